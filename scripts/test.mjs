@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const run = (cmd, args, opts = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts }).status ?? 1;
+const quiet = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'ignore' }).status === 0;
 let failed = false;
 
 if (!existsSync(`${root}node_modules/.package-lock.json`)) {
@@ -15,8 +16,9 @@ if (!existsSync(`${root}node_modules/.package-lock.json`)) {
 for (const [name, args] of [
   ['typecheck', ['tsc', '-p', '.', '--noEmit']],
   ['lint', ['eslint', '.', '--max-warnings=0']],
+  ['generated', ['node', 'scripts/check-gen.mjs']],
 ]) {
-  const rc = run('npx', args);
+  const rc = args[0] === 'node' ? run('node', args.slice(1)) : run('npx', args);
   console.log(`${name}: ${rc === 0 ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
   if (rc !== 0) failed = true;
 }
@@ -32,8 +34,37 @@ if (existsSync(`${root}vitest.json`)) {
   failed = true;
 }
 
+/** Debian's Chromium (and CJK fonts for Chinese texts); installed here when we are root. */
+function ensureChromium() {
+  const hasChromium = () => Boolean(process.env.CHROMIUM_PATH) || quiet('sh', ['-c', 'command -v chromium']);
+  const missing = [];
+  if (!hasChromium()) missing.push('chromium');
+  if (
+    quiet('sh', ['-c', 'command -v dpkg-query']) &&
+    !quiet('sh', ['-c', "dpkg-query -W -f='${Status}' fonts-noto-cjk | grep -q 'ok installed'"])
+  ) {
+    missing.push('fonts-noto-cjk');
+  }
+  if (missing.length === 0) return true;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !quiet('sh', ['-c', 'command -v apt-get'])) {
+    console.log(
+      `e2e: missing ${missing.join(' and ')}; install with \`sudo apt-get install -y chromium fonts-noto-cjk\` (or set CHROMIUM_PATH).`,
+    );
+    return hasChromium();
+  }
+  console.log(`Installing ${missing.join(' ')} with apt-get...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const ok = run('apt-get', ['update'], { env }) === 0 && run('apt-get', ['install', '-y', ...missing], { env }) === 0;
+  if (!ok) console.log('e2e: apt-get could not install chromium fonts-noto-cjk.');
+  return hasChromium();
+}
+
 if (existsSync(`${root}e2e/run.mjs`)) {
-  if (run('node', ['e2e/run.mjs']) !== 0) failed = true;
+  if (!ensureChromium()) {
+    console.log('e2e: 0 passed, 1 failed');
+    failed = true;
+  } else if (run('node', ['e2e/run.mjs']) !== 0) failed = true;
 }
 
 process.exit(failed ? 1 : 0);

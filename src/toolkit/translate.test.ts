@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { lookup, lookupParams, registerTable, setCurrentLocale } from './translate';
 
 describe('translation lookup', () => {
-  registerTable('en_US', { hello: 'Hello', only: 'English only', count: '@n of @name' });
+  registerTable('en_US', { hello: 'Hello', only: 'English only', count: '@num of @name' });
   registerTable('pt_BR', { hello: 'Olá' });
+
+  it('answers own keys only, not inherited members', () => {
+    setCurrentLocale('en_US');
+    expect(lookup('toString')).toBe('toString');
+  });
 
   it.each([
     ['pt_BR', 'hello', 'Olá'],
@@ -17,6 +22,8 @@ describe('translation lookup', () => {
 
   it('fills named placeholders', () => {
     setCurrentLocale('en_US');
-    expect(lookupParams('count', { n: 3, name: 'Ana' })).toBe('3 of Ana');
+    expect(lookupParams('count', { num: 3, name: 'Ana' })).toBe('3 of Ana');
+    // A value is never rewritten by a later parameter.
+    expect(lookupParams('count', { name: '@num', num: 7 })).toBe('7 of @num');
   });
 });

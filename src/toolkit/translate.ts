@@ -32,16 +32,37 @@ export function onTranslationsChanged(listener: () => void): () => void {
 }
 
 export function lookup(key: string): string {
-  const own = tables.get(current)?.[key];
-  if (own !== undefined) return own;
-  const fallback = tables.get(FALLBACK_LOCALE)?.[key];
-  return fallback ?? key;
+  const own = tables.get(current);
+  if (own !== undefined && Object.hasOwn(own, key)) return own[key] as string;
+  const fallback = tables.get(FALLBACK_LOCALE);
+  if (fallback !== undefined && Object.hasOwn(fallback, key)) return fallback[key] as string;
+  return key;
 }
 
-export function lookupParams(key: string, params: Readonly<Record<string, string | number>>): string {
-  let text = lookup(key);
-  // Longer names first, so "@count" is not cut by "@c".
-  const names = Object.keys(params).sort((a, b) => b.length - a.length);
-  for (const name of names) text = text.split(`@${name}`).join(String(params[name]));
-  return text;
+/**
+ * Fills "@name" placeholders in one pass over the template, so a value that itself contains
+ * "@other" is never rewritten by a later parameter. Where two names match at one place, the
+ * first one given wins.
+ */
+export function fillParams(template: string, params: Readonly<Record<string, string | number | bigint>>): string {
+  const names = Object.keys(params).filter((n) => n.length > 0);
+  if (names.length === 0) return template;
+  let out = '';
+  let from = 0;
+  let at = template.indexOf('@');
+  while (at >= 0) {
+    const name = names.find((n) => template.startsWith(n, at + 1));
+    if (name === undefined) {
+      at = template.indexOf('@', at + 1);
+      continue;
+    }
+    out += template.slice(from, at) + String(params[name]);
+    from = at + 1 + name.length;
+    at = template.indexOf('@', from);
+  }
+  return out + template.slice(from);
+}
+
+export function lookupParams(key: string, params: Readonly<Record<string, string | number | bigint>>): string {
+  return fillParams(lookup(key), params);
 }

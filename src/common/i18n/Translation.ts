@@ -1,12 +1,132 @@
-import { lookup, lookupParams } from '@/toolkit/translate';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { currentLocale, fillParams, onTranslationsChanged, registerTable } from '@/toolkit/translate';
 
-// Placeholder until the translation tables land: keys pass through the toolkit lookup.
-export type TrKey = string;
+export { fillParams };
+import { localeEn, type LocaleTable, type TrKey } from './locales/localeEn';
 
-export function tr(key: TrKey): string {
-  return lookup(key);
+export type { LocaleTable, TrKey };
+
+export type LanguageCode = 'pt' | 'en' | 'zh';
+
+/** Parameter values by placeholder name: "@name" takes the value of `name`. */
+export type TrParams = Readonly<Record<string, string | number | bigint>>;
+
+/** The locale the application offers for each language. */
+export const OFFERED_LOCALES = { pt: 'pt_BR', en: 'en_US', zh: 'zh_CN' } as const satisfies Record<
+  LanguageCode,
+  string
+>;
+
+const LANGUAGE_CODES: readonly LanguageCode[] = ['pt', 'en', 'zh'];
+
+// English is the fallback and ships with the first screen; the other tables come on demand.
+const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<LocaleTable>> = {
+  pt: () => import('./locales/localePt').then((m) => m.localePt),
+  zh: () => import('./locales/localeZh').then((m) => m.localeZh),
+};
+
+const loaded = new Map<LanguageCode, LocaleTable>();
+const pending = new Map<LanguageCode, Promise<LocaleTable>>();
+
+function install(code: LanguageCode, table: LocaleTable): LocaleTable {
+  loaded.set(code, table);
+  // Also visible to the toolkit's own lookup, which keys tables by full locale.
+  registerTable(OFFERED_LOCALES[code], table);
+  return table;
 }
 
-export function trParams(key: TrKey, params: Readonly<Record<string, string | number>>): string {
-  return lookupParams(key, params);
+install('en', localeEn);
+
+/** The language subtag of "pt_BR", "pt-BR" or "pt", lower-cased. */
+export function languageOf(locale: string): string {
+  return (locale.split(/[-_]/, 1)[0] ?? '').toLowerCase();
+}
+
+export function isLanguageCode(code: string): code is LanguageCode {
+  return (LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+export const Translation = {
+  codes: LANGUAGE_CODES,
+
+  /** The tables loaded so far, in the order "pt", "en", "zh". English is always there. */
+  get keys(): Readonly<Partial<Record<LanguageCode, LocaleTable>>> {
+    const out: Partial<Record<LanguageCode, LocaleTable>> = {};
+    for (const code of LANGUAGE_CODES) {
+      const table = loaded.get(code);
+      if (table) out[code] = table;
+    }
+    return out;
+  },
+
+  isLoaded(code: LanguageCode): boolean {
+    return loaded.has(code);
+  },
+
+  /** Makes a language's table available to `tr`; a failed load can be retried. */
+  load(code: LanguageCode): Promise<LocaleTable> {
+    const ready = loaded.get(code);
+    if (ready) return Promise.resolve(ready);
+    if (code === 'en') return Promise.resolve(install('en', localeEn));
+    let job = pending.get(code);
+    if (!job) {
+      job = loaders[code]()
+        .then((table) => install(code, table))
+        .finally(() => pending.delete(code));
+      pending.set(code, job);
+    }
+    return job;
+  },
+};
+
+// Whoever sets the locale gets its table without asking; until it arrives, `tr` answers in English
+// and the views re-render once it is registered. A failed load is tried again at the next change.
+function loadCurrentLanguage(): void {
+  const lang = languageOf(currentLocale());
+  if (!isLanguageCode(lang) || loaded.has(lang) || pending.has(lang)) return;
+  Translation.load(lang).catch((e: unknown) => debugLog('Translation', `table "${lang}" failed to load`, e));
+}
+
+onTranslationsChanged(loadCurrentLanguage);
+loadCurrentLanguage();
+
+function textIn(table: LocaleTable | undefined, key: string): string | undefined {
+  // Own keys only: "toString" or "__proto__" are not translation keys.
+  return table !== undefined && Object.hasOwn(table, key) ? table[key as TrKey] : undefined;
+}
+
+/**
+ * The text of `key` in the language of `locale`; the English text when that language has no
+ * table (or it is not loaded yet) or lacks the key; the key itself when no table holds it.
+ */
+export function translate(key: string, locale: string = currentLocale()): string {
+  if (!locale) return key;
+  const lang = languageOf(locale);
+  const own = isLanguageCode(lang) ? textIn(loaded.get(lang), key) : undefined;
+  return own ?? textIn(localeEn, key) ?? key;
+}
+
+/**
+ * Replaces each "@name" of the template by the value of `name`, in one pass over the template,
+ * so text that a value brings in (a nickname holding "@value") is never replaced again. Where
+ * two names match at one place, the first given wins. Letters right after a name stay
+ * ("@rateX" with rate 5 gives "5X"); placeholders without a value stay as written.
+ */
+export function tr(key: TrKey): string {
+  return translate(key);
+}
+
+export function trParams(key: TrKey, params: TrParams): string {
+  return fillParams(translate(key), params);
+}
+
+/** For keys composed at run time ("checkinDay" + n, "remoji" + name): unknown keys come back as written. */
+export function trDynamic(key: string, params?: TrParams): string {
+  const text = translate(key);
+  return params === undefined ? text : fillParams(text, params);
+}
+
+/** The application's own text for a refused request's result code. */
+export function trError(code: number): string {
+  return translate(`error.${code}`);
 }

@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// `npm start`: installs what is missing, starts the stand-in back-end and the Vite dev
+// server on loopback, prints the address to open, and stops both on Ctrl-C.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+if (!existsSync(`${root}node_modules/.package-lock.json`)) {
+  console.log('Installing dependencies (npm ci)...');
+  if ((spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' }).status ?? 1) !== 0)
+    process.exit(1);
+}
+
+const { startStandIn } = await import('../server/standin.js');
+
+async function startBackEnd() {
+  try {
+    return await startStandIn({ port: Number(process.env.TAVO_STANDIN_PORT ?? 8787), quiet: false });
+  } catch (e) {
+    if (/** @type {NodeJS.ErrnoException} */ (e).code !== 'EADDRINUSE') throw e;
+    return startStandIn({ port: 0, quiet: false });
+  }
+}
+
+const standIn = await startBackEnd();
+// vite.config.ts reads this when the dev server loads it.
+process.env.TAVO_API = standIn.url;
+const { createServer } = await import('vite');
+const vite = await createServer({ root, server: { host: '127.0.0.1' } });
+await vite.listen();
+
+const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+console.log(`\n  Tavo:     ${appUrl}`);
+console.log(`  stand-in: ${standIn.url} (sign in with the demo account of server/README.md)`);
+console.log('  Ctrl-C stops both.\n');
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([vite.close(), standIn.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

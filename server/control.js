@@ -1,0 +1,48 @@
+// @ts-check
+// Built-in commands of "/__control/<name>". Faults and the request log belong to the
+// host that receives the command; the store is shared by all hosts of one back-end.
+
+/** @typedef {import('./standin.js').StandIn} StandIn */
+/** @typedef {(body: any, s: StandIn) => unknown} Command */
+
+/** @type {Record<string, Command>} */
+const commands = {
+  reset(_body, s) {
+    s.store.reset();
+    s.faults.clear();
+    s.log.clear();
+  },
+  faults: (body, s) => ({ id: s.faults.add(body) }),
+  'faults/clear': (body, s) => s.faults.clear(typeof body.id === 'number' ? body.id : undefined),
+  'faults/list': (_body, s) => ({ faults: s.faults.list() }),
+  seed(body, s) {
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new TypeError('seed takes {collection: [records]}');
+    s.store.patch(body);
+  },
+  remove(body, s) {
+    if (typeof body.collection !== 'string') throw new TypeError('remove takes {collection, id}');
+    return { removed: s.store.remove(body.collection, body.id) };
+  },
+  store: (_body, s) => s.store.snapshot(),
+  log(body, s) {
+    const requests = s.log.requests();
+    if (body.clear === true) s.log.clear();
+    return { requests };
+  },
+  'log/clear': (_body, s) => s.log.clear(),
+  // Signs a user in without going through the login screens.
+  session(body, s) {
+    if (!s.store.get('users', body.userId)) throw new TypeError(`no user ${body.userId}`);
+    return { token: s.store.issueToken(body.userId) };
+  },
+  'sockets/close'(body, s) {
+    const code = typeof body.code === 'number' ? body.code : 1001;
+    const n = s.sockets.size;
+    for (const ws of s.sockets) ws.close(code, typeof body.reason === 'string' ? body.reason : '');
+    return { closed: n };
+  },
+};
+
+/** @param {string} name */
+export const builtInControl = (name) => (Object.hasOwn(commands, name) ? commands[name] : undefined);

@@ -1,0 +1,27 @@
+export interface FaultSpec {
+  /** Path pattern; "*" matches any run of characters. */
+  path: string;
+  method?: string;
+  /** Answer with this HTTP status. */
+  status?: number;
+  /** Destroy the connection without a reply. */
+  drop?: boolean;
+  /** Wait this many ms first. */
+  delay?: number;
+  /** Answer status 200 with the envelope {code, msg}. */
+  code?: number;
+  msg?: string;
+  /** How many requests it applies to; all when absent. */
+  count?: number;
+}
+
+export interface Faults {
+  add(spec: FaultSpec): number;
+  take(method: string, path: string): unknown;
+  list(): (FaultSpec & { id: number; left: number | null })[];
+  clear(id?: number): void;
+  wait(ms: number): Promise<void>;
+  cancelWaits(): void;
+}
+
+export declare function createFaults(): Faults;

@@ -1,0 +1,94 @@
+// @ts-check
+// Failures that tests ask a host for: per path pattern ("*" matches any run of
+// characters), optionally per method, for a number of requests or until cleared.
+
+/**
+ * @typedef {object} FaultSpec
+ * @property {string} path pattern, e.g. "/v1/config/*"
+ * @property {string} [method] "GET" or "POST"; any when absent
+ * @property {number} [status] answer with this HTTP status
+ * @property {boolean} [drop] destroy the connection without a reply
+ * @property {number} [delay] wait this many ms first (then the rest of the fault, or the normal reply)
+ * @property {number} [code] answer status 200 with the envelope {code, msg}
+ * @property {string} [msg]
+ * @property {number} [count] how many requests it applies to; all when absent
+ */
+
+/** @param {string} pattern */
+function toRegExp(pattern) {
+  const body = pattern
+    .split('*')
+    .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${body}$`);
+}
+
+/** @param {unknown} v @param {string} what */
+function optionalNumber(v, what) {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new TypeError(`${what} must be a whole number`);
+  return v;
+}
+
+export function createFaults() {
+  /** @type {{ id: number, spec: FaultSpec, re: RegExp, left: number, delay: number, drop: boolean, status?: number, code?: number, msg?: string }[]} */
+  let list = [];
+  let nextId = 1;
+  /** @type {Set<ReturnType<typeof setTimeout>>} */
+  const timers = new Set();
+
+  return {
+    /** @param {FaultSpec} spec */
+    add(spec) {
+      if (!spec || typeof spec.path !== 'string' || spec.path === '') throw new TypeError('a fault needs a path');
+      const status = optionalNumber(spec.status, 'status');
+      if (status !== undefined && (status < 100 || status > 599)) throw new TypeError('status must be 100-599');
+      const count = optionalNumber(spec.count, 'count');
+      if (count === 0) throw new TypeError('count must be at least 1');
+      const code = spec.code === undefined ? undefined : spec.code;
+      if (code !== undefined && !Number.isInteger(code)) throw new TypeError('code must be an integer');
+      const entry = {
+        id: nextId++,
+        spec: { ...spec },
+        re: toRegExp(spec.path),
+        left: count ?? Infinity,
+        delay: optionalNumber(spec.delay, 'delay') ?? 0,
+        drop: spec.drop === true,
+        ...(status !== undefined ? { status } : {}),
+        ...(code !== undefined ? { code, msg: typeof spec.msg === 'string' ? spec.msg : '' } : {}),
+      };
+      list.push(entry);
+      return entry.id;
+    },
+    /**
+     * The first fault that matches, counting one use of it.
+     * @param {string} method @param {string} path
+     */
+    take(method, path) {
+      const f = list.find((x) => x.re.test(path) && (!x.spec.method || x.spec.method.toUpperCase() === method));
+      if (!f) return undefined;
+      f.left -= 1;
+      if (f.left <= 0) list = list.filter((x) => x !== f);
+      return f;
+    },
+    list: () => list.map((f) => ({ id: f.id, ...f.spec, left: f.left === Infinity ? null : f.left })),
+    /** @param {number} [id] one fault, or all */
+    clear(id) {
+      list = id === undefined ? [] : list.filter((f) => f.id !== id);
+    },
+    /** @param {number} ms */
+    wait(ms) {
+      return new Promise((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve(undefined);
+        }, ms);
+        timers.add(t);
+      });
+    },
+    cancelWaits() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+  };
+}

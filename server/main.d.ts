@@ -1,0 +1,2 @@
+import type { StandIn } from './standin.js';
+export declare function startHosts(options?: { port?: number; backups?: number; quiet?: boolean }): Promise<StandIn[]>;

@@ -1,0 +1,97 @@
+// @ts-check
+// Demo data the stand-in starts with (and returns to on reset). Field names are the
+// server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers.
+
+/** The account to sign in with during development. */
+export const DEMO_ACCOUNT = Object.freeze({
+  userId: 10001,
+  countryCode: 55,
+  /** Calling code followed by the national number, as one integer. */
+  phone: 5511987650001,
+  password: 'tavo1234',
+});
+
+/** @returns {Record<string, Record<string, unknown>[]>} */
+export function seedData() {
+  return {
+    users: [
+      {
+        user_id: DEMO_ACCOUNT.userId,
+        nick_name: 'Demo',
+        phone: DEMO_ACCOUNT.phone,
+        country_code: DEMO_ACCOUNT.countryCode,
+        password: DEMO_ACCOUNT.password,
+        gender: 1,
+        avatar: '',
+        coins: 5000,
+        diamonds: 120,
+        points: 0,
+        room_id: 0,
+        live_state: 0,
+      },
+      {
+        user_id: 10002,
+        nick_name: 'Luna',
+        phone: 5511987650002,
+        country_code: 55,
+        password: 'tavo1234',
+        gender: 2,
+        avatar: '',
+        coins: 800,
+        diamonds: 40,
+        points: 0,
+        room_id: 20001,
+        live_state: 1,
+      },
+      {
+        user_id: 10003,
+        nick_name: 'Caio',
+        phone: 5511987650003,
+        country_code: 55,
+        password: 'tavo1234',
+        gender: 1,
+        avatar: '',
+        coins: 300,
+        diamonds: 0,
+        points: 0,
+        room_id: 20002,
+        live_state: 0,
+      },
+    ],
+    rooms: [
+      {
+        room_id: 20001,
+        user_id: 10002,
+        room_type: 0,
+        room_mode: 0,
+        live_state: 1,
+        title: 'Noite de música',
+        name: 'Luna',
+        cover_url: '',
+        score: 1520,
+        online_number: 37,
+      },
+      {
+        room_id: 20002,
+        user_id: 10003,
+        room_type: 2,
+        room_mode: 0,
+        live_state: 1,
+        title: 'Papo de sexta',
+        name: 'Caio',
+        cover_url: '',
+        announcement: 'Bem-vindos!',
+        score: 640,
+        online_number: 12,
+      },
+    ],
+    gifts: [
+      { gift_id: 30001, name: 'Rose', price: 1, gift_type: 0 },
+      { gift_id: 30002, name: 'Heart', price: 10, gift_type: 0 },
+      { gift_id: 30003, name: 'Rocket', price: 500, gift_type: 1 },
+    ],
+  };
+}
+
+/** Which field identifies a record of each collection; other collections use "id". */
+export const KEY_FIELDS = Object.freeze({ users: 'user_id', rooms: 'room_id', gifts: 'gift_id' });

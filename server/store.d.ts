@@ -1,0 +1,18 @@
+export type Rec = Record<string, unknown>;
+
+export interface Store {
+  collection(name: string): Map<string, Rec>;
+  get(name: string, id: unknown): Rec | undefined;
+  list(name: string): Rec[];
+  /** Inserts a record, or merges its fields into the one with the same id. */
+  put(name: string, rec: Rec): Rec;
+  remove(name: string, id: unknown): boolean;
+  patch(data: Record<string, Rec[]>): void;
+  reset(): void;
+  issueToken(userId: unknown): string;
+  userIdForToken(token: string | undefined): unknown;
+  endSession(token: string): boolean;
+  snapshot(): Record<string, Rec[]>;
+}
+
+export declare function createStore(options?: { seed?: () => Record<string, Rec[]> }): Store;

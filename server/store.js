@@ -1,0 +1,96 @@
+// @ts-check
+// In-memory data of the stand-in: named collections of JSON records keyed by their id
+// field, plus session tokens. Shared by every host of one back-end.
+import { randomBytes } from 'node:crypto';
+import { KEY_FIELDS, seedData } from './seed.js';
+import { passwordDigest } from './env.js';
+
+/** @typedef {Record<string, unknown>} Rec */
+
+/** @param {unknown} id */
+const keyOf = (id) => String(id);
+
+/**
+ * @param {{ seed?: () => Record<string, Rec[]> }} [options]
+ */
+export function createStore({ seed = seedData } = {}) {
+  /** @type {Map<string, Map<string, Rec>>} */
+  const collections = new Map();
+  /** @type {Map<string, unknown>} */
+  const sessions = new Map();
+
+  /** @param {string} name */
+  const keyField = (name) => /** @type {Record<string, string>} */ (KEY_FIELDS)[name] ?? 'id';
+
+  /** @param {string} name */
+  function collection(name) {
+    let c = collections.get(name);
+    if (!c) {
+      c = new Map();
+      collections.set(name, c);
+    }
+    return c;
+  }
+
+  // Plain passwords never stay in the store: keep the digest the client will send.
+  /** @param {string} name @param {Rec} rec */
+  function normalise(name, rec) {
+    if (name !== 'users' || typeof rec.password !== 'string') return rec;
+    const { password, ...rest } = rec;
+    return { ...rest, pwd_digest: passwordDigest(password) };
+  }
+
+  const store = {
+    collection,
+    /** @param {string} name @param {unknown} id */
+    get: (name, id) => collection(name).get(keyOf(id)),
+    /** @param {string} name */
+    list: (name) => [...collection(name).values()],
+    /**
+     * Inserts a record, or merges its fields into the one with the same id.
+     * @param {string} name @param {Rec} rec
+     */
+    put(name, rec) {
+      const field = keyField(name);
+      const id = rec[field];
+      if (id === undefined || id === null) throw new TypeError(`${name}: record without "${field}"`);
+      const c = collection(name);
+      const merged = { ...(c.get(keyOf(id)) ?? {}), ...normalise(name, rec) };
+      c.set(keyOf(id), merged);
+      return merged;
+    },
+    /** @param {string} name @param {unknown} id */
+    remove: (name, id) => collection(name).delete(keyOf(id)),
+    /** @param {Record<string, Rec[]>} data */
+    patch(data) {
+      for (const [name, recs] of Object.entries(data)) {
+        if (!Array.isArray(recs)) throw new TypeError(`${name}: expected an array of records`);
+        for (const rec of recs) store.put(name, rec);
+      }
+    },
+    /** Back to the seeded data; sessions end. */
+    reset() {
+      collections.clear();
+      sessions.clear();
+      store.patch(seed());
+    },
+    /** @param {unknown} userId */
+    issueToken(userId) {
+      const token = randomBytes(16).toString('hex');
+      sessions.set(token, userId);
+      return token;
+    },
+    /** @param {string | undefined} token */
+    userIdForToken: (token) => (token ? sessions.get(token) : undefined),
+    /** @param {string} token */
+    endSession: (token) => sessions.delete(token),
+    snapshot() {
+      /** @type {Record<string, Rec[]>} */
+      const out = {};
+      for (const [name, c] of collections) out[name] = [...c.values()];
+      return out;
+    },
+  };
+  store.reset();
+  return store;
+}

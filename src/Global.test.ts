@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global, registerServices } from '@/Global';
+import { SERVICE_LIST, type ServiceEntry } from '@/serviceList';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { Registry } from '@/toolkit/registry';
+
+const NAMES = [
+  'EventBusService',
+  'SocketService',
+  'AppConfigService',
+  'ImService',
+  'HttpService',
+  'UserService',
+  'EffectResourceService',
+  'PushService',
+  'PayService',
+  'RtcService',
+  'ReservedService',
+  'AdjustService',
+];
+
+/** Twelve stand-in services whose init step records what it can already see. */
+function fakeServices(seen: string[][]): ServiceEntry[] {
+  return NAMES.map((name) => {
+    const type = {
+      [name]: class {
+        onInit() {
+          seen.push([...Registry.registrationOrder()]);
+        }
+      },
+    }[name]!;
+    return { name, type, create: () => new type() };
+  });
+}
+
+describe('start-up registration', () => {
+  beforeEach(() => {
+    Registry.reset();
+    StorageUtil.resetForTests();
+  });
+  afterEach(() => {
+    Registry.reset();
+    StorageUtil.resetForTests();
+  });
+
+  it('lists the twelve services in their order', () => {
+    expect(SERVICE_LIST.map((s) => s.name)).toEqual(NAMES);
+  });
+
+  it('registers each service once, in order, each init seeing only those before it', async () => {
+    const seen: string[][] = [];
+    const services = fakeServices(seen);
+    await Global.init({ services, lockOrientation: () => Promise.resolve() });
+    registerServices(services);
+    expect(Registry.registrationOrder()).toEqual(NAMES);
+    expect(seen.map((s) => s.length)).toEqual(NAMES.map((_, i) => i + 1));
+    expect(seen.at(-1)).toEqual(NAMES);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('db locked'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no worker');
+      },
+    ],
+  ])('registers all services when opening the database %s', async (_how, openDb) => {
+    await Global.init({ services: fakeServices([]), openDb, lockOrientation: () => Promise.resolve() });
+    expect(Registry.registrationOrder()).toEqual(NAMES);
+  });
+
+  it('registers after both storage and database have finished, which open side by side', async () => {
+    const events: string[] = [];
+    let finishDb!: () => void;
+    const services = fakeServices([]).map((s) => ({ ...s, create: () => (events.push(`create ${s.name}`), s.create!()) }));
+    const done = Global.init({
+      services,
+      lockOrientation: () => Promise.resolve(),
+      initStorage: () => (events.push('storage'), Promise.reject(new Error('quota'))),
+      openDb: () => (events.push('db'), new Promise<void>((r) => (finishDb = r))),
+    });
+    await vi.waitFor(() => expect(events).toEqual(['storage', 'db']));
+    expect(Registry.registrationOrder()).toEqual([]);
+    finishDb();
+    await done;
+    expect(events.slice(2)).toEqual(NAMES.map((n) => `create ${n}`));
+  });
+
+  it('goes on past a service that fails to build', () => {
+    const services = fakeServices([]);
+    services[4] = {
+      ...services[4]!,
+      create: () => {
+        throw new Error('bad');
+      },
+    };
+    registerServices(services);
+    expect(Registry.registrationOrder()).toEqual(NAMES.filter((n) => n !== 'HttpService'));
+  });
+
+  it('registers the services built so far from the real list', async () => {
+    await Global.init({ lockOrientation: () => Promise.resolve() });
+    expect(Registry.registrationOrder()).toEqual(['EventBusService', 'ReservedService']);
+    expect(StorageUtil.isInitialised).toBe(true);
+  });
+});

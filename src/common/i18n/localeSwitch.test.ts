@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
+import { localePt } from './locales/localePt';
+import { localeZh } from './locales/localeZh';
+import { changeLocale, prepareLocale, restoreLocale } from './localeSwitch';
+import { Translation, tr, type LocaleTable } from './Translation';
+
+const stored = () => localStorage.getItem(StorageKeys.languageCode);
+
+afterEach(() => {
+  localStorage.clear();
+  StorageUtil.resetForTests();
+  setCurrentLocale('en_US');
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('changeLocale', () => {
+  it.each([
+    ['zh', 'zh_CN', 'zh', localeZh.commonSubmit],
+    ['pt-BR', 'pt_BR', 'pt', localePt.commonSubmit],
+    ['fr', 'en_US', 'en', 'Submit'],
+  ])('%s switches to %s and stores "%s"', async (code, locale, storedCode, text) => {
+    expect(await changeLocale(code)).toBe(locale);
+    expect(currentLocale()).toBe(locale);
+    expect(stored()).toBe(storedCode);
+    expect(tr('commonSubmit')).toBe(text);
+  });
+
+  it('stores through StorageUtil once it is open', async () => {
+    const store = new MemoryStore();
+    await StorageUtil.init(store);
+    await changeLocale('zh_CN');
+    expect(store.get(StorageKeys.languageCode)).toBe('zh');
+  });
+
+  it('lets the last of two overlapping choices win', async () => {
+    const pt = deferred<LocaleTable>();
+    const real = Translation.load.bind(Translation);
+    vi.spyOn(Translation, 'load').mockImplementation((code) => (code === 'pt' ? pt.promise : real(code)));
+    const first = changeLocale('pt');
+    await changeLocale('zh');
+    pt.resolve(localePt);
+    await first;
+    expect(currentLocale()).toBe('zh_CN');
+    expect(stored()).toBe('zh');
+  });
+
+  it('changes nothing when the table cannot be loaded', async () => {
+    vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
+    await expect(changeLocale('zh')).rejects.toThrow('offline');
+    expect(currentLocale()).toBe('en_US');
+    expect(stored()).toBeNull();
+  });
+});
+
+describe('restoreLocale', () => {
+  it.each([
+    ['zh', 'en-US', 'zh_CN'],
+    ['fr', 'pt-BR', 'en_US'],
+    [null, 'pt-BR', 'pt_BR'],
+    [null, 'de-DE', 'en_US'],
+  ])('stored %s on a %s device gives %s', async (code, device, locale) => {
+    if (code !== null) localStorage.setItem(StorageKeys.languageCode, code);
+    expect(await restoreLocale(device)).toBe(locale);
+    expect(currentLocale()).toBe(locale);
+  });
+
+  it('falls back to English when the table cannot be loaded', async () => {
+    vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
+    expect(await prepareLocale('zh_CN')).toBe('en_US');
+    expect(currentLocale()).toBe('en_US');
+  });
+});

@@ -1,0 +1,67 @@
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { deviceLocale, resolveLocale, type SupportedLocale } from '@/common/values/appearance';
+import { setCurrentLocale } from '@/toolkit/translate';
+import { Translation, languageOf, type LanguageCode } from './Translation';
+
+let latestChange = 0;
+
+function readLanguageCode(): string {
+  if (StorageUtil.isInitialised) return StorageUtil.getString(StorageKeys.languageCode);
+  try {
+    return globalThis.localStorage.getItem(StorageKeys.languageCode) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+async function storeLanguageCode(code: LanguageCode): Promise<void> {
+  if (StorageUtil.isInitialised) {
+    await StorageUtil.setString(StorageKeys.languageCode, code);
+    return;
+  }
+  try {
+    globalThis.localStorage.setItem(StorageKeys.languageCode, code);
+  } catch {
+    // Unusable storage: the choice lasts for this run only.
+  }
+}
+
+/**
+ * Loads the table of `locale`'s language and makes it current, so the first frame already
+ * speaks that language. Falls back to English when the table cannot be loaded.
+ */
+export async function prepareLocale(locale: string): Promise<SupportedLocale> {
+  const resolved = resolveLocale(locale);
+  try {
+    await Translation.load(languageOf(resolved) as LanguageCode);
+  } catch {
+    setCurrentLocale('en_US');
+    return 'en_US';
+  }
+  setCurrentLocale(resolved);
+  return resolved;
+}
+
+/** The stored "language_code", else the device's language; loaded and made current. */
+export function restoreLocale(device: string = deviceLocale()): Promise<SupportedLocale> {
+  const stored = readLanguageCode();
+  return prepareLocale(stored === '' ? device : stored);
+}
+
+/**
+ * Switches the language the user picked ("pt", "en_US", "zh-CN"...): loads its table, stores
+ * its language code under "language_code" and makes it current, so views re-render in it.
+ * When calls overlap, the last one wins. Rejects, changing nothing, if the table fails to load.
+ */
+export async function changeLocale(code: string): Promise<SupportedLocale> {
+  const ticket = ++latestChange;
+  const locale = resolveLocale(code);
+  const lang = languageOf(locale) as LanguageCode;
+  await Translation.load(lang);
+  if (ticket !== latestChange) return locale;
+  await storeLanguageCode(lang);
+  if (ticket !== latestChange) return locale;
+  setCurrentLocale(locale);
+  return locale;
+}

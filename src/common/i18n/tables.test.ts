@@ -1,0 +1,252 @@
+import { describe, expect, it } from 'vitest';
+import { localeErrorEn } from './locales/errors/errorEn';
+import { localeErrorPt } from './locales/errors/errorPt';
+import { localeErrorZh } from './locales/errors/errorZh';
+import { localeEn } from './locales/localeEn';
+import { localePt } from './locales/localePt';
+import { localeZh } from './locales/localeZh';
+
+const tables = { en: localeEn, pt: localePt, zh: localeZh } as const;
+type Lang = keyof typeof tables;
+const LANGS: Lang[] = ['en', 'pt', 'zh'];
+const text = (lang: Lang, key: string): string => (tables[lang] as Record<string, string>)[key] ?? '';
+
+const EMPTY_KEYS = [
+  'commonGold',
+  'payRechargeDialogText',
+  'payExchangeDiamondsDialogText',
+  'walletCoinBalance',
+  'walletIndexMyExchangeCoin',
+  'walletIndexPointExchangeListTitle',
+  'loginIndexGiftCoinsDesc',
+  'loginProfileGiftCoinsDesc',
+  'gameIndexCasualGames',
+];
+
+// Every placeholder name the tables use, with the number of keys holding it in any language.
+const PLACEHOLDER_KEYS: [string, number][] = [
+  ['name', 47], ['value', 20], ['num', 19], ['diamond', 13], ['level', 9], ['coin', 8], ['exp', 8],
+  ['charm', 6], ['diamonds', 5], ['vip', 5], ['charmExp', 4], ['rank', 4], ['rate', 4], ['UesrName', 4],
+  ['Username', 3], ['typeName', 3], ['Uesrname', 1], ['giftNum', 2], ['fgiftNum', 1], ['limitScore', 2],
+  ['platform', 2], ['price', 2], ['type', 2], ['unit', 2], ['money', 2], ['account', 1], ['content', 2],
+  ['method', 2], ['card', 1], ['code', 1], ['count', 1], ['day', 1], ['guard', 1], ['likeNum', 1],
+  ['points', 1], ['minute', 1], ['multi', 1], ['oldVip', 1], ['order', 1], ['payDiamond', 1], ['point', 1],
+  ['rang', 1], ['reasion', 1], ['roomId', 1], ['speed', 1], ['title', 1], ['charge', 1], ['Short', 1],
+  ['short', 1], ['text', 1], ['texto', 1], ['Diamond', 1],
+];
+const NAMES = PLACEHOLDER_KEYS.map(([n]) => n).sort((a, b) => b.length - a.length);
+
+/** Placeholder names in a text, longest name first at each "@" ("@numpeople" holds "num"). */
+function placeholders(t: string): string[] {
+  const found: string[] = [];
+  for (let at = t.indexOf('@'); at >= 0; at = t.indexOf('@', at + 1)) {
+    const name = NAMES.find((n) => t.startsWith(n, at + 1));
+    if (name) found.push(name);
+  }
+  return found.sort();
+}
+
+const tags = (t: string): string[] => (t.match(/<\/?[A-Za-z][A-Za-z0-9]*\/?>/g) ?? []).sort();
+
+// Keys whose placeholders or tags differ between the languages on purpose.
+const PLACEHOLDER_EXCEPTIONS = new Set([
+  'walletDiamondExchangeAnnotation1',
+  'checkinVipDialogChargeContent',
+  'liveRoomErrorDialogText',
+  'profilePhotoAddCharmDesc',
+  'vipIndexPrivilegesDescWithdrawal',
+]);
+const TAG_EXCEPTIONS = new Set(['vipIndexPrivilegesDescWithdrawal']);
+
+describe('table shape', () => {
+  it('holds the same keys in the same order in every language', () => {
+    const en = Object.keys(localeEn);
+    expect(Object.keys(localePt)).toEqual(en);
+    expect(Object.keys(localeZh)).toEqual(en);
+  });
+
+  it.each(LANGS)('%s: 1,710 screen keys and 1,838 entries, errors last in code order', (lang) => {
+    const keys = Object.keys(tables[lang]);
+    expect(keys).toHaveLength(1838);
+    expect(keys.filter((k) => !k.startsWith('error.'))).toHaveLength(1710);
+    expect(keys.slice(1710)).toEqual(Array.from({ length: 128 }, (_, i) => `error.${i + 1}`));
+  });
+
+  it('keeps the key that its list names twice once, with its text', () => {
+    const key = 'walletIndexPointExchangeDiamondsListTitle';
+    expect(Object.keys(localeEn).filter((k) => k === key)).toHaveLength(1);
+    expect(LANGS.map((l) => text(l, key))).toEqual([
+      'Redeem @num diamond',
+      'Resgatar @num diamante',
+      '兑换@num钻石',
+    ]);
+  });
+
+  it('merges the error tables unchanged', () => {
+    expect(Object.fromEntries(Object.entries(localeEn).slice(1710))).toEqual(localeErrorEn);
+    expect(Object.fromEntries(Object.entries(localePt).slice(1710))).toEqual(localeErrorPt);
+    expect(Object.fromEntries(Object.entries(localeZh).slice(1710))).toEqual(localeErrorZh);
+  });
+
+  it.each(LANGS)('%s: only the nine empty texts are empty, and no text equals its key', (lang) => {
+    const entries = Object.entries(tables[lang]);
+    expect(entries.filter(([, t]) => t === '').map(([k]) => k).sort()).toEqual([...EMPTY_KEYS].sort());
+    expect(entries.filter(([k, t]) => k === t).map(([k]) => k)).toEqual([]);
+  });
+});
+
+describe('placeholders and tags', () => {
+  it.each(PLACEHOLDER_KEYS)('"@%s" stands in %i keys', (name, count) => {
+    const holders = Object.keys(localeEn).filter((k) => LANGS.some((l) => placeholders(text(l, k)).includes(name)));
+    expect(holders).toHaveLength(count);
+  });
+
+  it.each(['pt', 'zh'] as const)('%s keeps the placeholders and tags of every English text', (lang) => {
+    const differing = Object.keys(localeEn).filter(
+      (k) =>
+        (!PLACEHOLDER_EXCEPTIONS.has(k) && placeholders(text('en', k)).join() !== placeholders(text(lang, k)).join()) ||
+        (!TAG_EXCEPTIONS.has(k) && tags(text('en', k)).join() !== tags(text(lang, k)).join()),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['livePkTargetInvalidLimitTip', 'pt', '@Usernametem'],
+    ['fansClubeInfoMyIntimacyTxt', 'en', '@expIntimacy'],
+    ['fansClubeInfoMyIntimacyTxt', 'pt', '@exp Pontos de Lealdade'],
+    ['fansClubeInfoMyIntimacyTxt', 'zh', '@exp亲密度'],
+    ['livePkMatchFriendOnlineTitle', 'en', '@numpeople'],
+    ['livePkMatchFriendOnlineTitle', 'pt', '@numpessoas'],
+    ['livePkMatchFriendOnlineTitle', 'zh', '@num人'],
+    ['livePkGiveGiftSuccessTip', 'pt', '@valuex'],
+    ['livePkGiveTaskRewardTip', 'pt', '@valuex'],
+    ['livePkGiveTaskCompleteNextTip', 'pt', '@valuex'],
+    ['livePkGiveGiftStatusTitle', 'en', '@valuex'],
+    ['livePkGiveGiftStatusTitle', 'pt', '@valuex'],
+    ['livePkGiveGiftStatusTitle', 'zh', '@value倍'],
+    ['walletDiamondExchangeAnnotation1', 'en', '@Diamond'],
+    ['walletDiamondExchangeAnnotation1', 'pt', '@diamond'],
+    ['walletDiamondExchangeAnnotation1', 'zh', '@diamond'],
+    ['checkinVipDialogChargeContent', 'en', '@Short'],
+    ['checkinVipDialogChargeContent', 'zh', '@short'],
+    ['liveRoomErrorDialogText', 'pt', '@texto'],
+    ['vipIndexPrivilegesDescWithdrawal', 'zh', '<yellow>@rate%</yellow>'],
+  ] as const)('%s in %s holds "%s"', (key, lang, part) => {
+    expect(text(lang, key)).toContain(part);
+  });
+
+  it('says a fixed 6 in Portuguese where the others have "@num"', () => {
+    const key = 'profilePhotoAddCharmDesc';
+    expect(text('en', key)).toContain('@num');
+    expect(text('zh', key)).toContain('@num');
+    expect(text('pt', key)).not.toContain('@num');
+    expect(text('pt', key)).toContain('6');
+  });
+
+  it('leaves the withdrawal-fee text without a rate in English and Portuguese', () => {
+    expect(text('en', 'vipIndexPrivilegesDescWithdrawal')).not.toContain('@rate');
+    expect(text('pt', 'vipIndexPrivilegesDescWithdrawal')).not.toContain('@rate');
+  });
+
+  it.each(LANGS)('%s: the only format markers are in error.45 and error.121', (lang) => {
+    const marked = Object.entries(tables[lang]).filter(([, t]) => /%[ds]/.test(t)).map(([k]) => k);
+    expect(marked).toEqual(['error.45', 'error.121']);
+  });
+});
+
+describe('given texts', () => {
+  it.each([
+    ["fansClubeInfoTitle", "@name's fan club"],
+    ["liveAudioGiftChatGetTip2", "Charm+@value"],
+    ["audioGroupInfoMemberTxt", "Member: @num"],
+    ["chatGiftMsgDesc2", "Diamond+@diamond,"],
+    ["audioGroupInfoMylevelTip", "My member level: Level @level"],
+    ["vipIndexDescription", "You also need to recharge @coin<coin/>to upgrade to <yellow>Lv@level</yellow>."],
+    ["audioGroupInfoMyExpTip", "You need @exp active to upgrade"],
+    ["chatGiftMsgDesc3", "Charm+@charm."],
+    ["liveAudioGiftChatGetTip", "Diamond+@diamonds"],
+    ["liveGiftVipBtnTxt", "Become Lv@vip"],
+    ["profileSetInfoGetCharmExpDesc", "Complete basic information <color>+@charmExp</color> charm"],
+    ["liveRoomHoursRankBtnTitle", "NO.@rank"],
+    ["liveRoomLuckGiftGetTip", "Get @rateX reward = @diamond diamonds"],
+    ["reportHiddenUserTip", "You have successfully blocked @UesrName"],
+    ["liveRoomPkVolumeCloseTip", "The sound of @Username has been turned off."],
+    ["livePkConnectionTypeInviteTip", "PK invitation from a streamer「@typeName」"],
+    ["livePkAudioMuteDialogTitle", "Turn off the sound of“@Uesrname”?"],
+    ["liveGiftChatGiveTip", "<gift/> ×@giftNum"],
+    ["liveGiftChatGiveLuckyTip", "<fgift/> ×@fgiftNum, Open <gift/> ×@giftNum"],
+    ["livePkYouInvalidLimitTip", "You have too many invalid PK(PK score≤@limitScore)matches today and can no longer participate in PK, please try again tomorrow."],
+    ["settingAcountsBindingOutPlatform", "Unbind @platform"],
+    ["liveRoomGiftFirstQuickDialogText", "This gift will cost @price<diamond/>, are you sure to pay?"],
+    ["liveRoomVideoResolutionTip", "Clarity has been switched to @type"],
+    ["walletIndexPointTxListTitle", "Withdraw @unit@money to @type @account"],
+    ["reportCommentTitle", "Report <color>@name</color>'s comment <color>@content</color>"],
+    ["common_message_success", "@method success"],
+    ["fansClubeJoinTitle", "Join @name’s fan group “@card”"],
+    ["invitationRewardMyInvitationCodeInstruction", "Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code"],
+    ["socketReConnectTip", "Reconnecting (@count/10)"],
+    ["checkinDayDesc", "Check in on day <color>@day</color>"],
+    ["loversRingShopRingAddDesc", "After using it, the other person's Charm goes up @charm, and their Protect increases @guard"],
+    ["matchLikemesContents", "Swipe right to send out @likeNum likes every day and you'll be rewarded with @points."],
+    ["liveVideo1v1RechargeTip", "The current diamond balance only supports calls for @minute minutes; please recharge immediately"],
+    ["livePkGiveGiftStartTip", "During PK: The first gift from each viewer in the first<color>@value</color> seconds earns<color>@multi</color>x PK points."],
+    ["payCompletePurchaseVipTip", "Wealth level @oldVip upgraded to @vip."],
+    ["walletPixRechargeOrderTitle", "Order number:@order"],
+    ["matchIndexRechargeTitleDesc", "1 flower consumes @payDiamond<diamond/>10, balance: @diamond<diamond/>"],
+    ["walletPointExchangeTip", "Confirming that you're gonna use those @point points to cash in @coin diamonds?"],
+    ["vipIndexPrivilegessDescSignIn", "Get @rang <diamond/> every day"],
+    ["liveApplyUnpassReasion", "Reason for failure: @reasion"],
+    ["liveAudioShareTitleDesc", "Come to Tavo and chat with me. Room ID is @roomId"],
+    ["profileCharmSpeedExpAddDesc", "<color>@speed</color> times"],
+    ["audioGroupRoomTitle", "@title's room group"],
+    ["checkinVipDialogChargeContent", "You can become a Lv1 user by recharging @Short Coins\n you have recharged @charge Coins"],
+    ["liveRoomErrorDialogText", "Empty @text, close the room!"],
+    ["walletDiamondExchangeAnnotation1", "<point/> <coin/> @coin coins= <diamond/> @Diamond diamonds"],
+    ["focusUnfollowDialogContent", "Are you sure to unfollow <color>@name</color>?"],
+    ["liveRoomSysMsgEnter", "<yellow>@name</yellow> enter the live broadcast room."],
+    ["cancelAccountTipsIHaveRead", "<point/> I have read <link>“Tavo Account Cancellation Notice”</link>"],
+    ["loginIndexUserAgreementDesc", "Login/registration means that you have read and agreed to the<link> User Agreement</link> and <link1> Privacy Policy</link1> \nand <link2> Streamer Agreement</link2>"],
+    ["liveGiftBlindBoxTipTitle", "Randomly acquired<desc/>"],
+    ['common_message_incorrect', '@method error'],
+    ['common_remove_content', 'Are you sure you want to delete @name?'],
+    ['loginProfileAvatarUploadUserPhotoDesc', 'Upload a <color>real photo with clear features</color> to get matched. We ask for real photos to ensure the safety of our platform and our users.'],
+    ['bindPhoneToastDesc', 'This mobile phone number has been bound to the account:<color>@name</color> . Do you want to log in to this account directly?'],
+    ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unbind with <color>@platform</color> ?'],
+    ['backlistHiddenUserTip', 'You have been blacklisted by @UesrName '],
+    ['messageSystemVelkoOficial', 'Tavo official'],
+  ])('English %s', (key, expected) => {
+    expect(text('en', key)).toBe(expected);
+  });
+
+  it.each([
+    ['pt', 'error.45', 'Você pode sacar dinheiro %d vezes por dia. Se exceder o limite, tente novamente amanhã.'],
+    ['zh', 'error.45', '每天仅可提现%d次，请明天再试'],
+    ['pt', 'error.121', 'O apelido só pode ser alterado 1 vez a cada 7 dias. Disponível para alteração a partir de %s'],
+    ['zh', 'error.121', '7天内仅可修改1次昵称， %s后可修改'],
+  ] as const)('%s %s', (lang, key, expected) => {
+    expect(text(lang, key)).toBe(expected);
+  });
+
+  it('gives all 128 English error texts, naming the product in code 94', () => {
+    expect(Object.keys(localeErrorEn)).toHaveLength(128);
+    expect(localeEn['error.21']).toBe('Insufficient coins');
+    expect(localeEn['error.94']).toContain('Tavo');
+    expect(localeZh['error.94']).toContain('Tavo');
+  });
+
+  it.each(LANGS)('%s keeps the special characters of its texts', (lang) => {
+    expect(text(lang, 'fansClubeProblemeDes')).toContain('\u2060');
+  });
+
+  it('keeps tabs in two Chinese texts and a zero-width space in one Portuguese text', () => {
+    expect(text('zh', 'walletIndexVipTitle')).toContain('\t');
+    expect(text('zh', 'walletIndexVipDesc2')).toContain('\t');
+    expect(text('pt', 'videoPostDeleteContent')).toContain('\u200B');
+  });
+
+  it.each(LANGS)('%s: the account-deletion notice names the product and a reserved mail domain', (lang) => {
+    const notice = text(lang, 'cancelAccoutNoticeThatDesc');
+    expect(notice).toContain('Tavo');
+    expect(notice.match(/[\w.+-]+@[\w-]+(\.[\w-]+)+/g)).toEqual(['service@example.com']);
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Registry } from '@/toolkit/registry';
+import { nav } from '@/toolkit/navigator/nav';
+import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
+import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
+import { SplashController } from '@/pages/system/splash/SplashController';
+import { AppRoutes } from './AppRoutes';
+import { RouteNames as R } from './RouteNames';
+
+const TOKEN = 'storage_token';
+
+function top() {
+  const current = nav.current;
+  if (!current) throw new Error('no route open');
+  return current;
+}
+
+/** What the view does once a page has drawn its first frame. */
+function showTop(): void {
+  nav.pageShown(top().key);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  AppRoutes.start(nav, new FakeHistory('/'));
+});
+
+afterEach(() => {
+  AppRoutes.resetForTests();
+  nav.reset();
+  Registry.reset();
+});
+
+describe('route table', () => {
+  it('has 91 distinct routes, 31 of them behind the login guard', () => {
+    const list = AppRoutes.list;
+    expect(new Set(list.map((r) => r.name)).size).toBe(91);
+    const guarded = list.filter((r) => r.middlewares?.some((m) => m instanceof AuthMiddleware));
+    expect(guarded).toHaveLength(31);
+    expect(guarded.map((r) => r.name)).not.toContain(R.roomLiveRoom);
+  });
+
+  it.each([
+    [R.myUserInfo, undefined, { userId: '0' }],
+    [R.myUserInfo, { userId: '12' }, { userId: '12' }],
+    [R.protectProtectIndex, undefined, { userId: '777' }],
+    [R.chatPhotoView, undefined, { imgUrl: '' }],
+    [R.chatChat, undefined, { asRoute: true }],
+  ])('%s with %j is built with %j', (name, args, expected) => {
+    localStorage.setItem(TOKEN, 't');
+    AppRoutes.session = { ...AppRoutes.session, ownUserId: () => '777' };
+    void nav.toNamed(name, args);
+    expect(nav.entries.at(-1)?.params).toEqual(expected);
+  });
+
+  it('the PK week ranking gets a new controller tag on every opening', () => {
+    void nav.toNamed(R.rankRankListPkWeek);
+    void nav.toNamed(R.rankRankListPkWeek);
+    const [a, b] = nav.entries.slice(-2).map((e) => e.params.tag);
+    expect(a).not.toBe(b);
+  });
+});
+
+describe('route history', () => {
+  it('is ["/"] after start-up', () => {
+    expect(AppRoutes.history).toEqual(['/']);
+    expect(top().name).toBe('/');
+  });
+
+  it.each([
+    ['push', () => void nav.toNamed(R.webWeb), ['/', R.webWeb]],
+    ['pop', () => (void nav.toNamed(R.webWeb), nav.back()), ['/']],
+    ['remove', () => (void nav.toNamed(R.webWeb), void nav.toNamed(R.myMyIndex), nav.removeRoute(R.webWeb)), ['/', R.myMyIndex]],
+    ['replace above the first entry', () => (void nav.toNamed(R.webWeb), void nav.offNamed(R.myMyIndex)), ['/', R.myMyIndex]],
+    ['replace of the first entry appends', () => void nav.offNamed(R.systemLoginIndex), ['/', R.systemLoginIndex]],
+    ['open and remove all others', () => (void nav.toNamed(R.webWeb), void nav.offAllNamed(R.systemLoginIndex)), [R.systemLoginIndex]],
+    [
+      'pop until',
+      () => (void nav.toNamed(R.webWeb), void nav.toNamed(R.myMyIndex), void nav.toNamed(R.mySettings), nav.until((r) => r.name === R.webWeb)),
+      ['/', R.webWeb],
+    ],
+    [
+      'popping a name open twice removes its first occurrence',
+      () => (void nav.toNamed(R.webWeb), void nav.toNamed(R.myMyIndex), void nav.toNamed(R.webWeb), nav.back()),
+      ['/', R.myMyIndex, R.webWeb],
+    ],
+  ])('%s', (_label, run, expected) => {
+    run();
+    expect(AppRoutes.history).toEqual(expected);
+  });
+
+  it('overlays never enter it', () => {
+    nav.pushOverlay({ kind: 'dialog', render: () => null });
+    nav.back();
+    expect(AppRoutes.history).toEqual(['/']);
+  });
+});
+
+describe('login guard', () => {
+  it('sends a visitor without a token to the login page, which itself always opens', () => {
+    void nav.toNamed(R.myUserInfo, { userId: '5' });
+    void nav.toNamed(R.systemLoginIndex);
+    expect(AppRoutes.history).toEqual(['/', R.systemLoginIndex, R.systemLoginIndex]);
+  });
+
+  it('lets a session token through, and asks the injected reader', () => {
+    AuthMiddleware.tokenReader = () => 'abc';
+    try {
+      void nav.toNamed(R.walletWalletPixRecharge);
+      expect(AppRoutes.history).toEqual(['/', R.walletWalletPixRecharge]);
+    } finally {
+      AuthMiddleware.tokenReader = () => localStorage.getItem(TOKEN) ?? '';
+    }
+  });
+});
+
+describe('splash round-trip of "/"', () => {
+  it('a second "/" while the main page is open goes through the splash and back to it', () => {
+    const main = top();
+    void nav.toNamed(R.webWeb);
+    void nav.toNamed(R.root);
+    expect(AppRoutes.history).toEqual(['/', R.webWeb, R.systemSplash]);
+    showTop();
+    expect(AppRoutes.history).toEqual(['/', R.webWeb]);
+    expect(nav.entries[0]).toBe(main);
+  });
+
+  it('"/" with all others removed comes back as a new main page, and the splash controller is gone', () => {
+    const main = top();
+    void nav.offAllNamed(R.root);
+    expect(AppRoutes.history).toEqual([R.systemSplash]);
+    const splashKey = top().key;
+    expect(Registry.maybe(SplashController, SplashController.tagFor(splashKey))).toBeDefined();
+    showTop();
+    expect(AppRoutes.history).toEqual(['/']);
+    expect(nav.entries).toHaveLength(1);
+    expect(top()).not.toBe(main);
+    expect(Registry.maybe(SplashController, SplashController.tagFor(splashKey))).toBeUndefined();
+  });
+});

@@ -1,0 +1,204 @@
+import { observable } from 'mobx';
+import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
+import { SplashMiddleware } from '@/common/middlewares/SplashMiddleware';
+import { tr } from '@/common/i18n/Translation';
+import { putPageController } from '@/toolkit/Controller';
+import { BrowserHistory, browserHistoryPort, type HistoryPort } from '@/toolkit/navigator/BrowserHistory';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { nav } from '@/toolkit/navigator/nav';
+import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
+import { SplashController } from '@/pages/system/splash/SplashController';
+import { AppRouteObserver } from './AppRouteObserver';
+import { MainBinding } from './MainBinding';
+import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
+
+const history = observable.array<string>([], { deep: false });
+const observer = new AppRouteObserver(history);
+
+const placeholder: PageLoader = () => import('@/pages/placeholder/PlaceholderPage');
+const mainPage: PageLoader = () => import('@/pages/system/main/MainPage');
+
+/** Pages built so far; every other route shows the placeholder naming it. */
+const pages: Partial<Record<RouteName, PageLoader>> = {
+  [R.root]: mainPage,
+  [R.systemMain]: mainPage,
+  [R.systemSplash]: () => import('@/pages/system/splash/SplashPage'),
+};
+
+const guarded: readonly RouteName[] = [
+  R.myProfileProfile,
+  R.myEarningsDataEarningsData,
+  R.myEarningsDataLiveData,
+  R.myEarningsDataLiveDataDetail,
+  R.myEarningsDataVideoData,
+  R.walletWalletPixRecharge,
+  R.roomLiveIndex,
+  R.roomLiveGame,
+  R.homeSearch,
+  R.vipVipHelp,
+  R.checkInCheckInIndex,
+  R.myBackpackBackpackIndex,
+  R.friendsFriendsIndex,
+  R.myUserInfo,
+  R.taskTaskIndex,
+  R.rankRankIndex,
+  R.protectProtectIndex,
+  R.loversLoversHome,
+  R.loversLoversRingBox,
+  R.loversLoversRingNew,
+  R.loversLoversRingShop,
+  R.loversLoversWrite,
+  R.loversLoversBreakup,
+  R.loversLoversLetter,
+  R.matchMatchLikemes,
+  R.matchMatchSwiper,
+  R.tavoRoomLiveManager,
+  R.wealthWealthIndex,
+  R.tavoRoomLiveVideoCallGuide,
+  R.chatPhotoView,
+  R.achievementShare,
+];
+
+interface Motion {
+  transition: TransitionKind;
+  durationMs?: number;
+  beneathStays?: boolean;
+}
+
+const motions: Partial<Record<RouteName, Motion>> = {
+  [R.systemLoginIndex]: { transition: 'none' },
+  [R.systemLoginPhone]: { transition: 'none' },
+  [R.systemSplash]: { transition: 'none' },
+  [R.roomLiveIndex]: { transition: 'none' },
+  [R.roomLiveRoom]: { transition: 'none' },
+  [R.matchMatchDetail]: { transition: 'none', durationMs: 10 },
+  [R.systemLoginAvatar]: { transition: 'none' },
+  [R.chatPhotoView]: { transition: 'none', beneathStays: true },
+  [R.matchMatchSuccess]: { transition: 'circularReveal', durationMs: 100 },
+  [R.tavoRoomLiveVideoCallGuide]: { transition: 'slideUp', beneathStays: true },
+};
+
+function text(args: RouteArgs | undefined, key: string): string | undefined {
+  const v = args?.[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint') return String(v);
+  return undefined;
+}
+
+let pkWeekOpenings = 0;
+
+/** Construction values of pages built from arguments or shared state as their route opens. */
+const params: Partial<Record<RouteName, (args: RouteArgs | undefined) => Record<string, unknown>>> = {
+  [R.myUserInfo]: (a) => ({ userId: text(a, 'userId') ?? '0' }),
+  [R.achievementShare]: (a) => ({ userId: text(a, 'userId') ?? '0' }),
+  [R.protectProtectIndex]: (a) => ({ userId: text(a, 'userId') ?? AppRoutes.session.ownUserId() }),
+  [R.loversLoversHome]: (a) => ({ userId: text(a, 'userId') ?? AppRoutes.session.ownUserId() }),
+  [R.chatPhotoView]: (a) => ({ imgUrl: text(a, 'imgUrl') ?? '' }),
+  [R.roomLiveRoom]: () => ({
+    roomId: AppRoutes.session.currentRoomId(),
+    bottomSafeHeight: AppRoutes.session.bottomSafeHeight(),
+    offset: 0,
+  }),
+  [R.roomLiveGame]: () => {
+    const id = AppRoutes.session.ownRoomId();
+    return { roomId: id ?? 0n, roomIdText: id === undefined ? undefined : id.toString() };
+  },
+  [R.vipVipHelp]: () => ({
+    titles: [tr('vipHelpTableTitleLevel'), tr('vipHelpTableTitleMedal'), tr('vipHelpTableTitleRecharge')],
+  }),
+  [R.rankRankListPkWeek]: () => ({ roomId: 0n, roomType: 0, tag: `rank_pk_week_${++pkWeekOpenings}` }),
+  [R.chatChat]: () => ({ asRoute: true }),
+  [R.chatChatIndex]: () => ({ asRoute: true }),
+  [R.taskTaskIndex]: () => ({ asRoute: true }),
+  [R.activityActivityIndex]: () => ({ asRoute: true }),
+};
+
+/** Arguments an address may carry in its query; anything else from outside is dropped. */
+const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
+  [R.myUserInfo]: ['userId'],
+  [R.achievementShare]: ['userId'],
+  [R.protectProtectIndex]: ['userId'],
+  [R.loversLoversHome]: ['userId'],
+};
+
+const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
+  [R.root]: () => MainBinding.dependencies(),
+  [R.systemSplash]: (route) => {
+    putPageController(SplashController, new SplashController(), SplashController.tagFor(route.key));
+  },
+};
+
+function buildList(): readonly RouteDef[] {
+  return routeOrder.map((name): RouteDef => {
+    const middlewares: Middleware[] = [];
+    if (name === R.root) middlewares.push(new SplashMiddleware());
+    if (guarded.includes(name)) middlewares.push(new AuthMiddleware());
+    const motion = motions[name];
+    const binding = bindings[name];
+    const build = params[name];
+    const query = addressArgs[name];
+    return {
+      name,
+      page: pages[name] ?? placeholder,
+      middlewares,
+      ...(binding && { binding }),
+      ...(motion && { transition: motion.transition }),
+      ...(motion?.durationMs !== undefined && { durationMs: motion.durationMs }),
+      ...(motion?.beneathStays && { beneathStays: true }),
+      ...(build && { params: build }),
+      ...(query && { queryArgs: query }),
+    };
+  });
+}
+
+let built: readonly RouteDef[] | undefined;
+let started: BrowserHistory | undefined;
+let stopObserving: (() => void) | undefined;
+
+/** Shared state some pages are built from; the session and screen services plug their readers in. */
+interface RouteSources {
+  ownUserId(): string;
+  ownRoomId(): bigint | undefined;
+  currentRoomId(): string;
+  bottomSafeHeight(): number;
+}
+
+export class AppRoutes {
+  /** Names of the open page routes, kept by `observer`; read it, never write it. */
+  static readonly history: string[] = history;
+  static readonly observer: AppRouteObserver = observer;
+
+  static session: RouteSources = {
+    ownUserId: () => '0',
+    ownRoomId: () => undefined,
+    currentRoomId: () => '',
+    bottomSafeHeight: () => 0,
+  };
+
+  /** The route table, built on first use. */
+  static get list(): readonly RouteDef[] {
+    return (built ??= buildList());
+  }
+
+  /** Installs the table and the observer, ties the navigator to the address bar and opens "/". */
+  static start(navigator: Navigator = nav, port?: HistoryPort): void {
+    if (started) return;
+    navigator.setRoutes(AppRoutes.list);
+    stopObserving = navigator.addObserver(observer);
+    started = new BrowserHistory(navigator, port ?? browserHistoryPort());
+    started.start();
+  }
+
+  static get isStarted(): boolean {
+    return started !== undefined;
+  }
+
+  /** Test helper. */
+  static resetForTests(): void {
+    started?.stop();
+    stopObserving?.();
+    started = undefined;
+    stopObserving = undefined;
+    history.clear();
+  }
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { EventBusService } from './EventBusService';
+import { AppEvent, ProfileEvent, SocketMessageEvent, UserRelationEvent } from './events';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('EventBusService', () => {
+  it('delivers later, not inside emit', async () => {
+    const bus = new EventBusService();
+    const got: number[] = [];
+    bus.on(AppEvent, (e) => got.push(e.type));
+    bus.emit(new AppEvent(3, { state: 'paused' }));
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual([3]);
+  });
+
+  it('filters by type', async () => {
+    const bus = new EventBusService();
+    const app: unknown[] = [];
+    const socket: unknown[] = [];
+    const all: unknown[] = [];
+    bus.on(AppEvent, (e) => app.push(e));
+    bus.on(SocketMessageEvent, (e) => socket.push(e));
+    bus.on(Object, (e) => all.push(e));
+    const a = new AppEvent(5);
+    const s = new SocketMessageEvent(150);
+    const u = new UserRelationEvent(9n, { relState: 1 });
+    bus.emit(a);
+    bus.emit(s);
+    bus.emit(u);
+    await flush();
+    expect(app).toEqual([a]);
+    expect(socket).toEqual([s]);
+    expect(all).toEqual([a, s, u]);
+  });
+
+  it('reaches only subscribers present at emission, in subscription and emission order', async () => {
+    const bus = new EventBusService();
+    const log: string[] = [];
+    bus.on(AppEvent, (e) => log.push(`first:${e.type}`));
+    bus.emit(new AppEvent(1));
+    bus.on(AppEvent, (e) => log.push(`late:${e.type}`));
+    bus.emit(new AppEvent(2));
+    await flush();
+    expect(log).toEqual(['first:1', 'first:2', 'late:2']);
+  });
+
+  it('drops an event emitted with no subscriber; nothing is replayed', async () => {
+    const bus = new EventBusService();
+    bus.emit(new AppEvent(1));
+    const got: number[] = [];
+    bus.on(AppEvent, (e) => got.push(e.type));
+    await flush();
+    expect(got).toEqual([]);
+  });
+
+  it.each([
+    ['off', (bus: EventBusService, sub: ReturnType<EventBusService['on']>) => bus.off(sub)],
+    ['cancel', (_bus: EventBusService, sub: ReturnType<EventBusService['on']>) => sub.cancel()],
+  ])('%s drops deliveries already pending', async (_name, cancel) => {
+    const bus = new EventBusService();
+    const got: number[] = [];
+    const kept: number[] = [];
+    const sub = bus.on(AppEvent, (e) => got.push(e.type));
+    bus.on(AppEvent, (e) => kept.push(e.type));
+    bus.emit(new AppEvent(1));
+    cancel(bus, sub);
+    bus.emit(new AppEvent(2));
+    await flush();
+    expect(got).toEqual([]);
+    expect(kept).toEqual([1, 2]);
+  });
+
+  it('delivers a nested emit after the current event has reached everyone', async () => {
+    const bus = new EventBusService();
+    const log: string[] = [];
+    bus.on(AppEvent, (e) => {
+      log.push(`a:${e.type}`);
+      if (e.type === 1) bus.emit(new AppEvent(2));
+    });
+    bus.on(AppEvent, (e) => log.push(`b:${e.type}`));
+    bus.emit(new AppEvent(1));
+    await flush();
+    expect(log).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
+  });
+
+  it('keeps the event values as they were at emission', async () => {
+    const bus = new EventBusService();
+    let seen: Readonly<Record<string, number>> | undefined;
+    bus.on(ProfileEvent, (e) => (seen = e.data));
+    const balances: Record<string, number> = { diamonds: 5 };
+    bus.emit(new ProfileEvent(balances));
+    balances.coins = 7;
+    await flush();
+    expect(seen).toEqual({ diamonds: 5 });
+  });
+});

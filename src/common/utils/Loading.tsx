@@ -1,0 +1,203 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { u } from '@/toolkit/units';
+
+export type LoadingKind = 'none' | 'spinner' | 'success' | 'toast';
+
+/** The overlay's look, applied once by start-up. */
+export interface LoadingStyle {
+  indicatorSize: number;
+  indicatorLineWidth: number;
+  radius: number;
+  /** CSS colours. */
+  backgroundColor: string;
+  maskColor: string;
+  textColor: string;
+  indicatorColor: string;
+  /** How long a success mark and a toast stay up, in ms. */
+  displayMs: number;
+}
+
+export const DEFAULT_LOADING_STYLE: LoadingStyle = {
+  indicatorSize: 35,
+  indicatorLineWidth: 2,
+  radius: 10,
+  backgroundColor: 'rgba(51, 51, 51, 0.8)',
+  maskColor: 'rgba(51, 51, 51, 0.8)',
+  textColor: '#FFFFFF',
+  indicatorColor: '#FFFFFF',
+  displayMs: 2000,
+};
+
+/** Observable state of the one overlay; `Loading` drives it and `LoadingHost` draws it. */
+export class LoadingStore {
+  kind: LoadingKind = 'none';
+  text = '';
+  /** True while touches to the screen beneath are blocked. */
+  blocking = false;
+  style: LoadingStyle = DEFAULT_LOADING_STYLE;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<LoadingStore, 'timer'>(this, { timer: false });
+  }
+
+  configure(style: Partial<LoadingStyle>): void {
+    this.style = { ...this.style, ...style };
+  }
+
+  show(text: string): void {
+    this.blocking = true;
+    this.display('spinner', text, false);
+  }
+
+  success(text: string): void {
+    this.display('success', text, true);
+  }
+
+  toast(text: string): void {
+    this.display('toast', text, true);
+  }
+
+  dismiss(): void {
+    this.blocking = false;
+    this.clearTimer();
+    this.kind = 'none';
+    this.text = '';
+  }
+
+  private display(kind: LoadingKind, text: string, timed: boolean): void {
+    this.clearTimer();
+    this.kind = kind;
+    this.text = text;
+    if (timed) this.timer = setTimeout(() => this.expire(), this.style.displayMs);
+  }
+
+  private expire(): void {
+    this.timer = undefined;
+    this.kind = 'none';
+    this.text = '';
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const loadingStore = new LoadingStore();
+
+/** The loading and toast overlay over the whole application. */
+export class Loading {
+  private constructor() {}
+
+  static configure(style: Partial<LoadingStyle> = {}): void {
+    loadingStore.configure(style);
+  }
+
+  /** Blocks touches until `dismiss` and shows the spinner with the text. */
+  static show(text = 'Loading...'): void {
+    loadingStore.show(text);
+  }
+
+  static success(text = 'Success'): void {
+    loadingStore.success(text);
+  }
+
+  static showToast(text: string): void {
+    loadingStore.toast(text);
+  }
+
+  /** Lets touches through again and hides whatever is shown; harmless when nothing is. */
+  static dismiss(): void {
+    loadingStore.dismiss();
+  }
+}
+
+const centre: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/** Mounted once by the root, above the navigator. */
+export const LoadingHost = observer(function LoadingHost({ store = loadingStore }: { store?: LoadingStore }) {
+  const { kind, text, blocking, style } = store;
+  const box: CSSProperties = {
+    background: style.backgroundColor,
+    color: style.textColor,
+    borderRadius: u(style.radius),
+    padding: kind === 'toast' ? `${u(10)} ${u(16)}` : u(16),
+    maxWidth: '70%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: u(10),
+    fontSize: u(14),
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+  };
+  return (
+    <div data-testid="loading-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+      {blocking && (
+        <div
+          data-testid="loading-blocker"
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => e.stopPropagation()}
+        />
+      )}
+      {kind !== 'none' && (
+        <div style={centre}>
+          <div role={kind === 'spinner' ? 'progressbar' : 'status'} aria-live="polite" style={box}>
+            {kind === 'spinner' && <Ring style={style} />}
+            {kind === 'success' && <Tick style={style} />}
+            {text !== '' && <span>{text}</span>}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
+
+function Ring({ style }: { style: LoadingStyle }) {
+  const size = style.indicatorSize;
+  const r = (size - style.indicatorLineWidth) / 2;
+  return (
+    <svg width={u(size)} height={u(size)} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={style.indicatorColor}
+        strokeWidth={style.indicatorLineWidth}
+        strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${size / 2} ${size / 2}`}
+          to={`360 ${size / 2} ${size / 2}`}
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function Tick({ style }: { style: LoadingStyle }) {
+  const size = style.indicatorSize;
+  return (
+    <svg width={u(size)} height={u(size)} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={style.indicatorColor} strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,63 @@
+import { MAX_FRAME_WIDTH } from '@/toolkit/units';
+
+const TOOLBAR = 56;
+
+interface Insets {
+  top: number;
+  bottom: number;
+}
+
+let probe: HTMLElement | undefined;
+
+/** Safe-area insets read through a hidden element padded with env(safe-area-inset-*). */
+function readInsets(): Insets {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  if (!probe || !probe.isConnected) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+}
+
+function viewport(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: Math.min(window.innerWidth, MAX_FRAME_WIDTH), height: window.innerHeight };
+}
+
+/** Screen and system-bar sizes in logical pixels, computed anew on each read. */
+export class Screen {
+  private constructor() {}
+
+  /** The phone frame's width (capped on wide screens). */
+  static get width(): number {
+    return viewport().width;
+  }
+  static get height(): number {
+    return viewport().height;
+  }
+  static get statusBarHeight(): number {
+    return readInsets().top;
+  }
+  static get navigationBarHeight(): number {
+    return readInsets().top + TOOLBAR;
+  }
+  static get bottomSafeHeight(): number {
+    return readInsets().bottom;
+  }
+  static get bottomBarHeight(): number {
+    return readInsets().bottom + TOOLBAR;
+  }
+
+  /** Takes the focus away from whatever holds it, which closes the on-screen keyboard. */
+  static hideKeyboard(): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (!active || active === document.body || active === document.documentElement) return;
+    if (active instanceof HTMLElement) active.blur();
+  }
+}

@@ -1,0 +1,51 @@
+/** Every key of the key-value store, defined once. Kinds: text, flag, integer, list. */
+export const StorageKeys = {
+  token: 'storage_token',
+  profile: 'storage_profile',
+  servers: 'servers',
+  alreadyLogin: 'already_login',
+  appConfigJson: 'app_config_json',
+  appVersion: 'app_version',
+  httpBaseUrl: 'http_base_url',
+  httpBackupUrlList: 'http_backup_url_list_v8',
+  httpBackupUrlPath: 'http_backup_url_path_v8',
+  httpProxyAddress: 'storageHttpProxyAddress',
+  languageCode: 'language_code',
+  themeCode: 'theme_code',
+  countryCode: 'storageCountryCode',
+  appInAppReview: 'storageAppInAppReview',
+  loginPhoneNumber: 'storageLoginPhoneNumber',
+  loginType: 'storageLoginType',
+  invitationCode: 'invitation_code',
+  /** Prefix: the user id follows directly. */
+  imSeqPrefix: 'im_seq',
+  volcEffect: 'storage_volc_effect7',
+  isVideoHD: 'storageIsVideoHD',
+  firstQuickGiftOpen: 'first_quick_gift_open',
+  /** Per user: "@userId" is replaced by the id. */
+  firstLiveRoomFirstRecharge: 'first_live_room_first_recharge@userId',
+  myMusicList: 'storageMyMuiscList',
+  matchMenu: 'storageMatchMenu@userId',
+  matchFlowersIntro: 'storageMatchFlowersIntr@userId',
+  nearbyMenu: 'storageNearbyMenu@userId',
+  nearbyLongitude: 'storageNearbyLongitude',
+  nearbyLatitude: 'storageNearbyLatitude',
+  dayCheckIn: 'day_check_in',
+  wealthJson: 'storageWealthJson',
+  searchKeyword: 'search_keyword',
+  liveRoomCloseGiftBigHorn: 'storageLiveRoomCloseGiftBigHorn',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+const USER_ID_PLACEHOLDER = '@userId';
+
+/** A per-user key: the id replaces "@userId", or follows a plain prefix such as "im_seq". */
+export function userStorageKey(prefix: string, userId: bigint): string {
+  const id = userId.toString();
+  return prefix.includes(USER_ID_PLACEHOLDER) ? prefix.split(USER_ID_PLACEHOLDER).join(id) : prefix + id;
+}
+
+export function imSeqKey(userId: bigint): string {
+  return userStorageKey(StorageKeys.imSeqPrefix, userId);
+}

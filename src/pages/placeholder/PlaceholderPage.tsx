@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+
+/** Stands in for a page not built yet: names its route and offers a way back. */
+export function PlaceholderPage({ route }: PageProps): ReactNode {
+  return (
+    <main style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: u(16) }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => nav.back()}
+        style={{ alignSelf: 'flex-start', fontSize: u(16), padding: `${u(6)} ${u(12)}` }}
+      >
+        ←
+      </button>
+      <h1 style={{ fontSize: u(18), margin: 0, wordBreak: 'break-all' }}>{route.name}</h1>
+    </main>
+  );
+}
+
+export default PlaceholderPage;

@@ -1,0 +1,19 @@
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+
+/** Returns to the open main page, or rebuilds it when it has been removed. */
+export class SplashController extends Controller {
+  static readonly updateId = 'splash';
+
+  static tagFor(routeKey: number): string {
+    return `splash_${routeKey}`;
+  }
+
+  override onReady(): void {
+    this.update([SplashController.updateId]);
+    if (AppRoutes.history.includes(RouteNames.root)) nav.back();
+    else void nav.offAllNamed(RouteNames.root);
+  }
+}

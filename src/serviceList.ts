@@ -1,0 +1,29 @@
+import { EventBusService } from '@/common/services/EventBusService';
+import { ReservedService } from '@/common/services/ReservedService';
+import type { Type } from '@/toolkit/registry';
+
+/** One long-lived service: its name, and how to make it once it is built. */
+export interface ServiceEntry {
+  name: string;
+  type?: Type<object>;
+  create?: () => object;
+}
+
+/**
+ * The long-lived services in registration order. Each registers by its type; a service's init
+ * step may only look up services above it. Entries without `create` are not built yet.
+ */
+export const SERVICE_LIST: readonly ServiceEntry[] = [
+  { name: 'EventBusService', type: EventBusService, create: () => new EventBusService() },
+  { name: 'SocketService' },
+  { name: 'AppConfigService' },
+  { name: 'ImService' },
+  { name: 'HttpService' },
+  { name: 'UserService' },
+  { name: 'EffectResourceService' },
+  { name: 'PushService' },
+  { name: 'PayService' },
+  { name: 'RtcService' },
+  { name: 'ReservedService', type: ReservedService, create: () => new ReservedService() },
+  { name: 'AdjustService' },
+];

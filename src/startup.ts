@@ -1,0 +1,35 @@
+import { restoreLocale } from '@/common/i18n/localeSwitch';
+import { applyTheme } from '@/common/style/ThemeState';
+import { startupAppearance } from '@/common/values/appearance';
+import { Global, type GlobalInitOptions } from '@/Global';
+import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
+import { startCrashReporting } from '@/platform/firebase/crashHooks';
+import { SystemUiStyle } from '@/SystemUiStyle';
+import { appLifecycle } from '@/toolkit/lifecycle';
+import { Registry } from '@/toolkit/registry';
+
+export interface StartupOptions extends GlobalInitOptions {
+  firebase: Firebase;
+  /** Attaches the root view; `onFirstFrame` is to be called after its first commit. */
+  mount: (crashlytics: Crashlytics | undefined, onFirstFrame: () => void) => void;
+  nextFrame?: (callback: () => void) => void;
+}
+
+/** The start-up sequence, strictly in order; answers when the root is attached. */
+export async function startApp(options: StartupOptions): Promise<void> {
+  const crashlytics = await startCrashReporting(options.firebase);
+  SystemUiStyle.applyEdgeToEdge();
+  await Global.init(options);
+  // The first frame already uses the stored theme and locale (its table loaded).
+  applyTheme(startupAppearance().dark);
+  await restoreLocale();
+  appLifecycle.start();
+  const nextFrame = options.nextFrame ?? ((cb: () => void) => requestAnimationFrame(() => cb()));
+  options.mount(crashlytics, () =>
+    nextFrame(() => {
+      // The start-up benchmark reads this mark.
+      performance.mark('tavo-first-frame');
+      Registry.runReadySteps();
+    }),
+  );
+}

@@ -1,0 +1,188 @@
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { Registry, type Lifecycle, type Type } from '@/toolkit/registry';
+import { currentScope, type OwnerScope } from '@/toolkit/navigator/scope';
+import { RouteContext } from '@/toolkit/navigator/RouteContext';
+
+type UpdateListener = (ids: readonly string[] | undefined) => void;
+
+/**
+ * Base of page and room controllers: init, ready and close steps, `update(ids)` for views that
+ * rebuild by id, and disposers released on close.
+ *
+ * Subclasses override `onInit`, `onReady` and `onClose` (calling super is not needed: the close step
+ * always runs the disposers). Observable state: call `makeObservable(this, {...})` in the subclass's
+ * constructor; MobX refuses `makeAutoObservable` on classes with a superclass.
+ *
+ * A controller owned by a route runs its ready step after the page's first frame, once; any other
+ * runs it when the registry does.
+ */
+export abstract class Controller implements Lifecycle {
+  private readonly updateListeners = new Set<UpdateListener>();
+  private readonly disposerList: Array<() => void> = [];
+  private readonly versions = new Map<string, number>();
+  private allVersion = 0;
+  private readyDone = false;
+  private closeDone = false;
+  private readyByPage = false;
+  private readonly readyHook: () => void;
+
+  constructor() {
+    // The registry calls these by name; wrap the most-derived hooks so each step runs once.
+    const ready = this.onReady;
+    const close = this.onClose;
+    this.readyHook = ready;
+    Object.defineProperty(this, 'onReady', {
+      configurable: true,
+      writable: true,
+      value: () => {
+        if (!this.readyByPage) this.runReady(ready);
+      },
+    });
+    Object.defineProperty(this, 'onClose', {
+      configurable: true,
+      writable: true,
+      value: () => this.runClose(close),
+    });
+  }
+
+  onInit(): void | Promise<void> {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isReady(): boolean {
+    return this.readyDone;
+  }
+
+  get isClosed(): boolean {
+    return this.closeDone;
+  }
+
+  get disposers(): readonly (() => void)[] {
+    return this.disposerList;
+  }
+
+  /** Runs `dispose` when the controller closes (at once if it has closed already). */
+  addDisposer(dispose: () => void): void {
+    if (this.closeDone) dispose();
+    else this.disposerList.push(dispose);
+  }
+
+  /** A timeout cleared on close. */
+  later(ms: number, run: () => void): () => void {
+    const id = setTimeout(run, ms);
+    const cancel = (): void => clearTimeout(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** An interval cleared on close. */
+  every(ms: number, run: () => void): () => void {
+    const id = setInterval(run, ms);
+    const cancel = (): void => clearInterval(id);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** Rebuilds views of the given ids; with none, every view of this controller without an id, too. */
+  update(ids?: readonly string[]): void {
+    if (ids === undefined) this.allVersion++;
+    else for (const id of ids) this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+    for (const l of [...this.updateListeners]) l(ids);
+  }
+
+  subscribeUpdates(listener: UpdateListener): () => void {
+    this.updateListeners.add(listener);
+    return () => this.updateListeners.delete(listener);
+  }
+
+  /** Changes whenever a view of that id (or without one) must rebuild. */
+  updateVersion(id?: string): number {
+    return this.allVersion + (id === undefined ? 0 : (this.versions.get(id) ?? 0));
+  }
+
+  /** @internal The owning route takes over the ready step. */
+  holdReadyForPage(): void {
+    this.readyByPage = true;
+  }
+
+  /** @internal The owning page drew its first frame. */
+  runPageReady(): void {
+    this.runReady(this.readyHook);
+  }
+
+  private runReady(hook: () => void): void {
+    if (this.readyDone || this.closeDone) return;
+    this.readyDone = true;
+    hook.call(this);
+  }
+
+  private runClose(hook: () => void): void {
+    if (this.closeDone) return;
+    this.closeDone = true;
+    try {
+      hook.call(this);
+    } finally {
+      for (const d of this.disposerList.splice(0).reverse()) {
+        try {
+          d();
+        } catch (e) {
+          console.error('disposer failed', e);
+        }
+      }
+      this.updateListeners.clear();
+    }
+  }
+}
+
+/**
+ * Registers a page controller and ties it to a route: to the route whose binding is running, or to
+ * `owner` when given. It is removed from the registry (and closed) when that route closes.
+ */
+export function putPageController<T extends object>(
+  type: Type<T>,
+  instance: T,
+  tag?: string,
+  owner: OwnerScope | null = currentScope(),
+): T {
+  if (!owner) return Registry.put(type, instance, tag);
+  // A route leaving in the same operation hands its registration over instead of clashing.
+  const existing = Registry.maybe(type, tag);
+  if (existing !== undefined) {
+    const from = owner.leaving.find((l) => l.owns(existing));
+    if (from) {
+      from.disown(existing);
+      Registry.remove(type, tag);
+    }
+  }
+  if (instance instanceof Controller && !owner.shown) instance.holdReadyForPage();
+  Registry.put(type, instance, tag);
+  owner.own({ type, tag, instance });
+  return instance;
+}
+
+/**
+ * The page's controller: found when its binding registered it, else created once and owned by the
+ * page's route.
+ */
+export function usePageController<T extends object>(type: Type<T>, create: () => T, tag?: string): T {
+  const route = useContext(RouteContext);
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) {
+    const found = Registry.maybe(type, tag);
+    ref.current = found ?? putPageController(type, create(), tag, route);
+  }
+  return ref.current;
+}
+
+/** Re-renders the calling view when `controller.update()` names `id`, or names no id. */
+export function useUpdate(controller: Controller, id?: string): number {
+  const subscribe = useCallback(
+    (notify: () => void) =>
+      controller.subscribeUpdates((ids) => {
+        if (ids === undefined || (id !== undefined && ids.includes(id))) notify();
+      }),
+    [controller, id],
+  );
+  const snapshot = (): number => controller.updateVersion(id);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

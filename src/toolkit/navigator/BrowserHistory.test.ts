@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BrowserHistory } from './BrowserHistory';
+import { FakeHistory } from './FakeHistory';
+import { Navigator } from './Navigator';
+import type { Middleware, RouteDef } from './types';
+
+const page = () => Promise.resolve({ default: () => null });
+const toLogin: Middleware = { redirect: (n) => (n === '/login' ? null : '/login') };
+const routes: RouteDef[] = [
+  { name: '/', page },
+  { name: '/a', page },
+  { name: '/user', page, queryArgs: ['userId'] },
+  { name: '/private', page, middlewares: [toLogin] },
+  { name: '/login', page },
+];
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let nav: Navigator;
+function boot(url: string, state?: unknown): FakeHistory {
+  const port = new FakeHistory(url, state);
+  new BrowserHistory(nav, port).start();
+  return port;
+}
+
+beforeEach(() => {
+  nav = new Navigator();
+  nav.setRoutes(routes);
+});
+
+describe('opening the app at an address', () => {
+  it.each([
+    ['/', ['/'], ['/']],
+    ['/a', ['/', '/a'], ['/', '/a']],
+    ['/user?userId=42&pwd=secret', ['/', '/user'], ['/', '/user?userId=42']],
+    ['/private', ['/', '/login'], ['/', '/login']],
+    ['/nowhere', ['/'], ['/']],
+  ])('%s opens %j', (url, stack, urls) => {
+    const port = boot(url);
+    expect(nav.entries.map((e) => e.name)).toEqual(stack);
+    expect(port.urls()).toEqual(urls);
+  });
+
+  it('only allowed query keys reach the route', () => {
+    boot('/user?userId=42&pwd=secret');
+    expect(nav.arguments).toEqual({ userId: '42' });
+  });
+});
+
+describe('back button and address', () => {
+  it('the back button pops one route and the address follows', async () => {
+    const port = boot('/a');
+    void nav.toNamed('/user', { userId: 5n });
+    expect(port.url).toBe('/user?userId=5');
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
+    expect(port.url).toBe('/a');
+  });
+
+  it('back closes an overlay before the page beneath it', async () => {
+    const port = boot('/a');
+    const dialog = nav.pushOverlay({ kind: 'dialog', render: () => null });
+    expect(port.urls()).toEqual(['/', '/a', '/a']);
+    port.go(-1);
+    await settle();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.current?.name).toBe('/a');
+  });
+
+  it('routes the app closed itself are walked back, so the next back press is not wasted', async () => {
+    const port = boot('/');
+    void nav.toNamed('/a');
+    void nav.toNamed('/user');
+    void nav.offAllNamed('/login');
+    await settle();
+    expect(port.urls()).toEqual(['/login']);
+    void nav.toNamed('/a');
+    nav.back();
+    void nav.toNamed('/user');
+    await settle();
+    expect(port.urls()).toEqual(['/login', '/user']);
+  });
+
+  it('at the root, back moves through older entries without reopening anything', async () => {
+    const port = boot('/', { tavoIndex: 3 });
+    port.list.unshift({ state: null, url: '/old' });
+    port.at = 1;
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(port.url).toBe('/');
+    void nav.toNamed('/a');
+    expect(port.urls()).toEqual(['/', '/a']);
+  });
+
+  it('forward is undone: the popped route stays closed', async () => {
+    const port = boot('/a');
+    port.go(-1);
+    await settle();
+    port.go(1);
+    await settle();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(port.url).toBe('/');
+  });
+});

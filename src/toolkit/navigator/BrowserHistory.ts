@@ -1,0 +1,153 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type { Navigator } from './Navigator';
+import type { StackEntry } from './StackEntry';
+import type { RouteArgs } from './types';
+
+/** The part of the History API the navigator uses; tests give a fake. */
+export interface HistoryPort {
+  readonly state: unknown;
+  location(): { pathname: string; search: string };
+  push(state: unknown, url: string): void;
+  replace(state: unknown, url: string): void;
+  go(delta: number): void;
+  listen(onPop: (state: unknown) => void): () => void;
+}
+
+export function browserHistoryPort(win: Window = window): HistoryPort {
+  return {
+    get state() {
+      return win.history.state as unknown;
+    },
+    location: () => ({ pathname: win.location.pathname, search: win.location.search }),
+    push: (state, url) => win.history.pushState(state, '', url),
+    replace: (state, url) => win.history.replaceState(state, '', url),
+    go: (delta) => win.history.go(delta),
+    listen: (onPop) => {
+      const handler = (e: PopStateEvent): void => onPop(e.state);
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+interface EntryState {
+  tavoIndex: number;
+}
+
+function indexOf(state: unknown): number | undefined {
+  const n = (state as Partial<EntryState> | null)?.tavoIndex;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+function isScalar(v: unknown): v is string | number | boolean | bigint {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint';
+}
+
+/** Route arguments the address may carry: only the route's allowed keys, as texts. */
+export function queryArgs(allowed: readonly string[] | undefined, search: string): RouteArgs | undefined {
+  if (!allowed?.length) return undefined;
+  const q = new URLSearchParams(search);
+  const out: Record<string, string> = {};
+  for (const key of allowed) {
+    const v = q.get(key);
+    if (v !== null) out[key] = v;
+  }
+  return Object.keys(out).length ? out : undefined;
+}
+
+/**
+ * Keeps the browser's session history one entry per stack entry: the address shows the top page
+ * (with its allowed scalar arguments), the back button pops one entry, and entries the app popped
+ * itself are walked back with `history.go` so the back button never lands on a dead route.
+ */
+export class BrowserHistory {
+  /** Browser index of the stack's bottom entry and of the entry showing now. */
+  private base = 0;
+  private index = 0;
+  /** Target index of a `go` we issued and whose popstate has not come yet. */
+  private pending: number | undefined;
+  private handlingPop = false;
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    private readonly nav: Navigator,
+    private readonly port: HistoryPort,
+  ) {}
+
+  /** Opens "/" and, when the address names another known route, that route above it. */
+  start(): void {
+    const { pathname, search } = this.port.location();
+    this.index = indexOf(this.port.state) ?? 0;
+    this.base = this.index;
+    this.stops.push(this.nav.onChange(() => this.sync()));
+    this.stops.push(this.port.listen((s) => this.onPop(s)));
+    void this.nav.toNamed('/');
+    if (pathname !== '/') {
+      const def = this.nav.routeDef(pathname);
+      if (def) void this.nav.toNamed(pathname, queryArgs(def.queryArgs, search));
+      else debugLog('nav', `no route for the address ${JSON.stringify(pathname)}`);
+    }
+    this.sync();
+  }
+
+  stop(): void {
+    for (const s of this.stops.splice(0)) s();
+  }
+
+  private urlOf(position: number): string {
+    const entries = this.nav.entries;
+    let page: StackEntry | undefined;
+    for (let i = Math.min(position, entries.length - 1); i >= 0 && !page; i--) {
+      const e = entries[i];
+      if (e?.kind === 'page') page = e;
+    }
+    if (!page) return '/';
+    const q = new URLSearchParams();
+    for (const key of page.def?.queryArgs ?? []) {
+      const v = page.args?.[key];
+      if (isScalar(v)) q.set(key, String(v));
+    }
+    const s = q.toString();
+    return s ? `${page.name}?${s}` : page.name;
+  }
+
+  private sync(): void {
+    if (this.pending !== undefined || this.handlingPop) return;
+    const depth = this.nav.entries.length;
+    if (depth === 0) return;
+    const want = this.base + depth - 1;
+    if (this.index > want) {
+      this.pending = want;
+      this.port.go(want - this.index);
+      return;
+    }
+    this.port.replace({ tavoIndex: this.index }, this.urlOf(this.index - this.base));
+    while (this.index < want) {
+      this.index++;
+      this.port.push({ tavoIndex: this.index }, this.urlOf(this.index - this.base));
+    }
+  }
+
+  private onPop(state: unknown): void {
+    const landed = indexOf(state) ?? this.index - 1;
+    if (this.pending !== undefined && landed === this.pending) {
+      this.pending = undefined;
+      this.index = landed;
+      this.sync();
+      return;
+    }
+    this.pending = undefined;
+    const want = this.base + this.nav.entries.length - 1;
+    this.handlingPop = true;
+    try {
+      for (let n = want - landed; n > 0; n--) if (!this.nav.back()) break;
+    } finally {
+      this.handlingPop = false;
+    }
+    this.index = landed;
+    // Went back past the root: the older browser entries now stand for the root.
+    const depth = this.nav.entries.length;
+    if (this.index - this.base < depth - 1) this.base = this.index - depth + 1;
+    this.sync();
+  }
+}

@@ -1,0 +1,293 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { StackEntry } from './StackEntry';
+import { withScope } from './scope';
+import type {
+  NavigatorObserver,
+  OverlaySpec,
+  RouteArgs,
+  RouteDef,
+  RouteInfo,
+  RoutePredicate,
+} from './types';
+
+export interface OverlayHandle<R> {
+  readonly key: number;
+  readonly result: Promise<R | undefined>;
+  close(result?: R): void;
+}
+
+type OpenMode =
+  | { kind: 'push' }
+  | { kind: 'replace' }
+  | { kind: 'all' }
+  | { kind: 'until'; keep: RoutePredicate };
+
+const MAX_REDIRECTS = 8;
+
+/**
+ * A stack of named routes and overlays. Every operation is synchronous and atomic: guards and the
+ * binding run first, and the stack changes only when both succeeded.
+ */
+export class Navigator {
+  entries: readonly StackEntry[] = [];
+  private defs = new Map<string, RouteDef>();
+  private readonly observers = new Set<NavigatorObserver>();
+  private readonly changeListeners = new Set<() => void>();
+  private nextKey = 1;
+
+  constructor() {
+    makeObservable<Navigator, 'commit'>(this, {
+      entries: observableRef,
+      top: computed,
+      current: computed,
+      arguments: computed,
+      hasOverlay: computed,
+      commit: action,
+    });
+  }
+
+  setRoutes(defs: readonly RouteDef[]): void {
+    this.defs = new Map(defs.map((d) => [d.name, d]));
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.defs.get(name);
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  /** Called after every change of the stack (the address bar follows it). */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** The top entry, page or overlay. */
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The top page route (overlays above it do not count). */
+  get current(): RouteInfo | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e?.kind === 'page') return e;
+    }
+    return undefined;
+  }
+
+  get arguments(): RouteArgs | undefined {
+    return this.current?.args;
+  }
+
+  get hasOverlay(): boolean {
+    return this.entries.some((e) => e.kind === 'overlay');
+  }
+
+  isOverlayOpen(tag: string): boolean {
+    return this.entries.some((e) => e.kind === 'overlay' && e.overlay?.tag === tag);
+  }
+
+  toNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    return this.open(name, args, { kind: 'push' }) as Promise<R | undefined>;
+  }
+
+  /** Replaces the top entry. */
+  offNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    return this.open(name, args, { kind: 'replace' }) as Promise<R | undefined>;
+  }
+
+  /** Opens the route and removes all others. */
+  offAllNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    return this.open(name, args, { kind: 'all' }) as Promise<R | undefined>;
+  }
+
+  /** Opens the route and removes the entries above the topmost one that `keep` accepts. */
+  offNamedUntil<R = unknown>(name: string, keep: RoutePredicate, args?: RouteArgs): Promise<R | undefined> {
+    return this.open(name, args, { kind: 'until', keep }) as Promise<R | undefined>;
+  }
+
+  /** Pops the top entry (an overlay first), settling its opener's promise with `result`. */
+  back(result?: unknown): boolean {
+    const old = this.entries;
+    const top = old[old.length - 1];
+    if (!top || old.length < 2) return false;
+    const next = old.slice(0, -1);
+    this.commit(next);
+    if (top.kind === 'page') this.notify((o) => o.didPop?.(top, next[next.length - 1]));
+    top.close(result);
+    this.changed();
+    return true;
+  }
+
+  /** Pops until the top entry satisfies the predicate (never the last one). */
+  until(predicate: RoutePredicate): void {
+    for (let top = this.top; top && !predicate(top); top = this.top) {
+      if (!this.back()) return;
+    }
+  }
+
+  /** Removes the topmost page route of that name. */
+  removeRoute(name: string): boolean {
+    const i = this.findLast((e) => e.kind === 'page' && e.name === name);
+    return i >= 0 && this.removeAt(i);
+  }
+
+  pushOverlay<R = unknown>(spec: OverlaySpec<R>): Promise<R | undefined> {
+    return this.openOverlay(spec).result;
+  }
+
+  openOverlay<R = unknown>(spec: OverlaySpec<R>): OverlayHandle<R> {
+    const entry = new StackEntry(this.nextKey++, 'overlay', '', undefined, undefined, spec as OverlaySpec);
+    this.commit([...this.entries, entry]);
+    this.changed();
+    return {
+      key: entry.key,
+      result: entry.result as Promise<R | undefined>,
+      close: (result?: R) => this.closeEntry(entry, result),
+    };
+  }
+
+  /** Closes overlays from the top until the top entry is a page. */
+  closeOverlays(): void {
+    this.until((r) => r.kind === 'page');
+  }
+
+  /** Closes one entry wherever it sits (an overlay's own close button, a timed toast). */
+  closeEntry(entry: RouteInfo, result?: unknown): void {
+    const i = this.entries.indexOf(entry as StackEntry);
+    if (i < 0) return;
+    if (i === this.entries.length - 1) this.back(result);
+    else this.removeAt(i, result);
+  }
+
+  /** The view reports a page's first frame; its controllers' ready steps run then. */
+  pageShown(key: number): void {
+    this.entries.find((e) => e.key === key)?.markShown();
+  }
+
+  /** Test helper: closes everything without notifying observers. */
+  reset(): void {
+    const old = this.entries;
+    this.commit([]);
+    for (const e of [...old].reverse()) e.close(undefined);
+    this.changed();
+  }
+
+  private removeAt(i: number, result?: unknown): boolean {
+    const old = this.entries;
+    const entry = old[i];
+    if (!entry || old.length < 2) return false;
+    const next = [...old.slice(0, i), ...old.slice(i + 1)];
+    this.commit(next);
+    if (entry.kind === 'page') this.notify((o) => o.didRemove?.(entry, i > 0 ? old[i - 1] : undefined));
+    entry.close(result);
+    this.changed();
+    return true;
+  }
+
+  private open(name: string, args: RouteArgs | undefined, mode: OpenMode): Promise<unknown> {
+    let entry: StackEntry | undefined;
+    try {
+      const def = this.resolve(name);
+      if (!def) return Promise.resolve(undefined);
+      // Arguments belong to the route asked for, not to where a guard sent the user instead.
+      if (def.name !== name) args = undefined;
+      const old = this.entries;
+      const kept = this.keptFor(mode, old);
+      const leaving = old.slice(kept.length).reverse();
+      entry = new StackEntry(this.nextKey++, 'page', def.name, args, def, undefined);
+      entry.leaving = leaving;
+      const opening = entry;
+      if (def.params) opening.params = def.params(args);
+      if (def.binding) withScope(opening, () => def.binding?.(opening));
+      opening.leaving = [];
+      const previous = old[old.length - 1];
+      this.commit([...kept, opening]);
+      if (mode.kind === 'replace' && previous) {
+        this.notify((o) => o.didReplace?.(opening, previous));
+      } else {
+        this.notify((o) => o.didPush?.(opening, previous));
+        for (const r of leaving) if (r.kind === 'page') this.notify((o) => o.didRemove?.(r, undefined));
+      }
+      for (const r of leaving) r.close(undefined);
+      this.changed();
+      return opening.result;
+    } catch (e) {
+      // Nothing was committed: whatever the failed binding registered goes away with it.
+      entry?.close(undefined);
+      console.error(`opening ${name} failed`, e);
+      return Promise.resolve(undefined);
+    }
+  }
+
+  /** Entries that stay beneath the new route. */
+  private keptFor(mode: OpenMode, old: readonly StackEntry[]): readonly StackEntry[] {
+    switch (mode.kind) {
+      case 'push':
+        return old;
+      case 'replace':
+        return old.slice(0, -1);
+      case 'all':
+        return [];
+      case 'until': {
+        const i = this.findLast(mode.keep);
+        return old.slice(0, i + 1);
+      }
+    }
+  }
+
+  /** Runs guards in list order; a redirect's own guards run the same way. */
+  private resolve(requested: string): RouteDef | undefined {
+    let name = requested;
+    for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
+      const def = this.defs.get(name);
+      if (!def) {
+        debugLog('nav', `no route named ${JSON.stringify(name)}`);
+        return undefined;
+      }
+      let target: string | undefined;
+      for (const guard of def.middlewares ?? []) {
+        const r = guard.redirect(name);
+        if (r) {
+          target = r;
+          break;
+        }
+      }
+      if (target === undefined) return def;
+      name = target;
+    }
+    debugLog('nav', `too many redirects opening ${JSON.stringify(requested)}`);
+    return undefined;
+  }
+
+  private findLast(predicate: RoutePredicate): number {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e && predicate(e)) return i;
+    }
+    return -1;
+  }
+
+  private commit(next: readonly StackEntry[]): void {
+    this.entries = next;
+  }
+
+  private notify(call: (o: NavigatorObserver) => void): void {
+    for (const o of this.observers) {
+      try {
+        call(o);
+      } catch (e) {
+        console.error('route observer failed', e);
+      }
+    }
+  }
+
+  private changed(): void {
+    for (const l of [...this.changeListeners]) l();
+  }
+}

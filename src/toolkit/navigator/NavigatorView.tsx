@@ -1,0 +1,219 @@
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { nav as appNav } from './nav';
+import type { Navigator } from './Navigator';
+import { RouteContext } from './RouteContext';
+import type { StackEntry } from './StackEntry';
+import type { PageComponent, PageLoader, TransitionKind } from './types';
+
+const DEFAULT_DURATION_MS = 250;
+
+const lazyPages = new WeakMap<PageLoader, PageComponent>();
+
+function pageOf(loader: PageLoader): PageComponent {
+  let page = lazyPages.get(loader);
+  if (!page) {
+    page = lazy(loader);
+    lazyPages.set(loader, page);
+  }
+  return page;
+}
+
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/** Tells the navigator once the page (not its loading fallback) has drawn its first frame. */
+function ShownMarker({ navigator, entryKey }: { navigator: Navigator; entryKey: number }): null {
+  useEffect(() => afterFrame(() => navigator.pageShown(entryKey)), [navigator, entryKey]);
+  return null;
+}
+
+function enterFrames(kind: TransitionKind): Keyframe[] | null {
+  switch (kind) {
+    case 'none':
+      return null;
+    case 'fade':
+      return [{ opacity: 0 }, { opacity: 1 }];
+    case 'circularReveal':
+      return [
+        { transform: 'scale(0.2)', opacity: 0 },
+        { transform: 'scale(1)', opacity: 1 },
+      ];
+    case 'slideUp':
+      return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+    case 'default':
+      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+  }
+}
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+interface PageLayerProps {
+  navigator: Navigator;
+  entry: StackEntry;
+  z: number;
+  visible: boolean;
+  animate: boolean;
+  onEntering: (key: number, on: boolean) => void;
+  beneath: () => HTMLElement | null;
+  register: (key: number, el: HTMLElement | null) => void;
+}
+
+function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath, register }: PageLayerProps): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const def = entry.def;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!animate || !el || !def) return;
+    const frames = enterFrames(def.transition ?? 'default');
+    if (!frames || typeof el.animate !== 'function') return;
+    onEntering(entry.key, true);
+    const duration = def.durationMs ?? DEFAULT_DURATION_MS;
+    const options: KeyframeAnimationOptions = { duration, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
+    const anim = el.animate(frames, options);
+    const below = beneath();
+    const under =
+      below && !def.beneathStays && (def.transition ?? 'default') === 'default' && typeof below.animate === 'function'
+        ? below.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-30%)' }], options)
+        : undefined;
+    const done = (): void => onEntering(entry.key, false);
+    anim.finished.then(done, done);
+    return () => {
+      anim.cancel();
+      under?.cancel();
+      done();
+    };
+    // Runs once per mount: only a newly pushed page animates.
+  }, []);
+
+  if (!def) return null;
+  const Page = pageOf(def.page);
+  return (
+    <div
+      ref={(el) => {
+        ref.current = el;
+        register(entry.key, el);
+      }}
+      data-route={entry.name}
+      aria-hidden={visible ? undefined : true}
+      style={{ ...layer, zIndex: z, visibility: visible ? 'visible' : 'hidden', background: 'var(--color-background, Canvas)' }}
+    >
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={null}>
+          <Page route={entry} params={entry.params} />
+          <ShownMarker navigator={navigator} entryKey={entry.key} />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: StackEntry; z: number }): ReactNode {
+  const spec = entry.overlay;
+  if (!spec) return null;
+  const close = (result?: unknown): void => navigator.closeEntry(entry, result);
+  const content = spec.render(close);
+  if (spec.kind === 'toast') {
+    return (
+      <div style={{ ...layer, zIndex: z, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {content}
+      </div>
+    );
+  }
+  const sheet = spec.kind === 'sheet';
+  return (
+    <div
+      style={{
+        ...layer,
+        zIndex: z,
+        display: 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.5)',
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && spec.dismissible !== false) close();
+      }}
+    >
+      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%' } : undefined}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+export interface NavigatorViewProps {
+  /** Defaults to the app's navigator, started with the app's route table on first mount. */
+  navigator?: Navigator;
+}
+
+/**
+ * Renders the stack: pages stay mounted (hidden beneath the top one, so their state survives) and
+ * overlays sit above the page they were opened over.
+ */
+export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
+  if (!navigator && !AppRoutes.isStarted) AppRoutes.start(appNav);
+  return <StackView nav={navigator ?? appNav} />;
+}
+
+const StackView = observer(function StackView({ nav }: { nav: Navigator }): ReactNode {
+  const entries = nav.entries;
+  // Entries present at the first render appear without a transition; later pages animate in.
+  const [initialKeys] = useState(() => new Set(entries.map((e) => e.key)));
+  const elements = useRef(new Map<number, HTMLElement>());
+  const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
+
+  const onEntering = useCallback((key: number, on: boolean): void => {
+    setEntering((s) => {
+      if (s.has(key) === on) return s;
+      const next = new Set(s);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  const register = useCallback((key: number, el: HTMLElement | null): void => {
+    if (el) elements.current.set(key, el);
+    else elements.current.delete(key);
+  }, []);
+
+  let topPage = -1;
+  for (let i = entries.length - 1; i >= 0 && topPage < 0; i--) if (entries[i]?.kind === 'page') topPage = i;
+  let beneathPage = -1;
+  for (let i = topPage - 1; i >= 0 && beneathPage < 0; i--) if (entries[i]?.kind === 'page') beneathPage = i;
+  const topKey = entries[topPage]?.key;
+  const beneathKey = entries[beneathPage]?.key;
+  const topEntering = topKey !== undefined && entering.has(topKey);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {entries.map((entry, i) => {
+        if (entry.kind === 'overlay') {
+          return i > topPage ? <OverlayLayer key={entry.key} navigator={nav} entry={entry} z={i + 1} /> : null;
+        }
+        const visible = i === topPage || (topEntering && i === beneathPage);
+        return (
+          <PageLayer
+            key={entry.key}
+            navigator={nav}
+            entry={entry}
+            z={i + 1}
+            visible={visible}
+            animate={!initialKeys.has(entry.key)}
+            onEntering={onEntering}
+            beneath={() => (beneathKey === undefined ? null : (elements.current.get(beneathKey) ?? null))}
+            register={register}
+          />
+        );
+      })}
+    </div>
+  );
+});
