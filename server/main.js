@@ -18,12 +18,12 @@ function intArg(flag, fallback) {
   return v;
 }
 
-export async function startHosts({ port = 8787, backups = 0, quiet = false } = {}) {
+export async function startHosts({ port = 8787, backups = 0, quiet = false, checkSignature = true } = {}) {
   const store = createStore();
-  const primary = await startStandIn({ port, name: 'primary', store, quiet });
+  const primary = await startStandIn({ port, name: 'primary', store, quiet, checkSignature });
   const hosts = [primary];
   for (let i = 1; i <= backups; i++) {
-    hosts.push(await startStandIn({ port: port === 0 ? 0 : primary.port + i, name: `backup${i}`, store, quiet }));
+    hosts.push(await startStandIn({ port: port === 0 ? 0 : primary.port + i, name: `backup${i}`, store, quiet, checkSignature }));
   }
   return hosts;
 }

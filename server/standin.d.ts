@@ -58,6 +58,8 @@ export interface StartOptions {
   store?: Store;
   /** false logs handler crashes to the console. */
   quiet?: boolean;
+  /** false accepts "/v1/" requests without the client headers and signature (tests only). */
+  checkSignature?: boolean;
 }
 
 export declare function startStandIn(options?: StartOptions): Promise<StandIn>;

@@ -9,6 +9,7 @@ import { toJsonText } from './json.js';
 import { ApiError, Envelope, RawReply, fail, toReply } from './envelope.js';
 import { findControl, findRoute, loadRouteModules, requestHooks, socketHandlerList } from './registry.js';
 import { createFaults } from './faults.js';
+import { refusal } from './security.js';
 import { builtInControl } from './control.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
@@ -66,7 +67,7 @@ function tokenOf(headers) {
 }
 
 /**
- * @param {{ port?: number, host?: string, name?: string, store?: ReturnType<typeof createStore>, quiet?: boolean }} [options]
+ * @param {{ port?: number, host?: string, name?: string, store?: ReturnType<typeof createStore>, quiet?: boolean, checkSignature?: boolean }} [options]
  * @returns {Promise<StandIn>}
  */
 export async function startStandIn({
@@ -75,6 +76,7 @@ export async function startStandIn({
   name = 'primary',
   store = createStore(),
   quiet = true,
+  checkSignature = true,
 } = {}) {
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in listens on loopback only, not ${host}`);
   await loadRouteModules();
@@ -172,6 +174,8 @@ export async function startStandIn({
     };
     try {
       if (url.pathname.startsWith('/v1/')) {
+        const why = checkSignature ? refusal(ctx) : undefined;
+        if (why !== undefined) return send(res, new RawReply(403, { code: -1, msg: why }));
         for (const hook of requestHooks()) {
           const answer = await hook(ctx);
           if (answer !== undefined) return send(res, toReply(answer));

@@ -25,7 +25,7 @@ beforeAll(async () => {
     }),
     api.get('/t/file', () => raw(200, { backup_url_list: [] })),
   );
-  s = await startStandIn();
+  s = await startStandIn({ checkSignature: false });
 });
 afterAll(async () => {
   undo.forEach((f) => f());
@@ -124,7 +124,7 @@ describe('faults', () => {
   );
 
   it('keeps faults per host while the hosts share one store', async () => {
-    const [primary, backup] = await startHosts({ port: 0, backups: 1, quiet: true });
+    const [primary, backup] = await startHosts({ port: 0, backups: 1, quiet: true, checkSignature: false });
     try {
       primary!.faults.add({ path: '*', status: 503 });
       expect((await get('/v1/t/echo', {}, primary!.url)).status).toBe(503);

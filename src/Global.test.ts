@@ -101,7 +101,9 @@ describe('start-up registration', () => {
 
   it('registers the services built so far from the real list', async () => {
     await Global.init({ lockOrientation: () => Promise.resolve() });
-    expect(Registry.registrationOrder()).toEqual(['EventBusService', 'ReservedService']);
+    const built = SERVICE_LIST.filter((e) => e.create !== undefined).map((e) => e.name);
+    expect(built).toEqual(expect.arrayContaining(['EventBusService', 'ReservedService']));
+    expect(Registry.registrationOrder()).toEqual(built);
     expect(StorageUtil.isInitialised).toBe(true);
   });
 });

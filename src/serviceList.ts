@@ -1,4 +1,5 @@
 import { EventBusService } from '@/common/services/EventBusService';
+import { HttpService } from '@/common/services/HttpService';
 import { ReservedService } from '@/common/services/ReservedService';
 import type { Type } from '@/toolkit/registry';
 
@@ -18,7 +19,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
   { name: 'SocketService' },
   { name: 'AppConfigService' },
   { name: 'ImService' },
-  { name: 'HttpService' },
+  { name: 'HttpService', type: HttpService, create: () => new HttpService() },
   { name: 'UserService' },
   { name: 'EffectResourceService' },
   { name: 'PushService' },

@@ -1,0 +1,441 @@
+import axios from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { JsonObject, JsonValue } from '@/common/json';
+import { fromPlain, parseJson, stringifyJson } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { Loading } from '@/common/utils/Loading';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+import { lookup } from '@/toolkit/translate';
+import { httpHooks } from './http/HttpHooks';
+import type { HttpEnvironment } from './http/HttpHooks';
+import { HttpInterceptor, signedPath } from './http/HttpInterceptor';
+
+/** The HTTP status (absent for the substitute) and the decoded body. */
+export interface HttpReply {
+  status: number | undefined;
+  /** The server's envelope; a body that is not JSON is handed back as its text. */
+  body: JsonValue;
+}
+
+export type HttpParams = JsonObject | Readonly<Record<string, unknown>>;
+
+export interface GetOptions {
+  params?: HttpParams | undefined;
+  cancelToken?: AbortSignal | undefined;
+  isToast?: boolean | undefined;
+}
+
+export interface PostOptions {
+  data?: HttpParams | undefined;
+  isToast?: boolean | undefined;
+}
+
+// The browser cannot tell connecting from waiting; one bound covers both phases.
+const CONNECT_TIMEOUT_MS = 20_000;
+const RECEIVE_TIMEOUT_MS = 15_000;
+const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+const MAX_FAILS_PER_PATH = 20;
+const ERROR_DELAY_MS = 100;
+const BAN_DIALOG_DELAY_MS = 500;
+const CONFIRM_COLOR = 0xff00b32e;
+const TAG_PROFILE = 5;
+const LOGIN_ROUTE = '/system_login_index';
+
+/** The body of a request that got no usable answer. */
+export function substituteReply(): HttpReply {
+  return { status: undefined, body: new Map<string, JsonValue>([['code', -1n]]) };
+}
+
+/** The body's "code"; 0 when the body is not an object or has none. */
+export function replyCode(body: JsonValue): number {
+  if (!(body instanceof Map)) return 0;
+  const c = body.get('code');
+  return typeof c === 'bigint' && c >= BigInt(Number.MIN_SAFE_INTEGER) && c <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(c)
+    : 0;
+}
+
+function decodeBody(data: unknown): JsonValue {
+  if (typeof data !== 'string') return null;
+  try {
+    return parseJson(data);
+  } catch {
+    return data;
+  }
+}
+
+function toReply(res: AxiosResponse): HttpReply {
+  return { status: res.status, body: decodeBody(res.data) };
+}
+
+function toBody(data: HttpParams | undefined): JsonObject {
+  if (data === undefined) return new Map();
+  if (data instanceof Map) return data;
+  return fromPlain(data) as JsonObject;
+}
+
+function toQuery(params: HttpParams | undefined): URLSearchParams | undefined {
+  if (params === undefined) return undefined;
+  const q = new URLSearchParams();
+  const entries = params instanceof Map ? params.entries() : Object.entries(params);
+  for (const [k, v] of entries as Iterable<[string, unknown]>) {
+    for (const x of Array.isArray(v) ? v : [v]) {
+      if (x === null || x === undefined) continue;
+      q.append(k, typeof x === 'object' ? stringifyJson(fromPlain(x)) : String(x));
+    }
+  }
+  return q;
+}
+
+/** An absolute http(s) address with a host; production builds accept only https. */
+export function isUsableHost(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.hostname === '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && !import.meta.env.PROD;
+}
+
+function log(...parts: unknown[]): void {
+  debugLog('HttpService', ...parts);
+}
+
+/** The one client of the server API: never throws, fails over to backup hosts. */
+export class HttpService {
+  countryCode = '55';
+  vpnActive = false;
+  isOffline = true;
+  failoverLock: Promise<boolean> | undefined = undefined;
+  failCounts = new Map<string, number>();
+  canFetchBackupFile = true;
+  private clientInstance: AxiosInstance | undefined;
+
+  static get to(): HttpService {
+    return Registry.find(HttpService);
+  }
+
+  get client(): AxiosInstance {
+    this.clientInstance ??= this.createClient();
+    return this.clientInstance;
+  }
+
+  onInit(): void {
+    this.clientInstance ??= this.createClient();
+  }
+
+  private get env(): HttpEnvironment {
+    return httpHooks.environment;
+  }
+
+  private createClient(): AxiosInstance {
+    const client = axios.create({
+      baseURL: this.env.baseUrl,
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'text',
+      // Bodies are read by our own parser, which keeps integers, reals and key order.
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [
+        (data: unknown) => (typeof data === 'string' ? data : stringifyJson(toBody(data as HttpParams))),
+      ],
+      // The interceptor decides which statuses count as replies.
+      validateStatus: () => true,
+    });
+    delete client.defaults.headers.common.Accept;
+    const proxy = StorageUtil.isInitialised ? StorageUtil.getString(StorageKeys.httpProxyAddress) : '';
+    // A page cannot route its own requests through a proxy; in development the Vite proxy does.
+    if (proxy.length > 1) log('proxy setting ignored in the browser:', proxy);
+    new HttpInterceptor(this).install(client);
+    return client;
+  }
+
+  async get(path: string, { params, cancelToken, isToast = true }: GetOptions = {}): Promise<HttpReply> {
+    let reply: HttpReply;
+    try {
+      const query = toQuery(params);
+      reply = toReply(
+        await this.client.get(path, {
+          ...(query ? { params: query } : {}),
+          ...(cancelToken ? { signal: cancelToken } : {}),
+        }),
+      );
+    } catch (e) {
+      reply = await this.handleException(e);
+    }
+    return this.afterReply(reply, isToast);
+  }
+
+  async post(path: string, { data, isToast = true }: PostOptions = {}): Promise<HttpReply> {
+    let reply: HttpReply;
+    try {
+      reply = toReply(await this.client.post(path, toBody(data)));
+    } catch (e) {
+      reply = await this.handleException(e);
+    }
+    return this.afterReply(reply, isToast);
+  }
+
+  private afterReply(reply: HttpReply, isToast: boolean): HttpReply {
+    const code = replyCode(reply.body);
+    if (isToast && code > 0) handleIsToast(reply);
+    if (code === 3) void handleLoginOut();
+    return reply;
+  }
+
+  setOffline(flag: boolean): void {
+    this.isOffline = flag;
+    this.canFetchBackupFile = true;
+  }
+
+  changeBaseUrl(address: string): void {
+    this.client.defaults.baseURL = address;
+  }
+
+  /** The reply of a successful retry on another host, or the substitute body. Never rejects. */
+  async handleException(error: unknown): Promise<HttpReply> {
+    try {
+      return await this.failover(error);
+    } catch (e) {
+      log('HttpService handleException failed:', e);
+      return substituteReply();
+    }
+  }
+
+  private async failover(error: unknown): Promise<HttpReply> {
+    const env = this.env;
+    if (this.isOffline || !axios.isAxiosError(error) || !error.config) {
+      log('HttpService handleException not retried (offline or not a request error):', errorText(error));
+      return substituteReply();
+    }
+    if (env.defaultBackupUrlList.length === 0) return substituteReply();
+    const config = error.config;
+    const path = signedPath(config.url);
+    if (path !== '') this.failCounts.set(path, (this.failCounts.get(path) ?? 0) + 1);
+    const status = error.response?.status;
+    const count = this.failCounts.get(path) ?? 0;
+    if (!(status === undefined || status >= 500) || path === '' || count >= MAX_FAILS_PER_PATH) {
+      log(`HttpService handleException ${path} not retried: status ${status ?? 'none'}, count ${count}`);
+      return substituteReply();
+    }
+
+    const previous = this.failoverLock;
+    let complete: (switched: boolean) => void = () => undefined;
+    this.failoverLock = new Promise<boolean>((resolve) => (complete = resolve));
+    let switched = false;
+    try {
+      if (previous) await previous;
+      const current = env.baseUrl;
+      const sentElsewhere = (config.baseURL ?? '') !== current;
+      if (!sentElsewhere && !this.failCounts.has(path)) {
+        log(`HttpService handleException ${path}: counts were reset meanwhile, not retried`);
+        return substituteReply();
+      }
+      const candidates = sentElsewhere ? [current] : [...(env.backupHostList ?? env.defaultBackupUrlList)];
+      for (let i = 0; i < candidates.length; i++) {
+        const candidate = candidates[i] ?? '';
+        const reply = await this.attempt(config, candidate);
+        const ok = reply !== undefined && replyCode(reply.body) !== -1;
+        log(`HttpService handleException ${path} attempt ${i + 1} on ${candidate}: ${ok ? 'answered' : 'failed'}`);
+        if (!ok) continue;
+        if (candidate !== current) {
+          this.changeBaseUrl(candidate);
+          env.baseUrl = candidate;
+          this.failCounts = new Map();
+        }
+        switched = true;
+        return reply;
+      }
+      await this.fetchBackupFile();
+      return substituteReply();
+    } finally {
+      complete(switched);
+    }
+  }
+
+  private async attempt(config: InternalAxiosRequestConfig, candidate: string): Promise<HttpReply | undefined> {
+    if (!isUsableHost(candidate)) return undefined;
+    try {
+      const res = await this.client.request({
+        method: config.method ?? 'get',
+        url: config.url ?? '',
+        params: config.params as unknown,
+        data: config.data as unknown,
+        ...(config.signal ? { signal: config.signal } : {}),
+        baseURL: candidate,
+      });
+      return toReply(res);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async fetchBackupFile(): Promise<void> {
+    const env = this.env;
+    const address = env.backupFile;
+    if (!this.canFetchBackupFile || address === '') return;
+    const file = readBackupFile((await this.downloadJsonFile(`${address}?v=${Date.now()}`)).body);
+    this.canFetchBackupFile = false;
+    if (file.backupFile !== '' && file.backupFile !== env.backupFile) {
+      if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.httpBackupUrlPath, file.backupFile);
+      env.backupFileAddress = file.backupFile;
+      this.canFetchBackupFile = true;
+    }
+    if (file.backupUrlList.length > 0) {
+      if (StorageUtil.isInitialised) await StorageUtil.setList(StorageKeys.httpBackupUrlList, file.backupUrlList);
+      env.backupHostList = file.backupUrlList;
+    }
+    if (!this.canFetchBackupFile) this.failCounts = new Map();
+    log(`HttpService handleException backup file: ${file.backupUrlList.length} hosts, file "${file.backupFile}"`);
+  }
+
+  /** One plain GET, without our headers; a failure gives the default file. */
+  async downloadJsonFile(address: string): Promise<HttpReply> {
+    const fallback = (): JsonObject =>
+      new Map<string, JsonValue>([
+        ['backup_url_list', []],
+        ['backup_file', ''],
+      ]);
+    try {
+      const res = await axios.get(address, {
+        timeout: REQUEST_TIMEOUT_MS,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      });
+      if (res.status !== 200) {
+        log(`文件下载失败，状态码: ${res.status}`);
+        return { status: res.status, body: fallback() };
+      }
+      const body = parseJson(typeof res.data === 'string' ? res.data : '');
+      if (!(body instanceof Map)) throw new TypeError('backup file is not a JSON object');
+      return { status: res.status, body };
+    } catch (e) {
+      log(`下载过程中发生错误: ${errorText(e)}`);
+      return { status: undefined, body: fallback() };
+    }
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The file's members; ones of the wrong kind read as absent. */
+function readBackupFile(body: JsonValue): { backupUrlList: string[]; backupFile: string } {
+  const o = body instanceof Map ? body : new Map<string, JsonValue>();
+  const list = o.get('backup_url_list');
+  const file = o.get('backup_file');
+  const hosts = Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  return {
+    // Hosts that could not be used (or plain http in production) would only receive the token.
+    backupUrlList: hosts.filter(isUsableHost),
+    backupFile: typeof file === 'string' && (file === '' || isUsableHost(file)) ? file : '',
+  };
+}
+
+function bodyText(body: JsonValue, key: string): string | undefined {
+  const v = body instanceof Map ? body.get(key) : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Shows the error of a reply, 100 ms later: a toast, or the dialog of its code. */
+export function handleIsToast(reply: HttpReply): void {
+  const code = replyCode(reply.body);
+  const msg = bodyText(reply.body, 'msg') ?? lookup(`error.${code}`);
+  if (code === 3) return;
+  setTimeout(() => {
+    showError(code, msg).catch((e: unknown) => log('error display failed:', e));
+  }, ERROR_DELAY_MS);
+}
+
+async function showError(code: number, msg: string): Promise<void> {
+  const dialogs = httpHooks.dialogs;
+  const session = httpHooks.session;
+  switch (code) {
+    case 48:
+      dialogs?.showStyledTextDialog(msg, tr('checkinVipDialogToRecharge'), CONFIRM_COLOR, {
+        sureCallBack: () => settle(() => session?.onShowQuickRecharge()),
+        key: 'dialogOnlyOneKeyCode48',
+      });
+      return;
+    case 94:
+      dialogs?.showStyledTextDialog(
+        tr('settingAcountsBindingOutUnableBindReasonDesc'),
+        tr('commonDialogsure'),
+        CONFIRM_COLOR,
+        { title: tr('settingAcountsBindingOutUnableToBind') },
+      );
+      return;
+    case 92:
+    case 93:
+    case 112:
+      if (session?.isLogin) void handleLoginOut();
+      await new Promise((resolve) => setTimeout(resolve, BAN_DIALOG_DELAY_MS));
+      if (msg.includes('<&>')) {
+        const parts = msg.split('<&>');
+        if (parts.length < 2) return;
+        dialogs?.showCustomTitleDialog(
+          parts[1] ?? '',
+          tr('commonDialogsure'),
+          {
+            text: parts[0] ?? '',
+            align: 'center',
+            fontSize: 14,
+            color: 0xffcccccc,
+            tagColor: 0xffffffff,
+            spaceAbove: 24,
+            spaceBelow: 12,
+          },
+          { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_COLOR },
+        );
+      } else {
+        dialogs?.showStyledTextDialog(tr('socketAdminLoginKickedTip'), tr('commonDialogsure'), CONFIRM_COLOR, {
+          content1: msg,
+        });
+      }
+      return;
+  }
+  if (session?.isLogin && code === 15) void handleLoginOut();
+  if (msg === '') return;
+  if (code === 110) {
+    dialogs?.showCustomDialog(msg, { sure: tr('commonDialogsure'), sureBackgroundColor: CONFIRM_COLOR });
+  } else if (code === 113) {
+    settle(() => session?.handleForbidSpeakDialog(msg));
+  } else {
+    Loading.showToast(msg);
+  }
+}
+
+/** Ends the session of a signed-in user and opens the login page. */
+export async function handleLoginOut(): Promise<void> {
+  try {
+    const session = httpHooks.session;
+    if (!session?.isLogin) return;
+    const nav = httpHooks.navigation;
+    if (nav?.hasOverlay()) nav.closeOverlays();
+    if (nav && nav.currentRoute() !== '/') nav.back();
+    settle(() => session.logout('tokenNotUse'));
+    if (nav && !nav.isLoginPageOpen()) {
+      if (nav.currentRoute() === '/') nav.switchMainTab(TAG_PROFILE);
+      nav.open(LOGIN_ROUTE);
+    }
+  } catch (e) {
+    log('session end failed:', e);
+  }
+}
+
+/** Runs a hook without waiting; its failure, sync or async, is only logged. */
+function settle(run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch((e: unknown) => log('hook failed:', e));
+  } catch (e) {
+    log('hook failed:', e);
+  }
+}
