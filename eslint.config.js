@@ -18,4 +18,6 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  // Browser tests pass functions to page.evaluate, which run in the page.
+  { files: ['e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );
