@@ -24,3 +24,8 @@ class MemoryStorage implements Storage {
 if (typeof globalThis.localStorage === 'undefined') {
   Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 }
+
+// Views and services under test read English texts, as a user whose table has loaded would.
+const { Translation } = await import('@/common/i18n/Translation');
+await Translation.load('en');
+export {};

@@ -109,6 +109,7 @@ describe('loading', () => {
     vi.resetModules();
     const fresh = await import('./Translation');
     const toolkit = await import('@/toolkit/translate');
+    await fresh.Translation.load('en');
     toolkit.setCurrentLocale('zh_CN');
     expect(fresh.tr('commonSubmit')).toBe(localeEn.commonSubmit);
     await vi.waitFor(() => expect(fresh.Translation.isLoaded('zh')).toBe(true));

@@ -1,8 +1,9 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { currentLocale, fillParams, onTranslationsChanged, registerTable } from '@/toolkit/translate';
 
+import type { LocaleTable, TrKey } from './locales/localeEn';
+
 export { fillParams };
-import { localeEn, type LocaleTable, type TrKey } from './locales/localeEn';
 
 export type { LocaleTable, TrKey };
 
@@ -19,8 +20,10 @@ export const OFFERED_LOCALES = { pt: 'pt_BR', en: 'en_US', zh: 'zh_CN' } as cons
 
 const LANGUAGE_CODES: readonly LanguageCode[] = ['pt', 'en', 'zh'];
 
-// English is the fallback and ships with the first screen; the other tables come on demand.
-const loaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<LocaleTable>> = {
+// Every table holds every key, so a user needs only the table of their language: each one
+// loads on demand (start-up waits for the current one), keeping the first screen small.
+const loaders: Record<LanguageCode, () => Promise<LocaleTable>> = {
+  en: () => import('./locales/localeEn').then((m) => m.localeEn),
   pt: () => import('./locales/localePt').then((m) => m.localePt),
   zh: () => import('./locales/localeZh').then((m) => m.localeZh),
 };
@@ -35,8 +38,6 @@ function install(code: LanguageCode, table: LocaleTable): LocaleTable {
   return table;
 }
 
-install('en', localeEn);
-
 /** The language subtag of "pt_BR", "pt-BR" or "pt", lower-cased. */
 export function languageOf(locale: string): string {
   return (locale.split(/[-_]/, 1)[0] ?? '').toLowerCase();
@@ -49,7 +50,7 @@ export function isLanguageCode(code: string): code is LanguageCode {
 export const Translation = {
   codes: LANGUAGE_CODES,
 
-  /** The tables loaded so far, in the order "pt", "en", "zh". English is always there. */
+  /** The tables loaded so far, in the order "pt", "en", "zh". */
   get keys(): Readonly<Partial<Record<LanguageCode, LocaleTable>>> {
     const out: Partial<Record<LanguageCode, LocaleTable>> = {};
     for (const code of LANGUAGE_CODES) {
@@ -67,7 +68,6 @@ export const Translation = {
   load(code: LanguageCode): Promise<LocaleTable> {
     const ready = loaded.get(code);
     if (ready) return Promise.resolve(ready);
-    if (code === 'en') return Promise.resolve(install('en', localeEn));
     let job = pending.get(code);
     if (!job) {
       job = loaders[code]()
@@ -80,7 +80,7 @@ export const Translation = {
 };
 
 // Whoever sets the locale gets its table without asking; until it arrives, `tr` answers in English
-// and the views re-render once it is registered. A failed load is tried again at the next change.
+// when that table is there (else with the key), and the views re-render once it is registered. A failed load is tried again at the next change.
 function loadCurrentLanguage(): void {
   const lang = languageOf(currentLocale());
   if (!isLanguageCode(lang) || loaded.has(lang) || pending.has(lang)) return;
@@ -103,15 +103,9 @@ export function translate(key: string, locale: string = currentLocale()): string
   if (!locale) return key;
   const lang = languageOf(locale);
   const own = isLanguageCode(lang) ? textIn(loaded.get(lang), key) : undefined;
-  return own ?? textIn(localeEn, key) ?? key;
+  return own ?? textIn(loaded.get('en'), key) ?? key;
 }
 
-/**
- * Replaces each "@name" of the template by the value of `name`, in one pass over the template,
- * so text that a value brings in (a nickname holding "@value") is never replaced again. Where
- * two names match at one place, the first given wins. Letters right after a name stay
- * ("@rateX" with rate 5 gives "5X"); placeholders without a value stay as written.
- */
 export function tr(key: TrKey): string {
   return translate(key);
 }

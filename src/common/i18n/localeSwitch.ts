@@ -36,6 +36,7 @@ export async function prepareLocale(locale: string): Promise<SupportedLocale> {
   try {
     await Translation.load(languageOf(resolved) as LanguageCode);
   } catch {
+    await Translation.load('en').catch(() => undefined);
     setCurrentLocale('en_US');
     return 'en_US';
   }
