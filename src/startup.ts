@@ -1,4 +1,7 @@
 import { restoreLocale } from '@/common/i18n/localeSwitch';
+import { Translation, isLanguageCode, languageOf } from '@/common/i18n/Translation';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { deviceLocale, resolveLocale } from '@/common/values/appearance';
 import { applyTheme } from '@/common/style/ThemeState';
 import { startupAppearance } from '@/common/values/appearance';
 import { Global, type GlobalInitOptions } from '@/Global';
@@ -15,8 +18,27 @@ export interface StartupOptions extends GlobalInitOptions {
   nextFrame?: (callback: () => void) => void;
 }
 
+/**
+ * Starts fetching what the first frame needs (the language table, the main page) so that the
+ * downloads overlap the start-up steps instead of following them.
+ */
+function prefetchFirstScreen(): void {
+  let stored = '';
+  try {
+    stored = localStorage.getItem(StorageKeys.languageCode) ?? '';
+  } catch {
+    // Storage may be unavailable; the real read happens in restoreLocale.
+  }
+  const lang = languageOf(resolveLocale(stored === '' ? deviceLocale() : stored));
+  if (isLanguageCode(lang)) Translation.load(lang).catch(() => undefined);
+  if (typeof location !== 'undefined' && location.pathname === '/') {
+    import('@/pages/system/main/MainPage').catch(() => undefined);
+  }
+}
+
 /** The start-up sequence, strictly in order; answers when the root is attached. */
 export async function startApp(options: StartupOptions): Promise<void> {
+  prefetchFirstScreen();
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);
