@@ -1,3 +1,4 @@
+import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { HttpService } from '@/common/services/HttpService';
 import { ReservedService } from '@/common/services/ReservedService';
@@ -17,7 +18,11 @@ export interface ServiceEntry {
 export const SERVICE_LIST: readonly ServiceEntry[] = [
   { name: 'EventBusService', type: EventBusService, create: () => new EventBusService() },
   { name: 'SocketService' },
-  { name: 'AppConfigService' },
+  {
+    name: 'AppConfigService',
+    type: AppConfigService,
+    create: () => new AppConfigService({ fetchOnReady: true }),
+  },
   { name: 'ImService' },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
   { name: 'UserService' },

@@ -23,7 +23,8 @@ export class GameTypeModel extends record({
       const key = id.toString();
       const entry = gameTagMap.get(key);
       if (entry === undefined || entry === null) continue;
-      if (!(entry instanceof Map)) throw new JsonTypeError(`game_tag_map.${key}`, `expected object, got ${kindOf(entry)}`);
+      if (!(entry instanceof Map))
+        throw new JsonTypeError(`game_tag_map.${key}`, `expected object, got ${kindOf(entry)}`);
       this.gameTagList.push(GameTagModel.fromJson(entry));
     }
   }

@@ -121,7 +121,9 @@ describe('PropModel and GiftTypeModel', () => {
     expect(json(text).get('is_lucky_gift')).toBe(0n);
     const lucky = PropModel.fromJson(json('{"is_lucky_gift":2,"blind_box_ext":[{"prop_id":9,"num":1}]}'));
     expect(lucky.isLuckyGift).toBe(true);
-    expect(stringifyJson(lucky)).toContain('"blind_box_ext":[{"prop_id":9,"num":1}],"prop_type":null,"add_charm":null,"is_lucky_gift":1');
+    expect(stringifyJson(lucky)).toContain(
+      '"blind_box_ext":[{"prop_id":9,"num":1}],"prop_type":null,"add_charm":null,"is_lucky_gift":1',
+    );
   });
 
   it.each([
@@ -133,7 +135,9 @@ describe('PropModel and GiftTypeModel', () => {
   });
 
   it('gives a tab without ids an empty list', () => {
-    expect(stringifyJson(GiftTypeModel.fromJson(json('{"name":"x"}')))).toBe('{"prop_type":null,"name":"x","gift_id_list":[]}');
+    expect(stringifyJson(GiftTypeModel.fromJson(json('{"name":"x"}')))).toBe(
+      '{"prop_type":null,"name":"x","gift_id_list":[]}',
+    );
   });
 });
 

@@ -1,0 +1,455 @@
+// @ts-check
+// Configuration endpoints: the application configuration, props, banners, countries, the
+// newest version, payment methods, wealth levels, marquee templates, game online counts and
+// the account's language and bound platforms.
+//
+// Tests change the served configuration with the control command `config`
+// ({set: {key: value}}; null writes null) or `store.put('settings', {id: 'app_config', overrides})`;
+// a reset of the store brings back the defaults below.
+import { ApiError } from '../envelope.js';
+
+const CDN = 'https://cdn.tavo.example';
+const H5 = 'https://h5.tavo.example';
+
+/** @param {number} id @param {Record<string, unknown>} fields */
+function prop(id, fields) {
+  return {
+    prop_id: id,
+    name: '',
+    price: 0,
+    mark: 0,
+    icon_url: `${CDN}/props/${id}.png`,
+    anim_enabled: 0,
+    anim_url: '',
+    anim_duration: 0,
+    quick_send: 0,
+    anim_level: 0,
+    fans_club_level: 0,
+    join_fans_club: 0,
+    vip_level: 0,
+    corner_mark_url: '',
+    blind_box_ext: null,
+    prop_type: 0,
+    add_charm: 0,
+    is_lucky_gift: 0,
+    description: '',
+    charm_exp: 0,
+    guard_exp: 0,
+    colour: '',
+    anim_area: 1,
+    ...fields,
+  };
+}
+
+/** The catalogue in the server's order, which is not by id. */
+export function props() {
+  return [
+    prop(30002, { name: 'Heart', price: 10, add_charm: 10, quick_send: 1 }),
+    prop(30001, { name: 'Rose', price: 1, add_charm: 1 }),
+    prop(30003, {
+      name: 'Rocket',
+      price: 500,
+      add_charm: 500,
+      anim_enabled: 1,
+      anim_url: `${CDN}/effects/rocket.mp4`,
+      anim_duration: 6000,
+      anim_level: 2,
+      anim_area: 2,
+    }),
+    prop(30004, { name: 'Fan Badge', price: 20, join_fans_club: 1, fans_club_level: 1 }),
+    prop(30005, {
+      name: 'Lucky Star',
+      price: 5,
+      prop_type: 4,
+      is_lucky_gift: 1,
+      anim_url: `${CDN}/effects/lucky-star.svga`,
+      anim_level: 1,
+    }),
+    prop(30006, {
+      name: 'Mystery Box',
+      price: 99,
+      blind_box_ext: [
+        { prop_id: 30001, prop_name: 'Rose', price: 1, num: 20 },
+        { prop_id: 30003, prop_name: 'Rocket', price: 500, num: 1 },
+      ],
+      corner_mark_url: `${CDN}/marks/box.png`,
+    }),
+    prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${CDN}/effects/crown.svga`, anim_level: 2 }),
+    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${CDN}/frames/gold.svga` }),
+    prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
+    prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${CDN}/mounts/car.mp4`, anim_level: 1 }),
+    prop(40004, { name: 'Fireworks Entrance', prop_type: 1004, anim_url: `${CDN}/entrances/fireworks.svga` }),
+    prop(50001, {
+      name: 'Silver Ring',
+      prop_type: 3000,
+      price: 520,
+      description: 'A promise in silver',
+      charm_exp: 520,
+      guard_exp: 52,
+      colour: '#C0C0C0',
+    }),
+  ];
+}
+
+const h5Keys = [
+  'about',
+  'help',
+  'invite',
+  'agreement',
+  'service',
+  'delete',
+  'withdraw',
+  'live_points',
+  'fans_club_rules',
+  'live_handbook',
+  'privacy_policy',
+  'pk_help',
+  'game_vip',
+  'seller',
+  'charm_exp',
+  'room_rewards',
+  'room_group_rules',
+  'room_challenge_reward_rules',
+  'room_level_rules',
+  'live_room_hours_rank_rules',
+  'rank_charm_rules',
+  'rank_rich_rules',
+  'couples_nest_description',
+  'guardian_description',
+  'ring_description',
+  'guild_management',
+  'pkweek',
+  'weekly_ranking',
+  'blacklist',
+  'mall',
+  'connection',
+  'pk_task',
+  'ins_launch_name',
+  'anchor_review',
+  'anchor_review_form',
+  'luckygift',
+  'treasurebox',
+  'anchor_agreement',
+  'guild_agreement',
+];
+
+function h5Urls() {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const k of h5Keys) out[`h5_${k}`] = k === 'ins_launch_name' ? 'tavo.app' : `${H5}/${k.replace(/_/g, '-')}`;
+  return out;
+}
+
+const brazil = { value: 55, name: 'Brasil', country_code: 76 };
+
+function countries() {
+  return [
+    brazil,
+    { value: 1, name: 'United States', country_code: 840 },
+    { value: 351, name: 'Portugal', country_code: 620 },
+    { value: 52, name: 'México', country_code: 484 },
+    { value: 86, name: '中国', country_code: 156 },
+  ];
+}
+
+function gameTagMap() {
+  return new Map([
+    [
+      '101',
+      {
+        game_tag_id: 101,
+        name: 'Lucky Wheel',
+        icon_url: `${CDN}/games/wheel.png`,
+        cover_url: `${CDN}/games/wheel-cover.png`,
+        url: `${H5}/games/wheel`,
+        full_screen_url: `${H5}/games/wheel?full=1`,
+        maker_game_id: 9001,
+        game_maker_id: 1,
+        tag: 2,
+        height: 900,
+        min_app_version: '1.0.0',
+        full_screen_orientation: 0,
+      },
+    ],
+    [
+      '102',
+      {
+        game_tag_id: 102,
+        name: 'Fruit Party',
+        icon_url: `${CDN}/games/fruit.png`,
+        cover_url: `${CDN}/games/fruit-cover.png`,
+        url: `${H5}/games/fruit`,
+        full_screen_url: `${H5}/games/fruit?full=1`,
+        maker_game_id: 9002,
+        game_maker_id: 2,
+        tag: 1,
+        height: 0,
+        min_app_version: '2.0.0',
+        full_screen_orientation: 1,
+      },
+    ],
+  ]);
+}
+
+function gameTypes() {
+  return {
+    game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [101, 102] }],
+    game_type_index_list: [{ game_type_id: 2, name: 'All games', game_tag_id_list: [102, 101] }],
+    game_type_video_list: [{ game_type_id: 3, name: 'Video games', game_tag_id_list: [101] }],
+    game_type_voice_list: [{ game_type_id: 4, name: 'Party games', game_tag_id_list: [101] }],
+  };
+}
+
+function pkRule(many = false) {
+  return {
+    modes: [
+      { name: 'Normal', value: 1 },
+      { name: 'Punishment', value: 2 },
+    ],
+    durations: many
+      ? [{ name: '10 min', value: 600 }]
+      : [
+          { name: '5 min', value: 300 },
+          { name: '10 min', value: 600 },
+        ],
+    invalid_limit_score: 10,
+    rand_pk_reject_timeout: 10000,
+    rand_pk_wait_timeout: 60000,
+  };
+}
+
+function rechargeMethods() {
+  return [
+    { exchange_rate: '1 : 100', name: 'Google Play', icon_url: `${CDN}/pay/google.png`, recharge_method_id: 1 },
+    { exchange_rate: '1 : 110', name: 'PIX', icon_url: `${CDN}/pay/pix.png`, recharge_method_id: 3 },
+  ];
+}
+
+/** Every key of the configuration, with realistic values. */
+export function defaultAppConfig() {
+  const roomTags = [
+    { room_tag_id: 1, name: 'Popular' },
+    { room_tag_id: 2, name: 'New' },
+    { room_tag_id: 3, name: 'Nearby' },
+  ];
+  const voiceTags = [
+    { room_tag_id: 11, name: 'Chat' },
+    { room_tag_id: 12, name: 'Music' },
+  ];
+  return {
+    default_avatar_url: `${CDN}/avatar/default.png`,
+    backup_url_list: [],
+    index_tag_list: [{ index_tag_id: 1, name: 'Hot', next_interval: 30000 }],
+    room_tag_list: roomTags,
+    room_tag_voice_party_list: voiceTags,
+    room_tag_live_list: roomTags.slice(1),
+    room_tag_voice_live_list: voiceTags,
+    index_room_tag_list: roomTags.slice(0, 1),
+    video_tag_list: [
+      { video_tag_id: 1, name: 'Dance' },
+      { video_tag_id: 2, name: 'Music' },
+    ],
+    ...gameTypes(),
+    game_tag_map: gameTagMap(),
+    personalized_label_dating_goals_list: [1, 2],
+    personalized_label_doing_list: [11, 12],
+    personalized_label_game_list: [21],
+    personalized_label_interest_list: [31, 32],
+    personalized_label_sport_list: [41],
+    personalized_label_tag: new Map([
+      ['1', { id: 1, name: 'Friendship', emoji: '🤝' }],
+      ['2', { id: 2, name: 'Love', emoji: '❤️' }],
+      ['11', { id: 11, name: 'Studying', emoji: '📚' }],
+      ['12', { id: 12, name: 'Working', emoji: '💼' }],
+      ['21', { id: 21, name: 'Free Fire', emoji: '🎮' }],
+      ['31', { id: 31, name: 'Travel', emoji: '✈️' }],
+      ['32', { id: 32, name: 'Cooking', emoji: '🍳' }],
+      ['41', { id: 41, name: 'Football', emoji: '⚽' }],
+    ]),
+    gift_blind_box_list: props().filter((p) => p.blind_box_ext !== null),
+    gift_type_list: [
+      { prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001, 30003, 30005, 30006] },
+      { prop_type: 1, name: 'Fans', gift_id_list: [30004] },
+      { prop_type: 2, name: 'VIP', gift_id_list: [30007] },
+    ],
+    gift_voice_type_list: [{ prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001, 30005] }],
+    gift_im_type_list: [{ prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001] }],
+    gift_couple_type_list: [{ prop_type: 0, name: 'Couple', gift_id_list: [30002, 50001] }],
+    country_code_list: countries(),
+    recharge_method_list: rechargeMethods(),
+    gift_send_number_list: [1, 10, 66, 99, 188, 520],
+    download_prop_id_list: [30003, 40003],
+    game_room_recommended_rule: { limit: 3, next_interval: 5000 },
+    room_chats: { normal_word_limit: 80, bullet_comments: { word_limit: 30, prices: [10, 50] } },
+    rank_game_tag_list: [101],
+    marquee_templates: marqueeTemplates(),
+    game_maker_infos: new Map([['1', { name: 'Wheel Studio' }]]),
+    room_pk_rule: pkRule(),
+    room_many_pk_rule: pkRule(true),
+    disabled_modules: { match: 0, nearby: 0 },
+    diamonds_exchange: { exchange_min: 1000, exchange_rate: 10 },
+    h5_urls: h5Urls(),
+    common_constants: { im_gift_reply_diamonds_limit: 100 },
+    im_greeting_list: ['Oi! Tudo bem?', 'Adorei seu perfil 😊', 'Vamos conversar?'],
+    game_guide: `${H5}/game-guide`,
+    gift_coins: 500,
+    percentage_first_charge: '200%',
+    room_tips: new Map([
+      ['0', { title: 'Welcome', content: 'Be kind and have fun.' }],
+      ['1', { title: 'Private room', content: 'PK invitations are off here.' }],
+    ]),
+    prop_map: new Map(props().map((p) => [String(p.prop_id), p])),
+    close_app_rule: {
+      title: 'Leaving already?',
+      content: 'Your daily reward is waiting.',
+      balance_diamonds_prompt: 100,
+    },
+    default_voice_announcement: 'Welcome to my room!',
+    add_charm_map: {
+      photo: 10,
+      basic_information: 5,
+      personalized_label: 5,
+      receive_gift_diamonds_ratio: '0.5',
+      signature: 5,
+      photo_finish_num: 3,
+    },
+    pop_ups: { wealth_level: 2 },
+    current_country: brazil,
+    room_video_call: {
+      minute_price: 60,
+      price_list: [
+        { charm_limit: 0, minute_price: 60 },
+        { charm_limit: 1000, minute_price: 120 },
+        { charm_limit: 5000, minute_price: 300 },
+      ],
+    },
+    game_tab_hidden: 0,
+    party_tab_hidden: 0,
+    check_user_ids: [10001],
+    translate_wealth_level_limit: 3,
+    user_report_feedback: [
+      { content: 'Spam or advertising', id: 1 },
+      { content: 'Nudity or sexual content', id: 2 },
+      { content: 'Harassment', id: 3 },
+      { content: 'Other', id: 4 },
+    ],
+    img_resize: { img_origin_urls: [CDN], img_resize_urls: ['https://thumb.tavo.example'] },
+    lucky_gift_show_text: 'Win up to 500x your gift!',
+    youtube_player_base_url: 'https://www.youtube-nocookie.com',
+    non_anchor_payout_button: false,
+  };
+}
+
+function marqueeTemplates() {
+  return new Map([
+    ['1', { content: '{user} sent {gift} in {room}!' }],
+    ['2', { content: '{user} won {amount} coins in {game}!' }],
+  ]);
+}
+
+const SETTINGS = 'settings';
+const CONFIG_ID = 'app_config';
+
+/**
+ * The configuration with the test overrides applied, keys in the defaults' order.
+ * @param {import('../store.js').Store} store
+ */
+export function appConfig(store) {
+  const config = /** @type {Record<string, unknown>} */ (defaultAppConfig());
+  const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
+  return { ...config, ...(overrides ?? {}) };
+}
+
+/** @param {import('../store.js').Store} store @param {Record<string, unknown>} set */
+function setOverrides(store, set) {
+  const overrides = /** @type {Record<string, unknown>} */ (store.get(SETTINGS, CONFIG_ID)?.overrides ?? {});
+  store.put(SETTINGS, { id: CONFIG_ID, overrides: { ...overrides, ...set } });
+}
+
+function banners() {
+  const day = 86_400_000;
+  const now = Date.UTC(2025, 0, 1);
+  return [1, 2, 3, 4].flatMap((place) => [
+    {
+      banner_id: place * 10 + 1,
+      display_location: place,
+      end_time: now + 365 * day,
+      img_url: `${CDN}/banners/${place}-1.png`,
+      jump_action: 'tavoapp://recharge',
+      next_interval: 5000,
+      start_time: now,
+    },
+    {
+      banner_id: place * 10 + 2,
+      display_location: place,
+      end_time: now + 365 * day,
+      img_url: `${CDN}/banners/${place}-2.png`,
+      jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
+      next_interval: 5000,
+      start_time: now,
+    },
+  ]);
+}
+
+/** @param {import('../standin.js').RequestContext} ctx */
+function signedIn(ctx) {
+  if (!ctx.userId) throw new ApiError(3, 'Token is invalid');
+  return ctx.userId;
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function config({ get, post, control }) {
+  const offs = [
+    get('/v1/config/all', (ctx) => appConfig(ctx.store)),
+    get('/v1/config/pk-config', (ctx) => {
+      const c = appConfig(ctx.store);
+      return { room_pk_rule: c.room_pk_rule, room_many_pk_rule: c.room_many_pk_rule };
+    }),
+    post('/v1/config/props', (ctx) => {
+      const ids = Array.isArray(ctx.body?.prop_ids) ? ctx.body.prop_ids.map(String) : [];
+      return props().filter((p) => ids.includes(String(p.prop_id)));
+    }),
+    get('/v1/config/banner-list', (ctx) => ({
+      banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position),
+    })),
+    get('/v1/config/index-banner-list', (ctx) => ({
+      banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position),
+    })),
+    get('/v1/config/country-code-list', () => ({ list: countries(), current_country: brazil })),
+    get('/v1/config/version', () => ({
+      download_url: 'https://play.google.com/store/apps/details?id=app.tavo',
+      min_version: '1.0.0',
+      version: '1.2.0',
+      version_notes: ['Faster rooms', 'New gifts'],
+    })),
+    get('/v1/config/recharge-method-list', () => ({
+      recharge_method_list: rechargeMethods(),
+      need_validate_method: ['3'],
+    })),
+    get('/v1/config/vip-level', () => [0, 100, 1000, 5000, 20000, 100000].map((diamonds, lv) => ({ lv, diamonds }))),
+    get('/v1/config/marquee-templates', () => ({ marquee_templates: marqueeTemplates() })),
+    get('/v1/game/online-users', () => ({
+      list: new Map([
+        ['101', 340],
+        ['102', 87],
+      ]),
+    })),
+    post('/v1/account/language', (ctx) => {
+      const userId = signedIn(ctx);
+      const language = typeof ctx.body?.language === 'string' ? ctx.body.language : '';
+      if (!/^[a-z]{2}-[A-Z]{2}$/.test(language)) throw new ApiError(1, 'Invalid language');
+      ctx.store.put('users', { user_id: userId, language });
+      return null;
+    }),
+    get('/v1/account/platform-nickname-list', (ctx) => {
+      signedIn(ctx);
+      return { list: [{ platform_id: 1, nickname: 'demo.tavo@gmail.com' }] };
+    }),
+    // POST /__control/config {set: {key: value}}
+    control('config', (body, s) => {
+      setOverrides(s.store, body?.set ?? {});
+      return { keys: Object.keys(body?.set ?? {}) };
+    }),
+  ];
+  return () => offs.forEach((off) => off());
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { AppConfigModel } from '@/common/models/config/AppConfigModel';
+import { toJsonText } from '../json.js';
+import { createStore } from '../store.js';
+import { appConfig, defaultAppConfig } from './config.js';
+
+describe('stand-in configuration', () => {
+  it('serves every key of the configuration, each of the kind the client reads', () => {
+    expect(Object.keys(defaultAppConfig())).toEqual(Object.keys(AppConfigModel.spec));
+    const config = AppConfigModel.fromJson(parseJsonObject(toJsonText(defaultAppConfig())));
+    expect(config.propMap.length).toBeGreaterThan(5);
+    expect(config.propMap.every((p) => p.propId !== undefined && p.iconUrl)).toBe(true);
+  });
+
+  it('applies the overrides kept in the store until it is reset', () => {
+    const store = createStore();
+    store.put('settings', { id: 'app_config', overrides: { gift_coins: 800 } });
+    expect(appConfig(store).gift_coins).toBe(800);
+    store.reset();
+    expect(appConfig(store).gift_coins).toBe(500);
+  });
+});
