@@ -2,6 +2,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { HttpService } from '@/common/services/HttpService';
 import { ReservedService } from '@/common/services/ReservedService';
+import { SocketService } from '@/common/services/socket/SocketService';
 import type { Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -17,7 +18,7 @@ export interface ServiceEntry {
  */
 export const SERVICE_LIST: readonly ServiceEntry[] = [
   { name: 'EventBusService', type: EventBusService, create: () => new EventBusService() },
-  { name: 'SocketService' },
+  { name: 'SocketService', type: SocketService, create: () => new SocketService() },
   {
     name: 'AppConfigService',
     type: AppConfigService,

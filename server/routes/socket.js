@@ -1,0 +1,5 @@
+// @ts-check
+// The socket peer on "/ws" (server/socket/).
+import { installSocketPeer } from '../socket/peer.js';
+
+export default installSocketPeer;

@@ -1,0 +1,46 @@
+import type { WebSocket } from 'ws';
+import type { api } from '../registry.js';
+import type { Store } from '../store.js';
+
+export interface PeerConnection {
+  ws: WebSocket;
+  userId: unknown;
+  loggedIn: boolean;
+}
+
+export interface PeerMode {
+  /** Reads frames but answers nothing, not even heartbeats. */
+  silent: boolean;
+  /** Answers every login with this failure. */
+  refuseLogin: { code: number; msg: string } | null;
+  imSeq: bigint;
+  imAckEnabled: boolean;
+}
+
+/** A frame the client sent, as `socket/frames` lists it. */
+export interface PeerFrame {
+  msgId: number;
+  userId: unknown;
+  loggedIn: boolean;
+  length: number;
+  /** Decoded fields of the requests the peer knows (bytes as base64), else null. */
+  fields: Record<string, unknown> | null;
+  /** The body as base64. */
+  body: string;
+}
+
+export interface PeerFrameContext {
+  msgId: number;
+  fields: Record<string, unknown> | null;
+  body: Uint8Array;
+  userId: unknown;
+  store: Store;
+  /** Answers on the same connection with a message the peer knows by name. */
+  reply(msgId: number, name?: string, values?: Record<string, unknown>): void;
+}
+
+export type PeerFrameHandler = (ctx: PeerFrameContext) => void;
+
+export declare function onPeerFrame(msgId: number, handler: PeerFrameHandler): () => void;
+export declare function encodeMessage(name: string, values?: Record<string, unknown>): Uint8Array;
+export declare function installSocketPeer(app: typeof api): void;

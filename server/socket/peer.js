@@ -1,0 +1,276 @@
+// @ts-check
+// The stand-in's socket peer on "/ws": logs clients in with session tokens of the store,
+// answers heartbeats, and lets tests push messages, silence it, refuse logins, drop
+// connections or stop taking them (control commands "socket/...").
+import { FrameCutter, MESSAGES, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../standin.js').SocketContext} SocketContext */
+/** @typedef {import('./peer.js').PeerConnection} PeerConnection */
+/** @typedef {import('./peer.js').PeerFrame} PeerFrame */
+/** @typedef {import('./peer.js').PeerMode} PeerMode */
+/** @typedef {import('./peer.js').PeerFrameHandler} PeerFrameHandler */
+
+const LOGIN = 100;
+const HEARTBEAT = 1;
+const LOGOUT = 102;
+const ROOM_JOIN = 150;
+const INVALID_TOKEN = 3;
+/** Frames kept per host for tests to read; older ones are forgotten. */
+const FRAME_LOG_LIMIT = 2000;
+
+/**
+ * @typedef {object} HostState
+ * @property {PeerMode} mode
+ * @property {Set<PeerConnection>} conns
+ * @property {PeerFrame[]} frames
+ * @property {number | undefined} stopFault
+ */
+
+/** @type {WeakMap<StandIn, HostState>} */
+const hosts = new WeakMap();
+
+/** @returns {PeerMode} */
+const defaultMode = () => ({ silent: false, refuseLogin: null, imSeq: 0n, imAckEnabled: false });
+
+/** @param {StandIn} standIn */
+function stateOf(standIn) {
+  let s = hosts.get(standIn);
+  if (!s) {
+    s = { mode: defaultMode(), conns: new Set(), frames: [], stopFault: undefined };
+    hosts.set(standIn, s);
+  }
+  return s;
+}
+
+/** @type {Map<number, PeerFrameHandler>} */
+const frameHandlers = new Map();
+
+/**
+ * Answers frames of `msgId` that the peer does not answer itself (it always handles login,
+ * heartbeat and logout). Returns a function that removes the handler.
+ * @param {number} msgId @param {PeerFrameHandler} handler
+ */
+export function onPeerFrame(msgId, handler) {
+  if (msgId === LOGIN || msgId === HEARTBEAT || msgId === LOGOUT) throw new Error(`${msgId} is the peer's own`);
+  frameHandlers.set(msgId, handler);
+  return () => {
+    if (frameHandlers.get(msgId) === handler) frameHandlers.delete(msgId);
+  };
+}
+
+/**
+ * The body of a message the peer knows by name, from its fields.
+ * @param {string} name @param {Record<string, unknown>} [values]
+ */
+export function encodeMessage(name, values = {}) {
+  const fields = MESSAGES[name];
+  if (!fields) throw new TypeError(`unknown message ${name}`);
+  return encode(fields, values);
+}
+
+/** @param {PeerConnection} conn @param {number} msgId @param {Uint8Array} [body] */
+function send(conn, msgId, body) {
+  if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(frame(msgId, body));
+}
+
+/** @param {import('ws').RawData} data */
+function bytesOf(data) {
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
+}
+
+/**
+ * @param {HostState} state @param {PeerConnection} conn @param {number} msgId @param {Uint8Array} body
+ */
+function record(state, conn, msgId, body) {
+  const name = REQUESTS[msgId];
+  /** @type {Record<string, unknown> | null} */
+  let fields = null;
+  if (name) {
+    try {
+      fields = decode(MESSAGES[name] ?? [], body);
+    } catch {
+      fields = null;
+    }
+  }
+  /** @type {PeerFrame} */
+  const entry = {
+    msgId,
+    userId: conn.userId ?? null,
+    loggedIn: conn.loggedIn,
+    length: body.length,
+    fields,
+    body: Buffer.from(body).toString('base64'),
+  };
+  state.frames.push(entry);
+  if (state.frames.length > FRAME_LOG_LIMIT) state.frames.splice(0, state.frames.length - FRAME_LOG_LIMIT);
+  return entry;
+}
+
+/**
+ * @param {HostState} state @param {PeerConnection} conn @param {SocketContext} ctx
+ * @param {number} msgId @param {Uint8Array} body
+ */
+function onFrame(state, conn, ctx, msgId, body) {
+  const { fields } = record(state, conn, msgId, body);
+  const { mode } = state;
+  if (mode.silent) return;
+  if (msgId === LOGIN) {
+    const token = typeof fields?.token === 'string' ? fields.token : '';
+    // The token is looked up, never logged.
+    const userId = ctx.store.userIdForToken(token);
+    if (mode.refuseLogin) {
+      send(conn, LOGIN, encodeMessage('UserLoginResp', mode.refuseLogin));
+    } else if (userId === undefined) {
+      send(conn, LOGIN, encodeMessage('UserLoginResp', { code: INVALID_TOKEN }));
+    } else {
+      conn.userId = userId;
+      conn.loggedIn = true;
+      send(
+        conn,
+        LOGIN,
+        encodeMessage('UserLoginResp', { code: 0, imSeq: mode.imSeq, imAckEnabled: mode.imAckEnabled }),
+      );
+    }
+    return;
+  }
+  if (msgId === LOGOUT) {
+    conn.loggedIn = false;
+    return;
+  }
+  if (!conn.loggedIn) return;
+  if (msgId === HEARTBEAT) {
+    const timestamp = fields?.timestamp ?? 0n;
+    send(conn, HEARTBEAT, encodeMessage('HeartbeatResp', { timestamp, serverTime: BigInt(Date.now()) }));
+    return;
+  }
+  const handler = frameHandlers.get(msgId);
+  if (handler) {
+    handler({
+      msgId,
+      fields,
+      body,
+      userId: conn.userId,
+      store: ctx.store,
+      reply: (id, name, values) => send(conn, id, name === undefined ? undefined : encodeMessage(name, values)),
+    });
+  } else if (msgId === ROOM_JOIN) {
+    send(conn, ROOM_JOIN, encodeMessage('RoomUserJoinResp', { code: 0, roomId: fields?.roomId ?? 0n }));
+  }
+}
+
+/** @param {import('ws').WebSocket} ws @param {SocketContext} ctx */
+function attach(ws, ctx) {
+  const state = stateOf(ctx.standIn);
+  /** @type {PeerConnection} */
+  const conn = { ws, userId: undefined, loggedIn: false };
+  const cutter = new FrameCutter();
+  state.conns.add(conn);
+  ws.on('close', () => state.conns.delete(conn));
+  ws.on('message', (data, isBinary) => {
+    if (!isBinary) return void ws.close(1003, 'binary frames only');
+    let frames;
+    try {
+      frames = cutter.push(bytesOf(data));
+    } catch {
+      return void ws.terminate();
+    }
+    for (const f of frames) onFrame(state, conn, ctx, f.msgId, f.body);
+  });
+}
+
+/** @param {HostState} state @param {unknown} userId */
+function targets(state, userId, loggedInOnly = true) {
+  return [...state.conns].filter(
+    (c) =>
+      (!loggedInOnly || c.loggedIn) && (userId === undefined || userId === null || String(c.userId) === String(userId)),
+  );
+}
+
+/** @param {any} body */
+function pushBody(body) {
+  const msgId = body.msgId;
+  if (!Number.isInteger(msgId)) throw new TypeError('push takes {msgId, fields? | body?, userId?}');
+  if (typeof body.body === 'string') return { msgId, bytes: Buffer.from(body.body, 'base64') };
+  const name = PUSHES[msgId];
+  if (!name) throw new TypeError(`no fields known for ${msgId}; send the body as base64`);
+  return { msgId, bytes: encodeMessage(name, body.fields ?? {}) };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installSocketPeer(app) {
+  app.onSocket(attach);
+
+  app.control('socket/mode', (body, standIn) => {
+    const { mode } = stateOf(standIn);
+    if (typeof body.silent === 'boolean') mode.silent = body.silent;
+    if (body.refuseLogin === null || body.refuseLogin === false) mode.refuseLogin = null;
+    else if (body.refuseLogin !== undefined) {
+      const { code, msg = '' } = body.refuseLogin;
+      if (!Number.isInteger(code) || code === 0)
+        throw new TypeError('refuseLogin takes {code, msg?} with a failure code');
+      mode.refuseLogin = { code, msg: String(msg) };
+    }
+    if (body.imSeq !== undefined) mode.imSeq = BigInt(body.imSeq);
+    if (typeof body.imAckEnabled === 'boolean') mode.imAckEnabled = body.imAckEnabled;
+    return { mode };
+  });
+
+  app.control('socket/push', (body, standIn) => {
+    const { msgId, bytes } = pushBody(body);
+    const to = targets(stateOf(standIn), body.userId);
+    for (const c of to) send(c, msgId, bytes);
+    return { sent: to.length };
+  });
+
+  // Bytes as they stand, one WebSocket message: broken frames, garbage, several frames at once.
+  app.control('socket/raw', (body, standIn) => {
+    if (typeof body.base64 !== 'string') throw new TypeError('raw takes {base64, userId?}');
+    const bytes = Buffer.from(body.base64, 'base64');
+    const to = targets(stateOf(standIn), body.userId, false);
+    for (const c of to) if (c.ws.readyState === c.ws.OPEN) c.ws.send(bytes);
+    return { sent: to.length };
+  });
+
+  app.control('socket/drop', (_body, standIn) => {
+    const { conns } = stateOf(standIn);
+    const n = conns.size;
+    for (const c of conns) c.ws.terminate();
+    return { dropped: n };
+  });
+
+  // Drops every connection and refuses new ones until "socket/start", as a host that went away.
+  app.control('socket/stop', (_body, standIn) => {
+    const state = stateOf(standIn);
+    if (state.stopFault === undefined) state.stopFault = standIn.faults.add({ path: '/ws', drop: true });
+    const n = state.conns.size;
+    for (const c of state.conns) c.ws.terminate();
+    return { dropped: n };
+  });
+
+  app.control('socket/start', (_body, standIn) => {
+    const state = stateOf(standIn);
+    if (state.stopFault !== undefined) standIn.faults.clear(state.stopFault);
+    state.stopFault = undefined;
+  });
+
+  app.control('socket/frames', (body, standIn) => {
+    const state = stateOf(standIn);
+    const frames = state.frames.slice();
+    if (body.clear === true) state.frames.length = 0;
+    return { frames };
+  });
+
+  app.control('socket/connections', (_body, standIn) => ({
+    connections: [...stateOf(standIn).conns].map((c) => ({ userId: c.userId ?? null, loggedIn: c.loggedIn })),
+  }));
+
+  app.control('socket/reset', (_body, standIn) => {
+    const state = stateOf(standIn);
+    state.mode = defaultMode();
+    state.frames.length = 0;
+    if (state.stopFault !== undefined) standIn.faults.clear(state.stopFault);
+    state.stopFault = undefined;
+  });
+}

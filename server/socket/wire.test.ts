@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { create, fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf';
+import * as pb from '@/gen/message_pb';
+import { FrameCutter, MESSAGES, decode, encode, frame } from './wire.js';
+
+// The stand-in's hand-written codec against the client's generated one, both ways.
+describe('stand-in wire codec', () => {
+  const rows: [string, DescMessage, Record<string, unknown>][] = [
+    ['UserLoginResp', pb.UserLoginRespSchema, { code: 7, msg: 'Já conectado', imSeq: 2n ** 40n, imAckEnabled: true }],
+    ['HeartbeatResp', pb.HeartbeatRespSchema, { timestamp: 1n, serverTime: 1_766_000_000_123n }],
+    [
+      'UserSyncNotify',
+      pb.UserSyncNotifySchema,
+      {
+        roomId: 20001n,
+        reasonId: -1,
+        propIncrList: [{ propId: 1, incr: -20n, balance: 980n, itemId: 0n, expireTime: 0n }],
+      },
+    ],
+    [
+      'ImUserSendNotify',
+      pb.ImUserSendNotifySchema,
+      { id: 'abc', seq: 9n, type: 1, content: '{"t":"oi 👋"}', fromUserId: 10002n, toUserId: 10001n, timestamp: 0n },
+    ],
+    ['ImUserAckReq', pb.ImUserAckReqSchema, { ackIdList: ['abc', ''] }],
+    ['UserGeneralNotify', pb.UserGeneralNotifySchema, { notifyType: 2, data: 'CAE=' }],
+  ];
+
+  it.each(rows)('%s encodes as the client does and reads back', (name, schema, values) => {
+    const fields = MESSAGES[name]!;
+    const bytes = encode(fields, values);
+    const init =
+      name === 'UserGeneralNotify'
+        ? { ...values, data: new Uint8Array(Buffer.from(values.data as string, 'base64')) }
+        : values;
+    expect(Buffer.from(bytes).toString('hex')).toBe(
+      Buffer.from(toBinary(schema, create(schema, init))).toString('hex'),
+    );
+    expect(decode(fields, bytes)).toEqual(values);
+    expect(fromBinary(schema, bytes)).toMatchObject(init);
+  });
+
+  it('skips fields it does not know and refuses bytes that are no message', () => {
+    const join = toBinary(
+      pb.RoomUserJoinRespSchema,
+      create(pb.RoomUserJoinRespSchema, { code: 0, roomId: 5n, rtcToken: 'x', badge: [1, 2] }),
+    );
+    expect(decode(MESSAGES.RoomUserJoinResp!, join)).toEqual({ code: 0, msg: '', roomId: 5n });
+    expect(() => decode(MESSAGES.UserLoginReq!, Uint8Array.of(0x0a, 0x05, 0x61))).toThrow(RangeError);
+  });
+
+  it('cuts frames over chunks and refuses a broken length', () => {
+    const cutter = new FrameCutter();
+    const stream = Buffer.concat([frame(1, Uint8Array.of(8, 1)), frame(102)]);
+    expect(cutter.push(stream.subarray(0, 11))).toEqual([]);
+    expect(cutter.push(stream.subarray(11)).map((f) => [f.msgId, [...f.body]])).toEqual([
+      [1, [8, 1]],
+      [102, []],
+    ]);
+    expect(() => cutter.push(Buffer.from([0, 0, 0, 0, 0, 1, 0xff, 0xff, 0xff, 0xff]))).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * What the socket service needs of services that start after it (session, dialogs, navigation).
+ * Each owner plugs itself in at start-up, e.g. `socketHooks.session = userService`; until then the
+ * service behaves as for a signed-out user and skips what it cannot reach.
+ */
+import { Loading } from '@/common/utils/Loading';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { nav } from '@/toolkit/navigator/nav';
+import { appLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
+
+/** The signed-in session as the socket sees it. */
+export interface SocketSession {
+  /** A user is signed in (a session token is held). */
+  readonly isLogin: boolean;
+  readonly token: string;
+  /** Socket server addresses from the sign-in reply, tried in turn when reconnecting. */
+  readonly servers: readonly string[];
+  /** Starts a connection over the server list. */
+  connectSocket(showTip: boolean, reason?: string): unknown;
+  leaveLiveRoom(): unknown;
+  /** Ends the session; is expected to force-close the socket. */
+  logout(reason: string): unknown;
+  jumpLoginPage(): unknown;
+}
+
+/** The styled text dialog of the shared dialog helper. */
+export interface SocketDialogs {
+  showStyledTextDialog(
+    text: string,
+    sureText: string,
+    sureColor: number,
+    opts?: { title?: string; sureCallBack?: () => void; key?: string },
+  ): unknown;
+}
+
+export interface SocketNavigation {
+  /** Names of the open page routes, oldest first. */
+  routeHistory(): readonly string[];
+  /** Closes dialogs and sheets until a page is on top. */
+  closeOverlays(): void;
+}
+
+export interface SocketHooks {
+  session: SocketSession | undefined;
+  dialogs: SocketDialogs | undefined;
+  navigation: SocketNavigation;
+  toast(text: string): void;
+  lifecycle: { readonly state: LifecycleState };
+}
+
+const appNavigation: SocketNavigation = {
+  routeHistory: () => AppRoutes.history,
+  closeOverlays: () => nav.closeOverlays(),
+};
+
+export const socketHooks: SocketHooks = {
+  session: undefined,
+  dialogs: undefined,
+  navigation: appNavigation,
+  toast: (text) => Loading.showToast(text),
+  lifecycle: appLifecycle,
+};
+
+/** Tests: back to the defaults. */
+export function resetSocketHooks(): void {
+  socketHooks.session = undefined;
+  socketHooks.dialogs = undefined;
+  socketHooks.navigation = appNavigation;
+  socketHooks.toast = (text) => Loading.showToast(text);
+  socketHooks.lifecycle = appLifecycle;
+}

@@ -1,0 +1,580 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import {
+  HeartbeatRespSchema,
+  MsgID,
+  RoomChatNotifySchema,
+  RoomUserJoinReqSchema,
+  UserLoginReqSchema,
+  UserLoginRespSchema,
+} from '@/gen/message_pb';
+import { EventBusService } from '@/common/services/EventBusService';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { translate } from '@/common/i18n/Translation';
+import type { LifecycleState } from '@/toolkit/lifecycle';
+import { decodeFrameHeader, encodeFrame } from './protocol/frame';
+import { SocketReplyTimeoutError, SocketService, SOCKET_CLOSE_DIALOG_KEY } from './SocketService';
+import type { SocketHooks, SocketSession } from './SocketHooks';
+import { FakeWebSocket } from './testing/FakeWebSocket';
+
+const frame = <D extends DescMessage>(id: number, schema?: D, init?: MessageInitShape<D>) =>
+  encodeFrame(id, schema ? toBinary(schema, create(schema, init)) : undefined);
+const loginReply = (code = 0, msg = '') => frame(MsgID.UserLoginID, UserLoginRespSchema, { code, msg });
+const heartbeatReply = (serverTime: number) =>
+  frame(MsgID.HeartbeatID, HeartbeatRespSchema, { serverTime: BigInt(serverTime) });
+const chat = (content: string) => frame(MsgID.RoomChatNotifyID, RoomChatNotifySchema, { roomId: 7n, content });
+
+const idsOf = (ws: FakeWebSocket) => ws.sent.map((f) => decodeFrameHeader(f)!.msgId);
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+interface Rig {
+  service: SocketService;
+  session: SocketSession & { isLogin: boolean; token: string; servers: string[] };
+  hooks: SocketHooks & { lifecycle: { state: LifecycleState } };
+  history: string[];
+  published: SocketMessageEvent[];
+  order: string[];
+}
+
+function rig(): Rig {
+  const history: string[] = ['/'];
+  const order: string[] = [];
+  const session = {
+    isLogin: true,
+    token: 'session-token',
+    servers: [] as string[],
+    connectSocket: vi.fn(),
+    leaveLiveRoom: vi.fn(),
+    logout: vi.fn(() => service.forceCloseSocket()),
+    jumpLoginPage: vi.fn(),
+  };
+  const hooks = {
+    session,
+    dialogs: { showStyledTextDialog: vi.fn() },
+    navigation: { routeHistory: () => history, closeOverlays: vi.fn() },
+    toast: vi.fn(),
+    lifecycle: { state: 'resumed' as LifecycleState },
+  };
+  const bus = new EventBusService();
+  const published: SocketMessageEvent[] = [];
+  bus.on(SocketMessageEvent, (e) => {
+    published.push(e);
+    order.push(`bus ${e.msgId}`);
+  });
+  const service = new SocketService({ webSocket: FakeWebSocket, hooks, bus: () => bus });
+  return { service, session, hooks, history, published, order };
+}
+
+/** Connects to `url` and answers the login with `code`. */
+async function logIn(r: Rig, url = 'ws://a/ws', code = 0, onResult = vi.fn()) {
+  r.service.connect(url, 'session-token', onResult);
+  const ws = FakeWebSocket.last;
+  ws.open();
+  ws.receive(loginReply(code));
+  await flush();
+  return ws;
+}
+
+let r: Rig;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeWebSocket.reset();
+  r = rig();
+});
+
+afterEach(() => {
+  r.service.forceCloseSocket();
+  vi.useRealTimers();
+});
+
+describe('writing frames', () => {
+  it('writes the login first on a new connection, and a logout as exactly ten bytes', async () => {
+    r.service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    expect(ws.binaryType).toBe('arraybuffer');
+    ws.open();
+    expect(fromBinary(UserLoginReqSchema, ws.sent[0]!.subarray(10)).token).toBe('tok');
+    r.service.sendMsg(MsgID.UserLogoutID);
+    expect([...ws.sent[1]!]).toEqual([0, 0, 0, 0, 0, 0x66, 0, 0, 0, 0]);
+  });
+
+  it('writes ids other than the room join while logged out, and drops frames without a socket', async () => {
+    r.service.sendMsg(MsgID.RoomChatID);
+    r.service.connect('ws://a/ws', 'tok');
+    FakeWebSocket.last.open();
+    r.service.sendMsg(MsgID.RoomUserLeaveID);
+    expect(idsOf(FakeWebSocket.last)).toEqual([MsgID.UserLoginID, MsgID.RoomUserLeaveID]);
+  });
+
+  it('swallows a socket that throws on write', async () => {
+    const ws = await logIn(r);
+    ws.failSends = true;
+    expect(() => r.service.sendMsg(MsgID.RoomChatID)).not.toThrow();
+  });
+});
+
+describe('reading frames', () => {
+  it('publishes every frame of a chunk in order, a heartbeat reply only updating the clock', async () => {
+    const ws = await logIn(r);
+    r.published.length = 0;
+    vi.setSystemTime(50_000);
+    ws.receive(new Uint8Array([...heartbeatReply(52_500), ...chat('a'), ...encodeFrame(10003)]));
+    expect(r.service.serverTime).toBe(52_500);
+    expect(r.service.serverTimeOffset).toBe(2_500);
+    expect(r.service.lastReceiveTime).toBe(50_000);
+    await flush();
+    expect(r.published.map((e) => e.msgId)).toEqual([MsgID.RoomChatNotifyID, 10003]);
+    expect(fromBinary(RoomChatNotifySchema, r.published[0]!.buff).content).toBe('a');
+    expect(r.published[1]!.buff).toHaveLength(0);
+  });
+
+  it('publishes a frame split over three chunks only when its last byte arrives', async () => {
+    const ws = await logIn(r);
+    r.published.length = 0;
+    const f = chat('split');
+    ws.receive(f.subarray(0, 4));
+    ws.receive(f.subarray(4, 12));
+    await flush();
+    expect(r.published).toEqual([]);
+    ws.receive(f.subarray(12));
+    await flush();
+    expect(r.published.map((e) => e.msgId)).toEqual([MsgID.RoomChatNotifyID]);
+  });
+
+  it('ignores text messages', async () => {
+    const ws = await logIn(r);
+    r.published.length = 0;
+    ws.receiveText('hello');
+    await flush();
+    expect(r.published).toEqual([]);
+    expect(r.service.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['a negative length', Uint8Array.of(0, 0, 0, 0, 0, 157, 0xff, 0xff, 0xff, 0xff)],
+    ['a huge length', Uint8Array.of(0, 0, 0, 0, 0, 157, 0x7f, 0, 0, 0)],
+  ])('drops the connection on %s and reopens one that reads from its own first byte', async (_what, bad) => {
+    const ws = await logIn(r);
+    r.published.length = 0;
+    ws.receive(new Uint8Array([...chat('before'), ...bad]));
+    expect(ws.closed).toBe(true);
+    expect(idsOf(ws).at(-1)).toBe(MsgID.UserLogoutID);
+    expect(r.service.isLogin).toBe(false);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const next = FakeWebSocket.last;
+    expect(next).not.toBe(ws);
+    next.open();
+    next.receive(loginReply());
+    next.receive(chat('after'));
+    await flush();
+    const chats = r.published.filter((e) => e.msgId === MsgID.RoomChatNotifyID);
+    expect(chats.map((e) => fromBinary(RoomChatNotifySchema, e.buff).content)).toEqual(['before', 'after']);
+  });
+
+  it('starts each connection with an empty buffer when the last one ended inside a frame', async () => {
+    const ws = await logIn(r);
+    ws.receive(chat('cut off').subarray(0, 14));
+    expect(r.service.bufferedBytes).toBe(14);
+    ws.end();
+    await vi.advanceTimersByTimeAsync(3_000);
+    const next = FakeWebSocket.last;
+    next.open();
+    expect(r.service.bufferedBytes).toBe(0);
+    next.receive(loginReply());
+    await flush();
+    expect(r.service.isLogin).toBe(true);
+  });
+});
+
+describe('callbacks and futures', () => {
+  it('runs a callback for one reply; later frames of the id are only published', async () => {
+    const ws = await logIn(r);
+    r.published.length = 0;
+    const callback = vi.fn();
+    r.service.sendMsgWithCallBack(MsgID.RoomUserJoinID, undefined, MsgID.RoomUserJoinID, callback);
+    ws.receive(new Uint8Array([...encodeFrame(150, Uint8Array.of(1)), ...encodeFrame(150), ...encodeFrame(150)]));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect([...callback.mock.calls[0]![1].buff]).toEqual([1]);
+    await flush();
+    expect(r.published).toHaveLength(3);
+  });
+
+  it('runs callbacks inside the reader, before the bus sees the frame', async () => {
+    const ws = await logIn(r);
+    r.service.registerCallBacks(157, () => r.order.push('callback 157'));
+    r.service.registerCallBacks(160, () => {
+      throw new Error('handler bug');
+    });
+    r.order.length = 0;
+    ws.receive(new Uint8Array([...encodeFrame(160), ...chat('x')]));
+    await flush();
+    expect(r.order).toEqual(['callback 157', 'bus 160', 'bus 157']);
+  });
+
+  it('completes futures of one id in the order they were sent', async () => {
+    const ws = await logIn(r);
+    const first = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    const second = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    ws.receive(encodeFrame(167, Uint8Array.of(1)));
+    ws.receive(encodeFrame(167, Uint8Array.of(2)));
+    expect([...(await first).buff, ...(await second).buff]).toEqual([1, 2]);
+  });
+
+  it('fails a future whose reply does not come, so it cannot take a later reply', async () => {
+    const ws = await logIn(r);
+    const lost = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167, timeoutMs: 5_000 });
+    const plain = r.service.sendMsgWithFuture(MsgID.RoomUserClickLikes);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(lost).rejects.toBeInstanceOf(SocketReplyTimeoutError);
+    const next = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    ws.receive(encodeFrame(167, Uint8Array.of(3)));
+    expect([...(await next).buff]).toEqual([3]);
+    await vi.advanceTimersByTimeAsync(r.service.timings.replyTimeoutMs);
+    await expect(plain).rejects.toBeInstanceOf(SocketReplyTimeoutError);
+  });
+
+  it('completes raw game futures of one id in the order they were sent, writing the bytes unchanged', async () => {
+    r.service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    ws.open(); // not logged in: game frames pass anyway
+    const bytes = encodeFrame(10007, Uint8Array.of(5, 6));
+    const first = r.service.sendBuffWithFuture(bytes, { replyId: 10001 });
+    const second = r.service.sendBuffWithFuture(bytes, { replyId: 10001 });
+    expect(ws.sent.slice(1)).toEqual([bytes, bytes]);
+    ws.receive(encodeFrame(10001, Uint8Array.of(1)));
+    ws.receive(encodeFrame(10001, Uint8Array.of(2)));
+    expect([...(await first).buff, ...(await second).buff]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['a frame outside the game range', encodeFrame(MsgID.RoomSendGiftID, Uint8Array.of(1)), {}],
+    ['a length that does not match', encodeFrame(10007, Uint8Array.of(1)).subarray(0, 10), {}],
+    ['a short header', Uint8Array.of(0, 0, 0), {}],
+    ['a reply outside the game range', encodeFrame(10007), { replyId: MsgID.UserLoginID }],
+  ])('refuses %s from a game without writing it', async (_what, bytes, options) => {
+    const ws = await logIn(r);
+    const sent = ws.sent.length;
+    await expect(r.service.sendBuffWithFuture(bytes, options)).rejects.toBeInstanceOf(RangeError);
+    expect(ws.sent).toHaveLength(sent);
+    expect(r.service.pendingReplies(MsgID.UserLoginID)).toBe(0);
+  });
+
+  it('hands a write error of a game frame to its caller', async () => {
+    const ws = await logIn(r);
+    ws.failSends = true;
+    await expect(r.service.sendBuffWithFuture(encodeFrame(10007), { replyId: 10007 })).rejects.toThrow('send failed');
+    expect(r.service.pendingReplies(10007)).toBe(0);
+  });
+});
+
+describe('login', () => {
+  it('starts the heartbeat, writes the held join, then reports, and only then the bus sees the reply', async () => {
+    const onResult = vi.fn(() => r.order.push('onResult'));
+    r.service.connect('ws://a/ws', 'tok', onResult);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    r.service.sendMsg(MsgID.RoomUserJoinID, create(RoomUserJoinReqSchema, { roomId: 9n }));
+    ws.receive(loginReply());
+    await flush();
+    expect(r.order).toEqual(['onResult', 'bus 100']);
+    expect(idsOf(ws)).toEqual([MsgID.UserLoginID, MsgID.HeartbeatID, MsgID.RoomUserJoinID]);
+    expect(onResult).toHaveBeenCalledWith(true);
+    expect([r.service.isLogin, r.service.isConnecting]).toEqual([true, false]);
+  });
+
+  it('shows a refused login as the text of its code and stays open, not logged in', async () => {
+    const onResult = vi.fn();
+    const login = vi.spyOn(r.service, 'socketLogin');
+    const ws = await logIn(r, 'ws://a/ws', 7, onResult);
+    expect(await login.mock.results[0]!.value).toBe(false);
+    expect(r.hooks.toast).toHaveBeenCalledWith(translate('error.7'));
+    expect(onResult).toHaveBeenCalledWith(false);
+    expect(ws.closed).toBe(false);
+    expect([r.service.isLogin, r.service.isConnecting, r.service.hasSocket]).toEqual([false, false, true]);
+  });
+
+  it('ends the session on an invalid token without a toast', async () => {
+    const onResult = vi.fn();
+    const ws = await logIn(r, 'ws://a/ws', 3, onResult);
+    expect(r.hooks.toast).not.toHaveBeenCalled();
+    expect(r.hooks.navigation.closeOverlays).toHaveBeenCalled();
+    expect(r.session.leaveLiveRoom).toHaveBeenCalled();
+    expect(r.session.logout).toHaveBeenCalledWith('socketLogin fail 3');
+    expect(r.session.jumpLoginPage).toHaveBeenCalled();
+    expect([ws.closed, r.service.isForceClosed]).toEqual([true, true]);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('force-closes by itself on an invalid token when nobody is signed in', async () => {
+    r.session.isLogin = false;
+    await logIn(r, 'ws://a/ws', 3);
+    expect(r.session.logout).not.toHaveBeenCalled();
+    expect(r.service.isForceClosed).toBe(true);
+  });
+
+  it('takes an unreadable login reply as a failed login', async () => {
+    const onResult = vi.fn();
+    r.service.connect('ws://a/ws', 'tok', onResult);
+    FakeWebSocket.last.open();
+    FakeWebSocket.last.receive(encodeFrame(MsgID.UserLoginID, Uint8Array.of(0xff, 0xff)));
+    await flush();
+    expect(onResult).toHaveBeenCalledWith(false);
+  });
+
+  it('refuses a connect while one runs; the second caller hears nothing', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    r.service.connect('ws://a/ws', 'tok', first);
+    r.service.connect('ws://b/ws', 'tok', second);
+    expect(FakeWebSocket.all).toHaveLength(1);
+    FakeWebSocket.last.fail();
+    expect(first).toHaveBeenCalledWith(false);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('gives up opening after 60 s and never uses the socket if it opens later', async () => {
+    const onResult = vi.fn();
+    r.service.connect('ws://a/ws', 'tok', onResult);
+    const ws = FakeWebSocket.last;
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(onResult).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onResult).toHaveBeenCalledWith(false);
+    expect([ws.closed, r.service.isConnecting]).toEqual([true, false]);
+    ws.open();
+    expect(ws.sent).toEqual([]);
+  });
+
+  it('writes a logout and drops the connection when the login is not answered in 10 s', async () => {
+    const onResult = vi.fn();
+    r.service.connect('ws://a/ws', 'tok', onResult);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(onResult).toHaveBeenCalledWith(false);
+    expect(idsOf(ws)).toEqual([MsgID.UserLoginID, MsgID.UserLogoutID]);
+    expect([ws.closed, r.service.hasSocket, r.service.isConnecting]).toEqual([true, false, false]);
+    // A late reply is not taken for the next login.
+    expect(r.service.pendingReplies(MsgID.UserLoginID)).toBe(0);
+  });
+
+  it('replaces an open connection that is not logged in, logging out of it', async () => {
+    const old = await logIn(r, 'ws://a/ws', 7);
+    await logIn(r, 'ws://b/ws');
+    expect(idsOf(old).at(-1)).toBe(MsgID.UserLogoutID);
+    expect(old.closed).toBe(true);
+    old.receive(chat('stale'));
+    old.end();
+    expect(r.service.isLogin).toBe(true);
+  });
+});
+
+describe('heartbeat and liveness', () => {
+  it('beats every 10 s while logged in', async () => {
+    const ws = await logIn(r);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(idsOf(ws).filter((id) => id === MsgID.HeartbeatID)).toHaveLength(3);
+  });
+
+  it('closes and reconnects between 30 and 40 s after the last reply', async () => {
+    const ws = await logIn(r);
+    await vi.advanceTimersByTimeAsync(15_000);
+    ws.receive(heartbeatReply(1));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(ws.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.closed).toBe(true);
+    expect(r.service.isReconnecting).toBe(true);
+  });
+
+  it('keeps a silent socket while paused; after resuming, the first check over 30 s past the last reset closes it', async () => {
+    const ws = await logIn(r);
+    r.hooks.lifecycle.state = 'paused';
+    await vi.advanceTimersByTimeAsync(300_000); // the limit restarted at 40 s, 80 s, ... 280 s
+    expect(ws.closed).toBe(false);
+    r.hooks.lifecycle.state = 'resumed';
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.closed).toBe(true);
+  });
+});
+
+describe('reconnection', () => {
+  /** Lets every new connection fail at once, as an unreachable server does. */
+  const failEach = () => FakeWebSocket.last.fail();
+
+  it('walks the server list by tick number, skipping ticks that find a connect running', async () => {
+    r.session.servers = ['ws://0/ws', 'ws://1/ws', 'ws://2/ws'];
+    r.service.reconnect();
+    for (let tick = 1; tick <= 5; tick++) {
+      await vi.advanceTimersByTimeAsync(3_000);
+      failEach();
+    }
+    expect(FakeWebSocket.all.map((w) => w.url)).toEqual([
+      'ws://0/ws',
+      'ws://1/ws',
+      'ws://2/ws',
+      'ws://0/ws',
+      'ws://1/ws',
+    ]);
+    await vi.advanceTimersByTimeAsync(3_000); // tick 6 opens entry 2 and leaves it connecting
+    await vi.advanceTimersByTimeAsync(3_000); // tick 7 finds it running
+    expect(FakeWebSocket.all).toHaveLength(6);
+    failEach();
+    await vi.advanceTimersByTimeAsync(3_000); // tick 8
+    expect(FakeWebSocket.last.url).toBe('ws://1/ws');
+  });
+
+  it('tries the last address on every tick when there is no server list', async () => {
+    await logIn(r, 'ws://only/ws');
+    r.service.closeSocket();
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(3_000);
+      failEach();
+    }
+    expect(FakeWebSocket.all.slice(1).map((w) => w.url)).toEqual(['ws://only/ws', 'ws://only/ws']);
+  });
+
+  it('stops once a login succeeds, with the session token', async () => {
+    r.session.servers = ['ws://0/ws'];
+    r.service.reconnect();
+    await vi.advanceTimersByTimeAsync(3_000);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    expect(fromBinary(UserLoginReqSchema, ws.sent[0]!.subarray(10)).token).toBe('session-token');
+    ws.receive(loginReply());
+    await flush();
+    expect(r.service.isReconnecting).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeWebSocket.all).toHaveLength(1);
+  });
+
+  it('reconnects after the stream ends, but not after a force close', async () => {
+    const ws = await logIn(r);
+    ws.end();
+    expect(r.service.isReconnecting).toBe(true);
+    r.service.forceCloseSocket();
+    expect(r.service.isReconnecting).toBe(false);
+    r.service.doneHandler();
+    r.service.closeSocket();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeWebSocket.all).toHaveLength(1);
+  });
+
+  it('does nothing on closeSocket right after forceCloseSocket', async () => {
+    const ws = await logIn(r);
+    r.service.forceCloseSocket();
+    const sent = ws.sent.length;
+    r.service.closeSocket();
+    expect(ws.sent).toHaveLength(sent);
+    expect(r.service.isReconnecting).toBe(false);
+  });
+
+  it('abandons a connect that is still opening when the socket is force-closed', async () => {
+    const onResult = vi.fn();
+    r.service.connect('ws://a/ws', 'tok', onResult);
+    const ws = FakeWebSocket.last;
+    r.service.forceCloseSocket();
+    expect([ws.closed, r.service.isConnecting]).toEqual([true, false]);
+    ws.open();
+    expect(ws.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('shows the socket-closed dialog in a room when a tick finds the socket force-closed', async () => {
+    r.history.push('/room_live_room');
+    const ws = await logIn(r);
+    ws.end();
+    r.hooks.lifecycle.state = 'paused';
+    r.service.closeSocket({ force: true });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(r.service.isReconnecting).toBe(false);
+    const show = r.hooks.dialogs!.showStyledTextDialog as ReturnType<typeof vi.fn>;
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]![3]).toMatchObject({ key: SOCKET_CLOSE_DIALOG_KEY });
+    show.mock.calls[0]![3].sureCallBack();
+    expect(r.hooks.navigation.closeOverlays).toHaveBeenCalled();
+  });
+});
+
+describe('stream errors', () => {
+  const show = () => r.hooks.dialogs!.showStyledTextDialog as ReturnType<typeof vi.fn>;
+
+  it('shows the socket-closed dialog and hears nothing more of that socket', async () => {
+    const ws = await logIn(r);
+    ws.fail();
+    ws.end();
+    ws.receive(chat('late'));
+    expect(r.service.isReconnecting).toBe(false);
+    expect(show()).toHaveBeenCalledTimes(1);
+    const [text, sure, color, opts] = show().mock.calls[0]!;
+    expect([text, sure, color, opts.title, opts.key]).toEqual([
+      translate('socketCloseDialog'),
+      translate('commonDialogsure'),
+      0xff00b32e,
+      translate('commonDialogTips'),
+      SOCKET_CLOSE_DIALOG_KEY,
+    ]);
+    opts.sureCallBack(); // still logged in: nothing to do
+    expect(r.service.isReconnecting).toBe(false);
+    await flush();
+    expect(r.published.map((e) => e.msgId)).toEqual([MsgID.UserLoginID]);
+  });
+
+  it('reconnects on confirmation when the socket is idle and the user signed in', async () => {
+    const ws = await logIn(r, 'ws://a/ws', 7);
+    ws.fail();
+    const { sureCallBack } = show().mock.calls[0]![3];
+    r.session.isLogin = false;
+    sureCallBack();
+    expect(r.service.isReconnecting).toBe(false);
+    r.session.isLogin = true;
+    sureCallBack();
+    expect(r.service.isReconnecting).toBe(true);
+  });
+});
+
+describe('held room join', () => {
+  const join = (roomId: bigint) => create(RoomUserJoinReqSchema, { roomId });
+
+  it('holds a join while logged out, reconnects, and writes only the last one right after the first heartbeat', async () => {
+    const ws = await logIn(r);
+    ws.end();
+    r.service.forceCloseSocket();
+    r.service.connect('ws://a/ws', 'tok');
+    FakeWebSocket.last.fail();
+    r.service.sendMsg(MsgID.RoomUserJoinID, join(1n));
+    r.service.sendMsg(MsgID.RoomUserJoinID, join(2n));
+    expect(r.service.heldIds).toEqual([MsgID.RoomUserJoinID]);
+    expect(r.service.isReconnecting).toBe(true);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const next = FakeWebSocket.last;
+    next.open();
+    next.receive(loginReply());
+    await flush();
+    expect(idsOf(next)).toEqual([MsgID.UserLoginID, MsgID.HeartbeatID, MsgID.RoomUserJoinID]);
+    expect(fromBinary(RoomUserJoinReqSchema, next.sent[2]!.subarray(10)).roomId).toBe(2n);
+    expect(r.service.heldIds).toEqual([]);
+  });
+
+  it('asks the session to connect when there is no address yet, and only holds when signed out', () => {
+    r.service.sendMsg(MsgID.RoomUserJoinID, join(1n));
+    expect(r.session.connectSocket).toHaveBeenCalledWith(true, 'addCacheObjs');
+    r.session.isLogin = false;
+    r.service.forceCloseSocket();
+    r.service.sendMsg(MsgID.RoomUserJoinID, join(1n));
+    expect(r.session.connectSocket).toHaveBeenCalledTimes(1);
+    expect(r.service.heldIds).toEqual([MsgID.RoomUserJoinID]);
+  });
+
+  it('forgets held joins on a force close', () => {
+    r.service.sendMsg(MsgID.RoomUserJoinID, join(1n));
+    r.service.forceCloseSocket();
+    expect(r.service.heldIds).toEqual([]);
+  });
+});

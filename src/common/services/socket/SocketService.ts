@@ -1,0 +1,771 @@
+import { createRegistry, create, fromBinary, toBinary, type Message } from '@bufbuild/protobuf';
+import { translate, tr } from '@/common/i18n/Translation';
+import { EventBusService } from '@/common/services/EventBusService';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+import {
+  Code,
+  HeartbeatReqSchema,
+  HeartbeatRespSchema,
+  MsgID,
+  UserLoginReqSchema,
+  UserLoginRespSchema,
+  UserLogoutReqSchema,
+  file_message,
+} from '@/gen/message_pb';
+import { FRAME_HEADER_LENGTH, decodeFrameHeader, encodeFrame } from './protocol/frame';
+import { isGameMsgId } from './protocol/msgIds';
+import { failureText, isSuccessCode } from './protocol/results';
+import { BrokenStreamError, FrameReader, MAX_FRAME_BODY } from './FrameReader';
+import {
+  Completer,
+  ReplyMatcher,
+  SocketReplyTimeoutError,
+  type ReplyCallback,
+  type ReplyRegistration,
+} from './ReplyMatcher';
+import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks';
+
+export { Completer, SocketReplyTimeoutError, type ReplyCallback, type ReplyRegistration } from './ReplyMatcher';
+
+/** The part of a WebSocket the service uses; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  binaryType: string;
+  send(data: Uint8Array): void;
+  close(code?: number, reason?: string): void;
+  addEventListener(type: 'open' | 'message' | 'error' | 'close', listener: (event: never) => void): void;
+}
+
+export type SocketFactory = new (url: string) => SocketLike;
+
+/** A message of the protocol, or body bytes encoded already. */
+export type SocketBody = Message | Uint8Array;
+
+export interface SocketTimings {
+  connectMs: number;
+  loginMs: number;
+  heartbeatMs: number;
+  livenessCheckMs: number;
+  livenessLimitMs: number;
+  reconnectMs: number;
+  /** How long a reply callback or future waits before it gives up. */
+  replyTimeoutMs: number;
+}
+
+export const SOCKET_TIMINGS: Readonly<SocketTimings> = Object.freeze({
+  connectMs: 60_000,
+  loginMs: 10_000,
+  heartbeatMs: 10_000,
+  livenessCheckMs: 10_000,
+  livenessLimitMs: 30_000,
+  reconnectMs: 3_000,
+  // Longer than the callers' own limits (a room join waits 20 s), so theirs act first.
+  replyTimeoutMs: 30_000,
+});
+
+export interface SocketServiceOptions {
+  /** The WebSocket constructor; the browser's by default. */
+  webSocket?: SocketFactory;
+  hooks?: SocketHooks;
+  /** Where received frames are published; the registered event bus by default. */
+  bus?: () => Pick<EventBusService, 'emit'> | undefined;
+  timings?: Partial<SocketTimings>;
+  maxFrameBody?: number;
+}
+
+export interface ReplyOptions {
+  replyId?: number;
+  timeoutMs?: number;
+}
+
+export const SOCKET_CLOSE_DIALOG_KEY = 'DialogOnlyOneKeySocketCloseTip';
+const SOCKET_CLOSE_SURE_COLOR = 0xff00b32e;
+
+const schemas = createRegistry(file_message);
+
+function bodyBytes(body: SocketBody | undefined): Uint8Array | undefined {
+  if (body === undefined || body instanceof Uint8Array) return body;
+  const schema = schemas.getMessage(body.$typeName);
+  if (!schema) throw new TypeError(`${body.$typeName} is not a socket message`);
+  return toBinary(schema, body);
+}
+
+function chunkOf(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return undefined;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** One WebSocket from construction to retirement. */
+class Connection {
+  /** Still opening (not yet the service's socket). */
+  opening = true;
+  /** The subscription ended: no data, error or end events are handled any more. */
+  ended = false;
+  connectTimer: Timer | undefined;
+  loginTimer: Timer | undefined;
+
+  constructor(
+    readonly ws: SocketLike,
+    readonly url: string,
+  ) {}
+
+  clearTimers(): void {
+    if (this.connectTimer !== undefined) clearTimeout(this.connectTimer);
+    if (this.loginTimer !== undefined) clearTimeout(this.loginTimer);
+    this.connectTimer = undefined;
+    this.loginTimer = undefined;
+  }
+}
+
+const log = (...parts: unknown[]) => debugLog('SocketService', ...parts);
+
+/**
+ * The application's one WebSocket: frames and replies, login, heartbeat and liveness,
+ * reconnection over the server list, closing, and the room join held while logged out.
+ */
+export class SocketService {
+  static get to(): SocketService {
+    return Registry.find(SocketService);
+  }
+
+  private _url = '';
+  private _token = '';
+  private _isLogin = false;
+  private _isConnecting = false;
+  private _isForceClosed = false;
+  private _lastReceiveTime = Date.now();
+  private _serverTime = 0;
+  private _serverTimeOffset = 0;
+
+  private socket: Connection | undefined;
+  /** The connect attempt whose WebSocket is still opening. */
+  private opening: Connection | undefined;
+  /** The login request's reply registration; cancelling it settles the login as failed. */
+  private loginWait: { cancel(): void } | undefined;
+  private readonly cacheObjs = new Map<number, SocketBody | undefined>();
+  private heartbeatTimer: Timer | undefined;
+  private livenessTimer: Timer | undefined;
+  private reconnectTimer: Timer | undefined;
+  private attempts = 0;
+
+  private readonly reader: FrameReader;
+  private readonly replies: ReplyMatcher;
+  private readonly factory: SocketFactory | undefined;
+  private readonly hooks: SocketHooks;
+  private readonly bus: () => Pick<EventBusService, 'emit'> | undefined;
+  readonly timings: Readonly<SocketTimings>;
+
+  constructor(options: SocketServiceOptions = {}) {
+    this.factory = options.webSocket ?? (globalThis.WebSocket as SocketFactory | undefined);
+    this.hooks = options.hooks ?? socketHooks;
+    this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.timings = Object.freeze({ ...SOCKET_TIMINGS, ...options.timings });
+    this.reader = new FrameReader(options.maxFrameBody ?? MAX_FRAME_BODY);
+    this.replies = new ReplyMatcher(this.timings.replyTimeoutMs);
+  }
+
+  get url(): string {
+    return this._url;
+  }
+  get token(): string {
+    return this._token;
+  }
+  /** The login on the current connection succeeded. */
+  get isLogin(): boolean {
+    return this._isLogin;
+  }
+  /** A connect attempt or its login is running. */
+  get isConnecting(): boolean {
+    return this._isConnecting;
+  }
+  /** The application ended the connection itself; nothing reconnects until the next `connect`. */
+  get isForceClosed(): boolean {
+    return this._isForceClosed;
+  }
+  get lastReceiveTime(): number {
+    return this._lastReceiveTime;
+  }
+  get serverTime(): number {
+    return this._serverTime;
+  }
+  /** Server time minus the local time at which the last heartbeat reply arrived. */
+  get serverTimeOffset(): number {
+    return this._serverTimeOffset;
+  }
+  get hasSocket(): boolean {
+    return this.socket !== undefined;
+  }
+  /** Received bytes not yet cut into frames. */
+  get bufferedBytes(): number {
+    return this.reader.buffered;
+  }
+  get isReconnecting(): boolean {
+    return this.reconnectTimer !== undefined;
+  }
+
+  onClose(): void {
+    this.forceCloseSocket();
+  }
+
+  private get session(): SocketSession | undefined {
+    return this.hooks.session;
+  }
+
+  private get isPaused(): boolean {
+    return this.hooks.lifecycle.state === 'paused';
+  }
+
+  // ---------------------------------------------------------------- writing
+
+  /** Frames and writes one message; while logged out a room join is held instead. */
+  sendMsg(id: number, message?: SocketBody): void {
+    if (!this._isLogin && this.addCacheObjs(id, message)) return;
+    this.write(encodeFrame(id, bodyBytes(message)));
+  }
+
+  /** Registers `callback` for the next frame of `replyId`, then sends. */
+  sendMsgWithCallBack(
+    id: number,
+    message: SocketBody | undefined,
+    replyId: number,
+    callback: ReplyCallback,
+    options: { timeoutMs?: number } = {},
+  ): ReplyRegistration {
+    const registration = this.registerCallBacks(replyId, callback, options);
+    this.sendMsg(id, message);
+    return registration;
+  }
+
+  /**
+   * Sends and completes with the next frame of `replyId`. Fails with SocketReplyTimeoutError
+   * when none arrives within the limit (and always so when no replyId is given).
+   */
+  sendMsgWithFuture(id: number, message?: SocketBody, options: ReplyOptions = {}): Promise<SocketMessageEvent> {
+    const completer = new Completer<SocketMessageEvent>();
+    this.awaitReply(id, options.replyId, completer, options.timeoutMs ?? this.timings.replyTimeoutMs);
+    this.sendMsg(id, message);
+    return completer.promise;
+  }
+
+  /** Registers `completer` for the reply, or, with nothing to match, only lets it run into its limit. */
+  private awaitReply(
+    sentId: number,
+    replyId: number | undefined,
+    completer: Completer<SocketMessageEvent>,
+    timeoutMs: number,
+  ): ReplyRegistration {
+    if (replyId !== undefined) return this.registerCallBacks(replyId, () => undefined, { completer, timeoutMs });
+    const timer = setTimeout(() => completer.fail(new SocketReplyTimeoutError(sentId, timeoutMs)), timeoutMs);
+    return {
+      cancel: (reason?: unknown) => {
+        clearTimeout(timer);
+        if (reason !== undefined) completer.fail(reason);
+      },
+    };
+  }
+
+  /**
+   * Writes a frame that an in-room game built, unchanged and without the login gate. Only
+   * whole, well-formed frames of the game range (10000-19999) are let through, and only game
+   * replies can be awaited: a game page must not speak for the user in other parts of the protocol.
+   */
+  sendBuffWithFuture(bytes: Uint8Array, options: ReplyOptions = {}): Promise<SocketMessageEvent> {
+    const completer = new Completer<SocketMessageEvent>();
+    const header = decodeFrameHeader(bytes);
+    const { replyId, timeoutMs } = options;
+    if (!header || header.length !== bytes.length - FRAME_HEADER_LENGTH || !isGameMsgId(header.msgId)) {
+      completer.fail(new RangeError('not a whole game frame'));
+      return completer.promise;
+    }
+    if (replyId !== undefined && !isGameMsgId(replyId)) {
+      completer.fail(new RangeError(`reply ${replyId} is not a game message`));
+      return completer.promise;
+    }
+    const registration = this.awaitReply(header.msgId, replyId, completer, timeoutMs ?? this.timings.replyTimeoutMs);
+    if (this.socket) {
+      try {
+        this.socket.ws.send(bytes);
+      } catch (e) {
+        registration.cancel(e);
+      }
+    }
+    return completer.promise;
+  }
+
+  private write(frame: Uint8Array, connection = this.socket): void {
+    if (!connection) return;
+    try {
+      connection.ws.send(frame);
+    } catch (e) {
+      log('websocket:write failed', e);
+    }
+  }
+
+  private writeLogout(connection: Connection): void {
+    this.write(encodeFrame(MsgID.UserLogoutID, toBinary(UserLogoutReqSchema, create(UserLogoutReqSchema))), connection);
+  }
+
+  // ---------------------------------------------------------------- replies
+
+  /**
+   * Registers `callback` for one frame of `msgId`. Registrations of one id take frames in the
+   * order they were made; each gives up after the reply time limit (its completer then fails).
+   */
+  registerCallBacks(
+    msgId: number,
+    callback: ReplyCallback,
+    options: { completer?: Completer<SocketMessageEvent>; timeoutMs?: number } = {},
+  ): ReplyRegistration {
+    return this.replies.register(msgId, callback, options);
+  }
+
+  /** Runs the oldest registration for this frame's id, if any. */
+  handleCallBacks(msgId: number, event: SocketMessageEvent): void {
+    if (msgId === MsgID.HeartbeatID) return;
+    this.replies.dispatch(msgId, event);
+  }
+
+  /** Registrations still waiting for a frame of `msgId`. */
+  pendingReplies(msgId: number): number {
+    return this.replies.pending(msgId);
+  }
+
+  // ---------------------------------------------------------------- reading
+
+  /** The data listener of the current WebSocket: one call per received message. */
+  dataHandler(data: unknown): void {
+    const chunk = chunkOf(data);
+    if (!chunk) {
+      log('websocket:ignored a non-binary message');
+      return;
+    }
+    try {
+      this.reader.push(chunk, this.onFrame);
+    } catch (e) {
+      if (e instanceof BrokenStreamError) {
+        log(`websocket:broken stream, id=${e.msgId} length=${e.length}; reconnecting`);
+        this.closeSocket();
+      } else {
+        log('websocket:frame handling failed', e);
+      }
+    }
+  }
+
+  private readonly onFrame = (msgId: number, body: Uint8Array): void => {
+    if (msgId === MsgID.HeartbeatID) {
+      this.onHeartbeatReply(body);
+      return;
+    }
+    const event = new SocketMessageEvent(msgId, body);
+    this.handleCallBacks(msgId, event);
+    try {
+      this.bus()?.emit(event);
+    } catch (e) {
+      log('websocket:publish failed', e);
+    }
+  };
+
+  private onHeartbeatReply(body: Uint8Array): void {
+    this._lastReceiveTime = Date.now();
+    try {
+      const reply = fromBinary(HeartbeatRespSchema, body);
+      this._serverTime = Number(reply.serverTime);
+      this._serverTimeOffset = this._serverTime - this._lastReceiveTime;
+    } catch (e) {
+      log('websocket:unreadable heartbeat reply', e);
+    }
+  }
+
+  // ---------------------------------------------------------------- connecting
+
+  /** Opens a connection and logs in; refused (onResult never runs) while logged in or connecting. */
+  connect(url: string, token: string, onResult: (ok: boolean) => void = () => undefined): void {
+    this._url = url;
+    this._token = token;
+    if (this._isLogin || this._isConnecting) {
+      log('websocket:连接 重复 取消 socket=', url);
+      return;
+    }
+    let ws: SocketLike;
+    try {
+      if (!this.factory) throw new Error('no WebSocket in this environment');
+      ws = new this.factory(url);
+      ws.binaryType = 'arraybuffer';
+    } catch (e) {
+      log('websocket:连接socket失败=', e);
+      this.dropSocket();
+      this._isLogin = false;
+      this._isConnecting = false;
+      onResult(false);
+      return;
+    }
+    const conn = new Connection(ws, url);
+    this.opening = conn;
+    this._isConnecting = true;
+    this._isForceClosed = false;
+    this._isLogin = false;
+    log('websocket:连接 开始 socket=', url);
+
+    const failOpening = (why: unknown) => {
+      if (!conn.opening || this.opening !== conn) return;
+      conn.opening = false;
+      conn.ended = true;
+      conn.clearTimers();
+      this.opening = undefined;
+      this.retire(conn, true);
+      this.dropSocket();
+      this._isLogin = false;
+      this._isConnecting = false;
+      log(why === 'timeout' ? 'websocket:连接socket失败=timeout ' : 'websocket:连接socket失败=', why);
+      onResult(false);
+    };
+
+    conn.connectTimer = setTimeout(() => failOpening('timeout'), this.timings.connectMs);
+    ws.addEventListener('open', () => {
+      if (!conn.opening || this.opening !== conn) return;
+      conn.opening = false;
+      conn.clearTimers();
+      this.opening = undefined;
+      this.takeIntoUse(conn, token, onResult);
+    });
+    ws.addEventListener('message', (event: { data: unknown }) => {
+      if (this.socket === conn && !conn.ended) this.dataHandler(event.data);
+    });
+    ws.addEventListener('error', (event: unknown) => {
+      if (conn.opening) return failOpening(event);
+      if (this.socket !== conn || conn.ended) return;
+      // As with a stream subscription, nothing of this connection is heard after an error.
+      conn.ended = true;
+      this.errorHandler(event);
+    });
+    ws.addEventListener('close', () => {
+      if (conn.opening) return failOpening('closed while opening');
+      if (this.socket !== conn || conn.ended) return;
+      conn.ended = true;
+      this.doneHandler();
+    });
+  }
+
+  private takeIntoUse(conn: Connection, token: string, onResult: (ok: boolean) => void): void {
+    if (this.socket) {
+      const previous = this.socket;
+      this.writeLogout(previous);
+      this.retire(previous, true);
+    }
+    this.socket = conn;
+    this.reader.reset();
+    log('websocket:socketLogin 0');
+    let decided = false;
+    conn.loginTimer = setTimeout(() => {
+      if (decided) return;
+      decided = true;
+      this.loginWait?.cancel();
+      if (this.socket) {
+        const current = this.socket;
+        this.writeLogout(current);
+        this.retire(current, true);
+        this.socket = undefined;
+      }
+      log('websocket:socketLogin 2=timeout ');
+      this._isLogin = false;
+      this._isConnecting = false;
+      onResult(false);
+    }, this.timings.loginMs);
+    void this.socketLogin(token).then((ok) => {
+      if (decided) return;
+      decided = true;
+      conn.clearTimers();
+      if (this.socket !== conn) return;
+      log(`websocket:socketLogin 1=${ok}`);
+      this._isLogin = ok;
+      this._isConnecting = false;
+      if (ok) {
+        this._lastReceiveTime = Date.now();
+        this.startHeartbeat();
+        this.delaySendCacheObjs();
+      }
+      onResult(ok);
+    });
+  }
+
+  /** Sends the login request on the current connection; completes with its outcome. */
+  socketLogin(token: string): Promise<boolean> {
+    log('websocket:连接socket成功,登录ing....');
+    this.loginWait?.cancel();
+    return new Promise<boolean>((resolve) => {
+      const registration = this.sendMsgWithCallBack(
+        MsgID.UserLoginID,
+        create(UserLoginReqSchema, { token }),
+        MsgID.UserLoginID,
+        (_id, event) => {
+          if (this.loginWait === wait) this.loginWait = undefined;
+          resolve(this.onLoginReply(event.buff));
+        },
+        { timeoutMs: 0 },
+      );
+      const wait = {
+        cancel: () => {
+          if (this.loginWait === wait) this.loginWait = undefined;
+          registration.cancel();
+          resolve(false);
+        },
+      };
+      this.loginWait = wait;
+    });
+  }
+
+  private onLoginReply(body: Uint8Array): boolean {
+    let code: number;
+    let msg: string;
+    try {
+      ({ code, msg } = fromBinary(UserLoginRespSchema, body));
+    } catch (e) {
+      log('websocket:unreadable login reply', e);
+      return false;
+    }
+    if (isSuccessCode(code)) {
+      log('websocket:连接socket成功,登录成功');
+      return true;
+    }
+    const text = failureText({ code, msg }, translate) ?? '';
+    if (code !== Code.InvalidToken) {
+      this.hooks.toast(text);
+    } else {
+      this.hooks.navigation.closeOverlays();
+      const session = this.session;
+      session?.leaveLiveRoom();
+      if (session?.isLogin) {
+        session.logout(`socketLogin fail ${code}`);
+        session.jumpLoginPage();
+      } else {
+        this.forceCloseSocket();
+      }
+    }
+    log(`websocket:连接socket成功,登录失败 ${code}`);
+    return false;
+  }
+
+  // ---------------------------------------------------------------- heartbeat
+
+  startHeartbeat(): void {
+    this.stopReconnectTimer();
+    this.stopHeartbeatTimers();
+    this.sendHeartbeat();
+    this.heartbeatTimer = setInterval(() => {
+      if (this._isLogin) this.sendHeartbeat();
+    }, this.timings.heartbeatMs);
+    this.livenessTimer = setInterval(() => this.checkLiveness(), this.timings.livenessCheckMs);
+  }
+
+  sendHeartbeat(): void {
+    this.sendMsg(MsgID.HeartbeatID, create(HeartbeatReqSchema, { timestamp: BigInt(Date.now()) }));
+  }
+
+  private checkLiveness(): void {
+    const now = Date.now();
+    if (now - this._lastReceiveTime <= this.timings.livenessLimitMs) return;
+    // While paused the limit only restarts: a phone in the background keeps its socket.
+    if (!this.isPaused) {
+      log('websocket:心跳包导致socket重新连接');
+      this.closeSocket();
+    }
+    this._lastReceiveTime = now;
+  }
+
+  private stopHeartbeatTimers(): void {
+    if (this.heartbeatTimer !== undefined) clearInterval(this.heartbeatTimer);
+    if (this.livenessTimer !== undefined) clearInterval(this.livenessTimer);
+    this.heartbeatTimer = undefined;
+    this.livenessTimer = undefined;
+  }
+
+  // ---------------------------------------------------------------- reconnecting
+
+  /** (Re)starts the reconnection timer, which walks the server list until a login succeeds. */
+  reconnect(): void {
+    log('websocket:重新连接socket ', this._url);
+    this.stopReconnectTimer();
+    this.attempts = 0;
+    let tick = 0;
+    const timer: Timer = setInterval(() => {
+      tick += 1;
+      if (!this._isConnecting && !this.isPaused) {
+        const servers = this.session?.servers ?? [];
+        const url = servers.length > 0 ? servers[(tick - 1) % servers.length]! : this._url;
+        const token = this.session?.token || this._token;
+        this.connect(url, token, () => {
+          if (!this._isLogin) return;
+          this.attempts = 0;
+          clearInterval(timer);
+          if (this.reconnectTimer === timer) this.reconnectTimer = undefined;
+          log('websocket:重新连接socket ok  ', this._url);
+        });
+        this.attempts += 1;
+      }
+      if (this._isForceClosed) {
+        log('websocket:时间到了!!!断开socket');
+        if (this.isInRoomPage()) {
+          this.showSocketClosedDialog(() => this.hooks.navigation.closeOverlays());
+        }
+        this.attempts = 0;
+        clearInterval(timer);
+        if (this.reconnectTimer === timer) this.reconnectTimer = undefined;
+      }
+    }, this.timings.reconnectMs);
+    this.reconnectTimer = timer;
+  }
+
+  /** Connect attempts made by the running reconnection timer since it started or last succeeded. */
+  get reconnectAttempts(): number {
+    return this.attempts;
+  }
+
+  private stopReconnectTimer(): void {
+    if (this.reconnectTimer !== undefined) clearInterval(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private isInRoomPage(): boolean {
+    const history = this.hooks.navigation.routeHistory();
+    return history.includes(RouteNames.roomLiveRoom) || history.includes(RouteNames.roomLiveIndex);
+  }
+
+  // ---------------------------------------------------------------- closing
+
+  /** Ends the connection; without force, reconnection follows. Does nothing once force-closed. */
+  closeSocket({ force = false }: { force?: boolean } = {}): void {
+    log('websocket:重新连接closeSocket 1 ', this._isForceClosed);
+    if (this._isForceClosed) return;
+    log('websocket:重新连接closeSocket 2 ', force);
+    this.stopHeartbeatTimers();
+    this._isForceClosed = force;
+    this._isLogin = false;
+    this._isConnecting = false;
+    // An attempt still opening is given up, so a closed socket cannot come back by itself.
+    this.abandonOpening();
+    if (!this.socket) return;
+    const conn = this.socket;
+    this.writeLogout(conn);
+    this.retire(conn, true);
+    this.socket = undefined;
+    if (!force) {
+      log('websocket:重新连接closeSocket 3');
+      this.reconnect();
+    }
+  }
+
+  /** Ends the connection for good, until the next `connect`. */
+  forceCloseSocket(): void {
+    log('websocket:forceCloseSocket');
+    this.stopReconnectTimer();
+    this._isForceClosed = false;
+    this.closeSocket({ force: true });
+    this._isForceClosed = true;
+    this.reader.reset();
+    this.cacheObjs.clear();
+  }
+
+  private abandonOpening(): void {
+    const conn = this.opening;
+    if (!conn) return;
+    this.opening = undefined;
+    conn.opening = false;
+    this.retire(conn, true);
+  }
+
+  /** Stops listening to a connection and closes it; its timers and login wait end with it. */
+  private retire(conn: Connection, close: boolean): void {
+    conn.ended = true;
+    conn.clearTimers();
+    if (this.socket === conn) this.loginWait?.cancel();
+    if (!close) return;
+    try {
+      conn.ws.close();
+    } catch (e) {
+      log('websocket:close failed', e);
+    }
+  }
+
+  /** `socket` = none after a failed attempt; an open connection left over is closed with it. */
+  private dropSocket(): void {
+    if (!this.socket) return;
+    this.retire(this.socket, true);
+    this.socket = undefined;
+  }
+
+  /** Stream end of the current connection. */
+  doneHandler(): void {
+    log('websocket:doneHandler 0');
+    if (this._isForceClosed) {
+      log('websocket:doneHandler,停止重来');
+      this.stopReconnectTimer();
+      return;
+    }
+    if (this._isConnecting) return;
+    log('websocket:doneHandler closeSocket');
+    this.closeSocket();
+  }
+
+  /** Stream error of the current connection; the dialog's confirmation reconnects. */
+  errorHandler(error: unknown): void {
+    const detail =
+      error instanceof Error ? `${error.name}: ${error.message}` : String((error as { type?: string })?.type ?? error);
+    log(`websocket:捕获socket异常信息：error=${detail}`);
+    this.showSocketClosedDialog(() => {
+      if (this._isLogin || this._isConnecting || !this.session?.isLogin) return;
+      if (this._url !== '') this.reconnect();
+      else this.session.connectSocket(true, 'errorHandler');
+    });
+  }
+
+  private showSocketClosedDialog(onConfirm: () => void): void {
+    const dialogs = this.hooks.dialogs;
+    if (!dialogs) {
+      log('websocket:no dialog helper for the socket-closed dialog');
+      return;
+    }
+    dialogs.showStyledTextDialog(tr('socketCloseDialog'), tr('commonDialogsure'), SOCKET_CLOSE_SURE_COLOR, {
+      title: tr('commonDialogTips'),
+      sureCallBack: onConfirm,
+      key: SOCKET_CLOSE_DIALOG_KEY,
+    });
+  }
+
+  // ---------------------------------------------------------------- held room join
+
+  /**
+   * Called by `sendMsg` while logged out. A room join is held (replacing one held before) and
+   * a connection is started; true means it must not be written now. Other ids answer false.
+   */
+  addCacheObjs(id: number, message: SocketBody | undefined): boolean {
+    if (id !== MsgID.RoomUserJoinID) return false;
+    const signedIn = this.session?.isLogin ?? false;
+    // The message may carry a room password: it is never logged.
+    log(`addCacheObjs ${id} ${this._isForceClosed} ${signedIn}`);
+    this.cacheObjs.set(id, message);
+    if (!signedIn) return true;
+    if (this._url !== '' && !this._isConnecting) this.reconnect();
+    else this.session?.connectSocket(true, 'addCacheObjs');
+    return true;
+  }
+
+  /** Writes the held requests in the order they were held, after a login. */
+  delaySendCacheObjs(): void {
+    const held = [...this.cacheObjs];
+    this.cacheObjs.clear();
+    for (const [id, message] of held) {
+      log(`delaySendCacheObjs ${MsgID[id] ?? id}`);
+      this.sendMsg(id, message);
+    }
+  }
+
+  /** Ids of the requests currently held. */
+  get heldIds(): readonly number[] {
+    return [...this.cacheObjs.keys()];
+  }
+}
