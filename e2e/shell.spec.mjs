@@ -27,4 +27,10 @@ describe('shell', () => {
     await pathIs(page, '/');
     await visible(page.getByText('Tavo'));
   });
+
+  test('a "tavoapp://" link the app is opened with follows its action', async ({ page }) => {
+    await page.goto(`/?link=${encodeURIComponent('tavoapp://wallet_wallet_index?x=1')}`);
+    await pathIs(page, '/wallet_wallet_index');
+    await visible(page.getByText(/wallet_wallet_index/));
+  });
 });

@@ -1,6 +1,7 @@
 import { restoreLocale } from '@/common/i18n/localeSwitch';
 import { Translation, isLanguageCode, languageOf } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
+import { installServiceDialogs } from '@/common/utils/serviceDialogs';
 import { deviceLocale, resolveLocale } from '@/common/values/appearance';
 import { applyTheme } from '@/common/style/ThemeState';
 import { startupAppearance } from '@/common/values/appearance';
@@ -16,6 +17,8 @@ export interface StartupOptions extends GlobalInitOptions {
   /** Attaches the root view; `onFirstFrame` is to be called after its first commit. */
   mount: (crashlytics: Crashlytics | undefined, onFirstFrame: () => void) => void;
   nextFrame?: (callback: () => void) => void;
+  /** Runs once, after the services' ready steps. */
+  afterReady?: () => void;
 }
 
 /**
@@ -42,6 +45,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);
+  installServiceDialogs();
   // The first frame already uses the stored theme and locale (its table loaded).
   applyTheme(startupAppearance().dark);
   await restoreLocale();
@@ -52,6 +56,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
       // The start-up benchmark reads this mark.
       performance.mark('tavo-first-frame');
       Registry.runReadySteps();
+      options.afterReady?.();
     }),
   );
 }

@@ -1,0 +1,146 @@
+// @ts-check
+// Upload addresses and the storage they point to. A one-time PUT address and the public
+// address of the stored file come from the "/v1/" endpoints; the files themselves live on a
+// small host of their own on loopback (like an object store beside the API), kept in memory.
+import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { ApiError } from '../envelope.js';
+
+const MAX_FILE = 32 * 1024 * 1024;
+/** @typedef {{ contentType: string, body: Buffer }} StoredFile */
+/** @typedef {{ resPath: string, contentLength: number | undefined, purpose: string }} Pending */
+
+/** @type {Map<string, Pending>} one-time PUT ids */
+const pending = new Map();
+/** @type {Map<string, StoredFile & { purpose: string }>} by public path */
+const files = new Map();
+
+/** @type {Promise<string> | undefined} */
+let hostUrl;
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'PUT, GET, OPTIONS',
+  'access-control-allow-headers': 'content-type, accept',
+  'access-control-max-age': '600',
+};
+
+/**
+ * @param {import('node:http').ServerResponse} res @param {number} status @param {string} [text]
+ */
+function answer(res, status, text = '') {
+  res.writeHead(status, { ...CORS, 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+ */
+function onFileRequest(req, res) {
+  const url = new URL(req.url ?? '/', 'http://files');
+  if (req.method === 'OPTIONS') return answer(res, 204);
+  if (req.method === 'GET' && url.pathname.startsWith('/files/')) {
+    const f = files.get(url.pathname);
+    if (!f) return answer(res, 404, 'not found');
+    res.writeHead(200, { ...CORS, 'content-type': f.contentType, 'content-length': String(f.body.length) });
+    return void res.end(f.body);
+  }
+  if (req.method !== 'PUT' || !url.pathname.startsWith('/put/')) return answer(res, 404, 'not found');
+  const id = url.pathname.slice('/put/'.length);
+  const slot = pending.get(id);
+  if (!slot) return answer(res, 403, 'unknown or used upload address');
+  const contentType = req.headers['content-type'] ?? '';
+  const declared = Number(req.headers['content-length']);
+  if (contentType === '' || !Number.isSafeInteger(declared) || declared > MAX_FILE) {
+    req.resume();
+    return answer(res, 400, 'Content-Type and a Content-Length up to 32 MiB are required');
+  }
+  if (slot.contentLength !== undefined && slot.contentLength !== declared) {
+    req.resume();
+    return answer(res, 400, 'length differs from the one asked for');
+  }
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  req.on('data', (/** @type {Buffer} */ c) => {
+    size += c.length;
+    if (size <= MAX_FILE) chunks.push(c);
+  });
+  req.on('end', () => {
+    if (size !== declared) return answer(res, 400, 'body length differs from Content-Length');
+    pending.delete(id);
+    files.set(slot.resPath, { contentType, body: Buffer.concat(chunks), purpose: slot.purpose });
+    answer(res, 200);
+  });
+  req.on('error', () => res.destroy());
+}
+
+/** The file host, started on first use on a free loopback port; it never keeps the process alive. */
+function fileHost() {
+  hostUrl ??= new Promise((resolve, reject) => {
+    const server = createServer(onFileRequest);
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      server.unref();
+      const a = server.address();
+      resolve(`http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`);
+    });
+  });
+  return hostUrl;
+}
+
+/**
+ * @param {string} purpose @param {number | undefined} contentLength @param {string} ext
+ */
+async function issue(purpose, contentLength, ext) {
+  const base = await fileHost();
+  const id = randomBytes(16).toString('hex');
+  const resPath = `/files/${purpose}/${randomBytes(8).toString('hex')}${ext}`;
+  pending.set(id, { resPath, contentLength, purpose });
+  return { upload_url: `${base}/put/${id}`, res_url: `${base}${resPath}` };
+}
+
+/** @param {import('../standin.js').RequestContext} ctx */
+function signedIn(ctx) {
+  if (ctx.userId === undefined) throw new ApiError(3, 'Token is invalid');
+}
+
+/** @param {string | undefined} v */
+function optionalLength(v) {
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isSafeInteger(n) || n < 0) throw new ApiError(1, 'content_length is not a length');
+  return n;
+}
+
+/** @param {typeof import('../registry.js').api} api */
+export default function upload({ get, control }) {
+  /** @param {string} path @param {(ctx: import('../standin.js').RequestContext) => string} purposeOf */
+  const single = (path, purposeOf) =>
+    get(path, (ctx) => {
+      signedIn(ctx);
+      return issue(purposeOf(ctx), undefined, '.jpg');
+    });
+
+  single('/v1/account/avatar-upload-url', () => 'avatar');
+  single('/v1/im/user-send-upload-url', () => 'message');
+  single('/v1/room/cover-upload-url', (ctx) => (ctx.query.room_type === '2' ? 'voice-cover' : 'cover'));
+  single('/v1/room/inner-upload-url', () => 'inner');
+  single('/v1/account/anchor-apply-upload-url', (ctx) => `anchor-apply-${ctx.query.upload_type === '1' ? 1 : 0}`);
+
+  get('/v1/upload/auth-url-list', async (ctx) => {
+    signedIn(ctx);
+    const num = Math.min(9, Math.max(1, Number(ctx.query.num ?? '1') || 1));
+    const kind = ctx.query.upload_type ?? '2';
+    const length = optionalLength(ctx.query.content_length);
+    const ext = kind === '5' ? '.mp4' : kind === '6' ? '.png' : '.jpg';
+    const list = [];
+    for (let i = 0; i < num; i++) list.push(await issue(`kind-${kind}`, length, ext));
+    return { list };
+  });
+
+  // Tests: what has been stored.
+  control('uploads', () => ({
+    files: [...files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.body.length, purpose: f.purpose })),
+  }));
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Utf8ByteLimitFormatter, cutToUtf8Bytes, utf8ByteLength } from './ByteLimit';
+
+const value = (text: string) => ({ text, selectionStart: text.length, selectionEnd: text.length });
+
+describe('cutToUtf8Bytes', () => {
+  it.each([
+    ['ação', 6, 'ação'],
+    ['ação', 5, 'açã'],
+    ['ação', 4, 'aç'], // "ã" would end inside its second byte
+    ['ação', 2, 'a'],
+    ['a😀b', 4, 'a'], // the emoji is 4 bytes, one surrogate pair
+    ['a😀b', 5, 'a😀'],
+    ['😀😀', 7, '😀'],
+    ['👨‍👩‍👧x', 17, ''], // a family of three joined by zero-width joiners stays whole (18 bytes)
+    ['🇧🇷🇧🇷', 9, '🇧🇷'],
+    ['e\u0301e', 2, ''], // "é" written with a combining accent is never split from its accent
+    ['e\u0301e', 3, 'e\u0301'],
+    ['', 3, ''],
+  ])('%j within %i bytes is %j', (text, max, cut) => {
+    const out = cutToUtf8Bytes(text, max);
+    expect(out).toBe(cut);
+    expect(utf8ByteLength(out)).toBeLessThanOrEqual(max);
+    expect(out).not.toMatch(/[\uD800-\uDBFF]$/); // never half of a surrogate pair
+  });
+});
+
+describe('Utf8ByteLimitFormatter', () => {
+  it('refuses a seventh Chinese character at 20 bytes but takes two ASCII letters', () => {
+    const exceed = vi.fn();
+    const f = Utf8ByteLimitFormatter(20, exceed);
+    const six = value('中文中文中文');
+    expect(f(six, value('中文中文中文字'))).toBe(six);
+    expect(exceed).toHaveBeenCalledOnce();
+    expect(f(six, value('中文中文中文ab')).text).toBe('中文中文中文ab');
+  });
+
+  it('refuses a paste that would exceed the limit whole, keeping text and selection', () => {
+    const f = Utf8ByteLimitFormatter(10);
+    const old = { text: 'hello', selectionStart: 2, selectionEnd: 2 };
+    expect(f(old, value('heyou are longllo'))).toBe(old);
+  });
+
+  it('lets a text that starts over the limit be shortened', () => {
+    const f = Utf8ByteLimitFormatter(3);
+    expect(f(value('ação'), value('açã')).text).toBe('açã');
+    expect(f(value('açã'), value('açãx')).text).toBe('açã');
+  });
+});

@@ -1,0 +1,46 @@
+import type { TextEditingValue, TextInputFormatter } from '@/common/widgets/TextEditingController';
+
+const encoder = new TextEncoder();
+
+/** Length of the text in UTF-8 bytes (a lone surrogate counts as the 3 bytes of U+FFFD). */
+export function utf8ByteLength(text: string): number {
+  return encoder.encode(text).length;
+}
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** The user-perceived characters: "a" + combining accent, or a family emoji, stay whole. */
+function characters(text: string): Iterable<string> {
+  if (!graphemes) return text;
+  return (function* () {
+    for (const s of graphemes.segment(text)) yield s.segment;
+  })();
+}
+
+/** The longest start of the text within `maxBytes`, cut between whole characters. */
+export function cutToUtf8Bytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of characters(text)) {
+    const n = utf8ByteLength(ch);
+    if (bytes + n > maxBytes) break;
+    bytes += n;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * Keeps a field within `maxBytes` UTF-8 bytes: an edit that would exceed it is refused whole
+ * and the previous value stays. An edit that shrinks the text is always let through, so a text
+ * that starts over the limit can still be shortened.
+ */
+export function Utf8ByteLimitFormatter(maxBytes: number, onExceed?: () => void): TextInputFormatter {
+  return (oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue => {
+    const bytes = utf8ByteLength(newValue.text);
+    if (bytes <= maxBytes || bytes < utf8ByteLength(oldValue.text)) return newValue;
+    onExceed?.();
+    return oldValue;
+  };
+}

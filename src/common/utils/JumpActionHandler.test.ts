@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames as R } from '@/common/routers/RouteNames';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { browserPlatform, FakeClipboard, FakeExternalBrowser } from '@/platform/browser';
+import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
+import { DialogUtil } from './DialogUtil';
+import { JumpActionHandler, jumpServices, linkSettings, type JumpServices, type LinkSource } from './JumpActionHandler';
+import { webPageSource } from './WebPageUtil';
+
+const saved = { ...jumpServices };
+const savedBrowser = { ...browserPlatform };
+const savedLocale = currentLocale();
+let browser: FakeExternalBrowser;
+let clipboard: FakeClipboard;
+let socketUp = false;
+let signedIn = true;
+let calls: string[];
+
+function fakeServices(): Partial<JumpServices> {
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(`${name}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v)) : String(a))).join(', ')})`);
+      return Promise.resolve();
+    };
+  return {
+    isLogin: () => signedIn,
+    token: () => 'SECRET',
+    socketIsLogin: () => socketUp,
+    getProfile: record('getProfile'),
+    setMaterialId: record('setMaterialId'),
+    switchTabByTag: record('switchTabByTag'),
+    messageTabTap: record('messageTabTap'),
+    joinLiveRoom: record('joinLiveRoom'),
+    joinRoomWithPeople: record('joinRoomWithPeople'),
+    handlerRoomRecommended: record('handlerRoomRecommended'),
+    handlerFirstRecharge: record('handlerFirstRecharge'),
+    onOrderState: record('onOrderState'),
+    openShareSheet: record('openShareSheet'),
+    getRoomInfo: (id) =>
+      Promise.resolve(id === 2n ? { roomType: 2, cover: 'c.jpg' } : id === 9n ? undefined : { roomType: 0, cover: '' }),
+    roomState: (id) => Promise.resolve({ roomId: id === 7n ? 0n : id, liveState: 0 }),
+    queryOrderState: (id) => (id === '404' ? Promise.reject(new Error('offline')) : Promise.resolve('1')),
+  };
+}
+
+const names = () => nav.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+  localStorage.setItem('storage_token', 't');
+  AppRoutes.start(nav, new FakeHistory('/'));
+  calls = [];
+  socketUp = false;
+  signedIn = true;
+  Object.assign(jumpServices, fakeServices());
+  browser = new FakeExternalBrowser();
+  clipboard = new FakeClipboard();
+  Object.assign(browserPlatform, { externalBrowser: browser, clipboard });
+  linkSettings.ownWebHosts = ['h5.tavo.test'];
+  linkSettings.universalLinkHost = 'link.tavo.test';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(jumpServices, saved);
+  Object.assign(browserPlatform, savedBrowser);
+  setCurrentLocale(savedLocale);
+  AppRoutes.resetForTests();
+  nav.reset();
+  Registry.reset();
+  localStorage.clear();
+});
+
+describe('main tabs', () => {
+  it.each([
+    ['main_live', ['switchTabByTag(5)']],
+    ['main_home', ['switchTabByTag(5)']],
+    ['main_game', ['switchTabByTag(0)']],
+    ['main_party', ['switchTabByTag(2)']],
+    ['main_video', ['switchTabByTag(6)']],
+    ['main_my', ['switchTabByTag(4)']],
+    ['main_match', ['switchTabByTag(3)', 'messageTabTap(0)']],
+    ['main_message', ['switchTabByTag(3)', 'messageTabTap(1)']],
+  ])('tavoapp://%s pops the pages over the main page and selects %j', async (action, expected) => {
+    void nav.toNamed(R.walletWalletIndex);
+    void nav.toNamed(R.mySettings);
+    JumpActionHandler.handleLink(`tavoapp://${action}`, 'deepLink');
+    await flush();
+    expect(names()).toEqual([R.root]);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each(['main_live', 'main_my', 'recommend_room', 'frist_recharge_dialog', 'live_live_room'])(
+    '%s does nothing for a visitor',
+    async (action) => {
+      signedIn = false;
+      void nav.toNamed(R.mySettings);
+      await JumpActionHandler.handle({ room_id: '5' }, action);
+      expect(calls).toEqual([]);
+      expect(names()).toEqual([R.root, R.mySettings]);
+    },
+  );
+});
+
+describe('routes', () => {
+  it('opens a route with the link parameters, or pops back to it when it is open', async () => {
+    JumpActionHandler.handleLink('tavoapp://wallet_wallet_index?x=1', 'deepLink');
+    await flush();
+    expect(nav.current?.name).toBe(R.walletWalletIndex);
+    expect(nav.current?.args).toEqual({ x: '1' });
+    void nav.toNamed(R.mySettings);
+    JumpActionHandler.handleLink('tavoapp://wallet_wallet_index?x=2', 'deepLink');
+    await flush();
+    expect(names()).toEqual([R.root, R.walletWalletIndex]);
+  });
+
+  it.each([
+    ['an unknown action', 'tavoapp://no_such_page', 'deepLink'],
+    ['an empty host', 'tavoapp://', 'deepLink'],
+    ['an internal page from outside', 'tavoapp://room_live_room', 'deepLink'],
+    ['an id that is not a number', 'tavoapp://my_user_info?userId=1%20OR%201', 'chat'],
+    ['text that is no address', 'not a link', 'deepLink'],
+  ])('%s opens nothing', async (_n, link, source) => {
+    JumpActionHandler.handleLink(link, source as LinkSource);
+    await flush();
+    expect(names()).toEqual([R.root]);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('pk_week_activities opens the weekly PK ranking', async () => {
+    await JumpActionHandler.handle({}, 'pk_week_activities', 'chat');
+    expect(nav.current?.name).toBe(R.rankRankListPkWeek);
+  });
+});
+
+describe('web addresses', () => {
+  it('an own https page opens the in-app web page; any other site the external browser', async () => {
+    JumpActionHandler.handleLink('https://h5.tavo.test/a?b=1', 'deepLink');
+    JumpActionHandler.handleLink('https://elsewhere.test/x', 'deepLink');
+    JumpActionHandler.handleLink('http://h5.tavo.test/plain', 'deepLink');
+    await flush();
+    expect(nav.current?.name).toBe(R.webWeb);
+    expect(nav.current?.args).toEqual({ url: 'https://h5.tavo.test/a?b=1' });
+    expect(browser.opened).toEqual(['https://elsewhere.test/x', 'http://h5.tavo.test/plain']);
+  });
+
+  it('a universal link without "route" does nothing but stores its invitation code', async () => {
+    JumpActionHandler.handleLink('https://link.tavo.test/?invitation_code=AB12', 'deepLink');
+    await flush();
+    expect(names()).toEqual([R.root]);
+    expect(StorageUtil.getString('invitation_code')).toBe('AB12');
+  });
+
+  it('a universal link runs its "route" with the other parameters', async () => {
+    JumpActionHandler.handleLink('https://link.tavo.test/?route=wallet_wallet_index&x=1', 'deepLink');
+    await flush();
+    expect(nav.current?.args).toEqual({ x: '1' });
+  });
+
+  it.each([
+    ['https://p.test/a?q=1', 'https://p.test/a?q=1&language=pt-BR&channel=10001'],
+    ['https://p.test/a', 'https://p.test/a?language=pt-BR&channel=10001'],
+  ])('external %s opens %s', async (url, expected) => {
+    setCurrentLocale('pt_BR');
+    await JumpActionHandler.handle({ url }, 'external');
+    expect(browser.opened).toEqual([expected]);
+  });
+
+  it('external-token adds the token only for own https hosts', async () => {
+    setCurrentLocale('en_US');
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token');
+    await JumpActionHandler.handle({ url: 'https://other.test/p' }, 'external-token');
+    await JumpActionHandler.handle({ url: 'http://h5.tavo.test/p' }, 'external-token');
+    expect(browser.opened).toEqual([
+      'https://h5.tavo.test/p?token=SECRET&language=en-US&channel=10001',
+      'https://other.test/p?language=en-US&channel=10001',
+      'http://h5.tavo.test/p?language=en-US&channel=10001',
+    ]);
+  });
+
+  it('a blocked browser copies the address without the token and says so', async () => {
+    const notice = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    browser.result = false;
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token');
+    expect(clipboard.text).not.toContain('SECRET');
+    expect(clipboard.text).toMatch(/^https:\/\/h5\.tavo\.test\/p\?language=/);
+    expect(notice).toHaveBeenCalledOnce();
+  });
+
+  it.each<LinkSource>(['chat', 'clipboard', 'deepLink'])('external-token from %s is not followed', async (source) => {
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token', source);
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('h5_invite opens the invitation page with hasSharedPoster=1 as a proper query', async () => {
+    const saved = webPageSource.h5Url;
+    webPageSource.h5Url = (k) => (k === 'h5_invite' ? 'https://h5.tavo.test/invite' : undefined);
+    await JumpActionHandler.handle({}, 'h5_invite', 'chat').finally(() => (webPageSource.h5Url = saved));
+    await flush();
+    expect(nav.current?.args).toEqual({ url: 'https://h5.tavo.test/invite?hasSharedPoster=1' });
+  });
+});
+
+describe('socket-ready jumps', () => {
+  it('chat_chat opens once the socket logs in after 1 s: at the fourth tick', async () => {
+    vi.useFakeTimers();
+    void JumpActionHandler.handle({ userId: '5' }, 'chat_chat', 'chat');
+    vi.advanceTimersByTime(1000);
+    socketUp = true;
+    vi.advanceTimersByTime(199);
+    expect(nav.current?.name).toBe(R.root);
+    vi.advanceTimersByTime(1);
+    expect(nav.current?.name).toBe(R.chatChat);
+    expect(nav.current?.args).toEqual({ userId: '5' });
+  });
+
+  it('chat_chat is dropped when the socket is not logged in by 4.5 s', () => {
+    vi.useFakeTimers();
+    void JumpActionHandler.handle({}, 'chat_chat');
+    vi.advanceTimersByTime(4500);
+    socketUp = true;
+    vi.advanceTimersByTime(3000);
+    expect(nav.current?.name).toBe(R.root);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('chat_chat opens at once when the socket is up', async () => {
+    socketUp = true;
+    await JumpActionHandler.handle({}, 'chat_chat');
+    expect(nav.current?.name).toBe(R.chatChat);
+  });
+});
+
+describe('live_live_room', () => {
+  it.each([
+    ['an audio room is entered directly', '2', ['joinLiveRoom(2, {"roomType":2,"isHost":false,"cover":"c.jpg"})']],
+    ['a live host is joined once the socket is up', '5', ['joinRoomWithPeople({"roomId":"5n","liveState":1})']],
+    ['a room that cannot be loaded ends the jump', '9', []],
+    ['a room id that is not an integer ends the jump', '12abc', []],
+  ])('%s', async (_n, roomId, expected) => {
+    socketUp = true;
+    clipboard.text = 'tavoapp://something';
+    await JumpActionHandler.handle({ room_id: roomId }, 'live_live_room');
+    expect(calls).toEqual(expected);
+    expect(clipboard.text).toBe('');
+  });
+
+  it('a host who is not live: the profile with the stopped-live tip', async () => {
+    await JumpActionHandler.handle({ room_id: '7' }, 'live_live_room');
+    expect(nav.current?.name).toBe(R.myUserInfo);
+    expect(nav.current?.args).toEqual({ userId: '7', tips: expect.stringMatching(/.+/) });
+  });
+});
+
+describe('service actions', () => {
+  it.each([
+    ['index', { type: '1' }, ['getProfile()']],
+    ['index', { type: '2' }, []],
+    ['adjust-handler', { ad_name: 'spring' }, ['setMaterialId(spring)']],
+    ['adjust-handler', { ad_name: '' }, []],
+    ['recommend_room', {}, ['handlerRoomRecommended(0, -1)']],
+    ['frist_recharge_dialog', {}, ['handlerFirstRecharge()']],
+    ['im_share_jump', { content: 'hi', jump_action: 'tavoapp://main_live', img_url: 'javascript:x' }, [
+      'openShareSheet({"roomId":"-1n","roomType":-1,"jumpAction":"tavoapp://main_live","content":"hi"})',
+    ]],
+    ['im_share_jump', {}, []],
+  ])('%s with %j calls %j', async (action, params, expected) => {
+    await JumpActionHandler.handle(params, action);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['the server state decides, not the link', { order_id: '77', state: '0' }, 'deepLink', ['onOrderState({"order_id":"77","state":"1"})']],
+    ['an order the server cannot confirm stays pending', { order_id: '404', state: '1' }, 'deepLink', []],
+    ['not from a chat message', { order_id: '77', state: '1' }, 'chat', []],
+  ])('recharged: %s', async (_n, params, source, expected) => {
+    await JumpActionHandler.handle(params, 'recharged', source as LinkSource);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('clipboard links', () => {
+  it.each([
+    [false, [R.root]],
+    [true, [R.root, R.walletWalletIndex]],
+  ])('are offered first; accepted %s opens %j', async (accept, expected) => {
+    const confirm = vi.fn(() => Promise.resolve(accept));
+    await JumpActionHandler.offerClipboardLink('tavoapp://wallet_wallet_index', confirm);
+    await flush();
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(names()).toEqual(expected);
+  });
+
+  it('other clipboard text is not offered', async () => {
+    const confirm = vi.fn(() => Promise.resolve(true));
+    expect(await JumpActionHandler.offerClipboardLink('https://h5.tavo.test/x', confirm)).toBe(false);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,417 @@
+import { tr } from '@/common/i18n/Translation';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames, isRouteName, type RouteName } from '@/common/routers/RouteNames';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { AppValues } from '@/common/values/AppValues';
+import { browserPlatform } from '@/platform/browser';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { currentLocale } from '@/toolkit/translate';
+import { copyLinkWithNotice } from './AppUtils';
+import { StorageKeys } from './StorageKeys';
+import { StorageUtil } from './StorageUtil';
+import { WebPageUtil } from './WebPageUtil';
+
+export type JumpParams = Readonly<Record<string, string>>;
+
+/**
+ * Where a link came from. Pushes, banners, notices and the other server-made lists are the
+ * server's; deep links, the clipboard, the attribution kit and chat messages come from outside.
+ */
+export type LinkSource =
+  | 'server'
+  | 'push'
+  | 'login'
+  | 'web'
+  | 'deepLink'
+  | 'clipboard'
+  | 'attribution'
+  | 'chat';
+
+/** A host's room state as the jump needs it. */
+export interface HostRoomState {
+  roomId: bigint;
+  liveState: number;
+}
+
+export interface ShareSheetArgs {
+  roomId: bigint;
+  roomType: number;
+  jumpAction: string | undefined;
+  imgUrl: string | undefined;
+  content: string | undefined;
+}
+
+/** What jumps call in services of other parts; each owner plugs its part in at start-up. */
+export interface JumpServices {
+  isLogin(): boolean;
+  token(): string;
+  socketIsLogin(): boolean;
+  getProfile(): Promise<void>;
+  setMaterialId(adName: string): void;
+  switchTabByTag(tag: number): Promise<void>;
+  messageTabTap(index: number): void;
+  getRoomInfo(roomId: bigint): Promise<{ roomType: number; cover: string } | undefined>;
+  roomState(userId: bigint): Promise<HostRoomState>;
+  joinLiveRoom(roomId: bigint, options: { roomType: number; isHost: boolean; cover: string }): Promise<void>;
+  joinRoomWithPeople(state: HostRoomState): Promise<void>;
+  handlerRoomRecommended(displayMode: number, gameTagId: number): Promise<void>;
+  handlerFirstRecharge(): Promise<void>;
+  /** The server's state of an order ("1" = paid); undefined when it cannot be asked. */
+  queryOrderState(orderId: string): Promise<string | undefined>;
+  /** Finishes a pending external payment: {"order_id", "state"}. */
+  onOrderState(params: JumpParams): void;
+  openShareSheet(args: ShareSheetArgs): Promise<void>;
+}
+
+const idle = (): Promise<void> => Promise.resolve();
+
+export const jumpServices: JumpServices = {
+  isLogin: () => false,
+  token: () => '',
+  socketIsLogin: () => Registry.maybe(SocketService)?.isLogin ?? false,
+  getProfile: idle,
+  setMaterialId: () => {},
+  switchTabByTag: idle,
+  messageTabTap: () => {},
+  getRoomInfo: () => Promise.resolve(undefined),
+  roomState: () => Promise.resolve({ roomId: 0n, liveState: 0 }),
+  joinLiveRoom: idle,
+  joinRoomWithPeople: idle,
+  handlerRoomRecommended: idle,
+  handlerFirstRecharge: idle,
+  queryOrderState: () => Promise.resolve(undefined),
+  onOrderState: () => {},
+  openShareSheet: idle,
+};
+
+function hostList(raw: string | undefined, fallback: string): string[] {
+  return (raw ?? fallback)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+}
+
+/** The universal-link host and the application's own web hosts (https only); build settings. */
+export const linkSettings: { universalLinkHost: string; ownWebHosts: readonly string[] } = {
+  universalLinkHost: hostList(import.meta.env.VITE_UNIVERSAL_LINK_HOST as string | undefined, 'link.tavo.app')[0] ?? '',
+  ownWebHosts: hostList(import.meta.env.VITE_OWN_WEB_HOSTS as string | undefined, 'h5.tavo.app'),
+};
+
+export const APP_SCHEME = 'tavoapp';
+const POLL_MS = 300;
+const POLL_LAST_TICK = 15;
+
+/** Pages an outside link may not open: they need state that only the app's own flow sets up. */
+const NOT_FROM_LINKS: ReadonlySet<RouteName> = new Set([
+  RouteNames.root,
+  RouteNames.systemSplash,
+  RouteNames.systemMain,
+  RouteNames.roomLiveRoom,
+  RouteNames.roomLiveIndex,
+  RouteNames.roomLiveGame,
+  RouteNames.roomLiveCreate,
+  RouteNames.systemSetPassword,
+  RouteNames.cancelAccountCancelAccountReason,
+  RouteNames.cancelAccountCancelAccountSubmit,
+  RouteNames.cancelAccountCancelAccountSuccess,
+  RouteNames.cancelAccountCancelAccountUncompleted,
+  RouteNames.newPhoneInputView,
+  RouteNames.phoneAuthCodeView,
+  RouteNames.logoutUserInfo,
+]);
+
+/** Actions that put the session token in an address or finish a payment. */
+const SENSITIVE: Readonly<Record<string, readonly LinkSource[]>> = {
+  'external-token': ['server', 'push', 'login', 'web'],
+  recharged: ['server', 'push', 'login', 'web', 'deepLink'],
+};
+
+const KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const ID_KEYS = new Set(['userId', 'user_id', 'roomId', 'room_id', 'toUserId', 'liveId', 'order_id']);
+const MAX_VALUE = 2048;
+
+/** Parameters of outside links: plain keys, bounded values without control characters, decimal ids. */
+export function checkParams(params: JumpParams): boolean {
+  for (const [k, v] of Object.entries(params)) {
+    if (!KEY.test(k) || v.length > MAX_VALUE || /\p{Cc}/u.test(v)) return false;
+    if (ID_KEYS.has(k) && !/^\d{1,20}$/.test(v)) return false;
+  }
+  return true;
+}
+
+function log(...parts: unknown[]): void {
+  debugLog('JumpActionHandler', ...parts);
+}
+
+function paramsOf(url: URL): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) out[k] = v;
+  return out;
+}
+
+function parse(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "pt_BR" → "pt-BR"; the retired language codes get their current ones. */
+export function languageTag(locale: string = currentLocale()): string {
+  const [lang = 'en', country] = locale.split(/[_-]/);
+  const current = ({ iw: 'he', in: 'id', ji: 'yi' } as Record<string, string>)[lang] ?? lang;
+  return country ? `${current}-${country}` : current;
+}
+
+function isOwnWebHost(url: URL): boolean {
+  return url.protocol === 'https:' && linkSettings.ownWebHosts.includes(url.hostname.toLowerCase());
+}
+
+function webAddress(text: string): URL | undefined {
+  const url = parse(text);
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url : undefined;
+}
+
+/** Back to the main page: true when "/" is then the current route. */
+function backToMain(): boolean {
+  nav.until((r) => r.kind === 'page' && r.name === RouteNames.root);
+  return nav.current?.name === RouteNames.root;
+}
+
+/** Turns server jump actions and links into pages and service calls. */
+export class JumpActionHandler {
+  static handleLink(link: string, source: LinkSource = 'server'): void {
+    const text = link.trim();
+    if (text === '') return;
+    const url = parse(text);
+    if (!url) {
+      log('not an address:', text.slice(0, 80));
+      return;
+    }
+    JumpActionHandler.handleUri(url, source);
+  }
+
+  /**
+   * A link found on the clipboard is not followed on its own: `confirm` asks the user (the
+   * main page shows the offer); only an application link that is accepted runs.
+   */
+  static async offerClipboardLink(text: string, confirm: (link: string) => Promise<boolean>): Promise<boolean> {
+    const url = parse(text.trim());
+    if (!url || !JumpActionHandler.isAppScheme(url)) return false;
+    if (!(await confirm(url.toString()))) return false;
+    JumpActionHandler.handleUri(url, 'clipboard');
+    return true;
+  }
+
+  static isAppScheme(url: URL): boolean {
+    const scheme = url.protocol.slice(0, -1).toLowerCase();
+    return scheme.startsWith(APP_SCHEME) || scheme === `web+${APP_SCHEME}`;
+  }
+
+  static handleUri(url: URL, source: LinkSource = 'server'): void {
+    const params = paramsOf(url);
+    const scheme = url.protocol.slice(0, -1).toLowerCase();
+    if (scheme.startsWith('http')) {
+      if (url.hostname.toLowerCase() === linkSettings.universalLinkHost) {
+        const { route = '', ...rest } = params;
+        void JumpActionHandler.handle(rest, route, source);
+      } else {
+        void JumpActionHandler.openWebAddress(url);
+      }
+    } else {
+      // The application's scheme, and any other: the host names the action.
+      void JumpActionHandler.handle(params, url.hostname, source);
+    }
+    const code = params.invitation_code;
+    if (code !== undefined && code !== '' && /^[A-Za-z0-9_-]{1,64}$/.test(code) && StorageUtil.isInitialised) {
+      void StorageUtil.setString(StorageKeys.invitationCode, code);
+    }
+  }
+
+  /** Own https pages open in the bridged in-app page; every other site in the external browser. */
+  static async openWebAddress(url: URL): Promise<void> {
+    if (isOwnWebHost(url)) {
+      void nav.toNamed(RouteNames.webWeb, { url: url.toString() });
+      return;
+    }
+    await JumpActionHandler.openExternal(url.toString());
+  }
+
+  private static async openExternal(address: string, fallback: string = address): Promise<void> {
+    const opened = await browserPlatform.externalBrowser.open(address).catch(() => false);
+    if (!opened) await copyLinkWithNotice(fallback);
+  }
+
+  static allowed(action: string, source: LinkSource): boolean {
+    const sources = SENSITIVE[action];
+    return sources === undefined || sources.includes(source);
+  }
+
+  /** Runs one jump; completes when its own waits are over (not when a page it opened closes). */
+  static async handle(params: JumpParams, action: string, source: LinkSource = 'server'): Promise<void> {
+    if (!JumpActionHandler.allowed(action, source)) {
+      log(`"${action}" is not followed from ${source}`);
+      return;
+    }
+    if (source !== 'server' && !checkParams(params)) {
+      log(`"${action}" from ${source} has unusable parameters`);
+      return;
+    }
+    const s = jumpServices;
+    const signedIn = s.isLogin();
+    const mainTab = async (tag: number, inner?: number) => {
+      if (!signedIn || !backToMain()) return;
+      await s.switchTabByTag(tag);
+      if (inner !== undefined) s.messageTabTap(inner);
+    };
+    switch (action) {
+      case 'chat_chat':
+        JumpActionHandler.whenSocketReady(() => void nav.toNamed(RouteNames.chatChat, params));
+        return;
+      case 'external':
+      case 'external-token':
+        return JumpActionHandler.external(params.url ?? '', action === 'external-token');
+      case 'index':
+        if (params.type === '1') await s.getProfile();
+        return;
+      case 'adjust-handler':
+        if (params.ad_name) s.setMaterialId(params.ad_name);
+        return;
+      case 'main_game':
+        return mainTab(0);
+      case 'main_match':
+        return mainTab(3, 0);
+      case 'main_party':
+        return mainTab(2);
+      case 'main_live':
+      case 'main_home':
+        return mainTab(5);
+      case 'main_video':
+        return mainTab(6);
+      case 'main_message':
+        return mainTab(3, 1);
+      case 'main_my':
+        return mainTab(4);
+      case 'live_live_room':
+        return JumpActionHandler.liveRoom(params, signedIn);
+      case 'recommend_room':
+        if (signedIn) await s.handlerRoomRecommended(0, -1);
+        return;
+      case 'frist_recharge_dialog':
+        if (signedIn) await s.handlerFirstRecharge();
+        return;
+      case 'h5_invite':
+        void WebPageUtil.toWebInvite();
+        return;
+      case 'recharged':
+        return JumpActionHandler.recharged(params);
+      case 'pk_week_activities':
+        void nav.toNamed(RouteNames.rankRankListPkWeek);
+        return;
+      case 'im_share_jump':
+        if (Object.keys(params).length === 0) return;
+        await s.openShareSheet({
+          roomId: -1n,
+          roomType: -1,
+          jumpAction: params.jump_action,
+          imgUrl: params.img_url !== undefined && webAddress(params.img_url) ? params.img_url : undefined,
+          content: params.content,
+        });
+        return;
+      default:
+        return JumpActionHandler.route(action, params, source);
+    }
+  }
+
+  private static async route(action: string, params: JumpParams, source: LinkSource): Promise<void> {
+    const name = `/${action}`;
+    if (action === '' || !isRouteName(name)) return;
+    if (source !== 'server' && NOT_FROM_LINKS.has(name)) {
+      log(`${name} is not opened from ${source}`);
+      return;
+    }
+    if (AppRoutes.history.includes(name)) {
+      nav.until((r) => r.kind === 'page' && r.name === name);
+      return;
+    }
+    void nav.toNamed(name, params);
+  }
+
+  private static async external(address: string, withToken: boolean): Promise<void> {
+    const url = webAddress(address);
+    if (!url) {
+      log('external: not a web address');
+      return;
+    }
+    const plain = new URL(url);
+    plain.searchParams.append('language', languageTag());
+    plain.searchParams.append('channel', String(AppValues.channel));
+    const token = jumpServices.token();
+    if (!withToken || !isOwnWebHost(url) || token === '') {
+      await JumpActionHandler.openExternal(plain.toString());
+      return;
+    }
+    const signed = new URL(url);
+    signed.searchParams.append('token', token);
+    signed.searchParams.append('language', languageTag());
+    signed.searchParams.append('channel', String(AppValues.channel));
+    // The copied fallback is shown and left on the clipboard: never with the token.
+    await JumpActionHandler.openExternal(signed.toString(), plain.toString());
+  }
+
+  private static async liveRoom(params: JumpParams, signedIn: boolean): Promise<void> {
+    await browserPlatform.clipboard.writeText('').catch(() => undefined);
+    const raw = params.room_id;
+    if (!signedIn || raw === undefined || !/^-?\d{1,20}$/.test(raw)) return;
+    const roomId = BigInt(raw);
+    const s = jumpServices;
+    const room = await s.getRoomInfo(roomId).catch(() => undefined);
+    if (!room) return;
+    if (room.roomType === 2) {
+      await s.joinLiveRoom(roomId, { roomType: 2, isHost: false, cover: room.cover });
+      return;
+    }
+    const state = await s.roomState(roomId);
+    if (state.roomId < 1n) {
+      void nav.toNamed(RouteNames.myUserInfo, { userId: roomId.toString(), tips: tr('liveRoomAnchorStopLive') });
+      return;
+    }
+    state.liveState = 1;
+    JumpActionHandler.whenSocketReady(() => void s.joinRoomWithPeople(state));
+  }
+
+  /** The link only hints that an order was paid; the server's answer decides. */
+  private static async recharged(params: JumpParams): Promise<void> {
+    const orderId = params.order_id;
+    if (!orderId) return;
+    const state = await jumpServices.queryOrderState(orderId).catch(() => undefined);
+    if (state === undefined) {
+      log('recharged: the order state could not be confirmed');
+      return;
+    }
+    jumpServices.onOrderState({ order_id: orderId, state });
+  }
+
+  /** Runs `action` once the socket is logged in, polling every 300 ms and giving up at the 15th tick. */
+  static whenSocketReady(action: () => void): void {
+    if (jumpServices.socketIsLogin()) {
+      action();
+      return;
+    }
+    let ticks = 0;
+    const timer = setInterval(() => {
+      ticks++;
+      if (ticks >= POLL_LAST_TICK) {
+        clearInterval(timer);
+        return;
+      }
+      if (jumpServices.socketIsLogin()) {
+        clearInterval(timer);
+        action();
+      }
+    }, POLL_MS);
+  }
+}

@@ -1,0 +1,192 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadApi } from '@/common/api/UploadApi';
+import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { httpHooks } from '@/common/services/http/HttpHooks';
+import { freshService, startHosts, type Hosts } from '@/common/services/http/standInHosts';
+import { Loading } from '@/common/utils/Loading';
+import { mediaPlatform, MediaFiles } from '@/platform/media';
+import { FakeImageCompressor, FakeImageCropper, FakeMediaPicker } from '@/platform/media/FakeMedia';
+import { FakePermissionPlatform } from '@/platform/permissions/PermissionPlatform';
+import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
+import { MediaPickUtil, UploadImageType } from './MediaUtil';
+import { IsolateUploader, inProcessWorker } from './UploadUtil';
+
+let hosts: Hosts;
+const savedPlatform = { ...mediaPlatform };
+const savedSpawn = IsolateUploader.spawn;
+const savedPermissions = PermissionUtil.platform;
+let picker: FakeMediaPicker;
+let cropper: FakeImageCropper;
+let compressor: FakeImageCompressor;
+
+function session(token: string): void {
+  httpHooks.session = { token, isLogin: true, logout: () => {}, onShowQuickRecharge: () => {}, handleForbidSpeakDialog: () => {} };
+}
+
+async function signIn(): Promise<void> {
+  const res = await fetch(`${hosts.primary.url}/__control/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 10001 }),
+  });
+  session(((await res.json()) as { token: string }).token);
+}
+
+const bytes = (n: number, type = 'image/jpeg') => new Blob([new Uint8Array(n).map((_, i) => i % 251)], { type });
+
+beforeAll(async () => {
+  hosts = await startHosts();
+});
+afterAll(async () => {
+  await hosts.close();
+});
+beforeEach(async () => {
+  await freshService(hosts);
+  await signIn();
+  picker = new FakeMediaPicker();
+  cropper = new FakeImageCropper();
+  compressor = new FakeImageCompressor();
+  Object.assign(mediaPlatform, { picker, cropper, compressor });
+  IsolateUploader.spawn = () => inProcessWorker();
+  PermissionUtil.platform = new FakePermissionPlatform();
+});
+afterEach(() => {
+  Object.assign(mediaPlatform, savedPlatform);
+  IsolateUploader.spawn = savedSpawn;
+  PermissionUtil.platform = savedPermissions;
+  MediaFiles.clear();
+});
+
+describe('upload', () => {
+  it.each([
+    [UploadImageType.avatar, '/v1/account/avatar-upload-url', {}],
+    [UploadImageType.liveRoomVoiceCover, '/v1/room/cover-upload-url', { room_type: '2' }],
+    [UploadImageType.message, '/v1/im/user-send-upload-url', {}],
+  ])('a %s picture is PUT to the one-time address and served at res_url', async (type, path, query) => {
+    const file = bytes(70_000);
+    const local = MediaFiles.put(file, 't', '.jpg');
+    const url = await MediaPickUtil.uploadImage2(local, { type });
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    const served = await fetch(url as string);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    const asked = hosts.primary.log.requests().find((r) => r.path === path);
+    expect(asked?.query).toMatchObject(query);
+  });
+
+  it('the list form sends the kind and length, and carries the content type', async () => {
+    const local = MediaFiles.put(bytes(1000, 'video/mp4'), 'v', '.mp4');
+    const url = await MediaPickUtil.uploadImage3(5, local, { contentLength: 1000, contentType: 'video/mp4' });
+    expect(url).toMatch(/\.mp4$/);
+    expect((await fetch(url as string)).headers.get('content-type')).toBe('video/mp4');
+    const asked = hosts.primary.log.requests().find((r) => r.path === '/v1/upload/auth-url-list');
+    expect(asked?.query).toEqual({ num: '1', upload_type: '5', content_length: '1000' });
+  });
+
+  it('a refused upload-address request gives "" from uploadImage, nothing from the others', async () => {
+    hosts.primary.faults.add({ path: '*upload-url*', code: 47 });
+    const local = MediaFiles.put(bytes(10), 't', '.jpg');
+    await expect(MediaPickUtil.uploadImage(UploadImageType.avatar, { croppedFile: local })).resolves.toBe('');
+    await expect(MediaPickUtil.uploadImage2(local)).resolves.toBeUndefined();
+  });
+
+  it('a reply without addresses dismisses the overlay and gives nothing', async () => {
+    const dismiss = vi.spyOn(Loading, 'dismiss');
+    vi.spyOn(UploadApi, 'uploadS3Url').mockResolvedValue(ApiResponseModel.of(0));
+    const local = MediaFiles.put(bytes(10), 't', '.jpg');
+    await expect(MediaPickUtil.uploadImage(undefined, { assetEntity: local })).resolves.toBeUndefined();
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('a PUT that cannot finish: uploadImage3 gives nothing, uploadImage2 rejects', async () => {
+    IsolateUploader.spawn = () => inProcessWorker(() => Promise.reject(new Error('connection refused')));
+    const local = MediaFiles.put(bytes(10), 't', '.jpg');
+    await expect(MediaPickUtil.uploadImage3(6, local)).resolves.toBeUndefined();
+    await expect(MediaPickUtil.uploadImage2(local)).rejects.toThrow(/connection refused/);
+  });
+
+  it('a status other than 200 gives nothing', async () => {
+    IsolateUploader.spawn = () => inProcessWorker(() => Promise.resolve({ status: 403 }));
+    const local = MediaFiles.put(bytes(10), 't', '.jpg');
+    await expect(MediaPickUtil.uploadImage2(local)).resolves.toBeUndefined();
+  });
+});
+
+describe('compression, crop and picks', () => {
+  it.each([
+    [299 * 1024, false],
+    [301 * 1024, true],
+  ])('a %d-byte picture is compressed: %s', async (size, compressed) => {
+    const path = MediaFiles.put(bytes(size), 'p', '.jpg');
+    const out = await MediaPickUtil.compressedFilePath(path);
+    expect(out !== path).toBe(compressed);
+    expect(compressor.calls.map((c) => c.quality)).toEqual(compressed ? [95] : []);
+  });
+
+  it('a failing compressor leaves the picture as it is', async () => {
+    compressor.fails = true;
+    const path = MediaFiles.put(bytes(400 * 1024), 'p', '.jpg');
+    expect(await MediaPickUtil.compressedFilePath(path)).toBe(path);
+  });
+
+  it.each([
+    [UploadImageType.avatar, 3 / 4],
+    [UploadImageType.liveRoomCover, 165 / 212],
+    [UploadImageType.message, undefined],
+  ])('cropping a %s picture offers the frame %s', async (type, aspect) => {
+    const path = MediaFiles.put(bytes(10), 'p', '.jpg');
+    let flagWhileOpen = false;
+    cropper.answer = (p) => ((flagWhileOpen = MediaPickUtil.isCropping), p);
+    await MediaPickUtil.crop(path, false, () => {}, type);
+    expect(cropper.calls[0]?.aspect).toBe(aspect);
+    expect(flagWhileOpen).toBe(true);
+    expect(MediaPickUtil.isCropping).toBe(false);
+  });
+
+  it('the camera with crop reports only the cropped picture, then its address', async () => {
+    const cropped = bytes(20);
+    picker.photo = bytes(10);
+    cropper.answer = () => cropped;
+    const paths: (string | undefined)[] = [];
+    const urls: (string | undefined)[] = [];
+    await MediaPickUtil.camera(true, (p) => paths.push(p), {
+      crop: true,
+      type: UploadImageType.avatar,
+      urlCallback: (u) => urls.push(u),
+    });
+    expect(paths).toHaveLength(1);
+    expect(MediaFiles.get(paths[0] as string)).toBe(cropped);
+    expect(urls[0]).toMatch(/\/files\/avatar\//);
+  });
+
+  it('a cancelled crop reports nothing to both callbacks', async () => {
+    cropper.answer = undefined;
+    const onPath = vi.fn();
+    const onUrl = vi.fn();
+    await MediaPickUtil.crop(MediaFiles.put(bytes(10), 'p', '.jpg'), true, onPath, UploadImageType.avatar, { urlCallback: onUrl });
+    expect(onPath).toHaveBeenCalledWith(undefined);
+    expect(onUrl).toHaveBeenCalledWith(undefined);
+  });
+
+  it('pickFromAlbum uploads each picture and reports the addresses', async () => {
+    picker.images = [bytes(10), bytes(11)];
+    let paths: string[] | undefined;
+    let urls: string[] | undefined;
+    await MediaPickUtil.pickFromAlbum(true, (p) => (paths = p), 9, { urlCallback: (u) => (urls = u) });
+    expect(paths).toHaveLength(2);
+    expect(urls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 0.5 s video', 0.5, 1000, ''],
+    ['a 61 s video', 61, 1000, ''],
+    ['a 301 MiB video', 30, 301 * 1024 * 1024, ''],
+    ['a 60 s video of 300 MiB', 60, 300 * 1024 * 1024, 'path'],
+  ])('pickVideo with %s', async (_n, seconds, size, expected) => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    picker.video = { file: { size } as Blob, durationSeconds: seconds };
+    const out = await MediaPickUtil.pickVideo();
+    expect(expected === 'path' ? out?.endsWith('.mp4') : out === '').toBe(true);
+    expect(toast).toHaveBeenCalledTimes(size > 300 * 1024 * 1024 && seconds <= 60 ? 1 : 0);
+  });
+});

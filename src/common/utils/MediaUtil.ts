@@ -1,0 +1,291 @@
+import { UPLOAD_LIST_POSITION, UploadApi } from '@/common/api/UploadApi';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { JsonValue } from '@/common/json';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { mediaPlatform, MediaFiles, type CropAspect } from '@/platform/media';
+import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
+import { IsolateUploader } from './UploadUtil';
+
+/** The purpose of a picture: it picks the crop frame and the upload-address request. */
+export enum UploadImageType {
+  avatar = 'avatar',
+  message = 'message',
+  liveRoomCover = 'liveRoomCover',
+  liveRoomInner = 'liveRoomInner',
+  feedback = 'feedback',
+  liveRoomVoiceCover = 'liveRoomVoiceCover',
+}
+
+const FRAMES: Readonly<Record<UploadImageType, CropAspect>> = {
+  avatar: 3 / 4,
+  message: undefined,
+  liveRoomCover: 165 / 212,
+  liveRoomInner: 165 / 212,
+  liveRoomVoiceCover: 1,
+  feedback: 3 / 4,
+};
+
+/** Position of the upload-address request; feedback has none of its own. */
+const UPLOAD_POSITIONS: Readonly<Record<UploadImageType, number>> = {
+  avatar: 0,
+  message: 1,
+  liveRoomCover: 2,
+  liveRoomInner: 3,
+  liveRoomVoiceCover: 7,
+  feedback: 0,
+};
+
+export function cropFrameOf(type: UploadImageType): CropAspect {
+  return FRAMES[type];
+}
+
+/** The gallery picker's labels by translation key. */
+export const AssetPickerTextDelegate = {
+  confirm: 'assetConfirm',
+  preview: 'assetPreview',
+  select: 'assetSelect',
+  emptyList: 'assetEmptyList',
+  loadFailed: 'assetLoadFailed',
+  gifIndicator: 'assetGifIndicator',
+  unSupportedAssetType: 'assetUnSupportedAssetType',
+  unableToAccessAll: 'assetUnableToAccessAll',
+  viewingLimitedAssetsTip: 'assetViewingLimitedAssetsTip',
+  changeAccessibleLimitedAssets: 'assetChangeAccessibleLimitedAssets',
+  accessAllTip: 'assetAccessAllTip',
+  goToSystemSettings: 'assetGoToSystemSettings',
+  accessLimitedAssets: 'assetAccessLimitedAssets',
+  accessiblePathName: 'assetAccessiblePathName',
+  sTypeAudioLabel: 'assetSTypeAudioLabel',
+  sTypeImageLabel: 'assetSTypeImageLabel',
+  sTypeVideoLabel: 'assetSTypeVideoLabel',
+  sTypeOtherLabel: 'assetSTypeOtherLabel',
+  sActionPlayHint: 'assetSActionPlayHint',
+  sActionPreviewHint: 'assetSActionPreviewHint',
+  sActionSelectHint: 'assetSActionSelectHint',
+  sActionSwitchPathLabel: 'assetSActionSwitchPathLabel',
+  sNameDurationLabel: 'assetSNameDurationLabel',
+  sUnitAssetCountLabel: 'assetSUnitAssetCountLabel',
+} as const satisfies Record<string, TrKey>;
+
+export const COMPRESS_FROM_BYTES = 307_200;
+export const MAX_VIDEO_BYTES = 314_572_800;
+const DEFAULT_QUALITY = 95;
+
+type PathCallback = (path: string | undefined) => void;
+type UrlCallback = (url: string | undefined) => void;
+
+function text(data: JsonValue | undefined, key: string): string | undefined {
+  if (!(data instanceof Map)) return undefined;
+  const v = data.get(key);
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+function log(...parts: unknown[]): void {
+  debugLog('MediaPickUtil', ...parts);
+}
+
+/** Picking, cropping, compressing and uploading pictures and videos. */
+export class MediaPickUtil {
+  /** True exactly while the cropper is open. */
+  static isCropping = false;
+  /** The configuration service mirrors the flag (its lifecycle rule reads it). */
+  static onCroppingChanged: ((cropping: boolean) => void) | undefined;
+
+  private static setCropping(flag: boolean): void {
+    MediaPickUtil.isCropping = flag;
+    MediaPickUtil.onCroppingChanged?.(flag);
+  }
+
+  static async camera(
+    upload: boolean,
+    onPath: PathCallback,
+    {
+      type,
+      urlCallback,
+      crop = false,
+      frontCamera = false,
+    }: { type?: UploadImageType; urlCallback?: UrlCallback; crop?: boolean; frontCamera?: boolean } = {},
+  ): Promise<void> {
+    const photo = await mediaPlatform.picker.takePhoto({ front: frontCamera });
+    log('camera', photo ? `${photo.size} bytes` : 'nothing');
+    if (!photo) {
+      onPath(undefined);
+      urlCallback?.(undefined);
+      return;
+    }
+    const path = MediaFiles.put(photo, 'camera', '.jpg');
+    if (crop) {
+      // The uncropped photo is never reported.
+      await MediaPickUtil.crop(path, upload, onPath, type ?? UploadImageType.avatar, urlCallback ? { urlCallback } : {});
+      return;
+    }
+    const compressed = await MediaPickUtil.compressedFilePath(path);
+    if (compressed !== '') onPath(compressed);
+    if (!upload) return;
+    const url = await MediaPickUtil.uploadImage(type, { assetEntity: path });
+    urlCallback?.(url);
+  }
+
+  static async pickFromAlbum(
+    upload: boolean,
+    onPaths: (paths: string[] | undefined) => void,
+    max: number,
+    { type, urlCallback }: { type?: UploadImageType; urlCallback?: (urls: string[] | undefined) => void } = {},
+  ): Promise<void> {
+    const picked = await mediaPlatform.picker.pickImages(max);
+    if (picked.length === 0) {
+      onPaths(undefined);
+      urlCallback?.(undefined);
+      return;
+    }
+    const paths: string[] = [];
+    for (const blob of picked) paths.push(await MediaPickUtil.compressedFilePath(MediaFiles.put(blob, 'album', '.jpg')));
+    onPaths(paths);
+    if (!upload) return;
+    log('pickFromAlbum uploading', paths.length);
+    const urls: string[] = [];
+    for (const p of paths) {
+      const url = await MediaPickUtil.uploadImage2(p, type ? { type } : {});
+      if (url !== undefined) urls.push(url);
+    }
+    urlCallback?.(urls.length > 0 ? urls : undefined);
+  }
+
+  /** One picture cropped as feedback: [path], [] when the crop was cancelled, undefined when none was picked. */
+  static async pickImages(callback: (paths: string[] | undefined) => void): Promise<void> {
+    const [picked] = await mediaPlatform.picker.pickImages(1);
+    if (!picked) {
+      callback(undefined);
+      return;
+    }
+    const path = MediaFiles.put(picked, 'album', '.jpg');
+    await MediaPickUtil.crop(path, false, (p) => callback(p === undefined ? [] : [p]), UploadImageType.feedback);
+  }
+
+  /** A gallery video of 1 to 60 s and at most 300 MiB; "" when none usable, undefined when refused. */
+  static async pickVideo(): Promise<string | undefined> {
+    if (!(await PrivilegeUtil.assetsVideoPrivilege()).granted) return undefined;
+    const video = await mediaPlatform.picker.pickVideo();
+    // Videos outside the duration filter (or of unknown length) cannot be picked at all.
+    if (!video || !(video.durationSeconds >= 1 && video.durationSeconds <= 60)) return '';
+    if (video.file.size > MAX_VIDEO_BYTES) {
+      Loading.showToast(tr('videoPostLimitDes'));
+      return '';
+    }
+    return MediaFiles.put(video.file, 'video', '.mp4');
+  }
+
+  static async crop(
+    path: string,
+    upload: boolean,
+    onPath: PathCallback,
+    type: UploadImageType,
+    { urlCallback }: { urlCallback?: UrlCallback } = {},
+  ): Promise<void> {
+    const source = MediaFiles.get(path);
+    let cropped: Blob | undefined;
+    MediaPickUtil.setCropping(true);
+    try {
+      cropped = source
+        ? await mediaPlatform.cropper.crop(source, {
+            aspect: FRAMES[type],
+            title: tr('camera_crop'),
+            cancelText: tr('common_bottom_cancel'),
+            doneText: tr('common_bottom_confirm'),
+          })
+        : undefined;
+    } finally {
+      MediaPickUtil.setCropping(false);
+    }
+    log('crop', cropped ? `${cropped.size} bytes` : 'cancelled');
+    if (!cropped) {
+      onPath(undefined);
+      urlCallback?.(undefined);
+      return;
+    }
+    const croppedPath = MediaFiles.put(cropped, 'cropped', '.jpg');
+    const compressed = await MediaPickUtil.compressedFilePath(croppedPath);
+    if (compressed !== '') onPath(compressed);
+    if (!upload) return;
+    const url = await MediaPickUtil.uploadImage(type, { croppedFile: croppedPath });
+    urlCallback?.(url);
+  }
+
+  /** A compressed JPEG copy from 300 KiB on; the given path when none is needed or possible. */
+  static async compressedFilePath(path: string, { quality = DEFAULT_QUALITY }: { quality?: number } = {}): Promise<string> {
+    const file = MediaFiles.get(path);
+    if (!file || file.size < COMPRESS_FROM_BYTES) return path;
+    const out = await mediaPlatform.compressor
+      .compress(file, { quality, minWidth: 1920, minHeight: 1080, attempts: 5 })
+      .catch(() => undefined);
+    if (!out) return path;
+    return MediaFiles.put(out, 'image', '.jpg');
+  }
+
+  static async onCompressVideo(path: string): Promise<string | undefined> {
+    const file = MediaFiles.get(path);
+    if (!file) return undefined;
+    const out = await mediaPlatform.videoCompressor.compress(file).catch(() => undefined);
+    if (!out) return undefined;
+    return out === file ? path : MediaFiles.put(out, 'video', '.mp4');
+  }
+
+  /**
+   * The public address; "" when the server refused the upload-address request; undefined on
+   * any other failure. A PUT that cannot finish rejects.
+   */
+  static async uploadImage(
+    type: UploadImageType | undefined,
+    { assetEntity, croppedFile }: { assetEntity?: string; croppedFile?: string },
+  ): Promise<string | undefined> {
+    const path = croppedFile ?? assetEntity ?? '';
+    if (path === '') return undefined;
+    const reply = await UploadApi.uploadS3Url(UPLOAD_POSITIONS[type ?? UploadImageType.avatar]);
+    if (reply.code !== 0) return '';
+    const uploadUrl = text(reply.data, 'upload_url');
+    const resUrl = text(reply.data, 'res_url');
+    if (!uploadUrl || !resUrl) {
+      Loading.dismiss();
+      return undefined;
+    }
+    const status = await new IsolateUploader().loadData(uploadUrl, path, 'image/jpeg');
+    return status === 200 ? resUrl : undefined;
+  }
+
+  static async uploadImage2(path: string, { type }: { type?: UploadImageType } = {}): Promise<string | undefined> {
+    if (path === '') return undefined;
+    const reply = await UploadApi.uploadS3Url(UPLOAD_POSITIONS[type ?? UploadImageType.avatar]);
+    const uploadUrl = reply.code === 0 ? text(reply.data, 'upload_url') : undefined;
+    const resUrl = reply.code === 0 ? text(reply.data, 'res_url') : undefined;
+    if (!uploadUrl || !resUrl) return undefined;
+    const status = await new IsolateUploader().loadData(uploadUrl, path, 'image/jpeg');
+    return status === 200 ? resUrl : undefined;
+  }
+
+  /** Through the list-form request; any failure, the upload's own included, gives undefined. */
+  static async uploadImage3(
+    kind: number,
+    path: string,
+    { contentLength, contentType = 'image/jpeg' }: { contentLength?: number; contentType?: string } = {},
+  ): Promise<string | undefined> {
+    if (path === '') return undefined;
+    try {
+      const reply = await UploadApi.uploadS3Url(UPLOAD_LIST_POSITION, {
+        uploadType: kind,
+        ...(contentLength !== undefined && { contentLength }),
+      });
+      if (reply.code !== 0 || !(reply.data instanceof Map)) return undefined;
+      const list = reply.data.get('list');
+      const first = Array.isArray(list) ? list[0] : undefined;
+      const uploadUrl = text(first, 'upload_url');
+      const resUrl = text(first, 'res_url');
+      if (!uploadUrl || !resUrl) return undefined;
+      const status = await new IsolateUploader().loadData(uploadUrl, path, contentType);
+      return status === 200 ? resUrl : undefined;
+    } catch (e) {
+      log('uploadImage3 failed', e);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { MediaFiles } from '@/platform/media/MediaFiles';
+import { serveUploads, type UploadAnswer, type UploadRequest } from './uploadProtocol';
+
+/** A started upload worker: its first message is the port it takes requests on. */
+export interface UploadWorker {
+  firstMessage(): Promise<unknown>;
+  terminate(): void;
+}
+
+function browserWorker(): UploadWorker {
+  const worker = new Worker(new URL('./upload.worker.ts', import.meta.url), { type: 'module' });
+  const first = new Promise<unknown>((resolve, reject) => {
+    worker.onmessage = (e: MessageEvent) => resolve(e.data);
+    worker.onerror = (e: ErrorEvent) => reject(new Error(e.message || 'upload worker failed to start'));
+  });
+  return { firstMessage: () => first, terminate: () => worker.terminate() };
+}
+
+/** The worker's code on this thread, for environments without module workers (tests). */
+export function inProcessWorker(fetchFn?: Parameters<typeof serveUploads>[1]): UploadWorker {
+  const { port1, port2 } = new MessageChannel();
+  const first = new Promise<unknown>((resolve) => {
+    port1.onmessage = (e: MessageEvent) => resolve(e.data);
+  });
+  serveUploads(port2, fetchFn);
+  return {
+    firstMessage: () => first,
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  };
+}
+
+/** Sends one file with an HTTP PUT from a worker of its own; the page never waits on the network. */
+export class IsolateUploader {
+  static spawn: () => UploadWorker = () => (typeof Worker === 'function' ? browserWorker() : inProcessWorker());
+
+  /** The HTTP status; rejects when the file is unknown or the PUT could not finish. */
+  async loadData(uploadUrl: string, path: string, contentType: string): Promise<number> {
+    const file = MediaFiles.get(path);
+    if (!file) throw new Error(`no local file at ${path}`);
+    const worker = IsolateUploader.spawn();
+    try {
+      const requestPort = (await worker.firstMessage()) as MessagePort;
+      const { port1, port2 } = new MessageChannel();
+      const answer = new Promise<UploadAnswer>((resolve) => {
+        port1.onmessage = (e: MessageEvent<UploadAnswer>) => resolve(e.data);
+      });
+      const request: UploadRequest = [port2, uploadUrl, file, contentType];
+      requestPort.postMessage(request, [port2]);
+      const result = await answer;
+      port1.close();
+      requestPort.close();
+      if ('error' in result) throw new Error(`upload failed: ${result.error}`);
+      debugLog('IsolateUploader', 'dataList', result.status);
+      return result.status;
+    } finally {
+      // One upload per worker: it ends here instead of serving its port forever.
+      worker.terminate();
+    }
+  }
+}

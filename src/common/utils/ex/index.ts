@@ -1,0 +1,5 @@
+export * from './ExInt';
+export * from './ExDouble';
+export * from './ExString';
+export * from './ExList';
+export * from './ExFunction';

@@ -1,0 +1,4 @@
+/// <reference lib="webworker" />
+import { serveUploads } from './uploadProtocol';
+
+serveUploads(self as unknown as DedicatedWorkerGlobalScope);

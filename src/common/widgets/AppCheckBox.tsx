@@ -1,0 +1,31 @@
+import { type ReactNode, useState } from 'react';
+import { AppButton } from './AppButton';
+import { CheckedIcon, UncheckedIcon } from './AppIcons';
+import { AppImage } from './AppImage';
+
+export interface AppCheckBoxProps {
+  /** The initial state, read once when the box is first shown. */
+  value?: boolean | undefined;
+  onChanged?: ((checked: boolean) => void) | undefined;
+  label?: string | undefined;
+}
+
+/** A 20 × 20 check box drawn with two pictures. */
+export function AppCheckBox({ value, onChanged, label }: AppCheckBoxProps): ReactNode {
+  const [checked, setChecked] = useState(value ?? false);
+  return (
+    <span role="checkbox" aria-checked={checked} aria-label={label} style={{ display: 'inline-flex' }}>
+      <AppButton.icon
+        width={20}
+        height={20}
+        label={label}
+        icon={<AppImage.icon icon={checked ? <CheckedIcon /> : <UncheckedIcon />} size={20} />}
+        onTap={() => {
+          const next = !checked;
+          setChecked(next);
+          onChanged?.(next);
+        }}
+      />
+    </span>
+  );
+}

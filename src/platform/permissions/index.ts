@@ -1,0 +1,3 @@
+export * from './PermissionPlatform';
+export * from './PermissionUtil';
+export * from './PrivilegeUtil';
