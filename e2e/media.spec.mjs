@@ -1,7 +1,7 @@
 // Media upload on a harness page served by a Vite dev server: the app as it starts, plus the
 // album road of the picker sheet.
 import { fileURLToPath } from 'node:url';
-import { assert, describe, pathIs, test, visible } from './harness.mjs';
+import { assert, describe, test, visible } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
