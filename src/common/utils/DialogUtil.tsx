@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import type { Argb } from '@/common/style/Color';
+import { toCss, type Argb } from '@/common/style/Color';
 import { nav, type Navigator } from '@/toolkit/navigator';
 import { CommonTextDialog } from '@/common/widgets/CommonTextDialog';
 import { CustomContentDialog, type CustomContentDialogProps } from '@/common/widgets/CustomContentDialog';
@@ -25,7 +25,7 @@ export type OverlayView = ReactNode | ((close: CloseOverlay) => ReactNode);
 export interface ShowDialogOptions {
   /** One dialog of a non-empty key at a time; "" leaves the dialog unkeyed. */
   onlyOneKey?: string | undefined;
-  /** Not drawn yet: the navigator's overlay layer draws one barrier for every dialog. */
+  /** The dimmed area's colour; none means the navigator's default. */
   barrierColor?: Argb | undefined;
   barrierDismissible?: boolean | undefined;
   useSafeArea?: boolean | undefined;
@@ -110,7 +110,7 @@ export class DialogUtil {
   }
 
   static showDialog<R = unknown>(view: OverlayView, options: ShowDialogOptions = {}): Promise<R | undefined> {
-    const { onlyOneKey = '', barrierDismissible = true, useSafeArea = true } = options;
+    const { onlyOneKey = '', barrierDismissible = true, useSafeArea = true, barrierColor } = options;
     if (pagingProbe?.()) {
       debugLog('dialog', 'dropped while the room pager turns');
       return Promise.resolve(undefined);
@@ -124,6 +124,7 @@ export class DialogUtil {
       result = DialogUtil.navigator.pushOverlay<unknown>({
         kind: 'dialog',
         dismissible: barrierDismissible,
+        ...(barrierColor !== undefined ? { barrier: toCss(barrierColor) } : {}),
         ...(onlyOneKey !== '' ? { tag: onlyOneKey } : {}),
         render: (close) => (
           <DialogFrame close={close} safe={useSafeArea}>

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import type { Argb } from '@/common/style/Color';
+import { toCss, type Argb } from '@/common/style/Color';
 import { nav, type Navigator } from '@/toolkit/navigator';
 import { type CloseOverlay, OverlayCloseContext } from '@/common/widgets/OverlayClose';
 
@@ -9,7 +9,7 @@ type SheetView = ReactNode | ((close: CloseOverlay) => ReactNode);
 export interface PopModalOptions {
   /** "" uses the name of the view's type. */
   onlyOneKey?: string | undefined;
-  /** Not drawn yet: the navigator's overlay layer draws one barrier for every sheet. */
+  /** The dimmed area's colour; none means the navigator's default. */
   barrierColor?: Argb | undefined;
   /** A barrier tap or a drag down closes the sheet. */
   isDismissible?: boolean | undefined;
@@ -117,7 +117,7 @@ export class ModalUtil {
   }
 
   static popModal<R = unknown>(view: SheetView, options: PopModalOptions = {}): Promise<R | undefined> {
-    const { isDismissible = true, onlyOne = false } = options;
+    const { isDismissible = true, onlyOne = false, barrierColor } = options;
     const name = typeNameOf(view);
     debugLog('modal', `popModal ${name}`);
     const key = options.onlyOneKey || name;
@@ -134,6 +134,7 @@ export class ModalUtil {
       result = ModalUtil.navigator.pushOverlay<unknown>({
         kind: 'sheet',
         dismissible: isDismissible,
+        ...(barrierColor !== undefined ? { barrier: toCss(barrierColor) } : {}),
         ...(onlyOne ? { tag: key } : {}),
         render: (close) => (
           <SheetFrame close={close} dismissible={isDismissible} openMs={OPEN_MS}>

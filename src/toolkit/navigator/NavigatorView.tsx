@@ -137,7 +137,7 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
         display: 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.5)',
+        background: spec.barrier ?? 'rgba(0, 0, 0, 0.5)',
       }}
       onClick={(e) => {
         if (e.target === e.currentTarget && spec.dismissible !== false) close();

@@ -56,6 +56,8 @@ export interface OverlaySpec<R = unknown> {
   readonly dismissible?: boolean;
   /** Lets callers find an open overlay, e.g. a one-per-kind dialog key. */
   readonly tag?: string;
+  /** CSS colour of the dimmed area behind a dialog or sheet; half-transparent black by default. */
+  readonly barrier?: string;
 }
 
 export interface NavigatorObserver {
