@@ -1,0 +1,91 @@
+// @ts-check
+// Rooms of the stand-in as the client's records: list cards, room details and the own room
+// before going live. Rooms come from the store's "rooms", hosts from its "users".
+import { fixture, withoutId } from './common.js';
+
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+
+const CARD_FIELDS = [
+  'room_id',
+  'user_id',
+  'room_type',
+  'room_mode',
+  'live_state',
+  'title',
+  'name',
+  'cover_url',
+  'inner_url',
+  'score',
+  'online_number',
+  'announcement',
+  'room_tag_id',
+  'voice_tag_id',
+  'game_tag_id',
+];
+
+/** @param {Rec} target @param {Rec} source @param {string[]} keys */
+function copy(target, source, keys) {
+  for (const k of keys) if (source[k] !== undefined) target[k] = source[k];
+  return target;
+}
+
+/** @param {Rec} room */
+export function roomCard(room) {
+  const card = fixture('RoomItemModel');
+  // The fixture's own room must not show through where a stand-in room has no value.
+  Object.assign(card, { room_tag_id: 0, voice_tag_id: 0, game_tag_id: 0, inner_url: '', corner_url: '', action: '' });
+  copy(card, room, CARD_FIELDS);
+  card.user_count = room.online_number ?? 0;
+  return card;
+}
+
+/** @param {Rec} room */
+export const isAudio = (room) => room.room_type === 2;
+
+/** Cards of the rooms on the air, by score. @param {Store} store @param {(room: Rec) => boolean} which */
+export function liveCards(store, which) {
+  return store
+    .list('rooms')
+    .filter((r) => r.live_state !== 0 && which(r))
+    .sort((a, b) => Number(b.score ?? 0) - Number(a.score ?? 0))
+    .map(roomCard);
+}
+
+/** @param {Store} store @param {unknown} roomId */
+export function roomDetail(store, roomId) {
+  const room = store.get('rooms', roomId);
+  if (!room) return undefined;
+  const host = store.get('users', room.user_id) ?? {};
+  const detail = fixture('LiveRoomModel');
+  copy(detail.room_info, room, CARD_FIELDS);
+  detail.room_info.state = room.live_state ?? 0;
+  Object.assign(detail.anchor_info, {
+    user_id: room.user_id,
+    nickname: host.nick_name ?? room.name ?? '',
+    gender: host.gender ?? 0,
+    avatar_url: host.avatar ?? '',
+  });
+  detail.share_url = `https://share.tavo.example/room/${room.room_id}`;
+  return detail;
+}
+
+/** Settings of the own room of one type, as changed through the settings calls. */
+const OWN = 'own_rooms';
+/** @param {unknown} userId @param {number} roomType */
+const ownId = (userId, roomType) => `${userId}:${roomType}`;
+
+/** @param {Store} store @param {unknown} userId @param {number} roomType */
+export function ownRoom(store, userId, roomType) {
+  const info = fixture('LiveCreateModel');
+  const user = store.get('users', userId) ?? {};
+  info.room_type = roomType;
+  info.room_id = user.room_id ?? 0;
+  info.name = `${user.nick_name ?? ''}`;
+  return Object.assign(info, withoutId(store.get(OWN, ownId(userId, roomType)) ?? {}));
+}
+
+/** @param {Store} store @param {unknown} userId @param {number} roomType @param {Rec} fields */
+export function changeOwnRoom(store, userId, roomType, fields) {
+  store.put(OWN, { id: ownId(userId, roomType), ...fields });
+}

@@ -1,0 +1,58 @@
+// @ts-check
+// In-room games: bet rankings and records of a broadcast, and a game's launch information.
+import { createHash } from 'node:crypto';
+import { ApiError } from '../envelope.js';
+import { setting } from '../env.js';
+import { bodyOf, pageOf } from '../room/common.js';
+
+const CDN = 'https://cdn.tavo.example';
+
+/** @param {string} liveId */
+function bets(liveId) {
+  return [
+    { user_id: 10001, nickname: 'Demo', avatar_url: '', bet_amount: 1200, win_amount: 2400, live_id: liveId },
+    { user_id: 10003, nickname: 'Caio', avatar_url: '', bet_amount: 300, win_amount: 0, live_id: liveId },
+  ];
+}
+
+/** @param {string} text */
+const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+/**
+ * The signature a launch request must carry: maker 2 signs room and broadcast, maker 0 also
+ * the session; other makers are not checked.
+ * @param {Record<string, unknown>} b @param {string | undefined} token
+ */
+function expectedSign(b, token) {
+  if (b.game_maker_id === 2) return sha256Hex(`${setting('VITE_BS_GAME_SIGN_PREFIX')};${b.room_id};${b.live_id}`);
+  if (b.game_maker_id === 0)
+    return sha256Hex(`${setting('VITE_GAME_SIGN_PREFIX')};${b.room_id};${b.live_id};${token ?? ''}`);
+  return undefined;
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function game({ get, post }) {
+  get('/v1/game/live-bet-rank-list', (ctx) => ({ list: bets(ctx.query.live_id ?? '') }));
+  get('/v1/game/live-bet-list', (ctx) => ({
+    list: pageOf(
+      bets(ctx.query.live_id ?? '').map((b, i) => ({ ...b, id: i + 1, created_at: 1719842400 + i * 60 })),
+      ctx.query,
+      100,
+    ),
+  }));
+  post('/v1/game-maker/info', (ctx) => {
+    const b = bodyOf(ctx);
+    const expected = expectedSign(b, ctx.token);
+    if (typeof b.sign !== 'string' || b.sign === '' || (expected !== undefined && b.sign !== expected))
+      throw new ApiError(6, 'No access permission');
+    return {
+      game_maker_id: b.game_maker_id,
+      game_config: {
+        url: `${CDN}/games/${b.game_tag_id}/index.html`,
+        display_mode: b.display_mode,
+        room_id: b.room_id,
+        live_id: b.live_id,
+      },
+    };
+  });
+}

@@ -1,0 +1,183 @@
+// @ts-check
+// Rooms, going live, room settings, administrators and moderation, audio-room groups, the
+// reward challenge, PK candidate and block lists, live data and chat translation.
+//
+// State kept in the store: "rooms" (the room details), "own_rooms" (settings of the signed-in
+// user's own room per type), "room_admins", "group_members", "pk_blacklist".
+import { ApiError } from '../envelope.js';
+import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
+import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
+
+/** @typedef {import('../standin.js').RequestContext} Ctx */
+
+/** @param {Ctx} ctx */
+function ownRoomType(ctx) {
+  return int(bodyOf(ctx).room_type, 0);
+}
+
+/** @param {Ctx} ctx @param {number} roomType @param {Record<string, unknown>} fields */
+function setOwn(ctx, roomType, fields) {
+  changeOwnRoom(ctx.store, signedIn(ctx), roomType, fields);
+  return null;
+}
+
+/** @param {Ctx} ctx @param {string} key */
+function text(ctx, key) {
+  const v = bodyOf(ctx)[key];
+  if (typeof v !== 'string') throw new ApiError(4, `${key} missing`);
+  return v;
+}
+
+/** @param {import('../store.js').Store} store @param {unknown} roomId */
+function admins(store, roomId) {
+  return store
+    .list('room_admins')
+    .filter((a) => String(a.room_id) === String(roomId))
+    .map((a) => {
+      const u = store.get('users', a.user_id) ?? {};
+      return { ...fixture('PeopleModel'), user_id: a.user_id, nickname: u.nick_name ?? '', gender: u.gender ?? 0 };
+    });
+}
+
+let detailIds = 0;
+
+/** @param {typeof import('../registry.js').api} app */
+export default function room({ get, post }) {
+  // ---- rooms and going live
+  get('/v1/room/info', (ctx) => {
+    const detail = roomDetail(ctx.store, ctx.query.room_id);
+    if (!detail) throw new ApiError(4, 'Room does not exist');
+    return detail;
+  });
+  get('/v1/room/start-live-info', (ctx) => ownRoom(ctx.store, signedIn(ctx), int(ctx.query.room_type)));
+  post('/v1/room/go-live-notify', (ctx) => {
+    signedIn(ctx);
+    return null;
+  });
+  post('/v1/room/title', (ctx) => {
+    const title = text(ctx, 'title');
+    const roomType = ownRoomType(ctx);
+    return setOwn(ctx, roomType, bodyOf(ctx).is_check === 1 ? { check_title: title } : { title });
+  });
+  const tag = (/** @type {Ctx} */ ctx) => {
+    const id = int(bodyOf(ctx).room_tag_id, -1);
+    if (id < 0) throw new ApiError(4, 'room_tag_id missing');
+    return setOwn(ctx, ownRoomType(ctx), { room_tag_id: id, voice_tag_id: id });
+  };
+  post('/v1/room/room-tag', tag);
+  post('/v1/room/voice-room-tag', tag);
+  post('/v1/room/game-tag', (ctx) => setOwn(ctx, ownRoomType(ctx), { game_tag_id: int(bodyOf(ctx).game_tag_id) }));
+  post('/v1/room/cover-url', (ctx) => {
+    const url = text(ctx, 'cover_url');
+    return setOwn(ctx, ownRoomType(ctx), bodyOf(ctx).is_check === 1 ? { check_cover_url: url } : { cover_url: url });
+  });
+  post('/v1/room/inner-url', (ctx) => setOwn(ctx, 0, { inner_url: text(ctx, 'inner_url') }));
+  post('/v1/room/announcement', (ctx) => setOwn(ctx, 2, { announcement: text(ctx, 'announcement') }));
+  post('/v1/room/mic-num', (ctx) => {
+    const n = int(bodyOf(ctx).mic_num, -1);
+    if (![4, 8, 12].includes(n)) throw new ApiError(4, 'mic_num must be 4, 8 or 12');
+    return setOwn(ctx, 2, { mic_num: n });
+  });
+  post('/v1/room/video-call-switch', (ctx) => setOwn(ctx, 0, { video_call_switch: int(bodyOf(ctx).switch) }));
+  post('/v1/room/set-video-call', (ctx) => setOwn(ctx, 0, { video_call_price: int(bodyOf(ctx).minute_price) }));
+
+  // ---- administrators and moderation
+  get('/v1/room/room-admins-list', (ctx) => {
+    const list = admins(ctx.store, ctx.query.room_id);
+    return { admin_count: list.length, cfg_admin_count: 5, list };
+  });
+  post('/v1/room/set-room-admin', (ctx) => {
+    signedIn(ctx);
+    const b = bodyOf(ctx);
+    const id = `${b.room_id}:${b.user_id}`;
+    if (b.state === 1) ctx.store.put('room_admins', { id, room_id: b.room_id, user_id: b.user_id });
+    else ctx.store.remove('room_admins', id);
+    return null;
+  });
+  get('/v1/room/operation-option-list', (ctx) => {
+    const base = fixture('ManagerOptionModel');
+    const kind = int(ctx.query.type_id);
+    return {
+      list: [base, { id: base.id + 1, content: kind === 1 ? 'Spam in the chat' : 'Nudity on camera' }],
+    };
+  });
+  const moderate = (/** @type {Ctx} */ ctx) => {
+    signedIn(ctx);
+    if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
+    detailIds += 1;
+    return { detail_id: 70000 + detailIds };
+  };
+  post('/v1/room/room-close', moderate);
+  post('/v1/room/bullet-warning', moderate);
+  post('/v1/room/update-room-check', (ctx) => {
+    signedIn(ctx);
+    if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(4, 'detail_id missing');
+    return null;
+  });
+
+  // ---- audio-room groups
+  get('/v1/room-group/config', () => fixture('FansClubConfigModel'));
+  get('/v1/room-group/user-info', (ctx) => {
+    const userId = signedIn(ctx);
+    const info = fixture('FansClubUserInfoModel');
+    const member = ctx.store.get('group_members', `${ctx.query.room_group_id}:${userId}`);
+    if (!member) Object.assign(info, { room_group_level: 0, intimacy: 0 });
+    return info;
+  });
+  get('/v1/room-group/user-room-group-list', () => fixture('FansClubFansListModel'));
+  get('/v1/room-group/manage-room-group-list', (ctx) => {
+    const members = ctx.store
+      .list('group_members')
+      .filter((m) => String(m.group_id) === ctx.query.room_group_id)
+      .map((m) => ({ ...fixture('PeopleModel'), user_id: m.user_id }));
+    return { list: pageOf(members, ctx.query, 10), total_num: members.length, max_num: 200 };
+  });
+  post('/v1/room-group/manage-user-delete', (ctx) => {
+    signedIn(ctx);
+    const b = bodyOf(ctx);
+    if (!Array.isArray(b.user_ids)) throw new ApiError(4, 'user_ids must be an array');
+    for (const u of b.user_ids) ctx.store.remove('group_members', `${b.room_group_id}:${u}`);
+    return null;
+  });
+  post('/v1/room-group/join-room-group', (ctx) => {
+    const userId = signedIn(ctx);
+    const groupId = bodyOf(ctx).room_group_id;
+    ctx.store.put('group_members', { id: `${groupId}:${userId}`, group_id: groupId, user_id: userId });
+    return null;
+  });
+  post('/v1/room-group/quit-room-group', (ctx) => {
+    const userId = signedIn(ctx);
+    ctx.store.remove('group_members', `${bodyOf(ctx).room_group_id}:${userId}`);
+    return null;
+  });
+
+  // ---- reward challenge, PK lists, live data
+  get('/v1/config/challenge-chest', () => fixture('RewardChallengeConfigModel'));
+  get('/v1/room/pk-recommended', () => fixture('LivePkListModel'));
+  get('/v1/room/pk-recommended-many', () => ({ ...fixture('LivePkListModel'), friend_list: [] }));
+  get('/v1/account/pk-blacklist', (ctx) => {
+    const userId = signedIn(ctx);
+    const blocked = ctx.store
+      .list('pk_blacklist')
+      .filter((b) => String(b.user_id) === String(userId))
+      .map((b) => ({ ...fixture('PeopleModel'), user_id: b.to_user_id }));
+    return { list: pageOf(blocked, ctx.query, 20) };
+  });
+  post('/v1/account/pk-blacklist-update', (ctx) => {
+    const userId = signedIn(ctx);
+    const b = bodyOf(ctx);
+    const id = `${userId}:${b.to_user_id}`;
+    if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: b.to_user_id });
+    else ctx.store.remove('pk_blacklist', id);
+    return null;
+  });
+  get('/v1/account/livedata-list', (ctx) => {
+    signedIn(ctx);
+    return { list: pageOf([fixture('LiveDataLogModel')], ctx.query, 10) };
+  });
+  post('/v1/room/translate', (ctx) => {
+    const b = bodyOf(ctx);
+    if (typeof b.text !== 'string' || typeof b.target_language !== 'string') throw new ApiError(4, 'Parameter error');
+    return { text: `[${b.target_language}] ${b.text}` };
+  });
+}

@@ -1,0 +1,116 @@
+import type { JsonArray } from '@/common/json';
+import { F } from '@/common/json';
+import { trError } from '@/common/i18n/Translation';
+import { ConfessInfoModel } from '@/common/models/lovers/ConfessInfoModel';
+import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
+import { LoversModel } from '@/common/models/lovers/LoversModel';
+import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
+import { httpHooks } from '@/common/services/http/HttpHooks';
+import { Loading } from '@/common/utils/Loading';
+import { apiGet, apiPost, given, paged } from './ApiRequest';
+import type { ApiRequest } from './ApiRequest';
+import { bodyData, dataObject, objectOf } from './replyParts';
+
+const INSUFFICIENT_COINS = 21;
+const INSUFFICIENT_DIAMONDS = 22;
+const NO_REPLY = -1;
+
+/** What `protectUser` answers: -1 guarded, 0 or 1 not friends yet, -2 the call failed. */
+export interface ProtectResult {
+  rel_state: number;
+  score: number;
+}
+
+/** The confession's state; 1 when the reply names none, 0 when the call failed. */
+async function confessionState(request: ApiRequest): Promise<number> {
+  const e = await request.envelope();
+  if (e.code !== 0) return 0;
+  return F.int.or(1).read(dataObject(e).get('state'), 'state');
+}
+
+/**
+ * A call that spends: short of coins or diamonds opens the quick recharge; other refusals get
+ * a toast of the reply's own text. A call that got no reply stays silent, as everywhere else.
+ */
+async function spend(request: ApiRequest): Promise<boolean> {
+  const e = await request.envelope();
+  if (e.code === 0) return true;
+  if (e.code === INSUFFICIENT_COINS || e.code === INSUFFICIENT_DIAMONDS) {
+    httpHooks.session?.onShowQuickRecharge();
+    return false;
+  }
+  if (e.code === NO_REPLY) return false;
+  const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
+  Loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
+  return false;
+}
+
+/** Couples: confessions, rings, couple gifts, separations and guarding. */
+export class CoupleApi {
+  private constructor() {}
+
+  /** Without a user id the signed-in user's own couple page. */
+  static loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel> {
+    return apiGet('/v1/couple/couple-info', { ...paged(page, 20), to_user_id: given(userId) }).record(LoversModel);
+  }
+
+  static confess(content: string, userId: bigint, ringId: bigint): Promise<number> {
+    return confessionState(apiPost('/v1/couple/confess-apply', { to_user_id: userId, ring_id: ringId, content }));
+  }
+
+  static async confessInfo(letterId: bigint): Promise<ConfessInfoModel> {
+    const data = bodyData((await apiGet('/v1/couple/confess-info', { letter_id: letterId }).send()).body);
+    const info = data === undefined ? undefined : objectOf(data, 'data').get('info');
+    return ConfessInfoModel.fromJson(info === undefined || info === null ? new Map() : objectOf(info, 'info'));
+  }
+
+  /** `confirm` 1 or 2, the two buttons of the letter. */
+  static confessConfirm(confirm: number, letterId: bigint): Promise<number> {
+    return confessionState(apiPost('/v1/couple/confess-confirm', { letter_id: letterId, confirm }));
+  }
+
+  /** Prop ids of the rings on sale, unchecked: whoever reads them checks each (`longs`). */
+  static async ringsShop(): Promise<JsonArray> {
+    const data = bodyData((await apiGet('/v1/couple/ring-list').send()).body);
+    if (data === undefined) return [];
+    return F.list.read(objectOf(data, 'data').get('prop_id_list'), 'prop_id_list') ?? [];
+  }
+
+  static ringBuy(propId: bigint): Promise<boolean> {
+    return spend(apiPost('/v1/couple/ring-buy', { prop_id: propId }));
+  }
+
+  /** `updateType` 1 from the ring box, 2 from the new-ring page. */
+  static updateRing(coupleId: string, updateType: number, propId: bigint): Promise<boolean> {
+    return apiPost('/v1/couple/update-ring', { couple_id: coupleId, prop_id: propId, update_type: updateType }).flag();
+  }
+
+  static sendGift(count: number, coupleId: string, propId: bigint): Promise<boolean> {
+    return spend(apiPost('/v1/couple/send-gift', { couple_id: coupleId, prop_id: propId, prop_num: count }));
+  }
+
+  static separateApply(separateType: number): Promise<boolean> {
+    return apiPost('/v1/couple/separate-apply', { separate_type: separateType }).flag();
+  }
+
+  static separateInfo(separateId: bigint): Promise<SeparateInfoModel> {
+    return apiGet('/v1/couple/separate-info', { separate_id: separateId }).record(SeparateInfoModel);
+  }
+
+  /** `isAgree` 1 or 2, the two buttons of the request. */
+  static separateConfirm(separateId: bigint, isAgree: number): Promise<boolean> {
+    return apiPost('/v1/couple/separate-confirm', { separate_id: separateId, is_agree: isAgree }).flag();
+  }
+
+  static protectDetail(userId: bigint): Promise<GuardRankModel> {
+    return apiGet('/v1/couple/guard-rank', { to_user_id: userId }).record(GuardRankModel);
+  }
+
+  static async protectUser(userId: bigint): Promise<ProtectResult> {
+    const e = await apiPost('/v1/couple/guard-user', { to_user_id: userId }).envelope();
+    const data = dataObject(e);
+    const score = F.int.or(0).read(data.get('score'), 'score');
+    if (e.code !== 0) return { rel_state: -2, score };
+    return { rel_state: F.int.or(-1).read(data.get('rel_state'), 'rel_state'), score };
+  }
+}

@@ -1,0 +1,67 @@
+import { HomeMyModel } from '@/common/models/home/HomeMyModel';
+import { HotLiveListModel } from '@/common/models/home/HotLiveListModel';
+import { SearchResultModel } from '@/common/models/home/SearchResultModel';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { httpHooks } from '@/common/services/http/HttpHooks';
+import { apiGet, paged } from './ApiRequest';
+import { delay } from './replyParts';
+
+const SIGNED_OUT_WAIT_MS = 300;
+
+function isLogin(): boolean {
+  return httpHooks.session?.isLogin === true;
+}
+
+/** Home room lists and search. */
+export class HomeApi {
+  private constructor() {}
+
+  static liveHomeList(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[]> {
+    return apiGet('/v1/index/ios-live-room-list', { ...paged(page, pageSize), room_tag_id: roomTagId }).list(
+      RoomItemModel,
+      'list',
+    );
+  }
+
+  /** Live rooms of followed hosts; signed out, an empty list without asking. */
+  static async liveFollowList(pageSize: number, page: number): Promise<RoomItemModel[]> {
+    if (!isLogin()) {
+      await delay(SIGNED_OUT_WAIT_MS);
+      return [];
+    }
+    return apiGet('/v1/index/live-room-follow-list', paged(page, pageSize)).list(RoomItemModel, 'list');
+  }
+
+  static partyList(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[]> {
+    return apiGet('/v1/index/party-room-list', { ...paged(page, pageSize), room_tag_id: roomTagId }).list(
+      RoomItemModel,
+      'list',
+    );
+  }
+
+  /** The user's own party rooms; signed out, a record with an empty list without asking. */
+  static async myPartyList(tabId: number, roomTagId: bigint, page: number): Promise<HomeMyModel> {
+    if (!isLogin()) {
+      await delay(SIGNED_OUT_WAIT_MS);
+      return HomeMyModel.fromJson(new Map());
+    }
+    return apiGet('/v1/index/party-room-my-list', {
+      ...paged(page, 50),
+      room_tag_id: roomTagId,
+      tab_id: tabId,
+    }).record(HomeMyModel);
+  }
+
+  /** The rooms recommended when leaving a room; `hot_list` is not used. */
+  static async hotliveList(): Promise<RoomItemModel[]> {
+    return (await apiGet('/v1/index/hot-room-list', paged(0, 10)).record(HotLiveListModel)).list;
+  }
+
+  static searchLiveRecommended(): Promise<RoomItemModel[]> {
+    return apiGet('/v1/index/search-recommended').list(RoomItemModel, 'list');
+  }
+
+  static search(keyword: string): Promise<SearchResultModel> {
+    return apiGet('/v1/index/search', { keyword }).record(SearchResultModel);
+  }
+}

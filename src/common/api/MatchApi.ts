@@ -1,0 +1,57 @@
+import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
+import { MatchIndexModel } from '@/common/models/home/MatchIndexModel';
+import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { apiGet, apiPost, given, paged } from './ApiRequest';
+import { isEmptyBody, recordsAt } from './replyParts';
+
+/** Match cards, likes and people nearby. */
+export class MatchApi {
+  private constructor() {}
+
+  static matchList(ageMax: number, ageMin: number, gender: number): Promise<MatchIndexModel> {
+    return apiGet('/v1/sns/match-list', { age_max: ageMax, age_min: ageMin, gender }).record(MatchIndexModel);
+  }
+
+  /** `isFlowers` when the like follows a flowers message sent to that person. */
+  static matchFollow(
+    userId: bigint,
+    { isFlowers }: { isFlowers?: boolean | undefined } = {},
+  ): Promise<MatchFollowModel> {
+    return apiPost('/v1/sns/match-follow', {
+      to_user_id: userId,
+      like_type: given(isFlowers === true ? 1 : undefined),
+    }).record(MatchFollowModel);
+  }
+
+  static matchClose(userId: bigint): Promise<boolean> {
+    return apiPost('/v1/sns/match-lose-sight', { to_user_id: userId }).flag();
+  }
+
+  static likemes({
+    page = 0,
+    pageSize = 20,
+  }: { page?: number | undefined; pageSize?: number | undefined } = {}): Promise<MatchLikeListModel> {
+    return apiGet('/v1/sns/match-like-list', paged(page, pageSize)).record(MatchLikeListModel);
+  }
+
+  /** Without a user id the whole list counts as seen. */
+  static likeWatch({ userId }: { userId?: bigint | undefined } = {}): Promise<boolean> {
+    return apiPost('/v1/sns/match-like-watch', { to_user_id: given(userId) }).flag();
+  }
+
+  static likesClose(): Promise<boolean> {
+    return apiPost('/v1/sns/match-lose-all', {}).flag();
+  }
+
+  /** Latitude and longitude in decimal, "" when unknown. */
+  static async nearbyPeoples(latitude: string, longitude: string, gender: number): Promise<PeopleModel[]> {
+    const { body } = await apiGet('/v1/sns/nearby-people-list', { latitude, longitude, gender }).send();
+    return isEmptyBody(body) ? [] : recordsAt(body, 'list', PeopleModel);
+  }
+
+  /** `isAppear` 1 shows the user's position to others, 0 hides it. */
+  static locationAppear(isAppear: number): Promise<boolean> {
+    return apiPost('/v1/sns/location-appear', { is_appear: isAppear }).flag();
+  }
+}

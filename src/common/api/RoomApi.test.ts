@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { stringifyJson } from '@/common/json';
+import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
+import { AppEventType } from '@/common/services/events/AppEvent';
+import { RoomApi, targetLanguage } from './RoomApi';
+import { standInApi } from './testing/apiStandIn';
+
+const api = standInApi();
+
+const paths = () =>
+  api()
+    .requests()
+    .map((r) => r.path);
+/** Lets the event bus deliver. */
+const tick = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+describe('room-info cache', () => {
+  it('a cache-only read never asks: null until a fetch, then the cached record itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cacheOnly = { isRefresh: false, cacheOnly: true };
+    expect(await RoomApi.getRoomInfo(20001n, cacheOnly)).toBeNull();
+    const fetched = await RoomApi.getRoomInfo(20001n);
+    expect(await RoomApi.getRoomInfo(20001n, cacheOnly)).toBe(fetched);
+    expect(paths()).toEqual(['/v1/room/info']);
+    RoomApi.clearRoomInfoCache();
+    expect(await RoomApi.getRoomInfo(20001n, cacheOnly)).toBeNull();
+  });
+
+  it('by default every call asks and replaces the record; without refresh only an uncached room asks', async () => {
+    const first = await RoomApi.getRoomInfo(20001n);
+    const second = await RoomApi.getRoomInfo(20001n);
+    expect(second).not.toBe(first);
+    expect(await RoomApi.getRoomInfo(20001n, { isRefresh: false })).toBe(second);
+    await RoomApi.getRoomInfo(20002n, { isRefresh: false });
+    expect(paths()).toEqual(['/v1/room/info', '/v1/room/info', '/v1/room/info']);
+  });
+
+  it('an error reply is cached as an empty record', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/room/info', code: 7, count: 1 });
+    await RoomApi.getRoomInfo(20001n);
+    const cached = await RoomApi.getRoomInfo(20001n, { isRefresh: false, cacheOnly: true });
+    expect(cached && stringifyJson(cached)).toBe(stringifyJson(LiveRoomModel.fromJson(new Map())));
+  });
+});
+
+describe('going-live cache', () => {
+  it('asks once per room type until refreshed; an error code gives null and caches nothing', async () => {
+    const first = await RoomApi.getRoomCreateInfo(2);
+    expect(await RoomApi.getRoomCreateInfo(2)).toBe(first);
+    const refreshed = await RoomApi.getRoomCreateInfo(2, true);
+    expect(refreshed).not.toBe(first);
+    expect(RoomApi.startLiveInfoCache.get(2)).toBe(refreshed);
+    api().hosts.primary.faults.add({ path: '/v1/room/start-live-info', code: 5, count: 1 });
+    expect(await RoomApi.getRoomCreateInfo(0)).toBeNull();
+    expect(RoomApi.startLiveInfoCache.has(0)).toBe(false);
+    expect(paths()).toHaveLength(3);
+  });
+
+  it.each([
+    ['mic_num', () => RoomApi.updateRoomMicNum(12), 'micNum', 12],
+    ['announcement', () => RoomApi.updateAnnouncement('Oi!'), 'announcement', 'Oi!'],
+    ['cover_url', () => RoomApi.updateRoomCover('new.jpg'), 'coverUrl', 'new.jpg'],
+    ['title', () => RoomApi.updateRoomTitle('Noite', { roomType: 2 }), 'title', 'Noite'],
+    ['voice tag', () => RoomApi.updateRoomTag(9n, { roomType: 2 }), 'voiceTagId', 9n],
+    ['room tag', () => RoomApi.updateRoomTag(9n, { roomType: 2 }), 'roomTagId', 9n],
+  ] as const)('a successful %s change patches the cached audio-room record', async (_what, change, field, value) => {
+    const cached = await RoomApi.getRoomCreateInfo(2);
+    expect(await change()).toBe(true);
+    expect(RoomApi.startLiveInfoCache.get(2)).toBe(cached);
+    expect(cached?.[field]).toBe(value);
+    // The stand-in keeps the change too.
+    expect((await RoomApi.getRoomCreateInfo(2, true))?.[field]).toBe(value);
+  });
+
+  it('a refused change leaves the record; with nothing cached nothing is created', async () => {
+    const cached = await RoomApi.getRoomCreateInfo(2);
+    api().hosts.primary.faults.add({ path: '/v1/room/mic-num', code: 7, count: 1 });
+    expect(await RoomApi.updateRoomMicNum(4)).toBe(false);
+    expect(cached?.micNum).toBe(0);
+    RoomApi.startLiveInfoCache = new Map();
+    expect(await RoomApi.updateRoomMicNum(8)).toBe(true);
+    expect(RoomApi.startLiveInfoCache.size).toBe(0);
+  });
+});
+
+describe('fetched once', () => {
+  it('groupConfig asks once, even when the first reply was an error', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/room-group/config', code: 7, count: 1 });
+    const first = await RoomApi.groupConfig();
+    expect(first.dailyTaskList).toBeUndefined();
+    expect(await RoomApi.groupConfig()).toBe(first);
+    expect(paths()).toEqual(['/v1/room-group/config']);
+  });
+
+  it('the chest record is shared across rooms until refreshed', async () => {
+    const roomB = await RoomApi.getRewardChallengeConfig(20002n, false);
+    expect(await RoomApi.getRewardChallengeConfig(20001n, false)).toBe(roomB);
+    await RoomApi.getRewardChallengeConfig(20001n, true);
+    expect(
+      api()
+        .requests()
+        .map((r) => r.query.room_id),
+    ).toEqual(['20002', '20001']);
+  });
+});
+
+describe('treasure-chest pushes', () => {
+  it('do nothing before the chest record was fetched', async () => {
+    RoomApi.updateRewardChallengeCache(20001n, 3, 40);
+    await tick();
+    expect(RoomApi.rewardChallengeConfigCache).toBeUndefined();
+    expect(api().events).toEqual([]);
+  });
+
+  // The fixture's chest is at type 2 with 12500 energy and count 1.
+  it.each([
+    ['a new stage', {}, { chestType: 3, exp: 40, chestCount: 1 }, true],
+    [
+      'a next chest that is not the first',
+      { newChestType: 4, newChestCount: 2 },
+      { chestType: 2, exp: 12500, chestCount: 2 },
+      false,
+    ],
+    ['the first next chest', { newChestType: 4, newChestCount: 1 }, { chestType: 4, exp: 40, chestCount: 1 }, true],
+  ])('%s', async (_what, next, expected, announced) => {
+    const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
+    RoomApi.updateRewardChallengeCache(20001n, 3, 40, next);
+    await tick();
+    expect({ chestType: chest.chestType, exp: chest.exp, chestCount: chest.chestCount }).toEqual(expected);
+    const events = api().events.map((e) => [e.type, e.data]);
+    expect(events).toEqual(
+      announced ? [[AppEventType.rewardChallengeChanged, { roomId: 20001n, chestType: 3, exp: 40 }]] : [],
+    );
+  });
+});
+
+describe('chat translation', () => {
+  it('a text without letters comes back unchanged after 200 ms, unasked', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let result: string | undefined;
+    void RoomApi.translateChatContent('123 :) !!').then((t) => (result = t));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe('123 :) !!');
+    expect(paths()).toEqual([]);
+  });
+
+  it.each([
+    ['pt-BR', 'pt-BR'],
+    ['pt_BR', 'pt-BR'],
+    ['pt', 'pt-BR'],
+    ['zh', 'zh-CN'],
+    ['iw-IL', 'he-IL'],
+  ])('the device locale %s asks for %s', (locale, expected) => {
+    expect(targetLanguage(locale)).toBe(expected);
+  });
+});

@@ -1,0 +1,372 @@
+import type { JsonObject } from '@/common/json';
+import { F } from '@/common/json';
+import { LiveAdminModel } from '@/common/models/admin/LiveAdminModel';
+import { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
+import { LivePkListModel } from '@/common/models/admin/LivePkListModel';
+import { ManagerOptionModel } from '@/common/models/admin/ManagerOptionModel';
+import { RewardChallengeConfigModel } from '@/common/models/challenge/RewardChallengeConfigModel';
+import { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
+import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
+import { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
+import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
+import { RoomType } from '@/common/models/room/RoomType';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { removeSpecificSpecialCharacters } from '@/common/utils/ex/ExString';
+import { deviceLocale } from '@/common/values/appearance';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { apiGet, apiPost, given, paged } from './ApiRequest';
+import { dataObject, delay, isEmptyBody, recordsAt } from './replyParts';
+
+export interface GroupMemberPage {
+  list: PeopleModel[];
+  totalNum: number;
+  maxNum: number;
+}
+
+const TRANSLATE_IDLE_MS = 200;
+
+/**
+ * "pt-BR" from the device locale, codes in their current form ("iw" becomes "he"). A locale
+ * without a region takes its most likely one, since the server wants both parts.
+ */
+export function targetLanguage(locale: string = deviceLocale()): string {
+  try {
+    const l = new Intl.Locale(locale.replace('_', '-'));
+    const region = l.region ?? l.maximize().region;
+    return region ? `${l.language}-${region}` : l.language;
+  } catch {
+    return 'en-US';
+  }
+}
+
+/** Rooms, going live, room settings and moderation, audio-room groups, games, the chest and PK lists. */
+export class RoomApi {
+  private constructor() {}
+
+  /** Room detail by room id; filled only by `getRoomInfo`. */
+  static roomInfoCache = new Map<bigint, LiveRoomModel>();
+  /** The own room before going live, by room type. Replaced with an empty map at logout. */
+  static startLiveInfoCache = new Map<number, LiveCreateModel>();
+  static groupConfigCache: FansClubConfigModel | undefined = undefined;
+  /** The last chest record fetched, whatever room it belongs to. */
+  static rewardChallengeConfigCache: RewardChallengeConfigModel | undefined = undefined;
+
+  static resetForTests(): void {
+    RoomApi.roomInfoCache = new Map();
+    RoomApi.startLiveInfoCache = new Map();
+    RoomApi.groupConfigCache = undefined;
+    RoomApi.rewardChallengeConfigCache = undefined;
+  }
+
+  // ---- rooms and going live
+
+  /**
+   * By default always asks and replaces the cached record; `isRefresh` false asks only when the
+   * room is not cached, and with `cacheOnly` never asks (null when not cached). An error reply
+   * is cached as an empty record.
+   */
+  static async getRoomInfo(
+    roomId: bigint,
+    {
+      isRefresh = true,
+      cacheOnly = false,
+      cancelToken,
+    }: { isRefresh?: boolean; cacheOnly?: boolean; cancelToken?: AbortSignal | undefined } = {},
+  ): Promise<LiveRoomModel | null> {
+    const cached = RoomApi.roomInfoCache.get(roomId);
+    if (!isRefresh && cacheOnly) return cached ?? null;
+    if (cached && !isRefresh) return cached;
+    const room = await apiGet('/v1/room/info', { room_id: roomId }, { cancelToken }).record(LiveRoomModel);
+    RoomApi.roomInfoCache.set(roomId, room);
+    return room;
+  }
+
+  static clearRoomInfoCache(): void {
+    RoomApi.roomInfoCache = new Map();
+  }
+
+  /** Null on an error code, leaving the cache as it was; a reply without `code` succeeds. */
+  static async getRoomCreateInfo(roomType: number, refresh = false): Promise<LiveCreateModel | null> {
+    const cached = RoomApi.startLiveInfoCache.get(roomType);
+    if (cached && !refresh) return cached;
+    const e = await apiGet('/v1/room/start-live-info', { room_type: roomType }).envelope();
+    if (e.code !== 0) return null;
+    const info = LiveCreateModel.fromJson(dataObject(e));
+    RoomApi.startLiveInfoCache.set(roomType, info);
+    return info;
+  }
+
+  static startLive(): Promise<boolean> {
+    return apiPost('/v1/room/go-live-notify', {}, { isToast: false }).flag();
+  }
+
+  /** Only a successful call changes the cached record of that type, and only when there is one. */
+  private static async patchCreateInfo(
+    ok: Promise<boolean>,
+    roomType: number,
+    patch: (info: LiveCreateModel) => void,
+  ): Promise<boolean> {
+    if (!(await ok)) return false;
+    const info = RoomApi.startLiveInfoCache.get(roomType);
+    if (info) patch(info);
+    return true;
+  }
+
+  static updateRoomTitle(title: string, { roomType = RoomType.video }: { roomType?: number } = {}): Promise<boolean> {
+    const sent = apiPost('/v1/room/title', {
+      title,
+      room_type: roomType,
+      is_check: given(roomType === RoomType.video ? 1 : undefined),
+    }).flag();
+    return RoomApi.patchCreateInfo(sent, roomType, (info) => (info.title = title));
+  }
+
+  /** Without a room type the video room's tag; with one the audio tag of that type. */
+  static updateRoomTag(tagId: bigint, { roomType }: { roomType?: number | undefined } = {}): Promise<boolean> {
+    const path = roomType === undefined ? '/v1/room/room-tag' : '/v1/room/voice-room-tag';
+    const sent = apiPost(path, { room_tag_id: tagId, voice_tag_id: tagId, room_type: given(roomType) }).flag();
+    if (roomType === undefined) return sent;
+    return RoomApi.patchCreateInfo(sent, roomType, (info) => {
+      info.roomTagId = tagId;
+      info.voiceTagId = tagId;
+    });
+  }
+
+  static updateGameTag(roomType: number | undefined, gameTagId: bigint): Promise<boolean> {
+    return apiPost('/v1/room/game-tag', { game_tag_id: gameTagId, room_type: given(roomType) }).flag();
+  }
+
+  /** The video room's cover, sent for review. */
+  static updateRoomCoverCheck(coverUrl: string): Promise<boolean> {
+    return apiPost('/v1/room/cover-url', { cover_url: coverUrl, is_check: 1 }).flag();
+  }
+
+  /** The audio room's cover. */
+  static updateRoomCover(coverUrl: string): Promise<boolean> {
+    const sent = apiPost('/v1/room/cover-url', { cover_url: coverUrl, room_type: RoomType.audio }).flag();
+    return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.coverUrl = coverUrl));
+  }
+
+  static updateRoomInner(innerUrl: string): Promise<boolean> {
+    return apiPost('/v1/room/inner-url', { inner_url: innerUrl }).flag();
+  }
+
+  static updateAnnouncement(announcement: string): Promise<boolean> {
+    const sent = apiPost('/v1/room/announcement', { announcement, room_type: RoomType.audio }).flag();
+    return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.announcement = announcement));
+  }
+
+  static updateRoomMicNum(micNum: number): Promise<boolean> {
+    const sent = apiPost('/v1/room/mic-num', { mic_num: micNum, room_type: RoomType.audio }).flag();
+    return RoomApi.patchCreateInfo(sent, RoomType.audio, (info) => (info.micNum = micNum));
+  }
+
+  /** `switchValue` 1 turns paid one-to-one calls on, 0 off. */
+  static video1v1CallSwitch(switchValue: number, roomId: bigint): Promise<boolean> {
+    return apiPost('/v1/room/video-call-switch', { room_id: roomId, switch: switchValue }).flag();
+  }
+
+  static video1v1CallPrice(minutePrice: number, roomId: bigint): Promise<boolean> {
+    return apiPost('/v1/room/set-video-call', { room_id: roomId, minute_price: minutePrice }).flag();
+  }
+
+  // ---- administration and moderation
+
+  static adminList(roomId: bigint): Promise<LiveAdminModel> {
+    return apiGet('/v1/room/room-admins-list', { room_id: roomId }).record(LiveAdminModel);
+  }
+
+  static adminlistUpdate(userId: bigint, roomId: bigint, isAdmin: boolean): Promise<boolean> {
+    return apiPost('/v1/room/set-room-admin', { user_id: userId, room_id: roomId, state: isAdmin ? 1 : 0 }).flag();
+  }
+
+  static async managerOptions(typeId: number): Promise<ManagerOptionModel[]> {
+    const { body } = await apiGet('/v1/room/operation-option-list', { type_id: typeId }).send();
+    return isEmptyBody(body) ? [] : recordsAt(body, 'list', ManagerOptionModel);
+  }
+
+  /** The detail id to send with the snapshot, or null. */
+  static managerRoomCloss(optionId: number, roomId: bigint): Promise<bigint | null> {
+    return apiPost('/v1/room/room-close', { room_id: roomId, id: optionId, screenshot_url: '' }).value(
+      'detail_id',
+      F.long,
+      null,
+    );
+  }
+
+  static managerBulletWarning(optionId: number, roomId: bigint): Promise<bigint | null> {
+    return apiPost('/v1/room/bullet-warning', { room_id: roomId, id: optionId, screenshot_url: '' }).value(
+      'detail_id',
+      F.long,
+      null,
+    );
+  }
+
+  static managerRoomScreenshotCheck(detailId: bigint, screenshotUrl: string): Promise<boolean> {
+    return apiPost('/v1/room/update-room-check', { detail_id: detailId, screenshot_url: screenshotUrl }).flag();
+  }
+
+  // ---- audio-room groups (the group id is the room id)
+
+  /** Fetched once per process, an error reply included. */
+  static async groupConfig(): Promise<FansClubConfigModel> {
+    if (RoomApi.groupConfigCache) return RoomApi.groupConfigCache;
+    const config = await apiGet('/v1/room-group/config').record(FansClubConfigModel);
+    RoomApi.groupConfigCache = config;
+    return config;
+  }
+
+  static groupUserInfo(groupId: bigint): Promise<FansClubUserInfoModel> {
+    return apiGet('/v1/room-group/user-info', { room_group_id: groupId }).record(FansClubUserInfoModel);
+  }
+
+  static groupMemberList(
+    pageSize: number,
+    isThisWeek: number,
+    page: number,
+    groupId: bigint,
+  ): Promise<FansClubFansListModel> {
+    return apiGet('/v1/room-group/user-room-group-list', {
+      ...paged(page, pageSize),
+      room_group_id: groupId,
+      is_this_week: isThisWeek,
+    }).record(FansClubFansListModel);
+  }
+
+  static async manageMemberList(page: number, groupId: bigint): Promise<GroupMemberPage> {
+    const e = await apiGet('/v1/room-group/manage-room-group-list', {
+      ...paged(page, 10),
+      room_group_id: groupId,
+    }).envelope();
+    if (e.code !== 0) return { list: [], totalNum: 0, maxNum: 0 };
+    const data = dataObject(e);
+    return {
+      list: F.records(PeopleModel).read(data.get('list'), 'list') ?? [],
+      totalNum: F.int.or(0).read(data.get('total_num'), 'total_num'),
+      maxNum: F.int.or(0).read(data.get('max_num'), 'max_num'),
+    };
+  }
+
+  static manageMemberDelete(groupId: bigint, userIds: readonly bigint[]): Promise<boolean> {
+    return apiPost('/v1/room-group/manage-user-delete', { room_group_id: groupId, user_ids: [...userIds] }).flag();
+  }
+
+  static joinGroup(groupId: bigint): Promise<boolean> {
+    return apiPost('/v1/room-group/join-room-group', { room_group_id: groupId }).flag();
+  }
+
+  static quitGroup(groupId: bigint): Promise<boolean> {
+    return apiPost('/v1/room-group/quit-room-group', { room_group_id: groupId }).flag();
+  }
+
+  // ---- in-room games
+
+  static betRankList(liveId: string): Promise<JsonObject[]> {
+    return apiGet('/v1/game/live-bet-rank-list', { live_id: liveId }).objects('list');
+  }
+
+  static betLogList(liveId: string): Promise<JsonObject[]> {
+    return apiGet('/v1/game/live-bet-list', { live_id: liveId, ...paged(0, 100) }).objects('list');
+  }
+
+  /** The launch information; the game view reads `game_config` of it. `sign` is passed as given. */
+  static getGameMakerId(
+    displayMode: number,
+    gameTagId: bigint,
+    liveId: string,
+    roomId: bigint,
+    sign: string,
+    videoId: string,
+    gameMakerId: number,
+  ): Promise<JsonObject | null> {
+    return apiPost('/v1/game-maker/info', {
+      display_mode: displayMode,
+      game_maker_id: gameMakerId,
+      game_tag_id: gameTagId,
+      live_id: liveId,
+      room_id: roomId,
+      video_id: videoId,
+      sign,
+    }).data(null);
+  }
+
+  // ---- reward challenge (treasure chest)
+
+  /** Without `refresh` the cached record, even one fetched for another room. */
+  static async getRewardChallengeConfig(roomId: bigint, refresh: boolean): Promise<RewardChallengeConfigModel> {
+    if (!refresh && RoomApi.rewardChallengeConfigCache) return RoomApi.rewardChallengeConfigCache;
+    const config = await apiGet('/v1/config/challenge-chest', { room_id: roomId }).record(RewardChallengeConfigModel);
+    RoomApi.rewardChallengeConfigCache = config;
+    return config;
+  }
+
+  /**
+   * A chest push for the current room. With a next chest type only the chest count changes,
+   * unless it is the first chest; then stage and energy follow and the change is announced.
+   */
+  static updateRewardChallengeCache(
+    roomId: bigint,
+    chestType: number,
+    exp: number,
+    { newChestType, newChestCount }: { newChestType?: number | undefined; newChestCount?: number | undefined } = {},
+  ): void {
+    const cached = RoomApi.rewardChallengeConfigCache;
+    if (!cached) return;
+    const show = (v: unknown) => (v === undefined ? 'null' : String(v));
+    debugLog(
+      'RoomApi',
+      `updatetRewardChallengeConfig roomId${roomId} localchestType${show(cached.chestType)}  chestType${chestType}` +
+        ` exp${exp} newChestType${show(newChestType)} newChestCount${show(newChestCount)}`,
+    );
+    if (newChestType === undefined) {
+      cached.chestType = chestType;
+    } else {
+      cached.chestCount = newChestCount;
+      if (newChestCount !== 1) return;
+      cached.chestType = newChestType;
+    }
+    cached.exp = exp;
+    EventBusService.to.emit(new AppEvent(AppEventType.rewardChallengeChanged, { roomId, chestType, exp }));
+  }
+
+  // ---- PK lists and live data
+
+  static pkAnchorList(page: number): Promise<LivePkListModel> {
+    return apiGet('/v1/room/pk-recommended', paged(page, 20)).record(LivePkListModel);
+  }
+
+  /** Candidates for a PK of more than two hosts. */
+  static pkAnchorListMany(page: number): Promise<LivePkListModel> {
+    return apiGet('/v1/room/pk-recommended-many', paged(page, 20)).record(LivePkListModel);
+  }
+
+  static pkBlackList(page: number): Promise<PeopleModel[]> {
+    return apiGet('/v1/account/pk-blacklist', paged(page, 20)).list(PeopleModel, 'list');
+  }
+
+  static pkBlacklistUpdate(userId: bigint, isBlocked: boolean): Promise<boolean> {
+    return apiPost(
+      '/v1/account/pk-blacklist-update',
+      { to_user_id: userId, state: isBlocked ? 1 : 0 },
+      { isToast: false },
+    ).flag();
+  }
+
+  static liveDataLogs(page: number): Promise<LiveDataLogModel[]> {
+    return apiGet('/v1/account/livedata-list', paged(page, 10)).list(LiveDataLogModel, 'list');
+  }
+
+  // ---- chat translation
+
+  /** A text without any letter comes back unchanged, untranslated; "" when translation fails. */
+  static async translateChatContent(text: string): Promise<string> {
+    if (removeSpecificSpecialCharacters(text) === '') {
+      await delay(TRANSLATE_IDLE_MS);
+      return text;
+    }
+    return apiPost('/v1/room/translate', { text, target_language: targetLanguage() }).value('text', F.text, '');
+  }
+}

@@ -1,0 +1,76 @@
+import { F } from '@/common/json';
+import { VideoDataLogModel } from '@/common/models/home/VideoDataLogModel';
+import { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { apiGet, apiPost, given, paged } from './ApiRequest';
+import { dataObject, isEmptyBody, objectOf } from './replyParts';
+
+/** Short videos: feed, details, likes and views, publishing and earnings. */
+export class VideoApi {
+  private constructor() {}
+
+  static videoNextByData(page: number): Promise<VideoItemModel[]> {
+    return apiGet('/v1/video/next-order-by-date', { page_size: 10, page }).list(VideoItemModel, 'list');
+  }
+
+  /** An absent id is sent as 0. */
+  static videoInfo(videoId: string | undefined): Promise<VideoItemModel> {
+    return apiGet('/v1/video/info', { video_id: videoId ?? 0 }).record(VideoItemModel);
+  }
+
+  static userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]> {
+    return apiGet('/v1/video/list-by-userid', { ...paged(page, 10), video_tag_id: 0, user_id: userId }).list(
+      VideoItemModel,
+      'video_list',
+    );
+  }
+
+  /** The page and the user's total count; an empty page and 0 on an error. */
+  static async videoListByUserId(userId: bigint, page: number): Promise<[VideoItemModel[], number]> {
+    const e = await apiGet('/v1/video/list-by-userid', {
+      ...paged(page, 10),
+      video_tag_id: 0,
+      user_id: userId,
+    }).envelope();
+    if (e.code !== 0) return [[], 0];
+    const data = dataObject(e);
+    const list = F.records(VideoItemModel).read(data.get('video_list'), 'video_list') ?? [];
+    return [list, F.int.or(0).read(data.get('total'), 'total')];
+  }
+
+  static videoWatch(videoId: string): Promise<boolean> {
+    return apiPost('/v1/video/watch', { video_id: videoId }).flag();
+  }
+
+  /** `unlike` 1 removes the user's like, 0 adds it. */
+  static videoLike(unlike: number, videoId: string): Promise<boolean> {
+    return apiPost('/v1/video/like', { video_id: videoId, unlike }).flag();
+  }
+
+  /** A reply with an empty body means the video is gone. */
+  static async videoDelete(videoId: string): Promise<boolean> {
+    const { body } = await apiPost('/v1/video/delete', { video_id: videoId }).send();
+    if (isEmptyBody(body)) return true;
+    return F.int.or(0).read(objectOf(body, 'reply').get('code'), 'code') === 0;
+  }
+
+  /** Addresses from the upload step; `videoMd5` of the file before compression, when known. */
+  static videoUpload(
+    coverUrl: string,
+    videoUrl: string,
+    videoTagId: bigint,
+    title: string,
+    videoMd5: string | undefined,
+  ): Promise<boolean> {
+    return apiPost('/v1/video/publish', {
+      cover_url: coverUrl,
+      title,
+      video_url: videoUrl,
+      video_tag_id: videoTagId,
+      video_md5: given(videoMd5),
+    }).flag();
+  }
+
+  static videoDataLogs(page: number): Promise<VideoDataLogModel[]> {
+    return apiGet('/v1/video/data', paged(page, 10)).list(VideoDataLogModel, 'data_list');
+  }
+}

@@ -1,0 +1,968 @@
+import { describe, expect, it } from 'vitest';
+import { stringifyJson } from '@/common/json';
+import type { Decodes, JsonWritable } from '@/common/json';
+import { LiveAdminModel } from '@/common/models/admin/LiveAdminModel';
+import { LivePkListModel } from '@/common/models/admin/LivePkListModel';
+import { RewardChallengeConfigModel } from '@/common/models/challenge/RewardChallengeConfigModel';
+import { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
+import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
+import { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
+import { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
+import { HomeMyModel } from '@/common/models/home/HomeMyModel';
+import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
+import { MatchIndexModel } from '@/common/models/home/MatchIndexModel';
+import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
+import { SearchResultModel } from '@/common/models/home/SearchResultModel';
+import { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { ConfessInfoModel } from '@/common/models/lovers/ConfessInfoModel';
+import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
+import { LoversModel } from '@/common/models/lovers/LoversModel';
+import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
+import { RankModel } from '@/common/models/rank/RankModel';
+import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
+import { HashUtil } from '@/common/utils/HashUtil';
+import { CoupleApi } from './CoupleApi';
+import { FansClubApi } from './FansClubApi';
+import { HomeApi } from './HomeApi';
+import { MatchApi } from './MatchApi';
+import { RankApi } from './RankApi';
+import { RoomApi } from './RoomApi';
+import { VideoApi } from './VideoApi';
+import { normalised, sentText, standInApi } from './testing/apiStandIn';
+
+const api = standInApi();
+
+/** A record decoded from an empty object, as text. */
+const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
+const NULL_RANKS = '{"user_hour_rank":null,"user_week_rank":null}';
+const VIDEO = '6650b8e1f2a4c30012ab77c1';
+const BS_SIGN = HashUtil.instance.shaBSRoomId('L1', '20001');
+
+interface Row {
+  name: string;
+  call: () => Promise<unknown>;
+  method: 'GET' | 'POST';
+  path: string;
+  /** GET: the query in order; POST: the body text. */
+  sent: string;
+  toast: boolean;
+  ok: (result: unknown) => void;
+  /** The value on an error code (as `normalised` gives it), or a function of the code. */
+  failure: unknown;
+  setup?: () => Promise<unknown>;
+}
+
+function row<T>(
+  name: string,
+  call: () => Promise<T>,
+  method: 'GET' | 'POST',
+  path: string,
+  sent: string,
+  ok: (result: T) => void,
+  failure: unknown,
+  extra: { toast?: boolean; setup?: () => Promise<unknown> } = {},
+): Row {
+  return {
+    name,
+    call,
+    method,
+    path,
+    sent,
+    ok: ok as (r: unknown) => void,
+    failure,
+    toast: extra.toast ?? true,
+    ...extra,
+  };
+}
+
+const isTrue = (r: boolean) => expect(r).toBe(true);
+
+const rows: Row[] = [
+  // ---- RoomApi: rooms, going live, settings, moderation
+  row(
+    'getRoomInfo',
+    () => RoomApi.getRoomInfo(20001n),
+    'GET',
+    '/v1/room/info',
+    'room_id=20001',
+    (r) => expect([r?.roomInfo?.roomId, r?.anchorInfo?.nickname]).toEqual([20001n, 'Luna']),
+    empty(LiveRoomModel),
+  ),
+  row(
+    'getRoomCreateInfo',
+    () => RoomApi.getRoomCreateInfo(2),
+    'GET',
+    '/v1/room/start-live-info',
+    'room_type=2',
+    (r) => expect(r?.roomType).toBe(2),
+    null,
+  ),
+  row('startLive', () => RoomApi.startLive(), 'POST', '/v1/room/go-live-notify', '{}', isTrue, false, { toast: false }),
+  row(
+    'updateRoomTitle video',
+    () => RoomApi.updateRoomTitle('Oi'),
+    'POST',
+    '/v1/room/title',
+    '{"title":"Oi","room_type":0,"is_check":1}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomTitle audio',
+    () => RoomApi.updateRoomTitle('Oi', { roomType: 2 }),
+    'POST',
+    '/v1/room/title',
+    '{"title":"Oi","room_type":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomTag video',
+    () => RoomApi.updateRoomTag(5n),
+    'POST',
+    '/v1/room/room-tag',
+    '{"room_tag_id":5,"voice_tag_id":5}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomTag audio',
+    () => RoomApi.updateRoomTag(5n, { roomType: 2 }),
+    'POST',
+    '/v1/room/voice-room-tag',
+    '{"room_tag_id":5,"voice_tag_id":5,"room_type":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateGameTag',
+    () => RoomApi.updateGameTag(undefined, 1001n),
+    'POST',
+    '/v1/room/game-tag',
+    '{"game_tag_id":1001}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomCoverCheck',
+    () => RoomApi.updateRoomCoverCheck('c.jpg'),
+    'POST',
+    '/v1/room/cover-url',
+    '{"cover_url":"c.jpg","is_check":1}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomCover',
+    () => RoomApi.updateRoomCover('c.jpg'),
+    'POST',
+    '/v1/room/cover-url',
+    '{"cover_url":"c.jpg","room_type":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomInner',
+    () => RoomApi.updateRoomInner('i.jpg'),
+    'POST',
+    '/v1/room/inner-url',
+    '{"inner_url":"i.jpg"}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateAnnouncement',
+    () => RoomApi.updateAnnouncement('Oi'),
+    'POST',
+    '/v1/room/announcement',
+    '{"announcement":"Oi","room_type":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'updateRoomMicNum',
+    () => RoomApi.updateRoomMicNum(8),
+    'POST',
+    '/v1/room/mic-num',
+    '{"mic_num":8,"room_type":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'video1v1CallSwitch',
+    () => RoomApi.video1v1CallSwitch(1, 20001n),
+    'POST',
+    '/v1/room/video-call-switch',
+    '{"room_id":20001,"switch":1}',
+    isTrue,
+    false,
+  ),
+  row(
+    'video1v1CallPrice',
+    () => RoomApi.video1v1CallPrice(300, 20001n),
+    'POST',
+    '/v1/room/set-video-call',
+    '{"room_id":20001,"minute_price":300}',
+    isTrue,
+    false,
+  ),
+  row(
+    'adminList',
+    () => RoomApi.adminList(20001n),
+    'GET',
+    '/v1/room/room-admins-list',
+    'room_id=20001',
+    (r) => expect([r.cfgAdminCount, r.list]).toEqual([5, []]),
+    empty(LiveAdminModel),
+  ),
+  row(
+    'adminlistUpdate',
+    () => RoomApi.adminlistUpdate(10003n, 20001n, false),
+    'POST',
+    '/v1/room/set-room-admin',
+    '{"user_id":10003,"room_id":20001,"state":0}',
+    isTrue,
+    false,
+  ),
+  row(
+    'managerOptions',
+    () => RoomApi.managerOptions(1),
+    'GET',
+    '/v1/room/operation-option-list',
+    'type_id=1',
+    (r) => expect(r.map((o) => o.id)).toEqual([3, 4]),
+    [],
+  ),
+  row(
+    'managerRoomCloss',
+    () => RoomApi.managerRoomCloss(3, 20001n),
+    'POST',
+    '/v1/room/room-close',
+    '{"room_id":20001,"id":3,"screenshot_url":""}',
+    (r) => expect(typeof r).toBe('bigint'),
+    null,
+  ),
+  row(
+    'managerBulletWarning',
+    () => RoomApi.managerBulletWarning(3, 20001n),
+    'POST',
+    '/v1/room/bullet-warning',
+    '{"room_id":20001,"id":3,"screenshot_url":""}',
+    (r) => expect(typeof r).toBe('bigint'),
+    null,
+  ),
+  row(
+    'managerRoomScreenshotCheck',
+    () => RoomApi.managerRoomScreenshotCheck(70001n, 's.jpg'),
+    'POST',
+    '/v1/room/update-room-check',
+    '{"detail_id":70001,"screenshot_url":"s.jpg"}',
+    isTrue,
+    false,
+  ),
+
+  // ---- RoomApi: groups, games, chest, PK lists, live data, translation
+  row(
+    'groupConfig',
+    () => RoomApi.groupConfig(),
+    'GET',
+    '/v1/room-group/config',
+    '',
+    (r) => expect(r.dailyTaskList?.length).toBeGreaterThan(0),
+    empty(FansClubConfigModel),
+  ),
+  row(
+    'groupUserInfo',
+    () => RoomApi.groupUserInfo(20002n),
+    'GET',
+    '/v1/room-group/user-info',
+    'room_group_id=20002',
+    (r) => expect(r.roomGroupLevel).toBe(0),
+    empty(FansClubUserInfoModel),
+  ),
+  row(
+    'groupMemberList',
+    () => RoomApi.groupMemberList(20, 1, 0, 20002n),
+    'GET',
+    '/v1/room-group/user-room-group-list',
+    'page=0&page_size=20&room_group_id=20002&is_this_week=1',
+    (r) => expect(r.totalNum).toBe(412),
+    empty(FansClubFansListModel),
+  ),
+  row(
+    'manageMemberList',
+    () => RoomApi.manageMemberList(0, 20002n),
+    'GET',
+    '/v1/room-group/manage-room-group-list',
+    'page=0&page_size=10&room_group_id=20002',
+    (r) => expect(r.list.map((p) => p.userId)).toEqual([10001n]),
+    { list: [], totalNum: 0, maxNum: 0 },
+    { setup: () => RoomApi.joinGroup(20002n) },
+  ),
+  row(
+    'manageMemberDelete',
+    () => RoomApi.manageMemberDelete(20002n, [10001n, 10003n]),
+    'POST',
+    '/v1/room-group/manage-user-delete',
+    '{"room_group_id":20002,"user_ids":[10001,10003]}',
+    isTrue,
+    false,
+  ),
+  row(
+    'joinGroup',
+    () => RoomApi.joinGroup(20002n),
+    'POST',
+    '/v1/room-group/join-room-group',
+    '{"room_group_id":20002}',
+    isTrue,
+    false,
+  ),
+  row(
+    'quitGroup',
+    () => RoomApi.quitGroup(20002n),
+    'POST',
+    '/v1/room-group/quit-room-group',
+    '{"room_group_id":20002}',
+    isTrue,
+    false,
+  ),
+  row(
+    'betRankList',
+    () => RoomApi.betRankList('L1'),
+    'GET',
+    '/v1/game/live-bet-rank-list',
+    'live_id=L1',
+    (r) => expect(r).toHaveLength(2),
+    [],
+  ),
+  row(
+    'betLogList',
+    () => RoomApi.betLogList('L1'),
+    'GET',
+    '/v1/game/live-bet-list',
+    'live_id=L1&page=0&page_size=100',
+    (r) => expect(r.map((o) => o.get('id'))).toEqual([1n, 2n]),
+    [],
+  ),
+  row(
+    'getGameMakerId',
+    () => RoomApi.getGameMakerId(1, 1001n, 'L1', 20001n, BS_SIGN, 'V1', 2),
+    'POST',
+    '/v1/game-maker/info',
+    `{"display_mode":1,"game_maker_id":2,"game_tag_id":1001,"live_id":"L1","room_id":20001,"video_id":"V1","sign":"${BS_SIGN}"}`,
+    (r) => expect(r?.get('game_config')).toBeInstanceOf(Map),
+    null,
+  ),
+  row(
+    'getRewardChallengeConfig',
+    () => RoomApi.getRewardChallengeConfig(20001n, true),
+    'GET',
+    '/v1/config/challenge-chest',
+    'room_id=20001',
+    (r) => expect([r.chestType, r.exp]).toEqual([2, 12500]),
+    empty(RewardChallengeConfigModel),
+  ),
+  row(
+    'pkAnchorList',
+    () => RoomApi.pkAnchorList(1),
+    'GET',
+    '/v1/room/pk-recommended',
+    'page=1&page_size=20',
+    (r) => expect(r.sysRecommendList).toHaveLength(2),
+    empty(LivePkListModel),
+  ),
+  row(
+    'pkAnchorListMany',
+    () => RoomApi.pkAnchorListMany(0),
+    'GET',
+    '/v1/room/pk-recommended-many',
+    'page=0&page_size=20',
+    (r) => expect(r.friendList).toEqual([]),
+    empty(LivePkListModel),
+  ),
+  row(
+    'pkBlackList',
+    () => RoomApi.pkBlackList(0),
+    'GET',
+    '/v1/account/pk-blacklist',
+    'page=0&page_size=20',
+    (r) => expect(r.map((p) => p.userId)).toEqual([10003n]),
+    [],
+    { setup: () => RoomApi.pkBlacklistUpdate(10003n, true) },
+  ),
+  row(
+    'pkBlacklistUpdate',
+    () => RoomApi.pkBlacklistUpdate(10003n, false),
+    'POST',
+    '/v1/account/pk-blacklist-update',
+    '{"to_user_id":10003,"state":0}',
+    isTrue,
+    false,
+    { toast: false },
+  ),
+  row(
+    'liveDataLogs',
+    () => RoomApi.liveDataLogs(0),
+    'GET',
+    '/v1/account/livedata-list',
+    'page=0&page_size=10',
+    (r) => expect(r[0]?.title).toBe('Sexta com música ao vivo'),
+    [],
+  ),
+  row(
+    'translateChatContent',
+    () => RoomApi.translateChatContent('Oi 123!'),
+    'POST',
+    '/v1/room/translate',
+    '{"text":"Oi 123!","target_language":"pt-BR"}',
+    (r) => expect(r).toBe('[pt-BR] Oi 123!'),
+    '',
+  ),
+
+  // ---- RankApi
+  row(
+    'richList',
+    () => RankApi.richList(1),
+    'GET',
+    '/v1/rank/rich',
+    'rank_tag_id=1',
+    (r) => expect(r.userRank).toBe(15),
+    empty(RankModel),
+  ),
+  row(
+    'charmList',
+    () => RankApi.charmList(2),
+    'GET',
+    '/v1/rank/charm',
+    'rank_tag_id=2',
+    (r) => expect(r.userRank).toBe(16),
+    empty(RankModel),
+  ),
+  row(
+    'loversList',
+    () => RankApi.loversList(3),
+    'GET',
+    '/v1/rank/couple',
+    'rank_tag_id=3',
+    (r) => expect(r.userRank).toBe(17),
+    empty(RankModel),
+  ),
+  row(
+    'hourList',
+    () => RankApi.hourList(0, 20001n, 1),
+    'GET',
+    '/v1/rank/contribution-hour',
+    'is_previous_hour=1&room_id=20001&room_type=0',
+    (r) => expect(r.userRank).toBe(15),
+    empty(RankModel),
+  ),
+  row(
+    'weekList',
+    () => RankApi.weekList(0, 2, 20002n),
+    'GET',
+    '/v1/rank/contribution-week',
+    'is_previous_week=0&room_id=20002&room_type=2',
+    (r) => expect(r.userScore).toBe(42000),
+    empty(RankModel),
+  ),
+  row(
+    'pkUserWeekList',
+    () => RankApi.pkUserWeekList(1),
+    'GET',
+    '/v1/rank/user-pk',
+    'rank_tag_id=2&is_previous_week=1',
+    (r) => expect(r.topList?.length).toBeGreaterThan(0),
+    empty(RankModel),
+  ),
+  row(
+    'pkAuthorWeekList',
+    () => RankApi.pkAuthorWeekList(0, 20001n),
+    'GET',
+    '/v1/rank/room-pk',
+    'room_id=20001&rank_tag_id=2&is_previous_week=0',
+    (r) => expect(r.userRank).toBe(14),
+    empty(RankModel),
+  ),
+  row(
+    'contributionList',
+    () => RankApi.contributionList(0, 4, 20001n),
+    'GET',
+    '/v1/rank/contribution',
+    'rank_tag_id=4&room_id=20001&room_type=0',
+    (r) => expect(r?.userRank).toBe(18),
+    null,
+  ),
+  row(
+    'contributionHourList',
+    () => RankApi.contributionHourList(20002n),
+    'GET',
+    '/v1/rank/contribution-hour',
+    'room_id=20002&room_type=2',
+    (r) => expect(r?.userRank).toBe(14),
+    null,
+  ),
+  row(
+    'contributionPkList',
+    () => RankApi.contributionPkList(2, true, 'pk-9', 20001n),
+    'GET',
+    '/v1/rank/live-pk',
+    'pk_id=pk-9&team_id=2&room_id=20001',
+    (r) => expect(r?.userRank).toBe(16),
+    null,
+  ),
+  row(
+    'contributionPkList without side',
+    () => RankApi.contributionPkList(undefined, true, 'pk-9', undefined),
+    'GET',
+    '/v1/rank/live-pk',
+    'pk_id=pk-9',
+    (r) => expect(r?.userRank).toBe(14),
+    null,
+  ),
+  row(
+    'rewardChallengeList',
+    () => RankApi.rewardChallengeList(2, 3, 20001n),
+    'GET',
+    '/v1/rank/challenge-chest',
+    'chest_type=2&room_id=20001&chest_count=3',
+    (r) => expect(r.userRank).toBe(17),
+    empty(RankModel),
+  ),
+  row(
+    'contributionRank',
+    () => RankApi.contributionRank(20001n),
+    'GET',
+    '/v1/rank/contribution-rank',
+    'room_id=20001&room_type=0',
+    (r) => expect(stringifyJson(r)).toBe('{"user_hour_rank":3,"user_week_rank":12}'),
+    NULL_RANKS,
+  ),
+
+  // ---- CoupleApi
+  row(
+    'loversInfo own',
+    () => CoupleApi.loversInfo(undefined, 0),
+    'GET',
+    '/v1/couple/couple-info',
+    'page=0&page_size=20',
+    (r) => expect(r.confessLimit).toBe(3),
+    empty(LoversModel),
+  ),
+  row(
+    'loversInfo of a user',
+    () => CoupleApi.loversInfo(10002n, 1),
+    'GET',
+    '/v1/couple/couple-info',
+    'page=1&page_size=20&to_user_id=10002',
+    (r) => expect(r.userList).toEqual([]),
+    empty(LoversModel),
+  ),
+  row(
+    'confess',
+    () => CoupleApi.confess('Te amo', 10002n, 30101n),
+    'POST',
+    '/v1/couple/confess-apply',
+    '{"to_user_id":10002,"ring_id":30101,"content":"Te amo"}',
+    (r) => expect(r).toBe(1),
+    0,
+  ),
+  row(
+    'confessInfo',
+    () => CoupleApi.confessInfo(1n),
+    'GET',
+    '/v1/couple/confess-info',
+    'letter_id=1',
+    (r) => expect(r.content).toBe('Desde a primeira live eu soube. Aceita?'),
+    empty(ConfessInfoModel),
+  ),
+  row(
+    'confessConfirm',
+    () => CoupleApi.confessConfirm(1, 80001n),
+    'POST',
+    '/v1/couple/confess-confirm',
+    '{"letter_id":80001,"confirm":1}',
+    (r) => expect(r).toBe(2),
+    0,
+  ),
+  row(
+    'ringsShop',
+    () => CoupleApi.ringsShop(),
+    'GET',
+    '/v1/couple/ring-list',
+    '',
+    (r) => expect(r).toEqual([30101n, 30102n, 30103n]),
+    [],
+  ),
+  row('ringBuy', () => CoupleApi.ringBuy(30101n), 'POST', '/v1/couple/ring-buy', '{"prop_id":30101}', isTrue, false),
+  row(
+    'updateRing',
+    () => CoupleApi.updateRing('c-7', 1, 30101n),
+    'POST',
+    '/v1/couple/update-ring',
+    '{"couple_id":"c-7","prop_id":30101,"update_type":1}',
+    isTrue,
+    false,
+  ),
+  row(
+    'sendGift',
+    () => CoupleApi.sendGift(2, 'c-7', 30002n),
+    'POST',
+    '/v1/couple/send-gift',
+    '{"couple_id":"c-7","prop_id":30002,"prop_num":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'separateApply',
+    () => CoupleApi.separateApply(1),
+    'POST',
+    '/v1/couple/separate-apply',
+    '{"separate_type":1}',
+    isTrue,
+    false,
+  ),
+  row(
+    'separateInfo',
+    () => CoupleApi.separateInfo(90001n),
+    'GET',
+    '/v1/couple/separate-info',
+    'separate_id=90001',
+    (r) => expect(r.state).toBe(1),
+    empty(SeparateInfoModel),
+  ),
+  row(
+    'separateConfirm',
+    () => CoupleApi.separateConfirm(90001n, 2),
+    'POST',
+    '/v1/couple/separate-confirm',
+    '{"separate_id":90001,"is_agree":2}',
+    isTrue,
+    false,
+  ),
+  row(
+    'protectDetail',
+    () => CoupleApi.protectDetail(10002n),
+    'GET',
+    '/v1/couple/guard-rank',
+    'to_user_id=10002',
+    (r) => expect(r.canGuard).toBe(true),
+    empty(GuardRankModel),
+  ),
+  row(
+    'protectUser',
+    () => CoupleApi.protectUser(10002n),
+    'POST',
+    '/v1/couple/guard-user',
+    '{"to_user_id":10002}',
+    (r) => expect(r).toEqual({ rel_state: -1, score: 520 }),
+    { rel_state: -2, score: 0 },
+  ),
+
+  // ---- VideoApi
+  row(
+    'videoNextByData',
+    () => VideoApi.videoNextByData(0),
+    'GET',
+    '/v1/video/next-order-by-date',
+    'page_size=10&page=0',
+    (r) => expect(r.map((v) => v.videoId)).toEqual([VIDEO, 'v-10002-1']),
+    [],
+  ),
+  row(
+    'videoInfo',
+    () => VideoApi.videoInfo(VIDEO),
+    'GET',
+    '/v1/video/info',
+    `video_id=${VIDEO}`,
+    (r) => expect(r.userLiked).toBe(0),
+    empty(VideoItemModel),
+  ),
+  row(
+    'userVideoList',
+    () => VideoApi.userVideoList(10002n, 0),
+    'GET',
+    '/v1/video/list-by-userid',
+    'page=0&page_size=10&video_tag_id=0&user_id=10002',
+    (r) => expect(r.map((v) => v.videoId)).toEqual(['v-10002-1']),
+    [],
+  ),
+  row(
+    'videoListByUserId',
+    () => VideoApi.videoListByUserId(10002n, 0),
+    'GET',
+    '/v1/video/list-by-userid',
+    'page=0&page_size=10&video_tag_id=0&user_id=10002',
+    (r) => expect(r[1]).toBe(1),
+    [[], 0],
+  ),
+  row(
+    'videoWatch',
+    () => VideoApi.videoWatch(VIDEO),
+    'POST',
+    '/v1/video/watch',
+    `{"video_id":"${VIDEO}"}`,
+    isTrue,
+    false,
+  ),
+  row(
+    'videoLike',
+    () => VideoApi.videoLike(0, VIDEO),
+    'POST',
+    '/v1/video/like',
+    `{"video_id":"${VIDEO}","unlike":0}`,
+    isTrue,
+    false,
+  ),
+  row(
+    'videoDelete',
+    () => VideoApi.videoDelete('v-10001-3'),
+    'POST',
+    '/v1/video/delete',
+    '{"video_id":"v-10001-3"}',
+    isTrue,
+    false,
+    { setup: () => VideoApi.videoUpload('c', 'v', 0n, 't', undefined) },
+  ),
+  row(
+    'videoUpload',
+    () => VideoApi.videoUpload('c.jpg', 'v.mp4', 3n, 'Oi', 'abc'),
+    'POST',
+    '/v1/video/publish',
+    '{"cover_url":"c.jpg","title":"Oi","video_url":"v.mp4","video_tag_id":3,"video_md5":"abc"}',
+    isTrue,
+    false,
+  ),
+  row(
+    'videoDataLogs',
+    () => VideoApi.videoDataLogs(0),
+    'GET',
+    '/v1/video/data',
+    'page=0&page_size=10',
+    (r) => expect(r[0]?.title).toBe('Ensaio de hoje 🎶'),
+    [],
+  ),
+
+  // ---- HomeApi
+  row(
+    'liveHomeList',
+    () => HomeApi.liveHomeList(10, 0n, 0),
+    'GET',
+    '/v1/index/ios-live-room-list',
+    'page=0&page_size=10&room_tag_id=0',
+    (r) => expect(r.map((c) => c.roomId)).toEqual([20001n]),
+    [],
+  ),
+  row(
+    'liveFollowList',
+    () => HomeApi.liveFollowList(50, 0),
+    'GET',
+    '/v1/index/live-room-follow-list',
+    'page=0&page_size=50',
+    (r) => expect(r.map((c) => c.roomId)).toEqual([20001n]),
+    [],
+  ),
+  row(
+    'partyList',
+    () => HomeApi.partyList(20, 0n, 0),
+    'GET',
+    '/v1/index/party-room-list',
+    'page=0&page_size=20&room_tag_id=0',
+    (r) => expect(r.map((c) => [c.roomId, c.isAudio])).toEqual([[20002n, true]]),
+    [],
+  ),
+  row(
+    'myPartyList',
+    () => HomeApi.myPartyList(1, 0n, 0),
+    'GET',
+    '/v1/index/party-room-my-list',
+    'page=0&page_size=50&room_tag_id=0&tab_id=1',
+    (r) => expect([r.list.length, r.myRoomInfo]).toEqual([1, undefined]),
+    empty(HomeMyModel),
+  ),
+  row(
+    'hotliveList',
+    () => HomeApi.hotliveList(),
+    'GET',
+    '/v1/index/hot-room-list',
+    'page=0&page_size=10',
+    (r) => expect(r.map((c) => c.roomId)).toEqual([20001n, 20002n]),
+    [],
+  ),
+  row(
+    'searchLiveRecommended',
+    () => HomeApi.searchLiveRecommended(),
+    'GET',
+    '/v1/index/search-recommended',
+    '',
+    (r) => expect(r).toHaveLength(2),
+    [],
+  ),
+  row(
+    'search',
+    () => HomeApi.search('luna'),
+    'GET',
+    '/v1/index/search',
+    'keyword=luna',
+    (r) => expect([r.roomList.length, r.userList[0]?.userId]).toEqual([1, 10002n]),
+    empty(SearchResultModel),
+  ),
+
+  // ---- MatchApi
+  row(
+    'matchList',
+    () => MatchApi.matchList(99, 18, 2),
+    'GET',
+    '/v1/sns/match-list',
+    'age_max=99&age_min=18&gender=2',
+    (r) => expect(r.remainNum).toBe(18),
+    empty(MatchIndexModel),
+  ),
+  row(
+    'matchFollow',
+    () => MatchApi.matchFollow(10002n),
+    'POST',
+    '/v1/sns/match-follow',
+    '{"to_user_id":10002}',
+    (r) => expect(r.relState).toBe(1),
+    empty(MatchFollowModel),
+  ),
+  row(
+    'matchFollow with flowers',
+    () => MatchApi.matchFollow(10002n, { isFlowers: true }),
+    'POST',
+    '/v1/sns/match-follow',
+    '{"to_user_id":10002,"like_type":1}',
+    (r) => expect(r.relState).toBe(1),
+    empty(MatchFollowModel),
+  ),
+  row(
+    'matchClose',
+    () => MatchApi.matchClose(10002n),
+    'POST',
+    '/v1/sns/match-lose-sight',
+    '{"to_user_id":10002}',
+    isTrue,
+    false,
+  ),
+  row(
+    'likemes',
+    () => MatchApi.likemes(),
+    'GET',
+    '/v1/sns/match-like-list',
+    'page=0&page_size=20',
+    (r) => expect(r.total).toBe(7),
+    empty(MatchLikeListModel),
+  ),
+  row('likeWatch all', () => MatchApi.likeWatch(), 'POST', '/v1/sns/match-like-watch', '{}', isTrue, false),
+  row(
+    'likeWatch one',
+    () => MatchApi.likeWatch({ userId: 10002n }),
+    'POST',
+    '/v1/sns/match-like-watch',
+    '{"to_user_id":10002}',
+    isTrue,
+    false,
+  ),
+  row('likesClose', () => MatchApi.likesClose(), 'POST', '/v1/sns/match-lose-all', '{}', isTrue, false),
+  row(
+    'nearbyPeoples',
+    () => MatchApi.nearbyPeoples('-23.5', '-46.6', 0),
+    'GET',
+    '/v1/sns/nearby-people-list',
+    'latitude=-23.5&longitude=-46.6&gender=0',
+    (r) => expect(r).toHaveLength(1),
+    [],
+  ),
+  row(
+    'locationAppear',
+    () => MatchApi.locationAppear(0),
+    'POST',
+    '/v1/sns/location-appear',
+    '{"is_appear":0}',
+    isTrue,
+    false,
+  ),
+
+  // ---- FansClubApi
+  row(
+    'fansConfig',
+    () => FansClubApi.fansConfig(),
+    'GET',
+    '/v1/fans-club/config',
+    '',
+    (r) => expect(r.fansClubLevelList?.length).toBeGreaterThan(0),
+    empty(FansClubConfigModel),
+  ),
+  row(
+    'fansUserInfo',
+    () => FansClubApi.fansUserInfo(10002n),
+    'GET',
+    '/v1/fans-club/user-info',
+    'fans_club_id=10002',
+    (r) => expect(r.intimacy).toBe(2150),
+    empty(FansClubUserInfoModel),
+  ),
+  row(
+    'fansGroupNum',
+    () => FansClubApi.fansGroupNum(10002n),
+    'GET',
+    '/v1/fans-club/info',
+    'fans_club_id=10002',
+    (r) => expect(r.userNum).toBe(412),
+    empty(FansClubGroupModel),
+  ),
+  row(
+    'fansList',
+    () => FansClubApi.fansList(1, 0, 10002n),
+    'GET',
+    '/v1/fans-club/user-fans-club-list',
+    'page=0&page_size=10&fans_club_id=10002&is_this_month=1',
+    (r) => expect(r.list).toHaveLength(2),
+    empty(FansClubFansListModel),
+  ),
+  row(
+    'incomeList',
+    () => FansClubApi.incomeList(2, 0),
+    'GET',
+    '/v1/fans-club/user-income-list',
+    'page=0&page_size=10&tab_id=2',
+    (r) => expect(r).toHaveLength(2),
+    [],
+  ),
+  row(
+    'updateBadge',
+    () => FansClubApi.updateBadge('Luners'),
+    'POST',
+    '/v1/fans-club/update-badge',
+    '{"fans_club_name":"Luners"}',
+    (r) => expect(r).toBeNull(),
+    (code: number) => (code === -1 ? '{"code":-1,"msg":null,"data":null}' : `{"code":${code},"msg":"","data":null}`),
+    { toast: false },
+  ),
+  row('fansShared', () => FansClubApi.fansShared(), 'POST', '/v1/room/shared', '{}', isTrue, false, { toast: false }),
+];
+
+describe('endpoint contract', () => {
+  it.each(rows.map((r) => [r.name, r] as const))('%s sends its request and decodes the reply', async (_n, r) => {
+    const t = api();
+    await r.setup?.();
+    const before = t.requests().length;
+    const flagsBefore = t.toastFlags.length;
+    const result = await r.call();
+    const sent = t.requests().slice(before);
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([`${r.method} ${r.path}`]);
+    expect(sentText(sent[0])).toBe(r.sent);
+    expect(t.toastFlags.slice(flagsBefore)).toEqual([r.toast]);
+    r.ok(result);
+  });
+
+  it.each(rows.flatMap((r) => [7, -1].map((code) => [r.name, code, r] as const)))(
+    '%s answered with code %i gives its failure value',
+    async (_n, code, r) => {
+      const t = api();
+      t.failAll(code);
+      const expected = typeof r.failure === 'function' ? (r.failure as (c: number) => unknown)(code) : r.failure;
+      expect(normalised(await r.call())).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { trError } from '@/common/i18n/Translation';
+import { HashUtil } from '@/common/utils/HashUtil';
+import { CoupleApi } from './CoupleApi';
+import { FansClubApi } from './FansClubApi';
+import { HomeApi } from './HomeApi';
+import { RoomApi } from './RoomApi';
+import { VideoApi } from './VideoApi';
+import { standInApi } from './testing/apiStandIn';
+
+const api = standInApi();
+
+describe('couple calls that spend', () => {
+  it.each([
+    ['short of coins', () => CoupleApi.sendGift(20, 'c-7', 30003n), 21],
+    ['short of diamonds', () => CoupleApi.ringBuy(30101n), 22],
+  ])('%s opens the quick recharge and adds no toast', async (_what, call, code) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (code === 22) api().hosts.primary.faults.add({ path: '/v1/couple/ring-buy', code });
+    expect(await call()).toBe(false);
+    expect(api().session.onShowQuickRecharge).toHaveBeenCalledOnce();
+    expect(api().session.onShowQuickRecharge).toHaveBeenCalledWith();
+    expect(api().toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the text in data', () => CoupleApi.ringBuy(999n), undefined, 'This ring is not on sale'],
+    ['the error text of the code', () => CoupleApi.sendGift(1, 'c-7', 30001n), 5, trError(5)],
+  ])('another refusal shows %s', async (_what, call, code, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    if (code !== undefined) api().hosts.primary.faults.add({ path: '/v1/couple/*', code });
+    expect(await call()).toBe(false);
+    expect(api().toasts.mock.calls).toEqual([[text]]);
+    expect(api().session.onShowQuickRecharge).not.toHaveBeenCalled();
+  });
+
+  it('a call that got no reply stays silent', async () => {
+    api().failAll(-1);
+    expect(await CoupleApi.sendGift(1, 'c-7', 30001n)).toBe(false);
+    expect(api().toasts).not.toHaveBeenCalled();
+  });
+
+  it('spends the coins on success', async () => {
+    expect(await CoupleApi.sendGift(3, 'c-7', 30002n)).toBe(true);
+    expect(api().hosts.primary.store.get('users', 10001)?.coins).toBe(5000 - 30);
+  });
+});
+
+describe('signed out', () => {
+  it.each([
+    ['liveFollowList', () => HomeApi.liveFollowList(50, 0), []],
+    [
+      'myPartyList',
+      async () => (await HomeApi.myPartyList(1, 0n, 0)).toJson(),
+      new Map([
+        ['list', []],
+        ['my_room_info', null],
+      ]),
+    ],
+  ])('%s answers empty after 300 ms without asking', async (_name, call, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    api().session.isLogin = false;
+    let result: unknown;
+    void call().then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual(expected);
+    expect(api().requests()).toEqual([]);
+  });
+});
+
+describe('videos', () => {
+  it('an absent video id is sent as 0', async () => {
+    await VideoApi.videoInfo(undefined);
+    expect(api().requests()[0]?.query).toEqual({ video_id: '0' });
+  });
+
+  it('a published video shows up in the user list and goes with its empty-bodied delete', async () => {
+    expect(await VideoApi.videoUpload('c.jpg', 'v.mp4', 0n, 'Oi', undefined)).toBe(true);
+    expect(api().requests()[0]?.rawBody).not.toContain('video_md5');
+    const [list, total] = await VideoApi.videoListByUserId(10001n, 0);
+    expect([list.map((v) => v.title), total]).toEqual([['Oi'], 1]);
+    expect(await VideoApi.videoDelete(list[0]?.videoId ?? '')).toBe(true);
+    expect(await VideoApi.videoListByUserId(10001n, 0)).toEqual([[], 0]);
+  });
+});
+
+describe('fans club rules', () => {
+  it('are fetched once, even when the first reply was an error', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/fans-club/config', code: 7, count: 1 });
+    const first = await FansClubApi.fansConfig();
+    expect(await FansClubApi.fansConfig()).toBe(first);
+    expect(api().requests()).toHaveLength(1);
+  });
+});
+
+describe('game launch', () => {
+  const launch = (sign: string) => RoomApi.getGameMakerId(1, 1001n, 'L1', 20001n, sign, '', 0);
+
+  it('opens with the address signed for this session and refuses another signature', async () => {
+    const sign = HashUtil.instance.shaRoomId('L1', '20001', api().session.token);
+    expect((await launch(sign))?.get('game_config')).toBeInstanceOf(Map);
+    expect(await launch(HashUtil.instance.shaRoomId('L1', '20001', 'other-session'))).toBeNull();
+  });
+});
