@@ -1,0 +1,358 @@
+// @ts-check
+// The own account, relations, notifications, backpack, feedback, invitations, the daily
+// sign-in, private-message settings and shares, and upload addresses. Replies are the client's
+// fixtures with the stored values that tests depend on: profile fields, photos, follows,
+// blocks, offline messages (kept by server/im/). Upload addresses are the upload module's.
+import { ApiError, fail } from '../envelope.js';
+import { findRoute } from '../registry.js';
+import { fixture } from '../account/fixtures.js';
+import { C, Code, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
+
+/** @typedef {import('../standin.js').RequestContext} Ctx */
+
+/** @param {Ctx} ctx */
+const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
+
+/**
+ * Page `page` (from 0) of `items`.
+ * @template T
+ * @param {T[]} items @param {Ctx} ctx
+ */
+function pageOf(items, ctx) {
+  const page = num(ctx.query.page) ?? 0;
+  const size = num(ctx.query.page_size) ?? 20;
+  return items.slice(page * size, (page + 1) * size);
+}
+
+/**
+ * The reward of a profile task, given once per task and user.
+ * @param {Ctx} ctx @param {Record<string, any>} user @param {string} task
+ */
+function taskReward(ctx, user, task) {
+  const done = /** @type {string[]} */ (user.tasks_done ?? []);
+  if (done.includes(task)) return { is_task_finish: false, add_charm_exp: 0 };
+  ctx.store.put('users', { user_id: user.user_id, tasks_done: [...done, task] });
+  return { is_task_finish: true, add_charm_exp: 20000 };
+}
+
+/**
+ * @param {Ctx} ctx @param {Record<string, any>} fields
+ */
+function patchSelf(ctx, fields) {
+  const user = sessionUser(ctx);
+  ctx.store.put('users', { user_id: user.user_id, ...fields });
+  return user;
+}
+
+const LEAVE_PAGE = 10;
+const VIDEO_UPLOAD = '/v1/video/upload-video-url';
+
+/** Addresses of a short video and its cover (nothing is stored behind them). */
+function videoUploadAddress(/** @type {Ctx} */ ctx) {
+  sessionUser(ctx);
+  const name = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return {
+    upload_url: `${ctx.standIn.url}/__files/video/${name}.mp4`,
+    res_url: `https://cdn.tavo.live/video/${name}.mp4`,
+    cover_upload_url: `${ctx.standIn.url}/__files/cover/${name}.jpg`,
+    cover_res_url: `https://cdn.tavo.live/cover/${name}.jpg`,
+  };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function account({ get, post, onRequest }) {
+  // Own account.
+  get('/v1/account/my-userinfo', (ctx) => profileOf(ctx.store, sessionUser(ctx)));
+  post('/v1/account/nickname', (ctx) => void patchSelf(ctx, { nick_name: text(body(ctx).nickname) }));
+  get('/v1/account/can-update-nickname', (ctx) => (sessionUser(ctx), {}));
+  post('/v1/account/signature', (ctx) => {
+    const user = patchSelf(ctx, { signature: text(body(ctx).signature) });
+    return taskReward(ctx, user, 'signature');
+  });
+  post('/v1/account/personalized-label', (ctx) => {
+    const b = body(ctx);
+    const user = patchSelf(ctx, { [`labels_${num(b.label_id) ?? 0}`]: b.personalized_list ?? [] });
+    return taskReward(ctx, user, 'label');
+  });
+  post('/v1/account/birthday', (ctx) => {
+    const user = patchSelf(ctx, { birthday: text(body(ctx).birthday) });
+    return taskReward(ctx, user, 'birthday');
+  });
+  post('/v1/account/gender', (ctx) => void patchSelf(ctx, { gender: num(body(ctx).gender) ?? 0 }));
+  post(
+    '/v1/account/avatar-url',
+    (ctx) => void patchSelf(ctx, { avatar: text(body(ctx).avatar_url), is_upload_avatar: 1 }),
+  );
+
+  post('/v1/account/add-photo', (ctx) => {
+    const user = sessionUser(ctx);
+    const mine = ctx.store.list(C.photos).filter((p) => p.user_id === user.user_id);
+    const id = Math.max(50000, ...ctx.store.list(C.photos).map((p) => Number(p.id))) + 1;
+    ctx.store.put(C.photos, { id, user_id: user.user_id, url: text(body(ctx).photo_url), seq: mine.length });
+    return { photo_id: id, ...taskReward(ctx, user, 'photo') };
+  });
+  post('/v1/account/upd-photo-url', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    const photo = ctx.store.get(C.photos, b.photo_id);
+    if (!photo || photo.user_id !== user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
+    ctx.store.put(C.photos, { id: photo.id, url: text(b.photo_url) });
+    return null;
+  });
+  post('/v1/account/del-photo', (ctx) => {
+    const user = sessionUser(ctx);
+    for (const id of body(ctx).photo_ids ?? []) {
+      if (ctx.store.get(C.photos, id)?.user_id === user.user_id) ctx.store.remove(C.photos, id);
+    }
+    return null;
+  });
+  post('/v1/account/upd-photo-seq', (ctx) => {
+    const user = sessionUser(ctx);
+    /** @type {unknown[]} */ (body(ctx).photo_ids ?? []).forEach((id, seq) => {
+      if (ctx.store.get(C.photos, id)?.user_id === user.user_id) ctx.store.put(C.photos, { id, seq });
+    });
+    return null;
+  });
+
+  get('/v1/account/task-list', (ctx) => {
+    sessionUser(ctx);
+    const type = num(ctx.query.task_type) ?? 1;
+    return [{ ...fixture('TaskModel'), task_type: type }];
+  });
+  post('/v1/account/task-rewards-receive', (ctx) => (sessionUser(ctx), null));
+  get('/v1/config/wealth-level', (ctx) => (sessionUser(ctx), fixture('WealthModel')));
+  get('/v1/config/inlet', (ctx) => {
+    sessionUser(ctx);
+    return {
+      game_tag_map: {},
+      game_type_list: [],
+      game_type_index_list: [],
+      game_type_video_list: [],
+      game_type_voice_list: [],
+    };
+  });
+
+  get('/v1/account/blacklist', (ctx) => {
+    const user = sessionUser(ctx);
+    const blocked = ctx.store
+      .list(C.blocks)
+      .filter((b) => b.from_user_id === user.user_id)
+      .map((b) => ctx.store.get('users', b.to_user_id))
+      .filter((u) => u !== undefined);
+    return { list: pageOf(blocked, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
+  });
+  post('/v1/account/blacklist-update', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    userById(ctx.store, b.to_user_id);
+    const id = `${user.user_id}:${b.to_user_id}`;
+    if (b.state === 1) ctx.store.put(C.blocks, { id, from_user_id: user.user_id, to_user_id: b.to_user_id });
+    else ctx.store.remove(C.blocks, id);
+    return null;
+  });
+  post('/v1/account/device-token', (ctx) => void patchSelf(ctx, { device_token: text(body(ctx).device_token) }));
+  post('/v1/account/ad-info', (ctx) => (sessionUser(ctx), null));
+
+  // Relations.
+  get('/v1/account/userinfo', (ctx) => {
+    const viewer = ctx.userId;
+    const user = userById(ctx.store, num(ctx.query.user_id));
+    const card = cardOf(ctx.store, user, viewer);
+    if (ctx.store.get(C.blocks, `${viewer}:${user.user_id}`)) {
+      return fail(Code.blockedByMe, 'You have successfully blocked the other party', card);
+    }
+    if (ctx.store.get(C.blocks, `${user.user_id}:${viewer}`)) {
+      return fail(Code.blockedMe, 'You have been blacklisted by the other party');
+    }
+    return card;
+  });
+  get('/v1/account/user-room-state', (ctx) => {
+    sessionUser(ctx);
+    const user = userById(ctx.store, num(ctx.query.user_id));
+    return {
+      user_id: user.user_id,
+      room_id: user.room_id ?? 0,
+      live_state: user.live_state ?? 0,
+      in_voice_room_id: user.in_voice_room_id ?? 0,
+    };
+  });
+
+  /** @param {Ctx} ctx */
+  const follow = (ctx) => {
+    const user = sessionUser(ctx);
+    const to = body(ctx).to_user_id;
+    userById(ctx.store, to);
+    if (to === user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
+    const id = `${user.user_id}:${to}`;
+    if (ctx.store.get(C.follows, id)) throw new ApiError(Code.alreadyFollowed, 'You have already followed He/She');
+    ctx.store.put(C.follows, { id, from_user_id: user.user_id, to_user_id: to });
+    return { user, to };
+  };
+  post('/v1/sns/follow', (ctx) => {
+    const { user, to } = follow(ctx);
+    return { rel_state: ctx.store.get(C.follows, `${to}:${user.user_id}`) ? 2 : 1 };
+  });
+  post('/v1/sns/unfollow', (ctx) => {
+    const user = sessionUser(ctx);
+    if (!ctx.store.remove(C.follows, `${user.user_id}:${body(ctx).to_user_id}`)) {
+      throw new ApiError(Code.notFollowed, 'You have not followed He/She yet');
+    }
+    return null;
+  });
+  post('/v1/sns/follow-room', (ctx) => {
+    const user = sessionUser(ctx);
+    const roomId = body(ctx).room_id;
+    if (!ctx.store.get('rooms', roomId)) throw new ApiError(Code.parameter, 'Parameter error');
+    ctx.store.put(C.roomFollows, { id: `${user.user_id}:${roomId}`, user_id: user.user_id, room_id: roomId });
+    return { rel_state: 1 };
+  });
+  post('/v1/sns/unfollow-room', (ctx) => {
+    const user = sessionUser(ctx);
+    if (!ctx.store.remove(C.roomFollows, `${user.user_id}:${body(ctx).room_id}`)) {
+      throw new ApiError(Code.notFollowed, 'You have not followed He/She yet');
+    }
+    return null;
+  });
+  get('/v1/sns/rel-state/', (ctx) => {
+    const user = sessionUser(ctx);
+    const to = userById(ctx.store, num(ctx.query.to_user_id));
+    return {
+      rel_state: ctx.store.get(C.follows, `${user.user_id}:${to.user_id}`)
+        ? ctx.store.get(C.follows, `${to.user_id}:${user.user_id}`)
+          ? 2
+          : 1
+        : 0,
+    };
+  });
+
+  /**
+   * @param {string} path
+   * @param {(f: Record<string, any>, me: unknown) => unknown} pick the other user of a follow, or undefined
+   */
+  const relationList = (path, pick) =>
+    get(path, (ctx) => {
+      const user = sessionUser(ctx);
+      const ids = ctx.store
+        .list(C.follows)
+        .map((f) => pick(f, user.user_id))
+        .filter((id) => id !== undefined);
+      const users = [...new Set(ids)].map((id) => ctx.store.get('users', id)).filter((u) => u !== undefined);
+      return { list: pageOf(users, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
+    });
+  relationList('/v1/sns/follow-list', (f, me) => (f.from_user_id === me ? f.to_user_id : undefined));
+  relationList('/v1/sns/fans-list', (f, me) => (f.to_user_id === me ? f.from_user_id : undefined));
+  get('/v1/sns/friends-list', (ctx) => {
+    const user = sessionUser(ctx);
+    const friends = ctx.store
+      .list('users')
+      .filter(
+        (u) =>
+          ctx.store.get(C.follows, `${user.user_id}:${u.user_id}`) &&
+          ctx.store.get(C.follows, `${u.user_id}:${user.user_id}`),
+      );
+    return { list: pageOf(friends, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
+  });
+  get('/v1/room/share-user-list', (ctx) => {
+    const user = sessionUser(ctx);
+    const others = ctx.store.list('users').filter((u) => u.user_id !== user.user_id);
+    return { user_list: pageOf(others, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
+  });
+  get('/v1/room/setup-user-info/', (ctx) => {
+    sessionUser(ctx);
+    userById(ctx.store, num(ctx.query.user_id));
+    return { muted: false, is_admin: false };
+  });
+  get('/v1/room/recommended', (ctx) => {
+    const mode = num(ctx.query.display_mode) ?? 0;
+    const room = ctx.store.list('rooms').find((r) => r.live_state === 1 && (mode !== 1 || r.room_type === 2));
+    return {
+      ...fixture('RoomRecommendedModel'),
+      room_id: room?.room_id ?? 0,
+      display_mode: mode,
+      game_tag_id: num(ctx.query.game_tag_id) ?? 0,
+    };
+  });
+
+  // Notifications.
+  get('/v1/notification/preview-list', (ctx) => (sessionUser(ctx), fixture('NotificationPreviewModel')));
+  get('/v1/notification/list', (ctx) => {
+    sessionUser(ctx);
+    return { list: pageOf([fixture('NotificationDetailModel')], ctx) };
+  });
+  post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
+  post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));
+
+  // Backpack.
+  get('/v1/backpack/item-list', (ctx) => (sessionUser(ctx), [fixture('BackpackPropertyTagModel')]));
+  get('/v1/backpack/ring-list', (ctx) => (sessionUser(ctx), [fixture('BackpackPropertyModel')]));
+  get('/v1/backpack/gift-list', (ctx) => (sessionUser(ctx), [fixture('BackpackGiftModel')]));
+  post('/v1/backpack/use-item', (ctx) => (sessionUser(ctx), null));
+
+  // Feedback and invitations.
+  post('/v1/feedback/submit', (ctx) => {
+    if (text(body(ctx).content) === '') throw new ApiError(Code.parameter, 'Parameter error');
+    return (sessionUser(ctx), null);
+  });
+  post('/v1/feedback/report', (ctx) => (sessionUser(ctx), null));
+  get('/v1/feedback/report-feedback-list', (ctx) => {
+    sessionUser(ctx);
+    return { list: pageOf([fixture('FeedbackRecordModel')], ctx) };
+  });
+  get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));
+  get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
+
+  // Daily sign-in: one reward per user until the store is reset.
+  get('/v1/sign-in/info-new', (ctx) => {
+    const user = sessionUser(ctx);
+    return { ...fixture('SignInInfoModel'), today_sign: Boolean(user.signed_in) };
+  });
+  post('/v1/sign-in/get-new-reward', (ctx) => {
+    const user = sessionUser(ctx);
+    if (user.signed_in) throw new ApiError(54, 'The sign-in award is unavailable, please try again tomorrow');
+    const reward = fixture('SignInRewardModel');
+    const coins = Number(user.coins ?? 0) + reward.incr;
+    ctx.store.put('users', { user_id: user.user_id, signed_in: true, coins });
+    return { prop_incr_list: [{ ...reward, balance: coins }] };
+  });
+
+  // Private messages.
+  // Offline messages ("leave_messages", kept by server/im/): a page of what the user has not
+  // received yet, oldest first; what is answered counts as delivered.
+  get('/v1/im/leave-message', (ctx) => {
+    const user = sessionUser(ctx);
+    const waiting = ctx.store
+      .list('leave_messages')
+      .filter((m) => String(m.to_user_id) === String(user.user_id) && !m.delivered)
+      .sort((a, b) => Number(a.seq) - Number(b.seq));
+    const page = waiting.slice(0, LEAVE_PAGE);
+    for (const m of page) ctx.store.put('leave_messages', { id: m.id, delivered: true });
+    return {
+      message_list: page.map((m) => {
+        const message = { ...fixture('ImLeaveMessageModel'), ...m };
+        delete message.delivered;
+        return message;
+      }),
+      is_full_data: waiting.length <= LEAVE_PAGE,
+    };
+  });
+  get('/v1/im/private-msg-setting', (ctx) => {
+    const user = sessionUser(ctx);
+    const settings = /** @type {Record<string, string>} */ (user.private_msg_settings ?? {});
+    return { content: settings[text(ctx.query.type)] ?? '' };
+  });
+  post('/v1/im/private-msg-setting', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    const settings = { ...(user.private_msg_settings ?? {}), [text(b.type)]: text(b.content) };
+    ctx.store.put('users', { user_id: user.user_id, private_msg_settings: settings });
+    return null;
+  });
+  post('/v1/im/share-room', (ctx) => (sessionUser(ctx), null));
+  post('/v1/im/share-url', (ctx) => (sessionUser(ctx), null));
+
+  // The video upload address, unless the video or upload module serves it.
+  onRequest((ctx) => {
+    if (ctx.method !== 'GET' || ctx.path !== VIDEO_UPLOAD || findRoute('GET', ctx.path).handler) return undefined;
+    return videoUploadAddress(ctx);
+  });
+}

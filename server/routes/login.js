@@ -1,0 +1,259 @@
+// @ts-check
+// Login, sign-up and verification: phone and password, SMS codes, Google and Facebook
+// identities (the fake sign-in layer's token text is the identity), password and phone
+// changes, session activation and logout, account deletion.
+//
+// Codes sent by "/v1/sms/otp" are kept per phone number; tests read the last one with the
+// control command `account/otp` ({phone}) -> {otp}.
+import { randomBytes } from 'node:crypto';
+import { ApiError, fail } from '../envelope.js';
+import { fixture } from '../account/fixtures.js';
+import {
+  C,
+  Code,
+  createUser,
+  issueOtp,
+  num,
+  sessionReply,
+  sessionUser,
+  socketAddress,
+  takeOtp,
+  text,
+  userByPhone,
+} from '../account/users.js';
+
+/** @typedef {import('../standin.js').RequestContext} Ctx */
+
+/** @param {Ctx} ctx */
+const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
+
+/**
+ * @param {'google' | 'facebook'} kind
+ * @param {unknown} token
+ */
+function identity(kind, token) {
+  const t = text(token);
+  if (t === '') throw new ApiError(Code.parameter, 'Parameter error');
+  return `${kind}:${t}`;
+}
+
+/**
+ * @param {Ctx} ctx
+ * @param {'google' | 'facebook'} kind
+ * @param {string} tokenKey
+ */
+function platformLogin(ctx, kind, tokenKey) {
+  const link = ctx.store.get(C.platforms, identity(kind, body(ctx)[tokenKey]));
+  const user = link ? ctx.store.get('users', link.user_id) : undefined;
+  if (!user) return { unregistered: true };
+  return sessionReply(ctx, user, 0);
+}
+
+/**
+ * Sign-up of a Google or Facebook identity with the phone that `phone-binding` proved.
+ * @param {Ctx} ctx
+ * @param {'google' | 'facebook'} kind
+ * @param {string} tokenKey
+ */
+function platformSignup(ctx, kind, tokenKey) {
+  const b = body(ctx);
+  const id = identity(kind, b[tokenKey]);
+  const phone = b.phone_number;
+  const proof = ctx.store.get(C.otps, `sign:${phone}`);
+  if (!proof || proof.sign !== b.sign) throw new ApiError(Code.badOtp, 'SMS verification code error');
+  ctx.store.remove(C.otps, `sign:${phone}`);
+  let user = userByPhone(ctx.store, phone);
+  const isNew = !user;
+  user ??= createUser(ctx.store, { phone, invitation_code: text(b.invitation_code) });
+  ctx.store.put(C.platforms, { id, user_id: user.user_id });
+  return sessionReply(ctx, user, isNew ? 1 : 0);
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function login({ get, post, control }) {
+  post('/v1/login/phone', (ctx) => {
+    const b = body(ctx);
+    const user = userByPhone(ctx.store, b.phone_number);
+    const digest = text(b.pwd);
+    if (!user || !user.pwd_digest || digest === '' || user.pwd_digest !== digest) {
+      throw new ApiError(Code.badLogin, 'Phone number or password error');
+    }
+    if (b.country_code !== undefined && user.country_code !== undefined && b.country_code !== user.country_code) {
+      throw new ApiError(Code.badLogin, 'Phone number or password error');
+    }
+    return sessionReply(ctx, user, 0);
+  });
+
+  post('/v1/login/google', (ctx) => platformLogin(ctx, 'google', 'id_token'));
+  post('/v1/login/facebook', (ctx) => platformLogin(ctx, 'facebook', 'access_token'));
+
+  // Login, or sign-up of a new number, by SMS code.
+  post('/v1/login/phone-otp', (ctx) => {
+    const b = body(ctx);
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    const found = userByPhone(ctx.store, b.phone_number);
+    const user = found ?? createUser(ctx.store, { phone: b.phone_number, invitation_code: text(b.invitation_code) });
+    return sessionReply(ctx, user, found ? 0 : 1);
+  });
+
+  post('/v1/signup/phone', (ctx) => {
+    const b = body(ctx);
+    if (userByPhone(ctx.store, b.phone_number))
+      throw new ApiError(Code.phoneRegistered, 'The phone number has been registered');
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    const user = createUser(ctx.store, {
+      phone: b.phone_number,
+      country_code: b.country_code,
+      pwd_digest: text(b.pwd),
+      invitation_code: text(b.invitation_code),
+    });
+    return sessionReply(ctx, user, 1);
+  });
+
+  post('/v1/signup/phone-binding', (ctx) => {
+    const b = body(ctx);
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    const sign = randomBytes(12).toString('hex');
+    ctx.store.put(C.otps, { id: `sign:${b.phone_number}`, sign });
+    const owner = userByPhone(ctx.store, b.phone_number);
+    return {
+      ...fixture('PhoneBindingModel'),
+      sign,
+      user_info_list: owner ? [{ nickname: owner.nick_name, user_id: owner.user_id }] : [],
+    };
+  });
+
+  post('/v1/signup/google', (ctx) => platformSignup(ctx, 'google', 'id_token'));
+  post('/v1/signup/facebook', (ctx) => platformSignup(ctx, 'facebook', 'access_token'));
+
+  post('/v1/sms/otp', (ctx) => {
+    const b = body(ctx);
+    if (num(b.phone_number) === undefined) throw new ApiError(Code.parameter, 'Parameter error');
+    if (b.is_new === true && userByPhone(ctx.store, b.phone_number)) {
+      throw new ApiError(Code.phoneRegistered, 'The phone number has been registered');
+    }
+    issueOtp(ctx.store, b.phone_number);
+    return null;
+  });
+
+  post('/v1/login/forget-pwd', (ctx) => {
+    const b = body(ctx);
+    const user = userByPhone(ctx.store, b.phone_number);
+    if (!user) throw new ApiError(Code.phoneUnknown, 'The phone number is not registered');
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    ctx.store.put('users', { user_id: user.user_id, pwd_digest: text(b.new_pwd) });
+    return null;
+  });
+
+  post('/v1/account/change-pwd', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    if (user.pwd_digest && user.pwd_digest !== b.old_pwd)
+      throw new ApiError(Code.wrongOldPassword, 'Wrong old password');
+    ctx.store.put('users', { user_id: user.user_id, pwd_digest: text(b.new_pwd) });
+    return null;
+  });
+
+  get('/v1/login/get-rand-user-cfg', (ctx) => {
+    const count = num(ctx.query.count) ?? 0;
+    const gender = num(ctx.query.gender) ?? 0;
+    const type = num(ctx.query.get_type) ?? 1;
+    return {
+      avatar_url: type === 3 ? '' : `https://cdn.tavo.live/avatar/rand-${gender}-${count}.jpg`,
+      nickname: type === 2 ? '' : `Tavo${gender}${count}`,
+    };
+  });
+
+  post('/v1/account/upd-user-cfg', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    ctx.store.put('users', {
+      user_id: user.user_id,
+      nick_name: text(b.nickname),
+      gender: num(b.gender) ?? 0,
+      ...(b.birthday === undefined ? {} : { birthday: text(b.birthday) }),
+    });
+    return null;
+  });
+
+  post('/v1/account/active', (ctx) => {
+    sessionUser(ctx);
+    return { ...fixture('AccountActiveModel'), servers: [socketAddress(ctx)], token: ctx.token };
+  });
+
+  post('/v1/account/logout', (ctx) => {
+    sessionUser(ctx);
+    if (ctx.token) ctx.store.endSession(ctx.token);
+    return null;
+  });
+
+  post('/v1/signup/delete', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    if (user.phone) takeOtp(ctx.store, b.phone_number ?? user.phone, b.otp);
+    ctx.store.remove('users', user.user_id);
+    if (ctx.token) ctx.store.endSession(ctx.token);
+    return null;
+  });
+
+  post('/v1/account/binding-phone', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    const owner = userByPhone(ctx.store, b.phone_number);
+    if (owner && owner.user_id !== user.user_id) {
+      throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
+    }
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number });
+    return { phone_number: b.phone_number };
+  });
+
+  post('/v1/account/change-old-phone-number', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    if (String(user.phone) !== String(b.phone_number)) throw new ApiError(Code.badOtp, 'SMS verification code error');
+    takeOtp(ctx.store, b.phone_number, b.otp);
+    return null;
+  });
+
+  post('/v1/account/set-new-phone-number', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.parameter, 'Parameter error');
+    if (userByPhone(ctx.store, b.new_phone_number)) {
+      throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
+    }
+    takeOtp(ctx.store, b.new_phone_number, b.otp);
+    ctx.store.put('users', { user_id: user.user_id, phone: b.new_phone_number, country_code: b.country_code });
+    return null;
+  });
+
+  get('/v1/account/my-phone-number', (ctx) => {
+    const user = sessionUser(ctx);
+    if (!user.phone) return fail(Code.noPhone, 'You haven’t bound phone number yet');
+    return user.phone;
+  });
+
+  post('/v1/account/bind-platform', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    const kind = b.platform_id === 1 ? 'google' : b.platform_id === 3 ? 'facebook' : undefined;
+    if (!kind) throw new ApiError(Code.parameter, 'Parameter error');
+    ctx.store.put(C.platforms, { id: identity(kind, b.id_token), user_id: user.user_id });
+    return null;
+  });
+
+  post('/v1/account/unbind-platform', (ctx) => {
+    const b = body(ctx);
+    const user = sessionUser(ctx);
+    const prefix = b.platform_id === 1 ? 'google:' : b.platform_id === 3 ? 'facebook:' : '';
+    for (const link of ctx.store.list(C.platforms)) {
+      if (prefix !== '' && String(link.id).startsWith(prefix) && link.user_id === user.user_id) {
+        ctx.store.remove(C.platforms, link.id);
+      }
+    }
+    return null;
+  });
+
+  control('account/otp', (b, standIn) => ({ otp: standIn.store.get(C.otps, String(b?.phone))?.otp ?? null }));
+}

@@ -1,0 +1,118 @@
+// @ts-check
+// Payments: product lists per method, orders ("orders": {id: order_id, user_id, product_id,
+// recharge_method_id, state}), store purchase verification crediting the product's coins once,
+// and the order view (state 1: paid and delivered).
+import { randomUUID } from 'node:crypto';
+import { ApiError } from '../envelope.js';
+import { fixture } from '../account/fixtures.js';
+import { C, Code, needsPhoneCheck, num, sessionUser, text } from '../account/users.js';
+
+/** @typedef {import('../standin.js').RequestContext} Ctx */
+
+const EXTERNAL_METHOD = 3;
+
+function products() {
+  const first = fixture('RechargeProductModel');
+  return [
+    first,
+    {
+      ...first,
+      product_id: 'tavo.coins.1990',
+      coins: 30000,
+      issue_coins: 0,
+      is_first_recharge: 0,
+      price: '19.90',
+      current_price: '19.90',
+      original_price: '19.90',
+      recharge_method_ids: [1, 2, 3],
+    },
+  ];
+}
+
+/** @param {unknown} productId */
+function productOf(productId) {
+  const product = products().find((p) => p.product_id === productId);
+  if (!product) throw new ApiError(Code.parameter, 'Parameter error');
+  return product;
+}
+
+/**
+ * Marks the order paid and credits its coins, once.
+ * @param {Ctx} ctx @param {Record<string, any> | undefined} order
+ */
+function deliver(ctx, order) {
+  const user = sessionUser(ctx);
+  if (!order || order.user_id !== user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
+  if (order.state !== 1) {
+    const product = productOf(order.product_id);
+    const coins = Number(user.coins ?? 0) + product.coins + (product.issue_coins ?? 0);
+    ctx.store.put('users', {
+      user_id: user.user_id,
+      coins,
+      ...(product.is_first_recharge === 1 ? { first_recharge_done: true } : {}),
+    });
+    ctx.store.put(C.orders, { id: order.id, state: 1 });
+  }
+  return { order_id: order.id, state: 1, coins: ctx.store.get('users', user.user_id)?.coins };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function pay({ get, post }) {
+  get('/v1/recharge/product-list', (ctx) => {
+    sessionUser(ctx);
+    const method = num(ctx.query.recharge_method_id);
+    return { list: products().filter((p) => p.recharge_method_ids.includes(method)) };
+  });
+
+  post('/v1/recharge/order', (ctx) => {
+    const user = sessionUser(ctx);
+    const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
+    const product = productOf(b.product_id);
+    const method = num(b.recharge_method_id) ?? 0;
+    if (!product.recharge_method_ids.includes(method)) throw new ApiError(Code.parameter, 'Parameter error');
+    // The phone check is enforced here, whatever the client did.
+    if (needsPhoneCheck(ctx.store, user, method)) throw new ApiError(6, 'No access permission');
+    const id = `O${Date.now()}${Math.floor(Math.random() * 1000)}`;
+    const uuid = randomUUID();
+    ctx.store.put(C.orders, {
+      id,
+      uuid,
+      user_id: user.user_id,
+      product_id: product.product_id,
+      recharge_method_id: method,
+      reason_id: num(b.reason_id) ?? 1,
+      state: 0,
+    });
+    const external =
+      method >= EXTERNAL_METHOD
+        ? {
+            payment_url: `https://pay.tavo.example/checkout/${id}`,
+            payment_qrcode: `00020126580014br.gov.bcb.pix0136${uuid}`,
+            currency_symbol: product.currency_symbol,
+            price: product.price,
+          }
+        : {};
+    return { order_id: id, uuid, recharge_method_id: method, ...external };
+  });
+
+  post('/v1/recharge/playstore', (ctx) => {
+    const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
+    if (text(b.purchase_token) === '') throw new ApiError(Code.parameter, 'Parameter error');
+    const order = ctx.store.get(C.orders, b.order_no);
+    if (order && order.product_id !== b.product_id) throw new ApiError(Code.parameter, 'Parameter error');
+    return deliver(ctx, order);
+  });
+
+  post('/v1/recharge/appstore', (ctx) => {
+    const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
+    if (text(b.transaction_id) === '') throw new ApiError(Code.parameter, 'Parameter error');
+    return deliver(ctx, ctx.store.get(C.orders, b.order_id));
+  });
+
+  post('/v1/recharge/order-view', (ctx) => {
+    const user = sessionUser(ctx);
+    const order = ctx.store.get(C.orders, text(ctx.body?.order_id));
+    if (!order || order.user_id !== user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
+    return { order_id: order.id, state: order.state };
+  });
+}

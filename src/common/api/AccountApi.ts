@@ -1,0 +1,780 @@
+import type { JsonObject } from '@/common/json';
+import { F, field, stringifyJson } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { AccountActiveModel } from '@/common/models/account/AccountActiveModel';
+import { FeedbackRecordModel } from '@/common/models/account/FeedbackRecordModel';
+import { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
+import { RoomRecommendedModel } from '@/common/models/account/RoomRecommendedModel';
+import { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
+import { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
+import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
+import { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
+import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { InvitationCodeModel } from '@/common/models/task/InvitationCodeModel';
+import { QrDataModel } from '@/common/models/task/QrDataModel';
+import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
+import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
+import { TaskModel } from '@/common/models/task/TaskModel';
+import { WealthModel } from '@/common/models/wealth/WealthModel';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events';
+import { HttpService } from '@/common/services/HttpService';
+import { Loading } from '@/common/utils/Loading';
+import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+import { accountEpoch, registerAccountCache } from './AccountCaches';
+import { accountHooks, hasSessionToken } from './AccountHooks';
+import { OMIT, apiGet, apiPost, given, givenNonEmpty, paged } from './ApiRequest';
+import { PLATFORM_ANDROID, passwordDigest } from './ApiValues';
+import { UploadApi } from './UploadApi';
+import { ApiResultError, bodyData, dataObject, objectOf, recordsIn, strictValue } from './StrictResults';
+
+/** A phone number as one integer: the calling code's digits, then the national number's. */
+export type PhoneNumber = bigint;
+
+/** Login platforms of the bound-account calls. */
+export const PlatformId = { google: 1, appleId: 2, facebook: 3 } as const;
+
+/** What `getRandomAvatarAndName` proposes. */
+export const RandomProfileType = { avatarAndName: 1, avatar: 2, nickname: 3 } as const;
+
+/** The reward kinds of the profile tasks. */
+export type ProfileTaskType = 0 | 1 | 2;
+
+const ROOM_STATE_FRESH_MS = 30_000;
+const ROOM_STATE_WAIT_MS = 2_000;
+const LEAVE_MESSAGE_NEXT_MS = 200;
+const DEFAULT_CALLING_CODE = 55;
+
+const FRIEND_LISTS = ['/v1/sns/friends-list', '/v1/sns/follow-list', '/v1/sns/fans-list'] as const;
+
+const materialId = (): string => accountHooks.attribution?.adName ?? '';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+let leaveMessageTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Sign-in, the own account, relations, notices, backpack, feedback, invitations, the daily
+ * sign-in, private-message settings and upload addresses. Passwords are sent as their digest.
+ */
+export class AccountApi {
+  private constructor() {}
+
+  /** User cards by id; the records callers receive, shared by reference. */
+  static readonly peopleCache = new Map<bigint, PeopleModel>();
+  /** Room states by user id, stamped with the local time of their reply. */
+  static readonly roomStateCache = new Map<bigint, PeopleModel>();
+  /** Ids whose room state `peopleState` has started to fetch. */
+  static readonly roomStatePending = new Set<bigint>();
+  /** Offline messages collected so far. */
+  static readonly leaveMessages: ImLeaveMessageModel[] = [];
+
+  // Login, sign-up and verification.
+
+  static async login(
+    phoneNumber: PhoneNumber,
+    deviceInfo: string,
+    password: string,
+    deviceId: string,
+    countryCode: number,
+  ): Promise<ApiResponseModel> {
+    const pwd = await passwordDigest(password);
+    return apiPost('/v1/login/phone', {
+      country_code: countryCode,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      pwd,
+      device_id: deviceId,
+      device_info: deviceInfo,
+    }).envelope();
+  }
+
+  static loginGoogle(
+    deviceInfo: string,
+    invitationCode: string,
+    deviceId: string,
+    idToken: string,
+  ): Promise<ApiResponseModel> {
+    return apiPost('/v1/login/google', {
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      id_token: idToken,
+      platform: PLATFORM_ANDROID,
+      device_info: deviceInfo,
+      material_id: materialId(),
+    }).envelope();
+  }
+
+  static loginFacebook(
+    deviceInfo: string,
+    invitationCode: string,
+    deviceId: string,
+    accessToken: string,
+  ): Promise<ApiResponseModel> {
+    return apiPost('/v1/login/facebook', {
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      access_token: accessToken,
+      platform: PLATFORM_ANDROID,
+      device_info: deviceInfo,
+      material_id: materialId(),
+    }).envelope();
+  }
+
+  /** Login, or sign-up of a new number, by SMS code. */
+  static registerPhone(
+    phoneNumber: PhoneNumber,
+    deviceInfo: string,
+    otp: string,
+    invitationCode: string,
+    deviceId: string,
+  ): Promise<ApiResponseModel> {
+    return apiPost('/v1/login/phone-otp', {
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      otp,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      device_info: deviceInfo,
+      material_id: materialId(),
+    }).envelope();
+  }
+
+  static async register(
+    phoneNumber: PhoneNumber,
+    otp: string,
+    password: string,
+    invitationCode: string,
+    deviceId: string,
+    countryCode: number,
+  ): Promise<ApiResponseModel> {
+    const pwd = await passwordDigest(password);
+    return apiPost('/v1/signup/phone', {
+      country_code: countryCode,
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      otp,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      pwd,
+    }).envelope();
+  }
+
+  /** Null unless the code is 0; its `sign` goes with the Google or Facebook sign-up. */
+  static async signupPhoneBinding(phoneNumber: PhoneNumber, otp: string): Promise<PhoneBindingModel | null> {
+    const e = await apiPost('/v1/signup/phone-binding', { otp, phone_number: phoneNumber }).envelope();
+    if (e.code !== 0) return null;
+    return PhoneBindingModel.fromJson(dataObject(e));
+  }
+
+  static registerGoogle(
+    phoneNumber: PhoneNumber,
+    invitationCode: string,
+    deviceId: string,
+    idToken: string,
+    sign: string,
+  ): Promise<ApiResponseModel> {
+    return apiPost('/v1/signup/google', {
+      id_token: idToken,
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      sign,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      material_id: materialId(),
+    }).envelope();
+  }
+
+  static registerFacebook(
+    phoneNumber: PhoneNumber,
+    invitationCode: string,
+    deviceId: string,
+    accessToken: string,
+    sign: string,
+  ): Promise<ApiResponseModel> {
+    return apiPost('/v1/signup/facebook', {
+      access_token: accessToken,
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      sign,
+      phone_number: phoneNumber,
+      platform: PLATFORM_ANDROID,
+      material_id: materialId(),
+    }).envelope();
+  }
+
+  /** A reply without a body counts as success. */
+  static async sendOtp(
+    deviceId: string,
+    countryCode: number,
+    phoneNumber: PhoneNumber,
+    { isNew }: { isNew?: boolean } = {},
+  ): Promise<boolean> {
+    const reply = await apiPost('/v1/sms/otp', {
+      country_code: countryCode,
+      phone_number: phoneNumber,
+      device_id: deviceId,
+      is_new: isNew,
+    }).send();
+    const body = reply.body === '' || reply.body === null ? new Map() : objectOf(reply.body, 'reply');
+    return ApiResponseModel.fromJson(body).code === 0;
+  }
+
+  static async forgetPassword(phoneNumber: PhoneNumber, otp: string, newPassword: string): Promise<boolean> {
+    const newPwd = await passwordDigest(newPassword);
+    return apiPost('/v1/login/forget-pwd', { new_pwd: newPwd, otp, phone_number: phoneNumber }).flag();
+  }
+
+  /** Without an old password (an account that never set one) only `new_pwd` is sent. */
+  static async updatePassword(newPassword: string, oldPassword?: string): Promise<boolean> {
+    const newPwd = await passwordDigest(newPassword);
+    const oldPwd = oldPassword === undefined ? OMIT : await passwordDigest(oldPassword);
+    return apiPost('/v1/account/change-pwd', { new_pwd: newPwd, old_pwd: oldPwd }).flag();
+  }
+
+  /** A proposal's `avatar_url` and `nickname`; `count` grows with every call so each one is new. */
+  static getRandomAvatarAndName(count: number, getType: number, gender: number): Promise<JsonObject | null> {
+    return apiGet('/v1/login/get-rand-user-cfg', { count, gender, get_type: getType }).data(null);
+  }
+
+  /** The first profile of a new account. */
+  static updateUserInfoNew(
+    birthday: string | undefined,
+    invitationCode: string,
+    deviceId: string,
+    gender: number,
+    nickname: string,
+    pointNicknameRepeat: number,
+  ): Promise<boolean> {
+    return apiPost('/v1/account/upd-user-cfg', {
+      nickname,
+      birthday: given(birthday),
+      gender,
+      device_id: deviceId,
+      invitation_code: invitationCode,
+      point_nickname_repeat: pointNicknameRepeat,
+    }).flag();
+  }
+
+  /** Null when the session is no longer valid (code 3); other errors give an empty record. */
+  static async appAccountActive(deviceId: string): Promise<AccountActiveModel | null> {
+    const e = await apiPost('/v1/account/active', { device_id: deviceId }).envelope();
+    if (e.code === 3) return null;
+    return AccountActiveModel.fromJson(dataObject(e));
+  }
+
+  static loginOut(): Promise<boolean> {
+    return apiPost('/v1/account/logout', {}).flag();
+  }
+
+  /** Without `countryCode`, the calling code the HTTP service sends, else 55. */
+  static accountDelete({
+    phone,
+    otp,
+    countryCode,
+  }: { phone?: PhoneNumber; otp?: string; countryCode?: number } = {}): Promise<boolean> {
+    return apiPost('/v1/signup/delete', {
+      country_code: countryCode ?? currentCallingCode(),
+      otp,
+      phone_number: phone,
+    }).flag();
+  }
+
+  static bindingPhone(phoneNumber: PhoneNumber, otp: string): Promise<ApiResponseModel> {
+    return apiPost('/v1/account/binding-phone', { otp, phone_number: phoneNumber }).envelope();
+  }
+
+  /** The code proves the current number. */
+  static changePhoneNo(otp: string, phoneNumber: PhoneNumber): Promise<boolean> {
+    return apiPost('/v1/account/change-old-phone-number', { otp, phone_number: phoneNumber }).flag();
+  }
+
+  static setNewPhoneNo(
+    otp: string,
+    newPhoneNumber: PhoneNumber,
+    oldPhoneNumber: PhoneNumber,
+    countryCode: number,
+  ): Promise<boolean> {
+    return apiPost('/v1/account/set-new-phone-number', {
+      otp,
+      new_phone_number: newPhoneNumber,
+      old_phone_number: oldPhoneNumber,
+      country_code: countryCode,
+    }).flag();
+  }
+
+  /** The bound phone number; no default: an error or a missing number fails. */
+  static async getPhoneNo(): Promise<PhoneNumber> {
+    const e = await apiGet('/v1/account/my-phone-number').envelope();
+    if (e.code !== 0) throw new ApiResultError(e.code, 'getPhoneNo');
+    return F.long.required().read(e.data, 'data');
+  }
+
+  /** `platformId` 1 Google (its ID token) or 3 Facebook (its access token), both sent as `id_token`. */
+  static bandingThirdAccounts(token: string, platformId: number): Promise<boolean> {
+    return apiPost('/v1/account/bind-platform', { id_token: token, platform_id: platformId }).flag();
+  }
+
+  static bandingOutThirdAccounts(platformId: number): Promise<boolean> {
+    return apiPost('/v1/account/unbind-platform', { platform_id: platformId }).flag();
+  }
+
+  // The own account.
+
+  static profile(): Promise<ProfileModel> {
+    return apiGet('/v1/account/my-userinfo').record(ProfileModel);
+  }
+
+  static updateNickname(nickname: string): Promise<boolean> {
+    return apiPost('/v1/account/nickname', { nickname }).flag();
+  }
+
+  /** The caller tests `code` and shows `msg` itself. */
+  static canUpdateNickname(): Promise<ApiResponseModel> {
+    return apiGet('/v1/account/can-update-nickname', undefined, { isToast: false }).envelope();
+  }
+
+  static updateSignature(signature: string): Promise<boolean> {
+    return rewarded(apiPost('/v1/account/signature', { signature }).envelope(), undefined);
+  }
+
+  static updatePersonalLabel(personalizedList: readonly number[], labelId: number): Promise<boolean> {
+    return rewarded(
+      apiPost('/v1/account/personalized-label', {
+        label_id: labelId,
+        personalized_list: [...personalizedList],
+      }).envelope(),
+      2,
+    );
+  }
+
+  static updateBirthday(birthday: string): Promise<boolean> {
+    return rewarded(apiPost('/v1/account/birthday', { birthday }).envelope(), 1);
+  }
+
+  static updateGender(gender: number): Promise<boolean> {
+    return apiPost('/v1/account/gender', { gender }).flag();
+  }
+
+  static updateAvatar(avatarUrl: string): Promise<boolean> {
+    return apiPost('/v1/account/avatar-url', { avatar_url: avatarUrl }).flag();
+  }
+
+  /** The new photo's id; -1 on an error, 0 when a successful reply has none. */
+  static async photosAdd(photoUrl: string): Promise<bigint> {
+    const e = await apiPost('/v1/account/add-photo', { photo_url: photoUrl }).envelope();
+    if (e.code !== 0) return -1n;
+    const data = dataObject(e);
+    AccountApi.showProfileTaskReward(data, { type: 0 });
+    return field(data, 'photo_id', F.long.or(0n));
+  }
+
+  static photosUpdate(photoId: bigint, photoUrl: string): Promise<boolean> {
+    return apiPost('/v1/account/upd-photo-url', { photo_id: photoId, photo_url: photoUrl }).flag();
+  }
+
+  static photosDelete(photoIds: readonly bigint[]): Promise<boolean> {
+    return apiPost('/v1/account/del-photo', { photo_ids: [...photoIds] }).flag();
+  }
+
+  static photosSeq(photoIds: readonly bigint[]): Promise<boolean> {
+    return apiPost('/v1/account/upd-photo-seq', { photo_ids: [...photoIds] }).flag();
+  }
+
+  static tasks(taskType: number): Promise<TaskModel[]> {
+    return apiGet('/v1/account/task-list', { task_type: taskType }).list(TaskModel);
+  }
+
+  static taskRewardsReceive(taskType: number, taskId: bigint): Promise<boolean> {
+    return apiPost('/v1/account/task-rewards-receive', { task_id: taskId, task_type: taskType }).flag();
+  }
+
+  static wealth(): Promise<WealthModel> {
+    return apiGet('/v1/config/wealth-level').record(WealthModel);
+  }
+
+  /** The game entries the configuration service merges into the configuration. */
+  static configInlet(): Promise<JsonObject | null> {
+    return apiGet('/v1/config/inlet').data(null);
+  }
+
+  static blacklist(page: number): Promise<PeopleModel[]> {
+    return apiGet('/v1/account/blacklist', paged(page, 20)).list(PeopleModel, 'list');
+  }
+
+  /** Silent: the caller shows its own message. */
+  static blacklistUpdate(userId: bigint, add: boolean): Promise<boolean> {
+    return apiPost(
+      '/v1/account/blacklist-update',
+      { to_user_id: userId, state: add ? 1 : 0 },
+      { isToast: false },
+    ).flag();
+  }
+
+  static deviceToken(token: string): Promise<boolean> {
+    return apiPost('/v1/account/device-token', { device_token: token }).flag();
+  }
+
+  static uploadAdjustId(
+    gpsAdid: string | undefined,
+    adid: string | undefined,
+    fireAdid: string | undefined,
+  ): Promise<boolean> {
+    return apiPost('/v1/account/ad-info', { adid, gps_adid: gpsAdid, idfa: null, fire_adid: fireAdid }).flag();
+  }
+
+  /** The charm toast and attribution event of a completed profile task; `type` absent for the signature. */
+  static showProfileTaskReward(data: JsonObject, { type }: { type?: ProfileTaskType } = {}): void {
+    const finished = field(data, 'is_task_finish', F.bool);
+    const charmExp = field(data, 'add_charm_exp', F.int.or(0));
+    if (finished !== true) return;
+    Loading.showToast(`+${getCharmFormatStepCount(charmExp)}${tr('commonCharmExp')}`);
+    const attribution = accountHooks.attribution;
+    if (type === 0) attribution?.trackTaskRewardType0();
+    else if (type === 1) attribution?.trackTaskRewardType1();
+    else if (type === 2) attribution?.trackTaskRewardType2();
+  }
+
+  // Relations.
+
+  /** A user's card, from the cache unless `isRefresh`; keeps the hide lists in step with the reply. */
+  static async people(
+    userId: bigint | undefined,
+    {
+      cacheOnly = false,
+      cancelToken,
+      isRefresh = false,
+      roomId = 0n,
+    }: { cacheOnly?: boolean; cancelToken?: AbortSignal; isRefresh?: boolean; roomId?: bigint } = {},
+  ): Promise<PeopleModel> {
+    if (userId !== undefined && !isRefresh) {
+      const cached = AccountApi.peopleCache.get(userId);
+      if (cached) return cached;
+      if (cacheOnly) return new PeopleModel();
+    }
+    const epoch = accountEpoch();
+    const e = await apiGet(
+      '/v1/account/userinfo',
+      { user_id: userId, room_id: roomId },
+      { isToast: false, cancelToken },
+    ).envelope();
+    if (userId !== undefined) syncHiddenLists(e.code, userId);
+    const card = PeopleModel.fromJson(dataObject(e));
+    if (userId !== undefined && (card.userId ?? 0n) > 0n && epoch === accountEpoch()) {
+      AccountApi.peopleCache.set(userId, card);
+    }
+    return card;
+  }
+
+  static getPeopleTmp(userId: bigint): PeopleModel | null {
+    return AccountApi.peopleCache.get(userId) ?? null;
+  }
+
+  /** Keeps a card a list or a push delivered, unless one is cached already. */
+  static cachePeople(card: PeopleModel): Promise<void> {
+    const id = card.userId ?? 0n;
+    if (id > 0n && !AccountApi.peopleCache.has(id)) AccountApi.peopleCache.set(id, card);
+    return Promise.resolve();
+  }
+
+  /** Changes the cached card, then tells every open page showing the user. */
+  static updateCachedRelState(userId: bigint, relState: number): Promise<void> {
+    const card = AccountApi.peopleCache.get(userId);
+    if (card) card.relState = relState;
+    Registry.maybe(EventBusService)?.emit(new AppEvent(AppEventType.userRelationChanged, { userId, relState }));
+    return Promise.resolve();
+  }
+
+  /** The room a user is in now; never read from the cache. */
+  static async roomState(userId: bigint): Promise<PeopleModel> {
+    if (userId === 0n || !hasSessionToken()) return new PeopleModel();
+    return fetchRoomState(userId);
+  }
+
+  /**
+   * The cached room-state look-up of user lists: fresh for 30 s; a second caller while the first
+   * request runs waits 2 s and takes what it stored, or an empty card.
+   */
+  static async peopleState(userId: bigint | undefined): Promise<PeopleModel> {
+    if (userId === undefined || userId === 0n || !hasSessionToken()) return new PeopleModel();
+    const cache = AccountApi.roomStateCache;
+    const pending = AccountApi.roomStatePending;
+    if (pending.has(userId) && !cache.has(userId)) {
+      await wait(ROOM_STATE_WAIT_MS);
+      const stored = cache.get(userId);
+      if (stored) return stored;
+      pending.delete(userId);
+      return new PeopleModel();
+    }
+    pending.add(userId);
+    const cached = cache.get(userId);
+    if (cached && Date.now() - (cached.stateTimestamp ?? 0) < ROOM_STATE_FRESH_MS) return cached;
+    return fetchRoomState(userId);
+  }
+
+  static follow(userId: bigint): Promise<number> {
+    return strictValue(apiPost('/v1/sns/follow', { to_user_id: userId }), 'rel_state', F.int, 0);
+  }
+
+  static followCancel(userId: bigint): Promise<boolean> {
+    return apiPost('/v1/sns/unfollow', { to_user_id: userId }).flag();
+  }
+
+  static followRoom(roomId: bigint): Promise<number> {
+    return strictValue(apiPost('/v1/sns/follow-room', { room_id: roomId }), 'rel_state', F.int, 0);
+  }
+
+  static followCancelRoom(roomId: bigint): Promise<boolean> {
+    return apiPost('/v1/sns/unfollow-room', { room_id: roomId }).flag();
+  }
+
+  static async userRelState(userId: bigint): Promise<number> {
+    const e = await apiGet('/v1/sns/rel-state/', { to_user_id: userId }).envelope();
+    debugLog('AccountApi', `userRelState ${stringifyJson(e.toJson())}`);
+    if (e.code !== 0) return 0;
+    return field(objectOf(e.data, 'data'), 'rel_state', F.int.or(0));
+  }
+
+  /** `listIndex`: 0 friends, 1 followings, 2 fans. */
+  static friends(listIndex: number, page: number): Promise<PeopleModel[]> {
+    const path = FRIEND_LISTS[listIndex];
+    if (path === undefined) return Promise.reject(new RangeError(`no friend list ${listIndex}`));
+    return apiGet(path, paged(page, 20)).list(PeopleModel, 'list');
+  }
+
+  static shareUserList(page: number, typeId: number): Promise<PeopleModel[]> {
+    return apiGet('/v1/room/share-user-list', { ...paged(page, 20), type_id: typeId }).list(PeopleModel, 'user_list');
+  }
+
+  /** The user's standing in the room (`muted`, `is_admin`); an empty object on errors. */
+  static async userRoomSetup(userId: bigint, roomId: bigint): Promise<JsonObject> {
+    const e = await apiGet('/v1/room/setup-user-info/', { user_id: userId, room_id: roomId }).envelope();
+    debugLog('AccountApi', `userRoomSetup ${stringifyJson(e.toJson())}`);
+    if (e.code !== 0) return new Map();
+    return objectOf(e.data, 'data');
+  }
+
+  static roomRecommended(displayMode: number, gameTagId?: bigint): Promise<RoomRecommendedModel> {
+    return apiGet('/v1/room/recommended', { game_tag_id: given(gameTagId), display_mode: displayMode }).record(
+      RoomRecommendedModel,
+    );
+  }
+
+  // Notifications, backpack, feedback, invitations, sign-in, messages and uploads.
+
+  static notificationPreview(): Promise<NotificationPreviewModel> {
+    return apiGet('/v1/notification/preview-list').record(NotificationPreviewModel);
+  }
+
+  static notificationList(page: number, type: number): Promise<NotificationDetailModel[]> {
+    return apiGet('/v1/notification/list', { ...paged(page, 10), type }).list(NotificationDetailModel, 'list');
+  }
+
+  static notificationDelete(type: number): Promise<boolean> {
+    return apiPost('/v1/notification/delete', { type }).flag();
+  }
+
+  static notificationUnreadClear(): Promise<boolean> {
+    return apiPost('/v1/notification/clear-unread-state', {}).flag();
+  }
+
+  static backpackPropertList(): Promise<BackpackPropertyTagModel[]> {
+    return apiGet('/v1/backpack/item-list').list(BackpackPropertyTagModel);
+  }
+
+  static backpackRingsList(): Promise<BackpackPropertyModel[]> {
+    return apiGet('/v1/backpack/ring-list').list(BackpackPropertyModel);
+  }
+
+  static backpackGiftList(): Promise<BackpackGiftModel[]> {
+    return apiGet('/v1/backpack/gift-list').list(BackpackGiftModel);
+  }
+
+  /** `roomId` when the item is used in a room. */
+  static backpackPropertyUse(useType: number, itemId: bigint, roomId?: bigint): Promise<boolean> {
+    return apiPost('/v1/backpack/use-item', { room_id: roomId, item_id: itemId, use_type: useType }).flag();
+  }
+
+  static feedbackSubmit(imgUrlList: readonly string[] | undefined, contact: string, content: string): Promise<boolean> {
+    return apiPost('/v1/feedback/submit', {
+      contact,
+      content,
+      img_url_list: imgUrlList === undefined ? undefined : [...imgUrlList],
+    }).flag();
+  }
+
+  static feedbackReport(
+    imgUrlList: readonly string[],
+    reportType: number,
+    content: string,
+    reportUserId: bigint,
+    formType: number,
+    reportContent: string,
+    videoId: string,
+  ): Promise<boolean> {
+    return apiPost('/v1/feedback/report', {
+      report_user_id: reportUserId,
+      content,
+      img_url_list: [...imgUrlList],
+      form_type: formType,
+      report_type: reportType,
+      report_content: givenNonEmpty(reportContent),
+      video_id: givenNonEmpty(videoId),
+    }).flag();
+  }
+
+  static recordFeedbackRecords(page: number, type: number): Promise<FeedbackRecordModel[]> {
+    return apiGet('/v1/feedback/report-feedback-list', { type, ...paged(page, 20) }).list(FeedbackRecordModel, 'list');
+  }
+
+  static getInvitationCode(): Promise<InvitationCodeModel> {
+    return apiGet('/v1/invite/code').record(InvitationCodeModel);
+  }
+
+  static getQRData(): Promise<QrDataModel> {
+    return apiGet('/v1/invite/get-qr-data').record(QrDataModel);
+  }
+
+  static signInInfo(): Promise<SignInInfoModel> {
+    return apiGet('/v1/sign-in/info-new').record(SignInInfoModel);
+  }
+
+  static async signInGetReward(deviceId: string): Promise<SignInRewardModel[]> {
+    const e = await apiPost('/v1/sign-in/get-new-reward', { device_id: deviceId }).envelope();
+    if (e.code !== 0) return [];
+    return recordsIn(e, 'prop_incr_list', SignInRewardModel);
+  }
+
+  /**
+   * Every offline message collected so far (a copy). While the server has more, the next page
+   * is asked for 200 ms later by itself.
+   */
+  static async imLeaveMessage(): Promise<ImLeaveMessageModel[]> {
+    const epoch = accountEpoch();
+    const data = bodyData((await apiGet('/v1/im/leave-message').send()).body);
+    // A page of the previous account must not reach the next one.
+    if (epoch !== accountEpoch()) return [...AccountApi.leaveMessages];
+    const page = data
+      ? field(
+          data,
+          'message_list',
+          F.records(ImLeaveMessageModel).or(() => []),
+        )
+      : [];
+    AccountApi.leaveMessages.push(...page);
+    if (data?.get('is_full_data') === false && page.length > 0) {
+      if (leaveMessageTimer !== undefined) clearTimeout(leaveMessageTimer);
+      leaveMessageTimer = setTimeout(() => {
+        leaveMessageTimer = undefined;
+        AccountApi.imLeaveMessage().catch((err: unknown) =>
+          debugLog('AccountApi', 'imLeaveMessage next page failed', err),
+        );
+      }, LEAVE_MESSAGE_NEXT_MS);
+    }
+    return [...AccountApi.leaveMessages];
+  }
+
+  static msgPrivateSetting(type: number): Promise<string> {
+    return apiGet('/v1/im/private-msg-setting', { type }).value('content', F.text, '');
+  }
+
+  static msgPrivateSettingUpdate(content: string, type: number): Promise<boolean> {
+    return apiPost('/v1/im/private-msg-setting', { type, content }).flag();
+  }
+
+  static imShareRoom(userIds: readonly bigint[], roomType: number, roomId: bigint): Promise<boolean> {
+    return apiPost('/v1/im/share-room', {
+      room_id: roomId,
+      room_type: roomType,
+      to_user_id_list: [...userIds],
+    }).flag();
+  }
+
+  static imShareUrl(userIds: readonly bigint[], jumpAction: string, content: string, image: string): Promise<boolean> {
+    return apiPost('/v1/im/share-url', {
+      content,
+      image,
+      jump_action: jumpAction,
+      to_user_id_list: [...userIds],
+    }).flag();
+  }
+
+  /**
+   * An upload address (`upload_url` for the PUT, `res_url` for using the file) for target 0-7;
+   * target 4 answers them in the first element of `list`.
+   */
+  static uploadS3Url(
+    target: number,
+    options: { uploadType?: number; contentLength?: number } = {},
+  ): Promise<ApiResponseModel> {
+    return UploadApi.uploadS3Url(target, options);
+  }
+
+  static uploadVideoUrl(
+    videoLength: number,
+    coverLength: number,
+    sign: string,
+    videoMd5?: string,
+  ): Promise<ApiResponseModel> {
+    return apiGet('/v1/video/upload-video-url', {
+      cover_length: coverLength,
+      video_length: videoLength,
+      sign,
+      video_md5: given(videoMd5),
+    }).envelope();
+  }
+}
+
+function currentCallingCode(): number {
+  const text = Registry.maybe(HttpService)?.countryCode ?? '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : DEFAULT_CALLING_CODE;
+}
+
+/** A profile change whose reply may complete a profile task. */
+async function rewarded(reply: Promise<ApiResponseModel>, type: ProfileTaskType | undefined): Promise<boolean> {
+  const e = await reply;
+  if (e.code !== 0) return false;
+  AccountApi.showProfileTaskReward(dataObject(e), type === undefined ? {} : { type });
+  return true;
+}
+
+function syncHiddenLists(code: number, userId: bigint): void {
+  const session = accountHooks.session;
+  if (!session) return;
+  if (code === 0) {
+    session.modifyHiddenList('Users', { remove: userId });
+    session.modifyHiddenList('OtherUsers', { remove: userId });
+  } else if (code === 98) {
+    session.modifyHiddenList('Users', { add: userId });
+  } else if (code === 99) {
+    session.modifyHiddenList('OtherUsers', { add: userId });
+  }
+}
+
+/** Error replies are stamped and cached too, so a failing user is not asked again for 30 s. */
+async function fetchRoomState(userId: bigint): Promise<PeopleModel> {
+  const epoch = accountEpoch();
+  const data = bodyData((await apiGet('/v1/account/user-room-state', { user_id: userId }).send()).body);
+  const json: JsonObject = new Map(data ?? []);
+  json.set('state_timestamp', BigInt(Date.now()));
+  const card = PeopleModel.fromJson(json);
+  if (epoch === accountEpoch()) AccountApi.roomStateCache.set(userId, card);
+  return card;
+}
+
+registerAccountCache(() => {
+  AccountApi.peopleCache.clear();
+  AccountApi.roomStateCache.clear();
+  AccountApi.roomStatePending.clear();
+  AccountApi.leaveMessages.length = 0;
+  if (leaveMessageTimer !== undefined) clearTimeout(leaveMessageTimer);
+  leaveMessageTimer = undefined;
+});
