@@ -12,10 +12,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'node_modules/.cache/tavo-bench-protocol');
 const sources = [
   'src/gen/message_pb.ts',
+  'src/gen/room_pb.ts',
   'src/common/services/socket/protocol/index.ts',
   'src/common/services/socket/protocol/frame.ts',
   'src/common/services/socket/protocol/msgIds.ts',
+  'src/common/services/socket/protocol/messagesById.ts',
   'src/common/services/socket/protocol/results.ts',
+  'src/common/services/socket/protocol/room.ts',
+  'src/common/services/socket/protocol/schemas.ts',
 ];
 
 for (const file of sources) {

@@ -20,7 +20,8 @@ try {
   const { EventBusService } = await vite.ssrLoadModule('/src/common/services/EventBusService.ts');
   const { SocketMessageEvent } = await vite.ssrLoadModule('/src/common/services/events/SocketMessageEvent.ts');
   const { encodeFrame } = await vite.ssrLoadModule('/src/common/services/socket/protocol/frame.ts');
-  const pb = await vite.ssrLoadModule('/src/gen/message_pb.ts');
+  const { MsgID } = await vite.ssrLoadModule('/src/gen/message_pb.ts');
+  const room = await vite.ssrLoadModule('/src/common/services/socket/protocol/room.ts');
   const { create, toBinary, fromBinary } = await import('@bufbuild/protobuf');
 
   // Seeded, so every run decodes the same stream.
@@ -48,8 +49,8 @@ try {
   });
   const kinds = [
     [
-      pb.MsgID.RoomChatNotifyID,
-      pb.RoomChatNotifySchema,
+      MsgID.RoomChatNotifyID,
+      room.RoomChatNotifySchema,
       (i) => ({
         roomId: 20001n,
         content: `Boa noite ${i}! 🎉`,
@@ -58,8 +59,8 @@ try {
       }),
     ],
     [
-      pb.MsgID.RoomSendGiftNotifyID,
-      pb.RoomSendGiftNotifySchema,
+      MsgID.RoomSendGiftNotifyID,
+      room.RoomSendGiftNotifySchema,
       (i) => ({
         roomId: 20001n,
         propId: 100 + (i % 40),
@@ -70,8 +71,8 @@ try {
       }),
     ],
     [
-      pb.MsgID.RoomJoinLeaveNotifyID,
-      pb.RoomJoinLeaveNotifySchema,
+      MsgID.RoomJoinLeaveNotifyID,
+      room.RoomJoinLeaveNotifySchema,
       (i) => ({
         roomId: 20001n,
         userId: card(i).userId,
@@ -83,8 +84,8 @@ try {
       }),
     ],
     [
-      pb.MsgID.RoomUserClickLikesNotifyID,
-      pb.RoomUserClickLikesNotifySchema,
+      MsgID.RoomUserClickLikesNotifyID,
+      room.RoomUserClickLikesNotifySchema,
       (i) => ({
         roomId: 20001n,
         userId: card(i).userId,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create, fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf';
 import * as pb from '@/gen/message_pb';
+import * as room from '@/common/services/socket/protocol/room';
 import { FrameCutter, MESSAGES, decode, encode, frame } from './wire.js';
 
 // The stand-in's hand-written codec against the client's generated one, both ways.
@@ -42,8 +43,8 @@ describe('stand-in wire codec', () => {
 
   it('skips fields it does not know and refuses bytes that are no message', () => {
     const join = toBinary(
-      pb.RoomUserJoinRespSchema,
-      create(pb.RoomUserJoinRespSchema, { code: 0, roomId: 5n, rtcToken: 'x', badge: [1, 2] }),
+      room.RoomUserJoinRespSchema,
+      create(room.RoomUserJoinRespSchema, { code: 0, roomId: 5n, rtcToken: 'x', badge: [1, 2] }),
     );
     expect(decode(MESSAGES.RoomUserJoinResp!, join)).toEqual({ code: 0, msg: '', roomId: 5n });
     expect(() => decode(MESSAGES.UserLoginReq!, Uint8Array.of(0x0a, 0x05, 0x61))).toThrow(RangeError);

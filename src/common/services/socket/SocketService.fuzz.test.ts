@@ -2,9 +2,10 @@
 // broken input never throws out of the service and always ends in a working connection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
-import { MsgID, RoomChatNotifySchema, UserLoginRespSchema } from '@/gen/message_pb';
+import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { encodeFrame } from './protocol/frame';
+import { RoomChatNotifySchema } from './protocol/room';
 import { SocketService } from './SocketService';
 import type { SocketHooks } from './SocketHooks';
 import { FakeWebSocket } from './testing/FakeWebSocket';

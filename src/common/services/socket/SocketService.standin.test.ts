@@ -3,7 +3,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { MsgID, RoomUserJoinReqSchema, RoomUserJoinRespSchema, UserSyncNotifySchema } from '@/gen/message_pb';
+import { MsgID, UserSyncNotifySchema } from '@/gen/message_pb';
+import { RoomUserJoinReqSchema, RoomUserJoinRespSchema } from './protocol/room';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { translate } from '@/common/i18n/Translation';

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
-import {
-  HeartbeatRespSchema,
-  MsgID,
-  RoomChatNotifySchema,
-  RoomUserJoinReqSchema,
-  UserLoginReqSchema,
-  UserLoginRespSchema,
-} from '@/gen/message_pb';
+import { HeartbeatRespSchema, MsgID, UserLoginReqSchema, UserLoginRespSchema } from '@/gen/message_pb';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { translate } from '@/common/i18n/Translation';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { decodeFrameHeader, encodeFrame } from './protocol/frame';
+import { RoomChatNotifySchema, RoomUserJoinReqSchema } from './protocol/room';
 import { SocketReplyTimeoutError, SocketService, SOCKET_CLOSE_DIALOG_KEY } from './SocketService';
 import type { SocketHooks, SocketSession } from './SocketHooks';
 import { FakeWebSocket } from './testing/FakeWebSocket';

@@ -1,4 +1,4 @@
-import { createRegistry, create, fromBinary, toBinary, type Message } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, type Message } from '@bufbuild/protobuf';
 import { translate, tr } from '@/common/i18n/Translation';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -13,11 +13,11 @@ import {
   UserLoginReqSchema,
   UserLoginRespSchema,
   UserLogoutReqSchema,
-  file_message,
 } from '@/gen/message_pb';
 import { FRAME_HEADER_LENGTH, decodeFrameHeader, encodeFrame } from './protocol/frame';
 import { isGameMsgId } from './protocol/msgIds';
 import { failureText, isSuccessCode } from './protocol/results';
+import { socketMessageSchema } from './protocol/schemas';
 import { BrokenStreamError, FrameReader, MAX_FRAME_BODY } from './FrameReader';
 import {
   Completer,
@@ -83,12 +83,14 @@ export interface ReplyOptions {
 export const SOCKET_CLOSE_DIALOG_KEY = 'DialogOnlyOneKeySocketCloseTip';
 const SOCKET_CLOSE_SURE_COLOR = 0xff00b32e;
 
-const schemas = createRegistry(file_message);
-
+// Room messages are only known once their file is registered, which importing them from
+// protocol/room does; one taken from gen/room_pb directly fails here instead of going out empty.
 function bodyBytes(body: SocketBody | undefined): Uint8Array | undefined {
   if (body === undefined || body instanceof Uint8Array) return body;
-  const schema = schemas.getMessage(body.$typeName);
-  if (!schema) throw new TypeError(`${body.$typeName} is not a socket message`);
+  const schema = socketMessageSchema(body.$typeName);
+  if (!schema) {
+    throw new TypeError(`${body.$typeName} is not a known socket message (room messages come from protocol/room)`);
+  }
   return toBinary(schema, body);
 }
 
@@ -222,10 +224,14 @@ export class SocketService {
 
   // ---------------------------------------------------------------- writing
 
-  /** Frames and writes one message; while logged out a room join is held instead. */
+  /**
+   * Frames and writes one message; while logged out a room join is held instead. The body is
+   * encoded at once, so a message the socket cannot encode fails here, even when it is held.
+   */
   sendMsg(id: number, message?: SocketBody): void {
-    if (!this._isLogin && this.addCacheObjs(id, message)) return;
-    this.write(encodeFrame(id, bodyBytes(message)));
+    const body = bodyBytes(message);
+    if (!this._isLogin && this.addCacheObjs(id, body)) return;
+    this.write(encodeFrame(id, body));
   }
 
   /** Registers `callback` for the next frame of `replyId`, then sends. */

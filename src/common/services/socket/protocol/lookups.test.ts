@@ -9,8 +9,10 @@ import {
   codeValueOf,
   failureText,
   file_message,
+  file_room,
   isGameMsgId,
   mayAwaitReply,
+  msgBodies,
   msgIdInfo,
   msgIdValueOf,
   platformValueOf,
@@ -107,13 +109,14 @@ describe('message id directions', () => {
     [10003, 'game', false, false, undefined, undefined, undefined],
     [19999, 'game', false, false, undefined, undefined, undefined],
   ])('%i is %s', (id, direction, replyRead, shared, request, reply, push) => {
-    const info = msgIdInfo(id);
-    expect(info).toMatchObject({ id, direction, replyRead, sharedWithPush: shared });
-    expect([info?.request?.name, info?.reply?.name, info?.push?.name]).toEqual([request, reply, push]);
+    expect(msgIdInfo(id)).toMatchObject({ id, direction, replyRead, sharedWithPush: shared });
+    const bodies = msgBodies(id);
+    expect([bodies?.request?.name, bodies?.reply?.name, bodies?.push?.name]).toEqual([request, reply, push]);
   });
 
   it('knows nothing of numbers outside the enumeration', () => {
     expect(msgIdInfo(108)).toBeUndefined();
+    expect(msgBodies(108)).toBeUndefined();
   });
 
   it.each([
@@ -141,15 +144,16 @@ describe('message id directions', () => {
   it('gives every id bodies that fit its direction', () => {
     for (const info of allMsgIdInfos()) {
       const where = `${info.id} ${info.name}`;
+      const { request, reply, push } = msgBodies(info.id)!;
       if (info.direction === 'push') {
-        expect(info.push, where).toBeDefined();
-        expect(info.request, where).toBeUndefined();
+        expect(push, where).toBeDefined();
+        expect(request, where).toBeUndefined();
       } else if (info.direction === 'request') {
-        expect(info.request, where).toBeDefined();
-        expect(info.reply !== undefined, where).toBe(info.replyRead);
-        expect(info.push, where).toBe(info.sharedWithPush ? info.reply : undefined);
+        expect(request, where).toBeDefined();
+        expect(reply !== undefined, where).toBe(info.replyRead);
+        expect(push, where).toBe(info.sharedWithPush ? reply : undefined);
       } else {
-        expect([info.request, info.reply, info.push], where).toEqual([undefined, undefined, undefined]);
+        expect([request, reply, push], where).toEqual([undefined, undefined, undefined]);
       }
     }
     expect(allMsgIdInfos()).toHaveLength(107);
@@ -157,8 +161,11 @@ describe('message id directions', () => {
 
   it('uses every message type as a body, except records that only travel nested', () => {
     const used = new Set<DescMessage>();
-    for (const info of allMsgIdInfos()) for (const d of [info.request, info.reply, info.push]) if (d) used.add(d);
-    const unused = file_message.messages.filter((m) => !used.has(m)).map((m) => m.name);
+    for (const info of allMsgIdInfos()) {
+      const b = msgBodies(info.id)!;
+      for (const d of [b.request, b.reply, b.push]) if (d) used.add(d);
+    }
+    const unused = [...file_message.messages, ...file_room.messages].filter((m) => !used.has(m)).map((m) => m.name);
     expect(unused.sort()).toEqual(
       [
         'PropIncrInfo',
@@ -183,5 +190,21 @@ describe('message id directions', () => {
         'RoomVideoCallInfo',
       ].sort(),
     );
+  });
+});
+
+describe('split of the schema', () => {
+  // The socket and private messages run before any room code loads, so every body of the
+  // account, game and private-message ids must live in the base file; room ids in the room file.
+  const isRoomId = (id: number) => (id >= 150 && id <= 222) || (id >= 500 && id <= 508);
+
+  it('puts the bodies of each id in the file that loads with it', () => {
+    for (const info of allMsgIdInfos()) {
+      const b = msgBodies(info.id)!;
+      const want = isRoomId(info.id) ? file_room : file_message;
+      for (const d of [b.request, b.reply, b.push]) if (d) expect(d.file === want, `${info.id} ${d.name}`).toBe(true);
+    }
+    expect(file_message.messages.map((m) => m.name).filter((n) => n.startsWith('Room'))).toEqual([]);
+    expect(file_room.dependencies).toEqual([file_message]);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Code, Platform, file_message } from '../../../../gen/message_pb.js';
+import { file_room } from '../../../../gen/room_pb.js';
 
 // name, then "number name kind" per field; "[]" marks a repeated field.
 const LAYOUTS: readonly (readonly [string, string])[] = [
@@ -283,7 +284,8 @@ function parseLayout(text: string): LayoutField[] {
 }
 
 const layoutByName = new Map(LAYOUTS.map(([name, text]) => [name, parseLayout(text)]));
-const schemaByName = new Map(file_message.messages.map((m) => [m.name, m]));
+const allMessages = [...file_message.messages, ...file_room.messages];
+const schemaByName = new Map(allMessages.map((m) => [m.name, m]));
 
 function schemaOf(name: string): DescMessage {
   const schema = schemaByName.get(name);
@@ -354,7 +356,7 @@ function build(name: string, depth = 0): ReturnType<typeof create> {
 
 describe('message layouts', () => {
   it('covers every generated message exactly once', () => {
-    expect(LAYOUTS.map(([name]) => name).sort()).toEqual(file_message.messages.map((m) => m.name).sort());
+    expect(LAYOUTS.map(([name]) => name).sort()).toEqual(allMessages.map((m) => m.name).sort());
   });
 
   it.each(LAYOUTS)('%s has its field numbers, names and kinds', (name, text) => {

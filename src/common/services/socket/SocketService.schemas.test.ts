@@ -1,0 +1,70 @@
+// Room messages become encodable only when room code loads protocol/room: each test starts
+// from a fresh module graph, as the first screen does before any room opens.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
+import type { SocketHooks } from './SocketHooks';
+
+const hooks: SocketHooks = {
+  session: undefined,
+  dialogs: undefined,
+  navigation: { routeHistory: () => [], closeOverlays: () => undefined },
+  toast: () => undefined,
+  lifecycle: { state: 'resumed' },
+};
+
+async function loggedIn() {
+  const { SocketService } = await import('./SocketService');
+  const { FakeWebSocket } = await import('./testing/FakeWebSocket');
+  const { encodeFrame } = await import('./protocol/frame');
+  const base = await import('@/gen/message_pb');
+  const service = new SocketService({ webSocket: FakeWebSocket, hooks, bus: () => undefined });
+  service.connect('ws://a/ws', 'tok');
+  const ws = FakeWebSocket.last;
+  ws.open();
+  ws.receive(encodeFrame(base.MsgID.UserLoginID, toBinary(base.UserLoginRespSchema, create(base.UserLoginRespSchema))));
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  expect(service.isLogin).toBe(true);
+  return { service, ws, base };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.resetModules();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('socket message schemas', () => {
+  it('refuses a room message before the room file is registered, then sends it unchanged', async () => {
+    const { service, ws, base } = await loggedIn();
+    const room = await import('@/gen/room_pb');
+    const chat = create(room.RoomChatReqSchema, { roomId: 7n, content: 'oi' });
+
+    expect(() => service.sendMsg(base.MsgID.RoomChatID, chat)).toThrow(TypeError);
+    const written = ws.sent.length;
+    service.sendMsg(base.MsgID.ImUserAckID, create(base.ImUserAckReqSchema, { ackIdList: ['a'] }));
+    expect(ws.sent).toHaveLength(written + 1);
+
+    const wrapped = await import('./protocol/room');
+    expect(wrapped.RoomChatReqSchema).toBe(room.RoomChatReqSchema);
+    service.sendMsg(base.MsgID.RoomChatID, chat);
+    expect([...ws.sent.at(-1)!.subarray(10)]).toEqual([...toBinary(room.RoomChatReqSchema, chat)]);
+    service.forceCloseSocket();
+  });
+
+  it('refuses an unencodable room join while logged out instead of holding it', async () => {
+    const { SocketService } = await import('./SocketService');
+    const base = await import('@/gen/message_pb');
+    const room = await import('@/gen/room_pb');
+    const service = new SocketService({ hooks, bus: () => undefined });
+    const join = create(room.RoomUserJoinReqSchema, { roomId: 9n });
+
+    expect(() => service.sendMsg(base.MsgID.RoomUserJoinID, join)).toThrow(TypeError);
+    expect(service.heldIds).toEqual([]);
+    await import('./protocol/room');
+    service.sendMsg(base.MsgID.RoomUserJoinID, join);
+    expect(service.heldIds).toEqual([base.MsgID.RoomUserJoinID]);
+  });
+});
