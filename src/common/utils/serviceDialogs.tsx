@@ -2,23 +2,30 @@ import type { HttpDialogs, StyledContent } from '@/common/services/http/HttpHook
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { StyledText } from '@/common/widgets/StyledText';
 import { u } from '@/toolkit/units';
+
+// Error dialogs are rare, so their views load on first use instead of with the first screen.
+const views = () =>
+  Promise.all([import('@/common/utils/DialogUtil'), import('@/common/widgets/StyledText')]).then(
+    ([{ DialogUtil }, { StyledText }]) => ({ DialogUtil, StyledText }),
+  );
 
 /** The error dialogs the HTTP and socket services open, drawn by the shared dialog helper. */
 export const serviceDialogs: HttpDialogs & SocketDialogs = {
-  showStyledTextDialog(text, sureText, sureColor, opts = {}) {
+  async showStyledTextDialog(text, sureText, sureColor, opts = {}) {
+    const { DialogUtil } = await views();
     const { key, ...rest } = opts as { key?: string; title?: string; content1?: string; sureCallBack?: () => void };
     return DialogUtil.showStyledTextDialog(text, sureText, sureColor, {
       ...rest,
       ...(key !== undefined ? { onlyOneKey: key } : {}),
     });
   },
-  showCustomDialog(text, opts) {
+  async showCustomDialog(text, opts) {
+    const { DialogUtil } = await views();
     return DialogUtil.showCustomDialog(text, { sure: opts.sure, sureBackgroundColor: opts.sureBackgroundColor });
   },
-  showCustomTitleDialog(title, sureText, content: StyledContent, opts) {
+  async showCustomTitleDialog(title, sureText, content: StyledContent, opts) {
+    const { DialogUtil, StyledText } = await views();
     const titleView = (
       <div style={{ paddingTop: u(content.spaceAbove), paddingBottom: u(content.spaceBelow) }}>
         <StyledText
