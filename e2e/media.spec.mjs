@@ -82,7 +82,11 @@ describe('media', () => {
     async ({ page, standIn }) => {
       const { url } = await harnessServer(standIn.url);
       const token = await session(standIn);
-      await page.addInitScript((t) => localStorage.setItem('storage_token', t), token);
+      // A stored token counts only with its stored profile.
+      await page.addInitScript((t) => {
+        localStorage.setItem('storage_token', t);
+        localStorage.setItem('storage_profile', JSON.stringify({ user_id: '10001' }));
+      }, token);
       await page.goto(url + '/');
       await visible(page.getByRole('button', { name: 'Upload a picture' }), 30_000);
 

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { artwork } from './artwork';
+import { anchorPictureIndex } from './badgeMath';
+
+/** The five host-level pictures, in order. */
+export const ANCHOR_LEVEL_PICTURES: readonly string[] = [1, 2, 3, 4, 5].map((n) => artwork(`badge/anchor_level_${n}`));
+
+export function AnchorLevelBadge({ level }: { level?: number | undefined }): ReactNode {
+  const index = anchorPictureIndex(level);
+  if (index === undefined) return null;
+  return (
+    <AppCachedImage
+      url={ANCHOR_LEVEL_PICTURES[index] ?? ''}
+      sourceType={ImageSourceType.asset}
+      height={16}
+      fit="fitHeight"
+      radius={0}
+      placeholder={<span />}
+      label={`H${level ?? 0}`}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+/**
+ * The periodic turn of a banner carousel: off at creation, started and stopped by the
+ * visibility rule. A tick that falls while a finger holds the carousel is skipped; the
+ * schedule itself is neither paused nor restarted by the user's swipes.
+ */
+export class CarouselTurner {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private visible = false;
+  private held = false;
+
+  constructor(
+    private readonly next: () => void,
+    /** Read each time the timer starts. */
+    private readonly intervalMs: () => number,
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  get isVisible(): boolean {
+    return this.visible;
+  }
+
+  /** Starts the turn on becoming visible and stops it on becoming hidden. */
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    if (visible) this.start();
+    else this.stop();
+  }
+
+  setHeld(held: boolean): void {
+    this.held = held;
+  }
+
+  private start(): void {
+    this.stop();
+    this.timer = setInterval(() => {
+      if (!this.held) this.next();
+    }, this.intervalMs());
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.visible = false;
+  }
+}
+
+const DEFAULT_INTERVAL_MS = 3000;
+const ROOM_MIN_INTERVAL_MS = 30_000;
+
+/** The home carousel turns at the first banner's interval, 3 s without one. */
+export function homeBannerInterval(firstNextInterval: number | undefined): number {
+  return firstNextInterval ?? DEFAULT_INTERVAL_MS;
+}
+
+/** The room carousel never turns faster than once every 30 s. */
+export function roomBannerInterval(firstNextInterval: number | undefined): number {
+  return Math.max(ROOM_MIN_INTERVAL_MS, firstNextInterval ?? DEFAULT_INTERVAL_MS);
+}

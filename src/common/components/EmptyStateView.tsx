@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import loadingAnimation from '@/assets/components/svga/empty_loading.svga?url';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import { toCss } from '@/common/style/Color';
+import { AppButton } from '@/common/widgets/AppButton';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { SvgaView } from '@/platform/svga';
+import { u } from '@/toolkit/units';
+import { artwork } from './artwork';
+import { GREEN, withOpacity } from './colors';
+
+export enum EmptyStateType {
+  noDataCommon = 'noDataCommon',
+  noDataSearch = 'noDataSearch',
+  noDataComments = 'noDataComments',
+  connectivityNone = 'connectivityNone',
+  noDataPkUsers = 'noDataPkUsers',
+  noDataVideos = 'noDataVideos',
+  noDataJumpGames = 'noDataJumpGames',
+  noDataClubeJumpLive = 'noDataClubeJumpLive',
+  noDataFollowLiveDataJumpGames = 'noDataFollowLiveDataJumpGames',
+  noDataConnectionUsers = 'noDataConnectionUsers',
+  noDataConnectionAnchor = 'noDataConnectionAnchor',
+  noDatabackpackGift = 'noDatabackpackGift',
+  noDatabackpackProperty = 'noDatabackpackProperty',
+  connectivityNoneHome = 'connectivityNoneHome',
+  noDataFriendsList = 'noDataFriendsList',
+  noLoctionNearbyList = 'noLoctionNearbyList',
+  noDataNearbyList = 'noDataNearbyList',
+  noDataNewRingList = 'noDataNewRingList',
+  noDataLoversFriendsList = 'noDataLoversFriendsList',
+  noDataConnectionVideoAnchor = 'noDataConnectionVideoAnchor',
+  noDataPkRank = 'noDataPkRank',
+  noDataRoomAdmin = 'noDataRoomAdmin',
+}
+
+type Picture = 'general' | 'search' | 'comments' | 'network' | 'location' | 'nearby';
+
+export const EMPTY_STATE_PICTURES: Readonly<Record<Picture, string>> = {
+  general: artwork('empty/empty_general'),
+  search: artwork('empty/empty_search'),
+  comments: artwork('empty/empty_comments'),
+  network: artwork('empty/empty_network'),
+  location: artwork('empty/empty_location'),
+  nearby: artwork('empty/empty_nearby'),
+};
+const CLUB_JUMP_ICON = artwork('empty/club_jump_icon');
+
+/** Picture, title key and explanatory key of each type ("-" is no text). */
+export const EMPTY_STATES: Readonly<Record<EmptyStateType, readonly [Picture, TrKey | '-', TrKey | '-']>> = {
+  noDataCommon: ['general', 'defaultStateOpps', 'defaultStateNoMoreData'],
+  noDataSearch: ['search', 'defaultStateSeearchResultIsEmpty', 'defaultStateNoContentFound'],
+  noDataComments: ['comments', 'defaultStateNoMoment', 'defaultStateComeAndPostYourComment'],
+  connectivityNone: ['network', 'defaultStateUnableToFetchContent', 'defaultStatePleaseCheckNetworkSettings'],
+  noDataPkUsers: ['general', 'defaultStateOpps', 'defaultStateNoMorePKUsers'],
+  noDataVideos: ['general', 'defaultStateTitleNoVideos', 'defaultStateNoMoreVideos'],
+  noDataJumpGames: ['general', '-', 'defaultStateNoRoomData'],
+  noDataClubeJumpLive: ['general', 'fansClubeNoDataTitle', 'fansClubeNoDataContent'],
+  noDataFollowLiveDataJumpGames: ['general', '-', 'defaultStateNoRoomData'],
+  noDataConnectionUsers: ['general', 'defaultStateOpps', 'liveConnectionRequestListNoData2'],
+  noDataConnectionAnchor: ['general', 'defaultStateOpps', 'liveConnectionRequestListNoData'],
+  noDatabackpackGift: ['general', 'defaultStateNoBackpackGift', '-'],
+  noDatabackpackProperty: ['general', 'defaultStateNoBackpackProperty', '-'],
+  connectivityNoneHome: ['network', '-', 'loginConnectFailTip'],
+  noDataFriendsList: ['general', 'defaultStateNoFriendsTitleData', 'defaultStateNoFriendsContentData'],
+  noLoctionNearbyList: ['location', '-', 'matchIndexNearbyDefaultNoLocationDesc'],
+  noDataNearbyList: ['nearby', '-', 'matchIndexNearbyDefaultNoDataDesc'],
+  noDataNewRingList: ['general', '-', '-'],
+  noDataLoversFriendsList: ['general', 'defaultStateOpps', 'loversIndexNoFirendsDesc'],
+  noDataConnectionVideoAnchor: ['general', 'defaultStateOpps', 'liveConnectionVideoRequestListNoData'],
+  noDataPkRank: ['general', '-', 'livePkRankNoMoreData'],
+  noDataRoomAdmin: ['general', 'defaultStateNoAdmin', 'defaultStateNoMoreAdmin'],
+};
+
+const ACTION_BUTTONS: Partial<Record<EmptyStateType, TrKey>> = {
+  noLoctionNearbyList: 'matchIndexNearbyGoOpen',
+  noDataNearbyList: 'matchIndexNearbyGoParty',
+  noDataNewRingList: 'loversIndexToBuy',
+};
+
+const text = (key: TrKey | '-'): string => (key === '-' ? '' : tr(key));
+
+export interface EmptyStateViewProps {
+  type: EmptyStateType;
+  isLoaded: boolean;
+  onRetry?: (() => void) | undefined;
+  onGetProps?: (() => Promise<unknown>) | undefined;
+  onAction?: ((type: EmptyStateType) => void) | undefined;
+}
+
+/** Three pulsing dots while the loading animation is not ready. */
+function LoadingDots(): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', gap: u(4) }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: u(6),
+            height: u(6),
+            borderRadius: '50%',
+            background: toCss(GREEN),
+            animation: `tavo-empty-dot 0.9s ${i * 0.15}s ease-in-out infinite alternate`,
+          }}
+        />
+      ))}
+      <style>{'@keyframes tavo-empty-dot{from{opacity:.3;transform:scale(.7)}to{opacity:1;transform:scale(1)}}'}</style>
+    </span>
+  );
+}
+
+/** The placeholder of lists and pages while loading, when empty, or without a connection. */
+export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }: EmptyStateViewProps): ReactNode {
+  useLocale();
+  if (!isLoaded) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+        <SvgaView address={loadingAnimation} width={36} height={10} fallback={<LoadingDots />} label="loading" />
+      </div>
+    );
+  }
+  const [picture, titleKey, descKey] = EMPTY_STATES[type];
+  const title = text(titleKey);
+  const desc = text(descKey);
+  // The gaps above the title, the text and the backpack button follow the screen height.
+  const vGap = (n: number): string => `calc(100dvh * ${n} / 812)`;
+  const actionKey = ACTION_BUTTONS[type];
+  let explanation: ReactNode;
+  if (type === EmptyStateType.noDataClubeJumpLive) {
+    explanation = (
+      <div style={{ marginTop: vGap(8), textAlign: 'center', color: toCss(GREEN), fontSize: u(14) }}>
+        <span style={{ fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)' }}>{desc}</span>
+        <span style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+          <AppImage.image path={CLUB_JUMP_ICON} size={20} color={GREEN} />
+        </span>
+      </div>
+    );
+  } else if (type === EmptyStateType.noDatabackpackGift) {
+    explanation = null;
+  } else if (type === EmptyStateType.noDatabackpackProperty) {
+    explanation = (
+      <div style={{ marginTop: vGap(20) }}>
+        <AppButton.text
+          text={tr('defaultStateNoBackpackPropertyToGet')}
+          textColor={GREEN}
+          textSize={14}
+          textWeight={500}
+          height={40}
+          sidePadding={40}
+          borderRadius={20}
+          backgroundColor={withOpacity(0xffffffff, 0.05)}
+          borderColor={withOpacity(GREEN, 0.3)}
+          onTap={onGetProps ? () => void onGetProps() : undefined}
+        />
+      </div>
+    );
+  } else {
+    explanation = (
+      <div style={{ marginTop: vGap(8), padding: `0 ${u(30)}`, alignSelf: 'stretch', textAlign: 'center' }}>
+        <AppText text={desc} color={0xff999999} size={14} maxLines={2} softWrap textAlign="center" />
+      </div>
+    );
+  }
+  const noNetwork = type === EmptyStateType.connectivityNone || type === EmptyStateType.connectivityNoneHome;
+  return (
+    <div
+      data-empty-state={type}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <AppImage.image path={EMPTY_STATE_PICTURES[picture]} size={120} />
+      {title !== '' && (
+        <div style={{ marginTop: vGap(20), textAlign: 'center' }}>
+          <AppText
+            text={title}
+            color={type === EmptyStateType.noDataComments ? 0xff000000 : 0xffffffff}
+            size={16}
+            maxLines={2}
+            softWrap
+            textAlign="center"
+          />
+        </div>
+      )}
+      {explanation}
+      {noNetwork && (
+        <div style={{ marginTop: u(24) }}>
+          <AppButton.text
+            text={tr('defaultStateClickRetry')}
+            textColor={GREEN}
+            textSize={16}
+            width={250}
+            height={48}
+            borderRadius={24}
+            borderColor={GREEN}
+            // Drawn even without a handler; a tap then does nothing.
+            onTap={onRetry ?? (() => undefined)}
+          />
+        </div>
+      )}
+      {actionKey && (
+        <div style={{ marginTop: u(24) }}>
+          <AppButton.text
+            text={tr(actionKey)}
+            textColor={0xffffffff}
+            textSize={12}
+            height={36}
+            sidePadding={20}
+            borderRadius={18}
+            backgroundColor={GREEN}
+            borderColor={0x00000000}
+            onTap={onAction ? () => onAction(type) : undefined}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

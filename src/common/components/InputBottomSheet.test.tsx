@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OverlayCloseContext } from '@/common/widgets/OverlayClose';
+import { InputBottomSheet } from './InputBottomSheet';
+import { InputDialog } from './InputDialog';
+
+afterEach(cleanup);
+
+const THREE = '中'; // three UTF-8 bytes
+
+function openSheet(mode: number, maxBytes = 20) {
+  const onSave = vi.fn();
+  const close = vi.fn();
+  render(
+    <OverlayCloseContext.Provider value={close}>
+      <InputBottomSheet title="Nickname" mode={mode} maxBytes={maxBytes} hint="Ana" onSave={onSave} />
+    </OverlayCloseContext.Provider>,
+  );
+  const field = (): HTMLInputElement | HTMLTextAreaElement =>
+    screen.getAllByLabelText('Nickname').find((e) => e.tagName !== 'DIV') as HTMLInputElement;
+  const type = (value: string): void => void act(() => void fireEvent.change(field(), { target: { value } }));
+  const save = (): void => void act(() => void fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+  return { onSave, close, field, type, save };
+}
+
+describe.each([
+  ['single line', 0],
+  ['several lines', 1],
+])('InputBottomSheet, %s', (_name, mode) => {
+  it('counts bytes and takes back an edit past the limit', () => {
+    const s = openSheet(mode);
+    s.type(THREE.repeat(6));
+    expect(screen.getByText('18/20')).toBeTruthy();
+    s.type(THREE.repeat(7));
+    expect(s.field().value).toBe(THREE.repeat(6));
+    s.type('a'.repeat(20));
+    expect(s.field().value).toBe('a'.repeat(20));
+    expect(screen.getByText('20/20')).toBeTruthy();
+  });
+
+  it('a paste past the limit into an empty field leaves it empty', () => {
+    const s = openSheet(mode);
+    s.type(THREE.repeat(10));
+    expect(s.field().value).toBe('');
+    expect(screen.getByText('0/20')).toBeTruthy();
+  });
+
+  it('saves only a non-empty text and never closes itself', () => {
+    const s = openSheet(mode);
+    s.save();
+    expect(s.onSave).not.toHaveBeenCalled();
+    s.type('Bia');
+    s.save();
+    expect(s.onSave).toHaveBeenCalledWith('Bia');
+    expect(s.close).not.toHaveBeenCalled();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'close' })));
+    expect(s.close).toHaveBeenCalledTimes(1);
+    expect(s.onSave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('InputBottomSheet', () => {
+  it('the single-line field also stops at the character limit', () => {
+    const s = openSheet(0, 5);
+    s.type('abcdefg');
+    expect(s.field().value).toBe('abcde');
+  });
+
+  it('an unknown mode shows no field', () => {
+    openSheet(7);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(document.querySelector<HTMLElement>('[data-sheet="Nickname"]')?.style.height).toBe('calc(var(--u) * 260)');
+  });
+});
+
+describe('InputDialog', () => {
+  it('starts with the given text, limits characters and saves only a non-empty text', () => {
+    const onSave = vi.fn();
+    render(<InputDialog title="Notice" maxLength={5} initialText="Hi" hint="Say" onSave={onSave} />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    expect(field.value).toBe('Hi');
+    act(() => void fireEvent.change(field, { target: { value: '' } }));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(onSave).not.toHaveBeenCalled();
+    act(() => void fireEvent.change(field, { target: { value: '😀😀😀😀😀😀' } }));
+    expect([...field.value]).toHaveLength(5);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(onSave).toHaveBeenCalledWith('😀😀😀😀😀');
+  });
+});

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { getShowCount2 } from '@/common/utils/ex';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { IconLabel } from '@/common/widgets/IconLabel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { u } from '@/toolkit/units';
+import { artwork } from './artwork';
+import { UserAvatar } from './UserAvatar';
+
+export const COVER_SHADE = artwork('room/live_cover_shade');
+export const HEAT_ICON = artwork('room/party_score');
+/** Half the design width. */
+const HALF_SCREEN = 375 / 2;
+
+/** The video being played together wins over the room title; both absent give "". */
+export function shownTitleOf(title: string | undefined, videoTitle: string | undefined): string {
+  return videoTitle ? videoTitle : (title ?? '');
+}
+
+export interface LiveRoomCoverCardProps {
+  score?: number | undefined;
+  coverUrl?: string | undefined;
+  cornerUrl?: string | undefined;
+  title?: string | undefined;
+  videoTitle?: string | undefined;
+  notLive: boolean;
+  /** Design units; the card fills its parent when absent. */
+  width?: number | undefined;
+  height?: number | undefined;
+}
+
+/** The parameters a room list passes for one of its rooms. */
+export function liveCoverCardPropsOf(room: RoomItemModel): LiveRoomCoverCardProps {
+  return {
+    score: room.score,
+    coverUrl: room.coverUrl,
+    cornerUrl: room.cornerUrl,
+    title: room.title,
+    videoTitle: room.playVideoTitle,
+    notLive: room.liveState === 0,
+  };
+}
+
+/** The heat badge: the animated heat icon and the shortened score. */
+export function HeatBadge({ score }: { score: number | undefined }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', padding: `0 ${u(6)}`, borderRadius: u(10), flexShrink: 0 }}>
+      <IconLabel
+        icon={<AppImage.webp path={HEAT_ICON} size={16} />}
+        text={score === undefined ? '0' : getShowCount2(score)}
+        fontSize={11}
+        color={0xffffffff}
+        gap={2}
+      />
+    </span>
+  );
+}
+
+/** A portrait cover tile of a video room. */
+export function LiveRoomCoverCard({ score, coverUrl, cornerUrl, title, videoTitle, notLive, width, height }: LiveRoomCoverCardProps): ReactNode {
+  const shown = shownTitleOf(title, videoTitle);
+  const fill = { position: 'absolute', inset: 0 } as const;
+  return (
+    <div
+      data-card="live"
+      data-live={!notLive}
+      style={{
+        position: 'relative',
+        width: width === undefined ? '100%' : u(width),
+        height: height === undefined ? '100%' : u(height),
+        borderRadius: u(12),
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ ...fill, display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: u(HALF_SCREEN), maxWidth: '100%', height: '100%' }}>
+          <AppCachedImage
+            url={coverUrl ?? ''}
+            sourceType={ImageSourceType.network}
+            radius={12}
+            width={HALF_SCREEN}
+            expand
+            fit="cover"
+            longCache
+            clearCacheOnDispose
+            sizeVariant={ImageSizeVariant.size240}
+          />
+        </div>
+      </div>
+      {notLive && (
+        <div style={{ ...fill, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <UserAvatar avatarUrl={coverUrl ?? ''} size={88} radius={44} sizeVariant={ImageSizeVariant.size120} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(50), borderRadius: u(12), overflow: 'hidden' }}>
+        <img src={COVER_SHADE} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
+      {cornerUrl ? (
+        <div
+          data-part="corner"
+          style={{
+            position: 'absolute',
+            left: u(6),
+            bottom: u(23),
+            width: u(32),
+            height: u(20),
+            boxSizing: 'border-box',
+            padding: `${u(3)} 0`,
+            borderRadius: u(6),
+            background: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ padding: `0 ${u(3)}` }}>
+            <AppCachedImage url={cornerUrl} sourceType={ImageSourceType.network} width={26} height={26} fit="contain" radius={0} />
+          </span>
+        </div>
+      ) : null}
+      <div
+        style={{
+          position: 'absolute',
+          left: u(6),
+          right: u(2),
+          bottom: u(4),
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <AppText text={shown} color={0xffffffff} size={12} weight={500} />
+        </div>
+        {!notLive && <HeatBadge score={score} />}
+      </div>
+    </div>
+  );
+}

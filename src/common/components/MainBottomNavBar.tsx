@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { toCss } from '@/common/style/Color';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+
+/** One entry of the main tab bar; a red dot shows while badge is 1 or more. */
+export interface MainTabItem {
+  title: string;
+  badge: number;
+  icon?: string | undefined;
+  iconSelect: string;
+}
+
+export interface MainBottomNavBarProps {
+  currentIndex: number;
+  items: readonly MainTabItem[];
+  onTap: (index: number) => void;
+}
+
+/** The main page's bottom tab bar: 56 high, equal-width items. */
+export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBarProps): ReactNode {
+  return (
+    <nav role="tablist" style={{ height: 56, display: 'flex', alignItems: 'center', width: '100%' }}>
+      {items.map((item, i) => {
+        const current = i === currentIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={current}
+            aria-label={item.title}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {item.icon !== undefined && (
+              <AppImage.image path={current ? item.iconSelect : item.icon} size={32} showRedDot={item.badge >= 1} />
+            )}
+            <span style={{ maxWidth: '100%', color: toCss(current ? 0xffaaaaaa : 0xff666666) }}>
+              <AppText text={item.title} size={10} color={current ? 0xffaaaaaa : 0xff666666} />
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

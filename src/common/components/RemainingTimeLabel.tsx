@@ -1,0 +1,91 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { type Argb, toCss } from '@/common/style/Color';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { u } from '@/toolkit/units';
+import { artwork } from './artwork';
+
+const CLOCK = artwork('label/clock');
+const DAY = 86_400;
+
+export interface RemainingParts {
+  days: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+export function remainingParts(totalSeconds: number): RemainingParts {
+  const s = Math.max(0, Math.floor(totalSeconds));
+  return {
+    days: Math.floor(s / DAY),
+    hours: Math.floor((s % DAY) / 3600),
+    minutes: Math.floor((s % 3600) / 60),
+    seconds: s % 60,
+  };
+}
+
+/** The label's text: "2<day>5h" with a day or more left, else "hh:mm:ss". */
+export function remainingText(p: RemainingParts, dayWord: string): { text: string; long: boolean } {
+  if (p.days >= 1) return { text: `${p.days}${dayWord}${p.hours}h`, long: true };
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return { text: `${two(p.hours)}:${two(p.minutes)}:${two(p.seconds)}`, long: false };
+}
+
+function secondsLeft(endTime: number): number {
+  return Math.max(0, Math.floor((endTime - Date.now()) / 1000));
+}
+
+export interface RemainingTimeLabelProps {
+  /** Milliseconds since the epoch. */
+  endTime: number;
+  onEnd?: (() => void) | undefined;
+  backgroundColor: Argb;
+}
+
+/** A countdown pill to `endTime`, ticking once a second. */
+export function RemainingTimeLabel({ endTime, onEnd, backgroundColor }: RemainingTimeLabelProps): ReactNode {
+  useLocale();
+  const [left, setLeft] = useState(() => secondsLeft(endTime));
+  const ended = useRef(onEnd);
+  ended.current = onEnd;
+  useEffect(() => {
+    setLeft(secondsLeft(endTime));
+    if (secondsLeft(endTime) <= 0) {
+      ended.current?.();
+      return;
+    }
+    const id = setInterval(() => {
+      const s = secondsLeft(endTime);
+      setLeft(s);
+      if (s <= 0) {
+        clearInterval(id);
+        ended.current?.();
+      }
+    }, 1000);
+    return () => clearInterval(id);
+  }, [endTime]);
+  const { text, long } = remainingText(remainingParts(left), tr('timeDay'));
+  const color = long ? 0xffeeeeee : 0xffff483e;
+  return (
+    <span
+      role="timer"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: u(18),
+        padding: `0 ${u(6)}`,
+        borderRadius: u(9),
+        background: toCss(backgroundColor),
+        gap: u(3),
+        flexShrink: 0,
+      }}
+    >
+      <AppImage.image path={CLOCK} size={10} color={color} />
+      <AppText text={text} size={11} weight={400} color={color} />
+    </span>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { u } from '@/toolkit/units';
+import { roomBannerInterval } from './CarouselTurner';
+import { PageIndicator } from './PageIndicator';
+import { useBannerCarousel } from './useBannerCarousel';
+import { VisibilityDetector } from './VisibilityDetector';
+
+/** Its own key, so its reports never mix with the home carousel's. */
+export const ROOM_BANNER_VISIBILITY_KEY = 'RoomBannerView';
+
+export interface RoomBannerCarouselProps {
+  banners: readonly BannerModel[];
+  top: number;
+  bottom: number;
+  height: number;
+  width: number;
+  onTap: (index: number) => void;
+}
+
+/** The small activity-banner carousel of a live room; it never turns faster than every 30 s. */
+export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap }: RoomBannerCarouselProps): ReactNode {
+  const interval = roomBannerInterval(banners[0]?.nextInterval);
+  const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
+  return (
+    <div style={{ paddingTop: u(top), paddingBottom: u(bottom) }}>
+      <VisibilityDetector
+        visibilityKey={ROOM_BANNER_VISIBILITY_KEY}
+        onVisibilityChanged={(f) => {
+          if (banners.length <= 1) return;
+          turner.setVisible(f > 0);
+        }}
+      >
+        <div style={{ position: 'relative', width: u(width), height: u(height) }} data-carousel="room" data-index={index}>
+          <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
+            <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+              {banners.map((b, i) => (
+                <div
+                  key={i}
+                  role="button"
+                  tabIndex={0}
+                  aria-label={`room banner ${i + 1}`}
+                  onClick={() => onTap(i)}
+                  style={{ flex: '0 0 100%', minWidth: 0, cursor: 'pointer' }}
+                >
+                  <AppCachedImage
+                    url={b.imgUrl ?? ''}
+                    sourceType={ImageSourceType.network}
+                    width={width}
+                    height={height}
+                    radius={6}
+                    fit="cover"
+                    longCache
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
+          {banners.length > 1 && (
+            <div
+              style={{
+                position: 'absolute',
+                bottom: u(2),
+                left: 0,
+                width: u(width),
+                height: u(4),
+                transform: 'scale(0.5)',
+                pointerEvents: 'none',
+              }}
+            >
+              <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} />
+            </div>
+          )}
+        </div>
+      </VisibilityDetector>
+    </div>
+  );
+}

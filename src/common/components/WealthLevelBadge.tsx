@@ -1,0 +1,30 @@
+import { type ReactNode, useState } from 'react';
+import { getWealthIconAssetsImage } from '@/common/utils/AppUtils';
+import { u } from '@/toolkit/units';
+import { wealthStandIn } from './artwork';
+import { wealthBadgeSize, wealthReferenceWidth } from './badgeMath';
+
+export interface WealthLevelBadgeProps {
+  level?: number | undefined;
+  height: number;
+}
+
+/** The wealth-level picture, kept at its band's aspect ratio. */
+export function WealthLevelBadge({ level, height }: WealthLevelBadgeProps): ReactNode {
+  const size = wealthBadgeSize(level, height);
+  const lv = level ?? 0;
+  const path = getWealthIconAssetsImage(lv);
+  // Until the artwork is bundled the badge draws its stand-in.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (!size) return null;
+  const src = failed === path ? wealthStandIn(lv, wealthReferenceWidth(lv)) : path;
+  return (
+    <img
+      src={src}
+      alt={`Lv ${lv}`}
+      draggable={false}
+      onError={() => setFailed(path)}
+      style={{ display: 'block', width: u(size.width), height: u(size.height), objectFit: 'fill', flexShrink: 0 }}
+    />
+  );
+}

@@ -1,0 +1,146 @@
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Argb, toCss } from '@/common/style/Color';
+import { px, u } from '@/toolkit/units';
+
+export interface WheelPickerProps {
+  count: number;
+  /** Design units. */
+  itemHeight: number;
+  height: number;
+  /** The row shown in the middle; the wheel turns there when it changes. */
+  index: number;
+  itemBuilder: (i: number) => string;
+  onSelected: (i: number) => void;
+  textColor: Argb;
+  fontSize: number;
+  label?: string | undefined;
+  style?: CSSProperties | undefined;
+}
+
+const SETTLE_MS = 120;
+
+/** Which row sits in the middle at a scroll offset. */
+export function rowAt(scrollTop: number, rowPx: number, count: number): number {
+  if (count <= 0 || rowPx <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / rowPx)));
+}
+
+/** A wheel of rows that snaps to one row in the middle and reports it when the wheel settles. */
+export function WheelPicker({
+  count,
+  itemHeight,
+  height,
+  index,
+  itemBuilder,
+  onSelected,
+  textColor,
+  fontSize,
+  label,
+  style,
+}: WheelPickerProps): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const reported = useRef(index);
+  const [shown, setShown] = useState(index);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pad = (height - itemHeight) / 2;
+
+  const rowPx = (): number => {
+    const el = ref.current;
+    const first = el?.querySelector<HTMLElement>('[data-row]');
+    return first?.offsetHeight || px(itemHeight);
+  };
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const target = index * rowPx();
+    if (Math.abs(el.scrollTop - target) > 1 && rowAt(el.scrollTop, rowPx(), count) !== index) el.scrollTop = target;
+    reported.current = index;
+    setShown(index);
+    // Only a change of the wanted row moves the wheel.
+  }, [index, count]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const settle = (): void => {
+    const el = ref.current;
+    if (!el) return;
+    const i = rowAt(el.scrollTop, rowPx(), count);
+    if (i !== reported.current) {
+      reported.current = i;
+      setShown(i);
+      onSelected(i);
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', height: u(height), ...style }}>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: u(pad),
+          height: u(itemHeight),
+          borderTop: '1px solid rgba(255,255,255,0.12)',
+          borderBottom: '1px solid rgba(255,255,255,0.12)',
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        ref={ref}
+        role="listbox"
+        aria-label={label}
+        tabIndex={0}
+        onScroll={() => {
+          clearTimeout(timer.current);
+          timer.current = setTimeout(settle, SETTLE_MS);
+        }}
+        onKeyDown={(e) => {
+          const el = ref.current;
+          if (!el || (e.key !== 'ArrowDown' && e.key !== 'ArrowUp')) return;
+          e.preventDefault();
+          const next = Math.min(count - 1, Math.max(0, reported.current + (e.key === 'ArrowDown' ? 1 : -1)));
+          el.scrollTo({ top: next * rowPx(), behavior: 'smooth' });
+        }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          scrollSnapType: 'y mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehavior: 'contain',
+          outline: 'none',
+          maskImage: 'linear-gradient(to bottom, transparent, #000 35%, #000 65%, transparent)',
+          WebkitMaskImage: 'linear-gradient(to bottom, transparent, #000 35%, #000 65%, transparent)',
+        }}
+      >
+        <div style={{ height: u(pad) }} />
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            key={i}
+            data-row={i}
+            role="option"
+            aria-selected={i === shown}
+            style={{
+              height: u(itemHeight),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              scrollSnapAlign: 'center',
+              color: toCss(textColor),
+              fontSize: u(fontSize),
+              fontFamily: 'InterMedium, var(--font-family, system-ui, sans-serif)',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {itemBuilder(i)}
+          </div>
+        ))}
+        <div style={{ height: u(pad) }} />
+      </div>
+    </div>
+  );
+}

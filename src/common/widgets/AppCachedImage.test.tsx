@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfigModel } from '@/common/models/config/AppConfigModel';
+import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Registry } from '@/toolkit/registry';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType, decodeWidthOf } from './AppCachedImage';
+
+beforeEach(() => {
+  const config = new AppConfigModel();
+  config.imgResize = new ImgResizeModel(['https://img.tavo.app'], ['https://rs.tavo.app']);
+  Registry.put(AppConfigService, { appConfig: config } as unknown as AppConfigService);
+});
+
+afterEach(() => {
+  cleanup();
+  Registry.reset();
+});
+
+const img = (c: HTMLElement): HTMLImageElement | null => c.querySelector('img:not([src^="data:"]):not([src$=".svg"])');
+const fail = (c: HTMLElement): void => {
+  const el = img(c);
+  if (!el) throw new Error('no picture is loading');
+  act(() => void fireEvent.error(el));
+};
+
+describe('AppCachedImage', () => {
+  it('loads the resized copy, then once the address as stored, then shows the error glyph', () => {
+    const { container } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} sizeVariant={ImageSizeVariant.size60} width={40} height={40} />,
+    );
+    expect(img(container)?.getAttribute('src')).toBe('https://rs.tavo.app/a.jpg?width=120&height=160');
+    fail(container);
+    expect(img(container)?.getAttribute('src')).toBe('https://img.tavo.app/a.jpg');
+    fail(container);
+    expect(img(container)).toBeNull();
+    expect(container.querySelector('[data-image-error]')).not.toBeNull();
+  });
+
+  it('shows the error picture after a failure without resizing', () => {
+    const { container } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} errorUrl="https://img.tavo.app/err.png" />,
+    );
+    fail(container);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.tavo.app/err.png');
+    expect(container.querySelector('[data-image-error]')).toBeNull();
+  });
+
+  it.each(['', 'avatar.jpg'])('a network address without "http" (%j) only shows the placeholder', (url) => {
+    const { container, getByText } = render(
+      <AppCachedImage url={url} sourceType={ImageSourceType.network} placeholder={<span>wait</span>} />,
+    );
+    expect(img(container)).toBeNull();
+    expect(getByText('wait')).toBeTruthy();
+  });
+
+  it('clips to 6 by default and to the given radius, 0 included', () => {
+    const radius = (r?: number): string => {
+      const { container } = render(<AppCachedImage url="x.png" sourceType={ImageSourceType.asset} radius={r} />);
+      const box = container.firstElementChild as HTMLElement;
+      return box.style.borderRadius;
+    };
+    expect(radius()).toBe('calc(var(--u) * 6)');
+    expect(radius(0)).toBe('calc(var(--u) * 0)');
+  });
+});
+
+describe('decode width', () => {
+  it.each([
+    [100, {}, 2, 200],
+    [100.6, {}, 1.5, 151],
+    [0, {}, 2, undefined],
+    [-5, {}, 2, undefined],
+    [Infinity, {}, 2, undefined],
+    [undefined, {}, 2, undefined],
+    [100, { imageCacheName: 'gifts' }, 2, undefined],
+    [100, { imageCacheName: 'gifts', clearCacheOnDispose: true }, 2, 200],
+  ])('width %s with %o at ratio %s', (width, options, ratio, expected) => {
+    expect(decodeWidthOf(width, options, ratio)).toBe(expected);
+  });
+});

@@ -1,0 +1,208 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import placeholderPicture from '@/assets/components/image_placeholder.svg';
+import { type Argb, toCss } from '@/common/style/Color';
+import { ImageSizeVariant, ImageSourceType, getCustomSizeUrl } from '@/common/utils/ImageUrl';
+import { MediaFiles } from '@/platform/media/MediaFiles';
+import { u } from '@/toolkit/units';
+import { AppImage, type BoxFit } from './AppImage';
+
+export { ImageSizeVariant, ImageSourceType, getCustomSizeUrl };
+
+/** Box fits of pictures; fitWidth and fitHeight let the other side follow the picture. */
+export type ImageFit = BoxFit | 'fitWidth' | 'fitHeight';
+
+export const DEFAULT_IMAGE_RADIUS = 6;
+export const DEFAULT_PLACEHOLDER_PICTURE: string = placeholderPicture;
+const SEVEN_DAYS_S = 604_800;
+
+export interface AppCachedImageProps {
+  url: string;
+  sourceType: ImageSourceType;
+  sizeVariant?: ImageSizeVariant | undefined;
+  /** Corner radius of the clip and of the background, design units. */
+  radius?: number | undefined;
+  width?: number | undefined;
+  height?: number | undefined;
+  fit?: ImageFit | undefined;
+  placeholder?: ReactNode;
+  backgroundColor?: Argb | undefined;
+  padding?: number | undefined;
+  errorUrl?: string | undefined;
+  longCache?: boolean | undefined;
+  clearCacheOnDispose?: boolean | undefined;
+  imageCacheName?: string | undefined;
+  label?: string | undefined;
+  /** Takes the parent's width and height where none is given. */
+  expand?: boolean | undefined;
+}
+
+/** Pixel width the loader is asked to decode at, or undefined for full size. */
+export function decodeWidthOf(
+  width: number | undefined,
+  { imageCacheName, clearCacheOnDispose = false }: { imageCacheName?: string | undefined; clearCacheOnDispose?: boolean },
+  devicePixelRatio: number,
+): number | undefined {
+  if (width === undefined || !Number.isFinite(width) || width <= 0) return undefined;
+  if (imageCacheName !== undefined && !clearCacheOnDispose) return undefined;
+  return Math.floor(Math.round(width) * devicePixelRatio);
+}
+
+/** The address to load, or undefined when a network address holds no "http" and nothing loads. */
+export function sourceAddressOf(url: string, sourceType: ImageSourceType, sizeVariant?: ImageSizeVariant): string | undefined {
+  if (sourceType !== ImageSourceType.network) return url;
+  if (!url.includes('http')) return undefined;
+  return getCustomSizeUrl(url, sizeVariant);
+}
+
+function cssFit(fit: ImageFit | undefined): CSSProperties['objectFit'] {
+  switch (fit) {
+    case undefined:
+      return undefined;
+    case 'fitWidth':
+      return 'cover';
+    case 'fitHeight':
+      return 'contain';
+    default:
+      return fit;
+  }
+}
+
+/** Object URL of a local media file, released with the view. */
+function useFileUrl(path: string | undefined): string | undefined {
+  const blob = path === undefined ? undefined : MediaFiles.get(path);
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!blob) {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return blob ? url : path;
+}
+
+function InfoGlyph(): ReactNode {
+  return (
+    <svg viewBox="0 0 20 20" width={u(20)} height={u(20)} aria-hidden="true">
+      <circle cx="10" cy="10" r="9" fill="none" stroke="#9E9E9E" strokeWidth="1.6" />
+      <rect x="9.1" y="8.5" width="1.8" height="6" rx="0.9" fill="#9E9E9E" />
+      <circle cx="10" cy="6" r="1.1" fill="#9E9E9E" />
+    </svg>
+  );
+}
+
+type LoadState = 'loading' | 'completed' | 'failed';
+
+/**
+ * Server pictures, asset pictures and local files in a rounded clip, with a placeholder while
+ * loading and a fallback when loading fails. A failed resized copy is tried once as stored.
+ */
+export function AppCachedImage(props: AppCachedImageProps): ReactNode {
+  const {
+    url,
+    sourceType,
+    sizeVariant,
+    radius,
+    width,
+    height,
+    fit,
+    placeholder,
+    backgroundColor,
+    padding,
+    errorUrl,
+    longCache = true,
+    clearCacheOnDispose = false,
+    imageCacheName,
+    label,
+    expand = false,
+  } = props;
+  const r = radius ?? DEFAULT_IMAGE_RADIUS;
+  const address = sourceAddressOf(url, sourceType, sizeVariant);
+  const fileUrl = useFileUrl(sourceType === ImageSourceType.file ? address : undefined);
+  const src = sourceType === ImageSourceType.file ? fileUrl : address;
+  const [state, setState] = useState<{ src: string | undefined; load: LoadState }>({ src, load: 'loading' });
+  // A new address starts loading again.
+  const load = state.src === src ? state.load : 'loading';
+  const resolvedPlaceholder =
+    placeholder ?? <AppImage.image path={DEFAULT_PLACEHOLDER_PICTURE} size={36} fit="cover" />;
+
+  if (load === 'failed' && sizeVariant !== undefined && sourceType === ImageSourceType.network) {
+    return <AppCachedImage {...props} sizeVariant={undefined} placeholder={resolvedPlaceholder} />;
+  }
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    borderRadius: u(r),
+    padding: padding === undefined ? undefined : u(padding),
+    background: backgroundColor === undefined ? undefined : toCss(backgroundColor),
+  };
+  if (width !== undefined) box.width = u(width);
+  else if (expand) box.width = '100%';
+  if (height !== undefined) box.height = u(height);
+  else if (expand) box.height = '100%';
+
+  const centred: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+
+  let fallback: ReactNode = null;
+  if (src === undefined || load === 'loading') {
+    fallback = <span style={centred}>{resolvedPlaceholder}</span>;
+  } else if (load === 'failed') {
+    fallback =
+      errorUrl !== undefined ? (
+        <span style={centred}>
+          <AppImage.url url={errorUrl} size={24} width={width} height={height} />
+        </span>
+      ) : (
+        <span style={centred} data-image-error="">
+          <InfoGlyph />
+        </span>
+      );
+  }
+
+  const sized = width !== undefined || height !== undefined || expand;
+  const picture =
+    src === undefined || load === 'failed' ? null : (
+      <img
+        key={src}
+        src={src}
+        alt={label ?? ''}
+        loading={sourceType === ImageSourceType.network ? 'lazy' : undefined}
+        decoding="async"
+        draggable={false}
+        data-decode-width={
+          sourceType === ImageSourceType.network
+            ? decodeWidthOf(width, { imageCacheName, clearCacheOnDispose }, globalThis.devicePixelRatio ?? 1)
+            : undefined
+        }
+        data-cache-seconds={sourceType === ImageSourceType.network && longCache ? SEVEN_DAYS_S : undefined}
+        style={{
+          display: 'block',
+          width: fit === 'fitHeight' && width === undefined ? 'auto' : sized ? '100%' : undefined,
+          height: fit === 'fitWidth' && height === undefined ? 'auto' : sized ? '100%' : undefined,
+          objectFit: cssFit(fit),
+          opacity: load === 'completed' ? 1 : 0,
+        }}
+        onLoad={() => setState({ src, load: 'completed' })}
+        onError={() => setState({ src, load: 'failed' })}
+      />
+    );
+
+  return (
+    <span style={box} data-source={sourceType}>
+      {picture}
+      {fallback}
+    </span>
+  );
+}
