@@ -1,3 +1,4 @@
+import { cssUrl } from '@/common/style/cssUrl';
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
 import { u } from '@/toolkit/units';
@@ -42,7 +43,7 @@ function picture(
     return <img src={src} alt={label ?? ''} draggable={false} style={{ ...box, objectFit: fit, display: 'block' }} />;
   }
   // A tint paints the colour through the picture's shape.
-  const mask = `url("${encodeURI(src)}") center / ${fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
+  const mask = `${cssUrl(src)} center / ${fit === 'fill' ? '100% 100%' : fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
   return (
     <span
       role={label ? 'img' : undefined}

@@ -1,3 +1,4 @@
+import { cssUrl } from '@/common/style/cssUrl';
 import {
   Children,
   type CSSProperties,
@@ -439,7 +440,7 @@ export const ExWidget = {
   backgroundImage: (v: ReactNode): ReactElement => ExWidget.customBgImage(v, DEFAULT_BACKGROUND_IMAGE),
   customBgImage: (v: ReactNode, bgImage: string = DEFAULT_BACKGROUND_IMAGE): ReactElement =>
     box(v, {
-      backgroundImage: `url("${encodeURI(bgImage)}")`,
+      backgroundImage: cssUrl(bgImage),
       backgroundSize: 'cover',
       backgroundPosition: 'center',
       backgroundRepeat: 'no-repeat',
