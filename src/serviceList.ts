@@ -1,8 +1,12 @@
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { HttpService } from '@/common/services/HttpService';
+import { ImService } from '@/common/services/im/ImService';
 import { ReservedService } from '@/common/services/ReservedService';
 import { SocketService } from '@/common/services/socket/SocketService';
+import { UserService } from '@/common/services/UserService';
+import { PushService } from '@/common/services/PushService';
+import { AdjustService } from '@/common/services/AdjustService';
 import type { Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -24,13 +28,13 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     type: AppConfigService,
     create: () => new AppConfigService({ fetchOnReady: true }),
   },
-  { name: 'ImService' },
+  { name: 'ImService', type: ImService, create: () => new ImService() },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
-  { name: 'UserService' },
+  { name: 'UserService', type: UserService, create: () => new UserService() },
   { name: 'EffectResourceService' },
-  { name: 'PushService' },
+  { name: 'PushService', type: PushService, create: () => new PushService() },
   { name: 'PayService' },
   { name: 'RtcService' },
   { name: 'ReservedService', type: ReservedService, create: () => new ReservedService() },
-  { name: 'AdjustService' },
+  { name: 'AdjustService', type: AdjustService, create: () => new AdjustService() },
 ];

@@ -1,8 +1,196 @@
-/** The private-message database. */
-export class ImDatabase {
-  private constructor() {}
+import type { DbRow, DbValue, ImDbItem, ImTableName } from '@/common/models/im/ImDbItem';
+import { ImTable } from '@/common/models/im/ImDbItem';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type { ImDbBackend } from './ImDbBackend';
+import { IM_DB_FILE, IM_DB_VERSION } from './imSchema';
+import { ImDbError, type ImDbCondition, type ImDbOp, type ImDbOpResult } from './imSql';
 
-  static openDb(): Promise<void> {
-    return Promise.resolve();
+/** Conditions by column, ANDed; a list value matches any of its values. */
+export type ImDbWhere = Readonly<Record<string, DbValue | readonly DbValue[]>>;
+
+interface Queued {
+  readonly op: ImDbOp;
+  /** Answered when there is no database. */
+  readonly empty: ImDbOpResult;
+  resolve(value: ImDbOpResult): void;
+  reject(error: Error): void;
+}
+
+type BackendSource = () => Promise<ImDbBackend | undefined>;
+
+/** In a browser: the worker behind the tab lock, loaded on first use. Elsewhere: none. */
+const defaultSource: BackendSource = async () => {
+  if (typeof window === 'undefined' || typeof Worker !== 'function') return undefined;
+  const { browserBackend } = await import('./TabDbBackend');
+  return browserBackend();
+};
+
+function conditions(where: ImDbWhere): ImDbCondition[] {
+  return Object.entries(where).map(([column, value]) => [column, value] as const);
+}
+
+/**
+ * The private-message database "tavoApp.db". Statements issued in the same turn of the event
+ * loop go to the database together and run in one transaction; each still answers on its own.
+ * Rows are changed through their `id`, never through a timestamp that two rows may share.
+ */
+export class ImDatabase {
+  static readonly instance = new ImDatabase();
+  static readonly fileName = IM_DB_FILE;
+  static readonly version = IM_DB_VERSION;
+
+  /**
+   * Start-up's call, beside the key-value store: starts opening and answers at once. Waiting for
+   * the worker and the file would hold the first frame; every statement waits for the open itself.
+   */
+  static openDb(): Promise<boolean> {
+    ImDatabase.instance.openDb().catch((e: unknown) => debugLog('ImDatabase', 'open failed', e));
+    return Promise.resolve(true);
+  }
+
+  private source: BackendSource = defaultSource;
+  private backend: ImDbBackend | undefined;
+  private opening: Promise<boolean> | undefined;
+  private open = false;
+  private queue: Queued[] = [];
+  private flushScheduled = false;
+
+  /** Tests and benchmarks: the store to use from now on (the current one is closed). */
+  async useBackend(backend: ImDbBackend | undefined): Promise<void> {
+    await this.closeDb();
+    this.backend = backend;
+    this.source = () => Promise.resolve(backend);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** True once open; false when this platform has no database. Errors of the database reach the caller. */
+  openDb(): Promise<boolean> {
+    if (this.open) return Promise.resolve(true);
+    this.opening ??= (async () => {
+      try {
+        this.backend ??= await this.source();
+        if (!this.backend) {
+          debugLog('ImDatabase', 'no database on this platform');
+          return false;
+        }
+        await this.backend.open();
+        this.open = true;
+        return true;
+      } finally {
+        this.opening = undefined;
+      }
+    })();
+    return this.opening;
+  }
+
+  async closeDb(): Promise<void> {
+    await this.opening?.catch(() => false);
+    if (!this.open || !this.backend) return;
+    this.open = false;
+    await this.backend.close();
+  }
+
+  /** The new row's id (also set on `item`), or 0. */
+  async insertItem(item: ImDbItem): Promise<number> {
+    const id = (await this.enqueue({ kind: 'insert', table: item.getTableName(), row: item.dbToJson() }, 0)) as number;
+    if (id > 0) (item as { id: number | undefined }).id = id;
+    return id;
+  }
+
+  /** Inserts unless a row holds the same values in `keys`; the new row's id, or 0 when one did. */
+  async insertItemUnlessExists(item: ImDbItem, keys: readonly string[]): Promise<number> {
+    const op: ImDbOp = { kind: 'insert', table: item.getTableName(), row: item.dbToJson(), unlessExists: keys };
+    const id = (await this.enqueue(op, 0)) as number;
+    if (id > 0) (item as { id: number | undefined }).id = id;
+    return id;
+  }
+
+  /**
+   * Inserts items of one table as one op; with `unlessExists`, each only when no row holds the
+   * same values in those columns. The new ids (also set on the items), 0 for each skipped.
+   */
+  async insertItems(items: readonly ImDbItem[], unlessExists?: readonly string[]): Promise<number[]> {
+    const first = items[0];
+    if (!first) return [];
+    const table = first.getTableName();
+    if (items.some((i) => i.getTableName() !== table)) throw new ImDbError({ message: 'rows of one table only' });
+    const rows = items.map((i) => i.dbToJson());
+    const op: ImDbOp = unlessExists ? { kind: 'insertMany', table, rows, unlessExists } : { kind: 'insertMany', table, rows };
+    const ids = (await this.enqueue(op, items.map(() => 0))) as number[];
+    items.forEach((item, i) => {
+      const id = ids[i] ?? 0;
+      if (id > 0) (item as { id: number | undefined }).id = id;
+    });
+    return items.map((_, i) => ids[i] ?? 0);
+  }
+
+  /** Writes the item over its own row (by `id`); rows changed, 0 for an item never stored. */
+  async updateItem(item: ImDbItem): Promise<number> {
+    const where = item.dbWhereById();
+    if (!where) return 0;
+    const id = where.args[0] ?? '';
+    return (await this.enqueue({ kind: 'update', table: item.getTableName(), row: item.dbToJson(), where: [['id', id]] }, 0)) as number;
+  }
+
+  /** Deletes the rows of the prototype's table whose `column` equals `value`; rows deleted. */
+  async deleteItem(prototype: ImDbItem, column: string, value: DbValue): Promise<number> {
+    return (await this.enqueue({ kind: 'delete', table: prototype.getTableName(), where: [[column, value]] }, 0)) as number;
+  }
+
+  /** Every row of the prototype's table when `column` or `value` is "", else those where `column` = `value`. */
+  async queryItems<T extends ImDbItem>(prototype: T, column: string, value: DbValue): Promise<T[]> {
+    const all = column === '' || value === '';
+    return this.queryWhere(prototype, all ? {} : { [column]: value });
+  }
+
+  /** Messages by sender and status. */
+  async queryItemsWithWhere<T extends ImDbItem>(prototype: T, args: readonly [DbValue, DbValue]): Promise<T[]> {
+    if (prototype.getTableName() !== ImTable.message) throw new ImDbError({ message: 'messages only' });
+    return this.queryWhere(prototype, { sender_id: args[0], status: args[1] });
+  }
+
+  /** Rows matching every condition, oldest first, read through the prototype. */
+  async queryWhere<T extends ImDbItem>(prototype: T, where: ImDbWhere, limit?: number): Promise<T[]> {
+    const table: ImTableName = prototype.getTableName();
+    const op: ImDbOp =
+      limit === undefined ? { kind: 'query', table, where: conditions(where) } : { kind: 'query', table, where: conditions(where), limit };
+    const rows = (await this.enqueue(op, [])) as DbRow[];
+    return rows.map((row) => prototype.dbFromJson(row) as T);
+  }
+
+  private enqueue(op: ImDbOp, empty: ImDbOpResult): Promise<ImDbOpResult> {
+    return new Promise<ImDbOpResult>((resolve, reject) => {
+      this.queue.push({ op, empty, resolve, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        queueMicrotask(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.queue;
+    this.queue = [];
+    this.flushScheduled = false;
+    if (batch.length === 0) return;
+    try {
+      if (!this.open && !(await this.openDb())) {
+        for (const q of batch) q.resolve(q.empty);
+        return;
+      }
+      const outcomes = await (this.backend as ImDbBackend).run(batch.map((q) => q.op));
+      batch.forEach((q, i) => {
+        const outcome = outcomes[i];
+        if (!outcome) q.reject(new ImDbError({ message: 'no answer from the database' }));
+        else if (outcome.ok) q.resolve(outcome.value);
+        else q.reject(new ImDbError(outcome.error));
+      });
+    } catch (e) {
+      const error = e instanceof Error ? e : new ImDbError({ message: String(e) });
+      for (const q of batch) q.reject(error);
+    }
   }
 }

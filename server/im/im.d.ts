@@ -1,0 +1,9 @@
+import type { api } from '../registry.js';
+import type { Store } from '../store.js';
+
+export declare function imSeqOf(store: Store, userId: bigint): bigint;
+export declare function deliver(
+  store: Store,
+  m: { from: bigint; to: bigint; type: number; content: string },
+): { id: string; seq: bigint; pushed: boolean };
+export declare function installIm(app: typeof api): void;

@@ -1,0 +1,172 @@
+// @ts-check
+// Private messages of the stand-in: delivers "ImUserSendReq" (1000) from one signed-in user to
+// the other's sockets as "ImUserSendNotify" (1001), numbers every user's messages, keeps what an
+// absent user missed in "leave_messages" (served by GET "/v1/im/leave-message" of the account
+// routes), and takes acknowledgements (1002).
+// A send repeated with the same tag by the same user is answered as before and not delivered
+// again, so a client that resends its queue after a lost reply cannot make a duplicate.
+import { randomUUID } from 'node:crypto';
+import { findControl } from '../registry.js';
+import { onPeerFrame } from '../socket/peer.js';
+import { encode } from '../socket/wire.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {import('../socket/wire.js').Field} Field */
+
+const SEND = 1000;
+const PUSH = 1001;
+const ACK = 1002;
+const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
+const KEPT = 'leave_messages';
+const MAX_CONTENT = 64 * 1024;
+
+/** @type {Field[]} */
+const SEND_RESP = [
+  [1, 'code', 'int32'],
+  [2, 'msg', 'string'],
+  [3, 'tag', 'int64'],
+  [4, 'seq', 'int64'],
+  [5, 'content', 'string'],
+  [6, 'muteContent', 'string'],
+];
+
+/** Hosts that have had sockets: a user may be connected to any of them. */
+/** @type {Set<StandIn>} */
+const hosts = new Set();
+
+/** @param {unknown} v */
+const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {any} */ (v ?? 0)));
+
+/** @param {Store} store @param {bigint} userId */
+function nextSeq(store, userId) {
+  const rec = store.get('im_seq', String(userId));
+  const seq = big(rec?.seq ?? 0n) + 1n;
+  store.put('im_seq', { id: String(userId), seq });
+  return seq;
+}
+
+/** @param {Store} store @param {bigint} userId */
+export function imSeqOf(store, userId) {
+  return big(store.get('im_seq', String(userId))?.seq ?? 0n);
+}
+
+/**
+ * Writes a frame to every logged-in socket of the user, on every host; answers how many.
+ * @param {StandIn[]} on @param {bigint} userId @param {number} msgId @param {Uint8Array} body
+ */
+function sendToUser(on, userId, msgId, body) {
+  const push = findControl('socket/push');
+  if (!push) return 0;
+  let sent = 0;
+  for (const host of on) {
+    const r = /** @type {{ sent: number }} */ (push({ msgId, body: Buffer.from(body).toString('base64'), userId: String(userId) }, host));
+    sent += r.sent;
+  }
+  return sent;
+}
+
+/** @param {StandIn | undefined} host */
+function ackEnabled(host) {
+  const mode = host && findControl('socket/mode');
+  if (!mode) return false;
+  return /** @type {{ mode: { imAckEnabled: boolean } }} */ (mode({}, host)).mode.imAckEnabled === true;
+}
+
+/**
+ * Stores one message for its receiver and pushes it to the receiver's sockets. A pushed message
+ * is handed over at once, unless acknowledgements are on: then it waits for the acknowledgement.
+ * @param {Store} store
+ * @param {{ from: bigint, to: bigint, type: number, content: string }} m
+ */
+export function deliver(store, m) {
+  const seq = nextSeq(store, m.to);
+  const id = randomUUID();
+  const timestamp = Date.now();
+  // The ids as the user records hold them, so the offline fetch finds the receiver's entries.
+  const idOf = (/** @type {bigint} */ u) => store.get('users', String(u))?.user_id ?? Number(u);
+  store.put(KEPT, {
+    id,
+    content: m.content,
+    from_user_id: idOf(m.from),
+    seq: Number(seq),
+    timestamp,
+    to_user_id: idOf(m.to),
+    type: m.type,
+    delivered: false,
+  });
+  const live = [...hosts];
+  const body = encode(
+    [
+      [1, 'id', 'string'],
+      [2, 'seq', 'int64'],
+      [3, 'type', 'int32'],
+      [4, 'content', 'string'],
+      [5, 'fromUserId', 'int64'],
+      [6, 'toUserId', 'int64'],
+      [7, 'timestamp', 'int64'],
+    ],
+    { id, seq, type: m.type, content: m.content, fromUserId: m.from, toUserId: m.to, timestamp: BigInt(timestamp) },
+  );
+  const sent = sendToUser(live, m.to, PUSH, body);
+  if (sent > 0 && !live.some(ackEnabled)) store.put(KEPT, { id, delivered: true });
+  return { id, seq, pushed: sent > 0 };
+}
+
+/**
+ * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields
+ * @returns {{ code: number, msg?: string, tag: bigint, seq?: bigint, content?: string }}
+ */
+function onSend(store, from, fields) {
+  const tag = big(fields.tag);
+  const to = big(fields.toUserId);
+  const type = Number(fields.type ?? 0);
+  const content = String(fields.content ?? '');
+  const key = `${from}:${tag}`;
+  const before = store.get('im_sent', key);
+  if (before) return { code: CODE.ok, tag, seq: big(before.seq) };
+  if (to <= 0n || to === from || content === '' || content.length > MAX_CONTENT) {
+    return { code: CODE.badParameter, tag };
+  }
+  if (!store.get('users', String(to))) return { code: CODE.userNotExists, tag };
+  const seq = nextSeq(store, from);
+  deliver(store, { from, to, type, content });
+  store.put('im_sent', { id: key, seq });
+  return { code: CODE.ok, tag, seq };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installIm(app) {
+  app.onSocket((_ws, ctx) => void hosts.add(ctx.standIn));
+
+  onPeerFrame(SEND, (f) => {
+    if (f.userId === undefined || !f.fields) return;
+    const from = big(f.userId);
+    const reply = onSend(f.store, from, f.fields);
+    sendToUser([...hosts], from, SEND, encode(SEND_RESP, reply));
+  });
+
+  onPeerFrame(ACK, (f) => {
+    if (f.userId === undefined || !f.fields) return;
+    const me = String(f.userId);
+    const ids = Array.isArray(f.fields.ackIdList) ? f.fields.ackIdList : [];
+    for (const id of ids) {
+      const entry = f.store.get(KEPT, id);
+      if (entry && String(entry.to_user_id) === me) f.store.put(KEPT, { id, delivered: true });
+    }
+  });
+
+  // A message from one user to another as the server would deliver it (tests).
+  app.control('im/send', (body, standIn) => {
+    hosts.add(standIn);
+    if (body.from === undefined || body.to === undefined || typeof body.content !== 'string') {
+      throw new TypeError('im/send takes {from, to, content, type?}');
+    }
+    return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: Number(body.type ?? 0), content: body.content });
+  });
+
+  app.control('im/state', (_body, standIn) => ({
+    seq: Object.fromEntries(standIn.store.list('im_seq').map((r) => [String(r.id), String(r.seq)])),
+    kept: standIn.store.list(KEPT).filter((e) => !e.delivered),
+  }));
+}

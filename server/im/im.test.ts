@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../standin.js';
+import { encodeMessage } from '../socket/peer.js';
+import { FrameCutter, MESSAGES, decode, frame, type Field } from '../socket/wire.js';
+
+const SEND_RESP: Field[] = [
+  [1, 'code', 'int32'],
+  [2, 'msg', 'string'],
+  [3, 'tag', 'int64'],
+  [4, 'seq', 'int64'],
+];
+
+/** A logged-in socket client that collects the frames it receives. */
+async function client(standIn: StandIn, userId: number) {
+  const token = standIn.store.issueToken(userId);
+  const ws = new WebSocket(`${standIn.url.replace('http', 'ws')}/ws`);
+  const cutter = new FrameCutter();
+  const frames: { msgId: number; body: Uint8Array }[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data: Buffer) => {
+    frames.push(...cutter.push(data));
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((r) => ws.once('open', r));
+  const next = async (msgId: number) => {
+    for (;;) {
+      const i = frames.findIndex((f) => f.msgId === msgId);
+      if (i >= 0) return frames.splice(i, 1)[0] as { msgId: number; body: Uint8Array };
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  ws.send(frame(100, encodeMessage('UserLoginReq', { token })));
+  await next(100);
+  return {
+    frames,
+    next,
+    send: (tag: bigint, toUserId: number, content: string) =>
+      ws.send(frame(1000, encodeMessage('ImUserSendReq', { tag, type: 0, content, toUserId: BigInt(toUserId) }))),
+    close: () => new Promise((r) => (ws.once('close', r), ws.close())),
+  };
+}
+
+async function leaveMessages(standIn: StandIn, userId: number) {
+  const token = standIn.store.issueToken(userId);
+  const res = await fetch(`${standIn.url}/v1/im/leave-message`, { headers: { authorization: token } });
+  return (await res.json()) as { data: { message_list: { content: string; seq: number; from_user_id: number }[]; is_full_data: boolean } };
+}
+
+describe('stand-in private messages', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ checkSignature: false });
+  });
+  afterAll(() => standIn.close());
+  beforeEach(() => standIn.store.reset());
+
+  it('delivers to a connected user, numbering each side, and answers a repeated tag without a second copy', async () => {
+    const a = await client(standIn, 10001);
+    const b = await client(standIn, 10002);
+    a.send(77n, 10002, 'olá');
+    const reply = decode(SEND_RESP, (await a.next(1000)).body);
+    expect(reply).toMatchObject({ code: 0, tag: 77n, seq: 1n });
+    const push = decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body);
+    expect(push).toMatchObject({ content: 'olá', seq: 1n, fromUserId: 10001n, toUserId: 10002n });
+
+    a.send(77n, 10002, 'olá');
+    expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, seq: 1n });
+    a.send(78n, 10002, 'two');
+    // Frames keep their order: a copy of the repeated send would come before this one.
+    expect(decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body)).toMatchObject({ content: 'two', seq: 2n });
+    await Promise.all([a.close(), b.close()]);
+  });
+
+  it('keeps messages for an absent user until the offline fetch hands them over', async () => {
+    const a = await client(standIn, 10001);
+    a.send(1n, 10003, 'first');
+    a.send(2n, 10003, 'second');
+    await a.next(1000);
+    await a.next(1000);
+    const page = await leaveMessages(standIn, 10003);
+    expect(page.data.message_list.map((m) => [m.content, m.seq, m.from_user_id])).toEqual([
+      ['first', 1, 10001],
+      ['second', 2, 10001],
+    ]);
+    expect(page.data.is_full_data).toBe(true);
+    expect((await leaveMessages(standIn, 10003)).data.message_list).toEqual([]);
+    await a.close();
+  });
+
+  it.each([
+    ['an unknown receiver', 99999, 'x', 20],
+    ['an empty text', 10002, '', 4],
+  ])('refuses %s', async (_what, to, content, code) => {
+    const a = await client(standIn, 10001);
+    a.send(5n, to, content);
+    expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code, tag: 5n });
+    await a.close();
+  });
+});

@@ -1,0 +1,508 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonObject, parseJsonObject } from '@/common/json';
+import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { PhotoModel } from '@/common/models/profile/PhotoModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { ProfileEvent } from '@/common/services/events/ProfileEvent';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { resetHttpHooks } from '@/common/services/http/HttpHooks';
+import { resetImHooks } from '@/common/services/im/ImHooks';
+import { resetSocketHooks } from '@/common/services/socket/SocketHooks';
+import { resetAccountHooks } from '@/common/api/AccountHooks';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { tr } from '@/common/i18n/Translation';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { serviceDialogs } from '@/common/utils/serviceDialogs';
+import {
+  MsgID,
+  PropIncrInfoSchema,
+  UserGeneralNotifySchema,
+  UserLoginKickedNotifySchema,
+  UserSyncNotifySchema,
+} from '@/gen/message_pb';
+import { RoomConnectQueueInfoSchema, RoomUserInfoSchema, RoomUserVipLevelNotifySchema } from '@/gen/room_pb';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import type { RoomHandle } from './user/UserHooks';
+import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
+
+const TOKEN = StorageKeys.token;
+const PROFILE = StorageKeys.profile;
+const SERVERS = StorageKeys.servers;
+
+function loginReply(data: Record<string, unknown> | null, code = 0): ApiResponseModel {
+  const text = JSON.stringify({ code, msg: '', data });
+  return ApiResponseModel.fromJson(parseJsonObject(text));
+}
+
+const signedIn = () => ({ [TOKEN]: 'tk1', [PROFILE]: profileJson(), [SERVERS]: JSON.stringify(['ws://a/ws']) });
+
+function frame(msgId: number, body: Uint8Array): SocketMessageEvent {
+  return new SocketMessageEvent(msgId, body);
+}
+
+function balances(reasonId: number, entries: [number, number, number, number?][]): SocketMessageEvent {
+  const propIncrList = entries.map(([propId, incr, balance, itemId = 0]) =>
+    create(PropIncrInfoSchema, { propId, incr: BigInt(incr), balance: BigInt(balance), itemId: BigInt(itemId) }),
+  );
+  return frame(MsgID.UserSyncNotifyID, toBinary(UserSyncNotifySchema, create(UserSyncNotifySchema, { reasonId, propIncrList })));
+}
+
+function kicked(scope: number, content: string): SocketMessageEvent {
+  return frame(
+    MsgID.UserLoginKickedNotifyID,
+    toBinary(UserLoginKickedNotifySchema, create(UserLoginKickedNotifySchema, { scope, content })),
+  );
+}
+
+/** Delivers the bus's pending events. */
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.useRealTimers();
+  Registry.reset();
+  resetHttpHooks();
+  resetSocketHooks();
+  resetImHooks();
+  resetAccountHooks();
+  AppRoutes.resetForTests();
+  nav.reset();
+});
+
+describe('restoring at start', () => {
+  it.each([
+    ['token and profile', { [TOKEN]: 'tk1', [PROFILE]: profileJson() }, true, 'tk1', 10001n, true],
+    ['profile only', { [PROFILE]: profileJson() }, false, '', 10001n, false],
+    ['token only', { [TOKEN]: 'tk1' }, false, '', 0n, false],
+    ['unreadable profile', { [TOKEN]: 'tk1', [PROFILE]: '{"user_id": 1.5' }, false, '', 0n, false],
+  ])('%s', async (_name, stored, isLogin, token, userId, tokenKept) => {
+    const { svc, im, hooks } = await startKit(stored);
+    expect(svc.isLogin).toBe(isLogin);
+    expect(svc.token).toBe(token);
+    expect(svc.userId).toBe(userId);
+    expect(StorageUtil.getString(TOKEN) !== '').toBe(tokenKept);
+    expect(im.loadForUser).toHaveBeenCalledTimes(isLogin ? 1 : 0);
+    expect(hooks.apis.notificationPreview).toHaveBeenCalledTimes(isLogin ? 1 : 0);
+  });
+});
+
+describe('completing a login', () => {
+  const data = {
+    connect_data: { token: 'tk9', servers: ['ws://s1/ws', 'ws://s2/ws'] },
+    user_info: { user_id: 10001, nickname: 'Ana', is_upload_avatar: 1, coins: 3 },
+    register_state: 0,
+  };
+
+  it('stores token, servers and profile in that order and connects the socket', async () => {
+    const kit = await startKit();
+    const onResult = vi.fn();
+    await kit.svc.loginCommonHandler(loginReply(data), onResult);
+    expect(onResult).toHaveBeenCalledWith(true);
+    const writes = kit.store.ops.filter((o) => o.startsWith('set'));
+    expect(writes.slice(0, 4)).toEqual([`set ${TOKEN}`, `set ${SERVERS}`, `set ${PROFILE}`, `set ${StorageKeys.alreadyLogin}`]);
+    expect(kit.svc.isLogin).toBe(true);
+    expect(kit.svc.profile.coins).toBe(3);
+    expect(kit.im.loadForUser).toHaveBeenCalledWith(10001n);
+    expect(kit.socket.urls).toEqual(['ws://s1/ws']);
+  });
+
+  it.each([
+    ['an error code', loginReply(data, 7)],
+    ['code 0 without a token', loginReply({ ...data, connect_data: { servers: ['ws://s1/ws'] } })],
+    ['code 0 without data', loginReply(null)],
+  ])('%s is a failed sign-in that stores nothing', async (_name, reply) => {
+    const kit = await startKit();
+    const onResult = vi.fn();
+    await kit.svc.loginCommonHandler(reply, onResult);
+    expect(onResult).toHaveBeenCalledWith(false);
+    expect(kit.svc.isLogin).toBe(false);
+    expect(kit.store.ops).toEqual([]);
+  });
+});
+
+describe('profile', () => {
+  it('drops a profile reply that arrives after its session ended', async () => {
+    const kit = await startKit(signedIn());
+    let answer!: (p: ReturnType<typeof profileOf>) => void;
+    vi.mocked(kit.hooks.apis.profile).mockImplementation(() => new Promise((r) => (answer = r)));
+    const fetching = kit.svc.getProfile();
+    await kit.svc.logout('test');
+    answer(profileOf({ coins: 999 }));
+    await fetching;
+    expect(kit.svc.userId).toBe(0n);
+    expect(StorageUtil.getString(PROFILE)).toBe('');
+  });
+
+  it('updates listed fields in place, notifies once and stores', async () => {
+    const kit = await startKit(signedIn());
+    const before = kit.svc.profile;
+    kit.svc.updateProfileFields({ vipExp: 5, unknown: 1, coins: null, frame_id: 12 } as Record<string, unknown>);
+    expect(kit.svc.profile).toBe(before);
+    expect([before.vipExp, before.coins, before.frameId]).toEqual([5, 5, 12n]);
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('vip_exp')).toBe(5n);
+  });
+
+  it.each([
+    ['a failed upload', undefined, true, false],
+    ['a refused photo request', 'https://cdn/a.jpg', false, false],
+    ['a successful upload', 'https://cdn/a.jpg', true, true],
+  ])('uploadAvatar after %s', async (_name, address, added, uploaded) => {
+    const hooks = testHooks();
+    hooks.media.upload = vi.fn(() => Promise.resolve(address));
+    hooks.apis.photosAdd = vi.fn(() => Promise.resolve(added ? 31n : -1n));
+    // The refresh that follows stays pending, so the result is the upload's own.
+    hooks.apis.profile = vi.fn(() => new Promise<ProfileModel>(() => undefined));
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ is_upload_avatar: 0 }) }, hooks);
+    expect(await kit.svc.uploadAvatar('blob:1')).toBe(uploaded);
+    expect(kit.svc.profile.isUploadAvatar).toBe(uploaded ? 1 : 0);
+    expect(hooks.apis.photosAdd).toHaveBeenCalledTimes(address ? 1 : 0);
+    expect(kit.svc.photoList[0]?.url).toBe(uploaded ? 'https://cdn/a.jpg' : undefined);
+  });
+
+  it('uploadAvatar replaces the first photo of a user who has photos', async () => {
+    const kit = await startKit(signedIn());
+    const photo = new PhotoModel();
+    photo.photoId = 4n;
+    kit.svc.profile.photoList = [photo];
+    await kit.svc.uploadAvatar('blob:1');
+    expect(kit.hooks.apis.photosUpdate).toHaveBeenCalledWith(4n, 'https://cdn/a.jpg');
+    expect(kit.hooks.apis.photosAdd).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('runs its steps: storage, caches, then the socket logout before the force close', async () => {
+    const kit = await startKit(signedIn());
+    const clearDeferred = vi.spyOn(DialogUtil, 'clearDeferred');
+    await kit.svc.logout('test');
+    expect(kit.store.ops).toEqual([`remove ${TOKEN}`, `remove ${SERVERS}`, `remove ${PROFILE}`]);
+    expect(kit.hooks.apis.logout).toHaveBeenCalledTimes(1);
+    expect(kit.im.clearForLogout).toHaveBeenCalled();
+    expect(kit.hooks.apis.clearStartLiveInfo).toHaveBeenCalled();
+    expect(kit.hooks.apis.clearAccountCaches).toHaveBeenCalled();
+    expect(clearDeferred).toHaveBeenCalled();
+    expect(kit.socket.calls).toEqual([`send ${MsgID.UserLogoutID}`, 'forceClose']);
+    expect([kit.svc.isLogin, kit.svc.token, kit.svc.userId]).toEqual([false, '', 0n]);
+    // The servers stay in memory for the next sign-in.
+    expect(kit.svc.servers).toEqual(['ws://a/ws']);
+  });
+
+  it('does nothing without a token', async () => {
+    const kit = await startKit({ [PROFILE]: profileJson() });
+    await kit.svc.logout('test');
+    expect(kit.store.ops).toEqual([]);
+    expect(kit.socket.calls).toEqual([]);
+  });
+});
+
+describe('connectSocket', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each([
+    [3, 51],
+    [60, 61],
+  ])('with %i unreachable servers makes %i attempts, then starts over', async (n, attempts) => {
+    const kit = await startKit(signedIn());
+    await kit.svc.setServers(Array.from({ length: n }, (_, i) => `ws://s${i}/ws`));
+    const toast = vi.spyOn(Loading, 'showToast');
+    kit.socket.answer = () => false;
+    kit.svc.connectSocket(true, 'test');
+    await vi.runAllTimersAsync();
+    expect(kit.socket.urls).toHaveLength(attempts);
+    expect(kit.socket.urls.slice(0, 4)).toEqual(['ws://s0/ws', 'ws://s1/ws', 'ws://s2/ws', n === 3 ? 'ws://s0/ws' : 'ws://s3/ws']);
+    expect(kit.svc.socketServerIndex).toBe(0);
+    expect(toast).toHaveBeenLastCalledWith('Network connection failed!');
+  });
+
+  it('keeps the index of the server that worked', async () => {
+    const kit = await startKit(signedIn());
+    await kit.svc.setServers(['ws://s0/ws', 'ws://s1/ws', 'ws://s2/ws']);
+    kit.socket.answer = (url) => url === 'ws://s2/ws';
+    kit.svc.connectSocket(false);
+    await vi.runAllTimersAsync();
+    expect(kit.socket.urls).toEqual(['ws://s0/ws', 'ws://s1/ws', 'ws://s2/ws']);
+    expect(kit.svc.socketServerIndex).toBe(2);
+  });
+
+  it('signed out, shows the contact toast at once and makes no attempt', async () => {
+    const kit = await startKit();
+    const toast = vi.spyOn(Loading, 'showToast');
+    kit.svc.connectSocket(true);
+    expect(kit.socket.urls).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('Network connection failed, please contact customer service');
+  });
+});
+
+describe('balance pushes', () => {
+  async function withConfig(kit: Kit, minutePrice = 0): Promise<void> {
+    const gifts = new Map([[501n, { propType: 1 }], [1001n, { propType: 1001 }]]);
+    Registry.put(AppConfigService, {
+      getGiftInfo: (id: bigint) => gifts.get(id),
+      appConfig: { roomVideoCall: { minutePrice } },
+    } as unknown as AppConfigService);
+    void kit;
+  }
+
+  function events(kit: Kit) {
+    const seen: object[] = [];
+    kit.bus.on(ProfileEvent, (e) => seen.push(e));
+    kit.bus.on(AppEvent, (e) => seen.push(e));
+    return seen;
+  }
+
+  it.each([
+    ['coins before diamonds', [[1, 2, 40], [2, -3, 60]], { coins: 40, diamonds: 60 }],
+    ['diamonds before coins', [[2, -3, 60], [1, 2, 40]], { diamonds: 60 }],
+  ] as const)('%s: one ProfileEvent with the map as it stood', async (_n, entries, expected) => {
+    const kit = await startKit(signedIn());
+    await withConfig(kit);
+    const seen = events(kit);
+    await kit.svc.onSocketMessage(balances(1, entries.map((e) => [...e])));
+    await flush();
+    expect(seen.map((e) => (e as ProfileEvent).data)).toEqual([expected]);
+    expect([kit.svc.profile.coins, kit.svc.profile.diamonds]).toEqual([40, 60]);
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('coins')).toBe(40n);
+  });
+
+  it('backpack gifts publish AppEvent 9 and leave the profile alone; decorations publish nothing', async () => {
+    const kit = await startKit(signedIn());
+    await withConfig(kit);
+    const seen = events(kit);
+    kit.store.ops.length = 0;
+    await kit.svc.onSocketMessage(balances(1, [[501, 1, 3, 77], [1001, 1, 1, 78]]));
+    await flush();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ type: 9, data: { itemId: 77n, value: 3 } });
+    expect(kit.store.ops).toEqual([]);
+  });
+
+  it('reasons 19 and 20 raise consume_diamonds by the spend', async () => {
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ consume_diamonds: 10 }) });
+    await withConfig(kit);
+    await kit.svc.onSocketMessage(balances(19, [[2, -300, 100]]));
+    expect(kit.svc.profile.consumeDiamonds).toBe(310);
+  });
+
+  it.each([
+    [1500, 2],
+    [2500, undefined],
+    [500, 1],
+  ])('a video-call spend leaving %i diamonds at 1000 a minute prompts %s minutes', async (balance, minutes) => {
+    const kit = await startKit(signedIn());
+    await withConfig(kit, 1000);
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    await kit.svc.onSocketMessage(balances(95, [[2, -300, balance]]));
+    if (minutes === undefined) expect(dialog).not.toHaveBeenCalled();
+    else expect(dialog.mock.calls[0]?.[0]).toContain(String(minutes));
+  });
+
+  it('is ignored while signed out', async () => {
+    const kit = await startKit({ [PROFILE]: profileJson() });
+    await withConfig(kit);
+    const seen = events(kit);
+    await kit.svc.onSocketMessage(balances(1, [[2, 1, 60]]));
+    await kit.svc.onSocketMessage(kicked(0, ''));
+    await flush();
+    expect(seen).toEqual([]);
+    expect(kit.svc.profile.diamonds).toBe(7);
+    expect(StorageUtil.getString(PROFILE)).toBe(profileJson());
+  });
+
+  it('a wealth level push is a stored profile change; no dialog while a game is open', async () => {
+    const kit = await startKit(signedIn());
+    const wealth = vi.fn(() => 'wealth');
+    kit.hooks.views.wealthUpgrade = wealth;
+    kit.svc.gameTagId = 9;
+    const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip: 6 }));
+    await kit.svc.onSocketMessage(
+      frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+    );
+    expect(kit.svc.profile.vip).toBe(6);
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('vip')).toBe(6n);
+    expect(wealth).not.toHaveBeenCalled();
+  });
+});
+
+describe('kick pushes', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  async function kick(kit: Kit, scope: number, content: string): Promise<void> {
+    const done = kit.svc.onSocketMessage(kicked(scope, content));
+    await vi.runAllTimersAsync();
+    await done;
+  }
+
+  it.each([
+    [0, '', tr('socketLoginKickedTip'), tr('commonDialogTips'), undefined],
+    [0, 'server text', tr('socketLoginKickedTip'), undefined, undefined],
+    [2, 'rule 7', tr('socketAdminLoginKickedTip'), undefined, 'rule 7'],
+  ])('scope %i with "%s" ends the session and explains it', async (scope, content, text, title, second) => {
+    const kit = await startKit(signedIn());
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    const jump = vi.spyOn(kit.svc, 'jumpLoginPage').mockResolvedValue();
+    await kick(kit, scope, content);
+    expect(kit.svc.isLogin).toBe(false);
+    expect(jump).toHaveBeenCalledTimes(1);
+    const [shown, , , options] = dialog.mock.calls[0] ?? [];
+    expect(shown).toBe(text);
+    expect(options?.title).toBe(title);
+    expect(options?.content1).toBe(second);
+  });
+
+  it('a "<&>" content shows its title and body', async () => {
+    const kit = await startKit(signedIn());
+    const custom = vi.spyOn(serviceDialogs, 'showCustomTitleDialog').mockResolvedValue(undefined);
+    vi.spyOn(kit.svc, 'jumpLoginPage').mockResolvedValue();
+    await kick(kit, 0, 'Body <color>text</color><&>Title');
+    expect(custom.mock.calls[0]?.[0]).toBe('Title');
+    expect(custom.mock.calls[0]?.[2]).toMatchObject({ text: 'Body <color>text</color>' });
+  });
+
+  it('scope 1 without a room does nothing; with a room it leaves and tells why', async () => {
+    const kit = await startKit(signedIn());
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    await kick(kit, 1, '');
+    expect(dialog).not.toHaveBeenCalled();
+
+    const handle: RoomHandle = { onCloseRoom: vi.fn(), register: vi.fn() };
+    kit.hooks.room.find = (id) => (id === '20001' ? handle : undefined);
+    kit.hooks.room.remove = () => (kit.svc.currentRoomId = '');
+    kit.svc.currentRoomId = '20001';
+    await kick(kit, 1, '');
+    expect(handle.onCloseRoom).toHaveBeenCalledWith({ force: true });
+    expect(kit.svc.isLogin).toBe(true);
+    expect(dialog.mock.calls[0]?.[0]).toBe(tr('socketAdminRoomKickedTip'));
+  });
+});
+
+describe('rooms', () => {
+  function withRoom(kit: Kit, roomId: string) {
+    const handle: RoomHandle = { onCloseRoom: vi.fn(), register: vi.fn() };
+    kit.hooks.room.find = (id) => (id === roomId ? handle : undefined);
+    kit.hooks.room.remove = () => (kit.svc.currentRoomId = '');
+    kit.svc.currentRoomId = roomId;
+    return handle;
+  }
+
+  it.each([
+    ['nothing open', '', false, 0],
+    ['the pager only', '', true, 1],
+    ['another host’s room', '20001', false, 1],
+    ['the own room', '30001', false, 2],
+  ])('leaveLiveRoom with %s answers %i', async (_n, roomId, pager, result) => {
+    const kit = await startKit({ ...signedIn(), [PROFILE]: profileJson({ room_id: 30001 }) });
+    if (roomId !== '') withRoom(kit, roomId);
+    kit.hooks.room.pagerOpen = () => pager;
+    const back = vi.spyOn(nav, 'back');
+    expect(kit.svc.leaveLiveRoom()).toBe(result);
+    expect(back).toHaveBeenCalledTimes(pager ? 1 : 0);
+    expect(kit.svc.currentRoomId).toBe('');
+  });
+
+  it('opens the room page with its arguments, pausing the downloads while it is open', async () => {
+    const kit = await startKit(signedIn());
+    const order: string[] = [];
+    kit.hooks.effects = { pause: async () => void order.push('pause'), resume: async () => void order.push('resume') };
+    const open = vi.spyOn(nav, 'offNamedUntil').mockImplementation(async (name, _keep, args) => {
+      order.push(`open ${name} ${kit.svc.currentRoomId}`);
+      expect(args).toEqual({ roomId: 20001n, roomType: 0, isAnchor: false, loadingUrl: 'c.jpg', gameTagId: 0, pwd: '', action: '' });
+      return undefined;
+    });
+    await kit.svc.joinLiveRoom(20001n, { loadingUrl: 'c.jpg' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['pause', `open ${RouteNames.roomLiveRoom} 20001`, 'resume']);
+  });
+
+  it.each([
+    ['signed out', false, true, undefined, RouteNames.systemLoginIndex],
+    ['a host without camera permission', true, false, undefined, undefined],
+    ['the room already on screen', true, true, '20001', undefined],
+  ])('joinLiveRoom %s opens no room', async (_n, login, granted, open, route) => {
+    const kit = await startKit(login ? signedIn() : {});
+    kit.hooks.permissions = { live: async () => ({ granted, message: 'denied' }), openSettings: vi.fn() };
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
+    if (open) {
+      withRoom(kit, open);
+      (AppRoutes.history as string[]).push(RouteNames.roomLiveRoom);
+    }
+    const push = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const openRoom = vi.spyOn(nav, 'offNamedUntil').mockResolvedValue(undefined);
+    await kit.svc.joinLiveRoom(20001n, { isAnchor: true });
+    expect(openRoom).not.toHaveBeenCalled();
+    expect(push.mock.calls[0]?.[0]).toBe(route);
+    expect(dialog).toHaveBeenCalledTimes(granted ? 0 : 1);
+  });
+
+  it('quick recharge shows an open first-recharge offer instead of the sheet, and the sheet when skipped', async () => {
+    const kit = await startKit(signedIn());
+    const offer = (await import('@/common/models/wallet/FirstRechargeConfigModel')).FirstRechargeConfigModel.fromJson(
+      parseJsonObject('{"first_recharge":0,"products":[{"product_id":"p1"}]}'),
+    );
+    vi.mocked(kit.hooks.apis.firstRechargeConfig).mockResolvedValue(offer);
+    kit.hooks.views.firstRecharge = () => 'offer';
+    kit.hooks.views.roomRecharge = () => 'sheet';
+    const show = vi.spyOn(DialogUtil, 'showDialog').mockResolvedValue(undefined);
+    const { ModalUtil } = await import('@/common/utils/ModalUtil');
+    const sheet = vi.spyOn(ModalUtil, 'popModal').mockResolvedValue(undefined);
+    await kit.svc.onShowQuickRecharge();
+    expect([show.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 0]);
+    await kit.svc.onShowQuickRecharge({ isSkipFistRecharge: true });
+    expect([show.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 1]);
+    expect(kit.hooks.apis.firstRechargeConfig).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lists', () => {
+  const entry = (userId: bigint, joinTime: bigint, ignored = false) =>
+    create(RoomConnectQueueInfoSchema, { userInfo: create(RoomUserInfoSchema, { userId }), joinTime, ignored });
+
+  it('co-host requests: one per user, ignored last, oldest first, count kept at -2', async () => {
+    const { svc } = await startKit(signedIn());
+    svc.connectionUserListAdd(entry(1n, 30n));
+    svc.connectionUserListAdd(entry(2n, 10n, true));
+    svc.connectionUserListAdd(entry(3n, 20n));
+    svc.connectionUserListAdd(entry(3n, 5n));
+    expect(svc.connectionUserList.map((e) => e.userInfo?.userId)).toEqual([3n, 1n, 2n]);
+    expect(svc.connectionCount).toBe(3);
+    svc.connectionCount = -2;
+    svc.connectionUserListRemoveByUserId(1n);
+    expect(svc.connectionCount).toBe(-2);
+    svc.connectionCount = 0;
+    svc.connectionUserListRemoveByUserId(3n);
+    expect([svc.connectionCount, svc.connectionUserList.length]).toEqual([0, 1]);
+  });
+
+  it('hide lists keep one of each value and know only their five categories', async () => {
+    const { svc } = await startKit(signedIn());
+    svc.modifyHiddenList('Users', { add: 7n });
+    svc.modifyHiddenList('Users', { add: 7n });
+    svc.modifyHiddenList('Videos', { add: 'v1', remove: 'v1' });
+    svc.modifyHiddenList('Other', { add: 'x' });
+    expect(svc.hiddenUsers).toEqual([7n]);
+    expect(svc.checkInHiddenList('Videos', 'v1')).toBe(false);
+    expect(svc.checkInHiddenList('Other', 'x')).toBe(false);
+  });
+
+  it('the who-liked-me row is added first, unread only off the message tab', async () => {
+    const hooks = testHooks();
+    hooks.apis.likemes = vi.fn(async () =>
+      (await import('@/common/models/home/MatchLikeListModel')).MatchLikeListModel.fromJson(
+        jsonObject([['list', [jsonObject([['user_id', 5n], ['unread', 1n]])]]]),
+      ),
+    );
+    const kit = await startKit(signedIn(), hooks);
+    await kit.svc.getNotificationPreview();
+    expect(kit.svc.notification.list[0]?.type).toBe(-1);
+    expect(kit.svc.notification.totalUnreadCount).toBe(1);
+    hooks.main = { currentTabIndex: 2, switchTabByTag: vi.fn(), setTabFlag: vi.fn(), enterRoomFromList: vi.fn() };
+    await kit.svc.getNotificationPreview();
+    expect([kit.svc.notification.list[0]?.unreadCount, kit.svc.notification.totalUnreadCount]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,684 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { accountHooks } from '@/common/api/AccountHooks';
+import { componentSession } from '@/common/components/ComponentHooks';
+import { parseJsonObject, stringifyJson } from '@/common/json';
+import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
+import { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
+import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { PhotoModel } from '@/common/models/profile/PhotoModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRechargeConfigModel';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
+import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
+import { ImService } from '@/common/services/im/ImService';
+import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { jumpServices } from '@/common/utils/JumpActionHandler';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { AppValues } from '@/common/values/AppValues';
+import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { nav } from '@/toolkit/navigator/nav';
+import { withName } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { ackImMessages, onSocketMessage, sendPrivateMessage, sendSocketLogout } from './user/accountPushes';
+import { connectSocket, loginCommonHandler, newUserGift, type LoginType } from './user/loginFlow';
+import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
+import {
+  checkInMyLiveRoom,
+  checkIsExchangeDiamond,
+  handleForbidSpeakDialog,
+  handlerFirstRecharge,
+  handlerRoomRecommended,
+  joinLiveRoom,
+  joinRoomWithPeople,
+  joinRoomWithRoomId,
+  leaveLiveRoom,
+  onShowQuickRecharge,
+  showFullScreenGame,
+  type JoinOptions,
+  type LeaveResult,
+  type RoomOfUser,
+} from './user/roomEntry';
+import { userHooks, type UserHooks } from './user/UserHooks';
+
+export type { ProfileFields } from './user/profileFields';
+export type { LoginType } from './user/loginFlow';
+export type { LeaveResult } from './user/roomEntry';
+
+const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
+
+export type HiddenCategory = 'Users' | 'OtherUsers' | 'Videos' | 'Comments' | 'LiveChat';
+
+/** Photo-wall slots of the profile editor. */
+const PHOTO_SLOTS = 6;
+const AVATAR_UPLOAD_LIMIT_MS = 20_000;
+
+export interface UserServiceOptions {
+  hooks?: UserHooks;
+  /** Where the account pushes come from; the registered event bus by default. */
+  bus?: () => EventBusService | undefined;
+}
+
+function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
+  return list.sort((a, b) => {
+    if (a.ignored !== b.ignored) return a.ignored ? 1 : -1;
+    return a.joinTime < b.joinTime ? -1 : a.joinTime > b.joinTime ? 1 : 0;
+  });
+}
+
+const userIdOf = (e: RoomConnectQueueInfo): bigint | undefined => e.userInfo?.userId;
+
+/** The private-message service's view of the session. */
+function imSessionOf(svc: UserService): ImSession {
+  return {
+    get isSocketLogin() {
+      return svc.socket?.isLogin ?? false;
+    },
+    get isNetworkDown() {
+      return typeof navigator !== 'undefined' && navigator.onLine === false;
+    },
+    get serverImSeq() {
+      return svc.serverImSeq;
+    },
+    sendPrivateMessage: (to, content, tag, type) => svc.sendPrivateMessage(to, content, tag, type),
+    handleForbidSpeakDialog: (text) => svc.handleForbidSpeakDialog(text),
+  };
+}
+
+/** Resolves after `ms`, or with undefined at once when `task` settles first. */
+function within<T>(task: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([task.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The signed-in session: token, socket servers and own profile (kept in the key-value store so
+ * a session survives a restart), unread counts, offers, hide lists and the room being shown.
+ * It also completes logins, handles the account pushes of the socket and enters and leaves rooms.
+ */
+export class UserService implements HttpSession, SocketSession {
+  static get to(): UserService {
+    return Registry.find(UserService);
+  }
+
+  isLogin = false;
+  token = '';
+  servers: string[] = [];
+  socketServerIndex = 0;
+  serverImSeq = 0;
+  imAckEnabled = false;
+  /** The profile object; read `profile`, which also follows changes made in place. */
+  private profileRef: ProfileModel = new ProfileModel();
+  private profileRevision = 0;
+  private notificationRef: NotificationPreviewModel = new NotificationPreviewModel();
+  private notificationRevision = 0;
+  firstRechargeConfig: FirstRechargeConfigModel | undefined = undefined;
+  secondRechargeConfig: SecondRechargeConfigModel = new SecondRechargeConfigModel();
+  hiddenUsers: bigint[] = [];
+  hiddenOtherUsers: bigint[] = [];
+  hiddenVideos: string[] = [];
+  hiddenComments: string[] = [];
+  hiddenLiveChat: string[] = [];
+  currentRoomId = '';
+  photoList: PhotoModel[] = [];
+  pkMatchTabIndex = 1;
+  fansClubName: string | undefined = undefined;
+  roomAnnouncement: string | undefined = undefined;
+  firstRechargeDialogOpen = false;
+  gameTagId = 0;
+  readonly connectionUserList = observable.array<RoomConnectQueueInfo>([], { deep: false });
+  connectionCount = 0;
+  connectionIgnoreIds: bigint[] = [];
+  readonly connectionVideoUserList = observable.array<RoomConnectQueueInfo>([], { deep: false });
+
+  readonly hooks: UserHooks;
+  private readonly bus: () => EventBusService | undefined;
+  private subscription: EventSubscription | undefined;
+  /** Bumped when a session ends: replies asked for before it are not applied after it. */
+  private sessionEpoch = 0;
+  private loggingOut: Promise<void> | undefined;
+
+  /** The private-message service's view of the session. */
+  readonly imSession: ImSession;
+
+  constructor(options: UserServiceOptions = {}) {
+    this.hooks = options.hooks ?? userHooks;
+    this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.imSession = imSessionOf(this);
+    makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
+      isLogin: observable,
+      profileRef: observableRef,
+      profileRevision: observable,
+      notificationRef: observableRef,
+      notificationRevision: observable,
+      secondRechargeConfig: observableRef,
+      currentRoomId: observable,
+      connectionCount: observable,
+      gameTagId: observable,
+    });
+  }
+
+  // ---------------------------------------------------------------- derived values
+
+  /** The own account; observers also follow the operations that change it in place. */
+  get profile(): ProfileModel {
+    void this.profileRevision;
+    return this.profileRef;
+  }
+
+  get notification(): NotificationPreviewModel {
+    void this.notificationRevision;
+    return this.notificationRef;
+  }
+
+  get hasToken(): boolean {
+    return this.token !== '';
+  }
+
+  get userId(): bigint {
+    return this.profileRef.userId ?? 0n;
+  }
+
+  get socket(): SocketService | undefined {
+    return Registry.maybe(SocketService);
+  }
+
+  /** The own room's id in decimal, "" when the user has none. */
+  get ownRoomIdText(): string {
+    const id = this.profileRef.roomId;
+    return id === undefined || id === 0n ? '' : id.toString();
+  }
+
+  // ---------------------------------------------------------------- start
+
+  onInit(): void {
+    this.restore();
+    this.subscription ??= this.bus()?.on(SocketMessageEvent, (e) => {
+      onSocketMessage(this, e).catch((err: unknown) => log('push handling failed', err));
+    });
+    this.plugIn();
+    if (this.isLogin) {
+      void Registry.maybe(ImService)?.loadForUser(this.userId);
+      void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
+    }
+  }
+
+  onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  private restore(): void {
+    this.token = StorageUtil.getString(StorageKeys.token);
+    this.servers = StorageUtil.getList(StorageKeys.servers);
+    const text = StorageUtil.getString(StorageKeys.profile);
+    let restored: ProfileModel | undefined;
+    if (text !== '') {
+      try {
+        restored = ProfileModel.fromJson(parseJsonObject(text));
+      } catch (e) {
+        log('stored profile is unreadable', e);
+      }
+    }
+    runInAction(() => {
+      if (restored) {
+        this.profileRef = restored;
+        this.isLogin = this.hasToken;
+      } else {
+        this.isLogin = false;
+        this.token = '';
+      }
+    });
+    if (!restored) void StorageUtil.remove(StorageKeys.token);
+  }
+
+  /** The hooks through which services and pages made earlier reach the session. */
+  private plugIn(): void {
+    httpHooks.session = this;
+    socketHooks.session = this;
+    imHooks.session = this.imSession;
+    accountHooks.session = this;
+    AuthMiddleware.tokenReader = () => this.token;
+    AppRoutes.session = {
+      ...AppRoutes.session,
+      ownUserId: () => this.userId.toString(),
+      ownRoomId: () => (this.ownRoomIdText === '' ? undefined : BigInt(this.ownRoomIdText)),
+      currentRoomId: () => this.currentRoomId,
+    };
+    componentSession.isLogin = () => this.isLogin;
+    componentSession.profile = () => (this.isLogin ? this.profile : undefined);
+    jumpServices.isLogin = () => this.isLogin;
+    jumpServices.token = () => this.token;
+    jumpServices.getProfile = () => this.getProfile();
+    jumpServices.joinLiveRoom = (roomId, o) =>
+      this.joinLiveRoom(roomId, { roomType: o.roomType, isAnchor: o.isHost, loadingUrl: o.cover });
+    jumpServices.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
+    jumpServices.handlerRoomRecommended = (mode, tag) =>
+      this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
+    jumpServices.handlerFirstRecharge = () => this.handlerFirstRecharge();
+    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+      void import('./user/userTestHook').then((m) => m.installUserTestHook(this));
+    }
+  }
+
+  // ---------------------------------------------------------------- session parts
+
+  /** An empty token is refused: a session without one could never be ended. */
+  async setToken(token: string): Promise<boolean> {
+    if (token === '') {
+      log('setToken: refused an empty token');
+      return false;
+    }
+    runInAction(() => (this.isLogin = true));
+    await StorageUtil.setString(StorageKeys.token, token);
+    this.token = token;
+    return true;
+  }
+
+  async setServers(servers: readonly string[]): Promise<void> {
+    if (servers.length === 0) return;
+    await StorageUtil.setList(StorageKeys.servers, servers);
+    this.servers = [...servers];
+  }
+
+  async setProfile(profile: ProfileModel): Promise<void> {
+    if (!this.hasToken || profile.userId === undefined || profile.userId === 0n) return;
+    runInAction(() => {
+      this.isLogin = true;
+      this.profileRef = profile;
+      this.profileRevision++;
+    });
+    this.storeProfile();
+    return Promise.resolve();
+  }
+
+  private storeProfile(): void {
+    void StorageUtil.setString(StorageKeys.profile, stringifyJson(this.profileRef.toJson()));
+  }
+
+  /** Fetches the own profile; a reply that arrives after its session ended is dropped. */
+  async getProfile(): Promise<void> {
+    if (!this.hasToken) return;
+    const epoch = this.sessionEpoch;
+    let fresh: ProfileModel;
+    try {
+      fresh = await this.hooks.apis.profile();
+    } catch (e) {
+      log('getProfile failed', e);
+      return;
+    }
+    if (epoch !== this.sessionEpoch || !this.hasToken) {
+      log('getProfile: the session ended meanwhile');
+      return;
+    }
+    if (fresh.userId === undefined || fresh.userId === 0n) return;
+    runInAction(() => {
+      this.profileRef = fresh;
+      this.profileRevision++;
+    });
+    this.storeProfile();
+  }
+
+  /** Changes single fields in place, then notifies once and stores the profile. */
+  updateProfileFields(fields: ProfileFields | Readonly<Record<string, unknown>>): void {
+    runInAction(() => {
+      applyProfileFields(this.profileRef, fields as Readonly<Record<string, unknown>>);
+      this.profileRevision++;
+    });
+    this.storeProfile();
+  }
+
+  /** Notifies the profile's observers of a change made in place, and stores it. */
+  profileChanged(): void {
+    this.updateProfileFields({});
+  }
+
+  /** Uploads a picked picture as the avatar; true when it became the avatar. */
+  async uploadAvatar(path: string): Promise<boolean> {
+    const photo = new PhotoModel();
+    photo.path = path;
+    photo.index = 0;
+    photo.uploading = true;
+    const current = this.profileRef.photoList ?? [];
+    const copy = [...current];
+    const wasEmpty = copy.length === 0;
+    if (wasEmpty) copy.push(photo);
+    this.photoList = Array.from({ length: PHOTO_SLOTS }, (_, i) => {
+      const existing = copy[i];
+      if (existing) return existing;
+      const empty = new PhotoModel();
+      empty.index = i;
+      return empty;
+    });
+    const address = await within(
+      (async () => {
+        const compressed = await this.hooks.media.compress(path, 80);
+        return this.hooks.media.upload(compressed);
+      })(),
+      AVATAR_UPLOAD_LIMIT_MS,
+    );
+    let ok = false;
+    if (address !== undefined && address !== '') {
+      const first = current[0];
+      if (first?.photoId !== undefined && first.photoId >= 1n) {
+        ok = await this.hooks.apis.photosUpdate(first.photoId, address).catch(() => false);
+      } else {
+        const id = await this.hooks.apis.photosAdd(address).catch(() => -1n);
+        ok = id >= 1n;
+        if (wasEmpty && ok) photo.photoId = id;
+      }
+    } else {
+      // A failed upload is not recorded as an avatar, not even the default one.
+      log('uploadAvatar: the upload gave no address');
+    }
+    photo.uploading = false;
+    if (!ok) {
+      photo.path = undefined;
+      photo.url = undefined;
+      this.hooks.pages.profileEditorUpdatePhotos();
+      void this.getProfile();
+      return false;
+    }
+    photo.url = address;
+    if (wasEmpty) this.hooks.pages.profileEditorUpdatePhotos();
+    this.profileRef.isUploadAvatar = 1;
+    this.updateProfileFields({ avatar_url: address ?? '' });
+    void this.getProfile();
+    return true;
+  }
+
+  /** Wears (`useType` 1) or takes off (0) a backpack decoration. */
+  async useAndStopProperty(
+    useType: number,
+    itemId: bigint,
+    propType: number,
+    propId: bigint,
+    { roomId }: { roomId?: bigint } = {},
+  ): Promise<boolean> {
+    const ok = await this.hooks.apis.backpackPropertyUse(useType, itemId, roomId).catch(() => false);
+    if (!ok) return false;
+    const key = decorationKey(propType, AppValues.propTypeKeys);
+    if (key) this.updateProfileFields({ [key]: useType !== 0 ? propId : 0n });
+    return true;
+  }
+
+  /** Activates the stored session and refreshes token and servers; false without one or when it ended. */
+  async getAccountActive(): Promise<boolean> {
+    if (!this.hasToken) return false;
+    const deviceId = Registry.maybe(AppConfigService)?.deviceId ?? '';
+    let record;
+    try {
+      record = await this.hooks.apis.accountActive(deviceId);
+    } catch (e) {
+      log('getAccountActive failed', e);
+      record = undefined;
+    }
+    if (record === null) return false;
+    const servers = (record?.servers ?? []).filter((s): s is string => typeof s === 'string');
+    await this.setServers(servers);
+    if (record?.token) await this.setToken(record.token);
+    return true;
+  }
+
+  async getNotificationPreview(): Promise<void> {
+    if (!this.hasToken) return;
+    const epoch = this.sessionEpoch;
+    const preview = await this.hooks.apis.notificationPreview();
+    const likes = await this.hooks.apis.likemes();
+    if (epoch !== this.sessionEpoch) return;
+    const list = likes.list ?? [];
+    if (list.length > 0) {
+      let unread = 0;
+      if (this.hooks.main?.currentTabIndex !== 2) unread = list.some((u) => u.unread === 1) ? 1 : 0;
+      preview.list.unshift(NotificationPreviewItemModel.likesRow(likes, unread, Date.now() * 2));
+      preview.totalUnreadCount += unread;
+    }
+    runInAction(() => {
+      this.notificationRef = preview;
+      this.notificationRevision++;
+    });
+    this.hooks.pages.messageUpdate();
+  }
+
+  setTotalUnreadCount(count: number): void {
+    runInAction(() => {
+      this.notificationRef.totalUnreadCount = count;
+      this.notificationRevision++;
+    });
+  }
+
+  // ---------------------------------------------------------------- ending the session
+
+  /** Ends the session; opens no page (callers do). Nothing happens without a token. */
+  logout(reason: string): Promise<void> {
+    if (!this.hasToken) return Promise.resolve();
+    this.loggingOut ??= this.runLogout(reason).finally(() => {
+      this.loggingOut = undefined;
+    });
+    return this.loggingOut;
+  }
+
+  private async runLogout(reason: string): Promise<void> {
+    log(`logout isLogin=${this.isLogin} reason=${reason}`);
+    this.sessionEpoch++;
+    if (this.isLogin) {
+      this.hooks.apis.logout().catch((e: unknown) => log('logout request failed', e));
+    }
+    await StorageUtil.remove(StorageKeys.token);
+    await StorageUtil.remove(StorageKeys.servers);
+    runInAction(() => {
+      this.profileRef = new ProfileModel();
+      this.profileRevision++;
+    });
+    await StorageUtil.remove(StorageKeys.profile);
+    runInAction(() => {
+      this.notificationRef = new NotificationPreviewModel();
+      this.notificationRevision++;
+    });
+    Registry.maybe(ImService)?.clearForLogout();
+    this.hooks.pages.matchClear();
+    this.hooks.apis.clearStartLiveInfo();
+    // One account's cards, offers and offline messages must not reach the next one.
+    this.hooks.apis.clearAccountCaches();
+    DialogUtil.clearDeferred();
+    runInAction(() => {
+      this.isLogin = false;
+      this.firstRechargeConfig = undefined;
+      this.token = '';
+      this.photoList = [];
+    });
+    this.leaveLiveRoom();
+    this.sendSocketLogout();
+    this.socket?.forceCloseSocket();
+    runInAction(() => (this.secondRechargeConfig = new SecondRechargeConfigModel()));
+    this.hooks.pages.hideVideoUploadFloating();
+  }
+
+  /** Shows the login page over the main page. */
+  async jumpLoginPage(): Promise<void> {
+    const pages = this.hooks.pages;
+    if (pages.loginPageOpen()) return;
+    nav.until(withName(RouteNames.root));
+    if (nav.current?.name !== RouteNames.root) return;
+    const main = this.hooks.main;
+    await main?.switchTabByTag(5);
+    main?.setTabFlag(false);
+    if (!pages.loginPageOpen()) await nav.toNamed(RouteNames.systemLoginIndex);
+  }
+
+  // ---------------------------------------------------------------- logins and the socket
+
+  loginCommonHandler(
+    reply: ApiResponseModel,
+    onResult: (success: boolean) => void,
+    options: { loginType?: LoginType } = {},
+  ): Promise<void> {
+    return loginCommonHandler(this, reply, onResult, options);
+  }
+
+  newUserGift(model: NewUserGiftModel): Promise<void> {
+    return newUserGift(this, model);
+  }
+
+  connectSocket(showTips: boolean, from = ''): void {
+    connectSocket(this, showTips, from);
+  }
+
+  // ---------------------------------------------------------------- socket messages
+
+  onSocketMessage(event: SocketMessageEvent): Promise<void> {
+    return onSocketMessage(this, event);
+  }
+
+  sendSocketLogout(): void {
+    sendSocketLogout(this);
+  }
+
+  sendPrivateMessage(toUserId: bigint | number | string, content: string, tag: bigint | number | string, type: number): void {
+    sendPrivateMessage(this, toUserId, content, tag, type);
+  }
+
+  ackImMessages(id: string): void {
+    ackImMessages(this, id);
+  }
+
+  // ---------------------------------------------------------------- rooms and recharge prompts
+
+  joinLiveRoom(roomId: bigint | undefined, options: JoinOptions = {}): Promise<void> {
+    return joinLiveRoom(this, roomId, options);
+  }
+
+  leaveLiveRoom(): LeaveResult {
+    return leaveLiveRoom(this);
+  }
+
+  joinRoomWithRoomId(roomId: bigint | undefined, options: { gameTagId?: bigint; action?: string } = {}): Promise<void> {
+    return joinRoomWithRoomId(this, roomId, options);
+  }
+
+  joinRoomWithPeople(user: RoomOfUser | undefined): Promise<void> {
+    return joinRoomWithPeople(this, user);
+  }
+
+  handlerRoomRecommended(displayMode: number, options: { gameTagId?: bigint } = {}): Promise<void> {
+    return handlerRoomRecommended(this, displayMode, options);
+  }
+
+  showFullScreenGame(gameTagId: bigint): Promise<void> {
+    return showFullScreenGame(this, gameTagId);
+  }
+
+  checkInMyLiveRoom(): boolean {
+    return checkInMyLiveRoom(this);
+  }
+
+  handlerFirstRecharge(): Promise<void> {
+    return handlerFirstRecharge(this);
+  }
+
+  onShowQuickRecharge(options: { isSkipFistRecharge?: boolean } = {}): Promise<void> {
+    return onShowQuickRecharge(this, options);
+  }
+
+  handleForbidSpeakDialog(text: string): void {
+    handleForbidSpeakDialog(text);
+  }
+
+  checkIsExchangeDiamond(onRecharge: () => unknown): Promise<boolean> {
+    return checkIsExchangeDiamond(onRecharge);
+  }
+
+  // ---------------------------------------------------------------- co-host lists
+
+  connectionUserListAdd(entry: RoomConnectQueueInfo): void {
+    const id = userIdOf(entry);
+    if (this.connectionUserList.some((e) => userIdOf(e) === id)) return;
+    runInAction(() => {
+      this.connectionUserList.replace(sortQueue([...this.connectionUserList, entry]));
+      if (this.connectionCount !== -2) this.connectionCount += 1;
+    });
+  }
+
+  connectionUserListRemoveByUserId(userId: bigint): void {
+    const i = this.connectionUserList.findIndex((e) => userIdOf(e) === userId);
+    if (i < 0) return;
+    runInAction(() => {
+      this.connectionUserList.splice(i, 1);
+      if (this.connectionCount !== -2 && this.connectionCount >= 1) this.connectionCount -= 1;
+    });
+  }
+
+  connectionUserListRemoveByUserInfo(userInfo: RoomUserInfo): void {
+    this.connectionUserListRemoveByUserId(userInfo.userId);
+  }
+
+  connectionUserListRemoveWhere(entry: RoomConnectQueueInfo): void {
+    const id = userIdOf(entry);
+    if (id !== undefined) this.connectionUserListRemoveByUserId(id);
+  }
+
+  connectionUserListSetIgnoreWhere(entry: RoomConnectQueueInfo, ignored: boolean): void {
+    if (!this.connectionUserList.includes(entry)) return;
+    runInAction(() => {
+      entry.ignored = ignored;
+      this.connectionUserList.replace(sortQueue([...this.connectionUserList]));
+    });
+  }
+
+  /** The add rule of the one-to-one call requests; the count is not touched. */
+  connectionVideoUserListAdd(entry: RoomConnectQueueInfo): void {
+    const id = userIdOf(entry);
+    if (this.connectionVideoUserList.some((e) => userIdOf(e) === id)) return;
+    runInAction(() => this.connectionVideoUserList.replace(sortQueue([...this.connectionVideoUserList, entry])));
+  }
+
+  // ---------------------------------------------------------------- hide lists
+
+  private hiddenList(category: string): (bigint | string)[] | undefined {
+    switch (category) {
+      case 'Users':
+        return this.hiddenUsers;
+      case 'OtherUsers':
+        return this.hiddenOtherUsers;
+      case 'Videos':
+        return this.hiddenVideos;
+      case 'Comments':
+        return this.hiddenComments;
+      case 'LiveChat':
+        return this.hiddenLiveChat;
+      default:
+        return undefined;
+    }
+  }
+
+  modifyHiddenList(category: HiddenCategory | string, change: { add?: bigint | string; remove?: bigint | string }): void {
+    const list = this.hiddenList(category);
+    if (!list) return;
+    log(`modifyHiddenList ${category} before ${list.length}`);
+    const { add, remove } = change;
+    if (add !== undefined && !list.includes(add)) list.push(add);
+    if (remove !== undefined) {
+      const i = list.indexOf(remove);
+      if (i >= 0) list.splice(i, 1);
+    }
+    log(`modifyHiddenList ${category} after ${list.length}`);
+  }
+
+  checkInHiddenList(category: HiddenCategory | string, value: bigint | string): boolean {
+    return this.hiddenList(category)?.includes(value) ?? false;
+  }
+}

@@ -1,0 +1,352 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { translate } from '@/common/i18n/Translation';
+import { parseJsonObject } from '@/common/json';
+import { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
+import { ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { imSeqKey } from '@/common/utils/StorageKeys';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { ImUserSendNotifySchema, ImUserSendRespSchema } from '@/gen/message_pb';
+import { ImDatabase } from './ImDatabase';
+import type { ImChatPage, ImHooks, ImSession } from './ImHooks';
+import { ImService } from './ImService';
+import { MemoryDbBackend } from './MemoryDbBackend';
+
+const ME = 100n;
+const ANA = 200n;
+const BIA = 300n;
+
+const card = (id: bigint) => PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
+const leave = (json: string) => ImLeaveMessageModel.fromJson(parseJsonObject(json));
+
+let seq = 0;
+const push = (from: bigint, over: Partial<{ id: string; seq: bigint; type: number; content: string }> = {}) =>
+  create(ImUserSendNotifySchema, { id: `m${++seq}`, type: 0, content: 'oi', fromUserId: from, toUserId: ME, ...over });
+
+function setup() {
+  const db = new ImDatabase();
+  const session = {
+    isSocketLogin: true as boolean,
+    serverImSeq: 0,
+    sendPrivateMessage: vi.fn(),
+    handleForbidSpeakDialog: vi.fn(),
+  } satisfies ImSession;
+  let chat: ImChatPage | undefined;
+  const leaveList: ImLeaveMessageModel[] = [];
+  const hooks = {
+    session,
+    api: { people: vi.fn((id: bigint) => Promise.resolve(card(id))), imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))) },
+    chatPage: () => chat,
+    refreshLists: vi.fn(),
+    updateMessageTab: vi.fn(),
+    sendFlowers: vi.fn(),
+    toast: vi.fn(),
+    trackReceived: vi.fn(),
+    trackSent: vi.fn(),
+  } satisfies ImHooks;
+  let t = 1_700_000_000_000;
+  const im = new ImService({ hooks, db, clock: () => t, sleep: () => Promise.resolve() });
+  const openChat = (conversation: ImConversationModel | undefined) => {
+    chat = { conversation, onNewMessage: vi.fn(), onSendResult: vi.fn(), loadMessages: vi.fn() };
+    return chat;
+  };
+  const allMessages = () => db.queryItems(new ImMessageModel(), '', '');
+  return { db, im, session, hooks, leaveList, openChat, allMessages, tick: (ms: number) => (t += ms) };
+}
+
+type Env = ReturnType<typeof setup>;
+let env: Env;
+
+beforeEach(async () => {
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+  env = setup();
+  await env.db.useBackend(new MemoryDbBackend());
+  await env.im.loadForUser(ME);
+});
+afterEach(() => env.db.closeDb());
+
+describe('receiving', () => {
+  it('makes one conversation for a new user, counts the message unread and links it', async () => {
+    await env.im.onNewMessage(push(ANA));
+    const [c] = env.im.conversations;
+    expect(env.im.conversations).toHaveLength(1);
+    expect(c).toMatchObject({ fromId: ANA, fromName: `n${ANA}`, fromVip: 2, unreadCount: 1, lastmsgContent: 'oi', conversationId: ME });
+    expect(env.im.unreadCount).toBe(1);
+    const [m] = await env.allMessages();
+    expect(m).toMatchObject({ conversationId: c?.timestamp, isSelf: false, isRead: false, senderId: ANA });
+    expect(env.hooks.refreshLists).toHaveBeenCalled();
+    // Stored, and reloaded as it was.
+    await env.im.loadForUser(ME);
+    expect(env.im.conversations.map((x) => [x.fromId, x.unreadCount])).toEqual([[ANA, 1]]);
+  });
+
+  it('leaves the counts alone for the conversation the chat page shows, and hands it the message', async () => {
+    await env.im.onNewMessage(push(ANA));
+    const chat = env.openChat(env.im.conversations[0]);
+    await env.im.onNewMessage(push(ANA, { content: 'again' }));
+    expect([env.im.conversations[0]?.unreadCount, env.im.unreadCount]).toEqual([1, 1]);
+    expect(chat.onNewMessage).toHaveBeenCalledWith(expect.objectContaining({ content: 'again' }));
+  });
+
+  it('stores a push once, whether repeated later or at the same time', async () => {
+    const p = push(ANA);
+    await Promise.all([env.im.onNewMessage(p), env.im.onNewMessage(p)]);
+    await env.im.onNewMessage(p);
+    expect(await env.allMessages()).toHaveLength(1);
+    expect(env.im.unreadCount).toBe(1);
+    expect(env.hooks.trackReceived).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the conversation once when two users\u2019 pushes arrive together', async () => {
+    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA)), env.im.onNewMessage(push(ANA))]);
+    expect(env.im.conversations.map((c) => [c.fromId, c.unreadCount])).toEqual([[ANA, 2], [BIA, 1]]);
+    expect(await env.db.queryItems(new ImConversationModel(), '', '')).toHaveLength(2);
+    expect(env.hooks.api.people).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the next number', 11n, 11, false],
+    ['a gap', 14n, 14, true],
+  ])('with local sequence 10, a push with %s', async (_what, pushSeq, after, fetched) => {
+    env.im.imSeq = 10;
+    await env.im.onNewMessage(push(ANA, { seq: pushSeq }));
+    expect(env.im.imSeq).toBe(after);
+    expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    expect(StorageUtil.getInt(imSeqKey(ME))).toBe(fetched ? 14 : undefined);
+  });
+
+  it('stores what the fetch after a gap brings, skipping what is stored already', async () => {
+    env.im.imSeq = 1;
+    env.leaveList.push(
+      leave(`{"id":"m-a","seq":2,"from_user_id":${BIA},"to_user_id":${ME},"content":"missed","timestamp":5}`),
+      leave(`{"id":"late","seq":4,"from_user_id":${ANA},"to_user_id":${ME},"content":"pushed","timestamp":6}`),
+    );
+    await env.im.onNewMessage(push(ANA, { id: 'late', seq: 4n, content: 'pushed' }));
+    expect((await env.allMessages()).map((m) => m.content).sort()).toEqual(['missed', 'pushed']);
+    expect(env.im.unreadCount).toBe(2);
+  });
+});
+
+describe('sequence check at login', () => {
+  it.each([
+    ['above the server', 20, 15, 15, false],
+    ['below the server', 5, 9, 9, true],
+    ['equal to the server', 7, 7, 7, false],
+  ])('a stored sequence %s', async (_what, stored, server, after, fetched) => {
+    await StorageUtil.setInt(imSeqKey(ME), stored);
+    env.session.serverImSeq = server;
+    await env.im.queryGetLeaveMessage();
+    expect([env.im.imSeq, StorageUtil.getInt(imSeqKey(ME))]).toEqual([after, after]);
+    expect(env.hooks.api.imLeaveMessage).toHaveBeenCalledTimes(fetched ? 1 : 0);
+  });
+});
+
+describe('offline fetch', () => {
+  it('counts three messages of a new user into one conversation, and the total as the sum', async () => {
+    await env.im.onNewMessage(push(BIA));
+    for (const id of ['a', 'b', 'c']) {
+      env.leaveList.push(leave(`{"id":"${id}","seq":1,"from_user_id":${ANA},"to_user_id":${ME},"content":"${id}","timestamp":10}`));
+    }
+    const chat = env.openChat(undefined);
+    await env.im.getLeaveMessage();
+    const ana = env.im.conversations.find((c) => c.fromId === ANA);
+    expect(ana?.unreadCount).toBe(3);
+    expect(env.im.unreadCount).toBe(4);
+    expect(chat.loadMessages).toHaveBeenCalled();
+    const stored = await env.im.queryMsgs(ana as ImConversationModel);
+    expect(stored.map((m) => [m.content, m.status, m.timestamp])).toEqual([['a', 1, 10], ['b', 1, 10], ['c', 1, 10]]);
+  });
+
+  it('keeps entries without an id, and never mistakes them for own sent messages', async () => {
+    const c = await env.im.peopleToConversation(card(ANA));
+    await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, 'mine'));
+    env.leaveList.push(
+      leave(`{"from_user_id":${ANA},"to_user_id":${ME},"content":"no id 1","timestamp":3}`),
+      leave(`{"from_user_id":${ANA},"to_user_id":${ME},"content":"no id 2","timestamp":4}`),
+    );
+    await env.im.getLeaveMessage();
+    expect((await env.allMessages()).map((m) => m.content)).toEqual(['mine', 'no id 1', 'no id 2']);
+  });
+
+  it('marks own messages from elsewhere read and not unread', async () => {
+    env.leaveList.push(leave(`{"id":"x","from_user_id":${ME},"to_user_id":${ANA},"content":"sent elsewhere","timestamp":3}`));
+    await env.im.getLeaveMessage();
+    const [m] = await env.allMessages();
+    expect(m).toMatchObject({ isSelf: true, isRead: true, status: 1 });
+    expect(env.im.conversations[0]).toMatchObject({ fromId: ANA, unreadCount: 0 });
+    expect(env.im.unreadCount).toBe(0);
+  });
+});
+
+describe('sending', () => {
+  it('queues while the socket is logged out, then sends 100 ms apart after login; a resend keeps its tag', async () => {
+    const sleep = vi.fn(() => Promise.resolve());
+    env.session.isSocketLogin = false;
+    const c = await env.im.peopleToConversation(card(ANA));
+    const a = env.im.newOutgoingMessage(c, 0, 'one');
+    const b = env.im.newOutgoingMessage(c, 0, 'two');
+    await Promise.all([env.im.sendMsg(a), env.im.sendMsg(b)]);
+    expect([a.status, b.status]).toEqual([1001, 1001]);
+    expect(a.timestamp).not.toBe(b.timestamp);
+    expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+    expect(c.lastStatus).toBe(1001);
+
+    // A later start finds the queue in the database.
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep });
+    await again.loadForUser(ME);
+    expect(again.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
+    env.session.isSocketLogin = true;
+    await again.sendOfflineMsgs();
+    expect(sleep.mock.calls).toEqual([[100], [100]]);
+    expect(env.session.sendPrivateMessage.mock.calls).toEqual([
+      [ANA, 'one', a.timestamp, 0],
+      [ANA, 'two', b.timestamp, 0],
+    ]);
+    expect(again.offlineMsgs).toEqual([]);
+  });
+
+  it('stops sending the queue when the socket goes, keeping the rest', async () => {
+    env.session.isSocketLogin = false;
+    const c = await env.im.peopleToConversation(card(ANA));
+    for (const t of ['one', 'two']) await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, t));
+    env.session.isSocketLogin = true;
+    env.session.sendPrivateMessage.mockImplementationOnce(() => void (env.session.isSocketLogin = false));
+    await env.im.sendOfflineMsgs();
+    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['two']);
+  });
+
+  it('queues a message whose socket went while it was being stored', async () => {
+    const c = await env.im.peopleToConversation(card(ANA));
+    const m = env.im.newOutgoingMessage(c, 0, 'late');
+    env.session.isSocketLogin = false;
+    await env.im.sendMsg(m);
+    expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+    expect((await env.allMessages()).map((r) => r.status)).toEqual([1001]);
+    expect(env.im.offlineMsgs).toEqual([m]);
+  });
+
+  it('sends at once when logged in and updates the conversation line', async () => {
+    const c = await env.im.peopleToConversation(card(ANA));
+    const m = env.im.newOutgoingMessage(c, 0, 'hello');
+    await env.im.sendMsg(m);
+    expect(env.session.sendPrivateMessage).toHaveBeenCalledWith(ANA, 'hello', m.timestamp, 0);
+    const [row] = await env.db.queryItems(new ImConversationModel(), 'from_id', ANA);
+    expect(row).toMatchObject({ lastmsgContent: 'hello', lastStatus: 0 });
+    expect(env.im.offlineMsgs).toEqual([]);
+  });
+});
+
+describe('send replies', () => {
+  async function sent(elemType: number, content = 'c') {
+    const c = await env.im.peopleToConversation(card(ANA));
+    const m = env.im.newOutgoingMessage(c, elemType, content);
+    await env.im.sendMsg(m);
+    return m;
+  }
+  const reply = (m: ImMessageModel, code: number, over: Partial<{ msg: string; content: string; muteContent: string }> = {}) =>
+    create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 9n, ...over });
+
+  it.each([
+    // name, elem type, code, reply msg, kept, toast, banned dialog
+    ['a text accepted', 0, 0, '', true, undefined, false],
+    ['a picture refused as violating', 1, 84, 'bad picture', false, 'bad picture', false],
+    ['a picture refused as violating, no text', 1, 84, '', false, translate('error.84'), false],
+    ['a text with code 84', 0, 84, '', true, translate('error.84'), false],
+    ['a text to a stranger over the limit', 0, 73, '', true, undefined, false],
+    ['a picture to a stranger', 1, 74, '', true, undefined, false],
+    ['a text to a blocked user', 0, 98, '', true, undefined, false],
+    ['a text from a blocked user', 0, 99, 'x', true, undefined, false],
+    ['a gift refused for money', 3, 22, '', false, translate('error.22'), false],
+    ['a text of a banned account', 0, 113, '', false, undefined, true],
+  ])('%s', async (_name, elemType, code, msg, kept, toast, banned) => {
+    const m = await sent(elemType);
+    const chat = env.openChat(undefined);
+    await env.im.onSendResp(reply(m, code, { msg, muteContent: 'muted until 9' }));
+    const rows = await env.allMessages();
+    expect(rows.map((r) => r.status)).toEqual(kept ? [code] : []);
+    if (kept) expect(rows[0]?.msgSeq).toBe(9);
+    expect(chat.onSendResult).toHaveBeenCalledWith(code, code === 0, m.timestamp, 9, ...(code === 0 ? [''] : []));
+    expect(env.hooks.toast.mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
+    expect(env.session.handleForbidSpeakDialog.mock.calls).toEqual(banned ? [['muted until 9']] : []);
+    expect(env.hooks.trackSent).toHaveBeenCalledTimes(code === 0 ? 1 : 0);
+  });
+
+  it('takes the server\u2019s gift content and sends the flowers for a gift sent from outside the chat', async () => {
+    await env.im.outSendMsg('{"prop_id":5,"prop_num":1}', card(ANA));
+    const [m] = await env.allMessages();
+    await env.im.onSendResp(reply(m as ImMessageModel, 0, { content: '{"prop_id":5,"diamond_add":3}' }));
+    const [after] = await env.allMessages();
+    expect(after?.content).toBe('{"prop_id":5,"diamond_add":3}');
+    expect(env.hooks.sendFlowers).toHaveBeenCalledWith(expect.objectContaining({ timestamp: m?.timestamp }));
+    expect(env.im.sendingMsgs).toEqual([]);
+  });
+
+  it('matches the reply to the right one of two messages made in the same millisecond', async () => {
+    const a = await sent(0, 'a');
+    const b = await sent(0, 'b');
+    await env.im.onSendResp(reply(b, 84));
+    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 0], ['b', 84]]);
+    expect(a.timestamp).toBeLessThan(b.timestamp ?? 0);
+  });
+
+  it('shows the settled status on the conversation of a queued message', async () => {
+    env.session.isSocketLogin = false;
+    const m = await sent(0);
+    await env.im.onSendResp(reply(m, 0));
+    expect(env.im.conversations[0]?.lastStatus).toBe(0);
+  });
+});
+
+describe('conversations', () => {
+  it('deletes a conversation with its messages only, and recounts the unread total', async () => {
+    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
+    const ana = env.im.conversations.find((c) => c.fromId === ANA) as ImConversationModel;
+    expect(await env.im.deleteConversation(ana)).toBe(true);
+    expect(env.im.conversations.map((c) => c.fromId)).toEqual([BIA]);
+    expect(env.im.unreadCount).toBe(1);
+    expect((await env.allMessages()).map((m) => m.senderId)).toEqual([BIA]);
+  });
+
+  it('clears every unread count, in the rows too', async () => {
+    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
+    await env.im.clearAllUnread();
+    await env.im.loadForUser(ME);
+    expect([env.im.unreadCount, ...env.im.conversations.map((c) => c.unreadCount)]).toEqual([0, 0, 0]);
+  });
+
+  it('replaces the listed conversation by the chat page\u2019s copy, moved to the end', async () => {
+    await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA))]);
+    const copy = new ImConversationModel({ ...env.im.conversations[0], id: 0, unreadCount: 0 });
+    await env.im.changeConversation(copy);
+    expect(env.im.conversations.map((c) => c.fromId)).toEqual([BIA, ANA]);
+    const [row] = await env.db.queryItems(new ImConversationModel(), 'from_id', ANA);
+    expect(row?.unreadCount).toBe(0);
+  });
+
+  it.each([
+    [2, undefined, ''],
+    [2, '{"content":"join my room","room_id":7}', 'join my room'],
+    [5, '{"image":"x"}', ''],
+    [2, 'not json', ''],
+    [0, 'plain', 'plain'],
+  ])('previews type %i with content %s as %j', (type, content, text) => {
+    expect(env.im.handlerLastMessage(new ImConversationModel({ lastmsgType: type, lastmsgContent: content }))).toBe(text);
+  });
+});
+
+describe('serial chain', () => {
+  it('runs tasks in order and goes on after a failed one', async () => {
+    const order: string[] = [];
+    const a = env.im._syncCall(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      order.push('a');
+    });
+    const b = env.im._syncCall(() => Promise.reject(new Error('boom')));
+    const c = env.im._syncCall(() => Promise.resolve(order.push('c')));
+    await Promise.all([a, b, c]);
+    expect(order).toEqual(['a', 'c']);
+  });
+});

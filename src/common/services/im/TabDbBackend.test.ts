@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { ImDbBackend } from './ImDbBackend';
+import type { ImDbOp, ImDbOutcome } from './imSql';
+import { TabDbBackend, type TabChannel, type TabLocks } from './TabDbBackend';
+
+/** Web Locks with exclusive grants in request order. */
+class FakeLocks implements TabLocks {
+  private readonly queue: Array<() => Promise<void>> = [];
+  private busy = false;
+  request(_name: string, callback: () => Promise<void>): Promise<unknown> {
+    this.queue.push(callback);
+    this.next();
+    return Promise.resolve();
+  }
+  private next(): void {
+    if (this.busy) return;
+    const cb = this.queue.shift();
+    if (!cb) return;
+    this.busy = true;
+    void cb().then(() => {
+      this.busy = false;
+      this.next();
+    });
+  }
+}
+
+/** BroadcastChannel between the tabs of one test: delivered later, to everyone but the sender, as copies. */
+class Hub {
+  private readonly members = new Set<{ listeners: Array<(e: MessageEvent) => void> }>();
+  channel(): TabChannel {
+    const member = { listeners: [] as Array<(e: MessageEvent) => void> };
+    this.members.add(member);
+    return {
+      postMessage: (m) => {
+        for (const other of this.members) {
+          if (other === member) continue;
+          const data = structuredClone(m);
+          setTimeout(() => other.listeners.forEach((l) => l({ data } as MessageEvent)), 0);
+        }
+      },
+      addEventListener: (_t, l) => void member.listeners.push(l),
+      close: () => void this.members.delete(member),
+    };
+  }
+}
+
+/** The one database file: whichever tab owns it runs the ops here. */
+class SharedFile {
+  rows: string[] = [];
+  ranBy: string[] = [];
+  hold = false;
+  backendFor(tab: string): ImDbBackend {
+    return {
+      open: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+      run: (ops: readonly ImDbOp[]) => {
+        // A tab that stops answering (closed mid-request) never completes.
+        if (this.hold) return new Promise<ImDbOutcome[]>(() => undefined);
+        this.ranBy.push(tab);
+        return Promise.resolve(
+          ops.map((op): ImDbOutcome => {
+            if (op.kind === 'insert') this.rows.push(String(op.row.content));
+            return { ok: true, value: this.rows.length };
+          }),
+        );
+      },
+    };
+  }
+}
+
+const insert = (content: string): ImDbOp => ({ kind: 'insert', table: 'im_message', row: { content } });
+
+function tabs(n: number) {
+  const locks = new FakeLocks();
+  const hub = new Hub();
+  const file = new SharedFile();
+  const list = Array.from({ length: n }, (_, i) => {
+    const tabId = `tab${i}`;
+    return new TabDbBackend({ locks, channel: hub.channel(), makeLocal: () => file.backendFor(tabId), tabId });
+  });
+  return { file, list };
+}
+
+describe('TabDbBackend', () => {
+  it('lets one tab own the file and runs the other tab\u2019s ops there', async () => {
+    const { file, list } = tabs(2);
+    const [a, b] = list as [TabDbBackend, TabDbBackend];
+    await a.open();
+    await b.open();
+    expect([a.isOwner, b.isOwner]).toEqual([true, false]);
+    const [ra, rb] = await Promise.all([a.run([insert('from a')]), b.run([insert('from b')])]);
+    expect([ra, rb]).toEqual([[{ ok: true, value: 1 }], [{ ok: true, value: 2 }]]);
+    expect(file.ranBy).toEqual(['tab0', 'tab0']);
+  });
+
+  it('hands the file to a waiting tab when the owner goes, which reruns what was left unanswered', async () => {
+    const { file, list } = tabs(3);
+    const [a, b, c] = list as [TabDbBackend, TabDbBackend, TabDbBackend];
+    await Promise.all([a.open(), b.open(), c.open()]);
+    file.hold = true;
+    const pendingB = b.run([insert('queued in b')]);
+    const pendingC = c.run([insert('queued in c')]);
+    await new Promise((r) => setTimeout(r, 5));
+    file.hold = false;
+    await a.dispose();
+    expect(await pendingB).toEqual([{ ok: true, value: expect.any(Number) }]);
+    expect(await pendingC).toEqual([{ ok: true, value: expect.any(Number) }]);
+    expect(b.isOwner).toBe(true);
+    expect(file.ranBy).toEqual(['tab1', 'tab1']);
+    expect(file.rows.sort()).toEqual(['queued in b', 'queued in c']);
+  });
+});

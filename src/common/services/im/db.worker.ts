@@ -1,0 +1,86 @@
+/// <reference lib="webworker" />
+// The one thread that holds "tavoApp.db". Requests are handled strictly in arrival order.
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
+import { IM_DB_FILE, migrate } from './imSchema';
+import { errorInfo, type ImDbOutcome } from './imSql';
+import { ImSqlEngine } from './ImSqlEngine';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Sqlite3Static | undefined;
+/** A tab that just gave the database up may hold its files a moment longer. */
+const INSTALL_ATTEMPTS = 10;
+const INSTALL_RETRY_MS = 300;
+let engine: ImSqlEngine | undefined;
+let persistent = false;
+
+async function openDatabase(): Promise<OpenInfo> {
+  if (engine) return { persistent };
+  sqlite3 ??= await sqlite3InitModule();
+  let db: Database;
+  try {
+    const pool = await installPool(sqlite3);
+    db = new pool.OpfsSAHPoolDb(`/${IM_DB_FILE}`);
+    persistent = true;
+  } catch (e) {
+    // No origin-private file system (private windows of some browsers): keep this run's messages.
+    console.warn('im db: persistent storage unavailable, using memory', e);
+    db = new sqlite3.oo1.DB(':memory:');
+    persistent = false;
+  }
+  try {
+    migrate(db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  engine = new ImSqlEngine(db, sqlite3.capi);
+  return { persistent };
+}
+
+/** "opfs-sahpool" needs no cross-origin isolation; its files stay open in this worker only. */
+async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
+  const g = globalThis as { FileSystemSyncAccessHandle?: unknown };
+  // Without these nothing will come of waiting.
+  const attempts = typeof navigator.storage?.getDirectory === 'function' && g.FileSystemSyncAccessHandle ? INSTALL_ATTEMPTS : 1;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // A failed attempt keeps the stored files and may be tried again.
+      const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await api.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (attempt >= attempts) throw e;
+      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+    }
+  }
+}
+
+async function handle(body: DbRequestBody): Promise<OpenInfo | ImDbOutcome[] | null> {
+  switch (body.kind) {
+    case 'open':
+      return openDatabase();
+    case 'close':
+      engine?.close();
+      engine = undefined;
+      return null;
+    case 'run':
+      if (!engine) await openDatabase();
+      return (engine as ImSqlEngine).runBatch(body.ops);
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<DbRequest>) => {
+  const { id, body } = event.data;
+  chain = chain.then(async () => {
+    let reply: DbReply;
+    try {
+      reply = { id, ok: true, value: await handle(body) };
+    } catch (e) {
+      reply = { id, ok: false, error: errorInfo(e) };
+    }
+    self.postMessage(reply);
+  });
+});

@@ -1,0 +1,49 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+
+export const IM_DB_FILE = 'tavoApp.db';
+export const IM_DB_VERSION = 3;
+
+/** The tables of a new database, at the current version. */
+export const IM_CREATE_STATEMENTS: readonly string[] = [
+  'CREATE TABLE im_conversation (id INTEGER PRIMARY KEY AUTOINCREMENT,timestamp INTEGER, conversation_id INTEGER,from_id INTEGER,from_name TEXT,from_avatar TEXT,from_age INTEGER,from_gender INTEGER,from_vip INTEGER,unread_count INTEGER,lastmsg_type INTEGER,lastmsg_content TEXT,last_timestamp INTEGER,last_status INTEGER)',
+  'CREATE TABLE im_message (id INTEGER PRIMARY KEY AUTOINCREMENT,timestamp INTEGER,msg_id TEXT,conversation_id INTEGER,msg_seq INTEGER,sender_id INTEGER,receiver_id INTEGER,elem_type INTEGER,content TEXT,image_path TEXT,status INTEGER,is_self INTEGER,is_read INTEGER,is_translation INTEGER,content_translation TEXT)',
+];
+
+/**
+ * Received messages are looked up by the server's id before every insert; without an index each
+ * lookup reads the whole table. An index changes no column, so any version of the file takes it.
+ */
+export const IM_INDEX_STATEMENTS: readonly string[] = ['CREATE INDEX IF NOT EXISTS im_message_msg_id ON im_message (msg_id)'];
+
+/** The statements that bring a database of version `from` to the current one. */
+export function upgradeStatements(from: number): string[] {
+  const steps: string[] = [];
+  if (from < 2) steps.push('ALTER TABLE im_message ADD COLUMN is_translation INTEGER');
+  if (from < 3) steps.push('ALTER TABLE im_message ADD COLUMN content_translation TEXT');
+  return steps;
+}
+
+export interface MigrationResult {
+  from: number;
+  to: number;
+}
+
+/**
+ * Creates or upgrades the tables in one transaction, so a failed step leaves the file as it was.
+ * A newer file than this build knows is left untouched.
+ */
+export function migrate(db: Database): MigrationResult {
+  const from = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (from > IM_DB_VERSION) return { from, to: from };
+  const statements = from === IM_DB_VERSION ? [] : from === 0 ? [...IM_CREATE_STATEMENTS] : upgradeStatements(from);
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const sql of [...statements, ...IM_INDEX_STATEMENTS]) db.exec(sql);
+    if (from !== IM_DB_VERSION) db.exec(`PRAGMA user_version = ${IM_DB_VERSION}`);
+    db.exec('COMMIT');
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+  return { from, to: IM_DB_VERSION };
+}

@@ -1,0 +1,47 @@
+// Browser tests only (built with mode "test"): drives the message service of the signed-in
+// session from the test, until the chat pages exist.
+import { ImElemType } from '@/common/models/im/ImMessageModel';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
+import { imHooks } from './ImHooks';
+import type { ImService } from './ImService';
+
+export function installImTestHook(im: ImService): void {
+  const user = () => Registry.maybe(UserService);
+  const conversationWith = (userId: string) => im.conversations.find((c) => c.fromId === BigInt(userId));
+
+  const hook = {
+    /** Loads the stored session's messages and connects its socket, as the main page will. */
+    async start(): Promise<boolean> {
+      const u = user();
+      if (!u?.isLogin) return false;
+      await im.loadForUser(u.userId);
+      u.connectSocket(false, 'im test');
+      return true;
+    },
+    isLogin: () => user()?.socket?.isLogin ?? false,
+    async sendText(toUserId: string, text: string) {
+      const conversation = await im.peopleToConversation(await imHooks.api.people(BigInt(toUserId)));
+      const message = im.newOutgoingMessage(conversation, ImElemType.text, text);
+      await im.sendMsg(message);
+      return { status: message.status ?? null };
+    },
+    async messagesWith(userId: string) {
+      const c = conversationWith(userId);
+      const rows = c ? await im.queryMsgs(c) : [];
+      return rows.map((m) => ({ content: m.content ?? '', status: m.status ?? null, isSelf: m.isSelf, msgId: m.msgId ?? null }));
+    },
+    unread: () => ({
+      total: im.unreadCount,
+      with: Object.fromEntries(im.conversations.map((c) => [String(c.fromId), c.unreadCount ?? 0])),
+    }),
+    /** After the received messages queued so far are stored: how many wait to be sent. */
+    settled: async () => {
+      await im._syncCall(() => Promise.resolve());
+      return im.offlineMsgs.length;
+    },
+    /** The connection drops; the socket service reconnects by itself. */
+    dropSocket: () => user()?.socket?.closeSocket(),
+  };
+  (window as unknown as { __tavoIm?: typeof hook }).__tavoIm = hook;
+}

@@ -1,0 +1,180 @@
+/**
+ * What the session service needs of pages, room controllers, dialogs and services that are
+ * built elsewhere. Each owner plugs itself in when it exists (the main page sets `main`, the
+ * room page sets `room`, the wallet pages set `views.firstRecharge`, ...); until then the
+ * service skips what it cannot reach. The API calls are here too, so tests can replace them.
+ */
+import type { ReactNode } from 'react';
+import { clearAccountCaches } from '@/common/api/AccountCaches';
+import type { AccountActiveModel } from '@/common/models/account/AccountActiveModel';
+import type { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
+import type { RoomRecommendedModel } from '@/common/models/account/RoomRecommendedModel';
+import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
+import type { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import type { CloseOverlay } from '@/common/widgets/OverlayClose';
+
+/** A view of an overlay: the view, or a function of its close action. */
+export type OverlayContent = ReactNode | ((close: CloseOverlay) => ReactNode);
+
+/** The main page's controller, while it exists. */
+export interface MainPageHooks {
+  readonly currentTabIndex: number;
+  switchTabByTag(tag: number): unknown;
+  setTabFlag(flag: boolean): void;
+  /** Enters a room of a list: an audio or own room directly, any other through the pager. */
+  enterRoomFromList(index: number, list: RoomItemModel[], tagId: number): Promise<unknown>;
+}
+
+/** An open (or minimised) room's controller, registered under its room id. */
+export interface RoomHandle {
+  onCloseRoom(options: { force: boolean }): unknown;
+  /** Registers a minimised room's controller again, so the reopened page takes it over. */
+  register(): void;
+}
+
+export interface RoomHooks {
+  find(roomId: string): RoomHandle | undefined;
+  /** Removes the controller from the registry; its close step empties `currentRoomId`. */
+  remove(roomId: string): void;
+  /** The room pager's controller is registered. */
+  pagerOpen(): boolean;
+  /** Ends a running one-to-one video call, when its controller exists. */
+  closeVideoCall(): void;
+}
+
+/** Pages refreshed by the session; each does nothing while its page does not exist. */
+export interface PageHooks {
+  loginPageOpen(): boolean;
+  /** The match page empties its card and nearby lists. */
+  matchClear(): void;
+  /** The match page reloads its cards (animation reset), and takes the flowers of a new account. */
+  matchReload(flowerNum: number | undefined): void;
+  messageTabToPage1(): void;
+  /** `MessageIndexController.upDateData`. */
+  messageUpdate(): void;
+  /** `MessageIndexController.onRefresh`. */
+  messageRefresh(): void;
+  systemNoticeReload(): void;
+  homeReload(): void;
+  gamesRefresh(): Promise<void>;
+  profileEditorUpdatePhotos(): void;
+  hideVideoUploadFloating(): void;
+}
+
+/** Views of dialogs and sheets built by other pages; a missing one is not shown. */
+export interface ViewHooks {
+  firstRecharge?: (offer: FirstRechargeConfigModel) => OverlayContent;
+  newUserGift?: (model: NewUserGiftModel, image: string | undefined) => OverlayContent;
+  newUserGiftPack?: (model: NewUserGiftModel) => OverlayContent;
+  wealthUpgrade?: (level: number) => OverlayContent;
+  roomRecharge?: () => OverlayContent;
+}
+
+export interface UserApis {
+  profile(): Promise<ProfileModel>;
+  accountActive(deviceId: string): Promise<AccountActiveModel | null>;
+  logout(): Promise<unknown>;
+  notificationPreview(): Promise<NotificationPreviewModel>;
+  likemes(): Promise<MatchLikeListModel>;
+  photosUpdate(photoId: bigint, url: string): Promise<boolean>;
+  photosAdd(url: string): Promise<bigint>;
+  backpackPropertyUse(useType: number, itemId: bigint, roomId: bigint | undefined): Promise<boolean>;
+  roomInfo(roomId: bigint): Promise<LiveRoomModel | null>;
+  roomRecommended(displayMode: number, gameTagId: bigint | undefined): Promise<RoomRecommendedModel>;
+  firstRechargeConfig(): Promise<FirstRechargeConfigModel>;
+  deviceToken(token: string): Promise<unknown>;
+  /** The host's cached going-live records. */
+  clearStartLiveInfo(): void;
+  /** Every per-account cache of the API classes. */
+  clearAccountCaches(): void;
+}
+
+export interface UserHooks {
+  main: MainPageHooks | undefined;
+  room: RoomHooks;
+  pages: PageHooks;
+  views: ViewHooks;
+  apis: UserApis;
+  media: {
+    compress(path: string, quality: number): Promise<string>;
+    upload(path: string): Promise<string | undefined>;
+  };
+  permissions: {
+    live(): Promise<{ granted: boolean; message: string }>;
+    openSettings(): unknown;
+  };
+  /** Gift-animation pre-downloads. */
+  effects: { pause(): Promise<unknown>; resume(): Promise<unknown> };
+  rtc: { stopVideo(): Promise<unknown> };
+  crash: { setUserIdentifier(id: string): void };
+}
+
+const none = (): void => undefined;
+const account = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
+const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
+
+/** A fresh set of the defaults (tests build theirs from it). */
+export function createUserHooks(): UserHooks {
+  return {
+    main: undefined,
+    room: { find: () => undefined, remove: none, pagerOpen: () => false, closeVideoCall: none },
+    pages: {
+      // Until the login page has a controller, its route being open counts.
+      loginPageOpen: () => AppRoutes.history.includes(RouteNames.systemLoginIndex),
+      matchClear: none,
+      matchReload: none,
+      messageTabToPage1: none,
+      messageUpdate: none,
+      messageRefresh: none,
+      systemNoticeReload: none,
+      homeReload: none,
+      gamesRefresh: () => Promise.resolve(),
+      profileEditorUpdatePhotos: none,
+      hideVideoUploadFloating: none,
+    },
+    views: {},
+    // The API classes load with the first call, keeping them off the first screen.
+    apis: {
+      profile: () => account().then((a) => a.profile()),
+      accountActive: (deviceId) => account().then((a) => a.appAccountActive(deviceId)),
+      logout: () => account().then((a) => a.loginOut()),
+      notificationPreview: () => account().then((a) => a.notificationPreview()),
+      likemes: () => import('@/common/api/MatchApi').then((m) => m.MatchApi.likemes()),
+      photosUpdate: (id, url) => account().then((a) => a.photosUpdate(id, url)),
+      photosAdd: (url) => account().then((a) => a.photosAdd(url)),
+      backpackPropertyUse: (useType, itemId, roomId) =>
+        account().then((a) => a.backpackPropertyUse(useType, itemId, roomId)),
+      roomInfo: (roomId) => roomApi().then((r) => r.getRoomInfo(roomId)),
+      roomRecommended: (mode, tag) => account().then((a) => a.roomRecommended(mode, tag)),
+      firstRechargeConfig: () => import('@/common/api/WalletApi').then((m) => m.WalletApi.firstRechargeConfig()),
+      deviceToken: (token) => account().then((a) => a.deviceToken(token)),
+      clearStartLiveInfo: () => void roomApi().then((r) => r.startLiveInfoCache.clear()),
+      clearAccountCaches: () => clearAccountCaches(),
+    },
+    media: {
+      compress: (path, quality) =>
+        import('@/common/utils/MediaUtil').then((m) => m.MediaPickUtil.compressedFilePath(path, { quality })),
+      upload: (path) => import('@/common/utils/MediaUtil').then((m) => m.MediaPickUtil.uploadImage2(path)),
+    },
+    permissions: {
+      live: () => import('@/platform/permissions/PermissionUtil').then((m) => m.PermissionUtil.live()),
+      openSettings: () => import('@/platform/permissions/PermissionUtil').then((m) => m.PermissionUtil.openSettings()),
+    },
+    effects: { pause: () => Promise.resolve(), resume: () => Promise.resolve() },
+    rtc: { stopVideo: () => Promise.resolve() },
+    crash: { setUserIdentifier: none },
+  };
+}
+
+export const userHooks: UserHooks = createUserHooks();
+
+/** Tests: back to the defaults. */
+export function resetUserHooks(): void {
+  Object.assign(userHooks, createUserHooks());
+}

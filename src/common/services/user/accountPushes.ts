@@ -1,0 +1,307 @@
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { ProfileEvent } from '@/common/services/events/ProfileEvent';
+import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { ImService } from '@/common/services/im/ImService';
+import type { UserService } from '@/common/services/UserService';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { serviceDialogs } from '@/common/utils/serviceDialogs';
+import { AppValues } from '@/common/values/AppValues';
+import {
+  ImUserAckReqSchema,
+  ImUserSendNotifySchema,
+  ImUserSendReqSchema,
+  ImUserSendRespSchema,
+  MsgID,
+  UserGeneralNotifySchema,
+  UserLoginKickedNotifySchema,
+  UserLoginRespSchema,
+  UserLogoutReqSchema,
+  UserNeedRechargeNotifySchema,
+  UserSyncNotifySchema,
+  type UserSyncNotify,
+} from '@/gen/message_pb';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { decorationKey } from './profileFields';
+
+const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
+
+/** Balance kinds of a balance push; other ids are props. */
+const PROP = { coins: 1, diamonds: 2, points: 3 } as const;
+/** Reasons whose diamond change counts as spent (`consume_diamonds`). */
+const CONSUME_REASONS: ReadonlySet<number> = new Set([19, 20]);
+const VIDEO_CALL_REASON = 95;
+/** Props from this kind up are decorations: no backpack event. */
+const FIRST_DECORATION_TYPE = 1001;
+
+export const KICK_LOGIN_WAIT_MS = 300;
+export const ROOM_KICK_WAIT_MS = 1000;
+const KICK_SEPARATOR = '<&>';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const closeOverlays = (): void => nav.closeOverlays();
+
+function bus(): EventBusService | undefined {
+  return Registry.maybe(EventBusService);
+}
+
+function safeNumber(v: bigint): number {
+  const n = Number(v);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`value ${v} is outside the safe integers`);
+  return n;
+}
+
+/** The handler of every socket frame: the account's pushes, ignored while signed out. */
+export async function onSocketMessage(svc: UserService, event: SocketMessageEvent): Promise<void> {
+  log(`onSocketMessage ${event.msgId}`);
+  if (!svc.isLogin) {
+    log(`onSocketMessage ${event.msgId} ignored: signed out`);
+    return;
+  }
+  try {
+    switch (event.msgId) {
+      case MsgID.UserLoginID:
+        return await onLoginReply(svc, event.buff);
+      case MsgID.UserLoginKickedNotifyID: {
+        const { scope, content } = fromBinary(UserLoginKickedNotifySchema, event.buff);
+        return await onKicked(svc, scope, content);
+      }
+      case MsgID.UserSyncNotifyID:
+        return onBalances(svc, fromBinary(UserSyncNotifySchema, event.buff));
+      case MsgID.UserNeedRechargeNotifyID:
+        return await onRechargeRequest(svc, event.buff);
+      case MsgID.UserGeneralNotifyID:
+        return await onGeneralNotice(svc, event.buff);
+      case MsgID.ImUserSendID:
+        await Registry.maybe(ImService)?.onSendResp(fromBinary(ImUserSendRespSchema, event.buff));
+        return;
+      case MsgID.ImUserSendNotifyID: {
+        const push = fromBinary(ImUserSendNotifySchema, event.buff);
+        log(`private message ${push.id}`);
+        if (svc.imAckEnabled) svc.ackImMessages(push.id);
+        await Registry.maybe(ImService)?.onNewMessage(push);
+        return;
+      }
+      default:
+        return;
+    }
+  } catch (e) {
+    log(`push ${event.msgId} failed`, e);
+  }
+}
+
+async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
+  const reply = fromBinary(UserLoginRespSchema, body);
+  if (reply.code !== 0) {
+    log(`socket login refused ${reply.code}`);
+    return;
+  }
+  svc.serverImSeq = safeNumber(reply.imSeq);
+  svc.imAckEnabled = reply.imAckEnabled;
+  const im = Registry.maybe(ImService);
+  if (!im) return;
+  void im.sendOfflineMsgs();
+  await im.queryGetLeaveMessage();
+}
+
+/** Scope 0 signed in elsewhere, 2 forced out: the session ends. Scope 1: out of the room only. */
+export async function onKicked(svc: UserService, scope: number, content: string): Promise<void> {
+  if (scope === 0 || scope === 2) {
+    closeOverlays();
+    const left = svc.leaveLiveRoom();
+    await svc.logout(`kicked scope=${scope} left=${left}`);
+    await sleep(KICK_LOGIN_WAIT_MS);
+    void svc.jumpLoginPage();
+    await sleep(KICK_LOGIN_WAIT_MS);
+    if (content.includes(KICK_SEPARATOR)) {
+      const parts = content.split(KICK_SEPARATOR);
+      if (parts.length < 2) return;
+      await serviceDialogs.showCustomTitleDialog(
+        parts[1] ?? '',
+        tr('commonDialogsure'),
+        {
+          text: parts[0] ?? '',
+          align: 'center',
+          fontSize: 14,
+          color: 0xffcccccc,
+          tagColor: 0xffffffff,
+          spaceAbove: 24,
+          spaceBelow: 12,
+        },
+        { contentTextColor: 0xffffffff, sureBackgroundColor: CONFIRM_GREEN },
+      );
+      closeOverlays();
+      return;
+    }
+    await DialogUtil.showStyledTextDialog(
+      tr(scope === 0 ? 'socketLoginKickedTip' : 'socketAdminLoginKickedTip'),
+      tr('commonDialogsure'),
+      CONFIRM_GREEN,
+      {
+        title: content === '' ? tr('commonDialogTips') : undefined,
+        content1: scope === 2 ? content : undefined,
+        sureCallBack: closeOverlays,
+      },
+    );
+    return;
+  }
+  if (scope === 1) {
+    const left = svc.leaveLiveRoom();
+    if (left === 0) return;
+    await sleep(ROOM_KICK_WAIT_MS);
+    const text = content !== '' ? content : tr(left === 2 ? 'socketAdminRoomKickedTip2' : 'socketAdminRoomKickedTip');
+    await DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), CONFIRM_GREEN, {
+      title: tr('commonDialogTips'),
+      sureCallBack: closeOverlays,
+    });
+  }
+}
+
+/** New balances: profile fields, `ProfileEvent` per diamond entry, `AppEvent` 9 per backpack gift. */
+export function onBalances(svc: UserService, notify: UserSyncNotify): void {
+  const changes: Record<string, number> = {};
+  const profile = svc.profile;
+  for (const entry of notify.propIncrList) {
+    const balance = safeNumber(entry.balance);
+    switch (entry.propId) {
+      case PROP.coins:
+        changes.coins = balance;
+        break;
+      case PROP.diamonds: {
+        changes.diamonds = balance;
+        // A copy as the map stands now: later entries must not change what subscribers see.
+        bus()?.emit(new ProfileEvent({ ...changes }));
+        const incr = safeNumber(entry.incr);
+        if (CONSUME_REASONS.has(notify.reasonId)) {
+          profile.consumeDiamonds = (profile.consumeDiamonds ?? 0) - incr;
+        } else if (notify.reasonId === VIDEO_CALL_REASON && incr < 0) {
+          promptVideoCallMinutes(svc, balance);
+        }
+        break;
+      }
+      case PROP.points:
+        changes.live_points = balance;
+        break;
+      default: {
+        const prop = Registry.maybe(AppConfigService)?.getGiftInfo(BigInt(entry.propId));
+        if (prop?.propType !== undefined && prop.propType < FIRST_DECORATION_TYPE) {
+          bus()?.emit(new AppEvent(AppEventType.backpackCountChanged, { itemId: entry.itemId, value: balance }));
+        }
+      }
+    }
+  }
+  if (Object.keys(changes).length > 0) svc.updateProfileFields(changes);
+}
+
+function promptVideoCallMinutes(svc: UserService, balance: number): void {
+  const price = Registry.maybe(AppConfigService)?.appConfig?.roomVideoCall?.minutePrice ?? 0;
+  if (price <= 0) return;
+  const minutes = Math.floor(balance / price) + 1;
+  if (minutes !== 1 && minutes !== 2) return;
+  void DialogUtil.showStyledTextDialog(
+    trParams('liveVideo1v1RechargeTip', { minute: minutes }),
+    tr('payRechargeDialogBtnSure'),
+    CONFIRM_GREEN,
+    {
+      title: tr('liveVideo1v1RechargeTitle'),
+      barrierDismissible: true,
+      onlyOneKey: DialogKeys.video1v1Recharge,
+      sureCallBack: () => void svc.onShowQuickRecharge(),
+    },
+  );
+}
+
+async function onRechargeRequest(svc: UserService, body: Uint8Array): Promise<void> {
+  const { fromType, gameTagId } = fromBinary(UserNeedRechargeNotifySchema, body);
+  if (fromType !== 1) return;
+  const before = svc.profile.coins ?? 0;
+  await svc.onShowQuickRecharge();
+  const after = svc.profile.coins ?? 0;
+  if (after > before) bus()?.emit(new AppEvent(AppEventType.gameRecharged, { fromType, gameTagId }));
+}
+
+async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void> {
+  const { notifyType, data } = fromBinary(UserGeneralNotifySchema, body);
+  const pages = svc.hooks.pages;
+  // The room messages' schema is large; it loads with the first notice that needs it.
+  const room = () => import('@/gen/room_pb');
+  switch (notifyType) {
+    case 1:
+      await svc.getNotificationPreview();
+      pages.messageUpdate();
+      pages.systemNoticeReload();
+      return;
+    case 2: {
+      const { vip } = fromBinary((await room()).RoomUserVipLevelNotifySchema, data);
+      // A profile change like any other: the screens and the stored profile follow it.
+      svc.updateProfileFields({ vip });
+      if (svc.gameTagId !== 0 || vip <= 0) return;
+      DialogUtil.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
+        const view = svc.hooks.views.wealthUpgrade?.(vip);
+        if (view === undefined) return;
+        DialogUtil.showDialog(view, { useSafeArea: false, barrierDismissible: false }).catch((e: unknown) =>
+          log('wealth dialog failed', e),
+        );
+      });
+      return;
+    }
+    case 3: {
+      const { userId, propId, useType } = fromBinary((await room()).RoomUserUseItemNotifySchema, data);
+      const prop = Registry.maybe(AppConfigService)?.getGiftInfo(BigInt(propId));
+      if (!prop || userId !== svc.userId) return;
+      const key = decorationKey(prop.propType, AppValues.propTypeKeys);
+      if (!key) return;
+      if (useType === 0 || useType === 2) {
+        const worn = (svc.profile as unknown as Record<string, unknown>)[camelKey(key)];
+        if (worn === BigInt(propId)) svc.updateProfileFields({ [key]: 0n });
+      } else if (useType === 1) {
+        svc.updateProfileFields({ [key]: BigInt(propId) });
+      }
+      return;
+    }
+    case 4: {
+      const { charm } = fromBinary((await room()).RoomUserCharmLevelNotifySchema, data);
+      svc.updateProfileFields({ charm });
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+function camelKey(key: string): string {
+  return key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
+}
+
+export function sendSocketLogout(svc: UserService): void {
+  svc.socket?.sendMsg(MsgID.UserLogoutID, create(UserLogoutReqSchema, {}));
+}
+
+function toLong(v: bigint | number | string): bigint {
+  return BigInt(typeof v === 'number' ? Math.trunc(v).toString() : v.toString());
+}
+
+/** Sent even while the socket is not logged in; the reply arrives as a push of the same id. */
+export function sendPrivateMessage(
+  svc: UserService,
+  toUserId: bigint | number | string,
+  content: string,
+  tag: bigint | number | string,
+  type: number,
+): void {
+  svc.socket?.sendMsg(
+    MsgID.ImUserSendID,
+    create(ImUserSendReqSchema, { tag: toLong(tag), type, content, toUserId: toLong(toUserId) }),
+  );
+}
+
+export function ackImMessages(svc: UserService, id: string): void {
+  svc.socket?.sendMsg(MsgID.ImUserAckID, create(ImUserAckReqSchema, { ackIdList: [id] }));
+}

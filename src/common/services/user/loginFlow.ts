@@ -1,0 +1,186 @@
+import { F, field, type JsonObject, type JsonValue } from '@/common/json';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { tr } from '@/common/i18n/Translation';
+import { AdjustService } from '@/common/services/AdjustService';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { ImService } from '@/common/services/im/ImService';
+import { PushService } from '@/common/services/PushService';
+import type { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
+import { Loading } from '@/common/utils/Loading';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { withName } from '@/toolkit/navigator';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+
+const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
+
+/** 1 Google, 2 Facebook, 4 phone and one-time code; absent for phone and password. */
+export type LoginType = 1 | 2 | 4;
+
+/** Socket connection attempts of one chain: at least this many, or one per server. */
+export const MIN_CONNECT_LIMIT = 50;
+export const NEW_USER_GIFT_DELAY_MS = 500;
+const GIFT_BARRIER = 0xb3000000;
+
+function objectOf(v: JsonValue | undefined): JsonObject | undefined {
+  return v instanceof Map ? v : undefined;
+}
+
+function textsOf(v: JsonValue | undefined): string[] {
+  return Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : [];
+}
+
+/** Runs one refresh step; its failure does not undo the login. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    log(`login step ${name} failed`, e);
+  }
+}
+
+/** The end of every way into an account: stores the session, connects the socket, shows the first pages. */
+export async function loginCommonHandler(
+  svc: UserService,
+  reply: ApiResponseModel,
+  onResult: (success: boolean) => void,
+  { loginType }: { loginType?: LoginType } = {},
+): Promise<void> {
+  if (reply.code !== 0) {
+    onResult(false);
+    return;
+  }
+  const data = objectOf(reply.data) ?? new Map<string, JsonValue>();
+  const connect = objectOf(data.get('connect_data'));
+  const token = typeof connect?.get('token') === 'string' ? (connect.get('token') as string) : '';
+  // Without a token the session could never be used or ended: not a sign-in.
+  if (token === '') {
+    log('login reply without a session token');
+    onResult(false);
+    return;
+  }
+  const adjust = (): AdjustService | undefined => Registry.maybe(AdjustService);
+  if (loginType === 4) adjust()?.trackRegisterType4();
+
+  await svc.setToken(token);
+  await svc.setServers(textsOf(connect?.get('servers')));
+  let profile: ProfileModel;
+  try {
+    profile = ProfileModel.fromJson(objectOf(data.get('user_info')) ?? new Map());
+  } catch (e) {
+    log('login reply profile is unreadable', e);
+    profile = new ProfileModel();
+  }
+  await svc.setProfile(profile);
+  void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
+  void Registry.maybe(ImService)?.loadForUser(svc.userId);
+  onResult(true);
+
+  nav.until(withName(RouteNames.root));
+  if (nav.current?.name === RouteNames.root) {
+    await step('main tab', async () => {
+      await svc.hooks.main?.switchTabByTag(5);
+      svc.hooks.main?.setTabFlag(false);
+    });
+  }
+  svc.connectSocket(false, 'loginCommonHandler');
+
+  const registerState = field(data, 'register_state', F.int.or(0).lenient());
+  const isNew = registerState === 1;
+  if (isNew) {
+    if (loginType === 1) adjust()?.trackRegisterType1();
+    else if (loginType === 2) adjust()?.trackRegisterType2();
+    await nav.toNamed(RouteNames.systemLoginProfile);
+  }
+  if (svc.profile.isUploadAvatar !== 1) await nav.toNamed(RouteNames.systemLoginAvatar);
+
+  const pages = svc.hooks.pages;
+  await step('match', () => pages.matchReload(isNew ? profile.flowerNum : undefined));
+  await step('message tab', () => pages.messageTabToPage1());
+
+  const jump = field(data, 'jump_action', F.text.lenient());
+  if (isNew && jump !== undefined && jump !== '') {
+    if (jump.includes('gift_coins')) {
+      const raw = objectOf(data.get('new_user_gift'));
+      if (raw) {
+        await step('new user gift', () => {
+          const gift = NewUserGiftModel.fromJson(raw);
+          gift.displayMode = jump.includes('displayModel=1') ? 1 : 0;
+          return svc.newUserGift(gift);
+        });
+      }
+    } else {
+      JumpActionHandler.handleLink(jump, 'login');
+    }
+  }
+  if (isNew) adjust()?.trackRegister();
+
+  await step('notification preview', async () => {
+    await svc.getNotificationPreview();
+    pages.messageRefresh();
+  });
+  await step('game data', () => Registry.maybe(AppConfigService)?.handlerAppConfigModelGameData());
+  await step('home lists', () => pages.homeReload());
+  await step('games page', () => pages.gamesRefresh());
+  await step('attribution ids', () => adjust()?.uploadAdggId());
+  const pushToken = Registry.maybe(PushService)?.fcmToken;
+  if (pushToken !== undefined && svc.isLogin) await step('push token', () => svc.hooks.apis.deviceToken(pushToken));
+  svc.hooks.crash.setUserIdentifier(svc.userId.toString());
+}
+
+/** Schedules the new-user gift dialog; returns at once. */
+export function newUserGift(svc: UserService, model: NewUserGiftModel): Promise<void> {
+  const image = model.imgUrl;
+  if (image !== undefined && image !== '' && typeof Image !== 'undefined') {
+    // Warms the cache so the dialog opens with its picture.
+    new Image(271, 180).src = image;
+  }
+  setTimeout(() => {
+    if (!svc.isLogin) return;
+    const views = svc.hooks.views;
+    const view = model.giftCoins <= 0 ? views.newUserGift?.(model, image) : views.newUserGiftPack?.(model);
+    if (view === undefined) {
+      log('no new-user gift dialog to show');
+      return;
+    }
+    DialogUtil.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER }).catch((e: unknown) =>
+      log('new-user gift dialog failed', e),
+    );
+  }, NEW_USER_GIFT_DELAY_MS);
+  return Promise.resolve();
+}
+
+/** One attempt over the server list; a failed attempt starts the next until the chain's limit. */
+export function connectSocket(svc: UserService, showTips: boolean, from = ''): void {
+  log(`socketConnect ${from}`);
+  const socket = svc.socket;
+  if (socket?.isLogin) return;
+  const servers = svc.servers;
+  if (!socket || !svc.isLogin || servers.length === 0) {
+    if (showTips) Loading.showToast(tr('socketConnectFailTip2'));
+    return;
+  }
+  const n = servers.length;
+  const limit = Math.max(n, MIN_CONNECT_LIMIT);
+  const index = ((svc.socketServerIndex % n) + n) % n;
+  socket.connect(servers[index] ?? '', svc.token, (ok) => {
+    if (ok) {
+      if (showTips) Loading.showToast(tr('socketConnectSuccessTip'));
+      return;
+    }
+    if (svc.socketServerIndex < limit) {
+      svc.socketServerIndex += 1;
+      connectSocket(svc, showTips, from);
+      return;
+    }
+    svc.socketServerIndex = 0;
+    if (showTips) Loading.showToast(tr('socketConnectFailTip'));
+  });
+}

@@ -1,0 +1,38 @@
+// Browser tests only (built with mode "test"): reads the session and drives the sign-in from
+// the test, until the login, wallet and main pages show these themselves.
+import { AccountApi } from '@/common/api/AccountApi';
+import type { UserService } from '@/common/services/UserService';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { nav } from '@/toolkit/navigator/nav';
+
+export function installUserTestHook(user: UserService): void {
+  const hook = {
+    isLogin: () => user.isLogin,
+    socketIsLogin: () => user.socket?.isLogin ?? false,
+    socketForceClosed: () => user.socket?.isForceClosed ?? false,
+    socketReconnecting: () => user.socket?.isReconnecting ?? false,
+    coins: () => user.profile.coins ?? null,
+    diamonds: () => user.profile.diamonds ?? null,
+    userId: () => user.userId.toString(),
+    storedKeys: () =>
+      [StorageKeys.token, StorageKeys.servers, StorageKeys.profile].filter((k) => StorageUtil.getString(k) !== ''),
+    /** Phone and password sign-in through the API, completed as the login page does. */
+    async signIn(phone: string, password: string): Promise<boolean> {
+      const reply = await AccountApi.login(BigInt(phone), 'test,1', password, 'e2e-device', 55);
+      return new Promise<boolean>((resolve) => {
+        // Resolves at the login page's callback; the rest of the completion goes on after it.
+        user.loginCommonHandler(reply, resolve).catch(() => resolve(false));
+      });
+    },
+    /** What the main page does once per process: activate the stored session, then connect. */
+    async activate(): Promise<boolean> {
+      const active = await user.getAccountActive();
+      if (active) user.connectSocket(false, 'test');
+      return active;
+    },
+    logout: () => user.logout('test'),
+    route: () => nav.current?.name ?? '',
+  };
+  (window as unknown as { __tavoTest?: typeof hook }).__tavoTest = hook;
+}
