@@ -29,6 +29,7 @@ import { TooltipOverlay } from '@/common/widgets/TooltipOverlay';
 import { BrowserHistory, NavigatorView, browserHistoryPort, nav } from '@/toolkit/navigator';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { MAX_FRAME_WIDTH, measureUnit, u } from '@/toolkit/units';
+import './appDialogs';
 
 setCurrentLocale('en_US');
 

@@ -1,0 +1,87 @@
+import { action, makeObservable, observable } from 'mobx';
+import { SignInDayState, type SignInDayModel } from '@/common/models/task/SignInDayModel';
+import type { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
+import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { appDialogHooks, type AppDialogHooks } from './appDialogHooks';
+
+const log = (...parts: unknown[]): void => debugLog('CheckInDialog', ...parts);
+
+/** The strip is drawn only for a full week. */
+export const CHECK_IN_DAYS = 7;
+
+export type CheckInButtonKind = 'done' | 'checkIn' | 'upgrade';
+
+/** The button's caption: checked in, check in now, or raise the wealth level first. */
+export function checkInButtonKind(info: SignInInfoModel): CheckInButtonKind {
+  if (info.todaySign === true) return 'done';
+  return info.canJoin === true ? 'checkIn' : 'upgrade';
+}
+
+/**
+ * The check-in dialog's cells and its button. The record belongs to the opener and is changed
+ * in place, so the opener sees the check-in without fetching it again.
+ */
+export class CheckInDialogState {
+  days: SignInDayModel[];
+  private shown = true;
+  private busy = false;
+
+  constructor(
+    readonly info: SignInInfoModel,
+    private readonly close: (reward?: SignInRewardModel) => void,
+    private readonly onSigned: ((reward: SignInRewardModel) => Promise<unknown> | void) | undefined,
+    private readonly hooks: AppDialogHooks = appDialogHooks,
+  ) {
+    this.days = info.days();
+    makeObservable<CheckInDialogState, 'markSigned'>(this, { days: observable, markSigned: action });
+  }
+
+  get showsStrip(): boolean {
+    return this.days.length === CHECK_IN_DAYS;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  async tapButton(): Promise<void> {
+    const info = this.info;
+    if (info.canJoin === false) {
+      this.close();
+      this.hooks.openWealthPage();
+      return;
+    }
+    // Absent "can_join" and a check-in made today leave the tap without effect.
+    if (info.canJoin !== true || info.todaySign === true || this.busy) return;
+    this.busy = true;
+    let rewards: SignInRewardModel[];
+    Loading.show();
+    try {
+      rewards = await this.hooks.signInGetReward(this.hooks.deviceId());
+    } catch (e) {
+      log('check-in failed', e);
+      rewards = [];
+    } finally {
+      Loading.dismiss();
+      this.busy = false;
+    }
+    const first = rewards[0];
+    if (!first) {
+      this.close();
+      return;
+    }
+    info.continueCnt += 1;
+    info.todaySign = true;
+    if (this.shown) this.markSigned();
+    this.close(first);
+    await this.onSigned?.(first);
+  }
+
+  private markSigned(): void {
+    this.days = this.days.map((d) =>
+      d.state === SignInDayState.available ? { ...d, state: SignInDayState.checked } : d,
+    );
+  }
+}
