@@ -1,34 +1,18 @@
 // The application dialogs in the widget harness, with their data from the stand-in. The harness
 // is built here into e2e-results/ and served from disk; pictures and the agreement page come
 // from made-up hosts that this file answers. Screenshots go to e2e-results/app-dialogs/.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { assert, describe, test, visible } from './harness.mjs';
+import { widgetHarness } from './widgetHarness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'e2e-results/app-dialogs-dist');
-const shots = join(root, 'e2e-results/app-dialogs');
-const BASE = '/__app-dialogs/';
+// Same page and base as the dialogs spec, so one build serves both.
+const harness = widgetHarness({
+  entry: 'e2e/harness/index.html',
+  base: '/__harness/',
+  shots: 'e2e-results/app-dialogs',
+});
+const shots = harness.shots;
 const SLOW = { timeout: 180_000, allowConsoleErrors: [/Failed to load resource/] };
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
-
-/** @type {Promise<void> | undefined} */
-let built;
-
-function buildHarness() {
-  built ??= import('vite').then(async (vite) => {
-    await vite.build({
-      root,
-      mode: 'test',
-      base: BASE,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/harness/index.html') } },
-    });
-    mkdirSync(shots, { recursive: true });
-  });
-  return built;
-}
 
 const AGREEMENT = `<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;padding:12px">
 <h3>Terms of use</h3><p>By using Tavo you agree to be kind.</p><p id="probe">probing</p>
@@ -50,13 +34,6 @@ function picture(path) {
  * @param {import('./harness.mjs').Fixture} f @param {string} name @param {Record<string, string>} [extra]
  */
 async function mount(f, name, extra = {}) {
-  await buildHarness();
-  await f.context.route(`**${BASE}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length);
-    const file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
   await f.context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
     route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
   );
@@ -65,7 +42,7 @@ async function mount(f, name, extra = {}) {
   );
   const token = f.standIn.store.issueToken(10001);
   const q = new URLSearchParams({ w: `app:${name}`, token, ...extra });
-  await f.page.goto(`${BASE}e2e/harness/index.html?${q}`);
+  await f.page.goto(await harness.serve(f.context, q.toString()));
 }
 
 /** @param {import('./harness.mjs').Fixture} f @param {string} name @param {object} data */

@@ -2,48 +2,28 @@
 // here into e2e-results/ and served from disk, so it never reaches the application's build.
 // Pictures come from made-up hosts that this file answers. Screenshots go to
 // e2e-results/components/ for a look by eye.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { assert, describe, test, visible } from './harness.mjs';
+import { widgetHarness } from './widgetHarness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'e2e-results/components-harness-dist');
-const shots = join(root, 'e2e-results/components');
-const BASE = '/__components/';
+const harness = widgetHarness({
+  entry: 'e2e/components-harness/index.html',
+  base: '/__components/',
+  shots: 'e2e-results/components',
+});
+const shots = harness.shots;
 // The first test to mount also builds the harness; missing pictures are meant to fail.
 const SLOW = { timeout: 180_000, allowConsoleErrors: [/Failed to load resource/] };
-
-/** @type {Promise<void> | undefined} */
-let built;
-
-function buildHarness() {
-  built ??= import('vite').then(async (vite) => {
-    await vite.build({
-      root,
-      mode: 'test',
-      base: BASE,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/components-harness/index.html') } },
-    });
-    mkdirSync(shots, { recursive: true });
-  });
-  return built;
-}
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.svga': 'application/octet-stream',
-};
 
 /** A picture for every made-up address: a tile of a colour taken from its path, with its name. */
 function standInPicture(path) {
   let h = 0;
   for (const c of path) h = (h * 31 + c.charCodeAt(0)) % 360;
-  const name = path.split('/').pop()?.replace(/\.\w+$/, '') ?? '';
+  const name =
+    path
+      .split('/')
+      .pop()
+      ?.replace(/\.\w+$/, '') ?? '';
   const frame = path.includes('/frame/');
   const body = frame
     ? `<circle cx="71" cy="71" r="56" fill="none" stroke="hsl(${h},80%,60%)" stroke-width="8"/><circle cx="71" cy="12" r="8" fill="hsl(${h},80%,60%)"/>`
@@ -53,21 +33,17 @@ function standInPicture(path) {
 
 /** Serves the harness build and the picture hosts, then opens a group or a sheet by name. */
 async function mount({ page, context }, name) {
-  await buildHarness();
-  await context.route(`**${BASE}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length);
-    const file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
+  const address = await harness.serve(context, `w=${encodeURIComponent(name)}`);
   await context.route(/^https:\/\/(img|resize)\.tavo\.test\//, (route) => {
     const url = new URL(route.request().url());
     // The resize host cannot make copies of these, and these do not exist at all.
-    const broken = (url.hostname.startsWith('resize') && url.pathname.startsWith('/broken-resize/')) || url.pathname.startsWith('/missing/');
+    const broken =
+      (url.hostname.startsWith('resize') && url.pathname.startsWith('/broken-resize/')) ||
+      url.pathname.startsWith('/missing/');
     if (broken) return route.fulfill({ status: 404, body: '' });
     return route.fulfill({ body: standInPicture(url.pathname), contentType: 'image/svg+xml' });
   });
-  await page.goto(`${BASE}e2e/components-harness/index.html?w=${encodeURIComponent(name)}`);
+  await page.goto(address);
 }
 
 /** Screenshots of the whole scrolling group, one screen at a time. */
@@ -103,13 +79,18 @@ describe('components', () => {
       const frame = await frames.first().boundingBox();
       assert.ok(avatar && frame);
       assert.ok(Math.abs(frame.width / avatar.width - 1.42) < 0.02, `frame ${frame.width} for avatar ${avatar.width}`);
-      assert.deepEqual(await f.page.locator('[data-tier]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-tier'), e.children.length])), [
-        ['1', 1],
-        ['1', 3],
-        ['3', 1],
-        ['3', 3],
-        ['4', 1],
-      ]);
+      assert.deepEqual(
+        await f.page
+          .locator('[data-tier]')
+          .evaluateAll((els) => els.map((e) => [e.getAttribute('data-tier'), e.children.length])),
+        [
+          ['1', 1],
+          ['1', 3],
+          ['3', 1],
+          ['3', 3],
+          ['4', 1],
+        ],
+      );
       await visible(f.page.getByText('Owner'));
       await shootScroller(f.page, 'badges');
     },
@@ -121,7 +102,8 @@ describe('components', () => {
     async (f) => {
       await mount(f, 'Cards');
       await visible(f.page.getByText('Watching: Finals'));
-      for (const text of ['1.5K', '1.23M', 'Off air now', '128', 'Chat', 'Music']) await visible(f.page.getByText(text, { exact: true }));
+      for (const text of ['1.5K', '1.23M', 'Off air now', '128', 'Chat', 'Music'])
+        await visible(f.page.getByText(text, { exact: true }));
       assert.equal(await f.page.locator('[data-card="live"][data-live="false"] [data-part="corner"]').count(), 0);
       // The own room shows no corner; the game room and the listed audio room do.
       assert.equal(await f.page.locator('[data-card="party"] [data-part="corner"]').count(), 2);
@@ -169,13 +151,19 @@ describe('components', () => {
         if (!b || !box) return false;
         const r = b.getBoundingClientRect();
         const o = box.getBoundingClientRect();
-        return Math.abs(r.left + r.width / 2 - (o.left + o.width / 2)) < 4 || box.scrollLeft + box.clientWidth >= box.scrollWidth - 1;
+        return (
+          Math.abs(r.left + r.width / 2 - (o.left + o.width / 2)) < 4 ||
+          box.scrollLeft + box.clientWidth >= box.scrollWidth - 1
+        );
       });
       assert.ok((await bar.evaluate((el) => el.scrollLeft)) > 0);
       for (let i = 0; i < 3; i++) {
         await f.page.getByRole('switch', { name: 'switch' }).click();
         await f.page.getByTestId('switch-reports').filter({ hasText: /./ }).waitFor();
-        await f.page.waitForFunction((n) => document.querySelector('[data-testid="switch-reports"]')?.textContent?.split(',').length === n, i + 1);
+        await f.page.waitForFunction(
+          (n) => document.querySelector('[data-testid="switch-reports"]')?.textContent?.split(',').length === n,
+          i + 1,
+        );
       }
       assert.equal(await f.page.getByTestId('switch-reports').innerText(), 'true,false,true');
       await f.page.getByRole('button', { name: 'Team' }).click();
@@ -197,7 +185,12 @@ describe('components', () => {
       for (let i = 0; i < 4; i++) await gridAdd.click();
       await f.page.getByTestId('grid-urls').filter({ hasText: 'upload/4' }).waitFor();
       const grid = JSON.parse(await f.page.getByTestId('grid-urls').innerText());
-      assert.deepEqual(grid, ['https://img.tavo.test/upload/1.png', 'https://img.tavo.test/upload/2.png', '', 'https://img.tavo.test/upload/4.png']);
+      assert.deepEqual(grid, [
+        'https://img.tavo.test/upload/1.png',
+        'https://img.tavo.test/upload/2.png',
+        '',
+        'https://img.tavo.test/upload/4.png',
+      ]);
       assert.equal(await f.page.getByRole('button', { name: 'add picture' }).count(), 1);
       await f.page.getByRole('button', { name: 'delete' }).nth(2).click();
       await f.page.getByTestId('grid-urls').filter({ hasText: '"https://img.tavo.test/upload/4.png"]' }).waitFor();
@@ -210,7 +203,11 @@ describe('components', () => {
       await f.page.getByRole('button', { name: 'add picture' }).nth(1).click();
       await f.page.getByTestId('row-urls').filter({ hasText: 'upload' }).waitFor();
       // The resize host failed, so the stored address was loaded once.
-      await f.page.waitForFunction(() => document.querySelector('img[alt="retried"]')?.getAttribute('src') === 'https://img.tavo.test/broken-resize/9.png');
+      await f.page.waitForFunction(
+        () =>
+          document.querySelector('img[alt="retried"]')?.getAttribute('src') ===
+          'https://img.tavo.test/broken-resize/9.png',
+      );
       await f.page.locator('[data-image-error]').first().waitFor();
       await picturesSettled(f.page);
       await f.page.screenshot({ path: join(shots, 'images.png') });
@@ -226,9 +223,13 @@ describe('components', () => {
       const home = f.page.locator('[data-carousel="home"]').first();
       await home.waitFor();
       await f.page.clock.runFor(1200);
-      await f.page.waitForFunction(() => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') === '1');
+      await f.page.waitForFunction(
+        () => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') === '1',
+      );
       await f.page.clock.runFor(1000);
-      await f.page.waitForFunction(() => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') === '2');
+      await f.page.waitForFunction(
+        () => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') === '2',
+      );
       await picturesSettled(f.page);
       await f.page.screenshot({ path: join(shots, 'carousels.png') });
       // Out of view (less than half showing): no turn however long.
@@ -243,9 +244,14 @@ describe('components', () => {
       assert.equal(await home.getAttribute('data-index'), before);
       // Back in view it turns again.
       await f.page.getByTestId('scroller').evaluate((el) => el.scrollTo(0, 0));
-      await f.page.waitForFunction(() => (document.querySelector('[data-carousel="home"]')?.getBoundingClientRect().top ?? -1) >= 0);
+      await f.page.waitForFunction(
+        () => (document.querySelector('[data-carousel="home"]')?.getBoundingClientRect().top ?? -1) >= 0,
+      );
       for (let i = 0; i < 3; i++) await f.page.clock.runFor(500);
-      await f.page.waitForFunction((b) => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') !== b, before);
+      await f.page.waitForFunction(
+        (b) => document.querySelector('[data-carousel="home"]')?.getAttribute('data-index') !== b,
+        before,
+      );
     },
     SLOW,
   );
@@ -269,7 +275,9 @@ describe('sheets', () => {
       await f.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
       await f.page.screenshot({ path: join(shots, 'AreaCodePicker.png') });
       await turn(f.page, wheel, 3);
-      await f.page.waitForFunction(() => document.querySelector('[role="option"][aria-selected="true"]')?.textContent === 'China +86');
+      await f.page.waitForFunction(
+        () => document.querySelector('[role="option"][aria-selected="true"]')?.textContent === 'China +86',
+      );
       await f.page.getByRole('button', { name: 'Confirm' }).click();
       await f.page.getByRole('dialog').waitFor({ state: 'detached' });
       assert.deepEqual(await results(f.page), [3]);
@@ -286,7 +294,11 @@ describe('sheets', () => {
       await f.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
       await f.page.screenshot({ path: join(shots, 'BirthdayPicker.png') });
       await turn(f.page, year, -2);
-      await f.page.waitForFunction(() => [...document.querySelectorAll('[aria-label="year"] [aria-selected="true"]')].some((o) => o.textContent === '1996'));
+      await f.page.waitForFunction(() =>
+        [...document.querySelectorAll('[aria-label="year"] [aria-selected="true"]')].some(
+          (o) => o.textContent === '1996',
+        ),
+      );
       await f.page.getByRole('button', { name: 'Confirm' }).click();
       await f.page.getByRole('dialog').waitFor({ state: 'detached' });
       assert.deepEqual(await results(f.page), ['1996-05-20']);
@@ -318,7 +330,9 @@ describe('sheets', () => {
         await field.fill('');
         await f.page.keyboard.type('Olá 你好');
         await f.page.getByRole('button', { name: 'Save' }).click();
-        await f.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+        await f.page.evaluate(() =>
+          Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+        );
         await f.page.screenshot({ path: join(shots, `${name}.png`) });
         assert.deepEqual(await results(f.page), ['Olá 你好']);
         assert.equal(await f.page.getByRole('dialog').count(), 1);

@@ -1,48 +1,19 @@
 // Dialogs, sheets and basic views, mounted one by one in the test-only harness page.
 // The harness is built here into e2e-results/ and served to the browser from disk, so it never
 // reaches the application's build. Screenshots go to e2e-results/dialogs/ for a look by eye.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { assert, describe, test, visible } from './harness.mjs';
+import { widgetHarness } from './widgetHarness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'e2e-results/harness-dist');
-const shots = join(root, 'e2e-results/dialogs');
-const BASE = '/__harness/';
+const harness = widgetHarness({ entry: 'e2e/harness/index.html', base: '/__harness/', shots: 'e2e-results/dialogs' });
+const shots = harness.shots;
 // The first test to mount also builds the harness.
 const SLOW = { timeout: 180_000 };
 
-/** @type {Promise<void> | undefined} */
-let built;
-
-/** Builds the harness once, on the first test that needs it. */
-function buildHarness() {
-  built ??= import('vite').then(async (vite) => {
-    await vite.build({
-      root,
-      mode: 'test',
-      base: BASE,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/harness/index.html') } },
-    });
-    mkdirSync(shots, { recursive: true });
-  });
-  return built;
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
-
-/** Serves the harness build to the page, then opens the widget by name. */
+/** Serves the harness to the page, then opens the widget by name. */
 async function mount({ page, context }, name) {
-  await buildHarness();
-  await context.route(`**${BASE}**`, (route) => {
-    const path = new URL(route.request().url()).pathname.slice(BASE.length);
-    const file = normalize(join(outDir, path));
-    if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
-  });
-  await page.goto(`${BASE}e2e/harness/index.html?w=${encodeURIComponent(name)}`);
+  await page.goto(await harness.serve(context, `w=${encodeURIComponent(name)}`));
 }
 
 /** @param {import('playwright-core').Page} page */
