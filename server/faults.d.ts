@@ -1,4 +1,4 @@
-export interface FaultSpec {
+export interface FaultRule {
   /** Path pattern; "*" matches any run of characters. */
   path: string;
   method?: string;
@@ -16,9 +16,9 @@ export interface FaultSpec {
 }
 
 export interface Faults {
-  add(spec: FaultSpec): number;
+  add(rule: FaultRule): number;
   take(method: string, path: string): unknown;
-  list(): (FaultSpec & { id: number; left: number | null })[];
+  list(): (FaultRule & { id: number; left: number | null })[];
   clear(id?: number): void;
   wait(ms: number): Promise<void>;
   cancelWaits(): void;

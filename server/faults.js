@@ -3,7 +3,7 @@
 // characters), optionally per method, for a number of requests or until cleared.
 
 /**
- * @typedef {object} FaultSpec
+ * @typedef {object} FaultRule
  * @property {string} path pattern, e.g. "/v1/config/*"
  * @property {string} [method] "GET" or "POST"; any when absent
  * @property {number} [status] answer with this HTTP status
@@ -31,31 +31,31 @@ function optionalNumber(v, what) {
 }
 
 export function createFaults() {
-  /** @type {{ id: number, spec: FaultSpec, re: RegExp, left: number, delay: number, drop: boolean, status?: number, code?: number, msg?: string }[]} */
+  /** @type {{ id: number, rule: FaultRule, re: RegExp, left: number, delay: number, drop: boolean, status?: number, code?: number, msg?: string }[]} */
   let list = [];
   let nextId = 1;
   /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
 
   return {
-    /** @param {FaultSpec} spec */
-    add(spec) {
-      if (!spec || typeof spec.path !== 'string' || spec.path === '') throw new TypeError('a fault needs a path');
-      const status = optionalNumber(spec.status, 'status');
+    /** @param {FaultRule} rule */
+    add(rule) {
+      if (!rule || typeof rule.path !== 'string' || rule.path === '') throw new TypeError('a fault needs a path');
+      const status = optionalNumber(rule.status, 'status');
       if (status !== undefined && (status < 100 || status > 599)) throw new TypeError('status must be 100-599');
-      const count = optionalNumber(spec.count, 'count');
+      const count = optionalNumber(rule.count, 'count');
       if (count === 0) throw new TypeError('count must be at least 1');
-      const code = spec.code === undefined ? undefined : spec.code;
+      const code = rule.code === undefined ? undefined : rule.code;
       if (code !== undefined && !Number.isInteger(code)) throw new TypeError('code must be an integer');
       const entry = {
         id: nextId++,
-        spec: { ...spec },
-        re: toRegExp(spec.path),
+        rule: { ...rule },
+        re: toRegExp(rule.path),
         left: count ?? Infinity,
-        delay: optionalNumber(spec.delay, 'delay') ?? 0,
-        drop: spec.drop === true,
+        delay: optionalNumber(rule.delay, 'delay') ?? 0,
+        drop: rule.drop === true,
         ...(status !== undefined ? { status } : {}),
-        ...(code !== undefined ? { code, msg: typeof spec.msg === 'string' ? spec.msg : '' } : {}),
+        ...(code !== undefined ? { code, msg: typeof rule.msg === 'string' ? rule.msg : '' } : {}),
       };
       list.push(entry);
       return entry.id;
@@ -65,13 +65,13 @@ export function createFaults() {
      * @param {string} method @param {string} path
      */
     take(method, path) {
-      const f = list.find((x) => x.re.test(path) && (!x.spec.method || x.spec.method.toUpperCase() === method));
+      const f = list.find((x) => x.re.test(path) && (!x.rule.method || x.rule.method.toUpperCase() === method));
       if (!f) return undefined;
       f.left -= 1;
       if (f.left <= 0) list = list.filter((x) => x !== f);
       return f;
     },
-    list: () => list.map((f) => ({ id: f.id, ...f.spec, left: f.left === Infinity ? null : f.left })),
+    list: () => list.map((f) => ({ id: f.id, ...f.rule, left: f.left === Infinity ? null : f.left })),
     /** @param {number} [id] one fault, or all */
     clear(id) {
       list = id === undefined ? [] : list.filter((f) => f.id !== id);

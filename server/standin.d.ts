@@ -1,7 +1,7 @@
 // Types of standin.js for TypeScript callers (tests, scripts).
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import type { FaultSpec, Faults } from './faults.js';
+import type { FaultRule, Faults } from './faults.js';
 import type { Store } from './store.js';
 
 export interface LoggedRequest {
@@ -63,4 +63,4 @@ export interface StartOptions {
 }
 
 export declare function startStandIn(options?: StartOptions): Promise<StandIn>;
-export type { FaultSpec };
+export type { FaultRule };

@@ -118,8 +118,8 @@ describe('faults', () => {
 
   it.each([[{ path: '' }], [{ path: '/x', status: 42 }], [{ path: '/x', count: 0 }], [{ path: '/x', delay: -1 }]])(
     'refuses the malformed fault %j',
-    async (spec) => {
-      expect((await control('faults', spec)).status).toBe(400);
+    async (rule) => {
+      expect((await control('faults', rule)).status).toBe(400);
     },
   );
 

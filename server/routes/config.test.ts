@@ -7,7 +7,7 @@ import { appConfig, defaultAppConfig } from './config.js';
 
 describe('stand-in configuration', () => {
   it('serves every key of the configuration, each of the kind the client reads', () => {
-    expect(Object.keys(defaultAppConfig())).toEqual(Object.keys(AppConfigModel.spec));
+    expect(Object.keys(defaultAppConfig())).toEqual(Object.keys(AppConfigModel.table));
     const config = AppConfigModel.fromJson(parseJsonObject(toJsonText(defaultAppConfig())));
     expect(config.propMap.length).toBeGreaterThan(5);
     expect(config.propMap.every((p) => p.propId !== undefined && p.iconUrl)).toBe(true);

@@ -41,5 +41,5 @@ export { JsonSyntaxError, parseJson, parseJsonObject } from './parse';
 export { stringifyJson, toJsonValue, writeReal } from './stringify';
 export type { Decodes, Encodes, FieldKind, RecordRef, RecordType } from './fields';
 export { F, JsonTypeError, Kind, field, ints, longs, readInt, readLong, readReal, texts } from './fields';
-export type { CamelCase, FieldSpec, FieldsOf, RecordClass } from './record';
+export type { CamelCase, FieldTable, FieldsOf, RecordClass } from './record';
 export { camelCase, record } from './record';

@@ -2,23 +2,23 @@ import type { JsonObject } from './JsonValue';
 import type { FieldKind } from './fields';
 
 /** JSON keys of a record mapped to their field kinds, in the record's fixed key order. */
-export type FieldSpec = Record<string, FieldKind<unknown>>;
+export type FieldTable = Record<string, FieldKind<unknown>>;
 
 /** `room_tag_id` -> `roomTagId`; a key already in camel case stays as it is. */
 export type CamelCase<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
 
 type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
 
-/** The fields a spec gives a record. */
-export type FieldsOf<S extends FieldSpec> = {
+/** The fields a table gives a record. */
+export type FieldsOf<S extends FieldTable> = {
   -readonly [K in keyof S & string as CamelCase<K>]: ValueOf<S[K]>;
 };
 
-export interface RecordClass<S extends FieldSpec> {
+export interface RecordClass<S extends FieldTable> {
   new (): FieldsOf<S> & { toJson(): JsonObject };
   /** Decodes `json`; throws `JsonTypeError` on a value of the wrong kind. */
   fromJson<T>(this: new () => T, json: JsonObject): T;
-  readonly spec: S;
+  readonly table: S;
 }
 
 export function camelCase(key: string): string {
@@ -42,9 +42,9 @@ interface Slot {
  * lower camel case; `fromJson` reads the keys in table order, `toJson` writes them all in the
  * same order (absent ones as `null`), so equal field values give equal texts.
  */
-export function record<S extends FieldSpec>(spec: S): RecordClass<S> {
+export function record<S extends FieldTable>(table: S): RecordClass<S> {
   const slots: Slot[] = [];
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(table)) {
     // Object literals move integer-like keys to the front, which would change the order.
     if (/^(0|[1-9]\d*)$/.test(key)) throw new Error(`record key "${key}" cannot be kept in order`);
     slots.push({ key, prop: camelCase(key), kind });
@@ -52,7 +52,7 @@ export function record<S extends FieldSpec>(spec: S): RecordClass<S> {
   const written = slots.filter((s) => s.kind.written);
 
   class JsonRecord {
-    static readonly spec = spec;
+    static readonly table = table;
 
     constructor() {
       const self = this as unknown as Record<string, unknown>;

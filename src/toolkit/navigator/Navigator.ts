@@ -4,7 +4,7 @@ import { StackEntry } from './StackEntry';
 import { withScope } from './scope';
 import type {
   NavigatorObserver,
-  OverlaySpec,
+  OverlayOptions,
   RouteArgs,
   RouteDef,
   RouteInfo,
@@ -137,12 +137,12 @@ export class Navigator {
     return i >= 0 && this.removeAt(i);
   }
 
-  pushOverlay<R = unknown>(spec: OverlaySpec<R>): Promise<R | undefined> {
-    return this.openOverlay(spec).result;
+  pushOverlay<R = unknown>(options: OverlayOptions<R>): Promise<R | undefined> {
+    return this.openOverlay(options).result;
   }
 
-  openOverlay<R = unknown>(spec: OverlaySpec<R>): OverlayHandle<R> {
-    const entry = new StackEntry(this.nextKey++, 'overlay', '', undefined, undefined, spec as OverlaySpec);
+  openOverlay<R = unknown>(options: OverlayOptions<R>): OverlayHandle<R> {
+    const entry = new StackEntry(this.nextKey++, 'overlay', '', undefined, undefined, options as OverlayOptions);
     this.commit([...this.entries, entry]);
     this.changed();
     return {

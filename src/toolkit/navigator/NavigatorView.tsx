@@ -117,18 +117,18 @@ function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath,
 }
 
 function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: StackEntry; z: number }): ReactNode {
-  const spec = entry.overlay;
-  if (!spec) return null;
+  const options = entry.overlay;
+  if (!options) return null;
   const close = (result?: unknown): void => navigator.closeEntry(entry, result);
-  const content = spec.render(close);
-  if (spec.kind === 'toast') {
+  const content = options.render(close);
+  if (options.kind === 'toast') {
     return (
       <div style={{ ...layer, zIndex: z, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {content}
       </div>
     );
   }
-  const sheet = spec.kind === 'sheet';
+  const sheet = options.kind === 'sheet';
   return (
     <div
       style={{
@@ -137,10 +137,10 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
         display: 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
-        background: spec.barrier ?? 'rgba(0, 0, 0, 0.5)',
+        background: options.barrier ?? 'rgba(0, 0, 0, 0.5)',
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && spec.dismissible !== false) close();
+        if (e.target === e.currentTarget && options.dismissible !== false) close();
       }}
     >
       <div role="dialog" aria-modal="true" style={sheet ? { width: '100%' } : undefined}>

@@ -1,6 +1,6 @@
 import { Registry } from '@/toolkit/registry';
 import type { OwnedController, OwnerScope } from './scope';
-import type { EntryKind, OverlaySpec, RouteArgs, RouteDef, RouteInfo } from './types';
+import type { EntryKind, OverlayOptions, RouteArgs, RouteDef, RouteInfo } from './types';
 
 interface PageReady {
   runPageReady(): void;
@@ -26,7 +26,7 @@ export class StackEntry implements RouteInfo, OwnerScope {
     readonly name: string,
     readonly args: RouteArgs | undefined,
     readonly def: RouteDef | undefined,
-    readonly overlay: OverlaySpec | undefined,
+    readonly overlay: OverlayOptions | undefined,
   ) {
     this.result = new Promise((resolve) => {
       this.settle = resolve;

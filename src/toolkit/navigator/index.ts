@@ -9,8 +9,8 @@
  *   nav.offNamedUntil(name, keep, args?)   open and remove the entries above the topmost `keep` accepts
  *   nav.until(predicate)                   pop until the top entry satisfies `predicate`
  *   nav.removeRoute(name)                  remove the topmost page route of that name
- *   nav.pushOverlay(spec)                  show an overlay; resolves with what it closes with
- *   nav.openOverlay(spec)                  the same, with a handle to close it from outside
+ *   nav.pushOverlay(options)               show an overlay; resolves with what it closes with
+ *   nav.openOverlay(options)               the same, with a handle to close it from outside
  *   nav.closeOverlays()                    close overlays until the top entry is a page
  *   nav.current / nav.arguments            the top page route and its arguments (observable)
  *   nav.entries                            the whole stack, bottom first (observable)

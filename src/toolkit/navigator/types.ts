@@ -49,7 +49,7 @@ export interface RouteDef {
 
 export type OverlayKind = 'dialog' | 'sheet' | 'toast';
 
-export interface OverlaySpec<R = unknown> {
+export interface OverlayOptions<R = unknown> {
   readonly kind: OverlayKind;
   readonly render: (close: (result?: R) => void) => ReactNode;
   /** A tap on the dimmed area closes it (dialogs and sheets). Default true. */
