@@ -1,11 +1,19 @@
 // Texts follow the stored language, and Chinese draws real glyphs.
 import { mkdirSync } from 'node:fs';
-import { assert, describe, test, visible } from './harness.mjs';
+import { assert, describe, pathIs, test, visible } from './harness.mjs';
 
 async function openIn(page, code) {
   await page.goto('/');
-  await page.evaluate((c) => localStorage.setItem('language_code', c), code);
+  await page.evaluate((c) => {
+    localStorage.setItem('language_code', c);
+    // The stand-in's newest version counts as offered already: no dialog over the texts.
+    localStorage.setItem('app_version', '1.2.0');
+  }, code);
   await page.reload();
+  // A visitor gets the login page over the main page; going back shows the tabs.
+  await pathIs(page, '/system_login_index');
+  await page.goBack();
+  await pathIs(page, '/');
 }
 
 describe('languages', () => {

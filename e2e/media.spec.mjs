@@ -86,6 +86,8 @@ describe('media', () => {
       await page.addInitScript((t) => {
         localStorage.setItem('storage_token', t);
         localStorage.setItem('storage_profile', JSON.stringify({ user_id: '10001' }));
+        // The stand-in's newest version counts as offered already: no dialog over the picker.
+        localStorage.setItem('app_version', '1.2.0');
       }, token);
       await page.goto(url + '/');
       await visible(page.getByRole('button', { name: 'Upload a picture' }), 30_000);

@@ -2,10 +2,12 @@
 import { describe, pathIs, test, visible } from './harness.mjs';
 
 describe('shell', () => {
-  test('"/" shows the main page without console errors', async ({ page }) => {
+  test('"/" shows the main page, with the login page on top for a visitor', async ({ page }) => {
     await page.goto('/');
-    await visible(page.getByText('Tavo'));
+    await pathIs(page, '/system_login_index');
+    await page.goBack();
     await pathIs(page, '/');
+    await visible(page.getByText('Tavo'));
   });
 
   test('the address of a page opens that page', async ({ page }) => {

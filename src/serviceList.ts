@@ -26,7 +26,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
   {
     name: 'AppConfigService',
     type: AppConfigService,
-    create: () => new AppConfigService({ fetchOnReady: true }),
+    create: () => new AppConfigService({ fetchOnReady: false }),
   },
   { name: 'ImService', type: ImService, create: () => new ImService() },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },

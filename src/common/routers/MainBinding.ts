@@ -1,7 +1,12 @@
+import { MainController } from '@/pages/system/main/MainController';
+import { putPageController } from '@/toolkit/Controller';
+
 /**
- * Registers the main page's controllers when "/" opens: the main controller and the home video
- * feed's controller (tag "tab1") join here as their pages are built.
+ * Registers the main page's controllers when "/" opens. The home video feed's controller (tag
+ * "tab1") joins here once its page is built.
  */
 export class MainBinding {
-  static dependencies(): void {}
+  static dependencies(): void {
+    putPageController(MainController, new MainController());
+  }
 }

@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
+import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { HttpService } from '@/common/services/HttpService';
+import { ImService } from '@/common/services/im/ImService';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { FakeConnectivity } from '@/platform/connectivity';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { Registry } from '@/toolkit/registry';
+import { MainController, type MainControllerOptions } from './MainController';
+import { mainNeighbours, resetMainNeighbours, type HomeTabsHandle } from './MainHooks';
+import type { MainPlatform } from './mainPlatform';
+
+const json = parseJsonObject;
+
+function makeConfig() {
+  return {
+    appConfig: undefined as object | undefined,
+    appVersionInfo: undefined as AppVersionInfoModel | undefined,
+    versionInfo: undefined as AppVersionInfoModel | undefined,
+    /** What the next fetches leave behind. */
+    fetchGives: {} as object | undefined,
+    getAppConfigModel: vi.fn(async function (this: ReturnType<typeof makeConfig>) {
+      this.appConfig = this.fetchGives;
+      return this.fetchGives === undefined ? undefined : true;
+    }),
+    handlerAppConfigModelGameData: vi.fn(async () => undefined),
+    getAppVersionInfoModel: vi.fn(async function (this: ReturnType<typeof makeConfig>) {
+      this.appVersionInfo = this.versionInfo;
+    }),
+  };
+}
+
+function makeUser() {
+  return {
+    isLogin: false,
+    profile: new ProfileModel(),
+    notification: new NotificationPreviewModel(),
+    userId: 10001n,
+    ownRoomIdText: '',
+    getAccountActive: vi.fn(async () => true),
+    connectSocket: vi.fn(),
+    getProfile: vi.fn(async () => undefined),
+    joinLiveRoom: vi.fn(async () => undefined),
+    leaveLiveRoom: vi.fn(() => 0),
+    hooks: { apis: { deviceToken: vi.fn(async () => true) }, crash: { setUserIdentifier: vi.fn() } },
+  };
+}
+
+function makeNavigator() {
+  return {
+    current: { name: RouteNames.root, kind: 'page' },
+    toNamed: vi.fn(async () => undefined),
+    offNamedUntil: vi.fn(async () => undefined),
+    closeOverlays: vi.fn(),
+    until: vi.fn(),
+  };
+}
+
+let connectivity: FakeConnectivity;
+let config: ReturnType<typeof makeConfig>;
+let user: ReturnType<typeof makeUser>;
+let http: { vpnActive: boolean; setOffline: ReturnType<typeof vi.fn> };
+let socket: { forceCloseSocket: ReturnType<typeof vi.fn> };
+let im: { unreadCount: number };
+let navigator: ReturnType<typeof makeNavigator>;
+let platform: MainPlatform & { clipboard: string; exits: number };
+let overlays: { info: AppVersionInfoModel; forced: boolean; dismiss: () => void; removed: boolean }[];
+let controllers: MainController[];
+
+function create(options: MainControllerOptions = {}): MainController {
+  const c = new MainController({
+    platform,
+    navigator: navigator as unknown as Navigator,
+    installedVersion: () => '1.1.0',
+    showVersionOverlay: (info, forced, dismiss) => {
+      const entry = { info, forced, dismiss, removed: false };
+      overlays.push(entry);
+      return () => void (entry.removed = true);
+    },
+    confirmClipboardLink: async () => false,
+    ...options,
+  });
+  controllers.push(c);
+  c.onInit();
+  return c;
+}
+
+/** Lets the started (unawaited) steps run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+const version = (v: string, min = '1.0.0') => AppVersionInfoModel.fromJson(json(`{"version":"${v}","min_version":"${min}"}`));
+const room = (text: string) => RoomItemModel.fromJson(json(text));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  Registry.reset();
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+  resetMainNeighbours();
+  connectivity = new FakeConnectivity(['wifi']);
+  config = makeConfig();
+  user = makeUser();
+  http = { vpnActive: false, setOffline: vi.fn() };
+  socket = { forceCloseSocket: vi.fn() };
+  im = { unreadCount: 0 };
+  navigator = makeNavigator();
+  overlays = [];
+  controllers = [];
+  platform = {
+    clipboard: '',
+    exits: 0,
+    connectivity: () => connectivity,
+    launchLink: async () => undefined,
+    onLink: () => () => undefined,
+    readClipboard: async () => platform.clipboard,
+    writeClipboard: async (t) => void (platform.clipboard = t),
+    networkInterfaces: async () => [],
+    exitApp: () => void platform.exits++,
+  };
+  Registry.put(AppConfigService, config as unknown as AppConfigService);
+  Registry.put(HttpService, http as unknown as HttpService);
+  Registry.put(UserService, user as unknown as UserService);
+  Registry.put(SocketService, socket as unknown as SocketService);
+  Registry.put(ImService, im as unknown as ImService);
+});
+
+afterEach(() => {
+  for (const c of controllers) c.onClose();
+  AppRoutes.history.splice(0);
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('connectivity', () => {
+  it('goes offline and back only on a change between online and offline', async () => {
+    const c = create();
+    await settle();
+    expect(http.setOffline).toHaveBeenLastCalledWith(false);
+    expect(c.isOffline).toBe(false);
+
+    connectivity.set(['mobile']);
+    await settle();
+    expect(http.setOffline).toHaveBeenCalledTimes(1);
+
+    connectivity.set(['ethernet', 'vpn']);
+    await settle();
+    expect(http.setOffline).toHaveBeenLastCalledWith(true);
+    expect(c.isOffline).toBe(true);
+    // No account check has run for a visitor: the socket is left alone.
+    expect(socket.forceCloseSocket).not.toHaveBeenCalled();
+    expect(c.tabs.filter((t) => c.showsOfflinePlaceholder(t.tag)).map((t) => t.page)).toEqual([
+      'HomeLivePage',
+      'HomeIndexPage',
+    ]);
+    expect(c.showsOfflinePlaceholder(0)).toBe(true);
+
+    connectivity.set(['wifi']);
+    await settle();
+    expect(http.setOffline).toHaveBeenLastCalledWith(false);
+    expect(c.showsOfflinePlaceholder(5)).toBe(false);
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
+  });
+
+  it('drives the socket from the stream only after the account check', async () => {
+    connectivity.kinds = ['none'];
+    user.isLogin = true;
+    const c = create();
+    await settle();
+    expect(c.accountChecked).toBe(false);
+    expect(socket.forceCloseSocket).not.toHaveBeenCalled();
+
+    connectivity.set(['wifi']);
+    await settle();
+    expect(c.accountChecked).toBe(true);
+    expect(user.connectSocket).toHaveBeenCalledWith(false, 'isActive == false');
+    expect(user.connectSocket).toHaveBeenCalledWith(false, '_updateConnectionStatus');
+
+    connectivity.set(['none']);
+    await settle();
+    expect(socket.forceCloseSocket).toHaveBeenCalledTimes(1);
+    expect(user.getAccountActive).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not load the base data when the connection returns inside a room page', async () => {
+    connectivity.kinds = ['none'];
+    AppRoutes.history.push(RouteNames.root, RouteNames.roomLiveRoom);
+    create();
+    await settle();
+    connectivity.set(['wifi']);
+    await settle();
+    expect(http.setOffline).toHaveBeenLastCalledWith(false);
+    expect(config.getAppConfigModel).not.toHaveBeenCalled();
+  });
+
+  it('keeps the status unknown when the platform cannot tell, and the retry checks again after 2 s', async () => {
+    connectivity.failCheck = true;
+    const c = create();
+    await settle();
+    expect(c.connectivity).toBeUndefined();
+    expect(c.showsOfflinePlaceholder(5)).toBe(false);
+
+    connectivity.set(['none']);
+    await settle();
+    expect(c.showsOfflinePlaceholder(5)).toBe(true);
+
+    connectivity.failCheck = false;
+    connectivity.kinds = ['wifi'];
+    c.tryConnection();
+    expect(c.connectivity).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(c.isOffline).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(c.isOffline).toBe(false);
+  });
+});
+
+describe('base data', () => {
+  it('is loaded once per controller, with the account steps for a signed-in user', async () => {
+    user.isLogin = true;
+    userHooks.crash.setUserIdentifier = vi.fn();
+    const c = create();
+    await settle();
+    connectivity.set(['none']);
+    await settle();
+    connectivity.set(['wifi']);
+    await settle();
+    expect(c.baseDataLoaded).toBe(true);
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
+    expect(config.handlerAppConfigModelGameData).toHaveBeenCalledTimes(1);
+    expect(user.getProfile).toHaveBeenCalledTimes(1);
+    expect(user.hooks.crash.setUserIdentifier).toHaveBeenCalledWith('10001');
+    // The profile has no uploaded avatar.
+    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginAvatar);
+  });
+
+  it('falls back to offline without a configuration and tries again at the next connection', async () => {
+    config.fetchGives = undefined;
+    const c = create();
+    await settle();
+    expect(c.baseDataLoaded).toBe(false);
+    expect(http.setOffline).toHaveBeenLastCalledWith(true);
+    expect(c.showsOfflinePlaceholder(2)).toBe(true);
+
+    config.fetchGives = {};
+    connectivity.set(['wifi']);
+    await settle();
+    expect(c.baseDataLoaded).toBe(true);
+    expect(http.setOffline).toHaveBeenLastCalledWith(false);
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets registered neighbours rebuild after a changed configuration', async () => {
+    const tabs = (): HomeTabsHandle => ({ loadCurrentTab: vi.fn(), refreshCurrentTab: vi.fn(), reloadTabsIfChanged: vi.fn() });
+    mainNeighbours.homeLive = tabs();
+    mainNeighbours.loginPage = { reloadData: vi.fn() };
+    create();
+    await settle();
+    expect(mainNeighbours.homeLive.reloadTabsIfChanged).toHaveBeenCalledTimes(1);
+    expect(mainNeighbours.loginPage.reloadData).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('version check', () => {
+  it.each([
+    ['a minimum above the installed version', version('1.5.0', '1.2.0'), 'forced'],
+    ['a newer version alone', version('1.2.0'), 'optional'],
+    ['the installed version', version('1.1.0'), 'none'],
+  ])('%s shows %s', async (_name, info, shown) => {
+    config.versionInfo = info;
+    create();
+    await settle();
+    expect(overlays.map((o) => (o.forced ? 'forced' : 'optional'))).toEqual(shown === 'none' ? [] : [shown]);
+  });
+
+  it('offers an optional version once per version number', async () => {
+    config.versionInfo = version('1.2.0');
+    create();
+    await settle();
+    expect(StorageUtil.getString(StorageKeys.appVersion)).toBe('1.2.0');
+    create();
+    await settle();
+    expect(overlays).toHaveLength(1);
+    config.versionInfo = version('1.3.0');
+    create();
+    await settle();
+    expect(overlays).toHaveLength(2);
+  });
+
+  it('shows nothing while the installed version is unknown', async () => {
+    config.versionInfo = version('9.0.0', '9.0.0');
+    create({ installedVersion: () => undefined });
+    await settle();
+    expect(overlays).toEqual([]);
+  });
+
+  it('closes the optional dialog on dismiss, never the forced one', async () => {
+    config.versionInfo = version('1.5.0', '1.2.0');
+    const forced = create();
+    await settle();
+    overlays[0]?.dismiss();
+    expect(overlays[0]?.removed).toBe(false);
+    expect(forced.versionOverlay?.forced).toBe(true);
+
+    config.versionInfo = version('1.2.0');
+    const optional = create();
+    await settle();
+    overlays[1]?.dismiss();
+    expect(overlays[1]?.removed).toBe(true);
+    expect(optional.versionOverlay).toBeUndefined();
+  });
+});
+
+describe('tabs', () => {
+  it('starts on Live; signed out every other tab opens the login page instead', async () => {
+    const c = create();
+    expect([c.currentIndex, c.currentTag]).toEqual([1, 5]);
+    await c.switchTab(2);
+    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginIndex);
+    expect(c.currentIndex).toBe(1);
+  });
+
+  it('asks a signed-out user to sign in once the page is ready', () => {
+    const c = create();
+    c.onReady();
+    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginIndex);
+  });
+
+  it('switches signed in, and a second tap on Live refreshes it', async () => {
+    user.isLogin = true;
+    connectivity.failCheck = true;
+    const live = { loadCurrentTab: vi.fn(), refreshCurrentTab: vi.fn(), reloadTabsIfChanged: vi.fn() };
+    mainNeighbours.homeLive = live;
+    const c = create();
+    await c.switchTab(1);
+    expect(live.refreshCurrentTab).toHaveBeenCalledTimes(1);
+
+    await c.switchTab(4);
+    expect([c.currentIndex, c.currentTag]).toEqual([4, 4]);
+    expect(user.getProfile).toHaveBeenCalledTimes(1);
+
+    c.setTabFlag(true);
+    await c.switchTabByTag(5);
+    expect(c.tabBarHidden).toBe(false);
+    expect([c.currentIndex, c.currentTag]).toEqual([1, 5]);
+    expect(live.loadCurrentTab).toHaveBeenCalledTimes(1);
+    await c.switchTabByTag(5);
+    expect(live.refreshCurrentTab).toHaveBeenCalledTimes(2);
+
+    await c.switchTabByTag(1);
+    expect([c.currentIndex, c.currentTag]).toEqual([0, 6]);
+  });
+
+  it('marks Message from notices or private messages, and Me from task rewards', () => {
+    const c = create();
+    expect([c.unreadCount(3), c.unreadCount(4)]).toEqual([0, 0]);
+    im.unreadCount = 2;
+    expect(c.unreadCount(3)).toBe(2);
+    user.notification = NotificationPreviewModel.fromJson(json('{"total_unread_count":3}'));
+    expect(c.unreadCount(3)).toBe(5);
+    user.isLogin = true;
+    user.profile = ProfileModel.fromJson(json('{"user_id":10001,"is_task_rewards":1}'));
+    expect(c.unreadCount(4)).toBe(1);
+    expect(c.unreadCount(5)).toBe(0);
+  });
+});
+
+describe('back button', () => {
+  it.each([
+    [900, 1],
+    [1000, 1],
+    [1100, 0],
+  ])('two presses %i ms apart leave %i time(s)', (gap, exits) => {
+    const c = create({ now: () => Date.now() });
+    c.onBackPressed();
+    vi.advanceTimersByTime(gap);
+    c.onBackPressed();
+    expect(platform.exits).toBe(exits);
+  });
+});
+
+describe('clipboard', () => {
+  it('offers an application link once and empties the clipboard', async () => {
+    platform.clipboard = 'tavoapp://wallet_wallet_index';
+    const confirm = vi.fn(async () => false);
+    const c = create({ confirmClipboardLink: confirm });
+    await settle();
+    expect(confirm).toHaveBeenCalledWith('tavoapp://wallet_wallet_index');
+    expect(platform.clipboard).toBe('');
+    platform.clipboard = 'tavoapp://wallet_wallet_index';
+    await c.checkClipboard();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['https://example.com/x', 'see tavoapp://main_live'])('leaves %s alone', async (text) => {
+    platform.clipboard = text;
+    const confirm = vi.fn(async () => true);
+    create({ confirmClipboardLink: confirm });
+    await settle();
+    expect(confirm).not.toHaveBeenCalled();
+    expect(platform.clipboard).toBe(text);
+  });
+});
+
+describe('entering a room from a list', () => {
+  const rooms = () => [
+    room('{"room_id":1,"room_type":0,"live_state":1}'),
+    room('{"room_id":2,"room_type":0,"live_state":0}'),
+    room('{"room_id":3,"room_type":2,"live_state":1}'),
+    room('{"room_id":4,"room_type":0,"live_state":1}'),
+  ];
+
+  it.each([
+    ['search (tag 0) keeps live video rooms only', 0, [1n, 4n], 1],
+    ['a home tab keeps rooms that are off air', 7, [1n, 2n, 4n], 2],
+  ])('%s', async (_name, tagId, ids, position) => {
+    user.isLogin = true;
+    const entered = await create().enterRoomFromList(3, rooms(), tagId);
+    expect(entered).toBe(true);
+    const [name, , args] = navigator.offNamedUntil.mock.calls[0] as unknown as [string, unknown, Record<string, unknown>];
+    expect(name).toBe(RouteNames.roomLiveIndex);
+    expect((args.list as RoomItemModel[]).map((r) => r.roomId)).toEqual(ids);
+    expect(args.position).toBe(position);
+    expect(args.tagId).toBe(tagId);
+    expect(user.leaveLiveRoom).toHaveBeenCalled();
+  });
+
+  it('enters an audio room directly', async () => {
+    user.isLogin = true;
+    expect(await create().enterRoomFromList(2, rooms(), 0)).toBe(true);
+    expect(user.joinLiveRoom).toHaveBeenCalledWith(3n, { roomType: 2, isAnchor: false, loadingUrl: '' });
+  });
+
+  it('shows the version dialog instead of a room of mode 2', async () => {
+    user.isLogin = true;
+    config.appVersionInfo = version('1.2.0');
+    const c = create({ showVersionOverlay: (info, forced) => (overlays.push({ info, forced, dismiss: () => undefined, removed: false }), () => undefined) });
+    expect(await c.enterRoomFromList(0, [room('{"room_id":9,"room_mode":2}')], 5)).toBe(false);
+    expect(overlays.map((o) => o.forced)).toEqual([false]);
+    expect(navigator.offNamedUntil).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out user to the login page', async () => {
+    expect(await create().enterRoomFromList(0, rooms(), 5)).toBe(false);
+    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.systemLoginIndex);
+  });
+});

@@ -1,0 +1,563 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { stringifyJson, parseJsonObject } from '@/common/json';
+import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { HttpService } from '@/common/services/HttpService';
+import { PushService } from '@/common/services/PushService';
+import { ImService } from '@/common/services/im/ImService';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { JumpActionHandler, jumpServices, type LinkSource } from '@/common/utils/JumpActionHandler';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { withName } from '@/toolkit/navigator';
+import { nav as appNav } from '@/toolkit/navigator/nav';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { Registry } from '@/toolkit/registry';
+import { versionOfferFor } from '@/pages/dialog/versionUpdate';
+import { mainNeighbours, type MainNeighbours } from './MainHooks';
+import { mainPlatform, type MainPlatform } from './mainPlatform';
+import { PagerController } from './PagerController';
+
+const log = (...parts: unknown[]): void => debugLog('MainController', ...parts);
+
+export const TabTag = { game: 0, match: 1, party: 2, message: 3, my: 4, live: 5, video: 6 } as const;
+
+/** One entry of the tab bar. */
+export interface MainTab {
+  readonly tag: number;
+  /** The page the tab shows. */
+  readonly page: string;
+  /** A translation key when `translated`, else shown as written. */
+  readonly title: string;
+  readonly translated: boolean;
+  /** Kept for the record; every tab change needs a session. */
+  readonly login: boolean;
+}
+
+export const MAIN_TABS: readonly MainTab[] = [
+  { tag: TabTag.video, page: 'VideoIndexPage', title: 'Video', translated: false, login: true },
+  { tag: TabTag.live, page: 'HomeLivePage', title: 'Live', translated: false, login: true },
+  { tag: TabTag.party, page: 'HomeIndexPage', title: 'Party', translated: false, login: false },
+  { tag: TabTag.message, page: 'MessageIndexV2Page', title: 'tabBarMessage', translated: true, login: true },
+  { tag: TabTag.my, page: 'MyIndexPage', title: 'tabBarMy', translated: true, login: true },
+];
+
+/** Tags whose pages give way to the offline placeholder. */
+export const OFFLINE_TAGS: ReadonlySet<number> = new Set([TabTag.game, TabTag.party, TabTag.live]);
+
+const VPN_INTERFACE = /tun|ppp|pptp/;
+const RETRY_DELAY_MS = 2000;
+const BACK_EXIT_WINDOW_MS = 1000;
+const APP_SCHEME_MARK = 'tavoapp://';
+const AUDIO_ROOM = 2;
+const VERSION_GATED_ROOM_MODE = 2;
+
+/** The full-screen version dialog currently inserted above every route. */
+export interface VersionOverlay {
+  readonly forced: boolean;
+  remove(): void;
+}
+
+/** Inserts the version dialog; answers the handle to remove it. */
+export type ShowVersionOverlay = (info: AppVersionInfoModel, forced: boolean, dismiss: () => void) => () => void;
+
+export interface MainControllerOptions {
+  platform?: MainPlatform;
+  neighbours?: MainNeighbours;
+  navigator?: Navigator;
+  now?: () => number;
+  /** The installed version; undefined while unknown. */
+  installedVersion?: () => string | undefined;
+  showVersionOverlay?: ShowVersionOverlay;
+  /** Asks the user whether to follow a link found on the clipboard. */
+  confirmClipboardLink?: (link: string) => Promise<boolean>;
+}
+
+function inRoomPage(): boolean {
+  const h = AppRoutes.history;
+  return h.includes(RouteNames.roomLiveRoom) || h.includes(RouteNames.roomLiveIndex);
+}
+
+const defaultShowVersionOverlay: ShowVersionOverlay = (info, forced, dismiss) => {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  void import('./widgets/VersionOverlayLayer').then(({ showVersionOverlayLayer }) => {
+    if (!removed) remove = showVersionOverlayLayer(info, forced, dismiss);
+  });
+  return () => {
+    removed = true;
+    remove?.();
+  };
+};
+
+const defaultConfirmClipboardLink = (link: string): Promise<boolean> =>
+  import('./widgets/ClipboardLinkDialog').then((m) => m.confirmClipboardLink(link));
+
+/**
+ * The main page's controller: the tab bar and its session gate, connectivity and the one base
+ * load, incoming links, the version offer and entering rooms from the home lists.
+ */
+export class MainController extends Controller {
+  static get to(): MainController {
+    return Registry.find(MainController);
+  }
+
+  /** VPN detection: an interface named like a tunnel. */
+  static async isVpnActive(platform: MainPlatform = mainPlatform.current): Promise<boolean> {
+    const names = await platform.networkInterfaces();
+    return names.some((n) => VPN_INTERFACE.test(n));
+  }
+
+  readonly tabs: readonly MainTab[] = MAIN_TABS;
+  currentIndex = 0;
+  currentTag = 1;
+  pageController: PagerController | undefined = undefined;
+  tabBarHidden = false;
+  baseDataLoaded = false;
+  accountChecked = false;
+  initialUriHandled = false;
+  connectivity: ConnectionKind[] | undefined = undefined;
+  isOffline = true;
+  versionOverlay: VersionOverlay | undefined = undefined;
+
+  private readonly platform: MainPlatform;
+  private readonly neighbours: MainNeighbours;
+  private readonly navigator: Navigator;
+  private readonly now: () => number;
+  private readonly installedVersion: () => string | undefined;
+  private readonly showVersionOverlay: ShowVersionOverlay;
+  private readonly confirmClipboardLink: (link: string) => Promise<boolean>;
+  private clipboardChecked = false;
+  private lastBackAt: number | undefined;
+  private linkSubscription: (() => void) | undefined;
+  private connectivitySubscription: (() => void) | undefined;
+
+  constructor(options: MainControllerOptions = {}) {
+    super();
+    this.platform = options.platform ?? mainPlatform.current;
+    this.neighbours = options.neighbours ?? mainNeighbours;
+    this.navigator = options.navigator ?? appNav;
+    this.now = options.now ?? Date.now;
+    this.installedVersion = options.installedVersion ?? (() => Registry.maybe(AppConfigService)?.versionName);
+    this.showVersionOverlay = options.showVersionOverlay ?? defaultShowVersionOverlay;
+    this.confirmClipboardLink = options.confirmClipboardLink ?? defaultConfirmClipboardLink;
+    makeObservable<MainController, 'storeConnectivity'>(this, {
+      currentIndex: observable,
+      currentTag: observable,
+      tabBarHidden: observable,
+      connectivity: observableRef,
+      isOffline: observable,
+      onIndexChanged: action,
+      setTabFlag: action,
+      storeConnectivity: action,
+    });
+  }
+
+  private get user(): UserService | undefined {
+    return Registry.maybe(UserService);
+  }
+
+  private get isLogin(): boolean {
+    return this.user?.isLogin ?? false;
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  override onInit(): void {
+    void this.handleInitialUri();
+    this.linkSubscription = this.platform.onLink(
+      (link) => {
+        if (link !== '') this.followLink(link, 'deepLink');
+      },
+      () => undefined,
+    );
+    const live = this.tabs.findIndex((t) => t.tag === TabTag.live);
+    runInAction(() => {
+      if (live >= 0) {
+        this.currentIndex = live;
+        this.currentTag = TabTag.live;
+      } else {
+        this.currentIndex = 0;
+      }
+    });
+    this.pageController = new PagerController(this.currentIndex, (i) => this.onIndexChanged(i));
+    void this.checkClipboard();
+    void this.initConnectivity();
+    this.connectivitySubscription = this.platform
+      .connectivity()
+      .onChange((kinds) => void this.updateConnectionStatus(kinds, true).catch((e: unknown) => log('update failed', e)));
+    this.plugIn();
+  }
+
+  override onReady(): void {
+    // Only over the main page itself: a visitor who opened another page's address keeps it.
+    const current = this.navigator.current?.name;
+    if (!this.isLogin && (current === RouteNames.root || current === RouteNames.systemMain)) {
+      void this.navigator.toNamed(RouteNames.systemLoginIndex);
+    }
+  }
+
+  override onClose(): void {
+    this.pageController?.dispose();
+    this.pageController = undefined;
+    this.linkSubscription?.();
+    this.connectivitySubscription?.();
+    this.linkSubscription = undefined;
+    this.connectivitySubscription = undefined;
+    this.versionOverlay?.remove();
+    this.versionOverlay = undefined;
+  }
+
+  /** The session, the jump actions and the neighbours reach the tabs through here. */
+  private plugIn(): void {
+    userHooks.main = this;
+    const previous = jumpServices.switchTabByTag;
+    const mine = (tag: number): Promise<void> => this.switchTabByTag(tag);
+    jumpServices.switchTabByTag = mine;
+    this.addDisposer(() => {
+      if (userHooks.main === this) userHooks.main = undefined;
+      if (jumpServices.switchTabByTag === mine) jumpServices.switchTabByTag = previous;
+    });
+  }
+
+  get currentTabIndex(): number {
+    return this.currentIndex;
+  }
+
+  // ---------------------------------------------------------------- links
+
+  /** The launch link, once per controller. */
+  async handleInitialUri(): Promise<void> {
+    if (this.initialUriHandled) return;
+    this.initialUriHandled = true;
+    let link: string | undefined;
+    try {
+      link = await this.platform.launchLink();
+    } catch (e) {
+      log('launch link unavailable', e);
+      return;
+    }
+    if (link !== undefined && link !== '') this.followLink(link, 'deepLink');
+  }
+
+  private followLink(link: string, source: LinkSource): void {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      log('not a link:', link.slice(0, 80));
+      return;
+    }
+    JumpActionHandler.handleUri(url, source);
+  }
+
+  /**
+   * An application link on the clipboard is offered once: followed only when the user accepts.
+   * Either way the clipboard is emptied so it is not offered again.
+   */
+  async checkClipboard(): Promise<void> {
+    if (this.clipboardChecked) return;
+    this.clipboardChecked = true;
+    let text: string;
+    try {
+      text = await this.platform.readClipboard();
+    } catch {
+      return;
+    }
+    if (!text.includes(APP_SCHEME_MARK)) return;
+    let url: URL;
+    try {
+      url = new URL(text.trim());
+    } catch {
+      return;
+    }
+    await this.platform.writeClipboard('').catch(() => undefined);
+    if (!JumpActionHandler.isAppScheme(url)) return;
+    await JumpActionHandler.offerClipboardLink(url.toString(), this.confirmClipboardLink);
+  }
+
+  // ---------------------------------------------------------------- connectivity
+
+  async initConnectivity(): Promise<void> {
+    let kinds: ConnectionKind[];
+    try {
+      kinds = await this.platform.connectivity().check();
+    } catch (e) {
+      log('connectivity unknown', e);
+      return;
+    }
+    await this.updateConnectionStatus(kinds, false);
+  }
+
+  private storeConnectivity(kinds: ConnectionKind[] | undefined, offline?: boolean): void {
+    this.connectivity = kinds;
+    if (offline !== undefined) this.isOffline = offline;
+  }
+
+  async updateConnectionStatus(kinds: readonly ConnectionKind[], fromStream: boolean): Promise<void> {
+    const online = hasUsableLink(kinds);
+    const previous = this.connectivity;
+    if (previous !== undefined && online === hasUsableLink(previous)) return;
+    this.storeConnectivity([...kinds]);
+    const inRoom = inRoomPage();
+    const http = Registry.maybe(HttpService);
+    if (online) {
+      const vpn = await MainController.isVpnActive(this.platform).catch(() => false);
+      if (http) http.vpnActive = vpn;
+      this.storeConnectivity(this.connectivity, false);
+      http?.setOffline(false);
+      this.update(['home_page']);
+      if (!inRoom) await this.loadBaseData();
+      if (this.accountChecked && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
+    } else {
+      this.storeConnectivity(this.connectivity, true);
+      http?.setOffline(true);
+      if (this.accountChecked && fromStream) Registry.maybe(SocketService)?.forceCloseSocket();
+    }
+    this.update(['home_page']);
+  }
+
+  /** The offline placeholder's retry. */
+  tryConnection(): void {
+    this.storeConnectivity(undefined);
+    this.update(['home_page']);
+    this.later(RETRY_DELAY_MS, () => void this.initConnectivity());
+  }
+
+  // ---------------------------------------------------------------- base data
+
+  async loadBaseData(): Promise<void> {
+    if (this.baseDataLoaded) return;
+    const config = Registry.maybe(AppConfigService);
+    let changed: boolean | undefined;
+    try {
+      changed = await config?.getAppConfigModel();
+    } catch (e) {
+      log('getAppConfigModel failed', e);
+    }
+    if (this.isClosed) return;
+    if (config?.appConfig === undefined) {
+      await this.updateConnectionStatus([], false);
+      return;
+    }
+    const n = this.neighbours;
+    if (changed === true) {
+      n.loginPage?.reloadData();
+      n.gameIndex?.onRefreshGameList();
+    }
+    n.homeIndex?.reloadTabsIfChanged();
+    n.homeLive?.reloadTabsIfChanged();
+    this.baseDataLoaded = true;
+    const user = this.user;
+    if (user?.isLogin && !this.accountChecked) {
+      const active = await user.getAccountActive().catch(() => false);
+      this.accountChecked = true;
+      if (active) user.connectSocket(false, 'isActive == false');
+      try {
+        await config.handlerAppConfigModelGameData();
+      } catch (e) {
+        log('handlerAppConfigModelGameData error: ', e);
+      }
+      n.gameIndex?.onRefreshGameList();
+      await user.getProfile();
+      if (user.profile.isUploadAvatar !== 1 && user.isLogin) void this.navigator.toNamed(RouteNames.systemLoginAvatar);
+      try {
+        const token = Registry.maybe(PushService)?.fcmToken;
+        if (token && user.isLogin) void user.hooks.apis.deviceToken(token);
+        user.hooks.crash.setUserIdentifier(user.userId.toString());
+      } catch (e) {
+        log('device token or crash identifier failed', e);
+      }
+    }
+    void this.dialogVersionUpdateHandler()
+      .then(() => {
+        if (this.connectivity?.includes('wifi')) n.giftDownloads.checkDownloadGiftAnimUrls();
+      })
+      .catch((e: unknown) => log('version check failed', e));
+  }
+
+  // ---------------------------------------------------------------- version
+
+  async dialogVersionUpdateHandler(): Promise<void> {
+    const config = Registry.maybe(AppConfigService);
+    if (!config) return;
+    await config.getAppVersionInfoModel();
+    const info = config.appVersionInfo;
+    if (!info) return;
+    // An unknown installed version cannot be compared: nothing is offered then.
+    const offer = versionOfferFor(info, this.installedVersion());
+    if (offer === 'forced') {
+      this.insertVersionOverlay(info, true);
+    } else if (offer === 'optional') {
+      const latest = info.versionOrDefault;
+      if (StorageUtil.getString(StorageKeys.appVersion) === latest) return;
+      await StorageUtil.setString(StorageKeys.appVersion, latest);
+      this.insertVersionOverlay(info, false);
+    }
+  }
+
+  private insertVersionOverlay(info: AppVersionInfoModel, forced: boolean): void {
+    if (this.versionOverlay?.forced) return;
+    this.versionOverlay?.remove();
+    const overlay = { forced, remove: (): void => undefined };
+    overlay.remove = this.showVersionOverlay(info, forced, () => {
+      if (!forced) this.removeVersionOverlay(overlay);
+    });
+    this.versionOverlay = overlay;
+  }
+
+  private removeVersionOverlay(overlay: VersionOverlay): void {
+    overlay.remove();
+    if (this.versionOverlay === overlay) this.versionOverlay = undefined;
+  }
+
+  // ---------------------------------------------------------------- tabs
+
+  /** The tab bar's tap. */
+  async switchTab(index: number): Promise<void> {
+    if (index !== this.currentIndex) {
+      if (this.isLogin) await this.showTab(index);
+      else void this.navigator.toNamed(RouteNames.systemLoginIndex);
+      return;
+    }
+    if (index === 1) this.neighbours.homeLive?.refreshCurrentTab();
+    else if (index === 2) this.neighbours.homeIndex?.refreshCurrentTab();
+  }
+
+  async switchTabByTag(tag: number): Promise<void> {
+    this.setTabFlag(false);
+    const i = this.tabs.findIndex((t) => t.tag === tag);
+    await this.switchTab(i < 0 ? 0 : i);
+  }
+
+  setTabFlag(flag: boolean): void {
+    this.tabBarHidden = flag;
+  }
+
+  onIndexChanged(index: number): void {
+    this.currentIndex = index;
+    this.update(['navigation']);
+  }
+
+  async showTab(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (!tab) return;
+    this.pageController?.jumpToPage(index);
+    runInAction(() => (this.currentTag = tab.tag));
+    const n = this.neighbours;
+    switch (tab.tag) {
+      case TabTag.party:
+        n.homeIndex?.loadCurrentTab();
+        break;
+      case TabTag.live:
+        n.homeLive?.loadCurrentTab();
+        break;
+      case TabTag.message:
+        if (n.messageIndex) {
+          n.messageIndex.deleteLikemesUnreadCount();
+          n.messageIndex.upDateData();
+        }
+        break;
+      case TabTag.my:
+        await this.user?.getProfile();
+        break;
+      case TabTag.video:
+        if (n.videoFeed) {
+          n.videoFeed.handlerHomeInitData();
+          n.videoFeed.onTabShown();
+        }
+        break;
+    }
+  }
+
+  /** The unread count a tab's mark shows. */
+  unreadCount(tag: number): number {
+    const user = this.user;
+    if (tag === TabTag.message) {
+      const notices = user?.notification.totalUnreadCount ?? 0;
+      return notices + (Registry.maybe(ImService)?.unreadCount ?? 0);
+    }
+    if (tag === TabTag.my) return (user?.isLogin ? user.profile.isTaskRewards : undefined) ?? 0;
+    return 0;
+  }
+
+  /** True when the tab's page gives way to the offline placeholder. */
+  showsOfflinePlaceholder(tag: number): boolean {
+    return OFFLINE_TAGS.has(tag) && this.connectivity !== undefined && !hasUsableLink(this.connectivity);
+  }
+
+  // ---------------------------------------------------------------- back
+
+  /** A second back press within a second leaves the application. */
+  onBackPressed(): void {
+    const now = this.now();
+    const last = this.lastBackAt;
+    if (last !== undefined && now - last <= BACK_EXIT_WINDOW_MS) {
+      this.lastBackAt = undefined;
+      this.platform.exitApp();
+      return;
+    }
+    this.lastBackAt = now;
+  }
+
+  // ---------------------------------------------------------------- rooms
+
+  /** Enters the room at `index` of a list; true when the caller should reload its list. */
+  async enterRoomFromList(index: number, rooms: readonly RoomItemModel[], tagId: number): Promise<boolean> {
+    const user = this.user;
+    if (!user?.isLogin) {
+      await this.navigator.toNamed(RouteNames.systemLoginIndex);
+      return false;
+    }
+    const room = rooms[index];
+    if (room === undefined) return false;
+    if (room.roomMode === VERSION_GATED_ROOM_MODE) {
+      const info = Registry.maybe(AppConfigService)?.appVersionInfo;
+      if (info) this.insertVersionOverlay(info, false);
+      return false;
+    }
+    const cover = room.coverUrl ?? '';
+    if (room.roomType === AUDIO_ROOM) {
+      await user.joinLiveRoom(room.roomId ?? 0n, { roomType: AUDIO_ROOM, isAnchor: false, loadingUrl: cover });
+      return true;
+    }
+    if (user.ownRoomIdText !== '' && room.roomId?.toString() === user.ownRoomIdText) {
+      await user.joinLiveRoom(room.roomId, { roomType: 0, isAnchor: true, loadingUrl: cover });
+      return true;
+    }
+    const pager = this.neighbours.roomPager;
+    if (pager) {
+      this.navigator.closeOverlays();
+      if (AppRoutes.history.includes(RouteNames.roomLiveIndex)) this.navigator.until(withName(RouteNames.roomLiveIndex));
+      pager.loadRoom(room);
+      return false;
+    }
+    user.leaveLiveRoom();
+    const list = rooms.filter(
+      (r) =>
+        r.roomType !== AUDIO_ROOM &&
+        (r.roomId ?? 0n) > 0n &&
+        (tagId !== 0 || r.liveState !== 0),
+    );
+    const position = list.findIndex((r) => r.roomId === room.roomId);
+    const n = this.neighbours;
+    await n.giftDownloads.pause();
+    await this.navigator.offNamedUntil(RouteNames.roomLiveIndex, withName(RouteNames.root), {
+      room: RoomItemModel.fromJson(parseJsonObject(stringifyJson(room.toJson()))),
+      tagId,
+      list,
+      position,
+    });
+    await n.giftDownloads.resume();
+    return true;
+  }
+}
+

@@ -1,0 +1,56 @@
+/**
+ * The tab pages' and room pager's controllers as the main page reaches them. Each plugs itself
+ * in when it is created and takes itself out when it closes; the main page skips what is absent.
+ */
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+
+/** The home party list and the live list share these. */
+export interface HomeTabsHandle {
+  /** Loads the current tag tab's list when it has not been loaded yet. */
+  loadCurrentTab(): unknown;
+  /** Scrolls the current list to the top and refreshes it. */
+  refreshCurrentTab(): unknown;
+  /** Rebuilds the tag tabs when the configuration's tag list changed. */
+  reloadTabsIfChanged(): unknown;
+}
+
+export interface MainNeighbours {
+  /** `HomeLiveController`. */
+  homeLive?: HomeTabsHandle | undefined;
+  /** `HomeIndexController`. */
+  homeIndex?: HomeTabsHandle | undefined;
+  /** `MessageIndexController`. */
+  messageIndex?: { deleteLikemesUnreadCount(): void; upDateData(): void } | undefined;
+  /** `VideoIndexController` of the home feed ("tab1"). */
+  videoFeed?: { handlerHomeInitData(): unknown; onTabShown(): void } | undefined;
+  /** The login page's controller. */
+  loginPage?: { reloadData(): unknown } | undefined;
+  /** `GameIndexController`. */
+  gameIndex?: { onRefreshGameList(): unknown } | undefined;
+  /** `LiveIndexController`: the room pager, while a video room is open. */
+  roomPager?: { loadRoom(room: RoomItemModel): unknown } | undefined;
+  /** Background downloads of gift animations. */
+  giftDownloads: {
+    checkDownloadGiftAnimUrls(): unknown;
+    pause(): Promise<unknown>;
+    resume(): Promise<unknown>;
+  };
+}
+
+function createNeighbours(): MainNeighbours {
+  return {
+    giftDownloads: {
+      checkDownloadGiftAnimUrls: () => undefined,
+      pause: () => Promise.resolve(),
+      resume: () => Promise.resolve(),
+    },
+  };
+}
+
+export const mainNeighbours: MainNeighbours = createNeighbours();
+
+/** Tests: back to the defaults. */
+export function resetMainNeighbours(): void {
+  for (const k of Object.keys(mainNeighbours)) delete (mainNeighbours as unknown as Record<string, unknown>)[k];
+  Object.assign(mainNeighbours, createNeighbours());
+}

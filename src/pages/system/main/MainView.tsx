@@ -1,0 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MainBottomNavBar, type MainTabItem } from '@/common/components/MainBottomNavBar';
+import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { toCss } from '@/common/style/Color';
+import { Global } from '@/Global';
+import { SystemUiStyle } from '@/SystemUiStyle';
+import { useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { u } from '@/toolkit/units';
+import type { MainController } from './MainController';
+import { TabPlaceholder } from './widgets/TabPlaceholder';
+import { tabIcon, tabIconSelected } from './widgets/tabIcons';
+
+const BAR_COLOR = 0xff1e2127;
+const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
+
+/** The page each tag shows; tags without one show nothing. */
+const TAG_PAGES: Readonly<Record<number, string>> = {
+  0: 'GameIndexPage',
+  1: 'MatchIndexV2Page',
+  2: 'HomeIndexPage',
+  3: 'MessageIndexV2Page',
+  4: 'MyIndexPage',
+  5: 'HomeLivePage',
+  6: 'VideoIndexPage',
+};
+
+function TabPage({ tag }: { tag: number }): ReactNode {
+  const page = TAG_PAGES[tag];
+  return page === undefined ? null : <TabPlaceholder page={page} />;
+}
+
+const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
+  useUpdate(controller, 'home_page');
+  const current = controller.currentIndex;
+  // A page is built the first time it shows and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  useEffect(() => {
+    setBuilt((s) => (s.has(current) ? s : new Set([...s, current])));
+  }, [current]);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {controller.tabs.map((tab, i) => {
+        if (!built.has(i) && i !== current) return null;
+        const offline = controller.showsOfflinePlaceholder(tab.tag);
+        return (
+          <section
+            key={tab.tag}
+            aria-label={tab.page}
+            aria-hidden={i === current ? undefined : true}
+            style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+          >
+            {offline ? (
+              <EmptyStateView
+                type={EmptyStateType.connectivityNoneHome}
+                isLoaded
+                onRetry={() => controller.tryConnection()}
+              />
+            ) : (
+              <TabPage tag={tab.tag} />
+            )}
+          </section>
+        );
+      })}
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }): ReactNode {
+  useUpdate(controller, 'navigation');
+  useLocale();
+  if (controller.tabBarHidden) return null;
+  const items: MainTabItem[] = controller.tabs.map((tab) => ({
+    title: tab.translated ? tr(tab.title as TrKey) : tab.title,
+    badge: controller.unreadCount(tab.tag),
+    icon: tabIcon(tab.tag),
+    iconSelect: tabIconSelected(tab.tag),
+  }));
+  return (
+    <div
+      role="navigation"
+      aria-label="tabs"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+        background: toCss(BAR_COLOR),
+      }}
+    >
+      <MainBottomNavBar
+        items={items}
+        currentIndex={controller.currentIndex}
+        onTap={(i) => void controller.switchTab(i)}
+      />
+    </div>
+  );
+});
+
+function isMainOnTop(): boolean {
+  const top = nav.top;
+  return top?.kind === 'page' && (top.name === RouteNames.root || top.name === RouteNames.systemMain);
+}
+
+/** The tab pages under the bottom bar. */
+export const MainView = observer(function MainView({ controller }: { controller: MainController }): ReactNode {
+  useUpdate(controller, 'main');
+  useEffect(() => {
+    SystemUiStyle.apply(Global.getSystemUiOverlayStyle(false));
+    // The offline placeholder's picture must be at hand once the network is gone.
+    if (typeof Image === 'function') new Image().src = EMPTY_STATE_PICTURES.network;
+  }, []);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (BACK_KEYS.has(e.key) && isMainOnTop()) controller.onBackPressed();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+  return (
+    <main
+      data-main-page=""
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: 'var(--color-surface)',
+      }}
+    >
+      <Pager controller={controller} />
+      <BottomBar controller={controller} />
+    </main>
+  );
+});
