@@ -1,4 +1,4 @@
-// A small test runner for the browser specs: specs import { test, describe } from here
+// A small test runner for the browser tests: test files import { test, describe } from here
 // and run.mjs calls runAll with the browser and the servers it started.
 import assert from 'node:assert/strict';
 

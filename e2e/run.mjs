@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Browser tests: builds the app, serves it with `vite preview` against a stand-in
-// back-end on loopback, and runs every e2e/**/*.spec.mjs in Debian's Chromium.
+// back-end on loopback, and runs every e2e/**/*.e2e.mjs in Debian's Chromium.
 //   node e2e/run.mjs [--no-build] [filter]
 // The last line is always "e2e: N passed, N failed".
 import { execFileSync } from 'node:child_process';
@@ -41,14 +41,14 @@ export function findChromium() {
 }
 
 /** @param {string} dir @returns {string[]} */
-function findSpecs(dir) {
+function findTestFiles(dir) {
   return readdirSync(dir, { withFileTypes: true })
     .flatMap((e) =>
       e.isDirectory()
         ? e.name === 'node_modules'
           ? []
-          : findSpecs(join(dir, e.name))
-        : e.name.endsWith('.spec.mjs')
+          : findTestFiles(join(dir, e.name))
+        : e.name.endsWith('.e2e.mjs')
           ? [join(dir, e.name)]
           : [],
     )
@@ -95,7 +95,7 @@ async function main() {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
-    for (const file of findSpecs(join(root, 'e2e'))) {
+    for (const file of findTestFiles(join(root, 'e2e'))) {
       harness.setCurrentFile(relative(root, file));
       await import(pathToFileURL(file).href);
     }

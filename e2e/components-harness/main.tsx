@@ -1,5 +1,5 @@
 // Test-only page: shows the shared components with stand-in data, one group per "?w=" name,
-// or opens one sheet by name. Built and served by e2e/components.spec.mjs alone; never part of
+// or opens one sheet by name. Built and served by e2e/components.e2e.mjs alone; never part of
 // the application's build. Pictures come from the made-up host img.tavo.test, which the
 // browser test answers.
 import { type CSSProperties, type ReactNode, useState } from 'react';

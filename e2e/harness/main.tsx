@@ -1,5 +1,5 @@
 // Test-only page: mounts one widget (or opens one dialog kind) by the name in "?w=".
-// Built and served by e2e/dialogs.spec.mjs alone; never part of the application's build.
+// Built and served by e2e/dialogs.e2e.mjs and appDialogs.e2e.mjs alone; never part of the application's build.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { themeCssVariables } from '@/common/style/AppThemes';

@@ -4,7 +4,7 @@
 // hook that test builds install (window.__tavoIm).
 import { assert, describe, test, WAIT_TIMEOUT } from './harness.mjs';
 
-// As run.mjs gives the fixture's context (importing run.mjs from a spec would wait on itself).
+// As run.mjs gives the fixture's context (importing run.mjs from a test file would wait on itself).
 const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' };
 
 const ANA = '10001';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { assert, describe, test, visible } from './harness.mjs';
 import { widgetHarness } from './widgetHarness.mjs';
 
-// Same page and base as the dialogs spec, so one build serves both.
+// Same page and base as the dialogs tests, so one build serves both.
 const harness = widgetHarness({
   entry: 'e2e/harness/index.html',
   base: '/__harness/',
