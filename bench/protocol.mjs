@@ -18,6 +18,8 @@ const sources = [
   'src/common/services/socket/protocol/msgIds.ts',
   'src/common/services/socket/protocol/messagesById.ts',
   'src/common/services/socket/protocol/results.ts',
+  'src/common/services/socket/protocol/constants.ts',
+  'src/common/services/socket/protocol/enumLookups.ts',
   'src/common/services/socket/protocol/room.ts',
   'src/common/services/socket/protocol/schemas.ts',
 ];

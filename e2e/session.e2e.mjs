@@ -24,7 +24,8 @@ async function ready(page) {
 
 /** @param {import('playwright-core').Page} page @param {string} expression */
 async function until(page, expression) {
-  await page.waitForFunction(expression, undefined, { timeout: WAIT_TIMEOUT });
+  // A string is evaluated as an expression: call the function text, or it would pass at once.
+  await page.waitForFunction(`(${expression})()`, undefined, { timeout: WAIT_TIMEOUT });
 }
 
 /** Opens the app signed out and signs in with the demo account, its socket logged in. @param {import('playwright-core').Page} page */

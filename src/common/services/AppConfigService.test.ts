@@ -413,7 +413,7 @@ describe('environments', () => {
 
   it('hands the HTTP service its base address and request context', async () => {
     const config = await start();
-    expect(Registry.find(HttpService).client.defaults.baseURL).toBe(hosts.primary.url);
+    expect((await Registry.find(HttpService).loadClient()).defaults.baseURL).toBe(hosts.primary.url);
     await config.getPlatform();
     expect([config.versionName, config.deviceId, config.deviceBrand, config.osVersion]).toEqual([
       '1.9.9',

@@ -175,6 +175,19 @@ describe('replies', () => {
   });
 });
 
+describe('client made on first use', () => {
+  it('sends the first requests, even concurrent ones, to a base address given before them', async () => {
+    expect(() => http.client).toThrow();
+    http.changeBaseUrl(hosts.backup1.url);
+    const replies = await Promise.all([http.get('/v1/h/echo'), http.post('/v1/h/echo')]);
+    const hostOf = (body: unknown) =>
+      body instanceof Map ? (body.get('data') as Map<string, unknown>).get('host') : undefined;
+    expect(replies.map((r) => hostOf(r.body))).toEqual([hosts.backup1.name, hosts.backup1.name]);
+    expect(http.client).toBe(await http.loadClient());
+    expect(hosts.primary.log.requests()).toEqual([]);
+  });
+});
+
 describe('error display', () => {
   const dialogs = {
     showStyledTextDialog: vi.fn(),

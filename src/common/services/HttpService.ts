@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
@@ -11,7 +10,6 @@ import { Registry } from '@/toolkit/registry';
 import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
-import { HttpInterceptor, signedPath } from './http/HttpInterceptor';
 
 /** The HTTP status (absent for the substitute) and the decoded body. */
 export interface HttpReply {
@@ -103,6 +101,24 @@ export function isUsableHost(address: string): boolean {
   return url.protocol === 'http:' && !import.meta.env.PROD;
 }
 
+type HttpLib = typeof import('./http/httpClient');
+
+let httpLib: HttpLib | undefined;
+let httpLibLoading: Promise<HttpLib> | undefined;
+
+/** Loads axios once; after a failed load (a lost chunk) the next request tries again. */
+function loadHttpLib(): Promise<HttpLib> {
+  if (httpLib) return Promise.resolve(httpLib);
+  httpLibLoading ??= import('./http/httpClient').then(
+    (m) => (httpLib = m),
+    (e: unknown) => {
+      httpLibLoading = undefined;
+      throw e;
+    },
+  );
+  return httpLibLoading;
+}
+
 function log(...parts: unknown[]): void {
   debugLog('HttpService', ...parts);
 }
@@ -116,27 +132,40 @@ export class HttpService {
   failCounts = new Map<string, number>();
   canFetchBackupFile = true;
   private clientInstance: AxiosInstance | undefined;
+  private clientLoading: Promise<AxiosInstance> | undefined;
+  /** A base address given before the client existed. */
+  private pendingBaseUrl: string | undefined;
 
   static get to(): HttpService {
     return Registry.find(HttpService);
   }
 
+  /** The client, once the first request (or `loadClient`) has made it. */
   get client(): AxiosInstance {
-    this.clientInstance ??= this.createClient();
+    if (!this.clientInstance) throw new Error('the HTTP client is made on the first request');
     return this.clientInstance;
   }
 
-  onInit(): void {
-    this.clientInstance ??= this.createClient();
+  /** Makes the client on first use; rejects only when axios cannot be loaded. */
+  loadClient(): Promise<AxiosInstance> {
+    if (this.clientInstance) return Promise.resolve(this.clientInstance);
+    this.clientLoading ??= loadHttpLib().then(
+      (lib) => (this.clientInstance ??= this.createClient(lib)),
+      (e: unknown) => {
+        this.clientLoading = undefined;
+        throw e;
+      },
+    );
+    return this.clientLoading;
   }
 
   private get env(): HttpEnvironment {
     return httpHooks.environment;
   }
 
-  private createClient(): AxiosInstance {
+  private createClient({ axios, HttpInterceptor }: HttpLib): AxiosInstance {
     const client = axios.create({
-      baseURL: this.env.baseUrl,
+      baseURL: this.pendingBaseUrl ?? this.env.baseUrl,
       timeout: REQUEST_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
@@ -160,8 +189,9 @@ export class HttpService {
     let reply: HttpReply;
     try {
       const query = toQuery(params);
+      const client = await this.loadClient();
       reply = toReply(
-        await this.client.get(path, {
+        await client.get(path, {
           ...(query ? { params: query } : {}),
           ...(cancelToken ? { signal: cancelToken } : {}),
         }),
@@ -175,7 +205,8 @@ export class HttpService {
   async post(path: string, { data, isToast = true }: PostOptions = {}): Promise<HttpReply> {
     let reply: HttpReply;
     try {
-      reply = toReply(await this.client.post(path, toBody(data)));
+      const client = await this.loadClient();
+      reply = toReply(await client.post(path, toBody(data)));
     } catch (e) {
       reply = await this.handleException(e);
     }
@@ -195,7 +226,8 @@ export class HttpService {
   }
 
   changeBaseUrl(address: string): void {
-    this.client.defaults.baseURL = address;
+    if (this.clientInstance) this.clientInstance.defaults.baseURL = address;
+    else this.pendingBaseUrl = address;
   }
 
   /** The reply of a successful retry on another host, or the substitute body. Never rejects. */
@@ -210,13 +242,15 @@ export class HttpService {
 
   private async failover(error: unknown): Promise<HttpReply> {
     const env = this.env;
-    if (this.isOffline || !axios.isAxiosError(error) || !error.config) {
+    // Without the library no request went out: a failed load is not retried on other hosts.
+    const lib = httpLib;
+    if (this.isOffline || !lib?.axios.isAxiosError(error) || !error.config) {
       log('HttpService handleException not retried (offline or not a request error):', errorText(error));
       return substituteReply();
     }
     if (env.defaultBackupUrlList.length === 0) return substituteReply();
     const config = error.config;
-    const path = signedPath(config.url);
+    const path = lib.signedPath(config.url);
     if (path !== '') this.failCounts.set(path, (this.failCounts.get(path) ?? 0) + 1);
     const status = error.response?.status;
     const count = this.failCounts.get(path) ?? 0;
@@ -303,6 +337,7 @@ export class HttpService {
         ['backup_file', ''],
       ]);
     try {
+      const { axios } = await loadHttpLib();
       const res = await axios.get(address, {
         timeout: REQUEST_TIMEOUT_MS,
         responseType: 'text',

@@ -21,6 +21,7 @@ import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
 import { ImService } from '@/common/services/im/ImService';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import { SocketService } from '@/common/services/socket/SocketService';
+import { loadWire } from '@/common/services/socket/wire';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { jumpServices } from '@/common/utils/JumpActionHandler';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -31,7 +32,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
-import { ackImMessages, onSocketMessage, sendPrivateMessage, sendSocketLogout } from './user/accountPushes';
+import { ackImMessages, sendPrivateMessage, sendSocketLogout } from './user/socketSends';
 import { connectSocket, loginCommonHandler, newUserGift, type LoginType } from './user/loginFlow';
 import { applyProfileFields, decorationKey, type ProfileFields } from './user/profileFields';
 import {
@@ -57,6 +58,28 @@ export type { LoginType } from './user/loginFlow';
 export type { LeaveResult } from './user/roomEntry';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
+
+/** A session will open the socket: its wire loads now, beside the session's other start-up work. */
+function prefetchSocketWire(): void {
+  loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+}
+
+type AccountPushes = typeof import('./user/accountPushes');
+let pushes: AccountPushes | undefined;
+let pushesLoading: Promise<AccountPushes> | undefined;
+
+/** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
+function onSocketMessage(svc: UserService, event: SocketMessageEvent): Promise<void> {
+  if (pushes) return pushes.onSocketMessage(svc, event);
+  pushesLoading ??= import('./user/accountPushes').then(
+    (m) => (pushes = m),
+    (e: unknown) => {
+      pushesLoading = undefined;
+      throw e;
+    },
+  );
+  return pushesLoading.then((m) => m.onSocketMessage(svc, event));
+}
 
 export type HiddenCategory = 'Users' | 'OtherUsers' | 'Videos' | 'Comments' | 'LiveChat';
 
@@ -243,6 +266,7 @@ export class UserService implements HttpSession, SocketSession {
         this.token = '';
       }
     });
+    if (this.isLogin) prefetchSocketWire();
     if (!restored) void StorageUtil.remove(StorageKeys.token);
   }
 
@@ -267,8 +291,7 @@ export class UserService implements HttpSession, SocketSession {
     jumpServices.joinLiveRoom = (roomId, o) =>
       this.joinLiveRoom(roomId, { roomType: o.roomType, isAnchor: o.isHost, loadingUrl: o.cover });
     jumpServices.joinRoomWithPeople = (state) => this.joinRoomWithPeople(state);
-    jumpServices.handlerRoomRecommended = (mode, tag) =>
-      this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
+    jumpServices.handlerRoomRecommended = (mode, tag) => this.handlerRoomRecommended(mode, { gameTagId: BigInt(tag) });
     jumpServices.handlerFirstRecharge = () => this.handlerFirstRecharge();
     if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
       void import('./user/userTestHook').then((m) => m.installUserTestHook(this));
@@ -284,6 +307,7 @@ export class UserService implements HttpSession, SocketSession {
       return false;
     }
     runInAction(() => (this.isLogin = true));
+    prefetchSocketWire();
     await StorageUtil.setString(StorageKeys.token, token);
     this.token = token;
     return true;
@@ -548,7 +572,12 @@ export class UserService implements HttpSession, SocketSession {
     sendSocketLogout(this);
   }
 
-  sendPrivateMessage(toUserId: bigint | number | string, content: string, tag: bigint | number | string, type: number): void {
+  sendPrivateMessage(
+    toUserId: bigint | number | string,
+    content: string,
+    tag: bigint | number | string,
+    type: number,
+  ): void {
     sendPrivateMessage(this, toUserId, content, tag, type);
   }
 
@@ -665,7 +694,10 @@ export class UserService implements HttpSession, SocketSession {
     }
   }
 
-  modifyHiddenList(category: HiddenCategory | string, change: { add?: bigint | string; remove?: bigint | string }): void {
+  modifyHiddenList(
+    category: HiddenCategory | string,
+    change: { add?: bigint | string; remove?: bigint | string },
+  ): void {
     const list = this.hiddenList(category);
     if (!list) return;
     log(`modifyHiddenList ${category} before ${list.length}`);

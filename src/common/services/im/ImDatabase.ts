@@ -40,11 +40,11 @@ export class ImDatabase {
   static readonly version = IM_DB_VERSION;
 
   /**
-   * Start-up's call, beside the key-value store: starts opening and answers at once. Waiting for
-   * the worker and the file would hold the first frame; every statement waits for the open itself.
+   * Start-up's call, beside the key-value store; answers at once. The worker and the file are
+   * left to the first statement, which opens them and waits: a visitor who never signs in never
+   * downloads the database, and waiting here would hold the first frame.
    */
   static openDb(): Promise<boolean> {
-    ImDatabase.instance.openDb().catch((e: unknown) => debugLog('ImDatabase', 'open failed', e));
     return Promise.resolve(true);
   }
 

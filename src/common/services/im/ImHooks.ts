@@ -9,7 +9,6 @@ import type { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { Loading } from '@/common/utils/Loading';
-import { fetchImLeaveMessages, fetchPeople } from './imAccountCalls';
 
 /** The session service as the message service uses it. */
 export interface ImSession {
@@ -60,7 +59,11 @@ const none = (): void => undefined;
 function defaults(): ImHooks {
   return {
     session: undefined,
-    api: { people: fetchPeople, imLeaveMessage: fetchImLeaveMessages },
+    // The account API is loaded by the first call, not with the first screen.
+    api: {
+      people: (userId) => import('./imAccountCalls').then((m) => m.fetchPeople(userId)),
+      imLeaveMessage: () => import('./imAccountCalls').then((m) => m.fetchImLeaveMessages()),
+    },
     chatPage: () => undefined,
     refreshLists: none,
     updateMessageTab: none,

@@ -1,6 +1,8 @@
 // Seeded fuzzing of the receive path: any chunking of a valid stream gives the same frames, and
 // broken input never throws out of the service and always ends in a working connection.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The app loads the wire before its first connection; these tests have it from the start.
+import '@/common/services/socket/wireRuntime';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';

@@ -17,6 +17,7 @@ async function loggedIn() {
   const { FakeWebSocket } = await import('./testing/FakeWebSocket');
   const { encodeFrame } = await import('./protocol/frame');
   const base = await import('@/gen/message_pb');
+  await (await import('./wire')).loadWire();
   const service = new SocketService({ webSocket: FakeWebSocket, hooks, bus: () => undefined });
   service.connect('ws://a/ws', 'tok');
   const ws = FakeWebSocket.last;
@@ -58,6 +59,7 @@ describe('socket message schemas', () => {
     const { SocketService } = await import('./SocketService');
     const base = await import('@/gen/message_pb');
     const room = await import('@/gen/room_pb');
+    await (await import('./wire')).loadWire();
     const service = new SocketService({ hooks, bus: () => undefined });
     const join = create(room.RoomUserJoinReqSchema, { roomId: 9n });
 
@@ -66,5 +68,59 @@ describe('socket message schemas', () => {
     await import('./protocol/room');
     service.sendMsg(base.MsgID.RoomUserJoinID, join);
     expect(service.heldIds).toEqual([base.MsgID.RoomUserJoinID]);
+  });
+
+  it('opens the WebSocket at once but logs in only once the wire has loaded, then writes a held join', async () => {
+    const { SocketService } = await import('./SocketService');
+    const { FakeWebSocket } = await import('./testing/FakeWebSocket');
+    const { encodeFrame, decodeFrameHeader } = await import('./protocol/frame');
+    const { isWireLoaded, loadWire } = await import('./wire');
+    const base = await import('@/gen/message_pb');
+    const room = await import('./protocol/room');
+    const session = { isLogin: true, connectSocket: vi.fn() };
+    const service = new SocketService({
+      webSocket: FakeWebSocket,
+      hooks: { ...hooks, session: session as unknown as SocketHooks['session'] },
+      bus: () => undefined,
+    });
+    const join = create(room.RoomUserJoinReqSchema, { roomId: 9n });
+
+    expect(isWireLoaded()).toBe(false);
+    service.sendMsg(base.MsgID.RoomUserJoinID, join);
+    expect(service.heldIds).toEqual([base.MsgID.RoomUserJoinID]);
+    service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    ws.open();
+    expect(ws.sent).toEqual([]);
+    await loadWire();
+    await vi.waitFor(() => expect(ws.sent.map((f) => decodeFrameHeader(f)?.msgId)).toEqual([base.MsgID.UserLoginID]));
+
+    ws.receive(
+      encodeFrame(base.MsgID.UserLoginID, toBinary(base.UserLoginRespSchema, create(base.UserLoginRespSchema))),
+    );
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(service.isLogin).toBe(true);
+    const sent = ws.sent.at(-1)!;
+    expect(decodeFrameHeader(sent)?.msgId).toBe(base.MsgID.RoomUserJoinID);
+    expect([...sent.subarray(10)]).toEqual([...toBinary(room.RoomUserJoinReqSchema, join)]);
+    service.forceCloseSocket();
+  });
+
+  it('sends no login on a connection closed while the wire loads', async () => {
+    const { SocketService } = await import('./SocketService');
+    const { FakeWebSocket } = await import('./testing/FakeWebSocket');
+    const { loadWire } = await import('./wire');
+    const service = new SocketService({ webSocket: FakeWebSocket, hooks, bus: () => undefined });
+    const onResult = vi.fn();
+
+    service.connect('ws://a/ws', 'tok', onResult);
+    const ws = FakeWebSocket.last;
+    ws.open();
+    service.forceCloseSocket();
+    await loadWire();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(ws.sent.filter((f) => f.length > 10)).toEqual([]);
+    expect(service.isLogin).toBe(false);
+    expect(onResult).not.toHaveBeenCalled();
   });
 });

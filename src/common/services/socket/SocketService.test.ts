@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The app loads the wire before its first connection; these tests have it from the start.
+import '@/common/services/socket/wireRuntime';
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { HeartbeatRespSchema, MsgID, UserLoginReqSchema, UserLoginRespSchema } from '@/gen/message_pb';
 import { EventBusService } from '@/common/services/EventBusService';

@@ -1,23 +1,15 @@
-import { create, fromBinary, toBinary, type Message } from '@bufbuild/protobuf';
+import type { Message } from '@bufbuild/protobuf';
 import { translate, tr } from '@/common/i18n/Translation';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
-import {
-  Code,
-  HeartbeatReqSchema,
-  HeartbeatRespSchema,
-  MsgID,
-  UserLoginReqSchema,
-  UserLoginRespSchema,
-  UserLogoutReqSchema,
-} from '@/gen/message_pb';
+import { MsgId as MsgID, ResultCode } from './protocol/constants';
 import { FRAME_HEADER_LENGTH, decodeFrameHeader, encodeFrame } from './protocol/frame';
-import { isGameMsgId } from './protocol/msgIds';
+import { isGameMsgId, msgIdInfo } from './protocol/msgIds';
 import { failureText, isSuccessCode } from './protocol/results';
-import { socketMessageSchema } from './protocol/schemas';
+import { isWireLoaded, loadWire, wire } from './wire';
 import { BrokenStreamError, FrameReader, MAX_FRAME_BODY } from './FrameReader';
 import {
   Completer,
@@ -87,11 +79,12 @@ const SOCKET_CLOSE_SURE_COLOR = 0xff00b32e;
 // protocol/room does; one taken from gen/room_pb directly fails here instead of going out empty.
 function bodyBytes(body: SocketBody | undefined): Uint8Array | undefined {
   if (body === undefined || body instanceof Uint8Array) return body;
-  const schema = socketMessageSchema(body.$typeName);
+  const w = wire();
+  const schema = w.socketMessageSchema(body.$typeName);
   if (!schema) {
     throw new TypeError(`${body.$typeName} is not a known socket message (room messages come from protocol/room)`);
   }
-  return toBinary(schema, body);
+  return w.toBinary(schema, body);
 }
 
 function chunkOf(data: unknown): Uint8Array | undefined {
@@ -229,6 +222,12 @@ export class SocketService {
    * encoded at once, so a message the socket cannot encode fails here, even when it is held.
    */
   sendMsg(id: number, message?: SocketBody): void {
+    if (message !== undefined && !(message instanceof Uint8Array) && !isWireLoaded()) {
+      // Before the wire loads no login has gone out and nothing can encode the body: a room join
+      // is held (and encoded when it goes out after the login); anything else is dropped.
+      if (!this.addCacheObjs(id, message)) log(`dropped ${id}: no connection`);
+      return;
+    }
     const body = bodyBytes(message);
     if (!this._isLogin && this.addCacheObjs(id, body)) return;
     this.write(encodeFrame(id, body));
@@ -313,7 +312,8 @@ export class SocketService {
   }
 
   private writeLogout(connection: Connection): void {
-    this.write(encodeFrame(MsgID.UserLogoutID, toBinary(UserLogoutReqSchema, create(UserLogoutReqSchema))), connection);
+    // The logout request has no fields, so its body is empty.
+    this.write(encodeFrame(MsgID.UserLogoutID), connection);
   }
 
   // ---------------------------------------------------------------- replies
@@ -379,7 +379,8 @@ export class SocketService {
   private onHeartbeatReply(body: Uint8Array): void {
     this._lastReceiveTime = Date.now();
     try {
-      const reply = fromBinary(HeartbeatRespSchema, body);
+      const w = wire();
+      const reply = w.fromBinary(w.pb.HeartbeatRespSchema, body);
       this._serverTime = Number(reply.serverTime);
       this._serverTimeOffset = this._serverTime - this._lastReceiveTime;
     } catch (e) {
@@ -397,6 +398,8 @@ export class SocketService {
       log('websocket:连接 重复 取消 socket=', url);
       return;
     }
+    // The wire loads while the WebSocket opens; the login waits for it.
+    if (!isWireLoaded()) loadWire().catch((e: unknown) => log('websocket:wire failed to load', e));
     let ws: SocketLike;
     try {
       if (!this.factory) throw new Error('no WebSocket in this environment');
@@ -501,12 +504,19 @@ export class SocketService {
 
   /** Sends the login request on the current connection; completes with its outcome. */
   socketLogin(token: string): Promise<boolean> {
+    if (!isWireLoaded()) {
+      const conn = this.socket;
+      return loadWire().then(
+        () => (conn !== undefined && this.socket === conn ? this.socketLogin(token) : false),
+        () => false,
+      );
+    }
     log('websocket:连接socket成功,登录ing....');
     this.loginWait?.cancel();
     return new Promise<boolean>((resolve) => {
       const registration = this.sendMsgWithCallBack(
         MsgID.UserLoginID,
-        create(UserLoginReqSchema, { token }),
+        wire().create(wire().pb.UserLoginReqSchema, { token }),
         MsgID.UserLoginID,
         (_id, event) => {
           if (this.loginWait === wait) this.loginWait = undefined;
@@ -529,7 +539,8 @@ export class SocketService {
     let code: number;
     let msg: string;
     try {
-      ({ code, msg } = fromBinary(UserLoginRespSchema, body));
+      const w = wire();
+      ({ code, msg } = w.fromBinary(w.pb.UserLoginRespSchema, body));
     } catch (e) {
       log('websocket:unreadable login reply', e);
       return false;
@@ -539,7 +550,7 @@ export class SocketService {
       return true;
     }
     const text = failureText({ code, msg }, translate) ?? '';
-    if (code !== Code.InvalidToken) {
+    if (code !== ResultCode.InvalidToken) {
       this.hooks.toast(text);
     } else {
       this.hooks.navigation.closeOverlays();
@@ -569,7 +580,8 @@ export class SocketService {
   }
 
   sendHeartbeat(): void {
-    this.sendMsg(MsgID.HeartbeatID, create(HeartbeatReqSchema, { timestamp: BigInt(Date.now()) }));
+    const w = wire();
+    this.sendMsg(MsgID.HeartbeatID, w.create(w.pb.HeartbeatReqSchema, { timestamp: BigInt(Date.now()) }));
   }
 
   private checkLiveness(): void {
@@ -765,7 +777,7 @@ export class SocketService {
     const held = [...this.cacheObjs];
     this.cacheObjs.clear();
     for (const [id, message] of held) {
-      log(`delaySendCacheObjs ${MsgID[id] ?? id}`);
+      log(`delaySendCacheObjs ${msgIdInfo(id)?.name ?? id}`);
       this.sendMsg(id, message);
     }
   }

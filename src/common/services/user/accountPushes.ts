@@ -1,4 +1,3 @@
-import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -12,20 +11,9 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { serviceDialogs } from '@/common/utils/serviceDialogs';
 import { AppValues } from '@/common/values/AppValues';
-import {
-  ImUserAckReqSchema,
-  ImUserSendNotifySchema,
-  ImUserSendReqSchema,
-  ImUserSendRespSchema,
-  MsgID,
-  UserGeneralNotifySchema,
-  UserLoginKickedNotifySchema,
-  UserLoginRespSchema,
-  UserLogoutReqSchema,
-  UserNeedRechargeNotifySchema,
-  UserSyncNotifySchema,
-  type UserSyncNotify,
-} from '@/gen/message_pb';
+import type { UserSyncNotify } from '@/gen/message_pb';
+import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
+import { wire } from '@/common/services/socket/wire';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -70,20 +58,20 @@ export async function onSocketMessage(svc: UserService, event: SocketMessageEven
       case MsgID.UserLoginID:
         return await onLoginReply(svc, event.buff);
       case MsgID.UserLoginKickedNotifyID: {
-        const { scope, content } = fromBinary(UserLoginKickedNotifySchema, event.buff);
+        const { scope, content } = wire().fromBinary(wire().pb.UserLoginKickedNotifySchema, event.buff);
         return await onKicked(svc, scope, content);
       }
       case MsgID.UserSyncNotifyID:
-        return onBalances(svc, fromBinary(UserSyncNotifySchema, event.buff));
+        return onBalances(svc, wire().fromBinary(wire().pb.UserSyncNotifySchema, event.buff));
       case MsgID.UserNeedRechargeNotifyID:
         return await onRechargeRequest(svc, event.buff);
       case MsgID.UserGeneralNotifyID:
         return await onGeneralNotice(svc, event.buff);
       case MsgID.ImUserSendID:
-        await Registry.maybe(ImService)?.onSendResp(fromBinary(ImUserSendRespSchema, event.buff));
+        await Registry.maybe(ImService)?.onSendResp(wire().fromBinary(wire().pb.ImUserSendRespSchema, event.buff));
         return;
       case MsgID.ImUserSendNotifyID: {
-        const push = fromBinary(ImUserSendNotifySchema, event.buff);
+        const push = wire().fromBinary(wire().pb.ImUserSendNotifySchema, event.buff);
         log(`private message ${push.id}`);
         if (svc.imAckEnabled) svc.ackImMessages(push.id);
         await Registry.maybe(ImService)?.onNewMessage(push);
@@ -98,7 +86,7 @@ export async function onSocketMessage(svc: UserService, event: SocketMessageEven
 }
 
 async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
-  const reply = fromBinary(UserLoginRespSchema, body);
+  const reply = wire().fromBinary(wire().pb.UserLoginRespSchema, body);
   if (reply.code !== 0) {
     log(`socket login refused ${reply.code}`);
     return;
@@ -219,7 +207,7 @@ function promptVideoCallMinutes(svc: UserService, balance: number): void {
 }
 
 async function onRechargeRequest(svc: UserService, body: Uint8Array): Promise<void> {
-  const { fromType, gameTagId } = fromBinary(UserNeedRechargeNotifySchema, body);
+  const { fromType, gameTagId } = wire().fromBinary(wire().pb.UserNeedRechargeNotifySchema, body);
   if (fromType !== 1) return;
   const before = svc.profile.coins ?? 0;
   await svc.onShowQuickRecharge();
@@ -228,7 +216,7 @@ async function onRechargeRequest(svc: UserService, body: Uint8Array): Promise<vo
 }
 
 async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void> {
-  const { notifyType, data } = fromBinary(UserGeneralNotifySchema, body);
+  const { notifyType, data } = wire().fromBinary(wire().pb.UserGeneralNotifySchema, body);
   const pages = svc.hooks.pages;
   // The room messages' schema is large; it loads with the first notice that needs it.
   const room = () => import('@/gen/room_pb');
@@ -239,7 +227,7 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       pages.systemNoticeReload();
       return;
     case 2: {
-      const { vip } = fromBinary((await room()).RoomUserVipLevelNotifySchema, data);
+      const { vip } = wire().fromBinary((await room()).RoomUserVipLevelNotifySchema, data);
       // A profile change like any other: the screens and the stored profile follow it.
       svc.updateProfileFields({ vip });
       if (svc.gameTagId !== 0 || vip <= 0) return;
@@ -253,7 +241,7 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       return;
     }
     case 3: {
-      const { userId, propId, useType } = fromBinary((await room()).RoomUserUseItemNotifySchema, data);
+      const { userId, propId, useType } = wire().fromBinary((await room()).RoomUserUseItemNotifySchema, data);
       const prop = Registry.maybe(AppConfigService)?.getGiftInfo(BigInt(propId));
       if (!prop || userId !== svc.userId) return;
       const key = decorationKey(prop.propType, AppValues.propTypeKeys);
@@ -267,7 +255,7 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       return;
     }
     case 4: {
-      const { charm } = fromBinary((await room()).RoomUserCharmLevelNotifySchema, data);
+      const { charm } = wire().fromBinary((await room()).RoomUserCharmLevelNotifySchema, data);
       svc.updateProfileFields({ charm });
       return;
     }
@@ -278,30 +266,4 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
 
 function camelKey(key: string): string {
   return key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
-}
-
-export function sendSocketLogout(svc: UserService): void {
-  svc.socket?.sendMsg(MsgID.UserLogoutID, create(UserLogoutReqSchema, {}));
-}
-
-function toLong(v: bigint | number | string): bigint {
-  return BigInt(typeof v === 'number' ? Math.trunc(v).toString() : v.toString());
-}
-
-/** Sent even while the socket is not logged in; the reply arrives as a push of the same id. */
-export function sendPrivateMessage(
-  svc: UserService,
-  toUserId: bigint | number | string,
-  content: string,
-  tag: bigint | number | string,
-  type: number,
-): void {
-  svc.socket?.sendMsg(
-    MsgID.ImUserSendID,
-    create(ImUserSendReqSchema, { tag: toLong(tag), type, content, toUserId: toLong(toUserId) }),
-  );
-}
-
-export function ackImMessages(svc: UserService, id: string): void {
-  svc.socket?.sendMsg(MsgID.ImUserAckID, create(ImUserAckReqSchema, { ackIdList: [id] }));
 }

@@ -1,7 +1,7 @@
 // Browser tests only (built with mode "test"): reads the session and drives the sign-in from
 // the test, until the login, wallet and main pages show these themselves.
-import { AccountApi } from '@/common/api/AccountApi';
 import type { UserService } from '@/common/services/UserService';
+import { loadWire } from '@/common/services/socket/wire';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { nav } from '@/toolkit/navigator/nav';
@@ -19,6 +19,9 @@ export function installUserTestHook(user: UserService): void {
       [StorageKeys.token, StorageKeys.servers, StorageKeys.profile].filter((k) => StorageUtil.getString(k) !== ''),
     /** Phone and password sign-in through the API, completed as the login page does. */
     async signIn(phone: string, password: string): Promise<boolean> {
+      // A sign-in is about to open the socket: its wire loads beside the login request.
+      loadWire().catch(() => undefined);
+      const { AccountApi } = await import('@/common/api/AccountApi');
       const reply = await AccountApi.login(BigInt(phone), 'test,1', password, 'e2e-device', 55);
       return new Promise<boolean>((resolve) => {
         // Resolves at the login page's callback; the rest of the completion goes on after it.

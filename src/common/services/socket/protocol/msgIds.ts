@@ -1,7 +1,8 @@
 // What travels under each message id: who sends it and whether an answer is read.
-// Only the MsgID enumeration is imported (a plain object), so the socket can use these
-// at start-up without any message schema; the body types of each id are in messagesById.
-import { MsgID } from '../../../../gen/message_pb.js';
+// Built on the plain id table, so the socket can use these at start-up without the protobuf
+// runtime; the body types of each id are in messagesById.
+import type { MsgID } from '../../../../gen/message_pb.js';
+import { MsgId } from './constants.js';
 
 export type MsgDirection =
   /** Sent by the client; any answer comes back under the same id. */
@@ -30,29 +31,29 @@ export const GAME_MSG_ID_MIN = 10000;
 export const GAME_MSG_ID_MAX = 19999;
 
 const UNUSED_IDS: ReadonlySet<number> = new Set([
-  MsgID.NullMsgID,
-  MsgID.RoomUserCharmLevelNotifyID,
-  MsgID.RoomAnchorLevelChangeNotifyID,
-  MsgID.RoomMatchTeamChangeID,
-  MsgID.RoomMatchTeamChangeNotifyID,
+  MsgId.NullMsgID,
+  MsgId.RoomUserCharmLevelNotifyID,
+  MsgId.RoomAnchorLevelChangeNotifyID,
+  MsgId.RoomMatchTeamChangeID,
+  MsgId.RoomMatchTeamChangeNotifyID,
 ]);
 
 const NO_REPLY_READ_IDS: ReadonlySet<number> = new Set([
-  MsgID.UserLogoutID,
-  MsgID.UserJoinGameID,
-  MsgID.UserLeaveGameID,
-  MsgID.RoomUserLeaveID,
-  MsgID.RoomUserClickLikes,
-  MsgID.ImUserAckID,
+  MsgId.UserLogoutID,
+  MsgId.UserJoinGameID,
+  MsgId.UserLeaveGameID,
+  MsgId.RoomUserLeaveID,
+  MsgId.RoomUserClickLikes,
+  MsgId.ImUserAckID,
 ]);
 
 const SHARED_WITH_PUSH_IDS: ReadonlySet<number> = new Set([
-  MsgID.RoomPlayMusicID,
-  MsgID.RoomPlayVideoID,
-  MsgID.RoomPlayVideoSyncID,
-  MsgID.RoomVideoCallID,
-  MsgID.RoomVideoCallInviteID,
-  MsgID.RoomMatchUserVolumeID,
+  MsgId.RoomPlayMusicID,
+  MsgId.RoomPlayVideoID,
+  MsgId.RoomPlayVideoSyncID,
+  MsgId.RoomVideoCallID,
+  MsgId.RoomVideoCallInviteID,
+  MsgId.RoomMatchUserVolumeID,
 ]);
 
 export function isGameMsgId(id: number): boolean {
@@ -79,11 +80,8 @@ function infoOf(id: MsgID, name: string): MsgIdInfo {
   });
 }
 
-// A numeric TypeScript enum also maps each number back to its name; those keys are skipped.
 const INFOS: ReadonlyMap<number, MsgIdInfo> = new Map(
-  Object.entries(MsgID)
-    .filter((entry): entry is [string, MsgID] => typeof entry[1] === 'number')
-    .map(([name, id]) => [id, infoOf(id, name)] as const),
+  Object.entries(MsgId).map(([name, id]) => [id, infoOf(id, name)] as const),
 );
 
 /** Everything known about an id of MsgID; undefined for a number the enumeration lacks. */

@@ -1,24 +1,6 @@
-// Result codes and platforms. The schema's enumerations are open, so a number
-// this client does not know stays in the message exactly as the server sent it
-// (and is re-encoded unchanged); these lookups say what such a number means.
-import type { DescEnum, DescEnumValue } from '@bufbuild/protobuf';
-import { Code, CodeSchema, Platform, PlatformSchema } from '../../../../gen/message_pb.js';
-
-function byNumber(desc: DescEnum): ReadonlyMap<number, DescEnumValue> {
-  return new Map(desc.values.map((v) => [v.number, v] as const));
-}
-
-const CODES = byNumber(CodeSchema);
-const PLATFORMS = byNumber(PlatformSchema);
-
-/** The Code value with this number, or undefined for a number outside 0-128. */
-export function codeValueOf(code: number): Code | undefined {
-  return CODES.get(code)?.number;
-}
-
-export function codeName(code: number): string | undefined {
-  return CODES.get(code)?.name;
-}
+// What a reply's result code means for the user. The lookups by number that need the
+// schema's enumerations are in enumLookups.
+import { ResultCode } from './constants.js';
 
 /**
  * Only 0 is success. A code this client does not know is a failure carrying
@@ -26,7 +8,7 @@ export function codeName(code: number): string | undefined {
  * An absent code field decodes as 0 and so reads as success.
  */
 export function isSuccessCode(code: number): boolean {
-  return code === Code.Success;
+  return code === ResultCode.Success;
 }
 
 export type ErrorKey = `error.${number}`;
@@ -49,14 +31,4 @@ export function failureText(reply: CodedReply, translate: (key: ErrorKey) => str
   if (isSuccessCode(reply.code)) return undefined;
   if (reply.msg !== undefined && reply.msg !== '') return reply.msg;
   return translate(errorKey(reply.code));
-}
-
-/** The Platform value with this number, or undefined for a number outside 0-4. */
-export function platformValueOf(platform: number): Platform | undefined {
-  return PLATFORMS.get(platform)?.number;
-}
-
-/** A platform number this client does not know reads as NonePlatform. */
-export function readPlatform(platform: number): Platform {
-  return platformValueOf(platform) ?? Platform.NonePlatform;
 }
