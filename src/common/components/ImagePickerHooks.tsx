@@ -1,7 +1,5 @@
-import { tr } from '@/common/i18n/Translation';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
-import { ModalUtil } from '@/common/utils/ModalUtil';
-import { ActionSheet } from '@/common/widgets/ActionSheet';
+import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 
 export interface PickerSheetOptions {
   onPath: (path: string | undefined) => void;
@@ -15,25 +13,12 @@ export interface PickerSheetOptions {
 export const FEEDBACK_UPLOAD_KIND = 2;
 
 /**
- * What the image grids call to pick and upload; tests and the harness replace it. The camera
- * or album sheet offers the two sources and uploads nothing itself.
+ * What the image grids call to pick and upload; tests and the harness replace it. The grids
+ * upload themselves, so the camera-or-album sheet is asked for local paths only.
  */
 export const imagePickerHooks = {
   openSheet(o: PickerSheetOptions): Promise<unknown> {
-    return ModalUtil.popModal(
-      <ActionSheet
-        actions={[
-          {
-            title: tr('picker_take_camera'),
-            action: () => void MediaPickUtil.camera(false, o.onPath, { type: o.type, crop: o.crop }),
-          },
-          {
-            title: tr('picker_select_album'),
-            action: () => void MediaPickUtil.pickFromAlbum(false, o.onPaths, o.maxCount, { type: o.type }),
-          },
-        ]}
-      />,
-    );
+    return showImagePickerSheet({ onPath: o.onPath, onPaths: o.onPaths, crop: o.crop, maxCount: o.maxCount, type: o.type });
   },
   pickImages: (callback: (paths: string[] | undefined) => void): Promise<void> => MediaPickUtil.pickImages(callback),
   upload: (kind: number, path: string, contentLength: number): Promise<string | undefined> =>
