@@ -3,7 +3,6 @@
 // the application's build. Pictures come from the made-up host img.tavo.test, which the
 // browser test answers.
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
 import { AppSwitch } from '@/common/components/AppSwitch';
 import { AreaCodePicker } from '@/common/components/AreaCodePicker';
@@ -54,16 +53,14 @@ import { ReportReasonModel } from '@/common/models/config/ReportReasonModel';
 import { KeyValueModel } from '@/common/models/KeyValueModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { themeCssVariables } from '@/common/style/AppThemes';
-import { themeState } from '@/common/style/ThemeState';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { MediaFiles } from '@/platform/media/MediaFiles';
-import { BrowserHistory, NavigatorView, browserHistoryPort, nav } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
 import { setCurrentLocale } from '@/toolkit/translate';
-import { MAX_FRAME_WIDTH, measureUnit, u } from '@/toolkit/units';
+import { u } from '@/toolkit/units';
+import { mountHarnessPage } from '../mountHarnessPage';
 
 await Translation.load('en');
 setCurrentLocale('en_US');
@@ -471,31 +468,5 @@ function HarnessPage(): ReactNode {
   return <div style={{ height: '100%', overflowY: 'auto' }} data-testid="scroller">{Group ? <Group /> : <AppText text={widget} color={0xffffffff} />}</div>;
 }
 
-nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: HarnessPage }) }]);
-new BrowserHistory(nav, browserHistoryPort()).start();
-
-const unit = measureUnit(Math.min(window.innerWidth, MAX_FRAME_WIDTH));
-const frame: CSSProperties = {
-  ...(themeCssVariables(themeState.theme) as CSSProperties),
-  ['--u' as string]: `${unit}px`,
-  position: 'relative',
-  width: '100%',
-  maxWidth: MAX_FRAME_WIDTH,
-  height: '100dvh',
-  margin: '0 auto',
-  overflow: 'hidden',
-  background: '#1A1D23',
-  color: '#FFFFFF',
-  fontFamily: 'var(--font-family)',
-  fontSize: u(14),
-};
-
-document.body.style.margin = '0';
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root');
-createRoot(root).render(
-  <div style={frame} data-harness={widget}>
-    <NavigatorView navigator={nav} />
-  </div>,
-);
+mountHarnessPage(HarnessPage, widget);
 if (openers[widget]) window.componentsHarness.open(widget);

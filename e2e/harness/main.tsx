@@ -1,9 +1,6 @@
 // Test-only page: mounts one widget (or opens one dialog kind) by the name in "?w=".
 // Built and served by e2e/dialogs.e2e.mjs and appDialogs.e2e.mjs alone; never part of the application's build.
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { themeCssVariables } from '@/common/style/AppThemes';
-import { themeState } from '@/common/style/ThemeState';
+import { type ReactNode, useRef, useState } from 'react';
 import { Utf8ByteLimitFormatter } from '@/common/utils/ByteLimit';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -26,9 +23,9 @@ import { SURE_GREEN, SURE_RED } from '@/common/widgets/DialogParts';
 import { ExWidget } from '@/common/widgets/ExWidget';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { TooltipOverlay } from '@/common/widgets/TooltipOverlay';
-import { BrowserHistory, NavigatorView, browserHistoryPort, nav } from '@/toolkit/navigator';
 import { setCurrentLocale } from '@/toolkit/translate';
-import { MAX_FRAME_WIDTH, measureUnit, u } from '@/toolkit/units';
+import { u } from '@/toolkit/units';
+import { mountHarnessPage } from '../mountHarnessPage';
 import './appDialogs';
 
 setCurrentLocale('en_US');
@@ -264,31 +261,5 @@ function HarnessPage(): ReactNode {
   );
 }
 
-nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: HarnessPage }) }]);
-new BrowserHistory(nav, browserHistoryPort()).start();
-
-const unit = measureUnit(Math.min(window.innerWidth, MAX_FRAME_WIDTH));
-const frame: CSSProperties = {
-  ...(themeCssVariables(themeState.theme) as CSSProperties),
-  ['--u' as string]: `${unit}px`,
-  position: 'relative',
-  width: '100%',
-  maxWidth: MAX_FRAME_WIDTH,
-  height: '100dvh',
-  margin: '0 auto',
-  overflow: 'hidden',
-  background: '#1A1D23',
-  color: '#FFFFFF',
-  fontFamily: 'var(--font-family)',
-  fontSize: u(14),
-};
-
-document.body.style.margin = '0';
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root');
-createRoot(root).render(
-  <div style={frame} data-harness={widget}>
-    <NavigatorView navigator={nav} />
-  </div>,
-);
+mountHarnessPage(HarnessPage, widget);
 if (openers[widget]) window.harness.open(widget);
