@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ListLoadMoreFooter, DEFAULT_LOAD_MORE_TEXTS, type LoadMoreState } from '@/common/components/ListLoadMoreFooter';
+import { PullToRefreshDefaults as D } from '@/common/values/PullToRefreshDefaults';
+import { u } from '@/toolkit/units';
+
+export type RefreshState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+
+/** How far the list follows a pull of `drag` units: half the finger's travel, capped. */
+export function pullOffset(drag: number): number {
+  return Math.max(0, Math.min(drag / 2, D.maxOverScrollExtent));
+}
+
+/** The header state while pulling: past the trigger distance a release refreshes. */
+export function pullState(offset: number): RefreshState {
+  return offset >= D.headerTriggerDistance ? 'canRefresh' : 'idle';
+}
+
+/** True when the end of the content is within the footer's trigger distance. */
+export function nearEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollHeight - (scrollTop + clientHeight) <= D.footerTriggerDistance;
+}
+
+/** The footer hides while the content does not fill the view. */
+export function footerShown(clientHeight: number, scrollHeight: number): boolean {
+  return !D.hideFooterWhenNotFull || scrollHeight > clientHeight;
+}
+
+// The default footer shows no text once there is nothing more or loading failed.
+const FOOTER_TEXTS = { ...DEFAULT_LOAD_MORE_TEXTS, failed: '', noMore: '' };
+
+function HeaderIcon({ state }: { state: RefreshState }): ReactNode {
+  if (state === 'idle' || state === 'failed') return null;
+  const moving = state === 'refreshing' || state === 'completed';
+  return (
+    <svg width={36} height={10} viewBox="0 0 36 10" aria-hidden style={{ width: u(36), height: u(10) }}>
+      {[5, 18, 31].map((cx, i) => (
+        <circle key={cx} cx={cx} cy={5} r={4} fill="#9E9E9E">
+          {moving && (
+            <animate attributeName="opacity" values="1;0.3;1" dur="0.9s" begin={`${i * 0.15}s`} repeatCount="indefinite" />
+          )}
+        </circle>
+      ))}
+    </svg>
+  );
+}
+
+export interface PullToRefreshListProps {
+  children: ReactNode;
+  /** Resolves false when the refresh failed. */
+  onRefresh?: (() => Promise<boolean | void>) | undefined;
+  /** Resolves with the footer state after a page: more to come, none left, or failed. */
+  onLoad?: (() => Promise<Extract<LoadMoreState, 'idle' | 'noMore' | 'failed'>>) | undefined;
+}
+
+/** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
+export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefreshListProps): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const [header, setHeader] = useState<RefreshState>('idle');
+  const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const [filled, setFilled] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (el) setFilled(footerShown(el.clientHeight, el.scrollHeight));
+  }, []);
+  useEffect(measure);
+
+  const refresh = async (): Promise<void> => {
+    setHeader('refreshing');
+    setOffset(D.header.height / 2);
+    const ok = (await onRefresh?.().catch(() => false)) !== false;
+    if (!mounted.current) return;
+    setHeader(ok ? 'completed' : 'failed');
+    setTimeout(() => {
+      if (!mounted.current) return;
+      setHeader('idle');
+      setOffset(0);
+    }, D.header.completeDurationMs);
+  };
+
+  const load = async (): Promise<void> => {
+    if (!onLoad || footer === 'loading' || footer === 'noMore') return;
+    setFooter('loading');
+    const next = await onLoad().catch(() => 'failed' as const);
+    if (mounted.current) setTimeout(() => mounted.current && setFooter(next), D.footer.completeDurationMs);
+  };
+
+  const busy = header === 'refreshing' || header === 'completed';
+  return (
+    <div
+      ref={scroller}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void load();
+      }}
+      onPointerDown={(e) => {
+        if (onRefresh && !busy && (scroller.current?.scrollTop ?? 1) <= 0) start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current === undefined) return;
+        const next = pullOffset(e.clientY - start.current);
+        setOffset(next);
+        setHeader(pullState(next));
+      }}
+      onPointerUp={() => {
+        if (start.current === undefined) return;
+        start.current = undefined;
+        if (header === 'canRefresh') void refresh();
+        else setOffset(0);
+      }}
+      onPointerCancel={() => {
+        start.current = undefined;
+        if (!busy) setOffset(0);
+      }}
+    >
+      <div style={{ transform: `translateY(${offset}px)`, transition: start.current === undefined ? 'transform 0.2s' : 'none' }}>
+        <div
+          role="status"
+          aria-label={header}
+          style={{
+            height: u(D.header.height),
+            marginTop: `calc(-1 * ${u(D.header.height)})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HeaderIcon state={header} />
+        </div>
+        {children}
+        {onLoad && filled && <ListLoadMoreFooter state={footer} texts={FOOTER_TEXTS} onRetry={() => void load()} />}
+      </div>
+    </div>
+  );
+}
