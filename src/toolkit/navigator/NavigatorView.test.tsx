@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import type { PageProps } from './types';
+import type { PageLoader, PageProps } from './types';
 
 function Named({ route }: PageProps) {
   return <p>{`page ${route.name}`}</p>;
@@ -37,5 +37,28 @@ describe('NavigatorView', () => {
     act(() => void nav.back());
     expect(screen.queryByText('page /a')).toBeNull();
     expect(screen.getByText('page /').closest('[data-route]')?.getAttribute('aria-hidden')).toBeNull();
+  });
+});
+
+describe('a page that fails to load', () => {
+  it('shows a retry in its place, and the retry loads it again', async () => {
+    let attempts = 0;
+    const flaky: PageLoader = () => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ default: () => <p>loaded page</p> });
+    };
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: flaky }]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    const retry = await screen.findByRole('button', { name: 'Click to retry' });
+    await act(async () => {
+      retry.click();
+    });
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 });

@@ -1,8 +1,9 @@
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
+import { lookup } from '../translate';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -18,6 +19,45 @@ function pageOf(loader: PageLoader): PageComponent {
     lazyPages.set(loader, page);
   }
   return page;
+}
+
+interface PageBoundaryProps {
+  loader: PageLoader;
+  /** Called on every render, so a retry draws a freshly loaded page. */
+  render: (Page: PageComponent) => ReactNode;
+}
+
+/**
+ * A page whose code failed to load (offline, say) or that threw while drawing shows a retry
+ * instead of taking the whole application down with it.
+ */
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('page failed', error);
+  }
+
+  private retry = (): void => {
+    // A rejected lazy page stays rejected: forget it so the next render loads it again.
+    lazyPages.delete(this.props.loader);
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.render(pageOf(this.props.loader));
+    return (
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" onClick={this.retry} style={{ padding: '12px 24px', borderRadius: 22 }}>
+          {lookup('defaultStateClickRetry')}
+        </button>
+      </div>
+    );
+  }
 }
 
 function afterFrame(run: () => void): () => void {
@@ -95,7 +135,6 @@ function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath,
   }, []);
 
   if (!def) return null;
-  const Page = pageOf(def.page);
   return (
     <div
       ref={(el) => {
@@ -107,10 +146,15 @@ function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath,
       style={{ ...layer, zIndex: z, visibility: visible ? 'visible' : 'hidden', background: 'var(--color-background, Canvas)' }}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={null}>
-          <Page route={entry} params={entry.params} />
-          <ShownMarker navigator={navigator} entryKey={entry.key} />
-        </Suspense>
+        <PageBoundary
+          loader={def.page}
+          render={(Page) => (
+            <Suspense fallback={null}>
+              <Page route={entry} params={entry.params} />
+              <ShownMarker navigator={navigator} entryKey={entry.key} />
+            </Suspense>
+          )}
+        />
       </RouteContext.Provider>
     </div>
   );
