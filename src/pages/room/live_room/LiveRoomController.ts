@@ -345,7 +345,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     }
     if (this.socketSubscription === null || this.closed) {
       // Left while the RTC joined.
-      void this.destroyRtc();
+      this.destroyRtc();
       return false;
     }
     if (joined) {
@@ -871,7 +871,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       case LiveRoomLeaveType.stop:
         this.stopTick();
         nav.closeOverlays();
-        void this.destroyRtc();
+        this.destroyRtc();
         this.leaveRoom(LiveRoomLeaveMode.clear, !s.isAnchor);
         s.liveStopArgs = args ? [...args] : null;
         this.setLiveState(LiveRoomLiveState.stop);
@@ -882,7 +882,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
         this.stopTick();
         nav.closeOverlays();
         this.leaveRoom();
-        void this.destroyRtc();
+        this.destroyRtc();
         this.showRemovedDialog(type);
         return;
       case LiveRoomLeaveType.error:
@@ -1009,16 +1009,20 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     this.testChatDebug(`socketLeaveRoom ${roomId}`);
   }
 
-  async destroyRtc(): Promise<void> {
+  /** Releases the room's media; the engines' steps run one after the other in the background. */
+  destroyRtc(): void {
     this.liveViewInited = false;
     this.liveStopDeadline = 0;
     this.stopTick();
     this.clearEffects();
     this.clearRoomLists();
-    await this.leaveRoomVolcRTC();
-    await this.leaveRoomAgoraRTC();
-    await this.destroyVolcRTC();
-    await this.destroyAgoraRTC();
+    const release = async () => {
+      await this.leaveRoomVolcRTC();
+      await this.leaveRoomAgoraRTC();
+      await this.destroyVolcRTC();
+      await this.destroyAgoraRTC();
+    };
+    release().catch((e: unknown) => this.logRoom(`releasing the RTC failed ${String(e)}`));
     this.state.liveState = LiveRoomLiveState.none;
   }
 
@@ -1139,7 +1143,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     }
     s.liveId = '';
     s.joinResp = null;
-    void this.destroyRtc();
+    this.destroyRtc();
     if (this.pageArguments === null) void this.hooks.wakeLock.release();
     if (this.isRegistered) Registry.remove(LiveRoomController, this.tag);
     this.overlayController?.close();

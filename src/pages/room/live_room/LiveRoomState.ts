@@ -127,7 +127,6 @@ export class LiveRoomState {
       bottomButtons: observableShallow,
       currentUserRef: observableRef,
       currentUserRevision: observable,
-      currentUser: computed,
       anchorInfo: observableRef,
       audienceList: observableShallow,
       audienceCount: observable,
@@ -206,10 +205,17 @@ export class LiveRoomState {
   /** Copies the present, non-null keys into the own profile copy and notifies once. */
   updateCurrentUser(map: Readonly<Record<string, unknown>>): void {
     const u = this.currentUserRef;
+    let changed = false;
     const level = toInt(map.fansClubLevel);
-    if (level !== undefined) u.roomFansClubLevel = level;
+    if (level !== undefined) {
+      u.roomFansClubLevel = level;
+      changed = true;
+    }
     const identity = toInt(map.room_identity);
-    if (identity !== undefined) u.roomAdmin = identity;
+    if (identity !== undefined) {
+      u.roomAdmin = identity;
+      changed = true;
+    }
     const ids = [
       ['bubble_id', 'bubbleId'],
       ['frame_id', 'frameId'],
@@ -218,9 +224,12 @@ export class LiveRoomState {
     ] as const;
     for (const [key, field] of ids) {
       const v = toId(map[key]);
-      if (v !== undefined) u[field] = v;
+      if (v !== undefined) {
+        u[field] = v;
+        changed = true;
+      }
     }
-    this.currentUserRevision++;
+    if (changed) this.currentUserRevision++;
   }
 
   /** The same for the host, by the equipment keys. */
