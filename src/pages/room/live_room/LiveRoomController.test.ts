@@ -146,7 +146,10 @@ describe('joining', () => {
     expect(failed.sentOf(MsgID.RoomStopLiveID)).toEqual([]);
     Registry.reset();
 
-    const host = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L9' } });
+    const host = await joined(
+      { roomId: ME, ownRoomId: ME },
+      { roomInfo: { userId: ME, isLiving: true, liveId: 'L9' } },
+    );
     expect(host.state.isAnchor).toBe(true);
     expect(host.sentOf(MsgID.RoomStartLiveID)).toHaveLength(1);
     host.controller.onClose();

@@ -56,6 +56,8 @@ export interface RoomKitOptions {
   tag?: string;
   firstRecharge?: number;
   viewerLeave?: boolean;
+  /** Replaces hooks, e.g. a real socket and bus against the stand-in. */
+  overrides?: Partial<LiveRoomHooks>;
 }
 
 export function roomInfoModel(fields: Record<string, unknown> = {}): LiveRoomModel {
@@ -201,6 +203,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
     log: (line) => void logs.push(line),
+    ...options.overrides,
   };
 
   const tag = options.tag ?? roomId.toString();
