@@ -10,6 +10,7 @@ import {
   type RoomUserJoinReq,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { userHooks } from '@/common/services/user/UserHooks';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
@@ -421,6 +422,17 @@ describe('leaving', () => {
     later.session.currentRoomId = '20001';
     later.controller.onClose();
     expect(later.session.currentRoomId).toBe('20001');
+  });
+});
+
+describe('registration', () => {
+  it('lets the session service reach and remove open rooms by their tag', async () => {
+    const kit = await joined();
+    expect(userHooks.room.find(HOST.toString())).toBe(kit.controller);
+    expect(userHooks.room.find('20001')).toBeUndefined();
+    userHooks.room.remove(HOST.toString());
+    expect(kit.controller.closed).toBe(true);
+    expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
   });
 });
 
