@@ -23,9 +23,7 @@ export async function startHosts({ port = 8787, backups = 0, quiet = false, chec
   const primary = await startStandIn({ port, name: 'primary', store, quiet, checkSignature });
   const hosts = [primary];
   for (let i = 1; i <= backups; i++) {
-    hosts.push(
-      await startStandIn({ port: port === 0 ? 0 : primary.port + i, name: `backup${i}`, store, quiet, checkSignature }),
-    );
+    hosts.push(await startStandIn({ port: port === 0 ? 0 : primary.port + i, name: `backup${i}`, store, quiet, checkSignature }));
   }
   return hosts;
 }

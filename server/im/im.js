@@ -60,9 +60,7 @@ function sendToUser(on, userId, msgId, body) {
   if (!push) return 0;
   let sent = 0;
   for (const host of on) {
-    const r = /** @type {{ sent: number }} */ (
-      push({ msgId, body: Buffer.from(body).toString('base64'), userId: String(userId) }, host)
-    );
+    const r = /** @type {{ sent: number }} */ (push({ msgId, body: Buffer.from(body).toString('base64'), userId: String(userId) }, host));
     sent += r.sent;
   }
   return sent;
@@ -164,12 +162,7 @@ export function installIm(app) {
     if (body.from === undefined || body.to === undefined || typeof body.content !== 'string') {
       throw new TypeError('im/send takes {from, to, content, type?}');
     }
-    return deliver(standIn.store, {
-      from: big(body.from),
-      to: big(body.to),
-      type: Number(body.type ?? 0),
-      content: body.content,
-    });
+    return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: Number(body.type ?? 0), content: body.content });
   });
 
   app.control('im/state', (_body, standIn) => ({

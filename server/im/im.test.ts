@@ -44,9 +44,7 @@ async function client(standIn: StandIn, userId: number) {
 async function leaveMessages(standIn: StandIn, userId: number) {
   const token = standIn.store.issueToken(userId);
   const res = await fetch(`${standIn.url}/v1/im/leave-message`, { headers: { authorization: token } });
-  return (await res.json()) as {
-    data: { message_list: { content: string; seq: number; from_user_id: number }[]; is_full_data: boolean };
-  };
+  return (await res.json()) as { data: { message_list: { content: string; seq: number; from_user_id: number }[]; is_full_data: boolean } };
 }
 
 describe('stand-in private messages', () => {
@@ -70,10 +68,7 @@ describe('stand-in private messages', () => {
     expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, seq: 1n });
     a.send(78n, 10002, 'two');
     // Frames keep their order: a copy of the repeated send would come before this one.
-    expect(decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body)).toMatchObject({
-      content: 'two',
-      seq: 2n,
-    });
+    expect(decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body)).toMatchObject({ content: 'two', seq: 2n });
     await Promise.all([a.close(), b.close()]);
   });
 
