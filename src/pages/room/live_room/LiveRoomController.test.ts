@@ -97,6 +97,17 @@ describe('joining', () => {
     expect(kit.controller.tickTimer).toBeNull();
   });
 
+  it('a join held by a closing socket still counts its reply, and times out only after 20 s', async () => {
+    const kit = roomKit();
+    vi.mocked(kit.socket.sendMsgWithFuture).mockImplementation(() => Promise.reject(new Error('socket closed')));
+    kit.open();
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS - 1);
+    expect(kit.dialogs).toEqual([]);
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([kit.dialogs.length, kit.state.liveState]).toEqual([0, LiveRoomLiveState.live]);
+  });
+
   it('accepts a reply with room id 0 and drops another room’s', async () => {
     const kit = roomKit();
     kit.open();
