@@ -513,7 +513,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
   register(): void {
     this.clearEffects();
     this.leaveType = LiveRoomLeaveType.none;
-    this.hooks.navigation.ownByTopPage(LiveRoomController, this.tag, this);
+    this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
     this.later(REGISTER_SCROLL_MS, () => {
       this.state.hasNewChatMsg = false;
       this.chatListKey.call((v) => v.scrollToBottom(false));
@@ -615,7 +615,14 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     this.update(['live_room_ui']);
     this.lastHeartbeatTime = this.hooks.now();
     this.stopTick();
-    this.tickTimer = setInterval(() => runRoomTick(this), TICK_MS);
+    this.tickTimer = setInterval(() => {
+      try {
+        runRoomTick(this);
+      } catch (e) {
+        // One failing row must not stop the room's heartbeat for good.
+        this.logRoom(`room tick failed ${String(e)}`);
+      }
+    }, TICK_MS);
   }
 
   /** PK or match layout, one-to-one call and co-hosting as the join reply found them. */

@@ -17,6 +17,7 @@ import { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
 import type { ProfileFields } from '@/common/services/user/profileFields';
 import type { LifecycleState } from '@/toolkit/lifecycle';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry, type Type } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
@@ -86,8 +87,11 @@ export interface RoomNavigation {
   hideKeyboard(): void;
   /** Keeps a controller registered when the routes that own it close (a floating room). */
   keepRegistered(instance: object): void;
-  /** Lets the top page route own the registration again, so it goes with that page. */
-  ownByTopPage(type: Type<unknown>, tag: string, instance: object): void;
+  /**
+   * Lets the next room page own the registration again (the one on top, or the one about to
+   * open), so the controller goes with that page.
+   */
+  ownByNextRoomPage(type: Type<unknown>, tag: string, instance: { readonly closed: boolean }): void;
 }
 
 /** Buttons of a dialog: each runs after the dialog closed. */
@@ -276,9 +280,18 @@ export function appRoomHooks(): LiveRoomHooks {
       keepRegistered: (instance) => {
         for (const e of nav.entries) e.disown(instance);
       },
-      ownByTopPage: (type, tag, instance) => {
-        const page = [...nav.entries].reverse().find((e) => e.kind === 'page');
-        if (page && !page.owns(instance)) page.own({ type, tag, instance });
+      ownByNextRoomPage: (type, tag, instance) => {
+        const adopt = (): boolean => {
+          if (instance.closed) return true;
+          const page = [...nav.entries].reverse().find((e) => e.kind === 'page');
+          if (page?.name !== RouteNames.roomLiveRoom) return false;
+          if (!page.owns(instance)) page.own({ type, tag, instance });
+          return true;
+        };
+        if (adopt()) return;
+        const stop = nav.onChange(() => {
+          if (adopt()) stop();
+        });
       },
     },
     dialogs: lazyDialogs(),

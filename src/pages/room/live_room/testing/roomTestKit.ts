@@ -142,7 +142,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     routeArguments: () => undefined,
     hideKeyboard: vi.fn(),
     keepRegistered: vi.fn(),
-    ownByTopPage: vi.fn(),
+    ownByNextRoomPage: vi.fn(),
   };
   const show = (d: ShownDialog) => void dialogs.push(d);
   const roomDialogs: RoomDialogs = {
