@@ -24,9 +24,22 @@ const Code = Object.freeze({ Success: 0, BadParameter: 4, PermissionDenied: 6, R
 
 addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 
-/** How the next joins are answered, per host. @type {WeakMap<StandIn, JoinMode>} */
-const joinModes = new WeakMap();
+// How the next joins are answered; kept in the store so that "reset" clears it too.
+const SETTINGS = 'room_settings';
+const JOIN_MODE = 'join_mode';
 let eventIds = 0;
+
+/** @param {Store} store @returns {JoinMode | undefined} */
+function joinModeOf(store) {
+  const rec = store.get(SETTINGS, JOIN_MODE);
+  return rec ? /** @type {JoinMode} */ (rec.mode) : undefined;
+}
+
+/** @param {Store} store @param {JoinMode | undefined} mode */
+function setJoinMode(store, mode) {
+  if (mode) store.put(SETTINGS, { id: JOIN_MODE, mode });
+  else store.remove(SETTINGS, JOIN_MODE);
+}
 
 /** @param {string} name @param {Rec} values */
 const body = (name, values) => encode(ROOM_MESSAGES[name] ?? [], values);
@@ -106,10 +119,10 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
   const coded = (/** @type {number} */ code) => ({ code, roomId });
   switch (msgId) {
     case ROOM_IDS.join: {
-      const mode = joinModes.get(standIn);
+      const mode = joinModeOf(store);
       if (mode && (mode.count === undefined || mode.count > 0)) {
-        if (mode.count !== undefined) mode.count -= 1;
-        if (mode.count === 0) joinModes.delete(standIn);
+        if (mode.count !== undefined)
+          setJoinMode(store, mode.count > 1 ? { ...mode, count: mode.count - 1 } : undefined);
         record(store, roomId, userId, msgId, { answered: mode.silent ? 'silent' : mode.code });
         if (!mode.silent) send(msgId, body('RoomUserJoinRespFull', coded(mode.code ?? Code.Success)));
         return;
@@ -237,7 +250,7 @@ export function installRoomSocket(app) {
   // How the next joins (count of them, or all until changed) are answered; {} goes back to normal.
   app.control('room/join-mode', (b, standIn) => {
     if (b.code === undefined && b.silent === undefined) {
-      joinModes.delete(standIn);
+      setJoinMode(standIn.store, undefined);
       return { mode: null };
     }
     if (b.code !== undefined && !Number.isInteger(b.code)) throw new TypeError('code must be an integer');
@@ -247,7 +260,7 @@ export function installRoomSocket(app) {
     const mode = { silent: b.silent === true };
     if (b.code !== undefined) mode.code = b.code;
     if (b.count !== undefined) mode.count = b.count;
-    joinModes.set(standIn, mode);
+    setJoinMode(standIn.store, mode);
     return { mode };
   });
 

@@ -15,7 +15,6 @@ afterAll(async () => {
 });
 afterEach(async () => {
   for (const ws of open.splice(0)) ws.terminate();
-  await control('room/join-mode');
   await control('reset');
 });
 
@@ -120,6 +119,12 @@ describe('stand-in rooms over the socket', () => {
     expect(viewer.got.filter((g) => g.msgId === 150)).toEqual([]);
     viewer.send(170, 'RoomHeartbeatReq', { roomId: 10002, timestamp: 78 });
     expect(await viewer.next(170)).toMatchObject({ code: 0, timestamp: 78n });
+
+    await control('room/join-mode', { code: 98 });
+    expect((await viewer.join(10002)).code).toBe(98);
+    expect((await viewer.join(10002)).code).toBe(98);
+    await control('reset');
+    expect((await viewer.join(10002)).code).toBe(0);
   });
 
   it('keeps a password room closed to a wrong password but not to its owner', async () => {
