@@ -85,7 +85,7 @@ export function AudioRoomExitDialog({ onKeep, onLeave }: AudioRoomExitDialogProp
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: u(103 - 88),
+        gap: u(103),
         backdropFilter: 'blur(13.2px)',
         WebkitBackdropFilter: 'blur(13.2px)',
       }}
