@@ -1,5 +1,6 @@
 // Test-only page: a room's backdrop with the room controller's dialogs, in the language of
-// "?lang=". Built and served by e2e/room.e2e.mjs alone; never part of the application's build.
+// "?lang=". Built into e2e-results/ for the browser tests alone (e2e/builds.ts); never part of
+// the application's build.
 import type { ReactNode } from 'react';
 import { Translation, type LanguageCode } from '@/common/i18n/Translation';
 import { AppText } from '@/common/widgets/AppText';
