@@ -22,10 +22,10 @@ async function ready(page) {
   await page.waitForFunction(() => window.__tavoTest !== undefined, undefined, { timeout: WAIT_TIMEOUT });
 }
 
-/** @param {import('playwright-core').Page} page @param {string} expression */
-async function until(page, expression) {
-  // A string is evaluated as an expression: call the function text, or it would pass at once.
-  await page.waitForFunction(`(${expression})()`, undefined, { timeout: WAIT_TIMEOUT });
+/** @param {import('playwright-core').Page} page @param {() => unknown} predicate */
+async function until(page, predicate) {
+  // A function, not a string: the page's policy refuses to evaluate text as script.
+  await page.waitForFunction(predicate, undefined, { timeout: WAIT_TIMEOUT });
 }
 
 /** Opens the app signed out and signs in with the demo account, its socket logged in. @param {import('playwright-core').Page} page */
@@ -34,7 +34,7 @@ async function signIn(page) {
   await ready(page);
   const ok = await page.evaluate(([p, pw]) => window.__tavoTest.signIn(p, pw), [DEMO.phone, DEMO.password]);
   assert.equal(ok, true, 'sign-in succeeded');
-  await until(page, '() => window.__tavoTest.socketIsLogin()');
+  await until(page, () => window.__tavoTest.socketIsLogin());
 }
 
 /** @param {import('../server/standin.js').StandIn} standIn */
@@ -53,7 +53,7 @@ describe('session', () => {
     assert.equal(await page.evaluate(() => window.__tavoTest.isLogin()), true, 'signed in from storage');
     assert.equal(await page.evaluate(() => window.__tavoTest.userId()), String(DEMO.userId));
     assert.equal(await page.evaluate(() => window.__tavoTest.activate()), true, 'session activated');
-    await until(page, '() => window.__tavoTest.socketIsLogin()');
+    await until(page, () => window.__tavoTest.socketIsLogin());
     assert.ok((await loggedInConnections(standIn)).length >= 1, 'the stand-in sees the login');
   });
 
@@ -61,7 +61,7 @@ describe('session', () => {
     await signIn(page);
     const { sent } = await control(standIn, 'session/balance', { userId: DEMO.userId, coins: 4321, diamonds: 88 });
     assert.ok(sent >= 1, 'pushed to the signed-in socket');
-    await until(page, '() => window.__tavoTest.coins() === 4321 && window.__tavoTest.diamonds() === 88');
+    await until(page, () => window.__tavoTest.coins() === 4321 && window.__tavoTest.diamonds() === 88);
   });
 
   test('a kick shows its dialog and the login page', async ({ page, standIn }) => {
