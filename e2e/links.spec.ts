@@ -119,6 +119,15 @@ test.describe('links from outside', () => {
     });
   }
 
+  test('a room link loads the room from the server and opens the room page', async ({ page, standIn }) => {
+    await page.goto(`/?link=${encodeURIComponent('tavoapp://live_live_room?room_id=20002')}`);
+    await expectPath(page, '/room_live_room');
+    await expect(page.getByText(/room_live_room/)).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/room/info').map((r) => r.query.room_id)).toEqual([
+      '20002',
+    ]);
+  });
+
   test('an own page through web_web still opens in the app', async ({ page }) => {
     // The test build's own web host.
     await page.goto(`/?link=${encodeURIComponent(webWebLink('https://h5.tavo.app/help'))}`);
