@@ -42,10 +42,11 @@ function prefetchFirstScreen(): void {
 /** The start-up sequence, strictly in order; answers when the root is attached. */
 export async function startApp(options: StartupOptions): Promise<void> {
   prefetchFirstScreen();
+  // Before any service starts: their init steps may already show a toast.
+  installServiceDialogs();
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);
-  installServiceDialogs();
   // The first frame already uses the stored theme and locale (its table loaded).
   applyTheme(startupAppearance().dark);
   await restoreLocale();

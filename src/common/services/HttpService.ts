@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
-import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -10,6 +9,7 @@ import { Registry } from '@/toolkit/registry';
 import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** The HTTP status (absent for the substitute) and the decoded body. */
 export interface HttpReply {
@@ -444,7 +444,7 @@ async function showError(code: number, msg: string): Promise<void> {
   } else if (code === 113) {
     settle(() => session?.handleForbidSpeakDialog(msg));
   } else {
-    Loading.showToast(msg);
+    overlayHooks.loading.showToast(msg);
   }
 }
 

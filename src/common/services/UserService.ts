@@ -22,7 +22,6 @@ import { ImService } from '@/common/services/im/ImService';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
 import { SocketService } from '@/common/services/socket/SocketService';
 import { loadWire } from '@/common/services/socket/wire';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { jumpServices } from '@/common/utils/JumpActionHandler';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -52,6 +51,7 @@ import {
   type RoomOfUser,
 } from './user/roomEntry';
 import { userHooks, type UserHooks } from './user/UserHooks';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 export type { ProfileFields } from './user/profileFields';
 export type { LoginType } from './user/loginFlow';
@@ -518,7 +518,7 @@ export class UserService implements HttpSession, SocketSession {
     this.hooks.apis.clearStartLiveInfo();
     // One account's cards, offers and offline messages must not reach the next one.
     this.hooks.apis.clearAccountCaches();
-    DialogUtil.clearDeferred();
+    overlayHooks.dialogs?.clearDeferred();
     runInAction(() => {
       this.isLogin = false;
       this.firstRechargeConfig = undefined;

@@ -9,15 +9,14 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { ImService } from '@/common/services/im/ImService';
 import { PushService } from '@/common/services/PushService';
 import type { UserService } from '@/common/services/UserService';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
-import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -150,9 +149,9 @@ export function newUserGift(svc: UserService, model: NewUserGiftModel): Promise<
       log('no new-user gift dialog to show');
       return;
     }
-    DialogUtil.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER }).catch((e: unknown) =>
-      log('new-user gift dialog failed', e),
-    );
+    overlayHooks.dialogs
+      ?.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER })
+      .catch((e: unknown) => log('new-user gift dialog failed', e));
   }, NEW_USER_GIFT_DELAY_MS);
   return Promise.resolve();
 }
@@ -164,7 +163,7 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
   if (socket?.isLogin) return;
   const servers = svc.servers;
   if (!socket || !svc.isLogin || servers.length === 0) {
-    if (showTips) Loading.showToast(tr('socketConnectFailTip2'));
+    if (showTips) overlayHooks.loading.showToast(tr('socketConnectFailTip2'));
     return;
   }
   const n = servers.length;
@@ -172,7 +171,7 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
   const index = ((svc.socketServerIndex % n) + n) % n;
   socket.connect(servers[index] ?? '', svc.token, (ok) => {
     if (ok) {
-      if (showTips) Loading.showToast(tr('socketConnectSuccessTip'));
+      if (showTips) overlayHooks.loading.showToast(tr('socketConnectSuccessTip'));
       return;
     }
     if (svc.socketServerIndex < limit) {
@@ -181,6 +180,6 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
       return;
     }
     svc.socketServerIndex = 0;
-    if (showTips) Loading.showToast(tr('socketConnectFailTip'));
+    if (showTips) overlayHooks.loading.showToast(tr('socketConnectFailTip'));
   });
 }
