@@ -57,6 +57,8 @@ export async function startApp(options: StartupOptions): Promise<void> {
       // The start-up benchmark reads this mark.
       performance.mark('tavo-first-frame');
       Registry.runReadySteps();
+      // The services the first screen does not use load now, signed in or not, in their order.
+      void Registry.loadDeferred();
       options.afterReady?.();
     }),
   );

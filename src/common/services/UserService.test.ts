@@ -91,6 +91,11 @@ describe('restoring at start', () => {
     expect(svc.token).toBe(token);
     expect(svc.userId).toBe(userId);
     expect(StorageUtil.getString(TOKEN) !== '').toBe(tokenKept);
+    // The session's own start-up work waits for the first frame.
+    expect(im.loadForUser).not.toHaveBeenCalled();
+    expect(hooks.apis.notificationPreview).not.toHaveBeenCalled();
+    Registry.runReadySteps();
+    await Promise.resolve();
     expect(im.loadForUser).toHaveBeenCalledTimes(isLogin ? 1 : 0);
     expect(hooks.apis.notificationPreview).toHaveBeenCalledTimes(isLogin ? 1 : 0);
   });

@@ -1,19 +1,22 @@
 import { tr } from '@/common/i18n/Translation';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RouteNames, isRouteName, type RouteName } from '@/common/routers/RouteNames';
-import { SocketService } from '@/common/services/socket/SocketService';
 import { AppValues } from '@/common/values/AppValues';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
 import { currentLocale } from '@/toolkit/translate';
 import { copyLinkWithNotice } from './AppUtils';
 import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
-
-export type JumpParams = Readonly<Record<string, string>>;
+import {
+  jumpServices,
+  type HostRoomState,
+  type JumpParams,
+  type JumpServices,
+  type ShareSheetArgs,
+} from './jumpServices';
 
 /**
  * Where a link came from. Pushes, banners, notices and the other server-made lists are the
@@ -29,62 +32,7 @@ export type LinkSource =
   | 'attribution'
   | 'chat';
 
-/** A host's room state as the jump needs it. */
-export interface HostRoomState {
-  roomId: bigint;
-  liveState: number;
-}
-
-export interface ShareSheetArgs {
-  roomId: bigint;
-  roomType: number;
-  jumpAction: string | undefined;
-  imgUrl: string | undefined;
-  content: string | undefined;
-}
-
-/** What jumps call in services of other parts; each owner plugs its part in at start-up. */
-export interface JumpServices {
-  isLogin(): boolean;
-  token(): string;
-  socketIsLogin(): boolean;
-  getProfile(): Promise<void>;
-  setMaterialId(adName: string): void;
-  switchTabByTag(tag: number): Promise<void>;
-  messageTabTap(index: number): void;
-  getRoomInfo(roomId: bigint): Promise<{ roomType: number; cover: string } | undefined>;
-  roomState(userId: bigint): Promise<HostRoomState>;
-  joinLiveRoom(roomId: bigint, options: { roomType: number; isHost: boolean; cover: string }): Promise<void>;
-  joinRoomWithPeople(state: HostRoomState): Promise<void>;
-  handlerRoomRecommended(displayMode: number, gameTagId: number): Promise<void>;
-  handlerFirstRecharge(): Promise<void>;
-  /** The server's state of an order ("1" = paid); undefined when it cannot be asked. */
-  queryOrderState(orderId: string): Promise<string | undefined>;
-  /** Finishes a pending external payment: {"order_id", "state"}. */
-  onOrderState(params: JumpParams): void;
-  openShareSheet(args: ShareSheetArgs): Promise<void>;
-}
-
-const idle = (): Promise<void> => Promise.resolve();
-
-export const jumpServices: JumpServices = {
-  isLogin: () => false,
-  token: () => '',
-  socketIsLogin: () => Registry.maybe(SocketService)?.isLogin ?? false,
-  getProfile: idle,
-  setMaterialId: () => {},
-  switchTabByTag: idle,
-  messageTabTap: () => {},
-  getRoomInfo: () => Promise.resolve(undefined),
-  roomState: () => Promise.resolve({ roomId: 0n, liveState: 0 }),
-  joinLiveRoom: idle,
-  joinRoomWithPeople: idle,
-  handlerRoomRecommended: idle,
-  handlerFirstRecharge: idle,
-  queryOrderState: () => Promise.resolve(undefined),
-  onOrderState: () => {},
-  openShareSheet: idle,
-};
+export { jumpServices, type HostRoomState, type JumpParams, type JumpServices, type ShareSheetArgs };
 
 function hostList(raw: string | undefined, fallback: string): string[] {
   return (raw ?? fallback)

@@ -4,12 +4,10 @@ import { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { tr } from '@/common/i18n/Translation';
-import { AdjustService } from '@/common/services/AdjustService';
+import type { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { ImService } from '@/common/services/im/ImService';
-import { PushService } from '@/common/services/PushService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { UserService } from '@/common/services/UserService';
-import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -65,7 +63,7 @@ export async function loginCommonHandler(
     onResult(false);
     return;
   }
-  const adjust = (): AdjustService | undefined => Registry.maybe(AdjustService);
+  const adjust = (): AdjustService | undefined => Registry.maybe(ServiceKeys.adjust);
   if (loginType === 4) adjust()?.trackRegisterType4();
 
   await svc.setToken(token);
@@ -79,7 +77,7 @@ export async function loginCommonHandler(
   }
   await svc.setProfile(profile);
   void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
-  void Registry.maybe(ImService)?.loadForUser(svc.userId);
+  void Registry.load(ServiceKeys.im).then((im) => im?.loadForUser(svc.userId));
   onResult(true);
 
   nav.until(withName(RouteNames.root));
@@ -116,7 +114,9 @@ export async function loginCommonHandler(
         });
       }
     } else {
-      JumpActionHandler.handleLink(jump, 'login');
+      void import('@/common/utils/JumpActionHandler').then(({ JumpActionHandler }) =>
+        JumpActionHandler.handleLink(jump, 'login'),
+      );
     }
   }
   if (isNew) adjust()?.trackRegister();
@@ -129,7 +129,7 @@ export async function loginCommonHandler(
   await step('home lists', () => pages.homeReload());
   await step('games page', () => pages.gamesRefresh());
   await step('attribution ids', () => adjust()?.uploadAdggId());
-  const pushToken = Registry.maybe(PushService)?.fcmToken;
+  const pushToken = Registry.maybe(ServiceKeys.push)?.fcmToken;
   if (pushToken !== undefined && svc.isLogin) await step('push token', () => svc.hooks.apis.deviceToken(pushToken));
   svc.hooks.crash.setUserIdentifier(svc.userId.toString());
 }
