@@ -108,12 +108,11 @@ function loadCurrentLanguage(): void {
   Translation.load(lang).catch((e: unknown) => debugLog('Translation', `table "${lang}" failed to load`, e));
 }
 
+// The first screen's texts stand in for each table until it has loaded.
+for (const code of LANGUAGE_CODES) registerTable(OFFERED_LOCALES[code], FIRST_SCREEN_TEXTS[code]);
 onTranslationsChanged(loadCurrentLanguage);
 // After the importing code has run, so start-up can hold the download behind its first frame.
 queueMicrotask(loadCurrentLanguage);
-
-// The first screen's texts stand in for each table until it has loaded.
-for (const code of LANGUAGE_CODES) registerTable(OFFERED_LOCALES[code], FIRST_SCREEN_TEXTS[code]);
 
 function tableOf(code: LanguageCode): Readonly<Record<string, string>> {
   return loaded.get(code) ?? FIRST_SCREEN_TEXTS[code];

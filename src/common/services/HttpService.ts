@@ -1,4 +1,8 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  HttpClient as AxiosInstance,
+  HttpResponse as AxiosResponse,
+  InternalRequestConfig as InternalAxiosRequestConfig,
+} from './http/fetchClient';
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';

@@ -1,5 +1,9 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
+import type {
+  HttpClient as AxiosInstance,
+  HttpResponse as AxiosResponse,
+  InternalRequestConfig as InternalAxiosRequestConfig,
+} from './fetchClient';
+import { HttpError as AxiosError } from './fetchClient';
 import { debugLog, isDebugLogEnabled } from '@/platform/debuglog/debugLog';
 import { httpHooks } from './HttpHooks';
 import { HttpSecurity } from './HttpSecurity';
