@@ -260,11 +260,12 @@ function report(runs) {
           console.log(`    ${f.kind} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
         }
       }
-      const longest = a.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
+      const longestOf = (runs) => runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
+      const longest = longestOf(a);
       const counts = a.map((r) => r.longTasks.length);
       const longAim = kind === 'out' ? ` (aim: none over ${aims.out.long[rate]} ms)` : '';
       console.log(
-        `startup ${rate}x ${label}: long tasks until idle: longest ${ms(Math.max(...longest))} (median of runs ${ms(median(longest))}), ${median(counts)} per load over ${LONG_TASK_MS} ms${longAim}`,
+        `startup ${rate}x ${label}: long tasks until idle: longest ${ms(Math.max(...longest))} (median of runs ${ms(median(longest))}), ${median(counts)} per load over ${LONG_TASK_MS} ms${longAim}; empty page: longest ${ms(Math.max(...longestOf(e)))}`,
       );
       if (kind === 'in') {
         const late = a.map((r) => {
