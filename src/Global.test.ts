@@ -154,7 +154,6 @@ describe('start-up registration', () => {
         ? Promise.reject(new Error('chunk lost'))
         : Promise.resolve({ type: Flaky, create: () => new Flaky() }),
     );
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await Registry.load(key)).toBeUndefined();
     expect((await Registry.load(key))?.n).toBe(1);
     expect(calls).toBe(2);

@@ -19,6 +19,13 @@ export interface StartupOptions extends GlobalInitOptions {
   afterReady?: () => void;
 }
 
+/** Loads the deferred services; what could not be loaded (offline) is tried again once back online. */
+function loadDeferredServices(): void {
+  void Registry.loadDeferred().then((all) => {
+    if (!all && typeof window !== 'undefined') window.addEventListener('online', loadDeferredServices, { once: true });
+  });
+}
+
 /** The start-up sequence, strictly in order; answers when the root is attached. */
 export async function startApp(options: StartupOptions): Promise<void> {
   let frameShown: () => void = () => undefined;
@@ -42,7 +49,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
       frameShown();
       Registry.runReadySteps();
       // The services the first screen does not use load now, signed in or not, in their order.
-      void Registry.loadDeferred();
+      loadDeferredServices();
       options.afterReady?.();
     }),
   );

@@ -1,3 +1,5 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+
 /**
  * Process-wide services found by type, and per-room controllers found by type and tag.
  * A service's `onInit` runs at registration, before the next one is created; `onReady`
@@ -65,9 +67,9 @@ function loadDeferred(d: Deferred): Promise<object | undefined> {
       return instance;
     },
     (e: unknown) => {
-      // A lost chunk: the next use tries again.
+      // A lost chunk (offline, say): the next use tries again.
       d.done = undefined;
-      console.error(`${d.key.serviceName} failed to load`, e);
+      debugLog('Registry', `${d.key.serviceName} failed to load`, e);
       return undefined;
     },
   );
@@ -120,9 +122,11 @@ export const Registry = {
     order.push(key.serviceName);
   },
 
-  /** Loads the deferred services, in their registration order. */
-  async loadDeferred(): Promise<void> {
-    for (const d of [...deferred]) await loadDeferred(d);
+  /** Loads the deferred services, in their registration order; false when one could not be loaded. */
+  async loadDeferred(): Promise<boolean> {
+    let all = true;
+    for (const d of [...deferred]) if ((await loadDeferred(d)) === undefined) all = false;
+    return all;
   },
 
   /** The service of `key`, loading its code first when it is deferred; undefined when not registered. */
