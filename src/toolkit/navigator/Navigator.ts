@@ -173,11 +173,14 @@ export class Navigator {
     if (entry?.kind !== 'page' || !this.firstPageListeners) return;
     const listeners = this.firstPageListeners;
     this.firstPageListeners = undefined;
-    for (const l of listeners) l();
+    // Called from the frame's animation callback: the listeners run once that frame is painted.
+    setTimeout(() => {
+      for (const l of listeners) l();
+    }, 0);
   }
 
   /**
-   * Calls `listener` once, when the first page has drawn its first frame (at once when one has),
+   * Calls `listener` once, after the first page's first frame is painted (at once when it was),
    * not when the root has: a root whose page is still loading shows the user nothing yet.
    */
   onFirstPageShown(listener: () => void): () => void {
