@@ -1,7 +1,6 @@
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
 
-
 // What jumps need of other parts, apart from the handler itself: the session and the main page
 // plug in here at start-up without loading the handler, which comes with the first link.
 
@@ -63,4 +62,3 @@ export const jumpServices: JumpServices = {
   onOrderState: () => {},
   openShareSheet: idle,
 };
-
