@@ -66,9 +66,15 @@ test.describe('main page', () => {
     // Requests made while offline fail in the browser's console.
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(ANA);
+    const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
+    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    // The first screen is up before the start-up requests and the message database: going offline
+    // earlier would fail the profile fetch (a session without a known avatar is sent to upload
+    // one) and the database's download.
+    await Promise.all([profile, database]);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();

@@ -7,6 +7,7 @@ import { BrowserHistory, browserHistoryPort, type HistoryPort } from '@/toolkit/
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
+import { MainPage } from '@/pages/system/main/MainPage';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
@@ -16,7 +17,8 @@ const history = observable.array<string>([], { deep: false });
 const observer = new AppRouteObserver(history);
 
 const placeholder: PageLoader = () => import('@/pages/placeholder/PlaceholderPage');
-const mainPage: PageLoader = () => import('@/pages/system/main/MainPage');
+// The page of "/" is the first screen: its code comes with the entry and draws in the first frame.
+const mainPage: PageLoader = Object.assign(() => Promise.resolve({ default: MainPage }), { loaded: MainPage });
 
 /** Pages built so far; every other route shows the placeholder naming it. */
 const pages: Partial<Record<RouteName, PageLoader>> = {

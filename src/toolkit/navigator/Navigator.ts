@@ -35,6 +35,7 @@ export class Navigator {
   private readonly observers = new Set<NavigatorObserver>();
   private readonly changeListeners = new Set<() => void>();
   private nextKey = 1;
+  private firstPageListeners: (() => void)[] | undefined = [];
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -167,7 +168,32 @@ export class Navigator {
 
   /** The view reports a page's first frame; its controllers' ready steps run then. */
   pageShown(key: number): void {
-    this.entries.find((e) => e.key === key)?.markShown();
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.markShown();
+    if (entry?.kind !== 'page' || !this.firstPageListeners) return;
+    const listeners = this.firstPageListeners;
+    this.firstPageListeners = undefined;
+    // Called from the frame's animation callback: the listeners run once that frame is painted.
+    setTimeout(() => {
+      for (const l of listeners) l();
+    }, 0);
+  }
+
+  /**
+   * Calls `listener` once, after the first page's first frame is painted (at once when it was),
+   * not when the root has: a root whose page is still loading shows the user nothing yet.
+   */
+  onFirstPageShown(listener: () => void): () => void {
+    const listeners = this.firstPageListeners;
+    if (!listeners) {
+      listener();
+      return () => undefined;
+    }
+    listeners.push(listener);
+    return () => {
+      const i = listeners.indexOf(listener);
+      if (i >= 0) listeners.splice(i, 1);
+    };
   }
 
   /** Test helper: closes everything without notifying observers. */

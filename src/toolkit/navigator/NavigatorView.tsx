@@ -13,6 +13,7 @@ const DEFAULT_DURATION_MS = 250;
 const lazyPages = new WeakMap<PageLoader, PageComponent>();
 
 function pageOf(loader: PageLoader): PageComponent {
+  if (loader.loaded) return loader.loaded;
   let page = lazyPages.get(loader);
   if (!page) {
     page = lazy(loader);

@@ -22,7 +22,10 @@ export interface PageProps {
 }
 
 export type PageComponent = ComponentType<PageProps>;
-export type PageLoader = () => Promise<{ default: PageComponent }>;
+export type PageLoader = (() => Promise<{ default: PageComponent }>) & {
+  /** Set when the page's code comes with the first screen: drawn without waiting for a load. */
+  readonly loaded?: PageComponent;
+};
 
 /** A guard: returns the name of a route to open instead, or nothing to let the route open. */
 export interface Middleware {
