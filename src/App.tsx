@@ -4,6 +4,7 @@ import { OverlayHost } from '@/AppOverlay';
 import { themeCssVariables } from '@/common/style/AppThemes';
 import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
+import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
 import { NavigatorView } from '@/toolkit/navigator';
 import { MAX_FRAME_WIDTH, measureUnit } from '@/toolkit/units';
 import { currentLocale, onTranslationsChanged } from '@/toolkit/translate';
@@ -14,11 +15,6 @@ html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body { font-family: var(--font-family, system-ui, sans-serif); -webkit-tap-highlight-color: transparent; }
 #root { height: 100%; }
 *, *::before, *::after { box-sizing: border-box; }
-.tavo-rotate { display: none; }
-@media (orientation: landscape) and (pointer: coarse) and (max-height: 500px) {
-  .tavo-rotate { display: flex; position: fixed; inset: 0; z-index: 2000; align-items: center;
-    justify-content: center; background: #000; color: #fff; font-size: 48px; }
-}
 `;
 
 function useGlobalStyle(): void {
@@ -96,9 +92,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
       <NavigatorView />
       <OverlayHost />
       <LoadingHost />
-      <div className="tavo-rotate" aria-hidden="true">
-        ⟳
-      </div>
+      <LandscapeHint />
     </div>
   );
 });

@@ -1,9 +1,10 @@
 import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
-import { lookup } from '../translate';
+import { PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView } from './PageStates';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -25,6 +26,8 @@ interface PageBoundaryProps {
   loader: PageLoader;
   /** Called on every render, so a retry draws a freshly loaded page. */
   render: (Page: PageComponent) => ReactNode;
+  /** Leaves the failed page; absent when there is nowhere to go. */
+  onBack?: (() => void) | undefined;
 }
 
 /**
@@ -50,14 +53,16 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.render(pageOf(this.props.loader));
-    return (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" onClick={this.retry} style={{ padding: '12px 24px', borderRadius: 22 }}>
-          {lookup('defaultStateClickRetry')}
-        </button>
-      </div>
-    );
+    return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
   }
+}
+
+/** The page beneath when there is one; from the only page, the main page (unless it is the main page). */
+function leaveFor(navigator: Navigator, entry: StackEntry): (() => void) | undefined {
+  const bottom = navigator.entries.find((e) => e.kind === 'page');
+  if (bottom !== entry) return () => navigator.closeEntry(entry);
+  if (entry.name === RouteNames.root) return undefined;
+  return () => void navigator.offAllNamed(RouteNames.root);
 }
 
 function afterFrame(run: () => void): () => void {
@@ -106,7 +111,16 @@ interface PageLayerProps {
   register: (key: number, el: HTMLElement | null) => void;
 }
 
-function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath, register }: PageLayerProps): ReactNode {
+function PageLayer({
+  navigator,
+  entry,
+  z,
+  visible,
+  animate,
+  onEntering,
+  beneath,
+  register,
+}: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const def = entry.def;
 
@@ -148,8 +162,10 @@ function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath,
       <RouteContext.Provider value={entry}>
         <PageBoundary
           loader={def.page}
+          onBack={leaveFor(navigator, entry)}
           render={(Page) => (
-            <Suspense fallback={null}>
+            // A page on screen from the first frame has nothing under it to look at while it loads.
+            <Suspense fallback={<PageLoadingView delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
               <Page route={entry} params={entry.params} />
               <ShownMarker navigator={navigator} entryKey={entry.key} />
             </Suspense>
