@@ -128,7 +128,8 @@ export const FirstRechargeDialog = observer(function FirstRechargeDialog({
             <div
               style={{
                 position: 'absolute',
-                top: u(-10),
+                // Sits on the corner; its caption stays above the button's edge.
+                top: u(-15),
                 right: u(-14),
                 padding: `${u(2)} ${u(8)}`,
                 borderRadius: `${u(10)} ${u(10)} ${u(10)} 0`,
