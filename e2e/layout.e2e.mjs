@@ -20,6 +20,7 @@ const components = widgetHarness({
 });
 const shots = dialogs.shots;
 
+const AGREEMENT = '<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;padding:12px"><h3>Termos de uso</h3><p>Ao usar o Tavo você concorda em ser gentil.</p></body>';
 const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" rx="16" fill="#7A5CFA"/></svg>`;
 
 /** @param {import('../server/standin.js').StandIn} standIn @param {string} name @param {object} data */
@@ -141,8 +142,11 @@ describe('layout', () => {
           `${p.name} in ${lang} at ${width}: no overlaps, no raw keys`,
           async (f) => {
             await f.page.setViewportSize({ width, height: 812 });
-            await f.context.route(/^https:\/\/(cdn|h5)\.tavo\.example\//, (route) =>
+            await f.context.route(/^https:\/\/cdn\.tavo\.example\//, (route) =>
               route.fulfill({ body: picture, contentType: 'image/svg+xml' }),
+            );
+            await f.context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
+              route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
             );
             await f.context.route(/^https:\/\/(img|resize)\.tavo\.test\//, (route) =>
               route.fulfill({ body: picture, contentType: 'image/svg+xml' }),

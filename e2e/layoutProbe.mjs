@@ -85,6 +85,11 @@ export function layoutFaults(page, selector = '[role="dialog"]') {
     });
     const empty = (r) => r.right - r.left <= 0.5 || r.bottom - r.top <= 0.5;
     const overlaps = (a, b) => !empty(clipTo(a, b)) && Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE;
+    // Side by side on one line, two separate things need this much air between them.
+    const SIDE_GAP = 2;
+    const crowds = (a, b) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > -SIDE_GAP &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE;
     const inside = (a, b) =>
       a.left >= b.left - TOLERANCE && a.top >= b.top - TOLERANCE && a.right <= b.right + TOLERANCE && a.bottom <= b.bottom + TOLERANCE;
     /** The padding box: where content may be drawn. */
@@ -93,6 +98,17 @@ export function layoutFaults(page, selector = '[role="dialog"]') {
       const left = r.left + el.clientLeft;
       const top = r.top + el.clientTop;
       return { left, top, right: left + el.clientWidth, bottom: top + el.clientHeight };
+    };
+    /** Where a text field draws what is typed: inside its padding, which may hold a counter. */
+    const typingBox = (el) => {
+      const b = innerBox(el);
+      const cs = getComputedStyle(el);
+      return {
+        left: b.left + parseFloat(cs.paddingLeft),
+        top: b.top + parseFloat(cs.paddingTop),
+        right: b.right - parseFloat(cs.paddingRight),
+        bottom: b.bottom - parseFloat(cs.paddingBottom),
+      };
     };
     const visible = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -160,7 +176,7 @@ export function layoutFaults(page, selector = '[role="dialog"]') {
       }
       const things = [...dialog.querySelectorAll('button, a, input, textarea, select, img, svg, canvas, [role="button"], [role="img"]')]
         .filter((e) => visible(e) && !e.parentElement?.closest('button, a, [role="button"], svg'))
-        .map((e) => ({ el: e, box: rect(e.getBoundingClientRect()) }))
+        .map((e) => ({ el: e, box: e.matches('input, textarea') ? typingBox(e) : rect(e.getBoundingClientRect()) }))
         .filter((t) => !empty(t.box));
 
       const any = (a, b, test) => a.some((x) => b.some((y) => test(x, y)));
@@ -178,20 +194,23 @@ export function layoutFaults(page, selector = '[role="dialog"]') {
           }
         }
         for (const th of things) {
-          if (th.el.contains(t.node) || !any(t.lines, [th.box], overlaps)) continue;
+          if (th.el.contains(t.node) || !any(t.lines, [th.box], crowds)) continue;
           // A picture drawn beneath the whole text is its background, not something in its way;
           // a hint laid inside an empty text field is its placeholder.
           const field = th.el.matches('input, textarea');
           const under = t.lines.every((l) => inside(l, th.box)) && (field || paintedBelow(th.el, t));
-          if (!under) faults.push(`${what} overlaps ${say(th.el)}`);
+          if (!under) faults.push(`${what} overlaps or touches ${say(th.el)}`);
         }
       }
       for (let i = 0; i < texts.length; i++) {
         for (let j = i + 1; j < texts.length; j++) {
           const a = texts[i];
           const b = texts[j];
-          if (a.el === b.el || !any(a.lines, b.lines, overlaps) || drawnTwice(a, b)) continue;
-          faults.push(`"${a.node.textContent?.trim().slice(0, 30)}" overlaps "${b.node.textContent?.trim().slice(0, 30)}"`);
+          if (a.el === b.el || drawnTwice(a, b)) continue;
+          // Words of one paragraph may sit close; separate blocks may not.
+          const test = layoutBox(a.el) === layoutBox(b.el) ? overlaps : crowds;
+          if (!any(a.lines, b.lines, test)) continue;
+          faults.push(`"${a.node.textContent?.trim().slice(0, 30)}" overlaps or touches "${b.node.textContent?.trim().slice(0, 30)}"`);
         }
       }
     }
