@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, pageReload } from './NavigatorView';
 import type { PageLoader, PageProps } from './types';
 
 function Named({ route }: PageProps) {
@@ -94,6 +94,31 @@ describe('a page that fails to load', () => {
     }
     act(() => back?.click());
     expect(nav.entries.map((e) => e.name)).toEqual(after);
+  });
+});
+
+describe('a page whose code the browser could not fetch', () => {
+  // The browser answers every later import of that module with the same failure.
+  const fetchFailed: PageLoader = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/Wallet.js'));
+
+  it.each([
+    ['online, retry reloads the page', true, 1, 1],
+    ['offline, retry tries in place', false, 0, 2],
+  ])('%s', async (_what, online, reloads, attempts) => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);
+    vi.spyOn(pageReload, 'isOnline').mockReturnValue(online);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let tries = 0;
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => ((tries += 1), fetchFailed()) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: 'Click to retry' }).click());
+    await screen.findByRole('alert');
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(tries).toBe(attempts);
   });
 });
 

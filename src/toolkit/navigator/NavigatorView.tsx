@@ -34,11 +34,24 @@ interface PageBoundaryProps {
  * A page whose code failed to load (offline, say) or that threw while drawing shows a retry
  * instead of taking the whole application down with it.
  */
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+/** Chromium and Firefox, then Safari: the browser could not fetch a page's code. */
+const MODULE_FETCH_FAILED = /dynamically imported module|Importing a module script failed/i;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+export function isModuleFetchFailure(error: unknown): boolean {
+  return error instanceof Error && MODULE_FETCH_FAILED.test(error.message);
+}
+
+/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
+export const pageReload = {
+  reload: (): void => window.location.reload(),
+  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
+
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -46,9 +59,15 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
   }
 
   private retry = (): void => {
+    // The address shows this page, so a reload opens it again with its code fetched afresh.
+    // Offline a reload would only show the browser's own error page: try in place instead.
+    if (isModuleFetchFailure(this.state.error) && pageReload.isOnline()) {
+      pageReload.reload();
+      return;
+    }
     // A rejected lazy page stays rejected: forget it so the next render loads it again.
     lazyPages.delete(this.props.loader);
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: undefined });
   };
 
   override render(): ReactNode {
