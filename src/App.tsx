@@ -5,6 +5,7 @@ import { OverlayHost } from '@/AppOverlay';
 import '@/common/style/app.css';
 import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
+import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
 import { NavigatorView } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { MAX_FRAME_WIDTH, measureUnit } from '@/toolkit/units';
@@ -74,9 +75,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
       <NavigatorView />
       <OverlayHost />
       <LoadingHost />
-      <div className="tavo-rotate" aria-hidden="true">
-        ⟳
-      </div>
+      <LandscapeHint />
     </div>
   );
 });
