@@ -11,7 +11,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  server: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/ws': { target: apiTarget, ws: true } } },
-  preview: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/ws': { target: apiTarget, ws: true } } },
+  server: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } } },
+  preview: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } } },
   build: { target: 'es2022', sourcemap: false },
 });
