@@ -48,6 +48,23 @@ describe('opening the app at an address', () => {
 });
 
 describe('back button and address', () => {
+  it('a page that keeps itself on the back button stays, with its address, until it lets go', async () => {
+    const port = boot('/a');
+    void nav.toNamed('/login');
+    let keep = true;
+    const top = nav.entries[nav.entries.length - 1];
+    if (top) top.backHandler = () => keep;
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a', '/login']);
+    expect(port.url).toBe('/login');
+    keep = false;
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
+    expect(port.url).toBe('/a');
+  });
+
   it('the back button pops one route and the address follows', async () => {
     const port = boot('/a');
     void nav.toNamed('/user', { userId: 5n });

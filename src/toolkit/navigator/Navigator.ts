@@ -124,6 +124,18 @@ export class Navigator {
     return true;
   }
 
+  /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
+  refusesSystemBack(): boolean {
+    const top = this.top;
+    if (top?.kind !== 'page' || !top.backHandler) return false;
+    try {
+      return top.backHandler();
+    } catch (e) {
+      console.error('back handler failed', e);
+      return false;
+    }
+  }
+
   /** Pops until the top entry satisfies the predicate (never the last one). */
   until(predicate: RoutePredicate): void {
     for (let top = this.top; top && !predicate(top); top = this.top) {
