@@ -23,6 +23,11 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.root]: mainPage,
   [R.systemMain]: mainPage,
   [R.systemSplash]: () => import('@/pages/system/splash/SplashPage'),
+  [R.systemLoginIndex]: () => import('@/pages/system/login_index/LoginIndexPage'),
+  [R.systemLoginPhone]: () => import('@/pages/system/login_phone/LoginPhonePage'),
+  [R.systemLoginPassword]: () => import('@/pages/system/login_password/LoginPasswordPage'),
+  [R.systemLoginProfile]: () => import('@/pages/system/login_profile/LoginProfilePage'),
+  [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
 };
 
 const guarded: readonly RouteName[] = [

@@ -66,6 +66,11 @@ export class LoginProfileController extends Controller {
     makeObservable(this, { canSubmit: observable, gender: observable });
   }
 
+  /** The new-account coins line under the form, 0 when none. */
+  get giftCoins(): number {
+    return this.d.config()?.appConfig?.giftCoins ?? 0;
+  }
+
   candidateOf(gender: Gender): RegisterProfileModel {
     return gender === 1 ? this.maleProfile : this.femaleProfile;
   }
@@ -166,7 +171,7 @@ export class LoginProfileController extends Controller {
     if (!this.canSubmit || this.isSaved) return;
     this.isSaved = true;
     this.d.ui.showLoading();
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this.updateMyProfile(false);
     } catch {
