@@ -83,6 +83,9 @@ const motions: Partial<Record<RouteName, Motion>> = {
   [R.tavoRoomLiveVideoCallGuide]: { transition: 'slideUp', beneathStays: true },
 };
 
+/** Pages the browser's back button does not close: they stay until their own flow ends. */
+const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar]);
+
 function text(args: RouteArgs | undefined, key: string): string | undefined {
   const v = args?.[key];
   if (typeof v === 'string') return v;
@@ -152,6 +155,7 @@ function buildList(): readonly RouteDef[] {
       ...(motion?.beneathStays && { beneathStays: true }),
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
+      ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
     };
   });
 }

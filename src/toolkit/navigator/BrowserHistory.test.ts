@@ -12,7 +12,9 @@ const routes: RouteDef[] = [
   { name: '/user', page, queryArgs: ['userId'] },
   { name: '/private', page, middlewares: [toLogin] },
   { name: '/login', page },
+  { name: '/stay', page, keepOnSystemBack: () => keepStay },
 ];
+let keepStay = true;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -50,15 +52,13 @@ describe('opening the app at an address', () => {
 describe('back button and address', () => {
   it('a page that keeps itself on the back button stays, with its address, until it lets go', async () => {
     const port = boot('/a');
-    void nav.toNamed('/login');
-    let keep = true;
-    const top = nav.entries[nav.entries.length - 1];
-    if (top) top.backHandler = () => keep;
+    void nav.toNamed('/stay');
+    keepStay = true;
     port.go(-1);
     await settle();
-    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a', '/login']);
-    expect(port.url).toBe('/login');
-    keep = false;
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a', '/stay']);
+    expect(port.url).toBe('/stay');
+    keepStay = false;
     port.go(-1);
     await settle();
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);

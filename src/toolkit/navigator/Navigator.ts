@@ -126,10 +126,10 @@ export class Navigator {
 
   /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
   refusesSystemBack(): boolean {
-    const top = this.top;
-    if (top?.kind !== 'page' || !top.backHandler) return false;
+    const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
+    if (!keep) return false;
     try {
-      return top.backHandler();
+      return keep();
     } catch (e) {
       console.error('back handler failed', e);
       return false;

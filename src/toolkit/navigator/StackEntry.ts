@@ -15,8 +15,6 @@ export class StackEntry implements RouteInfo, OwnerScope {
   readonly result: Promise<unknown>;
   params: Readonly<Record<string, unknown>> = {};
   leaving: readonly StackEntry[] = [];
-  /** Asked before the system back pops this page; true keeps it (the page handled the press). */
-  backHandler: (() => boolean) | undefined = undefined;
   private settle!: (value: unknown) => void;
   private readonly owned: OwnedController[] = [];
   private shownFlag = false;

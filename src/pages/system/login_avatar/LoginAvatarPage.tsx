@@ -8,9 +8,9 @@ import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
 import { parseStyledText } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { useSystemBack } from '@/toolkit/navigator/useSystemBack';
 import { u } from '@/toolkit/units';
 import { MainButton } from '../login_common/LoginParts';
+import { PortraitMark } from '../login_common/marks';
 import { LoginAvatarController } from './LoginAvatarController';
 import { ExamplePhoto } from './widgets/ExamplePhoto';
 
@@ -59,8 +59,8 @@ function AddPhotoCard({ onTap }: { onTap: () => void }): ReactNode {
         alignItems: 'center',
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: u(56), margin: `${u(24)} 0 ${u(8)}` }}>
-        🙂
+      <span style={{ width: u(72), height: u(72), margin: `${u(24)} 0 ${u(8)}` }}>
+        <PortraitMark />
       </span>
       <span style={{ padding: `0 ${u(20)} ${u(16)}`, fontSize: u(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.8)' }}>
         <HighlightText text={tr('loginProfileAvatarUploadUserPhotoDesc')} />
@@ -133,8 +133,6 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
 
 export function LoginAvatarPage(_props: PageProps): ReactNode {
   const controller = usePageController(LoginAvatarController, () => new LoginAvatarController({ pickPhoto }));
-  // Only a kept or chosen photo leaves this page; a phone's double back would close the app.
-  useSystemBack(() => true);
   return <LoginAvatarView controller={controller} />;
 }
 

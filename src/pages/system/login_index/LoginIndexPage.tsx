@@ -11,7 +11,6 @@ import { showWebViewDialog } from '@/pages/dialog/appDialogs';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
-import { useSystemBack } from '@/toolkit/navigator/useSystemBack';
 import { u } from '@/toolkit/units';
 import { ACCENT } from '../login_common/loginServices';
 import { LoginButton } from '../login_common/socialSignIn';
@@ -283,8 +282,6 @@ export function LoginIndexPage(_props: PageProps): ReactNode {
     () =>
       new LoginIndexController((doc, url, onConfirm) => showWebViewDialog(TITLES[doc](), url, onConfirm)),
   );
-  // The entry page stays until a sign-in completes.
-  useSystemBack(() => true);
   return <LoginIndexView controller={controller} />;
 }
 

@@ -10,13 +10,14 @@ import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { CountryButton, FieldBox, LoginBackground, LoginBar, MainButton, PhoneInput } from '../login_common/LoginParts';
 import { PinCodeField } from '../login_common/PinCodeField';
+import { WavingHand } from '../login_common/marks';
 import { noSpaces } from '../login_common/phoneForm';
 import { CODE_LENGTH, LoginPhoneController } from './LoginPhoneController';
 import { phoneDialogs } from './widgets/PhoneDialogs';
 
 const CODE_MAX = 6;
 
-function SendButton({ controller, wide }: { controller: LoginPhoneController; wide: boolean }): ReactNode {
+const SendButton = observer(function SendButton({ controller, wide }: { controller: LoginPhoneController; wide: boolean }): ReactNode {
   const on = controller.canSend;
   return (
     <button
@@ -40,7 +41,7 @@ function SendButton({ controller, wide }: { controller: LoginPhoneController; wi
       {controller.sendText}
     </button>
   );
-}
+});
 
 /** Type "1": the number step, then the code step. */
 const SignInForm = observer(function SignInForm({ controller }: { controller: LoginPhoneController }): ReactNode {
@@ -63,7 +64,12 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
         </>
       ) : (
         <>
-          <h1 style={{ margin: 0, fontSize: u(26) }}>{tr('loginPhoneHelloTxt')} 👋</h1>
+          <h1 style={{ margin: 0, fontSize: u(26), display: 'flex', alignItems: 'center', gap: u(8) }}>
+            {tr('loginPhoneHelloTxt')}
+            <span style={{ width: u(28), height: u(28), display: 'inline-block' }}>
+              <WavingHand />
+            </span>
+          </h1>
           <p style={{ margin: 0, fontSize: u(18) }}>
             {tr('loginPhoneWelcomeTxt')} <span style={{ color: '#00B32E', fontWeight: 700 }}>Tavo</span>
           </p>
