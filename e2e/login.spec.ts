@@ -106,6 +106,28 @@ test.describe('sign-in', () => {
     for (const line of consoleLines) for (const s of secrets) expect(line).not.toContain(s);
   });
 
+  test('a new Facebook identity whose phone has an account logs in to it after the dialog', async ({ page, control, standIn }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Facebook').click();
+    await page.getByRole('dialog', { name: 'Log in (test Facebook)' }).getByRole('button', { name: /Ana Teste/ }).click();
+    await expectPath(page, '/system_login_phone');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Send').click();
+    const { otp } = await control<{ otp: string }>('account/otp', { phone: Number(`55${DEMO_LOCAL}`) });
+    await field(page, 'Verification code').fill(otp);
+    await button(page, 'Log in').click();
+    const dialog = page.getByTestId('StyledTextDialog');
+    await expect(dialog.getByText('Demo')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Log in' }).click();
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+    // The identity now belongs to that account.
+    expect(standIn.store.list('platform_accounts').map((l) => l.user_id)).toEqual([10001]);
+    // A phone sign-in did not happen: the entry page's bubble stays as it was.
+    expect(await page.evaluate(() => localStorage.getItem('storageLoginType'))).toBeNull();
+  });
+
   test('a seeded account signs in with phone and password, and the next visit shows the number', async ({ page }) => {
     const consoleLines = captureConsole(page);
     await page.goto('/');
