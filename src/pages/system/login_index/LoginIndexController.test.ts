@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { setDebugSink } from '@/platform/debuglog/debugLog';
 import { FakeFacebookLogin, FakeGoogleSignIn, type FakeIssuer } from '@/platform/signin/FakeSignIn';
 import { harness, type Harness } from '../login_common/loginTestKit';
 import { SocialCredential } from '../login_common/SocialCredential';
@@ -52,6 +53,24 @@ describe('Google and Facebook sign-in', () => {
     expect(h.navigator.back).toHaveBeenCalledTimes(1);
     expect(made.google[0]?.signedIn).toBe(false);
     expect(h.session.googleSignIn).toBe(made.google[0]);
+  });
+
+  it('writes neither token to the debug log, also when the sign-in fails', async () => {
+    const lines: string[] = [];
+    const restore = setDebugSink((l) => lines.push(l));
+    try {
+      const h = harness();
+      withSignIn(h);
+      h.api.loginGoogle.mockRejectedValue(new Error('offline google-token-of-g-ana'));
+      const c = open(h);
+      await c.loginWithGoogle(1);
+      h.api.loginFacebook.mockResolvedValue(unregisteredReply());
+      await c.loginWithFacebook(3);
+    } finally {
+      restore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).not.toMatch(/token-of/);
   });
 
   it('a refused sign-in stores nothing and keeps the bubble where it was', async () => {
