@@ -1,6 +1,8 @@
 // Signing in: the entry page, Google through the fake issuer into a new account (phone binding,
 // first profile, avatar), phone and password for a seeded account, and what never shows in the
 // console or the address.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
@@ -10,23 +12,8 @@ const NEW_WHOLE = 5511900001234;
 const DEMO_LOCAL = '11987650001';
 const DEMO_PASSWORD = 'tavo1234';
 
-/** An uncompressed 24-bit BMP to pick as the avatar. */
-function bmp(width = 120, height = 160): Buffer {
-  const row = Math.ceil((width * 3) / 4) * 4;
-  const size = 54 + row * height;
-  const b = Buffer.alloc(size);
-  b.write('BM', 0, 'ascii');
-  b.writeUInt32LE(size, 2);
-  b.writeUInt32LE(54, 10);
-  b.writeUInt32LE(40, 14);
-  b.writeInt32LE(width, 18);
-  b.writeInt32LE(height, 22);
-  b.writeUInt16LE(1, 26);
-  b.writeUInt16LE(24, 28);
-  b.writeUInt32LE(row * height, 34);
-  for (let i = 54; i < size; i++) b[i] = (i * 13) % 256;
-  return b;
-}
+/** A picture of our own to pick as the avatar: the entry page's logo. */
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
 
 /** Every console line of the page, whatever its level. */
 function captureConsole(page: Page): string[] {
@@ -86,7 +73,7 @@ test.describe('sign-in', () => {
     await button(page, /Add a photo of yourself/).click();
     const files = page.waitForEvent('filechooser');
     await button(page, 'Select from album').click();
-    await (await files).setFiles({ name: 'me.bmp', mimeType: 'image/bmp', buffer: bmp() });
+    await (await files).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(page.getByTestId('crop-frame')).toBeVisible();
     await button(page, 'Confirm').click();
 
