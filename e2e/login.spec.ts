@@ -22,7 +22,8 @@ function captureConsole(page: Page): string[] {
   return lines;
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 test.describe('sign-in', () => {
@@ -80,7 +81,11 @@ test.describe('sign-in', () => {
     await expectPath(page, '/');
     await sessionHook(page);
     await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
-    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual(['storage_token', 'servers', 'storage_profile']);
+    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([
+      'storage_token',
+      'servers',
+      'storage_profile',
+    ]);
     const user = standIn.store.list('users').find((u) => String(u.phone) === String(NEW_WHOLE));
     expect(user?.nick_name).toBe('Bob');
     await expect.poll(() => standIn.store.get('users', user?.user_id)?.is_upload_avatar).toBe(1);
@@ -93,10 +98,17 @@ test.describe('sign-in', () => {
     for (const line of consoleLines) for (const s of secrets) expect(line).not.toContain(s);
   });
 
-  test('a new Facebook identity whose phone has an account logs in to it after the dialog', async ({ page, control, standIn }) => {
+  test('a new Facebook identity whose phone has an account logs in to it after the dialog', async ({
+    page,
+    control,
+    standIn,
+  }) => {
     await page.goto('/system_login_index');
     await button(page, 'Facebook').click();
-    await page.getByRole('dialog', { name: 'Log in (test Facebook)' }).getByRole('button', { name: /Ana Teste/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Log in (test Facebook)' })
+      .getByRole('button', { name: /Ana Teste/ })
+      .click();
     await expectPath(page, '/system_login_phone');
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await button(page, 'Send').click();
@@ -185,7 +197,9 @@ test.describe('sign-in', () => {
       await keepScreenshot(`login/LoginPasswordPage-${lang}`);
       await signIn(10002);
       // The profile a sign-in reply would have stored.
-      await seedStorage({ storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }) });
+      await seedStorage({
+        storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }),
+      });
       await page.goto('/system_login_profile');
       await expect(page.getByRole('textbox').first()).toHaveValue('Luna');
       await keepScreenshot(`login/LoginProfilePage-${lang}`);

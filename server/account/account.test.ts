@@ -40,7 +40,10 @@ describe('fake issuers', () => {
 
   it('login answers "unregistered" for a valid unknown identity and refuses made-up tokens', async () => {
     const token = issueToken('google', { sub: 'new-person' });
-    expect(await post('/v1/login/google', { id_token: token })).toMatchObject({ code: 0, data: { unregistered: true } });
+    expect(await post('/v1/login/google', { id_token: token })).toMatchObject({
+      code: 0,
+      data: { unregistered: true },
+    });
     expect((await post('/v1/login/google', { id_token: 'new-person' })).code).toBe(4);
     expect((await post('/v1/login/facebook', { access_token: token })).code).toBe(4);
   });
@@ -95,7 +98,8 @@ describe('SMS codes', () => {
   });
 
   it('the route answers code 5 for the sixth send', async () => {
-    for (let i = 0; i < OTP_RULES.maxSends; i++) expect((await post('/v1/sms/otp', { phone_number: phone })).code).toBe(0);
+    for (let i = 0; i < OTP_RULES.maxSends; i++)
+      expect((await post('/v1/sms/otp', { phone_number: phone })).code).toBe(0);
     expect((await post('/v1/sms/otp', { phone_number: phone })).code).toBe(5);
   });
 });
@@ -116,3 +120,22 @@ function tamper(token: string): string {
   claims.sub = 'someone-else';
   return `${h}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${sig}`;
 }
+
+describe('the signin/token control', () => {
+  it('mints expired and misdirected tokens that the login refuses', async () => {
+    const mint = async (body: unknown) => {
+      const r = await fetch(`${s.url}/__control/signin/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return ((await r.json()) as { token: string }).token;
+    };
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x' }) })).code).toBe(0);
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x', ttl: -1 }) })).code).toBe(4);
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x', aud: 'other' }) })).code).toBe(4);
+    expect((await post('/v1/login/facebook', { access_token: await mint({ kind: 'facebook', sub: 'x' }) })).code).toBe(
+      0,
+    );
+  });
+});

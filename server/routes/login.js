@@ -275,6 +275,11 @@ export default function login({ get, post, control }) {
   // A token of any subject, also one that is expired ({ttl: -1}) or for another audience ({aud}).
   control('signin/token', (b) => {
     const kind = b?.kind === 'facebook' ? 'facebook' : 'google';
-    return { token: issueToken(kind, { sub: String(b?.sub ?? 'test'), ...b, ...(b?.ttl === undefined ? {} : { ttl: Number(b.ttl) }) }) };
+    /** @type {Parameters<typeof issueToken>[1]} */
+    const who = { sub: String(b?.sub ?? 'test') };
+    for (const k of /** @type {const} */ (['email', 'name', 'picture', 'aud']))
+      if (typeof b?.[k] === 'string') who[k] = b[k];
+    if (b?.ttl !== undefined) who.ttl = Number(b.ttl);
+    return { token: issueToken(kind, who) };
   });
 }

@@ -77,7 +77,11 @@ export class BrowserGoogleSignIn implements GoogleSignInClient {
         use_fedcm_for_prompt: true,
       });
       api.prompt((m) => {
-        if (m.isNotDisplayed() || m.isSkippedMoment() || (m.isDismissedMoment() && m.getDismissedReason?.() !== 'credential_returned')) {
+        if (
+          m.isNotDisplayed() ||
+          m.isSkippedMoment() ||
+          (m.isDismissedMoment() && m.getDismissedReason?.() !== 'credential_returned')
+        ) {
           finish(undefined);
         }
       });

@@ -23,7 +23,10 @@ export interface FakeIssuer {
 }
 
 /** Asks the user to pick one identity; undefined when cancelled. */
-export type IdentityChooser = (kind: SignInKind, identities: readonly TestIdentity[]) => Promise<TestIdentity | undefined>;
+export type IdentityChooser = (
+  kind: SignInKind,
+  identities: readonly TestIdentity[],
+) => Promise<TestIdentity | undefined>;
 
 export const standInIssuer: FakeIssuer = {
   async identities(kind) {

@@ -9,7 +9,10 @@ export interface ScriptLoadOptions {
   doc?: Document;
 }
 
-export function loadScript(src: string, { timeoutMs = LOAD_LIMIT_MS, doc = document }: ScriptLoadOptions = {}): Promise<void> {
+export function loadScript(
+  src: string,
+  { timeoutMs = LOAD_LIMIT_MS, doc = document }: ScriptLoadOptions = {},
+): Promise<void> {
   const url = new URL(src, doc.baseURI);
   // Vendor kits are only taken over https; anything else is refused before it runs.
   if (url.protocol !== 'https:') return Promise.reject(new Error(`refused to load a script over ${url.protocol}`));

@@ -2,14 +2,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { StackEntry } from './StackEntry';
 import { withScope } from './scope';
-import type {
-  NavigatorObserver,
-  OverlayOptions,
-  RouteArgs,
-  RouteDef,
-  RouteInfo,
-  RoutePredicate,
-} from './types';
+import type { NavigatorObserver, OverlayOptions, RouteArgs, RouteDef, RouteInfo, RoutePredicate } from './types';
 
 export interface OverlayHandle<R> {
   readonly key: number;
@@ -17,11 +10,7 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-type OpenMode =
-  | { kind: 'push' }
-  | { kind: 'replace' }
-  | { kind: 'all' }
-  | { kind: 'until'; keep: RoutePredicate };
+type OpenMode = { kind: 'push' } | { kind: 'replace' } | { kind: 'all' } | { kind: 'until'; keep: RoutePredicate };
 
 const MAX_REDIRECTS = 8;
 

@@ -25,7 +25,9 @@ describe('avatar choice', () => {
     h.navigator.back.mockImplementation(() => (order.push('back'), true));
     (h.session.updateProfileFields as ReturnType<typeof vi.fn>).mockImplementation(() => order.push('marked'));
     h.api.photosAdd.mockImplementation(() => (order.push('photo'), Promise.resolve(1n)));
-    (h.session.getProfile as ReturnType<typeof vi.fn>).mockImplementation(() => (order.push('reload'), Promise.resolve()));
+    (h.session.getProfile as ReturnType<typeof vi.fn>).mockImplementation(
+      () => (order.push('reload'), Promise.resolve()),
+    );
     const { c } = open(h, true);
     await c.onNext();
     expect(order).toEqual(['back', 'marked', 'photo', 'reload']);

@@ -73,7 +73,10 @@ export class LoginAvatarController extends Controller {
   onPicked(path: string | undefined): void {
     if (path === undefined || path === '') return;
     this.d.navigator.until(withName(RouteNames.root));
-    this.d.session().uploadAvatar(path).catch((e: unknown) => log('avatar upload failed', e));
+    this.d
+      .session()
+      .uploadAvatar(path)
+      .catch((e: unknown) => log('avatar upload failed', e));
     this.trackPhotoChosen();
   }
 

@@ -62,7 +62,9 @@ function AddPhotoCard({ onTap }: { onTap: () => void }): ReactNode {
       <span style={{ width: u(72), height: u(72), margin: `${u(24)} 0 ${u(8)}` }}>
         <PortraitMark />
       </span>
-      <span style={{ padding: `0 ${u(20)} ${u(16)}`, fontSize: u(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.8)' }}>
+      <span
+        style={{ padding: `0 ${u(20)} ${u(16)}`, fontSize: u(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.8)' }}
+      >
         <HighlightText text={tr('loginProfileAvatarUploadUserPhotoDesc')} />
       </span>
       <span style={{ alignSelf: 'stretch', background: '#00B32E', padding: u(12), fontSize: u(15), fontWeight: 600 }}>
@@ -96,18 +98,29 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
             {tr('loginProfileAvatarUsePhotoDesc')}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
-            <AppCachedImage url={controller.avatarUrl} sourceType={ImageSourceType.network} width={240} height={240} fit="cover" radius={16} />
+            <AppCachedImage
+              url={controller.avatarUrl}
+              sourceType={ImageSourceType.network}
+              width={240}
+              height={240}
+              fit="cover"
+              radius={16}
+            />
           </div>
           <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', margin: `${u(40)} 0 ${u(24)}` }} />
         </>
       ) : (
         <>
-          <h1 style={{ margin: `0 0 ${u(16)}`, fontSize: u(20), lineHeight: 1.3 }}>{tr('loginProfileAvatarUploadUserPhoto')}</h1>
+          <h1 style={{ margin: `0 0 ${u(16)}`, fontSize: u(20), lineHeight: 1.3 }}>
+            {tr('loginProfileAvatarUploadUserPhoto')}
+          </h1>
           <AddPhotoCard onTap={() => controller.onChangePhoto()} />
           <div style={{ height: u(24) }} />
         </>
       )}
-      <p style={{ margin: `0 0 ${u(12)}`, fontSize: u(13), color: 'rgba(255,255,255,0.7)' }}>{tr('loginProfileAvatarRuleDesc')}</p>
+      <p style={{ margin: `0 0 ${u(12)}`, fontSize: u(13), color: 'rgba(255,255,255,0.7)' }}>
+        {tr('loginProfileAvatarRuleDesc')}
+      </p>
       <div style={{ display: 'flex', gap: u(8) }}>
         <ExamplePhoto kind={male ? 'male1' : 'female1'} good />
         <ExamplePhoto kind={male ? 'male2' : 'female2'} good />
@@ -118,12 +131,24 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
           <button
             type="button"
             onClick={() => controller.onChangePhoto()}
-            style={{ width: u(250), height: u(40), border: 0, background: 'transparent', color: '#fff', fontSize: u(16) }}
+            style={{
+              width: u(250),
+              height: u(40),
+              border: 0,
+              background: 'transparent',
+              color: '#fff',
+              fontSize: u(16),
+            }}
           >
             {tr('loginProfileAvatarChangePhoto')}
           </button>
           <div style={{ width: u(343) }}>
-            <MainButton text={tr('payPendingPurchaseeDialogBtnSure')} enabled height={56} onTap={() => void controller.onNext()} />
+            <MainButton
+              text={tr('payPendingPurchaseeDialogBtnSure')}
+              enabled
+              height={56}
+              onTap={() => void controller.onNext()}
+            />
           </div>
         </div>
       )}

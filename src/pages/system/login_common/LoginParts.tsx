@@ -8,7 +8,13 @@ import { ACCENT } from './loginServices';
 import { digitsOnly, LOCAL_NUMBER_MAX } from './phoneForm';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */
-export function LoginBackground({ children, onTapOutside }: { children: ReactNode; onTapOutside?: () => void }): ReactNode {
+export function LoginBackground({
+  children,
+  onTapOutside,
+}: {
+  children: ReactNode;
+  onTapOutside?: () => void;
+}): ReactNode {
   return (
     <div
       onPointerDown={(e) => {
@@ -61,7 +67,15 @@ const iconButton: CSSProperties = {
 };
 
 /** The transparent app bar: back on the left, customer service on the right when given. */
-export function LoginBar({ onBack, onService, title }: { onBack?: () => void; onService?: () => void; title?: string }): ReactNode {
+export function LoginBar({
+  onBack,
+  onService,
+  title,
+}: {
+  onBack?: () => void;
+  onService?: () => void;
+  title?: string;
+}): ReactNode {
   return (
     <div
       style={{
@@ -125,7 +139,15 @@ export function MainButton({ text, enabled, onTap, height = 48, color = ACCENT }
 }
 
 /** "+" and the calling code; opens the country picker. */
-export function CountryButton({ callingCode, onTap, boxed }: { callingCode: number; onTap: () => void; boxed?: boolean }): ReactNode {
+export function CountryButton({
+  callingCode,
+  onTap,
+  boxed,
+}: {
+  callingCode: number;
+  onTap: () => void;
+  boxed?: boolean;
+}): ReactNode {
   return (
     <button
       type="button"

@@ -100,7 +100,8 @@ export function harness(config: AppConfigModel | undefined = configWith([]), sto
     signIn: () => ({}) as SignInPlatform,
     device: () => ({ deviceId: 'dev-1', deviceInfo: 'brand,14' }),
     invitationCode: () => '',
-    config: () => ({ setLoginPhoneNumber: (n: string) => store.set('storageLoginPhoneNumber', n), appConfig: config }) as never,
+    config: () =>
+      ({ setLoginPhoneNumber: (n: string) => store.set('storageLoginPhoneNumber', n), appConfig: config }) as never,
     storage: {
       getString: (k) => String(store.get(k) ?? ''),
       setString: (k, v) => void store.set(k, v),

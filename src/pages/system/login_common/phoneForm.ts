@@ -15,7 +15,8 @@ export function isValidLocalNumber(text: string): boolean {
 }
 
 /** Refuses an edit that brings anything but the digits 0 to 9. */
-export const digitsOnly: TextInputFormatter = (oldValue, newValue) => (/^\d*$/.test(newValue.text) ? newValue : oldValue);
+export const digitsOnly: TextInputFormatter = (oldValue, newValue) =>
+  /^\d*$/.test(newValue.text) ? newValue : oldValue;
 
 /** Refuses an edit that brings a blank. */
 export const noSpaces: TextInputFormatter = (oldValue, newValue) => (/\s/.test(newValue.text) ? oldValue : newValue);

@@ -27,7 +27,12 @@ function openBinding(d: LoginDeps, kind: SocialKind, token: string): void {
 }
 
 /** Hands the reply to the session step; true closes the caller's page (or dialog), code 2 explains itself. */
-async function complete(d: LoginDeps, reply: ApiResponseModel, loginType: 1 | 2, hooks: SocialSignInHooks): Promise<void> {
+async function complete(
+  d: LoginDeps,
+  reply: ApiResponseModel,
+  loginType: 1 | 2,
+  hooks: SocialSignInHooks,
+): Promise<void> {
   await d.session().loginCommonHandler(
     reply,
     (ok) => {

@@ -87,24 +87,36 @@ describe('Google and Facebook sign-in', () => {
 
   it.each([
     ['Google', (c: LoginIndexController) => c.loginWithGoogle(1), 'loginGoogle', 'google', 'google-token-of-g-ana'],
-    ['Facebook', (c: LoginIndexController) => c.loginWithFacebook(3), 'loginFacebook', 'facebook', 'facebook-token-of-g-ana'],
-  ] as const)('an unregistered %s identity opens the phone page of type "2" with the token in memory', async (_n, run, call, kind, token) => {
-    const h = harness();
-    withSignIn(h);
-    h.api[call].mockResolvedValue(unregisteredReply());
-    const c = open(h);
-    await run(c);
-    const [route, args] = h.navigator.toNamed.mock.calls[0] as [string, { type: string; credential: SocialCredential }];
-    expect(route).toBe(RouteNames.systemLoginPhone);
-    expect(args.type).toBe('2');
-    expect(args.credential.kind).toBe(kind);
-    expect(args.credential.token).toBe(token);
-    // Logged or stored arguments show no token.
-    expect(JSON.stringify(args)).not.toContain(token);
-    expect(Object.keys(args)).toEqual(['type', 'credential']);
-    expect(h.session.loginCommonHandler).not.toHaveBeenCalled();
-    expect(h.store.has('storageLoginType')).toBe(false);
-  });
+    [
+      'Facebook',
+      (c: LoginIndexController) => c.loginWithFacebook(3),
+      'loginFacebook',
+      'facebook',
+      'facebook-token-of-g-ana',
+    ],
+  ] as const)(
+    'an unregistered %s identity opens the phone page of type "2" with the token in memory',
+    async (_n, run, call, kind, token) => {
+      const h = harness();
+      withSignIn(h);
+      h.api[call].mockResolvedValue(unregisteredReply());
+      const c = open(h);
+      await run(c);
+      const [route, args] = h.navigator.toNamed.mock.calls[0] as [
+        string,
+        { type: string; credential: SocialCredential },
+      ];
+      expect(route).toBe(RouteNames.systemLoginPhone);
+      expect(args.type).toBe('2');
+      expect(args.credential.kind).toBe(kind);
+      expect(args.credential.token).toBe(token);
+      // Logged or stored arguments show no token.
+      expect(JSON.stringify(args)).not.toContain(token);
+      expect(Object.keys(args)).toEqual(['type', 'credential']);
+      expect(h.session.loginCommonHandler).not.toHaveBeenCalled();
+      expect(h.store.has('storageLoginType')).toBe(false);
+    },
+  );
 
   it('a cancelled chooser dismisses the overlay and asks the server nothing', async () => {
     const h = harness();

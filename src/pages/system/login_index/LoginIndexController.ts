@@ -60,7 +60,8 @@ export class LoginIndexController extends Controller {
   openDocument(which: AgreementDocument): Promise<unknown> {
     const urls = this.d.config()?.appConfig?.h5Urls;
     const url =
-      (which === 'user' ? urls?.h5Agreement : which === 'privacy' ? urls?.h5PrivacyPolicy : urls?.h5AnchorAgreement) ?? '';
+      (which === 'user' ? urls?.h5Agreement : which === 'privacy' ? urls?.h5PrivacyPolicy : urls?.h5AnchorAgreement) ??
+      '';
     return this.showDocument(which, url, () => runInAction(() => (this.agreementChecked = true)));
   }
 

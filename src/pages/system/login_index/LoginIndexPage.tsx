@@ -53,7 +53,17 @@ function LastLoginBubble(): ReactNode {
   );
 }
 
-function RoundButton({ label, onTap, children, bubble }: { label: string; onTap: () => void; children: ReactNode; bubble: boolean }): ReactNode {
+function RoundButton({
+  label,
+  onTap,
+  children,
+  bubble,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  bubble: boolean;
+}): ReactNode {
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       {bubble && <LastLoginBubble />}
@@ -134,7 +144,14 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
               key={i}
               type="button"
               onClick={() => void controller.openDocument(doc)}
-              style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', textDecoration: 'underline', font: 'inherit' }}
+              style={{
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                color: '#fff',
+                textDecoration: 'underline',
+                font: 'inherit',
+              }}
             >
               {plainText(n.children)}
             </button>
@@ -148,7 +165,14 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
               aria-label="agreement"
               aria-pressed={controller.agreementChecked}
               onClick={() => controller.toggleAgreement()}
-              style={{ width: u(14), height: u(14), padding: 0, border: 0, background: 'transparent', verticalAlign: 'middle' }}
+              style={{
+                width: u(14),
+                height: u(14),
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                verticalAlign: 'middle',
+              }}
             >
               {controller.agreementChecked ? <CheckedIcon /> : <UncheckedIcon />}
             </button>
@@ -160,7 +184,11 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
   );
 });
 
-export const LoginIndexView = observer(function LoginIndexView({ controller }: { controller: LoginIndexController }): ReactNode {
+export const LoginIndexView = observer(function LoginIndexView({
+  controller,
+}: {
+  controller: LoginIndexController;
+}): ReactNode {
   useUpdate(controller, LoginIndexController.updateId);
   useLocale();
   const [videoOk, setVideoOk] = useState(true);
@@ -169,7 +197,14 @@ export const LoginIndexView = observer(function LoginIndexView({ controller }: {
   return (
     <main
       aria-label="login"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#101114', color: '#fff' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#101114',
+        color: '#fff',
+      }}
     >
       <style>{'@keyframes tavo-login-shake{' + shakeFrames() + '}'}</style>
       {videoOk && (
@@ -191,7 +226,12 @@ export const LoginIndexView = observer(function LoginIndexView({ controller }: {
       <img
         src={logo}
         alt="Tavo"
-        style={{ position: 'absolute', left: u(20), top: `calc(${u(56)} + env(safe-area-inset-top, 0px))`, height: u(40) }}
+        style={{
+          position: 'absolute',
+          left: u(20),
+          top: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
+          height: u(40),
+        }}
       />
       <div
         style={{
@@ -247,7 +287,11 @@ export const LoginIndexView = observer(function LoginIndexView({ controller }: {
             <span style={{ flex: 1, height: 1, background: 'rgba(255,255,255,0.2)' }} />
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', gap: u(40) }}>
-            <RoundButton label="Facebook" bubble={last === LoginButton.facebook} onTap={() => void controller.loginWithFacebook(LoginButton.facebook)}>
+            <RoundButton
+              label="Facebook"
+              bubble={last === LoginButton.facebook}
+              onTap={() => void controller.loginWithFacebook(LoginButton.facebook)}
+            >
               <FacebookMark />
             </RoundButton>
             <RoundButton
@@ -279,8 +323,7 @@ function shakeFrames(): string {
 export function LoginIndexPage(_props: PageProps): ReactNode {
   const controller = usePageController(
     LoginIndexController,
-    () =>
-      new LoginIndexController((doc, url, onConfirm) => showWebViewDialog(TITLES[doc](), url, onConfirm)),
+    () => new LoginIndexController((doc, url, onConfirm) => showWebViewDialog(TITLES[doc](), url, onConfirm)),
   );
   return <LoginIndexView controller={controller} />;
 }

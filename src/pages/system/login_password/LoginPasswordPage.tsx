@@ -23,10 +23,18 @@ export const LoginPasswordView = observer(function LoginPasswordView({
       <LoginBar onBack={() => controller.onBack()} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: `${u(12)} ${u(24)}`, flex: 1 }}>
         <h1 style={{ margin: `0 0 ${u(8)}`, fontSize: u(20), fontWeight: 600 }}>
-          <GradientText text={`${tr('loginCommonHi')}  ${tr('loginPasswordWelcomeToLogin')}`} colors={[0xffffffff, 0xffffffff]} style={{ size: 20, weight: 600 }} />
+          <GradientText
+            text={`${tr('loginCommonHi')}  ${tr('loginPasswordWelcomeToLogin')}`}
+            colors={[0xffffffff, 0xffffffff]}
+            style={{ size: 20, weight: 600 }}
+          />
         </h1>
         <div style={{ display: 'flex', gap: u(8) }}>
-          <CountryButton boxed callingCode={controller.country.callingCode} onTap={() => void controller.showCountryPicker()} />
+          <CountryButton
+            boxed
+            callingCode={controller.country.callingCode}
+            onTap={() => void controller.showCountryPicker()}
+          />
           <div style={{ flex: 1 }}>
             <FieldBox>
               <PhoneInput controller={controller.phoneController} onChanged={() => controller.checkInput()} />
@@ -44,7 +52,11 @@ export const LoginPasswordView = observer(function LoginPasswordView({
           />
         </FieldBox>
         <p style={{ margin: 0, fontSize: u(12), color: 'rgba(255,255,255,0.5)' }}>{tr('loginCommonPasswordDesc')}</p>
-        <MainButton text={tr('loginPasswordLogin')} enabled={controller.canSubmit} onTap={() => void controller.submit()} />
+        <MainButton
+          text={tr('loginPasswordLogin')}
+          enabled={controller.canSubmit}
+          onTap={() => void controller.submit()}
+        />
         <button
           type="button"
           onClick={() => controller.toForgotPassword()}
@@ -53,7 +65,9 @@ export const LoginPasswordView = observer(function LoginPasswordView({
           {tr('loginCommonForgotPassword')}
         </button>
         <span style={{ flex: 1 }} />
-        <p style={{ margin: `0 0 ${u(16)}`, textAlign: 'center', color: '#999', fontSize: u(14) }}>{tr('loginCommonProblemsDesc')}</p>
+        <p style={{ margin: `0 0 ${u(16)}`, textAlign: 'center', color: '#999', fontSize: u(14) }}>
+          {tr('loginCommonProblemsDesc')}
+        </p>
       </div>
     </LoginBackground>
   );

@@ -235,7 +235,7 @@ describe('type "2"', () => {
     return c;
   }
 
-  it('a number of an existing account asks first; Log in signs up with the binding\'s sign', async () => {
+  it("a number of an existing account asks first; Log in signs up with the binding's sign", async () => {
     const h = harness();
     h.api.signupPhoneBinding.mockResolvedValue(binding(10001n, 'Demo'));
     const d = dialogs(true);

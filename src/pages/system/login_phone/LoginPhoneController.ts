@@ -63,10 +63,16 @@ export class LoginPhoneController extends Controller {
     this.credential = this.type === '2' ? SocialCredential.of(args) : undefined;
     this.country = new CountrySelection(d.country);
     this.countdown = new SmsCountdown(
-      (n) => runInAction(() => (this.sendText = this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`)),
+      (n) =>
+        runInAction(() => (this.sendText = this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`)),
       () => this.onCountdownEnd(),
     );
-    makeObservable(this, { canSubmit: observable, canSend: observable, sendText: observable, codeFocusRequest: observable });
+    makeObservable(this, {
+      canSubmit: observable,
+      canSend: observable,
+      sendText: observable,
+      codeFocusRequest: observable,
+    });
   }
 
   override onInit(): void {
@@ -322,7 +328,9 @@ export class LoginPhoneController extends Controller {
   }
 
   loginWithGoogle(): Promise<void> {
-    return signInWithGoogle(this.d, { signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google) });
+    return signInWithGoogle(this.d, {
+      signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google),
+    });
   }
 
   loginWithFacebook(): Promise<void> {

@@ -17,7 +17,13 @@ import { phoneDialogs } from './widgets/PhoneDialogs';
 
 const CODE_MAX = 6;
 
-const SendButton = observer(function SendButton({ controller, wide }: { controller: LoginPhoneController; wide: boolean }): ReactNode {
+const SendButton = observer(function SendButton({
+  controller,
+  wide,
+}: {
+  controller: LoginPhoneController;
+  wide: boolean;
+}): ReactNode {
   const on = controller.canSend;
   return (
     <button
@@ -85,7 +91,14 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
       <button
         type="button"
         onClick={() => controller.toPasswordLogin()}
-        style={{ alignSelf: 'center', border: 0, background: 'transparent', color: '#999', fontSize: u(14), marginBottom: u(16) }}
+        style={{
+          alignSelf: 'center',
+          border: 0,
+          background: 'transparent',
+          color: '#999',
+          fontSize: u(14),
+          marginBottom: u(16),
+        }}
       >
         {tr('bindPhonePasswordLogin')}
       </button>
@@ -126,13 +139,20 @@ const BindForm = observer(function BindForm({ controller }: { controller: LoginP
   );
 });
 
-export const LoginPhoneView = observer(function LoginPhoneView({ controller }: { controller: LoginPhoneController }): ReactNode {
+export const LoginPhoneView = observer(function LoginPhoneView({
+  controller,
+}: {
+  controller: LoginPhoneController;
+}): ReactNode {
   useUpdate(controller, LoginPhoneController.updateId);
   useLocale();
   const bind = controller.type !== '1';
   return (
     <LoginBackground onTapOutside={() => Screen.hideKeyboard()}>
-      <LoginBar onBack={() => controller.onBack()} {...(bind ? { onService: () => void WebPageUtil.toWebService() } : {})} />
+      <LoginBar
+        onBack={() => controller.onBack()}
+        {...(bind ? { onService: () => void WebPageUtil.toWebService() } : {})}
+      />
       {bind ? <BindForm controller={controller} /> : <SignInForm controller={controller} />}
     </LoginBackground>
   );

@@ -138,7 +138,9 @@ export class LoginProfileController extends Controller {
     this.d.ui.showLoading();
     let nickname = '';
     try {
-      nickname = truncateToByteLength(textOf(await this.getRandomProfile(RandomProfileType.nickname, this.gender), 'nickname') ?? '');
+      nickname = truncateToByteLength(
+        textOf(await this.getRandomProfile(RandomProfileType.nickname, this.gender), 'nickname') ?? '',
+      );
     } finally {
       this.profile.useSuggestedNickname = true;
       this.profile.nickname = nickname;

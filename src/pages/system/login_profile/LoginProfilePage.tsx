@@ -12,7 +12,13 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { FieldBox, LoginBackground, LoginBar, MainButton } from '../login_common/LoginParts';
-import { INVITATION_MAX, LoginProfileController, NICKNAME_BYTES, isInvitationText, type Gender } from './LoginProfileController';
+import {
+  INVITATION_MAX,
+  LoginProfileController,
+  NICKNAME_BYTES,
+  isInvitationText,
+  type Gender,
+} from './LoginProfileController';
 
 const nicknameLimit = [Utf8ByteLimitFormatter(NICKNAME_BYTES)];
 const invitationOnly: TextInputFormatter[] = [(o, n) => (isInvitationText(n.text) ? n : o)];
@@ -22,7 +28,10 @@ function pickBirthday(initial: string | undefined): Promise<string | undefined> 
   return new Promise((resolve) => {
     let picked: string | undefined;
     void ModalUtil.popModal(
-      <BirthdayPicker initialDate={initial === undefined ? undefined : new Date(initial)} onConfirm={(d) => (picked = d)} />,
+      <BirthdayPicker
+        initialDate={initial === undefined ? undefined : new Date(initial)}
+        onConfirm={(d) => (picked = d)}
+      />,
     ).then(() => resolve(picked));
   });
 }
@@ -48,7 +57,11 @@ function DiceIcon(): ReactNode {
   );
 }
 
-const GenderButtons = observer(function GenderButtons({ controller }: { controller: LoginProfileController }): ReactNode {
+const GenderButtons = observer(function GenderButtons({
+  controller,
+}: {
+  controller: LoginProfileController;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', gap: u(12) }}>
       {([1, 2] as const).map((g) => {
@@ -86,7 +99,11 @@ const GenderButtons = observer(function GenderButtons({ controller }: { controll
   );
 });
 
-export const LoginProfileView = observer(function LoginProfileView({ controller }: { controller: LoginProfileController }): ReactNode {
+export const LoginProfileView = observer(function LoginProfileView({
+  controller,
+}: {
+  controller: LoginProfileController;
+}): ReactNode {
   useUpdate(controller, LoginProfileController.updateId);
   useLocale();
   const coins = controller.giftCoins;

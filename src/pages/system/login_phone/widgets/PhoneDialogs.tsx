@@ -24,13 +24,28 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
     <div
       role="dialog"
       aria-label={tr('loginIndexPhoneBackDialogTitle')}
-      style={{ position: 'relative', width: u(300), background: '#25262D', color: '#fff', borderRadius: u(16), padding: u(20) }}
+      style={{
+        position: 'relative',
+        width: u(300),
+        background: '#25262D',
+        color: '#fff',
+        borderRadius: u(16),
+        padding: u(20),
+      }}
     >
       <button
         type="button"
         aria-label="close"
         onClick={() => close()}
-        style={{ position: 'absolute', right: u(8), top: u(8), border: 0, background: 'transparent', color: '#fff', fontSize: u(18) }}
+        style={{
+          position: 'absolute',
+          right: u(8),
+          top: u(8),
+          border: 0,
+          background: 'transparent',
+          color: '#fff',
+          fontSize: u(18),
+        }}
       >
         ×
       </button>
@@ -39,7 +54,12 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
         {tr('loginIndexPhoneBackDialogTip')}
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(40), marginBottom: u(20) }}>
-        <button type="button" aria-label={tr('loginIndexGoogleLogin')} style={round} onClick={() => void controller.loginWithGoogle()}>
+        <button
+          type="button"
+          aria-label={tr('loginIndexGoogleLogin')}
+          style={round}
+          onClick={() => void controller.loginWithGoogle()}
+        >
           <GoogleMark />
         </button>
         <button type="button" aria-label="Facebook" style={round} onClick={() => void controller.loginWithFacebook()}>
