@@ -183,6 +183,36 @@ test.describe('sign-in', () => {
     await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
   });
 
+  test('a code request without a reply dismisses the overlay and keeps the button for another try', async ({
+    page,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+    await page.goto('/system_login_phone');
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    const fault = standIn.faults.add({ path: '/v1/sms/otp', drop: true });
+    await button(page, 'Get verification code').click();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await expect(button(page, 'Get verification code')).toHaveAttribute('aria-disabled', 'false');
+    await expect(page.getByText('Please enter the verification code')).toHaveCount(0);
+    standIn.faults.clear(fault);
+    await button(page, 'Get verification code').click();
+    await expect(page.getByText('Please enter the verification code')).toBeVisible();
+  });
+
+  test('the back icon of the number step asks first; Back closes dialog and page', async ({ page }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Phone number').click();
+    await expectPath(page, '/system_login_phone');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm to return?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPath(page, '/system_login_index');
+    await expect(dialog).toHaveCount(0);
+  });
+
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the sign-in pages in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot }) => {
       await seedStorage({ language_code: lang });
