@@ -214,7 +214,7 @@ test.describe('sign-in', () => {
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
-    test(`the sign-in pages in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot }) => {
+    test(`the sign-in pages in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot, newPhoneContext }) => {
       await seedStorage({ language_code: lang });
       await page.goto('/system_login_index');
       await expect(page.getByRole('img', { name: 'Tavo' })).toBeVisible();
@@ -225,17 +225,25 @@ test.describe('sign-in', () => {
       await page.goto('/system_login_password');
       await expect(page.getByRole('textbox').first()).toBeVisible();
       await keepScreenshot(`login/LoginPasswordPage-${lang}`);
-      await signIn(10002);
-      // The profile a sign-in reply would have stored.
-      await seedStorage({
-        storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }),
-      });
-      await page.goto('/system_login_profile');
-      await expect(page.getByRole('textbox').first()).toHaveValue('Luna');
-      await keepScreenshot(`login/LoginProfilePage-${lang}`);
-      await page.goto('/system_login_avatar');
-      await expect(page.getByRole('button').first()).toBeVisible();
-      await keepScreenshot(`login/LoginAvatarPage-${lang}`);
+      // The pages of a new account, each in a context of its own with a session of its own.
+      for (const [route, name] of [
+        ['/system_login_profile', 'LoginProfilePage'],
+        ['/system_login_avatar', 'LoginAvatarPage'],
+      ] as const) {
+        const context = await newPhoneContext();
+        await seedStorage({ language_code: lang, ...VERSION_OFFERED }, context);
+        await signIn(10002, context);
+        // The profile a sign-in reply would have stored.
+        await seedStorage(
+          { storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }) },
+          context,
+        );
+        const other = await context.newPage();
+        await other.goto(route);
+        await expect(other.getByRole('button').first()).toBeVisible();
+        if (route === '/system_login_profile') await expect(other.getByRole('textbox').first()).toHaveValue('Luna');
+        await keepScreenshot(`login/${name}-${lang}`, other);
+      }
     });
   }
 });
