@@ -25,6 +25,11 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.root]: mainPage,
   [R.systemMain]: mainPage,
   [R.systemSplash]: () => import('@/pages/system/splash/SplashPage'),
+  [R.systemLoginIndex]: () => import('@/pages/system/login_index/LoginIndexPage'),
+  [R.systemLoginPhone]: () => import('@/pages/system/login_phone/LoginPhonePage'),
+  [R.systemLoginPassword]: () => import('@/pages/system/login_password/LoginPasswordPage'),
+  [R.systemLoginProfile]: () => import('@/pages/system/login_profile/LoginProfilePage'),
+  [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -79,6 +84,9 @@ const motions: Partial<Record<RouteName, Motion>> = {
   [R.matchMatchSuccess]: { transition: 'circularReveal', durationMs: 100 },
   [R.tavoRoomLiveVideoCallGuide]: { transition: 'slideUp', beneathStays: true },
 };
+
+/** Pages the browser's back button does not close: they stay until their own flow ends. */
+const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar]);
 
 function text(args: RouteArgs | undefined, key: string): string | undefined {
   const v = args?.[key];
@@ -149,6 +157,7 @@ function buildList(): readonly RouteDef[] {
       ...(motion?.beneathStays && { beneathStays: true }),
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
+      ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
     };
   });
 }

@@ -27,6 +27,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import type { GoogleSignInClient } from '@/platform/signin/SignIn';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
@@ -163,6 +164,8 @@ export class UserService implements HttpSession, SocketSession {
   roomAnnouncement: string | undefined = undefined;
   firstRechargeDialogOpen = false;
   gameTagId = 0;
+  /** The Google sign-in client a sign-in page created last. */
+  googleSignIn: GoogleSignInClient | undefined = undefined;
   readonly connectionUserList = observable.array<RoomConnectQueueInfo>([], { deep: false });
   connectionCount = 0;
   connectionIgnoreIds: bigint[] = [];

@@ -2,14 +2,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { StackEntry } from './StackEntry';
 import { withScope } from './scope';
-import type {
-  NavigatorObserver,
-  OverlayOptions,
-  RouteArgs,
-  RouteDef,
-  RouteInfo,
-  RoutePredicate,
-} from './types';
+import type { NavigatorObserver, OverlayOptions, RouteArgs, RouteDef, RouteInfo, RoutePredicate } from './types';
 
 export interface OverlayHandle<R> {
   readonly key: number;
@@ -17,11 +10,7 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-type OpenMode =
-  | { kind: 'push' }
-  | { kind: 'replace' }
-  | { kind: 'all' }
-  | { kind: 'until'; keep: RoutePredicate };
+type OpenMode = { kind: 'push' } | { kind: 'replace' } | { kind: 'all' } | { kind: 'until'; keep: RoutePredicate };
 
 const MAX_REDIRECTS = 8;
 
@@ -123,6 +112,18 @@ export class Navigator {
     top.close(result);
     this.changed();
     return true;
+  }
+
+  /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
+  refusesSystemBack(): boolean {
+    const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
+    if (!keep) return false;
+    try {
+      return keep();
+    } catch (e) {
+      console.error('back handler failed', e);
+      return false;
+    }
   }
 
   /** Pops until the top entry satisfies the predicate (never the last one). */

@@ -48,6 +48,8 @@ export interface RouteDef {
   readonly params?: (args: RouteArgs | undefined) => Record<string, unknown>;
   /** Argument keys that may travel in the address query (both ways); all others stay in memory. */
   readonly queryArgs?: readonly string[];
+  /** Asked when the system back (the browser's back button) would pop this page: true keeps it. */
+  readonly keepOnSystemBack?: () => boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'toast';
