@@ -205,17 +205,21 @@ describe('sending', () => {
       [ANA, 'one', a.timestamp, 0],
       [ANA, 'two', b.timestamp, 0],
     ]);
+    // Written, but queued until the replies come.
+    expect(again.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
+    for (const m of [a, b]) await again.onSendResp(create(ImUserSendRespSchema, { code: 0, tag: BigInt(m.timestamp ?? 0), seq: 1n }));
     expect(again.offlineMsgs).toEqual([]);
   });
 
-  it('stops sending the queue when the socket goes, keeping the rest', async () => {
+  it('stops sending the queue when the socket goes, keeping the rest and what went into the dead connection', async () => {
     env.session.isSocketLogin = false;
     const c = await env.im.peopleToConversation(card(ANA));
     for (const t of ['one', 'two']) await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, t));
     env.session.isSocketLogin = true;
     env.session.sendPrivateMessage.mockImplementationOnce(() => void (env.session.isSocketLogin = false));
     await env.im.sendOfflineMsgs();
-    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['two']);
+    expect(env.session.sendPrivateMessage.mock.calls.map((call) => call[1])).toEqual(['one']);
+    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
   });
 
   it('queues a message whose socket went while it was being stored', async () => {
@@ -288,7 +292,8 @@ describe('send replies', () => {
     const a = await sent(0, 'a');
     const b = await sent(0, 'b');
     await env.im.onSendResp(reply(b, 84));
-    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 0], ['b', 84]]);
+    // 'a' has no reply yet: its row stays queued.
+    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 1001], ['b', 84]]);
     expect(a.timestamp).toBeLessThan(b.timestamp ?? 0);
   });
 

@@ -11,6 +11,11 @@ export type ImDbOp =
       readonly row: Readonly<Record<string, DbValue>>;
       /** When a row already holds the same values in these columns, nothing is inserted. */
       readonly unlessExists?: readonly string[];
+      /**
+       * A key column whose value no other row of the table may hold: taken by another row, the
+       * value moves up by one until it is free. The outcome is then [row id or 0, the value used].
+       */
+      readonly freshKey?: string;
     }
   | {
       /** Rows of one table and one shape, each inserted as by 'insert'. */
@@ -34,8 +39,8 @@ export type ImDbOp =
     };
 
 /**
- * Insert: the new row number or 0; insertMany: one such number per row; update and delete: rows
- * changed; query: the rows, oldest first.
+ * Insert: the new row number or 0 (with a fresh key: [that number, the key used]); insertMany:
+ * one such number per row; update and delete: rows changed; query: the rows, oldest first.
  */
 export type ImDbOpResult = number | number[] | DbRow[];
 
@@ -178,6 +183,11 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
       return { sql, bind, returnsId: false };
     }
   }
+}
+
+/** Ops that change the file; the others only read it. */
+export function isWrite(op: ImDbOp): boolean {
+  return op.kind !== 'query';
 }
 
 /** An error as it travels between threads and tabs. */
