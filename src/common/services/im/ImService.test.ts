@@ -1,60 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
-import { parseJsonObject } from '@/common/json';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
-import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
-import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { imSeqKey } from '@/common/utils/StorageKeys';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
-import { ImUserSendNotifySchema, ImUserSendRespSchema } from '@/gen/message_pb';
-import { ImDatabase } from './ImDatabase';
-import type { ImChatPage, ImHooks, ImSession } from './ImHooks';
+import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { ImService } from './ImService';
 import { MemoryDbBackend } from './MemoryDbBackend';
-
-const ME = 100n;
-const ANA = 200n;
-const BIA = 300n;
-
-const card = (id: bigint) => PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
-const leave = (json: string) => ImLeaveMessageModel.fromJson(parseJsonObject(json));
-
-let seq = 0;
-const push = (from: bigint, over: Partial<{ id: string; seq: bigint; type: number; content: string }> = {}) =>
-  create(ImUserSendNotifySchema, { id: `m${++seq}`, type: 0, content: 'oi', fromUserId: from, toUserId: ME, ...over });
-
-function setup() {
-  const db = new ImDatabase();
-  const session = {
-    isSocketLogin: true as boolean,
-    serverImSeq: 0,
-    sendPrivateMessage: vi.fn(),
-    handleForbidSpeakDialog: vi.fn(),
-  } satisfies ImSession;
-  let chat: ImChatPage | undefined;
-  const leaveList: ImLeaveMessageModel[] = [];
-  const hooks = {
-    session,
-    api: { people: vi.fn((id: bigint) => Promise.resolve(card(id))), imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))) },
-    chatPage: () => chat,
-    refreshLists: vi.fn(),
-    updateMessageTab: vi.fn(),
-    sendFlowers: vi.fn(),
-    toast: vi.fn(),
-    trackReceived: vi.fn(),
-    trackSent: vi.fn(),
-  } satisfies ImHooks;
-  let t = 1_700_000_000_000;
-  const im = new ImService({ hooks, db, clock: () => t, sleep: () => Promise.resolve() });
-  const openChat = (conversation: ImConversationModel | undefined) => {
-    chat = { conversation, onNewMessage: vi.fn(), onSendResult: vi.fn(), loadMessages: vi.fn() };
-    return chat;
-  };
-  const allMessages = () => db.queryItems(new ImMessageModel(), '', '');
-  return { db, im, session, hooks, leaveList, openChat, allMessages, tick: (ms: number) => (t += ms) };
-}
+import { ANA, BIA, ME, card, leave, push, setup } from './testing/imRig';
 
 type Env = ReturnType<typeof setup>;
 let env: Env;
