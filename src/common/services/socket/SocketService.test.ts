@@ -308,6 +308,22 @@ describe('callbacks and futures', () => {
     expect([...(await join).buff]).toEqual([4]);
   });
 
+  it('ties a held join\'s reply to the connection it finally goes out on, and gives it up at logout', async () => {
+    r.service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    ws.open();
+    const join = r.service.sendMsgWithFuture(MsgID.RoomUserJoinID, undefined, { replyId: MsgID.RoomUserJoinID });
+    ws.receive(loginReply());
+    await flush();
+    ws.end();
+    await expect(join).rejects.toBeInstanceOf(SocketClosedError);
+
+    r.service.closeSocket({ force: true });
+    const held = r.service.sendMsgWithFuture(MsgID.RoomUserJoinID, undefined, { replyId: MsgID.RoomUserJoinID });
+    r.service.forceCloseSocket();
+    await expect(held).rejects.toBeInstanceOf(SocketClosedError);
+  });
+
   it('hands a write error of a game frame to its caller', async () => {
     const ws = await logIn(r);
     ws.failSends = true;

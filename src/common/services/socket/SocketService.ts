@@ -150,6 +150,8 @@ export class SocketService {
   /** The login request's reply registration; cancelling it settles the login as failed. */
   private loginWait: { cancel(): void } | undefined;
   private readonly cacheObjs = new Map<number, SocketBody | undefined>();
+  /** Replies awaited for held requests: they belong to the connection the request goes out on. */
+  private readonly heldReplies = new Map<number, OwnedRegistration[]>();
   private heartbeatTimer: Timer | undefined;
   private livenessTimer: Timer | undefined;
   private reconnectTimer: Timer | undefined;
@@ -249,9 +251,16 @@ export class SocketService {
   /** Sends for a registered reply: a reply to a request that went nowhere, or out on a connection that ends, never comes. */
   private sendAwaiting(id: number, message: SocketBody | undefined, registration: OwnedRegistration | undefined): void {
     const where = this.send(id, message);
-    if (!registration || where === 'held') return;
-    if (where) registration.own(where);
-    else registration.lost();
+    if (!registration) return;
+    if (where === 'held') {
+      const list = this.heldReplies.get(id);
+      if (list) list.push(registration);
+      else this.heldReplies.set(id, [registration]);
+    } else if (where) {
+      registration.own(where);
+    } else {
+      registration.lost();
+    }
   }
 
   /** Registers `callback` for the next frame of `replyId`, then sends. */
@@ -711,6 +720,10 @@ export class SocketService {
     this._isForceClosed = true;
     this.reader.reset();
     this.cacheObjs.clear();
+    // The held requests are given up: nothing will answer them.
+    const held = [...this.heldReplies.values()].flat();
+    this.heldReplies.clear();
+    for (const r of held) r.lost();
   }
 
   private abandonOpening(): void {
@@ -804,7 +817,14 @@ export class SocketService {
     this.cacheObjs.clear();
     for (const [id, message] of held) {
       log(`delaySendCacheObjs ${msgIdInfo(id)?.name ?? id}`);
-      this.sendMsg(id, message);
+      const waiting = this.heldReplies.get(id) ?? [];
+      this.heldReplies.delete(id);
+      const where = this.send(id, message);
+      for (const r of waiting) {
+        if (where === 'held') this.heldReplies.set(id, [...(this.heldReplies.get(id) ?? []), r]);
+        else if (where) r.own(where);
+        else r.lost();
+      }
     }
   }
 
