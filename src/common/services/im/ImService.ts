@@ -546,6 +546,24 @@ export class ImService {
     });
     const withId = messages.filter((m) => serverIdOf(m.msgId) !== undefined);
     const withoutId = messages.filter((m) => serverIdOf(m.msgId) === undefined);
+    const shown = this.chatPageFind()?.conversation?.timestamp;
+    const conversationOf = (m: ImMessageModel) => byUser.get(this.otherUserOf(m)) as ImConversationModel;
+    const countsUnread = (m: ImMessageModel, c: ImConversationModel) => !m.isSelf && (created.has(c) || shown !== c.timestamp);
+    // Known conversations are written with the messages, as if every message is new: one trip to
+    // the file. When some were stored before, they are written again below.
+    const early = new Map<ImConversationModel, ImConversationModel>();
+    for (const m of messages) {
+      const c = conversationOf(m);
+      if (created.has(c) || this.inserting.has(c)) continue;
+      let copy = early.get(c);
+      if (!copy) {
+        copy = Object.assign(new ImConversationModel(), c);
+        early.set(c, copy);
+      }
+      this.setLast(copy, m, m.timestamp);
+      if (countsUnread(m, c)) copy.unreadCount = (copy.unreadCount ?? 0) + 1;
+    }
+    const earlyWrites = Promise.allSettled([...early].map(async ([c, copy]) => [c, (await this.db.updateItem(copy)) > 0] as const));
     try {
       // One server id is one message per owner: the sender's copy and the receiver's may share a file.
       await Promise.all([this.db.insertItems(withId, OWN_COPY_KEYS), this.db.insertItems(withoutId)]);
@@ -554,18 +572,23 @@ export class ImService {
         this.conversations.replace(this.conversations.filter((c) => !created.has(c)));
         this.revision++;
       });
+      await earlyWrites;
+      await Promise.allSettled([...early.keys()].map((c) => this.updateConversation(c)));
       throw e;
     }
     const stored = messages.filter((m) => m.id !== undefined && m.id > 0);
+    const written = new Set<ImConversationModel>();
+    for (const r of await earlyWrites) if (r.status === 'fulfilled' && r.value[1]) written.add(r.value[0]);
+    const storedSet = new Set(stored);
+    for (const m of messages) if (!storedSet.has(m)) written.delete(conversationOf(m));
 
     const touched = new Set<ImConversationModel>();
-    const shown = this.chatPageFind()?.conversation?.timestamp;
     const unreadAdded = new Map<ImConversationModel, number>();
     runInAction(() => {
       for (const m of stored) {
-        const c = byUser.get(this.otherUserOf(m)) as ImConversationModel;
+        const c = conversationOf(m);
         this.setLast(c, m, m.timestamp);
-        if (!m.isSelf && (created.has(c) || shown !== c.timestamp)) {
+        if (countsUnread(m, c)) {
           c.unreadCount = (c.unreadCount ?? 0) + 1;
           this.unreadCount += 1;
           unreadAdded.set(c, (unreadAdded.get(c) ?? 0) + 1);
@@ -581,17 +604,21 @@ export class ImService {
     const made: ImConversationModel[] = [];
     for (const c of touched) {
       if (created.has(c)) made.push(c);
-      else writes.push(this.updateConversation(c));
+      else if (!written.has(c)) writes.push(this.updateConversation(c));
     }
+    // Written early for messages that all turned out stored before: back to what they were.
+    for (const c of early.keys()) if (!touched.has(c) && !written.has(c)) writes.push(this.updateConversation(c));
     const times = new Map(made.map((c) => [c, c.timestamp]));
     const ids = await Promise.all(made.map((c) => this.insertConversation(c)));
     await Promise.all(writes);
     // Rare: another tab made the conversation meanwhile, or took its time first.
     await Promise.all(
       made.map(async (c, i) => {
+        const lost = (ids[i] ?? 0) === 0;
+        if (!lost && c.timestamp === times.get(c)) return;
         const mine = stored.filter((m) => m.conversationId === times.get(c));
-        if ((ids[i] ?? 0) === 0) await this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
-        else if (c.timestamp !== times.get(c)) await this.relink(mine, c);
+        if (lost) await this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
+        else await this.relink(mine, c);
       }),
     );
     if (made.length > 0) this.hooks.refreshLists();
