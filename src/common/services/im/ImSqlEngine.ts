@@ -20,13 +20,20 @@ export class ImSqlEngine {
   ) {}
 
   private logged = 0;
+  private logTable: boolean | undefined;
+
+  /** A file of a newer version than this build is left as it is, without the request log. */
+  private hasLog(): boolean {
+    this.logTable ??= this.db.selectValue('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?', ['table', IM_REQUEST_LOG]) !== undefined;
+    return this.logTable;
+  }
 
   /**
    * With a request id, a batch that writes is applied once: its outcomes are kept in the same
    * transaction, and the same request run again reads them instead of writing twice.
    */
   runBatch(ops: readonly ImDbOp[], requestId?: string): ImDbOutcome[] {
-    const logged = requestId !== undefined && ops.some(isWrite);
+    const logged = requestId !== undefined && ops.some(isWrite) && this.hasLog();
     if (logged) {
       const before = this.loggedOutcomes(requestId);
       if (before) return ops.map((op, i) => (isWrite(op) ? (before[i] ?? { ok: false, error: { message: 'lost outcome' } }) : this.runInTransaction(op)));
