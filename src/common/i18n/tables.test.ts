@@ -65,11 +65,11 @@ describe('table shape', () => {
     expect(Object.keys(localeZh)).toEqual(en);
   });
 
-  it.each(LANGS)('%s: 1,710 screen keys and 1,838 entries, errors last in code order', (lang) => {
+  it.each(LANGS)('%s: 1,711 screen keys and 1,839 entries, errors last in code order', (lang) => {
     const keys = Object.keys(tables[lang]);
-    expect(keys).toHaveLength(1838);
-    expect(keys.filter((k) => !k.startsWith('error.'))).toHaveLength(1710);
-    expect(keys.slice(1710)).toEqual(Array.from({ length: 128 }, (_, i) => `error.${i + 1}`));
+    expect(keys).toHaveLength(1839);
+    expect(keys.filter((k) => !k.startsWith('error.'))).toHaveLength(1711);
+    expect(keys.slice(1711)).toEqual(Array.from({ length: 128 }, (_, i) => `error.${i + 1}`));
   });
 
   it('keeps the key that its list names twice once, with its text', () => {
@@ -83,9 +83,9 @@ describe('table shape', () => {
   });
 
   it('merges the error tables unchanged', () => {
-    expect(Object.fromEntries(Object.entries(localeEn).slice(1710))).toEqual(localeErrorEn);
-    expect(Object.fromEntries(Object.entries(localePt).slice(1710))).toEqual(localeErrorPt);
-    expect(Object.fromEntries(Object.entries(localeZh).slice(1710))).toEqual(localeErrorZh);
+    expect(Object.fromEntries(Object.entries(localeEn).slice(1711))).toEqual(localeErrorEn);
+    expect(Object.fromEntries(Object.entries(localePt).slice(1711))).toEqual(localeErrorPt);
+    expect(Object.fromEntries(Object.entries(localeZh).slice(1711))).toEqual(localeErrorZh);
   });
 
   it.each(LANGS)('%s: only the nine empty texts are empty, and no text equals its key', (lang) => {
