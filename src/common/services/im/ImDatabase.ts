@@ -164,12 +164,21 @@ export class ImDatabase {
     return items.map((_, i) => ids[i] ?? 0);
   }
 
-  /** Writes the item over its own row (by `id`); rows changed, 0 for an item never stored. */
-  async updateItem(item: ImDbItem): Promise<number> {
+  /**
+   * Writes the item over its own row (by `id`); rows changed, 0 for an item never stored. Columns
+   * in `add` are not written but raised by the amount given, from what the file holds.
+   */
+  async updateItem(item: ImDbItem, options: { add?: Readonly<Record<string, number>> } = {}): Promise<number> {
     const where = item.dbWhereById();
     if (!where) return 0;
     const id = where.args[0] ?? '';
-    return (await this.enqueue({ kind: 'update', table: item.getTableName(), row: item.dbToJson(), where: [['id', id]] }, 0)) as number;
+    const row = item.dbToJson();
+    const { add } = options;
+    if (add) for (const c of Object.keys(add)) delete row[c];
+    const op: ImDbOp = add
+      ? { kind: 'update', table: item.getTableName(), row, where: [['id', id]], add }
+      : { kind: 'update', table: item.getTableName(), row, where: [['id', id]] };
+    return (await this.enqueue(op, 0)) as number;
   }
 
   /** Deletes the rows of the prototype's table whose `column` equals `value`; rows deleted. */

@@ -254,6 +254,23 @@ describe('several tabs of one user', () => {
     expect(b.hooks.refreshLists).toHaveBeenCalled();
   });
 
+  it('loses no unread count when both tabs get every push and count into the same row', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await a.im.onNewMessage(push(ANA, { id: 'first' }));
+    await settle();
+    for (const id of ['p1', 'p2', 'p3']) {
+      const p = push(ANA, { id });
+      await Promise.all([a.im.onNewMessage(p), b.im.onNewMessage(p)]);
+    }
+    await settle();
+    const [row] = await rowsOf(a.db, new ImConversationModel());
+    expect(row?.unreadCount).toBe(4);
+    expect([a.im.unreadCount, b.im.unreadCount]).toEqual([4, 4]);
+    expect(await rowsOf(a.db, new ImMessageModel())).toHaveLength(4);
+  });
+
   it('finds the conversation another tab made instead of making a second one', async () => {
     const { tab, hub } = sharedFile();
     const a = await tabOf(tab('a'), clock);

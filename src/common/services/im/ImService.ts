@@ -134,8 +134,7 @@ export class ImService {
   /** Own messages whose reply has not come (written or not): their rows stay queued. */
   private readonly unanswered = new WeakSet<ImMessageModel>();
   private noticeShown = false;
-  private refreshing = false;
-  private refreshAgain = false;
+  private refreshQueued = false;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
@@ -145,7 +144,7 @@ export class ImService {
     this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
     makeObservable(this, { unreadCount: observable, revision: observable });
     // Another tab of this user stored something: what this one shows is read again.
-    this.db.onChange(() => void this.refreshFromDb());
+    this.db.onChange(() => this.refreshFromDb());
   }
 
   /** False when messages are kept in memory only and go with the page; undefined before the first read. */
@@ -552,6 +551,7 @@ export class ImService {
     // Known conversations are written with the messages, as if every message is new: one trip to
     // the file. When some were stored before, they are written again below.
     const early = new Map<ImConversationModel, ImConversationModel>();
+    const earlyUnread = new Map<ImConversationModel, number>();
     for (const m of messages) {
       const c = conversationOf(m);
       if (created.has(c) || this.inserting.has(c)) continue;
@@ -561,9 +561,11 @@ export class ImService {
         early.set(c, copy);
       }
       this.setLast(copy, m, m.timestamp);
-      if (countsUnread(m, c)) copy.unreadCount = (copy.unreadCount ?? 0) + 1;
+      if (countsUnread(m, c)) earlyUnread.set(c, (earlyUnread.get(c) ?? 0) + 1);
     }
-    const earlyWrites = Promise.allSettled([...early].map(async ([c, copy]) => [c, (await this.db.updateItem(copy)) > 0] as const));
+    const earlyWrites = Promise.allSettled(
+      [...early].map(async ([c, copy]) => [c, (await this.updateConversation(copy, earlyUnread.get(c) ?? 0)) === true] as const),
+    );
     try {
       // One server id is one message per owner: the sender's copy and the receiver's may share a file.
       await Promise.all([this.db.insertItems(withId, OWN_COPY_KEYS), this.db.insertItems(withoutId)]);
@@ -572,13 +574,14 @@ export class ImService {
         this.conversations.replace(this.conversations.filter((c) => !created.has(c)));
         this.revision++;
       });
-      await earlyWrites;
-      await Promise.allSettled([...early.keys()].map((c) => this.updateConversation(c)));
+      const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
+      await Promise.allSettled(undo.map((c) => this.updateConversation(c, -(earlyUnread.get(c) ?? 0))));
       throw e;
     }
     const stored = messages.filter((m) => m.id !== undefined && m.id > 0);
-    const written = new Set<ImConversationModel>();
-    for (const r of await earlyWrites) if (r.status === 'fulfilled' && r.value[1]) written.add(r.value[0]);
+    const earlyDone = new Set<ImConversationModel>();
+    for (const r of await earlyWrites) if (r.status === 'fulfilled' && r.value[1]) earlyDone.add(r.value[0]);
+    const written = new Set(earlyDone);
     const storedSet = new Set(stored);
     for (const m of messages) if (!storedSet.has(m)) written.delete(conversationOf(m));
 
@@ -602,12 +605,14 @@ export class ImService {
     });
     const writes: Promise<unknown>[] = [];
     const made: ImConversationModel[] = [];
+    // Counts go to the file as amounts: another tab may be counting into the same row.
+    const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (earlyDone.has(c) ? (earlyUnread.get(c) ?? 0) : 0);
     for (const c of touched) {
       if (created.has(c)) made.push(c);
-      else if (!written.has(c)) writes.push(this.updateConversation(c));
+      else if (!written.has(c)) writes.push(this.updateConversation(c, counted(c)));
     }
     // Written early for messages that all turned out stored before: back to what they were.
-    for (const c of early.keys()) if (!touched.has(c) && !written.has(c)) writes.push(this.updateConversation(c));
+    for (const c of early.keys()) if (!touched.has(c) && !written.has(c)) writes.push(this.updateConversation(c, counted(c)));
     const times = new Map(made.map((c) => [c, c.timestamp]));
     const ids = await Promise.all(made.map((c) => this.insertConversation(c)));
     await Promise.all(writes);
@@ -657,7 +662,7 @@ export class ImService {
       else this.conversations.push(stored);
       this.recount();
     });
-    await Promise.all([this.db.updateItem(stored), this.relink(messages, stored)]);
+    await Promise.all([this.db.updateItem(stored, { add: { unread_count: unread } }), this.relink(messages, stored)]);
   }
 
   private async relink(messages: readonly ImMessageModel[], c: ImConversationModel): Promise<void> {
@@ -702,29 +707,21 @@ export class ImService {
   /**
    * Reads the conversations again after another tab changed the file: rows are copied onto the
    * listed objects (which views and the chat page hold), new ones are added, deleted ones go.
+   * It runs in the serial chain, between the storing of received messages, whose counts it would
+   * otherwise read and count a second time. Changes heard while one waits are read by that one.
    */
-  private async refreshFromDb(): Promise<void> {
-    if (this.userId === undefined) return;
-    if (this.refreshing) {
-      this.refreshAgain = true;
-      return;
-    }
-    this.refreshing = true;
-    try {
-      do {
-        this.refreshAgain = false;
-        const userId: bigint | undefined = this.userId;
-        const rows = await this.queryConversations();
-        if (this.userId !== userId) return;
-        runInAction(() => this.mergeConversations(rows));
-        await this.chatPageFind()?.loadMessages();
-        this.hooks.refreshLists();
-      } while (this.refreshAgain);
-    } catch (e) {
-      log('refresh after another tab failed', e);
-    } finally {
-      this.refreshing = false;
-    }
+  private refreshFromDb(): void {
+    if (this.userId === undefined || this.refreshQueued) return;
+    this.refreshQueued = true;
+    void this._syncCall(async () => {
+      this.refreshQueued = false;
+      const userId = this.userId;
+      const rows = await this.queryConversations();
+      if (this.userId !== userId) return;
+      runInAction(() => this.mergeConversations(rows));
+      await this.chatPageFind()?.loadMessages();
+      this.hooks.refreshLists();
+    });
   }
 
   private mergeConversations(rows: readonly ImConversationModel[]): void {
@@ -853,11 +850,15 @@ export class ImService {
     await this.updateConversation(conversation);
   }
 
-  /** Writes the conversation over its row; true when a row changed. */
-  async updateConversation(conversation: ImConversationModel): Promise<boolean> {
+  /**
+   * Writes the conversation over its row; true when a row changed. With `unreadAdded`, the row's
+   * unread count is raised by that amount instead of overwritten.
+   */
+  async updateConversation(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
     const pending = this.inserting.get(conversation);
     if (pending) await pending;
-    return (await this.db.updateItem(conversation)) > 0;
+    const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
+    return (await this.db.updateItem(conversation, options)) > 0;
   }
 
   /**

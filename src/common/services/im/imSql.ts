@@ -29,6 +29,8 @@ export type ImDbOp =
       readonly table: ImTableName;
       readonly row: Readonly<Record<string, DbValue>>;
       readonly where: readonly ImDbCondition[];
+      /** Counters raised by these amounts in the file, so that tabs counting at once lose no count. */
+      readonly add?: Readonly<Record<string, number>>;
     }
   | { readonly kind: 'delete'; readonly table: ImTableName; readonly where: readonly ImDbCondition[] }
   | {
@@ -164,9 +166,16 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
     case 'update': {
       const columns = rowColumns(op.table, op.row, false);
       for (const c of columns) bind.push(checkValue(op.row[c]));
+      const sets = columns.map((c) => `${c} = ?`);
+      for (const [c, amount] of Object.entries(op.add ?? {})) {
+        checkColumn(op.table, c);
+        if (c === 'id' || columns.includes(c)) throw new ImDbError({ message: `column ${c} both set and raised` });
+        bind.push(checkValue(amount));
+        sets.push(`${c} = COALESCE(${c}, 0) + ?`);
+      }
       if (op.where.length === 0) throw new ImDbError({ message: 'an update needs a condition' });
       const where = whereClause(op.table, op.where, bind);
-      return { sql: `UPDATE ${op.table} SET ${columns.map((c) => `${c} = ?`).join(',')}${where}`, bind, returnsId: false };
+      return { sql: `UPDATE ${op.table} SET ${sets.join(',')}${where}`, bind, returnsId: false };
     }
     case 'delete': {
       if (op.where.length === 0) throw new ImDbError({ message: 'a delete needs a condition' });
