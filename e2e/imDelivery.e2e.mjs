@@ -129,10 +129,14 @@ describe('private messages arrive once', () => {
 
         const texts = ['one', 'two', 'three'];
         for (const t of texts) await sendText(ana, BIA, t);
-        for (const tab of [biaTab1, biaTab2]) {
-          await eventually(() => messagesWith(tab, ANA), (l) => exactlyOnce(l, texts), 'each tab shows them');
-          await eventually(() => unread(tab), (u) => u.total === 3, 'each tab counts them');
-          assert.deepEqual(await unread(tab), { total: 3, with: { [ANA]: 3 } });
+        for (const [i, tab] of [biaTab1, biaTab2].entries()) {
+          await eventually(() => messagesWith(tab, ANA), (l) => exactlyOnce(l, texts), `tab ${i + 1} shows them`);
+          // While both tabs take the same push, the one whose copy came second corrects its count.
+          await eventually(
+            () => unread(tab),
+            (u) => u.total === 3 && u.with[ANA] === 3 && Object.keys(u.with).length === 1,
+            `tab ${i + 1} counts them`,
+          );
           assert.equal(await conversationCount(tab), 1);
         }
 
@@ -141,7 +145,7 @@ describe('private messages arrive once', () => {
         await open(biaTab1);
         assert.equal(await conversationCount(biaTab1), 1);
         assert.ok(exactlyOnce(await messagesWith(biaTab1, ANA), texts), 'every message once after the reload');
-        assert.deepEqual(await unread(biaTab1), { total: 3, with: { [ANA]: 3 } });
+        assert.deepEqual(await unread(biaTab1), { total: 3, with: { [ANA]: 3 } }, 'after the reload');
       });
     },
     { timeout: 60_000 },
