@@ -181,6 +181,14 @@ export class ImDatabase {
     return (await this.enqueue(op, 0)) as number;
   }
 
+  /** Raises counters of the item's own row by the amounts given, writing nothing else; rows changed. */
+  async raiseItem(item: ImDbItem, add: Readonly<Record<string, number>>): Promise<number> {
+    const where = item.dbWhereById();
+    if (!where) return 0;
+    const op: ImDbOp = { kind: 'update', table: item.getTableName(), row: {}, where: [['id', where.args[0] ?? '']], add };
+    return (await this.enqueue(op, 0)) as number;
+  }
+
   /** Deletes the rows of the prototype's table whose `column` equals `value`; rows deleted. */
   deleteItem(prototype: ImDbItem, column: string, value: DbValue): Promise<number> {
     return this.deleteWhere(prototype, { [column]: value });

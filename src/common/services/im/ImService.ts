@@ -575,7 +575,8 @@ export class ImService {
         this.revision++;
       });
       const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
-      await Promise.allSettled(undo.map((c) => this.updateConversation(c, -(earlyUnread.get(c) ?? 0))));
+      await Promise.allSettled(undo.map((c) => this.updateConversation(c)));
+      await Promise.allSettled(undo.map((c) => this.db.raiseItem(c, { unread_count: -(earlyUnread.get(c) ?? 0) })));
       throw e;
     }
     const stored = messages.filter((m) => m.id !== undefined && m.id > 0);
@@ -611,8 +612,11 @@ export class ImService {
       if (created.has(c)) made.push(c);
       else if (!written.has(c)) writes.push(this.updateConversation(c, counted(c)));
     }
-    // Written early for messages that all turned out stored before: back to what they were.
-    for (const c of early.keys()) if (!touched.has(c) && !written.has(c)) writes.push(this.updateConversation(c, counted(c)));
+    // Counted early for messages that all turned out stored before (by another tab, whose line is
+    // the newer): only the count is taken back.
+    for (const c of early.keys()) {
+      if (!touched.has(c) && !written.has(c) && counted(c) !== 0) writes.push(this.db.raiseItem(c, { unread_count: counted(c) }));
+    }
     const times = new Map(made.map((c) => [c, c.timestamp]));
     const ids = await Promise.all(made.map((c) => this.insertConversation(c)));
     await Promise.all(writes);

@@ -164,7 +164,8 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
       };
     }
     case 'update': {
-      const columns = rowColumns(op.table, op.row, false);
+      // Raising counters alone needs no other column.
+      const columns = op.add && Object.keys(op.row).length === 0 ? [] : rowColumns(op.table, op.row, false);
       for (const c of columns) bind.push(checkValue(op.row[c]));
       const sets = columns.map((c) => `${c} = ?`);
       for (const [c, amount] of Object.entries(op.add ?? {})) {
@@ -173,6 +174,7 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
         bind.push(checkValue(amount));
         sets.push(`${c} = COALESCE(${c}, 0) + ?`);
       }
+      if (sets.length === 0) throw new ImDbError({ message: `empty row for ${op.table}` });
       if (op.where.length === 0) throw new ImDbError({ message: 'an update needs a condition' });
       const where = whereClause(op.table, op.where, bind);
       return { sql: `UPDATE ${op.table} SET ${sets.join(',')}${where}`, bind, returnsId: false };
