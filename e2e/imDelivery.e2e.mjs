@@ -169,10 +169,14 @@ describe('a browser without persistent storage', () => {
             const body = `StorageManager.prototype.getDirectory = undefined; self.FileSystemSyncAccessHandle = undefined;\n${await response.text()}`;
             await route.fulfill({ response, body });
           });
-          const ana = await signedIn(anaContext, baseURL, standIn, ANA);
+          // The notice comes with the first read of the messages, which may be before the login.
+          /** @type {Promise<void> | undefined} */
+          let shown;
+          const ana = await signedIn(anaContext, baseURL, standIn, ANA, (page) => {
+            shown = visible(page.getByText(notice)).then(() => page.screenshot({ path: join(shots, `notice-${lang}.png`) }));
+          });
           const bia = await signedIn(context, baseURL, standIn, BIA);
-          await visible(ana.getByText(notice));
-          await ana.screenshot({ path: join(shots, `notice-${lang}.png`) });
+          await shown;
           assert.equal(await ana.evaluate(() => window.__tavoIm.persistent()), false);
 
           await sendText(ana, BIA, 'from memory');

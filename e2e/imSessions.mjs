@@ -27,8 +27,9 @@ export async function control(standIn, command, body) {
  * @param {string} baseURL
  * @param {import('../server/standin.js').StandIn} standIn
  * @param {string} userId
+ * @param {(page: import('playwright-core').Page) => void} [beforeOpen] runs on the new page before it loads
  */
-export async function signedIn(context, baseURL, standIn, userId) {
+export async function signedIn(context, baseURL, standIn, userId, beforeOpen = () => undefined) {
   const { token } = await control(standIn, 'session', { userId: Number(userId) });
   const servers = JSON.stringify([`${baseURL.replace(/^http/, 'ws')}/ws`]);
   await context.addInitScript(
@@ -43,6 +44,7 @@ export async function signedIn(context, baseURL, standIn, userId) {
   );
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_TIMEOUT);
+  beforeOpen(page);
   await open(page);
   return page;
 }
