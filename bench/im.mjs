@@ -150,7 +150,7 @@ if (!process.argv.includes('--no-browser')) await inBrowser();
 /** The real path: the bench page in headless Chromium, through the database worker on OPFS. */
 async function inBrowser() {
   const { chromium } = await import('playwright-core');
-  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/run.mjs');
+  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/browser.mjs');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
   const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });

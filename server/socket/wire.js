@@ -103,6 +103,19 @@ export const PUSHES = /** @type {Record<number, string>} */ ({
   1001: 'ImUserSendNotify',
 });
 
+/**
+ * Lets another part of the stand-in (the rooms) speak more messages: known by name, read when
+ * the client sends them under `requests`, buildable from fields under `pushes`. Names and ids
+ * already taken stay as they are.
+ * @param {Record<string, Field[]>} messages
+ * @param {{ requests?: Record<number, string>, pushes?: Record<number, string> }} [ids]
+ */
+export function addMessages(messages, { requests = {}, pushes = {} } = {}) {
+  for (const [name, fields] of Object.entries(messages)) MESSAGES[name] ??= fields;
+  for (const [id, name] of Object.entries(requests)) REQUESTS[Number(id)] ??= name;
+  for (const [id, name] of Object.entries(pushes)) PUSHES[Number(id)] ??= name;
+}
+
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
 
