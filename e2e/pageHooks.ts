@@ -31,6 +31,9 @@ export interface TavoImHook {
   sendText(toUserId: string, text: string): Promise<{ status: number | null }>;
   messagesWith(userId: string): Promise<ImMessage[]>;
   unread(): { total: number; with: Record<string, number> };
+  conversationCount(): number;
+  /** False when the messages live in memory only; null before the first read. */
+  persistent(): boolean | null;
   settled(): Promise<number>;
   dropSocket(): void;
 }
