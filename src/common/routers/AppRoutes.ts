@@ -23,6 +23,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.root]: mainPage,
   [R.systemMain]: mainPage,
   [R.systemSplash]: () => import('@/pages/system/splash/SplashPage'),
+  [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
+  [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [
