@@ -68,7 +68,7 @@ test.describe('main page', () => {
     await signIn(ANA);
     await page.goto('/');
     await expectSelected(page, 'Live');
-    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();
@@ -90,6 +90,6 @@ test.describe('main page', () => {
     await context.setOffline(false);
     await tab(page, 'Live').click();
     await expectSelected(page, 'Live');
-    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
   });
 });

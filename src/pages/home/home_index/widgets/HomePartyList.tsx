@@ -47,7 +47,7 @@ export const HomePartyList = observer(function HomePartyList({
                 const banners = room.bannerList ?? [];
                 return (
                   <div key={`banners-${i}`} role="listitem" data-part="banners">
-                    {banners.length > 0 && <BannerCarousel banners={banners} />}
+                    {banners.length > 0 && <BannerCarousel banners={banners} left={4} right={4} />}
                   </div>
                 );
               }

@@ -77,7 +77,7 @@ export const HomeLiveList = observer(function HomeLiveList({
     >
       {above.length > 0 && <RoomGrid rooms={above} offset={0} first onTap={onTap} />}
       {hot && banners.length > 0 && (
-        <div data-part="banners" style={{ height: u(78), padding: `0 ${u(12)}`, boxSizing: 'border-box' }}>
+        <div data-part="banners" style={{ height: u(78), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
           <BannerCarousel banners={banners} top={8} />
         </div>
       )}
