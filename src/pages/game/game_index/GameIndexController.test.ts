@@ -17,7 +17,9 @@ const GAME_IDS = [7, 8, 10002010, 9, 10, 11, 12, 13];
 function configWithGames(): AppConfigModel {
   const map = Object.fromEntries(GAME_IDS.map((id) => [String(id), { game_tag_id: id, name: `g${id}` }]));
   const c = AppConfigModel.fromJson(
-    parseJsonObject(JSON.stringify({ game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: GAME_IDS }] })),
+    parseJsonObject(
+      JSON.stringify({ game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: GAME_IDS }] }),
+    ),
   );
   c.gameTypeIndexList?.[0]?.setGameTagList(parseJsonObject(JSON.stringify(map)));
   return c;
@@ -25,7 +27,12 @@ function configWithGames(): AppConfigModel {
 
 const holder = { appConfig: undefined as AppConfigModel | undefined };
 const navigator = { toNamed: vi.fn(() => Promise.resolve(undefined)) };
-const user = { isLogin: true, userId: 10001n, onShowQuickRecharge: vi.fn(() => Promise.resolve()), showFullScreenGame: vi.fn(() => Promise.resolve()) };
+const user = {
+  isLogin: true,
+  userId: 10001n,
+  onShowQuickRecharge: vi.fn(() => Promise.resolve()),
+  showFullScreenGame: vi.fn(() => Promise.resolve()),
+};
 
 function make(): GameIndexController {
   return Registry.put(GameIndexController, new GameIndexController(navigator as unknown as Navigator));

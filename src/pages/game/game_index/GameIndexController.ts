@@ -101,7 +101,8 @@ export class GameIndexController extends Controller {
 
   private setGames(games: GameTagModel[]): void {
     const counts = this.onlineCounts;
-    for (const g of games) g.onlineCount = counts === undefined ? undefined : countOf(counts.get(String(g.gameTagId ?? '')));
+    for (const g of games)
+      g.onlineCount = counts === undefined ? undefined : countOf(counts.get(String(g.gameTagId ?? '')));
     // A new array, so the grid draws the counts just set.
     this.gameList = [...removeHiddenGames(games)];
     this.update(['game_index']);

@@ -24,7 +24,18 @@ export function gameIndexController(): GameIndexController {
 }
 
 const heading = (text: string): ReactNode => (
-  <h2 style={{ margin: 0, padding: `${u(12)} ${u(16)} 0`, fontSize: u(20), fontWeight: 800, color: '#fff', minHeight: u(12) }}>{text}</h2>
+  <h2
+    style={{
+      margin: 0,
+      padding: `${u(12)} ${u(16)} 0`,
+      fontSize: u(20),
+      fontWeight: 800,
+      color: '#fff',
+      minHeight: u(12),
+    }}
+  >
+    {text}
+  </h2>
 );
 
 const Header = observer(function Header({ controller }: { controller: GameIndexController }): ReactNode {
@@ -53,13 +64,34 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
         type="button"
         aria-label="Profile"
         onClick={() => controller.onTapToProfile()}
-        style={{ width: u(50), height: u(50), padding: 0, border: `${u(2)} solid #00B32E`, borderRadius: '50%', background: 'none', overflow: 'hidden' }}
+        style={{
+          width: u(50),
+          height: u(50),
+          padding: 0,
+          border: `${u(2)} solid #00B32E`,
+          borderRadius: '50%',
+          background: 'none',
+          overflow: 'hidden',
+        }}
       >
-        <AppCachedImage url={avatar} sourceType={ImageSourceType.network} width={46} height={46} radius={23} fit="cover" />
+        <AppCachedImage
+          url={avatar}
+          sourceType={ImageSourceType.network}
+          width={46}
+          height={46}
+          radius={23}
+          fit="cover"
+        />
       </button>
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0 }}>
         <div style={{ maxWidth: u(150) }}>
-          <AppText text={profile?.nickname ? profile.nickname : 'UserName'} size={16} weight={600} color={0xffffffff} maxLines={1} />
+          <AppText
+            text={profile?.nickname ? profile.nickname : 'UserName'}
+            size={16}
+            weight={600}
+            color={0xffffffff}
+            maxLines={1}
+          />
         </div>
         <button
           type="button"
@@ -108,7 +140,11 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
     );
   }
   return (
-    <div role="list" aria-label="Game Party" style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}>
+    <div
+      role="list"
+      aria-label="Game Party"
+      style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}
+    >
       {rooms.map((room, i) => (
         <div
           key={`${String(room.roomId)}-${i}`}
@@ -131,7 +167,13 @@ export const GameIndexPage = observer(function GameIndexPage(): ReactNode {
   return (
     <div
       aria-label="Games"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
     >
       <Header controller={controller} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -44,6 +44,10 @@ export class HomeIndexController extends HomeTabsController {
     super.onReady();
   }
 
+  protected opensHostWhenOff(tagId: number): boolean {
+    return tagId === 0;
+  }
+
   private get user(): UserService | undefined {
     return Registry.maybe(UserService);
   }

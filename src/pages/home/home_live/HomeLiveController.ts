@@ -35,6 +35,10 @@ export class HomeLiveController extends HomeTabsController {
     plugInHomeTabs('homeLive', this);
   }
 
+  protected opensHostWhenOff(): boolean {
+    return true;
+  }
+
   /** The floating button shows only to users who have a room. */
   get showsGoLive(): boolean {
     const user = Registry.maybe(UserService);

@@ -19,7 +19,12 @@ export const HomeLivePage = observer(function HomeLivePage(): ReactNode {
       controller={controller}
       label="Live rooms"
       renderList={(tag) => <HomeLiveList controller={controller} tag={tag} />}
-      create={{ label: 'Go Live', icon: <CameraIcon />, shown: controller.showsGoLive, onTap: () => void controller.goLive() }}
+      create={{
+        label: 'Go Live',
+        icon: <CameraIcon />,
+        shown: controller.showsGoLive,
+        onTap: () => void controller.goLive(),
+      }}
     />
   );
 });

@@ -14,7 +14,13 @@ export interface HomeListFrameProps {
 }
 
 /** Pull-down and pull-up around one tag's list, or its empty state (still pullable). */
-export const HomeListFrame = observer(function HomeListFrame({ state, empty, emptyType, emptyMargin, children }: HomeListFrameProps): ReactNode {
+export const HomeListFrame = observer(function HomeListFrame({
+  state,
+  empty,
+  emptyType,
+  emptyMargin,
+  children,
+}: HomeListFrameProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const scroller = box.current?.firstElementChild;
@@ -23,7 +29,11 @@ export const HomeListFrame = observer(function HomeListFrame({ state, empty, emp
   useLayoutEffect(() => () => void (state.scroller = undefined), [state]);
   return (
     <div ref={box} style={{ height: '100%' }} data-list-tag={state.tagId} data-loaded={state.loaded}>
-      <PullToRefreshList key={state.footerGeneration} onRefresh={() => state.onRefresh()} onLoad={() => state.onLoading()}>
+      <PullToRefreshList
+        key={state.footerGeneration}
+        onRefresh={() => state.onRefresh()}
+        onLoad={() => state.onLoading()}
+      >
         {empty ? (
           <div style={{ height: emptyHeight(emptyMargin) }}>
             <EmptyStateView type={emptyType} isLoaded={state.loaded} />

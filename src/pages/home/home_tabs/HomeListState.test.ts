@@ -108,7 +108,9 @@ describe('live list', () => {
 
   it('a pull-up while the first page loads appends nothing', async () => {
     const first = deferred<RoomItemModel[]>();
-    const fn = vi.fn((_s: number, _t: bigint, page: number) => (page === 0 ? first.promise : Promise.resolve(rooms(9))));
+    const fn = vi.fn((_s: number, _t: bigint, page: number) =>
+      page === 0 ? first.promise : Promise.resolve(rooms(9)),
+    );
     homeApis.liveHomeList = fn;
     const s = new HomeLiveListState(3);
     s.rooms = rooms(1, 2);

@@ -5,6 +5,8 @@ import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
 import { resetUserHooks, userHooks } from '@/common/services/user/UserHooks';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
@@ -48,6 +50,7 @@ afterEach(() => {
   resetMainNeighbours();
   resetUserHooks();
   navigator.toNamed.mockClear();
+  vi.restoreAllMocks();
 });
 
 describe('tabs', () => {
@@ -141,10 +144,78 @@ describe('current tab', () => {
     expect(homeApis.liveHomeList).toHaveBeenCalledTimes(1);
   });
 
-  it('a host who is not live opens the profile', () => {
-    const c = live();
-    c.openHost(RoomItemModel.fromJson(new Map([['user_id', 10002n]])));
-    expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.myUserInfo, { userId: '10002' });
+  it.each([
+    { page: 'live', tag: 0, opensHost: true },
+    { page: 'live', tag: 3, opensHost: true },
+    { page: 'party', tag: 0, opensHost: true },
+    { page: 'party', tag: 111, opensHost: false },
+  ])('on the $page tab, tag $tag, a room off the air opens its host: $opensHost', async ({ page, tag, opensHost }) => {
+    const c =
+      page === 'live'
+        ? live()
+        : Registry.put(HomeIndexController, new HomeIndexController(navigator as unknown as Navigator));
+    const enter = vi.fn(() => Promise.resolve(false));
+    userHooks.main = { currentTabIndex: 1, switchTabByTag: vi.fn(), setTabFlag: vi.fn(), enterRoomFromList: enter };
+    const off = RoomItemModel.fromJson(
+      new Map<string, bigint>([
+        ['user_id', 10002n],
+        ['live_state', 0n],
+      ]),
+    );
+    await c.tapRoom(off, 2, [off], tag);
+    if (opensHost) expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.myUserInfo, { userId: '10002' });
+    else expect(enter).toHaveBeenCalledWith(2, [off], tag);
+    expect(enter).toHaveBeenCalledTimes(opensHost ? 0 : 1);
+  });
+});
+
+describe('own room', () => {
+  const own = RoomItemModel.fromJson(
+    new Map<string, bigint | string>([
+      ['room_id', 20002n],
+      ['room_type', 2n],
+      ['cover_url', 'c.png'],
+    ]),
+  );
+  const make = () => Registry.put(HomeIndexController, new HomeIndexController(navigator as unknown as Navigator));
+  const signedInUser = () => ({
+    isLogin: true,
+    updateProfileFields: vi.fn(),
+    joinLiveRoom: vi.fn(() => Promise.resolve()),
+    connectSocket: vi.fn(),
+  });
+
+  it('with the socket logged in, enters the own room as its host', async () => {
+    const u = signedInUser();
+    Registry.put(UserService, u as unknown as UserService);
+    Registry.put(SocketService, { isLogin: true } as unknown as SocketService);
+    await make().openMyRoom(own);
+    expect(u.updateProfileFields).toHaveBeenCalledWith({ room_type: 2 });
+    expect(u.joinLiveRoom).toHaveBeenCalledWith(20002n, { roomType: 2, isAnchor: true, loadingUrl: 'c.png' });
+  });
+
+  it('without a socket login, the network dialog offers a reconnection', async () => {
+    const u = signedInUser();
+    Registry.put(UserService, u as unknown as UserService);
+    Registry.put(SocketService, { isLogin: false } as unknown as SocketService);
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockImplementation(async (_c, _s, _k, options) => {
+      options?.sureCallBack?.();
+      return true;
+    });
+    await make().openMyRoom(own);
+    expect(dialog.mock.calls[0]?.[0]).toBe('Current network is poor, please check network');
+    expect(u.connectSocket).toHaveBeenCalledWith(true, 'onTapMyRoom');
+    expect(u.joinLiveRoom).not.toHaveBeenCalled();
+  });
+
+  it('no own room opens the create page without arguments; signed out the login page', async () => {
+    Registry.put(UserService, signedInUser() as unknown as UserService);
+    await make().openMyRoom(undefined);
+    expect(navigator.toNamed).toHaveBeenLastCalledWith(RouteNames.roomLiveCreate);
+    Registry.reset();
+    Registry.put(UserService, { isLogin: false } as unknown as UserService);
+    await make().openMyRoom(own);
+    expect(navigator.toNamed).toHaveBeenLastCalledWith(RouteNames.systemLoginIndex);
   });
 });
 
@@ -158,6 +229,29 @@ describe('create buttons', () => {
     await c.goLive();
     expect(navigator.toNamed).toHaveBeenCalledWith(RouteNames.roomLiveCreate, { createType: 0 });
     expect(c.showsGoLive).toBe(true);
+  });
+
+  it('a refused permission shows the tips, whose confirmation opens the settings', async () => {
+    Registry.put(UserService, user(true) as unknown as UserService);
+    const c = live();
+    userHooks.permissions.live = vi.fn(() =>
+      Promise.resolve({ granted: false, message: 'Camera and microphone, please' }),
+    );
+    const settings = vi.fn();
+    userHooks.permissions.openSettings = settings;
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockImplementation(async (_c, _s, _k, options) => {
+      options?.sureCallBack?.();
+      return true;
+    });
+    await c.goLive();
+    expect(dialog).toHaveBeenCalledWith(
+      'Camera and microphone, please',
+      'Confirm',
+      0xff00b32e,
+      expect.objectContaining({ title: 'Tips', cancel: 'Cancel' }),
+    );
+    expect(settings).toHaveBeenCalledTimes(1);
+    expect(navigator.toNamed).not.toHaveBeenCalled();
   });
 
   it('signed out, Go Live and Go Chat open the login page and Go Live is hidden', async () => {

@@ -131,6 +131,18 @@ export abstract class HomeTabsController extends Controller {
     if (reload === true) await this.loadCurrentTab();
   }
 
+  /** A tapped room card: a host who is not live shows their profile where the variant says so. */
+  tapRoom(room: RoomItemModel, index: number, rooms: RoomItemModel[], tagId: number): Promise<void> {
+    if (room.liveState === 0 && this.opensHostWhenOff(tagId)) {
+      this.openHost(room);
+      return Promise.resolve();
+    }
+    return this.enterRoomFromList(index, rooms, tagId);
+  }
+
+  /** Live lists open the host of any room that is off the air; party lists only on tag 0. */
+  protected abstract opensHostWhenOff(tagId: number): boolean;
+
   /** A host who is not live: their profile. */
   openHost(room: RoomItemModel): void {
     void this.navigator.toNamed(RouteNames.myUserInfo, { userId: (room.userId ?? 0n).toString() });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { PillTabBar } from '@/common/components/PillTabBar';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { TabControllerContext } from '@/common/components/TabController';
@@ -9,6 +9,7 @@ import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
 import type { HomeTabsController } from './HomeTabsController';
+import { swipeTarget } from './homeLists';
 
 const GREEN = 0xff00b32e;
 
@@ -43,7 +44,9 @@ const TagTabBar = observer(function TagTabBar({ controller }: { controller: Home
           key={controller.tabsGeneration}
           tabs={controller.tags.map((tag, i) => ({
             child: (
-              <span style={{ position: 'relative', display: 'inline-block', paddingBottom: u(6), whiteSpace: 'nowrap' }}>
+              <span
+                style={{ position: 'relative', display: 'inline-block', paddingBottom: u(6), whiteSpace: 'nowrap' }}
+              >
                 {tag.name ?? ''}
                 {i === current && <RoundTabIndicator borderSide={{ color: GREEN, width: 2 }} />}
               </span>
@@ -73,14 +76,33 @@ export interface HomeTabsFrameProps {
 }
 
 /** The frame both home tabs share: logo, rank and search, the tag tabs, one list per tag. */
-export const HomeTabsFrame = observer(function HomeTabsFrame({ controller, label, renderList, create }: HomeTabsFrameProps): ReactNode {
+export const HomeTabsFrame = observer(function HomeTabsFrame({
+  controller,
+  label,
+  renderList,
+  create,
+}: HomeTabsFrameProps): ReactNode {
   useUpdate(controller, controller.variant.pageUpdateId);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const tag = controller.tags[controller.currentIndex];
+  const onSwipeEnd = (x: number, y: number): void => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined) return;
+    const next = swipeTarget(controller.currentIndex, controller.tags.length, x - start.x, y - start.y);
+    if (next !== undefined) controller.onIndexChanged(next);
+  };
   return (
     <div
       data-home={controller.variant.kind}
       aria-label={label}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
@@ -100,6 +122,9 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({ controller, label
             role="tabpanel"
             aria-label={tag.name ?? ''}
             style={{ position: 'absolute', inset: 0 }}
+            onPointerDown={(e) => void (swipeStart.current = { x: e.clientX, y: e.clientY })}
+            onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
+            onPointerCancel={() => void (swipeStart.current = undefined)}
           >
             {renderList(tag)}
           </div>
@@ -140,7 +165,9 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({ controller, label
 /** The no-more line under a list. */
 export function NoMoreLine({ text }: { text: string }): ReactNode {
   return (
-    <div style={{ width: '100%', textAlign: 'center', color: '#8A8A8A', fontSize: u(12), lineHeight: u(15) }}>{text}</div>
+    <div style={{ width: '100%', textAlign: 'center', color: '#8A8A8A', fontSize: u(12), lineHeight: u(15) }}>
+      {text}
+    </div>
   );
 }
 

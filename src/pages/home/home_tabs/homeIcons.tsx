@@ -32,7 +32,10 @@ export const SearchIcon = (): ReactNode =>
   );
 
 export const CameraIcon = (): ReactNode =>
-  svg(20, <path fill="#fff" d="M3 7a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v2l4-2.5v11L16 15v2a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7z" />);
+  svg(
+    20,
+    <path fill="#fff" d="M3 7a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v2l4-2.5v11L16 15v2a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7z" />,
+  );
 
 export const MicIcon = (): ReactNode =>
   svg(
@@ -44,7 +47,10 @@ export const MicIcon = (): ReactNode =>
   );
 
 export const DiamondIcon = ({ size = 16 }: { size?: number }): ReactNode =>
-  svg(size, <path fill="#5BC8FF" d="M6 3h12l4 6-10 12L2 9l4-6zm1.2 2L4.8 8.6h4.4L11 5H7.2zm9.6 0H13l1.8 3.6h4.4L16.8 5z" />);
+  svg(
+    size,
+    <path fill="#5BC8FF" d="M6 3h12l4 6-10 12L2 9l4-6zm1.2 2L4.8 8.6h4.4L11 5H7.2zm9.6 0H13l1.8 3.6h4.4L16.8 5z" />,
+  );
 
 export const PlusIcon = (): ReactNode =>
   svg(
@@ -66,5 +72,4 @@ export const ServiceIcon = (): ReactNode =>
     </g>,
   );
 
-export const OnlineDot = (): ReactNode =>
-  svg(8, <circle cx="12" cy="12" r="9" fill="#3BE36B" />);
+export const OnlineDot = (): ReactNode => svg(8, <circle cx="12" cy="12" r="9" fill="#3BE36B" />);

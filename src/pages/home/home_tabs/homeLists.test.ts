@@ -11,10 +11,16 @@ import {
   sameTags,
   splitHotRooms,
   trimPartySeam,
+  swipeTarget,
 } from './homeLists';
 
 const room = (id: number, title = `room ${id}`) =>
-  RoomItemModel.fromJson(new Map<string, bigint | string>([['room_id', BigInt(id)], ['title', title]]));
+  RoomItemModel.fromJson(
+    new Map<string, bigint | string>([
+      ['room_id', BigInt(id)],
+      ['title', title],
+    ]),
+  );
 const rooms = (...ids: number[]) => ids.map((id) => room(id));
 const ids = (list: readonly RoomItemModel[]) => list.map((r) => (isBannerEntry(r) ? 'B' : Number(r.roomId)));
 const tag = (id: number | undefined, name: string) => {
@@ -114,4 +120,17 @@ describe('banner placement', () => {
 
 it('sub-tabs send tab_id 2, 1 and 0', () => {
   expect([0, 1, 2].map(myTabIdOf)).toEqual([2, 1, 0]);
+});
+
+describe('swiping between tags', () => {
+  it.each([
+    { name: 'left goes to the next tag', current: 0, dx: -100, dy: 10, to: 1 },
+    { name: 'right goes to the previous tag', current: 1, dx: 100, dy: 0, to: 0 },
+    { name: 'not past the last tag', current: 2, dx: -100, dy: 0, to: undefined },
+    { name: 'not past the first tag', current: 0, dx: 100, dy: 0, to: undefined },
+    { name: 'a short move is a tap', current: 0, dx: -30, dy: 0, to: undefined },
+    { name: 'a mostly vertical move scrolls', current: 0, dx: -100, dy: 80, to: undefined },
+  ])('$name', ({ current, dx, dy, to }) => {
+    expect(swipeTarget(current, 3, dx, dy)).toBe(to);
+  });
 });

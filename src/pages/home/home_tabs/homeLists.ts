@@ -2,6 +2,7 @@ import { stringifyJson } from '@/common/json';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { px } from '@/toolkit/units';
 
 /** Rooms a home list asks for per page. */
 export const HOME_PAGE_SIZE = 50;
@@ -49,7 +50,10 @@ export function tagsText(tags: readonly RoomTagModel[] | undefined): string {
   );
 }
 
-export function sameTags(shown: readonly RoomTagModel[] | undefined, configured: readonly RoomTagModel[] | undefined): boolean {
+export function sameTags(
+  shown: readonly RoomTagModel[] | undefined,
+  configured: readonly RoomTagModel[] | undefined,
+): boolean {
   return tagsText(shown) === tagsText(configured);
 }
 
@@ -118,4 +122,14 @@ export function myTabIdOf(myTabIndex: number): number {
   if (myTabIndex === 0) return 2;
   if (myTabIndex === 1) return 1;
   return 0;
+}
+
+/** Design units a finger must travel sideways to change the tag. */
+const SWIPE_DISTANCE = 60;
+
+/** The tag a sideways swipe leads to, if any: mostly horizontal, far enough, not past either end. */
+export function swipeTarget(current: number, count: number, dx: number, dy: number): number | undefined {
+  if (Math.abs(dx) < px(SWIPE_DISTANCE) || Math.abs(dx) < 2 * Math.abs(dy)) return undefined;
+  const next = dx < 0 ? current + 1 : current - 1;
+  return next >= 0 && next < count ? next : undefined;
 }

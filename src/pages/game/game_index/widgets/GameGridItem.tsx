@@ -9,7 +9,15 @@ import { TALL_TILES } from '../GameIndexController';
 const TILE_WIDTH = 106;
 
 /** One game: its tall cover among the first six, else its square icon, and the players online. */
-export function GameGridItem({ game, index, onTap }: { game: GameTagModel; index: number; onTap: (gameTagId: bigint) => void }): ReactNode {
+export function GameGridItem({
+  game,
+  index,
+  onTap,
+}: {
+  game: GameTagModel;
+  index: number;
+  onTap: (gameTagId: bigint) => void;
+}): ReactNode {
   const tall = index < TALL_TILES;
   const count = game.onlineCount ?? 0;
   return (

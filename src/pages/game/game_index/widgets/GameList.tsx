@@ -7,7 +7,13 @@ import { GameGridItem } from './GameGridItem';
 const COLUMNS = 3;
 
 /** Masonry of three columns: each tile keeps its own height, filling the columns in turn. */
-export function GameList({ games, onTap }: { games: readonly GameTagModel[]; onTap: (gameTagId: bigint) => void }): ReactNode {
+export function GameList({
+  games,
+  onTap,
+}: {
+  games: readonly GameTagModel[];
+  onTap: (gameTagId: bigint) => void;
+}): ReactNode {
   const columns: { game: GameTagModel; index: number }[][] = Array.from({ length: COLUMNS }, () => []);
   const heights = Array.from({ length: COLUMNS }, () => 0);
   games.forEach((game, index) => {

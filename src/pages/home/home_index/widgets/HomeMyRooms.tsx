@@ -46,9 +46,22 @@ const CreateInvitation = observer(function CreateInvitation({ onTap }: { onTap: 
         cursor: 'pointer',
       }}
     >
-      <AppCachedImage url={avatar} sourceType={ImageSourceType.network} width={70} height={70} radius={35} fit="cover" />
+      <AppCachedImage
+        url={avatar}
+        sourceType={ImageSourceType.network}
+        width={70}
+        height={70}
+        radius={35}
+        fit="cover"
+      />
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(8), minWidth: 0 }}>
-        <IconLabel icon={<HouseIcon />} text={tr('homeIndexCreateRoom')} fontSize={16} weight={600} color={0xffffffff} />
+        <IconLabel
+          icon={<HouseIcon />}
+          text={tr('homeIndexCreateRoom')}
+          fontSize={16}
+          weight={600}
+          color={0xffffffff}
+        />
         <div style={{ maxWidth: u(200) }}>
           <AppText text={signature} size={12} color={0xff999999} maxLines={1} />
         </div>
@@ -74,7 +87,12 @@ export const HomeMyRooms = observer(function HomeMyRooms({
         {room === undefined ? (
           <CreateInvitation onTap={() => void controller.openMyRoom(undefined)} />
         ) : (
-          <div role="button" tabIndex={0} onClick={() => void controller.openMyRoom(room)} style={{ cursor: 'pointer' }}>
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={() => void controller.openMyRoom(room)}
+            style={{ cursor: 'pointer' }}
+          >
             <PartyRoomCard {...partyCardPropsOf(room)} ownRoom cornerUrl={undefined} alwaysShowCorner={false} />
           </div>
         )}

@@ -56,10 +56,7 @@ export const HomePartyList = observer(function HomePartyList({
                   key={`${String(room.roomId)}-${i}`}
                   role="listitem"
                   style={{ cursor: 'pointer' }}
-                  onClick={() => {
-                    if (tagId === 0 && room.liveState === 0) controller.openHost(room);
-                    else void controller.enterRoomFromList(i, state.rooms, tagId);
-                  }}
+                  onClick={() => void controller.tapRoom(room, i, state.rooms, tagId)}
                 >
                   <PartyRoomCard {...partyCardPropsOf(room, { withVideoTitle: true })} />
                 </div>

@@ -64,15 +64,14 @@ export const HomeLiveList = observer(function HomeLiveList({
   const { rooms, banners } = state;
   const hot = tagId === HOT_TAG;
   const { above, below } = hot ? splitHotRooms(rooms) : { above: rooms, below: [] };
-  const onTap = (room: RoomItemModel, index: number): void => {
-    if (room.liveState === 0) controller.openHost(room);
-    else void controller.enterRoomFromList(index, state.rooms, tagId);
-  };
+  const onTap = (room: RoomItemModel, index: number): void => void controller.tapRoom(room, index, state.rooms, tagId);
   return (
     <HomeListFrame
       state={state}
       empty={rooms.length === 0 && banners.length === 0}
-      emptyType={tagId === FOLLOW_STYLE_TAG ? EmptyStateType.noDataFollowLiveDataJumpGames : EmptyStateType.noDataJumpGames}
+      emptyType={
+        tagId === FOLLOW_STYLE_TAG ? EmptyStateType.noDataFollowLiveDataJumpGames : EmptyStateType.noDataJumpGames
+      }
       emptyMargin={100}
     >
       {above.length > 0 && <RoomGrid rooms={above} offset={0} first onTap={onTap} />}
