@@ -109,6 +109,30 @@ test.describe('live tab', () => {
     await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(37);
   });
 
+  test('a sideways swipe moves to the next tag, which loads its own list', async ({ page, control, home }) => {
+    await control('home/rooms', { tag: 0, count: 3, clear: true });
+    await home();
+    await expect(lists(page).first().getByRole('listitem')).toHaveCount(3);
+    await control('log/clear');
+    // A finger from the right edge to the left, as the touch screen reports it.
+    const panel = livePage(page).getByRole('tabpanel');
+    const box = await panel.boundingBox();
+    if (!box) throw new Error('no list on screen');
+    const y = box.y + 200;
+    const finger = { pointerType: 'touch', isPrimary: true, bubbles: true };
+    await panel.dispatchEvent('pointerdown', { ...finger, clientX: box.x + box.width - 20, clientY: y });
+    await panel.dispatchEvent('pointermove', { ...finger, clientX: box.x + 120, clientY: y + 4 });
+    await panel.dispatchEvent('pointerup', { ...finger, clientX: box.x + 40, clientY: y + 5 });
+    await expect(livePage(page).getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(livePage(page).getByRole('tabpanel', { name: 'Follow' })).toBeVisible();
+    await expect
+      .poll(() => queriesOf(control, '/v1/index/live-room-follow-list'))
+      .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
+  });
+
   test('an empty tag shows its empty state, and a pull-down asks again', async ({ page, control, home }) => {
     await control('home/rooms', { tag: 1, count: 0, clear: true });
     await home();
@@ -129,6 +153,26 @@ test.describe('party tab', () => {
     await expect(entries.nth(3).getByRole('button', { name: 'banner 1' })).toBeVisible();
     await expect(entries.nth(2)).toContainText('Party 3');
     await expect(entries.nth(4)).toContainText('Party 4');
+  });
+
+  test('"/home_home_index" opens the same page, without a session too', async ({
+    page,
+    control,
+    seedStorage,
+    context,
+  }) => {
+    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+      route.fulfill({ body: COVER, contentType: 'image/svg+xml' }),
+    );
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Aberta' });
+    await seedStorage(VERSION_OFFERED);
+    await page.goto('/home_home_index');
+    await expectPath(page, '/home_home_index');
+    const route = page.locator('[data-route="/home_home_index"]');
+    await expect(route.getByText('Aberta 1', { exact: true })).toBeVisible();
+    await route.getByRole('button', { name: 'Go Chat' }).click();
+    await expectPath(page, '/system_login_index');
   });
 
   test('the Joined sub-tab of the own rooms sends tab_id 1 and shows its rooms', async ({ page, control, home }) => {
