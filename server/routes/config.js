@@ -240,8 +240,9 @@ export function defaultAppConfig() {
     default_avatar_url: `${CDN}/avatar/default.png`,
     backup_url_list: [],
     index_tag_list: [{ index_tag_id: 1, name: 'Hot', next_interval: 30000 }],
-    room_tag_list: roomTags,
-    room_tag_voice_party_list: voiceTags,
+    // The home tabs open on the hot tags (0 and 111) and offer the followed and own rooms.
+    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Follow' }, ...roomTags],
+    room_tag_voice_party_list: [{ room_tag_id: 111, name: 'Hot' }, { room_tag_id: 110, name: 'Mine' }, ...voiceTags],
     room_tag_live_list: roomTags.slice(1),
     room_tag_voice_live_list: voiceTags,
     index_room_tag_list: roomTags.slice(0, 1),
