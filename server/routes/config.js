@@ -370,7 +370,7 @@ function setOverrides(store, set) {
 function banners() {
   const day = 86_400_000;
   const now = Date.UTC(2025, 0, 1);
-  return [0, 1, 2, 3, 4].flatMap((place) => [
+  return [1, 2, 3, 4].flatMap((place) => [
     {
       banner_id: place * 10 + 1,
       display_location: place,
