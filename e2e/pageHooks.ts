@@ -16,6 +16,7 @@ export interface TavoTestHook {
   activate(): Promise<boolean>;
   logout(): Promise<void>;
   route(): string;
+  routeArg(key: string): string;
 }
 
 export interface ImMessage {
