@@ -7,6 +7,7 @@ import { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
 import { PushService } from '@/common/services/PushService';
 import { AdjustService } from '@/common/services/AdjustService';
+import { RtcService } from '@/common/services/RtcService';
 import type { Type } from '@/toolkit/registry';
 
 /** One long-lived service: its name, and how to make it once it is built. */
@@ -34,7 +35,7 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
   { name: 'EffectResourceService' },
   { name: 'PushService', type: PushService, create: () => new PushService() },
   { name: 'PayService' },
-  { name: 'RtcService' },
+  { name: 'RtcService', type: RtcService, create: () => new RtcService() },
   { name: 'ReservedService', type: ReservedService, create: () => new ReservedService() },
   { name: 'AdjustService', type: AdjustService, create: () => new AdjustService() },
 ];
