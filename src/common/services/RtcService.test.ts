@@ -135,3 +135,12 @@ describe('RtcService', () => {
     expect(order).toEqual(['a', 'c']);
   });
 });
+
+describe('RtcService callers at the same time', () => {
+  it('share one engine', async () => {
+    const t = service(undefined);
+    const [a, b] = await Promise.all([t.svc.createRTCVideo(), t.svc.createRTCVideo()]);
+    const [c, d] = await Promise.all([t.svc.createRTCEngine(), t.svc.createRTCEngine()]);
+    expect([a === b, c === d, t.video.length, t.audio.length]).toEqual([true, true, 1, 1]);
+  });
+});

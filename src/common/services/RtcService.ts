@@ -59,6 +59,8 @@ export class RtcService {
   /** The engines' diagnostics of test environments, newest last. */
   readonly rtcLog: string[] = [];
   private syncTail: Promise<void> | null = null;
+  private engineMaking: Promise<AudioRtcEngine | null> | null = null;
+  private videoMaking: Promise<VideoRtcEngine | null> | null = null;
   private readonly makeAudioEngine: () => Promise<AudioRtcEngine | null>;
   private readonly makeVideoEngine: (appId: string) => Promise<VideoRtcEngine | null>;
   private readonly environmentIndex: () => number | undefined;
@@ -85,7 +87,17 @@ export class RtcService {
   }
 
   /** The voice engine, made on first use; `reset` releases the current one and makes another. */
-  async createRTCEngine(reset = false): Promise<AudioRtcEngine | null> {
+  createRTCEngine(reset = false): Promise<AudioRtcEngine | null> {
+    // Callers at the same time share one making.
+    if (!reset && this.engineMaking) return this.engineMaking;
+    const making = this.makeRTCEngine(reset).finally(() => {
+      if (this.engineMaking === making) this.engineMaking = null;
+    });
+    this.engineMaking = making;
+    return making;
+  }
+
+  private async makeRTCEngine(reset: boolean): Promise<AudioRtcEngine | null> {
     if (reset && this.rtcEngine) {
       const old = this.rtcEngine;
       this.rtcEngine = null;
@@ -101,11 +113,6 @@ export class RtcService {
     } catch (e) {
       this.log(`_engine create ${String(e)}`);
     }
-    // Another caller may have made one meanwhile; keep the first.
-    if (this.rtcEngine) {
-      void engine?.release();
-      return this.rtcEngine;
-    }
     if (engine) {
       this.rtcEngine = engine;
       try {
@@ -119,7 +126,16 @@ export class RtcService {
   }
 
   /** The video engine, made on first use; `reset` destroys the current one and makes another. */
-  async createRTCVideo(reset = false): Promise<VideoRtcEngine | null> {
+  createRTCVideo(reset = false): Promise<VideoRtcEngine | null> {
+    if (!reset && this.videoMaking) return this.videoMaking;
+    const making = this.makeRTCVideo(reset).finally(() => {
+      if (this.videoMaking === making) this.videoMaking = null;
+    });
+    this.videoMaking = making;
+    return making;
+  }
+
+  private async makeRTCVideo(reset: boolean): Promise<VideoRtcEngine | null> {
     if (reset && this.rtcVideo) {
       const old = this.rtcVideo;
       this.rtcVideo = null;
@@ -140,10 +156,6 @@ export class RtcService {
       engine = await this.makeVideoEngine(this.appIds.volc[appIdRow(index)]);
     } catch (e) {
       this.log(`_rtcVideo create ${String(e)}`);
-    }
-    if (this.rtcVideo) {
-      void engine?.destroy();
-      return this.rtcVideo;
     }
     this.rtcVideo = engine;
     this.log(`_rtcVideo createRTCVideo ${engine !== null}`);

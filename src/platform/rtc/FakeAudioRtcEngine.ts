@@ -19,6 +19,8 @@ export class FakeAudioRtcEngine implements AudioRtcEngine {
   initializeError: Error | undefined = undefined;
   joinError: Error | undefined = undefined;
   setUpError: Error | undefined = undefined;
+  /** A join call reports its success by itself. */
+  autoJoin = false;
   channelId = '';
   localUid = 0;
 
@@ -93,6 +95,7 @@ export class FakeAudioRtcEngine implements AudioRtcEngine {
     if (this.joinError) return Promise.reject(this.joinError);
     this.channelId = channelId;
     this.localUid = uid;
+    if (this.autoJoin) queueMicrotask(() => this.emit('onJoinChannelSuccess', this.connection, 0));
     return Promise.resolve();
   }
   leaveChannel(): Promise<void> {

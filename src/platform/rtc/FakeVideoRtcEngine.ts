@@ -23,6 +23,8 @@ export class FakeVideoRtcRoom implements VideoRtcRoom {
   /** Answers of the next joinRoom and leaveRoom calls, first first; 0 once used up. */
   joinResults: number[] = [];
   leaveResults: number[] = [];
+  /** A join answered 0 reports the joined room state by itself. */
+  autoJoin = false;
 
   constructor(
     readonly roomId: string,
@@ -56,7 +58,9 @@ export class FakeVideoRtcRoom implements VideoRtcRoom {
   }
   joinRoom(token: string, user: RtcUserInfo, config: RtcRoomConfig): Promise<number> {
     void this.rec('joinRoom', token, user, config);
-    return Promise.resolve(this.joinResults.shift() ?? 0);
+    const result = this.joinResults.shift() ?? 0;
+    if (result === 0 && this.autoJoin) queueMicrotask(() => this.emitState(0, 0, user.uid));
+    return Promise.resolve(result);
   }
   leaveRoom(): Promise<number> {
     void this.rec('leaveRoom');
@@ -117,6 +121,8 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   joinResults: number[] = [];
   /** createRTCRoom answers none while set. */
   noRoom = false;
+  /** Rooms made report their joined state by themselves. */
+  autoJoin = false;
 
   constructor(
     readonly appId: string,
@@ -192,6 +198,7 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
     void this.rec('createRTCRoom', roomId);
     if (this.noRoom) return Promise.resolve(null);
     const room = new FakeVideoRtcRoom(roomId, this.recorder, this.joinResults.splice(0, 1));
+    room.autoJoin = this.autoJoin;
     this.rooms.push(room);
     return Promise.resolve(room);
   }
