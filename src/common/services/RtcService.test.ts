@@ -65,7 +65,10 @@ describe('RtcService', () => {
   it('keeps the engine when its initialisation fails, and answers none when none could be made', async () => {
     const failing = new FakeAudioRtcEngine();
     failing.initializeError = new Error('bad id');
-    const svc = new RtcService({ makeAudioEngine: () => Promise.resolve(failing), makeVideoEngine: () => Promise.resolve(null) });
+    const svc = new RtcService({
+      makeAudioEngine: () => Promise.resolve(failing),
+      makeVideoEngine: () => Promise.resolve(null),
+    });
     expect(await svc.createRTCEngine()).toBe(failing);
     expect(await svc.createRTCVideo()).toBeNull();
   });

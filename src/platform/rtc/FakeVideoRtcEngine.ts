@@ -101,10 +101,16 @@ export class FakeVideoRtcRoom implements VideoRtcRoom {
     return this.rec('setRemoteVideoConfig', uid, config);
   }
   startForwardStreamToRooms(targets: readonly ForwardStreamInfo[]) {
-    return this.rec('startForwardStreamToRooms', targets.map((t) => t.roomId));
+    return this.rec(
+      'startForwardStreamToRooms',
+      targets.map((t) => t.roomId),
+    );
   }
   updateForwardStreamToRooms(targets: readonly ForwardStreamInfo[]) {
-    return this.rec('updateForwardStreamToRooms', targets.map((t) => t.roomId));
+    return this.rec(
+      'updateForwardStreamToRooms',
+      targets.map((t) => t.roomId),
+    );
   }
   stopForwardStreamToRooms(): Promise<void> {
     return this.rec('stopForwardStreamToRooms').then(() => undefined);

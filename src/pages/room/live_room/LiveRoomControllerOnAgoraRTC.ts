@@ -59,7 +59,7 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
       this.hooks.log(`tag ${this.agoraTag} agora ${text}`);
     }
 
-    private get rtcService(): RtcService | undefined {
+    private get agoraRtcService(): RtcService | undefined {
       return Registry.maybe(RtcService);
     }
 
@@ -112,14 +112,14 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
         await this._initEngine();
       } catch (e) {
         this.debugPrintAgoraLog(`onStartLive _initEngine err ${String(e)}`);
-        void this.rtcService?.createRTCEngine(true);
+        void this.agoraRtcService?.createRTCEngine(true);
         this.agoraEngine = null;
       }
       return this._joinChannel();
     }
 
     async _initEngine(): Promise<void> {
-      const engine = (await this.rtcService?.createRTCEngine()) ?? null;
+      const engine = (await this.agoraRtcService?.createRTCEngine()) ?? null;
       this.agoraEngine = engine;
       if (!engine) return;
       this.attachHandler(engine);
@@ -214,15 +214,21 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
           this.debugPrintAgoraLog('onTokenPrivilegeWillExpire');
           const owner = this.agoraRoomController;
           if (!owner) return;
-          requestRtcToken(this.hooks, owner.state.roomId, (t) => void this.renewAgoraToken(t), (l) =>
-            this.debugPrintAgoraLog(l),
+          requestRtcToken(
+            this.hooks,
+            owner.state.roomId,
+            (t) => void this.renewAgoraToken(t),
+            (l) => this.debugPrintAgoraLog(l),
           );
         },
         onUserJoined: (_c, uid) => this.debugPrintAgoraLog(`onUserJoined ${uid}`),
         onUserOffline: (_c, uid, reason) => this.debugPrintAgoraLog(`onUserOffline ${uid} ${reason}`),
-        onLocalAudioStateChanged: (_c, state, reason) => this.debugPrintAgoraLog(`onLocalAudioStateChanged ${state} ${reason}`),
-        onRemoteAudioStateChanged: (_c, uid, state) => this.debugPrintAgoraLog(`onRemoteAudioStateChanged ${uid} ${state}`),
-        onAudioPublishStateChanged: (_ch, from, to) => this.debugPrintAgoraLog(`onAudioPublishStateChanged ${from} ${to}`),
+        onLocalAudioStateChanged: (_c, state, reason) =>
+          this.debugPrintAgoraLog(`onLocalAudioStateChanged ${state} ${reason}`),
+        onRemoteAudioStateChanged: (_c, uid, state) =>
+          this.debugPrintAgoraLog(`onRemoteAudioStateChanged ${uid} ${state}`),
+        onAudioPublishStateChanged: (_ch, from, to) =>
+          this.debugPrintAgoraLog(`onAudioPublishStateChanged ${from} ${to}`),
       };
     }
 
@@ -237,7 +243,7 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
      */
     private async replaceEngine(duringJoin: boolean): Promise<void> {
       const old = this.agoraEngine;
-      const engine = (await this.rtcService?.createRTCEngine(true)) ?? null;
+      const engine = (await this.agoraRtcService?.createRTCEngine(true)) ?? null;
       if (duringJoin || this.agoraRoomController === null || old === null || this.agoraEngine !== old) return;
       if (this.agoraEventHandler) old.unregisterEventHandler(this.agoraEventHandler);
       this.agoraEventHandler = null;

@@ -47,17 +47,16 @@ describe('joining the RTC room', () => {
     room(kit).emitState(0, 0);
     await settle();
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
-    expect(roomCalls(kit)).toEqual([
-      'setRTCRoomEventHandler',
-      'setUserVisibility',
-      'joinRoom',
-      'subscribeAllStreams',
-    ]);
+    expect(roomCalls(kit)).toEqual(['setRTCRoomEventHandler', 'setUserVisibility', 'joinRoom', 'subscribeAllStreams']);
     expect(kit.rtc.recorder.argsOf('setUserVisibility')).toEqual([[false]]);
     const [token, user, config] = kit.rtc.recorder.argsOf('joinRoom')[0]!;
     expect([token, user]).toEqual(['rtc-secret-token', { uid: ME.toString(), metaData: '' }]);
     expect(config).toMatchObject({ profile: 6, isAutoPublish: false, remoteVideoConfig: { width: 360, height: 640 } });
-    expect(kit.controller.anchorViewContext).toMatchObject({ type: 'remote', roomId: HOST.toString(), uid: HOST.toString() });
+    expect(kit.controller.anchorViewContext).toMatchObject({
+      type: 'remote',
+      roomId: HOST.toString(),
+      uid: HOST.toString(),
+    });
     expect(kit.logs.join('\n')).not.toContain('rtc-secret-token');
   });
 
@@ -236,14 +235,18 @@ describe('video quality', () => {
     expect(size(c.remoteVideoConfig)).toBe('360x640');
     c.isVideoHD = true;
     expect(StorageUtil.getInt('storageIsVideoHD')).toBe(1);
-    expect(kit.rtc.recorder.argsOf('setRemoteVideoConfig')).toEqual([[HOST.toString(), { frameRate: 15, width: 720, height: 1280 }]]);
+    expect(kit.rtc.recorder.argsOf('setRemoteVideoConfig')).toEqual([
+      [HOST.toString(), { frameRate: 15, width: 720, height: 1280 }],
+    ]);
     expect(kit.toasts).toEqual([trParams('liveRoomVideoResolutionTip', { type: tr('liveRoomVideoResolutionHD') })]);
     // The next room starts in HD, without a toast.
     const next = await joining(false, 'next');
     expect(next.controller.isVideoHD).toBe(true);
     expect(next.toasts).toEqual([]);
     // One RtcService for both rooms, as in the application.
-    expect(kit.rtc.recorder.argsOf('joinRoom')[1]?.[2]).toMatchObject({ remoteVideoConfig: { width: 720, height: 1280 } });
+    expect(kit.rtc.recorder.argsOf('joinRoom')[1]?.[2]).toMatchObject({
+      remoteVideoConfig: { width: 720, height: 1280 },
+    });
   });
 
   it('after a PK of three other rooms, fluent still asks for 360 x 640', async () => {

@@ -3,7 +3,10 @@ import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RtcService } from '@/common/services/RtcService';
-import { RoomUserUpdateRtcTokenReqSchema, RoomUserUpdateRtcTokenRespSchema } from '@/common/services/socket/protocol/room';
+import {
+  RoomUserUpdateRtcTokenReqSchema,
+  RoomUserUpdateRtcTokenRespSchema,
+} from '@/common/services/socket/protocol/room';
 import { failureText } from '@/common/services/socket/protocol/results';
 import { syncCall } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -102,24 +105,26 @@ export function requestRtcToken(
   log: (line: string) => void,
 ): void {
   const req = create(RoomUserUpdateRtcTokenReqSchema, { roomId });
-  hooks.socket()?.sendMsgWithCallBack(
-    MsgID.RoomUserUpdateRtcTokenID,
-    req,
-    MsgID.RoomUserUpdateRtcTokenID,
-    (_id: number, event: SocketMessageEvent) => {
-      let resp;
-      try {
-        resp = fromBinary(RoomUserUpdateRtcTokenRespSchema, event.buff);
-      } catch {
-        log('socketUpdateRtcToken unreadable reply');
-        return;
-      }
-      log(`socketUpdateRtcToken code=${resp.code} roomId=${resp.roomId}`);
-      if (resp.roomId !== roomId) return;
-      if (resp.code === Code.Success) apply(resp.rtcToken);
-      else hooks.dialogs.toast(failureText(resp, translate) ?? '');
-    },
-  );
+  hooks
+    .socket()
+    ?.sendMsgWithCallBack(
+      MsgID.RoomUserUpdateRtcTokenID,
+      req,
+      MsgID.RoomUserUpdateRtcTokenID,
+      (_id: number, event: SocketMessageEvent) => {
+        let resp;
+        try {
+          resp = fromBinary(RoomUserUpdateRtcTokenRespSchema, event.buff);
+        } catch {
+          log('socketUpdateRtcToken unreadable reply');
+          return;
+        }
+        log(`socketUpdateRtcToken code=${resp.code} roomId=${resp.roomId}`);
+        if (resp.roomId !== roomId) return;
+        if (resp.code === Code.Success) apply(resp.rtcToken);
+        else hooks.dialogs.toast(failureText(resp, translate) ?? '');
+      },
+    );
 }
 
 /**
@@ -179,7 +184,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       this.hooks.log(`tag ${this.volcTag} volc ${text}`);
     }
 
-    private get rtcService(): RtcService | undefined {
+    private get volcRtcService(): RtcService | undefined {
       return Registry.maybe(RtcService);
     }
 
@@ -199,20 +204,29 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         onWarning: (code) => this.debugPrintVolcLog(`onWarning ${code}`),
         onError: (code) => {
           this.debugPrintVolcLog(`onError ${code}`);
-          this.hooks.dialogs.showNotice({ text: rtcErrorText(code), button: tr('commonDialogsure'), onButton: () => undefined });
+          this.hooks.dialogs.showNotice({
+            text: rtcErrorText(code),
+            button: tr('commonDialogsure'),
+            onButton: () => undefined,
+          });
         },
-        onCreateRoomStateChanged: (roomId, code) => this.debugPrintVolcLog(`onCreateRoomStateChanged ${roomId} ${code}`),
-        onPushPublicStreamResult: (roomId, _s, code) => this.debugPrintVolcLog(`onPushPublicStreamResult ${roomId} ${code}`),
+        onCreateRoomStateChanged: (roomId, code) =>
+          this.debugPrintVolcLog(`onCreateRoomStateChanged ${roomId} ${code}`),
+        onPushPublicStreamResult: (roomId, _s, code) =>
+          this.debugPrintVolcLog(`onPushPublicStreamResult ${roomId} ${code}`),
         onNetworkDetectionStopped: (reason) => this.debugPrintVolcLog(`onNetworkDetectionStopped ${reason}`),
         onSimulcastSubscribeFallback: () => this.debugPrintVolcLog('onSimulcastSubscribeFallback'),
         onPerformanceAlarms: (mode, roomId, reason, data) => {
           this.debugPrintVolcLog(`onPerformanceAlarms ${mode} ${roomId} ${reason}`);
           if (roomId !== this.volcRoomId) return;
           const m = Math.min(data.width ?? 0, data.height ?? 0);
-          if (PERFORMANCE_FALLBACK.includes(reason) && m < this.fluentEncoderConfig.width) this.performanceFallback = true;
-          if (PERFORMANCE_RESUME.includes(reason) && m >= this.fluentEncoderConfig.width) this.performanceFallback = false;
+          if (PERFORMANCE_FALLBACK.includes(reason) && m < this.fluentEncoderConfig.width)
+            this.performanceFallback = true;
+          if (PERFORMANCE_RESUME.includes(reason) && m >= this.fluentEncoderConfig.width)
+            this.performanceFallback = false;
         },
-        onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
+        onUserStartVideoCapture: (roomId, uid) =>
+          this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
         onUserStopVideoCapture: (roomId, uid) =>
           this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
         onFirstRemoteVideoFrameDecoded: (key) => void this.firstFrameUids.add(key.uid),
@@ -255,8 +269,11 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     socketUpdateRtcToken(): void {
       const owner = this.liveRoomController;
       if (!owner) return;
-      requestRtcToken(this.hooks, owner.state.roomId, (t) => void this.updateTokenVolcRTC(t), (l) =>
-        this.debugPrintVolcLog(l),
+      requestRtcToken(
+        this.hooks,
+        owner.state.roomId,
+        (t) => void this.updateTokenVolcRTC(t),
+        (l) => this.debugPrintVolcLog(l),
       );
     }
 
@@ -287,7 +304,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
 
     checkNetworkDetection(): Promise<boolean> {
       const stored = StorageUtil.isInitialised ? StorageUtil.getInt(StorageKeys.isVideoHD) : undefined;
-      this.videoHD = stored === undefined ? (this.rtcService?.videoHD ?? false) : stored >= 1;
+      this.videoHD = stored === undefined ? (this.volcRtcService?.videoHD ?? false) : stored >= 1;
       return Promise.resolve(false);
     }
 
@@ -303,7 +320,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       if (!this.isAnchorVolc) return;
       const engine = this.rtcVideo;
       const room = this.rtcRoom;
-      const svc = this.rtcService;
+      const svc = this.volcRtcService;
       if (on) {
         this.anchorViewContext = this.localContext();
         if (svc?.enableVideo !== false) void engine?.startVideoCapture();
@@ -361,7 +378,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       this.connectionUserId = args.connectionUserId;
       this.liveOnlineState = args.liveOnlineState === 1 && this.anchorStreamAway === 0 ? 0 : args.liveOnlineState;
       this.backgroundSince = null;
-      const svc = this.rtcService;
+      const svc = this.volcRtcService;
       const engine = (await svc?.createRTCVideo()) ?? null;
       this.rtcVideo = engine;
       if (engine) {
@@ -445,8 +462,9 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         this.completeJoin(true);
         this.enableRenderContext = this.isAnchorVolc;
         this.setSubscribeAllVolcRTC(true);
-        const dir = this.rtcService?.rtcLogDir;
-        if (dir) void this.rtcVideo?.setRuntimeParameters({ 'rtc.audio_dump': { enable: true, mode: 'all', path: dir } });
+        const dir = this.volcRtcService?.rtcLogDir;
+        if (dir)
+          void this.rtcVideo?.setRuntimeParameters({ 'rtc.audio_dump': { enable: true, mode: 'all', path: dir } });
         return;
       }
       if (joinType === 0 || state !== 0) void this.leaveRoomVolcRTC();
@@ -471,7 +489,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         }
         await room.destroy();
         if (this.rtcRoom === room) this.rtcRoom = null;
-        this.rtcVideo = (await this.rtcService?.createRTCVideo(true)) ?? null;
+        this.rtcVideo = (await this.volcRtcService?.createRTCVideo(true)) ?? null;
         this.liveRoomController?.rejoinRoom();
       });
     }
@@ -507,9 +525,10 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     async destroyVolcRTC(): Promise<void> {
       this.liveRoomController = null;
       void syncCall(() => this.leaveSequence());
-      const svc = this.rtcService;
+      const svc = this.volcRtcService;
       const dir = svc?.rtcLogDir;
-      if (dir) await this.rtcVideo?.setRuntimeParameters({ 'rtc.audio_dump': { enable: false, mode: 'all', path: dir } });
+      if (dir)
+        await this.rtcVideo?.setRuntimeParameters({ 'rtc.audio_dump': { enable: false, mode: 'all', path: dir } });
       if (this.isAnchorVolc) await svc?.stopRTCVideo();
       this.debugPrintVolcLog('destroyVolcRTC');
     }
