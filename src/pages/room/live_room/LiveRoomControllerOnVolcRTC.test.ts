@@ -96,7 +96,7 @@ describe('joining the RTC room', () => {
     [0, true],
     [9, true],
     [10, false],
-  ])('joinRoom answering -2 after %i rejoins rebuilds and rejoins: %s', async (count, rebuilt) => {
+  ])('joinRoom answering -2 after %i rejoins rebuilds the engine and rejoins: %s', async (count, rebuilt) => {
     const rtc = rtcKit({ autoJoin: false });
     const kit = roomKit({ rtc });
     kit.controller.rejoinCount = count;
@@ -107,9 +107,15 @@ describe('joining the RTC room', () => {
     await settle();
     const first = rtc.video[0]!.rooms[0]!;
     expect(rtc.recorder.names(`room:${first.roomId}`)).toContain('leaveRoom');
-    expect(first.destroyed).toBe(rebuilt);
+    expect(first.destroyed).toBe(true);
     expect(rtc.video).toHaveLength(rebuilt ? 2 : 1);
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(rebuilt ? 2 : 1);
+    if (!rebuilt) {
+      // Out of retries, the join fails: after the one retry of the join reply, the room ends.
+      expect(kit.controller.rtcRoom).toBeNull();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(kit.state.liveState).not.toBe(LiveRoomLiveState.live);
+    }
   });
 
   it('a first-join state with no join pending leaves the room; a rejoin state 0 changes nothing', async () => {

@@ -483,8 +483,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         const owner = this.liveRoomController;
         if (!owner) return;
         if (owner.rejoinCount >= REJOIN_LIMIT) {
-          // Out of retries: the join fails instead of waiting for ever.
-          this.completeJoin(false);
+          // Out of retries: the join fails, rather than waiting for ever or counting the left room as joined.
+          void this.leaveRoomVolcRTC();
           return;
         }
         await room.destroy();
