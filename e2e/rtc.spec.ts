@@ -139,4 +139,27 @@ test.describe('rtc', () => {
     await expect.poll(() => speakers(other)).toEqual(['0', '10001']);
     await expect(page.getByRole('list', { name: 'Speakers' }).getByText(/^10002: \d+$/)).toBeVisible();
   });
+
+  const ERRORS = {
+    pt: ['Erro de parâmetro', 'Erro desconhecido (-1000)', 'Entendi'],
+    en: ['Parameter error', 'Unknown error (-1000)', 'I see'],
+    zh: ['参数错误', '未知错误 (-1000)', '我知道了'],
+  } as const;
+  for (const [lang, [known, unknown, button]] of Object.entries(ERRORS)) {
+    test(`the engine's error dialog is translated (${lang})`, async ({ page, openRtc, keepScreenshot }) => {
+      for (const [code, text] of [
+        ['4', known],
+        ['-1000', unknown],
+      ] as const) {
+        await openRtc(page, { mode: 'error', code, lang });
+        await page.getByRole('button', { name: 'Engine error' }).tap();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toContainText(text);
+        await expect(dialog).not.toContainText('errorCode');
+        if (code === '4') await keepScreenshot(`rtc/error-dialog-${lang}`);
+        await dialog.getByRole('button', { name: button }).tap();
+        await expect(dialog).toHaveCount(0);
+      }
+    });
+  }
 });

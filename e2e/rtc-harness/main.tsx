@@ -1,8 +1,13 @@
-// Test-only page: the RTC service's browser engines in one room, driven by "?mode=video|voice",
+// Test-only page: the RTC service's browser engines in one room, driven by "?mode=video|voice"
+// (or "error" with "&code=" and "&lang=" for the engine's error dialog),
 // "&role=host|audience", "&room=", "&uid=" and "&token=" (the room join's RTC token). Built
 // into e2e-results/ for the browser tests alone (e2e/builds.ts).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Translation, type LanguageCode } from '@/common/i18n/Translation';
 import { RtcService } from '@/common/services/RtcService';
+import { showRtcErrorDialog } from '@/pages/room/live_room/LiveRoomControllerOnVolcRTC';
+import { liveRoomDialogs } from '@/pages/room/live_room/liveRoomDialogs';
+import { setCurrentLocale } from '@/toolkit/translate';
 import { AudioChannelProfile, AudioClientRole } from '@/platform/rtc/AudioRtcEngine';
 import { MediaStreamType, RoomProfile, type VideoCanvasContext } from '@/platform/rtc/VideoRtcEngine';
 import { u } from '@/toolkit/units';
@@ -15,7 +20,7 @@ declare global {
 }
 
 const q = new URLSearchParams(location.search);
-const mode = q.get('mode') === 'voice' ? 'voice' : 'video';
+const mode = q.get('mode') ?? 'video';
 const host = q.get('role') === 'host';
 const roomId = q.get('room') ?? '';
 const uid = q.get('uid') ?? '';
@@ -103,9 +108,15 @@ function RtcRoom(): ReactNode {
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', gap: u(12), padding: u(16) }}
     >
-      <button type="button" onClick={() => void (mode === 'video' ? joinVideo() : joinVoice())}>
-        Join
-      </button>
+      {mode === 'error' ? (
+        <button type="button" onClick={() => showRtcErrorDialog(liveRoomDialogs, Number(q.get('code')))}>
+          Engine error
+        </button>
+      ) : (
+        <button type="button" onClick={() => void (mode === 'video' ? joinVideo() : joinVoice())}>
+          Join
+        </button>
+      )}
       <p role="status">{state}</p>
       {mode === 'video' ? (
         <video
@@ -127,4 +138,8 @@ function RtcRoom(): ReactNode {
   );
 }
 
+const LOCALES: Record<LanguageCode, string> = { pt: 'pt_BR', en: 'en_US', zh: 'zh_CN' };
+const lang = (q.get('lang') ?? 'en') as LanguageCode;
+await Translation.load(lang);
+setCurrentLocale(LOCALES[lang]);
 mountHarnessPage(RtcRoom, 'rtc');

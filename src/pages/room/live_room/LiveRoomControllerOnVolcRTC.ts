@@ -94,6 +94,11 @@ export function rtcErrorText(code: number): string {
   return text === key ? `${translate('error.1')} (${code})` : text;
 }
 
+/** The engine's error dialog, with one button that closes it. */
+export function showRtcErrorDialog(dialogs: LiveRoomHooks['dialogs'], code: number): void {
+  dialogs.showNotice({ text: rtcErrorText(code), button: tr('commonDialogsure'), onButton: () => undefined });
+}
+
 /**
  * Asks the server for a fresh RTC token of the room (185); `apply` gets it when the reply is
  * this room's and succeeded, a failure shows as a toast.
@@ -204,11 +209,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         onWarning: (code) => this.debugPrintVolcLog(`onWarning ${code}`),
         onError: (code) => {
           this.debugPrintVolcLog(`onError ${code}`);
-          this.hooks.dialogs.showNotice({
-            text: rtcErrorText(code),
-            button: tr('commonDialogsure'),
-            onButton: () => undefined,
-          });
+          showRtcErrorDialog(this.hooks.dialogs, code);
         },
         onCreateRoomStateChanged: (roomId, code) =>
           this.debugPrintVolcLog(`onCreateRoomStateChanged ${roomId} ${code}`),
