@@ -34,6 +34,8 @@ export class RtcRelay {
       ws.onclose = () => {
         if (this.ws === ws) this.ws = null;
         this.opening = null;
+        // Answers that can no longer come fail instead of hanging.
+        for (const [op, queue] of this.waiting) for (const answer of queue.splice(0)) answer({ op, code: -1 });
       };
       ws.onmessage = (e: MessageEvent) => this.receive(e.data);
     }).finally(() => {
