@@ -1,5 +1,6 @@
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import { RtcService } from '@/common/services/RtcService';
+import type { RtcService } from '@/common/services/RtcService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { syncCall } from '@/common/utils/AppUtils';
 import {
   AudioChannelProfile,
@@ -60,7 +61,7 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
     }
 
     private get agoraRtcService(): RtcService | undefined {
-      return Registry.maybe(RtcService);
+      return Registry.maybe(ServiceKeys.rtc);
     }
 
     initAgoraRTC(args: RtcInitArgs, owner: RtcRoomOwner | null = null): void {
@@ -119,7 +120,9 @@ export function LiveRoomControllerOnAgoraRTC<TBase extends ControllerClass<Contr
     }
 
     async _initEngine(): Promise<void> {
-      const engine = (await this.agoraRtcService?.createRTCEngine()) ?? null;
+      // The service's code loads with the first room.
+      const svc = await Registry.load(ServiceKeys.rtc);
+      const engine = (await svc?.createRTCEngine()) ?? null;
       this.agoraEngine = engine;
       if (!engine) return;
       this.attachHandler(engine);

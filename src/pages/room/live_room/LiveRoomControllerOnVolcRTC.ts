@@ -2,7 +2,8 @@ import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { RtcService } from '@/common/services/RtcService';
+import type { RtcService } from '@/common/services/RtcService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import {
   RoomUserUpdateRtcTokenReqSchema,
   RoomUserUpdateRtcTokenRespSchema,
@@ -190,7 +191,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     }
 
     private get volcRtcService(): RtcService | undefined {
-      return Registry.maybe(RtcService);
+      return Registry.maybe(ServiceKeys.rtc);
     }
 
     initVolcRTC(args: RtcInitArgs, owner: RtcRoomOwner | null = null): void {
@@ -379,7 +380,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       this.connectionUserId = args.connectionUserId;
       this.liveOnlineState = args.liveOnlineState === 1 && this.anchorStreamAway === 0 ? 0 : args.liveOnlineState;
       this.backgroundSince = null;
-      const svc = this.volcRtcService;
+      // The service's code loads with the first room.
+      const svc = await Registry.load(ServiceKeys.rtc);
       const engine = (await svc?.createRTCVideo()) ?? null;
       this.rtcVideo = engine;
       if (engine) {
