@@ -96,6 +96,8 @@ export const ROOM_MESSAGES = {
     [2, 'timestamp', 'int64'],
   ],
   RoomHeartbeatResp: [...coded, [4, 'timestamp', 'int64'], [5, 'serverTime', 'int64']],
+  RoomUserUpdateRtcTokenReq: [[1, 'roomId', 'int64']],
+  RoomUserUpdateRtcTokenResp: [...coded, [4, 'rtcToken', 'string']],
 };
 
 export const ROOM_IDS = Object.freeze({
@@ -107,6 +109,7 @@ export const ROOM_IDS = Object.freeze({
   startStopNotify: 155,
   chatNotify: 157,
   heartbeat: 170,
+  updateRtcToken: 185,
 });
 
 /** What clients send, by id. */
@@ -115,6 +118,7 @@ export const ROOM_REQUESTS = /** @type {Record<number, string>} */ ({
   153: 'RoomStartLiveReq',
   154: 'RoomStopLiveReq',
   170: 'RoomHeartbeatReq',
+  185: 'RoomUserUpdateRtcTokenReq',
 });
 
 /** Pushes `room/push` builds from fields. */
