@@ -37,6 +37,7 @@ import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
 import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
+import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -82,7 +83,9 @@ function id(v: unknown): bigint | undefined {
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomControllerOnLive(LiveRoomBaseController)) {
+export class LiveRoomController extends LiveRoomControllerOnAudio(
+  LiveRoomControllerOnLive(LiveRoomControllerOnChat(LiveRoomBaseController)),
+) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: LiveRoomControllerOptions) {
@@ -580,7 +583,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       }
       if (audio) {
         this.initAudioView();
-        this.addChatMsg(LiveRoomChatMsgType.sys, tr('liveAudioEnterChatWelcomeTxt'));
+        this.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
         this.initLiveView();
         this.guideQueue = [
@@ -684,24 +687,18 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     if (firstStart) {
       const me = s.currentUser;
       if (s.roomType === AUDIO_ROOM) {
-        this.addChatMsg(LiveRoomChatMsgType.notice, this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT, {
-          extraInfo: { isAnchor: s.isAnchor },
-        });
+        this.addNoticeChatMsg(this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
-          this.addChatMsg(LiveRoomChatMsgType.normal, tr('liveAudioEnterChatAnchorTxt'), {
-            userInfo: s.anchorInfo,
-            toUserId: me.userId ?? 0n,
-            toNickname: me.nickname ?? '',
-          });
+          const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
+          this.addNoramlChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
         }
       }
       if (!s.isAnchor && me.identity !== INSPECTOR) {
         const nickname = me.nickname ?? '';
-        this.addChatMsg(LiveRoomChatMsgType.enter, tr('liveRoomSysMsgEnter'), {
-          nickname,
+        this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
           userId: me.userId ?? 0n,
           vip: me.vip,
-          fansClubLevel: me.roomFansClubLevel ?? 0,
+          fans: me.roomFansClubLevel ?? 0,
         });
         this.addEnterEffect({
           vip: me.vip,
