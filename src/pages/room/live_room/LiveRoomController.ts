@@ -38,6 +38,7 @@ import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRo
 import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import { handleRoomPush } from './push/roomPushes';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -231,13 +232,30 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       default:
         break;
     }
-    if (this.onRoomPushMessage(event)) return;
-    this.passToModeHandler(event);
+    let ends: boolean | Promise<boolean>;
+    try {
+      ends = this.onRoomPushMessage(event);
+    } catch (e) {
+      // An unreadable frame is dropped alone; what it changed before stays.
+      this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`);
+      return;
+    }
+    if (ends === true) return;
+    if (ends === false) {
+      this.passToModeHandler(event);
+      return;
+    }
+    ends.then(
+      (end) => {
+        if (!end) this.passToModeHandler(event);
+      },
+      (e: unknown) => this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`),
+    );
   }
 
   /** The room's own pushes (entries, chat, gifts, ...); true ends the frame here. */
-  onRoomPushMessage(_event: SocketMessageEvent): boolean {
-    return false;
+  onRoomPushMessage(event: SocketMessageEvent): boolean | Promise<boolean> {
+    return handleRoomPush(this, event);
   }
 
   private passToModeHandler(event: SocketMessageEvent): void {

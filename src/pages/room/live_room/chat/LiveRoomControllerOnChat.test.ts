@@ -2,7 +2,11 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { RoomMsgHistoryRespSchema, RoomUserInfoSchema, type RoomUserInfo } from '@/common/services/socket/protocol/room';
+import {
+  RoomMsgHistoryRespSchema,
+  RoomUserInfoSchema,
+  type RoomUserInfo,
+} from '@/common/services/socket/protocol/room';
 import { PropModel } from '@/common/models/config/PropModel';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { MsgID } from '@/gen/message_pb';
@@ -198,9 +202,16 @@ describe('history at the join', () => {
     const done = c.socketGetChatHistoryList(HOST);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual(
-      ['m0', 'm1', 'm2', 'm3', 'm5', 'm6', 'm7', 'm8'],
-    );
+    expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual([
+      'm0',
+      'm1',
+      'm2',
+      'm3',
+      'm5',
+      'm6',
+      'm7',
+      'm8',
+    ]);
     expect(s.pendingChatCount).toBe(0);
   });
 });

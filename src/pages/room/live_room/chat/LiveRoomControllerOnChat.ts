@@ -222,7 +222,13 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         charmExp: charm,
       };
       this._addChatMsg(
-        { content, type: LiveRoomChatMsgType.gift, extraInfo, userId: sender.userId, anchorUserId: s.anchorInfo.userId },
+        {
+          content,
+          type: LiveRoomChatMsgType.gift,
+          extraInfo,
+          userId: sender.userId,
+          anchorUserId: s.anchorInfo.userId,
+        },
         { msgId: `gift_${sender.userId}_${comboKey}` },
       );
     }
@@ -256,7 +262,10 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     // ------------------------------------------------------------ the list
 
     /** The single way into the chat list. */
-    _addChatMsg(line: ChatLine, { msgId = null, isBottom = true }: { msgId?: string | null; isBottom?: boolean } = {}): void {
+    _addChatMsg(
+      line: ChatLine,
+      { msgId = null, isBottom = true }: { msgId?: string | null; isBottom?: boolean } = {},
+    ): void {
       const s = this.state;
       if (this.chatPaused) {
         this.pausedChatMsgs.push({ msg: line, isBottom, msgId });
@@ -459,9 +468,13 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     override async socketGetChatHistoryList(roomId: bigint): Promise<void> {
       const socket = this.hooks.socket();
       if (!socket) return;
-      const event = await socket.sendMsgWithFuture(MsgID.RoomMsgHistoryID, create(RoomMsgHistoryReqSchema, { roomId }), {
-        replyId: MsgID.RoomMsgHistoryID,
-      });
+      const event = await socket.sendMsgWithFuture(
+        MsgID.RoomMsgHistoryID,
+        create(RoomMsgHistoryReqSchema, { roomId }),
+        {
+          replyId: MsgID.RoomMsgHistoryID,
+        },
+      );
       const resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
       if (resp.roomId !== roomId || resp.code !== Code.Success || !this.chatJoined) return;
       for (const h of resp.msgHistoryList) {

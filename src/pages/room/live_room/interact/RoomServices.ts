@@ -144,7 +144,12 @@ export function appRoomServices(): RoomServices {
     videoPage: () => undefined,
     updateRewardChallenge: (roomId, chestType, exp, next) =>
       void roomApi().then((r) =>
-        r.updateRewardChallengeCache(roomId, chestType, exp, next && { newChestType: next.type, newChestCount: next.count }),
+        r.updateRewardChallengeCache(
+          roomId,
+          chestType,
+          exp,
+          next && { newChestType: next.type, newChestCount: next.count },
+        ),
       ),
     showPrizeDraw: () => void placeholder('the prize-draw display'),
     showLoading: () => void loading().then((l) => l.show()),
