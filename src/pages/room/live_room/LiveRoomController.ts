@@ -39,6 +39,7 @@ import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { handleRoomPush } from './push/roomPushes';
+import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -85,7 +86,7 @@ function id(v: unknown): bigint | undefined {
  * the room runs (a floating audio room outlives its page).
  */
 export class LiveRoomController extends LiveRoomControllerOnAudio(
-  LiveRoomControllerOnLive(LiveRoomControllerOnChat(LiveRoomBaseController)),
+  LiveRoomControllerOnLive(LiveRoomControllerOnInteract(LiveRoomControllerOnChat(LiveRoomBaseController))),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -748,12 +749,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       title: tip.title,
       content: tip.content,
       button: tr('commonDialogsure'),
-      onButton: () => this.onShareRoom(''),
+      onButton: () => void this.onShareRoom(),
     });
   }
-
-  /** Opens the room's share sheet. */
-  onShareRoom(_text: string): void {}
 
   socketStartLive(roomId: bigint): void {
     if (this.state.roomType === AUDIO_ROOM) return;
@@ -1131,7 +1129,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       followed: s.followState >= 1,
       anchorAvatarUrl: s.anchorInfo.avatarUrl,
       anchorUserId: s.anchorInfo.userId,
-      onFollow: () => this.onFollowUserHandle(),
+      onFollow: () => void this.onFollowUserHandle(),
       onLeave: () => {
         if (this.closeCallback) this.closeCallback();
         else this.onLeaveRoom(LiveRoomLeaveType.none);
@@ -1142,9 +1140,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
 
   /** Ends the multi-room match (hangupMany). */
   hangUpMatch(): void {}
-
-  /** Follows the host. */
-  onFollowUserHandle(): void {}
 
   override onClose(): void {
     const s = this.state;
