@@ -28,6 +28,8 @@ export interface EnterEffectQueueViewState {
 export interface GiftBannerListViewState {
   /** Banner slots free to show a gift (two when none is shown). */
   readonly freeSlots: number;
+  /** Height the shown banners take, in design units. */
+  checkGetGiftBannerHeight?(): number;
   addGift(info: Readonly<Record<string, unknown>>): void;
   onClear(): void;
   onClearOnPK(id: bigint): void;

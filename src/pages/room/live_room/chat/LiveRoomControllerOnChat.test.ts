@@ -4,6 +4,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
   RoomMsgHistoryRespSchema,
+  RoomSendGiftNotifySchema,
   RoomUserInfoSchema,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
@@ -140,6 +141,40 @@ describe('in-place replacement', () => {
     ]);
     await settle();
     expect(replaced).toHaveLength(1);
+  });
+});
+
+describe('gift combos', () => {
+  it('a combo without a hit for 3 s is written at the next call, the two oldest at a time', async () => {
+    const { c, s } = await chatRoom();
+    const notice = (hit: bigint) =>
+      create(RoomSendGiftNotifySchema, { propHitId: hit, propNum: 5, userInfo: { userId: 50n }, fromRoomId: HOST });
+    const now = Date.now();
+    for (const [i, age] of [
+      [1n, 3000],
+      [2n, 3500],
+      [3n, 4000],
+      [4n, 100],
+    ] as const) {
+      c.giftComboMap.set(`k${i}`, {
+        key: `k${i}`,
+        notice: notice(i),
+        starttimer: now - 10_000 + Number(i),
+        updatetimer: now - age,
+      });
+    }
+    c.delayAddGiftChatMsg();
+    expect([s.chatList.length, [...c.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
+    c.delayAddGiftChatMsg();
+    expect(s.chatList.map((i) => i.msgId)).toEqual(['gift_50_1', 'gift_50_2']);
+    expect([...c.giftComboMap.keys()]).toEqual(['k4']);
+  });
+
+  it('an audio room’s gift line without returns has empty content', async () => {
+    const { c, s } = await chatRoom({ roomType: 2 });
+    s.roomType = 2;
+    c.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
+    expect(s.chatList[0]?.msg.content).toBe('');
   });
 });
 

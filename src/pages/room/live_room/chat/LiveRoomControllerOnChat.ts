@@ -4,6 +4,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
+  type RoomSendGiftNotify,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { hidePartialString } from '@/common/utils/AppUtils';
@@ -491,6 +492,59 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     }
 
     // ------------------------------------------------------------ feeds
+
+    /** Writes the lines of finished gift combos; a combo is finished after 3 s without a hit. */
+    override delayAddGiftChatMsg(): void {
+      const ready = this.giftChatReadyList;
+      this.giftChatReadyList = [];
+      for (const entry of ready) {
+        const n = entry.notice as RoomSendGiftNotify | undefined;
+        if (!n?.userInfo) continue;
+        this.addGiftChatMsg(
+          n.propHitId.toString(),
+          entry.giftInfo as PropModel | undefined,
+          n.userInfo,
+          n.toUserInfo,
+          n.fromRoomId,
+          n.propNum,
+          BigInt(n.fromPropId),
+          n.propNum,
+          Number(n.diamondsReturn),
+          Number(n.charmExp),
+        );
+      }
+      const now = this.hooks.now();
+      const oldest = [...this.giftComboMap.values()]
+        .sort((a, b) => Number(a.starttimer ?? 0) - Number(b.starttimer ?? 0))
+        .slice(0, 2);
+      for (const entry of oldest) {
+        if (now - Number(entry.updatetimer ?? 0) <= 2999) continue;
+        this.giftChatReadyList.push({ ...entry });
+        this.giftComboMap.delete(String(entry.key));
+      }
+    }
+
+    /** Audio rooms keep the chat clear of the gift banners. */
+    override delayChangechatViewHeight(): void {
+      if (!this.state.isAudioRoom || !this.giftBannerKey.mounted || !this.chatListKey.mounted) return;
+      this.state.giftBannerHeight = this.giftBannerKey.call((v) => v.checkGetGiftBannerHeight?.() ?? 0, 0);
+    }
+
+    updateRewardChallenge(chestType: number, exp: number): void {
+      this.roomServices.updateRewardChallenge(this.state.roomId, chestType, exp);
+    }
+
+    updateRewardChallengeAfterDraw(chestType: number, nowChestType: number, exp: number, chestCount: number): void {
+      this.roomServices.updateRewardChallenge(this.state.roomId, chestType, exp, {
+        type: nowChestType,
+        count: chestCount,
+      });
+    }
+
+    /** The conversation list in a sheet over the room. */
+    onShowChatList(closeFirst: boolean): void {
+      this.roomServices.openChatIndex(closeFirst);
+    }
 
     /** The side of the PK or multi-room layout a linked room's line belongs to. */
     getPkRoomFlag(roomId: bigint): number {

@@ -198,7 +198,7 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
       if (fromHere) {
         s.diamondsWeek = Number(m.diamondsWeek);
         const chest = m.challengeChestInfo;
-        if (chest) c.roomServices.updateRewardChallenge(s.roomId, chest.chestType, Number(chest.exp));
+        if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
       }
       if (!s.isAnchor && sender?.userId === me) markPkContribution(c, modes);
       const content = escapeStyledText(m.content);
@@ -271,10 +271,7 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
     case MsgID.RoomChallengeChestPrizeDrawNotifyID: {
       const m = parse(RoomChallengeChestPrizeDrawNotifySchema);
       if (!own(m.roomId) || c.roomServices.gameOpen(c.tag)) return true;
-      c.roomServices.updateRewardChallenge(s.roomId, m.chestType, Number(m.exp), {
-        type: m.nowChestType,
-        count: m.chestCount,
-      });
+      c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
       if (m.chestPrizeDraw.length > 0) c.roomServices.showPrizeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
       return false;
     }
@@ -282,7 +279,7 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
       const m = parse(RoomChallengeChestChangeNotifySchema);
       if (!own(m.roomId)) return true;
       const chest = m.challengeChestInfo;
-      if (chest) c.roomServices.updateRewardChallenge(s.roomId, chest.chestType, Number(chest.exp));
+      if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
       return false;
     }
     case MsgID.RoomPlayMusicID: {
