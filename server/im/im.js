@@ -31,6 +31,10 @@ const SEND_RESP = [
   [6, 'muteContent', 'string'],
 ];
 
+/** Per store: how many of the next send replies are lost on the way (tests). */
+/** @type {WeakMap<Store, number>} */
+const lostReplies = new WeakMap();
+
 /** Hosts that have had sockets: a user may be connected to any of them. */
 /** @type {Set<StandIn>} */
 const hosts = new Set();
@@ -143,7 +147,20 @@ export function installIm(app) {
     if (f.userId === undefined || !f.fields) return;
     const from = big(f.userId);
     const reply = onSend(f.store, from, f.fields);
+    const lose = lostReplies.get(f.store) ?? 0;
+    if (lose > 0) {
+      lostReplies.set(f.store, lose - 1);
+      return;
+    }
     sendToUser([...hosts], from, SEND, encode(SEND_RESP, reply));
+  });
+
+  // The next `count` sends are taken and delivered, but their replies never reach the sender.
+  app.control('im/lose-replies', (body, standIn) => {
+    const count = Number(body.count ?? 1);
+    if (!Number.isInteger(count) || count < 0) throw new TypeError('im/lose-replies takes {count}');
+    lostReplies.set(standIn.store, count);
+    return { count };
   });
 
   onPeerFrame(ACK, (f) => {

@@ -6,6 +6,7 @@
 import { ApiError, fail } from '../envelope.js';
 import { findRoute } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
+import { appConfig } from './config.js';
 import { C, Code, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -89,6 +90,8 @@ export default function account({ get, post, onRequest }) {
     const mine = ctx.store.list(C.photos).filter((p) => p.user_id === user.user_id);
     const id = Math.max(50000, ...ctx.store.list(C.photos).map((p) => Number(p.id))) + 1;
     ctx.store.put(C.photos, { id, user_id: user.user_id, url: text(body(ctx).photo_url), seq: mine.length });
+    // The first photo is the avatar.
+    if (mine.length === 0) patchSelf(ctx, { avatar: text(body(ctx).photo_url), is_upload_avatar: 1 });
     return { photo_id: id, ...taskReward(ctx, user, 'photo') };
   });
   post('/v1/account/upd-photo-url', (ctx) => {
@@ -123,12 +126,14 @@ export default function account({ get, post, onRequest }) {
   get('/v1/config/wealth-level', (ctx) => (sessionUser(ctx), fixture('WealthModel')));
   get('/v1/config/inlet', (ctx) => {
     sessionUser(ctx);
+    // The signed-in catalogue is the configuration's own.
+    const c = appConfig(ctx.store);
     return {
-      game_tag_map: {},
-      game_type_list: [],
-      game_type_index_list: [],
-      game_type_video_list: [],
-      game_type_voice_list: [],
+      game_tag_map: c.game_tag_map,
+      game_type_list: c.game_type_list,
+      game_type_index_list: c.game_type_index_list,
+      game_type_video_list: c.game_type_video_list,
+      game_type_voice_list: c.game_type_voice_list,
     };
   });
 
