@@ -87,6 +87,24 @@ describe('pacing', () => {
   });
 });
 
+describe('a hidden list', () => {
+  it('a line while the list is not mounted and hidden is appended at once and stops following; showing scrolls 1 s later', async () => {
+    const { c, s } = await chatRoom({ mounted: false });
+    c.chatListSwitchButton = { value: false };
+    s.chatListHidden = true;
+    c.addNoramlChatMsg('oi', user(20n), 0);
+    expect([s.shownChatCount, c.chatAutoFollow]).toEqual([1, false]);
+    const view = { scrollToBottom: vi.fn() };
+    c.chatListKey.attach(view);
+    c.setChatListHidden(false);
+    expect(c.chatListSwitchButton.value).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(view.scrollToBottom).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(view.scrollToBottom).toHaveBeenCalledWith(true, 250);
+  });
+});
+
 describe('the entry slot', () => {
   it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {
     const { c, s, replaced, step, contents } = await chatRoom();
@@ -280,8 +298,7 @@ describe('the bound of the list', () => {
   it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
     const { c, s } = await chatRoom({ mounted: false });
     for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNoramlChatMsg(`l ${i}`, user(92n), 0);
-    expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
-    expect(s.pendingChatCount).toBe(CHAT_LIST_LIMIT);
+    expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
     c.chatReady = true;
     c._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
     c._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });

@@ -310,7 +310,8 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       }
       const entry = line.type === LiveRoomChatMsgType.enter;
       if (!this.chatListKey.mounted) {
-        this.appendChatItem(item, entry ? 0 : 1);
+        // Without the list there is nothing to animate: the line is there when the list mounts.
+        this.appendChatItem(item, 0);
         if (s.chatListHidden) this.chatAutoFollow = false;
         return;
       }
