@@ -97,12 +97,12 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
     ): void {
       if (type !== LiveRoomChatMsgType.enter) {
-        const content = text.replace('@name', esc(name));
+        const content = text.replace('@name', () => esc(name));
         this._addChatMsg({ content, extraInfo: { replace: name, vip }, type, userInfo: null, userId });
         return;
       }
       const shown = esc(hidePartialString(name, 18, 2));
-      const named = text.replace('@name', shown);
+      const named = text.replace('@name', () => shown);
       const content = this.state.isAudioRoom
         ? named
         : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;

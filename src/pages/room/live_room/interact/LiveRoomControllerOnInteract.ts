@@ -195,7 +195,8 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
     async onShareRoom(shareText?: string): Promise<void> {
       const s = this.state;
       let text = shareText;
-      if (text === undefined && s.videoPlaying) text = tr('liveVideoShareTitleDesc').replace('@name', s.videoTitle);
+      if (text === undefined && s.videoPlaying)
+        text = tr('liveVideoShareTitleDesc').replace('@name', () => s.videoTitle);
       const args: ShareSheetArgs = { roomId: s.roomId, roomType: s.roomType, shareText: text ?? '' };
       if (s.roomMode !== 1) {
         args.shareUrl = s.shareUrl;

@@ -16,6 +16,9 @@ import {
   RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
   RoomSyncScoreNotifySchema,
+  RoomFollowUnFollowNotifySchema,
+  RoomUserClickLikesNotifySchema,
+  RoomUserVipLevelNotifySchema,
   RoomUserFansClubLevelNotifySchema,
   RoomUserInfoSchema,
   RoomUserUseItemNotifySchema,
@@ -303,6 +306,30 @@ describe('182 fans club', () => {
     expect(lines().map((l) => l.type)).toEqual([LiveRoomChatMsgType.sys]);
     expect(fake.services.track).toHaveBeenCalledWith('trackFansClubJoinNotice');
     expect(kit.state.currentUser.roomFansClubLevel).toBe(1);
+  });
+});
+
+describe('lines naming a user', () => {
+  it.each([
+    ['212 follow', MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, { action: 0 }],
+    ['222 likes', MsgID.RoomUserClickLikesNotifyID, RoomUserClickLikesNotifySchema, { count: 3 }],
+    ['184 VIP', MsgID.RoomUserVipLevelNotifyID, RoomUserVipLevelNotifySchema, { vip: 4 }],
+  ] as const)('%s keeps a name that looks like markup as text', async (_n, id, schema, init) => {
+    const { deliver, lines } = await pushRoom();
+    await deliver(
+      id,
+      schema as DescMessage,
+      { roomId: HOST, userId: 60n, nickname: '<adminflag/>$&', ...init } as never,
+    );
+    const [line] = lines();
+    expect(line?.content).toContain('&lt;adminflag/&gt;$&');
+    expect(line?.content).not.toContain('<adminflag/>');
+  });
+
+  it('212 with another action adds nothing', async () => {
+    const { deliver, lines } = await pushRoom();
+    await deliver(MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, { roomId: HOST, action: 1 });
+    expect(lines()).toHaveLength(0);
   });
 });
 
