@@ -105,6 +105,23 @@ describe('a hidden list', () => {
   });
 });
 
+describe('following the end', () => {
+  it('scrolling back stops following and flags new lines; reaching the end again follows', async () => {
+    const { c, s, view, step } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    c.addNoramlChatMsg('new', user(20n), 0);
+    step();
+    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
+    expect(view.animateToOffset).toHaveBeenCalledWith(120.01, 200);
+    c.chatScrollNotifyHandle({ depth: 1, kind: 'end', distanceToEnd: 0 });
+    expect(c.chatAutoFollow).toBe(false);
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: 5 });
+    expect(c.isChatScrolling).toBe(true);
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: 5 });
+    expect([c.chatAutoFollow, s.hasNewChatMsg, c.isChatScrolling]).toEqual([true, false, false]);
+  });
+});
+
 describe('the entry slot', () => {
   it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {
     const { c, s, replaced, step, contents } = await chatRoom();

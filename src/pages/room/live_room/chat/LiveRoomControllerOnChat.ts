@@ -415,9 +415,17 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       }
     }
 
-    /** The end of a drag near the end of the list follows again. */
-    onChatDragEnd(distanceToEnd: number): void {
-      if (distanceToEnd < 10 && !this.chatAutoFollow) {
+    /**
+     * The list view's scroll notifications: a drag marks the user as scrolling, and a drag that
+     * ends near the end of the list follows again. Nested scrollables are not the list's.
+     */
+    chatScrollNotifyHandle(n: { depth: number; kind: 'start' | 'update' | 'end'; distanceToEnd: number }): void {
+      if (n.depth !== 0 || n.kind === 'start') return;
+      if (n.kind === 'update') {
+        this.isChatScrolling = true;
+        return;
+      }
+      if (n.distanceToEnd < 10 && !this.chatAutoFollow) {
         this.chatAutoFollow = true;
         this.state.hasNewChatMsg = false;
       }
