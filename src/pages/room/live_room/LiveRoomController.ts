@@ -25,6 +25,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { hidePartialString } from '@/common/utils/AppUtils';
+import { escapeStyledText } from '@/common/widgets/StyledText';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
@@ -706,7 +707,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (firstStart) {
       const me = s.currentUser;
       if (s.roomType === AUDIO_ROOM) {
-        this.addNoticeChatMsg(this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT, { isAnchor: s.isAnchor });
+        // The host writes the announcement: it is shown as text.
+        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT);
+        this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
           const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
           this.addNoramlChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });

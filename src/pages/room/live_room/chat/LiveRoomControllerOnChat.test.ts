@@ -13,7 +13,7 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
-import { HOST, liveJoin, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
+import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
 
@@ -333,5 +333,20 @@ describe('user text stays text', () => {
     expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');
     expect(chat?.msg.extraInfo.nickname).toBe('<adminflag/>');
     expect(sys?.msg.content).toBe('<yellow>&lt;vip/&gt;</yellow> followed');
+  });
+});
+
+describe('the audio room’s first lines', () => {
+  it('the host’s announcement is shown as text', async () => {
+    const kit = roomKit({ roomType: 2 });
+    kit.controller.roomServices = fakeRoomServices().services;
+    kit.apis.roomInfo.mockResolvedValue(
+      roomInfoModel({ room_info: { room_id: Number(HOST), room_type: 2, announcement: '<adminflag/> Oi' } }),
+    );
+    kit.open();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType: 2 } }));
+    await vi.advanceTimersByTimeAsync(10);
+    const notice = kit.state.chatList.find((i) => i.msg.type === LiveRoomChatMsgType.notice);
+    expect(notice?.msg.content).toBe('&lt;adminflag/&gt; Oi');
   });
 });
