@@ -10,6 +10,7 @@ import { issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -42,10 +43,10 @@ function setJoinMode(store, mode) {
 }
 
 /** @param {string} name @param {Rec} values */
-const body = (name, values) => encode(ROOM_MESSAGES[name] ?? [], values);
+export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? [], values);
 
 /** @param {unknown} v */
-const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {number | string} */ (v ?? 0)));
+export const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {number | string} */ (v ?? 0)));
 
 /** @param {unknown} roomId @param {unknown} userId */
 const memberId = (roomId, userId) => `${roomId}:${userId}`;
@@ -56,10 +57,10 @@ function membersOf(store, roomId) {
 }
 
 /** @param {Store} store @param {unknown} roomId @param {unknown} userId */
-const isMember = (store, roomId, userId) => store.get(MEMBERS, memberId(roomId, userId)) !== undefined;
+export const isMember = (store, roomId, userId) => store.get(MEMBERS, memberId(roomId, userId)) !== undefined;
 
 /** A user as the room messages carry it. @param {Store} store @param {unknown} userId */
-function userInfo(store, userId) {
+export function userInfo(store, userId) {
   const u = store.get('users', userId) ?? {};
   return {
     userId: big(userId),
@@ -71,7 +72,7 @@ function userInfo(store, userId) {
 }
 
 /** @param {Store} store @param {unknown} roomId @param {unknown} userId @param {number} msgId @param {Rec} [extra] */
-function record(store, roomId, userId, msgId, extra = {}) {
+export function record(store, roomId, userId, msgId, extra = {}) {
   eventIds += 1;
   store.put(EVENTS, { id: eventIds, room_id: String(roomId), user_id: String(userId), msg_id: msgId, ...extra });
   const events = store.list(EVENTS);
@@ -80,7 +81,7 @@ function record(store, roomId, userId, msgId, extra = {}) {
 }
 
 /** Sends a push to the members of a room with a connection on this host, except `except`. */
-function pushToRoom(
+export function pushToRoom(
   /** @type {StandIn} */ standIn,
   /** @type {unknown} */ roomId,
   /** @type {number} */ msgId,
@@ -166,6 +167,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),
             roomMode: Number(room.room_mode ?? 0),
           },
+          likesCount: Number(room.likes ?? 0),
+          likesCountAvailable: likesLeft(store, roomId, userId),
         }),
       );
       if (fresh) announce(standIn, roomId, userId, false);
@@ -251,6 +254,7 @@ export function installRoomSocket(app) {
   ]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
   }
+  installRoomTalk();
 
   // A push to a room's members with a connection (or to one of them).
   app.control('room/push', (b, standIn) => {
@@ -297,15 +301,9 @@ export function installRoomSocket(app) {
       replies.push({ msgId: id, fields: name ? decode(ROOM_MESSAGES[name] ?? [], bytes) : {} });
     };
     const fields = { ...(b.fields ?? {}), roomId };
-    if (b.msgId === ROOM_IDS.chatNotify - 1) {
-      // A chat line of the stand-in user goes to everybody in the room as the chat push.
-      const notify = body('RoomChatNotify', {
-        roomId,
-        content: String(b.fields?.content ?? ''),
-        userInfo: userInfo(standIn.store, userId),
-      });
-      record(standIn.store, roomId, userId, b.msgId);
-      return { replies, sent: pushToRoom(standIn, roomId, ROOM_IDS.chatNotify, notify) };
+    if (TALK_IDS.includes(b.msgId)) {
+      handleRoomTalk(standIn, userId, b.msgId, fields, send);
+      return { replies };
     }
     handle(standIn, userId, b.msgId, fields, send, true);
     return { replies };
@@ -335,5 +333,5 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.stopLive) return 'RoomStopLiveResp';
   if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
   if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
-  return undefined;
+  return TALK_REPLIES[msgId];
 }

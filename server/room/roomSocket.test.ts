@@ -35,8 +35,17 @@ const REPLY: Record<number, string> = {
   153: 'RoomStartLiveResp',
   154: 'RoomStopLiveResp',
   155: 'RoomStartStopLiveNotify',
+  156: 'RoomChatResp',
   157: 'RoomChatNotify',
+  164: 'RoomMuteUserNotify',
+  165: 'RoomBulletCommentResp',
+  166: 'RoomBulletCommentNotify',
+  167: 'RoomFollowResp',
+  169: 'RoomSyncScoreNotify',
   170: 'RoomHeartbeatResp',
+  181: 'RoomMsgHistoryResp',
+  212: 'RoomFollowUnFollowNotify',
+  222: 'RoomUserClickLikesNotify',
 };
 
 /** A logged-in connection of one user, reading frames into a queue. */
@@ -162,6 +171,79 @@ describe('stand-in rooms over the socket', () => {
       [150, 10001],
       [150, 10003],
       [156, 10003],
+    ]);
+  });
+});
+
+describe('talking in a room', () => {
+  type Act = { replies: { msgId: number; fields: Record<string, unknown> }[] };
+  const act = async (userId: number, msgId: number, fields: Record<string, unknown> = {}) =>
+    (await control<Act>('room/act', { userId, roomId: 10002, msgId, fields })).replies[0]?.fields;
+
+  it('a chat line reaches every member as sent; a muted member is refused, and only the host or an administrator mutes', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    await act(10003, 150);
+    viewer.send(156, 'RoomChatReq', { roomId: 10002, content: '<adminflag/> oi' });
+    expect(await viewer.next(156)).toMatchObject({ code: 0 });
+    expect(await viewer.next(157)).toMatchObject({ content: '<adminflag/> oi', userInfo: { userId: 10001n } });
+
+    expect(await act(10003, 163, { userId: 10001, mute: true })).toMatchObject({ code: 6 });
+    await act(10002, 150);
+    expect(await act(10002, 163, { userId: 10001, mute: true })).toMatchObject({ code: 0 });
+    expect(await viewer.next(164)).toMatchObject({ userId: 10001n, mute: true, nickname: 'Demo' });
+    viewer.send(156, 'RoomChatReq', { roomId: 10002, content: 'again' });
+    expect(await viewer.next(156)).toMatchObject({ code: 31 });
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'b', bulletLevel: 0 });
+    expect(await viewer.next(165)).toMatchObject({ code: 113 });
+    expect(await act(10002, 163, { userId: 10002, mute: true })).toMatchObject({ code: 6 });
+  });
+
+  it('bullets are priced and paid here: the balance is replied, short or unpriced ones are refused', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    // The demo account holds 120 diamonds; level 1 costs 50.
+    for (const expected of [70n, 20n]) {
+      viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'Olá', bulletLevel: 1 });
+      expect(await viewer.next(165)).toMatchObject({ code: 0, diamondsCost: 50n, diamondsBalance: expected });
+      expect(await viewer.next(166)).toMatchObject({ content: 'Olá', bulletLevel: 1, fromRoomId: 10002n });
+    }
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'x', bulletLevel: 1 });
+    expect(await viewer.next(165)).toMatchObject({ code: 22 });
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'x', bulletLevel: 7 });
+    expect(await viewer.next(165)).toMatchObject({ code: 4 });
+  });
+
+  it('likes count only up to the credit and raise the score; a follow is announced once', async () => {
+    const viewer = await client(10001);
+    const joined = await viewer.join(10002);
+    expect(joined.likesCountAvailable).toBe(20);
+    const score = (joined.roomInfo as { score: bigint }).score;
+    viewer.send(221, 'RoomUserClickLikesReq', { roomId: 10002, userId: 10001, count: 15 });
+    expect(await viewer.next(222)).toMatchObject({ userId: 10001n, count: 15 });
+    expect(await viewer.next(169)).toMatchObject({ score: score + 150n });
+    viewer.send(221, 'RoomUserClickLikesReq', { roomId: 10002, userId: 10001, count: 15 });
+    expect(await viewer.next(222)).toMatchObject({ count: 5 });
+
+    viewer.send(167, 'RoomFollowReq', { roomId: 10002, toUserId: 10002 });
+    expect(await viewer.next(167)).toMatchObject({ code: 0, relState: 1 });
+    expect(await viewer.next(212)).toMatchObject({ userId: 10001n, action: 0 });
+  });
+
+  it('the history holds the last lines of the room', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    await act(10003, 150);
+    for (const content of ['um', 'dois']) await act(10003, 156, { content });
+    const history = await act(10003, 181);
+    expect(
+      (history?.msgHistoryList as { type: number; chatMsg: { content: string } }[]).map((h) => [
+        h.type,
+        h.chatMsg.content,
+      ]),
+    ).toEqual([
+      [1, 'um'],
+      [1, 'dois'],
     ]);
   });
 });

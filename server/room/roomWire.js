@@ -39,6 +39,14 @@ const RoomLiveData = [
 ];
 
 /** @type {Field[]} */
+const RoomChatNotify = [
+  [1, 'roomId', 'int64'],
+  [2, 'content', 'string'],
+  [3, 'userInfo', RoomUserInfo],
+  [5, 'fromRoomId', 'int64'],
+];
+
+/** @type {Field[]} */
 const coded = [
   [1, 'code', 'int32'],
   [2, 'msg', 'string'],
@@ -85,11 +93,97 @@ export const ROOM_MESSAGES = {
     [2, 'isStop', 'bool'],
     [3, 'liveId', 'string'],
   ],
-  RoomChatNotify: [
+  RoomChatNotify,
+  RoomChatReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'content', 'string'],
+  ],
+  RoomChatResp: [...coded, [4, 'muteContent', 'string']],
+  RoomAudienceListReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'page', 'int32'],
+    [3, 'pageSize', 'int32'],
+  ],
+  RoomAudienceListResp: [
+    ...coded,
+    [4, 'page', 'int32'],
+    [5, 'pageSize', 'int32'],
+    [6, 'userList', RoomUserInfo, true],
+    [8, 'audienceCount', 'int32'],
+  ],
+  RoomMuteUserReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'userId', 'int64'],
+    [3, 'mute', 'bool'],
+  ],
+  RoomMuteUserResp: [...coded, [4, 'userId', 'int64'], [5, 'mute', 'bool']],
+  RoomMuteUserNotify: [
+    [1, 'roomId', 'int64'],
+    [2, 'userId', 'int64'],
+    [3, 'mute', 'bool'],
+    [4, 'nickname', 'string'],
+  ],
+  RoomBulletCommentReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'content', 'string'],
+    [3, 'bulletLevel', 'int32'],
+  ],
+  RoomBulletCommentResp: [
+    ...coded,
+    [7, 'diamondsCost', 'int64'],
+    [8, 'diamondsBalance', 'int64'],
+    [9, 'bulletLevel', 'int32'],
+    [10, 'muteContent', 'string'],
+  ],
+  RoomBulletCommentNotify: [
     [1, 'roomId', 'int64'],
     [2, 'content', 'string'],
     [3, 'userInfo', RoomUserInfo],
     [5, 'fromRoomId', 'int64'],
+    [6, 'diamondsWeek', 'int64'],
+    [8, 'bulletType', 'int32'],
+    [9, 'bulletLevel', 'int32'],
+  ],
+  RoomFollowReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'toUserId', 'int64'],
+  ],
+  RoomFollowResp: [...coded, [4, 'toUserId', 'int64'], [5, 'relState', 'int32']],
+  RoomFollowUnFollowNotify: [
+    [1, 'roomId', 'int64'],
+    [2, 'userId', 'int64'],
+    [3, 'nickname', 'string'],
+    [4, 'toUserId', 'int64'],
+    [5, 'action', 'int32'],
+  ],
+  RoomSyncScoreNotify: [
+    [1, 'roomId', 'int64'],
+    [2, 'score', 'int64'],
+  ],
+  RoomUserClickLikesReq: [
+    [1, 'roomId', 'int64'],
+    [2, 'userId', 'int64'],
+    [3, 'count', 'int32'],
+  ],
+  RoomUserClickLikesNotify: [
+    [1, 'roomId', 'int64'],
+    [2, 'userId', 'int64'],
+    [3, 'nickname', 'string'],
+    [4, 'count', 'int32'],
+    [5, 'likesType', 'int32'],
+  ],
+  RoomMsgHistoryReq: [[1, 'roomId', 'int64']],
+  RoomMsgHistoryResp: [
+    ...coded,
+    [
+      4,
+      'msgHistoryList',
+      [
+        [1, 'type', 'int32'],
+        [2, 'chatMsg', RoomChatNotify],
+      ],
+      true,
+    ],
   ],
   RoomHeartbeatReq: [
     [1, 'roomId', 'int64'],
@@ -107,9 +201,21 @@ export const ROOM_IDS = Object.freeze({
   startLive: 153,
   stopLive: 154,
   startStopNotify: 155,
+  chat: 156,
   chatNotify: 157,
+  audienceList: 158,
+  mute: 163,
+  muteNotify: 164,
+  bullet: 165,
+  bulletNotify: 166,
+  follow: 167,
+  syncScore: 169,
   heartbeat: 170,
+  history: 181,
   updateRtcToken: 185,
+  followNotify: 212,
+  likes: 221,
+  likesNotify: 222,
 });
 
 /** What clients send, by id. */
@@ -117,8 +223,15 @@ export const ROOM_REQUESTS = /** @type {Record<number, string>} */ ({
   151: 'RoomUserLeaveReq',
   153: 'RoomStartLiveReq',
   154: 'RoomStopLiveReq',
+  156: 'RoomChatReq',
+  158: 'RoomAudienceListReq',
+  163: 'RoomMuteUserReq',
+  165: 'RoomBulletCommentReq',
+  167: 'RoomFollowReq',
   170: 'RoomHeartbeatReq',
+  181: 'RoomMsgHistoryReq',
   185: 'RoomUserUpdateRtcTokenReq',
+  221: 'RoomUserClickLikesReq',
 });
 
 /** Pushes `room/push` builds from fields. */
@@ -126,4 +239,9 @@ export const ROOM_PUSHES = /** @type {Record<number, string>} */ ({
   152: 'RoomJoinLeaveNotify',
   155: 'RoomStartStopLiveNotify',
   157: 'RoomChatNotify',
+  164: 'RoomMuteUserNotify',
+  166: 'RoomBulletCommentNotify',
+  169: 'RoomSyncScoreNotify',
+  212: 'RoomFollowUnFollowNotify',
+  222: 'RoomUserClickLikesNotify',
 });

@@ -21,11 +21,6 @@ export interface LiveRoomControllerOptions {
   hooks?: LiveRoomHooks;
 }
 
-/** How many pending chat lines one flush moves into the list. */
-const CHAT_LINES_PER_FLUSH = 6;
-/** The chat list keeps this many lines; older ones are dropped. */
-const CHAT_LIST_LIMIT = 500;
-
 /** A gift waiting in the reward-dialog queue. */
 export interface RewardDialogEntry {
   readonly id: string;
@@ -78,8 +73,6 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
   readonly networkQualityKey = new ViewKey<Views.NetworkQualityViewState>('networkQuality');
 
   // Chat and gift queues.
-  /** Chat lines waiting for the next flush. */
-  pendingChatMsgs: RoomChatLine[] = [];
   /** Running gift combos by combo key. */
   giftComboMap = new Map<string, Readonly<Record<string, unknown>>>();
   /** Gift lines whose banner ended, waiting to be written to the chat. */
@@ -119,7 +112,6 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
 
   /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
   clearRoomLists(): void {
-    this.pendingChatMsgs = [];
     // A rejoin must not write combo lines of an earlier visit.
     this.giftComboMap.clear();
     this.giftChatReadyList = [];
@@ -132,21 +124,9 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
     this.clearAudioView();
   }
 
-  /** Queues a chat line for the next flush. */
-  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: Readonly<Record<string, unknown>> = {}): void {
-    this.pendingChatMsgs.push({ type, content, time: this.hooks.now(), ...extra });
-  }
-
-  /** Moves the next pending lines into the chat list. */
-  flushChatMsgs(): void {
-    if (this.pendingChatMsgs.length === 0) return;
-    const next = this.pendingChatMsgs.splice(0, CHAT_LINES_PER_FLUSH);
-    const list = [...this.state.chatList, ...next];
-    this.state.chatList = list.length > CHAT_LIST_LIMIT ? list.slice(list.length - CHAT_LIST_LIMIT) : list;
-    this.chatListKey.call((v) => {
-      if (this.chatAutoFollow) v.scrollToBottom(true);
-    });
-  }
+  // The chat part of the room fills these in.
+  addChatMsg(_type: LiveRoomChatMsgType, _content: string, _extra: Readonly<Record<string, unknown>> = {}): void {}
+  flushChatMsgs(): void {}
 
   /** Audio rooms empty their seat views here. */
   clearAudioView(): void {}

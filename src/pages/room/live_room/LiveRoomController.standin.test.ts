@@ -16,6 +16,11 @@ import type { PeerFrame } from '../../../../server/socket/peer.js';
 import type { StandIn } from '../../../../server/standin.js';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { roomKit } from './testing/roomTestKit';
+import { fakeRoomServices } from './testing/roomServicesFake';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
+import type { LiveRoomController } from './LiveRoomController';
 
 const api = standInApi();
 const ROOM = 10002;
@@ -43,22 +48,19 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
 let service: SocketService;
 let host: StandIn;
 
-beforeEach(async () => {
-  host = api().hosts.primary;
-  await control(host, 'socket/reset');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+/** A logged-in socket service of the user with `token`, publishing on `bus`. */
+async function socketOf(token: string, bus: () => EventBusService | undefined): Promise<SocketService> {
   const url = `${host.url.replace('http', 'ws')}/ws`;
-  const token = api().session.token;
   const session = {
     isLogin: true,
     token,
     servers: [url],
-    connectSocket: () => service.connect(url, token),
+    connectSocket: () => socket.connect(url, token),
     leaveLiveRoom: vi.fn(),
     logout: vi.fn(),
     jumpLoginPage: vi.fn(),
   };
-  service = new SocketService({
+  const socket: SocketService = new SocketService({
     webSocket: WebSocket as unknown as SocketFactory,
     hooks: {
       session,
@@ -67,10 +69,18 @@ beforeEach(async () => {
       toast: vi.fn(),
       lifecycle: { state: 'resumed' },
     },
-    bus: () => Registry.maybe(EventBusService),
+    bus,
   });
-  service.connect(url, token);
-  await until(() => service.isLogin, 'the socket login');
+  socket.connect(url, token);
+  await until(() => socket.isLogin, 'the socket login');
+  return socket;
+}
+
+beforeEach(async () => {
+  host = api().hosts.primary;
+  await control(host, 'socket/reset');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  service = await socketOf(api().session.token, () => Registry.maybe(EventBusService));
 });
 
 afterEach(() => {
@@ -145,4 +155,65 @@ describe('a room on the stand-in', () => {
       expect.arrayContaining([MsgID.RoomUserJoinID, MsgID.RoomHeartbeatID, MsgID.RoomUserLeaveID]),
     );
   });
+});
+
+describe('two users chatting in a stand-in room', () => {
+  /** A viewer's room over its own socket and bus, with a mounted chat list. */
+  function viewer(socket: SocketService, bus: EventBusService, profile?: ProfileModel) {
+    const kit = roomKit({
+      roomId: BigInt(ROOM),
+      // Both rooms live in one registry here: the pager's tag form keeps them apart.
+      tag: profile ? `${ROOM}_1` : `${ROOM}`,
+      overrides: {
+        socket: () => socket,
+        bus: () => bus,
+        apis: { ...roomKit().apis, roomInfo: (roomId, o) => RoomApi.getRoomInfo(roomId, o) },
+      },
+    });
+    if (profile) Object.assign(kit.session, { profile });
+    kit.controller.roomServices = fakeRoomServices().services;
+    kit.controller.chatListKey.attach({ scrollToBottom: vi.fn() });
+    return kit;
+  }
+
+  const tags = (nodes: StyledNode[]): string[] =>
+    nodes.flatMap((n) => (n.kind === 'tag' ? [n.name, ...tags(n.children)] : []));
+  const linesOf = (c: LiveRoomController) =>
+    c.state.chatList.map((i) => ({ content: i.msg.content, nickname: i.msg.extraInfo.nickname, type: i.msg.type }));
+
+  it('each sees the other’s lines in the chat list, and a nickname "<adminflag/>" stays text', async () => {
+    host.store.put('users', { user_id: 10003, nick_name: '<adminflag/>' });
+    const { token } = await control<{ token: string }>(host, 'session', { userId: 10003 });
+    const busB = new EventBusService();
+    const socketB = await socketOf(token, () => busB);
+    const profileB = ProfileModel.fromJson(fromPlain({ user_id: 10003, nickname: '<adminflag/>' }) as JsonObject);
+    const a = viewer(service, Registry.find(EventBusService)).open();
+    await until(() => a.state.liveId !== '', 'the first user in the room');
+    const b = viewer(socketB, busB, profileB).open();
+    await until(() => b.state.liveId !== '', 'the second user in the room');
+
+    a.socketSendChat(BigInt(ROOM), 'Oi, tudo bem?');
+    b.socketSendChat(BigInt(ROOM), '<yellow>tudo</yellow>');
+    const both = (c: LiveRoomController) => {
+      const texts = linesOf(c).map((l) => l.content);
+      return (
+        texts.includes('<nickname/>Oi, tudo bem?') && texts.includes('<nickname/>&lt;yellow&gt;tudo&lt;/yellow&gt;')
+      );
+    };
+    await until(() => both(a) && both(b), 'both chat lines in both lists');
+
+    // The entry line of the second user reaches the first once the list is ready.
+    await until(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+      return linesOf(a).some((l) => l.content.includes('adminflag'));
+    }, 'the entry line');
+    const fromB = linesOf(a).filter((l) => l.content.includes('adminflag') || l.nickname === '<adminflag/>');
+    expect(fromB.length).toBeGreaterThanOrEqual(2);
+    for (const line of linesOf(a)) expect(tags(parseStyledText(line.content))).not.toContain('adminflag');
+    expect(linesOf(a).find((l) => l.content.endsWith('tudo&lt;/yellow&gt;'))?.nickname).toBe('<adminflag/>');
+
+    a.onCloseRoom();
+    b.onCloseRoom();
+    socketB.forceCloseSocket();
+  }, 20_000);
 });

@@ -251,7 +251,7 @@ describe('the tick and the room heartbeat', () => {
   it('shows the viewer’s guide lines every 15 s and the room stays quiet for the host', async () => {
     const kit = await joined();
     await vi.advanceTimersByTimeAsync(46_000);
-    const types = kit.state.chatList.map((l) => String(l.type));
+    const types = kit.state.chatList.map((l) => String(l.msg.type));
     expect(types.filter((t) => t.includes('guide'))).toEqual([
       'LiveRoomChatMsgType.guideChat',
       'LiveRoomChatMsgType.guideFollow',
@@ -263,7 +263,7 @@ describe('the tick and the room heartbeat', () => {
 describe('rejoining', () => {
   it('a new socket login rejoins, without building the view again', async () => {
     const kit = await joined();
-    const chatLines = kit.state.chatList.length + kit.controller.pendingChatMsgs.length;
+    const chatLines = kit.state.chatList.length + kit.controller.enterMsgQueue.length;
     kit.loginReply();
     await settle();
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
@@ -271,7 +271,7 @@ describe('rejoining', () => {
     kit.joinReply(liveJoin());
     await settle();
     expect(kit.controller.rejoinCount).toBe(0);
-    expect(kit.state.chatList.length + kit.controller.pendingChatMsgs.length).toBe(chatLines);
+    expect(kit.state.chatList.length + kit.controller.enterMsgQueue.length).toBe(chatLines);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
 

@@ -25,6 +25,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { hidePartialString } from '@/common/utils/AppUtils';
+import { escapeStyledText } from '@/common/widgets/StyledText';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
@@ -37,6 +38,9 @@ import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
 import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
+import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import { handleRoomPush } from './push/roomPushes';
+import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -82,7 +86,9 @@ function id(v: unknown): bigint | undefined {
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomControllerOnLive(LiveRoomBaseController)) {
+export class LiveRoomController extends LiveRoomControllerOnAudio(
+  LiveRoomControllerOnLive(LiveRoomControllerOnInteract(LiveRoomControllerOnChat(LiveRoomBaseController))),
+) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: LiveRoomControllerOptions) {
@@ -228,13 +234,30 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       default:
         break;
     }
-    if (this.onRoomPushMessage(event)) return;
-    this.passToModeHandler(event);
+    let ends: boolean | Promise<boolean>;
+    try {
+      ends = this.onRoomPushMessage(event);
+    } catch (e) {
+      // An unreadable frame is dropped alone; what it changed before stays.
+      this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`);
+      return;
+    }
+    if (ends === true) return;
+    if (ends === false) {
+      this.passToModeHandler(event);
+      return;
+    }
+    ends.then(
+      (end) => {
+        if (!end) this.passToModeHandler(event);
+      },
+      (e: unknown) => this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`),
+    );
   }
 
   /** The room's own pushes (entries, chat, gifts, ...); true ends the frame here. */
-  onRoomPushMessage(_event: SocketMessageEvent): boolean {
-    return false;
+  onRoomPushMessage(event: SocketMessageEvent): boolean | Promise<boolean> {
+    return handleRoomPush(this, event);
   }
 
   private passToModeHandler(event: SocketMessageEvent): void {
@@ -583,7 +606,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       }
       if (audio) {
         this.initAudioView();
-        this.addChatMsg(LiveRoomChatMsgType.sys, tr('liveAudioEnterChatWelcomeTxt'));
+        this.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
         this.initLiveView();
         this.guideQueue = [
@@ -687,24 +710,20 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
     if (firstStart) {
       const me = s.currentUser;
       if (s.roomType === AUDIO_ROOM) {
-        this.addChatMsg(LiveRoomChatMsgType.notice, this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT, {
-          extraInfo: { isAnchor: s.isAnchor },
-        });
+        // The host writes the announcement: it is shown as text.
+        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT);
+        this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
-          this.addChatMsg(LiveRoomChatMsgType.normal, tr('liveAudioEnterChatAnchorTxt'), {
-            userInfo: s.anchorInfo,
-            toUserId: me.userId ?? 0n,
-            toNickname: me.nickname ?? '',
-          });
+          const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
+          this.addNoramlChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
         }
       }
       if (!s.isAnchor && me.identity !== INSPECTOR) {
         const nickname = me.nickname ?? '';
-        this.addChatMsg(LiveRoomChatMsgType.enter, tr('liveRoomSysMsgEnter'), {
-          nickname,
+        this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
           userId: me.userId ?? 0n,
           vip: me.vip,
-          fansClubLevel: me.roomFansClubLevel ?? 0,
+          fans: me.roomFansClubLevel ?? 0,
         });
         this.addEnterEffect({
           vip: me.vip,
@@ -736,12 +755,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       title: tip.title,
       content: tip.content,
       button: tr('commonDialogsure'),
-      onButton: () => this.onShareRoom(''),
+      onButton: () => void this.onShareRoom(),
     });
   }
-
-  /** Opens the room's share sheet. */
-  onShareRoom(_text: string): void {}
 
   socketStartLive(roomId: bigint): void {
     if (this.state.roomType === AUDIO_ROOM) return;
@@ -1119,7 +1135,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       followed: s.followState >= 1,
       anchorAvatarUrl: s.anchorInfo.avatarUrl,
       anchorUserId: s.anchorInfo.userId,
-      onFollow: () => this.onFollowUserHandle(),
+      onFollow: () => void this.onFollowUserHandle(),
       onLeave: () => {
         if (this.closeCallback) this.closeCallback();
         else this.onLeaveRoom(LiveRoomLeaveType.none);
@@ -1130,9 +1146,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
 
   /** Ends the multi-room match (hangupMany). */
   hangUpMatch(): void {}
-
-  /** Follows the host. */
-  onFollowUserHandle(): void {}
 
   override onClose(): void {
     const s = this.state;

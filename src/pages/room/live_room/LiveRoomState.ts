@@ -12,6 +12,7 @@ import {
   type RoomUserInfo,
   type RoomUserJoinResp,
 } from '@/common/services/socket/protocol/room';
+import type { ChatItem } from './chat/chatLine';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
@@ -92,7 +93,10 @@ export class LiveRoomState {
   gameTagId = 0;
   openGameTagId = 0;
   recommendedGameIds: number[] = [];
-  chatList: RoomChatLine[] = [];
+  /** The chat column; the view shows all but the last `pendingChatCount` lines. */
+  chatList: ChatItem[] = [];
+  /** Lines at the end of `chatList` still waiting for the next pacing step. */
+  pendingChatCount = 0;
   chatListHidden = false;
   roomScore = 0;
   scoreDirty = false;
@@ -134,6 +138,9 @@ export class LiveRoomState {
       openGameTagId: observable,
       recommendedGameIds: observableShallow,
       chatListHidden: observable,
+      chatList: observableShallow,
+      pendingChatCount: observable,
+      setChatList: action,
       roomScore: observable,
       scoreDirty: observable,
       likesCount: observable,
@@ -281,6 +288,17 @@ export class LiveRoomState {
   /** Tells the readers of the bottom bar that an entry changed in place. */
   bottomBtnListUpdate(): void {
     this.bottomButtons = this.bottomButtons.slice();
+  }
+
+  /** Replaces the chat column and its waiting count together, so the shown count stays right. */
+  setChatList(list: ChatItem[], pending: number): void {
+    this.chatList = list;
+    this.pendingChatCount = pending;
+  }
+
+  /** How many chat lines the view shows. */
+  get shownChatCount(): number {
+    return this.chatList.length - this.pendingChatCount;
   }
 
   appendLog(line: string): void {

@@ -5,7 +5,13 @@
 import type { RoomChatLine } from './LiveRoomState';
 
 export interface ChatListViewState {
-  scrollToBottom(animated: boolean): void;
+  scrollToBottom(animated: boolean, ms?: number): void;
+  /** Moves the list to `offset` (lines arrived while the user reads older ones). */
+  animateToOffset?(offset: number, ms: number): void;
+  /** Logical pixels between the scroll position and the end of the list. */
+  distanceToEnd?(): number;
+  /** Takes a shown line out at once, without animation. */
+  removeLine?(index: number): void;
 }
 
 export interface BarrageViewState {
@@ -22,6 +28,8 @@ export interface EnterEffectQueueViewState {
 export interface GiftBannerListViewState {
   /** Banner slots free to show a gift (two when none is shown). */
   readonly freeSlots: number;
+  /** Height the shown banners take, in design units. */
+  checkGetGiftBannerHeight?(): number;
   addGift(info: Readonly<Record<string, unknown>>): void;
   onClear(): void;
   onClearOnPK(id: bigint): void;

@@ -1,0 +1,255 @@
+// @ts-check
+// Talking in a room over the socket: chat lines (156 → 157 to every member), the audience list
+// (158), mutes by the host or an administrator (163 → 164), paid bullet comments priced and
+// paid here (165 → 166), following the host (167 → 212), likes capped by the member's credit
+// (221 → 222 and the score 169) and the last lines at the join (181).
+//
+// State in the store: "room_mutes", "room_chat" (the last lines of each room), "room_likes"
+// (each member's like credit), and the users' diamonds and follows.
+import { onPeerFrame } from '../socket/peer.js';
+import { C as Account, relState } from '../account/users.js';
+import { ROOM_IDS } from './roomWire.js';
+import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+/** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
+
+const Code = Object.freeze({
+  Success: 0,
+  BadParameter: 4,
+  PermissionDenied: 6,
+  UserNotInRoom: 10,
+  NotEnoughDiamonds: 22,
+  YouHaveBeenMuted: 31,
+  AccountHasBeenBanned: 113,
+});
+
+const MUTES = 'room_mutes';
+const CHAT = 'room_chat';
+const LIKES = 'room_likes';
+/** Bullet prices by level, as the configuration serves them ("room_chats"). */
+export const BULLET_PRICES = Object.freeze([10, 50]);
+/** Likes a member may give in one visit. */
+export const LIKES_PER_VISIT = 20;
+const LIKE_SCORE = 10;
+const HISTORY_LINES = 20;
+const ADMIN = 50;
+const MUTE_TEXT = 'You are muted in this room';
+
+/** @param {unknown} a @param {unknown} b */
+const key = (a, b) => `${a}:${b}`;
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId */
+const identityOf = (store, roomId, userId) => (store.get('room_admins', key(roomId, userId)) ? ADMIN : 0);
+
+/** A member as the room messages carry them, with the room identity. */
+function memberInfo(/** @type {Store} */ store, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
+  return { ...userInfo(store, userId), roomIdentity: identityOf(store, roomId, userId) };
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId */
+const isMuted = (store, roomId, userId) => store.get(MUTES, key(roomId, userId)) !== undefined;
+
+/** The like credit left to a member of a room. @param {Store} store @param {unknown} roomId @param {unknown} userId */
+export function likesLeft(store, roomId, userId) {
+  const rec = store.get(LIKES, key(roomId, userId));
+  return rec ? Number(rec.available) : LIKES_PER_VISIT;
+}
+
+/** @param {Store} store @param {unknown} roomId */
+function historyOf(store, roomId) {
+  return store.list(CHAT).filter((l) => l.room_id === String(roomId));
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId @param {string} content */
+function keepLine(store, roomId, userId, content) {
+  const at = Date.now();
+  store.put(CHAT, {
+    id: `${roomId}:${at}:${Math.random()}`,
+    room_id: String(roomId),
+    user_id: String(userId),
+    content,
+  });
+  const lines = historyOf(store, roomId);
+  for (const old of lines.slice(0, Math.max(0, lines.length - HISTORY_LINES))) store.remove(CHAT, old.id);
+}
+
+/**
+ * One chat, mute, bullet, follow, like or history request of a room member.
+ * @param {StandIn} standIn @param {unknown} userId @param {number} msgId @param {Rec | null} fields @param {Send} send
+ */
+export function handleRoomTalk(standIn, userId, msgId, fields, send) {
+  const { store } = standIn;
+  const roomId = big(fields?.roomId ?? 0n);
+  const room = store.get('rooms', roomId);
+  const coded = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) => ({ code, roomId, ...extra });
+  const reply = (/** @type {string} */ name, /** @type {Rec} */ values) => {
+    record(store, roomId, userId, msgId, { answered: values.code });
+    send(msgId, body(name, values));
+  };
+  const member = room !== undefined && isMember(store, roomId, userId);
+  switch (msgId) {
+    case ROOM_IDS.chat: {
+      if (!member) return reply('RoomChatResp', coded(Code.UserNotInRoom));
+      if (isMuted(store, roomId, userId))
+        return reply('RoomChatResp', coded(Code.YouHaveBeenMuted, { muteContent: MUTE_TEXT }));
+      const content = String(fields?.content ?? '');
+      reply('RoomChatResp', coded(Code.Success));
+      keepLine(store, roomId, userId, content);
+      pushToRoom(
+        standIn,
+        roomId,
+        ROOM_IDS.chatNotify,
+        body('RoomChatNotify', { roomId, content, userInfo: memberInfo(store, roomId, userId) }),
+      );
+      return;
+    }
+    case ROOM_IDS.audienceList: {
+      if (!room) return reply('RoomAudienceListResp', coded(Code.UserNotInRoom));
+      const page = Math.max(0, Number(fields?.page ?? 0));
+      const size = Math.max(1, Number(fields?.pageSize ?? 20) || 20);
+      const audience = store
+        .list('room_members')
+        .filter((m) => m.room_id === String(roomId) && String(m.user_id) !== String(room.user_id));
+      const userList = audience.slice(page * size, (page + 1) * size).map((m) => memberInfo(store, roomId, m.user_id));
+      return reply(
+        'RoomAudienceListResp',
+        coded(Code.Success, { page, pageSize: size, userList, audienceCount: audience.length }),
+      );
+    }
+    case ROOM_IDS.mute: {
+      const target = big(fields?.userId ?? 0n);
+      const mute = fields?.mute === true;
+      // Only the host or an administrator mutes, and nobody mutes the host.
+      const allowed =
+        member &&
+        (String(room?.user_id) === String(userId) || identityOf(store, roomId, userId) === ADMIN) &&
+        String(room?.user_id) !== String(target);
+      if (!allowed) return reply('RoomMuteUserResp', coded(Code.PermissionDenied, { userId: target, mute }));
+      if (mute) store.put(MUTES, { id: key(roomId, target) });
+      else store.remove(MUTES, key(roomId, target));
+      reply('RoomMuteUserResp', coded(Code.Success, { userId: target, mute }));
+      const nickname = userInfo(store, target).nickname;
+      pushToRoom(
+        standIn,
+        roomId,
+        ROOM_IDS.muteNotify,
+        body('RoomMuteUserNotify', { roomId, userId: target, mute, nickname }),
+      );
+      return;
+    }
+    case ROOM_IDS.bullet: {
+      const bulletLevel = Number(fields?.bulletLevel ?? 0);
+      if (!member) return reply('RoomBulletCommentResp', coded(Code.UserNotInRoom, { bulletLevel }));
+      if (isMuted(store, roomId, userId))
+        return reply(
+          'RoomBulletCommentResp',
+          coded(Code.AccountHasBeenBanned, { bulletLevel, muteContent: MUTE_TEXT }),
+        );
+      const price = BULLET_PRICES[bulletLevel];
+      if (price === undefined) return reply('RoomBulletCommentResp', coded(Code.BadParameter, { bulletLevel }));
+      const user = store.get('users', userId) ?? {};
+      const diamonds = Number(user.diamonds ?? 0);
+      if (diamonds < price) {
+        return reply(
+          'RoomBulletCommentResp',
+          coded(Code.NotEnoughDiamonds, { bulletLevel, diamondsBalance: BigInt(diamonds) }),
+        );
+      }
+      const balance = diamonds - price;
+      store.put('users', { user_id: user.user_id ?? Number(userId), diamonds: balance });
+      const week = Number(room?.diamonds_week ?? 0) + price;
+      store.put('rooms', { room_id: room?.room_id, diamonds_week: week });
+      reply(
+        'RoomBulletCommentResp',
+        coded(Code.Success, { diamondsCost: BigInt(price), diamondsBalance: BigInt(balance), bulletLevel }),
+      );
+      const notify = body('RoomBulletCommentNotify', {
+        roomId,
+        content: String(fields?.content ?? ''),
+        userInfo: memberInfo(store, roomId, userId),
+        fromRoomId: roomId,
+        diamondsWeek: BigInt(week),
+        bulletLevel,
+      });
+      pushToRoom(standIn, roomId, ROOM_IDS.bulletNotify, notify);
+      return;
+    }
+    case ROOM_IDS.follow: {
+      const host = room?.user_id;
+      if (!member || host === undefined || String(host) === String(userId))
+        return reply('RoomFollowResp', coded(Code.BadParameter));
+      const id = key(userId, host);
+      const fresh = store.get(Account.follows, id) === undefined;
+      if (fresh) store.put(Account.follows, { id, from_user_id: Number(userId), to_user_id: Number(host) });
+      reply('RoomFollowResp', coded(Code.Success, { toUserId: big(host), relState: relState(store, userId, host) }));
+      if (!fresh) return;
+      const notify = body('RoomFollowUnFollowNotify', {
+        roomId,
+        userId: big(userId),
+        nickname: userInfo(store, userId).nickname,
+        toUserId: big(host),
+        action: 0,
+      });
+      pushToRoom(standIn, roomId, ROOM_IDS.followNotify, notify);
+      return;
+    }
+    case ROOM_IDS.likes: {
+      // No reply: the likes only count up to the member's credit.
+      record(store, roomId, userId, msgId);
+      if (!member) return;
+      const left = likesLeft(store, roomId, userId);
+      const count = Math.min(Math.max(0, Number(fields?.count ?? 0)), left);
+      if (count <= 0) return;
+      store.put(LIKES, { id: key(roomId, userId), available: left - count });
+      const score = Number(room?.score ?? 0) + count * LIKE_SCORE;
+      store.put('rooms', { room_id: room?.room_id, score, likes: Number(room?.likes ?? 0) + count });
+      const nickname = userInfo(store, userId).nickname;
+      pushToRoom(
+        standIn,
+        roomId,
+        ROOM_IDS.likesNotify,
+        body('RoomUserClickLikesNotify', { roomId, userId: big(userId), nickname, count }),
+      );
+      pushToRoom(standIn, roomId, ROOM_IDS.syncScore, body('RoomSyncScoreNotify', { roomId, score: BigInt(score) }));
+      return;
+    }
+    case ROOM_IDS.history: {
+      if (!member) return reply('RoomMsgHistoryResp', coded(Code.UserNotInRoom));
+      const msgHistoryList = historyOf(store, roomId).map((l) => ({
+        type: 1,
+        chatMsg: { roomId, content: String(l.content), userInfo: memberInfo(store, roomId, l.user_id) },
+      }));
+      return reply('RoomMsgHistoryResp', coded(Code.Success, { msgHistoryList }));
+    }
+    default:
+  }
+}
+
+/** The replies' message names, for `room/act`. */
+export const TALK_REPLIES = /** @type {Record<number, string>} */ ({
+  [ROOM_IDS.chat]: 'RoomChatResp',
+  [ROOM_IDS.audienceList]: 'RoomAudienceListResp',
+  [ROOM_IDS.mute]: 'RoomMuteUserResp',
+  [ROOM_IDS.bullet]: 'RoomBulletCommentResp',
+  [ROOM_IDS.follow]: 'RoomFollowResp',
+  [ROOM_IDS.history]: 'RoomMsgHistoryResp',
+});
+
+export const TALK_IDS = Object.freeze([
+  ROOM_IDS.chat,
+  ROOM_IDS.audienceList,
+  ROOM_IDS.mute,
+  ROOM_IDS.bullet,
+  ROOM_IDS.follow,
+  ROOM_IDS.likes,
+  ROOM_IDS.history,
+]);
+
+export function installRoomTalk() {
+  for (const msgId of TALK_IDS) {
+    onPeerFrame(msgId, (ctx) => handleRoomTalk(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
+  }
+}

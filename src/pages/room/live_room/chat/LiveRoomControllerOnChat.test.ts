@@ -1,0 +1,352 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import {
+  RoomMsgHistoryRespSchema,
+  RoomSendGiftNotifySchema,
+  RoomUserInfoSchema,
+  type RoomUserInfo,
+} from '@/common/services/socket/protocol/room';
+import { PropModel } from '@/common/models/config/PropModel';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const user = (userId: bigint, fields: { nickname?: string; roomIdentity?: number } = {}): RoomUserInfo =>
+  create(RoomUserInfoSchema, { userId, nickname: `u${userId}`, ...fields });
+
+/** A joined room with an empty chat list, no tick (the test paces) and, unless told, a mounted list. */
+async function chatRoom(options: RoomKitOptions & { mounted?: boolean } = {}) {
+  const kit = roomKit(options);
+  const fake = fakeRoomServices();
+  kit.controller.roomServices = fake.services;
+  kit.open();
+  kit.joinReply(liveJoin(options.roomId ?? HOST));
+  await settle();
+  const c = kit.controller;
+  c.stopTick();
+  c.state.setChatList([], 0);
+  c.enterMsgQueue = [];
+  const view = { scrollToBottom: vi.fn(), removeLine: vi.fn(), animateToOffset: vi.fn() };
+  if (options.mounted !== false) c.chatListKey.attach(view);
+  const replaced: AppEvent[] = [];
+  kit.bus.on(AppEvent, (e) => {
+    if (e.type === AppEventType.chatLineReplaced) replaced.push(e);
+  });
+  /** One pacing step, after the least interval. */
+  const step = () => {
+    vi.advanceTimersByTime(200);
+    c.flushChatMsgs();
+  };
+  const contents = () => c.state.chatList.map((i) => i.msg.content);
+  return { kit, c, s: c.state, view, replaced, step, contents, fake };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('pacing', () => {
+  it('ten lines at once are shown six on one step and four on the next, never closer than 200 ms', async () => {
+    const { c, s, step } = await chatRoom();
+    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
+    expect([s.chatList.length, s.shownChatCount]).toEqual([10, 0]);
+    step();
+    expect(s.shownChatCount).toBe(6);
+    vi.advanceTimersByTime(199);
+    c.flushChatMsgs();
+    expect(s.shownChatCount).toBe(6);
+    vi.advanceTimersByTime(1);
+    c.flushChatMsgs();
+    expect([s.shownChatCount, s.pendingChatCount]).toEqual([10, 0]);
+  });
+
+  it('the tick paces on even seconds', async () => {
+    const { kit, c, s } = await chatRoom();
+    c.tickCount = 0;
+    kit.controller.tickTimer = setInterval(() => {
+      void import('../roomTick').then((m) => m.runRoomTick(c));
+    }, 1000);
+    for (let i = 0; i < 3; i++) c.addNoramlChatMsg('x', user(30n), 0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.shownChatCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.shownChatCount).toBe(3);
+  });
+});
+
+describe('a hidden list', () => {
+  it('a line while the list is not mounted and hidden is appended at once and stops following; showing scrolls 1 s later', async () => {
+    const { c, s } = await chatRoom({ mounted: false });
+    c.chatListSwitchButton = { value: false };
+    s.chatListHidden = true;
+    c.addNoramlChatMsg('oi', user(20n), 0);
+    expect([s.shownChatCount, c.chatAutoFollow]).toEqual([1, false]);
+    const view = { scrollToBottom: vi.fn() };
+    c.chatListKey.attach(view);
+    c.setChatListHidden(false);
+    expect(c.chatListSwitchButton.value).toBe(false);
+    vi.advanceTimersByTime(999);
+    expect(view.scrollToBottom).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(view.scrollToBottom).toHaveBeenCalledWith(true, 250);
+  });
+});
+
+describe('following the end', () => {
+  it('scrolling back stops following and flags new lines; reaching the end again follows', async () => {
+    const { c, s, view, step } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    c.addNoramlChatMsg('new', user(20n), 0);
+    step();
+    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
+    expect(view.animateToOffset).toHaveBeenCalledWith(120.01, 200);
+    c.chatScrollNotifyHandle({ depth: 1, kind: 'end', distanceToEnd: 0 });
+    expect(c.chatAutoFollow).toBe(false);
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: 5 });
+    expect(c.isChatScrolling).toBe(true);
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: 5 });
+    expect([c.chatAutoFollow, s.hasNewChatMsg, c.isChatScrolling]).toEqual([true, false, false]);
+  });
+});
+
+describe('the entry slot', () => {
+  it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {
+    const { c, s, replaced, step, contents } = await chatRoom();
+    c.chatReady = true;
+    for (const n of ['Ana', 'Bia', 'Caio']) {
+      c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, n, { userId: 40n, vip: 0, fans: 0 });
+    }
+    expect(s.chatList).toHaveLength(0);
+    step();
+    expect(contents()).toEqual([' Ana entered']);
+    expect(s.shownChatCount).toBe(1);
+    step();
+    step();
+    expect(contents()).toEqual([' Caio entered']);
+    // A step's replacement is announced 100 ms later, once the insert animation is done.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(replaced).toHaveLength(2);
+    c.addNoramlChatMsg('olá', user(41n), 0);
+    expect(s.chatList).toHaveLength(1);
+    expect(s.chatList[0]?.type).toBe(LiveRoomChatMsgType.enter);
+    expect(s.chatList[0]?.msg.type).toBe(LiveRoomChatMsgType.normal);
+    await settle();
+    expect(replaced).toHaveLength(3);
+    c.addNoramlChatMsg('tudo bem', user(41n), 0);
+    expect([s.chatList.length, s.pendingChatCount]).toEqual([2, 1]);
+  });
+
+  it('entry lines wait until the list is ready', async () => {
+    const { c, s, step } = await chatRoom();
+    c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    step();
+    expect(s.chatList).toHaveLength(0);
+    c.initChatScrollListener();
+    vi.advanceTimersByTime(1000);
+    step();
+    expect(s.chatList).toHaveLength(1);
+  });
+});
+
+describe('in-place replacement', () => {
+  it('gift lines of one combo: 10, then 3 keeps 10, then 12 replaces it in place', async () => {
+    const { c, s, replaced } = await chatRoom();
+    const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
+    const send = (n: number) => c.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+    send(10);
+    c.addNoramlChatMsg('between', user(51n), 0);
+    send(3);
+    send(12);
+    expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null])).toEqual([
+      ['gift_50_h1', '12'],
+      [null, null],
+    ]);
+    await settle();
+    expect(replaced).toHaveLength(1);
+  });
+});
+
+describe('gift combos', () => {
+  it('a combo without a hit for 3 s is written at the next call, the two oldest at a time', async () => {
+    const { c, s } = await chatRoom();
+    const notice = (hit: bigint) =>
+      create(RoomSendGiftNotifySchema, { propHitId: hit, propNum: 5, userInfo: { userId: 50n }, fromRoomId: HOST });
+    const now = Date.now();
+    for (const [i, age] of [
+      [1n, 3000],
+      [2n, 3500],
+      [3n, 4000],
+      [4n, 100],
+    ] as const) {
+      c.giftComboMap.set(`k${i}`, {
+        key: `k${i}`,
+        notice: notice(i),
+        starttimer: now - 10_000 + Number(i),
+        updatetimer: now - age,
+      });
+    }
+    c.delayAddGiftChatMsg();
+    expect([s.chatList.length, [...c.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
+    c.delayAddGiftChatMsg();
+    expect(s.chatList.map((i) => i.msgId)).toEqual(['gift_50_1', 'gift_50_2']);
+    expect([...c.giftComboMap.keys()]).toEqual(['k4']);
+  });
+
+  it('an audio room’s gift line without returns has empty content', async () => {
+    const { c, s } = await chatRoom({ roomType: 2 });
+    s.roomType = 2;
+    c.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
+    expect(s.chatList[0]?.msg.content).toBe('');
+  });
+});
+
+describe('removing a muted user’s lines', () => {
+  it('removes the normal lines only, keeps gift and system lines, and lines arriving meanwhile come after', async () => {
+    const { c, s, view, step, contents } = await chatRoom();
+    const muted = user(60n);
+    c.addNoramlChatMsg('a', muted, 0);
+    c.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
+    c.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
+    c.addNoramlChatMsg('b', user(61n), 0);
+    step();
+    c.addNoramlChatMsg('c', muted, 0); // still waiting
+    view.removeLine.mockImplementationOnce(() => c.addNoramlChatMsg('during', user(62n), 0));
+    c.removeUserChatMsgs(60n);
+    expect(contents().filter((t) => t.startsWith('<nickname/>'))).toEqual(['<nickname/>b', '<nickname/>during']);
+    expect(s.chatList.map((i) => i.msg.type)).toEqual([
+      LiveRoomChatMsgType.sys,
+      LiveRoomChatMsgType.gift,
+      LiveRoomChatMsgType.normal,
+      LiveRoomChatMsgType.normal,
+    ]);
+    // The shown count stays right: four shown lines lost one, the waiting one left with its count.
+    expect([s.shownChatCount, s.pendingChatCount]).toEqual([3, 1]);
+    expect(view.removeLine).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('history at the join', () => {
+  const history = (roomId: bigint, code: number, items: { type: number; content: string }[]) =>
+    new SocketMessageEvent(
+      MsgID.RoomMsgHistoryID,
+      toBinary(
+        RoomMsgHistoryRespSchema,
+        create(RoomMsgHistoryRespSchema, {
+          roomId,
+          code,
+          msgHistoryList: items.map((i) => ({
+            type: i.type,
+            chatMsg: { roomId, content: i.content, userInfo: { userId: 70n, nickname: 'h' } },
+          })),
+        }),
+      ),
+    );
+
+  it.each([
+    ['another room', 999n, 0],
+    ['a refused reply', HOST, 6],
+  ])('%s adds nothing', async (_what, roomId, code) => {
+    const { kit, c, s } = await chatRoom();
+    vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(history(roomId, code, [{ type: 1, content: 'x' }]));
+    await c.socketGetChatHistoryList(HOST);
+    expect(s.chatList).toHaveLength(0);
+  });
+
+  it('adds the chat items only, paced six at a time', async () => {
+    const { kit, c, s } = await chatRoom();
+    const items = Array.from({ length: 9 }, (_, i) => ({ type: i === 4 ? 2 : 1, content: `m${i}` }));
+    vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(history(HOST, 0, items));
+    const done = c.socketGetChatHistoryList(HOST);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual([
+      'm0',
+      'm1',
+      'm2',
+      'm3',
+      'm5',
+      'm6',
+      'm7',
+      'm8',
+    ]);
+    expect(s.pendingChatCount).toBe(0);
+  });
+});
+
+describe('entrance banners', () => {
+  it('an entrance with neither mount nor swank adds no banner; with a mount it does', async () => {
+    const { c } = await chatRoom();
+    const addInfo = vi.fn();
+    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    c.addEnterEffect({ vip: 1, mountId: 0n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 0 });
+    expect(addInfo).not.toHaveBeenCalled();
+    c.addEnterEffect({ vip: 1, mountId: 3n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 2 });
+    expect(addInfo).toHaveBeenCalledWith(expect.objectContaining({ key: 80n, avatarUrl: 'default.png', fans: 2 }));
+  });
+});
+
+describe('the bound of the list', () => {
+  it('keeps the last 500 lines, trimming shown ones first, with the shown count right', async () => {
+    const { c, s, step } = await chatRoom();
+    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNoramlChatMsg(`old ${i}`, user(90n), 0);
+    s.setChatList(s.chatList, 0);
+    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`new ${i}`, user(91n), 0);
+    expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
+    expect([s.shownChatCount, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT - 10, 10]);
+    expect(s.chatList[0]?.msg.content).toBe('<nickname/>old 8');
+    step();
+    step();
+    expect(s.shownChatCount).toBe(CHAT_LIST_LIMIT);
+  });
+
+  it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
+    const { c, s } = await chatRoom({ mounted: false });
+    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNoramlChatMsg(`l ${i}`, user(92n), 0);
+    expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
+    c.chatReady = true;
+    c._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
+    c._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });
+    expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
+    expect(s.chatList.at(-1)?.msg.content).toBe('in 2');
+  });
+});
+
+describe('user text stays text', () => {
+  it('names and chat text that look like tags are escaped before they reach the markup', async () => {
+    const { c, s } = await chatRoom();
+    c.addNoramlChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
+    c.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
+    const [chat, sys] = s.chatList;
+    expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');
+    expect(chat?.msg.extraInfo.nickname).toBe('<adminflag/>');
+    expect(sys?.msg.content).toBe('<yellow>&lt;vip/&gt;</yellow> followed');
+  });
+});
+
+describe('the audio room’s first lines', () => {
+  it('the host’s announcement is shown as text', async () => {
+    const kit = roomKit({ roomType: 2 });
+    kit.controller.roomServices = fakeRoomServices().services;
+    kit.apis.roomInfo.mockResolvedValue(
+      roomInfoModel({ room_info: { room_id: Number(HOST), room_type: 2, announcement: '<adminflag/> Oi' } }),
+    );
+    kit.open();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L1', roomType: 2 } }));
+    await vi.advanceTimersByTimeAsync(10);
+    const notice = kit.state.chatList.find((i) => i.msg.type === LiveRoomChatMsgType.notice);
+    expect(notice?.msg.content).toBe('&lt;adminflag/&gt; Oi');
+  });
+});

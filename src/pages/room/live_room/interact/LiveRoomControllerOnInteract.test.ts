@@ -1,0 +1,189 @@
+import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import {
+  RoomBulletCommentRespSchema,
+  RoomFollowRespSchema,
+  type RoomBulletCommentReq,
+  type RoomChatReq,
+  type RoomUserClickLikesReq,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { HOST, liveJoin, roomKit } from '../testing/roomTestKit';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import { LikeTapCounter } from './LikeTapCounter';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function room({ diamonds = 0, credit = 10 } = {}) {
+  const kit = roomKit();
+  const fake = fakeRoomServices({ diamonds: () => diamonds });
+  const c = kit.controller;
+  c.roomServices = fake.services;
+  kit.open();
+  kit.joinReply(liveJoin(HOST, { likesCountAvailable: credit, likesCount: 100 }));
+  await settle();
+  c.stopTick();
+  return { kit, c, s: c.state, fake };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('likes', () => {
+  it('three quick taps are two likes: credit −2, two hearts, score +20, and two sent and counted', async () => {
+    const { kit, c, s } = await room();
+    const addHeart = vi.fn();
+    c.likeHeartsKey.attach({ addHeart });
+    const score = s.roomScore;
+    const taps = new LikeTapCounter(c, () => Date.now());
+    for (let i = 0; i < 3; i++) {
+      taps.tap();
+      vi.advanceTimersByTime(100);
+    }
+    expect(s.likesCountAvailable).toBe(8);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([addHeart.mock.calls.length, s.roomScore - score]).toEqual([2, 20]);
+    expect((kit.sentOf(MsgID.RoomUserClickLikes) as RoomUserClickLikesReq[]).map((r) => r.count)).toEqual([2]);
+    expect(s.likesCount).toBe(102);
+  });
+
+  it.each([
+    // taps, credit → likes sent and counted
+    [1, 5, 0],
+    [6, 3, 3],
+    [6, 8, 5],
+  ])('%i taps with a credit of %i send and count %i likes', async (n, credit, likes) => {
+    const { kit, c, s } = await room({ credit });
+    const taps = new LikeTapCounter(c, () => Date.now());
+    for (let i = 0; i < n; i++) {
+      taps.tap();
+      vi.advanceTimersByTime(50);
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    const sent = (kit.sentOf(MsgID.RoomUserClickLikes) as RoomUserClickLikesReq[]).map((r) => r.count);
+    expect(sent).toEqual(likes > 0 ? [likes] : []);
+    expect([s.likesCount, s.likesCountAvailable]).toEqual([100 + likes, credit - likes]);
+  });
+
+  it('without a mobile or Wi-Fi link a like is dropped', async () => {
+    const { c, s } = await room();
+    c.roomServices.online = () => false;
+    c.onClickLike();
+    expect(s.likesCountAvailable).toBe(10);
+  });
+});
+
+describe('the input sheet', () => {
+  it.each([
+    // answer, diamonds → what goes out
+    ['a bullet level beyond the prices', { isBarrage: true, bulletLevel: 5, text: 'x' }, 100, []],
+    ['a bullet without a level', { isBarrage: true, text: 'x' }, 100, []],
+    ['diamonds equal to the price', { isBarrage: true, bulletLevel: 1, text: 'x' }, 50, [165]],
+    ['one diamond short', { isBarrage: true, bulletLevel: 1, text: 'x' }, 49, []],
+    ['a chat line', { text: 'oi' }, 0, [156]],
+  ] as const)('%s', async (_what, answer, diamonds, ids) => {
+    const { kit, c, fake } = await room({ diamonds });
+    fake.answerInput({ ...answer });
+    await c.onShowBulletInput();
+    expect(kit.sent.map((f) => f.id).filter((id) => id === 156 || id === 165)).toEqual(ids);
+    expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(diamonds === 49 ? 1 : 0);
+  });
+
+  it('reopens in the mode last used', async () => {
+    const { kit, c, fake } = await room({ diamonds: 100 });
+    fake.answerInput({ isBarrage: true, bulletLevel: 0, text: 'b' });
+    await c.onShowBulletInput();
+    fake.answerInput({ text: 'chat' });
+    await c.onShowBulletInput();
+    await c.onShowBulletInput();
+    expect(vi.mocked(fake.services.openInputSheet).mock.calls.map(([l]) => l)).toEqual([-1, 0, -1]);
+    const bullet = kit.sentOf(MsgID.RoomBulletCommentID)[0] as RoomBulletCommentReq;
+    const chat = kit.sentOf(MsgID.RoomChatID) as RoomChatReq[];
+    expect([bullet.bulletLevel, bullet.content, chat.map((r) => r.content)]).toEqual([0, 'b', ['chat', 'chat']]);
+  });
+
+  it('bullet reply 0 sets the diamonds, 113 opens the forbid dialog, another room’s reply is ignored', async () => {
+    const { kit, c, fake } = await room({ diamonds: 100 });
+    const reply = (init: MessageInitShape<typeof RoomBulletCommentRespSchema>) => {
+      c.socketSendBullet(HOST, 'x', 0);
+      kit.deliver(MsgID.RoomBulletCommentID, RoomBulletCommentRespSchema, init);
+    };
+    reply({ roomId: HOST, code: 0, diamondsBalance: 90n });
+    reply({ roomId: HOST, code: 113, muteContent: 'Calado até amanhã' });
+    reply({ roomId: 999n, code: 0, diamondsBalance: 1n });
+    await settle();
+    expect(kit.profileFields.filter((f) => 'diamonds' in f)).toEqual([{ diamonds: 90 }]);
+    expect(fake.services.forbidSpeakDialog).toHaveBeenCalledWith('Calado até amanhã');
+  });
+});
+
+describe('following', () => {
+  const answer = (roomId: bigint, relState = 1, code = 0) =>
+    new SocketMessageEvent(
+      MsgID.RoomFollowID,
+      toBinary(RoomFollowRespSchema, create(RoomFollowRespSchema, { roomId, relState, code })),
+    );
+
+  it('a reply of another room changes nothing and leaves no toast; the own room’s follows', async () => {
+    const { kit, c, s, fake } = await room();
+    s.followState = 0;
+    vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(answer(999n));
+    await c.onFollowUserHandle();
+    expect([s.followState, kit.toasts.length]).toEqual([0, 0]);
+    expect(fake.services.hideLoading).toHaveBeenCalled();
+    vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(answer(HOST, 2));
+    await c.onFollowUserHandle();
+    expect([s.followState, kit.toasts]).toEqual([2, [tr('fansClubeFollowSuccessfully')]]);
+    expect(fake.services.updateCachedRelState).toHaveBeenCalledWith(HOST, 2);
+  });
+});
+
+describe('user card and share sheet', () => {
+  it('a second card while one is open does nothing', async () => {
+    const { c, fake } = await room();
+    void c.onShowUserInfo();
+    void c.onShowUserInfo(77n);
+    await settle();
+    expect(fake.opened.filter((o) => o.sheet === 'userCard').map((o) => (o.args as { userId: bigint }).userId)).toEqual(
+      [HOST],
+    );
+  });
+
+  it('watch-together names the video; a secret room gets no share address', async () => {
+    const { c, s, fake } = await room();
+    s.videoPlaying = true;
+    s.videoTitle = 'Samba';
+    s.shareUrl = 'https://share.example/r';
+    await c.onShareRoom();
+    s.roomMode = 1;
+    await c.onShareRoom('own text');
+    const [video, secret] = fake.opened.map((o) => o.args as Record<string, unknown>);
+    expect(video).toMatchObject({
+      shareText: tr('liveVideoShareTitleDesc').replace('@name', 'Samba'),
+      shareUrl: s.shareUrl,
+    });
+    expect(secret).toEqual({ roomId: HOST, roomType: 0, shareText: 'own text' });
+  });
+
+  it('reports carry the table’s arguments', async () => {
+    const { c, fake } = await room();
+    await c.onReportLiveUser('55', 'Nina', 'olá');
+    expect(fake.opened[0]?.args).toEqual({
+      content_type: '3',
+      user_id: '55',
+      user_name: 'Nina',
+      comments: 'olá',
+      from_type: 3,
+      from_desc: 'olá',
+    });
+  });
+});

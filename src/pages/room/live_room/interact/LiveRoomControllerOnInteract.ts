@@ -1,0 +1,284 @@
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { tr, translate } from '@/common/i18n/Translation';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomBulletCommentReqSchema,
+  RoomBulletCommentRespSchema,
+  RoomChatReqSchema,
+  RoomFollowReqSchema,
+  RoomFollowRespSchema,
+  RoomUserClickLikesReqSchema,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
+import type { LiveRoomBaseController } from '../LiveRoomBaseController';
+import type { ControllerClass } from '../roomMixin';
+import type { ShareSheetArgs } from './RoomServices';
+
+const ADMIN = 50;
+/** How long the follow waits for its answer before the loading layer goes away. */
+const FOLLOW_WAIT_MS = 10_000;
+const HEART_DELAY_MS = 300;
+const LIKE_SCORE = 10;
+const VIDEO_ROOM_HOST_REPORT = 4;
+const AUDIO_ROOM_HOST_REPORT = 9;
+const VIDEO_ROOM_LINE_REPORT = 3;
+const AUDIO_ROOM_LINE_REPORT = 10;
+
+/** What other parts of the room add for the interactions; skipped while absent. */
+interface OtherParts {
+  onShowRecharge?(): void;
+  onShowFansClub?(index: number): void;
+  onSeatUserAction?(...args: unknown[]): void;
+  switchRoom?(room: unknown): void;
+}
+
+const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
+
+/**
+ * What a user does in an open room: chat lines and paid bullet comments from the input sheet,
+ * likes, following the host or the audio room's group, sharing, reports and the user card.
+ */
+type ChatController = InstanceType<ReturnType<typeof LiveRoomControllerOnChat<typeof LiveRoomBaseController>>>;
+
+export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatController>>(Base: TBase) {
+  abstract class OnInteract extends Base {
+    /** Likes shown since the last send, each covered by the credit. */
+    shownLikes = 0;
+    private userCardOpening = false;
+
+    private get others(): OtherParts {
+      return this as unknown as OtherParts;
+    }
+
+    // ------------------------------------------------------------ chat and bullets
+
+    /** Opens the input sheet in the mode last used and sends what it answers. */
+    async onShowBulletInput(): Promise<void> {
+      const services = this.roomServices;
+      const result = await services.openInputSheet(this.bulletLevel);
+      if (!result) return;
+      const roomId = this.state.roomId;
+      if (!result.isBarrage) {
+        this.bulletLevel = -1;
+        if (result.text !== undefined) this.socketSendChat(roomId, result.text);
+        return;
+      }
+      const level = result.bulletLevel;
+      if (level === undefined) return;
+      const price = services.bulletPrices()[level];
+      if (price === undefined) return;
+      if (services.diamonds() - price < 0) {
+        void services.checkIsExchangeDiamond(() => this.others.onShowRecharge?.());
+        return;
+      }
+      this.bulletLevel = level;
+      if (result.text !== undefined) this.socketSendBullet(roomId, result.text, level);
+    }
+
+    socketSendChat(roomId: bigint, content: string): void {
+      this.hooks.socket()?.sendMsg(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }));
+    }
+
+    socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
+      const req = create(RoomBulletCommentReqSchema, { roomId, content, bulletLevel });
+      this.hooks.socket()?.sendMsgWithCallBack(MsgID.RoomBulletCommentID, req, MsgID.RoomBulletCommentID, (_id, e) => {
+        let resp;
+        try {
+          resp = fromBinary(RoomBulletCommentRespSchema, e.buff);
+        } catch {
+          return;
+        }
+        if (resp.roomId !== roomId) return;
+        if (resp.code === Code.Success) {
+          this.hooks.session()?.updateProfileFields({ diamonds: Number(resp.diamondsBalance) });
+        } else if (resp.code === Code.AccountHasBeenBanned) {
+          this.roomServices.forbidSpeakDialog(resp.muteContent);
+        } else {
+          this.hooks.dialogs.toast(errorOf(resp));
+        }
+      });
+    }
+
+    // ------------------------------------------------------------ likes
+
+    /** A tap of a burst after the first: one like, when there is credit and a network. */
+    onClickLike(): void {
+      const s = this.state;
+      if (s.likesCountAvailable <= 0 || !this.roomServices.online()) return;
+      s.likesCountAvailable -= 1;
+      this.shownLikes += 1;
+      setTimeout(() => {
+        this.likeHeartsKey.call((v) => v.addHeart());
+        s.scoreDirty = true;
+        s.roomScore += LIKE_SCORE;
+      }, HEART_DELAY_MS);
+    }
+
+    /**
+     * The end of a burst of `count` taps. The first tap of a burst is no like, and taps beyond
+     * the credit showed nothing: the likes sent and counted are the ones shown.
+     */
+    sendLikes(count: number): void {
+      const likes = Math.min(Math.max(count - 1, 0), this.shownLikes);
+      this.shownLikes = 0;
+      if (likes <= 0) return;
+      const s = this.state;
+      const req = create(RoomUserClickLikesReqSchema, {
+        roomId: s.roomId,
+        userId: s.currentUser.userId ?? 0n,
+        count: likes,
+      });
+      this.hooks
+        .socket()
+        ?.sendMsgWithFuture(MsgID.RoomUserClickLikes, req)
+        .catch(() => undefined);
+      s.likesCount += likes;
+    }
+
+    // ------------------------------------------------------------ follows
+
+    /** Follows the host of a video room. */
+    async onFollowUserHandle(): Promise<void> {
+      const s = this.state;
+      const services = this.roomServices;
+      const socket = this.hooks.socket();
+      if (!socket) return;
+      const roomId = s.roomId;
+      const host = s.anchorInfo.userId;
+      services.showLoading();
+      let event;
+      try {
+        event = await socket.sendMsgWithFuture(
+          MsgID.RoomFollowID,
+          create(RoomFollowReqSchema, { roomId, toUserId: host }),
+          {
+            replyId: MsgID.RoomFollowID,
+            timeoutMs: FOLLOW_WAIT_MS,
+          },
+        );
+      } catch (e) {
+        this.testChatDebug(`follow got no answer ${String(e)}`);
+        return;
+      } finally {
+        services.hideLoading();
+      }
+      const resp = fromBinary(RoomFollowRespSchema, event.buff);
+      if (resp.roomId !== roomId) return;
+      if (resp.code !== Code.Success) {
+        this.hooks.dialogs.toast(errorOf(resp));
+        return;
+      }
+      s.followState = resp.relState;
+      this.hooks.attribution()?.trackJoinFansClub();
+      this.hooks.dialogs.toast(tr('fansClubeFollowSuccessfully'));
+      services.updateCachedRelState(host, resp.relState);
+    }
+
+    /** Joins the group of an audio room. */
+    async onFollowAudioGroup(): Promise<void> {
+      const s = this.state;
+      const services = this.roomServices;
+      services.showLoading();
+      // The API layer shows its own error; 0 is its failure.
+      const rel = await services.followRoom(s.roomId).catch(() => 0);
+      services.hideLoading();
+      if (rel <= 0) return;
+      this.hooks.attribution()?.trackJoinAudioGroup();
+      s.followState = rel;
+      await services.updateCachedRoomRelState(s.roomId, rel).catch(() => undefined);
+      this.hooks.dialogs.toast(tr('audioGroupFollowSuccessfully'));
+    }
+
+    // ------------------------------------------------------------ share, reports, card
+
+    async onShareRoom(shareText?: string): Promise<void> {
+      const s = this.state;
+      let text = shareText;
+      if (text === undefined && s.videoPlaying)
+        text = tr('liveVideoShareTitleDesc').replace('@name', () => s.videoTitle);
+      const args: ShareSheetArgs = { roomId: s.roomId, roomType: s.roomType, shareText: text ?? '' };
+      if (s.roomMode !== 1) {
+        args.shareUrl = s.shareUrl;
+        args.anchorName = s.anchorInfo.nickname;
+        args.anchorAvatarUrl = s.anchorInfo.avatarUrl;
+      }
+      await this.roomServices.openShareSheet(args);
+    }
+
+    onReportLiveAnchorUser(): Promise<void> {
+      return this.reportHost(VIDEO_ROOM_HOST_REPORT);
+    }
+
+    onReportAnchorUser(): Promise<void> {
+      return this.reportHost(AUDIO_ROOM_HOST_REPORT);
+    }
+
+    onReportLiveUser(userId: string, nickname: string, shown: string): Promise<void> {
+      return this.reportLine(VIDEO_ROOM_LINE_REPORT, userId, nickname, shown);
+    }
+
+    onReportAudioUser(userId: string, nickname: string, shown: string): Promise<void> {
+      return this.reportLine(AUDIO_ROOM_LINE_REPORT, userId, nickname, shown);
+    }
+
+    private reportHost(fromType: number): Promise<void> {
+      const host = this.state.anchorInfo;
+      return this.roomServices.openReport({
+        content_type: '2',
+        user_id: host.userId.toString(),
+        user_name: host.nickname,
+        from_type: fromType,
+        from_desc: '',
+      });
+    }
+
+    private reportLine(fromType: number, userId: string, nickname: string, shown: string): Promise<void> {
+      return this.roomServices.openReport({
+        content_type: '3',
+        user_id: userId,
+        user_name: nickname,
+        comments: shown,
+        from_type: fromType,
+        from_desc: shown,
+      });
+    }
+
+    /** Opens the user card (the host's without an id); one card at a time. */
+    async onShowUserInfo(
+      userId?: bigint,
+      {
+        seatIndex,
+        seatMuted,
+        isPkOpponent = false,
+      }: { seatIndex?: number; seatMuted?: boolean; isPkOpponent?: boolean } = {},
+    ): Promise<void> {
+      const s = this.state;
+      const services = this.roomServices;
+      if (this.userCardOpening || services.userCardOpen()) return;
+      const id = userId ?? s.anchorInfo.userId;
+      const others = this.others;
+      this.userCardOpening = true;
+      try {
+        await services.openUserCard({
+          isMe: id === s.currentUser.userId,
+          seatMuted,
+          seatIndex,
+          anchorUserId: s.anchorInfo.userId,
+          userId: id,
+          isAnchor: s.isAnchor,
+          roomType: s.roomType,
+          roomId: s.roomId,
+          isAdmin: s.currentUser.roomAdmin === ADMIN,
+          isPkOpponent,
+          onShowFansClub: (i) => others.onShowFansClub?.(i),
+          onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),
+          onSwitchRoom: (room) => others.switchRoom?.(room),
+        });
+      } finally {
+        this.userCardOpening = false;
+      }
+    }
+  }
+  return OnInteract;
+}

@@ -1,0 +1,173 @@
+/**
+ * What the room's pushes, chat and interactions need of the services and sheets around them.
+ * The defaults reach the registered services; tests hand in their own. The sheets other parts
+ * of the application build (input sheet, user card, share sheet, conversation list, report
+ * form) each open through one member here.
+ */
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { RoomPlayVideoInfo } from '@/common/services/socket/protocol/room';
+import { AdjustService } from '@/common/services/AdjustService';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { UILimitKey } from '@/common/services/config/UILimitKey';
+import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
+import { debugLog } from '@/platform/debuglog/debugLog';
+
+/** The input sheet's answer. */
+export interface RoomInputResult {
+  text?: string;
+  isBarrage?: boolean;
+  bulletLevel?: number;
+}
+
+export interface UserCardArgs {
+  isMe: boolean;
+  seatMuted: boolean | undefined;
+  seatIndex: number | undefined;
+  anchorUserId: bigint;
+  userId: bigint;
+  isAnchor: boolean;
+  roomType: number;
+  roomId: bigint;
+  isAdmin: boolean;
+  isPkOpponent: boolean;
+  onShowFansClub: (index: number) => void;
+  onSeatUserAction: (...args: unknown[]) => void;
+  onSwitchRoom: (room: unknown) => void;
+}
+
+export interface ShareSheetArgs {
+  roomId: bigint;
+  roomType: number;
+  shareText: string;
+  shareUrl?: string;
+  anchorName?: string;
+  anchorAvatarUrl?: string;
+}
+
+/** The watch-together page of the room, while it is open. */
+export interface RoomVideoPage {
+  playVideoInfo(info: RoomPlayVideoInfo): void;
+  syncPlayVideo(info: RoomPlayVideoInfo): void;
+}
+
+export interface RoomServices {
+  giftInfo(propId: bigint): PropModel | undefined;
+  formatCharm(value: number): string;
+  marqueeTemplate(templateId: number): string | undefined;
+  /** Loads the marquee templates into the configuration. */
+  loadMarqueeTemplates(): Promise<void>;
+  /** Diamonds per bullet level. */
+  bulletPrices(): readonly number[];
+  /** The signed-in user's diamonds (0 when unknown). */
+  diamonds(): number;
+  forbidSpeakDialog(text: string): void;
+  /** Starts the recharge when the diamonds are short; false means nothing is sent. */
+  checkIsExchangeDiamond(onRecharge: () => unknown): Promise<boolean>;
+  /** The main page's last known network links hold mobile data or Wi-Fi. */
+  online(): boolean;
+  vibrate(): void;
+  /** A room game is open in the room of `tag`. */
+  gameOpen(tag: string): boolean;
+  videoPage(tag: string): RoomVideoPage | undefined;
+  updateRewardChallenge(roomId: bigint, chestType: number, exp: number, next?: { type: number; count: number }): void;
+  showPrizeDraw(chestType: number, openChestCount: number, draws: readonly unknown[]): void;
+  showLoading(): void;
+  hideLoading(): void;
+  followRoom(roomId: bigint): Promise<number>;
+  updateCachedRelState(userId: bigint, relState: number): void;
+  /** Sets the relation of the cached room information, when there is one. */
+  updateCachedRoomRelState(roomId: bigint, relState: number): Promise<void>;
+  track(event: 'trackFansClubJoinNotice' | 'trackAudioGroupJoinNotice'): void;
+  openInputSheet(bulletLevel: number): Promise<RoomInputResult | undefined>;
+  userCardOpen(): boolean;
+  openUserCard(args: UserCardArgs): Promise<void>;
+  openShareSheet(args: ShareSheetArgs): Promise<void>;
+  openReport(args: Record<string, unknown>): Promise<void>;
+  openChatIndex(closeFirst: boolean): void;
+}
+
+const log = (line: string) => debugLog('LiveRoomController', line);
+
+/** Sheets that are not built yet say so in the log and answer nothing. */
+const placeholder = (name: string) => {
+  log(`${name} is not available yet`);
+  return Promise.resolve(undefined);
+};
+
+let links: ConnectionKind[] | undefined;
+let watching = false;
+function watchLinks(): void {
+  if (watching) return;
+  watching = true;
+  const c = connectivityPlatform.current;
+  c.check().then(
+    (k) => (links = k),
+    () => undefined,
+  );
+  c.onChange((k) => (links = [...k]));
+}
+
+const config = () => Registry.maybe(AppConfigService);
+const user = () => Registry.maybe(UserService);
+const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
+const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
+const loading = () => import('@/common/utils/Loading').then((m) => m.Loading);
+
+export function appRoomServices(): RoomServices {
+  return {
+    giftInfo: (id) => config()?.getGiftInfo(id),
+    formatCharm: (v) => getCharmFormatStepCount(v),
+    marqueeTemplate: (id) => config()?.getMarqueeTemplates(id),
+    loadMarqueeTemplates: async () => {
+      const { ConfigApi } = await import('@/common/api/ConfigApi');
+      const templates = await ConfigApi.marqueConfig();
+      const app = config()?.appConfig;
+      if (templates && app) app.marqueeTemplates = templates;
+    },
+    bulletPrices: () => config()?.getUILimitConfig(UILimitKey.roomChatBulletCommentsPrice, []) ?? [],
+    diamonds: () => user()?.profile.diamonds ?? 0,
+    forbidSpeakDialog: (text) => user()?.handleForbidSpeakDialog(text),
+    checkIsExchangeDiamond: (onRecharge) => user()?.checkIsExchangeDiamond(onRecharge) ?? Promise.resolve(false),
+    online: () => {
+      watchLinks();
+      return hasUsableLink(links);
+    },
+    vibrate: () => {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(20);
+    },
+    gameOpen: () => false,
+    videoPage: () => undefined,
+    updateRewardChallenge: (roomId, chestType, exp, next) =>
+      void roomApi().then((r) =>
+        r.updateRewardChallengeCache(
+          roomId,
+          chestType,
+          exp,
+          next && { newChestType: next.type, newChestCount: next.count },
+        ),
+      ),
+    showPrizeDraw: () => void placeholder('the prize-draw display'),
+    showLoading: () => void loading().then((l) => l.show()),
+    hideLoading: () => void loading().then((l) => l.dismiss()),
+    followRoom: (roomId) => accountApi().then((a) => a.followRoom(roomId)),
+    updateCachedRelState: (userId, rel) => void accountApi().then((a) => a.updateCachedRelState(userId, rel)),
+    updateCachedRoomRelState: async (roomId, rel) => {
+      const model = await (await roomApi()).getRoomInfo(roomId, { isRefresh: false, cacheOnly: true });
+      if (model) model.relState = rel;
+    },
+    track: (event) => Registry.maybe(AdjustService)?.[event](),
+    openInputSheet: () => placeholder('the room input sheet') as Promise<undefined>,
+    userCardOpen: () => false,
+    openUserCard: () => placeholder('the user card') as Promise<undefined>,
+    openShareSheet: () => placeholder('the share sheet') as Promise<undefined>,
+    openReport: async (args) => {
+      await nav.toNamed(RouteNames.myFeedbackReportSubmit, args);
+    },
+    openChatIndex: () => void placeholder('the conversation list'),
+  };
+}

@@ -1,0 +1,405 @@
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
+import {
+  RoomBulletCommentNotifySchema,
+  RoomChallengeChestPrizeDrawNotifySchema,
+  RoomChatNotifySchema,
+  RoomJoinLeaveNotifySchema,
+  RoomKickUserNotifySchema,
+  RoomMarqueeNotifySchema,
+  RoomMuteUserNotifySchema,
+  RoomPlayVideoRespSchema,
+  RoomPlayVideoSyncRespSchema,
+  RoomSendGiftNotifySchema,
+  RoomStartStopLiveNotifySchema,
+  RoomSyncScoreNotifySchema,
+  RoomFollowUnFollowNotifySchema,
+  RoomUserClickLikesNotifySchema,
+  RoomUserVipLevelNotifySchema,
+  RoomUserFansClubLevelNotifySchema,
+  RoomUserInfoSchema,
+  RoomUserUseItemNotifySchema,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
+import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
+import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const OTHER = 999n;
+
+async function pushRoom({ host = false, audio = false } = {}) {
+  // A host's room id is the host's own user id.
+  const room = host ? ME : HOST;
+  const kit = roomKit({ roomId: room, ownRoomId: host ? ME : 0n, roomType: audio ? 2 : 0 });
+  const fake = fakeRoomServices();
+  const c = kit.controller;
+  c.roomServices = fake.services;
+  kit.open();
+  kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', roomType: audio ? 2 : 0 } }));
+  await settle();
+  c.state.setChatList([], 0);
+  c.enterMsgQueue = [];
+  const passed = vi.spyOn(c, audio ? 'onAudioSocketMessage' : 'onLiveSocketMessage');
+  const modes = c as unknown as Record<string, unknown>;
+  const deliver = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
+    kit.deliver(id, schema, init);
+    await settle();
+  };
+  const lines = () => [...c.state.chatList.map((i) => i.msg), ...c.enterMsgQueue];
+  return { kit, c, s: c.state, fake, passed, modes, deliver, lines, room };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('the own-room test', () => {
+  const user = { userId: 20n, nickname: 'x' };
+  it.each([
+    ['152 entry', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, { userId: 20n, userInfo: user }],
+    ['155 stop', MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, { isStop: true }],
+    ['157 chat', MsgID.RoomChatNotifyID, RoomChatNotifySchema, { content: 'hi', userInfo: user }],
+    ['162 kick', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, { userId: ME }],
+    ['164 mute', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { userId: 20n, mute: true }],
+    ['166 bullet', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, { content: 'b', userInfo: user }],
+    ['169 score', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, { score: 77n }],
+  ] as const)('%s of another room changes nothing and is not passed on', async (_n, id, schema, init) => {
+    const { s, passed, deliver, lines } = await pushRoom();
+    const score = s.roomScore;
+    await deliver(id, schema as DescMessage, { roomId: OTHER, ...init } as never);
+    expect(passed).not.toHaveBeenCalled();
+    expect([lines().length, s.roomScore, s.isStop, s.liveState]).toEqual([0, score, false, LiveRoomLiveState.live]);
+  });
+
+  it('171 and 207 of another room are passed on', async () => {
+    const { passed, deliver } = await pushRoom();
+    await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: OTHER, templateId: 3 });
+    await deliver(MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, { roomId: OTHER });
+    expect(passed.mock.calls.map(([e]) => e.msgId)).toEqual([
+      MsgID.RoomMarqueeNotifyID,
+      MsgID.RoomSendGiftAllServerNotifyID,
+    ]);
+  });
+
+  it('a frame that does not parse is dropped alone', async () => {
+    const { kit, passed, s } = await pushRoom();
+    kit.bus.emit(
+      new (await import('@/common/services/events/SocketMessageEvent')).SocketMessageEvent(157, new Uint8Array([0xff])),
+    );
+    await settle();
+    expect(passed).not.toHaveBeenCalled();
+    expect(s.liveState).toBe(LiveRoomLiveState.live);
+  });
+});
+
+describe('152 entries and leaves', () => {
+  it('a robot adds no line and no banner but still joins the top list', async () => {
+    const { c, modes, deliver, lines } = await pushRoom();
+    const addInfo = vi.fn();
+    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    const top = vi.fn((_u, _i, list: unknown[]) => [...list, 'robot']);
+    modes.updateRankTopList = top;
+    const info = { userId: 21n, nickname: 'Bot', mountId: 5 };
+    await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+      roomId: HOST,
+      userId: 21n,
+      isRobot: true,
+      audienceIndex: 1,
+      userInfo: info,
+    });
+    expect([lines().length, addInfo.mock.calls.length, top.mock.calls.length]).toEqual([0, 0, 1]);
+    await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+      roomId: HOST,
+      userId: 22n,
+      audienceIndex: 5,
+      userInfo: { ...info, userId: 22n, nickname: 'Rita' },
+    });
+    expect(lines().map((l) => l.type)).toEqual([LiveRoomChatMsgType.enter]);
+    expect([addInfo.mock.calls.length, top.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [3, 0],
+    [2, 1],
+  ])('a leave at audience index %i reloads the top list %i times', async (index, reloads) => {
+    const { modes, deliver, passed } = await pushRoom();
+    const refresh = vi.fn();
+    modes.refreshAudienceList = refresh;
+    await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
+      roomId: HOST,
+      userId: 23n,
+      isLeave: true,
+      audienceIndex: index,
+    });
+    expect(refresh).toHaveBeenCalledTimes(reloads);
+    expect(passed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('155 stop deadline', () => {
+  const stop = (liveId: string) => ({ roomId: HOST, isStop: true, liveId });
+
+  it('without a live id a viewer leaves at the next tick', async () => {
+    const { s, deliver } = await pushRoom();
+    await deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, stop(''));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.liveState).toBe(LiveRoomLiveState.stop);
+  });
+
+  it('with a live id about 29 s later, unless a restart comes first', async () => {
+    const { c, s, deliver } = await pushRoom();
+    await deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, stop('L1'));
+    await vi.advanceTimersByTimeAsync(28_000);
+    expect(s.liveState).toBe(LiveRoomLiveState.live);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(s.liveState).toBe(LiveRoomLiveState.stop);
+    Registry.reset();
+
+    const again = await pushRoom();
+    await again.deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, stop('L1'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await again.deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, {
+      roomId: HOST,
+      isStop: false,
+      liveId: 'L2',
+    });
+    expect([again.c.liveStopDeadline, again.s.liveId]).toEqual([0, 'L2']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(again.s.liveState).toBe(LiveRoomLiveState.live);
+    void c;
+  });
+
+  it('the host only records the stop', async () => {
+    const { c, s, deliver, room } = await pushRoom({ host: true });
+    await deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, { ...stop(''), roomId: room });
+    expect([s.isStop, c.liveStopDeadline]).toEqual([true, 0]);
+  });
+});
+
+describe('157 chat during a call', () => {
+  it.each([
+    [LiveRoomVideoCallState.noraml, 0],
+    [LiveRoomVideoCallState.connection, 1],
+  ])('the host’s line with the call state %s adds %i lines', async (state, count) => {
+    const { s, deliver, lines } = await pushRoom();
+    s.inVideoCall = true;
+    s.videoCallState = state;
+    await deliver(MsgID.RoomChatNotifyID, RoomChatNotifySchema, {
+      roomId: HOST,
+      content: 'oi',
+      userInfo: { userId: HOST, nickname: 'Luna' },
+    });
+    expect(lines()).toHaveLength(count);
+  });
+
+  it('my own line ends the chat guide', async () => {
+    const { c, deliver } = await pushRoom();
+    c.guideQueue = [LiveRoomChatMsgType.guideChat, LiveRoomChatMsgType.guideGift];
+    await deliver(MsgID.RoomChatNotifyID, RoomChatNotifySchema, {
+      roomId: HOST,
+      content: 'a',
+      userInfo: { userId: ME },
+    });
+    expect(c.guideQueue).toEqual([LiveRoomChatMsgType.guideGift]);
+  });
+});
+
+describe('164 mute and unmute', () => {
+  const unmute = { roomId: HOST, userId: 30n, mute: false, nickname: 'Zé' };
+
+  it('a mute line is for everybody and removes the muted user’s normal lines', async () => {
+    const { c, deliver, lines } = await pushRoom();
+    c.addNoramlChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
+    c.addNoramlChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
+    await deliver(MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { ...unmute, mute: true });
+    expect(lines().map((l) => l.content)).toEqual([
+      '<nickname/>ok',
+      `<yellow>${tr('liveRoomAdminChatMsgMuteTip')}</yellow>`.replace('@name', 'Zé'),
+    ]);
+  });
+
+  it.each([
+    ['another viewer', {}, 0],
+    ['the unmuted user', { me: true }, 1],
+    ['the host', { host: true }, 1],
+    ['an administrator', { admin: true }, 1],
+  ])('an unmute line for %s', async (_who, who: { me?: boolean; host?: boolean; admin?: boolean }, n) => {
+    const { s, deliver, lines, room } = await pushRoom({ host: who.host === true });
+    if (who.admin) s.updateCurrentUser({ room_identity: 50 });
+    await deliver(MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, {
+      ...unmute,
+      roomId: room,
+      userId: who.me ? ME : 30n,
+    });
+    expect(lines()).toHaveLength(n);
+  });
+});
+
+describe('166 bullets', () => {
+  it('a system bullet is a level-4 bubble, and the host also gets an orange line', async () => {
+    for (const host of [false, true]) {
+      const { c, deliver, lines, room } = await pushRoom({ host });
+      const addBarrage = vi.fn();
+      c.barrageKey.attach({ addBarrage });
+      await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
+        roomId: room,
+        fromRoomId: room,
+        bulletType: 1,
+        content: 'Promo <vip/>',
+        userInfo: { userId: 40n },
+      });
+      expect(addBarrage).toHaveBeenCalledWith(
+        expect.objectContaining({ style: 'level_4', text: 'Promo &lt;vip/&gt;' }),
+      );
+      expect(lines().map((l) => l.content)).toEqual(host ? ['<orange>Promo &lt;vip/&gt;</orange>'] : []);
+      Registry.reset();
+    }
+  });
+
+  it('an administrator’s bullet is a level-3 bubble with a cut name', async () => {
+    const { c, deliver } = await pushRoom();
+    const addBarrage = vi.fn();
+    c.barrageKey.attach({ addBarrage });
+    await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
+      roomId: HOST,
+      fromRoomId: HOST,
+      bulletLevel: 1,
+      content: 'hey',
+      userInfo: { userId: 41n, nickname: 'Alexandrina', roomIdentity: 50 },
+    });
+    expect(addBarrage).toHaveBeenCalledWith({
+      style: 'level_3',
+      text: 'Alexandr...:hey',
+      level: 1,
+      roomFlag: 0,
+      admin: 1,
+    });
+  });
+});
+
+describe('182 fans club', () => {
+  it('my join in a video room shows the toast, opens the fans club at index 1 and adds the join line', async () => {
+    const { kit, modes, deliver, lines, fake } = await pushRoom();
+    const open = vi.fn();
+    modes.onShowFansClub = open;
+    await deliver(MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, {
+      roomId: HOST,
+      userId: ME,
+      fansClubLevel: 1,
+      oldFansClubLevel: 0,
+      nickname: 'Demo',
+    });
+    expect(kit.toasts).toEqual([tr('fansClubeJoinSuccessfully')]);
+    expect(open).toHaveBeenCalledWith(1);
+    expect(lines().map((l) => l.type)).toEqual([LiveRoomChatMsgType.sys]);
+    expect(fake.services.track).toHaveBeenCalledWith('trackFansClubJoinNotice');
+    expect(kit.state.currentUser.roomFansClubLevel).toBe(1);
+  });
+});
+
+describe('lines naming a user', () => {
+  it.each([
+    ['212 follow', MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, { action: 0 }],
+    ['222 likes', MsgID.RoomUserClickLikesNotifyID, RoomUserClickLikesNotifySchema, { count: 3 }],
+    ['184 VIP', MsgID.RoomUserVipLevelNotifyID, RoomUserVipLevelNotifySchema, { vip: 4 }],
+  ] as const)('%s keeps a name that looks like markup as text', async (_n, id, schema, init) => {
+    const { deliver, lines } = await pushRoom();
+    await deliver(
+      id,
+      schema as DescMessage,
+      { roomId: HOST, userId: 60n, nickname: '<adminflag/>$&', ...init } as never,
+    );
+    const [line] = lines();
+    expect(line?.content).toContain('&lt;adminflag/&gt;$&');
+    expect(line?.content).not.toContain('<adminflag/>');
+  });
+
+  it('212 with another action adds nothing', async () => {
+    const { deliver, lines } = await pushRoom();
+    await deliver(MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, { roomId: HOST, action: 1 });
+    expect(lines()).toHaveLength(0);
+  });
+});
+
+describe('192 props', () => {
+  it('a frame taken off the host resets the host’s frame and the host’s audience entry', async () => {
+    const { c, s, deliver } = await pushRoom();
+    const frame = PropModel.fromJson(fromPlain({ prop_id: 9, prop_type: 1001, name: 'f' }) as JsonObject);
+    c.roomServices.giftInfo = (id) => (id === 9n ? frame : undefined);
+    s.anchorInfo = create(RoomUserInfoSchema, { userId: HOST, frameId: 9 });
+    s.audienceList = [create(RoomUserInfoSchema, { userId: HOST, frameId: 9 })];
+    await deliver(MsgID.RoomUserUseItemNotifyID, RoomUserUseItemNotifySchema, {
+      roomId: HOST,
+      userId: HOST,
+      propId: 9,
+      useType: 2,
+    });
+    expect([s.anchorInfo.frameId, s.audienceList[0]?.frameId]).toEqual([0, 0]);
+  });
+});
+
+describe('198 prize draw', () => {
+  it('is ignored completely while a room game is open', async () => {
+    const { c, passed, deliver, fake } = await pushRoom();
+    c.roomServices.gameOpen = () => true;
+    await deliver(MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, {
+      roomId: HOST,
+      chestType: 1,
+      chestPrizeDraw: [{ userId: ME }],
+    });
+    expect([passed.mock.calls.length, vi.mocked(fake.services.updateRewardChallenge).mock.calls.length]).toEqual([
+      0, 0,
+    ]);
+  });
+});
+
+describe('171 marquee', () => {
+  it('a missing template loads the set once per push, and no line is added', async () => {
+    const { passed, deliver, fake, lines } = await pushRoom();
+    await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: HOST, templateId: 4 });
+    await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: HOST, templateId: 4 });
+    expect(fake.services.loadMarqueeTemplates).toHaveBeenCalledTimes(2);
+    expect([passed.mock.calls.length, lines().length]).toEqual([2, 0]);
+  });
+});
+
+describe('204 and 205 watch-together', () => {
+  const video = (videoUrl: string, playVideoStatus = 1) => ({ videoType: 1, videoUrl, playVideoStatus });
+
+  it('plays and syncs only video ids, never an address', async () => {
+    const { c, s, deliver } = await pushRoom();
+    const play = vi.spyOn(c, 'playRoomVideo');
+    for (const url of ['https://evil.example/x.mp4', 'dQw4w9WgXcQ']) {
+      await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+        roomId: HOST,
+        playVideoInfo: video(url),
+        userInfo: { userId: 50n },
+      });
+      await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
+        roomId: HOST,
+        playVideoInfo: video(url),
+      });
+    }
+    expect(play.mock.calls.map(([u]) => u)).toEqual(['dQw4w9WgXcQ']);
+    expect(s.videoId).toBe('dQw4w9WgXcQ');
+  });
+
+  it('a refused start stops the video and shows the error', async () => {
+    const { kit, c, deliver } = await pushRoom();
+    const stop = vi.spyOn(c, 'stopRoomVideo');
+    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: OTHER, code: 6, msg: 'Nope' });
+    expect([stop.mock.calls.length, kit.toasts]).toEqual([1, ['Nope']]);
+  });
+});
