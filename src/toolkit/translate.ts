@@ -2,6 +2,8 @@
  * Translation lookup: the current locale's table, then English, then the key itself.
  * Tables are registered by `src/common/i18n`; "@name" placeholders are filled by `lookupParams`.
  */
+import { observable, runInAction } from 'mobx';
+
 export type Table = Readonly<Record<string, string>>;
 
 export const FALLBACK_LOCALE = 'en_US';
@@ -9,16 +11,23 @@ export const FALLBACK_LOCALE = 'en_US';
 const tables = new Map<string, Table>();
 let current = FALLBACK_LOCALE;
 const listeners = new Set<() => void>();
+// Read by every lookup, so an observer view re-renders when a table arrives after it drew keys.
+const revision = observable.box(0);
+
+function changed(): void {
+  runInAction(() => revision.set(revision.get() + 1));
+  for (const l of listeners) l();
+}
 
 export function registerTable(locale: string, table: Table): void {
   tables.set(locale, table);
-  for (const l of listeners) l();
+  changed();
 }
 
 export function setCurrentLocale(locale: string): void {
   if (locale === current) return;
   current = locale;
-  for (const l of listeners) l();
+  changed();
 }
 
 export function currentLocale(): string {
@@ -31,7 +40,13 @@ export function onTranslationsChanged(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Read by lookups: observer views that drew a text re-render when the locale or a table changes. */
+export function trackTranslations(): void {
+  revision.get();
+}
+
 export function lookup(key: string): string {
+  trackTranslations();
   const own = tables.get(current);
   if (own !== undefined && Object.hasOwn(own, key)) return own[key] as string;
   const fallback = tables.get(FALLBACK_LOCALE);

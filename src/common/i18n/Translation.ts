@@ -1,5 +1,11 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { currentLocale, fillParams, onTranslationsChanged, registerTable } from '@/toolkit/translate';
+import {
+  currentLocale,
+  fillParams,
+  onTranslationsChanged,
+  registerTable,
+  trackTranslations,
+} from '@/toolkit/translate';
 
 import { FIRST_SCREEN_TEXTS } from './firstScreenTexts';
 import type { LocaleTable, TrKey } from './locales/localeEn';
@@ -128,6 +134,7 @@ function textIn(table: Readonly<Record<string, string>>, key: string): string | 
  * table (or it is not loaded yet) or lacks the key; the key itself when no table holds it.
  */
 export function translate(key: string, locale: string = currentLocale()): string {
+  trackTranslations();
   if (!locale) return key;
   const lang = languageOf(locale);
   const own = isLanguageCode(lang) ? textIn(tableOf(lang), key) : undefined;
