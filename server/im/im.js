@@ -12,7 +12,6 @@ import { encode } from '../socket/wire.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
-/** @typedef {import('../socket/wire.js').Field} Field */
 
 const SEND = 1000;
 const PUSH = 1001;
@@ -20,16 +19,6 @@ const ACK = 1002;
 const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
 const KEPT = 'leave_messages';
 const MAX_CONTENT = 64 * 1024;
-
-/** @type {Field[]} */
-const SEND_RESP = [
-  [1, 'code', 'int32'],
-  [2, 'msg', 'string'],
-  [3, 'tag', 'int64'],
-  [4, 'seq', 'int64'],
-  [5, 'content', 'string'],
-  [6, 'muteContent', 'string'],
-];
 
 /** Hosts that have had sockets: a user may be connected to any of them. */
 /** @type {Set<StandIn>} */
@@ -96,18 +85,15 @@ export function deliver(store, m) {
     delivered: false,
   });
   const live = [...hosts];
-  const body = encode(
-    [
-      [1, 'id', 'string'],
-      [2, 'seq', 'int64'],
-      [3, 'type', 'int32'],
-      [4, 'content', 'string'],
-      [5, 'fromUserId', 'int64'],
-      [6, 'toUserId', 'int64'],
-      [7, 'timestamp', 'int64'],
-    ],
-    { id, seq, type: m.type, content: m.content, fromUserId: m.from, toUserId: m.to, timestamp: BigInt(timestamp) },
-  );
+  const body = encode('ImUserSendNotify', {
+    id,
+    seq,
+    type: m.type,
+    content: m.content,
+    fromUserId: m.from,
+    toUserId: m.to,
+    timestamp: BigInt(timestamp),
+  });
   const sent = sendToUser(live, m.to, PUSH, body);
   if (sent > 0 && !live.some(ackEnabled)) store.put(KEPT, { id, delivered: true });
   return { id, seq, pushed: sent > 0 };
@@ -143,7 +129,7 @@ export function installIm(app) {
     if (f.userId === undefined || !f.fields) return;
     const from = big(f.userId);
     const reply = onSend(f.store, from, f.fields);
-    sendToUser([...hosts], from, SEND, encode(SEND_RESP, reply));
+    sendToUser([...hosts], from, SEND, encode('ImUserSendResp', reply));
   });
 
   onPeerFrame(ACK, (f) => {
