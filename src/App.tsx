@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { OverlayHost } from '@/AppOverlay';
 import { themeCssVariables } from '@/common/style/AppThemes';
 import { themeState } from '@/common/style/ThemeState';
@@ -69,9 +69,11 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   const locale = useTranslations();
   const theme = themeState.theme;
 
+  // Start-up runs once, after the first commit: a later render with another callback must not
+  // run it again.
+  const firstFrame = useRef(onFirstFrame);
   useEffect(() => {
-    onFirstFrame?.();
-    // Only the first frame counts.
+    firstFrame.current?.();
   }, []);
 
   const frame: CSSProperties = {
