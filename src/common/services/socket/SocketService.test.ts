@@ -574,3 +574,40 @@ describe('held room join', () => {
     expect(r.service.heldIds).toEqual([]);
   });
 });
+
+describe('guards a user depends on', () => {
+  it('refuses a connect while logged in: the logged-in socket stays and the caller hears nothing', async () => {
+    const ws = await logIn(r);
+    const second = vi.fn();
+    r.service.connect('ws://b/ws', 'session-token', second);
+    await flush();
+    expect(FakeWebSocket.all).toEqual([ws]);
+    expect(ws.closed).toBe(false);
+    expect(r.service.isLogin).toBe(true);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('restarts the liveness clock at login, so a login long after start-up is not closed at once', async () => {
+    await vi.advanceTimersByTimeAsync(60_000);
+    const ws = await logIn(r);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(ws.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.closed).toBe(true);
+  });
+
+  it.each([
+    [['/'], 0],
+    [['/', '/user_profile'], 0],
+    [['/', '/room_live_index'], 1],
+  ])('with pages %j, a force-closed socket shows the socket-closed dialog %i times', async (pages, times) => {
+    r.history.splice(0, r.history.length, ...pages);
+    const ws = await logIn(r);
+    ws.end();
+    r.hooks.lifecycle.state = 'paused';
+    r.service.closeSocket({ force: true });
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(r.service.isReconnecting).toBe(false);
+    expect(r.hooks.dialogs!.showStyledTextDialog).toHaveBeenCalledTimes(times);
+  });
+});
