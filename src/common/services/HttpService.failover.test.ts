@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, raw } from '../../../server/envelope.js';
 import { Loading } from '@/common/utils/Loading';
-import type { HttpNavigation, HttpSession } from './http/HttpHooks';
+import type { HttpSession } from './http/HttpHooks';
 import { httpHooks } from './http/HttpHooks';
 import type { Hosts, TestEnvironment } from './http/standInHosts';
 import { api, freshService, setBackupFile, startHosts, traffic } from './http/standInHosts';
@@ -86,7 +86,7 @@ describe('failover', () => {
     expect(traffic(hosts)).toEqual(['primary /v1/f/echo', 'backup1 /v1/f/echo', 'backup2 /v1/f/echo']);
   });
 
-  it("stops a re-sent request when its caller cancels, and stays on the host it was on", async () => {
+  it('stops a re-sent request when its caller cancels, and stays on the host it was on', async () => {
     let arrived!: () => void;
     const reached = new Promise<void>((r) => (arrived = r));
     let release!: () => void;
@@ -114,25 +114,21 @@ describe('code 15', () => {
     try {
       const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
       const session = { token: '', isLogin: false, logout: vi.fn() };
-      const nav = {
-        hasOverlay: vi.fn(() => true),
-        closeOverlays: vi.fn(),
-        currentRoute: vi.fn(() => '/room'),
-        back: vi.fn(),
-        isLoginPageOpen: vi.fn(() => false),
-        switchMainTab: vi.fn(),
-        open: vi.fn(),
-      } satisfies HttpNavigation;
+      // Every way of ending a session or moving between pages.
+      const acts = { closeOverlays: vi.fn(), back: vi.fn(), open: vi.fn(), switchMainTab: vi.fn() };
       httpHooks.session = session as unknown as HttpSession;
-      httpHooks.navigation = nav;
+      httpHooks.navigation = {
+        hasOverlay: () => true,
+        currentRoute: () => '/room',
+        isLoginPageOpen: () => false,
+        ...acts,
+      };
       hosts.primary.faults.add({ path: '/v1/*', code: 15, msg: 'Conta encerrada' });
       await http.get('/v1/f/echo');
       await vi.advanceTimersByTimeAsync(1000);
       expect(toast).toHaveBeenCalledWith('Conta encerrada');
       expect(session.logout).not.toHaveBeenCalled();
-      expect([nav.closeOverlays, nav.back, nav.open, nav.switchMainTab].map((f) => f.mock.calls.length)).toEqual([
-        0, 0, 0, 0,
-      ]);
+      expect(Object.values(acts).map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     } finally {
       vi.useRealTimers();
     }

@@ -9,7 +9,17 @@ const db = new ImDatabase();
 let backend: MemoryDbBackend;
 
 const message = (msgId: string) =>
-  new ImMessageModel({ msgId, timestamp: 1000, conversationId: 500, senderId: 1n, receiverId: 2n, elemType: 0, content: 'hi', status: 0, isSelf: true });
+  new ImMessageModel({
+    msgId,
+    timestamp: 1000,
+    conversationId: 500,
+    senderId: 1n,
+    receiverId: 2n,
+    elemType: 0,
+    content: 'hi',
+    status: 0,
+    isSelf: true,
+  });
 
 async function run(kind: 'delete' | 'query', where: ImDbCondition[]) {
   const [outcome] = await backend.run([{ kind, table: ImTable.message, where }]);
@@ -27,7 +37,13 @@ afterEach(() => db.useBackend(undefined));
 describe('conditions with a list of values', () => {
   it.each<[string, ImDbCondition[]]>([
     ['alone', [['msg_id', []]]],
-    ['beside another condition', [['conversation_id', 500], ['msg_id', []]]],
+    [
+      'beside another condition',
+      [
+        ['conversation_id', 500],
+        ['msg_id', []],
+      ],
+    ],
   ])('an empty list %s matches no row: a delete with it deletes nothing', async (_how, where) => {
     expect(await run('query', where)).toEqual([]);
     expect(await run('delete', where)).toBe(0);

@@ -73,6 +73,16 @@ async function logIn(r: Rig, url = 'ws://a/ws', code = 0, onResult = vi.fn()) {
   return ws;
 }
 
+/** A logged-in socket ends, and the app force-closes it before the next reconnection tick. */
+async function forceCloseWhileReconnecting(r: Rig) {
+  const ws = await logIn(r);
+  ws.end();
+  r.hooks.lifecycle.state = 'paused';
+  r.service.closeSocket({ force: true });
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(r.service.isReconnecting).toBe(false);
+}
+
 let r: Rig;
 
 beforeEach(() => {
@@ -484,12 +494,7 @@ describe('reconnection', () => {
 
   it('shows the socket-closed dialog in a room when a tick finds the socket force-closed', async () => {
     r.history.push('/room_live_room');
-    const ws = await logIn(r);
-    ws.end();
-    r.hooks.lifecycle.state = 'paused';
-    r.service.closeSocket({ force: true });
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(r.service.isReconnecting).toBe(false);
+    await forceCloseWhileReconnecting(r);
     const show = r.hooks.dialogs!.showStyledTextDialog as ReturnType<typeof vi.fn>;
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0]![3]).toMatchObject({ key: SOCKET_CLOSE_DIALOG_KEY });
@@ -602,12 +607,7 @@ describe('guards a user depends on', () => {
     [['/', '/room_live_index'], 1],
   ])('with pages %j, a force-closed socket shows the socket-closed dialog %i times', async (pages, times) => {
     r.history.splice(0, r.history.length, ...pages);
-    const ws = await logIn(r);
-    ws.end();
-    r.hooks.lifecycle.state = 'paused';
-    r.service.closeSocket({ force: true });
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(r.service.isReconnecting).toBe(false);
+    await forceCloseWhileReconnecting(r);
     expect(r.hooks.dialogs!.showStyledTextDialog).toHaveBeenCalledTimes(times);
   });
 });
