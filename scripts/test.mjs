@@ -60,11 +60,22 @@ function ensureChromium() {
   return hasChromium();
 }
 
-if (existsSync(`${root}e2e/run.mjs`)) {
-  if (!ensureChromium()) {
-    console.log('e2e: 0 passed, 1 failed');
-    failed = true;
-  } else if (run('node', ['e2e/run.mjs']) !== 0) failed = true;
+/** The browser tests on Playwright, counted from its JSON report. */
+function runBrowserTests() {
+  const report = `${root}e2e-results/results.json`;
+  rmSync(report, { force: true });
+  const rc = run('npx', ['playwright', 'test']);
+  if (!existsSync(report)) return { passed: 0, failed: 1 };
+  const { stats, errors = [] } = JSON.parse(readFileSync(report, 'utf8'));
+  // Errors outside the tests (a failed build, a broken file) count as one failure.
+  const failed = stats.unexpected + stats.flaky + (errors.length > 0 || (rc !== 0 && stats.unexpected === 0) ? 1 : 0);
+  return { passed: stats.expected, failed: stats.expected + failed === 0 ? 1 : failed };
+}
+
+if (existsSync(`${root}playwright.config.ts`)) {
+  const e2e = ensureChromium() ? runBrowserTests() : { passed: 0, failed: 1 };
+  console.log(`e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
+  if (e2e.failed > 0) failed = true;
 }
 
 process.exit(failed ? 1 : 0);

@@ -2,6 +2,8 @@
 // Built-in commands of "/__control/<name>". Faults and the request log belong to the
 // host that receives the command; the store is shared by all hosts of one back-end.
 
+import { findControl } from './registry.js';
+
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {(body: any, s: StandIn) => unknown} Command */
 
@@ -11,6 +13,9 @@ const commands = {
     s.store.reset();
     s.faults.clear();
     s.log.clear();
+    // What route modules keep per host outside the store, so one test cannot leak into the next.
+    findControl('socket/reset')?.({}, s);
+    findControl('backup-file')?.({}, s);
   },
   faults: (body, s) => ({ id: s.faults.add(body) }),
   'faults/clear': (body, s) => s.faults.clear(typeof body.id === 'number' ? body.id : undefined),

@@ -180,6 +180,16 @@ describe('control API', () => {
     expect((await get('/v1/t/echo', { headers: { authorization: String(json.token) } })).text).toContain('"user":null');
   });
 
+  it('resets the socket peer and the backup-host file too', async () => {
+    await control('socket/mode', { silent: true, imSeq: 5 });
+    await control('socket/stop');
+    await control('backup-file', { content: '{"backup_url_list":[]}' });
+    await control('reset');
+    expect((await control('socket/mode')).json.mode).toMatchObject({ silent: false, imSeq: 0 });
+    expect((await control('faults/list')).json.faults).toEqual([]);
+    expect((await get('/backup/hosts.json')).status).toBe(404);
+  });
+
   it('keeps password digests, never plain passwords', () => {
     const demo = s.store.get('users', DEMO_ACCOUNT.userId)!;
     expect(demo.password).toBeUndefined();

@@ -1,6 +1,6 @@
 // Test-only page: shows the shared components with stand-in data, one group per "?w=" name,
-// or opens one sheet by name. Built and served by e2e/components.e2e.mjs alone; never part of
-// the application's build. Pictures come from the made-up host img.tavo.test, which the
+// or opens one sheet by name. Built by e2e/builds.ts and served by the openHarness fixture;
+// never part of the application's build. Pictures come from the made-up host img.tavo.test, which the
 // browser test answers.
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';

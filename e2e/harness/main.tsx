@@ -1,5 +1,5 @@
 // Test-only page: mounts one widget (or opens one dialog kind) by the name in "?w=".
-// Built and served by e2e/dialogs.e2e.mjs and appDialogs.e2e.mjs alone; never part of the application's build.
+// Built by e2e/builds.ts and served by the openHarness fixture; never part of the application's build.
 import { type ReactNode, useRef, useState } from 'react';
 import { Utf8ByteLimitFormatter } from '@/common/utils/ByteLimit';
 import { DialogKeys } from '@/common/utils/DialogKeys';

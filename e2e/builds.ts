@@ -1,0 +1,42 @@
+// What the browser tests run against, built once per run by globalSetup.ts: the application
+// into dist/ and the test-only harness pages into e2e-results/, never into the application's build.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+/** Screenshots kept on purpose, harness builds, the JSON report and the failures' traces. */
+export const RESULTS = join(ROOT, 'e2e-results');
+
+/** Harness pages mounting one widget or dialog by the name in "?w=", served under their base. */
+export const HARNESS_PAGES = {
+  /** e2e/harness/: dialogs, basic widgets and the application dialogs ("app:<name>"). */
+  widgets: { entry: 'e2e/harness/index.html', base: '/__harness/' },
+  /** e2e/components-harness/: shared components and sheets. */
+  components: { entry: 'e2e/components-harness/index.html', base: '/__components/' },
+} as const;
+export type HarnessName = keyof typeof HARNESS_PAGES;
+
+export const harnessOutDir = (name: HarnessName): string =>
+  join(RESULTS, `${HARNESS_PAGES[name].base.replace(/\W+/g, '')}-dist`);
+
+export async function buildAll(): Promise<void> {
+  const { build } = await import('vite');
+  await build({ root: ROOT, mode: 'test', logLevel: 'warn' });
+  for (const name of Object.keys(HARNESS_PAGES) as HarnessName[]) {
+    const { entry, base } = HARNESS_PAGES[name];
+    await build({
+      root: ROOT,
+      mode: 'test',
+      base,
+      logLevel: 'warn',
+      build: { outDir: harnessOutDir(name), emptyOutDir: true, rolldownOptions: { input: join(ROOT, entry) } },
+    });
+  }
+}
+
+export const isBuilt = (): boolean =>
+  existsSync(join(ROOT, 'dist/index.html')) &&
+  (Object.keys(HARNESS_PAGES) as HarnessName[]).every((n) =>
+    existsSync(join(harnessOutDir(n), HARNESS_PAGES[n].entry)),
+  );

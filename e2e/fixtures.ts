@@ -1,0 +1,286 @@
+// Fixtures of every browser test: import { test, expect } from './fixtures' instead of
+// '@playwright/test'. Each worker starts its own stand-in and `vite preview` of the built app on
+// free loopback ports; the stand-in is reset before every test, and a console error or an
+// uncaught page error fails the test unless it is allowed. See e2e/README.md.
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { startStandIn } from '../server/standin.js';
+import { PHONE_CONTEXT } from './browser.mjs';
+import { HARNESS_PAGES, RESULTS, ROOT, harnessOutDir, type HarnessName } from './builds';
+
+export { expect };
+export type { StandIn };
+
+/** POSTs a stand-in control command (see server/README.md) and answers its JSON reply. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Control = <T = any>(command: string, body?: unknown) => Promise<T>;
+
+/** The stand-in's newest version counts as offered already, so its dialog stays away. */
+export const VERSION_OFFERED = { app_version: '1.2.0' } as const;
+
+interface WorkerFixtures {
+  /** This worker's stand-in, in process: `store`, `faults`, `log`, `url`. */
+  standIn: StandIn;
+  /** This worker's `vite preview` of dist/, sending "/v1" and "/ws" to its stand-in. */
+  previewURL: string;
+  /** A Vite dev server (started on first use) serving e2e/media/harness.html at every app route. */
+  mediaHarnessURL: string;
+}
+
+/** The test fixtures, for helpers that take one: `Fixtures['signIn']`. */
+export interface Fixtures {
+  control: Control;
+  /** Console errors matching one of these do not fail the test (`test.use({ allowedConsoleErrors })`). */
+  allowedConsoleErrors: RegExp[];
+  /** Lets console errors matching `pattern` pass, from here to the end of the test. */
+  allowConsoleError: (pattern: RegExp) => void;
+  /** Another phone-sized browser context (a second user), closed after the test, its errors checked. */
+  newPhoneContext: () => Promise<BrowserContext>;
+  /** Sets localStorage entries before any script of every page the context opens. */
+  seedStorage: (entries: Record<string, string>, context?: BrowserContext) => Promise<void>;
+  /**
+   * Signs `userId` in as a completed login leaves it: a stand-in session in the stored token,
+   * profile and socket servers of `context` (the test's own by default). Open a page afterwards.
+   */
+  signIn: (userId: number, context?: BrowserContext) => Promise<string>;
+  /** Opens a harness page in the test's page: `?w=<widget>` plus `query`. */
+  openHarness: (name: HarnessName, widget: string, query?: Record<string, string>) => Promise<void>;
+  /** Waits for finite animations and two frames, then keeps e2e-results/<name>.png. */
+  keepScreenshot: (name: string, page?: Page) => Promise<void>;
+  _resetStandIn: void;
+  _errors: ErrorWatch;
+}
+
+interface ErrorWatch {
+  allowed: RegExp[];
+  watch: (context: BrowserContext) => void;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.svga': 'application/octet-stream',
+};
+
+const serverURL = (address: AddressInfo | string | null | undefined): string => {
+  if (typeof address !== 'object' || !address) throw new Error('the server has no port');
+  return `http://127.0.0.1:${address.port}`;
+};
+
+async function postControl(standIn: StandIn, command: string, body: unknown = {}) {
+  const res = await fetch(`${standIn.url}/__control/${command}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`control ${command}: ${res.status} ${text}`);
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** Collects console and page errors of a context, leaving out the browser's own favicon request. */
+function watchErrors(context: BrowserContext, errors: string[]): void {
+  context.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const where = m.location().url;
+    if (where && /^\/favicon\.ico$/.test(new URL(where, 'http://x').pathname)) return;
+    errors.push(`console error: ${m.text()}${where ? ` (${where})` : ''}`);
+  });
+  context.on('weberror', (e) => errors.push(`page error: ${e.error().message}`));
+}
+
+/** Waits until finite animations have finished and two frames were drawn. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/** Presses the browser's back button and waits until the page has handled it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pops: number };
+    w.__pops = 0;
+    addEventListener('popstate', () => (w.__pops += 1));
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { __pops: number }).__pops > 0);
+  // The stack changes on popstate; a dialog that refuses opens again on the next task.
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => r(undefined)), 0)));
+  await settle(page);
+}
+
+/** Waits until the address shows `path`. */
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect(page).toHaveURL((u) => u.pathname === path);
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
+    async ({}, provide, workerInfo) => {
+      const standIn = await startStandIn({ port: 0, name: `e2e-${workerInfo.workerIndex}`, quiet: false });
+      await provide(standIn);
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  previewURL: [
+    async ({ standIn }, provide) => {
+      // vite.config.ts reads the proxy target when the preview loads it; a worker is a process of its own.
+      process.env.TAVO_API = standIn.url;
+      const { preview } = await import('vite');
+      const server = await preview({
+        root: ROOT,
+        mode: 'test',
+        logLevel: 'warn',
+        preview: { port: 0, host: '127.0.0.1', strictPort: false, open: false },
+      });
+      await provide(serverURL(server.httpServer.address()));
+      await new Promise((r) => server.httpServer.close(() => r(undefined)));
+    },
+    { scope: 'worker' },
+  ],
+
+  mediaHarnessURL: [
+    async ({ standIn }, provide) => {
+      const { createServer } = await import('vite');
+      const server = await createServer({
+        root: ROOT,
+        mode: 'test',
+        logLevel: 'warn',
+        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false, proxy: { '/v1': standIn.url } },
+        plugins: [
+          {
+            name: 'media-harness',
+            configureServer(s) {
+              s.middlewares.use((req, _res, next) => {
+                const url = req.url ?? '/';
+                if (url === '/' || url.startsWith('/?') || /^\/[a-z_]+(\?|$)/i.test(url)) {
+                  req.url = `/e2e/media/harness.html${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`;
+                }
+                next();
+              });
+            },
+          },
+        ],
+      });
+      await server.listen();
+      await provide(serverURL(server.httpServer?.address()));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ previewURL }, provide) => provide(previewURL),
+
+  _resetStandIn: [
+    async ({ standIn }, provide) => {
+      await postControl(standIn, 'reset');
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  // After the reset, so nothing a test sets up is undone by it.
+  control: async ({ standIn, _resetStandIn }, provide) => {
+    void _resetStandIn;
+    await provide((command, body) => postControl(standIn, command, body));
+  },
+
+  allowedConsoleErrors: [[], { option: true }],
+
+  _errors: [
+    async ({ context, allowedConsoleErrors }, provide) => {
+      const errors: string[] = [];
+      const state: ErrorWatch = {
+        allowed: [...allowedConsoleErrors],
+        watch: (c) => watchErrors(c, errors),
+      };
+      state.watch(context);
+      await provide(state);
+      const unexpected = errors.filter((e) => !state.allowed.some((re) => re.test(e)));
+      if (unexpected.length > 0) throw new Error(unexpected.join('\n'));
+    },
+    { auto: true },
+  ],
+
+  allowConsoleError: async ({ _errors }, provide) => provide((pattern) => void _errors.allowed.push(pattern)),
+
+  newPhoneContext: async ({ browser, baseURL, _errors }, provide) => {
+    const made: BrowserContext[] = [];
+    await provide(async () => {
+      const context = await browser.newContext({ ...PHONE_CONTEXT, ...(baseURL ? { baseURL } : {}) });
+      made.push(context);
+      _errors.watch(context);
+      return context;
+    });
+    for (const c of made) await c.close();
+  },
+
+  seedStorage: async ({ context }, provide) => {
+    await provide(async (entries, target = context) => {
+      await target.addInitScript((e) => {
+        // Also runs in the blank page a new tab starts with, which has no storage.
+        if (!location.protocol.startsWith('http')) return;
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+      }, entries);
+    });
+  },
+
+  signIn: async ({ control, seedStorage, baseURL, context }, provide) => {
+    await provide(async (userId, target = context) => {
+      const { token } = await control<{ token: string }>('session', { userId });
+      await seedStorage(
+        {
+          storage_token: token,
+          storage_profile: JSON.stringify({ user_id: userId }),
+          servers: JSON.stringify([`${(baseURL ?? '').replace(/^http/, 'ws')}/ws`]),
+        },
+        target,
+      );
+      return token;
+    });
+  },
+
+  openHarness: async ({ page, context }, provide) => {
+    const routed = new Set<HarnessName>();
+    await provide(async (name, widget, query = {}) => {
+      const { entry, base: prefix } = HARNESS_PAGES[name];
+      if (!routed.has(name)) {
+        routed.add(name);
+        const outDir = harnessOutDir(name);
+        await context.route(`**${prefix}**`, (route) => {
+          const path = new URL(route.request().url()).pathname.slice(prefix.length);
+          const file = normalize(join(outDir, path));
+          if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+          return route.fulfill({
+            body: readFileSync(file),
+            contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+          });
+        });
+      }
+      await page.goto(`${prefix}${entry}?${new URLSearchParams({ w: widget, ...query })}`);
+    });
+  },
+
+  keepScreenshot: async ({ page }, provide) => {
+    await provide(async (name, target = page) => {
+      await settle(target);
+      await target.screenshot({ path: join(RESULTS, `${name}.png`) });
+    });
+  },
+});

@@ -1,0 +1,19 @@
+// Once per run, before any worker starts: Debian's Chromium is there, and the application and
+// the harness pages are built (E2E_NO_BUILD=1 reuses the last build).
+import { findChromium } from './browser.mjs';
+import { buildAll, isBuilt } from './builds';
+
+export default async function globalSetup(): Promise<void> {
+  if (!findChromium())
+    throw new Error(
+      'Chromium not found: install it with `apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH.',
+    );
+  if (process.env.E2E_NO_BUILD === '1') {
+    if (!isBuilt())
+      throw new Error('E2E_NO_BUILD=1 but there is no build in dist/ and e2e-results/; run once without it.');
+    return;
+  }
+  const started = Date.now();
+  await buildAll();
+  console.log(`Built the application and the harness pages in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}

@@ -1,0 +1,95 @@
+// The main page against the stand-in: the session gate on the tabs, switching tabs signed in,
+// the unread mark of a private message and the offline placeholder.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ANA = 10001;
+const BIA = 10002;
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+const expectSelected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+const tabPage = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const redDot = (page: Page, name: string) => tab(page, name).locator('[data-red-dot]');
+const OFFLINE_PLACEHOLDER = '[data-empty-state="connectivityNoneHome"]';
+
+test.describe('main page', () => {
+  test.beforeEach(async ({ seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+  });
+
+  test('signed out, the main page asks for a login and so does every tab', async ({ page }) => {
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await page.goBack();
+    await expectPath(page, '/');
+    await expectSelected(page, 'Live');
+    await tab(page, 'Party').click();
+    await expectPath(page, '/system_login_index');
+    await page.goBack();
+    await expectPath(page, '/');
+    await expectSelected(page, 'Live');
+    await expect(tabPage(page, 'HomeLivePage')).toBeVisible();
+  });
+
+  test('signed in, the tabs switch and a private message marks Message', async ({ page, standIn, signIn, control }) => {
+    // No unread notices or likes: the mark can only come from the private message.
+    standIn.faults.add({ path: '/v1/notification/preview-list', code: 1 });
+    standIn.faults.add({ path: '/v1/sns/match-like-list', code: 1 });
+    await signIn(ANA);
+    await page.goto('/');
+    await expectPath(page, '/');
+    await expectSelected(page, 'Live');
+    await expect(tabPage(page, 'HomeLivePage')).toBeVisible();
+
+    for (const [name, shown] of [
+      ['Video', 'VideoIndexPage'],
+      ['Party', 'HomeIndexPage'],
+      ['Me', 'MyIndexPage'],
+      ['Message', 'MessageIndexV2Page'],
+    ] as const) {
+      await tab(page, name).click();
+      await expectSelected(page, name);
+      await expect(tabPage(page, shown)).toBeVisible();
+    }
+    await expectPath(page, '/');
+
+    await expect(redDot(page, 'Message'), 'no mark before a message').toHaveCount(0);
+    await socketLoggedIn(page);
+    await control('im/send', { from: BIA, to: ANA, content: 'hello from Luna' });
+    await expect(redDot(page, 'Message')).toBeVisible();
+    await expect(redDot(page, 'Live')).toHaveCount(0);
+  });
+
+  test('offline, the placeholder covers Live and Party only', async ({ page, context, signIn, allowConsoleError }) => {
+    // Requests made while offline fail in the browser's console.
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    await signIn(ANA);
+    await page.goto('/');
+    await expectSelected(page, 'Live');
+    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();
+    for (const [name, shown, covered] of [
+      ['Party', 'HomeIndexPage', true],
+      ['Video', 'VideoIndexPage', false],
+      ['Message', 'MessageIndexV2Page', false],
+      ['Me', 'MyIndexPage', false],
+    ] as const) {
+      await tab(page, name).click();
+      await expectSelected(page, name);
+      if (covered) await expect(tabPage(page, shown).locator(OFFLINE_PLACEHOLDER)).toBeVisible();
+      else await expect(tabPage(page, shown).getByText(shown)).toBeVisible();
+      await expect(tabPage(page, shown).locator(OFFLINE_PLACEHOLDER), `${name} placeholder`).toHaveCount(
+        covered ? 1 : 0,
+      );
+    }
+
+    await context.setOffline(false);
+    await tab(page, 'Live').click();
+    await expectSelected(page, 'Live');
+    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+  });
+});

@@ -1,0 +1,59 @@
+// What test builds (mode "test") put on window for the browser tests to drive and read the
+// session and the message service, until their pages show these themselves.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface TavoTestHook {
+  isLogin(): boolean;
+  socketIsLogin(): boolean;
+  socketForceClosed(): boolean;
+  socketReconnecting(): boolean;
+  coins(): number | null;
+  diamonds(): number | null;
+  userId(): string;
+  storedKeys(): string[];
+  signIn(phone: string, password: string): Promise<boolean>;
+  activate(): Promise<boolean>;
+  logout(): Promise<void>;
+  route(): string;
+}
+
+export interface ImMessage {
+  content: string;
+  status: number | null;
+  isSelf: boolean;
+  msgId: unknown;
+}
+
+export interface TavoImHook {
+  start(): Promise<boolean>;
+  isLogin(): boolean;
+  sendText(toUserId: string, text: string): Promise<{ status: number | null }>;
+  messagesWith(userId: string): Promise<ImMessage[]>;
+  unread(): { total: number; with: Record<string, number> };
+  settled(): Promise<number>;
+  dropSocket(): void;
+}
+
+// Present once the page has installed them: wait with sessionHook / imHook first.
+declare global {
+  interface Window {
+    __tavoTest: TavoTestHook;
+    __tavoIm: TavoImHook;
+  }
+}
+
+/** The session hook, once the page has installed it. */
+export async function sessionHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tavoTest !== undefined);
+}
+
+/** The message-service hook, once the page has installed it. */
+export async function imHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tavoIm !== undefined);
+}
+
+/** Waits until the page's socket has logged in. */
+export async function socketLoggedIn(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__tavoTest?.socketIsLogin() ?? false)).toBe(true);
+}

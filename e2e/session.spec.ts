@@ -1,0 +1,82 @@
+// The signed-in session against the stand-in: signing in through the API, restoring the stored
+// session on reload, a balance push, a kick and logout. There is no login, wallet or main-page
+// activation view yet: the test drives and reads the session through the hook that test builds
+// install (window.__tavoTest), and the stand-in's session controls push over its socket peer.
+import type { Page } from '@playwright/test';
+import { type Control, expect, expectPath, test } from './fixtures';
+import { sessionHook, socketLoggedIn } from './pageHooks';
+
+const DEMO = { userId: 10001, phone: '5511987650001', password: 'tavo1234' };
+
+/** Opens the app signed out and signs in with the demo account, its socket logged in. */
+async function signInThroughApi(page: Page) {
+  await page.goto('/');
+  await sessionHook(page);
+  const ok = await page.evaluate(([p, pw]) => window.__tavoTest.signIn(p, pw), [DEMO.phone, DEMO.password] as const);
+  expect(ok, 'sign-in succeeded').toBe(true);
+  await socketLoggedIn(page);
+}
+
+async function loggedInConnections(control: Control): Promise<number> {
+  const { connections } = await control<{ connections: { userId: unknown; loggedIn: boolean }[] }>(
+    'socket/connections',
+  );
+  return connections.filter((c) => c.loggedIn && String(c.userId) === String(DEMO.userId)).length;
+}
+
+test.describe('session', () => {
+  test('a stored session is restored on reload with the socket logged in', async ({ page, control }) => {
+    await signInThroughApi(page);
+    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([
+      'storage_token',
+      'servers',
+      'storage_profile',
+    ]);
+    await page.reload();
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.isLogin()), 'signed in from storage').toBe(true);
+    expect(await page.evaluate(() => window.__tavoTest.userId())).toBe(String(DEMO.userId));
+    expect(await page.evaluate(() => window.__tavoTest.activate()), 'session activated').toBe(true);
+    await socketLoggedIn(page);
+    await expect.poll(() => loggedInConnections(control), 'the stand-in sees the login').toBeGreaterThanOrEqual(1);
+  });
+
+  test('a balance push changes the coins', async ({ page, control }) => {
+    await signInThroughApi(page);
+    const { sent } = await control<{ sent: number }>('session/balance', {
+      userId: DEMO.userId,
+      coins: 4321,
+      diamonds: 88,
+    });
+    expect(sent, 'pushed to the signed-in socket').toBeGreaterThanOrEqual(1);
+    await expect
+      .poll(() => page.evaluate(() => [window.__tavoTest.coins(), window.__tavoTest.diamonds()]))
+      .toEqual([4321, 88]);
+  });
+
+  test('a kick shows its dialog and the login page', async ({ page, control }) => {
+    await signInThroughApi(page);
+    await control('session/kick', { userId: DEMO.userId, scope: 0, content: '' });
+    await expect(page.getByText('Your account has been logged in on another device', { exact: false })).toBeVisible();
+    await expectPath(page, '/system_login_index');
+    expect(await page.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([]);
+  });
+
+  test('logout removes the session keys and closes the socket for good', async ({ page, control }) => {
+    await signInThroughApi(page);
+    await control('socket/frames', { clear: true });
+    await page.evaluate(() => window.__tavoTest.logout());
+    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([]);
+    expect(await page.evaluate(() => window.__tavoTest.socketForceClosed())).toBe(true);
+    const { frames } = await control<{ frames: { msgId: number }[] }>('socket/frames');
+    expect(
+      frames.some((f) => f.msgId === 102),
+      'the socket logout was sent before closing',
+    ).toBe(true);
+    // Closed for good: no reconnection is scheduled, and the stand-in keeps no login of the user.
+    expect(await page.evaluate(() => window.__tavoTest.socketReconnecting())).toBe(false);
+    expect(await page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
+    await expect.poll(() => loggedInConnections(control), 'the connection ended').toBe(0);
+  });
+});
