@@ -1,12 +1,147 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+
+// Build-time rules: the settings a release build cannot do without, and the application's
+// Content-Security-Policy.
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Shared with the server or the game hosts; an empty one makes every signed request fail. */
+export const RELEASE_SETTINGS = [
+  'VITE_SIGN_KEY',
+  'VITE_PASSWORD_SALT',
+  'VITE_GAME_SIGN_PREFIX',
+  'VITE_BS_GAME_SIGN_PREFIX',
+  'VITE_VIDEO_UPLOAD_SIGN_SUFFIX',
+] as const;
+
+/** The problems of a release build's settings, one line each; empty when it may be built. */
+export function releaseSettingProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const name of RELEASE_SETTINGS) {
+    if ((env[name] ?? '').trim() === '') problems.push(`${name} is not set`);
+  }
+  const key = env.VITE_SIGN_KEY ?? '';
+  if (key.trim() !== '' && !/^[\x21-\x7e]{16}$/.test(key)) {
+    problems.push('VITE_SIGN_KEY must be 16 printable ASCII characters');
+  }
+  return problems;
+}
+
+/** Fails a production build whose required settings are missing, before anything is bundled. */
+export function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'tavo-release-settings',
+    configResolved(config) {
+      if (config.command !== 'build' || config.mode !== 'production') return;
+      const problems = releaseSettingProblems(config.env as Env);
+      if (problems.length === 0) return;
+      throw new Error(
+        `Release build stopped: ${problems.join('; ')}. Set them in the build machine's environment ` +
+          `or in .env.production (see .env.development for the names).`,
+      );
+    },
+  };
+}
+
+const API_HOST_SETTINGS = [
+  ...Array.from({ length: 8 }, (_, i) => `VITE_API_BASE_${i}`),
+  'VITE_API_BACKUP_HOST',
+  'VITE_API_BACKUP_FILE',
+  'VITE_API_DEV_BACKUP_HOSTS',
+  'VITE_API_DEV_BACKUP_FILE',
+  // Socket servers and hosts a backup-host file may name, which no other setting lists.
+  'VITE_CSP_CONNECT',
+];
+
+// The stand-in back-end and the development servers run on loopback, on any port.
+const LOOPBACK = ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'http://localhost:*', 'ws://localhost:*'];
+
+/** The configured API, backup and socket hosts as origins, each also in its WebSocket form. */
+export function configuredOrigins(env: Env): string[] {
+  const out = new Set<string>();
+  for (const name of API_HOST_SETTINGS) {
+    for (const entry of (env[name] ?? '').split(',')) {
+      const text = entry.trim();
+      if (text === '') continue;
+      let url: URL;
+      try {
+        url = new URL(text);
+      } catch {
+        continue;
+      }
+      if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || url.host === '') continue;
+      const secure = url.protocol === 'https:' || url.protocol === 'wss:';
+      out.add(`${secure ? 'https' : 'http'}://${url.host}`);
+      out.add(`${secure ? 'wss' : 'ws'}://${url.host}`);
+    }
+  }
+  return [...out];
+}
+
+export interface PolicyOptions {
+  /** Development and test builds: the stand-in on loopback is allowed too. */
+  standIn: boolean;
+  /** The development server's nonce for the few inline scripts it injects itself. */
+  nonce?: string | undefined;
+}
+
+/**
+ * Scripts only from the application's own origin (and compiled WebAssembly), no inline script,
+ * no plugins, frames only over https, connections only to the configured hosts.
+ */
+export function contentSecurityPolicy(env: Env, { standIn, nonce }: PolicyOptions): string {
+  const loopback = standIn ? LOOPBACK : [];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(nonce ? [`'nonce-${nonce}'`] : [])]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
+    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...configuredOrigins(env), ...loopback]],
+    // The animation player parses in a worker it makes from its own code.
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', ['https:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
+}
+
+/** A fixed value is enough: it only lets the development server's own preamble run. */
+export const DEV_NONCE = 'tavo-dev';
+
+/** Puts the policy first in every page's head: the application and the test harness pages. */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let policy = '';
+  return {
+    name: 'tavo-content-security-policy',
+    config(_config, { command }) {
+      return command === 'serve' ? { html: { cspNonce: DEV_NONCE } } : {};
+    },
+    configResolved(config) {
+      const serve = config.command === 'serve';
+      policy = contentSecurityPolicy(config.env as Env, {
+        standIn: config.mode !== 'production' || serve,
+        nonce: serve ? DEV_NONCE : undefined,
+      });
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
 
 // The stand-in back-end's address; the start script and the browser tests set it.
 const apiTarget = process.env.TAVO_API ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

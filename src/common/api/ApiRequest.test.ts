@@ -90,12 +90,14 @@ describe('result kinds', () => {
     expect(await replying('{"code":0}').list(CardModel)).toEqual([]);
     expect(await replying('{"code":2,"data":{}}').recordOrNull(CardModel)).toBeNull();
     expect(await replying('{"code":2,"data":{"count":1}}').value('count', F.int, 0)).toBe(0);
+    // A code the envelope cannot read is a failed reply, not a success.
+    expect(await replying('{"code":"0"}').flag()).toBe(false);
+    expect((await replying('{"code":0.0,"data":{}}').envelope()).code).toBe(-1);
   });
 
   it.each([
     ['a list where data is an object', () => replying('{"data":{"a":1}}').list(CardModel), JsonTypeError],
     ['a list element that is not an object', () => replying('{"data":[1]}').list(CardModel), JsonTypeError],
-    ['a code sent as text', () => replying('{"code":"0"}').flag(), JsonTypeError],
     ['a field of the wrong kind', () => replying('{"data":{"coins":"3"}}').record(CardModel), JsonTypeError],
     [
       'a number too large for its field',

@@ -36,6 +36,8 @@ export interface RequestOptions {
   isToast?: boolean;
   /** GET only. */
   cancelToken?: AbortSignal | undefined;
+  /** GET only; false keeps a failed request off the backup hosts. */
+  failover?: boolean;
 }
 
 function asObject(body: JsonValue, what: string): JsonObject {
@@ -81,7 +83,10 @@ export class ApiRequest {
     const http = HttpService.to;
     const isToast = this.options.isToast ?? true;
     const params = this.params === undefined ? undefined : toParams(this.params);
-    if (this.method === 'GET') return http.get(this.path, { params, cancelToken: this.options.cancelToken, isToast });
+    if (this.method === 'GET') {
+      const { cancelToken, failover } = this.options;
+      return http.get(this.path, { params, cancelToken, isToast, ...(failover === false && { failover }) });
+    }
     return http.post(this.path, { data: params, isToast });
   }
 

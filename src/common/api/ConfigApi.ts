@@ -28,8 +28,13 @@ function codeOf(body: JsonValue): number {
 }
 
 /** The configuration in `data`; null without one (error replies included). `code` is not tested. */
-async function configIn(path: string, logResize: boolean, isToast: boolean): Promise<AppConfigModel | null> {
-  const data = dataOf((await apiGet(path, undefined, { isToast }).send()).body);
+async function configIn(
+  path: string,
+  logResize: boolean,
+  isToast: boolean,
+  failover = true,
+): Promise<AppConfigModel | null> {
+  const data = dataOf((await apiGet(path, undefined, { isToast, failover }).send()).body);
   if (data === undefined || data === '') return null;
   const object = objectOf(data, 'data');
   if (logResize) debugLog('ConfigApi', `img_resize = > ${stringifyJson(object.get('img_resize'))}`);
@@ -55,8 +60,11 @@ function arrayOf(v: JsonValue | undefined, what: string): JsonValue[] {
 export class ConfigApi {
   private constructor() {}
 
-  static configAll({ isToast = true }: { isToast?: boolean } = {}): Promise<AppConfigModel | null> {
-    return configIn('/v1/config/all', true, isToast);
+  static configAll({
+    isToast = true,
+    failover = true,
+  }: { isToast?: boolean; failover?: boolean } = {}): Promise<AppConfigModel | null> {
+    return configIn('/v1/config/all', true, isToast, failover);
   }
 
   /** The PK invite page reads `room_pk_rule` or `room_many_pk_rule` of it. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '@/common/json';
 import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { AppEventType } from '@/common/services/events/AppEvent';
+import { clearAccountCaches } from './AccountCaches';
 import { RoomApi, targetLanguage } from './RoomApi';
 import { standInApi } from './testing/apiStandIn';
 
@@ -54,6 +55,18 @@ describe('going-live cache', () => {
     expect(await RoomApi.getRoomCreateInfo(0)).toBeNull();
     expect(RoomApi.startLiveInfoCache.has(0)).toBe(false);
     expect(paths()).toHaveLength(3);
+  });
+
+  it('a reply that arrives after the session ended is dropped, not kept for the next account', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/room/start-live-info', delay: 200, count: 1 });
+    const asking = RoomApi.getRoomCreateInfo(2);
+    await vi.waitFor(() => expect(paths()).toHaveLength(1));
+    clearAccountCaches();
+    expect(await asking).toBeNull();
+    expect(RoomApi.startLiveInfoCache.has(2)).toBe(false);
+    // The next account asks for its own.
+    expect(await RoomApi.getRoomCreateInfo(2)).not.toBeNull();
+    expect(paths()).toHaveLength(2);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { removeSpecificSpecialCharacters } from '@/common/utils/ex/ExString';
 import { deviceLocale } from '@/common/values/appearance';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { accountEpoch, registerAccountCache } from './AccountCaches';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import { dataObject, delay, isEmptyBody, recordsAt } from './replyParts';
 
@@ -92,9 +93,12 @@ export class RoomApi {
   static async getRoomCreateInfo(roomType: number, refresh = false): Promise<LiveCreateModel | null> {
     const cached = RoomApi.startLiveInfoCache.get(roomType);
     if (cached && !refresh) return cached;
+    const epoch = accountEpoch();
     const e = await apiGet('/v1/room/start-live-info', { room_type: roomType }).envelope();
     if (e.code !== 0) return null;
     const info = LiveCreateModel.fromJson(dataObject(e));
+    // The account that asked has signed out: its room is not the next account's.
+    if (epoch !== accountEpoch()) return null;
     RoomApi.startLiveInfoCache.set(roomType, info);
     return info;
   }
@@ -370,3 +374,7 @@ export class RoomApi {
     return apiPost('/v1/room/translate', { text, target_language: targetLanguage() }).value('text', F.text, '');
   }
 }
+
+registerAccountCache(() => {
+  RoomApi.startLiveInfoCache = new Map();
+});

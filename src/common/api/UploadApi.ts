@@ -37,7 +37,8 @@ export class UploadApi {
     { contentLength, uploadType = 2 }: { contentLength?: number; uploadType?: number } = {},
   ): Promise<ApiResponseModel> {
     const path = UPLOAD_URL_PATHS[position];
-    if (path === undefined) throw new RangeError(`no upload address request at position ${position}`);
+    // Rejects like every other failure of the call, never throws at it.
+    if (path === undefined) return Promise.reject(new RangeError(`no upload address request at position ${position}`));
     return apiGet(path, paramsFor(position, contentLength, uploadType), { isToast: true }).envelope();
   }
 }

@@ -16,7 +16,7 @@ import type { EnvironmentSettings } from './config/environments';
 import { HttpService } from './HttpService';
 import { httpHooks, resetHttpHooks } from './http/HttpHooks';
 import type { Hosts } from './http/standInHosts';
-import { startHosts } from './http/standInHosts';
+import { backupFileUrl, setBackupFile, startHosts, traffic } from './http/standInHosts';
 
 let hosts: Hosts;
 let memory: MemoryStore;
@@ -33,6 +33,7 @@ beforeEach(() => {
   for (const h of hosts.all) {
     h.faults.clear();
     h.log.clear();
+    setBackupFile(h, undefined);
   }
 });
 afterEach(() => {
@@ -156,6 +157,56 @@ describe('fetching and storing the configuration', () => {
     expect(storedText()).toBeNull();
     expect(await config.getAppConfigModel()).toBe(true);
     expect(config.appConfig?.giftCoins).toBe(500);
+  });
+
+  it('a failed load leaves the stored configuration as it was and reports no change', async () => {
+    const config = await start();
+    await config.getAppConfigModel();
+    const before = storedText();
+    // The game catalogue of the signed-in user lives in memory only.
+    if (config.appConfig) config.appConfig.giftCoins = 1;
+    hosts.primary.faults.add({ path: '/v1/config/all', status: 500 });
+    expect(await config.getAppConfigModel()).toBe(false);
+    expect(storedText()).toBe(before);
+  });
+
+  describe('with backup hosts', () => {
+    const withBackups = () =>
+      start({
+        environments: settings({
+          baseUrls: [hosts.primary.url, hosts.backup1.url, '', '', '', '', '', ''],
+          productionBackupHost: hosts.backup2.url,
+          productionBackupFile: backupFileUrl(hosts.files),
+        }),
+      });
+    const apiTraffic = () => traffic(hosts).filter((t) => !t.endsWith('/backup/hosts.json'));
+
+    it('five attempts share one walk over the backup hosts', async () => {
+      setBackupFile(hosts.files, { backup_url_list: [], backup_file: '' });
+      for (const h of [hosts.primary, hosts.backup1, hosts.backup2]) h.faults.add({ path: '/v1/*', drop: true });
+      const config = await withBackups();
+      expect(await config.getAppConfigModel()).toBeUndefined();
+      // Grouped by host: the first attempt's walk, then four attempts on the primary alone.
+      expect(apiTraffic()).toEqual([
+        ...Array<string>(5).fill('primary /v1/config/all'),
+        'backup1 /v1/config/all',
+        'backup2 /v1/config/all',
+      ]);
+      expect(hosts.files.log.requests()).toHaveLength(1);
+    });
+
+    it('later attempts go to the host that answered last', async () => {
+      for (const h of [hosts.primary, hosts.backup1]) h.faults.add({ path: '/v1/*', drop: true });
+      hosts.backup2.faults.add({ path: '/v1/config/all', code: 9, msg: 'busy', count: 1 });
+      const config = await withBackups();
+      expect(await config.getAppConfigModel()).toBe(true);
+      expect(apiTraffic()).toEqual([
+        'primary /v1/config/all',
+        'backup1 /v1/config/all',
+        'backup2 /v1/config/all',
+        'backup2 /v1/config/all',
+      ]);
+    });
   });
 
   it('refreshes at most once a minute, counted from its creation', async () => {

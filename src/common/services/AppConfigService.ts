@@ -255,20 +255,27 @@ export class AppConfigService implements HttpEnvironment {
     let fetched: AppConfigModel | undefined;
     for (let attempt = 0; attempt < FETCH_ATTEMPTS && fetched === undefined; attempt++) {
       try {
-        // One error toast is enough; the retries stay silent.
-        fetched = (await ConfigApi.configAll({ isToast: attempt === 0 })) ?? undefined;
+        // One error toast is enough; the retries stay silent. The attempts share the first one's
+        // walk over the backup hosts and go, after it, to the host that answered last.
+        const first = attempt === 0;
+        fetched = (await ConfigApi.configAll({ isToast: first, failover: first })) ?? undefined;
       } catch (e) {
         log(`getAppConfigModel attempt ${attempt + 1} failed:`, e);
       }
     }
-    if (fetched !== undefined) this.setConfig(fetched);
-    const config = this.appConfig;
-    if (config === undefined) return undefined;
+    if (fetched === undefined) {
+      // Nothing new: the stored configuration stays as it is (even if memory holds other game data).
+      if (this.appConfig === undefined) return undefined;
+      this.parseGiftConfig();
+      return false;
+    }
+    this.setConfig(fetched);
+    const config = fetched;
     const old = stored.text(StorageKeys.appConfigJson);
     const next = stringifyJson(config);
     if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.appConfigJson, next);
     this.parseGiftConfig();
-    if (fetched !== undefined) mark(CONFIG_LOADED_MARK);
+    mark(CONFIG_LOADED_MARK);
     return next !== old;
   }
 

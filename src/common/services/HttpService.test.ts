@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, raw } from '../../../server/envelope.js';
 import { expectedSign } from '../../../server/security.js';
 import { parseJsonObject, stringifyJson } from '@/common/json';
@@ -26,6 +26,7 @@ beforeAll(async () => {
     api.get('/v1/h/echo', (ctx) => ok({ host: ctx.standIn.name })),
     api.post('/v1/h/echo', (ctx) => ok({ host: ctx.standIn.name })),
     api.get('/v1/h/other', () => ok({})),
+    api.get('/v1/h/login', () => raw(200, '{"code":0,"data":{"token":"LOGIN-TOKEN","profile":{"nick":"n"}}}')),
     // The body text given in the query, sent as it is.
     api.get('/v1/h/reply', (ctx) => raw(200, ctx.query.body ?? '')),
     api.get('/v1/h/status', (ctx) => raw(Number(ctx.query.status), '')),
@@ -130,8 +131,7 @@ describe('headers and signature', () => {
     const restore = setDebugSink((l) => lines.push(l));
     try {
       httpHooks.session = { token: 'SECRET-TOKEN', isLogin: true } as HttpSession;
-      const body = '{"code":0,"data":{"token":"LOGIN-TOKEN","profile":{"nick":"n"}}}';
-      await http.get('/v1/h/reply', { params: { body } });
+      await http.get('/v1/h/login');
       await http.post('/v1/h/echo', {
         data: { pwd: 'PWD-DIGEST', otp: '123456', nested: [{ id_token: 'IDT' }], keep: 'visible' },
       });
@@ -146,6 +146,22 @@ describe('headers and signature', () => {
       expect(text).not.toContain(secret);
     }
   });
+});
+
+it('logs query parameters with their secrets masked', async () => {
+  const lines: string[] = [];
+  const restore = setDebugSink((l) => lines.push(l));
+  try {
+    await http.get('/v1/h/echo', {
+      params: { video_length: 10, sign: 'UPLOAD-SIGN', access_token: 'AT-1', page: [1, 2] },
+    });
+  } finally {
+    restore();
+  }
+  const text = lines.join('\n');
+  expect(text).toContain('Request_QueryParameters:{"video_length":"10","sign":"***","access_token":"***","page":["1","2"]}');
+  expect(text).not.toContain('UPLOAD-SIGN');
+  expect(text).not.toContain('AT-1');
 });
 
 describe('replies', () => {
@@ -170,6 +186,26 @@ describe('replies', () => {
 
   it('keeps 64-bit ids and member order of reply bodies', async () => {
     const body = '{"code":0,"data":{"prop_map":{"12":{"id":9223372036854775807},"7":{"r":1.0}}}}';
+    const reply = await http.get('/v1/h/reply', { params: { body } });
+    expect(stringifyJson(reply.body)).toBe(body);
+  });
+});
+
+describe('reply codes the envelope cannot read', () => {
+  it.each([
+    ['a real', '{"code":3.0}'],
+    ['an oversized integer', '{"code":99999999999999999999}'],
+    ['a text', '{"code":"0","data":{"ok":1}}'],
+    ['a boolean', '{"code":false}'],
+  ])('%s is a failed reply, not success or a session end', async (_what, body) => {
+    const session = { token: 't', isLogin: true, logout: vi.fn() } as unknown as HttpSession;
+    httpHooks.session = session;
+    const reply = await http.get('/v1/h/reply', { params: { body } });
+    expect(stringifyJson(reply.body)).toBe('{"code":-1}');
+    expect(session.logout).not.toHaveBeenCalled();
+  });
+
+  it.each(['{"code":null}', '{}', '{"code":-9007199254740991}'])('%s still reads', async (body) => {
     const reply = await http.get('/v1/h/reply', { params: { body } });
     expect(stringifyJson(reply.body)).toBe(body);
   });
@@ -309,11 +345,68 @@ describe('failover', () => {
     expect(traffic(hosts)).toEqual(['primary /v1/h/echo', 'primary /v1/h/echo']);
   });
 
-  it('does not retry a 404, but counts it', async () => {
-    const reply = await http.get('/v1/h/missing');
+  it('does not retry a 404 nor count it: after many a real outage still fails over', async () => {
+    for (let i = 0; i < 25; i++) {
+      expect(stringifyJson((await http.get('/v1/h/status', { params: { status: 404 } })).body)).toBe('{"code":-1}');
+    }
+    expect(http.failCounts.size).toBe(0);
+    expect(hosts.backup1.log.requests()).toEqual([]);
+    hosts.primary.faults.add({ path: '/v1/h/status', status: 503 });
+    expect(codeOf((await http.get('/v1/h/status', { params: { status: 200 } })).body)).toBeUndefined();
+    expect(env.baseUrl).toBe(hosts.backup1.url);
+  });
+
+  it("a path that is answered again has its count reset", async () => {
+    env.defaultBackupFileUrl = '';
+    const outage = hosts.all.map((h) => h.faults.add({ path: '/v1/h/echo', status: 500, count: 3 }));
+    for (let i = 0; i < 3; i++) await http.get('/v1/h/echo');
+    expect(http.failCounts.get('/v1/h/echo')).toBe(3);
+    for (const [i, h] of hosts.all.entries()) h.faults.clear(outage[i]);
+    expect(codeOf((await http.get('/v1/h/echo')).body)).toBe(0n);
+    expect(http.failCounts.has('/v1/h/echo')).toBe(false);
+  });
+
+  describe('a request its caller cancels', () => {
+    const arrived = async (host: Hosts['primary'], n = 1) => {
+      await vi.waitFor(() => expect(host.log.requests().length).toBeGreaterThanOrEqual(n), { timeout: 5000 });
+    };
+    afterEach(() => {
+      for (const h of hosts.all) h.faults.cancelWaits();
+    });
+
+    it('starts no failover: no lock, no count, no backup host, no backup file', async () => {
+      hosts.primary.faults.add({ path: '/v1/h/echo', delay: 10_000 });
+      const abort = new AbortController();
+      const pending = http.get('/v1/h/echo', { cancelToken: abort.signal });
+      await arrived(hosts.primary);
+      abort.abort();
+      expect(stringifyJson((await pending).body)).toBe('{"code":-1}');
+      expect(http.failoverLock).toBeUndefined();
+      expect(http.failCounts.size).toBe(0);
+      expect(http.canFetchBackupFile).toBe(true);
+      expect(traffic(hosts)).toEqual(['primary /v1/h/echo']);
+    });
+
+    it('cancelled during a failover, stops there and keeps the backup file for a real outage', async () => {
+      hosts.primary.faults.add({ path: '/v1/h/echo', status: 500 });
+      hosts.backup1.faults.add({ path: '/v1/h/echo', delay: 10_000 });
+      const abort = new AbortController();
+      const pending = http.get('/v1/h/echo', { cancelToken: abort.signal });
+      await arrived(hosts.backup1);
+      abort.abort();
+      expect(stringifyJson((await pending).body)).toBe('{"code":-1}');
+      expect(await http.failoverLock).toBe(false);
+      expect(http.canFetchBackupFile).toBe(true);
+      expect(env.baseUrl).toBe(hosts.primary.url);
+      expect(traffic(hosts)).toEqual(['primary /v1/h/echo', 'backup1 /v1/h/echo']);
+    });
+  });
+
+  it('with failover off, a failed request goes to no other host', async () => {
+    failAll();
+    const reply = await http.get('/v1/h/echo', { failover: false });
     expect(stringifyJson(reply.body)).toBe('{"code":-1}');
-    expect(http.failCounts.get('/v1/h/missing')).toBe(1);
-    expect(traffic(hosts)).toEqual(['primary /v1/h/missing']);
+    expect(traffic(hosts)).toEqual(['primary /v1/h/echo']);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export interface GetOptions {
   params?: HttpParams | undefined;
   cancelToken?: AbortSignal | undefined;
   isToast?: boolean | undefined;
+  /** False: a failed request is not re-sent to backup hosts (its caller retries on its own). */
+  failover?: boolean | undefined;
 }
 
 export interface PostOptions {
@@ -45,6 +47,17 @@ const LOGIN_ROUTE = '/system_login_index';
 /** The body of a request that got no usable answer. */
 export function substituteReply(): HttpReply {
   return { status: undefined, body: new Map<string, JsonValue>([['code', -1n]]) };
+}
+
+/**
+ * Whether the body's "code" reads as the envelope reads it: absent, null or an integer that fits
+ * its field. A real (3.0), a text or an oversized number cannot be read.
+ */
+export function isCodeReadable(body: JsonValue): boolean {
+  if (!(body instanceof Map)) return true;
+  const c = body.get('code');
+  if (c === undefined || c === null) return true;
+  return typeof c === 'bigint' && c >= BigInt(Number.MIN_SAFE_INTEGER) && c <= BigInt(Number.MAX_SAFE_INTEGER);
 }
 
 /** The body's "code"; 0 when the body is not an object or has none. */
@@ -185,7 +198,10 @@ export class HttpService {
     return client;
   }
 
-  async get(path: string, { params, cancelToken, isToast = true }: GetOptions = {}): Promise<HttpReply> {
+  async get(
+    path: string,
+    { params, cancelToken, isToast = true, failover = true }: GetOptions = {},
+  ): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       const query = toQuery(params);
@@ -196,8 +212,9 @@ export class HttpService {
           ...(cancelToken ? { signal: cancelToken } : {}),
         }),
       );
+      this.answered(path);
     } catch (e) {
-      reply = await this.handleException(e);
+      reply = await this.handleException(e, { failover });
     }
     return this.afterReply(reply, isToast);
   }
@@ -207,13 +224,25 @@ export class HttpService {
     try {
       const client = await this.loadClient();
       reply = toReply(await client.post(path, toBody(data)));
+      this.answered(path);
     } catch (e) {
       reply = await this.handleException(e);
     }
     return this.afterReply(reply, isToast);
   }
 
-  private afterReply(reply: HttpReply, isToast: boolean): HttpReply {
+  /** A path that is answered again starts counting its failures afresh. */
+  private answered(path: string): void {
+    this.failCounts.delete(httpLib?.signedPath(path) ?? path);
+  }
+
+  private afterReply(answer: HttpReply, isToast: boolean): HttpReply {
+    let reply = answer;
+    if (!isCodeReadable(reply.body)) {
+      // Read as 0 it would pass for success (and a session end for a plain 3).
+      log('reply "code" is not an integer; treated as a failed request');
+      reply = substituteReply();
+    }
     const code = replyCode(reply.body);
     if (isToast && code > 0) handleIsToast(reply);
     if (code === 3) void handleLoginOut();
@@ -231,16 +260,16 @@ export class HttpService {
   }
 
   /** The reply of a successful retry on another host, or the substitute body. Never rejects. */
-  async handleException(error: unknown): Promise<HttpReply> {
+  async handleException(error: unknown, { failover = true }: { failover?: boolean } = {}): Promise<HttpReply> {
     try {
-      return await this.failover(error);
+      return await this.failover(error, failover);
     } catch (e) {
       log('HttpService handleException failed:', e);
       return substituteReply();
     }
   }
 
-  private async failover(error: unknown): Promise<HttpReply> {
+  private async failover(error: unknown, allowed: boolean): Promise<HttpReply> {
     const env = this.env;
     // Without the library no request went out: a failed load is not retried on other hosts.
     const lib = httpLib;
@@ -248,14 +277,24 @@ export class HttpService {
       log('HttpService handleException not retried (offline or not a request error):', errorText(error));
       return substituteReply();
     }
+    // The caller gave the request up: nothing failed, so no host is tried and nothing counted.
+    if (lib.axios.isCancel(error) || error.config.signal?.aborted === true) {
+      log('HttpService handleException: cancelled by its caller');
+      return substituteReply();
+    }
     if (env.defaultBackupUrlList.length === 0) return substituteReply();
     const config = error.config;
     const path = lib.signedPath(config.url);
-    if (path !== '') this.failCounts.set(path, (this.failCounts.get(path) ?? 0) + 1);
     const status = error.response?.status;
+    // Only what another host could answer counts: no reply, a time-out, a server error.
+    if (status !== undefined && status < 500) {
+      log(`HttpService handleException ${path} not retried: status ${status}`);
+      return substituteReply();
+    }
+    if (path !== '') this.failCounts.set(path, (this.failCounts.get(path) ?? 0) + 1);
     const count = this.failCounts.get(path) ?? 0;
-    if (!(status === undefined || status >= 500) || path === '' || count >= MAX_FAILS_PER_PATH) {
-      log(`HttpService handleException ${path} not retried: status ${status ?? 'none'}, count ${count}`);
+    if (!allowed || path === '' || count >= MAX_FAILS_PER_PATH) {
+      log(`HttpService handleException ${path} not retried: count ${count}${allowed ? '' : ', failover off'}`);
       return substituteReply();
     }
 
@@ -273,6 +312,10 @@ export class HttpService {
       }
       const candidates = sentElsewhere ? [current] : [...(env.backupHostList ?? env.defaultBackupUrlList)];
       for (let i = 0; i < candidates.length; i++) {
+        if (config.signal?.aborted === true) {
+          log(`HttpService handleException ${path}: cancelled during the failover`);
+          return substituteReply();
+        }
         const candidate = candidates[i] ?? '';
         const reply = await this.attempt(config, candidate);
         const ok = reply !== undefined && replyCode(reply.body) !== -1;
@@ -283,9 +326,12 @@ export class HttpService {
           env.baseUrl = candidate;
           this.failCounts = new Map();
         }
+        this.failCounts.delete(path);
         switched = true;
         return reply;
       }
+      // A walk its caller cut short says nothing about the hosts: the file is kept for a real one.
+      if (config.signal?.aborted === true) return substituteReply();
       await this.fetchBackupFile();
       return substituteReply();
     } finally {

@@ -5,7 +5,7 @@ import '@/common/services/socket/wireRuntime';
 import { jsonObject, parseJsonObject } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
-import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppEvent } from '@/common/services/events/AppEvent';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
@@ -119,6 +119,9 @@ describe('completing a login', () => {
     ['an error code', loginReply(data, 7)],
     ['code 0 without a token', loginReply({ ...data, connect_data: { servers: ['ws://s1/ws'] } })],
     ['code 0 without data', loginReply(null)],
+    ['a profile that does not decode', loginReply({ ...data, user_info: { user_id: 10001, coins: '3' } })],
+    ['a profile without user_id', loginReply({ ...data, user_info: { nickname: 'Ana' } })],
+    ['no profile at all', loginReply({ ...data, user_info: undefined })],
   ])('%s is a failed sign-in that stores nothing', async (_name, reply) => {
     const kit = await startKit();
     const onResult = vi.fn();
@@ -166,6 +169,16 @@ describe('profile', () => {
     expect(kit.svc.profile.isUploadAvatar).toBe(uploaded ? 1 : 0);
     expect(hooks.apis.photosAdd).toHaveBeenCalledTimes(address ? 1 : 0);
     expect(kit.svc.photoList[0]?.url).toBe(uploaded ? 'https://cdn/a.jpg' : undefined);
+  });
+
+  it('keeps 64-bit values exact: one that no number holds is not written', async () => {
+    const kit = await startKit(signedIn());
+    kit.svc.updateProfileFields({ frame_id: 2n ** 53n + 1n, coins: 2n ** 53n + 1n } as Record<string, unknown>);
+    expect(kit.svc.profile.frameId).toBe(2n ** 53n + 1n);
+    expect(kit.svc.profile.coins).toBe(5);
+    const stored = parseJsonObject(StorageUtil.getString(PROFILE));
+    expect(stored.get('frame_id')).toBe(9007199254740993n);
+    expect(ProfileModel.fromJson(stored).coins).toBe(5);
   });
 
   it('uploadAvatar replaces the first photo of a user who has photos', async () => {

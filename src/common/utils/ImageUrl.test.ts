@@ -25,8 +25,18 @@ describe('getCustomSizeUrl', () => {
       ImageSizeVariant.size60,
       'https://rs.tavo.app/p?src=https://rs.tavo.app/x&width=120&height=160',
     ],
+    // Hosts and schemes in capitals, in the address or in the configuration.
+    ['HTTPS://IMG.Tavo.App/u/1.jpg', ImageSizeVariant.size60, 'https://rs.tavo.app/u/1.jpg?width=120&height=160'],
+    ['https://img.tavo.app/Path/A.jpg', ImageSizeVariant.size60, 'https://rs.tavo.app/Path/A.jpg?width=120&height=160'],
   ])('%s at %s', (address, variant, expected) => {
     expect(getCustomSizeUrl(address, variant, rule)).toBe(expected);
+  });
+
+  it('matches a configured origin written in capitals', () => {
+    const upper = config(['https://CDN.Tavo.app'], ['https://rs.tavo.app']);
+    expect(getCustomSizeUrl('https://cdn.tavo.app/c.png', ImageSizeVariant.size60, upper)).toBe(
+      'https://rs.tavo.app/c.png?width=120&height=160',
+    );
   });
 
   it.each([

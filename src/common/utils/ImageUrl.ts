@@ -39,6 +39,10 @@ function originOf(address: string): string | undefined {
   }
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 function currentConfig(): AppConfigModel | undefined {
   return Registry.maybe(AppConfigService)?.appConfig;
 }
@@ -57,9 +61,10 @@ export function getCustomSizeUrl(
   if (!rule || rule.imgOriginUrls.length === 0 || rule.imgResizeUrls.length === 0) return address;
   const origin = originOf(address);
   if (origin === undefined) return address;
-  const i = rule.imgOriginUrls.indexOf(origin);
+  // Schemes and hosts are case-insensitive; the parsed origin is lower case, the address may not be.
+  const i = rule.imgOriginUrls.findIndex((o) => o.toLowerCase() === origin);
   const target = i < 0 ? undefined : rule.imgResizeUrls[i];
   if (target === undefined) return address;
-  const out = address.split(origin).join(target);
+  const out = address.replace(new RegExp(escapeRegExp(origin), 'gi'), () => target);
   return `${out}${out.includes('?') ? '&' : '?'}${SIZE_QUERY[variant]}`;
 }

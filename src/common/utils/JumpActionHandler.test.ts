@@ -111,7 +111,7 @@ describe('main tabs', () => {
 
 describe('routes', () => {
   it('opens a route with the link parameters, or pops back to it when it is open', async () => {
-    JumpActionHandler.handleLink('tavoapp://wallet_wallet_index?x=1', 'deepLink');
+    JumpActionHandler.handleLink('tavoapp://wallet_wallet_index?x=1', 'server');
     await flush();
     expect(nav.current?.name).toBe(R.walletWalletIndex);
     expect(nav.current?.args).toEqual({ x: '1' });
@@ -159,9 +159,10 @@ describe('web addresses', () => {
   });
 
   it('a universal link runs its "route" with the other parameters', async () => {
-    JumpActionHandler.handleLink('https://link.tavo.test/?route=wallet_wallet_index&x=1', 'deepLink');
+    JumpActionHandler.handleLink('https://link.tavo.test/?route=my_user_info&userId=12&x=1', 'deepLink');
     await flush();
-    expect(nav.current?.args).toEqual({ x: '1' });
+    expect(nav.current?.name).toBe(R.myUserInfo);
+    expect(nav.current?.args).toEqual({ userId: '12' });
   });
 
   it.each([
@@ -175,9 +176,9 @@ describe('web addresses', () => {
 
   it('external-token adds the token only for own https hosts', async () => {
     setCurrentLocale('en_US');
-    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token');
-    await JumpActionHandler.handle({ url: 'https://other.test/p' }, 'external-token');
-    await JumpActionHandler.handle({ url: 'http://h5.tavo.test/p' }, 'external-token');
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token', 'server');
+    await JumpActionHandler.handle({ url: 'https://other.test/p' }, 'external-token', 'push');
+    await JumpActionHandler.handle({ url: 'http://h5.tavo.test/p' }, 'external-token', 'server');
     expect(browser.opened).toEqual([
       'https://h5.tavo.test/p?token=SECRET&language=en-US&channel=10001',
       'https://other.test/p?language=en-US&channel=10001',
@@ -188,16 +189,19 @@ describe('web addresses', () => {
   it('a blocked browser copies the address without the token and says so', async () => {
     const notice = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(undefined);
     browser.result = false;
-    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token');
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token', 'server');
     expect(clipboard.text).not.toContain('SECRET');
     expect(clipboard.text).toMatch(/^https:\/\/h5\.tavo\.test\/p\?language=/);
     expect(notice).toHaveBeenCalledOnce();
   });
 
-  it.each<LinkSource>(['chat', 'clipboard', 'deepLink'])('external-token from %s is not followed', async (source) => {
-    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token', source);
-    expect(browser.opened).toEqual([]);
-  });
+  it.each<LinkSource | undefined>(['chat', 'clipboard', 'deepLink', 'attribution', 'web', undefined])(
+    'external-token from %s is not followed',
+    async (source) => {
+      await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token', source);
+      expect(browser.opened).toEqual([]);
+    },
+  );
 
   it('h5_invite opens the invitation page with hasSharedPoster=1 as a proper query', async () => {
     const saved = webPageSource.h5Url;
@@ -211,14 +215,14 @@ describe('web addresses', () => {
 describe('socket-ready jumps', () => {
   it('chat_chat opens once the socket logs in after 1 s: at the fourth tick', async () => {
     vi.useFakeTimers();
-    void JumpActionHandler.handle({ userId: '5' }, 'chat_chat', 'chat');
+    void JumpActionHandler.handle({ user_id: '5', extra: 'x' }, 'chat_chat', 'chat');
     vi.advanceTimersByTime(1000);
     socketUp = true;
     vi.advanceTimersByTime(199);
     expect(nav.current?.name).toBe(R.root);
     vi.advanceTimersByTime(1);
     expect(nav.current?.name).toBe(R.chatChat);
-    expect(nav.current?.args).toEqual({ userId: '5' });
+    expect(nav.current?.args).toEqual({ user_id: '5' });
   });
 
   it('chat_chat is dropped when the socket is not logged in by 4.5 s', () => {
@@ -247,7 +251,7 @@ describe('live_live_room', () => {
   ])('%s', async (_n, roomId, expected) => {
     socketUp = true;
     clipboard.text = 'tavoapp://something';
-    await JumpActionHandler.handle({ room_id: roomId }, 'live_live_room');
+    await JumpActionHandler.handle({ room_id: roomId }, 'live_live_room', 'server');
     expect(calls).toEqual(expected);
     expect(clipboard.text).toBe('');
   });
@@ -272,7 +276,7 @@ describe('service actions', () => {
     ]],
     ['im_share_jump', {}, []],
   ])('%s with %j calls %j', async (action, params, expected) => {
-    await JumpActionHandler.handle(params, action);
+    await JumpActionHandler.handle(params, action, 'server');
     expect(calls).toEqual(expected);
   });
 
@@ -280,6 +284,10 @@ describe('service actions', () => {
     ['the server state decides, not the link', { order_id: '77', state: '0' }, 'deepLink', ['onOrderState({"order_id":"77","state":"1"})']],
     ['an order the server cannot confirm stays pending', { order_id: '404', state: '1' }, 'deepLink', []],
     ['not from a chat message', { order_id: '77', state: '1' }, 'chat', []],
+    ['not from the web page bridge', { order_id: '77', state: '1' }, 'web', []],
+    ['an order id in its text form', { order_id: 'PIX-2026_ab12' }, 'push', ['onOrderState({"order_id":"PIX-2026_ab12","state":"1"})']],
+    ['an order id with other characters', { order_id: '77;drop' }, 'server', []],
+    ['an order id that is too long', { order_id: 'a'.repeat(65) }, 'server', []],
   ])('recharged: %s', async (_n, params, source, expected) => {
     await JumpActionHandler.handle(params, 'recharged', source as LinkSource);
     expect(calls).toEqual(expected);
@@ -302,5 +310,103 @@ describe('clipboard links', () => {
     const confirm = vi.fn(() => Promise.resolve(true));
     expect(await JumpActionHandler.offerClipboardLink('https://h5.tavo.test/x', confirm)).toBe(false);
     expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('links from each source', () => {
+  const SOURCES: LinkSource[] = ['chat', 'clipboard', 'push', 'deepLink', 'attribution', 'server', 'web'];
+  const OUTSIDE: LinkSource[] = ['chat', 'clipboard', 'deepLink', 'attribution', 'web'];
+  const web = (url: string) => `tavoapp://web_web?url=${encodeURIComponent(url)}`;
+  const opened = () => ({ pages: names(), args: nav.current?.args, browser: browser.opened });
+
+  describe.each(SOURCES)('from %s', (source) => {
+    it.each([
+      ['javascript:', web('javascript:alert(document.cookie)')],
+      ['data:', web('data:text/html,<script>alert(1)</script>')],
+      ['file:', web('file:///etc/passwd')],
+      ['an app link inside', web('tavoapp://web_web?url=javascript:alert(1)')],
+      ['no address', 'tavoapp://web_web'],
+      ['a javascript: link itself', 'javascript:alert(1)'],
+      ['a data: link itself', 'data:text/html,hi'],
+    ])('web_web with %s opens nothing', async (_n, link) => {
+      JumpActionHandler.handleLink(link, source);
+      await flush();
+      expect(opened()).toEqual({ pages: [R.root], args: undefined, browser: [] });
+    });
+
+    it('web_web opens an own https page in the app, any other site in the external browser', async () => {
+      JumpActionHandler.handleLink(web('https://h5.tavo.test/help?a=1'), source);
+      JumpActionHandler.handleLink(web('https://evil.test/login'), source);
+      JumpActionHandler.handleLink(web('http://h5.tavo.test/plain'), source);
+      await flush();
+      expect(opened()).toEqual({
+        pages: [R.root, R.webWeb],
+        args: { url: 'https://h5.tavo.test/help?a=1' },
+        browser: ['https://evil.test/login', 'http://h5.tavo.test/plain'],
+      });
+    });
+  });
+
+  const REFUSED_OUTSIDE = [
+    R.walletWalletCoinRecharge,
+    R.walletWalletPixRecharge,
+    R.walletWalletPointsExchange,
+    R.myProfileChangePassword,
+    R.systemSetPassword,
+    R.systemForgotPassword,
+    R.loversLoversBreakup,
+    R.loversLoversRingNew,
+    R.roomRoomSetting,
+    R.roomMemberSetting,
+    R.videoVideoPost,
+    R.myFeedbackReportSubmit,
+    R.cancelAccountCancelAccountSubmit,
+    R.newPhoneInputView,
+    R.roomLiveRoom,
+    R.systemMain,
+  ];
+
+  it.each(OUTSIDE.flatMap((source) => REFUSED_OUTSIDE.map((route) => [source, route] as const)))(
+    'from %s, %s does not open',
+    async (source, route) => {
+      JumpActionHandler.handleLink(`tavoapp://${route.slice(1)}?room_id=1`, source);
+      await flush();
+      expect(names()).toEqual([R.root]);
+    },
+  );
+
+  it.each([
+    ['push', R.walletWalletCoinRecharge, {}],
+    ['server', R.loversLoversBreakup, { a: '1' }],
+    ['server', R.walletWalletPixRecharge, { a: '1' }],
+  ] as const)('from %s, %s opens', async (source, route, args) => {
+    JumpActionHandler.handleLink(`tavoapp://${route.slice(1)}?a=1`, source);
+    await flush();
+    expect(nav.current?.name).toBe(route);
+    expect(nav.current?.args).toEqual(args);
+  });
+
+  it.each(OUTSIDE.concat('push'))('from %s, allowed pages open with only their own arguments', async (source) => {
+    JumpActionHandler.handleLink('tavoapp://my_user_info?userId=42&tips=Send%20your%20password&x=1', source);
+    await flush();
+    expect(nav.current?.name).toBe(R.myUserInfo);
+    expect(nav.current?.args).toEqual({ userId: '42' });
+  });
+
+  it.each(OUTSIDE.concat('push'))('from %s, an argument of the wrong form refuses the page', async (source) => {
+    JumpActionHandler.handleLink('tavoapp://protect_protect_index?userId=-1', source);
+    await flush();
+    expect(names()).toEqual([R.root]);
+  });
+
+  it('a caller that names no source gets the least trust', async () => {
+    JumpActionHandler.handleLink('tavoapp://wallet_wallet_coin_recharge');
+    JumpActionHandler.handleUri(new URL('tavoapp://lovers_lovers_breakup'));
+    await JumpActionHandler.handle({ url: 'https://h5.tavo.test/p' }, 'external-token');
+    await JumpActionHandler.handle({ order_id: '77' }, 'recharged');
+    await flush();
+    expect(names()).toEqual([R.root]);
+    expect(browser.opened).toEqual([]);
+    expect(calls).toEqual([]);
   });
 });

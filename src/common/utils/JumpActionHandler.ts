@@ -1,6 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import { RouteNames, isRouteName, type RouteName } from '@/common/routers/RouteNames';
+import { RouteNames, isRouteName } from '@/common/routers/RouteNames';
 import { SocketService } from '@/common/services/socket/SocketService';
 import { AppValues } from '@/common/values/AppValues';
 import { browserPlatform } from '@/platform/browser';
@@ -12,27 +12,23 @@ import { copyLinkWithNotice } from './AppUtils';
 import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
+import {
+  LEAST_TRUSTED,
+  actionAllowed,
+  isOrderId,
+  isServerMade,
+  linkRouteArgs,
+  type LinkSource,
+} from './LinkAllowList';
 
 export type JumpParams = Readonly<Record<string, string>>;
-
-/**
- * Where a link came from. Pushes, banners, notices and the other server-made lists are the
- * server's; deep links, the clipboard, the attribution kit and chat messages come from outside.
- */
-export type LinkSource =
-  | 'server'
-  | 'push'
-  | 'login'
-  | 'web'
-  | 'deepLink'
-  | 'clipboard'
-  | 'attribution'
-  | 'chat';
+export type { LinkSource } from './LinkAllowList';
 
 /** A host's room state as the jump needs it. */
 export interface HostRoomState {
   roomId: bigint;
   liveState: number;
+  liveCoverUrl?: string | undefined;
 }
 
 export interface ShareSheetArgs {
@@ -67,6 +63,27 @@ export interface JumpServices {
 
 const idle = (): Promise<void> => Promise.resolve();
 
+// The server calls load with the first jump that needs them, not with the first screen.
+async function roomInfoOf(roomId: bigint): Promise<{ roomType: number; cover: string } | undefined> {
+  const { RoomApi } = await import('@/common/api/RoomApi');
+  const info = (await RoomApi.getRoomInfo(roomId))?.roomInfo;
+  // An error reply is cached as an empty record: no room to enter.
+  if (!info || (info.roomId ?? 0n) < 1n) return undefined;
+  return { roomType: info.roomType ?? 0, cover: info.coverUrl ?? '' };
+}
+
+async function roomStateOf(userId: bigint): Promise<HostRoomState> {
+  const { AccountApi } = await import('@/common/api/AccountApi');
+  const card = await AccountApi.roomState(userId);
+  return { roomId: card.roomId ?? 0n, liveState: card.liveState, liveCoverUrl: card.liveCoverUrl };
+}
+
+async function orderStateOf(orderId: string): Promise<string | undefined> {
+  const { PaymentApi } = await import('@/common/api/PaymentApi');
+  const state = (await PaymentApi.verifyOrderWithError(orderId))?.get('state');
+  return typeof state === 'bigint' || typeof state === 'string' ? String(state) : undefined;
+}
+
 export const jumpServices: JumpServices = {
   isLogin: () => false,
   token: () => '',
@@ -75,14 +92,17 @@ export const jumpServices: JumpServices = {
   setMaterialId: () => {},
   switchTabByTag: idle,
   messageTabTap: () => {},
-  getRoomInfo: () => Promise.resolve(undefined),
-  roomState: () => Promise.resolve({ roomId: 0n, liveState: 0 }),
+  getRoomInfo: roomInfoOf,
+  roomState: roomStateOf,
   joinLiveRoom: idle,
   joinRoomWithPeople: idle,
   handlerRoomRecommended: idle,
   handlerFirstRecharge: idle,
-  queryOrderState: () => Promise.resolve(undefined),
-  onOrderState: () => {},
+  queryOrderState: orderStateOf,
+  // Until the purchase service takes it over: a paid order shows its coins.
+  onOrderState: (params) => {
+    if (params.state === '1') void jumpServices.getProfile().catch(() => undefined);
+  },
   openShareSheet: idle,
 };
 
@@ -103,33 +123,8 @@ export const APP_SCHEME = 'tavoapp';
 const POLL_MS = 300;
 const POLL_LAST_TICK = 15;
 
-/** Pages an outside link may not open: they need state that only the app's own flow sets up. */
-const NOT_FROM_LINKS: ReadonlySet<RouteName> = new Set([
-  RouteNames.root,
-  RouteNames.systemSplash,
-  RouteNames.systemMain,
-  RouteNames.roomLiveRoom,
-  RouteNames.roomLiveIndex,
-  RouteNames.roomLiveGame,
-  RouteNames.roomLiveCreate,
-  RouteNames.systemSetPassword,
-  RouteNames.cancelAccountCancelAccountReason,
-  RouteNames.cancelAccountCancelAccountSubmit,
-  RouteNames.cancelAccountCancelAccountSuccess,
-  RouteNames.cancelAccountCancelAccountUncompleted,
-  RouteNames.newPhoneInputView,
-  RouteNames.phoneAuthCodeView,
-  RouteNames.logoutUserInfo,
-]);
-
-/** Actions that put the session token in an address or finish a payment. */
-const SENSITIVE: Readonly<Record<string, readonly LinkSource[]>> = {
-  'external-token': ['server', 'push', 'login', 'web'],
-  recharged: ['server', 'push', 'login', 'web', 'deepLink'],
-};
-
 const KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-const ID_KEYS = new Set(['userId', 'user_id', 'roomId', 'room_id', 'toUserId', 'liveId', 'order_id']);
+const ID_KEYS = new Set(['userId', 'user_id', 'roomId', 'room_id', 'toUserId', 'liveId']);
 const MAX_VALUE = 2048;
 
 /** Parameters of outside links: plain keys, bounded values without control characters, decimal ids. */
@@ -137,6 +132,7 @@ export function checkParams(params: JumpParams): boolean {
   for (const [k, v] of Object.entries(params)) {
     if (!KEY.test(k) || v.length > MAX_VALUE || /\p{Cc}/u.test(v)) return false;
     if (ID_KEYS.has(k) && !/^\d{1,20}$/.test(v)) return false;
+    if (k === 'order_id' && !isOrderId(v)) return false;
   }
   return true;
 }
@@ -183,7 +179,7 @@ function backToMain(): boolean {
 
 /** Turns server jump actions and links into pages and service calls. */
 export class JumpActionHandler {
-  static handleLink(link: string, source: LinkSource = 'server'): void {
+  static handleLink(link: string, source: LinkSource = LEAST_TRUSTED): void {
     const text = link.trim();
     if (text === '') return;
     const url = parse(text);
@@ -211,7 +207,7 @@ export class JumpActionHandler {
     return scheme.startsWith(APP_SCHEME) || scheme === `web+${APP_SCHEME}`;
   }
 
-  static handleUri(url: URL, source: LinkSource = 'server'): void {
+  static handleUri(url: URL, source: LinkSource = LEAST_TRUSTED): void {
     const params = paramsOf(url);
     const scheme = url.protocol.slice(0, -1).toLowerCase();
     if (scheme.startsWith('http')) {
@@ -246,17 +242,16 @@ export class JumpActionHandler {
   }
 
   static allowed(action: string, source: LinkSource): boolean {
-    const sources = SENSITIVE[action];
-    return sources === undefined || sources.includes(source);
+    return actionAllowed(action, source);
   }
 
   /** Runs one jump; completes when its own waits are over (not when a page it opened closes). */
-  static async handle(params: JumpParams, action: string, source: LinkSource = 'server'): Promise<void> {
+  static async handle(params: JumpParams, action: string, source: LinkSource = LEAST_TRUSTED): Promise<void> {
     if (!JumpActionHandler.allowed(action, source)) {
       log(`"${action}" is not followed from ${source}`);
       return;
     }
-    if (source !== 'server' && !checkParams(params)) {
+    if (!isServerMade(source) && !checkParams(params)) {
       log(`"${action}" from ${source} has unusable parameters`);
       return;
     }
@@ -268,9 +263,11 @@ export class JumpActionHandler {
       if (inner !== undefined) s.messageTabTap(inner);
     };
     switch (action) {
-      case 'chat_chat':
-        JumpActionHandler.whenSocketReady(() => void nav.toNamed(RouteNames.chatChat, params));
+      case 'chat_chat': {
+        const args = linkRouteArgs(RouteNames.chatChat, params, source);
+        if (args !== undefined) JumpActionHandler.whenSocketReady(() => void nav.toNamed(RouteNames.chatChat, args));
         return;
+      }
       case 'external':
       case 'external-token':
         return JumpActionHandler.external(params.url ?? '', action === 'external-token');
@@ -308,6 +305,8 @@ export class JumpActionHandler {
         return;
       case 'recharged':
         return JumpActionHandler.recharged(params);
+      case 'web_web':
+        return JumpActionHandler.webPage(params.url ?? '');
       case 'pk_week_activities':
         void nav.toNamed(RouteNames.rankRankListPkWeek);
         return;
@@ -326,10 +325,21 @@ export class JumpActionHandler {
     }
   }
 
+  /** "web_web" opens only what a direct web link would: own https pages; other sites outside. */
+  private static async webPage(address: string): Promise<void> {
+    const url = webAddress(address);
+    if (!url) {
+      log('web_web: not an http(s) address, refused');
+      return;
+    }
+    await JumpActionHandler.openWebAddress(url);
+  }
+
   private static async route(action: string, params: JumpParams, source: LinkSource): Promise<void> {
     const name = `/${action}`;
     if (action === '' || !isRouteName(name)) return;
-    if (source !== 'server' && NOT_FROM_LINKS.has(name)) {
+    const args = linkRouteArgs(name, params, source);
+    if (args === undefined) {
       log(`${name} is not opened from ${source}`);
       return;
     }
@@ -337,7 +347,7 @@ export class JumpActionHandler {
       nav.until((r) => r.kind === 'page' && r.name === name);
       return;
     }
-    void nav.toNamed(name, params);
+    void nav.toNamed(name, args);
   }
 
   private static async external(address: string, withToken: boolean): Promise<void> {
@@ -386,7 +396,7 @@ export class JumpActionHandler {
   /** The link only hints that an order was paid; the server's answer decides. */
   private static async recharged(params: JumpParams): Promise<void> {
     const orderId = params.order_id;
-    if (!orderId) return;
+    if (orderId === undefined || !isOrderId(orderId)) return;
     const state = await jumpServices.queryOrderState(orderId).catch(() => undefined);
     if (state === undefined) {
       log('recharged: the order state could not be confirmed');

@@ -3,6 +3,7 @@ import { UploadApi } from '@/common/api/UploadApi';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { freshService, startHosts, type Hosts } from '@/common/services/http/standInHosts';
+import { tr } from '@/common/i18n/Translation';
 import { Loading } from '@/common/utils/Loading';
 import { mediaPlatform, MediaFiles } from '@/platform/media';
 import { FakeImageCompressor, FakeImageCropper, FakeMediaPicker } from '@/platform/media/FakeMedia';
@@ -32,7 +33,18 @@ async function signIn(): Promise<void> {
   session(((await res.json()) as { token: string }).token);
 }
 
-const bytes = (n: number, type = 'image/jpeg') => new Blob([new Uint8Array(n).map((_, i) => i % 251)], { type });
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const MP4_HEAD = [0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42')];
+/** `n` bytes that start as a JPEG picture (or an MP4 video for video types). */
+const bytes = (n: number, type = 'image/jpeg') => {
+  const content = new Uint8Array(n).map((_, i) => i % 251);
+  content.set(type.startsWith('video/') ? MP4_HEAD : JPEG_HEAD);
+  return new Blob([content], { type });
+};
+/** A file that reports `size` bytes without holding them. */
+const sized = (file: Blob, size: number): Blob => Object.defineProperty(file, 'size', { value: size });
+const HTML_AS_JPEG = new Blob(['<!doctype html><script>alert(document.cookie)</script>'], { type: 'image/jpeg' });
+const SVG = new Blob(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], { type: 'image/svg+xml' });
 
 beforeAll(async () => {
   hosts = await startHosts();
@@ -123,10 +135,19 @@ describe('compression, crop and picks', () => {
     expect(compressor.calls.map((c) => c.quality)).toEqual(compressed ? [95] : []);
   });
 
-  it('a failing compressor leaves the picture as it is', async () => {
+  it('a picture the compressor cannot read is refused with the translated error, not used whole', async () => {
     compressor.fails = true;
+    const toast = vi.spyOn(Loading, 'showToast');
     const path = MediaFiles.put(bytes(400 * 1024), 'p', '.jpg');
-    expect(await MediaPickUtil.compressedFilePath(path)).toBe(path);
+    expect(await MediaPickUtil.compressedFilePath(path)).toBe('');
+    expect(toast).toHaveBeenCalledWith(tr('assetUnSupportedAssetType'));
+    const onPath = vi.fn();
+    const onUrl = vi.fn();
+    picker.photo = bytes(400 * 1024);
+    await MediaPickUtil.camera(true, onPath, { urlCallback: onUrl });
+    expect(onPath).not.toHaveBeenCalled();
+    expect(onUrl).toHaveBeenCalledWith(undefined);
+    expect(hosts.primary.log.requests().filter((r) => r.path.includes('upload'))).toEqual([]);
   });
 
   it.each([
@@ -184,9 +205,71 @@ describe('compression, crop and picks', () => {
     ['a 60 s video of 300 MiB', 60, 300 * 1024 * 1024, 'path'],
   ])('pickVideo with %s', async (_n, seconds, size, expected) => {
     const toast = vi.spyOn(Loading, 'showToast');
-    picker.video = { file: { size } as Blob, durationSeconds: seconds };
+    picker.video = { file: sized(bytes(64, 'video/mp4'), size), durationSeconds: seconds };
     const out = await MediaPickUtil.pickVideo();
     expect(expected === 'path' ? out?.endsWith('.mp4') : out === '').toBe(true);
     expect(toast).toHaveBeenCalledTimes(size > 300 * 1024 * 1024 && seconds <= 60 ? 1 : 0);
+  });
+});
+
+describe('what uploads send', () => {
+  const uploadAsks = () => hosts.primary.log.requests().filter((r) => r.path.includes('upload'));
+  const head = (bytesOf: number[], type: string) => new Blob([new Uint8Array([...bytesOf, 0, 0, 0, 0, 0, 0, 0, 0])], { type });
+  const ascii = (t: string) => [...new TextEncoder().encode(t)];
+
+  it.each([
+    ['JPEG', head([0xff, 0xd8, 0xff, 0xdb], 'image/jpeg'), 'image/jpeg'],
+    ['PNG', head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'), 'image/png'],
+    ['GIF', head(ascii('GIF89a'), 'image/gif'), 'image/gif'],
+    ['WebP', head([...ascii('RIFF'), 1, 2, 3, 4, ...ascii('WEBPVP8 ')], 'image/webp'), 'image/webp'],
+    ['a PNG labelled JPEG', head([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/jpeg'), 'image/png'],
+    ['an MP4 video', bytes(100, 'video/mp4'), 'video/mp4'],
+  ])('%s is sent', async (_what, file, contentType) => {
+    const url = await MediaPickUtil.uploadImage3(6, MediaFiles.put(file, 'f', '.jpg'), { contentType });
+    expect(url).toMatch(/\/files\//);
+  });
+
+  it.each([
+    ['an HTML page named .jpg', HTML_AS_JPEG, 'image/jpeg'],
+    ['an SVG picture', SVG, 'image/svg+xml'],
+    ['an SVG sent as a PNG', SVG, 'image/png'],
+    ['an HTML page sent as a video', HTML_AS_JPEG, 'video/mp4'],
+    ['a picture sent as a video', bytes(100), 'video/mp4'],
+    ['a video over 300 MiB', sized(bytes(100, 'video/mp4'), 314_572_801), 'video/mp4'],
+    ['a JPEG sent as a page', bytes(100), 'text/html'],
+  ])('%s is refused before any upload address is asked', async (_what, file, contentType) => {
+    const toast = vi.spyOn(Loading, 'showToast');
+    const path = MediaFiles.put(file, 'f', '.jpg');
+    await expect(MediaPickUtil.uploadImage3(6, path, { contentType })).resolves.toBeUndefined();
+    if (contentType === 'image/jpeg') {
+      await expect(MediaPickUtil.uploadImage2(path)).resolves.toBeUndefined();
+      await expect(MediaPickUtil.uploadImage(UploadImageType.avatar, { croppedFile: path })).resolves.toBeUndefined();
+    }
+    expect(uploadAsks()).toEqual([]);
+    expect(toast).toHaveBeenCalledWith(tr(file.size > 314_572_800 ? 'videoPostLimitDes' : 'assetUnSupportedAssetType'));
+  });
+
+  it.each([
+    ['an HTML page named .jpg', HTML_AS_JPEG],
+    ['an SVG picture', SVG],
+  ])('%s picked from the album is neither reported nor uploaded', async (_what, file) => {
+    picker.images = [file, bytes(10)];
+    let paths: string[] | undefined;
+    let urls: string[] | undefined;
+    await MediaPickUtil.pickFromAlbum(true, (p) => (paths = p), 9, { urlCallback: (u) => (urls = u) });
+    expect(paths).toHaveLength(1);
+    expect(MediaFiles.get(paths?.[0] ?? '')?.size).toBe(10);
+    expect(urls).toHaveLength(1);
+  });
+
+  it('a picked video in another container is refused', async () => {
+    picker.video = { file: HTML_AS_JPEG, durationSeconds: 10 };
+    expect(await MediaPickUtil.pickVideo()).toBe('');
+  });
+
+  it('an unknown upload target rejects like any other failure, not at the call', async () => {
+    let call: Promise<unknown> | undefined;
+    expect(() => (call = UploadApi.uploadS3Url(8))).not.toThrow();
+    await expect(call).rejects.toThrow(RangeError);
   });
 });

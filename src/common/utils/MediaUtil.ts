@@ -5,6 +5,7 @@ import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { mediaPlatform, MediaFiles, type CropAspect } from '@/platform/media';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
+import { checkUpload, headOf, MAX_VIDEO_BYTES, pictureTypeOf, videoTypeOf } from './MediaCheck';
 import { IsolateUploader } from './UploadUtil';
 
 /** The purpose of a picture: it picks the crop frame and the upload-address request. */
@@ -69,7 +70,7 @@ export const AssetPickerTextDelegate = {
 } as const satisfies Record<string, TrKey>;
 
 export const COMPRESS_FROM_BYTES = 307_200;
-export const MAX_VIDEO_BYTES = 314_572_800;
+export { MAX_VIDEO_BYTES };
 const DEFAULT_QUALITY = 95;
 
 type PathCallback = (path: string | undefined) => void;
@@ -83,6 +84,21 @@ function text(data: JsonValue | undefined, key: string): string | undefined {
 
 function log(...parts: unknown[]): void {
   debugLog('MediaPickUtil', ...parts);
+}
+
+function refuse(key: TrKey, why: string): void {
+  log('refused:', why);
+  Loading.showToast(tr(key));
+}
+
+/** Whether the local file may be sent as `contentType`; a refusal is shown and logged. */
+async function sendable(path: string, contentType: string): Promise<boolean> {
+  const file = MediaFiles.get(path);
+  if (!file) return true; // The uploader reports a missing file itself.
+  const refusal = await checkUpload(file, contentType);
+  if (refusal === undefined) return true;
+  refuse(refusal === 'size' ? 'videoPostLimitDes' : 'assetUnSupportedAssetType', `${path} as ${contentType}: ${refusal}`);
+  return false;
 }
 
 /** Picking, cropping, compressing and uploading pictures and videos. */
@@ -121,7 +137,12 @@ export class MediaPickUtil {
       return;
     }
     const compressed = await MediaPickUtil.compressedFilePath(path);
-    if (compressed !== '') onPath(compressed);
+    if (compressed === '') {
+      // Not a picture the compressor can read: nothing is reported or sent.
+      urlCallback?.(undefined);
+      return;
+    }
+    onPath(compressed);
     if (!upload) return;
     const url = await MediaPickUtil.uploadImage(type, { assetEntity: path });
     urlCallback?.(url);
@@ -140,7 +161,10 @@ export class MediaPickUtil {
       return;
     }
     const paths: string[] = [];
-    for (const blob of picked) paths.push(await MediaPickUtil.compressedFilePath(MediaFiles.put(blob, 'album', '.jpg')));
+    for (const blob of picked) {
+      const path = await MediaPickUtil.compressedFilePath(MediaFiles.put(blob, 'album', '.jpg'));
+      if (path !== '') paths.push(path);
+    }
     onPaths(paths);
     if (!upload) return;
     log('pickFromAlbum uploading', paths.length);
@@ -169,6 +193,10 @@ export class MediaPickUtil {
     const video = await mediaPlatform.picker.pickVideo();
     // Videos outside the duration filter (or of unknown length) cannot be picked at all.
     if (!video || !(video.durationSeconds >= 1 && video.durationSeconds <= 60)) return '';
+    if (!videoTypeOf(await headOf(video.file))) {
+      refuse('assetUnSupportedAssetType', 'picked video is not MP4, QuickTime or WebM');
+      return '';
+    }
     if (video.file.size > MAX_VIDEO_BYTES) {
       Loading.showToast(tr('videoPostLimitDes'));
       return '';
@@ -206,20 +234,36 @@ export class MediaPickUtil {
     }
     const croppedPath = MediaFiles.put(cropped, 'cropped', '.jpg');
     const compressed = await MediaPickUtil.compressedFilePath(croppedPath);
-    if (compressed !== '') onPath(compressed);
+    if (compressed === '') {
+      urlCallback?.(undefined);
+      return;
+    }
+    onPath(compressed);
     if (!upload) return;
     const url = await MediaPickUtil.uploadImage(type, { croppedFile: croppedPath });
     urlCallback?.(url);
   }
 
-  /** A compressed JPEG copy from 300 KiB on; the given path when none is needed or possible. */
+  /**
+   * A compressed JPEG copy from 300 KiB on; the given path when none is needed. "" (with the
+   * translated error shown) for a file that is no JPEG, PNG, WebP or GIF picture, or one the
+   * compressor cannot read: such a file is not used, nor sent whole.
+   */
   static async compressedFilePath(path: string, { quality = DEFAULT_QUALITY }: { quality?: number } = {}): Promise<string> {
     const file = MediaFiles.get(path);
-    if (!file || file.size < COMPRESS_FROM_BYTES) return path;
+    if (!file) return path;
+    if (!pictureTypeOf(await headOf(file))) {
+      refuse('assetUnSupportedAssetType', `${path} is not a JPEG, PNG, WebP or GIF picture`);
+      return '';
+    }
+    if (file.size < COMPRESS_FROM_BYTES) return path;
     const out = await mediaPlatform.compressor
       .compress(file, { quality, minWidth: 1920, minHeight: 1080, attempts: 5 })
       .catch(() => undefined);
-    if (!out) return path;
+    if (!out) {
+      refuse('assetUnSupportedAssetType', `${path} could not be read by the compressor`);
+      return '';
+    }
     return MediaFiles.put(out, 'image', '.jpg');
   }
 
@@ -240,7 +284,7 @@ export class MediaPickUtil {
     { assetEntity, croppedFile }: { assetEntity?: string; croppedFile?: string },
   ): Promise<string | undefined> {
     const path = croppedFile ?? assetEntity ?? '';
-    if (path === '') return undefined;
+    if (path === '' || !(await sendable(path, 'image/jpeg'))) return undefined;
     const reply = await UploadApi.uploadS3Url(UPLOAD_POSITIONS[type ?? UploadImageType.avatar]);
     if (reply.code !== 0) return '';
     const uploadUrl = text(reply.data, 'upload_url');
@@ -254,7 +298,7 @@ export class MediaPickUtil {
   }
 
   static async uploadImage2(path: string, { type }: { type?: UploadImageType } = {}): Promise<string | undefined> {
-    if (path === '') return undefined;
+    if (path === '' || !(await sendable(path, 'image/jpeg'))) return undefined;
     const reply = await UploadApi.uploadS3Url(UPLOAD_POSITIONS[type ?? UploadImageType.avatar]);
     const uploadUrl = reply.code === 0 ? text(reply.data, 'upload_url') : undefined;
     const resUrl = reply.code === 0 ? text(reply.data, 'res_url') : undefined;
@@ -271,6 +315,7 @@ export class MediaPickUtil {
   ): Promise<string | undefined> {
     if (path === '') return undefined;
     try {
+      if (!(await sendable(path, contentType))) return undefined;
       const reply = await UploadApi.uploadS3Url(UPLOAD_LIST_POSITION, {
         uploadType: kind,
         ...(contentLength !== undefined && { contentLength }),

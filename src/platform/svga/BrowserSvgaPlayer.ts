@@ -10,10 +10,36 @@ function svgaModule(): Promise<SvgaModule> {
   return loading;
 }
 
+type Movie = Awaited<ReturnType<InstanceType<SvgaModule['Parser']>['load']>>;
+type ParseAnswer = { id: number; video: Movie } | { id: number; error: string };
+
+let parseWorker: Worker | undefined;
+let nextParse = 0;
+const pendingParses = new Map<number, { resolve: (m: Movie) => void; reject: (e: Error) => void }>();
+
+/** Files are parsed in one worker of our own, started with the first animation. */
+function parseMovie(address: string): Promise<Movie> {
+  parseWorker ??= (() => {
+    const w = new Worker(new URL('./svgaParse.worker.ts', import.meta.url), { type: 'module', name: 'tavo-svga' });
+    w.onmessage = (e: MessageEvent<ParseAnswer>) => {
+      const pending = pendingParses.get(e.data.id);
+      pendingParses.delete(e.data.id);
+      if ('error' in e.data) pending?.reject(new Error(e.data.error));
+      else pending?.resolve(e.data.video);
+    };
+    return w;
+  })();
+  const id = ++nextParse;
+  const worker = parseWorker;
+  return new Promise<Movie>((resolve, reject) => {
+    pendingParses.set(id, { resolve, reject });
+    worker.postMessage({ id, url: new URL(address, document.baseURI).href });
+  });
+}
+
 class LibrarySvgaPlayer implements SvgaPlayer {
   onFinished: (() => void) | undefined = undefined;
   private player: InstanceType<SvgaModule['Player']> | undefined;
-  private parser: InstanceType<SvgaModule['Parser']> | undefined;
   private destroyed = false;
   private wantsStart = false;
 
@@ -23,10 +49,7 @@ class LibrarySvgaPlayer implements SvgaPlayer {
   ) {}
 
   async load(address: string): Promise<SvgaMovieInfo> {
-    const { Parser, Player } = await svgaModule();
-    if (this.destroyed) throw new Error('svga player destroyed');
-    this.parser = new Parser();
-    const movie = await this.parser.load(address);
+    const [{ Player }, movie] = await Promise.all([svgaModule(), parseMovie(address)]);
     if (this.destroyed) throw new Error('svga player destroyed');
     const player = new Player({
       container: this.canvas,
@@ -64,9 +87,7 @@ class LibrarySvgaPlayer implements SvgaPlayer {
   destroy(): void {
     this.destroyed = true;
     this.player?.destroy();
-    this.parser?.destroy();
     this.player = undefined;
-    this.parser = undefined;
   }
 }
 

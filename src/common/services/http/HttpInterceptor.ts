@@ -108,6 +108,17 @@ function visibleHeaders(config: InternalAxiosRequestConfig): Record<string, unkn
   return out;
 }
 
+/** The query as a map for the log; a key sent several times shows all its values. */
+function queryOf(params: unknown): unknown {
+  if (!(params instanceof URLSearchParams)) return params ?? {};
+  const out = new Map<string, string | string[]>();
+  for (const key of new Set(params.keys())) {
+    const values = params.getAll(key);
+    out.set(key, values.length === 1 ? (values[0] ?? '') : values);
+  }
+  return out;
+}
+
 function logRequest(config: InternalAxiosRequestConfig): void {
   if (!isDebugLogEnabled()) return;
   debugLog(
@@ -119,7 +130,7 @@ function logRequest(config: InternalAxiosRequestConfig): void {
       `Request_Method:${(config.method ?? 'get').toUpperCase()}`,
       `Request_Headers:${logText(visibleHeaders(config))}`,
       `Request_Data:${logText(config.data)}`,
-      `Request_QueryParameters:${logText(config.params ?? {})}`,
+      `Request_QueryParameters:${logText(queryOf(config.params))}`,
       '---------End Http Request---------',
     ].join('\n'),
   );

@@ -66,18 +66,25 @@ export async function loginCommonHandler(
     onResult(false);
     return;
   }
-  const adjust = (): AdjustService | undefined => Registry.maybe(AdjustService);
-  if (loginType === 4) adjust()?.trackRegisterType4();
-
-  await svc.setToken(token);
-  await svc.setServers(textsOf(connect?.get('servers')));
+  // A profile that does not decode, or names no account, would sign in nobody.
   let profile: ProfileModel;
   try {
     profile = ProfileModel.fromJson(objectOf(data.get('user_info')) ?? new Map());
   } catch (e) {
     log('login reply profile is unreadable', e);
-    profile = new ProfileModel();
+    onResult(false);
+    return;
   }
+  if ((profile.userId ?? 0n) < 1n) {
+    log('login reply profile has no user_id');
+    onResult(false);
+    return;
+  }
+  const adjust = (): AdjustService | undefined => Registry.maybe(AdjustService);
+  if (loginType === 4) adjust()?.trackRegisterType4();
+
+  await svc.setToken(token);
+  await svc.setServers(textsOf(connect?.get('servers')));
   await svc.setProfile(profile);
   void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
   void Registry.maybe(ImService)?.loadForUser(svc.userId);

@@ -62,7 +62,9 @@ const TABLE: ReadonlyArray<readonly [ProfileFieldKey, keyof ProfileModel, Kind]>
 function valueOf(kind: Kind, v: unknown): unknown {
   switch (kind) {
     case 'int':
-      return typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+      // A number field holds only what stays exact; anything larger would be stored rounded.
+      if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : undefined;
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
     case 'long':
       return typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : undefined;
     case 'text':
