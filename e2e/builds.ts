@@ -14,6 +14,8 @@ export const HARNESS_PAGES = {
   widgets: { entry: 'e2e/harness/index.html', base: '/__harness/' },
   /** e2e/components-harness/: shared components and sheets. */
   components: { entry: 'e2e/components-harness/index.html', base: '/__components/' },
+  /** e2e/room-harness/: the room controller's own dialogs over a room backdrop ("?lang="). */
+  room: { entry: 'e2e/room-harness/index.html', base: '/__room/' },
 } as const;
 export type HarnessName = keyof typeof HARNESS_PAGES;
 

@@ -1,6 +1,7 @@
 // @ts-check
 // Demo data the stand-in starts with (and returns to on reset). Field names are the
-// server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers.
+// server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers. A room's
+// id is its host's user id.
 
 /** The account to sign in with during development. */
 export const DEMO_ACCOUNT = Object.freeze({
@@ -40,7 +41,7 @@ export function seedData() {
         coins: 800,
         diamonds: 40,
         points: 0,
-        room_id: 20001,
+        room_id: 10002,
         live_state: 1,
       },
       {
@@ -54,13 +55,13 @@ export function seedData() {
         coins: 300,
         diamonds: 0,
         points: 0,
-        room_id: 20002,
+        room_id: 10003,
         live_state: 0,
       },
     ],
     rooms: [
       {
-        room_id: 20001,
+        room_id: 10002,
         user_id: 10002,
         room_type: 0,
         room_mode: 0,
@@ -72,7 +73,7 @@ export function seedData() {
         online_number: 37,
       },
       {
-        room_id: 20002,
+        room_id: 10003,
         user_id: 10003,
         room_type: 2,
         room_mode: 0,

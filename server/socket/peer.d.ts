@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { api } from '../registry.js';
 import type { Store } from '../store.js';
+import type { StandIn } from '../standin.js';
 
 export interface PeerConnection {
   ws: WebSocket;
@@ -35,8 +36,11 @@ export interface PeerFrameContext {
   body: Uint8Array;
   userId: unknown;
   store: Store;
+  standIn: StandIn;
   /** Answers on the same connection with a message the peer knows by name. */
   reply(msgId: number, name?: string, values?: Record<string, unknown>): void;
+  /** Answers on the same connection with a body encoded already. */
+  send(msgId: number, bytes: Uint8Array): void;
 }
 
 export type PeerFrameHandler = (ctx: PeerFrameContext) => void;
@@ -44,3 +48,4 @@ export type PeerFrameHandler = (ctx: PeerFrameContext) => void;
 export declare function onPeerFrame(msgId: number, handler: PeerFrameHandler): () => void;
 export declare function encodeMessage(name: string, values?: Record<string, unknown>): Uint8Array;
 export declare function installSocketPeer(app: typeof api): void;
+export declare function sendToUsers(standIn: StandIn, userIds: unknown[], msgId: number, bytes: Uint8Array): number;

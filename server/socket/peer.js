@@ -151,7 +151,9 @@ function onFrame(state, conn, ctx, msgId, body) {
       body,
       userId: conn.userId,
       store: ctx.store,
+      standIn: ctx.standIn,
       reply: (id, name, values) => send(conn, id, name === undefined ? undefined : encodeMessage(name, values)),
+      send: (id, bytes) => send(conn, id, bytes),
     });
   } else if (msgId === ROOM_JOIN) {
     send(conn, ROOM_JOIN, encodeMessage('RoomUserJoinResp', { code: 0, roomId: fields?.roomId ?? 0n }));
@@ -194,6 +196,17 @@ function pushBody(body) {
   const name = PUSHES[msgId];
   if (!name) throw new TypeError(`no fields known for ${msgId}; send the body as base64`);
   return { msgId, bytes: encodeMessage(name, body.fields ?? {}) };
+}
+
+/**
+ * Sends `bytes` as one frame to the logged-in connections of these users on this host.
+ * @param {StandIn} standIn @param {unknown[]} userIds @param {number} msgId @param {Uint8Array} bytes
+ */
+export function sendToUsers(standIn, userIds, msgId, bytes) {
+  const wanted = new Set(userIds.map(String));
+  const to = [...stateOf(standIn).conns].filter((c) => c.loggedIn && wanted.has(String(c.userId)));
+  for (const c of to) send(c, msgId, bytes);
+  return to.length;
 }
 
 /** @param {typeof import('../registry.js').api} app */

@@ -13,3 +13,7 @@ export declare class FrameCutter {
   held: Buffer;
   push(chunk: Uint8Array): { msgId: number; body: Uint8Array }[];
 }
+export declare function addMessages(
+  messages: Record<string, string | DescMessage>,
+  ids?: { requests?: Record<number, string>; pushes?: Record<number, string> },
+): void;

@@ -43,6 +43,19 @@ export const PUSHES = /** @type {Record<number, string>} */ ({
   1001: 'ImUserSendNotify',
 });
 
+/**
+ * Lets another part of the stand-in (the rooms) speak more messages: more names for generated
+ * messages, read when the client sends them under `requests`, buildable from fields under
+ * `pushes`. Names and ids already taken stay as they are.
+ * @param {Record<string, string | DescMessage>} messages a new name and the message it stands for
+ * @param {{ requests?: Record<number, string>, pushes?: Record<number, string> }} [ids]
+ */
+export function addMessages(messages, { requests = {}, pushes = {} } = {}) {
+  for (const [name, message] of Object.entries(messages)) MESSAGES[name] ??= schemaOf(message);
+  for (const [id, name] of Object.entries(requests)) REQUESTS[Number(id)] ??= name;
+  for (const [id, name] of Object.entries(pushes)) PUSHES[Number(id)] ??= name;
+}
+
 /** @param {string | DescMessage} message */
 function schemaOf(message) {
   if (Array.isArray(message)) throw new TypeError('messages are named, not listed field by field');

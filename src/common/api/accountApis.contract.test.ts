@@ -501,10 +501,10 @@ const rows: Row[] = [
   // Relations.
   {
     name: 'people',
-    call: () => AccountApi.people(10002n, { roomId: 20001n }),
+    call: () => AccountApi.people(10002n, { roomId: 10002n }),
     method: 'GET',
     path: '/v1/account/userinfo',
-    sent: 'user_id=10002&room_id=20001',
+    sent: 'user_id=10002&room_id=10002',
     ok: (r) => expect((r as PeopleModel).userId).toBe(10002n),
     failure: { value: empty(PeopleModel) },
     quiet: true,
@@ -516,7 +516,7 @@ const rows: Row[] = [
     path: '/v1/account/user-room-state',
     sent: 'user_id=10002',
     ok: (r) => {
-      expect((r as PeopleModel).roomId).toBe(20001n);
+      expect((r as PeopleModel).roomId).toBe(10002n);
       expect((r as PeopleModel).stateTimestamp).toBeGreaterThan(0);
     },
     failure: {
@@ -547,20 +547,20 @@ const rows: Row[] = [
   },
   {
     name: 'followRoom',
-    call: () => AccountApi.followRoom(20001n),
+    call: () => AccountApi.followRoom(10002n),
     method: 'POST',
     path: '/v1/sns/follow-room',
-    sent: '{"room_id":20001}',
+    sent: '{"room_id":10002}',
     ok: (r) => expect(r).toBe(1),
     failure: { value: 0 },
   },
   {
     name: 'followCancelRoom',
-    arrange: (store) => void store.put('room_follows', { id: '10001:20001', user_id: 10001, room_id: 20001 }),
-    call: () => AccountApi.followCancelRoom(20001n),
+    arrange: (store) => void store.put('room_follows', { id: '10001:10002', user_id: 10001, room_id: 10002 }),
+    call: () => AccountApi.followCancelRoom(10002n),
     method: 'POST',
     path: '/v1/sns/unfollow-room',
-    sent: '{"room_id":20001}',
+    sent: '{"room_id":10002}',
     ...flag(),
   },
   {
@@ -597,10 +597,10 @@ const rows: Row[] = [
   },
   {
     name: 'userRoomSetup',
-    call: () => AccountApi.userRoomSetup(10002n, 20001n),
+    call: () => AccountApi.userRoomSetup(10002n, 10002n),
     method: 'GET',
     path: '/v1/room/setup-user-info/',
-    sent: 'user_id=10002&room_id=20001',
+    sent: 'user_id=10002&room_id=10002',
     ok: (r) => expect(stringifyJson(r as JsonObject)).toBe('{"muted":false,"is_admin":false}'),
     failure: { value: new Map() },
   },
@@ -610,7 +610,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/room/recommended',
     sent: 'display_mode=0',
-    ok: (r) => expect(n(r)).toBe('{"room_id":20001,"display_mode":0,"video_id":null,"game_tag_id":0}'),
+    ok: (r) => expect(n(r)).toBe('{"room_id":10002,"display_mode":0,"video_id":null,"game_tag_id":0}'),
     failure: { check: (r) => expect((r as { roomId: unknown }).roomId).toBeUndefined() },
   },
 
@@ -787,10 +787,10 @@ const rows: Row[] = [
   },
   {
     name: 'imShareRoom',
-    call: () => AccountApi.imShareRoom([10002n, 10003n], 2, 20002n),
+    call: () => AccountApi.imShareRoom([10002n, 10003n], 2, 10003n),
     method: 'POST',
     path: '/v1/im/share-room',
-    sent: '{"room_id":20002,"room_type":2,"to_user_id_list":[10002,10003]}',
+    sent: '{"room_id":10003,"room_type":2,"to_user_id_list":[10002,10003]}',
     ...flag(),
   },
   {

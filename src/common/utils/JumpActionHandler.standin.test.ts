@@ -22,7 +22,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { JumpActionHandler, jumpServices } from './JumpActionHandler';
 
-const AUDIO_ROOM = 20002n;
+const AUDIO_ROOM = 10003n;
 let hosts: Hosts;
 let push: FakePush;
 const savedJumps = { ...jumpServices };

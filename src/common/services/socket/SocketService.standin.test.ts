@@ -160,16 +160,16 @@ describe('against the stand-in socket peer', () => {
     await control(primary, 'socket/drop');
     await until(() => service.isReconnecting, 'the dropped connection');
     await control(primary, 'socket/frames', { clear: true });
-    const reply = service.sendMsgWithFuture(MsgID.RoomUserJoinID, create(RoomUserJoinReqSchema, { roomId: 20001n }), {
+    const reply = service.sendMsgWithFuture(MsgID.RoomUserJoinID, create(RoomUserJoinReqSchema, { roomId: 10002n }), {
       replyId: MsgID.RoomUserJoinID,
     });
     expect(await idsSeenBy(primary)).toEqual([]);
     await vi.advanceTimersByTimeAsync(3_000);
     const join = fromBinary(RoomUserJoinRespSchema, (await reply).buff);
-    expect([join.code, join.roomId]).toEqual([0, 20001n]);
+    expect([join.code, join.roomId]).toEqual([0, 10002n]);
     const frames = await framesOf(primary);
     expect(frames.map((f) => f.msgId)).toEqual([100, 1, 150]);
-    expect(frames[2]).toMatchObject({ loggedIn: true, fields: { roomId: 20001 } });
+    expect(frames[2]).toMatchObject({ loggedIn: true, fields: { roomId: 10002 } });
   });
 
   it('stays closed for good after a force close', async () => {

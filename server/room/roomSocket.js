@@ -1,0 +1,318 @@
+// @ts-check
+// Rooms over the socket: joining (150) from the store, leaving (151), entry and exit pushes
+// (152) to the other members, the host's start and stop (153, 154, only from the room's owner)
+// with the start/stop push (155), and the room heartbeat (170). A room's id is its host's
+// user id. Tests steer it with the control commands "room/...".
+//
+// State in the store: "room_members" (who is in which room; stand-in users have no
+// connection) and "room_events" (what each member sent, for "room/state").
+import { randomBytes } from 'node:crypto';
+import { onPeerFrame, sendToUsers } from '../socket/peer.js';
+import { addMessages, decode, encode } from '../socket/wire.js';
+import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+/** @typedef {{ code?: number, silent?: boolean, count?: number }} JoinMode */
+
+const MEMBERS = 'room_members';
+const EVENTS = 'room_events';
+const EVENT_LIMIT = 500;
+
+const Code = Object.freeze({ Success: 0, BadParameter: 4, PermissionDenied: 6, RoomNotExist: 8, UserNotInRoom: 10 });
+
+addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
+
+// How the next joins are answered; kept in the store so that "reset" clears it too.
+const SETTINGS = 'room_settings';
+const JOIN_MODE = 'join_mode';
+let eventIds = 0;
+
+/** @param {Store} store @returns {JoinMode | undefined} */
+function joinModeOf(store) {
+  const rec = store.get(SETTINGS, JOIN_MODE);
+  return rec ? /** @type {JoinMode} */ (rec.mode) : undefined;
+}
+
+/** @param {Store} store @param {JoinMode | undefined} mode */
+function setJoinMode(store, mode) {
+  if (mode) store.put(SETTINGS, { id: JOIN_MODE, mode });
+  else store.remove(SETTINGS, JOIN_MODE);
+}
+
+/** @param {string} name @param {Rec} values */
+const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
+
+/** @param {unknown} v */
+const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {number | string} */ (v ?? 0)));
+
+/** @param {unknown} roomId @param {unknown} userId */
+const memberId = (roomId, userId) => `${roomId}:${userId}`;
+
+/** @param {Store} store @param {unknown} roomId */
+function membersOf(store, roomId) {
+  return store.list(MEMBERS).filter((m) => String(m.room_id) === String(roomId));
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId */
+const isMember = (store, roomId, userId) => store.get(MEMBERS, memberId(roomId, userId)) !== undefined;
+
+/** A user as the room messages carry it. @param {Store} store @param {unknown} userId */
+function userInfo(store, userId) {
+  const u = store.get('users', userId) ?? {};
+  return {
+    userId: big(userId),
+    nickname: String(u.nick_name ?? ''),
+    avatarUrl: String(u.avatar ?? ''),
+    gender: Number(u.gender ?? 0),
+    vip: Number(u.vip ?? 0),
+  };
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId @param {number} msgId @param {Rec} [extra] */
+function record(store, roomId, userId, msgId, extra = {}) {
+  eventIds += 1;
+  store.put(EVENTS, { id: eventIds, room_id: String(roomId), user_id: String(userId), msg_id: msgId, ...extra });
+  const events = store.list(EVENTS);
+  if (events.length > EVENT_LIMIT)
+    for (const e of events.slice(0, events.length - EVENT_LIMIT)) store.remove(EVENTS, e.id);
+}
+
+/** Sends a push to the members of a room with a connection on this host, except `except`. */
+function pushToRoom(
+  /** @type {StandIn} */ standIn,
+  /** @type {unknown} */ roomId,
+  /** @type {number} */ msgId,
+  /** @type {Uint8Array} */ bytes,
+  /** @type {unknown} */ except = undefined,
+) {
+  const to = membersOf(standIn.store, roomId)
+    .filter((m) => !m.stand_in && String(m.user_id) !== String(except))
+    .map((m) => m.user_id);
+  return sendToUsers(standIn, to, msgId, bytes);
+}
+
+/** @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} isLeave */
+function announce(standIn, roomId, userId, isLeave) {
+  const count = membersOf(standIn.store, roomId).length;
+  const notify = body('RoomJoinLeaveNotify', {
+    roomId: big(roomId),
+    userId: big(userId),
+    isLeave,
+    userInfo: userInfo(standIn.store, userId),
+    audienceCount: count,
+  });
+  pushToRoom(standIn, roomId, ROOM_IDS.joinLeaveNotify, notify, userId);
+}
+
+/**
+ * One request of a room member. Answers are handed to `send`; null fields mean a frame that
+ * could not be read.
+ * @param {StandIn} standIn @param {unknown} userId @param {number} msgId @param {Rec | null} fields
+ * @param {(msgId: number, bytes: Uint8Array) => void} send @param {boolean} standInUser
+ */
+function handle(standIn, userId, msgId, fields, send, standInUser) {
+  const { store } = standIn;
+  const roomId = big(fields?.roomId ?? 0n);
+  const room = store.get('rooms', roomId);
+  const coded = (/** @type {number} */ code) => ({ code, roomId });
+  switch (msgId) {
+    case ROOM_IDS.join: {
+      const mode = joinModeOf(store);
+      if (mode && (mode.count === undefined || mode.count > 0)) {
+        if (mode.count !== undefined)
+          setJoinMode(store, mode.count > 1 ? { ...mode, count: mode.count - 1 } : undefined);
+        record(store, roomId, userId, msgId, { answered: mode.silent ? 'silent' : mode.code });
+        if (!mode.silent) send(msgId, body('RoomUserJoinRespFull', coded(mode.code ?? Code.Success)));
+        return;
+      }
+      if (!room) {
+        record(store, roomId, userId, msgId, { answered: Code.RoomNotExist });
+        send(msgId, body('RoomUserJoinRespFull', coded(Code.RoomNotExist)));
+        return;
+      }
+      const owner = String(room.user_id) === String(userId);
+      const pwd = typeof room.pwd === 'string' ? room.pwd : '';
+      if (pwd !== '' && !owner && fields?.pwd !== pwd) {
+        record(store, roomId, userId, msgId, { answered: Code.BadParameter });
+        send(msgId, body('RoomUserJoinRespFull', { ...coded(Code.BadParameter), msg: 'Wrong room password' }));
+        return;
+      }
+      const fresh = !isMember(store, roomId, userId);
+      store.put(MEMBERS, {
+        id: memberId(roomId, userId),
+        room_id: String(roomId),
+        user_id: String(userId),
+        stand_in: standInUser,
+      });
+      record(store, roomId, userId, msgId, { answered: Code.Success });
+      const audience = membersOf(store, roomId).filter((m) => String(m.user_id) !== String(room.user_id));
+      send(
+        msgId,
+        body('RoomUserJoinRespFull', {
+          ...coded(Code.Success),
+          // A fresh token per join; the client must keep it out of its logs.
+          rtcToken: randomBytes(12).toString('hex'),
+          serverTime: BigInt(Date.now()),
+          roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
+          roomInfo: {
+            userId: big(room.user_id),
+            isLiving: room.live_state === 1,
+            liveId: String(room.live_id ?? (room.live_state === 1 ? `live-${roomId}` : '')),
+            score: big(room.score ?? 0),
+            roomType: Number(room.room_type ?? 0),
+            audienceCount: audience.length,
+            frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),
+            roomMode: Number(room.room_mode ?? 0),
+          },
+        }),
+      );
+      if (fresh) announce(standIn, roomId, userId, false);
+      return;
+    }
+    case ROOM_IDS.leave: {
+      record(store, roomId, userId, msgId);
+      if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
+      announce(standIn, roomId, userId, true);
+      return;
+    }
+    case ROOM_IDS.startLive:
+    case ROOM_IDS.stopLive: {
+      const reply = msgId === ROOM_IDS.startLive ? 'RoomStartLiveResp' : 'RoomStopLiveResp';
+      // Only the room's owner starts or ends its broadcast.
+      if (!room || String(room.user_id) !== String(userId)) {
+        record(store, roomId, userId, msgId, { answered: Code.PermissionDenied });
+        send(msgId, body(reply, coded(Code.PermissionDenied)));
+        return;
+      }
+      const start = msgId === ROOM_IDS.startLive;
+      const liveId = start ? String(room.live_id ?? `live-${roomId}-${Date.now()}`) : '';
+      const startedAt = Number(room.live_started_at ?? Date.now());
+      store.put('rooms', { room_id: room.room_id, live_state: start ? 1 : 0, live_id: start ? liveId : null });
+      if (start) store.put('rooms', { room_id: room.room_id, live_started_at: startedAt });
+      record(store, roomId, userId, msgId, { answered: Code.Success });
+      const liveData = {
+        startTime: BigInt(startedAt),
+        endTime: BigInt(Date.now()),
+        viewers: membersOf(store, roomId).length,
+      };
+      send(msgId, body(reply, start ? coded(Code.Success) : { ...coded(Code.Success), liveData }));
+      const notify = body('RoomStartStopLiveNotify', { roomId, isStop: !start, liveId });
+      pushToRoom(standIn, roomId, ROOM_IDS.startStopNotify, notify, userId);
+      return;
+    }
+    case ROOM_IDS.heartbeat: {
+      const member = isMember(store, roomId, userId);
+      record(store, roomId, userId, msgId, { answered: member ? Code.Success : Code.UserNotInRoom });
+      send(
+        msgId,
+        body('RoomHeartbeatResp', {
+          ...coded(member ? Code.Success : Code.UserNotInRoom),
+          timestamp: big(fields?.timestamp ?? 0n),
+          serverTime: BigInt(Date.now()),
+        }),
+      );
+      return;
+    }
+    default:
+      record(store, roomId, userId, msgId);
+  }
+}
+
+/** @param {any} v @param {string} what */
+function requireId(v, what) {
+  if (v === undefined || v === null || !/^\d+$/.test(String(v))) throw new TypeError(`${what} is required`);
+  return BigInt(v);
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installRoomSocket(app) {
+  for (const msgId of [ROOM_IDS.join, ROOM_IDS.leave, ROOM_IDS.startLive, ROOM_IDS.stopLive, ROOM_IDS.heartbeat]) {
+    onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
+  }
+
+  // A push to a room's members with a connection (or to one of them).
+  app.control('room/push', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    if (!Number.isInteger(b.msgId)) throw new TypeError('room/push takes {roomId, msgId, fields, userId?}');
+    let bytes;
+    if (typeof b.body === 'string') bytes = Buffer.from(b.body, 'base64');
+    else {
+      const name = ROOM_PUSHES[b.msgId];
+      if (!name) throw new TypeError(`no fields known for ${b.msgId}; send the body as base64`);
+      bytes = body(name, { roomId, ...(b.fields ?? {}) });
+    }
+    if (b.userId !== undefined) return { sent: sendToUsers(standIn, [b.userId], b.msgId, bytes) };
+    return { sent: pushToRoom(standIn, roomId, b.msgId, bytes) };
+  });
+
+  // How the next joins (count of them, or all until changed) are answered; {} goes back to normal.
+  app.control('room/join-mode', (b, standIn) => {
+    if (b.code === undefined && b.silent === undefined) {
+      setJoinMode(standIn.store, undefined);
+      return { mode: null };
+    }
+    if (b.code !== undefined && !Number.isInteger(b.code)) throw new TypeError('code must be an integer');
+    if (b.count !== undefined && !(Number.isInteger(b.count) && b.count > 0))
+      throw new TypeError('count must be positive');
+    /** @type {JoinMode} */
+    const mode = { silent: b.silent === true };
+    if (b.code !== undefined) mode.code = b.code;
+    if (b.count !== undefined) mode.count = b.count;
+    setJoinMode(standIn.store, mode);
+    return { mode };
+  });
+
+  // A stand-in user who joins, chats or leaves without a browser; answers are returned.
+  app.control('room/act', (b, standIn) => {
+    const userId = requireId(b.userId, 'userId');
+    const roomId = requireId(b.roomId, 'roomId');
+    if (!standIn.store.get('users', userId)) throw new TypeError(`no user ${userId}`);
+    if (!Number.isInteger(b.msgId)) throw new TypeError('room/act takes {userId, roomId, msgId, fields}');
+    /** @type {{ msgId: number, fields: Rec }[]} */
+    const replies = [];
+    const send = (/** @type {number} */ id, /** @type {Uint8Array} */ bytes) => {
+      const name = id === ROOM_IDS.join ? 'RoomUserJoinRespFull' : replyName(id);
+      replies.push({ msgId: id, fields: name ? decode(ROOM_MESSAGES[name] ?? name, bytes) : {} });
+    };
+    const fields = { ...(b.fields ?? {}), roomId };
+    if (b.msgId === ROOM_IDS.chatNotify - 1) {
+      // A chat line of the stand-in user goes to everybody in the room as the chat push.
+      const notify = body('RoomChatNotify', {
+        roomId,
+        content: String(b.fields?.content ?? ''),
+        userInfo: userInfo(standIn.store, userId),
+      });
+      record(standIn.store, roomId, userId, b.msgId);
+      return { replies, sent: pushToRoom(standIn, roomId, ROOM_IDS.chatNotify, notify) };
+    }
+    handle(standIn, userId, b.msgId, fields, send, true);
+    return { replies };
+  });
+
+  app.control('room/state', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    const { store } = standIn;
+    return {
+      room: store.get('rooms', roomId) ?? null,
+      members: membersOf(store, roomId).map((m) => ({ userId: Number(m.user_id), standIn: m.stand_in === true })),
+      events: store
+        .list(EVENTS)
+        .filter((e) => e.room_id === String(roomId))
+        .map((e) => ({
+          msgId: e.msg_id,
+          userId: Number(e.user_id),
+          ...(e.answered === undefined ? {} : { answered: e.answered }),
+        })),
+    };
+  });
+}
+
+/** @param {number} msgId */
+function replyName(msgId) {
+  if (msgId === ROOM_IDS.startLive) return 'RoomStartLiveResp';
+  if (msgId === ROOM_IDS.stopLive) return 'RoomStopLiveResp';
+  if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
+  return undefined;
+}

@@ -1,0 +1,167 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../standin.js';
+import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
+import { ROOM_MESSAGES } from './roomWire.js';
+
+let s: StandIn;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await control('reset');
+});
+
+async function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(`${s.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+const REPLY: Record<number, string> = {
+  100: 'UserLoginResp',
+  150: 'RoomUserJoinRespFull',
+  152: 'RoomJoinLeaveNotify',
+  153: 'RoomStartLiveResp',
+  154: 'RoomStopLiveResp',
+  155: 'RoomStartStopLiveNotify',
+  157: 'RoomChatNotify',
+  170: 'RoomHeartbeatResp',
+};
+
+/** A logged-in connection of one user, reading frames into a queue. */
+async function client(userId: number) {
+  const { token } = await control<{ token: string }>('session', { userId });
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
+  open.push(ws);
+  const cutter = new FrameCutter();
+  const got: { msgId: number; fields: Record<string, unknown> }[] = [];
+  ws.on('message', (data: Buffer) => {
+    for (const f of cutter.push(data)) {
+      const name = REPLY[f.msgId];
+      const fields = name ? (ROOM_MESSAGES[name] ?? MESSAGES[name]) : undefined;
+      got.push({ msgId: f.msgId, fields: fields ? decode(fields, f.body) : {} });
+    }
+  });
+  await new Promise((resolve) => ws.once('open', resolve));
+  const send = (msgId: number, name: string, values: Record<string, unknown>) =>
+    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? name, values)));
+  /** The next frame of `msgId` not read yet. */
+  const next = async (msgId: number) => {
+    const deadline = Date.now() + 3000;
+    for (;;) {
+      const i = got.findIndex((g) => g.msgId === msgId);
+      if (i >= 0) return got.splice(i, 1)[0]!.fields;
+      if (Date.now() > deadline) throw new Error(`no frame ${msgId} for ${userId}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  send(100, 'UserLoginReq', { token });
+  expect((await next(100)).code).toBe(0);
+  const join = async (roomId: number, pwd = '') => {
+    send(150, 'RoomUserJoinReq', { roomId, pwd });
+    return next(150);
+  };
+  return { send, next, join, got };
+}
+
+describe('stand-in rooms over the socket', () => {
+  it('answers a join from the store and tells the other members', async () => {
+    const host = await client(10002);
+    expect((await host.join(10002)).code).toBe(0);
+    const viewer = await client(10001);
+    const reply = await viewer.join(10002);
+    expect(reply).toMatchObject({ code: 0, roomId: 10002n, roomInfo: { userId: 10002n, isLiving: true, roomType: 0 } });
+    expect(typeof reply.rtcToken === 'string' && reply.rtcToken !== '').toBe(true);
+    expect(await host.next(152)).toMatchObject({ userId: 10001n, isLeave: false, userInfo: { nickname: 'Demo' } });
+    viewer.send(151, 'RoomUserLeaveReq', { roomId: 10002 });
+    expect(await host.next(152)).toMatchObject({ userId: 10001n, isLeave: true });
+    expect((await viewer.join(424242)).code).toBe(8);
+  });
+
+  it('starts and stops a broadcast only for the room’s owner', async () => {
+    const host = await client(10002);
+    const viewer = await client(10001);
+    await host.join(10002);
+    await viewer.join(10002);
+    viewer.send(154, 'RoomStopLiveReq', { roomId: 10002 });
+    expect((await viewer.next(154)).code).toBe(6);
+    viewer.send(153, 'RoomStartLiveReq', { roomId: 10002 });
+    expect((await viewer.next(153)).code).toBe(6);
+    expect((await control<{ room: { live_state: number } }>('room/state', { roomId: 10002 })).room.live_state).toBe(1);
+
+    host.send(154, 'RoomStopLiveReq', { roomId: 10002 });
+    expect(await host.next(154)).toMatchObject({ code: 0, liveData: { viewers: 2 } });
+    expect(await viewer.next(155)).toMatchObject({ roomId: 10002n, isStop: true });
+    expect((await viewer.join(10002)).roomInfo).toMatchObject({ isLiving: false });
+  });
+
+  it('answers heartbeats of members only and lets tests set how joins are answered', async () => {
+    const viewer = await client(10001);
+    viewer.send(170, 'RoomHeartbeatReq', { roomId: 10002, timestamp: 77 });
+    expect(await viewer.next(170)).toMatchObject({ code: 10, timestamp: 77n });
+
+    await control('room/join-mode', { code: 2, count: 1 });
+    expect((await viewer.join(10002)).code).toBe(2);
+    await control('room/join-mode', { silent: true, count: 1 });
+    viewer.send(150, 'RoomUserJoinReq', { roomId: 10002 });
+    expect((await viewer.join(10002)).code).toBe(0);
+    expect(viewer.got.filter((g) => g.msgId === 150)).toEqual([]);
+    viewer.send(170, 'RoomHeartbeatReq', { roomId: 10002, timestamp: 78 });
+    expect(await viewer.next(170)).toMatchObject({ code: 0, timestamp: 78n });
+
+    await control('room/join-mode', { code: 98 });
+    expect((await viewer.join(10002)).code).toBe(98);
+    expect((await viewer.join(10002)).code).toBe(98);
+    await control('reset');
+    expect((await viewer.join(10002)).code).toBe(0);
+  });
+
+  it('keeps a password room closed to a wrong password but not to its owner', async () => {
+    await control('seed', { rooms: [{ room_id: 10003, pwd: '1234' }] });
+    const viewer = await client(10001);
+    expect((await viewer.join(10003, '9999')).code).toBe(4);
+    expect((await viewer.join(10003, '1234')).code).toBe(0);
+    const owner = await client(10003);
+    expect((await owner.join(10003)).code).toBe(0);
+  });
+
+  it('stand-in users join and chat without a connection; pushes reach the room', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    const act = await control<{ replies: { msgId: number; fields: { code: number } }[] }>('room/act', {
+      userId: 10003,
+      roomId: 10002,
+      msgId: 150,
+    });
+    expect(act.replies.map((r) => [r.msgId, r.fields.code])).toEqual([[150, 0]]);
+    expect(await viewer.next(152)).toMatchObject({ userId: 10003n, userInfo: { nickname: 'Caio' } });
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 156, fields: { content: 'oi <b>todos</b>' } });
+    expect(await viewer.next(157)).toMatchObject({ content: 'oi <b>todos</b>', userInfo: { userId: 10003n } });
+    expect(await control('room/push', { roomId: 10002, msgId: 155, fields: { isStop: true } })).toEqual({ sent: 1 });
+    expect(await viewer.next(155)).toMatchObject({ roomId: 10002n, isStop: true });
+
+    const state = await control<{ members: unknown[]; events: { msgId: number; userId: number }[] }>('room/state', {
+      roomId: 10002,
+    });
+    expect(state.members).toEqual([
+      { userId: 10001, standIn: false },
+      { userId: 10003, standIn: true },
+    ]);
+    expect(state.events.map((e) => [e.msgId, e.userId])).toEqual([
+      [150, 10001],
+      [150, 10003],
+      [156, 10003],
+    ]);
+  });
+});

@@ -1,0 +1,182 @@
+import type { EventSubscription } from '@/common/services/EventBusService';
+import { Controller } from '@/toolkit/Controller';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomControllerOnAgoraRTC } from './LiveRoomControllerOnAgoraRTC';
+import { LiveRoomControllerOnVolcRTC } from './LiveRoomControllerOnVolcRTC';
+import { appRoomHooks, type LiveRoomHooks, type RoomOverlay } from './LiveRoomHooks';
+import { LiveRoomState, type RoomChatLine } from './LiveRoomState';
+import type { NetworkQuality } from './roomViewStates';
+import type * as Views from './roomViewStates';
+import { ViewKey } from './ViewKey';
+
+/** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
+export type RoomCloseCallback = (options?: { error?: string }) => void;
+
+export interface LiveRoomControllerOptions {
+  /** The room id as text, or room id + "_" + page index inside the pager. */
+  tag: string;
+  pageArguments?: Readonly<Record<string, unknown>> | null;
+  closeCallback?: RoomCloseCallback | null;
+  hooks?: LiveRoomHooks;
+}
+
+/** How many pending chat lines one flush moves into the list. */
+const CHAT_LINES_PER_FLUSH = 6;
+/** The chat list keeps this many lines; older ones are dropped. */
+const CHAT_LIST_LIMIT = 500;
+
+/** A gift waiting in the reward-dialog queue. */
+export interface RewardDialogEntry {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * What every room shares whatever its kind: the room state, the fields the room's parts share,
+ * the keys of the views the controller drives, the chat and gift queues and the room log.
+ */
+export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller)) {
+  readonly tag: string;
+  readonly pageArguments: Readonly<Record<string, unknown>> | null;
+  readonly closeCallback: RoomCloseCallback | null;
+  readonly hooks: LiveRoomHooks;
+  readonly state = new LiveRoomState();
+
+  routeArguments: Readonly<Record<string, unknown>> | null = null;
+  /** Seconds counted by the tick since the last join. */
+  tickCount = 0;
+  tickTimer: ReturnType<typeof setInterval> | null = null;
+  lastHeartbeatTime: number;
+  leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
+  liveViewInited = false;
+  localNetworkQuality: NetworkQuality | null = null;
+  roomInfoCancelToken: AbortController | null = null;
+  rejoinCount = 0;
+  guideQueue: LiveRoomChatMsgType[] = [];
+  firstRechargeChecked = false;
+  idleLikeBursts = 0;
+  autoSlideTimer: ReturnType<typeof setTimeout> | null = null;
+  closed = false;
+  videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
+  socketSubscription: EventSubscription | null = null;
+  appEventSubscription: EventSubscription | null = null;
+  overlayController: RoomOverlay | undefined = undefined;
+  chatAutoFollow = true;
+
+  // Views the controller drives; each is empty until its view mounts.
+  readonly chatListKey = new ViewKey<Views.ChatListViewState>('chatList');
+  readonly barrageKey = new ViewKey<Views.BarrageViewState>('barrage');
+  readonly enterEffectKey = new ViewKey<Views.EnterEffectQueueViewState>('enterEffect');
+  readonly giftBannerKey = new ViewKey<Views.GiftBannerListViewState>('giftBanner');
+  readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
+  readonly globalGiftBannerKey = new ViewKey<Views.GlobalGiftBannerViewState>('globalGiftBanner');
+  readonly effectViewKey = new ViewKey<Views.EffectViewState>('effectView');
+  readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
+  readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
+  readonly likeHeartsKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
+  readonly networkQualityKey = new ViewKey<Views.NetworkQualityViewState>('networkQuality');
+
+  // Chat and gift queues.
+  /** Chat lines waiting for the next flush. */
+  pendingChatMsgs: RoomChatLine[] = [];
+  /** Running gift combos by combo key. */
+  giftComboMap = new Map<string, Readonly<Record<string, unknown>>>();
+  /** Gift lines whose banner ended, waiting to be written to the chat. */
+  giftChatReadyList: RoomChatLine[] = [];
+  rewardDialogQueue: RewardDialogEntry[] = [];
+  rewardDialogMap = new Map<string, RewardDialogEntry>();
+  rewardDialogCompleter: ((shown: boolean) => void) | null = null;
+  bulletLevel = -1;
+
+  constructor(options: LiveRoomControllerOptions) {
+    super();
+    this.tag = options.tag;
+    this.pageArguments = options.pageArguments ?? null;
+    this.closeCallback = options.closeCallback ?? null;
+    this.hooks = options.hooks ?? appRoomHooks();
+    this.lastHeartbeatTime = this.hooks.now();
+  }
+
+  /** Debug line that also goes into the room's own log. */
+  logRoom(line: string): void {
+    this.state.appendLog(line);
+    this.hooks.log(line);
+  }
+
+  /** Debug line only. */
+  testChatDebug(line: string): void {
+    this.hooks.log(line);
+  }
+
+  /** Empties every running effect queue of the room's views. */
+  clearEffects(): void {
+    this.overlayController?.clear();
+    this.effectViewKey.call((v) => v.onClear());
+    this.giftBannerKey.call((v) => v.onClear());
+    this.enterEffectKey.call((v) => v.onClear());
+  }
+
+  /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
+  clearRoomLists(): void {
+    this.pendingChatMsgs = [];
+    // A rejoin must not write combo lines of an earlier visit.
+    this.giftComboMap.clear();
+    this.giftChatReadyList = [];
+    this.rewardDialogQueue = [];
+    this.rewardDialogMap.clear();
+    const waiting = this.rewardDialogCompleter;
+    this.rewardDialogCompleter = null;
+    waiting?.(false);
+    this.bulletLevel = -1;
+    this.clearAudioView();
+  }
+
+  /** Queues a chat line for the next flush. */
+  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: Readonly<Record<string, unknown>> = {}): void {
+    this.pendingChatMsgs.push({ type, content, time: this.hooks.now(), ...extra });
+  }
+
+  /** Moves the next pending lines into the chat list. */
+  flushChatMsgs(): void {
+    if (this.pendingChatMsgs.length === 0) return;
+    const next = this.pendingChatMsgs.splice(0, CHAT_LINES_PER_FLUSH);
+    const list = [...this.state.chatList, ...next];
+    this.state.chatList = list.length > CHAT_LIST_LIMIT ? list.slice(list.length - CHAT_LIST_LIMIT) : list;
+    this.chatListKey.call((v) => {
+      if (this.chatAutoFollow) v.scrollToBottom(true);
+    });
+  }
+
+  /** Audio rooms empty their seat views here. */
+  clearAudioView(): void {}
+
+  // The room's chat, gift, panel and game parts fill these in; until then they do nothing.
+
+  /** Queues one entrance banner. */
+  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
+    this.enterEffectKey.call((v) => v.addInfo(info));
+  }
+
+  /** Asks for the room's chat history; completes when it has been shown. */
+  socketGetChatHistoryList(_roomId: bigint): Promise<void> {
+    return Promise.resolve();
+  }
+
+  initChatScrollListener(): void {}
+  delayChangechatViewHeight(): void {}
+  delayAddGiftChatMsg(): void {}
+  delayShowRewardDialog(): void {}
+  onGiftEffectComplete(_id: string): void {}
+  /** The first-recharge offer of a room visit. */
+  dialogFirstRechargeHandler(): void {}
+  /** The watch-together video of the room's state. */
+  playRoomVideo(_url: string, _info: unknown): void {}
+  stopRoomVideo(): void {}
+  pauseRoomVideo(): void {}
+  /** The host of a watch-together video tells the room where it is. */
+  syncRoomVideo(): void {}
+  selectGame(_gameTagId: number): void {}
+  /** The music and watch-together pages close with the room. */
+  closeRoomPanels(): void {}
+}

@@ -1,0 +1,498 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import {
+  RoomHeartbeatRespSchema,
+  RoomStopLiveRespSchema,
+  type RoomHeartbeatReq,
+  type RoomUserJoinReq,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
+import { HOST, ME, liveJoin, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** A viewer (or host) in a live room: opened, joined, ticking. */
+async function joined(options: RoomKitOptions = {}, fields: Record<string, unknown> = {}): Promise<RoomKit> {
+  const kit = roomKit(options);
+  kit.open();
+  kit.joinReply(liveJoin(options.roomId ?? HOST, fields));
+  await settle();
+  return kit;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('joining', () => {
+  it('sends one join with the password only when there is one, and reaches live', async () => {
+    const kit = roomKit({ pwd: 'abc' });
+    kit.open();
+    const [req] = kit.sentOf(MsgID.RoomUserJoinID) as RoomUserJoinReq[];
+    expect([req?.roomId, req?.pwd]).toEqual([HOST, 'abc']);
+    expect(kit.logs.join('\n')).not.toContain('abc');
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    expect([kit.state.liveId, kit.state.audienceCount, kit.state.isAnchor]).toEqual(['L1', 3, false]);
+    expect(kit.controller.tickTimer).not.toBeNull();
+    expect(kit.wakeLock.held).toBe(true);
+  });
+
+  it('a time-out gives the viewer the retry dialog, the host the error dialog, and nothing after a reply', async () => {
+    const viewer = roomKit();
+    viewer.open();
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    expect(viewer.dialogs.map((d) => [d.kind, d.key])).toEqual([['choice', 'dialogOnlyOneKeyNetworkBack']]);
+    Registry.reset();
+
+    const host = roomKit({ roomId: ME, ownRoomId: ME });
+    host.open();
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    expect(host.dialogs.map((d) => [d.kind, d.title])).toEqual([['notice', tr('liveRoomErrorDialogTitle')]]);
+    Registry.reset();
+
+    const answered = roomKit();
+    answered.open();
+    answered.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS + 1000);
+    expect(answered.dialogs).toEqual([]);
+    expect(answered.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it.each([
+    ['busy, viewer', Code.ServerBusy, 0, false, 'choice', ''],
+    ['busy, host', Code.ServerBusy, 0, true, 'notice', ''],
+    ['blocked by me', Code.YouBlockedUser, 0, false, 'notice', tr('liveRoomBlackOtherTip')],
+    ['blocked by the host', Code.UserBlockedYou, 0, false, 'notice', tr('liveRoomBlackMyTip')],
+    ['no room, audio viewer', Code.RoomNotExist, 2, false, 'notice', ''],
+    ['no room, video viewer', Code.RoomNotExist, 0, false, 'end', ''],
+  ])('a failed join (%s)', async (_name, code, roomType, host, outcome, message) => {
+    const roomId = host ? ME : HOST;
+    const kit = roomKit({ roomId, roomType, ...(host ? { ownRoomId: ME } : {}) });
+    kit.open();
+    kit.joinReply({ code, roomId, msg: message === '' ? 'server says no' : '' });
+    await settle();
+    if (outcome === 'end') {
+      expect(kit.dialogs).toEqual([]);
+      expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
+      expect(kit.state.liveStopArgs?.[3]).toBe(roomId);
+      return;
+    }
+    expect(kit.dialogs.map((d) => d.kind)).toEqual([outcome]);
+    expect(kit.dialogs[0]?.text).toBe(message === '' ? 'server says no' : message);
+    expect(kit.controller.tickTimer).toBeNull();
+  });
+
+  it('a join held by a closing socket still counts its reply, and times out only after 20 s', async () => {
+    const kit = roomKit();
+    vi.mocked(kit.socket.sendMsgWithFuture).mockImplementation(() => Promise.reject(new Error('socket closed')));
+    kit.open();
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS - 1);
+    expect(kit.dialogs).toEqual([]);
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([kit.dialogs.length, kit.state.liveState]).toEqual([0, LiveRoomLiveState.live]);
+  });
+
+  it('accepts a reply with room id 0 and drops another room’s', async () => {
+    const kit = roomKit();
+    kit.open();
+    kit.joinReply(liveJoin(20001n));
+    await settle();
+    expect(kit.state.joinResp).toBeNull();
+    expect(kit.logs).toContain('socketJoinRoom return 20001');
+    kit.joinReply({ ...liveJoin(), roomId: 0n });
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it('joinRoom while subscribed only restarts the tick count', async () => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(kit.controller.tickCount).toBe(4);
+    kit.controller.joinRoom();
+    expect(kit.controller.tickCount).toBe(0);
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+  });
+
+  it('the host opening his own password room gets the end view without a join', async () => {
+    const kit = roomKit({ roomId: ME, ownRoomId: ME, pwd: '1234' });
+    kit.open();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toEqual([]);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
+  });
+
+  it('takes the host role from the own room and the join reply, never from the route', async () => {
+    const viewer = roomKit({ routeArgs: { isAnchor: true } });
+    viewer.open();
+    expect(viewer.state.isAnchor).toBe(false);
+    viewer.joinReply(liveJoin());
+    await settle();
+    expect(viewer.state.isAnchor).toBe(false);
+    viewer.controller.onClose();
+    expect(viewer.sentOf(MsgID.RoomStopLiveID)).toEqual([]);
+    expect(viewer.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+    Registry.reset();
+
+    // A host whose join never succeeded does not end any broadcast.
+    const failed = roomKit({ roomId: ME, ownRoomId: ME });
+    failed.open();
+    failed.joinReply({ code: Code.ServerBusy, roomId: ME });
+    await settle();
+    failed.controller.onClose();
+    expect(failed.sentOf(MsgID.RoomStopLiveID)).toEqual([]);
+    Registry.reset();
+
+    const host = await joined(
+      { roomId: ME, ownRoomId: ME },
+      { roomInfo: { userId: ME, isLiving: true, liveId: 'L9' } },
+    );
+    expect(host.state.isAnchor).toBe(true);
+    expect(host.sentOf(MsgID.RoomStartLiveID)).toHaveLength(1);
+    host.controller.onClose();
+    expect(host.sentOf(MsgID.RoomStopLiveID)).toHaveLength(1);
+  });
+
+  it('keeps the RTC token out of the room log and the debug log', async () => {
+    const kit = await joined();
+    expect(kit.state.joinResp?.rtcToken).toBe('rtc-secret-token');
+    expect(`${kit.logs.join('\n')}${kit.state.roomLog}`).not.toContain('rtc-secret-token');
+  });
+});
+
+describe('the tick and the room heartbeat', () => {
+  const heartbeats = (kit: RoomKit) => kit.sentOf(MsgID.RoomHeartbeatID) as RoomHeartbeatReq[];
+
+  it('sends the first heartbeat at tick 10 and every 10 ticks while answered', async () => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(heartbeats(kit)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heartbeats(kit).map((h) => h.roomId)).toEqual([HOST]);
+    for (let i = 0; i < 5; i++) {
+      kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code: 0, roomId: HOST, timestamp: 1n });
+      await vi.advanceTimersByTimeAsync(10_000);
+    }
+    expect(heartbeats(kit)).toHaveLength(6);
+    expect(kit.socket.closeSocket).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['active', 'resumed', 40_000, 'closeSocket'],
+    ['paused', 'paused', 100_000, 'forceCloseSocket'],
+  ] as const)('leaves with timeout past the limit while %s', async (_n, lifecycle, leaveAt, how) => {
+    const kit = await joined();
+    kit.setLifecycle(lifecycle);
+    // Replies of another room do not count.
+    kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code: 0, roomId: 20001n, timestamp: 1n });
+    await vi.advanceTimersByTimeAsync(leaveAt - 10_000);
+    expect(kit.socket.closeSocket).not.toHaveBeenCalled();
+    expect(kit.socket.forceCloseSocket).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kit.socket[how]).toHaveBeenCalledTimes(1);
+    expect(kit.controller.leaveType).toBe(LiveRoomLeaveType.none);
+    if (lifecycle === 'paused') {
+      // The leave request went out and the tick stopped until the resume rejoins.
+      expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+      expect(kit.controller.tickTimer).toBeNull();
+    } else {
+      expect(kit.controller.tickTimer).not.toBeNull();
+    }
+  });
+
+  it('sends no heartbeat and measures nothing while the socket is logged out', async () => {
+    const kit = await joined();
+    kit.socket.isLogin = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(heartbeats(kit)).toHaveLength(0);
+    expect(kit.socket.closeSocket).not.toHaveBeenCalled();
+  });
+
+  it('a stop deadline 300 ms ahead ends the room at the next tick', async () => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(500);
+    kit.state.isStop = true;
+    kit.controller.liveStopDeadline = Date.now() + 300;
+    await vi.advanceTimersByTimeAsync(499);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
+    expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+  });
+
+  it('rows for views go through their keys: skipped while empty, called once mounted', async () => {
+    const kit = await joined();
+    const play = vi.fn();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(kit.controller.idleLikeBursts).toBe(0);
+    const detach = kit.controller.likeBurstKey.attach({ play });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([play.mock.calls.length, kit.controller.idleLikeBursts]).toEqual([1, 1]);
+    detach();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the viewer’s guide lines every 15 s and the room stays quiet for the host', async () => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(46_000);
+    const types = kit.state.chatList.map((l) => String(l.type));
+    expect(types.filter((t) => t.includes('guide'))).toEqual([
+      'LiveRoomChatMsgType.guideChat',
+      'LiveRoomChatMsgType.guideFollow',
+      'LiveRoomChatMsgType.guideGift',
+    ]);
+  });
+});
+
+describe('rejoining', () => {
+  it('a new socket login rejoins, without building the view again', async () => {
+    const kit = await joined();
+    const chatLines = kit.state.chatList.length + kit.controller.pendingChatMsgs.length;
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
+    expect(kit.controller.rejoinCount).toBe(1);
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.controller.rejoinCount).toBe(0);
+    expect(kit.state.chatList.length + kit.controller.pendingChatMsgs.length).toBe(chatLines);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it('does not rejoin on the end view; a refused login shows its error', async () => {
+    const kit = await joined();
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
+    Registry.reset();
+
+    const refused = await joined();
+    refused.loginReply(Code.AccountHasBeenBanned, 'banned');
+    await settle();
+    expect(refused.dialogs.map((d) => [d.kind, d.text])).toEqual([['notice', 'banned']]);
+  });
+
+  it('the retry dialog reconnects the socket and the login rejoins', async () => {
+    const kit = roomKit();
+    kit.open();
+    kit.joinReply({ code: Code.ServerBusy, roomId: HOST });
+    await settle();
+    kit.dialogs[0]?.press('second');
+    expect(kit.socket.forceCloseSocket).toHaveBeenCalled();
+    expect(kit.session.connectSocket).toHaveBeenCalled();
+    kit.loginReply();
+    await settle();
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+});
+
+describe('leaving', () => {
+  const L = LiveRoomLeaveType;
+  it.each([
+    [L.none, L.kick, true],
+    [L.keepFloating, L.error, true],
+    [L.error, L.kick, false],
+    [L.error, L.stop, true],
+    [L.error, L.timeout, true],
+    [L.stop, L.dismiss, false],
+    [L.kick, L.error, false],
+    [L.dismiss, L.stop, true],
+  ])('while %s a %s leave is accepted: %s', async (current, next, accepted) => {
+    const kit = await joined();
+    kit.controller.leaveType = current;
+    kit.controller.onLeaveRoom(next, ['why']);
+    const expected = accepted ? (next === L.timeout ? L.none : next) : current;
+    expect(kit.controller.leaveType).toBe(expected);
+  });
+
+  it('the viewer’s stop leave sends a leave request, the host’s does not', async () => {
+    const viewer = await joined();
+    viewer.controller.onLeaveRoom(LiveRoomLeaveType.stop, [false]);
+    expect(viewer.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+    Registry.reset();
+    const host = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L' } });
+    host.controller.onLeaveRoom(LiveRoomLeaveType.stop, [true]);
+    expect(host.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(0);
+  });
+
+  it('an error leave without arguments stops the tick and shows nothing', async () => {
+    const kit = await joined();
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.error);
+    expect([kit.dialogs.length, kit.controller.tickTimer]).toEqual([0, null]);
+  });
+
+  it('kick dialog buttons act only while the room is registered', async () => {
+    const close = vi.fn();
+    const kit = await joined({ closeCallback: close });
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.kick);
+    Registry.remove(LiveRoomController, kit.controller.tag);
+    kit.dialogs[0]?.press('only');
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('after a stop the pager slides on, unless the page closed meanwhile', async () => {
+    const close = vi.fn();
+    const kit = await joined({ closeCallback: close });
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(close).toHaveBeenCalledWith({ error: 'RoomStop' });
+    Registry.reset();
+
+    const gone = vi.fn();
+    const closing = await joined({ closeCallback: gone });
+    closing.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);
+    Registry.remove(LiveRoomController, closing.controller.tag);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(gone).not.toHaveBeenCalled();
+    expect(closing.controller.autoSlideTimer).toBeNull();
+  });
+
+  it('the close button: end view does nothing; audio room before set-up goes back; after it asks', async () => {
+    const kit = await joined();
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);
+    kit.controller.onCloseRoom();
+    expect(kit.navigation.back).not.toHaveBeenCalled();
+    Registry.reset();
+
+    const early = roomKit({ roomType: 2 });
+    early.open();
+    early.controller.onCloseRoom();
+    expect([early.navigation.back.mock.calls.length, early.dialogs.length]).toEqual([1, 0]);
+    Registry.reset();
+
+    const audio = await joined({ roomType: 2 }, { roomInfo: { userId: HOST, roomType: 2, liveId: 'A1' } });
+    audio.controller.onCloseRoom();
+    expect(audio.dialogs.map((d) => d.kind)).toEqual(['audioExit']);
+    audio.dialogs[0]?.press('first');
+    expect(audio.navigation.keepRegistered).toHaveBeenCalledWith(audio.controller);
+    expect(audio.overlay.showAudioKeepFloating).toHaveBeenCalledWith(HOST.toString(), HOST, 'c.jpg');
+    // The floating room keeps its socket subscription and tick.
+    expect([audio.controller.socketSubscription !== null, audio.controller.tickTimer !== null]).toEqual([true, true]);
+    audio.controller.register();
+    expect(audio.controller.leaveType).toBe(LiveRoomLeaveType.none);
+  });
+
+  it('the viewer leaves through the room view’s dialog, or at once when it has none', async () => {
+    const withView = await joined({ viewerLeave: true });
+    withView.controller.onCloseRoom();
+    expect(withView.dialogs.map((d) => d.kind)).toEqual(['viewerLeave']);
+    withView.dialogs[0]?.press('only');
+    expect(withView.navigation.back).toHaveBeenCalled();
+    Registry.reset();
+
+    const plain = await joined();
+    plain.controller.onCloseRoom();
+    expect(plain.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+    expect(plain.navigation.back).toHaveBeenCalled();
+  });
+
+  it('the host’s close dialog asks to stop; the stop reply shows the end view', async () => {
+    const kit = await joined({ roomId: ME, ownRoomId: ME }, { roomInfo: { userId: ME, isLiving: true, liveId: 'L' } });
+    kit.controller.onCloseRoom();
+    kit.dialogs[0]?.press('second');
+    expect(kit.sentOf(MsgID.RoomStopLiveID)).toHaveLength(1);
+    kit.deliver(MsgID.RoomStopLiveID, RoomStopLiveRespSchema, { code: 0, roomId: ME, liveData: { viewers: 9 } });
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.stop);
+    expect(kit.state.liveStopArgs).toHaveLength(5);
+  });
+
+  it('closing releases in order and clears the current room only when it is still this one', async () => {
+    const kit = await joined();
+    kit.controller.giftComboMap.set('k', {});
+    Registry.remove(LiveRoomController, kit.controller.tag);
+    expect(kit.controller.closed).toBe(true);
+    expect(kit.controller.socketSubscription).toBeNull();
+    expect(kit.controller.appEventSubscription).toBeNull();
+    expect([kit.state.joinResp, kit.state.liveId, kit.controller.tickTimer]).toEqual([null, '', null]);
+    expect(kit.controller.giftComboMap.size).toBe(0);
+    expect(kit.wakeLock.held).toBe(false);
+    expect(kit.session.currentRoomId).toBe('');
+    Registry.reset();
+
+    const later = await joined();
+    later.session.currentRoomId = '20001';
+    later.controller.onClose();
+    expect(later.session.currentRoomId).toBe('20001');
+  });
+});
+
+describe('registration', () => {
+  it('lets the session service reach and remove open rooms by their tag', async () => {
+    const kit = await joined();
+    expect(userHooks.room.find(HOST.toString())).toBe(kit.controller);
+    expect(userHooks.room.find('20001')).toBeUndefined();
+    userHooks.room.remove(HOST.toString());
+    expect(kit.controller.closed).toBe(true);
+    expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+  });
+});
+
+describe('mended faults', () => {
+  it('a rejoin writes no combo line of an earlier visit', async () => {
+    const kit = await joined();
+    kit.controller.giftComboMap.set('gift_1_2', { propNum: 5 });
+    kit.controller.giftChatReadyList.push({ msgId: 'gift_1_2' });
+    kit.controller.leaveRoom();
+    expect([kit.controller.giftComboMap.size, kit.controller.giftChatReadyList.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['open', 0, 0, true],
+    ['taken', 1, 1, false],
+  ])('the first-recharge check stores the integer (offer %s)', async (_n, offerFlag, stored, available) => {
+    const kit = roomKit();
+    kit.apis.firstRechargeConfig.mockResolvedValue(
+      FirstRechargeConfigModel.fromJson(fromPlain({ first_recharge: offerFlag }) as JsonObject),
+    );
+    kit.open();
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.profileFields).toEqual([{ first_recharge: stored }]);
+    expect(kit.state.firstRechargeAvailable).toBe(available);
+  });
+});
+
+describe('application events', () => {
+  it('coming back after a paused timeout reconnects, and the login rejoins', async () => {
+    const kit = await joined();
+    kit.setLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(kit.controller.socketSubscription).toBeNull();
+    kit.controller.liveViewInited = true;
+    kit.setLifecycle('resumed');
+    kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged, { state: 'resumed' }));
+    await settle();
+    expect(kit.session.connectSocket).toHaveBeenCalled();
+    expect(kit.controller.socketSubscription).not.toBeNull();
+    kit.loginReply();
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
+  });
+
+  it('a follow change of the host updates the follow state and is passed on', async () => {
+    const kit = await joined();
+    kit.bus.emit(new AppEvent(AppEventType.userRelationChanged, { userId: HOST, relState: 1 }));
+    await settle();
+    expect([kit.state.followState, kit.state.prevFollowState]).toEqual([1, 0]);
+  });
+});

@@ -1,0 +1,1171 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { tr, translate } from '@/common/i18n/Translation';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomHeartbeatReqSchema,
+  RoomHeartbeatRespSchema,
+  RoomInfoSchema,
+  RoomStartLiveReqSchema,
+  RoomStopLiveReqSchema,
+  RoomStopLiveRespSchema,
+  RoomUserInfoSchema,
+  RoomUserJoinReqSchema,
+  RoomUserJoinRespSchema,
+  RoomUserLeaveReqSchema,
+  type RoomInfo,
+  type RoomMicInfo,
+  type RoomPlayVideoInfo,
+  type RoomUserInfo,
+  type RoomUserJoinResp,
+  type RoomVideoCallInfo,
+} from '@/common/services/socket/protocol/room';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { hidePartialString } from '@/common/utils/AppUtils';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
+import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
+import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
+import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
+import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
+import { roomPagerHook } from './LiveRoomHooks';
+import { runRoomTick } from './roomTick';
+
+/** The join waits this long for its reply before it counts the server as busy. */
+export const JOIN_TIMEOUT_MS = 20_000;
+const RTC_RETRY_DELAY_MS = 500;
+const CHAT_HISTORY_WAIT_MS = 5_000;
+const AUTO_SLIDE_MS = 2_000;
+const REGISTER_SCROLL_MS = 1_000;
+const TICK_MS = 1_000;
+const AUDIO_ROOM = 2;
+const INSPECTOR = 100;
+const UNKNOWN_FOLLOW = 3;
+const MATCH_CONNECTED = [2, 102];
+/** The notice line of an audio room whose host wrote no announcement. */
+export const EMPTY_ANNOUNCEMENT = '房主什么也没留下！';
+/** The "icon" that identifies the first-recharge entry of the more panel. */
+export const FIRST_RECHARGE_ENTRY = 'first_recharge';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function text(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : fallback;
+}
+
+function int(v: unknown, fallback = 0): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
+  return fallback;
+}
+
+function id(v: unknown): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
+  return undefined;
+}
+
+/**
+ * The controller of one open room: joins it over the socket, runs its one-second tick with the
+ * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
+ * the room runs (a floating audio room outlives its page).
+ */
+export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomControllerOnLive(LiveRoomBaseController)) {
+  private joinTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(options: LiveRoomControllerOptions) {
+    super(options);
+  }
+
+  private get socket() {
+    return this.hooks.socket();
+  }
+
+  private get session() {
+    return this.hooks.session();
+  }
+
+  private get ownUserId(): bigint {
+    return this.session?.profile.userId ?? 0n;
+  }
+
+  private get isRegistered(): boolean {
+    return Registry.maybe(LiveRoomController, this.tag) === this;
+  }
+
+  private get isPaused(): boolean {
+    return this.hooks.config()?.lifecycleState === 'paused';
+  }
+
+  // ---------------------------------------------------------------- start
+
+  override onInit(): void {
+    this.liveViewInited = false;
+    const args = this.routeArguments ?? this.pageArguments ?? this.hooks.navigation.routeArguments() ?? {};
+    this.routeArguments = args;
+    const s = this.state;
+    const roomId = id(args.roomId);
+    if (roomId === undefined) throw new Error('a room opens with its room id');
+    s.roomId = roomId;
+    s.pwd = text(args.pwd);
+    const profile = this.session?.profile;
+    if (profile) s.setCurrentUser(profile);
+    // The host role is never taken from the route: only the own room id, then the join reply's host.
+    const ownRoom = profile?.roomId ?? 0n;
+    s.isAnchor = ownRoom > 0n && ownRoom === roomId;
+    s.gameTagId = int(args.gameTagId);
+    s.loadingUrl = text(args.loadingUrl);
+    s.roomType = int(args.roomType);
+    s.action = text(args.action);
+    s.liveState = LiveRoomLiveState.none;
+    s.anchorInfo = { ...s.anchorInfo, nickname: text(args.anchorName) };
+    const rtc = {
+      tag: this.tag,
+      roomId: roomId.toString(),
+      loadingUrl: s.loadingUrl,
+      userId: this.ownUserId.toString(),
+    };
+    this.initVolcRTC(rtc);
+    this.initAgoraRTC(rtc);
+    this.overlayController = this.hooks.overlay(this.tag);
+  }
+
+  override onReady(): void {
+    const s = this.state;
+    if (s.pwd !== '' && s.roomId === this.ownUserId) {
+      // The host opening his own password room sees the end view; no join goes out.
+      this.getRoomInfo(false).then(
+        () => this.onLeaveRoom(LiveRoomLeaveType.stop, [false, s.anchorInfo, s.loadingUrl, s.roomId]),
+        () => this.onLeaveRoom(LiveRoomLeaveType.error, [tr('defaultStatePleaseCheckNetworkSettings')]),
+      );
+    } else {
+      this.joinRoom();
+      const track = this.hooks.attribution();
+      if (s.roomType === AUDIO_ROOM) track?.trackEnterAudioRoom();
+      else track?.trackEnterLiveRoom();
+    }
+    if (this.pageArguments === null) void this.hooks.wakeLock.keepOn();
+    this.appEventSubscription = this.hooks.bus()?.on(AppEvent, (e) => this.onAppEvent(e)) ?? null;
+  }
+
+  // ---------------------------------------------------------------- joining
+
+  private subscribeSocket(): void {
+    this.socketSubscription =
+      this.hooks.bus()?.on(SocketMessageEvent, (e) => {
+        this.onSocketMessage(e);
+      }) ?? null;
+  }
+
+  private unsubscribeSocket(): void {
+    const sub = this.socketSubscription;
+    if (!sub) return;
+    this.hooks.bus()?.off(sub);
+    this.socketSubscription = null;
+  }
+
+  /** Joins unless a join is under way or done; either way the tick counts from 0 again. */
+  joinRoom(): void {
+    if (this.socketSubscription === null) {
+      this.subscribeSocket();
+      this.socketJoinRoom(this.state.roomId, this.state.pwd);
+    }
+    this.tickCount = 0;
+  }
+
+  socketJoinRoom(roomId: bigint, pwd: string): void {
+    const req = create(RoomUserJoinReqSchema, { roomId });
+    if (pwd !== '') req.pwd = pwd;
+    // The password stays out of the log.
+    this.testChatDebug(`socketJoinRoom ${roomId}`);
+    this.logRoom('socketJoinRoom start');
+    this.leaveType = LiveRoomLeaveType.none;
+    this.socket
+      ?.sendMsgWithFuture(MsgID.RoomUserJoinID, req, { replyId: MsgID.RoomUserJoinID, timeoutMs: JOIN_TIMEOUT_MS })
+      .catch((e: unknown) => this.testChatDebug(`socketJoinRoom no reply: ${String(e)}`));
+    // The time-out is the room's own: a socket that closes meanwhile keeps the join held for the
+    // next login, and its reply still counts when it comes within the limit.
+    if (this.joinTimer !== null) clearTimeout(this.joinTimer);
+    this.joinTimer = setTimeout(() => {
+      this.joinTimer = null;
+      this.testChatDebug('socketJoinRoom onTimeout');
+      this.logRoom('socketJoinRoom onTimeout');
+      if (this.state.joinResp !== null || this.socketSubscription === null) return;
+      const busy = create(RoomUserJoinRespSchema, { roomId, code: Code.ServerBusy });
+      this.hooks.bus()?.emit(new SocketMessageEvent(MsgID.RoomUserJoinID, toBinary(RoomUserJoinRespSchema, busy)));
+    }, JOIN_TIMEOUT_MS);
+  }
+
+  /** Every socket frame of the joined room comes here first. */
+  onSocketMessage(event: SocketMessageEvent): void {
+    switch (event.msgId) {
+      case MsgID.RoomUserJoinID:
+        void this.onJoinReply(event).then(
+          (passOn) => {
+            if (passOn) this.passToModeHandler(event);
+          },
+          (e: unknown) => this.logRoom(`join reply failed ${String(e)}`),
+        );
+        return;
+      case MsgID.UserLoginID:
+        if (this.onSocketLogin(event)) this.passToModeHandler(event);
+        return;
+      case MsgID.RoomStopLiveID:
+        this.onStopLiveReply(event);
+        break;
+      default:
+        break;
+    }
+    if (this.onRoomPushMessage(event)) return;
+    this.passToModeHandler(event);
+  }
+
+  /** The room's own pushes (entries, chat, gifts, ...); true ends the frame here. */
+  onRoomPushMessage(_event: SocketMessageEvent): boolean {
+    return false;
+  }
+
+  private passToModeHandler(event: SocketMessageEvent): void {
+    if (this.state.roomType === AUDIO_ROOM) this.onAudioSocketMessage(event);
+    else this.onLiveSocketMessage(event);
+  }
+
+  private decodeJoin(event: SocketMessageEvent): RoomUserJoinResp | undefined {
+    try {
+      return fromBinary(RoomUserJoinRespSchema, event.buff);
+    } catch (e) {
+      this.logRoom(`socketJoinRoom unreadable reply ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Handles the join reply; true when the frame goes on to the mode handler. */
+  async onJoinReply(event: SocketMessageEvent): Promise<boolean> {
+    const s = this.state;
+    this.hooks.dialogs.dismissLoading();
+    const resp = this.decodeJoin(event);
+    if (!resp) return false;
+    this.testChatDebug(`socketJoinRoom reply code=${resp.code} roomId=${resp.roomId} room=${s.roomId}`);
+    if (resp.roomId !== 0n && resp.roomId !== s.roomId) {
+      this.logRoom(`socketJoinRoom return ${resp.roomId}`);
+      return false;
+    }
+    const audio = s.roomType === AUDIO_ROOM;
+    if (resp.code !== Code.Success) {
+      let message = failureText(resp, translate) ?? '';
+      if (resp.code === Code.ServerBusy && !s.isAnchor) {
+        this.onLeaveRoom(LiveRoomLeaveType.error, [message, 'try']);
+        return false;
+      }
+      if (audio || s.isAnchor || resp.code !== Code.RoomNotExist) {
+        if (resp.code === Code.YouBlockedUser) message = tr('liveRoomBlackOtherTip');
+        if (resp.code === Code.UserBlockedYou) message = tr('liveRoomBlackMyTip');
+        this.onLeaveRoom(LiveRoomLeaveType.error, [message]);
+        return false;
+      }
+    }
+    if (this.hooks.navigation.isOverlayOpen(DialogKeys.networkBack)) this.hooks.navigation.closeOverlays();
+    this.logRoom('socketJoinRoom success');
+    const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
+    s.joinResp = resp;
+    s.audienceList = info.frontAudienceList;
+    s.audienceCount = info.audienceCount;
+    s.roomType = info.roomType;
+    s.scoreDirty = false;
+    s.roomScore = Number(info.score);
+    s.likesCount = resp.likesCount;
+    s.likesCountAvailable = resp.likesCountAvailable;
+    s.diamondsWeek = Number(info.diamondsWeek);
+    s.anchorInfo = { ...s.anchorInfo, userId: info.userId };
+    void this.getRoomInfo(false, { cacheOnly: true });
+    s.isAnchor = info.userId !== 0n && info.userId === this.ownUserId;
+    s.recommendedGameIds = [];
+    s.musicPlayStatus = info.playMusicStatus;
+    s.updateCurrentUser({ swank_id: resp.swankId });
+    this.hooks.config()?.setVideoCallPrice(Number(info.videoCallPrice));
+
+    let joined = false;
+    const roomIdText = s.roomId.toString();
+    const token = resp.rtcToken;
+    if (s.roomType === AUDIO_ROOM) {
+      s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
+      if (s.joinResp !== null) {
+        this.logRoom('joinRoomAgoraRTC start');
+        joined = await this.joinRoomAgoraRTC({
+          roomId: roomIdText,
+          token,
+          userId: this.ownUserId.toString(),
+          anchorUserId: info.userId.toString(),
+        });
+        this.logRoom(`joinRoomAgoraRTC result:${joined}`);
+      }
+    } else {
+      if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {
+        this.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
+        await this.showEndAfterRoomInfo();
+        return false;
+      }
+      this.applyMatch(info);
+      s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
+      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.noraml : LiveRoomConnectState.none;
+      this.session?.resetConnectionLists(info.connectQueueCount);
+      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.noraml : LiveRoomVideoCallState.none;
+      let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
+      const caller = info.videoCallInfo?.fromUserId ?? 0n;
+      if (caller > 0n) coHost = caller.toString();
+      if (s.joinResp !== null) {
+        const args: VolcJoinArgs = {
+          roomId: roomIdText,
+          token,
+          userId: this.ownUserId.toString(),
+          anchorUserId: info.userId.toString(),
+          connectionUserId: coHost,
+          liveOnlineState: info.liveOnlineState,
+        };
+        this.logRoom('joinRoomVolcRTC start');
+        joined = await this.joinRoomVolcRTC(args);
+        if (!joined) {
+          await sleep(RTC_RETRY_DELAY_MS);
+          if (s.joinResp !== null && this.socketSubscription !== null) joined = await this.joinRoomVolcRTC(args);
+        }
+        this.logRoom(`joinRoomVolcRTC result:${joined}`);
+      }
+    }
+    if (this.socketSubscription === null || this.closed) {
+      // Left while the RTC joined.
+      this.destroyRtc();
+      return false;
+    }
+    if (joined) {
+      this.startLive(
+        info.liveId,
+        info.roomType,
+        info.roomMode,
+        info.connectUserInfo ?? create(RoomUserInfoSchema),
+        info.micList,
+        info.playVideoInfo,
+        info.videoCallInfo,
+      );
+      return true;
+    }
+    if (s.roomType === AUDIO_ROOM) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
+    else await this.showEndAfterRoomInfo();
+    return false;
+  }
+
+  /** The room information, then the end-of-broadcast view; only while the user is still in the room. */
+  private async showEndAfterRoomInfo(): Promise<void> {
+    const s = this.state;
+    try {
+      await this.getRoomInfo(false);
+    } catch {
+      if (this.socketSubscription !== null) {
+        this.onLeaveRoom(LiveRoomLeaveType.error, [tr('defaultStatePleaseCheckNetworkSettings')]);
+      }
+      return;
+    }
+    if (this.socketSubscription === null || this.closed) return;
+    this.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
+  }
+
+  private applyMatch(info: RoomInfo): void {
+    const s = this.state;
+    s.matchInfo = info.matchData?.matchInfo ?? null;
+    s.pkInfo = info.matchData?.pkInfo ?? null;
+    const targets = s.matchInfo?.matchTargetList ?? [];
+    if (targets.length > 0) {
+      s.matchTargets = targets.filter((t) => t.roomId !== s.roomId);
+      s.pkTeamInfoList = s.pkInfo?.pkTeamInfoList ?? [];
+      s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === s.pkInfo?.teamId) ?? null;
+    }
+  }
+
+  /** A new socket login: rejoin, unless the room shows its end view. True when it rejoined. */
+  private onSocketLogin(event: SocketMessageEvent): boolean {
+    let code: number;
+    let msg: string;
+    try {
+      ({ code, msg } = fromBinary(UserLoginRespSchema, event.buff));
+    } catch (e) {
+      this.logRoom(`login reply unreadable ${String(e)}`);
+      return false;
+    }
+    if (code === Code.Success) {
+      this.testChatDebug('socket login again');
+      if (this.state.liveState === LiveRoomLiveState.stop) return false;
+      this.rejoinRoom();
+      return true;
+    }
+    this.onLeaveRoom(LiveRoomLeaveType.error, [failureText({ code, msg }, translate) ?? '']);
+    return false;
+  }
+
+  /** The host's stop request was answered: the broadcast ended. */
+  private onStopLiveReply(event: SocketMessageEvent): void {
+    const s = this.state;
+    if (!s.isAnchor) return;
+    let resp;
+    try {
+      resp = fromBinary(RoomStopLiveRespSchema, event.buff);
+    } catch {
+      return;
+    }
+    if (resp.roomId !== s.roomId) return;
+    if (resp.code !== Code.Success) {
+      this.hooks.dialogs.toast(failureText(resp, translate) ?? '');
+      return;
+    }
+    this.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId, resp.liveData]);
+  }
+
+  rejoinRoom(): void {
+    this.lastHeartbeatTime = this.hooks.now();
+    this.unsubscribeSocket();
+    if (this.state.roomType === AUDIO_ROOM) {
+      this.clearEffects();
+      void this.leaveRoomAgoraRTC();
+    } else {
+      this.closeVideoCallVideo();
+    }
+    this.rejoinCount++;
+    this.joinRoom();
+  }
+
+  /** Loads and applies the room information; true when it was applied. */
+  async getRoomInfo(isRefresh: boolean, { cacheOnly = false }: { cacheOnly?: boolean } = {}): Promise<boolean> {
+    const s = this.state;
+    const token = new AbortController();
+    this.roomInfoCancelToken = token;
+    let model;
+    try {
+      model = await this.hooks.apis.roomInfo(s.roomId, { isRefresh, cacheOnly, cancelToken: token.signal });
+    } catch {
+      model = await this.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).catch(() => null);
+    }
+    if (this.roomInfoCancelToken === token) this.roomInfoCancelToken = null;
+    const room = model?.roomInfo;
+    if (this.socketSubscription === null || !model || !room) return false;
+    const host = model.anchorInfo;
+    s.title = room.title ?? '';
+    const avatar = host?.avatarUrl ?? '';
+    s.anchorInfo = create(RoomUserInfoSchema, {
+      userId: host?.userId ?? 0n,
+      nickname: host?.nickname ?? '',
+      avatarUrl: avatar === '' ? (this.hooks.config()?.defaultAvatarUrl ?? '') : avatar,
+      gender: host?.gender ?? 0,
+      age: host?.age ?? 0,
+      vip: host?.vip ?? 0,
+      frameId: Number(host?.frameId ?? 0),
+      anchorLevel: host?.anchorLevel ?? 0,
+      charm: host?.charm ?? 0,
+    });
+    s.recommendedGameIds = (room.gameRecommendedList ?? []).map((v) => int(v)).filter((v) => v > 0);
+    s.scoreDirty = false;
+    s.roomType = room.roomType ?? 0;
+    s.loadingUrl = room.coverUrl ?? '';
+    s.shareUrl = model.shareUrl ?? '';
+    s.invitationCode = model.invitationCode ?? '';
+    s.roomMode = room.roomMode ?? 0;
+    if (!s.isAnchor) {
+      s.followState = model.relState;
+      if (model.relState !== 0) this.guideQueue = this.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideFollow);
+    }
+    const session = this.session;
+    if (session) {
+      session.roomFansClubName = room.fansClubName ?? '';
+      session.roomAnnouncement = room.announcement;
+    }
+    return true;
+  }
+
+  /** Goes to another room from inside this one. */
+  switchRoom(room: RoomItemModel): void {
+    if (this.state.connectState === LiveRoomConnectState.connection) {
+      this.confirmLeaveConnection();
+      return;
+    }
+    const pager = this.hooks.pager();
+    if (pager) {
+      this.hooks.navigation.closeOverlays();
+      pager.loadRoom(room);
+      return;
+    }
+    const roomId = room.roomId;
+    if (roomId !== undefined) void this.session?.joinLiveRoom(roomId, { isAnchor: false });
+  }
+
+  /** Asks the co-host whether to end the connection before leaving. */
+  confirmLeaveConnection(): void {}
+
+  /** The floating audio room is opened again: its new page takes this controller over. */
+  register(): void {
+    this.clearEffects();
+    this.leaveType = LiveRoomLeaveType.none;
+    this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
+    this.later(REGISTER_SCROLL_MS, () => {
+      this.state.hasNewChatMsg = false;
+      this.chatListKey.call((v) => v.scrollToBottom(false));
+    });
+  }
+
+  // ---------------------------------------------------------------- live
+
+  startLive(
+    liveId: string,
+    roomType: number,
+    roomMode: number,
+    connectUserInfo: RoomUserInfo,
+    micList: RoomMicInfo[],
+    playVideoInfo: RoomPlayVideoInfo | undefined,
+    videoCallInfo: RoomVideoCallInfo | undefined,
+  ): void {
+    const s = this.state;
+    s.roomType = roomType;
+    s.roomMode = roomMode;
+    this.setLiveState(LiveRoomLiveState.live);
+    this.leaveType = LiveRoomLeaveType.none;
+    this.rejoinCount = 0;
+    const firstStart = !this.liveViewInited;
+    this.getRoomInfo(true).then(
+      () => this.afterRoomInfo(firstStart),
+      (e: unknown) => {
+        this.logRoom(`startLive room info failed ${String(e)}`);
+        if (this.socketSubscription !== null) {
+          this.onLeaveRoom(LiveRoomLeaveType.error, [tr('defaultStatePleaseCheckNetworkSettings')]);
+        }
+      },
+    );
+    this.hooks.afterFrame(() =>
+      this.afterLiveFrame(liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
+    );
+  }
+
+  private afterLiveFrame(
+    liveId: string,
+    firstStart: boolean,
+    connectUserInfo: RoomUserInfo,
+    micList: RoomMicInfo[],
+    playVideoInfo: RoomPlayVideoInfo | undefined,
+    videoCallInfo: RoomVideoCallInfo | undefined,
+  ): void {
+    const s = this.state;
+    if (liveId === '' || s.liveState !== LiveRoomLiveState.live || this.closed) return;
+    const joinedRoomId = s.joinResp?.roomId || s.roomId;
+    const audio = s.roomType === AUDIO_ROOM;
+    if (firstStart) {
+      if (s.isAnchor) {
+        this.socketStartLive(joinedRoomId);
+        if (s.roomMode === 0) void this.hooks.apis.goLiveNotify().catch(() => false);
+        s.followState = UNKNOWN_FOLLOW;
+      } else if (!audio && s.followState === UNKNOWN_FOLLOW) {
+        const host = s.anchorInfo.userId;
+        void this.hooks.apis.userRelState(host).then(
+          (rel) => {
+            if (this.socketSubscription !== null) s.followState = rel;
+          },
+          () => undefined,
+        );
+      }
+      if (audio) {
+        this.initAudioView();
+        this.addChatMsg(LiveRoomChatMsgType.sys, tr('liveAudioEnterChatWelcomeTxt'));
+      } else {
+        this.initLiveView();
+        this.guideQueue = [
+          LiveRoomChatMsgType.guideChat,
+          LiveRoomChatMsgType.guideFollow,
+          LiveRoomChatMsgType.guideGift,
+        ];
+      }
+      this.checkFirstRecharge();
+      this.liveViewInited = true;
+    } else if (s.isAnchor) {
+      this.socketStartLive(joinedRoomId);
+      s.followState = UNKNOWN_FOLLOW;
+    }
+
+    if (audio) {
+      const before = this.mySeatIndex;
+      s.micInfoList = micList;
+      this.mySeatIndex = micList.findIndex((m) => m.userInfo !== undefined && m.userInfo.userId === this.ownUserId);
+      if (before >= 0 && this.mySeatIndex < 0) this.setAudioSeatInfo(before, undefined);
+    } else {
+      this.restoreLiveModes(connectUserInfo, videoCallInfo);
+    }
+
+    const video = playVideoInfo?.videoUrl ?? '';
+    if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
+      this.playRoomVideo(video, playVideoInfo);
+    else this.stopRoomVideo();
+    s.remoteMusicPlaying = s.musicPlayStatus !== 0;
+
+    s.liveId = liveId;
+    this.update(['live_room_ui']);
+    this.lastHeartbeatTime = this.hooks.now();
+    this.stopTick();
+    this.tickTimer = setInterval(() => {
+      try {
+        runRoomTick(this);
+      } catch (e) {
+        // One failing row must not stop the room's heartbeat for good.
+        this.logRoom(`room tick failed ${String(e)}`);
+      }
+    }, TICK_MS);
+  }
+
+  /** PK or match layout, one-to-one call and co-hosting as the join reply found them. */
+  private restoreLiveModes(connectUserInfo: RoomUserInfo, videoCallInfo: RoomVideoCallInfo | undefined): void {
+    const s = this.state;
+    const nav = this.hooks.navigation;
+    if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
+    const match = s.matchInfo;
+    if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
+      this.exitPkLayout();
+    } else {
+      this.enterPkLayout();
+      const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
+      if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
+    }
+    const caller = videoCallInfo?.fromUserId ?? 0n;
+    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.noraml) {
+      if (s.isAnchor || caller === this.ownUserId) s.videoCallState = LiveRoomVideoCallState.connection;
+      else if (s.currentUser.identity === INSPECTOR) s.videoCallState = LiveRoomVideoCallState.admin;
+      s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
+      this.startVideoCallView(videoCallInfo.startTime);
+    } else if (connectUserInfo.userId <= 0n) {
+      this.updateVideoCallView();
+    }
+    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.noraml) {
+      s.connectUser = connectUserInfo;
+      if (connectUserInfo.userId === this.ownUserId || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
+      this.startConnectionView();
+    } else {
+      this.endConnectionView();
+    }
+    if (s.action !== '') {
+      if (s.action === 'video_call') this.onConnectionVideo1v1(true);
+      s.action = '';
+    }
+  }
+
+  /** Whether the user still gets the first-recharge offer; the profile keeps the answer as 1 or 0. */
+  private checkFirstRecharge(): void {
+    const s = this.state;
+    const session = this.session;
+    s.firstRechargeAvailable = session?.profile.firstRecharge !== 1;
+    this.hooks.apis.firstRechargeConfig().then(
+      (offer) => {
+        if (this.closed) return;
+        const available = (offer.firstRecharge ?? 0) === 0;
+        s.firstRechargeAvailable = available;
+        // Read everywhere as the integer 1 for "done".
+        session?.updateProfileFields({ first_recharge: available ? 0 : 1 });
+        if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+      },
+      (e: unknown) => this.logRoom(`first recharge offer failed ${String(e)}`),
+    );
+  }
+
+  private afterRoomInfo(firstStart: boolean): void {
+    const s = this.state;
+    if (this.closed) return;
+    if (firstStart) {
+      const me = s.currentUser;
+      if (s.roomType === AUDIO_ROOM) {
+        this.addChatMsg(LiveRoomChatMsgType.notice, this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT, {
+          extraInfo: { isAnchor: s.isAnchor },
+        });
+        if (!s.isAnchor) {
+          this.addChatMsg(LiveRoomChatMsgType.normal, tr('liveAudioEnterChatAnchorTxt'), {
+            userInfo: s.anchorInfo,
+            toUserId: me.userId ?? 0n,
+            toNickname: me.nickname ?? '',
+          });
+        }
+      }
+      if (!s.isAnchor && me.identity !== INSPECTOR) {
+        const nickname = me.nickname ?? '';
+        this.addChatMsg(LiveRoomChatMsgType.enter, tr('liveRoomSysMsgEnter'), {
+          nickname,
+          userId: me.userId ?? 0n,
+          vip: me.vip,
+          fansClubLevel: me.roomFansClubLevel ?? 0,
+        });
+        this.addEnterEffect({
+          vip: me.vip,
+          mountId: me.mountId ?? 0n,
+          swankId: me.swankId ?? 0n,
+          userId: me.userId ?? 0n,
+          avatarUrl: me.avatarUrl ?? '',
+          name: hidePartialString(nickname, 10, 3),
+          fans: me.roomFansClubLevel ?? 0,
+        });
+      }
+      if (s.isAnchor && s.roomMode === 1) this.showRoomTip();
+      let scrollSet = false;
+      const initScroll = () => {
+        if (scrollSet || this.socketSubscription === null) return;
+        scrollSet = true;
+        this.initChatScrollListener();
+      };
+      void this.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
+      this.later(CHAT_HISTORY_WAIT_MS, initScroll);
+    }
+    if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) this.selectGame(s.gameTagId);
+  }
+
+  showRoomTip(): void {
+    const tip = this.hooks.config()?.roomTip(this.state.roomMode);
+    if (!tip) return;
+    this.hooks.dialogs.showRoomTip({
+      title: tip.title,
+      content: tip.content,
+      button: tr('commonDialogsure'),
+      onButton: () => this.onShareRoom(''),
+    });
+  }
+
+  /** Opens the room's share sheet. */
+  onShareRoom(_text: string): void {}
+
+  socketStartLive(roomId: bigint): void {
+    if (this.state.roomType === AUDIO_ROOM) return;
+    this.socket?.sendMsg(MsgID.RoomStartLiveID, create(RoomStartLiveReqSchema, { roomId }));
+  }
+
+  socketStopLive(roomId: bigint): void {
+    const socket = this.socket;
+    if (!socket?.isLogin || this.state.roomType === AUDIO_ROOM) return;
+    socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
+  }
+
+  /** The heartbeat step of the tick; true when it left the room. */
+  heartbeatStep(): boolean {
+    const s = this.state;
+    if (!this.socket?.isLogin || s.joinResp === null) return false;
+    const video = s.roomType !== AUDIO_ROOM;
+    if (video && this.checkOffRoomVolcRTC(30_000)) {
+      if (s.connectState === LiveRoomConnectState.request) this.socketConnectionAction(1, 0n);
+      else if (s.connectState === LiveRoomConnectState.connection) {
+        this.socketConnectionAction(3, 0n);
+        this.endConnectionView();
+      }
+    }
+    const limit = this.isPaused ? 90_000 : 30_000;
+    if (this.hooks.now() - this.lastHeartbeatTime > limit || (video && this.checkOffRoomVolcRTC(limit))) {
+      this.onLeaveRoom(LiveRoomLeaveType.timeout, []);
+      return true;
+    }
+    this.sendRoomHeartbeat(s.roomId);
+    return false;
+  }
+
+  sendRoomHeartbeat(roomId: bigint): void {
+    const req = create(RoomHeartbeatReqSchema, { roomId, timestamp: BigInt(this.hooks.now()) });
+    this.socket?.sendMsgWithCallBack(MsgID.RoomHeartbeatID, req, MsgID.RoomHeartbeatID, (_msgId, event) => {
+      let resp;
+      try {
+        resp = fromBinary(RoomHeartbeatRespSchema, event.buff);
+      } catch {
+        return;
+      }
+      if (resp.roomId !== roomId) return;
+      const now = this.hooks.now();
+      if (resp.code === Code.Success) {
+        this.lastHeartbeatTime = now;
+        this.testChatDebug(
+          `房间心跳消息号=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
+        );
+      } else {
+        this.testChatDebug(`room heartbeat failed: ${failureText(resp, translate) ?? ''}`);
+      }
+    });
+  }
+
+  onAppEvent(event: AppEvent): void {
+    const s = this.state;
+    const data = event.data;
+    switch (event.type) {
+      case AppEventType.lifecycleChanged: {
+        if (this.hooks.config()?.lifecycleState === 'resumed') {
+          if (!this.liveViewInited) return;
+          if (this.socketSubscription === null || this.leaveType === LiveRoomLeaveType.timeout) {
+            this.socket?.forceCloseSocket();
+            if (this.socketSubscription === null) this.subscribeSocket();
+            this.session?.connectSocket(true, 'room resumed');
+            return;
+          }
+        }
+        break;
+      }
+      case AppEventType.giftTabSelected:
+        this.overlayController?.onAppEvent(data);
+        break;
+      case AppEventType.userRelationChanged: {
+        const userId = id(data.userId);
+        const rel = int(data.relState);
+        if (userId === undefined) break;
+        if (!s.isAnchor && s.roomType !== AUDIO_ROOM && userId === s.anchorInfo.userId) {
+          s.followState = rel;
+          if (rel > 0) this.hooks.attribution()?.trackJoinFansClub();
+        }
+        this.hooks.bus()?.emit(new UserRelationEvent(userId, { relState: rel }));
+        break;
+      }
+      case AppEventType.roomRelationChanged: {
+        const rel = int(data.relState);
+        if (!s.isAnchor && id(data.roomId) === s.roomId) {
+          s.followState = rel;
+          if (rel > 0) this.hooks.attribution()?.trackJoinAudioGroup();
+        }
+        break;
+      }
+      case 16:
+        this.onGiftEffectComplete(text(data.id));
+        break;
+      case AppEventType.sharedPlayerChanged: {
+        const meta = data.videoMetaData;
+        const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
+        if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
+        break;
+      }
+      default:
+        break;
+    }
+    if (s.roomType === AUDIO_ROOM) this.onLiveAgoraRTCUIMessageHandler(event);
+    else this.onLiveVolcRTCUIMessageHandler(event);
+  }
+
+  // ---------------------------------------------------------------- leaving
+
+  stopTick(): void {
+    if (this.tickTimer !== null) clearInterval(this.tickTimer);
+    this.tickTimer = null;
+  }
+
+  setLiveState(state: LiveRoomLiveState): void {
+    this.state.liveState = state;
+    this.update(['live_room']);
+  }
+
+  onLeaveRoom(type: LiveRoomLeaveType, args?: readonly unknown[]): void {
+    const s = this.state;
+    this.testChatDebug(`onLeaveRoom  ${type} ${this.leaveType} ${s.hasRoomId ? s.roomId : ''}`);
+    const busy = this.leaveType !== LiveRoomLeaveType.none && this.leaveType !== LiveRoomLeaveType.keepFloating;
+    if (busy && type !== LiveRoomLeaveType.timeout && type !== LiveRoomLeaveType.stop) return;
+    this.leaveType = type;
+    const nav = this.hooks.navigation;
+    switch (type) {
+      case LiveRoomLeaveType.keepFloating:
+        nav.closeOverlays();
+        nav.keepRegistered(this);
+        this.overlayController?.showAudioKeepFloating(this.tag, s.roomId, s.loadingUrl);
+        this.leaveRoom(LiveRoomLeaveMode.keepFloating, false);
+        nav.back();
+        return;
+      case LiveRoomLeaveType.stop:
+        this.stopTick();
+        nav.closeOverlays();
+        this.destroyRtc();
+        this.leaveRoom(LiveRoomLeaveMode.clear, !s.isAnchor);
+        s.liveStopArgs = args ? [...args] : null;
+        this.setLiveState(LiveRoomLiveState.stop);
+        this.startAutoSlide();
+        return;
+      case LiveRoomLeaveType.kick:
+      case LiveRoomLeaveType.dismiss:
+        this.stopTick();
+        nav.closeOverlays();
+        this.leaveRoom();
+        this.destroyRtc();
+        this.showRemovedDialog(type);
+        return;
+      case LiveRoomLeaveType.error:
+        this.leaveWithError(args ?? []);
+        return;
+      case LiveRoomLeaveType.timeout:
+        if (this.isPaused) {
+          this.leaveRoom(LiveRoomLeaveMode.reset);
+          this.socket?.forceCloseSocket();
+        } else {
+          this.testChatDebug('room heartbeat missing: the socket reconnects');
+          this.socket?.closeSocket();
+          this.lastHeartbeatTime = this.hooks.now();
+        }
+        this.leaveType = LiveRoomLeaveType.none;
+        return;
+      default:
+        this.leaveRoom();
+        nav.closeOverlays();
+        nav.back();
+    }
+  }
+
+  private showRemovedDialog(type: LiveRoomLeaveType): void {
+    const audio = this.state.roomType === AUDIO_ROOM;
+    const giveUp = (error: string) => () => {
+      if (!this.isRegistered) return;
+      if (this.closeCallback) this.closeCallback({ error });
+      else this.hooks.navigation.back();
+    };
+    const button = tr('liveRoomKickDialogBtnSure');
+    if (type === LiveRoomLeaveType.dismiss) {
+      this.hooks.dialogs.showNotice({
+        text: tr('liveAudioRoomDismissDialogTxt'),
+        button,
+        onButton: giveUp('RoomDismiss'),
+      });
+    } else if (audio) {
+      this.hooks.dialogs.showNotice({
+        text: tr('liveAudioKickDialogTxt'),
+        title: tr('liveAudioKickDialogTitle'),
+        button,
+        onButton: () => {
+          if (this.isRegistered) this.hooks.navigation.back();
+        },
+      });
+    } else {
+      this.hooks.dialogs.showNotice({
+        text: tr('liveRoomKickDialogText'),
+        title: tr('liveRoomKickDialogTitle'),
+        button,
+        onButton: giveUp('RoomKick'),
+      });
+    }
+  }
+
+  private leaveWithError(args: readonly unknown[]): void {
+    const s = this.state;
+    this.stopTick();
+    if (this.closeCallback && !this.hooks.pager()?.checkInCurRoomIndex(this.tag, s.roomId)) return;
+    this.testChatDebug(`onLeaveRoom error, app events ${this.appEventSubscription !== null}`);
+    if (this.appEventSubscription === null || args.length === 0) return;
+    const message = text(args[0]);
+    const stillHere = () => this.appEventSubscription !== null && this.isRegistered;
+    const giveUp = (error: string) => {
+      if (!stillHere()) return;
+      if (this.closeCallback) this.closeCallback({ error });
+      else this.hooks.navigation.back();
+    };
+    if (args.length === 1) {
+      this.hooks.dialogs.showNotice({
+        text: message,
+        title: tr('liveRoomErrorDialogTitle'),
+        button: tr('liveRoomErrorDialogBtnSure'),
+        onButton: () => giveUp(message),
+      });
+      return;
+    }
+    this.hooks.dialogs.showChoice({
+      text: message,
+      first: tr('common_bottom_cancel'),
+      onFirst: () => giveUp(text(args[1])),
+      second: tr('liveRoomClickRetry'),
+      onSecond: () => this.retryJoin(),
+      key: DialogKeys.networkBack,
+    });
+  }
+
+  /** The retry dialog's confirmation: a fresh socket, whose login rejoins the room. */
+  private retryJoin(): void {
+    this.socket?.forceCloseSocket();
+    this.leaveType = LiveRoomLeaveType.none;
+    if (this.socketSubscription === null) this.subscribeSocket();
+    this.session?.connectSocket(true, 'room retry');
+  }
+
+  leaveRoom(mode: LiveRoomLeaveMode = LiveRoomLeaveMode.clear, sendLeave = true): void {
+    const s = this.state;
+    this.hooks.navigation.hideKeyboard();
+    if (sendLeave) {
+      this.unsubscribeSocket();
+      this.stopTick();
+      this.socketLeaveRoom(s.roomId);
+      this.clearRoomLists();
+    }
+    if (mode !== LiveRoomLeaveMode.keepFloating) this.closeRoomPanels();
+    if (mode === LiveRoomLeaveMode.keepFloating) {
+      this.overlayController?.clearSeatEmojis();
+      this.pauseRoomVideo();
+      return;
+    }
+    this.clearEffects();
+    void this.leaveRoomVolcRTC();
+    void this.leaveRoomAgoraRTC();
+    if (mode === LiveRoomLeaveMode.reset) {
+      s.musicPlayStatus = 0;
+      s.remoteMusicPlaying = false;
+    }
+  }
+
+  socketLeaveRoom(roomId: bigint): void {
+    const socket = this.socket;
+    if (socket?.isLogin) socket.sendMsg(MsgID.RoomUserLeaveID, create(RoomUserLeaveReqSchema, { roomId }));
+    this.testChatDebug(`socketLeaveRoom ${roomId}`);
+  }
+
+  /** Releases the room's media; the engines' steps run one after the other in the background. */
+  destroyRtc(): void {
+    this.liveViewInited = false;
+    this.liveStopDeadline = 0;
+    this.stopTick();
+    this.clearEffects();
+    this.clearRoomLists();
+    const release = async () => {
+      await this.leaveRoomVolcRTC();
+      await this.leaveRoomAgoraRTC();
+      await this.destroyVolcRTC();
+      await this.destroyAgoraRTC();
+    };
+    release().catch((e: unknown) => this.logRoom(`releasing the RTC failed ${String(e)}`));
+    this.state.liveState = LiveRoomLiveState.none;
+  }
+
+  /** After a stop, a viewer inside the pager slides on to the next room. */
+  startAutoSlide(): void {
+    if (this.state.isAnchor) return;
+    if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);
+    this.autoSlideTimer = setTimeout(() => {
+      this.autoSlideTimer = null;
+      if (this.closed) return this.testChatDebug('Controller已销毁，取消自动滑动');
+      if (this.state.liveState !== LiveRoomLiveState.stop) return this.testChatDebug('直播状态已改变，取消自动滑动');
+      if (this.leaveType !== LiveRoomLeaveType.stop) return this.testChatDebug('离开类型已改变，取消自动滑动');
+      if (!this.isRegistered) return this.testChatDebug('Controller未注册，取消自动滑动');
+      if (!this.closeCallback) return this.testChatDebug('callFun为null，执行默认返回');
+      try {
+        this.closeCallback({ error: 'RoomStop' });
+      } catch (e) {
+        this.testChatDebug(`执行callFun出错: ${String(e)}`);
+      }
+    }, AUTO_SLIDE_MS);
+  }
+
+  /** The close button and the back gesture. */
+  onCloseRoom({ force = false }: { force?: boolean } = {}): void {
+    const s = this.state;
+    if (s.liveState === LiveRoomLiveState.stop) return;
+    const audio = s.roomType === AUDIO_ROOM;
+    if (!audio || force) {
+      const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
+      if (!force && joined && this.askBeforeClosing()) return;
+      if (this.closeCallback) this.closeCallback();
+      else this.onLeaveRoom(LiveRoomLeaveType.none);
+      return;
+    }
+    if (!this.liveViewInited) {
+      this.hooks.navigation.back();
+      return;
+    }
+    this.hooks.dialogs.showAudioExit({
+      onKeep: () => this.onLeaveRoom(LiveRoomLeaveType.keepFloating),
+      onLeave: () => {
+        this.pauseRoomVideo();
+        this.onLeaveRoom(LiveRoomLeaveType.none);
+        Registry.remove(LiveRoomController, this.tag);
+      },
+    });
+  }
+
+  /** The host's close dialogs and the viewer's leave dialog; true when one was shown. */
+  private askBeforeClosing(): boolean {
+    const s = this.state;
+    const dialogs = this.hooks.dialogs;
+    const stopLive = () => {
+      this.closeVideoCallVideo();
+      this.socketStopLive(s.roomId);
+    };
+    if (s.isAnchor && s.inPkLayout && s.matchTargets.length > 0) {
+      dialogs.showChoice({
+        title: tr('livePkCloseDialogTitle'),
+        text: tr('versionThinkAgain'),
+        first: tr('livePkCloseLiveRoomBtnTxt'),
+        onFirst: stopLive,
+        second: tr('liveRoomPkCloseDialogBtnSure'),
+        onSecond: () => {
+          dialogs.toast(tr('liveRoomPkHangUpTip'));
+          if (s.matchTargets.length > 0) this.hangUpMatch();
+          this.exitPkLayout();
+        },
+      });
+      return true;
+    }
+    if (s.isAnchor) {
+      dialogs.showChoice({
+        title: tr('liveRoomCloseDialogTitle'),
+        text: tr('liveRoomCloseDialogText'),
+        first: tr('liveRoomCloseDialogBtnCancel'),
+        onFirst: () => undefined,
+        second: tr('liveRoomCloseDialogBtnSure'),
+        onSecond: stopLive,
+      });
+      return true;
+    }
+    return dialogs.showViewerLeave({
+      followed: s.followState >= 1,
+      anchorAvatarUrl: s.anchorInfo.avatarUrl,
+      anchorUserId: s.anchorInfo.userId,
+      onFollow: () => this.onFollowUserHandle(),
+      onLeave: () => {
+        if (this.closeCallback) this.closeCallback();
+        else this.onLeaveRoom(LiveRoomLeaveType.none);
+      },
+      onSwitch: (room) => this.switchRoom(room),
+    });
+  }
+
+  /** Ends the multi-room match (hangupMany). */
+  hangUpMatch(): void {}
+
+  /** Follows the host. */
+  onFollowUserHandle(): void {}
+
+  override onClose(): void {
+    const s = this.state;
+    this.closed = true;
+    if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);
+    this.autoSlideTimer = null;
+    if (this.joinTimer !== null) clearTimeout(this.joinTimer);
+    this.joinTimer = null;
+    this.unsubscribeSocket();
+    if (this.appEventSubscription) this.hooks.bus()?.off(this.appEventSubscription);
+    this.appEventSubscription = null;
+    this.roomInfoCancelToken?.abort();
+    this.roomInfoCancelToken = null;
+    if (s.hasRoomId) {
+      // Only a host whose join was accepted ends the broadcast.
+      if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);
+      this.socketLeaveRoom(s.roomId);
+    }
+    s.liveId = '';
+    s.joinResp = null;
+    this.destroyRtc();
+    if (this.pageArguments === null) void this.hooks.wakeLock.release();
+    if (this.isRegistered) Registry.remove(LiveRoomController, this.tag);
+    this.overlayController?.close();
+    const session = this.session;
+    // Another room may already be the current one.
+    if (session && s.hasRoomId && session.currentRoomId === s.roomId.toString()) session.currentRoomId = '';
+    this.testChatDebug(`room closed ${this.tag}`);
+    this.hooks.config()?.refreshAppConfigThrottled();
+  }
+}
+
+/** The session service reaches open rooms through these; until this module loads none exists. */
+userHooks.room = {
+  find: (roomId) => Registry.maybe(LiveRoomController, roomId),
+  remove: (roomId) => void Registry.remove(LiveRoomController, roomId),
+  pagerOpen: () => roomPagerHook.current !== undefined,
+  closeVideoCall: () => undefined,
+};

@@ -1,0 +1,48 @@
+import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import type { LiveRoomBaseController } from './LiveRoomBaseController';
+import type { ControllerClass } from './roomMixin';
+
+/**
+ * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
+ * and one-to-one calls. This holds what the room's core reads of them; each mode fills in its
+ * part.
+ */
+export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
+  abstract class OnLive extends Base {
+    /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
+    liveStopDeadline = 0;
+    /** End of the running PK (ms since epoch); 0 = none. */
+    pkEndTime = 0;
+
+    /** Sets up the video room's view and buttons once. */
+    initLiveView(): void {}
+
+    enterPkLayout(): void {
+      this.state.inPkLayout = true;
+    }
+
+    exitPkLayout(): void {
+      this.state.inPkLayout = false;
+    }
+
+    /** Runs every second in the PK layout (timers, result reset). */
+    pkTick(): void {}
+    startVideoCallView(_startTime: bigint): void {}
+    /** Opens a one-to-one call; `force` skips the confirmation. */
+    onConnectionVideo1v1(_force: boolean): void {}
+    /** Ends the one-to-one call's video when its page is open. */
+    closeVideoCallVideo(): void {}
+    startConnectionView(): void {}
+    endConnectionView(): void {}
+    updateVideoCallView(): void {}
+
+    /** Withdraws (1) or hangs up (3) the co-host connection. */
+    socketConnectionAction(_action: number, _userId: bigint): void {}
+
+    /** The second stage of the video room's socket frames; true ends the frame here. */
+    onLiveSocketMessage(_event: SocketMessageEvent): boolean {
+      return false;
+    }
+  }
+  return OnLive;
+}

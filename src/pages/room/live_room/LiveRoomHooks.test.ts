@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { putPageController } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomController } from './LiveRoomController';
+import { appRoomHooks } from './LiveRoomHooks';
+
+const page = () => Promise.resolve({ default: () => null });
+
+beforeEach(async () => {
+  nav.reset();
+  nav.setRoutes([
+    { name: '/', page },
+    {
+      name: RouteNames.roomLiveRoom,
+      page,
+      binding: () => {
+        // As the room page does: a running (floating) room's controller is taken as it is.
+        if (Registry.isRegistered(LiveRoomController, '10003')) return;
+        const c = new LiveRoomController({ tag: '10003', hooks: appRoomHooks() });
+        c.routeArguments = { roomId: 10003n, roomType: 2 };
+        putPageController(LiveRoomController, c, '10003');
+      },
+    },
+  ]);
+  void nav.toNamed('/');
+  await vi.waitFor(() => expect(nav.current?.name).toBe('/'));
+});
+
+afterEach(() => {
+  Registry.reset();
+  nav.reset();
+});
+
+describe('a floating room’s registration', () => {
+  it('outlives its page, and goes with the next room page that takes it over', async () => {
+    void nav.toNamed(RouteNames.roomLiveRoom);
+    const room = await vi.waitFor(() => Registry.find(LiveRoomController, '10003'));
+    const hooks = appRoomHooks();
+
+    hooks.navigation.keepRegistered(room);
+    nav.back();
+    expect(Registry.maybe(LiveRoomController, '10003')).toBe(room);
+
+    // Taken over before the reopened page is on top: the main page must not become its owner.
+    hooks.navigation.ownByNextRoomPage(LiveRoomController, '10003', room);
+    expect(nav.entries.some((e) => e.owns(room))).toBe(false);
+    void nav.toNamed(RouteNames.roomLiveRoom);
+    await vi.waitFor(() => expect(nav.entries.at(-1)?.owns(room)).toBe(true));
+    nav.back();
+    expect(Registry.maybe(LiveRoomController, '10003')).toBeUndefined();
+    expect(room.closed).toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+export { RoomEnum, WireRoomEnum, fromWire } from './RoomEnum';
+export { LiveRoomMatchAction } from './LiveRoomMatchAction';
+export { LiveRoomPkInviteAction } from './LiveRoomPkInviteAction';
+export { LiveRoomPkMode } from './LiveRoomPkMode';
+export { LiveRoomPkStatus } from './LiveRoomPkStatus';
+export { LiveRoomVideoCallAction } from './LiveRoomVideoCallAction';
+export { LiveRoomLiveState } from './LiveRoomLiveState';
+export { LiveRoomLeaveType } from './LiveRoomLeaveType';
+export { LiveRoomLeaveMode } from './LiveRoomLeaveMode';
+export { LiveRoomChatMsgType } from './LiveRoomChatMsgType';
+export { LiveRoomConnectState } from './LiveRoomConnectState';
+export { LiveRoomVideoCallState } from './LiveRoomVideoCallState';

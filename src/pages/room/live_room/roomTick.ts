@@ -1,0 +1,107 @@
+import { tr } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import type { LiveRoomController } from './LiveRoomController';
+
+const AUDIO_ROOM = 2;
+const FIRST_RECHARGE_TICK = 39;
+const IDLE_LIKE_BURSTS = 10;
+const TICKING_LEAVES: readonly LiveRoomLeaveType[] = [
+  LiveRoomLeaveType.none,
+  LiveRoomLeaveType.keepFloating,
+  LiveRoomLeaveType.timeout,
+];
+
+const every = (tick: number, n: number) => tick % n === 0;
+
+/**
+ * One second of an open room, row by row: the stop deadline, prompts and guide lines, the
+ * room heartbeat, and the pacing of the room's queued views (through their keys, so a view
+ * that is not mounted is skipped).
+ */
+export function runRoomTick(c: LiveRoomController): void {
+  const s = c.state;
+  if (
+    !TICKING_LEAVES.includes(c.leaveType) ||
+    s.liveState !== LiveRoomLiveState.live ||
+    c.socketSubscription === null
+  ) {
+    return;
+  }
+  const tick = ++c.tickCount;
+  const now = c.hooks.now();
+
+  if (s.isStop && c.liveStopDeadline > 0 && c.liveStopDeadline - now < 1000) {
+    c.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
+    return;
+  }
+  if (every(tick, 20) && c.performanceFallback) {
+    c.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
+  }
+  if (every(tick, 15) && s.roomType !== AUDIO_ROOM && !s.isAnchor) showNextGuide(c);
+  if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
+    const nav = c.hooks.navigation;
+    const route = nav.currentRoute;
+    if ((route === RouteNames.roomLiveIndex || route === RouteNames.roomLiveRoom) && !nav.hasOverlay) {
+      c.dialogFirstRechargeHandler();
+      c.firstRechargeChecked = true;
+    }
+  }
+  const quality = c.localNetworkQuality;
+  if (every(tick, 6) && quality !== null && quality.level > 0) {
+    c.networkQualityKey.call((v) => v.updateNetworkQuality(quality));
+  }
+  if (every(tick, 10) && c.heartbeatStep()) return;
+  if (s.inPkLayout) c.pkTick();
+  if (s.videoPlaying) c.syncRoomVideo();
+
+  const firstRechargeOpen = c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);
+  const overlayEffect = c.overlayController?.showsEffect ?? false;
+  const entering = c.enterEffectKey.call((v) => v.hasCurrent, false);
+  if (every(tick, 15)) {
+    const busy =
+      c.globalGiftBannerKey.call((v) => v.showing, false) ||
+      entering ||
+      c.effectViewKey.call((v) => v.checkHasEffect(), false) ||
+      overlayEffect ||
+      firstRechargeOpen;
+    c.rankPillKey.call((v) => v.refresh(busy));
+    const bannerFree = c.giftBannerKey.call((v) => v.freeSlots > 0, true);
+    if (!busy && bannerFree && c.idleLikeBursts < IDLE_LIKE_BURSTS && c.likeBurstKey.mounted) {
+      c.likeBurstKey.call((v) => v.play());
+      c.idleLikeBursts++;
+    }
+  }
+  if (every(tick, 9)) {
+    const busy = entering || overlayEffect || firstRechargeOpen;
+    c.globalGiftBannerKey.call((v) => v.resumeIfIdle(busy));
+  }
+  if (every(tick, 3)) {
+    const busy = c.effectViewKey.call((v) => v.checkHasEffect(true), false) || overlayEffect;
+    c.enterEffectKey.call((v) => v.resumeIfIdle(busy));
+  }
+  if (every(tick, 5)) {
+    c.delayChangechatViewHeight();
+    c.delayAddGiftChatMsg();
+  }
+  if (every(tick, 2)) c.flushChatMsgs();
+  c.delayShowRewardDialog();
+}
+
+function showNextGuide(c: LiveRoomController): void {
+  const next = c.guideQueue.shift();
+  if (next === undefined) return;
+  if (next === LiveRoomChatMsgType.guideChat) {
+    c.addChatMsg(next, tr('liveRoomGuideChatTxt'));
+  } else if (next === LiveRoomChatMsgType.guideFollow) {
+    c.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
+      avatarUrl: c.state.anchorInfo.avatarUrl,
+      userId: c.state.anchorInfo.userId,
+    });
+  } else if (next === LiveRoomChatMsgType.guideGift) {
+    c.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
+  }
+}

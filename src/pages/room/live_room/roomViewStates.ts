@@ -1,0 +1,70 @@
+/**
+ * What the room controller asks of the views it drives through its keys. The room view
+ * implements these; until a view is mounted its key is empty and the calls do nothing.
+ */
+import type { RoomChatLine } from './LiveRoomState';
+
+export interface ChatListViewState {
+  scrollToBottom(animated: boolean): void;
+}
+
+export interface BarrageViewState {
+  addBarrage(bubble: unknown): void;
+}
+
+export interface EnterEffectQueueViewState {
+  readonly hasCurrent: boolean;
+  addInfo(info: Readonly<Record<string, unknown>>): void;
+  onClear(): void;
+  resumeIfIdle(busy: boolean): void;
+}
+
+export interface GiftBannerListViewState {
+  /** Banner slots free to show a gift (two when none is shown). */
+  readonly freeSlots: number;
+  addGift(info: Readonly<Record<string, unknown>>): void;
+  onClear(): void;
+  onClearOnPK(id: bigint): void;
+}
+
+export interface GlobalGiftBannerViewState {
+  readonly showing: boolean;
+  addInfo(info: Readonly<Record<string, unknown>>): void;
+  resumeIfIdle(busy: boolean): void;
+}
+
+export interface EffectViewState {
+  addGift(entry: Readonly<Record<string, unknown>>): void;
+  checkHasEffect(fullScreenOnly?: boolean): boolean;
+  onClear(): void;
+  onClearOnPK(id: bigint): void;
+}
+
+export interface RankPillViewState {
+  refresh(busy: boolean): void;
+}
+
+export interface LikeBurstViewState {
+  play(): void;
+}
+
+export interface LikeHeartsViewState {
+  addHeart(): void;
+}
+
+export interface NetworkQualityViewState {
+  updateNetworkQuality(quality: NetworkQuality): void;
+}
+
+/** The video engine's last report of the local network. */
+export interface NetworkQuality {
+  /** 0 is "not measured yet". */
+  readonly level: number;
+}
+
+export interface LeftButtonsViewState {
+  refresh(): void;
+}
+
+/** Chat lines the chat list shows; the chat part of the room fills and paces them. */
+export type { RoomChatLine };
