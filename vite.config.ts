@@ -79,6 +79,25 @@ export function configuredOrigins(env: Env): string[] {
   return [...out];
 }
 
+/** The vendors' sign-in kits, when the build signs in through them and not through the fake. */
+export function signInSources(env: Env): { script: string[]; connect: string[]; style: string[] } {
+  const none = { script: [], connect: [], style: [] };
+  if (env.VITE_SIGNIN_FAKE === '1') return none;
+  const google = (env.VITE_GOOGLE_CLIENT_ID ?? '').trim() !== '';
+  const facebook = (env.VITE_FACEBOOK_APP_ID ?? '').trim() !== '';
+  return {
+    script: [
+      ...(google ? ['https://accounts.google.com/gsi/client'] : []),
+      ...(facebook ? ['https://connect.facebook.net'] : []),
+    ],
+    connect: [
+      ...(google ? ['https://accounts.google.com/gsi/'] : []),
+      ...(facebook ? ['https://graph.facebook.com'] : []),
+    ],
+    style: google ? ['https://accounts.google.com/gsi/style'] : [],
+  };
+}
+
 export interface PolicyOptions {
   /** Development and test builds: the stand-in on loopback is allowed too. */
   standIn: boolean;
@@ -92,14 +111,15 @@ export interface PolicyOptions {
  */
 export function contentSecurityPolicy(env: Env, { standIn, nonce }: PolicyOptions): string {
   const loopback = standIn ? LOOPBACK : [];
+  const signIn = signInSources(env);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(nonce ? [`'nonce-${nonce}'`] : [])]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(nonce ? [`'nonce-${nonce}'`] : []), ...signIn.script]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...signIn.style]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...configuredOrigins(env), ...loopback]],
+    ['connect-src', ["'self'", ...configuredOrigins(env), ...loopback, ...signIn.connect]],
     // The animation player parses in a worker it makes from its own code.
     ['worker-src', ["'self'", 'blob:']],
     ['frame-src', ['https:']],
@@ -146,7 +166,13 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  server: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/ws': { target: apiTarget, ws: true } } },
-  preview: { host: '127.0.0.1', proxy: { '/v1': apiTarget, '/ws': { target: apiTarget, ws: true } } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } },
+  },
+  preview: {
+    host: '127.0.0.1',
+    proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } },
+  },
   build: { target: 'es2022', sourcemap: false },
 });

@@ -1,30 +1,64 @@
 #!/usr/bin/env node
-// Start-up benchmark: time to the first rendered frame of "/" in headless Chromium, as a
-// ratio to an empty React page built by the same toolchain in the same run, and the
-// gzipped JavaScript that "/" loads. Prints figures only; nothing is asserted.
-//   node bench/startup.mjs [--rounds 7]
-import { mkdtempSync, rmSync } from 'node:fs';
+// Start-up benchmark: what a phone user sees of "/" in headless Chromium. First contentful paint
+// and largest contentful paint, signed out and signed in with a stored session, each as a ratio
+// to an empty React page built the same way and loaded alternately in the same run, at 1x and at
+// 4x CPU slow-down; the gzipped JavaScript and CSS requested before the first paint, by file; the
+// long tasks until the page is idle. The app is the production build with the development
+// signing settings, talking to the stand-in on loopback. Prints figures only; asserts nothing.
+//   node bench/startup.mjs [--rounds 10]
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
+import { build, loadEnv, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } from '../e2e/run.mjs';
-import { startStandIn } from '../server/standin.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 7) : 7;
-const MARK = 'tavo-first-frame';
+const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 10) : 10;
+const RATES = [1, 4];
+const DEMO_USER_ID = 10001;
+const LONG_TASK_MS = 50;
+// The page counts as idle after this long without a long task or a request.
+const QUIET_MS = 1500;
+const IDLE_CAP_MS = 15_000;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const ms = (x) => `${x.toFixed(0)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** @param {import('vite').PreviewServer} server */
 const urlOf = (server) => {
@@ -32,43 +66,105 @@ const urlOf = (server) => {
   return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
 };
 
+// Runs in the page before its own scripts: keeps paints, LCP and long tasks as they arrive.
+function observeInPage() {
+  const w = /** @type {any} */ (window);
+  w.__bench = { fcp: null, lcp: null, longTasks: [], lastActivity: 0 };
+  const b = w.__bench;
+  const touch = () => (b.lastActivity = performance.now());
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      b.longTasks.push({ start: e.startTime, duration: e.duration });
+      touch();
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver(() => touch()).observe({ type: 'resource', buffered: true });
+}
+
 /**
- * Loads the page in a fresh context and reads the first-frame mark and first contentful paint.
- * @param {import('playwright-core').Browser} browser @param {string} url
+ * One cold load in a fresh context at the given CPU slow-down.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ rate: number, session?: Record<string, string> }} opts
  */
-async function measure(browser, url, collectJs = false) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+async function measure(browser, url, { rate, session }) {
+  const context = await browser.newContext(PHONE);
+  if (session) {
+    await context.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, session);
+  }
+  await context.addInitScript(observeInPage);
   const page = await context.newPage();
-  /** @type {Map<string, Promise<Buffer>>} */
-  const scripts = new Map();
-  if (collectJs) {
-    page.on('response', (r) => {
-      const type = r.headers()['content-type'] ?? '';
-      if (r.ok() && (/javascript/.test(type) || /\.m?js(\?|$)/.test(r.url()))) scripts.set(r.url(), r.body());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  /** @type {{ url: string, kind: string, started: number, body: Promise<Buffer | undefined>, request: import('playwright-core').Request }[]} */
+  const files = [];
+  const wallStart = Date.now();
+  // Worker requests (the database worker fetches its wasm) come through the context.
+  const onRequest = (/** @type {import('playwright-core').Request} */ request) => {
+    const u = request.url();
+    const kind = /\.wasm(\?|$)/.test(u)
+      ? 'wasm'
+      : /\.css(\?|$)/.test(u)
+        ? 'css'
+        : /\.m?js(\?|$)/.test(u) || request.resourceType() === 'script'
+          ? 'js'
+          : 'other';
+    if (kind === 'other') return;
+    const entry = { url: u, kind, started: Date.now() - wallStart, request, body: Promise.resolve(undefined) };
+    entry.body = request
+      .response()
+      .then((r) => (r ? r.body() : undefined))
+      .catch(() => undefined);
+    files.push(entry);
+  };
+  context.on('request', onRequest);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__bench.fcp !== null, undefined, { timeout: IDLE_CAP_MS });
+  await page
+    .waitForFunction(
+      (quiet) => performance.now() - Math.max(window.__bench.lastActivity, window.__bench.fcp) > quiet,
+      QUIET_MS,
+      { timeout: IDLE_CAP_MS, polling: 100 },
+    )
+    .catch(() => {});
+  const seen = await page.evaluate(() => ({ ...window.__bench, timeOrigin: performance.timeOrigin }));
+  // Request times on the page's own clock: the wall clock at navigation start is its time origin.
+  const offset = seen.timeOrigin - wallStart;
+  const out = [];
+  for (const f of files) {
+    const t = f.request.timing();
+    const at = t.startTime > 0 ? t.startTime - seen.timeOrigin : f.started - offset;
+    const body = await f.body;
+    out.push({
+      name: new URL(f.url).pathname.replace(/^\/assets\//, ''),
+      kind: f.kind,
+      at,
+      gzip: body ? gzipSync(body).length : 0,
     });
   }
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
-    timeout: 15_000,
-  });
-  // The mark lands in the frame before that paint, or not at all when the page sets none.
-  await page
-    .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 1_000 })
-    .catch(() => {});
-  const times = await page.evaluate(
-    (mark) => ({
-      mark: performance.getEntriesByName(mark)[0]?.startTime ?? null,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    }),
-    MARK,
-  );
-  let jsGzip = 0;
-  if (collectJs) {
-    await page.waitForLoadState('networkidle').catch(() => {});
-    for (const body of scripts.values()) jsGzip += gzipSync(await body).length;
-  }
+  context.off('request', onRequest);
   await context.close();
-  return { ...times, jsGzip, jsFiles: scripts.size };
+  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, longTasks: seen.longTasks, files: out };
+}
+
+/** The session the app keeps after a sign-in, written as the app stores it. */
+async function storedSession(standIn) {
+  const { profileOf } = await import('../server/account/users.js');
+  const user = standIn.store.get('users', DEMO_USER_ID);
+  if (!user) throw new Error(`the stand-in has no user ${DEMO_USER_ID}`);
+  return {
+    storage_token: standIn.store.issueToken(user.user_id),
+    servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
+    storage_profile: JSON.stringify(profileOf(standIn.store, user)),
+  };
 }
 
 async function main() {
@@ -79,53 +175,111 @@ async function main() {
   const emptyOut = join(tmp, 'empty');
   const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
   try {
-    process.env.TAVO_ENV_FILE ??= join(root, '.env.test');
-    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+    // A production build that still signs with the development constant the stand-in checks.
+    process.env.TAVO_ENV_FILE ??= join(root, '.env.development');
+    for (const [k, v] of Object.entries(loadEnv('development', root, 'VITE_'))) process.env[k] ??= v;
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
     await build({
       root: fixture,
       configFile: false,
+      mode: 'production',
       logLevel: 'warn',
       plugins: [react()],
       build: { outDir: emptyOut, target: 'es2022', emptyOutDir: true },
     });
 
+    const { startStandIn } = await import('../server/standin.js');
     const standIn = await startStandIn({ port: 0, name: 'bench' });
     cleanups.push(() => standIn.close());
     process.env.TAVO_API = standIn.url;
     const previewOf = (config) =>
       preview({ logLevel: 'warn', ...config, preview: { port: 0, host: '127.0.0.1', open: false } });
-    const app = await previewOf({ root, mode: 'test', build: { outDir: appOut } });
+    const app = await previewOf({ root, mode: 'production', build: { outDir: appOut } });
     cleanups.push(() => new Promise((r) => app.httpServer.close(() => r(undefined))));
     const empty = await previewOf({ root: fixture, configFile: false, build: { outDir: emptyOut } });
     cleanups.push(() => new Promise((r) => empty.httpServer.close(() => r(undefined))));
 
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
+    const session = await storedSession(standIn);
 
-    // Warm the browser once so neither side pays for its start.
-    await measure(browser, urlOf(empty));
-    const appRuns = [];
-    const emptyRuns = [];
+    // Warm the browser and the servers once so no side pays for their start.
+    await measure(browser, urlOf(empty), { rate: 1 });
+    await measure(browser, urlOf(app), { rate: 1 });
+
+    const kinds = /** @type {const} */ (['empty', 'out', 'in']);
+    /** @type {Record<number, Record<string, Awaited<ReturnType<typeof measure>>[]>>} */
+    const runs = {};
+    for (const rate of RATES) runs[rate] = { empty: [], out: [], in: [] };
     for (let i = 0; i < rounds; i++) {
-      appRuns.push(await measure(browser, urlOf(app), i === 0));
-      emptyRuns.push(await measure(browser, urlOf(empty)));
+      for (const rate of RATES) {
+        // Rotating the order keeps any drift within a round off one side.
+        for (let j = 0; j < kinds.length; j++) {
+          const kind = kinds[(i + j) % kinds.length];
+          const url = kind === 'empty' ? urlOf(empty) : urlOf(app);
+          runs[rate][kind].push(await measure(browser, url, kind === 'in' ? { rate, session } : { rate }));
+        }
+      }
     }
-    const useMark = appRuns.every((r) => r.mark !== null) && emptyRuns.every((r) => r.mark !== null);
-    const pick = (r) => (useMark ? r.mark : r.fcp);
-    const missing = [...appRuns, ...emptyRuns].some((r) => pick(r) === null);
-    if (missing) throw new Error('a page reported neither the first-frame mark nor first-contentful-paint');
-    const appMs = median(appRuns.map(pick));
-    const emptyMs = median(emptyRuns.map(pick));
-    const kb = appRuns[0].jsGzip / 1024;
-    const metric = useMark ? `"${MARK}" mark` : 'first-contentful-paint (the app sets no first-frame mark)';
-    console.log(
-      `startup: first frame of "/" ${appMs.toFixed(1)} ms, empty React page ${emptyMs.toFixed(1)} ms: ratio ${(appMs / emptyMs).toFixed(2)} (aim ≤ 1.5; ${metric}, median of ${rounds})`,
-    );
-    console.log(
-      `startup: JavaScript loaded for "/": ${kb.toFixed(1)} KB gzip in ${appRuns[0].jsFiles} files (aim ≤ 150 KB)`,
-    );
+    report(runs);
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => {});
+  }
+}
+
+function report(runs) {
+  const n = runs[RATES[0]].empty.length;
+  const aims = {
+    out: { fcp: 1.5, js: 150 * 1024, long: { 1: 50, 4: 120 } },
+    in: { fcp: 2 },
+  };
+  for (const rate of RATES) {
+    const e = runs[rate].empty;
+    const eF = median(e.map((r) => r.fcp));
+    const eL = median(e.map((r) => r.lcp));
+    for (const kind of ['out', 'in']) {
+      const label = kind === 'out' ? 'signed out' : 'signed in';
+      const a = runs[rate][kind];
+      const aF = median(a.map((r) => r.fcp));
+      const aL = median(a.map((r) => r.lcp));
+      const fcpAim = aims[kind].fcp;
+      console.log(
+        `startup ${rate}x ${label}: FCP ${ms(aF)} vs empty ${ms(eF)}: ratio ${(aF / eF).toFixed(2)} (aim ≤ ${fcpAim}${rate === 4 || kind === 'in' ? '' : ', shown for reference'}); LCP ${ms(aL)} vs empty ${ms(eL)}: ratio ${(aL / eL).toFixed(2)} (median of ${n})`,
+      );
+      // Sizes from the first run: the files do not change between rounds.
+      const first = a[0];
+      const before = first.files.filter((f) => f.at <= first.fcp && (f.kind === 'js' || f.kind === 'css'));
+      const js = before.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
+      const css = before.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+      const jsAim = kind === 'out' ? ` (aim ≤ ${kb(aims.out.js)})` : '';
+      console.log(
+        `startup ${rate}x ${label}: requested before first paint: JS ${kb(js)} gzip${jsAim}, CSS ${kb(css)} gzip in ${before.length} files`,
+      );
+      if (rate === 4) {
+        for (const f of [...before].sort((x, y) => y.gzip - x.gzip)) {
+          console.log(`    ${f.kind} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
+        }
+      }
+      const longestOf = (runs) => runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
+      const longest = longestOf(a);
+      const counts = a.map((r) => r.longTasks.length);
+      const longAim = kind === 'out' ? ` (aim: none over ${aims.out.long[rate]} ms)` : '';
+      console.log(
+        `startup ${rate}x ${label}: long tasks until idle: longest ${ms(Math.max(...longest))} (median of runs ${ms(median(longest))}), ${median(counts)} per load over ${LONG_TASK_MS} ms${longAim}; empty page: longest ${ms(Math.max(...longestOf(e)))}`,
+      );
+      if (kind === 'in') {
+        const late = a.map((r) => {
+          const db = r.files.filter((f) => f.kind === 'wasm' || /db\.worker/.test(f.name));
+          return { db, fcp: r.fcp };
+        });
+        const names = [...new Set(late.flatMap((l) => l.db.map((f) => f.name)))];
+        const allAfter = late.every((l) => l.db.length > 0 && l.db.every((f) => f.at > l.fcp));
+        const gaps = late.flatMap((l) => l.db.map((f) => f.at - l.fcp));
+        console.log(
+          `startup ${rate}x ${label}: SQLite worker and wasm (${names.join(', ') || 'not requested'}) requested ${gaps.length ? `${ms(Math.min(...gaps))} or more after` : 'never, so not before'} first paint: ${allAfter ? 'after first paint in every run' : 'NOT after first paint in every run'} (aim: after first paint)`,
+        );
+      }
+    }
   }
 }
 

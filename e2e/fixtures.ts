@@ -247,7 +247,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await seedStorage(
         {
           storage_token: token,
-          storage_profile: JSON.stringify({ user_id: userId }),
+          // A stored profile of an account that has its avatar: the avatar page stays away.
+          storage_profile: JSON.stringify({ user_id: userId, is_upload_avatar: 1 }),
           servers: JSON.stringify([`${(baseURL ?? '').replace(/^http/, 'ws')}/ws`]),
         },
         target,

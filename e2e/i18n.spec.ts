@@ -2,12 +2,11 @@
 import type { Page } from '@playwright/test';
 import { type Fixtures, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
-/** Opens "/" in the stored language as a visitor, then goes back from the login page to the tabs. */
-async function openIn(page: Page, seedStorage: Fixtures['seedStorage'], code: string) {
+/** Opens "/" in the stored language, signed in (a visitor sees the login page, which back does not leave). */
+async function openIn(page: Page, seedStorage: Fixtures['seedStorage'], signIn: Fixtures['signIn'], code: string) {
   await seedStorage({ language_code: code, ...VERSION_OFFERED });
+  await signIn(10001);
   await page.goto('/');
-  await expectPath(page, '/system_login_index');
-  await page.goBack();
   await expectPath(page, '/');
 }
 
@@ -20,9 +19,10 @@ test.describe('languages', () => {
     test(`the main page shows its texts in the stored language: ${code}`, async ({
       page,
       seedStorage,
+      signIn,
       keepScreenshot,
     }) => {
-      await openIn(page, seedStorage, code);
+      await openIn(page, seedStorage, signIn, code);
       const tabs = page.getByRole('navigation', { name: 'tabs' });
       await expect(tabs.getByText(message, { exact: true })).toBeVisible();
       await expect(tabs.getByText(me, { exact: true })).toBeVisible();
@@ -30,8 +30,8 @@ test.describe('languages', () => {
     });
   }
 
-  test('Chinese renders with a CJK font, not empty boxes', async ({ page, seedStorage }) => {
-    await openIn(page, seedStorage, 'zh');
+  test('Chinese renders with a CJK font, not empty boxes', async ({ page, seedStorage, signIn }) => {
+    await openIn(page, seedStorage, signIn, 'zh');
     await expect(page.getByText('消息', { exact: true })).toBeVisible();
     // Without a CJK font the character is drawn as the same box as an unassigned code point.
     const sameAsMissing = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 // The main page against the stand-in: the session gate on the tabs, switching tabs signed in,
 // the unread mark of a private message and the offline placeholder.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
@@ -19,18 +19,12 @@ test.describe('main page', () => {
     await seedStorage(VERSION_OFFERED);
   });
 
-  test('signed out, the main page asks for a login and so does every tab', async ({ page }) => {
+  test('signed out, the main page asks for a login, which the back button does not leave', async ({ page }) => {
     await page.goto('/');
     await expectPath(page, '/system_login_index');
-    await page.goBack();
-    await expectPath(page, '/');
-    await expectSelected(page, 'Live');
-    await tab(page, 'Party').click();
+    await pressBack(page);
     await expectPath(page, '/system_login_index');
-    await page.goBack();
-    await expectPath(page, '/');
-    await expectSelected(page, 'Live');
-    await expect(tabPage(page, 'HomeLivePage')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
   });
 
   test('signed in, the tabs switch and a private message marks Message', async ({ page, standIn, signIn, control }) => {
@@ -66,9 +60,15 @@ test.describe('main page', () => {
     // Requests made while offline fail in the browser's console.
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(ANA);
+    const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
+    const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    // The first screen is up before the start-up requests and the message database: going offline
+    // earlier would fail the profile fetch (a session without a known avatar is sent to upload
+    // one) and the database's download.
+    await Promise.all([profile, database]);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();

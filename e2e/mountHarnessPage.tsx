@@ -1,14 +1,26 @@
 // Puts a harness page in the app's phone frame (design units, theme) under the app's navigator,
-// so overlays and the back button behave as in the application.
+// so overlays and the back button behave as in the application. Its language is "?lang=" (pt, en
+// or zh; English when absent), with the table loaded as the application loads it.
 import type { CSSProperties } from 'react';
 import type { PageComponent } from '@/toolkit/navigator/types';
 import { createRoot } from 'react-dom/client';
+import { prepareLocale } from '@/common/i18n/localeSwitch';
 import { themeCssVariables } from '@/common/style/AppThemes';
 import { themeState } from '@/common/style/ThemeState';
 import { BrowserHistory, NavigatorView, browserHistoryPort, nav } from '@/toolkit/navigator';
 import { MAX_FRAME_WIDTH, measureUnit, u } from '@/toolkit/units';
 
-export function mountHarnessPage(page: PageComponent, widget: string): void {
+declare global {
+  interface Window {
+    /** Lets a test close what it opened before it opens the next one. */
+    harnessNav: { closeOverlays(): void };
+  }
+}
+
+export async function mountHarnessPage(page: PageComponent, widget: string): Promise<void> {
+  const locale = await prepareLocale(new URLSearchParams(location.search).get('lang') ?? 'en');
+  document.documentElement.lang = locale.replace('_', '-');
+  window.harnessNav = { closeOverlays: () => nav.closeOverlays() };
   nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: page }) }]);
   new BrowserHistory(nav, browserHistoryPort()).start();
 
@@ -32,7 +44,7 @@ export function mountHarnessPage(page: PageComponent, widget: string): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root');
   createRoot(root).render(
-    <div style={frame} data-harness={widget}>
+    <div style={frame} data-harness={widget} data-locale={locale}>
       <NavigatorView navigator={nav} />
     </div>,
   );

@@ -1,13 +1,13 @@
 // The application shell: start page, addresses, the login guard and the back button.
-import { expect, expectPath, test } from './fixtures';
+import { expect, expectPath, pressBack, test } from './fixtures';
 
 test.describe('shell', () => {
-  test('"/" shows the main page, with the login page on top for a visitor', async ({ page }) => {
+  test('"/" shows the main page, with the login page on top for a visitor that back does not leave', async ({ page }) => {
     await page.goto('/');
     await expectPath(page, '/system_login_index');
-    await page.goBack();
-    await expectPath(page, '/');
-    await expect(page.getByText('Tavo')).toBeVisible();
+    await pressBack(page);
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
   });
 
   test('the address of a page opens that page', async ({ page }) => {
@@ -19,7 +19,7 @@ test.describe('shell', () => {
   test('a page that needs a session sends a visitor to the login page', async ({ page }) => {
     await page.goto('/my_user_info');
     await expectPath(page, '/system_login_index');
-    await expect(page.getByText(/system_login_index/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
   });
 
   test("the browser's back button pops one route", async ({ page }) => {

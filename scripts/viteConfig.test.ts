@@ -20,7 +20,11 @@ describe('release settings', () => {
     ['all set', complete, []],
     ['no signing constant', { ...complete, VITE_SIGN_KEY: '' }, ['VITE_SIGN_KEY is not set']],
     ['a blank salt', { ...complete, VITE_PASSWORD_SALT: '  ' }, ['VITE_PASSWORD_SALT is not set']],
-    ['a short signing constant', { ...complete, VITE_SIGN_KEY: 'short' }, ['VITE_SIGN_KEY must be 16 printable ASCII characters']],
+    [
+      'a short signing constant',
+      { ...complete, VITE_SIGN_KEY: 'short' },
+      ['VITE_SIGN_KEY must be 16 printable ASCII characters'],
+    ],
     [
       'nothing',
       {},
@@ -62,11 +66,18 @@ describe('release settings', () => {
     });
 
     it('without its settings fails with a message naming them', async () => {
-      await expect(build(options())).rejects.toThrow(/Release build stopped: VITE_SIGN_KEY is not set; VITE_PASSWORD_SALT/);
+      await expect(build(options())).rejects.toThrow(
+        /Release build stopped: VITE_SIGN_KEY is not set; VITE_PASSWORD_SALT/,
+      );
     });
 
     it('with them passes the check; a development or test build needs none', async () => {
-      writeFileSync(join(envDir, '.env.production'), Object.entries(complete).map(([k, v]) => `${k}=${v}`).join('\n'));
+      writeFileSync(
+        join(envDir, '.env.production'),
+        Object.entries(complete)
+          .map(([k, v]) => `${k}=${v}`)
+          .join('\n'),
+      );
       await expect(resolveConfig(options(), 'build')).resolves.toMatchObject({ mode: 'production' });
       rmSync(join(envDir, '.env.production'));
       await expect(resolveConfig({ ...options(), mode: 'test' }, 'build')).resolves.toMatchObject({ mode: 'test' });
@@ -113,5 +124,18 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy({}, { standIn: true, nonce: 'n1' });
     expect(directive(policy, 'connect-src')).toContain('ws://127.0.0.1:*');
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'nonce-n1'"]);
+  });
+
+  it.each([
+    [
+      'the vendor kits',
+      { VITE_GOOGLE_CLIENT_ID: 'id.apps', VITE_FACEBOOK_APP_ID: '1' },
+      ['https://accounts.google.com/gsi/client', 'https://connect.facebook.net'],
+    ],
+    ['only Google', { VITE_GOOGLE_CLIENT_ID: 'id.apps' }, ['https://accounts.google.com/gsi/client']],
+    ['the fake sign-in: none', { VITE_GOOGLE_CLIENT_ID: 'id.apps', VITE_SIGNIN_FAKE: '1' }, []],
+  ])('sign-in scripts: %s', (_what, env, extra) => {
+    const policy = contentSecurityPolicy(env, { standIn: false });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", ...extra]);
   });
 });

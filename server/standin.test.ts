@@ -7,6 +7,7 @@ import { ApiError, fail, raw } from './envelope.js';
 import { real } from './json.js';
 import { DEMO_ACCOUNT } from './seed.js';
 import { passwordDigest } from './env.js';
+import { checkPassword } from './account/passwords.js';
 
 let s: StandIn;
 const undo: (() => void)[] = [];
@@ -190,10 +191,16 @@ describe('control API', () => {
     expect((await get('/backup/hosts.json')).status).toBe(404);
   });
 
-  it('keeps password digests, never plain passwords', () => {
+  it('keeps scrypt of password digests with a salt per user, never plain passwords or digests', () => {
     const demo = s.store.get('users', DEMO_ACCOUNT.userId)!;
+    const other = s.store.get('users', 10002)!;
     expect(demo.password).toBeUndefined();
-    expect(demo.pwd_digest).toBe(passwordDigest(DEMO_ACCOUNT.password));
+    expect(demo.pwd_digest).toBeUndefined();
+    expect(JSON.stringify(demo)).not.toContain(passwordDigest(DEMO_ACCOUNT.password));
+    expect(checkPassword(demo.pwd_hash, passwordDigest(DEMO_ACCOUNT.password))).toBe(true);
+    expect(checkPassword(demo.pwd_hash, passwordDigest('wrong'))).toBe(false);
+    // Same password, different salts.
+    expect(String(other.pwd_hash).split('$')[1]).not.toBe(String(demo.pwd_hash).split('$')[1]);
     expect(passwordDigest('')).toBe('');
     expect(passwordDigest(' a ', 'salt')).toBe(passwordDigest('a', 'salt'));
   });

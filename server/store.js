@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { KEY_FIELDS, seedData } from './seed.js';
 import { passwordDigest } from './env.js';
+import { hashPassword } from './account/passwords.js';
 
 /** @typedef {Record<string, unknown>} Rec */
 
@@ -32,12 +33,22 @@ export function createStore({ seed = seedData } = {}) {
     return c;
   }
 
-  // Plain passwords never stay in the store: keep the digest the client will send.
+  // Seeded users are hashed once per process: scrypt is slow on purpose, and resets are frequent.
+  /** @type {Map<string, string>} */
+  const seededHashes = new Map();
+
+  // Plain passwords never stay in the store: keep scrypt of the digest the client will send.
   /** @param {string} name @param {Rec} rec */
   function normalise(name, rec) {
     if (name !== 'users' || typeof rec.password !== 'string') return rec;
     const { password, ...rest } = rec;
-    return { ...rest, pwd_digest: passwordDigest(password) };
+    const memo = `${String(rec.user_id)}\0${password}`;
+    let hash = seededHashes.get(memo);
+    if (hash === undefined) {
+      hash = hashPassword(passwordDigest(password));
+      seededHashes.set(memo, hash);
+    }
+    return { ...rest, pwd_hash: hash };
   }
 
   const store = {

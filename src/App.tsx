@@ -1,36 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OverlayHost } from '@/AppOverlay';
-import { themeCssVariables } from '@/common/style/AppThemes';
+// The reset and the themes' variables: a static style sheet, parsed beside the script.
+import '@/common/style/app.css';
 import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
+import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
 import { NavigatorView } from '@/toolkit/navigator';
+import { nav } from '@/toolkit/navigator/nav';
 import { MAX_FRAME_WIDTH, measureUnit } from '@/toolkit/units';
 import { currentLocale, onTranslationsChanged } from '@/toolkit/translate';
-
-const GLOBAL_CSS = `
-html, body { margin: 0; padding: 0; height: 100%; background: #000; overscroll-behavior: none; }
-html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
-body { font-family: var(--font-family, system-ui, sans-serif); -webkit-tap-highlight-color: transparent; }
-#root { height: 100%; }
-*, *::before, *::after { box-sizing: border-box; }
-.tavo-rotate { display: none; }
-@media (orientation: landscape) and (pointer: coarse) and (max-height: 500px) {
-  .tavo-rotate { display: flex; position: fixed; inset: 0; z-index: 2000; align-items: center;
-    justify-content: center; background: #000; color: #fff; font-size: 48px; }
-}
-`;
-
-function useGlobalStyle(): void {
-  useLayoutEffect(() => {
-    const id = 'tavo-global-style';
-    if (document.getElementById(id)) return;
-    const el = document.createElement('style');
-    el.id = id;
-    el.textContent = GLOBAL_CSS;
-    document.head.appendChild(el);
-  }, []);
-}
 
 function viewportWidth(): number {
   return typeof window === 'undefined' ? MAX_FRAME_WIDTH : window.innerWidth;
@@ -64,20 +43,16 @@ export interface AppProps {
 
 /** The application root: design units, theme, overlay hosts and the navigator. */
 export const App = observer(function App({ onFirstFrame }: AppProps) {
-  useGlobalStyle();
   const unit = useDesignUnit();
   const locale = useTranslations();
   const theme = themeState.theme;
 
-  // Start-up runs once, after the first commit: a later render with another callback must not
-  // run it again.
+  // The first frame that counts is the first page's: until its code is in, the screen is blank.
+  // Start-up runs once from it; a later render with another callback must not run it again.
   const firstFrame = useRef(onFirstFrame);
-  useEffect(() => {
-    firstFrame.current?.();
-  }, []);
+  useEffect(() => nav.onFirstPageShown(() => firstFrame.current?.()), []);
 
   const frame: CSSProperties = {
-    ...(themeCssVariables(theme) as CSSProperties),
     ['--u' as string]: `${unit}px`,
     position: 'relative',
     width: '100%',
@@ -98,9 +73,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
       <NavigatorView />
       <OverlayHost />
       <LoadingHost />
-      <div className="tavo-rotate" aria-hidden="true">
-        ⟳
-      </div>
+      <LandscapeHint />
     </div>
   );
 });

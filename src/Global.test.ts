@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, registerServices } from '@/Global';
 import { SERVICE_LIST, type ServiceEntry } from '@/serviceList';
 import { StorageUtil } from '@/common/utils/StorageUtil';
-import { Registry } from '@/toolkit/registry';
+import { Registry, serviceKey } from '@/toolkit/registry';
 
 const NAMES = [
   'EventBusService',
@@ -73,7 +73,10 @@ describe('start-up registration', () => {
   it('registers after both storage and database have finished, which open side by side', async () => {
     const events: string[] = [];
     let finishDb!: () => void;
-    const services = fakeServices([]).map((s) => ({ ...s, create: () => (events.push(`create ${s.name}`), s.create!()) }));
+    const services = fakeServices([]).map((s) => ({
+      ...s,
+      create: () => (events.push(`create ${s.name}`), s.create!()),
+    }));
     const done = Global.init({
       services,
       lockOrientation: () => Promise.resolve(),
@@ -101,9 +104,58 @@ describe('start-up registration', () => {
 
   it('registers the services built so far from the real list', async () => {
     await Global.init({ lockOrientation: () => Promise.resolve() });
-    const built = SERVICE_LIST.filter((e) => e.create !== undefined).map((e) => e.name);
+    const built = SERVICE_LIST.filter((e) => e.create !== undefined || e.deferred !== undefined).map((e) => e.name);
     expect(built).toEqual(expect.arrayContaining(['EventBusService', 'ReservedService']));
     expect(Registry.registrationOrder()).toEqual(built);
     expect(StorageUtil.isInitialised).toBe(true);
+  });
+
+  it('registers the services the first screen does not use in their place, and loads them in order later', async () => {
+    const seen: string[][] = [];
+    const inits: string[] = [];
+    const later = new Set(['SocketService', 'ImService', 'AdjustService']);
+    const services = fakeServices(seen).map((s): ServiceEntry => {
+      if (!later.has(s.name)) return s;
+      const key = serviceKey<object>(s.name);
+      return {
+        name: s.name,
+        deferred: {
+          key,
+          load: () => {
+            inits.push(s.name);
+            return Promise.resolve({ type: s.type!, create: s.create! });
+          },
+        },
+      };
+    });
+    await Global.init({ services, lockOrientation: () => Promise.resolve() });
+    expect(Registry.registrationOrder()).toEqual(NAMES);
+    expect(inits).toEqual([]);
+    expect(seen).toHaveLength(NAMES.length - later.size);
+    expect(Registry.maybe(serviceKey<object>('ImService'))).toBeUndefined();
+
+    const im = await Registry.load(serviceKey<object>('ImService'));
+    expect(im).toBeDefined();
+    expect(Registry.maybe(serviceKey<object>('ImService'))).toBe(im);
+    await Registry.loadDeferred();
+    expect(inits).toEqual(['ImService', 'SocketService', 'AdjustService']);
+    // Loaded once each; the order of registration stays the listed one.
+    expect(Registry.registrationOrder()).toEqual(NAMES);
+  });
+
+  it('tries a deferred service again after its code failed to load', async () => {
+    const key = serviceKey<{ n: number }>('Flaky');
+    let calls = 0;
+    class Flaky {
+      n = 1;
+    }
+    Registry.defer(key, () =>
+      ++calls === 1
+        ? Promise.reject(new Error('chunk lost'))
+        : Promise.resolve({ type: Flaky, create: () => new Flaky() }),
+    );
+    expect(await Registry.load(key)).toBeUndefined();
+    expect((await Registry.load(key))?.n).toBe(1);
+    expect(calls).toBe(2);
   });
 });

@@ -26,6 +26,12 @@ async function settle(name: string, open: () => Promise<unknown>): Promise<void>
 /** Registers the services in order, each once; one that throws is logged and the rest go on. */
 export function registerServices(services: readonly ServiceEntry[]): void {
   for (const entry of services) {
+    if (entry.deferred) {
+      if (Registry.isRegistered(entry.deferred.key)) continue;
+      Registry.defer(entry.deferred.key, entry.deferred.load);
+      debugLog('Global', `registered ${entry.name}; its code loads after the first frame`);
+      continue;
+    }
     if (!entry.create || !entry.type) {
       debugLog('Global', `${entry.name} is not built yet`);
       continue;

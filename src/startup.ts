@@ -1,10 +1,8 @@
-import { restoreLocale } from '@/common/i18n/localeSwitch';
-import { Translation, isLanguageCode, languageOf } from '@/common/i18n/Translation';
-import { StorageKeys } from '@/common/utils/StorageKeys';
+import { startLocale } from '@/common/i18n/localeSwitch';
+import { Translation } from '@/common/i18n/Translation';
 import { installServiceDialogs } from '@/common/utils/serviceDialogs';
-import { deviceLocale, resolveLocale } from '@/common/values/appearance';
 import { applyTheme } from '@/common/style/ThemeState';
-import { startupAppearance } from '@/common/values/appearance';
+import { deviceLocale, startupAppearance } from '@/common/values/appearance';
 import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
@@ -21,41 +19,37 @@ export interface StartupOptions extends GlobalInitOptions {
   afterReady?: () => void;
 }
 
-/**
- * Starts fetching what the first frame needs (the language table, the main page) so that the
- * downloads overlap the start-up steps instead of following them.
- */
-function prefetchFirstScreen(): void {
-  let stored = '';
-  try {
-    stored = localStorage.getItem(StorageKeys.languageCode) ?? '';
-  } catch {
-    // Storage may be unavailable; the real read happens in restoreLocale.
-  }
-  const lang = languageOf(resolveLocale(stored === '' ? deviceLocale() : stored));
-  if (isLanguageCode(lang)) Translation.load(lang).catch(() => undefined);
-  if (typeof location !== 'undefined' && location.pathname === '/') {
-    import('@/pages/system/main/MainPage').catch(() => undefined);
-  }
+/** Loads the deferred services; what could not be loaded (offline) is tried again once back online. */
+function loadDeferredServices(): void {
+  void Registry.loadDeferred().then((all) => {
+    if (!all && typeof window !== 'undefined') window.addEventListener('online', loadDeferredServices, { once: true });
+  });
 }
 
 /** The start-up sequence, strictly in order; answers when the root is attached. */
 export async function startApp(options: StartupOptions): Promise<void> {
-  prefetchFirstScreen();
+  let frameShown: () => void = () => undefined;
+  const firstFrame = new Promise<void>((resolve) => (frameShown = resolve));
+  // The first frame needs only the first screen's texts; the language table follows it.
+  Translation.loadAfter(firstFrame);
+  // Before any service starts: their init steps may already show a toast.
+  installServiceDialogs();
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);
-  installServiceDialogs();
-  // The first frame already uses the stored theme and locale (its table loaded).
+  // The first frame already uses the stored theme and locale; the table follows it.
   applyTheme(startupAppearance().dark);
-  await restoreLocale();
+  startLocale(deviceLocale(), firstFrame);
   appLifecycle.start();
   const nextFrame = options.nextFrame ?? ((cb: () => void) => requestAnimationFrame(() => cb()));
   options.mount(crashlytics, () =>
     nextFrame(() => {
       // The start-up benchmark reads this mark.
       performance.mark('tavo-first-frame');
+      frameShown();
       Registry.runReadySteps();
+      // The services the first screen does not use load now, signed in or not, in their order.
+      loadDeferredServices();
       options.afterReady?.();
     }),
   );

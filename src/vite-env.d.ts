@@ -82,4 +82,7 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_TASK_REWARD_TYPE_0?: string;
   readonly VITE_ADJUST_EVENT_TASK_REWARD_TYPE_1?: string;
   readonly VITE_ADJUST_EVENT_TASK_REWARD_TYPE_2?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_SIGNIN_FAKE?: string;
 }

@@ -42,7 +42,6 @@ import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { Translation } from '@/common/i18n/Translation';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { BannerModel } from '@/common/models/config/BannerModel';
 import { CountryCodeModel } from '@/common/models/config/CountryCodeModel';
@@ -58,12 +57,8 @@ import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widg
 import { AppText } from '@/common/widgets/AppText';
 import { MediaFiles } from '@/platform/media/MediaFiles';
 import { Registry } from '@/toolkit/registry';
-import { setCurrentLocale } from '@/toolkit/translate';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
-
-await Translation.load('en');
-setCurrentLocale('en_US');
 
 const IMG = 'https://img.tavo.test';
 const pic = (name: string): string => `${IMG}/${name}`;
@@ -468,5 +463,5 @@ function HarnessPage(): ReactNode {
   return <div style={{ height: '100%', overflowY: 'auto' }} data-testid="scroller">{Group ? <Group /> : <AppText text={widget} color={0xffffffff} />}</div>;
 }
 
-mountHarnessPage(HarnessPage, widget);
+await mountHarnessPage(HarnessPage, widget);
 if (openers[widget]) window.componentsHarness.open(widget);

@@ -6,6 +6,7 @@ import { WalletApi } from '@/common/api/WalletApi';
 import { parseJsonObject } from '@/common/json';
 import { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
 import { PropModel } from '@/common/models/config/PropModel';
+import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { HttpService } from '@/common/services/HttpService';
 import { httpHooks } from '@/common/services/http/HttpHooks';
@@ -100,6 +101,10 @@ const openers: Record<string, () => void> = {
   CheckIn: () =>
     void AccountApi.signInInfo().then((info) =>
       record(showCheckInDialog(info, { onSigned: (r) => void showCheckInRewardDialog(info, r) })),
+    ),
+  CheckInReward: () =>
+    void AccountApi.signInInfo().then((info) =>
+      record(showCheckInRewardDialog(info, Object.assign(new SignInRewardModel(), { propId: 1n, incr: 300 }))),
     ),
   Version: () => void dialogVersionUpdateHandler().then(() => events.push('version checked')),
   NewUserGift: () =>

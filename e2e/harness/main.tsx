@@ -23,12 +23,9 @@ import { SURE_GREEN, SURE_RED } from '@/common/widgets/DialogParts';
 import { ExWidget } from '@/common/widgets/ExWidget';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { TooltipOverlay } from '@/common/widgets/TooltipOverlay';
-import { setCurrentLocale } from '@/toolkit/translate';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
 import './appDialogs';
-
-setCurrentLocale('en_US');
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -261,5 +258,5 @@ function HarnessPage(): ReactNode {
   );
 }
 
-mountHarnessPage(HarnessPage, widget);
+await mountHarnessPage(HarnessPage, widget);
 if (openers[widget]) window.harness.open(widget);

@@ -11,7 +11,8 @@ export const C = Object.freeze({
   roomFollows: 'room_follows', // id "user:room"
   blocks: 'blocks', // id "from:to"
   otps: 'otps', // id: the phone number as text
-  platforms: 'platform_accounts', // id "google:<token>" / "facebook:<token>" -> user_id
+  otpSends: 'otp_sends', // id: the phone number as text -> {times}
+  platforms: 'platform_accounts', // id "google:<subject>" / "facebook:<subject>" -> user_id
   orders: 'orders', // id: order_id
   photos: 'photos', // id: photo_id
 });
@@ -19,6 +20,7 @@ export const C = Object.freeze({
 export const Code = Object.freeze({
   tokenInvalid: 3,
   parameter: 4,
+  tooFrequent: 5,
   badOtp: 11,
   phoneRegistered: 12,
   badLogin: 14,
@@ -107,29 +109,50 @@ export function createUser(store, fields) {
   });
 }
 
+/** Limits of the SMS codes: a code lives 5 minutes and survives 5 wrong tries; 5 sends per number per 10 minutes. */
+export const OTP_RULES = Object.freeze({ ttlMs: 5 * 60_000, maxTries: 5, maxSends: 5, sendWindowMs: 10 * 60_000 });
+
 /**
- * A fresh 4-digit code for the phone; the control command `account/otp` reads it back.
+ * A fresh 4-digit code for the phone, or code 5 when the number had too many sends lately;
+ * the control command `account/otp` reads it back.
  * @param {Ctx['store']} store
  * @param {unknown} phone
+ * @param {number} [now]
  */
-export function issueOtp(store, phone) {
+export function issueOtp(store, phone, now = Date.now()) {
+  const id = String(phone);
+  const recent = /** @type {number[]} */ (store.get(C.otpSends, id)?.times ?? []).filter(
+    (t) => now - t < OTP_RULES.sendWindowMs,
+  );
+  if (recent.length >= OTP_RULES.maxSends) throw new ApiError(Code.tooFrequent, 'Request too frequently');
+  store.put(C.otpSends, { id, times: [...recent, now] });
   const otp = String(randomInt(0, 10000)).padStart(4, '0');
-  store.put(C.otps, { id: String(phone), otp });
+  store.put(C.otps, { id, otp, expires_at: now + OTP_RULES.ttlMs, tries: 0 });
   return otp;
 }
 
 /**
- * Uses up the code sent to the phone, or answers code 11.
+ * Uses up the code sent to the phone, or answers code 11. A code is refused once expired or
+ * after too many wrong tries, so four digits cannot be guessed.
  * @param {Ctx['store']} store
  * @param {unknown} phone
  * @param {unknown} otp
+ * @param {number} [now]
  */
-export function takeOtp(store, phone, otp) {
-  const sent = store.get(C.otps, String(phone));
-  if (!sent || otp === undefined || otp === null || String(sent.otp) !== String(otp)) {
-    throw new ApiError(Code.badOtp, 'SMS verification code error');
+export function takeOtp(store, phone, otp, now = Date.now()) {
+  const id = String(phone);
+  const sent = store.get(C.otps, id);
+  const refuse = () => new ApiError(Code.badOtp, 'SMS verification code error');
+  if (!sent) throw refuse();
+  if ((typeof sent.expires_at === 'number' && now >= sent.expires_at) || (sent.tries ?? 0) >= OTP_RULES.maxTries) {
+    store.remove(C.otps, id);
+    throw refuse();
   }
-  store.remove(C.otps, String(phone));
+  if (otp === undefined || otp === null || String(sent.otp) !== String(otp)) {
+    store.put(C.otps, { id, tries: (sent.tries ?? 0) + 1 });
+    throw refuse();
+  }
+  store.remove(C.otps, id);
 }
 
 /**
@@ -188,7 +211,8 @@ export function profileOf(store, user) {
     live_points: user.points ?? 0,
     room_id: user.room_id ?? 0,
     is_upload_avatar: user.is_upload_avatar ?? 1,
-    pwd_not_set: user.pwd_digest ? 0 : 1,
+    is_third_avatar_url: user.third_avatar === true,
+    pwd_not_set: user.pwd_hash ? 0 : 1,
     hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
     photo_list: photosOf(store, user.user_id),
     ...followCounts(store, user.user_id),

@@ -89,6 +89,8 @@ export default function account({ get, post, onRequest }) {
     const mine = ctx.store.list(C.photos).filter((p) => p.user_id === user.user_id);
     const id = Math.max(50000, ...ctx.store.list(C.photos).map((p) => Number(p.id))) + 1;
     ctx.store.put(C.photos, { id, user_id: user.user_id, url: text(body(ctx).photo_url), seq: mine.length });
+    // The first photo is the avatar.
+    if (mine.length === 0) patchSelf(ctx, { avatar: text(body(ctx).photo_url), is_upload_avatar: 1 });
     return { photo_id: id, ...taskReward(ctx, user, 'photo') };
   });
   post('/v1/account/upd-photo-url', (ctx) => {

@@ -1,13 +1,15 @@
 // @ts-check
 // Login, sign-up and verification: phone and password, SMS codes, Google and Facebook
-// identities (the fake sign-in layer's token text is the identity), password and phone
-// changes, session activation and logout, account deletion.
+// identities (tokens of the fake issuers in account/identity.js, checked for issuer, audience
+// and expiry), password and phone changes, session activation and logout, account deletion.
 //
 // Codes sent by "/v1/sms/otp" are kept per phone number; tests read the last one with the
 // control command `account/otp` ({phone}) -> {otp}.
 import { randomBytes } from 'node:crypto';
-import { ApiError, fail } from '../envelope.js';
+import { ApiError, fail, raw } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
+import { issueToken, TEST_IDENTITIES, verifyToken } from '../account/identity.js';
+import { checkPassword, hashPassword } from '../account/passwords.js';
 import {
   C,
   Code,
@@ -28,13 +30,12 @@ import {
 const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
 
 /**
+ * The identity a Google id token or Facebook access token proves; code 4 for any other text.
  * @param {'google' | 'facebook'} kind
  * @param {unknown} token
  */
 function identity(kind, token) {
-  const t = text(token);
-  if (t === '') throw new ApiError(Code.parameter, 'Parameter error');
-  return `${kind}:${t}`;
+  return verifyToken(kind, token).id;
 }
 
 /**
@@ -57,14 +58,20 @@ function platformLogin(ctx, kind, tokenKey) {
  */
 function platformSignup(ctx, kind, tokenKey) {
   const b = body(ctx);
-  const id = identity(kind, b[tokenKey]);
+  const { id, claims } = verifyToken(kind, b[tokenKey]);
   const phone = b.phone_number;
   const proof = ctx.store.get(C.otps, `sign:${phone}`);
   if (!proof || proof.sign !== b.sign) throw new ApiError(Code.badOtp, 'SMS verification code error');
   ctx.store.remove(C.otps, `sign:${phone}`);
   let user = userByPhone(ctx.store, phone);
   const isNew = !user;
-  user ??= createUser(ctx.store, { phone, invitation_code: text(b.invitation_code) });
+  const picture = typeof claims.picture === 'string' ? claims.picture : '';
+  user ??= createUser(ctx.store, {
+    phone,
+    invitation_code: text(b.invitation_code),
+    ...(typeof claims.name === 'string' ? { nick_name: claims.name } : {}),
+    ...(picture === '' ? {} : { avatar: picture, third_avatar: true }),
+  });
   ctx.store.put(C.platforms, { id, user_id: user.user_id });
   return sessionReply(ctx, user, isNew ? 1 : 0);
 }
@@ -74,8 +81,7 @@ export default function login({ get, post, control }) {
   post('/v1/login/phone', (ctx) => {
     const b = body(ctx);
     const user = userByPhone(ctx.store, b.phone_number);
-    const digest = text(b.pwd);
-    if (!user || !user.pwd_digest || digest === '' || user.pwd_digest !== digest) {
+    if (!user || !checkPassword(user.pwd_hash, text(b.pwd))) {
       throw new ApiError(Code.badLogin, 'Phone number or password error');
     }
     if (b.country_code !== undefined && user.country_code !== undefined && b.country_code !== user.country_code) {
@@ -104,7 +110,7 @@ export default function login({ get, post, control }) {
     const user = createUser(ctx.store, {
       phone: b.phone_number,
       country_code: b.country_code,
-      pwd_digest: text(b.pwd),
+      pwd_hash: hashPassword(text(b.pwd)),
       invitation_code: text(b.invitation_code),
     });
     return sessionReply(ctx, user, 1);
@@ -141,16 +147,16 @@ export default function login({ get, post, control }) {
     const user = userByPhone(ctx.store, b.phone_number);
     if (!user) throw new ApiError(Code.phoneUnknown, 'The phone number is not registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
-    ctx.store.put('users', { user_id: user.user_id, pwd_digest: text(b.new_pwd) });
+    ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
   });
 
   post('/v1/account/change-pwd', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (user.pwd_digest && user.pwd_digest !== b.old_pwd)
+    if (user.pwd_hash && !checkPassword(user.pwd_hash, text(b.old_pwd)))
       throw new ApiError(Code.wrongOldPassword, 'Wrong old password');
-    ctx.store.put('users', { user_id: user.user_id, pwd_digest: text(b.new_pwd) });
+    ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
   });
 
@@ -255,5 +261,25 @@ export default function login({ get, post, control }) {
     return null;
   });
 
+  // The fake issuers: the client's fake sign-in layer trades a test identity for a token.
+  for (const kind of /** @type {const} */ (['google', 'facebook'])) {
+    get(`/fake-idp/${kind}/identities`, () => raw(200, { identities: TEST_IDENTITIES }));
+    post(`/fake-idp/${kind}/token`, (ctx) => {
+      const who = TEST_IDENTITIES.find((i) => i.sub === body(ctx).sub);
+      if (!who) return raw(400, { error: 'unknown identity' });
+      return raw(200, { token: issueToken(kind, who) });
+    });
+  }
+
   control('account/otp', (b, standIn) => ({ otp: standIn.store.get(C.otps, String(b?.phone))?.otp ?? null }));
+  // A token of any subject, also one that is expired ({ttl: -1}) or for another audience ({aud}).
+  control('signin/token', (b) => {
+    const kind = b?.kind === 'facebook' ? 'facebook' : 'google';
+    /** @type {Parameters<typeof issueToken>[1]} */
+    const who = { sub: String(b?.sub ?? 'test') };
+    for (const k of /** @type {const} */ (['email', 'name', 'picture', 'aud']))
+      if (typeof b?.[k] === 'string') who[k] = b[k];
+    if (b?.ttl !== undefined) who.ttl = Number(b.ttl);
+    return { token: issueToken(kind, who) };
+  });
 }

@@ -28,4 +28,16 @@ if (typeof globalThis.localStorage === 'undefined') {
 // Views and services under test read English texts, as a user whose table has loaded would.
 const { Translation } = await import('@/common/i18n/Translation');
 await Translation.load('en');
+
+// The view side's overlay and dialogs, plugged into the services as start-up does, but loaded now
+// so tests see a dialog in the same turn that opened it.
+const [{ overlayHooks }, { Loading }, { DialogUtil }, { ModalUtil }, { directOverlayDialogs }] = await Promise.all([
+  import('@/common/services/OverlayHooks'),
+  import('@/common/utils/Loading'),
+  import('@/common/utils/DialogUtil'),
+  import('@/common/utils/ModalUtil'),
+  import('@/common/utils/serviceDialogs'),
+]);
+overlayHooks.loading = Loading;
+overlayHooks.dialogs = directOverlayDialogs(DialogUtil, ModalUtil);
 export {};

@@ -23,7 +23,6 @@ import { WealthModel } from '@/common/models/wealth/WealthModel';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events';
 import { HttpService } from '@/common/services/HttpService';
-import { Loading } from '@/common/utils/Loading';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
@@ -33,6 +32,7 @@ import { OMIT, apiGet, apiPost, given, givenNonEmpty, paged } from './ApiRequest
 import { PLATFORM_ANDROID, passwordDigest } from './ApiValues';
 import { UploadApi } from './UploadApi';
 import { ApiResultError, bodyData, dataObject, objectOf, recordsIn, strictValue } from './StrictResults';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** A phone number as one integer: the calling code's digits, then the national number's. */
 export type PhoneNumber = bigint;
@@ -436,7 +436,7 @@ export class AccountApi {
     const finished = field(data, 'is_task_finish', F.bool);
     const charmExp = field(data, 'add_charm_exp', F.int.or(0));
     if (finished !== true) return;
-    Loading.showToast(`+${getCharmFormatStepCount(charmExp)}${tr('commonCharmExp')}`);
+    overlayHooks.loading.showToast(`+${getCharmFormatStepCount(charmExp)}${tr('commonCharmExp')}`);
     const attribution = accountHooks.attribution;
     if (type === 0) attribution?.trackTaskRewardType0();
     else if (type === 1) attribution?.trackTaskRewardType1();

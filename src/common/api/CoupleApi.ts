@@ -6,10 +6,10 @@ import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
 import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
-import { Loading } from '@/common/utils/Loading';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import type { ApiRequest } from './ApiRequest';
 import { bodyData, dataObject, objectOf } from './replyParts';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const INSUFFICIENT_COINS = 21;
 const INSUFFICIENT_DIAMONDS = 22;
@@ -41,7 +41,7 @@ async function spend(request: ApiRequest): Promise<boolean> {
   }
   if (e.code === NO_REPLY) return false;
   const msg = e.data instanceof Map ? e.data.get('msg') : undefined;
-  Loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
+  overlayHooks.loading.showToast(typeof msg === 'string' ? msg : trError(e.code));
   return false;
 }
 

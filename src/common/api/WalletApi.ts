@@ -7,16 +7,14 @@ import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
 import { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
 import { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import type { CloseOverlay } from '@/common/widgets/OverlayClose';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
 import type { RechargeDialogViews } from './AccountHooks';
 import { accountHooks } from './AccountHooks';
 import type { PhoneNumber } from './AccountApi';
 import { apiGet, apiPost, paged } from './ApiRequest';
 import { bodyData, objectOf, strictData } from './StrictResults';
+import { overlayHooks, type CloseOverlay } from '@/common/services/OverlayHooks';
 
 const DEFAULT_CALLING_CODE = 55;
 
@@ -123,12 +121,12 @@ export class WalletApi {
    * so the caller never waits forever.
    */
   static async verificationRecharge(productId: string, methodId: number): Promise<boolean> {
-    Loading.show();
+    overlayHooks.loading.show();
     let e: ApiResponseModel;
     try {
       e = await apiPost('/v1/recharge/is-need-validate', { method_id: methodId, product_id: productId }).envelope();
     } finally {
-      Loading.dismiss();
+      overlayHooks.loading.dismiss();
     }
     if (e.code !== 0) return true;
     const data = objectOf(e.data, 'data');
@@ -162,6 +160,11 @@ function records(path: string, params: Readonly<Record<string, unknown>>): Promi
 }
 
 function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNumber: bigint): Promise<boolean> {
+  const dialogs = overlayHooks.dialogs;
+  if (!dialogs) {
+    debugLog('WalletApi', 'verificationRecharge: no dialogs installed');
+    return Promise.resolve(false);
+  }
   return new Promise<boolean>((resolve) => {
     let settled = false;
     let closedByButton = false;
@@ -177,7 +180,7 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
           // On an error the dialog stays open for another code; the HTTP service showed why.
           if (reply.code !== 0 || settled) return;
           close();
-          Loading.showToast(tr('walletIndexVerifySuccess'));
+          overlayHooks.loading.showToast(tr('walletIndexVerifySuccess'));
           finish(true);
         },
         (err: unknown) => debugLog('WalletApi', 'verificationSafeRecharge failed', err),
@@ -185,12 +188,14 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
     };
 
     const confirmSecurity = (): void => {
-      DialogUtil.showDialog(() => views.securityConfirm({ onConfirm: () => finish(true) }), {
-        barrierDismissible: false,
-      }).then(
-        () => finish(false),
-        () => finish(false),
-      );
+      dialogs
+        .showDialog(() => views.securityConfirm({ onConfirm: () => finish(true) }), {
+          barrierDismissible: false,
+        })
+        .then(
+          () => finish(false),
+          () => finish(false),
+        );
     };
     const onClose = (): void => {
       closedByButton = true;
@@ -199,7 +204,7 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
 
     const shown =
       phoneNumber !== 0n
-        ? DialogUtil.showDialog(
+        ? dialogs.showDialog(
             (close) =>
               views.phoneVerify({
                 countryCode: String(countryCode),
@@ -209,7 +214,7 @@ function runPhoneCheck(views: RechargeDialogViews, countryCode: number, phoneNum
               }),
             { barrierDismissible: false },
           )
-        : DialogUtil.showDialog(
+        : dialogs.showDialog(
             (close) =>
               views.bindPhone({
                 countryCode,

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LoggedRequest } from '../../../server/standin.js';
 import type { Store } from '../../../server/store.js';
 import { DEMO_ACCOUNT } from '../../../server/seed.js';
+import { issueToken } from '../../../server/account/identity.js';
 import type { JsonObject } from '@/common/json';
 import { stringifyJson } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
@@ -43,6 +44,9 @@ import { WalletApi } from './WalletApi';
 const ME = DEMO_ACCOUNT.phone; // 5511987650001
 const NEW = 5511900000009;
 const OTP = '1234';
+// Tokens of the stand-in's fake issuers; it refuses any other text.
+const G_TOKEN = issueToken('google', { sub: 'g-new' });
+const FB_TOKEN = issueToken('facebook', { sub: 'fb-new' });
 
 /** Records, envelopes and raw objects as JSON text, so results compare by value. */
 function n(v: unknown): unknown {
@@ -127,19 +131,19 @@ const rows: Row[] = [
   {
     name: 'loginGoogle',
     arrange: () => void (accountHooks.attribution = { ...attribution(), adName: 'spring' }),
-    call: () => AccountApi.loginGoogle('samsung,14', 'INV1', 'dev-1', 'g-token'),
+    call: () => AccountApi.loginGoogle('samsung,14', 'INV1', 'dev-1', G_TOKEN),
     method: 'POST',
     path: '/v1/login/google',
-    sent: '{"device_id":"dev-1","invitation_code":"INV1","id_token":"g-token","platform":1,"device_info":"samsung,14","material_id":"spring"}',
+    sent: `{"device_id":"dev-1","invitation_code":"INV1","id_token":"${G_TOKEN}","platform":1,"device_info":"samsung,14","material_id":"spring"}`,
     ok: (r) => expect(stringifyJson((r as ApiResponseModel).data ?? null)).toBe('{"unregistered":true}'),
     failure: envelopeFailure,
   },
   {
     name: 'loginFacebook without attribution material',
-    call: () => AccountApi.loginFacebook('samsung,14', '', 'dev-1', 'fb-token'),
+    call: () => AccountApi.loginFacebook('samsung,14', '', 'dev-1', FB_TOKEN),
     method: 'POST',
     path: '/v1/login/facebook',
-    sent: '{"device_id":"dev-1","invitation_code":"","access_token":"fb-token","platform":1,"device_info":"samsung,14","material_id":""}',
+    sent: `{"device_id":"dev-1","invitation_code":"","access_token":"${FB_TOKEN}","platform":1,"device_info":"samsung,14","material_id":""}`,
     ok: code(0),
     failure: envelopeFailure,
   },
@@ -184,11 +188,11 @@ const rows: Row[] = [
     arrange: (store) => void store.put('otps', { id: `sign:${NEW}`, sign: 's1' }),
     call: () =>
       kind === 'google'
-        ? AccountApi.registerGoogle(BigInt(NEW), 'INV1', 'dev-1', 'tok', 's1')
-        : AccountApi.registerFacebook(BigInt(NEW), 'INV1', 'dev-1', 'tok', 's1'),
+        ? AccountApi.registerGoogle(BigInt(NEW), 'INV1', 'dev-1', G_TOKEN, 's1')
+        : AccountApi.registerFacebook(BigInt(NEW), 'INV1', 'dev-1', FB_TOKEN, 's1'),
     method: 'POST',
     path: `/v1/signup/${kind}`,
-    sent: `{"${kind === 'google' ? 'id_token' : 'access_token'}":"tok","device_id":"dev-1","invitation_code":"INV1","sign":"s1","phone_number":${NEW},"platform":1,"material_id":""}`,
+    sent: `{"${kind === 'google' ? 'id_token' : 'access_token'}":"${kind === 'google' ? G_TOKEN : FB_TOKEN}","device_id":"dev-1","invitation_code":"INV1","sign":"s1","phone_number":${NEW},"platform":1,"material_id":""}`,
     ok: code(0),
     failure: envelopeFailure,
   })),
@@ -315,10 +319,10 @@ const rows: Row[] = [
   },
   {
     name: 'bandingThirdAccounts',
-    call: () => AccountApi.bandingThirdAccounts('fb-token', 3),
+    call: () => AccountApi.bandingThirdAccounts(FB_TOKEN, 3),
     method: 'POST',
     path: '/v1/account/bind-platform',
-    sent: '{"id_token":"fb-token","platform_id":3}',
+    sent: `{"id_token":"${FB_TOKEN}","platform_id":3}`,
     ...flag(),
   },
   {

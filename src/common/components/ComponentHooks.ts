@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { jumpServices } from '@/common/utils/JumpActionHandler';
+import { jumpServices } from '@/common/utils/jumpServices';
 
 /**
  * What the shared components read of the session. The user service plugs itself in at

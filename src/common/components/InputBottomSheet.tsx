@@ -103,7 +103,8 @@ export const InputBottomSheet = observer(function InputBottomSheet({
             onEditingComplete={() => undefined}
           />
         </div>
-        <span style={{ paddingRight: u(12), flexShrink: 0 }}>
+        {/* A gap before the counter, so a long entry never runs into it. */}
+        <span style={{ padding: `0 ${u(12)} 0 ${u(8)}`, flexShrink: 0 }}>
           <Counter bytes={bytes} max={maxBytes} />
         </span>
       </div>

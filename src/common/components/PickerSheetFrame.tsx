@@ -37,7 +37,8 @@ export function PickerSheetFrame({
     >
       <div style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, flexShrink: 0 }}>
         <AppButton.text text={tr('common_bottom_cancel')} textColor={0xff999999} textSize={14} onTap={onCancel} />
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        {/* Kept clear of both buttons: a long title is cut rather than run into them. */}
+        <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(8)}`, textAlign: 'center' }}>
           <AppText text={title} color={0xffffffff} size={16} textAlign="center" />
         </div>
         <AppButton.text text={tr('common_bottom_confirm')} textColor={GREEN} textSize={14} onTap={onConfirm} />

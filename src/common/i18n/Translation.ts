@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { currentLocale, fillParams, onTranslationsChanged, registerTable } from '@/toolkit/translate';
 
+import { FIRST_SCREEN_TEXTS } from './firstScreenTexts';
 import type { LocaleTable, TrKey } from './locales/localeEn';
 
 export { fillParams };
@@ -64,6 +65,23 @@ export const Translation = {
     return loaded.has(code);
   },
 
+  /**
+   * Holds the automatic download of the current language's table until `gate` settles: start-up
+   * keeps it behind the first frame, which needs only the first screen's texts.
+   */
+  loadAfter(gate: Promise<unknown>): void {
+    const mine = gate.then(
+      () => undefined,
+      () => undefined,
+    );
+    autoLoadGate = mine;
+    void mine.then(() => {
+      if (autoLoadGate !== mine) return;
+      autoLoadGate = undefined;
+      loadCurrentLanguage();
+    });
+  },
+
   /** Makes a language's table available to `tr`; a failed load can be retried. */
   load(code: LanguageCode): Promise<LocaleTable> {
     const ready = loaded.get(code);
@@ -81,18 +99,28 @@ export const Translation = {
 
 // Whoever sets the locale gets its table without asking; until it arrives, `tr` answers in English
 // when that table is there (else with the key), and the views re-render once it is registered. A failed load is tried again at the next change.
+let autoLoadGate: Promise<unknown> | undefined;
+
 function loadCurrentLanguage(): void {
+  if (autoLoadGate) return;
   const lang = languageOf(currentLocale());
   if (!isLanguageCode(lang) || loaded.has(lang) || pending.has(lang)) return;
   Translation.load(lang).catch((e: unknown) => debugLog('Translation', `table "${lang}" failed to load`, e));
 }
 
+// The first screen's texts stand in for each table until it has loaded.
+for (const code of LANGUAGE_CODES) registerTable(OFFERED_LOCALES[code], FIRST_SCREEN_TEXTS[code]);
 onTranslationsChanged(loadCurrentLanguage);
-loadCurrentLanguage();
+// After the importing code has run, so start-up can hold the download behind its first frame.
+queueMicrotask(loadCurrentLanguage);
 
-function textIn(table: LocaleTable | undefined, key: string): string | undefined {
+function tableOf(code: LanguageCode): Readonly<Record<string, string>> {
+  return loaded.get(code) ?? FIRST_SCREEN_TEXTS[code];
+}
+
+function textIn(table: Readonly<Record<string, string>>, key: string): string | undefined {
   // Own keys only: "toString" or "__proto__" are not translation keys.
-  return table !== undefined && Object.hasOwn(table, key) ? table[key as TrKey] : undefined;
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**
@@ -102,8 +130,8 @@ function textIn(table: LocaleTable | undefined, key: string): string | undefined
 export function translate(key: string, locale: string = currentLocale()): string {
   if (!locale) return key;
   const lang = languageOf(locale);
-  const own = isLanguageCode(lang) ? textIn(loaded.get(lang), key) : undefined;
-  return own ?? textIn(loaded.get('en'), key) ?? key;
+  const own = isLanguageCode(lang) ? textIn(tableOf(lang), key) : undefined;
+  return own ?? textIn(tableOf('en'), key) ?? key;
 }
 
 export function tr(key: TrKey): string {

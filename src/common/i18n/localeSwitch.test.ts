@@ -4,7 +4,8 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
 import { localePt } from './locales/localePt';
 import { localeZh } from './locales/localeZh';
-import { changeLocale, prepareLocale, restoreLocale } from './localeSwitch';
+import { FIRST_SCREEN_TEXTS } from './firstScreenTexts';
+import { changeLocale, prepareLocale, restoreLocale, startLocale } from './localeSwitch';
 import { Translation, tr, type LocaleTable } from './Translation';
 
 const stored = () => localStorage.getItem(StorageKeys.languageCode);
@@ -76,5 +77,37 @@ describe('restoreLocale', () => {
     vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
     expect(await prepareLocale('zh_CN')).toBe('en_US');
     expect(currentLocale()).toBe('en_US');
+  });
+});
+
+describe('startLocale', () => {
+  it('makes the stored locale current at once and draws the first screen in it while its table loads', async () => {
+    localStorage.setItem(StorageKeys.languageCode, 'pt');
+    const pt = deferred<LocaleTable>();
+    vi.spyOn(Translation, 'load').mockImplementation(() => pt.promise);
+    expect(startLocale('zh_CN')).toBe('pt_BR');
+    expect(currentLocale()).toBe('pt_BR');
+    expect(tr('tabBarMessage')).toBe(FIRST_SCREEN_TEXTS.pt.tabBarMessage);
+    pt.resolve(localePt);
+    await pt.promise;
+    expect(currentLocale()).toBe('pt_BR');
+  });
+
+  it('falls back to English when the table cannot be loaded', async () => {
+    vi.spyOn(Translation, 'load').mockRejectedValue(new Error('offline'));
+    expect(startLocale('zh_CN')).toBe('zh_CN');
+    await vi.waitFor(() => expect(currentLocale()).toBe('en_US'));
+  });
+
+  it('keeps a locale the user picked meanwhile', async () => {
+    const failing = deferred<LocaleTable>();
+    const real = Translation.load.bind(Translation);
+    vi.spyOn(Translation, 'load').mockImplementation((code) => (code === 'zh' ? failing.promise : real(code)));
+    startLocale('zh_CN');
+    await changeLocale('pt');
+    failing.resolve(Promise.reject(new Error('offline')) as unknown as LocaleTable);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(currentLocale()).toBe('pt_BR');
   });
 });

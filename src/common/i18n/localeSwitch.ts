@@ -1,7 +1,7 @@
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { deviceLocale, resolveLocale, type SupportedLocale } from '@/common/values/appearance';
-import { setCurrentLocale } from '@/toolkit/translate';
+import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
 import { Translation, languageOf, type LanguageCode } from './Translation';
 
 let latestChange = 0;
@@ -48,6 +48,34 @@ export async function prepareLocale(locale: string): Promise<SupportedLocale> {
 export function restoreLocale(device: string = deviceLocale()): Promise<SupportedLocale> {
   const stored = readLanguageCode();
   return prepareLocale(stored === '' ? device : stored);
+}
+
+/**
+ * Start-up's choice, without waiting: the stored or device locale is current at once, since the
+ * first screen's texts come with the code, and its table loads once `after` settles (the first
+ * frame); English when it cannot.
+ */
+export function startLocale(
+  device: string = deviceLocale(),
+  after: Promise<unknown> = Promise.resolve(),
+): SupportedLocale {
+  const stored = readLanguageCode();
+  const resolved = resolveLocale(stored === '' ? device : stored);
+  Translation.loadAfter(after);
+  setCurrentLocale(resolved);
+  const lang = languageOf(resolved) as LanguageCode;
+  after
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => Translation.load(lang))
+    .catch(() => {
+      if (currentLocale() !== resolved) return;
+      void Translation.load('en').catch(() => undefined);
+      setCurrentLocale('en_US');
+    });
+  return resolved;
 }
 
 /**

@@ -46,6 +46,10 @@ function placeholders(t: string): string[] {
   return found.sort();
 }
 
+// Screen texts the application added to the listed 1,710 (loading and orientation views).
+const ADDED_KEYS = ['routePageLoadFailed', 'orientationTurnToPortrait'];
+const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
+
 const tags = (t: string): string[] => (t.match(/<\/?[A-Za-z][A-Za-z0-9]*\/?>/g) ?? []).sort();
 
 // Keys whose placeholders or tags differ between the languages on purpose.
@@ -65,11 +69,12 @@ describe('table shape', () => {
     expect(Object.keys(localeZh)).toEqual(en);
   });
 
-  it.each(LANGS)('%s: 1,710 screen keys and 1,838 entries, errors last in code order', (lang) => {
+  it.each(LANGS)('%s: 1,710 listed screen keys, the added ones, then the errors in code order', (lang) => {
     const keys = Object.keys(tables[lang]);
-    expect(keys).toHaveLength(1838);
-    expect(keys.filter((k) => !k.startsWith('error.'))).toHaveLength(1710);
-    expect(keys.slice(1710)).toEqual(Array.from({ length: 128 }, (_, i) => `error.${i + 1}`));
+    expect(keys).toHaveLength(SCREEN_KEYS + 128);
+    expect(keys.filter((k) => !k.startsWith('error.'))).toHaveLength(SCREEN_KEYS);
+    for (const key of ADDED_KEYS) expect(text(lang, key), key).not.toBe('');
+    expect(keys.slice(SCREEN_KEYS)).toEqual(Array.from({ length: 128 }, (_, i) => `error.${i + 1}`));
   });
 
   it('keeps the key that its list names twice once, with its text', () => {
@@ -83,9 +88,9 @@ describe('table shape', () => {
   });
 
   it('merges the error tables unchanged', () => {
-    expect(Object.fromEntries(Object.entries(localeEn).slice(1710))).toEqual(localeErrorEn);
-    expect(Object.fromEntries(Object.entries(localePt).slice(1710))).toEqual(localeErrorPt);
-    expect(Object.fromEntries(Object.entries(localeZh).slice(1710))).toEqual(localeErrorZh);
+    expect(Object.fromEntries(Object.entries(localeEn).slice(SCREEN_KEYS))).toEqual(localeErrorEn);
+    expect(Object.fromEntries(Object.entries(localePt).slice(SCREEN_KEYS))).toEqual(localeErrorPt);
+    expect(Object.fromEntries(Object.entries(localeZh).slice(SCREEN_KEYS))).toEqual(localeErrorZh);
   });
 
   it.each(LANGS)('%s: only the nine empty texts are empty, and no text equals its key', (lang) => {

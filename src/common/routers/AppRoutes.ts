@@ -7,6 +7,7 @@ import { BrowserHistory, browserHistoryPort, type HistoryPort } from '@/toolkit/
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
+import { MainPage } from '@/pages/system/main/MainPage';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
@@ -16,13 +17,19 @@ const history = observable.array<string>([], { deep: false });
 const observer = new AppRouteObserver(history);
 
 const placeholder: PageLoader = () => import('@/pages/placeholder/PlaceholderPage');
-const mainPage: PageLoader = () => import('@/pages/system/main/MainPage');
+// The page of "/" is the first screen: its code comes with the entry and draws in the first frame.
+const mainPage: PageLoader = Object.assign(() => Promise.resolve({ default: MainPage }), { loaded: MainPage });
 
 /** Pages built so far; every other route shows the placeholder naming it. */
 const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.root]: mainPage,
   [R.systemMain]: mainPage,
   [R.systemSplash]: () => import('@/pages/system/splash/SplashPage'),
+  [R.systemLoginIndex]: () => import('@/pages/system/login_index/LoginIndexPage'),
+  [R.systemLoginPhone]: () => import('@/pages/system/login_phone/LoginPhonePage'),
+  [R.systemLoginPassword]: () => import('@/pages/system/login_password/LoginPasswordPage'),
+  [R.systemLoginProfile]: () => import('@/pages/system/login_profile/LoginProfilePage'),
+  [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -77,6 +84,9 @@ const motions: Partial<Record<RouteName, Motion>> = {
   [R.matchMatchSuccess]: { transition: 'circularReveal', durationMs: 100 },
   [R.tavoRoomLiveVideoCallGuide]: { transition: 'slideUp', beneathStays: true },
 };
+
+/** Pages the browser's back button does not close: they stay until their own flow ends. */
+const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar]);
 
 function text(args: RouteArgs | undefined, key: string): string | undefined {
   const v = args?.[key];
@@ -147,6 +157,7 @@ function buildList(): readonly RouteDef[] {
       ...(motion?.beneathStays && { beneathStays: true }),
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
+      ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
     };
   });
 }

@@ -13,7 +13,6 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import type { ReportReasonModel } from '@/common/models/config/ReportReasonModel';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { applyTheme, themeState } from '@/common/style/ThemeState';
-import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
@@ -37,6 +36,7 @@ import {
 } from './config/environments';
 import type { UILimitKey, UILimitValues } from './config/UILimitKey';
 import { compareVersion } from './config/versionCompare';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const FETCH_ATTEMPTS = 5;
 const REFRESH_INTERVAL_MS = 60_000;
@@ -238,13 +238,13 @@ export class AppConfigService implements HttpEnvironment {
     }
     this.backupHostList = undefined;
     this.backupFileAddress = undefined;
-    Loading.show();
+    overlayHooks.loading.show();
     try {
       await httpHooks.session?.logout('changeEnvironment');
       Registry.maybe(HttpService)?.changeBaseUrl(this.baseUrl);
       await this.getAppConfigModel();
     } finally {
-      Loading.dismiss();
+      overlayHooks.loading.dismiss();
     }
   }
 
@@ -432,7 +432,7 @@ export class AppConfigService implements HttpEnvironment {
     if (current === undefined) return false;
     if (compareVersion(game.minAppVersion ?? NO_VERSION, current) <= 0) return false;
     const info = this.appVersionInfo;
-    if (info === undefined) Loading.showToast(tr('commonContactCustomerService'));
+    if (info === undefined) overlayHooks.loading.showToast(tr('commonContactCustomerService'));
     else configHooks.showVersionUpdate?.(info, false);
     return true;
   }

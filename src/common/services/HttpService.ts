@@ -1,8 +1,11 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type {
+  HttpClient as AxiosInstance,
+  HttpResponse as AxiosResponse,
+  InternalRequestConfig as InternalAxiosRequestConfig,
+} from './http/fetchClient';
 import type { JsonObject, JsonValue } from '@/common/json';
 import { fromPlain, parseJson, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
-import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -10,6 +13,7 @@ import { Registry } from '@/toolkit/registry';
 import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** The HTTP status (absent for the substitute) and the decoded body. */
 export interface HttpReply {
@@ -490,7 +494,7 @@ async function showError(code: number, msg: string): Promise<void> {
   } else if (code === 113) {
     settle(() => session?.handleForbidSpeakDialog(msg));
   } else {
-    Loading.showToast(msg);
+    overlayHooks.loading.showToast(msg);
   }
 }
 

@@ -21,6 +21,7 @@ import { Loading } from '@/common/utils/Loading';
 import { tr } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { httpHooks } from '@/common/services/http/HttpHooks';
 import { serviceDialogs } from '@/common/utils/serviceDialogs';
 import {
   MsgID,
@@ -90,6 +91,11 @@ describe('restoring at start', () => {
     expect(svc.token).toBe(token);
     expect(svc.userId).toBe(userId);
     expect(StorageUtil.getString(TOKEN) !== '').toBe(tokenKept);
+    // The session's own start-up work waits for the first frame.
+    expect(im.loadForUser).not.toHaveBeenCalled();
+    expect(hooks.apis.notificationPreview).not.toHaveBeenCalled();
+    Registry.runReadySteps();
+    await Promise.resolve();
     expect(im.loadForUser).toHaveBeenCalledTimes(isLogin ? 1 : 0);
     expect(hooks.apis.notificationPreview).toHaveBeenCalledTimes(isLogin ? 1 : 0);
   });
@@ -373,6 +379,8 @@ describe('kick pushes', () => {
 
   it('a "<&>" content shows its title and body', async () => {
     const kit = await startKit(signedIn());
+    // The titled dialog is the one the HTTP service's hooks carry, as start-up installs them.
+    httpHooks.dialogs = serviceDialogs;
     const custom = vi.spyOn(serviceDialogs, 'showCustomTitleDialog').mockResolvedValue(undefined);
     vi.spyOn(kit.svc, 'jumpLoginPage').mockResolvedValue();
     await kick(kit, 0, 'Body <color>text</color><&>Title');

@@ -18,17 +18,16 @@ import { EventBusService, type EventSubscription } from '@/common/services/Event
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { httpHooks, type HttpSession } from '@/common/services/http/HttpHooks';
 import { imHooks, type ImSession } from '@/common/services/im/ImHooks';
-import { ImService } from '@/common/services/im/ImService';
 import { socketHooks, type SocketSession } from '@/common/services/socket/SocketHooks';
-import { SocketService } from '@/common/services/socket/SocketService';
+import type { SocketService } from '@/common/services/socket/SocketService';
 import { loadWire } from '@/common/services/socket/wire';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { jumpServices } from '@/common/utils/JumpActionHandler';
+import { jumpServices } from '@/common/utils/jumpServices';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import type { GoogleSignInClient } from '@/platform/signin/SignIn';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';
@@ -52,6 +51,8 @@ import {
   type RoomOfUser,
 } from './user/roomEntry';
 import { userHooks, type UserHooks } from './user/UserHooks';
+import { overlayHooks } from '@/common/services/OverlayHooks';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 
 export type { ProfileFields } from './user/profileFields';
 export type { LoginType } from './user/loginFlow';
@@ -163,6 +164,8 @@ export class UserService implements HttpSession, SocketSession {
   roomAnnouncement: string | undefined = undefined;
   firstRechargeDialogOpen = false;
   gameTagId = 0;
+  /** The Google sign-in client a sign-in page created last. */
+  googleSignIn: GoogleSignInClient | undefined = undefined;
   readonly connectionUserList = observable.array<RoomConnectQueueInfo>([], { deep: false });
   connectionCount = 0;
   connectionIgnoreIds: bigint[] = [];
@@ -217,7 +220,7 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   get socket(): SocketService | undefined {
-    return Registry.maybe(SocketService);
+    return Registry.maybe(ServiceKeys.socket);
   }
 
   /** The own room's id in decimal, "" when the user has none. */
@@ -234,10 +237,16 @@ export class UserService implements HttpSession, SocketSession {
       onSocketMessage(this, e).catch((err: unknown) => log('push handling failed', err));
     });
     this.plugIn();
-    if (this.isLogin) {
-      void Registry.maybe(ImService)?.loadForUser(this.userId);
-      void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
-    }
+  }
+
+  /** A restored session's work starts once the first frame is up, with the services it needs. */
+  onReady(): void {
+    if (!this.isLogin) return;
+    prefetchSocketWire();
+    void Registry.load(ServiceKeys.im).then((im) => {
+      if (this.isLogin) void im?.loadForUser(this.userId);
+    });
+    void this.getNotificationPreview().catch((e: unknown) => log('preview failed', e));
   }
 
   onClose(): void {
@@ -266,7 +275,6 @@ export class UserService implements HttpSession, SocketSession {
         this.token = '';
       }
     });
-    if (this.isLogin) prefetchSocketWire();
     if (!restored) void StorageUtil.remove(StorageKeys.token);
   }
 
@@ -513,12 +521,12 @@ export class UserService implements HttpSession, SocketSession {
       this.notificationRef = new NotificationPreviewModel();
       this.notificationRevision++;
     });
-    Registry.maybe(ImService)?.clearForLogout();
+    Registry.maybe(ServiceKeys.im)?.clearForLogout();
     this.hooks.pages.matchClear();
     this.hooks.apis.clearStartLiveInfo();
     // One account's cards, offers and offline messages must not reach the next one.
     this.hooks.apis.clearAccountCaches();
-    DialogUtil.clearDeferred();
+    overlayHooks.dialogs?.clearDeferred();
     runInAction(() => {
       this.isLogin = false;
       this.firstRechargeConfig = undefined;
@@ -559,7 +567,12 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   connectSocket(showTips: boolean, from = ''): void {
-    connectSocket(this, showTips, from);
+    if (this.socket) {
+      connectSocket(this, showTips, from);
+      return;
+    }
+    // The socket's code loads after the first frame; a connection asked for earlier waits for it.
+    void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from));
   }
 
   // ---------------------------------------------------------------- socket messages

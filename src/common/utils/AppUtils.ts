@@ -1,5 +1,4 @@
 import { tr } from '@/common/i18n/Translation';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { SerialChain } from '@/common/utils/SerialChain';
@@ -138,6 +137,8 @@ export async function copyLinkWithNotice(address: string): Promise<void> {
   } catch (e) {
     debugLog('AppUtils', 'clipboard write failed', e);
   }
+  // The dialog helper loads with its first dialog, not with the code that imports these helpers.
+  const { DialogUtil } = await import('@/common/utils/DialogUtil');
   await DialogUtil.showStyledTextDialog(tr('commonLunchFialAndCopyUrlToast'), tr('commonDialogsure'), CONFIRM_GREEN, {
     sureCallBack: () => undefined,
     barrierDismissible: true,

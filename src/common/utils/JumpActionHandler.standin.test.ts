@@ -19,6 +19,7 @@ import { SERVICE_LIST } from '@/serviceList';
 import { startApp } from '@/startup';
 import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
 import { nav } from '@/toolkit/navigator/nav';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
 import { JumpActionHandler, jumpServices } from './JumpActionHandler';
 
@@ -61,7 +62,16 @@ async function launchSignedIn(): Promise<void> {
           }),
       };
     }
-    if (entry.type === PushService) return { ...entry, create: () => new PushService({ platform: push }) };
+    if (entry.name === 'PushService' && entry.deferred) {
+      const key = entry.deferred.key;
+      return {
+        ...entry,
+        deferred: {
+          key,
+          load: () => Promise.resolve({ type: PushService, create: () => new PushService({ platform: push }) }),
+        },
+      };
+    }
     return entry;
   });
   AppRoutes.start(nav, new FakeHistory('/'));
@@ -78,6 +88,8 @@ async function launchSignedIn(): Promise<void> {
 beforeAll(async () => {
   hosts = await startHosts();
   await launchSignedIn();
+  // Pushes are heard once the service's code has loaded after the first frame.
+  await Registry.load(ServiceKeys.push);
 });
 
 afterEach(() => {

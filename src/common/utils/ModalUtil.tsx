@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { toCss, type Argb } from '@/common/style/Color';
 import { nav, type Navigator } from '@/toolkit/navigator';
+import { unitSize } from '@/toolkit/units';
 import { type CloseOverlay, OverlayCloseContext } from '@/common/widgets/OverlayClose';
 
 type SheetView = ReactNode | ((close: CloseOverlay) => ReactNode);
@@ -22,8 +23,38 @@ export interface PopModalOptions {
 const openSheetKeys: string[] = [];
 const OPEN_MS = 250;
 const SYSTEM_OPEN_MS = 400;
-// A drag beyond this share of the sheet's height closes it.
+
+// A move below this (in px) is still a tap, so the sheet's own buttons keep their taps.
+const DRAG_SLOP_PX = 8;
+// Released after this share of the sheet's height the sheet closes; a tall sheet needs no
+// more than 100 units, a short one at least 40.
 const DRAG_CLOSE_SHARE = 0.3;
+const DRAG_CLOSE_MIN_UNITS = 40;
+const DRAG_CLOSE_MAX_UNITS = 100;
+// A quick flick closes it sooner: units per millisecond, over at least this many units.
+const FLING_UNITS_PER_MS = 0.7;
+const FLING_MIN_UNITS = 24;
+
+export interface SheetDrag {
+  /** How far down the finger went, in px (never negative). */
+  dy: number;
+  /** The sheet's height in px. */
+  height: number;
+  /** Downward speed at release, in px per millisecond. */
+  velocity: number;
+  /** Pixels per design unit. */
+  unit: number;
+}
+
+/** Whether letting go of a sheet dragged this far (or this fast) closes it. */
+export function dragCloses({ dy, height, velocity, unit }: SheetDrag): boolean {
+  const distance = Math.min(
+    Math.max(height * DRAG_CLOSE_SHARE, DRAG_CLOSE_MIN_UNITS * unit),
+    DRAG_CLOSE_MAX_UNITS * unit,
+  );
+  if (dy >= distance) return true;
+  return dy >= FLING_MIN_UNITS * unit && velocity >= FLING_UNITS_PER_MS * unit;
+}
 
 /** The name of a view's type: the component's name, or "Widget" when it has none. */
 export function typeNameOf(view: unknown): string {
@@ -33,6 +64,16 @@ export function typeNameOf(view: unknown): string {
   if (typeof t === 'string') return t;
   const c = t as { displayName?: string; name?: string; type?: { displayName?: string; name?: string } };
   return c.displayName || c.name || c.type?.displayName || c.type?.name || 'Widget';
+}
+
+interface DragState {
+  id: number;
+  y0: number;
+  dy: number;
+  /** The previous sample, for the release speed. */
+  lastY: number;
+  lastT: number;
+  velocity: number;
 }
 
 function SheetFrame({
@@ -47,7 +88,7 @@ function SheetFrame({
   children: ReactNode;
 }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ id: number; y0: number; dy: number } | null>(null);
+  const drag = useRef<DragState | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -61,44 +102,58 @@ function SheetFrame({
     return () => anim.cancel();
   }, [openMs]);
 
-  const move = (y: number): void => {
+  const move = (y: number, t: number): void => {
     const d = drag.current;
     const el = ref.current;
     if (!d || !el) return;
+    if (t > d.lastT) d.velocity = (y - d.lastY) / (t - d.lastT);
+    d.lastY = y;
+    d.lastT = t;
     d.dy = Math.max(0, y - d.y0);
-    // Taken over only once it is clearly a drag, so taps still reach the sheet's buttons.
-    if (d.dy > 8 && !el.hasPointerCapture(d.id)) el.setPointerCapture(d.id);
+    if (d.dy > DRAG_SLOP_PX && !el.hasPointerCapture(d.id)) el.setPointerCapture(d.id);
     el.style.transform = `translateY(${d.dy}px)`;
   };
-  const end = (): void => {
+  const release = (cancelled: boolean): void => {
     const d = drag.current;
     const el = ref.current;
     drag.current = null;
     if (!d || !el) return;
-    if (d.dy > el.offsetHeight * DRAG_CLOSE_SHARE) close();
-    else el.style.transform = '';
+    // A cancelled pointer (the browser took the gesture for a list inside) never closes.
+    if (!cancelled && dragCloses({ dy: d.dy, height: el.offsetHeight, velocity: d.velocity, unit: unitSize() })) {
+      close();
+    } else {
+      el.style.transform = '';
+    }
   };
 
   return (
     <OverlayCloseContext.Provider value={close}>
       <div
         ref={ref}
+        data-sheet-frame=""
         style={{
           width: '100%',
           maxHeight: '100dvh',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
+          // Without this a finger's drag is taken by the browser as a scroll and the pointer is
+          // cancelled; lists inside the sheet scroll on their own as before.
+          touchAction: dismissible ? 'none' : undefined,
         }}
         onPointerDown={(e) => {
-          if (!dismissible || e.button !== 0) return;
-          drag.current = { id: e.pointerId, y0: e.clientY, dy: 0 };
+          if (!dismissible || e.button !== 0 || !e.isPrimary) return;
+          drag.current = { id: e.pointerId, y0: e.clientY, dy: 0, lastY: e.clientY, lastT: e.timeStamp, velocity: 0 };
         }}
         onPointerMove={(e) => {
-          if (drag.current?.id === e.pointerId) move(e.clientY);
+          if (drag.current?.id === e.pointerId) move(e.clientY, e.timeStamp);
         }}
-        onPointerUp={end}
-        onPointerCancel={end}
+        onPointerUp={(e) => {
+          if (drag.current?.id === e.pointerId) release(false);
+        }}
+        onPointerCancel={(e) => {
+          if (drag.current?.id === e.pointerId) release(true);
+        }}
       >
         {children}
       </div>

@@ -125,22 +125,40 @@ function IconButton({
   );
 }
 
+// The outlined grey caption needs room inside its border: without it the text touches the edge.
+const TEXT_FILLED_SIDE_PADDING = 12;
+const TEXT_FILLED_VERTICAL_PADDING = 4;
+
 function TextFilled({
   text,
   onTap,
   borderRadius,
   textSize,
   label,
+  sidePadding = TEXT_FILLED_SIDE_PADDING,
+  height,
 }: {
   text: string;
   onTap?: (() => void) | undefined;
   borderRadius?: number | undefined;
   textSize?: number | undefined;
   label?: string | undefined;
+  sidePadding?: number | undefined;
+  height?: number | undefined;
 }): ReactNode {
   return (
-    <AppButtonView kind="textFilled" onTap={onTap} borderRadius={borderRadius} borderColor={0xff3c404a} label={label}>
-      <AppText.button text={text} color={0xff999999} size={textSize} weight={500} />
+    <AppButtonView
+      kind="textFilled"
+      onTap={onTap}
+      borderRadius={borderRadius}
+      borderColor={0xff3c404a}
+      label={label}
+      sidePadding={sidePadding}
+      height={height}
+    >
+      <span style={{ display: 'inline-flex', minWidth: 0, padding: `${u(TEXT_FILLED_VERTICAL_PADDING)} 0` }}>
+        <AppText.button text={text} color={0xff999999} size={textSize} weight={500} />
+      </span>
     </AppButtonView>
   );
 }

@@ -11,6 +11,9 @@ import { u } from '@/toolkit/units';
 import { appDialogHooks } from './appDialogHooks';
 import { ArtCard, CloseButton } from './dialogArt';
 
+// The close mark's tap area (32) and its inset (8), plus a small gap.
+const CLOSE_CLEARANCE = 44;
+
 /** The reward line: "Gold: +20" for coins, "Diamond: +20" otherwise. */
 export function checkInRewardLine(reward: SignInRewardModel): string {
   const what = reward.propId === COIN_PROP_ID ? tr('commonGold') : tr('commonDiamond');
@@ -39,8 +42,17 @@ export function CheckInRewardDialog({ info, reward }: CheckInRewardDialogProps):
       background="linear-gradient(180deg, #FFF1B8 0%, #FFFFFF 45%)"
       testId="check-in-reward-dialog"
     >
-      <div style={{ marginTop: u(22), fontStyle: 'italic' }}>
-        <AppText text={tr('checkinCongratulationsOnWinning')} color={0xff000000} size={18} weight={700} />
+      {/* Clear of the close mark on both sides, so the centred title stays centred. */}
+      <div style={{ alignSelf: 'stretch', marginTop: u(18), padding: `0 ${u(CLOSE_CLEARANCE)}`, fontStyle: 'italic' }}>
+        <AppText
+          text={tr('checkinCongratulationsOnWinning')}
+          color={0xff000000}
+          size={18}
+          weight={700}
+          maxLines={2}
+          softWrap
+          textAlign="center"
+        />
       </div>
       <div data-reward={coins ? 'coins' : 'diamonds'} style={{ marginTop: u(10) }}>
         <AppImage.icon

@@ -128,9 +128,14 @@ export const FirstRechargeDialog = observer(function FirstRechargeDialog({
             <div
               style={{
                 position: 'absolute',
-                top: u(-10),
+                // Sits on the corner; its caption, centred in it, stays above the button's edge.
+                top: u(-16),
                 right: u(-14),
-                padding: `${u(2)} ${u(8)}`,
+                height: u(16),
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${u(8)}`,
+                boxSizing: 'border-box',
                 borderRadius: `${u(10)} ${u(10)} ${u(10)} 0`,
                 background: '#FF2D55',
                 pointerEvents: 'none',

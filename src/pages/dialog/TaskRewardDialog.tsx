@@ -9,13 +9,24 @@ import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
 import { ArtCard, CloseButton } from './dialogArt';
 
+// The close mark's tap area (32) and its inset (10), plus a small gap.
+const CLOSE_CLEARANCE = 46;
+
 /** Diamonds from a finished task. */
 export function TaskRewardDialog({ diamonds }: { diamonds: number }): ReactNode {
   const close = useOverlayClose();
   return (
     <ArtCard width={289} height={246} radius={32} background="#26292E" testId="task-reward-dialog">
-      <div style={{ marginTop: u(28) }}>
-        <AppText text={tr('checkinCongratulationsOnWinning')} color={0xffffffff} size={16} />
+      {/* Clear of the close mark on both sides, so the centred title stays centred. */}
+      <div style={{ alignSelf: 'stretch', marginTop: u(22), padding: `0 ${u(CLOSE_CLEARANCE)}` }}>
+        <AppText
+          text={tr('checkinCongratulationsOnWinning')}
+          color={0xffffffff}
+          size={16}
+          maxLines={2}
+          softWrap
+          textAlign="center"
+        />
       </div>
       <div style={{ marginTop: u(12) }}>
         <AppImage.icon icon={<DiamondIcon />} size={68} />

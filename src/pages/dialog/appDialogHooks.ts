@@ -5,7 +5,7 @@
  */
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
-import { AdjustService } from '@/common/services/AdjustService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler, linkSettings } from '@/common/utils/JumpActionHandler';
@@ -108,7 +108,7 @@ export function createAppDialogHooks(): AppDialogHooks {
       if (svc) svc.firstRechargeDialogOpen = showing;
     },
     markFirstRecharged: () => user()?.updateProfileFields({ first_recharge: 1 }),
-    trackFirstRechargeDialogShown: () => Registry.maybe(AdjustService)?.trackFirstRechargeDialogShown(),
+    trackFirstRechargeDialogShown: () => Registry.maybe(ServiceKeys.adjust)?.trackFirstRechargeDialogShown(),
     signInGetReward: (deviceId) =>
       import('@/common/api/AccountApi').then((m) => m.AccountApi.signInGetReward(deviceId)),
     deviceId: () => config()?.deviceId ?? '',

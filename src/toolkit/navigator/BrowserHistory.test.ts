@@ -12,7 +12,9 @@ const routes: RouteDef[] = [
   { name: '/user', page, queryArgs: ['userId'] },
   { name: '/private', page, middlewares: [toLogin] },
   { name: '/login', page },
+  { name: '/stay', page, keepOnSystemBack: () => keepStay },
 ];
+let keepStay = true;
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -48,6 +50,21 @@ describe('opening the app at an address', () => {
 });
 
 describe('back button and address', () => {
+  it('a page that keeps itself on the back button stays, with its address, until it lets go', async () => {
+    const port = boot('/a');
+    void nav.toNamed('/stay');
+    keepStay = true;
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a', '/stay']);
+    expect(port.url).toBe('/stay');
+    keepStay = false;
+    port.go(-1);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/a']);
+    expect(port.url).toBe('/a');
+  });
+
   it('the back button pops one route and the address follows', async () => {
     const port = boot('/a');
     void nav.toNamed('/user', { userId: 5n });

@@ -139,15 +139,23 @@ export class BrowserHistory {
     this.pending = undefined;
     const want = this.base + this.nav.entries.length - 1;
     this.handlingPop = true;
+    let kept = false;
     try {
-      for (let n = want - landed; n > 0; n--) if (!this.nav.back()) break;
+      for (let n = want - landed; n > 0; n--) {
+        if (this.nav.refusesSystemBack()) {
+          kept = true;
+          break;
+        }
+        if (!this.nav.back()) break;
+      }
     } finally {
       this.handlingPop = false;
     }
     this.index = landed;
-    // Went back past the root: the older browser entries now stand for the root.
+    // Went back past the root: the older browser entries now stand for the root. A page that
+    // kept itself gets its browser entries pushed again instead.
     const depth = this.nav.entries.length;
-    if (this.index - this.base < depth - 1) this.base = this.index - depth + 1;
+    if (!kept && this.index - this.base < depth - 1) this.base = this.index - depth + 1;
     this.sync();
   }
 }

@@ -234,3 +234,29 @@ describe('overlays', () => {
     expect(pushes).not.toHaveBeenCalled();
   });
 });
+
+describe('the first page shown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells its listeners once, after the frame it was shown in, and later listeners at once', () => {
+    vi.useFakeTimers();
+    nav.setRoutes([def('/'), def('/p')]);
+    void nav.toNamed('/');
+    const early = vi.fn();
+    const dropped = vi.fn();
+    nav.onFirstPageShown(early);
+    nav.onFirstPageShown(dropped)();
+    nav.pageShown(nav.current?.key ?? -1);
+    expect(early).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(early).toHaveBeenCalledOnce();
+    expect(dropped).not.toHaveBeenCalled();
+    void nav.toNamed('/p');
+    nav.pageShown(nav.current?.key ?? -1);
+    vi.runAllTimers();
+    expect(early).toHaveBeenCalledOnce();
+    const late = vi.fn();
+    nav.onFirstPageShown(late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+});

@@ -2,14 +2,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { StackEntry } from './StackEntry';
 import { withScope } from './scope';
-import type {
-  NavigatorObserver,
-  OverlayOptions,
-  RouteArgs,
-  RouteDef,
-  RouteInfo,
-  RoutePredicate,
-} from './types';
+import type { NavigatorObserver, OverlayOptions, RouteArgs, RouteDef, RouteInfo, RoutePredicate } from './types';
 
 export interface OverlayHandle<R> {
   readonly key: number;
@@ -17,11 +10,7 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-type OpenMode =
-  | { kind: 'push' }
-  | { kind: 'replace' }
-  | { kind: 'all' }
-  | { kind: 'until'; keep: RoutePredicate };
+type OpenMode = { kind: 'push' } | { kind: 'replace' } | { kind: 'all' } | { kind: 'until'; keep: RoutePredicate };
 
 const MAX_REDIRECTS = 8;
 
@@ -35,6 +24,7 @@ export class Navigator {
   private readonly observers = new Set<NavigatorObserver>();
   private readonly changeListeners = new Set<() => void>();
   private nextKey = 1;
+  private firstPageListeners: (() => void)[] | undefined = [];
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -124,6 +114,18 @@ export class Navigator {
     return true;
   }
 
+  /** The system back (the browser's back button) on the top page: true when that page keeps itself. */
+  refusesSystemBack(): boolean {
+    const keep = this.top?.kind === 'page' ? this.top.def?.keepOnSystemBack : undefined;
+    if (!keep) return false;
+    try {
+      return keep();
+    } catch (e) {
+      console.error('back handler failed', e);
+      return false;
+    }
+  }
+
   /** Pops until the top entry satisfies the predicate (never the last one). */
   until(predicate: RoutePredicate): void {
     for (let top = this.top; top && !predicate(top); top = this.top) {
@@ -167,7 +169,32 @@ export class Navigator {
 
   /** The view reports a page's first frame; its controllers' ready steps run then. */
   pageShown(key: number): void {
-    this.entries.find((e) => e.key === key)?.markShown();
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.markShown();
+    if (entry?.kind !== 'page' || !this.firstPageListeners) return;
+    const listeners = this.firstPageListeners;
+    this.firstPageListeners = undefined;
+    // Called from the frame's animation callback: the listeners run once that frame is painted.
+    setTimeout(() => {
+      for (const l of listeners) l();
+    }, 0);
+  }
+
+  /**
+   * Calls `listener` once, after the first page's first frame is painted (at once when it was),
+   * not when the root has: a root whose page is still loading shows the user nothing yet.
+   */
+  onFirstPageShown(listener: () => void): () => void {
+    const listeners = this.firstPageListeners;
+    if (!listeners) {
+      listener();
+      return () => undefined;
+    }
+    listeners.push(listener);
+    return () => {
+      const i = listeners.indexOf(listener);
+      if (i >= 0) listeners.splice(i, 1);
+    };
   }
 
   /** Test helper: closes everything without notifying observers. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from './Navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, pageReload } from './NavigatorView';
 import type { PageLoader, PageProps } from './types';
 
 function Named({ route }: PageProps) {
@@ -41,7 +41,7 @@ describe('NavigatorView', () => {
 });
 
 describe('a page that fails to load', () => {
-  it('shows a retry in its place, and the retry loads it again', async () => {
+  it('shows the message, a retry that loads it again, and a way back to the page beneath', async () => {
     let attempts = 0;
     const flaky: PageLoader = () => {
       attempts += 1;
@@ -50,15 +50,107 @@ describe('a page that fails to load', () => {
         : Promise.resolve({ default: () => <p>loaded page</p> });
     };
     const nav = new Navigator();
-    nav.setRoutes([{ name: '/', page: flaky }]);
+    nav.setRoutes([
+      { name: '/', page },
+      { name: '/flaky', page: flaky, transition: 'none' },
+      { name: '/broken', page: () => Promise.reject(new Error('offline')), transition: 'none' },
+    ]);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     void nav.toNamed('/');
     render(<NavigatorView navigator={nav} />);
-    const retry = await screen.findByRole('button', { name: 'Click to retry' });
+    act(() => void nav.toNamed('/flaky'));
+    const panel = await screen.findByRole('alert');
+    expect(panel.textContent).toContain('This page could not be loaded');
     await act(async () => {
-      retry.click();
+      screen.getByRole('button', { name: 'Click to retry' }).click();
     });
     expect(await screen.findByText('loaded page')).toBeTruthy();
     expect(attempts).toBe(2);
+
+    act(() => void nav.back());
+    act(() => void nav.toNamed('/broken'));
+    await screen.findByRole('alert');
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it.each([
+    ['the only page goes to the main page', '/only', ['/']],
+    ['the main page itself offers no way back', '/', undefined],
+  ])('%s', async (_what, name, after) => {
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page: () => Promise.reject(new Error('offline')) },
+      { name: '/only', page: () => Promise.reject(new Error('offline')) },
+    ]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void nav.toNamed(name);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByRole('alert');
+    const back = screen.queryByRole('button', { name: 'Back' });
+    if (after === undefined) {
+      expect(back).toBeNull();
+      return;
+    }
+    act(() => back?.click());
+    expect(nav.entries.map((e) => e.name)).toEqual(after);
+  });
+});
+
+describe('a page whose code the browser could not fetch', () => {
+  // The browser answers every later import of that module with the same failure.
+  const fetchFailed: PageLoader = () =>
+    Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/Wallet.js'));
+
+  it.each([
+    ['online, retry reloads the page', true, 1, 1],
+    ['offline, retry tries in place', false, 0, 2],
+  ])('%s', async (_what, online, reloads, attempts) => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);
+    vi.spyOn(pageReload, 'isOnline').mockReturnValue(online);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let tries = 0;
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => ((tries += 1), fetchFailed()) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByRole('alert');
+    await act(async () => screen.getByRole('button', { name: 'Click to retry' }).click());
+    await screen.findByRole('alert');
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    expect(tries).toBe(attempts);
+  });
+});
+
+describe('a page whose code is slow', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the loading view after 300 ms when pushed, at once when it is the first page', async () => {
+    vi.useFakeTimers();
+    let arrive: (() => void) | undefined;
+    const slow = (): PageLoader => () =>
+      new Promise((resolve) => {
+        arrive = () => resolve({ default: () => <p>slow page</p> });
+      });
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page: slow() },
+      { name: '/slow', page: slow(), transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    const loading = () => screen.queryAllByLabelText('loading').length;
+    expect(loading()).toBe(1);
+    await act(async () => arrive?.());
+    expect(screen.getByText('slow page')).toBeTruthy();
+
+    act(() => void nav.toNamed('/slow'));
+    act(() => vi.advanceTimersByTime(290));
+    expect(loading()).toBe(0);
+    act(() => vi.advanceTimersByTime(20));
+    expect(loading()).toBe(1);
+    await act(async () => arrive?.());
+    expect(screen.getAllByText('slow page')).toHaveLength(2);
+    expect(loading()).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
 import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
-import { lookup } from '../translate';
+import { PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView } from './PageStates';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -13,6 +14,7 @@ const DEFAULT_DURATION_MS = 250;
 const lazyPages = new WeakMap<PageLoader, PageComponent>();
 
 function pageOf(loader: PageLoader): PageComponent {
+  if (loader.loaded) return loader.loaded;
   let page = lazyPages.get(loader);
   if (!page) {
     page = lazy(loader);
@@ -25,17 +27,32 @@ interface PageBoundaryProps {
   loader: PageLoader;
   /** Called on every render, so a retry draws a freshly loaded page. */
   render: (Page: PageComponent) => ReactNode;
+  /** Leaves the failed page; absent when there is nowhere to go. */
+  onBack?: (() => void) | undefined;
 }
 
 /**
  * A page whose code failed to load (offline, say) or that threw while drawing shows a retry
  * instead of taking the whole application down with it.
  */
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+/** Chromium and Firefox, then Safari: the browser could not fetch a page's code. */
+const MODULE_FETCH_FAILED = /dynamically imported module|Importing a module script failed/i;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+export function isModuleFetchFailure(error: unknown): boolean {
+  return error instanceof Error && MODULE_FETCH_FAILED.test(error.message);
+}
+
+/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
+export const pageReload = {
+  reload: (): void => window.location.reload(),
+  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
+
+class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -43,21 +60,29 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
   }
 
   private retry = (): void => {
+    // The address shows this page, so a reload opens it again with its code fetched afresh.
+    // Offline a reload would only show the browser's own error page: try in place instead.
+    if (isModuleFetchFailure(this.state.error) && pageReload.isOnline()) {
+      pageReload.reload();
+      return;
+    }
     // A rejected lazy page stays rejected: forget it so the next render loads it again.
     lazyPages.delete(this.props.loader);
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: undefined });
   };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.render(pageOf(this.props.loader));
-    return (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" onClick={this.retry} style={{ padding: '12px 24px', borderRadius: 22 }}>
-          {lookup('defaultStateClickRetry')}
-        </button>
-      </div>
-    );
+    return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
   }
+}
+
+/** The page beneath when there is one; from the only page, the main page (unless it is the main page). */
+function leaveFor(navigator: Navigator, entry: StackEntry): (() => void) | undefined {
+  const bottom = navigator.entries.find((e) => e.kind === 'page');
+  if (bottom !== entry) return () => navigator.closeEntry(entry);
+  if (entry.name === RouteNames.root) return undefined;
+  return () => void navigator.offAllNamed(RouteNames.root);
 }
 
 function afterFrame(run: () => void): () => void {
@@ -106,7 +131,16 @@ interface PageLayerProps {
   register: (key: number, el: HTMLElement | null) => void;
 }
 
-function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath, register }: PageLayerProps): ReactNode {
+function PageLayer({
+  navigator,
+  entry,
+  z,
+  visible,
+  animate,
+  onEntering,
+  beneath,
+  register,
+}: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const def = entry.def;
   // Only a newly pushed page animates, once, with what it was pushed with.
@@ -150,8 +184,10 @@ function PageLayer({ navigator, entry, z, visible, animate, onEntering, beneath,
       <RouteContext.Provider value={entry}>
         <PageBoundary
           loader={def.page}
+          onBack={leaveFor(navigator, entry)}
           render={(Page) => (
-            <Suspense fallback={null}>
+            // A page on screen from the first frame has nothing under it to look at while it loads.
+            <Suspense fallback={<PageLoadingView delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
               <Page route={entry} params={entry.params} />
               <ShownMarker navigator={navigator} entryKey={entry.key} />
             </Suspense>

@@ -22,7 +22,10 @@ export interface PageProps {
 }
 
 export type PageComponent = ComponentType<PageProps>;
-export type PageLoader = () => Promise<{ default: PageComponent }>;
+export type PageLoader = (() => Promise<{ default: PageComponent }>) & {
+  /** Set when the page's code comes with the first screen: drawn without waiting for a load. */
+  readonly loaded?: PageComponent;
+};
 
 /** A guard: returns the name of a route to open instead, or nothing to let the route open. */
 export interface Middleware {
@@ -45,6 +48,8 @@ export interface RouteDef {
   readonly params?: (args: RouteArgs | undefined) => Record<string, unknown>;
   /** Argument keys that may travel in the address query (both ways); all others stay in memory. */
   readonly queryArgs?: readonly string[];
+  /** Asked when the system back (the browser's back button) would pop this page: true keeps it. */
+  readonly keepOnSystemBack?: () => boolean;
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'toast';

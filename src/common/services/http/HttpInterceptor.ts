@@ -1,10 +1,14 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
-import { Loading } from '@/common/utils/Loading';
+import type {
+  HttpClient as AxiosInstance,
+  HttpResponse as AxiosResponse,
+  InternalRequestConfig as InternalAxiosRequestConfig,
+} from './fetchClient';
+import { HttpError as AxiosError } from './fetchClient';
 import { debugLog, isDebugLogEnabled } from '@/platform/debuglog/debugLog';
 import { httpHooks } from './HttpHooks';
 import { HttpSecurity } from './HttpSecurity';
 import { logText } from './redact';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** What the interceptor reads from the HTTP service for every request. */
 export interface HttpRequestContext {
@@ -94,7 +98,7 @@ export class HttpInterceptor {
   }
 
   onError(error: unknown): never {
-    Loading.dismiss();
+    overlayHooks.loading.dismiss();
     if (error instanceof Error && !error.message) error.message = 'error message';
     throw error;
   }

@@ -1,5 +1,4 @@
-// axios and the request interceptor: loaded with the first request, not with the first screen.
-import axios from 'axios';
-
-export { axios };
+// The transport and the request interceptor: loaded with the first request, not with the first
+// screen. The client keeps the name the service has always called its transport by.
+export { fetchClient as axios } from './fetchClient';
 export { HttpInterceptor, signedPath } from './HttpInterceptor';

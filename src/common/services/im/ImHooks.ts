@@ -8,7 +8,7 @@ import type { ImConversationModel } from '@/common/models/im/ImConversationModel
 import type { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { Loading } from '@/common/utils/Loading';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** The session service as the message service uses it. */
 export interface ImSession {
@@ -68,7 +68,7 @@ function defaults(): ImHooks {
     refreshLists: none,
     updateMessageTab: none,
     sendFlowers: none,
-    toast: (text) => Loading.showToast(text),
+    toast: (text) => overlayHooks.loading.showToast(text),
     trackReceived: none,
     trackSent: none,
   };

@@ -3,10 +3,10 @@
  * Each owner plugs itself in at start-up, e.g. `socketHooks.session = userService`; until then the
  * service behaves as for a signed-out user and skips what it cannot reach.
  */
-import { Loading } from '@/common/utils/Loading';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { nav } from '@/toolkit/navigator/nav';
 import { appLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 /** The signed-in session as the socket sees it. */
 export interface SocketSession {
@@ -57,7 +57,7 @@ export const socketHooks: SocketHooks = {
   session: undefined,
   dialogs: undefined,
   navigation: appNavigation,
-  toast: (text) => Loading.showToast(text),
+  toast: (text) => overlayHooks.loading.showToast(text),
   lifecycle: appLifecycle,
 };
 
@@ -66,6 +66,6 @@ export function resetSocketHooks(): void {
   socketHooks.session = undefined;
   socketHooks.dialogs = undefined;
   socketHooks.navigation = appNavigation;
-  socketHooks.toast = (text) => Loading.showToast(text);
+  socketHooks.toast = (text) => overlayHooks.loading.showToast(text);
   socketHooks.lifecycle = appLifecycle;
 }

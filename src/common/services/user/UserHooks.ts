@@ -4,7 +4,6 @@
  * room page sets `room`, the wallet pages set `views.firstRecharge`, ...); until then the
  * service skips what it cannot reach. The API calls are here too, so tests can replace them.
  */
-import type { ReactNode } from 'react';
 import { clearAccountCaches } from '@/common/api/AccountCaches';
 import type { AccountActiveModel } from '@/common/models/account/AccountActiveModel';
 import type { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
@@ -17,10 +16,9 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppRoutes } from '@/common/routers/AppRoutes';
-import type { CloseOverlay } from '@/common/widgets/OverlayClose';
+import type { OverlayContent } from '@/common/services/OverlayHooks';
 
-/** A view of an overlay: the view, or a function of its close action. */
-export type OverlayContent = ReactNode | ((close: CloseOverlay) => ReactNode);
+export type { OverlayContent };
 
 /** The main page's controller, while it exists. */
 export interface MainPageHooks {

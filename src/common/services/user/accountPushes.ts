@@ -8,8 +8,6 @@ import { ImService } from '@/common/services/im/ImService';
 import type { UserService } from '@/common/services/UserService';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { serviceDialogs } from '@/common/utils/serviceDialogs';
 import { AppValues } from '@/common/values/AppValues';
 import type { UserSyncNotify } from '@/gen/message_pb';
 import { MsgId as MsgID } from '@/common/services/socket/protocol/constants';
@@ -18,6 +16,8 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { decorationKey } from './profileFields';
+import { httpHooks } from '@/common/services/http/HttpHooks';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -111,7 +111,7 @@ export async function onKicked(svc: UserService, scope: number, content: string)
     if (content.includes(KICK_SEPARATOR)) {
       const parts = content.split(KICK_SEPARATOR);
       if (parts.length < 2) return;
-      await serviceDialogs.showCustomTitleDialog(
+      await httpHooks.dialogs?.showCustomTitleDialog(
         parts[1] ?? '',
         tr('commonDialogsure'),
         {
@@ -128,7 +128,7 @@ export async function onKicked(svc: UserService, scope: number, content: string)
       closeOverlays();
       return;
     }
-    await DialogUtil.showStyledTextDialog(
+    await overlayHooks.dialogs?.showStyledTextDialog(
       tr(scope === 0 ? 'socketLoginKickedTip' : 'socketAdminLoginKickedTip'),
       tr('commonDialogsure'),
       CONFIRM_GREEN,
@@ -145,7 +145,7 @@ export async function onKicked(svc: UserService, scope: number, content: string)
     if (left === 0) return;
     await sleep(ROOM_KICK_WAIT_MS);
     const text = content !== '' ? content : tr(left === 2 ? 'socketAdminRoomKickedTip2' : 'socketAdminRoomKickedTip');
-    await DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), CONFIRM_GREEN, {
+    await overlayHooks.dialogs?.showStyledTextDialog(text, tr('commonDialogsure'), CONFIRM_GREEN, {
       title: tr('commonDialogTips'),
       sureCallBack: closeOverlays,
     });
@@ -193,7 +193,7 @@ function promptVideoCallMinutes(svc: UserService, balance: number): void {
   if (price <= 0) return;
   const minutes = Math.floor(balance / price) + 1;
   if (minutes !== 1 && minutes !== 2) return;
-  void DialogUtil.showStyledTextDialog(
+  void overlayHooks.dialogs?.showStyledTextDialog(
     trParams('liveVideo1v1RechargeTip', { minute: minutes }),
     tr('payRechargeDialogBtnSure'),
     CONFIRM_GREEN,
@@ -231,12 +231,12 @@ async function onGeneralNotice(svc: UserService, body: Uint8Array): Promise<void
       // A profile change like any other: the screens and the stored profile follow it.
       svc.updateProfileFields({ vip });
       if (svc.gameTagId !== 0 || vip <= 0) return;
-      DialogUtil.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
+      overlayHooks.dialogs?.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
         const view = svc.hooks.views.wealthUpgrade?.(vip);
         if (view === undefined) return;
-        DialogUtil.showDialog(view, { useSafeArea: false, barrierDismissible: false }).catch((e: unknown) =>
-          log('wealth dialog failed', e),
-        );
+        overlayHooks.dialogs
+          ?.showDialog(view, { useSafeArea: false, barrierDismissible: false })
+          .catch((e: unknown) => log('wealth dialog failed', e));
       });
       return;
     }

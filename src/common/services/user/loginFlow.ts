@@ -4,20 +4,17 @@ import { NewUserGiftModel } from '@/common/models/account/NewUserGiftModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { tr } from '@/common/i18n/Translation';
-import { AdjustService } from '@/common/services/AdjustService';
+import type { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { ImService } from '@/common/services/im/ImService';
-import { PushService } from '@/common/services/PushService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { UserService } from '@/common/services/UserService';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
-import { Loading } from '@/common/utils/Loading';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -80,14 +77,14 @@ export async function loginCommonHandler(
     onResult(false);
     return;
   }
-  const adjust = (): AdjustService | undefined => Registry.maybe(AdjustService);
+  const adjust = (): AdjustService | undefined => Registry.maybe(ServiceKeys.adjust);
   if (loginType === 4) adjust()?.trackRegisterType4();
 
   await svc.setToken(token);
   await svc.setServers(textsOf(connect?.get('servers')));
   await svc.setProfile(profile);
   void StorageUtil.setBool(StorageKeys.alreadyLogin, true);
-  void Registry.maybe(ImService)?.loadForUser(svc.userId);
+  void Registry.load(ServiceKeys.im).then((im) => im?.loadForUser(svc.userId));
   onResult(true);
 
   nav.until(withName(RouteNames.root));
@@ -124,7 +121,9 @@ export async function loginCommonHandler(
         });
       }
     } else {
-      JumpActionHandler.handleLink(jump, 'login');
+      void import('@/common/utils/JumpActionHandler').then(({ JumpActionHandler }) =>
+        JumpActionHandler.handleLink(jump, 'login'),
+      );
     }
   }
   if (isNew) adjust()?.trackRegister();
@@ -137,7 +136,7 @@ export async function loginCommonHandler(
   await step('home lists', () => pages.homeReload());
   await step('games page', () => pages.gamesRefresh());
   await step('attribution ids', () => adjust()?.uploadAdggId());
-  const pushToken = Registry.maybe(PushService)?.fcmToken;
+  const pushToken = Registry.maybe(ServiceKeys.push)?.fcmToken;
   if (pushToken !== undefined && svc.isLogin) await step('push token', () => svc.hooks.apis.deviceToken(pushToken));
   svc.hooks.crash.setUserIdentifier(svc.userId.toString());
 }
@@ -157,9 +156,9 @@ export function newUserGift(svc: UserService, model: NewUserGiftModel): Promise<
       log('no new-user gift dialog to show');
       return;
     }
-    DialogUtil.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER }).catch((e: unknown) =>
-      log('new-user gift dialog failed', e),
-    );
+    overlayHooks.dialogs
+      ?.showDialog(view, { barrierDismissible: false, barrierColor: GIFT_BARRIER })
+      .catch((e: unknown) => log('new-user gift dialog failed', e));
   }, NEW_USER_GIFT_DELAY_MS);
   return Promise.resolve();
 }
@@ -171,7 +170,7 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
   if (socket?.isLogin) return;
   const servers = svc.servers;
   if (!socket || !svc.isLogin || servers.length === 0) {
-    if (showTips) Loading.showToast(tr('socketConnectFailTip2'));
+    if (showTips) overlayHooks.loading.showToast(tr('socketConnectFailTip2'));
     return;
   }
   const n = servers.length;
@@ -179,7 +178,7 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
   const index = ((svc.socketServerIndex % n) + n) % n;
   socket.connect(servers[index] ?? '', svc.token, (ok) => {
     if (ok) {
-      if (showTips) Loading.showToast(tr('socketConnectSuccessTip'));
+      if (showTips) overlayHooks.loading.showToast(tr('socketConnectSuccessTip'));
       return;
     }
     if (svc.socketServerIndex < limit) {
@@ -188,6 +187,6 @@ export function connectSocket(svc: UserService, showTips: boolean, from = ''): v
       return;
     }
     svc.socketServerIndex = 0;
-    if (showTips) Loading.showToast(tr('socketConnectFailTip'));
+    if (showTips) overlayHooks.loading.showToast(tr('socketConnectFailTip'));
   });
 }

@@ -8,14 +8,12 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import type { UserService } from '@/common/services/UserService';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
-import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Loading } from '@/common/utils/Loading';
-import { ModalUtil } from '@/common/utils/ModalUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { withName } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -89,11 +87,16 @@ export async function joinLiveRoom(
     if (isAnchor) {
       const permission = await svc.hooks.permissions.live();
       if (!permission.granted) {
-        void DialogUtil.showStyledTextDialog(permission.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
-          title: tr('commonDialogTips'),
-          cancel: tr('common_bottom_cancel'),
-          sureCallBack: () => void svc.hooks.permissions.openSettings(),
-        });
+        void overlayHooks.dialogs?.showStyledTextDialog(
+          permission.message,
+          tr('common_bottom_confirm'),
+          CONFIRM_GREEN,
+          {
+            title: tr('commonDialogTips'),
+            cancel: tr('common_bottom_cancel'),
+            sureCallBack: () => void svc.hooks.permissions.openSettings(),
+          },
+        );
         return;
       }
     }
@@ -187,9 +190,9 @@ export async function handlerRoomRecommended(
   displayMode: number,
   { gameTagId }: { gameTagId?: bigint } = {},
 ): Promise<void> {
-  Loading.show();
+  overlayHooks.loading.show();
   const recommended = await svc.hooks.apis.roomRecommended(displayMode, gameTagId).catch(() => undefined);
-  Loading.dismiss();
+  overlayHooks.loading.dismiss();
   if (!recommended) return;
   if (recommended.displayMode === 1) {
     if (recommended.gameTagId !== 0n) await svc.showFullScreenGame(recommended.gameTagId);
@@ -219,13 +222,13 @@ export async function showFullScreenGame(svc: UserService, gameTagId: bigint): P
     isFullScreen: true,
     backCallBack: () => {
       nav.until(withName(RouteNames.root));
-      Loading.show();
+      overlayHooks.loading.show();
     },
     rechargeCallBack: () => svc.onShowQuickRecharge(),
   });
   await sleep(GAME_CLOSE_WAIT_MS);
   runInAction(() => (svc.gameTagId = 0));
-  Loading.dismiss();
+  overlayHooks.loading.dismiss();
 }
 
 export function checkInMyLiveRoom(svc: UserService): boolean {
@@ -235,7 +238,7 @@ export function checkInMyLiveRoom(svc: UserService): boolean {
 /** The offer is fetched once per session; a failed fetch is kept as an offer without products. */
 async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfigModel> {
   if (svc.firstRechargeConfig === undefined) {
-    Loading.show();
+    overlayHooks.loading.show();
     let offer: FirstRechargeConfigModel;
     try {
       offer = await svc.hooks.apis.firstRechargeConfig();
@@ -243,7 +246,7 @@ async function firstRechargeOffer(svc: UserService): Promise<FirstRechargeConfig
       log('first-recharge offer failed', e);
       offer = new FirstRechargeConfigModel();
     } finally {
-      Loading.dismiss();
+      overlayHooks.loading.dismiss();
     }
     svc.firstRechargeConfig = offer;
   }
@@ -256,7 +259,7 @@ async function showFirstRechargeDialog(svc: UserService, offer: FirstRechargeCon
     log('no first-recharge dialog to show');
     return;
   }
-  await DialogUtil.showDialog(view, { onlyOneKey: DialogKeys.firstRecharge, barrierDismissible: false });
+  await overlayHooks.dialogs?.showDialog(view, { onlyOneKey: DialogKeys.firstRecharge, barrierDismissible: false });
 }
 
 export async function handlerFirstRecharge(svc: UserService): Promise<void> {
@@ -288,11 +291,11 @@ export async function onShowQuickRecharge(
     log('no recharge sheet to show');
     return;
   }
-  await ModalUtil.popModal(sheet, { barrierColor: TRANSPARENT });
+  await overlayHooks.dialogs?.popModal(sheet, { barrierColor: TRANSPARENT });
 }
 
 export function handleForbidSpeakDialog(text: string): void {
-  void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), CONFIRM_GREEN, {
+  void overlayHooks.dialogs?.showStyledTextDialog(text, tr('commonDialogsure'), CONFIRM_GREEN, {
     title: tr('commonUserForbidSpeakTitle'),
     barrierDismissible: true,
     onlyOneKey: DialogKeys.forbidSpeak,

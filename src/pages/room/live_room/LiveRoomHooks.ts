@@ -10,7 +10,7 @@ import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
-import { AdjustService } from '@/common/services/AdjustService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { SocketService } from '@/common/services/socket/SocketService';
@@ -260,7 +260,7 @@ export function appRoomHooks(): LiveRoomHooks {
       const svc = Registry.maybe(AppConfigService);
       return svc ? configOf(svc) : undefined;
     },
-    attribution: () => Registry.maybe(AdjustService),
+    attribution: () => Registry.maybe(ServiceKeys.adjust),
     navigation: {
       back: () => void nav.back(),
       closeOverlays: () => nav.closeOverlays(),

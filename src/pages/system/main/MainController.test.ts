@@ -99,6 +99,9 @@ function create(options: MainControllerOptions = {}): MainController {
 /** Lets the started (unawaited) steps run to their end. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+  // The link handler and the version rules load on first use.
+  await vi.dynamicImportSettled();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
   await vi.advanceTimersByTimeAsync(0);
 }
 

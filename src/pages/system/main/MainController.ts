@@ -6,12 +6,11 @@ import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { HttpService } from '@/common/services/HttpService';
-import { PushService } from '@/common/services/PushService';
-import { ImService } from '@/common/services/im/ImService';
-import { SocketService } from '@/common/services/socket/SocketService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { JumpActionHandler, jumpServices, type LinkSource } from '@/common/utils/JumpActionHandler';
+import type { LinkSource } from '@/common/utils/JumpActionHandler';
+import { jumpServices } from '@/common/utils/jumpServices';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
@@ -21,12 +20,13 @@ import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
-import { versionOfferFor } from '@/pages/dialog/versionUpdate';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
 import { PagerController } from './PagerController';
 
 const log = (...parts: unknown[]): void => debugLog('MainController', ...parts);
+// The link handler comes with the first link, not with the first screen.
+const jumpHandler = () => import('@/common/utils/JumpActionHandler').then((m) => m.JumpActionHandler);
 
 export const TabTag = { game: 0, match: 1, party: 2, message: 3, my: 4, live: 5, video: 6 } as const;
 
@@ -256,7 +256,10 @@ export class MainController extends Controller {
       log('not a link:', link.slice(0, 80));
       return;
     }
-    JumpActionHandler.handleUri(url, source);
+    jumpHandler().then(
+      (handler) => handler.handleUri(url, source),
+      (e: unknown) => log('link handler failed to load', e),
+    );
   }
 
   /**
@@ -280,8 +283,9 @@ export class MainController extends Controller {
       return;
     }
     await this.platform.writeClipboard('').catch(() => undefined);
-    if (!JumpActionHandler.isAppScheme(url)) return;
-    await JumpActionHandler.offerClipboardLink(url.toString(), this.confirmClipboardLink);
+    const handler = await jumpHandler();
+    if (!handler.isAppScheme(url)) return;
+    await handler.offerClipboardLink(url.toString(), this.confirmClipboardLink);
   }
 
   // ---------------------------------------------------------------- connectivity
@@ -320,7 +324,7 @@ export class MainController extends Controller {
     } else {
       this.storeConnectivity(this.connectivity, true);
       http?.setOffline(true);
-      if (this.accountChecked && fromStream) Registry.maybe(SocketService)?.forceCloseSocket();
+      if (this.accountChecked && fromStream) Registry.maybe(ServiceKeys.socket)?.forceCloseSocket();
     }
     this.update(['home_page']);
   }
@@ -370,7 +374,7 @@ export class MainController extends Controller {
       await user.getProfile();
       if (user.profile.isUploadAvatar !== 1 && user.isLogin) void this.navigator.toNamed(RouteNames.systemLoginAvatar);
       try {
-        const token = Registry.maybe(PushService)?.fcmToken;
+        const token = Registry.maybe(ServiceKeys.push)?.fcmToken;
         if (token && user.isLogin) void user.hooks.apis.deviceToken(token);
         user.hooks.crash.setUserIdentifier(user.userId.toString());
       } catch (e) {
@@ -393,6 +397,7 @@ export class MainController extends Controller {
     const info = config.appVersionInfo;
     if (!info) return;
     // An unknown installed version cannot be compared: nothing is offered then.
+    const { versionOfferFor } = await import('@/pages/dialog/versionUpdate');
     const offer = versionOfferFor(info, this.installedVersion());
     if (offer === 'forced') {
       this.insertVersionOverlay(info, true);
@@ -483,7 +488,7 @@ export class MainController extends Controller {
     const user = this.user;
     if (tag === TabTag.message) {
       const notices = user?.notification.totalUnreadCount ?? 0;
-      return notices + (Registry.maybe(ImService)?.unreadCount ?? 0);
+      return notices + (Registry.maybe(ServiceKeys.im)?.unreadCount ?? 0);
     }
     if (tag === TabTag.my) return (user?.isLogin ? user.profile.isTaskRewards : undefined) ?? 0;
     return 0;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageController } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { MainController } from './MainController';
 import { MainPageState } from './MainPageState';
@@ -14,10 +15,11 @@ export function MainPage(_props: PageProps): ReactNode {
     state.attach();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => {
+  useEffect(
     // The dialogs load after the first screen; nothing opens them before a session is under way.
-    void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs());
-  }, []);
+    () => nav.onFirstPageShown(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs())),
+    [],
+  );
   return <MainView controller={controller} />;
 }
 

@@ -1,4 +1,4 @@
-import { AdjustService } from '@/common/services/AdjustService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
@@ -40,9 +40,9 @@ export class MainPageState {
     Registry.maybe(EventBusService)?.emit(new AppEvent(AppEventType.lifecycleChanged, { state }));
     if (state === 'paused') {
       this.pausedAt = this.now();
-      Registry.maybe(AdjustService)?.onPause();
+      Registry.maybe(ServiceKeys.adjust)?.onPause();
     } else if (state === 'resumed') {
-      Registry.maybe(AdjustService)?.onResume();
+      Registry.maybe(ServiceKeys.adjust)?.onResume();
       const now = this.now();
       this.resumedAt = now;
       if (now - this.pausedAt > PROFILE_REFRESH_AFTER_MS && now - this.profileRefreshedAt > PROFILE_REFRESH_AFTER_MS) {

@@ -376,4 +376,6 @@ export const commonEn = {
   "anchorAchievementStatement": "Achievement Details",
   "mallTitle": "Shop",
   "meetIndexRecomendar": "Recommended",
+  "routePageLoadFailed": "This page could not be loaded",
+  "orientationTurnToPortrait": "Turn your phone upright to use Tavo",
 } as const satisfies Record<string, string>;

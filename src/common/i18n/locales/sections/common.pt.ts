@@ -376,4 +376,6 @@ export const commonPt = {
   "anchorAchievementStatement": "Detalhes das conquistas",
   "mallTitle": "Loja",
   "meetIndexRecomendar": "Recomendados",
+  "routePageLoadFailed": "Não foi possível carregar esta página",
+  "orientationTurnToPortrait": "Coloque o celular na vertical para usar o Tavo",
 } as const satisfies Record<string, string>;

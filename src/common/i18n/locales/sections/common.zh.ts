@@ -376,4 +376,6 @@ export const commonZh = {
   "anchorAchievementStatement": "成就详情",
   "mallTitle": "商城",
   "meetIndexRecomendar": "推荐",
+  "routePageLoadFailed": "页面加载失败",
+  "orientationTurnToPortrait": "请竖屏使用 Tavo",
 } as const satisfies Record<string, string>;

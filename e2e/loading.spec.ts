@@ -1,0 +1,124 @@
+// What the user sees while code loads or fails to: the start-up ring until the first frame, the
+// loading animation once a page's code keeps them waiting, a translated panel with retry and back
+// when it does not arrive, and a hint to turn the phone upright when it is held sideways.
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const WALLET_LINK = `/?link=${encodeURIComponent('tavoapp://wallet_wallet_index')}`;
+const walletPage = (page: Page) => page.getByText(/wallet_wallet_index/);
+const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
+
+const FAILED = {
+  pt: ['Não foi possível carregar esta página', 'Toque para tentar de novo', 'Voltar'],
+  en: ['This page could not be loaded', 'Click to retry', 'Back'],
+  zh: ['页面加载失败', '点击重试', '返回'],
+} as const;
+
+/**
+ * Opens the main page once and answers the scripts it needed; from then on every other script
+ * (the code of a page opened later) goes through `hold`.
+ */
+async function holdPageCode(page: Page, context: BrowserContext, hold: (route: Route) => Promise<void>) {
+  const startScripts = new Set<string>();
+  const note = (r: { url(): string }) => void startScripts.add(new URL(r.url()).pathname);
+  page.on('request', note);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await expect(mainTabs(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  page.off('request', note);
+  await context.route('**/assets/*.js', (route) =>
+    startScripts.has(new URL(route.request().url()).pathname) ? route.continue() : hold(route),
+  );
+}
+
+test.describe('loading', () => {
+  test.beforeEach(async ({ seedStorage, signIn }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+  });
+
+  test("a page whose code takes a second shows the loading animation, then the page", async ({ page, context }) => {
+    let released = 0;
+    await holdPageCode(page, context, async (route) => {
+      await new Promise((r) => setTimeout(r, 1_000));
+      released += 1;
+      await route.continue();
+    });
+    await page.goto(WALLET_LINK);
+    await expectPath(page, '/wallet_wallet_index');
+    const loading = page.locator('[data-page-loading]').getByRole('img', { name: 'loading' });
+    await expect(loading).toBeVisible();
+    expect(released).toBe(0);
+    await expect(walletPage(page)).toBeVisible();
+    await expect(loading).toHaveCount(0);
+  });
+
+  for (const [lang, [message, retry, back]] of Object.entries(FAILED)) {
+    test(`a page whose code fails shows the panel with retry and back (${lang})`, async ({
+      page,
+      context,
+      seedStorage,
+      allowConsoleError,
+      keepScreenshot,
+    }) => {
+      allowConsoleError(/Failed to load resource|Failed to fetch dynamically imported module|page failed/);
+      await seedStorage({ language_code: lang });
+      let offline = true;
+      await holdPageCode(page, context, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+
+      await page.goto(WALLET_LINK);
+      const panel = page.getByRole('alert');
+      await expect(panel.getByText(message)).toBeVisible();
+      await expect(panel.getByRole('button', { name: retry })).toBeVisible();
+      await keepScreenshot(`loading/PageFailed-${lang}`);
+      await panel.getByRole('button', { name: back }).click();
+      await expectPath(page, '/');
+      await expect(mainTabs(page)).toBeVisible();
+
+      await page.goto(WALLET_LINK);
+      await expect(panel.getByText(message)).toBeVisible();
+      offline = false;
+      // The browser keeps the failed fetch failed: the retry reloads this address.
+      await panel.getByRole('button', { name: retry }).click();
+      await expectPath(page, '/wallet_wallet_index');
+      await expect(walletPage(page)).toBeVisible();
+      await expect(panel).toHaveCount(0);
+    });
+  }
+
+  test('until the first frame the start-up ring shows, not a blank screen', async ({ page, context }) => {
+    let held = 0;
+    // The language table is the last thing start-up waits for.
+    await context.route('**/assets/locale*.js', async (route) => {
+      held += 1;
+      await new Promise((r) => setTimeout(r, 1_000));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.locator('[data-app-starting]')).toHaveCount(0);
+  });
+});
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  for (const [lang, text] of [
+    ['pt', 'Coloque o celular na vertical para usar o Tavo'],
+    ['en', 'Turn your phone upright to use Tavo'],
+    ['zh', '请竖屏使用 Tavo'],
+  ] as const) {
+    test(`is asked to turn it upright (${lang})`, async ({ page, seedStorage, keepScreenshot }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await page.goto('/');
+      const hint = page.getByRole('status').filter({ hasText: text });
+      await expect(hint).toBeVisible();
+      await keepScreenshot(`loading/Landscape-${lang}`);
+      await page.setViewportSize({ width: 375, height: 812 });
+      await expect(hint).toBeHidden();
+    });
+  }
+});

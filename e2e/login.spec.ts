@@ -1,0 +1,249 @@
+// Signing in: the entry page, Google through the fake issuer into a new account (phone binding,
+// first profile, avatar), phone and password for a seeded account, and what never shows in the
+// console or the address.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const NEW_PHONE = '11900001234';
+const NEW_WHOLE = 5511900001234;
+const DEMO_LOCAL = '11987650001';
+const DEMO_PASSWORD = 'tavo1234';
+
+/** A picture of our own to pick as the avatar: the entry page's logo. */
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
+
+/** Every console line of the page, whatever its level. */
+function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
+  return lines;
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+  });
+
+  test('a new Google account binds a phone, settles its profile and avatar, and reaches the main page', async ({
+    page,
+    standIn,
+    control,
+  }) => {
+    const consoleLines = captureConsole(page);
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await expect(button(page, 'Google Login')).toBeVisible();
+    // The back button does not leave the entry page.
+    await pressBack(page);
+    await expectPath(page, '/system_login_index');
+
+    await button(page, 'Google Login').click();
+    const chooser = page.getByRole('dialog', { name: 'Choose an account (test Google)' });
+    await chooser.getByRole('button', { name: /Bruno Teste/ }).click();
+
+    await expectPath(page, '/system_login_phone');
+    await expect(page).toHaveURL((u) => u.search === '');
+    await expect(page.getByText('Associated Phone Number')).toBeVisible();
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    await button(page, 'Send').click();
+    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
+    const { otp } = await control<{ otp: string }>('account/otp', { phone: NEW_WHOLE });
+    await field(page, 'Verification code').fill(otp);
+    await button(page, 'Log in').click();
+
+    await expectPath(page, '/system_login_profile');
+    const nickname = field(page, 'Enter your nickname');
+    await expect(nickname).toHaveValue('Bruno Teste');
+    await nickname.fill('Bo');
+    await button(page, 'Continue').click();
+    await expect(page.getByText('Nickname is too short')).toBeVisible();
+    await expectPath(page, '/system_login_profile');
+    await nickname.fill('Bob');
+    await button(page, 'Continue').click();
+
+    await expectPath(page, '/system_login_avatar');
+    await pressBack(page);
+    await expectPath(page, '/system_login_avatar');
+    await button(page, /Add a photo of yourself/).click();
+    const files = page.waitForEvent('filechooser');
+    await button(page, 'Select from album').click();
+    await (await files).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page.getByTestId('crop-frame')).toBeVisible();
+    await button(page, 'Confirm').click();
+
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
+    expect(await page.evaluate(() => window.__tavoTest.storedKeys())).toEqual([
+      'storage_token',
+      'servers',
+      'storage_profile',
+    ]);
+    const user = standIn.store.list('users').find((u) => String(u.phone) === String(NEW_WHOLE));
+    expect(user?.nick_name).toBe('Bob');
+    await expect.poll(() => standIn.store.get('users', user?.user_id)?.is_upload_avatar).toBe(1);
+
+    // The id token went to the server, and nowhere else.
+    const login = standIn.log.requests().find((r) => r.path === '/v1/login/google');
+    const idToken = String((login?.body as Record<string, unknown> | undefined)?.id_token ?? '');
+    expect(idToken.length).toBeGreaterThan(20);
+    const secrets = [idToken, idToken.split('.')[2] ?? '', `"otp":"${otp}"`, `otp=${otp}`];
+    for (const line of consoleLines) for (const s of secrets) expect(line).not.toContain(s);
+  });
+
+  test('a new Facebook identity whose phone has an account logs in to it after the dialog', async ({
+    page,
+    control,
+    standIn,
+  }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Facebook').click();
+    await page
+      .getByRole('dialog', { name: 'Log in (test Facebook)' })
+      .getByRole('button', { name: /Ana Teste/ })
+      .click();
+    await expectPath(page, '/system_login_phone');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Send').click();
+    const { otp } = await control<{ otp: string }>('account/otp', { phone: Number(`55${DEMO_LOCAL}`) });
+    await field(page, 'Verification code').fill(otp);
+    await button(page, 'Log in').click();
+    const dialog = page.getByTestId('StyledTextDialog');
+    await expect(dialog.getByText('Demo')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Log in' }).click();
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+    // The identity now belongs to that account.
+    expect(standIn.store.list('platform_accounts').map((l) => l.user_id)).toEqual([10001]);
+    // A phone sign-in did not happen: the entry page's bubble stays as it was.
+    expect(await page.evaluate(() => localStorage.getItem('storageLoginType'))).toBeNull();
+  });
+
+  test('a seeded account signs in with phone and password, and the next visit shows the number', async ({ page }) => {
+    const consoleLines = captureConsole(page);
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await button(page, 'Phone number').click();
+    await expectPath(page, '/system_login_phone');
+    await button(page, 'Password login').click();
+    await expectPath(page, '/system_login_password');
+    const login = button(page, 'Log in');
+    await field(page, 'Phone number').fill(DEMO_LOCAL.slice(0, 8));
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await expect(login).toHaveAttribute('aria-disabled', 'true');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await expect(login).toHaveAttribute('aria-disabled', 'false');
+    await login.click();
+    await expectPath(page, '/');
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.userId())).toBe('10001');
+
+    await page.goto('/system_login_password');
+    await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
+    await expect(button(page, 'Log in')).toHaveAttribute('aria-disabled', 'true');
+    for (const line of consoleLines) expect(line).not.toContain(DEMO_PASSWORD);
+  });
+
+  test('a wrong password keeps the page and its fields', async ({ page }) => {
+    await page.goto('/system_login_password');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill('wrong-one');
+    await button(page, 'Log in').click();
+    await expect(page.getByText('Phone number or password error')).toBeVisible();
+    await expectPath(page, '/system_login_password');
+    await expect(field(page, 'Password')).toHaveValue('wrong-one');
+  });
+
+  test('an address with a token opens the phone page without it', async ({ page, standIn }) => {
+    await page.goto('/system_login_phone?type=2&idToken=x&accessToken=y');
+    await expectPath(page, '/system_login_phone');
+    await expect(page).toHaveURL((u) => u.search === '');
+    // Without a token in memory the page is the plain code sign-in.
+    await expect(page.getByText('Hello')).toBeVisible();
+    expect(standIn.log.requests().some((r) => JSON.stringify(r.body ?? '').includes('"x"'))).toBe(false);
+  });
+
+  test('a phone code signs a seeded account in and remembers its number', async ({ page, control }) => {
+    await page.goto('/system_login_phone');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Get verification code').click();
+    await expect(page.getByText('Please enter the verification code')).toBeVisible();
+    const { otp } = await control<{ otp: string }>('account/otp', { phone: Number(`55${DEMO_LOCAL}`) });
+    await page.getByRole('textbox', { name: 'Verification code' }).fill(otp);
+    await expectPath(page, '/');
+    await page.goto('/system_login_phone');
+    await expect(field(page, 'Phone number')).toHaveValue(DEMO_LOCAL);
+  });
+
+  test('a code request without a reply dismisses the overlay and keeps the button for another try', async ({
+    page,
+    standIn,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+    await page.goto('/system_login_phone');
+    await field(page, 'Phone number').fill(NEW_PHONE);
+    const fault = standIn.faults.add({ path: '/v1/sms/otp', drop: true });
+    await button(page, 'Get verification code').click();
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await expect(button(page, 'Get verification code')).toHaveAttribute('aria-disabled', 'false');
+    await expect(page.getByText('Please enter the verification code')).toHaveCount(0);
+    standIn.faults.clear(fault);
+    await button(page, 'Get verification code').click();
+    await expect(page.getByText('Please enter the verification code')).toBeVisible();
+  });
+
+  test('the back icon of the number step asks first; Back closes dialog and page', async ({ page }) => {
+    await page.goto('/system_login_index');
+    await button(page, 'Phone number').click();
+    await expectPath(page, '/system_login_phone');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm to return?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPath(page, '/system_login_index');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the sign-in pages in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot, newPhoneContext }) => {
+      await seedStorage({ language_code: lang });
+      await page.goto('/system_login_index');
+      await expect(page.getByRole('img', { name: 'Tavo' })).toBeVisible();
+      await keepScreenshot(`login/LoginIndexPage-${lang}`);
+      await page.goto('/system_login_phone');
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+      await keepScreenshot(`login/LoginPhonePage-${lang}`);
+      await page.goto('/system_login_password');
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+      await keepScreenshot(`login/LoginPasswordPage-${lang}`);
+      // The pages of a new account, each in a context of its own with a session of its own.
+      for (const [route, name] of [
+        ['/system_login_profile', 'LoginProfilePage'],
+        ['/system_login_avatar', 'LoginAvatarPage'],
+      ] as const) {
+        const context = await newPhoneContext();
+        await seedStorage({ language_code: lang, ...VERSION_OFFERED }, context);
+        await signIn(10002, context);
+        // The profile a sign-in reply would have stored.
+        await seedStorage(
+          { storage_profile: JSON.stringify({ user_id: 10002, nickname: 'Luna', gender: 2, is_upload_avatar: 0 }) },
+          context,
+        );
+        const other = await context.newPage();
+        await other.goto(route);
+        await expect(other.getByRole('button').first()).toBeVisible();
+        if (route === '/system_login_profile') await expect(other.getByRole('textbox').first()).toHaveValue('Luna');
+        await keepScreenshot(`login/${name}-${lang}`, other);
+      }
+    });
+  }
+});

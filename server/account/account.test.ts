@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+import { createStore } from '../store.js';
+import { passwordDigest } from '../env.js';
+import { DEMO_ACCOUNT } from '../seed.js';
+import { issueToken, TOKEN_TTL_S, verifyToken } from './identity.js';
+// @ts-expect-error plain JS module without declarations
+import { issueOtp, OTP_RULES, takeOtp } from './users.js';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(() => s.close());
+beforeEach(() => s.store.reset());
+
+async function post(path: string, body: unknown): Promise<{ code: number; data: Record<string, unknown> | null }> {
+  const r = await fetch(s.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; data: Record<string, unknown> | null };
+}
+
+describe('fake issuers', () => {
+  const now = Date.UTC(2026, 0, 1);
+  it.each([
+    ['a token of the issuer', () => issueToken('google', { sub: 'a', now }), true],
+    ['an expired token', () => issueToken('google', { sub: 'a', now: now - (TOKEN_TTL_S + 1) * 1000 }), false],
+    ['another audience', () => issueToken('google', { sub: 'a', aud: 'someone-else', now }), false],
+    ['a Facebook token given as a Google one', () => issueToken('facebook', { sub: 'a', now }), false],
+    ['a changed payload', () => tamper(issueToken('google', { sub: 'a', now })), false],
+    ['plain text', () => 'g-token', false],
+  ])('%s: accepted %s', (_what, make, accepted) => {
+    const run = () => verifyToken('google', make(), now);
+    if (accepted) expect(run().id).toBe('google:a');
+    else expect(run).toThrow();
+  });
+
+  it('login answers "unregistered" for a valid unknown identity and refuses made-up tokens', async () => {
+    const token = issueToken('google', { sub: 'new-person' });
+    expect(await post('/v1/login/google', { id_token: token })).toMatchObject({
+      code: 0,
+      data: { unregistered: true },
+    });
+    expect((await post('/v1/login/google', { id_token: 'new-person' })).code).toBe(4);
+    expect((await post('/v1/login/facebook', { access_token: token })).code).toBe(4);
+  });
+
+  it('a sign-up binds the identity, so the next login signs in', async () => {
+    const phone = 5511900000123;
+    const otp = issueOtp(s.store, phone);
+    const bound = await post('/v1/signup/phone-binding', { otp, phone_number: phone });
+    const token = issueToken('facebook', { sub: 'fb-1', name: 'Fabi' });
+    const up = await post('/v1/signup/facebook', { access_token: token, sign: bound.data?.sign, phone_number: phone });
+    expect(up).toMatchObject({ code: 0, data: { register_state: 1 } });
+    const again = await post('/v1/login/facebook', { access_token: issueToken('facebook', { sub: 'fb-1' }) });
+    expect(again.data?.unregistered).toBeUndefined();
+    expect(again.code).toBe(0);
+  });
+});
+
+describe('SMS codes', () => {
+  const phone = 5511911112222;
+
+  it('expire after five minutes', () => {
+    const store = createStore();
+    const otp = issueOtp(store, phone, 0);
+    expect(() => takeOtp(store, phone, otp, OTP_RULES.ttlMs)).toThrow();
+    const fresh = issueOtp(store, phone, 1000);
+    expect(() => takeOtp(store, phone, fresh, OTP_RULES.ttlMs)).not.toThrow();
+  });
+
+  it('lock after five wrong tries, even for the right code', () => {
+    const store = createStore();
+    const otp = issueOtp(store, phone, 0);
+    const wrong = otp === '0000' ? '1111' : '0000';
+    for (let i = 0; i < OTP_RULES.maxTries; i++) expect(() => takeOtp(store, phone, wrong, 1)).toThrow();
+    expect(() => takeOtp(store, phone, otp, 2)).toThrow();
+  });
+
+  it('allow four wrong tries before the right one', () => {
+    const store = createStore();
+    const otp = issueOtp(store, phone, 0);
+    const wrong = otp === '0000' ? '1111' : '0000';
+    for (let i = 0; i < OTP_RULES.maxTries - 1; i++) expect(() => takeOtp(store, phone, wrong, 1)).toThrow();
+    expect(() => takeOtp(store, phone, otp, 2)).not.toThrow();
+  });
+
+  it('allow five sends to one number in ten minutes', () => {
+    const store = createStore();
+    for (let i = 0; i < OTP_RULES.maxSends; i++) issueOtp(store, phone, i * 1000);
+    expect(() => issueOtp(store, phone, 5000)).toThrow(/too frequently/);
+    expect(() => issueOtp(store, phone + 1, 5000)).not.toThrow();
+    // The window slides: the first send has left it.
+    expect(() => issueOtp(store, phone, OTP_RULES.sendWindowMs + 1)).not.toThrow();
+  });
+
+  it('the route answers code 5 for the sixth send', async () => {
+    for (let i = 0; i < OTP_RULES.maxSends; i++)
+      expect((await post('/v1/sms/otp', { phone_number: phone })).code).toBe(0);
+    expect((await post('/v1/sms/otp', { phone_number: phone })).code).toBe(5);
+  });
+});
+
+describe('passwords', () => {
+  it('sign in with the digest of the right password only', async () => {
+    const body = (pw: string) => ({ phone_number: DEMO_ACCOUNT.phone, country_code: 55, pwd: passwordDigest(pw) });
+    expect((await post('/v1/login/phone', body(DEMO_ACCOUNT.password))).code).toBe(0);
+    expect((await post('/v1/login/phone', body(' tavo1234 '))).code).toBe(0);
+    expect((await post('/v1/login/phone', body('tavo12345'))).code).toBe(14);
+    expect((await post('/v1/login/phone', { ...body(''), pwd: '' })).code).toBe(14);
+  });
+});
+
+function tamper(token: string): string {
+  const [h, p, sig] = token.split('.');
+  const claims = JSON.parse(Buffer.from(p ?? '', 'base64url').toString()) as Record<string, unknown>;
+  claims.sub = 'someone-else';
+  return `${h}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${sig}`;
+}
+
+describe('the signin/token control', () => {
+  it('mints expired and misdirected tokens that the login refuses', async () => {
+    const mint = async (body: unknown) => {
+      const r = await fetch(`${s.url}/__control/signin/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return ((await r.json()) as { token: string }).token;
+    };
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x' }) })).code).toBe(0);
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x', ttl: -1 }) })).code).toBe(4);
+    expect((await post('/v1/login/google', { id_token: await mint({ sub: 'x', aud: 'other' }) })).code).toBe(4);
+    expect((await post('/v1/login/facebook', { access_token: await mint({ kind: 'facebook', sub: 'x' }) })).code).toBe(
+      0,
+    );
+  });
+});

@@ -1,0 +1,92 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { AdjustService } from '@/common/services/AdjustService';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService, type LoginType } from '@/common/services/UserService';
+import { Screen } from '@/common/utils/Screen';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/platform/signin';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import type { CountryServices } from './CountrySelection';
+import { countryServices, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './loginServices';
+
+/** What the sign-in pages use of the session service. */
+export interface SessionPort {
+  loginCommonHandler(
+    reply: ApiResponseModel,
+    onResult: (success: boolean) => void,
+    options?: { loginType?: LoginType },
+  ): Promise<void>;
+  readonly isLogin: boolean;
+  readonly profile: ProfileModel;
+  updateProfileFields(fields: Readonly<Record<string, unknown>>): void;
+  getProfile(): Promise<void>;
+  uploadAvatar(path: string): Promise<boolean>;
+  googleSignIn: GoogleSignInClient | undefined;
+}
+
+export type LoginApi = Pick<
+  typeof AccountApi,
+  | 'loginGoogle'
+  | 'loginFacebook'
+  | 'sendOtp'
+  | 'registerPhone'
+  | 'signupPhoneBinding'
+  | 'registerGoogle'
+  | 'registerFacebook'
+  | 'bindingPhone'
+  | 'login'
+  | 'getRandomAvatarAndName'
+  | 'updateUserInfoNew'
+  | 'photosAdd'
+>;
+
+export interface KeyValues {
+  getString(key: string): string;
+  setString(key: string, value: string): unknown;
+  getInt(key: string): number | undefined;
+  setInt(key: string, value: number): unknown;
+}
+
+/** Everything the sign-in controllers reach outside themselves; tests give their own. */
+export interface LoginDeps {
+  api: LoginApi;
+  session(): SessionPort;
+  ui: LoginUi;
+  country: CountryServices;
+  navigator: Pick<Navigator, 'toNamed' | 'back' | 'until'>;
+  adjust(): AdjustService | undefined;
+  signIn(): SignInPlatform;
+  device(): { deviceId: string; deviceInfo: string };
+  invitationCode(): string;
+  config(): AppConfigService | undefined;
+  storage: KeyValues;
+  hideKeyboard(): void;
+}
+
+const storage: KeyValues = {
+  getString: (k) => (StorageUtil.isInitialised ? StorageUtil.getString(k) : ''),
+  setString: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setString(k, v) : undefined),
+  getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
+  setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
+};
+
+export function defaultLoginDeps(): LoginDeps {
+  return {
+    api: AccountApi,
+    session: () => UserService.to,
+    ui: loginUi,
+    country: countryServices(loginUi),
+    navigator: nav,
+    adjust: () => Registry.maybe(AdjustService),
+    signIn: () => signInPlatform.current,
+    device: deviceFields,
+    invitationCode: storedInvitationCode,
+    config: () => Registry.maybe(AppConfigService),
+    storage,
+    hideKeyboard: () => Screen.hideKeyboard(),
+  };
+}

@@ -1,0 +1,341 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { phoneNumber } from '@/common/api/ApiValues';
+import { tr } from '@/common/i18n/Translation';
+import type { JsonValue } from '@/common/json';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { PhoneBindingModel } from '@/common/models/account/PhoneBindingModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { Controller } from '@/toolkit/Controller';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { CountrySelection } from '../login_common/CountrySelection';
+import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
+import { orCode2, replyMessage } from '../login_common/loginServices';
+import { isValidLocalNumber, LOCAL_NUMBER_MIN } from '../login_common/phoneForm';
+import { SmsCountdown } from '../login_common/SmsCountdown';
+import { SocialCredential } from '../login_common/SocialCredential';
+import { signInWithFacebook, signInWithGoogle, LoginButton } from '../login_common/socialSignIn';
+
+/** "1" sign in or up by code, "2" bind a phone for a new Google or Facebook identity, "3" bind the current account. */
+export type LoginPhoneType = '1' | '2' | '3';
+
+export const CODE_LENGTH = 4;
+const BIND_CLOSE_MS = 2000;
+
+export function phoneTypeOf(args: RouteArgs | undefined): LoginPhoneType {
+  const t = args?.type;
+  return t === '2' || t === '3' ? t : '1';
+}
+
+/** What the page shows besides its own state: the existing-account dialog and the leave dialog. */
+export interface LoginPhoneDialogs {
+  /** True when the user chose to log in to the account that already owns the number. */
+  boundAccount(nickname: string): Promise<boolean>;
+  leave(controller: LoginPhoneController): Promise<unknown>;
+}
+
+export class LoginPhoneController extends Controller {
+  static readonly updateId = 'login_phone';
+
+  readonly type: LoginPhoneType;
+  /** The Google or Facebook identity of type "2", handed over in memory by the sign-in page. */
+  readonly credential: SocialCredential | undefined;
+  canSubmit = false;
+  canSend = false;
+  sendText = '';
+  /** Bumped to move the focus to the code field. */
+  codeFocusRequest = 0;
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly country: CountrySelection;
+  readonly countdown: SmsCountdown;
+  private phoneEnteredTracked = false;
+  private submitting = false;
+
+  constructor(
+    args: RouteArgs | undefined,
+    private readonly dialogs: LoginPhoneDialogs,
+    private readonly d: LoginDeps = defaultLoginDeps(),
+  ) {
+    super();
+    this.type = phoneTypeOf(args);
+    this.credential = this.type === '2' ? SocialCredential.of(args) : undefined;
+    this.country = new CountrySelection(d.country);
+    this.countdown = new SmsCountdown(
+      (n) =>
+        runInAction(() => (this.sendText = this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`)),
+      () => this.onCountdownEnd(),
+    );
+    makeObservable(this, {
+      canSubmit: observable,
+      canSend: observable,
+      sendText: observable,
+      codeFocusRequest: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.country.init();
+    if (this.type === '1') {
+      this.sendText = tr('loginIndexGetVCodeBtnTxt');
+      this.phoneController.text = this.d.storage.getString(StorageKeys.loginPhoneNumber);
+      this.checkInput();
+    } else {
+      this.sendText = tr('commonSend');
+    }
+  }
+
+  override onReady(): void {
+    this.update([LoginPhoneController.updateId]);
+  }
+
+  override onClose(): void {
+    this.countdown.cancel();
+  }
+
+  get callingCode(): number {
+    return this.country.callingCode;
+  }
+
+  getCurPhone(): string {
+    return this.phoneController.text;
+  }
+
+  getCurAreaCode(): string {
+    return String(this.callingCode);
+  }
+
+  /** The code step of type "1". */
+  get inCodeStep(): boolean {
+    return this.type === '1' && this.canSubmit;
+  }
+
+  checkInput(): void {
+    const n = this.getCurPhone().length;
+    runInAction(() => {
+      if (this.type !== '1') {
+        this.canSubmit = isValidLocalNumber(this.getCurPhone()) && this.codeController.text.length >= CODE_LENGTH;
+      }
+      this.canSend = n > 0 && !this.countdown.running;
+    });
+    if (this.type === '1' && n > 0 && !this.phoneEnteredTracked) {
+      this.phoneEnteredTracked = true;
+      this.d.adjust()?.trackPhoneNumberEntered();
+    }
+  }
+
+  private onCountdownEnd(): void {
+    runInAction(() => {
+      this.sendText = tr(this.type === '1' ? 'loginIndexGetVCodeBtnTxt' : 'commonSend');
+      this.canSend = isValidLocalNumber(this.getCurPhone());
+    });
+  }
+
+  private wholeNumber(): bigint {
+    return phoneNumber(this.callingCode, this.getCurPhone());
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.canSend) return;
+    if (this.getCurPhone().length < LOCAL_NUMBER_MIN) {
+      this.d.ui.toast(tr('loginCommonPhoneLenthErrorDesc'));
+      return;
+    }
+    this.d.adjust()?.trackPhoneCodeRequestLong();
+    this.d.ui.showLoading();
+    let ok = false;
+    let unanswered = false;
+    try {
+      ok = await this.d.api.sendOtp(this.d.device().deviceId, this.callingCode, this.wholeNumber());
+    } catch {
+      unanswered = true;
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+    // The toast comes after the overlay is gone, or the dismissal would take it away too.
+    if (unanswered) this.d.ui.toast(tr('socketCloseDialog'));
+    if (!ok || this.isClosed) return;
+    this.countdown.start();
+    this.d.adjust()?.trackPhoneCodeRequest();
+    runInAction(() => {
+      this.canSend = false;
+      if (this.type === '1') {
+        this.canSubmit = true;
+        this.codeFocusRequest++;
+      }
+    });
+  }
+
+  async showCountryPicker(): Promise<void> {
+    if (await this.country.ensureList()) this.update([LoginPhoneController.updateId]);
+    if (!this.country.canPick) return;
+    const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
+    if (chosen === undefined) return;
+    this.country.choose(chosen);
+    this.update([LoginPhoneController.updateId]);
+  }
+
+  /** Type "1": the fourth digit submits. */
+  onCodeChanged(text: string): void {
+    if (this.type === '1') {
+      if (text.length >= CODE_LENGTH) void this.submit();
+    } else {
+      this.checkInput();
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit || this.submitting) return;
+    this.submitting = true;
+    try {
+      const whole = this.wholeNumber();
+      this.d.country.setHeaderCountry(this.country.countryCode);
+      const otp = this.codeController.text;
+      if (this.type === '1') await this.signupPhone(whole, otp);
+      else if (this.type === '2') await this.bindForSocial(whole, otp);
+      else {
+        this.d.hideKeyboard();
+        await this.bindingPhone(whole, otp);
+      }
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  async signupPhone(whole: bigint, otp: string): Promise<void> {
+    this.d.adjust()?.trackPhoneSignupSubmit();
+    this.d.adjust()?.trackPhoneSignup();
+    this.d.ui.showLoading();
+    const { deviceId, deviceInfo } = this.d.device();
+    try {
+      const reply = await orCode2(() =>
+        this.d.api.registerPhone(whole, deviceInfo, otp, this.d.invitationCode(), deviceId),
+      );
+      await this.d.session().loginCommonHandler(
+        reply,
+        (ok) => {
+          this.d.ui.dismissLoading();
+          if (ok) {
+            this.d.config()?.setLoginPhoneNumber(this.getCurPhone());
+            return;
+          }
+          this.codeController.clear();
+          runInAction(() => this.codeFocusRequest++);
+          if (reply.code === 2) void this.d.ui.connectFail('connectFailTip');
+        },
+        { loginType: 4 },
+      );
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+  }
+
+  /** Type "2": prove the phone, then sign up the identity (or log in to the phone's account). */
+  private async bindForSocial(whole: bigint, otp: string): Promise<void> {
+    this.d.hideKeyboard();
+    this.d.ui.showLoading();
+    let binding: PhoneBindingModel | null;
+    try {
+      binding = await this.d.api.signupPhoneBinding(whole, otp);
+    } catch {
+      binding = null;
+    }
+    if (!binding) {
+      this.d.ui.dismissLoading();
+      return;
+    }
+    const sign = binding.sign ?? '';
+    const owner = binding.userInfoList?.[0];
+    if (owner?.userId !== undefined && owner.userId !== 0n) {
+      this.d.ui.dismissLoading();
+      if (!(await this.dialogs.boundAccount(owner.nickname ?? ''))) return;
+      this.d.ui.showLoading();
+    }
+    try {
+      await this.signUpSocial(whole, sign);
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+  }
+
+  private async signUpSocial(whole: bigint, sign: string): Promise<void> {
+    const c = this.credential;
+    if (!c) return;
+    const { deviceId } = this.d.device();
+    const invitation = this.d.invitationCode();
+    const reply = await orCode2(() =>
+      c.kind === 'google'
+        ? this.d.api.registerGoogle(whole, invitation, deviceId, c.token, sign)
+        : this.d.api.registerFacebook(whole, invitation, deviceId, c.token, sign),
+    );
+    await this.d.session().loginCommonHandler(
+      reply,
+      (ok) => {
+        if (!ok && reply.code === 2) void this.d.ui.connectFail('connectFailTip');
+      },
+      { loginType: c.kind === 'google' ? 1 : 2 },
+    );
+  }
+
+  /** Type "3". */
+  async bindingPhone(whole: bigint, otp: string): Promise<void> {
+    this.d.ui.showLoading();
+    let reply: ApiResponseModel;
+    try {
+      reply = await orCode2(() => this.d.api.bindingPhone(whole, otp));
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+    if (reply.code === 0) {
+      const data = reply.data as JsonValue | undefined;
+      if (data instanceof Map) {
+        const session = this.d.session();
+        session.updateProfileFields(Object.fromEntries(data));
+        session.updateProfileFields({ guest_state: 0 });
+      }
+      this.d.ui.success(tr('commonBindSuccess'));
+      this.later(BIND_CLOSE_MS, () => this.d.navigator.back());
+    } else if (reply.code === 2) {
+      void this.d.ui.connectFail('connectFailTip');
+    } else if (reply.code < 0) {
+      // Refusals with a positive code have had their message from the HTTP service already.
+      this.d.ui.toast(replyMessage(reply));
+    }
+  }
+
+  onBack(): void {
+    if (this.type !== '1') {
+      this.d.navigator.back();
+      return;
+    }
+    if (this.canSubmit) {
+      this.codeController.clear();
+      runInAction(() => (this.canSubmit = false));
+      this.d.adjust()?.trackPhoneCodeStepBack();
+      return;
+    }
+    void this.dialogs.leave(this);
+  }
+
+  /** "Return/Back" of the leave dialog. */
+  confirmLeave(): void {
+    this.d.adjust()?.trackPhoneLoginBackConfirm();
+  }
+
+  toPasswordLogin(): void {
+    void this.d.navigator.toNamed(RouteNames.systemLoginPassword);
+  }
+
+  loginWithGoogle(): Promise<void> {
+    return signInWithGoogle(this.d, {
+      signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.google),
+    });
+  }
+
+  loginWithFacebook(): Promise<void> {
+    return signInWithFacebook(this.d, {
+      signedIn: () => void this.d.storage.setInt(StorageKeys.loginType, LoginButton.facebook),
+    });
+  }
+}

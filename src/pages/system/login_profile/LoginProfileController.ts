@@ -1,0 +1,218 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import type { JsonObject } from '@/common/json';
+import { RandomProfileType } from '@/common/api/AccountApi';
+import { RegisterProfileModel } from '@/common/models/account/RegisterProfileModel';
+import { truncateToByteLength } from '@/common/utils/AppUtils';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
+
+const log = (...parts: unknown[]): void => debugLog('LoginProfile', ...parts);
+
+export const NICKNAME_BYTES = 20;
+export const NICKNAME_MIN = 3;
+export const INVITATION_MAX = 6;
+const TOO_SHORT_TOAST_MS = 10;
+
+export type Gender = 1 | 2;
+
+function candidate(gender: Gender): RegisterProfileModel {
+  const p = new RegisterProfileModel();
+  p.gender = gender;
+  return p;
+}
+
+function textOf(data: JsonObject | null | undefined, key: string): string | undefined {
+  const v = data?.get(key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Letters a to z, A to Z and digits; the field takes at most six. */
+export function isInvitationText(text: string): boolean {
+  return /^[A-Za-z0-9]*$/.test(text) && text.length <= INVITATION_MAX;
+}
+
+export interface LoginProfileViews {
+  /** The birthday wheel; the confirmed "yyyy-MM-dd", or undefined. */
+  pickBirthday(initial: string | undefined): Promise<string | undefined>;
+}
+
+/**
+ * The first profile of a new account. Each gender keeps a proposal of its own (avatar and
+ * nickname from the server); while the edited record follows the gender, switching it switches
+ * the proposal. Continue checks the nickname; leaving any other way saves without the check.
+ */
+export class LoginProfileController extends Controller {
+  static readonly updateId = 'login_profile';
+
+  readonly maleProfile = candidate(1);
+  readonly femaleProfile = candidate(2);
+  readonly profile = new RegisterProfileModel();
+  canSubmit = false;
+  gender: Gender = 1;
+  randomCount = 0;
+  isSaved = false;
+  readonly nicknameController = new TextEditingController();
+  readonly invitationController = new TextEditingController();
+
+  constructor(
+    private readonly views: LoginProfileViews,
+    private readonly d: LoginDeps = defaultLoginDeps(),
+  ) {
+    super();
+    makeObservable(this, { canSubmit: observable, gender: observable });
+  }
+
+  /** The new-account coins line under the form, 0 when none. */
+  get giftCoins(): number {
+    return this.d.config()?.appConfig?.giftCoins ?? 0;
+  }
+
+  candidateOf(gender: Gender): RegisterProfileModel {
+    return gender === 1 ? this.maleProfile : this.femaleProfile;
+  }
+
+  override onReady(): void {
+    void this.fill();
+  }
+
+  /** Fills the proposals and the form; Continue stays off until it is done. */
+  async fill(): Promise<void> {
+    const own = this.d.session().profile;
+    this.invitationController.text = this.d.storage.getString(StorageKeys.invitationCode);
+    const follows = own.isThirdAvatarUrl !== true;
+    this.profile.useSuggestedAvatar = follows;
+    this.profile.useSuggestedNickname = follows;
+    this.d.ui.showLoading();
+    try {
+      const g: Gender = own.gender === 2 ? 2 : 1;
+      runInAction(() => (this.gender = g));
+      const current = this.candidateOf(g);
+      const other = this.candidateOf(g === 1 ? 2 : 1);
+      current.nickname = truncateToByteLength(own.nickname ?? '');
+      current.avatarUrl = this.profile.useSuggestedAvatar
+        ? own.avatarUrl
+        : textOf(await this.getRandomProfile(RandomProfileType.avatar, g), 'avatar_url');
+      const proposal = await this.getRandomProfile(RandomProfileType.avatarAndName, other.gender as Gender);
+      other.avatarUrl = textOf(proposal, 'avatar_url');
+      other.nickname = truncateToByteLength(textOf(proposal, 'nickname') ?? '');
+      this.profile.avatarUrl = own.avatarUrl;
+      this.profile.nickname = current.nickname;
+      this.nicknameController.text = current.nickname;
+      runInAction(() => (this.canSubmit = true));
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+    this.update([LoginProfileController.updateId]);
+    this.d.adjust()?.trackLoginProfilePageView();
+  }
+
+  /** One proposal; "count" says how many this page asked for before. */
+  async getRandomProfile(getType: number, gender: Gender): Promise<JsonObject | null> {
+    const count = this.randomCount;
+    try {
+      return await this.d.api.getRandomAvatarAndName(count, getType, gender);
+    } catch (e) {
+      log('random profile failed', e);
+      return null;
+    } finally {
+      this.randomCount++;
+    }
+  }
+
+  selectGender(g: Gender): void {
+    this.d.hideKeyboard();
+    if (g === this.gender) return;
+    runInAction(() => (this.gender = g));
+    const c = this.candidateOf(g);
+    if (this.profile.useSuggestedAvatar) this.profile.avatarUrl = c.avatarUrl;
+    if (this.profile.useSuggestedNickname) this.profile.nickname = c.nickname;
+    this.nicknameController.text = this.profile.nickname ?? '';
+    this.update([LoginProfileController.updateId]);
+  }
+
+  async randomNickname(): Promise<void> {
+    this.d.ui.showLoading();
+    let nickname = '';
+    try {
+      nickname = truncateToByteLength(
+        textOf(await this.getRandomProfile(RandomProfileType.nickname, this.gender), 'nickname') ?? '',
+      );
+    } finally {
+      this.profile.useSuggestedNickname = true;
+      this.profile.nickname = nickname;
+      this.nicknameController.text = nickname;
+      runInAction(() => (this.canSubmit = true));
+      this.update([LoginProfileController.updateId]);
+      this.d.ui.dismissLoading();
+    }
+    this.candidateOf(this.gender).nickname = nickname;
+    this.d.adjust()?.trackLoginProfileRandomNickname();
+  }
+
+  onNicknameChanged(text: string): void {
+    runInAction(() => (this.canSubmit = text.trim() !== ''));
+    this.profile.nickname = text;
+    this.profile.useSuggestedNickname = false;
+  }
+
+  async showBirthdayPicker(): Promise<void> {
+    const current = this.profile.birthday;
+    const valid = current !== undefined && !Number.isNaN(Date.parse(current)) ? current : undefined;
+    const picked = await this.views.pickBirthday(valid);
+    if (picked === undefined) return;
+    this.profile.birthday = picked;
+    this.update([LoginProfileController.updateId]);
+  }
+
+  async onConfirm(): Promise<void> {
+    this.d.hideKeyboard();
+    if (!this.canSubmit || this.isSaved) return;
+    this.isSaved = true;
+    this.d.ui.showLoading();
+    let ok: boolean;
+    try {
+      ok = await this.updateMyProfile(false);
+    } catch {
+      ok = false;
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+    if (ok) this.d.navigator.back();
+    else this.isSaved = false;
+    this.d.adjust()?.trackLoginProfileAction();
+  }
+
+  async updateMyProfile(closing: boolean): Promise<boolean> {
+    const typed = this.profile.nickname ?? '';
+    if (!closing && [...typed].length < NICKNAME_MIN) {
+      setTimeout(() => this.d.ui.toast(tr('loginProfileNickNameToShort')), TOO_SHORT_TOAST_MS);
+      return false;
+    }
+    const nickname = typed.trim();
+    const ok = await this.d.api.updateUserInfoNew(
+      this.profile.birthday,
+      this.invitationController.text.trim(),
+      this.d.device().deviceId,
+      this.gender,
+      nickname,
+      closing ? 0 : 1,
+    );
+    if (ok) {
+      // The device keeps what the server got; the avatar comes from the server's own record.
+      const session = this.d.session();
+      session.updateProfileFields({ nickname, gender: this.gender });
+      void session.getProfile();
+    }
+    return ok;
+  }
+
+  override onClose(): void {
+    if (this.isSaved) return;
+    this.updateMyProfile(true).catch((e: unknown) => log('saving on leave failed', e));
+    this.d.adjust()?.trackLoginProfileLeftUnsaved();
+  }
+}
