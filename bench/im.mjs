@@ -1,9 +1,12 @@
 #!/usr/bin/env node
-// Private-message storing: 10,000 pushed messages across 200 conversations go through
-// ImService (duplicate check, conversations, unread counts, rows) and the conversations are
-// listed, against raw batched inserts of the same rows and the same listing with the same
-// SQLite build, in memory, in one run. Prints figures only; nothing is asserted.
+// Private-message storing, two ways, each against raw batched inserts of the same rows in the
+// same run. Prints figures only; nothing is asserted.
+// 1. In Node, in memory: 10,000 pushed messages across 200 conversations handed to ImService at
+//    once (duplicate check, conversations, unread counts, rows), then the conversations listed.
+// 2. The real path in headless Chromium: ImService, the tab lock and the database worker on the
+//    origin-private file system, with pushes arriving one per task and in bursts (bench/im-page).
 //   node bench/im.mjs [--messages 10000] [--conversations 200] [--rounds 5]
+//                     [--browser-messages 2000] [--browser-conversations 20] [--burst 50] [--cpu 4] [--no-browser]
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
@@ -15,6 +18,10 @@ const arg = (name, fallback) => {
 const MESSAGES = arg('--messages', 10_000);
 const CONVERSATIONS = arg('--conversations', 200);
 const ROUNDS = arg('--rounds', 5);
+const BROWSER_MESSAGES = arg('--browser-messages', 2000);
+const BROWSER_CONVERSATIONS = arg('--browser-conversations', 20);
+const BURST = arg('--burst', 50);
+const CPU = arg('--cpu', 4);
 const median = (xs) => {
   const v = [...xs].sort((a, b) => a - b);
   const m = v.length >> 1;
@@ -136,4 +143,58 @@ try {
   console.log(`  ratio: ${(service.ms / base.ms).toFixed(2)}x (aim: at most 2x)`);
 } finally {
   await vite.close();
+}
+
+if (!process.argv.includes('--no-browser')) await inBrowser();
+
+/** The real path: the bench page in headless Chromium, through the database worker on OPFS. */
+async function inBrowser() {
+  const { chromium } = await import('playwright-core');
+  const { CHROMIUM_ARGS, findChromium } = await import('../e2e/browser.mjs');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const web = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false } });
+  const cleanups = [() => web.close()];
+  try {
+    await web.listen();
+    const address = web.httpServer?.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('bench page:', e.message));
+    await page.goto(`http://127.0.0.1:${port}/bench/im-page/index.html`);
+    await page.waitForFunction(() => window.__imBench !== undefined, undefined, { timeout: 60_000 });
+    if ((await page.evaluate(() => window.__imBench.persistent())) !== true) {
+      throw new Error('the worker found no origin-private file system: the figures would be of memory');
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const round = (burst, messages = BROWSER_MESSAGES) =>
+      page.evaluate(([m, c, b]) => window.__imBench.round(m, c, b), [messages, BROWSER_CONVERSATIONS, burst]);
+    // Compiles both paths and lets the worker's file settle.
+    await round(BURST, Math.max(BROWSER_CONVERSATIONS, BROWSER_MESSAGES / 10));
+    await round(1, Math.max(BROWSER_CONVERSATIONS, BROWSER_MESSAGES / 10));
+    const figures = { burst: { raw: [], service: [] }, single: { raw: [], service: [] } };
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [mode, burst] of [['burst', BURST], ['single', 1]]) {
+        const { raw, service } = await round(burst);
+        figures[mode].raw.push(raw);
+        figures[mode].service.push(service);
+      }
+    }
+    const line = (label, mode, aim) => {
+      const raw = median(figures[mode].raw);
+      const service = median(figures[mode].service);
+      console.log(`  ${label}: ImService ${service.toFixed(1)} ms, raw batched inserts ${raw.toFixed(1)} ms, ratio ${(service / raw).toFixed(2)}x (aim: at most ${aim}x)`);
+    };
+    console.log(
+      `im bench, browser: ${BROWSER_MESSAGES} pushes across ${BROWSER_CONVERSATIONS} conversations in headless Chromium, worker on OPFS, page CPU slowed ${CPU}x, median of ${ROUNDS} rounds`,
+    );
+    line(`pushes in bursts of ${BURST}`, 'burst', 2);
+    line('pushes one per task', 'single', 3);
+  } finally {
+    for (const c of cleanups.reverse()) await c();
+  }
 }

@@ -89,13 +89,13 @@ test.describe('loading', () => {
 
   test('until the first frame the start-up ring shows, not a blank screen', async ({ page, context }) => {
     let held = 0;
-    // The language table is the last thing start-up waits for.
-    await context.route('**/assets/locale*.js', async (route) => {
+    // Until the entry's code has run, only the page's own markup can show anything.
+    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
       held += 1;
       await new Promise((r) => setTimeout(r, 1_000));
       await route.continue();
     });
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect.poll(() => held).toBeGreaterThan(0);
     await expect(mainTabs(page)).toBeVisible();

@@ -64,7 +64,7 @@ test.describe('main page', () => {
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
-    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     // The first screen is up before the start-up requests and the message database: going offline
     // earlier would fail the profile fetch (a session without a known avatar is sent to upload
     // one) and the database's download.
@@ -90,6 +90,6 @@ test.describe('main page', () => {
     await context.setOffline(false);
     await tab(page, 'Live').click();
     await expectSelected(page, 'Live');
-    await expect(tabPage(page, 'HomeLivePage').getByText('HomeLivePage')).toBeVisible();
+    await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
   });
 });

@@ -16,6 +16,7 @@ export interface TavoTestHook {
   activate(): Promise<boolean>;
   logout(): Promise<void>;
   route(): string;
+  routeArg(key: string): string;
 }
 
 export interface ImMessage {
@@ -31,6 +32,9 @@ export interface TavoImHook {
   sendText(toUserId: string, text: string): Promise<{ status: number | null }>;
   messagesWith(userId: string): Promise<ImMessage[]>;
   unread(): { total: number; with: Record<string, number> };
+  conversationCount(): number;
+  /** False when the messages live in memory only; null before the first read. */
+  persistent(): boolean | null;
   settled(): Promise<number>;
   dropSocket(): void;
 }

@@ -23,13 +23,14 @@ test.describe('start-up', () => {
     page,
     context,
     seedStorage,
+    signIn,
   }) => {
     await seedStorage({ language_code: 'pt', ...VERSION_OFFERED });
+    // Signed in, "/" stays on the main page (a visitor is taken on to the sign-in page).
+    await signIn(ANA);
     // Held until the test ends: only the texts that came with the entry can be drawn.
     await context.route(/\/assets\/localePt-[^/]*\.js$/, () => undefined);
     await page.goto('/');
-    await expectPath(page, '/system_login_index');
-    await page.goBack();
     await expectPath(page, '/');
     const tabs = page.getByRole('navigation', { name: 'tabs' });
     await expect(tabs.getByText('Mensagens', { exact: true })).toBeVisible();

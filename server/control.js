@@ -16,6 +16,7 @@ const commands = {
     // What route modules keep per host outside the store, so one test cannot leak into the next.
     findControl('socket/reset')?.({}, s);
     findControl('backup-file')?.({}, s);
+    findControl('im/lose-replies')?.({ count: 0 }, s);
   },
   faults: (body, s) => ({ id: s.faults.add(body) }),
   'faults/clear': (body, s) => s.faults.clear(typeof body.id === 'number' ? body.id : undefined),

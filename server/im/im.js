@@ -20,6 +20,10 @@ const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
 const KEPT = 'leave_messages';
 const MAX_CONTENT = 64 * 1024;
 
+/** Per store: how many of the next send replies are lost on the way (tests). */
+/** @type {WeakMap<Store, number>} */
+const lostReplies = new WeakMap();
+
 /** Hosts that have had sockets: a user may be connected to any of them. */
 /** @type {Set<StandIn>} */
 const hosts = new Set();
@@ -129,7 +133,20 @@ export function installIm(app) {
     if (f.userId === undefined || !f.fields) return;
     const from = big(f.userId);
     const reply = onSend(f.store, from, f.fields);
+    const lose = lostReplies.get(f.store) ?? 0;
+    if (lose > 0) {
+      lostReplies.set(f.store, lose - 1);
+      return;
+    }
     sendToUser([...hosts], from, SEND, encode('ImUserSendResp', reply));
+  });
+
+  // The next `count` sends are taken and delivered, but their replies never reach the sender.
+  app.control('im/lose-replies', (body, standIn) => {
+    const count = Number(body.count ?? 1);
+    if (!Number.isInteger(count) || count < 0) throw new TypeError('im/lose-replies takes {count}');
+    lostReplies.set(standIn.store, count);
+    return { count };
   });
 
   onPeerFrame(ACK, (f) => {

@@ -83,6 +83,23 @@ describe('stand-in private messages', () => {
     await a.close();
   });
 
+  it('loses the replies it is told to lose, still delivering, and answers the resend as before', async () => {
+    const a = await client(standIn, 10001);
+    const b = await client(standIn, 10002);
+    const res = await fetch(`${standIn.url}/__control/im/lose-replies`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 1 }),
+    });
+    expect(res.status).toBe(200);
+    a.send(9n, 10002, 'taken');
+    expect(decode('ImUserSendNotify', (await b.next(1001)).body)).toMatchObject({ content: 'taken' });
+    a.send(9n, 10002, 'taken');
+    expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, tag: 9n, seq: 1n });
+    expect(a.frames.filter((f) => f.msgId === 1000)).toEqual([]);
+    await Promise.all([a.close(), b.close()]);
+  });
+
   it.each([
     ['an unknown receiver', 99999, 'x', 20],
     ['an empty text', 10002, '', 4],

@@ -6,6 +6,7 @@
 import { ApiError, fail } from '../envelope.js';
 import { findRoute } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
+import { appConfig } from './config.js';
 import { C, Code, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -125,12 +126,14 @@ export default function account({ get, post, onRequest }) {
   get('/v1/config/wealth-level', (ctx) => (sessionUser(ctx), fixture('WealthModel')));
   get('/v1/config/inlet', (ctx) => {
     sessionUser(ctx);
+    // The signed-in catalogue is the configuration's own.
+    const c = appConfig(ctx.store);
     return {
-      game_tag_map: {},
-      game_type_list: [],
-      game_type_index_list: [],
-      game_type_video_list: [],
-      game_type_voice_list: [],
+      game_tag_map: c.game_tag_map,
+      game_type_list: c.game_type_list,
+      game_type_index_list: c.game_type_index_list,
+      game_type_video_list: c.game_type_video_list,
+      game_type_voice_list: c.game_type_voice_list,
     };
   });
 

@@ -240,8 +240,9 @@ export function defaultAppConfig() {
     default_avatar_url: `${CDN}/avatar/default.png`,
     backup_url_list: [],
     index_tag_list: [{ index_tag_id: 1, name: 'Hot', next_interval: 30000 }],
-    room_tag_list: roomTags,
-    room_tag_voice_party_list: voiceTags,
+    // The home tabs open on the hot tags (0 and 111) and offer the followed and own rooms.
+    room_tag_list: [{ room_tag_id: 0, name: 'Hot' }, { room_tag_id: 5, name: 'Follow' }, ...roomTags],
+    room_tag_voice_party_list: [{ room_tag_id: 111, name: 'Hot' }, { room_tag_id: 110, name: 'Mine' }, ...voiceTags],
     room_tag_live_list: roomTags.slice(1),
     room_tag_voice_live_list: voiceTags,
     index_room_tag_list: roomTags.slice(0, 1),
@@ -412,9 +413,11 @@ export default function config({ get, post, control }) {
     get('/v1/config/banner-list', (ctx) => ({
       banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position),
     })),
-    get('/v1/config/index-banner-list', (ctx) => ({
-      banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position),
-    })),
+    get('/v1/config/index-banner-list', (ctx) => {
+      const stored = ctx.store.get(SETTINGS, `index_banners_${ctx.query.display_position}`);
+      if (stored) return { banner_list: stored.list };
+      return { banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position) };
+    }),
     get('/v1/config/country-code-list', () => ({ list: countries(), current_country: brazil })),
     get('/v1/config/version', () => ({
       download_url: 'https://play.google.com/store/apps/details?id=app.tavo',
@@ -428,11 +431,13 @@ export default function config({ get, post, control }) {
     })),
     get('/v1/config/vip-level', () => [0, 100, 1000, 5000, 20000, 100000].map((diamonds, lv) => ({ lv, diamonds }))),
     get('/v1/config/marquee-templates', () => ({ marquee_templates: marqueeTemplates() })),
-    get('/v1/game/online-users', () => ({
-      list: new Map([
-        ['101', 340],
-        ['102', 87],
-      ]),
+    get('/v1/game/online-users', (ctx) => ({
+      list:
+        ctx.store.get(SETTINGS, 'game_online')?.list ??
+        new Map([
+          ['101', 340],
+          ['102', 87],
+        ]),
     })),
     post('/v1/account/language', (ctx) => {
       const userId = signedIn(ctx);
@@ -444,6 +449,25 @@ export default function config({ get, post, control }) {
     get('/v1/account/platform-nickname-list', (ctx) => {
       signedIn(ctx);
       return { list: [{ platform_id: 1, nickname: 'demo.tavo@gmail.com' }] };
+    }),
+    // POST /__control/home/banners {position, count}: that many banners at a display position.
+    control('home/banners', (body, s) => {
+      const position = Number.isSafeInteger(body?.position) ? body.position : 0;
+      const count = Number.isSafeInteger(body?.count) ? body.count : 0;
+      const list = Array.from({ length: count }, (_, i) => ({
+        banner_id: 900 + i,
+        display_location: position,
+        img_url: `${CDN}/banners/home-${i + 1}.png`,
+        jump_action: '',
+        next_interval: 5000,
+      }));
+      s.store.put(SETTINGS, { id: `index_banners_${position}`, list });
+      return { count };
+    }),
+    // POST /__control/game/online {list: {game_tag_id: count}}
+    control('game/online', (body, s) => {
+      s.store.put(SETTINGS, { id: 'game_online', list: body?.list ?? {} });
+      return null;
     }),
     // POST /__control/config {set: {key: value}}
     control('config', (body, s) => {

@@ -1,7 +1,7 @@
 // @ts-check
 // Home lists and search over the store's rooms: live (video) rooms, party (audio) rooms, the
 // followed hosts' rooms, the user's own party rooms, hot rooms, recommendations and search.
-// A room tag id of 0 means every tag.
+// A room tag id of 0 means every tag. The control command `home/rooms` seeds rooms on a tag.
 import { fixture, int, pageOf, signedIn } from '../room/common.js';
 import { isAudio, liveCards, roomCard } from '../room/rooms.js';
 
@@ -11,8 +11,66 @@ function tagged(q, key = 'room_tag_id') {
   return (room) => tag === 0 || int(room[key]) === tag;
 }
 
+const CDN = 'https://cdn.tavo.example';
+/** Ids of rooms seeded by `home/rooms`, above those of the demo data. */
+const SEEDED_ROOM_IDS = 40001;
+const SEEDED_HOSTS = 60001;
+
+/**
+ * The own-rooms list of one sub-tab: rooms that name their sub-tabs in `my_tabs` show only
+ * there; any other audio room shows under every sub-tab.
+ * @param {Record<string, unknown>} room @param {number} tabId
+ */
+function inMyTab(room, tabId) {
+  return !Array.isArray(room.my_tabs) || room.my_tabs.includes(tabId);
+}
+
+/**
+ * Rooms for the home lists, seeded by `home/rooms`.
+ * @param {{tag?: number, count?: number, audio?: boolean, clear?: boolean, myTabs?: number[], title?: string, liveState?: number}} body
+ * @param {import('../store.js').Store} store
+ */
+function seedRooms(body, store) {
+  const count = int(body.count, 0);
+  if (count < 0 || count > 500) throw new TypeError('home/rooms takes a count from 0 to 500');
+  const audio = body.audio === true;
+  const tag = int(body.tag, 0);
+  if (body.clear === true) {
+    for (const r of store.list('rooms')) if (isAudio(r) === audio) store.remove('rooms', r.room_id);
+  }
+  const taken = store.list('rooms').map((r) => int(r.room_id));
+  let next = Math.max(SEEDED_ROOM_IDS - 1, ...taken) + 1;
+  const title = typeof body.title === 'string' ? body.title : audio ? 'Party' : 'Live';
+  /** @type {number[]} */
+  const ids = [];
+  for (let i = 0; i < count; i++) {
+    const roomId = next++;
+    ids.push(roomId);
+    store.put('rooms', {
+      room_id: roomId,
+      user_id: SEEDED_HOSTS + (roomId - SEEDED_ROOM_IDS),
+      room_type: audio ? 2 : 0,
+      room_mode: 0,
+      live_state: body.liveState === 0 ? 0 : 1,
+      room_tag_id: audio ? 0 : tag,
+      voice_tag_id: audio ? tag : 0,
+      title: `${title} ${i + 1}`,
+      name: `Host ${i + 1}`,
+      cover_url: `${CDN}/covers/${roomId}.png`,
+      announcement: audio ? 'Bem-vindos!' : '',
+      // Listed by score: the first seeded room comes first.
+      score: 100_000 - i,
+      online_number: 10 + i,
+      ...(Array.isArray(body.myTabs) ? { my_tabs: body.myTabs.map((t) => int(t)) } : {}),
+    });
+  }
+  return { roomIds: ids };
+}
+
 /** @param {typeof import('../registry.js').api} app */
-export default function home({ get }) {
+export default function home({ get, control }) {
+  // POST /__control/home/rooms {tag, count, audio?, clear?, myTabs?, title?, liveState?}
+  control('home/rooms', (body, s) => seedRooms(body ?? {}, s.store));
   get('/v1/index/ios-live-room-list', (ctx) => {
     const match = tagged(ctx.query);
     return {
@@ -43,8 +101,13 @@ export default function home({ get }) {
   get('/v1/index/party-room-my-list', (ctx) => {
     const userId = signedIn(ctx);
     const own = ctx.store.list('rooms').find((r) => isAudio(r) && String(r.user_id) === String(userId));
+    const tabId = int(ctx.query.tab_id, 2);
     return {
-      list: pageOf(liveCards(ctx.store, isAudio), ctx.query, 50),
+      list: pageOf(
+        liveCards(ctx.store, (r) => isAudio(r) && inMyTab(r, tabId)),
+        ctx.query,
+        50,
+      ),
       my_room_info: own ? roomCard(own) : null,
     };
   });

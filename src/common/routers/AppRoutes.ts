@@ -30,6 +30,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.systemLoginPassword]: () => import('@/pages/system/login_password/LoginPasswordPage'),
   [R.systemLoginProfile]: () => import('@/pages/system/login_profile/LoginProfilePage'),
   [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
+  [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
+  [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [

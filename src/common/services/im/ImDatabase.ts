@@ -77,6 +77,10 @@ export class ImDatabase {
           return false;
         }
         await this.backend.open();
+        this.unsubscribe?.();
+        this.unsubscribe = this.backend.onChange?.(() => {
+          for (const listener of [...this.changeListeners]) listener();
+        });
         this.open = true;
         return true;
       } finally {
@@ -90,22 +94,55 @@ export class ImDatabase {
     await this.opening?.catch(() => false);
     if (!this.open || !this.backend) return;
     this.open = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     await this.backend.close();
   }
 
-  /** The new row's id (also set on `item`), or 0. */
-  async insertItem(item: ImDbItem): Promise<number> {
-    const id = (await this.enqueue({ kind: 'insert', table: item.getTableName(), row: item.dbToJson() }, 0)) as number;
+  /** False when the rows live in memory only (no persistent storage); undefined until open. */
+  get persistent(): boolean | undefined {
+    return this.open ? (this.backend?.persistent ?? true) : undefined;
+  }
+
+  /** Calls `listener` whenever another tab changed the file. */
+  onChange(listener: () => void): () => void {
+    const listeners = this.changeListeners;
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }
+
+  private readonly changeListeners = new Set<() => void>();
+  private unsubscribe: (() => void) | undefined;
+
+  /**
+   * The new row's id (also set on `item`), or 0. With `freshTimestamp`, a `timestamp` that another
+   * row holds already is moved up until it is free, in the file every tab shares; the value used
+   * is set on `item`. With `unlessExists`, nothing is inserted when a row holds the same values in
+   * those columns.
+   */
+  async insertItem(item: ImDbItem, options: { freshTimestamp?: boolean; unlessExists?: readonly string[] } = {}): Promise<number> {
+    const base = { kind: 'insert', table: item.getTableName(), row: item.dbToJson() } as const;
+    const op: ImDbOp = {
+      ...base,
+      ...(options.unlessExists ? { unlessExists: options.unlessExists } : {}),
+      ...(options.freshTimestamp ? { freshKey: 'timestamp' } : {}),
+    };
+    const answer = await this.enqueue(op, options.freshTimestamp ? [0, 0] : 0);
+    let id: number;
+    if (Array.isArray(answer)) {
+      const [rowId, key] = answer as number[];
+      id = rowId ?? 0;
+      if (id > 0 && key !== undefined) (item as unknown as { timestamp: number | undefined }).timestamp = key;
+    } else {
+      id = answer as number;
+    }
     if (id > 0) (item as { id: number | undefined }).id = id;
     return id;
   }
 
   /** Inserts unless a row holds the same values in `keys`; the new row's id, or 0 when one did. */
-  async insertItemUnlessExists(item: ImDbItem, keys: readonly string[]): Promise<number> {
-    const op: ImDbOp = { kind: 'insert', table: item.getTableName(), row: item.dbToJson(), unlessExists: keys };
-    const id = (await this.enqueue(op, 0)) as number;
-    if (id > 0) (item as { id: number | undefined }).id = id;
-    return id;
+  insertItemUnlessExists(item: ImDbItem, keys: readonly string[]): Promise<number> {
+    return this.insertItem(item, { unlessExists: keys });
   }
 
   /**
@@ -127,17 +164,39 @@ export class ImDatabase {
     return items.map((_, i) => ids[i] ?? 0);
   }
 
-  /** Writes the item over its own row (by `id`); rows changed, 0 for an item never stored. */
-  async updateItem(item: ImDbItem): Promise<number> {
+  /**
+   * Writes the item over its own row (by `id`); rows changed, 0 for an item never stored. Columns
+   * in `add` are not written but raised by the amount given, from what the file holds.
+   */
+  async updateItem(item: ImDbItem, options: { add?: Readonly<Record<string, number>> } = {}): Promise<number> {
     const where = item.dbWhereById();
     if (!where) return 0;
     const id = where.args[0] ?? '';
-    return (await this.enqueue({ kind: 'update', table: item.getTableName(), row: item.dbToJson(), where: [['id', id]] }, 0)) as number;
+    const row = item.dbToJson();
+    const { add } = options;
+    if (add) for (const c of Object.keys(add)) delete row[c];
+    const op: ImDbOp = add
+      ? { kind: 'update', table: item.getTableName(), row, where: [['id', id]], add }
+      : { kind: 'update', table: item.getTableName(), row, where: [['id', id]] };
+    return (await this.enqueue(op, 0)) as number;
+  }
+
+  /** Raises counters of the item's own row by the amounts given, writing nothing else; rows changed. */
+  async raiseItem(item: ImDbItem, add: Readonly<Record<string, number>>): Promise<number> {
+    const where = item.dbWhereById();
+    if (!where) return 0;
+    const op: ImDbOp = { kind: 'update', table: item.getTableName(), row: {}, where: [['id', where.args[0] ?? '']], add };
+    return (await this.enqueue(op, 0)) as number;
   }
 
   /** Deletes the rows of the prototype's table whose `column` equals `value`; rows deleted. */
-  async deleteItem(prototype: ImDbItem, column: string, value: DbValue): Promise<number> {
-    return (await this.enqueue({ kind: 'delete', table: prototype.getTableName(), where: [[column, value]] }, 0)) as number;
+  deleteItem(prototype: ImDbItem, column: string, value: DbValue): Promise<number> {
+    return this.deleteWhere(prototype, { [column]: value });
+  }
+
+  /** Deletes the rows of the prototype's table matching every condition; rows deleted. */
+  async deleteWhere(prototype: ImDbItem, where: ImDbWhere): Promise<number> {
+    return (await this.enqueue({ kind: 'delete', table: prototype.getTableName(), where: conditions(where) }, 0)) as number;
   }
 
   /** Every row of the prototype's table when `column` or `value` is "", else those where `column` = `value`. */

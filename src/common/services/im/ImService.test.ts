@@ -1,60 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
-import { parseJsonObject } from '@/common/json';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
-import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
-import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { imSeqKey } from '@/common/utils/StorageKeys';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
-import { ImUserSendNotifySchema, ImUserSendRespSchema } from '@/gen/message_pb';
-import { ImDatabase } from './ImDatabase';
-import type { ImChatPage, ImHooks, ImSession } from './ImHooks';
+import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { ImService } from './ImService';
 import { MemoryDbBackend } from './MemoryDbBackend';
-
-const ME = 100n;
-const ANA = 200n;
-const BIA = 300n;
-
-const card = (id: bigint) => PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
-const leave = (json: string) => ImLeaveMessageModel.fromJson(parseJsonObject(json));
-
-let seq = 0;
-const push = (from: bigint, over: Partial<{ id: string; seq: bigint; type: number; content: string }> = {}) =>
-  create(ImUserSendNotifySchema, { id: `m${++seq}`, type: 0, content: 'oi', fromUserId: from, toUserId: ME, ...over });
-
-function setup() {
-  const db = new ImDatabase();
-  const session = {
-    isSocketLogin: true as boolean,
-    serverImSeq: 0,
-    sendPrivateMessage: vi.fn(),
-    handleForbidSpeakDialog: vi.fn(),
-  } satisfies ImSession;
-  let chat: ImChatPage | undefined;
-  const leaveList: ImLeaveMessageModel[] = [];
-  const hooks = {
-    session,
-    api: { people: vi.fn((id: bigint) => Promise.resolve(card(id))), imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))) },
-    chatPage: () => chat,
-    refreshLists: vi.fn(),
-    updateMessageTab: vi.fn(),
-    sendFlowers: vi.fn(),
-    toast: vi.fn(),
-    trackReceived: vi.fn(),
-    trackSent: vi.fn(),
-  } satisfies ImHooks;
-  let t = 1_700_000_000_000;
-  const im = new ImService({ hooks, db, clock: () => t, sleep: () => Promise.resolve() });
-  const openChat = (conversation: ImConversationModel | undefined) => {
-    chat = { conversation, onNewMessage: vi.fn(), onSendResult: vi.fn(), loadMessages: vi.fn() };
-    return chat;
-  };
-  const allMessages = () => db.queryItems(new ImMessageModel(), '', '');
-  return { db, im, session, hooks, leaveList, openChat, allMessages, tick: (ms: number) => (t += ms) };
-}
+import { ANA, BIA, ME, card, leave, push, setup } from './testing/imRig';
 
 type Env = ReturnType<typeof setup>;
 let env: Env;
@@ -205,17 +159,21 @@ describe('sending', () => {
       [ANA, 'one', a.timestamp, 0],
       [ANA, 'two', b.timestamp, 0],
     ]);
+    // Written, but queued until the replies come.
+    expect(again.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
+    for (const m of [a, b]) await again.onSendResp(create(ImUserSendRespSchema, { code: 0, tag: BigInt(m.timestamp ?? 0), seq: 1n }));
     expect(again.offlineMsgs).toEqual([]);
   });
 
-  it('stops sending the queue when the socket goes, keeping the rest', async () => {
+  it('stops sending the queue when the socket goes, keeping the rest and what went into the dead connection', async () => {
     env.session.isSocketLogin = false;
     const c = await env.im.peopleToConversation(card(ANA));
     for (const t of ['one', 'two']) await env.im.sendMsg(env.im.newOutgoingMessage(c, 0, t));
     env.session.isSocketLogin = true;
     env.session.sendPrivateMessage.mockImplementationOnce(() => void (env.session.isSocketLogin = false));
     await env.im.sendOfflineMsgs();
-    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['two']);
+    expect(env.session.sendPrivateMessage.mock.calls.map((call) => call[1])).toEqual(['one']);
+    expect(env.im.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
   });
 
   it('queues a message whose socket went while it was being stored', async () => {
@@ -288,7 +246,8 @@ describe('send replies', () => {
     const a = await sent(0, 'a');
     const b = await sent(0, 'b');
     await env.im.onSendResp(reply(b, 84));
-    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 0], ['b', 84]]);
+    // 'a' has no reply yet: its row stays queued.
+    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 1001], ['b', 84]]);
     expect(a.timestamp).toBeLessThan(b.timestamp ?? 0);
   });
 

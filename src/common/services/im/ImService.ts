@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { translate } from '@/common/i18n/Translation';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import type { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
+import type { ImDbItem } from '@/common/models/im/ImDbItem';
 import { ImElemType, ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
@@ -30,6 +31,10 @@ const CODE = {
 const SILENT_CODES: ReadonlySet<number> = new Set([CODE.notFriendsText, CODE.notFriendsImage, CODE.youBlocked, CODE.blockedYou]);
 
 const QUEUE_GAP_MS = 100;
+/** What makes a received row this user's copy of a server message. */
+const OWN_COPY_KEYS = ['msg_id', 'sender_id', 'receiver_id', 'is_self'] as const;
+/** How long a written message waits for its reply before it goes back to the queue. */
+export const IM_REPLY_LIMIT_MS = 30_000;
 
 export interface ImServiceOptions {
   hooks?: ImHooks;
@@ -37,6 +42,7 @@ export interface ImServiceOptions {
   /** Wall-clock milliseconds. */
   clock?: () => number;
   sleep?: (ms: number) => Promise<void>;
+  replyLimitMs?: number;
 }
 
 /** The server's id of a message, when it has one; own sent messages carry "0". */
@@ -44,8 +50,44 @@ function serverIdOf(msgId: string | undefined): string | undefined {
   return msgId === undefined || msgId === '' || msgId === LOCAL_MSG_ID ? undefined : msgId;
 }
 
-function seqOf(v: bigint): number {
-  return Number(v);
+/**
+ * A sequence number of the wire as the service counts it. Beyond the exact range of numbers it
+ * is held at the top of that range, so it stays comparable and storable instead of failing.
+ */
+export function imSeqOf(v: bigint): number {
+  if (v <= 0n) return 0;
+  return v > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(v);
+}
+
+/**
+ * The row of an own message whose reply has not come: in the file it stays queued (1001) until
+ * the reply, so a reload or another tab sends it again (with the same tag) instead of losing it.
+ */
+function unansweredRow(m: ImMessageModel): ImDbItem {
+  return {
+    get id() {
+      return m.id;
+    },
+    set id(v: number | undefined) {
+      m.id = v;
+    },
+    get timestamp() {
+      return m.timestamp;
+    },
+    set timestamp(v: number | undefined) {
+      m.timestamp = v;
+    },
+    getTableName: () => m.getTableName(),
+    dbToJson: () => ({ ...m.dbToJson(), status: ImMessageStatus.pending }),
+    dbFromJson: (row) => m.dbFromJson(row),
+    dbWhereById: () => m.dbWhereById(),
+  } as ImDbItem;
+}
+
+interface Incoming {
+  readonly message: ImMessageModel;
+  /** Stored now or before: the push may be acknowledged. */
+  kept: boolean;
 }
 
 /**
@@ -80,18 +122,34 @@ export class ImService {
   private readonly sleep: (ms: number) => Promise<void>;
   private lastTime = 0;
   private lastTask: Promise<void> | undefined;
-  private incoming: ImMessageModel[] = [];
+  private incoming: Incoming[] = [];
   private incomingTask: Promise<void> | undefined;
   private queueRunning = false;
+  private queueAgain = false;
   /** Conversations whose first insert is still on its way: later writes wait for their id. */
-  private readonly inserting = new WeakMap<ImConversationModel, Promise<number>>();
+  private readonly inserting = new Map<ImConversationModel, Promise<number>>();
+  private readonly replyLimitMs: number;
+  /** Own messages written to the socket and not answered yet, by tag. */
+  private readonly awaiting = new Map<number, { message: ImMessageModel; timer: ReturnType<typeof setTimeout> }>();
+  /** Own messages whose reply has not come (written or not): their rows stay queued. */
+  private readonly unanswered = new WeakSet<ImMessageModel>();
+  private noticeShown = false;
+  private refreshQueued = false;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
     this.db = options.db ?? ImDatabase.instance;
     this.clock = options.clock ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
     makeObservable(this, { unreadCount: observable, revision: observable });
+    // Another tab of this user stored something: what this one shows is read again.
+    this.db.onChange(() => this.refreshFromDb());
+  }
+
+  /** False when messages are kept in memory only and go with the page; undefined before the first read. */
+  get persistent(): boolean | undefined {
+    return this.db.persistent;
   }
 
   onInit(): void {
@@ -120,16 +178,35 @@ export class ImService {
 
   // ------------------------------------------------------------------ loading
 
+  /**
+   * Reads the user's queue and conversations. Own messages whose reply never came are queued
+   * with the rest; when the socket logged in before the read finished, the queue goes out now.
+   */
   async loadForUser(userId: bigint): Promise<void> {
     this.userId = userId;
     const [offline, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
     if (this.userId !== userId) return;
+    this.noticeIfNotKept();
     runInAction(() => {
-      this.offlineMsgs = offline;
       this.conversations.replace(conversations);
       this.unreadCount = conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
       this.revision++;
     });
+    // Messages queued or written while the rows were read are the same messages: keep those objects.
+    const known = new Set<number | undefined>([...this.offlineMsgs.map((m) => m.timestamp), ...this.awaiting.keys()]);
+    this.offlineMsgs = [...this.offlineMsgs, ...offline.filter((m) => !known.has(m.timestamp))].sort(
+      (a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0),
+    );
+    for (const m of this.offlineMsgs) m.status = ImMessageStatus.pending;
+    if (this.offlineMsgs.length > 0 && this.canSend) void this.runQueue();
+  }
+
+  /** Once per page: without persistent storage, what the user sends and gets goes with the page. */
+  private noticeIfNotKept(): void {
+    if (this.noticeShown || this.db.persistent !== false) return;
+    this.noticeShown = true;
+    log('no persistent storage: messages are kept in memory only');
+    this.hooks.toast(translate('chatMessagesKeptWhileOpen'));
   }
 
   /** At logout: the lists and the total are emptied; the rows stay for the next sign-in. */
@@ -141,6 +218,9 @@ export class ImService {
     });
     this.offlineMsgs = [];
     this.sendingMsgs = [];
+    for (const { timer } of this.awaiting.values()) clearTimeout(timer);
+    this.awaiting.clear();
+    for (const i of this.incoming) i.kept = false;
     this.incoming = [];
     this.incomingTask = undefined;
     this.userId = undefined;
@@ -167,29 +247,44 @@ export class ImService {
     });
   }
 
+  /**
+   * Stores and sends (or queues) a new own message. Its time is its tag on the wire: the file,
+   * shared by the user's tabs, moves it on when another message already has it, and from then on
+   * it never changes, through resends, reloads and tab changes.
+   */
   async sendMsg(message: ImMessageModel): Promise<void> {
-    const writes: Promise<unknown>[] = [];
+    this.unanswered.add(message);
+    const lines = this.conversations.filter((c) => c.fromId === message.receiverId);
     runInAction(() => {
-      for (const c of this.conversations) {
-        if (c.fromId !== message.receiverId) continue;
-        this.setLast(c, message, message.timestamp);
-        writes.push(this.updateConversation(c));
-      }
+      for (const c of lines) this.setLast(c, message, message.timestamp);
       this.revision++;
     });
-    writes.push(this.db.insertItem(message));
-    await Promise.all(writes);
+    const made = message.timestamp;
+    await this.db.insertItem(unansweredRow(message), { freshTimestamp: true });
+    if (message.timestamp !== made) {
+      runInAction(() => {
+        for (const c of lines) if (c.lastTimestamp === made) c.lastTimestamp = message.timestamp;
+        this.revision++;
+      });
+    }
+    await Promise.all(lines.map((c) => this.updateConversation(c)));
     if (message.status !== ImMessageStatus.pending && !this.canSend) {
       // The socket went while the row was written: a frame now would be lost, so it waits.
       message.status = ImMessageStatus.pending;
-      await this.updateMsg(message);
     }
     if (message.status === ImMessageStatus.pending) {
-      this.offlineMsgs.push(message);
+      this.enqueue(message);
     } else {
       this.write(message);
     }
     this.hooks.refreshLists();
+  }
+
+  /** Queues a message; on a logged-in socket the queue goes out now, not at the next login. */
+  private enqueue(message: ImMessageModel): void {
+    message.status = ImMessageStatus.pending;
+    if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
+    if (this.canSend) void this.runQueue();
   }
 
   async outSendMsg(content: string, people: PeopleModel): Promise<void> {
@@ -216,30 +311,59 @@ export class ImService {
     await this.sendMsg(message);
   }
 
+  /** Writes the message and waits for its reply; without one in time it goes back to the queue. */
   private write(message: ImMessageModel): void {
     const { receiverId, timestamp } = message;
     if (receiverId === undefined || timestamp === undefined) return;
+    this.unanswered.add(message);
+    const before = this.awaiting.get(timestamp);
+    if (before) clearTimeout(before.timer);
+    const timer = setTimeout(() => void this.requeue(timestamp), this.replyLimitMs);
+    this.awaiting.set(timestamp, { message, timer });
     this.session?.sendPrivateMessage(receiverId, message.content ?? '', timestamp, message.elemType ?? 0);
   }
 
+  /** A written message whose reply will not come on this connection: queued again, for the next login. */
+  private async requeue(tag: number): Promise<void> {
+    const entry = this.awaiting.get(tag);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    this.awaiting.delete(tag);
+    const { message } = entry;
+    message.status = ImMessageStatus.pending;
+    if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
+    await this.settleConversationStatus(message);
+  }
+
   /**
-   * Sends the queue after a socket login, 100 ms apart. A resend keeps the message's time as its
-   * tag, so the server recognises a message it has already taken. Sending stops when the socket
-   * goes again; what is left waits for the next login.
+   * At each socket login: what was written on an earlier connection and not answered is queued
+   * again, and the queue goes out, 100 ms apart. A resend keeps the message's time as its tag, so
+   * the server recognises a message it has already taken. Messages stay queued until their reply.
    */
   async sendOfflineMsgs(): Promise<void> {
-    if (this.queueRunning || this.offlineMsgs.length === 0) return;
+    await Promise.all([...this.awaiting.keys()].map((tag) => this.requeue(tag)));
+    await this.runQueue();
+  }
+
+  /** Writes each queued message not yet written on this connection; stops when the socket goes. */
+  private async runQueue(): Promise<void> {
+    if (this.queueRunning) {
+      this.queueAgain = true;
+      return;
+    }
     this.queueRunning = true;
     try {
-      const batch = this.offlineMsgs.slice();
-      const sent = new Set<ImMessageModel>();
-      for (const message of batch) {
-        await this.sleep(QUEUE_GAP_MS);
-        if (!this.canSend) break;
-        this.write(message);
-        sent.add(message);
-      }
-      this.offlineMsgs = this.offlineMsgs.filter((m) => !sent.has(m));
+      do {
+        this.queueAgain = false;
+        for (const message of this.offlineMsgs.slice()) {
+          if (message.timestamp === undefined || this.awaiting.has(message.timestamp)) continue;
+          await this.sleep(QUEUE_GAP_MS);
+          if (!this.canSend) return;
+          // Answered, or the user signed out, while waiting.
+          if (!this.offlineMsgs.includes(message)) continue;
+          this.write(message);
+        }
+      } while (this.queueAgain && this.canSend);
     } finally {
       this.queueRunning = false;
     }
@@ -249,8 +373,21 @@ export class ImService {
 
   async onSendResp(reply: ImUserSendResp): Promise<void> {
     const tag = Number(reply.tag);
-    const seq = seqOf(reply.seq);
+    const seq = imSeqOf(reply.seq);
     const code = reply.code as number;
+    const entry = this.awaiting.get(tag);
+    if (entry) {
+      clearTimeout(entry.timer);
+      this.awaiting.delete(tag);
+    }
+    const queued = this.offlineMsgs.find((m) => m.timestamp === tag);
+    if (queued) this.offlineMsgs = this.offlineMsgs.filter((m) => m !== queued);
+    for (const shown of [entry?.message, queued]) {
+      if (!shown) continue;
+      this.unanswered.delete(shown);
+      shown.status = code;
+      shown.msgSeq = seq;
+    }
     const message = await this.queryOwnMsgWithTag(tag);
     if (message) {
       message.status = code;
@@ -297,13 +434,18 @@ export class ImService {
 
   // ------------------------------------------------------------------ receiving
 
-  /** A pushed message: stored once per server id, counted, shown; a sequence gap fetches what was missed. */
-  onNewMessage(push: ImUserSendNotify): Promise<void> {
-    if (this.userId === undefined) return Promise.resolve();
-    this.incoming.push(
-      new ImMessageModel({
+  /**
+   * A pushed message: stored once per server id, counted, shown; a sequence gap fetches what was
+   * missed. Answers true once the message is stored (now or before), so it may be acknowledged;
+   * false when it could not be stored, so the server delivers it again.
+   */
+  async onNewMessage(push: ImUserSendNotify): Promise<boolean> {
+    if (this.userId === undefined) return false;
+    const entry: Incoming = {
+      kept: false,
+      message: new ImMessageModel({
         msgId: push.id,
-        msgSeq: push.seq === 0n ? undefined : seqOf(push.seq),
+        msgSeq: push.seq === 0n ? undefined : imSeqOf(push.seq),
         // The arrival time, not the push's: it orders the local list.
         timestamp: this.clock(),
         senderId: push.fromUserId,
@@ -313,20 +455,23 @@ export class ImService {
         status: ImMessageStatus.normal,
         isSelf: push.fromUserId === this.userId,
       }),
-    );
+    };
+    this.incoming.push(entry);
     // Pushes that arrive before the chain gets to them are stored by one task.
     this.incomingTask ??= this._syncCall(() => {
       this.incomingTask = undefined;
       return this.storeIncoming();
     });
-    return this.incomingTask;
+    await this.incomingTask;
+    return entry.kept;
   }
 
   private async storeIncoming(): Promise<void> {
     const batch = this.incoming;
     this.incoming = [];
     if (batch.length === 0) return;
-    const stored = await this.storeReceived(batch);
+    const { stored, kept } = await this.storeReceived(batch.map((i) => i.message));
+    for (const i of batch) i.kept = kept;
     if (stored.length === 0) return;
     const chat = this.chatPageFind();
     for (const m of stored) {
@@ -349,14 +494,15 @@ export class ImService {
   }
 
   /**
-   * Stores received messages not stored yet and answers them. A message with a server id is
-   * inserted only when no row holds that id (checked by the insert itself, so two tabs cannot both
-   * store it); one without is always new. Conversations are made once per user and counted only
-   * for the messages that were stored. Two transactions: the messages, then their conversations.
+   * Stores received messages not stored yet; answers those stored now, and whether all are kept
+   * (stored now or before). A message with a server id is inserted only when no row of this user
+   * holds that id (checked by the insert itself, so two tabs cannot both store it); one without is
+   * always new. A conversation is found by owner and other user, in the list or else in the file
+   * (another tab may have made it), before one is made; it is counted only for stored messages.
    */
-  private async storeReceived(messages: readonly ImMessageModel[]): Promise<ImMessageModel[]> {
+  private async storeReceived(messages: readonly ImMessageModel[]): Promise<{ stored: ImMessageModel[]; kept: boolean }> {
     const userId = this.userId;
-    if (userId === undefined || messages.length === 0) return [];
+    if (userId === undefined || messages.length === 0) return { stored: [], kept: false };
     const byUser = new Map<bigint | undefined, ImConversationModel>();
     const index = () => {
       byUser.clear();
@@ -368,12 +514,18 @@ export class ImService {
       const other = this.otherUserOf(m);
       if (other !== undefined && !byUser.has(other)) strangers.add(other);
     }
+    if (strangers.size > 0) {
+      const found = await this.queryConversationsWith([...strangers]);
+      if (this.userId !== userId) return { stored: [], kept: false };
+      this.adopt(found);
+      for (const c of found) if (c.fromId !== undefined) strangers.delete(c.fromId);
+    }
     // A failed lookup leaves the card empty; the conversation is made all the same.
     const card = (id: bigint) => this.hooks.api.people(id).catch((): PeopleModel | undefined => undefined);
     const cards = new Map<bigint, PeopleModel | undefined>(
       await Promise.all([...strangers].map(async (id) => [id, await card(id)] as const)),
     );
-    if (this.userId !== userId) return [];
+    if (this.userId !== userId) return { stored: [], kept: false };
 
     // The list changes at once, without waiting, so a conversation is made once per user.
     const created = new Set<ImConversationModel>();
@@ -393,18 +545,57 @@ export class ImService {
     });
     const withId = messages.filter((m) => serverIdOf(m.msgId) !== undefined);
     const withoutId = messages.filter((m) => serverIdOf(m.msgId) === undefined);
-    await Promise.all([this.db.insertItems(withId, ['msg_id']), this.db.insertItems(withoutId)]);
+    const shown = this.chatPageFind()?.conversation?.timestamp;
+    const conversationOf = (m: ImMessageModel) => byUser.get(this.otherUserOf(m)) as ImConversationModel;
+    const countsUnread = (m: ImMessageModel, c: ImConversationModel) => !m.isSelf && (created.has(c) || shown !== c.timestamp);
+    // Known conversations are written with the messages, as if every message is new: one trip to
+    // the file. When some were stored before, they are written again below.
+    const early = new Map<ImConversationModel, ImConversationModel>();
+    const earlyUnread = new Map<ImConversationModel, number>();
+    for (const m of messages) {
+      const c = conversationOf(m);
+      if (created.has(c) || this.inserting.has(c)) continue;
+      let copy = early.get(c);
+      if (!copy) {
+        copy = Object.assign(new ImConversationModel(), c);
+        early.set(c, copy);
+      }
+      this.setLast(copy, m, m.timestamp);
+      if (countsUnread(m, c)) earlyUnread.set(c, (earlyUnread.get(c) ?? 0) + 1);
+    }
+    const earlyWrites = Promise.allSettled(
+      [...early].map(async ([c, copy]) => [c, (await this.updateConversation(copy, earlyUnread.get(c) ?? 0)) === true] as const),
+    );
+    try {
+      // One server id is one message per owner: the sender's copy and the receiver's may share a file.
+      await Promise.all([this.db.insertItems(withId, OWN_COPY_KEYS), this.db.insertItems(withoutId)]);
+    } catch (e) {
+      runInAction(() => {
+        this.conversations.replace(this.conversations.filter((c) => !created.has(c)));
+        this.revision++;
+      });
+      const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
+      await Promise.allSettled(undo.map((c) => this.updateConversation(c)));
+      await Promise.allSettled(undo.map((c) => this.db.raiseItem(c, { unread_count: -(earlyUnread.get(c) ?? 0) })));
+      throw e;
+    }
     const stored = messages.filter((m) => m.id !== undefined && m.id > 0);
+    const earlyDone = new Set<ImConversationModel>();
+    for (const r of await earlyWrites) if (r.status === 'fulfilled' && r.value[1]) earlyDone.add(r.value[0]);
+    const written = new Set(earlyDone);
+    const storedSet = new Set(stored);
+    for (const m of messages) if (!storedSet.has(m)) written.delete(conversationOf(m));
 
     const touched = new Set<ImConversationModel>();
-    const shown = this.chatPageFind()?.conversation?.timestamp;
+    const unreadAdded = new Map<ImConversationModel, number>();
     runInAction(() => {
       for (const m of stored) {
-        const c = byUser.get(this.otherUserOf(m)) as ImConversationModel;
+        const c = conversationOf(m);
         this.setLast(c, m, m.timestamp);
-        if (!m.isSelf && (created.has(c) || shown !== c.timestamp)) {
+        if (countsUnread(m, c)) {
           c.unreadCount = (c.unreadCount ?? 0) + 1;
           this.unreadCount += 1;
+          unreadAdded.set(c, (unreadAdded.get(c) ?? 0) + 1);
         }
         touched.add(c);
       }
@@ -414,14 +605,73 @@ export class ImService {
       this.revision++;
     });
     const writes: Promise<unknown>[] = [];
-    let made = false;
+    const made: ImConversationModel[] = [];
+    // Counts go to the file as amounts: another tab may be counting into the same row.
+    const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (earlyDone.has(c) ? (earlyUnread.get(c) ?? 0) : 0);
     for (const c of touched) {
-      made ||= created.has(c);
-      writes.push(created.has(c) ? this.insertConversation(c) : this.updateConversation(c));
+      if (created.has(c)) made.push(c);
+      else if (!written.has(c)) writes.push(this.updateConversation(c, counted(c)));
     }
+    // Counted early for messages that all turned out stored before (by another tab, whose line is
+    // the newer): only the count is taken back.
+    for (const c of early.keys()) {
+      if (!touched.has(c) && !written.has(c) && counted(c) !== 0) writes.push(this.db.raiseItem(c, { unread_count: counted(c) }));
+    }
+    const times = new Map(made.map((c) => [c, c.timestamp]));
+    const ids = await Promise.all(made.map((c) => this.insertConversation(c)));
     await Promise.all(writes);
-    if (made) this.hooks.refreshLists();
-    return stored;
+    // Rare: another tab made the conversation meanwhile, or took its time first.
+    await Promise.all(
+      made.map(async (c, i) => {
+        const lost = (ids[i] ?? 0) === 0;
+        if (!lost && c.timestamp === times.get(c)) return;
+        const mine = stored.filter((m) => m.conversationId === times.get(c));
+        if (lost) await this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
+        else await this.relink(mine, c);
+      }),
+    );
+    if (made.length > 0) this.hooks.refreshLists();
+    return { stored, kept: true };
+  }
+
+  /** Conversations of the signed-in user with these users, as stored. */
+  private queryConversationsWith(users: readonly bigint[]): Promise<ImConversationModel[]> {
+    if (this.userId === undefined || users.length === 0) return Promise.resolve([]);
+    return this.db.queryWhere(new ImConversationModel(), { conversation_id: this.userId, from_id: users });
+  }
+
+  /** Stored conversations this list lacks are added to it. */
+  private adopt(found: readonly ImConversationModel[]): void {
+    if (found.length === 0) return;
+    runInAction(() => {
+      for (const c of found) {
+        if (!this.conversations.some((x) => x.fromId === c.fromId)) this.conversations.push(c);
+      }
+      this.recount();
+    });
+  }
+
+  /** `made` lost the race to a conversation another tab stored: its messages and counts go there. */
+  private async mergeIntoStored(made: ImConversationModel, messages: readonly ImMessageModel[], unread: number): Promise<void> {
+    const [stored] = made.fromId === undefined ? [] : await this.queryConversationsWith([made.fromId]);
+    if (!stored) return;
+    stored.unreadCount = (stored.unreadCount ?? 0) + unread;
+    stored.lastmsgContent = made.lastmsgContent;
+    stored.lastmsgType = made.lastmsgType;
+    stored.lastStatus = made.lastStatus;
+    stored.lastTimestamp = made.lastTimestamp;
+    runInAction(() => {
+      const i = this.conversations.indexOf(made);
+      if (i >= 0) this.conversations.splice(i, 1, stored);
+      else this.conversations.push(stored);
+      this.recount();
+    });
+    await Promise.all([this.db.updateItem(stored, { add: { unread_count: unread } }), this.relink(messages, stored)]);
+  }
+
+  private async relink(messages: readonly ImMessageModel[], c: ImConversationModel): Promise<void> {
+    for (const m of messages) m.conversationId = c.timestamp;
+    await Promise.all(messages.map((m) => this.db.updateItem(m)));
   }
 
   private otherUserOf(m: ImMessageModel): bigint | undefined {
@@ -454,6 +704,46 @@ export class ImService {
     let time = t;
     while (this.conversations.some((c) => c.timestamp === time)) time += 1;
     return time;
+  }
+
+  // ------------------------------------------------------------------ other tabs
+
+  /**
+   * Reads the conversations again after another tab changed the file: rows are copied onto the
+   * listed objects (which views and the chat page hold), new ones are added, deleted ones go.
+   * It runs in the serial chain, between the storing of received messages, whose counts it would
+   * otherwise read and count a second time. Changes heard while one waits are read by that one.
+   */
+  private refreshFromDb(): void {
+    if (this.userId === undefined || this.refreshQueued) return;
+    this.refreshQueued = true;
+    void this._syncCall(async () => {
+      this.refreshQueued = false;
+      const userId = this.userId;
+      const rows = await this.queryConversations();
+      if (this.userId !== userId) return;
+      runInAction(() => this.mergeConversations(rows));
+      await this.chatPageFind()?.loadMessages();
+      this.hooks.refreshLists();
+    });
+  }
+
+  private mergeConversations(rows: readonly ImConversationModel[]): void {
+    const byTime = new Map(rows.map((r) => [r.timestamp, r]));
+    const next: ImConversationModel[] = [];
+    for (const c of this.conversations) {
+      const row = byTime.get(c.timestamp);
+      if (row) {
+        Object.assign(c, row);
+        byTime.delete(c.timestamp);
+        next.push(c);
+      } else if (this.inserting.has(c)) {
+        next.push(c);
+      }
+    }
+    next.push(...byTime.values());
+    this.conversations.replace(next);
+    this.recount();
   }
 
   // ------------------------------------------------------------------ serial chain
@@ -533,7 +823,19 @@ export class ImService {
       lastTimestamp: now,
     });
     runInAction(() => this.conversations.push(c));
-    await this.insertConversation(c);
+    if ((await this.insertConversation(c)) === 0) {
+      // Another tab stored one with this user first: that one is the conversation.
+      const [stored] = await this.queryConversationsWith([people.userId ?? 0n]);
+      if (stored) {
+        runInAction(() => {
+          const i = this.conversations.indexOf(c);
+          if (i >= 0) this.conversations.splice(i, 1, stored);
+          this.recount();
+        });
+        this.hooks.refreshLists();
+        return stored;
+      }
+    }
     this.hooks.refreshLists();
     return c;
   }
@@ -552,25 +854,37 @@ export class ImService {
     await this.updateConversation(conversation);
   }
 
-  /** Writes the conversation over its row; true when a row changed. */
-  async updateConversation(conversation: ImConversationModel): Promise<boolean> {
+  /**
+   * Writes the conversation over its row; true when a row changed. With `unreadAdded`, the row's
+   * unread count is raised by that amount instead of overwritten.
+   */
+  async updateConversation(conversation: ImConversationModel, unreadAdded?: number): Promise<boolean> {
     const pending = this.inserting.get(conversation);
     if (pending) await pending;
-    return (await this.db.updateItem(conversation)) > 0;
+    const options = unreadAdded === undefined ? {} : { add: { unread_count: unreadAdded } };
+    return (await this.db.updateItem(conversation, options)) > 0;
   }
 
+  /**
+   * Stores a new conversation: 0 when one of this user with the same other user is stored already.
+   * Its time, the key its messages point to, is moved on when another conversation has it.
+   */
   private insertConversation(c: ImConversationModel): Promise<number> {
-    const p = this.db.insertItem(c);
+    const p = this.db.insertItem(c, { freshTimestamp: true, unlessExists: ['conversation_id', 'from_id'] });
     this.inserting.set(c, p);
     const clear = () => this.inserting.delete(c);
     p.then(clear, clear);
     return p;
   }
 
-  /** Removes the conversation, its rows and its messages, and recounts the unread total. */
+  /**
+   * Removes the conversation, its rows and its messages, and recounts the unread total. Only the
+   * signed-in user's rows go: another account on this device may hold rows with the same key.
+   */
   async deleteConversation(conversation: ImConversationModel): Promise<boolean> {
     const t = conversation.timestamp;
-    if (t === undefined) return false;
+    const userId = this.userId;
+    if (t === undefined || userId === undefined) return false;
     runInAction(() => {
       const keep = this.conversations.filter((c) => c.timestamp !== t);
       this.conversations.replace(keep);
@@ -578,8 +892,9 @@ export class ImService {
     });
     const proto = new ImMessageModel();
     const [rows] = await Promise.all([
-      this.db.deleteItem(new ImConversationModel(), 'timestamp', t),
-      this.db.deleteItem(proto, 'conversation_id', t),
+      this.db.deleteWhere(new ImConversationModel(), { timestamp: t, conversation_id: userId }),
+      this.db.deleteWhere(proto, { conversation_id: t, sender_id: userId, is_self: 1 }),
+      this.db.deleteWhere(proto, { conversation_id: t, receiver_id: userId, is_self: 0 }),
     ]);
     return rows > 0;
   }
@@ -634,8 +949,12 @@ export class ImService {
     return this.db.queryItems(new ImMessageModel(), 'conversation_id', conversation.timestamp);
   }
 
+  /** The signed-in user's copy of a message by its server id. */
   async queryMsgWithMsgId(msgId: string): Promise<ImMessageModel | undefined> {
-    return (await this.db.queryWhere(new ImMessageModel(), { msg_id: msgId }, 1))[0];
+    const userId = this.userId;
+    if (userId === undefined) return undefined;
+    const rows = await this.db.queryWhere(new ImMessageModel(), { msg_id: msgId });
+    return rows.find((m) => (m.isSelf ? m.senderId : m.receiverId) === userId);
   }
 
   async queryMsgWithTime(timestamp: number): Promise<ImMessageModel | undefined> {
@@ -650,7 +969,7 @@ export class ImService {
   }
 
   async updateMsg(message: ImMessageModel): Promise<boolean> {
-    return (await this.db.updateItem(message)) > 0;
+    return (await this.db.updateItem(this.unanswered.has(message) ? unansweredRow(message) : message)) > 0;
   }
 
   async deleteMsg(message: ImMessageModel): Promise<boolean> {

@@ -1,8 +1,11 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbRow, DbValue } from '@/common/models/im/ImDbItem';
-import { ImDbError, checkValue, compileOp, errorInfo, type ImDbOp, type ImDbOpResult, type ImDbOutcome } from './imSql';
+import { IM_REQUEST_LOG } from './imSchema';
+import { ImDbError, checkValue, compileOp, errorInfo, isWrite, type ImDbOp, type ImDbOpResult, type ImDbOutcome } from './imSql';
 
 const STATEMENT_CACHE = 64;
+/** Requests remembered as applied; only one sent again after an owner change is ever looked up. */
+const REQUEST_LOG_KEEP = 500;
 
 /**
  * Runs ops on one open connection. A batch is one transaction; when one of its ops fails, the
@@ -16,16 +19,89 @@ export class ImSqlEngine {
     private readonly capi: Pick<Sqlite3Static['capi'], 'sqlite3_last_insert_rowid'>,
   ) {}
 
-  runBatch(ops: readonly ImDbOp[]): ImDbOutcome[] {
-    if (ops.length === 1) return [this.runInTransaction(ops[0] as ImDbOp)];
+  private logged = 0;
+  private logTable: boolean | undefined;
+
+  /** A file of a newer version than this build is left as it is, without the request log. */
+  private hasLog(): boolean {
+    this.logTable ??= this.db.selectValue('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?', ['table', IM_REQUEST_LOG]) !== undefined;
+    return this.logTable;
+  }
+
+  /**
+   * With a request id, a batch that writes is applied once: its outcomes are kept in the same
+   * transaction, and the same request run again reads them instead of writing twice.
+   */
+  runBatch(ops: readonly ImDbOp[], requestId?: string): ImDbOutcome[] {
+    const logged = requestId !== undefined && ops.some(isWrite) && this.hasLog();
+    if (logged) {
+      const before = this.loggedOutcomes(requestId);
+      if (before) return ops.map((op, i) => (isWrite(op) ? (before[i] ?? { ok: false, error: { message: 'lost outcome' } }) : this.runInTransaction(op)));
+    }
+    if (ops.length === 1 && !logged) return [this.runInTransaction(ops[0] as ImDbOp)];
     this.db.exec('BEGIN');
     try {
-      const values = ops.map((op) => this.execute(op));
+      const outcomes = ops.map((op): ImDbOutcome => ({ ok: true, value: this.execute(op) }));
+      if (logged) this.log(requestId, ops, outcomes);
       this.db.exec('COMMIT');
-      return values.map((value) => ({ ok: true, value }));
+      return outcomes;
     } catch {
       this.db.exec('ROLLBACK');
-      return ops.map((op) => this.runInTransaction(op));
+    }
+    if (!logged) return ops.map((op) => this.runInTransaction(op));
+    // One op failed: each op on its own savepoint, so only that one fails, and still one log entry.
+    this.db.exec('BEGIN');
+    try {
+      const outcomes = ops.map((op) => this.runOnSavepoint(op));
+      this.log(requestId, ops, outcomes);
+      this.db.exec('COMMIT');
+      return outcomes;
+    } catch (e) {
+      this.db.exec('ROLLBACK');
+      const error = errorInfo(e);
+      return ops.map(() => ({ ok: false, error }));
+    }
+  }
+
+  private runOnSavepoint(op: ImDbOp): ImDbOutcome {
+    this.db.exec('SAVEPOINT op');
+    try {
+      const value = this.execute(op);
+      this.db.exec('RELEASE op');
+      return { ok: true, value };
+    } catch (e) {
+      this.db.exec('ROLLBACK TO op');
+      this.db.exec('RELEASE op');
+      return { ok: false, error: errorInfo(e) };
+    }
+  }
+
+  private loggedOutcomes(requestId: string): ImDbOutcome[] | undefined {
+    const stmt = this.statement(`SELECT outcomes FROM ${IM_REQUEST_LOG} WHERE request_id = ?`);
+    try {
+      stmt.bind([requestId]);
+      if (!stmt.step()) return undefined;
+      return JSON.parse(String(stmt.get(0))) as ImDbOutcome[];
+    } finally {
+      stmt.reset();
+    }
+  }
+
+  /** Only the outcomes of writes are kept; reads run again. */
+  private log(requestId: string, ops: readonly ImDbOp[], outcomes: readonly ImDbOutcome[]): void {
+    const stmt = this.statement(`INSERT OR REPLACE INTO ${IM_REQUEST_LOG} (request_id, outcomes) VALUES (?, ?)`);
+    const kept = outcomes.map((o, i) => (isWrite(ops[i] as ImDbOp) ? o : null));
+    try {
+      stmt.bind([requestId, JSON.stringify(kept)]);
+      stmt.step();
+    } finally {
+      stmt.reset();
+    }
+    if (++this.logged % 100 === 0) {
+      this.db.exec({
+        sql: `DELETE FROM ${IM_REQUEST_LOG} WHERE rowid <= (SELECT max(rowid) FROM ${IM_REQUEST_LOG}) - ?`,
+        bind: [REQUEST_LOG_KEEP],
+      });
     }
   }
 
@@ -50,6 +126,7 @@ export class ImSqlEngine {
 
   private execute(op: ImDbOp): ImDbOpResult {
     if (op.kind === 'insertMany') return this.insertMany(op);
+    if (op.kind === 'insert' && op.freshKey !== undefined) return this.insertWithFreshKey(op, op.freshKey);
     const { sql, bind, returnsId } = compileOp(op);
     const stmt = this.statement(sql);
     try {
@@ -67,6 +144,29 @@ export class ImSqlEngine {
       // Every use binds all parameters again, so the old ones need no clearing.
       stmt.reset();
     }
+  }
+
+  private insertWithFreshKey(op: Extract<ImDbOp, { kind: 'insert' }>, column: string): number[] {
+    const start = op.row[column];
+    if (typeof start !== 'number' || !Number.isSafeInteger(start)) throw new ImDbError({ message: `fresh key ${column} must be an integer` });
+    // The column name is checked against the table's own columns by the query it builds.
+    const probe = compileOp({ kind: 'query', table: op.table, where: [[column, start]], limit: 1 });
+    const stmt = this.statement(probe.sql);
+    let key = start;
+    for (;;) {
+      let taken: boolean;
+      try {
+        stmt.bind([key]);
+        taken = stmt.step();
+      } finally {
+        stmt.reset();
+      }
+      if (!taken) break;
+      key += 1;
+    }
+    const { freshKey: _ignored, ...rest } = op;
+    const id = this.execute({ ...rest, row: { ...op.row, [column]: key } }) as number;
+    return [id, key];
   }
 
   /** One statement for all rows: they share the first row's columns, checked once. */

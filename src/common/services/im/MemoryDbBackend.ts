@@ -15,6 +15,8 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 export interface MemoryDbOptions {
   /** Runs on the new connection before the schema step, e.g. to lay down an older version. */
   prepare?: (db: Database) => void;
+  /** What it reports: by default it stands in for the file. */
+  persistent?: boolean;
 }
 
 /** The store in memory, on the same SQLite build: for Node tests and benchmarks. */
@@ -33,9 +35,13 @@ export class MemoryDbBackend implements ImDbBackend {
     this.engine = new ImSqlEngine(db, sqlite3.capi);
   }
 
-  run(ops: readonly ImDbOp[]): Promise<ImDbOutcome[]> {
+  get persistent(): boolean {
+    return this.options.persistent ?? true;
+  }
+
+  run(ops: readonly ImDbOp[], requestId?: string): Promise<ImDbOutcome[]> {
     if (!this.engine) return Promise.reject(new Error('database is not open'));
-    return Promise.resolve(this.engine.runBatch(ops));
+    return Promise.resolve(this.engine.runBatch(ops, requestId));
   }
 
   close(): Promise<void> {

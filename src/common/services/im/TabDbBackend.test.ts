@@ -1,48 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ImDbBackend } from './ImDbBackend';
 import type { ImDbOp, ImDbOutcome } from './imSql';
-import { TabDbBackend, type TabChannel, type TabLocks } from './TabDbBackend';
-
-/** Web Locks with exclusive grants in request order. */
-class FakeLocks implements TabLocks {
-  private readonly queue: Array<() => Promise<void>> = [];
-  private busy = false;
-  request(_name: string, callback: () => Promise<void>): Promise<unknown> {
-    this.queue.push(callback);
-    this.next();
-    return Promise.resolve();
-  }
-  private next(): void {
-    if (this.busy) return;
-    const cb = this.queue.shift();
-    if (!cb) return;
-    this.busy = true;
-    void cb().then(() => {
-      this.busy = false;
-      this.next();
-    });
-  }
-}
-
-/** BroadcastChannel between the tabs of one test: delivered later, to everyone but the sender, as copies. */
-class Hub {
-  private readonly members = new Set<{ listeners: Array<(e: MessageEvent) => void> }>();
-  channel(): TabChannel {
-    const member = { listeners: [] as Array<(e: MessageEvent) => void> };
-    this.members.add(member);
-    return {
-      postMessage: (m) => {
-        for (const other of this.members) {
-          if (other === member) continue;
-          const data = structuredClone(m);
-          setTimeout(() => other.listeners.forEach((l) => l({ data } as MessageEvent)), 0);
-        }
-      },
-      addEventListener: (_t, l) => void member.listeners.push(l),
-      close: () => void this.members.delete(member),
-    };
-  }
-}
+import { TabDbBackend } from './TabDbBackend';
+import { FakeLocks, Hub } from './testing/tabFakes';
 
 /** The one database file: whichever tab owns it runs the ops here. */
 class SharedFile {

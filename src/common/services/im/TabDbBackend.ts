@@ -1,6 +1,6 @@
 import type { ImDbBackend } from './ImDbBackend';
-import type { DbRequestBody } from './dbProtocol';
-import { ImDbError, errorInfo, type ImDbErrorInfo, type ImDbOp, type ImDbOutcome } from './imSql';
+import type { DbRequestBody, OpenInfo } from './dbProtocol';
+import { ImDbError, errorInfo, isWrite, type ImDbErrorInfo, type ImDbOp, type ImDbOutcome } from './imSql';
 
 export const IM_DB_LOCK = 'tavo-im-db';
 export const IM_DB_CHANNEL = 'tavo-im-db';
@@ -20,6 +20,8 @@ export interface TabChannel {
 type TabMessage =
   | { readonly t: 'who'; readonly from: string }
   | { readonly t: 'owner'; readonly from: string }
+  /** The sender changed the file: the others read their lists again. */
+  | { readonly t: 'changed'; readonly from: string }
   | { readonly t: 'req'; readonly from: string; readonly to: string; readonly id: number; readonly body: DbRequestBody }
   | {
       readonly t: 'res';
@@ -50,14 +52,15 @@ export interface TabDbOptions {
 function isTabMessage(v: unknown): v is TabMessage {
   if (typeof v !== 'object' || v === null) return false;
   const m = v as { t?: unknown; from?: unknown };
-  return typeof m.from === 'string' && (m.t === 'who' || m.t === 'owner' || m.t === 'req' || m.t === 'res');
+  return typeof m.from === 'string' && (m.t === 'who' || m.t === 'owner' || m.t === 'changed' || m.t === 'req' || m.t === 'res');
 }
 
 /**
  * One tab owns the database file (the one holding the Web Lock) and runs every tab's statements;
  * the others forward theirs over a BroadcastChannel and wait for its answer. When the owner goes
  * away, the lock passes to a waiting tab, which announces itself; requests the old owner left
- * unanswered are sent to it again (or run at once when this tab is the new owner).
+ * unanswered are sent to it again (or run at once when this tab is the new owner). Each run
+ * carries an id, so one the old owner committed before going is not applied a second time.
  */
 export class TabDbBackend implements ImDbBackend {
   readonly tabId: string;
@@ -65,9 +68,12 @@ export class TabDbBackend implements ImDbBackend {
   private ownerId: string | undefined;
   private local: ImDbBackend | undefined;
   private nextId = 1;
+  private nextRun = 1;
   private readonly pending = new Map<number, Pending>();
   private releaseLock: (() => void) | undefined;
   private disposed = false;
+  private readonly changeListeners = new Set<() => void>();
+  persistent: boolean | undefined;
 
   constructor(private readonly options: TabDbOptions) {
     this.tabId = options.tabId ?? (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`);
@@ -78,11 +84,21 @@ export class TabDbBackend implements ImDbBackend {
   }
 
   open(): Promise<void> {
-    return this.request({ kind: 'open' }).then(() => undefined);
+    return this.request({ kind: 'open' }).then((info) => {
+      const persistent = (info as OpenInfo | null)?.persistent;
+      if (persistent !== undefined) this.persistent = persistent;
+    });
   }
 
-  run(ops: readonly ImDbOp[]): Promise<ImDbOutcome[]> {
-    return this.request({ kind: 'run', ops }) as Promise<ImDbOutcome[]>;
+  async run(ops: readonly ImDbOp[]): Promise<ImDbOutcome[]> {
+    const outcomes = (await this.request({ kind: 'run', ops, requestId: `${this.tabId}:${this.nextRun++}` })) as ImDbOutcome[];
+    if (ops.some(isWrite)) this.post({ t: 'changed', from: this.tabId });
+    return outcomes;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
   }
 
   /** Closes this tab's connection when it owns one; another tab's stays open for its users. */
@@ -136,11 +152,11 @@ export class TabDbBackend implements ImDbBackend {
     const local = (this.local ??= this.options.makeLocal());
     switch (body.kind) {
       case 'open':
-        return local.open().then(() => null);
+        return local.open().then((): OpenInfo | null => (local.persistent === undefined ? null : { persistent: local.persistent }));
       case 'close':
         return local.close().then(() => null);
       case 'run':
-        return local.open().then(() => local.run(body.ops));
+        return local.open().then(() => local.run(body.ops, body.requestId));
     }
   }
 
@@ -165,6 +181,9 @@ export class TabDbBackend implements ImDbBackend {
     switch (data.t) {
       case 'who':
         if (this.role === 'owner') this.post({ t: 'owner', from: this.tabId });
+        break;
+      case 'changed':
+        for (const listener of [...this.changeListeners]) listener();
         break;
       case 'owner':
         if (this.role === 'owner' || this.ownerId === data.from) break;

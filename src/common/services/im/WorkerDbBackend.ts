@@ -13,7 +13,7 @@ export class WorkerDbBackend implements ImDbBackend {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
   private opened: Promise<void> | undefined;
-  persistent = false;
+  persistent: boolean | undefined;
 
   constructor(
     private readonly makeWorker: () => Worker = () =>
@@ -33,8 +33,9 @@ export class WorkerDbBackend implements ImDbBackend {
     return this.opened;
   }
 
-  run(ops: readonly ImDbOp[]): Promise<ImDbOutcome[]> {
-    return this.send({ kind: 'run', ops }) as Promise<ImDbOutcome[]>;
+  run(ops: readonly ImDbOp[], requestId?: string): Promise<ImDbOutcome[]> {
+    const body: DbRequestBody = requestId === undefined ? { kind: 'run', ops } : { kind: 'run', ops, requestId };
+    return this.send(body) as Promise<ImDbOutcome[]>;
   }
 
   async close(): Promise<void> {

@@ -67,7 +67,7 @@ async function handle(body: DbRequestBody): Promise<OpenInfo | ImDbOutcome[] | n
       return null;
     case 'run':
       if (!engine) await openDatabase();
-      return (engine as ImSqlEngine).runBatch(body.ops);
+      return (engine as ImSqlEngine).runBatch(body.ops, body.requestId);
   }
 }
 

@@ -4,7 +4,7 @@ import type { ImDbErrorInfo, ImDbOp, ImDbOutcome } from './imSql';
 export type DbRequestBody =
   | { readonly kind: 'open' }
   | { readonly kind: 'close' }
-  | { readonly kind: 'run'; readonly ops: readonly ImDbOp[] };
+  | { readonly kind: 'run'; readonly ops: readonly ImDbOp[]; readonly requestId?: string };
 
 export interface DbRequest {
   readonly id: number;

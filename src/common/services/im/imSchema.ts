@@ -2,6 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 
 export const IM_DB_FILE = 'tavoApp.db';
 export const IM_DB_VERSION = 3;
+export const IM_REQUEST_LOG = 'im_request_log';
 
 /** The tables of a new database, at the current version. */
 export const IM_CREATE_STATEMENTS: readonly string[] = [
@@ -13,7 +14,12 @@ export const IM_CREATE_STATEMENTS: readonly string[] = [
  * Received messages are looked up by the server's id before every insert; without an index each
  * lookup reads the whole table. An index changes no column, so any version of the file takes it.
  */
-export const IM_INDEX_STATEMENTS: readonly string[] = ['CREATE INDEX IF NOT EXISTS im_message_msg_id ON im_message (msg_id)'];
+export const IM_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS im_message_msg_id ON im_message (msg_id)',
+  // Kept apart from the message tables: which requests of other tabs were applied already, so a
+  // request sent again to a new owner of the file is answered, not run twice.
+  `CREATE TABLE IF NOT EXISTS ${IM_REQUEST_LOG} (request_id TEXT PRIMARY KEY, outcomes TEXT NOT NULL)`,
+];
 
 /** The statements that bring a database of version `from` to the current one. */
 export function upgradeStatements(from: number): string[] {

@@ -11,6 +11,11 @@ export type ImDbOp =
       readonly row: Readonly<Record<string, DbValue>>;
       /** When a row already holds the same values in these columns, nothing is inserted. */
       readonly unlessExists?: readonly string[];
+      /**
+       * A key column whose value no other row of the table may hold: taken by another row, the
+       * value moves up by one until it is free. The outcome is then [row id or 0, the value used].
+       */
+      readonly freshKey?: string;
     }
   | {
       /** Rows of one table and one shape, each inserted as by 'insert'. */
@@ -24,6 +29,8 @@ export type ImDbOp =
       readonly table: ImTableName;
       readonly row: Readonly<Record<string, DbValue>>;
       readonly where: readonly ImDbCondition[];
+      /** Counters raised by these amounts in the file, so that tabs counting at once lose no count. */
+      readonly add?: Readonly<Record<string, number>>;
     }
   | { readonly kind: 'delete'; readonly table: ImTableName; readonly where: readonly ImDbCondition[] }
   | {
@@ -34,8 +41,8 @@ export type ImDbOp =
     };
 
 /**
- * Insert: the new row number or 0; insertMany: one such number per row; update and delete: rows
- * changed; query: the rows, oldest first.
+ * Insert: the new row number or 0 (with a fresh key: [that number, the key used]); insertMany:
+ * one such number per row; update and delete: rows changed; query: the rows, oldest first.
  */
 export type ImDbOpResult = number | number[] | DbRow[];
 
@@ -157,11 +164,20 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
       };
     }
     case 'update': {
-      const columns = rowColumns(op.table, op.row, false);
+      // Raising counters alone needs no other column.
+      const columns = op.add && Object.keys(op.row).length === 0 ? [] : rowColumns(op.table, op.row, false);
       for (const c of columns) bind.push(checkValue(op.row[c]));
+      const sets = columns.map((c) => `${c} = ?`);
+      for (const [c, amount] of Object.entries(op.add ?? {})) {
+        checkColumn(op.table, c);
+        if (c === 'id' || columns.includes(c)) throw new ImDbError({ message: `column ${c} both set and raised` });
+        bind.push(checkValue(amount));
+        sets.push(`${c} = COALESCE(${c}, 0) + ?`);
+      }
+      if (sets.length === 0) throw new ImDbError({ message: `empty row for ${op.table}` });
       if (op.where.length === 0) throw new ImDbError({ message: 'an update needs a condition' });
       const where = whereClause(op.table, op.where, bind);
-      return { sql: `UPDATE ${op.table} SET ${columns.map((c) => `${c} = ?`).join(',')}${where}`, bind, returnsId: false };
+      return { sql: `UPDATE ${op.table} SET ${sets.join(',')}${where}`, bind, returnsId: false };
     }
     case 'delete': {
       if (op.where.length === 0) throw new ImDbError({ message: 'a delete needs a condition' });
@@ -178,6 +194,11 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
       return { sql, bind, returnsId: false };
     }
   }
+}
+
+/** Ops that change the file; the others only read it. */
+export function isWrite(op: ImDbOp): boolean {
+  return op.kind !== 'query';
 }
 
 /** An error as it travels between threads and tabs. */

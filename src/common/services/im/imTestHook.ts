@@ -31,6 +31,9 @@ export function installImTestHook(im: ImService): void {
       const rows = c ? await im.queryMsgs(c) : [];
       return rows.map((m) => ({ content: m.content ?? '', status: m.status ?? null, isSelf: m.isSelf, msgId: m.msgId ?? null }));
     },
+    /** Conversations listed, one per other user when nothing went wrong. */
+    conversationCount: () => im.conversations.length,
+    persistent: () => im.persistent ?? null,
     unread: () => ({
       total: im.unreadCount,
       with: Object.fromEntries(im.conversations.map((c) => [String(c.fromId), c.unreadCount ?? 0])),

@@ -47,15 +47,31 @@ export class Completer<T> {
   }
 }
 
+/** The connection a reply was expected on ended before the reply came. */
+export class SocketClosedError extends Error {
+  constructor(readonly msgId: number) {
+    super(`connection closed before socket reply ${msgId}`);
+    this.name = 'SocketClosedError';
+  }
+}
+
 export interface ReplyRegistration {
   /** Withdraws the registration; its completer (if any) fails with `reason` when given. */
   cancel(reason?: unknown): void;
+}
+
+/** A registration as the socket sees it: tied to the connection its request went out on. */
+export interface OwnedRegistration extends ReplyRegistration {
+  own(owner: object): void;
+  /** The request went nowhere: no reply will come. */
+  lost(): void;
 }
 
 interface Waiter {
   readonly callback: ReplyCallback;
   readonly completer: Completer<SocketMessageEvent> | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
+  owner: object | undefined;
 }
 
 export interface RegisterOptions {
@@ -74,8 +90,8 @@ export class ReplyMatcher {
 
   constructor(private readonly timeoutMs: number) {}
 
-  register(msgId: number, callback: ReplyCallback, options: RegisterOptions = {}): ReplyRegistration {
-    const waiter: Waiter = { callback, completer: options.completer, timer: undefined };
+  register(msgId: number, callback: ReplyCallback, options: RegisterOptions = {}): OwnedRegistration {
+    const waiter: Waiter = { callback, completer: options.completer, timer: undefined, owner: undefined };
     const list = this.waiting.get(msgId);
     if (list) list.push(waiter);
     else this.waiting.set(msgId, [waiter]);
@@ -94,7 +110,27 @@ export class ReplyMatcher {
         if (waiter.timer !== undefined) clearTimeout(waiter.timer);
         if (reason !== undefined) waiter.completer?.fail(reason);
       },
+      own: (owner: object) => {
+        waiter.owner = owner;
+      },
+      lost: () => this.failWaiter(msgId, waiter),
     };
+  }
+
+  /**
+   * Fails every registration whose request went out on `owner`: its reply can no longer come,
+   * and left waiting it would take a frame of the same id meant for a later request.
+   */
+  failOwnedBy(owner: object): void {
+    for (const [msgId, list] of [...this.waiting]) {
+      for (const waiter of list.filter((w) => w.owner === owner)) this.failWaiter(msgId, waiter);
+    }
+  }
+
+  private failWaiter(msgId: number, waiter: Waiter): void {
+    if (!this.remove(msgId, waiter)) return;
+    if (waiter.timer !== undefined) clearTimeout(waiter.timer);
+    waiter.completer?.fail(new SocketClosedError(msgId));
   }
 
   /** Runs the oldest registration of `msgId` with the frame; false when none was waiting. */

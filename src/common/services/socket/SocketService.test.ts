@@ -9,7 +9,7 @@ import { translate } from '@/common/i18n/Translation';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { decodeFrameHeader, encodeFrame } from './protocol/frame';
 import { RoomChatNotifySchema, RoomUserJoinReqSchema } from './protocol/room';
-import { SocketReplyTimeoutError, SocketService, SOCKET_CLOSE_DIALOG_KEY } from './SocketService';
+import { SocketClosedError, SocketReplyTimeoutError, SocketService, SOCKET_CLOSE_DIALOG_KEY } from './SocketService';
 import type { SocketHooks, SocketSession } from './SocketHooks';
 import { FakeWebSocket } from './testing/FakeWebSocket';
 
@@ -266,6 +266,72 @@ describe('callbacks and futures', () => {
     await expect(r.service.sendBuffWithFuture(bytes, options)).rejects.toBeInstanceOf(RangeError);
     expect(ws.sent).toHaveLength(sent);
     expect(r.service.pendingReplies(MsgID.UserLoginID)).toBe(0);
+  });
+
+  it('fails the replies awaited on a connection when it drops, so the next connection\'s frames reach the new callers', async () => {
+    const ws = await logIn(r);
+    const lost = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    const lostCallback = vi.fn();
+    r.service.sendMsgWithCallBack(MsgID.RoomFollowID, undefined, 167, lostCallback);
+    const game = r.service.sendBuffWithFuture(encodeFrame(10007), { replyId: 10001 });
+    ws.end();
+    await expect(lost).rejects.toBeInstanceOf(SocketClosedError);
+    await expect(game).rejects.toBeInstanceOf(SocketClosedError);
+    expect(r.service.pendingReplies(167)).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(r.service.timings.reconnectMs);
+    const next = FakeWebSocket.last;
+    next.open();
+    next.receive(loginReply());
+    await flush();
+    const fresh = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    next.receive(encodeFrame(167, Uint8Array.of(9)));
+    expect([...(await fresh).buff]).toEqual([9]);
+    expect(lostCallback).not.toHaveBeenCalled();
+  });
+
+  it('fails replies awaited on a socket that errs, at logout, and for requests with no socket at all', async () => {
+    const ws = await logIn(r);
+    const onError = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    ws.fail();
+    await expect(onError).rejects.toBeInstanceOf(SocketClosedError);
+
+    const ws2 = await logIn(r, 'ws://b/ws');
+    const atLogout = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    r.service.forceCloseSocket();
+    await expect(atLogout).rejects.toBeInstanceOf(SocketClosedError);
+    expect(ws2.closed).toBe(true);
+
+    const nowhere = r.service.sendMsgWithFuture(MsgID.RoomFollowID, undefined, { replyId: 167 });
+    await expect(nowhere).rejects.toBeInstanceOf(SocketClosedError);
+  });
+
+  it('keeps the reply of a room join held while logged out, and completes it after the login', async () => {
+    r.service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    ws.open();
+    const join = r.service.sendMsgWithFuture(MsgID.RoomUserJoinID, undefined, { replyId: MsgID.RoomUserJoinID });
+    ws.receive(loginReply());
+    await flush();
+    expect(idsOf(ws)).toContain(MsgID.RoomUserJoinID);
+    ws.receive(encodeFrame(MsgID.RoomUserJoinID, Uint8Array.of(4)));
+    expect([...(await join).buff]).toEqual([4]);
+  });
+
+  it('ties a held join\'s reply to the connection it finally goes out on, and gives it up at logout', async () => {
+    r.service.connect('ws://a/ws', 'tok');
+    const ws = FakeWebSocket.last;
+    ws.open();
+    const join = r.service.sendMsgWithFuture(MsgID.RoomUserJoinID, undefined, { replyId: MsgID.RoomUserJoinID });
+    ws.receive(loginReply());
+    await flush();
+    ws.end();
+    await expect(join).rejects.toBeInstanceOf(SocketClosedError);
+
+    r.service.closeSocket({ force: true });
+    const held = r.service.sendMsgWithFuture(MsgID.RoomUserJoinID, undefined, { replyId: MsgID.RoomUserJoinID });
+    r.service.forceCloseSocket();
+    await expect(held).rejects.toBeInstanceOf(SocketClosedError);
   });
 
   it('hands a write error of a game frame to its caller', async () => {

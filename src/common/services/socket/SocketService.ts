@@ -15,12 +15,19 @@ import {
   Completer,
   ReplyMatcher,
   SocketReplyTimeoutError,
+  type OwnedRegistration,
   type ReplyCallback,
   type ReplyRegistration,
 } from './ReplyMatcher';
 import { socketHooks, type SocketHooks, type SocketSession } from './SocketHooks';
 
-export { Completer, SocketReplyTimeoutError, type ReplyCallback, type ReplyRegistration } from './ReplyMatcher';
+export {
+  Completer,
+  SocketClosedError,
+  SocketReplyTimeoutError,
+  type ReplyCallback,
+  type ReplyRegistration,
+} from './ReplyMatcher';
 
 /** The part of a WebSocket the service uses; the browser's and the `ws` package's both fit. */
 export interface SocketLike {
@@ -143,6 +150,8 @@ export class SocketService {
   /** The login request's reply registration; cancelling it settles the login as failed. */
   private loginWait: { cancel(): void } | undefined;
   private readonly cacheObjs = new Map<number, SocketBody | undefined>();
+  /** Replies awaited for held requests: they belong to the connection the request goes out on. */
+  private readonly heldReplies = new Map<number, OwnedRegistration[]>();
   private heartbeatTimer: Timer | undefined;
   private livenessTimer: Timer | undefined;
   private reconnectTimer: Timer | undefined;
@@ -222,15 +231,36 @@ export class SocketService {
    * encoded at once, so a message the socket cannot encode fails here, even when it is held.
    */
   sendMsg(id: number, message?: SocketBody): void {
+    this.send(id, message);
+  }
+
+  /** What became of a frame: the connection it was written on, held for after the login, or lost. */
+  private send(id: number, message?: SocketBody): Connection | 'held' | undefined {
     if (message !== undefined && !(message instanceof Uint8Array) && !isWireLoaded()) {
       // Before the wire loads no login has gone out and nothing can encode the body: a room join
       // is held (and encoded when it goes out after the login); anything else is dropped.
-      if (!this.addCacheObjs(id, message)) log(`dropped ${id}: no connection`);
-      return;
+      if (this.addCacheObjs(id, message)) return 'held';
+      log(`dropped ${id}: no connection`);
+      return undefined;
     }
     const body = bodyBytes(message);
-    if (!this._isLogin && this.addCacheObjs(id, body)) return;
-    this.write(encodeFrame(id, body));
+    if (!this._isLogin && this.addCacheObjs(id, body)) return 'held';
+    return this.write(encodeFrame(id, body));
+  }
+
+  /** Sends for a registered reply: a reply to a request that went nowhere, or out on a connection that ends, never comes. */
+  private sendAwaiting(id: number, message: SocketBody | undefined, registration: OwnedRegistration | undefined): void {
+    const where = this.send(id, message);
+    if (!registration) return;
+    if (where === 'held') {
+      const list = this.heldReplies.get(id);
+      if (list) list.push(registration);
+      else this.heldReplies.set(id, [registration]);
+    } else if (where) {
+      registration.own(where);
+    } else {
+      registration.lost();
+    }
   }
 
   /** Registers `callback` for the next frame of `replyId`, then sends. */
@@ -241,8 +271,8 @@ export class SocketService {
     callback: ReplyCallback,
     options: { timeoutMs?: number } = {},
   ): ReplyRegistration {
-    const registration = this.registerCallBacks(replyId, callback, options);
-    this.sendMsg(id, message);
+    const registration = this.replies.register(replyId, callback, options);
+    this.sendAwaiting(id, message, registration);
     return registration;
   }
 
@@ -252,8 +282,8 @@ export class SocketService {
    */
   sendMsgWithFuture(id: number, message?: SocketBody, options: ReplyOptions = {}): Promise<SocketMessageEvent> {
     const completer = new Completer<SocketMessageEvent>();
-    this.awaitReply(id, options.replyId, completer, options.timeoutMs ?? this.timings.replyTimeoutMs);
-    this.sendMsg(id, message);
+    const registration = this.awaitReply(id, options.replyId, completer, options.timeoutMs ?? this.timings.replyTimeoutMs);
+    this.sendAwaiting(id, message, 'own' in registration ? (registration as OwnedRegistration) : undefined);
     return completer.promise;
   }
 
@@ -263,8 +293,8 @@ export class SocketService {
     replyId: number | undefined,
     completer: Completer<SocketMessageEvent>,
     timeoutMs: number,
-  ): ReplyRegistration {
-    if (replyId !== undefined) return this.registerCallBacks(replyId, () => undefined, { completer, timeoutMs });
+  ): ReplyRegistration | OwnedRegistration {
+    if (replyId !== undefined) return this.replies.register(replyId, () => undefined, { completer, timeoutMs });
     const timer = setTimeout(() => completer.fail(new SocketReplyTimeoutError(sentId, timeoutMs)), timeoutMs);
     return {
       cancel: (reason?: unknown) => {
@@ -295,6 +325,7 @@ export class SocketService {
     if (this.socket) {
       try {
         this.socket.ws.send(bytes);
+        if ('own' in registration) (registration as OwnedRegistration).own(this.socket);
       } catch (e) {
         registration.cancel(e);
       }
@@ -302,12 +333,14 @@ export class SocketService {
     return completer.promise;
   }
 
-  private write(frame: Uint8Array, connection = this.socket): void {
-    if (!connection) return;
+  private write(frame: Uint8Array, connection = this.socket): Connection | undefined {
+    if (!connection) return undefined;
     try {
       connection.ws.send(frame);
+      return connection;
     } catch (e) {
       log('websocket:write failed', e);
+      return undefined;
     }
   }
 
@@ -450,6 +483,7 @@ export class SocketService {
       if (this.socket !== conn || conn.ended) return;
       // As with a stream subscription, nothing of this connection is heard after an error.
       conn.ended = true;
+      this.replies.failOwnedBy(conn);
       this.errorHandler(event);
     });
     ws.addEventListener('close', () => {
@@ -686,6 +720,10 @@ export class SocketService {
     this._isForceClosed = true;
     this.reader.reset();
     this.cacheObjs.clear();
+    // The held requests are given up: nothing will answer them.
+    const held = [...this.heldReplies.values()].flat();
+    this.heldReplies.clear();
+    for (const r of held) r.lost();
   }
 
   private abandonOpening(): void {
@@ -701,6 +739,7 @@ export class SocketService {
     conn.ended = true;
     conn.clearTimers();
     if (this.socket === conn) this.loginWait?.cancel();
+    this.replies.failOwnedBy(conn);
     if (!close) return;
     try {
       conn.ws.close();
@@ -778,7 +817,14 @@ export class SocketService {
     this.cacheObjs.clear();
     for (const [id, message] of held) {
       log(`delaySendCacheObjs ${msgIdInfo(id)?.name ?? id}`);
-      this.sendMsg(id, message);
+      const waiting = this.heldReplies.get(id) ?? [];
+      this.heldReplies.delete(id);
+      const where = this.send(id, message);
+      for (const r of waiting) {
+        if (where === 'held') this.heldReplies.set(id, [...(this.heldReplies.get(id) ?? []), r]);
+        else if (where) r.own(where);
+        else r.lost();
+      }
     }
   }
 

@@ -4,7 +4,7 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { ProfileEvent } from '@/common/services/events/ProfileEvent';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { ImService } from '@/common/services/im/ImService';
+import { ImService, imSeqOf } from '@/common/services/im/ImService';
 import type { UserService } from '@/common/services/UserService';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
@@ -73,8 +73,9 @@ export async function onSocketMessage(svc: UserService, event: SocketMessageEven
       case MsgID.ImUserSendNotifyID: {
         const push = wire().fromBinary(wire().pb.ImUserSendNotifySchema, event.buff);
         log(`private message ${push.id}`);
-        if (svc.imAckEnabled) svc.ackImMessages(push.id);
-        await Registry.maybe(ImService)?.onNewMessage(push);
+        // Acknowledged once stored: one that could not be stored is delivered again.
+        const stored = (await Registry.maybe(ImService)?.onNewMessage(push)) ?? false;
+        if (stored && svc.imAckEnabled) svc.ackImMessages(push.id);
         return;
       }
       default:
@@ -91,7 +92,7 @@ async function onLoginReply(svc: UserService, body: Uint8Array): Promise<void> {
     log(`socket login refused ${reply.code}`);
     return;
   }
-  svc.serverImSeq = safeNumber(reply.imSeq);
+  svc.serverImSeq = imSeqOf(reply.imSeq);
   svc.imAckEnabled = reply.imAckEnabled;
   const im = Registry.maybe(ImService);
   if (!im) return;

@@ -36,6 +36,11 @@ export function installUserTestHook(user: UserService): void {
     },
     logout: () => user.logout('test'),
     route: () => nav.current?.name ?? '',
+    /** An argument of the current route as text ("" when absent or not a plain value). */
+    routeArg: (key: string): string => {
+      const v = nav.current?.args?.[key];
+      return typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+    },
   };
   (window as unknown as { __tavoTest?: typeof hook }).__tavoTest = hook;
 }

@@ -43,7 +43,7 @@ export class LoginPhoneController extends Controller {
   readonly credential: SocialCredential | undefined;
   canSubmit = false;
   canSend = false;
-  sendText = '';
+  secondsLeft: number | undefined = undefined;
   /** Bumped to move the focus to the code field. */
   codeFocusRequest = 0;
   readonly phoneController = new TextEditingController();
@@ -63,14 +63,13 @@ export class LoginPhoneController extends Controller {
     this.credential = this.type === '2' ? SocialCredential.of(args) : undefined;
     this.country = new CountrySelection(d.country);
     this.countdown = new SmsCountdown(
-      (n) =>
-        runInAction(() => (this.sendText = this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`)),
+      (n) => runInAction(() => (this.secondsLeft = n)),
       () => this.onCountdownEnd(),
     );
     makeObservable(this, {
       canSubmit: observable,
       canSend: observable,
-      sendText: observable,
+      secondsLeft: observable,
       codeFocusRequest: observable,
     });
   }
@@ -78,12 +77,16 @@ export class LoginPhoneController extends Controller {
   override onInit(): void {
     this.country.init();
     if (this.type === '1') {
-      this.sendText = tr('loginIndexGetVCodeBtnTxt');
       this.phoneController.text = this.d.storage.getString(StorageKeys.loginPhoneNumber);
       this.checkInput();
-    } else {
-      this.sendText = tr('commonSend');
     }
+  }
+
+  /** Read at render: the page can open before its language's table has arrived. */
+  get sendText(): string {
+    const n = this.secondsLeft;
+    if (n === undefined) return tr(this.type === '1' ? 'loginIndexGetVCodeBtnTxt' : 'commonSend');
+    return this.type === '1' ? `${tr('loginIndexGetVCodeBtnTxt2')}(${n})` : `${n}s`;
   }
 
   override onReady(): void {
@@ -127,7 +130,7 @@ export class LoginPhoneController extends Controller {
 
   private onCountdownEnd(): void {
     runInAction(() => {
-      this.sendText = tr(this.type === '1' ? 'loginIndexGetVCodeBtnTxt' : 'commonSend');
+      this.secondsLeft = undefined;
       this.canSend = isValidLocalNumber(this.getCurPhone());
     });
   }

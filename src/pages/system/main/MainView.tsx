@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { MainBottomNavBar, type MainTabItem } from '@/common/components/MainBottomNavBar';
 import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -18,20 +18,26 @@ import { tabIcon, tabIconSelected } from './widgets/tabIcons';
 const BAR_COLOR = 0xff1e2127;
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
-/** The page each tag shows; tags without one show nothing. */
-const TAG_PAGES: Readonly<Record<number, string>> = {
-  0: 'GameIndexPage',
+/** The page each tag shows (loaded with its first showing); a name stands for a page not built yet. */
+const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
+  0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
   1: 'MatchIndexV2Page',
-  2: 'HomeIndexPage',
+  2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: 'MessageIndexV2Page',
   4: 'MyIndexPage',
-  5: 'HomeLivePage',
+  5: lazy(() => import('@/pages/home/home_live/HomeLivePage')),
   6: 'VideoIndexPage',
 };
 
 function TabPage({ tag }: { tag: number }): ReactNode {
-  const page = TAG_PAGES[tag];
-  return page === undefined ? null : <TabPlaceholder page={page} />;
+  const Page = TAG_PAGES[tag];
+  if (Page === undefined) return null;
+  if (typeof Page === 'string') return <TabPlaceholder page={Page} />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {

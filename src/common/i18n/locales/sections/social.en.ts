@@ -561,4 +561,5 @@ export const socialEn = {
   "invitationRewardInvitationInstruction": "Copy link. Paste it when sharing the poster on Instagram to guide viewers to sign up.",
   "invitationRewardMyInvitationCodeInstruction": "Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code",
   "wealthIndexNotThisLevel": "Not yet reached this level",
+  "chatMessagesKeptWhileOpen": "Messages are kept only while this page is open.",
 } as const satisfies Record<string, string>;

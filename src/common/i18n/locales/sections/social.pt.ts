@@ -561,4 +561,5 @@ export const socialPt = {
   "invitationRewardInvitationInstruction": "Copie o link e cole ao compartilhar o pôster no Instagram para convidar as pessoas a se cadastrarem.",
   "invitationRewardMyInvitationCodeInstruction": "Entre no Tavo, assista a lives, converse e divirta-se com os melhores hosts! Meu código de convite:@code",
   "wealthIndexNotThisLevel": "Nível ainda não alcançado",
+  "chatMessagesKeptWhileOpen": "As mensagens ficam guardadas só enquanto esta página estiver aberta.",
 } as const satisfies Record<string, string>;

@@ -561,4 +561,5 @@ export const socialZh = {
   "invitationRewardInvitationInstruction": "复制链接，在Instagram分享海报时粘贴，引导观众注册。",
   "invitationRewardMyInvitationCodeInstruction": "加入Tavo，看直播、聊天，和人气主播一起玩！我的邀请码：@code",
   "wealthIndexNotThisLevel": "尚未达到该等级",
+  "chatMessagesKeptWhileOpen": "消息仅在此页面打开期间保留。",
 } as const satisfies Record<string, string>;

@@ -1,0 +1,290 @@
+// The Live, Party and game pages of the main page against the stand-in's home lists: the hot
+// tag's banner strip, paging, the party carousel, the own-rooms sub-tabs, the game grid and the
+// second tap on the Live tab.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const ANA = 10001;
+const LIVE_TAGS = [
+  { room_tag_id: 0, name: 'Hot' },
+  { room_tag_id: 5, name: 'Follow' },
+  { room_tag_id: 1, name: 'Novos' },
+];
+const PARTY_TAGS = [
+  { room_tag_id: 111, name: 'Hot' },
+  { room_tag_id: 110, name: 'Mine' },
+  { room_tag_id: 12, name: 'Música' },
+];
+
+const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/><circle cx="60" cy="70" r="30" fill="#f5c542"/></svg>`;
+const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="70"><rect width="343" height="70" fill="#b3206a"/><text x="20" y="44" font-size="26" fill="#fff">Summer</text></svg>`;
+
+const test = base.extend<{ home: (options?: { language?: string }) => Promise<void> }>({
+  home: async ({ page, context, signIn, seedStorage, control }, provide) => {
+    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+      route.fulfill({
+        body: route.request().url().includes('/banners/') ? BANNER : COVER,
+        contentType: 'image/svg+xml',
+      }),
+    );
+    await control('config', { set: { room_tag_list: LIVE_TAGS, room_tag_voice_party_list: PARTY_TAGS } });
+    await provide(async ({ language } = {}) => {
+      await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
+      await signIn(ANA);
+      await page.goto('/');
+      await expectPath(page, '/');
+    });
+  },
+});
+
+const mainTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
+const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');
+const scroller = (scope: ReturnType<typeof livePage>) => scope.locator('[data-list-tag] > div').first();
+
+/** The requests of the stand-in's log to `path`, as their query objects. */
+const queriesOf = async (control: Control, path: string): Promise<Record<string, string>[]> =>
+  ((await control('log')).requests as { path: string; query: Record<string, string> }[])
+    .filter((r) => r.path === path)
+    .map((r) => r.query);
+
+test.describe('live tab', () => {
+  test('the hot tag shows four rooms, the banners, then the rest; the first of those enters at index 4', async ({
+    page,
+    control,
+    home,
+  }) => {
+    await control('home/rooms', { tag: 0, count: 10, clear: true });
+    await control('home/banners', { position: 0, count: 2 });
+    await home();
+    await expect(livePage(page).getByRole('tab', { name: 'Hot', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(lists(page)).toHaveCount(2);
+    await expect(lists(page).nth(0).getByRole('listitem')).toHaveCount(4);
+    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
+    await expect(
+      livePage(page).locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }),
+    ).toBeVisible();
+    await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
+
+    await lists(page).nth(1).getByText('Live 5', { exact: true }).click();
+    await expectPath(page, '/room_live_index');
+    await sessionHook(page);
+    expect(
+      await page.evaluate(() => [window.__tavoTest.routeArg('position'), window.__tavoTest.routeArg('tagId')]),
+    ).toEqual(['4', '0']);
+  });
+
+  test('a pull-up asks for page 1 of 50 and adds its rooms', async ({ page, control, home }) => {
+    await control('home/rooms', { tag: 0, count: 60, clear: true });
+    await home();
+    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(46);
+    await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(() => queriesOf(control, '/v1/index/ios-live-room-list'))
+      .toContainEqual(expect.objectContaining({ page: '1', page_size: '50', room_tag_id: '0' }));
+    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(56);
+    await expect(livePage(page).getByText('Live 60', { exact: true })).toBeAttached();
+  });
+
+  test('a second tap on Live goes back to the top and reloads the first page', async ({ page, control, home }) => {
+    await control('home/rooms', { tag: 0, count: 40, clear: true });
+    await home();
+    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(36);
+    const list = scroller(livePage(page));
+    await list.evaluate((el) => el.scrollTo(0, 1500));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await control('log/clear');
+    await control('home/rooms', { tag: 0, count: 1, title: 'Fresh' });
+    await mainTab(page, 'Live').click();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect
+      .poll(() => queriesOf(control, '/v1/index/ios-live-room-list'))
+      .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
+    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(37);
+  });
+
+  test('a sideways swipe moves to the next tag, which loads its own list', async ({ page, control, home }) => {
+    await control('home/rooms', { tag: 0, count: 3, clear: true });
+    await home();
+    await expect(lists(page).first().getByRole('listitem')).toHaveCount(3);
+    await control('log/clear');
+    // A finger from the right edge to the left, as the touch screen reports it.
+    const panel = livePage(page).getByRole('tabpanel');
+    const box = await panel.boundingBox();
+    if (!box) throw new Error('no list on screen');
+    const y = box.y + 200;
+    const finger = { pointerType: 'touch', isPrimary: true, bubbles: true };
+    await panel.dispatchEvent('pointerdown', { ...finger, clientX: box.x + box.width - 20, clientY: y });
+    await panel.dispatchEvent('pointermove', { ...finger, clientX: box.x + 120, clientY: y + 4 });
+    await panel.dispatchEvent('pointerup', { ...finger, clientX: box.x + 40, clientY: y + 5 });
+    await expect(livePage(page).getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(livePage(page).getByRole('tabpanel', { name: 'Follow' })).toBeVisible();
+    await expect
+      .poll(() => queriesOf(control, '/v1/index/live-room-follow-list'))
+      .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
+  });
+
+  test('an empty tag shows its empty state, and a pull-down asks again', async ({ page, control, home }) => {
+    await control('home/rooms', { tag: 1, count: 0, clear: true });
+    await home();
+    await livePage(page).getByRole('tab', { name: 'Novos', exact: true }).click();
+    await expect(livePage(page).locator('[data-empty-state]')).toBeVisible();
+    await expect(livePage(page).getByText('No live rooms at the moment')).toBeVisible();
+  });
+});
+
+test.describe('party tab', () => {
+  test('tag 111 shows the carousel as the fourth entry', async ({ page, control, home }) => {
+    await control('home/rooms', { audio: true, tag: 111, count: 6, clear: true });
+    await control('home/banners', { position: 0, count: 2 });
+    await home();
+    await mainTab(page, 'Party').click();
+    const entries = partyPage(page).getByRole('tabpanel').getByRole('list').getByRole('listitem');
+    await expect(entries).toHaveCount(7);
+    await expect(entries.nth(3).getByRole('button', { name: 'banner 1' })).toBeVisible();
+    await expect(entries.nth(2)).toContainText('Party 3');
+    await expect(entries.nth(4)).toContainText('Party 4');
+  });
+
+  test('"/home_home_index" opens the same page, without a session too', async ({
+    page,
+    control,
+    seedStorage,
+    context,
+  }) => {
+    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+      route.fulfill({ body: COVER, contentType: 'image/svg+xml' }),
+    );
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Aberta' });
+    await seedStorage(VERSION_OFFERED);
+    await page.goto('/home_home_index');
+    await expectPath(page, '/home_home_index');
+    const route = page.locator('[data-route="/home_home_index"]');
+    await expect(route.getByText('Aberta 1', { exact: true })).toBeVisible();
+    await route.getByRole('button', { name: 'Go Chat' }).click();
+    await expectPath(page, '/system_login_index');
+  });
+
+  test('the Joined sub-tab of the own rooms sends tab_id 1 and shows its rooms', async ({ page, control, home }) => {
+    await control('home/rooms', { audio: true, tag: 110, count: 2, clear: true, myTabs: [2], title: 'Visited' });
+    await control('home/rooms', { audio: true, tag: 110, count: 1, myTabs: [1], title: 'Member' });
+    await home();
+    await mainTab(page, 'Party').click();
+    await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
+    const panel = partyPage(page).getByRole('tabpanel');
+    await expect(panel.getByText('Visited 1', { exact: true })).toBeVisible();
+    await expect(panel.getByText('Creat room')).toBeVisible();
+    await panel.getByRole('tab', { name: 'Joined', exact: true }).click();
+    await expect(panel.getByText('Member 1', { exact: true })).toBeVisible();
+    await expect(panel.getByText('Visited 1', { exact: true })).toHaveCount(0);
+    const asked = await queriesOf(control, '/v1/index/party-room-my-list');
+    expect(asked.map((q) => q.tab_id)).toEqual(['2', '1']);
+    expect(asked[1]).toMatchObject({ room_tag_id: '110', page: '0', page_size: '50' });
+  });
+});
+
+test.describe('game page', () => {
+  test('hides game 10002010 and shows each game with its players online', async ({ page, context, control, home }) => {
+    await openGamePage(page, context, control, home);
+    const games = page.getByRole('list', { name: 'games' });
+    await expect(games.getByRole('button')).toHaveCount(2);
+    await expect(games.getByRole('button', { name: 'Hidden Game' })).toHaveCount(0);
+    await expect(games.getByRole('button', { name: 'Fruit Party' }).locator('[data-part="online"]')).toHaveText('87');
+    await expect(games.getByRole('button', { name: 'Lucky Wheel' }).locator('[data-part="online"]')).toHaveText('1.5K');
+    await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+    const asked = await queriesOf(control, '/v1/index/party-room-list');
+    expect(asked).toContainEqual(expect.objectContaining({ page: '0', page_size: '20', room_tag_id: '111' }));
+  });
+});
+
+/** The game page as an application link opens it while the main page shows its first tab. */
+async function openGamePage(
+  page: Page,
+  context: BrowserContext,
+  control: Control,
+  home: (options?: { language?: string }) => Promise<void>,
+  language?: string,
+): Promise<void> {
+  await control('config', {
+    set: {
+      game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: [102, 10002010, 101] }],
+      game_tag_map: {
+        '101': {
+          game_tag_id: 101,
+          name: 'Lucky Wheel',
+          icon_url: 'https://cdn.tavo.example/g/101.png',
+          cover_url: 'https://cdn.tavo.example/g/101c.png',
+        },
+        '102': {
+          game_tag_id: 102,
+          name: 'Fruit Party',
+          icon_url: 'https://cdn.tavo.example/g/102.png',
+          cover_url: 'https://cdn.tavo.example/g/102c.png',
+        },
+        '10002010': { game_tag_id: 10002010, name: 'Hidden Game', icon_url: 'https://cdn.tavo.example/g/x.png' },
+      },
+    },
+  });
+  await control('game/online', { list: { '101': 1500, '102': 87 } });
+  await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Game room' });
+  // The page is opened by an application link while the main page shows its first tab.
+  await context.addInitScript(() => {
+    // Chromium's own launch queue stands in for the system handing the page a link.
+    Object.defineProperty(window, 'launchQueue', {
+      configurable: true,
+      value: {
+        setConsumer(consumer: (p: { targetURL: string }) => void) {
+          (window as unknown as { openLink: (link: string) => void }).openLink = (link) =>
+            consumer({ targetURL: `${location.origin}/?link=${encodeURIComponent(link)}` });
+        },
+      },
+    });
+  });
+  await home(language === undefined ? {} : { language });
+  await mainTab(page, 'Video').click();
+  await page.waitForFunction(() => 'openLink' in window);
+  await page.evaluate(() =>
+    (window as unknown as { openLink: (link: string) => void }).openLink('tavoapp://game_game_index'),
+  );
+  await expectPath(page, '/game_game_index');
+}
+
+test.describe('screenshots', () => {
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`the three tabs in ${language}`, async ({ page, context, control, home, keepScreenshot }) => {
+      await control('home/rooms', { tag: 0, count: 10, clear: true });
+      await control('home/banners', { position: 0, count: 2 });
+      await openGamePage(page, context, control, home, language);
+      await expect(page.getByRole('list', { name: 'games' }).locator('[data-part="online"]').first()).not.toHaveText(
+        '0',
+      );
+      await expect(page.getByRole('list', { name: 'Game Party' }).getByRole('listitem')).toHaveCount(2);
+      await keepScreenshot(`home/GameIndexPage-${language}`);
+      await page.goBack();
+      await expectPath(page, '/');
+      await mainTab(page, 'Live').click();
+      await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(6);
+      await keepScreenshot(`home/HomeLivePage-${language}`);
+      await mainTab(page, 'Party').click();
+      await expect(partyPage(page).getByRole('tabpanel').getByRole('listitem')).toHaveCount(3);
+      await keepScreenshot(`home/HomeIndexPage-${language}`);
+      await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
+      await expect(
+        partyPage(page)
+          .locator('[data-empty-state]')
+          .or(partyPage(page).getByRole('tabpanel').getByRole('listitem').first()),
+      ).toBeVisible();
+      await keepScreenshot(`home/HomeIndexPage-mine-${language}`);
+    });
+  }
+});

@@ -1,0 +1,165 @@
+// Private messages that must arrive once and stay, between two users on the stand-in: a reply
+// that is lost and a server that goes silent, a reload while the database starts slowly, two
+// tabs of the receiver, and a browser whose database worker has no origin-private file system.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, type Fixtures, expect, test as base } from './fixtures';
+import { imHook } from './pageHooks';
+
+const ANA = '10001';
+const BIA = '10002';
+
+/** The built database worker: requests for it can be held or rewritten. */
+const WORKER_SCRIPT = /\/assets\/db\.worker-[^/]*\.js$/;
+/** Chromium reports the logout written to a connection the server already cut. */
+const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+
+/** Loads the stored session's messages and waits until its socket has logged in. */
+async function start(page: Page) {
+  if (page.url() === 'about:blank') await page.goto('/');
+  await imHook(page);
+  expect(await page.evaluate(() => window.__tavoIm.start()), 'a stored session').toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+}
+
+const contentsWith = async (page: Page, other: string) =>
+  (await page.evaluate((id) => window.__tavoIm.messagesWith(id), other)).map((m) => m.content);
+const statusesWith = async (page: Page, other: string) =>
+  (await page.evaluate((id) => window.__tavoIm.messagesWith(id), other)).map((m) => m.status);
+const sendText = (page: Page, to: string, text: string) =>
+  page.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [to, text] as const);
+const unread = (page: Page) => page.evaluate(() => window.__tavoIm.unread());
+
+async function openAs(userId: string, context: BrowserContext, f: Pick<Fixtures, 'signIn' | 'seedStorage'>) {
+  await f.seedStorage(VERSION_OFFERED, context);
+  await f.signIn(Number(userId), context);
+  const page = await context.newPage();
+  await start(page);
+  return page;
+}
+
+// Ana in the test's own context, Bia in a second one; both signed in, their sockets logged in.
+const test = base.extend<{ ana: Page; bia: Page; biaContext: BrowserContext }>({
+  ana: async ({ context, signIn, seedStorage }, provide) => provide(await openAs(ANA, context, { signIn, seedStorage })),
+  biaContext: async ({ newPhoneContext }, provide) => provide(await newPhoneContext()),
+  bia: async ({ biaContext, signIn, seedStorage }, provide) => provide(await openAs(BIA, biaContext, { signIn, seedStorage })),
+});
+
+test.describe('private messages arrive once', () => {
+  test.use({ allowedConsoleErrors: [CUT] });
+
+  test('a message whose reply was lost and one written to a silent server each arrive once after the socket comes back', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    // The server takes the first message, but its reply never reaches Ana.
+    await control('im/lose-replies', { count: 1 });
+    await sendText(ana, BIA, 'reply lost');
+    await expect.poll(() => contentsWith(bia, ANA), 'the first arrives').toEqual(['reply lost']);
+    // Then it goes silent: the second is written into a connection nobody reads.
+    await control('socket/mode', { silent: true });
+    expect((await sendText(ana, BIA, 'into the silence')).status).toBe(0);
+
+    await control('socket/mode', { silent: false });
+    await control('socket/drop');
+    await expect.poll(() => statusesWith(ana, BIA), 'both answered after the reconnect').toEqual([0, 0]);
+    await expect.poll(() => contentsWith(bia, ANA), 'each arrives once').toEqual(['reply lost', 'into the silence']);
+    expect(await unread(bia)).toEqual({ total: 2, with: { [ANA]: 2 } });
+    expect(await ana.evaluate(() => window.__tavoIm.settled()), 'nothing left to resend').toBe(0);
+  });
+
+  test('a message queued while offline goes out at the first login after a reload whose database starts slowly', async ({
+    ana,
+    bia,
+    context,
+    control,
+  }) => {
+    // The host goes away: Ana's message waits in her queue.
+    await control('socket/stop');
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin())).toBe(false);
+    expect((await sendText(ana, BIA, 'written offline')).status).toBe(1001);
+
+    // After the reload the socket logs in well before the database has read the queue.
+    let releaseWorker = () => undefined as void;
+    const workerHeld = new Promise<void>((r) => (releaseWorker = r));
+    await context.route(WORKER_SCRIPT, async (route) => {
+      await workerHeld;
+      await route.continue();
+    });
+    await control('socket/start');
+    await ana.reload();
+    await imHook(ana);
+    // Bia is back as well, so the message reaches her as a push.
+    await expect
+      .poll(async () => {
+        const { connections } = await control<{ connections: { userId: number | null; loggedIn: boolean }[] }>('socket/connections');
+        return [ANA, BIA].every((u) => connections.some((c) => String(c.userId) === u && c.loggedIn));
+      }, 'Ana logs in with the database still starting')
+      .toBe(true);
+    releaseWorker();
+    await expect.poll(() => contentsWith(bia, ANA), 'delivered once').toEqual(['written offline']);
+    await expect.poll(() => statusesWith(ana, BIA), 'answered').toEqual([0]);
+  });
+
+  test('two tabs of the receiver both show the message and the same unread count; after a reload one conversation holds each message once', async ({
+    ana,
+    bia,
+    biaContext,
+  }) => {
+    const secondTab = await biaContext.newPage();
+    await start(secondTab);
+    const texts = ['one', 'two', 'three'];
+    for (const t of texts) await sendText(ana, BIA, t);
+    for (const [i, tab] of [bia, secondTab].entries()) {
+      await expect.poll(() => contentsWith(tab, ANA), `tab ${i + 1} shows them`).toEqual(texts);
+      // While both tabs take the same push, the one whose copy came second corrects its count.
+      await expect.poll(() => unread(tab), `tab ${i + 1} counts them`).toEqual({ total: 3, with: { [ANA]: 3 } });
+      expect(await tab.evaluate(() => window.__tavoIm.conversationCount())).toBe(1);
+    }
+
+    await secondTab.close();
+    await bia.reload();
+    await start(bia);
+    expect(await bia.evaluate(() => window.__tavoIm.conversationCount())).toBe(1);
+    expect(await contentsWith(bia, ANA), 'every message once after the reload').toEqual(texts);
+    expect(await unread(bia)).toEqual({ total: 3, with: { [ANA]: 3 } });
+  });
+});
+
+test.describe('a browser without persistent storage', () => {
+  for (const [lang, notice] of [
+    ['en', 'Messages are kept only while this page is open.'],
+    ['pt', 'As mensagens ficam guardadas só enquanto esta página estiver aberta.'],
+    ['zh', '消息仅在此页面打开期间保留。'],
+  ] as const) {
+    test(`tells the user once and still sends and receives (${lang})`, async ({
+      context,
+      signIn,
+      seedStorage,
+      bia,
+      keepScreenshot,
+    }) => {
+      // The worker finds no origin-private file system, as in some private windows.
+      await context.route(WORKER_SCRIPT, async (route) => {
+        const response = await route.fetch();
+        const body = `StorageManager.prototype.getDirectory = undefined; self.FileSystemSyncAccessHandle = undefined;\n${await response.text()}`;
+        await route.fulfill({ response, body });
+      });
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(Number(ANA));
+      const ana = await context.newPage();
+      await ana.goto('/');
+      // The notice comes with the first read of the messages.
+      await expect(ana.getByText(notice)).toBeVisible();
+      await keepScreenshot(`im/MessagesKeptWhileOpen-${lang}`, ana);
+      await start(ana);
+      expect(await ana.evaluate(() => window.__tavoIm.persistent())).toBe(false);
+
+      await sendText(ana, BIA, 'from memory');
+      await expect.poll(() => contentsWith(bia, ANA), 'Bia receives').toEqual(['from memory']);
+      await sendText(bia, ANA, 'back to memory');
+      await expect.poll(() => contentsWith(ana, BIA), 'Ana receives').toEqual(['from memory', 'back to memory']);
+      await expect(ana.getByText(notice), 'not shown again').toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+
+let s: StandIn;
+let token = '';
+
+const control = async (command: string, body: object = {}) => {
+  const r = await fetch(`${s.url}/__control/${command}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(200);
+  return r.json();
+};
+const get = async (path: string, query: Record<string, string | number>) => {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const r = await fetch(`${s.url}${path}?${q}`, { headers: { Authorization: token } });
+  return (await r.json()).data;
+};
+const titles = (list: { title: string }[]) => list.map((r) => r.title);
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('reset');
+  token = (await control('session', { userId: 10001 })).token;
+});
+
+describe('home lists of the stand-in', () => {
+  it('seeds rooms on a tag and pages them from 0', async () => {
+    await control('home/rooms', { tag: 7, count: 60, title: 'Sala' });
+    const first = await get('/v1/index/ios-live-room-list', { room_tag_id: 7, page: 0, page_size: 50 });
+    const second = await get('/v1/index/ios-live-room-list', { room_tag_id: 7, page: 1, page_size: 50 });
+    expect(first.list).toHaveLength(50);
+    expect(first.list[0].title).toBe('Sala 1');
+    expect(titles(second.list)).toEqual(Array.from({ length: 10 }, (_, i) => `Sala ${51 + i}`));
+  });
+
+  it('clear replaces the rooms of that kind only', async () => {
+    await control('home/rooms', { tag: 0, count: 3, clear: true });
+    const hot = await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
+    expect(titles(hot.list)).toEqual(['Live 1', 'Live 2', 'Live 3']);
+    const party = await get('/v1/index/party-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
+    expect(titles(party.list)).toEqual(['Papo de sexta']);
+  });
+
+  it('the own party rooms follow the sub-tab', async () => {
+    await control('home/rooms', { audio: true, tag: 110, count: 1, clear: true, myTabs: [1], title: 'Joined' });
+    await control('home/rooms', { audio: true, tag: 110, count: 1, myTabs: [2], title: 'Lately' });
+    const joined = await get('/v1/index/party-room-my-list', { room_tag_id: 110, tab_id: 1, page: 0, page_size: 50 });
+    const lately = await get('/v1/index/party-room-my-list', { room_tag_id: 110, tab_id: 2, page: 0, page_size: 50 });
+    expect(titles(joined.list)).toEqual(['Joined 1']);
+    expect(titles(lately.list)).toEqual(['Lately 1']);
+  });
+
+  it('home banners and online counts can be set', async () => {
+    await control('home/banners', { position: 0, count: 2 });
+    const banners = await get('/v1/config/index-banner-list', { display_position: 0 });
+    expect(banners.banner_list).toHaveLength(2);
+    await control('game/online', { list: { '7': 1500 } });
+    expect((await get('/v1/game/online-users', {})).list).toEqual({ '7': 1500 });
+    await control('reset');
+    expect((await get('/v1/game/online-users', {})).list).toEqual({ '101': 340, '102': 87 });
+  });
+});

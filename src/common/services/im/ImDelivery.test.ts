@@ -1,0 +1,384 @@
+// A message typed arrives once and a message received stays: lost replies, dropped connections,
+// reloads, several tabs of one user and several accounts on one device.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/common/services/socket/wireRuntime';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { translate } from '@/common/i18n/Translation';
+import { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { ImUserSendNotifySchema, ImUserSendRespSchema, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { profileJson, startKit } from '@/common/services/user/userTestKit';
+import type { ImDbBackend } from './ImDbBackend';
+import { ImDatabase } from './ImDatabase';
+import { IM_REPLY_LIMIT_MS, ImService, imSeqOf } from './ImService';
+import type { ImDbOp } from './imSql';
+import { MemoryDbBackend, loadSqlite } from './MemoryDbBackend';
+import { TabDbBackend } from './TabDbBackend';
+import { ANA, BIA, ME, card, push, setup } from './testing/imRig';
+import { FakeLocks, Hub } from './testing/tabFakes';
+
+type Env = ReturnType<typeof setup>;
+
+/** Runs timers due now and the promise chains behind them, until things are quiet. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+const replyTo = (m: ImMessageModel, code = 0) => create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 5n });
+const tagsSent = (env: Env) => env.session.sendPrivateMessage.mock.calls.map((call) => call[2] as number);
+
+async function started(options: Parameters<typeof setup>[0] = {}, backend: ImDbBackend = new MemoryDbBackend()): Promise<Env> {
+  const env = setup(options);
+  await env.db.useBackend(backend);
+  await env.im.loadForUser(ME);
+  return env;
+}
+
+/** A second start of the application over the same file (a reload): it reads before its socket logs in. */
+async function reload(env: Env): Promise<ImService> {
+  const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+  const was = env.session.isSocketLogin;
+  env.session.isSocketLogin = false;
+  await again.loadForUser(ME);
+  env.session.isSocketLogin = was;
+  return again;
+}
+
+async function sendText(env: Env, text: string, im: ImService = env.im): Promise<ImMessageModel> {
+  const c = await im.peopleToConversation(card(ANA));
+  const m = im.newOutgoingMessage(c, 0, text);
+  await im.sendMsg(m);
+  return m;
+}
+
+/** One file shared by the tabs: it outlives whichever tab has it open. */
+function sharedFile(options: { persistent?: boolean } = {}) {
+  const file = new MemoryDbBackend(options);
+  const locks = new FakeLocks();
+  // Delivered as a task of its own, without a timer, so the tests' fake clock does not hold it.
+  const hub = new Hub((send) => queueMicrotask(send));
+  const handle = (): ImDbBackend => ({
+    open: () => file.open(),
+    run: (ops, requestId) => file.run(ops, requestId),
+    close: () => Promise.resolve(),
+    persistent: file.persistent,
+  });
+  const tab = (name: string) => new TabDbBackend({ locks, channel: hub.channel(), makeLocal: handle, tabId: name });
+  return { file, hub, tab };
+}
+
+async function tabOf(backend: TabDbBackend, clock: () => number): Promise<Env> {
+  const db = new ImDatabase();
+  await db.useBackend(backend);
+  const env = setup({ db, clock });
+  await env.im.loadForUser(ME);
+  return env;
+}
+
+const rowsOf = async <T extends ImMessageModel | ImConversationModel>(db: ImDatabase, proto: T) => db.queryItems(proto, '', '');
+
+beforeAll(async () => {
+  await loadSqlite();
+  // Loaded on the first frame; here before the fake clock.
+  await import('@/common/services/user/accountPushes');
+});
+beforeEach(async () => {
+  vi.useFakeTimers();
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a written message whose reply does not come', () => {
+  it('goes back to the queue when the reply time limit passes, and out again with its tag at the next login', async () => {
+    const env = await started();
+    const m = await sendText(env, 'oi');
+    expect([m.status, env.im.offlineMsgs]).toEqual([0, []]);
+    await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS);
+    expect(m.status).toBe(1001);
+    expect(env.im.offlineMsgs).toEqual([m]);
+    await env.im.sendOfflineMsgs();
+    expect(tagsSent(env)).toEqual([m.timestamp, m.timestamp]);
+    await env.im.onSendResp(replyTo(m));
+    expect(env.im.offlineMsgs).toEqual([]);
+    expect((await env.allMessages()).map((r) => r.status)).toEqual([0]);
+    // Answered: the limit no longer applies.
+    await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS);
+    expect(m.status).toBe(0);
+  });
+
+  it('is sent again at the next login after the connection it went out on dropped', async () => {
+    const env = await started();
+    const m = await sendText(env, 'oi');
+    env.session.isSocketLogin = false;
+    env.session.isSocketLogin = true;
+    await env.im.sendOfflineMsgs();
+    expect(tagsSent(env)).toEqual([m.timestamp, m.timestamp]);
+  });
+
+  it('is queued at the next start when the page went before the reply came', async () => {
+    const env = await started();
+    const m = await sendText(env, 'oi');
+    const again = await reload(env);
+    expect(again.offlineMsgs.map((x) => [x.content, x.status])).toEqual([['oi', 1001]]);
+    await again.sendOfflineMsgs();
+    expect(tagsSent(env)).toEqual([m.timestamp, m.timestamp]);
+  });
+});
+
+describe('the queue and the socket login', () => {
+  it('goes out when the first read of the queue ends after the socket logged in', async () => {
+    const env = await started();
+    env.session.isSocketLogin = false;
+    const m = await sendText(env, 'queued before the reload');
+    env.session.isSocketLogin = true;
+    const again = new ImService({ hooks: env.hooks, db: env.db, sleep: () => Promise.resolve() });
+    const load = again.loadForUser(ME);
+    await again.sendOfflineMsgs(); // the login reply came first
+    expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+    await load;
+    await settle();
+    expect(tagsSent(env)).toEqual([m.timestamp]);
+  });
+
+  it('sends a message queued while a queue send runs, and one whose socket logged in while it was stored', async () => {
+    const gates: Array<() => void> = [];
+    const env = await started({ sleep: () => new Promise<void>((r) => gates.push(r)) });
+    env.session.isSocketLogin = false;
+    const one = await sendText(env, 'one');
+    env.session.isSocketLogin = true;
+    const run = env.im.sendOfflineMsgs();
+    await settle();
+    const c = env.im.conversations[0] as ImConversationModel;
+    env.session.isSocketLogin = false;
+    const two = env.im.newOutgoingMessage(c, 0, 'two');
+    env.session.isSocketLogin = true;
+    const storing = env.im.sendMsg(two);
+    for (let i = 0; i < 4; i++) {
+      gates.splice(0).forEach((open) => open());
+      await settle();
+    }
+    await Promise.all([run, storing]);
+    expect(tagsSent(env)).toEqual([one.timestamp, two.timestamp]);
+  });
+
+  it('keeps what went into a connection that died queued, and sends it again with the rest', async () => {
+    const env = await started();
+    env.session.isSocketLogin = false;
+    const one = await sendText(env, 'one');
+    const two = await sendText(env, 'two');
+    env.session.isSocketLogin = true;
+    env.session.sendPrivateMessage.mockImplementationOnce(() => void (env.session.isSocketLogin = false));
+    await env.im.sendOfflineMsgs();
+    expect(env.im.offlineMsgs).toEqual([one, two]);
+    env.session.isSocketLogin = true;
+    await env.im.sendOfflineMsgs();
+    expect(tagsSent(env)).toEqual([one.timestamp, one.timestamp, two.timestamp]);
+  });
+});
+
+describe('storing before acknowledging', () => {
+  it('answers true once a push is stored, now or before, and false when it could not be stored', async () => {
+    const env = await started();
+    const p = push(ANA);
+    expect(await env.im.onNewMessage(p)).toBe(true);
+    expect(await env.im.onNewMessage(p)).toBe(true);
+    const full: ImDbBackend = {
+      open: () => Promise.resolve(),
+      close: () => Promise.resolve(),
+      run: (ops: readonly ImDbOp[]) => Promise.resolve(ops.map(() => ({ ok: false as const, error: { message: 'disk full' } }))),
+    };
+    await env.db.useBackend(full);
+    expect(await env.im.onNewMessage(push(BIA))).toBe(false);
+  });
+
+  it.each([
+    ['stored', true, ['send 1002']],
+    ['not stored', false, []],
+  ])('the session acknowledges a push only once it is %s', async (_name, stored, after) => {
+    const kit = await startKit({
+      [StorageKeys.token]: 'tk1',
+      [StorageKeys.profile]: profileJson(),
+      [StorageKeys.servers]: JSON.stringify(['ws://a/ws']),
+    });
+    kit.svc.imAckEnabled = true;
+    let answer: (v: boolean) => void = () => undefined;
+    kit.im.onNewMessage = vi.fn(() => new Promise<boolean>((r) => (answer = r))) as unknown as typeof kit.im.onNewMessage;
+    const body = toBinary(ImUserSendNotifySchema, push(ANA));
+    const handled = kit.svc.onSocketMessage(new SocketMessageEvent(MsgID.ImUserSendNotifyID, body));
+    await settle();
+    expect(kit.socket.calls).toEqual([]);
+    answer(stored);
+    await handled;
+    expect(kit.socket.calls).toEqual(after);
+  });
+});
+
+describe('without persistent storage', () => {
+  it('tells the user once, goes on in memory, and says so to whoever asks', async () => {
+    const env = await started({}, new MemoryDbBackend({ persistent: false }));
+    await env.im.loadForUser(ME);
+    expect(env.hooks.toast.mock.calls).toEqual([[translate('chatMessagesKeptWhileOpen')]]);
+    expect(env.im.persistent).toBe(false);
+    expect(await env.im.onNewMessage(push(ANA))).toBe(true);
+    await sendText(env, 'still works');
+    expect(await env.allMessages()).toHaveLength(2);
+  });
+
+  it('is known to every tab, not only the one that opened the file', async () => {
+    const { tab } = sharedFile({ persistent: false });
+    const a = tab('a');
+    const b = tab('b');
+    await a.open();
+    await b.open();
+    expect([a.isOwner, a.persistent, b.isOwner, b.persistent]).toEqual([true, false, false, false]);
+  });
+});
+
+describe('several tabs of one user', () => {
+  const clock = () => 1_700_000_000_000;
+
+  it('shows a push stored by one tab in the other, with the same unread count', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await a.im.onNewMessage(push(ANA, { content: 'only tab a got it' }));
+    await settle();
+    expect(b.im.conversations.map((c) => [c.fromId, c.unreadCount, c.lastmsgContent])).toEqual([[ANA, 1, 'only tab a got it']]);
+    expect([a.im.unreadCount, b.im.unreadCount]).toEqual([1, 1]);
+    expect(b.hooks.refreshLists).toHaveBeenCalled();
+  });
+
+  it('loses no unread count when both tabs get every push and count into the same row', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    await a.im.onNewMessage(push(ANA, { id: 'first' }));
+    await settle();
+    for (const id of ['p1', 'p2', 'p3']) {
+      const p = push(ANA, { id });
+      await Promise.all([a.im.onNewMessage(p), b.im.onNewMessage(p)]);
+    }
+    await settle();
+    const [row] = await rowsOf(a.db, new ImConversationModel());
+    expect(row?.unreadCount).toBe(4);
+    expect([a.im.unreadCount, b.im.unreadCount]).toEqual([4, 4]);
+    expect(await rowsOf(a.db, new ImMessageModel())).toHaveLength(4);
+  });
+
+  it('finds the conversation another tab made instead of making a second one', async () => {
+    const { tab, hub } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    hub.drop = (m) => (m as { t?: string }).t === 'changed'; // b has not heard of it yet
+    await a.im.onNewMessage(push(ANA));
+    await b.im.onNewMessage(push(ANA, { content: 'to the tab without it' }));
+    const rows = await rowsOf(a.db, new ImConversationModel());
+    expect(rows.map((c) => [c.fromId, c.unreadCount])).toEqual([[ANA, 2]]);
+    const messages = await rowsOf(a.db, new ImMessageModel());
+    expect(new Set(messages.map((m) => m.conversationId))).toEqual(new Set([rows[0]?.timestamp]));
+  });
+
+  it('gives messages and conversations made in the same millisecond by two tabs their own keys', async () => {
+    const { tab } = sharedFile();
+    const a = await tabOf(tab('a'), clock);
+    const b = await tabOf(tab('b'), clock);
+    const [ca, cb] = await Promise.all([a.im.peopleToConversation(card(ANA)), b.im.peopleToConversation(card(BIA))]);
+    expect(ca.timestamp).not.toBe(cb.timestamp);
+    const ma = a.im.newOutgoingMessage(ca, 0, 'from a');
+    const mb = b.im.newOutgoingMessage(cb, 0, 'from b');
+    expect(ma.timestamp).toBe(mb.timestamp);
+    await Promise.all([a.im.sendMsg(ma), b.im.sendMsg(mb)]);
+    expect(tagsSent(a)[0]).not.toBe(tagsSent(b)[0]);
+    expect([tagsSent(a)[0], tagsSent(b)[0]]).toEqual([ma.timestamp, mb.timestamp]);
+  });
+
+  it('does not apply a request twice when the owning tab goes after committing it', async () => {
+    const { file, tab, hub } = sharedFile();
+    const a = tab('a');
+    const b = tab('b');
+    await a.open();
+    await b.open();
+    hub.drop = (m) => (m as { t?: string }).t === 'res'; // a commits, its answer is lost
+    const row = new ImMessageModel({ msgId: 'once', senderId: ANA, receiverId: ME }).dbToJson();
+    const answer = b.run([{ kind: 'insert', table: 'im_message', row }]);
+    await settle();
+    hub.drop = () => false;
+    await a.dispose();
+    await settle();
+    expect(b.isOwner).toBe(true);
+    expect(await answer).toEqual([{ ok: true, value: 1 }]);
+    const [outcome] = await file.run([{ kind: 'query', table: 'im_message', where: [] }]);
+    expect(outcome?.ok && (outcome.value as unknown[]).length).toBe(1);
+  });
+});
+
+describe('several accounts on one device', () => {
+  it('deletes only the signed-in user\u2019s conversation and messages', async () => {
+    const env = await started();
+    const mine = await env.im.peopleToConversation(card(ANA));
+    await sendText(env, 'mine');
+    // Ana signed in on this device once: her copy of a conversation with the same key.
+    const t = mine.timestamp;
+    await env.db.insertItem(new ImConversationModel({ timestamp: t, conversationId: ANA, fromId: ME }));
+    await env.db.insertItem(new ImMessageModel({ conversationId: t, msgId: 'x', senderId: ME, receiverId: ANA, isSelf: false, content: 'hers' }));
+    expect(await env.im.deleteConversation(mine)).toBe(true);
+    expect((await rowsOf(env.db, new ImConversationModel())).map((c) => c.conversationId)).toEqual([ANA]);
+    expect((await env.allMessages()).map((m) => m.content)).toEqual(['hers']);
+  });
+
+  it('stores a push whose server id another account on this device holds', async () => {
+    const env = await started();
+    await env.db.insertItem(new ImMessageModel({ msgId: 'shared', senderId: BIA, receiverId: ANA, isSelf: false }));
+    expect(await env.im.onNewMessage(push(BIA, { id: 'shared' }))).toBe(true);
+    expect((await env.im.queryMsgWithMsgId('shared'))?.receiverId).toBe(ME);
+    expect(await env.allMessages()).toHaveLength(2);
+  });
+});
+
+describe('sequence numbers from the wire', () => {
+  it.each([
+    [0n, 0],
+    [-3n, 0],
+    [41n, 41],
+    [2n ** 53n - 1n, Number.MAX_SAFE_INTEGER],
+    [2n ** 60n, Number.MAX_SAFE_INTEGER],
+  ])('%s counts as %s', (wire, counted) => {
+    expect(imSeqOf(wire)).toBe(counted);
+  });
+
+  it('a login imSeq above 2^53 still sends the queue and checks the sequence', async () => {
+    const kit = await startKit({ [StorageKeys.token]: 'tk1', [StorageKeys.profile]: profileJson() });
+    const body = toBinary(UserLoginRespSchema, create(UserLoginRespSchema, { code: 0, imSeq: 2n ** 60n }));
+    await kit.svc.onSocketMessage(new SocketMessageEvent(MsgID.UserLoginID, body));
+    expect(kit.im.sendOfflineMsgs).toHaveBeenCalledTimes(1);
+    expect(kit.im.queryGetLeaveMessage).toHaveBeenCalledTimes(1);
+    expect(kit.svc.serverImSeq).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});
+
+describe('the tag of a message', () => {
+  it('never changes across resends, reloads and a change of the owning tab', async () => {
+    const { tab } = sharedFile();
+    const owner = tab('a');
+    await owner.open();
+    const env = await tabOf(tab('b'), () => 1_700_000_000_000);
+    const m = await sendText(env, 'one tag');
+    const tag = m.timestamp;
+    await vi.advanceTimersByTimeAsync(IM_REPLY_LIMIT_MS); // no reply: resent at the login
+    await env.im.sendOfflineMsgs();
+    const reloaded = await reload(env);
+    await reloaded.sendOfflineMsgs();
+    await owner.dispose(); // the tab holding the file goes; this one takes it over
+    await settle();
+    const afterOwnerChange = await reload(env);
+    await afterOwnerChange.sendOfflineMsgs();
+    expect(tagsSent(env)).toEqual([tag, tag, tag, tag]);
+    expect((await env.allMessages()).map((r) => r.timestamp)).toEqual([tag]);
+  });
+});

@@ -1,0 +1,55 @@
+// The message service over an in-memory file, with a scripted session and recorded hooks.
+import { vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { parseJsonObject } from '@/common/json';
+import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
+import { ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { ImUserSendNotifySchema } from '@/gen/message_pb';
+import { ImDatabase } from '../ImDatabase';
+import type { ImChatPage, ImHooks, ImSession } from '../ImHooks';
+import { ImService, type ImServiceOptions } from '../ImService';
+
+export const ME = 100n;
+export const ANA = 200n;
+export const BIA = 300n;
+
+export const card = (id: bigint) => PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
+export const leave = (json: string) => ImLeaveMessageModel.fromJson(parseJsonObject(json));
+
+let seq = 0;
+export const push = (from: bigint, over: Partial<{ id: string; seq: bigint; type: number; content: string }> = {}) =>
+  create(ImUserSendNotifySchema, { id: `m${++seq}`, type: 0, content: 'oi', fromUserId: from, toUserId: ME, ...over });
+
+export function setup(options: Partial<ImServiceOptions> & { db?: ImDatabase } = {}) {
+  const db = options.db ?? new ImDatabase();
+  const session = {
+    isSocketLogin: true as boolean,
+    serverImSeq: 0,
+    sendPrivateMessage: vi.fn(),
+    handleForbidSpeakDialog: vi.fn(),
+  } satisfies ImSession;
+  let chat: ImChatPage | undefined;
+  const leaveList: ImLeaveMessageModel[] = [];
+  const hooks = {
+    session,
+    api: { people: vi.fn((id: bigint) => Promise.resolve(card(id))), imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))) },
+    chatPage: () => chat,
+    refreshLists: vi.fn(),
+    updateMessageTab: vi.fn(),
+    sendFlowers: vi.fn(),
+    toast: vi.fn(),
+    trackReceived: vi.fn(),
+    trackSent: vi.fn(),
+  } satisfies ImHooks;
+  let t = 1_700_000_000_000;
+  const im = new ImService({ hooks, db, clock: () => t, sleep: () => Promise.resolve(), ...options });
+  const openChat = (conversation: ImConversationModel | undefined) => {
+    chat = { conversation, onNewMessage: vi.fn(), onSendResult: vi.fn(), loadMessages: vi.fn() };
+    return chat;
+  };
+  const allMessages = () => db.queryItems(new ImMessageModel(), '', '');
+  return { db, im, session, hooks, leaveList, openChat, allMessages, tick: (ms: number) => (t += ms) };
+}
+

@@ -1,0 +1,52 @@
+// Stand-ins for the browser's Web Locks and BroadcastChannel, for tests of several tabs.
+import type { TabChannel, TabLocks } from '../TabDbBackend';
+
+/** Web Locks with exclusive grants in request order. */
+export class FakeLocks implements TabLocks {
+  private readonly queue: Array<() => Promise<void>> = [];
+  private busy = false;
+  request(_name: string, callback: () => Promise<void>): Promise<unknown> {
+    this.queue.push(callback);
+    this.next();
+    return Promise.resolve();
+  }
+  private next(): void {
+    if (this.busy) return;
+    const cb = this.queue.shift();
+    if (!cb) return;
+    this.busy = true;
+    void cb().then(() => {
+      this.busy = false;
+      this.next();
+    });
+  }
+}
+
+/**
+ * BroadcastChannel between the tabs of one test: delivered later (by `deliver`, a timer by
+ * default), to everyone but the sender, as copies.
+ */
+export class Hub {
+  constructor(private readonly deliver: (send: () => void) => void = (send) => void setTimeout(send, 0)) {}
+
+  private readonly members = new Set<{ listeners: Array<(e: MessageEvent) => void> }>();
+  /** Messages for which this answers true are lost on the way. */
+  drop: (message: unknown) => boolean = () => false;
+  channel(): TabChannel {
+    const member = { listeners: [] as Array<(e: MessageEvent) => void> };
+    this.members.add(member);
+    return {
+      postMessage: (m) => {
+        if (this.drop(m)) return;
+        for (const other of this.members) {
+          if (other === member) continue;
+          const data = structuredClone(m);
+          this.deliver(() => other.listeners.forEach((l) => l({ data } as MessageEvent)));
+        }
+      },
+      addEventListener: (_t, l) => void member.listeners.push(l),
+      close: () => void this.members.delete(member),
+    };
+  }
+}
+

@@ -1,0 +1,186 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonObject, JsonValue } from '@/common/json';
+import type { GameTagModel } from '@/common/models/config/GameTagModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { Registry } from '@/toolkit/registry';
+import { mainNeighbours } from '@/pages/system/main/MainHooks';
+import { homeApis } from '@/pages/home/home_tabs/homeApis';
+
+const log = (...parts: unknown[]): void => debugLog('GameIndex', ...parts);
+
+/** Games the page never shows. */
+export const HIDDEN_GAME_IDS: ReadonlySet<bigint> = new Set([10002001n, 10002010n, 10001033n]);
+export const GAME_PARTY_TAG = 111n;
+/** The tag the room page is told a game-page room came from. */
+export const GAME_ENTRY_TAG = 104;
+export const GAME_PARTY_COUNT = 20;
+/** The first tiles show the tall cover, the rest the square icon. */
+export const TALL_TILES = 6;
+
+/** Takes the hidden games out of `games` itself. */
+export function removeHiddenGames(games: GameTagModel[]): GameTagModel[] {
+  for (let i = games.length - 1; i >= 0; i--) {
+    const id = games[i]?.gameTagId;
+    if (id !== undefined && HIDDEN_GAME_IDS.has(id)) games.splice(i, 1);
+  }
+  return games;
+}
+
+function countOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return undefined;
+}
+
+/** The game index: the configuration's games with their players online, and game-party rooms. */
+export class GameIndexController extends Controller {
+  static get to(): GameIndexController {
+    return Registry.find(GameIndexController);
+  }
+
+  gameList: GameTagModel[] = [];
+  onlineCounts: JsonObject | undefined = undefined;
+  shown = false;
+  partyRooms: RoomItemModel[] = [];
+  partyLoaded = false;
+
+  private readonly navigator: Navigator;
+
+  constructor(navigator: Navigator = nav) {
+    super();
+    this.navigator = navigator;
+    makeObservable<GameIndexController, 'setGames'>(this, {
+      gameList: observableRef,
+      onlineCounts: observableRef,
+      partyRooms: observableRef,
+      partyLoaded: observable,
+      setGames: action,
+    });
+  }
+
+  private get user(): UserService | undefined {
+    return Registry.maybe(UserService);
+  }
+
+  private get isLogin(): boolean {
+    return this.user?.isLogin ?? false;
+  }
+
+  override onInit(): void {
+    mainNeighbours.gameIndex = this;
+    userHooks.pages.gamesRefresh = async () => {
+      this.onRefreshGameList();
+      await this.onRefreshPartyData().catch((e: unknown) => log('party rooms failed', e));
+      this.onShow();
+    };
+  }
+
+  override onReady(): void {
+    if (!this.isLogin) {
+      void this.navigator.toNamed(RouteNames.systemLoginIndex);
+      return;
+    }
+    if (userHooks.main?.currentTabIndex !== 0) return;
+    this.onRefreshGameList();
+    void this.onRefreshPartyData();
+    this.onShow();
+  }
+
+  override onClose(): void {
+    this.onHide();
+  }
+
+  private setGames(games: GameTagModel[]): void {
+    const counts = this.onlineCounts;
+    for (const g of games)
+      g.onlineCount = counts === undefined ? undefined : countOf(counts.get(String(g.gameTagId ?? '')));
+    // A new array, so the grid draws the counts just set.
+    this.gameList = [...removeHiddenGames(games)];
+    this.update(['game_index']);
+  }
+
+  onRefreshGameList(): void {
+    const types = Registry.maybe(AppConfigService)?.appConfig?.gameTypeIndexList;
+    this.setGames([...(types?.[0]?.gameTagList ?? [])]);
+  }
+
+  async onRefreshGameOnlineList(): Promise<void> {
+    if (this.gameList.length === 0) return;
+    const counts = await homeApis.gameOnline().catch((e: unknown) => {
+      log('online counts failed', e);
+      return new Map<string, JsonValue>();
+    });
+    runInAction(() => (this.onlineCounts = counts));
+    this.setGames(this.gameList);
+  }
+
+  async onRefreshPartyData(): Promise<void> {
+    const rooms = await homeApis.partyList(GAME_PARTY_COUNT, GAME_PARTY_TAG, 0);
+    runInAction(() => {
+      this.partyRooms = rooms;
+      this.partyLoaded = true;
+    });
+    this.update(['game_index_partys']);
+  }
+
+  onShow(): void {
+    if (this.shown) return;
+    this.shown = true;
+    void this.onRefreshGameOnlineList();
+  }
+
+  onHide(): void {
+    this.shown = false;
+  }
+
+  /** Pull-down: the party rooms only; resolves false when they failed. */
+  async onRefresh(): Promise<boolean> {
+    try {
+      await this.onRefreshPartyData();
+      return true;
+    } catch (e) {
+      log('refresh failed', e);
+      return false;
+    }
+  }
+
+  private signedInOrLogin(): boolean {
+    if (this.isLogin) return true;
+    void this.navigator.toNamed(RouteNames.systemLoginIndex);
+    return false;
+  }
+
+  onTapToProfile(): void {
+    if (!this.signedInOrLogin()) return;
+    void this.navigator.toNamed(RouteNames.myUserInfo, { userId: (this.user?.userId ?? 0n).toString() });
+  }
+
+  async onTapToWallet(): Promise<void> {
+    if (!this.signedInOrLogin()) return;
+    await this.user?.onShowQuickRecharge();
+  }
+
+  onTapToCustomerService(): void {
+    if (!this.signedInOrLogin()) return;
+    void WebPageUtil.toWebService();
+  }
+
+  async openGame(gameTagId: bigint): Promise<void> {
+    await this.user?.showFullScreenGame(gameTagId);
+  }
+
+  async enterRoomFromList(index: number, rooms: RoomItemModel[]): Promise<void> {
+    const main = userHooks.main;
+    if (main === undefined) return;
+    if ((await main.enterRoomFromList(index, rooms, GAME_ENTRY_TAG)) === true) await this.onRefreshPartyData();
+  }
+}

@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { getdiamondsFormatStepCount } from '@/common/utils/ex';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { DiamondIcon, PlusIcon, ServiceIcon } from '@/pages/home/home_tabs/homeIcons';
+import { BOTTOM_BAR_SPACE } from '@/pages/home/home_tabs/HomeTabsFrame';
+import { GameIndexController } from './GameIndexController';
+import { GameList } from './widgets/GameList';
+
+/** The controller lives for the rest of the process once the page first shows. */
+export function gameIndexController(): GameIndexController {
+  return Registry.maybe(GameIndexController) ?? Registry.put(GameIndexController, new GameIndexController());
+}
+
+const heading = (text: string): ReactNode => (
+  <h2
+    style={{
+      margin: 0,
+      padding: `${u(12)} ${u(16)} 0`,
+      fontSize: u(20),
+      fontWeight: 800,
+      color: '#fff',
+      minHeight: u(12),
+    }}
+  >
+    {text}
+  </h2>
+);
+
+const Header = observer(function Header({ controller }: { controller: GameIndexController }): ReactNode {
+  const user = Registry.maybe(UserService);
+  const signedIn = user?.isLogin === true;
+  const profile = signedIn ? user.profile : undefined;
+  const avatar = profile?.avatarUrl || Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl || '';
+  const diamonds = signedIn ? getdiamondsFormatStepCount(profile?.diamonds ?? 0) : '0';
+  return (
+    <header
+      style={{
+        flexShrink: 0,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        height: `calc(${u(84)} + env(safe-area-inset-top, 0px))`,
+        boxSizing: 'border-box',
+        background: 'rgba(255, 255, 255, 0.05)',
+        borderBottomLeftRadius: u(32),
+        borderBottomRightRadius: u(32),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        padding: `env(safe-area-inset-top, 0px) ${u(16)} 0`,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Profile"
+        onClick={() => controller.onTapToProfile()}
+        style={{
+          width: u(50),
+          height: u(50),
+          padding: 0,
+          border: `${u(2)} solid #00B32E`,
+          borderRadius: '50%',
+          background: 'none',
+          overflow: 'hidden',
+        }}
+      >
+        <AppCachedImage
+          url={avatar}
+          sourceType={ImageSourceType.network}
+          width={46}
+          height={46}
+          radius={23}
+          fit="cover"
+        />
+      </button>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0 }}>
+        <div style={{ maxWidth: u(150) }}>
+          <AppText
+            text={profile?.nickname ? profile.nickname : 'UserName'}
+            size={16}
+            weight={600}
+            color={0xffffffff}
+            maxLines={1}
+          />
+        </div>
+        <button
+          type="button"
+          aria-label="Diamonds"
+          onClick={() => void controller.onTapToWallet()}
+          style={{
+            alignSelf: 'flex-start',
+            height: u(26),
+            borderRadius: u(13),
+            border: 'none',
+            background: 'rgba(255, 255, 255, 0.05)',
+            color: '#fff',
+            fontSize: u(13),
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(4),
+            padding: `0 ${u(6)}`,
+          }}
+        >
+          <DiamondIcon />
+          <span>{diamonds}</span>
+          <PlusIcon />
+        </button>
+      </div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        aria-label="Customer service"
+        onClick={() => controller.onTapToCustomerService()}
+        style={{ background: 'none', border: 'none', padding: u(6), display: 'flex' }}
+      >
+        <ServiceIcon />
+      </button>
+    </header>
+  );
+});
+
+const PartyRooms = observer(function PartyRooms({ controller }: { controller: GameIndexController }): ReactNode {
+  useUpdate(controller, 'game_index_partys');
+  const rooms = controller.partyRooms;
+  if (rooms.length === 0) {
+    return (
+      <div style={{ height: u(200) }}>
+        <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={controller.partyLoaded} />
+      </div>
+    );
+  }
+  return (
+    <div
+      role="list"
+      aria-label="Game Party"
+      style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}
+    >
+      {rooms.map((room, i) => (
+        <div
+          key={`${String(room.roomId)}-${i}`}
+          role="listitem"
+          style={{ cursor: 'pointer' }}
+          onClick={() => void controller.enterRoomFromList(i, controller.partyRooms)}
+        >
+          <PartyRoomCard {...partyCardPropsOf(room)} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The game index: casual games with their players online, and the game-party rooms. */
+export const GameIndexPage = observer(function GameIndexPage(): ReactNode {
+  const [controller] = useState(gameIndexController);
+  useUpdate(controller, 'game_index');
+  useLocale();
+  return (
+    <div
+      aria-label="Games"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
+    >
+      <Header controller={controller} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList onRefresh={() => controller.onRefresh()}>
+          {heading(tr('gameIndexCasualGames'))}
+          <GameList games={controller.gameList} onTap={(id) => void controller.openGame(id)} />
+          {heading('Game Party')}
+          <PartyRooms controller={controller} />
+          <div style={{ height: BOTTOM_BAR_SPACE }} />
+        </PullToRefreshList>
+      </div>
+    </div>
+  );
+});
+
+export default GameIndexPage;

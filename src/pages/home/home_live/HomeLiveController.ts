@@ -1,0 +1,65 @@
+import { tr } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { Registry } from '@/toolkit/registry';
+import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
+import { UserService } from '@/common/services/UserService';
+
+const CONFIRM_GREEN = 0xff00b32e;
+/** The create page makes a video room. */
+const CREATE_VIDEO_ROOM = 0;
+
+/** The Live tab: live rooms by the configuration's room tags. */
+export class HomeLiveController extends HomeTabsController {
+  static get to(): HomeLiveController {
+    return Registry.find(HomeLiveController);
+  }
+
+  constructor(navigator?: Navigator) {
+    super(
+      {
+        kind: 'live',
+        tagsOf: (c) => c.roomTagList,
+        defaultTagId: 0n,
+        pageUpdateId: 'home_live',
+        tabBarUpdateId: 'home_live_buttonsTabBar',
+        listKeyOf: (t) => t.liveListKey,
+      },
+      navigator,
+    );
+  }
+
+  override onInit(): void {
+    plugInHomeTabs('homeLive', this);
+  }
+
+  protected opensHostWhenOff(): boolean {
+    return true;
+  }
+
+  /** The floating button shows only to users who have a room. */
+  get showsGoLive(): boolean {
+    const user = Registry.maybe(UserService);
+    return user?.isLogin === true && user.ownRoomIdText !== '';
+  }
+
+  /** Camera and microphone first; refused, the tips lead to the system settings. */
+  async goLive(): Promise<void> {
+    if (!this.isLogin) {
+      await this.navigator.toNamed(RouteNames.systemLoginIndex);
+      return;
+    }
+    const result = await userHooks.permissions.live();
+    if (result.granted) {
+      await this.navigator.toNamed(RouteNames.roomLiveCreate, { createType: CREATE_VIDEO_ROOM });
+      return;
+    }
+    await DialogUtil.showStyledTextDialog(result.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
+      title: tr('commonDialogTips'),
+      cancel: tr('common_bottom_cancel'),
+      sureCallBack: () => void userHooks.permissions.openSettings(),
+    });
+  }
+}

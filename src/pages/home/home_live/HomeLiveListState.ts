@@ -1,0 +1,47 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import { HomeListState } from '../home_tabs/HomeListState';
+import { homeApis } from '../home_tabs/homeApis';
+import { mergeLiveRooms } from '../home_tabs/homeLists';
+
+export const HOT_TAG = 0;
+export const FOLLOW_TAG = 5;
+/** Its empty state invites the user to follow hosts. */
+export const FOLLOW_STYLE_TAG = 101;
+const BANNER_POSITION = 0;
+
+/** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
+export class HomeLiveListState extends HomeListState {
+  banners: BannerModel[] = [];
+
+  constructor(tagId: number) {
+    super(tagId, 'live');
+    makeObservable(this, { banners: observableRef });
+  }
+
+  protected async loadPage(first: boolean, seq: number): Promise<boolean> {
+    const page = first ? 0 : this.page;
+    const reply =
+      this.tagId === FOLLOW_TAG
+        ? await homeApis.liveFollowList(this.pageSize, page)
+        : await homeApis.liveHomeList(this.pageSize, BigInt(this.tagId), page);
+    if (!this.isCurrent(seq)) return reply.length === 0;
+    runInAction(() => {
+      if (first) {
+        this.page = 0;
+        this.rooms = [];
+      }
+      if (reply.length > 0) {
+        this.page++;
+        this.rooms = mergeLiveRooms(this.rooms, reply);
+      }
+    });
+    return reply.length === 0;
+  }
+
+  protected async afterFirstPage(seq: number): Promise<void> {
+    if (this.tagId !== HOT_TAG) return;
+    const banners = await homeApis.indexBanner(BANNER_POSITION).catch(() => []);
+    if (this.isCurrent(seq)) runInAction(() => (this.banners = banners));
+  }
+}

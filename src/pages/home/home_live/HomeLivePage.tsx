@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Registry } from '@/toolkit/registry';
+import { CameraIcon } from '../home_tabs/homeIcons';
+import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
+import { HomeLiveController } from './HomeLiveController';
+import { HomeLiveList } from './widgets/HomeLiveList';
+
+/** The controller lives for the rest of the process once the page first shows. */
+export function homeLiveController(): HomeLiveController {
+  return Registry.maybe(HomeLiveController) ?? Registry.put(HomeLiveController, new HomeLiveController());
+}
+
+/** The Live tab of the main page. */
+export const HomeLivePage = observer(function HomeLivePage(): ReactNode {
+  const [controller] = useState(homeLiveController);
+  return (
+    <HomeTabsFrame
+      controller={controller}
+      label="Live rooms"
+      renderList={(tag) => <HomeLiveList controller={controller} tag={tag} />}
+      create={{
+        label: 'Go Live',
+        icon: <CameraIcon />,
+        shown: controller.showsGoLive,
+        onTap: () => void controller.goLive(),
+      }}
+    />
+  );
+});
+
+export default HomeLivePage;

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { BannerCarousel } from '@/common/components/BannerCarousel';
+import { EmptyStateType } from '@/common/components/EmptyStateView';
+import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { u } from '@/toolkit/units';
+import { HomeListFrame } from '../../home_tabs/HomeListFrame';
+import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
+import { splitHotRooms } from '../../home_tabs/homeLists';
+import { useListState } from '../../home_tabs/useListState';
+import type { HomeLiveController } from '../HomeLiveController';
+import { FOLLOW_STYLE_TAG, HOT_TAG, HomeLiveListState } from '../HomeLiveListState';
+
+function RoomGrid({
+  rooms,
+  offset,
+  first,
+  onTap,
+}: {
+  rooms: readonly RoomItemModel[];
+  offset: number;
+  first: boolean;
+  onTap: (room: RoomItemModel, index: number) => void;
+}): ReactNode {
+  return (
+    <div
+      role="list"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gap: u(8),
+        padding: `${first ? u(8) : 0} ${u(12)} 0`,
+      }}
+    >
+      {rooms.map((room, i) => (
+        <div
+          key={`${String(room.roomId)}-${i}`}
+          role="listitem"
+          onClick={() => onTap(room, offset + i)}
+          style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
+        >
+          <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The rooms of one live tag in a two-column cover grid; the hot tag puts banners after four. */
+export const HomeLiveList = observer(function HomeLiveList({
+  controller,
+  tag,
+}: {
+  controller: HomeLiveController;
+  tag: RoomTagModel;
+}): ReactNode {
+  useLocale();
+  const tagId = Number(tag.roomTagId ?? 0n);
+  const state = useListState(tag.liveListKey, () => new HomeLiveListState(tagId));
+  const { rooms, banners } = state;
+  const hot = tagId === HOT_TAG;
+  const { above, below } = hot ? splitHotRooms(rooms) : { above: rooms, below: [] };
+  const onTap = (room: RoomItemModel, index: number): void => void controller.tapRoom(room, index, state.rooms, tagId);
+  return (
+    <HomeListFrame
+      state={state}
+      empty={rooms.length === 0 && banners.length === 0}
+      emptyType={
+        tagId === FOLLOW_STYLE_TAG ? EmptyStateType.noDataFollowLiveDataJumpGames : EmptyStateType.noDataJumpGames
+      }
+      emptyMargin={100}
+    >
+      {above.length > 0 && <RoomGrid rooms={above} offset={0} first onTap={onTap} />}
+      {hot && banners.length > 0 && (
+        <div data-part="banners" style={{ height: u(78), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
+          <BannerCarousel banners={banners} top={8} />
+        </div>
+      )}
+      <div style={{ height: u(8) }} />
+      {below.length > 0 && <RoomGrid rooms={below} offset={4} first={false} onTap={onTap} />}
+      {rooms.length > 0 && state.noMore && (
+        <div style={{ height: u(25), paddingTop: u(10), boxSizing: 'border-box' }}>
+          <NoMoreLine text={tr('homeIndexNoMoreParty')} />
+        </div>
+      )}
+      <div style={{ height: BOTTOM_BAR_SPACE }} />
+    </HomeListFrame>
+  );
+});

@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import { PillTabBar } from '@/common/components/PillTabBar';
+import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { TabControllerContext } from '@/common/components/TabController';
+import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
+import { TRANSPARENT } from '@/common/style/Color';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
+import type { HomeTabsController } from './HomeTabsController';
+import { swipeTarget } from './homeLists';
+
+const GREEN = 0xff00b32e;
+
+export interface CreateButton {
+  label: string;
+  icon: ReactNode;
+  shown: boolean;
+  onTap: () => void;
+}
+
+const iconButton = (label: string, icon: ReactNode, onTap: () => void): ReactNode => (
+  <button
+    type="button"
+    aria-label={label}
+    onClick={onTap}
+    style={{ background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
+  >
+    {icon}
+  </button>
+);
+
+/** The tag names exactly as the server sent them. */
+const TagTabBar = observer(function TagTabBar({ controller }: { controller: HomeTabsController }): ReactNode {
+  useUpdate(controller, controller.variant.tabBarUpdateId);
+  const tabController = controller.tabController;
+  if (tabController === undefined || controller.tags.length === 0) return null;
+  const current = controller.currentIndex;
+  return (
+    <TabControllerContext.Provider value={tabController}>
+      <div style={{ height: u(36), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+        <PillTabBar
+          key={controller.tabsGeneration}
+          tabs={controller.tags.map((tag, i) => ({
+            child: (
+              <span
+                style={{ position: 'relative', display: 'inline-block', paddingBottom: u(6), whiteSpace: 'nowrap' }}
+              >
+                {tag.name ?? ''}
+                {i === current && <RoundTabIndicator borderSide={{ color: GREEN, width: 2 }} />}
+              </span>
+            ),
+          }))}
+          selectedBackgroundColor={TRANSPARENT}
+          unselectedBackgroundColor={TRANSPARENT}
+          selectedLabelStyle={{ size: 16, color: 0xffffffff, weight: 600 }}
+          unselectedLabelStyle={{ size: 15, color: 0x99ffffff, weight: 400 }}
+          borderWidth={0}
+          borderRadius={0}
+          contentPadding={{ left: 8, right: 8 }}
+          buttonMargin={{ left: 2, right: 2 }}
+          onTap={(i) => controller.selectTab(i)}
+        />
+      </div>
+    </TabControllerContext.Provider>
+  );
+});
+
+export interface HomeTabsFrameProps {
+  controller: HomeTabsController;
+  /** Region name of the page (its tests and screen readers find it by it). */
+  label: string;
+  renderList: (tag: RoomTagModel) => ReactNode;
+  create: CreateButton;
+}
+
+/** The frame both home tabs share: logo, rank and search, the tag tabs, one list per tag. */
+export const HomeTabsFrame = observer(function HomeTabsFrame({
+  controller,
+  label,
+  renderList,
+  create,
+}: HomeTabsFrameProps): ReactNode {
+  useUpdate(controller, controller.variant.pageUpdateId);
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const tag = controller.tags[controller.currentIndex];
+  const onSwipeEnd = (x: number, y: number): void => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined) return;
+    const next = swipeTarget(controller.currentIndex, controller.tags.length, x - start.x, y - start.y);
+    if (next !== undefined) controller.onIndexChanged(next);
+  };
+  return (
+    <div
+      data-home={controller.variant.kind}
+      aria-label={label}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
+    >
+      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+        <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
+          <HomeLogo />
+          <div style={{ flex: 1 }} />
+          {iconButton('Rank', <RankIcon />, () => controller.openRank())}
+          {iconButton('Search', <SearchIcon />, () => controller.openSearch())}
+        </div>
+        <div style={{ height: u(36), padding: `0 ${u(4)}` }}>
+          <TagTabBar controller={controller} />
+        </div>
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {controller.tabController !== undefined && tag !== undefined && (
+          <div
+            key={`${controller.tabsGeneration}-${controller.currentIndex}`}
+            role="tabpanel"
+            aria-label={tag.name ?? ''}
+            style={{ position: 'absolute', inset: 0 }}
+            onPointerDown={(e) => void (swipeStart.current = { x: e.clientX, y: e.clientY })}
+            onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
+            onPointerCancel={() => void (swipeStart.current = undefined)}
+          >
+            {renderList(tag)}
+          </div>
+        )}
+      </div>
+      {create.shown && (
+        <button
+          type="button"
+          onClick={create.onTap}
+          style={{
+            position: 'absolute',
+            left: u(254),
+            bottom: `calc(${u(88)} + env(safe-area-inset-bottom, 0px))`,
+            width: u(114),
+            height: u(48),
+            borderRadius: u(24),
+            border: 'none',
+            background: 'linear-gradient(90deg, #00D94A, #00A3FF)',
+            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+            color: '#fff',
+            fontSize: u(15),
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(6),
+            cursor: 'pointer',
+          }}
+        >
+          {create.icon}
+          {create.label}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** The no-more line under a list. */
+export function NoMoreLine({ text }: { text: string }): ReactNode {
+  return (
+    <div style={{ width: '100%', textAlign: 'center', color: '#8A8A8A', fontSize: u(12), lineHeight: u(15) }}>
+      {text}
+    </div>
+  );
+}
+
+/** Room for the main page's tab bar under the last row. */
+export const BOTTOM_BAR_SPACE = `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`;
+
+/** The empty state's height: the screen less both bars and the variant's margin. */
+export function emptyHeight(margin: number): string {
+  return `calc(100dvh - ${u(56)} - env(safe-area-inset-bottom, 0px) - ${u(56)} - env(safe-area-inset-top, 0px) - ${u(margin)})`;
+}
