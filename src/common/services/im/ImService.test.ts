@@ -299,12 +299,17 @@ describe('conversations', () => {
 describe('serial chain', () => {
   it('runs tasks in order and goes on after a failed one', async () => {
     const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     const a = env.im._syncCall(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      await gate;
       order.push('a');
     });
     const b = env.im._syncCall(() => Promise.reject(new Error('boom')));
     const c = env.im._syncCall(() => Promise.resolve(order.push('c')));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
     await Promise.all([a, b, c]);
     expect(order).toEqual(['a', 'c']);
   });
