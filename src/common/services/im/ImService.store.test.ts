@@ -2,18 +2,12 @@
 // account switch while the previous account's rows are still being read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
-import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
-import { MemoryDbBackend } from './MemoryDbBackend';
-import { ANA, BIA, ME, card, setup } from './testing/imRig';
+import { ANA, BIA, ME, card, loadedRig } from './testing/imRig';
 
-let env: ReturnType<typeof setup>;
+let env: Awaited<ReturnType<typeof loadedRig>>;
 
 beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryStore());
-  env = setup();
-  await env.db.useBackend(new MemoryDbBackend());
-  await env.im.loadForUser(ME);
+  env = await loadedRig();
 });
 afterEach(() => env.db.closeDb());
 
