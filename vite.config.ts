@@ -160,19 +160,21 @@ export function contentSecurityPolicyPlugin(): Plugin {
 // The stand-in back-end's address; the start script and the browser tests set it.
 const apiTarget = process.env.TAVO_API ?? 'http://127.0.0.1:8787';
 
+/** The API, the socket and the RTC relay of the stand-in. */
+const standInProxy = {
+  '/v1': apiTarget,
+  '/fake-idp': apiTarget,
+  '/ws': { target: apiTarget, ws: true },
+  '/rtc': { target: apiTarget, ws: true },
+};
+
 export default defineConfig({
   plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
-  server: {
-    host: '127.0.0.1',
-    proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } },
-  },
-  preview: {
-    host: '127.0.0.1',
-    proxy: { '/v1': apiTarget, '/fake-idp': apiTarget, '/ws': { target: apiTarget, ws: true } },
-  },
+  server: { host: '127.0.0.1', proxy: standInProxy },
+  preview: { host: '127.0.0.1', proxy: standInProxy },
   build: { target: 'es2022', sourcemap: false },
 });

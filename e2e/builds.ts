@@ -16,6 +16,8 @@ export const HARNESS_PAGES = {
   components: { entry: 'e2e/components-harness/index.html', base: '/__components/' },
   /** e2e/room-harness/: the room controller's own dialogs over a room backdrop ("?lang="). */
   room: { entry: 'e2e/room-harness/index.html', base: '/__room/' },
+  /** e2e/rtc-harness/: the RTC service's browser engines in one room ("?mode=video|voice"). */
+  rtc: { entry: 'e2e/rtc-harness/index.html', base: '/__rtc/' },
 } as const;
 export type HarnessName = keyof typeof HARNESS_PAGES;
 

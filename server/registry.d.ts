@@ -12,6 +12,7 @@ export declare const api: {
   post(path: string, handler: Handler): () => void;
   onRequest(hook: Handler): () => void;
   onSocket(handler: SocketHandler): () => void;
+  onUpgrade(path: string, handler: SocketHandler): () => void;
   control(name: string, handler: ControlHandler): () => void;
 };
 export declare function loadRouteModules(): Promise<void>;

@@ -19,6 +19,8 @@ const hooks = [];
 const socketHandlers = [];
 /** @type {Map<string, ControlHandler>} */
 const controls = new Map();
+/** @type {Map<string, SocketHandler>} WebSockets on paths other than "/ws" */
+const upgrades = new Map();
 
 /**
  * @template T
@@ -63,6 +65,15 @@ export const api = {
     return removerOf(socketHandlers, handler);
   },
   /**
+   * Called for each WebSocket accepted on `path` (other than "/ws").
+   * @param {string} path @param {SocketHandler} handler
+   */
+  onUpgrade(path, handler) {
+    if (path === '/ws' || upgrades.has(path)) throw new Error(`upgrade path taken: ${path}`);
+    upgrades.set(path, handler);
+    return () => upgrades.delete(path);
+  },
+  /**
    * A test-control command at "/__control/<name>" (POST JSON).
    * @param {string} name @param {ControlHandler} handler
    */
@@ -83,6 +94,8 @@ export function findRoute(method, path) {
 
 export const requestHooks = () => [...hooks];
 export const socketHandlerList = () => [...socketHandlers];
+/** @param {string} path */
+export const upgradeHandler = (path) => upgrades.get(path);
 /** @param {string} name */
 export const findControl = (name) => controls.get(name);
 

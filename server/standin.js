@@ -7,7 +7,14 @@ import { WebSocketServer } from 'ws';
 import { createStore } from './store.js';
 import { toJsonText } from './json.js';
 import { ApiError, Envelope, RawReply, fail, toReply } from './envelope.js';
-import { findControl, findRoute, loadRouteModules, requestHooks, socketHandlerList } from './registry.js';
+import {
+  findControl,
+  findRoute,
+  loadRouteModules,
+  requestHooks,
+  socketHandlerList,
+  upgradeHandler,
+} from './registry.js';
 import { createFaults } from './faults.js';
 import { refusal } from './security.js';
 import { builtInControl } from './control.js';
@@ -242,6 +249,23 @@ export async function startStandIn({
         socket.end(`HTTP/1.1 ${fault.status} Stand-in Fault\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
         return;
       }
+    }
+    const mounted = upgradeHandler(url.pathname);
+    if (mounted && !socket.destroyed) {
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        sockets.add(ws);
+        ws.on('close', () => sockets.delete(ws));
+        ws.on('error', () => ws.terminate());
+        mounted(ws, {
+          request: req,
+          query: Object.fromEntries(url.searchParams),
+          token: undefined,
+          userId: undefined,
+          store,
+          standIn,
+        });
+      });
+      return;
     }
     if (url.pathname !== '/ws' || socket.destroyed) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

@@ -64,7 +64,17 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
     },
   },
   { name: 'PayService' },
-  { name: 'RtcService' },
+  {
+    name: 'RtcService',
+    deferred: {
+      key: ServiceKeys.rtc,
+      load: () =>
+        import('@/common/services/RtcService').then(({ RtcService }) => ({
+          type: RtcService,
+          create: () => new RtcService(),
+        })),
+    },
+  },
   { name: 'ReservedService', type: ReservedService, create: () => new ReservedService() },
   {
     name: 'AdjustService',

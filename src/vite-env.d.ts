@@ -22,6 +22,13 @@ interface ImportMetaEnv {
   readonly VITE_API_DEV_BACKUP_HOSTS?: string;
   readonly VITE_API_DEV_BACKUP_FILE?: string;
   readonly VITE_LOCAL_API_SERVERS?: string;
+  readonly VITE_AGORA_APP_ID_0?: string;
+  readonly VITE_AGORA_APP_ID_1?: string;
+  readonly VITE_AGORA_APP_ID_2?: string;
+  readonly VITE_VOLC_APP_ID_0?: string;
+  readonly VITE_VOLC_APP_ID_1?: string;
+  readonly VITE_VOLC_APP_ID_2?: string;
+  readonly VITE_RTC_RELAY?: string;
   readonly VITE_ADJUST_APP_TOKEN?: string;
   readonly VITE_ADJUST_EVENT_GIFT_PANEL_OPEN_LIVE_ROOM?: string;
   readonly VITE_ADJUST_EVENT_GIFT_PANEL_OPEN_AUDIO_ROOM?: string;

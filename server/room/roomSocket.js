@@ -6,7 +6,7 @@
 //
 // State in the store: "room_members" (who is in which room; stand-in users have no
 // connection) and "room_events" (what each member sent, for "room/state").
-import { randomBytes } from 'node:crypto';
+import { issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
@@ -152,8 +152,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
         msgId,
         body('RoomUserJoinRespFull', {
           ...coded(Code.Success),
-          // A fresh token per join; the client must keep it out of its logs.
-          rtcToken: randomBytes(12).toString('hex'),
+          // A fresh token per join, which the RTC relay checks; the client keeps it out of its logs.
+          rtcToken: issueRtcToken(store, roomId, userId),
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
           roomInfo: {
@@ -215,6 +215,19 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
       );
       return;
     }
+    case ROOM_IDS.updateRtcToken: {
+      // Only a member of the room gets a new RTC token for it.
+      const member = isMember(store, roomId, userId);
+      record(store, roomId, userId, msgId, { answered: member ? Code.Success : Code.UserNotInRoom });
+      send(
+        msgId,
+        body('RoomUserUpdateRtcTokenResp', {
+          ...coded(member ? Code.Success : Code.UserNotInRoom),
+          ...(member ? { rtcToken: issueRtcToken(store, roomId, userId) } : {}),
+        }),
+      );
+      return;
+    }
     default:
       record(store, roomId, userId, msgId);
   }
@@ -228,7 +241,14 @@ function requireId(v, what) {
 
 /** @param {typeof import('../registry.js').api} app */
 export function installRoomSocket(app) {
-  for (const msgId of [ROOM_IDS.join, ROOM_IDS.leave, ROOM_IDS.startLive, ROOM_IDS.stopLive, ROOM_IDS.heartbeat]) {
+  for (const msgId of [
+    ROOM_IDS.join,
+    ROOM_IDS.leave,
+    ROOM_IDS.startLive,
+    ROOM_IDS.stopLive,
+    ROOM_IDS.heartbeat,
+    ROOM_IDS.updateRtcToken,
+  ]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
   }
 
@@ -314,5 +334,6 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.startLive) return 'RoomStartLiveResp';
   if (msgId === ROOM_IDS.stopLive) return 'RoomStopLiveResp';
   if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
+  if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
   return undefined;
 }

@@ -28,6 +28,8 @@ export const ROOM_MESSAGES = {
       'RoomChatNotify',
       'RoomHeartbeatReq',
       'RoomHeartbeatResp',
+      'RoomUserUpdateRtcTokenReq',
+      'RoomUserUpdateRtcTokenResp',
     ].map((name) => [name, generated(name)]),
   ),
   // The whole join reply, as the room code answers it (the peer's own answer fills three fields).
@@ -43,6 +45,7 @@ export const ROOM_IDS = Object.freeze({
   startStopNotify: 155,
   chatNotify: 157,
   heartbeat: 170,
+  updateRtcToken: 185,
 });
 
 /** What clients send, by id. */
@@ -51,6 +54,7 @@ export const ROOM_REQUESTS = /** @type {Record<number, string>} */ ({
   153: 'RoomStartLiveReq',
   154: 'RoomStopLiveReq',
   170: 'RoomHeartbeatReq',
+  185: 'RoomUserUpdateRtcTokenReq',
 });
 
 /** Pushes `room/push` builds from fields. */

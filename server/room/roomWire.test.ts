@@ -75,6 +75,12 @@ const rows: [string, DescMessage, Record<string, unknown>][] = [
     room.RoomHeartbeatRespSchema,
     { code: 10, msg: '', roomId: 10002n, timestamp: 5n, serverTime: 6n },
   ],
+  ['RoomUserUpdateRtcTokenReq', room.RoomUserUpdateRtcTokenReqSchema, { roomId: 10002n }],
+  [
+    'RoomUserUpdateRtcTokenResp',
+    room.RoomUserUpdateRtcTokenRespSchema,
+    { code: 0, msg: '', roomId: 10002n, rtcToken: 'fresh' },
+  ],
 ];
 
 describe('stand-in room messages', () => {

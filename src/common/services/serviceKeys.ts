@@ -1,6 +1,7 @@
 import type { AdjustService } from '@/common/services/AdjustService';
 import type { ImService } from '@/common/services/im/ImService';
 import type { PushService } from '@/common/services/PushService';
+import type { RtcService } from '@/common/services/RtcService';
 import type { SocketService } from '@/common/services/socket/SocketService';
 import { serviceKey } from '@/toolkit/registry';
 
@@ -13,4 +14,5 @@ export const ServiceKeys = {
   im: serviceKey<ImService>('ImService'),
   push: serviceKey<PushService>('PushService'),
   adjust: serviceKey<AdjustService>('AdjustService'),
+  rtc: serviceKey<RtcService>('RtcService'),
 } as const;

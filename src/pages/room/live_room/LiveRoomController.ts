@@ -137,8 +137,8 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
       loadingUrl: s.loadingUrl,
       userId: this.ownUserId.toString(),
     };
-    this.initVolcRTC(rtc);
-    this.initAgoraRTC(rtc);
+    this.initVolcRTC(rtc, this);
+    this.initAgoraRTC(rtc, this);
     this.overlayController = this.hooks.overlay(this.tag);
   }
 
@@ -335,7 +335,10 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(LiveRoomContro
           liveOnlineState: info.liveOnlineState,
         };
         this.logRoom('joinRoomVolcRTC start');
+        const joining = this.socketSubscription;
         joined = await this.joinRoomVolcRTC(args);
+        // A rejoin's join took over this one: its own reply finishes the room's start.
+        if (this.socketSubscription !== joining && this.socketSubscription !== null) return false;
         if (!joined) {
           await sleep(RTC_RETRY_DELAY_MS);
           if (s.joinResp !== null && this.socketSubscription !== null) joined = await this.joinRoomVolcRTC(args);

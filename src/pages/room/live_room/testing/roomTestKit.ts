@@ -15,7 +15,9 @@ import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import type { LifecycleState } from '@/toolkit/lifecycle';
 import { Registry } from '@/toolkit/registry';
 import { FakeWakeLock } from '@/platform/wakelock';
+import { RtcService } from '@/common/services/RtcService';
 import { LiveRoomController } from '../LiveRoomController';
+import { rtcKit, type RtcKit } from './rtcTestKit';
 import type { RoomCloseCallback } from '../LiveRoomBaseController';
 import type {
   LiveRoomHooks,
@@ -56,6 +58,8 @@ export interface RoomKitOptions {
   tag?: string;
   firstRecharge?: number;
   viewerLeave?: boolean;
+  /** The RTC engines the room borrows; joins answer at once unless told otherwise. */
+  rtc?: RtcKit;
   /** Replaces hooks, e.g. a real socket and bus against the stand-in. */
   overrides?: Partial<LiveRoomHooks>;
 }
@@ -74,6 +78,7 @@ export function roomInfoModel(fields: Record<string, unknown> = {}): LiveRoomMod
 
 export function roomKit(options: RoomKitOptions = {}) {
   const roomId = options.roomId ?? HOST;
+  const rtc = options.rtc ?? rtcKit();
   const bus = new EventBusService();
   const sent: SentFrame[] = [];
   const callbacks: { replyId: number; cb: ReplyCallback }[] = [];
@@ -258,7 +263,9 @@ export function roomKit(options: RoomKitOptions = {}) {
       pager = p;
     },
     /** Registers the controller under its tag (init) and runs its ready step. */
+    rtc,
     open() {
+      if (!Registry.isRegistered(RtcService)) Registry.put(RtcService, rtc.service);
       Registry.put(LiveRoomController, controller, tag);
       controller.onReady();
       return controller;

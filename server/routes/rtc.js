@@ -1,0 +1,4 @@
+// @ts-check
+import { installRtcRelay } from '../rtc/relay.js';
+
+export default installRtcRelay;

@@ -1,0 +1,201 @@
+// @ts-check
+// The RTC relay of the stand-in: a WebSocket on "/rtc" that the browser engines join with the
+// token of their room join reply (or of a 185 renewal). It keeps who is in which RTC room or
+// voice channel, whether they are visible and publishing, and relays volumes and mutes; media
+// itself never passes through it. Text frames of JSON: {op, ...}.
+//
+// Controls: "rtc/expire" {roomId, userId} tells that user's engine its token will expire;
+// "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice).
+import { randomBytes } from 'node:crypto';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {import('ws').WebSocket} WebSocket */
+/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean }} Member */
+
+const TOKENS = 'rtc_tokens';
+const SETTINGS = 'rtc_settings';
+const JOIN_RESULT = 'join_result';
+const BAD_TOKEN = -1;
+const PUBLISH_BOTH = 3;
+
+/** @type {WeakMap<StandIn, Set<Member>>} */
+const membersByHost = new WeakMap();
+
+/** @param {StandIn} standIn */
+function membersOf(standIn) {
+  let set = membersByHost.get(standIn);
+  if (!set) {
+    set = new Set();
+    membersByHost.set(standIn, set);
+  }
+  return set;
+}
+
+const tokenId = (/** @type {unknown} */ roomId, /** @type {unknown} */ userId) => `${roomId}:${userId}`;
+
+/** A fresh RTC token of a room member, which the relay will take; the room join and 185 hand it out. */
+export function issueRtcToken(
+  /** @type {Store} */ store,
+  /** @type {unknown} */ roomId,
+  /** @type {unknown} */ userId,
+) {
+  const token = randomBytes(12).toString('hex');
+  store.put(TOKENS, { id: tokenId(roomId, userId), token });
+  return token;
+}
+
+/** @param {Store} store @param {string} roomId @param {string} uid @param {unknown} token */
+function tokenValid(store, roomId, uid, token) {
+  const rec = store.get(TOKENS, tokenId(roomId, uid));
+  return typeof token === 'string' && token !== '' && rec?.token === token;
+}
+
+/** @param {Store} store @returns {number} */
+function takeJoinResult(store) {
+  const rec = store.get(SETTINGS, JOIN_RESULT);
+  if (!rec) return 0;
+  const count = Number(rec.count);
+  if (count <= 1) store.remove(SETTINGS, JOIN_RESULT);
+  else store.put(SETTINGS, { id: JOIN_RESULT, code: rec.code, count: count - 1 });
+  return Number(rec.code);
+}
+
+/** @param {WebSocket} ws @param {Record<string, unknown>} msg */
+function send(ws, msg) {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+}
+
+/** @param {Member} m */
+const peerOf = (m) => ({ uid: m.uid, visible: m.visible, published: m.published, muted: m.muted });
+
+/** @param {StandIn} standIn @param {Member} from @param {Record<string, unknown>} msg @param {boolean} [all] */
+function toRoom(standIn, from, msg, all = false) {
+  for (const m of membersOf(standIn)) {
+    if (m === from || m.roomId !== from.roomId || m.kind !== from.kind) continue;
+    // Invisible members are not announced to others, but hear everyone.
+    if (!all && !from.visible && msg.op !== 'volume') continue;
+    send(m.ws, { ...msg, uid: from.uid });
+  }
+}
+
+/** @param {WebSocket} ws @param {import('../standin.js').SocketContext} ctx */
+function onRtcSocket(ws, ctx) {
+  const { standIn, store } = ctx;
+  /** @type {Member | null} */
+  let me = null;
+
+  const leave = () => {
+    if (!me) return;
+    membersOf(standIn).delete(me);
+    if (me.visible) toRoom(standIn, me, { op: 'user-left' });
+    me = null;
+  };
+
+  ws.on('message', (data, isBinary) => {
+    if (isBinary) return void ws.close(1003, 'text frames only');
+    /** @type {Record<string, unknown>} */
+    let msg;
+    try {
+      msg = JSON.parse(String(data));
+    } catch {
+      return void ws.close(1007, 'not JSON');
+    }
+    if (typeof msg !== 'object' || msg === null) return;
+    switch (msg.op) {
+      case 'join': {
+        const roomId = String(msg.roomId ?? '');
+        const uid = String(msg.uid ?? '');
+        const kind = msg.kind === 'audio' ? 'audio' : 'video';
+        if (!/^\d+$/.test(roomId) || !/^\d+$/.test(uid) || !tokenValid(store, roomId, uid, msg.token)) {
+          return send(ws, { op: 'join', code: BAD_TOKEN });
+        }
+        const forced = takeJoinResult(store);
+        if (forced !== 0) return send(ws, { op: 'join', code: forced });
+        leave();
+        me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false };
+        const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
+        membersOf(standIn).add(me);
+        send(ws, { op: 'join', code: 0, peers: others.map(peerOf) });
+        if (me.visible) toRoom(standIn, me, { op: 'user-joined', ...peerOf(me) });
+        return;
+      }
+      case 'leave':
+        return leave();
+      case 'token': {
+        const ok = me !== null && tokenValid(store, me.roomId, me.uid, msg.token);
+        return send(ws, { op: 'token', code: ok ? 0 : BAD_TOKEN });
+      }
+      case 'visibility': {
+        if (!me) return;
+        const visible = msg.visible === true;
+        if (visible === me.visible) return;
+        if (!visible) toRoom(standIn, me, { op: 'user-left' });
+        me.visible = visible;
+        if (visible) toRoom(standIn, me, { op: 'user-joined', ...peerOf(me) });
+        return;
+      }
+      case 'publish':
+      case 'unpublish': {
+        if (!me) return;
+        const type = Number(msg.type) & PUBLISH_BOTH;
+        me.published = msg.op === 'publish' ? me.published | type : me.published & ~type;
+        return toRoom(standIn, me, { op: 'published', published: me.published });
+      }
+      case 'mute': {
+        if (!me) return;
+        me.muted = msg.muted === true;
+        return toRoom(standIn, me, { op: 'user-mute', muted: me.muted }, true);
+      }
+      case 'volume': {
+        if (!me || me.muted) return;
+        const volume = Math.max(0, Math.min(255, Math.round(Number(msg.volume) || 0)));
+        return toRoom(standIn, me, { op: 'volume', volume }, true);
+      }
+      default:
+    }
+  });
+  ws.on('close', leave);
+}
+
+/** @param {any} v @param {string} what */
+function requireId(v, what) {
+  if (v === undefined || v === null || !/^\d+$/.test(String(v))) throw new TypeError(`${what} is required`);
+  return String(v);
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installRtcRelay(app) {
+  app.onUpgrade('/rtc', onRtcSocket);
+
+  app.control('rtc/expire', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    const userId = requireId(b.userId, 'userId');
+    let sent = 0;
+    for (const m of membersOf(standIn)) {
+      if (m.roomId !== roomId || m.uid !== userId) continue;
+      send(m.ws, { op: 'expire' });
+      sent += 1;
+    }
+    return { sent };
+  });
+
+  app.control('rtc/join-result', (b, standIn) => {
+    if (b.code === undefined || b.code === 0) {
+      standIn.store.remove(SETTINGS, JOIN_RESULT);
+      return { mode: null };
+    }
+    if (!Number.isInteger(b.code)) throw new TypeError('code must be an integer');
+    const count = b.count === undefined ? 1 : b.count;
+    if (!(Number.isInteger(count) && count > 0)) throw new TypeError('count must be positive');
+    standIn.store.put(SETTINGS, { id: JOIN_RESULT, code: b.code, count });
+    return { mode: { code: b.code, count } };
+  });
+
+  app.control('rtc/state', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    return {
+      members: [...membersOf(standIn)].filter((m) => m.roomId === roomId).map((m) => ({ kind: m.kind, ...peerOf(m) })),
+    };
+  });
+}

@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../standin.js';
+
+let s: StandIn;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await control('reset');
+});
+
+async function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(`${s.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+type Replies = { replies: { msgId: number; fields: Record<string, unknown> }[] };
+
+/** The RTC token a room join (150) or a renewal (185) hands a stand-in user. */
+async function tokenOf(userId: number, roomId: number, msgId = 150): Promise<string> {
+  const { replies } = await control<Replies>('room/act', { userId, roomId, msgId });
+  return String(replies[0]?.fields.rtcToken ?? '');
+}
+
+/** A relay connection reading its messages into a queue. */
+async function relay() {
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc`);
+  open.push(ws);
+  const got: Record<string, unknown>[] = [];
+  ws.on('message', (data: Buffer) => got.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await new Promise((resolve) => ws.once('open', resolve));
+  const send = (msg: object) => ws.send(JSON.stringify(msg));
+  const next = async (op: string) => {
+    const deadline = Date.now() + 3000;
+    for (;;) {
+      const i = got.findIndex((g) => g.op === op);
+      if (i >= 0) return got.splice(i, 1)[0]!;
+      if (Date.now() > deadline) throw new Error(`no ${op}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  const join = async (roomId: number, uid: number, token: string, extra: object = {}) => {
+    send({ op: 'join', kind: 'video', roomId: String(roomId), uid: String(uid), token, ...extra });
+    return next('join');
+  };
+  return { send, next, join, got };
+}
+
+describe('the stand-in RTC relay', () => {
+  it('takes only the token of the room join reply, and the renewed one after 185', async () => {
+    const a = await relay();
+    expect((await a.join(10002, 10001, 'guessed')).code).toBe(-1);
+    const token = await tokenOf(10001, 10002);
+    expect((await a.join(10003, 10001, token)).code).toBe(-1);
+    expect(await a.join(10002, 10001, token)).toMatchObject({ code: 0, peers: [] });
+    const renewed = await tokenOf(10001, 10002, 185);
+    expect(renewed).not.toBe(token);
+    a.send({ op: 'token', token });
+    expect((await a.next('token')).code).toBe(-1);
+    a.send({ op: 'token', token: renewed });
+    expect((await a.next('token')).code).toBe(0);
+  });
+
+  it('185 from someone outside the room gets no token', async () => {
+    const { replies } = await control<Replies>('room/act', { userId: 10001, roomId: 10002, msgId: 185 });
+    expect(replies[0]?.fields).toMatchObject({ code: 10 });
+    expect(replies[0]?.fields.rtcToken ?? '').toBe('');
+  });
+
+  it('announces visible members and their publishing, relays volumes; invisible ones stay unseen', async () => {
+    const host = await relay();
+    const viewer = await relay();
+    expect((await host.join(10002, 10002, await tokenOf(10002, 10002))).code).toBe(0);
+    host.send({ op: 'publish', type: 3 });
+    const joined = await viewer.join(10002, 10001, await tokenOf(10001, 10002), { visible: false });
+    expect(joined).toMatchObject({ code: 0, peers: [{ uid: '10002', visible: true, published: 3 }] });
+    host.send({ op: 'volume', volume: 300 });
+    expect(await viewer.next('volume')).toMatchObject({ uid: '10002', volume: 255 });
+    viewer.send({ op: 'volume', volume: 40 });
+    expect(await host.next('volume')).toMatchObject({ uid: '10001', volume: 40 });
+    expect(host.got.filter((m) => m.op === 'user-joined')).toEqual([]);
+    host.send({ op: 'unpublish', type: 2 });
+    expect(await viewer.next('published')).toMatchObject({ uid: '10002', published: 1 });
+    host.send({ op: 'leave' });
+    expect(await viewer.next('user-left')).toMatchObject({ uid: '10002' });
+  });
+
+  it('answers the next joins as the test says and tells a member its token will expire', async () => {
+    await control('rtc/join-result', { code: -2, count: 1 });
+    const a = await relay();
+    const token = await tokenOf(10001, 10002);
+    expect((await a.join(10002, 10001, token)).code).toBe(-2);
+    expect((await a.join(10002, 10001, token)).code).toBe(0);
+    expect(await control('rtc/expire', { roomId: 10002, userId: 10001 })).toEqual({ sent: 1 });
+    expect(await a.next('expire')).toEqual({ op: 'expire' });
+    await control('rtc/join-result', { code: 5 });
+    await control('reset');
+    expect((await a.join(10002, 10001, token)).code).toBe(-1);
+  });
+});

@@ -1,0 +1,193 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type {
+  AudioChannelOptions,
+  AudioConnection,
+  AudioEngineContext,
+  AudioRtcEngine,
+  AudioRtcEventHandler,
+  AudioVolumeInfo,
+} from './AudioRtcEngine';
+import { MicrophoneMeter, RtcRelay, type RelayMessage } from './RtcRelay';
+
+type Events = Required<AudioRtcEventHandler>;
+
+/**
+ * The voice engine in the browser: the microphone through getUserMedia, loudness from an
+ * AnalyserNode, the channel's members and their loudness through the stand-in's RTC relay.
+ */
+export class BrowserAudioRtcEngine implements AudioRtcEngine {
+  private readonly handlers: AudioRtcEventHandler[] = [];
+  private readonly relay = new RtcRelay((m) => this.onRelay(m));
+  private meter: MicrophoneMeter | null = null;
+  private localEnabled = true;
+  private localMuted = false;
+  private allRemoteMuted = false;
+  private readonly mutedRemote = new Set<number>();
+  private readonly remoteVolumes = new Map<number, number>();
+  private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private channelId = '';
+  private uid = 0;
+  private token = '';
+  private joined = false;
+
+  private emit<K extends keyof Events>(name: K, ...args: Parameters<Events[K]>): void {
+    for (const h of [...this.handlers]) (h[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
+  }
+
+  private get connection(): AudioConnection {
+    return { channelId: this.channelId, localUid: this.uid };
+  }
+
+  initialize(context: AudioEngineContext): Promise<void> {
+    if (!/^[0-9a-f]{32}$/.test(context.appId)) return Promise.reject(new Error('malformed application id'));
+    return Promise.resolve();
+  }
+
+  release(): Promise<void> {
+    void this.leaveChannel();
+    this.relay.close();
+    this.stopMeter();
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    this.handlers.length = 0;
+    return Promise.resolve();
+  }
+
+  registerEventHandler(handler: AudioRtcEventHandler): void {
+    this.handlers.push(handler);
+  }
+
+  unregisterEventHandler(handler: AudioRtcEventHandler): void {
+    const i = this.handlers.indexOf(handler);
+    if (i >= 0) this.handlers.splice(i, 1);
+  }
+
+  enableAudioVolumeIndication(options: { interval: number; smooth: number; reportVad: boolean }): Promise<void> {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = options.interval > 0 ? setInterval(() => this.report(), options.interval) : null;
+    return Promise.resolve();
+  }
+
+  private report(): void {
+    if (!this.joined) return;
+    const own = this.localEnabled && !this.localMuted ? (this.meter?.volume() ?? 0) : 0;
+    void this.relay.send({ op: 'volume', volume: own });
+    const speakers: AudioVolumeInfo[] = [{ uid: 0, volume: own, vad: 0 }];
+    for (const [uid, volume] of this.remoteVolumes) {
+      const silent = this.allRemoteMuted || this.mutedRemote.has(uid);
+      speakers.push({ uid, volume: silent ? 0 : volume, vad: 0 });
+    }
+    const total = speakers.reduce((a, s) => Math.max(a, s.volume ?? 0), 0);
+    this.emit('onAudioVolumeIndication', this.connection, speakers, speakers.length, total);
+  }
+
+  enableAudio(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setClientRole(_role: number): Promise<void> {
+    return Promise.resolve();
+  }
+
+  setAudioProfile(_profile: number, _scenario: number): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async enableLocalAudio(enabled: boolean): Promise<void> {
+    this.localEnabled = enabled;
+    if (!enabled) return this.stopMeter();
+    if (this.meter) return;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      if (!this.localEnabled) {
+        for (const t of stream.getTracks()) t.stop();
+        return;
+      }
+      this.meter = new MicrophoneMeter(stream);
+    } catch (e) {
+      debugLog('BrowserAudioRtcEngine', 'no microphone', e);
+      this.emit('onLocalAudioStateChanged', this.connection, 3, 1);
+    }
+  }
+
+  private stopMeter(): void {
+    this.meter?.close();
+    this.meter = null;
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.localMuted = muted;
+    if (this.joined) await this.relay.send({ op: 'mute', muted });
+  }
+
+  muteRemoteAudioStream(uid: number, muted: boolean): Promise<void> {
+    if (muted) this.mutedRemote.add(uid);
+    else this.mutedRemote.delete(uid);
+    return Promise.resolve();
+  }
+
+  muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
+    this.allRemoteMuted = muted;
+    return Promise.resolve();
+  }
+
+  async joinChannel(token: string, channelId: string, uid: number, _options: AudioChannelOptions): Promise<void> {
+    this.channelId = channelId;
+    this.uid = uid;
+    this.token = token;
+    const answer = await this.relay.request({ op: 'join', kind: 'audio', roomId: channelId, uid: String(uid), token });
+    const code = Number(answer.code);
+    if (code !== 0) {
+      this.emit('onError', code, 'join refused');
+      return;
+    }
+    this.joined = true;
+    this.remoteVolumes.clear();
+    for (const p of (answer.peers as { uid: string }[] | undefined) ?? []) this.remoteVolumes.set(Number(p.uid), 0);
+    if (this.localMuted) void this.relay.send({ op: 'mute', muted: true });
+    this.emit('onJoinChannelSuccess', this.connection, 0);
+  }
+
+  async leaveChannel(): Promise<void> {
+    if (!this.joined) return;
+    this.joined = false;
+    this.remoteVolumes.clear();
+    await this.relay.send({ op: 'leave' });
+    this.emit('onLeaveChannel', this.connection);
+  }
+
+  async renewToken(token: string): Promise<void> {
+    this.token = token;
+    const answer = await this.relay.request({ op: 'token', token });
+    if (Number(answer.code) !== 0) this.emit('onError', Number(answer.code), 'token refused');
+  }
+
+  adjustAudioMixingPlayoutVolume(_volume: number): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private onRelay(m: RelayMessage): void {
+    const uid = Number(m.uid);
+    switch (m.op) {
+      case 'user-joined':
+        this.remoteVolumes.set(uid, 0);
+        this.emit('onUserJoined', this.connection, uid, 0);
+        break;
+      case 'user-left':
+        this.remoteVolumes.delete(uid);
+        this.emit('onUserOffline', this.connection, uid, 0);
+        break;
+      case 'user-mute':
+        this.emit('onUserMuteAudio', this.connection, uid, m.muted === true);
+        if (m.muted === true) this.remoteVolumes.set(uid, 0);
+        break;
+      case 'volume':
+        this.remoteVolumes.set(uid, Number(m.volume) || 0);
+        break;
+      case 'expire':
+        this.emit('onTokenPrivilegeWillExpire', this.connection, this.token);
+        break;
+      default:
+    }
+  }
+}

@@ -1,0 +1,434 @@
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { MicrophoneMeter, RtcRelay, type RelayMessage } from './RtcRelay';
+import {
+  MediaStreamType,
+  type AudioPropertiesConfig,
+  type ForwardStreamInfo,
+  type RemoteVideoConfig,
+  type RtcRoomConfig,
+  type RtcUserInfo,
+  type VideoCanvasContext,
+  type VideoEncoderConfig,
+  type VideoRtcEngine,
+  type VideoRtcEventHandler,
+  type VideoRtcRoom,
+  type VideoRtcRoomEventHandler,
+} from './VideoRtcEngine';
+
+const log = (...parts: unknown[]) => debugLog('BrowserVideoRtcEngine', ...parts);
+const FRAME_RATE = 15;
+const FAILED = -1;
+
+/**
+ * A remote user's picture: their uid and a moving mark on a canvas, streamed by
+ * captureStream. Media never crosses the relay, so this stands in for the decoded video.
+ */
+class RemotePicture {
+  readonly stream: MediaStream;
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  constructor(uid: string, { width, height }: { width: number; height: number }) {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    let frame = 0;
+    const draw = () => {
+      if (!g) return;
+      frame += 1;
+      g.fillStyle = '#1b1f2a';
+      g.fillRect(0, 0, width, height);
+      g.fillStyle = '#ff4f8b';
+      const x = ((frame * 6) % (width + 40)) - 20;
+      g.beginPath();
+      g.arc(x, height * 0.7, 18, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = '#ffffff';
+      g.font = `${Math.round(width / 9)}px sans-serif`;
+      g.textAlign = 'center';
+      g.fillText(uid, width / 2, height / 2);
+    };
+    draw();
+    this.timer = setInterval(draw, 1000 / FRAME_RATE);
+    this.stream = canvas.captureStream(FRAME_RATE);
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const t of this.stream.getTracks()) t.stop();
+  }
+}
+
+type Watch = { context: VideoCanvasContext; onChange: (stream: MediaStream | null) => void };
+
+/** The video engine in the browser: the camera and microphone from getUserMedia, rooms over the relay. */
+export class BrowserVideoRtcEngine implements VideoRtcEngine {
+  handler: VideoRtcEventHandler | null = null;
+  private camera: MediaStream | null = null;
+  private meter: MicrophoneMeter | null = null;
+  private capturingVideo = false;
+  private capturingAudio = false;
+  private readonly watches = new Set<Watch>();
+  private readonly rooms = new Set<BrowserVideoRtcRoom>();
+  private reportTimer: ReturnType<typeof setInterval> | null = null;
+  encoder: VideoEncoderConfig | null = null;
+
+  constructor(readonly appId: string) {}
+
+  emit<K extends keyof VideoRtcEventHandler>(name: K, ...args: Parameters<Required<VideoRtcEventHandler>[K]>): void {
+    const h = this.handler;
+    (h?.[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
+  }
+
+  setRTCVideoEventHandler(handler: VideoRtcEventHandler | null): void {
+    this.handler = handler;
+  }
+
+  setMaxVideoEncoderConfig(config: VideoEncoderConfig): Promise<number> {
+    this.encoder = config;
+    return Promise.resolve(0);
+  }
+
+  setAudioScenario(): Promise<void> {
+    return Promise.resolve();
+  }
+  setAudioScene(): Promise<void> {
+    return Promise.resolve();
+  }
+  setAnsMode(): Promise<void> {
+    return Promise.resolve();
+  }
+  setPublishFallbackOption(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async startVideoCapture(): Promise<void> {
+    if (this.capturingVideo) return;
+    this.capturingVideo = true;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' } });
+      if (!this.capturingVideo) {
+        for (const t of stream.getTracks()) t.stop();
+        return;
+      }
+      this.camera = stream;
+      const settings = stream.getVideoTracks()[0]?.getSettings();
+      this.emit('onFirstLocalVideoFrameCaptured', 0, { width: settings?.width ?? 0, height: settings?.height ?? 0 });
+      this.notifyLocal();
+    } catch (e) {
+      this.capturingVideo = false;
+      log('no camera', e);
+      this.emit('onVideoDeviceStateChanged', '', 0, 2, 1);
+    }
+  }
+
+  stopVideoCapture(): Promise<void> {
+    this.capturingVideo = false;
+    for (const t of this.camera?.getTracks() ?? []) t.stop();
+    this.camera = null;
+    this.notifyLocal();
+    return Promise.resolve();
+  }
+
+  async startAudioCapture(): Promise<void> {
+    if (this.capturingAudio) return;
+    this.capturingAudio = true;
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      if (!this.capturingAudio) {
+        for (const t of stream.getTracks()) t.stop();
+        return;
+      }
+      this.meter = new MicrophoneMeter(stream);
+    } catch (e) {
+      this.capturingAudio = false;
+      log('no microphone', e);
+      this.emit('onAudioDeviceStateChanged', '', 0, 2, 1);
+    }
+  }
+
+  stopAudioCapture(): Promise<void> {
+    this.capturingAudio = false;
+    this.meter?.close();
+    this.meter = null;
+    return Promise.resolve();
+  }
+
+  switchCamera(): Promise<number> {
+    return Promise.resolve(0);
+  }
+  setLocalVideoMirrorType(): Promise<void> {
+    return Promise.resolve();
+  }
+  setVideoDigitalZoomConfig(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  removeRemoteVideo(roomId: string, uid: string): Promise<void> {
+    for (const w of [...this.watches]) {
+      if (w.context.type === 'remote' && w.context.roomId === roomId && w.context.uid === uid) w.onChange(null);
+    }
+    return Promise.resolve();
+  }
+
+  setRuntimeParameters(params: Readonly<Record<string, unknown>>): Promise<void> {
+    log('runtime parameters', Object.keys(params));
+    return Promise.resolve();
+  }
+
+  enableAudioPropertiesReport(config: AudioPropertiesConfig): Promise<void> {
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    if (config.interval <= 0) return Promise.resolve();
+    this.reportTimer = setInterval(() => {
+      const volume = this.meter?.volume() ?? 0;
+      this.emit('onLocalAudioPropertiesReport', [{ streamIndex: 0, info: { linearVolume: volume } }]);
+      for (const room of this.rooms) room.sendVolume(volume);
+    }, config.interval);
+    return Promise.resolve();
+  }
+
+  createRTCRoom(roomId: string): Promise<VideoRtcRoom | null> {
+    const room = new BrowserVideoRtcRoom(this, roomId);
+    this.rooms.add(room);
+    return Promise.resolve(room);
+  }
+
+  forget(room: BrowserVideoRtcRoom): void {
+    this.rooms.delete(room);
+  }
+
+  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void {
+    const w = { context, onChange };
+    this.watches.add(w);
+    onChange(this.streamOf(context));
+    return () => void this.watches.delete(w);
+  }
+
+  private streamOf(context: VideoCanvasContext): MediaStream | null {
+    if (context.type === 'local') return this.camera;
+    for (const room of this.rooms) {
+      if (room.roomId === context.roomId) return room.pictureOf(context.uid);
+    }
+    return null;
+  }
+
+  private notifyLocal(): void {
+    for (const w of this.watches) if (w.context.type === 'local') w.onChange(this.camera);
+  }
+
+  notifyRemote(roomId: string, uid: string): void {
+    for (const w of this.watches) {
+      if (w.context.type === 'remote' && w.context.roomId === roomId && w.context.uid === uid) {
+        w.onChange(this.streamOf(w.context));
+      }
+    }
+  }
+
+  async destroy(): Promise<void> {
+    for (const room of [...this.rooms]) await room.destroy();
+    await this.stopVideoCapture();
+    await this.stopAudioCapture();
+    if (this.reportTimer !== null) clearInterval(this.reportTimer);
+    this.reportTimer = null;
+    this.handler = null;
+  }
+}
+
+interface Peer {
+  published: number;
+  picture: RemotePicture | null;
+}
+
+class BrowserVideoRtcRoom implements VideoRtcRoom {
+  private handler: VideoRtcRoomEventHandler | null = null;
+  private readonly relay = new RtcRelay((m) => this.onRelay(m));
+  private readonly peers = new Map<string, Peer>();
+  private visible = true;
+  private joined = false;
+  private uid = '';
+  private subscribed = true;
+  private receive: RemoteVideoConfig = { frameRate: FRAME_RATE, width: 360, height: 640 };
+
+  constructor(
+    private readonly engine: BrowserVideoRtcEngine,
+    readonly roomId: string,
+  ) {}
+
+  private emit<K extends keyof VideoRtcRoomEventHandler>(
+    name: K,
+    ...args: Parameters<Required<VideoRtcRoomEventHandler>[K]>
+  ): void {
+    const h = this.handler;
+    (h?.[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
+  }
+
+  pictureOf(uid: string): MediaStream | null {
+    return this.peers.get(uid)?.picture?.stream ?? null;
+  }
+
+  setRTCRoomEventHandler(handler: VideoRtcRoomEventHandler | null): void {
+    this.handler = handler;
+  }
+
+  async setUserVisibility(visible: boolean): Promise<number> {
+    this.visible = visible;
+    if (this.joined) await this.relay.send({ op: 'visibility', visible });
+    return 0;
+  }
+
+  async joinRoom(token: string, user: RtcUserInfo, config: RtcRoomConfig): Promise<number> {
+    this.uid = user.uid;
+    this.receive = config.remoteVideoConfig;
+    const answer = await this.relay.request({
+      op: 'join',
+      kind: 'video',
+      roomId: this.roomId,
+      uid: user.uid,
+      token,
+      visible: this.visible,
+    });
+    const code = Number(answer.code);
+    if (code !== 0) return code === -2 ? -2 : FAILED;
+    this.joined = true;
+    // The joined state follows the answer, as the engine reports it.
+    setTimeout(() => {
+      if (!this.joined) return;
+      this.emit('onRoomStateChanged', this.roomId, this.uid, 0, JSON.stringify({ join_type: 0 }));
+      for (const p of (answer.peers as { uid: string; published: number }[] | undefined) ?? []) {
+        this.emit('onUserJoined', { uid: p.uid, metaData: '' }, 0);
+        this.setPublished(p.uid, p.published);
+      }
+    }, 0);
+    return 0;
+  }
+
+  private setPublished(uid: string, published: number): void {
+    const peer = this.peers.get(uid) ?? { published: 0, picture: null };
+    this.peers.set(uid, peer);
+    const before = peer.published;
+    peer.published = published;
+    const added = published & ~before;
+    const removed = before & ~published;
+    if (added) this.emit('onUserPublishStream', uid, added);
+    if (removed) this.emit('onUserUnpublishStream', uid, removed, 0);
+    const video = (published & MediaStreamType.video) !== 0 && this.subscribed;
+    if (video && !peer.picture) {
+      peer.picture = new RemotePicture(uid, this.receive);
+      this.engine.notifyRemote(this.roomId, uid);
+      const key = { roomId: this.roomId, uid, streamIndex: 0 };
+      setTimeout(() => this.engine.emit('onFirstRemoteVideoFrameDecoded', key, this.receive), 0);
+      this.engine.emit('onUserStartVideoCapture', this.roomId, uid);
+    } else if (!video && peer.picture) {
+      peer.picture.close();
+      peer.picture = null;
+      this.engine.notifyRemote(this.roomId, uid);
+      this.engine.emit('onUserStopVideoCapture', this.roomId, uid);
+    }
+  }
+
+  private onRelay(m: RelayMessage): void {
+    const uid = String(m.uid ?? '');
+    switch (m.op) {
+      case 'user-joined':
+        this.emit('onUserJoined', { uid, metaData: '' }, 0);
+        this.setPublished(uid, Number(m.published) || 0);
+        break;
+      case 'user-left':
+        this.setPublished(uid, 0);
+        this.peers.delete(uid);
+        this.emit('onUserLeave', uid, 0);
+        break;
+      case 'published':
+        this.setPublished(uid, Number(m.published) || 0);
+        break;
+      case 'volume':
+        this.engine.emit(
+          'onRemoteAudioPropertiesReport',
+          [{ streamKey: { roomId: this.roomId, uid, streamIndex: 0 }, info: { linearVolume: Number(m.volume) || 0 } }],
+          Number(m.volume) || 0,
+        );
+        break;
+      case 'expire':
+        this.emit('onTokenWillExpire');
+        break;
+      default:
+    }
+  }
+
+  sendVolume(volume: number): void {
+    if (this.joined) void this.relay.send({ op: 'volume', volume });
+  }
+
+  async leaveRoom(): Promise<number> {
+    if (!this.joined) return 0;
+    this.joined = false;
+    await this.relay.send({ op: 'leave' });
+    for (const uid of [...this.peers.keys()]) this.setPublished(uid, 0);
+    this.peers.clear();
+    this.emit('onLeaveRoom', { duration: 0 });
+    return 0;
+  }
+
+  async destroy(): Promise<void> {
+    await this.leaveRoom();
+    this.relay.close();
+    this.handler = null;
+    this.engine.forget(this);
+  }
+
+  async updateToken(token: string): Promise<number> {
+    const answer = await this.relay.request({ op: 'token', token });
+    return Number(answer.code) === 0 ? 0 : FAILED;
+  }
+
+  async publishStream(type: number): Promise<number> {
+    await this.relay.send({ op: 'publish', type });
+    return 0;
+  }
+
+  async unpublishStream(type: number): Promise<number> {
+    if (this.joined) await this.relay.send({ op: 'unpublish', type });
+    return 0;
+  }
+
+  subscribeAllStreams(): Promise<number> {
+    this.subscribed = true;
+    for (const [uid, p] of this.peers) this.setPublished(uid, p.published);
+    return Promise.resolve(0);
+  }
+
+  unsubscribeAllStreams(): Promise<number> {
+    this.subscribed = false;
+    for (const [uid, p] of this.peers) this.setPublished(uid, p.published);
+    return Promise.resolve(0);
+  }
+
+  subscribeStream(): Promise<number> {
+    return Promise.resolve(0);
+  }
+  unsubscribeStream(): Promise<number> {
+    return Promise.resolve(0);
+  }
+  pauseAllSubscribedStream(): Promise<number> {
+    return Promise.resolve(0);
+  }
+  resumeAllSubscribedStream(): Promise<number> {
+    return Promise.resolve(0);
+  }
+
+  setRemoteVideoConfig(_uid: string, config: RemoteVideoConfig): Promise<number> {
+    this.receive = config;
+    return Promise.resolve(0);
+  }
+
+  startForwardStreamToRooms(_targets: readonly ForwardStreamInfo[]): Promise<number> {
+    return Promise.resolve(0);
+  }
+  updateForwardStreamToRooms(_targets: readonly ForwardStreamInfo[]): Promise<number> {
+    return Promise.resolve(0);
+  }
+  stopForwardStreamToRooms(): Promise<void> {
+    return Promise.resolve();
+  }
+}

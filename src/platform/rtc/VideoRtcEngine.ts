@@ -1,0 +1,177 @@
+/**
+ * The video engine of video rooms and the host's own stream, with one room object per joined
+ * room. Room ids and uids are decimal texts.
+ */
+
+export const EncoderPreference = { maintainFrameRate: 1 } as const;
+export const RoomProfile = { chatRoom: 6 } as const;
+export const MirrorType = { none: 0, render: 1, renderAndEncoder: 3 } as const;
+export const CameraId = { front: 0, back: 1 } as const;
+export const StreamIndex = { main: 0, screen: 1 } as const;
+export const MediaStreamType = { audio: 1, video: 2, both: 3 } as const;
+/** What the room's sound is tuned for, by the values the host sets. */
+export const AudioScenarioType = { highQualityChat: 3 } as const;
+export const AudioSceneType = { media: 2 } as const;
+export const AnsMode = { automatic: 3 } as const;
+export const PublishFallbackOption = { simulcast: 1 } as const;
+export const ZoomConfigType = { focusOffset: 0 } as const;
+/** joinRoom answers: 0 joined, -2 joined twice (leave and retry), others failed. */
+export const JOIN_ROOM_RETRY = -2;
+
+export interface VideoEncoderConfig {
+  width: number;
+  height: number;
+  frameRate: number;
+  maxBitrate: number;
+  minBitrate: number;
+  encoderPreference: number;
+}
+
+export interface RemoteVideoConfig {
+  frameRate: number;
+  width: number;
+  height: number;
+}
+
+export interface RtcUserInfo {
+  uid: string;
+  metaData: string;
+}
+
+export interface RtcRoomConfig {
+  profile: number;
+  isAutoPublish: boolean;
+  isAutoSubscribeAudio: boolean;
+  isAutoSubscribeVideo: boolean;
+  remoteVideoConfig: RemoteVideoConfig;
+}
+
+/** What a video view renders: the own capture ("local", empty room id) or a remote user's stream. */
+export interface VideoCanvasContext {
+  type: 'local' | 'remote';
+  roomId: string;
+  uid: string;
+  streamIndex: number;
+  rotation: number;
+}
+
+export interface RemoteStreamKey {
+  roomId: string;
+  uid: string;
+  streamIndex: number;
+}
+
+export interface AudioPropertiesConfig {
+  interval: number;
+  enableSpectrum: boolean;
+  enableVad: boolean;
+  localMainReportMode: number;
+  audioReportMode: number;
+  smooth: number;
+  enableVoicePitch: boolean;
+}
+
+export interface AudioPropertiesInfo {
+  /** 0-255. */
+  linearVolume: number;
+}
+
+export interface ForwardStreamInfo {
+  roomId: string;
+  token: string;
+}
+
+export interface VideoFrameInfo {
+  width: number;
+  height: number;
+}
+
+export interface VideoRtcEventHandler {
+  onWarning?(code: number): void;
+  onError?(code: number): void;
+  onCreateRoomStateChanged?(roomId: string, code: number): void;
+  onPushPublicStreamResult?(roomId: string, streamId: string, code: number): void;
+  onNetworkDetectionStopped?(reason: number): void;
+  onSimulcastSubscribeFallback?(event: Readonly<Record<string, unknown>>): void;
+  onPerformanceAlarms?(
+    mode: number,
+    roomId: string,
+    reason: number,
+    data: { width?: number; height?: number; frameRate?: number },
+  ): void;
+  onUserStartVideoCapture?(roomId: string, uid: string): void;
+  onUserStopVideoCapture?(roomId: string, uid: string): void;
+  onLocalAudioPropertiesReport?(infos: readonly { streamIndex: number; info: AudioPropertiesInfo }[]): void;
+  onRemoteAudioPropertiesReport?(
+    infos: readonly { streamKey: RemoteStreamKey; info: AudioPropertiesInfo }[],
+    totalRemoteVolume: number,
+  ): void;
+  onFirstLocalVideoFrameCaptured?(streamIndex: number, info: VideoFrameInfo): void;
+  onFirstRemoteVideoFrameDecoded?(streamKey: RemoteStreamKey, info: VideoFrameInfo): void;
+  onAudioDeviceStateChanged?(deviceId: string, type: number, state: number, error: number): void;
+  onVideoDeviceStateChanged?(deviceId: string, type: number, state: number, error: number): void;
+}
+
+export interface VideoRtcRoomEventHandler {
+  onRoomStateChanged?(roomId: string, uid: string, state: number, extraInfo: string): void;
+  onLeaveRoom?(stats: { duration: number }): void;
+  onTokenWillExpire?(): void;
+  onPublishPrivilegeTokenWillExpire?(): void;
+  onSubscribePrivilegeTokenWillExpire?(): void;
+  onNetworkQuality?(local: { uid: string; txQuality: number; rxQuality: number }, remotes: readonly unknown[]): void;
+  onUserJoined?(user: RtcUserInfo, elapsed: number): void;
+  onUserVisibilityChanged?(visible: boolean, reason: number): void;
+  onUserLeave?(uid: string, reason: number): void;
+  onUserPublishStream?(uid: string, type: number): void;
+  onUserUnpublishStream?(uid: string, type: number, reason: number): void;
+  onStreamSubscribed?(state: number, uid: string, info: { subAudio: boolean; subVideo: boolean }): void;
+}
+
+export interface VideoRtcRoom {
+  readonly roomId: string;
+  setRTCRoomEventHandler(handler: VideoRtcRoomEventHandler | null): void;
+  setUserVisibility(visible: boolean): Promise<number>;
+  /** 0 joined (the state follows in onRoomStateChanged), -2 retry, other codes failed. */
+  joinRoom(token: string, user: RtcUserInfo, config: RtcRoomConfig): Promise<number>;
+  leaveRoom(): Promise<number>;
+  destroy(): Promise<void>;
+  updateToken(token: string): Promise<number>;
+  publishStream(type: number): Promise<number>;
+  unpublishStream(type: number): Promise<number>;
+  subscribeAllStreams(type: number): Promise<number>;
+  unsubscribeAllStreams(type: number): Promise<number>;
+  subscribeStream(uid: string, type: number): Promise<number>;
+  unsubscribeStream(uid: string, type: number): Promise<number>;
+  pauseAllSubscribedStream(type: number): Promise<number>;
+  resumeAllSubscribedStream(type: number): Promise<number>;
+  setRemoteVideoConfig(uid: string, config: RemoteVideoConfig): Promise<number>;
+  startForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number>;
+  updateForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number>;
+  stopForwardStreamToRooms(): Promise<void>;
+}
+
+export interface VideoRtcEngine {
+  setRTCVideoEventHandler(handler: VideoRtcEventHandler | null): void;
+  setMaxVideoEncoderConfig(config: VideoEncoderConfig): Promise<number>;
+  setAudioScenario(scenario: number): Promise<void>;
+  setAudioScene(scene: number): Promise<void>;
+  setAnsMode(mode: number): Promise<void>;
+  setPublishFallbackOption(option: number): Promise<void>;
+  startVideoCapture(): Promise<void>;
+  stopVideoCapture(): Promise<void>;
+  startAudioCapture(): Promise<void>;
+  stopAudioCapture(): Promise<void>;
+  switchCamera(camera: number): Promise<number>;
+  setLocalVideoMirrorType(type: number): Promise<void>;
+  setVideoDigitalZoomConfig(type: number, size: number): Promise<void>;
+  removeRemoteVideo(roomId: string, uid: string, streamIndex: number): Promise<void>;
+  setRuntimeParameters(params: Readonly<Record<string, unknown>>): Promise<void>;
+  enableAudioPropertiesReport(config: AudioPropertiesConfig): Promise<void>;
+  createRTCRoom(roomId: string): Promise<VideoRtcRoom | null>;
+  /**
+   * What a video view shows for `context`: a live stream, or null while there is none yet.
+   * `onChange` runs when it appears or goes; the answer stops the watch.
+   */
+  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void;
+  destroy(): Promise<void>;
+}
