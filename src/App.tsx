@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { OverlayHost } from '@/AppOverlay';
 // The reset and the themes' variables: a static style sheet, parsed beside the script.
 import '@/common/style/app.css';
@@ -47,12 +47,10 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   const locale = useTranslations();
   const theme = themeState.theme;
 
-  useEffect(
-    // The first frame that counts is the first page's: until its code is in, the screen is blank.
-    () => nav.onFirstPageShown(() => onFirstFrame?.()),
-    // Only the first frame counts.
-    [],
-  );
+  // The first frame that counts is the first page's: until its code is in, the screen is blank.
+  // Start-up runs once from it; a later render with another callback must not run it again.
+  const firstFrame = useRef(onFirstFrame);
+  useEffect(() => nav.onFirstPageShown(() => firstFrame.current?.()), []);
 
   const frame: CSSProperties = {
     ['--u' as string]: `${unit}px`,

@@ -12,7 +12,6 @@ import { encode } from '../socket/wire.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
-/** @typedef {import('../socket/wire.js').Field} Field */
 
 const SEND = 1000;
 const PUSH = 1001;
@@ -20,16 +19,6 @@ const ACK = 1002;
 const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
 const KEPT = 'leave_messages';
 const MAX_CONTENT = 64 * 1024;
-
-/** @type {Field[]} */
-const SEND_RESP = [
-  [1, 'code', 'int32'],
-  [2, 'msg', 'string'],
-  [3, 'tag', 'int64'],
-  [4, 'seq', 'int64'],
-  [5, 'content', 'string'],
-  [6, 'muteContent', 'string'],
-];
 
 /** Per store: how many of the next send replies are lost on the way (tests). */
 /** @type {WeakMap<Store, number>} */
@@ -100,18 +89,15 @@ export function deliver(store, m) {
     delivered: false,
   });
   const live = [...hosts];
-  const body = encode(
-    [
-      [1, 'id', 'string'],
-      [2, 'seq', 'int64'],
-      [3, 'type', 'int32'],
-      [4, 'content', 'string'],
-      [5, 'fromUserId', 'int64'],
-      [6, 'toUserId', 'int64'],
-      [7, 'timestamp', 'int64'],
-    ],
-    { id, seq, type: m.type, content: m.content, fromUserId: m.from, toUserId: m.to, timestamp: BigInt(timestamp) },
-  );
+  const body = encode('ImUserSendNotify', {
+    id,
+    seq,
+    type: m.type,
+    content: m.content,
+    fromUserId: m.from,
+    toUserId: m.to,
+    timestamp: BigInt(timestamp),
+  });
   const sent = sendToUser(live, m.to, PUSH, body);
   if (sent > 0 && !live.some(ackEnabled)) store.put(KEPT, { id, delivered: true });
   return { id, seq, pushed: sent > 0 };
@@ -152,7 +138,7 @@ export function installIm(app) {
       lostReplies.set(f.store, lose - 1);
       return;
     }
-    sendToUser([...hosts], from, SEND, encode(SEND_RESP, reply));
+    sendToUser([...hosts], from, SEND, encode('ImUserSendResp', reply));
   });
 
   // The next `count` sends are taken and delivered, but their replies never reach the sender.

@@ -2,14 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../standin.js';
 import { encodeMessage } from '../socket/peer.js';
-import { FrameCutter, MESSAGES, decode, frame, type Field } from '../socket/wire.js';
+import { FrameCutter, decode, frame } from '../socket/wire.js';
 
-const SEND_RESP: Field[] = [
-  [1, 'code', 'int32'],
-  [2, 'msg', 'string'],
-  [3, 'tag', 'int64'],
-  [4, 'seq', 'int64'],
-];
+const SEND_RESP = 'ImUserSendResp';
 
 /** A logged-in socket client that collects the frames it receives. */
 async function client(standIn: StandIn, userId: number) {
@@ -61,14 +56,14 @@ describe('stand-in private messages', () => {
     a.send(77n, 10002, 'olá');
     const reply = decode(SEND_RESP, (await a.next(1000)).body);
     expect(reply).toMatchObject({ code: 0, tag: 77n, seq: 1n });
-    const push = decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body);
+    const push = decode('ImUserSendNotify', (await b.next(1001)).body);
     expect(push).toMatchObject({ content: 'olá', seq: 1n, fromUserId: 10001n, toUserId: 10002n });
 
     a.send(77n, 10002, 'olá');
     expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, seq: 1n });
     a.send(78n, 10002, 'two');
     // Frames keep their order: a copy of the repeated send would come before this one.
-    expect(decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body)).toMatchObject({ content: 'two', seq: 2n });
+    expect(decode('ImUserSendNotify', (await b.next(1001)).body)).toMatchObject({ content: 'two', seq: 2n });
     await Promise.all([a.close(), b.close()]);
   });
 
@@ -98,7 +93,7 @@ describe('stand-in private messages', () => {
     });
     expect(res.status).toBe(200);
     a.send(9n, 10002, 'taken');
-    expect(decode(MESSAGES.ImUserSendNotify ?? [], (await b.next(1001)).body)).toMatchObject({ content: 'taken' });
+    expect(decode('ImUserSendNotify', (await b.next(1001)).body)).toMatchObject({ content: 'taken' });
     a.send(9n, 10002, 'taken');
     expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, tag: 9n, seq: 1n });
     expect(a.frames.filter((f) => f.msgId === 1000)).toEqual([]);

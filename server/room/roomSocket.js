@@ -43,7 +43,7 @@ function setJoinMode(store, mode) {
 }
 
 /** @param {string} name @param {Rec} values */
-export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? [], values);
+export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
 
 /** @param {unknown} v */
 export const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {number | string} */ (v ?? 0)));
@@ -298,7 +298,7 @@ export function installRoomSocket(app) {
     const replies = [];
     const send = (/** @type {number} */ id, /** @type {Uint8Array} */ bytes) => {
       const name = id === ROOM_IDS.join ? 'RoomUserJoinRespFull' : replyName(id);
-      replies.push({ msgId: id, fields: name ? decode(ROOM_MESSAGES[name] ?? [], bytes) : {} });
+      replies.push({ msgId: id, fields: name ? decode(ROOM_MESSAGES[name] ?? name, bytes) : {} });
     };
     const fields = { ...(b.fields ?? {}), roomId };
     if (TALK_IDS.includes(b.msgId)) {

@@ -55,24 +55,24 @@ async function client(userId: number) {
   open.push(ws);
   const cutter = new FrameCutter();
   const got: { msgId: number; fields: Record<string, unknown> }[] = [];
+  const waiters: (() => void)[] = [];
   ws.on('message', (data: Buffer) => {
     for (const f of cutter.push(data)) {
       const name = REPLY[f.msgId];
       const fields = name ? (ROOM_MESSAGES[name] ?? MESSAGES[name]) : undefined;
       got.push({ msgId: f.msgId, fields: fields ? decode(fields, f.body) : {} });
     }
+    waiters.splice(0).forEach((w) => w());
   });
   await new Promise((resolve) => ws.once('open', resolve));
   const send = (msgId: number, name: string, values: Record<string, unknown>) =>
-    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? MESSAGES[name] ?? [], values)));
-  /** The next frame of `msgId` not read yet. */
+    ws.send(frame(msgId, encode(ROOM_MESSAGES[name] ?? name, values)));
+  /** The next frame of `msgId` not read yet, when it arrives (the test's time-out ends a wait for none). */
   const next = async (msgId: number) => {
-    const deadline = Date.now() + 3000;
     for (;;) {
       const i = got.findIndex((g) => g.msgId === msgId);
       if (i >= 0) return got.splice(i, 1)[0]!.fields;
-      if (Date.now() > deadline) throw new Error(`no frame ${msgId} for ${userId}`);
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise<void>((r) => waiters.push(r));
     }
   };
   send(100, 'UserLoginReq', { token });

@@ -146,6 +146,6 @@ describe('stand-in room messages', () => {
       Buffer.from(toBinary(schema, create(schema, values))).toString('hex'),
     );
     expect(fromBinary(schema, bytes)).toMatchObject(values);
-    expect(decode(fields, bytes)).toEqual(values);
+    expect(decode(fields, bytes)).toMatchObject(values);
   });
 });

@@ -39,16 +39,19 @@ async function relay() {
   const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc`);
   open.push(ws);
   const got: Record<string, unknown>[] = [];
-  ws.on('message', (data: Buffer) => got.push(JSON.parse(String(data)) as Record<string, unknown>));
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data: Buffer) => {
+    got.push(JSON.parse(String(data)) as Record<string, unknown>);
+    waiters.splice(0).forEach((w) => w());
+  });
   await new Promise((resolve) => ws.once('open', resolve));
   const send = (msg: object) => ws.send(JSON.stringify(msg));
+  /** The next message of `op` not read yet, when it arrives (the test's time-out ends a wait for none). */
   const next = async (op: string) => {
-    const deadline = Date.now() + 3000;
     for (;;) {
       const i = got.findIndex((g) => g.op === op);
       if (i >= 0) return got.splice(i, 1)[0]!;
-      if (Date.now() > deadline) throw new Error(`no ${op}`);
-      await new Promise((r) => setTimeout(r, 5));
+      await new Promise<void>((r) => waiters.push(r));
     }
   };
   const join = async (roomId: number, uid: number, token: string, extra: object = {}) => {

@@ -2,7 +2,7 @@
 // The stand-in's socket peer on "/ws": logs clients in with session tokens of the store,
 // answers heartbeats, and lets tests push messages, silence it, refuse logins, drop
 // connections or stop taking them (control commands "socket/...").
-import { FrameCutter, MESSAGES, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
+import { FrameCutter, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../standin.js').SocketContext} SocketContext */
@@ -64,9 +64,7 @@ export function onPeerFrame(msgId, handler) {
  * @param {string} name @param {Record<string, unknown>} [values]
  */
 export function encodeMessage(name, values = {}) {
-  const fields = MESSAGES[name];
-  if (!fields) throw new TypeError(`unknown message ${name}`);
-  return encode(fields, values);
+  return encode(name, values);
 }
 
 /** @param {PeerConnection} conn @param {number} msgId @param {Uint8Array} [body] */
@@ -89,7 +87,7 @@ function record(state, conn, msgId, body) {
   let fields = null;
   if (name) {
     try {
-      fields = decode(MESSAGES[name] ?? [], body);
+      fields = decode(name, body);
     } catch {
       fields = null;
     }

@@ -4,7 +4,8 @@ import * as pb from '@/gen/message_pb';
 import * as room from '@/common/services/socket/protocol/room';
 import { FrameCutter, MESSAGES, decode, encode, frame } from './wire.js';
 
-// The stand-in's hand-written codec against the client's generated one, both ways.
+// The stand-in's codec runs on the code generated for Node; the client reads it with its own
+// generated code, so the two builds of proto/ check each other.
 describe('stand-in wire codec', () => {
   const rows: [string, DescMessage, Record<string, unknown>][] = [
     ['UserLoginResp', pb.UserLoginRespSchema, { code: 7, msg: 'Já conectado', imSeq: 2n ** 40n, imAckEnabled: true }],
@@ -28,8 +29,7 @@ describe('stand-in wire codec', () => {
   ];
 
   it.each(rows)('%s encodes as the client does and reads back', (name, schema, values) => {
-    const fields = MESSAGES[name]!;
-    const bytes = encode(fields, values);
+    const bytes = encode(name, values);
     const init =
       name === 'UserGeneralNotify'
         ? { ...values, data: new Uint8Array(Buffer.from(values.data as string, 'base64')) }
@@ -37,17 +37,37 @@ describe('stand-in wire codec', () => {
     expect(Buffer.from(bytes).toString('hex')).toBe(
       Buffer.from(toBinary(schema, create(schema, init))).toString('hex'),
     );
-    expect(decode(fields, bytes)).toEqual(values);
+    expect(decode(name, bytes)).toEqual(values);
     expect(fromBinary(schema, bytes)).toMatchObject(init);
   });
 
-  it('skips fields it does not know and refuses bytes that are no message', () => {
+  it('takes 64-bit fields as numbers or text and bytes as base64, as control commands send them', () => {
+    const loose = encode('UserSyncNotify', { roomId: 20001, reasonId: -1, propIncrList: [{ propId: 1, incr: '-20' }] });
+    const exact = toBinary(
+      pb.UserSyncNotifySchema,
+      create(pb.UserSyncNotifySchema, { roomId: 20001n, reasonId: -1, propIncrList: [{ propId: 1, incr: -20n }] }),
+    );
+    expect([...loose]).toEqual([...exact]);
+    expect(() => encode('UserSyncNotify', { roomId: 'x' })).toThrow(/roomId/);
+    expect(() => encode('NoSuchMessage', {})).toThrow(TypeError);
+  });
+
+  it('knows the room messages too, reads every field, skips unknown ones and refuses bytes that are no message', () => {
     const join = toBinary(
       room.RoomUserJoinRespSchema,
       create(room.RoomUserJoinRespSchema, { code: 0, roomId: 5n, rtcToken: 'x', badge: [1, 2] }),
     );
-    expect(decode(MESSAGES.RoomUserJoinResp!, join)).toEqual({ code: 0, msg: '', roomId: 5n });
-    expect(() => decode(MESSAGES.UserLoginReq!, Uint8Array.of(0x0a, 0x05, 0x61))).toThrow(RangeError);
+    expect(MESSAGES.RoomUserJoinResp?.typeName).toBe(room.RoomUserJoinRespSchema.typeName);
+    expect(decode('RoomUserJoinResp', join)).toMatchObject({
+      code: 0,
+      msg: '',
+      roomId: 5n,
+      rtcToken: 'x',
+      badge: [1, 2],
+    });
+    const withForeignField = Uint8Array.of(...encode('UserLoginReq', { token: 't' }), 0x78, 0x01);
+    expect(decode('UserLoginReq', withForeignField)).toEqual({ token: 't' });
+    expect(() => decode('UserLoginReq', Uint8Array.of(0x0a, 0x05, 0x61))).toThrow();
   });
 
   it('cuts frames over chunks and refuses a broken length', () => {

@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
-import { byteLength } from '@/common/utils/AppUtils';
+import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { Screen } from '@/common/utils/Screen';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -63,12 +63,12 @@ export const InputBottomSheet = observer(function InputBottomSheet({
   const [formatters] = useState(() => [lengthLimitFormatter(maxBytes)]);
 
   const limitBytes = (text: string): void => {
-    if (byteLength(text) > maxBytes) controller.text = accepted.current ?? '';
+    if (utf8ByteLength(text) > maxBytes) controller.text = accepted.current ?? '';
     else accepted.current = text;
   };
 
   const text = controller.text;
-  const bytes = byteLength(text);
+  const bytes = utf8ByteLength(text);
   const empty = text === '';
   const safe = Screen.bottomSafeHeight;
 

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, TRANSPARENT, lerpColor, toCss } from '@/common/style/Color';
 import { type AppTextStyle, textStyleCss } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
@@ -143,14 +143,12 @@ export function PillTabBar({
   };
 
   // Follows selections made through the controller (a page swipe or another selector).
+  const follow = useEffectEvent((index: number) => {
+    if (index !== currentRef.current) setCurrent(index);
+  });
   useEffect(() => {
     if (!controller) return;
-    return reaction(
-      () => controller.index,
-      (index) => {
-        if (index !== currentRef.current) setCurrent(index);
-      },
-    );
+    return reaction(() => controller.index, follow);
   }, [controller]);
 
   useLayoutEffect(() => {

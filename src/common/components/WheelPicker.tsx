@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, toCss } from '@/common/style/Color';
 import { px, u } from '@/toolkit/units';
 
@@ -44,11 +44,11 @@ export function WheelPicker({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pad = (height - itemHeight) / 2;
 
-  const rowPx = (): number => {
+  const rowPx = useCallback((): number => {
     const el = ref.current;
     const first = el?.querySelector<HTMLElement>('[data-row]');
     return first?.offsetHeight || px(itemHeight);
-  };
+  }, [itemHeight]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -57,8 +57,8 @@ export function WheelPicker({
     if (Math.abs(el.scrollTop - target) > 1 && rowAt(el.scrollTop, rowPx(), count) !== index) el.scrollTop = target;
     reported.current = index;
     setShown(index);
-    // Only a change of the wanted row moves the wheel.
-  }, [index, count]);
+    // Only a change of the wanted row (or of the rows' height) moves the wheel.
+  }, [index, count, rowPx]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -116,6 +116,43 @@ describe('parseJson / stringifyJson', () => {
   });
 });
 
+describe('escapes, white space and signs', () => {
+  it.each([
+    ['"\\u00e9t\\u00C9"', 'étÉ'],
+    ['"\\u0041\\u0030"', 'A0'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['"a\\/b"', 'a/b'],
+    ['"\\b\\f"', '\b\f'],
+  ])('reads %s', (text, want) => {
+    expect(parseJson(text)).toBe(want);
+  });
+
+  it.each([
+    ['before any escape', '"a\u0001"'],
+    ['after an escape', '"\\n\u001f"'],
+    ['after an escape and text', '"\\nab\u0000"'],
+  ])('refuses a control character %s', (_where, text) => {
+    expect(() => parseJson(text)).toThrow('control character');
+  });
+
+  it('takes tab, line feed and carriage return as white space', () => {
+    expect(stringifyJson(parseJson('\t{\t"a"\t:\r\n[\t1\t,\t2\t]\t}\t'))).toBe('{"a":[1,2]}');
+  });
+
+  it('writes minus zero as -0.0, which reads back as minus zero', () => {
+    expect(stringifyJson(-0)).toBe('-0.0');
+    expect(stringifyJson(jsonObject([['z', -0]]))).toBe('{"z":-0.0}');
+    expect(Object.is(parseJson('-0.0'), -0)).toBe(true);
+  });
+
+  it('escapes lone surrogates on writing and keeps pairs as they are', () => {
+    expect(stringifyJson('\ud800')).toBe('"\\ud800"');
+    expect(stringifyJson('a\udc00😀')).toBe('"a\\udc00😀"');
+    expect(stringifyJson(jsonObject([['\udbff', 1n]]))).toBe('{"\\udbff":1}');
+    expect(stringifyJson('😀')).toBe('"😀"');
+  });
+});
+
 describe('records', () => {
   it('decodes every kind and re-encodes in table order with absent keys as null', () => {
     const text =

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBusService } from './EventBusService';
 import { AppEvent, ProfileEvent, SocketMessageEvent, UserRelationEvent } from './events';
 
@@ -94,5 +94,36 @@ describe('EventBusService', () => {
     balances.coins = 7;
     await flush();
     expect(seen).toEqual({ diamonds: 5 });
+  });
+
+  it('a throwing handler stops neither the handlers after it nor the next event; its error still surfaces', async () => {
+    // Errors thrown in microtasks are collected here instead of failing the run as uncaught.
+    const uncaught: unknown[] = [];
+    const queue = globalThis.queueMicrotask.bind(globalThis);
+    const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
+      queue(() => {
+        try {
+          task();
+        } catch (e) {
+          uncaught.push(e);
+        }
+      }),
+    );
+    try {
+      const bus = new EventBusService();
+      const log: string[] = [];
+      bus.on(AppEvent, (e) => {
+        log.push(`a:${e.type}`);
+        if (e.type === 1) throw new Error('handler failed');
+      });
+      bus.on(AppEvent, (e) => log.push(`b:${e.type}`));
+      bus.emit(new AppEvent(1));
+      bus.emit(new AppEvent(2));
+      await flush();
+      expect(log).toEqual(['a:1', 'b:1', 'a:2', 'b:2']);
+      expect(uncaught).toEqual([new Error('handler failed')]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

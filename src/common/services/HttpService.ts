@@ -395,14 +395,14 @@ export class HttpService {
         validateStatus: () => true,
       });
       if (res.status !== 200) {
-        log(`文件下载失败，状态码: ${res.status}`);
+        log(`download failed, status: ${res.status}`);
         return { status: res.status, body: fallback() };
       }
       const body = parseJson(typeof res.data === 'string' ? res.data : '');
       if (!(body instanceof Map)) throw new TypeError('backup file is not a JSON object');
       return { status: res.status, body };
     } catch (e) {
-      log(`下载过程中发生错误: ${errorText(e)}`);
+      log(`download error: ${errorText(e)}`);
       return { status: undefined, body: fallback() };
     }
   }

@@ -1,5 +1,7 @@
 import { tr } from '@/common/i18n/Translation';
 import { Loading } from '@/common/utils/Loading';
+import { utf8ByteLength } from '@/common/utils/ByteLimit';
+import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { MediaFiles } from '@/platform/media/MediaFiles';
@@ -78,10 +80,6 @@ export function compareVersion(a: string, b: string): number {
 
 const encoder = new TextEncoder();
 
-export function byteLength(text: string): number {
-  return encoder.encode(text).length;
-}
-
 const NAME_BYTES = 20;
 
 /** Longest beginning of whole characters within 20 UTF-8 bytes. */
@@ -149,25 +147,11 @@ export async function copyLinkWithNotice(address: string): Promise<void> {
 
 // ---- execution
 
-let lastCall: Promise<void> | undefined;
+const appChain = new SerialChain();
 
 /** Runs asynchronous actions strictly one after another, across all callers. */
 export function syncCall<T>(action: () => Promise<T> | T): Promise<T> {
-  const previous = lastCall;
-  let done!: () => void;
-  const mine = new Promise<void>((resolve) => (done = resolve));
-  lastCall = mine;
-  const run = async (): Promise<T> => {
-    if (previous) await previous;
-    try {
-      return await action();
-    } finally {
-      // A failure goes to this caller; the chain still moves on.
-      done();
-      if (lastCall === mine) lastCall = undefined;
-    }
-  };
-  return run();
+  return appChain.run(action);
 }
 
 const DEBOUNCE_MS = 999;
@@ -230,7 +214,7 @@ export const AppUtils = {
   parseToMinutesSeconds,
   formatTime,
   compareVersion,
-  byteLength,
+  byteLength: utf8ByteLength,
   truncateToByteLength,
   hidePartialString,
   getFileSize,

@@ -9,16 +9,17 @@ import { OverlayCloseContext, useOverlayClose } from '@/common/widgets/OverlayCl
 function StayOnBack({ reopen, children }: { reopen: () => void; children: ReactNode }): ReactNode {
   const close = useOverlayClose();
   const done = useRef(false);
-  const mounted = useRef(0);
+  const mounts = useRef({ count: 0 });
   const reopenRef = useRef(reopen);
   reopenRef.current = reopen;
   useEffect(() => {
-    mounted.current++;
+    const mounted = mounts.current;
+    mounted.count++;
     return () => {
-      mounted.current--;
+      mounted.count--;
       // A development double mount runs set-up again before this fires; only a real close reopens.
       setTimeout(() => {
-        if (mounted.current === 0 && !done.current) reopenRef.current();
+        if (mounted.count === 0 && !done.current) reopenRef.current();
       }, 0);
     };
   }, []);

@@ -143,13 +143,16 @@ function PageLayer({
 }: PageLayerProps): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const def = entry.def;
+  // Only a newly pushed page animates, once, with what it was pushed with.
+  const atMount = useRef({ animate, def, key: entry.key, onEntering, beneath });
 
   useLayoutEffect(() => {
+    const { animate, def, key, onEntering, beneath } = atMount.current;
     const el = ref.current;
     if (!animate || !el || !def) return;
     const frames = enterFrames(def.transition ?? 'default');
     if (!frames || typeof el.animate !== 'function') return;
-    onEntering(entry.key, true);
+    onEntering(key, true);
     const duration = def.durationMs ?? DEFAULT_DURATION_MS;
     const options: KeyframeAnimationOptions = { duration, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
     const anim = el.animate(frames, options);
@@ -158,14 +161,13 @@ function PageLayer({
       below && !def.beneathStays && (def.transition ?? 'default') === 'default' && typeof below.animate === 'function'
         ? below.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(-30%)' }], options)
         : undefined;
-    const done = (): void => onEntering(entry.key, false);
+    const done = (): void => onEntering(key, false);
     anim.finished.then(done, done);
     return () => {
       anim.cancel();
       under?.cancel();
       done();
     };
-    // Runs once per mount: only a newly pushed page animates.
   }, []);
 
   if (!def) return null;

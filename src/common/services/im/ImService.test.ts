@@ -4,21 +4,16 @@ import { translate } from '@/common/i18n/Translation';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { imSeqKey } from '@/common/utils/StorageKeys';
-import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import { ImService } from './ImService';
-import { MemoryDbBackend } from './MemoryDbBackend';
-import { ANA, BIA, ME, card, leave, push, setup } from './testing/imRig';
+import { ANA, BIA, ME, card, leave, loadedRig, push, type setup } from './testing/imRig';
 
 type Env = ReturnType<typeof setup>;
 let env: Env;
 
 beforeEach(async () => {
-  StorageUtil.resetForTests();
-  await StorageUtil.init(new MemoryStore());
-  env = setup();
-  await env.db.useBackend(new MemoryDbBackend());
-  await env.im.loadForUser(ME);
+  env = await loadedRig();
 });
 afterEach(() => env.db.closeDb());
 
@@ -299,12 +294,17 @@ describe('conversations', () => {
 describe('serial chain', () => {
   it('runs tasks in order and goes on after a failed one', async () => {
     const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
     const a = env.im._syncCall(async () => {
-      await new Promise((r) => setTimeout(r, 5));
+      await gate;
       order.push('a');
     });
     const b = env.im._syncCall(() => Promise.reject(new Error('boom')));
     const c = env.im._syncCall(() => Promise.resolve(order.push('c')));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(order).toEqual([]);
+    release();
     await Promise.all([a, b, c]);
     expect(order).toEqual(['a', 'c']);
   });

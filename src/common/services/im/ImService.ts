@@ -7,6 +7,7 @@ import { ImElemType, ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/com
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
 import { imSeqKey } from '@/common/utils/StorageKeys';
+import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -121,7 +122,7 @@ export class ImService {
   private readonly clock: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
   private lastTime = 0;
-  private lastTask: Promise<void> | undefined;
+  private readonly chain = new SerialChain();
   private incoming: Incoming[] = [];
   private incomingTask: Promise<void> | undefined;
   private queueRunning = false;
@@ -750,18 +751,10 @@ export class ImService {
 
   /** Runs `task` after every task queued before it; a failed task does not stop the ones behind. */
   _syncCall(task: () => Promise<unknown>): Promise<void> {
-    const previous = this.lastTask;
-    const done = (async () => {
-      // Never at once, even with nothing before it: a task starts after its caller's turn.
-      await previous;
-      try {
-        await task();
-      } catch (e) {
-        log('task failed', e);
-      }
-    })();
-    this.lastTask = done;
-    return done;
+    return this.chain.run(task).then(
+      () => undefined,
+      (e: unknown) => log('task failed', e),
+    );
   }
 
   // ------------------------------------------------------------------ sequence and offline fetch

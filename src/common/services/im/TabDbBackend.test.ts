@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImDbBackend } from './ImDbBackend';
 import type { ImDbOp, ImDbOutcome } from './imSql';
 import { TabDbBackend } from './TabDbBackend';
@@ -9,13 +9,18 @@ class SharedFile {
   rows: string[] = [];
   ranBy: string[] = [];
   hold = false;
+  /** Requests that reached the file while it was held. */
+  held = 0;
   backendFor(tab: string): ImDbBackend {
     return {
       open: () => Promise.resolve(),
       close: () => Promise.resolve(),
       run: (ops: readonly ImDbOp[]) => {
         // A tab that stops answering (closed mid-request) never completes.
-        if (this.hold) return new Promise<ImDbOutcome[]>(() => undefined);
+        if (this.hold) {
+          this.held++;
+          return new Promise<ImDbOutcome[]>(() => undefined);
+        }
         this.ranBy.push(tab);
         return Promise.resolve(
           ops.map((op): ImDbOutcome => {
@@ -42,6 +47,8 @@ function tabs(n: number) {
 }
 
 describe('TabDbBackend', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('lets one tab own the file and runs the other tab\u2019s ops there', async () => {
     const { file, list } = tabs(2);
     const [a, b] = list as [TabDbBackend, TabDbBackend];
@@ -54,17 +61,24 @@ describe('TabDbBackend', () => {
   });
 
   it('hands the file to a waiting tab when the owner goes, which reruns what was left unanswered', async () => {
+    vi.useFakeTimers();
     const { file, list } = tabs(3);
     const [a, b, c] = list as [TabDbBackend, TabDbBackend, TabDbBackend];
-    await Promise.all([a.open(), b.open(), c.open()]);
+    /** Lets every message between the tabs arrive, then gives the promise's outcome. */
+    const settled = async <T>(p: Promise<T>): Promise<T> => {
+      await vi.runAllTimersAsync();
+      return p;
+    };
+    await settled(Promise.all([a.open(), b.open(), c.open()]));
     file.hold = true;
     const pendingB = b.run([insert('queued in b')]);
     const pendingC = c.run([insert('queued in c')]);
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.runAllTimersAsync();
+    expect(file.held).toBe(2);
     file.hold = false;
-    await a.dispose();
-    expect(await pendingB).toEqual([{ ok: true, value: expect.any(Number) }]);
-    expect(await pendingC).toEqual([{ ok: true, value: expect.any(Number) }]);
+    await settled(a.dispose());
+    expect(await settled(pendingB)).toEqual([{ ok: true, value: expect.any(Number) }]);
+    expect(await settled(pendingC)).toEqual([{ ok: true, value: expect.any(Number) }]);
     expect(b.isOwner).toBe(true);
     expect(file.ranBy).toEqual(['tab1', 'tab1']);
     expect(file.rows.sort()).toEqual(['queued in b', 'queued in c']);

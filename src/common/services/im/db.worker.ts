@@ -5,6 +5,7 @@ import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
 import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
 import { ImSqlEngine } from './ImSqlEngine';
+import { SerialChain } from '../../utils/SerialChain';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -70,11 +71,11 @@ async function handle(body: DbRequestBody): Promise<OpenInfo | ImDbOutcome[] | n
   }
 }
 
-let chain: Promise<void> = Promise.resolve();
+const chain = new SerialChain();
 
 self.addEventListener('message', (event: MessageEvent<DbRequest>) => {
   const { id, body } = event.data;
-  chain = chain.then(async () => {
+  void chain.run(async () => {
     let reply: DbReply;
     try {
       reply = { id, ok: true, value: await handle(body) };

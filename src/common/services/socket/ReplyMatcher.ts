@@ -140,7 +140,7 @@ export class ReplyMatcher {
     if (!waiter) return false;
     if (list!.length === 0) this.waiting.delete(msgId);
     if (waiter.timer !== undefined) clearTimeout(waiter.timer);
-    debugLog('SocketService', `websocket:客户端回调事件，消息号=${msgId}`);
+    debugLog('SocketService', `websocket:reply handled, msgId=${msgId}`);
     try {
       waiter.callback(msgId, event);
     } catch (e) {

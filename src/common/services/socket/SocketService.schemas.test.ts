@@ -1,6 +1,8 @@
 // Room messages become encodable only when room code loads protocol/room: each test starts
-// from a fresh module graph, as the first screen does before any room opens.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// from a fresh module graph, as the first screen does before any room opens. The graph is
+// transformed once before the tests (seconds on a busy machine); evaluating it again per test
+// takes milliseconds, so no test's time-out depends on the machine's load.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { SocketHooks } from './SocketHooks';
 
@@ -27,6 +29,13 @@ async function loggedIn() {
   expect(service.isLogin).toBe(true);
   return { service, ws, base };
 }
+
+beforeAll(async () => {
+  await import('./SocketService');
+  await import('./testing/FakeWebSocket');
+  await import('./protocol/room');
+  await (await import('./wire')).loadWire();
+}, 60_000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -73,6 +73,16 @@ async function logIn(r: Rig, url = 'ws://a/ws', code = 0, onResult = vi.fn()) {
   return ws;
 }
 
+/** A logged-in socket ends, and the app force-closes it before the next reconnection tick. */
+async function forceCloseWhileReconnecting(r: Rig) {
+  const ws = await logIn(r);
+  ws.end();
+  r.hooks.lifecycle.state = 'paused';
+  r.service.closeSocket({ force: true });
+  await vi.advanceTimersByTimeAsync(3_000);
+  expect(r.service.isReconnecting).toBe(false);
+}
+
 let r: Rig;
 
 beforeEach(() => {
@@ -550,12 +560,7 @@ describe('reconnection', () => {
 
   it('shows the socket-closed dialog in a room when a tick finds the socket force-closed', async () => {
     r.history.push('/room_live_room');
-    const ws = await logIn(r);
-    ws.end();
-    r.hooks.lifecycle.state = 'paused';
-    r.service.closeSocket({ force: true });
-    await vi.advanceTimersByTimeAsync(3_000);
-    expect(r.service.isReconnecting).toBe(false);
+    await forceCloseWhileReconnecting(r);
     const show = r.hooks.dialogs!.showStyledTextDialog as ReturnType<typeof vi.fn>;
     expect(show).toHaveBeenCalledTimes(1);
     expect(show.mock.calls[0]![3]).toMatchObject({ key: SOCKET_CLOSE_DIALOG_KEY });
@@ -638,5 +643,37 @@ describe('held room join', () => {
     r.service.sendMsg(MsgID.RoomUserJoinID, join(1n));
     r.service.forceCloseSocket();
     expect(r.service.heldIds).toEqual([]);
+  });
+});
+
+describe('guards a user depends on', () => {
+  it('refuses a connect while logged in: the logged-in socket stays and the caller hears nothing', async () => {
+    const ws = await logIn(r);
+    const second = vi.fn();
+    r.service.connect('ws://b/ws', 'session-token', second);
+    await flush();
+    expect(FakeWebSocket.all).toEqual([ws]);
+    expect(ws.closed).toBe(false);
+    expect(r.service.isLogin).toBe(true);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('restarts the liveness clock at login, so a login long after start-up is not closed at once', async () => {
+    await vi.advanceTimersByTimeAsync(60_000);
+    const ws = await logIn(r);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(ws.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ws.closed).toBe(true);
+  });
+
+  it.each([
+    [['/'], 0],
+    [['/', '/user_profile'], 0],
+    [['/', '/room_live_index'], 1],
+  ])('with pages %j, a force-closed socket shows the socket-closed dialog %i times', async (pages, times) => {
+    r.history.splice(0, r.history.length, ...pages);
+    await forceCloseWhileReconnecting(r);
+    expect(r.hooks.dialogs!.showStyledTextDialog).toHaveBeenCalledTimes(times);
   });
 });

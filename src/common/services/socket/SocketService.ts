@@ -428,7 +428,7 @@ export class SocketService {
     this._url = url;
     this._token = token;
     if (this._isLogin || this._isConnecting) {
-      log('websocket:连接 重复 取消 socket=', url);
+      log('websocket:connect ignored, already connecting or logged in, socket=', url);
       return;
     }
     // The wire loads while the WebSocket opens; the login waits for it.
@@ -439,7 +439,7 @@ export class SocketService {
       ws = new this.factory(url);
       ws.binaryType = 'arraybuffer';
     } catch (e) {
-      log('websocket:连接socket失败=', e);
+      log('websocket:connect failed=', e);
       this.dropSocket();
       this._isLogin = false;
       this._isConnecting = false;
@@ -451,7 +451,7 @@ export class SocketService {
     this._isConnecting = true;
     this._isForceClosed = false;
     this._isLogin = false;
-    log('websocket:连接 开始 socket=', url);
+    log('websocket:connecting socket=', url);
 
     const failOpening = (why: unknown) => {
       if (!conn.opening || this.opening !== conn) return;
@@ -463,7 +463,7 @@ export class SocketService {
       this.dropSocket();
       this._isLogin = false;
       this._isConnecting = false;
-      log(why === 'timeout' ? 'websocket:连接socket失败=timeout ' : 'websocket:连接socket失败=', why);
+      log(why === 'timeout' ? 'websocket:connect failed=timeout ' : 'websocket:connect failed=', why);
       onResult(false);
     };
 
@@ -545,7 +545,7 @@ export class SocketService {
         () => false,
       );
     }
-    log('websocket:连接socket成功,登录ing....');
+    log('websocket:connected, logging in');
     this.loginWait?.cancel();
     return new Promise<boolean>((resolve) => {
       const registration = this.sendMsgWithCallBack(
@@ -580,7 +580,7 @@ export class SocketService {
       return false;
     }
     if (isSuccessCode(code)) {
-      log('websocket:连接socket成功,登录成功');
+      log('websocket:connected, logged in');
       return true;
     }
     const text = failureText({ code, msg }, translate) ?? '';
@@ -597,7 +597,7 @@ export class SocketService {
         this.forceCloseSocket();
       }
     }
-    log(`websocket:连接socket成功,登录失败 ${code}`);
+    log(`websocket:connected, login refused ${code}`);
     return false;
   }
 
@@ -623,7 +623,7 @@ export class SocketService {
     if (now - this._lastReceiveTime <= this.timings.livenessLimitMs) return;
     // While paused the limit only restarts: a phone in the background keeps its socket.
     if (!this.isPaused) {
-      log('websocket:心跳包导致socket重新连接');
+      log('websocket:heartbeat missed, reconnecting');
       this.closeSocket();
     }
     this._lastReceiveTime = now;
@@ -640,7 +640,7 @@ export class SocketService {
 
   /** (Re)starts the reconnection timer, which walks the server list until a login succeeds. */
   reconnect(): void {
-    log('websocket:重新连接socket ', this._url);
+    log('websocket:reconnecting socket ', this._url);
     this.stopReconnectTimer();
     this.attempts = 0;
     let tick = 0;
@@ -655,12 +655,12 @@ export class SocketService {
           this.attempts = 0;
           clearInterval(timer);
           if (this.reconnectTimer === timer) this.reconnectTimer = undefined;
-          log('websocket:重新连接socket ok  ', this._url);
+          log('websocket:reconnected socket ', this._url);
         });
         this.attempts += 1;
       }
       if (this._isForceClosed) {
-        log('websocket:时间到了!!!断开socket');
+        log('websocket:force-closed, reconnection stops');
         if (this.isInRoomPage()) {
           this.showSocketClosedDialog(() => this.hooks.navigation.closeOverlays());
         }
@@ -691,9 +691,9 @@ export class SocketService {
 
   /** Ends the connection; without force, reconnection follows. Does nothing once force-closed. */
   closeSocket({ force = false }: { force?: boolean } = {}): void {
-    log('websocket:重新连接closeSocket 1 ', this._isForceClosed);
+    log('websocket:closeSocket, already force-closed=', this._isForceClosed);
     if (this._isForceClosed) return;
-    log('websocket:重新连接closeSocket 2 ', force);
+    log('websocket:closeSocket, force=', force);
     this.stopHeartbeatTimers();
     this._isForceClosed = force;
     this._isLogin = false;
@@ -706,7 +706,7 @@ export class SocketService {
     this.retire(conn, true);
     this.socket = undefined;
     if (!force) {
-      log('websocket:重新连接closeSocket 3');
+      log('websocket:closeSocket, closed, reconnecting');
       this.reconnect();
     }
   }
@@ -759,7 +759,7 @@ export class SocketService {
   doneHandler(): void {
     log('websocket:doneHandler 0');
     if (this._isForceClosed) {
-      log('websocket:doneHandler,停止重来');
+      log('websocket:connection ended, no reconnect');
       this.stopReconnectTimer();
       return;
     }
@@ -772,7 +772,7 @@ export class SocketService {
   errorHandler(error: unknown): void {
     const detail =
       error instanceof Error ? `${error.name}: ${error.message}` : String((error as { type?: string })?.type ?? error);
-    log(`websocket:捕获socket异常信息：error=${detail}`);
+    log(`websocket:socket error=${detail}`);
     this.showSocketClosedDialog(() => {
       if (this._isLogin || this._isConnecting || !this.session?.isLogin) return;
       if (this._url !== '') this.reconnect();

@@ -1,3 +1,4 @@
+import { Throttler } from '@/common/utils/Throttler';
 import { debugLog } from '@/platform/debuglog/debugLog';
 
 const REST_MS = 10_000;
@@ -7,17 +8,9 @@ const REST_MS = 10_000;
  * last run. Each wrapper has its own state, so one built anew starts ready.
  */
 export function throttle(fn: () => void): () => void {
-  let ready = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const throttler = new Throttler(REST_MS);
   return () => {
-    debugLog('ExFunction', 'throttle', ready, fn.name || 'anonymous');
-    if (!ready) return;
-    ready = false;
-    fn();
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      ready = true;
-      timer = undefined;
-    }, REST_MS);
+    debugLog('ExFunction', 'throttle', throttler.isReady, fn.name || 'anonymous');
+    throttler.run(fn);
   };
 }

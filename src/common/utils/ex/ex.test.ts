@@ -181,4 +181,18 @@ describe('throttle', () => {
     throttle(fn)();
     expect(fn).toHaveBeenCalledTimes(3);
   });
+
+  it('re-opens 10 s after a call that threw', () => {
+    vi.useFakeTimers();
+    const fn = vi.fn(() => {
+      throw new Error('boom');
+    });
+    const wrapped = throttle(fn);
+    expect(wrapped).toThrow('boom');
+    wrapped();
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10_000);
+    expect(wrapped).toThrow('boom');
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
 });

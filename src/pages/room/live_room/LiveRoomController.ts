@@ -805,7 +805,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       if (resp.code === Code.Success) {
         this.lastHeartbeatTime = now;
         this.testChatDebug(
-          `房间心跳消息号=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
+          `room heartbeat msgId=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
         );
       } else {
         this.testChatDebug(`room heartbeat failed: ${failureText(resp, translate) ?? ''}`);
@@ -1058,15 +1058,15 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);
     this.autoSlideTimer = setTimeout(() => {
       this.autoSlideTimer = null;
-      if (this.closed) return this.testChatDebug('Controller已销毁，取消自动滑动');
-      if (this.state.liveState !== LiveRoomLiveState.stop) return this.testChatDebug('直播状态已改变，取消自动滑动');
-      if (this.leaveType !== LiveRoomLeaveType.stop) return this.testChatDebug('离开类型已改变，取消自动滑动');
-      if (!this.isRegistered) return this.testChatDebug('Controller未注册，取消自动滑动');
-      if (!this.closeCallback) return this.testChatDebug('callFun为null，执行默认返回');
+      if (this.closed) return this.testChatDebug('auto slide cancelled: controller closed');
+      if (this.state.liveState !== LiveRoomLiveState.stop) return this.testChatDebug('auto slide cancelled: live state changed');
+      if (this.leaveType !== LiveRoomLeaveType.stop) return this.testChatDebug('auto slide cancelled: leave type changed');
+      if (!this.isRegistered) return this.testChatDebug('auto slide cancelled: controller not registered');
+      if (!this.closeCallback) return this.testChatDebug('auto slide: no close callback, default back');
       try {
         this.closeCallback({ error: 'RoomStop' });
       } catch (e) {
-        this.testChatDebug(`执行callFun出错: ${String(e)}`);
+        this.testChatDebug(`auto slide: close callback failed: ${String(e)}`);
       }
     }, AUTO_SLIDE_MS);
   }

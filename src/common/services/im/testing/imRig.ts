@@ -6,10 +6,12 @@ import type { ImConversationModel } from '@/common/models/im/ImConversationModel
 import { ImLeaveMessageModel } from '@/common/models/im/ImLeaveMessageModel';
 import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { ImUserSendNotifySchema } from '@/gen/message_pb';
 import { ImDatabase } from '../ImDatabase';
 import type { ImChatPage, ImHooks, ImSession } from '../ImHooks';
 import { ImService, type ImServiceOptions } from '../ImService';
+import { MemoryDbBackend } from '../MemoryDbBackend';
 
 export const ME = 100n;
 export const ANA = 200n;
@@ -53,3 +55,12 @@ export function setup(options: Partial<ImServiceOptions> & { db?: ImDatabase } =
   return { db, im, session, hooks, leaveList, openChat, allMessages, tick: (ms: number) => (t += ms) };
 }
 
+/** A rig on fresh storage and an empty in-memory file, with `ME` loaded. */
+export async function loadedRig(): Promise<ReturnType<typeof setup>> {
+  StorageUtil.resetForTests();
+  await StorageUtil.init(new MemoryStore());
+  const env = setup();
+  await env.db.useBackend(new MemoryDbBackend());
+  await env.im.loadForUser(ME);
+  return env;
+}
