@@ -112,7 +112,7 @@ test.describe('private messages arrive once', () => {
     for (const t of texts) await sendText(ana, BIA, t);
     for (const [i, tab] of [bia, secondTab].entries()) {
       await expect.poll(() => contentsWith(tab, ANA), `tab ${i + 1} shows them`).toEqual(texts);
-      // While both tabs take the same push, the one whose copy came second corrects its count.
+      // Both tabs take the same push; only the copy actually stored counts, in the file and on screen.
       await expect.poll(() => unread(tab), `tab ${i + 1} counts them`).toEqual({ total: 3, with: { [ANA]: 3 } });
       expect(await tab.evaluate(() => window.__tavoIm.conversationCount())).toBe(1);
     }

@@ -7,7 +7,18 @@ import { IM_CREATE_STATEMENTS } from './imSchema';
 import { MemoryDbBackend } from './MemoryDbBackend';
 
 const msg = (init: ConstructorParameters<typeof ImMessageModel>[0] = {}) =>
-  new ImMessageModel({ msgId: '0', timestamp: 1000, conversationId: 500, senderId: 1n, receiverId: 2n, elemType: 0, content: 'hi', status: 0, isSelf: true, ...init });
+  new ImMessageModel({
+    msgId: '0',
+    timestamp: 1000,
+    conversationId: 500,
+    senderId: 1n,
+    receiverId: 2n,
+    elemType: 0,
+    content: 'hi',
+    status: 0,
+    isSelf: true,
+    ...init,
+  });
 
 /** The tables as version 1 had them: without the two translation columns. */
 function layVersion(version: 1 | 2) {
@@ -44,8 +55,21 @@ describe('ImDatabase', () => {
   it('creates both tables at version 3', () => {
     expect((backend.connection as Database).selectValue('PRAGMA user_version')).toBe(3);
     expect(columnsOf('im_message')).toEqual([
-      'id', 'timestamp', 'msg_id', 'conversation_id', 'msg_seq', 'sender_id', 'receiver_id', 'elem_type',
-      'content', 'image_path', 'status', 'is_self', 'is_read', 'is_translation', 'content_translation',
+      'id',
+      'timestamp',
+      'msg_id',
+      'conversation_id',
+      'msg_seq',
+      'sender_id',
+      'receiver_id',
+      'elem_type',
+      'content',
+      'image_path',
+      'status',
+      'is_self',
+      'is_read',
+      'is_translation',
+      'content_translation',
     ]);
     expect(columnsOf('im_conversation')).toHaveLength(14);
     const indexes = (backend.connection as Database).selectObjects('PRAGMA index_list(im_message)').map((i) => i.name);
@@ -57,7 +81,12 @@ describe('ImDatabase', () => {
     expect((backend.connection as Database).selectValue('PRAGMA user_version')).toBe(3);
     expect(columnsOf('im_message').slice(-2)).toEqual(['is_translation', 'content_translation']);
     const [old] = await db.queryItems(new ImMessageModel(), 'msg_id', 'm7');
-    expect(old).toMatchObject({ content: 'old', isSelf: true, isTranslation: version === 1 ? undefined : 2, contentTranslation: undefined });
+    expect(old).toMatchObject({
+      content: 'old',
+      isSelf: true,
+      isTranslation: version === 1 ? undefined : 2,
+      contentTranslation: undefined,
+    });
     expect(await db.insertItem(msg({ contentTranslation: 'olá' }))).toBeGreaterThan(0);
   });
 
@@ -130,6 +159,20 @@ describe('ImDatabase', () => {
     (bad as { content: unknown }).content = { not: 'storable' };
     await expect(db.insertItems([msg({ msgId: 'd' }), bad])).rejects.toThrow(/cannot be stored/);
     expect((await db.queryItems(new ImMessageModel(), '', '')).map((m) => m.msgId)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('raises a counter for each row inserted and none for a row already stored, in the same op', async () => {
+    const c = new ImConversationModel({ timestamp: 5, conversationId: 1n, fromId: 2n, unreadCount: 1 });
+    await db.insertItem(c);
+    await db.insertItems([msg({ msgId: 'k1' })], ['msg_id']);
+    const again = [msg({ msgId: 'k1' }), msg({ msgId: 'k2' }), msg({ msgId: 'k3' }), msg({ msgId: 'k4' })];
+    const ids = await db.insertItems(again, ['msg_id'], {
+      into: c,
+      column: 'unread_count',
+      rows: [c, c, undefined, c],
+    });
+    expect(ids.map((id) => id > 0)).toEqual([false, true, true, true]);
+    expect((await db.queryItems(new ImConversationModel(), '', '')).map((r) => r.unreadCount)).toEqual([3]);
   });
 
   it('sends the writes of one turn as one batch; a failing one fails alone', async () => {

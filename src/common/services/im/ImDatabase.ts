@@ -120,7 +120,10 @@ export class ImDatabase {
    * is set on `item`. With `unlessExists`, nothing is inserted when a row holds the same values in
    * those columns.
    */
-  async insertItem(item: ImDbItem, options: { freshTimestamp?: boolean; unlessExists?: readonly string[] } = {}): Promise<number> {
+  async insertItem(
+    item: ImDbItem,
+    options: { freshTimestamp?: boolean; unlessExists?: readonly string[] } = {},
+  ): Promise<number> {
     const base = { kind: 'insert', table: item.getTableName(), row: item.dbToJson() } as const;
     const op: ImDbOp = {
       ...base,
@@ -147,16 +150,39 @@ export class ImDatabase {
 
   /**
    * Inserts items of one table as one op; with `unlessExists`, each only when no row holds the
-   * same values in those columns. The new ids (also set on the items), 0 for each skipped.
+   * same values in those columns. The new ids (also set on the items), 0 for each skipped. With
+   * `countInto`, each item inserted raises `column` of the row given for it (by id) by one, in the
+   * same transaction, so a skipped one counts nowhere even when the caller goes away meanwhile.
    */
-  async insertItems(items: readonly ImDbItem[], unlessExists?: readonly string[]): Promise<number[]> {
+  async insertItems(
+    items: readonly ImDbItem[],
+    unlessExists?: readonly string[],
+    countInto?: { readonly into: ImDbItem; readonly column: string; readonly rows: readonly (ImDbItem | undefined)[] },
+  ): Promise<number[]> {
     const first = items[0];
     if (!first) return [];
     const table = first.getTableName();
     if (items.some((i) => i.getTableName() !== table)) throw new ImDbError({ message: 'rows of one table only' });
     const rows = items.map((i) => i.dbToJson());
-    const op: ImDbOp = unlessExists ? { kind: 'insertMany', table, rows, unlessExists } : { kind: 'insertMany', table, rows };
-    const ids = (await this.enqueue(op, items.map(() => 0))) as number[];
+    const counted = countInto && {
+      table: countInto.into.getTableName(),
+      column: countInto.column,
+      ids: items.map((_, i) => {
+        const id = countInto.rows[i]?.id;
+        return id !== undefined && id > 0 ? id : null;
+      }),
+    };
+    const op: ImDbOp = {
+      kind: 'insertMany',
+      table,
+      rows,
+      ...(unlessExists ? { unlessExists } : {}),
+      ...(counted && counted.ids.some((id) => id !== null) ? { countInto: counted } : {}),
+    };
+    const ids = (await this.enqueue(
+      op,
+      items.map(() => 0),
+    )) as number[];
     items.forEach((item, i) => {
       const id = ids[i] ?? 0;
       if (id > 0) (item as { id: number | undefined }).id = id;
@@ -185,7 +211,13 @@ export class ImDatabase {
   async raiseItem(item: ImDbItem, add: Readonly<Record<string, number>>): Promise<number> {
     const where = item.dbWhereById();
     if (!where) return 0;
-    const op: ImDbOp = { kind: 'update', table: item.getTableName(), row: {}, where: [['id', where.args[0] ?? '']], add };
+    const op: ImDbOp = {
+      kind: 'update',
+      table: item.getTableName(),
+      row: {},
+      where: [['id', where.args[0] ?? '']],
+      add,
+    };
     return (await this.enqueue(op, 0)) as number;
   }
 
@@ -196,7 +228,10 @@ export class ImDatabase {
 
   /** Deletes the rows of the prototype's table matching every condition; rows deleted. */
   async deleteWhere(prototype: ImDbItem, where: ImDbWhere): Promise<number> {
-    return (await this.enqueue({ kind: 'delete', table: prototype.getTableName(), where: conditions(where) }, 0)) as number;
+    return (await this.enqueue(
+      { kind: 'delete', table: prototype.getTableName(), where: conditions(where) },
+      0,
+    )) as number;
   }
 
   /** Every row of the prototype's table when `column` or `value` is "", else those where `column` = `value`. */
@@ -215,7 +250,9 @@ export class ImDatabase {
   async queryWhere<T extends ImDbItem>(prototype: T, where: ImDbWhere, limit?: number): Promise<T[]> {
     const table: ImTableName = prototype.getTableName();
     const op: ImDbOp =
-      limit === undefined ? { kind: 'query', table, where: conditions(where) } : { kind: 'query', table, where: conditions(where), limit };
+      limit === undefined
+        ? { kind: 'query', table, where: conditions(where) }
+        : { kind: 'query', table, where: conditions(where), limit };
     const rows = (await this.enqueue(op, [])) as DbRow[];
     return rows.map((row) => prototype.dbFromJson(row) as T);
   }

@@ -27,10 +27,14 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-const replyTo = (m: ImMessageModel, code = 0) => create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 5n });
+const replyTo = (m: ImMessageModel, code = 0) =>
+  create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 5n });
 const tagsSent = (env: Env) => env.session.sendPrivateMessage.mock.calls.map((call) => call[2] as number);
 
-async function started(options: Parameters<typeof setup>[0] = {}, backend: ImDbBackend = new MemoryDbBackend()): Promise<Env> {
+async function started(
+  options: Parameters<typeof setup>[0] = {},
+  backend: ImDbBackend = new MemoryDbBackend(),
+): Promise<Env> {
   const env = setup(options);
   await env.db.useBackend(backend);
   await env.im.loadForUser(ME);
@@ -70,7 +74,7 @@ function sharedFile(options: { persistent?: boolean } = {}) {
   return { file, hub, tab };
 }
 
-async function tabOf(backend: TabDbBackend, clock: () => number): Promise<Env> {
+async function tabOf(backend: ImDbBackend, clock: () => number): Promise<Env> {
   const db = new ImDatabase();
   await db.useBackend(backend);
   const env = setup({ db, clock });
@@ -78,7 +82,8 @@ async function tabOf(backend: TabDbBackend, clock: () => number): Promise<Env> {
   return env;
 }
 
-const rowsOf = async <T extends ImMessageModel | ImConversationModel>(db: ImDatabase, proto: T) => db.queryItems(proto, '', '');
+const rowsOf = async <T extends ImMessageModel | ImConversationModel>(db: ImDatabase, proto: T) =>
+  db.queryItems(proto, '', '');
 
 beforeAll(async () => {
   await loadSqlite();
@@ -191,7 +196,8 @@ describe('storing before acknowledging', () => {
     const full: ImDbBackend = {
       open: () => Promise.resolve(),
       close: () => Promise.resolve(),
-      run: (ops: readonly ImDbOp[]) => Promise.resolve(ops.map(() => ({ ok: false as const, error: { message: 'disk full' } }))),
+      run: (ops: readonly ImDbOp[]) =>
+        Promise.resolve(ops.map(() => ({ ok: false as const, error: { message: 'disk full' } }))),
     };
     await env.db.useBackend(full);
     expect(await env.im.onNewMessage(push(BIA))).toBe(false);
@@ -208,7 +214,9 @@ describe('storing before acknowledging', () => {
     });
     kit.svc.imAckEnabled = true;
     let answer: (v: boolean) => void = () => undefined;
-    kit.im.onNewMessage = vi.fn(() => new Promise<boolean>((r) => (answer = r))) as unknown as typeof kit.im.onNewMessage;
+    kit.im.onNewMessage = vi.fn(
+      () => new Promise<boolean>((r) => (answer = r)),
+    ) as unknown as typeof kit.im.onNewMessage;
     const body = toBinary(ImUserSendNotifySchema, push(ANA));
     const handled = kit.svc.onSocketMessage(new SocketMessageEvent(MsgID.ImUserSendNotifyID, body));
     await settle();
@@ -249,7 +257,9 @@ describe('several tabs of one user', () => {
     const b = await tabOf(tab('b'), clock);
     await a.im.onNewMessage(push(ANA, { content: 'only tab a got it' }));
     await settle();
-    expect(b.im.conversations.map((c) => [c.fromId, c.unreadCount, c.lastmsgContent])).toEqual([[ANA, 1, 'only tab a got it']]);
+    expect(b.im.conversations.map((c) => [c.fromId, c.unreadCount, c.lastmsgContent])).toEqual([
+      [ANA, 1, 'only tab a got it'],
+    ]);
     expect([a.im.unreadCount, b.im.unreadCount]).toEqual([1, 1]);
     expect(b.hooks.refreshLists).toHaveBeenCalled();
   });
@@ -270,6 +280,49 @@ describe('several tabs of one user', () => {
     expect([a.im.unreadCount, b.im.unreadCount]).toEqual([4, 4]);
     expect(await rowsOf(a.db, new ImMessageModel())).toHaveLength(4);
   });
+
+  it.each([
+    ['the tab holding the file', 'a'],
+    ['a tab forwarding to it', 'b'],
+  ])(
+    'leaves no count for a copy the other tab stored first when %s goes right after its own try',
+    async (_name, late) => {
+      const { tab } = sharedFile();
+      const backends = { a: tab('a'), b: tab('b') };
+      // Once armed, the late tab is closed as soon as its insert comes back: it writes nothing more.
+      let armed = false;
+      let gone = false;
+      const inner = backends[late as 'a' | 'b'];
+      const closing: ImDbBackend = {
+        open: () => inner.open(),
+        close: () => Promise.resolve(),
+        onChange: (listener) => inner.onChange(listener),
+        run: async (ops) => {
+          if (gone) return new Promise(() => undefined);
+          const outcomes = await inner.run(ops);
+          if (armed && ops.some((op) => op.kind === 'insertMany')) gone = true;
+          return outcomes;
+        },
+      };
+      await backends.a.open(); // a holds the file, b forwards to it
+      await backends.b.open();
+      const first = await tabOf(late === 'a' ? backends.b : backends.a, clock);
+      const second = await tabOf(closing, clock);
+      await first.im.onNewMessage(push(ANA, { id: 'first' }));
+      await settle();
+      expect(second.im.conversations.map((c) => c.unreadCount)).toEqual([1]);
+      const p = push(ANA, { id: 'again' });
+      await first.im.onNewMessage(p);
+      await settle();
+      armed = true;
+      void second.im.onNewMessage(p);
+      await settle();
+      expect(gone).toBe(true);
+      const [row] = await rowsOf(first.db, new ImConversationModel());
+      expect(row?.unreadCount).toBe(2);
+      expect(await rowsOf(first.db, new ImMessageModel())).toHaveLength(2);
+    },
+  );
 
   it('finds the conversation another tab made instead of making a second one', async () => {
     const { tab, hub } = sharedFile();
@@ -326,7 +379,16 @@ describe('several accounts on one device', () => {
     // Ana signed in on this device once: her copy of a conversation with the same key.
     const t = mine.timestamp;
     await env.db.insertItem(new ImConversationModel({ timestamp: t, conversationId: ANA, fromId: ME }));
-    await env.db.insertItem(new ImMessageModel({ conversationId: t, msgId: 'x', senderId: ME, receiverId: ANA, isSelf: false, content: 'hers' }));
+    await env.db.insertItem(
+      new ImMessageModel({
+        conversationId: t,
+        msgId: 'x',
+        senderId: ME,
+        receiverId: ANA,
+        isSelf: false,
+        content: 'hers',
+      }),
+    );
     expect(await env.im.deleteConversation(mine)).toBe(true);
     expect((await rowsOf(env.db, new ImConversationModel())).map((c) => c.conversationId)).toEqual([ANA]);
     expect((await env.allMessages()).map((m) => m.content)).toEqual(['hers']);

@@ -22,7 +22,14 @@ describe('receiving', () => {
     await env.im.onNewMessage(push(ANA));
     const [c] = env.im.conversations;
     expect(env.im.conversations).toHaveLength(1);
-    expect(c).toMatchObject({ fromId: ANA, fromName: `n${ANA}`, fromVip: 2, unreadCount: 1, lastmsgContent: 'oi', conversationId: ME });
+    expect(c).toMatchObject({
+      fromId: ANA,
+      fromName: `n${ANA}`,
+      fromVip: 2,
+      unreadCount: 1,
+      lastmsgContent: 'oi',
+      conversationId: ME,
+    });
     expect(env.im.unreadCount).toBe(1);
     const [m] = await env.allMessages();
     expect(m).toMatchObject({ conversationId: c?.timestamp, isSelf: false, isRead: false, senderId: ANA });
@@ -51,7 +58,10 @@ describe('receiving', () => {
 
   it('makes the conversation once when two users\u2019 pushes arrive together', async () => {
     await Promise.all([env.im.onNewMessage(push(ANA)), env.im.onNewMessage(push(BIA)), env.im.onNewMessage(push(ANA))]);
-    expect(env.im.conversations.map((c) => [c.fromId, c.unreadCount])).toEqual([[ANA, 2], [BIA, 1]]);
+    expect(env.im.conversations.map((c) => [c.fromId, c.unreadCount])).toEqual([
+      [ANA, 2],
+      [BIA, 1],
+    ]);
     expect(await env.db.queryItems(new ImConversationModel(), '', '')).toHaveLength(2);
     expect(env.hooks.api.people).toHaveBeenCalledTimes(2);
   });
@@ -97,7 +107,9 @@ describe('offline fetch', () => {
   it('counts three messages of a new user into one conversation, and the total as the sum', async () => {
     await env.im.onNewMessage(push(BIA));
     for (const id of ['a', 'b', 'c']) {
-      env.leaveList.push(leave(`{"id":"${id}","seq":1,"from_user_id":${ANA},"to_user_id":${ME},"content":"${id}","timestamp":10}`));
+      env.leaveList.push(
+        leave(`{"id":"${id}","seq":1,"from_user_id":${ANA},"to_user_id":${ME},"content":"${id}","timestamp":10}`),
+      );
     }
     const chat = env.openChat(undefined);
     await env.im.getLeaveMessage();
@@ -106,7 +118,11 @@ describe('offline fetch', () => {
     expect(env.im.unreadCount).toBe(4);
     expect(chat.loadMessages).toHaveBeenCalled();
     const stored = await env.im.queryMsgs(ana as ImConversationModel);
-    expect(stored.map((m) => [m.content, m.status, m.timestamp])).toEqual([['a', 1, 10], ['b', 1, 10], ['c', 1, 10]]);
+    expect(stored.map((m) => [m.content, m.status, m.timestamp])).toEqual([
+      ['a', 1, 10],
+      ['b', 1, 10],
+      ['c', 1, 10],
+    ]);
   });
 
   it('keeps entries without an id, and never mistakes them for own sent messages', async () => {
@@ -121,7 +137,9 @@ describe('offline fetch', () => {
   });
 
   it('marks own messages from elsewhere read and not unread', async () => {
-    env.leaveList.push(leave(`{"id":"x","from_user_id":${ME},"to_user_id":${ANA},"content":"sent elsewhere","timestamp":3}`));
+    env.leaveList.push(
+      leave(`{"id":"x","from_user_id":${ME},"to_user_id":${ANA},"content":"sent elsewhere","timestamp":3}`),
+    );
     await env.im.getLeaveMessage();
     const [m] = await env.allMessages();
     expect(m).toMatchObject({ isSelf: true, isRead: true, status: 1 });
@@ -156,7 +174,8 @@ describe('sending', () => {
     ]);
     // Written, but queued until the replies come.
     expect(again.offlineMsgs.map((m) => m.content)).toEqual(['one', 'two']);
-    for (const m of [a, b]) await again.onSendResp(create(ImUserSendRespSchema, { code: 0, tag: BigInt(m.timestamp ?? 0), seq: 1n }));
+    for (const m of [a, b])
+      await again.onSendResp(create(ImUserSendRespSchema, { code: 0, tag: BigInt(m.timestamp ?? 0), seq: 1n }));
     expect(again.offlineMsgs).toEqual([]);
   });
 
@@ -199,8 +218,11 @@ describe('send replies', () => {
     await env.im.sendMsg(m);
     return m;
   }
-  const reply = (m: ImMessageModel, code: number, over: Partial<{ msg: string; content: string; muteContent: string }> = {}) =>
-    create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 9n, ...over });
+  const reply = (
+    m: ImMessageModel,
+    code: number,
+    over: Partial<{ msg: string; content: string; muteContent: string }> = {},
+  ) => create(ImUserSendRespSchema, { code, tag: BigInt(m.timestamp ?? 0), seq: 9n, ...over });
 
   it.each([
     // name, elem type, code, reply msg, kept, toast, banned dialog
@@ -242,7 +264,10 @@ describe('send replies', () => {
     const b = await sent(0, 'b');
     await env.im.onSendResp(reply(b, 84));
     // 'a' has no reply yet: its row stays queued.
-    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([['a', 1001], ['b', 84]]);
+    expect((await env.allMessages()).map((r) => [r.content, r.status])).toEqual([
+      ['a', 1001],
+      ['b', 84],
+    ]);
     expect(a.timestamp).toBeLessThan(b.timestamp ?? 0);
   });
 
@@ -287,7 +312,9 @@ describe('conversations', () => {
     [2, 'not json', ''],
     [0, 'plain', 'plain'],
   ])('previews type %i with content %s as %j', (type, content, text) => {
-    expect(env.im.handlerLastMessage(new ImConversationModel({ lastmsgType: type, lastmsgContent: content }))).toBe(text);
+    expect(env.im.handlerLastMessage(new ImConversationModel({ lastmsgType: type, lastmsgContent: content }))).toBe(
+      text,
+    );
   });
 });
 

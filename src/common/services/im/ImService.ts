@@ -29,7 +29,12 @@ const CODE = {
 } as const;
 
 /** Codes whose failure the chat page shows by itself (no toast). */
-const SILENT_CODES: ReadonlySet<number> = new Set([CODE.notFriendsText, CODE.notFriendsImage, CODE.youBlocked, CODE.blockedYou]);
+const SILENT_CODES: ReadonlySet<number> = new Set([
+  CODE.notFriendsText,
+  CODE.notFriendsImage,
+  CODE.youBlocked,
+  CODE.blockedYou,
+]);
 
 const QUEUE_GAP_MS = 100;
 /** What makes a received row this user's copy of a server message. */
@@ -501,7 +506,9 @@ export class ImService {
    * always new. A conversation is found by owner and other user, in the list or else in the file
    * (another tab may have made it), before one is made; it is counted only for stored messages.
    */
-  private async storeReceived(messages: readonly ImMessageModel[]): Promise<{ stored: ImMessageModel[]; kept: boolean }> {
+  private async storeReceived(
+    messages: readonly ImMessageModel[],
+  ): Promise<{ stored: ImMessageModel[]; kept: boolean }> {
     const userId = this.userId;
     if (userId === undefined || messages.length === 0) return { stored: [], kept: false };
     const byUser = new Map<bigint | undefined, ImConversationModel>();
@@ -548,39 +555,65 @@ export class ImService {
     const withoutId = messages.filter((m) => serverIdOf(m.msgId) === undefined);
     const shown = this.chatPageFind()?.conversation?.timestamp;
     const conversationOf = (m: ImMessageModel) => byUser.get(this.otherUserOf(m)) as ImConversationModel;
-    const countsUnread = (m: ImMessageModel, c: ImConversationModel) => !m.isSelf && (created.has(c) || shown !== c.timestamp);
+    const countsUnread = (m: ImMessageModel, c: ImConversationModel) =>
+      !m.isSelf && (created.has(c) || shown !== c.timestamp);
     // Known conversations are written with the messages, as if every message is new: one trip to
-    // the file. When some were stored before, they are written again below.
+    // the file. When some were stored before, they are written again below. Their counts are
+    // raised by the insert itself, only for the rows it adds: a copy another tab stored first, or a
+    // tab that goes before its next write, leaves no count behind.
     const early = new Map<ImConversationModel, ImConversationModel>();
-    const earlyUnread = new Map<ImConversationModel, number>();
+    const countInto = (list: readonly ImMessageModel[]) =>
+      list.map((m) => {
+        const c = conversationOf(m);
+        return early.has(c) && countsUnread(m, c) ? c : undefined;
+      });
     for (const m of messages) {
       const c = conversationOf(m);
-      if (created.has(c) || this.inserting.has(c)) continue;
+      if (created.has(c) || this.inserting.has(c) || c.id === undefined || c.id <= 0) continue;
       let copy = early.get(c);
       if (!copy) {
         copy = Object.assign(new ImConversationModel(), c);
         early.set(c, copy);
       }
       this.setLast(copy, m, m.timestamp);
-      if (countsUnread(m, c)) earlyUnread.set(c, (earlyUnread.get(c) ?? 0) + 1);
     }
     const earlyWrites = Promise.allSettled(
-      [...early].map(async ([c, copy]) => [c, (await this.updateConversation(copy, earlyUnread.get(c) ?? 0)) === true] as const),
+      [...early].map(async ([c, copy]) => [c, (await this.updateConversation(copy, 0)) === true] as const),
     );
+    const conversationRows = new ImConversationModel();
+    let ids: number[];
     try {
       // One server id is one message per owner: the sender's copy and the receiver's may share a file.
-      await Promise.all([this.db.insertItems(withId, OWN_COPY_KEYS), this.db.insertItems(withoutId)]);
+      const [withIds, withoutIds] = await Promise.all([
+        this.db.insertItems(withId, OWN_COPY_KEYS, {
+          into: conversationRows,
+          column: 'unread_count',
+          rows: countInto(withId),
+        }),
+        this.db.insertItems(withoutId, undefined, {
+          into: conversationRows,
+          column: 'unread_count',
+          rows: countInto(withoutId),
+        }),
+      ]);
+      ids = [...withIds, ...withoutIds];
     } catch (e) {
       runInAction(() => {
         this.conversations.replace(this.conversations.filter((c) => !created.has(c)));
         this.revision++;
       });
       const undo = (await earlyWrites).flatMap((r) => (r.status === 'fulfilled' && r.value[1] ? [r.value[0]] : []));
-      await Promise.allSettled(undo.map((c) => this.updateConversation(c)));
-      await Promise.allSettled(undo.map((c) => this.db.raiseItem(c, { unread_count: -(earlyUnread.get(c) ?? 0) })));
+      // The line goes back; the count was never raised.
+      await Promise.allSettled(undo.map((c) => this.updateConversation(c, 0)));
       throw e;
     }
-    const stored = messages.filter((m) => m.id !== undefined && m.id > 0);
+    // What the insert answered, not the items' ids: an item may carry one from before.
+    const insertedNow = new Set([...withId, ...withoutId].filter((_, i) => (ids[i] ?? 0) > 0));
+    const stored = messages.filter((m) => insertedNow.has(m));
+    const countedInInsert = new Map<ImConversationModel, number>();
+    for (const [i, c] of [...countInto(withId), ...countInto(withoutId)].entries()) {
+      if (c && (ids[i] ?? 0) > 0) countedInInsert.set(c, (countedInInsert.get(c) ?? 0) + 1);
+    }
     const earlyDone = new Set<ImConversationModel>();
     for (const r of await earlyWrites) if (r.status === 'fulfilled' && r.value[1]) earlyDone.add(r.value[0]);
     const written = new Set(earlyDone);
@@ -608,23 +641,20 @@ export class ImService {
     const writes: Promise<unknown>[] = [];
     const made: ImConversationModel[] = [];
     // Counts go to the file as amounts: another tab may be counting into the same row.
-    const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (earlyDone.has(c) ? (earlyUnread.get(c) ?? 0) : 0);
+    const counted = (c: ImConversationModel) => (unreadAdded.get(c) ?? 0) - (countedInInsert.get(c) ?? 0);
     for (const c of touched) {
       if (created.has(c)) made.push(c);
-      else if (!written.has(c)) writes.push(this.updateConversation(c, counted(c)));
+      else if (!written.has(c) || counted(c) !== 0) writes.push(this.updateConversation(c, counted(c)));
     }
-    // Counted early for messages that all turned out stored before (by another tab, whose line is
-    // the newer): only the count is taken back.
-    for (const c of early.keys()) {
-      if (!touched.has(c) && !written.has(c) && counted(c) !== 0) writes.push(this.db.raiseItem(c, { unread_count: counted(c) }));
-    }
+    // Messages that all turned out stored before (by another tab, whose line is the newer) leave
+    // the line as the early write put it, and no count.
     const times = new Map(made.map((c) => [c, c.timestamp]));
-    const ids = await Promise.all(made.map((c) => this.insertConversation(c)));
+    const madeIds = await Promise.all(made.map((c) => this.insertConversation(c)));
     await Promise.all(writes);
     // Rare: another tab made the conversation meanwhile, or took its time first.
     await Promise.all(
       made.map(async (c, i) => {
-        const lost = (ids[i] ?? 0) === 0;
+        const lost = (madeIds[i] ?? 0) === 0;
         if (!lost && c.timestamp === times.get(c)) return;
         const mine = stored.filter((m) => m.conversationId === times.get(c));
         if (lost) await this.mergeIntoStored(c, mine, unreadAdded.get(c) ?? 0);
@@ -653,7 +683,11 @@ export class ImService {
   }
 
   /** `made` lost the race to a conversation another tab stored: its messages and counts go there. */
-  private async mergeIntoStored(made: ImConversationModel, messages: readonly ImMessageModel[], unread: number): Promise<void> {
+  private async mergeIntoStored(
+    made: ImConversationModel,
+    messages: readonly ImMessageModel[],
+    unread: number,
+  ): Promise<void> {
     const [stored] = made.fromId === undefined ? [] : await this.queryConversationsWith([made.fromId]);
     if (!stored) return;
     stored.unreadCount = (stored.unreadCount ?? 0) + unread;

@@ -1,7 +1,16 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DbRow, DbValue } from '@/common/models/im/ImDbItem';
 import { IM_REQUEST_LOG } from './imSchema';
-import { ImDbError, checkValue, compileOp, errorInfo, isWrite, type ImDbOp, type ImDbOpResult, type ImDbOutcome } from './imSql';
+import {
+  ImDbError,
+  checkValue,
+  compileOp,
+  errorInfo,
+  isWrite,
+  type ImDbOp,
+  type ImDbOpResult,
+  type ImDbOutcome,
+} from './imSql';
 
 const STATEMENT_CACHE = 64;
 /** Requests remembered as applied; only one sent again after an owner change is ever looked up. */
@@ -24,7 +33,9 @@ export class ImSqlEngine {
 
   /** A file of a newer version than this build is left as it is, without the request log. */
   private hasLog(): boolean {
-    this.logTable ??= this.db.selectValue('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?', ['table', IM_REQUEST_LOG]) !== undefined;
+    this.logTable ??=
+      this.db.selectValue('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?', ['table', IM_REQUEST_LOG]) !==
+      undefined;
     return this.logTable;
   }
 
@@ -36,7 +47,10 @@ export class ImSqlEngine {
     const logged = requestId !== undefined && ops.some(isWrite) && this.hasLog();
     if (logged) {
       const before = this.loggedOutcomes(requestId);
-      if (before) return ops.map((op, i) => (isWrite(op) ? (before[i] ?? { ok: false, error: { message: 'lost outcome' } }) : this.runInTransaction(op)));
+      if (before)
+        return ops.map((op, i) =>
+          isWrite(op) ? (before[i] ?? { ok: false, error: { message: 'lost outcome' } }) : this.runInTransaction(op),
+        );
     }
     if (ops.length === 1 && !logged) return [this.runInTransaction(ops[0] as ImDbOp)];
     this.db.exec('BEGIN');
@@ -148,7 +162,8 @@ export class ImSqlEngine {
 
   private insertWithFreshKey(op: Extract<ImDbOp, { kind: 'insert' }>, column: string): number[] {
     const start = op.row[column];
-    if (typeof start !== 'number' || !Number.isSafeInteger(start)) throw new ImDbError({ message: `fresh key ${column} must be an integer` });
+    if (typeof start !== 'number' || !Number.isSafeInteger(start))
+      throw new ImDbError({ message: `fresh key ${column} must be an integer` });
     // The column name is checked against the table's own columns by the query it builds.
     const probe = compileOp({ kind: 'query', table: op.table, where: [[column, start]], limit: 1 });
     const stmt = this.statement(probe.sql);
@@ -175,7 +190,9 @@ export class ImSqlEngine {
     if (!first) return [];
     const { table, unlessExists } = op;
     const columns = Object.keys(first);
-    const { sql } = compileOp(unlessExists ? { kind: 'insert', table, row: first, unlessExists } : { kind: 'insert', table, row: first });
+    const { sql } = compileOp(
+      unlessExists ? { kind: 'insert', table, row: first, unlessExists } : { kind: 'insert', table, row: first },
+    );
     const stmt = this.statement(sql);
     const keys = unlessExists ?? [];
     const ids: number[] = [];
@@ -196,7 +213,28 @@ export class ImSqlEngine {
         stmt.reset();
       }
     }
+    if (op.countInto) this.countInserted(op.countInto, ids);
     return ids;
+  }
+
+  private countInserted(
+    into: NonNullable<Extract<ImDbOp, { kind: 'insertMany' }>['countInto']>,
+    ids: readonly number[],
+  ): void {
+    const raised = new Map<number, number>();
+    ids.forEach((id, i) => {
+      const target = into.ids[i];
+      if (id > 0 && target !== null && target !== undefined) raised.set(target, (raised.get(target) ?? 0) + 1);
+    });
+    for (const [target, amount] of raised) {
+      this.execute({
+        kind: 'update',
+        table: into.table,
+        row: {},
+        where: [['id', target]],
+        add: { [into.column]: amount },
+      });
+    }
   }
 
   private statement(sql: string): PreparedStatement {

@@ -52,7 +52,10 @@ export interface TabDbOptions {
 function isTabMessage(v: unknown): v is TabMessage {
   if (typeof v !== 'object' || v === null) return false;
   const m = v as { t?: unknown; from?: unknown };
-  return typeof m.from === 'string' && (m.t === 'who' || m.t === 'owner' || m.t === 'changed' || m.t === 'req' || m.t === 'res');
+  return (
+    typeof m.from === 'string' &&
+    (m.t === 'who' || m.t === 'owner' || m.t === 'changed' || m.t === 'req' || m.t === 'res')
+  );
 }
 
 /**
@@ -76,7 +79,7 @@ export class TabDbBackend implements ImDbBackend {
   persistent: boolean | undefined;
 
   constructor(private readonly options: TabDbOptions) {
-    this.tabId = options.tabId ?? (globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`);
+    this.tabId = options.tabId ?? globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random()}`;
   }
 
   get isOwner(): boolean {
@@ -91,7 +94,11 @@ export class TabDbBackend implements ImDbBackend {
   }
 
   async run(ops: readonly ImDbOp[]): Promise<ImDbOutcome[]> {
-    const outcomes = (await this.request({ kind: 'run', ops, requestId: `${this.tabId}:${this.nextRun++}` })) as ImDbOutcome[];
+    const outcomes = (await this.request({
+      kind: 'run',
+      ops,
+      requestId: `${this.tabId}:${this.nextRun++}`,
+    })) as ImDbOutcome[];
     if (ops.some(isWrite)) this.post({ t: 'changed', from: this.tabId });
     return outcomes;
   }
@@ -152,7 +159,9 @@ export class TabDbBackend implements ImDbBackend {
     const local = (this.local ??= this.options.makeLocal());
     switch (body.kind) {
       case 'open':
-        return local.open().then((): OpenInfo | null => (local.persistent === undefined ? null : { persistent: local.persistent }));
+        return local
+          .open()
+          .then((): OpenInfo | null => (local.persistent === undefined ? null : { persistent: local.persistent }));
       case 'close':
         return local.close().then(() => null);
       case 'run':

@@ -44,7 +44,8 @@ async function openDatabase(): Promise<OpenInfo> {
 async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
   const g = globalThis as { FileSystemSyncAccessHandle?: unknown };
   // Without these nothing will come of waiting.
-  const attempts = typeof navigator.storage?.getDirectory === 'function' && g.FileSystemSyncAccessHandle ? INSTALL_ATTEMPTS : 1;
+  const attempts =
+    typeof navigator.storage?.getDirectory === 'function' && g.FileSystemSyncAccessHandle ? INSTALL_ATTEMPTS : 1;
   for (let attempt = 1; ; attempt++) {
     try {
       // A failed attempt keeps the stored files and may be tried again.

@@ -23,6 +23,16 @@ export type ImDbOp =
       readonly table: ImTableName;
       readonly rows: readonly Readonly<Record<string, DbValue>>[];
       readonly unlessExists?: readonly string[];
+      /**
+       * For each row actually inserted, `column` of the row of `table` with the id at the same
+       * place in `ids` (none when null) is raised by one, in the same transaction: a row that was
+       * there already raises nothing.
+       */
+      readonly countInto?: {
+        readonly table: ImTableName;
+        readonly column: string;
+        readonly ids: readonly (number | null)[];
+      };
     }
   | {
       readonly kind: 'update';
@@ -47,8 +57,7 @@ export type ImDbOp =
 export type ImDbOpResult = number | number[] | DbRow[];
 
 export type ImDbOutcome =
-  | { readonly ok: true; readonly value: ImDbOpResult }
-  | { readonly ok: false; readonly error: ImDbErrorInfo };
+  { readonly ok: true; readonly value: ImDbOpResult } | { readonly ok: false; readonly error: ImDbErrorInfo };
 
 export interface ImDbErrorInfo {
   readonly message: string;

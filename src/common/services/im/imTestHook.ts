@@ -29,7 +29,12 @@ export function installImTestHook(im: ImService): void {
     async messagesWith(userId: string) {
       const c = conversationWith(userId);
       const rows = c ? await im.queryMsgs(c) : [];
-      return rows.map((m) => ({ content: m.content ?? '', status: m.status ?? null, isSelf: m.isSelf, msgId: m.msgId ?? null }));
+      return rows.map((m) => ({
+        content: m.content ?? '',
+        status: m.status ?? null,
+        isSelf: m.isSelf,
+        msgId: m.msgId ?? null,
+      }));
     },
     /** Conversations listed, one per other user when nothing went wrong. */
     conversationCount: () => im.conversations.length,
