@@ -1,20 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import type { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { jumpServices } from '@/common/utils/jumpServices';
-
-/**
- * What the shared components read of the session. The user service plugs itself in at
- * start-up; until then nobody is signed in and there is no profile.
- */
-export interface ComponentSession {
-  isLogin(): boolean;
-  profile(): ProfileModel | undefined;
-}
-
-export const componentSession: ComponentSession = {
-  isLogin: () => jumpServices.isLogin(),
-  profile: () => undefined,
-};
+export { componentSession, type ComponentSession } from '@/common/services/componentSession';
 
 /**
  * The visitor prompt was closed at place 1 (personal tab), 2 (wallet) or 3 (in-room recharge):

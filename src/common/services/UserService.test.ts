@@ -36,6 +36,9 @@ import { Registry } from '@/toolkit/registry';
 import type { RoomHandle } from './user/UserHooks';
 import { profileJson, profileOf, startKit, testHooks, type Kit } from './user/userTestKit';
 
+// Dialogs left open by one case would refuse the next case's dialog of the same key.
+beforeEach(() => DialogUtil.reset());
+
 const TOKEN = StorageKeys.token;
 const PROFILE = StorageKeys.profile;
 const SERVERS = StorageKeys.servers;
@@ -55,7 +58,10 @@ function balances(reasonId: number, entries: [number, number, number, number?][]
   const propIncrList = entries.map(([propId, incr, balance, itemId = 0]) =>
     create(PropIncrInfoSchema, { propId, incr: BigInt(incr), balance: BigInt(balance), itemId: BigInt(itemId) }),
   );
-  return frame(MsgID.UserSyncNotifyID, toBinary(UserSyncNotifySchema, create(UserSyncNotifySchema, { reasonId, propIncrList })));
+  return frame(
+    MsgID.UserSyncNotifyID,
+    toBinary(UserSyncNotifySchema, create(UserSyncNotifySchema, { reasonId, propIncrList })),
+  );
 }
 
 function kicked(scope: number, content: string): SocketMessageEvent {
@@ -114,7 +120,12 @@ describe('completing a login', () => {
     await kit.svc.loginCommonHandler(loginReply(data), onResult);
     expect(onResult).toHaveBeenCalledWith(true);
     const writes = kit.store.ops.filter((o) => o.startsWith('set'));
-    expect(writes.slice(0, 4)).toEqual([`set ${TOKEN}`, `set ${SERVERS}`, `set ${PROFILE}`, `set ${StorageKeys.alreadyLogin}`]);
+    expect(writes.slice(0, 4)).toEqual([
+      `set ${TOKEN}`,
+      `set ${SERVERS}`,
+      `set ${PROFILE}`,
+      `set ${StorageKeys.alreadyLogin}`,
+    ]);
     expect(kit.svc.isLogin).toBe(true);
     expect(kit.svc.profile.coins).toBe(3);
     expect(kit.im.loadForUser).toHaveBeenCalledWith(10001n);
@@ -237,7 +248,12 @@ describe('connectSocket', () => {
     kit.svc.connectSocket(true, 'test');
     await vi.runAllTimersAsync();
     expect(kit.socket.urls).toHaveLength(attempts);
-    expect(kit.socket.urls.slice(0, 4)).toEqual(['ws://s0/ws', 'ws://s1/ws', 'ws://s2/ws', n === 3 ? 'ws://s0/ws' : 'ws://s3/ws']);
+    expect(kit.socket.urls.slice(0, 4)).toEqual([
+      'ws://s0/ws',
+      'ws://s1/ws',
+      'ws://s2/ws',
+      n === 3 ? 'ws://s0/ws' : 'ws://s3/ws',
+    ]);
     expect(kit.svc.socketServerIndex).toBe(0);
     expect(toast).toHaveBeenLastCalledWith('Network connection failed!');
   });
@@ -263,7 +279,10 @@ describe('connectSocket', () => {
 
 describe('balance pushes', () => {
   async function withConfig(kit: Kit, minutePrice = 0): Promise<void> {
-    const gifts = new Map([[501n, { propType: 1 }], [1001n, { propType: 1001 }]]);
+    const gifts = new Map([
+      [501n, { propType: 1 }],
+      [1001n, { propType: 1001 }],
+    ]);
     Registry.put(AppConfigService, {
       getGiftInfo: (id: bigint) => gifts.get(id),
       appConfig: { roomVideoCall: { minutePrice } },
@@ -279,13 +298,32 @@ describe('balance pushes', () => {
   }
 
   it.each([
-    ['coins before diamonds', [[1, 2, 40], [2, -3, 60]], { coins: 40, diamonds: 60 }],
-    ['diamonds before coins', [[2, -3, 60], [1, 2, 40]], { diamonds: 60 }],
+    [
+      'coins before diamonds',
+      [
+        [1, 2, 40],
+        [2, -3, 60],
+      ],
+      { coins: 40, diamonds: 60 },
+    ],
+    [
+      'diamonds before coins',
+      [
+        [2, -3, 60],
+        [1, 2, 40],
+      ],
+      { diamonds: 60 },
+    ],
   ] as const)('%s: one ProfileEvent with the map as it stood', async (_n, entries, expected) => {
     const kit = await startKit(signedIn());
     await withConfig(kit);
     const seen = events(kit);
-    await kit.svc.onSocketMessage(balances(1, entries.map((e) => [...e])));
+    await kit.svc.onSocketMessage(
+      balances(
+        1,
+        entries.map((e) => [...e]),
+      ),
+    );
     await flush();
     expect(seen.map((e) => (e as ProfileEvent).data)).toEqual([expected]);
     expect([kit.svc.profile.coins, kit.svc.profile.diamonds]).toEqual([40, 60]);
@@ -297,7 +335,12 @@ describe('balance pushes', () => {
     await withConfig(kit);
     const seen = events(kit);
     kit.store.ops.length = 0;
-    await kit.svc.onSocketMessage(balances(1, [[501, 1, 3, 77], [1001, 1, 1, 78]]));
+    await kit.svc.onSocketMessage(
+      balances(1, [
+        [501, 1, 3, 77],
+        [1001, 1, 1, 78],
+      ]),
+    );
     await flush();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ type: 9, data: { itemId: 77n, value: 3 } });
@@ -343,7 +386,10 @@ describe('balance pushes', () => {
     kit.svc.gameTagId = 9;
     const data = toBinary(RoomUserVipLevelNotifySchema, create(RoomUserVipLevelNotifySchema, { vip: 6 }));
     await kit.svc.onSocketMessage(
-      frame(MsgID.UserGeneralNotifyID, toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data }))),
+      frame(
+        MsgID.UserGeneralNotifyID,
+        toBinary(UserGeneralNotifySchema, create(UserGeneralNotifySchema, { notifyType: 2, data })),
+      ),
     );
     expect(kit.svc.profile.vip).toBe(6);
     expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('vip')).toBe(6n);
@@ -435,7 +481,15 @@ describe('rooms', () => {
     kit.hooks.effects = { pause: async () => void order.push('pause'), resume: async () => void order.push('resume') };
     const open = vi.spyOn(nav, 'offNamedUntil').mockImplementation(async (name, _keep, args) => {
       order.push(`open ${name} ${kit.svc.currentRoomId}`);
-      expect(args).toEqual({ roomId: 20001n, roomType: 0, isAnchor: false, loadingUrl: 'c.jpg', gameTagId: 0, pwd: '', action: '' });
+      expect(args).toEqual({
+        roomId: 20001n,
+        roomType: 0,
+        isAnchor: false,
+        loadingUrl: 'c.jpg',
+        gameTagId: 0,
+        pwd: '',
+        action: '',
+      });
       return undefined;
     });
     await kit.svc.joinLiveRoom(20001n, { loadingUrl: 'c.jpg' });
@@ -517,7 +571,17 @@ describe('lists', () => {
     const hooks = testHooks();
     hooks.apis.likemes = vi.fn(async () =>
       (await import('@/common/models/home/MatchLikeListModel')).MatchLikeListModel.fromJson(
-        jsonObject([['list', [jsonObject([['user_id', 5n], ['unread', 1n]])]]]),
+        jsonObject([
+          [
+            'list',
+            [
+              jsonObject([
+                ['user_id', 5n],
+                ['unread', 1n],
+              ]),
+            ],
+          ],
+        ]),
       ),
     );
     const kit = await startKit(signedIn(), hooks);

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { accountHooks } from '@/common/api/AccountHooks';
-import { componentSession } from '@/common/components/ComponentHooks';
+import { componentSession } from '@/common/services/componentSession';
 import { parseJsonObject, stringifyJson } from '@/common/json';
 import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';

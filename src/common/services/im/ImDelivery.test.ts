@@ -2,6 +2,7 @@
 // reloads, several tabs of one user and several accounts on one device.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/common/services/socket/wireRuntime';
+import { DialogUtil } from '@/common/utils/DialogUtil';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
@@ -19,6 +20,8 @@ import { MemoryDbBackend, loadSqlite } from './MemoryDbBackend';
 import { TabDbBackend } from './TabDbBackend';
 import { ANA, BIA, ME, card, push, setup } from './testing/imRig';
 import { FakeLocks, Hub } from './testing/tabFakes';
+
+beforeEach(() => DialogUtil.reset());
 
 type Env = ReturnType<typeof setup>;
 

@@ -11,7 +11,6 @@ import { ImService } from '@/common/services/im/ImService';
 import { SocketService } from '@/common/services/socket/SocketService';
 import { UserService } from '@/common/services/UserService';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Registry } from '@/toolkit/registry';
 import { jsonObject } from '@/common/json';
 import { createUserHooks, type UserHooks } from './UserHooks';
@@ -103,7 +102,10 @@ export function testHooks(): UserHooks {
     clearStartLiveInfo: vi.fn(),
     clearAccountCaches: vi.fn(),
   };
-  hooks.media = { compress: vi.fn((p: string) => Promise.resolve(p)), upload: vi.fn(() => Promise.resolve('https://cdn/a.jpg')) };
+  hooks.media = {
+    compress: vi.fn((p: string) => Promise.resolve(p)),
+    upload: vi.fn(() => Promise.resolve('https://cdn/a.jpg')),
+  };
   return hooks;
 }
 
@@ -119,7 +121,6 @@ export interface Kit {
 /** A fresh registry and store, with `stored` in the store before the service starts. */
 export async function startKit(stored: Record<string, string> = {}, hooks: UserHooks = testHooks()): Promise<Kit> {
   Registry.reset();
-  DialogUtil.reset();
   StorageUtil.resetForTests();
   const store = new RecordingStore();
   for (const [k, v] of Object.entries(stored)) store.set(k, v);
