@@ -30,7 +30,7 @@ const MUTES = 'room_mutes';
 const CHAT = 'room_chat';
 const LIKES = 'room_likes';
 /** Bullet prices by level, as the configuration serves them ("room_chats"). */
-export const BULLET_PRICES = Object.freeze([10, 50]);
+export const BULLET_PRICES = Object.freeze([10, 50, 100]);
 /** Likes a member may give in one visit. */
 export const LIKES_PER_VISIT = 20;
 const LIKE_SCORE = 10;
@@ -173,6 +173,8 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
         fromRoomId: roomId,
         diamondsWeek: BigInt(week),
         bulletLevel,
+        // Only a stand-in user (`room/act`) names the kind: 1 is a system bullet.
+        bulletType: Number(fields?.bulletType ?? 0),
       });
       pushToRoom(standIn, roomId, ROOM_IDS.bulletNotify, notify);
       return;

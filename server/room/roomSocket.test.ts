@@ -214,6 +214,34 @@ describe('talking in a room', () => {
     expect(await viewer.next(165)).toMatchObject({ code: 4 });
   });
 
+  it("a stand-in user's bullets reach the room in each kind: a paid level, an administrator's, a system bullet", async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    s.store.put('users', { user_id: 10003, diamonds: 1000 });
+    await act(10003, 150);
+    expect(await act(10003, 165, { content: 'Boa noite', bulletLevel: 2 })).toMatchObject({
+      code: 0,
+      // The control answer is JSON: the 64-bit amounts come back as numbers.
+      diamondsCost: 100,
+      diamondsBalance: 900,
+    });
+    expect(await viewer.next(166)).toMatchObject({
+      content: 'Boa noite',
+      bulletLevel: 2,
+      bulletType: 0,
+      userInfo: { userId: 10003n, roomIdentity: 0 },
+    });
+    s.store.put('room_admins', { id: '10002:10003', room_id: 10002, user_id: 10003 });
+    await act(10003, 165, { content: 'Regras', bulletLevel: 0 });
+    expect(await viewer.next(166)).toMatchObject({ content: 'Regras', userInfo: { roomIdentity: 50 } });
+    await act(10003, 165, { content: 'Manutenção às 22h', bulletLevel: 0, bulletType: 1 });
+    expect(await viewer.next(166)).toMatchObject({ content: 'Manutenção às 22h', bulletType: 1 });
+    // A connected client cannot name the kind: its request has no such field.
+    viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'eu', bulletLevel: 0, bulletType: 1 });
+    expect(await viewer.next(165)).toMatchObject({ code: 0 });
+    expect(await viewer.next(166)).toMatchObject({ content: 'eu', bulletType: 0 });
+  });
+
   it('likes count only up to the credit and raise the score; a follow is announced once', async () => {
     const viewer = await client(10001);
     const joined = await viewer.join(10002);

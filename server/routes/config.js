@@ -281,7 +281,7 @@ export function defaultAppConfig() {
     gift_send_number_list: [1, 10, 66, 99, 188, 520],
     download_prop_id_list: [30003, 40003],
     game_room_recommended_rule: { limit: 3, next_interval: 5000 },
-    room_chats: { normal_word_limit: 80, bullet_comments: { word_limit: 30, prices: [10, 50] } },
+    room_chats: { normal_word_limit: 80, bullet_comments: { word_limit: 30, prices: [10, 50, 100] } },
     rank_game_tag_list: [101],
     marquee_templates: marqueeTemplates(),
     game_maker_infos: new Map([['1', { name: 'Wheel Studio' }]]),

@@ -44,3 +44,14 @@ export function Utf8ByteLimitFormatter(maxBytes: number, onExceed?: () => void):
     return oldValue;
   };
 }
+
+/** The longest start of the text within `maxUnits` UTF-16 code units, cut between whole characters. */
+export function cutToUnits(text: string, maxUnits: number): string {
+  if (text.length <= maxUnits) return text;
+  let end = 0;
+  for (const ch of characters(text)) {
+    if (end + ch.length > maxUnits) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}

@@ -57,7 +57,7 @@ export interface LikeBurstViewState {
 }
 
 export interface LikeHeartsViewState {
-  addHeart(): void;
+  popHeart(): void;
 }
 
 export interface NetworkQualityViewState {

@@ -36,6 +36,8 @@ export class LikeTapCounter {
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.count > 1) this.send();
+      // A lone tap ends its run too: the next tap starts a new one without reporting it.
+      this.count = 0;
     }, LIKE_BURST_GAP_MS);
   }
 

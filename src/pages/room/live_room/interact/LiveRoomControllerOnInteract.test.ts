@@ -41,8 +41,8 @@ afterEach(() => {
 describe('likes', () => {
   it('three quick taps are two likes: credit −2, two hearts, score +20, and two sent and counted', async () => {
     const { kit, c, s } = await room();
-    const addHeart = vi.fn();
-    c.likeHeartsKey.attach({ addHeart });
+    const popHeart = vi.fn();
+    c.likeHeartsKey.attach({ popHeart });
     const score = s.roomScore;
     const taps = new LikeTapCounter(c, () => Date.now());
     for (let i = 0; i < 3; i++) {
@@ -51,7 +51,7 @@ describe('likes', () => {
     }
     expect(s.likesCountAvailable).toBe(8);
     await vi.advanceTimersByTimeAsync(300);
-    expect([addHeart.mock.calls.length, s.roomScore - score]).toEqual([2, 20]);
+    expect([popHeart.mock.calls.length, s.roomScore - score]).toEqual([2, 20]);
     expect((kit.sentOf(MsgID.RoomUserClickLikes) as RoomUserClickLikesReq[]).map((r) => r.count)).toEqual([2]);
     expect(s.likesCount).toBe(102);
   });

@@ -109,7 +109,7 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
       s.likesCountAvailable -= 1;
       this.shownLikes += 1;
       setTimeout(() => {
-        this.likeHeartsKey.call((v) => v.addHeart());
+        this.likeHeartsKey.call((v) => v.popHeart());
         s.scoreDirty = true;
         s.roomScore += LIKE_SCORE;
       }, HEART_DELAY_MS);

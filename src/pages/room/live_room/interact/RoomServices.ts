@@ -16,6 +16,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { browserVibration } from '@/platform/device/Vibration';
 
 /** The input sheet's answer. */
 export interface RoomInputResult {
@@ -137,9 +138,7 @@ export function appRoomServices(): RoomServices {
       watchLinks();
       return hasUsableLink(links);
     },
-    vibrate: () => {
-      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(20);
-    },
+    vibrate: () => browserVibration.vibrate(),
     gameOpen: () => false,
     videoPage: () => undefined,
     updateRewardChallenge: (roomId, chestType, exp, next) =>
@@ -161,7 +160,7 @@ export function appRoomServices(): RoomServices {
       if (model) model.relState = rel;
     },
     track: (event) => Registry.maybe(AdjustService)?.[event](),
-    openInputSheet: () => placeholder('the room input sheet') as Promise<undefined>,
+    openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
     userCardOpen: () => false,
     openUserCard: () => placeholder('the user card') as Promise<undefined>,
     openShareSheet: () => placeholder('the share sheet') as Promise<undefined>,

@@ -1,0 +1,57 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type Argb } from '@/common/style/Color';
+import { getShowCount2 } from '@/common/utils/ex/ExInt';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../art/roomArt';
+import { scoreFlashes } from './likeHearts';
+
+export interface RoomScoreCounterProps {
+  value: number;
+  step: number;
+  baseColor: Argb;
+  flashColor: Argb;
+  /** One way, in ms; the flash goes there and back. */
+  flashMs: number;
+  flashAllowed: boolean;
+}
+
+const ICON = 'assets/svga/uLdZv3O.png';
+
+function Row({ value, color }: { value: number; color: Argb }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), whiteSpace: 'nowrap' }}>
+      <AppImage.image path={roomArt(ICON)} size={12} color={color} />
+      <AppText text={getShowCount2(value)} color={color} size={11} maxLines={1} />
+    </span>
+  );
+}
+
+/**
+ * The room score. The viewer's own like (a rise of exactly one step) flashes it gold: a gold
+ * copy over it fades in and out, so only opacity animates.
+ */
+export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, flashAllowed }: RoomScoreCounterProps): ReactNode {
+  const last = useRef(value);
+  const gold = useRef<HTMLSpanElement | null>(null);
+  const flashes = useRef(0);
+  if (value !== last.current) {
+    if (scoreFlashes(last.current, value, flashAllowed, step)) flashes.current += 1;
+    last.current = value;
+  }
+  const flash = flashes.current;
+  useLayoutEffect(() => {
+    const el = gold.current;
+    if (flash === 0 || !el || typeof el.animate !== 'function') return;
+    el.animate([{ opacity: 0 }, { opacity: 1 }, { opacity: 0 }], { duration: 2 * flashMs, easing: 'ease-in-out' });
+  }, [flash, flashMs]);
+  return (
+    <span data-testid="room-score" data-flashes={flash} style={{ position: 'relative', display: 'inline-flex' }}>
+      <Row value={value} color={baseColor} />
+      <span ref={gold} aria-hidden="true" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' }}>
+        <Row value={value} color={flashColor} />
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,78 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../art/roomArt';
+
+export const JOIN_LABEL_MS = 5000;
+const FADE_MS = 200;
+
+export interface FansClubJoinButtonProps {
+  showJoin: boolean;
+  onTap: () => void;
+  /** The application is in the foreground; the label does not play otherwise. */
+  resumed?: () => boolean;
+}
+
+const appResumed = () => (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+
+/** The pink fans-club button; to a viewer not in the club it shows its join label for 5 s. */
+export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: FansClubJoinButtonProps): ReactNode {
+  useLocale();
+  const [labelShown, setLabelShown] = useState(false);
+  // Decided once, when the button is made: a later change of showJoin does not play it again.
+  const [playsOnce] = useState(() => showJoin && resumed());
+  useEffect(() => {
+    if (!playsOnce) return;
+    let hide: ReturnType<typeof setTimeout> | null = null;
+    // After the current frame, so the label fades in rather than appearing with the button.
+    const show = requestAnimationFrame(() => {
+      setLabelShown(true);
+      hide = setTimeout(() => setLabelShown(false), JOIN_LABEL_MS);
+    });
+    return () => {
+      cancelAnimationFrame(show);
+      if (hide !== null) clearTimeout(hide);
+    };
+  }, [playsOnce]);
+  const label = tr('fansClubeJoinBtntxt');
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        height: u(28),
+        borderRadius: u(14),
+        background: '#FF4085',
+        border: 'none',
+        padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        maxWidth: u(160),
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={roomArt('assets/images/VEshPZ7y.png')} alt="" style={{ width: u(38), height: u(28), flexShrink: 0 }} />
+      <span
+        data-join-label={labelShown ? 'shown' : 'hidden'}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: labelShown ? '1fr' : '0fr',
+          transition: `grid-template-columns ${FADE_MS}ms, opacity ${FADE_MS}ms`,
+          opacity: labelShown ? 1 : 0,
+          color: '#FFFFFF',
+          fontSize: u(12),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: labelShown ? u(10) : 0 }}>
+          {labelShown ? label : ''}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,263 @@
+import { type ReactNode, useState } from 'react';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { getShowCount2 } from '@/common/utils/ex/ExInt';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { toCss } from '@/common/style/Color';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../art/roomArt';
+import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
+import { LikeHeartsView } from '../like/LikeHeartsView';
+import { RoomScoreCounter } from '../like/RoomScoreCounter';
+import type { LikeHeartsViewState } from '../roomViewStates';
+import type { ViewKey } from '../ViewKey';
+import { FansClubJoinButton } from './FansClubJoinButton';
+import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
+
+/** The tabs of the online sheet. */
+export type LiveOnlineType = 'online' | 'rank';
+
+export interface LiveTopBarProps {
+  hostAvatarUrl: string;
+  hostNickname: string;
+  hostFrameId: number;
+  videoPlaying: boolean;
+  videoTitle?: string;
+  scoreDirty: boolean;
+  videoCallState: LiveRoomVideoCallState;
+  /** 1 is a private room. */
+  roomMode: number;
+  roomScore: number;
+  followState: number;
+  previousFollowState: number;
+  audienceCount: number;
+  audienceList: readonly RoomUserInfo[];
+  fansClubLevel: number;
+  likesKey: ViewKey<LikeHeartsViewState>;
+  onClose: () => void;
+  onFollow: () => void;
+  onFansClub: () => void;
+  onOnline: (type: LiveOnlineType) => void;
+  onUserInfo: (userId?: bigint) => void;
+}
+
+const WHITE = 0xffffffff;
+const CAPSULE = 'rgba(0,0,0,0.25)';
+const frameOf = (id: number): bigint | undefined => (id > 0 ? BigInt(id) : undefined);
+
+function FollowButton({ image, height, onTap }: { image: string; height: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Follow"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: u(38), height: u(34), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <img src={roomArt(image)} alt="" style={{ width: u(38), height: u(height) }} />
+    </button>
+  );
+}
+
+const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
+
+/** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
+export function LiveTopBar(p: LiveTopBarProps): ReactNode {
+  // The bar keeps its own copy of the room values and takes them all again when one changes.
+  const pick = () => ({
+    videoPlaying: p.videoPlaying,
+    videoCallState: p.videoCallState,
+    hostFrameId: p.hostFrameId,
+    roomScore: p.roomScore,
+    followState: p.followState,
+    previousFollowState: p.previousFollowState,
+    audienceCount: p.audienceCount,
+    audienceList: p.audienceList,
+    fansClubLevel: p.fansClubLevel,
+  });
+  const [copy, setCopy] = useState(pick);
+  const next = pick();
+  const changed = (Object.keys(next) as (keyof typeof next)[]).some((k) =>
+    k === 'audienceList'
+      ? next.audienceList.length !== copy.audienceList.length || next.audienceList.some((a, i) => a !== copy.audienceList[i])
+      : next[k] !== copy[k],
+  );
+  if (changed) setCopy(next);
+  const s = changed ? next : copy;
+  const inCall = s.videoCallState === LiveRoomVideoCallState.connection;
+
+  const onlinePill = (compact: boolean) => (
+    <button
+      type="button"
+      aria-label={`online ${getShowCount2(s.audienceCount)}`}
+      onClick={() => p.onOnline('online')}
+      style={{
+        height: u(28),
+        borderRadius: u(14),
+        border: 'none',
+        background: compact ? 'rgba(0,0,0,0.15)' : CAPSULE,
+        padding: `0 ${u(8)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(2),
+        cursor: 'pointer',
+      }}
+    >
+      <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={compact ? 14 : 16} color={compact ? 0xffcccccc : WHITE} />
+      <span data-testid="online-count">
+        <AppText text={getShowCount2(s.audienceCount)} color={compact ? 0xffcccccc : WHITE} size={12} maxLines={1} />
+      </span>
+    </button>
+  );
+
+  const close = (large: boolean) => (
+    <button
+      type="button"
+      aria-label="Close"
+      onClick={p.onClose}
+      style={{
+        width: u(large ? 34 : 30),
+        height: u(large ? 34 : 28),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={roomArt(large ? 'assets/images/zNu1.png' : 'assets/images/S91q0.png')} alt="" style={{ width: u(large ? 34 : 28), height: u(large ? 34 : 28) }} />
+    </button>
+  );
+
+  const fansSlot = showsFansClub(s.followState, s.previousFollowState) ? (
+    <FansClubJoinButton showJoin={s.fansClubLevel === 0} onTap={p.onFansClub} />
+  ) : (
+    gap38
+  );
+
+  const privateMark =
+    p.roomMode === 1 ? (
+      <img
+        src={roomArt('assets/images/i94E.png')}
+        alt=""
+        style={{ position: 'absolute', left: u(30), bottom: u(6), width: u(16), height: u(16), pointerEvents: 'none' }}
+      />
+    ) : null;
+
+  const bar = (children: ReactNode) => (
+    <div
+      data-testid="live-top-bar"
+      style={{ position: 'relative', width: '100%', height: u(46), contain: 'layout', isolation: 'isolate' }}
+    >
+      {children}
+    </div>
+  );
+
+  if (s.videoPlaying) {
+    return bar(
+      <>
+        <div style={{ position: 'absolute', left: u(8), top: '50%', transform: 'translateY(-50%)', height: u(38), display: 'flex', alignItems: 'center' }}>
+          <div style={{ width: u(111), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+            <AppText text={p.videoTitle ?? ''} color={WHITE} size={13} maxLines={1} />
+          </div>
+          {showsFollowButton(s.followState) ? <FollowButton image="assets/images/JPc8a.png" height={34} onTap={p.onFollow} /> : gap38}
+        </div>
+        {privateMark}
+        <div style={{ position: 'absolute', left: u(125), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
+        <div style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
+          {onlinePill(true)}
+          {close(true)}
+        </div>
+      </>,
+    );
+  }
+
+  return bar(
+    <>
+      <div
+        role="button"
+        aria-label={p.hostNickname}
+        onClick={() => p.onUserInfo()}
+        style={{
+          position: 'absolute',
+          left: u(8),
+          top: '50%',
+          transform: 'translateY(-50%)',
+          height: u(36),
+          borderRadius: u(18),
+          background: CAPSULE,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(1)}`,
+          cursor: 'pointer',
+        }}
+      >
+        <UserAvatar avatarUrl={p.hostAvatarUrl} frameId={frameOf(s.hostFrameId)} size={34} radius={17} />
+        <div style={{ width: u(80), paddingLeft: u(4), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <div style={{ maxWidth: u(68), overflow: 'hidden' }}>
+            <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
+          </div>
+          <div style={{ width: u(60) }}>
+            <RoomScoreCounter
+              value={s.roomScore}
+              step={10}
+              baseColor={0x99ffffff}
+              flashColor={0xffffd100}
+              flashMs={300}
+              flashAllowed={p.scoreDirty}
+            />
+          </div>
+        </div>
+        {showsFollowButton(s.followState) ? <FollowButton image="assets/images/FI0YN88j.png" height={28} onTap={p.onFollow} /> : gap38}
+      </div>
+      {privateMark}
+      <div style={{ position: 'absolute', left: u(124), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
+      <div style={{ position: 'absolute', left: u(88), top: u(4), pointerEvents: 'none' }}>
+        <LikeHeartsView image="assets/images/fm8PX.png" size={36} viewKey={p.likesKey} />
+      </div>
+      {inCall ? null : (
+        <div style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
+          <div data-testid="top-audience" style={{ display: 'flex', justifyContent: 'flex-end', gap: u(4) }}>
+            {s.audienceList.map((a, i) => (
+              <button
+                key={`${a.userId}`}
+                type="button"
+                aria-label={a.nickname}
+                onClick={() => p.onUserInfo(a.userId)}
+                style={{
+                  position: 'relative',
+                  width: u(28),
+                  height: u(28),
+                  borderRadius: '50%',
+                  border: 'none',
+                  padding: 0,
+                  background: toCss(ringColor(i, a.frameId)),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <UserAvatar avatarUrl={a.avatarUrl} frameId={frameOf(a.frameId)} size={26} radius={13} />
+                {i < 3 ? (
+                  <img
+                    src={roomArt(RANK_BADGES[i] ?? '')}
+                    alt=""
+                    style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: u(16), height: u(8) }}
+                  />
+                ) : null}
+              </button>
+            ))}
+          </div>
+          {onlinePill(false)}
+          {close(false)}
+        </div>
+      )}
+    </>,
+  );
+}
