@@ -4,6 +4,7 @@ import { cssUrl } from '@/common/style/cssUrl';
 import { toCss } from '@/common/style/Color';
 import { withOpacity } from '@/common/components/colors';
 import { StyledText, type StyledTag } from '@/common/widgets/StyledText';
+import { Screen } from '@/common/utils/Screen';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { catalogEntry, roomFlagIcon, type BubbleCatalogEntry } from './bubbleCatalogData';
@@ -78,7 +79,7 @@ function catalogBubble(
 
 function pill(color: number, text: string): ReactNode {
   return (
-    <div style={{ minWidth: '100vw', display: 'flex', justifyContent: 'flex-end' }}>
+    <div style={{ minWidth: Screen.width, display: 'flex', justifyContent: 'flex-end' }}>
       <div
         style={{
           background: toCss(withOpacity(color, 0.7)),
@@ -128,7 +129,7 @@ export const BarrageBubbleStyles = {
   /** The system bubble: a bordered pill with the announcer icon over its corner. */
   level_4(text: string): ReactNode {
     return (
-      <div style={{ minWidth: '100vw', display: 'flex', justifyContent: 'flex-end' }}>
+      <div style={{ minWidth: Screen.width, display: 'flex', justifyContent: 'flex-end' }}>
         <div style={{ position: 'relative', paddingLeft: u(2), paddingTop: u(12) }}>
           <div
             style={{
@@ -140,7 +141,7 @@ export const BarrageBubbleStyles = {
               padding: `0 ${u(14)} 0 ${u(33)}`,
               display: 'flex',
               alignItems: 'center',
-              maxWidth: '100vw',
+              maxWidth: Screen.width,
             }}
           >
             <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -82,7 +82,6 @@ function LevelCard({
         background: 'rgba(255,255,255,0.08)',
         border: selected ? `${u(1)} solid #FFFFFF` : `${u(1)} solid transparent`,
         cursor: 'pointer',
-        overflow: 'hidden',
       }}
     >
       <span style={{ display: 'block', transform: 'scale(0.8)', height: u(48), pointerEvents: 'none' }}>
@@ -171,7 +170,7 @@ export const RoomInputBar = observer(function RoomInputBar({
         <div
           role="radiogroup"
           aria-label={tr('liveRoomInputBulletBtnTxt')}
-          style={{ display: 'flex', gap: u(8), padding: `${u(10)} ${u(12)}`, background: 'rgba(18,18,24,0.92)' }}
+          style={{ display: 'flex', gap: u(4), padding: `${u(10)} ${u(8)}`, background: 'rgba(18,18,24,0.92)' }}
         >
           {prices.map((price, i) => (
             <LevelCard key={i} level={i} price={price} selected={i === level} onTap={() => setLevel(i)} />

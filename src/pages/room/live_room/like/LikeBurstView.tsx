@@ -83,7 +83,8 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
     };
   }, [viewKey, image]);
 
-  if (!playing || !image) return <span data-testid="like-burst" style={{ display: 'block', width: 0, height: 0 }} />;
+  if (!playing || !image)
+    return <span data-testid="like-burst" data-ready={image ? '' : undefined} style={{ display: 'block', width: 0, height: 0 }} />;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
     <canvas

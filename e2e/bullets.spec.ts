@@ -1,0 +1,247 @@
+// The room's bullet wall, input sheet, likes and top bar on their harness page (e2e/bullet-harness/).
+// Screenshots go to e2e-results/bullets/.
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { RESULTS } from './builds';
+import { expect, test } from './fixtures';
+
+const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
+const LANGS = ['pt', 'en', 'zh'] as const;
+
+type Open = (name: 'bullets', widget: string, query?: Record<string, string>) => Promise<void>;
+
+/** The room harness, once every view it drives has mounted. */
+async function openRoom(page: Page, openHarness: Open, query: Record<string, string>): Promise<void> {
+  await openHarness('bullets', 'room', query);
+  await expect.poll(() => page.evaluate(() => window.bulletHarness.ready())).toBe(true);
+}
+
+/** Stops every bullet where it is (a bullet runs for up to 10 s), so the picture shows them mid-flight. */
+async function freezeBullets(page: Page, share: number): Promise<void> {
+  await page.evaluate((at) => {
+    for (const a of document.getAnimations()) {
+      const t = a.effect?.getComputedTiming();
+      if (typeof t?.duration === 'number') {
+        a.pause();
+        a.currentTime = t.duration * at;
+      }
+    }
+  }, share);
+}
+
+test.describe('bullet wall', () => {
+  test('five quick bullets: four fly in four channels, the fifth is dropped', async ({ page, openHarness }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.evaluate(() => {
+      for (let i = 1; i <= 5; i++) window.bulletHarness.addBarrage({ style: 'normal', text: `Ana:oi ${i}`, level: 0 });
+    });
+    const bullets = page.locator('[data-bullet]');
+    await expect(bullets).toHaveCount(4);
+    const channels = await bullets.evaluateAll((els) => els.map((e) => e.getAttribute('data-channel')));
+    expect(new Set(channels).size).toBe(4);
+    await expect(page.getByText('Ana:oi 5')).toHaveCount(0);
+    // It enters at the right edge and moves left.
+    const first = page.locator('[data-bullet]').first();
+    const x0 = (await first.boundingBox())?.x ?? 0;
+    await expect.poll(async () => (await first.boundingBox())?.x ?? x0).toBeLessThan(x0 - 20);
+  });
+
+  test("a sender's markup stays text; only the room flag and the administrator tag are pictures", async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.evaluate(() =>
+      window.bulletHarness.addBarrage({
+        style: 'level_3',
+        // The room controller escapes what users typed before the flags are put in front.
+        text: 'Bia:&lt;adminflag/&gt; &lt;b&gt;oi&lt;/b&gt;',
+        level: 1,
+        roomFlag: 2,
+        admin: 1,
+      }),
+    );
+    const bullet = page.locator('[data-bullet]');
+    await expect(bullet).toContainText('Bia:<adminflag/> <b>oi</b>');
+    await expect(bullet.locator('[data-tag="roomflag"]')).toHaveCount(1);
+    await expect(bullet.locator('[data-tag="adminflag"]')).toHaveCount(1);
+    await expect(bullet.locator('b')).toHaveCount(0);
+  });
+
+  for (const lang of LANGS) {
+    test(`every bubble look on the wall (${lang})`, async ({ page, openHarness }) => {
+      await openRoom(page, openHarness, { lang });
+      await page.evaluate(() => {
+        const h = window.bulletHarness;
+        h.addBarrage({ style: 'normal', text: 'Ana:Boa noite!', level: 0 });
+        h.addBarrage({ style: 'normal', text: 'Caio:Que show 🎉', level: 2 });
+        h.addBarrage({ style: 'level_3', text: 'Duda:Bem-vindos', level: 1, roomFlag: 1, admin: 1 });
+        h.addBarrage({ style: 'level_4', text: 'Live especial às 22h' });
+      });
+      await expect(page.locator('[data-bullet]')).toHaveCount(4);
+      await expect(page.locator('[data-effect]')).toHaveCount(2);
+      await freezeBullets(page, 0.42);
+      await page.screenshot({ path: join(RESULTS, `bullets/wall-${lang}.png`) });
+    });
+  }
+});
+
+test.describe('room input sheet', () => {
+  test('opens in chat mode; bullet mode keeps the first ten characters, previews them and sends the level', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const field = page.getByRole('textbox', { name: 'Say something...' });
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await field.fill('  abcdefghijklmno');
+    await expect(page.getByTestId('bullet-preview')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Bullet' }).tap();
+    const bulletField = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    await expect(bulletField).toHaveValue('abcdefghij');
+    await expect(page.getByTestId('bullet-preview')).toContainText('Ana Beat...:abcdefghij');
+    const cards = page.getByRole('radiogroup').getByRole('button');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards.nth(2)).toContainText('100');
+    await cards.nth(2).tap();
+    await expect(cards.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await bulletField.press('Enter');
+    await expect(page.getByTestId('room-input-bar')).toHaveCount(0);
+    expect(await results(page)).toEqual([{ text: 'abcdefghij', isBarrage: true, bulletLevel: 2 }]);
+  });
+
+  test('opens in bullet mode at the level used last; a tap above the input closes it without text', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en', level: '1' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const cards = page.getByRole('radiogroup').getByRole('button');
+    await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('textbox', { name: 'Send a bullet comment' }).fill('oi');
+    await page.getByTestId('room-input-above').tap({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('room-input-bar')).toHaveCount(0);
+    expect(await results(page)).toEqual([{ isBarrage: true, bulletLevel: 1 }]);
+  });
+
+  test('an emoji at the limit is left out whole, never split', async ({ page, openHarness }) => {
+    await openRoom(page, openHarness, { lang: 'en', chatLimit: '10' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    const field = page.getByRole('textbox', { name: 'Say something...' });
+    await field.fill('abcdefghi😀');
+    await expect(field).toHaveValue('abcdefghi');
+    await field.press('Enter');
+    expect(await results(page)).toEqual([{ text: 'abcdefghi', isBarrage: false, bulletLevel: -1 }]);
+  });
+
+  for (const lang of LANGS) {
+    test(`the sheet in bullet mode (${lang})`, async ({ page, openHarness, keepScreenshot }) => {
+      await openRoom(page, openHarness, { lang, level: '2' });
+      await page.getByRole('button', { name: 'Say something' }).tap();
+      await page.getByRole('textbox').fill('Boa noite 🌙');
+      await expect(page.getByTestId('bullet-preview')).toBeVisible();
+      await keepScreenshot(`bullets/input-${lang}`);
+    });
+  }
+});
+
+test.describe('likes', () => {
+  test('quick taps send one count per run with at most ten hearts on screen; a lone tap sends nothing', async ({
+    page,
+    openHarness,
+  }) => {
+    await page.clock.install();
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.evaluate(() => {
+      const w = window as unknown as { maxHearts: number };
+      w.maxHearts = 0;
+      new MutationObserver(() => {
+        w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.touchscreen.tap(180, 500);
+    await expect(page.locator('[data-like-heart]')).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('likes-sent')).toHaveText('');
+    // Twelve taps well inside the 300 ms window of each other.
+    await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="double-tap-like"]')!;
+      for (let i = 0; i < 12; i++) {
+        area.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 150 + i * 5, clientY: 450 }),
+        );
+      }
+    });
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('likes-sent')).toHaveText('12');
+    const max = await page.evaluate(() => (window as unknown as { maxHearts: number }).maxHearts);
+    expect(max).toBe(10);
+    await expect(page.locator('[data-like-heart]')).toHaveCount(0);
+    expect((await results(page)).filter((r) => r === 'like')).toHaveLength(11);
+  });
+
+  test('hearts over the score: two at most; the score flashes only on a rise of ten', async ({ page, openHarness }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await page.evaluate(() => {
+      for (let i = 0; i < 3; i++) window.bulletHarness.popHeart();
+    });
+    await expect(page.locator('[data-score-heart]')).toHaveCount(2);
+    await expect(page.locator('[data-score-heart]')).toHaveCount(0);
+    const score = page.getByTestId('room-score');
+    await page.evaluate(() => window.bulletHarness.setScore(130, true));
+    await expect(score).toHaveAttribute('data-flashes', '1');
+    await page.evaluate(() => window.bulletHarness.setScore(150, true));
+    await page.evaluate(() => window.bulletHarness.setScore(160, false));
+    await expect(score).toContainText('160');
+    await expect(score).toHaveAttribute('data-flashes', '1');
+  });
+
+  test('a burst plays for three seconds and leaves nothing drawn', async ({ page, openHarness }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    await expect(page.locator('[data-testid="like-burst"][data-ready]')).toBeAttached();
+    await page.evaluate(() => window.bulletHarness.playBurst());
+    await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
+    await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('live top bar', () => {
+  test('shows 1.5K for 1500 viewers, the top three ranked, and sends its taps to the room', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en', audience: '1500' });
+    const bar = page.getByTestId('live-top-bar');
+    await expect(bar.getByTestId('online-count')).toHaveText('1.5K');
+    await expect(bar.getByTestId('top-audience').getByRole('button')).toHaveCount(3);
+    await bar.getByRole('button', { name: 'Follow' }).tap();
+    await bar.getByRole('button', { name: 'online 1.5K' }).tap();
+    await bar.getByRole('button', { name: 'Bia' }).tap();
+    await bar.getByRole('button', { name: 'Close' }).tap();
+    expect(await results(page)).toEqual(['follow', 'online:online', 'user:20001', 'close']);
+    await page.evaluate(() => window.bulletHarness.setVideoCall(true));
+    await expect(bar.getByTestId('online-count')).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  });
+
+  test('following swaps the follow button for the fans club, whose join label shows for a while', async ({
+    page,
+    openHarness,
+  }) => {
+    await page.clock.install();
+    await openRoom(page, openHarness, { lang: 'pt', follow: '0', previous: '-1' });
+    const bar = page.getByTestId('live-top-bar');
+    await expect(bar.getByRole('button', { name: 'Follow' })).toBeVisible();
+    await page.evaluate(() => window.bulletHarness.setFollow(1, 0));
+    await expect(bar.getByRole('button', { name: 'Follow' })).toHaveCount(0);
+    const join = bar.getByRole('button', { name: 'Entrar no fã-clube' });
+    await expect(join).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(join.locator('[data-join-label="shown"]')).toHaveCount(1);
+    await page.clock.runFor(5000);
+    await expect(join.locator('[data-join-label="hidden"]')).toHaveCount(1);
+  });
+});
