@@ -3,10 +3,12 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
-import { expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
 const LANGS = ['pt', 'en', 'zh'] as const;
+const ME = 10001;
 
 type Open = (name: 'bullets', widget: string, query?: Record<string, string>) => Promise<void>;
 
@@ -243,5 +245,152 @@ test.describe('live top bar', () => {
     await expect(join.locator('[data-join-label="shown"]')).toHaveCount(1);
     await page.clock.runFor(5000);
     await expect(join.locator('[data-join-label="hidden"]')).toHaveCount(1);
+  });
+});
+
+test.describe('in the room', () => {
+  const ROOM = 10002;
+  const OTHER = 10003;
+  const AVATAR = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#8FA3B8"/></svg>';
+
+  // The seeded pictures live on made-up hosts.
+  test.beforeEach(async ({ context }) => {
+    await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, (route) =>
+      route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
+    );
+  });
+
+  /** Signs the demo user in and enters the video room from its card on the home list. */
+  async function enterRoom(
+    page: Page,
+    signIn: (id: number) => Promise<string>,
+    seed: (e: Record<string, string>) => Promise<void>,
+    language = 'en',
+  ): Promise<void> {
+    await seed({ ...VERSION_OFFERED, language_code: language });
+    await signIn(ME);
+    await page.goto('/');
+    await expectPath(page, '/');
+    await socketLoggedIn(page);
+    await page.getByText('Noite de música', { exact: true }).first().click();
+    await expectPath(page, '/room_live_room');
+    await expect(page.locator('[data-region="bullet-wall"] [data-testid="barrage"]')).toBeAttached();
+  }
+
+  const sentBy = async (control: (c: string, b?: unknown) => Promise<Record<string, unknown>>, msgId: number) => {
+    const state = (await control('room/state', { roomId: ROOM })) as { events: { msgId: number; userId: number }[] };
+    return state.events.filter((e) => e.msgId === msgId && e.userId === ME).length;
+  };
+
+  test("another user's bullet flies across the wall in its bubble", async ({ page, signIn, seedStorage, control, standIn }) => {
+    await enterRoom(page, signIn, seedStorage);
+    standIn.store.put('users', { user_id: OTHER, diamonds: 500 });
+    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 150 });
+    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 165, fields: { content: 'Que voz! <b>', bulletLevel: 2 } });
+    const bullet = page.locator('[data-region="bullet-wall"] [data-bullet]');
+    await expect(bullet).toHaveCount(1);
+    await expect(bullet).toContainText('Caio:Que voz! <b>');
+    await expect(bullet.locator('[data-bubble="catalog"]')).toHaveCount(1);
+    await expect(bullet.locator('[data-effect]')).toHaveCount(2);
+    const x0 = (await bullet.boundingBox())?.x ?? 0;
+    await expect.poll(async () => (await bullet.boundingBox())?.x ?? x0).toBeLessThan(x0 - 20);
+    // A system bullet gets the system look.
+    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 165, fields: { content: 'Aviso', bulletLevel: 0, bulletType: 1 } });
+    await expect(page.locator('[data-region="bullet-wall"] [data-bullet]')).toHaveCount(2);
+    await expect(page.locator('[data-region="bullet-wall"]').getByText('Aviso', { exact: true })).toBeAttached();
+  });
+
+  test('the input sheet opens in chat mode first, then in bullet mode at the level used last', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoom(page, signIn, seedStorage);
+    const open = page.getByRole('button', { name: 'Say something...' });
+    await open.tap();
+    const chat = page.getByRole('textbox', { name: 'Say something...' });
+    await expect(chat).toBeFocused();
+    await expect(page.getByRole('radiogroup')).toHaveCount(0);
+    await chat.fill('Oi, pessoal');
+    await chat.press('Enter');
+    await expect.poll(() => sentBy(control, 156)).toBe(1);
+
+    await open.tap();
+    await expect(page.getByRole('textbox', { name: 'Say something...' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bullet' }).tap();
+    const cards = page.getByRole('radiogroup').getByRole('button');
+    await cards.nth(1).tap();
+    const bullet = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    await bullet.fill('Boa noite');
+    await bullet.press('Enter');
+    await expect.poll(() => sentBy(control, 165)).toBe(1);
+    // Our own bullet comes back from the room and flies too.
+    await expect(page.locator('[data-region="bullet-wall"] [data-bullet]')).toContainText('Boa noite');
+
+    await open.tap();
+    await expect(page.getByRole('textbox', { name: 'Send a bullet comment' })).toBeVisible();
+    await expect(page.getByRole('radiogroup').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a bullet the diamonds do not cover is not sent, and the sheet opens in chat mode again', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    standIn.store.put('users', { user_id: ME, diamonds: 5 });
+    await enterRoom(page, signIn, seedStorage);
+    const open = page.getByRole('button', { name: 'Say something...' });
+    await open.tap();
+    await page.getByRole('button', { name: 'Bullet' }).tap();
+    const bullet = page.getByRole('textbox', { name: 'Send a bullet comment' });
+    await bullet.fill('Caro demais');
+    await bullet.press('Enter');
+    await expect(page.getByTestId('room-input-bar')).toHaveCount(0);
+    await open.tap();
+    await expect(page.getByRole('textbox', { name: 'Say something...' })).toBeVisible();
+    expect(await sentBy(control, 165)).toBe(0);
+  });
+
+  test('quick taps on the video send the likes (221) with at most ten hearts on screen', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoom(page, signIn, seedStorage);
+    await page.evaluate(() => {
+      const w = window as unknown as { maxHearts: number };
+      w.maxHearts = 0;
+      new MutationObserver(() => {
+        w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="double-tap-like"]')!;
+      for (let i = 0; i < 12; i++) {
+        area.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 190, clientY: 420 + i }));
+      }
+    });
+    await expect.poll(() => sentBy(control, 221)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { maxHearts: number }).maxHearts)).toBe(10);
+    // The hearts over the score: two at most.
+    await expect(page.locator('[data-score-heart]')).not.toHaveCount(0);
+    expect(await page.locator('[data-score-heart]').count()).toBeLessThanOrEqual(2);
+  });
+
+  test('the top bar shows 1.5K for 1500 viewers', async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+    await enterRoom(page, signIn, seedStorage, 'pt');
+    const bar = page.locator('[data-region="top-bar"]');
+    await expect(bar.getByText('Luna', { exact: true })).toBeVisible();
+    await control('room/push', {
+      roomId: ROOM,
+      msgId: 152,
+      fields: { fromRoomId: ROOM, userId: OTHER, audienceCount: 1500, userInfo: { userId: OTHER, nickname: 'Caio' } },
+    });
+    await expect(bar.getByTestId('online-count')).toHaveText('1.5K');
+    await keepScreenshot('bullets/room-top-bar-pt');
   });
 });

@@ -120,6 +120,8 @@ const accountApi = () => import('@/common/api/AccountApi').then((m) => m.Account
 const loading = () => import('@/common/utils/Loading').then((m) => m.Loading);
 
 export function appRoomServices(): RoomServices {
+  // Read the links as the room opens: a first check made at the first like answers too late for it.
+  watchLinks();
   return {
     giftInfo: (id) => config()?.getGiftInfo(id),
     formatCharm: (v) => getCharmFormatStepCount(v),
