@@ -220,13 +220,13 @@ test.describe('live top bar', () => {
     await expect(bar.getByTestId('online-count')).toHaveText('1.5K');
     await expect(bar.getByTestId('top-audience').getByRole('button')).toHaveCount(3);
     await bar.getByRole('button', { name: 'Follow' }).tap();
-    await bar.getByRole('button', { name: 'online 1.5K' }).tap();
+    await bar.getByRole('button', { name: 'Online 1.5K' }).tap();
     await bar.getByRole('button', { name: 'Bia' }).tap();
-    await bar.getByRole('button', { name: 'Close' }).tap();
+    await bar.getByRole('button', { name: 'Close room' }).tap();
     expect(await results(page)).toEqual(['follow', 'online:online', 'user:20001', 'close']);
     await page.evaluate(() => window.bulletHarness.setVideoCall(true));
     await expect(bar.getByTestId('online-count')).toHaveCount(0);
-    await expect(bar.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Close room' })).toHaveCount(0);
   });
 
   test('following swaps the follow button for the fans club, whose join label shows for a while', async ({
@@ -236,9 +236,9 @@ test.describe('live top bar', () => {
     await page.clock.install();
     await openRoom(page, openHarness, { lang: 'pt', follow: '0', previous: '-1' });
     const bar = page.getByTestId('live-top-bar');
-    await expect(bar.getByRole('button', { name: 'Follow' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Seguir' })).toBeVisible();
     await page.evaluate(() => window.bulletHarness.setFollow(1, 0));
-    await expect(bar.getByRole('button', { name: 'Follow' })).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: 'Seguir' })).toHaveCount(0);
     const join = bar.getByRole('button', { name: 'Entrar no fã-clube' });
     await expect(join).toBeVisible();
     await page.clock.runFor(100);

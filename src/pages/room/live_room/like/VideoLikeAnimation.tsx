@@ -49,6 +49,8 @@ export function VideoLikeAnimation({ x, y, image, rotation, onFinish }: VideoLik
         height: SIZE,
         pointerEvents: 'none',
         willChange: 'opacity, transform',
+        // Its size is fixed: adding or removing a heart lays out nothing around it.
+        contain: 'strict',
         zIndex: 1000,
       }}
     >

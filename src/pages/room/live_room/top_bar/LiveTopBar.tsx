@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -50,7 +52,7 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
   return (
     <button
       type="button"
-      aria-label="Follow"
+      aria-label={tr('fansClubeFollowBtnTxt')}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -66,6 +68,7 @@ const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />
 
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 export function LiveTopBar(p: LiveTopBarProps): ReactNode {
+  useLocale();
   // The bar keeps its own copy of the room values and takes them all again when one changes.
   const pick = () => ({
     videoPlaying: p.videoPlaying,
@@ -92,7 +95,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   const onlinePill = (compact: boolean) => (
     <button
       type="button"
-      aria-label={`online ${getShowCount2(s.audienceCount)}`}
+      aria-label={`${tr('matchIndexOnline')} ${getShowCount2(s.audienceCount)}`}
       onClick={() => p.onOnline('online')}
       style={{
         height: u(28),
@@ -116,7 +119,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   const close = (large: boolean) => (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={tr('liveRoomCloseLabel')}
       onClick={p.onClose}
       style={{
         width: u(large ? 34 : 30),
