@@ -139,6 +139,22 @@ test.describe('room input sheet', () => {
     expect(await results(page)).toEqual([{ text: 'abcdefghi', isBarrage: false, bulletLevel: -1 }]);
   });
 
+  test('a text over the chat limit after leaving bullet mode is refused with a notice, and the sheet stays', async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en', level: '0', chatLimit: '5', bulletLimit: '10' });
+    await page.getByRole('button', { name: 'Say something' }).tap();
+    await page.getByRole('textbox', { name: 'Send a bullet comment' }).fill('Boa noite');
+    await page.getByRole('button', { name: 'Bullet' }).tap();
+    const chat = page.getByRole('textbox', { name: 'Say something...' });
+    await expect(chat).toHaveValue('Boa noite');
+    await chat.press('Enter');
+    await expect(page.getByText('Your message is too long')).toBeVisible();
+    await expect(page.getByTestId('room-input-bar')).toBeVisible();
+    expect(await results(page)).toEqual([]);
+  });
+
   for (const lang of LANGS) {
     test(`the sheet in bullet mode (${lang})`, async ({ page, openHarness, keepScreenshot }) => {
       await openRoom(page, openHarness, { lang, level: '2' });

@@ -20,6 +20,13 @@ async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string
 const region = (page: Page, name: string) => page.locator(`[data-region="${name}"]`);
 
 test.describe('room page', () => {
+  // The seeded pictures (the host's and the audience's avatars) live on made-up hosts.
+  test.beforeEach(async ({ context }) => {
+    await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+    );
+  });
+
   test('the cover while joining, then the regions of the live room', async ({ page, signIn, seedStorage, keepScreenshot }) => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(page.locator('[data-room-page]')).toBeVisible();

@@ -3,6 +3,7 @@
 import { type ReactNode, useState } from 'react';
 import { create } from '@bufbuild/protobuf';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { LoadingHost } from '@/common/utils/Loading';
 import { u } from '@/toolkit/units';
 import { LiveRoomVideoCallState } from '@/pages/room/live_room/enums/LiveRoomVideoCallState';
 import { Barrage } from '@/pages/room/live_room/bullet/Barrage';
@@ -144,6 +145,7 @@ function Room(): ReactNode {
           <output data-testid="likes-sent">{likes.join(',')}</output>
         </div>
       </DoubleTapLikeLayer>
+      <LoadingHost />
     </div>
   );
 }

@@ -37,9 +37,8 @@ export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: Doub
         if (!e.isPrimary) return;
         const target = e.target as Element | null;
         if (target?.closest?.(TAKES_TOUCH)) return;
-        // Not laid out: nothing to map the tap to.
-        if (!box.current?.offsetWidth) return;
-        model.tap(e.clientX, e.clientY);
+        // Not laid out: the tap still counts, but there is nothing to place a heart by.
+        model.tap(e.clientX, e.clientY, (box.current?.offsetWidth ?? 0) > 0);
       }}
     >
       {children}

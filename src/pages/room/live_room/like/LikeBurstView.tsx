@@ -54,11 +54,16 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       }
       if (el && ctx && image) {
         const unit = px(1);
+        const dpr = window.devicePixelRatio || 1;
+        // The canvas asks for 200 units; a shorter box (the room's is 160) is what it paints in.
+        const height = el.clientHeight / unit;
+        const pixels = Math.round(el.clientHeight * dpr);
+        if (el.height !== pixels) el.height = pixels;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, el.width, el.height);
         const scale = el.width / (WIDTH * unit);
         ctx.setTransform(scale * unit, 0, 0, scale * unit, 0, 0);
-        for (const h of burstFrame(elapsed / 1000, HEIGHT)) {
+        for (const h of burstFrame(elapsed / 1000, height)) {
           ctx.globalAlpha = h.opacity * h.opacity;
           ctx.drawImage(image, h.left, h.top, h.side, h.side);
         }
@@ -93,7 +98,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       data-playing=""
       width={Math.round(px(WIDTH) * dpr)}
       height={Math.round(px(HEIGHT) * dpr)}
-      style={{ width: u(WIDTH), height: u(HEIGHT), display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+      style={{ width: u(WIDTH), height: u(HEIGHT), maxHeight: '100%', display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     />
   );
 }

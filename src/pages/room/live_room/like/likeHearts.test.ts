@@ -59,6 +59,16 @@ describe('DoubleTapLikeModel', () => {
     expect(counts).toEqual([12]);
   });
 
+  it('before the layer is laid out the taps still count, but no heart is placed', () => {
+    const { model, counts, events } = layer();
+    model.tap(0, 0, false);
+    model.tap(0, 0, false);
+    expect(events).toEqual(['like']);
+    expect(model.hearts).toEqual([]);
+    vi.advanceTimersByTime(300);
+    expect(counts).toEqual([2]);
+  });
+
   it('a finished heart leaves the list', () => {
     const { model } = layer();
     model.tap(0, 0);

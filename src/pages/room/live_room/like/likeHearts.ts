@@ -26,7 +26,7 @@ export interface DoubleTapLikeCallbacks {
 export class DoubleTapLikeModel {
   hearts: FlyingHeart[] = [];
   private nextId = 1;
-  private pending: { x: number; y: number } | null = null;
+  private pending: { x: number; y: number; show: boolean } | null = null;
   private readonly counter: LikeTapCounter;
 
   constructor(
@@ -39,7 +39,7 @@ export class DoubleTapLikeModel {
       {
         onClickLike: () => {
           callbacks().onDoubleTap();
-          if (this.pending) this.showHeart(this.pending.x, this.pending.y);
+          if (this.pending?.show) this.showHeart(this.pending.x, this.pending.y);
         },
         sendLikes: (n) => callbacks().onLikesCount(n),
       },
@@ -50,8 +50,9 @@ export class DoubleTapLikeModel {
 
   private readonly random: () => number;
 
-  tap(x: number, y: number): void {
-    this.pending = { x, y };
+  /** A pointer down at page point (x, y); `canShow` is false while the layer has no box to place hearts by. */
+  tap(x: number, y: number, canShow = true): void {
+    this.pending = { x, y, show: canShow };
     this.counter.tap();
     this.pending = null;
   }
