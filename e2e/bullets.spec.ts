@@ -245,6 +245,24 @@ test.describe('live top bar', () => {
     await expect(bar.getByRole('button', { name: 'Close room' })).toHaveCount(0);
   });
 
+  for (const lang of LANGS) {
+    test(`during a shared video the bar is compact: title, count and the large close, no host or avatars (${lang})`, async ({
+      page,
+      openHarness,
+      keepScreenshot,
+    }) => {
+      await openRoom(page, openHarness, { lang, video: '1', mode: '1', audience: '12345' });
+      const bar = page.getByTestId('live-top-bar');
+      await expect(bar.getByText('Show de sexta')).toBeVisible();
+      await expect(bar.getByTestId('online-count')).toHaveText('12.34K');
+      await expect(bar.getByTestId('top-audience')).toHaveCount(0);
+      await expect(bar.getByText('Caio Ferreira')).toHaveCount(0);
+      await expect(bar.getByTestId('like-hearts')).toHaveCount(0);
+      await expect(bar.getByTestId('private-room')).toBeVisible();
+      await keepScreenshot(`bullets/top-bar-video-${lang}`);
+    });
+  }
+
   test('following swaps the follow button for the fans club, whose join label shows for a while', async ({
     page,
     openHarness,

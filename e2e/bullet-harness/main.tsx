@@ -58,7 +58,8 @@ const changed = () => listeners.forEach((l) => l());
 
 window.bulletHarness = {
   results,
-  ready: () => barrageKey.mounted && likesKey.mounted && burstKey.mounted,
+  // The score hearts mount with the bar's normal look only.
+  ready: () => barrageKey.mounted && burstKey.mounted && (query.get('video') === '1' || likesKey.mounted),
   addBarrage: (spec) => barrageKey.call((v) => v.addBarrage(spec)),
   popHeart: () => likesKey.call((v) => v.popHeart()),
   playBurst: () => burstKey.call((v) => v.play()),

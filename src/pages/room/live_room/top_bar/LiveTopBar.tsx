@@ -146,6 +146,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   const privateMark =
     p.roomMode === 1 ? (
       <img
+        data-testid="private-room"
         src={roomArt('assets/images/i94E.png')}
         alt=""
         style={{ position: 'absolute', left: u(30), bottom: u(6), width: u(16), height: u(16), pointerEvents: 'none' }}
