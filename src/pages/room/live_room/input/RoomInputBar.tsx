@@ -196,7 +196,8 @@ export const RoomInputBar = observer(function RoomInputBar({
             placeholder={tr(bulletMode ? 'liveRoomBarrageInputHint2' : 'liveRoomChatInputHint')}
             onChange={(e) => onChange(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') {
+              // The Enter that ends an input method's composition picks the word; it sends nothing.
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                 e.preventDefault();
                 send();
               }
