@@ -1,3 +1,4 @@
+/* global document, MediaRecorder, requestAnimationFrame */
 // Writes the stand-in's short sample videos (server/media/*.mp4): a few seconds of a coloured
 // canvas with a counter, recorded by the local Chromium as H.264 in MP4. Run once by hand:
 //   node scripts/make-video-fixtures.mjs

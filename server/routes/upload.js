@@ -138,7 +138,11 @@ function serveBytes(req, res, contentType, body) {
     res.writeHead(416, { ...head, 'content-range': `bytes */${size}` });
     return void res.end();
   }
-  res.writeHead(206, { ...head, 'content-length': String(end - start + 1), 'content-range': `bytes ${start}-${end}/${size}` });
+  res.writeHead(206, {
+    ...head,
+    'content-length': String(end - start + 1),
+    'content-range': `bytes ${start}-${end}/${size}`,
+  });
   res.end(body.subarray(start, end + 1));
 }
 
@@ -212,6 +216,11 @@ export default function upload({ get, control }) {
 
   // Tests: what has been stored.
   control('uploads', () => ({
-    files: [...files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.body.length, purpose: f.purpose })),
+    files: [...files].map(([path, f]) => ({
+      path,
+      contentType: f.contentType,
+      size: f.body.length,
+      purpose: f.purpose,
+    })),
   }));
 }

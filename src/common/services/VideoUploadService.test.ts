@@ -13,8 +13,20 @@ const COVER = new Blob([new Uint8Array(300).fill(1)], { type: 'image/jpeg' });
 
 const reply = (userId = '10001'): JsonObject =>
   new Map<string, never>([
-    ['cover', new Map([['upload_url', 'http://s/put/c'], ['res_url', `http://s/files/video-cover/${userId}/c.jpg`]]) as never],
-    ['video', new Map([['upload_url', 'http://s/put/v'], ['res_url', `http://s/files/video/${userId}/v.mp4`]]) as never],
+    [
+      'cover',
+      new Map([
+        ['upload_url', 'http://s/put/c'],
+        ['res_url', `http://s/files/video-cover/${userId}/c.jpg`],
+      ]) as never,
+    ],
+    [
+      'video',
+      new Map([
+        ['upload_url', 'http://s/put/v'],
+        ['res_url', `http://s/files/video/${userId}/v.mp4`],
+      ]) as never,
+    ],
   ]);
 
 interface Kit {

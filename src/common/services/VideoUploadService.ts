@@ -252,7 +252,10 @@ export class VideoUploadService {
     const coverTarget = target(data, 'cover');
     const videoTarget = target(data, 'video');
 
-    const coverUrl = await within(COVER_TIMEOUT_MS, this.upload(coverTarget, (url) => this.deps.putCover(url, coverPath)));
+    const coverUrl = await within(
+      COVER_TIMEOUT_MS,
+      this.upload(coverTarget, (url) => this.deps.putCover(url, coverPath)),
+    );
     if (!current()) return;
     if (coverUrl === undefined) return fail(false);
 

@@ -20,7 +20,8 @@ function video(id: string, author = 7n): VideoItemModel {
   );
 }
 
-const range = (prefix: string, n: number): VideoItemModel[] => Array.from({ length: n }, (_, i) => video(`${prefix}${i}`));
+const range = (prefix: string, n: number): VideoItemModel[] =>
+  Array.from({ length: n }, (_, i) => video(`${prefix}${i}`));
 
 interface Fake {
   deps: VideoIndexDeps;
@@ -261,7 +262,11 @@ describe('likes and relations', () => {
     const f = fake();
     const c = await started(f, false, { user_id: '42', video_list: [video('v1')] });
     const v = c.videoList[0] as VideoItemModel;
-    const state = new VideoLikeState(v, (liked, id) => c.onLike(liked, id), () => undefined);
+    const state = new VideoLikeState(
+      v,
+      (liked, id) => c.onLike(liked, id),
+      () => undefined,
+    );
     c.onDoubleTapLike(v);
     await vi.advanceTimersByTimeAsync(0);
     c.onDoubleTapLike(v);

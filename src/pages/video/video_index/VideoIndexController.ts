@@ -256,7 +256,7 @@ export class VideoIndexController extends Controller {
   }
 
   async addVideoList(): Promise<void> {
-    const result = await this.getVideoList().catch(() => []);
+    const result: VideoItemModel[] = await this.getVideoList().catch(() => []);
     if (result.length < PAGE_SIZE) {
       // The feed ran out: it starts over from its first page.
       this.feedPage = 0;

@@ -4,7 +4,9 @@ import { VideoItemModel } from '@/common/models/home/VideoItemModel';
 import { resetLikeTaps, VideoLikeState } from './VideoLikeState';
 
 const video = (likes: number, liked: number) =>
-  VideoItemModel.fromJson(fromPlain({ video_id: 'v', like_count: likes, user_liked: liked, user_info: {} }) as JsonObject);
+  VideoItemModel.fromJson(
+    fromPlain({ video_id: 'v', like_count: likes, user_liked: liked, user_info: {} }) as JsonObject,
+  );
 
 function state(likes: number, liked: number, answer: boolean | (() => Promise<boolean>) = true) {
   const v = video(likes, liked);

@@ -2,15 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 
 const box: CSSProperties = { width: '100%', height: '100%', display: 'block' };
 
-/** The heart of the like button and of the floating hearts. */
+export const HEART_PATH =
+  'M24 41s-15-9.2-15-20.2C9 15 13.2 11 18.2 11c2.6 0 4.6 1.2 5.8 3 1.2-1.8 3.2-3 5.8-3C34.8 11 39 15 39 20.8 39 31.8 24 41 24 41z';
+
+/** The heart of the like button. */
 export function HeartGlyph({ liked }: { liked: boolean }): ReactNode {
   return (
     <svg viewBox="0 0 48 48" style={box} aria-hidden="true">
-      <path
-        d="M24 41s-15-9.2-15-20.2C9 15 13.2 11 18.2 11c2.6 0 4.6 1.2 5.8 3 1.2-1.8 3.2-3 5.8-3C34.8 11 39 15 39 20.8 39 31.8 24 41 24 41z"
-        fill={liked ? '#F03E3E' : '#FFFFFF'}
-        fillOpacity={liked ? 1 : 0.92}
-      />
+      <path d={HEART_PATH} fill={liked ? '#F03E3E' : '#FFFFFF'} fillOpacity={liked ? 1 : 0.92} />
     </svg>
   );
 }
@@ -56,7 +55,14 @@ export function PlayGlyph(): ReactNode {
 export function BackArrowGlyph(): ReactNode {
   return (
     <svg viewBox="0 0 40 40" style={box} aria-hidden="true">
-      <path d="M24 11l-9 9 9 9" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M24 11l-9 9 9 9"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -65,7 +71,13 @@ export function DeleteGlyph(): ReactNode {
   return (
     <svg viewBox="0 0 48 48" style={box} aria-hidden="true">
       <circle cx="24" cy="24" r="24" fill="#2E2F38" />
-      <path d="M16 17h16M21 17v-3h6v3M18 17l1.5 17h9L30 17" fill="none" stroke="#CCCCCC" strokeWidth="2.2" strokeLinejoin="round" />
+      <path
+        d="M16 17h16M21 17v-3h6v3M18 17l1.5 17h9L30 17"
+        fill="none"
+        stroke="#CCCCCC"
+        strokeWidth="2.2"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -74,7 +86,16 @@ export function DeleteGlyph(): ReactNode {
 export function LoadingPicture(): ReactNode {
   return (
     <svg viewBox="0 0 157 43" style={{ width: '100%', height: '100%', display: 'block' }} aria-hidden="true">
-      <text x="78.5" y="29" textAnchor="middle" fontFamily="sans-serif" fontWeight="700" fontSize="26" fill="#fff" fillOpacity="0.35">
+      <text
+        x="78.5"
+        y="29"
+        textAnchor="middle"
+        fontFamily="sans-serif"
+        fontWeight="700"
+        fontSize="26"
+        fill="#fff"
+        fillOpacity="0.35"
+      >
         Tavo
       </text>
       <circle cx="128" cy="21" r="3" fill="#00B32E">
