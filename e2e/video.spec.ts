@@ -1,9 +1,13 @@
 // Short videos against the stand-in: the Video tab plays its sample mp4s, swipes, double-tap
 // likes, a refused like, and the upload bubble of a post.
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
 
 const ANA = 10001;
+/** Owns room 10002, so the feed offers the post button. */
+const LUNA = 10002;
+const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta.url));
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
@@ -35,14 +39,17 @@ async function swipe(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+test.beforeEach(async ({ seedStorage, context }) => {
+  await seedStorage(VERSION_OFFERED);
+  // The seeded authors' pictures live on a made-up host.
+  await context.route(/^https:\/\/cdn\.tavo\.live\//, (route) =>
+    route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
+  );
+});
+
 test.describe('short videos', () => {
-  test.beforeEach(async ({ seedStorage, signIn, context }) => {
-    await seedStorage(VERSION_OFFERED);
+  test.beforeEach(async ({ signIn }) => {
     await signIn(ANA);
-    // The seeded authors' pictures live on a made-up host.
-    await context.route(/^https:\/\/cdn\.tavo\.live\//, (route) =>
-      route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
-    );
   });
 
   test('the Video tab plays the first video muted; a swipe pauses it and plays the next', async ({ page, standIn }) => {
@@ -91,7 +98,9 @@ test.describe('short videos', () => {
   test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {
     await openFeed(page);
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
-    await pageOf(page, FIRST).getByTestId('video-gesture-layer').click({ position: { x: 150, y: 300 } });
+    await pageOf(page, FIRST)
+      .getByTestId('video-gesture-layer')
+      .click({ position: { x: 150, y: 300 } });
     const play = pageOf(page, FIRST).getByRole('button', { name: 'play' });
     await expect(play).toBeVisible();
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
@@ -116,4 +125,64 @@ test.describe('short videos', () => {
       await keepScreenshot(`video/VideoIndexPage-${lang}`);
     });
   }
+});
+
+test.describe('posting a short video', () => {
+  test('the bubble holds at 99 % until the publish returns, then says posted and goes 3 s later', async ({
+    page,
+    context,
+    signIn,
+    control,
+    keepScreenshot,
+  }) => {
+    await signIn(LUNA);
+    await page.clock.install();
+    // The video's PUT waits until the bar has had its time; the cover goes through.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    let held = false;
+    await context.route(/^http:\/\/127\.0\.0\.1:\d+\/put\//, async (route) => {
+      if (route.request().headers()['content-type'] === 'video/mp4') {
+        held = true;
+        await released;
+      }
+      await route.continue();
+    });
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+
+    await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Replace video' })).toHaveCount(2);
+    await page.getByRole('textbox', { name: 'video title' }).fill('Bom dia, Tavo!');
+    await expect(page.getByTestId('title-counter')).toHaveText('14/100');
+    await page.getByRole('radio', { name: 'Music' }).click();
+    await keepScreenshot('video/VideoPostPage-en');
+    await page.getByRole('button', { name: 'release' }).click();
+
+    const bubble = page.getByTestId('video-upload-bubble');
+    await expect(bubble).toBeVisible();
+    await expect.poll(() => held).toBe(true);
+    // A 4 s video is paced at 15 s: 1 % every 150 ms.
+    await page.clock.runFor(16_000);
+    await expect(bubble.getByRole('status')).toHaveText('99%');
+    await page.clock.runFor(5_000);
+    await expect(bubble.getByRole('status')).toHaveText('99%');
+    await keepScreenshot('video/VideoUploadFloating-en');
+
+    release();
+    await expect(bubble.getByRole('status')).toHaveText('posted');
+    await expect(page.getByText('Posted successfully')).toBeVisible();
+    await page.clock.runFor(2_900);
+    await expect(bubble).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(bubble).toHaveCount(0);
+
+    const { files } = (await control('uploads')) as { files: { path: string; contentType: string; size: number }[] };
+    expect(files.map((f) => [f.path.split('/')[2], f.path.split('/')[3], f.contentType])).toEqual([
+      ['video-cover', String(LUNA), 'image/jpeg'],
+      ['video', String(LUNA), 'video/mp4'],
+    ]);
+  });
 });
