@@ -11,17 +11,18 @@ const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
-const pageOf = (page: Page, videoId: string) => page.locator(`[data-testid="video-page"][data-video-id="${videoId}"]`);
-const videoOf = (page: Page, videoId: string) => pageOf(page, videoId).locator('video');
+/** The feed holds its short first page twice, so pages are told apart by their place. */
+const pageOf = (page: Page, index: number) => page.locator(`[data-testid="video-page"][data-index="${index}"]`);
+const videoOf = (page: Page, index: number) => pageOf(page, index).locator('video');
 
-const AVATAR =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#e0a060"/><circle cx="20" cy="16" r="8" fill="#fff"/></svg>';
-const FIRST = '6650b8e1f2a4c30012ab77c1';
-const SECOND = 'v-10002-1';
+const FIRST_ID = '6650b8e1f2a4c30012ab77c1';
+const SECOND_ID = 'v-10002-1';
+const FIRST = 0;
+const SECOND = 1;
 
 /** Playing, muted state and position of the page's `<video>`. */
-const playback = (page: Page, videoId: string) =>
-  videoOf(page, videoId).evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, muted: v.muted, at: v.currentTime }));
+const playback = (page: Page, index: number) =>
+  videoOf(page, index).evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, muted: v.muted, at: v.currentTime }));
 
 async function openFeed(page: Page): Promise<void> {
   await page.goto('/');
@@ -39,12 +40,8 @@ async function swipe(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-test.beforeEach(async ({ seedStorage, context }) => {
+test.beforeEach(async ({ seedStorage }) => {
   await seedStorage(VERSION_OFFERED);
-  // The seeded authors' pictures live on a made-up host.
-  await context.route(/^https:\/\/cdn\.tavo\.live\//, (route) =>
-    route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
-  );
 });
 
 test.describe('short videos', () => {
@@ -65,7 +62,7 @@ test.describe('short videos', () => {
       .requests()
       .filter((r) => r.path === '/v1/video/watch')
       .map((r) => (JSON.parse(r.rawBody) as { video_id: string }).video_id);
-    expect(watched).toEqual([FIRST, SECOND]);
+    expect(watched).toEqual([FIRST_ID, SECOND_ID]);
   });
 
   test('a double tap shows one heart and sends one like', async ({ page, standIn }) => {
@@ -77,7 +74,7 @@ test.describe('short videos', () => {
     await expect(pageOf(page, FIRST).getByTestId('like-count')).toHaveText('1.31K');
     await expect(pageOf(page, FIRST).getByTestId('like-heart')).toHaveCount(0);
     const likes = standIn.log.requests().filter((r) => r.path === '/v1/video/like');
-    expect(likes.map((r) => r.rawBody)).toEqual([`{"video_id":"${FIRST}","unlike":0}`]);
+    expect(likes.map((r) => r.rawBody)).toEqual([`{"video_id":"${FIRST_ID}","unlike":0}`]);
     // The tap pair did not pause the video.
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
   });
@@ -171,6 +168,8 @@ test.describe('posting a short video', () => {
     await expect(bubble.getByRole('status')).toHaveText('99%');
     await keepScreenshot('video/VideoUploadFloating-en');
 
+    // From here on only the test moves the page's clock, so the 3 s are counted exactly.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     release();
     await expect(bubble.getByRole('status')).toHaveText('posted');
     await expect(page.getByText('Posted successfully')).toBeVisible();

@@ -50,10 +50,11 @@ function onFileRequest(req, res) {
     if (!f) return answer(res, 404, 'not found');
     return serveBytes(req, res, f.contentType, f.body);
   }
-  if (req.method === 'GET' && /^\/media\/[a-z0-9-]+\.mp4$/.test(url.pathname)) {
-    const body = sampleMedia(url.pathname.slice('/media/'.length));
+  if (req.method === 'GET' && /^\/media\/[a-z0-9-]+\.(mp4|svg)$/.test(url.pathname)) {
+    const name = url.pathname.slice('/media/'.length);
+    const body = sampleMedia(name);
     if (!body) return answer(res, 404, 'not found');
-    return serveBytes(req, res, 'video/mp4', body);
+    return serveBytes(req, res, name.endsWith('.svg') ? 'image/svg+xml' : 'video/mp4', body);
   }
   if (req.method !== 'PUT' || !url.pathname.startsWith('/put/')) return answer(res, 404, 'not found');
   const id = url.pathname.slice('/put/'.length);
@@ -170,7 +171,7 @@ export async function storedOwner(resUrl) {
   return files.get(resUrl.slice(base.length))?.owner;
 }
 
-/** The address of a sample video of the stand-in ("sample-1.mp4"). @param {string} name */
+/** The address of a sample file of the stand-in ("sample-1.mp4", "avatar.svg"). @param {string} name */
 export async function mediaUrl(name) {
   return `${await fileHost()}/media/${name}`;
 }

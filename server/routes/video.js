@@ -18,7 +18,9 @@ function videos(store) {
   if (!store.get('seeded', 'videos')) {
     store.put('seeded', { id: 'videos' });
     const base = fixture('VideoItemModel');
-    store.put('videos', { ...base, id: base.video_id, video_url: `${SAMPLE}sample-1.mp4` });
+    // The seeded authors' pictures are the stand-in's own, so no page reaches a made-up host.
+    const author = { ...base.user_info, avatar_url: `${SAMPLE}avatar.svg` };
+    store.put('videos', { ...base, id: base.video_id, video_url: `${SAMPLE}sample-1.mp4`, user_info: author });
     store.put('videos', {
       ...fixture('VideoItemModel'),
       id: 'v-10002-1',
@@ -27,7 +29,7 @@ function videos(store) {
       like_count: 0,
       title: 'Bom dia!',
       upload_date: base.upload_date - 3600,
-      user_info: { ...base.user_info, user_id: 10002, nickname: 'Luna' },
+      user_info: { ...author, user_id: 10002, nickname: 'Luna' },
     });
   }
   return store.list('videos').sort((a, b) => Number(b.upload_date ?? 0) - Number(a.upload_date ?? 0));
@@ -39,6 +41,10 @@ async function shown(store, v, userId) {
   video.user_liked = store.get('video_likes', `${userId}:${v.video_id}`) ? 1 : 0;
   if (typeof video.video_url === 'string' && video.video_url.startsWith(SAMPLE)) {
     video.video_url = await mediaUrl(video.video_url.slice(SAMPLE.length));
+  }
+  const author = /** @type {Rec} */ (video.user_info ?? {});
+  if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
+    video.user_info = { ...author, avatar_url: await mediaUrl(author.avatar_url.slice(SAMPLE.length)) };
   }
   return video;
 }

@@ -105,6 +105,7 @@ export function VideoPlayerItem({ video, pool, index, controller, bottomInset }:
       ref={root}
       data-testid="video-page"
       data-video-id={video.videoId}
+      data-index={index}
       data-playing={playing ? '' : undefined}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
