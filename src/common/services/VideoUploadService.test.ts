@@ -3,6 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/common/json';
 import { overlayHooks, resetOverlayHooks } from './OverlayHooks';
+import { userHooks } from './user/UserHooks';
 import { VideoUploadService, type VideoUploadDeps } from './VideoUploadService';
 import { md5File } from './video/md5File';
 import { uploadTickMs } from './video/uploadPace';
@@ -206,6 +207,17 @@ describe('a run', () => {
     k.answerPublish(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([k.successes, k.refreshed, k.svc.isPublished]).toEqual([[], [], false]);
+  });
+
+  it("signing out takes the bubble away through the session's hook", async () => {
+    const k = kit();
+    const run = k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(k.bubbles).toBe(1);
+    userHooks.pages.hideVideoUploadFloating();
+    expect([k.bubbles, k.svc.isShowFloating]).toEqual([0, false]);
+    k.answerPublish(false);
+    await run;
   });
 
   it('a long press hides the bubble, and a later success still says so and refreshes the own page', async () => {

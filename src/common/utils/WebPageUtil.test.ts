@@ -114,3 +114,16 @@ describe('toVideoPost', () => {
     await expect(WebPageUtil.toVideoPost()).resolves.toBe(false);
   });
 });
+
+it('two thumbnails saved in the same millisecond keep apart', () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_123);
+  try {
+    const a = WebPageUtil.saveImage(new Uint8Array([1]));
+    const b = WebPageUtil.saveImage(new Uint8Array([2]));
+    expect(a).not.toBe(b);
+    expect([MediaFiles.size(a), MediaFiles.size(b)]).toEqual([1, 1]);
+  } finally {
+    vi.useRealTimers();
+  }
+});
