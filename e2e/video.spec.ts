@@ -184,4 +184,21 @@ test.describe('posting a short video', () => {
       ['video', String(LUNA), 'video/mp4'],
     ]);
   });
+
+  for (const [lang, post] of [
+    ['pt', 'Enviar vídeo'],
+    ['zh', '上传视频'],
+  ] as const) {
+    test(`the post page in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(LUNA);
+      await openFeed(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: post }).click();
+      await (await chooser).setFiles(SAMPLE);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByText('00:03')).toBeVisible();
+      await keepScreenshot(`video/VideoPostPage-${lang}`);
+    });
+  }
 });
