@@ -124,6 +124,10 @@ test.describe('short videos', () => {
   }
 });
 
+interface Uploads {
+  files: { path: string; contentType: string; size: number }[];
+}
+
 test.describe('posting a short video', () => {
   test('the bubble holds at 99 % until the publish returns, then says posted and goes 3 s later', async ({
     page,
@@ -133,6 +137,8 @@ test.describe('posting a short video', () => {
     keepScreenshot,
   }) => {
     await signIn(LUNA);
+    // The storage outlives a test: only what this one stores counts.
+    const before = ((await control('uploads')) as Uploads).files.length;
     await page.clock.install();
     // The video's PUT waits until the bar has had its time; the cover goes through.
     let release: () => void = () => undefined;
@@ -178,8 +184,8 @@ test.describe('posting a short video', () => {
     await page.clock.runFor(200);
     await expect(bubble).toHaveCount(0);
 
-    const { files } = (await control('uploads')) as { files: { path: string; contentType: string; size: number }[] };
-    expect(files.map((f) => [f.path.split('/')[2], f.path.split('/')[3], f.contentType])).toEqual([
+    const { files } = (await control('uploads')) as Uploads;
+    expect(files.slice(before).map((f) => [f.path.split('/')[2], f.path.split('/')[3], f.contentType])).toEqual([
       ['video-cover', String(LUNA), 'image/jpeg'],
       ['video', String(LUNA), 'video/mp4'],
     ]);

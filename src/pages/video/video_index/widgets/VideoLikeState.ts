@@ -40,7 +40,12 @@ export class VideoLikeState {
     private readonly now: () => number = () => Date.now(),
   ) {
     makeObservable(this, { isLikeAnimating: observable });
-    byKey.set(video.overlayKey, this);
+    this.attach();
+  }
+
+  /** Makes this the state a double tap on the video reaches. */
+  attach(): void {
+    byKey.set(this.video.overlayKey, this);
   }
 
   /** A tap on the like button. */

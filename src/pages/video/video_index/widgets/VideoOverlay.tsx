@@ -69,7 +69,10 @@ export const VideoOverlay = observer(function VideoOverlay({
         },
       ),
   );
-  useEffect(() => () => like.dispose(), [like]);
+  useEffect(() => {
+    like.attach();
+    return () => like.dispose();
+  }, [like]);
 
   // Follow and like changes made on other pages and feeds.
   useEffect(() => {
@@ -97,7 +100,8 @@ export const VideoOverlay = observer(function VideoOverlay({
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
-        if (!e || e.intersectionRatio < 1 || refreshing.current) return;
+        // Fully in view; transforms can leave the ratio a hair under 1.
+        if (!e || e.intersectionRatio < 0.99 || refreshing.current) return;
         refreshing.current = true;
         void (async () => {
           const fresh = await (await videoApi()).videoInfo(video.videoId).catch(() => undefined);
@@ -112,7 +116,7 @@ export const VideoOverlay = observer(function VideoOverlay({
           }
         })();
       },
-      { threshold: [0, 1] },
+      { threshold: [0, 0.99, 1] },
     );
     io.observe(el);
     return () => {
