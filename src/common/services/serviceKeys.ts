@@ -1,4 +1,5 @@
 import type { AdjustService } from '@/common/services/AdjustService';
+import type { EffectResourceService } from '@/common/services/EffectResourceService';
 import type { ImService } from '@/common/services/im/ImService';
 import type { PushService } from '@/common/services/PushService';
 import type { RtcService } from '@/common/services/RtcService';
@@ -15,4 +16,5 @@ export const ServiceKeys = {
   push: serviceKey<PushService>('PushService'),
   adjust: serviceKey<AdjustService>('AdjustService'),
   rtc: serviceKey<RtcService>('RtcService'),
+  effects: serviceKey<EffectResourceService>('EffectResourceService'),
 } as const;
