@@ -1,5 +1,5 @@
 export { AlphaPlayerController, AlphaPlayerEvent } from './AlphaPlayerController';
 export { AlphaPlayerScaleType, ScaleTypeExtension, layoutForCode } from './AlphaPlayerScaleType';
-export type { AlphaStartArgs, AlphaSurface, AlphaSurfaceFactory, AlphaSurfaceParams } from './AlphaSurface';
+export type { AlphaMethodHandler, AlphaStartArgs, AlphaSurface, AlphaSurfaceFactory, AlphaSurfaceParams } from './AlphaSurface';
 export { AlphaPlayerView, alphaSurfaces, type AlphaPlayerViewProps } from './AlphaPlayerView';
 export { AlphaPlayerSimpleView, FIRST_START_DELAY_MS, type AlphaPlayerSimpleViewProps } from './AlphaPlayerSimpleView';

@@ -18,7 +18,7 @@ export function readZipEntries(bytes: Uint8Array): Map<string, Uint8Array> {
   try {
     entries = unzipSync(bytes);
   } catch (e) {
-    throw new Error(`not a zip archive: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`not a zip archive: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
   const out = new Map<string, Uint8Array>();
   for (const [name, data] of Object.entries(entries)) {
