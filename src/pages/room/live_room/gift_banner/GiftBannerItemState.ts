@@ -214,6 +214,10 @@ export class GiftBannerItemState {
     return { offsetX: slideIn < 0 ? slideIn : slideOut, scale: grow < 1.2 ? grow : shrink };
   }
 
+  mount(): void {
+    this.mounted = true;
+  }
+
   dispose(): void {
     this.mounted = false;
     clearTimeout(this.runTimer);

@@ -163,6 +163,10 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     return ROW_HEIGHT + e + gap;
   }
 
+  mount(): void {
+    for (const s of this.slots) s.mount();
+  }
+
   dispose(): void {
     this.onClear();
     for (const s of this.slots) s.dispose();
