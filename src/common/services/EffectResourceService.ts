@@ -157,7 +157,7 @@ export class EffectResourceService {
     const normal = normalizeAddress(address);
     if (normal === undefined) throw new Error(`not a web address: ${address}`);
     const origin = this.deps.pageOrigin ?? (typeof location !== 'undefined' ? location.origin : undefined);
-    const own = this.deps.allowOwnOrigin ?? !import.meta.env.PROD;
+    const own = this.deps.allowOwnOrigin ?? import.meta.env.MODE !== 'production';
     if (!isAllowedAddress(normal, origin, own)) throw new Error(`refused (not https): ${address}`);
     return normal;
   }
