@@ -52,14 +52,20 @@ const glyph = (text) => `
 
 writeFileSync(join(IMAGES, 'AViXVn.png'), await png(glyph('x'), 36, 56));
 for (let d = 0; d <= 9; d++) writeFileSync(join(IMAGES, `QJcKDKxfs6${d}.png`), await png(glyph(String(d)), 36, 56));
+// The lucky win's flare behind the count: a golden glow with a few sparkles, no text.
 writeFileSync(
   join(IMAGES, 'ydGSiauY.png'),
   await png(
-    `const g = ctx.createLinearGradient(0, 0, w, h);
-     g.addColorStop(0, '#FFE259'); g.addColorStop(1, '#FFA751');
-     ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(8, 14, w - 16, h - 28, 20); ctx.fill();
-     ctx.fillStyle = '#8A3B00'; ctx.font = '900 30px DejaVu Sans, sans-serif';
-     ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('WIN', w / 2, h / 2 + 1);`,
+    `const g = ctx.createRadialGradient(w / 2, h / 2, 2, w / 2, h / 2, w / 2);
+     g.addColorStop(0, 'rgba(255,244,170,0.95)'); g.addColorStop(0.45, 'rgba(255,196,60,0.55)'); g.addColorStop(1, 'rgba(255,150,0,0)');
+     ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+     ctx.fillStyle = '#FFF8D0';
+     for (const [x, y, r] of [[30, 22, 7], [104, 18, 5], [116, 58, 8], [44, 62, 4]]) {
+       ctx.beginPath();
+       ctx.moveTo(x, y - r); ctx.lineTo(x + r / 4, y - r / 4); ctx.lineTo(x + r, y); ctx.lineTo(x + r / 4, y + r / 4);
+       ctx.lineTo(x, y + r); ctx.lineTo(x - r / 4, y + r / 4); ctx.lineTo(x - r, y); ctx.lineTo(x - r / 4, y - r / 4);
+       ctx.closePath(); ctx.fill();
+     }`,
     138,
     80,
   ),
