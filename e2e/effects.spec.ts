@@ -1,7 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
-import { expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
 
 /** Sends the page's effect file requests to the stand-in; answers how often each was fetched. */
 async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
@@ -145,4 +146,18 @@ test.describe('gift banners', () => {
       await expect(first).toHaveAttribute('aria-label', /^Waiting .* x1$/);
     });
   }
+});
+
+test('a video room carries the effect layer and the banner slots, letting touches through', async ({ page, signIn, seedStorage }) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(10001);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  const layer = page.locator('[data-region="effect-layer"] [data-effect-layer]');
+  await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+  await expect(layer).toHaveCSS('pointer-events', 'none');
+  await expect(page.locator('[data-region="gift-banners"] > div')).toHaveCount(1);
 });
