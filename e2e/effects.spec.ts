@@ -41,16 +41,18 @@ function firstPixel(png: Buffer): [number, number, number] {
   }
   const raw = inflateSync(Buffer.concat(data));
   const bpp = colourType === 6 ? 4 : 3;
-  // First row, first pixel: filters Sub, Up, Average and Paeth all reduce to the raw bytes
-  // or half of them here (nothing to the left or above), so only None/Sub/Up pass through.
-  const filter = raw[0];
-  const px = [...raw.subarray(1, 1 + bpp)];
-  const value = (v: number) => (filter === 3 ? v : v); // Average of nothing is 0: v + 0
-  return [value(px[0] ?? 0), value(px[1] ?? 0), value(px[2] ?? 0)];
+  // The first pixel of the first row has nothing left of or above it: every filter type leaves
+  // its bytes as they are (raw[0] is the row's filter type).
+  const [r = 0, g = 0, b = 0] = raw.subarray(1, 1 + bpp);
+  return [r, g, b];
 }
 
 /** Opens the harness once its layer and banners are mounted. */
-async function openEffects(page: Page, open: (name: 'effects', widget: string, query?: Record<string, string>) => Promise<void>, lang = 'en') {
+async function openEffects(
+  page: Page,
+  open: (name: 'effects', widget: string, query?: Record<string, string>) => Promise<void>,
+  lang = 'en',
+) {
   await open('effects', 'effects', { lang });
   await expect(page.locator('[data-effect-layer]')).toHaveAttribute('data-effect-layer', 'idle');
 }
@@ -102,7 +104,12 @@ test.describe('gift effects', () => {
     expect([...fetched.values()]).toEqual([1, 1, 1]);
   });
 
-  test('a gift without an address waits 1 s and the next one plays', async ({ page, context, standIn, openHarness }) => {
+  test('a gift without an address waits 1 s and the next one plays', async ({
+    page,
+    context,
+    standIn,
+    openHarness,
+  }) => {
     await serveEffects(context, standIn);
     await openEffects(page, openHarness);
     await page.evaluate(() => window.effectsHarness.addGifts(['empty', 'svga']));
@@ -138,17 +145,20 @@ test.describe('gift banners', () => {
       await expect(first.getByRole('img', { name: 'x3' })).toBeVisible();
       await keepScreenshot(`effects/GiftBannerList-${lang}`);
       await page.clock.runFor(5000);
-      await expect.poll(() => page.evaluate(() => window.effectsHarness.chatLines)).toEqual([
-        'Ana Beatriz Rose x3 (7)',
-        'Léo Lucky Star x1 (8)',
-      ]);
+      await expect
+        .poll(() => page.evaluate(() => window.effectsHarness.chatLines))
+        .toEqual(['Ana Beatriz Rose x3 (7)', 'Léo Lucky Star x1 (8)']);
       // The waiting effect gift took the first free slot.
       await expect(first).toHaveAttribute('aria-label', /^Waiting .* x1$/);
     });
   }
 });
 
-test('a video room carries the effect layer and the banner slots, letting touches through', async ({ page, signIn, seedStorage }) => {
+test('a video room carries the effect layer and the banner slots, letting touches through', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
   await seedStorage(VERSION_OFFERED);
   await signIn(10001);
   await page.goto('/');

@@ -27,6 +27,7 @@ const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const page = await browser.newPage();
 /** @param {string} draw body of a function (ctx, w, h) @param {number} w @param {number} h */
 async function png(draw, w, h) {
+  /* global document */
   const data = await page.evaluate(
     ([source, width, height]) => {
       const c = document.createElement('canvas');
@@ -133,7 +134,12 @@ for (let i = 0; i < FRAMES; i++) {
 const sprite = Buffer.concat([textField(1, 'star'), ...frames]);
 const params = Buffer.concat([floatField(1, VIEW.w), floatField(2, VIEW.h), intField(3, FPS), intField(4, FRAMES)]);
 const imageEntry = Buffer.concat([textField(1, 'star'), bytesField(2, star)]);
-const movie = Buffer.concat([textField(1, '2.0.0'), bytesField(2, params), bytesField(3, imageEntry), bytesField(4, sprite)]);
+const movie = Buffer.concat([
+  textField(1, '2.0.0'),
+  bytesField(2, params),
+  bytesField(3, imageEntry),
+  bytesField(4, sprite),
+]);
 writeFileSync(join(FIXTURES, 'rose.svga'), zlibSync(movie, { level: 9 }));
 
 // Alpha MP4: 2 s at 20 fps, each half 240 x 480. The colour half is a magenta field; the alpha
@@ -144,12 +150,34 @@ try {
   execFileSync(
     'ffmpeg',
     [
-      '-hide_banner', '-loglevel', 'error', '-y',
-      '-f', 'lavfi', '-i', 'color=c=0xE0208A:s=240x480:r=20:d=2',
-      '-f', 'lavfi', '-i', 'color=c=black:s=240x480:r=20:d=2',
-      '-filter_complex', '[1:v]drawbox=x=60:y=180:w=120:h=120:color=white:t=fill[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]',
-      '-map', '[v]', '-c:v', 'libx264', '-profile:v', 'baseline', '-preset', 'veryslow', '-crf', '30',
-      '-movflags', '+faststart', '-an', out,
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-y',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=0xE0208A:s=240x480:r=20:d=2',
+      '-f',
+      'lavfi',
+      '-i',
+      'color=c=black:s=240x480:r=20:d=2',
+      '-filter_complex',
+      '[1:v]drawbox=x=60:y=180:w=120:h=120:color=white:t=fill[a];[0:v][a]hstack=inputs=2,format=yuv420p[v]',
+      '-map',
+      '[v]',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '30',
+      '-movflags',
+      '+faststart',
+      '-an',
+      out,
     ],
     { stdio: 'inherit' },
   );
@@ -159,11 +187,15 @@ try {
 }
 
 // Spine archive: the layout the effect service expects (name.atlas, name.skel, the atlas's page).
-const atlas = 'dragon.png\nsize: 64,64\nformat: RGBA8888\nfilter: Linear,Linear\nrepeat: none\nbody\n  bounds: 0,0,64,64\n';
+const atlas =
+  'dragon.png\nsize: 64,64\nformat: RGBA8888\nfilter: Linear,Linear\nrepeat: none\nbody\n  bounds: 0,0,64,64\n';
 // A placeholder skeleton: the application ships no Spine runtime, so it only unpacks the archive.
 const skel = Buffer.from('tavo stand-in skeleton: animation a1\n', 'utf8');
 writeFileSync(
   join(FIXTURES, 'dragon.zip'),
-  zipSync({ 'dragon.atlas': Buffer.from(atlas), 'dragon.skel': skel, 'dragon.png': dragonPage }, { mtime: new Date('2026-01-01T00:00:00Z') }),
+  zipSync(
+    { 'dragon.atlas': Buffer.from(atlas), 'dragon.skel': skel, 'dragon.png': dragonPage },
+    { mtime: new Date('2026-01-01T00:00:00Z') },
+  ),
 );
 console.log('effect fixtures written to server/effects/fixtures and src/assets/images');

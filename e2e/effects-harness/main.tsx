@@ -88,7 +88,13 @@ const prop = (fields: object) => PropModel.fromJson(parseJsonObject(JSON.stringi
 const GIFTS = {
   rose: prop({ prop_id: 30001, name: 'Rose', price: 1, icon_url: '', anim_url: '' }),
   star: prop({ prop_id: 30005, name: 'Lucky Star', price: 5, is_lucky_gift: 1, anim_url: '' }),
-  crown: prop({ prop_id: 30007, name: 'Crown', price: 1000, anim_url: `${location.origin}${FILES.svga}`, anim_level: 4 }),
+  crown: prop({
+    prop_id: 30007,
+    name: 'Crown',
+    price: 1000,
+    anim_url: `${location.origin}${FILES.svga}`,
+    anim_level: 4,
+  }),
 };
 
 harness.addGifts = (kinds) => {
@@ -107,7 +113,11 @@ harness.addBanner = (g) => {
     propNum: 1,
     propHitId: BigInt(g.hit),
     propHitNum: g.hitNum,
-    ...(g.win ? { luckyGiftInfo: create(RoomLuckyGiftInfoSchema, { multiple: BigInt(g.win), rebateDiamond: BigInt(g.win * 5) }) } : {}),
+    ...(g.win
+      ? {
+          luckyGiftInfo: create(RoomLuckyGiftInfoSchema, { multiple: BigInt(g.win), rebateDiamond: BigInt(g.win * 5) }),
+        }
+      : {}),
   });
   bannerKey.current?.addGift({
     notice,

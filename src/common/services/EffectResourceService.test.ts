@@ -6,6 +6,8 @@ import { parseJsonObject } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { PropModel } from '@/common/models/config/PropModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { configHooks, resetConfigHooks } from '@/common/services/config/ConfigHooks';
+import { resetUserHooks, userHooks } from '@/common/services/user/UserHooks';
 import { EffectResourceService, GiftAnimDownloadState, type EffectResourceDeps } from './EffectResourceService';
 import { MemoryFileStore } from './effects/EffectFileStore';
 
@@ -133,7 +135,7 @@ describe('EffectResourceService loaders', () => {
     expect(net.requests).toEqual([]);
   });
 
-  it('loads the page\'s own http origin in development builds, and answers none for an MP4 asset name', async () => {
+  it("loads the page's own http origin in development builds, and answers none for an MP4 asset name", async () => {
     const net = fakeNet();
     const { svc } = service(net);
     const url = 'http://127.0.0.1:4173/v1/effects/fixtures/rose.svga';
@@ -181,7 +183,9 @@ describe('EffectResourceService Spine archives', () => {
   ])('refuses an archive with %s and writes none of it', async (_name, entry) => {
     const net = fakeNet();
     const { svc, store } = service(net);
-    net.served.set(url, { body: zipSync({ 'dragon.atlas': bytes('a'), 'dragon.skel': bytes('s'), [entry]: bytes('x') }) });
+    net.served.set(url, {
+      body: zipSync({ 'dragon.atlas': bytes('a'), 'dragon.skel': bytes('s'), [entry]: bytes('x') }),
+    });
     await expect(svc.loadSpineDataFromURL(url)).rejects.toThrow(/leaves its folder/);
     expect(store.files.size).toBe(0);
   });
@@ -244,8 +248,18 @@ describe('EffectResourceService pre-download', () => {
   it.each([
     { name: 'pause during a batch', steps: ['pause'], state: GiftAnimDownloadState.paused, laterPass: false },
     { name: 'pause then resume', steps: ['pause', 'resume'], state: GiftAnimDownloadState.running, laterPass: true },
-    { name: 'resume after the pass ended', steps: ['end', 'resume'], state: GiftAnimDownloadState.finished, laterPass: true },
-    { name: 'batch ends while paused', steps: ['pause', 'end-paused'], state: GiftAnimDownloadState.finished, laterPass: false },
+    {
+      name: 'resume after the pass ended',
+      steps: ['end', 'resume'],
+      state: GiftAnimDownloadState.finished,
+      laterPass: true,
+    },
+    {
+      name: 'batch ends while paused',
+      steps: ['pause', 'end-paused'],
+      state: GiftAnimDownloadState.finished,
+      laterPass: false,
+    },
     {
       name: 'batch ends while paused, then resume',
       steps: ['pause', 'end-paused', 'resume'],
@@ -287,6 +301,29 @@ describe('EffectResourceService pre-download', () => {
     g.open();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(net.requests.includes(b.animUrl ?? '')).toBe(laterPass);
+  });
+
+  it('takes the catalogue from the configuration service and pauses for rooms through the session hooks', async () => {
+    const net = fakeNet();
+    const { svc } = service(net);
+    try {
+      const g = gate();
+      const a = mp4Prop(1, `${CDN}/gifts/a.mp4`);
+      net.served.set(a.animUrl ?? '', { body: bytes('a'), gate: g.promise });
+      configHooks.setDownloadPropList?.([a], new Map());
+      expect(svc.downloadPropList).toEqual([a]);
+      const pass = svc.checkDownloadGiftAnimUrls();
+      await vi.advanceTimersByTimeAsync(0);
+      await userHooks.effects.pause();
+      expect(svc.giftAnimDownloadState).toBe(GiftAnimDownloadState.paused);
+      await userHooks.effects.resume();
+      expect(svc.giftAnimDownloadState).toBe(GiftAnimDownloadState.running);
+      g.open();
+      await pass;
+    } finally {
+      resetUserHooks();
+      resetConfigHooks();
+    }
   });
 
   it('a paused download starts again on resume and lands in the cache', async () => {

@@ -59,7 +59,8 @@ describe('scale codes', () => {
     [8, { x: 0, y: 100, width: 100, height: 100 }],
     [6, { x: -100, y: 0, width: 200, height: 200 }],
   ])('code %i places the picture at %o', (code, rect) =>
-    expect(layoutForCode(code, { width: 10, height: 10 }, { width: 100, height: 200 })).toEqual(rect));
+    expect(layoutForCode(code, { width: 10, height: 10 }, { width: 100, height: 200 })).toEqual(rect),
+  );
 });
 
 describe('AlphaPlayerView', () => {
@@ -80,7 +81,12 @@ describe('AlphaPlayerView', () => {
     const ends: (string | undefined)[] = [];
     const view = (
       <>
-        <AlphaPlayerView width={1} height={1} controller={new AlphaPlayerController()} onPlayEnd={(p) => ends.push(p)} />
+        <AlphaPlayerView
+          width={1}
+          height={1}
+          controller={new AlphaPlayerController()}
+          onPlayEnd={(p) => ends.push(p)}
+        />
         <AlphaPlayerView width={1} height={1} controller={new AlphaPlayerController()} />
       </>
     );

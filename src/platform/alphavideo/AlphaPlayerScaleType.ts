@@ -45,8 +45,13 @@ export interface Rect {
  * Where a picture of `content` size is drawn in a box of `box` size for a scale code: "fill"
  * codes cover the box, "fit" codes show the whole picture; the name tells the edge it keeps.
  */
-export function layoutForCode(code: number, content: { width: number; height: number }, box: { width: number; height: number }): Rect {
-  if (code === 0 || content.width <= 0 || content.height <= 0) return { x: 0, y: 0, width: box.width, height: box.height };
+export function layoutForCode(
+  code: number,
+  content: { width: number; height: number },
+  box: { width: number; height: number },
+): Rect {
+  if (code === 0 || content.width <= 0 || content.height <= 0)
+    return { x: 0, y: 0, width: box.width, height: box.height };
   const fit = Math.min(box.width / content.width, box.height / content.height);
   const fill = Math.max(box.width / content.width, box.height / content.height);
   const scale = code === 1 || code >= 7 ? fit : fill;

@@ -179,7 +179,12 @@ export class WebGlAlphaSurface implements AlphaSurface {
     gl.viewport(0, 0, this.canvas.width, this.canvas.height);
     gl.clear(gl.COLOR_BUFFER_BIT);
     const y = this.cssHeight - r.y - r.height;
-    gl.viewport(Math.round(r.x * ratio), Math.round(y * ratio), Math.round(r.width * ratio), Math.round(r.height * ratio));
+    gl.viewport(
+      Math.round(r.x * ratio),
+      Math.round(y * ratio),
+      Math.round(r.width * ratio),
+      Math.round(r.height * ratio),
+    );
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 

@@ -54,10 +54,7 @@ export class EffectDownloader {
   }
 
   /** Fetches one file into the store; true once its whole body is stored. */
-  download(
-    task: Omit<DownloadTask, 'taskId'>,
-    onStatus?: (status: DownloadStatus) => void,
-  ): Promise<boolean> {
+  download(task: Omit<DownloadTask, 'taskId'>, onStatus?: (status: DownloadStatus) => void): Promise<boolean> {
     const existing = this.jobs.get(task.path);
     if (existing) {
       if (onStatus) existing.listeners.push(onStatus);
@@ -92,7 +89,10 @@ export class EffectDownloader {
   }
 
   /** Runs the tasks together and answers when every one has ended. */
-  async runBatch(tasks: readonly DownloadTask[], onStatus?: (task: DownloadTask, status: DownloadStatus) => void): Promise<BatchResult> {
+  async runBatch(
+    tasks: readonly DownloadTask[],
+    onStatus?: (task: DownloadTask, status: DownloadStatus) => void,
+  ): Promise<BatchResult> {
     const results = await Promise.all(tasks.map((t) => this.download(t, (s) => onStatus?.(t, s))));
     return {
       succeeded: tasks.filter((_, i) => results[i]),

@@ -40,10 +40,9 @@ export class CacheStorageFileStore implements EffectFileStore {
 
   async write(path: string, body: Blob | Uint8Array): Promise<void> {
     const blob = asBlob(body);
-    await (await this.cache()).put(
-      this.request(path),
-      new Response(blob, { headers: { 'content-length': String(blob.size) } }),
-    );
+    await (
+      await this.cache()
+    ).put(this.request(path), new Response(blob, { headers: { 'content-length': String(blob.size) } }));
   }
 
   async remove(path: string): Promise<void> {

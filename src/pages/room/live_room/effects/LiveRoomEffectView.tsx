@@ -23,7 +23,14 @@ function EffectPlayer({ effect }: { effect: EffectItemView }): ReactNode {
     case 'spine':
       return <SpineEffectView url={effect.url} loop={false} id={effect.id} onComplete={effect.onComplete} />;
     case 'mp4':
-      return <Mp4GiftEffectView url={effect.url} hasVolume={effect.hasVolume} id={effect.id} onComplete={effect.onComplete} />;
+      return (
+        <Mp4GiftEffectView
+          url={effect.url}
+          hasVolume={effect.hasVolume}
+          id={effect.id}
+          onComplete={effect.onComplete}
+        />
+      );
     default:
       return <SvgaEffectView url={effect.url} id={effect.id} onComplete={effect.onComplete} />;
   }

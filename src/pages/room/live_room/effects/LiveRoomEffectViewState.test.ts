@@ -157,12 +157,15 @@ describe('LiveRoomEffectView checks and clears', () => {
     { url: 'https://x/a.mp4', area: 1, cached: true, full: true, has: false },
     { url: 'https://x/a.mp4', area: 2, cached: false, full: false, has: false },
     { url: 'https://x/a.zip', area: 2, cached: false, full: true, has: false },
-  ])('checkHasEffect for $url area $area cached $cached full-only $full is $has', ({ url, area, cached, full, has }) => {
-    const { state } = layer(true, new Set(cached ? [url] : []));
-    expect(state.checkHasEffect()).toBe(false);
-    state.addGift({ giftInfo: gift(url, area), id: 'a' });
-    expect(state.checkHasEffect(full)).toBe(has);
-  });
+  ])(
+    'checkHasEffect for $url area $area cached $cached full-only $full is $has',
+    ({ url, area, cached, full, has }) => {
+      const { state } = layer(true, new Set(cached ? [url] : []));
+      expect(state.checkHasEffect()).toBe(false);
+      state.addGift({ giftInfo: gift(url, area), id: 'a' });
+      expect(state.checkHasEffect(full)).toBe(has);
+    },
+  );
 
   const notice = (from: bigint, to: bigint, room: bigint) =>
     create(RoomSendGiftNotifySchema, {

@@ -78,7 +78,10 @@ export class LiveRoomEffectViewState implements EffectViewState {
 
   _buildEffect(map: { url: string; id: string; hasVolume: boolean }, play: number): EffectItemView {
     const type = effectFileType(map.url);
-    const id = map.id !== '' ? map.id : `${(this.options.now ?? Date.now)()}:${Math.floor((this.options.random ?? Math.random)() * 1000)}`;
+    const id =
+      map.id !== ''
+        ? map.id
+        : `${(this.options.now ?? Date.now)()}:${Math.floor((this.options.random ?? Math.random)() * 1000)}`;
     const kind = type.includes('zip') ? 'spine' : type.includes('mp4') ? 'mp4' : 'svga';
     return {
       kind,

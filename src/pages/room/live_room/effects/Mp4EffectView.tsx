@@ -34,7 +34,7 @@ export function Mp4EffectView({ size, url, isLooping, onComplete }: Mp4EffectVie
     };
   }, [url]);
 
-  const reporting = () => mounted.current && !latest.current.isLooping ? latest.current.onComplete : undefined;
+  const reporting = () => (mounted.current && !latest.current.isLooping ? latest.current.onComplete : undefined);
 
   if (file.state === 'loading') return <div style={{ width: u(30), height: u(30), margin: 'auto' }} />;
   if (file.state === 'failed') return null;

@@ -41,7 +41,12 @@ export function SvgaEffectView({ url, id, onComplete }: SvgaEffectViewProps): Re
     setTimeout(() => report.current(id, EffectReason.svgaError), FAILURE_REPORT_MS);
   }, [lookup, id]);
 
-  if (lookup.state === 'loading') return <Centred><EffectLoading /></Centred>;
+  if (lookup.state === 'loading')
+    return (
+      <Centred>
+        <EffectLoading />
+      </Centred>
+    );
   if (lookup.state === 'failed') return null;
   return (
     <SvgaPlayer

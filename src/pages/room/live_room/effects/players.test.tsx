@@ -40,7 +40,12 @@ function serve(files: Record<string, Uint8Array>) {
     const body = files[input];
     return body ? new Response(body.slice() as Uint8Array<ArrayBuffer>) : new Response('', { status: 404 });
   });
-  const svc = new EffectResourceService({ store: new MemoryFileStore(), fetch, routeHistory: () => [], config: () => undefined });
+  const svc = new EffectResourceService({
+    store: new MemoryFileStore(),
+    fetch,
+    routeHistory: () => [],
+    config: () => undefined,
+  });
   Registry.put(EffectResourceService, svc);
   return fetch;
 }
@@ -88,9 +93,21 @@ describe('gift players', () => {
 
   // Each row: a player that cannot have its file, and the error it reports 1 s later.
   it.each([
-    ['an SVGA that is not served', (cb: never) => <SvgaEffectView url={`${CDN}/none.svga`} id="x" onComplete={cb} />, '_buildSvgaEffect Error'],
-    ['an MP4 asset path', (cb: never) => <Mp4GiftEffectView url="assets/car.mp4" hasVolume id="x" onComplete={cb} />, '_buildMP4Effect Error'],
-    ['a Spine gift (no runtime is shipped)', (cb: never) => <SpineEffectView url={`${CDN}/d.zip`} loop={false} id="x" onComplete={cb} />, '_buildSpineEffect Error'],
+    [
+      'an SVGA that is not served',
+      (cb: never) => <SvgaEffectView url={`${CDN}/none.svga`} id="x" onComplete={cb} />,
+      '_buildSvgaEffect Error',
+    ],
+    [
+      'an MP4 asset path',
+      (cb: never) => <Mp4GiftEffectView url="assets/car.mp4" hasVolume id="x" onComplete={cb} />,
+      '_buildMP4Effect Error',
+    ],
+    [
+      'a Spine gift (no runtime is shipped)',
+      (cb: never) => <SpineEffectView url={`${CDN}/d.zip`} loop={false} id="x" onComplete={cb} />,
+      '_buildSpineEffect Error',
+    ],
   ])('%s reports an error after 1 s', async (_name, view, reason) => {
     serve({});
     const done = vi.fn();
@@ -120,7 +137,12 @@ describe('Mp4EffectView', () => {
     serve({ [`${CDN}/mount.mp4`]: new Uint8Array([0]) });
     const reports: (string | undefined)[] = [];
     const view = render(
-      <Mp4EffectView size={{ width: 100, height: 50 }} url={`${CDN}/mount.mp4`} isLooping={isLooping} onComplete={(u) => reports.push(u)} />,
+      <Mp4EffectView
+        size={{ width: 100, height: 50 }}
+        url={`${CDN}/mount.mp4`}
+        isLooping={isLooping}
+        onComplete={(u) => reports.push(u)}
+      />,
     );
     await flush();
     await flush();

@@ -20,7 +20,7 @@ import {
 } from './GiftBannerItemState';
 
 function rgba({ argb, opacity }: BannerColour): string {
-  return toCss(((Math.round(opacity * 255) & 0xff) << 24 | (argb & 0xffffff)) >>> 0);
+  return toCss((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 }
 
 function gradient(colours: readonly BannerColour[]): string {
@@ -32,7 +32,12 @@ function gradient(colours: readonly BannerColour[]): string {
 export function GiftNumber({ count, width, compact }: { count: string; width: number; compact: boolean }): ReactNode {
   const d = digitWidth(count, width, compact);
   const img = (name: string, key: string) => (
-    <img key={key} src={bannerImage(name)} alt="" style={{ width: u(d), height: u(d * 1.55), marginLeft: u(-2), display: 'block' }} />
+    <img
+      key={key}
+      src={bannerImage(name)}
+      alt=""
+      style={{ width: u(d), height: u(d * 1.55), marginLeft: u(-2), display: 'block' }}
+    />
   );
   return (
     <span role="img" aria-label={`x${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
@@ -72,7 +77,16 @@ const Picture = memo(function Picture({ picture, compact }: { picture: BannerPic
   if (picture.kind === 'spine') return <SpineEffectView url={picture.url} loop fit="contain" />;
   if (picture.kind === 'svga') return <SvgaPicture url={picture.url} compact={compact} />;
   if (picture.url === '') return null;
-  return <AppCachedImage url={picture.url} sourceType={ImageSourceType.network} width={side} height={side} radius={0} placeholder={null} />;
+  return (
+    <AppCachedImage
+      url={picture.url}
+      sourceType={ImageSourceType.network}
+      width={side}
+      height={side}
+      radius={0}
+      placeholder={null}
+    />
+  );
 });
 
 export interface GiftBannerItemProps {
@@ -149,9 +163,20 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
               ...fade(won),
             }}
           />
-          <div style={{ position: 'absolute', left: u(6), top: u(compact ? 28 : 44), width: u(bgWidth - 12), ...fade(won) }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: u(6),
+              top: u(compact ? 28 : 44),
+              width: u(bgWidth - 12),
+              ...fade(won),
+            }}
+          >
             <AppText
-              text={trParams('liveRoomLuckGiftGetTip', { rate: String(state.luckyMultiple), diamond: String(state.luckyRebate) })}
+              text={trParams('liveRoomLuckGiftGetTip', {
+                rate: String(state.luckyMultiple),
+                diamond: String(state.luckyRebate),
+              })}
               size={10}
               color={0xffffec75}
             />
@@ -172,7 +197,15 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
         />
       )}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(rowHeight) }}>
-        <div style={{ width: u(rowHeight), height: u(rowHeight), padding: u(compact ? 2 : 4), boxSizing: 'border-box', flexShrink: 0 }}>
+        <div
+          style={{
+            width: u(rowHeight),
+            height: u(rowHeight),
+            padding: u(compact ? 2 : 4),
+            boxSizing: 'border-box',
+            flexShrink: 0,
+          }}
+        >
           <AppCachedImage
             url={notice.userInfo?.avatarUrl ?? ''}
             sourceType={ImageSourceType.network}

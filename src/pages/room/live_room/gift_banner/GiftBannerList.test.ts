@@ -6,7 +6,9 @@ import { RoomLuckyGiftInfoSchema, RoomSendGiftNotifySchema, RoomUserInfoSchema }
 import { GiftBannerItemState, digitWidth, getBgColors, type GiftBannerEntry } from './GiftBannerItemState';
 import { GiftBannerListState, WAITING_BANNER_LIMIT } from './GiftBannerListState';
 
-const rose = PropModel.fromJson(parseJsonObject('{"prop_id":1,"name":"Rose","price":1,"icon_url":"https://x/rose.png"}'));
+const rose = PropModel.fromJson(
+  parseJsonObject('{"prop_id":1,"name":"Rose","price":1,"icon_url":"https://x/rose.png"}'),
+);
 const lucky = PropModel.fromJson(parseJsonObject('{"prop_id":2,"name":"Star","price":5,"is_lucky_gift":1}'));
 
 interface NoticeFields {
@@ -19,7 +21,10 @@ interface NoticeFields {
   multiple?: bigint;
 }
 
-function entry({ from = 1n, to = 2n, hit = 100n, hitNum = 1, num = 1, propId = 1, multiple }: NoticeFields = {}, extra: Partial<GiftBannerEntry> = {}): GiftBannerEntry {
+function entry(
+  { from = 1n, to = 2n, hit = 100n, hitNum = 1, num = 1, propId = 1, multiple }: NoticeFields = {},
+  extra: Partial<GiftBannerEntry> = {},
+): GiftBannerEntry {
   return {
     notice: create(RoomSendGiftNotifySchema, {
       userInfo: create(RoomUserInfoSchema, { userId: from, nickname: `u${from}` }),
@@ -214,7 +219,9 @@ describe('GiftBannerItem timeline and looks', () => {
     ['12345', false, 18],
     ['1234567', false, 15],
     ['12', true, 12],
-  ])('count %s (compact %s) uses %i-unit digits', (count, compact, width) => expect(digitWidth(count, 120, compact)).toBe(width));
+  ])('count %s (compact %s) uses %i-unit digits', (count, compact, width) =>
+    expect(digitWidth(count, 120, compact)).toBe(width),
+  );
 
   it('copies a lucky win on a merge and keeps it for the strip', () => {
     const { state } = list();

@@ -16,7 +16,13 @@ export interface GiftBannerListProps {
 }
 
 /** The room's two gift banner slots in a box of the screen's width. */
-export function GiftBannerList({ direction, onBannerFinished, viewKey, selfId, height = 132 }: GiftBannerListProps): ReactNode {
+export function GiftBannerList({
+  direction,
+  onBannerFinished,
+  viewKey,
+  selfId,
+  height = 132,
+}: GiftBannerListProps): ReactNode {
   const finished = useRef(onBannerFinished);
   finished.current = onBannerFinished;
   const [state] = useState(

@@ -4,7 +4,13 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GiftBannerListViewState } from '../roomViewStates';
-import { GiftBannerItemState, LUCKY_EXTRA, ROW_HEIGHT, type GiftBannerEntry, type SlotOwner } from './GiftBannerItemState';
+import {
+  GiftBannerItemState,
+  LUCKY_EXTRA,
+  ROW_HEIGHT,
+  type GiftBannerEntry,
+  type SlotOwner,
+} from './GiftBannerItemState';
 
 const log = (...parts: unknown[]) => debugLog('GiftBannerList', ...parts);
 
@@ -103,7 +109,9 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   }
 
   onClearOnPK(id: bigint): void {
-    this.pendingGifts = this.pendingGifts.filter((e) => e.notice.toUserInfo?.userId !== id && e.notice.fromRoomId !== id);
+    this.pendingGifts = this.pendingGifts.filter(
+      (e) => e.notice.toUserInfo?.userId !== id && e.notice.fromRoomId !== id,
+    );
   }
 
   checkGetGiftBannerHeight(): number {
@@ -145,8 +153,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
 
   _computeTop(position: number, isLucky: boolean): number {
     const video = this.direction === 1;
-    const extras = (p: number) =>
-      this.slots.map((s) => s.checkItemTop(p)).filter((x): x is number => x !== undefined);
+    const extras = (p: number) => this.slots.map((s) => s.checkItemTop(p)).filter((x): x is number => x !== undefined);
     if (position === 0) {
       const outer = this.slots.filter((s) => s.checkItemTop(1) !== undefined);
       if (outer.length > 0) {
