@@ -28,6 +28,9 @@ import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
 installLeaveRoomDialog();
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  void import('./roomTestHook').then((m) => m.installRoomTestHook());
+}
 
 const AUDIO_ROOM = 2;
 const PAGE_COLOUR = '#1A1D23';
