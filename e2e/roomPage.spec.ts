@@ -71,6 +71,8 @@ test.describe('room page', () => {
       await enterVideoRoom(page, signIn, seedStorage, { language });
       await expect(liveRoom(page)).toBeVisible();
       await expect(region(page, 'overlay')).toBeVisible();
+      await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'Boa noite, Luna! 🎶'));
+      await expect(chatRows(page).getByText('Boa noite, Luna! 🎶')).toBeVisible();
       for (const [name, want] of OFFSETS) {
         const box = await region(page, name).boundingBox();
         expect(box, name).not.toBeNull();
@@ -100,7 +102,7 @@ test.describe('room page', () => {
     await expect(rooms).toHaveCount(2);
     await expect(dialog.getByText(ROOM_TITLE)).toHaveCount(0);
     await keepScreenshot('room/leave-dialog-en');
-    await dialog.getByRole('button', { name: 'Close room' }).click();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expectPath(page, '/room_live_room');
     await pressBack(page);
@@ -140,6 +142,29 @@ test.describe('room page', () => {
     await swipe(page, { x: 250, y: 300 }, { dx: -80, dy: 0 });
     await expect(area).toHaveAttribute('data-chat-hidden', 'false');
     await expect(area).toHaveCSS('opacity', '1');
+  });
+
+  test('reading older lines shows the new-messages chip; its tap scrolls back to the newest', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    for (let i = 1; i <= 14; i++) await page.evaluate(([n]) => window.__tavoRoom.sendChat('10002', `linha ${n}`), [i] as const);
+    const list = chatRows(page);
+    await expect(list.getByText(/linha 14$/)).toBeInViewport();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no chat list');
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.wheel(0, -600);
+    await expect(list.getByText(/linha 14$/)).not.toBeInViewport();
+    await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'linha nova'));
+    const chip = page.getByRole('button', { name: 'New messages' });
+    await expect(chip).toBeVisible();
+    await chip.click();
+    await expect(list.getByText(/linha nova$/)).toBeInViewport();
+    await expect(chip).toHaveCount(0);
   });
 
   test('in a pager, 48 px down switches the room and 47.9 px does not', async ({ page, openHarness }) => {

@@ -114,7 +114,7 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
       />
       <button
         type="button"
-        aria-label={tr('liveRoomCloseLabel')}
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={close}
         style={{
           position: 'absolute',

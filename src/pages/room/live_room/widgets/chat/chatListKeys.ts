@@ -1,4 +1,10 @@
 import type { ChatItem } from '../../chat/chatLine';
+import { LiveRoomChatMsgType } from '../../enums/LiveRoomChatMsgType';
+
+/** A line put in another's place: the next line of its gift combo, or a line in the entrance slot. */
+function replaces(item: ChatItem, before: ChatItem): boolean {
+  return (item.msgId !== null && item.msgId === before.msgId) || item.type === LiveRoomChatMsgType.enter;
+}
 
 /**
  * Keys of the chat rows: each line keeps the key it got when it first showed ("time", made
@@ -16,7 +22,8 @@ export class ChatRowKeys {
       const known = this.keys.get(item);
       if (known !== undefined) return known;
       const before = this.previous[i];
-      const inherited = before !== undefined && !now.has(before) ? this.keys.get(before) : undefined;
+      const inherited =
+        before !== undefined && !now.has(before) && replaces(item, before) ? this.keys.get(before) : undefined;
       const key = inherited ?? this.fresh(String(item.time));
       this.keys.set(item, key);
       return key;
