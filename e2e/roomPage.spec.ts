@@ -71,8 +71,8 @@ test.describe('room page', () => {
       await enterVideoRoom(page, signIn, seedStorage, { language });
       await expect(liveRoom(page)).toBeVisible();
       await expect(region(page, 'overlay')).toBeVisible();
-      await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'Boa noite, Luna! 🎶'));
-      await expect(chatRows(page).getByText('Boa noite, Luna! 🎶')).toBeVisible();
+      await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'Boa noite, Luna!'));
+      await expect(chatRows(page).getByText('Boa noite, Luna!')).toBeVisible();
       for (const [name, want] of OFFSETS) {
         const box = await region(page, name).boundingBox();
         expect(box, name).not.toBeNull();
@@ -129,6 +129,31 @@ test.describe('room page', () => {
     await expectPath(page, '/');
     const state = await control<{ events: { msgId: number; userId: number }[] }>('room/state', { roomId: 10002 });
     expect(state.events).toContainEqual(expect.objectContaining({ msgId: 167, userId: ME }));
+  });
+
+  test('a room whose host ends the live shows the end view over the cover; its close button leaves', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    await control('room/act', { userId: 10002, roomId: 10002, msgId: 154 });
+    const end = page.getByTestId('live-end');
+    await expect(end).toBeVisible();
+    await expect(end.getByText('Luna')).toBeVisible();
+    await expect(page.getByTestId('room-cover')).toBeVisible();
+    await end.getByRole('button', { name: 'Close room' }).click();
+    await expectPath(page, '/');
+  });
+
+  test('a reload leaves the room; the page left behind closes to the home page', async ({ page, signIn, seedStorage }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
+    await expect(liveRoom(page)).toBeVisible();
+    await page.reload();
+    await page.getByRole('button', { name: 'Close room' }).click();
+    await expectPath(page, '/');
   });
 
   test('a horizontal pan hides the chat to the right and brings it back', async ({ page, signIn, seedStorage }) => {

@@ -8,6 +8,7 @@ import { putPageController, useUpdate } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { nav } from '@/toolkit/navigator/nav';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
@@ -333,13 +334,18 @@ function RoomGestureLayer(
   );
 }
 
+/** Opened at its address with no room (a reload): back to where the user came from, or home. */
+function leaveRoomless(): void {
+  if (!nav.back()) void nav.offAllNamed(RouteNames.root);
+}
+
 /** The page of "/room_live_room": the room that the session opened last. */
 export default function LiveRoomPage({ params }: PageProps): ReactNode {
   const tag = typeof params.roomId === 'string' ? params.roomId : '';
   if (tag === '') {
     return (
-      <div style={{ ...fill, background: PAGE_COLOUR }}>
-        <RoomCloseButton onTap={() => void nav.back()} />
+      <div data-room-page="" style={{ ...fill, background: PAGE_COLOUR }}>
+        <RoomCloseButton onTap={leaveRoomless} />
       </div>
     );
   }
