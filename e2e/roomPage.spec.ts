@@ -110,6 +110,17 @@ test.describe('room page', () => {
     await expectPath(page, '/');
   });
 
+  for (const language of ['pt', 'zh']) {
+    test(`the leave dialog in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+      await control('home/rooms', { tag: 0, count: 2, title: 'Outra' });
+      await enterVideoRoom(page, signIn, seedStorage, { language });
+      await expect(liveRoom(page)).toBeVisible();
+      await pressBack(page);
+      await expect(page.getByRole('dialog').getByTestId('leave-rooms').getByRole('button')).toHaveCount(2);
+      await keepScreenshot(`room/leave-dialog-${language}`);
+    });
+  }
+
   test('follow-and-leave waits for the follow, then leaves', async ({
     page,
     signIn,
@@ -224,6 +235,11 @@ test.describe('room page', () => {
     await pan(-60, 60);
     expect(await page.evaluate(() => window.pagerHarness.chatHidden())).toBe(true);
     await expect.poll(async () => (await swipes()).length).toBe(3);
+    // Only a pager that moved on makes the room leave, keeping nothing of its media.
+    expect(await page.evaluate(() => window.pagerHarness.leaves)).toEqual([]);
+    await page.evaluate(() => (window.pagerHarness.accept = true));
+    await pan(0, 50);
+    await expect.poll(() => page.evaluate(() => window.pagerHarness.leaves)).toEqual(['reset']);
   });
 
   test('two users see each other’s lines; names stay text; a line translates, with a retry after a failure', async ({

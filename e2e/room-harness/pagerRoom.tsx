@@ -10,20 +10,33 @@ const TAG = '10002_0';
 
 export interface PagerHarness {
   swipes: { dx: number; dy: number; roomId: string }[];
+  /** What the pager answers a swipe: true when it moved on. */
+  accept: boolean;
+  /** The modes the room was left with. */
+  leaves: string[];
   chatHidden(): boolean;
   /** The join reply arrived (the clean view needs it). */
   joined(): void;
 }
 
 export function pagerHarness(): PagerHarness {
-  return {
+  const harness: PagerHarness = {
     swipes: [],
+    accept: false,
+    leaves: [],
     chatHidden: () => Registry.maybe(LiveRoomController, TAG)?.state.chatListHidden ?? false,
     joined: () => {
       const c = Registry.maybe(LiveRoomController, TAG);
-      if (c) c.state.joinResp = create(RoomUserJoinRespSchema, { roomId: 10002n });
+      if (!c) return;
+      c.state.joinResp = create(RoomUserJoinRespSchema, { roomId: 10002n });
+      const leave = c.leaveRoom.bind(c);
+      c.leaveRoom = (mode, send) => {
+        harness.leaves.push(mode?.name ?? 'default');
+        leave(mode, send);
+      };
     },
   };
+  return harness;
 }
 
 export function PagerRoom({ harness }: { harness: PagerHarness }): ReactNode {
@@ -34,7 +47,7 @@ export function PagerRoom({ harness }: { harness: PagerHarness }): ReactNode {
       onRoomEnd={() => undefined}
       onSwipeRoom={(offset, roomId) => {
         harness.swipes.push({ dx: offset.dx, dy: offset.dy, roomId });
-        return false;
+        return harness.accept;
       }}
     />
   );

@@ -304,7 +304,7 @@ function contentOf(
     case K.hornVip:
     case K.hornGift:
       return (
-        <div style={{ ...text, fontWeight: kind === K.sys || kind === K.enter ? 400 : undefined, lineHeight: 1.3 }}>
+        <div style={kind === K.sys || kind === K.enter ? { ...text, fontWeight: 400, lineHeight: 1 } : { ...text, lineHeight: 1.3 }}>
           <ChatSegments segments={segments} />
         </div>
       );
