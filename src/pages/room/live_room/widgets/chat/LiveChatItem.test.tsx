@@ -89,6 +89,41 @@ describe('LiveChatItem in-place updates', () => {
   });
 });
 
+describe('LiveChatItem looks', () => {
+  it('draws a bought bubble with the corners its folder names, and the kind frame for an unknown bubble', () => {
+    const giftInfo = (id: bigint) =>
+      id === 9n ? ({ animUrl: 'https://cdn.example/bubbles/b9_2_4' } as unknown as ReturnType<ChatRowActions['giftInfo']>) : undefined;
+    const a = actions({ giftInfo });
+    render(
+      <>
+        <LiveChatItem message={entry(1, K.normal, 'com bolha', { bubbleId: 9 })} chatWidth={310} actions={a} />
+        <LiveChatItem message={entry(2, K.normal, 'sem bolha', { bubbleId: 10 })} chatWidth={310} actions={a} />
+      </>,
+    );
+    const corners = [...document.querySelectorAll('[data-corner]')].map((e) => e.getAttribute('data-corner'));
+    expect(corners).toEqual(['top_right', 'below_right']);
+    expect(document.querySelectorAll('[data-bubble]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-frame="normal"]')).toHaveLength(1);
+  });
+
+  it('holds a row to its pinned height, but not once the line has a translation', () => {
+    const a = actions();
+    const pinned = entry(1, K.normal, 'fixa');
+    const translated = entry(2, K.normal, 'traduzida', { originalcontent: 'traduzida' });
+    Object.assign(pinned.msg, { contentHeight: 40 });
+    Object.assign(translated.msg, { contentHeight: 40, translateContent: 'translated' });
+    render(
+      <>
+        <LiveChatItem message={pinned} chatWidth={310} actions={a} />
+        <LiveChatItem message={translated} chatWidth={310} actions={a} />
+      </>,
+    );
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-chat-kind]')];
+    expect(rows.map((r) => r.style.height)).toEqual(['40px', '']);
+    expect(screen.getByText('translated')).toBeTruthy();
+  });
+});
+
 describe('LiveChatItem taps', () => {
   it('follows once from a follow prompt, then shows it followed', async () => {
     let answer: () => void = () => undefined;
