@@ -1,7 +1,7 @@
 // The room page as a viewer sees it: the cover while joining, the regions of a live video room,
 // the leave dialog, the clean view, pager swipes, and the chat rows with their menu and translation.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Control } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -16,6 +16,22 @@ declare global {
 
 type SignIn = (id: number, context?: BrowserContext) => Promise<string>;
 type Seed = (e: Record<string, string>, context?: BrowserContext) => Promise<void>;
+const HISTORY = 181;
+
+/**
+ * Waits until the room's chat history has been answered for `user`: a line sent before that
+ * would come back in the history as well.
+ */
+async function historyAnswered(control: Control, user = ME): Promise<void> {
+  await expect
+    .poll(async () => {
+      const state = await control<{ events: { msgId: number; userId: number; answered?: number }[] }>('room/state', {
+        roomId: 10002,
+      });
+      return state.events.some((e) => e.msgId === HISTORY && e.userId === user && e.answered !== undefined);
+    })
+    .toBe(true);
+}
 
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#5b3a8c"/></svg>`;
 
@@ -67,10 +83,17 @@ test.describe('room page', () => {
   });
 
   for (const language of ['en', 'pt', 'zh']) {
-    test(`the live room's regions at their places (${language})`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+    test(`the live room's regions at their places (${language})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
       await enterVideoRoom(page, signIn, seedStorage, { language });
       await expect(liveRoom(page)).toBeVisible();
       await expect(region(page, 'overlay')).toBeVisible();
+      await historyAnswered(control);
       await page.evaluate(() => window.__tavoRoom.sendChat('10002', 'Boa noite, Luna!'));
       await expect(chatRows(page).getByText('Boa noite, Luna!')).toBeVisible();
       for (const [name, want] of OFFSETS) {
@@ -184,9 +207,11 @@ test.describe('room page', () => {
     page,
     signIn,
     seedStorage,
+    control,
   }) => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
+    await historyAnswered(control);
     for (let i = 1; i <= 14; i++) await page.evaluate(([n]) => window.__tavoRoom.sendChat('10002', `linha ${n}`), [i] as const);
     const list = chatRows(page);
     await expect(list.getByText(/linha 14$/)).toBeInViewport();
@@ -248,6 +273,7 @@ test.describe('room page', () => {
     seedStorage,
     newPhoneContext,
     standIn,
+    control,
     keepScreenshot,
     allowConsoleError,
   }) => {
@@ -258,6 +284,8 @@ test.describe('room page', () => {
     const other = await (await newPhoneContext()).newPage();
     await enterVideoRoom(other, signIn, seedStorage, { user: CAIO });
     await expect(liveRoom(other)).toBeVisible();
+    await historyAnswered(control);
+    await historyAnswered(control, CAIO);
 
     const send = (p: Page, text: string) => p.evaluate(([t]) => window.__tavoRoom.sendChat('10002', t), [text] as const);
     expect(await send(page, 'Oi, tudo bem?')).toBe(true);

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { Screen } from '@/common/utils/Screen';
@@ -207,6 +208,7 @@ function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
 }
 
 export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
+  useLocale();
   return (
     <button
       type="button"
@@ -238,6 +240,7 @@ export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
 
 /** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
 function LiveEndView({ controller, tag, onRoomEnd }: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+  useLocale();
   const s = controller.state;
   const Stop = roomPageSeams.liveStopPage;
   if (Stop) return <Stop tag={tag} liveEndData={s.liveStopArgs} onRoomEnd={onRoomEnd} />;

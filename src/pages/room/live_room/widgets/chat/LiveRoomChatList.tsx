@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -175,6 +176,7 @@ export const NewChatChip = observer(function NewChatChip({
   controller,
   style,
 }: RoomRegionProps & { style: CSSProperties }): ReactNode {
+  useLocale();
   if (!controller.state.hasNewChatMsg) return null;
   const tap = () => {
     const distance = controller.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);

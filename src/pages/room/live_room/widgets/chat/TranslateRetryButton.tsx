@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { u } from '@/toolkit/units';
 
 /** The spinner shows at most this long after a request. */
@@ -7,6 +8,7 @@ export const RETRY_SPIN_MS = 10_000;
 
 /** The translation slot while no translation is in: a spinner after a request, else a retry icon. */
 export function TranslateRetryButton({ loading, onRetry }: { loading: boolean; onRetry: () => void }): ReactNode {
+  useLocale();
   const [spinning, setSpinning] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tapped = useRef(false);
