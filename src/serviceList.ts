@@ -51,7 +51,17 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
   { name: 'UserService', type: UserService, create: () => new UserService() },
-  { name: 'EffectResourceService' },
+  {
+    name: 'EffectResourceService',
+    deferred: {
+      key: ServiceKeys.effects,
+      load: () =>
+        import('@/common/services/EffectResourceService').then(({ EffectResourceService }) => ({
+          type: EffectResourceService,
+          create: () => new EffectResourceService(),
+        })),
+    },
+  },
   {
     name: 'PushService',
     deferred: {
@@ -63,7 +73,17 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
         })),
     },
   },
-  { name: 'PayService' },
+  {
+    name: 'PayService',
+    deferred: {
+      key: ServiceKeys.pay,
+      load: () =>
+        import('@/common/services/PayService').then(({ PayService }) => ({
+          type: PayService,
+          create: () => new PayService(),
+        })),
+    },
+  },
   {
     name: 'RtcService',
     deferred: {
