@@ -11,7 +11,9 @@ export interface DoubleTapLikeLayerProps {
 }
 
 // Taps on these belong to the view under the finger, not to the likes.
-const TAKES_TOUCH = 'button, a, input, textarea, select, [role="button"], [role="slider"], [data-takes-touch]';
+// The chat list scrolls under the finger: a tap on it is the list's, as on a phone.
+const TAKES_TOUCH =
+  'button, a, input, textarea, select, [role="button"], [role="slider"], [role="log"], [data-takes-touch]';
 
 /** Repeated taps on the free area of the room: hearts from the finger, one like per tap after the first. */
 export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: DoubleTapLikeLayerProps): ReactNode {
