@@ -159,6 +159,10 @@ test('a video room carries the effect layer and the banner slots, letting touche
   signIn,
   seedStorage,
 }) => {
+  // The top bar's avatars come from the seeded pictures' made-up hosts.
+  await page.context().route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+  );
   await seedStorage(VERSION_OFFERED);
   await signIn(10001);
   await page.goto('/');
