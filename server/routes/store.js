@@ -44,7 +44,11 @@ const rechargedLink = (orderId) => `tavoapp://recharged?order_id=${encodeURIComp
 /** @param {typeof import('../registry.js').api} app */
 export default function store({ get, post }) {
   get('/fake-store/products', (ctx) => {
-    const ids = new Set(text(ctx.query.ids).split(',').filter((s) => s !== ''));
+    const ids = new Set(
+      text(ctx.query.ids)
+        .split(',')
+        .filter((s) => s !== ''),
+    );
     const list = products()
       .filter((p) => ids.has(p.product_id))
       .map((p) => ({

@@ -12,7 +12,12 @@ const PRODUCT = 'tavo.coins.first.499';
 const CATALOGUE: ProductDetails[] = [{ id: PRODUCT, rawPrice: 4.99, currencySymbol: 'R$', price: 'R$ 4,99' }];
 
 const m = (o: Record<string, unknown>): JsonObject =>
-  new Map(Object.entries(o).map(([k, v]) => [k, v instanceof Object && !(v instanceof Map) ? m(v as Record<string, unknown>) : v])) as JsonObject;
+  new Map(
+    Object.entries(o).map(([k, v]) => [
+      k,
+      v instanceof Object && !(v instanceof Map) ? m(v as Record<string, unknown>) : v,
+    ]),
+  ) as JsonObject;
 
 const DELIVERED = { balance: 220n, vip_incr_exp_info: { vip: 1n, vip_exp: 80n } };
 
@@ -47,7 +52,9 @@ class FakeServer {
     verifyApplePay: vi.fn(() => Promise.resolve(null)),
     verifyOrderWithError: vi.fn((id: string) => {
       this.viewed.push(id);
-      return Promise.resolve(m({ order_id: id, state: this.paid.has(id) ? 1n : 0n, ...(this.paid.has(id) ? DELIVERED : {}) }));
+      return Promise.resolve(
+        m({ order_id: id, state: this.paid.has(id) ? 1n : 0n, ...(this.paid.has(id) ? DELIVERED : {}) }),
+      );
     }),
   };
 }
@@ -143,7 +150,14 @@ interface Row {
 const outcome = (o: FakeOutcome) => (k: Kit) => void k.store.outcomes.push(o);
 
 const ROWS: Row[] = [
-  { name: 'purchased and verified', arrange: outcome('purchased'), answers: [true], diamonds: 220n, toast: tr('payCompletePurchaseTip'), consumed: true },
+  {
+    name: 'purchased and verified',
+    arrange: outcome('purchased'),
+    answers: [true],
+    diamonds: 220n,
+    toast: tr('payCompletePurchaseTip'),
+    consumed: true,
+  },
   { name: 'canceled in the store', arrange: outcome('canceled'), answers: [false], consumed: false },
   {
     name: 'store error, yet the order was paid',
@@ -178,7 +192,13 @@ const ROWS: Row[] = [
     toast: tr('payUnexisteProduct'),
     consumed: false,
   },
-  { name: 'order refused by the server', arrange: (k) => void (k.server.refuseOrder = true), answers: [false], toast: tr('payOrderCreateError'), consumed: false },
+  {
+    name: 'order refused by the server',
+    arrange: (k) => void (k.server.refuseOrder = true),
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  },
   {
     name: 'verification refused: the purchase is kept',
     arrange: (k) => {
