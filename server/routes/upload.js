@@ -141,6 +141,11 @@ export default function upload({ get, control }) {
 
   // Tests: what has been stored.
   control('uploads', () => ({
-    files: [...files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.body.length, purpose: f.purpose })),
+    files: [...files].map(([path, f]) => ({
+      path,
+      contentType: f.contentType,
+      size: f.body.length,
+      purpose: f.purpose,
+    })),
   }));
 }
