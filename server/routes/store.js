@@ -26,7 +26,14 @@ export function checkStoreToken(store, token, productId, orderNo) {
 }
 
 /** @param {string} s */
-const html = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const ENTITIES = /** @type {Record<string, string>} */ ({
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+});
+const html = (s) => s.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 
 /** @param {string} title @param {string} body */
 function page(title, body) {
