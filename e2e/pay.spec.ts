@@ -166,6 +166,57 @@ test.describe('buying diamonds', () => {
     await expect.poll(() => diamonds(page)).toBe(320);
   });
 
+  test('without a bound phone: 9 to 11 digits, and "binding failed" leads to the 5 s confirmation', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await signIn(10001);
+    await page.clock.install();
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    await expect(bind.getByText(localeEn.walletIndexRechargeConfirmationAfterBind)).toBeVisible();
+    const phone = bind.getByRole('textbox', { name: localeEn.phoneModifyInputPhoneNumber });
+    const getCode = bind.getByRole('button', { name: localeEn.walletIndexVerifyGetCode });
+    await phone.fill('11987650');
+    await getCode.click();
+    await expect(page.getByText(localeEn.phoneModifyUnbindPhoneNumberError)).toBeVisible();
+    await phone.fill('119876500099');
+    await expect(phone).toHaveValue('11987650009');
+    await getCode.click();
+    await expect(bind.getByRole('button', { name: '60s' })).toBeVisible();
+    await keepScreenshot('wallet/RechargeBindPhoneDialog-en');
+
+    await page.clock.runFor(10_000);
+    await bind.getByRole('button', { name: localeEn.walletIndexRechargeConfirmationBindPhoneFailed }).click();
+    await page.clock.runFor(1000);
+    const confirm = page.getByRole('dialog', { name: localeEn.walletIndexRechargeSecurityConfirmation });
+    const counting = confirm.getByRole('button', {
+      name: new RegExp(`^${localeEn.walletIndexRechargeSecurityConfirmed}\\([1-5]s\\)$`),
+    });
+    await expect(counting).toBeVisible();
+    await keepScreenshot('wallet/RechargeSecurityConfirmDialog-en');
+    // With the page clock held, frames come only as the test moves it: taps go straight to the buttons.
+    await counting.dispatchEvent('click');
+    await expect(confirm).toBeVisible();
+    await page.clock.runFor(5_000);
+    await confirm
+      .getByRole('button', { name: localeEn.walletIndexRechargeSecurityConfirmed, exact: true })
+      .dispatchEvent('click');
+    await page.clock.runFor(500);
+    await expect(confirm).toHaveCount(0);
+    // Confirmed without a code: the server still refuses the unchecked order, so no store flow starts.
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order').length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Test store' })).toHaveCount(0);
+  });
+
   test('a forged "recharged" link delivers nothing and reports nothing', async ({
     page,
     signIn,
