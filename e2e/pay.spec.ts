@@ -232,7 +232,7 @@ test.describe('buying diamonds', () => {
       .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order-view').length)
       .toBeGreaterThan(0);
     await expect(page.getByText(localeEn.payCompletePurchaseTip)).toHaveCount(0);
-    expect(await diamonds(page)).toBe(120);
+    await expect.poll(() => diamonds(page)).toBe(120);
     expect(standIn.store.get('orders', 'O42')?.state).toBe(0);
     expect(standIn.store.get('users', 10001)?.diamonds).toBe(120);
   });

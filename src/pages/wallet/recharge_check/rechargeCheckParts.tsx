@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 import { CloseIcon, ShieldIcon } from '../walletIcons';
+import { digitsOnly } from './rechargeCheckTimers';
 
 export const GREEN = '#00B32E';
 const INACTIVE = '#3C404A';
@@ -79,7 +80,7 @@ export function DigitsInput({
   return (
     <input
       value={value}
-      onChange={(e) => onChange(e.target.value.replace(/\D/g, '').slice(0, max))}
+      onChange={(e) => onChange(digitsOnly(e.target.value, max))}
       inputMode="numeric"
       autoComplete="one-time-code"
       maxLength={max}
