@@ -6,8 +6,11 @@ import { takeStartupLink } from '@/platform/links/IncomingLinks';
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();
 
-// The start-up code and the views come in two pieces, each evaluated in a task of its own, so
-// the page stays responsive between them; the views load while storage and the database open.
+// The start-up code, React's renderer and the views come in pieces, each evaluated in a task of
+// its own, so the page stays responsive between them; the views load while storage and the
+// database open.
+// A failure shows where the views are awaited.
+void import('react-dom/client').catch(() => undefined);
 const views = import('@/mountApp');
 const { startApp } = await import('@/startup');
 const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase');

@@ -13,7 +13,6 @@ function runBootScript(stored: string | null | 'throws', device: string, path: s
     },
   };
   const document = { documentElement: { setAttribute: (k: string, v: string) => (attributes[k] = v) } };
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the script is ours, built the same way
   new Function('localStorage', 'navigator', 'location', 'document', shellBootScript())(
     localStorage,
     { language: device },
