@@ -32,6 +32,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
   [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
+  [R.webWeb]: () => import('@/pages/web/WebPage'),
 };
 
 const guarded: readonly RouteName[] = [
