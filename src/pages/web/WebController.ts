@@ -67,6 +67,8 @@ export class WebController extends Controller {
     );
     this.hideBar = hideBarOf(this.url);
     this.loadType = loadTypeOf(this.url);
+    // Asked before the first build, so an offline page never starts loading its address.
+    this.noNetwork = !h.isOnline();
     // The address may carry the session token: only its origin is written down.
     log('open', originOf(this.url) ?? '(no address)', `hideBar ${this.hideBar} loadType ${this.loadType}`);
   }
@@ -78,8 +80,8 @@ export class WebController extends Controller {
       this.subscription = sub;
       this.addDisposer(() => bus.off(sub));
     }
-    if (this.hooks.isOnline()) this._initData();
-    else this.setNoNetwork();
+    if (this.noNetwork) this.setNoNetwork();
+    else this._initData();
   }
 
   override onClose(): void {

@@ -1,5 +1,5 @@
 // @ts-check
-/* global window, document, history, location, CustomEvent, MutationObserver */
+/* global window, document, history, location, MutationObserver */
 // The page side of the application's script bridge, for the service's own web pages:
 //   <script src="tavo-bridge.js"></script>
 //   const answer = await TavoBridge.callHandler('handlerCallToGetBottomSafeHeight');
