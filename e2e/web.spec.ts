@@ -63,7 +63,10 @@ test.describe('in-app web page', () => {
   test('an own page gets the session parameters and its calls are answered', async ({ page, pages, signIn }) => {
     const token = await signIn(DEMO);
     const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html?from=test`);
-    await expect(page.getByRole('heading', { name: 'Bridge test page' }), 'the document title in the bar').toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Bridge test page' }),
+      'the document title in the bar',
+    ).toBeVisible();
 
     await expect.poll(() => recordsOf(pages, 'opened').length).toBe(1);
     const search = String(recordsOf(pages, 'opened')[0]?.search);
@@ -166,6 +169,41 @@ test.describe('in-app web page', () => {
     await expectPath(page, '/');
   });
 
+  test('a page opened over it drops the web view; coming back loads the page anew', async ({ page, pages, signIn }) => {
+    await signIn(DEMO);
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    // Only routes a web page may open: the settings page is not one of them.
+    await frame.getByRole('button', { name: 'Open settings' }).click();
+    await expect.poll(() => recordsOf(pages, 'answer').length).toBe(1);
+    await expectPath(page, '/web_web');
+    await frame.getByRole('button', { name: 'Open wallet' }).click();
+    await expectPath(page, '/wallet_wallet_index');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.locator('[data-route="/wallet_wallet_index"]').getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/web_web');
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    await expect.poll(() => recordsOf(pages, 'opened').length, 'loaded again').toBe(2);
+  });
+
+  test('hideBar=1 shows no bar, only the floating back button while loading', async ({ page, pages, signIn }) => {
+    await signIn(DEMO);
+    // The page is held until the test has seen the loading state.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`${pages.ownOrigin}/bridge.html*`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html?hideBar=1`);
+    const floating = page.getByRole('button', { name: 'Back', exact: true });
+    await expect(floating).toBeVisible();
+    release();
+    await expect(frame.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    await expect(floating, 'gone once loaded').toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Bridge test page' }), 'no bar').toHaveCount(0);
+  });
+
   test('offline shows the retry view, and retry loads the page', async ({
     page,
     pages,
@@ -189,7 +227,15 @@ test.describe('in-app web page', () => {
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
-    test(`screenshots (${lang})`, async ({ page, pages, signIn, seedStorage, context, keepScreenshot, allowConsoleError }) => {
+    test(`screenshots (${lang})`, async ({
+      page,
+      pages,
+      signIn,
+      seedStorage,
+      context,
+      keepScreenshot,
+      allowConsoleError,
+    }) => {
       allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
       await seedStorage({ language_code: lang });
       await signIn(DEMO);

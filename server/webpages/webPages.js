@@ -34,11 +34,15 @@ const BUTTONS = [
   ['My profile', "call('handlerCallToMyProfile')"],
   ['Diamonds', "call('handlerCallToEventGetDiamonds')"],
   ['Close page', "call('handlerCallToBack')"],
+  ['Open wallet', "call('handlerCallToPage', '/wallet_wallet_index', {})"],
+  ['Open settings', "call('handlerCallToPage', '/my_settings', {})"],
 ];
 
 /** @param {string} heading */
 function bridgePage(heading) {
-  const buttons = BUTTONS.map(([label, code]) => `<button type="button" onclick="${code}">${label}</button>`).join('\n');
+  const buttons = BUTTONS.map(([label, code]) => `<button type="button" onclick="${code}">${label}</button>`).join(
+    '\n',
+  );
   return `<h1>${heading}</h1>
 <output id="answer" aria-label="answer"></output>
 <output id="event" aria-label="event"></output>

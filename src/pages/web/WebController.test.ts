@@ -19,7 +19,9 @@ const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 describe('web page controller', () => {
   it('opens an own page with the session parameters and reads its flags from the final address', () => {
     const { c } = open('https://h5.tavo.app/mall?hideBar=1&loadType=3');
-    expect(c.url.startsWith('https://h5.tavo.app/mall?hideBar=1&loadType=3&isNative=1&nbHeight=56.0&token=tok')).toBe(true);
+    expect(c.url.startsWith('https://h5.tavo.app/mall?hideBar=1&loadType=3&isNative=1&nbHeight=56.0&token=tok')).toBe(
+      true,
+    );
     expect([c.hideBar, c.loadType, c.noNetwork]).toEqual([1, 3, false]);
   });
 

@@ -12,12 +12,18 @@ const session: SessionValues = {
   navigationBarHeight: 80,
   bottomSafeHeight: 34.5,
 };
-const PARAMS = 'isNative=1&nbHeight=80.0&token=tok123&language=pt-BR&channel=10001&appVersion=1.2.0&bottomSafeHeight=34.5';
+const PARAMS =
+  'isNative=1&nbHeight=80.0&token=tok123&language=pt-BR&channel=10001&appVersion=1.2.0&bottomSafeHeight=34.5';
 
 describe('web page address', () => {
   it.each([
     ['an own page without a query', 'https://h5.tavo.app/mall', session, `https://h5.tavo.app/mall?${PARAMS}`],
-    ['an own page with a query', 'https://h5.tavo.app/mall?prop_type=2', session, `https://h5.tavo.app/mall?prop_type=2&${PARAMS}`],
+    [
+      'an own page with a query',
+      'https://h5.tavo.app/mall?prop_type=2',
+      session,
+      `https://h5.tavo.app/mall?prop_type=2&${PARAMS}`,
+    ],
     ['a "?" anywhere counts', 'https://h5.tavo.app/#/rank?x=1', session, `https://h5.tavo.app/#/rank?x=1&${PARAMS}`],
     ['a signed-out user', 'https://h5.tavo.app/mall', { ...session, isLogin: false }, 'https://h5.tavo.app/mall'],
     ['another host', 'https://evil.example/mall', session, 'https://evil.example/mall'],

@@ -84,7 +84,10 @@ describe('script handlers', () => {
 
   it('a refreshed profile is answered after the refresh', async () => {
     let json = '{"diamonds":1}';
-    install({ getProfile: vi.fn(() => Promise.resolve().then(() => void (json = '{"diamonds":2}'))), profileJson: () => json });
+    install({
+      getProfile: vi.fn(() => Promise.resolve().then(() => void (json = '{"diamonds":2}'))),
+      profileJson: () => json,
+    });
     expect(await web.call('handlerCallToUpdateMyProfile')).toBe('{"diamonds":2}');
   });
 

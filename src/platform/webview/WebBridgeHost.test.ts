@@ -64,7 +64,10 @@ describe('script bridge', () => {
     );
     finish({ ok: 1 });
     await settle();
-    expect(frame.posted[2]).toEqual({ message: { [BRIDGE_MARK]: 1, kind: 'answer', id: 7, value: { ok: 1 } }, origin: OWN });
+    expect(frame.posted[2]).toEqual({
+      message: { [BRIDGE_MARK]: 1, kind: 'answer', id: 7, value: { ok: 1 } },
+      origin: OWN,
+    });
   });
 
   it('a failing handler rejects the call', async () => {
@@ -95,7 +98,9 @@ describe('script bridge', () => {
   });
 
   it('events go to the own page shown, never to "*", and stop when it leaves', () => {
-    expect(host.dispatchWindowEvent('diamondUpdateEvent', { code: 0, diamonds: 5 }), 'no page has spoken yet').toBe(false);
+    expect(host.dispatchWindowEvent('diamondUpdateEvent', { code: 0, diamonds: 5 }), 'no page has spoken yet').toBe(
+      false,
+    );
     fromPage({ kind: 'ready', title: 'Mall' });
     expect(titles).toEqual(['Mall']);
     expect(host.dispatchWindowEvent('diamondUpdateEvent', { code: 0, diamonds: 5 })).toBe(true);

@@ -26,9 +26,12 @@ describe('own origins', () => {
   });
 
   it('keeps only origins: a path, a user or any port of a public host is refused; releases keep https', () => {
-    const parsed = parseOwnOrigins('https://a.example/x, https://u@b.example, https://c.example:*, http://d.example, nonsense', {
-      httpsOnly: false,
-    });
+    const parsed = parseOwnOrigins(
+      'https://a.example/x, https://u@b.example, https://c.example:*, http://d.example, nonsense',
+      {
+        httpsOnly: false,
+      },
+    );
     expect(parsed).toEqual([{ scheme: 'http:', host: 'd.example', port: '' }]);
     expect(parseOwnOrigins('http://localhost:*,https://h5.tavo.app', { httpsOnly: true })).toEqual([
       { scheme: 'https:', host: 'h5.tavo.app', port: '' },

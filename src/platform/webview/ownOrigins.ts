@@ -54,9 +54,7 @@ export function isOwnOrigin(origin: string, rules: readonly OriginRule[]): boole
   // An origin is scheme, host and port and nothing else.
   if (url.origin !== origin) return false;
   const host = url.hostname.toLowerCase();
-  return rules.some(
-    (r) => r.scheme === url.protocol && r.host === host && (r.port === '*' || r.port === url.port),
-  );
+  return rules.some((r) => r.scheme === url.protocol && r.host === host && (r.port === '*' || r.port === url.port));
 }
 
 function settingText(): string {

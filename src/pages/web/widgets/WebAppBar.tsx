@@ -5,7 +5,14 @@ import { u } from '@/toolkit/units';
 export function BackArrow({ size = 24 }: { size?: number }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width={u(size)} height={u(size)} aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15 5l-7 7 7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -37,7 +44,12 @@ export function WebAppBar({ title, onBack }: { title: string; onBack: () => void
         color: '#fff',
       }}
     >
-      <button type="button" aria-label={tr('common_bottom_back')} onClick={onBack} style={{ ...backButton, height: u(56) }}>
+      <button
+        type="button"
+        aria-label={tr('common_bottom_back')}
+        onClick={onBack}
+        style={{ ...backButton, height: u(56) }}
+      >
         <BackArrow />
       </button>
       <h1
