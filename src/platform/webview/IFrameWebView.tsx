@@ -36,6 +36,11 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
   events.current = props;
 
   useEffect(() => {
+    if (!isWebAddress(url)) {
+      // Nothing to load: nothing to wait for either.
+      events.current.onProgressChanged?.(100);
+      return;
+    }
     const host = new WebBridgeHost({
       win: window,
       frame: () => ref.current?.contentWindow,
@@ -54,6 +59,8 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
       stop();
       events.current.onDisposed?.(host);
     };
+    // The address is fixed for the element's life (see above).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!isWebAddress(url)) return null;
