@@ -165,6 +165,7 @@ const apiTarget = process.env.TAVO_API ?? 'http://127.0.0.1:8787';
 const standInProxy = {
   '/v1': apiTarget,
   '/fake-idp': apiTarget,
+  '/fake-store': apiTarget,
   '/ws': { target: apiTarget, ws: true },
   '/rtc': { target: apiTarget, ws: true },
 };

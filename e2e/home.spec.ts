@@ -52,12 +52,12 @@ const queriesOf = async (control: Control, path: string): Promise<Record<string,
     .map((r) => r.query);
 
 test.describe('live tab', () => {
-  test('the hot tag shows four rooms, the banners, then the rest; the first of those enters at index 4', async ({
+  test('the hot tag shows four rooms, the banners, then the rest; the first of those enters its room', async ({
     page,
     control,
     home,
   }) => {
-    await control('home/rooms', { tag: 0, count: 10, clear: true });
+    const { roomIds } = await control<{ roomIds: number[] }>('home/rooms', { tag: 0, count: 10, clear: true });
     await control('home/banners', { position: 0, count: 2 });
     await home();
     await expect(livePage(page).getByRole('tab', { name: 'Hot', exact: true })).toHaveAttribute(
@@ -73,11 +73,10 @@ test.describe('live tab', () => {
     await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
 
     await lists(page).nth(1).getByText('Live 5', { exact: true }).click();
-    await expectPath(page, '/room_live_index');
+    // Until the room pager has its page, a video room opens alone by route.
+    await expectPath(page, '/room_live_room');
     await sessionHook(page);
-    expect(
-      await page.evaluate(() => [window.__tavoTest.routeArg('position'), window.__tavoTest.routeArg('tagId')]),
-    ).toEqual(['4', '0']);
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('roomId'))).toBe(String(roomIds[4]));
   });
 
   test('a pull-up asks for page 1 of 50 and adds its rooms', async ({ page, control, home }) => {

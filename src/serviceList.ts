@@ -63,7 +63,17 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
         })),
     },
   },
-  { name: 'PayService' },
+  {
+    name: 'PayService',
+    deferred: {
+      key: ServiceKeys.pay,
+      load: () =>
+        import('@/common/services/PayService').then(({ PayService }) => ({
+          type: PayService,
+          create: () => new PayService(),
+        })),
+    },
+  },
   {
     name: 'RtcService',
     deferred: {

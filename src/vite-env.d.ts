@@ -92,4 +92,5 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_SIGNIN_FAKE?: string;
+  readonly VITE_BILLING_FAKE?: string;
 }

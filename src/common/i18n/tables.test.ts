@@ -47,7 +47,13 @@ function placeholders(t: string): string[] {
 }
 
 // Screen texts the application added to the listed 1,710 (loading and orientation views).
-const ADDED_KEYS = ['routePageLoadFailed', 'orientationTurnToPortrait', 'chatMessagesKeptWhileOpen'];
+const ADDED_KEYS = [
+  'routePageLoadFailed',
+  'orientationTurnToPortrait',
+  'chatMessagesKeptWhileOpen',
+  'liveRoomCloseLabel',
+  'liveRoomTranslateRetry',
+];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
 const tags = (t: string): string[] => (t.match(/<\/?[A-Za-z][A-Za-z0-9]*\/?>/g) ?? []).sort();

@@ -9,6 +9,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
 import { MainPage } from '@/pages/system/main/MainPage';
 import { SplashController } from '@/pages/system/splash/SplashController';
+import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
 import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
@@ -32,6 +33,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.systemLoginAvatar]: () => import('@/pages/system/login_avatar/LoginAvatarPage'),
   [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
+  [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
 };
 
@@ -161,6 +163,8 @@ function buildList(): readonly RouteDef[] {
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
       ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
+      // The room page hands the back press to the room's close flow.
+      ...(name === R.roomLiveRoom && { keepOnSystemBack: roomPageKeepsOnBack }),
     };
   });
 }

@@ -1,5 +1,6 @@
 import type { AdjustService } from '@/common/services/AdjustService';
 import type { ImService } from '@/common/services/im/ImService';
+import type { PayService } from '@/common/services/PayService';
 import type { PushService } from '@/common/services/PushService';
 import type { RtcService } from '@/common/services/RtcService';
 import type { SocketService } from '@/common/services/socket/SocketService';
@@ -15,4 +16,5 @@ export const ServiceKeys = {
   push: serviceKey<PushService>('PushService'),
   adjust: serviceKey<AdjustService>('AdjustService'),
   rtc: serviceKey<RtcService>('RtcService'),
+  pay: serviceKey<PayService>('PayService'),
 } as const;

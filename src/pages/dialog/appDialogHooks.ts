@@ -99,7 +99,7 @@ export function configuredWebHosts(h5Urls: JsonValue | undefined): string[] {
 
 export function createAppDialogHooks(): AppDialogHooks {
   return {
-    payService: () => undefined,
+    payService: () => Registry.maybe(ServiceKeys.pay),
     refreshFirstRechargeOffer: () => import('@/common/api/WalletApi').then((m) => m.WalletApi.firstRechargeConfig()),
     verificationRecharge: (productId, methodId) =>
       import('@/common/api/WalletApi').then((m) => m.WalletApi.verificationRecharge(productId, methodId)),

@@ -1135,7 +1135,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       followed: s.followState >= 1,
       anchorAvatarUrl: s.anchorInfo.avatarUrl,
       anchorUserId: s.anchorInfo.userId,
-      onFollow: () => void this.onFollowUserHandle(),
+      onFollow: () => this.onFollowUserHandle(),
       onLeave: () => {
         if (this.closeCallback) this.closeCallback();
         else this.onLeaveRoom(LiveRoomLeaveType.none);

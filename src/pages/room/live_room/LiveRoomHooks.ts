@@ -122,7 +122,8 @@ export interface ViewerLeaveOptions {
   followed: boolean;
   anchorAvatarUrl: string;
   anchorUserId: bigint;
-  onFollow: () => void;
+  /** Completes when the follow has been answered (its toast shown). */
+  onFollow: () => Promise<void>;
   onLeave: () => void;
   onSwitch: (room: RoomItemModel) => void;
 }

@@ -432,6 +432,7 @@ describe('entering a room from a list', () => {
     ['a home tab keeps rooms that are off air', 7, [1n, 2n, 4n], 2],
   ])('%s', async (_name, tagId, ids, position) => {
     user.isLogin = true;
+    mainNeighbours.roomPagerPage = true;
     const entered = await create().enterRoomFromList(3, rooms(), tagId);
     expect(entered).toBe(true);
     const [name, , args] = navigator.offNamedUntil.mock.calls[0] as unknown as [string, unknown, Record<string, unknown>];
@@ -440,6 +441,13 @@ describe('entering a room from a list', () => {
     expect(args.position).toBe(position);
     expect(args.tagId).toBe(tagId);
     expect(user.leaveLiveRoom).toHaveBeenCalled();
+  });
+
+  it('opens a video room alone by route while the pager has no page', async () => {
+    user.isLogin = true;
+    expect(await create().enterRoomFromList(3, rooms(), 7)).toBe(true);
+    expect(user.joinLiveRoom).toHaveBeenCalledWith(4n, { roomType: 0, isAnchor: false, loadingUrl: '' });
+    expect(navigator.offNamedUntil).not.toHaveBeenCalled();
   });
 
   it('enters an audio room directly', async () => {

@@ -545,6 +545,10 @@ export class MainController extends Controller {
       pager.loadRoom(room);
       return false;
     }
+    if (!this.neighbours.roomPagerPage) {
+      await user.joinLiveRoom(room.roomId ?? 0n, { roomType: room.roomType, isAnchor: false, loadingUrl: cover });
+      return true;
+    }
     user.leaveLiveRoom();
     const list = rooms.filter(
       (r) =>

@@ -29,6 +29,8 @@ export interface MainNeighbours {
   gameIndex?: { onRefreshGameList(): unknown } | undefined;
   /** `LiveIndexController`: the room pager, while a video room is open. */
   roomPager?: { loadRoom(room: RoomItemModel): unknown } | undefined;
+  /** The pager's page is built: video rooms open in it. Until then each opens alone by route. */
+  roomPagerPage?: boolean | undefined;
   /** Background downloads of gift animations. */
   giftDownloads: {
     checkDownloadGiftAnimUrls(): unknown;

@@ -378,4 +378,6 @@ export const commonEn = {
   "meetIndexRecomendar": "Recommended",
   "routePageLoadFailed": "This page could not be loaded",
   "orientationTurnToPortrait": "Turn your phone upright to use Tavo",
+  "liveRoomCloseLabel": "Close room",
+  "liveRoomTranslateRetry": "Translate again",
 } as const satisfies Record<string, string>;

@@ -378,4 +378,6 @@ export const commonPt = {
   "meetIndexRecomendar": "Recomendados",
   "routePageLoadFailed": "Não foi possível carregar esta página",
   "orientationTurnToPortrait": "Coloque o celular na vertical para usar o Tavo",
+  "liveRoomCloseLabel": "Fechar sala",
+  "liveRoomTranslateRetry": "Traduzir de novo",
 } as const satisfies Record<string, string>;

@@ -378,4 +378,6 @@ export const commonZh = {
   "meetIndexRecomendar": "推荐",
   "routePageLoadFailed": "页面加载失败",
   "orientationTurnToPortrait": "请竖屏使用 Tavo",
+  "liveRoomCloseLabel": "关闭房间",
+  "liveRoomTranslateRetry": "重新翻译",
 } as const satisfies Record<string, string>;

@@ -1,0 +1,518 @@
+import type { JsonObject, JsonValue } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { PaymentApi } from '@/common/api/PaymentApi';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { overlayHooks } from '@/common/services/OverlayHooks';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { UserService } from '@/common/services/UserService';
+import { Screen } from '@/common/utils/Screen';
+import { jumpServices, type JumpParams } from '@/common/utils/jumpServices';
+import { billingPlatform } from '@/platform/billing';
+import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
+import { BillingPlatformError } from '@/platform/billing/Billing';
+import { browserPlatform } from '@/platform/browser';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { issuePixOrder, type PixOrder } from './pay/PixOrder';
+import { payHooks } from './pay/payHooks';
+
+const log = (...parts: unknown[]): void => debugLog('PayService', ...parts);
+
+/** Method ids from this one on are external payments (PIX, payment pages); below it the store sells. */
+export const FIRST_EXTERNAL_METHOD = 3;
+/** Button colour of the unfinished-purchase dialog. */
+const RESUME_GREEN = 0xff00b32e;
+
+export interface PayOptions {
+  existedOrderNo?: string | undefined;
+  reasonId?: number | undefined;
+  payBack?: ((ok: boolean) => void) | undefined;
+  payTypeSelectPix?: ((flag: boolean) => void) | undefined;
+}
+
+/** What the service reaches outside itself; tests replace any of it. */
+export interface PayServiceDeps {
+  store(): InAppPurchase;
+  api: Pick<typeof PaymentApi, 'createOrder' | 'verifyGooglePay' | 'verifyApplePay' | 'verifyOrderWithError'>;
+  updateProfile(fields: Readonly<Record<string, unknown>>): void;
+  trackOrderCreated(): void;
+  trackPurchaseDelivered(): void;
+  openExternal(address: string): Promise<boolean>;
+  isLandscape(): boolean;
+  /** Opens the PIX page and settles when it has closed. */
+  showPixPage(order: PixOrder, landscape: boolean): Promise<unknown>;
+}
+
+function defaultDeps(): PayServiceDeps {
+  return {
+    store: () => billingPlatform.current,
+    api: PaymentApi,
+    updateProfile: (fields) => Registry.maybe(UserService)?.updateProfileFields(fields),
+    trackOrderCreated: () => Registry.maybe(ServiceKeys.adjust)?.trackOrderCreated(),
+    trackPurchaseDelivered: () => Registry.maybe(ServiceKeys.adjust)?.trackPurchaseDelivered(),
+    openExternal: (address) => browserPlatform.externalBrowser.open(address),
+    isLandscape: () => Screen.width > Screen.height,
+    showPixPage: (order, landscape) => {
+      const sheet = payHooks.views;
+      if (landscape && sheet) return sheet.showPixSheet(order);
+      return nav.toNamed(RouteNames.walletWalletPixRecharge, { order });
+    },
+  };
+}
+
+const textOf = (v: JsonValue | undefined): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : undefined;
+const intOf = (v: JsonValue | undefined): number | undefined => {
+  const n = typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+};
+
+/** The order id a store purchase carries: the application user name it was bought with. */
+function orderOf(purchase: PurchaseDetails): string | undefined {
+  const id = purchase.play?.obfuscatedAccountId;
+  return id === undefined || id === '' ? undefined : id;
+}
+
+/** What may be logged of a purchase: never its token or verification data. */
+function describe(purchase: PurchaseDetails): string {
+  return `${purchase.productId} ${purchase.status} order=${orderOf(purchase) ?? '-'}`;
+}
+
+/**
+ * Every diamond purchase: the server order, then PIX, a payment page or the store, the server's
+ * verification of store purchases, and delivery into the profile. The caller's `payBack` hears
+ * the outcome once.
+ */
+export class PayService {
+  static get to(): PayService {
+    return Registry.find(PayService);
+  }
+
+  inAppPurchase: InAppPurchase | undefined = undefined;
+  /** The order handed to a payment page, PIX or the store; a notice or update for another is not ours. */
+  orderId: string | undefined = undefined;
+  isAvailable: boolean | undefined = undefined;
+  readonly productDetailsMap = new Map<string, ProductDetails>();
+
+  private payBackFn: ((ok: boolean) => void) | undefined = undefined;
+  /** The order the current `payBack` belongs to (also an resumed order's number). */
+  private payBackOrder: string | undefined = undefined;
+  private unsubscribe: (() => void) | undefined = undefined;
+  private readonly deps: PayServiceDeps;
+  /** Settles when the start-up pass over past purchases has run (tests wait for it). */
+  pastPurchasesDone: Promise<void> = Promise.resolve();
+
+  constructor(deps: Partial<PayServiceDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The first-recharge dialog reads the availability under this name. */
+  get storeAvailable(): boolean | undefined {
+    return this.isAvailable;
+  }
+
+  /** Whether a caller is still waiting for an outcome. */
+  get hasPayBack(): boolean {
+    return this.payBackFn !== undefined;
+  }
+
+  onInit(): void {
+    const store = this.deps.store();
+    this.inAppPurchase = store;
+    this.unsubscribe = store.listen({
+      onUpdates: (batch) => {
+        log('purchase updates', batch.length);
+        this.listenToPurchaseUpdated(batch).catch((e: unknown) => log('purchase updates failed', e));
+      },
+      onError: (e) => log('purchase stream error', e),
+      onDone: () => {
+        this.unsubscribe?.();
+        this.unsubscribe = undefined;
+      },
+    });
+    jumpServices.onOrderState = (params) => void this.onOrderState(params);
+    this.pastPurchasesDone = this.handlePastPurchases().catch((e: unknown) => log('past purchases failed', e));
+    store.isAvailable().then(
+      (ok) => (this.isAvailable = ok),
+      (e: unknown) => log('availability unknown', e),
+    );
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  private get store(): InAppPurchase {
+    return (this.inAppPurchase ??= this.deps.store());
+  }
+
+  /** Calls the waiting caller once and forgets it, so a late update cannot reach it again. */
+  private answer(ok: boolean): void {
+    const cb = this.payBackFn;
+    this.payBackFn = undefined;
+    this.payBackOrder = undefined;
+    if (!cb) return;
+    try {
+      cb(ok);
+    } catch (e) {
+      log('payBack failed', e);
+    }
+  }
+
+  /** The caller of `order` hears `ok`; an update of another order leaves the current caller waiting. */
+  private answerFor(order: string | undefined, ok: boolean): void {
+    if (order !== undefined && this.payBackOrder !== undefined && order !== this.payBackOrder) return;
+    this.answer(ok);
+  }
+
+  async pay(rechargeMethodId: number, productId: string, options: PayOptions = {}): Promise<void> {
+    const { existedOrderNo, reasonId = 1, payBack, payTypeSelectPix } = options;
+    const loading = overlayHooks.loading;
+    loading.show(tr('payCreateOrderTip'));
+    this.payBackFn = payBack;
+    this.payBackOrder = undefined;
+    let purchaseOrder: string;
+    if (existedOrderNo !== undefined) {
+      purchaseOrder = existedOrderNo;
+      this.orderId = undefined;
+    } else {
+      let reply: JsonObject;
+      try {
+        this.deps.trackOrderCreated();
+        reply = await this.deps.api.createOrder(rechargeMethodId, reasonId, productId);
+      } catch (e) {
+        log('order failed', e);
+        loading.dismiss();
+        loading.showToast(tr('payOrderCreateError'));
+        this.answer(false);
+        return;
+      }
+      const orderNo = textOf(reply.get('order_id')) ?? '';
+      const method = intOf(reply.get('recharge_method_id')) ?? 0;
+      if (method >= FIRST_EXTERNAL_METHOD && orderNo !== '') {
+        const qrcode = textOf(reply.get('payment_qrcode')) ?? '';
+        const url = textOf(reply.get('payment_url')) ?? '';
+        if (qrcode !== '') {
+          await this.payByPix(orderNo, reply, qrcode, payTypeSelectPix);
+          return;
+        }
+        if (url !== '') {
+          loading.dismiss();
+          this.orderId = orderNo;
+          this.payBackOrder = orderNo;
+          void this.launchUrl(url, orderNo);
+          return;
+        }
+      }
+      if (orderNo === '') {
+        loading.dismiss();
+        loading.showToast(tr('payOrderCreateError'));
+        this.answer(false);
+        return;
+      }
+      purchaseOrder = orderNo;
+      this.orderId = orderNo;
+    }
+    this.payBackOrder = purchaseOrder;
+    await this.buyInStore(productId, purchaseOrder);
+  }
+
+  private async payByPix(
+    orderNo: string,
+    reply: JsonObject,
+    qrcode: string,
+    payTypeSelectPix: ((flag: boolean) => void) | undefined,
+  ): Promise<void> {
+    const order = issuePixOrder({
+      paymentQrcode: qrcode,
+      price: textOf(reply.get('price')) ?? '0',
+      orderId: orderNo,
+      currencySymbol: textOf(reply.get('currency_symbol')) ?? '',
+    });
+    this.orderId = orderNo;
+    this.payBackOrder = orderNo;
+    payTypeSelectPix?.(false);
+    overlayHooks.loading.dismiss();
+    try {
+      await this.deps.showPixPage(order, this.deps.isLandscape());
+    } catch (e) {
+      log('PIX page failed', e);
+    }
+    payTypeSelectPix?.(true);
+    // The page does not follow the payment: ask once whether it went through.
+    if (this.payBackOrder === orderNo && this.payBackFn) await this.checkOrder(orderNo, { answerUnpaid: true });
+  }
+
+  private async buyInStore(productId: string, purchaseOrder: string): Promise<void> {
+    const loading = overlayHooks.loading;
+    const store = this.store;
+    if (this.isAvailable !== true) {
+      const ok = await store.isAvailable().catch(() => false);
+      if (!ok) {
+        loading.dismiss();
+        loading.showToast(tr('payUnavailableTip'));
+        this.answer(false);
+        return;
+      }
+      this.isAvailable = true;
+    }
+    let details = this.productDetailsMap.get(productId);
+    if (!details) {
+      if (!(await this.queryProductDetails(new Set([productId])))) {
+        loading.dismiss();
+        loading.showToast(tr('payUnexisteProduct'));
+        this.answer(false);
+        return;
+      }
+      details = this.productDetailsMap.get(productId);
+      if (!details) {
+        loading.dismiss();
+        loading.showToast(tr('payUnexisteProduct'));
+        this.answer(false);
+        return;
+      }
+    }
+    try {
+      await store.buyConsumable(details, purchaseOrder);
+      loading.dismiss();
+    } catch (e) {
+      loading.dismiss();
+      const message = e instanceof BillingPlatformError || e instanceof Error ? e.message : '';
+      log('store refused the purchase', productId, e instanceof BillingPlatformError ? e.code : '');
+      loading.showToast(message);
+      this.orderId = undefined;
+      this.answer(false);
+    }
+  }
+
+  /** Asks the store for products not cached yet; true when it answered with at least one. */
+  async queryProductDetails(ids: ReadonlySet<string>): Promise<boolean> {
+    log('payProduct', [...ids].join(','));
+    try {
+      const r = await this.store.queryProductDetails(ids);
+      if (r.error !== undefined) {
+        log('payProduct error', r.error.message);
+        return false;
+      }
+      for (const p of r.productDetails) this.productDetailsMap.set(p.id, p);
+      log('payProduct', r.productDetails.map((p) => `${p.id} ${p.currencySymbol} ${p.rawPrice}`).join('; '));
+      return r.productDetails.length > 0;
+    } catch (e) {
+      log('payProduct failed', e);
+      return false;
+    }
+  }
+
+  getProductDetails(productId: string): ProductDetails | undefined {
+    return this.productDetailsMap.get(productId);
+  }
+
+  /**
+   * The "recharged" notice after a payment page. The link only hints; the server's order view
+   * decides whether the order was paid and what is delivered.
+   */
+  async onOrderState(params: JumpParams): Promise<void> {
+    const id = params.order_id;
+    if (this.orderId === undefined || id === undefined || id !== this.orderId) return;
+    await this.checkOrder(id, { answerUnpaid: true });
+  }
+
+  /** One order-view request; delivers a paid order. Unless paid, answers false when asked to. */
+  private async checkOrder(orderNo: string, { answerUnpaid }: { answerUnpaid: boolean }): Promise<boolean> {
+    const reply = await this.deps.api.verifyOrderWithError(orderNo).catch((e: unknown) => {
+      log('order view failed', orderNo, e);
+      return null;
+    });
+    // A newer purchase took over meanwhile: this answer is for nobody.
+    if (this.payBackOrder !== undefined && this.payBackOrder !== orderNo) return false;
+    if (reply !== null && intOf(reply.get('state')) === 1) {
+      if (this.orderId === orderNo) this.orderId = undefined;
+      this.deliverProduct(reply);
+      return true;
+    }
+    if (reply === null) return false;
+    if (answerUnpaid) {
+      if (this.orderId === orderNo) this.orderId = undefined;
+      this.answer(false);
+    }
+    return false;
+  }
+
+  /** Writes the delivered balance and VIP values into the profile, then tells the caller. */
+  deliverProduct(data: JsonObject): void {
+    this.applyDelivery(data);
+    this.answer(true);
+  }
+
+  private applyDelivery(data: JsonObject): void {
+    const fields: Record<string, unknown> = {};
+    const balance = data.get('balance');
+    if (balance !== undefined && balance !== null) fields.diamonds = balance;
+    const vip = data.get('vip_incr_exp_info');
+    if (vip instanceof Map) {
+      fields.vip = vip.get('vip');
+      fields.vipExp = vip.get('vip_exp');
+    }
+    this.deps.updateProfile(fields);
+    try {
+      this.deps.trackPurchaseDelivered();
+    } catch (e) {
+      log('attribution event failed', e);
+    }
+  }
+
+  private async listenToPurchaseUpdated(batch: readonly PurchaseDetails[]): Promise<void> {
+    for (const purchase of batch) {
+      log('purchase update', describe(purchase));
+      switch (purchase.status) {
+        case 'pending':
+          log(tr('payWaitPurchaseTip'));
+          continue;
+        case 'error': {
+          if (await this.verifyPurchaseWithError(purchase)) return;
+          await this.closePurchase(purchase);
+          continue;
+        }
+        case 'canceled':
+          await this.closePurchase(purchase);
+          continue;
+        case 'purchased':
+        case 'restored':
+          await this.verifyPurchase(purchase, orderOf(purchase) ?? this.orderId);
+          continue;
+      }
+    }
+  }
+
+  /** A canceled or failed purchase: the store is told for App Store purchases, the caller hears false. */
+  private async closePurchase(purchase: PurchaseDetails): Promise<void> {
+    if (!purchase.play && purchase.pendingCompletePurchase) {
+      await this.store.completePurchase(purchase).catch((e: unknown) => log('complete failed', e));
+    }
+    this.answerFor(orderOf(purchase), false);
+  }
+
+  /** After a store error the order may still have been paid: asks the server with the purchase's own order. */
+  private async verifyPurchaseWithError(purchase: PurchaseDetails): Promise<boolean> {
+    const orderNo = orderOf(purchase) ?? (purchase.play ? undefined : this.orderId);
+    if (orderNo === undefined) return false;
+    const loading = overlayHooks.loading;
+    loading.show(tr('payVerifyOrderTip'));
+    const reply = await this.deps.api.verifyOrderWithError(orderNo).catch(() => null);
+    if (reply !== null && intOf(reply.get('state')) === 1) {
+      loading.dismiss();
+      this.deliverFor(orderNo, reply);
+      await this.finishPurchase(purchase);
+      loading.showToast(tr('payCompletePurchaseTip'));
+      return true;
+    }
+    loading.dismiss();
+    return false;
+  }
+
+  /** Delivers; tells the caller only when the delivery is for its order. */
+  private deliverFor(orderNo: string | undefined, data: JsonObject): void {
+    this.applyDelivery(data);
+    this.answerFor(orderNo, true);
+  }
+
+  /**
+   * Has the server verify a store purchase and deliver it. The purchase is consumed only once
+   * the server confirmed delivery; after a transport error the start-up pass tries again.
+   */
+  private async verifyPurchase(purchase: PurchaseDetails, orderNo: string | undefined): Promise<void> {
+    const loading = overlayHooks.loading;
+    loading.show(tr('payVerifyOrderTip'));
+    let data: JsonObject | null;
+    try {
+      if (purchase.play) {
+        data = await this.deps.api.verifyGooglePay({
+          product_id: purchase.productId,
+          purchase_token: purchase.play.purchaseToken,
+          order_no: orderOf(purchase) ?? '',
+        });
+      } else {
+        log('verify App Store purchase', purchase.purchaseId ?? '', purchase.productId, purchase.transactionDate ?? '');
+        data = await this.deps.api.verifyApplePay({
+          transaction_id: purchase.appStoreTransactionId ?? '',
+          order_id: orderNo ?? '',
+        });
+      }
+    } catch (e) {
+      log('verification not answered', describe(purchase), e);
+      loading.dismiss();
+      loading.showToast(tr('payOrderCreateError'));
+      this.answerFor(orderNo, false);
+      return;
+    }
+    loading.dismiss();
+    if (data === null) {
+      log('verification refused', describe(purchase));
+      loading.showToast(tr('payOrderCreateError'));
+      this.answerFor(orderNo, false);
+      return;
+    }
+    this.deliverFor(orderNo, data);
+    await this.finishPurchase(purchase);
+    loading.showToast(tr('payCompletePurchaseTip'));
+  }
+
+  /** Consumes a Google Play purchase and completes one that waits for it. */
+  private async finishPurchase(purchase: PurchaseDetails): Promise<void> {
+    const store = this.store;
+    if (purchase.play) {
+      store.playStore?.consumePurchase(purchase).catch((e: unknown) => log('consume failed', e));
+    }
+    if (purchase.pendingCompletePurchase) {
+      await store.completePurchase(purchase).catch((e: unknown) => log('complete failed', e));
+    }
+  }
+
+  /** Purchases an earlier run left: pending ones are offered again, bought ones verified and delivered. */
+  private async handlePastPurchases(): Promise<void> {
+    const play = this.store.playStore;
+    if (!play) return;
+    const r = await play.queryPastPurchases();
+    if (r.error !== undefined) {
+      log('past purchases unavailable', r.error.message);
+      return;
+    }
+    for (const purchase of r.pastPurchases) {
+      const state = purchase.play?.purchaseState;
+      if (state === 'pending') {
+        this.offerResume(purchase);
+      } else if (state === 'purchased') {
+        await this.verifyPurchase(purchase, undefined);
+      }
+    }
+  }
+
+  private offerResume(purchase: PurchaseDetails): void {
+    const dialogs = overlayHooks.dialogs;
+    if (!dialogs) {
+      log('no dialogs for an unfinished purchase', purchase.productId);
+      return;
+    }
+    const resume = (): void => {
+      void this.pay(1, purchase.productId, { existedOrderNo: orderOf(purchase) });
+    };
+    void dialogs.showStyledTextDialog(
+      tr('payPendingPurchaseDialogText'),
+      tr('payPendingPurchaseeDialogBtnSure'),
+      RESUME_GREEN,
+      { title: tr('payPendingPurchaseDialogTitle'), sureCallBack: resume },
+    );
+  }
+
+  /** Opens a payment page outside the application; a page that cannot open ends the purchase as failed. */
+  private async launchUrl(address: string, orderNo: string): Promise<void> {
+    const opened = await this.deps.openExternal(address).catch(() => false);
+    if (opened) return;
+    log('could not open the payment page for order', orderNo);
+    overlayHooks.loading.showToast(tr('payOrderCreateError'));
+    if (this.orderId === orderNo) this.orderId = undefined;
+    this.answerFor(orderNo, false);
+  }
+}

@@ -1,0 +1,260 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Screen } from '@/common/utils/Screen';
+import { useUpdate } from '@/toolkit/Controller';
+import { u, unitSize } from '@/toolkit/units';
+import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import {
+  BULLET_HEIGHT,
+  BULLET_TOP,
+  CHAT_WIDTH,
+  ENTER_QUEUE_HEIGHT,
+  GIFT_BANNER_HEIGHT,
+  LEFT_COLUMN_HEIGHT,
+  ROOM_BOTTOM_BAR,
+  ROOM_TOP_BAR,
+  SIDE_MARGIN,
+  expandedHeight,
+  overlayRects,
+  type ScreenUnits,
+} from './overlayLayout';
+import { RoomSlot } from './widgets/RoomSlot';
+import { VideoBackdrop } from './widgets/VideoBackdrop';
+import { LiveRoomChatArea, NewChatChip } from './widgets/chat/LiveRoomChatList';
+import { BottomBarRegion } from './widgets/regions/BottomBarRegion';
+import { BulletWallRegion } from './widgets/regions/BulletWallRegion';
+import { CallViewRegion } from './widgets/regions/CallViewRegion';
+import { EnterQueueRegion } from './widgets/regions/EnterQueueRegion';
+import { GiftBannerRegion } from './widgets/regions/GiftBannerRegion';
+import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
+import { HostVideoRegion } from './widgets/regions/HostVideoRegion';
+import { LeftColumnRegion } from './widgets/regions/LeftColumnRegion';
+import { LikeAreaRegion } from './widgets/regions/LikeAreaRegion';
+import { LikeBurstRegion } from './widgets/regions/LikeBurstRegion';
+import { PkRegion } from './widgets/regions/PkRegion';
+import { RightTopRowRegion } from './widgets/regions/RightTopRowRegion';
+import { SmallWindowRegion } from './widgets/regions/SmallWindowRegion';
+import { TopBarRegion } from './widgets/regions/TopBarRegion';
+import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
+import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The screen's sizes in design units, read as the layout is built. */
+export function screenUnits(): ScreenUnits {
+  const unit = unitSize();
+  return {
+    height: Screen.height / unit,
+    statusBar: Screen.statusBarHeight / unit,
+    bottomInset: Screen.bottomSafeHeight / unit,
+  };
+}
+
+/** The six layers of a live video room, bottom to top. */
+export function LiveRoomLayers(props: RoomRegionProps): ReactNode {
+  return (
+    <>
+      <BackdropLayer {...props} />
+      <VideoLayer {...props} small={false} />
+      <CallLayer {...props} waiting />
+      <OverlayLayer {...props} />
+      <VideoLayer {...props} small />
+      <CallLayer {...props} waiting={false} />
+    </>
+  );
+}
+
+const BackdropLayer = observer(function BackdropLayer({ controller }: RoomRegionProps): ReactNode {
+  useUpdate(controller, 'live_room_video_bg');
+  return (
+    <RoomSlot region="video-backdrop" style={fill} passThrough>
+      <VideoBackdrop videoId={controller.state.videoId} />
+    </RoomSlot>
+  );
+});
+
+const VideoLayer = observer(function VideoLayer(props: RoomRegionProps & { small: boolean }): ReactNode {
+  const { controller, small } = props;
+  useUpdate(controller, 'live_room_volc');
+  const s = controller.state;
+  if (small !== s.videoPlaying) return null;
+  if (!small) {
+    return (
+      <RoomSlot region="video" style={fill}>
+        <HostVideoRegion {...props} />
+      </RoomSlot>
+    );
+  }
+  const r = controller.videoWindowRect;
+  return (
+    <RoomSlot
+      region="small-window"
+      layer
+      style={{
+        position: 'absolute',
+        left: u(r.left),
+        top: u(r.top + 1),
+        width: u(r.width),
+        height: u(r.height),
+        borderTopRightRadius: u(6),
+        overflow: 'hidden',
+      }}
+    >
+      <SmallWindowRegion {...props} />
+    </RoomSlot>
+  );
+});
+
+/** The one-to-one call: its waiting panel under the overlay, its picture over everything. */
+const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting: boolean }): ReactNode {
+  const { controller, waiting } = props;
+  useUpdate(controller, 'live_room_video1v1');
+  const s = controller.state;
+  if (!s.inVideoCall) return null;
+  const normal = s.videoCallState === LiveRoomVideoCallState.noraml;
+  if (waiting !== normal) return null;
+  if (waiting) {
+    return (
+      <RoomSlot
+        region="call-panel"
+        style={{ ...fill, backdropFilter: 'blur(10px)', background: 'rgba(0,0,0,0.6)' }}
+      />
+    );
+  }
+  return (
+    <RoomSlot region="call-view" style={fill}>
+      <CallViewRegion {...props} />
+    </RoomSlot>
+  );
+});
+
+const SHADE =
+  'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.2) 10%, rgba(0,0,0,0) 25%, rgba(0,0,0,0) 79%, rgba(0,0,0,0.3) 100%)';
+
+/** The overlay: top bar, the middle region's stack, bottom bar; nothing before the live id is known. */
+function OverlayLayer(props: RoomRegionProps): ReactNode {
+  const { controller } = props;
+  useUpdate(controller, 'live_room_ui');
+  const s = controller.state;
+  if (s.liveId === '') return null;
+  const screen = screenUnits();
+  return (
+    <RoomSlot
+      region="overlay"
+      style={{ ...fill, display: 'flex', flexDirection: 'column', background: SHADE }}
+    >
+      <div style={{ height: u(screen.statusBar), flexShrink: 0 }} />
+      <RoomSlot region="top-bar" style={{ height: u(ROOM_TOP_BAR), flexShrink: 0, position: 'relative' }}>
+        <TopBarRegion {...props} />
+      </RoomSlot>
+      <RoomSlot region="like-area" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <LikeAreaRegion {...props}>
+          <MiddleRegion {...props} inPkLayout={s.inPkLayout} screen={screen} />
+        </LikeAreaRegion>
+      </RoomSlot>
+      <RoomSlot region="bottom-bar" layer style={{ height: u(ROOM_BOTTOM_BAR), flexShrink: 0, position: 'relative' }}>
+        <BottomBarRegion {...props} />
+      </RoomSlot>
+      <div style={{ height: u(screen.bottomInset), flexShrink: 0 }} />
+    </RoomSlot>
+  );
+}
+
+function abs(style: CSSProperties): CSSProperties {
+  return { position: 'absolute', ...style };
+}
+
+/** The regions of the middle, placed from its top left; none of them clips the others. */
+function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: ScreenUnits }): ReactNode {
+  const { inPkLayout, screen } = props;
+  const rects = overlayRects(screen, inPkLayout);
+  return (
+    <div style={{ ...fill, overflow: 'visible' }}>
+      <RoomSlot region="watch-video" style={abs({ top: u(20), left: 0, width: '100%' })}>
+        <WatchVideoRegion {...props} />
+      </RoomSlot>
+      <LiveRoomChatArea {...props} top={rects.chatTop} width={CHAT_WIDTH} />
+      <NewChatChip {...props} style={abs({ left: u(SIDE_MARGIN), bottom: u(SIDE_MARGIN) })} />
+      {rects.pk && (
+        <RoomSlot
+          region="pk"
+          layer
+          style={abs({ top: u(rects.pk.top), left: 0, width: '100%', height: u(rects.pk.height) })}
+        >
+          <PkRegion {...props} />
+        </RoomSlot>
+      )}
+      <RoomSlot
+        region="right-top-row"
+        passThrough
+        style={abs({ right: u(SIDE_MARGIN), top: 0, display: 'flex', alignItems: 'center', gap: u(8) })}
+      >
+        <RightTopRowRegion {...props} />
+      </RoomSlot>
+      <RightColumn {...props} />
+      <RoomSlot
+        region="left-column"
+        passThrough
+        style={abs({ left: u(SIDE_MARGIN), top: 0, right: 0, height: u(LEFT_COLUMN_HEIGHT) })}
+      >
+        <LeftColumnRegion {...props} />
+      </RoomSlot>
+      <RoomSlot
+        region="bullet-wall"
+        layer
+        passThrough
+        style={abs({ top: u(BULLET_TOP), left: 0, width: '100%', height: u(BULLET_HEIGHT) })}
+      >
+        <BulletWallRegion {...props} />
+      </RoomSlot>
+      <RoomSlot region="global-banner" layer passThrough style={abs({ top: 0, left: 0 })}>
+        <GlobalBannerRegion {...props} />
+      </RoomSlot>
+      <RoomSlot
+        region="gift-banners"
+        layer
+        passThrough
+        style={abs({ left: u(SIDE_MARGIN), top: u(rects.giftBannerTop), width: '100%', height: u(GIFT_BANNER_HEIGHT) })}
+      >
+        <GiftBannerRegion {...props} />
+      </RoomSlot>
+      <RoomSlot
+        region="enter-queue"
+        layer
+        passThrough
+        style={abs({ left: 0, top: u(rects.enterQueueTop), height: u(ENTER_QUEUE_HEIGHT), width: '100%' })}
+      >
+        <EnterQueueRegion {...props} />
+      </RoomSlot>
+    </div>
+  );
+}
+
+/** The right column: its content sits at the bottom of the middle region. */
+const RightColumn = observer(function RightColumn(props: RoomRegionProps): ReactNode {
+  const s = props.controller.state;
+  const burst = !s.isAnchor && s.likesCount === 0;
+  return (
+    <RoomSlot
+      region="right-column"
+      passThrough
+      style={abs({
+        right: u(SIDE_MARGIN),
+        top: 0,
+        bottom: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+      })}
+    >
+      {burst && (
+        <div data-region-part="like-burst" style={{ width: u(36), height: u(160), contain: 'layout paint' }}>
+          <LikeBurstRegion {...props} />
+        </div>
+      )}
+    </RoomSlot>
+  );
+});
+
+export { expandedHeight };

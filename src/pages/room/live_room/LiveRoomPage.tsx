@@ -1,0 +1,344 @@
+import { useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '@/common/i18n/Translation';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { Screen } from '@/common/utils/Screen';
+import { putPageController, useUpdate } from '@/toolkit/Controller';
+import { RouteContext } from '@/toolkit/navigator/RouteContext';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
+import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import type { RoomCloseCallback } from './LiveRoomBaseController';
+import { LiveRoomController } from './LiveRoomController';
+import { LiveRoomLayers } from './LiveRoomOverlay';
+import { onRoomPageBack } from './roomPageBack';
+import { roomPageSeams } from './roomPageSeams';
+import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
+import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
+import { RoomSlot } from './widgets/RoomSlot';
+import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
+import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
+import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
+import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
+
+installLeaveRoomDialog();
+
+const AUDIO_ROOM = 2;
+const PAGE_COLOUR = '#1A1D23';
+
+/** The pager's swipe handler: true when it moved to another room. */
+export type RoomSwipeHandler = (offset: PanOffset, roomId: string) => boolean | Promise<boolean>;
+
+export interface LiveRoomViewProps {
+  /** The tag the room's controller is registered under. */
+  tag: string;
+  /** Room arguments handed over by the pager; none when opened by route. */
+  arguments?: Readonly<Record<string, unknown>> | null;
+  onRoomEnd?: RoomCloseCallback | null;
+  onSwipeRoom?: RoomSwipeHandler | null;
+}
+
+/** The room's controller under the tag: the one registered already, or a new one registered now. */
+function useRoomController(props: LiveRoomViewProps): LiveRoomController {
+  const route = useContext(RouteContext);
+  const paged = props.onSwipeRoom != null || props.arguments != null;
+  const [controller] = useState(() => {
+    const found = Registry.maybe(LiveRoomController, props.tag);
+    if (found) return found;
+    const made = new LiveRoomController({
+      tag: props.tag,
+      pageArguments: props.arguments ?? null,
+      closeCallback: props.onRoomEnd ?? null,
+    });
+    // By route, the route owns the registration (a floating room is handed on by the controller).
+    return putPageController(LiveRoomController, made, props.tag, paged ? null : route);
+  });
+  useEffect(() => {
+    if (!paged) return;
+    return () => {
+      // A room kept floating stays registered beyond its page.
+      if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
+      if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+    };
+  }, [controller, paged, props.tag]);
+  return controller;
+}
+
+/** The screen of one open room, video or audio, bound to the controller under its tag. */
+export function LiveRoomView(props: LiveRoomViewProps): ReactNode {
+  const controller = useRoomController(props);
+  const onRoomEnd = props.onRoomEnd ?? null;
+  useEffect(
+    () =>
+      onRoomPageBack(() => {
+        if (controller.state.liveState === LiveRoomLiveState.stop) closeEndedRoom(onRoomEnd);
+        else controller.onCloseRoom();
+      }),
+    [controller, onRoomEnd],
+  );
+  return <RoomScaffold controller={controller} {...props} />;
+}
+
+/** The end view's close: the room has been left already. */
+function closeEndedRoom(onRoomEnd: RoomCloseCallback | null): void {
+  if (onRoomEnd) onRoomEnd();
+  else void nav.back();
+}
+
+function RoomScaffold(props: LiveRoomViewProps & { controller: LiveRoomController }): ReactNode {
+  const { controller } = props;
+  useUpdate(controller, 'live_room');
+  const s = controller.state;
+  const region: RoomRegionProps = { controller, tag: props.tag };
+  const scaffold: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    background: PAGE_COLOUR,
+    color: '#FFFFFF',
+  };
+  return (
+    <div data-room-page={props.tag} data-live-state={s.liveState.name} style={scaffold}>
+      {s.roomType === AUDIO_ROOM ? (
+        <AudioRoomStack {...region} />
+      ) : (
+        <VideoRoomStack {...region} onSwipeRoom={props.onSwipeRoom ?? null} onRoomEnd={props.onRoomEnd ?? null} />
+      )}
+    </div>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function VideoRoomStack(
+  props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; onRoomEnd: RoomCloseCallback | null },
+): ReactNode {
+  return (
+    <>
+      <RoomGestureLayer {...props}>
+        <LiveView {...props} />
+      </RoomGestureLayer>
+      <GamePanel {...props} />
+      <RoomSlot region="effect-layer" layer passThrough style={fill}>
+        <EffectLayerRegion {...props} />
+      </RoomSlot>
+    </>
+  );
+}
+
+/** The audio room's layers are the audio layout's; the page keeps the cover and its close button. */
+function AudioRoomStack(props: RoomRegionProps): ReactNode {
+  const s = props.controller.state;
+  return (
+    <>
+      <RoomCover {...props} />
+      <GamePanel {...props} />
+      <RoomSlot
+        region="global-banner"
+        layer
+        passThrough
+        style={{ position: 'absolute', left: 0, top: `calc(${Screen.statusBarHeight}px + ${u(46 + 6)})` }}
+      >
+        {s.liveState === LiveRoomLiveState.live && <GlobalBannerRegion {...props} />}
+      </RoomSlot>
+      <RoomSlot region="effect-layer" layer passThrough style={fill}>
+        <EffectLayerRegion {...props} />
+      </RoomSlot>
+    </>
+  );
+}
+
+const GamePanel = observer(function GamePanel(props: RoomRegionProps): ReactNode {
+  const s = props.controller.state;
+  if (!s.gameViewOpen || s.liveId === '') return null;
+  return (
+    <RoomSlot
+      region="game-panel"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        borderTopLeftRadius: u(16),
+        borderTopRightRadius: u(16),
+        overflow: 'hidden',
+      }}
+    >
+      <GamePanelRegion {...props} />
+    </RoomSlot>
+  );
+});
+
+/** The video room's layers while live; the cover (and the end page once stopped) otherwise. */
+function LiveView(props: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+  const s = props.controller.state;
+  if (s.liveState === LiveRoomLiveState.live) return <LiveRoomLayers {...props} />;
+  return (
+    <>
+      <RoomCover {...props} />
+      {s.liveState === LiveRoomLiveState.stop && <LiveEndView {...props} />}
+    </>
+  );
+}
+
+/** The room's cover picture with the close button, while joining and after the end. */
+function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
+  const s = controller.state;
+  return (
+    <div data-testid="room-cover" style={fill}>
+      {s.loadingUrl !== '' && (
+        <div style={fill}>
+          <AppCachedImage url={s.loadingUrl} sourceType={ImageSourceType.network} imageCacheName={tag} fit="cover" radius={0} expand />
+        </div>
+      )}
+      <RoomCloseButton onTap={() => controller.onCloseRoom()} />
+    </div>
+  );
+}
+
+export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={tr('liveRoomCloseLabel')}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: u(8),
+        top: `calc(${Screen.statusBarHeight}px + ${u(7)})`,
+        width: u(34),
+        height: u(34),
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'rgba(0,0,0,0.25)',
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 2,
+      }}
+    >
+      <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
+function LiveEndView({ controller, tag, onRoomEnd }: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+  const s = controller.state;
+  const Stop = roomPageSeams.liveStopPage;
+  if (Stop) return <Stop tag={tag} liveEndData={s.liveStopArgs} onRoomEnd={onRoomEnd} />;
+  const host = s.anchorInfo;
+  return (
+    <div
+      data-testid="live-end"
+      style={{
+        ...fill,
+        background: 'rgba(0,0,0,0.7)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(12),
+        zIndex: 3,
+      }}
+    >
+      {host.avatarUrl !== '' && (
+        <AppCachedImage url={host.avatarUrl} sourceType={ImageSourceType.network} width={80} height={80} radius={40} fit="cover" />
+      )}
+      <AppText text={host.nickname} color={0xffffffff} size={16} weight={500} />
+      <AppText text={tr('homeIndexStopLiveTxt')} color={0xffcccccc} size={14} />
+      <RoomCloseButton onTap={() => closeEndedRoom(onRoomEnd)} />
+    </div>
+  );
+}
+
+/**
+ * Pans of the video room: a vertical one of 48 px or more goes to the pager, a horizontal one
+ * toggles the clean view. Lists that scroll by themselves keep their drags.
+ */
+function RoomGestureLayer(
+  props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; children: ReactNode },
+): ReactNode {
+  const { controller, tag, onSwipeRoom, children } = props;
+  const tracker = useRef(new PanTracker());
+  const pointer = useRef<number | null>(null);
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current !== null) return;
+    pointer.current = e.pointerId;
+    Screen.hideKeyboard();
+    tracker.current.down(e.clientX, e.clientY);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current === e.pointerId) tracker.current.move(e.clientX, e.clientY);
+  };
+  const cancel = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current === e.pointerId) pointer.current = null;
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (pointer.current !== e.pointerId) return;
+    pointer.current = null;
+    tracker.current.move(e.clientX, e.clientY);
+    const offset = tracker.current.end();
+    const registered = Registry.maybe(LiveRoomController, tag) === controller;
+    const resumed = (controller.hooks.config()?.lifecycleState ?? 'resumed') === 'resumed';
+    const s = controller.state;
+    const action = panEndAction(offset, {
+      active: registered && resumed,
+      paged: onSwipeRoom !== null,
+      inPrivateCall: roomPageSeams.privateCallActive(),
+      coHosting: s.connectState === LiveRoomConnectState.connection,
+      joined: s.joinResp !== null,
+    });
+    switch (action.kind) {
+      case 'confirmLeaveConnection':
+        controller.confirmLeaveConnection();
+        return;
+      case 'swipeRoom':
+        void Promise.resolve(onSwipeRoom?.(offset, s.roomId.toString()) ?? false).then((moved) => {
+          if (moved) controller.leaveRoom(LiveRoomLeaveMode.reset);
+        });
+        return;
+      case 'chatHidden':
+        controller.setChatListHidden(action.hidden);
+        return;
+      case 'none':
+        return;
+    }
+  };
+  return (
+    <div
+      data-testid="room-gestures"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={cancel}
+      style={{ ...fill, touchAction: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The page of "/room_live_room": the room that the session opened last. */
+export default function LiveRoomPage({ params }: PageProps): ReactNode {
+  const tag = typeof params.roomId === 'string' ? params.roomId : '';
+  if (tag === '') {
+    return (
+      <div style={{ ...fill, background: PAGE_COLOUR }}>
+        <RoomCloseButton onTap={() => void nav.back()} />
+      </div>
+    );
+  }
+  return <LiveRoomView tag={tag} />;
+}

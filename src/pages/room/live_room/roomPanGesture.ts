@@ -1,0 +1,66 @@
+/**
+ * The room page's pan: the pointer movement summed from the pan's first contact, read at its end.
+ * Distances are logical pixels, not design units, so a swipe feels the same on every screen.
+ */
+export const PAN_THRESHOLD = 48;
+
+export interface PanOffset {
+  dx: number;
+  dy: number;
+}
+
+export interface PanContext {
+  /** A controller is registered under the page's tag and the app is in the foreground. */
+  active: boolean;
+  /** The page belongs to a pager (it has a swipe handler). */
+  paged: boolean;
+  /** A one-to-one call holds the room: vertical swipes are ignored. */
+  inPrivateCall: boolean;
+  coHosting: boolean;
+  joined: boolean;
+}
+
+export type PanAction =
+  | { kind: 'none' }
+  | { kind: 'confirmLeaveConnection' }
+  | { kind: 'swipeRoom' }
+  | { kind: 'chatHidden'; hidden: boolean };
+
+/** What a finished pan asks of the room: a room switch wins over the clean-view toggle. */
+export function panEndAction(offset: PanOffset, c: PanContext): PanAction {
+  if (!c.active) return { kind: 'none' };
+  if (!c.inPrivateCall && c.paged && Math.abs(offset.dy) >= PAN_THRESHOLD) {
+    return c.coHosting ? { kind: 'confirmLeaveConnection' } : { kind: 'swipeRoom' };
+  }
+  if (Math.abs(offset.dx) >= PAN_THRESHOLD && c.joined) {
+    return { kind: 'chatHidden', hidden: offset.dx > 0 };
+  }
+  return { kind: 'none' };
+}
+
+/** Accumulates one pan's movement; the offset stays readable until the next pan starts. */
+export class PanTracker {
+  private last: { x: number; y: number } | null = null;
+  offset: PanOffset = { dx: 0, dy: 0 };
+
+  down(x: number, y: number): void {
+    this.last = { x, y };
+    this.offset = { dx: 0, dy: 0 };
+  }
+
+  move(x: number, y: number): void {
+    const last = this.last;
+    if (last === null) {
+      this.down(x, y);
+      return;
+    }
+    this.offset = { dx: this.offset.dx + (x - last.x), dy: this.offset.dy + (y - last.y) };
+    this.last = { x, y };
+  }
+
+  /** Ends the pan; the offset is kept. */
+  end(): PanOffset {
+    this.last = null;
+    return this.offset;
+  }
+}
