@@ -21,7 +21,7 @@ import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import type { TextShareResult } from '@/platform/share/Share';
 import { ownWebOrigins, type OriginRule } from '@/platform/webview';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry, serviceKey } from '@/toolkit/registry';
+import { Registry } from '@/toolkit/registry';
 
 /** What the payment handler uses of the purchase service. */
 export interface WebPay {
@@ -35,9 +35,6 @@ export interface WebPay {
     },
   ): unknown;
 }
-
-/** The purchase service by its registry name: found however its code is registered. */
-export const payServiceKey = serviceKey<WebPay>('PayService');
 
 /** The invitation sheets, once the invitation pages register them. */
 export const invitationSheets: { open: ((poster: boolean) => Promise<void>) | undefined } = { open: undefined };
@@ -134,7 +131,7 @@ export function createWebHooks(): WebHooks {
     diamonds: () => user()?.profile.diamonds,
     quickRecharge: () => user()?.onShowQuickRecharge({ isSkipFistRecharge: true }) ?? Promise.resolve(),
     trackWebEvent: (token) => void Registry.load(ServiceKeys.adjust).then((a) => a?.trackWebEvent(token)),
-    payService: async () => Registry.maybe(payServiceKey) ?? (await Registry.load(payServiceKey)),
+    payService: () => Registry.load(ServiceKeys.pay),
   };
 }
 
