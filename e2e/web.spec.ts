@@ -106,6 +106,42 @@ test.describe('in-app web page', () => {
     expect(profile.user_id).toBe(String(DEMO));
   });
 
+  test('a payment is answered 1 after a store purchase, 0 after a cancelled one', async ({
+    page,
+    pages,
+    signIn,
+    standIn,
+  }) => {
+    const testStore = await fetch(`${standIn.url}/fake-store/products?ids=tavo.coins.1990`);
+    test.skip(testStore.status === 404, 'the stand-in has no test store to buy from');
+    await signIn(DEMO);
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
+    await socketLoggedIn(page);
+    const store = page.getByRole('dialog', { name: 'Test store' });
+
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    await store.getByRole('button', { name: 'Cancel' }).click();
+    expect(await answerOf(pages, 'handlerCallToPay'), 'cancelled').toBe(0);
+
+    pages.clear();
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    await store.getByRole('button', { name: 'Pay', exact: true }).click();
+    expect(await answerOf(pages, 'handlerCallToPay'), 'purchased and delivered').toBe(1);
+    expect(recordsOf(pages, 'answer'), 'answered once').toHaveLength(1);
+  });
+
+  test('a PIX payment is answered 3 once its page was shown and left', async ({ page, pages, signIn }) => {
+    await signIn(DEMO);
+    const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
+    await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
+    await frame.getByRole('button', { name: 'Pay by PIX' }).click();
+    await expectPath(page, '/wallet_wallet_pix_recharge');
+    await page.locator('[data-route="/wallet_wallet_pix_recharge"]').getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/web_web');
+    expect(await answerOf(pages, 'handlerCallToPay')).toBe(3);
+    expect(recordsOf(pages, 'opened'), 'the page that asked is still there').toHaveLength(1);
+  });
+
   test('a signed-out user opens the page without parameters', async ({ page, pages }) => {
     await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
     await expect.poll(() => recordsOf(pages, 'opened').length).toBe(1);

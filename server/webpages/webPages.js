@@ -27,6 +27,7 @@ function html(title, body) {
 const BUTTONS = [
   ['Toast', "call('handlerCallToToast', 'Oi da página')"],
   ['Pay', "call('handlerCallToPay', { product_id: 'tavo.coins.1990', recharge_method_id: 1, reason_id: 1 })"],
+  ['Pay by PIX', "call('handlerCallToPay', { product_id: 'tavo.coins.1990', recharge_method_id: 3, reason_id: 1 })"],
   ['Pay without order', "call('handlerCallToPay')"],
   ['Safe height', "call('handlerCallToGetBottomSafeHeight')"],
   ['Device id', "call('handleCallToGetDeviceId', 1)"],

@@ -214,8 +214,9 @@ describe('the payment handler', () => {
     return { answer };
   }
 
-  it('passes the page values, with defaults for missing ones', async () => {
+  it('passes the page values, with defaults for missing ones, and keeps the page for the answer', async () => {
     await started({});
+    expect(page.keepWhenHidden).toHaveBeenCalled();
     expect(pay.calls[0]).toMatchObject({ methodId: 0, productId: '0', options: { reasonId: 0 } });
     install({ payService: () => Promise.resolve((pay = fakePay())) });
     await started({ product_id: 'p1', recharge_method_id: 3, reason_id: 2 });

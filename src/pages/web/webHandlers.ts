@@ -100,6 +100,8 @@ export function createWebHandlers(page: WebHandlerPage, hooks: WebHooks): Array<
 
   const pay = async (first: unknown): Promise<number> => {
     if (!isMap(first)) return 0;
+    // The payment pages cover this one: the page that asked must still be there for the answer.
+    page.keepWhenHidden();
     const service = await hooks.payService();
     if (!service) {
       log('no purchase service: the payment is refused');
