@@ -18,6 +18,8 @@ export const HARNESS_PAGES = {
   room: { entry: 'e2e/room-harness/index.html', base: '/__room/' },
   /** e2e/rtc-harness/: the RTC service's browser engines in one room ("?mode=video|voice"). */
   rtc: { entry: 'e2e/rtc-harness/index.html', base: '/__rtc/' },
+  /** e2e/effects-harness/: the gift effect layer and the gift banners over a green backdrop. */
+  effects: { entry: 'e2e/effects-harness/index.html', base: '/__effects/' },
 } as const;
 export type HarnessName = keyof typeof HARNESS_PAGES;
 

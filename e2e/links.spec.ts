@@ -122,7 +122,7 @@ test.describe('links from outside', () => {
   test('a room link loads the room from the server and opens the room page', async ({ page, standIn }) => {
     await page.goto(`/?link=${encodeURIComponent('tavoapp://live_live_room?room_id=10003')}`);
     await expectPath(page, '/room_live_room');
-    await expect(page.getByText(/room_live_room/)).toBeVisible();
+    await expect(page.locator('[data-room-page="10003"]')).toBeVisible();
     expect(standIn.log.requests().filter((r) => r.path === '/v1/room/info').map((r) => r.query.room_id)).toEqual([
       '10003',
     ]);

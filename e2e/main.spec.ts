@@ -13,6 +13,9 @@ const expectSelected = (page: Page, name: string) => expect(tab(page, name)).toH
 const tabPage = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const redDot = (page: Page, name: string) => tab(page, name).locator('[data-red-dot]');
 const OFFLINE_PLACEHOLDER = '[data-empty-state="connectivityNoneHome"]';
+/** A built tab shows its page; the others show their page's name. */
+const tabBody = (page: Page, name: string) =>
+  name === 'VideoIndexPage' ? tabPage(page, name).getByTestId('video-feed') : tabPage(page, name).getByText(name);
 
 test.describe('main page', () => {
   test.beforeEach(async ({ seedStorage }) => {
@@ -81,7 +84,7 @@ test.describe('main page', () => {
       await tab(page, name).click();
       await expectSelected(page, name);
       if (covered) await expect(tabPage(page, shown).locator(OFFLINE_PLACEHOLDER)).toBeVisible();
-      else await expect(tabPage(page, shown).getByText(shown)).toBeVisible();
+      else await expect(tabBody(page, shown)).toBeVisible();
       await expect(tabPage(page, shown).locator(OFFLINE_PLACEHOLDER), `${name} placeholder`).toHaveCount(
         covered ? 1 : 0,
       );

@@ -51,7 +51,17 @@ export const SERVICE_LIST: readonly ServiceEntry[] = [
   },
   { name: 'HttpService', type: HttpService, create: () => new HttpService() },
   { name: 'UserService', type: UserService, create: () => new UserService() },
-  { name: 'EffectResourceService' },
+  {
+    name: 'EffectResourceService',
+    deferred: {
+      key: ServiceKeys.effects,
+      load: () =>
+        import('@/common/services/EffectResourceService').then(({ EffectResourceService }) => ({
+          type: EffectResourceService,
+          create: () => new EffectResourceService(),
+        })),
+    },
+  },
   {
     name: 'PushService',
     deferred: {

@@ -8,10 +8,12 @@ import { liveRoomDialogs } from '@/pages/room/live_room/liveRoomDialogs';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
+import { PagerRoom, pagerHarness, type PagerHarness } from './pagerRoom';
 
 declare global {
   interface Window {
     roomHarness: { results: string[] };
+    pagerHarness: PagerHarness;
   }
 }
 
@@ -46,4 +48,10 @@ function RoomBackdrop(): ReactNode {
 
 await Translation.load(lang);
 setCurrentLocale(LOCALES[lang]);
-mountHarnessPage(RoomBackdrop, 'room');
+if (new URLSearchParams(location.search).get('w') === 'pager') {
+  const harness = pagerHarness();
+  window.pagerHarness = harness;
+  mountHarnessPage(() => <PagerRoom harness={harness} />, 'room');
+} else {
+  mountHarnessPage(RoomBackdrop, 'room');
+}

@@ -53,7 +53,13 @@ export default function session({ control }) {
     add(3, 'points', 'points');
     if (body.diamondsFirst === true) balances.sort((a, b) => (a.propId === 2 ? -1 : b.propId === 2 ? 1 : 0));
     const props = Array.isArray(body.props) ? body.props : [];
-    for (const p of props) balances.push({ propId: num(p.propId) ?? 0, incr: num(p.incr) ?? 0, balance: num(p.balance) ?? 0, itemId: num(p.itemId) ?? 0 });
+    for (const p of props)
+      balances.push({
+        propId: num(p.propId) ?? 0,
+        incr: num(p.incr) ?? 0,
+        balance: num(p.balance) ?? 0,
+        itemId: num(p.itemId) ?? 0,
+      });
     standIn.store.put('users', { user_id: user.user_id, ...stored });
     return push(standIn, USER_SYNC, user.user_id, { reasonId: num(body.reasonId) ?? 0, propIncrList: balances });
   });

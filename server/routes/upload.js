@@ -4,15 +4,20 @@
 // small host of their own on loopback (like an object store beside the API), kept in memory.
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { ApiError } from '../envelope.js';
+
+const MEDIA = new URL('../media/', import.meta.url);
+/** @type {Map<string, Buffer>} sample media read once */
+const media = new Map();
 
 const MAX_FILE = 32 * 1024 * 1024;
 /** @typedef {{ contentType: string, body: Buffer }} StoredFile */
-/** @typedef {{ resPath: string, contentLength: number | undefined, purpose: string }} Pending */
+/** @typedef {{ resPath: string, contentLength: number | undefined, purpose: string, owner?: string }} Pending */
 
 /** @type {Map<string, Pending>} one-time PUT ids */
 const pending = new Map();
-/** @type {Map<string, StoredFile & { purpose: string }>} by public path */
+/** @type {Map<string, StoredFile & { purpose: string, owner?: string }>} by public path */
 const files = new Map();
 
 /** @type {Promise<string> | undefined} */
@@ -21,7 +26,8 @@ let hostUrl;
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'PUT, GET, OPTIONS',
-  'access-control-allow-headers': 'content-type, accept',
+  'access-control-allow-headers': 'content-type, accept, range',
+  'access-control-expose-headers': 'content-length, content-range, accept-ranges',
   'access-control-max-age': '600',
 };
 
@@ -42,8 +48,13 @@ function onFileRequest(req, res) {
   if (req.method === 'GET' && url.pathname.startsWith('/files/')) {
     const f = files.get(url.pathname);
     if (!f) return answer(res, 404, 'not found');
-    res.writeHead(200, { ...CORS, 'content-type': f.contentType, 'content-length': String(f.body.length) });
-    return void res.end(f.body);
+    return serveBytes(req, res, f.contentType, f.body);
+  }
+  if (req.method === 'GET' && /^\/media\/[a-z0-9-]+\.(mp4|svg)$/.test(url.pathname)) {
+    const name = url.pathname.slice('/media/'.length);
+    const body = sampleMedia(name);
+    if (!body) return answer(res, 404, 'not found');
+    return serveBytes(req, res, name.endsWith('.svg') ? 'image/svg+xml' : 'video/mp4', body);
   }
   if (req.method !== 'PUT' || !url.pathname.startsWith('/put/')) return answer(res, 404, 'not found');
   const id = url.pathname.slice('/put/'.length);
@@ -69,7 +80,12 @@ function onFileRequest(req, res) {
   req.on('end', () => {
     if (size !== declared) return answer(res, 400, 'body length differs from Content-Length');
     pending.delete(id);
-    files.set(slot.resPath, { contentType, body: Buffer.concat(chunks), purpose: slot.purpose });
+    files.set(slot.resPath, {
+      contentType,
+      body: Buffer.concat(chunks),
+      purpose: slot.purpose,
+      ...(slot.owner !== undefined && { owner: slot.owner }),
+    });
     answer(res, 200);
   });
   req.on('error', () => res.destroy());
@@ -89,15 +105,75 @@ function fileHost() {
   return hostUrl;
 }
 
+/** @param {string} name @returns {Buffer | undefined} */
+function sampleMedia(name) {
+  let body = media.get(name);
+  if (body === undefined) {
+    try {
+      body = readFileSync(new URL(name, MEDIA));
+    } catch {
+      return undefined;
+    }
+    media.set(name, body);
+  }
+  return body;
+}
+
 /**
- * @param {string} purpose @param {number | undefined} contentLength @param {string} ext
+ * Answers the whole body, or the one byte range asked for (players seek and probe by range).
+ * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+ * @param {string} contentType @param {Buffer} body
  */
-async function issue(purpose, contentLength, ext) {
+function serveBytes(req, res, contentType, body) {
+  const head = { ...CORS, 'content-type': contentType, 'accept-ranges': 'bytes' };
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...head, 'content-length': String(body.length) });
+    return void res.end(body);
+  }
+  const size = body.length;
+  let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  start = Math.max(0, start);
+  if (start >= size || start > end) {
+    res.writeHead(416, { ...head, 'content-range': `bytes */${size}` });
+    return void res.end();
+  }
+  res.writeHead(206, {
+    ...head,
+    'content-length': String(end - start + 1),
+    'content-range': `bytes ${start}-${end}/${size}`,
+  });
+  res.end(body.subarray(start, end + 1));
+}
+
+/**
+ * A one-time PUT address and the public address of the file it stores.
+ * @param {string} purpose @param {number | undefined} contentLength @param {string} ext
+ * @param {string} [owner] the user whose upload this is
+ */
+export async function issue(purpose, contentLength, ext, owner) {
   const base = await fileHost();
   const id = randomBytes(16).toString('hex');
   const resPath = `/files/${purpose}/${randomBytes(8).toString('hex')}${ext}`;
-  pending.set(id, { resPath, contentLength, purpose });
+  pending.set(id, { resPath, contentLength, purpose, ...(owner !== undefined && { owner }) });
   return { upload_url: `${base}/put/${id}`, res_url: `${base}${resPath}` };
+}
+
+/**
+ * The owner of a stored file by its public address; undefined when nothing was stored there.
+ * @param {unknown} resUrl
+ */
+export async function storedOwner(resUrl) {
+  if (typeof resUrl !== 'string') return undefined;
+  const base = await fileHost();
+  if (!resUrl.startsWith(`${base}/`)) return undefined;
+  return files.get(resUrl.slice(base.length))?.owner;
+}
+
+/** The address of a sample file of the stand-in ("sample-1.mp4", "avatar.svg"). @param {string} name */
+export async function mediaUrl(name) {
+  return `${await fileHost()}/media/${name}`;
 }
 
 /** @param {import('../standin.js').RequestContext} ctx */
@@ -141,6 +217,11 @@ export default function upload({ get, control }) {
 
   // Tests: what has been stored.
   control('uploads', () => ({
-    files: [...files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.body.length, purpose: f.purpose })),
+    files: [...files].map(([path, f]) => ({
+      path,
+      contentType: f.contentType,
+      size: f.body.length,
+      purpose: f.purpose,
+    })),
   }));
 }

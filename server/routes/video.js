@@ -1,8 +1,14 @@
 // @ts-check
 // Short videos: the feed by date, details, a user's videos, views, likes, deleting, publishing
 // and the earnings rows. State: "videos" (seeded once per store from the fixture), "video_likes".
+import { createHash } from 'node:crypto';
 import { ApiError, raw } from '../envelope.js';
+import { setting } from '../env.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
+import { issue, mediaUrl, storedOwner } from './upload.js';
+
+/** Seeded videos play the stand-in's own small samples. */
+const SAMPLE = 'sample:';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -12,24 +18,51 @@ function videos(store) {
   if (!store.get('seeded', 'videos')) {
     store.put('seeded', { id: 'videos' });
     const base = fixture('VideoItemModel');
-    store.put('videos', { ...base, id: base.video_id });
+    // The seeded authors' pictures are the stand-in's own, so no page reaches a made-up host.
+    const author = { ...base.user_info, avatar_url: `${SAMPLE}avatar.svg` };
+    store.put('videos', { ...base, id: base.video_id, video_url: `${SAMPLE}sample-1.mp4`, user_info: author });
     store.put('videos', {
       ...fixture('VideoItemModel'),
       id: 'v-10002-1',
       video_id: 'v-10002-1',
+      video_url: `${SAMPLE}sample-2.mp4`,
+      like_count: 0,
       title: 'Bom dia!',
       upload_date: base.upload_date - 3600,
-      user_info: { ...base.user_info, user_id: 10002, nickname: 'Luna' },
+      user_info: { ...author, user_id: 10002, nickname: 'Luna' },
     });
   }
   return store.list('videos').sort((a, b) => Number(b.upload_date ?? 0) - Number(a.upload_date ?? 0));
 }
 
 /** @param {Store} store @param {Rec} v @param {unknown} userId */
-function shown(store, v, userId) {
+async function shown(store, v, userId) {
   const video = withoutId(v);
   video.user_liked = store.get('video_likes', `${userId}:${v.video_id}`) ? 1 : 0;
+  if (typeof video.video_url === 'string' && video.video_url.startsWith(SAMPLE)) {
+    video.video_url = await mediaUrl(video.video_url.slice(SAMPLE.length));
+  }
+  const author = /** @type {Rec} */ (video.user_info ?? {});
+  if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
+    video.user_info = { ...author, avatar_url: await mediaUrl(author.avatar_url.slice(SAMPLE.length)) };
+  }
   return video;
+}
+
+/** @param {Store} store @param {Rec[]} list @param {unknown} userId */
+const shownAll = (store, list, userId) => Promise.all(list.map((v) => shown(store, v, userId)));
+
+/** The upload sign: hex SHA-256 of the video length, the cover length and the shared suffix. */
+function uploadSign(/** @type {string} */ videoLength, /** @type {string} */ coverLength) {
+  const suffix = setting('VITE_VIDEO_UPLOAD_SIGN_SUFFIX');
+  return createHash('sha256').update(`${videoLength}${coverLength}${suffix}`, 'utf8').digest('hex');
+}
+
+/** @param {unknown} v */
+function length(v) {
+  const n = Number(v);
+  if (typeof v !== 'string' || !/^\d+$/.test(v) || !Number.isSafeInteger(n)) throw new ApiError(4, 'Parameter error');
+  return n;
 }
 
 /** @param {Store} store @param {unknown} videoId */
@@ -40,17 +73,22 @@ function videoOf(store, videoId) {
 }
 
 /** @param {typeof import('../registry.js').api} app */
-export default function video({ get, post }) {
-  get('/v1/video/next-order-by-date', (ctx) => ({
-    list: pageOf(videos(ctx.store), ctx.query, 10).map((v) => shown(ctx.store, v, ctx.userId)),
+export default function video({ get, post, control }) {
+  // Tests of what the client sends, without uploading first: publish accepts any address.
+  control('video/publish-any-address', (_body, standIn) => {
+    standIn.store.put('video_settings', { id: 'any_address' });
+    return {};
+  });
+  get('/v1/video/next-order-by-date', async (ctx) => ({
+    list: await shownAll(ctx.store, pageOf(videos(ctx.store), ctx.query, 10), ctx.userId),
   }));
   get('/v1/video/info', (ctx) => shown(ctx.store, videoOf(ctx.store, ctx.query.video_id), ctx.userId));
-  get('/v1/video/list-by-userid', (ctx) => {
+  get('/v1/video/list-by-userid', async (ctx) => {
     const mine = videos(ctx.store).filter(
       (v) => String(/** @type {Rec} */ (v.user_info ?? {}).user_id) === ctx.query.user_id,
     );
     return {
-      video_list: pageOf(mine, ctx.query, 10).map((v) => shown(ctx.store, v, ctx.userId)),
+      video_list: await shownAll(ctx.store, pageOf(mine, ctx.query, 10), ctx.userId),
       total: mine.length,
     };
   });
@@ -80,10 +118,30 @@ export default function video({ get, post }) {
     // This endpoint answers with an empty body.
     return raw(200, '');
   });
-  post('/v1/video/publish', (ctx) => {
+  // Two one-time PUT addresses; the stored files belong to the session's user, whose id the
+  // video's address carries between slashes.
+  get('/v1/video/upload-video-url', async (ctx) => {
+    const userId = signedIn(ctx);
+    const q = ctx.query;
+    const videoLength = length(q.video_length);
+    const coverLength = length(q.cover_length);
+    if (q.sign !== uploadSign(String(q.video_length), String(q.cover_length))) throw new ApiError(5, 'Sign error');
+    const owner = String(userId);
+    return {
+      cover: await issue(`video-cover/${owner}`, coverLength, '.jpg', owner),
+      video: await issue(`video/${owner}`, videoLength, '.mp4', owner),
+    };
+  });
+  post('/v1/video/publish', async (ctx) => {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
     if (typeof b.video_url !== 'string' || typeof b.cover_url !== 'string') throw new ApiError(4, 'Parameter error');
+    // Only files this user uploaded through the addresses above can be published, once stored.
+    const mine = String(userId);
+    const [videoOwner, coverOwner] = await Promise.all([storedOwner(b.video_url), storedOwner(b.cover_url)]);
+    if (!ctx.store.get('video_settings', 'any_address') && (videoOwner !== mine || coverOwner !== mine)) {
+      throw new ApiError(6, 'Upload not found');
+    }
     const list = videos(ctx.store);
     if (typeof b.video_md5 === 'string' && list.some((v) => v.video_md5 === b.video_md5)) throw new ApiError(111, '');
     const user = ctx.store.get('users', userId) ?? {};

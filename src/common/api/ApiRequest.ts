@@ -34,7 +34,7 @@ export function toParams(params: ApiParams): JsonObject {
 export interface RequestOptions {
   /** Error toasts of the HTTP service; fixed per endpoint. */
   isToast?: boolean;
-  /** GET only. */
+  /** Abandons the request; its reply reads as a failure. */
   cancelToken?: AbortSignal | undefined;
   /** GET only; false keeps a failed request off the backup hosts. */
   failover?: boolean;
@@ -87,7 +87,7 @@ export class ApiRequest {
       const { cancelToken, failover } = this.options;
       return http.get(this.path, { params, cancelToken, isToast, ...(failover === false && { failover }) });
     }
-    return http.post(this.path, { data: params, isToast });
+    return http.post(this.path, { data: params, isToast, cancelToken: this.options.cancelToken });
   }
 
   async envelope(): Promise<ApiResponseModel> {

@@ -53,21 +53,26 @@ export class VideoApi {
     return F.int.or(0).read(objectOf(body, 'reply').get('code'), 'code') === 0;
   }
 
-  /** Addresses from the upload step; `videoMd5` of the file before compression, when known. */
+  /** Addresses from the upload step; `videoMd5` of the uploaded file, when known. */
   static videoUpload(
     coverUrl: string,
     videoUrl: string,
     videoTagId: bigint,
     title: string,
     videoMd5: string | undefined,
+    cancel?: AbortSignal,
   ): Promise<boolean> {
-    return apiPost('/v1/video/publish', {
-      cover_url: coverUrl,
-      title,
-      video_url: videoUrl,
-      video_tag_id: videoTagId,
-      video_md5: given(videoMd5),
-    }).flag();
+    return apiPost(
+      '/v1/video/publish',
+      {
+        cover_url: coverUrl,
+        title,
+        video_url: videoUrl,
+        video_tag_id: videoTagId,
+        video_md5: given(videoMd5),
+      },
+      { cancelToken: cancel },
+    ).flag();
   }
 
   static videoDataLogs(page: number): Promise<VideoDataLogModel[]> {

@@ -33,6 +33,7 @@ import type { Hosts } from '@/common/services/http/standInHosts';
 import { freshService, startHosts } from '@/common/services/http/standInHosts';
 import { Loading } from '@/common/utils/Loading';
 import { Registry } from '@/toolkit/registry';
+import { HashUtil } from '@/common/utils/HashUtil';
 import { AccountApi } from './AccountApi';
 import { clearAccountCaches } from './AccountCaches';
 import { accountHooks, resetAccountHooks } from './AccountHooks';
@@ -825,11 +826,11 @@ const rows: Row[] = [
   },
   {
     name: 'uploadVideoUrl',
-    call: () => AccountApi.uploadVideoUrl(2048, 512, 'sig'),
+    call: () => AccountApi.uploadVideoUrl(2048, 512, HashUtil.instance.shaVideoS3UrlSign(2048, 512)),
     method: 'GET',
     path: '/v1/video/upload-video-url',
-    sent: 'cover_length=512&video_length=2048&sign=sig',
-    ok: (r) => expect([...((r as ApiResponseModel).data as JsonObject).keys()]).toContain('upload_url'),
+    sent: `cover_length=512&video_length=2048&sign=${HashUtil.instance.shaVideoS3UrlSign(2048, 512)}`,
+    ok: (r) => expect([...((r as ApiResponseModel).data as JsonObject).keys()]).toEqual(['cover', 'video']),
     failure: envelopeFailure,
   },
 

@@ -31,6 +31,8 @@ import { VideoApi } from './VideoApi';
 import { normalised, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
+// Publishing checks that the files were uploaded by the user; these rows test only what is sent.
+const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
 
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
@@ -721,7 +723,12 @@ const rows: Row[] = [
     '{"video_id":"v-10001-3"}',
     isTrue,
     false,
-    { setup: () => VideoApi.videoUpload('c', 'v', 0n, 't', undefined) },
+    {
+      setup: () => {
+        anyVideoAddress();
+        return VideoApi.videoUpload('c', 'v', 0n, 't', undefined);
+      },
+    },
   ),
   row(
     'videoUpload',
@@ -731,6 +738,7 @@ const rows: Row[] = [
     '{"cover_url":"c.jpg","title":"Oi","video_url":"v.mp4","video_tag_id":3,"video_md5":"abc"}',
     isTrue,
     false,
+    { setup: () => Promise.resolve(anyVideoAddress()) },
   ),
   row(
     'videoDataLogs',

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { trError } from '@/common/i18n/Translation';
+import type { JsonObject } from '@/common/json';
 import { HashUtil } from '@/common/utils/HashUtil';
+import { AccountApi } from './AccountApi';
 import { CoupleApi } from './CoupleApi';
 import { FansClubApi } from './FansClubApi';
 import { HomeApi } from './HomeApi';
@@ -77,8 +79,24 @@ describe('videos', () => {
   });
 
   it('a published video shows up in the user list and goes with its empty-bodied delete', async () => {
-    expect(await VideoApi.videoUpload('c.jpg', 'v.mp4', 0n, 'Oi', undefined)).toBe(true);
-    expect(api().requests()[0]?.rawBody).not.toContain('video_md5');
+    // Only files the user stored through the signed upload addresses can be published.
+    expect(await VideoApi.videoUpload('c.jpg', 'v.mp4', 0n, 'Oi', undefined)).toBe(false);
+    const addresses = await AccountApi.uploadVideoUrl(3, 2, HashUtil.instance.shaVideoS3UrlSign(3, 2));
+    const target = (key: string) => (addresses.data as JsonObject).get(key) as JsonObject;
+    const put = async (key: string, bytes: number[], type: string): Promise<string> => {
+      const r = await fetch(String(target(key).get('upload_url')), {
+        method: 'PUT',
+        body: new Uint8Array(bytes),
+        headers: { 'content-type': type },
+      });
+      expect(r.status).toBe(200);
+      return String(target(key).get('res_url'));
+    };
+    const cover = await put('cover', [1, 2], 'image/jpeg');
+    const video = await put('video', [1, 2, 3], 'video/mp4');
+    expect(video).toContain('/10001/');
+    expect(await VideoApi.videoUpload(cover, video, 0n, 'Oi', undefined)).toBe(true);
+    expect(api().requests().at(-1)?.rawBody).not.toContain('video_md5');
     const [list, total] = await VideoApi.videoListByUserId(10001n, 0);
     expect([list.map((v) => v.title), total]).toEqual([['Oi'], 1]);
     expect(await VideoApi.videoDelete(list[0]?.videoId ?? '')).toBe(true);

@@ -34,6 +34,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
+  [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
 };
 

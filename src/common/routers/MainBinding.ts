@@ -1,12 +1,22 @@
 import { MainController } from '@/pages/system/main/MainController';
+import { mainNeighbours } from '@/pages/system/main/MainHooks';
+import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
 import { putPageController } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
 
-/**
- * Registers the main page's controllers when "/" opens. The home video feed's controller (tag
- * "tab1") joins here once its page is built.
- */
+/** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") among them. */
 export class MainBinding {
   static dependencies(): void {
     putPageController(MainController, new MainController());
+    const feed = putPageController(VideoIndexController, new VideoIndexController(true), HOME_FEED_TAG);
+    mainNeighbours.videoFeed = feed;
+    feed.addDisposer(() => {
+      if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
+    });
+    // The feed's page comes after the first frame, so the Video tab opens even once the network is gone.
+    const stop = nav.onFirstPageShown(
+      () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
+    );
+    feed.addDisposer(stop);
   }
 }

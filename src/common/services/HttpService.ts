@@ -35,6 +35,7 @@ export interface GetOptions {
 export interface PostOptions {
   data?: HttpParams | undefined;
   isToast?: boolean | undefined;
+  cancelToken?: AbortSignal | undefined;
 }
 
 // The browser cannot tell connecting from waiting; one bound covers both phases.
@@ -223,11 +224,11 @@ export class HttpService {
     return this.afterReply(reply, isToast);
   }
 
-  async post(path: string, { data, isToast = true }: PostOptions = {}): Promise<HttpReply> {
+  async post(path: string, { data, isToast = true, cancelToken }: PostOptions = {}): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       const client = await this.loadClient();
-      reply = toReply(await client.post(path, toBody(data)));
+      reply = toReply(await client.post(path, toBody(data), cancelToken ? { signal: cancelToken } : undefined));
       this.answered(path);
     } catch (e) {
       reply = await this.handleException(e);

@@ -1,4 +1,5 @@
 import type { AdjustService } from '@/common/services/AdjustService';
+import type { EffectResourceService } from '@/common/services/EffectResourceService';
 import type { ImService } from '@/common/services/im/ImService';
 import type { PayService } from '@/common/services/PayService';
 import type { PushService } from '@/common/services/PushService';
@@ -16,5 +17,6 @@ export const ServiceKeys = {
   push: serviceKey<PushService>('PushService'),
   adjust: serviceKey<AdjustService>('AdjustService'),
   rtc: serviceKey<RtcService>('RtcService'),
+  effects: serviceKey<EffectResourceService>('EffectResourceService'),
   pay: serviceKey<PayService>('PayService'),
 } as const;

@@ -97,17 +97,33 @@ describe('toVideoPost', () => {
     expect(top()?.name).toBe(R.root);
   });
 
-  it('a 60 s video of 300 MiB opens the publish page and answers true once it closes', async () => {
-    picker.video = { file: { size: 300 * 1024 * 1024 } as Blob, durationSeconds: 60 };
-    const done = WebPageUtil.toVideoPost();
-    await vi.waitFor(() => expect(top()?.name).toBe(R.videoVideoPost));
-    const args = top()?.args as { videoPath: string; coverPath: string };
-    expect(MediaFiles.get(args.coverPath)).toBeDefined();
-    nav.back();
-    await expect(done).resolves.toBe(true);
-  });
+  it.each([60, 60.9])(
+    'a %f s video of 300 MiB opens the publish page and answers true once it closes',
+    async (seconds) => {
+      picker.video = { file: { size: 300 * 1024 * 1024 } as Blob, durationSeconds: seconds };
+      const done = WebPageUtil.toVideoPost();
+      await vi.waitFor(() => expect(top()?.name).toBe(R.videoVideoPost));
+      const args = top()?.args as { videoPath: string; coverPath: string };
+      expect(MediaFiles.get(args.coverPath)).toBeDefined();
+      nav.back();
+      await expect(done).resolves.toBe(true);
+    },
+  );
 
   it('nothing picked answers false', async () => {
     await expect(WebPageUtil.toVideoPost()).resolves.toBe(false);
   });
+});
+
+it('two thumbnails saved in the same millisecond keep apart', () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_123);
+  try {
+    const a = WebPageUtil.saveImage(new Uint8Array([1]));
+    const b = WebPageUtil.saveImage(new Uint8Array([2]));
+    expect(a).not.toBe(b);
+    expect([MediaFiles.size(a), MediaFiles.size(b)]).toEqual([1, 1]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -129,7 +129,8 @@ export class WebPageUtil {
     const videoPath = MediaFiles.put(picked.file, 'video', '.mp4');
     const coverPath = WebPageUtil.saveImage(thumb);
     const tooBig = picked.file.size > MAX_VIDEO_BYTES;
-    const tooLong = picked.durationSeconds > MAX_VIDEO_SECONDS;
+    // Whole seconds count: 60.9 s is a 60 s video.
+    const tooLong = Math.trunc(picked.durationSeconds) > MAX_VIDEO_SECONDS;
     if (!tooBig && !tooLong && Number.isFinite(picked.durationSeconds)) {
       await nav.toNamed(RouteNames.videoVideoPost, { videoPath, coverPath });
       return true;

@@ -192,13 +192,7 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
         <RightTopRowRegion {...props} />
       </RoomSlot>
       <RightColumn {...props} />
-      <RoomSlot
-        region="left-column"
-        passThrough
-        style={abs({ left: u(SIDE_MARGIN), top: 0, right: 0, height: u(LEFT_COLUMN_HEIGHT) })}
-      >
-        <LeftColumnRegion {...props} />
-      </RoomSlot>
+      <LeftColumn {...props} />
       <RoomSlot
         region="bullet-wall"
         layer
@@ -229,6 +223,19 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
     </div>
   );
 }
+
+/** The left column (rank pill, left slot): empty while a watch-together video plays. */
+const LeftColumn = observer(function LeftColumn(props: RoomRegionProps): ReactNode {
+  return (
+    <RoomSlot
+      region="left-column"
+      passThrough
+      style={abs({ left: u(SIDE_MARGIN), top: 0, right: 0, height: u(LEFT_COLUMN_HEIGHT) })}
+    >
+      {!props.controller.state.videoPlaying && <LeftColumnRegion {...props} />}
+    </RoomSlot>
+  );
+});
 
 /** The right column: its content sits at the bottom of the middle region. */
 const RightColumn = observer(function RightColumn(props: RoomRegionProps): ReactNode {

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { Screen } from '@/common/utils/Screen';
@@ -8,6 +9,7 @@ import { putPageController, useUpdate } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { nav } from '@/toolkit/navigator/nav';
+import { RouteNames } from '@/common/routers/RouteNames';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
@@ -28,6 +30,9 @@ import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
 installLeaveRoomDialog();
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  void import('./roomTestHook').then((m) => m.installRoomTestHook());
+}
 
 const AUDIO_ROOM = 2;
 const PAGE_COLOUR = '#1A1D23';
@@ -203,6 +208,7 @@ function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
 }
 
 export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
+  useLocale();
   return (
     <button
       type="button"
@@ -234,6 +240,7 @@ export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
 
 /** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
 function LiveEndView({ controller, tag, onRoomEnd }: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+  useLocale();
   const s = controller.state;
   const Stop = roomPageSeams.liveStopPage;
   if (Stop) return <Stop tag={tag} liveEndData={s.liveStopArgs} onRoomEnd={onRoomEnd} />;
@@ -330,13 +337,18 @@ function RoomGestureLayer(
   );
 }
 
+/** Opened at its address with no room (a reload): back to where the user came from, or home. */
+function leaveRoomless(): void {
+  if (!nav.back()) void nav.offAllNamed(RouteNames.root);
+}
+
 /** The page of "/room_live_room": the room that the session opened last. */
 export default function LiveRoomPage({ params }: PageProps): ReactNode {
   const tag = typeof params.roomId === 'string' ? params.roomId : '';
   if (tag === '') {
     return (
-      <div style={{ ...fill, background: PAGE_COLOUR }}>
-        <RoomCloseButton onTap={() => void nav.back()} />
+      <div data-room-page="" style={{ ...fill, background: PAGE_COLOUR }}>
+        <RoomCloseButton onTap={leaveRoomless} />
       </div>
     );
   }

@@ -26,7 +26,7 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   3: 'MessageIndexV2Page',
   4: 'MyIndexPage',
   5: lazy(() => import('@/pages/home/home_live/HomeLivePage')),
-  6: 'VideoIndexPage',
+  6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 
 function TabPage({ tag }: { tag: number }): ReactNode {

@@ -380,4 +380,5 @@ export const commonEn = {
   "orientationTurnToPortrait": "Turn your phone upright to use Tavo",
   "liveRoomCloseLabel": "Close room",
   "liveRoomTranslateRetry": "Translate again",
+  "liveRoomDialogCloseLabel": "Close",
 } as const satisfies Record<string, string>;

@@ -380,4 +380,5 @@ export const commonPt = {
   "orientationTurnToPortrait": "Coloque o celular na vertical para usar o Tavo",
   "liveRoomCloseLabel": "Fechar sala",
   "liveRoomTranslateRetry": "Traduzir de novo",
+  "liveRoomDialogCloseLabel": "Fechar",
 } as const satisfies Record<string, string>;

@@ -380,4 +380,5 @@ export const commonZh = {
   "orientationTurnToPortrait": "请竖屏使用 Tavo",
   "liveRoomCloseLabel": "关闭房间",
   "liveRoomTranslateRetry": "重新翻译",
+  "liveRoomDialogCloseLabel": "关闭",
 } as const satisfies Record<string, string>;

@@ -445,9 +445,10 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
 
     setChatListHidden(hidden: boolean): void {
       const s = this.state;
-      if (hidden === s.chatListHidden || !this.chatListSwitchButton) return;
+      if (hidden === s.chatListHidden) return;
       s.chatListHidden = hidden;
-      this.chatListSwitchButton.value = hidden;
+      // The more panel's switch shows the same state once the bottom bar has made it.
+      if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
       if (hidden) s.hasNewChatMsg = false;
       else setTimeout(() => this.chatScrollToBottom(true), 1000);
     }

@@ -3,6 +3,7 @@ import { HomeApi } from '@/common/api/HomeApi';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { PulseScale } from '@/common/components/PulseScale';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -53,6 +54,7 @@ const pill: CSSProperties = {
 
 /** What a viewer sees when closing a video room: rooms to switch to, or the host to follow. */
 export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
+  useLocale();
   const { isFollowed, userId, anchorAvatarUrl, close } = props;
   const [lives, setLives] = useState<RoomItemModel[]>([]);
   const load = props.loadLives ?? (() => HomeApi.hotliveList());
@@ -114,7 +116,7 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
       />
       <button
         type="button"
-        aria-label={tr('liveRoomCloseLabel')}
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={close}
         style={{
           position: 'absolute',

@@ -1,0 +1,173 @@
+import { inflateSync } from 'node:zlib';
+import type { BrowserContext, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+/** Sends the page's effect file requests to the stand-in; answers how often each was fetched. */
+async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
+  const fetched = new Map<string, number>();
+  await context.route('**/effects/fixtures/**', async (route) => {
+    const url = new URL(route.request().url());
+    fetched.set(url.pathname, (fetched.get(url.pathname) ?? 0) + 1);
+    const res = await fetch(`${standIn.url}${url.pathname}${url.search}`);
+    await route.fulfill({
+      status: res.status,
+      body: Buffer.from(await res.arrayBuffer()),
+      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
+    });
+  });
+  return fetched;
+}
+
+/** The colour of one CSS pixel as composited on screen (top-left device pixel of it). */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'allow' });
+  return firstPixel(png);
+}
+
+/** Decodes the first pixel of an 8-bit RGB or RGBA PNG. */
+function firstPixel(png: Buffer): [number, number, number] {
+  let offset = 8;
+  let colourType = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') colourType = body[9] ?? 0;
+    if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const bpp = colourType === 6 ? 4 : 3;
+  // The first pixel of the first row has nothing left of or above it: every filter type leaves
+  // its bytes as they are (raw[0] is the row's filter type).
+  const [r = 0, g = 0, b = 0] = raw.subarray(1, 1 + bpp);
+  return [r, g, b];
+}
+
+/** Opens the harness once its layer and banners are mounted. */
+async function openEffects(
+  page: Page,
+  open: (name: 'effects', widget: string, query?: Record<string, string>) => Promise<void>,
+  lang = 'en',
+) {
+  await open('effects', 'effects', { lang });
+  await expect(page.locator('[data-effect-layer]')).toHaveAttribute('data-effect-layer', 'idle');
+}
+
+const isBackdrop = ([r, g, b]: [number, number, number]) => r < 30 && g > 130 && g < 190 && b < 30;
+const isVideoColour = ([r, g, b]: [number, number, number]) => r > 170 && g < 90 && b > 90;
+
+test.describe('gift effects', () => {
+  test('SVGA, MP4 and Spine gifts play full screen one after another; the MP4 is see-through where its alpha is 0', async ({
+    page,
+    context,
+    standIn,
+    openHarness,
+    keepScreenshot,
+  }) => {
+    const fetched = await serveEffects(context, standIn);
+    await openEffects(page, openHarness);
+    const layer = page.locator('[data-effect-layer]');
+    await page.evaluate(() => window.effectsHarness.addGifts(['svga', 'mp4', 'spine']));
+
+    await expect(layer).toHaveAttribute('data-effect-layer', 'svga');
+    await expect(layer.locator('canvas')).toBeVisible();
+    await keepScreenshot('effects/svga-gift');
+
+    await expect(layer).toHaveAttribute('data-effect-layer', 'mp4');
+    await expect(page.locator('canvas[data-alpha-channel]')).toBeVisible();
+    // Inside the opaque square of the fixture the video's colour shows; beside it, the backdrop.
+    await expect.poll(() => pixel(page, 187, 437).then(isVideoColour)).toBe(true);
+    expect(isBackdrop(await pixel(page, 30, 700))).toBe(true);
+    expect(isBackdrop(await pixel(page, 187, 250))).toBe(true);
+    await keepScreenshot('effects/mp4-gift');
+
+    await expect(layer).toHaveAttribute('data-effect-layer', 'spine');
+    await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+    expect(await page.evaluate(() => window.effectsHarness.completed)).toEqual(['svga-0', 'mp4-1', 'spine-2']);
+    expect(await page.evaluate(() => window.effectsHarness.playEnds)).toBe(1);
+    // The surface and its WebGL context are gone with the player.
+    await expect(page.locator('canvas[data-alpha-channel]')).toHaveCount(0);
+    expect(Object.fromEntries(fetched)).toEqual({
+      '/effects/fixtures/rose.svga': 1,
+      '/effects/fixtures/car.mp4': 1,
+      '/effects/fixtures/dragon.zip': 1,
+    });
+
+    // A new page load (the harness's navigator has moved the address to "/", so open it again).
+    await openEffects(page, openHarness);
+    await page.evaluate(() => window.effectsHarness.addGifts(['svga', 'mp4', 'spine']));
+    await expect.poll(() => page.evaluate(() => window.effectsHarness.completed.length)).toBe(3);
+    expect([...fetched.values()]).toEqual([1, 1, 1]);
+  });
+
+  test('a gift without an address waits 1 s and the next one plays', async ({
+    page,
+    context,
+    standIn,
+    openHarness,
+  }) => {
+    await serveEffects(context, standIn);
+    await openEffects(page, openHarness);
+    await page.evaluate(() => window.effectsHarness.addGifts(['empty', 'svga']));
+    const layer = page.locator('[data-effect-layer]');
+    await expect(layer).toHaveAttribute('data-effect-layer', 'svga');
+    expect(await page.evaluate(() => window.effectsHarness.completed)).toEqual(['empty-0']);
+  });
+});
+
+test.describe('gift banners', () => {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a combo counts up in one banner and ends as one chat line (${lang})`, async ({
+      page,
+      context,
+      standIn,
+      openHarness,
+      keepScreenshot,
+    }) => {
+      await serveEffects(context, standIn);
+      await page.clock.install();
+      await openEffects(page, openHarness, lang);
+      await page.evaluate(() => {
+        const h = window.effectsHarness;
+        h.addBanner({ from: 1, nickname: 'Ana Beatriz', gift: 'rose', hit: 7, hitNum: 1 });
+        h.addBanner({ from: 2, nickname: 'Léo', gift: 'star', hit: 8, hitNum: 1, win: 10 });
+        h.addBanner({ from: 1, nickname: 'Ana Beatriz', gift: 'rose', hit: 7, hitNum: 2 });
+        h.addBanner({ from: 1, nickname: 'Ana Beatriz', gift: 'rose', hit: 7, hitNum: 3 });
+        h.addBanner({ from: 3, nickname: 'Waiting', gift: 'crown', hit: 9, hitNum: 1 });
+      });
+      await page.clock.runFor(1500);
+      const first = page.locator('[data-banner-slot="1"]');
+      await expect(first).toHaveAttribute('aria-label', /x3$/);
+      await expect(first.getByRole('img', { name: 'x3' })).toBeVisible();
+      await keepScreenshot(`effects/GiftBannerList-${lang}`);
+      await page.clock.runFor(5000);
+      await expect
+        .poll(() => page.evaluate(() => window.effectsHarness.chatLines))
+        .toEqual(['Ana Beatriz Rose x3 (7)', 'Léo Lucky Star x1 (8)']);
+      // The waiting effect gift took the first free slot.
+      await expect(first).toHaveAttribute('aria-label', /^Waiting .* x1$/);
+    });
+  }
+});
+
+test('a video room carries the effect layer and the banner slots, letting touches through', async ({
+  page,
+  signIn,
+  seedStorage,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await signIn(10001);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  const layer = page.locator('[data-region="effect-layer"] [data-effect-layer]');
+  await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
+  await expect(layer).toHaveCSS('pointer-events', 'none');
+  await expect(page.locator('[data-region="gift-banners"] > div')).toHaveCount(1);
+});

@@ -1,0 +1,210 @@
+// Short videos against the stand-in: the Video tab plays its sample mp4s, swipes, double-tap
+// likes, a refused like, and the upload bubble of a post.
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+
+const ANA = 10001;
+/** Owns room 10002, so the feed offers the post button. */
+const LUNA = 10002;
+const SAMPLE = fileURLToPath(new URL('../server/media/sample-3.mp4', import.meta.url));
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+/** The feed holds its short first page twice, so pages are told apart by their place. */
+const pageOf = (page: Page, index: number) => page.locator(`[data-testid="video-page"][data-index="${index}"]`);
+const videoOf = (page: Page, index: number) => pageOf(page, index).locator('video');
+
+const FIRST_ID = '6650b8e1f2a4c30012ab77c1';
+const SECOND_ID = 'v-10002-1';
+const FIRST = 0;
+const SECOND = 1;
+
+/** Playing, muted state and position of the page's `<video>`. */
+const playback = (page: Page, index: number) =>
+  videoOf(page, index).evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, muted: v.muted, at: v.currentTime }));
+
+async function openFeed(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, 'Video').click();
+  await expect(pageOf(page, FIRST)).toBeVisible();
+}
+
+/** A finger drag from (x, y) by dy, in small steps. */
+async function swipe(page: Page, dy: number): Promise<void> {
+  const x = 180;
+  const y = 420;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ seedStorage }) => {
+  await seedStorage(VERSION_OFFERED);
+});
+
+test.describe('short videos', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn(ANA);
+  });
+
+  test('the Video tab plays the first video muted; a swipe pauses it and plays the next', async ({ page, standIn }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true, muted: true });
+    await expect.poll(async () => (await playback(page, FIRST)).at).toBeGreaterThan(0.2);
+    // The neighbour is built but never plays.
+    await expect.poll(() => playback(page, SECOND)).toMatchObject({ playing: false });
+    await swipe(page, -300);
+    await expect.poll(() => playback(page, SECOND)).toMatchObject({ playing: true });
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    const watched = standIn.log
+      .requests()
+      .filter((r) => r.path === '/v1/video/watch')
+      .map((r) => (JSON.parse(r.rawBody) as { video_id: string }).video_id);
+    expect(watched).toEqual([FIRST_ID, SECOND_ID]);
+  });
+
+  test('a double tap shows one heart and sends one like', async ({ page, standIn }) => {
+    await openFeed(page);
+    const layer = pageOf(page, FIRST).getByTestId('video-gesture-layer');
+    await layer.dblclick({ position: { x: 150, y: 300 } });
+    await expect(pageOf(page, FIRST).getByTestId('like-heart')).toHaveCount(1);
+    await expect(pageOf(page, FIRST).getByRole('button', { name: 'like' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(pageOf(page, FIRST).getByTestId('like-count')).toHaveText('1.31K');
+    await expect(pageOf(page, FIRST).getByTestId('like-heart')).toHaveCount(0);
+    const likes = standIn.log.requests().filter((r) => r.path === '/v1/video/like');
+    expect(likes.map((r) => r.rawBody)).toEqual([`{"video_id":"${FIRST_ID}","unlike":0}`]);
+    // The tap pair did not pause the video.
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+  });
+
+  test('a refused like puts the heart and the count back', async ({ page, standIn }) => {
+    standIn.faults.add({ path: '/v1/video/like', code: 5 });
+    await openFeed(page);
+    const like = pageOf(page, SECOND).getByRole('button', { name: 'like' });
+    await swipe(page, -300);
+    await expect(like).toBeVisible();
+    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
+    await like.click();
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/video/like').length).toBe(1);
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect(pageOf(page, SECOND).getByTestId('like-count')).toHaveText('0');
+  });
+
+  test('a tap pauses the video and shows the play button; the button plays it again', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await pageOf(page, FIRST)
+      .getByTestId('video-gesture-layer')
+      .click({ position: { x: 150, y: 300 } });
+    const play = pageOf(page, FIRST).getByRole('button', { name: 'play' });
+    await expect(play).toBeVisible();
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+    await play.click();
+    await expect(play).toHaveCount(0);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+  });
+
+  test('another tab pauses the feed', async ({ page }) => {
+    await openFeed(page);
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+    await tab(page, 'Live').click();
+    await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
+  });
+
+  for (const lang of ['en', 'pt', 'zh']) {
+    test(`the feed in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await openFeed(page);
+      await expect(pageOf(page, FIRST).getByTestId('like-count')).toHaveText('1.31K');
+      await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: true });
+      await keepScreenshot(`video/VideoIndexPage-${lang}`);
+    });
+  }
+});
+
+interface Uploads {
+  files: { path: string; contentType: string; size: number }[];
+}
+
+test.describe('posting a short video', () => {
+  test('the bubble holds at 99 % until the publish returns, then says posted and goes 3 s later', async ({
+    page,
+    context,
+    signIn,
+    control,
+    keepScreenshot,
+  }) => {
+    await signIn(LUNA);
+    // The storage outlives a test: only what this one stores counts.
+    const before = ((await control('uploads')) as Uploads).files.length;
+    await page.clock.install();
+    // The video's PUT waits until the bar has had its time; the cover goes through.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    let held = false;
+    await context.route(/^http:\/\/127\.0\.0\.1:\d+\/put\//, async (route) => {
+      if (route.request().headers()['content-type'] === 'video/mp4') {
+        held = true;
+        await released;
+      }
+      await route.continue();
+    });
+    await openFeed(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload video' }).click();
+    await (await chooser).setFiles(SAMPLE);
+
+    await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Replace video' })).toHaveCount(2);
+    await page.getByRole('textbox', { name: 'video title' }).fill('Bom dia, Tavo!');
+    await expect(page.getByTestId('title-counter')).toHaveText('14/100');
+    await page.getByRole('radio', { name: 'Music' }).click();
+    await keepScreenshot('video/VideoPostPage-en');
+    await page.getByRole('button', { name: 'release' }).click();
+
+    const bubble = page.getByTestId('video-upload-bubble');
+    await expect(bubble).toBeVisible();
+    await expect.poll(() => held).toBe(true);
+    // A 4 s video is paced at 15 s: 1 % every 150 ms.
+    await page.clock.runFor(16_000);
+    await expect(bubble.getByRole('status')).toHaveText('99%');
+    await page.clock.runFor(5_000);
+    await expect(bubble.getByRole('status')).toHaveText('99%');
+    await keepScreenshot('video/VideoUploadFloating-en');
+
+    // From here on only the test moves the page's clock, so the 3 s are counted exactly.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    release();
+    await expect(bubble.getByRole('status')).toHaveText('posted');
+    await expect(page.getByText('Posted successfully')).toBeVisible();
+    await page.clock.runFor(2_900);
+    await expect(bubble).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(bubble).toHaveCount(0);
+
+    const { files } = (await control('uploads')) as Uploads;
+    expect(files.slice(before).map((f) => [f.path.split('/')[2], f.path.split('/')[3], f.contentType])).toEqual([
+      ['video-cover', String(LUNA), 'image/jpeg'],
+      ['video', String(LUNA), 'video/mp4'],
+    ]);
+  });
+
+  for (const [lang, post] of [
+    ['pt', 'Enviar vídeo'],
+    ['zh', '上传视频'],
+  ] as const) {
+    test(`the post page in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(LUNA);
+      await openFeed(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: post }).click();
+      await (await chooser).setFiles(SAMPLE);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByText('00:03')).toBeVisible();
+      await keepScreenshot(`video/VideoPostPage-${lang}`);
+    });
+  }
+});

@@ -1,0 +1,77 @@
+/**
+ * Where effect files live: whole bodies only, under paths the service builds from hashed keys.
+ * The browser keeps them in Cache Storage, so they survive reloads and restarts.
+ */
+export interface EffectFileStore {
+  has(path: string): Promise<boolean>;
+  read(path: string): Promise<Blob | undefined>;
+  write(path: string, body: Blob | Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+}
+
+const CACHE_NAME = 'tavo-effects-v1';
+// Requests in Cache Storage need an address; this one is never fetched.
+const PREFIX = '/__effect-files/';
+
+function asBlob(body: Blob | Uint8Array): Blob {
+  return body instanceof Blob ? body : new Blob([body as Uint8Array<ArrayBuffer>]);
+}
+
+export class CacheStorageFileStore implements EffectFileStore {
+  private opened: Promise<Cache> | undefined;
+
+  private cache(): Promise<Cache> {
+    this.opened ??= caches.open(CACHE_NAME);
+    return this.opened;
+  }
+
+  private request(path: string): string {
+    return new URL(PREFIX + path, location.origin).href;
+  }
+
+  async has(path: string): Promise<boolean> {
+    return (await (await this.cache()).match(this.request(path))) !== undefined;
+  }
+
+  async read(path: string): Promise<Blob | undefined> {
+    const hit = await (await this.cache()).match(this.request(path));
+    return hit ? hit.blob() : undefined;
+  }
+
+  async write(path: string, body: Blob | Uint8Array): Promise<void> {
+    const blob = asBlob(body);
+    await (
+      await this.cache()
+    ).put(this.request(path), new Response(blob, { headers: { 'content-length': String(blob.size) } }));
+  }
+
+  async remove(path: string): Promise<void> {
+    await (await this.cache()).delete(this.request(path));
+  }
+}
+
+/** In memory: tests, and browsers without Cache Storage (files last until the page closes). */
+export class MemoryFileStore implements EffectFileStore {
+  readonly files = new Map<string, Blob>();
+
+  has(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path));
+  }
+  read(path: string): Promise<Blob | undefined> {
+    return Promise.resolve(this.files.get(path));
+  }
+  write(path: string, body: Blob | Uint8Array): Promise<void> {
+    this.files.set(path, asBlob(body));
+    return Promise.resolve();
+  }
+  remove(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+}
+
+export function defaultFileStore(): EffectFileStore {
+  return typeof caches !== 'undefined' && typeof location !== 'undefined'
+    ? new CacheStorageFileStore()
+    : new MemoryFileStore();
+}

@@ -1,0 +1,66 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { EffectLoading } from './EffectLoading';
+import { EffectReason } from './EffectItemView';
+import { FAILURE_REPORT_MS, effectResources } from './effectResources';
+import { SvgaPlayer } from './SvgaPlayer';
+
+export interface SvgaEffectViewProps {
+  url: string;
+  id: string;
+  onComplete: (id: string, reason: string) => void;
+}
+
+type Lookup = { state: 'loading' } | { state: 'ready'; movie: Uint8Array } | { state: 'failed' };
+
+/** A full-screen SVGA gift: looked up once, played once, its end or failure reported with its id. */
+export function SvgaEffectView({ url, id, onComplete }: SvgaEffectViewProps): ReactNode {
+  const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
+  const report = useRef(onComplete);
+  report.current = onComplete;
+
+  useEffect(() => {
+    let live = true;
+    effectResources()
+      .then((s) => s.loadSVGAFromURL(url))
+      .then(
+        (movie) => live && setLookup({ state: 'ready', movie }),
+        (e: unknown) => {
+          debugLog('LiveRoomEffectView', 'svga lookup failed', url, e);
+          if (live) setLookup({ state: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  useEffect(() => {
+    if (lookup.state !== 'failed') return;
+    // Sent even when the view is gone: the layer ignores a report it no longer waits for.
+    setTimeout(() => report.current(id, EffectReason.svgaError), FAILURE_REPORT_MS);
+  }, [lookup, id]);
+
+  if (lookup.state === 'loading')
+    return (
+      <Centred>
+        <EffectLoading />
+      </Centred>
+    );
+  if (lookup.state === 'failed') return null;
+  return (
+    <SvgaPlayer
+      movie={lookup.movie}
+      onComplete={() => report.current(id, EffectReason.svga)}
+      onFailed={() => setLookup({ state: 'failed' })}
+    />
+  );
+}
+
+export function Centred({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import type { EffectResourceService } from '@/common/services/EffectResourceService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { Registry } from '@/toolkit/registry';
+
+/** The effect-resource service, loading its code on first use. */
+export async function effectResources(): Promise<EffectResourceService> {
+  const svc = await Registry.load(ServiceKeys.effects);
+  if (!svc) throw new Error('EffectResourceService is not registered');
+  return svc;
+}
+
+/** Delay of a player's failure report, so a broken gift still takes its turn. */
+export const FAILURE_REPORT_MS = 1000;

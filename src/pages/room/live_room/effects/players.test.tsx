@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EffectResourceService } from '@/common/services/EffectResourceService';
+import { MemoryFileStore } from '@/common/services/effects/EffectFileStore';
+import { alphaSurfaces, type AlphaMethodHandler, type AlphaStartArgs, type AlphaSurface } from '@/platform/alphavideo';
+import { FakeSvgaPlatform, svgaPlatform } from '@/platform/svga';
+import { Registry } from '@/toolkit/registry';
+import { Mp4EffectView } from './Mp4EffectView';
+import { Mp4GiftEffectView } from './Mp4GiftEffectView';
+import { SpineEffectView } from './SpineEffectView';
+import { SvgaEffectView } from './SvgaEffectView';
+
+const CDN = 'https://cdn.test';
+
+class Surface implements AlphaSurface {
+  starts: AlphaStartArgs[] = [];
+  handler: AlphaMethodHandler | undefined;
+  constructor(readonly channelName: string) {}
+  invoke(method: string, args?: AlphaStartArgs): void {
+    if (method === 'start' && args) this.starts.push(args);
+  }
+  setHandler(h: AlphaMethodHandler | undefined): void {
+    this.handler = h;
+  }
+  resize(): void {}
+  destroy(): void {}
+  end(): void {
+    this.handler?.('playEnd', { filePath: this.starts.at(-1)?.filePath });
+  }
+}
+
+let surfaces: Surface[] = [];
+const realSurfaces = alphaSurfaces.create;
+const realSvga = svgaPlatform.current;
+let svga: FakeSvgaPlatform;
+
+function serve(files: Record<string, Uint8Array>) {
+  const fetch = vi.fn(async (input: string) => {
+    const body = files[input];
+    return body ? new Response(body.slice() as Uint8Array<ArrayBuffer>) : new Response('', { status: 404 });
+  });
+  const svc = new EffectResourceService({
+    store: new MemoryFileStore(),
+    fetch,
+    routeHistory: () => [],
+    config: () => undefined,
+  });
+  Registry.put(EffectResourceService, svc);
+  return fetch;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  surfaces = [];
+  alphaSurfaces.create = (_h, id) => {
+    const s = new Surface(`alpha_player_plugin_${id}`);
+    surfaces.push(s);
+    return s;
+  };
+  svga = new FakeSvgaPlatform();
+  svgaPlatform.current = svga;
+});
+afterEach(() => {
+  Registry.reset();
+  alphaSurfaces.create = realSurfaces;
+  svgaPlatform.current = realSvga;
+  vi.useRealTimers();
+});
+
+/** Lets the lookups' promises settle under fake timers. */
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+describe('gift players', () => {
+  it('an SVGA movie of 60 frames at 20 fps reports its end 3 s after it starts', async () => {
+    serve({ [`${CDN}/rose.svga`]: new Uint8Array([1, 2, 3]) });
+    const movieOf = svga.createPlayer.bind(svga);
+    svga.createPlayer = (canvas, options) => {
+      const p = movieOf(canvas, options);
+      p.load = () => Promise.resolve({ width: 10, height: 10, fps: 20, frames: 60 });
+      return p;
+    };
+    const done = vi.fn();
+    render(<SvgaEffectView url={`${CDN}/rose.svga`} id="g1" onComplete={done} />);
+    await flush();
+    await flush();
+    expect(svga.players[0]?.state).toBe('playing');
+    await act(() => vi.advanceTimersByTimeAsync(2999));
+    expect(done).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(done).toHaveBeenCalledWith('g1', '_buildSvgaEffect');
+  });
+
+  // Each row: a player that cannot have its file, and the error it reports 1 s later.
+  it.each([
+    [
+      'an SVGA that is not served',
+      (cb: never) => <SvgaEffectView url={`${CDN}/none.svga`} id="x" onComplete={cb} />,
+      '_buildSvgaEffect Error',
+    ],
+    [
+      'an MP4 asset path',
+      (cb: never) => <Mp4GiftEffectView url="assets/car.mp4" hasVolume id="x" onComplete={cb} />,
+      '_buildMP4Effect Error',
+    ],
+    [
+      'a Spine gift (no runtime is shipped)',
+      (cb: never) => <SpineEffectView url={`${CDN}/d.zip`} loop={false} id="x" onComplete={cb} />,
+      '_buildSpineEffect Error',
+    ],
+  ])('%s reports an error after 1 s', async (_name, view, reason) => {
+    serve({});
+    const done = vi.fn();
+    render(view(done as never));
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(done).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(done).toHaveBeenCalledWith('x', reason);
+  });
+
+  it('an MP4 gift plays full screen bottom-aligned, muted when the gift says so, and reports its end', async () => {
+    serve({ [`${CDN}/car.mp4`]: new Uint8Array([0]) });
+    const done = vi.fn();
+    render(<Mp4GiftEffectView url={`${CDN}/car.mp4`} hasVolume={false} id="m" onComplete={done} />);
+    await flush();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(surfaces[0]?.starts).toEqual([expect.objectContaining({ align: 8, isLooping: false, hasVolume: false })]);
+    act(() => surfaces[0]?.end());
+    expect(done).toHaveBeenCalledWith('m', '_buildMP4Effect');
+  });
+});
+
+describe('Mp4EffectView', () => {
+  async function mount(isLooping: boolean) {
+    serve({ [`${CDN}/mount.mp4`]: new Uint8Array([0]) });
+    const reports: (string | undefined)[] = [];
+    const view = render(
+      <Mp4EffectView
+        size={{ width: 100, height: 50 }}
+        url={`${CDN}/mount.mp4`}
+        isLooping={isLooping}
+        onComplete={(u) => reports.push(u)}
+      />,
+    );
+    await flush();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    return { reports, view };
+  }
+
+  it('reports the address at the start and none 5 s later for a long file', async () => {
+    const { reports } = await mount(false);
+    expect(reports).toEqual([`${CDN}/mount.mp4`]);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(reports).toEqual([`${CDN}/mount.mp4`, undefined]);
+  });
+
+  it('reports none at the end of a short file, and again at 5 s only while still shown', async () => {
+    const { reports, view } = await mount(false);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    act(() => surfaces[0]?.end());
+    expect(reports).toEqual([`${CDN}/mount.mp4`, undefined]);
+    view.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(reports).toHaveLength(2);
+  });
+
+  it('never reports while looping', async () => {
+    const { reports } = await mount(true);
+    act(() => surfaces[0]?.end());
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(reports).toEqual([]);
+    expect(surfaces[0]?.starts[0]).toMatchObject({ align: 7, isLooping: true, hasVolume: true });
+  });
+});

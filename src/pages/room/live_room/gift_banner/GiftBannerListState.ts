@@ -1,0 +1,213 @@
+import { create } from '@bufbuild/protobuf';
+import { action, makeObservable, observable } from 'mobx';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type { GiftBannerListViewState } from '../roomViewStates';
+import {
+  GiftBannerItemState,
+  LUCKY_EXTRA,
+  ROW_HEIGHT,
+  type GiftBannerEntry,
+  type SlotOwner,
+} from './GiftBannerItemState';
+
+const log = (...parts: unknown[]) => debugLog('GiftBannerList', ...parts);
+
+/** Entries waiting for a slot at most; past it the oldest between other users goes first. */
+export const WAITING_BANNER_LIMIT = 300;
+const TIGHT_GAP = 3;
+
+/** The room's chat line for a finished banner (the room controller's `addGiftChatMsg`). */
+export type BannerFinished = (
+  comboKey: string,
+  gift: PropModel | undefined,
+  sender: RoomUserInfo,
+  receiver: RoomUserInfo | undefined,
+  fromRoomId: bigint,
+  giftNum: number,
+  fromPropId: bigint,
+  fromPropNum: number,
+  diamondsReturn: number,
+  charmExp: number,
+) => void;
+
+export interface GiftBannerListOptions {
+  /** 1 in video rooms (slots grow up from the bottom edge), 0 in audio rooms (down from the top). */
+  direction: number;
+  spacing?: number;
+  onBannerFinished: BannerFinished;
+  selfId?: (() => bigint | undefined) | undefined;
+  now?: () => number;
+}
+
+/**
+ * Two banner slots fed in arrival order. Notices of one combo (sender, receiver, hit id) merge
+ * into the entry already shown or waiting; a finished banner hands its gift to the chat.
+ */
+export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
+  readonly slotCount = 2;
+  readonly spacing: number;
+  readonly direction: number;
+  pendingGifts: GiftBannerEntry[] = [];
+  readonly slots: [GiftBannerItemState, GiftBannerItemState];
+  freeKeys: string[];
+  /** Height of the list's box in design units. */
+  maxHeight = 132;
+  private readonly now: () => number;
+
+  constructor(private readonly options: GiftBannerListOptions) {
+    this.spacing = options.spacing ?? 6;
+    this.direction = options.direction;
+    this.now = options.now ?? Date.now;
+    this.slots = [
+      new GiftBannerItemState('1', 0, this, this.direction, this.now),
+      new GiftBannerItemState('2', 1, this, this.direction, this.now),
+    ];
+    this.freeKeys = ['1', '2'];
+    makeObservable(this, { freeKeys: observable, popFreeBannerItemState: action, pushFreeBannerItemState: action });
+  }
+
+  get freeSlots(): number {
+    return this.freeKeys.length;
+  }
+
+  private slot(key: string): GiftBannerItemState | undefined {
+    return this.slots.find((s) => s.key === key);
+  }
+
+  addGift(info: Readonly<Record<string, unknown>>): void {
+    const entry = info as GiftBannerEntry;
+    entry.updatetimer = this.now();
+    const m = entry.notice;
+    const same = this.pendingGifts.findLast(
+      (e) =>
+        e.notice.userInfo?.userId === m.userInfo?.userId &&
+        e.notice.toUserInfo?.userId === m.toUserInfo?.userId &&
+        e.notice.propHitId === m.propHitId,
+    );
+    if (!same) {
+      this.pendingGifts.push(entry);
+      const key = this.popFreeBannerItemState(entry.giftInfo?.isLuckyGift === true, entry.isSmall === true);
+      if (key !== undefined) this.slot(key)?.startDoublePlay(entry);
+      this.trimWaiting();
+      return;
+    }
+    const n = same.notice;
+    // An older notice of the combo arriving late: the shown count never goes back.
+    if (m.propHitNum < n.propNum) return;
+    n.propNum = m.propHitNum;
+    n.diamondsReturn = m.diamondsReturn;
+    n.charmExp = m.charmExp;
+    n.luckyGiftInfo = m.luckyGiftInfo;
+    same.updatetimer = this.now();
+    for (const s of this.slots) s.checkDoublePlay(same);
+  }
+
+  onClear(): void {
+    this.pendingGifts = [];
+  }
+
+  onClearOnPK(id: bigint): void {
+    this.pendingGifts = this.pendingGifts.filter(
+      (e) => e.notice.toUserInfo?.userId !== id && e.notice.fromRoomId !== id,
+    );
+  }
+
+  checkGetGiftBannerHeight(): number {
+    return (2 - this.freeKeys.length) * ((this.maxHeight - 2 * this.spacing) / 2);
+  }
+
+  playNext(entry: GiftBannerEntry, _slot: GiftBannerItemState | undefined, key: string | undefined): void {
+    this.report(entry);
+    const i = this.pendingGifts.indexOf(entry);
+    if (i >= 0) this.pendingGifts.splice(i, 1);
+    if (key !== undefined) this.pushFreeBannerItemState(key);
+    this.startPending();
+  }
+
+  popFreeBannerItemState(isLucky: boolean, isSmall: boolean): string | undefined {
+    if (this.freeKeys.length === 0) return undefined;
+    if (this.freeKeys.length === 1 && isSmall && this.freeKeys[0] === '2') return undefined;
+    const key = this.freeKeys[0];
+    if (key === undefined) return undefined;
+    this.freeKeys = this.freeKeys.slice(1);
+    const slot = this.slot(key);
+    if (slot) slot.setTop(slot.index, this._computeTop(slot.index, isLucky));
+    return key;
+  }
+
+  pushFreeBannerItemState(key: string): void {
+    this.freeKeys = key === '1' ? [key, ...this.freeKeys] : [...this.freeKeys, key];
+    log('FreeBannerItemState push', this.freeKeys);
+  }
+
+  startPending(): void {
+    if (this.freeKeys.length === 0) return;
+    const shown = 2 - this.freeKeys.length;
+    const entry = this.pendingGifts[shown];
+    if (!entry) return;
+    const key = this.popFreeBannerItemState(entry.giftInfo?.isLuckyGift === true, entry.isSmall === true);
+    if (key !== undefined) this.slot(key)?.startDoublePlay(entry);
+  }
+
+  _computeTop(position: number, isLucky: boolean): number {
+    const video = this.direction === 1;
+    const extras = (p: number) => this.slots.map((s) => s.checkItemTop(p)).filter((x): x is number => x !== undefined);
+    if (position === 0) {
+      const outer = this.slots.filter((s) => s.checkItemTop(1) !== undefined);
+      if (outer.length > 0) {
+        const largest = Math.max(...extras(1));
+        const gap = (video && largest > 0) || (!video && isLucky) ? TIGHT_GAP : this.spacing;
+        const offset = ROW_HEIGHT + (isLucky ? LUCKY_EXTRA : 0) + gap;
+        for (const s of outer) s.setTop(1, offset);
+      }
+      return 0;
+    }
+    const inner = extras(0);
+    const e = inner.length > 0 ? Math.max(...inner) : 0;
+    const gap = (video && isLucky) || (!video && e > 0) ? TIGHT_GAP : this.spacing;
+    return ROW_HEIGHT + e + gap;
+  }
+
+  mount(): void {
+    for (const s of this.slots) s.mount();
+  }
+
+  dispose(): void {
+    this.onClear();
+    for (const s of this.slots) s.dispose();
+  }
+
+  private report(entry: GiftBannerEntry): void {
+    const n = entry.notice;
+    if (n.propNum <= 0) return;
+    this.options.onBannerFinished(
+      n.propHitId.toString(),
+      entry.giftInfo,
+      n.userInfo ?? create(RoomUserInfoSchema),
+      n.toUserInfo,
+      n.fromRoomId,
+      n.propNum,
+      BigInt(n.fromPropId),
+      n.propNum,
+      Number(n.diamondsReturn),
+      Number(n.charmExp),
+    );
+  }
+
+  /** Bounded memory in a busy room; a dropped entry still gets its chat line. */
+  private trimWaiting(): void {
+    const shown = new Set(this.slots.map((s) => (s.showing ? s.entry : undefined)));
+    const waiting = () => this.pendingGifts.filter((e) => !shown.has(e));
+    while (waiting().length > WAITING_BANNER_LIMIT) {
+      const self = this.options.selfId?.();
+      const victim = waiting().find(
+        (e) => self === undefined || (e.notice.userInfo?.userId !== self && e.notice.toUserInfo?.userId !== self),
+      );
+      if (!victim) return;
+      this.pendingGifts.splice(this.pendingGifts.indexOf(victim), 1);
+      this.report(victim);
+    }
+  }
+}

@@ -1,0 +1,581 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { tr } from '@/common/i18n/Translation';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { u, unitSize } from '@/toolkit/units';
+import type { ChatItem, ChatLine } from '../../chat/chatLine';
+import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
+import type { RoomBus } from '../../LiveRoomHooks';
+import { chatSegments, intOf } from './chatMarkup';
+import { ChatSegments } from './ChatSegments';
+import {
+  BUBBLE_CORNERS,
+  bubbleCornerCodes,
+  bubblePart,
+  chatMenuItems,
+  fadesOnSwap,
+  rowFrameOf,
+  shouldPinHeight,
+  type TranslateRights,
+} from './chatRowRules';
+import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
+import { TranslateRetryButton } from './TranslateRetryButton';
+
+/** The room operations a chat row calls. */
+export interface ChatRowActions {
+  onShowUserInfo(userId: bigint): void;
+  onSelectGame(gameTagId: number): void;
+  onShowInput(): void;
+  onShareRoom(): void;
+  onReport(userId: string, nickname: string, content: string, original: string, entry: ChatItem): void;
+  onShowGiftPanel(): void;
+  onFollow(): Promise<void>;
+  onScrollToBottom(): void;
+  isChatScrolling(): boolean;
+  bus(): RoomBus | undefined;
+  translateRights(): TranslateRights;
+  giftInfo(propId: bigint): PropModel | undefined;
+  clubName(): string;
+  translate(text: string): Promise<string>;
+  /** Opens the long-press menu; answers the chosen index. */
+  showMenu(titles: readonly string[], select: (index: number) => void): void;
+}
+
+export interface LiveChatItemProps {
+  message: ChatItem;
+  chatWidth: number;
+  actions: ChatRowActions;
+}
+
+type Line = ChatLine & TranslatableLine & { contentHeight?: number };
+
+interface RowState {
+  msg: Line;
+  msgId: string | null;
+  kind: K;
+  userId: bigint | undefined;
+}
+
+function rowStateOf(entry: ChatItem): RowState {
+  const msg = entry.msg as Line;
+  if (msg.extraInfo == null) msg.extraInfo = {};
+  return { msg, msgId: entry.msgId, kind: msg.type, userId: msg.userId };
+}
+
+const SWAP_MS = 200;
+const LONG_PRESS_MS = 500;
+const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
+const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
+const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * One line of a video room's chat: styled content by kind, framed or in the sender's bubble,
+ * with its taps, its long-press menu and its translation. Entrance and gift lines swap their
+ * content in place when the room announces a replacement.
+ */
+export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps): ReactNode {
+  const [row, setRow] = useState(() => rowStateOf(message));
+  const [opacity, setOpacity] = useState(1);
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const rowNow = useRef(row);
+  rowNow.current = row;
+  const [pinned, setPinned] = useState<number | undefined>(() => row.msg.contentHeight);
+  const [attempt, setAttempt] = useState(0);
+  const [measuring, setMeasuring] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The row's in-place update: gift combos by message id, the entrance slot by kind.
+  const subscribes = row.kind === K.enter || row.kind === K.gift;
+  useEffect(() => {
+    if (!subscribes) return;
+    const bus = actions.bus();
+    const sub = bus?.on(AppEvent, (e) => {
+      if (e.type !== AppEventType.chatLineReplaced || !shown.current) return;
+      const item = e.data.item as ChatItem | undefined;
+      if (!item) return;
+      const cur = rowNow.current;
+      const byId = item.msgId !== null && item.msgId !== undefined && item.msgId === cur.msgId;
+      const byType = !byId && item.type !== undefined && item.type === cur.kind;
+      if (!byId && !byType) return;
+      void (async () => {
+        if (cur.kind === K.enter) {
+          setOpacity(0);
+          await sleep(SWAP_MS);
+        }
+        const next = rowStateOf(item);
+        delete next.msg.contentHeight;
+        if (!shown.current) return;
+        setPinned(undefined);
+        setRow(next);
+        setOpacity(1);
+      })();
+    });
+    return () => {
+      if (sub) bus?.off(sub);
+    };
+  }, [subscribes, actions]);
+
+  // Leaving the screen during a drag keeps the row's height for when it comes back.
+  useLayoutEffect(() => {
+    const el = rowRef.current;
+    return () => {
+      const h = el?.getBoundingClientRect().height ?? 0;
+      const msg = rowNow.current.msg;
+      if (translateStateOf(msg) === 'none' && shouldPinHeight(h, actions.isChatScrolling(), msg.contentHeight)) {
+        msg.contentHeight = h;
+      }
+    };
+  }, [actions]);
+
+  const { msg, kind } = row;
+  const extra = msg.extraInfo;
+  const state = translateStateOf(msg);
+
+  const translate = () => {
+    const line = msg;
+    void translateLine(line, {
+      translate: (t) => actions.translate(t),
+      shown: () => shown.current,
+      onPending: () => {
+        setPinned(undefined);
+        if (line.translateHeight === undefined && rowRef.current) {
+          line.translateHeight = rowRef.current.getBoundingClientRect().height;
+        }
+        setMeasuring(true);
+        rebuild();
+        actions.onScrollToBottom();
+      },
+      onEmpty: () => {
+        setMeasuring(false);
+        setAttempt((a) => a + 1);
+      },
+      onTranslated: () => {
+        setMeasuring(false);
+        setPinned(undefined);
+        rebuild();
+        actions.onScrollToBottom();
+      },
+      measure: (t) => boundingTextWidth(t, TRANSLATION_FONT(), rowRef.current?.getBoundingClientRect().width ?? 0),
+    });
+  };
+
+  const openMenu = () => {
+    const items = chatMenuItems(kind, extra, msg.translateContent, actions.translateRights());
+    if (items.length === 0) return;
+    const titles = items.map((i) => (i === 'translate' ? tr('liveRoomChatMsgTranslateBtnTitle') : tr('feedbackReport')));
+    actions.showMenu(titles, (index) => {
+      const item = items[index];
+      if (item === 'translate') translate();
+      else if (item === 'report') {
+        actions.onReport(
+          String(row.userId ?? ''),
+          String(extra.nickname),
+          msg.content,
+          String(extra.originalcontent),
+          message,
+        );
+      }
+    });
+  };
+  const press = useLongPress(kind === K.normal || kind === K.gift ? openMenu : undefined);
+
+  const segments = chatSegments(msg.content, kind, { extra, clubName: actions.clubName() });
+  const openCard = () => {
+    if (row.userId !== undefined) actions.onShowUserInfo(row.userId);
+  };
+  const content = contentOf(kind, segments, msg, chatWidth, actions, row, openCard, () => {
+    delete msg.userId;
+    setRow({ ...row, userId: undefined });
+  }, shown);
+  const tap = rowTapOf(kind, extra, actions, openCard);
+
+  const translation =
+    state === 'none' ? null : (
+      <TranslationSlot
+        key={attempt}
+        line={msg}
+        loading={measuring}
+        onRetry={translate}
+        bubble={intOf(extra.bubbleId) > 0}
+        content={content}
+      />
+    );
+  const inner = translation ?? content;
+  const bubble = bubbleOf(extra, actions);
+  const framed = bubble ? <BubbleBox folder={bubble}>{inner}</BubbleBox> : <KindFrame kind={kind}>{inner}</KindFrame>;
+  const faded = !bubble && fadesOnSwap(kind);
+  const style: CSSProperties = {
+    contain: 'layout paint style',
+    ...(pinned !== undefined && state === 'none' && { height: pinned, overflow: 'hidden' }),
+    ...(faded && { opacity, transition: `opacity ${SWAP_MS}ms` }),
+  };
+  return (
+    <div
+      ref={rowRef}
+      data-chat-kind={kind.name}
+      style={style}
+      onClick={tap}
+      onContextMenu={(e) => e.preventDefault()}
+      {...press}
+    >
+      {framed}
+    </div>
+  );
+}
+
+function rowTapOf(
+  kind: K,
+  extra: Readonly<Record<string, unknown>>,
+  actions: ChatRowActions,
+  openCard: () => void,
+): (() => void) | undefined {
+  switch (kind) {
+    case K.sys:
+    case K.enter:
+      return openCard;
+    case K.share:
+      return () => actions.onShareRoom();
+    case K.guide:
+    case K.guideChat:
+      return () => actions.onShowInput();
+    case K.guideGift:
+      return () => actions.onShowGiftPanel();
+    case K.horn:
+    case K.hornVip:
+    case K.hornGift:
+      return () => {
+        const game = intOf(extra.gameTagId);
+        if (game >= 1) {
+          actions.onSelectGame(game);
+          return;
+        }
+        const user = extra.userId;
+        if (typeof user === 'bigint') actions.onShowUserInfo(user);
+        else if (intOf(user) > 0) actions.onShowUserInfo(BigInt(intOf(user)));
+      };
+    default:
+      return undefined;
+  }
+}
+
+function contentOf(
+  kind: K,
+  segments: ReturnType<typeof chatSegments>,
+  msg: Line,
+  chatWidth: number,
+  actions: ChatRowActions,
+  row: RowState,
+  openCard: () => void,
+  followed: () => void,
+  shown: { current: boolean },
+): ReactNode {
+  const text: CSSProperties = { color: '#FFFFFF', fontSize: u(14), overflowWrap: 'anywhere' };
+  switch (kind) {
+    case K.normal:
+    case K.gift:
+      return (
+        <div style={{ ...text, lineHeight: 1.3 }}>
+          <ChatSegments segments={segments} onNickname={openCard} />
+        </div>
+      );
+    case K.sys:
+    case K.enter:
+    case K.horn:
+    case K.hornVip:
+    case K.hornGift:
+      return (
+        <div style={kind === K.sys || kind === K.enter ? { ...text, fontWeight: 400, lineHeight: 1 } : { ...text, lineHeight: 1.3 }}>
+          <ChatSegments segments={segments} />
+        </div>
+      );
+    case K.share:
+      return <div style={{ ...text, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{msg.content}</div>;
+    case K.guideChat:
+    case K.guideGift:
+      return (
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+          <GuidePicture path={kind === K.guideChat ? GUIDE_CHAT_PICTURE : GUIDE_GIFT_PICTURE} />
+          <div style={{ ...text, maxWidth: u(chatWidth - (kind === K.guideChat ? 66 : 71)) }}>{msg.content}</div>
+        </div>
+      );
+    case K.guideFollow:
+      return (
+        <FollowPrompt
+          msg={msg}
+          chatWidth={chatWidth}
+          actions={actions}
+          userId={row.userId}
+          followed={followed}
+          shown={shown}
+        />
+      );
+    default:
+      return <div style={{ ...text, whiteSpace: 'pre-wrap' }}>{msg.content}</div>;
+  }
+}
+
+function GuidePicture({ path }: { path: string }): ReactNode {
+  return (
+    <span
+      data-asset={path}
+      style={{ width: u(32), height: u(32), borderRadius: u(8), background: 'rgba(255,255,255,0.3)', flexShrink: 0 }}
+    />
+  );
+}
+
+function FollowPrompt(props: {
+  msg: Line;
+  chatWidth: number;
+  actions: ChatRowActions;
+  userId: bigint | undefined;
+  followed: () => void;
+  shown: { current: boolean };
+}): ReactNode {
+  const { msg, chatWidth, actions, userId, followed, shown } = props;
+  const avatar = typeof msg.extraInfo.replace === 'string' ? msg.extraInfo.replace : '';
+  const follow = async () => {
+    if (userId === undefined) return;
+    await actions.onFollow();
+    // The button shows "followed" whatever the answer: its toast belongs to the room.
+    if (shown.current) followed();
+  };
+  return (
+    <div role="button" onClick={() => void follow()} style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <span
+        role="button"
+        onClick={(e) => {
+          e.stopPropagation();
+          if (userId !== undefined) actions.onShowUserInfo(userId);
+        }}
+      >
+        <AppCachedImage url={avatar} sourceType={ImageSourceType.network} width={32} height={32} radius={16} fit="cover" />
+      </span>
+      <div style={{ color: '#FFFFFF', fontSize: u(14), maxWidth: u(chatWidth - 132), overflowWrap: 'anywhere' }}>
+        {msg.content}
+      </div>
+      <span
+        data-followed={userId === undefined ? 'true' : 'false'}
+        style={{
+          width: u(36),
+          height: u(36),
+          borderRadius: '50%',
+          border: '1px solid rgba(255,255,255,0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          flexShrink: 0,
+        }}
+      >
+        <svg width={`calc(var(--u) * 24)`} height={`calc(var(--u) * 24)`} viewBox="0 0 24 24" aria-hidden="true">
+          {userId === undefined ? (
+            <path d="M5 12l5 5 9-10" stroke="#FFF" strokeWidth="2.4" fill="none" strokeLinecap="round" />
+          ) : (
+            <path d="M12 5v14M5 12h14" stroke="#FFF" strokeWidth="2.4" strokeLinecap="round" />
+          )}
+        </svg>
+      </span>
+    </div>
+  );
+}
+
+function KindFrame({ kind, children }: { kind: K; children: ReactNode }): ReactNode {
+  const f = rowFrameOf(kind);
+  return (
+    <div style={{ padding: `${u(4)} ${u(8)} 0`, display: 'flex' }}>
+      <div
+        data-frame={kind.name}
+        style={{
+          background: f.fill,
+          border: f.border ? `1px solid ${f.border}` : undefined,
+          borderRadius: u(f.radius),
+          padding: `${u(f.padding.top)} ${u(f.padding.right)} ${u(f.padding.bottom)} ${u(f.padding.left)}`,
+          ...(f.full ? { flex: 1 } : { maxWidth: '100%' }),
+          boxSizing: 'border-box',
+          minWidth: 0,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function bubbleOf(extra: Readonly<Record<string, unknown>>, actions: ChatRowActions): string | undefined {
+  const id = intOf(extra.bubbleId);
+  if (id <= 0) return undefined;
+  const folder = actions.giftInfo(BigInt(id))?.animUrl ?? '';
+  return folder === '' ? undefined : folder;
+}
+
+/** The natural size of a picture, once it has loaded. */
+function usePictureSize(url: string): { w: number; h: number } | undefined {
+  const [size, setSize] = useState<{ url: string; w: number; h: number } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const img = new Image();
+    img.onload = () => {
+      if (live) setSize({ url, w: img.naturalWidth, h: img.naturalHeight });
+    };
+    img.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return size?.url === url ? size : undefined;
+}
+
+/**
+ * The sender's bought bubble: a nine-patch picture whose centre (16, 16)-(18, 18) stretches
+ * while the parts around it keep their size, with the corner pictures its folder asks for.
+ */
+function BubbleBox({ folder, children }: { folder: string; children: ReactNode }): ReactNode {
+  const corners = bubbleCornerCodes(folder);
+  const bg = bubblePart(folder, 'bg');
+  const size = usePictureSize(bg);
+  const place: Record<string, CSSProperties> = {
+    top_left: { top: u(-4), left: 0 },
+    top_right: { top: u(-4), right: 0 },
+    below_left: { bottom: u(-4), left: 0 },
+    below_right: { bottom: u(-4), right: 0 },
+  };
+  const [top, right, bottom, left] = size
+    ? [16, Math.max(0, size.w - 18), Math.max(0, size.h - 18), 16]
+    : [16, 16, 16, 16];
+  return (
+    <div style={{ padding: '4px 8px', display: 'flex' }}>
+      <div
+        data-bubble={folder}
+        style={{ position: 'relative', minWidth: 50, minHeight: 42, boxSizing: 'border-box', padding: '8px 10px', maxWidth: '100%' }}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            borderStyle: 'solid',
+            borderWidth: `${top}px ${right}px ${bottom}px ${left}px`,
+            borderImage: `url("${bg}") ${top} ${right} ${bottom} ${left} fill / ${top}px ${right}px ${bottom}px ${left}px stretch`,
+          }}
+        />
+        <div style={{ position: 'relative' }}>{children}</div>
+        {corners.map((code) => {
+          const part = BUBBLE_CORNERS[code];
+          return (
+            <img
+              key={code}
+              data-corner={part}
+              src={bubblePart(folder, part)}
+              alt=""
+              style={{ position: 'absolute', width: u(24), height: u(24), ...place[part] }}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function TranslationSlot(props: {
+  line: Line;
+  loading: boolean;
+  onRetry: () => void;
+  bubble: boolean;
+  content: ReactNode;
+}): ReactNode {
+  const { line, loading, onRetry, bubble, content } = props;
+  const t = line.translateContent ?? '';
+  const held = line.translateHeight;
+  const divider = line.translateLineWidth;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={held !== undefined ? { minHeight: Math.max(0, held - px(bubble ? 24 : 12)) } : undefined}>
+        {content}
+      </div>
+      <div
+        role="separator"
+        style={{
+          width: divider !== undefined ? divider : u(20),
+          height: 1,
+          background: 'rgba(255,255,255,0.15)',
+          margin: `${u(4)} 0`,
+        }}
+      />
+      {t !== '' ? (
+        <div
+          data-translation=""
+          style={{
+            color: '#EEEEEE',
+            fontSize: u(14),
+            fontWeight: 400,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 10,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {t}
+        </div>
+      ) : (
+        <div style={{ width: u(20), height: u(20) }}>
+          <TranslateRetryButton loading={loading} onRetry={onRetry} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function px(units: number): number {
+  return units * unitSize();
+}
+
+/** Long press by touch or mouse: held for half a second without moving away. */
+function useLongPress(run: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => stop, []);
+  if (!run) return {};
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      stop();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) stop();
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+  };
+}

@@ -1,0 +1,317 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { VideoIndexController, type VideoIndexArgs, type VideoIndexDeps } from './VideoIndexController';
+import { resetLikeTaps, VideoLikeState } from './widgets/VideoLikeState';
+
+function video(id: string, author = 7n): VideoItemModel {
+  return VideoItemModel.fromJson(
+    fromPlain({
+      video_id: id,
+      video_url: `http://s/${id}.mp4`,
+      title: `t-${id}`,
+      like_count: 0,
+      user_liked: 0,
+      user_info: { user_id: Number(author), nickname: `n${author}`, rel_state: 0, room_info: { room_id: 55 } },
+    }) as JsonObject,
+  );
+}
+
+const range = (prefix: string, n: number): VideoItemModel[] =>
+  Array.from({ length: n }, (_, i) => video(`${prefix}${i}`));
+
+interface Fake {
+  deps: VideoIndexDeps;
+  /** Pages the general feed answers, by page number. */
+  feed: Map<number, VideoItemModel[]>;
+  user: Map<number, VideoItemModel[]>;
+  log: string[];
+  bus: EventBusService;
+  toasts: string[];
+  moreChoice: number;
+}
+
+function fake(): Fake {
+  const f: Fake = {
+    feed: new Map(),
+    user: new Map(),
+    log: [],
+    bus: new EventBusService(),
+    toasts: [],
+    moreChoice: 1,
+    deps: undefined as unknown as VideoIndexDeps,
+  };
+  f.deps = {
+    videoNextByData: (page) => (f.log.push(`feed ${page}`), Promise.resolve([...(f.feed.get(page) ?? [])])),
+    userVideoList: (id, page) => (f.log.push(`user ${id} ${page}`), Promise.resolve([...(f.user.get(page) ?? [])])),
+    videoInfo: (id) => (f.log.push(`info ${id}`), Promise.resolve(video(id ?? 'x'))),
+    videoWatch: (id) => (f.log.push(`watch ${id}`), Promise.resolve(true)),
+    videoLike: (unlike, id) => (f.log.push(`like ${id} unlike=${unlike}`), Promise.resolve(true)),
+    videoDelete: (id) => (f.log.push(`delete ${id}`), Promise.resolve(true)),
+    blacklistUpdate: (id) => (f.log.push(`block ${id}`), Promise.resolve(true)),
+    isLogin: () => true,
+    ownUserId: () => 10001n,
+    toNamed: (name, args) => void f.log.push(`open ${name} ${JSON.stringify(args)}`),
+    back: () => void f.log.push('back'),
+    moreSheet: (_id, onSelect) => onSelect(f.moreChoice),
+    confirmDelete: () => Promise.resolve(true),
+    loading: { show: () => undefined, dismiss: () => undefined, toast: (t) => void f.toasts.push(t) },
+    hide: (category, value) => void f.log.push(`hide ${category} ${value}`),
+    setTabFlag: (flag) => void f.log.push(`tabFlag ${flag}`),
+    refreshUserInfo: (id) => void f.log.push(`refresh ${id}`),
+    toVideoPost: () => undefined,
+    showRecharge: () => undefined,
+    events: () => f.bus,
+  };
+  return f;
+}
+
+async function started(f: Fake, isHome: boolean, args: VideoIndexArgs = {}): Promise<VideoIndexController> {
+  const c = new VideoIndexController(isHome, args, f.deps);
+  c.onInit();
+  await c.start();
+  return c;
+}
+
+const ids = (c: VideoIndexController): (string | undefined)[] => c.videoList.map((v) => v.videoId);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetLikeTaps();
+});
+
+describe('the home feed', () => {
+  it('asks a short first page twice, keeps both answers and reports the first video', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 2));
+    const c = await started(f, true);
+    expect(f.log).toEqual([]);
+    await c.handlerHomeInitData();
+    expect(ids(c)).toEqual(['a0', 'a1', 'a0', 'a1']);
+    expect(f.log).toEqual(['feed 0', 'feed 0', 'watch a0']);
+    expect(c.currentVideo?.videoId).toBe('a0');
+  });
+
+  it('a full first page is asked for once; a later selection only reports the current video', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    await c.onPageChanged(3);
+    f.log.length = 0;
+    await c.handlerHomeInitData();
+    expect(f.log).toEqual(['watch a3']);
+    expect(c.videoList).toHaveLength(10);
+  });
+
+  it('an empty feed stays empty, reports nothing, and tries again on the next selection', async () => {
+    const f = fake();
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    expect([c.videoList.length, f.log]).toEqual([0, ['feed 0', 'feed 0']]);
+    f.feed.set(0, range('a', 3));
+    await c.handlerHomeInitData();
+    expect(ids(c)).toEqual(['a0', 'a1', 'a2']);
+  });
+
+  it('the second-to-last video loads the next page; a short page wraps to page 0 right behind it', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    f.feed.set(1, range('b', 4));
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    f.log.length = 0;
+    await c.onPageChanged(7);
+    expect(f.log).toEqual(['watch a7']);
+    await c.onPageChanged(8);
+    expect(f.log).toEqual(['watch a7', 'watch a8', 'feed 1', 'feed 0']);
+    expect(ids(c).slice(10)).toEqual([...range('b', 4), ...range('a', 10)].map((v) => v.videoId));
+    expect(c.feedPage).toBe(0);
+  });
+
+  it('in game mode a page change announces the new video to the game page', async () => {
+    const f = fake();
+    f.feed.set(0, range('a', 10));
+    const c = await started(f, true, { game_tag_id: '3' });
+    await c.handlerHomeInitData();
+    const seen: AppEvent[] = [];
+    f.bus.on(AppEvent, (e) => seen.push(e));
+    await c.onPageChanged(2);
+    await Promise.resolve();
+    expect(seen.map((e) => [e.type, e.data])).toEqual([[6, { roomId: '55', liveId: '', videoId: 'a2' }]]);
+  });
+});
+
+describe("one user's feed", () => {
+  it('opens at index 3 with the handed-over list, reports that video and appends the next page', async () => {
+    const f = fake();
+    f.user.set(1, range('u1-', 2));
+    const c = await started(f, false, { user_id: '42', index: '3', page: '1', video_list: range('u', 5) });
+    expect(c.pageController.initialPage).toBe(3);
+    expect(c.currentVideo?.videoId).toBe('u3');
+    expect(f.log).toEqual(['user 42 1', 'watch u3']);
+    expect(ids(c)).toEqual(['u0', 'u1', 'u2', 'u3', 'u4', 'u1-0', 'u1-1']);
+  });
+
+  it('the last video appends the next page of that user', async () => {
+    const f = fake();
+    f.user.set(1, range('p', 2));
+    const c = await started(f, false, { user_id: '42', video_list: range('u', 3) });
+    f.log.length = 0;
+    await c.onPageChanged(1);
+    expect(f.log).toEqual(['watch u1']);
+    await c.onPageChanged(2);
+    expect(f.log).toEqual(['watch u1', 'watch u2', 'user 42 1']);
+    expect(ids(c)).toEqual(['u0', 'u1', 'u2', 'p0', 'p1']);
+  });
+
+  it("an avatar tap goes back to the user's page instead of opening another", async () => {
+    const f = fake();
+    const c = await started(f, false, { user_id: '42', video_list: range('u', 1) });
+    f.log.length = 0;
+    c.onTapAvatar('42');
+    c.onSwipeToProfile('42');
+    expect(f.log).toEqual(['back', 'back']);
+  });
+});
+
+describe('taking videos out', () => {
+  it("blocking the only video of a user's feed closes the page", async () => {
+    const f = fake();
+    const c = await started(f, false, { user_id: '42', video_list: [video('only', 9n)] });
+    f.log.length = 0;
+    c.onMore(0, c.videoList[0] as VideoItemModel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log).toEqual(['block 9', 'hide Videos only', 'back']);
+    expect(f.toasts).toEqual(['You have successfully blocked n9']);
+  });
+
+  it('blocking the only video left at home fetches more first, then removes it and jumps after 100 ms', async () => {
+    const f = fake();
+    f.feed.set(0, [video('only', 9n)]);
+    const c = await started(f, true);
+    await c.handlerHomeInitData();
+    c.videoList.splice(1);
+    f.feed.set(0, range('n', 3));
+    const pool = c.playerPool;
+    f.log.length = 0;
+    c.onMore(0, c.videoList[0] as VideoItemModel);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log).toEqual(['block 9', 'hide Videos only', 'feed 0', 'hide Users 9']);
+    expect(ids(c)).toEqual(['n0', 'n1', 'n2']);
+    expect(c.playerPool).not.toBe(pool);
+    const jump = vi.spyOn(c.pageController, 'jumpToPage');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(jump).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  it('a refused block leaves the video where it is', async () => {
+    const f = fake();
+    f.deps.blacklistUpdate = () => Promise.resolve(false);
+    const c = await started(f, false, { user_id: '42', video_list: range('u', 2) });
+    c.onMore(1, c.videoList[1] as VideoItemModel);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ids(c)).toEqual(['u0', 'u1']);
+  });
+
+  it('report opens the report form for the video', async () => {
+    const f = fake();
+    f.moreChoice = 0;
+    const c = await started(f, false, { user_id: '42', video_list: [video('v1', 9n)] });
+    f.log.length = 0;
+    c.onMore(0, c.videoList[0] as VideoItemModel);
+    expect(f.log).toEqual([
+      'open /my_feedback_report_submit {"content_type":"1","user_id":"9","user_name":"n9","video_title":"t-v1","from_type":6,"from_desc":"t-v1","video_id":"v1"}',
+    ]);
+  });
+
+  it.each([
+    ['the only video closes the page', 1, 0, ['delete u0', 'back', 'refresh 10001'], undefined],
+    ['the last of several jumps to the new last page', 3, 2, ['delete u2', 'refresh 10001'], 1],
+  ])('deleting %s', async (_, n, at, log, jumpTo) => {
+    const f = fake();
+    const own = Array.from({ length: n }, (_, i) => video(`u${i}`, 10001n));
+    const c = await started(f, false, { user_id: '10001', video_list: own });
+    expect(c.isOwnFeed()).toBe(true);
+    const jump = vi.spyOn(c.pageController, 'jumpToPage');
+    f.log.length = 0;
+    await c.onDelete(c.videoList[at] as VideoItemModel, at);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.log).toEqual(log);
+    if (jumpTo === undefined) expect(jump).not.toHaveBeenCalled();
+    else expect(jump).toHaveBeenCalledWith(jumpTo);
+  });
+});
+
+describe('likes and relations', () => {
+  it('the like request sends unlike 1 for an unlike and 0 for a like', async () => {
+    const f = fake();
+    const c = await started(f, true);
+    await c.onLike(1, 'v');
+    await c.onLike(0, 'v');
+    expect(f.log).toEqual(['like v unlike=0', 'like v unlike=1']);
+  });
+
+  it('a double tap likes through the overlay once, and never unlikes', async () => {
+    const f = fake();
+    const c = await started(f, false, { user_id: '42', video_list: [video('v1')] });
+    const v = c.videoList[0] as VideoItemModel;
+    const state = new VideoLikeState(
+      v,
+      (liked, id) => c.onLike(liked, id),
+      () => undefined,
+    );
+    c.onDoubleTapLike(v);
+    await vi.advanceTimersByTimeAsync(0);
+    c.onDoubleTapLike(v);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.userLiked, v.likeCount]).toEqual([1, 1]);
+    expect(f.log.filter((l) => l.startsWith('like'))).toEqual(['like v1 unlike=0']);
+    state.dispose();
+  });
+
+  it('relation and like events reach every record of that author or that video', async () => {
+    const f = fake();
+    const c = await started(f, false, { user_id: '42', video_list: [video('a', 7n), video('b', 7n), video('c', 8n)] });
+    f.bus.emit(new UserRelationEvent(7n, { relState: 1 }));
+    f.bus.emit(new UserRelationEvent(8n, { videoId: 'c', userLiked: 1 }));
+    await Promise.resolve();
+    expect(c.videoList.map((v) => [v.userInfo.relState, v.userLiked])).toEqual([
+      [1, 0],
+      [1, 0],
+      [0, 1],
+    ]);
+    c.onClose();
+    f.bus.emit(new UserRelationEvent(7n, { relState: 0 }));
+    await Promise.resolve();
+    expect(c.videoList[0]?.userInfo.relState).toBe(1);
+  });
+
+  it('without a session nothing loads and nothing is subscribed', async () => {
+    const f = fake();
+    f.deps.isLogin = () => false;
+    const c = await started(f, false, { user_id: '42' });
+    f.bus.emit(new UserRelationEvent(7n, { relState: 1 }));
+    await Promise.resolve();
+    expect([f.log, c.videoList]).toEqual([[], []]);
+  });
+});
+
+it('game mode flips only while the feed shows; at home the tab bar follows', async () => {
+  const f = fake();
+  const c = await started(f, true);
+  c.toggleGameMode();
+  expect(c.isGameMode).toBe(false);
+  c.onTabShown();
+  c.toggleGameMode();
+  expect(c.isGameMode).toBe(true);
+  c.onTapAvatar('9');
+  expect(f.log).toEqual(['tabFlag true', 'tabFlag false', 'open /my_user_info {"userId":"9"}']);
+  expect(c.isGameMode).toBe(false);
+});

@@ -1,0 +1,433 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { trParams } from '@/common/i18n/Translation';
+import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { applyRelationChange } from '@/common/models/home/VideoItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { videoHooks } from '@/common/services/video/VideoHooks';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { VideoPlayerPool } from './VideoPlayerPool';
+import { likeStateOf } from './widgets/VideoLikeState';
+
+const log = (...parts: unknown[]): void => debugLog('VideoIndexController', ...parts);
+
+/** The home feed's controller tag. */
+export const HOME_FEED_TAG = 'tab1';
+/** Tag of one user's feed. */
+export const userFeedTag = (userId: bigint | string): string => `video${userId}`;
+
+const PAGE_SIZE = 10;
+const JUMP_AFTER_REMOVAL_MS = 100;
+const BLOCK = 1;
+const REPORT = 0;
+
+/** Route arguments of a feed; texts as a route carries them. */
+export interface VideoIndexArgs {
+  video_id?: string | undefined;
+  game_tag_id?: string | undefined;
+  user_id?: string | undefined;
+  index?: string | undefined;
+  page?: string | undefined;
+  video_list?: readonly VideoItemModel[] | undefined;
+}
+
+/** The server, the screen and the session as the feed reaches them; tests replace them. */
+export interface VideoIndexDeps {
+  videoNextByData(page: number): Promise<VideoItemModel[]>;
+  userVideoList(userId: bigint, page: number): Promise<VideoItemModel[]>;
+  videoInfo(videoId: string | undefined): Promise<VideoItemModel>;
+  videoWatch(videoId: string): Promise<boolean>;
+  videoLike(unlike: number, videoId: string): Promise<boolean>;
+  videoDelete(videoId: string): Promise<boolean>;
+  blacklistUpdate(userId: bigint): Promise<boolean>;
+  isLogin(): boolean;
+  ownUserId(): bigint;
+  toNamed(name: string, args: Record<string, unknown>): void;
+  back(): void;
+  /** The more sheet; `onSelect` gets 1 (block) or 0 (report). */
+  moreSheet(authorUserId: bigint, onSelect: (choice: number) => void): void;
+  /** The "Set up" sheet and then the confirmation; true when both were accepted. */
+  confirmDelete(): Promise<boolean>;
+  loading: { show(): void; dismiss(): void; toast(text: string): void };
+  hide(category: 'Videos' | 'Users', value: string | bigint): void;
+  setTabFlag(flag: boolean): void;
+  refreshUserInfo(userId: bigint): void;
+  toVideoPost(): void;
+  showRecharge(): void;
+  events(): EventBusService | undefined;
+}
+
+const videoApi = () => import('@/common/api/VideoApi').then((m) => m.VideoApi);
+const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
+const sheets = () => import('./widgets/videoSheets');
+const user = (): UserService | undefined => Registry.maybe(UserService);
+
+export const appVideoIndexDeps: VideoIndexDeps = {
+  videoNextByData: async (page) => (await videoApi()).videoNextByData(page),
+  userVideoList: async (userId, page) => (await videoApi()).userVideoList(userId, page),
+  videoInfo: async (id) => (await videoApi()).videoInfo(id),
+  videoWatch: async (id) => (await videoApi()).videoWatch(id),
+  videoLike: async (unlike, id) => (await videoApi()).videoLike(unlike, id),
+  videoDelete: async (id) => (await videoApi()).videoDelete(id),
+  blacklistUpdate: async (id) => (await accountApi()).blacklistUpdate(id, true),
+  isLogin: () => user()?.isLogin === true,
+  ownUserId: () => user()?.userId ?? 0n,
+  toNamed: (name, args) => void nav.toNamed(name, args),
+  back: () => void nav.back(),
+  moreSheet: (id, onSelect) => void sheets().then((m) => m.showMoreSheet(id, onSelect)),
+  confirmDelete: async () => (await sheets()).confirmDelete(),
+  loading: {
+    show: () => void sheets().then((m) => m.loading.show()),
+    dismiss: () => void sheets().then((m) => m.loading.dismiss()),
+    toast: (text) => void sheets().then((m) => m.loading.toast(text)),
+  },
+  hide: (category, value) => user()?.modifyHiddenList(category, { add: value }),
+  setTabFlag: (flag) => userHooks.main?.setTabFlag(flag),
+  refreshUserInfo: (id) => videoHooks.refreshUserInfo(id),
+  toVideoPost: () => void import('@/common/utils/WebPageUtil').then((m) => m.WebPageUtil.toVideoPost()),
+  showRecharge: () => void user()?.onShowQuickRecharge(),
+  events: () => Registry.maybe(EventBusService),
+};
+
+/** Text route arguments read as whole numbers; anything else counts as 0. */
+function intArg(text: string | undefined): number {
+  const n = Number(text ?? '0');
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
+function longArg(text: string | undefined): bigint {
+  try {
+    return text === undefined || text === '' ? 0n : BigInt(text);
+  } catch {
+    return 0n;
+  }
+}
+
+/** Where the feed's pager stands; the view follows `page` and reports settling through the controller. */
+export class VideoPageController {
+  page: number;
+  constructor(readonly initialPage: number) {
+    this.page = initialPage;
+    makeObservable(this, { page: observable });
+  }
+
+  jumpToPage(page: number): void {
+    runInAction(() => (this.page = page));
+  }
+}
+
+/**
+ * The short-video feed: the home tab's (tag "tab1") or one user's videos. Decides which videos the
+ * feed holds, pages further as the user swipes, reports watches, sends likes and takes videos out.
+ */
+export class VideoIndexController extends Controller {
+  readonly tabTitles = ['videoTabTitle1'] as const;
+  videoId: string | undefined;
+  gameTagId: string | undefined;
+  userId: string | undefined;
+  index = 0;
+  page = 0;
+  feedPage = 0;
+  videoList: VideoItemModel[] = [];
+  currentIndex = 0;
+  currentVideo: VideoItemModel | undefined = undefined;
+  isGameMode: boolean;
+  isShowing = false;
+  pageController: VideoPageController = new VideoPageController(0);
+  playerPool: VideoPlayerPool = new VideoPlayerPool();
+
+  private subscription: EventSubscription | undefined;
+
+  constructor(
+    readonly isHome: boolean,
+    private readonly args: VideoIndexArgs = {},
+    readonly deps: VideoIndexDeps = appVideoIndexDeps,
+  ) {
+    super();
+    this.isGameMode = args.game_tag_id !== undefined;
+    makeObservable(this, {
+      isGameMode: observable,
+      isShowing: observable,
+      currentIndex: observable,
+      currentVideo: observableRef,
+      pageController: observableRef,
+      playerPool: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    this.pageController = new VideoPageController(0);
+    this.playerPool = new VideoPlayerPool();
+  }
+
+  override onReady(): void {
+    void this.start();
+  }
+
+  /** The first load of the mode; resolves when it is done. */
+  async start(): Promise<void> {
+    const a = this.args;
+    this.videoId = a.video_id;
+    this.gameTagId = a.game_tag_id;
+    this.userId = a.user_id;
+    this.index = intArg(a.index);
+    this.page = intArg(a.page);
+    runInAction(() => (this.currentIndex = this.index));
+    if (!this.deps.isLogin()) return;
+    const bus = this.deps.events();
+    if (bus) this.subscription = bus.on(UserRelationEvent, (e) => this.onUserEventChange(e));
+    if (this.isHome) return;
+    if (this.userId === undefined) await this.handlerNormalInitData();
+    else await this.handlerUserInitData();
+  }
+
+  override onClose(): void {
+    this.playerPool.pause();
+    if (this.subscription) this.deps.events()?.off(this.subscription);
+    this.subscription = undefined;
+  }
+
+  // ---------------------------------------------------------------- loads
+
+  getVideoList(): Promise<VideoItemModel[]> {
+    return this.deps.videoNextByData(this.feedPage);
+  }
+
+  getUserVideoList(): Promise<VideoItemModel[]> {
+    return this.deps.userVideoList(longArg(this.userId), this.page);
+  }
+
+  getVideoInfo(videoId: string): Promise<VideoItemModel> {
+    return this.deps.videoInfo(videoId);
+  }
+
+  private append(videos: readonly VideoItemModel[] | undefined): void {
+    if (videos && videos.length > 0) this.videoList.push(...videos);
+  }
+
+  private setCurrent(video: VideoItemModel | undefined): void {
+    runInAction(() => (this.currentVideo = video));
+  }
+
+  /** Every selection of the Video tab: loads the feed once, then only reports the current video. */
+  async handlerHomeInitData(): Promise<void> {
+    if (this.videoList.length > 0) {
+      await this.videoWatch(this.currentVideo?.videoId);
+      return;
+    }
+    this.append(await this.getVideoList().catch(() => []));
+    // A short first page is asked for once more; both answers stay, repeats included.
+    if (this.videoList.length < 3) this.append(await this.getVideoList().catch(() => []));
+    await this.afterFirstPage();
+  }
+
+  async handlerNormalInitData(): Promise<void> {
+    if (this.videoId !== undefined) {
+      const first = await this.getVideoInfo(this.videoId).catch(() => undefined);
+      if (first) this.videoList.unshift(first);
+    }
+    this.append(await this.getVideoList().catch(() => []));
+    await this.afterFirstPage();
+  }
+
+  private async afterFirstPage(): Promise<void> {
+    const first = this.videoList[0];
+    if (!first) return;
+    this.setCurrent(first);
+    this.update(['video_index']);
+    await this.videoWatch(first.videoId);
+  }
+
+  async handlerUserInitData(): Promise<void> {
+    this.videoList = [...(this.args.video_list ?? [])];
+    this.setCurrent(this.videoList[this.index]);
+    runInAction(() => (this.pageController = new VideoPageController(this.index)));
+    this.update(['video_index']);
+    this.append(await this.getUserVideoList().catch(() => []));
+    this.update(['video_index']);
+    await this.videoWatch(this.currentVideo?.videoId);
+  }
+
+  async addVideoList(): Promise<void> {
+    const result: VideoItemModel[] = await this.getVideoList().catch(() => []);
+    if (result.length < PAGE_SIZE) {
+      // The feed ran out: it starts over from its first page.
+      this.feedPage = 0;
+      result.push(...(await this.getVideoList().catch(() => [])));
+    }
+    if (result.length > 0) {
+      this.append(result);
+      this.update(['video_index_pageView']);
+    }
+  }
+
+  async videoWatch(videoId: string | undefined): Promise<void> {
+    if (videoId === undefined) return;
+    await this.deps.videoWatch(videoId).catch(() => false);
+  }
+
+  // ---------------------------------------------------------------- showing
+
+  onTabShown(): void {
+    runInAction(() => (this.isShowing = true));
+  }
+
+  onTabHidden(): void {
+    runInAction(() => (this.isShowing = false));
+  }
+
+  async onPageChanged(i: number): Promise<void> {
+    runInAction(() => {
+      this.currentIndex = i;
+      this.pageController.page = i;
+    });
+    this.setCurrent(this.videoList[i]);
+    const video = this.currentVideo;
+    if (this.isGameMode) {
+      this.deps.events()?.emit(
+        new AppEvent(AppEventType.roomOrVideoChanged, {
+          roomId: (video?.userInfo.roomInfo?.roomId ?? 0n).toString(),
+          liveId: '',
+          videoId: video?.videoId,
+        }),
+      );
+    }
+    await this.videoWatch(video?.videoId);
+    if (this.userId === undefined) {
+      if (this.videoList.length === i + 2) {
+        this.feedPage += 1;
+        await this.addVideoList();
+      }
+    } else if (this.videoList.length === i + 1) {
+      this.page += 1;
+      this.append(await this.getUserVideoList().catch(() => []));
+      this.update(['video_index_pageView']);
+    }
+  }
+
+  // ---------------------------------------------------------------- actions
+
+  /** Sends the like change; true when the server took it. */
+  onLike(userLiked: number, videoId: string): Promise<boolean> {
+    return this.deps.videoLike(userLiked === 0 ? 1 : 0, videoId).catch(() => false);
+  }
+
+  /** A double tap likes, never unlikes. */
+  onDoubleTapLike(video: VideoItemModel): void {
+    if (video.userLiked === 1) return;
+    void likeStateOf(video.overlayKey)?.onLike();
+  }
+
+  onTapAvatar(authorId: string): void {
+    if (this.userId !== undefined) {
+      // The user's page lies right below.
+      this.deps.back();
+      return;
+    }
+    if (this.isGameMode) this.toggleGameMode();
+    this.deps.toNamed(RouteNames.myUserInfo, { userId: authorId });
+  }
+
+  onSwipeToProfile(authorId: string): void {
+    if (this.isGameMode) return;
+    if (this.userId !== undefined) this.deps.back();
+    else this.deps.toNamed(RouteNames.myUserInfo, { userId: authorId });
+  }
+
+  toggleGameMode(): void {
+    if (!this.isShowing) return;
+    runInAction(() => (this.isGameMode = !this.isGameMode));
+    this.update(['video_index']);
+    if (this.isHome) this.deps.setTabFlag(this.isGameMode);
+  }
+
+  onMore(i: number, video: VideoItemModel): void {
+    const author = video.userInfo;
+    this.deps.moreSheet(author.userId ?? 0n, (choice) => {
+      if (choice === BLOCK) void this.block(video, i);
+      else if (choice === REPORT) {
+        this.deps.toNamed(RouteNames.myFeedbackReportSubmit, {
+          content_type: '1',
+          user_id: (author.userId ?? 0n).toString(),
+          user_name: author.nickname,
+          video_title: video.title,
+          from_type: 6,
+          from_desc: video.title,
+          video_id: video.videoId,
+        });
+      }
+    });
+  }
+
+  private async block(video: VideoItemModel, i: number): Promise<void> {
+    const author = video.userInfo;
+    this.deps.loading.show();
+    const ok = await this.deps.blacklistUpdate(author.userId ?? 0n).catch(() => false);
+    this.deps.loading.dismiss();
+    if (!ok) return;
+    await this.hideVideo(video, i);
+    this.deps.loading.toast(trParams('reportVideoToastDsc', { UesrName: author.nickname ?? '' }));
+  }
+
+  async hideVideo(video: VideoItemModel, i: number): Promise<void> {
+    if (video.videoId !== undefined) this.deps.hide('Videos', video.videoId);
+    if (!this.isHome && this.videoList.length === 1) {
+      this.deps.back();
+      return;
+    }
+    if (this.isHome && this.videoList.length === 1) this.append(await this.getVideoList().catch(() => []));
+    if (video.userInfo.userId !== undefined) this.deps.hide('Users', video.userInfo.userId);
+    this.removeVideo(video, i);
+  }
+
+  /** Takes the record out; every page is built again with a new pool, then the pager moves to `i`. */
+  private removeVideo(video: VideoItemModel, i: number): void {
+    runInAction(() => (this.playerPool = new VideoPlayerPool()));
+    this.videoList = this.videoList.filter((v) => v !== video);
+    this.update(['video_index_pageView']);
+    this.later(JUMP_AFTER_REMOVAL_MS, () => {
+      const n = this.videoList.length;
+      if (n === 0) return;
+      const target = Math.min(i, n - 1);
+      this.setCurrent(this.videoList[target]);
+      runInAction(() => (this.currentIndex = target));
+      this.pageController.jumpToPage(target);
+    });
+  }
+
+  async onDelete(video: VideoItemModel, i: number): Promise<void> {
+    if (!(await this.deps.confirmDelete())) return;
+    this.deps.loading.show();
+    const ok = await this.deps.videoDelete(video.videoId ?? '').catch(() => false);
+    this.deps.loading.dismiss();
+    if (!ok) return;
+    if (this.videoList.length === 1) this.deps.back();
+    else this.removeVideo(video, i);
+    if (video.userInfo.userId !== undefined) this.deps.refreshUserInfo(video.userInfo.userId);
+  }
+
+  onShowRecharge(): void {
+    this.deps.showRecharge();
+  }
+
+  onPost(): void {
+    this.deps.toVideoPost();
+  }
+
+  onUserEventChange(e: UserRelationEvent): void {
+    for (const v of applyRelationChange(this.videoList, e)) v.overlayKey.refresh();
+    log(`relation change of ${e.userId}`);
+  }
+
+  /** The more action of a page: delete on one's own feed, the more sheet otherwise. */
+  isOwnFeed(): boolean {
+    return this.userId !== undefined && this.userId === this.deps.ownUserId().toString();
+  }
+}

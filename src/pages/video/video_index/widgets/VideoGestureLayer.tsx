@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { LONG_PRESS_MS, TapSorter, type TapPoint } from './tapSorter';
+import { VideoLikeAnimation } from './VideoLikeAnimation';
+
+/** Movement past this many CSS pixels makes a press a drag. */
+const SLOP_PX = 10;
+
+export interface HorizontalDragEnd {
+  /** Pixels per second along the x axis; negative to the left. */
+  primaryVelocity: number;
+}
+
+export interface VideoGestureLayerProps {
+  onDoubleTap: () => void;
+  onTap: () => void;
+  onLongPress: () => void;
+  onHorizontalDragEnd: (details: HorizontalDragEnd) => void;
+  children: ReactNode;
+}
+
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  t: number;
+  moved: boolean;
+  horizontal: boolean;
+  long: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+let nextHeart = 1;
+
+/**
+ * Turns touches on a video into taps, double taps (with a heart where the finger touched), long
+ * presses and horizontal swipes. Vertical drags are left to the pager.
+ */
+export function VideoGestureLayer({
+  onDoubleTap,
+  onTap,
+  onLongPress,
+  onHorizontalDragEnd,
+  children,
+}: VideoGestureLayerProps): ReactNode {
+  const [hearts, setHearts] = useState<{ id: number; at: TapPoint }[]>([]);
+  const latest = useRef({ onDoubleTap, onTap, onLongPress, onHorizontalDragEnd });
+  useEffect(() => {
+    latest.current = { onDoubleTap, onTap, onLongPress, onHorizontalDragEnd };
+  });
+  const [sorter] = useState(
+    () =>
+      new TapSorter({
+        onTap: () => latest.current.onTap(),
+        onDoubleTap: () => latest.current.onDoubleTap(),
+        onHeart: (at) => setHearts((h) => [...h, { id: nextHeart++, at }]),
+      }),
+  );
+  const box = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | undefined>(undefined);
+  useEffect(() => () => sorter.dispose(), [sorter]);
+
+  const local = (e: PointerEvent): TapPoint => {
+    const r = box.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+  const clear = (): void => {
+    const p = press.current;
+    if (p?.timer !== undefined) clearTimeout(p.timer);
+    press.current = undefined;
+  };
+
+  return (
+    <div
+      ref={box}
+      data-testid="video-gesture-layer"
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
+      onContextMenu={(e) => e.preventDefault()}
+      onPointerDown={(e) => {
+        if (!e.isPrimary) return;
+        clear();
+        const p: Press = {
+          id: e.pointerId,
+          x: e.clientX,
+          y: e.clientY,
+          t: e.timeStamp,
+          moved: false,
+          horizontal: false,
+          long: false,
+          timer: undefined,
+        };
+        p.timer = setTimeout(() => {
+          if (press.current !== p || p.moved) return;
+          p.long = true;
+          latest.current.onLongPress();
+        }, LONG_PRESS_MS);
+        press.current = p;
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (!p || p.id !== e.pointerId || p.moved) return;
+        const dx = e.clientX - p.x;
+        const dy = e.clientY - p.y;
+        if (Math.hypot(dx, dy) <= SLOP_PX) return;
+        p.moved = true;
+        p.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (p.timer !== undefined) clearTimeout(p.timer);
+      }}
+      onPointerUp={(e) => {
+        const p = press.current;
+        if (!p || p.id !== e.pointerId) return;
+        clear();
+        if (p.long) return;
+        if (p.moved) {
+          if (p.horizontal) {
+            const seconds = Math.max(0.001, (e.timeStamp - p.t) / 1000);
+            latest.current.onHorizontalDragEnd({ primaryVelocity: (e.clientX - p.x) / seconds });
+          }
+          return;
+        }
+        sorter.tapDown(local(e));
+      }}
+      onPointerCancel={clear}
+    >
+      {children}
+      {hearts.map((h) => (
+        <VideoLikeAnimation
+          key={h.id}
+          offset={h.at}
+          onEnd={() => setHearts((list) => list.filter((x) => x.id !== h.id))}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { resetLikeTaps, VideoLikeState } from './VideoLikeState';
+
+const video = (likes: number, liked: number) =>
+  VideoItemModel.fromJson(
+    fromPlain({ video_id: 'v', like_count: likes, user_liked: liked, user_info: {} }) as JsonObject,
+  );
+
+function state(likes: number, liked: number, answer: boolean | (() => Promise<boolean>) = true) {
+  const v = video(likes, liked);
+  const sent: number[] = [];
+  const told: number[] = [];
+  const s = new VideoLikeState(
+    v,
+    (l) => {
+      sent.push(l);
+      return typeof answer === 'function' ? answer() : Promise.resolve(answer);
+    },
+    (_, l) => void told.push(l),
+  );
+  return { v, s, sent, told };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(10_000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetLikeTaps();
+});
+
+describe('the like button', () => {
+  it('likes at once with the burst, tells the other feeds once the server took it, and unlikes', async () => {
+    const { v, s, sent, told } = state(0, 0);
+    s.onLikeTap();
+    expect([v.likeCount, v.userLiked, s.isLikeAnimating]).toEqual([1, 1, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.isLikeAnimating).toBe(false);
+    s.onLikeTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.likeCount, v.userLiked, sent, told]).toEqual([0, 0, [1, 0], [1, 0]]);
+  });
+
+  it('a refused like puts back both the heart and the count', async () => {
+    const { v, s, told } = state(41, 0, false);
+    s.onLikeTap();
+    expect(v.likeCount).toBe(42);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.likeCount, v.userLiked, told]).toEqual([41, 0, []]);
+  });
+
+  it.each([
+    ['within 300 ms of the last tap', 300, 1],
+    ['during the 1 s burst', 600, 1],
+    ['after the burst', 1001, 2],
+  ])('a second tap %s', async (_, after, requests) => {
+    const { s, sent } = state(5, 0);
+    s.onLikeTap();
+    await vi.advanceTimersByTimeAsync(after);
+    s.onLikeTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(requests);
+  });
+
+  it('an unlike refused while a like is pending undoes only its own change', async () => {
+    let refuse: (ok: boolean) => void = () => undefined;
+    const answers = [() => Promise.resolve(true), () => new Promise<boolean>((r) => (refuse = r))];
+    const { v, s } = state(3, 1, () => (answers.shift() ?? (() => Promise.resolve(true)))());
+    s.onLikeTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.likeCount, v.userLiked]).toEqual([2, 0]);
+    await vi.advanceTimersByTimeAsync(400);
+    s.onLikeTap();
+    expect([v.likeCount, v.userLiked]).toEqual([3, 1]);
+    refuse(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([v.likeCount, v.userLiked]).toEqual([2, 0]);
+  });
+});

@@ -1,0 +1,51 @@
+import { AlphaPlayerScaleType } from './AlphaPlayerScaleType';
+
+export enum AlphaPlayerEvent {
+  start = 'start',
+  pause = 'pause',
+  resume = 'resume',
+}
+
+/** Starts, pauses and resumes the player of the view it is given to; listeners hear every event. */
+export class AlphaPlayerController {
+  filePath = '';
+  scaleType: AlphaPlayerScaleType | undefined = undefined;
+  isLooping: boolean | undefined = undefined;
+  hasVolume: boolean | undefined = undefined;
+  event: AlphaPlayerEvent | undefined = undefined;
+  private listeners = new Set<() => void>();
+
+  start(
+    filePath: string,
+    scaleType: AlphaPlayerScaleType | undefined,
+    { hasVolume, isLooping }: { hasVolume?: boolean | undefined; isLooping?: boolean | undefined } = {},
+  ): void {
+    this.filePath = filePath;
+    this.scaleType = scaleType;
+    this.hasVolume = hasVolume;
+    this.isLooping = isLooping;
+    this.emit(AlphaPlayerEvent.start);
+  }
+
+  pause(): void {
+    this.emit(AlphaPlayerEvent.pause);
+  }
+
+  resume(): void {
+    this.emit(AlphaPlayerEvent.resume);
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+
+  private emit(event: AlphaPlayerEvent): void {
+    this.event = event;
+    for (const l of [...this.listeners]) l();
+  }
+}

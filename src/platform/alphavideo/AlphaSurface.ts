@@ -1,0 +1,35 @@
+/** What the player view sends to its surface, and what the surface reports back. */
+export interface AlphaStartArgs {
+  filePath: string;
+  /** A scale code; absent stretches to fill. */
+  align?: number;
+  isLooping: boolean;
+  hasVolume: boolean;
+}
+
+export interface AlphaSurfaceParams {
+  /** CSS pixels. */
+  width: number;
+  height: number;
+  u: number;
+  v: number;
+  r: number;
+  a: number;
+}
+
+export type AlphaMethodHandler = (method: string, args: Record<string, unknown> | undefined) => void;
+
+/**
+ * One player surface: the "channel" of its view is `invoke` one way and `setHandler` the other.
+ * Methods: "start" (AlphaStartArgs), "pause", "resume"; it calls "playEnd" ({filePath}).
+ */
+export interface AlphaSurface {
+  readonly channelName: string;
+  invoke(method: 'start', args: AlphaStartArgs): void;
+  invoke(method: 'pause' | 'resume'): void;
+  setHandler(handler: AlphaMethodHandler | undefined): void;
+  resize(width: number, height: number): void;
+  destroy(): void;
+}
+
+export type AlphaSurfaceFactory = (host: HTMLElement, viewId: number, params: AlphaSurfaceParams) => AlphaSurface;
