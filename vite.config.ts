@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
 // Content-Security-Policy.
@@ -171,7 +172,7 @@ const standInProxy = {
 };
 
 export default defineConfig({
-  plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), react()],
+  plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), startupShellPlugin(), react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

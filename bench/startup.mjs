@@ -3,8 +3,11 @@
 // and largest contentful paint, signed out and signed in with a stored session, each as a ratio
 // to an empty React page built the same way and loaded alternately in the same run, at 1x and at
 // 4x CPU slow-down; the gzipped JavaScript and CSS requested before the first paint, by file; the
-// long tasks until the page is idle. The app is the production build with the development
-// signing settings, talking to the stand-in on loopback. Prints figures only; asserts nothing.
+// long tasks until the page is idle. The first paint of "/" is the main page's frame that the
+// build draws into the page; beside it, when the root drew its own first frame over it (its
+// "tavo-first-frame" mark) and the JavaScript requested before that. The app is the production
+// build with the development signing settings, talking to the stand-in on loopback. Prints
+// figures only; asserts nothing.
 //   node bench/startup.mjs [--rounds 10]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -135,7 +138,11 @@ async function measure(browser, url, { rate, session }) {
       { timeout: IDLE_CAP_MS, polling: 100 },
     )
     .catch(() => {});
-  const seen = await page.evaluate(() => ({ ...window.__bench, timeOrigin: performance.timeOrigin }));
+  const seen = await page.evaluate(() => ({
+    ...window.__bench,
+    frame: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null,
+    timeOrigin: performance.timeOrigin,
+  }));
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
   const offset = seen.timeOrigin - wallStart;
   const out = [];
@@ -152,7 +159,7 @@ async function measure(browser, url, { rate, session }) {
   }
   context.off('request', onRequest);
   await context.close();
-  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, longTasks: seen.longTasks, files: out };
+  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, frame: seen.frame, longTasks: seen.longTasks, files: out };
 }
 
 /** The session the app keeps after a sign-in, written as the app stores it. */
@@ -249,6 +256,14 @@ function report(runs) {
       // Sizes from the first run: the files do not change between rounds.
       const first = a[0];
       const before = first.files.filter((f) => f.at <= first.fcp && (f.kind === 'js' || f.kind === 'css'));
+      const aR = median(a.map((r) => r.frame ?? NaN));
+      const eR = median(e.map((r) => r.frame ?? NaN));
+      const jsBeforeFrame = first.files
+        .filter((f) => f.kind === 'js' && first.frame !== null && f.at <= first.frame)
+        .reduce((s, f) => s + f.gzip, 0);
+      console.log(
+        `startup ${rate}x ${label}: the root's own first frame ${ms(aR)} vs empty ${ms(eR)}: ratio ${(aR / eR).toFixed(2)}, JS ${kb(jsBeforeFrame)} gzip requested before it (for reference: the first paint is the frame built into the page, which this one replaces)`,
+      );
       const js = before.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
       const css = before.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
       const jsAim = kind === 'out' ? ` (aim ≤ ${kb(aims.out.js)})` : '';

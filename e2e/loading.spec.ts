@@ -27,8 +27,10 @@ async function holdPageCode(page: Page, context: BrowserContext, hold: (route: R
   await expect(mainTabs(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
   page.off('request', note);
+  // The link handler comes with the first link: it is no page's code.
+  const passes = (path: string) => startScripts.has(path) || /\/JumpActionHandler-[^/]*\.js$/.test(path);
   await context.route('**/assets/*.js', (route) =>
-    startScripts.has(new URL(route.request().url()).pathname) ? route.continue() : hold(route),
+    passes(new URL(route.request().url()).pathname) ? route.continue() : hold(route),
   );
 }
 
@@ -87,20 +89,35 @@ test.describe('loading', () => {
     });
   }
 
-  test('until the first frame the start-up ring shows, not a blank screen', async ({ page, context }) => {
-    let held = 0;
-    // Until the entry's code has run, only the page's own markup can show anything.
-    await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      held += 1;
-      await new Promise((r) => setTimeout(r, 1_000));
-      await route.continue();
+  for (const [where, address] of [
+    ['the main page', '/'],
+    ['another page', '/wallet_wallet_index'],
+  ] as const) {
+    test(`until the first frame of ${where} something shows, not a blank screen`, async ({ page, context }) => {
+      let held = 0;
+      // Until the entry's code has run, only the page's own markup can show anything.
+      await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        held += 1;
+        await new Promise((r) => setTimeout(r, 1_000));
+        await route.continue();
+      });
+      await page.goto(address, { waitUntil: 'commit' });
+      const ring = page.getByRole('progressbar', { name: 'Loading' });
+      const preDrawn = page.locator('[data-app-starting] [data-shell-frame="en"]');
+      if (address === '/') {
+        // The main page's frame, drawn into the page when it was built; the ring stays hidden.
+        await expect(preDrawn.getByText('Message', { exact: true })).toBeVisible();
+        await expect(ring).toBeHidden();
+      } else {
+        await expect(ring).toBeVisible();
+        await expect(preDrawn).toBeHidden();
+      }
+      await expect.poll(() => held).toBeGreaterThan(0);
+      if (address === '/') await expect(mainTabs(page)).toBeVisible();
+      else await expect(walletPage(page)).toBeVisible();
+      await expect(page.locator('[data-app-starting]')).toHaveCount(0);
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect.poll(() => held).toBeGreaterThan(0);
-    await expect(mainTabs(page)).toBeVisible();
-    await expect(page.locator('[data-app-starting]')).toHaveCount(0);
-  });
+  }
 });
 
 test.describe('a phone held sideways', () => {

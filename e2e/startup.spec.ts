@@ -1,5 +1,6 @@
-// What the first screen waits for: only the entry. The language table, the services the first
-// screen does not use and the message database come after its first frame.
+// What the first screen waits for: nothing but the page itself for the main page's frame, drawn
+// into it at build time, then only the entry. The language table, the services the first screen
+// does not use and the message database come after its first frame.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
@@ -18,7 +19,56 @@ async function requestTimes(page: Page): Promise<{ name: string; at: number }[]>
 const firstPaint = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
 
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
+const TAB_BAR_TEXTS = {
+  pt: ['Mensagens', 'Perfil'],
+  en: ['Message', 'Me'],
+  zh: ['消息', '我的'],
+} as const;
+
 test.describe('start-up', () => {
+  for (const [lang, [message, me]] of Object.entries(TAB_BAR_TEXTS)) {
+    test(`before any script the main page's frame shows in the stored language, and the root draws the same (${lang})`, async ({
+      page,
+      context,
+      seedStorage,
+      signIn,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ language_code: lang, ...VERSION_OFFERED });
+      await signIn(ANA);
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((r) => (release = r));
+      await context.route(ENTRY, async (route) => {
+        await released;
+        await route.continue();
+      });
+      // The live tab's own code stays away: what is compared is the frame, not the list.
+      await context.route(/\/assets\/HomeLivePage-[^/]*\.js$/, () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      const shell = page.locator('[data-app-starting]');
+      await expect(shell.getByText(message, { exact: true })).toBeVisible();
+      await expect(shell.getByText(me, { exact: true })).toBeVisible();
+      // Drawn for the eye only: no tab of it can be found or tapped.
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await keepScreenshot(`startup/Shell-${lang}`);
+      const before = await page.screenshot();
+
+      release();
+      await expect(page.locator('[data-app-frame]')).toBeVisible();
+      await expect(shell).toHaveCount(0);
+      const tabs = page.getByRole('navigation', { name: 'tabs' });
+      await expect(tabs.getByRole('tab', { name: message })).toBeVisible();
+      await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
+      await keepScreenshot(`startup/Frame-${lang}`);
+      // The unread marks are news the pre-drawn frame cannot know; everything else must match.
+      await page.addStyleTag({ content: '[data-red-dot]{visibility:hidden}' });
+      const after = await page.screenshot();
+      expect(Buffer.compare(before, after), 'the root draws over the pre-drawn frame without a change').toBe(0);
+    });
+  }
+
+
   test('the first screen draws in the stored language while its table is still on its way', async ({
     page,
     context,

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { appFrameStyle } from '@/appFrame';
 import { OverlayHost } from '@/AppOverlay';
 // The reset and the themes' variables: a static style sheet, parsed beside the script.
 import '@/common/style/app.css';
@@ -52,24 +53,8 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   const firstFrame = useRef(onFirstFrame);
   useEffect(() => nav.onFirstPageShown(() => firstFrame.current?.()), []);
 
-  const frame: CSSProperties = {
-    ['--u' as string]: `${unit}px`,
-    position: 'relative',
-    width: '100%',
-    maxWidth: MAX_FRAME_WIDTH,
-    height: '100dvh',
-    margin: '0 auto',
-    overflow: 'hidden',
-    background: 'var(--color-background)',
-    color: '#FFFFFF',
-    fontFamily: 'var(--font-family)',
-    // Fixed px-based size: the device's font setting must not scale text.
-    fontSize: `calc(var(--u) * 14)`,
-    colorScheme: theme.name,
-  };
-
   return (
-    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={frame}>
+    <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name)}>
       <NavigatorView />
       <OverlayHost />
       <LoadingHost />

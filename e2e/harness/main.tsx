@@ -26,6 +26,7 @@ import { TooltipOverlay } from '@/common/widgets/TooltipOverlay';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
 import './appDialogs';
+import { showRechargeResult } from '@/pages/wallet/recharge_result/WalletRechargeResultPage';
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -115,6 +116,7 @@ const openers: Record<string, () => Promise<unknown>> = {
       <ActionSheet actions={[{ title: 'Report' }, { title: 'Hide this user', action: () => undefined }]} />,
     ),
   KeyedDialog: () => DialogUtil.showStyledTextDialog('Keyed', 'OK', SURE_GREEN, { onlyOneKey: DialogKeys.checkIn }),
+  WalletRechargeResult: () => showRechargeResult(),
 };
 
 declare global {

@@ -6,12 +6,13 @@ import { randomUUID } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
 import { C, Code, needsPhoneCheck, num, sessionUser, text } from '../account/users.js';
+import { checkStoreToken } from './store.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
 const EXTERNAL_METHOD = 3;
 
-function products() {
+export function products() {
   const first = fixture('RechargeProductModel');
   return [
     first,
@@ -30,30 +31,64 @@ function products() {
 }
 
 /** @param {unknown} productId */
-function productOf(productId) {
+export function productOf(productId) {
   const product = products().find((p) => p.product_id === productId);
   if (!product) throw new ApiError(Code.parameter, 'Parameter error');
   return product;
 }
 
 /**
- * Marks the order paid and credits its coins, once.
+ * The diamonds an order brings: the product's own and its diamond rewards (prop ids up to 2).
+ * @param {Record<string, any>} product
+ */
+function diamondsOf(product) {
+  const rewards = /** @type {Record<string, any>[]} */ (product.rewards ?? []);
+  return (
+    Number(product.diamonds ?? 0) +
+    rewards.filter((r) => Number(r.prop_id ?? 0) <= 2).reduce((sum, r) => sum + Number(r.num ?? 0), 0)
+  );
+}
+
+/**
+ * What the client writes into the profile after a paid order.
+ * @param {Record<string, any> | undefined} user
+ */
+function balances(user) {
+  return {
+    coins: user?.coins,
+    balance: Number(user?.diamonds ?? 0),
+    vip_incr_exp_info: { vip: Number(user?.vip ?? 0), vip_exp: Number(user?.vip_exp ?? 0) },
+  };
+}
+
+/**
+ * Marks the order paid and credits it to its user, once.
+ * @param {import('../store.js').Store} store @param {Record<string, any>} order
+ */
+export function payOrder(store, order) {
+  if (order.state === 1) return;
+  const user = store.get('users', order.user_id);
+  const product = productOf(order.product_id);
+  const diamonds = diamondsOf(product);
+  store.put('users', {
+    user_id: order.user_id,
+    coins: Number(user?.coins ?? 0) + product.coins + (product.issue_coins ?? 0),
+    diamonds: Number(user?.diamonds ?? 0) + diamonds,
+    vip_exp: Number(user?.vip_exp ?? 0) + diamonds,
+    ...(product.is_first_recharge === 1 ? { first_recharge_done: true } : {}),
+  });
+  store.put(C.orders, { id: order.id, state: 1 });
+}
+
+/**
+ * Delivers the session user's order and answers the new balances.
  * @param {Ctx} ctx @param {Record<string, any> | undefined} order
  */
 function deliver(ctx, order) {
   const user = sessionUser(ctx);
   if (!order || order.user_id !== user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
-  if (order.state !== 1) {
-    const product = productOf(order.product_id);
-    const coins = Number(user.coins ?? 0) + product.coins + (product.issue_coins ?? 0);
-    ctx.store.put('users', {
-      user_id: user.user_id,
-      coins,
-      ...(product.is_first_recharge === 1 ? { first_recharge_done: true } : {}),
-    });
-    ctx.store.put(C.orders, { id: order.id, state: 1 });
-  }
-  return { order_id: order.id, state: 1, coins: ctx.store.get('users', user.user_id)?.coins };
+  payOrder(ctx.store, order);
+  return { order_id: order.id, state: 1, ...balances(ctx.store.get('users', user.user_id)) };
 }
 
 /** @param {typeof import('../registry.js').api} app */
@@ -86,7 +121,7 @@ export default function pay({ get, post }) {
     const external =
       method >= EXTERNAL_METHOD
         ? {
-            payment_url: `https://pay.tavo.example/checkout/${id}`,
+            payment_url: `${ctx.standIn.url}/fake-store/checkout?order_id=${encodeURIComponent(id)}`,
             payment_qrcode: `00020126580014br.gov.bcb.pix0136${uuid}`,
             currency_symbol: product.currency_symbol,
             price: product.price,
@@ -97,9 +132,11 @@ export default function pay({ get, post }) {
 
   post('/v1/recharge/playstore', (ctx) => {
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
-    if (text(b.purchase_token) === '') throw new ApiError(Code.parameter, 'Parameter error');
+    const token = text(b.purchase_token);
+    if (token === '') throw new ApiError(Code.parameter, 'Parameter error');
     const order = ctx.store.get(C.orders, b.order_no);
     if (order && order.product_id !== b.product_id) throw new ApiError(Code.parameter, 'Parameter error');
+    checkStoreToken(ctx.store, token, b.product_id, b.order_no);
     return deliver(ctx, order);
   });
 
@@ -113,6 +150,6 @@ export default function pay({ get, post }) {
     const user = sessionUser(ctx);
     const order = ctx.store.get(C.orders, text(ctx.body?.order_id));
     if (!order || order.user_id !== user.user_id) throw new ApiError(Code.parameter, 'Parameter error');
-    return { order_id: order.id, state: order.state };
+    return { order_id: order.id, state: order.state, ...(order.state === 1 ? balances(user) : {}) };
   });
 }

@@ -118,17 +118,25 @@ export class WalletApi {
   /**
    * The phone check before a recharge: true when the purchase may go on. Runs the verification
    * dialogs when the server asks for them; false when the user leaves them without verifying,
-   * so the caller never waits forever.
+   * so the caller never waits forever, and false when the server could not say whether a check
+   * is due.
    */
   static async verificationRecharge(productId: string, methodId: number): Promise<boolean> {
-    overlayHooks.loading.show();
+    const loading = overlayHooks.loading;
+    loading.show();
     let e: ApiResponseModel;
     try {
       e = await apiPost('/v1/recharge/is-need-validate', { method_id: methodId, product_id: productId }).envelope();
-    } finally {
-      overlayHooks.loading.dismiss();
+    } catch (err) {
+      // Unknown whether a check is due: the purchase does not start without one.
+      debugLog('WalletApi', 'is-need-validate failed', err);
+      loading.dismiss();
+      loading.showToast(tr('socketCloseDialog'));
+      return false;
     }
-    if (e.code !== 0) return true;
+    loading.dismiss();
+    // Refused: the HTTP service showed the server's text, and the purchase stops here.
+    if (e.code !== 0) return false;
     const data = objectOf(e.data, 'data');
     const needValidate = field(data, 'need_validate', F.int.required());
     const phoneNumber = field(data, 'phone_number', F.long.or(0n));

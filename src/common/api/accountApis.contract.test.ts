@@ -939,8 +939,8 @@ const rows: Row[] = [
     path: '/v1/recharge/is-need-validate',
     sent: '{"method_id":1,"product_id":"tavo.coins.1990"}',
     ok: (r) => expect(r).toBe(true),
-    // The check lets the purchase go on when it cannot be asked; the server refuses unchecked orders.
-    failure: { value: true },
+    // A check that cannot be asked stops the purchase; the server refuses unchecked orders too.
+    failure: { value: false },
   },
   {
     name: 'verificationSafeRecharge',
@@ -979,12 +979,18 @@ const rows: Row[] = [
   },
   {
     name: 'verifyGooglePay',
-    arrange: (store) => ordered(store),
+    arrange: (store) => {
+      ordered(store);
+      store.put('store_tokens', { id: 'pt', product_id: 'tavo.coins.1990', account_id: 'O1', state: 'purchased' });
+    },
     call: () => PaymentApi.verifyGooglePay({ product_id: 'tavo.coins.1990', purchase_token: 'pt', order_no: 'O1' }),
     method: 'POST',
     path: '/v1/recharge/playstore',
     sent: '{"product_id":"tavo.coins.1990","purchase_token":"pt","order_no":"O1"}',
-    ok: (r) => expect(stringifyJson(r as JsonObject)).toBe('{"order_id":"O1","state":1,"coins":35000}'),
+    ok: (r) =>
+      expect(stringifyJson(r as JsonObject)).toBe(
+        '{"order_id":"O1","state":1,"coins":35000,"balance":320,"vip_incr_exp_info":{"vip":0,"vip_exp":200}}',
+      ),
     failure: { value: null },
   },
   {

@@ -357,11 +357,18 @@ describe('the phone check before a recharge', () => {
   const needed = (phone: number) => `{"code":0,"data":{"need_validate":1,"phone_number":${phone},"country_code":55}}`;
 
   it.each([
-    ['no check is needed', '{"code":0,"data":{"need_validate":0}}'],
-    ['the check cannot be asked', '{"code":-1}'],
-  ])('goes on without a dialog when %s', async (_what, body) => {
+    ['no check is needed', '{"code":0,"data":{"need_validate":0}}', true],
+    ['the server refuses to say whether a check is due', '{"code":-1}', false],
+  ])('shows no dialog when %s, and the purchase goes on only without a check due', async (_what, body, goesOn) => {
     server.reply(CHECK, body);
-    expect(await WalletApi.verificationRecharge('p', 1)).toBe(true);
+    expect(await WalletApi.verificationRecharge('p', 1)).toBe(goesOn);
+    expect(shown).toEqual([]);
+  });
+
+  it('stops the purchase with a message when the check cannot be asked at all', async () => {
+    vi.mocked(HttpService.to.post).mockRejectedValueOnce(new Error('offline'));
+    expect(await WalletApi.verificationRecharge('p', 1)).toBe(false);
+    expect(Loading.showToast).toHaveBeenCalledWith(tr('socketCloseDialog'));
     expect(shown).toEqual([]);
   });
 

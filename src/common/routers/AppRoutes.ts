@@ -10,6 +10,7 @@ import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from
 import { MainPage } from '@/pages/system/main/MainPage';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
+import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
 import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
@@ -35,6 +36,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
+  [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
 };
 
@@ -166,6 +168,8 @@ function buildList(): readonly RouteDef[] {
       ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
       // The room page hands the back press to the room's close flow.
       ...(name === R.roomLiveRoom && { keepOnSystemBack: roomPageKeepsOnBack }),
+      // The PIX page leaves only through its own back step.
+      ...(name === R.walletWalletPixRecharge && { keepOnSystemBack: runPixBack }),
     };
   });
 }

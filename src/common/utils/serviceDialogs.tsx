@@ -4,6 +4,7 @@ import { httpHooks } from '@/common/services/http/HttpHooks';
 import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
 import { u } from '@/toolkit/units';
+import { installWalletViews } from '@/pages/wallet/walletViews';
 import { Loading } from './Loading';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
@@ -105,4 +106,5 @@ export function installServiceDialogs(): void {
   overlayHooks.dialogs = overlayDialogs;
   httpHooks.dialogs = serviceDialogs;
   socketHooks.dialogs = serviceDialogs;
+  installWalletViews();
 }

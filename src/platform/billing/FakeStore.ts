@@ -244,7 +244,9 @@ export class FakeStore implements InAppPurchase {
       ]);
     } catch (e) {
       debugLog('FakeStore', 'purchase flow failed', e);
-      this.emit([fakePurchase(product.id, { status: 'error', accountId, purchaseState: 'unspecified', error: String(e) })]);
+      this.emit([
+        fakePurchase(product.id, { status: 'error', accountId, purchaseState: 'unspecified', error: String(e) }),
+      ]);
     }
   }
 }

@@ -22,33 +22,14 @@ import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
+import { MAIN_TABS, TabTag, startTabIndex, type MainTab } from './mainTabs';
 import { PagerController } from './PagerController';
 
 const log = (...parts: unknown[]): void => debugLog('MainController', ...parts);
 // The link handler comes with the first link, not with the first screen.
 const jumpHandler = () => import('@/common/utils/JumpActionHandler').then((m) => m.JumpActionHandler);
 
-export const TabTag = { game: 0, match: 1, party: 2, message: 3, my: 4, live: 5, video: 6 } as const;
-
-/** One entry of the tab bar. */
-export interface MainTab {
-  readonly tag: number;
-  /** The page the tab shows. */
-  readonly page: string;
-  /** A translation key when `translated`, else shown as written. */
-  readonly title: string;
-  readonly translated: boolean;
-  /** Kept for the record; every tab change needs a session. */
-  readonly login: boolean;
-}
-
-export const MAIN_TABS: readonly MainTab[] = [
-  { tag: TabTag.video, page: 'VideoIndexPage', title: 'Video', translated: false, login: true },
-  { tag: TabTag.live, page: 'HomeLivePage', title: 'Live', translated: false, login: true },
-  { tag: TabTag.party, page: 'HomeIndexPage', title: 'Party', translated: false, login: false },
-  { tag: TabTag.message, page: 'MessageIndexV2Page', title: 'tabBarMessage', translated: true, login: true },
-  { tag: TabTag.my, page: 'MyIndexPage', title: 'tabBarMy', translated: true, login: true },
-];
+export { MAIN_TABS, TabTag, type MainTab } from './mainTabs';
 
 /** Tags whose pages give way to the offline placeholder. */
 export const OFFLINE_TAGS: ReadonlySet<number> = new Set([TabTag.game, TabTag.party, TabTag.live]);
@@ -179,14 +160,10 @@ export class MainController extends Controller {
       },
       () => undefined,
     );
-    const live = this.tabs.findIndex((t) => t.tag === TabTag.live);
+    const start = startTabIndex(this.tabs);
     runInAction(() => {
-      if (live >= 0) {
-        this.currentIndex = live;
-        this.currentTag = TabTag.live;
-      } else {
-        this.currentIndex = 0;
-      }
+      this.currentIndex = start;
+      if (this.tabs[start]?.tag === TabTag.live) this.currentTag = TabTag.live;
     });
     this.pageController = new PagerController(this.currentIndex, (i) => this.onIndexChanged(i));
     void this.checkClipboard();

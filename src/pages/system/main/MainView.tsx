@@ -1,21 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { MainBottomNavBar, type MainTabItem } from '@/common/components/MainBottomNavBar';
 import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { toCss } from '@/common/style/Color';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { u } from '@/toolkit/units';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
-import { tabIcon, tabIconSelected } from './widgets/tabIcons';
+import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
 
-const BAR_COLOR = 0xff1e2127;
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
 /** The page each tag shows (loaded with its first showing); a name stands for a page not built yet. */
@@ -80,33 +76,13 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
   useUpdate(controller, 'navigation');
   useLocale();
   if (controller.tabBarHidden) return null;
-  const items: MainTabItem[] = controller.tabs.map((tab) => ({
-    title: tab.translated ? tr(tab.title as TrKey) : tab.title,
-    badge: controller.unreadCount(tab.tag),
-    icon: tabIcon(tab.tag),
-    iconSelect: tabIconSelected(tab.tag),
-  }));
+  const items = mainTabItems(
+    controller.tabs,
+    (key) => tr(key as TrKey),
+    (tag) => controller.unreadCount(tag),
+  );
   return (
-    <div
-      role="navigation"
-      aria-label="tabs"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-        background: toCss(BAR_COLOR),
-      }}
-    >
-      <MainBottomNavBar
-        items={items}
-        currentIndex={controller.currentIndex}
-        onTap={(i) => void controller.switchTab(i)}
-      />
-    </div>
+    <MainTabBar items={items} currentIndex={controller.currentIndex} onTap={(i) => void controller.switchTab(i)} />
   );
 });
 
@@ -133,13 +109,7 @@ export const MainView = observer(function MainView({ controller }: { controller:
   return (
     <main
       data-main-page=""
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        background: 'var(--color-surface)',
-      }}
+      style={MAIN_PAGE_STYLE}
     >
       <Pager controller={controller} />
       <BottomBar controller={controller} />

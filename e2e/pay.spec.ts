@@ -1,0 +1,251 @@
+import type { Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+type Lang = keyof typeof TABLES;
+
+const PRODUCT = 'tavo.coins.first.499';
+const DEMO_PHONE = '5511987650001';
+
+/** The stand-in's first-recharge offer with its product sold by `method`. */
+function offer(method: number): object {
+  return {
+    first_recharge: 0,
+    products: [
+      {
+        product_id: PRODUCT,
+        price: '4.99',
+        currency_symbol: 'R$',
+        original_price_rate: '2.5',
+        diamonds: 100,
+        recharge_method_id: method,
+        rewards: [{ prop_id: 2, num: 100, name: 'Diamantes', icon_url: '' }],
+      },
+    ],
+  };
+}
+
+const FIRST_RECHARGE_LINK = `/?link=${encodeURIComponent('tavoapp://frist_recharge_dialog')}`;
+
+/** Opens the first-recharge offer as a server link would and taps its buy button. */
+async function buyFromOffer(page: Page, lang: Lang = 'en'): Promise<void> {
+  await page.goto(FIRST_RECHARGE_LINK);
+  const dialog = page.getByTestId('first-recharge-dialog');
+  await expect(dialog).toBeVisible();
+  // The button pulses without end: it is never still long enough for a normal click.
+  await dialog.getByRole('button', { name: TABLES[lang].rechargeFirstNowBuy }).click({ force: true });
+}
+
+const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
+
+test.describe('buying diamonds', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a PIX order shows its QR and its payment time (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = TABLES[lang];
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await control('dialogs/reply', { name: 'first-recharge', data: offer(3) });
+      await signIn(10001);
+      // Timers run; only the wall clock stands still, so the countdown moves when the test says.
+      const start = Date.now();
+      await page.clock.setFixedTime(start);
+      await buyFromOffer(page, lang);
+      await expectPath(page, '/wallet_wallet_pix_recharge');
+      await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
+      const order = standIn.store.list('orders').find((o) => o.user_id === 10001);
+      expect(order?.recharge_method_id).toBe(3);
+      await expect(page.getByTestId('pix-amount')).toHaveText('R$4.99');
+      await expect(page.getByText(t.walletPixRechargeOrderTitle.replace('@order', String(order?.id)))).toBeVisible();
+      await expect(page.getByTestId('pix-qrcode').getByRole('img')).toBeVisible();
+      await expect(page.getByTestId('pix-qrcode')).toHaveAttribute('data-side', '220');
+      const timer = page.getByRole('timer');
+      await expect(timer).toHaveText('3:20:00');
+      await keepScreenshot(`wallet/WalletPixRechargePage-${lang}`);
+      await page.clock.setFixedTime(start + 1000);
+      await expect(timer).toHaveText('3:19:59');
+
+      await page.getByRole('button', { name: t.walletPixRechargeOrderQrcodeCopyBtnText }).click();
+      await expect(page.getByText(t.commonCopySuccess)).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^000201/);
+
+      // Unpaid when the page closes: the offer stays for another try.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expectPath(page, '/');
+      await expect(page.getByTestId('first-recharge-dialog')).toBeVisible();
+      await expect
+        .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order-view').length)
+        .toBe(1);
+    });
+  }
+
+  test('a PIX page opened from outside with its own code and price shows no order', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_pix_recharge?paymentQrcode=EVIL&price=0.01&orderId=X1&currencySymbol=R$');
+    await expect(page.getByRole('heading', { name: localeEn.walletPixRechargeTitle })).toBeVisible();
+    await expect(page.getByTestId('pix-amount')).toHaveText('');
+    await expect(page.getByTestId('pix-qrcode')).toHaveCount(0);
+    await expect(page.getByText('X1')).toHaveCount(0);
+  });
+
+  test('a store purchase from the offer is verified, delivered and shows the first-recharge result', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const store = page.getByRole('dialog', { name: 'Test store' });
+    await expect(store).toBeVisible();
+    await store.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByTestId('first-recharge-result-dialog')).toBeVisible();
+    await keepScreenshot('wallet/FirstRechargeResult-store');
+    // 120 seeded, 100 of the product and 100 of its diamond reward.
+    await expect.poll(() => diamonds(page)).toBe(320);
+    const tokens = standIn.store.list('store_tokens');
+    expect(tokens).toHaveLength(1);
+    expect(tokens[0]?.order_no).toBe(standIn.store.list('orders')[0]?.id);
+    // Consumed once delivered: a reload finds nothing to resume.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fake_store_purchases'))).toBe('[]');
+  });
+
+  test('a product that needs the phone check: the code from the server passes it and the purchase goes on', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    await signIn(10001);
+    await buyFromOffer(page);
+    const verify = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    await expect(verify).toBeVisible();
+    await expect(verify.getByTestId('recharge-phone')).toHaveText('+55 11987650001');
+    // The link is there only after 10 s.
+    await expect(verify.getByRole('button', { name: localeEn.walletIndexCodeNotReceived })).toHaveCount(0);
+    await keepScreenshot('wallet/RechargePhoneVerifyDialog-en');
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
+    await expect(verify.getByRole('button', { name: '60s' })).toBeVisible();
+    const otp = await expect
+      .poll(async () => (await control<{ otp: string | null }>('account/otp', { phone: DEMO_PHONE })).otp)
+      .not.toBeNull()
+      .then(async () => (await control<{ otp: string }>('account/otp', { phone: DEMO_PHONE })).otp);
+    await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(String(otp));
+    await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).click();
+    await expect(verify).toHaveCount(0);
+    const store = page.getByRole('dialog', { name: 'Test store' });
+    await store.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(page.getByTestId('first-recharge-result-dialog')).toBeVisible();
+    await expect.poll(() => diamonds(page)).toBe(320);
+  });
+
+  test('without a bound phone: 9 to 11 digits, and "binding failed" leads to the 5 s confirmation', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
+    standIn.store.put('users', { user_id: 10001, phone: 0 });
+    await signIn(10001);
+    await page.clock.install();
+    await buyFromOffer(page);
+    const bind = page.getByRole('dialog', { name: localeEn.walletIndexSecurityVerification });
+    await expect(bind.getByText(localeEn.walletIndexRechargeConfirmationAfterBind)).toBeVisible();
+    const phone = bind.getByRole('textbox', { name: localeEn.phoneModifyInputPhoneNumber });
+    const getCode = bind.getByRole('button', { name: localeEn.walletIndexVerifyGetCode });
+    await phone.fill('11987650');
+    await getCode.click();
+    await expect(page.getByText(localeEn.phoneModifyUnbindPhoneNumberError)).toBeVisible();
+    await phone.fill('119876500099');
+    await expect(phone).toHaveValue('11987650009');
+    await getCode.click();
+    await expect(bind.getByRole('button', { name: '60s' })).toBeVisible();
+    await keepScreenshot('wallet/RechargeBindPhoneDialog-en');
+
+    await page.clock.runFor(10_000);
+    await bind.getByRole('button', { name: localeEn.walletIndexRechargeConfirmationBindPhoneFailed }).click();
+    await page.clock.runFor(1000);
+    const confirm = page.getByRole('dialog', { name: localeEn.walletIndexRechargeSecurityConfirmation });
+    const counting = confirm.getByRole('button', {
+      name: new RegExp(`^${localeEn.walletIndexRechargeSecurityConfirmed}\\([1-5]s\\)$`),
+    });
+    await expect(counting).toBeVisible();
+    await keepScreenshot('wallet/RechargeSecurityConfirmDialog-en');
+    // With the page clock held, frames come only as the test moves it: taps go straight to the buttons.
+    await counting.dispatchEvent('click');
+    await expect(confirm).toBeVisible();
+    await page.clock.runFor(5_000);
+    await confirm
+      .getByRole('button', { name: localeEn.walletIndexRechargeSecurityConfirmed, exact: true })
+      .dispatchEvent('click');
+    await page.clock.runFor(500);
+    await expect(confirm).toHaveCount(0);
+    // Confirmed without a code: the server still refuses the unchecked order, so no store flow starts.
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order').length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Test store' })).toHaveCount(0);
+  });
+
+  test('a forged "recharged" link delivers nothing and reports nothing', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+    standIn.store.put('orders', { id: 'O42', user_id: 10001, product_id: PRODUCT, recharge_method_id: 4, state: 0 });
+    await page.goto(`/?link=${encodeURIComponent('tavoapp://recharged?order_id=O42&state=1')}`);
+    await sessionHook(page);
+    await expect
+      .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/order-view').length)
+      .toBeGreaterThan(0);
+    await expect(page.getByText(localeEn.payCompletePurchaseTip)).toHaveCount(0);
+    await expect.poll(() => diamonds(page)).toBe(120);
+    expect(standIn.store.get('orders', 'O42')?.state).toBe(0);
+    expect(standIn.store.get('users', 10001)?.diamonds).toBe(120);
+  });
+
+  test('the recharge result view closes itself 5 s after it shows', async ({ page, openHarness, keepScreenshot }) => {
+    await page.clock.install();
+    await openHarness('widgets', 'WalletRechargeResult');
+    const result = page.getByTestId('wallet-recharge-result');
+    await expect(result.getByRole('button', { name: `${localeEn.commonReturn}(5s)` })).toBeVisible();
+    await keepScreenshot('wallet/WalletRechargeResultPage-en');
+    await page.clock.runFor(4000);
+    await expect(result.getByRole('button', { name: `${localeEn.commonReturn}(1s)` })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(result).toHaveCount(0);
+  });
+});

@@ -1,0 +1,417 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { overlayHooks, resetOverlayHooks, type OverlayDialogs } from '@/common/services/OverlayHooks';
+import { jumpServices } from '@/common/utils/jumpServices';
+import { BillingPlatformError, type ProductDetails } from '@/platform/billing/Billing';
+import { FakeStore, fakePurchase, memoryShelf, type FakeOutcome } from '@/platform/billing/FakeStore';
+import { isIssuedPixOrder, type PixOrder } from './pay/PixOrder';
+import { PayService, type PayOptions } from './PayService';
+
+const PRODUCT = 'tavo.coins.first.499';
+const CATALOGUE: ProductDetails[] = [{ id: PRODUCT, rawPrice: 4.99, currencySymbol: 'R$', price: 'R$ 4,99' }];
+
+const m = (o: Record<string, unknown>): JsonObject =>
+  new Map(
+    Object.entries(o).map(([k, v]) => [
+      k,
+      v instanceof Object && !(v instanceof Map) ? m(v as Record<string, unknown>) : v,
+    ]),
+  ) as JsonObject;
+
+const DELIVERED = { balance: 220n, vip_incr_exp_info: { vip: 1n, vip_exp: 80n } };
+
+/** The back-end as the service sees it: orders, the store verification and the order view. */
+class FakeServer {
+  method = 1n;
+  extra: Record<string, unknown> = {};
+  refuseOrder = false;
+  /** 'ok', refused by the server, or no answer at all. */
+  verify: 'ok' | 'refused' | 'transport' = 'ok';
+  readonly paid = new Set<string>();
+  readonly orders: string[] = [];
+  readonly verified: Array<Record<string, unknown>> = [];
+  readonly viewed: string[] = [];
+  private next = 0;
+
+  readonly api = {
+    createOrder: vi.fn((methodId: number, _reason: number, _product: string) => {
+      if (this.refuseOrder) return Promise.resolve(m({ order_id: '', uuid: '' }));
+      const id = `O${++this.next}`;
+      this.orders.push(id);
+      void methodId;
+      return Promise.resolve(m({ order_id: id, recharge_method_id: this.method, ...this.extra }));
+    }),
+    verifyGooglePay: vi.fn((body: Record<string, unknown>) => {
+      this.verified.push(body);
+      if (this.verify === 'transport') return Promise.reject(new Error('offline'));
+      if (this.verify === 'refused') return Promise.resolve(null);
+      this.paid.add(String(body.order_no));
+      return Promise.resolve(m(DELIVERED));
+    }),
+    verifyApplePay: vi.fn(() => Promise.resolve(null)),
+    verifyOrderWithError: vi.fn((id: string) => {
+      this.viewed.push(id);
+      return Promise.resolve(
+        m({ order_id: id, state: this.paid.has(id) ? 1n : 0n, ...(this.paid.has(id) ? DELIVERED : {}) }),
+      );
+    }),
+  };
+}
+
+interface Kit {
+  svc: PayService;
+  store: FakeStore;
+  server: FakeServer;
+  profile: Record<string, unknown>;
+  toasts: string[];
+  answers: boolean[];
+  opened: string[];
+  pixShown: PixOrder[];
+  closePix: () => void;
+  /** Runs one `pay` with a recording payBack and lets every step settle. */
+  pay(options?: PayOptions, methodId?: number): Promise<void>;
+  settle(): Promise<void>;
+}
+
+function kit({ shelf = memoryShelf(), canOpen = true, landscape = false, available = true } = {}): Kit {
+  const store = new FakeStore({
+    backend: {
+      products: (ids) => Promise.resolve(CATALOGUE.filter((p) => ids.includes(p.id))),
+      issueToken: (_p, account, state) => Promise.resolve(`tok-${account}-${state}`),
+    },
+    chooser: () => Promise.reject(new Error('no outcome queued')),
+    shelf,
+  });
+  store.available = available;
+  const server = new FakeServer();
+  const profile: Record<string, unknown> = {};
+  const toasts: string[] = [];
+  const answers: boolean[] = [];
+  const opened: string[] = [];
+  const pixShown: PixOrder[] = [];
+  let closePix: () => void = () => undefined;
+  overlayHooks.loading = { show: vi.fn(), success: vi.fn(), dismiss: vi.fn(), showToast: (t) => void toasts.push(t) };
+  const svc = new PayService({
+    store: () => store,
+    api: server.api,
+    updateProfile: (f) => Object.assign(profile, f),
+    trackOrderCreated: vi.fn(),
+    trackPurchaseDelivered: vi.fn(),
+    openExternal: (a) => (opened.push(a), Promise.resolve(canOpen)),
+    isLandscape: () => landscape,
+    showPixPage: (order) => {
+      pixShown.push(order);
+      return new Promise<void>((resolve) => (closePix = resolve));
+    },
+  });
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const k: Kit = {
+    svc,
+    store,
+    server,
+    profile,
+    toasts,
+    answers,
+    opened,
+    pixShown,
+    closePix: () => closePix(),
+    async pay(options = {}, methodId = 1) {
+      await svc.pay(methodId, PRODUCT, { payBack: (ok) => answers.push(ok), ...options });
+      await settle();
+    },
+    settle,
+  };
+  svc.onInit();
+  return k;
+}
+
+beforeEach(() => {
+  resetOverlayHooks();
+});
+afterEach(() => {
+  resetOverlayHooks();
+  vi.restoreAllMocks();
+});
+
+interface Row {
+  name: string;
+  arrange?: (k: Kit) => void;
+  act?: (k: Kit) => Promise<void>;
+  answers: boolean[];
+  diamonds?: bigint;
+  toast?: string;
+  /** The purchase token consumed, if any. */
+  consumed: boolean;
+}
+
+const outcome = (o: FakeOutcome) => (k: Kit) => void k.store.outcomes.push(o);
+
+const ROWS: Row[] = [
+  {
+    name: 'purchased and verified',
+    arrange: outcome('purchased'),
+    answers: [true],
+    diamonds: 220n,
+    toast: tr('payCompletePurchaseTip'),
+    consumed: true,
+  },
+  { name: 'canceled in the store', arrange: outcome('canceled'), answers: [false], consumed: false },
+  {
+    name: 'store error, yet the order was paid',
+    arrange: (k) => {
+      k.store.outcomes.push('error');
+      k.server.api.createOrder.mockImplementationOnce(() => {
+        k.server.paid.add('P1');
+        return Promise.resolve(m({ order_id: 'P1', recharge_method_id: 1n }));
+      });
+    },
+    answers: [true],
+    diamonds: 220n,
+    consumed: true,
+  },
+  { name: 'store error, order not paid', arrange: outcome('error'), answers: [false], consumed: false },
+  { name: 'pending: the caller waits', arrange: outcome('pending'), answers: [], consumed: false },
+  {
+    name: 'platform error at buy',
+    arrange: (k) => void (k.store.buyError = new BillingPlatformError('busy', 'Store busy')),
+    answers: [false],
+    toast: 'Store busy',
+    consumed: false,
+  },
+  { name: 'store unavailable', answers: [false], toast: tr('payUnavailableTip'), consumed: false },
+  {
+    name: 'unknown product',
+    act: async (k) => {
+      await k.svc.pay(1, 'nope', { payBack: (ok) => k.answers.push(ok) });
+      await k.settle();
+    },
+    answers: [false],
+    toast: tr('payUnexisteProduct'),
+    consumed: false,
+  },
+  {
+    name: 'order refused by the server',
+    arrange: (k) => void (k.server.refuseOrder = true),
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  },
+  {
+    name: 'verification refused: the purchase is kept',
+    arrange: (k) => {
+      k.store.outcomes.push('purchased');
+      k.server.verify = 'refused';
+    },
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  },
+  {
+    name: 'verification unanswered: left to the next start',
+    arrange: (k) => {
+      k.store.outcomes.push('purchased');
+      k.server.verify = 'transport';
+    },
+    answers: [false],
+    consumed: false,
+  },
+  {
+    name: 'PIX, paid before the page closed',
+    arrange: (k) => {
+      k.server.method = 3n;
+      k.server.extra = { payment_qrcode: '000201pix', price: '4.99', currency_symbol: 'R$' };
+    },
+    act: async (k) => {
+      void k.svc.pay(3, PRODUCT, { payBack: (ok) => k.answers.push(ok) });
+      await k.settle();
+      k.server.paid.add('O1');
+      k.closePix();
+      await k.settle();
+    },
+    answers: [true],
+    diamonds: 220n,
+    consumed: false,
+  },
+  {
+    name: 'PIX, page closed unpaid',
+    arrange: (k) => {
+      k.server.method = 3n;
+      k.server.extra = { payment_qrcode: '000201pix' };
+    },
+    act: async (k) => {
+      void k.svc.pay(3, PRODUCT, { payBack: (ok) => k.answers.push(ok) });
+      await k.settle();
+      k.closePix();
+      await k.settle();
+    },
+    answers: [false],
+    consumed: false,
+  },
+  {
+    name: 'payment address, then the "recharged" notice of a paid order',
+    arrange: (k) => {
+      k.server.method = 4n;
+      k.server.extra = { payment_url: 'http://127.0.0.1:9/checkout' };
+    },
+    act: async (k) => {
+      await k.pay({}, 4);
+      expect(k.opened).toEqual(['http://127.0.0.1:9/checkout']);
+      k.server.paid.add('O1');
+      await k.svc.onOrderState({ order_id: 'O1', state: '1' });
+    },
+    answers: [true],
+    diamonds: 220n,
+    consumed: false,
+  },
+  {
+    name: 'payment address that cannot open',
+    arrange: (k) => {
+      k.server.method = 4n;
+      k.server.extra = { payment_url: 'intent://nowhere' };
+    },
+    act: (k) => k.pay({}, 4),
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  },
+  {
+    name: 'existedOrderNo: no new order, bought under that number',
+    arrange: outcome('purchased'),
+    act: async (k) => {
+      await k.pay({ existedOrderNo: 'OLD7' });
+      expect(k.server.api.createOrder).not.toHaveBeenCalled();
+      expect(k.server.verified[0]).toMatchObject({ order_no: 'OLD7', purchase_token: 'tok-OLD7-purchased' });
+    },
+    answers: [true],
+    diamonds: 220n,
+    consumed: true,
+  },
+];
+
+describe('PayService over the test store', () => {
+  it.each(ROWS)('$name', async (row) => {
+    const k = kit({
+      canOpen: row.name !== 'payment address that cannot open',
+      available: row.name !== 'store unavailable',
+    });
+    row.arrange?.(k);
+    await (row.act ?? ((x: Kit) => x.pay()))(k);
+    await k.settle();
+    expect(k.answers).toEqual(row.answers);
+    expect(k.profile.diamonds).toBe(row.diamonds);
+    expect(k.profile.vip).toBe(row.diamonds === undefined ? undefined : 1n);
+    if (row.toast !== undefined) expect(k.toasts).toContain(row.toast);
+    expect(k.store.consumed.length > 0).toBe(row.consumed);
+    // Whatever arrives later, the caller has had its one answer.
+    expect(k.svc.hasPayBack).toBe(row.answers.length === 0);
+  });
+
+  it('consumes only after the server confirmed delivery, and a kept purchase is delivered at the next start', async () => {
+    const shelf = memoryShelf();
+    const first = kit({ shelf });
+    first.store.outcomes.push('purchased');
+    first.server.verify = 'transport';
+    await first.pay();
+    expect(first.store.consumed).toEqual([]);
+    expect(shelf.load()).toHaveLength(1);
+
+    const next = kit({ shelf });
+    await next.svc.pastPurchasesDone;
+    await next.settle();
+    expect(next.server.verified).toEqual([{ product_id: PRODUCT, purchase_token: 'tok-O1-purchased', order_no: 'O1' }]);
+    expect(next.store.consumed).toEqual(['tok-O1-purchased']);
+    expect(next.profile.diamonds).toBe(220n);
+    expect(shelf.load()).toEqual([]);
+  });
+
+  it('offers each pending past purchase in its own dialog and resumes it under its own order number', async () => {
+    const shelf = memoryShelf();
+    shelf.save([
+      fakePurchase(PRODUCT, { status: 'pending', token: 't1', accountId: 'A1', purchaseState: 'pending' }),
+      fakePurchase(PRODUCT, { status: 'pending', token: 't2', accountId: 'A2', purchaseState: 'pending' }),
+    ]);
+    const sure: Array<() => void> = [];
+    const titles: Array<string | undefined> = [];
+    overlayHooks.dialogs = {
+      showStyledTextDialog: (_text, _sure, _color, o) => {
+        titles.push(o?.title);
+        if (o?.sureCallBack) sure.push(o.sureCallBack);
+        return Promise.resolve(true);
+      },
+    } as Partial<OverlayDialogs> as OverlayDialogs;
+    const k = kit({ shelf });
+    await k.svc.pastPurchasesDone;
+    expect(titles).toEqual([tr('payPendingPurchaseDialogTitle'), tr('payPendingPurchaseDialogTitle')]);
+    k.store.outcomes.push('purchased');
+    sure[1]?.();
+    await k.settle();
+    expect(k.server.api.createOrder).not.toHaveBeenCalled();
+    expect(k.server.verified.map((v) => v.order_no)).toEqual(['A2']);
+  });
+
+  it('reports a late update of an earlier purchase to nobody, and checks it with its own order id', async () => {
+    const k = kit();
+    let release: (o: FakeOutcome) => void = () => undefined;
+    const chooser = new Promise<FakeOutcome>((r) => (release = r));
+    const firstAnswers: boolean[] = [];
+    // The first flow waits in the store while a second purchase starts.
+    (k.store as unknown as { chooser: () => Promise<FakeOutcome> }).chooser = () => chooser;
+    await k.svc.pay(1, PRODUCT, { payBack: (ok) => firstAnswers.push(ok) });
+    k.store.outcomes.push('pending');
+    await k.pay();
+    k.server.paid.add('O1');
+    release('error');
+    await k.settle();
+    expect(k.server.viewed).toEqual(['O1']);
+    expect(firstAnswers).toEqual([]);
+    expect(k.answers).toEqual([]);
+    expect(k.profile.diamonds).toBe(220n);
+  });
+
+  it('a forged "recharged" notice changes nothing: another order, or one the server has not seen paid', async () => {
+    const k = kit();
+    k.server.method = 4n;
+    k.server.extra = { payment_url: 'http://127.0.0.1:9/checkout' };
+    await k.pay({}, 4);
+    await k.svc.onOrderState({ order_id: 'O999', state: '1' });
+    expect(k.answers).toEqual([]);
+    expect(k.server.viewed).toEqual([]);
+    jumpServices.onOrderState({ order_id: 'O1', state: '1' });
+    await k.settle();
+    expect(k.server.viewed).toEqual(['O1']);
+    expect(k.answers).toEqual([false]);
+    expect(k.profile.diamonds).toBeUndefined();
+  });
+
+  it('opens PIX with the order in memory and tells payTypeSelectPix before and after', async () => {
+    const k = kit();
+    k.server.method = 3n;
+    k.server.extra = { payment_qrcode: '000201pix' };
+    const flags: boolean[] = [];
+    void k.svc.pay(3, PRODUCT, { payTypeSelectPix: (f) => flags.push(f) });
+    await k.settle();
+    expect(flags).toEqual([false]);
+    const order = k.pixShown[0];
+    expect(isIssuedPixOrder(order)).toBe(true);
+    expect(order).toEqual({ paymentQrcode: '000201pix', price: '0', orderId: 'O1', currencySymbol: '' });
+    expect(isIssuedPixOrder({ ...order })).toBe(false);
+    k.closePix();
+    await k.settle();
+    expect(flags).toEqual([false, true]);
+    expect(k.server.viewed).toEqual([]);
+  });
+
+  it('caches store details and asks the store only for a product it has not seen', async () => {
+    const k = kit();
+    const query = vi.spyOn(k.store, 'queryProductDetails');
+    expect(await k.svc.queryProductDetails(new Set([PRODUCT, 'nope']))).toBe(true);
+    expect(k.svc.getProductDetails(PRODUCT)).toMatchObject({ rawPrice: 4.99, currencySymbol: 'R$' });
+    expect(await k.svc.queryProductDetails(new Set(['nope']))).toBe(false);
+    k.store.outcomes.push('canceled');
+    await k.pay();
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,77 @@
+import { makeObservable, observable, action } from 'mobx';
+import { isIssuedPixOrder, type PixOrder } from '@/common/services/pay/PixOrder';
+import { copyToClipboard } from '@/common/utils/AppUtils';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+
+const log = (...parts: unknown[]): void => debugLog('WalletPixRecharge', ...parts);
+
+/**
+ * One PIX order on screen. It shows only an order the purchase service made and handed over in
+ * memory: arguments from a link carry no such order, and the page then stays empty.
+ */
+export class WalletPixRechargeController extends Controller {
+  static readonly updateId = 'wallet_pix_recharge';
+
+  paymentQrcode: string | undefined = undefined;
+  price = '';
+  currencySymbol = '';
+  orderId = '';
+  darkStatusBar = true;
+  private leaving = false;
+  /** The order shown; its countdown belongs to it. */
+  readonly order: PixOrder | undefined;
+
+  constructor(
+    args: RouteArgs | undefined,
+    private readonly goBack: () => void,
+    private readonly nextFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+  ) {
+    super();
+    const order = args?.order;
+    this.order = isIssuedPixOrder(order) ? order : undefined;
+    makeObservable<WalletPixRechargeController, 'setDarkStatusBar'>(this, {
+      darkStatusBar: observable,
+      setDarkStatusBar: action,
+    });
+  }
+
+  override onInit(): void {
+    const o = this.order;
+    if (!o) return;
+    this.paymentQrcode = o.paymentQrcode;
+    this.price = o.price;
+    this.currencySymbol = o.currencySymbol;
+    this.orderId = o.orderId;
+  }
+
+  override onReady(): void {
+    this.update([WalletPixRechargeController.updateId]);
+  }
+
+  onCopyCode(): void {
+    const code = this.paymentQrcode;
+    if (code === undefined) return;
+    copyToClipboard(code).catch((e: unknown) => log('copy failed', e));
+  }
+
+  onCopyOrder(): void {
+    copyToClipboard(this.orderId).catch((e: unknown) => log('copy failed', e));
+  }
+
+  /** The one way out: light bar icons first, then one step back after the next frame. */
+  onBack(): void {
+    if (this.isClosed || this.leaving) return;
+    this.leaving = true;
+    this.setDarkStatusBar(false);
+    this.update([WalletPixRechargeController.updateId]);
+    this.nextFrame(() => {
+      if (!this.isClosed) this.goBack();
+    });
+  }
+
+  private setDarkStatusBar(dark: boolean): void {
+    this.darkStatusBar = dark;
+  }
+}

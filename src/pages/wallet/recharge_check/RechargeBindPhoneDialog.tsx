@@ -1,0 +1,129 @@
+import { type ReactNode, useState } from 'react';
+import type { BindPhoneProps } from '@/common/api/AccountHooks';
+import { ConfigApi } from '@/common/api/ConfigApi';
+import { AreaCodePicker } from '@/common/components/AreaCodePicker';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Loading } from '@/common/utils/Loading';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import {
+  CheckCard,
+  CheckHeader,
+  CodeButton,
+  DigitsInput,
+  MainButton,
+  NotReceivedLink,
+  rowStyle,
+} from './rechargeCheckParts';
+import {
+  CODE_DIGITS,
+  LINK_AFTER_SECONDS,
+  MAX_PHONE_DIGITS,
+  MIN_PHONE_DIGITS,
+  RESEND_SECONDS,
+  useCountdown,
+  useElapsedUpTo,
+} from './rechargeCheckTimers';
+import { sendRechargeCode } from './sendRechargeCode';
+
+/** The country list of the configuration; picking one here changes no stored setting. */
+function rechargeCountries(): CountrySelection {
+  const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+  return new CountrySelection({
+    config: () => config()?.appConfig,
+    storedCountryCode: () => config()?.countryCode,
+    setCountryCode: () => undefined,
+    setHeaderCountry: () => undefined,
+    fetchCountryCodes: () => ConfigApi.countryCodes(),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+  });
+}
+
+/** Binds a phone by SMS code before a recharge, for an account without one. */
+export function RechargeBindPhoneDialog({ countryCode, onConfirm, onClose }: BindPhoneProps): ReactNode {
+  useLocale();
+  const close = useOverlayClose();
+  const [shownCode, setShownCode] = useState(String(countryCode));
+  const [requestCode, setRequestCode] = useState(String(countryCode));
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [left, startCountdown] = useCountdown();
+  const elapsed = useElapsedUpTo(LINK_AFTER_SECONDS);
+  const [countries] = useState(rechargeCountries);
+  const active = phone.trim() !== '' && code.trim().length >= CODE_DIGITS;
+
+  const pickArea = async (): Promise<void> => {
+    await countries.ensureList();
+    if (!countries.canPick) return;
+    void ModalUtil.popModal(
+      <AreaCodePicker
+        countries={countries.list}
+        initialIndex={countries.index}
+        onConfirm={(i) => {
+          countries.choose(i);
+          const entry = countries.list[i];
+          if (!entry) return;
+          setShownCode(String(entry.value ?? ''));
+          setRequestCode(String(entry.countryCode ?? ''));
+        }}
+      />,
+    );
+  };
+  const getCode = (): void => {
+    if (left > 0) return;
+    const number = phone.trim();
+    if (number.length < MIN_PHONE_DIGITS) {
+      Loading.showToast(tr('phoneModifyUnbindPhoneNumberError'));
+      return;
+    }
+    void sendRechargeCode(requestCode, number).then((sent) => sent && startCountdown(RESEND_SECONDS));
+  };
+  const submit = (): void => {
+    const number = phone.trim();
+    const otp = code.trim();
+    if (number.length < MIN_PHONE_DIGITS) Loading.showToast(tr('phoneModifyUnbindPhoneNumberError'));
+    else if (otp.length < CODE_DIGITS) Loading.showToast(tr('walletIndexEnterThe4Code'));
+    else onConfirm(requestCode, `${requestCode}${number}`, otp);
+  };
+  return (
+    <CheckCard label={tr('walletIndexSecurityVerification')}>
+      <CheckHeader onClose={() => close()} />
+      <span style={{ color: '#ccc', fontSize: u(14) }}>{tr('walletIndexRechargeConfirmationAfterBind')}</span>
+      <div style={rowStyle}>
+        <button
+          type="button"
+          onClick={() => void pickArea()}
+          style={{ border: 'none', background: 'none', color: '#fff', fontSize: u(15), padding: 0 }}
+        >
+          {`+${shownCode}`}
+        </button>
+        <span style={{ width: 1, height: u(16), background: '#555' }} />
+        <DigitsInput
+          value={phone}
+          onChange={setPhone}
+          max={MAX_PHONE_DIGITS}
+          hint={tr('phoneModifyInputPhoneNumber')}
+        />
+      </div>
+      <div style={rowStyle}>
+        <DigitsInput value={code} onChange={setCode} max={CODE_DIGITS} hint={tr('phoneModifyInputFourDigitCode')} />
+        <CodeButton left={left} onTap={getCode} />
+      </div>
+      <NotReceivedLink
+        text={tr('walletIndexRechargeConfirmationBindPhoneFailed')}
+        visible={elapsed >= LINK_AFTER_SECONDS}
+        onTap={() => {
+          close();
+          onClose();
+        }}
+      />
+      <MainButton label={tr('walletIndexRechargeConfirmationBindPhone')} active={active} onTap={submit} />
+    </CheckCard>
+  );
+}

@@ -1,0 +1,177 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { u } from '@/toolkit/units';
+import { CloseIcon, ShieldIcon } from '../walletIcons';
+import { digitsOnly } from './rechargeCheckTimers';
+
+export const GREEN = '#00B32E';
+const INACTIVE = '#3C404A';
+
+/** The dark card the three check dialogs share. */
+export function CheckCard({ label, children }: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label={label}
+      style={{
+        width: u(327),
+        boxSizing: 'border-box',
+        padding: u(20),
+        borderRadius: u(16),
+        background: '#1F2129',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(14),
+        // Above the on-screen keyboard: lifted by most of its height.
+        transform: 'translateY(calc(var(--keyboard-inset, 0px) * -0.66))',
+        transition: 'transform 200ms ease-out',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function CheckHeader({ onClose }: { onClose?: () => void }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+      <span style={{ color: GREEN, display: 'flex' }}>
+        <ShieldIcon size={u(22)} />
+      </span>
+      <h2 style={{ flex: 1, margin: 0, fontSize: u(17), fontWeight: 700 }}>{tr('walletIndexSecurityVerification')}</h2>
+      {onClose && (
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={onClose}
+          style={{ border: 'none', background: 'none', color: '#999', padding: u(4), display: 'flex' }}
+        >
+          <CloseIcon size={u(20)} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+const field: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: u(44),
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: '#fff',
+  fontSize: u(15),
+};
+
+/** A digits-only field on the number keyboard. */
+export function DigitsInput({
+  value,
+  onChange,
+  max,
+  hint,
+}: {
+  value: string;
+  onChange: (digits: string) => void;
+  max: number;
+  hint: string;
+}): ReactNode {
+  return (
+    <input
+      value={value}
+      onChange={(e) => onChange(digitsOnly(e.target.value, max))}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      maxLength={max}
+      placeholder={hint}
+      aria-label={hint}
+      style={field}
+    />
+  );
+}
+
+export const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  padding: `0 ${u(12)}`,
+  borderRadius: u(10),
+  background: '#2A2D37',
+};
+
+/** "Get code", or the seconds left before another may be asked for. */
+export function CodeButton({ left, onTap }: { left: number; onTap: () => void }): ReactNode {
+  const counting = left > 0;
+  return (
+    <button
+      type="button"
+      disabled={counting}
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        whiteSpace: 'nowrap',
+        fontSize: u(14),
+        fontWeight: 600,
+        color: counting ? '#666666' : GREEN,
+      }}
+    >
+      {counting ? `${left}s` : tr('walletIndexVerifyGetCode')}
+    </button>
+  );
+}
+
+/** The "code not received" link: invisible and inert for the first seconds, then it fades in. */
+export function NotReceivedLink({
+  text,
+  visible,
+  onTap,
+}: {
+  text: string;
+  visible: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={visible ? onTap : undefined}
+      aria-hidden={!visible}
+      tabIndex={visible ? 0 : -1}
+      style={{
+        alignSelf: 'flex-start',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        color: '#999999',
+        textDecoration: 'underline',
+        fontSize: u(13),
+        opacity: visible ? 1 : 0,
+        visibility: visible ? 'visible' : 'hidden',
+        transition: 'opacity 300ms',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function MainButton({ label, active, onTap }: { label: string; active: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        height: u(46),
+        border: 'none',
+        borderRadius: u(23),
+        background: active ? GREEN : INACTIVE,
+        color: active ? '#fff' : 'rgba(255, 255, 255, 0.5)',
+        fontSize: u(16),
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </button>
+  );
+}

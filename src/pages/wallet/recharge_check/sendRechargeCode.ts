@@ -1,0 +1,31 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { tr } from '@/common/i18n/Translation';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+
+/**
+ * Asks for an SMS code to the calling code's digits followed by the number's; true when sent.
+ * A refusal shows the server's text (the HTTP service); no answer at all says the network is poor.
+ */
+export async function sendRechargeCode(callingCode: string, number: string): Promise<boolean> {
+  const code = Number(callingCode);
+  if (!/^\d+$/.test(callingCode) || !/^\d+$/.test(number)) return false;
+  Loading.show();
+  let sent: boolean;
+  try {
+    sent = await AccountApi.sendOtp(
+      Registry.maybe(AppConfigService)?.deviceId ?? '',
+      code,
+      BigInt(`${callingCode}${number}`),
+    );
+  } catch (e) {
+    debugLog('RechargeCheck', 'code request failed', e);
+    Loading.dismiss();
+    Loading.showToast(tr('socketCloseDialog'));
+    return false;
+  }
+  Loading.dismiss();
+  return sent;
+}

@@ -1,0 +1,90 @@
+// The first screen as static markup, put into the built page so it paints before any script has
+// run: the main page's frame and tab bar in each language, of which a tiny script in the page's
+// head shows the stored one. React replaces it with the same frame on its first commit.
+import type { ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { appFrameStyle } from '@/appFrame';
+import { FIRST_SCREEN_TEXTS, type FirstScreenKey } from '@/common/i18n/firstScreenTexts';
+import type { LanguageCode } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { SUPPORTED_LOCALES } from '@/common/values/appearance';
+import { MAIN_TABS, startTabIndex } from '@/pages/system/main/mainTabs';
+import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from '@/pages/system/main/widgets/MainTabBar';
+import { DESIGN_WIDTH, MAX_FRAME_WIDTH } from '@/toolkit/units';
+
+/** The attribute of <html> the head script sets: a language of the frame, or "ring". */
+export const SHELL_ATTRIBUTE = 'data-shell';
+export const SHELL_LANGUAGES: readonly LanguageCode[] = ['pt', 'en', 'zh'];
+/** Addresses whose first commit is the main page; any other shows the start-up ring. */
+export const SHELL_MAIN_PATHS: readonly string[] = [RouteNames.root, RouteNames.systemMain];
+
+// The root measures the unit from the window width; 100vw is that width on a phone.
+const SHELL_UNIT = `calc(min(100vw, ${MAX_FRAME_WIDTH}px) / ${DESIGN_WIDTH})`;
+
+/**
+ * The language the head script draws in, chosen as the start-up locale is: the stored language,
+ * else the device's, English when neither is one of ours. Self-contained: its source goes into
+ * the script.
+ */
+export function shellLanguage(stored: string, device: string): string {
+  const code = stored !== '' ? stored : device;
+  const language = (code.split(/[-_]/)[0] || '').toLowerCase();
+  return language === 'pt' || language === 'zh' ? language : 'en';
+}
+
+// The page's language as the root sets it: the same text must be drawn in the same fonts.
+const LOCALE_TAGS: Readonly<Record<string, string>> = Object.fromEntries(
+  SUPPORTED_LOCALES.map((l) => [l.slice(0, 2), l.replace('_', '-')]),
+);
+
+/** The classic script the page's head runs before the body is parsed. */
+export function shellBootScript(): string {
+  return (
+    `(function(){var s='';try{s=localStorage.getItem(${JSON.stringify(StorageKeys.languageCode)})||''}catch(e){}` +
+    `var l=(${shellLanguage.toString()})(s,navigator.language||''),h=document.documentElement;` +
+    `h.setAttribute('lang',${JSON.stringify(LOCALE_TAGS)}[l]);` +
+    `h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},${JSON.stringify(SHELL_MAIN_PATHS)}.indexOf(location.pathname)<0?'ring':l)})();\n`
+  );
+}
+
+/** The main page's frame with nothing loaded yet but the tab bar, as the root first draws it. */
+export function StartupFrame({ language }: { language: LanguageCode }): ReactNode {
+  const texts: Readonly<Record<string, string>> = FIRST_SCREEN_TEXTS[language];
+  const items = mainTabItems(
+    MAIN_TABS,
+    (key) => texts[key as FirstScreenKey] ?? key,
+    () => 0,
+  );
+  return (
+    <div data-theme="light" style={appFrameStyle(SHELL_UNIT, 'light')}>
+      <main style={MAIN_PAGE_STYLE}>
+        <MainTabBar items={items} currentIndex={startTabIndex(MAIN_TABS)} onTap={() => undefined} />
+      </main>
+    </div>
+  );
+}
+
+/** The frames of every language, hidden from assistive technology and from taps until replaced. */
+export function startupShellMarkup(): string {
+  return renderToStaticMarkup(
+    <div data-app-starting="" aria-hidden="true" inert>
+      {SHELL_LANGUAGES.map((language) => (
+        <div key={language} data-shell-frame={language}>
+          <StartupFrame language={language} />
+        </div>
+      ))}
+    </div>,
+  );
+}
+
+/** Which of the start-up drawings shows, by the head script's choice; the ring when it did not run. */
+export function startupShellCss(): string {
+  const frames = SHELL_LANGUAGES.map(
+    (l) => `html[${SHELL_ATTRIBUTE}='${l}'] [data-shell-frame='${l}']`,
+  ).join(',');
+  return (
+    `[data-shell-frame]{display:none}${frames}{display:block}` +
+    `html[${SHELL_ATTRIBUTE}]:not([${SHELL_ATTRIBUTE}='ring']) [data-shell-ring]{display:none}`
+  );
+}
