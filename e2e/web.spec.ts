@@ -112,8 +112,6 @@ test.describe('in-app web page', () => {
     signIn,
     standIn,
   }) => {
-    const testStore = await fetch(`${standIn.url}/fake-store/products?ids=tavo.coins.1990`);
-    test.skip(testStore.status === 404, 'the stand-in has no test store to buy from');
     await signIn(DEMO);
     const frame = await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
     await socketLoggedIn(page);
@@ -128,6 +126,8 @@ test.describe('in-app web page', () => {
     await store.getByRole('button', { name: 'Pay', exact: true }).click();
     expect(await answerOf(pages, 'handlerCallToPay'), 'purchased and delivered').toBe(1);
     expect(recordsOf(pages, 'answer'), 'answered once').toHaveLength(1);
+    const orders = standIn.store.list('orders') as Array<{ product_id: string; state: number }>;
+    expect(orders.map((o) => o.state).sort(), 'one cancelled order, one paid').toEqual([0, 1]);
   });
 
   test('a PIX payment is answered 3 once its page was shown and left', async ({ page, pages, signIn }) => {
