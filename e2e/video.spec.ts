@@ -58,11 +58,13 @@ test.describe('short videos', () => {
     await swipe(page, -300);
     await expect.poll(() => playback(page, SECOND)).toMatchObject({ playing: true });
     await expect.poll(() => playback(page, FIRST)).toMatchObject({ playing: false });
-    const watched = standIn.log
-      .requests()
-      .filter((r) => r.path === '/v1/video/watch')
-      .map((r) => (JSON.parse(r.rawBody) as { video_id: string }).video_id);
-    expect(watched).toEqual([FIRST_ID, SECOND_ID]);
+    // The second report leaves as the swipe settles, so it is awaited, not read at once.
+    const watched = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/video/watch')
+        .map((r) => (JSON.parse(r.rawBody) as { video_id: string }).video_id);
+    await expect.poll(watched).toEqual([FIRST_ID, SECOND_ID]);
   });
 
   test('a double tap shows one heart and sends one like', async ({ page, standIn }) => {

@@ -13,10 +13,12 @@ export class MainBinding {
     feed.addDisposer(() => {
       if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
     });
-    // The feed's page comes after the first frame, so the Video tab opens even once the network is gone.
-    const stop = nav.onFirstPageShown(
-      () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
-    );
+    // The tab pages not drawn first come right after the first frame, so the Party and Video tabs
+    // still open (with their offline views) once the network is gone.
+    const stop = nav.onFirstPageShown(() => {
+      void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined);
+      void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined);
+    });
     feed.addDisposer(stop);
   }
 }
