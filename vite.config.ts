@@ -123,7 +123,8 @@ export function contentSecurityPolicy(env: Env, { standIn, nonce }: PolicyOption
     ['connect-src', ["'self'", ...configuredOrigins(env), ...loopback, ...signIn.connect]],
     // The animation player parses in a worker it makes from its own code.
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', ['https:']],
+    // Web pages show in frames: https sites, and the test pages on loopback.
+    ['frame-src', ['https:', ...loopback.filter((s) => s.startsWith('http'))]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

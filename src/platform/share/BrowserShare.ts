@@ -1,4 +1,5 @@
-import type { GallerySaveResult, SharePlatform } from './Share';
+import { browserPlatform } from '@/platform/browser';
+import type { GallerySaveResult, SharePlatform, TextShareResult } from './Share';
 
 interface ShareNavigator {
   canShare?: (data: ShareData) => boolean;
@@ -17,9 +18,12 @@ export class BrowserShare implements SharePlatform {
     private readonly nav: ShareNavigator = navigator as ShareNavigator,
   ) {}
 
-  saveImageToGallery(png: Uint8Array): Promise<GallerySaveResult> {
+  saveImageToGallery(png: Uint8Array, { name }: { name?: string } = {}): Promise<GallerySaveResult> {
     try {
-      const file = new File([png.slice()], `tavo_${Date.now()}.png`, { type: 'image/png' });
+      const jpeg = png[0] === 0xff && png[1] === 0xd8;
+      const file = new File([png.slice()], `${name ?? `tavo_${Date.now()}`}.${jpeg ? 'jpg' : 'png'}`, {
+        type: jpeg ? 'image/jpeg' : 'image/png',
+      });
       const filePath = URL.createObjectURL(file);
       this.saved.set(filePath, file);
       return Promise.resolve({ success: true, filePath, message: 'saved' });
@@ -43,6 +47,25 @@ export class BrowserShare implements SharePlatform {
     }
     this.download(imagePath, file.name);
     return 'downloaded';
+  }
+
+  async shareText(text: string): Promise<TextShareResult> {
+    const data: ShareData = { text };
+    if (this.nav.share && (this.nav.canShare?.(data) ?? true)) {
+      try {
+        await this.nav.share(data);
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        // Refused here (no user gesture left, for one): the clipboard still takes it.
+      }
+    }
+    try {
+      await browserPlatform.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
   }
 
   private download(href: string, name: string): void {

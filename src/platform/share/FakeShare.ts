@@ -1,8 +1,11 @@
-import type { GallerySaveResult, SharePlatform } from './Share';
+import type { GallerySaveResult, SharePlatform, TextShareResult } from './Share';
 
 /** A scriptable gallery and sharing channel for tests and the stand-in mode. */
 export class FakeShare implements SharePlatform {
   readonly saved: Uint8Array[] = [];
+  readonly savedNames: Array<string | undefined> = [];
+  readonly texts: string[] = [];
+  textAnswer: TextShareResult = 'shared';
   readonly shared: Array<{ imagePath: string; caption: string }> = [];
   /** When set, saving answers this failure. */
   galleryError: string | undefined;
@@ -10,10 +13,16 @@ export class FakeShare implements SharePlatform {
   shareError: Error | undefined;
   answer = 'ok';
 
-  saveImageToGallery(png: Uint8Array): Promise<GallerySaveResult> {
+  saveImageToGallery(png: Uint8Array, options: { name?: string } = {}): Promise<GallerySaveResult> {
     if (this.galleryError !== undefined) return Promise.resolve({ success: false, error: this.galleryError });
     this.saved.push(png);
+    this.savedNames.push(options.name);
     return Promise.resolve({ success: true, filePath: `fake://gallery/${this.saved.length}.png`, message: 'saved' });
+  }
+
+  shareText(text: string): Promise<TextShareResult> {
+    this.texts.push(text);
+    return Promise.resolve(this.textAnswer);
   }
 
   shareToInstagram(args: { imagePath: string; caption: string }): Promise<string> {

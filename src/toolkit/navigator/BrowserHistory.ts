@@ -13,6 +13,30 @@ export interface HistoryPort {
   listen(onPop: (state: unknown) => void): () => void;
 }
 
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): ReadonlyArray<{ readonly key: string }>;
+  traverseTo(key: string): unknown;
+}
+
+/**
+ * `delta` steps through this document's own entries. Pages in frames add entries of their own
+ * to the session history, and `history.go` would count those (landing nowhere once the frame is
+ * gone); the Navigation API walks the top document's entries only.
+ */
+function traverse(win: Window, delta: number): void {
+  const navigation = (win as unknown as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index;
+  const target = index === undefined || index < 0 ? undefined : navigation?.entries()[index + delta];
+  if (!navigation || !target) {
+    win.history.go(delta);
+    return;
+  }
+  const result = navigation.traverseTo(target.key) as { finished?: Promise<unknown> } | undefined;
+  // An interrupted traversal is reported by popstate (or its absence) like any other.
+  result?.finished?.catch(() => undefined);
+}
+
 export function browserHistoryPort(win: Window = window): HistoryPort {
   return {
     get state() {
@@ -21,7 +45,7 @@ export function browserHistoryPort(win: Window = window): HistoryPort {
     location: () => ({ pathname: win.location.pathname, search: win.location.search }),
     push: (state, url) => win.history.pushState(state, '', url),
     replace: (state, url) => win.history.replaceState(state, '', url),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => traverse(win, delta),
     listen: (onPop) => {
       const handler = (e: PopStateEvent): void => onPop(e.state);
       win.addEventListener('popstate', handler);
