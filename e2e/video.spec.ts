@@ -177,7 +177,8 @@ test.describe('posting a short video', () => {
     await keepScreenshot('video/VideoUploadFloating-en');
 
     // From here on only the test moves the page's clock, so the 3 s are counted exactly.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // A margin for a loaded machine: the page's clock keeps running until the pause lands.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     release();
     await expect(bubble.getByRole('status')).toHaveText('posted');
     await expect(page.getByText('Posted successfully')).toBeVisible();
