@@ -63,6 +63,14 @@ function takeJoinResult(store) {
   return Number(rec.code);
 }
 
+/** Whether `uid` is in the video room `roomId` with the camera marked away ("rtc/presence"). */
+export function isAwayInRtc(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ uid) {
+  for (const m of membersOf(standIn)) {
+    if (m.roomId === String(roomId) && m.uid === String(uid) && m.kind === 'video' && m.away) return true;
+  }
+  return false;
+}
+
 /** @param {WebSocket} ws @param {Record<string, unknown>} msg */
 function send(ws, msg) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));

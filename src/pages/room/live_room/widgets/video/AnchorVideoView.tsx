@@ -41,7 +41,8 @@ function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; cont
       data-testid="anchor-video"
       data-uid={context.uid}
       autoPlay
-      muted={local}
+      // The browser layer carries pictures only; the sound stays with the engine.
+      muted
       playsInline
       style={{
         ...fill,
@@ -142,15 +143,19 @@ function AwayPanel(): ReactNode {
  */
 export function AnchorVideoView({ config }: { config: AnchorVideoViewConfig }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const holder = useRef<AnchorVideoViewState | null>(null);
-  if (holder.current === null) holder.current = new AnchorVideoViewState(config, rebuild);
-  else holder.current.update(config);
-  const state = holder.current;
+  const holder = useRef<{ state: AnchorVideoViewState; config: AnchorVideoViewConfig } | null>(null);
+  if (holder.current === null) holder.current = { state: new AnchorVideoViewState(config, rebuild), config };
+  else if (holder.current.config !== config) {
+    // Only a rebuild by the controller brings new parameters; the view's own rebuilds keep its state.
+    holder.current.state.update(config);
+    holder.current.config = config;
+  }
+  const state = holder.current.state;
   const { viewKey } = config;
   useEffect(() => viewKey.attach(state), [viewKey, state]);
   const context = state.viewContext;
   return (
-    <div data-anchor-view={viewKey.name} data-away={state.away} style={{ ...fill, overflow: 'hidden' }}>
+    <div data-anchor-view={viewKey.name} data-away={state.away} data-first-frame={state.firstFrame} style={{ ...fill, overflow: 'hidden' }}>
       {context && state.surface > 0 && <VideoSurface key={state.surface} engine={config.engine} context={context} />}
       <div
         data-testid="anchor-waiting"
