@@ -163,8 +163,8 @@ export function AnchorVideoView({ config }: { config: AnchorVideoViewConfig }): 
         style={{
           ...fill,
           opacity: state.waitingVisible ? 1 : 0,
+          // No will-change here: it would cut the away panel's blur off from the video beneath.
           transition: FADE,
-          willChange: 'opacity',
           pointerEvents: 'none',
         }}
       >
