@@ -1074,10 +1074,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       if (this.isAnchorVolc) {
         this.enableRenderContext = resumed;
       } else if (!resumed && this.volcUserId === this.connectionUserId) {
-        if (this.connectionActive && !this.connectionIsVideoCall) {
-          this.enableAudio = false;
-          void this.rtcRoom?.unpublishStream(MediaStreamType.audio);
-        }
+        // Outside a call, switching the microphone off also unpublishes it.
+        if (this.connectionActive && !this.connectionIsVideoCall) this.enableAudio = false;
       }
       this.backgroundSince = resumed ? null : this.hooks.now();
     }
