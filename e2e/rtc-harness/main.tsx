@@ -52,7 +52,12 @@ function RtcRoom(): ReactNode {
   const joinVideo = async () => {
     const engine = await rtc.createRTCVideo();
     if (!engine) return show('no engine');
-    if (host) await rtc.initEffect(engine);
+    if (host) {
+      await rtc.initEffect(engine);
+      // As the room does once the host's own preview starts.
+      await engine.startVideoCapture();
+      await engine.startAudioCapture();
+    }
     const room = await engine.createRTCRoom(roomId);
     if (!room) return show('no room');
     room.setRTCRoomEventHandler({

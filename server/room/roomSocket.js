@@ -6,7 +6,7 @@
 //
 // State in the store: "room_members" (who is in which room; stand-in users have no
 // connection) and "room_events" (what each member sent, for "room/state").
-import { issueRtcToken } from '../rtc/relay.js';
+import { isAwayInRtc, issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
@@ -166,6 +166,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             audienceCount: audience.length,
             frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),
             roomMode: Number(room.room_mode ?? 0),
+            // A host whose camera the relay marks away is reported away to whoever joins.
+            liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),

@@ -5,13 +5,15 @@
 // itself never passes through it. Text frames of JSON: {op, ...}.
 //
 // Controls: "rtc/expire" {roomId, userId} tells that user's engine its token will expire;
-// "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice).
+// "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice);
+// "rtc/presence" {roomId, userId, away} tells the room that user's camera stopped (away) or
+// started again, as the engine reports a host stepping out and coming back.
 import { randomBytes } from 'node:crypto';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {import('ws').WebSocket} WebSocket */
-/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean }} Member */
+/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean }} Member */
 
 const TOKENS = 'rtc_tokens';
 const SETTINGS = 'rtc_settings';
@@ -61,13 +63,21 @@ function takeJoinResult(store) {
   return Number(rec.code);
 }
 
+/** Whether `uid` is in the video room `roomId` with the camera marked away ("rtc/presence"). */
+export function isAwayInRtc(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ uid) {
+  for (const m of membersOf(standIn)) {
+    if (m.roomId === String(roomId) && m.uid === String(uid) && m.kind === 'video' && m.away) return true;
+  }
+  return false;
+}
+
 /** @param {WebSocket} ws @param {Record<string, unknown>} msg */
 function send(ws, msg) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
 }
 
 /** @param {Member} m */
-const peerOf = (m) => ({ uid: m.uid, visible: m.visible, published: m.published, muted: m.muted });
+const peerOf = (m) => ({ uid: m.uid, visible: m.visible, published: m.published, muted: m.muted, away: m.away });
 
 /** @param {StandIn} standIn @param {Member} from @param {Record<string, unknown>} msg @param {boolean} [all] */
 function toRoom(standIn, from, msg, all = false) {
@@ -113,7 +123,7 @@ function onRtcSocket(ws, ctx) {
         const forced = takeJoinResult(store);
         if (forced !== 0) return send(ws, { op: 'join', code: forced });
         leave();
-        me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false };
+        me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false, away: false };
         const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
         membersOf(standIn).add(me);
         send(ws, { op: 'join', code: 0, peers: others.map(peerOf) });
@@ -190,6 +200,24 @@ export function installRtcRelay(app) {
     if (!(Number.isInteger(count) && count > 0)) throw new TypeError('count must be positive');
     standIn.store.put(SETTINGS, { id: JOIN_RESULT, code: b.code, count });
     return { mode: { code: b.code, count } };
+  });
+
+  app.control('rtc/presence', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    const userId = requireId(b.userId, 'userId');
+    if (typeof b.away !== 'boolean') throw new TypeError('away must be true or false');
+    const away = b.away;
+    let sent = 0;
+    for (const m of membersOf(standIn)) {
+      if (m.roomId !== roomId || m.kind !== 'video') continue;
+      if (m.uid === userId) {
+        m.away = away;
+        continue;
+      }
+      send(m.ws, { op: 'capture', uid: userId, capturing: !away });
+      sent += 1;
+    }
+    return { sent };
   });
 
   app.control('rtc/state', (b, standIn) => {

@@ -100,6 +100,24 @@ describe('the stand-in RTC relay', () => {
     expect(await viewer.next('user-left')).toMatchObject({ uid: '10002' });
   });
 
+  it("tells the room when a member's camera stops and starts again, and newcomers that they are away", async () => {
+    const host = await relay();
+    const viewer = await relay();
+    await host.join(10002, 10002, await tokenOf(10002, 10002));
+    host.send({ op: 'publish', type: 3 });
+    await viewer.join(10002, 10001, await tokenOf(10001, 10002), { visible: false });
+    expect(await control('rtc/presence', { roomId: 10002, userId: 10002, away: true })).toEqual({ sent: 1 });
+    expect(await viewer.next('capture')).toEqual({ op: 'capture', uid: '10002', capturing: false });
+    const late = await relay();
+    expect(await late.join(10002, 10003, await tokenOf(10003, 10002))).toMatchObject({
+      peers: [{ uid: '10002', away: true }],
+    });
+    await control('rtc/presence', { roomId: 10002, userId: 10002, away: false });
+    expect(await viewer.next('capture')).toMatchObject({ uid: '10002', capturing: true });
+    expect(host.got.filter((m) => m.op === 'capture')).toEqual([]);
+    await expect(control('rtc/presence', { roomId: 10002, userId: 10002 })).rejects.toThrow(/400|away/);
+  });
+
   it('answers the next joins as the test says and tells a member its token will expire', async () => {
     await control('rtc/join-result', { code: -2, count: 1 });
     const a = await relay();

@@ -295,9 +295,10 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     setTimeout(() => {
       if (!this.joined) return;
       this.emit('onRoomStateChanged', this.roomId, this.uid, 0, JSON.stringify({ join_type: 0 }));
-      for (const p of (answer.peers as { uid: string; published: number }[] | undefined) ?? []) {
+      for (const p of (answer.peers as { uid: string; published: number; away?: boolean }[] | undefined) ?? []) {
         this.emit('onUserJoined', { uid: p.uid, metaData: '' }, 0);
         this.setPublished(p.uid, p.published);
+        if (p.away === true) this.engine.emit('onUserStopVideoCapture', this.roomId, p.uid);
       }
     }, 0);
     return 0;
@@ -351,6 +352,10 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
         break;
       case 'expire':
         this.emit('onTokenWillExpire');
+        break;
+      case 'capture':
+        // A publisher's camera stopped or started while they stay in the room.
+        this.engine.emit(m.capturing === true ? 'onUserStartVideoCapture' : 'onUserStopVideoCapture', this.roomId, uid);
         break;
       default:
     }

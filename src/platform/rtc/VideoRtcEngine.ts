@@ -15,6 +15,16 @@ export const AudioSceneType = { media: 2 } as const;
 export const AnsMode = { automatic: 3 } as const;
 export const PublishFallbackOption = { simulcast: 1 } as const;
 export const ZoomConfigType = { focusOffset: 0 } as const;
+/** States of a capture device in the device callbacks. */
+export const MediaDeviceState = {
+  started: 1,
+  stopped: 2,
+  runtimeError: 3,
+  interruptionBegan: 4,
+  interruptionEnded: 5,
+} as const;
+/** Errors of a capture device: 6 = the device delivers no frames. */
+export const MediaDeviceError = { ok: 0, noPermission: 1, deviceNoCallback: 6 } as const;
 /** joinRoom answers: 0 joined, -2 joined twice (leave and retry), others failed. */
 export const JOIN_ROOM_RETRY = -2;
 

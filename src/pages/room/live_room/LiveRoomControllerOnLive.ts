@@ -14,6 +14,11 @@ export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomB
     /** End of the running PK (ms since epoch); 0 = none. */
     pkEndTime = 0;
 
+    /** The co-host's voice level for the room's views: the level with a connection view, else -1. */
+    setConnectVoiceLevel(hasView: boolean, level: number): void {
+      this.state.connectVoiceLevel = hasView ? level : -1;
+    }
+
     /** Sets up the video room's view and buttons once. */
     initLiveView(): void {}
 

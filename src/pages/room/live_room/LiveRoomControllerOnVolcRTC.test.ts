@@ -52,6 +52,9 @@ describe('joining the RTC room', () => {
     const [token, user, config] = kit.rtc.recorder.argsOf('joinRoom')[0]!;
     expect([token, user]).toEqual(['rtc-secret-token', { uid: ME.toString(), metaData: '' }]);
     expect(config).toMatchObject({ profile: 6, isAutoPublish: false, remoteVideoConfig: { width: 360, height: 640 } });
+    // The host's view renders the host once the host publishes video.
+    expect(kit.controller.anchorViewContext).toBeNull();
+    room(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.video);
     expect(kit.controller.anchorViewContext).toMatchObject({
       type: 'remote',
       roomId: HOST.toString(),

@@ -1,4 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { AccountApi } from '@/common/api/AccountApi';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -9,6 +10,7 @@ import {
   RoomUserUpdateRtcTokenRespSchema,
 } from '@/common/services/socket/protocol/room';
 import { failureText } from '@/common/services/socket/protocol/results';
+import type { RoomMatchTargetInfo } from '@/common/services/socket/protocol/room';
 import { syncCall } from '@/common/utils/AppUtils';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
@@ -19,10 +21,15 @@ import {
   AudioSceneType,
   EncoderPreference,
   JOIN_ROOM_RETRY,
+  MediaDeviceError,
+  MediaDeviceState,
   MediaStreamType,
   PublishFallbackOption,
   RoomProfile,
   StreamIndex,
+  ZoomConfigType,
+  type ForwardStreamInfo,
+  type RemoteStreamKey,
   type RemoteVideoConfig,
   type VideoCanvasContext,
   type VideoEncoderConfig,
@@ -36,6 +43,9 @@ import type { Controller } from '@/toolkit/Controller';
 import type { LiveRoomHooks } from './LiveRoomHooks';
 import type { NetworkQuality } from './roomViewStates';
 import type { ControllerClass } from './roomMixin';
+import { ViewKey } from './ViewKey';
+import { VOICE_LEVELS } from './VolumeLevelTable';
+import type { AnchorViewKey, AnchorVideoViewConfig } from './widgets/video/AnchorVideoViewState';
 
 /** What the video-room RTC join is given. */
 export interface VolcJoinArgs {
@@ -62,15 +72,58 @@ export interface RtcRoomOwner {
   localNetworkQuality: NetworkQuality | null;
   rejoinRoom(): void;
   updateSeatVolume?(uid: bigint, volume: number): void;
+  /** The co-host's voice level 0-3, or none (-1) without a connection view. */
+  setConnectVoiceLevel?(hasView: boolean, level: number): void;
 }
 
-/** A PK opponent's room shown beside this one. */
+/**
+ * Another room of the PK layout. Its host publishes here under the room's id as uid, which is
+ * how remote streams are matched to entries.
+ */
 export interface VolcPkTarget {
-  roomId: string;
-  uid: string;
-  token: string;
+  id: string;
+  coverUrl: string | null;
+  liveOnlineState: number;
   viewContext: VideoCanvasContext | null;
+  viewKey: AnchorViewKey;
 }
+
+/** The box the video area is laid out in: pixels, with the size of one design unit. */
+export interface VolcRenderBox {
+  width: number;
+  height: number;
+  unit: number;
+  statusBarHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+/** One slot of the video area, in pixels. */
+export interface VolcRenderSlot {
+  width: number;
+  height: number;
+  view: AnchorVideoViewConfig;
+  /** The view is laid out at the full screen size and scaled to cover the slot. */
+  coverFromScreen: { width: number; height: number } | null;
+}
+
+/** The video area: a top gap, then a row of a left and a right side, each a column of slots. */
+export interface VolcRenderLayout {
+  topGap: number;
+  pk: boolean;
+  left: VolcRenderSlot[];
+  right: VolcRenderSlot[];
+}
+
+/** The PK row's height, in design units. */
+export const PK_HEIGHT = 340;
+const PK_TOP_GAP = 46 + 60;
+const FIRST_FRAME_MOUNT_WAIT_MS = 1_000;
+const HOST_FIRST_FRAME_MS = 3_000;
+const PK_ZOOM = 6.0;
+const PK_GRID_ZOOM = 7.0;
+const PK_GRID_FROM = 3;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const REJOIN_LIMIT = 10;
 const PERFORMANCE_FALLBACK = [0, 1];
@@ -161,10 +214,16 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     joinCompleter: ((joined: boolean) => void) | null = null;
     liveRoomController: RtcRoomOwner | null = null;
     backgroundSince: number | null = null;
-    anchorViewContext: VideoCanvasContext | null = null;
-    connectionViewContext: VideoCanvasContext | null = null;
-    enableVideo = true;
-    enableAudio = true;
+    private anchorContext: VideoCanvasContext | null = null;
+    private connectionContext: VideoCanvasContext | null = null;
+    private videoOn = true;
+    private audioOn = true;
+    readonly anchorViewKey: AnchorViewKey = new ViewKey('anchorView');
+    readonly connectionViewKey: AnchorViewKey = new ViewKey('connectionView');
+    readonly volumeLevels = VOICE_LEVELS;
+    pkProgress = 0.5;
+    pkTargetOrder: string[] = [];
+    pkUserAudioMuted = false;
     private videoHD = false;
     private renderContext = true;
     subscribedAll = false;
@@ -231,8 +290,29 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
           this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
         onUserStopVideoCapture: (roomId, uid) =>
           this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
-        onFirstRemoteVideoFrameDecoded: (key) => void this.firstFrameUids.add(key.uid),
-        onFirstLocalVideoFrameCaptured: () => void this.firstFrameUids.add(this.volcUserId),
+        onFirstRemoteVideoFrameDecoded: (key) => this.onFirstRemoteVideoFrame(key),
+        onFirstLocalVideoFrameCaptured: () => {
+          if (this.firstFrameUids.has(this.anchorUserId)) return;
+          this.firstFrameUids.add(this.anchorUserId);
+          void this.trySetFirstVideoFrame(this.anchorContext, this.anchorViewKey);
+        },
+        onLocalAudioPropertiesReport: (infos) => {
+          const first = infos[0];
+          if (!first || !this.isConnectionUser) return;
+          const level = this.volumeLevels.getIndexForValue(first.info.linearVolume ?? 0);
+          this.liveRoomController?.setConnectVoiceLevel?.(this.connectionContext !== null, level);
+        },
+        onRemoteAudioPropertiesReport: (infos) => {
+          if (infos.length === 0 || this.connectionUserId === '' || this.isConnectionUser) return;
+          const info = infos.find(
+            (i) => i.streamKey.roomId === this.volcRoomId && i.streamKey.uid === this.connectionUserId,
+          );
+          if (!info) return;
+          const level = this.volumeLevels.getIndexForValue(info.info.linearVolume ?? 0);
+          this.liveRoomController?.setConnectVoiceLevel?.(this.connectionContext !== null, level);
+        },
+        onVideoDeviceStateChanged: (id, type, state, error) => this.onDeviceState(true, id, type, state, error),
+        onAudioDeviceStateChanged: (id, type, state, error) => this.onDeviceState(false, id, type, state, error),
       };
     }
 
@@ -256,13 +336,15 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         },
         onUserJoined: (user) => this.debugPrintVolcLog(`onUserJoined ${user.uid}`),
         onUserVisibilityChanged: (visible) => this.debugPrintVolcLog(`onUserVisibilityChanged ${visible}`),
-        onUserPublishStream: (uid, type) => {
-          this.debugPrintVolcLog(`onUserPublishStream ${uid} ${type}`);
-          if (uid === this.anchorUserId) this.anchorStreamAway = 0;
-        },
-        onUserUnpublishStream: (uid, type) => {
-          this.debugPrintVolcLog(`onUserUnpublishStream ${uid} ${type}`);
-          if (uid === this.anchorUserId) this.anchorStreamAway = 1;
+        onUserPublishStream: (uid, type) => this.onUserPublishStream(uid, type),
+        onUserUnpublishStream: (uid, type, reason) => this.onUserUnpublishStream(uid, type, reason),
+        onStreamSubscribed: (state, uid, info) => this.onStreamSubscribed(state, uid, info),
+        onUserLeave: (uid, reason) => {
+          if (this.isFor(this.connectionContext, uid)) {
+            this.connectionViewContext = null;
+            void this.rtcVideo?.removeRemoteVideo(this.volcRoomId, uid, StreamIndex.main);
+          }
+          this.debugPrintVolcLog(`onUserLeave ${uid} ${reason}`);
         },
       };
     }
@@ -312,6 +394,69 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
 
     // ------------------------------------------------------------ streams
 
+    get isConnectionUser(): boolean {
+      return this.volcUserId !== '' && this.volcUserId === this.connectionUserId;
+    }
+
+    private isFor(context: VideoCanvasContext | null, uid: string): boolean {
+      return context !== null && context.uid === uid;
+    }
+
+    private localContext(): VideoCanvasContext {
+      return { type: 'local', roomId: '', uid: this.volcUserId, streamIndex: StreamIndex.main, rotation: 0 };
+    }
+
+    private remoteContext(uid: string): VideoCanvasContext {
+      return { type: 'remote', roomId: this.volcRoomId, uid, streamIndex: StreamIndex.main, rotation: 0 };
+    }
+
+    get anchorViewContext(): VideoCanvasContext | null {
+      return this.anchorContext;
+    }
+
+    /** What the host view renders; in a video call the view takes it directly. */
+    set anchorViewContext(context: VideoCanvasContext | null) {
+      this.anchorContext = context;
+      if (this.connectionActive && this.connectionIsVideoCall) this.anchorViewKey.call((v) => v.setViewContext(context));
+      else this.update(['live_room_volc']);
+    }
+
+    get connectionViewContext(): VideoCanvasContext | null {
+      return this.connectionContext;
+    }
+
+    /** What the connection view renders; for a co-host it also says whether the microphone is on. */
+    set connectionViewContext(context: VideoCanvasContext | null) {
+      this.connectionContext = context;
+      if (!this.connectionActive) return;
+      if (this.connectionIsVideoCall) this.connectionViewKey.call((v) => v.setViewContext(context));
+      else this.liveRoomController?.setConnectVoiceLevel?.(context !== null, 0);
+    }
+
+    get enableVideo(): boolean {
+      return this.videoOn;
+    }
+
+    set enableVideo(on: boolean) {
+      this.videoOn = on;
+      const engine = this.rtcVideo;
+      if (engine) void (on ? engine.startVideoCapture() : engine.stopVideoCapture());
+    }
+
+    get enableAudio(): boolean {
+      return this.audioOn;
+    }
+
+    set enableAudio(on: boolean) {
+      this.audioOn = on;
+      const engine = this.rtcVideo;
+      if (engine) void (on ? engine.startAudioCapture() : engine.stopAudioCapture());
+      const room = this.rtcRoom;
+      if (room && !this.connectionIsVideoCall) {
+        void (on ? room.publishStream(MediaStreamType.audio) : room.unpublishStream(MediaStreamType.audio));
+      }
+    }
+
     get enableRenderContext(): boolean {
       return this.renderContext;
     }
@@ -319,55 +464,428 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     /** The host's own preview, capture and publishing. */
     set enableRenderContext(on: boolean) {
       this.renderContext = on;
-      if (!this.isAnchorVolc) return;
+      this.debugPrintVolcLog(`enableRenderContext: ${this.volcRoomId} ${on}`);
       const engine = this.rtcVideo;
       const room = this.rtcRoom;
       const svc = this.volcRtcService;
       if (on) {
         this.anchorViewContext = this.localContext();
-        if (svc?.enableVideo !== false) void engine?.startVideoCapture();
-        if (svc?.enableAudio !== false) void engine?.startAudioCapture();
-        void room?.publishStream(MediaStreamType.both);
+        if (engine && svc?.enableVideo !== false) void engine.startVideoCapture();
+        if (engine && svc?.enableAudio !== false) void engine.startAudioCapture();
+        if (room && engine) void room.publishStream(MediaStreamType.both);
+        void this.trySetFirstVideoFrame(this.anchorContext, this.anchorViewKey, HOST_FIRST_FRAME_MS);
+        return;
+      }
+      const anchor = this.anchorContext;
+      if (anchor) {
+        if (!this.isAnchorVolc) void engine?.removeRemoteVideo(this.volcRoomId, anchor.uid, StreamIndex.main);
+        this.anchorViewContext = null;
+        this.firstFrameUids.delete(this.anchorUserId);
+      }
+      // The audience captures nothing here: the shared engine's capture is left alone.
+      if (!engine || !this.isAnchorVolc) return;
+      void engine.stopVideoCapture();
+      void engine.stopAudioCapture();
+      if (room) void room.unpublishStream(MediaStreamType.both);
+    }
+
+    setSubscribeAllVolcRTC(on: boolean): void {
+      const room = this.rtcRoom;
+      if (!room || !this.rtcVideo) return;
+      this.subscribedAll = on;
+      void (on ? room.subscribeAllStreams(MediaStreamType.both) : room.unsubscribeAllStreams(MediaStreamType.both));
+    }
+
+    setPublishAllVolcRTC(on: boolean): void {
+      const room = this.rtcRoom;
+      if (!room || !this.rtcVideo) return;
+      void (on ? room.publishStream(MediaStreamType.both) : room.unpublishStream(MediaStreamType.both));
+    }
+
+    /** A co-host or call layout starts or ends; co-hosting reports voice levels meanwhile. */
+    setLiveConnectionVolcRTC(active: boolean, { isVideoCall = false }: { isVideoCall?: boolean } = {}): void {
+      this.connectionActive = active;
+      this.connectionIsVideoCall = isVideoCall;
+      if (isVideoCall) return;
+      void this.rtcVideo?.enableAudioPropertiesReport({
+        interval: active ? 1000 : 0,
+        enableSpectrum: false,
+        enableVad: false,
+        localMainReportMode: 0,
+        audioReportMode: 0,
+        smooth: 1.0,
+        enableVoicePitch: false,
+      });
+    }
+
+    setConnectionUserVolcRTC(uid: string, enable: boolean, { isVideoCall = false }: { isVideoCall?: boolean } = {}): void {
+      this.connectionUserId = uid;
+      if (this.isConnectionUser) {
+        // The guest becomes a visible publisher.
+        void this.rtcRoom?.setUserVisibility(true);
+        this.connectionViewContext = enable ? this.localContext() : null;
+        if (isVideoCall) this.enableVideo = enable;
+        this.enableAudio = enable;
+      } else if (isVideoCall) {
+        const context = this.connectionContext;
+        if (context) this.connectionViewKey.call((v) => v.setViewContext(context));
+      } else if (!this.connectionContext) {
+        this.liveRoomController?.setConnectVoiceLevel?.(false, 0);
+      }
+    }
+
+    clearConnectionUserVolcRTC({ stopVideo = false }: { stopVideo?: boolean } = {}): Promise<void> {
+      if (this.isConnectionUser) {
+        void this.rtcRoom?.setUserVisibility(false);
+        if (stopVideo) this.enableVideo = false;
+        this.enableAudio = false;
+      }
+      this.connectionViewContext = null;
+      this.connectionUserId = '';
+      return Promise.resolve();
+    }
+
+    /** The guest's own microphone or camera in a call, or microphone as co-host. */
+    setConnectionMediaVolcRTC(enable: boolean, { isVideo = false }: { isVideo?: boolean } = {}): void {
+      if (!this.isConnectionUser) return;
+      const room = this.rtcRoom;
+      const publish = (type: number) => void (enable ? room?.publishStream(type) : room?.unpublishStream(type));
+      if (this.connectionIsVideoCall) {
+        if (isVideo) {
+          this.connectionViewContext = enable ? this.localContext() : null;
+          this.enableVideo = enable;
+          publish(MediaStreamType.video);
+        } else {
+          this.enableAudio = enable;
+          publish(MediaStreamType.audio);
+        }
+      } else if (!isVideo) {
+        this.connectionViewContext = enable ? this.localContext() : null;
+        this.enableAudio = enable;
+      }
+    }
+
+    private onUserPublishStream(uid: string, type: number): void {
+      this.debugPrintVolcLog(`onUserPublishStream ${uid} ${type}`);
+      if (type === MediaStreamType.video || type === MediaStreamType.both) {
+        if (uid === this.anchorUserId) {
+          if (this.isFor(this.anchorContext, uid)) this.anchorStreamAway = 0;
+          else this.anchorViewContext = this.remoteContext(uid);
+          return;
+        }
+        if (uid === this.connectionUserId) {
+          if (!this.isFor(this.connectionContext, uid)) this.connectionViewContext = this.remoteContext(uid);
+          return;
+        }
+        const target = this.pkTargets.find((t) => t.id === uid);
+        if (target && !this.isFor(target.viewContext, uid)) target.viewContext = this.remoteContext(uid);
+        return;
+      }
+      if (
+        type === MediaStreamType.audio &&
+        !this.connectionIsVideoCall &&
+        uid === this.connectionUserId &&
+        !this.isFor(this.connectionContext, uid)
+      ) {
+        // An audio co-host's view context marks the microphone as on.
+        this.connectionViewContext = this.remoteContext(uid);
+      }
+    }
+
+    private onUserUnpublishStream(uid: string, type: number, reason: number): void {
+      this.debugPrintVolcLog(`onUserUnpublishStream ${uid} ${type} ${reason}`);
+      if (uid === this.anchorUserId && this.isFor(this.anchorContext, uid)) this.anchorStreamAway = 1;
+      const call = this.connectionIsVideoCall;
+      const drops = (!call && type === MediaStreamType.audio) || (call && type === MediaStreamType.video);
+      if (drops && this.isFor(this.connectionContext, uid)) {
+        this.connectionViewContext = null;
+        void this.rtcVideo?.removeRemoteVideo(this.volcRoomId, uid, StreamIndex.main);
+      }
+    }
+
+    private onStreamSubscribed(state: number, uid: string, info: { subAudio: boolean; subVideo: boolean }): void {
+      this.debugPrintVolcLog(`onStreamSubscribed ${state} ${uid} ${info.subAudio} ${info.subVideo}`);
+      if (uid !== this.anchorUserId) {
+        const target = this.pkTargets.find((t) => t.id === uid);
+        if (target && info.subVideo && !this.isFor(target.viewContext, uid)) {
+          target.viewContext = this.remoteContext(uid);
+          this.update(['live_room_volc']);
+        }
+        return;
+      }
+      if (info.subVideo) {
+        if (!this.isFor(this.anchorContext, uid)) this.anchorViewContext = this.remoteContext(uid);
+        return;
+      }
+      const anchor = this.anchorContext;
+      if (!anchor) return;
+      if (!this.isAnchorVolc) void this.rtcVideo?.removeRemoteVideo(this.volcRoomId, anchor.uid, StreamIndex.main);
+      this.anchorViewContext = null;
+    }
+
+    private onFirstRemoteVideoFrame(key: RemoteStreamKey): void {
+      this.firstFrameUids.add(key.uid);
+      if (key.uid === this.anchorUserId) {
+        void this.trySetFirstVideoFrame(this.anchorContext, this.anchorViewKey);
+        return;
+      }
+      const target = this.pkTargets.find((t) => t.id === key.uid);
+      if (target) void this.trySetFirstVideoFrame(target.viewContext, target.viewKey);
+    }
+
+    /**
+     * Tells the view under `key` that its first frame is there. With a delay, the host's own
+     * view counts as started by then even without a captured-frame callback.
+     */
+    async trySetFirstVideoFrame(
+      context: VideoCanvasContext | null,
+      key: AnchorViewKey,
+      delay = 0,
+    ): Promise<void> {
+      if (delay > 0) {
+        await wait(delay);
+        if (!context || this.firstFrameUids.has(this.anchorUserId)) return;
+        this.firstFrameUids.add(this.anchorUserId);
+      }
+      if (!key.mounted) {
+        await wait(FIRST_FRAME_MOUNT_WAIT_MS);
+        if (!context) return;
+      }
+      key.call((v) => v.setFirstVideoFrame());
+    }
+
+    private onDeviceState(video: boolean, id: string, type: number, state: number, error: number): void {
+      this.debugPrintVolcLog(`on${video ? 'Video' : 'Audio'}DeviceStateChanged ${id} ${type} ${state} ${error}`);
+      const room = this.rtcRoom;
+      const kind = video ? MediaStreamType.video : MediaStreamType.audio;
+      if (state === MediaDeviceState.interruptionBegan) {
+        if (!this.isAnchorVolc) void room?.pauseAllSubscribedStream(kind);
+      } else if (state === MediaDeviceState.interruptionEnded) {
+        if (!this.isAnchorVolc) void room?.resumeAllSubscribedStream(kind);
+      } else if (state === MediaDeviceState.runtimeError && error === MediaDeviceError.deviceNoCallback) {
+        if (!this.isAnchorVolc) return;
+        if (video) void this.rtcVideo?.startVideoCapture();
+        else if (this.volcRtcService?.enableAudio !== false) void this.rtcVideo?.startAudioCapture();
+      }
+    }
+
+    /** Host presence from the engine or the server: the away panel of the host and PK views. */
+    private onPresenceEvent(event: AppEvent): void {
+      const data = event.data;
+      if (String(data.roomId ?? '') !== this.volcRoomId) return;
+      const uid = String(data.uid ?? '');
+      const target = this.pkTargets.find((t) => t.id === uid);
+      const online = data.liveOnlineState;
+      if (typeof online !== 'number') {
+        const away = event.type === AppEventType.streamStopped ? 1 : 0;
+        if (this.isFor(this.anchorContext, uid) && this.liveOnlineState === 0) {
+          this.anchorViewKey.call((v) => v.setStopLiveView(away));
+        }
+        if (target && (away === 0 || target.liveOnlineState === 0)) target.viewKey.call((v) => v.setStopLiveView(away));
+        return;
+      }
+      if (uid === this.anchorUserId) this.liveOnlineState = online;
+      if (this.isFor(this.anchorContext, uid)) this.anchorViewKey.call((v) => v.setStopLiveView(this.liveOnlineState));
+      if (target) {
+        target.liveOnlineState = online;
+        target.viewKey.call((v) => v.setStopLiveView(online));
+      }
+    }
+
+    // ------------------------------------------------------------ render views
+
+    private viewConfig(
+      viewKey: AnchorViewKey,
+      viewContext: VideoCanvasContext | null,
+      rest: Partial<Pick<AnchorVideoViewConfig, 'placeholderUrl' | 'liveOnlineState' | 'firstFrameShown'>> = {},
+    ): AnchorVideoViewConfig {
+      return {
+        viewKey,
+        viewContext,
+        placeholderUrl: rest.placeholderUrl ?? null,
+        liveOnlineState: rest.liveOnlineState ?? null,
+        firstFrameShown: rest.firstFrameShown ?? null,
+        tag: this.volcTag,
+        engine: this.rtcVideo,
+      };
+    }
+
+    /** The host's view in the small window while the room's shared video plays. */
+    buildAnchorRenderView(): AnchorVideoViewConfig {
+      return this.viewConfig(this.anchorViewKey, this.anchorContext, {
+        placeholderUrl: this.loadingUrl,
+        firstFrameShown: this.firstFrameUids.has(this.anchorUserId),
+      });
+    }
+
+    /** The one-to-one call partner's view. */
+    buildConnectionRenderView(): AnchorVideoViewConfig {
+      return this.viewConfig(this.connectionViewKey, this.connectionContext);
+    }
+
+    /** One slot: a PK target's view, or the host's without one. */
+    buildRenderViewItem(
+      height: number,
+      width: number,
+      box: VolcRenderBox,
+      { target = null }: { target?: VolcPkTarget | null } = {},
+    ): VolcRenderSlot {
+      const view = target
+        ? this.viewConfig(target.viewKey, target.viewContext, {
+            placeholderUrl: target.coverUrl,
+            liveOnlineState: target.liveOnlineState,
+            firstFrameShown: this.firstFrameUids.has(target.id),
+          })
+        : this.viewConfig(this.anchorViewKey, this.anchorContext, {
+            placeholderUrl: this.loadingUrl,
+            liveOnlineState: this.liveOnlineState,
+            firstFrameShown: this.firstFrameUids.has(this.anchorUserId),
+          });
+      const fromScreen = !this.roomVideoActive && this.pkTargets.length === 1;
+      return {
+        width,
+        height,
+        view,
+        coverFromScreen: fromScreen ? { width: box.screenWidth, height: box.screenHeight } : null,
+      };
+    }
+
+    /** The video area: the host alone, or the PK row whose host share follows `pkProgress`. */
+    buildRenderView(box: VolcRenderBox): VolcRenderLayout {
+      const w = box.width;
+      if (!this.pkLayoutActive) {
+        return { topGap: 0, pk: false, left: [this.buildRenderViewItem(box.screenHeight, w, box)], right: [] };
+      }
+      const p = PK_HEIGHT * box.unit;
+      const share = this.pkProgress;
+      const [t1, t2, t3] = this.pkTargets;
+      const item = (h: number, width: number, target?: VolcPkTarget) =>
+        this.buildRenderViewItem(h, width, box, target ? { target } : {});
+      const topGap = PK_TOP_GAP * box.unit + box.statusBarHeight;
+      const n = this.pkTargets.length;
+      if (n >= 3 && t1 && t2 && t3) {
+        return {
+          topGap,
+          pk: true,
+          left: [item(p / 2, w * share), item(p / 2, w / 2, t2)],
+          right: [item(p / 2, w / 2, t1), item(p / 2, w / 2, t3)],
+        };
+      }
+      const host = item(p, w * share);
+      if (n === 2 && t1) {
+        const last = this.pkTargets[n - 1]!;
+        return { topGap, pk: true, left: [host], right: [item(p / 2, w / 2, t1), item(p / 2, w / 2, last)] };
+      }
+      return { topGap, pk: true, left: [host], right: t1 ? [item(p, w * (1 - share), t1)] : [] };
+    }
+
+    /** The room's shared video starts or stops: the host sends a small picture meanwhile. */
+    setLiveVideoVolcRTC(active: boolean): void {
+      this.roomVideoActive = active;
+      void this.rtcVideo?.setMaxVideoEncoderConfig(active ? this.roomVideoEncoderConfig : this.hdEncoderConfig);
+      this.update(['live_room_volc']);
+    }
+
+    /** Enters, updates or leaves the PK layout; the engine is touched only when the preset changes. */
+    setLivePKVolcRTC(active: boolean, { count = 0 }: { count?: number } = {}): void {
+      this.pkLayoutActive = active;
+      const engine = this.rtcVideo;
+      if (active) {
+        const grid = count >= PK_GRID_FROM;
+        const chosen = grid ? this.pkGridEncoderConfig : this.pkEncoderConfig;
+        if (this.fluentEncoderConfig === chosen) return;
+        this.fluentEncoderConfig = chosen;
+        void engine?.setVideoDigitalZoomConfig(ZoomConfigType.focusOffset, grid ? PK_GRID_ZOOM : PK_ZOOM);
+        void engine?.setMaxVideoEncoderConfig(chosen);
       } else {
-        void room?.unpublishStream(MediaStreamType.both);
-        void engine?.stopVideoCapture();
-        void engine?.stopAudioCapture();
+        void engine?.setMaxVideoEncoderConfig(this.hdEncoderConfig);
+        void engine?.setVideoDigitalZoomConfig(ZoomConfigType.focusOffset, 1.0);
       }
       this.update(['live_room_volc']);
     }
 
-    private localContext(): VideoCanvasContext {
-      return { type: 'local', roomId: '', uid: this.volcUserId, streamIndex: StreamIndex.main, rotation: 0 };
+    setLivePKProgressVolcRTC(share: number): void {
+      this.pkProgress = share;
+      this.update(['live_room_volc']);
     }
 
-    setSubscribeAllVolcRTC(on: boolean): void {
-      this.subscribedAll = on;
-      const room = this.rtcRoom;
-      if (!room) return;
-      if (on) {
-        void room.subscribeAllStreams(MediaStreamType.both);
-        if (!this.isAnchorVolc && this.anchorUserId !== '') {
-          this.anchorViewContext = {
-            type: 'remote',
-            roomId: this.volcRoomId,
-            uid: this.anchorUserId,
-            streamIndex: StreamIndex.main,
-            rotation: 0,
-          };
-          this.update(['live_room_volc']);
-        }
-      } else void room.unsubscribeAllStreams(MediaStreamType.both);
-    }
-
-    stopForwardStreamToRoomsVolcRTC(): Promise<void> {
-      return this.rtcRoom?.stopForwardStreamToRooms() ?? Promise.resolve();
-    }
-
-    async clearConnectionUserVolcRTC(stopVideo: boolean): Promise<void> {
-      this.connectionViewContext = null;
-      if (!this.isAnchorVolc && this.volcUserId === this.connectionUserId) {
-        await this.rtcRoom?.unpublishStream(stopVideo ? MediaStreamType.video : MediaStreamType.audio);
+    /** The other rooms of the PK, in the order given; entries of rooms still there are kept. */
+    setPkRemoteViewsVolcRTC(targets: readonly RoomMatchTargetInfo[]): void {
+      const next: VolcPkTarget[] = [];
+      for (const t of targets) {
+        const id = t.roomId.toString();
+        const entry = this.pkTargets.find((x) => x.id === id) ?? {
+          id,
+          coverUrl: AccountApi.peopleCache.get(t.roomId)?.liveCoverUrl ?? null,
+          liveOnlineState: 0,
+          viewContext: null,
+          viewKey: new ViewKey(`pk_${id}`),
+        };
+        entry.liveOnlineState = t.liveOnlineState;
+        entry.viewContext ??= this.remoteContext(id);
+        next.push(entry);
       }
+      this.pkTargets = next;
+      this.update(['live_room_volc']);
+    }
+
+    /** The PK overlay's side order; remembered even when it cannot be applied yet. */
+    sortPkRemoteViewsVolcRTC(ids: readonly string[]): void {
+      const order = ids.filter((id) => id !== this.anchorUserId);
+      if (order.length === this.pkTargetOrder.length && order.every((id, i) => id === this.pkTargetOrder[i])) return;
+      this.pkTargetOrder = order;
+      if (order.length !== this.pkTargets.length) return;
+      const byId = new Map(this.pkTargets.map((t) => [t.id, t]));
+      this.pkTargets = order.flatMap((id) => {
+        const t = byId.get(id);
+        return t ? [t] : [];
+      });
+      this.update(['live_room_volc']);
+    }
+
+    removePkRemoteViewVolcRTC(id: string): void {
+      const target = this.pkTargets.find((t) => t.id === id && t.viewContext !== null);
+      if (!target?.viewContext) return;
+      void this.rtcVideo?.removeRemoteVideo(this.volcRoomId, target.viewContext.uid, StreamIndex.main);
+      target.viewContext = null;
+    }
+
+    /**
+     * The host forwards their stream into the other PK rooms, each with its own token; the
+     * answer is the engine's (0 when nothing was sent).
+     */
+    async startForwardStreamToRoomsVolcRTC(isUpdate: boolean, targets: RoomMatchTargetInfo[]): Promise<number> {
+      const own = targets.findIndex((t) => t.roomId.toString() === this.volcRoomId);
+      if (own >= 0) targets.splice(own, 1);
+      this.setPkRemoteViewsVolcRTC(targets);
+      const room = this.rtcRoom;
+      if (!room) return 0;
+      const infos: ForwardStreamInfo[] = targets
+        .filter((t) => t.rtcToken !== '')
+        .map((t) => ({ roomId: t.roomId.toString(), token: t.rtcToken }));
+      if (infos.length === 0) return 0;
+      const result = isUpdate ? await room.updateForwardStreamToRooms(infos) : await room.startForwardStreamToRooms(infos);
+      return result ?? 0;
+    }
+
+    async stopForwardStreamToRoomsVolcRTC(): Promise<void> {
+      await this.rtcRoom?.stopForwardStreamToRooms();
+      for (const t of this.pkTargets) {
+        if (!t.viewContext) continue;
+        t.viewContext = null;
+        void this.rtcVideo?.removeRemoteVideo(this.volcRoomId, t.id, StreamIndex.main);
+        this.firstFrameUids.delete(t.id);
+        this.debugPrintVolcLog(`stopForwardStreamToRooms pk ${t.id}`);
+      }
+      this.pkTargets = [];
+    }
+
+    /** A PK opponent's sound, muted here by unsubscribing it; only once everything is subscribed. */
+    setPkUserAudioEnableVolcRTC(uid: string, mute: boolean): void {
+      if (uid === '' || !this.subscribedAll) return;
+      this.pkUserAudioMuted = mute;
+      const room = this.rtcRoom;
+      void (mute ? room?.unsubscribeStream(uid, MediaStreamType.audio) : room?.subscribeStream(uid, MediaStreamType.audio));
     }
 
     // ------------------------------------------------------------ joining
@@ -501,13 +1019,13 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       const engine = this.rtcVideo;
       for (const t of this.pkTargets) {
         if (!t.viewContext) continue;
-        void engine?.removeRemoteVideo(this.volcRoomId, t.uid, StreamIndex.main);
+        void engine?.removeRemoteVideo(this.volcRoomId, t.id, StreamIndex.main);
         t.viewContext = null;
       }
-      const anchor = this.anchorViewContext;
+      const anchor = this.anchorContext;
       if (anchor) {
         if (!this.isAnchorVolc) void engine?.removeRemoteVideo(this.volcRoomId, anchor.uid, StreamIndex.main);
-        this.anchorViewContext = null;
+        this.anchorContext = null;
       }
       this.completeJoin(false);
       return syncCall(() => this.leaveSequence());
@@ -518,8 +1036,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       if (!room) return;
       this.setSubscribeAllVolcRTC(false);
       if (this.renderContext) await this.stopForwardStreamToRoomsVolcRTC();
-      if (this.enableVideo) await this.clearConnectionUserVolcRTC(true);
-      if (this.enableAudio) await this.clearConnectionUserVolcRTC(false);
+      if (this.enableVideo) await this.clearConnectionUserVolcRTC({ stopVideo: true });
+      if (this.enableAudio) await this.clearConnectionUserVolcRTC();
       await room.leaveRoom();
       await room.destroy();
       if (this.rtcRoom === room) this.rtcRoom = null;
@@ -544,6 +1062,10 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     }
 
     onLiveVolcRTCUIMessageHandler(event: AppEvent): void {
+      if (event.type === AppEventType.streamLive || event.type === AppEventType.streamStopped) {
+        this.onPresenceEvent(event);
+        return;
+      }
       if (event.type !== AppEventType.lifecycleChanged) return;
       const state = this.hooks.config()?.lifecycleState;
       this.debugPrintVolcLog(`OnChangeAppLifecycleState ${state}`);
@@ -552,10 +1074,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       if (this.isAnchorVolc) {
         this.enableRenderContext = resumed;
       } else if (!resumed && this.volcUserId === this.connectionUserId) {
-        if (this.connectionActive && !this.connectionIsVideoCall) {
-          this.enableAudio = false;
-          void this.rtcRoom?.unpublishStream(MediaStreamType.audio);
-        }
+        // Outside a call, switching the microphone off also unpublishes it.
+        if (this.connectionActive && !this.connectionIsVideoCall) this.enableAudio = false;
       }
       this.backgroundSince = resumed ? null : this.hooks.now();
     }

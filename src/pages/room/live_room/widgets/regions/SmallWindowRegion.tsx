@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { AnchorVideoView } from '../video/AnchorVideoView';
 import type { RoomRegionProps } from './RoomRegionProps';
 
 /** The host's own video in the small window while a watch-together video plays. */
-export function SmallWindowRegion(_props: RoomRegionProps): ReactNode {
-  return null;
+export function SmallWindowRegion({ controller }: RoomRegionProps): ReactNode {
+  return <AnchorVideoView config={controller.buildAnchorRenderView()} />;
 }

@@ -1,0 +1,121 @@
+// The host's video in a video room, with Chromium's fake camera: the host opens their room and
+// publishes, a viewer sees the cover give way to the playing video on its first frame, and the
+// away panel while the stand-in says the host stepped out.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const HOST = 10002;
+const VIEWER = 10001;
+const AWAY_TEXT: Record<string, string> = {
+  en: 'Host has left for a while, please wait.',
+  pt: 'O host saiu por um momento, aguarde.',
+  zh: '主播暂时离开，请稍候。',
+};
+
+/** Signs `userId` in on a page of `context` and enters the video room from its card. */
+async function enterRoom(
+  context: BrowserContext,
+  userId: number,
+  signIn: Fixtures['signIn'],
+  seedStorage: Fixtures['seedStorage'],
+  language = 'en',
+): Promise<Page> {
+  await seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  return page;
+}
+
+const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]');
+
+/** Whether the host view's video element plays frames. */
+const playing = (page: Page) =>
+  hostView(page)
+    .getByTestId('anchor-video')
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .catch(() => false);
+
+/** The waiting layer's opacity as drawn now. */
+const waitingOpacity = (page: Page) =>
+  hostView(page)
+    .getByTestId('anchor-waiting')
+    .evaluate((el) => Number(getComputedStyle(el).opacity));
+
+type RtcState = { members: { uid: string; visible: boolean; published: number }[] };
+
+async function hostLive(context: BrowserContext, fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>) {
+  const page = await enterRoom(context, HOST, fx.signIn, fx.seedStorage);
+  // The host's own camera is shown, and the relay sees it published.
+  await expect.poll(() => playing(page)).toBe(true);
+  await expect
+    .poll(async () => (await fx.control<RtcState>('rtc/state', { roomId: HOST })).members)
+    .toEqual(expect.arrayContaining([expect.objectContaining({ uid: String(HOST), visible: true, published: 3 })]));
+  return page;
+}
+
+test.describe('host video', () => {
+  test('the viewer sees the host live after the cover fades, the away panel, then the video again', async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const host = await hostLive(context, { signIn, seedStorage, control });
+    await keepScreenshot('room/host-video-own-en', host);
+
+    const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage);
+    await expect.poll(() => playing(viewer)).toBe(true);
+    // The first frame took the cover away and the waiting layer faded out.
+    await expect(hostView(viewer).getByTestId('anchor-cover')).toHaveCount(0);
+    await expect(hostView(viewer).getByTestId('anchor-waiting')).toHaveAttribute('data-visible', 'false');
+    await expect.poll(() => waitingOpacity(viewer)).toBe(0);
+    await keepScreenshot('room/host-video-viewer-en', viewer);
+
+    expect(await control('rtc/presence', { roomId: HOST, userId: HOST, away: true })).toEqual({ sent: 1 });
+    const away = viewer.getByRole('status').filter({ hasText: AWAY_TEXT.en! });
+    await expect(away).toBeVisible();
+    await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
+    await expect.poll(() => waitingOpacity(viewer)).toBe(1);
+    await keepScreenshot('room/host-video-away-en', viewer);
+
+    await control('rtc/presence', { roomId: HOST, userId: HOST, away: false });
+    await expect(away).toHaveCount(0);
+    await expect.poll(() => waitingOpacity(viewer)).toBe(0);
+    expect(await playing(viewer)).toBe(true);
+  });
+
+  for (const language of ['pt', 'zh']) {
+    test(`the away panel in ${language}`, async ({ context, control, signIn, seedStorage, newPhoneContext, keepScreenshot }) => {
+      await hostLive(context, { signIn, seedStorage, control });
+      const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage, language);
+      await expect.poll(() => playing(viewer)).toBe(true);
+      await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
+      await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
+      await expect(viewer.getByRole('status').filter({ hasText: AWAY_TEXT[language]! })).toBeVisible();
+      await expect.poll(() => waitingOpacity(viewer)).toBe(1);
+      await keepScreenshot(`room/host-video-away-${language}`, viewer);
+    });
+  }
+
+  test('a viewer who joins while the host is away sees the panel at once', async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    await hostLive(context, { signIn, seedStorage, control });
+    await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
+    const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage);
+    await expect(viewer.getByRole('status').filter({ hasText: AWAY_TEXT.en! })).toBeVisible();
+    await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
+  });
+});

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ViewKey } from '../../ViewKey';
+import { AnchorVideoView } from './AnchorVideoView';
+import type { AnchorVideoViewConfig, AnchorVideoViewHandle } from './AnchorVideoViewState';
+
+describe('AnchorVideoView', () => {
+  afterEach(cleanup);
+
+  it('keeps what the controller told it through its own rebuilds, and fades by opacity', () => {
+    const viewKey = new ViewKey<AnchorVideoViewHandle>('anchorView');
+    const config: AnchorVideoViewConfig = {
+      viewKey,
+      viewContext: null,
+      placeholderUrl: null,
+      liveOnlineState: 0,
+      firstFrameShown: false,
+      tag: 't',
+      engine: null,
+    };
+    const { container, rerender } = render(<AnchorVideoView config={config} />);
+    const root = () => container.querySelector('[data-anchor-view]')!;
+    const layer = () => container.querySelector<HTMLElement>('[data-testid="anchor-waiting"]')!;
+    expect(viewKey.mounted).toBe(true);
+    act(() => viewKey.current!.setFirstVideoFrame());
+    expect(root().getAttribute('data-first-frame')).toBe('true');
+    act(() => viewKey.current!.setStopLiveView(1));
+    expect(root().getAttribute('data-away')).toBe('true');
+    expect(root().getAttribute('data-first-frame')).toBe('true');
+    expect(container.textContent).toContain('Host has left for a while');
+    expect(layer().style.opacity).toBe('1');
+    expect(layer().style.transition).toContain('opacity 1000ms');
+    // The same configuration again changes nothing.
+    rerender(<AnchorVideoView config={config} />);
+    expect(root().getAttribute('data-away')).toBe('true');
+  });
+});

@@ -1,0 +1,188 @@
+import { useEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { browserBeauty } from '@/platform/beauty';
+import type { VideoCanvasContext, VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
+import { u } from '@/toolkit/units';
+import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoViewState';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const FADE = 'opacity 1000ms cubic-bezier(0.4, 0, 0.2, 1)';
+/** The away note's box, and the height of its column (picture, gap and up to three lines). */
+const AWAY_BOX = { width: 242, height: 120 };
+const AWAY_COLUMN_HEIGHT = 200;
+
+const noBeauty = () => () => undefined;
+
+/** The engine's picture of one stream: hidden render mode (fills and crops), transparent, its own layer. */
+function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; context: VideoCanvasContext }): ReactNode {
+  const video = useRef<HTMLVideoElement>(null);
+  const local = context.type === 'local';
+  // The local preview shows the beauty settings the browser can draw.
+  const filter = useSyncExternalStore(
+    local ? (l: () => void) => browserBeauty.subscribe(l) : noBeauty,
+    () => (local ? browserBeauty.cssFilter : 'none'),
+  );
+  useEffect(() => {
+    const el = video.current;
+    if (!el || !engine) return;
+    const stop = engine.watchVideo(context, (stream) => {
+      if (el.srcObject !== stream) el.srcObject = stream;
+      if (stream) el.play().catch(() => undefined);
+    });
+    return () => {
+      stop();
+      el.srcObject = null;
+    };
+  }, [engine, context]);
+  return (
+    <video
+      ref={video}
+      data-testid="anchor-video"
+      data-uid={context.uid}
+      autoPlay
+      // The browser layer carries pictures only; the sound stays with the engine.
+      muted
+      playsInline
+      style={{
+        ...fill,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        background: 'transparent',
+        transform: local ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)',
+        willChange: 'transform',
+        filter,
+      }}
+    />
+  );
+}
+
+function AwayIllustration(): ReactNode {
+  return (
+    <svg width={u(120)} height={u(120)} viewBox="0 0 120 120" aria-hidden="true">
+      <circle cx="60" cy="60" r="56" fill="rgba(255,255,255,0.12)" />
+      <circle cx="60" cy="46" r="18" fill="#CCCCCC" />
+      <path d="M26 96c4-18 18-28 34-28s30 10 34 28z" fill="#CCCCCC" />
+      <circle cx="88" cy="34" r="14" fill="#FF4F8B" />
+      <path d="M88 26v9l6 4" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The host-away panel: blurs and darkens what lies behind it, with the note in the middle. */
+function AwayPanel(): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useReducer((_: number, s: number) => s, 1);
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const unit = () => parseFloat(getComputedStyle(el).getPropertyValue('--u')) || 1;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      const k = unit();
+      // Uniformly scaled into the view: larger in the full screen, smaller in a small window.
+      setScale(Math.min(r.width / (AWAY_BOX.width * k), r.height / (AWAY_COLUMN_HEIGHT * k)));
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      ref={frame}
+      role="status"
+      style={{
+        ...fill,
+        overflow: 'hidden',
+        backdropFilter: 'blur(20px)',
+        WebkitBackdropFilter: 'blur(20px)',
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: u(AWAY_BOX.width),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(16),
+          transform: `scale(${scale})`,
+          flexShrink: 0,
+        }}
+      >
+        <AwayIllustration />
+        <div
+          style={{
+            color: '#CCCCCC',
+            textAlign: 'center',
+            fontSize: u(14),
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {tr('liveRoomAnchorRenderWaitTxt')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One host's live video: the engine's surface, and over it a waiting layer with the cover until
+ * the first frame and the away panel while the host stepped out. The room's RTC side drives it
+ * through its key.
+ */
+export function AnchorVideoView({ config }: { config: AnchorVideoViewConfig }): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<{ state: AnchorVideoViewState; config: AnchorVideoViewConfig } | null>(null);
+  if (holder.current === null) holder.current = { state: new AnchorVideoViewState(config, rebuild), config };
+  else if (holder.current.config !== config) {
+    // Only a rebuild by the controller brings new parameters; the view's own rebuilds keep its state.
+    holder.current.state.update(config);
+    holder.current.config = config;
+  }
+  const state = holder.current.state;
+  const { viewKey } = config;
+  useEffect(() => viewKey.attach(state), [viewKey, state]);
+  const context = state.viewContext;
+  return (
+    <div data-anchor-view={viewKey.name} data-away={state.away} data-first-frame={state.firstFrame} style={{ ...fill, overflow: 'hidden' }}>
+      {context && state.surface > 0 && <VideoSurface key={state.surface} engine={config.engine} context={context} />}
+      <div
+        data-testid="anchor-waiting"
+        data-visible={state.waitingVisible}
+        style={{
+          ...fill,
+          opacity: state.waitingVisible ? 1 : 0,
+          // No will-change here: it would cut the away panel's blur off from the video beneath.
+          transition: FADE,
+          pointerEvents: 'none',
+        }}
+      >
+        {state.coverVisible && state.cover && (
+          <div data-testid="anchor-cover" style={fill}>
+            <AppCachedImage
+              url={state.cover}
+              sourceType={ImageSourceType.network}
+              imageCacheName={config.tag}
+              fit="cover"
+              radius={0}
+              placeholder={null}
+              expand
+            />
+          </div>
+        )}
+        {state.away && <AwayPanel />}
+      </div>
+    </div>
+  );
+}

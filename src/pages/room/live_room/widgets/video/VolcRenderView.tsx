@@ -1,0 +1,110 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Screen } from '@/common/utils/Screen';
+import { unitSize } from '@/toolkit/units';
+import type { VolcRenderBox, VolcRenderSlot } from '../../LiveRoomControllerOnVolcRTC';
+import type { RoomRegionProps } from '../regions/RoomRegionProps';
+import { AnchorVideoView } from './AnchorVideoView';
+
+function useBox(): [React.RefObject<HTMLDivElement | null>, VolcRenderBox] {
+  const ref = useRef<HTMLDivElement>(null);
+  const read = (): VolcRenderBox => {
+    const r = ref.current?.getBoundingClientRect();
+    return {
+      width: r?.width || Screen.width,
+      height: r?.height || Screen.height,
+      unit: unitSize(),
+      statusBarHeight: Screen.statusBarHeight,
+      screenWidth: Screen.width,
+      screenHeight: Screen.height,
+    };
+  };
+  const [box, setBox] = useState<VolcRenderBox>(read);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const next = read();
+      setBox((b) => (b.width === next.width && b.height === next.height && b.unit === next.unit ? b : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, box];
+}
+
+/** One slot; a lone PK opponent's view is laid out at the screen's size and scaled to cover it. */
+function Slot({ slot }: { slot: VolcRenderSlot }): ReactNode {
+  const outer: CSSProperties = {
+    position: 'relative',
+    width: slot.width,
+    height: slot.height,
+    overflow: 'hidden',
+    flexShrink: 0,
+  };
+  const screen = slot.coverFromScreen;
+  if (!screen) {
+    return (
+      <div style={outer}>
+        <AnchorVideoView config={slot.view} />
+      </div>
+    );
+  }
+  const scale = Math.max(slot.width / screen.width, slot.height / screen.height);
+  return (
+    <div style={outer}>
+      <div
+        style={{
+          position: 'absolute',
+          left: (slot.width - screen.width) / 2,
+          top: (slot.height - screen.height) / 2,
+          width: screen.width,
+          height: screen.height,
+          transform: `scale(${scale})`,
+        }}
+      >
+        <AnchorVideoView config={slot.view} />
+      </div>
+    </div>
+  );
+}
+
+function Column({ slots }: { slots: VolcRenderSlot[] }): ReactNode {
+  if (slots.length === 1 && slots[0]) return <Slot key={slots[0].view.viewKey.name} slot={slots[0]} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {slots.map((s) => (
+        <Slot key={s.view.viewKey.name} slot={s} />
+      ))}
+    </div>
+  );
+}
+
+/** The video area of a video room, rebuilt with "live_room_volc". */
+export function VolcRenderView({ controller }: RoomRegionProps): ReactNode {
+  const [ref, box] = useBox();
+  const layout = controller.buildRenderView(box);
+  return (
+    <div
+      ref={ref}
+      data-testid="video-area"
+      data-pk={layout.pk}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      {layout.pk ? (
+        <div style={{ paddingTop: layout.topGap, display: 'flex', flexDirection: 'row', alignItems: 'flex-start' }}>
+          <Column slots={layout.left} />
+          <Column slots={layout.right} />
+        </div>
+      ) : (
+        layout.left[0] && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <Slot slot={layout.left[0]} />
+          </div>
+        )
+      )}
+    </div>
+  );
+}
