@@ -91,7 +91,8 @@ export function handleRoomGift(standIn, userId, fields, send) {
   store.put('rooms', { room_id: room.room_id, diamonds_week: week });
   const charmExp = gift.add_charm * count;
   const receiver = store.get('users', to);
-  if (receiver) store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
+  if (receiver)
+    store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
 
   if (itemId < 1n) {
@@ -128,8 +129,7 @@ function nextHit(store, roomId, from, to, propId, count) {
   const id = key(roomId, from);
   const now = Date.now();
   const last = store.get(RUNS, id);
-  const same =
-    last && last.to === String(to) && last.prop_id === propId && now - Number(last.at) <= COMBO_WINDOW_MS;
+  const same = last && last.to === String(to) && last.prop_id === propId && now - Number(last.at) <= COMBO_WINDOW_MS;
   const run = same
     ? { id: Number(last.run), hits: Number(last.hits) + count }
     : { id: ++runIds + Math.floor(now / 1000) * 1000, hits: count };

@@ -23,7 +23,9 @@ const A = 20001n;
 const B = 20002n;
 const C = 20003n;
 const user = (userId: bigint) => create(RoomUserInfoSchema, { userId, nickname: `u${userId}` });
-const heart = PropModel.fromJson(fromPlain({ prop_id: 30002, name: 'Heart', price: 10, icon_url: 'h.png' }) as JsonObject);
+const heart = PropModel.fromJson(
+  fromPlain({ prop_id: 30002, name: 'Heart', price: 10, icon_url: 'h.png' }) as JsonObject,
+);
 const offer = (firstRecharge: number, products = 1) =>
   FirstRechargeConfigModel.fromJson(
     fromPlain({ first_recharge: firstRecharge, products: Array.from({ length: products }, () => ({})) }) as JsonObject,
@@ -313,5 +315,4 @@ describe('first recharge once a day', () => {
     await expect(c.dialogFirstRechargeHandler()).resolves.toBe(shown);
     expect([stored.size, vi.mocked(services.keepFirstRechargeOffer).mock.calls.length]).toEqual([0, 1]);
   });
-
 });

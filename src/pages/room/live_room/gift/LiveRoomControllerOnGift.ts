@@ -17,7 +17,13 @@ import { Code, MsgID } from '@/gen/message_pb';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import type { LiveRoomBaseController, RewardDialogEntry } from '../LiveRoomBaseController';
 import type { ControllerClass } from '../roomMixin';
-import { appGiftServices, type GiftRect, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
+import {
+  appGiftServices,
+  type GiftRect,
+  type GiftSendRequest,
+  type GiftServices,
+  type RewardDialogData,
+} from './GiftServices';
 
 const AUDIO_ROOM = 2;
 /** Overlays closing over the room get this long before the gift shows. */
@@ -61,7 +67,13 @@ export const rewardId = (type: number, count: number) => `${REWARD_ID}${type}_${
 
 /** The quick-gift button of the room's overlay layer. */
 interface QuickGiftOverlay {
-  showQuickGiftFloating?(giftId: number, icon: string, onTap: () => void, anchor: GiftRect | undefined, type: number): void;
+  showQuickGiftFloating?(
+    giftId: number,
+    icon: string,
+    onTap: () => void,
+    anchor: GiftRect | undefined,
+    type: number,
+  ): void;
   hideQuickGiftFloating?(): void;
 }
 

@@ -54,6 +54,10 @@ roomOverlayHook.create = (tag) =>
     unit: unitSize,
     log: (line) => debugLog('LiveRoomOverlayController', line),
     reopenRoom: (roomId, cover) =>
-      void Registry.maybe(UserService)?.joinLiveRoom(roomId, { roomType: AUDIO_ROOM, loadingUrl: cover, isAnchor: true }),
+      void Registry.maybe(UserService)?.joinLiveRoom(roomId, {
+        roomType: AUDIO_ROOM,
+        loadingUrl: cover,
+        isAnchor: true,
+      }),
     removeRoom: (tag) => userHooks.room.remove(tag),
   });

@@ -107,7 +107,12 @@ describe('160 in this room', () => {
   it('a gift to me here raises my charm; one from a linked room does not, nor its weekly diamonds', async () => {
     const r = await giftRoom();
     r.kit.profileFields.length = 0;
-    await r.push(MsgID.RoomSendGiftNotifyID, { propId: 3, charmExp: 40n, diamondsWeek: 77n, toUserInfo: { userId: ME } as never });
+    await r.push(MsgID.RoomSendGiftNotifyID, {
+      propId: 3,
+      charmExp: 40n,
+      diamondsWeek: 77n,
+      toUserInfo: { userId: ME } as never,
+    });
     expect([r.kit.profileFields, r.s.diamondsWeek]).toEqual([[{ charmExp: 40 }], 77]);
     await r.push(MsgID.RoomSendGiftNotifyID, {
       propId: 3,
@@ -153,7 +158,13 @@ describe('207 to every room', () => {
     if (!StorageUtil.isInitialised) await StorageUtil.init();
     await StorageUtil.setBool(StorageKeys.liveRoomCloseGiftBigHorn, off);
     const r = await giftRoom({ host, audio });
-    await r.push(MsgID.RoomSendGiftAllServerNotifyID, { roomId: 1n, fromRoomId: LINKED, propId: 2, scope, jumpType: 1 });
+    await r.push(MsgID.RoomSendGiftAllServerNotifyID, {
+      roomId: 1n,
+      fromRoomId: LINKED,
+      propId: 2,
+      scope,
+      jumpType: 1,
+    });
     expect([r.global.length, r.passed.mock.calls.length, r.effects.length]).toEqual([shown, passed, 0]);
     if (shown) expect(r.global[0]).toMatchObject({ key: SENDER, jumpType: LINKED, gameTagId: 0 });
   });
