@@ -13,7 +13,8 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { MsgID } from '@/gen/message_pb';
-import { HOST, ME, roomKit } from '../testing/roomTestKit';
+import { Registry } from '@/toolkit/registry';
+import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import type { EffectViewState } from '../roomViewStates';
 import type { GiftPanelArgs, GiftServices, RewardDialogData } from './GiftServices';
@@ -108,6 +109,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 5, 20, 0).getTime() });
 });
 afterEach(() => {
+  Registry.reset();
   vi.useRealTimers();
 });
 
@@ -314,5 +316,18 @@ describe('first recharge once a day', () => {
     services.firstRechargeConfig = () => Promise.resolve(config);
     await expect(c.dialogFirstRechargeHandler()).resolves.toBe(shown);
     expect([stored.size, vi.mocked(services.keepFirstRechargeOffer).mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('the room tick asks once per controller, from its 40th second', async () => {
+    const kit = roomKit();
+    const c = kit.controller;
+    c.roomServices = fakeRoomServices().services;
+    const ask = vi.spyOn(c, 'dialogFirstRechargeHandler').mockResolvedValue(false);
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(39_500);
+    expect(ask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 });
