@@ -11,6 +11,7 @@ import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
+import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -257,6 +258,7 @@ export function installRoomSocket(app) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
   }
   installRoomTalk();
+  installRoomGifts();
 
   // A push to a room's members with a connection (or to one of them).
   app.control('room/push', (b, standIn) => {
@@ -307,6 +309,10 @@ export function installRoomSocket(app) {
       handleRoomTalk(standIn, userId, b.msgId, fields, send);
       return { replies };
     }
+    if (b.msgId === ROOM_IDS.sendGift) {
+      handleRoomGift(standIn, userId, fields, send);
+      return { replies };
+    }
     handle(standIn, userId, b.msgId, fields, send, true);
     return { replies };
   });
@@ -335,5 +341,6 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.stopLive) return 'RoomStopLiveResp';
   if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
   if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
+  if (msgId === ROOM_IDS.sendGift) return 'RoomSendGiftResp';
   return TALK_REPLIES[msgId];
 }

@@ -30,6 +30,10 @@ async function control<T = Record<string, unknown>>(name: string, body: unknown 
 
 const REPLY: Record<number, string> = {
   100: 'UserLoginResp',
+  103: 'UserSyncNotify',
+  159: 'RoomSendGiftResp',
+  160: 'RoomSendGiftNotify',
+  207: 'RoomSendGiftNotify',
   150: 'RoomUserJoinRespFull',
   152: 'RoomJoinLeaveNotify',
   153: 'RoomStartLiveResp',
@@ -273,5 +277,67 @@ describe('talking in a room', () => {
       [1, 'um'],
       [1, 'dois'],
     ]);
+  });
+});
+
+describe('gifts in a room', () => {
+  type Act = { replies: { msgId: number; fields: Record<string, unknown> }[] };
+  const act = async (userId: number, msgId: number, fields: Record<string, unknown> = {}) =>
+    (await control<Act>('room/act', { userId, roomId: 10002, msgId, fields })).replies[0]?.fields;
+  const gift = (propId: number, propNum: number, extra: Record<string, unknown> = {}) => ({
+    roomId: 10002,
+    propId,
+    propNum,
+    ...extra,
+  });
+
+  it('prices the gift, takes the diamonds with an account push, and counts one run of hits', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 30 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 3));
+    expect(await viewer.next(159)).toMatchObject({ code: 0, roomId: 10002n });
+    expect(await viewer.next(103)).toMatchObject({ propIncrList: [{ propId: 2, incr: -30n, balance: 0n }] });
+    const first = await viewer.next(160);
+    expect(first).toMatchObject({ propId: 30002, propNum: 3, propHitNum: 3, toUserInfo: { userId: 10002n } });
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 1));
+    expect(await viewer.next(159)).toMatchObject({ code: 22 });
+
+    await control('seed', { users: [{ user_id: 10003, diamonds: 100 }] });
+    await act(10003, 150);
+    for (let i = 0; i < 3; i++) expect(await act(10003, 159, gift(30001, 1))).toMatchObject({ code: 0 });
+    const hits = [await viewer.next(160), await viewer.next(160), await viewer.next(160)];
+    expect(hits.map((h) => h.propHitNum)).toEqual([1, 2, 3]);
+    expect(new Set(hits.map((h) => h.propHitId)).size).toBe(1);
+    expect(hits[0]?.propHitId).not.toBe(first.propHitId);
+  });
+
+  it.each([
+    { what: 'a backpack item covers a gift without diamonds', seed: { diamonds: 0, item: 4 }, num: 3, code: 0 },
+    { what: 'too few backpack pieces', seed: { diamonds: 1000, item: 2 }, num: 3, code: 62 },
+    { what: 'a VIP gift below the VIP level', seed: { diamonds: 5000, vip: 2 }, prop: 30007, num: 1, code: 6 },
+    { what: 'a VIP gift at the VIP level', seed: { diamonds: 5000, vip: 5 }, prop: 30007, num: 1, code: 0 },
+    { what: 'a fans gift outside the fans club', seed: { diamonds: 100 }, prop: 30004, num: 1, code: 6 },
+    { what: 'a count of 0', seed: { diamonds: 100 }, num: 0, code: 4 },
+    { what: 'an unknown gift', seed: { diamonds: 100 }, prop: 1, num: 1, code: 4 },
+  ])('$what: code $code', async ({ seed, prop = 30002, num, code }) => {
+    const { item, ...fields } = seed as { item?: number; diamonds: number; vip?: number };
+    await control('seed', {
+      users: [{ user_id: 10003, ...fields }],
+      ...(item === undefined ? {} : { room_backpack: [{ id: 77, user_id: 10003, prop_id: prop, num: item }] }),
+    });
+    await act(10003, 150);
+    const itemId = item === undefined ? 0 : 77;
+    expect(await act(10003, 159, gift(prop, num, { itemId }))).toMatchObject({ code });
+  });
+
+  it('a member outside the room is refused, and announced gifts reach every room', async () => {
+    expect(await act(10003, 159, gift(30002, 1))).toMatchObject({ code: 10 });
+    await control('seed', { users: [{ user_id: 10003, diamonds: 1000 }] });
+    const elsewhere = await client(10001);
+    await elsewhere.join(10003);
+    await act(10003, 150);
+    expect(await act(10003, 159, gift(30003, 1))).toMatchObject({ code: 0 });
+    expect(await elsewhere.next(207)).toMatchObject({ scope: 1, jumpType: 1, fromRoomId: 10002n, propId: 30003 });
   });
 });

@@ -48,6 +48,9 @@ export const ROOM_MESSAGES = {
       'RoomHeartbeatResp',
       'RoomUserUpdateRtcTokenReq',
       'RoomUserUpdateRtcTokenResp',
+      'RoomSendGiftReq',
+      'RoomSendGiftResp',
+      'RoomSendGiftNotify',
     ].map((name) => [name, generated(name)]),
   ),
   // The whole join reply, as the room code answers it (the peer's own answer fills three fields).
@@ -76,6 +79,9 @@ export const ROOM_IDS = Object.freeze({
   followNotify: 212,
   likes: 221,
   likesNotify: 222,
+  sendGift: 159,
+  sendGiftNotify: 160,
+  allRoomsGift: 207,
 });
 
 /** What clients send, by id. */
@@ -92,6 +98,7 @@ export const ROOM_REQUESTS = /** @type {Record<number, string>} */ ({
   181: 'RoomMsgHistoryReq',
   185: 'RoomUserUpdateRtcTokenReq',
   221: 'RoomUserClickLikesReq',
+  159: 'RoomSendGiftReq',
 });
 
 /** Pushes `room/push` builds from fields. */
@@ -104,4 +111,6 @@ export const ROOM_PUSHES = /** @type {Record<number, string>} */ ({
   169: 'RoomSyncScoreNotify',
   212: 'RoomFollowUnFollowNotify',
   222: 'RoomUserClickLikesNotify',
+  160: 'RoomSendGiftNotify',
+  207: 'RoomSendGiftNotify',
 });

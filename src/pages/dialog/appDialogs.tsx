@@ -22,6 +22,8 @@ import { tr } from '@/common/i18n/Translation';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { appDialogHooks } from './appDialogHooks';
+
+const RoomRechargeSheet = lazy(() => import('@/pages/room/live_room/widgets/recharge/RoomRechargeSheet'));
 import type { AppBottomSheetProps } from './AppBottomSheet';
 import type { CheckInDialogProps } from './CheckInDialog';
 import type { CheckInRewardDialogProps } from './CheckInRewardDialog';
@@ -252,6 +254,11 @@ export function installAppDialogs(): void {
   userHooks.views.firstRecharge = (offer) => firstRechargeView(offer);
   userHooks.views.newUserGift = (model, image) => newUserGiftView(model, image);
   userHooks.views.newUserGiftPack = (model) => newUserGiftPackView(model);
+  userHooks.views.roomRecharge = () => (
+    <Suspense fallback={null}>
+      <RoomRechargeSheet />
+    </Suspense>
+  );
   configHooks.showVersionUpdate = (info, forced) => void showVersionUpdateDialog(info, { forced });
 }
 

@@ -40,6 +40,8 @@ import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { handleRoomPush } from './push/roomPushes';
+import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
+import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
@@ -87,7 +89,9 @@ function id(v: unknown): bigint | undefined {
  * the room runs (a floating audio room outlives its page).
  */
 export class LiveRoomController extends LiveRoomControllerOnAudio(
-  LiveRoomControllerOnLive(LiveRoomControllerOnInteract(LiveRoomControllerOnChat(LiveRoomBaseController))),
+  LiveRoomControllerOnLive(
+    LiveRoomControllerOnInteract(LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController))),
+  ),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -86,7 +86,7 @@ describe('the own-room test', () => {
   it('171 and 207 of another room are passed on', async () => {
     const { passed, deliver } = await pushRoom();
     await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: OTHER, templateId: 3 });
-    await deliver(MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, { roomId: OTHER });
+    await deliver(MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, { roomId: OTHER, scope: 1 });
     expect(passed.mock.calls.map(([e]) => e.msgId)).toEqual([
       MsgID.RoomMarqueeNotifyID,
       MsgID.RoomSendGiftAllServerNotifyID,

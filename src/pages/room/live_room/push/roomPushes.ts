@@ -36,6 +36,7 @@ import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
+import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 
 const ADMIN = 50;
 const PK_RUNNING = 2;
@@ -272,7 +273,7 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
       const m = parse(RoomChallengeChestPrizeDrawNotifySchema);
       if (!own(m.roomId) || c.roomServices.gameOpen(c.tag)) return true;
       c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
-      if (m.chestPrizeDraw.length > 0) c.roomServices.showPrizeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
+      if (m.chestPrizeDraw.length > 0) c.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
       return false;
     }
     case MsgID.RoomChallengeChestChangeNotifyID: {
@@ -329,6 +330,10 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
       sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
       return false;
     }
+    case MsgID.RoomSendGiftNotifyID:
+      return onRoomGiftNotify(c, event.buff, () => markPkContribution(c, modes));
+    case MsgID.RoomSendGiftAllServerNotifyID:
+      return onAllRoomsGiftNotify(c, event.buff);
     default:
       return false;
   }

@@ -1,0 +1,91 @@
+// Gifts in the room as a viewer sees them: another member's full-screen gift plays over the
+// room; a small gift sent three times as one run shows one banner counting up, then goes.
+import type { BrowserContext, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { props } from '../server/routes/config.js';
+import { socketLoggedIn } from './pageHooks';
+
+const ME = 10001;
+const ROOM = 10002;
+const SENDER = 10003;
+const LUCKY_STAR = 30005;
+const ROSE = 30001;
+
+/** The full-screen gift plays the stand-in's SVGA movie, fetched from the page's own origin. */
+async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<void> {
+  await context.route('**/effects/fixtures/**', async (route) => {
+    const res = await fetch(`${standIn.url}${new URL(route.request().url()).pathname}`);
+    await route.fulfill({
+      status: res.status,
+      body: Buffer.from(await res.arrayBuffer()),
+      headers: { 'content-type': 'application/octet-stream' },
+    });
+  });
+}
+
+async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>) {
+  await signIn(ME);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  await expect(page.locator('[data-effect-layer]')).toBeAttached();
+}
+
+const LANGUAGES = ['en', 'pt', 'zh'] as const;
+
+test.describe('gifts in the room', () => {
+  for (const language of LANGUAGES) {
+    test(`a full-screen gift plays over the room; a run of three shows one banner counting up (${language})`, async ({
+      page,
+      context,
+      standIn,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+      allowConsoleError,
+      baseURL,
+    }) => {
+      test.setTimeout(90_000);
+      // The catalogue's icons live on a CDN the test machine cannot reach.
+      allowConsoleError(/cdn\.tavo\.example/);
+      await serveEffects(context, standIn);
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
+      const origin = new URL(baseURL ?? '').origin;
+      const catalogue = props().map((p) =>
+        p.prop_id === LUCKY_STAR ? { ...p, anim_url: `${origin}/effects/fixtures/rose.svga` } : p,
+      );
+      await control('config', { set: { prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])) } });
+      await enterVideoRoom(page, signIn);
+      const act = (msgId: number, fields: Record<string, unknown> = {}) =>
+        control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+          userId: SENDER,
+          roomId: ROOM,
+          msgId,
+          fields,
+        });
+      await act(150);
+
+      expect((await act(159, { propId: LUCKY_STAR, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
+      await expect(page.locator('[data-effect-layer="svga"]')).toBeAttached();
+      await expect(page.locator('[data-effect-layer] canvas')).toBeVisible();
+      await keepScreenshot(`room/gift-effect-${language}`);
+      await expect(page.locator('[data-effect-layer="idle"]')).toBeAttached({ timeout: 20_000 });
+
+      const banners = page.locator('[data-banner-slot]');
+      await expect(banners).toHaveCount(0, { timeout: 20_000 });
+      await act(159, { propId: ROSE, propNum: 1 });
+      await expect(banners).toHaveCount(1);
+      await expect(banners.getByRole('img', { name: 'x1' })).toBeVisible();
+      for (let i = 0; i < 2; i++) await act(159, { propId: ROSE, propNum: 1 });
+      await expect(banners.getByRole('img', { name: 'x3' })).toBeVisible();
+      await expect(banners).toHaveCount(1);
+      await keepScreenshot(`room/gift-banner-${language}`);
+      await expect(banners).toHaveCount(0, { timeout: 20_000 });
+    });
+  }
+});

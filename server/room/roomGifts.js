@@ -1,0 +1,142 @@
+// @ts-check
+// Gifts in a room over the socket: a member's send (159) is priced and checked here (diamonds
+// against price × count unless a backpack item covers it; fans-club and VIP locks), the
+// diamonds go with an account push (103), and every member gets the gift push (160). Hits of
+// one sender, receiver and gift within the combo window share one `propHitId`, and
+// `propHitNum` counts the pieces of that run. Announced gifts also go to every room (207).
+//
+// State in the store: "room_gift_runs" (the running combo of each sender), "room_backpack"
+// (backpack items {id, user_id, prop_id, num}), "room_fans" (fans-club levels {id: room:user,
+// level}), and the users' diamonds, charm and the rooms' weekly diamonds.
+import { props } from '../routes/config.js';
+import { onPeerFrame, sendToUsers } from '../socket/peer.js';
+import { ROOM_IDS } from './roomWire.js';
+import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+/** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
+
+const Code = Object.freeze({
+  Success: 0,
+  BadParameter: 4,
+  PermissionDenied: 6,
+  RoomNotExist: 8,
+  UserNotInRoom: 10,
+  NotEnoughDiamonds: 22,
+  NotEnoughGifts: 62,
+});
+
+const RUNS = 'room_gift_runs';
+const BACKPACK = 'room_backpack';
+const FANS = 'room_fans';
+const USER_SYNC = 103;
+const DIAMONDS = 2;
+/** Hits closer together than this continue one combo. */
+export const COMBO_WINDOW_MS = 3_000;
+/** Gifts of this price per piece and above are announced to every room. */
+export const ANNOUNCE_FROM = 500;
+const MAX_PIECES = 9_999;
+let runIds = 0;
+
+/** @param {unknown} a @param {unknown} b */
+const key = (a, b) => `${a}:${b}`;
+
+/** The members with a connection in every room. @param {Store} store */
+const everyMember = (store) => store.list('room_members').map((m) => m.user_id);
+
+/**
+ * One gift request of a room member.
+ * @param {StandIn} standIn @param {unknown} userId @param {Rec | null} fields @param {Send} send
+ */
+export function handleRoomGift(standIn, userId, fields, send) {
+  const { store } = standIn;
+  const roomId = big(fields?.roomId ?? 0n);
+  const itemId = big(fields?.itemId ?? 0n);
+  const reply = (/** @type {number} */ code) => {
+    record(store, roomId, userId, ROOM_IDS.sendGift, { answered: code });
+    send(ROOM_IDS.sendGift, body('RoomSendGiftResp', { code, roomId, itemId }));
+  };
+  const room = store.get('rooms', roomId);
+  if (!room) return reply(Code.RoomNotExist);
+  if (!isMember(store, roomId, userId)) return reply(Code.UserNotInRoom);
+  const propId = Number(fields?.propId ?? 0);
+  const count = Number(fields?.propNum ?? 0);
+  const gift = props().find((p) => p.prop_id === propId && p.prop_type < 1000);
+  if (!gift || !Number.isSafeInteger(count) || count < 1 || count > MAX_PIECES) return reply(Code.BadParameter);
+  const host = big(room.user_id);
+  const requested = big(fields?.toUserId ?? 0n);
+  const to = requested === 0n ? host : requested;
+  if (to === big(userId) || (to !== host && !isMember(store, roomId, to))) return reply(Code.BadParameter);
+
+  const user = store.get('users', userId) ?? {};
+  if (gift.vip_level > 0 && Number(user.vip ?? 0) < gift.vip_level) return reply(Code.PermissionDenied);
+  const fans = Number(store.get(FANS, key(roomId, userId))?.level ?? 0);
+  if (gift.fans_club_level > 0 && fans < gift.fans_club_level) return reply(Code.PermissionDenied);
+
+  const cost = gift.price * count;
+  let balance = Number(user.diamonds ?? 0);
+  if (itemId >= 1n) {
+    const item = store.get(BACKPACK, itemId);
+    const owned = item && String(item.user_id) === String(userId) && Number(item.prop_id) === propId;
+    if (!owned || Number(item.num ?? 0) < count) return reply(Code.NotEnoughGifts);
+    store.put(BACKPACK, { id: item.id, num: Number(item.num) - count });
+  } else {
+    if (balance < cost) return reply(Code.NotEnoughDiamonds);
+    balance -= cost;
+    store.put('users', { user_id: user.user_id ?? Number(userId), diamonds: balance });
+  }
+  const week = Number(room.diamonds_week ?? 0) + cost;
+  store.put('rooms', { room_id: room.room_id, diamonds_week: week });
+  const charmExp = gift.add_charm * count;
+  const receiver = store.get('users', to);
+  if (receiver)
+    store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
+  reply(Code.Success);
+
+  if (itemId < 1n) {
+    const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });
+    sendToUsers(standIn, [userId], USER_SYNC, sync);
+  }
+  const run = nextHit(store, roomId, userId, to, propId, count);
+  const notice = {
+    roomId,
+    propId,
+    propNum: count,
+    userInfo: userInfo(store, userId),
+    toUserInfo: userInfo(store, to),
+    propHitNum: run.hits,
+    propHitId: BigInt(run.id),
+    diamondsWeek: BigInt(week),
+    fromRoomId: roomId,
+    charmExp: BigInt(charmExp),
+  };
+  pushToRoom(standIn, roomId, ROOM_IDS.sendGiftNotify, body('RoomSendGiftNotify', notice));
+  if (gift.price >= ANNOUNCE_FROM) {
+    const all = body('RoomSendGiftNotify', { ...notice, scope: 1, styleType: 1, jumpType: 1 });
+    sendToUsers(standIn, everyMember(store), ROOM_IDS.allRoomsGift, all);
+  }
+}
+
+/**
+ * The combo this hit belongs to: the same run while the sender keeps sending the same gift to
+ * the same receiver within the window; its count is the pieces sent in the run so far.
+ * @param {Store} store @param {bigint} roomId @param {unknown} from @param {bigint} to
+ * @param {number} propId @param {number} count
+ */
+function nextHit(store, roomId, from, to, propId, count) {
+  const id = key(roomId, from);
+  const now = Date.now();
+  const last = store.get(RUNS, id);
+  const same = last && last.to === String(to) && last.prop_id === propId && now - Number(last.at) <= COMBO_WINDOW_MS;
+  const run = same
+    ? { id: Number(last.run), hits: Number(last.hits) + count }
+    : { id: ++runIds + Math.floor(now / 1000) * 1000, hits: count };
+  store.put(RUNS, { id, to: String(to), prop_id: propId, at: now, run: run.id, hits: run.hits });
+  return run;
+}
+
+export function installRoomGifts() {
+  onPeerFrame(ROOM_IDS.sendGift, (ctx) => handleRoomGift(ctx.standIn, ctx.userId, ctx.fields, ctx.send));
+}

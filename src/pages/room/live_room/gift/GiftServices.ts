@@ -1,0 +1,150 @@
+/**
+ * What the room's gifting needs of the sheets, dialogs and services around it. The gift panel,
+ * the reward dialogs and the live-reward sheet are views of other parts of the application: each
+ * plugs in through `giftViewHooks` and is skipped (with a log line) while absent.
+ */
+import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import type { PropIncrInfo } from '@/gen/message_pb';
+import { AdjustService } from '@/common/services/AdjustService';
+import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
+import { UserService } from '@/common/services/UserService';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { Registry } from '@/toolkit/registry';
+import { runInAction } from 'mobx';
+import { debugLog } from '@/platform/debuglog/debugLog';
+
+/** One gift as the panel asks for it. */
+export interface GiftSendRequest {
+  giftId?: unknown;
+  giftNum?: unknown;
+  price?: unknown;
+  /** The tapped cell, in screen coordinates. */
+  position?: GiftRect | undefined;
+  itemId?: unknown;
+  toUserId?: unknown;
+}
+
+export interface GiftRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What the room hands to the gift panel. */
+export interface GiftPanelArgs {
+  isAnchor: boolean;
+  receiver: RoomUserInfo;
+  fansClubLevel: number;
+  onSend: (request: GiftSendRequest) => Promise<void>;
+  onRecharge: () => Promise<void>;
+  roomType: number;
+  roomId: bigint;
+  onSelection: (selection: readonly [number, number, number]) => void;
+  selection: readonly [number, number, number] | undefined;
+  recipients: RoomUserInfo[];
+  onReceiver: (userId: bigint) => void;
+  onFollow: () => unknown;
+  tag: string;
+}
+
+/** A prize draw's result dialog: the chest type and what the user won (empty: nothing). */
+export interface RewardDialogData {
+  type: number;
+  list: readonly PropIncrInfo[];
+}
+
+/** The PK overlay of a room, while one is registered. */
+export interface RoomPkIndex {
+  setGiftPanelShown(shown: boolean): void;
+  addOtherRoomGift(info: Readonly<Record<string, unknown>>, fromRoomId: bigint): void;
+}
+
+export interface GiftServices {
+  /** Opens the gift panel as a sheet; settles when it has closed. */
+  openGiftPanel(args: GiftPanelArgs): Promise<void>;
+  trackGiftPanelOpen(audioRoom: boolean): void;
+  pkIndex(tag: string): RoomPkIndex | undefined;
+  /** The one-button styled dialog, dismissible by tapping outside. */
+  showStyledText(text: string, title: string, button: string, colour: number): void;
+  /** Shows a reward dialog under its one-per-key key; settles when it has closed. */
+  showRewardDialog(data: RewardDialogData): Promise<void>;
+  /** The first-recharge offer while it is open, else the recharge sheet; settles when closed. */
+  showQuickRecharge(): Promise<void>;
+  firstRechargeConfig(refresh: boolean): Promise<FirstRechargeConfigModel>;
+  /** Keeps a freshly fetched offer as the session's offer. */
+  keepFirstRechargeOffer(offer: FirstRechargeConfigModel): void;
+  /** The first-recharge dialog; answers its result (undefined when none was shown). */
+  showFirstRechargeDialog(offer: FirstRechargeConfigModel): Promise<boolean | undefined>;
+  readStored(key: string): string;
+  writeStored(key: string, value: string): void;
+  openLiveReward(roomId: bigint): void;
+}
+
+/** Views other parts of the application build; absent ones are not shown. */
+export const giftViewHooks: {
+  giftPanel?: ((args: GiftPanelArgs) => OverlayContent) | undefined;
+  rewardGet?: ((data: RewardDialogData) => OverlayContent) | undefined;
+  rewardNotGet?: (() => OverlayContent) | undefined;
+  liveReward?: ((roomId: bigint) => OverlayContent) | undefined;
+  pkIndex?: ((tag: string) => RoomPkIndex | undefined) | undefined;
+} = {};
+
+const TRANSPARENT = 0x00000000;
+const log = (line: string) => debugLog('LiveRoomGift', line);
+const user = () => Registry.maybe(UserService);
+const walletApi = () => import('@/common/api/WalletApi').then((m) => m.WalletApi);
+
+export function appGiftServices(): GiftServices {
+  return {
+    openGiftPanel: async (args) => {
+      const view = giftViewHooks.giftPanel?.(args);
+      if (view === undefined) return log('the gift panel is not available');
+      await overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT });
+    },
+    trackGiftPanelOpen: (audio) => {
+      const adjust = Registry.maybe(AdjustService);
+      if (audio) adjust?.trackGiftPanelOpenAudioRoom();
+      else adjust?.trackGiftPanelOpenLiveRoom();
+    },
+    pkIndex: (tag) => giftViewHooks.pkIndex?.(tag),
+    showStyledText: (text, title, button, colour) =>
+      void overlayHooks.dialogs?.showStyledTextDialog(text, button, colour, { title, barrierDismissible: true }),
+    showRewardDialog: async (data) => {
+      const view = data.list.length === 0 ? giftViewHooks.rewardNotGet?.() : giftViewHooks.rewardGet?.(data);
+      if (view === undefined) return log('the reward dialogs are not available');
+      await overlayHooks.dialogs?.showDialog(view, { onlyOneKey: DialogKeys.reward, barrierDismissible: true });
+    },
+    showQuickRecharge: async () => {
+      await user()?.onShowQuickRecharge();
+    },
+    firstRechargeConfig: (refresh) => walletApi().then((w) => w.firstRechargeConfig({ isRefresh: refresh })),
+    keepFirstRechargeOffer: (offer) => {
+      const svc = user();
+      if (svc) runInAction(() => (svc.firstRechargeConfig = offer));
+    },
+    showFirstRechargeDialog: async (offer) => {
+      const view = user()?.hooks.views.firstRecharge?.(offer);
+      if (view === undefined) {
+        log('no first-recharge dialog to show');
+        return undefined;
+      }
+      const result = await overlayHooks.dialogs?.showDialog(view, {
+        onlyOneKey: DialogKeys.firstRecharge,
+        barrierDismissible: false,
+      });
+      return typeof result === 'boolean' ? result : undefined;
+    },
+    readStored: (key) => (StorageUtil.isInitialised ? StorageUtil.getString(key) : ''),
+    writeStored: (key, value) => {
+      if (StorageUtil.isInitialised) void StorageUtil.setString(key, value);
+    },
+    openLiveReward: (roomId) => {
+      const view = giftViewHooks.liveReward?.(roomId);
+      if (view === undefined) return log('the live reward sheet is not available');
+      void overlayHooks.dialogs?.popModal(view, { barrierColor: TRANSPARENT });
+    },
+  };
+}

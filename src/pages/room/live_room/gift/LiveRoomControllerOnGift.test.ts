@@ -1,0 +1,333 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr, translate } from '@/common/i18n/Translation';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
+import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import {
+  RoomSendGiftNotifySchema,
+  RoomSendGiftReqSchema,
+  RoomSendGiftRespSchema,
+  RoomUserInfoSchema,
+  type RoomSendGiftNotify,
+} from '@/common/services/socket/protocol/room';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import type { EffectViewState } from '../roomViewStates';
+import type { GiftPanelArgs, GiftServices, RewardDialogData } from './GiftServices';
+import { REWARD_DIALOG_MS } from './LiveRoomControllerOnGift';
+
+const A = 20001n;
+const B = 20002n;
+const C = 20003n;
+const user = (userId: bigint) => create(RoomUserInfoSchema, { userId, nickname: `u${userId}` });
+const heart = PropModel.fromJson(
+  fromPlain({ prop_id: 30002, name: 'Heart', price: 10, icon_url: 'h.png' }) as JsonObject,
+);
+const offer = (firstRecharge: number, products = 1) =>
+  FirstRechargeConfigModel.fromJson(
+    fromPlain({ first_recharge: firstRecharge, products: Array.from({ length: products }, () => ({})) }) as JsonObject,
+  );
+
+function giftRoom({ audio = false, diamonds = 0 } = {}) {
+  const kit = roomKit({ roomType: audio ? 2 : 0 });
+  const c = kit.controller;
+  const fake = fakeRoomServices({ giftInfo: (id) => (id === 30002n ? heart : undefined), diamonds: () => diamonds });
+  c.roomServices = fake.services;
+  const s = c.state;
+  s.roomId = HOST;
+  s.roomType = audio ? 2 : 0;
+  s.setCurrentUser(kit.session.profile);
+  s.anchorInfo = user(HOST);
+  const panels: GiftPanelArgs[] = [];
+  const rewardDialogs: RewardDialogData[] = [];
+  const stored = new Map<string, string>();
+  let closeReward: (() => void) | undefined;
+  let closeRecharge: (() => void) | undefined;
+  const services: GiftServices = {
+    openGiftPanel: vi.fn((args: GiftPanelArgs) => {
+      panels.push(args);
+      return Promise.resolve();
+    }),
+    trackGiftPanelOpen: vi.fn(),
+    pkIndex: () => undefined,
+    showStyledText: vi.fn(),
+    showRewardDialog: vi.fn((data: RewardDialogData) => {
+      rewardDialogs.push(data);
+      kit.navigation.openKeys.add(DialogKeys.reward);
+      return new Promise<void>((resolve) => {
+        closeReward = () => {
+          kit.navigation.openKeys.delete(DialogKeys.reward);
+          resolve();
+        };
+      });
+    }),
+    showQuickRecharge: vi.fn(() => new Promise<void>((resolve) => (closeRecharge = resolve))),
+    firstRechargeConfig: vi.fn(() => Promise.resolve(offer(0))),
+    keepFirstRechargeOffer: vi.fn(),
+    showFirstRechargeDialog: vi.fn(() => Promise.resolve(true)),
+    readStored: (key) => stored.get(key) ?? '',
+    writeStored: (key, value) => void stored.set(key, value),
+    openLiveReward: vi.fn(),
+  };
+  c.giftServices = services;
+  kit.navigation.back.mockImplementation(() => closeReward?.());
+  const quick = {
+    ...kit.overlay,
+    showQuickGiftFloating: vi.fn((_id: number, _icon: string, onTap: () => void) => onTap()),
+    hideQuickGiftFloating: vi.fn(),
+  };
+  c.overlayController = quick;
+  const effects: Record<string, unknown>[] = [];
+  const effectView: EffectViewState = {
+    addGift: (e) => void effects.push({ ...e }),
+    checkHasEffect: () => false,
+    onClear: () => undefined,
+    onClearOnPK: () => undefined,
+  };
+  return {
+    kit,
+    c,
+    s,
+    fake,
+    services,
+    panels,
+    rewardDialogs,
+    stored,
+    quick,
+    effects,
+    mountEffects: () => c.effectViewKey.attach(effectView),
+    gifts: () => kit.sentOf(MsgID.RoomSendGiftID).map((b) => kit.decode(RoomSendGiftReqSchema, b)),
+    closeRecharge: () => closeRecharge?.(),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 5, 20, 0).getTime() });
+});
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('the gift panel', () => {
+  it('a video room gives the host as receiver and no recipients', async () => {
+    const { c, panels } = giftRoom();
+    await c.onShowGiftPanel('guide', user(A));
+    expect([panels[0]?.receiver.userId, panels[0]?.recipients]).toEqual([HOST, []]);
+  });
+
+  it('an audio room preselects the last receiver, and a new receiver joins the recipients', async () => {
+    const { c, s, panels } = giftRoom({ audio: true });
+    s.audienceList = [user(ME), user(A), user(B)];
+    c.lastGiftReceiverId = B;
+    await c.onShowGiftPanel('key');
+    expect([panels[0]?.receiver.userId, panels[0]?.recipients.map((u) => u.userId)]).toEqual([B, [A, B]]);
+    await c.onShowGiftPanel('key', user(C));
+    expect([panels[1]?.receiver.userId, panels[1]?.recipients.map((u) => u.userId), c.lastGiftReceiverId]).toEqual([
+      C,
+      [A, B, C],
+      C,
+    ]);
+    panels[1]?.onReceiver(A);
+    panels[1]?.onSelection([1, 2, 3]);
+    await c.onShowGiftPanel('key');
+    expect([panels[2]?.receiver.userId, panels[2]?.selection]).toEqual([A, [1, 2, 3]]);
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    { audio: true, toUserId: 0n, sent: 0, tip: true },
+    { audio: true, toUserId: A, sent: 1, tip: false },
+    { audio: false, toUserId: 0n, sent: 1, tip: false },
+  ])('audio $audio to $toUserId: $sent sent, tip $tip', async ({ audio, toUserId, sent, tip }) => {
+    const { c, kit, gifts } = giftRoom({ audio, diamonds: 100 });
+    await c.onSendGift({ giftId: 30002, giftNum: 1, price: 10, toUserId });
+    expect(gifts().length).toBe(sent);
+    expect(kit.toasts.includes(tr('liveAudioGiftSelectTip'))).toBe(tip);
+    if (sent) expect(gifts()[0]).toMatchObject({ roomId: HOST, propId: 30002, propNum: 1, toUserId });
+  });
+
+  it('closes open sheets and waits before the quick gift sends', async () => {
+    const { c, kit, gifts } = giftRoom({ diamonds: 100 });
+    kit.navigation.hasOverlay = true;
+    const sending = c.onSendGift({ giftId: 30002, giftNum: 1, price: 10 });
+    expect([kit.navigation.closeOverlays.mock.calls.length, gifts().length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(300);
+    await sending;
+    expect(gifts().length).toBe(1);
+  });
+
+  it.each([
+    { what: 'a backpack gift with no diamonds', diamonds: 0, num: 3, price: 10, itemId: 7, sent: true },
+    { what: '3 x 10 with 29 diamonds', diamonds: 29, num: 3, price: 10, itemId: 0, sent: false },
+    { what: '3 x 10 with 30 diamonds', diamonds: 30, num: 3, price: 10, itemId: 0, sent: true },
+  ])('$what: sent $sent', async ({ diamonds, num, price, itemId, sent }) => {
+    const { c, gifts, fake, quick } = giftRoom({ diamonds });
+    const ok = await c.socketSendGift(HOST, 30002, num, price, { itemId });
+    expect([ok, gifts().length]).toEqual([sent, sent ? 1 : 0]);
+    expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(sent ? 0 : 1);
+    expect(quick.hideQuickGiftFloating.mock.calls.length).toBe(sent ? 0 : 1);
+    if (sent) expect(gifts()[0]?.itemId).toBe(BigInt(itemId));
+  });
+
+  it('repeated taps with short diamonds open one recharge prompt until it closes', async () => {
+    const { c, fake, services, closeRecharge } = giftRoom({ diamonds: 5 });
+    fake.services.checkIsExchangeDiamond = vi.fn((recharge: () => unknown) => {
+      void recharge();
+      return Promise.resolve(false);
+    });
+    for (let i = 0; i < 3; i++) await c.socketSendGift(HOST, 30002, 1, 10);
+    expect(vi.mocked(services.showQuickRecharge).mock.calls.length).toBe(1);
+    closeRecharge();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.balanceCheckRunning).toBe(false);
+    await c.socketSendGift(HOST, 30002, 1, 10);
+    expect(vi.mocked(services.showQuickRecharge).mock.calls.length).toBe(2);
+  });
+
+  it.each([
+    { code: 22, msg: '', dialog: false, toast: undefined },
+    { code: 10, msg: '', dialog: true, toast: undefined },
+    { code: 5, msg: 'Try later', dialog: false, toast: 'Try later' },
+    { code: 5, msg: '', dialog: false, toast: translate('error.5') },
+  ])('reply $code "$msg"', async ({ code, msg, dialog, toast }) => {
+    const { c, kit, services } = giftRoom({ diamonds: 100 });
+    await c.socketSendGift(HOST, 30002, 1, 10);
+    kit.deliver(MsgID.RoomSendGiftID, RoomSendGiftRespSchema, { code, msg, roomId: HOST });
+    expect(vi.mocked(services.showStyledText).mock.calls.length).toBe(dialog ? 1 : 0);
+    expect(kit.toasts).toEqual(toast === undefined ? [] : [toast]);
+  });
+
+  it('a reply for another room is not shown', async () => {
+    const { c, kit } = giftRoom({ diamonds: 100 });
+    await c.socketSendGift(HOST, 30002, 1, 10);
+    kit.deliver(MsgID.RoomSendGiftID, RoomSendGiftRespSchema, { code: 5, msg: 'x', roomId: 1n });
+    expect(kit.toasts).toEqual([]);
+  });
+});
+
+describe('combos', () => {
+  const notice = (hit: number, hitId = 1n): RoomSendGiftNotify =>
+    create(RoomSendGiftNotifySchema, {
+      roomId: HOST,
+      propId: 30002,
+      propNum: hit,
+      propHitNum: hit,
+      propHitId: hitId,
+      userInfo: user(A),
+      toUserInfo: user(HOST),
+      charmExp: BigInt(hit * 10),
+    });
+  const count = (e: Readonly<Record<string, unknown>> | undefined) => (e?.notice as RoomSendGiftNotify).propNum;
+
+  it('hits of one run merge; a lower count keeps the finished series under its own key', () => {
+    const { c } = giftRoom();
+    const key = `${A}_${HOST}_1`;
+    c.addGift({ notice: notice(1), giftInfo: heart });
+    vi.advanceTimersByTime(500);
+    c.addGift({ notice: notice(2), giftInfo: heart });
+    const firstUpdate = c.giftComboMap.get(key)?.updatetimer;
+    vi.advanceTimersByTime(500);
+    c.addGift({ notice: notice(3), giftInfo: heart });
+    expect([c.giftComboMap.size, count(c.giftComboMap.get(key))]).toEqual([1, 3]);
+    expect((c.giftComboMap.get(key)?.notice as RoomSendGiftNotify).charmExp).toBe(30n);
+    expect(firstUpdate).not.toBe(c.giftComboMap.get(key)?.updatetimer);
+
+    const lastUpdate = c.giftComboMap.get(key)?.updatetimer;
+    vi.advanceTimersByTime(500);
+    c.addGift({ notice: notice(1), giftInfo: heart });
+    const doneKey = `${key}_${String(lastUpdate)}`;
+    expect([count(c.giftComboMap.get(doneKey)), count(c.giftComboMap.get(key))]).toEqual([3, 1]);
+    expect(c.giftComboMap.get(doneKey)?.key).toBe(doneKey);
+    c.addGift({ notice: notice(1, 2n), giftInfo: heart });
+    expect(c.giftComboMap.size).toBe(3);
+  });
+});
+
+describe('prize draws', () => {
+  it('two draws show two dialogs in turn, each closing after 6 s', async () => {
+    const { c, mountEffects, effects, rewardDialogs } = giftRoom();
+    mountEffects();
+    c.addRewardChallengeDraw(2, 7, [
+      { userId: A, propInfo: [] } as never,
+      { userId: ME, propInfo: [{ propId: 30002, incr: 1n }] } as never,
+    ]);
+    c.addRewardChallengeDraw(2, 8, [{ userId: A, propInfo: [] } as never]);
+    expect(effects.map((e) => e.id)).toEqual(['storageRewardChallengeID2_7', 'storageRewardChallengeID2_8']);
+
+    const first = c.onGiftEffectComplete('storageRewardChallengeID2_7');
+    c.delayShowRewardDialog();
+    expect(rewardDialogs.map((d) => d.list.length)).toEqual([1]);
+    c.delayShowRewardDialog();
+    expect(rewardDialogs.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
+    await expect(first).resolves.toBe(true);
+
+    const second = c.onGiftEffectComplete('storageRewardChallengeID2_8');
+    c.delayShowRewardDialog();
+    expect(rewardDialogs.map((d) => d.list.length)).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
+    await expect(second).resolves.toBe(true);
+  });
+
+  it.each([
+    { id: '', game: false },
+    { id: 'abc', game: false },
+    { id: 'storageRewardChallengeID1_1', game: true },
+  ])('effect "$id" with a game open $game is not waited for', async ({ id, game }) => {
+    const { c, fake, mountEffects } = giftRoom();
+    mountEffects();
+    fake.services.gameOpen = () => game;
+    c.addRewardChallengeDraw(1, 1, []);
+    await expect(c.onGiftEffectComplete(id)).resolves.toBe(false);
+  });
+
+  it('without the effect layer a draw queues no effect and shows no dialog', async () => {
+    const { c, effects, rewardDialogs } = giftRoom();
+    c.addRewardChallengeDraw(1, 1, []);
+    void c.onGiftEffectComplete('storageRewardChallengeID1_1');
+    c.delayShowRewardDialog();
+    expect([effects.length, rewardDialogs.length]).toEqual([0, 0]);
+  });
+});
+
+describe('first recharge once a day', () => {
+  it('once per date: the same day of the next month shows it again', async () => {
+    const { c, services } = giftRoom();
+    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
+    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(false);
+    vi.setSystemTime(new Date(2026, 11, 6, 9, 0));
+    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
+    vi.setSystemTime(new Date(2027, 0, 5, 9, 0));
+    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
+    expect(vi.mocked(services.showFirstRechargeDialog).mock.calls.length).toBe(3);
+  });
+
+  it.each([
+    { what: 'a used offer', config: offer(1), shown: false },
+    { what: 'an offer without products', config: offer(0, 0), shown: false },
+  ])('$what shows nothing and keeps the day open', async ({ config, shown }) => {
+    const { c, services, stored } = giftRoom();
+    services.firstRechargeConfig = () => Promise.resolve(config);
+    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(shown);
+    expect([stored.size, vi.mocked(services.keepFirstRechargeOffer).mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('the room tick asks once per controller, from its 40th second', async () => {
+    const kit = roomKit();
+    const c = kit.controller;
+    c.roomServices = fakeRoomServices().services;
+    const ask = vi.spyOn(c, 'dialogFirstRechargeHandler').mockResolvedValue(false);
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(39_500);
+    expect(ask).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,229 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { u } from '@/toolkit/units';
+import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } from './LiveRoomOverlayController';
+
+/** Movement below this is a tap, not a drag. */
+const DRAG_SLOP_PX = 6;
+/** The quick-gift button closes itself after this long without a tap. */
+export const QUICK_GIFT_IDLE_MS = 3_000;
+
+function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
+  const last = useRef<{ x: number; y: number; moved: number } | null>(null);
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    last.current = { x: e.clientX, y: e.clientY, moved: 0 };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const l = last.current;
+    if (!l) return;
+    const dx = e.clientX - l.x;
+    const dy = e.clientY - l.y;
+    l.moved += Math.abs(dx) + Math.abs(dy);
+    last.current = { x: e.clientX, y: e.clientY, moved: l.moved };
+    if (l.moved > DRAG_SLOP_PX) p.onDrag(dx, dy);
+  };
+  const up = () => {
+    const l = last.current;
+    last.current = null;
+    if (!l) return;
+    if (l.moved > DRAG_SLOP_PX) p.onDragEnd();
+    else p.onTap();
+  };
+  return (
+    <div
+      role="button"
+      aria-label={tr('liveAudioExitKeepBtnTxt')}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => (last.current = null)}
+      style={{
+        position: 'absolute',
+        left: p.left,
+        top: p.top,
+        width: p.width,
+        height: p.height,
+        borderRadius: u(12),
+        background: '#EEEEEE',
+        touchAction: 'none',
+        transform: 'translateZ(0)',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={tr('common_bottom_cancel')}
+        onPointerDown={(e) => e.stopPropagation()}
+        onPointerUp={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          p.onClose();
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: u(22),
+          height: u(74),
+          border: 'none',
+          background: 'transparent',
+          color: '#666',
+          fontSize: u(14),
+          padding: 0,
+        }}
+      >
+        ×
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          right: u(6),
+          bottom: u(6),
+          width: u(62),
+          height: u(62),
+          borderRadius: u(8),
+          overflow: 'hidden',
+        }}
+      >
+        {p.cover !== '' && (
+          <img src={p.cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} draggable={false} />
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: '100%',
+            height: u(18),
+            background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.4))',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <SoundBars />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SoundBars(): ReactNode {
+  return (
+    <div aria-hidden="true" style={{ width: u(50), height: u(12), display: 'flex', gap: u(3), alignItems: 'end' }}>
+      {[0.5, 1, 0.7, 0.9].map((h, i) => (
+        <span
+          key={i}
+          style={{
+            flex: 1,
+            height: '100%',
+            background: '#fff',
+            transformOrigin: 'bottom',
+            transform: `scaleY(${h})`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The quick-gift button: sends once after its first frame and again on every tap. */
+function QuickGiftFloating(p: QuickGiftProps): ReactNode {
+  const [count, setCount] = useState(0);
+  const tap = useRef(p.onTap);
+  tap.current = p.onTap;
+  const close = useRef(p.onClose);
+  close.current = p.onClose;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      tap.current();
+      setCount(1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (count === 0) return;
+    const idle = setTimeout(() => close.current(), QUICK_GIFT_IDLE_MS);
+    return () => clearTimeout(idle);
+  }, [count]);
+  return (
+    <div style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, contain: 'paint' }}>
+      <button
+        type="button"
+        aria-label={`${tr('liveRoomGiftBannerGive')} x${count}`}
+        data-gift-id={p.giftId}
+        onClick={() => {
+          p.onTap();
+          setCount((n) => n + 1);
+        }}
+        style={{
+          position: 'absolute',
+          inset: u(10),
+          borderRadius: '50%',
+          border: 'none',
+          background: 'rgba(0,179,46,0.85)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
+        }}
+      >
+        {p.icon !== '' && <img src={p.icon} alt="" style={{ width: u(48), height: u(48) }} draggable={false} />}
+        {count > 0 && (
+          <span
+            style={{
+              position: 'absolute',
+              top: u(-6),
+              right: u(-6),
+              color: '#FFEC75',
+              fontSize: u(16),
+              fontWeight: 700,
+              textShadow: '0 1px 2px rgba(0,0,0,0.6)',
+            }}
+          >
+            x{count}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
+  const result = p.state.resultUrl;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: p.left,
+        top: p.top,
+        width: p.width,
+        height: p.height,
+        pointerEvents: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+      }}
+    >
+      <img src={p.state.picture} alt="" style={{ width: u(68), height: u(68) }} />
+      {result !== undefined && result !== p.state.picture && <link rel="preload" as="image" href={result} />}
+    </div>
+  );
+});
+
+/** The PK start effect is drawn by the PK overlay; until it plugs in, the effect ends at once. */
+export const pkEffectHook: { view: ((userId: bigint, onComplete: () => void) => ReactNode) | undefined } = {
+  view: undefined,
+};
+
+function NoPkEffect({ onComplete }: { onComplete: () => void }): ReactNode {
+  useEffect(() => onComplete(), [onComplete]);
+  return null;
+}
+
+export const roomOverlayViews: OverlayViews = {
+  keepFloating: (p) => <AudioKeepFloating {...p} />,
+  quickGift: (p) => <QuickGiftFloating {...p} />,
+  pkEffect: (userId, onComplete) => pkEffectHook.view?.(userId, onComplete) ?? <NoPkEffect onComplete={onComplete} />,
+  seatEmoji: (p) => <SeatEmoji {...p} />,
+};

@@ -1,0 +1,264 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { JsonObject } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import { PageIndicator } from '@/common/components/PageIndicator';
+import { useBannerCarousel } from '@/common/components/useBannerCarousel';
+import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { u } from '@/toolkit/units';
+import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
+
+const DIAMOND_ICON = 'assets/images/WiU7VoaP.png';
+const GREEN = '#00B32E';
+
+export interface RoomRechargeDialogProps {
+  deps: RechargeDeps;
+  /** The signed-in user's diamonds; the row follows the profile. */
+  diamonds: () => number;
+}
+
+function Diamond({ size }: { size: number }): ReactNode {
+  return <img src={DIAMOND_ICON} alt="" style={{ width: u(size), height: u(size), flex: 'none' }} />;
+}
+
+const Balance = observer(function Balance({ diamonds }: { diamonds: () => number }): ReactNode {
+  return (
+    <div
+      data-testid="recharge-balance"
+      style={{
+        position: 'absolute',
+        left: u(10),
+        top: u(-35),
+        height: u(24),
+        display: 'flex',
+        alignItems: 'center',
+        maxWidth: u(150),
+      }}
+    >
+      <span style={{ margin: `0 ${u(2)} 0 ${u(6)}`, display: 'flex' }}>
+        <Diamond size={16} />
+      </span>
+      <span
+        style={{
+          color: '#FFEC75',
+          fontSize: u(14),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {getCoinFormatStepCount(diamonds())}
+      </span>
+    </div>
+  );
+});
+
+function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
+  const banners = state.banners;
+  const { viewportRef, index, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
+  useEffect(() => state.onBannerIndexChanged(index), [index, state]);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: u(50), marginBottom: u(12) }}>
+      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%', borderRadius: u(12) }} {...holdHandlers}>
+        <div style={{ display: 'flex', height: '100%' }}>
+          {banners.map((b: BannerModel, i) => (
+            <div
+              key={i}
+              role="button"
+              aria-label={`banner ${i + 1}`}
+              onClick={() => state.onBannerTap(b)}
+              style={{ flex: '0 0 100%', minWidth: 0 }}
+            >
+              <AppCachedImage
+                url={b.imgUrl ?? ''}
+                sourceType={ImageSourceType.network}
+                width={343}
+                height={50}
+                radius={12}
+                fit="cover"
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length >= 2 && (
+        <div data-testid="banner-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: u(6), height: u(4) }}>
+          <PageIndicator
+            count={banners.length}
+            current={state.bannerIndex}
+            activeColor={0xffffffff}
+            allSameWidth={false}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState }): ReactNode {
+  return (
+    <div
+      role="tablist"
+      style={{ display: 'flex', gap: u(6), height: u(40), width: u(355), marginLeft: u(-6), alignItems: 'center' }}
+    >
+      {state.rechargeMethods.map((m, i) => {
+        const selected = i === state.selectedMethodIndex;
+        return (
+          <button
+            key={`${m.rechargeMethodId ?? i}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={m.name ?? ''}
+            onClick={() => state.selectMethod(i)}
+            style={{
+              height: u(32),
+              padding: `0 ${u(12)}`,
+              borderRadius: u(12),
+              background: 'rgba(0,0,0,0.2)',
+              border: selected ? `1px solid ${GREEN}` : '1px solid transparent',
+              color: '#fff',
+              fontWeight: 400,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <AppCachedImage url={m.iconUrl ?? ''} sourceType={ImageSourceType.network} height={20} fit="contain" />
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function Cell({
+  state,
+  product,
+  index,
+}: {
+  state: RoomRechargeDialogState;
+  product: JsonObject;
+  index: number;
+}): ReactNode {
+  const award = intOf(product.get('award_diamonds'));
+  const diamonds = getCoinFormatStepCount(intOf(product.get('diamonds')));
+  return (
+    <button
+      type="button"
+      aria-label={`${diamonds} ${state.priceOf(product)}`}
+      onClick={() => void state.selectProduct(index)}
+      style={{
+        position: 'relative',
+        aspectRatio: '1.4594594594594594',
+        background: 'rgba(255,255,255,0.05)',
+        borderRadius: u(12),
+        border: '1px solid transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(6),
+        padding: 0,
+        minWidth: 0,
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+        <Diamond size={16} />
+        {diamonds}
+      </span>
+      <span
+        style={{
+          color: '#999999',
+          fontSize: u(14),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {state.priceOf(product)}
+      </span>
+      {award > 0 && (
+        <span
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            height: u(16),
+            padding: `0 ${u(4)}`,
+            background: GREEN,
+            borderRadius: `0 ${u(8)} 0 ${u(8)}`,
+            color: '#fff',
+            fontSize: u(11),
+            lineHeight: u(16),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          +{award}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const Panel = observer(function Panel({
+  state,
+  diamonds,
+}: {
+  state: RoomRechargeDialogState;
+  diamonds: () => number;
+}): ReactNode {
+  return (
+    <div
+      style={{ position: 'relative', padding: `0 ${u(16)}`, height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ height: u(16), flex: 'none' }} />
+      {state.banners.length > 0 && <Banners state={state} />}
+      {state.rechargeMethods.length >= 2 && <Tabs state={state} />}
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), paddingTop: u(12) }}>
+          {state.products.map((p, i) => (
+            <Cell key={i} state={state} product={p} index={i} />
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none', marginTop: u(10) }} />
+      <Balance diamonds={diamonds} />
+    </div>
+  );
+});
+
+/** The quick recharge sheet over a room, a chat or a couple page. */
+export function RoomRechargeDialog({ deps, diamonds }: RoomRechargeDialogProps): ReactNode {
+  const close = useOverlayClose();
+  const [state] = useState(() => new RoomRechargeDialogState(deps));
+  useEffect(() => {
+    state.mounted = true;
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      onClick={() => close()}
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}
+    >
+      <div
+        role="dialog"
+        aria-label={tr('payRechargeTitle')}
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: u(375), height: u(408), maxHeight: '100%' }}
+      >
+        <AppBottomSheet
+          title={tr('payRechargeTitle')}
+          showDivider={false}
+          child={<Panel state={state} diamonds={diamonds} />}
+        />
+      </div>
+    </div>
+  );
+}

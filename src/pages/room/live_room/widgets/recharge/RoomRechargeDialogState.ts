@@ -1,0 +1,174 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { JsonObject, JsonValue } from '@/common/json';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
+import type { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
+import type { ProductDetails } from '@/platform/billing/Billing';
+import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
+
+/** Method ids below this are sold by the store. */
+const FIRST_EXTERNAL_METHOD = 3;
+const BANNER_PLACE = 9;
+/** The carousel's pace when the first banner names none. */
+export const DEFAULT_BANNER_INTERVAL_MS = 3_000;
+
+/** The purchase service as the sheet uses it. */
+export interface RechargePay {
+  readonly isAvailable: boolean;
+  getProductDetails(productId: string): ProductDetails | undefined;
+  queryProductDetails(ids: ReadonlySet<string>): Promise<boolean>;
+  pay(rechargeMethodId: number, productId: string, payBack: (ok: boolean) => void): Promise<void>;
+}
+
+export interface RechargeDeps {
+  pay: RechargePay;
+  rechargeMethods(): Promise<RechargeMethodsModel>;
+  productList(methodId: number): Promise<JsonObject[]>;
+  banners(place: number): Promise<BannerModel[]>;
+  /** The phone check; true only when the purchase may go on. */
+  verificationRecharge(productId: string, methodId: number): Promise<boolean>;
+  refreshProfile(): Promise<unknown>;
+  trackShown(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** A banner's jump action, through the allow-list of server links. */
+  openLink(action: string): void;
+}
+
+const textOf = (v: JsonValue | undefined): string =>
+  typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '';
+
+export function intOf(v: JsonValue | undefined): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return 0;
+}
+
+function numberOf(v: JsonValue | undefined): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'string') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The price a product cell shows: the store's when it knows the product, else the server's. */
+export function priceText(product: JsonObject, details: ProductDetails | undefined): string {
+  if (details) return `${details.currencySymbol} ${details.rawPrice}`;
+  return `${textOf(product.get('currency_symbol'))} ${getDoubleFormatStepCount(numberOf(product.get('price')))}`;
+}
+
+/** The quick recharge sheet's data: methods, their products, the banners, and buying. */
+export class RoomRechargeDialogState {
+  products: JsonObject[] = [];
+  selectedProductIndex = 0;
+  selectedMethodIndex = 0;
+  rechargeMethods: RechargeMethodModel[] = [];
+  needValidateMethods: number[] = [];
+  banners: BannerModel[] = [];
+  bannerInterval = 0;
+  bannerIndex = 0;
+  mounted = true;
+
+  constructor(readonly deps: RechargeDeps) {
+    makeAutoObservable<RoomRechargeDialogState, 'deps'>(this, { deps: false });
+  }
+
+  initState(): Promise<void> {
+    this.deps.trackShown();
+    return this.reuqestData();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  async reuqestData(): Promise<void> {
+    let model: RechargeMethodsModel | undefined;
+    try {
+      model = await this.deps.rechargeMethods();
+    } catch {
+      model = undefined;
+    }
+    runInAction(() => {
+      this.rechargeMethods = model?.rechargeMethodList ?? [];
+      this.needValidateMethods = model?.needValidateMethod ?? [];
+    });
+    void this.getProductList(this.selectedMethodIndex);
+    void this.getBanners();
+  }
+
+  async getProductList(index: number): Promise<void> {
+    const methodId = this.rechargeMethods[index]?.rechargeMethodId ?? 0;
+    const deps = this.deps;
+    deps.showLoading();
+    let list: JsonObject[];
+    try {
+      list = await deps.productList(methodId);
+    } catch {
+      list = [];
+    } finally {
+      deps.hideLoading();
+    }
+    // A later tab's answer wins; a closed sheet changes nothing.
+    if (!this.mounted || (this.rechargeMethods[this.selectedMethodIndex]?.rechargeMethodId ?? 0) !== methodId) return;
+    runInAction(() => (this.products = list));
+    if (methodId >= FIRST_EXTERNAL_METHOD || !deps.pay.isAvailable) return;
+    const missing = new Set(
+      list.map((p) => textOf(p.get('product_id'))).filter((id) => id !== '' && !deps.pay.getProductDetails(id)),
+    );
+    if (missing.size > 0) await deps.pay.queryProductDetails(missing).catch(() => false);
+  }
+
+  async getBanners(): Promise<void> {
+    let list: BannerModel[];
+    try {
+      list = await this.deps.banners(BANNER_PLACE);
+    } catch {
+      list = [];
+    }
+    if (!this.mounted) return;
+    const first = list[0]?.nextInterval ?? 0;
+    runInAction(() => {
+      this.bannerInterval = first > 0 ? first : DEFAULT_BANNER_INTERVAL_MS;
+      this.banners = list;
+    });
+  }
+
+  selectMethod(index: number): void {
+    this.selectedMethodIndex = index;
+    void this.getProductList(index);
+  }
+
+  onBannerIndexChanged(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  onBannerTap(banner: BannerModel): void {
+    const action = banner.jumpAction ?? '';
+    if (action !== '') this.deps.openLink(action);
+  }
+
+  /** Buys the product at once; the phone check first for the methods that need it. */
+  async selectProduct(index: number): Promise<void> {
+    this.selectedProductIndex = index;
+    const product = this.products[index];
+    if (!product) return;
+    const productId = textOf(product.get('product_id'));
+    const methodId = intOf(product.get('recharge_method_id'));
+    if (this.needValidateMethods.includes(methodId)) {
+      const ok = await this.deps.verificationRecharge(productId, methodId).catch(() => false);
+      if (ok !== true) return;
+    }
+    await this.deps.pay.pay(methodId, productId, (paid) => {
+      if (paid) void this.deps.refreshProfile().catch(() => undefined);
+    });
+  }
+
+  priceOf(product: JsonObject): string {
+    return priceText(product, this.deps.pay.getProductDetails(textOf(product.get('product_id'))));
+  }
+}
