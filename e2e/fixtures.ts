@@ -56,7 +56,19 @@ export interface Fixtures {
 
 interface ErrorWatch {
   allowed: RegExp[];
-  watch: (context: BrowserContext) => void;
+  watch: (context: BrowserContext) => Promise<void>;
+}
+
+/**
+ * The seed data's pictures live on made-up hosts that never resolve here; every context gets a
+ * small picture for them, so a screen showing avatars logs no failed load. A test's own route
+ * for these hosts still wins (Playwright tries the newest route first).
+ */
+const SEED_PICTURE_HOSTS = /^https:\/\/(cdn|thumb)\.tavo\.example\//;
+async function answerSeedPictures(context: BrowserContext): Promise<void> {
+  await context.route(SEED_PICTURE_HOSTS, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+  );
 }
 
 const TYPES: Record<string, string> = {
@@ -208,9 +220,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const errors: string[] = [];
       const state: ErrorWatch = {
         allowed: [...allowedConsoleErrors],
-        watch: (c) => watchErrors(c, errors),
+        watch: async (c) => {
+          watchErrors(c, errors);
+          await answerSeedPictures(c);
+        },
       };
-      state.watch(context);
+      await state.watch(context);
       await provide(state);
       const unexpected = errors.filter((e) => !state.allowed.some((re) => re.test(e)));
       if (unexpected.length > 0) throw new Error(unexpected.join('\n'));
@@ -225,7 +240,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await provide(async () => {
       const context = await browser.newContext({ ...PHONE_CONTEXT, ...(baseURL ? { baseURL } : {}) });
       made.push(context);
-      _errors.watch(context);
+      await _errors.watch(context);
       return context;
     });
     for (const c of made) await c.close();

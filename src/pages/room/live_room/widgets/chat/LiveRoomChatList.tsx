@@ -40,7 +40,7 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
     onShowInput: () => void c.onShowBulletInput(),
     onShareRoom: () => void c.onShareRoom(),
     onReport: (userId, nickname, content) => void c.onReportLiveUser(userId, nickname, content),
-    onShowGiftPanel: () => (c as { onShowGiftPanel?: () => void }).onShowGiftPanel?.(),
+    onShowGiftPanel: () => void c.onShowGiftPanel('guide'),
     onFollow: () => c.onFollowUserHandle(),
     onScrollToBottom: () => c.scrollChatToBottomIfFollowing(),
     isChatScrolling: () => c.isChatScrolling,
