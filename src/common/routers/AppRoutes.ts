@@ -37,6 +37,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
+  [R.myBackpackBackpackIndex]: () => import('@/pages/my/backpack/BackpackIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   bubbleParts,
+  countText,
   firstTabOf,
   notExpiring,
   propTypeArg,
@@ -79,6 +80,16 @@ describe('backpack rules', () => {
       'https://cdn.x/b/1_2_3_4/below_left.png',
       'https://cdn.x/b/1_2_3_4/below_right.png',
     ]);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [1, undefined],
+    [2, 'x2'],
+    [999, 'x999'],
+    [1000, 'x999+'],
+  ])('an owned count of %s reads %s', (n, text) => {
+    expect(countText(n)).toBe(text);
   });
 
   it.each([[''], [undefined], ['https://cdn.x'], ['https://cdn.x/']])('draws no bubble for %j', (url) => {

@@ -86,3 +86,10 @@ export function bubbleParts(animUrl: string | undefined): BubbleParts | undefine
   }
   return { body: `${base}/bg.png`, corners };
 }
+
+/** The owned count: "x12" from 2 upward, "x999+" above 999. */
+export function countText(quantity: number | undefined): string | undefined {
+  const n = quantity ?? 0;
+  if (n < 2) return undefined;
+  return n > 999 ? 'x999+' : `x${n}`;
+}

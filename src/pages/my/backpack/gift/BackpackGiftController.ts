@@ -13,7 +13,7 @@ export class BackpackGiftController extends Controller {
   selectedIndex = 0;
   isLoaded = false;
 
-  constructor(private readonly deps: BackpackDeps) {
+  constructor(readonly deps: BackpackDeps) {
     super();
     makeObservable<BackpackGiftController, 'loaded'>(this, {
       giftList: observable,

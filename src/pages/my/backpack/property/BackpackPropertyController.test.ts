@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDeps, item, NOW, tag } from '../testing';
+import { fakeDeps, NOW, prop, tag } from '../testing';
 import { BackpackPropertyController } from './BackpackPropertyController';
 import { BackpackPropertyListState } from './BackpackPropertyListState';
 
@@ -88,21 +88,23 @@ describe('BackpackPropertyListState', () => {
   });
 
   it('changes nothing when the server refuses, or fails', async () => {
-    const { s, deps } = setup(entries(3, [2]), { useAndStop: vi.fn(() => Promise.resolve(false)) });
+    const use = vi.fn(() => Promise.resolve(false));
+    const { s, deps } = setup(entries(3, [2]), { useAndStop: use });
     s.onSelect(undefined, 0);
     await s.toggleUse();
     expect([badges(s), s.inUseItem?.id]).toEqual([[0, 0, 1], 102n]);
-    deps.useAndStop.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    use.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     await expect(s.toggleUse()).rejects.toThrow('offline');
     expect([badges(s), s.inUseItem?.id]).toEqual([[0, 0, 1], 102n]);
     expect(deps.hideLoading).toHaveBeenCalledTimes(2);
   });
 
   it('a card that runs out leaves; the selection and the preview go back to the entry in use', async () => {
-    const { s, c, refresh, deps } = setup(entries(4, [2]));
+    const { s, c, refresh } = setup(entries(4, [2]));
     s.setVisible(true);
     await vi.advanceTimersByTimeAsync(0);
-    s.onSelect(deps.getPropInfo.mock.results[0]?.value as never, 3);
+    s.onSelect(prop({ prop_id: 40_003 }), 3);
+    expect(c.headerProp?.propId).toBe(40_003n);
     expect(s.selectedIndex).toBe(3);
     s.onExpired(3);
     await vi.advanceTimersByTimeAsync(0);

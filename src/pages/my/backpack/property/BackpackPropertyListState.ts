@@ -41,6 +41,11 @@ export class BackpackPropertyListState {
     this.timers.push(setTimeout(() => this.findController()?.refreshTabBar(), 200));
   }
 
+  /** A prop's definition, for the cards. */
+  propInfo(propId: bigint): Promise<PropModel | undefined> {
+    return this.deps.getPropInfo(propId);
+  }
+
   get items(): readonly BackpackPropertyModel[] {
     return this.tag.itemList;
   }
