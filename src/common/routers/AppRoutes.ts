@@ -137,6 +137,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.achievementShare]: ['userId'],
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],
+  [R.myBackpackBackpackIndex]: ['prop_type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

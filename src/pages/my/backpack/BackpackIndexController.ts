@@ -9,7 +9,10 @@ export class BackpackIndexController extends Controller {
   static readonly updateId = 'backpack_index';
   static readonly appBarId = 'backpack_index_appBar';
 
-  readonly tabTitles: readonly string[] = [tr('commonGift'), tr('commonProperty'), tr('loversWriteRing')];
+  /** Read when drawn, so a language table that arrives after the page opened still applies. */
+  get tabTitles(): readonly string[] {
+    return [tr('commonGift'), tr('commonProperty'), tr('loversWriteRing')];
+  }
   currentIndex = 0;
   propType = 0;
   /** Tabs shown at least once: their pages stay mounted from then on. */

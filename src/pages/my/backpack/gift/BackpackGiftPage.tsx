@@ -34,6 +34,7 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
       onClick={() => onSelect(index)}
       style={{
         position: 'relative',
+        width: '100%',
         aspectRatio: '108 / 146',
         borderRadius: u(12),
         border: `${u(1)} solid ${selected ? GREEN : 'transparent'}`,

@@ -72,6 +72,7 @@ export function BackpackPropItem({
       }}
       style={{
         position: 'relative',
+        width: '100%',
         aspectRatio: '108 / 146',
         borderRadius: u(12),
         border: `${u(1)} solid ${isSelected ? GREEN : 'transparent'}`,
