@@ -68,7 +68,7 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
         {getCoinFormatStepCount(gift.price ?? 0)}
       </span>
       {count && (
-        <span style={{ position: 'absolute', left: u(8), top: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}>
+        <span style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}>
           {count}
         </span>
       )}
