@@ -18,7 +18,7 @@ describe('BackpackIndexController', () => {
     expect([c.currentIndex, c.propType]).toEqual([tab, type]);
   });
 
-  it('a tap jumps straight to its tab and only the tab row rebuilds; shown tabs stay', () => {
+  it('a tap jumps straight to its tab and only the tab row rebuilds', () => {
     const c = opened();
     const rebuilt: Array<readonly string[] | undefined> = [];
     c.subscribeUpdates((ids) => rebuilt.push(ids));
@@ -28,6 +28,5 @@ describe('BackpackIndexController', () => {
     c.onTabTap(0);
     expect(c.currentIndex).toBe(0);
     expect(rebuilt).toEqual([[BackpackIndexController.appBarId], [BackpackIndexController.appBarId]]);
-    expect([...c.shownTabs].sort()).toEqual([0, 2]);
   });
 });

@@ -15,8 +15,6 @@ export class BackpackIndexController extends Controller {
   }
   currentIndex = 0;
   propType = 0;
-  /** Tabs shown at least once: their pages stay mounted from then on. */
-  readonly shownTabs = observable.set<number>();
   /** Bumped on each change so the tab row starts again from `currentIndex`. */
   tabRowKey = 0;
 
@@ -28,7 +26,6 @@ export class BackpackIndexController extends Controller {
   override onInit(): void {
     this.propType = propTypeArg(this.args);
     this.currentIndex = firstTabOf(this.propType);
-    this.shownTabs.add(this.currentIndex);
   }
 
   override onReady(): void {
@@ -43,7 +40,6 @@ export class BackpackIndexController extends Controller {
   onIndexChanged(index: number): void {
     if (index < 0 || index >= this.tabTitles.length || index === this.currentIndex) return;
     this.currentIndex = index;
-    this.shownTabs.add(index);
     this.tabRowKey++;
     this.update([BackpackIndexController.appBarId]);
   }
