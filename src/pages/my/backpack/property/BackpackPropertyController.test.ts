@@ -47,6 +47,7 @@ describe('BackpackPropertyListState', () => {
     const c = new BackpackPropertyController(0, kit.deps);
     const refresh = vi.spyOn(c, 'refreshTabBar');
     const s = new BackpackPropertyListState(t, kit.deps, () => c);
+    s.attach();
     return { ...kit, c, s, refresh, t };
   }
   const badges = (s: BackpackPropertyListState) => s.items.map((e) => e.isUse);

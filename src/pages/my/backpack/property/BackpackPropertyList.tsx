@@ -28,7 +28,10 @@ export const BackpackPropertyList = observer(function BackpackPropertyList({
 }): ReactNode {
   useLocale();
   const [state] = useState(() => new BackpackPropertyListState(tag, deps, findController));
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.close();
+  }, [state]);
   useEffect(() => state.setVisible(visible), [state, visible]);
   const getPropInfo = useCallback((id: bigint) => state.propInfo(id), [state]);
   void state.revision;

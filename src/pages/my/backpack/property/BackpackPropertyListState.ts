@@ -38,6 +38,11 @@ export class BackpackPropertyListState {
     });
     tag.itemList = notExpiring(tag.itemList, deps.now());
     this.handlerSelectAndUsePropData();
+  }
+
+  /** The page is shown: the label gets the count after the filtering, a moment later. */
+  attach(): void {
+    this.closed = false;
     this.timers.push(setTimeout(() => this.findController()?.refreshTabBar(), 200));
   }
 
