@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const BACKPACK = '/my_backpack_backpack_index';
@@ -155,6 +155,21 @@ test.describe('backpack', () => {
     await page.getByRole('tab', { name: 'Items', exact: true }).click();
     await expect(page.getByTestId('backpack-preview')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Use', exact: true })).toHaveCount(0);
+  });
+
+  test('an empty sub-tab leads to the mall for its type and reloads on coming back', async ({ page, control, standIn }) => {
+    await control('backpack', { tags: [{ name: 'Frames', prop_type: 1001, item_list: [] }] });
+    await openBackpack(page, '?prop_type=1001');
+    await expect(page.getByRole('tab', { name: 'Frames(0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'To get' }).click();
+    await expectPath(page, '/web_web');
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('url'))).toContain('prop_type=1001');
+    await control('backpack', {
+      tags: [{ name: 'Frames', prop_type: 1001, item_list: [{ id: 5, prop_id: 40001, prop_type: 1001, name: 'Gold Frame' }] }],
+    });
+    await pressBack(page);
+    await expect(page.getByRole('tab', { name: 'Frames(1)' })).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/backpack/item-list')).toHaveLength(2);
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
