@@ -216,7 +216,15 @@ export function profileOf(store, user) {
     hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
     photo_list: photosOf(store, user.user_id),
     ...followCounts(store, user.user_id),
+    ...worn(user),
   };
+}
+
+const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id', 'ring_id', 'couple_id'];
+
+/** Decorations and the couple ring as stored on the user; the fixture's where none is. */
+function worn(/** @type {Rec} */ user) {
+  return Object.fromEntries(WORN.filter((k) => user[k] !== undefined).map((k) => [k, user[k]]));
 }
 
 /**

@@ -1,5 +1,5 @@
 // @ts-check
-// The own account, relations, notifications, backpack, feedback, invitations, the daily
+// The own account, relations, notifications, feedback, invitations, the daily
 // sign-in, private-message settings and shares, and upload addresses. Replies are the client's
 // fixtures with the stored values that tests depend on: profile fields, photos, follows,
 // blocks, offline messages (kept by server/im/). Upload addresses are the upload module's.
@@ -286,12 +286,6 @@ export default function account({ get, post, onRequest }) {
   });
   post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
   post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));
-
-  // Backpack.
-  get('/v1/backpack/item-list', (ctx) => (sessionUser(ctx), [fixture('BackpackPropertyTagModel')]));
-  get('/v1/backpack/ring-list', (ctx) => (sessionUser(ctx), [fixture('BackpackPropertyModel')]));
-  get('/v1/backpack/gift-list', (ctx) => (sessionUser(ctx), [fixture('BackpackGiftModel')]));
-  post('/v1/backpack/use-item', (ctx) => (sessionUser(ctx), null));
 
   // Feedback and invitations.
   post('/v1/feedback/submit', (ctx) => {

@@ -79,6 +79,8 @@ export function props() {
     prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
     prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${CDN}/mounts/car.mp4`, anim_level: 1 }),
     prop(40004, { name: 'Fireworks Entrance', prop_type: 1004, anim_url: `${CDN}/entrances/fireworks.svga` }),
+    prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${CDN}/mounts/bike.mp4`, anim_level: 1 }),
+    prop(40006, { name: 'Star Bubble', prop_type: 1002, anim_url: `${CDN}/bubbles/star_1_4` }),
     prop(50001, {
       name: 'Silver Ring',
       prop_type: 3000,

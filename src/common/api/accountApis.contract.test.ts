@@ -15,7 +15,7 @@ import { NotificationDetailModel } from '@/common/models/notice/NotificationDeta
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { fixtureJson } from '@/common/models/profile/fixtureTest';
+import { fixtureJson, fixtureText } from '@/common/models/profile/fixtureTest';
 import { InvitationCodeModel } from '@/common/models/task/InvitationCodeModel';
 import { QrDataModel } from '@/common/models/task/QrDataModel';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
@@ -97,6 +97,15 @@ const ordered = (store: Store, productId = 'tavo.coins.1990') =>
     product_id: productId,
     recharge_method_id: 1,
     state: 0,
+  });
+
+/** The demo user's backpack holding one fixture in the list that `name` belongs to. */
+const storeBackpack = (store: Store, name: string) =>
+  store.put('backpacks', {
+    id: '10001',
+    gifts: name === 'BackpackGiftModel' ? [JSON.parse(fixtureText(name))] : [],
+    tags: name === 'BackpackPropertyTagModel' ? [JSON.parse(fixtureText(name))] : [],
+    rings: name === 'BackpackPropertyModel' ? [JSON.parse(fixtureText(name))] : [],
   });
 
 const rows: Row[] = [
@@ -681,6 +690,7 @@ const rows: Row[] = [
   ).map(([name, call, path, type, fixture]): Row => ({
     name,
     call,
+    arrange: (store) => void storeBackpack(store, fixture),
     method: 'GET',
     path,
     sent: '',
@@ -690,6 +700,11 @@ const rows: Row[] = [
   {
     name: 'backpackPropertyUse',
     call: () => AccountApi.backpackPropertyUse(1, 7n),
+    arrange: (store) =>
+      void store.put('backpacks', {
+        id: '10001',
+        tags: [{ name: 'Frames', prop_type: 1001, item_list: [{ id: 7, prop_id: 40001, prop_type: 1001 }] }],
+      }),
     method: 'POST',
     path: '/v1/backpack/use-item',
     sent: '{"room_id":null,"item_id":7,"use_type":1}',

@@ -38,6 +38,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
+  [R.myBackpackBackpackIndex]: () => import('@/pages/my/backpack/BackpackIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -137,6 +138,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.achievementShare]: ['userId'],
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],
+  [R.myBackpackBackpackIndex]: ['prop_type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

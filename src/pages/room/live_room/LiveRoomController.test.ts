@@ -489,6 +489,15 @@ describe('application events', () => {
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
   });
 
+  it('passes the gift tab selection to the panel, but not the backpack\'s own', async () => {
+    const kit = await joined();
+    const seen = vi.spyOn(kit.overlay, 'onAppEvent');
+    kit.bus.emit(new AppEvent(AppEventType.giftTabSelected, { selectedIndex: 2, scope: 'backpack' }));
+    kit.bus.emit(new AppEvent(AppEventType.giftTabSelected, { selectedIndex: 1 }));
+    await settle();
+    expect(seen.mock.calls).toEqual([[{ selectedIndex: 1 }]]);
+  });
+
   it('a follow change of the host updates the follow state and is passed on', async () => {
     const kit = await joined();
     kit.bus.emit(new AppEvent(AppEventType.userRelationChanged, { userId: HOST, relState: 1 }));

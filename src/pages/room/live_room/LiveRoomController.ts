@@ -834,6 +834,8 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         break;
       }
       case AppEventType.giftTabSelected:
+        // The backpack's own grid selection is not the room panel's.
+        if (data.scope === 'backpack') break;
         this.overlayController?.onAppEvent(data);
         break;
       case AppEventType.userRelationChanged: {

@@ -1,0 +1,192 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+const BACKPACK = '/my_backpack_backpack_index';
+
+/** Pictures of the made-up CDN: a coloured square per address, drawn as SVG. */
+async function servePictures(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, async (route) => {
+    const url = route.request().url();
+    if (!/\.(png|webp|jpg)$/.test(new URL(url).pathname)) return route.fulfill({ status: 404, body: '' });
+    const hue = [...url].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 0);
+    const body = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" rx="10" fill="hsl(${hue},70%,55%)"/></svg>`;
+    await route.fulfill({ status: 200, body, headers: { 'content-type': 'image/svg+xml' } });
+  });
+}
+
+async function openBackpack(page: Page, query = ''): Promise<void> {
+  await page.goto(`${BACKPACK}${query}`);
+  await expectPath(page, BACKPACK);
+}
+
+const storedProfile = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('storage_profile') ?? '{}';
+    const m = /"mount_id":\s*(-?\d+|null)/.exec(raw);
+    return m?.[1] ?? 'absent';
+  });
+
+const card = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
+
+test.describe('backpack', () => {
+  // The made-up CDN serves pictures only; effect files are refused or blocked by the page's policy.
+  test.use({ allowedConsoleErrors: [/Content Security Policy|Failed to load resource/] });
+
+  test.beforeEach(async ({ context, seedStorage, signIn }) => {
+    await servePictures(context);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+  });
+
+  test('{"prop_type": 1003} opens the entrance sub-tab; Use and Deactivation move the badge and "mount_id"', async ({
+    page,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await openBackpack(page, '?prop_type=1003');
+    await expect(page.getByRole('tab', { name: 'Items', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Mounts(2)' })).toHaveAttribute('aria-selected', 'true');
+    const car = card(page, 'Sports Car');
+    const bike = card(page, 'Neon Bike');
+    await expect(car.getByTestId('in-use-badge')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Deactivation' })).toBeVisible();
+    await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
+
+    await bike.getByRole('button').click();
+    await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40005');
+    standIn.log.clear?.();
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    await expect(bike.getByTestId('in-use-badge')).toBeVisible();
+    await expect(car.getByTestId('in-use-badge')).toHaveCount(0);
+    const uses = standIn.log.requests().filter((r) => r.path === '/v1/backpack/use-item');
+    expect(uses.map((r) => r.rawBody)).toEqual(['{"room_id":null,"item_id":9302,"use_type":1}']);
+    await expect.poll(() => storedProfile(page)).toBe('40005');
+    await keepScreenshot('backpack/BackpackProperty-en');
+
+    await page.getByRole('button', { name: 'Deactivation' }).click();
+    await expect(page.getByRole('button', { name: 'Use', exact: true })).toBeVisible();
+    await expect(page.getByTestId('in-use-badge')).toHaveCount(0);
+    await expect.poll(() => storedProfile(page)).toBe('0');
+  });
+
+  test('a refused use shows the server\'s text and changes nothing', async ({ page, control, allowConsoleError }) => {
+    allowConsoleError(/.*/);
+    await control('faults', { path: '/v1/backpack/use-item', code: 77, msg: 'Item locked' });
+    await openBackpack(page, '?prop_type=1003');
+    await card(page, 'Neon Bike').getByRole('button').click();
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    await expect(page.getByText('Item locked')).toBeVisible();
+    await expect(card(page, 'Sports Car').getByTestId('in-use-badge')).toBeVisible();
+    await expect(card(page, 'Neon Bike').getByTestId('in-use-badge')).toHaveCount(0);
+  });
+
+  test('an entry ending in 50 ms is not listed; a card whose time runs out leaves the grid', async ({ page, control }) => {
+    await page.clock.install();
+    await control('backpack', {
+      gifts: [
+        { id: 1, prop_id: 30001, name: 'Rose', quantity: 3, expire_in: 50 },
+        { id: 2, prop_id: 30002, name: 'Heart', quantity: 2 },
+      ],
+      tags: [
+        {
+          name: 'Mounts',
+          prop_type: 1003,
+          item_list: [
+            { id: 11, prop_id: 40003, prop_type: 1003, name: 'Sports Car', is_use: 1 },
+            { id: 12, prop_id: 40005, prop_type: 1003, name: 'Neon Bike', expire_in: 30_000 },
+            { id: 13, prop_id: 40005, prop_type: 1003, name: 'Old Bike', expire_in: 50 },
+          ],
+        },
+      ],
+    });
+    await openBackpack(page);
+    await expect(page.getByRole('button', { name: 'Heart' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Rose' })).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Items', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Mounts(2)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Old Bike' })).toHaveCount(0);
+    const bike = card(page, 'Neon Bike');
+    await bike.getByRole('button').click();
+    await expect(bike.getByRole('timer')).toBeVisible();
+    await page.clock.runFor(31_000);
+    await expect(page.getByRole('button', { name: 'Neon Bike' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Mounts(1)' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sports Car' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('backpack-preview')).toHaveAttribute('data-prop-id', '40003');
+  });
+
+  test('tabs keep their state and load once; "prop_type" 3001 opens the rings', async ({ page, standIn }) => {
+    await openBackpack(page, '?prop_type=3001');
+    await expect(page.getByRole('tab', { name: 'Rings', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Silver Ring' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Gift', exact: true }).click();
+    await page.getByRole('button', { name: 'Heart' }).click();
+    await expect(page.getByRole('button', { name: 'Heart' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('tab', { name: 'Items', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Frames(1)' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Gift', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Heart' })).toHaveAttribute('aria-pressed', 'true');
+    const lists = (path: string) => standIn.log.requests().filter((r) => r.path === path).length;
+    expect([lists('/v1/backpack/gift-list'), lists('/v1/backpack/item-list'), lists('/v1/backpack/ring-list')]).toEqual([1, 1, 1]);
+  });
+
+  test('the ring "Use" opens the couple home when "ring_id" is 0', async ({ page, control }) => {
+    await control('seed', { users: [{ user_id: 10001, ring_id: 0 }] });
+    await openBackpack(page, '?prop_type=3001');
+    await page.getByRole('button', { name: 'Silver Ring' }).click();
+    const dialog = page.getByTestId('ring-info-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Use', exact: true }).click();
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('empty lists show their loading state, then their empty state', async ({ page, control }) => {
+    await control('backpack', { gifts: [], tags: [], rings: [] });
+    await control('faults', { path: '/v1/backpack/gift-list', delay: 800, count: 1 });
+    await openBackpack(page);
+    await expect(page.getByLabel('loading')).toBeVisible();
+    await expect(page.getByText('No gifts')).toBeVisible();
+    await page.getByRole('tab', { name: 'Items', exact: true }).click();
+    await expect(page.getByTestId('backpack-preview')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Use', exact: true })).toHaveCount(0);
+  });
+
+  test('an empty sub-tab leads to the mall for its type and reloads on coming back', async ({ page, control, standIn }) => {
+    await control('backpack', { tags: [{ name: 'Frames', prop_type: 1001, item_list: [] }] });
+    await openBackpack(page, '?prop_type=1001');
+    await expect(page.getByRole('tab', { name: 'Frames(0)' })).toBeVisible();
+    await page.getByRole('button', { name: 'To get' }).click();
+    await expectPath(page, '/web_web');
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('url'))).toContain('prop_type=1001');
+    await control('backpack', {
+      tags: [{ name: 'Frames', prop_type: 1001, item_list: [{ id: 5, prop_id: 40001, prop_type: 1001, name: 'Gold Frame' }] }],
+    });
+    await pressBack(page);
+    await expect(page.getByRole('tab', { name: 'Frames(1)' })).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/backpack/item-list')).toHaveLength(2);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the backpack in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      await openBackpack(page, '?prop_type=1002');
+      await expect(page.getByRole('heading', { name: t.myIndexBackPack })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Bubbles(1)' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByText(t.userAnchorHollo)).toBeVisible();
+      await keepScreenshot(`backpack/BackpackBubble-${lang}`);
+      await page.getByRole('tab', { name: t.commonGift, exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Heart' })).toBeVisible();
+      await keepScreenshot(`backpack/BackpackGift-${lang}`);
+      await page.getByRole('tab', { name: t.loversWriteRing, exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Silver Ring' })).toBeVisible();
+      await keepScreenshot(`backpack/BackpackRing-${lang}`);
+    });
+  }
+});

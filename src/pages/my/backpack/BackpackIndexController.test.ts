@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { BackpackIndexController } from './BackpackIndexController';
+
+const opened = (args?: Record<string, unknown>) => {
+  const c = new BackpackIndexController(args);
+  c.onInit();
+  return c;
+};
+
+describe('BackpackIndexController', () => {
+  it.each([
+    [undefined, 0, 0],
+    [{ prop_type: '1003' }, 1, 1003],
+    [{ prop_type: 3001 }, 2, 3001],
+    [{ prop_type: 'x' }, 0, 0],
+  ])('arguments %j open tab %i asking type %i', (args, tab, type) => {
+    const c = opened(args);
+    expect([c.currentIndex, c.propType]).toEqual([tab, type]);
+  });
+
+  it('a tap jumps straight to its tab and only the tab row rebuilds', () => {
+    const c = opened();
+    const rebuilt: Array<readonly string[] | undefined> = [];
+    c.subscribeUpdates((ids) => rebuilt.push(ids));
+    c.onTabTap(2);
+    c.onTabTap(2);
+    c.onTabTap(5);
+    c.onTabTap(0);
+    expect(c.currentIndex).toBe(0);
+    expect(rebuilt).toEqual([[BackpackIndexController.appBarId], [BackpackIndexController.appBarId]]);
+  });
+});

@@ -1,0 +1,64 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
+import type { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { EventBusService } from '@/common/services/EventBusService';
+import { UserService } from '@/common/services/UserService';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+
+const log = (...parts: unknown[]): void => debugLog('Backpack', ...parts);
+
+/** What the backpack's controllers need from the services; tests hand in their own. */
+export interface BackpackDeps {
+  giftList(): Promise<BackpackGiftModel[]>;
+  propertyTags(): Promise<BackpackPropertyTagModel[]>;
+  ringList(): Promise<BackpackPropertyModel[]>;
+  getGiftInfo(propId: bigint): PropModel | undefined;
+  getPropInfo(propId: bigint): Promise<PropModel | undefined>;
+  useAndStop(useType: number, itemId: bigint, propType: number, propId: bigint): Promise<boolean>;
+  profile(): ProfileModel | undefined;
+  emit(event: object): void;
+  /** Follows every `AppEvent`; answers the cancel. */
+  onAppEvent(handler: (event: AppEvent) => void): () => void;
+  showLoading(): void;
+  hideLoading(): void;
+  now(): number;
+}
+
+/** A list request that failed reads as an empty list. */
+function orEmpty<T>(what: string, load: () => Promise<T[]>): Promise<T[]> {
+  return load().catch((e: unknown) => {
+    log(`${what} failed`, e);
+    return [];
+  });
+}
+
+export function backpackDeps(): BackpackDeps {
+  const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+  const user = (): UserService | undefined => Registry.maybe(UserService);
+  return {
+    giftList: () => orEmpty('gift-list', () => AccountApi.backpackGiftList()),
+    propertyTags: () => orEmpty('item-list', () => AccountApi.backpackPropertList()),
+    ringList: () => orEmpty('ring-list', () => AccountApi.backpackRingsList()),
+    getGiftInfo: (id) => config()?.getGiftInfo(id),
+    getPropInfo: (id) => config()?.getPropInfo(id) ?? Promise.resolve(undefined),
+    useAndStop: (useType, itemId, propType, propId) =>
+      user()?.useAndStopProperty(useType, itemId, propType, propId) ?? Promise.resolve(false),
+    profile: () => user()?.profile,
+    emit: (event) => Registry.maybe(EventBusService)?.emit(event),
+    onAppEvent: (handler) => {
+      const bus = Registry.maybe(EventBusService);
+      const sub = bus?.on(AppEvent, handler);
+      return () => sub && bus?.off(sub);
+    },
+    showLoading: () => Loading.show(),
+    hideLoading: () => Loading.dismiss(),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { RemainingTimeLabel } from '@/common/components/RemainingTimeLabel';
+import type { BackpackGiftModel } from '@/common/models/backpack/BackpackGiftModel';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { backpackDeps } from '../backpackDeps';
+import { countText, showsRemainingTime } from '../backpackRules';
+import { BackpackBackground, CoinMark, GREEN, GREY } from '../widgets/backpackArt';
+import { BackpackGiftController } from './BackpackGiftController';
+
+interface CellProps {
+  gift: PropModel;
+  entry: BackpackGiftModel;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+/** One owned gift: picture, name, price, count and the time left. */
+function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: CellProps): ReactNode {
+  const count = countText(entry.quantity);
+  const name = gift.name ?? entry.name ?? '';
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      aria-pressed={selected}
+      onClick={() => onSelect(index)}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '108 / 146',
+        borderRadius: u(12),
+        border: `${u(1)} solid ${selected ? GREEN : 'transparent'}`,
+        background: selected ? 'rgba(0,179,46,0.12)' : 'rgba(255,255,255,0.05)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(4),
+        padding: 0,
+        color: '#fff',
+        cursor: 'pointer',
+        minWidth: 0,
+      }}
+    >
+      <AppCachedImage url={gift.iconUrl ?? ''} sourceType={ImageSourceType.network} width={64} height={64} radius={0} />
+      <span
+        style={{
+          fontSize: u(13),
+          maxWidth: '90%',
+          whiteSpace: 'nowrap',
+          overflow: selected ? 'auto' : 'hidden',
+          textOverflow: selected ? 'clip' : 'ellipsis',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {name}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(3), color: GREY, fontSize: u(11) }}>
+        <CoinMark size={11} />
+        {getCoinFormatStepCount(gift.price ?? 0)}
+      </span>
+      {count && (
+        <span style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}>
+          {count}
+        </span>
+      )}
+      {entry.expire !== undefined && showsRemainingTime(entry.expire, Date.now()) && (
+        <span style={{ position: 'absolute', right: u(4), top: u(4) }}>
+          <RemainingTimeLabel endTime={entry.expire} backgroundColor={0x1affffff} onEnd={() => onRemove(index)} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The first backpack tab: owned gifts, sent from a room's gift panel. */
+export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { top: string }): ReactNode {
+  const c = usePageController(BackpackGiftController, () => new BackpackGiftController(backpackDeps()));
+  useUpdate(c, BackpackGiftController.updateId);
+  const list = c.giftList;
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BackpackBackground />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
+        {list.length === 0 ? (
+          <EmptyStateView type={EmptyStateType.noDatabackpackGift} isLoaded={c.isLoaded} />
+        ) : (
+          <div
+            role="list"
+            aria-label="gifts"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
+          >
+            {list.map((entry, i) => {
+              const gift = c.deps.getGiftInfo(entry.propId ?? 0n);
+              // A gift without a definition keeps its place, so the indexes still match the list.
+              return (
+                <div role="listitem" key={entry.id === undefined ? `i${i}` : String(entry.id)} style={{ minWidth: 0 }}>
+                  {gift && (
+                    <BackpackGiftCell
+                      gift={gift}
+                      entry={entry}
+                      index={i}
+                      selected={i === c.selectedIndex}
+                      onSelect={(n) => c.onSelectIndex(n)}
+                      onRemove={(n) => c.removeGiftAt(n)}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

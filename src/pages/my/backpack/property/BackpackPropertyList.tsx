@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { BackpackPropertyTagModel } from '@/common/models/backpack/BackpackPropertyTagModel';
+import { findOf } from '@/common/utils/AppUtils';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { u } from '@/toolkit/units';
+import type { BackpackDeps } from '../backpackDeps';
+import { GREEN } from '../widgets/backpackArt';
+import { BackpackPropertyController } from './BackpackPropertyController';
+import { BackpackPropertyListState } from './BackpackPropertyListState';
+import { BackpackPropItem } from './BackpackPropItem';
+
+const findController = (): BackpackPropertyController | undefined => findOf(BackpackPropertyController);
+
+/** One sub-tab: the cards of one decoration type and the button that puts the selected one to use. */
+export const BackpackPropertyList = observer(function BackpackPropertyList({
+  tag,
+  deps,
+  visible,
+}: {
+  tag: BackpackPropertyTagModel;
+  deps: BackpackDeps;
+  visible: boolean;
+}): ReactNode {
+  useLocale();
+  const [state] = useState(() => new BackpackPropertyListState(tag, deps, findController));
+  useEffect(() => {
+    state.attach();
+    return () => state.close();
+  }, [state]);
+  useEffect(() => state.setVisible(visible), [state, visible]);
+  const getPropInfo = useCallback((id: bigint) => state.propInfo(id), [state]);
+  void state.revision;
+  const items = state.items;
+  if (items.length === 0) {
+    return (
+      <EmptyStateView
+        type={EmptyStateType.noDatabackpackProperty}
+        isLoaded
+        onGetProps={async () => {
+          await WebPageUtil.toWebMall({ propType: tag.propType ?? 0 }).catch((e: unknown) => debugLog('Backpack', 'mall failed', e));
+          await findController()?.updateData();
+        }}
+      />
+    );
+  }
+  const inUse = state.selectedItem?.isUse === 1;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div role="list" aria-label={tag.name ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}>
+          {items.map((item, i) => (
+            <div role="listitem" key={item.id === undefined ? `i${i}` : String(item.id)} style={{ minWidth: 0 }}>
+              <BackpackPropItem
+                item={item}
+                index={i}
+                isSelected={i === state.selectedIndex}
+                isInUse={item.isUse === 1}
+                getPropInfo={getPropInfo}
+                onSelect={(prop, index) => state.onSelect(prop, index)}
+                onExpired={() => state.onExpired(state.items.indexOf(item))}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }}>
+        <button
+          type="button"
+          onClick={() => void state.toggleUse()}
+          style={{
+            width: '100%',
+            height: u(48),
+            borderRadius: u(24),
+            color: '#fff',
+            fontSize: u(16),
+            cursor: 'pointer',
+            background: inUse ? 'rgba(255,255,255,0.05)' : GREEN,
+            border: inUse ? `${u(1)} solid rgba(255,255,255,0.3)` : 'none',
+          }}
+        >
+          {tr(inUse ? 'commonStopUse' : 'commonUse')}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,173 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { Mp4EffectView } from '@/pages/room/live_room/effects/Mp4EffectView';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { backpackDeps } from '../backpackDeps';
+import { BACKPACK_BACKGROUND } from '../widgets/backpackArt';
+import { BackpackPager } from '../widgets/BackpackPager';
+import { BackpackBubbleView } from './BackpackBubbleView';
+import { BackpackPropertyController } from './BackpackPropertyController';
+import { BackpackPropertyList } from './BackpackPropertyList';
+
+const PREVIEW = 192;
+
+/** How the selected decoration looks: the own avatar in the frame, a chat line, the entrance. */
+const EffectPreview = observer(function EffectPreview({ prop, c }: { prop: PropModel | undefined; c: BackpackPropertyController }) {
+  useLocale();
+  const profile = c.deps.profile();
+  switch (prop?.propType) {
+    case 1001:
+      return (
+        <UserAvatar
+          avatarUrl={profile?.avatarUrl}
+          frameId={prop.propId}
+          size={84}
+          radius={42}
+          sizeVariant={ImageSizeVariant.size120}
+        />
+      );
+    case 1002:
+      return (
+        <BackpackBubbleView animUrl={prop.animUrl}>
+          <span
+            style={{
+              display: 'block',
+              color: '#fff',
+              fontSize: u(18),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              padding: `${u(5)} ${u(14)}`,
+              maxWidth: u(260),
+            }}
+          >
+            {tr('userAnchorHollo')}
+          </span>
+        </BackpackBubbleView>
+      );
+    case 1003:
+      return (
+        <div data-testid="entrance-preview" style={{ width: u(325), height: u(450), transform: 'scale(0.33)', transformOrigin: 'center' }}>
+          <Mp4EffectView key={String(prop.propId)} url={prop.animUrl ?? ''} size={{ width: 325, height: 450 }} isLooping />
+        </div>
+      );
+    case 1004:
+      // Until the room's entrance banner can be shown here, the prop's own picture stands in.
+      return (
+        <div data-testid="vip-entrance-preview" style={{ width: u(300), display: 'flex', justifyContent: 'center' }}>
+          <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={96} height={96} radius={0} />
+        </div>
+      );
+    default:
+      return null;
+  }
+});
+
+const PreviewArea = observer(function PreviewArea({ c, top }: { c: BackpackPropertyController; top: string }) {
+  useUpdate(c, BackpackPropertyController.headerId);
+  return (
+    <div
+      data-testid="backpack-preview"
+      data-prop-id={c.headerProp?.propId === undefined ? '' : String(c.headerProp.propId)}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: `calc(${top} + ${u(PREVIEW - 44)})`,
+        background: BACKPACK_BACKGROUND,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          top,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <EffectPreview prop={c.headerProp} c={c} />
+      </div>
+    </div>
+  );
+});
+
+const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }) {
+  useUpdate(c, BackpackPropertyController.tabBarId);
+  if (c.tagList.length === 0) return null;
+  return (
+    <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0, height: u(40) }}>
+      {c.tagList.map((t, i) => {
+        const on = i === c.currentIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => c.onTabTap(i)}
+            style={{
+              position: 'relative',
+              flexShrink: 0,
+              background: 'none',
+              border: 'none',
+              padding: `0 ${u(12)}`,
+              color: on ? '#fff' : 'rgba(255,255,255,0.6)',
+              fontSize: u(13),
+              cursor: 'pointer',
+            }}
+          >
+            {`${t.name ?? ''}(${t.itemList.length})`}
+            {on && <RoundTabIndicator borderSide={{ color: 0xff00b32e, width: 2 }} insets={{ bottom: 9 }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The second backpack tab: decorations by type under their preview. */
+export const BackpackPropertyPage = observer(function BackpackPropertyPage({
+  propType,
+  top,
+  active,
+}: {
+  propType: number;
+  top: string;
+  active: boolean;
+}): ReactNode {
+  const c = usePageController(BackpackPropertyController, () => new BackpackPropertyController(propType, backpackDeps()));
+  useUpdate(c, BackpackPropertyController.updateId);
+  const tags = c.tagList;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}>
+      <PreviewArea c={c} top={top} />
+      <TabBar c={c} />
+      {tags.length > 0 && (
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <BackpackPager
+            key={c.generation}
+            count={tags.length}
+            index={c.currentIndex}
+            onIndexChanged={(i) => c.onIndexChanged(i)}
+            label={(i) => tags[i]?.name ?? ''}
+            page={(i) => {
+              const tag = tags[i];
+              return tag ? <BackpackPropertyList tag={tag} deps={c.deps} visible={active && i === c.currentIndex} /> : null;
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

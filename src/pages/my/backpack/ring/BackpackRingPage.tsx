@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { showRingInfoDialog } from '@/pages/dialog/appDialogs';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { u } from '@/toolkit/units';
+import { backpackDeps } from '../backpackDeps';
+import { countText } from '../backpackRules';
+import { BackpackBackground, GREEN, InUseBadge } from '../widgets/backpackArt';
+import { BackpackRingController, type RingScreen } from './BackpackRingController';
+
+const screen: RingScreen = {
+  showRingDialog: (prop, onUse) => void showRingInfoDialog(prop, (p) => onUse(p)),
+  closeOverlays: () => nav.closeOverlays(),
+  open: (name, args) => nav.toNamed(name, args),
+};
+
+function RingCell({
+  prop,
+  entry,
+  selected,
+  onTap,
+}: {
+  prop: PropModel;
+  entry: BackpackPropertyModel;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const count = countText(entry.quantity);
+  return (
+    <button
+      type="button"
+      aria-label={prop.name ?? entry.name ?? ''}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '6 / 7',
+        borderRadius: u(12),
+        border: `${u(1)} solid ${selected ? GREEN : 'transparent'}`,
+        background: 'rgba(255,255,255,0.05)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(6),
+        color: '#fff',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={60} height={60} radius={0} />
+      <span style={{ fontSize: u(13), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {prop.name ?? entry.name ?? ''}
+      </span>
+      {count && <span style={{ position: 'absolute', left: u(8), top: u(6), fontSize: u(11) }}>{count}</span>}
+      {entry.isUse === 1 && <InUseBadge />}
+    </button>
+  );
+}
+
+/** The third backpack tab: couple rings, worn from the couple pages. */
+export const BackpackRingPage = observer(function BackpackRingPage({ top }: { top: string }): ReactNode {
+  const c = usePageController(BackpackRingController, () => new BackpackRingController(backpackDeps(), screen));
+  useUpdate(c, BackpackRingController.updateId);
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BackpackBackground />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top, overflowY: 'auto' }}>
+        {c.propList.length === 0 ? (
+          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.isLoaded} />
+        ) : (
+          <div role="list" aria-label="rings" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}>
+            {c.propList.map((prop, i) => {
+              const entry = c.ringList[i];
+              return entry ? (
+                <div role="listitem" key={i}>
+                  <RingCell prop={prop} entry={entry} selected={i === c.selectedIndex} onTap={() => c.onSelectRing(i)} />
+                </div>
+              ) : null;
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
