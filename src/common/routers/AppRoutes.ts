@@ -37,6 +37,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
+  [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
+  [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
+  [R.activityActivityIndex]: () => import('@/pages/activity/activity_index/ActivityIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [
