@@ -370,26 +370,28 @@ function setOverrides(store, set) {
 function banners() {
   const day = 86_400_000;
   const now = Date.UTC(2025, 0, 1);
-  return [1, 2, 3, 4].flatMap((place) => [
-    {
-      banner_id: place * 10 + 1,
-      display_location: place,
-      end_time: now + 365 * day,
-      img_url: `${CDN}/banners/${place}-1.png`,
-      jump_action: 'tavoapp://recharge',
-      next_interval: 5000,
-      start_time: now,
-    },
-    {
-      banner_id: place * 10 + 2,
-      display_location: place,
-      end_time: now + 365 * day,
-      img_url: `${CDN}/banners/${place}-2.png`,
-      jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
-      next_interval: 5000,
-      start_time: now,
-    },
-  ]).concat(activityBanners(now, now + 365 * day));
+  return [1, 2, 3, 4]
+    .flatMap((place) => [
+      {
+        banner_id: place * 10 + 1,
+        display_location: place,
+        end_time: now + 365 * day,
+        img_url: `${CDN}/banners/${place}-1.png`,
+        jump_action: 'tavoapp://recharge',
+        next_interval: 5000,
+        start_time: now,
+      },
+      {
+        banner_id: place * 10 + 2,
+        display_location: place,
+        end_time: now + 365 * day,
+        img_url: `${CDN}/banners/${place}-2.png`,
+        jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
+        next_interval: 5000,
+        start_time: now,
+      },
+    ])
+    .concat(activityBanners(now, now + 365 * day));
 }
 
 /**

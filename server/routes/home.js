@@ -148,8 +148,7 @@ export default function home({ get, control }) {
     const follows = (/** @type {unknown} */ from, /** @type {unknown} */ to) =>
       ctx.store.get('follows', `${String(from)}:${String(to)}`) !== undefined;
     // The searcher's relation to each user: 0 none, 1 following, 2 following each other.
-    const relation = (/** @type {unknown} */ id) =>
-      me === '' || !follows(me, id) ? 0 : follows(id, me) ? 2 : 1;
+    const relation = (/** @type {unknown} */ id) => (me === '' || !follows(me, id) ? 0 : follows(id, me) ? 2 : 1);
     const users = ctx.store
       .list('users')
       .filter((u) => hit(u.nick_name) || hit(u.user_id))

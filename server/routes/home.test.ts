@@ -74,7 +74,7 @@ describe('home lists of the stand-in', () => {
     expect((await get('/v1/game/online-users', {})).list).toEqual({ '101': 340, '102': 87 });
   });
 
-  it('search finds users and rooms and reports the searcher\'s relation to each user', async () => {
+  it("search finds users and rooms and reports the searcher's relation to each user", async () => {
     const rel = async () =>
       (await get('/v1/index/search', { keyword: 'lun' })).user_list.map((u: { rel_state: number }) => u.rel_state);
     const found = await get('/v1/index/search', { keyword: 'LUN' });

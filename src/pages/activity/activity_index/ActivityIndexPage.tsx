@@ -31,7 +31,13 @@ function HotHeading(): ReactNode {
 function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
   return (
     <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0, position: 'relative' }}>
         <div style={{ height: u(56), display: 'flex', alignItems: 'center' }}>
@@ -66,7 +72,16 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
             <div style={{ paddingBottom: u(95) }}>
               <HotHeading />
-              <ul style={{ listStyle: 'none', margin: `${u(5)} 0 0`, padding: 0, display: 'flex', flexDirection: 'column', gap: u(15) }}>
+              <ul
+                style={{
+                  listStyle: 'none',
+                  margin: `${u(5)} 0 0`,
+                  padding: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: u(15),
+                }}
+              >
                 {c.bannerList.map((b, i) => (
                   <li key={`${b.bannerId ?? i}-${i}`} style={{ margin: `0 ${u(16)}` }}>
                     <button
@@ -85,7 +100,13 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
                         background: '#21211E',
                       }}
                     >
-                      <AppCachedImage url={b.imgUrl ?? ''} sourceType={ImageSourceType.network} fit="cover" expand radius={12} />
+                      <AppCachedImage
+                        url={b.imgUrl ?? ''}
+                        sourceType={ImageSourceType.network}
+                        fit="cover"
+                        expand
+                        radius={12}
+                      />
                     </button>
                   </li>
                 ))}
@@ -101,7 +122,13 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
 }
 
 /** The activity centre as a page, or, in a room, the 550-high sheet that shows only its empty state. */
-export function ActivityIndexView({ controller: c, isFullPage }: { controller: ActivityIndexController; isFullPage: boolean }): ReactNode {
+export function ActivityIndexView({
+  controller: c,
+  isFullPage,
+}: {
+  controller: ActivityIndexController;
+  isFullPage: boolean;
+}): ReactNode {
   useUpdate(c, ActivityIndexController.updateId);
   useLocale();
   if (isFullPage) return <FullPage c={c} />;

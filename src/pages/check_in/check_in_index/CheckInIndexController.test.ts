@@ -38,7 +38,9 @@ describe('the week cells', () => {
     [7, false, [1, 0, 0, 0, 0, 0, 0]],
     [7, true, [2, 2, 2, 2, 2, 2, 2]],
   ])('continue_cnt %s, today_sign %s', async (count, signed, states) => {
-    const k = kit(Promise.resolve(infoOf({ continue_cnt: count, today_sign: signed, can_join: true, reward_cnt: week })));
+    const k = kit(
+      Promise.resolve(infoOf({ continue_cnt: count, today_sign: signed, can_join: true, reward_cnt: week })),
+    );
     await k.c.initData();
     expect(k.c.isLoaded).toBe(true);
     expect(k.c.showsGrid).toBe(true);
@@ -66,7 +68,10 @@ describe('CheckInIndexController', () => {
     ['an empty reward list', () => Promise.resolve([])],
     ['a failed claim', () => Promise.reject(new Error('offline'))],
   ])('%s changes nothing', async (_, rewards) => {
-    const k = kit(Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })), rewards);
+    const k = kit(
+      Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })),
+      rewards,
+    );
     await k.c.initData();
     await k.c.checkIn();
     expect(k.log).toEqual(['claim dev-1']);

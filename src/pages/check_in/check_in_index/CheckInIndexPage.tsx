@@ -52,7 +52,14 @@ const AppBar = observer(function AppBar({ c }: { c: CheckInIndexController }): R
         type="button"
         aria-label="Back"
         onClick={() => void nav.back()}
-        style={{ position: 'relative', border: 'none', background: 'none', padding: u(12), color: '#000', display: 'flex' }}
+        style={{
+          position: 'relative',
+          border: 'none',
+          background: 'none',
+          padding: u(12),
+          color: '#000',
+          display: 'flex',
+        }}
       >
         <span style={{ width: u(20), height: u(20), display: 'flex' }}>
           <BackGlyph />
@@ -148,7 +155,10 @@ export function CheckInIndexView({ controller: c }: { controller: CheckInIndexCo
       >
         <div style={{ position: 'relative', minHeight: '100dvh', paddingBottom: u(40), boxSizing: 'border-box' }}>
           <div aria-hidden="true" style={{ height: u(544), background: HEADER_PICTURE }} />
-          <div data-testid="check-in-day-count" style={{ position: 'absolute', left: u(20), top: u(110), width: u(250) }}>
+          <div
+            data-testid="check-in-day-count"
+            style={{ position: 'absolute', left: u(20), top: u(110), width: u(250) }}
+          >
             <TaggedLine
               text={trParams('checkinDayDesc', { day: String(day) })}
               style={{ size: 20, color: 0xff000000 }}

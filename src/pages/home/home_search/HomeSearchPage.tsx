@@ -58,7 +58,13 @@ export function HomeSearchView({ controller: c }: { controller: HomeSearchContro
   useLocale();
   return (
     <div
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
     >
       <AppBar c={c} />
       <div
@@ -79,7 +85,11 @@ export function HomeSearchView({ controller: c }: { controller: HomeSearchContro
 }
 
 export function HomeSearchPage({ route }: PageProps): ReactNode {
-  const controller = usePageController(HomeSearchController, () => new HomeSearchController(), `home_search_${route.key}`);
+  const controller = usePageController(
+    HomeSearchController,
+    () => new HomeSearchController(),
+    `home_search_${route.key}`,
+  );
   return <HomeSearchView controller={controller} />;
 }
 

@@ -93,7 +93,13 @@ function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
                 }}
               />
               <span style={{ position: 'absolute', inset: u(5), borderRadius: '50%', overflow: 'hidden' }}>
-                <AppCachedImage url={room.coverUrl ?? ''} sourceType={ImageSourceType.network} fit="cover" expand radius={31} />
+                <AppCachedImage
+                  url={room.coverUrl ?? ''}
+                  sourceType={ImageSourceType.network}
+                  fit="cover"
+                  expand
+                  radius={31}
+                />
               </span>
             </span>
             <span
@@ -120,7 +126,15 @@ export function HomeSearchMainView({ controller }: { controller: HomeSearchContr
   useUpdate(controller, HomeSearchController.mainId);
   useLocale();
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${u(8)} ${u(16)}`, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        padding: `${u(8)} ${u(16)}`,
+        boxSizing: 'border-box',
+      }}
+    >
       <HistoryView c={controller} />
       <RecommendedView c={controller} />
     </div>

@@ -81,7 +81,15 @@ function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserMo
   );
 }
 
-function UserSection({ c, title, users }: { c: HomeSearchController; title: string; users: SearchUserModel[] }): ReactNode {
+function UserSection({
+  c,
+  title,
+  users,
+}: {
+  c: HomeSearchController;
+  title: string;
+  users: SearchUserModel[];
+}): ReactNode {
   if (users.length === 0) return null;
   const own = c.isOwnRow;
   return (
@@ -113,7 +121,16 @@ export function HomeSearchResultView({ controller: c }: { controller: HomeSearch
           {r.roomList.length > 0 && (
             <section aria-label={tr('commonRoom')}>
               <SectionTitle text={tr('commonRoom')} />
-              <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+              <ul
+                style={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: u(8),
+                }}
+              >
                 {r.roomList.map((room, i) => (
                   <li key={`${room.roomId ?? i}-${i}`}>
                     <button

@@ -30,7 +30,13 @@ export const DeleteGlyph = (): ReactNode =>
 
 /** One picture per relation state: none, following, following each other. */
 export function RelationGlyph({ relState }: { relState: number }): ReactNode {
-  const stroke = { fill: 'none', stroke: '#fff', strokeWidth: 2.2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const stroke = {
+    fill: 'none',
+    stroke: '#fff',
+    strokeWidth: 2.2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   if (relState === 1) return svg(16, <path {...stroke} d="M5 12.5l4.5 4.5L19 7.5" />);
   if (relState === 2) return svg(16, <path {...stroke} d="M4 9h14l-3.5-3.5M20 15H6l3.5 3.5" />);
   return svg(16, <path {...stroke} d="M12 5v14M5 12h14" />);
