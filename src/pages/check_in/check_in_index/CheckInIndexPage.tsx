@@ -107,7 +107,15 @@ function Panel({ c }: { c: CheckInIndexController }): ReactNode {
       {c.showsGrid ? (
         <ul
           data-testid="check-in-week"
-          style={{ margin: 0, padding: 0, width: u(314), display: 'flex', flexWrap: 'wrap', gap: u(8) }}
+          style={{
+            margin: 0,
+            padding: 0,
+            width: u(314),
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'space-between',
+            gap: u(8),
+          }}
         >
           <style>{CELL_GLOW_KEYFRAMES}</style>
           {c.days.map((d) => (
