@@ -68,6 +68,12 @@ test.describe('search', () => {
     await expect(history(page)).toHaveCount(0);
     await expect(results(page)).toHaveCount(0);
     expect(await searches(control)).toEqual([]);
+
+    // Three characters go out even when nothing matches; the keyword is kept all the same.
+    await submit(page, 'zzz');
+    await expect(results(page).getByText('No search results')).toBeVisible();
+    await expect(history(page)).toHaveText(['zzz']);
+    expect(await searches(control)).toEqual(['zzz']);
   });
 
   test('a follow, then an unfollow after its confirmation, change the row; the own row has no button', async ({
@@ -107,6 +113,14 @@ test.describe('search', () => {
     await expectPath(page, '/my_user_info');
     await sessionHook(page);
     expect(await page.evaluate(() => window.__tavoTest.routeArg('userId'))).toBe('60001');
+  });
+
+  test('a recommended live room opens the room', async ({ page, search }) => {
+    await search();
+    await page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button', { name: 'Luna' }).click();
+    await expectPath(page, '/room_live_room');
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('roomId'))).toBe('10002');
   });
 
   for (const lang of ['en', 'pt', 'zh']) {

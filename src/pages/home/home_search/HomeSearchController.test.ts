@@ -3,7 +3,14 @@ import { fromPlain, type JsonObject } from '@/common/json';
 import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import { SearchUserModel } from '@/common/models/home/SearchUserModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { HomeSearchController, isSearchable, withKeyword, type HomeSearchDeps } from './HomeSearchController';
+import { parseStyledText } from '@/common/widgets/StyledText';
+import {
+  HomeSearchController,
+  isSearchable,
+  unfollowQuestion,
+  withKeyword,
+  type HomeSearchDeps,
+} from './HomeSearchController';
 
 const result = (plain: object): SearchResultModel => SearchResultModel.fromJson(fromPlain(plain) as JsonObject);
 const user = (plain: object): SearchUserModel => SearchUserModel.fromJson(fromPlain(plain) as JsonObject);
@@ -78,6 +85,15 @@ describe('keyword rules', () => {
     expect(withKeyword(['abc'], 'abc')).toBeUndefined();
     expect(withKeyword(['abc'], 'ABC')).toEqual(['abc', 'ABC']);
     expect(withKeyword([], 'abc')).toEqual(['abc']);
+  });
+});
+
+describe('the unfollow question', () => {
+  it('keeps tags in a nickname as plain text inside the highlighted name', () => {
+    const nodes = parseStyledText(unfollowQuestion('<color>Ana</color> & <b>'));
+    const tag = nodes.find((n) => n.kind === 'tag');
+    expect(nodes.filter((n) => n.kind === 'tag')).toHaveLength(1);
+    expect(tag).toEqual({ kind: 'tag', name: 'color', children: [{ kind: 'text', text: '<color>Ana</color> & <b>' }] });
   });
 });
 

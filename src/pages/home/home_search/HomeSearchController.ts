@@ -38,6 +38,11 @@ export function isFollowing(user: SearchUserModel): boolean {
   return user.relState === 1 || user.relState === 2;
 }
 
+/** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
+export function unfollowQuestion(nickname: string): string {
+  return trParams('liveUserDialogText', { name: escapeStyledText(nickname) });
+}
+
 /** What the page reaches outside itself; tests replace it. */
 export interface HomeSearchDeps {
   searchLiveRecommended(): Promise<RoomItemModel[]>;
@@ -89,9 +94,8 @@ export const appHomeSearchDeps: HomeSearchDeps = {
     return sure;
   },
   confirmUnfollow: async (nickname) => {
-    // The nickname is the user's own text: escaped so it cannot add tags of its own.
     const sure = await DialogUtil.showStyledTextDialog(
-      trParams('liveUserDialogText', { name: escapeStyledText(nickname) }),
+      unfollowQuestion(nickname),
       tr('liveUserDialogBtnSure'),
       SURE_GREEN,
       { title: tr('liveUserDialogTitle'), cancel: tr('liveUserDialogBtnCancel') },
