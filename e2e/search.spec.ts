@@ -115,6 +115,17 @@ test.describe('search', () => {
     expect(await page.evaluate(() => window.__tavoTest.routeArg('userId'))).toBe('60001');
   });
 
+  test("the home tab's search button opens the page and Cancel closes it", async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+    await page.goto('/');
+    await expectPath(page, '/');
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    await expectPath(page, '/home_search');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expectPath(page, '/');
+  });
+
   test('a recommended live room opens the room', async ({ page, search }) => {
     await search();
     await page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button', { name: 'Luna' }).click();
