@@ -27,6 +27,7 @@ import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
 import './appDialogs';
 import { showRechargeResult } from '@/pages/wallet/recharge_result/WalletRechargeResultPage';
+import { ActivityIndexPage } from '@/pages/activity/activity_index/ActivityIndexPage';
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -117,6 +118,7 @@ const openers: Record<string, () => Promise<unknown>> = {
     ),
   KeyedDialog: () => DialogUtil.showStyledTextDialog('Keyed', 'OK', SURE_GREEN, { onlyOneKey: DialogKeys.checkIn }),
   WalletRechargeResult: () => showRechargeResult(),
+  ActivitySheet: () => ModalUtil.popModal(<ActivityIndexPage isFullPage={false} />),
 };
 
 declare global {

@@ -300,17 +300,23 @@ export default function account({ get, post, onRequest }) {
   get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));
   get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
 
-  // Daily sign-in: one reward per user until the store is reset.
+  // Daily sign-in: one reward per user until the store is reset; the claim adds a day to the streak.
   get('/v1/sign-in/info-new', (ctx) => {
     const user = sessionUser(ctx);
-    return { ...fixture('SignInInfoModel'), today_sign: Boolean(user.signed_in) };
+    const info = fixture('SignInInfoModel');
+    return {
+      ...info,
+      continue_cnt: typeof user.sign_in_days === 'number' ? user.sign_in_days : info.continue_cnt,
+      today_sign: Boolean(user.signed_in),
+    };
   });
   post('/v1/sign-in/get-new-reward', (ctx) => {
     const user = sessionUser(ctx);
     if (user.signed_in) throw new ApiError(54, 'The sign-in award is unavailable, please try again tomorrow');
     const reward = fixture('SignInRewardModel');
     const coins = Number(user.coins ?? 0) + reward.incr;
-    ctx.store.put('users', { user_id: user.user_id, signed_in: true, coins });
+    const days = typeof user.sign_in_days === 'number' ? user.sign_in_days : fixture('SignInInfoModel').continue_cnt;
+    ctx.store.put('users', { user_id: user.user_id, signed_in: true, coins, sign_in_days: days + 1 });
     return { prop_incr_list: [{ ...reward, balance: coins }] };
   });
 

@@ -372,26 +372,45 @@ function setOverrides(store, set) {
 function banners() {
   const day = 86_400_000;
   const now = Date.UTC(2025, 0, 1);
-  return [1, 2, 3, 4].flatMap((place) => [
-    {
-      banner_id: place * 10 + 1,
-      display_location: place,
-      end_time: now + 365 * day,
-      img_url: `${CDN}/banners/${place}-1.png`,
-      jump_action: 'tavoapp://recharge',
-      next_interval: 5000,
-      start_time: now,
-    },
-    {
-      banner_id: place * 10 + 2,
-      display_location: place,
-      end_time: now + 365 * day,
-      img_url: `${CDN}/banners/${place}-2.png`,
-      jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
-      next_interval: 5000,
-      start_time: now,
-    },
-  ]);
+  return [1, 2, 3, 4]
+    .flatMap((place) => [
+      {
+        banner_id: place * 10 + 1,
+        display_location: place,
+        end_time: now + 365 * day,
+        img_url: `${CDN}/banners/${place}-1.png`,
+        jump_action: 'tavoapp://recharge',
+        next_interval: 5000,
+        start_time: now,
+      },
+      {
+        banner_id: place * 10 + 2,
+        display_location: place,
+        end_time: now + 365 * day,
+        img_url: `${CDN}/banners/${place}-2.png`,
+        jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
+        next_interval: 5000,
+        start_time: now,
+      },
+    ])
+    .concat(activityBanners(now, now + 365 * day));
+}
+
+/**
+ * The activity centre's banners (position 5): three events, each leading somewhere else.
+ * @param {number} start @param {number} end
+ */
+function activityBanners(start, end) {
+  const jumps = ['tavoapp://recharge', 'tavoapp://rank_rank_index', ''];
+  return jumps.map((jump_action, i) => ({
+    banner_id: 51 + i,
+    display_location: 5,
+    end_time: end,
+    img_url: `${CDN}/banners/5-${i + 1}.png`,
+    jump_action,
+    next_interval: 5000,
+    start_time: start,
+  }));
 }
 
 /** @param {import('../standin.js').RequestContext} ctx */
@@ -412,9 +431,11 @@ export default function config({ get, post, control }) {
       const ids = Array.isArray(ctx.body?.prop_ids) ? ctx.body.prop_ids.map(String) : [];
       return props().filter((p) => ids.includes(String(p.prop_id)));
     }),
-    get('/v1/config/banner-list', (ctx) => ({
-      banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position),
-    })),
+    get('/v1/config/banner-list', (ctx) => {
+      const stored = ctx.store.get(SETTINGS, `banners_${ctx.query.display_position}`);
+      if (stored) return { banner_list: stored.list };
+      return { banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position) };
+    }),
     get('/v1/config/index-banner-list', (ctx) => {
       const stored = ctx.store.get(SETTINGS, `index_banners_${ctx.query.display_position}`);
       if (stored) return { banner_list: stored.list };

@@ -69,6 +69,21 @@ function seedRooms(body, store) {
 
 /** @param {typeof import('../registry.js').api} app */
 export default function home({ get, control }) {
+  // POST /__control/banners/list {position, list: [{img_url, jump_action}]}: the banner list of a
+  // display position until the store is reset.
+  control('banners/list', (body, s) => {
+    const position = int(body?.position, -1);
+    if (position < 0 || !Array.isArray(body?.list)) throw new TypeError('banners/list takes {position, list}');
+    const list = body.list.map((/** @type {Record<string, unknown>} */ b, /** @type {number} */ i) => ({
+      banner_id: 700 + i,
+      display_location: position,
+      img_url: typeof b.img_url === 'string' ? b.img_url : '',
+      ...(typeof b.jump_action === 'string' ? { jump_action: b.jump_action } : {}),
+      next_interval: 5000,
+    }));
+    s.store.put('settings', { id: `banners_${position}`, list });
+    return { count: list.length };
+  });
   // POST /__control/home/rooms {tag, count, audio?, clear?, myTabs?, title?, liveState?}
   control('home/rooms', (body, s) => seedRooms(body ?? {}, s.store));
   get('/v1/index/ios-live-room-list', (ctx) => {
@@ -129,14 +144,21 @@ export default function home({ get, control }) {
         .includes(word);
     const rooms = ctx.store.list('rooms').filter((r) => hit(r.title) || hit(r.name) || hit(r.room_id));
     const template = fixture('SearchUserModel');
+    const me = ctx.userId === undefined ? '' : String(ctx.userId);
+    const follows = (/** @type {unknown} */ from, /** @type {unknown} */ to) =>
+      ctx.store.get('follows', `${String(from)}:${String(to)}`) !== undefined;
+    // The searcher's relation to each user: 0 none, 1 following, 2 following each other.
+    const relation = (/** @type {unknown} */ id) => (me === '' || !follows(me, id) ? 0 : follows(id, me) ? 2 : 1);
     const users = ctx.store
       .list('users')
       .filter((u) => hit(u.nick_name) || hit(u.user_id))
       .map((u) => ({
         ...template,
+        avatar_url: typeof u.avatar === 'string' ? u.avatar : '',
         user_id: u.user_id,
         nickname: u.nick_name ?? '',
         gender: u.gender ?? 0,
+        rel_state: relation(u.user_id),
         room_id: u.room_id ?? 0,
         live_streaming: u.live_state === 1,
       }));

@@ -19,6 +19,14 @@ const get = async (path: string, query: Record<string, string | number>) => {
   return (await r.json()).data;
 };
 const titles = (list: { title: string }[]) => list.map((r) => r.title);
+const post = async (path: string, body: object) => {
+  const r = await fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+};
 
 beforeAll(async () => {
   s = await startStandIn({ checkSignature: false, quiet: true });
@@ -64,5 +72,38 @@ describe('home lists of the stand-in', () => {
     expect((await get('/v1/game/online-users', {})).list).toEqual({ '7': 1500 });
     await control('reset');
     expect((await get('/v1/game/online-users', {})).list).toEqual({ '101': 340, '102': 87 });
+  });
+
+  it("search finds users and rooms and reports the searcher's relation to each user", async () => {
+    const rel = async () =>
+      (await get('/v1/index/search', { keyword: 'lun' })).user_list.map((u: { rel_state: number }) => u.rel_state);
+    const found = await get('/v1/index/search', { keyword: 'LUN' });
+    expect(titles(found.room_list)).toEqual(['Noite de música']);
+    expect(found.anchor_list.map((u: { user_id: number }) => u.user_id)).toEqual([10002]);
+    expect(await rel()).toEqual([0]);
+    await post('/v1/sns/follow', { to_user_id: 10002 });
+    expect(await rel()).toEqual([1]);
+    await post('/v1/sns/unfollow', { to_user_id: 10002 });
+    expect(await rel()).toEqual([0]);
+  });
+
+  it('the activity banners come three by default and can be replaced', async () => {
+    const list = async () => (await get('/v1/config/banner-list', { display_position: 5 })).banner_list;
+    expect((await list()).map((b: { jump_action: string }) => b.jump_action)).toEqual([
+      'tavoapp://recharge',
+      'tavoapp://rank_rank_index',
+      '',
+    ]);
+    await control('banners/list', { position: 5, list: [{ img_url: '/a.png' }] });
+    expect(await list()).toEqual([expect.objectContaining({ img_url: '/a.png', display_location: 5 })]);
+  });
+
+  it('a check-in claim adds a day to the streak and marks today', async () => {
+    const info = () => get('/v1/sign-in/info-new', {});
+    expect(await info()).toMatchObject({ continue_cnt: 3, today_sign: false });
+    const claim = await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
+    expect(claim.data.prop_incr_list).toHaveLength(1);
+    expect(await info()).toMatchObject({ continue_cnt: 4, today_sign: true });
+    expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });
 });

@@ -39,6 +39,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
   [R.myBackpackBackpackIndex]: () => import('@/pages/my/backpack/BackpackIndexPage'),
+  [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
+  [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
+  [R.activityActivityIndex]: () => import('@/pages/activity/activity_index/ActivityIndexPage'),
 };
 
 const guarded: readonly RouteName[] = [

@@ -1,0 +1,80 @@
+// The full-page daily check-in against the stand-in: the week strip from the streak, a claim,
+// the wealth-level redirect, a failed record and the app bar fading in on scroll.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
+
+const PATH = '/check_in_check_in_index';
+
+const test = base.extend<{ checkIn: (options?: { language?: string }) => Promise<void> }>({
+  checkIn: async ({ page, signIn, seedStorage }, provide) => {
+    await provide(async ({ language } = {}) => {
+      await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
+      await signIn(10001);
+      await page.goto(PATH);
+      await expectPath(page, PATH);
+    });
+  },
+});
+
+const cells = (page: Page) => page.getByTestId('check-in-week').getByTestId('check-in-day');
+const dayCount = (page: Page) => page.getByTestId('check-in-day-count');
+const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 10, prop_id: (i % 2) + 1 }));
+
+test.describe('check-in page', () => {
+  test('a claim from day 3 marks cell 4, reads day 4 and opens the reward dialog', async ({ page, checkIn }) => {
+    await checkIn();
+    await expect(dayCount(page)).toHaveText('Check in on day 3');
+    await expect(cells(page)).toHaveCount(7);
+    const states = () => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+    expect(await states()).toEqual(['done', 'done', 'done', 'today', 'later', 'later', 'later']);
+
+    await page.getByRole('button', { name: 'Check-in', exact: true }).click();
+    await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
+    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    expect(await states()).toEqual(['done', 'done', 'done', 'done', 'later', 'later', 'later']);
+    await expect(page.getByRole('button', { name: 'Signed in', exact: true })).toBeVisible();
+
+    // The stand-in counted the day: a new visit reads the same.
+    await page.reload();
+    await expect(dayCount(page)).toHaveText('Check in on day 4');
+    await expect(page.getByRole('button', { name: 'Signed in', exact: true })).toBeVisible();
+  });
+
+  test('a user below the wealth level is sent to the wealth page', async ({ page, control, checkIn }) => {
+    await control('dialogs/reply', {
+      name: 'sign-in',
+      data: { continue_cnt: 0, can_join: false, today_sign: false, reward_cnt: week },
+    });
+    await checkIn();
+    await expect(cells(page).first()).toHaveAttribute('data-state', 'today');
+    await page.getByRole('button', { name: 'Your Wealth Level ＜Lv1 go to upgrade!' }).click();
+    await expectPath(page, '/wealth_wealth_index');
+  });
+
+  test('a failed record shows day 0 and the empty view', async ({ page, standIn, checkIn }) => {
+    standIn.faults.add({ path: '/v1/sign-in/info-new', code: 1 });
+    await checkIn();
+    await expect(dayCount(page)).toHaveText('Check in on day 0');
+    await expect(page.getByText('Oops', { exact: true })).toBeVisible();
+    await expect(cells(page)).toHaveCount(0);
+  });
+
+  test('the app bar turns white as the page scrolls up', async ({ page, checkIn }) => {
+    await page.setViewportSize({ width: 375, height: 600 });
+    await checkIn();
+    await expect(cells(page)).toHaveCount(7);
+    const bar = page.getByTestId('check-in-bar');
+    await expect(bar).toHaveCSS('opacity', '0');
+    await page.getByTestId('check-in-week').hover();
+    await page.mouse.wheel(0, 400);
+    await expect(bar).toHaveCSS('opacity', '1');
+  });
+
+  for (const lang of ['en', 'pt', 'zh']) {
+    test(`the page in ${lang}`, async ({ page, checkIn, keepScreenshot }) => {
+      await checkIn({ language: lang });
+      await expect(cells(page)).toHaveCount(7);
+      await keepScreenshot(`check-in/CheckInIndexPage-${lang}`);
+    });
+  }
+});

@@ -1,0 +1,148 @@
+// The search page against the stand-in: the keyword history, the length check, following and
+// unfollowing from a result row, and a room off the air leading to its owner's profile.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#2d6cdf"/><circle cx="60" cy="55" r="28" fill="#f5c542"/></svg>`;
+
+const test = base.extend<{ search: (options?: { language?: string }) => Promise<void> }>({
+  search: async ({ page, context, signIn, seedStorage }, provide) => {
+    await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live)\//, (route) =>
+      route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+    );
+    await provide(async ({ language } = {}) => {
+      await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
+      await signIn(10001);
+      await page.goto('/home_search');
+      await expectPath(page, '/home_search');
+    });
+  },
+});
+
+const input = (page: Page) => page.getByRole('search').getByRole('textbox');
+const history = (page: Page) => page.getByRole('region', { name: 'Search history' }).getByRole('listitem');
+const results = (page: Page) => page.getByTestId('search-result');
+
+async function submit(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await input(page).press('Enter');
+}
+
+const searches = async (control: Control): Promise<string[]> =>
+  ((await control('log')).requests as { path: string; query: Record<string, string> }[])
+    .filter((r) => r.path === '/v1/index/search')
+    .map((r) => r.query.keyword ?? '');
+
+test.describe('search', () => {
+  test('two searches put the newer keyword first; a chip searches again without moving', async ({
+    page,
+    control,
+    search,
+  }) => {
+    await search();
+    await expect(page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button')).toHaveCount(2);
+    await submit(page, 'Luna');
+    await expect(results(page).getByRole('region', { name: 'Room' })).toContainText('Noite de música');
+    await submit(page, 'Caio');
+    await expect(results(page).getByRole('region', { name: 'User' })).toContainText('Caio');
+    await expect(history(page)).toHaveText(['Caio', 'Luna']);
+
+    await input(page).fill('');
+    await expect(results(page)).toHaveCount(0);
+    await history(page).nth(1).getByRole('button').click();
+    await expect(input(page)).toHaveValue('Luna');
+    await expect(results(page).getByRole('region', { name: 'Room' })).toContainText('Noite de música');
+    await expect(history(page)).toHaveText(['Caio', 'Luna']);
+    expect(await searches(control)).toEqual(['Luna', 'Caio', 'Luna']);
+
+    // The history survives the page.
+    await page.reload();
+    await expect(history(page)).toHaveText(['Caio', 'Luna']);
+  });
+
+  test('a search of two characters only toasts', async ({ page, control, search }) => {
+    await search();
+    await submit(page, 'Lu');
+    await expect(page.getByText('Enter at least 3 characters')).toBeVisible();
+    await expect(history(page)).toHaveCount(0);
+    await expect(results(page)).toHaveCount(0);
+    expect(await searches(control)).toEqual([]);
+
+    // Three characters go out even when nothing matches; the keyword is kept all the same.
+    await submit(page, 'zzz');
+    await expect(results(page).getByText('No search results')).toBeVisible();
+    await expect(history(page)).toHaveText(['zzz']);
+    expect(await searches(control)).toEqual(['zzz']);
+  });
+
+  test('a follow, then an unfollow after its confirmation, change the row; the own row has no button', async ({
+    page,
+    search,
+  }) => {
+    await search();
+    await submit(page, 'Luna');
+    const row = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await expect(row).toHaveCount(1);
+    await row.getByRole('button', { name: 'Follow', exact: true }).click();
+    const followed = row.getByRole('button', { name: 'Followed', exact: true });
+    await expect(followed).toBeVisible();
+
+    await followed.click();
+    const dialog = page.getByTestId('StyledTextDialog');
+    await expect(dialog).toContainText('Are you sure to unfollow Luna?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(followed).toBeVisible();
+
+    await followed.click();
+    await page.getByTestId('StyledTextDialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+
+    await submit(page, 'Demo');
+    const own = results(page).getByRole('region', { name: 'User' }).getByRole('listitem');
+    await expect(own).toContainText('ID:10001');
+    await expect(own.getByRole('button', { name: /Follow/ })).toHaveCount(0);
+  });
+
+  test('a room that is not live opens its owner profile', async ({ page, control, search }) => {
+    await control('home/rooms', { count: 1, title: 'Sala fechada', liveState: 0 });
+    await search();
+    await submit(page, 'fechada');
+    await results(page).getByRole('button', { name: 'Sala fechada 1' }).click();
+    await expectPath(page, '/my_user_info');
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('userId'))).toBe('60001');
+  });
+
+  test("the home tab's search button opens the page and Cancel closes it", async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(10001);
+    await page.goto('/');
+    await expectPath(page, '/');
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    await expectPath(page, '/home_search');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expectPath(page, '/');
+  });
+
+  test('a recommended live room opens the room', async ({ page, search }) => {
+    await search();
+    await page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button', { name: 'Luna' }).click();
+    await expectPath(page, '/room_live_room');
+    await sessionHook(page);
+    expect(await page.evaluate(() => window.__tavoTest.routeArg('roomId'))).toBe('10002');
+  });
+
+  for (const lang of ['en', 'pt', 'zh']) {
+    test(`the page in ${lang}`, async ({ page, search, keepScreenshot }) => {
+      await search({ language: lang });
+      await submit(page, 'Luna');
+      await expect(results(page).getByRole('listitem').first()).toBeVisible();
+      await keepScreenshot(`search/HomeSearchPage-${lang}`);
+      await input(page).fill('');
+      await expect(results(page)).toHaveCount(0);
+      await keepScreenshot(`search/HomeSearchMain-${lang}`);
+    });
+  }
+});

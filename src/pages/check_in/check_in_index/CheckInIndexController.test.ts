@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
+import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
+import { appBarOpacityFor, CheckInIndexController, type CheckInIndexDeps } from './CheckInIndexController';
+
+const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 100, prop_id: (i % 2) + 1 }));
+const infoOf = (plain: object): SignInInfoModel => SignInInfoModel.fromJson(fromPlain(plain) as JsonObject);
+const reward = SignInRewardModel.fromJson(fromPlain({ num: 400, prop_id: 2, incr: 400 }) as JsonObject);
+
+function kit(
+  info: Promise<SignInInfoModel> | (() => Promise<SignInInfoModel>),
+  rewards: () => Promise<SignInRewardModel[]> = () => Promise.resolve([reward]),
+) {
+  const log: string[] = [];
+  let loading = 0;
+  const deps: CheckInIndexDeps = {
+    signInInfo: () => (typeof info === 'function' ? info() : info),
+    signInGetReward: (device) => {
+      log.push(`claim ${device}`);
+      return rewards();
+    },
+    deviceId: () => 'dev-1',
+    showLoading: () => void loading++,
+    dismissLoading: () => void loading--,
+    openWealthPage: () => void log.push('wealth'),
+    showReward: (i, r) => void log.push(`reward ${r.num} day ${i.continueCnt}`),
+  };
+  return { c: new CheckInIndexController(deps), log, loading: () => loading };
+}
+
+describe('the week cells', () => {
+  it.each([
+    [0, false, [1, 0, 0, 0, 0, 0, 0]],
+    [0, true, [2, 2, 2, 2, 2, 2, 2]],
+    [3, false, [2, 2, 2, 1, 0, 0, 0]],
+    [3, true, [2, 2, 2, 0, 0, 0, 0]],
+    [7, false, [1, 0, 0, 0, 0, 0, 0]],
+    [7, true, [2, 2, 2, 2, 2, 2, 2]],
+  ])('continue_cnt %s, today_sign %s', async (count, signed, states) => {
+    const k = kit(
+      Promise.resolve(infoOf({ continue_cnt: count, today_sign: signed, can_join: true, reward_cnt: week })),
+    );
+    await k.c.initData();
+    expect(k.c.isLoaded).toBe(true);
+    expect(k.c.showsGrid).toBe(true);
+    expect(k.c.days.map((d) => d.state)).toEqual(states);
+    expect(k.c.days.map((d) => d.num)).toEqual([100, 200, 300, 400, 500, 600, 700]);
+  });
+});
+
+describe('CheckInIndexController', () => {
+  it('a claim from day 3 checks cell 4, counts day 4 and shows the first reward', async () => {
+    const k = kit(Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })));
+    await k.c.initData();
+    await k.c.checkIn();
+    expect(k.log).toEqual(['claim dev-1', 'reward 400 day 4']);
+    expect(k.c.info?.continueCnt).toBe(4);
+    expect(k.c.info?.todaySign).toBe(true);
+    expect(k.c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
+    expect(k.loading()).toBe(0);
+    // Checked in now: a second tap asks nothing.
+    await k.c.checkIn();
+    expect(k.log).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty reward list', () => Promise.resolve([])],
+    ['a failed claim', () => Promise.reject(new Error('offline'))],
+  ])('%s changes nothing', async (_, rewards) => {
+    const k = kit(
+      Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })),
+      rewards,
+    );
+    await k.c.initData();
+    await k.c.checkIn();
+    expect(k.log).toEqual(['claim dev-1']);
+    expect(k.c.info?.continueCnt).toBe(3);
+    expect(k.c.days.map((d) => d.state)).toEqual([2, 2, 2, 1, 0, 0, 0]);
+    expect(k.loading()).toBe(0);
+  });
+
+  it.each([
+    ['can_join false opens the wealth page', { can_join: false, today_sign: false }, ['wealth']],
+    ['checked in today does nothing', { can_join: true, today_sign: true }, []],
+    ['an absent today_sign does nothing', { can_join: true }, []],
+    ['an absent can_join does nothing', { today_sign: false }, []],
+  ])('%s', async (_, flags, expected) => {
+    const k = kit(Promise.resolve(infoOf({ continue_cnt: 2, reward_cnt: week, ...flags })));
+    await k.c.initData();
+    await k.c.checkIn();
+    expect(k.log).toEqual(expected);
+  });
+
+  it('a failed info reads as day 0 without rewards, and the button does nothing', async () => {
+    const k = kit(() => Promise.reject(new Error('offline')));
+    await k.c.initData();
+    expect(k.c.isLoaded).toBe(true);
+    expect(k.c.info?.continueCnt).toBe(0);
+    expect(k.c.showsGrid).toBe(false);
+    await k.c.checkIn();
+    expect(k.log).toEqual([]);
+  });
+
+  it('a reward list of another length shows no grid', async () => {
+    const k = kit(Promise.resolve(infoOf({ continue_cnt: 1, reward_cnt: week.slice(0, 6) })));
+    await k.c.initData();
+    expect(k.c.showsGrid).toBe(false);
+  });
+
+  it.each([
+    [-10, undefined],
+    [0, 0],
+    [22, 0.5],
+    [44, 1],
+    [300, 1],
+  ])('scroll offset %s gives app bar opacity %s', (offset, opacity) => {
+    expect(appBarOpacityFor(offset, 44)).toBe(opacity);
+  });
+});

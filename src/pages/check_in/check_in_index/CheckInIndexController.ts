@@ -1,0 +1,133 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AccountApi } from '@/common/api/AccountApi';
+import { SignInDayState, type SignInDayModel } from '@/common/models/task/SignInDayModel';
+import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
+import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { showCheckInRewardDialog } from '@/pages/dialog/appDialogs';
+
+const log = (...parts: unknown[]): void => debugLog('CheckInIndex', ...parts);
+
+/** The week grid is drawn only for exactly this many rewards. */
+export const WEEK_DAYS = 7;
+
+/** The app bar's opacity for a scroll offset; undefined leaves it as it is (overscroll above the top). */
+export function appBarOpacityFor(offset: number, barHeight: number): number | undefined {
+  if (offset < 0) return undefined;
+  if (barHeight <= 0 || offset > barHeight) return 1;
+  return offset / barHeight;
+}
+
+export interface CheckInIndexDeps {
+  signInInfo(): Promise<SignInInfoModel>;
+  signInGetReward(deviceId: string): Promise<SignInRewardModel[]>;
+  deviceId(): string;
+  showLoading(): void;
+  dismissLoading(): void;
+  openWealthPage(): void;
+  showReward(info: SignInInfoModel, reward: SignInRewardModel): void;
+}
+
+export const appCheckInIndexDeps: CheckInIndexDeps = {
+  signInInfo: () => AccountApi.signInInfo(),
+  signInGetReward: (deviceId) => AccountApi.signInGetReward(deviceId),
+  deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
+  showLoading: () => Loading.show(),
+  dismissLoading: () => Loading.dismiss(),
+  openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
+  showReward: (info, reward) => void showCheckInRewardDialog(info, reward),
+};
+
+/** The full-page daily check-in: the streak, the week of rewards and today's claim. */
+export class CheckInIndexController extends Controller {
+  static readonly updateId = 'check_in_index';
+
+  info: SignInInfoModel | undefined = undefined;
+  days: SignInDayModel[] = [];
+  isLoaded = false;
+  appBarOpacity = 0;
+  private claiming = false;
+
+  constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps) {
+    super();
+    makeObservable<CheckInIndexController, 'markSigned'>(this, {
+      appBarOpacity: observable,
+      onScroll: action,
+      markSigned: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    await this.requestSignInInfo();
+    if (this.isClosed) return;
+    this.isLoaded = true;
+    this.update([CheckInIndexController.updateId]);
+  }
+
+  async requestSignInInfo(): Promise<void> {
+    let info: SignInInfoModel;
+    try {
+      info = await this.deps.signInInfo();
+    } catch (e) {
+      // A failed request reads as an empty record: day 0, no rewards, no flags.
+      log('check-in info failed', e);
+      info = SignInInfoModel.fromJson(new Map());
+    }
+    this.info = info;
+    this.days = info.days();
+  }
+
+  get showsGrid(): boolean {
+    return this.info !== undefined && this.info.rewardCnt.length === WEEK_DAYS;
+  }
+
+  onScroll(offset: number, barHeight: number): void {
+    const next = appBarOpacityFor(offset, barHeight);
+    if (next !== undefined && next !== this.appBarOpacity) this.appBarOpacity = next;
+  }
+
+  /** The button: claims today's reward, or sends a user below the wealth level to its page. */
+  async checkIn(): Promise<void> {
+    const info = this.info;
+    if (info === undefined) return;
+    if (info.canJoin === false) {
+      this.deps.openWealthPage();
+      return;
+    }
+    // Checked in already, or a flag the server left out: the tap does nothing.
+    if (info.todaySign !== false || info.canJoin !== true || this.claiming) return;
+    this.claiming = true;
+    let rewards: SignInRewardModel[];
+    this.deps.showLoading();
+    try {
+      rewards = await this.deps.signInGetReward(this.deps.deviceId());
+    } catch (e) {
+      log('claim failed', e);
+      rewards = [];
+    } finally {
+      this.deps.dismissLoading();
+      this.claiming = false;
+    }
+    const first = rewards[0];
+    if (first === undefined || this.isClosed) return;
+    info.continueCnt += 1;
+    info.todaySign = true;
+    this.markSigned();
+    this.update([CheckInIndexController.updateId]);
+    this.deps.showReward(info, first);
+  }
+
+  private markSigned(): void {
+    for (const d of this.days) if (d.state === SignInDayState.available) d.state = SignInDayState.checked;
+  }
+}

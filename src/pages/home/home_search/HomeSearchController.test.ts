@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { SearchResultModel } from '@/common/models/home/SearchResultModel';
+import { SearchUserModel } from '@/common/models/home/SearchUserModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { parseStyledText } from '@/common/widgets/StyledText';
+import {
+  HomeSearchController,
+  isSearchable,
+  unfollowQuestion,
+  withKeyword,
+  type HomeSearchDeps,
+} from './HomeSearchController';
+
+const result = (plain: object): SearchResultModel => SearchResultModel.fromJson(fromPlain(plain) as JsonObject);
+const user = (plain: object): SearchUserModel => SearchUserModel.fromJson(fromPlain(plain) as JsonObject);
+
+function kit(
+  over: Partial<HomeSearchDeps> = {},
+  { stored = [] as string[], answer = result({ user_list: [{ user_id: 7, rel_state: 0 }] }) } = {},
+) {
+  const calls: string[] = [];
+  let history = [...stored];
+  const writes: string[][] = [];
+  const toasts: string[] = [];
+  const entered: [number, RoomItemModel[]][] = [];
+  const profiles: string[] = [];
+  let loading = 0;
+  const deps: HomeSearchDeps = {
+    searchLiveRecommended: () => Promise.resolve([]),
+    search: (k) => {
+      calls.push(`search ${k}`);
+      return Promise.resolve(answer);
+    },
+    follow: (id) => {
+      calls.push(`follow ${id}`);
+      return Promise.resolve(1);
+    },
+    followCancel: (id) => {
+      calls.push(`unfollow ${id}`);
+      return Promise.resolve(true);
+    },
+    readHistory: () => [...history],
+    writeHistory: (list) => {
+      history = [...list];
+      writes.push([...list]);
+    },
+    removeHistory: () => {
+      history = [];
+      calls.push('remove history');
+    },
+    toast: (t) => void toasts.push(t),
+    showLoading: () => void loading++,
+    dismissLoading: () => void loading--,
+    confirmClear: () => Promise.resolve(true),
+    confirmUnfollow: (name) => {
+      calls.push(`ask ${name}`);
+      return Promise.resolve(true);
+    },
+    enterRoomFromList: (i, rooms) => {
+      entered.push([i, rooms]);
+      return Promise.resolve();
+    },
+    openUserInfo: (id) => void profiles.push(id),
+    ownUserId: () => 10001n,
+    back: () => {},
+    ...over,
+  };
+  const c = new HomeSearchController(deps);
+  return { c, calls, writes, toasts, entered, profiles, loading: () => loading, history: () => history };
+}
+
+describe('keyword rules', () => {
+  it.each([
+    ['ab', false],
+    ['   ', true],
+    ['abc', true],
+    ['😀', false],
+    ['😀a', true],
+  ])('%j searchable: %s', (text, ok) => {
+    expect(isSearchable(text)).toBe(ok);
+  });
+
+  it('adds a keyword once, at the end, comparing letter case', () => {
+    expect(withKeyword(['abc'], 'abc')).toBeUndefined();
+    expect(withKeyword(['abc'], 'ABC')).toEqual(['abc', 'ABC']);
+    expect(withKeyword([], 'abc')).toEqual(['abc']);
+  });
+});
+
+describe('the unfollow question', () => {
+  it('keeps tags in a nickname as plain text inside the highlighted name', () => {
+    const nodes = parseStyledText(unfollowQuestion('<color>Ana</color> & <b>'));
+    const tag = nodes.find((n) => n.kind === 'tag');
+    expect(nodes.filter((n) => n.kind === 'tag')).toHaveLength(1);
+    expect(tag).toEqual({ kind: 'tag', name: 'color', children: [{ kind: 'text', text: '<color>Ana</color> & <b>' }] });
+  });
+});
+
+describe('HomeSearchController', () => {
+  it('a short keyword only toasts; three spaces are sent as typed', async () => {
+    const k = kit();
+    await k.c.load();
+    await k.c.onSearch('ab');
+    expect(k.toasts).toEqual(['Enter at least 3 characters']);
+    expect(k.calls).toEqual([]);
+    expect(k.writes).toEqual([]);
+    await k.c.onSearch('   ');
+    expect(k.calls).toEqual(['search    ']);
+    expect(k.history()).toEqual(['   ']);
+  });
+
+  it('keeps the history newest first, each keyword once, and a chip does not move', async () => {
+    const k = kit({}, { stored: ['old'] });
+    await k.c.load();
+    await k.c.onSearch('ana');
+    await k.c.onSearch('ANA');
+    await k.c.onSearch('ana');
+    expect(k.c.historyList).toEqual(['old', 'ana', 'ANA']);
+    expect(k.c.historyChips).toEqual(['ANA', 'ana', 'old']);
+    expect(k.writes).toHaveLength(2);
+    await k.c.onTapHistory('old');
+    expect(k.c.textController.text).toBe('old');
+    expect(k.c.keyword).toBe('old');
+    expect(k.calls.at(-1)).toBe('search old');
+    expect(k.c.historyChips).toEqual(['ANA', 'ana', 'old']);
+    expect(k.writes).toHaveLength(2);
+    expect(k.loading()).toBe(0);
+  });
+
+  it('adds the keyword even when the search failed, and shows an empty result', async () => {
+    const k = kit({ search: () => Promise.reject(new Error('offline')) });
+    await k.c.load();
+    k.c.textController.text = 'zzz';
+    await k.c.onSearch('zzz');
+    expect(k.history()).toEqual(['zzz']);
+    expect(k.c.searchResult.isEmpty).toBe(true);
+    expect(k.c.resultShown).toBe(true);
+    expect(k.loading()).toBe(0);
+  });
+
+  it('shows the result panel from three characters at a rebuild, hides it when the input empties', async () => {
+    const k = kit();
+    await k.c.load();
+    k.c.textController.text = 'ana';
+    await k.c.onSearch('ana');
+    expect(k.c.resultShown).toBe(true);
+    k.c.textController.text = 'an';
+    k.c.checkInput('an');
+    expect(k.c.resultShown).toBe(true);
+    k.c.textController.text = '';
+    k.c.checkInput('');
+    expect(k.c.resultShown).toBe(false);
+  });
+
+  it('clears the history only after the confirmation', async () => {
+    let sure = false;
+    const k = kit({ confirmClear: () => Promise.resolve(sure) }, { stored: ['abc'] });
+    await k.c.load();
+    await k.c.onClearHistory();
+    expect(k.c.historyList).toEqual(['abc']);
+    sure = true;
+    await k.c.onClearHistory();
+    expect(k.c.historyList).toEqual([]);
+    expect(k.calls).toContain('remove history');
+  });
+
+  it.each([
+    ['follows without asking', 0, {}, ['follow 7', 'search abc']],
+    ['asks before unfollowing a followed user', 1, {}, ['ask <b>Ana</b>', 'unfollow 7', 'search abc']],
+    ['asks before unfollowing a friend', 2, {}, ['ask <b>Ana</b>', 'unfollow 7', 'search abc']],
+    ['keeps the row when following fails', 0, { follow: () => Promise.resolve(0) }, []],
+    ['keeps the row when following throws', 0, { follow: () => Promise.reject(new Error('x')) }, []],
+    ['keeps the row when unfollowing fails', 1, { followCancel: () => Promise.resolve(false) }, ['ask <b>Ana</b>']],
+    ['does nothing when the question is cancelled', 1, { confirmUnfollow: () => Promise.resolve(false) }, []],
+  ] as const)('%s', async (_, rel, over, expected) => {
+    const k = kit(over as Partial<HomeSearchDeps>);
+    await k.c.load();
+    await k.c.onSearch('abc');
+    k.calls.length = 0;
+    await k.c.onTapFollow(user({ user_id: 7, rel_state: rel, nickname: '<b>Ana</b>' }));
+    expect(k.calls).toEqual(expected);
+    expect(k.loading()).toBe(0);
+  });
+
+  it('never follows the signed-in user', async () => {
+    const k = kit();
+    await k.c.onTapFollow(user({ user_id: 10001, rel_state: 0 }));
+    expect(k.calls).toEqual([]);
+    expect(k.c.isOwnRow(user({ user_id: 10001 }))).toBe(true);
+  });
+
+  it('opens the owner of a room off the air and enters a live one', async () => {
+    const answer = result({
+      room_list: [
+        { room_id: 5, user_id: 50, live_state: 0 },
+        { room_id: 6, user_id: 60, live_state: 1 },
+      ],
+    });
+    const k = kit({}, { answer });
+    await k.c.onSearch('room');
+    await k.c.onTapResultRoom(0);
+    expect(k.profiles).toEqual(['50']);
+    expect(k.entered).toEqual([]);
+    await k.c.onTapResultRoom(1);
+    expect(k.entered.map(([i, rooms]) => [i, rooms.length])).toEqual([[1, 2]]);
+  });
+});

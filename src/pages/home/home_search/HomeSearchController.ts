@@ -1,0 +1,277 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { HomeApi } from '@/common/api/HomeApi';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { SearchResultModel } from '@/common/models/home/SearchResultModel';
+import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { SURE_GREEN } from '@/common/widgets/DialogParts';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+
+const log = (...parts: unknown[]): void => debugLog('HomeSearch', ...parts);
+
+/** A keyword is sent only from this many UTF-16 units on; spaces count. */
+export const MIN_KEYWORD_LENGTH = 3;
+
+export function isSearchable(text: string): boolean {
+  return text.length >= MIN_KEYWORD_LENGTH;
+}
+
+/** The stored history (oldest first) with `keyword` added once, at the end; exact comparison. */
+export function withKeyword(history: readonly string[], keyword: string): string[] | undefined {
+  return history.includes(keyword) ? undefined : [...history, keyword];
+}
+
+/** A followed user's row: "rel_state" 1 (following) or 2 (both ways). */
+export function isFollowing(user: SearchUserModel): boolean {
+  return user.relState === 1 || user.relState === 2;
+}
+
+/** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
+export function unfollowQuestion(nickname: string): string {
+  return trParams('liveUserDialogText', { name: escapeStyledText(nickname) });
+}
+
+/** What the page reaches outside itself; tests replace it. */
+export interface HomeSearchDeps {
+  searchLiveRecommended(): Promise<RoomItemModel[]>;
+  search(keyword: string): Promise<SearchResultModel>;
+  follow(userId: bigint): Promise<number>;
+  followCancel(userId: bigint): Promise<boolean>;
+  readHistory(): string[];
+  writeHistory(list: readonly string[]): void;
+  removeHistory(): void;
+  toast(text: string): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  /** The clear-history question; true on confirm. */
+  confirmClear(): Promise<boolean>;
+  /** The unfollow question for a nickname; true on confirm. */
+  confirmUnfollow(nickname: string): Promise<boolean>;
+  enterRoomFromList(index: number, rooms: RoomItemModel[]): Promise<void>;
+  openUserInfo(userId: string): void;
+  ownUserId(): bigint;
+  back(): void;
+}
+
+export const appHomeSearchDeps: HomeSearchDeps = {
+  searchLiveRecommended: () => HomeApi.searchLiveRecommended(),
+  search: (keyword) => HomeApi.search(keyword),
+  follow: (userId) => AccountApi.follow(userId),
+  followCancel: (userId) => AccountApi.followCancel(userId),
+  readHistory: () => (StorageUtil.isInitialised ? StorageUtil.getList(StorageKeys.searchKeyword) : []),
+  writeHistory: (list) => {
+    if (StorageUtil.isInitialised) void StorageUtil.setList(StorageKeys.searchKeyword, list);
+  },
+  removeHistory: () => {
+    if (StorageUtil.isInitialised) void StorageUtil.remove(StorageKeys.searchKeyword);
+  },
+  toast: (text) => Loading.showToast(text),
+  showLoading: () => Loading.show(),
+  dismissLoading: () => Loading.dismiss(),
+  confirmClear: async () => {
+    let sure = false;
+    await DialogUtil.showDefaultDialog(
+      tr('searchDeleteDialogDesc'),
+      tr('common_bottom_cancel'),
+      tr('common_bottom_confirm'),
+      () => {
+        sure = true;
+      },
+      tr('commonDialogTips'),
+    );
+    return sure;
+  },
+  confirmUnfollow: async (nickname) => {
+    const sure = await DialogUtil.showStyledTextDialog(
+      unfollowQuestion(nickname),
+      tr('liveUserDialogBtnSure'),
+      SURE_GREEN,
+      { title: tr('liveUserDialogTitle'), cancel: tr('liveUserDialogBtnCancel') },
+    );
+    return sure === true;
+  },
+  enterRoomFromList: async (index, rooms) => {
+    const main = userHooks.main;
+    if (main === undefined) return;
+    await main.enterRoomFromList(index, rooms, 0);
+  },
+  openUserInfo: (userId) => void nav.toNamed(RouteNames.myUserInfo, { userId }),
+  ownUserId: () => Registry.maybe(UserService)?.userId ?? 0n,
+  back: () => void nav.back(),
+};
+
+/** Search of rooms, hosts and users by keyword, with the keyword history and recommended rooms. */
+export class HomeSearchController extends Controller {
+  static readonly updateId = 'search';
+  static readonly mainId = 'search_main';
+  static readonly resultId = 'search_result';
+
+  readonly textController = new TextEditingController();
+  historyList: string[] = [];
+  recommendList: RoomItemModel[] = [];
+  searchResult: SearchResultModel = SearchResultModel.fromJson(new Map());
+  keyword = '';
+  /** The body shows the result panel; decided when "search" rebuilds. */
+  resultShown = false;
+  private busy = false;
+
+  constructor(private readonly deps: HomeSearchDeps = appHomeSearchDeps) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.load();
+  }
+
+  /** History first, then the recommendations (the loading overlay while they come). */
+  async load(): Promise<void> {
+    this.historyList = this.deps.readHistory();
+    this.recommendList = await this.loadRecommends();
+    if (this.isClosed) return;
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId]);
+  }
+
+  /** Newest first, as the chips show them. */
+  get historyChips(): string[] {
+    return [...this.historyList].reverse();
+  }
+
+  get isOwnRow(): (user: SearchUserModel) => boolean {
+    const own = this.deps.ownUserId();
+    return (user) => own !== 0n && user.userId === own;
+  }
+
+  private async loadRecommends(): Promise<RoomItemModel[]> {
+    this.deps.showLoading();
+    try {
+      return await this.deps.searchLiveRecommended();
+    } catch (e) {
+      log('recommendations failed', e);
+      return [];
+    } finally {
+      this.deps.dismissLoading();
+    }
+  }
+
+  private async loadSearchResult(keyword: string): Promise<SearchResultModel> {
+    this.deps.showLoading();
+    try {
+      return await this.deps.search(keyword);
+    } catch (e) {
+      log('search failed', e);
+      return SearchResultModel.fromJson(new Map());
+    } finally {
+      this.deps.dismissLoading();
+    }
+  }
+
+  /** The keyboard's submit: searches from three characters on, as typed. */
+  async onSearch(text: string): Promise<void> {
+    if (!isSearchable(text)) {
+      this.deps.toast(tr('searchInputLimitLenthDesc'));
+      return;
+    }
+    this.keyword = text;
+    this.searchResult = await this.loadSearchResult(text);
+    if (this.isClosed) return;
+    const next = withKeyword(this.historyList, text);
+    if (next) {
+      this.historyList = next;
+      this.deps.writeHistory(next);
+    }
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId]);
+  }
+
+  /** Every edit of the input; only an emptied input rebuilds the body (hiding the results). */
+  checkInput(text: string): void {
+    if (text === '') this.rebuild([HomeSearchController.updateId]);
+  }
+
+  /** A history chip: searches it again; the history keeps its order. */
+  async onTapHistory(keyword: string): Promise<void> {
+    this.textController.text = keyword;
+    this.keyword = keyword;
+    this.searchResult = await this.loadSearchResult(keyword);
+    if (this.isClosed) return;
+    this.rebuild([HomeSearchController.updateId, HomeSearchController.mainId, HomeSearchController.resultId]);
+  }
+
+  async onClearHistory(): Promise<void> {
+    if (!(await this.deps.confirmClear()) || this.isClosed) return;
+    this.deps.removeHistory();
+    this.historyList = [];
+    this.rebuild([HomeSearchController.mainId]);
+  }
+
+  /** Follows at once, unfollows after a question; the row changes only through a new search. */
+  async onTapFollow(user: SearchUserModel): Promise<void> {
+    if (this.busy || this.isOwnRow(user)) return;
+    const userId = user.userId ?? 0n;
+    let changed: boolean;
+    if (isFollowing(user)) {
+      if (!(await this.deps.confirmUnfollow(user.nickname ?? '')) || this.isClosed) return;
+      changed = await this.call(() => this.deps.followCancel(userId), false);
+    } else {
+      changed = (await this.call(() => this.deps.follow(userId), 0)) > 0;
+    }
+    if (!changed || this.isClosed) return;
+    this.searchResult = await this.loadSearchResult(this.keyword);
+    if (this.isClosed) return;
+    this.rebuild([HomeSearchController.resultId]);
+  }
+
+  private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
+    this.busy = true;
+    this.deps.showLoading();
+    try {
+      return await run();
+    } catch (e) {
+      log('relation change failed', e);
+      return failed;
+    } finally {
+      this.deps.dismissLoading();
+      this.busy = false;
+    }
+  }
+
+  onTapRecommended(index: number): Promise<void> {
+    return this.deps.enterRoomFromList(index, this.recommendList);
+  }
+
+  /** A room off the air shows its owner's profile; a live one opens. */
+  onTapResultRoom(index: number): Promise<void> {
+    const rooms = this.searchResult.roomList;
+    const room = rooms[index];
+    if (room === undefined) return Promise.resolve();
+    if (room.liveState === 0) {
+      this.openUserInfo(room.userId ?? 0n);
+      return Promise.resolve();
+    }
+    return this.deps.enterRoomFromList(index, rooms);
+  }
+
+  openUserInfo(userId: bigint): void {
+    this.deps.openUserInfo(userId.toString());
+  }
+
+  onTapCancel(): void {
+    this.deps.back();
+  }
+
+  private rebuild(ids: readonly string[]): void {
+    if (ids.includes(HomeSearchController.updateId)) this.resultShown = isSearchable(this.textController.text);
+    this.update(ids);
+  }
+}

@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { SearchUserModel } from '@/common/models/home/SearchUserModel';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
+import { avatarAddressOf } from '@/common/components/UserAvatar';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppListTile } from '@/common/widgets/AppListTile';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { HomeSearchController, isFollowing } from '../HomeSearchController';
+import { DIM_TEXT, FOLLOW_GREEN, RelationGlyph, SectionTitle, TEXT } from './searchParts';
+
+function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserModel; own: boolean }): ReactNode {
+  const following = isFollowing(user);
+  const id = (user.userId ?? 0n).toString();
+  return (
+    <li data-user-id={id}>
+      <AppListTile
+        padding={`${u(8)} 0`}
+        leadingGap={10}
+        onTap={() => c.openUserInfo(user.userId ?? 0n)}
+        leading={
+          <span style={{ width: u(44), height: u(44), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+            <AppCachedImage
+              url={avatarAddressOf(user.avatarUrl)}
+              sourceType={ImageSourceType.network}
+              width={44}
+              height={44}
+              radius={22}
+              fit="cover"
+            />
+          </span>
+        }
+        title={
+          <span
+            style={{
+              display: 'block',
+              color: TEXT,
+              fontSize: u(15),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {user.nickname ?? ''}
+          </span>
+        }
+        subtitle={<span style={{ color: DIM_TEXT, fontSize: u(12) }}>{`ID:${id}`}</span>}
+        trailing={
+          own
+            ? undefined
+            : [
+                <button
+                  key="follow"
+                  type="button"
+                  aria-label={tr(following ? 'liveUserBtnFollowed' : 'liveThankFollow')}
+                  data-rel={user.relState ?? 0}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void c.onTapFollow(user);
+                  }}
+                  style={{
+                    width: u(44),
+                    height: u(28),
+                    border: 'none',
+                    borderRadius: u(14),
+                    background: following ? 'rgba(255, 255, 255, 0.1)' : FOLLOW_GREEN,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <RelationGlyph relState={user.relState ?? 0} />
+                </button>,
+              ]
+        }
+      />
+    </li>
+  );
+}
+
+function UserSection({
+  c,
+  title,
+  users,
+}: {
+  c: HomeSearchController;
+  title: string;
+  users: SearchUserModel[];
+}): ReactNode {
+  if (users.length === 0) return null;
+  const own = c.isOwnRow;
+  return (
+    <section aria-label={title}>
+      <SectionTitle text={title} />
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {users.map((user, i) => (
+          <UserRow key={`${user.userId ?? i}-${i}`} c={c} user={user} own={own(user)} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The three result sections over the main view; each hidden when empty. */
+export function HomeSearchResultView({ controller: c }: { controller: HomeSearchController }): ReactNode {
+  useUpdate(c, HomeSearchController.resultId);
+  useLocale();
+  const r = c.searchResult;
+  return (
+    <div
+      data-testid="search-result"
+      style={{ position: 'absolute', inset: 0, background: 'var(--color-surface)', overflowY: 'auto' }}
+    >
+      {r.isEmpty ? (
+        <EmptyStateView type={EmptyStateType.noDataSearch} isLoaded />
+      ) : (
+        <div style={{ padding: `${u(4)} ${u(16)} ${u(24)}` }}>
+          {r.roomList.length > 0 && (
+            <section aria-label={tr('commonRoom')}>
+              <SectionTitle text={tr('commonRoom')} />
+              <ul
+                style={{
+                  listStyle: 'none',
+                  margin: 0,
+                  padding: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: u(8),
+                }}
+              >
+                {r.roomList.map((room, i) => (
+                  <li key={`${room.roomId ?? i}-${i}`}>
+                    <button
+                      type="button"
+                      aria-label={room.title ?? ''}
+                      data-live={room.liveState ?? ''}
+                      onClick={() => void c.onTapResultRoom(i)}
+                      style={{ width: '100%', border: 'none', background: 'none', padding: 0, textAlign: 'start' }}
+                    >
+                      <PartyRoomCard {...partyCardPropsOf(room)} />
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+          <UserSection c={c} title={tr('commonAnchor')} users={r.anchorList} />
+          <UserSection c={c} title={tr('commonUser')} users={r.userList} />
+        </div>
+      )}
+    </div>
+  );
+}
