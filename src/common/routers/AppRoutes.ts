@@ -37,6 +37,10 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
+  [R.myMyIndex]: () => import('@/pages/my/my_index/MyIndexPage'),
+  [R.myUserInfo]: () => import('@/pages/my/user_info/UserInfoPage'),
+  [R.logoutUserInfo]: () => import('@/pages/my/logout_user_info/LogoutUserInfoPage'),
+  [R.videoVideoIndex]: () => import('@/pages/my/user_info/UserVideoFeedPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -71,6 +75,7 @@ const guarded: readonly RouteName[] = [
   R.tavoRoomLiveVideoCallGuide,
   R.chatPhotoView,
   R.achievementShare,
+  R.videoVideoIndex,
 ];
 
 interface Motion {
