@@ -16,6 +16,7 @@ export interface TavoTestHook {
   activate(): Promise<boolean>;
   logout(): Promise<void>;
   route(): string;
+  openRoute(name: string, args: Record<string, unknown>): void;
   routeArg(key: string): string;
 }
 

@@ -10,6 +10,7 @@ import { issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -255,6 +256,7 @@ export function installRoomSocket(app) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
   }
   installRoomTalk();
+  installRoomFollow(app);
 
   // A push to a room's members with a connection (or to one of them).
   app.control('room/push', (b, standIn) => {
