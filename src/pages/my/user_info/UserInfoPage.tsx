@@ -135,11 +135,9 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
     <div
       data-part="user-card"
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        transform: `translateY(${u(0)})`,
+        position: 'relative',
+        marginTop: u(-30),
+        paddingBottom: u(14),
         background: SURFACE,
         borderTopLeftRadius: u(16),
         borderTopRightRadius: u(16),
@@ -147,7 +145,6 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
         display: 'flex',
         flexDirection: 'column',
         gap: u(10),
-        minHeight: u(30),
       }}
     >
       <AppText text={user.nickname ?? ''} size={20} weight={500} color={0xffffffff} maxLines={1} />
@@ -182,7 +179,7 @@ function CoupleCard({ c, user }: { c: UserInfoController; user: PeopleModel }): 
       type="button"
       data-part="couple-card"
       onClick={() => void c.openCoupleHome()}
-      style={{ ...plain, position: 'absolute', right: 0, top: u(314), width: u(178), height: u(80), display: 'flex', alignItems: 'center' }}
+      style={{ ...plain, position: 'absolute', zIndex: 1, right: 0, top: u(314), width: u(178), height: u(80), display: 'flex', alignItems: 'center' }}
     >
       <span
         style={{
@@ -361,15 +358,13 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
         }}
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: bottomSpace, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        <div style={{ position: 'relative', height: u(HEADER + 60) }}>
+        <div style={{ position: 'relative', height: u(HEADER) }}>
           <UserPhotoSwiper photos={user.photoList ?? []} height={HEADER} width={375} />
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(120), background: 'linear-gradient(rgba(0,0,0,0.4), transparent)', pointerEvents: 'none' }} />
           {(user.ringId ?? 0n) > 0n && <CoupleCard c={c} user={user} />}
-          <div style={{ position: 'absolute', left: 0, right: 0, top: u(HEADER - 30), bottom: 0 }}>
-            <UserCard c={c} user={user} />
-          </div>
         </div>
-        <div style={{ background: SURFACE, paddingTop: u(110), marginTop: u(-60) }}>
+        <UserCard c={c} user={user} />
+        <div style={{ background: SURFACE }}>
           <TagWrap chips={c.achievementChips} sheet={c.achievements} user={user} isSelf={c.isSelf} />
           {(c.achievements.length > 0 || (user.roomId ?? 0n) !== 0n) && <div style={{ height: u(12) }} />}
           <Divider />
