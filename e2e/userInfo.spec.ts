@@ -155,6 +155,17 @@ test.describe('user information page', () => {
     await keepScreenshot('my/UserInfoDeactivated-en');
   });
 
+  test('the own page shows the stored profile without asking for it as another user', async ({ page, standIn }) => {
+    await page.goto(`/my_user_info?userId=${ME}`);
+    const p = page$(page);
+    await expect(p.getByText(`ID:${ME}`)).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'More' })).toHaveCount(0);
+    await expect(p.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+    await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/account/my-userinfo')).toBe(true);
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/userinfo')).toHaveLength(0);
+  });
+
   test('the deleted-account page by route', async ({ page }) => {
     await page.goto('/logout_user_info');
     await expect(page.getByText('The user has been deactivated')).toBeVisible();

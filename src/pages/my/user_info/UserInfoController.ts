@@ -367,8 +367,11 @@ export class UserInfoController extends Controller {
     this._initData();
   }
 
+  /** While a one-to-one call runs, rooms cannot be entered: the call's controller answers `inCall`. */
+  static inCall: () => boolean = () => false;
+
   enterRoom(): void {
-    if (nav.current?.name === RouteNames.tavoRoomLiveVideoCallGuide) {
+    if (UserInfoController.inCall()) {
       Loading.showToast(tr('liveRoomUnOpenFunctionTip'));
       return;
     }
