@@ -30,7 +30,7 @@ export class MyIndexController extends Controller {
     now: () => new Date(),
     storedDay: () => StorageUtil.getString(StorageKeys.dayCheckIn),
     storeDay: (day) => void StorageUtil.setString(StorageKeys.dayCheckIn, day),
-    signInInfo: () => AccountApi.signInInfo(),
+    signInInfo: () => AccountApi.signInInfoOrNull().catch(() => null),
     showCheckIn: (info) => showCheckInDialog(info),
     showReward: (info, reward) => showCheckInRewardDialog(info, reward),
   };
@@ -39,7 +39,7 @@ export class MyIndexController extends Controller {
     this._initData();
     Registry.maybe(AdjustService)?.trackMyPageView();
     this.later(CHECK_IN_DELAY_MS, () => {
-      this.dialogCheckInHandler().catch((e: unknown) => console.error('check-in decision failed', e));
+      this.dialogCheckInHandler().catch((e: unknown) => console.warn('check-in decision failed', e));
     });
   }
 

@@ -7,7 +7,7 @@ import { dialogCheckInHandler, type CheckInDeps } from './checkInDecision';
 const info = (json: string): SignInInfoModel => SignInInfoModel.fromJson(parseJsonObject(json));
 const REWARD = SignInRewardModel.fromJson(parseJsonObject('{"incr":5}'));
 
-function kit(reply: string, { stored = '', route = '/', reward }: { stored?: string; route?: string; reward?: SignInRewardModel } = {}) {
+function kit(reply: string | null, { stored = '', route = '/', reward }: { stored?: string; route?: string; reward?: SignInRewardModel } = {}) {
   const state = { login: true, route, stored, requests: 0 };
   const shown: string[] = [];
   const deps: CheckInDeps = {
@@ -21,7 +21,7 @@ function kit(reply: string, { stored = '', route = '/', reward }: { stored?: str
     signInInfo: async () => {
       state.requests++;
       await new Promise((r) => setTimeout(r, 200));
-      return info(reply);
+      return reply === null ? null : info(reply);
     },
     showCheckIn: () => {
       shown.push('checkIn');
@@ -59,6 +59,14 @@ describe('daily check-in decision', () => {
     await run(k.deps);
     expect(k.shown).toEqual(dialogs);
     expect(k.state.stored).toBe(stored);
+  });
+
+  it('a failed request shows nothing and stores nothing', async () => {
+    const k = kit(null);
+    await run(k.deps);
+    expect(k.state.requests).toBe(1);
+    expect(k.shown).toEqual([]);
+    expect(k.state.stored).toBe('');
   });
 
   it('today stored: no request at all', async () => {

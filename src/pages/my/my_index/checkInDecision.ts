@@ -9,7 +9,8 @@ export interface CheckInDeps {
   now(): Date;
   storedDay(): string;
   storeDay(day: string): void;
-  signInInfo(): Promise<SignInInfoModel>;
+  /** Null when the request failed: then nothing is shown or stored. */
+  signInInfo(): Promise<SignInInfoModel | null>;
   /** Resolves with the reward when the user checked in inside the dialog. */
   showCheckIn(info: SignInInfoModel): Promise<SignInRewardModel | undefined>;
   showReward(info: SignInInfoModel, reward: SignInRewardModel): Promise<unknown>;
@@ -24,6 +25,7 @@ export async function dialogCheckInHandler(deps: CheckInDeps): Promise<void> {
   const today = localDateText(deps.now());
   if (deps.storedDay() === today) return;
   const info = await deps.signInInfo();
+  if (info === null) return;
   const stillHere = (): boolean => deps.isLogin() && deps.currentRoute() === '/';
   if (info.canJoin !== true) {
     if (!stillHere()) return;
