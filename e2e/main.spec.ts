@@ -77,13 +77,14 @@ test.describe('main page', () => {
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     // The Party tab's page code, which follows the first frame.
     const partyPage = page.waitForResponse((r) => /\/HomeIndexPage-[^/]*\.js$/.test(r.url()));
+    const myPage = page.waitForResponse((r) => /\/MyIndexPage-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     // The first screen is up before the start-up requests and the message database: going offline
     // earlier would fail the profile fetch (a session without a known avatar is sent to upload
     // one) and the database's download.
-    await Promise.all([profile, database, partyPage]);
+    await Promise.all([profile, database, partyPage, myPage]);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();
