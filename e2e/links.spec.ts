@@ -181,9 +181,14 @@ test.describe('content security policy', () => {
     );
   });
 
-  test('the main road shows no console error with the policy on', async ({ page, signIn, seedStorage, context }) => {
+  test('the main road shows no console error with the policy on', async ({ page, signIn, seedStorage, context, control }) => {
     // Every console error fails a test (fixtures.ts): this walks the screens a new session sees.
     await watchViolations(context);
+    // The personal tab's default avatar comes from the picture host; today's check-in is done.
+    await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
+      route.fulfill({ body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>', contentType: 'image/svg+xml' }),
+    );
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
     await seedStorage(VERSION_OFFERED);
     await signIn(DEMO);
     await page.goto('/');

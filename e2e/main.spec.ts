@@ -15,11 +15,21 @@ const redDot = (page: Page, name: string) => tab(page, name).locator('[data-red-
 const OFFLINE_PLACEHOLDER = '[data-empty-state="connectivityNoneHome"]';
 /** A built tab shows its page; the others show their page's name. */
 const tabBody = (page: Page, name: string) =>
-  name === 'VideoIndexPage' ? tabPage(page, name).getByTestId('video-feed') : tabPage(page, name).getByText(name);
+  name === 'VideoIndexPage'
+    ? tabPage(page, name).getByTestId('video-feed')
+    : name === 'MyIndexPage'
+      ? tabPage(page, name).locator('[data-page="MyIndexPage"]')
+      : tabPage(page, name).getByText(name);
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.describe('main page', () => {
-  test.beforeEach(async ({ seedStorage }) => {
+  test.beforeEach(async ({ seedStorage, context, control }) => {
     await seedStorage(VERSION_OFFERED);
+    // The personal tab shows the configured default avatar; today's check-in is done.
+    await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
+      route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+    );
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   });
 
   test('signed out, the main page asks for a login, which the back button does not leave', async ({ page }) => {
@@ -67,13 +77,14 @@ test.describe('main page', () => {
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     // The Party tab's page code, which follows the first frame.
     const partyPage = page.waitForResponse((r) => /\/HomeIndexPage-[^/]*\.js$/.test(r.url()));
+    const myPage = page.waitForResponse((r) => /\/MyIndexPage-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     // The first screen is up before the start-up requests and the message database: going offline
     // earlier would fail the profile fetch (a session without a known avatar is sent to upload
     // one) and the database's download.
-    await Promise.all([profile, database, partyPage]);
+    await Promise.all([profile, database, partyPage, myPage]);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();

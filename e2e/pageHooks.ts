@@ -16,7 +16,7 @@ export interface TavoTestHook {
   activate(): Promise<boolean>;
   logout(): Promise<void>;
   route(): string;
-  open(name: string, args?: Record<string, string>): void;
+  open(name: string, args?: Record<string, unknown>): void;
   routeArg(key: string): string;
 }
 

@@ -227,6 +227,34 @@ function worn(/** @type {Rec} */ user) {
   return Object.fromEntries(WORN.filter((k) => user[k] !== undefined).map((k) => [k, user[k]]));
 }
 
+/** Card fields a stored user may carry for tests (achievements, levels, a deactivated "state" 2, ...). */
+const CARD_EXTRAS = Object.freeze([
+  'achievement_info',
+  'state',
+  'age',
+  'vip',
+  'seller',
+  'charm',
+  'charm_exp',
+  'charm_exp_speed',
+  'anchor_level',
+  'ring_id',
+  'sweet',
+  'in_voice_room_id',
+  'guard_info',
+  'photo_list',
+  'dating_goals',
+  'doing',
+  'interest',
+  'sport',
+  'game',
+]);
+
+/** @param {Rec} user */
+function cardExtras(user) {
+  return Object.fromEntries(CARD_EXTRAS.filter((k) => user[k] !== undefined).map((k) => [k, user[k]]));
+}
+
 /**
  * Another user's card as the viewer sees it.
  * @param {Ctx['store']} store
@@ -245,6 +273,8 @@ export function cardOf(store, user, viewerId) {
     signature: user.signature ?? '',
     rel_state: relState(store, viewerId, user.user_id),
     ...followCounts(store, user.user_id),
+    ...cardExtras(user),
+    ...(photosOf(store, user.user_id).length > 0 ? { photo_list: photosOf(store, user.user_id) } : {}),
   };
 }
 

@@ -9,6 +9,7 @@
 import { onPeerFrame } from '../socket/peer.js';
 import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
+import { followsOtherUser, handleUserFollow } from './roomFollow.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -180,6 +181,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       return;
     }
     case ROOM_IDS.follow: {
+      if (followsOtherUser(fields, room)) return handleUserFollow(standIn, userId, msgId, fields, send);
       const host = room?.user_id;
       if (!member || host === undefined || String(host) === String(userId))
         return reply('RoomFollowResp', coded(Code.BadParameter));

@@ -10,6 +10,7 @@ import { isAwayInRtc, issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 
@@ -259,6 +260,7 @@ export function installRoomSocket(app) {
   }
   installRoomTalk();
   installRoomGifts();
+  installRoomFollow(app);
 
   // A push to a room's members with a connection (or to one of them).
   app.control('room/push', (b, standIn) => {

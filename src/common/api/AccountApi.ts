@@ -647,6 +647,13 @@ export class AccountApi {
     return apiGet('/v1/sign-in/info-new').record(SignInInfoModel);
   }
 
+  /** The check-in state, or null when the request was refused or got no reply. */
+  static async signInInfoOrNull(): Promise<SignInInfoModel | null> {
+    const e = await apiGet('/v1/sign-in/info-new').envelope();
+    if (e.code !== 0) return null;
+    return SignInInfoModel.fromJson(dataObject(e));
+  }
+
   static async signInGetReward(deviceId: string): Promise<SignInRewardModel[]> {
     const e = await apiPost('/v1/sign-in/get-new-reward', { device_id: deviceId }).envelope();
     if (e.code !== 0) return [];

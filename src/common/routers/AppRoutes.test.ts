@@ -32,11 +32,12 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has 91 distinct routes, 31 of them behind the login guard', () => {
+  it('has 92 distinct routes, 32 of them behind the login guard', () => {
     const list = AppRoutes.list;
-    expect(new Set(list.map((r) => r.name)).size).toBe(91);
+    expect(new Set(list.map((r) => r.name)).size).toBe(92);
     const guarded = list.filter((r) => r.middlewares?.some((m) => m instanceof AuthMiddleware));
-    expect(guarded).toHaveLength(31);
+    expect(guarded).toHaveLength(32);
+    expect(guarded.map((r) => r.name)).toContain(R.videoVideoIndex);
     expect(guarded.map((r) => r.name)).not.toContain(R.roomLiveRoom);
   });
 

@@ -42,6 +42,10 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
   [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
   [R.activityActivityIndex]: () => import('@/pages/activity/activity_index/ActivityIndexPage'),
+  [R.myMyIndex]: () => import('@/pages/my/my_index/MyIndexPage'),
+  [R.myUserInfo]: () => import('@/pages/my/user_info/UserInfoPage'),
+  [R.logoutUserInfo]: () => import('@/pages/my/logout_user_info/LogoutUserInfoPage'),
+  [R.videoVideoIndex]: () => import('@/pages/my/user_info/UserVideoFeedPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -76,6 +80,7 @@ const guarded: readonly RouteName[] = [
   R.tavoRoomLiveVideoCallGuide,
   R.chatPhotoView,
   R.achievementShare,
+  R.videoVideoIndex,
 ];
 
 interface Motion {

@@ -13,11 +13,12 @@ export class MainBinding {
     feed.addDisposer(() => {
       if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
     });
-    // The tab pages not drawn first come right after the first frame, so the Party and Video tabs
+    // The tab pages not drawn first come right after the first frame, so the Party, Video and Me tabs
     // still open (with their offline views) once the network is gone.
     const stop = nav.onFirstPageShown(() => {
       void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined);
       void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined);
+      void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined);
     });
     feed.addDisposer(stop);
   }

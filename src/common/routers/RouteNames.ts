@@ -91,6 +91,7 @@ export const RouteNames = {
   phoneAuthCodeView: '/phone_auth_code_view',
   achievementShare: '/achievement_share',
   logoutUserInfo: '/logout_user_info',
+  videoVideoIndex: '/video_video_index',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -188,6 +189,7 @@ export const RoutePages: Readonly<Record<RouteName, string>> = {
   [RouteNames.phoneAuthCodeView]: 'PhoneAuthCodePage',
   [RouteNames.achievementShare]: 'AchievementSharePage',
   [RouteNames.logoutUserInfo]: 'LogoutUserInfoPage',
+  [RouteNames.videoVideoIndex]: 'VideoIndexPage',
 };
 
 export const routeOrder: readonly RouteName[] = Object.values(RouteNames);

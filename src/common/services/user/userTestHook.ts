@@ -36,8 +36,8 @@ export function installUserTestHook(user: UserService): void {
     },
     logout: () => user.logout('test'),
     route: () => nav.current?.name ?? '',
-    /** Opens a route with text arguments, as a page of the application would. */
-    open: (name: string, args?: Record<string, string>): void => void nav.toNamed(name, args),
+    /** Opens a route with plain arguments, as an in-app opener would. */
+    open: (name: string, args?: Record<string, unknown>): void => void nav.toNamed(name, args),
     /** An argument of the current route as text ("" when absent or not a plain value). */
     routeArg: (key: string): string => {
       const v = nav.current?.args?.[key];

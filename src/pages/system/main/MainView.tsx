@@ -20,7 +20,7 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   1: 'MatchIndexV2Page',
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: 'MessageIndexV2Page',
-  4: 'MyIndexPage',
+  4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
   5: lazy(() => import('@/pages/home/home_live/HomeLivePage')),
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };

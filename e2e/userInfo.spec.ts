@@ -1,0 +1,173 @@
+// A user's profile page against the stand-in: the card, achievement chips and photo pager,
+// following over HTTP and from inside a room over the socket, blocking and a deactivated account.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { sessionHook, socketLoggedIn } from './pageHooks';
+
+const ME = 10001;
+const BIA = 10005;
+const ROOM = 10002;
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+
+const BIA_RECORD = {
+  user_id: BIA,
+  nick_name: 'Bia <b>',
+  phone: 5511987650005,
+  gender: 2,
+  age: 22,
+  room_id: 0,
+  live_state: 0,
+  state: 1,
+  achievement_info: {
+    total: 2,
+    achievement_items: [
+      { achievement_id: 4, state: 1, number: 19, goal: 20, name: 'Viewers', des: 'Most viewers', color: '#603E4C' },
+      { achievement_id: 2, state: 1, number: 1500, goal: 1500, name: 'Lives', des: 'Lives hosted', color: '#2F6FEB' },
+    ],
+  },
+  photo_list: [1, 2, 3].map((n) => ({ url: `https://cdn.tavo.live/photo/bia_${n}.jpg`, photo_id: 70000 + n })),
+};
+
+const page$ = (page: Page) => page.locator('[data-page="UserInfoPage"]');
+const pagerIndex = (page: Page) => page$(page).locator('[data-part="photo-pager"]').getAttribute('data-page-index');
+
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = await page$(page).locator('[data-part="photo-pager"]').boundingBox();
+  if (!box) throw new Error('no photo pager');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
+  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await control('seed', { users: [BIA_RECORD] });
+  await signIn(ME);
+});
+
+test.describe('user information page', () => {
+  test('shows the card, the chips and a photo pager that wraps', async ({ page, keepScreenshot }) => {
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    // The nickname is text, never markup.
+    await expect(p.getByText('Bia <b>').first()).toBeVisible();
+    await expect(p.getByText(`ID:${BIA}`)).toBeVisible();
+    const chips = p.locator('[data-part="achievement-chip"]');
+    await expect(chips).toHaveText(['Viewers<20', 'Lives1.5K']);
+    await expect(p.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await keepScreenshot('my/UserInfoPage-en');
+
+    expect(await pagerIndex(page)).toBe('0');
+    await drag(page, 200); // backwards from the first photo
+    await expect.poll(() => pagerIndex(page)).toBe('2');
+    await drag(page, -200);
+    await expect.poll(() => pagerIndex(page)).toBe('0');
+
+    await chips.first().click();
+    const sheet = page.getByRole('dialog', { name: 'Achievement Details' });
+    await expect(sheet.getByText('Most viewers')).toBeVisible();
+    // Another user's achievements cannot be shared.
+    await expect(sheet.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  });
+
+  for (const [lang, texts] of [
+    ['zh', ['Viewers<20人', 'Lives1.5K场']],
+    ['pt', ['Viewers<20', 'Lives1.5K']],
+  ] as const) {
+    test(`chips in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await page.goto(`/my_user_info?userId=${BIA}`);
+      await expect(page$(page).locator('[data-part="achievement-chip"]')).toHaveText([...texts]);
+      await keepScreenshot(`my/UserInfoPage-${lang}`);
+    });
+  }
+
+  test('Follow over HTTP flips the button', async ({ page, standIn }) => {
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await page$(page).getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(page$(page).getByRole('button', { name: 'Followed', exact: true })).toBeVisible();
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/sns/follow')).toHaveLength(1);
+  });
+
+  test('from a room, 167 goes out and only a same-room reply changes the button', async ({ page, control }) => {
+    await page.goto('/');
+    await sessionHook(page);
+    await socketLoggedIn(page);
+    await page.evaluate(
+      ([userId, roomId]) => window.__tavoTest.open('/my_user_info', { userId: String(userId), roomId }),
+      [BIA, ROOM] as const,
+    );
+    const follow = page$(page).getByRole('button', { name: 'Follow', exact: true });
+    await expect(follow).toBeVisible();
+
+    await control('room/follow-reply', { roomId: 99999 });
+    await follow.click();
+    await expect
+      .poll(async () => (await control<{ events: { msgId: number }[] }>('room/state', { roomId: ROOM })).events)
+      .toContainEqual(expect.objectContaining({ msgId: 167 }));
+    await expect(follow).toBeVisible();
+
+    await follow.click();
+    const followed = page$(page).getByRole('button', { name: 'Followed', exact: true });
+    await expect(followed).toBeVisible();
+
+    // Unfollow asks first, then goes out as 168.
+    await followed.click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(follow).toBeVisible();
+    const events = (await control<{ events: { msgId: number }[] }>('room/state', { roomId: ROOM })).events;
+    expect(events.map((e) => e.msgId).filter((id) => id === 167 || id === 168)).toEqual([167, 167, 168]);
+  });
+
+  test('blocking shows the blocked view; unblocking brings the profile back', async ({ page, keepScreenshot }) => {
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await page$(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    const blocked = page$(page).locator('[data-body="blocked"]');
+    await expect(blocked.getByText('You have successfully blocked')).toBeVisible();
+    await expect(page$(page).getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+    await keepScreenshot('my/UserInfoBlocked-en');
+    await blocked.getByRole('button', { name: 'Unblock' }).click();
+    await expect(page$(page).locator('[data-body="profile"]')).toBeVisible();
+  });
+
+  test('a user blocked earlier opens on the blocked view', async ({ page }) => {
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await page$(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await expect(page$(page).locator('[data-body="blocked"]')).toBeVisible();
+    await page.reload();
+    await expect(page$(page).getByRole('button', { name: 'Unblock' })).toBeVisible();
+  });
+
+  test('a user with state 2 shows the deactivated view', async ({ page, control, keepScreenshot }) => {
+    await control('seed', { users: [{ user_id: BIA, state: 2 }] });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    await expect(page$(page).getByText('The user has been deactivated')).toBeVisible();
+    await expect(page$(page).getByRole('button', { name: 'More' })).toHaveCount(0);
+    await keepScreenshot('my/UserInfoDeactivated-en');
+  });
+
+  test('the own page shows the stored profile without asking for it as another user', async ({ page, standIn }) => {
+    await page.goto(`/my_user_info?userId=${ME}`);
+    const p = page$(page);
+    await expect(p.getByText(`ID:${ME}`)).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'More' })).toHaveCount(0);
+    await expect(p.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+    await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/account/my-userinfo')).toBe(true);
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/userinfo')).toHaveLength(0);
+  });
+
+  test('the deleted-account page by route', async ({ page }) => {
+    await page.goto('/logout_user_info');
+    await expect(page.getByText('The user has been deactivated')).toBeVisible();
+  });
+});

@@ -1,0 +1,281 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
+import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { UserLevelBadge } from '@/common/components/UserLevelBadge';
+import { VisitorPromptBar } from '@/common/components/VisitorPromptBar';
+import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { getCharmFormatStepCount, getShowCount2, getShowCount4 } from '@/common/utils/ex';
+import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { StyledText } from '@/common/widgets/StyledText';
+import { useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import {
+  ArrowIcon,
+  DiamondIcon,
+  EntryIcon,
+  HelpIcon,
+  IdIcon,
+  PointIcon,
+  SellerIcon,
+  SpeedIcon,
+  StarIcon,
+} from '../common/myIcons';
+import { MY_INDEX_UPDATE, MyIndexController } from './MyIndexController';
+import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryId } from './myIndexRules';
+
+/** One controller for the rest of the run: its ready step and the check-in decision happen once. */
+export function myIndexController(): MyIndexController {
+  return Registry.maybe(MyIndexController) ?? Registry.put(MyIndexController, new MyIndexController());
+}
+
+const BOTTOM_BAR = 64;
+const CARD_BG = 'rgba(255, 255, 255, 0.06)';
+const ENTRY_COLORS: Readonly<Record<MyEntryId, string>> = {
+  mall: '#FF7A45',
+  backpack: '#36CFC9',
+  task: '#FFC53D',
+  activity: '#F759AB',
+  invite: '#9254DE',
+  liveData: '#40A9FF',
+  agent: '#7C4DFF',
+  guild: '#73D13D',
+  service: '#13C2C2',
+  feedback: '#FF4D4F',
+  help: '#597EF7',
+  settings: '#8C8C8C',
+  instagram: '#EB2F96',
+};
+
+const plainButton = {
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  margin: 0,
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+} as const;
+
+/** The charm speed line: "<color>@speed</color> times" with the number drawn lighter. */
+export function CharmSpeedLine({ speed }: { speed: number | undefined }): ReactNode {
+  const text = charmSpeedText(speed);
+  if (text === undefined) return null;
+  return (
+    <span data-part="charm-speed" style={{ display: 'inline-flex', alignItems: 'center', gap: u(2) }}>
+      <SpeedIcon />
+      <StyledText
+        text={tr('profileCharmSpeedExpAddDesc').replace('@speed', () => text)}
+        style={{ size: 12, color: 0xff999999 }}
+        tags={{ color: { style: { color: 0xffffffff } } }}
+        textAlign="start"
+      />
+    </span>
+  );
+}
+
+const Header = observer(function Header({ c }: { c: MyIndexController }): ReactNode {
+  const session = Registry.maybe(UserService);
+  const p: ProfileModel | undefined = session?.profile;
+  const config = Registry.maybe(AppConfigService)?.appConfig;
+  const avatar = p?.avatarUrl ?? config?.defaultAvatarUrl ?? '';
+  const isHost = p?.roomId !== undefined && p.roomId !== 0n;
+  const vip = p?.vip ?? 0;
+  return (
+    <div>
+      <div style={{ height: 'env(safe-area-inset-top, 0px)', minHeight: u(24) }} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, gap: u(8) }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+          <button type="button" style={{ ...plainButton, maxWidth: u(250) }} onClick={() => c.openProfileEditor()}>
+            <AppText text={p?.nickname ?? ''} size={20} weight={700} color={0xffffffff} maxLines={1} />
+          </button>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), flexWrap: 'wrap' }}>
+            <button
+              type="button"
+              onClick={() => void c.copyUserId()}
+              style={{
+                ...plainButton,
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: u(3),
+                padding: `${u(2)} ${u(6)}`,
+                borderRadius: u(8),
+                background: 'rgba(255,255,255,0.1)',
+              }}
+            >
+              <IdIcon />
+              <AppText text={`ID:${(p?.userId ?? 0n).toString()}`} size={11} color={0xffbbbbbb} />
+            </button>
+            <GenderAgeBadge age={p?.age} gender={p?.gender} />
+            {isHost && <AnchorLevelBadge level={p.anchorLevel} />}
+            {p?.seller === 1 && <SellerIcon />}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), flexWrap: 'wrap' }}>
+            <UserLevelBadge level={p?.charm} />
+            <AppText text={getCharmFormatStepCount(p?.charmExp ?? 0)} size={12} color={0xffcccccc} />
+            <CharmSpeedLine speed={p?.charmExpSpeed} />
+            <button type="button" aria-label="Charm help" style={plainButton} onClick={() => c.openCharmExpHelp()}>
+              <HelpIcon />
+            </button>
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="Profile"
+          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(4) }}
+          onClick={() => c.openMyUserInfo()}
+        >
+          <UserAvatar avatarUrl={avatar} frameId={p?.frameId} size={80} radius={40} sizeVariant={ImageSizeVariant.size60} />
+          <ArrowIcon />
+        </button>
+      </div>
+      {session?.isLogin === true && p !== undefined && c.isShowAddProfile(p) && (
+        <button
+          type="button"
+          onClick={() => c.openProfileEditor()}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(8),
+            margin: `0 ${u(16)} ${u(10)}`,
+            width: `calc(100% - ${u(32)})`,
+            padding: u(12),
+            borderRadius: u(12),
+            background: 'rgba(255, 197, 61, 0.12)',
+            boxSizing: 'border-box',
+          }}
+        >
+          <StarIcon />
+          <span style={{ flex: 1 }}>
+            <AppText text={tr('myIndexToastSetingUserInfoDesc')} size={13} color={0xffffc53d} maxLines={3} />
+          </span>
+          <ArrowIcon />
+        </button>
+      )}
+      <div style={{ display: 'flex', gap: u(7), padding: `0 ${u(16)}` }}>
+        <button type="button" onClick={() => c.openWallet()} style={half('#1F3A5F')}>
+          <AppText text={tr('myIndexWallet')} size={14} weight={600} color={0xffffffff} />
+          <span style={{ display: 'flex', gap: u(10), alignItems: 'center' }}>
+            <span data-balance="diamonds" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
+              <DiamondIcon />
+              <AppText text={getShowCount2(p?.diamonds ?? 0)} size={12} color={0xffffffff} />
+            </span>
+            <span data-balance="points" style={{ display: 'inline-flex', gap: u(3), alignItems: 'center' }}>
+              <PointIcon />
+              <AppText text={getShowCount4(p?.livePoints ?? 0)} size={12} color={0xffffffff} />
+            </span>
+          </span>
+        </button>
+        <button type="button" onClick={() => c.openWealth()} style={half('#5B3A1F')}>
+          <AppText text={tr('myIndexGradePrivilege')} size={14} weight={600} color={0xffffffff} />
+          {vip <= 0 ? (
+            <AppText text={tr('myIndexVipJoinNow')} size={12} color={0xffffd591} />
+          ) : (
+            <span style={{ display: 'inline-flex', gap: u(4), alignItems: 'center' }}>
+              <AppText text={tr('myIndexMyVipLevel')} size={12} color={0xffffd591} />
+              <WealthLevelBadge level={vip} height={16} />
+            </span>
+          )}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function half(background: string): CSSProperties {
+  return {
+    ...plainButton,
+    flex: 1,
+    height: u(66),
+    borderRadius: u(12),
+    background,
+    padding: `${u(10)} ${u(12)}`,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    boxSizing: 'border-box',
+  };
+}
+
+function EntryCard({ c, entries, redDot }: { c: MyIndexController; entries: readonly MyEntryId[]; redDot: boolean }): ReactNode {
+  return (
+    <nav style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden' }}>
+      {entries.map((id) => (
+        <button
+          key={id}
+          type="button"
+          data-entry={id}
+          onClick={() => void c.onTapTool(id)}
+          style={{
+            ...plainButton,
+            width: '100%',
+            height: u(48),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            padding: `0 ${u(14)}`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <span style={{ position: 'relative' }}>
+            <EntryIcon color={ENTRY_COLORS[id]} />
+            {id === 'task' && redDot && (
+              <span
+                data-red-dot=""
+                style={{ position: 'absolute', top: 0, right: 0, width: u(7), height: u(7), borderRadius: '50%', background: '#FF3B30' }}
+              />
+            )}
+          </span>
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <AppText text={tr(ENTRY_TITLES[id])} size={14} color={0xffffffff} maxLines={1} />
+          </span>
+          <ArrowIcon />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+const Cards = observer(function Cards({ c }: { c: MyIndexController }): ReactNode {
+  const p = Registry.maybe(UserService)?.profile;
+  const urls = Registry.maybe(AppConfigService)?.appConfig?.h5Urls;
+  if (p === undefined) return null;
+  return (
+    <>
+      <EntryCard c={c} entries={cardAEntries(p, urls)} redDot={(p.isTaskRewards ?? 0) !== 0} />
+      <EntryCard c={c} entries={cardBEntries(urls)} redDot={false} />
+    </>
+  );
+});
+
+/** The personal tab: the own card, balances, the profile prompt and the entry cards. */
+const MyIndexPage = observer(function MyIndexPage(): ReactNode {
+  const c = myIndexController();
+  useUpdate(c, MY_INDEX_UPDATE);
+  useLocale();
+  return (
+    <div data-page="MyIndexPage" style={{ position: 'absolute', inset: 0, background: '#0F1116', color: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        <Header c={c} />
+        <Cards c={c} />
+        <div />
+        <div style={{ flexShrink: 0, height: u(BOTTOM_BAR) }} />
+      </div>
+      <div style={{ position: 'absolute', left: u(16), bottom: u(BOTTOM_BAR + 12) }}>
+        <VisitorPromptBar place={1} />
+      </div>
+    </div>
+  );
+});
+
+export default MyIndexPage;
+export { MyIndexPage };

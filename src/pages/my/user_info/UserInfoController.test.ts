@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AccountApi } from '@/common/api/AccountApi';
+import { parseJsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { EventBusService } from '@/common/services/EventBusService';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { UserInfoController } from './UserInfoController';
+
+const people = (json: string): PeopleModel => PeopleModel.fromJson(parseJsonObject(json));
+
+function shown(json: string): UserInfoController {
+  const c = new UserInfoController({ userInfo: people(json) }, '7');
+  c.onInit();
+  return c;
+}
+
+describe('UserInfoController reloads', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a failed reload keeps the card', '{}', 'Bia'],
+    ['a reply for another user keeps the card', '{"user_id":8,"nickname":"Other"}', 'Bia'],
+    ['the same user replaces it', '{"user_id":7,"nickname":"Bia Nova"}', 'Bia Nova'],
+  ])('after editing: %s', async (_, reply, name) => {
+    const c = shown('{"user_id":7,"nickname":"Bia"}');
+    vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    vi.spyOn(AccountApi, 'people').mockResolvedValue(people(reply));
+    await c.editProfile();
+    expect(c.userInfo?.nickname).toBe(name);
+  });
+
+  it('a follow over HTTP that fails sets no relation and the card stays', async () => {
+    const c = shown('{"user_id":7,"nickname":"Bia","rel_state":0}');
+    vi.spyOn(AccountApi, 'follow').mockRejectedValue(new Error('offline'));
+    vi.spyOn(AccountApi, 'updateCachedRelState').mockResolvedValue();
+    await c.follow();
+    expect(c.userInfo?.relState).toBe(0);
+    expect(c.userInfo?.nickname).toBe('Bia');
+  });
+
+  it('a follow over HTTP shows the new relation and publishes the relation and app events', async () => {
+    const bus = new EventBusService();
+    Registry.put(EventBusService, bus);
+    const seen: unknown[] = [];
+    bus.on(UserRelationEvent, (e) => seen.push(['relation', e.userId, e.data.relState]));
+    bus.on(AppEvent, (e) => seen.push(['app', e.type, e.data.relState]));
+    try {
+      const c = shown('{"user_id":7,"rel_state":0}');
+      vi.spyOn(AccountApi, 'follow').mockResolvedValue(2);
+      await c.follow();
+      expect(c.userInfo?.relState).toBe(2);
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          ['relation', 7n, 2],
+          ['app', AppEventType.userRelationChanged, 2],
+        ]),
+      );
+    } finally {
+      Registry.remove(EventBusService);
+    }
+  });
+
+  it('arguments that are no map close the page without loading', () => {
+    const c = new UserInfoController(undefined, '7');
+    const people = vi.spyOn(AccountApi, 'people');
+    c.onInit();
+    c.onReady();
+    expect(people).not.toHaveBeenCalled();
+    c.onClose();
+  });
+});

@@ -1,0 +1,424 @@
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { AccountApi } from '@/common/api/AccountApi';
+import { VideoApi } from '@/common/api/VideoApi';
+import { tr, translate } from '@/common/i18n/Translation';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
+import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { EventBusService } from '@/common/services/EventBusService';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { UserService } from '@/common/services/UserService';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomFollowReqSchema,
+  RoomFollowRespSchema,
+  RoomUnFollowReqSchema,
+  RoomUnFollowRespSchema,
+} from '@/common/services/socket/protocol/room';
+import { copyToClipboard } from '@/common/utils/AppUtils';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { Code, MsgID } from '@/gen/message_pb';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { achievementListsOf, isSameRoomReply, parseUserId, tipsKey } from './userInfoRules';
+
+export const USER_INFO_UPDATE = 'user_info';
+const PEOPLE_LIMIT_MS = 50_000;
+/** The room socket answers follows quickly; past this the overlay goes and nothing changes. */
+const ROOM_REPLY_LIMIT_MS = 10_000;
+const GREEN = 0xff00b32e;
+const REPORT_FROM_USER_PAGE = 1;
+
+const user = (): UserService | undefined => Registry.maybe(UserService);
+
+function withLimit<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback()), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback());
+      },
+    );
+  });
+}
+
+const emptyUser = (): PeopleModel => PeopleModel.fromJson(new Map());
+
+/** One user's profile page: loads the user and their videos, follows, blocks and reports. */
+export class UserInfoController extends Controller {
+  static tagFor(userIdText: string): string {
+    return `userId${userIdText}`;
+  }
+
+  readonly userId: bigint;
+  roomId = 0n;
+  isSelf = false;
+  userInfo: PeopleModel | undefined = undefined;
+  achievementChips: AchievementItemModel[] = [];
+  achievements: AchievementItemModel[] = [];
+  videoList: VideoItemModel[] = [];
+  videoTotal = 0;
+  videoPage = 0;
+  videosLoaded = false;
+  appBarOpacity = 0;
+  /** "no more videos" after a load found an empty page. */
+  noMoreVideos = false;
+  private argsOk = true;
+
+  constructor(
+    private readonly args: RouteArgs | undefined,
+    userIdText: string,
+  ) {
+    super();
+    this.userId = parseUserId(userIdText);
+    makeObservable(this, {
+      userInfo: observableRef,
+      appBarOpacity: observable,
+      videosLoaded: observable,
+      setAppBarOpacity: action,
+    });
+  }
+
+  setAppBarOpacity(value: number): void {
+    if (value !== this.appBarOpacity) this.appBarOpacity = value;
+  }
+
+  override onInit(): void {
+    const a = this.args;
+    if (a === undefined || a === null || typeof a !== 'object' || Array.isArray(a)) {
+      this.argsOk = false;
+      Loading.showToast(tr('liveRoomAccessTooFrequently'));
+      this.later(0, () => this.closePage());
+      return;
+    }
+    const room = a.roomId;
+    this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
+    const own = user()?.profile.userId;
+    this.isSelf = own !== undefined && own !== 0n && own === this.userId;
+    this.setUser(a.userInfo instanceof PeopleModel ? a.userInfo : undefined);
+    if (this.userInfo === undefined && !this.isSelf) {
+      void AccountApi.people(this.userId, { cacheOnly: true }).then((cached) => {
+        if ((cached.userId ?? 0n) < 1n || this.userInfo !== undefined) return;
+        this.setUser(cached);
+        this._initData();
+      });
+    }
+  }
+
+  override onReady(): void {
+    if (this.argsOk) void this.load();
+  }
+
+  override onClose(): void {
+    Loading.dismiss();
+  }
+
+  private closePage(): void {
+    const mine = nav.current;
+    if (mine?.name === RouteNames.myUserInfo) nav.back();
+  }
+
+  private setUser(next: PeopleModel | undefined): void {
+    this.userInfo = next;
+    const { chips, items } = achievementListsOf(next);
+    this.achievementChips = chips;
+    this.achievements = items;
+  }
+
+  private ownCard(): PeopleModel | undefined {
+    const p = user()?.profile;
+    return p === undefined ? undefined : PeopleModel.fromProfile(p);
+  }
+
+  private async load(): Promise<void> {
+    if (this.isSelf) {
+      this.setUser(this.ownCard());
+      void this.upadateMyInfo();
+    } else if (this.userInfo === undefined) {
+      Loading.show();
+      const loaded = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
+      Loading.dismiss();
+      if (this.isClosed) return;
+      this.setUser(loaded);
+    }
+    if (this.userInfo === undefined || (this.userInfo.userId ?? 0n) === 0n) {
+      this.setUser(undefined);
+      const confirmed = DialogUtil.showStyledTextDialog(tr('defaultStatePleaseCheckNetworkSettings'), tr('commonDialogsure'), GREEN, {
+        title: tr('commonDialogTips'),
+        barrierDismissible: false,
+      });
+      await confirmed;
+      if (!this.isClosed) this.closePage();
+      return;
+    }
+    this._initData();
+    try {
+      await this._loadVideos(true);
+    } catch (e) {
+      console.error('user videos failed', e);
+    }
+    this.videosLoaded = true;
+    this._initData();
+    const tips = tipsKey(this.args?.tips);
+    if (tips !== undefined) Loading.showToast(tr(tips));
+  }
+
+  _initData(): void {
+    if (!this.isClosed) this.update([USER_INFO_UPDATE]);
+  }
+
+  async _loadVideos(refresh: boolean): Promise<boolean> {
+    const page = refresh ? 0 : this.videoPage;
+    const [list, total] = await VideoApi.videoListByUserId(this.userId, page);
+    if (refresh) {
+      this.videoPage = 0;
+      this.videoList.length = 0;
+    }
+    if (list.length > 0) {
+      this.videoPage += 1;
+      const hidden = (v: VideoItemModel): boolean => user()?.checkInHiddenList('Videos', v.videoId ?? '') === true;
+      this.videoList.push(...list.filter((v) => !hidden(v)));
+      this.videoTotal = total;
+    }
+    if (this.videoList.length === 0) this.videoTotal = 0;
+    return list.length === 0;
+  }
+
+  async onRefresh(): Promise<void> {
+    try {
+      await this._loadVideos(true);
+      this.noMoreVideos = false;
+    } catch (e) {
+      console.error('user videos refresh failed', e);
+    }
+    this._initData();
+  }
+
+  async onLoading(): Promise<void> {
+    if (!this.videosLoaded) return;
+    if (this.videoList.length === 0) {
+      this.noMoreVideos = true;
+    } else {
+      try {
+        this.noMoreVideos = await this._loadVideos(false);
+      } catch (e) {
+        console.error('user videos page failed', e);
+      }
+    }
+    this._initData();
+  }
+
+  async updateUserInfo(): Promise<void> {
+    if (this.isSelf) {
+      void this.upadateMyInfo();
+      return;
+    }
+    const next = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
+    if ((next.userId ?? 0n) === 0n || this.isClosed) return;
+    this.setUser(next);
+    this._initData();
+  }
+
+  async upadateMyInfo(): Promise<void> {
+    await user()?.getProfile();
+    if (this.isClosed) return;
+    this.setUser(this.ownCard());
+    this._initData();
+  }
+
+  private setRelState(relState: number): void {
+    const u = this.userInfo;
+    if (u === undefined) return;
+    u.relState = relState;
+    // A new reference so observers of the user redraw.
+    this.userInfo = PeopleModel.fromJson(u.toJson());
+  }
+
+  private async roomReply<T extends { code: number; msg: string; roomId: bigint }>(
+    msgId: number,
+    body: Parameters<NonNullable<UserService['socket']>['sendMsgWithFuture']>[1],
+    decode: (bytes: Uint8Array) => T,
+  ): Promise<T | undefined> {
+    const socket = user()?.socket;
+    if (!socket) return undefined;
+    try {
+      const event = await socket.sendMsgWithFuture(msgId, body, { replyId: msgId, timeoutMs: ROOM_REPLY_LIMIT_MS });
+      return decode(event.buff);
+    } catch (e) {
+      console.debug(`room relation ${msgId} got no answer`, e);
+      return undefined;
+    }
+  }
+
+  async follow(): Promise<void> {
+    Loading.show();
+    if (this.roomId !== 0n) {
+      const resp = await this.roomReply(
+        MsgID.RoomFollowID,
+        create(RoomFollowReqSchema, { roomId: this.roomId, toUserId: this.userId }),
+        (b) => fromBinary(RoomFollowRespSchema, b),
+      );
+      Loading.dismiss();
+      if (resp === undefined) return;
+      console.debug(`room follow code ${resp.code} room ${resp.roomId} page room ${this.roomId}`);
+      if (!isSameRoomReply(resp.roomId, this.roomId)) return;
+      if (resp.code !== Code.Success) {
+        Loading.showToast(failureText(resp, translate) ?? '');
+        return;
+      }
+      this.setRelState(resp.relState);
+      await AccountApi.updateCachedRelState(this.userId, resp.relState);
+      this._initData();
+      return;
+    }
+    const relState = await AccountApi.follow(this.userId).catch(() => 0);
+    this.setRelState(relState);
+    await AccountApi.updateCachedRelState(this.userId, relState);
+    Loading.dismiss();
+    this._initData();
+    Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState }));
+  }
+
+  async unfollow(): Promise<void> {
+    const u = this.userInfo;
+    if (u === undefined) return;
+    const text = tr('liveUserDialogText').replace('@name', () => escapeStyledText(u.nickname ?? ''));
+    const sure = await DialogUtil.showStyledTextDialog(text, tr('liveUserDialogBtnSure'), GREEN, {
+      title: tr('liveUserDialogTitle'),
+      cancel: tr('liveUserDialogBtnCancel'),
+    });
+    if (sure !== true) return;
+    Loading.show();
+    if (this.roomId !== 0n) {
+      const resp = await this.roomReply(
+        MsgID.RoomUnFollowID,
+        create(RoomUnFollowReqSchema, { roomId: this.roomId, toUserId: this.userId }),
+        (b) => fromBinary(RoomUnFollowRespSchema, b),
+      );
+      Loading.dismiss();
+      if (resp === undefined || !isSameRoomReply(resp.roomId, this.roomId)) return;
+      if (resp.code !== Code.Success) {
+        Loading.showToast(failureText(resp, translate) ?? '');
+        return;
+      }
+    } else {
+      const ok = await AccountApi.followCancel(this.userId).catch(() => false);
+      Loading.dismiss();
+      if (!ok) return;
+    }
+    this.setRelState(0);
+    await AccountApi.updateCachedRelState(this.userId, 0);
+    this._initData();
+    Registry.maybe(EventBusService)?.emit(new UserRelationEvent(this.userId, { relState: 0 }));
+  }
+
+  async openChat(): Promise<void> {
+    const beneath = nav.entries.filter((e) => e.kind === 'page').at(-2);
+    if (beneath?.name === RouteNames.chatChat) {
+      nav.back();
+      return;
+    }
+    await nav.toNamed(RouteNames.chatChat, { user_id: this.userId.toString() });
+    await this.updateUserInfo();
+  }
+
+  showMoreMenu(): void {
+    void DialogUtil.showSelectDefaultBottomDialog([tr('reportNotInterested'), tr('feedbackReportUser')], (index) => {
+      if (index === 0) void this.block();
+      else if (index === 1) {
+        void nav.toNamed(RouteNames.myFeedbackReportSubmit, {
+          content_type: '4',
+          user_id: this.userId.toString(),
+          user_name: this.userInfo?.nickname,
+          from_type: REPORT_FROM_USER_PAGE,
+          from_desc: '',
+        });
+      }
+    });
+  }
+
+  async block(): Promise<void> {
+    Loading.show();
+    const ok = await AccountApi.blacklistUpdate(this.userId, true).catch(() => false);
+    Loading.dismiss();
+    if (!ok) return;
+    user()?.modifyHiddenList('Users', { add: this.userId });
+    this._initData();
+  }
+
+  async unblock(): Promise<void> {
+    Loading.show();
+    const ok = await AccountApi.blacklistUpdate(this.userId, false).catch(() => false);
+    Loading.dismiss();
+    if (!ok) return;
+    user()?.modifyHiddenList('Users', { remove: this.userId });
+    this._initData();
+  }
+
+  /** While a one-to-one call runs, rooms cannot be entered: the call's controller answers `inCall`. */
+  static inCall: () => boolean = () => false;
+
+  enterRoom(): void {
+    if (UserInfoController.inCall()) {
+      Loading.showToast(tr('liveRoomUnOpenFunctionTip'));
+      return;
+    }
+    const u = this.userInfo;
+    if (u !== undefined) void user()?.joinRoomWithPeople(u);
+  }
+
+  async editProfile(): Promise<void> {
+    await nav.toNamed(RouteNames.myProfileProfile);
+    const next = await withLimit(AccountApi.people(this.userId, { isRefresh: true }), PEOPLE_LIMIT_MS, emptyUser);
+    // A failed reload keeps the card that is shown.
+    if (next.userId !== this.userId || this.isClosed) return;
+    if (next.liveState === 1) next.liveState = 0;
+    this.setUser(next);
+    this._initData();
+  }
+
+  async openGuardians(): Promise<void> {
+    await nav.toNamed(RouteNames.protectProtectIndex, { userId: this.userId.toString(), roomId: this.roomId });
+    await this.updateUserInfo();
+  }
+
+  async openCoupleHome(): Promise<void> {
+    await nav.toNamed(RouteNames.loversLoversHome, { userId: this.userId.toString() });
+    if (this.isSelf) await this.updateUserInfo();
+  }
+
+  async openVideo(index: number): Promise<void> {
+    await nav.toNamed(RouteNames.videoVideoIndex, {
+      index: String(index),
+      user_id: this.userId.toString(),
+      page: String(this.videoPage),
+      video_list: this.videoList,
+    });
+    await this.updateUserInfo();
+  }
+
+  async postVideo(): Promise<void> {
+    await WebPageUtil.toVideoPost();
+    await this.onRefresh();
+  }
+
+  copyUserId(): Promise<void> {
+    return copyToClipboard(this.userInfo?.userId?.toString() ?? '');
+  }
+
+  openCharmHelp(): void {
+    void WebPageUtil.toWebCharmExp();
+  }
+}
