@@ -37,6 +37,13 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
+  [R.walletWalletIndex]: () => import('@/pages/wallet/wallet_index/WalletIndexPage'),
+  [R.walletWalletCoinList]: () => import('@/pages/wallet/record_pages/WalletCoinListPage'),
+  [R.walletWalletDiamondList]: () => import('@/pages/wallet/record_pages/WalletDiamondListPage'),
+  [R.walletWalletPointsList]: () => import('@/pages/wallet/record_pages/WalletPointsListPage'),
+  [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
+  [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
+  [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
 };
 
 const guarded: readonly RouteName[] = [
