@@ -143,6 +143,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.achievementShare]: ['userId'],
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],
+  [R.walletWalletIndex]: ['index'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

@@ -5,7 +5,6 @@ import { Controller } from '@/toolkit/Controller';
 
 /** A records page of two ledgers: the tab bar and the page view kept in step. */
 export abstract class TabbedRecordsController extends Controller {
-  readonly tabTitles: readonly string[];
   tabController: TabController;
   current = 0;
   /** The page view's move, installed by the view. */
@@ -13,12 +12,16 @@ export abstract class TabbedRecordsController extends Controller {
 
   constructor(
     readonly updateId: string,
-    titleKeys: readonly TrKey[],
+    private readonly titleKeys: readonly TrKey[],
   ) {
     super();
-    this.tabTitles = titleKeys.map((k) => tr(k));
-    this.tabController = new TabController(this.tabTitles.length, 0);
+    this.tabController = new TabController(titleKeys.length, 0);
     makeObservable(this, { current: observable, onIndexChanged: action, onTabTap: action });
+  }
+
+  /** The tab titles, in the language shown now. */
+  get tabTitles(): string[] {
+    return this.titleKeys.map((k) => tr(k));
   }
 
   override onInit(): void {

@@ -13,7 +13,7 @@ export function WalletDiamondListPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(WalletDiamondListController, () => new WalletDiamondListController(), `wallet_diamond_list_${route.key}`);
   useUpdate(c, WalletDiamondListController.updateId);
-  const tag = useListTag();
+  const tag = useListTag(0);
   return (
     <div style={recordsPageStyle}>
       <RecordsAppBar>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext } from 'react';
+import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { Argb } from '@/common/style/Color';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
@@ -10,10 +11,13 @@ import { WalletTabBar } from '../walletTabBar';
 import { BackButton } from '../wallet_widgets/walletArt';
 import type { TabbedRecordsController } from './TabbedRecordsController';
 
-/** A fresh tag for each embedded list, so each has a controller of its own. */
-export function useListTag(): string {
-  const [tag] = useState(() => `wallet_records_${crypto.randomUUID()}`);
-  return tag;
+/**
+ * A tag of its own for each embedded list, so each has a controller of its own. It is the same
+ * on every render of that list in its page, a render that was thrown away and retried included.
+ */
+export function useListTag(slot: number): string {
+  const route = useContext(RouteContext);
+  return `wallet_records_${route?.key ?? 'none'}_${slot}`;
 }
 
 export function RecordsAppBar({ children }: { children: ReactNode }): ReactNode {
@@ -78,8 +82,8 @@ export function TabbedRecordsPage({
   unselected: Argb;
 }): ReactNode {
   useUpdate(c, c.updateId);
-  const first = useListTag();
-  const second = useListTag();
+  const first = useListTag(0);
+  const second = useListTag(1);
   const [[k0, l0], [k1, l1]] = ledgers;
   return (
     <div style={recordsPageStyle}>

@@ -63,12 +63,8 @@ export class WalletRecordsListController extends Controller {
   static readonly updateId = 'wallet_records_list';
 
   yearMonth: string | undefined = undefined;
-  readonly tradingTitles: readonly string[];
   tradingType = 0;
-  tradingLabel = '';
-  readonly pointsTitles: readonly string[];
   pointsType = 0;
-  pointsLabel = '';
   loaded = false;
   page = 0;
   readonly pageSize = RECORDS_PAGE_SIZE;
@@ -83,8 +79,6 @@ export class WalletRecordsListController extends Controller {
     deps: Partial<RecordsListDeps> = {},
   ) {
     super();
-    this.tradingTitles = [tr('commonAll'), tr('commonIncome'), tr('commonPay')];
-    this.pointsTitles = [tr('commonAll'), tr('commonReward'), tr('commonWages')];
     this.deps = {
       api: WalletApi,
       pickMonth: async () => {
@@ -102,9 +96,24 @@ export class WalletRecordsListController extends Controller {
     };
   }
 
+  // Titles and labels follow the language shown now.
+  get tradingTitles(): string[] {
+    return [tr('commonAll'), tr('commonIncome'), tr('commonPay')];
+  }
+
+  get pointsTitles(): string[] {
+    return [tr('commonAll'), tr('commonReward'), tr('commonWages')];
+  }
+
+  get tradingLabel(): string {
+    return this.tradingTitles[this.tradingType] ?? '';
+  }
+
+  get pointsLabel(): string {
+    return this.pointsTitles[this.pointsType] ?? '';
+  }
+
   override onInit(): void {
-    this.tradingLabel = this.tradingTitles[0] ?? '';
-    this.pointsLabel = this.pointsTitles[0] ?? '';
     void this._initData();
   }
 
@@ -191,7 +200,6 @@ export class WalletRecordsListController extends Controller {
     const i = await this.deps.pickOption(this.tradingTitles);
     if (i === undefined || i === this.tradingType || this.isClosed) return;
     this.tradingType = i;
-    this.tradingLabel = this.tradingTitles[i] ?? '';
     this.restart();
   }
 
@@ -199,7 +207,6 @@ export class WalletRecordsListController extends Controller {
     const i = await this.deps.pickOption(this.pointsTitles);
     if (i === undefined || i === this.pointsType || this.isClosed) return;
     this.pointsType = i;
-    this.pointsLabel = this.pointsTitles[i] ?? '';
     this.restart();
   }
 

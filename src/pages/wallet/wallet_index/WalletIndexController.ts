@@ -11,7 +11,7 @@ import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { TabController } from '@/common/components/TabController';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { FIRST_EXTERNAL_METHOD, PayService } from '@/common/services/PayService';
+import { FIRST_EXTERNAL_METHOD, type PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
@@ -29,13 +29,21 @@ const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 /** The purchase service as the wallet uses it. */
 export type WalletPay = Pick<PayService, 'isAvailable' | 'getProductDetails' | 'queryProductDetails' | 'pay'>;
 
+/** Whether the store sells here; asked of the store itself while the service has not heard yet. */
+async function storeAvailable(pay: WalletPay & Partial<Pick<PayService, 'inAppPurchase'>>): Promise<boolean> {
+  if (pay.isAvailable !== undefined) return pay.isAvailable;
+  return (await pay.inAppPurchase?.isAvailable().catch(() => false)) ?? false;
+}
+
 /** What the wallet reaches outside itself; tests replace any of it. */
 export interface WalletIndexDeps {
   rechargeMethods(): Promise<RechargeMethodsModel>;
   banners(): Promise<BannerModel[]>;
   productList(methodId: number): Promise<JsonObject[]>;
   refreshProfile(): Promise<void>;
-  payService(): WalletPay | undefined;
+  /** The purchase service, its code loaded on first use. */
+  payService(): Promise<WalletPay | undefined>;
+  storeAvailable(pay: WalletPay): Promise<boolean>;
   verify(productId: string, methodId: number): Promise<boolean>;
   showResult(): void;
   showFailed(): void;
@@ -65,7 +73,8 @@ function defaultDeps(): WalletIndexDeps {
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
-    payService: () => Registry.maybe(PayService),
+    payService: () => Registry.load(ServiceKeys.pay),
+    storeAvailable,
     verify: (p, m) => WalletApi.verificationRecharge(p, m),
     showResult: () => void views().then((v) => v.showWalletRechargeResult()),
     showFailed: () => void views().then((v) => v.showRechargeFailed()),
@@ -99,7 +108,11 @@ export class WalletIndexController extends Controller {
   static readonly bannerId = 'wallet_index_banner';
   static readonly pointsId = 'wallet_index_points';
 
-  tabTitles: string[] = [];
+  /** The tab titles, in the language shown now. */
+  get tabTitles(): string[] {
+    return [tr('commonDiamond'), tr('CommonPoints')];
+  }
+
   tabController: TabController;
   currentIndex: number;
   bannerIndex = 0;
@@ -111,6 +124,8 @@ export class WalletIndexController extends Controller {
   needValidateMethods: number[] = [];
   payoutQa: PayoutTipsModel[] = [];
   freezeTips: PayoutTipsModel | undefined = undefined;
+  /** The purchase service once loaded: the grid reads store prices from it. */
+  pay: WalletPay | undefined = undefined;
   /** The pager's move to a page, installed by the view. */
   pageTo: (index: number) => void = () => {};
   private productGeneration = 0;
@@ -125,7 +140,6 @@ export class WalletIndexController extends Controller {
   }
 
   override onInit(): void {
-    this.tabTitles = [tr('commonDiamond'), tr('CommonPoints')];
     this.tabController.setLength(this.tabTitles.length);
     this.deps.track();
   }
@@ -205,10 +219,13 @@ export class WalletIndexController extends Controller {
     if (this.isClosed || mine !== this.productGeneration) return;
     this.products = products;
     this.update([WalletIndexController.gridId]);
-    const pay = this.deps.payService();
-    if (methodId < FIRST_EXTERNAL_METHOD && pay?.isAvailable === true) {
+    if (methodId >= FIRST_EXTERNAL_METHOD) return;
+    const pay = (this.pay ??= await this.deps.payService());
+    if (pay && !this.isClosed && (await this.deps.storeAvailable(pay))) {
       const unknown = new Set([...new Set(products.map(productId))].filter((id) => pay.getProductDetails(id) === undefined));
+      // Store prices that arrive after the grid was drawn show at once.
       if (unknown.size > 0) await pay.queryProductDetails(unknown);
+      if (!this.isClosed && mine === this.productGeneration) this.update([WalletIndexController.gridId]);
     }
   }
 
@@ -232,13 +249,14 @@ export class WalletIndexController extends Controller {
       const ok = await this.deps.verify(productId(product), methodId);
       if (!ok || this.isClosed) return;
     }
-    this.toPay();
+    await this.toPay();
   }
 
-  toPay(): void {
+  async toPay(): Promise<void> {
     const product = this.products[this.selectedProductIndex];
-    const pay = this.deps.payService();
-    if (!product || !pay) return;
+    if (!product) return;
+    const pay = (this.pay ??= await this.deps.payService());
+    if (!pay || this.isClosed) return;
     const methodId = productInt(product, 'recharge_method_id');
     void pay.pay(methodId, productId(product), {
       payBack: (ok) => {

@@ -4,7 +4,6 @@ import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
-import { PayService } from '@/common/services/PayService';
 import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -133,7 +132,7 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
 
 function ProductGrid({ controller }: { controller: WalletIndexController }): ReactNode {
   useUpdate(controller, WalletIndexController.gridId);
-  const pay = Registry.maybe(PayService);
+  const pay = controller.pay;
   return (
     <div
       data-testid="wallet-products"
