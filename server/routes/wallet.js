@@ -14,7 +14,7 @@ import { Code, needsPhoneCheck, num, sessionUser, takeOtp } from '../account/use
 const DEFAULT_CALLING_CODE = 55;
 
 /**
- * Ledger rows ("wallet_records": {id, user_id, ledger, created_at, ...row}) where ledger is
+ * Ledger rows ("wallet_records": {id, owner_id, ledger, created_at, ...row}) where ledger is
  * "coins", "recharge", "diamonds", "points_income" or "points_spending". A user without rows
  * of a ledger gets a few made up for this month and the one before.
  */
@@ -65,14 +65,18 @@ function records(ledger) {
     const user = sessionUser(ctx);
     const page = num(ctx.query.page) ?? 0;
     const size = Math.min(Math.max(num(ctx.query.page_size) ?? 20, 1), 100);
-    const stored = ctx.store.list('wallet_records').filter((r) => r.user_id === user.user_id && r.ledger === ledger);
+    const stored = ctx.store.list('wallet_records').filter((r) => r.owner_id === user.user_id && r.ledger === ledger);
     const all = stored.length > 0 ? stored : madeUpRows(ledger, Math.floor(Date.now() / 1000));
     const month = typeof ctx.query.year_month === 'string' && ctx.query.year_month !== '' ? ctx.query.year_month : undefined;
     const type = num(ctx.query.change_type);
     const rows = all
       .filter((r) => (month === undefined || monthOf(Number(r.created_at ?? 0)) === month) && matchesType(r, ledger, type))
       .sort((a, b) => Number(b.created_at ?? 0) - Number(a.created_at ?? 0))
-      .map(({ id: _id, user_id: _u, ledger: _l, income_type: _t, ...row }) => ({ ...fixture('WalletRecordModel'), ...row }));
+      .map((r) => {
+        const row = { ...fixture('WalletRecordModel'), ...r };
+        for (const own of ['id', 'owner_id', 'ledger', 'income_type']) delete row[own];
+        return row;
+      });
     return { list: rows.slice(page * size, page * size + size) };
   };
 }
