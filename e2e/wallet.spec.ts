@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
@@ -16,6 +17,19 @@ async function storeQuotes(page: Page): Promise<void> {
       .map((id) => ({ product_id: id, price_micros: 990_000, currency_code: 'USD', currency_symbol: 'US$' }));
     await route.fulfill({ json: { products } });
   });
+}
+
+/** Ledger rows of the demo user: this month's and one of the month before. */
+function seedLedgers(standIn: StandIn): void {
+  const now = Math.floor(Date.now() / 1000);
+  const lastMonth = now - 32 * 86_400;
+  const rows = [
+    { ledger: 'coins', reason_name: 'Daily reward', change_nums: 200, created_at: now - 60 },
+    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: now - 120 },
+    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: lastMonth },
+    { ledger: 'recharge', reason_name: 'Recharge', recharge_coins: 12500, order_id: 'R1000', created_at: now - 60, updated_at: now - 60 },
+  ];
+  rows.forEach((r, i) => standIn.store.put('wallet_records', { id: i + 1, owner_id: 10001, ...r }));
 }
 
 const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" rx="4" fill="#2d6cdf"/></svg>`;
@@ -102,6 +116,7 @@ test.describe('wallet', () => {
   }
 
   test('the coin ledger sends change_type -1, 1 and 0 and offers three months only', async ({ page, signIn, standIn, keepScreenshot }) => {
+    seedLedgers(standIn);
     await signIn(10001);
     await page.goto('/wallet_wallet_coin_list');
     const types = () =>
@@ -139,7 +154,8 @@ test.describe('wallet', () => {
     await expect(page.getByRole('button', { name: month })).toBeVisible();
   });
 
-  test('a recharge row opens its detail with the order number', async ({ page, signIn, context }) => {
+  test('a recharge row opens its detail with the order number', async ({ page, signIn, context, standIn }) => {
+    seedLedgers(standIn);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signIn(10001);
     await page.goto('/wallet_wallet_coin_list');
@@ -158,6 +174,13 @@ test.describe('wallet', () => {
       const t = TABLES[lang];
       await seedStorage({ language_code: lang });
       standIn.store.put('users', { user_id: 10001, points: 25000 });
+      standIn.store.put('settings', {
+        id: 'points_exchange',
+        list: [
+          { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+          { consume_points_nums: 50000, exchange_diamonds_nums: 500, exchange_coins_nums: 0 },
+        ],
+      });
       await signIn(10001);
       await page.goto('/wallet_wallet_points_exchange');
       await expect(page.getByTestId('exchange-points')).toHaveText('25,000');

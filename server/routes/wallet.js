@@ -15,8 +15,8 @@ const DEFAULT_CALLING_CODE = 55;
 
 /**
  * Ledger rows ("wallet_records": {id, owner_id, ledger, created_at, ...row}) where ledger is
- * "coins", "recharge", "diamonds", "points_income" or "points_spending". A user without rows
- * of a ledger gets a few made up for this month and the one before.
+ * "coins", "recharge", "diamonds", "points_income" or "points_spending", filtered by month
+ * and type and paged. A user without stored rows of a ledger gets the fixture row on page 0.
  */
 const LEDGERS = {
   '/v1/recharge/coins-change-list': 'coins',
@@ -25,25 +25,6 @@ const LEDGERS = {
   '/v1/recharge/points-income-list': 'points_income',
   '/v1/recharge/points-consume-list': 'points_spending',
 };
-
-/** @param {string} ledger @param {number} now seconds */
-function madeUpRows(ledger, now) {
-  const base = fixture('WalletRecordModel');
-  const month = 31 * 86_400;
-  const at = (i) => now - i * 3_600 - (i >= 3 ? month : 0);
-  return [0, 1, 2, 3].map((i) => {
-    switch (ledger) {
-      case 'recharge':
-        return { ...base, reason_name: 'Recharge', change_nums: 0, recharge_coins: 12_500 - i * 3_000, order_id: `R${1000 + i}`, created_at: at(i), updated_at: at(i) };
-      case 'points_income':
-        return { ...base, reason_id: 10 + i, reason_name: 'Gift from <color>Luna</color>', user_id: 10002, points_nums: 500 * (i + 1), state: 1, income_type: (i % 2) + 1, freeze_state: i === 0 ? 1 : 0, created_at: at(i) };
-      case 'points_spending':
-        return { ...base, reason_id: [66, 46, 46, 45][i], state: [1, 0, 2, 1][i], points_nums: -1_000 * (i + 1), exchange_diamonds: 10, created_at: at(i) };
-      default:
-        return { ...base, reason_id: 1, reason_name: i % 2 ? 'Gift to <color>Luna</color>' : 'Daily reward', from_user_id: i % 2 ? 10002 : 0, change_nums: i % 2 ? -1_500 : 200, created_at: at(i) };
-    }
-  });
-}
 
 /** @param {Record<string, any>} row @param {string} ledger @param {number | undefined} type */
 function matchesType(row, ledger, type) {
@@ -66,7 +47,8 @@ function records(ledger) {
     const page = num(ctx.query.page) ?? 0;
     const size = Math.min(Math.max(num(ctx.query.page_size) ?? 20, 1), 100);
     const stored = ctx.store.list('wallet_records').filter((r) => r.owner_id === user.user_id && r.ledger === ledger);
-    const all = stored.length > 0 ? stored : madeUpRows(ledger, Math.floor(Date.now() / 1000));
+    if (stored.length === 0) return { list: page === 0 ? [fixture('WalletRecordModel')] : [] };
+    const all = stored;
     const month = typeof ctx.query.year_month === 'string' && ctx.query.year_month !== '' ? ctx.query.year_month : undefined;
     const type = num(ctx.query.change_type);
     const rows = all
@@ -81,12 +63,13 @@ function records(ledger) {
   };
 }
 
-/** The exchange options: a list stored as setting "points_exchange", else two of the fixture's rate. */
+/**
+ * The exchange options: a list stored as setting "points_exchange" (all at one rate), else the
+ * fixture's one. @param {Ctx} ctx
+ */
 function exchangeOptions(ctx) {
   const stored = ctx.store.get('settings', 'points_exchange');
-  if (stored && Array.isArray(stored.list)) return stored.list;
-  const o = fixture('PointsExchangeModel');
-  return [o, { ...o, consume_points_nums: o.consume_points_nums * 5, exchange_diamonds_nums: o.exchange_diamonds_nums * 5 }];
+  return stored && Array.isArray(stored.list) ? stored.list : [fixture('PointsExchangeModel')];
 }
 
 /** @param {typeof import('../registry.js').api} app */
@@ -104,13 +87,14 @@ export default function wallet({ get, post }) {
   post('/v1/recharge/points-exchange-diamonds', (ctx) => {
     const user = sessionUser(ctx);
     const points = num(ctx.body?.consume_points_nums) ?? 0;
-    const option = exchangeOptions(ctx).find((o) => Number(o.consume_points_nums) === points);
-    if (!option) throw new ApiError(Code.parameter, 'Parameter error');
+    const option = exchangeOptions(ctx)[0] ?? fixture('PointsExchangeModel');
+    const unit = Number(option.consume_points_nums);
+    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.parameter, 'Parameter error');
     // A guest account has no bound phone yet.
     if (!user.phone || user.guest_state === 1) throw new ApiError(Code.noPhone, 'You haven’t bound phone number yet');
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.fewPoints, 'Insufficient points balance');
-    const diamonds = Number(user.diamonds ?? 0) + Number(option.exchange_diamonds_nums);
+    const diamonds = Number(user.diamonds ?? 0) + (points / unit) * Number(option.exchange_diamonds_nums);
     const livePoints = balance - points;
     ctx.store.put('users', { user_id: user.user_id, diamonds, points: livePoints });
     return { diamonds, live_points: livePoints };

@@ -26,6 +26,11 @@ beforeEach(() => {
 });
 
 describe('the wallet ledgers of the stand-in', () => {
+  it('answers the fixture row on the first page while a user has no rows stored', async () => {
+    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 0 })).toHaveLength(1);
+    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 1 })).toEqual([]);
+  });
+
   it('filters by month and change type and pages', async () => {
     const at = (month: number, day: number) => Date.UTC(2026, month - 1, day) / 1000;
     const put = (id: number, change: number, created: number) =>
@@ -47,6 +52,11 @@ describe('the wallet ledgers of the stand-in', () => {
 
   it('an exchange moves both balances; an account without a phone gets code 47', async () => {
     s.store.put('users', { user_id: 10001, points: 25000 });
+    const rates = [
+      { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+      { consume_points_nums: 50000, exchange_diamonds_nums: 500, exchange_coins_nums: 0 },
+    ];
+    s.store.put('settings', { id: 'points_exchange', list: rates });
     const options = (await call('GET', '/v1/recharge/points-exchange-diamonds-list')).data.list;
     expect(options.map((o: Record<string, number>) => o.consume_points_nums)).toEqual([10000, 50000]);
     expect(await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 })).toMatchObject({
