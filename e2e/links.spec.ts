@@ -198,8 +198,8 @@ test.describe('content security policy', () => {
       await tabs.getByRole('tab', { name, exact: true }).click();
       await expect(tabs.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
     }
-    await page.goto('/wallet_wallet_index');
-    await expect(page.getByText(/wallet_wallet_index/)).toBeVisible();
+    await page.goto('/my_feedback_feedback_index');
+    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
     await page.goBack();
     await expectPath(page, '/');
     expect(await page.evaluate(() => window.__violations)).toEqual([]);

@@ -4,8 +4,8 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
-const WALLET_LINK = `/?link=${encodeURIComponent('tavoapp://wallet_wallet_index')}`;
-const walletPage = (page: Page) => page.getByText(/wallet_wallet_index/);
+const WALLET_LINK = `/?link=${encodeURIComponent('tavoapp://my_feedback_feedback_index')}`;
+const walletPage = (page: Page) => page.getByText(/my_feedback_feedback_index/);
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
 
 const FAILED = {
@@ -48,7 +48,7 @@ test.describe('loading', () => {
       await route.continue();
     });
     await page.goto(WALLET_LINK);
-    await expectPath(page, '/wallet_wallet_index');
+    await expectPath(page, '/my_feedback_feedback_index');
     const loading = page.locator('[data-page-loading]').getByRole('img', { name: 'loading' });
     await expect(loading).toBeVisible();
     expect(released).toBe(0);
@@ -83,7 +83,7 @@ test.describe('loading', () => {
       offline = false;
       // The browser keeps the failed fetch failed: the retry reloads this address.
       await panel.getByRole('button', { name: retry }).click();
-      await expectPath(page, '/wallet_wallet_index');
+      await expectPath(page, '/my_feedback_feedback_index');
       await expect(walletPage(page)).toBeVisible();
       await expect(panel).toHaveCount(0);
     });
@@ -91,7 +91,7 @@ test.describe('loading', () => {
 
   for (const [where, address] of [
     ['the main page', '/'],
-    ['another page', '/wallet_wallet_index'],
+    ['another page', '/my_feedback_feedback_index'],
   ] as const) {
     test(`until the first frame of ${where} something shows, not a blank screen`, async ({ page, context }) => {
       let held = 0;

@@ -11,9 +11,9 @@ test.describe('shell', () => {
   });
 
   test('the address of a page opens that page', async ({ page }) => {
-    await page.goto('/wallet_wallet_index');
-    await expect(page.getByText(/wallet_wallet_index/)).toBeVisible();
-    await expectPath(page, '/wallet_wallet_index');
+    await page.goto('/my_feedback_feedback_index');
+    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
+    await expectPath(page, '/my_feedback_feedback_index');
   });
 
   test('a page that needs a session sends a visitor to the login page', async ({ page }) => {
@@ -23,16 +23,16 @@ test.describe('shell', () => {
   });
 
   test("the browser's back button pops one route", async ({ page }) => {
-    await page.goto('/wallet_wallet_index');
-    await expect(page.getByText(/wallet_wallet_index/)).toBeVisible();
+    await page.goto('/my_feedback_feedback_index');
+    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
     await page.goBack();
     await expectPath(page, '/');
     await expect(page.getByText('Tavo')).toBeVisible();
   });
 
   test('a "tavoapp://" link the app is opened with follows its action', async ({ page }) => {
-    await page.goto(`/?link=${encodeURIComponent('tavoapp://wallet_wallet_index?x=1')}`);
-    await expectPath(page, '/wallet_wallet_index');
-    await expect(page.getByText(/wallet_wallet_index/)).toBeVisible();
+    await page.goto(`/?link=${encodeURIComponent('tavoapp://my_feedback_feedback_index?x=1')}`);
+    await expectPath(page, '/my_feedback_feedback_index');
+    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
   });
 });

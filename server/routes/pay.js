@@ -96,7 +96,12 @@ export default function pay({ get, post }) {
   get('/v1/recharge/product-list', (ctx) => {
     sessionUser(ctx);
     const method = num(ctx.query.recharge_method_id);
-    return { list: products().filter((p) => p.recharge_method_ids.includes(method)) };
+    // Each product is listed as sold by the method asked for.
+    return {
+      list: products()
+        .filter((p) => p.recharge_method_ids.includes(method))
+        .map((p) => ({ ...p, recharge_method_id: method })),
+    };
   });
 
   post('/v1/recharge/order', (ctx) => {

@@ -13,11 +13,63 @@ import { Code, needsPhoneCheck, num, sessionUser, takeOtp } from '../account/use
 
 const DEFAULT_CALLING_CODE = 55;
 
-/** @param {Ctx} ctx */
-function records(ctx) {
-  sessionUser(ctx);
-  const page = num(ctx.query.page) ?? 0;
-  return { list: page === 0 ? [fixture('WalletRecordModel')] : [] };
+/**
+ * Ledger rows ("wallet_records": {id, owner_id, ledger, created_at, ...row}) where ledger is
+ * "coins", "recharge", "diamonds", "points_income" or "points_spending", filtered by month
+ * and type and paged. A user without stored rows of a ledger gets the fixture row on page 0.
+ */
+const LEDGERS = {
+  '/v1/recharge/coins-change-list': 'coins',
+  '/v1/recharge/record-list': 'recharge',
+  '/v1/recharge/diamonds-change-list': 'diamonds',
+  '/v1/recharge/points-income-list': 'points_income',
+  '/v1/recharge/points-consume-list': 'points_spending',
+};
+
+/** @param {Record<string, any>} row @param {string} ledger @param {number | undefined} type */
+function matchesType(row, ledger, type) {
+  if (type === undefined) return true;
+  if (ledger === 'coins' || ledger === 'diamonds') {
+    if (type === -1) return true;
+    return type === 1 ? Number(row.change_nums ?? 0) > 0 : Number(row.change_nums ?? 0) < 0;
+  }
+  if (ledger === 'points_income') return type === 0 || Number(row.income_type ?? 0) === type;
+  return true;
+}
+
+/** @param {number} seconds */
+const monthOf = (seconds) => new Date(seconds * 1000).toISOString().slice(0, 7);
+
+/** @param {string} ledger @returns {(ctx: Ctx) => unknown} */
+function records(ledger) {
+  return (ctx) => {
+    const user = sessionUser(ctx);
+    const page = num(ctx.query.page) ?? 0;
+    const size = Math.min(Math.max(num(ctx.query.page_size) ?? 20, 1), 100);
+    const stored = ctx.store.list('wallet_records').filter((r) => r.owner_id === user.user_id && r.ledger === ledger);
+    if (stored.length === 0) return { list: page === 0 ? [fixture('WalletRecordModel')] : [] };
+    const all = stored;
+    const month = typeof ctx.query.year_month === 'string' && ctx.query.year_month !== '' ? ctx.query.year_month : undefined;
+    const type = num(ctx.query.change_type);
+    const rows = all
+      .filter((r) => (month === undefined || monthOf(Number(r.created_at ?? 0)) === month) && matchesType(r, ledger, type))
+      .sort((a, b) => Number(b.created_at ?? 0) - Number(a.created_at ?? 0))
+      .map((r) => {
+        const row = { ...fixture('WalletRecordModel'), ...r };
+        for (const own of ['id', 'owner_id', 'ledger', 'income_type']) delete row[own];
+        return row;
+      });
+    return { list: rows.slice(page * size, page * size + size) };
+  };
+}
+
+/**
+ * The exchange options: a list stored as setting "points_exchange" (all at one rate), else the
+ * fixture's one. @param {Ctx} ctx
+ */
+function exchangeOptions(ctx) {
+  const stored = ctx.store.get('settings', 'points_exchange');
+  return stored && Array.isArray(stored.list) ? stored.list : [fixture('PointsExchangeModel')];
 }
 
 /** @param {typeof import('../registry.js').api} app */
@@ -28,30 +80,21 @@ export default function wallet({ get, post }) {
   });
   get('/v1/config/match-recharge', (ctx) => (sessionUser(ctx), { products: [fixture('RechargeProductModel')] }));
 
-  for (const path of [
-    '/v1/recharge/record-list',
-    '/v1/recharge/coins-change-list',
-    '/v1/recharge/diamonds-change-list',
-    '/v1/recharge/points-income-list',
-    '/v1/recharge/points-consume-list',
-  ]) {
-    get(path, records);
-  }
+  for (const [path, ledger] of Object.entries(LEDGERS)) get(path, records(ledger));
 
-  get(
-    '/v1/recharge/points-exchange-diamonds-list',
-    (ctx) => (sessionUser(ctx), { list: [fixture('PointsExchangeModel')] }),
-  );
+  get('/v1/recharge/points-exchange-diamonds-list', (ctx) => (sessionUser(ctx), { list: exchangeOptions(ctx) }));
 
   post('/v1/recharge/points-exchange-diamonds', (ctx) => {
     const user = sessionUser(ctx);
     const points = num(ctx.body?.consume_points_nums) ?? 0;
-    const option = fixture('PointsExchangeModel');
-    if (points <= 0 || points % option.consume_points_nums !== 0) throw new ApiError(Code.parameter, 'Parameter error');
-    if (!user.phone) throw new ApiError(Code.noPhone, 'You haven’t bound phone number yet');
+    const option = exchangeOptions(ctx)[0] ?? fixture('PointsExchangeModel');
+    const unit = Number(option.consume_points_nums);
+    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.parameter, 'Parameter error');
+    // A guest account has no bound phone yet.
+    if (!user.phone || user.guest_state === 1) throw new ApiError(Code.noPhone, 'You haven’t bound phone number yet');
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.fewPoints, 'Insufficient points balance');
-    const diamonds = Number(user.diamonds ?? 0) + (points / option.consume_points_nums) * option.exchange_diamonds_nums;
+    const diamonds = Number(user.diamonds ?? 0) + (points / unit) * Number(option.exchange_diamonds_nums);
     const livePoints = balance - points;
     ctx.store.put('users', { user_id: user.user_id, diamonds, points: livePoints });
     return { diamonds, live_points: livePoints };

@@ -46,6 +46,13 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.myUserInfo]: () => import('@/pages/my/user_info/UserInfoPage'),
   [R.logoutUserInfo]: () => import('@/pages/my/logout_user_info/LogoutUserInfoPage'),
   [R.videoVideoIndex]: () => import('@/pages/my/user_info/UserVideoFeedPage'),
+  [R.walletWalletIndex]: () => import('@/pages/wallet/wallet_index/WalletIndexPage'),
+  [R.walletWalletCoinList]: () => import('@/pages/wallet/record_pages/WalletCoinListPage'),
+  [R.walletWalletDiamondList]: () => import('@/pages/wallet/record_pages/WalletDiamondListPage'),
+  [R.walletWalletPointsList]: () => import('@/pages/wallet/record_pages/WalletPointsListPage'),
+  [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
+  [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
+  [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -147,6 +154,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
+  [R.walletWalletIndex]: ['index'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

@@ -1,0 +1,211 @@
+import type { Page, Route } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
+
+/** The test store quotes its own price for the first product only. */
+async function storeQuotes(page: Page): Promise<void> {
+  await page.route('**/fake-store/products**', async (route: Route) => {
+    const ids = new URL(route.request().url()).searchParams.get('ids')?.split(',') ?? [];
+    const products = ids
+      .filter((id) => id === 'tavo.coins.first.499')
+      .map((id) => ({ product_id: id, price_micros: 990_000, currency_code: 'USD', currency_symbol: 'US$' }));
+    await route.fulfill({ json: { products } });
+  });
+}
+
+/** Ledger rows of the demo user: this month's and one of the month before. */
+function seedLedgers(standIn: StandIn): void {
+  const now = Math.floor(Date.now() / 1000);
+  const lastMonth = now - 32 * 86_400;
+  const rows = [
+    { ledger: 'coins', reason_name: 'Daily reward', change_nums: 200, created_at: now - 60 },
+    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: now - 120 },
+    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: lastMonth },
+    { ledger: 'recharge', reason_name: 'Recharge', recharge_coins: 12500, order_id: 'R1000', created_at: now - 60, updated_at: now - 60 },
+  ];
+  rows.forEach((r, i) => standIn.store.put('wallet_records', { id: i + 1, owner_id: 10001, ...r }));
+}
+
+const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" rx="4" fill="#2d6cdf"/></svg>`;
+
+test.describe('wallet', () => {
+  test.beforeEach(async ({ seedStorage, context }) => {
+    await seedStorage(VERSION_OFFERED);
+    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+      route.fulfill({ body: ICON, contentType: 'image/svg+xml' }),
+    );
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the diamond tab: balance, methods and store prices (${lang})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      await storeQuotes(page);
+      await signIn(10001);
+      await page.goto('/wallet_wallet_index');
+      await expect(page.getByRole('tab', { name: t.commonDiamond })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+      const methods = page.getByRole('tablist', { name: 'recharge methods' }).getByRole('tab');
+      await expect(methods).toHaveCount(2);
+      const prices = page.getByTestId('wallet-price');
+      await expect(prices).toHaveText(['US$ 0.99', 'R$ 19.9']);
+      await keepScreenshot(`wallet/WalletIndexPage-${lang}`);
+      await page.getByRole('tab', { name: 'PIX' }).click();
+      await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/product-list').map((r) => r.query.recharge_method_id))
+        .toEqual(['1', '3']);
+      // A second tap on the shown method loads nothing.
+      await page.getByRole('tab', { name: 'PIX' }).click();
+      await expect(prices).toHaveText(['US$ 0.99', 'R$ 19.9']);
+      expect(standIn.log.requests().filter((r) => r.path === '/v1/recharge/product-list')).toHaveLength(2);
+    });
+  }
+
+  test('buying in the store ends in the 5 s result and the new balance', async ({ page, signIn }) => {
+    await storeQuotes(page);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    await expect(page.getByTestId('wallet-price').first()).toHaveText('US$ 0.99');
+    await page.clock.install();
+    await page.getByTestId('wallet-products').getByRole('button').first().click();
+    const store = page.getByRole('dialog', { name: 'Test store' });
+    await store.getByRole('button', { name: 'Pay', exact: true }).click();
+    const result = page.getByTestId('wallet-recharge-result');
+    await expect(result.getByRole('button', { name: `${localeEn.commonReturn}(5s)` })).toBeVisible();
+    // 120 seeded, 100 of the product and 100 of its diamond reward.
+    await expect.poll(() => diamonds(page)).toBe(320);
+    await page.clock.runFor(5000);
+    await expect(result).toHaveCount(0);
+    await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+  });
+
+  test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
+    await signIn(10001);
+    await page.goto('/wallet_wallet_index');
+    await page.getByTestId('wallet-products').getByRole('button').first().click();
+    await page.getByRole('dialog', { name: 'Test store' }).getByRole('button', { name: 'Cancel' }).click();
+    const failed = page.getByRole('dialog', { name: localeEn.commonRechargeFailed });
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: localeEn.defaultStateClickRetry }).click();
+    await expect(failed).toHaveCount(0);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`"index" 1 opens the points tab (${lang})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      standIn.store.put('users', { user_id: 10001, points: 123456 });
+      await signIn(10001);
+      await page.goto('/wallet_wallet_index?index=1');
+      await expect(page.getByRole('tab', { name: t.CommonPoints })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('wallet-points')).toHaveText('123,456');
+      await expect(page.getByTestId('wallet-points-frozen')).toHaveText('5,000');
+      await expect(page.getByRole('button', { name: t.walletExchangeDiamond })).toBeInViewport();
+      await keepScreenshot(`wallet/WalletPointsTab-${lang}`);
+      await page.getByRole('tab', { name: t.commonDiamond }).click();
+      await expect(page.getByRole('tab', { name: t.commonDiamond })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('wallet-diamonds')).toBeInViewport();
+    });
+  }
+
+  test('the coin ledger sends change_type -1, 1 and 0 and offers three months only', async ({ page, signIn, standIn, keepScreenshot }) => {
+    seedLedgers(standIn);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_coin_list');
+    const types = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/recharge/coins-change-list')
+        .map((r) => r.query.change_type);
+    await expect.poll(types).toEqual(['-1']);
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await keepScreenshot('wallet/WalletCoinListPage-en');
+    for (const [label, type] of [
+      [localeEn.commonIncome, '1'],
+      [localeEn.commonPay, '0'],
+      [localeEn.commonAll, '-1'],
+    ] as const) {
+      await page.getByRole('tabpanel').first().getByRole('button').first().click();
+      await page.getByText(label, { exact: true }).last().click();
+      await expect.poll(() => types().at(-1)).toBe(type);
+    }
+    expect(types()).toEqual(['-1', '1', '0', '-1']);
+
+    await page.getByRole('tabpanel').first().getByRole('button', { name: localeEn.timeDate }).click();
+    const months = page.getByRole('listbox', { name: 'month' }).getByRole('option');
+    const years = page.getByRole('listbox', { name: 'year' }).getByRole('option');
+    const now = new Date();
+    const expected = [2, 1, 0].map((back) => new Date(now.getFullYear(), now.getMonth() - back, 1));
+    const shownYears = [...new Set(expected.map((d) => String(d.getFullYear())))];
+    await expect(years).toHaveText(shownYears);
+    const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    await expect(months).toHaveText(expected.filter((d) => d.getFullYear() === now.getFullYear()).map((d) => names[d.getMonth()] ?? ''));
+    await keepScreenshot('wallet/RecordsMonthPicker-en');
+    await page.getByRole('button', { name: localeEn.common_bottom_confirm }).click();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/coins-change-list').at(-1)?.query.year_month).toBe(month);
+    await expect(page.getByRole('button', { name: month })).toBeVisible();
+  });
+
+  test('a recharge row opens its detail with the order number', async ({ page, signIn, context, standIn }) => {
+    seedLedgers(standIn);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(10001);
+    await page.goto('/wallet_wallet_coin_list');
+    await page.getByRole('tab', { name: localeEn.walletRechargeRecord }).click();
+    await page.getByRole('tabpanel').nth(1).getByRole('listitem').first().click();
+    await expectPath(page, '/wallet_wallet_records_detail');
+    await expect(page.getByTestId('detail-coins')).toHaveText('12,500');
+    await expect(page.getByText('R1000')).toBeVisible();
+    await page.getByRole('button', { name: 'copy' }).click();
+    await expect(page.getByText(localeEn.commonCopySuccess)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('R1000');
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`an exchange updates both balances in place (${lang})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      standIn.store.put('users', { user_id: 10001, points: 25000 });
+      standIn.store.put('settings', {
+        id: 'points_exchange',
+        list: [
+          { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+          { consume_points_nums: 50000, exchange_diamonds_nums: 500, exchange_coins_nums: 0 },
+        ],
+      });
+      await signIn(10001);
+      await page.goto('/wallet_wallet_points_exchange');
+      await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+      const options = page.getByRole('radio');
+      await expect(options).toHaveCount(2);
+      await expect(options.first()).toHaveAttribute('aria-checked', 'true');
+      await expect(options.first()).toContainText('10K');
+      await keepScreenshot(`wallet/WalletPointsExchangePage-${lang}`);
+      await page.getByRole('button', { name: t.liveRoomRedeemBtnTxt }).click();
+      const confirm = page.getByTestId('CustomTitleDialog');
+      await expect(confirm).toContainText('10000');
+      await confirm.getByRole('button', { name: t.common_bottom_confirm }).click();
+      await expect(page.getByTestId('exchange-points')).toHaveText('15,000');
+      await expect.poll(() => diamonds(page)).toBe(220);
+      expect(standIn.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
+    });
+  }
+
+  test('code 47 opens the phone page', async ({ page, signIn, standIn }) => {
+    standIn.store.put('users', { user_id: 10001, points: 25000, phone: 0 });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_exchange');
+    await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).click();
+    await page.getByTestId('CustomTitleDialog').getByRole('button', { name: localeEn.common_bottom_confirm }).click();
+    await expectPath(page, '/system_login_phone');
+    expect(standIn.store.get('users', 10001)).toMatchObject({ points: 25000, diamonds: 120 });
+  });
+});

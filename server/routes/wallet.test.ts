@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+
+let s: StandIn;
+let token = '';
+
+const call = async (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
+  const query = method === 'GET' && body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : '';
+  const r = await fetch(`${s.url}${path}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', Authorization: token },
+    ...(method === 'POST' ? { body: JSON.stringify(body ?? {}) } : {}),
+  });
+  return r.json();
+};
+const rows = async (path: string, q: Record<string, unknown>): Promise<Record<string, unknown>[]> =>
+  (await call('GET', path, q)).data.list;
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.store.reset();
+  token = s.store.issueToken(10001);
+});
+
+describe('the wallet ledgers of the stand-in', () => {
+  it('answers the fixture row on the first page while a user has no rows stored', async () => {
+    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 0 })).toHaveLength(1);
+    expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 1 })).toEqual([]);
+  });
+
+  it('filters by month and change type and pages', async () => {
+    const at = (month: number, day: number) => Date.UTC(2026, month - 1, day) / 1000;
+    const put = (id: number, change: number, created: number) =>
+      s.store.put('wallet_records', { id, owner_id: 10001, ledger: 'coins', change_nums: change, created_at: created });
+    for (let i = 0; i < 25; i++) put(i + 1, i % 2 ? -10 : 10, at(12, 1 + (i % 20)));
+    put(99, 5, at(11, 3));
+    s.store.put('wallet_records', { id: 100, owner_id: 10002, ledger: 'coins', change_nums: 1, created_at: at(12, 2) });
+    const path = '/v1/recharge/coins-change-list';
+    const december = { year_month: '2026-12', page_size: 20 };
+    expect(await rows(path, { ...december, change_type: -1, page: 0 })).toHaveLength(20);
+    expect(await rows(path, { ...december, change_type: -1, page: 1 })).toHaveLength(5);
+    expect((await rows(path, { ...december, change_type: 1, page: 0 })).every((r) => Number(r.change_nums) > 0)).toBe(true);
+    expect(await rows(path, { ...december, change_type: 0, page: 0 })).toHaveLength(12);
+    expect(await rows(path, { year_month: '2026-11', change_type: -1, page: 0 })).toEqual([
+      expect.objectContaining({ change_nums: 5 }),
+    ]);
+    expect((await rows(path, { change_type: -1, page: 0, page_size: 100 })).map((r) => r.owner_id)).not.toContain(10002);
+  });
+
+  it('an exchange moves both balances; an account without a phone gets code 47', async () => {
+    s.store.put('users', { user_id: 10001, points: 25000 });
+    const rates = [
+      { consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 },
+      { consume_points_nums: 50000, exchange_diamonds_nums: 500, exchange_coins_nums: 0 },
+    ];
+    s.store.put('settings', { id: 'points_exchange', list: rates });
+    const options = (await call('GET', '/v1/recharge/points-exchange-diamonds-list')).data.list;
+    expect(options.map((o: Record<string, number>) => o.consume_points_nums)).toEqual([10000, 50000]);
+    expect(await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 })).toMatchObject({
+      code: 0,
+      data: { diamonds: 220, live_points: 15000 },
+    });
+    expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 50000 })).code).not.toBe(0);
+    s.store.put('users', { user_id: 10001, phone: 0 });
+    expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 })).code).toBe(47);
+    expect(s.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
+  });
+});

@@ -1,0 +1,25 @@
+import { Controller } from '@/toolkit/Controller';
+
+/** The payment-method chooser of fixed content; its pay button does nothing. */
+export class WalletCoinRechargeController extends Controller {
+  static readonly updateId = 'wallet_coin_recharge';
+
+  readonly methods: readonly string[] = ['Bankname', 'Bradesco', 'Bankname'];
+  selectedMethod = 0;
+
+  override onReady(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([WalletCoinRechargeController.updateId]);
+  }
+
+  onSelectMethod(i: number): void {
+    if (i === this.selectedMethod) return;
+    this.selectedMethod = i;
+    this.update([WalletCoinRechargeController.updateId]);
+  }
+
+  onPay(): void {}
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject, type JsonObject } from '@/common/json';
+import { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
+import { type PointsExchangeDeps, WalletPointsExchangeController } from './WalletPointsExchangeController';
+
+const option = PointsExchangeModel.fromJson(parseJsonObject('{"consume_points_nums":1000,"exchange_diamonds_nums":100}'));
+
+function exchange(reply: JsonObject, deps: Partial<PointsExchangeDeps> = {}) {
+  const all = {
+    options: () => Promise.resolve([option]),
+    exchange: vi.fn(() => Promise.resolve(reply)),
+    confirm: vi.fn(() => Promise.resolve(true)),
+    loading: { show: vi.fn(), dismiss: vi.fn(), toast: vi.fn() },
+    updateProfile: vi.fn(),
+    refreshProfile: vi.fn(() => Promise.resolve()),
+    open: vi.fn(),
+    ...deps,
+  };
+  return { c: new WalletPointsExchangeController(all), deps: all };
+}
+
+describe('WalletPointsExchangeController', () => {
+  it.each([
+    ['both balances', '{"diamonds":220,"live_points":0}', { diamonds: 220, live_points: 0 }, 0],
+    ['no points in the reply: the shown points stay and the profile reloads', '{"diamonds":220}', { diamonds: 220 }, 1],
+  ])('%s', async (_name, json, fields, reloads) => {
+    const { c, deps } = exchange(parseJsonObject(json));
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    await c.onExchange();
+    expect(deps.exchange).toHaveBeenCalledWith(1000);
+    expect(deps.updateProfile).toHaveBeenCalledWith(fields);
+    expect(deps.loading.toast).toHaveBeenCalledWith('Redemption successful');
+    expect(deps.refreshProfile).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('code 47 opens the phone form; other codes and cancelling change nothing', async () => {
+    const noPhone = exchange(new Map([['code', 47n]]));
+    noPhone.c.onReady();
+    await vi.waitFor(() => expect(noPhone.c.options).toHaveLength(1));
+    await noPhone.c.onExchange();
+    expect(noPhone.deps.open).toHaveBeenCalledWith('/system_login_phone', { type: '3' });
+    expect(noPhone.deps.updateProfile).not.toHaveBeenCalled();
+
+    const other = exchange(new Map([['code', 52n]]));
+    other.c.onReady();
+    await vi.waitFor(() => expect(other.c.options).toHaveLength(1));
+    await other.c.onExchange();
+    expect(other.deps.open).not.toHaveBeenCalled();
+    expect(other.deps.updateProfile).not.toHaveBeenCalled();
+
+    const cancelled = exchange(new Map(), { confirm: vi.fn(() => Promise.resolve(false)) });
+    cancelled.c.onReady();
+    await vi.waitFor(() => expect(cancelled.c.options).toHaveLength(1));
+    await cancelled.c.onExchange();
+    expect(cancelled.deps.exchange).not.toHaveBeenCalled();
+  });
+
+  it('without options the redeem button does nothing', async () => {
+    const { c, deps } = exchange(new Map(), { options: () => Promise.reject(new Error('offline')) });
+    c.onReady();
+    await c.onExchange();
+    expect(deps.confirm).not.toHaveBeenCalled();
+  });
+});

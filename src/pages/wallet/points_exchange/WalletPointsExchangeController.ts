@@ -1,0 +1,116 @@
+import { WalletApi } from '@/common/api/WalletApi';
+import { tr } from '@/common/i18n/Translation';
+import type { JsonObject, JsonValue } from '@/common/json';
+import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+
+const log = (...parts: unknown[]): void => debugLog('WalletPointsExchange', ...parts);
+
+/** The server's code for an account without a bound phone. */
+export const NO_PHONE_CODE = 47;
+
+export interface PointsExchangeDeps {
+  options(): Promise<PointsExchangeModel[]>;
+  exchange(points: number): Promise<JsonObject>;
+  /** Resolves true when the user confirmed the option. */
+  confirm(option: PointsExchangeModel): Promise<boolean>;
+  loading: { show(): void; dismiss(): void; toast(text: string): void };
+  updateProfile(fields: Readonly<Record<string, unknown>>): void;
+  refreshProfile(): Promise<void>;
+  open(route: string, args: RouteArgs): void;
+}
+
+const intOf = (v: JsonValue | undefined): number | undefined => {
+  const n = typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+};
+
+function defaultDeps(): PointsExchangeDeps {
+  const user = (): UserService | undefined => Registry.maybe(UserService);
+  return {
+    options: () => WalletApi.pointsExchangeList(),
+    exchange: (points) => WalletApi.exchangePoints(points),
+    confirm: async (option) => (await import('./exchangeConfirm')).confirmExchange(option),
+    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss(), toast: (t) => Loading.showToast(t) },
+    updateProfile: (fields) => user()?.updateProfileFields(fields),
+    refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
+    open: (route, args) => void nav.toNamed(route, args),
+  };
+}
+
+/** Points for diamonds at the rates the server offers. */
+export class WalletPointsExchangeController extends Controller {
+  static readonly updateId = 'wallet_points_exchange';
+  static readonly gridId = 'wallet_points_exchange_grid';
+
+  options: PointsExchangeModel[] = [];
+  selectedIndex = 0;
+  private busy = false;
+  private readonly deps: PointsExchangeDeps;
+
+  constructor(deps: Partial<PointsExchangeDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  override onReady(): void {
+    this.deps.options().then(
+      (list) => this.setOptions(list),
+      (e: unknown) => {
+        log('options failed', e);
+        this.setOptions([]);
+      },
+    );
+  }
+
+  private setOptions(list: PointsExchangeModel[]): void {
+    if (this.isClosed) return;
+    this.options = list;
+    this.update([WalletPointsExchangeController.updateId, WalletPointsExchangeController.gridId]);
+  }
+
+  onSelectOption(i: number): void {
+    this.selectedIndex = i;
+    this._initListData();
+  }
+
+  _initListData(): void {
+    this.update([WalletPointsExchangeController.gridId]);
+  }
+
+  async onExchange(): Promise<void> {
+    const option = this.options[this.selectedIndex];
+    if (this.selectedIndex < 0 || !option || this.busy) return;
+    if (!(await this.deps.confirm(option)) || this.isClosed) return;
+    this.busy = true;
+    let reply: JsonObject;
+    this.deps.loading.show();
+    try {
+      reply = await this.deps.exchange(option.consumePointsNums ?? 0);
+    } catch (e) {
+      log('exchange failed', e);
+      return;
+    } finally {
+      this.deps.loading.dismiss();
+      this.busy = false;
+    }
+    if (intOf(reply.get('code')) === NO_PHONE_CODE) {
+      this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
+      return;
+    }
+    const diamonds = intOf(reply.get('diamonds'));
+    if (diamonds === undefined) return;
+    const points = intOf(reply.get('live_points'));
+    this.deps.loading.toast(tr('walletPointExchangeSuccessTip'));
+    this.deps.updateProfile(points === undefined ? { diamonds } : { diamonds, live_points: points });
+    // Without the new points the shown balance stays until the profile says otherwise.
+    if (points === undefined) void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+  }
+}

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { UserService } from '@/common/services/UserService';
+import { getShowCount } from '@/common/utils/ex/ExInt';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { grouped } from '../records_list/walletRecordFormat';
+import { BackButton, DiamondIcon, PointsIcon, WALLET_BACKGROUND } from '../wallet_widgets/walletArt';
+import { WalletPointsExchangeController } from './WalletPointsExchangeController';
+
+const Balance = observer(function Balance(): ReactNode {
+  const points = Registry.maybe(UserService)?.profile.livePoints ?? 0;
+  return (
+    <div style={{ margin: `${u(16)} ${u(16)} 0`, padding: u(16), borderRadius: u(16), background: 'rgba(255,255,255,0.05)' }}>
+      <div style={{ color: '#ccc', fontSize: u(13) }}>{`${tr('walletIndexPointBalance')}:`}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(8) }}>
+        <PointsIcon size={u(24)} />
+        <span data-testid="exchange-points" style={{ fontSize: u(28), fontWeight: 700 }}>
+          {grouped(points)}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+function Grid({ c }: { c: WalletPointsExchangeController }): ReactNode {
+  useUpdate(c, WalletPointsExchangeController.gridId);
+  return (
+    <>
+      <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), margin: `${u(12)} ${u(16)} 0` }}>
+        {c.options.map((o, i) => {
+          const on = i === c.selectedIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              onClick={() => c.onSelectOption(i)}
+              style={{
+                aspectRatio: '3.173076923076923',
+                borderRadius: u(12),
+                background: 'rgba(255,255,255,0.05)',
+                border: `${u(1)} solid ${on ? '#00B32E' : 'transparent'}`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: `0 ${u(12)}`,
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18), fontWeight: 600 }}>
+                <DiamondIcon size={u(18)} />
+                {getShowCount(o.exchangeDiamondsNums ?? 0)}
+              </span>
+              <span style={{ display: 'flex', alignItems: 'center', gap: u(2), color: '#999', fontSize: u(12), whiteSpace: 'pre' }}>
+                {getShowCount(o.consumePointsNums ?? 0)}
+                <PointsIcon size={u(12)} />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        onClick={() => void c.onExchange()}
+        style={{
+          margin: `0 ${u(16)}`,
+          height: u(48),
+          borderRadius: u(24),
+          border: 'none',
+          background: '#00B32E',
+          color: '#fff',
+          fontSize: u(16),
+          fontWeight: 600,
+          opacity: c.selectedIndex === -1 ? 0.5 : 1,
+          flexShrink: 0,
+        }}
+      >
+        {tr('liveRoomRedeemBtnTxt')}
+      </button>
+      <div style={{ height: `calc(${u(10)} + env(safe-area-inset-bottom, 0px))`, flexShrink: 0 }} />
+    </>
+  );
+}
+
+/** Points for diamonds. */
+export function WalletPointsExchangePage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(
+    WalletPointsExchangeController,
+    () => new WalletPointsExchangeController(),
+    `wallet_points_exchange_${route.key}`,
+  );
+  useUpdate(c, WalletPointsExchangeController.updateId);
+  return (
+    <div
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+      style={{ position: 'absolute', inset: 0, background: WALLET_BACKGROUND, color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', flexShrink: 0 }}>
+        <BackButton onTap={() => void nav.back()} />
+        <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, pointerEvents: 'none' }}>
+          {tr('walletPointExchangeBarTitle')}
+        </h1>
+      </header>
+      <Balance />
+      <div style={{ margin: `${u(20)} ${u(16)} 0`, fontSize: u(15), fontWeight: 600 }}>{tr('walletPointExchangeTitle')}</div>
+      <Grid c={c} />
+    </div>
+  );
+}
+
+export default WalletPointsExchangePage;

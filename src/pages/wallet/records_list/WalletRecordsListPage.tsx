@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import type { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { CoinIcon, DiamondIcon, DropDownIcon, PointsIcon } from '../wallet_widgets/walletArt';
+import { WalletRecordsListController } from './WalletRecordsListController';
+import {
+  coinAmount,
+  ListKind,
+  pointsAmount,
+  pointsState,
+  reasonMarkup,
+  RecordKind,
+  rowTime,
+  spendingTitle,
+} from './walletRecordFormat';
+
+const GREEN = '#00B32E';
+const TONES = { grey: '#999', amber: '#FFB020', red: '#FF4D4F' } as const;
+
+/** A reason text whose "color" part (another user's name) is green and opens that user when `onUser` is given. */
+function ReasonText({ text, onUser }: { text: string | undefined; onUser: (() => void) | undefined }): ReactNode {
+  const render = (nodes: readonly StyledNode[], path: string): ReactNode[] =>
+    nodes.map((n, i) => {
+      if (n.kind === 'text') return n.text;
+      const inner = render(n.children, `${path}.${i}`);
+      if (n.name !== 'color') return <span key={`${path}.${i}`}>{inner}</span>;
+      return onUser ? (
+        <button
+          key={`${path}.${i}`}
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onUser();
+          }}
+          style={{ border: 'none', background: 'none', padding: 0, color: GREEN, font: 'inherit', cursor: 'pointer' }}
+        >
+          {inner}
+        </button>
+      ) : (
+        <span key={`${path}.${i}`} style={{ color: GREEN }}>
+          {inner}
+        </span>
+      );
+    });
+  return <>{render(parseStyledText(reasonMarkup(text)), 'r')}</>;
+}
+
+function FilterButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        height: u(28),
+        padding: `0 ${u(10)}`,
+        borderRadius: u(14),
+        border: 'none',
+        background: 'rgba(255,255,255,0.06)',
+        color: '#fff',
+        fontSize: u(13),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(2),
+      }}
+    >
+      {label}
+      <DropDownIcon size={u(14)} />
+    </button>
+  );
+}
+
+function CoinRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
+  const { text, negative } = coinAmount(r, c.listKind);
+  const from = r.fromUserId ?? 0n;
+  const time = c.listKind === ListKind.recharge ? r.updatedAt : r.createdAt;
+  return (
+    <div
+      role="listitem"
+      onClick={() => c.onTapRecord(r)}
+      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, gap: u(10), cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ color: '#fff', fontSize: u(14) }}>
+          <ReasonText text={r.reasonName} onUser={from > 0n ? () => c.openUserInfo(from) : undefined} />
+        </span>
+        <span style={{ color: '#999', fontSize: u(12) }}>{rowTime(time)}</span>
+      </div>
+      <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: negative ? '#FF4D4F' : '#fff', fontSize: u(16) }}>
+        {text}
+        {c.recordKind === RecordKind.coins ? <CoinIcon size={u(16)} /> : <DiamondIcon size={u(16)} />}
+      </span>
+    </div>
+  );
+}
+
+function PointsRow({ c, r }: { c: WalletRecordsListController; r: WalletRecordModel }): ReactNode {
+  const income = c.listKind === ListKind.pointsIncome;
+  const state = pointsState(r, c.listKind);
+  const userId = r.userId ?? 0n;
+  return (
+    <div
+      role="listitem"
+      onClick={() => c.onTapRecord(r)}
+      style={{ display: 'flex', flexDirection: 'column', padding: `${u(12)} ${u(16)}`, gap: u(6) }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(10) }}>
+        <span
+          style={{
+            color: '#fff',
+            fontSize: u(14),
+            flex: 1,
+            minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {income ? <ReasonText text={r.reasonName} onUser={() => c.openUserInfo(userId)} /> : spendingTitle(r)}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(16) }}>
+          {pointsAmount(r, c.listKind)}
+          <PointsIcon size={u(16)} />
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(10) }}>
+        <span style={{ color: '#999', fontSize: u(12) }}>{rowTime(r.createdAt)}</span>
+        {state && (
+          <span style={{ color: TONES[state.tone], fontSize: u(12), maxWidth: u(150), textAlign: 'end', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {state.text}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One ledger with its filters, months and pages, embedded in a records page. */
+export function WalletRecordsListPage({
+  recordKind,
+  listKind,
+  tag,
+}: {
+  recordKind: number;
+  listKind: number;
+  tag: string;
+}): ReactNode {
+  useLocale();
+  const c = usePageController(WalletRecordsListController, () => new WalletRecordsListController(recordKind, listKind), tag);
+  useUpdate(c, WalletRecordsListController.updateId);
+  const rows = c.records;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-ledger={`${recordKind}-${listKind}`}>
+      <div style={{ display: 'flex', gap: u(10), padding: `${u(12)} ${u(16)}`, flexShrink: 0 }}>
+        {c.listKind === ListKind.change && <FilterButton label={c.tradingLabel} onTap={() => void c.onSelectTradingType()} />}
+        {c.listKind === ListKind.pointsIncome && <FilterButton label={c.pointsLabel} onTap={() => void c.onSelectPointsType()} />}
+        <FilterButton label={c.yearMonth ?? tr('timeDate')} onTap={() => void c.onSelectMonth()} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {rows.length > 0 ? (
+          <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
+            <div role="list" style={{ paddingTop: u(6) }}>
+              {rows.map((r, i) => (
+                <div key={i} style={{ borderTop: i === 0 ? 'none' : '0.5px solid rgba(255,255,255,0.08)' }}>
+                  {c.recordKind === RecordKind.points ? <PointsRow c={c} r={r} /> : <CoinRow c={c} r={r} />}
+                </div>
+              ))}
+            </div>
+          </PullToRefreshList>
+        ) : (
+          // Pulling down on the empty state asks again.
+          <PullToRefreshList onRefresh={c.loaded ? () => c.onRefresh() : undefined}>
+            <div style={{ height: '100%', minHeight: u(300) }}>
+              <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+            </div>
+          </PullToRefreshList>
+        )}
+      </div>
+    </div>
+  );
+}

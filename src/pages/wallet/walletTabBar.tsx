@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { type Argb, toCss } from '@/common/style/Color';
+import { u } from '@/toolkit/units';
+
+export interface WalletTabBarProps {
+  titles: readonly string[];
+  current: number;
+  onTap: (i: number) => void;
+  selectedColor?: Argb;
+  unselectedColor?: Argb;
+  indicatorColor?: Argb;
+}
+
+/** The wallet pages' tab titles in the app bar. */
+export function WalletTabBar({
+  titles,
+  current,
+  onTap,
+  selectedColor = 0xffffffff,
+  unselectedColor = 0xff999999,
+  indicatorColor = 0xffffffff,
+}: WalletTabBarProps): ReactNode {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: u(20), alignItems: 'stretch', height: '100%' }}>
+      {titles.map((t, i) => {
+        const on = i === current;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(i)}
+            style={{
+              position: 'relative',
+              border: 'none',
+              background: 'transparent',
+              padding: `0 ${u(4)}`,
+              color: toCss(on ? selectedColor : unselectedColor),
+              fontSize: u(on ? 16 : 15),
+              fontWeight: on ? 500 : 400,
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {t}
+            {on && <RoundTabIndicator borderSide={{ color: indicatorColor, width: 2 }} insets={{ bottom: 4 }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
+import { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
+import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
+import type { ProductDetails } from '@/platform/billing/Billing';
+import { initialTab, type WalletIndexDeps, type WalletPay, WalletIndexController } from './WalletIndexController';
+import { priceLine } from './walletProducts';
+
+const product = (json: string) => parseJsonObject(json);
+const store = (id: string): ProductDetails => ({ id, rawPrice: 0.99, currencySymbol: 'US$', price: 'US$ 0.99' });
+
+describe('the price line of a product', () => {
+  it.each([
+    ['the store knows it', '{"price":"4.99","currency_symbol":"R$"}', store('p'), 'US$ 0.99'],
+    ['the server price', '{"price":"4.99","currency_symbol":"R$"}', undefined, 'R$ 4.99'],
+    ['a whole price', '{"price":20,"currency_symbol":"R$"}', undefined, 'R$ 20'],
+    ['a grouped price', '{"price":"1234.5","currency_symbol":"R$"}', undefined, 'R$ 1,234.50'],
+    ['no number', '{"price":"free","currency_symbol":"R$"}', undefined, 'R$'],
+  ])('%s', (_name, json, details, line) => expect(priceLine(product(json), details)).toBe(line));
+});
+
+function fakePay(known: readonly string[] = []): WalletPay & { paid: Array<[number, string]>; answer(ok: boolean): void } {
+  const cache = new Map(known.map((id) => [id, store(id)]));
+  let payBack: ((ok: boolean) => void) | undefined;
+  const paid: Array<[number, string]> = [];
+  return {
+    paid,
+    isAvailable: true,
+    getProductDetails: (id) => cache.get(id),
+    queryProductDetails: vi.fn((ids: ReadonlySet<string>) => {
+      for (const id of ids) cache.set(id, store(id));
+      return Promise.resolve(true);
+    }),
+    pay: (method, id, options) => {
+      paid.push([method, id]);
+      payBack = options?.payBack;
+      return Promise.resolve();
+    },
+    answer: (ok) => payBack?.(ok),
+  };
+}
+
+function wallet(deps: Partial<WalletIndexDeps>, args?: Record<string, unknown>): WalletIndexController {
+  const methods = new RechargeMethodsModel(
+    [1, 3].map((id) => RechargeMethodModel.fromJson(parseJsonObject(`{"recharge_method_id":${id}}`))),
+    [3],
+  );
+  return new WalletIndexController(args, {
+    rechargeMethods: () => Promise.resolve(methods),
+    banners: () => Promise.resolve([]),
+    productList: (id) =>
+      Promise.resolve([product(`{"product_id":"a${id}","recharge_method_id":${id}}`), product(`{"product_id":"b${id}","recharge_method_id":${id}}`)]),
+    refreshProfile: () => Promise.resolve(),
+    verify: () => Promise.resolve(true),
+    showResult: vi.fn(),
+    showFailed: vi.fn(),
+    loading: { show: () => {}, dismiss: () => {} },
+    track: () => {},
+    open: vi.fn(),
+    ...deps,
+  });
+}
+
+describe('WalletIndexController', () => {
+  it.each([
+    [undefined, 0],
+    [{ index: '1' }, 1],
+    [{ index: '0' }, 0],
+    [{ index: 'x' }, 0],
+  ])('opens on the tab of %o', (args, tab) => expect(initialTab(args)).toBe(tab));
+
+  it('asks the store only for unknown products of a store method', async () => {
+    const pay = fakePay(['a1']);
+    const c = wallet({ payService: () => Promise.resolve(pay) });
+    c.onReady();
+    await vi.waitFor(() => expect(pay.queryProductDetails).toHaveBeenCalledTimes(1));
+    expect([...(vi.mocked(pay.queryProductDetails).mock.calls[0]?.[0] ?? [])]).toEqual(['b1']);
+    c.onMethodTap(1);
+    await vi.waitFor(() => expect(c.products.map((p) => p.get('product_id'))).toEqual(['a3', 'b3']));
+    expect(pay.queryProductDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store success shows the result; an external one only refreshes; a failure shows the failed dialog', async () => {
+    const pay = fakePay();
+    const refresh = vi.fn(() => Promise.resolve());
+    const verify = vi.fn(() => Promise.resolve(true));
+    const c = wallet({ payService: () => Promise.resolve(pay), refreshProfile: refresh, verify });
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    c.selectProduct(1);
+    await vi.waitFor(() => expect(pay.paid).toEqual([[1, 'b1']]));
+    expect(verify).not.toHaveBeenCalled();
+    pay.answer(true);
+    expect(vi.mocked(c['deps'].showResult)).toHaveBeenCalledTimes(1);
+
+    c.onMethodTap(1);
+    await vi.waitFor(() => expect(c.products.map((p) => p.get('product_id'))).toEqual(['a3', 'b3']));
+    c.selectProduct(0);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(2));
+    // Method 3 needs the phone check first.
+    expect(verify).toHaveBeenCalledWith('a3', 3);
+    const refreshes = refresh.mock.calls.length;
+    pay.answer(true);
+    expect(vi.mocked(c['deps'].showResult)).toHaveBeenCalledTimes(1);
+    expect(refresh.mock.calls.length).toBe(refreshes + 1);
+
+    c.selectProduct(1);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(3));
+    pay.answer(false);
+    expect(vi.mocked(c['deps'].showFailed)).toHaveBeenCalledTimes(1);
+  });
+
+  it('an abandoned phone check starts no purchase', async () => {
+    const pay = fakePay();
+    const c = wallet({ payService: () => Promise.resolve(pay), verify: () => Promise.resolve(false) });
+    c.onReady();
+    await vi.waitFor(() => expect(c.rechargeMethods).toHaveLength(2));
+    c.onMethodTap(1);
+    await vi.waitFor(() => expect(c.products.map((p) => p.get('product_id'))).toEqual(['a3', 'b3']));
+    await c.onRecharge();
+    expect(pay.paid).toEqual([]);
+  });
+
+  it('loads the payout questions once they came back non-empty', async () => {
+    const qa = vi.fn().mockResolvedValueOnce([]).mockResolvedValue([new PayoutTipsModel()]);
+    const shown = vi.fn();
+    const c = wallet({ payoutQa: qa, showPayoutQa: shown });
+    await c.showPayoutQa();
+    await c.showPayoutQa();
+    await c.showPayoutQa();
+    expect(qa).toHaveBeenCalledTimes(2);
+    expect(shown.mock.calls.map((a) => (a[0] as unknown[]).length)).toEqual([0, 1, 1]);
+  });
+
+  it.each([
+    ['a host', 10002n, false, 'https://h5/points', true],
+    ['no room, no permission', 0n, false, 'https://h5/points', false],
+    ['no room, allowed for all', undefined, true, 'https://h5/points', true],
+    ['a host without a withdrawal page', 10002n, true, undefined, false],
+  ] as const)('the withdrawal button for %s', (_name, roomId, allowed, address, shown) => {
+    const toPointsTx = vi.fn();
+    const c = wallet({ roomId: () => roomId, nonAnchorPayout: () => allowed, pointsTxAddress: () => address, toPointsTx });
+    expect(c.withdrawShown).toBe(shown);
+    c.toPointsWithdraw();
+    expect(toPointsTx).toHaveBeenCalledTimes(address === undefined ? 0 : 1);
+  });
+
+  it('a tap on the shown tab does nothing; a swipe moves the tab bar and rebuilds the page', () => {
+    const c = wallet({}, { index: '1' });
+    const pageTo = vi.fn();
+    c.pageTo = pageTo;
+    const rebuilt = vi.fn();
+    c.subscribeUpdates(rebuilt);
+    c.onTabTap(1);
+    expect(pageTo).not.toHaveBeenCalled();
+    c.onTabTap(0);
+    expect(pageTo).toHaveBeenCalledWith(0);
+    c.onIndexChanged(0);
+    expect(c.tabController.index).toBe(0);
+    expect(rebuilt).toHaveBeenCalledWith(['wallet_index']);
+  });
+});

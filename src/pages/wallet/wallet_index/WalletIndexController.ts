@@ -1,0 +1,341 @@
+import { makeObservable, observable, action } from 'mobx';
+import { ConfigApi } from '@/common/api/ConfigApi';
+import { PaymentApi } from '@/common/api/PaymentApi';
+import { WalletApi } from '@/common/api/WalletApi';
+import { tr } from '@/common/i18n/Translation';
+import type { JsonObject } from '@/common/json';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
+import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
+import { PayoutTipsModel } from '@/common/models/wallet/PayoutTipsModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { TabController } from '@/common/components/TabController';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { FIRST_EXTERNAL_METHOD, type PayService } from '@/common/services/PayService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { UserService } from '@/common/services/UserService';
+import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
+import { Loading } from '@/common/utils/Loading';
+import { WebPageUtil, webPageSource } from '@/common/utils/WebPageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { productId, productInt } from './walletProducts';
+
+const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
+
+/** The purchase service as the wallet uses it. */
+export type WalletPay = Pick<PayService, 'isAvailable' | 'getProductDetails' | 'queryProductDetails' | 'pay'>;
+
+/** Whether the store sells here; asked of the store itself while the service has not heard yet. */
+async function storeAvailable(pay: WalletPay & Partial<Pick<PayService, 'inAppPurchase'>>): Promise<boolean> {
+  if (pay.isAvailable !== undefined) return pay.isAvailable;
+  return (await pay.inAppPurchase?.isAvailable().catch(() => false)) ?? false;
+}
+
+/** What the wallet reaches outside itself; tests replace any of it. */
+export interface WalletIndexDeps {
+  rechargeMethods(): Promise<RechargeMethodsModel>;
+  banners(): Promise<BannerModel[]>;
+  productList(methodId: number): Promise<JsonObject[]>;
+  refreshProfile(): Promise<void>;
+  /** The purchase service, its code loaded on first use. */
+  payService(): Promise<WalletPay | undefined>;
+  storeAvailable(pay: WalletPay): Promise<boolean>;
+  verify(productId: string, methodId: number): Promise<boolean>;
+  showResult(): void;
+  showFailed(): void;
+  loading: { show(): void; dismiss(): void };
+  track(): void;
+  open(route: string, args?: RouteArgs): void;
+  handleLink(link: string): void;
+  payoutQa(): Promise<PayoutTipsModel[]>;
+  freezeTips(): Promise<PayoutTipsModel>;
+  showPayoutQa(list: readonly PayoutTipsModel[]): void;
+  showFreezeTips(tips: PayoutTipsModel): void;
+  toPointsTx(): void;
+  /** The withdrawal page's address, when the configuration has one. */
+  pointsTxAddress(): string | undefined;
+  nonAnchorPayout(): boolean;
+  roomId(): bigint | undefined;
+}
+
+async function views(): Promise<typeof import('./walletIndexDialogs')> {
+  return import('./walletIndexDialogs');
+}
+
+function defaultDeps(): WalletIndexDeps {
+  const user = (): UserService | undefined => Registry.maybe(UserService);
+  return {
+    rechargeMethods: () => ConfigApi.rechargeMethods().catch(() => new RechargeMethodsModel()),
+    banners: () => ConfigApi.banner(8),
+    productList: (id) => PaymentApi.getProductList(id),
+    refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
+    payService: () => Registry.load(ServiceKeys.pay),
+    storeAvailable,
+    verify: (p, m) => WalletApi.verificationRecharge(p, m),
+    showResult: () => void views().then((v) => v.showWalletRechargeResult()),
+    showFailed: () => void views().then((v) => v.showRechargeFailed()),
+    loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss() },
+    track: () => Registry.maybe(ServiceKeys.adjust)?.trackWalletPageView(),
+    open: (route, args) => void nav.toNamed(route, args),
+    handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
+    payoutQa: () => WalletApi.pointsPayoutQa(),
+    freezeTips: () => WalletApi.pointsPayoutFreezeTips(),
+    showPayoutQa: (list) => void views().then((v) => v.showPayoutQa(list)),
+    showFreezeTips: (tips) => void views().then((v) => v.showFreezeTips(tips)),
+    toPointsTx: () => void WebPageUtil.toPointsTx(),
+    pointsTxAddress: () => webPageSource.h5Url('h5_live_points'),
+    nonAnchorPayout: () => Registry.maybe(AppConfigService)?.appConfig?.nonAnchorPayoutButton === true,
+    roomId: () => user()?.profile.roomId,
+  };
+}
+
+/** The argument "index" as a tab: "1" opens points; anything else the diamonds. */
+export function initialTab(args: RouteArgs | undefined): number {
+  const raw = args?.index;
+  const n = typeof raw === 'string' || typeof raw === 'number' ? Number.parseInt(String(raw), 10) : 0;
+  return n === 1 ? 1 : 0;
+}
+
+/** The wallet page: diamonds to buy on one tab, points on the other. */
+export class WalletIndexController extends Controller {
+  static readonly updateId = 'wallet_index';
+  static readonly coinId = 'wallet_index_coin';
+  static readonly gridId = 'wallet_index_coin_grid';
+  static readonly bannerId = 'wallet_index_banner';
+  static readonly pointsId = 'wallet_index_points';
+
+  /** The tab titles, in the language shown now. */
+  get tabTitles(): string[] {
+    return [tr('commonDiamond'), tr('CommonPoints')];
+  }
+
+  tabController: TabController;
+  currentIndex: number;
+  bannerIndex = 0;
+  banners: BannerModel[] = [];
+  products: JsonObject[] = [];
+  selectedProductIndex = 0;
+  selectedMethodIndex = 0;
+  rechargeMethods: RechargeMethodModel[] = [];
+  needValidateMethods: number[] = [];
+  payoutQa: PayoutTipsModel[] = [];
+  freezeTips: PayoutTipsModel | undefined = undefined;
+  /** The purchase service once loaded: the grid reads store prices from it. */
+  pay: WalletPay | undefined = undefined;
+  /** The pager's move to a page, installed by the view. */
+  pageTo: (index: number) => void = () => {};
+  private productGeneration = 0;
+  private readonly deps: WalletIndexDeps;
+
+  constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...deps };
+    this.currentIndex = initialTab(args);
+    this.tabController = new TabController(2, this.currentIndex, 300);
+    makeObservable(this, { currentIndex: observable, setIndex: action });
+  }
+
+  override onInit(): void {
+    this.tabController.setLength(this.tabTitles.length);
+    this.deps.track();
+  }
+
+  override onReady(): void {
+    void this.loadAll();
+  }
+
+  override onClose(): void {
+    this.tabController.dispose();
+  }
+
+  private async loadAll(): Promise<void> {
+    this.deps.loading.show();
+    let methods: RechargeMethodsModel;
+    try {
+      methods = await this.deps.rechargeMethods();
+    } catch (e) {
+      log('recharge methods failed', e);
+      methods = new RechargeMethodsModel();
+    } finally {
+      this.deps.loading.dismiss();
+    }
+    if (this.isClosed) return;
+    this.rechargeMethods = methods.rechargeMethodList;
+    this.needValidateMethods = methods.needValidateMethod;
+    this.update([WalletIndexController.coinId]);
+    void this.getProductList(this.selectedMethodIndex);
+    try {
+      this.banners = await this.deps.banners();
+    } catch (e) {
+      log('banners failed', e);
+      this.banners = [];
+    }
+    await this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+    if (!this.isClosed) this.update([WalletIndexController.coinId]);
+  }
+
+  setIndex(i: number): void {
+    this.currentIndex = i;
+  }
+
+  onTabTap(i: number): void {
+    if (i === this.currentIndex) return;
+    this.setIndex(i);
+    this.pageTo(i);
+  }
+
+  onIndexChanged(i: number): void {
+    this.setIndex(i);
+    this.tabController.animateTo(i);
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([WalletIndexController.updateId]);
+  }
+
+  methodIdAt(i: number): number {
+    return this.rechargeMethods[i]?.rechargeMethodId ?? 0;
+  }
+
+  async getProductList(i: number): Promise<void> {
+    const methodId = this.methodIdAt(i);
+    const mine = ++this.productGeneration;
+    this.deps.loading.show();
+    let products: JsonObject[];
+    try {
+      products = await this.deps.productList(methodId);
+    } catch (e) {
+      log('products failed', e);
+      products = [];
+    } finally {
+      this.deps.loading.dismiss();
+    }
+    // A later method choice owns the grid now.
+    if (this.isClosed || mine !== this.productGeneration) return;
+    this.products = products;
+    this.update([WalletIndexController.gridId]);
+    if (methodId >= FIRST_EXTERNAL_METHOD) return;
+    const pay = (this.pay ??= await this.deps.payService());
+    if (pay && !this.isClosed && (await this.deps.storeAvailable(pay))) {
+      const unknown = new Set([...new Set(products.map(productId))].filter((id) => pay.getProductDetails(id) === undefined));
+      // Store prices that arrive after the grid was drawn show at once.
+      if (unknown.size > 0) await pay.queryProductDetails(unknown);
+      if (!this.isClosed && mine === this.productGeneration) this.update([WalletIndexController.gridId]);
+    }
+  }
+
+  onMethodTap(i: number): void {
+    if (i === this.selectedMethodIndex) return;
+    this.selectedMethodIndex = i;
+    this.update([WalletIndexController.coinId]);
+    void this.getProductList(i);
+  }
+
+  selectProduct(k: number): void {
+    this.selectedProductIndex = k;
+    void this.onRecharge();
+  }
+
+  async onRecharge(): Promise<void> {
+    const product = this.products[this.selectedProductIndex];
+    if (!product) return;
+    const methodId = productInt(product, 'recharge_method_id');
+    if (this.needValidateMethods.includes(methodId)) {
+      const ok = await this.deps.verify(productId(product), methodId);
+      if (!ok || this.isClosed) return;
+    }
+    await this.toPay();
+  }
+
+  async toPay(): Promise<void> {
+    const product = this.products[this.selectedProductIndex];
+    if (!product) return;
+    const pay = (this.pay ??= await this.deps.payService());
+    if (!pay || this.isClosed) return;
+    const methodId = productInt(product, 'recharge_method_id');
+    void pay.pay(methodId, productId(product), {
+      payBack: (ok) => {
+        if (!ok) {
+          this.deps.showFailed();
+          return;
+        }
+        if (methodId < FIRST_EXTERNAL_METHOD) this.deps.showResult();
+        void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+      },
+    });
+  }
+
+  onBannerChanged(j: number): void {
+    this.bannerIndex = j;
+    this.update([WalletIndexController.bannerId]);
+  }
+
+  onBannerTap(action: string | undefined): void {
+    if (action === undefined || action === '') return;
+    this.deps.handleLink(action);
+  }
+
+  toDiamondList(): void {
+    this.deps.open(RouteNames.walletWalletDiamondList);
+  }
+
+  // Points tab.
+
+  async showPayoutQa(): Promise<void> {
+    if (this.payoutQa.length === 0) {
+      this.deps.loading.show();
+      try {
+        this.payoutQa = await this.deps.payoutQa();
+      } catch (e) {
+        log('payout questions failed', e);
+        this.payoutQa = [];
+      } finally {
+        this.deps.loading.dismiss();
+      }
+    }
+    if (!this.isClosed) this.deps.showPayoutQa(this.payoutQa);
+  }
+
+  async showFreezeTips(): Promise<void> {
+    if (this.freezeTips === undefined) {
+      this.deps.loading.show();
+      try {
+        this.freezeTips = await this.deps.freezeTips();
+      } catch (e) {
+        log('freeze tips failed', e);
+        this.freezeTips = new PayoutTipsModel();
+      } finally {
+        this.deps.loading.dismiss();
+      }
+    }
+    if (!this.isClosed) this.deps.showFreezeTips(this.freezeTips);
+  }
+
+  toPointsList(): void {
+    this.deps.open(RouteNames.walletWalletPointsList);
+  }
+
+  toPointsExchange(): void {
+    this.deps.open(RouteNames.walletWalletPointsExchange);
+  }
+
+  toPointsWithdraw(): void {
+    if (this.deps.pointsTxAddress() === undefined) return;
+    this.deps.toPointsTx();
+  }
+
+  /**
+   * Hosts, and everybody when the configuration allows it, see the withdrawal button; nobody
+   * does while the configuration names no withdrawal page.
+   */
+  get withdrawShown(): boolean {
+    if (this.deps.pointsTxAddress() === undefined) return false;
+    const room = this.deps.roomId();
+    return (room !== undefined && room !== 0n) || this.deps.nonAnchorPayout();
+  }
+}

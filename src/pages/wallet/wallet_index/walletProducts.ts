@@ -1,0 +1,35 @@
+import type { JsonObject, JsonValue } from '@/common/json';
+import type { ProductDetails } from '@/platform/billing/Billing';
+import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
+
+const numberOf = (v: JsonValue | undefined): number | undefined => {
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+};
+
+const textOf = (v: JsonValue | undefined): string =>
+  typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '';
+
+/** An int member of a product map, 0 when absent or not a whole number. */
+export function productInt(product: JsonObject, key: string): number {
+  const n = numberOf(product.get(key));
+  return n !== undefined && Number.isSafeInteger(n) ? n : 0;
+}
+
+export const productId = (product: JsonObject): string => textOf(product.get('product_id'));
+
+/**
+ * The price line of a product: the store's symbol and raw price when the store knows it, else
+ * the server's symbol and price; a server price that is no number leaves only the symbol.
+ */
+export function priceLine(product: JsonObject, store: ProductDetails | undefined): string {
+  if (store) return `${store.currencySymbol} ${store.rawPrice}`;
+  const symbol = textOf(product.get('currency_symbol'));
+  const price = numberOf(product.get('price'));
+  return price === undefined ? symbol : `${symbol} ${getDoubleFormatStepCount(price)}`;
+}

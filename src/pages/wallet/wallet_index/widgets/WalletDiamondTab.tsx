@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { PageIndicator } from '@/common/components/PageIndicator';
+import { useBannerCarousel } from '@/common/components/useBannerCarousel';
+import { UserService } from '@/common/services/UserService';
+import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
+import { WalletIndexController } from '../WalletIndexController';
+import { priceLine, productId, productInt } from '../walletProducts';
+
+const GREEN = '#00B32E';
+
+const BalanceCard = observer(function BalanceCard({ controller }: { controller: WalletIndexController }): ReactNode {
+  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  return (
+    <div
+      style={{
+        margin: `${u(16)} ${u(16)} 0`,
+        height: u(92),
+        borderRadius: u(16),
+        background: 'linear-gradient(120deg,#1F3B2A,#1B2430 60%,#22303F)',
+        padding: `${u(16)} ${u(16)}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
+        <span style={{ color: '#ccc', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {tr('walletDiamondBalance')}
+        </span>
+        <button
+          type="button"
+          onClick={() => controller.toDiamondList()}
+          style={{ border: 'none', background: 'none', color: '#999', fontSize: u(13), display: 'flex', alignItems: 'center', padding: 0 }}
+        >
+          {tr('walletIndexDiamondDetails')}
+          <ArrowRightIcon size={u(14)} />
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+        <DiamondIcon size={u(22)} />
+        <span data-testid="wallet-diamonds" style={{ color: '#fff', fontSize: u(24), fontWeight: 500 }}>
+          {getCoinFormatStepCount(diamonds)}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+function Banners({ controller }: { controller: WalletIndexController }): ReactNode {
+  useUpdate(controller, WalletIndexController.bannerId);
+  const banners = controller.banners;
+  const interval = banners[0]?.nextInterval ?? 3000;
+  const { viewportRef, index, turner, holdHandlers } = useBannerCarousel(banners.length, interval);
+  useEffect(() => {
+    if (index !== controller.bannerIndex) controller.onBannerChanged(index);
+  }, [controller, index]);
+  // The wallet's strip turns while the page is open.
+  useEffect(() => {
+    turner.setVisible(banners.length > 1);
+  }, [turner, banners.length]);
+  if (banners.length === 0) return null;
+  return (
+    <div style={{ margin: `${u(10)} ${u(16)} 0`, height: u(70), position: 'relative', borderRadius: u(12), overflow: 'hidden' }}>
+      <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {banners.map((b, i) => (
+            <div
+              key={i}
+              role="button"
+              tabIndex={0}
+              aria-label={`banner ${i + 1}`}
+              onClick={() => controller.onBannerTap(b.jumpAction)}
+              style={{ flex: '0 0 100%', minWidth: 0 }}
+            >
+              <AppCachedImage url={b.imgUrl ?? ''} sourceType={ImageSourceType.network} height={70} width={343} radius={12} fit="fitWidth" />
+            </div>
+          ))}
+        </div>
+      </div>
+      {banners.length > 1 && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(6), display: 'flex', justifyContent: 'center' }}>
+          <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MethodTabs({ controller }: { controller: WalletIndexController }): ReactNode {
+  const methods = controller.rechargeMethods;
+  if (methods.length < 2) return null;
+  return (
+    <div role="tablist" aria-label="recharge methods" style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}>
+      {methods.map((m, i) => {
+        const on = i === controller.selectedMethodIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            aria-label={m.name ?? ''}
+            onClick={() => controller.onMethodTap(i)}
+            style={{
+              height: u(36),
+              padding: `0 ${u(14)}`,
+              borderRadius: u(18),
+              background: 'rgba(255,255,255,0.03)',
+              border: `${u(1)} solid ${on ? GREEN : 'transparent'}`,
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
+              flexShrink: 0,
+            }}
+          >
+            <AppCachedImage url={m.iconUrl ?? ''} sourceType={ImageSourceType.network} height={20} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function ProductGrid({ controller }: { controller: WalletIndexController }): ReactNode {
+  useUpdate(controller, WalletIndexController.gridId);
+  const pay = controller.pay;
+  return (
+    <div
+      data-testid="wallet-products"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), margin: `${u(16)} ${u(16)} 0` }}
+    >
+      {controller.products.map((p, i) => {
+        const award = productInt(p, 'award_diamonds');
+        const id = productId(p);
+        return (
+          <button
+            key={`${id}-${i}`}
+            type="button"
+            onClick={() => controller.selectProduct(i)}
+            style={{
+              position: 'relative',
+              aspectRatio: '1.35',
+              borderRadius: u(12),
+              border: 'none',
+              background: 'rgba(255,255,255,0.03)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: u(10),
+              cursor: 'pointer',
+              overflow: 'hidden',
+            }}
+          >
+            <span style={{ display: 'flex', alignItems: 'center', gap: u(4), color: '#fff', fontSize: u(18) }}>
+              <DiamondIcon size={u(18)} />
+              {getCoinFormatStepCount(productInt(p, 'diamonds'))}
+            </span>
+            <span data-testid="wallet-price" style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap' }}>
+              {priceLine(p, pay?.getProductDetails(id))}
+            </span>
+            {award > 0 && (
+              <span
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  height: u(16),
+                  padding: `0 ${u(6)}`,
+                  background: GREEN,
+                  color: '#fff',
+                  fontSize: u(11),
+                  lineHeight: u(16),
+                  borderTopRightRadius: u(8),
+                  borderBottomLeftRadius: u(8),
+                }}
+              >
+                {`+${award}`}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Diamonds: the balance, banners, payment methods and the products to buy. */
+export function WalletDiamondTab({ controller }: { controller: WalletIndexController }): ReactNode {
+  useLocale();
+  useUpdate(controller, WalletIndexController.coinId);
+  useUpdate(controller, WalletIndexController.updateId);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <BalanceCard controller={controller} />
+      <Banners controller={controller} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(90)} + env(safe-area-inset-bottom, 0px))` }}>
+        <MethodTabs controller={controller} />
+        <ProductGrid controller={controller} />
+      </div>
+    </div>
+  );
+}
