@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -367,7 +367,7 @@ test.describe('in the room', () => {
     await expect(page.getByRole('radiogroup').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a bullet the diamonds do not cover is not sent, and the sheet opens in chat mode again', async ({
+  test('a bullet the diamonds do not cover is not sent but offers a recharge, and the sheet opens in chat mode again', async ({
     page,
     signIn,
     seedStorage,
@@ -383,6 +383,11 @@ test.describe('in the room', () => {
     await bullet.fill('Caro demais');
     await bullet.press('Enter');
     await expect(page.getByTestId('room-input-bar')).toHaveCount(0);
+    // A user who never bought is offered the first recharge.
+    const buy = page.getByRole('button', { name: 'Buy now' });
+    await expect(buy).toBeVisible();
+    await pressBack(page);
+    await expect(buy).toHaveCount(0);
     await open.tap();
     await expect(page.getByRole('textbox', { name: 'Say something...' })).toBeVisible();
     expect(await sentBy(control, 165)).toBe(0);

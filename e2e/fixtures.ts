@@ -64,7 +64,7 @@ interface ErrorWatch {
  * small picture for them, so a screen showing avatars logs no failed load. A test's own route
  * for these hosts still wins (Playwright tries the newest route first).
  */
-const SEED_PICTURE_HOSTS = /^https:\/\/(cdn|thumb)\.tavo\.example\//;
+const SEED_PICTURE_HOSTS = /^https:\/\/(cdn|thumb)\.tavo\.(example|live)\//;
 async function answerSeedPictures(context: BrowserContext): Promise<void> {
   await context.route(SEED_PICTURE_HOSTS, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
