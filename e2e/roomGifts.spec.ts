@@ -75,6 +75,9 @@ test.describe('gifts in the room', () => {
       await expect(page.locator('[data-effect-layer] canvas')).toBeVisible();
       await keepScreenshot(`room/gift-effect-${language}`);
       await expect(page.locator('[data-effect-layer="idle"]')).toBeAttached({ timeout: 20_000 });
+      // The gift ends as one line in the chat.
+      const giftLines = page.locator('[data-chat-kind="gift"]');
+      await expect(giftLines).toHaveCount(1, { timeout: 20_000 });
 
       const banners = page.locator('[data-banner-slot]');
       await expect(banners).toHaveCount(0, { timeout: 20_000 });
@@ -86,6 +89,9 @@ test.describe('gifts in the room', () => {
       await expect(banners).toHaveCount(1);
       await keepScreenshot(`room/gift-banner-${language}`);
       await expect(banners).toHaveCount(0, { timeout: 20_000 });
+      // The run of three is one more line, counting three.
+      await expect(giftLines).toHaveCount(2);
+      await expect(giftLines.last()).toContainText('3');
     });
   }
 });
