@@ -35,6 +35,9 @@ const searches = async (control: Control): Promise<string[]> =>
     .map((r) => r.query.keyword ?? '');
 
 test.describe('search', () => {
+  // Closing this page's context has twice taken over 20 s in a full run; the tests get room for it.
+  test.describe.configure({ timeout: 60_000 });
+
   test('two searches put the newer keyword first; a chip searches again without moving', async ({
     page,
     control,
