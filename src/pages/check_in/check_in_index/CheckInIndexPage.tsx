@@ -13,7 +13,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { CheckInIndexController } from './CheckInIndexController';
-import { CELL_GLOW_KEYFRAMES, CheckInDayCell } from './widgets/CheckInDayCell';
+import { CHECK_IN_GLOW_KEYFRAMES, CheckInDayCell } from '@/pages/dialog/CheckInDayCell';
 
 const CAPTIONS: Readonly<Record<CheckInButtonKind, TrKey>> = {
   done: 'checkinFinish',
@@ -117,9 +117,9 @@ function Panel({ c }: { c: CheckInIndexController }): ReactNode {
             gap: u(8),
           }}
         >
-          <style>{CELL_GLOW_KEYFRAMES}</style>
+          <style>{CHECK_IN_GLOW_KEYFRAMES}</style>
           {c.days.map((d) => (
-            <CheckInDayCell key={d.index} day={d} />
+            <CheckInDayCell key={d.index} day={d} size="page" />
           ))}
         </ul>
       ) : (
