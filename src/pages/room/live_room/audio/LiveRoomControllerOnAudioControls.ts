@@ -73,7 +73,9 @@ interface OtherParts {
 }
 
 type SeatsController = InstanceType<
-  ReturnType<typeof LiveRoomControllerOnAudioSeats<ControllerClass<import('../LiveRoomBaseController').LiveRoomBaseController>>>
+  ReturnType<
+    typeof LiveRoomControllerOnAudioSeats<ControllerClass<import('../LiveRoomBaseController').LiveRoomBaseController>>
+  >
 >;
 
 /**
@@ -249,9 +251,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
     }
 
     private cachedRoom(): Promise<LiveRoomModel | null> {
-      return this.hooks.apis
-        .roomInfo(this.state.roomId, { isRefresh: false, cacheOnly: true })
-        .catch(() => null);
+      return this.hooks.apis.roomInfo(this.state.roomId, { isRefresh: false, cacheOnly: true }).catch(() => null);
     }
 
     /** The settings model of the cached room record, with the seat counts the server allows. */

@@ -398,7 +398,12 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
     /** Sends one emoji; it shows only when the server pushes it back. */
     socketSendEmoji(emojiKey: string, isSpecial: boolean): void {
       const emojiType = Number(emojiKey) >= 1000 ? 1 : 0;
-      const req = create(RoomVoiceSendEmojiReqSchema, { roomId: this.state.roomId, position: 0, emoji: emojiKey, emojiType });
+      const req = create(RoomVoiceSendEmojiReqSchema, {
+        roomId: this.state.roomId,
+        position: 0,
+        emoji: emojiKey,
+        emojiType,
+      });
       const id = isSpecial ? MsgID.RoomVoiceSendSpecialEmojiID : MsgID.RoomVoiceSendEmojiID;
       this.hooks.socket()?.sendMsgWithCallBack(id, req, id, (_id, e) => this.onGeneralReply(e));
     }

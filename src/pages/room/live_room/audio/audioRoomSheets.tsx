@@ -37,10 +37,7 @@ function MicCountList({ micNum, options, onSelect }: MicCountListProps): ReactNo
       title={tr('liveSettingMicNumChangeTitle')}
       extendBody={false}
       child={
-        <div
-          role="radiogroup"
-          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12), padding: u(16) }}
-        >
+        <div role="radiogroup" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(12), padding: u(16) }}>
           {options.map((o) => (
             <button
               key={o.index}
@@ -78,7 +75,13 @@ export function showMicCountPicker({ micNum, options, onSelect }: MicCountPicker
   );
 }
 
-export function showAnnouncementEditor({ title, hint, initialText, maxLength, onSave }: AnnouncementEditArgs): Promise<unknown> {
+export function showAnnouncementEditor({
+  title,
+  hint,
+  initialText,
+  maxLength,
+  onSave,
+}: AnnouncementEditArgs): Promise<unknown> {
   return ModalUtil.popModalSystem((close: CloseOverlay) => (
     <InputDialog
       title={title}
