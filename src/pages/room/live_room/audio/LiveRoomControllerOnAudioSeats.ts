@@ -269,6 +269,12 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
       this.mySeatIndex = now;
       this.mutedUserIds.clear();
       this.seatVolumes.clear();
+      if (now !== -1) {
+        // Still seated from before: the seat's buttons and voice come back with it.
+        this.showSeatedButtons(true);
+        this.localAudioEnabled = true;
+        this.localAudioMuted = false;
+      }
       this.updateCoupleSeatLinks();
     }
 
