@@ -32,7 +32,7 @@ const B = 502n;
 const C = 503n;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-const user = (userId: bigint, more: Partial<RoomUserInfo> = {}): RoomUserInfo =>
+const user = (userId: bigint, more: { coupleUserId?: bigint; frameId?: number } = {}): RoomUserInfo =>
   create(RoomUserInfoSchema, { userId, nickname: `u${userId}`, ...more });
 
 /** Ten seats with the given users on the given seats. */
