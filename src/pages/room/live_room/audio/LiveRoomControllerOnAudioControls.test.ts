@@ -82,6 +82,19 @@ describe('the audio bar and more panel', () => {
     ]);
   });
 
+  it.each([
+    ['the owner', true, 3],
+    ['a listener', false, 2],
+  ] as const)('the more panel opened by %s puts the game entry in its place', async (_n, owner, at) => {
+    const { c, s } = await audioRoom({ owner });
+    const open = vi.fn(() => Promise.resolve());
+    c.liveControls.openMoreSheet = open;
+    (c.moreButton?.action as () => void)();
+    const items = (open.mock.calls[0] as unknown as [{ items: { icon: string }[] }])[0].items;
+    expect(items.findIndex((b) => b.icon === AudioIcons.game)).toBe(at);
+    expect(icons(s.moreButtons)).toContain(AudioIcons.game);
+  });
+
   it('a user seated when the room starts sees the microphone and emoji buttons', async () => {
     const { c } = await audioRoom({ seatedAt: 2 });
     expect([c.mySeatIndex, c.micButton?.value, c.emojiButton?.value, c.chatButton?.value]).toEqual([

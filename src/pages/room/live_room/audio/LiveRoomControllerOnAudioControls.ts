@@ -2,7 +2,7 @@ import { ints } from '@/common/json';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
-import { FIRST_RECHARGE_ENTRY } from '../LiveRoomController';
+import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import type { RoomButton } from '../LiveRoomState';
 import type { ControllerClass } from '../roomMixin';
 import type { MicCountOption } from './AudioRoomServices';
@@ -24,30 +24,31 @@ export function micNumOptions(): MicCountOption[] {
   ];
 }
 
-/** Icons of the audio room's entries; they also tell the entries apart. */
+/** Icons of the audio room's own entries; the shared ones are the room's. */
 export const AudioIcons = Object.freeze({
-  speaker: 'audio_speaker_on',
-  speakerOff: 'audio_speaker_off',
-  mic: 'audio_mic_on',
-  micOff: 'audio_mic_off',
-  chat: 'audio_chat',
-  emoji: 'audio_emoji',
-  more: 'audio_more',
-  inspector: 'audio_inspector',
-  gift: 'audio_gift',
-  giftAnimation: 'audio_gift_webp',
-  family: 'more_family',
-  video: 'more_video',
-  music: 'more_music',
-  roomSetting: 'more_room_setting',
-  micCount: 'more_mic_count',
-  tasks: 'more_tasks',
-  chatListShown: 'more_chat_list',
-  chatListHidden: 'more_chat_list_hidden',
-  report: 'more_report',
-  privateLetter: 'more_private_letter',
-  share: 'more_share',
-  game: 'more_game',
+  speaker: 'assets/images/audio_speaker_on.png',
+  speakerOff: 'assets/images/audio_speaker_off.png',
+  mic: 'assets/images/audio_mic_on.png',
+  micOff: 'assets/images/audio_mic_off.png',
+  chat: RoomButtonIcon.chat,
+  emoji: 'assets/images/audio_emoji.png',
+  more: RoomButtonIcon.more,
+  inspector: RoomButtonIcon.inspector,
+  gift: RoomButtonIcon.gift,
+  giftAnimation: RoomButtonIcon.giftWebp,
+  family: MoreButtonIcon.family,
+  video: MoreButtonIcon.video,
+  music: MoreButtonIcon.music,
+  roomSetting: 'assets/images/more_room_setting.png',
+  micCount: 'assets/images/more_mic_count.png',
+  tasks: MoreButtonIcon.tasks,
+  chatListHidden: MoreButtonIcon.chatHidden,
+  chatListShown: MoreButtonIcon.chatShown,
+  report: MoreButtonIcon.report,
+  privateLetter: MoreButtonIcon.privateLetter,
+  share: MoreButtonIcon.share,
+  game: MoreButtonIcon.game,
+  firstCharge: MoreButtonIcon.firstCharge,
 });
 
 /** What other parts of the room add for the controls; skipped while absent. */
@@ -70,6 +71,12 @@ interface OtherParts {
   onShowUserInfo?(userId?: bigint): Promise<void>;
   onFollowAudioGroup?(): Promise<void>;
   getRoomInfo?(isRefresh: boolean, options?: { cacheOnly?: boolean }): Promise<boolean>;
+  closeTopSheet?(): void;
+  selectGame?(gameTagId?: number): void;
+  // The more panel inserts these when it opens.
+  gameMoreButton?: RoomButtonMap | undefined;
+  firstChargeMoreButton?: RoomButtonMap | undefined;
+  videoMoreButton?: RoomButtonMap | undefined;
 }
 
 type SeatsController = InstanceType<
@@ -86,18 +93,18 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
   abstract class OnAudioControls extends Base {
     /** The controller that owns this part; the room itself. */
     roomController: OnAudioControls | null = null;
-    // Entries the more panel adds of its own.
+    // Entries of the more panel kept beside its lists.
     privateLetterButton: RoomButton | null = null;
-    firstRechargeButton: RoomButton | null = null;
     shareButton: RoomButton | null = null;
-    gameButton: RoomButton | null = null;
 
     private get controlParts(): OtherParts {
       return this as unknown as OtherParts;
     }
 
     private closePanel(): void {
-      this.hooks.navigation.closeOverlays();
+      const parts = this.controlParts;
+      if (parts.closeTopSheet) parts.closeTopSheet();
+      else this.hooks.navigation.closeOverlays();
     }
 
     /** Sets up the audio room's buttons once, as the room starts. */
@@ -174,8 +181,8 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         action: () => void this.onShowMicCount(),
       };
       const chatList: RoomButton = {
-        icon: AudioIcons.chatListShown,
-        icon2: AudioIcons.chatListHidden,
+        icon: AudioIcons.chatListHidden,
+        icon2: AudioIcons.chatListShown,
         title: tr('liveRoommoreBtnSetChatList'),
         value: s.chatListHidden,
         action: () => {
@@ -184,7 +191,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         },
       };
       if ('chatListSwitchButton' in this) o.chatListSwitchButton = chatList;
-      const entry = (icon: string, title: string, run: () => unknown): RoomButton => ({
+      const entry = (icon: string, title: string, run: () => unknown): RoomButtonMap & RoomButton => ({
         icon,
         title,
         action: () => void run(),
@@ -214,19 +221,20 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
       this.privateLetterButton = entry(AudioIcons.privateLetter, tr('messagePrivateLetter'), () =>
         o.onShowChatList?.(true),
       );
-      this.firstRechargeButton = entry(FIRST_RECHARGE_ENTRY, tr('liveRoomMoreBtnFirstCharge'), () => {
+      o.firstChargeMoreButton = entry(AudioIcons.firstCharge, tr('liveRoomMoreBtnFirstCharge'), () => {
         this.closePanel();
         return o.onShowFirstRecharge?.();
       });
       this.shareButton = entry(AudioIcons.share, tr('liveRoomMoreBtnShare'), () => o.onShareRoom?.());
-      this.gameButton = entry(AudioIcons.game, tr('commonGame'), () => {
+      o.gameMoreButton = entry(AudioIcons.game, tr('commonGame'), () => {
         this.closePanel();
         if (s.gameViewOpen) {
           o.closeGameView?.();
           return;
         }
         this.audioServices.trackRoomBottomButton();
-        this.selectGame(0);
+        if (o.selectGame) o.selectGame();
+        else this.selectGame(0);
       });
     }
 
