@@ -84,7 +84,15 @@ export function AudioEmojiPanel({ emojis, onSelect }: AudioEmojiPanelProps): Rea
               >
                 <span
                   aria-hidden="true"
-                  style={{ width: u(ICON), height: u(ICON), fontSize: u(40), lineHeight: u(ICON), textAlign: 'center' }}
+                  style={{
+                    width: u(ICON),
+                    height: u(ICON),
+                    fontSize: u(40),
+                    lineHeight: u(ICON),
+                    textAlign: 'center',
+                    // Shows where a device draws the glyph from a one-colour font.
+                    color: '#FFD54F',
+                  }}
                 >
                   {GLYPHS[e.emojiKey] ?? ''}
                 </span>
