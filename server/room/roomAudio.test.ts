@@ -105,3 +105,18 @@ describe('the owner’s settings', () => {
     expect([room?.mic_num, room?.announcement]).toEqual([6, 'Oi <b>']);
   });
 });
+
+describe('the inspector’s calls', () => {
+  it('close and warn rooms only for a user of identity 100', async () => {
+    const { token } = await control<{ token: string }>('session', { userId: 10001 });
+    const post = (path: string) =>
+      fetch(`${s.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify({ room_id: ROOM, id: 3, screenshot_url: '' }),
+      }).then((r) => r.json() as Promise<{ code: number }>);
+    expect([(await post('/v1/room/room-close')).code, (await post('/v1/room/bullet-warning')).code]).toEqual([6, 6]);
+    s.store.put('users', { user_id: 10001, identity: 100 });
+    expect([(await post('/v1/room/room-close')).code, (await post('/v1/room/bullet-warning')).code]).toEqual([0, 0]);
+  });
+});

@@ -46,6 +46,7 @@ function admins(store, roomId) {
 }
 
 let detailIds = 0;
+const INSPECTOR = 100;
 
 /** @param {typeof import('../registry.js').api} app */
 export default function room({ get, post }) {
@@ -115,7 +116,8 @@ export default function room({ get, post }) {
     };
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
-    signedIn(ctx);
+    // Only an official inspector closes rooms or warns them, whatever the client shows.
+    if (ctx.store.get('users', signedIn(ctx))?.identity !== INSPECTOR) throw new ApiError(6, 'Permission denied');
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
