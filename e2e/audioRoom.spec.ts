@@ -53,4 +53,14 @@ test.describe('the audio room sheets', () => {
     // The picker's own close comes last.
     expect(await results(page)).toEqual([10, 6, null]);
   });
+
+  test('the announcement a listener reads shows the owner’s markup as text', async ({
+    page,
+    openHarness,
+    keepScreenshot,
+  }) => {
+    await openHarness('widgets', 'AudioAnnouncement');
+    await expect(page.getByText('<yellow>Bem-vindos</yellow> à sala!', { exact: true })).toBeVisible();
+    await keepScreenshot('audio/AudioAnnouncement-en');
+  });
 });

@@ -29,7 +29,11 @@ import './appDialogs';
 import { showRechargeResult } from '@/pages/wallet/recharge_result/WalletRechargeResultPage';
 import { ActivityIndexPage } from '@/pages/activity/activity_index/ActivityIndexPage';
 import { AUDIO_EMOJIS } from '@/pages/room/live_room/audio/audioEmojis';
-import { showAudioEmojiPanel, showMicCountPicker } from '@/pages/room/live_room/audio/audioRoomSheets';
+import {
+  showAnnouncementNotice,
+  showAudioEmojiPanel,
+  showMicCountPicker,
+} from '@/pages/room/live_room/audio/audioRoomSheets';
 import { micNumOptions } from '@/pages/room/live_room/audio/LiveRoomControllerOnAudioControls';
 
 const results: unknown[] = [];
@@ -123,6 +127,7 @@ const openers: Record<string, () => Promise<unknown>> = {
   WalletRechargeResult: () => showRechargeResult(),
   ActivitySheet: () => ModalUtil.popModal(<ActivityIndexPage isFullPage={false} />),
   AudioEmojiPanel: () => showAudioEmojiPanel(AUDIO_EMOJIS, (key, special) => void results.push([key, special])),
+  AudioAnnouncement: () => showAnnouncementNotice('Announcement', '<yellow>Bem-vindos</yellow> à sala!'),
   MicCountPicker: () =>
     showMicCountPicker({
       micNum: 5,

@@ -1,4 +1,5 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr, translate } from '@/common/i18n/Translation';
 import {
@@ -125,6 +126,21 @@ describe('seat pushes', () => {
     expect([c.localAudioEnabled, c.localAudioMuted, c.mutedUserIds.has(ME)]).toEqual([true, false, false]);
     expect([c.micButton?.value, c.emojiButton?.value, c.chatButton?.value]).toEqual([false, false, true]);
     expect(s.bottomButtons).toContain(c.micButton);
+  });
+
+  it('views reading the seats, the own seat, the local mutes and the levels see each push', async () => {
+    const { c, s, seatPush } = await audioRoom();
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(
+        `${s.micInfoList.filter((m) => (m.userInfo?.userId ?? 0n) > 0n).length}/${c.mySeatIndex}/${c.mutedUserIds.size}/${c.seatVolumes.get(4) ?? '-'}`,
+      ),
+    );
+    await seatPush(1, 4, user(ME));
+    c.toggleMicrophone();
+    c.updateSeatVolume(0n, 60);
+    stop();
+    expect(seen).toEqual(['0/-1/0/-', '1/4/0/-', '1/4/1/-', '1/4/1/60']);
   });
 
   it('an "add" for a user seated elsewhere frees that seat first', async () => {

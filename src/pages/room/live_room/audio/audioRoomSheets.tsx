@@ -93,8 +93,19 @@ export function showAnnouncementEditor({
   ));
 }
 
+/** A loudspeaker on the room's green, over the notice card's edge. */
+function NoticeIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 64 64" width="100%" height="100%" aria-hidden="true">
+      <circle cx="32" cy="32" r="32" fill="#00B32E" />
+      <path d="M18 27h8l14-9v28l-14-9h-8z" fill="#FFFFFF" />
+      <path d="M45 25c3 4 3 10 0 14" stroke="#FFFFFF" strokeWidth="3" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 export function showAnnouncementNotice(title: string, content: string): Promise<unknown> {
-  return DialogUtil.showDialog(<NoticeDialog iconSize={65} title={title} content={content} icon="" />, {
+  return DialogUtil.showDialog(<NoticeDialog iconSize={65} title={title} content={content} icon={<NoticeIcon />} />, {
     barrierDismissible: false,
   });
 }
