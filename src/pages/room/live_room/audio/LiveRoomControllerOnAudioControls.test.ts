@@ -176,6 +176,22 @@ describe('the seat count', () => {
   });
 });
 
+describe('the room settings', () => {
+  it('edits made on the settings page go back into the cached room, which the room then reads', async () => {
+    const { c, s, kit, audio } = await audioRoom({ owner: true });
+    const cached = roomInfoModel({ room_info: { room_id: Number(ME), title: 'Antes', mic_num: 5, room_type: 2 } });
+    kit.apis.roomInfo.mockResolvedValue(cached);
+    audio.services.openRoomSetting = vi.fn((info) => {
+      info.title = 'Depois';
+      info.announcement = 'Oi';
+      return Promise.resolve();
+    });
+    await c.onShowRoomSetting();
+    await settle();
+    expect([cached.roomInfo?.title, cached.roomInfo?.announcement, s.title]).toEqual(['Depois', 'Oi', 'Depois']);
+  });
+});
+
 describe('the announcement', () => {
   it('the owner without one starts from the translated default, which is never saved unchanged', async () => {
     const { c, kit, audio } = await audioRoom({ owner: true });
