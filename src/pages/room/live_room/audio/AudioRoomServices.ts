@@ -7,6 +7,8 @@
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { AdjustService } from '@/common/services/AdjustService';
+import { Registry } from '@/toolkit/registry';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
 import { unitSize } from '@/toolkit/units';
@@ -164,7 +166,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
     music: () => undefined,
     video: () => undefined,
-    trackRoomBottomButton: () => undefined,
+    trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,
   };
 }
