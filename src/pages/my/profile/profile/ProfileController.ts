@@ -130,6 +130,27 @@ export class ProfileController extends Controller {
     this.update([ProfileController.avatarsId]);
   }
 
+  /** The shown value of base-information row 0 nickname, 1 gender, 2 birthday. */
+  baseValue(row: number): string {
+    const p = this.user?.profile;
+    if (row === 0) return p?.nickname ?? '';
+    if (row === 1) {
+      const g = p?.gender ?? 0;
+      return g === 0 ? tr('profileNotSet') : g === 1 ? tr('commonMale') : tr('commonFemale');
+    }
+    return p?.birthday ?? tr('profileNotSet');
+  }
+
+  /** The shown value of a label category: its current label, empty when the configuration lacks it. */
+  labelValue(category: number): string {
+    const p = this.user?.profile;
+    const id = p === undefined ? undefined : currentLabel(p, category);
+    if (id === undefined) return tr('profileNotSet');
+    const label = this.d.label(id);
+    if (!label) return '';
+    return category === 0 ? `${label.emoji ?? ''}${label.name ?? ''}` : (label.name ?? '');
+  }
+
   // ---------------------------------------------------------------- base information
 
   onTap(row: number): Promise<void> {
