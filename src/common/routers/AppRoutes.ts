@@ -158,6 +158,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.loversLoversHome]: ['userId'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
+  [R.myProfileChangePassword]: ['type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

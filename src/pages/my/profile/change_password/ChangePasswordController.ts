@@ -82,7 +82,7 @@ export class ChangePasswordController extends Controller {
       return;
     }
     this.busy = true;
-    let ok = false;
+    let ok: boolean;
     this.d.showLoading();
     try {
       ok = await (this.asksOldPassword

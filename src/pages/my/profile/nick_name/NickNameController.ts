@@ -49,7 +49,7 @@ export class NickNameController extends Controller {
     if (!this.canSubmit || this.saving) return;
     const nickname = this.nickNameController.text.trim();
     this.saving = true;
-    let ok = false;
+    let ok: boolean;
     this.d.showLoading();
     try {
       ok = await this.d.updateNickname(nickname);
