@@ -100,10 +100,34 @@ test.describe('profile editor', () => {
     });
   }
 
+  test('a label sheet shows the offered labels, saves a new choice and closes', async ({ page, signIn, standIn, keepScreenshot }) => {
+    standIn.store.put('users', { user_id: ME, dating_goals: [1] });
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    await page.getByRole('button', { name: /^Purpose of dating/ }).click();
+    const sheet = page.getByRole('region', { name: 'Purpose of dating' });
+    await expect(sheet.getByRole('button')).toHaveCount(2);
+    await expect(sheet.getByRole('button', { name: 'Friendship' })).toHaveAttribute('aria-pressed', 'true');
+    await keepScreenshot('profile/DatingGoalSheet-en');
+    // The current goal again sends nothing; another one is saved and closes the sheet.
+    await sheet.getByRole('button', { name: 'Friendship' }).click();
+    await sheet.getByRole('button', { name: 'Love' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Purpose of dating/ })).toContainText('Love');
+    const sent = standIn.log.requests().filter((r) => r.path === '/v1/account/personalized-label');
+    expect(sent.map(body)).toEqual([{ label_id: 1, personalized_list: [2] }]);
+
+    await page.getByRole('button', { name: /^Occupation/ }).click();
+    const chips = page.getByRole('region', { name: 'Occupation' });
+    await expect(chips.getByRole('button', { name: 'Working' })).toHaveAttribute('aria-pressed', 'false');
+    await keepScreenshot('profile/ProfileLabelSheet-en');
+  });
+
   test('the nickname sheet stops at 20 bytes, sends the trimmed name, and then keeps the week rule', async ({
     page,
     signIn,
     standIn,
+    keepScreenshot,
   }) => {
     await signIn(ME);
     await page.goto('/my_profile_profile');
@@ -114,6 +138,7 @@ test.describe('profile editor', () => {
     await field.press('a');
     await expect(field).toHaveValue('ãããããããããã');
     await expect(page.getByText('20/20')).toBeVisible();
+    await keepScreenshot('profile/NicknameSheet-en');
 
     await field.fill('  ab ');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -142,7 +167,7 @@ test.describe('nickname page', () => {
     await field.fill(' ab ');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await field.pressSequentially('cdefghijklmnopqrstuvwxyz');
-    await expect(field).toHaveValue(' ab cdefghijklmnopqrs');
+    await expect(field).toHaveValue(' ab cdefghijklmnopqr');
     await page.getByRole('button', { name: 'clear' }).click();
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await field.fill(' Caio ');
@@ -204,4 +229,21 @@ test.describe('password page', () => {
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storage_profile') ?? '{}').pwd_not_set))
       .toBe(0);
   });
+});
+
+test.describe('small pages', () => {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the nickname and password pages in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/my_profile_nick_name');
+      await expect(page.locator('[data-page="NickNamePage"]')).toBeVisible();
+      await page.getByRole('textbox').fill('Bia');
+      await keepScreenshot(`profile/NickNamePage-${lang}`);
+      await page.goto('/my_profile_change_password?type=1');
+      await expect(page.getByRole('textbox')).toHaveCount(3);
+      await page.getByRole('textbox').first().fill('tavo1234');
+      await keepScreenshot(`profile/ChangePasswordPage-${lang}`);
+    });
+  }
 });

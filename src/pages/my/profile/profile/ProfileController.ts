@@ -84,14 +84,17 @@ export class ProfileController extends Controller {
   static readonly avatarsId = 'profile_avatars';
 
   baseInfoTitles: string[] = [];
-  readonly labelTitles: string[];
   photoSeq: bigint[] = [];
   /** A drag of the photo wall runs: the tiles hide their cover label and corner icons. */
   dragging = false;
 
   constructor(private readonly d: ProfileDeps) {
     super();
-    this.labelTitles = LABEL_CATEGORIES.map((c) => tr(c.title));
+  }
+
+  /** The label categories' titles, in the language shown now. */
+  get labelTitles(): string[] {
+    return LABEL_CATEGORIES.map((c) => tr(c.title));
   }
 
   private get user(): ProfileUser | undefined {
@@ -138,7 +141,8 @@ export class ProfileController extends Controller {
       const g = p?.gender ?? 0;
       return g === 0 ? tr('profileNotSet') : g === 1 ? tr('commonMale') : tr('commonFemale');
     }
-    return p?.birthday ?? tr('profileNotSet');
+    // The server sends "" for a birthday never set.
+    return p?.birthday || tr('profileNotSet');
   }
 
   /** The shown value of a label category: its current label, empty when the configuration lacks it. */

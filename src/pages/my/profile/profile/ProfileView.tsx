@@ -131,7 +131,7 @@ export const ProfileView = observer(function ProfileView({ deps }: { deps: () =>
           style={{ ...plain, ...CARD, width: '100%', display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(14)} ${u(12)}`, boxSizing: 'border-box' }}
         >
           <span style={{ flex: 1, minWidth: 0 }}>
-            <AppText text={profile?.signature ?? tr('profileNotSetSignatureDefaultDesc')} color={0xff999999} size={14} maxLines={3} softWrap />
+            <AppText text={profile?.signature || tr('profileNotSetSignatureDefaultDesc')} color={0xff999999} size={14} maxLines={3} softWrap />
           </span>
           <ArrowIcon />
         </button>
