@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { photo, profileKit } from './profileTestKit';
 
@@ -139,6 +140,22 @@ describe('profile editor photos', () => {
     expect(k.ids()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(k.user.photoList.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(k.c.baseInfoTitles).toEqual([tr('profileNickName'), tr('profileGender'), tr('profileBirthday')]);
+  });
+});
+
+describe('profile editor opening', () => {
+  it('keeps only stored photos that the server has, without a fresh load', async () => {
+    const k = profileKit();
+    const stale = new PhotoModel();
+    stale.path = '/tmp/earlier-run.jpg';
+    const empty = new PhotoModel();
+    k.user.photoList = [];
+    k.user.profile.photoList = [photo(1), empty, stale, photo(2)];
+    k.c.onReady();
+    await flush();
+    expect(k.ids()).toEqual(['1', '2', '-', '-', '-', '-']);
+    expect(k.user.photoList.some((s) => s.path !== undefined)).toBe(false);
+    expect(k.user.getProfile).not.toHaveBeenCalled();
   });
 });
 

@@ -115,10 +115,12 @@ export class ProfileController extends Controller {
   private async prepareSlots(): Promise<void> {
     const user = this.user;
     if (!user || user.photoList.length > 0) return;
-    let photos = user.profile.photoList ?? [];
+    // Stored slots without a server picture (empty ones, or a file of an earlier run) are no photos.
+    const onServer = (): PhotoModel[] => (user.profile.photoList ?? []).filter((p) => p.url !== undefined && p.url !== '');
+    let photos = onServer();
     if (photos.length === 0) {
       await user.getProfile();
-      photos = user.profile.photoList ?? [];
+      photos = onServer();
     }
     // Another opening may have built them meanwhile.
     if (user.photoList.length === 0) user.photoList = buildSlots(photos);

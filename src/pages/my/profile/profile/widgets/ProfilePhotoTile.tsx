@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { AppCachedImage, DEFAULT_PLACEHOLDER_PICTURE, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { MediaFiles } from '@/platform/media/MediaFiles';
 import { u } from '@/toolkit/units';
 import { isEmptySlot } from '../photoSlots';
 
@@ -61,7 +62,8 @@ export function ProfilePhotoTile({ photo, onTap, isDragCopy = false, dragging = 
   const inset = isDragCopy ? 0 : 2;
   const decorated = !isDragCopy && !dragging;
   const cover = !empty && photo.index === 0;
-  const local = photo.path !== undefined && photo.path !== '';
+  // A path kept from an earlier run of the app has no file behind it any more.
+  const local = photo.path !== undefined && photo.path !== '' && MediaFiles.get(photo.path) !== undefined;
   return (
     <div
       role="button"
