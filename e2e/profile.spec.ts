@@ -104,7 +104,10 @@ test.describe('profile editor', () => {
     standIn.store.put('users', { user_id: ME, dating_goals: [1] });
     await signIn(ME);
     await page.goto('/my_profile_profile');
-    await page.getByRole('button', { name: /^Purpose of dating/ }).click();
+    const row = page.getByRole('button', { name: /^Purpose of dating/ });
+    // The fresh profile has arrived.
+    await expect(row).toContainText('Friendship');
+    await row.click();
     const sheet = page.getByRole('region', { name: 'Purpose of dating' });
     await expect(sheet.getByRole('button')).toHaveCount(2);
     await expect(sheet.getByRole('button', { name: 'Friendship' })).toHaveAttribute('aria-pressed', 'true');

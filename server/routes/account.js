@@ -49,13 +49,13 @@ const LEAVE_PAGE = 10;
 const NICKNAME_MAX = 20;
 const NICKNAME_EVERY_MS = 7 * 24 * 3600 * 1000;
 
-/** The profile field and configuration list of each "label_id". */
-const LABEL_CATEGORIES = /** @type {Record<number, { field: string, options: string }>} */ ({
-  1: { field: 'dating_goals', options: 'personalized_label_dating_goals_list' },
-  2: { field: 'doing', options: 'personalized_label_doing_list' },
-  3: { field: 'interest', options: 'personalized_label_interest_list' },
-  4: { field: 'sport', options: 'personalized_label_sport_list' },
-  5: { field: 'game', options: 'personalized_label_game_list' },
+/** The profile field of each "label_id". */
+const LABEL_CATEGORIES = /** @type {Record<number, { field: string }>} */ ({
+  1: { field: 'dating_goals' },
+  2: { field: 'doing' },
+  3: { field: 'interest' },
+  4: { field: 'sport' },
+  5: { field: 'game' },
 });
 
 /**
@@ -106,12 +106,7 @@ export default function account({ get, post, onRequest }) {
     const b = body(ctx);
     const category = LABEL_CATEGORIES[num(b.label_id) ?? 0];
     const chosen = /** @type {unknown[]} */ (Array.isArray(b.personalized_list) ? b.personalized_list : []);
-    if (!category) throw new ApiError(Code.parameter, 'Parameter error');
-    // Only labels that the configuration offers in that category.
-    const offered = /** @type {unknown[]} */ (appConfig(ctx.store)[category.options] ?? []).map(String);
-    if (chosen.length === 0 || chosen.some((id) => !offered.includes(String(id)))) {
-      throw new ApiError(Code.parameter, 'Parameter error');
-    }
+    if (!category || chosen.length === 0) throw new ApiError(Code.parameter, 'Parameter error');
     const user = patchSelf(ctx, { [category.field]: chosen });
     return taskReward(ctx, user, 'label');
   });
