@@ -26,6 +26,9 @@ import {
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
+/** A Google or Facebook identity already bound to another account. */
+const PLATFORM_LINKED_ELSEWHERE = 94;
+
 /** @param {Ctx} ctx */
 const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
 
@@ -245,8 +248,28 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     const kind = b.platform_id === 1 ? 'google' : b.platform_id === 3 ? 'facebook' : undefined;
     if (!kind) throw new ApiError(Code.parameter, 'Parameter error');
-    ctx.store.put(C.platforms, { id: identity(kind, b.id_token), user_id: user.user_id });
+    const { id, claims } = verifyToken(kind, b.id_token);
+    const link = ctx.store.get(C.platforms, id);
+    if (link && link.user_id !== user.user_id) {
+      return fail(PLATFORM_LINKED_ELSEWHERE, 'This account is already linked to another account');
+    }
+    const nickname = typeof claims.name === 'string' ? claims.name : typeof claims.email === 'string' ? claims.email : '';
+    ctx.store.put(C.platforms, { id, user_id: user.user_id, nickname, bound_at: Date.now() });
     return null;
+  });
+
+  // The user's bound Google and Facebook accounts, in the order they were bound.
+  get('/v1/account/platform-nickname-list', (ctx) => {
+    const user = sessionUser(ctx);
+    const list = ctx.store
+      .list(C.platforms)
+      .filter((link) => link.user_id === user.user_id)
+      .sort((a, b) => (a.bound_at ?? 0) - (b.bound_at ?? 0))
+      .map((link) => ({
+        platform_id: String(link.id).startsWith('google:') ? 1 : 3,
+        nickname: link.nickname ?? '',
+      }));
+    return { list };
   });
 
   post('/v1/account/unbind-platform', (ctx) => {

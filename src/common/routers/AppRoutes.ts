@@ -53,6 +53,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
   [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
   [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
+  [R.mySettings]: () => import('@/pages/my/settings/SettingsPage'),
+  [R.myBlackList]: () => import('@/pages/my/black_list/BlackListPage'),
 };
 
 const guarded: readonly RouteName[] = [
