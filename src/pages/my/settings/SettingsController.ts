@@ -86,7 +86,6 @@ export class SettingsController extends Controller {
   readonly hidden = new HiddenTapCounter();
   readonly mainItems: SettingsItem[];
   readonly moreItems: SettingsItem[];
-  accountItems: SettingsItem[];
   currentKind: SettingsListKind = 'none';
   platformAccounts: JsonObject[] | undefined = undefined;
   readonly proxyController = new TextEditingController();
@@ -95,18 +94,21 @@ export class SettingsController extends Controller {
     super();
     this.mainItems = mainItems();
     this.moreItems = moreItems();
-    this.accountItems = accountItems(deps.profile());
     makeObservable(this, {
       languageName: observable,
       currentKind: observable,
       platformAccounts: observableRef,
-      accountItems: observableRef,
       show: action,
     });
   }
 
   get hiddenTapCount(): number {
     return this.hidden.count;
+  }
+
+  /** Follows the live profile, so a phone bound or a password set on another page shows at once. */
+  get accountItems(): SettingsItem[] {
+    return accountItems(this.deps.profile());
   }
 
   get currentItems(): SettingsItem[] {
@@ -142,11 +144,6 @@ export class SettingsController extends Controller {
     this.update([SettingsController.UPDATE]);
   }
 
-  /** The account list follows the profile: a phone bound or a password set on another page shows at once. */
-  private rebuildAccountItems(): void {
-    this.accountItems = accountItems(this.deps.profile());
-    this._initData();
-  }
 
   // ---- values shown
 
@@ -212,7 +209,7 @@ export class SettingsController extends Controller {
       case SettingsIndex.phone:
         if (hasBoundPhone(this.deps.profile())) await ui.showPhoneBindInfo(this.deps.profile().hiddenPhoneNumber ?? '');
         else await this.openBindPhone();
-        this.rebuildAccountItems();
+        this._initData();
         return;
       case SettingsIndex.google:
         if (platformNickname(this.platformAccounts, PLATFORM_GOOGLE) !== undefined) await this.confirmUnbind(PLATFORM_GOOGLE);
@@ -225,7 +222,7 @@ export class SettingsController extends Controller {
         return;
       case SettingsIndex.password:
         await this.deps.open(RouteNames.myProfileChangePassword, { type: this.deps.profile().pwdNotSet === 1 ? '2' : '1' });
-        this.rebuildAccountItems();
+        this._initData();
         return;
       case SettingsIndex.more:
         this.show('more');
@@ -252,7 +249,7 @@ export class SettingsController extends Controller {
 
   private async openBindPhone(): Promise<void> {
     await this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
-    this.rebuildAccountItems();
+    this._initData();
   }
 
   // ---- bindings
@@ -323,12 +320,7 @@ export class SettingsController extends Controller {
     const token = result.accessToken?.token ?? '';
     if (token === '') return;
     ui.showLoading();
-    let ok = false;
-    try {
-      ok = await this.deps.api.bind(token, PLATFORM_FACEBOOK);
-    } finally {
-      ui.dismissLoading();
-    }
+    const ok = await this.deps.api.bind(token, PLATFORM_FACEBOOK).finally(() => ui.dismissLoading());
     if (ok) await this._bandingReloadData();
   }
 
@@ -409,9 +401,9 @@ export class SettingsController extends Controller {
       ui.dismissLoading();
     }
     this.deps.close();
-    const main = Registry.maybe(MainController);
-    await main?.switchTabByTag(5);
-    main?.setTabFlag(false);
+    // Back on the main page on the first tab, with the entry page over it even when that tab
+    // was already the current one.
+    await this.deps.user()?.jumpLoginPage();
   }
 
   // ---- the hidden developer menu

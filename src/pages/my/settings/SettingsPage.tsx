@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -46,7 +47,7 @@ function titleOf(item: SettingsItem): string {
   return item.title === 'Google' ? 'Google' : tr(item.title as TrKey);
 }
 
-function Row({ c, item }: { c: SettingsController; item: SettingsItem }): ReactNode {
+const Row = observer(function Row({ c, item }: { c: SettingsController; item: SettingsItem }): ReactNode {
   const value = c.valueText(item);
   const shown = value !== undefined && value !== '';
   const radius = `${item.topRadius ? u(20) : 0} ${item.topRadius ? u(20) : 0} ${item.bottomRadius ? u(20) : 0} ${item.bottomRadius ? u(20) : 0}`;
@@ -121,10 +122,10 @@ function Row({ c, item }: { c: SettingsController; item: SettingsItem }): ReactN
       )}
     </>
   );
-}
+});
 
 /** Settings: language, account, black list, documents, version and sign-out, one list at a time. */
-export default function SettingsPage(): ReactNode {
+export default observer(function SettingsPage(): ReactNode {
   useLocale();
   const c = usePageController(SettingsController, () => new SettingsController());
   useUpdate(c, SettingsController.UPDATE);
@@ -193,4 +194,4 @@ export default function SettingsPage(): ReactNode {
       </footer>
     </div>
   );
-}
+});
