@@ -28,6 +28,8 @@ import {
 
 /** A Google or Facebook identity already bound to another account. */
 const PLATFORM_LINKED_ELSEWHERE = 94;
+/** How long a proven old number allows setting the new one. */
+const PHONE_CHANGE_PROOF_MS = 10 * 60 * 1000;
 
 /** @param {Ctx} ctx */
 const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
@@ -199,9 +201,13 @@ export default function login({ get, post, control }) {
   post('/v1/signup/delete', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (user.phone) takeOtp(ctx.store, b.phone_number ?? user.phone, b.otp);
+    // A deletion code counts only when it went to the account's own number.
+    if (user.phone) {
+      if (String(b.phone_number) !== String(user.phone)) throw new ApiError(Code.badOtp, 'SMS verification code error');
+      takeOtp(ctx.store, user.phone, b.otp);
+    }
     ctx.store.remove('users', user.user_id);
-    if (ctx.token) ctx.store.endSession(ctx.token);
+    ctx.store.endSessionsOf(user.user_id);
     return null;
   });
 
@@ -222,6 +228,8 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     if (String(user.phone) !== String(b.phone_number)) throw new ApiError(Code.badOtp, 'SMS verification code error');
     takeOtp(ctx.store, b.phone_number, b.otp);
+    // The new number may be set only after this proof, for this account's number.
+    ctx.store.put(C.otps, { id: `phone-change:${user.user_id}`, phone: String(user.phone), at: Date.now() });
     return null;
   });
 
@@ -229,10 +237,15 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.parameter, 'Parameter error');
+    const proof = ctx.store.get(C.otps, `phone-change:${user.user_id}`);
+    if (!proof || proof.phone !== String(user.phone) || Date.now() - proof.at > PHONE_CHANGE_PROOF_MS) {
+      throw new ApiError(Code.badOtp, 'SMS verification code error');
+    }
     if (userByPhone(ctx.store, b.new_phone_number)) {
       throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
     }
     takeOtp(ctx.store, b.new_phone_number, b.otp);
+    ctx.store.remove(C.otps, `phone-change:${user.user_id}`);
     ctx.store.put('users', { user_id: user.user_id, phone: b.new_phone_number, country_code: b.country_code });
     return null;
   });

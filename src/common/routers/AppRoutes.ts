@@ -55,6 +55,19 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
   [R.mySettings]: () => import('@/pages/my/settings/SettingsPage'),
   [R.myBlackList]: () => import('@/pages/my/black_list/BlackListPage'),
+  [R.systemLoginRegister]: () => import('@/pages/account/register/LoginRegisterPage'),
+  [R.systemForgotPassword]: () => import('@/pages/account/forgot_password/ForgotPasswordPage'),
+  [R.systemSetPassword]: () => import('@/pages/account/forgot_password/SetPasswordPage'),
+  [R.oldPhoneVerifyView]: () => import('@/pages/account/modify_phone/OldPhoneVerifyPage'),
+  [R.oldPhoneInputView]: () => import('@/pages/account/modify_phone/OldPhoneInputPage'),
+  [R.newPhoneInputView]: () => import('@/pages/account/modify_phone/NewPhoneInputPage'),
+  [R.phoneAuthCodeView]: () => import('@/pages/account/modify_phone/PhoneAuthCodePage'),
+  [R.cancelAccountCancelAccountReason]: () => import('@/pages/account/cancel_account/CancelAccountReasonPage'),
+  [R.cancelAccountCancelAccountTips]: () => import('@/pages/account/cancel_account/CancelAccountTipsPage'),
+  [R.cancelAccountCancelAccountNotice]: () => import('@/pages/account/cancel_account/CancelAccountNoticePage'),
+  [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
+  [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
+  [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
 };
 
 const guarded: readonly RouteName[] = [
