@@ -95,7 +95,8 @@ export class AccountDeletion {
     }
     if (!ok) return false;
     await d.logout();
-    await d.jumpLoginPage();
+    // The entry page's route stays open until that page closes: do not wait for it.
+    void d.jumpLoginPage();
     d.later(CLOSING_DIALOG_DELAY_MS, () => d.showClosingDialog());
     return true;
   }

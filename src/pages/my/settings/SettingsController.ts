@@ -403,7 +403,7 @@ export class SettingsController extends Controller {
     this.deps.close();
     // Back on the main page on the first tab, with the entry page over it even when that tab
     // was already the current one.
-    await this.deps.user()?.jumpLoginPage();
+    void this.deps.user()?.jumpLoginPage();
   }
 
   // ---- the hidden developer menu
