@@ -77,6 +77,25 @@ test.describe('registration and reset', () => {
   });
 });
 
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the account forms in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot }) => {
+    await seedStorage({ language_code: lang });
+    await page.goto('/system_login_register');
+    await expect(page.locator('[data-page="LoginRegisterPage"]')).toBeVisible();
+    await keepScreenshot(`account/LoginRegisterPage-${lang}`);
+    await page.goto('/system_forgot_password');
+    await expect(page.locator('[data-page="ForgotPasswordPage"]')).toBeVisible();
+    await keepScreenshot(`account/ForgotPasswordPage-${lang}`);
+    await signIn(ME);
+    await page.goto('/cancel_account_cancel_account_reason');
+    await page.getByRole('radio').first().click();
+    await keepScreenshot(`account/CancelAccountReasonPage-${lang}`);
+    await page.locator('[data-page="CancelAccountReasonPage"]').getByRole('button').last().click();
+    await expectPath(page, '/cancel_account_cancel_account_tips');
+    await keepScreenshot(`account/CancelAccountTipsPage-${lang}`);
+  });
+}
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ signIn }) => {
     await signIn(ME);

@@ -57,7 +57,7 @@ export class PhoneCodeForm {
     if (!this.canSend) return;
     runInAction(() => (this.canSend = false));
     this.d.ui.showLoading();
-    let sent = false;
+    let sent: boolean;
     try {
       sent = await this.d.account.sendOtp(this.d.device().deviceId, this.country.callingCode, this.wholeNumber);
     } catch {

@@ -83,7 +83,7 @@ export class AccountDeletion {
     if (this.running) return false;
     this.running = true;
     const d = this.d();
-    let ok = false;
+    let ok: boolean;
     d.showLoading();
     try {
       ok = await d.accountDelete(options);

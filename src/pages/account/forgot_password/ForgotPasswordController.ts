@@ -91,7 +91,7 @@ export class SetPasswordController extends Controller {
     const proof = this.proof;
     if (!this.canConfirm || !proof || this.confirming) return;
     this.confirming = true;
-    let ok = false;
+    let ok: boolean;
     this.d.ui.showLoading();
     try {
       ok = await this.d.account.forgetPassword(proof.phoneNumber, proof.otp, this.passwordController.text);
