@@ -443,7 +443,9 @@ const environmentRows = new WeakMap<AppConfigService, string[]>();
 function environmentList(config: AppConfigService): string[] {
   let rows = environmentRows.get(config);
   if (!rows) {
-    rows = config.baseUrls.map((address, i) => (address === '' ? `${i}: ${location.origin}` : `${i}: ${address}`));
+    // An empty address means the page's own origin.
+    const own = globalThis.location?.origin ?? '';
+    rows = config.baseUrls.map((address, i) => `${i}: ${address === '' ? own : address}`);
     environmentRows.set(config, rows);
   }
   return rows;
