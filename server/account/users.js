@@ -217,6 +217,8 @@ export function profileOf(store, user) {
     pwd_not_set: user.pwd_hash ? 0 : 1,
     hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
     photo_list: photosOf(store, user.user_id),
+    ...(user.official === undefined ? {} : { official: user.official }),
+    ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
     ...followCounts(store, user.user_id),
     ...worn(user),
     ...labelsOf(user),

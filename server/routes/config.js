@@ -469,10 +469,6 @@ export default function config({ get, post, control }) {
       ctx.store.put('users', { user_id: userId, language });
       return null;
     }),
-    get('/v1/account/platform-nickname-list', (ctx) => {
-      signedIn(ctx);
-      return { list: [{ platform_id: 1, nickname: 'demo.tavo@gmail.com' }] };
-    }),
     // POST /__control/home/banners {position, count}: that many banners at a display position.
     control('home/banners', (body, s) => {
       const position = Number.isSafeInteger(body?.position) ? body.position : 0;

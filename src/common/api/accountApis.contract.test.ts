@@ -311,7 +311,11 @@ const rows: Row[] = [
   },
   {
     name: 'setNewPhoneNo',
-    arrange: otpFor(NEW),
+    // The bound number was proven by its own code first.
+    arrange: (store) => {
+      otpFor(NEW)(store);
+      store.put('otps', { id: `phone-change:${DEMO_ACCOUNT.userId}`, phone: String(ME), at: Date.now() });
+    },
     call: () => AccountApi.setNewPhoneNo(OTP, BigInt(NEW), BigInt(ME), 55),
     method: 'POST',
     path: '/v1/account/set-new-phone-number',

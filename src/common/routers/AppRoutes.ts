@@ -56,6 +56,21 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.myProfileProfile]: () => import('@/pages/my/profile/profile/ProfilePage'),
   [R.myProfileNickName]: () => import('@/pages/my/profile/nick_name/NickNamePage'),
   [R.myProfileChangePassword]: () => import('@/pages/my/profile/change_password/ChangePasswordPage'),
+  [R.mySettings]: () => import('@/pages/my/settings/SettingsPage'),
+  [R.myBlackList]: () => import('@/pages/my/black_list/BlackListPage'),
+  [R.systemLoginRegister]: () => import('@/pages/account/register/LoginRegisterPage'),
+  [R.systemForgotPassword]: () => import('@/pages/account/forgot_password/ForgotPasswordPage'),
+  [R.systemSetPassword]: () => import('@/pages/account/forgot_password/SetPasswordPage'),
+  [R.oldPhoneVerifyView]: () => import('@/pages/account/modify_phone/OldPhoneVerifyPage'),
+  [R.oldPhoneInputView]: () => import('@/pages/account/modify_phone/OldPhoneInputPage'),
+  [R.newPhoneInputView]: () => import('@/pages/account/modify_phone/NewPhoneInputPage'),
+  [R.phoneAuthCodeView]: () => import('@/pages/account/modify_phone/PhoneAuthCodePage'),
+  [R.cancelAccountCancelAccountReason]: () => import('@/pages/account/cancel_account/CancelAccountReasonPage'),
+  [R.cancelAccountCancelAccountTips]: () => import('@/pages/account/cancel_account/CancelAccountTipsPage'),
+  [R.cancelAccountCancelAccountNotice]: () => import('@/pages/account/cancel_account/CancelAccountNoticePage'),
+  [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
+  [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
+  [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
 };
 
 const guarded: readonly RouteName[] = [
