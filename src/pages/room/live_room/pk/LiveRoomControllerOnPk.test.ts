@@ -23,7 +23,6 @@ import {
   RoomSetAdminNotifySchema,
   RoomUserInfoSchema,
   RoomUserJoinRespSchema,
-  type RoomMatchTargetInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -47,7 +46,7 @@ interface OpenedSheet {
 }
 
 const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
-const target = (roomId: bigint, fields: Partial<RoomMatchTargetInfo> = {}) => ({ roomId, rtcToken: `t${roomId}`, volume: 100, ...fields });
+const target = (roomId: bigint, fields: { rtcToken?: string; volume?: number } = {}) => ({ roomId, rtcToken: `t${roomId}`, volume: 100, ...fields });
 
 function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
   const kit = roomKit();
