@@ -1,6 +1,7 @@
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
+import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControllerOnPk';
 
 /**
@@ -9,9 +10,9 @@ import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControlle
  * part.
  */
 export function LiveRoomControllerOnLive<
-  TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime'>>,
+  TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'>>,
 >(Base: TBase) {
-  abstract class OnLive extends Base {
+  abstract class OnLive extends LiveRoomControllerOnLiveControls(Base) {
     /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
     liveStopDeadline = 0;
     /** End of the running PK (ms since epoch); 0 = none. */
@@ -21,9 +22,6 @@ export function LiveRoomControllerOnLive<
     setConnectVoiceLevel(hasView: boolean, level: number): void {
       this.state.connectVoiceLevel = hasView ? level : -1;
     }
-
-    /** Sets up the video room's view and buttons once. */
-    initLiveView(): void {}
 
     enterPkLayout(): void {
       this.state.inPkLayout = true;

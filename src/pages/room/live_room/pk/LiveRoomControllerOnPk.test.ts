@@ -88,7 +88,6 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
     pkBlacklistUpdate: vi.fn(() => Promise.resolve(true)),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    openWebPage: vi.fn(),
   };
   c.pkServices = services;
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>

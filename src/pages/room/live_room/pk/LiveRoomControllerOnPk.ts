@@ -92,6 +92,7 @@ export interface PkRoomParts {
   ): void;
   onShowGiftPanel(source: string): Promise<void>;
   onShowUserInfo(userId?: bigint, options?: { isPkOpponent?: boolean }): Promise<void>;
+  onShowPkTask(title: string, url: string | undefined): void;
 }
 
 /** A reply with a result code and the room it answers for. */
@@ -664,7 +665,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
     private pkPanelAction(action: number): void {
       if (action === 0) void this.onShowPkInvite();
       else if (action === 1 || action === 3) void this.onShowGiftPanel('pk');
-      else if (action === 2) this.pkServices.openWebPage(tr('livePkHelpTitle'), this.pkServices.pkTaskUrl());
+      else if (action === 2) this.onShowPkTask(tr('livePkHelpTitle'), this.pkServices.pkTaskUrl());
     }
 
     // ------------------------------------------------------------ status and scores

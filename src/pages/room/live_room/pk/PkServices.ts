@@ -67,8 +67,6 @@ export interface PkServices {
   pkBlacklistUpdate(userId: bigint, blocked: boolean): Promise<boolean>;
   showLoading(): void;
   hideLoading(): void;
-  /** The PK task help page. */
-  openWebPage(title: string, url: string): void;
 }
 
 /** Views other parts of the application build; absent ones are not shown. */
@@ -142,7 +140,6 @@ export function appPkServices(): PkServices {
     },
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
-    openWebPage: (title, url) => void dialogs().then((d) => d.openWebPage(title, url)),
   };
 }
 

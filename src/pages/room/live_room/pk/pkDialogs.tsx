@@ -1,8 +1,6 @@
 import type { OverlayContent } from '@/common/services/OverlayHooks';
-import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
-import { nav } from '@/toolkit/navigator/nav';
 
 /** The PK part's sheets and dialogs over the shared helpers; loaded with their first use. */
 export const pkDialogs = {
@@ -12,7 +10,4 @@ export const pkDialogs = {
       let picked: number | undefined;
       void DialogUtil.showSelectDefaultBottomDialog(rows, (i) => (picked = i), { title }).then(() => resolve(picked));
     }),
-  openWebPage: (_title: string, url: string) => {
-    if (url !== '') void nav.toNamed(RouteNames.webWeb, { url });
-  },
 };
