@@ -209,6 +209,15 @@ describe('match and PK pushes', () => {
     expect(r.s.matchInfo).toBeNull();
   });
 
+  it('replaces the overlay when a rejoin enters the layout again', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const first = r.c.pkIndexController;
+    r.c.enterPkLayout();
+    expect(r.c.pkIndexController).not.toBe(first);
+    expect(r.c.pkIndexController?.roomId).toBe(HOST);
+  });
+
   it('forwards the host’s stream only when every linked room has its token', () => {
     const r = pkRoom();
     const forward = vi.spyOn(r.c, 'startForwardStreamToRoomsVolcRTC');

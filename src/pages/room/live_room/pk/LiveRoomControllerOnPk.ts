@@ -45,8 +45,12 @@ import { LiveRoomPkMode } from '../enums/LiveRoomPkMode';
 import { LiveRoomPkStatus } from '../enums/LiveRoomPkStatus';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import type { ControllerClass } from '../roomMixin';
+import { giftViewHooks } from '../gift/GiftServices';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { appPkServices, pkControllerHooks, type PkPerson, type PkServices } from './PkServices';
+
+// Gifts reach the PK overlay of their room while one is registered.
+giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
 
 /** Overlays closing before a PK sheet get this long. */
 export const PK_OVERLAY_CLOSE_MS = 300;
@@ -593,6 +597,8 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
             void this.onShowUserInfo(userId, { isPkOpponent: s.matchTargets.some((t) => t.roomId === userId) }),
         },
       });
+      // A rejoin enters again: the overlay of the earlier visit goes.
+      Registry.remove(LivePkIndexController, this.tag);
       Registry.put(LivePkIndexController, index, this.tag);
       this.pkApplyTargetsAudio();
       this.pkFollowState();
