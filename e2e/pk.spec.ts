@@ -3,7 +3,7 @@
 // both hosts side by side, the split follows the PK scores within its bounds, and the room
 // goes back to one host when the match ends.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
@@ -45,7 +45,32 @@ const hostShare = async (page: Page) => {
   return box ? Math.round((box.width / width) * 100) / 100 : 0;
 };
 
+// Three phones with cameras and two hosts' rooms take longer than one page.
+test.describe.configure({ timeout: 90_000 });
+
 type RtcState = { members: { uid: string; published: number; forwardedFrom?: string }[] };
+
+/** Both hosts live in their rooms and a viewer in 10002's, then the stand-in links the rooms. */
+async function linkedRooms(
+  fx: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage' | 'newPhoneContext'> & { context: BrowserContext; standIn: StandIn },
+  language: string,
+) {
+  fx.standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoom(fx.context, HOST, HOST, fx, language);
+  const other = await enterRoom(await fx.newPhoneContext(), OTHER, OTHER, fx, language);
+  await expect.poll(() => playing(host, 'anchorView')).toBe(true);
+  await expect.poll(() => playing(other, 'anchorView')).toBe(true);
+  const viewer = await enterRoom(await fx.newPhoneContext(), VIEWER, HOST, fx, language);
+  await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
+  await fx.control('pk/match', { roomIds: [HOST, OTHER] });
+  return { host, other, viewer };
+}
+
+/** Whether `uid`'s stream is forwarded into `roomId`. */
+const forwardedInto = async (control: Fixtures['control'], roomId: number, uid: number) =>
+  (await control<RtcState>('rtc/state', { roomId })).members.some(
+    (m) => m.uid === String(uid) && m.forwardedFrom === String(uid),
+  );
 
 for (const language of ['en', 'pt', 'zh']) {
   test(`a viewer sees both hosts of a PK and the split of its scores (${language})`, async ({
@@ -57,20 +82,13 @@ for (const language of ['en', 'pt', 'zh']) {
     newPhoneContext,
     keepScreenshot,
   }) => {
-    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-    const fx = { signIn, seedStorage };
-    const host = await enterRoom(context, HOST, HOST, fx, language);
-    const other = await enterRoom(await newPhoneContext(), OTHER, OTHER, fx, language);
-    await expect.poll(() => playing(host, 'anchorView')).toBe(true);
-    await expect.poll(() => playing(other, 'anchorView')).toBe(true);
-    const viewer = await enterRoom(await newPhoneContext(), VIEWER, HOST, fx, language);
-    await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
-
-    await control('pk/match', { roomIds: [HOST, OTHER] });
+    const { host, viewer } = await linkedRooms(
+      { context, control, standIn, signIn, seedStorage, newPhoneContext },
+      language,
+    );
     // Each host forwards into the other room, so the viewer of 10002 plays both.
-    await expect
-      .poll(async () => (await control<RtcState>('rtc/state', { roomId: HOST })).members)
-      .toEqual(expect.arrayContaining([expect.objectContaining({ uid: String(OTHER), forwardedFrom: String(OTHER) })]));
+    await expect.poll(() => forwardedInto(control, HOST, OTHER)).toBe(true);
+    await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(true);
     await expect.poll(() => playing(viewer, `pk_${OTHER}`)).toBe(true);
     expect(await playing(viewer, 'anchorView')).toBe(true);
     await expect.poll(() => playing(host, `pk_${OTHER}`)).toBe(true);
@@ -91,5 +109,38 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect.poll(() => hostShare(viewer)).toBe(1);
     expect(await playing(viewer, 'anchorView')).toBe(true);
     await expect(view(host, `pk_${OTHER}`)).toHaveCount(0);
+    await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(false);
   });
 }
+
+/** Leaves for the home page and opens the room's card again. */
+async function reenter(page: Page, roomId: number) {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+}
+
+test('a viewer and a host who come back during a PK see both hosts again', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+}) => {
+  const { host, viewer } = await linkedRooms({ context, control, standIn, signIn, seedStorage, newPhoneContext }, 'en');
+  await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000 });
+  await control('pk/score', { roomId: HOST, score: 900 });
+  await control('pk/score', { roomId: OTHER, score: 100 });
+  await expect.poll(() => hostShare(viewer)).toBe(0.6);
+
+  await reenter(viewer, HOST);
+  await expect.poll(() => playing(viewer, `pk_${OTHER}`)).toBe(true);
+  await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
+  await reenter(host, HOST);
+  await expect.poll(() => playing(host, `pk_${OTHER}`)).toBe(true);
+  await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(true);
+  await expect.poll(() => hostShare(viewer)).toBe(0.6);
+});
