@@ -61,7 +61,7 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
   c.socketSubscription = {} as EventSubscription;
   const sheets: OpenedSheet[] = [];
   const styled: string[] = [];
-  const confirms: { title: string; answer: (ok: boolean) => void }[] = [];
+  const confirms: { title: string | undefined; answer: (ok: boolean) => void }[] = [];
   const services: PkServices = {
     openSheet: vi.fn(
       (kind: PkSheetKind, args: Readonly<Record<string, unknown>>, options: { key?: string | undefined } = {}) =>
@@ -79,7 +79,7 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
         }),
     ),
     showStyledText: vi.fn((text: string) => void styled.push(text)),
-    confirm: vi.fn(({ title }: { title: string }) => new Promise<boolean>((answer) => confirms.push({ title, answer }))),
+    confirm: vi.fn(({ title }: { title?: string }) => new Promise<boolean>((answer) => confirms.push({ title, answer }))),
     selectRow: vi.fn(() => Promise.resolve(undefined)),
     pkRule: () => ({ invalidLimitScore: 5, randPkWaitTimeout: 60_000 }),
     pkTaskUrl: () => '',

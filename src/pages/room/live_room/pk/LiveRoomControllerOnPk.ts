@@ -658,8 +658,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         return false;
       }
       const ok = await this.pkServices.confirm({
-        title: trParams('livePkAudioMuteDialogTitle', { Uesrname: nickname }),
-        text: '',
+        text: trParams('livePkAudioMuteDialogTitle', { Uesrname: nickname }),
         sure: tr('liveRoomCloseDialogBtnSure'),
         sureColor: CONFIRM_GREEN,
         cancel: tr('liveRoomCloseDialogBtnCancel'),

@@ -56,7 +56,7 @@ export interface PkServices {
   /** A styled dialog with one button that only closes it. */
   showStyledText(text: string, title: string, button: string, colour: number): void;
   /** A styled confirmation; true when confirmed. */
-  confirm(options: { title: string; text: string; sure: string; sureColor: number; cancel: string }): Promise<boolean>;
+  confirm(options: { title?: string; text: string; sure: string; sureColor: number; cancel: string }): Promise<boolean>;
   /** A list of rows at the bottom; answers the tapped row's index. */
   selectRow(title: string, rows: readonly string[]): Promise<number | undefined>;
   pkRule(): PkRuleFigures;
@@ -87,12 +87,13 @@ const personOf = (p: PeopleModel): PkPerson | undefined =>
 export function appPkServices(): PkServices {
   return {
     openSheet: async (kind, args, options = {}) => {
-      const view = pkViewHooks[kind]?.(args);
+      const d = await dialogs();
+      const view = pkViewHooks[kind]?.(args) ?? d.builtInSheet(kind, args);
       if (view === undefined) {
         log(`the PK sheet ${kind} is not available`);
         return undefined;
       }
-      return (await dialogs()).popModal(view, {
+      return d.popModal(view, {
         onlyOneKey: options.key,
         onlyOne: options.key !== undefined,
         isDismissible: options.dismissible ?? true,
