@@ -58,6 +58,20 @@ export function seedData() {
         room_id: 10003,
         live_state: 0,
       },
+      {
+        user_id: 10004,
+        nick_name: 'Bia',
+        phone: 5511987650004,
+        country_code: 55,
+        password: 'tavo1234',
+        gender: 2,
+        avatar: '',
+        coins: 300,
+        diamonds: 0,
+        points: 0,
+        room_id: 10004,
+        live_state: 0,
+      },
     ],
     rooms: [
       {
@@ -84,6 +98,19 @@ export function seedData() {
         announcement: 'Bem-vindos!',
         score: 640,
         online_number: 12,
+      },
+      {
+        // A second video host, off the air until a test puts the room live.
+        room_id: 10004,
+        user_id: 10004,
+        room_type: 0,
+        room_mode: 0,
+        live_state: 0,
+        title: 'Batalha da noite',
+        name: 'Bia',
+        cover_url: '',
+        score: 300,
+        online_number: 0,
       },
     ],
     gifts: [

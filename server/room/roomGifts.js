@@ -11,7 +11,7 @@
 import { props } from '../routes/config.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
-import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -113,6 +113,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
     charmExp: BigInt(charmExp),
   };
   pushToRoom(standIn, roomId, ROOM_IDS.sendGiftNotify, body('RoomSendGiftNotify', notice));
+  for (const hook of roomHooks.onGift) hook(standIn, roomId, cost);
   if (gift.price >= ANNOUNCE_FROM) {
     const all = body('RoomSendGiftNotify', { ...notice, scope: 1, styleType: 1, jumpType: 1 });
     sendToUsers(standIn, everyMember(store), ROOM_IDS.allRoomsGift, all);

@@ -45,6 +45,13 @@ function setJoinMode(store, mode) {
   else store.remove(SETTINGS, JOIN_MODE);
 }
 
+/**
+ * What other parts of the stand-in add to rooms: the match a join reply carries, and who
+ * hears of a gift's diamonds.
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[] }}
+ */
+export const roomHooks = { matchData: undefined, onGift: [] };
+
 /** @param {string} name @param {Rec} values */
 export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
 
@@ -172,6 +179,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             // A host whose camera the relay marks away is reported away to whoever joins.
             liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
             micList: room.room_type === 2 ? micListOf(store, roomId) : [],
+            matchData: roomHooks.matchData?.(standIn, roomId, userId),
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),
