@@ -53,6 +53,14 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
   [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
   [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
+  [R.myFeedbackFeedbackIndex]: () => import('@/pages/my/feedback/feedback_index/FeedbackIndexPage'),
+  [R.myFeedbackFeedbackDetail]: () => import('@/pages/my/feedback/report_detail/ReportDetailPage'),
+  [R.myFeedbackFeedbackSubmit]: () => import('@/pages/my/feedback/feedback_submit/FeedbackSubmitPage'),
+  [R.myFeedbackReportSubmit]: () => import('@/pages/my/feedback/report_submit/ReportSubmitPage'),
+  [R.myEarningsDataEarningsData]: () => import('@/pages/my/earnings_data/earnings_data/EarningsDataPage'),
+  [R.myEarningsDataLiveData]: () => import('@/pages/my/earnings_data/live_data/LiveDataPage'),
+  [R.myEarningsDataVideoData]: () => import('@/pages/my/earnings_data/video_data/VideoDataPage'),
+  [R.myEarningsDataLiveDataDetail]: () => import('@/pages/my/earnings_data/live_data_detail/LiveDataDetailPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -155,6 +163,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.loversLoversHome]: ['userId'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
+  [R.myFeedbackFeedbackIndex]: ['index'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

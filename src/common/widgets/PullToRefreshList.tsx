@@ -50,10 +50,12 @@ export interface PullToRefreshListProps {
   onRefresh?: (() => Promise<boolean | void>) | undefined;
   /** Resolves with the footer state after a page: more to come, none left, or failed. */
   onLoad?: (() => Promise<Extract<LoadMoreState, 'idle' | 'noMore' | 'failed'>>) | undefined;
+  /** A successful refresh lets a list that had reached its end load more again. */
+  resetFooterOnRefresh?: boolean | undefined;
 }
 
 /** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
-export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefreshListProps): ReactNode {
+export function PullToRefreshList({ children, onRefresh, onLoad, resetFooterOnRefresh = false }: PullToRefreshListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
@@ -80,6 +82,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
     const ok = (await onRefresh?.().catch(() => false)) !== false;
     if (!mounted.current) return;
     setHeader(ok ? 'completed' : 'failed');
+    if (ok && resetFooterOnRefresh) setFooter('idle');
     setTimeout(() => {
       if (!mounted.current) return;
       setHeader('idle');
