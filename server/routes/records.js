@@ -65,13 +65,13 @@ export default function records({ get, post }) {
     const b = body(ctx);
     const target = Number(b.report_user_id);
     const images = imageList(b.img_url_list);
-    if (!Number.isSafeInteger(target) || target <= 0 || !images || images.length === 0 || !Number.isInteger(b.report_type))
+    if (!Number.isSafeInteger(target) || target <= 0 || !Number.isInteger(b.report_type))
       throw new ApiError(Code.parameter, 'Parameter error');
     keep(ctx, {
       type: KIND_REPORT,
       report_user_id: target,
       content: text(b.content),
-      img_url_list: images,
+      img_url_list: images ?? [],
       form_type: Number.isInteger(b.form_type) ? b.form_type : 0,
       report_type: b.report_type,
       ...(b.report_content !== undefined && { report_content: text(b.report_content) }),

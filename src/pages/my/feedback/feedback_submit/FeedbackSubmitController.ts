@@ -46,7 +46,7 @@ export class FeedbackSubmitController extends Controller {
     if (!this.enabled || this.sending) return;
     this.sending = true;
     this.deps.showLoading();
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this.deps.submitFeedback(
         this.images.length > 0 ? [...this.images] : undefined,

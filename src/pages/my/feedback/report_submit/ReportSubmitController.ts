@@ -116,7 +116,7 @@ export class ReportSubmitController extends Controller {
     }
     this.sending = true;
     this.deps.showLoading();
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this.deps.submitReport({
         reportUserId: BigInt(this.userIdController.text.trim()),
