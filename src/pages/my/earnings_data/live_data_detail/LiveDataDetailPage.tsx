@@ -87,7 +87,10 @@ export function LiveDataDetailPage({ route }: PageProps): ReactNode {
   useUpdate(c, LiveDataDetailController.updateId);
   const m = c.model;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-page="LiveDataDetailPage"
+      style={{ position: 'absolute', inset: 0, background: '#15171B', color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
       <SimpleAppBar title={tr('liveDataDataDetails')} />
       {m === undefined ? (
         <div style={{ flex: 1 }}>

@@ -67,7 +67,8 @@ export function BottomButton({
       <button
         type="button"
         onClick={onTap}
-        aria-disabled={!enabled}
+        // The grey look still answers taps: the form checks itself.
+        aria-disabled={dimmed === 'half' ? !enabled : undefined}
         style={{
           width: '100%',
           height: u(48),
