@@ -61,6 +61,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.myEarningsDataLiveData]: () => import('@/pages/my/earnings_data/live_data/LiveDataPage'),
   [R.myEarningsDataVideoData]: () => import('@/pages/my/earnings_data/video_data/VideoDataPage'),
   [R.myEarningsDataLiveDataDetail]: () => import('@/pages/my/earnings_data/live_data_detail/LiveDataDetailPage'),
+  [R.achievementShare]: () => import('@/pages/my/user_info/achievement_share/AchievementSharePage'),
 };
 
 const guarded: readonly RouteName[] = [
