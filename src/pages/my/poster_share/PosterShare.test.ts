@@ -22,9 +22,10 @@ function poster(over: Partial<PosterShareDeps> = {}) {
     toast: vi.fn(),
     success: vi.fn(),
     now: () => 1_700_000_000_123,
-    ...over,
   } satisfies PosterShareDeps;
-  return { p: new PosterShare(() => el, deps), deps, share };
+  // Overrides are spies too.
+  const all = Object.assign(deps, over) as typeof deps;
+  return { p: new PosterShare(() => el, all), deps: all, share };
 }
 
 describe('Others', () => {
