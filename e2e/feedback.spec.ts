@@ -46,8 +46,11 @@ test.describe('reports and feedback', () => {
     await button(page, 'Confirm').click();
     await expect(page.getByText('(1/4)')).toBeVisible();
 
+    // First pages of the reports: the load on opening and each refresh (a pull up asks page 1).
     const lists = () =>
-      standIn.log.requests().filter((r) => r.path === '/v1/feedback/report-feedback-list' && r.query.type === '2').length;
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/feedback/report-feedback-list' && r.query.type === '2' && r.query.page === '0').length;
     expect(lists()).toBe(1);
     await page.clock.install();
     await button(page, 'Submit').click();
@@ -152,21 +155,21 @@ test.describe('live data', () => {
   });
 });
 
+const SCREENS = [
+  ['FeedbackIndexPage', '/my_feedback_feedback_index', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(1)],
+  ['ReportSubmitPage', '/my_feedback_report_submit', (page: Page) => expect(button(page, 'Harassment')).toBeVisible()],
+  ['FeedbackSubmitPage', '/my_feedback_feedback_submit', (page: Page) => expect(page.getByRole('textbox')).toHaveCount(2)],
+  ['EarningsDataPage', '/my_earnings_data_earnings_data', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(3)],
+] as const;
+
 for (const lang of ['en', 'pt', 'zh'] as const) {
-  test(`the pages in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
-    await seedStorage({ language_code: lang });
-    await signIn(ME);
-    await page.goto('/my_feedback_feedback_index');
-    await expect(page.getByRole('listitem')).toHaveCount(1);
-    await keepScreenshot(`my/FeedbackIndexPage-${lang}`);
-    await page.goto('/my_feedback_report_submit');
-    await expect(button(page, 'Harassment')).toBeVisible();
-    await keepScreenshot(`my/ReportSubmitPage-${lang}`);
-    await page.goto('/my_feedback_feedback_submit');
-    await expect(page.getByRole('textbox')).toHaveCount(2);
-    await keepScreenshot(`my/FeedbackSubmitPage-${lang}`);
-    await page.goto('/my_earnings_data_earnings_data');
-    await expect(page.getByRole('listitem')).toHaveCount(3);
-    await keepScreenshot(`my/EarningsDataPage-${lang}`);
-  });
+  for (const [name, path, shown] of SCREENS) {
+    test(`${name} in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto(path);
+      await shown(page);
+      await keepScreenshot(`my/${name}-${lang}`);
+    });
+  }
 }
