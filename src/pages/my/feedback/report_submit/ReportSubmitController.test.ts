@@ -32,6 +32,16 @@ describe('opening', () => {
     expect(c.reasons.map((r) => r.content)).toEqual(['Spam', 'Harassment']);
   });
 
+  it('a form opened before the configuration arrived shows the reasons once it has', () => {
+    const deps = fakeFeedbackDeps();
+    const later = [...deps.reasons()];
+    deps.reasons.mockReturnValueOnce([]);
+    const c = new ReportSubmitController(undefined, deps);
+    c.onInit();
+    deps.reasons.mockReturnValue(later);
+    expect(c.reasons.map((r) => r.id)).toEqual([1, 3]);
+  });
+
   it('from the records page the id field starts empty', () => {
     const { c } = form({ type: '1', from_type: 5, from_desc: '' });
     expect([c.userIdController.text, c.fromType]).toEqual(['', 5]);

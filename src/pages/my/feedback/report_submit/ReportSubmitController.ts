@@ -22,7 +22,7 @@ function intArg(args: RouteArgs | undefined, key: string): number {
 export class ReportSubmitController extends Controller {
   static readonly updateId = 'report_submit';
 
-  reasons: ReportReasonModel[] = [];
+  private loadedReasons: ReportReasonModel[] = [];
   reasonId = -1;
   /** Bumped when the form is cleared, so the reason list starts again unselected. */
   formKey = 0;
@@ -69,8 +69,14 @@ export class ReportSubmitController extends Controller {
   }
 
   loadReasons(): void {
-    this.reasons.push(...this.deps.reasons());
+    this.loadedReasons = [...this.deps.reasons()];
     this.update([ReportSubmitController.updateId]);
+  }
+
+  /** The configured reasons; a form opened before the configuration arrived takes them when it does. */
+  get reasons(): readonly ReportReasonModel[] {
+    if (this.loadedReasons.length === 0) this.loadedReasons = [...this.deps.reasons()];
+    return this.loadedReasons;
   }
 
   /** The option list reports a position, -1 for none. */
