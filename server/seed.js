@@ -3,6 +3,8 @@
 // server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers. A room's
 // id is its host's user id.
 
+import { recordsSeed } from './account/recordsSeed.js';
+
 /** The account to sign in with during development. */
 export const DEMO_ACCOUNT = Object.freeze({
   userId: 10001,
@@ -118,6 +120,7 @@ export function seedData() {
       { gift_id: 30002, name: 'Heart', price: 10, gift_type: 0 },
       { gift_id: 30003, name: 'Rocket', price: 500, gift_type: 1 },
     ],
+    ...recordsSeed(),
   };
 }
 

@@ -330,16 +330,7 @@ export default function account({ get, post, onRequest }) {
   post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
   post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));
 
-  // Feedback and invitations.
-  post('/v1/feedback/submit', (ctx) => {
-    if (text(body(ctx).content) === '') throw new ApiError(Code.parameter, 'Parameter error');
-    return (sessionUser(ctx), null);
-  });
-  post('/v1/feedback/report', (ctx) => (sessionUser(ctx), null));
-  get('/v1/feedback/report-feedback-list', (ctx) => {
-    sessionUser(ctx);
-    return { list: pageOf([fixture('FeedbackRecordModel')], ctx) };
-  });
+  // Invitations (feedback: records.js).
   get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));
   get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
 

@@ -1,6 +1,6 @@
 // @ts-check
 // Rooms, going live, room settings, administrators and moderation, audio-room groups, the
-// reward challenge, PK candidate and block lists, live data and chat translation.
+// reward challenge, PK candidate and block lists and chat translation (live data: records.js).
 //
 // State kept in the store: "rooms" (the room details), "own_rooms" (settings of the signed-in
 // user's own room per type), "room_admins", "group_members", "pk_blacklist".
@@ -187,10 +187,6 @@ export default function room({ get, post }) {
     if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: b.to_user_id });
     else ctx.store.remove('pk_blacklist', id);
     return null;
-  });
-  get('/v1/account/livedata-list', (ctx) => {
-    signedIn(ctx);
-    return { list: pageOf([fixture('LiveDataLogModel')], ctx.query, 10) };
   });
   post('/v1/room/translate', (ctx) => {
     const b = bodyOf(ctx);

@@ -744,7 +744,11 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/feedback/report-feedback-list',
     sent: 'type=1&page=0&page_size=20',
-    ok: listOf(FeedbackRecordModel, 'FeedbackRecordModel'),
+    // The demo user's one seeded feedback.
+    ok: (r) => {
+      expect(r).toEqual([expect.any(FeedbackRecordModel)]);
+      expect((r as FeedbackRecordModel[])[0]?.type).toBe(1);
+    },
     failure: { value: [] },
   },
   ...(

@@ -71,6 +71,15 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
   [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
   [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
+  [R.myFeedbackFeedbackIndex]: () => import('@/pages/my/feedback/feedback_index/FeedbackIndexPage'),
+  [R.myFeedbackFeedbackDetail]: () => import('@/pages/my/feedback/report_detail/ReportDetailPage'),
+  [R.myFeedbackFeedbackSubmit]: () => import('@/pages/my/feedback/feedback_submit/FeedbackSubmitPage'),
+  [R.myFeedbackReportSubmit]: () => import('@/pages/my/feedback/report_submit/ReportSubmitPage'),
+  [R.myEarningsDataEarningsData]: () => import('@/pages/my/earnings_data/earnings_data/EarningsDataPage'),
+  [R.myEarningsDataLiveData]: () => import('@/pages/my/earnings_data/live_data/LiveDataPage'),
+  [R.myEarningsDataVideoData]: () => import('@/pages/my/earnings_data/video_data/VideoDataPage'),
+  [R.myEarningsDataLiveDataDetail]: () => import('@/pages/my/earnings_data/live_data_detail/LiveDataDetailPage'),
+  [R.achievementShare]: () => import('@/pages/my/user_info/achievement_share/AchievementSharePage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -174,6 +183,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
   [R.myProfileChangePassword]: ['type'],
+  [R.myFeedbackFeedbackIndex]: ['index'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
