@@ -59,6 +59,8 @@ export interface RewardDialogData {
 /** The PK overlay of a room, while one is registered. */
 export interface RoomPkIndex {
   setGiftPanelShown(shown: boolean): void;
+  /** Lifts the overlay's strips above an open gift panel of this height (px). */
+  setGiftPanelHeight?(height: number): void;
   addOtherRoomGift(info: Readonly<Record<string, unknown>>, fromRoomId: bigint): void;
 }
 
