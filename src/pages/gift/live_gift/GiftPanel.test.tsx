@@ -10,7 +10,12 @@ import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
 import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
 
 let bus: EventBusService;
-const actions: GiftPanelActions = { toast: () => undefined, luckyRules: () => undefined, blindBoxRules: () => undefined, toMall: () => undefined };
+const actions: GiftPanelActions = {
+  toast: () => undefined,
+  luckyRules: () => undefined,
+  blindBoxRules: () => undefined,
+  toMall: () => undefined,
+};
 const publish = async (type: number, data: Record<string, unknown>) => {
   bus.emit(new AppEvent(type, data));
   await act(() => Promise.resolve());
@@ -81,7 +86,17 @@ describe('tiles', () => {
   it('a quantity event changes the label of its tile only; 0 removes it', async () => {
     const onRemove = vi.fn();
     const record = backpackGift({ id: 8, prop_id: 1, quantity: 2, price: 1 });
-    render(<GiftPanelGiftItem prop={rose} backpackGift={record} index={4} selectedIndex={0} fansClubLevel={0} onTap={() => undefined} onRemove={onRemove} />);
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={4}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={onRemove}
+      />,
+    );
     expect(screen.getByText('x2')).toBeTruthy();
     await publish(AppEventType.backpackCountChanged, { itemId: 9n, value: 7 });
     expect(screen.getByText('x2')).toBeTruthy();
@@ -93,7 +108,17 @@ describe('tiles', () => {
 
   it('a backpack gift without a price shows its label', () => {
     const record = backpackGift({ id: 8, prop_id: 1, quantity: 1, price: 0, prop_peugeot: 'Check-in' });
-    render(<GiftPanelGiftItem prop={rose} backpackGift={record} index={0} selectedIndex={0} fansClubLevel={0} onTap={() => undefined} onRemove={() => undefined} />);
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={0}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={() => undefined}
+      />,
+    );
     expect(screen.getByText('Check-in')).toBeTruthy();
   });
 
@@ -101,7 +126,14 @@ describe('tiles', () => {
     const a = backpackItem({ id: 1, prop_id: 40, is_use: 0 });
     const b = backpackItem({ id: 2, prop_id: 41, is_use: 1 });
     const tile = (item: typeof a, name: string, i: number) => (
-      <GiftPanelPropItem propId={item.propId ?? 0n} prop={prop({ prop_id: Number(item.propId), name })} backpackItem={item} index={i} selectedIndex={0} onTap={() => undefined} />
+      <GiftPanelPropItem
+        propId={item.propId ?? 0n}
+        prop={prop({ prop_id: Number(item.propId), name })}
+        backpackItem={item}
+        index={i}
+        selectedIndex={0}
+        onTap={() => undefined}
+      />
     );
     render(
       <>
@@ -121,7 +153,17 @@ describe('tiles', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const onRemove = vi.fn();
     const record = backpackGift({ id: 8, prop_id: 1, quantity: 2, expire: 1_003_000 });
-    render(<GiftPanelGiftItem prop={rose} backpackGift={record} index={3} selectedIndex={0} fansClubLevel={0} onTap={() => undefined} onRemove={onRemove} />);
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={3}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={onRemove}
+      />,
+    );
     await act(async () => vi.advanceTimersByTimeAsync(4_000));
     expect(onRemove).toHaveBeenCalledWith(3);
   });

@@ -36,12 +36,28 @@ interface Props {
 const FADE = `linear-gradient(180deg, rgba(34,34,42,0), ${PANEL})`;
 
 function Fade(): ReactNode {
-  return <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: u(-1), height: u(20), background: FADE, pointerEvents: 'none' }} />;
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: u(-1),
+        height: u(20),
+        background: FADE,
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }
 
 const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): ReactNode {
   return (
-    <div role="tablist" style={{ flex: 1, minWidth: 0, height: u(32), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      role="tablist"
+      style={{ flex: 1, minWidth: 0, height: u(32), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       {state.giftTypes.map((t, i) => {
         const on = i === state.tabIndex;
         return (
@@ -51,10 +67,24 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
             role="tab"
             aria-selected={on}
             onClick={() => state.chooseTab(i)}
-            style={{ position: 'relative', flexShrink: 0, padding: `0 ${u(16)}`, background: 'none', border: 'none', color: on ? '#EEEEEE' : '#666666', fontSize: u(13), fontWeight: on ? 500 : 400 }}
+            style={{
+              position: 'relative',
+              flexShrink: 0,
+              padding: `0 ${u(16)}`,
+              background: 'none',
+              border: 'none',
+              color: on ? '#EEEEEE' : '#666666',
+              fontSize: u(13),
+              fontWeight: on ? 500 : 400,
+            }}
           >
             {t.name !== undefined && t.name !== '' ? t.name : '????'}
-            {on && <span aria-hidden style={{ position: 'absolute', left: u(16), right: u(16), bottom: 0, height: u(2), background: '#fff' }} />}
+            {on && (
+              <span
+                aria-hidden
+                style={{ position: 'absolute', left: u(16), right: u(16), bottom: 0, height: u(2), background: '#fff' }}
+              />
+            )}
           </button>
         );
       })}
@@ -66,13 +96,23 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
  * The gift grid. It rebuilds for a new list only: a selection reaches the tiles as an event, so
  * the selected index is read without being followed.
  */
-const GiftGrid = observer(function GiftGrid({ state, gridRef }: { state: GiftPanelState; gridRef: React.RefObject<HTMLDivElement | null> }): ReactNode {
+const GiftGrid = observer(function GiftGrid({
+  state,
+  gridRef,
+}: {
+  state: GiftPanelState;
+  gridRef: React.RefObject<HTMLDivElement | null>;
+}): ReactNode {
   const builds = useRef(0);
   builds.current++;
   const ids = state.giftIds;
   const records = state.packageGifts;
   const level = state.fansClubLevel;
-  const { selected, tab, deps } = untracked(() => ({ selected: state.selectedIndex, tab: state.tabIndex, deps: state }));
+  const { selected, tab, deps } = untracked(() => ({
+    selected: state.selectedIndex,
+    tab: state.tabIndex,
+    deps: state,
+  }));
   return (
     <div style={{ position: 'relative' }}>
       <div
@@ -80,7 +120,16 @@ const GiftGrid = observer(function GiftGrid({ state, gridRef }: { state: GiftPan
         role="list"
         aria-label="gifts"
         data-grid-builds={builds.current}
-        style={{ height: u(250), overflowY: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: u(2), alignContent: 'start' }}
+        style={{
+          height: u(250),
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          scrollbarWidth: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          gap: u(2),
+          alignContent: 'start',
+        }}
       >
         {ids.map((id, i) => {
           const gift = deps.giftInfo(id);
@@ -116,7 +165,15 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
       <div
         role="list"
         aria-label={rings ? 'rings' : 'properties'}
-        style={{ height: u(rings ? 316 : 178), overflowY: 'auto', scrollbarWidth: 'none', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(10), alignContent: 'start' }}
+        style={{
+          height: u(rings ? 316 : 178),
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: u(10),
+          alignContent: 'start',
+        }}
       >
         {list.map((r, i) => {
           const propId = r.propId ?? 0n;
@@ -125,7 +182,14 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
             <div role="listitem" key={`${group}:${i}:${String(r.id ?? i)}`} style={{ minWidth: 0 }}>
               {propId >= 1n &&
                 (rings ? (
-                  <GiftPanelRingItem propId={propId} prop={prop} backpackItem={r} index={i} selectedIndex={selected} onTap={(n) => state.chooseRing(n)} />
+                  <GiftPanelRingItem
+                    propId={propId}
+                    prop={prop}
+                    backpackItem={r}
+                    index={i}
+                    selectedIndex={selected}
+                    onTap={(n) => state.chooseRing(n)}
+                  />
                 ) : (
                   <GiftPanelPropItem
                     propId={propId}
@@ -148,7 +212,11 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
 
 const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }): ReactNode {
   return (
-    <div role="tablist" aria-label="groups" style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}>
+    <div
+      role="tablist"
+      aria-label="groups"
+      style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}
+    >
       {state.propertyTags.map((g, i) => {
         const on = i === state.propertyTagIndex;
         return (
@@ -158,7 +226,15 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
             role="tab"
             aria-selected={on}
             onClick={() => state.updatePropList2(i)}
-            style={{ flexShrink: 0, padding: `0 ${u(14)}`, borderRadius: u(16), border: `${u(1)} solid rgba(255,255,255,0.2)`, background: on ? 'rgba(255,255,255,0.2)' : 'transparent', color: on ? '#fff' : '#999', fontSize: u(12) }}
+            style={{
+              flexShrink: 0,
+              padding: `0 ${u(14)}`,
+              borderRadius: u(16),
+              border: `${u(1)} solid rgba(255,255,255,0.2)`,
+              background: on ? 'rgba(255,255,255,0.2)' : 'transparent',
+              color: on ? '#fff' : '#999',
+              fontSize: u(12),
+            }}
           >
             {`${g.name ?? ''}(${g.itemList.length})`}
           </button>
@@ -171,9 +247,34 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
 const Balance = observer(function Balance({ onTap }: { onTap: () => void }): ReactNode {
   const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
   return (
-    <button type="button" aria-label="balance" onClick={onTap} style={{ width: u(150), height: u(34), display: 'flex', alignItems: 'center', gap: u(4), background: 'none', border: 'none', padding: 0 }}>
+    <button
+      type="button"
+      aria-label="balance"
+      onClick={onTap}
+      style={{
+        width: u(150),
+        height: u(34),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        background: 'none',
+        border: 'none',
+        padding: 0,
+      }}
+    >
       <Diamond />
-      <span data-balance style={{ maxWidth: u(70), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: '#FFC531', fontSize: u(14), fontWeight: 600 }}>
+      <span
+        data-balance
+        style={{
+          maxWidth: u(70),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: '#FFC531',
+          fontSize: u(14),
+          fontWeight: 600,
+        }}
+      >
         {getdiamondsFormatStepCount(diamonds)}
       </span>
       <Chevron />
@@ -194,7 +295,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
         const el = grid.current;
         if (!el || index < 0 || index >= state.giftIds.length) return;
         const unit = unitSize();
-        const row = ((Screen.width - 32 * unit) / 4 / 0.8) + 2 * unit;
+        const row = (Screen.width - 32 * unit) / 4 / 0.8 + 2 * unit;
         el.scrollTop = Math.min(Math.floor(index / 4) * row, el.scrollHeight - el.clientHeight);
       },
       reportSize: () => {
@@ -221,7 +322,12 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
 
   const position = (): GiftRect => {
     const unit = unitSize();
-    const r = new GiftFlyTarget(send, Screen.width, Screen.height, { left: 30 * unit, top: 116 * unit, right: 0, bottom: 0 }).getRect();
+    const r = new GiftFlyTarget(send, Screen.width, Screen.height, {
+      left: 30 * unit,
+      top: 116 * unit,
+      right: 0,
+      bottom: 0,
+    }).getRect();
     return { left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top };
   };
 
@@ -234,14 +340,31 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
           {!state.isPackage && <Balance onTap={() => input.onRecharge()} />}
           <span style={{ flex: 1 }} />
           {!input.receiverIsSelf && (
-            <span style={{ width: u(122), height: u(32), borderRadius: u(16), background: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center' }}>
+            <span
+              style={{
+                width: u(122),
+                height: u(32),
+                borderRadius: u(16),
+                background: 'rgba(255,255,255,0.08)',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
               <GiftCountMenu value={state.giftNum} choices={state.sendNumbers} onChoose={(v) => state.chooseCount(v)} />
               <span style={{ width: u(2) }} />
               <button
                 ref={send}
                 type="button"
                 onClick={() => void state.sendGift(position())}
-                style={{ width: u(62), height: u(32), borderRadius: u(16), border: 'none', background: GREEN, color: '#fff', fontSize: u(14) }}
+                style={{
+                  width: u(62),
+                  height: u(32),
+                  borderRadius: u(16),
+                  border: 'none',
+                  background: GREEN,
+                  color: '#fff',
+                  fontSize: u(14),
+                }}
               >
                 {tr('liveGiftBtnGive')}
               </button>
@@ -310,9 +433,28 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
       <div style={{ background: PANEL, borderRadius: `${u(16)} ${u(16)} 0 0`, color: '#fff' }}>
         {audio && kind === 0 && (
           <>
-            <div style={{ height: u(46), boxSizing: 'border-box', padding: `${u(12)} ${u(16)} 0`, display: 'flex', alignItems: 'center', gap: u(12) }}>
-              <ReceiverMenu receiver={state.receiver} choices={state.receivers} onChoose={(r) => state.chooseReceiver(r)} onEmpty={() => actions.toast(tr('liveGiftNonePeopleTip'))} />
-              <GiftCharmHint state={state.charmHint} giftNum={state.giftNum} roomType={input.roomType} receiverIsHostOrSeller={state.receiverIsHostOrSeller} />
+            <div
+              style={{
+                height: u(46),
+                boxSizing: 'border-box',
+                padding: `${u(12)} ${u(16)} 0`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(12),
+              }}
+            >
+              <ReceiverMenu
+                receiver={state.receiver}
+                choices={state.receivers}
+                onChoose={(r) => state.chooseReceiver(r)}
+                onEmpty={() => actions.toast(tr('liveGiftNonePeopleTip'))}
+              />
+              <GiftCharmHint
+                state={state.charmHint}
+                giftNum={state.giftNum}
+                roomType={input.roomType}
+                receiverIsHostOrSeller={state.receiverIsHostOrSeller}
+              />
             </div>
             <div style={{ height: u(1), margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.08)' }} />
           </>
@@ -320,7 +462,20 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
         <div style={{ height: u(42), display: 'flex', alignItems: 'center', padding: `0 ${u(16)} 0 0` }}>
           {state.isPackage ? (
             <>
-              <button type="button" aria-label="back" onClick={() => state.updateUIState(false)} style={{ width: u(42), height: u(42), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <button
+                type="button"
+                aria-label="back"
+                onClick={() => state.updateUIState(false)}
+                style={{
+                  width: u(42),
+                  height: u(42),
+                  background: 'none',
+                  border: 'none',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 <BackIcon />
               </button>
               <TabRow state={state} />
@@ -329,11 +484,21 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
             <>
               <TabRow state={state} />
               {state.propType === 2 && (
-                <button type="button" aria-label="wealth" onClick={() => controller.openWealth()} style={{ background: 'none', border: 'none', padding: 0, marginRight: u(8) }}>
+                <button
+                  type="button"
+                  aria-label="wealth"
+                  onClick={() => controller.openWealth()}
+                  style={{ background: 'none', border: 'none', padding: 0, marginRight: u(8) }}
+                >
                   <WealthBanner />
                 </button>
               )}
-              <button type="button" aria-label="backpack" onClick={() => state.updateUIState(true)} style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}>
+              <button
+                type="button"
+                aria-label="backpack"
+                onClick={() => state.updateUIState(true)}
+                style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
+              >
                 <BackpackIcon />
               </button>
             </>

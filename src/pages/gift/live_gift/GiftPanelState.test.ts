@@ -34,7 +34,13 @@ describe('opening the gift panel', () => {
     { caller: 'audio room', roomId: 7n, roomType: 2, cfg: undefined, tabs: ['Voice'] },
     { caller: 'private chat', roomId: 0n, roomType: 0, cfg: undefined, tabs: ['Chat'] },
     { caller: 'couple home', roomId: -1n, roomType: 0, cfg: undefined, tabs: ['Couple'] },
-    { caller: 'couple home without chat tabs', roomId: -1n, roomType: 0, cfg: { gift_couple_type_list: [{ name: 'Couple' }] }, tabs: [] },
+    {
+      caller: 'couple home without chat tabs',
+      roomId: -1n,
+      roomType: 0,
+      cfg: { gift_couple_type_list: [{ name: 'Couple' }] },
+      tabs: [],
+    },
     { caller: 'no configuration', roomId: 7n, roomType: 0, cfg: null, tabs: [] },
   ])('tabs of the $caller', ({ roomId, roomType, cfg, tabs }) => {
     const f = fakes(cfg === null ? null : cfg === undefined ? config() : config(cfg));
@@ -74,7 +80,10 @@ describe('choosing in the gift panel', () => {
       [1, 0, 1],
     ]);
 
-    const bag = await backpackOf([backpackGift({ id: 1, prop_id: 1, quantity: 9 }), backpackGift({ id: 2, prop_id: 2, quantity: 9 })]);
+    const bag = await backpackOf([
+      backpackGift({ id: 1, prop_id: 1, quantity: 9 }),
+      backpackGift({ id: 2, prop_id: 2, quantity: 9 }),
+    ]);
     bag.state.chooseCount(10);
     bag.state.chooseGift(1);
     expect(bag.state.giftNum).toBe(10);
@@ -92,7 +101,9 @@ describe('choosing in the gift panel', () => {
   });
 
   it('no count below 1 is offered or sent', async () => {
-    const f = fakes(config({ gift_type_list: [{ prop_type: 0, gift_id_list: [1] }], gift_send_number_list: [0, -1, 5] }));
+    const f = fakes(
+      config({ gift_type_list: [{ prop_type: 0, gift_id_list: [1] }], gift_send_number_list: [0, -1, 5] }),
+    );
     const { state } = openPanel({ initialSelection: [0, 0, 0] }, 0, f);
     expect(state.sendNumbers).toEqual([5]);
     state.chooseCount(ALL);
@@ -118,7 +129,13 @@ describe('sending from the gift panel', () => {
   });
 
   it.each([
-    { what: 'a level-3 gift for level 2', level: 2, gift: 1, sent: 0, toast: trParams('fansClubeGiftLevelTip', { level: 3 }) },
+    {
+      what: 'a level-3 gift for level 2',
+      level: 2,
+      gift: 1,
+      sent: 0,
+      toast: trParams('fansClubeGiftLevelTip', { level: 3 }),
+    },
     { what: 'a level-3 gift for level 3', level: 3, gift: 1, sent: 1, toast: undefined },
     { what: 'a gift without a level for level 1', level: 1, gift: 0, sent: 1, toast: undefined },
   ])('fans club: $what', async ({ level, gift, sent, toast }) => {
@@ -166,7 +183,12 @@ describe('sending from the gift panel', () => {
 
   it('the audio room sends to the receiver picked from the menu', async () => {
     const picked: bigint[] = [];
-    const { state, f } = openPanel({ roomType: 2, receiver: user(0n), receivers: [user(5n)], onReceiverChanged: (id) => picked.push(id) });
+    const { state, f } = openPanel({
+      roomType: 2,
+      receiver: user(0n),
+      receivers: [user(5n)],
+      onReceiverChanged: (id) => picked.push(id),
+    });
     state.chooseReceiver(user(5n));
     await state.sendGift(RECT);
     expect([picked, f.sent.map((r) => r.toUserId)]).toEqual([[5n], [5n]]);
@@ -204,7 +226,10 @@ describe('the backpack of the gift panel', () => {
   it('properties open on the worn one; using another marks it and tells the tiles, a refusal changes nothing', async () => {
     const f = fakes();
     const items = [backpackItem({ id: 1, prop_id: 40, is_use: 0 }), backpackItem({ id: 2, prop_id: 41, is_use: 1 })];
-    f.backpack.props = async () => [propertyTag({ name: 'Frames', prop_type: 1001, item_list: [] }), propertyTag({ name: 'Cars', prop_type: 1003, item_list: items.map((i) => i.toJson()) })];
+    f.backpack.props = async () => [
+      propertyTag({ name: 'Frames', prop_type: 1001, item_list: [] }),
+      propertyTag({ name: 'Cars', prop_type: 1003, item_list: items.map((i) => i.toJson()) }),
+    ];
     const { state } = openPanel({}, 0, f);
     state.updateUIState(true);
     state.chooseTab(1);
@@ -219,7 +244,9 @@ describe('the backpack of the gift panel', () => {
     f.use = async () => true;
     await state.toggleUse();
     expect(state.useBarRecord?.isUse).toBe(1);
-    expect(f.events.filter((e) => e.type === AppEventType.propUseChanged).map((e) => e.data)).toEqual([{ itemId: 1n, value: 1 }]);
+    expect(f.events.filter((e) => e.type === AppEventType.propUseChanged).map((e) => e.data)).toEqual([
+      { itemId: 1n, value: 1 },
+    ]);
   });
 
   it.each([

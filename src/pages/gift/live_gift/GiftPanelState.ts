@@ -12,7 +12,17 @@ import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { GiftRect, GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { GiftCharmHintState } from './GiftCharmHintState';
 import { GiftTipBarState } from './GiftTipBarState';
-import { ALL, BackpackKind, TabKind, gridKind, isFansClubGift, isLuckyGift, sendNumbersFor, tabsFor } from './giftRules';
+import {
+  ALL,
+  BackpackKind,
+  TabKind,
+  gridKind,
+  isFansClubGift,
+  isLuckyGift,
+  requiredFansLevel,
+  sendNumbersFor,
+  tabsFor,
+} from './giftRules';
 import type { LiveGiftController } from './LiveGiftController';
 
 export type Selection = readonly [tab: number, gift: number, count: number];
@@ -282,7 +292,10 @@ export class GiftPanelState {
       if (this.fansClubLevel !== 0 || !isFansClubGift(gift)) {
         if (isLuckyGift(gift)) {
           const text = this.deps.config()?.luckyGiftShowText;
-          strips(() => this.tipBar.setGiftDesc(gift, text !== undefined && text !== '' ? text : tr('liveRoomLuckGiftTip')), true);
+          strips(
+            () => this.tipBar.setGiftDesc(gift, text !== undefined && text !== '' ? text : tr('liveRoomLuckGiftTip')),
+            true,
+          );
         } else if (entries.length > 0) strips(() => this.tipBar.setGiftExt(gift, entries), true);
         else strips(() => this.tipBar.setGiftDesc(gift, ''), false);
       } else strips(() => this.tipBar.setGiftDesc(gift, tr('fansClubeJoinBtntxt')), false);
@@ -387,7 +400,13 @@ export class GiftPanelState {
     this.deps.loading(true);
     let ok: boolean;
     try {
-      ok = await this.deps.useProperty(flag, record.id ?? 0n, record.propType ?? 0, record.propId ?? 0n, this.input.roomId);
+      ok = await this.deps.useProperty(
+        flag,
+        record.id ?? 0n,
+        record.propType ?? 0,
+        record.propId ?? 0n,
+        this.input.roomId,
+      );
     } catch {
       ok = false;
     } finally {
@@ -457,8 +476,9 @@ export class GiftPanelState {
         await this.input.onShowFansClub?.();
         return;
       }
-      if (gift.fansClubLevel !== undefined && this.fansClubLevel < gift.fansClubLevel) {
-        this.deps.toast(trParams('fansClubeGiftLevelTip', { level: gift.fansClubLevel }));
+      const required = requiredFansLevel(gift);
+      if (required !== undefined && this.fansClubLevel < required) {
+        this.deps.toast(trParams('fansClubeGiftLevelTip', { level: required }));
         return;
       }
     } else if (this.propType === TabKind.vip) {

@@ -19,7 +19,11 @@ export interface LiveGiftPageProps extends GiftPanelInput {
 export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGiftPageProps): ReactNode {
   useLocale();
   const [parts] = useState(() => {
-    const d = deps ?? { panel: appGiftPanelDeps(), controller: appGiftControllerDeps(), actions: appGiftPanelActions() };
+    const d = deps ?? {
+      panel: appGiftPanelDeps(),
+      controller: appGiftControllerDeps(),
+      actions: appGiftPanelActions(),
+    };
     const controller = new LiveGiftController(fansClubLevel, roomTag, d.controller);
     const state = new GiftPanelState(input, controller, d.panel);
     state.start();

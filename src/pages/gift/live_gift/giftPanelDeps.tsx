@@ -41,11 +41,16 @@ export function appGiftPanelDeps(): GiftPanelDeps {
     toast: (text) => Loading.showToast(text),
     loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
     showVipDialog: (required, onConfirm) =>
-      void DialogUtil.showStyledTextDialog(trParams('liveGiftVipUpTip', { vip: required }), trParams('liveGiftVipBtnTxt', { vip: required }), CONFIRM_GREEN, {
-        title: tr('liveGiftVipUpTitle'),
-        cancel: tr('common_bottom_cancel'),
-        sureCallBack: onConfirm,
-      }),
+      void DialogUtil.showStyledTextDialog(
+        trParams('liveGiftVipUpTip', { vip: required }),
+        trParams('liveGiftVipBtnTxt', { vip: required }),
+        CONFIRM_GREEN,
+        {
+          title: tr('liveGiftVipUpTitle'),
+          cancel: tr('common_bottom_cancel'),
+          sureCallBack: onConfirm,
+        },
+      ),
     showRingDialog: (prop, onAction) => void showRingInfoDialog(prop, () => onAction()),
     closeOverlays: () => nav.closeOverlays(),
     openRoute: (name, args) => void nav.toNamed(name, args),
@@ -69,7 +74,10 @@ export function appGiftPanelActions(): GiftPanelActions {
     toast: (text) => Loading.showToast(text),
     luckyRules: () => rulesSheet(tr('liveRoomLuckyGiftDescTitle'), config()?.appConfig?.h5Urls?.h5Luckygift),
     blindBoxRules: (propId) =>
-      rulesSheet(tr('liveRoomLuckyBoxGiftDescTitle'), blindBoxRulesUrl(config()?.appConfig?.h5Urls?.h5Treasurebox, propId)),
+      rulesSheet(
+        tr('liveRoomLuckyBoxGiftDescTitle'),
+        blindBoxRulesUrl(config()?.appConfig?.h5Urls?.h5Treasurebox, propId),
+      ),
     toMall: (propType) => {
       nav.closeOverlays();
       void WebPageUtil.toWebMall({ propType });

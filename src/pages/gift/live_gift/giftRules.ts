@@ -50,11 +50,15 @@ export function quantityText(count: number, from = 2): string {
   return `x${count > 999 ? '999+' : count}`;
 }
 
-export const isFansClubGift = (g: PropModel) => g.fansClubLevel !== undefined || g.joinFansClub === 1;
+/** The fans-club level a gift asks for; the catalogue writes 0 for none. */
+export const requiredFansLevel = (g: PropModel): number | undefined =>
+  g.fansClubLevel !== undefined && g.fansClubLevel > 0 ? g.fansClubLevel : undefined;
+export const isFansClubGift = (g: PropModel) => requiredFansLevel(g) !== undefined || g.joinFansClub === 1;
 export const isLuckyGift = (g: PropModel) => g.isLuckyGift === true;
 
 export function fansClubLocked(g: PropModel, level: number): boolean {
-  return (g.fansClubLevel !== undefined && level < g.fansClubLevel) || (g.joinFansClub === 1 && level === 0);
+  const required = requiredFansLevel(g);
+  return (required !== undefined && level < required) || (g.joinFansClub === 1 && level === 0);
 }
 
 export interface PrivilegeBadge {
@@ -74,7 +78,7 @@ export function privilegeBadge(
   const isVip = vipLevel >= 1;
   if (!fans && !isVip) return undefined;
   const texts: string[] = [];
-  if (fans) texts.push(g.joinFansClub === 1 ? words.join : `${g.fansClubLevel ?? 0}${words.level}`);
+  if (fans) texts.push(g.joinFansClub === 1 ? words.join : `${requiredFansLevel(g) ?? 0}${words.level}`);
   if (isVip) texts.push(`Lv${vipLevel}`);
   return { locked: fansClubLocked(g, fansClubLevel) || vip < vipLevel, texts };
 }

@@ -17,8 +17,10 @@ export const prop = (fields: Record<string, unknown>) => PropModel.fromJson(json
 export const backpackGift = (fields: Record<string, unknown>) => BackpackGiftModel.fromJson(json(fields));
 export const backpackItem = (fields: Record<string, unknown>) => BackpackPropertyModel.fromJson(json(fields));
 export const propertyTag = (fields: Record<string, unknown>) => BackpackPropertyTagModel.fromJson(json(fields));
-export const user = (userId: bigint, fields: { roomId?: bigint; seller?: number; nickname?: string } = {}): RoomUserInfo =>
-  create(RoomUserInfoSchema, { userId, ...fields });
+export const user = (
+  userId: bigint,
+  fields: { roomId?: bigint; seller?: number; nickname?: string } = {},
+): RoomUserInfo => create(RoomUserInfoSchema, { userId, ...fields });
 
 export const CATALOGUE = [
   prop({ prop_id: 1, name: 'Rose', price: 1, add_charm: 1000 }),
@@ -57,7 +59,11 @@ export interface Fakes {
   timers: { ms: number; run: () => void }[];
   flushFrames(): void;
   runTimers(): void;
-  backpack: { gifts: () => Promise<BackpackGiftModel[]>; props: () => Promise<BackpackPropertyTagModel[]>; rings: () => Promise<BackpackPropertyModel[]> };
+  backpack: {
+    gifts: () => Promise<BackpackGiftModel[]>;
+    props: () => Promise<BackpackPropertyTagModel[]>;
+    rings: () => Promise<BackpackPropertyModel[]>;
+  };
   use: (use: number) => Promise<boolean>;
   profile: { vip: number; ringId: bigint; coupleId: string };
 }

@@ -22,7 +22,13 @@ export interface FansClubGiftItemProps {
 
 /** A gift of the backpack page: the fans-club level counts as 1 there, so only level 2 and above locks. */
 export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGiftItemProps): ReactNode {
-  const t = useTileState({ index: p.index, selectedIndex: p.selectedIndex, record: p.backpackGift, kind: 'gift', onRemove: p.onRemove });
+  const t = useTileState({
+    index: p.index,
+    selectedIndex: p.selectedIndex,
+    record: p.backpackGift,
+    kind: 'gift',
+    onRemove: p.onRemove,
+  });
   const sel = t.selected;
   const tone = sel ? '#fff' : DIM;
   const name = p.prop.name ?? '';
@@ -42,7 +48,17 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
       })}
     >
       <TileImage url={p.prop.iconUrl ?? ''} size={sel ? 80 : 72} top={sel ? 12 : 16} />
-      <span style={{ position: 'absolute', top: u(100), left: 0, right: 0, display: 'flex', justifyContent: 'center', fontSize: u(12) }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: u(100),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          fontSize: u(12),
+        }}
+      >
         <span style={{ display: 'flex', width: u(92), gap: u(2), justifyContent: 'center' }}>
           <MarqueeName text={name} active={sel} run={t.run} width={92} />
           {t.count >= 2 && <span style={{ color: tone, flexShrink: 0 }}>{quantityText(t.count)}</span>}
@@ -53,7 +69,20 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
           {p.backpackGift.propPeugeot ?? ''}
         </span>
       ) : (
-        <span style={{ position: 'absolute', bottom: u(12), left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(2), fontSize: u(12), color: tone }}>
+        <span
+          style={{
+            position: 'absolute',
+            bottom: u(12),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: u(2),
+            fontSize: u(12),
+            color: tone,
+          }}
+        >
           <Coin size={12} />
           {String(price)}
         </span>

@@ -11,10 +11,29 @@ export interface GiftCharmHintProps {
 }
 
 /** The charm the receiver gains from the chosen gift and count, in one grey line. */
-export const GiftCharmHint = observer(function GiftCharmHint({ state, giftNum, roomType, receiverIsHostOrSeller }: GiftCharmHintProps): ReactNode {
-  useLayoutEffect(() => state.follow(giftNum, roomType, receiverIsHostOrSeller), [state, giftNum, roomType, receiverIsHostOrSeller]);
+export const GiftCharmHint = observer(function GiftCharmHint({
+  state,
+  giftNum,
+  roomType,
+  receiverIsHostOrSeller,
+}: GiftCharmHintProps): ReactNode {
+  useLayoutEffect(
+    () => state.follow(giftNum, roomType, receiverIsHostOrSeller),
+    [state, giftNum, roomType, receiverIsHostOrSeller],
+  );
   return (
-    <span data-charm-hint style={{ flex: 1, minWidth: 0, fontSize: u(11), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <span
+      data-charm-hint
+      style={{
+        flex: 1,
+        minWidth: 0,
+        fontSize: u(11),
+        color: '#999',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
       {state.descText}
     </span>
   );

@@ -16,6 +16,8 @@ const LOOK: PropTileLook = {
 };
 
 /** A ring of the backpack page: its count shows from 1. */
-export function GiftGridItem(p: Omit<PropTileProps, 'onRemove' | 'backpackItem'> & { backpackItem: BackpackPropertyModel }): ReactNode {
+export function GiftGridItem(
+  p: Omit<PropTileProps, 'onRemove' | 'backpackItem'> & { backpackItem: BackpackPropertyModel },
+): ReactNode {
   return <PropTile {...p} look={LOOK} />;
 }

@@ -24,10 +24,24 @@ const menuBox = (maxHeight: number, width: number) =>
     listStyle: 'none',
   }) as const;
 
-const divider = (inset: number) => <li role="separator" aria-disabled style={{ height: u(1), margin: `0 ${u(inset)}`, background: 'rgba(255,255,255,0.1)' }} />;
+const divider = (inset: number) => (
+  <li
+    role="separator"
+    aria-disabled
+    style={{ height: u(1), margin: `0 ${u(inset)}`, background: 'rgba(255,255,255,0.1)' }}
+  />
+);
 
 /** The count button and its menu of counts; "All" stands for the backpack quantity. */
-export function GiftCountMenu({ value, choices, onChoose }: { value: number; choices: readonly number[]; onChoose: (v: number) => void }): ReactNode {
+export function GiftCountMenu({
+  value,
+  choices,
+  onChoose,
+}: {
+  value: number;
+  choices: readonly number[];
+  onChoose: (v: number) => void;
+}): ReactNode {
   const [open, setOpen] = useState(false);
   const last = choices[choices.length - 1];
   return (
@@ -38,7 +52,18 @@ export function GiftCountMenu({ value, choices, onChoose }: { value: number; cho
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ width: '100%', height: '100%', background: 'none', border: 'none', color: '#fff', fontSize: u(13), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(4) }}
+        style={{
+          width: '100%',
+          height: '100%',
+          background: 'none',
+          border: 'none',
+          color: '#fff',
+          fontSize: u(13),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(4),
+        }}
       >
         <span data-count>{value}</span>
         <Arrow open={open} />
@@ -53,7 +78,15 @@ export function GiftCountMenu({ value, choices, onChoose }: { value: number; cho
                   setOpen(false);
                   onChoose(v);
                 }}
-                style={{ height: u(39), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(12), cursor: 'pointer' }}
+                style={{
+                  height: u(39),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#fff',
+                  fontSize: u(12),
+                  cursor: 'pointer',
+                }}
               >
                 {countLabel(v)}
               </li>
@@ -88,15 +121,41 @@ export function ReceiverMenu({
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => (has ? setOpen((o) => !o) : onEmpty())}
-        style={{ width: u(120), height: u(26), boxSizing: 'border-box', border: `${u(1)} solid rgba(255,255,255,0.2)`, borderRadius: u(13), background: PANEL, display: 'flex', alignItems: 'center', gap: u(4), padding: `0 ${u(6)}`, color: has ? '#fff' : '#999', fontSize: u(12) }}
+        style={{
+          width: u(120),
+          height: u(26),
+          boxSizing: 'border-box',
+          border: `${u(1)} solid rgba(255,255,255,0.2)`,
+          borderRadius: u(13),
+          background: PANEL,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(4),
+          padding: `0 ${u(6)}`,
+          color: has ? '#fff' : '#999',
+          fontSize: u(12),
+        }}
       >
         {receiver.userId > 0n ? (
           <>
             <UserAvatar avatarUrl={receiver.avatarUrl} size={20} radius={10} />
-            <span style={{ flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: '#fff', textAlign: 'left' }}>{receiver.nickname}</span>
+            <span
+              style={{
+                flex: 1,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
+                color: '#fff',
+                textAlign: 'left',
+              }}
+            >
+              {receiver.nickname}
+            </span>
           </>
         ) : (
-          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden' }}>{tr('liveAudioGiftSelectHit')}</span>
+          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            {tr('liveAudioGiftSelectHit')}
+          </span>
         )}
         <Arrow open={open} opacity={has ? 1 : 0.2} />
       </button>
@@ -110,10 +169,21 @@ export function ReceiverMenu({
                   setOpen(false);
                   onChoose(r);
                 }}
-                style={{ height: u(39), display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(8)}`, color: '#fff', fontSize: u(12), cursor: 'pointer' }}
+                style={{
+                  height: u(39),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(6),
+                  padding: `0 ${u(8)}`,
+                  color: '#fff',
+                  fontSize: u(12),
+                  cursor: 'pointer',
+                }}
               >
                 <UserAvatar avatarUrl={r.avatarUrl} size={28} radius={14} />
-                <span style={{ width: u(60), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{r.nickname}</span>
+                <span style={{ width: u(60), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+                  {r.nickname}
+                </span>
               </li>
               {i < choices.length - 1 && divider(0)}
             </Fragment>

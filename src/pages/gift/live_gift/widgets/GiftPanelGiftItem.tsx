@@ -26,7 +26,13 @@ export const vipOf = () => Registry.maybe(UserService)?.profile.vip ?? 0;
 
 /** A gift of the panel's gift grid: picture, name, price or label, privilege pill and expiry. */
 export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItemProps): ReactNode {
-  const t = useTileState({ index: p.index, selectedIndex: p.selectedIndex, record: p.backpackGift, kind: 'gift', onRemove: p.onRemove });
+  const t = useTileState({
+    index: p.index,
+    selectedIndex: p.selectedIndex,
+    record: p.backpackGift,
+    kind: 'gift',
+    onRemove: p.onRemove,
+  });
   const { prop: gift } = p;
   const sel = t.selected;
   const tone = sel ? '#fff' : DIM;
@@ -48,7 +54,17 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
       })}
     >
       <TileImage url={gift.iconUrl ?? ''} size={sel ? 64 : 52} top={sel ? 0 : 8} />
-      <span style={{ position: 'absolute', top: u(67), left: 0, right: 0, display: 'flex', justifyContent: 'center', fontSize: u(12) }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: u(67),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          fontSize: u(12),
+        }}
+      >
         <span style={{ display: 'flex', width: u(70), maxWidth: '100%', gap: u(2), justifyContent: 'center' }}>
           <MarqueeName text={name} active={sel} run={t.run} width={70} style={{ flex: '0 1 auto' }} />
           {t.count >= 2 && <span style={{ color: tone, flexShrink: 0 }}>{quantityText(t.count)}</span>}
@@ -59,7 +75,20 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
           {p.backpackGift?.propPeugeot ?? ''}
         </span>
       ) : (
-        <span style={{ position: 'absolute', bottom: u(7), left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(2), fontSize: u(11), color: tone }}>
+        <span
+          style={{
+            position: 'absolute',
+            bottom: u(7),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: u(2),
+            fontSize: u(11),
+            color: tone,
+          }}
+        >
           <Coin size={12} />
           {String(price ?? 0)}
         </span>

@@ -24,7 +24,15 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The blind box's possible gifts, scrolled to the end and back while they do not fit. */
-function BlindBoxList({ entries, run, giftInfo }: { entries: readonly JsonObject[]; run: number; giftInfo: GiftTipBarProps['giftInfo'] }): ReactNode {
+function BlindBoxList({
+  entries,
+  run,
+  giftInfo,
+}: {
+  entries: readonly JsonObject[];
+  run: number;
+  giftInfo: GiftTipBarProps['giftInfo'];
+}): ReactNode {
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let alive = true;
@@ -32,7 +40,8 @@ function BlindBoxList({ entries, run, giftInfo }: { entries: readonly JsonObject
     void runMarquee({
       nextFrame,
       alive: () => alive,
-      range: () => (view.current && view.current.clientWidth > 0 ? view.current.scrollWidth - view.current.clientWidth : undefined),
+      range: () =>
+        view.current && view.current.clientWidth > 0 ? view.current.scrollWidth - view.current.clientWidth : undefined,
       scrollTo: async (to, ms) => {
         const el = view.current;
         if (!el || typeof el.animate !== 'function') return wait(ms);
@@ -60,13 +69,36 @@ function BlindBoxList({ entries, run, giftInfo }: { entries: readonly JsonObject
           const id = entryId(e);
           const gift = id === undefined ? undefined : giftInfo(id);
           return (
-            <div key={i} data-blind-box-entry style={{ position: 'relative', width: u(32), height: u(54), flexShrink: 0 }}>
+            <div
+              key={i}
+              data-blind-box-entry
+              style={{ position: 'relative', width: u(32), height: u(54), flexShrink: 0 }}
+            >
               {gift && (
                 <>
                   <span style={{ position: 'absolute', top: u(5), left: 0 }}>
-                    <AppCachedImage url={gift.iconUrl ?? ''} sourceType={ImageSourceType.network} width={32} height={32} radius={0} />
+                    <AppCachedImage
+                      url={gift.iconUrl ?? ''}
+                      sourceType={ImageSourceType.network}
+                      width={32}
+                      height={32}
+                      radius={0}
+                    />
                   </span>
-                  <span style={{ position: 'absolute', top: u(39), left: '50%', transform: 'translateX(-50%)', display: 'flex', alignItems: 'center', gap: u(2), whiteSpace: 'nowrap', color: '#fff', fontSize: u(8) }}>
+                  <span
+                    style={{
+                      position: 'absolute',
+                      top: u(39),
+                      left: '50%',
+                      transform: 'translateX(-50%)',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: u(2),
+                      whiteSpace: 'nowrap',
+                      color: '#fff',
+                      fontSize: u(8),
+                    }}
+                  >
                     <Coin size={8} />
                     {String(gift.price ?? 0)}
                   </span>
@@ -81,17 +113,56 @@ function BlindBoxList({ entries, run, giftInfo }: { entries: readonly JsonObject
 }
 
 /** The line above the panel: a lucky gift's tip, a short tip, or what a blind box may hold. */
-export const GiftTipBar = observer(function GiftTipBar({ state, giftInfo, onLuckyRules, onBlindBoxRules }: GiftTipBarProps): ReactNode {
+export const GiftTipBar = observer(function GiftTipBar({
+  state,
+  giftInfo,
+  onLuckyRules,
+  onBlindBoxRules,
+}: GiftTipBarProps): ReactNode {
   const shows = state.shows;
   let line: ReactNode = null;
   if (shows === 'blindBox') {
     const [before, after] = tr('liveGiftBlindBoxTipTitle').split('<desc/>');
     line = (
-      <div data-tip="blind-box" style={{ margin: `0 ${u(3)}`, height: u(54), width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'flex-end', padding: `0 ${u(16)} 0 ${u(15)}`, borderRadius: u(12), background: 'linear-gradient(90deg, #4B2D7F, #2A1F4F)' }}>
+      <div
+        data-tip="blind-box"
+        style={{
+          margin: `0 ${u(3)}`,
+          height: u(54),
+          width: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'flex-end',
+          padding: `0 ${u(16)} 0 ${u(15)}`,
+          borderRadius: u(12),
+          background: 'linear-gradient(90deg, #4B2D7F, #2A1F4F)',
+        }}
+      >
         <span style={{ marginBottom: u(8) }}>
-          <AppCachedImage url={state.gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} width={44} height={44} radius={0} />
+          <AppCachedImage
+            url={state.gift?.iconUrl ?? ''}
+            sourceType={ImageSourceType.network}
+            width={44}
+            height={44}
+            radius={0}
+          />
         </span>
-        <button type="button" onClick={onBlindBoxRules} style={{ marginLeft: u(7), width: u(84), alignSelf: 'center', background: 'none', border: 'none', padding: 0, color: '#fff', fontSize: u(11), lineHeight: 1.5, textAlign: 'left' }}>
+        <button
+          type="button"
+          onClick={onBlindBoxRules}
+          style={{
+            marginLeft: u(7),
+            width: u(84),
+            alignSelf: 'center',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            color: '#fff',
+            fontSize: u(11),
+            lineHeight: 1.5,
+            textAlign: 'left',
+          }}
+        >
           {before}
           <span style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
             <Info size={16} />
@@ -104,14 +175,61 @@ export const GiftTipBar = observer(function GiftTipBar({ state, giftInfo, onLuck
     );
   } else if (shows === 'lucky') {
     line = (
-      <button type="button" data-tip="lucky" onClick={onLuckyRules} style={{ margin: `0 ${u(6)}`, width: '100%', height: u(48), boxSizing: 'border-box', padding: `0 ${u(11)} 0 ${u(50)}`, display: 'flex', alignItems: 'center', gap: u(6), border: 'none', borderRadius: u(12), background: 'linear-gradient(90deg, #FF7A2F, #D4266B)', color: '#fff', fontSize: u(12), textAlign: 'left' }}>
-        <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{state.tipText}</span>
+      <button
+        type="button"
+        data-tip="lucky"
+        onClick={onLuckyRules}
+        style={{
+          margin: `0 ${u(6)}`,
+          width: '100%',
+          height: u(48),
+          boxSizing: 'border-box',
+          padding: `0 ${u(11)} 0 ${u(50)}`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          border: 'none',
+          borderRadius: u(12),
+          background: 'linear-gradient(90deg, #FF7A2F, #D4266B)',
+          color: '#fff',
+          fontSize: u(12),
+          textAlign: 'left',
+        }}
+      >
+        <span
+          style={{
+            flex: 1,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {state.tipText}
+        </span>
         <Info size={20} />
       </button>
     );
   } else if (shows === 'capsule') {
     line = (
-      <span data-tip="capsule" style={{ marginRight: u(10), height: u(32), maxWidth: '90%', padding: `0 ${u(16)}`, borderRadius: u(18), background: '#22222A', color: '#fff', fontSize: u(14), display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        data-tip="capsule"
+        style={{
+          marginRight: u(10),
+          height: u(32),
+          maxWidth: '90%',
+          padding: `0 ${u(16)}`,
+          borderRadius: u(18),
+          background: '#22222A',
+          color: '#fff',
+          fontSize: u(14),
+          display: 'flex',
+          alignItems: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {state.tipText}
       </span>
     );

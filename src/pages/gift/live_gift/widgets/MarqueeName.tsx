@@ -61,7 +61,8 @@ export function MarqueeName({ text, active, run, width, minContent, style }: Mar
     };
   }, [active, run]);
   const box: CSSProperties = { width: u(width), maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', ...style };
-  if (!active) return <span style={{ ...box, textOverflow: 'ellipsis', textAlign: 'center', display: 'block' }}>{text}</span>;
+  if (!active)
+    return <span style={{ ...box, textOverflow: 'ellipsis', textAlign: 'center', display: 'block' }}>{text}</span>;
   return (
     <span ref={view} style={{ ...box, display: 'block' }}>
       <span

@@ -66,7 +66,19 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
       })}
     >
       <TileImage url={prop.iconUrl ?? ''} size={80} top={12} />
-      <span style={{ position: 'absolute', top: u(look.nameTop), left: 0, right: 0, display: 'flex', justifyContent: 'center', fontSize: u(look.nameSize), color: tone, fontWeight: sel ? 600 : 400 }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: u(look.nameTop),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          fontSize: u(look.nameSize),
+          color: tone,
+          fontWeight: sel ? 600 : 400,
+        }}
+      >
         <span style={{ display: 'flex', width: u(look.nameWidth), gap: u(2), justifyContent: 'center' }}>
           <MarqueeName text={name} active={sel} run={t.run} width={look.nameWidth} minContent={look.minContent} />
           {look.countFrom !== undefined && t.count >= look.countFrom && (
@@ -76,12 +88,27 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
       </span>
       {look.price &&
         (item && item.price >= 1 ? (
-          <span style={{ position: 'absolute', bottom: u(14), left: 0, right: 0, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(2), fontSize: u(11), color: DIM }}>
+          <span
+            style={{
+              position: 'absolute',
+              bottom: u(14),
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: u(2),
+              fontSize: u(11),
+              color: DIM,
+            }}
+          >
             <Coin size={12} />
             {getCoinFormatStepCount(item.price)}
           </span>
         ) : (
-          <span style={{ position: 'absolute', bottom: u(14), left: 0, right: 0, fontSize: u(11), color: '#999' }}>{item?.propPeugeot ?? ''}</span>
+          <span style={{ position: 'absolute', bottom: u(14), left: 0, right: 0, fontSize: u(11), color: '#999' }}>
+            {item?.propPeugeot ?? ''}
+          </span>
         ))}
       {look.expiry && t.count > 0 && expire > 0 && (
         <span style={{ position: 'absolute', top: u(4), right: u(4) }}>

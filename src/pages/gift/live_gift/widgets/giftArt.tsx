@@ -27,7 +27,15 @@ export const Diamond = ({ size = 16 }: { size?: number }) => (
   </Svg>
 );
 
-export const Arrow = ({ open = false, size = 10, opacity = 1 }: { open?: boolean; size?: number; opacity?: number }) => (
+export const Arrow = ({
+  open = false,
+  size = 10,
+  opacity = 1,
+}: {
+  open?: boolean;
+  size?: number;
+  opacity?: number;
+}) => (
   <span style={{ display: 'inline-flex', opacity, transform: open ? 'rotate(180deg)' : undefined }}>
     <Svg size={size} box="0 0 10 10">
       <path d="M2 4l3 3 3-3" fill="none" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />

@@ -8,8 +8,24 @@ import { Lock } from './giftArt';
 
 export function TileImage({ url, size, top }: { url: string; size: number; top: number }): ReactNode {
   return (
-    <span style={{ position: 'absolute', top: u(top), left: '50%', marginLeft: u(-size / 2), width: u(size), height: u(size) }}>
-      <AppCachedImage url={url} sourceType={ImageSourceType.network} width={size} height={size} radius={0} fit="cover" />
+    <span
+      style={{
+        position: 'absolute',
+        top: u(top),
+        left: '50%',
+        marginLeft: u(-size / 2),
+        width: u(size),
+        height: u(size),
+      }}
+    >
+      <AppCachedImage
+        url={url}
+        sourceType={ImageSourceType.network}
+        width={size}
+        height={size}
+        radius={0}
+        fit="cover"
+      />
     </span>
   );
 }
@@ -24,8 +40,21 @@ export function CornerMark({ url, top, right }: { url: string | undefined; top: 
 }
 
 /** The fans-club and VIP pill over a gift's picture. */
-export function PrivilegePill({ gift, fansClubLevel, vip, top }: { gift: PropModel; fansClubLevel: number; vip: number; top: number }): ReactNode {
-  const badge = privilegeBadge(gift, fansClubLevel, vip, { join: tr('fansClubeGiftItemJonTip'), level: tr('fansClubeLevelTxt') });
+export function PrivilegePill({
+  gift,
+  fansClubLevel,
+  vip,
+  top,
+}: {
+  gift: PropModel;
+  fansClubLevel: number;
+  vip: number;
+  top: number;
+}): ReactNode {
+  const badge = privilegeBadge(gift, fansClubLevel, vip, {
+    join: tr('fansClubeGiftItemJonTip'),
+    level: tr('fansClubeLevelTxt'),
+  });
   if (!badge) return null;
   return (
     <span
@@ -74,10 +103,25 @@ export function TilePlaceholder({ ratio, background }: { ratio: string; backgrou
     <div
       role="progressbar"
       aria-label="loading"
-      style={{ width: '100%', aspectRatio: ratio, display: 'flex', alignItems: 'center', justifyContent: 'center', background, borderRadius: u(12) }}
+      style={{
+        width: '100%',
+        aspectRatio: ratio,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background,
+        borderRadius: u(12),
+      }}
     >
       <span
-        style={{ width: u(30), height: u(30), borderRadius: '50%', border: `${u(2)} solid rgba(255,255,255,0.3)`, borderTopColor: '#fff', animation: 'tavo-tile-spin 1s linear infinite' }}
+        style={{
+          width: u(30),
+          height: u(30),
+          borderRadius: '50%',
+          border: `${u(2)} solid rgba(255,255,255,0.3)`,
+          borderTopColor: '#fff',
+          animation: 'tavo-tile-spin 1s linear infinite',
+        }}
       />
       <style>{'@keyframes tavo-tile-spin{to{transform:rotate(360deg)}}'}</style>
     </div>
