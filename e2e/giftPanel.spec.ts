@@ -72,7 +72,14 @@ test.describe('the gift panel', () => {
 
     await signIn(ME);
     await enterRoom(page);
-    // The room learns the viewer's fans-club level from its push.
+    // The room learns the viewer's fans-club level from its push, once it has joined.
+    await expect
+      .poll(() =>
+        control<{ members: { userId: number }[] }>('room/state', { roomId: ROOM }).then((r) =>
+          r.members.map((m) => m.userId),
+        ),
+      )
+      .toContain(ME);
     await expect
       .poll(() =>
         control<{ sent: number }>('room/push', {
@@ -113,6 +120,17 @@ test.describe('the gift panel', () => {
     await grid.getByRole('button', { name: 'Fan Crown' }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByText('Unlocked when fan level is 3')).toBeVisible();
+    // Reaching level 3 while the panel is open unlocks it in place.
+    const crown = grid.getByRole('button', { name: 'Fan Crown' });
+    await expect(crown.locator('[data-badge]')).toHaveAttribute('data-badge', 'locked');
+    await control('room/push', {
+      roomId: ROOM,
+      userId: ME,
+      msgId: 182,
+      fields: { userId: ME, fansClubLevel: 3, oldFansClubLevel: 2 },
+    });
+    await expect(crown.locator('[data-badge]')).toHaveAttribute('data-badge', 'open');
+    await expect(crown).toHaveAttribute('aria-pressed', 'true');
 
     // Ten hearts: one request of ten, the diamonds drop, the other viewer sees the banner.
     await page.getByRole('tab', { name: 'Gifts', exact: true }).click();

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
+import { giftViewHooks } from '@/pages/room/live_room/gift/GiftServices';
 import { Registry } from '@/toolkit/registry';
 import { useUpdate } from '@/toolkit/Controller';
 import { GiftPanel } from './GiftPanel';
@@ -35,7 +36,10 @@ export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGif
     Registry.remove(LiveGiftController);
     Registry.put(LiveGiftController, controller);
     controller.onReady();
+    const follow = (level: number) => controller.updateFansClubLevel(level);
+    giftViewHooks.fansClubLevel = follow;
     return () => {
+      if (giftViewHooks.fansClubLevel === follow) giftViewHooks.fansClubLevel = undefined;
       state.close();
       if (Registry.maybe(LiveGiftController) === controller) Registry.remove(LiveGiftController);
       else controller.onClose();

@@ -92,6 +92,8 @@ export const giftViewHooks: {
   rewardNotGet?: (() => OverlayContent) | undefined;
   liveReward?: ((roomId: bigint) => OverlayContent) | undefined;
   pkIndex?: ((tag: string) => RoomPkIndex | undefined) | undefined;
+  /** Set while a gift panel is open: the viewer's new fans-club level in the room. */
+  fansClubLevel?: ((level: number) => void) | undefined;
 } = {};
 
 const TRANSPARENT = 0x00000000;
