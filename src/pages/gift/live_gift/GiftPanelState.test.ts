@@ -223,6 +223,23 @@ describe('the backpack of the gift panel', () => {
     expect([state.propType, state.giftIds.length, state.packageGifts.length]).toEqual([3000, 0, 0]);
   });
 
+  it('a reply or a removal that comes after the sheet closed changes nothing', async () => {
+    const gifts = [backpackGift({ id: 1, prop_id: 1, quantity: 1 })];
+    const { state, f } = await backpackOf(gifts);
+    state.removeGiftAt(0);
+    let answer: (list: typeof gifts) => void = () => undefined;
+    f.backpack.gifts = () => new Promise((resolve) => (answer = resolve));
+    state.close();
+    f.runTimers();
+    expect(state.giftIds.length).toBe(1);
+    state.show();
+    state.chooseTab(0);
+    state.close();
+    answer(gifts);
+    await settle();
+    expect([state.isLoaded, state.giftIds.length]).toEqual([false, 0]);
+  });
+
   it('properties open on the worn one; using another marks it and tells the tiles, a refusal changes nothing', async () => {
     const f = fakes();
     const items = [backpackItem({ id: 1, prop_id: 40, is_use: 0 }), backpackItem({ id: 2, prop_id: 41, is_use: 1 })];

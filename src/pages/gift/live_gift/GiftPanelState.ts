@@ -157,7 +157,6 @@ export class GiftPanelState {
       chooseReceiver: action,
       chooseProperty: action,
       chooseRing: action,
-      close: action,
     });
   }
 
@@ -502,9 +501,12 @@ export class GiftPanelState {
     });
   }
 
+  /** The sheet is on screen (again, after a remount); late replies and timers apply only then. */
+  show(): void {
+    this.shown = true;
+  }
+
   close(): void {
     this.shown = false;
-    this.tabIndex = 0;
-    this.selectedIndex = 0;
   }
 }

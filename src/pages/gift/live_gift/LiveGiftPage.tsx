@@ -35,6 +35,7 @@ export function LiveGiftPage({ fansClubLevel, roomTag, deps, ...input }: LiveGif
     // A sheet left open by an earlier room hands its place over.
     Registry.remove(LiveGiftController);
     Registry.put(LiveGiftController, controller);
+    state.show();
     controller.onReady();
     const follow = (level: number) => controller.updateFansClubLevel(level);
     giftViewHooks.fansClubLevel = follow;
