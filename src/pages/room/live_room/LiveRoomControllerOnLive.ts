@@ -1,6 +1,7 @@
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
+import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 
 /**
  * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
@@ -8,7 +9,7 @@ import type { ControllerClass } from './roomMixin';
  * part.
  */
 export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
-  abstract class OnLive extends Base {
+  abstract class OnLive extends LiveRoomControllerOnLiveControls(Base) {
     /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
     liveStopDeadline = 0;
     /** End of the running PK (ms since epoch); 0 = none. */
@@ -18,9 +19,6 @@ export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomB
     setConnectVoiceLevel(hasView: boolean, level: number): void {
       this.state.connectVoiceLevel = hasView ? level : -1;
     }
-
-    /** Sets up the video room's view and buttons once. */
-    initLiveView(): void {}
 
     enterPkLayout(): void {
       this.state.inPkLayout = true;

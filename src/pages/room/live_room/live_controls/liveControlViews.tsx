@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { tr } from '@/common/i18n/Translation';
+import type { OverlayContent } from '@/common/services/OverlayHooks';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Screen } from '@/common/utils/Screen';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { DIALOG_TEXT_TAGS, DialogTitle } from '@/common/widgets/DialogParts';
+import { StyledText } from '@/common/widgets/StyledText';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { PermissionUtil } from '@/platform/permissions';
+import { u } from '@/toolkit/units';
+import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServices';
+import { RoomMoreSheet } from './RoomMoreSheet';
+import { VideoResolutionSheet } from './VideoResolutionSheet';
+
+const TRANSPARENT = 0x00000000;
+
+/** A sheet of a page that is not part of the application yet: it names the page. */
+export function RoomPlaceholderSheet({ name, height }: { name: string; height?: number | undefined }): ReactNode {
+  return (
+    <AppBottomSheet
+      title={name}
+      height={height ?? 300}
+      child={
+        <p role="status" style={{ color: 'rgba(255,255,255,0.6)', textAlign: 'center', fontSize: u(14) }}>
+          {name}
+        </p>
+      }
+    />
+  );
+}
+
+/** The web pop-up: a title bar with its close button over the page (an embedded view to come). */
+function WebPopupDialog({
+  title,
+  url,
+  height,
+  close,
+}: {
+  title: string;
+  url: string | undefined;
+  height?: number;
+  close: () => void;
+}) {
+  const h = height ?? 500 + Screen.bottomSafeHeight / (Screen.width / 375 || 1);
+  return (
+    <AppBottomSheet
+      title=""
+      height={h}
+      showDivider={false}
+      child={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ display: 'flex', alignItems: 'center', height: u(44) }}>
+            <button
+              type="button"
+              aria-label={tr('common_bottom_cancel')}
+              onClick={close}
+              style={{
+                width: u(32),
+                height: u(32),
+                background: 'none',
+                border: 'none',
+                color: '#fff',
+                fontSize: u(22),
+              }}
+            >
+              ×
+            </button>
+            <span
+              style={{
+                flex: 1,
+                textAlign: 'center',
+                color: '#fff',
+                fontSize: u(16),
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </span>
+            <span style={{ width: u(32) }} />
+          </div>
+          <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.05)' }} />
+          <p role="status" data-url={url ?? ''} style={{ color: 'rgba(255,255,255,0.6)', textAlign: 'center' }}>
+            InlineWebView
+          </p>
+        </div>
+      }
+    />
+  );
+}
+
+/** The views of the room's controls, loaded with their first use. */
+export const liveControlViews = {
+  moreSheet: async (args: RoomMoreSheetArgs): Promise<void> => {
+    await ModalUtil.popModal(<RoomMoreSheet {...args} />, { barrierColor: TRANSPARENT });
+  },
+  videoResolution: async (args: VideoResolutionArgs): Promise<void> => {
+    await ModalUtil.popModal((close) => <VideoResolutionSheet {...args} onClose={() => close()} />);
+  },
+  /** A sheet of another part of the application, or its placeholder while that part is absent. */
+  sheet: (view: OverlayContent | undefined, name: string, dismissible = true, height?: number): Promise<unknown> =>
+    ModalUtil.popModal(view ?? <RoomPlaceholderSheet name={name} height={height} />, {
+      barrierColor: TRANSPARENT,
+      isDismissible: dismissible,
+    }),
+  confirmQuickGift: async (prop: PropModel): Promise<boolean> => {
+    const price = String(prop.price ?? 0);
+    const content = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+        <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={66} height={66} />
+        <div style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <StyledText
+            text={tr('liveRoomGiftFirstQuickDialogText').replace('@price', () => price)}
+            style={{ color: 0xffffffff, size: 14 }}
+            tags={DIALOG_TEXT_TAGS}
+          />
+        </div>
+        <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: u(12) }}>{tr('liveRoomGiftFirstQuickDialogTip')}</span>
+      </div>
+    );
+    const result = await DialogUtil.showCustomContentDialog<boolean>(
+      content,
+      (close) => close(true),
+      <DialogTitle text={tr('liveRoomGiftFirstQuickDialogTitle')} />,
+      { cancel: tr('common_bottom_cancel'), sure: tr('common_bottom_confirm') },
+    );
+    return result === true;
+  },
+  selectBottom: async (items: readonly string[], select: (index: number) => void): Promise<void> => {
+    await DialogUtil.showSelectDefaultBottomDialog(items, select);
+  },
+  audioSettings: async (): Promise<void> => {
+    await DialogUtil.showStyledTextDialog(tr('permissionAudioQueryDesc'), tr('common_bottom_confirm'), CONFIRM_GREEN, {
+      title: tr('commonDialogTips'),
+      cancel: tr('common_bottom_cancel'),
+      sureCallBack: () => void PermissionUtil.openSettings(),
+    });
+  },
+  webPopup: async (title: string, url: string | undefined): Promise<void> => {
+    await ModalUtil.popModal((close) => <WebPopupDialog title={title} url={url} close={() => close()} />, {
+      barrierColor: TRANSPARENT,
+    });
+  },
+};
