@@ -28,6 +28,13 @@ import { mountHarnessPage } from '../mountHarnessPage';
 import './appDialogs';
 import { showRechargeResult } from '@/pages/wallet/recharge_result/WalletRechargeResultPage';
 import { ActivityIndexPage } from '@/pages/activity/activity_index/ActivityIndexPage';
+import { AUDIO_EMOJIS } from '@/pages/room/live_room/audio/audioEmojis';
+import {
+  showAnnouncementNotice,
+  showAudioEmojiPanel,
+  showMicCountPicker,
+} from '@/pages/room/live_room/audio/audioRoomSheets';
+import { micNumOptions } from '@/pages/room/live_room/audio/LiveRoomControllerOnAudioControls';
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -119,6 +126,17 @@ const openers: Record<string, () => Promise<unknown>> = {
   KeyedDialog: () => DialogUtil.showStyledTextDialog('Keyed', 'OK', SURE_GREEN, { onlyOneKey: DialogKeys.checkIn }),
   WalletRechargeResult: () => showRechargeResult(),
   ActivitySheet: () => ModalUtil.popModal(<ActivityIndexPage isFullPage={false} />),
+  AudioEmojiPanel: () => showAudioEmojiPanel(AUDIO_EMOJIS, (key, special) => void results.push([key, special])),
+  AudioAnnouncement: () => showAnnouncementNotice('Announcement', '<yellow>Bem-vindos</yellow> à sala!'),
+  MicCountPicker: () =>
+    showMicCountPicker({
+      micNum: 5,
+      options: micNumOptions(),
+      onSelect: (count, close) => {
+        results.push(count);
+        if (count === 6) close();
+      },
+    }),
 };
 
 declare global {

@@ -13,6 +13,7 @@ import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.
 import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
+import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -172,6 +173,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             roomMode: Number(room.room_mode ?? 0),
             // A host whose camera the relay marks away is reported away to whoever joins.
             liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
+            micList: room.room_type === 2 ? micListOf(store, roomId) : [],
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),
@@ -183,6 +185,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
     case ROOM_IDS.leave: {
       record(store, roomId, userId, msgId);
       if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
+      if (room?.room_type === 2) leaveSeat(standIn, roomId, userId);
       announce(standIn, roomId, userId, true);
       return;
     }
@@ -263,6 +266,7 @@ export function installRoomSocket(app) {
   installRoomTalk();
   installRoomGifts();
   installRoomFollow(app);
+  installRoomAudio(app);
 
   // A push to a room's members with a connection (or to one of them).
   app.control('room/push', (b, standIn) => {
@@ -313,6 +317,10 @@ export function installRoomSocket(app) {
       handleRoomTalk(standIn, userId, b.msgId, fields, send);
       return { replies };
     }
+    if (AUDIO_REQUESTS.includes(b.msgId)) {
+      handleRoomAudio(standIn, userId, b.msgId, fields, send);
+      return { replies };
+    }
     if (b.msgId === ROOM_IDS.sendGift) {
       handleRoomGift(standIn, userId, fields, send);
       return { replies };
@@ -346,5 +354,6 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
   if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
   if (msgId === ROOM_IDS.sendGift) return 'RoomSendGiftResp';
+  if (AUDIO_REQUESTS.includes(msgId)) return 'RoomGeneralResp';
   return TALK_REPLIES[msgId];
 }

@@ -60,6 +60,11 @@ export function roomDetail(store, roomId) {
   const detail = fixture('LiveRoomModel');
   copy(detail.room_info, room, CARD_FIELDS);
   detail.room_info.state = room.live_state ?? 0;
+  if (room.room_type === 2) {
+    detail.room_info.mic_num = room.mic_num ?? 10;
+    // The seat counts this room may use; a test narrows them through the room record.
+    detail.mic_num_list = room.mic_num_list ?? [5, 6, 10, 15];
+  }
   Object.assign(detail.anchor_info, {
     user_id: room.user_id,
     nickname: host.nick_name ?? room.name ?? '',

@@ -154,6 +154,8 @@ export default function login({ get, post, control }) {
   post('/v1/account/change-pwd', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
+    // An empty digest would remove the password instead of setting one.
+    if (text(b.new_pwd) === '') throw new ApiError(Code.parameter, 'Parameter error');
     if (user.pwd_hash && !checkPassword(user.pwd_hash, text(b.old_pwd)))
       throw new ApiError(Code.wrongOldPassword, 'Wrong old password');
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });

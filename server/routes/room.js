@@ -7,6 +7,7 @@
 import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
+import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -19,6 +20,11 @@ function ownRoomType(ctx) {
 function setOwn(ctx, roomType, fields) {
   changeOwnRoom(ctx.store, signedIn(ctx), roomType, fields);
   return null;
+}
+
+/** The signed-in user's own room: a room's id is its host's user id. @param {Ctx} ctx */
+function ownRoomId(ctx) {
+  return ctx.store.get('users', signedIn(ctx))?.room_id ?? signedIn(ctx);
 }
 
 /** @param {Ctx} ctx @param {string} key */
@@ -40,6 +46,7 @@ function admins(store, roomId) {
 }
 
 let detailIds = 0;
+const INSPECTOR = 100;
 
 /** @param {typeof import('../registry.js').api} app */
 export default function room({ get, post }) {
@@ -72,11 +79,18 @@ export default function room({ get, post }) {
     return setOwn(ctx, ownRoomType(ctx), bodyOf(ctx).is_check === 1 ? { check_cover_url: url } : { cover_url: url });
   });
   post('/v1/room/inner-url', (ctx) => setOwn(ctx, 0, { inner_url: text(ctx, 'inner_url') }));
-  post('/v1/room/announcement', (ctx) => setOwn(ctx, 2, { announcement: text(ctx, 'announcement') }));
+  post('/v1/room/announcement', (ctx) => {
+    const announcement = text(ctx, 'announcement');
+    setOwn(ctx, 2, { announcement });
+    changeAnnouncement(ctx.standIn, ownRoomId(ctx), announcement);
+    return null;
+  });
   post('/v1/room/mic-num', (ctx) => {
     const n = int(bodyOf(ctx).mic_num, -1);
-    if (![4, 8, 12].includes(n)) throw new ApiError(4, 'mic_num must be 4, 8 or 12');
-    return setOwn(ctx, 2, { mic_num: n });
+    if (n < 1 || n > 15) throw new ApiError(4, 'mic_num must be from 1 to 15');
+    setOwn(ctx, 2, { mic_num: n });
+    changeMicNum(ctx.standIn, ownRoomId(ctx), n);
+    return null;
   });
   post('/v1/room/video-call-switch', (ctx) => setOwn(ctx, 0, { video_call_switch: int(bodyOf(ctx).switch) }));
   post('/v1/room/set-video-call', (ctx) => setOwn(ctx, 0, { video_call_price: int(bodyOf(ctx).minute_price) }));
@@ -102,7 +116,8 @@ export default function room({ get, post }) {
     };
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
-    signedIn(ctx);
+    // Only an official inspector closes rooms or warns them, whatever the client shows.
+    if (ctx.store.get('users', signedIn(ctx))?.identity !== INSPECTOR) throw new ApiError(6, 'Permission denied');
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
@@ -143,11 +158,13 @@ export default function room({ get, post }) {
     const userId = signedIn(ctx);
     const groupId = bodyOf(ctx).room_group_id;
     ctx.store.put('group_members', { id: `${groupId}:${userId}`, group_id: groupId, user_id: userId });
+    groupChanged(ctx.standIn, groupId, userId, true);
     return null;
   });
   post('/v1/room-group/quit-room-group', (ctx) => {
     const userId = signedIn(ctx);
-    ctx.store.remove('group_members', `${bodyOf(ctx).room_group_id}:${userId}`);
+    const groupId = bodyOf(ctx).room_group_id;
+    if (ctx.store.remove('group_members', `${groupId}:${userId}`)) groupChanged(ctx.standIn, groupId, userId, false);
     return null;
   });
 

@@ -32,6 +32,8 @@ import { normalised, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
 // Publishing checks that the files were uploaded by the user; these rows test only what is sent.
+/** The demo user as an official inspector, whom the moderation calls need. */
+const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
 
 /** A record decoded from an empty object, as text. */
@@ -243,6 +245,7 @@ const rows: Row[] = [
     '{"room_id":10002,"id":3,"screenshot_url":""}',
     (r) => expect(typeof r).toBe('bigint'),
     null,
+    { setup: inspector },
   ),
   row(
     'managerBulletWarning',
@@ -252,6 +255,7 @@ const rows: Row[] = [
     '{"room_id":10002,"id":3,"screenshot_url":""}',
     (r) => expect(typeof r).toBe('bigint'),
     null,
+    { setup: inspector },
   ),
   row(
     'managerRoomScreenshotCheck',

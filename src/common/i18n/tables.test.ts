@@ -54,6 +54,7 @@ const ADDED_KEYS = [
   'liveRoomCloseLabel',
   'liveRoomTranslateRetry',
   'liveRoomDialogCloseLabel',
+  'liveAudioAnnouncementEmpty',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -53,6 +53,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
   [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
   [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
+  [R.myProfileProfile]: () => import('@/pages/my/profile/profile/ProfilePage'),
+  [R.myProfileNickName]: () => import('@/pages/my/profile/nick_name/NickNamePage'),
+  [R.myProfileChangePassword]: () => import('@/pages/my/profile/change_password/ChangePasswordPage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -155,6 +158,7 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.loversLoversHome]: ['userId'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
+  [R.myProfileChangePassword]: ['type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

@@ -37,6 +37,7 @@ import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
 import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
+import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { handleRoomPush } from './push/roomPushes';
@@ -58,8 +59,6 @@ const AUDIO_ROOM = 2;
 const INSPECTOR = 100;
 const UNKNOWN_FOLLOW = 3;
 const MATCH_CONNECTED = [2, 102];
-/** The notice line of an audio room whose host wrote no announcement. */
-export const EMPTY_ANNOUNCEMENT = '房主什么也没留下！';
 /** The "icon" that identifies the first-recharge entry of the more panel. */
 export const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
@@ -627,10 +626,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }
 
     if (audio) {
-      const before = this.mySeatIndex;
-      s.micInfoList = micList;
-      this.mySeatIndex = micList.findIndex((m) => m.userInfo !== undefined && m.userInfo.userId === this.ownUserId);
-      if (before >= 0 && this.mySeatIndex < 0) this.setAudioSeatInfo(before, undefined);
+      this.applyJoinSeats(micList);
     } else {
       this.restoreLiveModes(connectUserInfo, videoCallInfo);
     }
@@ -715,7 +711,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       const me = s.currentUser;
       if (s.roomType === AUDIO_ROOM) {
         // The host writes the announcement: it is shown as text.
-        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? EMPTY_ANNOUNCEMENT);
+        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
         this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
           const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });

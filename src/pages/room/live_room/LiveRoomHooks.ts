@@ -10,6 +10,7 @@ import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
+import type { SeatEmoji } from './overlay/LiveRoomOverlayController';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -141,7 +142,10 @@ export interface RoomPager {
 export interface RoomOverlay {
   readonly showsEffect: boolean;
   clear(): void;
-  clearSeatEmojis(): void;
+  /** Stops and forgets the queued seat emojis: one user's, or everyone's without an id. */
+  clearSeatEmojis(userId?: bigint): void;
+  /** Queues an emoji over a seat; each user's play one after another. */
+  addEmoji?(userId: bigint, emoji: SeatEmoji): void;
   showAudioKeepFloating(tag: string, roomId: bigint, loadingUrl: string): void;
   onAppEvent(data: Readonly<Record<string, unknown>>): void;
   close(): void;

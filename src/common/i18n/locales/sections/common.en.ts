@@ -381,4 +381,5 @@ export const commonEn = {
   "liveRoomCloseLabel": "Close room",
   "liveRoomTranslateRetry": "Translate again",
   "liveRoomDialogCloseLabel": "Close",
+  "liveAudioAnnouncementEmpty": "The owner hasn't left anything yet!",
 } as const satisfies Record<string, string>;

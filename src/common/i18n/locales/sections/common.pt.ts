@@ -381,4 +381,5 @@ export const commonPt = {
   "liveRoomCloseLabel": "Fechar sala",
   "liveRoomTranslateRetry": "Traduzir de novo",
   "liveRoomDialogCloseLabel": "Fechar",
+  "liveAudioAnnouncementEmpty": "O dono ainda não deixou nada!",
 } as const satisfies Record<string, string>;

@@ -381,4 +381,5 @@ export const commonZh = {
   "liveRoomCloseLabel": "关闭房间",
   "liveRoomTranslateRetry": "重新翻译",
   "liveRoomDialogCloseLabel": "关闭",
+  "liveAudioAnnouncementEmpty": "房主什么也没留下！",
 } as const satisfies Record<string, string>;

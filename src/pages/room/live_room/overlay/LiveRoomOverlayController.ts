@@ -302,8 +302,9 @@ export class LiveRoomOverlayController implements RoomOverlay {
     if (next) this.showEmojiEffect(next, queue);
   }
 
-  clearSeatEmojis(): void {
+  clearSeatEmojis(userId?: bigint): void {
     for (const queue of this.emojiQueues.values()) {
+      if (userId !== undefined && queue.uid !== userId) continue;
       queue.isPlaying = false;
       const entry = queue.effectOverlayEntry;
       if (entry?.mounted) entry.remove();

@@ -1,0 +1,172 @@
+/**
+ * What the audio room's seats and controls need of the dialogs, sheets, pages and services
+ * around them. The defaults load their views on first use; tests hand in their own. Sheets that
+ * other parts of the application build (the group page, the join sheet, the host card) open
+ * through one member each and answer nothing until they exist.
+ */
+import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AdjustService } from '@/common/services/AdjustService';
+import { Registry } from '@/toolkit/registry';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
+import { unitSize } from '@/toolkit/units';
+import type { AudioEmoji } from './audioEmojis';
+
+export interface ConfirmOptions {
+  title: string;
+  text: string;
+  cancel: string;
+  sure: string;
+}
+
+/** One choice of the seat-count picker. */
+export interface MicCountOption {
+  index: number;
+  title: string;
+  num: number;
+  lv: number;
+}
+
+export interface MicCountPickerArgs {
+  micNum: number;
+  options: readonly MicCountOption[];
+  /** `close` takes the picker away; a refused count leaves it open. */
+  onSelect: (count: number, close: () => void) => void;
+}
+
+export interface AnnouncementEditArgs {
+  title: string;
+  hint: string;
+  initialText: string;
+  maxLength: number;
+  /** `close` takes the sheet away once the text is saved. */
+  onSave: (text: string, close: () => void) => void;
+}
+
+export interface GroupPageArgs {
+  anchorInfo: RoomUserInfo;
+  title: string;
+  cover: string;
+  isOwner: boolean;
+  roomId: bigint;
+  tabIndex: number;
+  onUser: (userId: bigint) => void;
+}
+
+export interface GroupJoinArgs {
+  title: string;
+  cover: string;
+  roomId: bigint;
+}
+
+export interface AnchorPageArgs {
+  isMe: boolean;
+  ownerIsMe: boolean;
+  userId: bigint;
+  roomId: bigint;
+  followState: number;
+  isGroupMember: boolean;
+  onUser: (userId: bigint) => void;
+  onGroup: () => Promise<boolean>;
+}
+
+/** The music player of the room, while it is registered. */
+export interface RoomMusicPlayer {
+  /** 1 playing, 2 paused, anything else stopped. */
+  readonly playState: number;
+  adjustAudioMixingPlayoutVolume(mute: boolean): void;
+}
+
+/** The watch-together player of the room, while it is registered. */
+export interface RoomVideoPlayer {
+  mute(): void;
+  unMute(): void;
+}
+
+export interface AudioRoomServices {
+  /** A styled text with cancel and a green confirm; true when confirmed. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A select list at the bottom; `onSelect` gets the row's index. */
+  selectList(items: readonly string[], onSelect: (index: number) => void): void;
+  microphonePermission(): Promise<{ granted: boolean; message: string }>;
+  openSettings(): void;
+  openEmojiPanel(emojis: readonly AudioEmoji[], onSelect: (emojiKey: number, isSpecial: boolean) => void): void;
+  openMicCountPicker(args: MicCountPickerArgs): void;
+  /** Replaces the open more panel with the room settings page; completes when it closes. */
+  openRoomSetting(info: LiveCreateModel): Promise<void>;
+  editAnnouncement(args: AnnouncementEditArgs): void;
+  showAnnouncement(title: string, content: string): void;
+  openGroupPage(args: GroupPageArgs): void;
+  /** True when the user chose to join. */
+  openGroupJoinSheet(args: GroupJoinArgs): Promise<boolean | undefined>;
+  openAnchorPage(args: AnchorPageArgs): Promise<void>;
+  showLoading(): void;
+  hideLoading(): void;
+  updateRoomMicNum(micNum: number): Promise<boolean>;
+  updateAnnouncement(text: string): Promise<boolean>;
+  joinGroup(roomId: bigint): Promise<boolean>;
+  quitGroup(roomId: bigint): Promise<boolean>;
+  /** Forgets the own rooms' settings cached before going live. */
+  clearStartLiveInfoCache(): void;
+  music(tag: string): RoomMusicPlayer | undefined;
+  video(tag: string): RoomVideoPlayer | undefined;
+  trackRoomBottomButton(): void;
+  /** Logical pixels per design unit. */
+  unit(): number;
+}
+
+const log = (line: string) => debugLog('LiveRoomControllerOnAudio', line);
+
+/** Sheets that are not built yet say so in the log and answer nothing. */
+function placeholder(name: string): Promise<undefined> {
+  log(`${name} is not available yet`);
+  return Promise.resolve(undefined);
+}
+
+const GREEN = 0xff00b32e;
+const dialogUtil = () => import('@/common/utils/DialogUtil').then((m) => m.DialogUtil);
+const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
+const loading = () => import('@/common/utils/Loading').then((m) => m.Loading);
+const sheets = () => import('./audioRoomSheets');
+const failed = (what: string) => (e: unknown) => log(`${what} failed ${String(e)}`);
+
+export function appAudioRoomServices(): AudioRoomServices {
+  return {
+    confirm: async ({ title, text, cancel, sure }) => {
+      const d = await dialogUtil();
+      let confirmed = false;
+      await d.showStyledTextDialog(text, sure, GREEN, { title, cancel, sureCallBack: () => (confirmed = true) });
+      return confirmed;
+    },
+    selectList: (items, onSelect) =>
+      void dialogUtil().then((d) => d.showSelectDefaultBottomDialog(items, onSelect), failed('select list')),
+    microphonePermission: () => PermissionUtil.microphone(),
+    openSettings: () => void PermissionUtil.openSettings(),
+    openEmojiPanel: (emojis, onSelect) =>
+      void sheets().then((m) => m.showAudioEmojiPanel(emojis, onSelect), failed('emoji panel')),
+    openMicCountPicker: (args) => void sheets().then((m) => m.showMicCountPicker(args), failed('seat-count picker')),
+    openRoomSetting: async (info) => {
+      const { nav } = await import('@/toolkit/navigator/nav');
+      await nav.offNamed(RouteNames.roomRoomSetting, { info });
+    },
+    editAnnouncement: (args) => void sheets().then((m) => m.showAnnouncementEditor(args), failed('announcement')),
+    showAnnouncement: (title, content) =>
+      void sheets().then((m) => m.showAnnouncementNotice(title, content), failed('announcement')),
+    openGroupPage: () => void placeholder('the room group page'),
+    openGroupJoinSheet: () => placeholder('the group join sheet'),
+    openAnchorPage: () => placeholder('the host card'),
+    showLoading: () => void loading().then((l) => l.show()),
+    hideLoading: () => void loading().then((l) => l.dismiss()),
+    updateRoomMicNum: (n) => roomApi().then((r) => r.updateRoomMicNum(n)),
+    updateAnnouncement: (text) => roomApi().then((r) => r.updateAnnouncement(text)),
+    joinGroup: (roomId) => roomApi().then((r) => r.joinGroup(roomId)),
+    quitGroup: (roomId) => roomApi().then((r) => r.quitGroup(roomId)),
+    clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
+    music: () => undefined,
+    video: () => undefined,
+    trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
+    unit: unitSize,
+  };
+}

@@ -1,0 +1,251 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { RoomMicInfoSchema, RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { Registry } from '@/toolkit/registry';
+import { fakeAudioServices } from '../testing/audioServicesFake';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import { ME, roomInfoModel, roomKit } from '../testing/roomTestKit';
+import type { AnnouncementEditArgs, MicCountPickerArgs } from './AudioRoomServices';
+import { AudioIcons } from './LiveRoomControllerOnAudioControls';
+
+const ROOM = 10003n;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function audioRoom({ owner = false, identity = 0, seatedAt = -1 } = {}) {
+  const roomId = owner ? ME : ROOM;
+  const kit = roomKit({ roomId, roomType: 2, ownRoomId: owner ? ME : 0n });
+  kit.session.profile.identity = identity;
+  const c = kit.controller;
+  c.roomServices = fakeRoomServices().services;
+  const audio = fakeAudioServices();
+  c.audioServices = audio.services;
+  kit.open();
+  const micList = Array.from({ length: 5 }, (_, i) =>
+    create(RoomMicInfoSchema, { userInfo: create(RoomUserInfoSchema, { userId: i === seatedAt ? ME : 0n }) }),
+  );
+  kit.joinReply({ code: 0, roomId, rtcToken: 't', roomInfo: { userId: roomId, liveId: 'A1', roomType: 2, micList } });
+  await settle();
+  await settle();
+  return { kit, c, s: c.state, audio };
+}
+
+const icons = (list: readonly Record<string, unknown>[]) => list.map((b) => b.icon);
+const titles = (list: readonly Record<string, unknown>[]) => list.map((b) => b.title);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('the audio bar and more panel', () => {
+  const bar = [
+    AudioIcons.speaker,
+    AudioIcons.mic,
+    AudioIcons.chat,
+    AudioIcons.emoji,
+    AudioIcons.more,
+    '',
+    AudioIcons.gift,
+  ];
+  it.each([
+    ['an owner', true, 0, bar],
+    ['a listener', false, 0, bar],
+    ['an inspector', false, 100, [...bar.slice(0, 5), AudioIcons.inspector, ...bar.slice(5)]],
+  ] as const)('the bottom bar of %s', async (_n, owner, identity, expected) => {
+    const { s } = await audioRoom({ owner, identity });
+    expect(icons(s.bottomButtons)).toEqual(expected);
+  });
+
+  it('the more panel of the owner and of a listener', async () => {
+    const owner = await audioRoom({ owner: true });
+    expect(titles(owner.s.moreButtons)).toEqual([
+      tr('liveRoomMoreBtnFamily'),
+      tr('myUserVideoTitle'),
+      tr('liveRoomMoreBtnMusic'),
+      tr('settingsSetUp'),
+      tr('liveSettingMicNumTitle'),
+      tr('myIndexTask'),
+      tr('liveRoommoreBtnSetChatList'),
+    ]);
+    Registry.reset();
+    const listener = await audioRoom();
+    expect(titles(listener.s.moreButtons)).toEqual([
+      tr('liveRoomMoreBtnFamily'),
+      tr('myIndexTask'),
+      tr('liveRoommoreBtnSetChatList'),
+      tr('feedbackReport'),
+    ]);
+  });
+
+  it.each([
+    ['the owner', true, 3],
+    ['a listener', false, 2],
+  ] as const)('the more panel opened by %s puts the game entry in its place', async (_n, owner, at) => {
+    const { c, s } = await audioRoom({ owner });
+    const open = vi.fn(() => Promise.resolve());
+    c.liveControls.openMoreSheet = open;
+    (c.moreButton?.action as () => void)();
+    const items = (open.mock.calls[0] as unknown as [{ items: { icon: string }[] }])[0].items;
+    expect(items.findIndex((b) => b.icon === AudioIcons.game)).toBe(at);
+    expect(icons(s.moreButtons)).toContain(AudioIcons.game);
+  });
+
+  it('a user seated when the room starts sees the microphone and emoji buttons', async () => {
+    const { c } = await audioRoom({ seatedAt: 2 });
+    expect([c.mySeatIndex, c.micButton?.value, c.emojiButton?.value, c.chatButton?.value]).toEqual([
+      2,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('the microphone button switches the own seat between mute and unmute', async () => {
+    const { c } = await audioRoom({ seatedAt: 1 });
+    c.setAudioSeatInfo(1, 'up', create(RoomUserInfoSchema, { userId: ME }));
+    const action = c.micButton?.action as () => void;
+    action();
+    expect([c.localAudioEnabled, c.mutedUserIds.has(ME)]).toEqual([false, true]);
+    action();
+    expect([c.localAudioEnabled, c.mutedUserIds.has(ME)]).toEqual([true, false]);
+  });
+
+  it('the speaker button mutes every remote voice, the music and the shared video, and back', async () => {
+    const music = { playState: 1, adjustAudioMixingPlayoutVolume: vi.fn() };
+    const video = { mute: vi.fn(), unMute: vi.fn() };
+    const { c, audio } = await audioRoom();
+    audio.services.music = () => music;
+    audio.services.video = () => video;
+    c.toggleSpeaker();
+    expect(c.allRemoteAudioMuted).toBe(true);
+    c.toggleSpeaker();
+    expect(c.allRemoteAudioMuted).toBe(false);
+    expect(music.adjustAudioMixingPlayoutVolume.mock.calls).toEqual([[true], [false]]);
+    expect([video.mute.mock.calls.length, video.unMute.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the seat count', () => {
+  async function picker() {
+    const room = await audioRoom({ owner: true });
+    room.kit.apis.roomInfo.mockResolvedValue(
+      roomInfoModel({ room_info: { room_id: Number(ME), mic_num: 5, room_type: 2 }, mic_num_list: [5, 6] }),
+    );
+    await room.c.onShowMicCount();
+    const args = room.audio.sheetsOf('micCount')[0] as MicCountPickerArgs;
+    return { ...room, args };
+  }
+
+  it('offers four counts with the current one marked', async () => {
+    const { args } = await picker();
+    expect([args.micNum, args.options.map((o) => [o.index, o.lv])]).toEqual([
+      5,
+      [
+        [5, 1],
+        [6, 4],
+        [10, 4],
+        [15, 4],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a count the room level does not allow shows the level and stays open', 10, false, ['4'], []],
+    ['the current count does nothing', 5, false, [], []],
+    ['an allowed new count closes and asks the server', 6, true, [], [6]],
+  ] as const)('%s', async (_n, count, closes, levels, requests) => {
+    const { kit, audio, args } = await picker();
+    const close = vi.fn();
+    args.onSelect(count, close);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(kit.toasts).toEqual(levels.map((lv) => tr('LiveRoomSettingRoomLevelLimitTip').replace('@value', lv)));
+    expect((audio.services.updateRoomMicNum as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual(requests);
+  });
+
+  it('does not open without cached room information', async () => {
+    const { c, kit, audio } = await audioRoom({ owner: true });
+    kit.apis.roomInfo.mockResolvedValue(null);
+    await c.onShowMicCount();
+    expect(audio.sheetsOf('micCount')).toHaveLength(0);
+  });
+});
+
+describe('the room settings', () => {
+  it('edits made on the settings page go back into the cached room, which the room then reads', async () => {
+    const { c, s, kit, audio } = await audioRoom({ owner: true });
+    const cached = roomInfoModel({ room_info: { room_id: Number(ME), title: 'Antes', mic_num: 5, room_type: 2 } });
+    kit.apis.roomInfo.mockResolvedValue(cached);
+    audio.services.openRoomSetting = vi.fn((info) => {
+      info.title = 'Depois';
+      info.announcement = 'Oi';
+      return Promise.resolve();
+    });
+    await c.onShowRoomSetting();
+    await settle();
+    expect([cached.roomInfo?.title, cached.roomInfo?.announcement, s.title]).toEqual(['Depois', 'Oi', 'Depois']);
+  });
+});
+
+describe('the announcement', () => {
+  it('the owner without one starts from the translated default, which is never saved unchanged', async () => {
+    const { c, kit, audio } = await audioRoom({ owner: true });
+    await c.onShowAnnouncement();
+    const args = audio.sheetsOf('announcementEdit')[0] as AnnouncementEditArgs;
+    expect([args.initialText, args.maxLength]).toEqual([tr('liveAudioAnnouncementEmpty'), 100]);
+    const close = vi.fn();
+    args.onSave(tr('liveAudioAnnouncementEmpty'), close);
+    await settle();
+    expect(audio.services.updateAnnouncement).not.toHaveBeenCalled();
+    expect(kit.session.roomAnnouncement).toBeUndefined();
+
+    args.onSave('Bem-vindos', close);
+    await settle();
+    expect(audio.services.updateAnnouncement).toHaveBeenCalledWith('Bem-vindos');
+    expect([kit.session.roomAnnouncement, close.mock.calls.length]).toEqual(['Bem-vindos', 1]);
+  });
+
+  it('a listener reads it in a notice', async () => {
+    const { c, kit, audio } = await audioRoom();
+    kit.session.roomAnnouncement = 'Respeito sempre';
+    await c.onShowAnnouncement();
+    expect(audio.sheetsOf('announcement')).toEqual([
+      { title: tr('roomSettingRoomAnnouncement'), content: 'Respeito sempre' },
+    ]);
+  });
+});
+
+describe('the room group', () => {
+  it('a member quits at once and is no member any more', async () => {
+    const { c, s, audio } = await audioRoom();
+    s.updateCurrentUser({ fansClubLevel: 2 });
+    expect(await c.toggleRoomGroup()).toBe(true);
+    expect(audio.sheetsOf('groupJoin')).toHaveLength(0);
+    expect(s.currentUser.roomFansClubLevel).toBe(0);
+  });
+
+  it('a non-member who dismisses the join sheet sends nothing', async () => {
+    const { c, audio } = await audioRoom();
+    audio.answerJoin(undefined);
+    expect(await c.toggleRoomGroup()).toBe(false);
+    expect(audio.services.joinGroup).not.toHaveBeenCalled();
+  });
+
+  it('joining from the group entry also follows a room not yet followed', async () => {
+    const { c, s, audio } = await audioRoom();
+    const services = c.roomServices;
+    s.followState = 0;
+    audio.answerJoin(true);
+    await c.onShowRoomGroup();
+    expect(audio.services.joinGroup).toHaveBeenCalledWith(ROOM);
+    expect(services.followRoom).toHaveBeenCalledWith(ROOM);
+    s.updateCurrentUser({ fansClubLevel: 1 });
+    await c.onShowRoomGroup(1);
+    expect((audio.sheetsOf('groupPage')[0] as { tabIndex: number }).tabIndex).toBe(1);
+  });
+});

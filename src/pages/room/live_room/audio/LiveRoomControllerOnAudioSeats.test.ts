@@ -1,0 +1,492 @@
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { autorun } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr, translate } from '@/common/i18n/Translation';
+import {
+  RoomGeneralRespSchema,
+  RoomInfoChangeNotifySchema,
+  RoomMicInfoSchema,
+  RoomUserFansClubLevelNotifySchema,
+  RoomUserInfoSchema,
+  RoomVoiceLockOpMicNotifySchema,
+  RoomVoiceLockOpMicReqSchema,
+  RoomVoiceMicNumChangeNotifySchema,
+  RoomVoiceSendEmojiNotifySchema,
+  RoomVoiceSendEmojiReqSchema,
+  RoomVoiceUpDownMicNotifySchema,
+  RoomVoiceUpDownMicReqSchema,
+  type RoomMicInfo,
+  type RoomUserInfo,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
+import type { SeatEmoji } from '../overlay/LiveRoomOverlayController';
+import { fakeAudioServices } from '../testing/audioServicesFake';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import { ME, roomInfoModel, roomKit } from '../testing/roomTestKit';
+import type { AudioSeatGridState } from './audioViewStates';
+
+const ROOM = 10003n;
+const A = 501n;
+const B = 502n;
+const C = 503n;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const user = (userId: bigint, more: { coupleUserId?: bigint; frameId?: number } = {}): RoomUserInfo =>
+  create(RoomUserInfoSchema, { userId, nickname: `u${userId}`, ...more });
+
+/** Ten seats with the given users on the given seats. */
+function seats(taken: Record<number, RoomUserInfo> = {}, count = 10): RoomMicInfo[] {
+  return Array.from({ length: count }, (_, i) =>
+    create(RoomMicInfoSchema, { userInfo: taken[i] ?? create(RoomUserInfoSchema) }),
+  );
+}
+
+/** Every call the seat grid got, as [name, index, value]. */
+function gridFake() {
+  const calls: [string, number, unknown][] = [];
+  const grid: AudioSeatGridState = {
+    setSeatLock: (i, v) => void calls.push(['lock', i, v]),
+    setSeatUpDown: (i, u) => void calls.push(['user', i, u?.userId ?? null]),
+    setSeatMute: (i, v) => void calls.push(['mute', i, v]),
+    setSeatVolume: (i, v) => void calls.push(['volume', i, v]),
+    getSeatPosition: () => undefined,
+  };
+  return { grid, calls };
+}
+
+const rect = (i: number) => ({ left: (i % 5) * 70, top: Math.floor(i / 5) * 90, width: 60, height: 60 });
+
+async function audioRoom({ owner = false, taken = {} as Record<number, RoomUserInfo>, count = 10 } = {}) {
+  const roomId = owner ? ME : ROOM;
+  const kit = roomKit({ roomId, roomType: 2, ownRoomId: owner ? ME : 0n });
+  const c = kit.controller;
+  c.roomServices = fakeRoomServices().services;
+  const audio = fakeAudioServices();
+  c.audioServices = audio.services;
+  const emojis: { userId: bigint; emoji: SeatEmoji }[] = [];
+  kit.overlay.addEmoji = (userId, emoji) => void emojis.push({ userId, emoji });
+  kit.open();
+  kit.joinReply({
+    code: 0,
+    roomId,
+    rtcToken: 't',
+    roomInfo: { userId: roomId, liveId: 'A1', roomType: 2, micList: seats(taken, count) },
+  });
+  await settle();
+  await settle();
+  const { grid, calls } = gridFake();
+  c.seatGridKey.attach(grid);
+  c.onSeatPositionsReady(new Map(Array.from({ length: count }, (_, i) => [i, rect(i)])));
+  const push = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
+    kit.deliver(id, schema, { roomId, ...init } as MessageInitShape<D>);
+    await settle();
+  };
+  const seatPush = (opType: number, micIndex: number, who: RoomUserInfo, more: Record<string, unknown> = {}) =>
+    push(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, {
+      opType,
+      micIndex,
+      userInfo: who,
+      audienceIndex: -1,
+      ...more,
+    });
+  const seatIds = () => c.state.micInfoList.map((m) => m.userInfo?.userId ?? 0n);
+  const sent = <D extends DescMessage>(id: number, schema: D) => kit.sentOf(id).map((b) => kit.decode(schema, b));
+  return { kit, c, s: c.state, audio, grid: calls, emojis, push, seatPush, seatIds, sent, roomId };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('seat pushes', () => {
+  it('moving from seat 2 to seat 5 frees and unmutes the old seat and turns the voice on', async () => {
+    const { c, s, grid, seatPush, seatIds } = await audioRoom({ taken: { 2: user(ME) } });
+    expect(c.mySeatIndex).toBe(2);
+    c.setAudioSeatInfo(2, 'up', user(ME));
+    c.toggleMicrophone();
+    expect([c.mutedUserIds.has(ME), c.localAudioEnabled, c.micButton?.isSelected]).toEqual([true, false, true]);
+    grid.length = 0;
+
+    await seatPush(1, 5, user(ME));
+    expect(grid).toEqual([
+      ['user', 2, null],
+      ['mute', 2, false],
+      ['user', 5, ME],
+    ]);
+    expect(seatIds()[2]).toBe(0n);
+    expect(seatIds()[5]).toBe(ME);
+    expect(c.mySeatIndex).toBe(5);
+    expect([c.localAudioEnabled, c.localAudioMuted, c.mutedUserIds.has(ME)]).toEqual([true, false, false]);
+    expect([c.micButton?.value, c.emojiButton?.value, c.chatButton?.value]).toEqual([false, false, true]);
+    expect(s.bottomButtons).toContain(c.micButton);
+  });
+
+  it('views reading the seats, the own seat, the local mutes and the levels see each push', async () => {
+    const { c, s, seatPush } = await audioRoom();
+    const seen: string[] = [];
+    const stop = autorun(() =>
+      seen.push(
+        `${s.micInfoList.filter((m) => (m.userInfo?.userId ?? 0n) > 0n).length}/${c.mySeatIndex}/${c.mutedUserIds.size}/${c.seatVolumes.get(4) ?? '-'}`,
+      ),
+    );
+    await seatPush(1, 4, user(ME));
+    c.toggleMicrophone();
+    c.updateSeatVolume(0n, 60);
+    stop();
+    expect(seen).toEqual(['0/-1/0/-', '1/4/0/-', '1/4/1/-', '1/4/1/60']);
+  });
+
+  it('an "add" for a user seated elsewhere frees that seat first', async () => {
+    const { kit, seatPush, seatIds } = await audioRoom({ taken: { 1: user(A), 4: user(B) } });
+    await seatPush(1, 3, user(A));
+    expect(seatIds().filter((id) => id === A)).toHaveLength(1);
+    expect([seatIds()[1], seatIds()[3], seatIds()[4]]).toEqual([0n, A, B]);
+    expect(kit.overlay.clearSeatEmojis).toHaveBeenCalledWith(A);
+  });
+
+  it('"remove" keeps a user muted on this device, and the card shows it', async () => {
+    const { c, kit, seatPush, seatIds } = await audioRoom({ taken: { 1: user(A) } });
+    await c.onSeatUserAction('mute', 1, A);
+    expect(c.mutedUserIds.has(A)).toBe(true);
+    expect(kit.rtc.recorder.calls.some((x) => x.name === 'muteRemoteAudioStream')).toBe(true);
+    await seatPush(2, 1, user(A));
+    expect(seatIds()[1]).toBe(0n);
+    expect(c.mutedUserIds.has(A)).toBe(true);
+
+    await seatPush(1, 6, user(A));
+    await c.onOperateAudioSeat(6);
+    const card = (c.roomServices.openUserCard as ReturnType<typeof vi.fn>).mock.calls[0]?.[0];
+    expect([card.userId, card.seatIndex, card.seatMuted]).toEqual([A, 6, true]);
+  });
+
+  it.each([
+    ['left by oneself', ME, 'liveAudioMicRemoveTips2'],
+    ['removed by the owner', ROOM, 'liveAudioMicRemoveTips'],
+  ] as const)('muting the own microphone, then "down" (%s)', async (_n, from, toast) => {
+    const { c, kit, seatPush } = await audioRoom({ taken: { 3: user(ME) } });
+    c.setAudioSeatInfo(3, 'up', user(ME));
+    c.toggleMicrophone();
+    expect(c.mutedUserIds.has(ME)).toBe(true);
+    await seatPush(2, 3, user(ME), { fromUserId: from });
+    expect([c.mySeatIndex, c.mutedUserIds.has(ME), c.localAudioEnabled, c.localAudioMuted]).toEqual([
+      -1,
+      false,
+      false,
+      true,
+    ]);
+    expect([c.micButton?.value, c.emojiButton?.value, c.chatButton?.value]).toEqual([true, true, false]);
+    expect(kit.toasts).toEqual([tr(toast)]);
+  });
+
+  it('the audience index of a seat push moves the user unless it is -1', async () => {
+    const { s, seatPush } = await audioRoom();
+    s.audienceList = [user(B), user(C), user(A)];
+    await seatPush(1, 0, user(A));
+    expect(s.audienceList.map((u) => u.userId)).toEqual([B, C, A]);
+    await seatPush(1, 1, user(A), { audienceIndex: 0 });
+    expect(s.audienceList.map((u) => u.userId)).toEqual([A, B, C]);
+  });
+
+  it('501 locks and unlocks, 506 stands everyone up and resizes', async () => {
+    const { c, s, kit, push, seatIds, grid } = await audioRoom({ taken: { 3: user(ME), 1: user(A), 7: user(B) } });
+    c.setAudioSeatInfo(3, 'up', user(ME));
+    await push(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, { micIndex: 9, opType: 1 });
+    expect(s.micInfoList[9]?.locked).toBe(true);
+    await push(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, { micIndex: 9, opType: 2 });
+    expect(s.micInfoList[9]?.locked).toBe(false);
+
+    const cached = roomInfoModel({ room_info: { room_id: 10003, mic_num: 10 } });
+    kit.apis.roomInfo.mockResolvedValue(cached);
+    grid.length = 0;
+    await push(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, { micNum: 5 });
+    expect(seatIds()).toEqual([0n, 0n, 0n, 0n, 0n]);
+    expect([c.mySeatIndex, c.localAudioEnabled, c.localAudioMuted]).toEqual([-1, false, true]);
+    expect(grid.filter(([k]) => k === 'user').map(([, i]) => i)).toEqual([3, 1, 7]);
+    expect(cached.roomInfo?.micNum).toBe(5);
+  });
+
+  it('another room’s seat push changes nothing', async () => {
+    const { kit, seatIds } = await audioRoom();
+    kit.deliver(
+      MsgID.RoomVoiceUpDownMicNotifyID,
+      RoomVoiceUpDownMicNotifySchema,
+      create(RoomVoiceUpDownMicNotifySchema, { roomId: 1n, opType: 1, micIndex: 0, userInfo: user(A) }),
+    );
+    await settle();
+    expect(seatIds()[0]).toBe(0n);
+  });
+
+  it('the join reply finds the own seat again; a seat lost meanwhile is left on the old list', async () => {
+    const { c, seatIds } = await audioRoom({ taken: { 4: user(ME) } });
+    c.setAudioSeatInfo(4, 'up', user(ME));
+    c.applyJoinSeats(seats({ 4: user(A) }));
+    expect([c.mySeatIndex, c.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
+  });
+});
+
+describe('taps on seats', () => {
+  it('a locked seat: the owner confirms the unlock, a listener only reads the tip', async () => {
+    const owner = await audioRoom({ owner: true });
+    owner.c.setAudioSeatInfo(2, 'lock');
+    const tap = owner.c.onOperateAudioSeat(2);
+    await settle();
+    expect(owner.audio.confirms.map((d) => d.options.text)).toEqual([tr('liveAudioMicUnlockDialogTxt')]);
+    owner.audio.confirms[0]?.answer(true);
+    await tap;
+    expect(
+      owner.sent(MsgID.RoomVoiceLockOpMicID, RoomVoiceLockOpMicReqSchema).map((r) => [r.opType, r.micIndex]),
+    ).toEqual([[2, 2]]);
+    Registry.reset();
+
+    const listener = await audioRoom();
+    listener.c.setAudioSeatInfo(2, 'lock');
+    await listener.c.onOperateAudioSeat(2);
+    expect(listener.kit.toasts).toEqual([tr('liveAudioMicUnlockTip')]);
+    expect(listener.audio.confirms).toHaveLength(0);
+    expect(listener.kit.sentOf(MsgID.RoomVoiceLockOpMicID)).toHaveLength(0);
+  });
+
+  it('a free seat: a listener sends at once, the owner gets "take" and "lock" first', async () => {
+    const listener = await audioRoom();
+    await listener.c.onOperateAudioSeat(4);
+    expect(listener.audio.lists).toHaveLength(0);
+    expect(
+      listener.sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema).map((r) => [r.opType, r.micIndex]),
+    ).toEqual([[1, 4]]);
+    Registry.reset();
+
+    const owner = await audioRoom({ owner: true });
+    await owner.c.onOperateAudioSeat(4);
+    expect(owner.kit.sentOf(MsgID.RoomVoiceUpDownMicID)).toHaveLength(0);
+    expect(owner.audio.lists[0]?.items).toEqual([tr('liveAudioMicUpBtnTxt'), tr('liveAudioMicLockBtnTxt')]);
+    owner.audio.lists[0]?.pick(1);
+    owner.audio.lists[0]?.pick(0);
+    expect(owner.sent(MsgID.RoomVoiceLockOpMicID, RoomVoiceLockOpMicReqSchema).map((r) => r.opType)).toEqual([1]);
+    expect(owner.sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema).map((r) => r.opType)).toEqual([1]);
+  });
+
+  it('a refused microphone offers the settings and sends nothing', async () => {
+    const { c, kit, audio } = await audioRoom();
+    audio.setPermission(false, tr('permissionMicrophoneDesc'));
+    const tap = c.onOperateAudioSeat(4);
+    await settle();
+    expect(audio.confirms[0]?.options.text).toBe(tr('permissionMicrophoneDesc'));
+    audio.confirms[0]?.answer(true);
+    await tap;
+    expect(audio.services.openSettings).toHaveBeenCalledOnce();
+    expect(kit.sentOf(MsgID.RoomVoiceUpDownMicID)).toHaveLength(0);
+  });
+
+  it('a seated user moving to a free seat confirms, without a second permission request', async () => {
+    const { c, audio, sent } = await audioRoom({ taken: { 1: user(ME) } });
+    const tap = c.onOperateAudioSeat(6);
+    await settle();
+    expect(audio.confirms[0]?.options.text).toBe(tr('liveAudioMicChangeDialogTxt'));
+    expect(sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema)).toHaveLength(0);
+    audio.confirms[0]?.answer(true);
+    await tap;
+    expect(audio.services.microphonePermission).not.toHaveBeenCalled();
+    expect(sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema).map((r) => [r.opType, r.micIndex])).toEqual([
+      [1, 6],
+    ]);
+  });
+
+  it('the own seat opens "leave" and "profile"; the owner removes another user after confirming', async () => {
+    const { c, audio, sent } = await audioRoom({ owner: true, taken: { 0: user(ME), 2: user(A) } });
+    await c.onOperateAudioSeat(0);
+    expect(audio.lists[0]?.items).toEqual([tr('liveAudioMicDownBtnTxt'), tr('liveAudioMicInfoBtnTxt')]);
+    audio.lists[0]?.pick(0);
+    const remove = c.onSeatUserAction('down', 2, A);
+    await settle();
+    expect(audio.confirms[0]?.options.text).toBe(tr('liveAudioMicRemoveDialogTxt'));
+    audio.confirms[0]?.answer(true);
+    await remove;
+    expect(
+      sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema).map((r) => [r.opType, r.micIndex, r.toUserId]),
+    ).toEqual([
+      [2, 0, 0n],
+      [2, 2, A],
+    ]);
+  });
+
+  it('mute and unmute without a seat do nothing', async () => {
+    const { c } = await audioRoom({ taken: { 2: user(A) } });
+    await c.onSeatUserAction('mute', -1, A);
+    expect(c.mutedUserIds.size).toBe(0);
+  });
+});
+
+describe('seat replies', () => {
+  it.each([
+    ['another room, even with an error', 1n, 68, '', []],
+    ['success', ROOM, 0, '', []],
+    ['an error without text', ROOM, 68, '', [translate('error.68')]],
+    ['an error with text', ROOM, 69, 'Seat locked', ['Seat locked']],
+  ] as const)('%s', async (_n, roomId, code, msg, toasts) => {
+    const { c, kit } = await audioRoom();
+    await c.onOperateAudioSeat(3);
+    kit.deliver(MsgID.RoomVoiceUpDownMicID, RoomGeneralRespSchema, { roomId, code, msg });
+    expect(kit.toasts).toEqual(toasts);
+  });
+});
+
+describe('couple links', () => {
+  const couple = (id: bigint, partner: bigint, frameId = 0) => user(id, { coupleUserId: partner, frameId });
+  it.each([
+    ['a couple side by side', { 0: couple(A, B, 7), 1: user(B, { frameId: 8 }) }, [[0, 1, 7, 8]]],
+    ['one seat in one link only', { 0: couple(A, B), 1: couple(B, C), 2: user(C) }, [[0, 1, 0, 0]]],
+    ['only the left user counts', { 0: user(A), 1: couple(B, A) }, []],
+    ['two rows apart', { 4: couple(A, B), 5: user(B) }, []],
+    ['a couple not seated together', { 0: couple(A, B), 2: user(B) }, []],
+  ] as const)('%s', async (_n, taken, links) => {
+    const { c } = await audioRoom({ taken: taken as Record<number, RoomUserInfo> });
+    c.updateCoupleSeatLinks();
+    const index = (r: { left: number; top: number }) => Math.round(r.left / 70) + (r.top / 90) * 5;
+    expect(c.coupleSeatLinks.map((l) => [index(l.pos1), index(l.pos2), l.frameId1, l.frameId2])).toEqual(links);
+  });
+
+  it('none while a shared video plays', async () => {
+    const { c, s } = await audioRoom({ taken: { 0: couple(A, B), 1: user(B) } });
+    s.videoPlaying = true;
+    c.updateCoupleSeatLinks();
+    expect(c.coupleSeatLinks).toEqual([]);
+  });
+});
+
+describe('the audience list', () => {
+  it.each([
+    ['an empty list and index 0', [], 0, [A]],
+    ['an index inside the list', [B, C], 1, [B, A, C]],
+    ['an index beyond the end', [B, C], 5, [B, C, A]],
+    ['a user already listed moves', [A, B, C], 2, [B, C, A]],
+    ['a negative index', [B], -1, [B]],
+  ] as const)('an entry with %s', async (_n, list, index, after) => {
+    const { c } = await audioRoom();
+    const result = c.updateAudienceList(
+      user(A),
+      index,
+      list.map((id) => user(id)),
+      false,
+    );
+    expect(result.map((u) => u.userId)).toEqual(after);
+  });
+
+  it('an exit takes the user off the list and off the seat', async () => {
+    const { c, seatIds } = await audioRoom({ taken: { 5: user(A) } });
+    const result = c.updateAudienceList(user(A), 0, [user(A), user(B)], true);
+    expect([result.map((u) => u.userId), seatIds()[5]]).toEqual([[B], 0n]);
+  });
+});
+
+describe('seat emojis', () => {
+  const emojiPush = (micIndex: number, sender: bigint, emoji: string, special = false) =>
+    [
+      special ? MsgID.RoomVoiceSendSpecialEmojiNotifyID : MsgID.RoomVoiceSendEmojiNotifyID,
+      RoomVoiceSendEmojiNotifySchema,
+      { micIndex, emoji, userInfo: user(sender), emojiResult: 'r2' },
+    ] as const;
+
+  it('plays over a seated sender, not for one who left or a key outside the table', async () => {
+    const { push, emojis, seatPush } = await audioRoom({ taken: { 2: user(A), 3: user(B) } });
+    await push(...emojiPush(2, A, '7'));
+    await push(...emojiPush(3, B, '1001', true));
+    await push(...emojiPush(3, B, '999'));
+    await seatPush(2, 2, user(A));
+    await push(...emojiPush(2, A, '7'));
+    expect(emojis.map((e) => [e.userId, e.emoji.url, e.emoji.emoji, e.emoji.emojiResult, e.emoji.micIndex])).toEqual([
+      [A, 'assets/emoji/emoji_microphone_bq_7.webp', '7', 'r2', 2],
+      [B, 'assets/emoji/emoji_microphone_bq_1001.webp', '1001', 'r2', 3],
+    ]);
+    expect(emojis[0]?.emoji.position).toEqual(rect(2));
+  });
+
+  it('nothing while the room floats, nor during a shared video with a sheet open', async () => {
+    const { c, s, kit, push, emojis } = await audioRoom({ taken: { 2: user(A) } });
+    c.leaveType = LiveRoomLeaveType.keepFloating;
+    await push(...emojiPush(2, A, '3'));
+    c.leaveType = LiveRoomLeaveType.none;
+    s.videoPlaying = true;
+    kit.navigation.hasOverlay = true;
+    await push(...emojiPush(2, A, '3'));
+    expect(emojis).toHaveLength(0);
+    s.videoPlaying = false;
+    await push(...emojiPush(2, A, '3'));
+    expect(emojis).toHaveLength(1);
+  });
+
+  it.each([
+    ['the lamp', 21, true, MsgID.RoomVoiceSendSpecialEmojiID, 0],
+    ['the dice', 1001, true, MsgID.RoomVoiceSendSpecialEmojiID, 1],
+    ['the kiss', 3, false, MsgID.RoomVoiceSendEmojiID, 0],
+  ] as const)('%s from the panel goes out as %s', async (_n, key, special, id, type) => {
+    const { c, kit, audio, roomId } = await audioRoom({ taken: { 1: user(ME) } });
+    c.onShowEmojiPanel();
+    const panel = audio.sheetsOf('emoji')[0] as { onSelect: (k: number, s: boolean) => void; emojis: unknown[] };
+    expect(panel.emojis).toHaveLength(23);
+    kit.navigation.hasOverlay = true;
+    panel.onSelect(key, special);
+    expect(kit.navigation.closeOverlays).toHaveBeenCalled();
+    const req = kit.sentOf(id).map((b) => kit.decode(RoomVoiceSendEmojiReqSchema, b));
+    expect(req.map((r) => [r.roomId, r.position, r.emoji, r.emojiType])).toEqual([[roomId, 0, String(key), type]]);
+  });
+
+  it('speaking levels land on the own seat for uid 0 and on the speaker’s seat otherwise', async () => {
+    const { c, grid } = await audioRoom({ taken: { 1: user(ME), 4: user(A) } });
+    grid.length = 0;
+    c.updateSeatVolume(0n, 80);
+    c.updateSeatVolume(A, 30);
+    c.updateSeatVolume(B, 50);
+    expect(grid).toEqual([
+      ['volume', 1, 80],
+      ['volume', 4, 30],
+    ]);
+    expect([...c.seatVolumes.entries()]).toEqual([
+      [1, 80],
+      [4, 30],
+    ]);
+  });
+});
+
+describe('room pushes of the audio room', () => {
+  it.each([
+    ['an empty announcement is stored and shown empty', 2, '', ''],
+    ['markup in the announcement stays text', 2, '<yellow>oi</yellow>', '&lt;yellow&gt;oi&lt;/yellow&gt;'],
+  ] as const)('197: %s', async (_n, fieldId, content, line) => {
+    const { kit, s, push } = await audioRoom();
+    s.setChatList([], 0);
+    await push(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, { fieldId, content });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(kit.session.roomAnnouncement).toBe(content);
+    const notices = s.chatList.map((i) => i.msg).filter((m) => m.extraInfo.isAnchor !== undefined);
+    expect(notices.map((m) => m.content)).toEqual([line]);
+  });
+
+  it('197 with field 1 renames the room', async () => {
+    const { s, push } = await audioRoom();
+    await push(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, { fieldId: 1, content: 'Sala nova' });
+    expect(s.title).toBe('Sala nova');
+  });
+
+  it('201 for the own user ends the membership with a tip; for another user nothing', async () => {
+    const { kit, s, push } = await audioRoom();
+    s.updateCurrentUser({ fansClubLevel: 3 });
+    await push(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, {
+      userId: A,
+      fansClubLevel: 0,
+    });
+    expect(s.currentUser.roomFansClubLevel).toBe(3);
+    await push(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, {
+      userId: ME,
+      fansClubLevel: 0,
+    });
+    expect(s.currentUser.roomFansClubLevel).toBe(0);
+    expect(kit.toasts).toEqual([tr('liveSettingMemberManageDeleteTip')]);
+  });
+});
