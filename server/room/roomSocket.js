@@ -167,6 +167,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
           rtcToken: issueRtcToken(store, roomId, userId),
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
+          // The level the gift checks use ("room_fans").
+          fansClubLevel: Number(store.get('room_fans', `${roomId}:${userId}`)?.level ?? 0),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,

@@ -331,6 +331,25 @@ describe('gifts in a room', () => {
     expect(await act(10003, 159, gift(prop, num, { itemId }))).toMatchObject({ code });
   });
 
+  it('a gift from the own backpack leaves its pieces in the list, pushes what is left, and goes when used up', async () => {
+    await control('backpack', { userId: 10001, gifts: [{ id: 8201, prop_id: 30001, prop_type: 0, quantity: 3, price: 1 }] });
+    await control('seed', { users: [{ user_id: 10001, diamonds: 0 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 2, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    expect(await viewer.next(103)).toMatchObject({ propIncrList: [{ propId: 30001, incr: -2n, balance: 1n, itemId: 8201n }] });
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 2, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 62 });
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 1, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 62 });
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 1, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    expect(await viewer.next(103)).toMatchObject({ propIncrList: [{ balance: 0n, itemId: 8201n }] });
+    const bag = await control<{ gifts: unknown[] }>('backpack', { userId: 10001 });
+    expect(bag.gifts).toEqual([]);
+  });
+
   it('a member outside the room is refused, and announced gifts reach every room', async () => {
     expect(await act(10003, 159, gift(30002, 1))).toMatchObject({ code: 10 });
     await control('seed', { users: [{ user_id: 10003, diamonds: 1000 }] });
