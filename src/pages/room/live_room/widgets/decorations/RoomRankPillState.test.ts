@@ -17,7 +17,7 @@ function pill(replies: (() => Promise<JsonObject>)[] = []) {
     contributionRank,
     subscribe: (h) => {
       handler = h;
-      return { cancel };
+      return { cancel, active: true };
     },
   });
   const hourEvent = (data: Record<string, unknown>) =>
