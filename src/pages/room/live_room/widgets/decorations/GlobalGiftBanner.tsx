@@ -58,9 +58,10 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
       <UserAvatar avatarUrl={n.userInfo?.avatarUrl} size={20} radius={10} />
       {gap(6)}
       <Nickname text={n.userInfo?.nickname ?? ''} />
-      <span style={{ whiteSpace: 'pre', flexShrink: 0, display: 'flex' }}>
+      <span style={{ flexShrink: 0, display: 'flex' }}>
+        {/* Kept spaces: a one-line text drops the blanks at its ends. */}
         <AppText
-          text={` ${tr('liveRoomGiftBannerGive')} `}
+          text={`\u00a0${tr('liveRoomGiftBannerGive')}\u00a0`}
           size={13}
           weight={400}
           color={0xffeeeeee}

@@ -27,6 +27,10 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
   let down = false;
   return {
     onPointerDown(e) {
+      // The pill's own drag wins over the room pager's swipe.
+      e.stopPropagation();
+      const el = e.currentTarget as Element;
+      if (typeof el.setPointerCapture === 'function') el.setPointerCapture(e.pointerId);
       down = true;
       dragging = false;
       startY = e.clientY;
@@ -35,6 +39,7 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
     },
     onPointerMove(e) {
       if (!down) return;
+      e.stopPropagation();
       samples.push({ y: e.clientY, t: e.timeStamp });
       samples = samples.filter((s) => e.timeStamp - s.t <= WINDOW_MS);
       if (
@@ -48,6 +53,7 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
     },
     onPointerUp(e) {
       if (!down) return;
+      e.stopPropagation();
       down = false;
       if (!dragging) {
         cb.onTap();
