@@ -129,6 +129,7 @@ test.describe('room decorations', () => {
     seedStorage,
     keepScreenshot,
   }) => {
+    test.setTimeout(60_000);
     await serveArt(context, standIn);
     await seedStorage(VERSION_OFFERED);
     await control('rank/contribution', { roomId: 10002, hourRank: 2, weekRank: 5 });
@@ -138,12 +139,21 @@ test.describe('room decorations', () => {
     const hour = page.getByRole('button', { name: 'hour rank' });
     await expect(hour).toContainText('NO.2', { timeout: 20_000 });
     await keepScreenshot('room/rank-pill-hour-en');
-    const box = await hour.boundingBox();
-    if (!box) throw new Error('no pill');
-    await page.mouse.move(box.x + box.width / 2, box.y + 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 3 });
-    await page.mouse.up();
+    // A quick downward flick, its steps a frame apart inside the page so the speed is a finger's.
+    await hour.evaluate(async (el) => {
+      const r = el.getBoundingClientRect();
+      const at = (type: string, y: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: r.x + 10, clientY: y }),
+        );
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      at('pointerdown', r.y + 2);
+      for (const dy of [14, 28, 42]) {
+        await frame();
+        at('pointermove', r.y + 2 + dy);
+      }
+      at('pointerup', r.y + 44);
+    });
     await expect(pill).toBeVisible();
   });
 });

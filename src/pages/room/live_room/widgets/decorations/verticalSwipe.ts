@@ -29,8 +29,11 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
     onPointerDown(e) {
       // The pill's own drag wins over the room pager's swipe.
       e.stopPropagation();
-      const el = e.currentTarget as Element;
-      if (typeof el.setPointerCapture === 'function') el.setPointerCapture(e.pointerId);
+      try {
+        (e.currentTarget as Element).setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is no longer down cannot be captured; its moves still reach the pill.
+      }
       down = true;
       dragging = false;
       startY = e.clientY;
@@ -41,7 +44,9 @@ export function verticalSwipe(cb: VerticalSwipeCallbacks): VerticalSwipeHandlers
       if (!down) return;
       e.stopPropagation();
       samples.push({ y: e.clientY, t: e.timeStamp });
-      samples = samples.filter((s) => e.timeStamp - s.t <= WINDOW_MS);
+      // The window's samples, and always the one before the newest, so a lift right after
+      // a late move still has a distance to measure.
+      samples = samples.filter((s, i) => i >= samples.length - 2 || e.timeStamp - s.t <= WINDOW_MS);
       if (
         !dragging &&
         Math.abs(e.clientY - startY) > SLOP &&
