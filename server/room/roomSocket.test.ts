@@ -177,6 +177,23 @@ describe('stand-in rooms over the socket', () => {
       [156, 10003],
     ]);
   });
+
+  it('an entry announces the mount and entrance strip the user wears, as a control sets them', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    expect(await control('room/decorate', { userId: 10003, mountId: 40003, swankId: 40004 })).toEqual({
+      mountId: 40003,
+      swankId: 40004,
+    });
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 150 });
+    expect(await viewer.next(152)).toMatchObject({ userInfo: { mountId: 40003, swankId: 40004 } });
+    await control('room/decorate', { userId: 10003, mountId: 0 });
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 151 });
+    await viewer.next(152);
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 150 });
+    expect(await viewer.next(152)).toMatchObject({ userInfo: { mountId: 0, swankId: 40004 } });
+    await expect(control('room/decorate', { userId: 10003, mountId: -1 })).rejects.toThrow(/400|prop id/);
+  });
 });
 
 describe('talking in a room', () => {

@@ -212,9 +212,9 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       >
         <GiftBannerRegion {...props} />
       </RoomSlot>
+      {/* Not clipped: a mount's animation rises far above the band. */}
       <RoomSlot
         region="enter-queue"
-        layer
         passThrough
         style={abs({ left: 0, top: u(rects.enterQueueTop), height: u(ENTER_QUEUE_HEIGHT), width: '100%' })}
       >
