@@ -53,6 +53,7 @@ const ADDED_KEYS = [
   'chatMessagesKeptWhileOpen',
   'liveRoomCloseLabel',
   'liveRoomTranslateRetry',
+  'liveRoomInspectorMenu',
   'liveRoomDialogCloseLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
