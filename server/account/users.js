@@ -215,6 +215,7 @@ export function profileOf(store, user) {
     pwd_not_set: user.pwd_hash ? 0 : 1,
     hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
     photo_list: photosOf(store, user.user_id),
+    ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
   };

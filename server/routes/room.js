@@ -7,6 +7,7 @@
 import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
+import { requireInspector } from '../room/inspector.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -95,6 +96,7 @@ export default function room({ get, post }) {
     return null;
   });
   get('/v1/room/operation-option-list', (ctx) => {
+    requireInspector(ctx);
     const base = fixture('ManagerOptionModel');
     const kind = int(ctx.query.type_id);
     return {
@@ -102,7 +104,7 @@ export default function room({ get, post }) {
     };
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
-    signedIn(ctx);
+    requireInspector(ctx);
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
@@ -110,7 +112,7 @@ export default function room({ get, post }) {
   post('/v1/room/room-close', moderate);
   post('/v1/room/bullet-warning', moderate);
   post('/v1/room/update-room-check', (ctx) => {
-    signedIn(ctx);
+    requireInspector(ctx);
     if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(4, 'detail_id missing');
     return null;
   });

@@ -33,6 +33,9 @@ import { normalised, sentText, standInApi } from './testing/apiStandIn';
 const api = standInApi();
 // Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
+// Moderation answers platform inspectors only.
+const inspector = async (): Promise<void> =>
+  void api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 });
 
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
@@ -234,6 +237,7 @@ const rows: Row[] = [
     'type_id=1',
     (r) => expect(r.map((o) => o.id)).toEqual([3, 4]),
     [],
+    { setup: inspector },
   ),
   row(
     'managerRoomCloss',
@@ -243,6 +247,7 @@ const rows: Row[] = [
     '{"room_id":10002,"id":3,"screenshot_url":""}',
     (r) => expect(typeof r).toBe('bigint'),
     null,
+    { setup: inspector },
   ),
   row(
     'managerBulletWarning',
@@ -252,6 +257,7 @@ const rows: Row[] = [
     '{"room_id":10002,"id":3,"screenshot_url":""}',
     (r) => expect(typeof r).toBe('bigint'),
     null,
+    { setup: inspector },
   ),
   row(
     'managerRoomScreenshotCheck',
@@ -261,6 +267,7 @@ const rows: Row[] = [
     '{"detail_id":70001,"screenshot_url":"s.jpg"}',
     isTrue,
     false,
+    { setup: inspector },
   ),
 
   // ---- RoomApi: groups, games, chest, PK lists, live data, translation
