@@ -11,6 +11,7 @@
 import { props } from '../routes/config.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
+import { addHourContribution } from './hourRank.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -94,6 +95,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (receiver)
     store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
+  if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
 
   if (itemId < 1n) {
     const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });
