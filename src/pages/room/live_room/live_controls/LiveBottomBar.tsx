@@ -223,6 +223,7 @@ export const LiveBottomBar = observer(function LiveBottomBar({
   return (
     <div
       role="toolbar"
+      data-entries={entries.length}
       style={{
         height: u(AppUnits.roomBottomBarHeight),
         margin: `0 ${u(3)}`,
