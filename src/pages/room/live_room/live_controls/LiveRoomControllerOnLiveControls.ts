@@ -572,13 +572,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           if (userId !== undefined) void this.parts.onShowUserInfo(userId);
         },
         onRoom: (roomId, cover) => {
-          void this.hooks.session()?.joinLiveRoom(roomId, {
-            isAnchor: false,
-            roomType: s.roomType,
-            loadingUrl: cover,
-          } as {
-            isAnchor?: boolean;
-          });
+          void this.hooks.session()?.joinLiveRoom(roomId, { isAnchor: false, roomType: s.roomType, loadingUrl: cover });
         },
       });
     }
