@@ -500,9 +500,11 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
 
     override stopRoomVideo(): void {
       const s = this.state;
+      // Each join stops the video when the room has none: leave the host's encoder alone then.
+      const wasPlaying = s.videoPlaying;
       s.videoId = '';
       s.videoPlaying = false;
-      if (!this.isAudioRoom) this.setLiveVideoVolcRTC(false);
+      if (!this.isAudioRoom && wasPlaying) this.setLiveVideoVolcRTC(false);
       const player: LiveVideoControllerLike | undefined = roomMediaSlots.video;
       if (player?.isAnchor && player.info) {
         player.info.playVideoStatus = 0;
