@@ -261,6 +261,16 @@ describe('music and the watch-together video', () => {
     expect(kit.sentOf(MsgID.RoomPlayVideoSyncID)).toEqual([]);
   });
 
+  it("stopping when no video plays leaves the host's encoder alone; ending one restores it", async () => {
+    const { c } = await room({ host: true });
+    const encoder = vi.spyOn(c, 'setLiveVideoVolcRTC');
+    c.stopRoomVideo();
+    expect(encoder).not.toHaveBeenCalled();
+    c.playRoomVideo(VIDEO);
+    c.stopRoomVideo();
+    expect(encoder.mock.calls).toEqual([[true], [false]]);
+  });
+
   it.each(['https://evil.example/x.mp4', 'short', 'dQw4w9WgXcQ<'])('drops the video id %s', async (id) => {
     const { c, s, kit } = await room({ host: true });
     await c.onStartVideoHelp(id);
