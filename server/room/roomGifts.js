@@ -13,6 +13,7 @@ import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { addHourContribution } from './hourRank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -95,6 +96,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (receiver)
     store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
+  if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
 
   if (itemId < 1n) {
     const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });

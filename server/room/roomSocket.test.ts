@@ -50,6 +50,9 @@ const REPLY: Record<number, string> = {
   181: 'RoomMsgHistoryResp',
   212: 'RoomFollowUnFollowNotify',
   222: 'RoomUserClickLikesNotify',
+  203: 'RoomPlayMusicResp',
+  204: 'RoomPlayVideoResp',
+  205: 'RoomPlayVideoSyncResp',
 };
 
 /** A logged-in connection of one user, reading frames into a queue. */
@@ -375,5 +378,51 @@ describe('gifts in a room', () => {
     await act(10003, 150);
     expect(await act(10003, 159, gift(30003, 1))).toMatchObject({ code: 0 });
     expect(await elsewhere.next(207)).toMatchObject({ scope: 1, jumpType: 1, fromRoomId: 10002n, propId: 30003 });
+  });
+});
+
+describe('music and the watch-together video in a room', () => {
+  const video = (videoUrl: string, playVideoStatus = 1) => ({ videoType: 1, playVideoStatus, videoUrl });
+
+  it('answers the sender and relays 203 to 205 to the other members', async () => {
+    const host = await client(10002);
+    const viewer = await client(10001);
+    await host.join(10002);
+    await viewer.join(10002);
+    host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect(await host.next(203)).toMatchObject({ code: 0, playMusicStatus: 1 });
+    expect(await viewer.next(203)).toMatchObject({ roomId: 10002n, playMusicStatus: 1, userInfo: { userId: 10002n } });
+    host.send(204, 'RoomPlayVideoReq', { roomId: 10002, playVideoInfo: video('dQw4w9WgXcQ') });
+    expect(await host.next(204)).toMatchObject({ code: 0 });
+    expect(await viewer.next(204)).toMatchObject({
+      playVideoInfo: { videoUrl: 'dQw4w9WgXcQ' },
+      userInfo: { userId: 10002n },
+    });
+    host.send(205, 'RoomPlayVideoSyncReq', { roomId: 10002, playVideoInfo: video('dQw4w9WgXcQ', 0) });
+    expect(await viewer.next(205)).toMatchObject({ playVideoInfo: { playVideoStatus: 0 } });
+  });
+
+  it.each(['https://example.com/v.mp4', 'dQw4w9WgXc', 'dQw4w9WgXcQ"><'])(
+    'refuses the video %s with code 4 and relays nothing',
+    async (id) => {
+      const host = await client(10002);
+      const viewer = await client(10001);
+      await host.join(10002);
+      await viewer.join(10002);
+      host.send(204, 'RoomPlayVideoReq', { roomId: 10002, playVideoInfo: video(id) });
+      expect((await host.next(204)).code).toBe(4);
+      host.send(205, 'RoomPlayVideoSyncReq', { roomId: 10002, playVideoInfo: video(id) });
+      expect((await host.next(205)).code).toBe(4);
+      // A frame relayed after the refusals arrives after anything they might have relayed.
+      host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 0 });
+      await viewer.next(203);
+      expect(viewer.got.filter((g) => g.msgId === 204 || g.msgId === 205)).toEqual([]);
+    },
+  );
+
+  it('answers code 10 to a user outside the room', async () => {
+    const viewer = await client(10001);
+    viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect((await viewer.next(203)).code).toBe(10);
   });
 });

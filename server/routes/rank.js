@@ -3,6 +3,7 @@
 // weekly PK ranks, one PK side, a chest's contributors and the room's rank summary.
 import { ApiError } from '../envelope.js';
 import { fixture, int } from '../room/common.js';
+import { hourRank } from '../room/hourRank.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -24,8 +25,9 @@ export default function ranks(app) {
   get('/v1/rank/charm', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
   get('/v1/rank/couple', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
   get('/v1/rank/contribution-hour', (ctx) => {
-    required(ctx.query, 'room_id');
-    return rank(int(ctx.query.is_previous_hour));
+    const roomId = required(ctx.query, 'room_id');
+    const previous = int(ctx.query.is_previous_hour) === 1;
+    return hourRank(ctx.store, roomId, ctx.userId, previous) ?? rank(int(ctx.query.is_previous_hour));
   });
   get('/v1/rank/contribution-week', (ctx) => {
     required(ctx.query, 'room_id');

@@ -35,6 +35,9 @@ const api = standInApi();
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
+// Moderation answers platform inspectors only.
+const inspector = async (): Promise<void> =>
+  void api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 });
 
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
@@ -236,6 +239,7 @@ const rows: Row[] = [
     'type_id=1',
     (r) => expect(r.map((o) => o.id)).toEqual([3, 4]),
     [],
+    { setup: inspector },
   ),
   row(
     'managerRoomCloss',
@@ -265,6 +269,7 @@ const rows: Row[] = [
     '{"detail_id":70001,"screenshot_url":"s.jpg"}',
     isTrue,
     false,
+    { setup: inspector },
   ),
 
   // ---- RoomApi: groups, games, chest, PK lists, live data, translation
