@@ -31,13 +31,10 @@ import { VideoApi } from './VideoApi';
 import { normalised, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
-// Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
+// Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
-// Moderation answers platform inspectors only.
-const inspector = async (): Promise<void> =>
-  void api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 });
 
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
