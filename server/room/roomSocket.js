@@ -71,6 +71,9 @@ export function userInfo(store, userId) {
     avatarUrl: String(u.avatar ?? ''),
     gender: Number(u.gender ?? 0),
     vip: Number(u.vip ?? 0),
+    // A worn frame and a partner, where a test stored them on the user.
+    ...(u.frame_id !== undefined && { frameId: Number(u.frame_id) }),
+    ...(u.couple_user_id !== undefined && { coupleUserId: big(u.couple_user_id) }),
   };
 }
 

@@ -55,6 +55,9 @@ const ADDED_KEYS = [
   'liveRoomTranslateRetry',
   'liveRoomDialogCloseLabel',
   'liveAudioAnnouncementEmpty',
+  'liveAudioSpeakerLabel',
+  'liveAudioMicLabel',
+  'liveAudioEmojiLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
