@@ -9,8 +9,13 @@ const LUNA = 10002;
 type Seed = (e: Record<string, string>, context?: BrowserContext) => Promise<void>;
 type SignIn = (id: number, context?: BrowserContext) => Promise<string>;
 
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#8c6b3a"/><circle cx="60" cy="48" r="22" fill="#f3d9b1"/></svg>`;
+
 async function enterAudioRoom(page: Page, userId: number, signIn: SignIn, seed: Seed, language = 'en') {
   const context = page.context();
+  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+  );
   await seed({ ...VERSION_OFFERED, language_code: language }, context);
   await signIn(userId, context);
   await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${ROOM}`)}`);
