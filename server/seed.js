@@ -3,6 +3,8 @@
 // server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers. A room's
 // id is its host's user id.
 
+import { recordsSeed } from './account/recordsSeed.js';
+
 /** The account to sign in with during development. */
 export const DEMO_ACCOUNT = Object.freeze({
   userId: 10001,
@@ -58,6 +60,20 @@ export function seedData() {
         room_id: 10003,
         live_state: 0,
       },
+      {
+        user_id: 10004,
+        nick_name: 'Bia',
+        phone: 5511987650004,
+        country_code: 55,
+        password: 'tavo1234',
+        gender: 2,
+        avatar: '',
+        coins: 300,
+        diamonds: 0,
+        points: 0,
+        room_id: 10004,
+        live_state: 0,
+      },
     ],
     rooms: [
       {
@@ -85,12 +101,26 @@ export function seedData() {
         score: 640,
         online_number: 12,
       },
+      {
+        // A second video host, off the air until a test puts the room live.
+        room_id: 10004,
+        user_id: 10004,
+        room_type: 0,
+        room_mode: 0,
+        live_state: 0,
+        title: 'Batalha da noite',
+        name: 'Bia',
+        cover_url: '',
+        score: 300,
+        online_number: 0,
+      },
     ],
     gifts: [
       { gift_id: 30001, name: 'Rose', price: 1, gift_type: 0 },
       { gift_id: 30002, name: 'Heart', price: 10, gift_type: 0 },
       { gift_id: 30003, name: 'Rocket', price: 500, gift_type: 1 },
     ],
+    ...recordsSeed(),
   };
 }
 

@@ -12,6 +12,7 @@ export interface Store {
   issueToken(userId: unknown): string;
   userIdForToken(token: string | undefined): unknown;
   endSession(token: string): boolean;
+  endSessionsOf(userId: number): void;
   snapshot(): Record<string, Rec[]>;
 }
 

@@ -95,6 +95,10 @@ export function createStore({ seed = seedData } = {}) {
     userIdForToken: (token) => (token ? sessions.get(token) : undefined),
     /** @param {string} token */
     endSession: (token) => sessions.delete(token),
+    /** Ends every session of one user (a deleted account). */
+    endSessionsOf(userId) {
+      for (const [token, id] of sessions) if (id === userId) sessions.delete(token);
+    },
     snapshot() {
       /** @type {Record<string, Rec[]>} */
       const out = {};

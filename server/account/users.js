@@ -25,6 +25,7 @@ export const Code = Object.freeze({
   phoneRegistered: 12,
   badLogin: 14,
   wrongOldPassword: 17,
+  nicknameTooSoon: 121,
   phoneUnknown: 19,
   noUser: 20,
   alreadyFollowed: 27,
@@ -212,12 +213,24 @@ export function profileOf(store, user) {
     room_id: user.room_id ?? 0,
     is_upload_avatar: user.is_upload_avatar ?? 1,
     is_third_avatar_url: user.third_avatar === true,
+    gender_change_count: user.gender_change_count ?? 0,
     pwd_not_set: user.pwd_hash ? 0 : 1,
     hidden_phone_number: user.phone ? `${String(user.phone).slice(0, 4)}****${String(user.phone).slice(-2)}` : '',
     photo_list: photosOf(store, user.user_id),
+    ...(user.official === undefined ? {} : { official: user.official }),
+    ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
+    ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
+    ...labelsOf(user),
   };
+}
+
+const LABELS = ['dating_goals', 'doing', 'interest', 'sport', 'game'];
+
+/** The personal labels the user chose; the fixture's where none is. */
+function labelsOf(/** @type {Rec} */ user) {
+  return Object.fromEntries(LABELS.filter((k) => Array.isArray(user[k])).map((k) => [k, user[k]]));
 }
 
 const WORN = ['frame_id', 'bubble_id', 'mount_id', 'swank_id', 'ring_id', 'couple_id'];

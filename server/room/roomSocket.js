@@ -45,6 +45,13 @@ function setJoinMode(store, mode) {
   else store.remove(SETTINGS, JOIN_MODE);
 }
 
+/**
+ * What other parts of the stand-in add to rooms: the match a join reply carries, and who
+ * hears of a gift's diamonds.
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[] }}
+ */
+export const roomHooks = { matchData: undefined, onGift: [] };
+
 /** @param {string} name @param {Rec} values */
 export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
 
@@ -71,6 +78,9 @@ export function userInfo(store, userId) {
     avatarUrl: String(u.avatar ?? ''),
     gender: Number(u.gender ?? 0),
     vip: Number(u.vip ?? 0),
+    // The decorations the user wears: entrance pushes announce them.
+    mountId: Number(u.mount_id ?? 0),
+    swankId: Number(u.swank_id ?? 0),
     // A worn frame and a partner, where a test stored them on the user.
     ...(u.frame_id !== undefined && { frameId: Number(u.frame_id) }),
     ...(u.couple_user_id !== undefined && { coupleUserId: big(u.couple_user_id) }),
@@ -163,6 +173,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
           rtcToken: issueRtcToken(store, roomId, userId),
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
+          // The level the gift checks use ("room_fans").
+          fansClubLevel: Number(store.get('room_fans', `${roomId}:${userId}`)?.level ?? 0),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,
@@ -175,6 +187,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             // A host whose camera the relay marks away is reported away to whoever joins.
             liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
             micList: room.room_type === 2 ? micListOf(store, roomId) : [],
+            matchData: roomHooks.matchData?.(standIn, roomId, userId),
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),
@@ -328,6 +341,25 @@ export function installRoomSocket(app) {
     }
     handle(standIn, userId, b.msgId, fields, send, true);
     return { replies };
+  });
+
+  // The mount and entrance strip a user wears (0 takes one off); later entries carry them.
+  app.control('room/decorate', (b, standIn) => {
+    const userId = requireId(b.userId, 'userId');
+    if (!standIn.store.get('users', userId)) throw new TypeError(`no user ${userId}`);
+    /** @type {Rec} */
+    const worn = { user_id: userId };
+    for (const [key, field] of /** @type {const} */ ([
+      ['mountId', 'mount_id'],
+      ['swankId', 'swank_id'],
+    ])) {
+      if (b[key] === undefined) continue;
+      if (!Number.isSafeInteger(b[key]) || b[key] < 0) throw new TypeError(`${key} must be a prop id`);
+      worn[field] = b[key];
+    }
+    standIn.store.put('users', worn);
+    const u = standIn.store.get('users', userId) ?? {};
+    return { mountId: Number(u.mount_id ?? 0), swankId: Number(u.swank_id ?? 0) };
   });
 
   app.control('room/state', (b, standIn) => {

@@ -46,6 +46,27 @@ function patchSelf(ctx, fields) {
 }
 
 const LEAVE_PAGE = 10;
+const NICKNAME_MAX = 20;
+const NICKNAME_EVERY_MS = 7 * 24 * 3600 * 1000;
+
+/** The profile field of each "label_id". */
+const LABEL_CATEGORIES = /** @type {Record<number, { field: string }>} */ ({
+  1: { field: 'dating_goals' },
+  2: { field: 'doing' },
+  3: { field: 'interest' },
+  4: { field: 'sport' },
+  5: { field: 'game' },
+});
+
+/**
+ * The day ("yyyy-mm-dd", UTC) from which the nickname may change again; undefined when it may now.
+ * @param {Record<string, any>} user
+ */
+function nextNicknameChange(user) {
+  const at = Number(user.nick_name_at ?? 0);
+  if (!(at > 0) || Date.now() - at >= NICKNAME_EVERY_MS) return undefined;
+  return new Date(at + NICKNAME_EVERY_MS).toISOString().slice(0, 10);
+}
 const VIDEO_UPLOAD = '/v1/video/upload-video-url';
 
 /** Addresses of a short video and its cover (nothing is stored behind them). */
@@ -64,22 +85,44 @@ function videoUploadAddress(/** @type {Ctx} */ ctx) {
 export default function account({ get, post, onRequest }) {
   // Own account.
   get('/v1/account/my-userinfo', (ctx) => profileOf(ctx.store, sessionUser(ctx)));
-  post('/v1/account/nickname', (ctx) => void patchSelf(ctx, { nick_name: text(body(ctx).nickname) }));
-  get('/v1/account/can-update-nickname', (ctx) => (sessionUser(ctx), {}));
+  post('/v1/account/nickname', (ctx) => {
+    const user = sessionUser(ctx);
+    const next = nextNicknameChange(user);
+    if (next !== undefined) throw new ApiError(Code.nicknameTooSoon, next);
+    const nickname = text(body(ctx).nickname).trim();
+    if (nickname === '' || [...nickname].length > NICKNAME_MAX) throw new ApiError(Code.parameter, 'Parameter error');
+    patchSelf(ctx, { nick_name: nickname, nick_name_at: Date.now() });
+    return null;
+  });
+  get('/v1/account/can-update-nickname', (ctx) => {
+    const next = nextNicknameChange(sessionUser(ctx));
+    return next === undefined ? {} : fail(Code.nicknameTooSoon, next);
+  });
   post('/v1/account/signature', (ctx) => {
     const user = patchSelf(ctx, { signature: text(body(ctx).signature) });
     return taskReward(ctx, user, 'signature');
   });
   post('/v1/account/personalized-label', (ctx) => {
     const b = body(ctx);
-    const user = patchSelf(ctx, { [`labels_${num(b.label_id) ?? 0}`]: b.personalized_list ?? [] });
+    const category = LABEL_CATEGORIES[num(b.label_id) ?? 0];
+    const chosen = /** @type {unknown[]} */ (Array.isArray(b.personalized_list) ? b.personalized_list : []);
+    if (!category || chosen.length === 0) throw new ApiError(Code.parameter, 'Parameter error');
+    const user = patchSelf(ctx, { [category.field]: chosen });
     return taskReward(ctx, user, 'label');
   });
   post('/v1/account/birthday', (ctx) => {
     const user = patchSelf(ctx, { birthday: text(body(ctx).birthday) });
     return taskReward(ctx, user, 'birthday');
   });
-  post('/v1/account/gender', (ctx) => void patchSelf(ctx, { gender: num(body(ctx).gender) ?? 0 }));
+  post('/v1/account/gender', (ctx) => {
+    const user = sessionUser(ctx);
+    const gender = num(body(ctx).gender);
+    if (gender !== 1 && gender !== 2) throw new ApiError(Code.parameter, 'Parameter error');
+    // A gender is chosen once.
+    if (Number(user.gender_change_count ?? 0) > 0) throw new ApiError(Code.parameter, 'Parameter error');
+    patchSelf(ctx, { gender, gender_change_count: Number(user.gender_change_count ?? 0) + 1 });
+    return null;
+  });
   post(
     '/v1/account/avatar-url',
     (ctx) => void patchSelf(ctx, { avatar: text(body(ctx).avatar_url), is_upload_avatar: 1 }),
@@ -287,16 +330,7 @@ export default function account({ get, post, onRequest }) {
   post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
   post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));
 
-  // Feedback and invitations.
-  post('/v1/feedback/submit', (ctx) => {
-    if (text(body(ctx).content) === '') throw new ApiError(Code.parameter, 'Parameter error');
-    return (sessionUser(ctx), null);
-  });
-  post('/v1/feedback/report', (ctx) => (sessionUser(ctx), null));
-  get('/v1/feedback/report-feedback-list', (ctx) => {
-    sessionUser(ctx);
-    return { list: pageOf([fixture('FeedbackRecordModel')], ctx) };
-  });
+  // Invitations (feedback: records.js).
   get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));
   get('/v1/invite/get-qr-data', (ctx) => (sessionUser(ctx), fixture('QrDataModel')));
 

@@ -26,6 +26,11 @@ import {
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
+/** A Google or Facebook identity already bound to another account. */
+const PLATFORM_LINKED_ELSEWHERE = 94;
+/** How long a proven old number allows setting the new one. */
+const PHONE_CHANGE_PROOF_MS = 10 * 60 * 1000;
+
 /** @param {Ctx} ctx */
 const body = (ctx) => /** @type {Record<string, any>} */ (ctx.body ?? {});
 
@@ -154,6 +159,8 @@ export default function login({ get, post, control }) {
   post('/v1/account/change-pwd', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
+    // An empty digest would remove the password instead of setting one.
+    if (text(b.new_pwd) === '') throw new ApiError(Code.parameter, 'Parameter error');
     if (user.pwd_hash && !checkPassword(user.pwd_hash, text(b.old_pwd)))
       throw new ApiError(Code.wrongOldPassword, 'Wrong old password');
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
@@ -196,9 +203,13 @@ export default function login({ get, post, control }) {
   post('/v1/signup/delete', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (user.phone) takeOtp(ctx.store, b.phone_number ?? user.phone, b.otp);
+    // A deletion code counts only when it went to the account's own number.
+    if (user.phone) {
+      if (String(b.phone_number) !== String(user.phone)) throw new ApiError(Code.badOtp, 'SMS verification code error');
+      takeOtp(ctx.store, user.phone, b.otp);
+    }
     ctx.store.remove('users', user.user_id);
-    if (ctx.token) ctx.store.endSession(ctx.token);
+    ctx.store.endSessionsOf(user.user_id);
     return null;
   });
 
@@ -219,6 +230,8 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     if (String(user.phone) !== String(b.phone_number)) throw new ApiError(Code.badOtp, 'SMS verification code error');
     takeOtp(ctx.store, b.phone_number, b.otp);
+    // The new number may be set only after this proof, for this account's number.
+    ctx.store.put(C.otps, { id: `phone-change:${user.user_id}`, phone: String(user.phone), at: Date.now() });
     return null;
   });
 
@@ -226,10 +239,15 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.parameter, 'Parameter error');
+    const proof = ctx.store.get(C.otps, `phone-change:${user.user_id}`);
+    if (!proof || proof.phone !== String(user.phone) || Date.now() - proof.at > PHONE_CHANGE_PROOF_MS) {
+      throw new ApiError(Code.badOtp, 'SMS verification code error');
+    }
     if (userByPhone(ctx.store, b.new_phone_number)) {
       throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
     }
     takeOtp(ctx.store, b.new_phone_number, b.otp);
+    ctx.store.remove(C.otps, `phone-change:${user.user_id}`);
     ctx.store.put('users', { user_id: user.user_id, phone: b.new_phone_number, country_code: b.country_code });
     return null;
   });
@@ -245,8 +263,28 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     const kind = b.platform_id === 1 ? 'google' : b.platform_id === 3 ? 'facebook' : undefined;
     if (!kind) throw new ApiError(Code.parameter, 'Parameter error');
-    ctx.store.put(C.platforms, { id: identity(kind, b.id_token), user_id: user.user_id });
+    const { id, claims } = verifyToken(kind, b.id_token);
+    const link = ctx.store.get(C.platforms, id);
+    if (link && link.user_id !== user.user_id) {
+      return fail(PLATFORM_LINKED_ELSEWHERE, 'This account is already linked to another account');
+    }
+    const nickname = typeof claims.name === 'string' ? claims.name : typeof claims.email === 'string' ? claims.email : '';
+    ctx.store.put(C.platforms, { id, user_id: user.user_id, nickname, bound_at: Date.now() });
     return null;
+  });
+
+  // The user's bound Google and Facebook accounts, in the order they were bound.
+  get('/v1/account/platform-nickname-list', (ctx) => {
+    const user = sessionUser(ctx);
+    const list = ctx.store
+      .list(C.platforms)
+      .filter((link) => link.user_id === user.user_id)
+      .sort((a, b) => (a.bound_at ?? 0) - (b.bound_at ?? 0))
+      .map((link) => ({
+        platform_id: String(link.id).startsWith('google:') ? 1 : 3,
+        nickname: link.nickname ?? '',
+      }));
+    return { list };
   });
 
   post('/v1/account/unbind-platform', (ctx) => {

@@ -1,6 +1,6 @@
 // @ts-check
 // Rooms, going live, room settings, administrators and moderation, audio-room groups, the
-// reward challenge, PK candidate and block lists, live data and chat translation.
+// reward challenge, PK candidate and block lists and chat translation (live data: records.js).
 //
 // State kept in the store: "rooms" (the room details), "own_rooms" (settings of the signed-in
 // user's own room per type), "room_admins", "group_members", "pk_blacklist".
@@ -8,6 +8,7 @@ import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
+import { requireInspector } from '../room/inspector.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -46,7 +47,6 @@ function admins(store, roomId) {
 }
 
 let detailIds = 0;
-const INSPECTOR = 100;
 
 /** @param {typeof import('../registry.js').api} app */
 export default function room({ get, post }) {
@@ -109,6 +109,7 @@ export default function room({ get, post }) {
     return null;
   });
   get('/v1/room/operation-option-list', (ctx) => {
+    requireInspector(ctx);
     const base = fixture('ManagerOptionModel');
     const kind = int(ctx.query.type_id);
     return {
@@ -116,8 +117,7 @@ export default function room({ get, post }) {
     };
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
-    // Only an official inspector closes rooms or warns them, whatever the client shows.
-    if (ctx.store.get('users', signedIn(ctx))?.identity !== INSPECTOR) throw new ApiError(6, 'Permission denied');
+    requireInspector(ctx);
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
@@ -125,7 +125,7 @@ export default function room({ get, post }) {
   post('/v1/room/room-close', moderate);
   post('/v1/room/bullet-warning', moderate);
   post('/v1/room/update-room-check', (ctx) => {
-    signedIn(ctx);
+    requireInspector(ctx);
     if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(4, 'detail_id missing');
     return null;
   });
@@ -187,10 +187,6 @@ export default function room({ get, post }) {
     if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: b.to_user_id });
     else ctx.store.remove('pk_blacklist', id);
     return null;
-  });
-  get('/v1/account/livedata-list', (ctx) => {
-    signedIn(ctx);
-    return { list: pageOf([fixture('LiveDataLogModel')], ctx.query, 10) };
   });
   post('/v1/room/translate', (ctx) => {
     const b = bodyOf(ctx);

@@ -209,7 +209,8 @@ export default function upload({ get, control }) {
     const num = Math.min(9, Math.max(1, Number(ctx.query.num ?? '1') || 1));
     const kind = ctx.query.upload_type ?? '2';
     const length = optionalLength(ctx.query.content_length);
-    const ext = kind === '5' ? '.mp4' : kind === '6' ? '.png' : '.jpg';
+    // Posters (6) are uploaded as JPEG, like the pictures of the other kinds.
+    const ext = kind === '5' ? '.mp4' : '.jpg';
     const list = [];
     for (let i = 0; i < num; i++) list.push(await issue(`kind-${kind}`, length, ext));
     return { list };

@@ -1,6 +1,6 @@
 // @ts-check
 // Short videos: the feed by date, details, a user's videos, views, likes, deleting, publishing
-// and the earnings rows. State: "videos" (seeded once per store from the fixture), "video_likes".
+// (video data rows: records.js). State: "videos" (seeded once per store from the fixture), "video_likes".
 import { createHash } from 'node:crypto';
 import { ApiError, raw } from '../envelope.js';
 import { setting } from '../env.js';
@@ -162,9 +162,5 @@ export default function video({ get, post, control }) {
       user_info: { ...fixture('VideoItemModel').user_info, user_id: userId, nickname: user.nick_name ?? '' },
     });
     return null;
-  });
-  get('/v1/video/data', (ctx) => {
-    signedIn(ctx);
-    return { data_list: pageOf([fixture('VideoDataLogModel')], ctx.query, 10) };
   });
 }

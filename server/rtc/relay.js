@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto';
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {import('ws').WebSocket} WebSocket */
-/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean }} Member */
+/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean, forwardOf?: Member }} Member */
 
 const TOKENS = 'rtc_tokens';
 const SETTINGS = 'rtc_settings';
@@ -82,7 +82,8 @@ const peerOf = (m) => ({ uid: m.uid, visible: m.visible, published: m.published,
 /** @param {StandIn} standIn @param {Member} from @param {Record<string, unknown>} msg @param {boolean} [all] */
 function toRoom(standIn, from, msg, all = false) {
   for (const m of membersOf(standIn)) {
-    if (m === from || m.roomId !== from.roomId || m.kind !== from.kind) continue;
+    // A forwarded stream only appears in its room; it hears nothing there.
+    if (m === from || m.forwardOf || m.roomId !== from.roomId || m.kind !== from.kind) continue;
     // Invisible members are not announced to others, but hear everyone.
     if (!all && !from.visible && msg.op !== 'volume') continue;
     send(m.ws, { ...msg, uid: from.uid });
@@ -95,8 +96,20 @@ function onRtcSocket(ws, ctx) {
   /** @type {Member | null} */
   let me = null;
 
+  /** The streams `me` forwards into other rooms, one member each. */
+  /** @type {Member[]} */
+  let forwards = [];
+  const stopForwards = () => {
+    for (const f of forwards) {
+      membersOf(standIn).delete(f);
+      toRoom(standIn, f, { op: 'user-left' });
+    }
+    forwards = [];
+  };
+
   const leave = () => {
     if (!me) return;
+    stopForwards();
     membersOf(standIn).delete(me);
     if (me.visible) toRoom(standIn, me, { op: 'user-left' });
     me = null;
@@ -150,8 +163,32 @@ function onRtcSocket(ws, ctx) {
         if (!me) return;
         const type = Number(msg.type) & PUBLISH_BOTH;
         me.published = msg.op === 'publish' ? me.published | type : me.published & ~type;
+        for (const f of forwards) {
+          f.published = me.published;
+          toRoom(standIn, f, { op: 'published', published: f.published });
+        }
         return toRoom(standIn, me, { op: 'published', published: me.published });
       }
+      case 'forward': {
+        // A host's stream shown in other rooms: each needs a token for this uid in that room.
+        if (!me || !Array.isArray(msg.rooms)) return send(ws, { op: 'forward', code: BAD_TOKEN });
+        const from = me;
+        /** @type {{ roomId: unknown, token: unknown }[]} */
+        const rooms = msg.rooms;
+        const valid = rooms.filter(
+          (r) => /^\d+$/.test(String(r?.roomId ?? '')) && String(r.roomId) !== from.roomId && tokenValid(store, String(r.roomId), from.uid, r.token),
+        );
+        if (valid.length !== rooms.length) return send(ws, { op: 'forward', code: BAD_TOKEN });
+        stopForwards();
+        forwards = valid.map((r) => ({ ...from, roomId: String(r.roomId), visible: true, forwardOf: from }));
+        for (const f of forwards) {
+          membersOf(standIn).add(f);
+          toRoom(standIn, f, { op: 'user-joined', ...peerOf(f) });
+        }
+        return send(ws, { op: 'forward', code: 0 });
+      }
+      case 'forward-stop':
+        return stopForwards();
       case 'mute': {
         if (!me) return;
         me.muted = msg.muted === true;
@@ -223,7 +260,9 @@ export function installRtcRelay(app) {
   app.control('rtc/state', (b, standIn) => {
     const roomId = requireId(b.roomId, 'roomId');
     return {
-      members: [...membersOf(standIn)].filter((m) => m.roomId === roomId).map((m) => ({ kind: m.kind, ...peerOf(m) })),
+      members: [...membersOf(standIn)]
+        .filter((m) => m.roomId === roomId)
+        .map((m) => ({ kind: m.kind, ...peerOf(m), ...(m.forwardOf ? { forwardedFrom: m.forwardOf.roomId } : {}) })),
     };
   });
 }

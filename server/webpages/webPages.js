@@ -37,6 +37,8 @@ const BUTTONS = [
   ['Close page', "call('handlerCallToBack')"],
   ['Open wallet', "call('handlerCallToPage', '/wallet_wallet_index', {})"],
   ['Open settings', "call('handlerCallToPage', '/my_settings', {})"],
+  ['Invite poster', "call('handleCallToInvitationPosterShare', 1)"],
+  ['Invite link', "call('handleCallToInvitationShare', 1)"],
 ];
 
 /** @param {string} heading */

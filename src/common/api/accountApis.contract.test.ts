@@ -311,7 +311,11 @@ const rows: Row[] = [
   },
   {
     name: 'setNewPhoneNo',
-    arrange: otpFor(NEW),
+    // The bound number was proven by its own code first.
+    arrange: (store) => {
+      otpFor(NEW)(store);
+      store.put('otps', { id: `phone-change:${DEMO_ACCOUNT.userId}`, phone: String(ME), at: Date.now() });
+    },
     call: () => AccountApi.setNewPhoneNo(OTP, BigInt(NEW), BigInt(ME), 55),
     method: 'POST',
     path: '/v1/account/set-new-phone-number',
@@ -606,7 +610,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/room/share-user-list',
     sent: 'page=0&page_size=20&type_id=1',
-    ok: (r) => expect((r as PeopleModel[]).map((p) => p.userId)).toEqual([10002n, 10003n]),
+    ok: (r) => expect((r as PeopleModel[]).map((p) => p.userId)).toEqual([10002n, 10003n, 10004n]),
     failure: { value: [] },
   },
   {
@@ -740,7 +744,11 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/feedback/report-feedback-list',
     sent: 'type=1&page=0&page_size=20',
-    ok: listOf(FeedbackRecordModel, 'FeedbackRecordModel'),
+    // The demo user's one seeded feedback.
+    ok: (r) => {
+      expect(r).toEqual([expect.any(FeedbackRecordModel)]);
+      expect((r as FeedbackRecordModel[])[0]?.type).toBe(1);
+    },
     failure: { value: [] },
   },
   ...(

@@ -53,6 +53,33 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletRecordsDetail]: () => import('@/pages/wallet/records_detail/WalletRecordsDetailPage'),
   [R.walletWalletPointsExchange]: () => import('@/pages/wallet/points_exchange/WalletPointsExchangePage'),
   [R.walletWalletCoinRecharge]: () => import('@/pages/wallet/coin_recharge/WalletCoinRechargePage'),
+  [R.myProfileProfile]: () => import('@/pages/my/profile/profile/ProfilePage'),
+  [R.myProfileNickName]: () => import('@/pages/my/profile/nick_name/NickNamePage'),
+  [R.myProfileChangePassword]: () => import('@/pages/my/profile/change_password/ChangePasswordPage'),
+  [R.mySettings]: () => import('@/pages/my/settings/SettingsPage'),
+  [R.myBlackList]: () => import('@/pages/my/black_list/BlackListPage'),
+  [R.systemLoginRegister]: () => import('@/pages/account/register/LoginRegisterPage'),
+  [R.systemForgotPassword]: () => import('@/pages/account/forgot_password/ForgotPasswordPage'),
+  [R.systemSetPassword]: () => import('@/pages/account/forgot_password/SetPasswordPage'),
+  [R.oldPhoneVerifyView]: () => import('@/pages/account/modify_phone/OldPhoneVerifyPage'),
+  [R.oldPhoneInputView]: () => import('@/pages/account/modify_phone/OldPhoneInputPage'),
+  [R.newPhoneInputView]: () => import('@/pages/account/modify_phone/NewPhoneInputPage'),
+  [R.phoneAuthCodeView]: () => import('@/pages/account/modify_phone/PhoneAuthCodePage'),
+  [R.cancelAccountCancelAccountReason]: () => import('@/pages/account/cancel_account/CancelAccountReasonPage'),
+  [R.cancelAccountCancelAccountTips]: () => import('@/pages/account/cancel_account/CancelAccountTipsPage'),
+  [R.cancelAccountCancelAccountNotice]: () => import('@/pages/account/cancel_account/CancelAccountNoticePage'),
+  [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
+  [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
+  [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
+  [R.myFeedbackFeedbackIndex]: () => import('@/pages/my/feedback/feedback_index/FeedbackIndexPage'),
+  [R.myFeedbackFeedbackDetail]: () => import('@/pages/my/feedback/report_detail/ReportDetailPage'),
+  [R.myFeedbackFeedbackSubmit]: () => import('@/pages/my/feedback/feedback_submit/FeedbackSubmitPage'),
+  [R.myFeedbackReportSubmit]: () => import('@/pages/my/feedback/report_submit/ReportSubmitPage'),
+  [R.myEarningsDataEarningsData]: () => import('@/pages/my/earnings_data/earnings_data/EarningsDataPage'),
+  [R.myEarningsDataLiveData]: () => import('@/pages/my/earnings_data/live_data/LiveDataPage'),
+  [R.myEarningsDataVideoData]: () => import('@/pages/my/earnings_data/video_data/VideoDataPage'),
+  [R.myEarningsDataLiveDataDetail]: () => import('@/pages/my/earnings_data/live_data_detail/LiveDataDetailPage'),
+  [R.achievementShare]: () => import('@/pages/my/user_info/achievement_share/AchievementSharePage'),
 };
 
 const guarded: readonly RouteName[] = [
@@ -155,6 +182,8 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.loversLoversHome]: ['userId'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
+  [R.myProfileChangePassword]: ['type'],
+  [R.myFeedbackFeedbackIndex]: ['index'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

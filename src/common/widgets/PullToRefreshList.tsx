@@ -80,6 +80,8 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
     const ok = (await onRefresh?.().catch(() => false)) !== false;
     if (!mounted.current) return;
     setHeader(ok ? 'completed' : 'failed');
+    // A refreshed list may have more pages again.
+    if (ok) setFooter('idle');
     setTimeout(() => {
       if (!mounted.current) return;
       setHeader('idle');

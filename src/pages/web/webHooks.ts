@@ -37,7 +37,9 @@ export interface WebPay {
 }
 
 /** The invitation sheets, once the invitation pages register them. */
-export const invitationSheets: { open: ((poster: boolean) => Promise<void>) | undefined } = { open: undefined };
+export const invitationSheets: { open: ((poster: boolean) => Promise<void>) | undefined } = {
+  open: async (poster) => (await import('@/pages/my/invitation_share/openInvitationShare')).openInvitationShare(poster),
+};
 
 export interface WebHooks {
   isLogin(): boolean;

@@ -427,13 +427,19 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     return Promise.resolve(0);
   }
 
-  startForwardStreamToRooms(_targets: readonly ForwardStreamInfo[]): Promise<number> {
-    return Promise.resolve(0);
+  /** The own stream also shown in other rooms, each entered with its own token. */
+  async startForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number> {
+    if (!this.joined) return FAILED;
+    const answer = await this.relay.request({
+      op: 'forward',
+      rooms: targets.map((t) => ({ roomId: t.roomId, token: t.token })),
+    });
+    return Number(answer.code) === 0 ? 0 : FAILED;
   }
-  updateForwardStreamToRooms(_targets: readonly ForwardStreamInfo[]): Promise<number> {
-    return Promise.resolve(0);
+  updateForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number> {
+    return this.startForwardStreamToRooms(targets);
   }
-  stopForwardStreamToRooms(): Promise<void> {
-    return Promise.resolve();
+  async stopForwardStreamToRooms(): Promise<void> {
+    if (this.joined) await this.relay.send({ op: 'forward-stop' });
   }
 }

@@ -68,6 +68,29 @@ export class BrowserShare implements SharePlatform {
     }
   }
 
+  saveToDevice(bytes: Uint8Array, name: string, mime: string): Promise<boolean> {
+    try {
+      const href = URL.createObjectURL(new File([bytes.slice()], name, { type: mime }));
+      this.download(href, name);
+      // The download has taken its copy once the click has run.
+      setTimeout(() => URL.revokeObjectURL(href), 60_000);
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  async shareFile(bytes: Uint8Array, name: string, mime: string): Promise<TextShareResult> {
+    const data: ShareData = { files: [new File([bytes.slice()], name, { type: mime })] };
+    if (!this.nav.share || !this.nav.canShare?.(data)) return 'failed';
+    try {
+      await this.nav.share(data);
+      return 'shared';
+    } catch (e) {
+      return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'failed';
+    }
+  }
+
   private download(href: string, name: string): void {
     const a = this.win.document.createElement('a');
     a.href = href;

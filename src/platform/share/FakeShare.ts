@@ -12,6 +12,8 @@ export class FakeShare implements SharePlatform {
   /** When set, sharing rejects with this error. */
   shareError: Error | undefined;
   answer = 'ok';
+  readonly devices: Array<{ name: string; mime: string; bytes: Uint8Array }> = [];
+  readonly files: Array<{ name: string; mime: string; bytes: Uint8Array }> = [];
 
   saveImageToGallery(png: Uint8Array, options: { name?: string } = {}): Promise<GallerySaveResult> {
     if (this.galleryError !== undefined) return Promise.resolve({ success: false, error: this.galleryError });
@@ -29,5 +31,16 @@ export class FakeShare implements SharePlatform {
     if (this.shareError) return Promise.reject(this.shareError);
     this.shared.push(args);
     return Promise.resolve(this.answer);
+  }
+
+  saveToDevice(bytes: Uint8Array, name: string, mime: string): Promise<boolean> {
+    this.devices.push({ name, mime, bytes });
+    return Promise.resolve(this.galleryError === undefined);
+  }
+
+  shareFile(bytes: Uint8Array, name: string, mime: string): Promise<TextShareResult> {
+    if (this.shareError) return Promise.reject(this.shareError);
+    this.files.push({ name, mime, bytes });
+    return Promise.resolve(this.textAnswer);
   }
 }

@@ -13,4 +13,8 @@ export interface SharePlatform {
   shareText(text: string): Promise<TextShareResult>;
   /** Hands a stored picture to the sharing channel; answers the channel's text. */
   shareToInstagram(args: { imagePath: string; caption: string }): Promise<string>;
+  /** Keeps a picture on the device under `name` (a download in a browser); false when it could not. */
+  saveToDevice(bytes: Uint8Array, name: string, mime: string): Promise<boolean>;
+  /** Offers one file to the system's share sheet, without text. */
+  shareFile(bytes: Uint8Array, name: string, mime: string): Promise<TextShareResult>;
 }

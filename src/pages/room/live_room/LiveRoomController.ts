@@ -1146,9 +1146,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     });
   }
 
-  /** Ends the multi-room match (hangupMany). */
-  hangUpMatch(): void {}
-
   override onClose(): void {
     const s = this.state;
     this.closed = true;

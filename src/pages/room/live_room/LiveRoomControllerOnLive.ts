@@ -2,13 +2,16 @@ import type { SocketMessageEvent } from '@/common/services/events/SocketMessageE
 import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControllerOnPk';
 
 /**
  * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
  * and one-to-one calls. This holds what the room's core reads of them; each mode fills in its
  * part.
  */
-export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
+export function LiveRoomControllerOnLive<
+  TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'>>,
+>(Base: TBase) {
   abstract class OnLive extends LiveRoomControllerOnLiveControls(Base) {
     /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
     liveStopDeadline = 0;
@@ -47,5 +50,5 @@ export function LiveRoomControllerOnLive<TBase extends ControllerClass<LiveRoomB
       return false;
     }
   }
-  return OnLive;
+  return LiveRoomControllerOnPk(OnLive);
 }

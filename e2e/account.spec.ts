@@ -1,0 +1,184 @@
+// Registration, the password reset, replacing the bound phone with two codes and deleting the
+// account, against the stand-in; every code is read through its control API.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const ME = 10001;
+const DEMO_LOCAL = '11987650001';
+const DEMO_WHOLE = Number(`55${DEMO_LOCAL}`);
+const DEMO_PASSWORD = 'tavo1234';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+type Control = <T = unknown>(command: string, body?: unknown) => Promise<T>;
+const otpOf = async (control: Control, phone: number): Promise<string> =>
+  (await control<{ otp: string }>('account/otp', { phone })).otp;
+
+test.beforeEach(async ({ seedStorage, control }) => {
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+});
+
+test.describe('registration and reset', () => {
+  test('registration by number, code and password signs the new account in', async ({ page, control, standIn }) => {
+    await page.goto('/system_login_register');
+    const phone = '11900004321';
+    await field(page, 'Phone number').fill(phone);
+    await button(page, 'Send').click();
+    await expect(button(page, /^\d+s$/)).toBeVisible();
+    const otp = await otpOf(control, Number(`55${phone}`));
+    await field(page, 'Verification code').fill(otp);
+    await field(page, 'Password').fill('abc12');
+    await field(page, 'Verification code').focus();
+    await expect(page.getByText('The password must be composed of 6-20 characters.')).toHaveCount(2);
+    await field(page, 'Password').fill('abc123');
+    await button(page, 'Next').click();
+    await sessionHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoTest.isLogin())).toBe(true);
+    const signup = standIn.log.requests().find((r) => r.path === '/v1/signup/phone');
+    const body = signup?.body as Record<string, unknown>;
+    expect(body.phone_number).toBe(Number(`55${phone}`));
+    expect(body.pwd).not.toBe('abc123');
+  });
+
+  test('after a reset the old password fails and the new one works', async ({ page, control }) => {
+    await page.goto('/system_login_password');
+    await button(page, 'Forgot password?').click();
+    await expectPath(page, '/system_forgot_password');
+    const forgot = page.locator('[data-page="ForgotPasswordPage"]');
+    await forgot.getByRole('textbox', { name: 'Phone number', exact: true }).fill(DEMO_LOCAL);
+    await forgot.getByRole('button', { name: 'Send', exact: true }).click();
+    await forgot.getByRole('textbox', { name: 'Verification code', exact: true }).fill(await otpOf(control, DEMO_WHOLE));
+    await forgot.getByRole('button', { name: 'Next', exact: true }).click();
+    await expectPath(page, '/system_set_password');
+    await field(page, 'Password').fill('novaSenha9');
+    await button(page, 'Confirm').click();
+    await expectPath(page, '/system_login_password');
+    await expect(page.getByText('Modified successfully')).toBeVisible();
+
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await button(page, 'Log in').click();
+    await expect(page.getByText('Phone number or password error')).toBeVisible();
+    await field(page, 'Password').fill('novaSenha9');
+    await button(page, 'Log in').click();
+    await expectPath(page, '/');
+  });
+
+  test('the password page opened by its address offers nothing to confirm', async ({ page, standIn }) => {
+    await page.goto('/system_set_password?otp=1234&phone_number=5511987650001');
+    await field(page, 'Password').fill('whatever1');
+    // Neither the number nor the code comes from the address.
+    await expect(button(page, 'Confirm')).toHaveAttribute('aria-disabled', 'true');
+    await button(page, 'Confirm').click({ force: true });
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/login/forget-pwd')).toEqual([]);
+  });
+});
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the account forms in ${lang}`, async ({ page, seedStorage, signIn, keepScreenshot }) => {
+    await seedStorage({ language_code: lang });
+    await page.goto('/system_login_register');
+    await expect(page.locator('[data-page="LoginRegisterPage"]')).toBeVisible();
+    await keepScreenshot(`account/LoginRegisterPage-${lang}`);
+    await page.goto('/system_forgot_password');
+    await expect(page.locator('[data-page="ForgotPasswordPage"]')).toBeVisible();
+    await keepScreenshot(`account/ForgotPasswordPage-${lang}`);
+    await signIn(ME);
+    await page.goto('/cancel_account_cancel_account_reason');
+    await page.getByRole('radio').first().click();
+    await keepScreenshot(`account/CancelAccountReasonPage-${lang}`);
+    await page.locator('[data-page="CancelAccountReasonPage"]').getByRole('button').last().click();
+    await expectPath(page, '/cancel_account_cancel_account_tips');
+    await keepScreenshot(`account/CancelAccountTipsPage-${lang}`);
+  });
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn(ME);
+  });
+
+  test('a phone change with two codes shows the new masked number on the settings page', async ({ page, control, keepScreenshot }) => {
+    await page.goto('/my_settings');
+    await button(page, 'Account Settings').click();
+    await page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*01/ }).click();
+    await button(page, 'Change phone number').click();
+    await expectPath(page, '/old_phone_verify_view');
+    await button(page, 'Get verification code').click();
+    await expectPath(page, '/old_phone_Input_view');
+    await expect(page.locator('[data-countdown]')).toHaveText(/^(60|59|58)s$/);
+    await field(page, 'Please enter the verification code').fill(await otpOf(control, DEMO_WHOLE));
+    await button(page, 'Next').click();
+    await expectPath(page, '/new_phone_Input_view');
+    await field(page, 'Enter phone number').fill('11955550077');
+    await button(page, 'Get verification code').click();
+    await expectPath(page, '/phone_auth_code_view');
+    await keepScreenshot('account/PhoneAuthCodePage-en');
+    await field(page, 'Please enter the verification code').fill(await otpOf(control, 5511955550077));
+    await button(page, 'Done').click();
+    await expectPath(page, '/my_settings');
+    await expect(page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*77/ })).toBeVisible();
+  });
+
+  async function toTips(page: Page): Promise<void> {
+    await page.goto('/my_settings');
+    await button(page, 'Account Settings').click();
+    await button(page, 'More').click();
+    await button(page, 'Account Cancellation').click();
+    await expectPath(page, '/cancel_account_cancel_account_reason');
+    await expect(button(page, 'Next')).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('radio').nth(2).click();
+    await button(page, 'Next').click();
+    await expectPath(page, '/cancel_account_cancel_account_tips');
+    await page.getByRole('checkbox', { name: 'read' }).click();
+  }
+
+  test('coins stand in the way of a deletion', async ({ page, control, standIn }) => {
+    await control('seed', { users: [{ user_id: ME, coins: 1, diamonds: 0 }] });
+    await toTips(page);
+    await button(page, 'Next').click();
+    await expectPath(page, '/cancel_account_cancel_account_uncompleted');
+    await expect(page.getByText('Account cancellation cannot be completed')).toBeVisible();
+    await button(page, 'Give up cancellation').click();
+    await expectPath(page, '/my_settings');
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/signup/delete')).toEqual([]);
+  });
+
+  test('with a bound phone the deletion needs its code, sends one request for a double tap and ends on the entry page', async ({
+    page,
+    control,
+    standIn,
+    signIn,
+  }) => {
+    await control('seed', { users: [{ user_id: ME, coins: 0, diamonds: 0 }] });
+    const token = await signIn(ME);
+    await toTips(page);
+    await button(page, 'Next').click();
+    await expectPath(page, '/cancel_account_cancel_account_submit');
+    await field(page, 'Phone number').fill(DEMO_LOCAL);
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await otpOf(control, DEMO_WHOLE));
+    await button(page, 'Confirm').dblclick();
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByText('Your account has been cancelled. Thank you for using Tavo!')).toBeVisible();
+    await expect(page.locator('[data-page^="CancelAccount"]')).toHaveCount(0);
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/signup/delete')).toHaveLength(1);
+    expect(standIn.store.userIdForToken(token)).toBeUndefined();
+  });
+
+  test('a deletion code sent to another number is refused', async ({ page, control, standIn }) => {
+    await control('seed', { users: [{ user_id: ME, coins: 0, diamonds: 0 }] });
+    await toTips(page);
+    await button(page, 'Next').click();
+    await field(page, 'Phone number').fill('11900007777');
+    await button(page, 'Send').click();
+    await field(page, 'Verification code').fill(await otpOf(control, 5511900007777));
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('SMS verification code error')).toBeVisible();
+    await expectPath(page, '/cancel_account_cancel_account_submit');
+    expect(standIn.store.get('users', ME)).toBeDefined();
+  });
+});

@@ -1,0 +1,179 @@
+// The records of reports and feedback with their two forms, and a host's live data pages,
+// against the stand-in.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const ME = 10001;
+const HOST = 10002;
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
+const CDN_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#6c8ec2"/></svg>';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+test.beforeEach(async ({ context, seedStorage, control }) => {
+  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
+    route.fulfill({ body: CDN_PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+});
+
+test.describe('reports and feedback', () => {
+  test('an empty report asks for the id first; a complete one sends its origin and refreshes the records twice', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    await signIn(ME);
+    await page.goto('/my_feedback_feedback_index');
+    await expect(page.getByRole('tab', { name: 'Report', selected: true })).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await button(page, 'I want to report').click();
+    await expectPath(page, '/my_feedback_report_submit');
+
+    await button(page, 'Submit').click();
+    await expect(page.getByText('Please enter the correct ID of the person being reported')).toBeVisible();
+
+    await page.getByLabel('Please fill in the user ID').fill('00100ab02');
+    await expect(page.getByLabel('Please fill in the user ID')).toHaveValue('0010002');
+    await button(page, 'Harassment').click();
+    await page.getByRole('textbox', { name: 'Reason for reporting' }).fill('  Ofensas no chat\n');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'add picture').click();
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PICTURE });
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('(1/4)')).toBeVisible();
+
+    // First pages of the reports: the load on opening and each refresh (a pull up asks page 1).
+    const lists = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/feedback/report-feedback-list' && r.query.type === '2' && r.query.page === '0').length;
+    // A slow first load may have been asked twice (the HTTP layer retries a GET).
+    const before = lists();
+    await page.clock.install();
+    await button(page, 'Submit').click();
+    await expectPath(page, '/my_feedback_feedback_index');
+
+    const sent = standIn.log.requests().find((r) => r.path === '/v1/feedback/report');
+    expect(Object.keys((sent?.body ?? {}) as object)).toEqual([
+      'report_user_id',
+      'content',
+      'img_url_list',
+      'form_type',
+      'report_type',
+    ]);
+    expect(sent?.rawBody).toMatch(/^\{"report_user_id":10002,"content":" {2}Ofensas no chat\\n","img_url_list":\["[^"]+"\],"form_type":5,"report_type":3\}$/);
+
+    await page.clock.runFor(1_900);
+    expect(lists()).toBe(before);
+    await page.clock.runFor(200);
+    await expect.poll(lists).toBeGreaterThanOrEqual(before + 1);
+    await expect(page.getByRole('listitem')).toHaveCount(2);
+    const first = lists();
+    await page.clock.runFor(4_800);
+    expect(lists()).toBe(first);
+    await page.clock.runFor(300);
+    await expect.poll(lists).toBeGreaterThanOrEqual(first + 1);
+    await expect(page.getByRole('listitem').first()).toContainText('Processing');
+  });
+
+  test('the feedback text refuses the 201st byte', async ({ page, signIn }) => {
+    await signIn(ME);
+    await page.goto('/my_feedback_feedback_index?index=1');
+    await expect(page.getByRole('tab', { name: 'Feedback', selected: true })).toBeVisible();
+    await button(page, 'I want to feedback').click();
+    await expectPath(page, '/my_feedback_feedback_submit');
+    const text = page.getByRole('textbox', { name: 'Please enter content' });
+    await text.fill('é'.repeat(100));
+    await expect(page.getByText('200/200')).toBeVisible();
+    await text.press('End');
+    await text.pressSequentially('a');
+    await expect(page.getByText('Input too long.')).toBeVisible();
+    await expect(text).toHaveValue('é'.repeat(100));
+  });
+});
+
+test.describe('live data', () => {
+  test('45 broadcasts load 10 per pull, and a row opens its figures', async ({ page, signIn, control, standIn, keepScreenshot }) => {
+    const start = 1_718_900_000;
+    await control('seed', {
+      live_data_logs: Array.from({ length: 45 }, (_, i) => ({
+        id: `h-${i}`,
+        user_id: HOST,
+        title: `Live ${i + 1}`,
+        start_time: start + i * 86_400,
+        end_time: start + i * 86_400 + 3725,
+        new_fans: 1234,
+        live_points: 999,
+        viewer: 12,
+        gift_income: 1500,
+      })),
+    });
+    await signIn(HOST);
+    await page.goto('/my_earnings_data_earnings_data');
+    await expect(page.getByRole('heading', { name: 'Live data' })).toBeVisible();
+    const rows = page.getByRole('listitem');
+    await expect(rows).toHaveCount(10);
+    for (const shown of [20, 30, 40, 45]) {
+      // A finger moving up the list to its end, as often as it takes.
+      await expect(async () => {
+        await rows.nth(0).scrollIntoViewIfNeeded();
+        await rows.last().scrollIntoViewIfNeeded();
+        await expect(rows).toHaveCount(shown, { timeout: 1_000 });
+      }).toPass();
+    }
+    const pages = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/account/livedata-list')
+        .map((r) => r.query.page);
+    // The empty sixth page ends the list.
+    await expect(async () => {
+      await rows.nth(30).scrollIntoViewIfNeeded();
+      await rows.last().scrollIntoViewIfNeeded();
+      expect(pages()).toEqual(['0', '1', '2', '3', '4', '5']);
+    }).toPass();
+    await expect(rows).toHaveCount(45);
+
+    const row = rows.filter({ hasText: 'Live 45' });
+    await expect(row).toContainText('01:02:05');
+    await expect(row).toContainText('1,234');
+    await row.click();
+    await expectPath(page, '/my_earnings_data_live_data_detail');
+    const detail = page.locator('[data-page="LiveDataDetailPage"]');
+    await expect(detail.getByRole('heading', { name: 'Data details' })).toBeVisible();
+    await expect(detail.getByText('1,500')).toBeVisible();
+    await expect(detail.getByText('01:02:05')).toBeVisible();
+    await expect(detail.getByText('12', { exact: true })).toBeVisible();
+    await keepScreenshot('my/LiveDataDetailPage-en', page);
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/livedata-list')).toHaveLength(6);
+  });
+
+  test('the detail page opened without a record shows the empty state', async ({ page, signIn }) => {
+    await signIn(HOST);
+    await page.goto('/my_earnings_data_live_data_detail');
+    await expect(page.getByText('No more data')).toBeVisible();
+  });
+});
+
+const SCREENS = [
+  ['FeedbackIndexPage', '/my_feedback_feedback_index', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(1)],
+  ['ReportSubmitPage', '/my_feedback_report_submit', (page: Page) => expect(button(page, 'Harassment')).toBeVisible()],
+  ['FeedbackSubmitPage', '/my_feedback_feedback_submit', (page: Page) => expect(page.getByRole('textbox')).toHaveCount(2)],
+  ['EarningsDataPage', '/my_earnings_data_earnings_data', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(3)],
+] as const;
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  for (const [name, path, shown] of SCREENS) {
+    test(`${name} in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto(path);
+      await shown(page);
+      await keepScreenshot(`my/${name}-${lang}`);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+// PK between two video rooms with Chromium's fake camera: the stand-in links host 10002's room
+// with host 10004's, each host's stream is shown in the other room, a viewer of 10002 sees
+// both hosts side by side, the split follows the PK scores within its bounds, and the room
+// goes back to one host when the match ends.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const HOST = 10002;
+const OTHER = 10004;
+const VIEWER = 10001;
+const TITLES: Record<number, string> = { [HOST]: 'Noite de música', [OTHER]: 'Batalha da noite' };
+
+async function enterRoom(
+  context: BrowserContext,
+  userId: number,
+  roomId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language: string,
+): Promise<Page> {
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  return page;
+}
+
+const view = (page: Page, name: string) => page.locator(`[data-anchor-view="${name}"]`);
+
+/** Whether a video view plays frames. */
+const playing = (page: Page, name: string) =>
+  view(page, name)
+    .getByTestId('anchor-video')
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .catch(() => false);
+
+/** The host slot's share of the page's width. */
+const hostShare = async (page: Page) => {
+  const box = await view(page, 'anchorView').boundingBox();
+  const width = page.viewportSize()?.width ?? 1;
+  return box ? Math.round((box.width / width) * 100) / 100 : 0;
+};
+
+// Three phones with cameras and two hosts' rooms take longer than one page.
+test.describe.configure({ timeout: 90_000 });
+
+type RtcState = { members: { uid: string; published: number; forwardedFrom?: string }[] };
+
+/** Both hosts live in their rooms and a viewer in 10002's, then the stand-in links the rooms. */
+async function linkedRooms(
+  fx: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage' | 'newPhoneContext'> & { context: BrowserContext; standIn: StandIn },
+  language: string,
+) {
+  fx.standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const host = await enterRoom(fx.context, HOST, HOST, fx, language);
+  const other = await enterRoom(await fx.newPhoneContext(), OTHER, OTHER, fx, language);
+  await expect.poll(() => playing(host, 'anchorView')).toBe(true);
+  await expect.poll(() => playing(other, 'anchorView')).toBe(true);
+  const viewer = await enterRoom(await fx.newPhoneContext(), VIEWER, HOST, fx, language);
+  await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
+  await fx.control('pk/match', { roomIds: [HOST, OTHER] });
+  return { host, other, viewer };
+}
+
+/** Whether `uid`'s stream is forwarded into `roomId`. */
+const forwardedInto = async (control: Fixtures['control'], roomId: number, uid: number) =>
+  (await control<RtcState>('rtc/state', { roomId })).members.some(
+    (m) => m.uid === String(uid) && m.forwardedFrom === String(uid),
+  );
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`a viewer sees both hosts of a PK and the split of its scores (${language})`, async ({
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const { host, viewer } = await linkedRooms(
+      { context, control, standIn, signIn, seedStorage, newPhoneContext },
+      language,
+    );
+    // Each host forwards into the other room, so the viewer of 10002 plays both.
+    await expect.poll(() => forwardedInto(control, HOST, OTHER)).toBe(true);
+    await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(true);
+    await expect.poll(() => playing(viewer, `pk_${OTHER}`)).toBe(true);
+    expect(await playing(viewer, 'anchorView')).toBe(true);
+    await expect.poll(() => playing(host, `pk_${OTHER}`)).toBe(true);
+    await expect.poll(() => hostShare(viewer)).toBe(0.5);
+
+    await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000 });
+    await control('pk/score', { roomId: HOST, score: 110 });
+    await control('pk/score', { roomId: OTHER, score: 90 });
+    await expect.poll(() => hostShare(viewer)).toBe(0.55);
+    await keepScreenshot(`room/pk-viewer-${language}`, viewer);
+    await control('pk/score', { roomId: HOST, score: 900 });
+    await control('pk/score', { roomId: OTHER, score: 100 });
+    await expect.poll(() => hostShare(viewer)).toBe(0.6);
+    await keepScreenshot(`room/pk-host-${language}`, host);
+
+    await control('pk/unmatch');
+    await expect(view(viewer, `pk_${OTHER}`)).toHaveCount(0);
+    await expect.poll(() => hostShare(viewer)).toBe(1);
+    expect(await playing(viewer, 'anchorView')).toBe(true);
+    await expect(view(host, `pk_${OTHER}`)).toHaveCount(0);
+    await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(false);
+  });
+}
+
+/** Leaves for the home page and opens the room's card again. */
+async function reenter(page: Page, roomId: number) {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+}
+
+test('a viewer and a host who come back during a PK see both hosts again', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+}) => {
+  const { host, viewer } = await linkedRooms({ context, control, standIn, signIn, seedStorage, newPhoneContext }, 'en');
+  await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000 });
+  await control('pk/score', { roomId: HOST, score: 900 });
+  await control('pk/score', { roomId: OTHER, score: 100 });
+  await expect.poll(() => hostShare(viewer)).toBe(0.6);
+
+  await reenter(viewer, HOST);
+  await expect.poll(() => playing(viewer, `pk_${OTHER}`)).toBe(true);
+  await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
+  await reenter(host, HOST);
+  await expect.poll(() => playing(host, `pk_${OTHER}`)).toBe(true);
+  await expect.poll(() => forwardedInto(control, OTHER, HOST)).toBe(true);
+  await expect.poll(() => hostShare(viewer)).toBe(0.6);
+});

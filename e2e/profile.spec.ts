@@ -1,0 +1,252 @@
+// The own profile's editor, the nickname page and the password page against the stand-in: a
+// picture uploaded into a photo slot, a drag that reorders the slots, the nickname sheet's byte
+// limit and week rule, and password digests.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { checkPassword } from '../server/account/passwords.js';
+import { passwordDigest } from '../server/env.js';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+
+const ME = 10001;
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
+const PHOTO = (fill: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="${fill}"/></svg>`;
+const COLOURS: Record<string, string> = { a: '#c2566c', b: '#3d8fd1', c: '#6cc28e' };
+
+const slot = (page: Page, n: number): Locator => page.locator(`[data-slot="${n - 1}"]`);
+const body = (r: { body?: unknown } | undefined) => (r?.body ?? {}) as Record<string, unknown>;
+
+test.beforeEach(async ({ context, seedStorage }) => {
+  // Seeded pictures: one colour per photo, so a screenshot shows the order.
+  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) => {
+    const name = /photo\/([a-z])\./.exec(route.request().url())?.[1] ?? '';
+    return route.fulfill({ body: PHOTO(COLOURS[name] ?? '#8e6cc2'), contentType: 'image/svg+xml' });
+  });
+  await seedStorage(VERSION_OFFERED);
+});
+
+function seedPhotos(standIn: { store: { put(name: string, rec: Record<string, unknown>): unknown } }, names: string[]): void {
+  names.forEach((name, seq) =>
+    standIn.store.put('photos', { id: 50001 + seq, user_id: ME, url: `https://cdn.tavo.live/photo/${name}.jpg`, seq }),
+  );
+}
+
+test.describe('profile editor', () => {
+  test('uploads a picked picture into the first empty slot', async ({ page, signIn, standIn, control }) => {
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    await expect(slot(page, 6)).toHaveAttribute('aria-label', 'photo 6: empty');
+    // Any empty slot fills the first one.
+    await slot(page, 4).click();
+    const files = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from album', exact: true }).click();
+    await (await files).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page.getByTestId('crop-frame')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+
+    await expect(slot(page, 1)).toHaveAttribute('aria-label', 'photo 1');
+    await expect(slot(page, 1)).toHaveAttribute('aria-busy', 'false');
+    await expect(slot(page, 4)).toHaveAttribute('aria-label', 'photo 4: empty');
+    // The picture went to the file host by PUT, and its address became the first photo and the avatar.
+    const { files: stored } = await control<{ files: { path: string; purpose: string }[] }>('uploads');
+    const put = stored.find((f) => f.purpose === 'avatar');
+    expect(put).toBeDefined();
+    const mine = standIn.store.list('photos').filter((p) => p.user_id === ME);
+    expect(mine).toHaveLength(1);
+    expect(String(mine[0]?.url)).toContain(put?.path ?? '?');
+    expect(standIn.store.get('users', ME)?.avatar).toBe(mine[0]?.url);
+  });
+
+  test('a long-press drag moves a photo to the cover and sends the new order', async ({ page, signIn, standIn, keepScreenshot }) => {
+    seedPhotos(standIn, ['a', 'b', 'c']);
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    await expect(slot(page, 3)).toHaveAttribute('aria-label', 'photo 3');
+    await expect(page.locator('[data-corner]')).toHaveCount(6);
+    await expect(page.getByText('Cover', { exact: true })).toBeVisible();
+
+    const from = await slot(page, 3).boundingBox();
+    const to = await slot(page, 1).boundingBox();
+    if (!from || !to) throw new Error('no tiles');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    // Picked up: no tile shows the cover label or a corner icon.
+    await expect(page.getByTestId('photo-drag-copy')).toBeVisible();
+    await expect(page.locator('[data-corner]')).toHaveCount(0);
+    await expect(page.getByText('Cover', { exact: true })).toHaveCount(0);
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await page.mouse.up();
+
+    await expect(page.locator('[data-corner]')).toHaveCount(6);
+    await expect
+      .poll(() => body(standIn.log.requests().find((r) => r.path === '/v1/account/upd-photo-seq')).photo_ids)
+      .toEqual([50003, 50001, 50002]);
+    expect(standIn.store.get('photos', 50003)?.seq).toBe(0);
+    await expect(slot(page, 1).locator('img').first()).toHaveAttribute('src', /photo\/c\./);
+    await keepScreenshot('profile/ProfilePage-en');
+  });
+
+  for (const lang of ['pt', 'zh'] as const) {
+    test(`the editor in ${lang}`, async ({ page, signIn, standIn, seedStorage, keepScreenshot }) => {
+      seedPhotos(standIn, ['a', 'b']);
+      standIn.store.put('users', { user_id: ME, dating_goals: [2], doing: [11], interest: [], sport: [41], game: [] });
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/my_profile_profile');
+      await expect(slot(page, 2)).toHaveAttribute('aria-label', 'photo 2');
+      await expect(page.getByText('❤️Love')).toBeVisible();
+      await keepScreenshot(`profile/ProfilePage-${lang}`);
+    });
+  }
+
+  test('a label sheet shows the offered labels, saves a new choice and closes', async ({ page, signIn, standIn, keepScreenshot }) => {
+    standIn.store.put('users', { user_id: ME, dating_goals: [1] });
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    const row = page.getByRole('button', { name: /^Purpose of dating/ });
+    // The fresh profile has arrived.
+    await expect(row).toContainText('Friendship');
+    await row.click();
+    const sheet = page.getByRole('region', { name: 'Purpose of dating' });
+    await expect(sheet.getByRole('button')).toHaveCount(2);
+    await expect(sheet.getByRole('button', { name: 'Friendship' })).toHaveAttribute('aria-pressed', 'true');
+    await keepScreenshot('profile/DatingGoalSheet-en');
+    // The current goal again sends nothing; another one is saved and closes the sheet.
+    await sheet.getByRole('button', { name: 'Friendship' }).click();
+    await sheet.getByRole('button', { name: 'Love' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Purpose of dating/ })).toContainText('Love');
+    const sent = standIn.log.requests().filter((r) => r.path === '/v1/account/personalized-label');
+    expect(sent.map(body)).toEqual([{ label_id: 1, personalized_list: [2] }]);
+
+    await page.getByRole('button', { name: /^Occupation/ }).click();
+    const chips = page.getByRole('region', { name: 'Occupation' });
+    await expect(chips.getByRole('button', { name: 'Working' })).toHaveAttribute('aria-pressed', 'false');
+    await keepScreenshot('profile/ProfileLabelSheet-en');
+  });
+
+  test('the nickname sheet stops at 20 bytes, sends the trimmed name, and then keeps the week rule', async ({
+    page,
+    signIn,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await signIn(ME);
+    await page.goto('/my_profile_profile');
+    await page.getByRole('button', { name: /^Nickname/ }).click();
+    const field = page.getByRole('textbox', { name: 'Nickname', exact: true });
+    // "ã" takes two bytes: ten of them fill the sheet, and an 'a' more is refused.
+    await field.pressSequentially('ãããããããããã');
+    await field.press('a');
+    await expect(field).toHaveValue('ãããããããããã');
+    await expect(page.getByText('20/20')).toBeVisible();
+    await keepScreenshot('profile/NicknameSheet-en');
+
+    await field.fill('  ab ');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Nickname is too short')).toBeVisible();
+    expect(standIn.log.requests().some((r) => r.path === '/v1/account/nickname')).toBe(false);
+
+    await field.fill(' Bia ');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Nickname/ })).toContainText('Bia');
+    expect(standIn.store.get('users', ME)?.nick_name).toBe('Bia');
+
+    await page.getByRole('button', { name: /^Nickname/ }).click();
+    await expect(page.getByText(/only be modified once within 7 days/)).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Nickname', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('nickname page', () => {
+  test('enables submit from three trimmed characters and closes two seconds after saving', async ({ page, signIn, standIn }) => {
+    await signIn(ME);
+    await page.goto('/');
+    await page.goto('/my_profile_nick_name');
+    const field = page.getByRole('textbox', { name: 'Nickname', exact: true });
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await field.fill(' ab ');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await field.pressSequentially('cdefghijklmnopqrstuvwxyz');
+    await expect(field).toHaveValue(' ab cdefghijklmnopqr');
+    await page.getByRole('button', { name: 'clear' }).click();
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await field.fill(' Caio ');
+    await expect(submit).toHaveAttribute('aria-disabled', 'false');
+    await submit.click();
+    await expect(page.getByText('Setup successful')).toBeVisible();
+    await expect(page.locator('[data-page="NickNamePage"]')).toHaveCount(0);
+    expect(standIn.store.get('users', ME)?.nick_name).toBe('Caio');
+  });
+});
+
+test.describe('password page', () => {
+  test('changes the password with digests of the old and the new one', async ({ page, signIn, standIn }) => {
+    await signIn(ME);
+    await page.goto('/my_profile_change_password?type=1');
+    await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Enter old password' }).fill('tavo1234');
+    await page.getByRole('textbox', { name: 'Enter new password', exact: true }).fill('segredo99');
+    await page.getByRole('textbox', { name: 'Enter the new password again' }).fill('segredo99');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Setup successful')).toBeVisible();
+
+    const sent = body(standIn.log.requests().find((r) => r.path === '/v1/account/change-pwd'));
+    expect(sent).toEqual({ new_pwd: passwordDigest('segredo99'), old_pwd: passwordDigest('tavo1234') });
+    expect(String(sent.new_pwd)).toMatch(/^[0-9a-f]{64}$/);
+    expect(checkPassword(standIn.store.get('users', ME)?.pwd_hash, passwordDigest('segredo99'))).toBe(true);
+  });
+
+  test('sets a first password after the length and repeat checks, and the stored profile has one', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+  }) => {
+    await control('seed', { users: [{ user_id: ME, pwd_hash: '' }] });
+    await signIn(ME);
+    await page.goto('/my_profile_change_password');
+    await expect(page.getByRole('textbox')).toHaveCount(2);
+    const next = page.getByRole('textbox', { name: 'Enter new password', exact: true });
+    const again = page.getByRole('textbox', { name: 'Enter the new password again' });
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await next.fill('abcde');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await again.fill('abcde');
+    await submit.click();
+    await expect(page.getByText('The password must be composed of 6-20 characters.')).toBeVisible();
+    await next.fill('abcdef');
+    await submit.click();
+    await expect(page.getByText("The two passwords don't match")).toBeVisible();
+    expect(standIn.log.requests().some((r) => r.path === '/v1/account/change-pwd')).toBe(false);
+
+    await again.fill('abcdef');
+    await submit.click();
+    await expect(page.getByText('Setup successful')).toBeVisible();
+    expect(body(standIn.log.requests().find((r) => r.path === '/v1/account/change-pwd'))).toEqual({
+      new_pwd: passwordDigest('abcdef'),
+    });
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storage_profile') ?? '{}').pwd_not_set))
+      .toBe(0);
+  });
+});
+
+test.describe('small pages', () => {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the nickname and password pages in ${lang}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/my_profile_nick_name');
+      await expect(page.locator('[data-page="NickNamePage"]')).toBeVisible();
+      await page.getByRole('textbox').fill('Bia');
+      await keepScreenshot(`profile/NickNamePage-${lang}`);
+      await page.goto('/my_profile_change_password?type=1');
+      await expect(page.getByRole('textbox')).toHaveCount(3);
+      await page.getByRole('textbox').first().fill('tavo1234');
+      await keepScreenshot(`profile/ChangePasswordPage-${lang}`);
+    });
+  }
+});

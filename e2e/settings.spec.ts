@@ -1,0 +1,209 @@
+// The settings page and the black list against the stand-in: the three lists, the language
+// choice, Google binding and unbinding, sign-out, and paging and unblocking blocked users.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+
+const ME = 10001;
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+
+const settings = (page: Page) => page.locator('[data-page="SettingsPage"]');
+const row = (page: Page, name: string | RegExp) => settings(page).getByRole('button', { name });
+const heading = (page: Page) => settings(page).getByRole('heading');
+
+test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
+  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await signIn(ME);
+});
+
+async function openAccount(page: Page): Promise<void> {
+  await page.goto('/my_settings');
+  await row(page, 'Account Settings').click();
+  await expect(heading(page)).toHaveText('Account Settings');
+}
+
+test.describe('settings', () => {
+  test('steps main -> account -> more and back again', async ({ page, keepScreenshot }) => {
+    await page.goto('/my_settings');
+    await expect(heading(page)).toHaveText('Set up');
+    await expect(row(page, /Version number\s*1\.0\.0/)).toBeVisible();
+    await keepScreenshot('settings/SettingsPage-main-en');
+    await row(page, 'Account Settings').click();
+    // The demo user has a phone and a password: the change-password row, the masked number.
+    await expect(row(page, 'Change password')).toBeVisible();
+    await expect(row(page, /Phone number\s*5511\*\*\*\*01/)).toBeVisible();
+    await expect(settings(page).getByRole('button', { name: 'Log out' })).toBeVisible();
+    await keepScreenshot('settings/SettingsPage-account-en');
+    await row(page, 'More').click();
+    await expect(row(page, 'Account Cancellation')).toBeVisible();
+    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await expect(row(page, 'More')).toBeVisible();
+    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page)).toHaveText('Set up');
+    await settings(page).getByRole('button', { name: 'Back' }).click();
+    await expect(settings(page)).toHaveCount(0);
+  });
+
+  test('choosing English stores "en", tells the server "en-US" and stays English after a reload', async ({
+    page,
+    standIn,
+    keepScreenshot,
+  }) => {
+    const stored = () => page.evaluate(() => localStorage.getItem('language_code'));
+    const posted = () => standIn.log.requests().filter((r) => r.path === '/v1/account/language').map((r) => r.body);
+    await page.goto('/my_settings');
+    // The language in use sends nothing.
+    await row(page, /Language\s*English/).click();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await row(page, /Language\s*English/).click();
+    await page.getByRole('button', { name: 'Português', exact: true }).click();
+    await expect(heading(page)).toHaveText('Configurações');
+    await expect.poll(posted).toEqual([{ language: 'pt-BR' }]);
+    await page.reload();
+    await expect(row(page, /Idioma\s*Português/)).toBeVisible();
+    await keepScreenshot('settings/SettingsPage-main-pt');
+    await row(page, /Idioma/).click();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(heading(page)).toHaveText('Set up');
+    await expect.poll(posted).toEqual([{ language: 'pt-BR' }, { language: 'en-US' }]);
+    expect(await stored()).toBe('en');
+    await page.reload();
+    await expect(row(page, /Language\s*English/)).toBeVisible();
+    await expect(heading(page)).toHaveText('Set up');
+  });
+
+  test('a fake Google binding posts its id token and the row shows the nickname', async ({ page, standIn }) => {
+    await openAccount(page);
+    await expect(row(page, /^G?\s*Google\s*Go to bind/)).toBeVisible();
+    await row(page, /Google/).click();
+    await page.getByRole('dialog', { name: 'Choose an account (test Google)' }).getByRole('button', { name: /Ana Teste/ }).click();
+    await expect(row(page, /Google\s*Ana Teste/)).toBeVisible();
+    const binds = standIn.log.requests().filter((r) => r.path === '/v1/account/bind-platform');
+    expect(binds).toHaveLength(1);
+    const sent = binds[0]?.body as { id_token?: string; platform_id?: number };
+    expect(sent.platform_id).toBe(1);
+    expect(sent.id_token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  test('unbinding without a bound phone offers to bind one first', async ({ page, control, standIn }) => {
+    await control('seed', {
+      users: [{ user_id: ME, phone: null }],
+      platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }],
+    });
+    await openAccount(page);
+    await expect(row(page, /Phone number\s*Go to bind/)).toBeVisible();
+    await expect(settings(page).getByText('Change password')).toHaveCount(0);
+    await row(page, /Google\s*Bruno Teste/).click();
+    await expect(page.getByText('Unable to unbind')).toBeVisible();
+    await expect(page.getByText('To unbind a third-party account, you must bind a phone number first')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Unable to unbind')).toHaveCount(0);
+    expect(standIn.log.requests().filter((r) => r.path === '/v1/account/unbind-platform')).toEqual([]);
+  });
+
+  test('unbinding with a phone asks first, then the row offers binding again', async ({ page, control }) => {
+    await control('seed', { platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }] });
+    await openAccount(page);
+    await row(page, /Google\s*Bruno Teste/).click();
+    await expect(page.getByText('Unbind Google')).toBeVisible();
+    await page.getByRole('button', { name: 'Unbind', exact: true }).click();
+    await expect(row(page, /Google\s*Go to bind/)).toBeVisible();
+  });
+
+  test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({ page, control, signIn }) => {
+    await control('seed', { users: [{ user_id: ME, official: 1 }] });
+    await signIn(ME); // the stored profile, now official
+    await page.goto('/my_settings');
+    await expect(row(page, /Version number\s*1\.0\.0_Beauty\(,10001,envir0\)/)).toBeVisible();
+    const hidden = page.getByTestId('settings-hidden-menu');
+    for (let i = 0; i < 3; i++) await hidden.click();
+    await expect(page.getByText('设置代理')).toHaveCount(0);
+    await hidden.click();
+    await page.getByRole('button', { name: '设置代理' }).click();
+    await page.getByRole('textbox').fill('127.0.0.1:8888');
+    await page.getByRole('button', { name: '设置代理' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageHttpProxyAddress'))).toBe('127.0.0.1:8888');
+  });
+
+  for (const lang of ['pt', 'zh'] as const) {
+    test(`the account list and the black list in ${lang}`, async ({ page, seedStorage, control, keepScreenshot }) => {
+      await block(control, 3);
+      await seedStorage({ language_code: lang });
+      await page.goto('/my_settings');
+      await row(page, lang === 'pt' ? 'Configurações da conta' : /账号|帐号|账户/).click();
+      await expect(settings(page).locator('[data-row="18"]')).toBeVisible();
+      await keepScreenshot(`settings/SettingsPage-account-${lang}`);
+      await page.goto('/my_black_list');
+      await expect(blackRows(page)).toHaveCount(3);
+      await keepScreenshot(`settings/BlackListPage-${lang}`);
+    });
+  }
+
+  test('sign-out ends on the entry page', async ({ page, standIn }) => {
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Set up' }).click();
+    await row(page, 'Account Settings').click();
+    await settings(page).getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expectPath(page, '/system_login_index');
+    await expect(settings(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('storage_token'))).toBeNull();
+    await expect.poll(() => standIn.log.requests().some((r) => r.path.includes('logout'))).toBe(true);
+  });
+});
+
+/** `count` users blocked by the demo user, in order. */
+async function block(control: (c: string, b?: unknown) => Promise<unknown>, count: number): Promise<void> {
+  const ids = Array.from({ length: count }, (_, i) => 20001 + i);
+  await control('seed', {
+    users: ids.map((id, i) => ({ user_id: id, nick_name: `Blocked ${i + 1}`, phone: 5511900000000 + i })),
+    blocks: ids.map((id) => ({ id: `${ME}:${id}`, from_user_id: ME, to_user_id: id })),
+  });
+}
+
+const blackRows = (page: Page) => page.locator('[data-page="BlackListPage"]').getByRole('listitem');
+
+test.describe('black list', () => {
+  test('45 blocked users load as 20, 20 and 5', async ({ page, control, standIn }) => {
+    await block(control, 45);
+    await page.goto('/my_black_list');
+    await expect(blackRows(page)).toHaveCount(20);
+    // Each page comes when the list is scrolled to its end, once the footer is ready again.
+    for (const count of [40, 45]) {
+      await expect(async () => {
+        await blackRows(page).last().scrollIntoViewIfNeeded();
+        await blackRows(page).last().hover();
+        await page.mouse.wheel(0, -300);
+        await page.mouse.wheel(0, 3000);
+        await expect(blackRows(page)).toHaveCount(count, { timeout: 1000 });
+      }).toPass();
+    }
+    await expect(page.getByText('Blocked 45', { exact: true })).toBeVisible();
+    const pages = standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist').map((r) => r.query?.page);
+    expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
+  });
+
+  test('unblocking the third row slides it out and four remain', async ({ page, control, standIn, keepScreenshot }) => {
+    await block(control, 5);
+    await page.goto('/my_black_list');
+    await expect(blackRows(page)).toHaveCount(5);
+    await keepScreenshot('settings/BlackListPage-en');
+    await page.getByRole('button', { name: 'Unblock Blocked 3' }).click();
+    await expect(page.getByText('Are you sure you want to remove him/her from your blacklist?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(blackRows(page)).toHaveCount(4);
+    await expect(page.getByText('Blocked 3', { exact: true })).toHaveCount(0);
+    await expect(blackRows(page).nth(2)).toContainText('Blocked 4');
+    const sent = standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist-update').map((r) => r.body);
+    expect(sent).toEqual([{ to_user_id: 20003, state: 0 }]);
+  });
+
+  test('an empty black list shows the empty state', async ({ page }) => {
+    await page.goto('/my_black_list');
+    await expect(page.locator('[data-page="BlackListPage"]').getByText(/no more data|Opps/i).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+import { passwordDigest } from '../env.js';
+import { DEMO_ACCOUNT } from '../seed.js';
+
+const ME = 10001;
+let s: StandIn;
+let token: string;
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.store.reset();
+  token = s.store.issueToken(ME);
+});
+
+async function call(path: string, body?: unknown): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
+  const r = await fetch(s.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await r.json()) as { code: number; msg: string; data: Record<string, unknown> | null };
+}
+
+const profile = async () => (await call('/v1/account/my-userinfo')).data ?? {};
+
+describe('own profile edits', () => {
+  it('allow one nickname change a week and name the day of the next one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2027, 0, 10, 12) });
+    try {
+      expect((await call('/v1/account/can-update-nickname')).code).toBe(0);
+      expect((await call('/v1/account/nickname', { nickname: '  Bia  ' })).code).toBe(0);
+      expect((await profile()).nickname).toBe('Bia');
+      expect(await call('/v1/account/can-update-nickname')).toMatchObject({ code: 121, msg: '2027-01-17' });
+      expect((await call('/v1/account/nickname', { nickname: 'Outra' })).code).toBe(121);
+      vi.setSystemTime(Date.UTC(2027, 0, 17, 12));
+      expect((await call('/v1/account/can-update-nickname')).code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('take a gender once', async () => {
+    expect((await profile()).gender_change_count).toBe(0);
+    expect((await call('/v1/account/gender', { gender: 2 })).code).toBe(0);
+    expect(await profile()).toMatchObject({ gender: 2, gender_change_count: 1 });
+    expect((await call('/v1/account/gender', { gender: 1 })).code).toBe(4);
+    expect((await profile()).gender).toBe(2);
+  });
+
+  it('keep the chosen label under its category, and refuse an unknown category or an empty choice', async () => {
+    expect((await call('/v1/account/personalized-label', { label_id: 2, personalized_list: [12] })).code).toBe(0);
+    expect((await profile()).doing).toEqual([12]);
+    expect((await call('/v1/account/personalized-label', { label_id: 2, personalized_list: [] })).code).toBe(4);
+    expect((await call('/v1/account/personalized-label', { label_id: 9, personalized_list: [12] })).code).toBe(4);
+    expect((await profile()).doing).toEqual([12]);
+  });
+
+  it('change a password only with the right old digest, and never to an empty one', async () => {
+    const change = (next: string, old: string) =>
+      call('/v1/account/change-pwd', { new_pwd: passwordDigest(next), old_pwd: passwordDigest(old) });
+    expect((await change('nova1234', 'errada12')).code).toBe(17);
+    expect((await call('/v1/account/change-pwd', { new_pwd: '', old_pwd: passwordDigest(DEMO_ACCOUNT.password) })).code).toBe(4);
+    expect((await change('nova1234', DEMO_ACCOUNT.password)).code).toBe(0);
+    const stored = String(s.store.get('users', ME)?.pwd_hash);
+    expect(stored).not.toContain(passwordDigest('nova1234'));
+    expect((await profile()).pwd_not_set).toBe(0);
+  });
+});

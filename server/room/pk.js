@@ -1,0 +1,492 @@
+// @ts-check
+// Matches and PK battles among video rooms' hosts. A host invites another room (172
+// inviteMany → 173 to the target), the target accepts (172 acceptMany → 173 acceptMany to every
+// host, each target carrying the RTC token that lets this host forward into that room, and 174
+// state 2 to the rooms' members) or refuses; 217 pairs two hosts waiting for a random match;
+// 175 invites the linked rooms to a PK (176); a PK runs with 177 (state 2, then the result 3)
+// and 178 scores from gifts in any of its rooms; 214 and 216 are stored and answered. Only the
+// live host of the sending room may send these, and only about rooms it invited or is linked to.
+//
+// Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/score" {roomId,
+// score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
+//
+// State in the store: "pk_matches" ({id, rooms, pk, volumes}), "pk_invites" ({id: from:to,
+// pk_type}), "pk_random" ({id: room, pk_type}), "pk_settings" ({id: room:scope:type, value}).
+import { issueRtcToken } from '../rtc/relay.js';
+import { addMessages } from '../socket/wire.js';
+import { onPeerFrame, sendToUsers } from '../socket/peer.js';
+import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+/** @typedef {{ pk_state: number, pk_id: string, mode: number, ends_at: number, scores: Record<string, number> }} PkRun */
+/** @typedef {{ id: string, rooms: string[], pk: PkRun | null, volumes: Record<string, number> }} Match */
+/** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
+
+const Code = Object.freeze({ Success: 0, BadParameter: 4, PermissionDenied: 6, RoomNotExist: 8 });
+const ID = Object.freeze({
+  matchConnect: 172,
+  matchNotify: 173,
+  matchState: 174,
+  pkInvite: 175,
+  pkInviteNotify: 176,
+  pkState: 177,
+  pkScore: 178,
+  topList: 195,
+  volume: 214,
+  acceptInvite: 216,
+  random: 217,
+});
+const Action = Object.freeze({ inviteMany: 100, cancelMany: 101, acceptMany: 102, refuseMany: 103, hangupMany: 104 });
+const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102 });
+const Connected = 2;
+const Ended = 3;
+const PkState = Object.freeze({ none: 1, pk: 2, result: 3 });
+const DOUBLE = 1;
+const DEFAULT_PK_MS = 300_000;
+const RESULT_MS = 10_000;
+const MATCHES = 'pk_matches';
+const INVITES = 'pk_invites';
+const RANDOM = 'pk_random';
+const SETTINGS = 'pk_settings';
+const PK_INVITES = 'pk_battle_invites';
+
+addMessages(
+  Object.fromEntries(
+    [
+      'RoomMatchConnectReq',
+      'RoomMatchConnectResp',
+      'RoomMatchConnectNotify',
+      'RoomMatchStateChangeNotify',
+      'RoomPkInviteReq',
+      'RoomPkInviteResp',
+      'RoomPkInviteNotify',
+      'RoomPkStateChangeNotify',
+      'RoomPkScoreChangeNotify',
+      'RoomPkRankTopListReq',
+      'RoomPkRankTopListResp',
+      'RoomMatchUserVolumeReq',
+      'RoomMatchUserVolumeResp',
+      'RoomPkAcceptInviteReq',
+      'RoomPkAcceptInviteResp',
+      'RoomMatchRandJoinLeaveReq',
+      'RoomMatchRandJoinLeaveResp',
+    ].map((n) => [n, n]),
+  ),
+  {
+    requests: {
+      172: 'RoomMatchConnectReq',
+      175: 'RoomPkInviteReq',
+      195: 'RoomPkRankTopListReq',
+      214: 'RoomMatchUserVolumeReq',
+      216: 'RoomPkAcceptInviteReq',
+      217: 'RoomMatchRandJoinLeaveReq',
+    },
+  },
+);
+
+let matchIds = 0;
+
+/** @param {Store} store @param {string} roomId @returns {Match | undefined} */
+function matchOf(store, roomId) {
+  return /** @type {Match | undefined} */ (store.list(MATCHES).find((m) => m.rooms.includes(roomId)));
+}
+
+/** @param {Store} store @param {Match} match */
+const saveMatch = (store, match) => store.put(MATCHES, /** @type {Rec} */ (/** @type {unknown} */ (match)));
+
+/** @param {Store} store @param {unknown} roomId */
+function liveVideoRoom(store, roomId) {
+  const room = store.get('rooms', roomId);
+  return room && room.live_state === 1 && Number(room.room_type ?? 0) !== 2 ? room : undefined;
+}
+
+/** The targets as one room's members see them; its host also gets the tokens to forward with. */
+function targetsFor(/** @type {Store} */ store, /** @type {Match} */ match, /** @type {string | null} */ host) {
+  return match.rooms.map((r) => ({
+    roomId: big(r),
+    volume: match.volumes[r] ?? 100,
+    ...(host !== null && r !== host ? { rtcToken: issueRtcToken(store, r, host) } : {}),
+  }));
+}
+
+/** @param {Store} store @param {Match} match @param {string | null} host @param {number} state */
+function matchInfo(store, match, host, state, ringOffId = 0n) {
+  return {
+    matchState: state,
+    fromUserId: big(match.rooms[0]),
+    toUserId: big(match.rooms[1] ?? 0),
+    matchPkType: match.rooms.length > 2 ? 1 : 0,
+    ringOffId,
+    matchTargetList: targetsFor(store, match, host),
+  };
+}
+
+/** The PK as one room sees it: its own team first known by teamId. */
+function pkInfo(/** @type {Match} */ match, /** @type {string} */ roomId) {
+  const pk = match.pk;
+  if (!pk) return { pkState: PkState.none };
+  const teams = match.rooms.map((r, i) => ({
+    teamId: i + 1,
+    score: BigInt(pk.scores[r] ?? 0),
+    pkTargetList: [{ userId: big(r), score: BigInt(pk.scores[r] ?? 0) }],
+  }));
+  return {
+    pkState: pk.pk_state,
+    fromUserId: big(match.rooms[0]),
+    toUserId: big(match.rooms[1] ?? 0),
+    fromScore: BigInt(pk.scores[match.rooms[0] ?? ''] ?? 0),
+    toScore: BigInt(pk.scores[match.rooms[1] ?? ''] ?? 0),
+    pkMode: pk.mode,
+    countdown: Math.max(0, pk.ends_at - Date.now()),
+    pkId: pk.pk_id,
+    teamId: match.rooms.indexOf(roomId) + 1,
+    pkTeamInfoList: teams,
+  };
+}
+
+/** Tells every host of the match that the rooms are linked, and every member the match state. */
+function announceLinked(/** @type {StandIn} */ standIn, /** @type {Match} */ match, sender = 0n) {
+  const { store } = standIn;
+  for (const r of match.rooms) {
+    const notify = body('RoomMatchConnectNotify', {
+      roomId: big(r),
+      matchAction: Action.acceptMany,
+      senderUserId: sender,
+      matchPkType: match.rooms.length > 2 ? 1 : 0,
+      matchTargetList: targetsFor(store, match, r),
+      matchRoomId: big(match.rooms.find((x) => x !== r) ?? 0),
+    });
+    sendToUsers(standIn, [r], ID.matchNotify, notify);
+    const state = body('RoomMatchStateChangeNotify', { roomId: big(r), matchInfo: matchInfo(store, match, null, Connected) });
+    pushToRoom(standIn, r, ID.matchState, state, r);
+  }
+}
+
+/** Links rooms into one match (joining the match either already belongs to). */
+function link(/** @type {StandIn} */ standIn, /** @type {string[]} */ rooms, sender = 0n) {
+  const { store } = standIn;
+  /** @type {Match} */
+  let match = matchOf(store, rooms[0] ?? '') ?? { id: `m${++matchIds}`, rooms: [], pk: null, volumes: {} };
+  for (const r of rooms) {
+    const other = matchOf(store, r);
+    if (other && other.id !== match.id) throw new TypeError(`room ${r} is in another match`);
+    if (!match.rooms.includes(r)) match.rooms.push(r);
+    store.remove(RANDOM, r);
+  }
+  saveMatch(store, match);
+  announceLinked(standIn, match, sender);
+  return match;
+}
+
+/** Ends the match for `leaving` (all rooms when none is given). */
+function unlink(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {string[] | null} */ leaving, ringOffId = 0n) {
+  const { store } = standIn;
+  const gone = leaving ?? [...match.rooms];
+  const rest = match.rooms.filter((r) => !gone.includes(r));
+  const ended = rest.length < 2 ? match.rooms : gone;
+  for (const r of ended) {
+    const state = body('RoomMatchStateChangeNotify', {
+      roomId: big(r),
+      matchInfo: { ...matchInfo(store, match, null, Ended, ringOffId), matchTargetList: [] },
+    });
+    pushToRoom(standIn, r, ID.matchState, state);
+  }
+  if (rest.length < 2) return void store.remove(MATCHES, match.id);
+  match.rooms = rest;
+  saveMatch(store, match);
+  for (const r of rest) {
+    const notify = body('RoomMatchConnectNotify', {
+      roomId: big(r),
+      matchAction: Action.hangupMany,
+      senderUserId: ringOffId,
+      matchTargetList: targetsFor(store, match, r),
+    });
+    sendToUsers(standIn, [r], ID.matchNotify, notify);
+    const state = body('RoomMatchStateChangeNotify', { roomId: big(r), matchInfo: matchInfo(store, match, null, Connected) });
+    pushToRoom(standIn, r, ID.matchState, state, r);
+  }
+}
+
+function pushPkState(/** @type {StandIn} */ standIn, /** @type {Match} */ match) {
+  for (const r of match.rooms) {
+    pushToRoom(standIn, r, ID.pkState, body('RoomPkStateChangeNotify', { roomId: big(r), pkInfo: pkInfo(match, r) }));
+  }
+}
+
+/** @type {WeakMap<StandIn, Map<string, ReturnType<typeof setTimeout>>>} */
+const timers = new WeakMap();
+
+/** Runs `then` after `ms` unless the match's PK changed meanwhile. */
+function schedule(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {number} */ ms, /** @type {(m: Match) => void} */ then) {
+  let byMatch = timers.get(standIn);
+  if (!byMatch) timers.set(standIn, (byMatch = new Map()));
+  const pkId = match.pk?.pk_id;
+  const state = match.pk?.pk_state;
+  clearTimeout(byMatch.get(match.id));
+  const t = setTimeout(() => {
+    const now = /** @type {Match | undefined} */ (standIn.store.get(MATCHES, match.id));
+    if (now?.pk && now.pk.pk_id === pkId && now.pk.pk_state === state) then(now);
+  }, ms);
+  t.unref?.();
+  byMatch.set(match.id, t);
+}
+
+function startPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match, mode = DOUBLE, durationMs = DEFAULT_PK_MS) {
+  match.pk = {
+    pk_state: PkState.pk,
+    pk_id: `pk-${match.id}-${Date.now()}`,
+    mode: match.rooms.length > 2 && mode === DOUBLE ? 101 : mode,
+    ends_at: Date.now() + durationMs,
+    scores: Object.fromEntries(match.rooms.map((r) => [r, 0])),
+  };
+  saveMatch(standIn.store, match);
+  pushPkState(standIn, match);
+  schedule(standIn, match, durationMs, (m) => endPk(standIn, m));
+}
+
+function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match) {
+  if (!match.pk) return;
+  match.pk = { ...match.pk, pk_state: PkState.result, ends_at: Date.now() + RESULT_MS };
+  saveMatch(standIn.store, match);
+  pushPkState(standIn, match);
+  schedule(standIn, match, RESULT_MS, (m) => {
+    m.pk = null;
+    saveMatch(standIn.store, m);
+  });
+}
+
+/** Sets a room's PK score and tells the rooms the increase. */
+function setScore(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {string} */ roomId, /** @type {number} */ score) {
+  const pk = match.pk;
+  if (!pk || pk.pk_state !== PkState.pk) return false;
+  const incr = score - (pk.scores[roomId] ?? 0);
+  pk.scores[roomId] = score;
+  saveMatch(standIn.store, match);
+  const teams = match.rooms.map((r, i) => ({
+    teamId: i + 1,
+    score: BigInt(pk.scores[r] ?? 0),
+    pkTargetList: [{ userId: big(r), score: BigInt(pk.scores[r] ?? 0), scoreIncr: BigInt(r === roomId ? Math.max(0, incr) : 0) }],
+  }));
+  for (const r of match.rooms) {
+    pushToRoom(standIn, r, ID.pkScore, body('RoomPkScoreChangeNotify', { roomId: big(r), pkTeamInfoList: teams }));
+  }
+  return true;
+}
+
+/**
+ * One PK or match request of a user.
+ * @param {StandIn} standIn @param {unknown} userId @param {number} msgId @param {Rec | null} fields @param {Send} send
+ */
+function handle(standIn, userId, msgId, fields, send) {
+  const { store } = standIn;
+  const roomId = String(big(fields?.roomId ?? 0n));
+  const me = String(userId);
+  const reply = (/** @type {string} */ name, /** @type {number} */ code, /** @type {Rec} */ extra = {}) => {
+    record(store, roomId, userId, msgId, { answered: code });
+    send(msgId, body(name, { code, roomId: big(roomId), ...extra }));
+  };
+  const replyName = /** @type {Record<number, string>} */ ({
+    [ID.matchConnect]: 'RoomMatchConnectResp',
+    [ID.pkInvite]: 'RoomPkInviteResp',
+    [ID.volume]: 'RoomMatchUserVolumeResp',
+    [ID.acceptInvite]: 'RoomPkAcceptInviteResp',
+    [ID.random]: 'RoomMatchRandJoinLeaveResp',
+    [ID.topList]: 'RoomPkRankTopListResp',
+  })[msgId];
+  if (!replyName) return;
+  // Only the live host of the room speaks for it.
+  if (roomId !== me || !liveVideoRoom(store, roomId)) return reply(replyName, Code.PermissionDenied);
+  const match = matchOf(store, roomId);
+  const target = String(big(fields?.targetUserId ?? 0n));
+  switch (msgId) {
+    case ID.matchConnect: {
+      const action = Number(fields?.matchAction ?? 0);
+      const pkType = Number(fields?.matchPkType ?? 0);
+      const invitedCount = () => store.list(INVITES).filter((i) => i.from === roomId).length;
+      if (action === Action.hangupMany) {
+        if (!match) return reply(replyName, Code.BadParameter);
+        reply(replyName, Code.Success, { matchAction: action });
+        return unlink(standIn, match, [roomId], big(userId));
+      }
+      if (target === roomId || !liveVideoRoom(store, target)) return reply(replyName, Code.BadParameter);
+      const notifyTarget = (/** @type {number} */ a, /** @type {string} */ to, /** @type {Rec} */ extra = {}) =>
+        sendToUsers(
+          standIn,
+          [to],
+          ID.matchNotify,
+          body('RoomMatchConnectNotify', {
+            roomId: big(to),
+            matchAction: a,
+            senderUserId: big(userId),
+            matchPkType: pkType,
+            actionNickname: userInfo(store, userId).nickname,
+            ...extra,
+          }),
+        );
+      if (action === Action.inviteMany) {
+        if (matchOf(store, target)?.id === match?.id && match) return reply(replyName, Code.BadParameter);
+        store.put(INVITES, { id: `${roomId}:${target}`, from: roomId, to: target, pk_type: pkType });
+        reply(replyName, Code.Success, { matchAction: action, invitedCount: invitedCount() });
+        notifyTarget(action, target, { matchType: Number(fields?.matchType ?? 0) });
+        return;
+      }
+      if (action === Action.cancelMany) {
+        if (!store.remove(INVITES, `${roomId}:${target}`)) return reply(replyName, Code.BadParameter);
+        reply(replyName, Code.Success, { matchAction: action, invitedCount: invitedCount() });
+        return notifyTarget(action, target);
+      }
+      // Accepting or refusing answers an invitation this room actually got.
+      const invite = store.get(INVITES, `${target}:${roomId}`);
+      if (!invite) return reply(replyName, Code.BadParameter);
+      store.remove(INVITES, invite.id);
+      const left = store.list(INVITES).filter((i) => i.from === target).length;
+      if (action === Action.refuseMany) {
+        reply(replyName, Code.Success, { matchAction: action });
+        return notifyTarget(action, target, { invitedCount: left });
+      }
+      if (action === Action.acceptMany) {
+        reply(replyName, Code.Success, { matchAction: action });
+        link(standIn, [target, roomId], big(userId));
+        return;
+      }
+      return reply(replyName, Code.BadParameter);
+    }
+    case ID.random: {
+      const join = Number(fields?.randMatchAction ?? 0) === 1;
+      const pkType = Number(fields?.matchPkType ?? 0);
+      if (!join) {
+        store.remove(RANDOM, roomId);
+        return reply(replyName, Code.Success, { randMatchAction: 0, matchPkType: pkType });
+      }
+      if (match) return reply(replyName, Code.BadParameter);
+      reply(replyName, Code.Success, { randMatchAction: 1, matchPkType: pkType });
+      const other = store.list(RANDOM).find((w) => w.id !== roomId && w.pk_type === pkType && liveVideoRoom(store, w.id));
+      if (!other) return void store.put(RANDOM, { id: roomId, pk_type: pkType });
+      store.remove(RANDOM, other.id);
+      link(standIn, [String(other.id), roomId]);
+      return;
+    }
+    case ID.pkInvite: {
+      if (!match) return reply(replyName, Code.BadParameter);
+      const action = Number(fields?.pkAction ?? 0);
+      const pkType = Number(fields?.pkType ?? 0);
+      if (pkType === 0 && target !== '0' && !match.rooms.includes(target)) return reply(replyName, Code.BadParameter);
+      reply(replyName, Code.Success, { pkAction: action, pkType });
+      if (action === PkAction.accept || action === PkAction.acceptMany) {
+        const invite = store.get(PK_INVITES, match.id);
+        store.remove(PK_INVITES, match.id);
+        return startPk(standIn, match, Number(invite?.mode ?? DOUBLE) || DOUBLE, Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS);
+      }
+      if (action === PkAction.invite || action === PkAction.inviteMany) {
+        store.put(PK_INVITES, { id: match.id, from: roomId, mode: Number(fields?.pkMode ?? 0), duration: Number(fields?.pkDuration ?? 0) });
+      }
+      for (const r of match.rooms.filter((x) => x !== roomId)) {
+        const notify = body('RoomPkInviteNotify', {
+          roomId: big(r),
+          pkAction: action,
+          senderUserId: big(userId),
+          pkMode: Number(fields?.pkMode ?? 0),
+          pkType,
+          actionNickname: userInfo(store, userId).nickname,
+        });
+        sendToUsers(standIn, [r], ID.pkInviteNotify, notify);
+      }
+      return;
+    }
+    case ID.volume: {
+      if (!match || !match.rooms.includes(target) || target === roomId) return reply(replyName, Code.BadParameter);
+      const volume = Number(fields?.volume ?? 0) === 0 ? 0 : 100;
+      match.volumes[target] = volume;
+      saveMatch(store, match);
+      return reply(replyName, Code.Success, { targetUserId: big(target), volume, senderUserId: big(userId) });
+    }
+    case ID.acceptInvite: {
+      const scope = Number(fields?.pkAcceptInviteScope ?? 0);
+      const pkType = Number(fields?.matchPkType ?? 0);
+      store.put(SETTINGS, { id: `${roomId}:${scope}:${pkType}`, value: Number(fields?.pkAcceptInvite ?? 0) });
+      return reply(replyName, Code.Success);
+    }
+    case ID.topList: {
+      const from = String(big(fields?.fromRoomId ?? 0n));
+      record(store, roomId, userId, msgId, { answered: Code.Success });
+      return send(msgId, body(replyName, { code: Code.Success, roomId: big(fields?.roomId ?? 0n), fromRoomId: big(from), userList: [] }));
+    }
+    default:
+  }
+}
+
+/** The room's match as a join reply carries it, with the tokens for its own host. */
+function matchDataFor(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
+  const match = matchOf(standIn.store, String(roomId));
+  if (!match) return undefined;
+  const host = String(userId) === String(roomId) ? String(roomId) : null;
+  return { matchInfo: matchInfo(standIn.store, match, host, Connected), pkInfo: pkInfo(match, String(roomId)) };
+}
+
+/** @param {any} v @param {string} what */
+function roomIds(v, what) {
+  if (!Array.isArray(v) || !v.every((x) => /^\d+$/.test(String(x)))) throw new TypeError(`${what} must be a list of room ids`);
+  return v.map(String);
+}
+
+/** @param {StandIn} standIn @param {any} b */
+function matchFromBody(standIn, b) {
+  const rooms = b.roomIds === undefined ? undefined : roomIds(b.roomIds, 'roomIds');
+  const match = rooms ? matchOf(standIn.store, rooms[0] ?? '') : /** @type {Match | undefined} */ (standIn.store.list(MATCHES)[0]);
+  if (!match || (rooms && !rooms.every((r) => match.rooms.includes(r)))) throw new TypeError('no match of those rooms');
+  return match;
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installPk(app) {
+  for (const msgId of [ID.matchConnect, ID.pkInvite, ID.volume, ID.acceptInvite, ID.random, ID.topList]) {
+    onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
+  }
+  roomHooks.matchData = matchDataFor;
+  // Gifts in a room of a running PK score for its side.
+  roomHooks.onGift.push((standIn, roomId, diamonds) => {
+    const match = matchOf(standIn.store, String(roomId));
+    const pk = match?.pk;
+    if (match && pk) setScore(standIn, match, String(roomId), (pk.scores[String(roomId)] ?? 0) + diamonds);
+  });
+
+  app.control('pk/match', (b, standIn) => {
+    const rooms = roomIds(b.roomIds, 'roomIds');
+    if (rooms.length < 2 || rooms.length > 4) throw new TypeError('a match links 2 to 4 rooms');
+    for (const r of rooms) if (!liveVideoRoom(standIn.store, r)) throw new TypeError(`room ${r} is not a live video room`);
+    const match = link(standIn, rooms);
+    return { match: match.id, rooms: match.rooms.map(Number) };
+  });
+  app.control('pk/start', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    const duration = b.duration === undefined ? DEFAULT_PK_MS : Number(b.duration);
+    if (!Number.isInteger(duration) || duration < 1) throw new TypeError('duration is in ms, above 0');
+    startPk(standIn, match, b.mode === undefined ? DOUBLE : Number(b.mode), duration);
+    return { pk: match.pk };
+  });
+  app.control('pk/score', (b, standIn) => {
+    const roomId = roomIds([b.roomId], 'roomId')[0] ?? '';
+    const match = matchOf(standIn.store, roomId);
+    if (!match?.pk || !Number.isInteger(b.score) || b.score < 0) throw new TypeError('pk/score takes {roomId, score} of a running PK');
+    setScore(standIn, match, roomId, b.score);
+    return { scores: match.pk.scores };
+  });
+  app.control('pk/end', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    endPk(standIn, match);
+    return { pk: match.pk };
+  });
+  app.control('pk/unmatch', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    unlink(standIn, match, null);
+    return { ended: match.id };
+  });
+  app.control('pk/state', (_b, standIn) => ({
+    matches: standIn.store.list(MATCHES),
+    invites: standIn.store.list(INVITES),
+    random: standIn.store.list(RANDOM),
+    settings: standIn.store.list(SETTINGS),
+  }));
+}

@@ -1,0 +1,160 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../standin.js';
+import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
+
+let s: StandIn;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await control('reset');
+});
+
+async function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(`${s.url}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+const READ: Record<number, string> = {
+  100: 'UserLoginResp',
+  150: 'RoomUserJoinResp',
+  159: 'RoomSendGiftResp',
+  172: 'RoomMatchConnectResp',
+  173: 'RoomMatchConnectNotify',
+  174: 'RoomMatchStateChangeNotify',
+  175: 'RoomPkInviteResp',
+  176: 'RoomPkInviteNotify',
+  177: 'RoomPkStateChangeNotify',
+  178: 'RoomPkScoreChangeNotify',
+  214: 'RoomMatchUserVolumeResp',
+  217: 'RoomMatchRandJoinLeaveResp',
+};
+
+type Fields = Record<string, unknown>;
+
+/** A logged-in connection of one user that joined `roomId`. */
+async function member(userId: number, roomId: number) {
+  const { token } = await control<{ token: string }>('session', { userId });
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
+  open.push(ws);
+  const cutter = new FrameCutter();
+  const got: { msgId: number; fields: Fields }[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data: Buffer) => {
+    for (const f of cutter.push(data)) {
+      const name = READ[f.msgId];
+      got.push({ msgId: f.msgId, fields: name && MESSAGES[name] ? decode(MESSAGES[name], f.body) : {} });
+    }
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((resolve) => ws.once('open', resolve));
+  const send = (msgId: number, name: string, values: Fields) => ws.send(frame(msgId, encode(name, values)));
+  const next = async (msgId: number) => {
+    for (;;) {
+      const i = got.findIndex((g) => g.msgId === msgId);
+      if (i >= 0) return got.splice(i, 1)[0]!.fields;
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  send(100, 'UserLoginReq', { token });
+  await next(100);
+  send(150, 'RoomUserJoinReq', { roomId });
+  const join = await next(150);
+  const connect = async (values: Fields) => {
+    send(172, 'RoomMatchConnectReq', { roomId, ...values });
+    return next(172);
+  };
+  return { send, next, got, join, connect };
+}
+
+const live = () => s.store.put('rooms', { room_id: 10004, live_state: 1 });
+
+describe('stand-in matches and PKs', () => {
+  it('links two hosts by invitation, handing each a token for the other room', async () => {
+    live();
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    const viewer = await member(10001, 10002);
+    expect(await a.connect({ matchAction: 100, targetUserId: 10004, matchPkType: 1 })).toMatchObject({
+      code: 0,
+      invitedCount: 1,
+    });
+    expect(await b.next(173)).toMatchObject({ roomId: 10004n, matchAction: 100, senderUserId: 10002n });
+    expect(await b.connect({ matchAction: 102, targetUserId: 10002, matchPkType: 1 })).toMatchObject({ code: 0 });
+
+    const toA = await a.next(173);
+    expect(toA).toMatchObject({ roomId: 10002n, matchAction: 102 });
+    const targets = toA.matchTargetList as { roomId: bigint; rtcToken: string }[];
+    expect(targets.map((t) => t.roomId)).toEqual([10002n, 10004n]);
+    expect(targets.find((t) => t.roomId === 10004n)?.rtcToken).toMatch(/^[0-9a-f]{24}$/);
+    // Viewers learn of the match without anyone's token.
+    const state = (await viewer.next(174)).matchInfo as { matchState: number; matchTargetList: { rtcToken: string }[] };
+    expect(state.matchState).toBe(2);
+    expect(state.matchTargetList.every((t) => t.rtcToken === '')).toBe(true);
+  });
+
+  it('takes match requests only from the live host, about rooms it invited or is linked to', async () => {
+    live();
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    const viewer = await member(10001, 10002);
+    // A viewer cannot speak for the room, nor can a host accept an invitation it never got.
+    expect((await viewer.connect({ matchAction: 100, targetUserId: 10004 })).code).toBe(6);
+    expect((await b.connect({ matchAction: 102, targetUserId: 10002 })).code).toBe(4);
+    expect((await a.connect({ matchAction: 100, targetUserId: 10003 })).code).toBe(4);
+    a.send(214, 'RoomMatchUserVolumeReq', { roomId: 10002, targetUserId: 10004, volume: 0 });
+    expect((await a.next(214)).code).toBe(4);
+    s.store.put('rooms', { room_id: 10004, live_state: 0 });
+    expect((await a.connect({ matchAction: 100, targetUserId: 10004 })).code).toBe(4);
+    expect(b.got.filter((g) => g.msgId === 173)).toEqual([]);
+  });
+
+  it('pairs two hosts waiting for a random match', async () => {
+    live();
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    a.send(217, 'RoomMatchRandJoinLeaveReq', { roomId: 10002, randMatchAction: 1 });
+    expect((await a.next(217)).code).toBe(0);
+    b.send(217, 'RoomMatchRandJoinLeaveReq', { roomId: 10004, randMatchAction: 1 });
+    expect((await b.next(217)).code).toBe(0);
+    expect(await a.next(173)).toMatchObject({ matchAction: 102 });
+    expect(await b.next(173)).toMatchObject({ matchAction: 102 });
+  });
+
+  it('runs a PK whose gifts score for their room, then ends it with the result', async () => {
+    live();
+    const a = await member(10002, 10002);
+    await member(10004, 10004);
+    const viewer = await member(10001, 10002);
+    await control('pk/match', { roomIds: [10002, 10004] });
+    expect(((await viewer.next(174)).matchInfo as { matchState: number }).matchState).toBe(2);
+    await control('pk/start', { roomIds: [10002, 10004], duration: 60_000 });
+    const started = (await viewer.next(177)).pkInfo as { pkState: number; teamId: number; countdown: number };
+    expect(started).toMatchObject({ pkState: 2, teamId: 1 });
+    expect(started.countdown).toBeGreaterThan(50_000);
+
+    viewer.send(159, 'RoomSendGiftReq', { roomId: 10002, propId: 30001, propNum: 5 });
+    expect((await viewer.next(159)).code).toBe(0);
+    const score = await a.next(178);
+    const teams = score.pkTeamInfoList as { score: bigint; pkTargetList: { userId: bigint; scoreIncr: bigint }[] }[];
+    expect(teams[0]?.pkTargetList[0]).toMatchObject({ userId: 10002n, scoreIncr: 5n });
+    expect(teams[1]?.score).toBe(0n);
+
+    await control('pk/end');
+    expect(((await viewer.next(177)).pkInfo as { pkState: number }).pkState).toBe(3);
+    await control('pk/unmatch');
+    expect(((await viewer.next(174)).matchInfo as { matchState: number }).matchState).toBe(3);
+  });
+});

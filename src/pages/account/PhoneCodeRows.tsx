@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { AppInput } from '@/common/widgets/AppInput';
+import { u } from '@/toolkit/units';
+import { CountryButton, FieldBox, PhoneInput } from '@/pages/system/login_common/LoginParts';
+import { noSpaces } from '@/pages/system/login_common/phoneForm';
+import type { PhoneCodeForm } from './PhoneCodeForm';
+
+const CODE_MAX = 6;
+
+export function FieldLabel({ text }: { text: string }): ReactNode {
+  return (
+    <span style={{ color: '#fff', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      {text}
+    </span>
+  );
+}
+
+const SendButton = observer(function SendButton({ form }: { form: PhoneCodeForm }): ReactNode {
+  const on = form.canSend;
+  return (
+    <button
+      type="button"
+      aria-disabled={!on}
+      onClick={() => void form.sendCode()}
+      style={{
+        flexShrink: 0,
+        minWidth: u(70),
+        height: u(48),
+        borderRadius: u(12),
+        border: 0,
+        padding: `0 ${u(10)}`,
+        background: on ? '#00B32E' : 'rgba(0,179,46,0.3)',
+        color: on || !form.countdown.running ? '#000' : '#fff',
+        fontSize: u(15),
+        fontWeight: 600,
+      }}
+    >
+      {form.sendText}
+    </button>
+  );
+});
+
+/** The calling code and number row, then the code row with Send. */
+export const PhoneCodeRows = observer(function PhoneCodeRows({
+  form,
+  labels,
+}: {
+  form: PhoneCodeForm;
+  labels: boolean;
+}): ReactNode {
+  const check = (): void => form.checkInput();
+  return (
+    <>
+      {labels && <FieldLabel text={tr('loginCommonPhoneNumber')} />}
+      <div style={{ display: 'flex', gap: u(8) }}>
+        <CountryButton callingCode={form.country.callingCode} onTap={() => void form.showCountryPicker()} boxed />
+        <div style={{ flex: 1 }}>
+          <FieldBox>
+            <PhoneInput controller={form.phoneController} onChanged={check} />
+          </FieldBox>
+        </div>
+      </div>
+      {labels && <FieldLabel text={tr('loginCommonVerificationCode')} />}
+      <div style={{ display: 'flex', gap: u(8) }}>
+        <div style={{ flex: 1 }}>
+          <FieldBox>
+            <AppInput
+              controller={form.codeController}
+              hintText={tr('loginCommonVerificationCode')}
+              style={{ color: 0xffffffff, size: 16 }}
+              keyboardType="number"
+              inputFormatters={[noSpaces]}
+              maxLength={CODE_MAX}
+              showClear
+              onChanged={check}
+            />
+          </FieldBox>
+        </div>
+        <SendButton form={form} />
+      </div>
+    </>
+  );
+});
+
+/** The page frame of the account forms: the bar, the scrolling form and the bottom note. */
+export function AccountFormFrame({
+  name,
+  bar,
+  children,
+}: {
+  name: string;
+  bar: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-page={name}
+      style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      {bar}
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: `${u(12)} ${u(15)}` }}>{children}</div>
+      </div>
+      <p
+        style={{
+          margin: 0,
+          padding: `${u(12)} ${u(15)}`,
+          paddingBottom: `calc(${u(12)} + env(safe-area-inset-bottom, 0px))`,
+          textAlign: 'center',
+          color: '#999',
+          fontSize: u(12),
+        }}
+      >
+        {tr('loginCommonProblemsDesc')}
+      </p>
+    </div>
+  );
+}
+
+export function FormTitle({ text }: { text: string }): ReactNode {
+  return <h1 style={{ margin: `0 0 ${u(10)}`, fontSize: u(26), color: '#00B32E' }}>{text}</h1>;
+}

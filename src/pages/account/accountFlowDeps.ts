@@ -1,0 +1,16 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { defaultLoginDeps, type LoginDeps } from '@/pages/system/login_common/loginDeps';
+
+export type AccountFlowApi = Pick<
+  typeof AccountApi,
+  'sendOtp' | 'register' | 'forgetPassword' | 'changePhoneNo' | 'setNewPhoneNo' | 'getPhoneNo' | 'accountDelete'
+>;
+
+/** The sign-in pages' services plus the account calls of registration, reset, phone change and deletion. */
+export interface AccountFlowDeps extends LoginDeps {
+  account: AccountFlowApi;
+}
+
+export function defaultAccountFlowDeps(): AccountFlowDeps {
+  return { ...defaultLoginDeps(), account: AccountApi };
+}

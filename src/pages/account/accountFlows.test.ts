@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { sessionReply, configWith, country, harness } from '@/pages/system/login_common/loginTestKit';
+import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
+import { LoginRegisterController } from './register/LoginRegisterController';
+import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
+import { AccountDeletion, deletionStep, type CancelAccountDeps } from './cancel_account/cancelAccountFlow';
+
+function flow(config = configWith([country(55, 76), country(1, 840)])) {
+  const h = harness(config, '76');
+  const account = {
+    sendOtp: vi.fn(() => Promise.resolve(true)),
+    register: vi.fn(() => Promise.resolve(sessionReply())),
+    forgetPassword: vi.fn(() => Promise.resolve(true)),
+    changePhoneNo: vi.fn(() => Promise.resolve(true)),
+    setNewPhoneNo: vi.fn(() => Promise.resolve(true)),
+    getPhoneNo: vi.fn(() => Promise.resolve(5511987650001n)),
+    accountDelete: vi.fn(() => Promise.resolve(true)),
+  };
+  const deps: AccountFlowDeps = { ...h.deps, account: account as unknown as AccountFlowApi };
+  return { h, account, deps };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('registration form', () => {
+  it('counts "58s" first after a send and offers Send again 59 seconds later', async () => {
+    const { deps, account } = flow();
+    const c = new LoginRegisterController(() => Promise.resolve(true), deps);
+    c.onInit();
+    c.form.phoneController.text = '11987654321';
+    c.checkInput();
+    expect(c.form.sendText).toBe(tr('commonSend'));
+    await c.form.sendCode();
+    expect(account.sendOtp).toHaveBeenCalledWith(expect.any(String), 55, 5511987654321n);
+    expect(c.form.canSend).toBe(false);
+    expect(c.form.sendText).toBe(tr('commonSend'));
+    vi.advanceTimersByTime(1000);
+    expect(c.form.sendText).toBe('58s');
+    vi.advanceTimersByTime(57_000);
+    expect(c.form.sendText).toBe('1s');
+    expect(c.form.canSend).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(c.form.sendText).toBe(tr('commonSend'));
+    expect(c.form.canSend).toBe(true);
+    c.onClose();
+  });
+
+  it.each([
+    ['5 characters', '12345', false],
+    ['6 characters', '123456', true],
+    ['20 characters', 'a'.repeat(20), true],
+    ['21 characters', 'a'.repeat(21), false],
+  ])('a password of %s: Next %s', (_, password, next) => {
+    const { deps, h } = flow();
+    const c = new LoginRegisterController(() => Promise.resolve(true), deps);
+    c.form.phoneController.text = '11987654321';
+    c.form.codeController.text = '1';
+    c.passwordController.text = password;
+    c.checkInput();
+    expect(c.canSubmit).toBe(next);
+    c.onPasswordBlur();
+    expect(h.ui.toast).toHaveBeenCalledTimes(next ? 0 : 1);
+  });
+
+  it('shows the calling code of a list filled on demand, and of the country chosen, and dials it', async () => {
+    const { deps, h, account } = flow(configWith([]));
+    const c = new LoginRegisterController(() => Promise.resolve(true), deps);
+    c.onInit();
+    expect(c.form.country.callingCode).toBe(55);
+    const update = vi.spyOn(c, 'update');
+    // The list arrives from the server; the row shows its preselected entry at once.
+    h.api.sendOtp.mockClear();
+    const list = [country(351, 620), country(55, 76), country(1, 840)];
+    (deps.country as { fetchCountryCodes: () => Promise<unknown> }).fetchCountryCodes = () =>
+      Promise.resolve({ list, currentCountry: list[1] });
+    const config = deps.country.config();
+    h.ui.pickCountry.mockImplementation(() => {
+      if (config) config.countryCodeList = list;
+      return Promise.resolve(2);
+    });
+    await c.form.showCountryPicker();
+    expect(c.form.country.callingCode).toBe(1);
+    expect(update).toHaveBeenCalledWith([LoginRegisterController.updateId]);
+    c.form.phoneController.text = '2025550100';
+    c.checkInput();
+    await c.form.sendCode();
+    expect(account.sendOtp).toHaveBeenLastCalledWith(expect.any(String), 1, 12025550100n);
+  });
+
+  it('leaves without asking when only an invitation code was typed', async () => {
+    const { deps, h } = flow();
+    const ask = vi.fn(() => Promise.resolve(false));
+    const c = new LoginRegisterController(ask, deps);
+    c.invitationController.text = 'INV1';
+    await c.onBack();
+    expect(ask).not.toHaveBeenCalled();
+    expect(h.navigator.back).toHaveBeenCalledTimes(1);
+    c.passwordController.text = 'x';
+    await c.onBack();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(h.navigator.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('phone change', () => {
+  const start = { hiddenPhoneNo: '5511****01', phoneNo: 5511987650001n };
+
+  it('shows "60s" for the first second on the old-code page, then 59s down, then the send caption', async () => {
+    const { deps, h } = flow();
+    const c = new ModifyPhoneController(start, deps);
+    expect(c.sendText).toBe('60s');
+    await c.sendOldPhoneCode(false);
+    expect(h.navigator.toNamed).toHaveBeenCalledWith('/old_phone_Input_view');
+    expect(c.sendText).toBe('60s');
+    vi.advanceTimersByTime(1000);
+    expect(c.sendText).toBe('59s');
+    vi.advanceTimersByTime(58_000);
+    expect(c.sendText).toBe('1s');
+    vi.advanceTimersByTime(1000);
+    expect(c.sendText).toBe(tr('commonSend'));
+    c.onClose();
+  });
+
+  it('empties both code fields on a non-digit and needs four digits', () => {
+    const { deps } = flow();
+    const c = new ModifyPhoneController(start, deps);
+    c.oldCodeController.text = '12';
+    c.newCodeController.text = '34';
+    c.checkInput('12a');
+    expect([c.oldCodeController.text, c.newCodeController.text, c.canNext]).toEqual(['', '', false]);
+    c.checkInput('123');
+    expect(c.canNext).toBe(false);
+    c.checkInput('1234');
+    expect(c.canNext).toBe(true);
+  });
+
+  it('sends the new number with its own country, stores that country only after Finish', async () => {
+    const { deps, h, account } = flow();
+    const c = new ModifyPhoneController(start, deps);
+    c.onInit();
+    h.ui.pickCountry.mockResolvedValueOnce(1);
+    await c.showCountryPicker();
+    expect(c.country.callingCode).toBe(1);
+    c.newPhoneController.text = '20255501';
+    c.checkNewPhone('20255501');
+    await c.sendNewPhoneCode(false);
+    expect(c.showPhoneError).toBe(true);
+    expect(account.sendOtp).not.toHaveBeenCalled();
+    c.newPhoneController.text = '2025550100';
+    await c.sendNewPhoneCode(false);
+    expect(account.sendOtp).toHaveBeenCalledWith(expect.any(String), 1, 12025550100n, { isNew: true });
+    expect(h.stored.countryCode).toBe('76');
+    c.checkInput('4321');
+    c.newCodeController.text = '4321';
+    await c.finishChange();
+    expect(account.setNewPhoneNo).toHaveBeenCalledWith('4321', 12025550100n, 5511987650001n, 1);
+    expect(h.stored.countryCode).toBe('840');
+    expect(h.navigator.until).toHaveBeenCalledTimes(1);
+    c.onClose();
+  });
+
+  it('an opening without the hand-over backs out at once', () => {
+    const { deps, h } = flow();
+    const c = new ModifyPhoneController(undefined, deps);
+    c.onReady();
+    expect(h.navigator.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('account deletion', () => {
+  it.each([
+    [{ coins: 1, diamonds: 0, hiddenPhoneNumber: '5511****01' }, 'uncompleted'],
+    [{ coins: 0, diamonds: 1 }, 'uncompleted'],
+    [{ coins: 0, diamonds: 0, hiddenPhoneNumber: '5511****01' }, 'submit'],
+    [{ hiddenPhoneNumber: '' }, 'noPhone'],
+    [{}, 'noPhone'],
+  ])('profile %o goes to %s', (profile, step) => {
+    expect(deletionStep(profile)).toBe(step);
+  });
+
+  function deletionDeps(answer: Promise<boolean>) {
+    const events: string[] = [];
+    const d: CancelAccountDeps = {
+      profile: () => ({}),
+      accountDelete: vi.fn(() => answer),
+      showLoading: () => events.push('show'),
+      dismissLoading: () => events.push('dismiss'),
+      logout: () => (events.push('logout'), Promise.resolve()),
+      jumpLoginPage: () => (events.push('login page'), Promise.resolve()),
+      replace: vi.fn(),
+      push: vi.fn(),
+      back: vi.fn(),
+      confirmWithoutPhone: () => Promise.resolve(true),
+      showForceDialog: () => Promise.resolve(true),
+      showClosingDialog: () => events.push('closing dialog'),
+      later: (ms, run) => void setTimeout(run, ms),
+    };
+    return { d, events };
+  }
+
+  it('sends one request for a double tap, under the overlay, then signs out and shows the closing message 300 ms later', async () => {
+    let answer!: (ok: boolean) => void;
+    const { d, events } = deletionDeps(new Promise((r) => (answer = r)));
+    const deletion = new AccountDeletion(() => d);
+    const first = deletion.delete({ phone: 5511987650001n, otp: '1234', countryCode: 55 });
+    const second = deletion.delete({ phone: 5511987650001n, otp: '1234', countryCode: 55 });
+    answer(true);
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(d.accountDelete).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['show', 'dismiss', 'logout', 'login page']);
+    vi.advanceTimersByTime(299);
+    expect(events).not.toContain('closing dialog');
+    vi.advanceTimersByTime(1);
+    expect(events.at(-1)).toBe('closing dialog');
+  });
+
+  it('a refused deletion stays signed in', async () => {
+    const { d, events } = deletionDeps(Promise.resolve(false));
+    expect(await new AccountDeletion(() => d).delete()).toBe(false);
+    expect(events).toEqual(['show', 'dismiss']);
+  });
+});

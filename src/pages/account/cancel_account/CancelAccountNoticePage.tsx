@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { CancelAccountFrame, GreenButton } from './cancelAccountParts';
+import { CancelAccountNoticeController } from './CancelAccountNoticeController';
+
+export default function CancelAccountNoticePage(): ReactNode {
+  useLocale();
+  const c = usePageController(CancelAccountNoticeController, () => new CancelAccountNoticeController());
+  useUpdate(c, CancelAccountNoticeController.updateId);
+  return (
+    <CancelAccountFrame
+      name="CancelAccountNoticePage"
+      title="Diretrizes para cancelamento de conta"
+      bottom={<GreenButton text={tr('commonDialogsure')} onTap={() => c.onTapToUnderstood()} />}
+    >
+      <p style={{ margin: 0, whiteSpace: 'pre-wrap', fontSize: u(14), lineHeight: 1.5 }}>{tr('cancelAccoutNoticeThatDesc')}</p>
+    </CancelAccountFrame>
+  );
+}

@@ -1,0 +1,32 @@
+import { makeObservable, observable } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { Controller } from '@/toolkit/Controller';
+import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+
+/** The reason is only a step: it is kept nowhere and sent nowhere. */
+export class CancelAccountReasonController extends Controller {
+  static readonly updateId = 'cancel_account_reason';
+  readonly reasons = [
+    tr('cancelAccountReasonsSecurity'),
+    tr('cancelAccountReasonsPoor'),
+    tr('cancelAccountReasonsRedundant'),
+    tr('cancelAccountReasonsInsufficient'),
+    tr('cancelAccountReasonsOther'),
+  ];
+  selectedIndex = -1;
+
+  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+    super();
+    makeObservable(this, { selectedIndex: observable });
+  }
+
+  onSelect(index: number): void {
+    this.selectedIndex = index;
+    this.update([CancelAccountReasonController.updateId]);
+  }
+
+  onNext(): void {
+    if (this.selectedIndex >= 0) this.d().replace(RouteNames.cancelAccountCancelAccountTips);
+  }
+}

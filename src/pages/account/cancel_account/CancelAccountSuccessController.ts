@@ -1,0 +1,42 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '@/toolkit/Controller';
+import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
+
+/** Closes itself five seconds after it opened, or on its button. */
+export class CancelAccountSuccessController extends Controller {
+  static readonly updateId = 'cancel_account_success';
+  seconds = 6;
+  returnLabel = 'Return(5s)';
+  private stop: (() => void) | undefined;
+
+  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {
+    super();
+    makeObservable(this, { returnLabel: observable });
+  }
+
+  override onReady(): void {
+    this.update([CancelAccountSuccessController.updateId]);
+    this.startCountdown();
+  }
+
+  startCountdown(): void {
+    this.cancelCountdown();
+    this.seconds -= 1;
+    this.stop = this.every(1000, () => {
+      this.seconds -= 1;
+      runInAction(() => (this.returnLabel = `Return(${this.seconds}s)`));
+      if (this.seconds <= 0) this.onReturn();
+    });
+  }
+
+  cancelCountdown(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  onReturn(): void {
+    if (this.isClosed) return;
+    this.cancelCountdown();
+    this.d().back();
+  }
+}

@@ -1,0 +1,108 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { UserService } from '@/common/services/UserService';
+import { Loading } from '@/common/utils/Loading';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { confirmWithoutPhone, showClosingDialog, showForceDialog } from './cancelAccountDialogs';
+
+/** What the balance check reads of the own profile. */
+export interface DeletionProfile {
+  coins?: number | undefined;
+  diamonds?: number | undefined;
+  hiddenPhoneNumber?: string | undefined;
+}
+
+export type DeletionStep = 'uncompleted' | 'noPhone' | 'submit';
+
+export const hasPhone = (p: DeletionProfile): boolean => (p.hiddenPhoneNumber ?? '') !== '';
+
+/** Coins or diamonds stop the deletion; otherwise a bound phone confirms with a code, none in a dialog. */
+export function deletionStep(p: DeletionProfile): DeletionStep {
+  if ((p.coins ?? 0) > 0 || (p.diamonds ?? 0) > 0) return 'uncompleted';
+  return hasPhone(p) ? 'submit' : 'noPhone';
+}
+
+export const CLOSING_DIALOG_DELAY_MS = 300;
+
+/** What the deletion pages reach outside themselves; tests give their own. */
+export interface CancelAccountDeps {
+  profile(): DeletionProfile;
+  accountDelete: typeof AccountApi.accountDelete;
+  showLoading(): void;
+  dismissLoading(): void;
+  logout(): Promise<void>;
+  jumpLoginPage(): Promise<void>;
+  replace(route: string): void;
+  push(route: string): void;
+  back(): void;
+  /** The dialogs of the flow: true when confirmed. */
+  confirmWithoutPhone(): Promise<boolean>;
+  showForceDialog(): Promise<boolean>;
+  showClosingDialog(): void;
+  later(ms: number, run: () => void): void;
+}
+
+let deps: CancelAccountDeps | undefined;
+
+export function cancelAccountDeps(): CancelAccountDeps {
+  return (deps ??= {
+    profile: () => Registry.maybe(UserService)?.profile ?? {},
+    accountDelete: (o) => AccountApi.accountDelete(o),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    logout: () => Registry.maybe(UserService)?.logout('onTapToConfirm') ?? Promise.resolve(),
+    jumpLoginPage: () => Registry.maybe(UserService)?.jumpLoginPage() ?? Promise.resolve(),
+    replace: (r) => void nav.offNamed(r),
+    push: (r) => void nav.toNamed(r),
+    back: () => void nav.back(),
+    confirmWithoutPhone,
+    showForceDialog,
+    showClosingDialog,
+    later: (ms, run) => void setTimeout(run, ms),
+  });
+}
+
+export function setCancelAccountDeps(next: Partial<CancelAccountDeps>): void {
+  deps = { ...cancelAccountDeps(), ...next };
+}
+
+/**
+ * One deletion request at a time, under the overlay: a second tap while one runs sends nothing.
+ * On success the session ends, the entry page opens over "/" and the closing message follows.
+ */
+export class AccountDeletion {
+  private running = false;
+
+  constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {}
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  async delete(options: Parameters<typeof AccountApi.accountDelete>[0] = {}): Promise<boolean> {
+    if (this.running) return false;
+    this.running = true;
+    const d = this.d();
+    let ok: boolean;
+    d.showLoading();
+    try {
+      ok = await d.accountDelete(options);
+    } catch {
+      ok = false;
+    } finally {
+      d.dismissLoading();
+      this.running = false;
+    }
+    if (!ok) return false;
+    await d.logout();
+    // The entry page's route stays open until that page closes: do not wait for it.
+    void d.jumpLoginPage();
+    d.later(CLOSING_DIALOG_DELAY_MS, () => d.showClosingDialog());
+    return true;
+  }
+
+  /** The confirmation of an account without a bound phone. */
+  async confirmWithoutPhone(): Promise<void> {
+    if (await this.d().confirmWithoutPhone()) await this.delete();
+  }
+}

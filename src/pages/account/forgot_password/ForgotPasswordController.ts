@@ -1,0 +1,117 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { Controller } from '@/toolkit/Controller';
+import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
+import { PhoneCodeForm } from '../PhoneCodeForm';
+
+/** The number and code of a reset, handed to the password page in memory, never by route arguments. */
+interface ResetProof {
+  phoneNumber: bigint;
+  otp: string;
+}
+
+let handedProof: ResetProof | undefined;
+
+/** The first step of a password reset: the number and the code sent to it. */
+export class ForgotPasswordController extends Controller {
+  static readonly updateId = 'forgot_password';
+
+  canSubmit = false;
+  readonly form: PhoneCodeForm;
+
+  constructor(private readonly d: AccountFlowDeps = defaultAccountFlowDeps()) {
+    super();
+    this.form = new PhoneCodeForm(d, (rebuild) => {
+      runInAction(() => (this.canSubmit = this.form.phoneOk && this.form.codeController.text !== ''));
+      if (rebuild) this.update([ForgotPasswordController.updateId]);
+    });
+    makeObservable(this, { canSubmit: observable });
+  }
+
+  override onInit(): void {
+    this.form.country.init();
+  }
+
+  override onReady(): void {
+    this.update([ForgotPasswordController.updateId]);
+  }
+
+  override onClose(): void {
+    this.form.close();
+  }
+
+  /** The code is checked by the server together with the new password, on the next page. */
+  onNext(): void {
+    if (!this.canSubmit) return;
+    handedProof = { phoneNumber: this.form.wholeNumber, otp: this.form.codeController.text };
+    void this.d.navigator.toNamed(RouteNames.systemSetPassword);
+  }
+
+  onBack(): void {
+    this.d.navigator.back();
+  }
+
+  onService(): void {
+    void WebPageUtil.toWebService();
+  }
+}
+
+/** The new password of a reset; Confirm needs the proof that the first page handed over. */
+export class SetPasswordController extends Controller {
+  static readonly updateId = 'set_password';
+
+  canConfirm = false;
+  readonly passwordController = new TextEditingController();
+  private readonly proof: ResetProof | undefined;
+  private confirming = false;
+
+  constructor(private readonly d: AccountFlowDeps = defaultAccountFlowDeps()) {
+    super();
+    this.proof = handedProof;
+    handedProof = undefined;
+    makeObservable(this, { canConfirm: observable });
+  }
+
+  override onReady(): void {
+    this.update([SetPasswordController.updateId]);
+  }
+
+  get hasProof(): boolean {
+    return this.proof !== undefined;
+  }
+
+  checkInput(): void {
+    runInAction(() => (this.canConfirm = this.proof !== undefined && this.passwordController.text !== ''));
+  }
+
+  async onConfirm(): Promise<void> {
+    const proof = this.proof;
+    if (!this.canConfirm || !proof || this.confirming) return;
+    this.confirming = true;
+    let ok: boolean;
+    this.d.ui.showLoading();
+    try {
+      ok = await this.d.account.forgetPassword(proof.phoneNumber, proof.otp, this.passwordController.text);
+    } catch {
+      ok = false;
+    } finally {
+      this.d.ui.dismissLoading();
+      this.confirming = false;
+    }
+    if (!ok) return;
+    this.d.navigator.back();
+    this.d.navigator.back();
+    this.d.ui.toast(tr('commonEditorSuccess'));
+  }
+
+  onBack(): void {
+    this.d.navigator.back();
+  }
+
+  onService(): void {
+    void WebPageUtil.toWebService();
+  }
+}

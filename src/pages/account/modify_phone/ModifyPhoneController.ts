@@ -1,0 +1,256 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { phoneNumber } from '@/common/api/ApiValues';
+import { tr } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { Controller } from '@/toolkit/Controller';
+import { withName } from '@/toolkit/navigator';
+import { Registry } from '@/toolkit/registry';
+import { CountrySelection } from '@/pages/system/login_common/CountrySelection';
+import { LOCAL_NUMBER_MIN } from '@/pages/system/login_common/phoneForm';
+import { SettingsController } from '@/pages/my/settings/SettingsController';
+import { defaultAccountFlowDeps, type AccountFlowDeps } from '../accountFlowDeps';
+import type { PhoneChangeStart } from './phoneChangeStart';
+
+export const CHANGE_CODE_LENGTH = 4;
+const COUNTDOWN_SECONDS = 60;
+
+/** The new number's code page: what it shows and sends, fixed when the code was sent. */
+export interface NewNumberTarget {
+  callingCode: number;
+  localNumber: string;
+}
+
+/**
+ * The phone change across its four pages: a code to the bound number, then the new number and
+ * its code. The bound number comes in memory from the bind-info dialog; the server ties every
+ * step to the account's own number.
+ */
+export class ModifyPhoneController extends Controller {
+  static readonly updateId = 'modify_phone';
+
+  readonly hiddenPhoneNo: string;
+  readonly phoneNo: bigint;
+  canNext = false;
+  showPhoneError = false;
+  hasNewPhone = false;
+  /** Seconds left while a countdown runs; undefined when none does. */
+  secondsLeft: number | undefined = undefined;
+  /** "60s" stands until the first send's first tick; later sends start from the send caption. */
+  private everCounted = false;
+  newTarget: NewNumberTarget | undefined = undefined;
+  readonly newPhoneController = new TextEditingController();
+  readonly oldCodeController = new TextEditingController();
+  readonly newCodeController = new TextEditingController();
+  readonly country: CountrySelection;
+  private stopTimer: (() => void) | undefined;
+  private busy = false;
+
+  constructor(
+    start: PhoneChangeStart | undefined,
+    private readonly d: AccountFlowDeps = defaultAccountFlowDeps(),
+  ) {
+    super();
+    this.hiddenPhoneNo = start?.hiddenPhoneNo ?? '';
+    this.phoneNo = start?.phoneNo ?? 0n;
+    this.country = new CountrySelection(d.country);
+    makeObservable<ModifyPhoneController, 'everCounted'>(this, {
+      canNext: observable,
+      showPhoneError: observable,
+      hasNewPhone: observable,
+      secondsLeft: observable,
+      everCounted: observable,
+      newTarget: observableRef,
+    });
+  }
+
+  /** Opened without the dialog's hand-over (a link, a reload): nothing to change from. */
+  get started(): boolean {
+    return this.phoneNo !== 0n;
+  }
+
+  override onInit(): void {
+    this.country.init();
+  }
+
+  override onReady(): void {
+    if (!this.started) {
+      this.d.navigator.back();
+      return;
+    }
+    this._initData();
+  }
+
+  override onClose(): void {
+    this.cancelCountdown();
+  }
+
+  _initData(): void {
+    this.update([ModifyPhoneController.updateId]);
+  }
+
+  get sendText(): string {
+    const n = this.secondsLeft;
+    if (n !== undefined) return `${n}s`;
+    return this.everCounted ? tr('commonSend') : `${COUNTDOWN_SECONDS}s`;
+  }
+
+  get countdownRunning(): boolean {
+    return this.secondsLeft !== undefined;
+  }
+
+  startCountdown(): void {
+    this.cancelCountdown();
+    let left = COUNTDOWN_SECONDS;
+    this.stopTimer = this.every(1000, () => {
+      left -= 1;
+      if (left <= 0) {
+        this.cancelCountdown();
+        runInAction(() => (this.secondsLeft = undefined));
+        return;
+      }
+      runInAction(() => {
+        this.everCounted = true;
+        this.secondsLeft = left;
+      });
+    });
+  }
+
+  cancelCountdown(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  private async call<T>(run: () => Promise<T>, failed: T): Promise<T> {
+    if (this.busy) return failed;
+    this.busy = true;
+    this.d.ui.showLoading();
+    try {
+      return await run();
+    } catch {
+      return failed;
+    } finally {
+      this.d.ui.dismissLoading();
+      this.busy = false;
+    }
+  }
+
+  async sendOldPhoneCode(isResend: boolean): Promise<void> {
+    if (isResend && this.countdownRunning) return;
+    const sent = await this.call(
+      () => this.d.account.sendOtp(this.d.device().deviceId, this.country.callingCode, this.phoneNo),
+      false,
+    );
+    if (!sent) return;
+    if (!isResend) void this.d.navigator.toNamed(RouteNames.oldPhoneInputView);
+    this.startCountdown();
+    runInAction(() => (this.canNext = false));
+    this.oldCodeController.text = '';
+  }
+
+  /** Code fields take digits only: anything else empties both. */
+  checkInput(text: string): void {
+    if (!/^\d+$/.test(text)) {
+      this.oldCodeController.text = '';
+      this.newCodeController.text = '';
+      runInAction(() => (this.canNext = false));
+      return;
+    }
+    runInAction(() => (this.canNext = text.length >= CHANGE_CODE_LENGTH));
+  }
+
+  async verifyOldPhone(): Promise<void> {
+    if (!this.canNext) return;
+    const ok = await this.call(() => this.d.account.changePhoneNo(this.oldCodeController.text, this.phoneNo), false);
+    if (!ok) return;
+    this.cancelCountdown();
+    runInAction(() => {
+      this.secondsLeft = undefined;
+      this.everCounted = true;
+      this.canNext = false;
+    });
+    void this.d.navigator.toNamed(RouteNames.newPhoneInputView);
+  }
+
+  checkNewPhone(text: string): void {
+    if (!/^\d+$/.test(text)) {
+      this.newPhoneController.text = '';
+      runInAction(() => {
+        this.hasNewPhone = false;
+        this.showPhoneError = false;
+      });
+      return;
+    }
+    runInAction(() => (this.hasNewPhone = true));
+  }
+
+  /** The choice changes what is shown and sent; the stored country waits for a finished change. */
+  async showCountryPicker(): Promise<void> {
+    if (!this.country.canPick) return;
+    const chosen = await this.d.ui.pickCountry(this.country.list, this.country.index);
+    if (chosen === undefined || chosen < 0 || chosen >= this.country.list.length) return;
+    runInAction(() => (this.country.index = chosen));
+    this._initData();
+  }
+
+  async sendNewPhoneCode(isResend: boolean): Promise<void> {
+    if (isResend && this.countdownRunning) return;
+    const local = isResend ? (this.newTarget?.localNumber ?? '') : this.newPhoneController.text;
+    const callingCode = isResend ? (this.newTarget?.callingCode ?? this.country.callingCode) : this.country.callingCode;
+    if (!isResend && local.length < LOCAL_NUMBER_MIN) {
+      runInAction(() => (this.showPhoneError = true));
+      return;
+    }
+    const sent = await this.call(
+      () => this.d.account.sendOtp(this.d.device().deviceId, callingCode, phoneNumber(callingCode, local), { isNew: true }),
+      false,
+    );
+    if (!sent) return;
+    if (!isResend) {
+      runInAction(() => {
+        this.newTarget = { callingCode, localNumber: local };
+        this.canNext = false;
+      });
+      this.newCodeController.text = '';
+      void this.d.navigator.toNamed(RouteNames.phoneAuthCodeView);
+    }
+    this.startCountdown();
+  }
+
+  async finishChange(): Promise<void> {
+    const target = this.newTarget;
+    if (!this.canNext || !target) return;
+    const ok = await this.call(
+      () =>
+        this.d.account.setNewPhoneNo(
+          this.newCodeController.text,
+          phoneNumber(target.callingCode, target.localNumber),
+          this.phoneNo,
+          target.callingCode,
+        ),
+      false,
+    );
+    if (!ok) return;
+    this.d.ui.toast(tr('phoneModifyHasChanged'));
+    this.country.choose(this.country.index);
+    await Registry.maybe(UserService)?.getProfile();
+    Registry.maybe(SettingsController)?._initData();
+    this.d.navigator.until(withName(RouteNames.mySettings));
+  }
+
+  leaveCodePage(): void {
+    this.newCodeController.text = '';
+    runInAction(() => (this.canNext = false));
+    this.d.navigator.back();
+  }
+
+  onBack(): void {
+    this.d.navigator.back();
+  }
+
+  openHelp(): void {
+    void WebPageUtil.toWebHelp();
+  }
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { parseJsonObject } from '@/common/json';
+import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import { BlackListController, type BlackListDeps } from './BlackListController';
+
+/** A server list of blocked users 1..n, paged by 20, that unblocking really shortens. */
+function server(n: number) {
+  let ids = Array.from({ length: n }, (_, i) => i + 1);
+  const asked: number[] = [];
+  const emitted: AppEvent[] = [];
+  const deps: BlackListDeps = {
+    page: (p) => {
+      asked.push(p);
+      return Promise.resolve(
+        ids.slice(p * 20, p * 20 + 20).map((id) => PeopleModel.fromJson(parseJsonObject(`{"user_id":${id},"nickname":"u${id}"}`))),
+      );
+    },
+    unblock: (id) => {
+      ids = ids.filter((x) => BigInt(x) !== id);
+      return Promise.resolve(true);
+    },
+    confirm: vi.fn(() => Promise.resolve(true)),
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    emit: (e) => emitted.push(e),
+  };
+  return { deps, asked, emitted };
+}
+
+const shownIds = (c: BlackListController) => c.dataList?.map((p) => Number(p.userId)) ?? [];
+
+describe('black list paging', () => {
+  it('loads 45 users as 20, 20 and 5, then reports no more', async () => {
+    const s = server(45);
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    expect(shownIds(c)).toHaveLength(20);
+    expect(await c.onLoading()).toBe('idle');
+    expect(await c.onLoading()).toBe('idle');
+    expect(shownIds(c)).toHaveLength(45);
+    expect(await c.onLoading()).toBe('noMore');
+    expect(s.asked).toEqual([0, 1, 2, 3]);
+  });
+
+  it('skips no row and repeats none when loading more after removals', async () => {
+    const s = server(45);
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    for (const index of [2, 5, 0]) {
+      await c.confirmRemove(index);
+      const event = s.emitted.at(-1);
+      expect(event?.type).toBe(AppEventType.blackListRowRemoved);
+      expect(event?.data).toMatchObject({ list: 'blackList', selectedIndex: index });
+      c.removeUser(event?.data.userId as bigint);
+    }
+    expect(shownIds(c)).toHaveLength(17);
+    // The first page again brings the three rows that moved up into it, then pages 1 and 2.
+    for (let i = 0; i < 3; i++) expect(await c.onLoading()).toBe('idle');
+    expect(s.asked).toEqual([0, 0, 1, 2]);
+    const ids = shownIds(c);
+    expect(ids).toHaveLength(42);
+    expect(new Set(ids).size).toBe(42);
+    expect(ids).toEqual(Array.from({ length: 45 }, (_, i) => i + 1).filter((id) => ![1, 3, 7].includes(id)));
+    expect(await c.onLoading()).toBe('noMore');
+  });
+
+  it('an empty first page gives an empty list; a cancelled or refused unblock changes nothing', async () => {
+    const empty = new BlackListController(server(0).deps);
+    await empty.onRefresh();
+    expect(empty.dataList).toEqual([]);
+    expect(await empty.onLoading()).toBe('noMore');
+
+    const s = server(3);
+    s.deps.confirm = () => Promise.resolve(false);
+    const unblock = vi.spyOn(s.deps, 'unblock');
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    await c.confirmRemove(1);
+    expect(unblock).not.toHaveBeenCalled();
+    s.deps.confirm = () => Promise.resolve(true);
+    unblock.mockResolvedValueOnce(false);
+    await c.confirmRemove(1);
+    expect(s.emitted).toEqual([]);
+    expect(shownIds(c)).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the rows shown when a load fails', async () => {
+    const s = server(30);
+    const c = new BlackListController(s.deps);
+    await c.onRefresh();
+    s.deps.page = () => Promise.reject(new Error('offline'));
+    expect(await c.onLoading()).toBe('failed');
+    expect(await c.onRefresh()).toBe(false);
+    expect(shownIds(c)).toHaveLength(20);
+  });
+});

@@ -1,0 +1,154 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+
+const log = (...parts: unknown[]): void => debugLog('BlackList', ...parts);
+
+export const PAGE_SIZE = 20;
+/** The event's "list" value for rows of this page; the PK ignore list sends the same event type. */
+export const BLACK_LIST_EVENT_LIST = 'blackList';
+
+export interface BlackListDeps {
+  page(page: number): Promise<PeopleModel[]>;
+  unblock(userId: bigint): Promise<boolean>;
+  confirm(): Promise<boolean>;
+  showLoading(): void;
+  dismissLoading(): void;
+  emit(event: AppEvent): void;
+}
+
+export function defaultBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
+  return {
+    page: (p) => AccountApi.blacklist(p),
+    unblock: (id) => AccountApi.blacklistUpdate(id, false),
+    confirm,
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+  };
+}
+
+export type FooterAfterLoad = 'idle' | 'noMore' | 'failed';
+
+/** The blocked users, by pages of 20, with unblocking one at a time. */
+export class BlackListController extends Controller {
+  static readonly UPDATE = 'black_list';
+
+  page = 0;
+  readonly pageSize = PAGE_SIZE;
+  dataList: PeopleModel[] | undefined = undefined;
+  /** Rows removed since the pages were last counted: the server's later rows have moved up. */
+  private removedSinceLoad = 0;
+
+  constructor(readonly deps: BlackListDeps) {
+    super();
+  }
+
+  override onReady(): void {
+    this.deps.showLoading();
+    this._loadBlackistData(true)
+      .then(() => {
+        this.deps.dismissLoading();
+        this._initData();
+      })
+      .catch((e: unknown) => {
+        log('first load failed', e);
+        this.deps.dismissLoading();
+      });
+  }
+
+  /** Resolves true when no row was left to show. */
+  async _loadBlackistData(isRefresh: boolean): Promise<boolean> {
+    // After removals the server's rows have moved up by as many places: ask from the page that
+    // holds the first row not shown yet, and skip the rows already shown.
+    const shown = this.dataList?.length ?? 0;
+    const asked = isRefresh ? 0 : this.removedSinceLoad > 0 ? Math.floor(shown / PAGE_SIZE) : this.page;
+    const rows = await this.deps.page(asked);
+    if (isRefresh) {
+      this.page = 0;
+      this.dataList = [];
+    }
+    this.removedSinceLoad = 0;
+    this.deps.dismissLoading();
+    const list = this.dataList ?? [];
+    const known = new Set(list.map((p) => p.userId));
+    const fresh = rows.filter((p) => !known.has(p.userId));
+    if (rows.length > 0) this.page = asked + 1;
+    list.push(...fresh);
+    this.dataList = list;
+    return fresh.length === 0;
+  }
+
+  /** Pull down; resolves false when the refresh failed. */
+  async onRefresh(): Promise<boolean> {
+    let ok = true;
+    try {
+      await this._loadBlackistData(true);
+    } catch (e) {
+      log('refresh failed', e);
+      ok = false;
+    }
+    this._initData();
+    return ok;
+  }
+
+  /** Pull up: the footer's state after it. */
+  async onLoading(): Promise<FooterAfterLoad> {
+    let state: FooterAfterLoad = 'noMore';
+    if (this.dataList && this.dataList.length > 0) {
+      try {
+        state = (await this._loadBlackistData(false)) ? 'noMore' : 'idle';
+      } catch (e) {
+        log('load more failed', e);
+        state = 'failed';
+      }
+    }
+    this._initData();
+    return state;
+  }
+
+  _initData(): void {
+    this.update([BlackListController.UPDATE]);
+  }
+
+  /** Unblocks after a confirmation; the row plays its removal once the server agreed. */
+  async confirmRemove(index: number): Promise<void> {
+    if (!(await this.deps.confirm())) return;
+    const person = this.dataList?.[index];
+    if (!person) return;
+    this.deps.showLoading();
+    let ok = false;
+    try {
+      ok = await this.deps.unblock(person.userId ?? 0n);
+    } catch (e) {
+      log('unblock failed', e);
+    } finally {
+      this.deps.dismissLoading();
+    }
+    if (!ok) return;
+    this.deps.emit(
+      new AppEvent(AppEventType.blackListRowRemoved, {
+        list: BLACK_LIST_EVENT_LIST,
+        selectedIndex: index,
+        userId: person.userId,
+      }),
+    );
+  }
+
+  /** The row of that user has played its removal: the new number of rows. */
+  removeUser(userId: bigint | undefined): number {
+    const list = this.dataList ?? [];
+    const at = list.findIndex((p) => p.userId === userId);
+    if (at >= 0) {
+      list.splice(at, 1);
+      this.removedSinceLoad += 1;
+      this._initData();
+    }
+    return list.length;
+  }
+}

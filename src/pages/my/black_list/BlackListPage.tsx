@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { AppColors } from '@/common/style/AppColors';
+import { toCss } from '@/common/style/Color';
+import { CONFIRM_GREEN, hidePartialString } from '@/common/utils/AppUtils';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { u } from '@/toolkit/units';
+import { BackIcon, HelpIcon } from '../common/myIcons';
+import { BlackListBody, ROW_BACKGROUND } from './BlackListBody';
+import { BlackListController, defaultBlackListDeps } from './BlackListController';
+
+async function confirmUnblock(): Promise<boolean> {
+  const sure = await DialogUtil.showStyledTextDialog(tr('backlistRemoveDialogTitle'), tr('liveRoomCloseDialogBtnSure'), CONFIRM_GREEN, {
+    cancel: tr('liveRoomCloseDialogBtnCancel'),
+  });
+  return sure === true;
+}
+
+/** The shown name: "_" when absent, 18 characters and "..." when longer. */
+export function blackListName(nickname: string | undefined): string {
+  return hidePartialString(nickname ?? '_', 18, 3);
+}
+
+function UnblockIcon(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden style={{ width: u(24), height: u(24) }}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#999" strokeWidth="1.6" />
+      <path d="M8 12h8" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function UserRow({ c, person, index }: { c: BlackListController; person: PeopleModel; index: number }): ReactNode {
+  const name = blackListName(person.nickname);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${u(16)} 0 ${u(16)} ${u(16)}`, background: ROW_BACKGROUND, gap: u(12) }}>
+      <UserAvatar avatarUrl={person.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+        {(person.vip ?? 0) > 0 && <WealthLevelBadge level={person.vip ?? 0} height={14} />}
+      </div>
+      <button
+        type="button"
+        aria-label={`Unblock ${name}`}
+        onClick={() => void c.confirmRemove(index)}
+        style={{ width: u(56), height: u(48), border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <UnblockIcon />
+      </button>
+    </div>
+  );
+}
+
+/** The users the signed-in user has blocked, to unblock one by one. */
+export default function BlackListPage(): ReactNode {
+  useLocale();
+  const c = usePageController(BlackListController, () => new BlackListController(defaultBlackListDeps(confirmUnblock)));
+  useUpdate(c, BlackListController.UPDATE);
+  const list = c.dataList;
+  let body: ReactNode = null;
+  if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
+  else if (list)
+    body = (
+      <BlackListBody
+        itemCount={list.length}
+        itemKey={(i) => String(list[i]?.userId ?? i)}
+        itemBuilder={(i) => {
+          const p = list[i];
+          return p ? <UserRow c={c} person={p} index={i} /> : null;
+        }}
+        onRemove={(i) => c.removeUser(list[i]?.userId)}
+        onRefresh={() => c.onRefresh()}
+        onLoading={() => c.onLoading()}
+      />
+    );
+  return (
+    <div
+      data-page="BlackListPage"
+      style={{ position: 'absolute', inset: 0, background: toCss(AppColors.background), color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          position: 'relative',
+          flexShrink: 0,
+        }}
+      >
+        <button type="button" aria-label="Back" onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
+          <BackIcon size={32} />
+        </button>
+        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>
+          {tr('backlistTitle')}
+        </h1>
+        <button
+          type="button"
+          aria-label="Help"
+          onClick={() => void WebPageUtil.toWebBlacklist()}
+          style={{ marginLeft: 'auto', width: u(56), height: u(44), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <HelpIcon size={20} />
+        </button>
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { LoadMoreState } from '@/common/components/ListLoadMoreFooter';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+
+/** The footer after a pull up: more may come, the list has ended, or the page failed. */
+export type FooterAfterLoad = Extract<LoadMoreState, 'idle' | 'noMore' | 'failed'>;
+
+/**
+ * A list paged from 0 with pull down and pull up. Only an empty page ends it; a refresh keeps
+ * the rows on screen until its reply has come. A first load that throws leaves `loadFailed`
+ * set, so the view can offer a retry instead of loading for ever.
+ */
+export abstract class PagedRecordsController<T> extends Controller {
+  page = 0;
+  records: T[] = [];
+  loaded = false;
+  loadFailed = false;
+
+  constructor(
+    readonly updateId: string,
+    private readonly logTag: string,
+  ) {
+    super();
+    makeObservable<PagedRecordsController<T>, 'apply'>(this, {
+      records: observableRef,
+      loaded: observable,
+      loadFailed: observable,
+      apply: action,
+      markFirstLoad: action,
+      retry: action,
+    });
+  }
+
+  /** One page of rows; an empty list when the request failed. */
+  protected abstract fetchPage(page: number): Promise<T[]>;
+
+  override onReady(): void {
+    void this.firstLoad();
+  }
+
+  async firstLoad(): Promise<void> {
+    let failed = false;
+    try {
+      await this.loadPage(true);
+    } catch (e) {
+      debugLog(this.logTag, 'first page failed', e);
+      failed = true;
+    }
+    if (this.isClosed) return;
+    this.markFirstLoad(failed);
+    this.update([this.updateId]);
+  }
+
+  /** From the failed first load: back to the loading animation, then the first page again. */
+  retry(): void {
+    this.loadFailed = false;
+    void this.firstLoad();
+  }
+
+  markFirstLoad(failed: boolean): void {
+    this.loadFailed = failed;
+    this.loaded = !failed;
+  }
+
+  /** Asks page 0 (refresh) or the next page; true when the page came back empty. */
+  async loadPage(refresh: boolean): Promise<boolean> {
+    const rows = await this.fetchPage(refresh ? 0 : this.page);
+    if (this.isClosed) return rows.length === 0;
+    this.apply(refresh, rows);
+    return rows.length === 0;
+  }
+
+  private apply(refresh: boolean, rows: T[]): void {
+    if (refresh) {
+      this.page = 0;
+      this.records = [];
+    }
+    if (rows.length > 0) {
+      this.page++;
+      this.records = [...this.records, ...rows];
+    }
+  }
+
+  /** Pull down: false when it failed, so the header shows it. */
+  async onRefresh(): Promise<boolean> {
+    try {
+      await this.loadPage(true);
+      return true;
+    } catch (e) {
+      debugLog(this.logTag, 'refresh failed', e);
+      return false;
+    } finally {
+      this.update([this.updateId]);
+    }
+  }
+
+  /** Pull up. */
+  async onLoading(): Promise<FooterAfterLoad> {
+    if (this.records.length === 0) return 'noMore';
+    try {
+      return (await this.loadPage(false)) ? 'noMore' : 'idle';
+    } catch (e) {
+      debugLog(this.logTag, 'next page failed', e);
+      return 'failed';
+    } finally {
+      this.update([this.updateId]);
+    }
+  }
+}

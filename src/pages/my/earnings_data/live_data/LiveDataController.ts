@@ -1,0 +1,26 @@
+import { RoomApi } from '@/common/api/RoomApi';
+import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { nav } from '@/toolkit/navigator/nav';
+import { PagedRecordsController } from '../../common/PagedRecordsController';
+
+/** The host's past broadcasts, by 10. */
+export class LiveDataController extends PagedRecordsController<LiveDataLogModel> {
+  static readonly updateId = 'live_data';
+  readonly pageSize = 10;
+
+  constructor(
+    private readonly load: (page: number) => Promise<LiveDataLogModel[]> = (p) => RoomApi.liveDataLogs(p),
+    private readonly open: (route: string, args: Record<string, unknown>) => void = (r, a) => void nav.toNamed(r, a),
+  ) {
+    super(LiveDataController.updateId, 'LiveData');
+  }
+
+  protected fetchPage(page: number): Promise<LiveDataLogModel[]> {
+    return this.load(page);
+  }
+
+  openDetail(row: LiveDataLogModel): void {
+    this.open(RouteNames.myEarningsDataLiveDataDetail, { model: row });
+  }
+}

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useMemo } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { Utf8ByteLimitFormatter, utf8ByteLength } from '@/common/utils/ByteLimit';
+import { applyFormatters, type TextEditingController } from '@/common/widgets/TextEditingController';
+import { u } from '@/toolkit/units';
+import { MESSAGE_MAX_BYTES } from '../feedbackRules';
+
+export interface MessageInputProps {
+  controller: TextEditingController;
+  label: string;
+  onExceed: () => void;
+  onChanged: (text: string) => void;
+}
+
+/** A five-line text of at most 200 UTF-8 bytes with its byte counter. */
+export const MessageInput = observer(function MessageInput({ controller, label, onExceed, onChanged }: MessageInputProps): ReactNode {
+  const limit = useMemo(() => [Utf8ByteLimitFormatter(MESSAGE_MAX_BYTES, onExceed)], [onExceed]);
+  const text = controller.text;
+  return (
+    <div>
+      <textarea
+        aria-label={label}
+        placeholder={tr('feedbackPleaseEnterYourComments')}
+        rows={5}
+        value={text}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          const before = controller.value;
+          const kept = applyFormatters(limit, before, {
+            text: el.value,
+            selectionStart: el.selectionStart,
+            selectionEnd: el.selectionEnd,
+          });
+          controller.setValue(kept);
+          if (kept.text !== before.text) onChanged(kept.text);
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: '#E6E6E6',
+          fontSize: u(14),
+          lineHeight: 1.45,
+          fontFamily: 'inherit',
+          padding: 0,
+        }}
+      />
+      <div style={{ textAlign: 'right', color: '#666', fontSize: u(12) }} aria-label="byte counter">
+        {`${utf8ByteLength(text)}/${MESSAGE_MAX_BYTES}`}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { BackIcon } from '@/pages/my/common/myIcons';
+import { nav } from '@/toolkit/navigator/nav';
+import { u } from '@/toolkit/units';
+
+export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
+
+/** The app bar of the profile pages: back, a centred title and an optional action at the right. */
+export function ProfileBar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
+  return (
+    <header
+      style={{
+        flexShrink: 0,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        height: `calc(${u(44)} + env(safe-area-inset-top, 0px))`,
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => nav.back()}
+        style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
+      >
+        <BackIcon />
+      </button>
+      <h1 style={{ margin: 0, color: '#fff', fontSize: u(18), fontWeight: 500, maxWidth: '60%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {title}
+      </h1>
+      {action !== undefined && <div style={{ position: 'absolute', right: 0, display: 'flex' }}>{action}</div>}
+    </header>
+  );
+}

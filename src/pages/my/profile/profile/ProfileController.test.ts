@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { PhotoModel } from '@/common/models/profile/PhotoModel';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { photo, profileKit } from './profileTestKit';
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+type Kit = ReturnType<typeof profileKit>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('profile editor photos', () => {
+  it('refuses a drop while a photo uploads, ending the drag look and keeping the order', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.media.upload.mockReturnValue(new Promise(() => undefined));
+    await k.c.onTapToAvatar(k.user.photoList[5]!);
+    k.pick();
+    k.c.onDragStart();
+    expect(k.c.dragging).toBe(true);
+    k.c.onReorder(2, 0);
+    expect(k.c.dragging).toBe(false);
+    expect(k.ids()).toEqual(['1', '2', '3', '-', '-', '-']);
+    expect(k.api.photosSeq).not.toHaveBeenCalled();
+  });
+
+  it('sends the new order and makes the new cover the avatar', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.c.onReorder(2, 0);
+    await flush();
+    expect(k.api.photosSeq).toHaveBeenCalledWith([3n, 1n, 2n]);
+    expect(k.c.photoSeq).toEqual([3n, 1n, 2n]);
+    expect(k.user.profile.avatarUrl).toBe('https://cdn.example/3.jpg');
+    expect(k.user.profile.photoList?.map((p) => p.photoId)).toEqual([3n, 1n, 2n, undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('puts the previous order back when the order call is %s', async (_what, reply) => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.api.photosSeq.mockImplementation(reply);
+    k.c.onReorder(2, 0);
+    await flush();
+    expect(k.ids()).toEqual(['1', '2', '3', '-', '-', '-']);
+    expect(k.user.photoList.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(k.user.profile.avatarUrl).toBe('https://cdn.example/1.jpg');
+    expect(k.ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('fills the first empty slot whichever empty slot was tapped, then adds the photo', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    await k.c.onTapToAvatar(k.user.photoList[5]!);
+    k.pick('/tmp/me.jpg');
+    const slot = k.user.photoList[3]!;
+    expect(slot.uploading).toBe(true);
+    expect(slot.path).toBe('/tmp/me.jpg');
+    // A tap on it while its first upload runs does nothing.
+    await k.c.onTapToAvatar(slot);
+    expect(k.ui.choose).not.toHaveBeenCalled();
+    await flush();
+    expect(k.media.upload).toHaveBeenCalledWith('/tmp/me.jpg.small');
+    expect(k.api.photosAdd).toHaveBeenCalledWith('https://cdn.example/new.jpg');
+    expect(slot).toMatchObject({ uploading: false, url: 'https://cdn.example/new.jpg', photoId: 900n, index: 3 });
+    expect(k.user.getProfile).toHaveBeenCalled();
+    // The cover did not change.
+    expect(k.user.profile.avatarUrl).toBe('https://cdn.example/1.jpg');
+  });
+
+  it.each([
+    ['the upload gives no address', 0, (k: Kit) => k.media.upload.mockResolvedValue(undefined)],
+    ['the upload fails', 0, (k: Kit) => k.media.upload.mockRejectedValue(new Error('put'))],
+    ['the server refuses the photo', 0, (k: Kit) => k.api.photosAdd.mockResolvedValue(-1n)],
+    ['the upload takes 20 s', 20_000, (k: Kit) => k.media.upload.mockReturnValue(new Promise(() => undefined))],
+  ])('empties a new slot again when %s, with the notice 500 ms later', async (_what, limit, arrange) => {
+    const k = profileKit({ photos: [1] });
+    arrange(k);
+    await k.c.onTapToAvatar(k.user.photoList[1]!);
+    k.pick();
+    const slot = k.user.photoList[1]!;
+    await vi.advanceTimersByTimeAsync(limit);
+    expect(slot).toMatchObject({ uploading: false, path: undefined, url: undefined, photoId: undefined });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(k.ui.toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(k.ui.toast).toHaveBeenCalledWith(tr('profilesetProfilePhotoFailedToast'));
+  });
+
+  it('keeps the old picture when a replacement is refused, and takes the new one when accepted', async () => {
+    const k = profileKit({ photos: [1, 2] });
+    const second = k.user.photoList[1]!;
+    k.choose(1);
+    k.api.photosUpdate.mockResolvedValueOnce(false);
+    await k.c.onTapToAvatar(second);
+    k.pick();
+    await flush();
+    expect(k.api.photosUpdate).toHaveBeenCalledWith(2n, 'https://cdn.example/new.jpg');
+    expect(second).toMatchObject({ url: 'https://cdn.example/2.jpg', path: undefined, uploading: false });
+    await k.c.onTapToAvatar(second);
+    k.pick();
+    await flush();
+    expect(second.url).toBe('https://cdn.example/new.jpg');
+    expect(k.api.photosAdd).not.toHaveBeenCalled();
+  });
+
+  it('offers only a change for the cover, and delete or change for the others', async () => {
+    const k = profileKit({ photos: [1, 2, 3, 4] });
+    k.choose(undefined);
+    await k.c.onTapToAvatar(k.user.photoList[0]!);
+    expect(k.ui.choose).toHaveBeenLastCalledWith([tr('profilePhotoUpdate')]);
+    k.choose(0);
+    await k.c.onTapToAvatar(k.user.photoList[1]!);
+    expect(k.ui.choose).toHaveBeenLastCalledWith([tr('profilePhotoDelete'), tr('profilePhotoUpdate')]);
+    expect(k.api.photosDelete).toHaveBeenCalledWith([2n]);
+    expect(k.ids()).toEqual(['1', '3', '4', '-', '-', '-']);
+  });
+
+  it('leaves the slots as they were when a deletion fails', async () => {
+    const k = profileKit({ photos: [1, 2, 3] });
+    k.api.photosDelete.mockResolvedValue(false);
+    await k.c.onDeleteAvatar(1, k.user.photoList[1]!);
+    expect(k.ids()).toEqual(['1', '2', '3', '-', '-', '-']);
+    expect(k.user.stored).toEqual([]);
+  });
+
+  it('builds six slots from a fresh profile when the stored one has no photos', async () => {
+    const k = profileKit();
+    k.user.photoList = [];
+    k.user.getProfile = vi.fn(() => {
+      k.user.profile.photoList = [1, 2, 3, 4, 5, 6, 7, 8].map(photo);
+      return Promise.resolve();
+    });
+    k.c.onReady();
+    await flush();
+    expect(k.ids()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(k.user.photoList.map((s) => s.index)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(k.c.baseInfoTitles).toEqual([tr('profileNickName'), tr('profileGender'), tr('profileBirthday')]);
+  });
+});
+
+describe('profile editor opening', () => {
+  it('keeps only stored photos that the server has, without a fresh load', async () => {
+    const k = profileKit();
+    const stale = new PhotoModel();
+    stale.path = '/tmp/earlier-run.jpg';
+    const empty = new PhotoModel();
+    k.user.photoList = [];
+    k.user.profile.photoList = [photo(1), empty, stale, photo(2)];
+    k.c.onReady();
+    await flush();
+    expect(k.ids()).toEqual(['1', '2', '-', '-', '-', '-']);
+    expect(k.user.photoList.some((s) => s.path !== undefined)).toBe(false);
+    expect(k.user.getProfile).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile editor fields', () => {
+  it.each([
+    ['no answer', ApiResponseModel.of(-1), 'notice'],
+    ['a refusal for 7 days', ApiResponseModel.of(121, '2027-01-02'), 'highlight'],
+  ])('answers %s of the nickname pre-check with its dialog and no sheet', async (_what, reply, dialog) => {
+    const k = profileKit();
+    k.api.canUpdateNickname.mockResolvedValue(reply);
+    await k.c.onTap(0);
+    if (dialog === 'notice') expect(k.ui.notice).toHaveBeenCalledWith(tr('connectFailTip'));
+    else expect(k.ui.highlightNotice).toHaveBeenCalledWith(tr('liveChangeNicknameLimitedTip'), '2027-01-02');
+    expect(k.inputSheets).toEqual([]);
+  });
+
+  it.each([
+    ['ab', undefined],
+    ['  ab ', undefined],
+    [' abc ', 'abc'],
+    ['Zoë', 'Zoë'],
+  ])('the nickname sheet takes "%s" as %s', async (typed, sent) => {
+    const k = profileKit();
+    await k.c.onTap(0);
+    const [sheet] = k.inputSheets;
+    expect(sheet?.request).toMatchObject({ maxBytes: 20, multiLine: false });
+    await sheet?.submit(typed);
+    if (sent === undefined) {
+      expect(k.ui.toast).toHaveBeenCalledWith(tr('loginProfileNickNameToShort'));
+      expect(k.api.updateNickname).not.toHaveBeenCalled();
+    } else {
+      expect(k.api.updateNickname).toHaveBeenCalledWith(sent);
+      expect(k.user.getProfile).toHaveBeenCalled();
+    }
+    expect(sheet?.closed).toBe(sent !== undefined);
+  });
+
+  it('keeps the nickname sheet open when the server refuses the name', async () => {
+    const k = profileKit();
+    k.api.updateNickname.mockResolvedValue(false);
+    await k.c.onTap(0);
+    await k.inputSheets[0]?.submit('Bruno');
+    expect(k.inputSheets[0]?.closed).toBe(false);
+    expect(k.user.getProfile).not.toHaveBeenCalled();
+  });
+
+  it('changes the gender once and sends nothing for the same value', async () => {
+    const profile = new ProfileModel();
+    profile.gender = 1;
+    const k = profileKit({ profile });
+    k.choose(0);
+    await k.c.onTap(1);
+    expect(k.api.updateGender).not.toHaveBeenCalled();
+    k.choose(1);
+    await k.c.onTap(1);
+    expect(k.api.updateGender).toHaveBeenCalledWith(2);
+    expect(k.ui.success).toHaveBeenCalledWith(tr('commonSetSuccess'));
+    profile.genderChangeCount = 1;
+    await k.c.onTap(1);
+    expect(k.ui.choose).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a new birthday, nothing for the same one, and says so when it fails', async () => {
+    const profile = new ProfileModel();
+    profile.birthday = '2000-03-14';
+    const k = profileKit({ profile });
+    k.ui.birthday.mockResolvedValue('2000-03-14');
+    await k.c.onTap(2);
+    expect(k.ui.birthday.mock.calls[0]?.[0]?.getDate()).toBe(14);
+    expect(k.api.updateBirthday).not.toHaveBeenCalled();
+    k.ui.birthday.mockResolvedValue('1999-12-31');
+    k.api.updateBirthday.mockResolvedValue(false);
+    await k.c.onTap(2);
+    expect(k.api.updateBirthday).toHaveBeenCalledWith('1999-12-31');
+    expect(k.ui.toast).toHaveBeenCalledWith(tr('commonSetFailed'));
+  });
+
+  it('saves a different label of a category and closes its sheet; the current one sends nothing', async () => {
+    const profile = new ProfileModel();
+    profile.doing = [11n];
+    const k = profileKit({ profile });
+    k.c.onTapLabel(1);
+    const [sheet] = k.labelSheets;
+    expect(sheet?.request).toMatchObject({ selectedId: 11n, title: tr('commonDoing'), description: '' });
+    await sheet?.submit(11n);
+    expect(k.api.updatePersonalLabel).not.toHaveBeenCalled();
+    await sheet?.submit(12n);
+    expect(k.api.updatePersonalLabel).toHaveBeenCalledWith([12], 2);
+    expect(sheet?.closed).toBe(true);
+  });
+});

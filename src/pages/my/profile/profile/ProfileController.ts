@@ -1,0 +1,412 @@
+import type { JsonArray } from '@/common/json';
+import { parseYmd } from '@/common/components/birthdayDates';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { PhotoModel } from '@/common/models/profile/PhotoModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import {
+  buildSlots,
+  firstEmptySlot,
+  isEmptySlot,
+  isFirstUploadRunning,
+  removeSlot,
+  reorderSlots,
+  restoreOrder,
+  snapshotOrder,
+} from './photoSlots';
+import type { ProfileDeps, ProfileUser } from './profileDeps';
+
+const log = (...parts: unknown[]): void => debugLog('Profile', ...parts);
+
+export const NICKNAME_MAX_BYTES = 20;
+export const NICKNAME_MIN_CHARS = 3;
+export const SIGNATURE_MAX_BYTES = 100;
+const UPLOAD_LIMIT_MS = 20_000;
+const FAIL_TOAST_DELAY_MS = 500;
+
+/** The five label categories: title, profile list, configuration list and the server's "label_id". */
+export const LABEL_CATEGORIES: readonly {
+  title: TrKey;
+  field: 'datingGoals' | 'doing' | 'interest' | 'sport' | 'game';
+  labelId: number;
+}[] = [
+  { title: 'commonDatingGald', field: 'datingGoals', labelId: 1 },
+  { title: 'commonDoing', field: 'doing', labelId: 2 },
+  { title: 'commonInterest', field: 'interest', labelId: 3 },
+  { title: 'commonSport', field: 'sport', labelId: 4 },
+  { title: 'commonGame', field: 'game', labelId: 5 },
+];
+
+/** Characters a user would count: whole code points. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** Whether the editor's nickname sheet may send this text; the trimmed text is what is sent. */
+export function nicknameLongEnough(text: string): boolean {
+  return charCount(text.trim()) >= NICKNAME_MIN_CHARS;
+}
+
+function labelIds(list: JsonArray | undefined): bigint[] {
+  return (list ?? []).flatMap((v) =>
+    typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : [],
+  );
+}
+
+/** The category's current label: the first of its profile list. */
+export function currentLabel(profile: ProfileModel, category: number): bigint | undefined {
+  const c = LABEL_CATEGORIES[category];
+  return c === undefined ? undefined : labelIds(profile[c.field])[0];
+}
+
+/** The value's promise, or undefined once `ms` pass or it fails. */
+function within<T>(task: () => Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    task().then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        log('upload failed', e);
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** The own profile's editor: photos, base information, labels and signature, each sent at once. */
+export class ProfileController extends Controller {
+  static readonly updateId = 'profile';
+  static readonly avatarsId = 'profile_avatars';
+
+  baseInfoTitles: string[] = [];
+  photoSeq: bigint[] = [];
+  /** A drag of the photo wall runs: the tiles hide their cover label and corner icons. */
+  dragging = false;
+
+  constructor(private readonly d: ProfileDeps) {
+    super();
+  }
+
+  /** The label categories' titles, in the language shown now. */
+  get labelTitles(): string[] {
+    return LABEL_CATEGORIES.map((c) => tr(c.title));
+  }
+
+  private get user(): ProfileUser | undefined {
+    return this.d.user();
+  }
+
+  get slots(): PhotoModel[] {
+    return this.user?.photoList ?? [];
+  }
+
+  override onReady(): void {
+    this.d.plugUpdatePhotos(() => this.updatePhotos());
+    this.addDisposer(() => this.d.plugUpdatePhotos(undefined));
+    this.d.trackPageView();
+    void this.prepareSlots().then(() => this._initData());
+  }
+
+  private async prepareSlots(): Promise<void> {
+    const user = this.user;
+    if (!user || user.photoList.length > 0) return;
+    // Stored slots without a server picture (empty ones, or a file of an earlier run) are no photos.
+    const onServer = (): PhotoModel[] => (user.profile.photoList ?? []).filter((p) => p.url !== undefined && p.url !== '');
+    let photos = onServer();
+    if (photos.length === 0) {
+      await user.getProfile();
+      photos = onServer();
+    }
+    // Another opening may have built them meanwhile.
+    if (user.photoList.length === 0) user.photoList = buildSlots(photos);
+  }
+
+  _initData(): void {
+    this.baseInfoTitles = [tr('profileNickName'), tr('profileGender'), tr('profileBirthday')];
+    this.update([ProfileController.updateId]);
+  }
+
+  updatePhotos(): void {
+    this.update([ProfileController.avatarsId]);
+  }
+
+  /** The shown value of base-information row 0 nickname, 1 gender, 2 birthday. */
+  baseValue(row: number): string {
+    const p = this.user?.profile;
+    if (row === 0) return p?.nickname ?? '';
+    if (row === 1) {
+      const g = p?.gender ?? 0;
+      return g === 0 ? tr('profileNotSet') : g === 1 ? tr('commonMale') : tr('commonFemale');
+    }
+    // The server sends "" for a birthday never set.
+    return p?.birthday || tr('profileNotSet');
+  }
+
+  /** The shown value of a label category: its current label, empty when the configuration lacks it. */
+  labelValue(category: number): string {
+    const p = this.user?.profile;
+    const id = p === undefined ? undefined : currentLabel(p, category);
+    if (id === undefined) return tr('profileNotSet');
+    const label = this.d.label(id);
+    if (!label) return '';
+    return category === 0 ? `${label.emoji ?? ''}${label.name ?? ''}` : (label.name ?? '');
+  }
+
+  // ---------------------------------------------------------------- base information
+
+  onTap(row: number): Promise<void> {
+    if (row === 0) return this.editNickname();
+    if (row === 1) return this.editGender();
+    if (row === 2) return this.editBirthday();
+    return Promise.resolve();
+  }
+
+  private async busy<T>(call: () => Promise<T>, failed: T): Promise<T> {
+    this.d.ui.showLoading();
+    try {
+      return await call();
+    } catch (e) {
+      log('call failed', e);
+      return failed;
+    } finally {
+      this.d.ui.dismissLoading();
+    }
+  }
+
+  private async editNickname(): Promise<void> {
+    const reply = await this.busy(() => this.d.api.canUpdateNickname(), undefined);
+    // No answer is a network failure, not the 7-day rule.
+    if (reply === undefined || reply.code === -1) {
+      this.d.ui.notice(tr('connectFailTip'));
+      return;
+    }
+    if (reply.code !== 0) {
+      this.d.ui.highlightNotice(tr('liveChangeNicknameLimitedTip'), reply.msg ?? '');
+      return;
+    }
+    const nickname = this.user?.profile.nickname;
+    this.d.ui.inputSheet(
+      {
+        title: tr('profileNickName'),
+        multiLine: false,
+        maxBytes: NICKNAME_MAX_BYTES,
+        hint: nickname ?? tr('profileNickName'),
+      },
+      async (text, close) => {
+        if (!nicknameLongEnough(text)) {
+          this.d.ui.toast(tr('loginProfileNickNameToShort'));
+          return;
+        }
+        const ok = await this.busy(() => this.d.api.updateNickname(text.trim()), false);
+        if (!ok) return;
+        close();
+        await this.user?.getProfile();
+        this._initData();
+      },
+    );
+  }
+
+  private async editGender(): Promise<void> {
+    const user = this.user;
+    if (!user || (user.profile.genderChangeCount ?? 0) > 0) return;
+    const chosen = await this.d.ui.choose([tr('commonMale'), tr('commonFemale')], tr('commonSexSelection'));
+    if (chosen === undefined) return;
+    const gender = chosen + 1;
+    if (gender === user.profile.gender) return;
+    if (!(await this.busy(() => this.d.api.updateGender(gender), false))) return;
+    await user.getProfile();
+    this._initData();
+    this.d.ui.success(tr('commonSetSuccess'));
+  }
+
+  private async editBirthday(): Promise<void> {
+    const current = this.user?.profile.birthday;
+    const ymd = current === undefined ? undefined : parseYmd(current);
+    const parsed = ymd === undefined ? undefined : new Date(ymd.year, ymd.month - 1, ymd.day);
+    const day = await this.d.ui.birthday(parsed);
+    if (day === undefined || day === current) return;
+    const ok = await this.busy(() => this.d.api.updateBirthday(day), false);
+    if (!ok) {
+      this.d.ui.toast(tr('commonSetFailed'));
+      return;
+    }
+    this.d.ui.success(tr('commonSetSuccess'));
+    await this.user?.getProfile();
+    this._initData();
+  }
+
+  // ---------------------------------------------------------------- labels and signature
+
+  onTapLabel(category: number): void {
+    const c = LABEL_CATEGORIES[category];
+    const profile = this.user?.profile;
+    if (c === undefined || !profile) return;
+    this.d.ui.labelSheet(
+      {
+        category,
+        ids: this.d.labelOptions(category),
+        selectedId: currentLabel(profile, category),
+        title: this.labelTitles[category] ?? '',
+        description: category === 0 ? tr('profileSetDatingGaldDialogDesc') : '',
+      },
+      async (id, close) => {
+        const now = this.user?.profile;
+        if (now && currentLabel(now, category) === id) return;
+        const ok = await this.busy(() => this.d.api.updatePersonalLabel([Number(id)], c.labelId), false);
+        if (!ok) return;
+        close();
+        await this.user?.getProfile();
+        this.update([ProfileController.updateId]);
+      },
+    );
+  }
+
+  onTapSignature(): void {
+    this.d.ui.inputSheet(
+      {
+        title: tr('commonPersonalSignature'),
+        multiLine: true,
+        maxBytes: SIGNATURE_MAX_BYTES,
+        hint: this.user?.profile.signature ?? '',
+      },
+      async (text, close) => {
+        const ok = await this.busy(() => this.d.api.updateSignature(text), false);
+        if (!ok) return;
+        close();
+        await this.user?.getProfile();
+        this.update([ProfileController.updateId]);
+      },
+    );
+  }
+
+  // ---------------------------------------------------------------- photos
+
+  async onTapToAvatar(slot: PhotoModel): Promise<void> {
+    if (isFirstUploadRunning(slot)) return;
+    if (isEmptySlot(slot)) {
+      const target = firstEmptySlot(this.slots);
+      if (target) this.pickAvatar(target);
+      return;
+    }
+    const position = this.slots.indexOf(slot);
+    if (position === 0) {
+      if ((await this.d.ui.choose([tr('profilePhotoUpdate')])) === 0) this.pickAvatar(slot);
+      return;
+    }
+    const chosen = await this.d.ui.choose([tr('profilePhotoDelete'), tr('profilePhotoUpdate')]);
+    if (chosen === 0) await this.onDeleteAvatar(this.slots.indexOf(slot), slot);
+    else if (chosen === 1) this.pickAvatar(slot);
+  }
+
+  pickAvatar(slot: PhotoModel): void {
+    this.d.ui.pickImage((path) => {
+      if (path === '') return;
+      slot.path = path;
+      slot.uploading = true;
+      this.updatePhotos();
+      void this.uploadAvatar(slot);
+    });
+  }
+
+  private failLater(): void {
+    setTimeout(() => this.d.ui.toast(tr('profilesetProfilePhotoFailedToast')), FAIL_TOAST_DELAY_MS);
+  }
+
+  async uploadAvatar(slot: PhotoModel): Promise<void> {
+    const path = slot.path ?? '';
+    const address = await within(async () => this.d.media.upload(await this.d.media.compress(path)), UPLOAD_LIMIT_MS);
+    const hasAddress = address !== undefined && address !== '';
+    if (!slot.isOnServer) {
+      if (!hasAddress) {
+        slot.uploading = false;
+        slot.photoId = undefined;
+        slot.path = undefined;
+        this.failLater();
+      } else {
+        const id = await this.d.api.photosAdd(address).catch(() => -1n);
+        slot.uploading = false;
+        if (id === -1n) {
+          slot.photoId = undefined;
+          slot.path = undefined;
+          this.failLater();
+        } else {
+          slot.url = address;
+          slot.photoId = id;
+          await this.user?.getProfile();
+          this._initData();
+        }
+      }
+    } else if (!hasAddress) {
+      slot.uploading = false;
+      slot.path = undefined;
+      this.failLater();
+    } else {
+      const ok = await this.d.api.photosUpdate(slot.photoId ?? 0n, address).catch(() => false);
+      slot.uploading = false;
+      if (ok) slot.url = address;
+      else {
+        slot.path = undefined;
+        this.failLater();
+      }
+    }
+    this.updatePhotos();
+    this.storeSlots();
+  }
+
+  /** The slots become the profile's photos, and the cover its avatar. */
+  private storeSlots(): void {
+    const user = this.user;
+    if (!user) return;
+    const cover = user.photoList[0]?.url;
+    user.updateProfileFields({
+      photo_list: [...user.photoList],
+      ...(cover !== undefined ? { avatar_url: cover } : {}),
+    });
+  }
+
+  async onDeleteAvatar(position: number, slot: PhotoModel): Promise<void> {
+    const ok = await this.busy(() => this.d.api.photosDelete([slot.photoId ?? 0n]), false);
+    if (!ok) return;
+    // The slot may have moved while the call ran.
+    const at = this.slots.indexOf(slot);
+    removeSlot(this.slots, at >= 0 ? at : position);
+    this.updatePhotos();
+    this.storeSlots();
+  }
+
+  onDragStart(): void {
+    this.dragging = true;
+    this.updatePhotos();
+  }
+
+  /** Applies a drop; refused while a photo uploads, so the upload lands in the slot it started in. */
+  onReorder(from: number, to: number): void {
+    this.dragging = false;
+    const slots = this.slots;
+    if (slots.some((s) => s.uploading)) {
+      this.updatePhotos();
+      return;
+    }
+    const before = snapshotOrder(slots);
+    const ids = reorderSlots(slots, from, to);
+    this.updatePhotos();
+    void this.onLoadPhotoSeq(ids, before);
+  }
+
+  async onLoadPhotoSeq(ids: readonly bigint[], before?: readonly PhotoModel[]): Promise<void> {
+    if (ids.length === 0) return;
+    this.photoSeq = [...ids];
+    const ok = await this.busy(() => this.d.api.photosSeq(ids), false);
+    // The server kept its order: show that one again rather than one it does not know.
+    if (!ok && before) {
+      restoreOrder(this.slots, before);
+      this.updatePhotos();
+    }
+    this.storeSlots();
+  }
+}

@@ -1,0 +1,78 @@
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import type { PersonalizedLabelModel } from '@/common/models/config/PersonalizedLabelModel';
+import type { PhotoModel } from '@/common/models/profile/PhotoModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import type { ProfileFields } from '@/common/services/user/profileFields';
+
+/** The parts of the session service the editor reads and writes. */
+export interface ProfileUser {
+  readonly profile: ProfileModel;
+  photoList: PhotoModel[];
+  getProfile(): Promise<void>;
+  updateProfileFields(fields: ProfileFields): void;
+}
+
+export interface ProfileApis {
+  canUpdateNickname(): Promise<ApiResponseModel>;
+  updateNickname(nickname: string): Promise<boolean>;
+  updateGender(gender: number): Promise<boolean>;
+  updateBirthday(birthday: string): Promise<boolean>;
+  updatePersonalLabel(personalizedList: readonly number[], labelId: number): Promise<boolean>;
+  updateSignature(signature: string): Promise<boolean>;
+  photosAdd(url: string): Promise<bigint>;
+  photosUpdate(photoId: bigint, url: string): Promise<boolean>;
+  photosDelete(photoIds: readonly bigint[]): Promise<boolean>;
+  photosSeq(photoIds: readonly bigint[]): Promise<boolean>;
+}
+
+export interface InputSheetRequest {
+  title: string;
+  multiLine: boolean;
+  maxBytes: number;
+  hint: string;
+}
+
+export interface LabelSheetRequest {
+  /** 0 is the dating goal, with its emoji tiles and description. */
+  category: number;
+  ids: readonly bigint[];
+  selectedId: bigint | undefined;
+  title: string;
+  description: string;
+}
+
+/** Sheets, dialogs and notices; a sheet's callbacks get its close function, so saving can keep it open. */
+export interface ProfileUi {
+  showLoading(): void;
+  dismissLoading(): void;
+  toast(text: string): void;
+  success(text: string): void;
+  /** A one-button notice in the confirm green. */
+  notice(text: string): void;
+  /** A one-button notice with `value` highlighted in place of "@value". */
+  highlightNotice(template: string, value: string): void;
+  /** A bottom list of choices; the chosen index, or undefined when dismissed. */
+  choose(items: readonly string[], title?: string): Promise<number | undefined>;
+  inputSheet(request: InputSheetRequest, onSave: (text: string, close: () => void) => unknown): void;
+  /** The chosen day as "yyyy-MM-dd", or undefined when dismissed. */
+  birthday(preset: Date | undefined): Promise<string | undefined>;
+  labelSheet(request: LabelSheetRequest, onSelected: (id: bigint, close: () => void) => unknown): void;
+  /** Camera or album, cropped; `onPicked` gets the local path of the picture. */
+  pickImage(onPicked: (path: string) => void): void;
+}
+
+export interface ProfileDeps {
+  user(): ProfileUser | undefined;
+  label(id: bigint): PersonalizedLabelModel | undefined;
+  /** The option ids of a label category, in the configuration's order. */
+  labelOptions(category: number): bigint[];
+  api: ProfileApis;
+  media: {
+    compress(path: string): Promise<string>;
+    upload(path: string): Promise<string | undefined>;
+  };
+  ui: ProfileUi;
+  trackPageView(): void;
+  /** Lets the session service rebuild the open editor's photo wall; undefined unplugs it. */
+  plugUpdatePhotos(update: (() => void) | undefined): void;
+}

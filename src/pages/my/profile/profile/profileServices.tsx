@@ -1,0 +1,127 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { BirthdayPicker } from '@/common/components/BirthdayPicker';
+import { INPUT_MODE_MULTI, INPUT_MODE_SINGLE, InputBottomSheet } from '@/common/components/InputBottomSheet';
+import { tr } from '@/common/i18n/Translation';
+import type { JsonValue } from '@/common/json';
+import { AdjustService } from '@/common/services/AdjustService';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { showImagePickerSheet } from '@/common/widgets/ImagePickerSheet';
+import { Registry } from '@/toolkit/registry';
+import type { ProfileDeps, ProfileUi } from './profileDeps';
+import { DatingGoalSheet } from './widgets/DatingGoalSheet';
+import { ProfileLabelSheet } from './widgets/ProfileLabelSheet';
+
+const SURE_GREEN = 0xff00b32e;
+
+const LABEL_LISTS = [
+  'personalizedLabelDatingGoalsList',
+  'personalizedLabelDoingList',
+  'personalizedLabelInterestList',
+  'personalizedLabelSportList',
+  'personalizedLabelGameList',
+] as const;
+
+function ids(list: readonly JsonValue[] | undefined): bigint[] {
+  return (list ?? []).flatMap((v) =>
+    typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : [],
+  );
+}
+
+const ui: ProfileUi = {
+  showLoading: () => Loading.show(),
+  dismissLoading: () => Loading.dismiss(),
+  toast: (text) => Loading.showToast(text),
+  success: (text) => Loading.success(text),
+  notice: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), SURE_GREEN),
+  highlightNotice: (template, value) => void DialogUtil.showHighlightStyledTextDialog(template, value, tr('commonDialogsure')),
+  async choose(items, title) {
+    let chosen: number | undefined;
+    await DialogUtil.showSelectDefaultBottomDialog(items, (i) => (chosen = i), title === undefined ? {} : { title });
+    return chosen;
+  },
+  inputSheet(request, onSave) {
+    void ModalUtil.popModalSystem((close) => (
+      <InputBottomSheet
+        title={request.title}
+        mode={request.multiLine ? INPUT_MODE_MULTI : INPUT_MODE_SINGLE}
+        maxBytes={request.maxBytes}
+        hint={request.hint}
+        onSave={(text) => void onSave(text, () => close())}
+      />
+    ));
+  },
+  async birthday(preset) {
+    let day: string | undefined;
+    await ModalUtil.popModal(<BirthdayPicker initialDate={preset} onConfirm={(d) => (day = d)} />);
+    return day;
+  },
+  labelSheet(request, onSelected) {
+    void ModalUtil.popModalSystem((close) =>
+      request.category === 0 ? (
+        <DatingGoalSheet
+          ids={request.ids}
+          selectedId={request.selectedId}
+          title={request.title}
+          description={request.description}
+          onSelected={(id) => void onSelected(id, () => close())}
+        />
+      ) : (
+        <ProfileLabelSheet
+          ids={request.ids}
+          selectedId={request.selectedId}
+          title={request.title}
+          onSelected={(id) => void onSelected(id, () => close())}
+        />
+      ),
+    );
+  },
+  pickImage(onPicked) {
+    void showImagePickerSheet({
+      crop: true,
+      maxCount: 1,
+      type: UploadImageType.avatar,
+      onPath: (path) => path && onPicked(path),
+      onPaths: (paths) => paths?.[0] && onPicked(paths[0]),
+    });
+  },
+};
+
+/** The editor's services as the application has them. */
+export function profileDeps(): ProfileDeps {
+  const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+  return {
+    user: () => Registry.maybe(UserService),
+    label: (id) => config()?.getPersonalizedLabel(id),
+    labelOptions: (category) => {
+      const key = LABEL_LISTS[category];
+      return key === undefined ? [] : ids(config()?.appConfig?.[key]);
+    },
+    api: {
+      canUpdateNickname: () => AccountApi.canUpdateNickname(),
+      updateNickname: (n) => AccountApi.updateNickname(n),
+      updateGender: (g) => AccountApi.updateGender(g),
+      updateBirthday: (b) => AccountApi.updateBirthday(b),
+      updatePersonalLabel: (list, labelId) => AccountApi.updatePersonalLabel(list, labelId),
+      updateSignature: (s) => AccountApi.updateSignature(s),
+      photosAdd: (url) => AccountApi.photosAdd(url),
+      photosUpdate: (id, url) => AccountApi.photosUpdate(id, url),
+      photosDelete: (list) => AccountApi.photosDelete(list),
+      photosSeq: (list) => AccountApi.photosSeq(list),
+    },
+    media: {
+      compress: (path) => MediaPickUtil.compressedFilePath(path),
+      upload: (path) => MediaPickUtil.uploadImage2(path),
+    },
+    ui,
+    trackPageView: () => Registry.maybe(AdjustService)?.trackProfilePageView(),
+    plugUpdatePhotos: (update) => {
+      userHooks.pages.profileEditorUpdatePhotos = update ?? (() => undefined);
+    },
+  };
+}

@@ -1,0 +1,194 @@
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { PhotoModel } from '@/common/models/profile/PhotoModel';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { ProfileController } from '../ProfileController';
+import { ProfilePhotoTile } from './ProfilePhotoTile';
+
+const COLUMNS = 3;
+const LONG_PRESS_MS = 500;
+// A finger that moves this far (px) before the long press is scrolling, not dragging.
+const SLOP_PX = 8;
+
+interface Drag {
+  from: number;
+  to: number;
+  /** The finger, relative to the grid's box. */
+  x: number;
+  y: number;
+  /** The grabbed tile's size and the finger's offset inside it. */
+  w: number;
+  h: number;
+  dx: number;
+  dy: number;
+}
+
+const keys = new WeakMap<PhotoModel, number>();
+let nextKey = 0;
+/** Tiles keep their identity when slots move. */
+function keyOf(p: PhotoModel): number {
+  let k = keys.get(p);
+  if (k === undefined) {
+    k = ++nextKey;
+    keys.set(p, k);
+  }
+  return k;
+}
+
+/** The slot under a point of the grid, from the grid's box. */
+function slotAt(grid: DOMRect, count: number, x: number, y: number): number {
+  const rows = Math.ceil(count / COLUMNS);
+  const col = Math.min(COLUMNS - 1, Math.max(0, Math.floor(((x - grid.left) / grid.width) * COLUMNS)));
+  const row = Math.min(rows - 1, Math.max(0, Math.floor(((y - grid.top) / grid.height) * rows)));
+  return Math.min(count - 1, row * COLUMNS + col);
+}
+
+/** The six slots in three columns; a long press picks one up and the drop reorders them. */
+export function ProfilePhotoGrid({ c }: { c: ProfileController }): ReactNode {
+  useUpdate(c, ProfileController.avatarsId);
+  const slots = c.slots;
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const dragRef = useRef<Drag | undefined>(undefined);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; id: number } | undefined>(undefined);
+  const swallowClick = useRef(false);
+
+  const setBoth = (d: Drag | undefined): void => {
+    dragRef.current = d;
+    setDrag(d);
+  };
+
+  useEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    // Once a tile is picked up the page must not scroll under the finger.
+    const hold = (e: TouchEvent): void => {
+      if (dragRef.current) e.preventDefault();
+    };
+    grid.addEventListener('touchmove', hold, { passive: false });
+    return () => grid.removeEventListener('touchmove', hold);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const down = (index: number, e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (press.current) clearTimeout(press.current.timer);
+    const tile = e.currentTarget.getBoundingClientRect();
+    const { clientX: x, clientY: y, pointerId } = e;
+    const target = e.currentTarget;
+    press.current = {
+      x,
+      y,
+      id: pointerId,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        try {
+          target.setPointerCapture(pointerId);
+        } catch {
+          // The pointer may be gone already; the window listeners still follow it.
+        }
+        const grid = gridRef.current?.getBoundingClientRect();
+        c.onDragStart();
+        setBoth({
+          from: index,
+          to: index,
+          x: x - (grid?.left ?? 0),
+          y: y - (grid?.top ?? 0),
+          w: tile.width,
+          h: tile.height,
+          dx: x - tile.left,
+          dy: y - tile.top,
+        });
+      }, LONG_PRESS_MS),
+    };
+  };
+
+  const move = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const p = press.current;
+    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP_PX) {
+      clearTimeout(p.timer);
+      press.current = undefined;
+    }
+    const d = dragRef.current;
+    const grid = gridRef.current?.getBoundingClientRect();
+    if (!d || !grid) return;
+    setBoth({
+      ...d,
+      x: e.clientX - grid.left,
+      y: e.clientY - grid.top,
+      to: slotAt(grid, slots.length, e.clientX, e.clientY),
+    });
+  };
+
+  const up = (): void => {
+    if (press.current) {
+      clearTimeout(press.current.timer);
+      press.current = undefined;
+    }
+    const d = dragRef.current;
+    if (!d) return;
+    setBoth(undefined);
+    swallowClick.current = true;
+    c.onReorder(d.from, d.to);
+  };
+
+  // While dragging, the others make room where the tile would land.
+  const shown = [...slots];
+  if (drag) {
+    const [held] = shown.splice(drag.from, 1);
+    if (held) shown.splice(drag.to, 0, held);
+  }
+  const held = drag ? slots[drag.from] : undefined;
+
+  return (
+    <div
+      ref={gridRef}
+      data-testid="photo-grid"
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onContextMenu={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+      }}
+      style={{ position: 'relative', display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gap: u(16), touchAction: drag ? 'none' : 'pan-y' }}
+    >
+      {shown.map((slot, i) => (
+        <div
+          key={keyOf(slot)}
+          onPointerDown={(e) => down(i, e)}
+          style={{ opacity: slot === held ? 0.3 : 1, transition: 'transform 120ms' }}
+        >
+          <ProfilePhotoTile photo={slot} onTap={(p) => void c.onTapToAvatar(p)} dragging={c.dragging} />
+        </div>
+      ))}
+      {drag && held && (
+        <div
+          aria-hidden
+          data-testid="photo-drag-copy"
+          style={{
+            position: 'absolute',
+            left: drag.x - drag.dx,
+            top: drag.y - drag.dy,
+            width: drag.w,
+            height: drag.h,
+            pointerEvents: 'none',
+            zIndex: 10,
+            transform: 'scale(1.05)',
+            boxShadow: '0 6px 18px rgba(0,0,0,0.45)',
+            borderRadius: u(12),
+          }}
+        >
+          <ProfilePhotoTile photo={held} onTap={() => undefined} isDragCopy />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppConfigService } from '@/common/services/AppConfigService';
+import { SettingsController, type SettingsDeps } from './SettingsController';
+import { PROXY_ROW, type SettingsProfile } from './settingsItems';
+import type { SettingsUi } from './settingsUi';
+
+function setup(profile: SettingsProfile, { localServers = true } = {}) {
+  const config = {
+    locale: 'en_US',
+    packageInfo: { version: '1.2.0', buildNumber: '7' },
+    channel: '10001',
+    currentIndex: 0,
+    baseUrls: ['', '', '', '', 'http://127.0.0.1:8791'],
+    appVersionInfo: undefined,
+    isEnvironmentAvailable: (i: number) => i < 4 || localServers,
+    onLocaleUpdate: vi.fn(() => Promise.resolve()),
+    getAppConfigModel: vi.fn(() => Promise.resolve(true)),
+    changeEnvironment: vi.fn(() => Promise.resolve()),
+  };
+  const ui = {
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    toast: vi.fn(),
+    pickLanguage: vi.fn(),
+    showPhoneBindInfo: vi.fn(() => Promise.resolve()),
+    showVersionUpdate: vi.fn(),
+    confirm: vi.fn(() => Promise.resolve('sure' as const)),
+    confirmDefault: vi.fn(() => Promise.resolve(true)),
+    selectEnvironment: vi.fn((_rows: readonly string[], _selected: number) => Promise.resolve<number | undefined>(undefined)),
+    askProxy: vi.fn(() => Promise.resolve(false)),
+  } satisfies SettingsUi;
+  const api = {
+    platformAccounts: vi.fn(() => Promise.resolve([])),
+    bind: vi.fn(() => Promise.resolve(true)),
+    unbind: vi.fn(() => Promise.resolve(true)),
+  };
+  const open = vi.fn(() => Promise.resolve(undefined));
+  const deps: SettingsDeps = {
+    profile: () => profile,
+    config: () => config as unknown as AppConfigService,
+    user: () => undefined,
+    signIn: () => {
+      throw new Error('no sign-in here');
+    },
+    api,
+    ui,
+    open,
+    close: vi.fn(),
+  };
+  const c = new SettingsController(deps);
+  c.onReady();
+  return { c, config, ui, api, open };
+}
+
+describe('settings controller', () => {
+  it('choosing the language in use sends nothing; another one switches, reloads and stays shown', async () => {
+    const { c, config } = setup({});
+    await c.changeLanguage('English');
+    expect(config.onLocaleUpdate).not.toHaveBeenCalled();
+    await c.changeLanguage('Português');
+    expect(config.onLocaleUpdate).toHaveBeenCalledWith('pt_BR');
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
+    expect(c.languageName).toBe('Português');
+  });
+
+  it('unbinding without a bound phone leads to the phone page of type "3" instead', async () => {
+    const { c, api, ui, open } = setup({});
+    await c.confirmUnbind(1);
+    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: expect.stringMatching(/unbind/i) }));
+    expect(api.unbind).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith('/system_login_phone', { type: '3' });
+  });
+
+  it('the password row opens the password page with type "2" or "1"', async () => {
+    for (const [pwdNotSet, type] of [
+      [1, '2'],
+      [0, '1'],
+    ] as const) {
+      const { c, open } = setup({ hiddenPhoneNumber: '5511****01', pwdNotSet });
+      await c.onTap(18);
+      expect(open).toHaveBeenCalledWith('/my_profile_change_password', { type });
+    }
+  });
+
+  it('opens the developer menu on every fourth tap of an official account, adding the proxy row once', async () => {
+    const { c, ui } = setup({ official: 1 });
+    for (let i = 0; i < 8; i++) await c.onTapHiddenMenu();
+    expect(ui.selectEnvironment).toHaveBeenCalledTimes(2);
+    const rows = ui.selectEnvironment.mock.calls[1]?.[0] ?? [];
+    expect(rows.filter((r) => r === PROXY_ROW)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a plain account', { official: 0 }, true],
+    ['a build without the local servers', { official: 1 }, false],
+  ])('never opens the developer menu for %s', async (_, profile, localServers) => {
+    const { c, ui } = setup(profile, { localServers });
+    for (let i = 0; i < 8; i++) await c.onTapHiddenMenu();
+    expect(ui.selectEnvironment).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,452 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { AccountApi } from '@/common/api/AccountApi';
+import { ConfigApi } from '@/common/api/ConfigApi';
+import type { JsonObject } from '@/common/json';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { compareVersion } from '@/common/utils/AppUtils';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { signInPlatform, type SignInPlatform } from '@/platform/signin';
+import { Controller } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { TextEditingController } from '@/common/widgets/TextEditingController';
+import { MainController } from '@/pages/system/main/MainController';
+import { HomeIndexController } from '@/pages/home/home_index/HomeIndexController';
+import { HomeLiveController } from '@/pages/home/home_live/HomeLiveController';
+import {
+  accountItems,
+  hasBoundPhone,
+  HiddenTapCounter,
+  languageNameOf,
+  localeOfName,
+  mainItems,
+  moreItems,
+  PLATFORM_FACEBOOK,
+  PLATFORM_GOOGLE,
+  platformNickname,
+  PROXY_ROW,
+  SettingsIndex,
+  versionText,
+  type SettingsItem,
+  type SettingsListKind,
+  type SettingsProfile,
+} from './settingsItems';
+import { settingsUi, type SettingsUi } from './settingsUi';
+
+const log = (...parts: unknown[]): void => debugLog('Settings', ...parts);
+const NO_VERSION = '1.0.0';
+// The environments past the public ones exist only in builds that offer the local servers.
+const FIRST_LOCAL_ENVIRONMENT = 4;
+
+/** What the settings page reaches outside itself; tests give their own. */
+export interface SettingsDeps {
+  profile(): SettingsProfile;
+  config(): AppConfigService | undefined;
+  user(): UserService | undefined;
+  signIn(): SignInPlatform;
+  api: {
+    platformAccounts(): Promise<JsonObject[]>;
+    bind(token: string, platformId: number): Promise<boolean>;
+    unbind(platformId: number): Promise<boolean>;
+  };
+  ui: SettingsUi;
+  open(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  close(): void;
+}
+
+export function defaultSettingsDeps(): SettingsDeps {
+  return {
+    profile: () => Registry.maybe(UserService)?.profile ?? {},
+    config: () => Registry.maybe(AppConfigService),
+    user: () => Registry.maybe(UserService),
+    signIn: () => signInPlatform.current,
+    api: {
+      platformAccounts: () => ConfigApi.getPlatformNicknameList(),
+      bind: (token, id) => AccountApi.bandingThirdAccounts(token, id),
+      unbind: (id) => AccountApi.bandingOutThirdAccounts(id),
+    },
+    ui: settingsUi,
+    open: (route, args) => nav.toNamed(route, args),
+    close: () => nav.back(),
+  };
+}
+
+/** Language, bindings, password, version, documents, account deletion and sign-out, in three lists. */
+export class SettingsController extends Controller {
+  static readonly UPDATE = 'settings';
+
+  languageName = '';
+  appVersion = '';
+  readonly hidden = new HiddenTapCounter();
+  readonly mainItems: SettingsItem[];
+  readonly moreItems: SettingsItem[];
+  currentKind: SettingsListKind = 'none';
+  platformAccounts: JsonObject[] | undefined = undefined;
+  readonly proxyController = new TextEditingController();
+
+  constructor(readonly deps: SettingsDeps = defaultSettingsDeps()) {
+    super();
+    this.mainItems = mainItems();
+    this.moreItems = moreItems();
+    makeObservable(this, {
+      languageName: observable,
+      currentKind: observable,
+      platformAccounts: observableRef,
+      show: action,
+    });
+  }
+
+  get hiddenTapCount(): number {
+    return this.hidden.count;
+  }
+
+  /** Follows the live profile, so a phone bound or a password set on another page shows at once. */
+  get accountItems(): SettingsItem[] {
+    return accountItems(this.deps.profile());
+  }
+
+  get currentItems(): SettingsItem[] {
+    switch (this.currentKind) {
+      case 'main':
+        return this.mainItems;
+      case 'account':
+        return this.accountItems;
+      case 'more':
+        return this.moreItems;
+      default:
+        return [];
+    }
+  }
+
+  get official(): boolean {
+    return this.deps.profile().official === 1;
+  }
+
+  override onReady(): void {
+    const config = this.deps.config();
+    this.languageName = languageNameOf(config?.locale ?? 'en_US');
+    this.appVersion = config?.packageInfo?.version ?? '';
+    this.show('main');
+  }
+
+  show(kind: SettingsListKind): void {
+    this.currentKind = kind;
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([SettingsController.UPDATE]);
+  }
+
+
+  // ---- values shown
+
+  get versionText(): string {
+    const c = this.deps.config();
+    return versionText(this.appVersion, this.official, c?.packageInfo?.buildNumber, c?.channel ?? '', c?.currentIndex ?? 0);
+  }
+
+  valueText(item: SettingsItem): string | undefined {
+    const p = this.deps.profile();
+    switch (item.index) {
+      case SettingsIndex.language:
+        return this.languageName;
+      case SettingsIndex.version:
+        return this.versionText;
+      case SettingsIndex.phone:
+        return hasBoundPhone(p) ? p.hiddenPhoneNumber : undefined;
+      case SettingsIndex.google:
+        return platformNickname(this.platformAccounts, PLATFORM_GOOGLE);
+      case SettingsIndex.facebook:
+        return platformNickname(this.platformAccounts, PLATFORM_FACEBOOK);
+      case SettingsIndex.password:
+        return p.pwdNotSet === 1 ? tr('profileNotSet') : '';
+      default:
+        return undefined;
+    }
+  }
+
+  get title(): string {
+    return tr(this.currentKind === 'main' || this.currentKind === 'none' ? 'settingsSetUp' : 'settingsAccountTitle');
+  }
+
+  // ---- taps
+
+  async onTap(index: number): Promise<void> {
+    const ui = this.deps.ui;
+    switch (index) {
+      case SettingsIndex.language:
+        ui.pickLanguage((name) => void this.changeLanguage(name));
+        return;
+      case SettingsIndex.about:
+        await WebPageUtil.toWebAbout();
+        return;
+      case SettingsIndex.agreement:
+        await WebPageUtil.toWebAgreement();
+        return;
+      case SettingsIndex.privacy:
+        await WebPageUtil.toWebPrivacyPolicy();
+        return;
+      case SettingsIndex.anchorAgreement:
+        await WebPageUtil.toAnchorAgreement();
+        return;
+      case SettingsIndex.version:
+        this.checkVersion();
+        return;
+      case SettingsIndex.blackList:
+        await this.openBlackList();
+        return;
+      case SettingsIndex.account:
+        this.show('account');
+        await this.loadPlatformAccounts();
+        return;
+      case SettingsIndex.phone:
+        if (hasBoundPhone(this.deps.profile())) await ui.showPhoneBindInfo(this.deps.profile().hiddenPhoneNumber ?? '');
+        else await this.openBindPhone();
+        this._initData();
+        return;
+      case SettingsIndex.google:
+        if (platformNickname(this.platformAccounts, PLATFORM_GOOGLE) !== undefined) await this.confirmUnbind(PLATFORM_GOOGLE);
+        else await this.bindGoogle();
+        return;
+      case SettingsIndex.facebook:
+        if (platformNickname(this.platformAccounts, PLATFORM_FACEBOOK) !== undefined)
+          await this.confirmUnbind(PLATFORM_FACEBOOK);
+        else await this.bindFacebook();
+        return;
+      case SettingsIndex.password:
+        await this.deps.open(RouteNames.myProfileChangePassword, { type: this.deps.profile().pwdNotSet === 1 ? '2' : '1' });
+        this._initData();
+        return;
+      case SettingsIndex.more:
+        this.show('more');
+        return;
+      case SettingsIndex.cancelAccount:
+        await this.openAccountCancel();
+        return;
+    }
+  }
+
+  onTapBack(): void {
+    if (this.currentKind === 'more') this.show('account');
+    else if (this.currentKind === 'account') this.show('main');
+    else this.deps.close();
+  }
+
+  openBlackList(): Promise<unknown> {
+    return this.deps.open(RouteNames.myBlackList);
+  }
+
+  openAccountCancel(): Promise<unknown> {
+    return this.deps.open(RouteNames.cancelAccountCancelAccountReason);
+  }
+
+  private async openBindPhone(): Promise<void> {
+    await this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
+    this._initData();
+  }
+
+  // ---- bindings
+
+  private async loadPlatformAccounts(): Promise<void> {
+    const ui = this.deps.ui;
+    ui.showLoading();
+    try {
+      const list = await this.deps.api.platformAccounts();
+      this.setPlatformAccounts(list);
+    } catch (e) {
+      log('platform accounts failed', e);
+    } finally {
+      ui.dismissLoading();
+    }
+  }
+
+  private setPlatformAccounts(list: JsonObject[]): void {
+    this.platformAccounts = list;
+    if (this.currentKind === 'account') this._initData();
+  }
+
+  async _bandingReloadData(): Promise<void> {
+    try {
+      this.setPlatformAccounts(await this.deps.api.platformAccounts());
+    } catch (e) {
+      log('platform accounts failed', e);
+    }
+  }
+
+  async bindGoogle(): Promise<void> {
+    const ui = this.deps.ui;
+    ui.showLoading();
+    try {
+      const client = this.deps.signIn().createGoogleSignIn({ scopes: ['email'] });
+      const user = this.deps.user();
+      if (user) user.googleSignIn = client;
+      const account = await client.signIn();
+      const idToken = account ? (await account.authentication()).idToken : undefined;
+      if (idToken === undefined || idToken === '') {
+        ui.dismissLoading();
+        return;
+      }
+      const ok = await this.deps.api.bind(idToken, PLATFORM_GOOGLE);
+      ui.dismissLoading();
+      client.signOut().catch((e: unknown) => log('Google sign-out failed', e));
+      if (ok) await this._bandingReloadData();
+    } catch (e) {
+      log('onTapToGoogleLogin ', e);
+      ui.dismissLoading();
+    }
+  }
+
+  async bindFacebook(): Promise<void> {
+    const ui = this.deps.ui;
+    const result = await this.deps
+      .signIn()
+      .facebook.logIn()
+      .catch((e: unknown) => ({
+        status: 'failed' as const,
+        message: e instanceof Error ? e.message : String(e),
+        accessToken: undefined,
+      }));
+    if (result.status !== 'success') {
+      ui.toast(`${result.status} ${result.message}`);
+      return;
+    }
+    const token = result.accessToken?.token ?? '';
+    if (token === '') return;
+    ui.showLoading();
+    const ok = await this.deps.api.bind(token, PLATFORM_FACEBOOK).finally(() => ui.dismissLoading());
+    if (ok) await this._bandingReloadData();
+  }
+
+  async confirmUnbind(platformId: number): Promise<void> {
+    const ui = this.deps.ui;
+    if (!hasBoundPhone(this.deps.profile())) {
+      const go = await ui.confirm({
+        title: tr('settingAcountsBindingOutUnableToUnbind'),
+        content: tr('settingAcountsBindingOutBindPhoneDesc'),
+        sure: tr('bindPhoneBindPhoneNumber'),
+        cancel: tr('common_bottom_cancel'),
+        muted: false,
+      });
+      if (go === 'sure') await this.openBindPhone();
+      return;
+    }
+    const platform = platformId === PLATFORM_GOOGLE ? 'Google' : 'Facebook';
+    const sure = await ui.confirm({
+      title: trParams('settingAcountsBindingOutPlatform', { platform }),
+      content: trParams('settingAcountsBindingOutSureDesc', { platform }),
+      sure: tr('settingAcountsBindingOutTitle'),
+      cancel: tr('common_bottom_cancel'),
+      muted: true,
+    });
+    if (sure !== 'sure') return;
+    if (await this.deps.api.unbind(platformId)) await this._bandingReloadData();
+  }
+
+  // ---- version, language
+
+  checkVersion(): void {
+    const c = this.deps.config();
+    const info = c?.appVersionInfo;
+    const server = info?.version ?? NO_VERSION;
+    const installed = c?.packageInfo?.version ?? NO_VERSION;
+    if (info && compareVersion(server, installed) === 1) this.deps.ui.showVersionUpdate(info);
+    else this.deps.ui.toast(tr('versionNoUpdateDesc'));
+  }
+
+  async changeLanguage(name: string): Promise<void> {
+    if (name === this.languageName) return;
+    const locale = localeOfName(name, this.official);
+    const config = this.deps.config();
+    if (locale === undefined || !config) return;
+    await config.onLocaleUpdate(locale);
+    this.languageName = name;
+    this._initData();
+    await config.getAppConfigModel();
+    Registry.maybe(HomeIndexController)?.initTabs();
+    Registry.maybe(HomeLiveController)?.initTabs();
+  }
+
+  // ---- sign-out
+
+  async onTapLogout(): Promise<void> {
+    const ui = this.deps.ui;
+    if (this.deps.profile().guestState === 1) {
+      const bind = await ui.confirm({
+        title: tr('commonDialogTips'),
+        content: tr('loginIndexVisitorLoginOutDesc'),
+        sure: tr('loginIndexVisitorPhoneBindDesc'),
+        cancel: tr('settingsLogOut'),
+        muted: false,
+      });
+      if (bind === 'sure') await this.openBindPhone();
+      else if (bind === 'cancel') await this.signOut();
+      return;
+    }
+    if (await ui.confirmDefault(tr('commonDialogTips'), tr('commonLoginOutDesc'))) await this.signOut();
+  }
+
+  async signOut(): Promise<void> {
+    const ui = this.deps.ui;
+    ui.showLoading();
+    try {
+      await this.deps.user()?.logout('onTapLogout');
+    } finally {
+      ui.dismissLoading();
+    }
+    this.deps.close();
+    // Back on the main page on the first tab, with the entry page over it even when that tab
+    // was already the current one.
+    void this.deps.user()?.jumpLoginPage();
+  }
+
+  // ---- the hidden developer menu
+
+  /** Builds that do not offer the local servers never get the menu. */
+  get developerMenuOffered(): boolean {
+    return this.deps.config()?.isEnvironmentAvailable(FIRST_LOCAL_ENVIRONMENT) === true;
+  }
+
+  async onTapHiddenMenu(): Promise<void> {
+    if (!this.official || !this.developerMenuOffered) return;
+    if (!this.hidden.tap()) return;
+    const config = this.deps.config();
+    if (!config) return;
+    const list = environmentList(config);
+    if (!list.includes(PROXY_ROW)) list.push(PROXY_ROW);
+    const chosen = await this.deps.ui.selectEnvironment(list, config.currentIndex);
+    if (chosen === undefined) return;
+    if (list[chosen] === PROXY_ROW) {
+      await this.showProxyDialog();
+      return;
+    }
+    this.deps.close();
+    await config.changeEnvironment(chosen);
+    await Registry.maybe(MainController)?.switchTabByTag(5);
+  }
+
+  async showProxyDialog(): Promise<void> {
+    if (!(await this.deps.ui.askProxy(this.proxyController))) return;
+    if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.httpProxyAddress, this.proxyController.text);
+  }
+}
+
+// The rows of the environment sheet stay for the rest of the run, as the service's own list does.
+const environmentRows = new WeakMap<AppConfigService, string[]>();
+
+function environmentList(config: AppConfigService): string[] {
+  let rows = environmentRows.get(config);
+  if (!rows) {
+    // An empty address means the page's own origin.
+    const own = globalThis.location?.origin ?? '';
+    rows = config.baseUrls.map((address, i) => `${i}: ${address === '' ? own : address}`);
+    environmentRows.set(config, rows);
+  }
+  return rows;
+}

@@ -1,0 +1,197 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AppColors } from '@/common/style/AppColors';
+import { toCss } from '@/common/style/Color';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { ArrowIcon, BackIcon } from '../common/myIcons';
+import { SettingsController } from './SettingsController';
+import type { SettingsIcon, SettingsItem } from './settingsItems';
+
+const CARD = '#21242A';
+const GREEN = '#00B32E';
+
+const ICON_ART: Readonly<Record<SettingsIcon, { fill: string; glyph: string }>> = {
+  phone: { fill: '#00B32E', glyph: '☎' },
+  google: { fill: '#FFFFFF', glyph: 'G' },
+  facebook: { fill: '#1877F2', glyph: 'f' },
+};
+
+function RowIcon({ icon }: { icon: SettingsIcon }): ReactNode {
+  const art = ICON_ART[icon];
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: u(28),
+        height: u(28),
+        borderRadius: '50%',
+        background: art.fill,
+        color: icon === 'google' ? '#4285F4' : '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: u(15),
+        fontWeight: 700,
+        flexShrink: 0,
+      }}
+    >
+      {art.glyph}
+    </span>
+  );
+}
+
+function titleOf(item: SettingsItem): string {
+  return item.title === 'Google' ? 'Google' : tr(item.title as TrKey);
+}
+
+const Row = observer(function Row({ c, item }: { c: SettingsController; item: SettingsItem }): ReactNode {
+  const value = c.valueText(item);
+  const shown = value !== undefined && value !== '';
+  const radius = `${item.topRadius ? u(20) : 0} ${item.topRadius ? u(20) : 0} ${item.bottomRadius ? u(20) : 0} ${item.bottomRadius ? u(20) : 0}`;
+  return (
+    <>
+      <button
+        type="button"
+        data-row={item.index}
+        onClick={() => void c.onTap(item.index)}
+        style={{
+          width: '100%',
+          height: u(56),
+          border: 'none',
+          borderRadius: radius,
+          background: CARD,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: `0 ${u(16)}`,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+          font: 'inherit',
+          textAlign: 'start',
+        }}
+      >
+        {item.icon && <RowIcon icon={item.icon} />}
+        <span
+          style={{
+            color: item.titleColor === undefined ? '#fff' : toCss(item.titleColor),
+            fontSize: u(15),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {titleOf(item)}
+        </span>
+        <span style={{ flex: 1 }} />
+        {shown ? (
+          <span
+            data-value
+            style={{
+              color: '#999',
+              fontSize: u(13),
+              maxWidth: u(120),
+              textAlign: 'end',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {value}
+          </span>
+        ) : (
+          item.icon &&
+          item.bindTip && (
+            <span data-value style={{ color: GREEN, fontSize: u(13) }}>
+              {tr(item.bindTip)}
+            </span>
+          )
+        )}
+        <ArrowIcon size={16} />
+      </button>
+      {item.bottomRadius ? (
+        <div style={{ height: u(8) }} />
+      ) : (
+        <div style={{ height: 1, background: CARD }}>
+          <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.06)' }} />
+        </div>
+      )}
+    </>
+  );
+});
+
+/** Settings: language, account, black list, documents, version and sign-out, one list at a time. */
+export default observer(function SettingsPage(): ReactNode {
+  useLocale();
+  const c = usePageController(SettingsController, () => new SettingsController());
+  useUpdate(c, SettingsController.UPDATE);
+  return (
+    <div
+      data-page="SettingsPage"
+      style={{ position: 'absolute', inset: 0, background: toCss(AppColors.background), color: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          position: 'relative',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => c.onTapBack()}
+          style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}
+        >
+          <BackIcon size={32} />
+        </button>
+        <h1 style={{ position: 'absolute', left: u(80), right: u(80), margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>
+          {c.title}
+        </h1>
+        <button
+          type="button"
+          aria-hidden
+          tabIndex={-1}
+          data-testid="settings-hidden-menu"
+          onClick={() => void c.onTapHiddenMenu()}
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: u(80), background: 'transparent', border: 'none' }}
+        />
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(16)}` }}>
+        {c.currentItems.map((item) => (
+          <Row key={item.index} c={c} item={item} />
+        ))}
+      </main>
+      <footer style={{ flexShrink: 0, padding: `0 ${u(16)}`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        {c.currentKind === 'account' ? (
+          <button
+            type="button"
+            onClick={() => void c.onTapLogout()}
+            style={{
+              width: '100%',
+              height: u(48),
+              margin: `${u(24)} 0`,
+              borderRadius: u(24),
+              border: 'none',
+              background: CARD,
+              color: '#fff',
+              fontSize: u(16),
+            }}
+          >
+            {tr('settingsLogOut')}
+          </button>
+        ) : (
+          <div style={{ height: u(96) }} />
+        )}
+      </footer>
+    </div>
+  );
+});

@@ -1,0 +1,539 @@
+import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr, trParams } from '@/common/i18n/Translation';
+import type { EventSubscription } from '@/common/services/EventBusService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import {
+  RoomLiveOnlineOfflineNotifySchema,
+  RoomMatchConnectNotifySchema,
+  RoomMatchConnectReqSchema,
+  RoomMatchConnectRespSchema,
+  RoomMatchRandJoinLeaveReqSchema,
+  RoomMatchRandJoinLeaveRespSchema,
+  RoomMatchStateChangeNotifySchema,
+  RoomMatchUserVolumeReqSchema,
+  RoomPkAcceptInviteReqSchema,
+  RoomPkAcceptInviteRespSchema,
+  RoomPkInviteNotifySchema,
+  RoomPkInviteReqSchema,
+  RoomPkInviteRespSchema,
+  RoomPkScoreChangeNotifySchema,
+  RoomPkStateChangeNotifySchema,
+  RoomSetAdminNotifySchema,
+  RoomUserInfoSchema,
+  RoomUserJoinRespSchema,
+} from '@/common/services/socket/protocol/room';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { Code, MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
+import { HOST, ME, roomKit } from '../testing/roomTestKit';
+import { LivePkIndexController } from './LivePkIndexController';
+import { updateRankTopList } from './LiveRoomControllerOnPk';
+import type { PkServices, PkSheetKind } from './PkServices';
+
+const OTHER = 10004n;
+const THIRD = 10005n;
+const FOURTH = 10006n;
+const T0 = Date.UTC(2026, 0, 10, 20, 0, 0);
+
+interface OpenedSheet {
+  kind: PkSheetKind;
+  args: Readonly<Record<string, unknown>>;
+  key: string | undefined;
+  close(result?: unknown): void;
+}
+
+const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
+const target = (roomId: bigint, fields: { rtcToken?: string; volume?: number } = {}) => ({ roomId, rtcToken: `t${roomId}`, volume: 100, ...fields });
+
+function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
+  const kit = roomKit();
+  const c = kit.controller;
+  const s = c.state;
+  s.roomId = HOST;
+  s.isAnchor = anchor;
+  s.setCurrentUser(kit.session.profile);
+  s.anchorInfo = user(HOST, 'Luna');
+  s.joinResp = create(RoomUserJoinRespSchema, { code: 0, roomId: HOST });
+  // The room is open: continuations after sheets and replies go on.
+  c.socketSubscription = {} as EventSubscription;
+  const sheets: OpenedSheet[] = [];
+  const styled: string[] = [];
+  const confirms: { title: string | undefined; answer: (ok: boolean) => void }[] = [];
+  const services: PkServices = {
+    openSheet: vi.fn(
+      (kind: PkSheetKind, args: Readonly<Record<string, unknown>>, options: { key?: string | undefined } = {}) =>
+        new Promise<unknown>((resolve) => {
+          if (options.key) kit.navigation.openKeys.add(options.key);
+          sheets.push({
+            kind,
+            args,
+            key: options.key,
+            close: (result) => {
+              if (options.key) kit.navigation.openKeys.delete(options.key);
+              resolve(result);
+            },
+          });
+        }),
+    ),
+    showStyledText: vi.fn((text: string) => void styled.push(text)),
+    confirm: vi.fn(({ title }: { title?: string }) => new Promise<boolean>((answer) => confirms.push({ title, answer }))),
+    selectRow: vi.fn(() => Promise.resolve(undefined)),
+    pkRule: () => ({ invalidLimitScore: 5, randPkWaitTimeout: 60_000 }),
+    pkTaskUrl: () => '',
+    people: vi.fn((userId: bigint) => Promise.resolve({ userId, nickname: `n${userId}`, avatarUrl: '' })),
+    cachePeople: vi.fn(),
+    pkBlacklistUpdate: vi.fn(() => Promise.resolve(true)),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+  };
+  c.pkServices = services;
+  const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
+    c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
+  /** Puts the room into the layout of a match with `targets`. */
+  const linked = (...targets: bigint[]) =>
+    push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+      roomId: HOST,
+      matchAction: 102,
+      matchTargetList: [target(HOST), ...targets.map((t) => target(t))],
+    });
+  const pkState = (pkInfo: MessageInitShape<typeof RoomPkStateChangeNotifySchema>['pkInfo']) =>
+    push(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, { roomId: HOST, pkInfo });
+  const teams = (own: number, other: number, incr = 1) => [
+    { teamId: 1, score: BigInt(own), pkTargetList: [{ userId: HOST, scoreIncr: BigInt(incr) }] },
+    { teamId: 2, score: BigInt(other), pkTargetList: [{ userId: OTHER, scoreIncr: 0n }] },
+  ];
+  const sheetOf = (kind: PkSheetKind) => sheets.filter((x) => x.kind === kind);
+  return { ...kit, c, s, sheets, styled, confirms, services, push, linked, pkState, teams, sheetOf };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+});
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('match and PK pushes', () => {
+  it.each([
+    ['173 inviteMany', MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, { matchAction: 100 }],
+    ['176 invite', MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { pkAction: 0 }],
+    ['176 inviteMany', MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { pkAction: 100 }],
+  ] as const)('opens nothing for my own invitation (%s)', async (_name, id, schema, fields) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.push(id, schema as DescMessage, { roomId: HOST, senderUserId: ME, ...fields } as never);
+    await flush();
+    expect(r.sheets).toEqual([]);
+    // Someone else's opens its sheet.
+    r.push(id, schema as DescMessage, { roomId: HOST, senderUserId: OTHER, ...fields } as never);
+    await flush();
+    expect(r.sheets).toHaveLength(1);
+  });
+
+  it('answers an invitation with the sheet’s choice, and nothing without one', async () => {
+    const r = pkRoom();
+    const invite = () =>
+      r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+        roomId: HOST,
+        matchAction: 100,
+        senderUserId: OTHER,
+        matchPkType: 1,
+      });
+    invite();
+    await flush();
+    r.sheets[0]!.close(LiveRoomMatchAction.accept);
+    await flush();
+    invite();
+    await flush();
+    r.sheets[1]!.close(undefined);
+    await flush();
+    const sent = r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b));
+    expect(sent).toEqual([expect.objectContaining({ matchAction: 102, matchPkType: 1, targetUserId: OTHER, matchType: 0 })]);
+  });
+
+  it('acceptMany with no other room only counts the invitations and closes the match sheet', () => {
+    const r = pkRoom();
+    r.navigation.openKeys.add(DialogKeys.startMatch);
+    r.navigation.hasOverlay = true;
+    r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+      roomId: HOST,
+      matchAction: 102,
+      invitedCount: 2,
+      matchTargetList: [target(HOST)],
+    });
+    expect(r.s.invitedCount).toBe(2);
+    expect(r.navigation.closeOverlays).toHaveBeenCalled();
+    expect(r.s.inPkLayout).toBe(false);
+    expect(r.s.matchInfo).toBeNull();
+  });
+
+  it('keeps the layout when a hang-up leaves no room, until the match state says it ended', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const overlay = r.c.pkIndexController;
+    expect(overlay).toBeDefined();
+    r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+      roomId: HOST,
+      matchAction: 104,
+      matchTargetList: [target(HOST)],
+    });
+    expect(r.s.matchTargets).toEqual([]);
+    expect(r.s.inPkLayout).toBe(true);
+    // A second link while in the layout updates it: the same overlay stays.
+    r.linked(OTHER, THIRD);
+    expect(r.c.pkIndexController).toBe(overlay);
+    expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER), String(THIRD)]);
+
+    r.navigation.hasOverlay = true;
+    const order: string[] = [];
+    r.navigation.closeOverlays.mockImplementation(() => void order.push('close'));
+    const exit = vi.spyOn(r.c, 'exitPkLayout').mockImplementation(function (this: typeof r.c) {
+      order.push('exit');
+      exit.mockRestore();
+      this.exitPkLayout();
+    });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 3 },
+    });
+    expect(order).toEqual(['close', 'exit']);
+    expect(r.s.inPkLayout).toBe(false);
+    expect(r.c.pkIndexController).toBeUndefined();
+    expect(r.s.matchInfo).toBeNull();
+  });
+
+  it('replaces the overlay when a rejoin enters the layout again', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const first = r.c.pkIndexController;
+    r.c.enterPkLayout();
+    expect(r.c.pkIndexController).not.toBe(first);
+    expect(r.c.pkIndexController?.roomId).toBe(HOST);
+  });
+
+  it('forwards the host’s stream only when every linked room has its token', () => {
+    const r = pkRoom();
+    const forward = vi.spyOn(r.c, 'startForwardStreamToRoomsVolcRTC');
+    r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
+      roomId: HOST,
+      matchAction: 102,
+      matchTargetList: [target(HOST), target(OTHER), target(THIRD, { rtcToken: '' })],
+    });
+    expect(forward).not.toHaveBeenCalled();
+    expect(r.s.inPkLayout).toBe(true);
+    r.linked(OTHER);
+    expect(forward).toHaveBeenCalledWith(true, [expect.objectContaining({ roomId: OTHER })]);
+  });
+
+  it('follows the match state for viewers', () => {
+    const r = pkRoom({ anchor: false });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
+    });
+    expect(r.s.inPkLayout).toBe(true);
+    expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER)]);
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, { roomId: OTHER, matchInfo: { matchState: 3 } });
+    expect(r.s.inPkLayout).toBe(true);
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, { roomId: HOST, matchInfo: { matchState: 3 } });
+    expect(r.s.inPkLayout).toBe(false);
+    expect(r.c.pkTargets).toEqual([]);
+  });
+
+  it('ignores PK invitations and team changes while no match is known', async () => {
+    const r = pkRoom();
+    r.push(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, { roomId: HOST, pkAction: 0, senderUserId: OTHER });
+    r.push(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, {
+      roomId: HOST,
+      pkAction: 105,
+      pkTeamInfoList: [{ teamId: 1 }],
+    });
+    await flush();
+    expect(r.sheets).toEqual([]);
+    expect(r.s.pkTeamInfoList).toEqual([]);
+  });
+
+  it('resets a result that arrives outside the layout instead of showing it', () => {
+    const r = pkRoom();
+    const start = vi.spyOn(r.c, 'onStartPkStatus');
+    r.pkState({ pkState: 3, countdown: 10_000, pkMode: 1 });
+    expect(start).not.toHaveBeenCalled();
+    expect(r.s.pkInfo).toBeNull();
+    expect(r.c.pkEndTime).toBe(0);
+    expect(r.toasts).toEqual([tr('liveRoomPkOverTip')]);
+  });
+
+  it('replaces the teams on a score push with no increment but leaves the split', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    const changed = vi.spyOn(r.c, 'onPkScoreChanged');
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(900, 100, 0) });
+    expect(changed).not.toHaveBeenCalled();
+    expect(r.s.pkTeamInfoList.map((t) => t.score)).toEqual([900n, 100n]);
+    expect(r.c.pkProgress).toBe(0.5);
+  });
+
+  it.each([
+    [0, 0, 0.5],
+    [110, 90, 0.55],
+    [900, 100, 0.6],
+    [100, 900, 0.4],
+  ])('splits the video row %i against %i as %f', (own, other, share) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(own, other) });
+    expect(r.c.pkProgress).toBeCloseTo(share, 10);
+    expect(r.c.pkIndexController?.progress).toBeCloseTo(share, 10);
+  });
+
+  it.each([100, 101])('sends no split in a PK of mode %i, refreshing the sides instead', (pkMode) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 2, pkMode, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    const split = vi.spyOn(r.c, 'setLivePKProgressVolcRTC');
+    const layer = vi.spyOn(r.c.pkIndexController!, 'updateAnchorLayer');
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(900, 100) });
+    expect(split).not.toHaveBeenCalled();
+    expect(layer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 'streamLive', 1],
+    [1, 'streamStopped', 2],
+    [2, 'nothing', undefined],
+  ])('publishes a host’s online state %i as %s', async (liveOnlineState, _name, type) => {
+    const r = pkRoom();
+    const events: AppEvent[] = [];
+    r.bus.on(AppEvent, (e) => void events.push(e));
+    r.push(MsgID.RoomLiveOnlineOfflineNotifyID, RoomLiveOnlineOfflineNotifySchema, {
+      roomId: HOST,
+      userId: OTHER,
+      liveOnlineState,
+    });
+    await flush();
+    if (type === undefined) return expect(events).toEqual([]);
+    expect(events.map((e) => [e.type, e.data])).toEqual([
+      [type, { roomId: String(HOST), uid: String(OTHER), liveOnlineState }],
+    ]);
+  });
+
+  it('tells everyone of a new administrator and takes the card away from a demoted me', () => {
+    const r = pkRoom({ anchor: false });
+    const lines = vi.spyOn(r.c, 'addSysChatMsg');
+    r.push(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, {
+      roomId: HOST,
+      adminUserId: OTHER,
+      adminNickname: 'Bia',
+      roomIdentity: 50,
+    });
+    expect(lines).toHaveBeenCalledWith(`<yellow>${tr('liveRoomAdminChatMsgTip')}</yellow>`, expect.anything(), 'Bia', {
+      userId: OTHER,
+    });
+    r.push(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, { roomId: HOST, adminUserId: ME, roomIdentity: 50 });
+    expect(r.s.currentUser.roomAdmin).toBe(50);
+    r.navigation.openKeys.add(DialogKeys.userInfo);
+    r.navigation.hasOverlay = true;
+    r.push(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, { roomId: HOST, adminUserId: ME, roomIdentity: 0 });
+    expect(r.s.currentUser.roomAdmin).toBe(0);
+    expect(r.navigation.closeOverlays).toHaveBeenCalledTimes(1);
+    expect(lines).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PK status and timers', () => {
+  it.each([
+    [0, 0],
+    [30_000, T0 + 30_000],
+  ])('ends the double-score period of countdown %i at %i', (doubleScoreCountdown, end) => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, doubleScoreCountdown, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    expect(r.c.doubleScoreEndTime).toBe(end);
+    expect(r.c.pkEndTime).toBe(T0 + 60_000);
+  });
+
+  it('resets the result one full second after its end, not before', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 3, pkMode: 1, countdown: 5_000, teamId: 1, pkTeamInfoList: r.teams(3, 1) });
+    vi.setSystemTime(T0 + 5_999);
+    r.c.pkTick();
+    expect(r.s.pkInfo?.pkState).toBe(3);
+    expect(r.c.pkIndexController?.timer?.secondsLeft).toBe(0);
+    vi.setSystemTime(T0 + 6_000);
+    r.c.pkTick();
+    expect(r.s.pkInfo).toBeNull();
+    expect(r.c.pkEndTime).toBe(0);
+  });
+
+  it('shows no negative seconds when the result never comes', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    r.pkState({ pkState: 2, pkMode: 1, countdown: 1_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    vi.setSystemTime(T0 + 9_000);
+    r.c.pkTick();
+    expect(r.c.pkIndexController?.timer?.secondsLeft).toBe(0);
+    // Still running: only a result is reset by the tick.
+    expect(r.s.pkInfo?.pkState).toBe(2);
+  });
+
+  it('places users in a top list of three', () => {
+    const [a, b, c, d] = [1n, 2n, 3n, 4n].map((id) => user(id));
+    const ids = (list: { userId: bigint }[]) => list.map((u) => u.userId);
+    expect(ids(updateRankTopList(a, 0, null))).toEqual([1n]);
+    expect(ids(updateRankTopList(c, 5, [a!, b!]))).toEqual([1n, 2n, 3n]);
+    expect(ids(updateRankTopList(d, 5, [a!, b!, c!]))).toEqual([1n, 2n, 3n]);
+    expect(ids(updateRankTopList(d, 0, [a!, b!, c!]))).toEqual([4n, 1n, 2n]);
+    expect(ids(updateRankTopList(c, 0, [a!, b!, c!]))).toEqual([3n, 1n, 2n]);
+    expect(ids(updateRankTopList(d, -1, [a!]))).toEqual([1n]);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 100],
+  ])('asks for a side’s sound muted %s with volume %i', async (mute, volume) => {
+    const r = pkRoom();
+    await r.c.socketSetPkUserVolume(OTHER, mute);
+    expect(r.sentOf(MsgID.RoomMatchUserVolumeID).map((b) => r.decode(RoomMatchUserVolumeReqSchema, b))).toEqual([
+      expect.objectContaining({ roomId: HOST, targetUserId: OTHER, volume }),
+    ]);
+  });
+
+  it('names the refused target by id when no name was given', () => {
+    const r = pkRoom();
+    r.linked(OTHER);
+    const done = vi.fn();
+    r.c.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
+    const req = r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID)[0]);
+    expect(req).toMatchObject({ roomId: HOST, pkType: 0, pkAction: 0, targetUserId: OTHER, pkMode: 1, pkDuration: 300 });
+    r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: Code.TargetInvalidPKLimit, roomId: HOST });
+    expect(done).toHaveBeenCalledWith(false);
+    expect(r.styled).toEqual([trParams('livePkTargetInvalidLimitTip', { limitScore: '5', Username: String(OTHER) })]);
+  });
+});
+
+describe('matching and invitations', () => {
+  it('refuses the PK entry in a secret room even while a PK runs', () => {
+    const r = pkRoom();
+    r.s.roomMode = 1;
+    r.linked(OTHER, THIRD, FOURTH);
+    r.c.onShowPkConnection('');
+    expect(r.toasts).toEqual([tr('liveConnectionRoomModeSecretTip')]);
+    expect(r.confirms).toEqual([]);
+    expect(r.sheets).toEqual([]);
+  });
+
+  it('offers to end the match instead of the match sheet with three rooms linked', async () => {
+    const r = pkRoom();
+    r.linked(OTHER, THIRD, FOURTH);
+    r.c.onShowPkConnection('');
+    expect(r.confirms.map((x) => x.title)).toEqual([tr('liveRoomPkCloseDialogTitle')]);
+    expect(r.sheetOf('match')).toEqual([]);
+    r.confirms[0]!.answer(true);
+    await flush();
+    expect(r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b).matchAction)).toEqual([104]);
+    expect(r.s.inPkLayout).toBe(false);
+  });
+
+  it.each([[{ userId: -2n }], [{}], [undefined]])('sends nothing for the match sheet’s pick %o', async (pick) => {
+    const r = pkRoom();
+    void r.c.onShowPkMatch('');
+    await flush();
+    r.sheetOf('match')[0]!.close(pick);
+    await flush();
+    expect(r.sent).toEqual([]);
+  });
+
+  it('leaves the random queue when the wait runs out and again when its sheet closes', async () => {
+    const r = pkRoom();
+    void r.c.onShowPkMatch('');
+    await flush();
+    r.sheetOf('match')[0]!.close({ userId: 0n, nickname: '', avatarUrl: '' });
+    await flush();
+    r.deliver(MsgID.RoomMatchRandJoinLeaveID, RoomMatchRandJoinLeaveRespSchema, { code: 0, roomId: HOST });
+    await flush();
+    const wait = r.sheetOf('randomWait')[0]!;
+    expect(wait.key).toBe(DialogKeys.startMatch);
+    expect(wait.args.waitMs).toBe(60_000);
+    (wait.args.onEnd as () => void)();
+    wait.close(false);
+    await flush();
+    const actions = r.sentOf(MsgID.RoomMatchRandJoinLeaveID).map((b) => r.decode(RoomMatchRandJoinLeaveReqSchema, b).randMatchAction);
+    expect(actions).toEqual([1, 0, 0]);
+  });
+
+  it('shows the failure and no wait sheet when the random join fails', async () => {
+    const r = pkRoom();
+    void r.c.onShowPkMatch('');
+    await flush();
+    r.sheetOf('match')[0]!.close({ userId: -1n, nickname: '', avatarUrl: '' });
+    await flush();
+    expect(r.decode(RoomMatchRandJoinLeaveReqSchema, r.sentOf(MsgID.RoomMatchRandJoinLeaveID)[0]).matchPkType).toBe(1);
+    r.deliver(MsgID.RoomMatchRandJoinLeaveID, RoomMatchRandJoinLeaveRespSchema, { code: 5, msg: 'Busy', roomId: HOST });
+    await flush();
+    expect(r.toasts).toEqual(['Busy']);
+    expect(r.sheetOf('randomWait')).toEqual([]);
+  });
+
+  it.each([
+    [true, 0, 0],
+    [false, 1, 1],
+  ])('sends the invitation setting (one-to-one %s) as value %i of type %i', async (isOneToOne, value, matchPkType) => {
+    const r = pkRoom();
+    r.c.onShowPkMatchSetting();
+    await flush();
+    (r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => void)(value, isOneToOne);
+    expect(r.decode(RoomPkAcceptInviteReqSchema, r.sentOf(MsgID.RoomPkAcceptInviteID)[0])).toMatchObject({
+      pkAcceptInvite: value,
+      pkAcceptInviteScope: 1,
+      matchPkType,
+    });
+    r.deliver(MsgID.RoomPkAcceptInviteID, RoomPkAcceptInviteRespSchema, { code: 0, roomId: HOST });
+    expect(r.toasts).toEqual([tr('commonSetSuccess')]);
+  });
+
+  it('invites to a PK only with rooms linked, several of them as a multi-room PK', async () => {
+    const r = pkRoom();
+    await r.c.onShowPkInvite();
+    expect(r.sheets).toEqual([]);
+    r.linked(OTHER, THIRD);
+    void r.c.onShowPkInvite();
+    await flush();
+    const invite = r.sheetOf('invite')[0]!;
+    expect((invite.args.people as { userId: bigint }[]).map((p) => p.userId)).toEqual([HOST, OTHER, THIRD]);
+    invite.close(['101', '300']);
+    await flush();
+    expect(r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID)[0])).toMatchObject({
+      pkType: 1,
+      pkAction: 100,
+      pkMode: 101,
+      pkDuration: 300,
+      targetUserId: 0n,
+    });
+    r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: 0, roomId: HOST });
+    await flush();
+    expect(r.sheetOf('inviteDialog')).toHaveLength(1);
+  });
+
+  it('counts a successful match request with its time, and takes no other room’s reply', () => {
+    const r = pkRoom();
+    const done = vi.fn();
+    r.c.socketMatchConnect(100, 0, OTHER, { callBackFun: done });
+    r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 5, roomId: OTHER, invitedCount: 9 });
+    expect(done).not.toHaveBeenCalled();
+    expect([r.s.invitedCount, r.toasts]).toEqual([0, []]);
+    r.c.socketMatchConnect(100, 0, OTHER);
+    r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 0, roomId: HOST, invitedCount: 3 });
+    expect([r.s.invitedCount, r.s.invitedTime]).toEqual([3, T0]);
+    expect(Registry.maybe(LivePkIndexController, r.c.tag)).toBeUndefined();
+  });
+});

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { PkRandomMatchWaitView } from './PkRandomMatchWaitView';
+
+describe('PkRandomMatchWaitView', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('counts the time waited, ends once when it is over, and closes with false either way', () => {
+    const onEnd = vi.fn();
+    const close = vi.fn();
+    render(<PkRandomMatchWaitView onEnd={onEnd} multi={false} waitMs={3_000} close={close} />);
+    act(() => void vi.advanceTimersByTime(2_000));
+    expect(screen.getByRole('timer').textContent).toBe('00:02');
+    fireEvent.click(screen.getByRole('button', { name: tr('livePkMatchRandomWaitCancelBtnTxt') }));
+    expect(close).toHaveBeenLastCalledWith(false);
+    expect(onEnd).not.toHaveBeenCalled();
+
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(tr('livePkMatchRandomWaitOverTip'))).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('commonDialogsure') }));
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenLastCalledWith(false);
+  });
+
+  it('asks for three rooms in a multi-guest match', () => {
+    render(<PkRandomMatchWaitView onEnd={vi.fn()} multi waitMs={60_000} close={vi.fn()} />);
+    expect(screen.getByRole('dialog').textContent).toContain('3');
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(screen.getByText(tr('liveMultiPkInviteRandomWaitOverTip'))).toBeTruthy();
+  });
+});
