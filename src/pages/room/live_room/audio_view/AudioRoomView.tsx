@@ -31,8 +31,6 @@ const CHAT_WIDTH = 310;
 export interface AudioViewProps extends RoomRegionProps {
   /** The room's cover with its close button, shown while the room is not live. */
   cover: ReactNode;
-  /** The game icon of the right column, when the room has one. */
-  activityIcon?: ReactNode;
 }
 
 /** The audio room's screen: its layers while live, its cover otherwise. */
@@ -137,7 +135,7 @@ function MainColumn(props: AudioViewProps): ReactNode {
         </div>
         <AudioChatView {...props} width={CHAT_WIDTH} />
         <AudioChatNewView {...props} />
-        <AudioRightButtons {...props} activityIcon={props.activityIcon} />
+        <AudioRightButtons {...props} />
         <RoomSlot region="bullet-wall" layer passThrough style={abs({ top: u(72), left: u(-8), width: '100vw', maxWidth: u(375), height: u(145) })}>
           <BulletWallRegion {...props} />
         </RoomSlot>

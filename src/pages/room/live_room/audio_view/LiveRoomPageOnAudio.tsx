@@ -14,6 +14,7 @@ import type { RoomButton } from '../LiveRoomState';
 import type { ViewKey } from '../ViewKey';
 import { ToggleIconButton, type ToggleIconButtonState } from '../input/ToggleIconButton';
 import { RoomSlot } from '../widgets/RoomSlot';
+import { FloatingActivityIcon } from '../widgets/decorations/FloatingActivityIcon';
 import { chatRowActions, LiveRoomChatList, NewChatChip } from '../widgets/chat/LiveRoomChatList';
 import type { RoomRegionProps } from '../widgets/regions/RoomRegionProps';
 import { AssetPicture } from './AssetPicture';
@@ -232,9 +233,7 @@ function RoundButton({ label, path, onTap, size = 34 }: { label: string; path: s
 }
 
 /** The right-hand column: recharge offers, the reward chest, music and games, at the bottom. */
-export const buildAudioRightBtnsView = observer(function AudioRightButtons(
-  props: RoomRegionProps & { activityIcon?: ReactNode },
-): ReactNode {
+export const buildAudioRightBtnsView = observer(function AudioRightButtons(props: RoomRegionProps): ReactNode {
   useLocale();
   const { controller, tag } = props;
   const s = controller.state;
@@ -271,7 +270,19 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(
           <RoundButton label={tr('liveRoomMoreBtnMusic')} path="assets/images/music_floating.png" onTap={music} />
         </div>
       )}
-      {s.recommendedGameIds.length > 0 && props.activityIcon}
+      {s.recommendedGameIds.length > 0 && (
+        <div data-activity-icon="" style={{ width: u(34), height: u(34), pointerEvents: 'auto' }}>
+          <div style={{ transform: `scale(${34 / 54})`, transformOrigin: 'top left' }}>
+            <FloatingActivityIcon
+              tagIds={s.recommendedGameIds}
+              onTap={(id) => {
+                Registry.maybe(AdjustService)?.trackAudioRoomRightButtonTap();
+                controller.selectGame(id);
+              }}
+            />
+          </div>
+        </div>
+      )}
       <span style={{ height: u(38), flexShrink: 0 }} />
     </RoomSlot>
   );
