@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { create } from '@bufbuild/protobuf';
 import { RoomMicInfoSchema, RoomUserInfoSchema, type RoomMicInfo, type RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -125,6 +126,38 @@ describe('AudioSeatGrid', () => {
     call((g) => g.setSeatVolume(0, 200));
     call((g) => g.setSeatMute(0, false));
     expect(ripple()!.dataset.ripple).toBe('0');
+  });
+
+  it('redraws nothing for steady speaking levels, and only the ripple for a jump', () => {
+    const list = seats(5, { 0: user(9n), 1: user(10n) });
+    const commits: string[] = [];
+    render(
+      <Profiler id="grid" onRender={(_id, phase) => commits.push(phase)}>
+        <AudioSeatGrid
+          seatCount={5}
+          seats={list}
+          hostId={HOST}
+          ownId={OWN}
+          compact={false}
+          onSeatTap={() => undefined}
+          isMuted={() => false}
+          onSeatPositionsReady={() => undefined}
+          onShare={() => undefined}
+          viewKey={key}
+        />
+      </Profiler>,
+    );
+    const mounted = commits.length;
+    const seatLabel = (i: number) => document.querySelector(`[data-seat="${i}"] [data-seat-label]`);
+    const other = seatLabel(1);
+    call((g) => g.setSeatVolume(0, 60));
+    expect(commits.length).toBe(mounted + 1);
+    for (const v of [70, 55, 88, 62]) call((g) => g.setSeatVolume(0, v));
+    expect(commits.length).toBe(mounted + 1);
+    call((g) => g.setSeatVolume(0, 150));
+    expect(commits.length).toBe(mounted + 2);
+    // The neighbouring seat's view is the same element all along.
+    expect(seatLabel(1)).toBe(other);
   });
 
   it('cuts the host name at 55 units after the host mark and others at 70', () => {
