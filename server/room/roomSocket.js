@@ -81,6 +81,9 @@ export function userInfo(store, userId) {
     // The decorations the user wears: entrance pushes announce them.
     mountId: Number(u.mount_id ?? 0),
     swankId: Number(u.swank_id ?? 0),
+    // A worn frame and a partner, where a test stored them on the user.
+    ...(u.frame_id !== undefined && { frameId: Number(u.frame_id) }),
+    ...(u.couple_user_id !== undefined && { coupleUserId: big(u.couple_user_id) }),
   };
 }
 

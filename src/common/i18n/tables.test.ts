@@ -56,6 +56,9 @@ const ADDED_KEYS = [
   'liveRoomInspectorMenu',
   'liveRoomDialogCloseLabel',
   'liveAudioAnnouncementEmpty',
+  'liveAudioSpeakerLabel',
+  'liveAudioMicLabel',
+  'liveAudioEmojiLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -6,7 +6,7 @@ export type StyledTag = { style: AppTextStyle } | { view: () => ReactNode; box?:
 
 export type StyledNode = { kind: 'text'; text: string } | { kind: 'tag'; name: string; children: StyledNode[] };
 
-const TAG = /<(\/?)([A-Za-z][\w-]*)\s*(\/?)>/g;
+const TAG = /<(\/?)(@?[A-Za-z][\w-]*)\s*(\/?)>/g;
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
 function decode(text: string): string {

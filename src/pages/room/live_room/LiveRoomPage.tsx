@@ -19,6 +19,7 @@ import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { RoomCloseCallback } from './LiveRoomBaseController';
 import { LiveRoomController } from './LiveRoomController';
 import { LiveRoomLayers } from './LiveRoomOverlay';
+import { buildAudioView as AudioView } from './audio_view/AudioRoomView';
 import { onRoomPageBack } from './roomPageBack';
 import { roomPageSeams } from './roomPageSeams';
 import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
@@ -139,12 +140,12 @@ function VideoRoomStack(
   );
 }
 
-/** The audio room's layers are the audio layout's; the page keeps the cover and its close button. */
+/** The audio room's layers while live, its cover otherwise; games, banners and effects above them. */
 function AudioRoomStack(props: RoomRegionProps): ReactNode {
   const s = props.controller.state;
   return (
     <>
-      <RoomCover {...props} />
+      <AudioView {...props} cover={<RoomCover {...props} />} />
       <GamePanel {...props} />
       <RoomSlot
         region="global-banner"

@@ -382,4 +382,7 @@ export const commonEn = {
   "liveRoomTranslateRetry": "Translate again",
   "liveRoomDialogCloseLabel": "Close",
   "liveAudioAnnouncementEmpty": "The owner hasn't left anything yet!",
+  "liveAudioSpeakerLabel": "Room sound",
+  "liveAudioMicLabel": "Your microphone",
+  "liveAudioEmojiLabel": "Seat emojis",
 } as const satisfies Record<string, string>;

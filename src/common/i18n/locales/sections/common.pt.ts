@@ -382,4 +382,7 @@ export const commonPt = {
   "liveRoomTranslateRetry": "Traduzir de novo",
   "liveRoomDialogCloseLabel": "Fechar",
   "liveAudioAnnouncementEmpty": "O dono ainda não deixou nada!",
+  "liveAudioSpeakerLabel": "Som da sala",
+  "liveAudioMicLabel": "Seu microfone",
+  "liveAudioEmojiLabel": "Emojis do assento",
 } as const satisfies Record<string, string>;

@@ -382,4 +382,7 @@ export const commonZh = {
   "liveRoomTranslateRetry": "重新翻译",
   "liveRoomDialogCloseLabel": "关闭",
   "liveAudioAnnouncementEmpty": "房主什么也没留下！",
+  "liveAudioSpeakerLabel": "房间声音",
+  "liveAudioMicLabel": "你的麦克风",
+  "liveAudioEmojiLabel": "麦位表情",
 } as const satisfies Record<string, string>;

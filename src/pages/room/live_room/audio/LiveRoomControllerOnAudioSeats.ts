@@ -128,20 +128,20 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
       this.seatGridKey.call(fn);
     }
 
+    // Seats change in place: the grid keeps its seats while the list is the same object, and is
+    // told of each change through its key.
     private setSeatUser(index: number, user: RoomUserInfo): void {
-      const list = this.state.micInfoList.slice();
+      const list = this.state.micInfoList;
       const seat = list[index];
       if (!seat) return;
       list[index] = { ...seat, userInfo: user };
-      this.state.micInfoList = list;
     }
 
     private setSeatLocked(index: number, locked: boolean): void {
-      const list = this.state.micInfoList.slice();
+      const list = this.state.micInfoList;
       const seat = list[index];
       if (!seat) return;
       list[index] = { ...seat, locked };
-      this.state.micInfoList = list;
     }
 
     private seatUserId(index: number): bigint {

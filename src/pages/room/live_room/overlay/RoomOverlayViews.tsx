@@ -159,6 +159,7 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
   const result = p.state.resultUrl;
   return (
     <div
+      data-testid="seat-emoji"
       style={{
         position: 'absolute',
         left: p.left,

@@ -7,7 +7,7 @@ import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 
 export const JOIN_LABEL_MS = 5000;
-const FADE_MS = 200;
+export const FADE_MS = 200;
 
 export interface FansClubJoinButtonProps {
   showJoin: boolean;
@@ -16,11 +16,10 @@ export interface FansClubJoinButtonProps {
   resumed?: () => boolean;
 }
 
-const appResumed = () => (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+export const appResumed = () => (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
 
-/** The pink fans-club button; to a viewer not in the club it shows its join label for 5 s. */
-export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: FansClubJoinButtonProps): ReactNode {
-  useLocale();
+/** The join label's 5 s show, played once when the button is made for a viewer who has not joined. */
+export function useJoinLabel(showJoin: boolean, resumed: () => boolean): boolean {
   const [labelShown, setLabelShown] = useState(false);
   // Decided once, when the button is made: a later change of showJoin does not play it again.
   const [playsOnce] = useState(() => showJoin && resumed());
@@ -37,6 +36,13 @@ export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: Fa
       if (hide !== null) clearTimeout(hide);
     };
   }, [playsOnce]);
+  return labelShown;
+}
+
+/** The pink fans-club button; to a viewer not in the club it shows its join label for 5 s. */
+export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: FansClubJoinButtonProps): ReactNode {
+  useLocale();
+  const labelShown = useJoinLabel(showJoin, resumed);
   const label = tr('fansClubeJoinBtntxt');
   return (
     <button

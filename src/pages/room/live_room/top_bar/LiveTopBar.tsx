@@ -18,7 +18,7 @@ import { FansClubJoinButton } from './FansClubJoinButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */
-export type LiveOnlineType = 'online' | 'rank';
+export type LiveOnlineType = 'online' | 'rank' | 'hoursRank';
 
 export interface LiveTopBarProps {
   hostAvatarUrl: string;

@@ -75,6 +75,28 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
           {view.text}
         </span>
       );
+    case 'label':
+      return (
+        <span
+          data-label=""
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(2),
+            height: u(16),
+            maxWidth: '100%',
+            padding: view.background !== undefined ? `0 ${u(3)}` : 0,
+            marginRight: u(view.background !== undefined ? 3 : 8),
+            borderRadius: u(2),
+            ...(view.background !== undefined && { background: toCss(view.background) }),
+          }}
+        >
+          {view.icon !== undefined && <AssetMark path={view.icon} width={12} height={12} />}
+          <span style={{ color: toCss(view.color), fontSize: u(13), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {view.text}
+          </span>
+        </span>
+      );
     case 'picture':
       return (
         <span style={{ display: 'inline-flex', alignItems: 'center', height: u(view.boxHeight ?? view.height) }}>

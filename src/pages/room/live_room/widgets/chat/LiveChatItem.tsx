@@ -56,7 +56,7 @@ export interface LiveChatItemProps {
   actions: ChatRowActions;
 }
 
-type Line = ChatLine & TranslatableLine & { contentHeight?: number };
+export type Line = ChatLine & TranslatableLine & { contentHeight?: number };
 
 interface RowState {
   msg: Line;
@@ -75,7 +75,7 @@ const SWAP_MS = 200;
 const LONG_PRESS_MS = 500;
 const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
-const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
+export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -421,7 +421,7 @@ function KindFrame({ kind, children }: { kind: K; children: ReactNode }): ReactN
   );
 }
 
-function bubbleOf(extra: Readonly<Record<string, unknown>>, actions: ChatRowActions): string | undefined {
+export function bubbleOf(extra: Readonly<Record<string, unknown>>, actions: ChatRowActions): string | undefined {
   const id = intOf(extra.bubbleId);
   if (id <= 0) return undefined;
   const folder = actions.giftInfo(BigInt(id))?.animUrl ?? '';
@@ -449,7 +449,7 @@ function usePictureSize(url: string): { w: number; h: number } | undefined {
  * The sender's bought bubble: a nine-patch picture whose centre (16, 16)-(18, 18) stretches
  * while the parts around it keep their size, with the corner pictures its folder asks for.
  */
-function BubbleBox({ folder, children }: { folder: string; children: ReactNode }): ReactNode {
+export function BubbleBox({ folder, children }: { folder: string; children: ReactNode }): ReactNode {
   const corners = bubbleCornerCodes(folder);
   const bg = bubblePart(folder, 'bg');
   const size = usePictureSize(bg);
@@ -497,7 +497,7 @@ function BubbleBox({ folder, children }: { folder: string; children: ReactNode }
   );
 }
 
-function TranslationSlot(props: {
+export function TranslationSlot(props: {
   line: Line;
   loading: boolean;
   onRetry: () => void;
@@ -552,7 +552,7 @@ function px(units: number): number {
 }
 
 /** Long press by touch or mouse: held for half a second without moving away. */
-function useLongPress(run: (() => void) | undefined) {
+export function useLongPress(run: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const stop = () => {

@@ -69,7 +69,15 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   controller,
   tag,
   width,
-}: RoomRegionProps & { width: number }): ReactNode {
+  row,
+  mask = 'linear-gradient(to bottom, transparent 0%, #000 20%)',
+}: RoomRegionProps & {
+  width: number;
+  /** The room kind's own row; the video room's by default. */
+  row?: (item: ChatItem) => ReactNode;
+  /** The list's fade at its top. */
+  mask?: string;
+}): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => new ChatRowKeys(), []);
   const actions = useMemo(() => chatRowActions(controller), [controller]);
@@ -140,7 +148,6 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const s = controller.state;
   const shown: ChatItem[] = s.chatList.slice(0, Math.max(0, s.shownChatCount));
   const rowKeys = keys.keysFor(shown);
-  const mask = 'linear-gradient(to bottom, transparent 0%, #000 20%)';
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -159,7 +166,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     <div ref={listRef} role="log" aria-label="chat" data-chat-list="" style={style}>
       {shown.map((item, i) => (
         <div key={rowKeys[i]} className="tavo-chat-row">
-          <LiveChatItem message={item} chatWidth={width} actions={actions} />
+          {row ? row(item) : <LiveChatItem message={item} chatWidth={width} actions={actions} />}
         </div>
       ))}
       <style>

@@ -21,6 +21,8 @@ export type InlineView =
   | { kind: 'fans'; level: number; clubName: string }
   | { kind: 'giftIcon'; propId: bigint }
   | { kind: 'nickname'; text: string }
+  /** A one-line text mark: a receiver or an addressee, on its own background when given. */
+  | { kind: 'label'; text: string; color: number; icon?: string; background?: number }
   | { kind: 'picture'; url: string; width: number; height: number; boxHeight?: number };
 
 export type Segment =
@@ -29,13 +31,15 @@ export type Segment =
   | { t: 'view'; tag: string; view: InlineView }
   | { t: 'space'; tag: string; width: number; height: number };
 
-export type MarkupTable = 'message' | 'notice' | 'horn';
+export type MarkupTable = 'message' | 'notice' | 'horn' | 'audioMessage' | 'audioNotice' | 'audioHorn';
 
 /** Values of the line's extra map that the tags read. */
 export interface TagValues {
   extra: Readonly<Record<string, unknown>>;
   /** The room's fans club name; "" when the club has none. */
   clubName: string;
+  /** The words before a gift's receiver in an audio room. */
+  toText?: string;
 }
 
 const WHITE = 0xffffffff;
@@ -96,6 +100,22 @@ const picture = (tag: string, key: string, size: number, boxHeight?: number) => 
 const asset = (tag: string, path: string, width: number, height: number): Segment =>
   view(tag, { kind: 'asset', path, width, height });
 
+const HORN_RULES: Readonly<Record<string, TagRule>> = {
+  type: { view: () => asset('type', HORN_ICON, 16, 16) },
+  typeVip: { view: () => asset('typeVip', HORN_ICON, 16, 16) },
+  arrow: { view: () => asset('arrow', ARROW_ICON, 24, 16) },
+  coin: { view: (v) => asset('coin', hornCoinOf(intOf(v.extra.gameTagId)), 20, 20) },
+  yellow: { style: { color: YELLOW, size: 14 } },
+  yellow2: { style: { color: YELLOW, size: 16 } },
+  blue: { style: { color: BLUE, size: 14 } },
+  white: { style: { color: WHITE, size: 14 } },
+  cccccc: { style: { color: 0xffcccccc, size: 14 } },
+  vip: { view: wealth },
+  gift: { view: picture('gift', 'giftUrl', 20, 24) },
+};
+
+export const AUDIO_GIFT_TO_ICON = 'assets/images/dfxl.png';
+
 const TABLES: Readonly<Record<MarkupTable, Readonly<Record<string, TagRule>>>> = {
   message: {
     anchorflag: { view: (v) => view('anchorflag', { kind: 'anchorLevel', level: intOf(v.extra.anchorLevel) }) },
@@ -124,18 +144,36 @@ const TABLES: Readonly<Record<MarkupTable, Readonly<Record<string, TagRule>>>> =
     vip: { view: wealth },
     fans: { view: fans },
   },
-  horn: {
-    type: { view: () => asset('type', HORN_ICON, 16, 16) },
-    typeVip: { view: () => asset('typeVip', HORN_ICON, 16, 16) },
-    arrow: { view: () => asset('arrow', ARROW_ICON, 24, 16) },
-    coin: { view: (v) => asset('coin', hornCoinOf(intOf(v.extra.gameTagId)), 20, 20) },
-    yellow: { style: { color: YELLOW, size: 14 } },
-    yellow2: { style: { color: YELLOW, size: 16 } },
-    blue: { style: { color: BLUE, size: 14 } },
-    white: { style: { color: WHITE, size: 14 } },
-    cccccc: { style: { color: 0xffcccccc, size: 14 } },
-    vip: { view: wealth },
-    gift: { view: picture('gift', 'giftUrl', 20, 24) },
+  horn: HORN_RULES,
+  audioMessage: {
+    touserflag: {
+      view: (v) =>
+        view('touserflag', {
+          kind: 'label',
+          text: `${v.toText ?? ''}${textOf(v.extra.toNickname)}`,
+          color: 0xffa4f48f,
+          icon: AUDIO_GIFT_TO_ICON,
+        }),
+    },
+    '@userflag': {
+      view: (v) => view('@userflag', { kind: 'label', text: `@${textOf(v.extra.toNickname)}`, color: WHITE, background: 0xff15961c }),
+    },
+    gift: { view: picture('gift', 'giftUrl', 40) },
+    fgift: { view: picture('fgift', 'fgiftUrl', 40) },
+    yellow: { style: { color: YELLOW_MSG, size: 15 } },
+    blue: { style: { color: BLUE, size: 15 } },
+  },
+  audioNotice: {
+    color: { style: { color: BLUE, size: 13, weight: 500 } },
+    yellow: { style: { color: YELLOW, size: 13 } },
+    orange: { style: { color: ORANGE, size: 13 } },
+  },
+  audioHorn: {
+    ...HORN_RULES,
+    type: { view: () => asset('type', HORN_ICON, 24, 24) },
+    blue: { style: { color: BLUE, size: 15 } },
+    white: { style: { color: WHITE, size: 15 } },
+    cccccc: { style: { color: 0xffcccccc, size: 15 } },
   },
 };
 
@@ -144,6 +182,15 @@ export function markupTableOf(kind: K): MarkupTable | null {
   if (kind === K.normal || kind === K.gift) return 'message';
   if (kind === K.sys || kind === K.enter) return 'notice';
   if (kind === K.horn || kind === K.hornVip || kind === K.hornGift) return 'horn';
+  return null;
+}
+
+/** The audio room's tag tables: its own message, notice and horn marks. */
+export function audioTableOf(kind: K): MarkupTable | null {
+  const table = markupTableOf(kind);
+  if (table === 'message') return 'audioMessage';
+  if (table === 'notice') return 'audioNotice';
+  if (table === 'horn') return 'audioHorn';
   return null;
 }
 
@@ -179,8 +226,8 @@ function walk(nodes: readonly StyledNode[], rules: Readonly<Record<string, TagRu
 }
 
 /** The segments of a line's content for its kind; plain kinds are one run of the text as it is. */
-export function chatSegments(content: string, kind: K, values: TagValues): Segment[] {
-  const table = markupTableOf(kind);
+export function chatSegments(content: string, kind: K, values: TagValues, audio = false): Segment[] {
+  const table = audio ? audioTableOf(kind) : markupTableOf(kind);
   if (table === null) return content === '' ? [] : [{ t: 'text', text: content }];
   return walk(parseStyledText(content), TABLES[table], values);
 }

@@ -112,6 +112,6 @@ export function chatMenuItems(
 /** Rows higher than this keep their height when they leave the screen during a drag (layout pixels). */
 export const PIN_MIN_HEIGHT = 42;
 
-export function shouldPinHeight(height: number, dragging: boolean, pinned: number | undefined): boolean {
-  return dragging && pinned === undefined && height > PIN_MIN_HEIGHT;
+export function shouldPinHeight(height: number, dragging: boolean, pinned: number | undefined, min = PIN_MIN_HEIGHT): boolean {
+  return dragging && pinned === undefined && height > min;
 }

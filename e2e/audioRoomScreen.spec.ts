@@ -1,0 +1,112 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ROOM = 10003;
+const DEMO = 10001;
+const LUNA = 10002;
+
+type Seed = (e: Record<string, string>, context?: BrowserContext) => Promise<void>;
+type SignIn = (id: number, context?: BrowserContext) => Promise<string>;
+
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#8c6b3a"/><circle cx="60" cy="48" r="22" fill="#f3d9b1"/></svg>`;
+
+async function enterAudioRoom(page: Page, userId: number, signIn: SignIn, seed: Seed, language = 'en') {
+  const context = page.context();
+  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
+    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await seed({ ...VERSION_OFFERED, language_code: language }, context);
+  await signIn(userId, context);
+  await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${ROOM}`)}`);
+  await expectPath(page, '/room_live_room');
+  await socketLoggedIn(page);
+  await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+  await expect(seats(page)).toHaveCount(10);
+}
+
+const grid = (page: Page) => page.locator('[data-seat-grid="full"]');
+const seats = (page: Page) => grid(page).locator('[data-seat]');
+const seat = (page: Page, index: number) => grid(page).locator(`[data-seat="${index}"]`);
+
+async function sit(page: Page, index: number) {
+  await seat(page, index).click();
+  await expect(seat(page, index)).toHaveAttribute('data-seat-state', 'taken');
+  // The microphone and emoji buttons have grown in.
+  await expect(page.getByRole('button', { name: 'Seat emojis' })).toBeVisible();
+}
+
+async function centreX(page: Page, selector: ReturnType<Page['locator']>) {
+  const box = await selector.boundingBox();
+  return box ? box.x + box.width / 2 : Number.NaN;
+}
+
+test.describe('the audio room screen', () => {
+  test('two users sit down, see each other, share an emoji over the seat and free it again', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    // A couple on neighbouring seats of the top line.
+    standIn.store.put('users', { ...standIn.store.get('users', DEMO), couple_user_id: LUNA });
+    const other = await (await newPhoneContext()).newPage();
+    await enterAudioRoom(page, DEMO, signIn, seedStorage);
+    await enterAudioRoom(other, LUNA, signIn, seedStorage);
+
+    // A listener's bar: no microphone or emoji width, the wide chat button.
+    const emojiButton = page.locator('[data-audio-button="assets/images/audio_emoji.png"]');
+    await expect(emojiButton).toHaveAttribute('data-hidden', 'true');
+    expect((await emojiButton.boundingBox())?.width ?? -1).toBeLessThan(1);
+    await expect(page.getByRole('button', { name: 'Hi..' })).toBeVisible();
+
+    await sit(page, 0);
+    await sit(other, 1);
+    await expect(seat(page, 1)).toHaveAccessibleName('Luna');
+    await expect(seat(other, 0)).toHaveAccessibleName('Demo');
+    await expect(emojiButton).toHaveAttribute('data-hidden', 'false');
+    await expect.poll(async () => Math.round((await emojiButton.boundingBox())?.width ?? 0)).toBe(36);
+
+    for (const p of [page, other]) {
+      const link = p.locator('[data-couple-link]');
+      await expect(link).toHaveCount(1);
+      await expect(link.locator('[data-couple-ring]')).toHaveCount(2);
+    }
+    await keepScreenshot('audio/AudioRoomScreen-seated-en', page);
+
+    await other.getByRole('button', { name: 'Seat emojis' }).click();
+    const sheet = other.getByTestId('app-bottom-sheet');
+    await sheet.getByRole('button').nth(3).click();
+    for (const p of [page, other]) {
+      const emoji = p.getByTestId('seat-emoji');
+      await expect(emoji).toBeVisible();
+      expect(Math.abs((await centreX(p, emoji)) - (await centreX(p, seat(p, 1))))).toBeLessThan(2);
+    }
+    for (const p of [page, other]) await expect(p.getByTestId('seat-emoji')).toHaveCount(0);
+
+    await seat(other, 1).click();
+    await other.getByText('Leave the mic', { exact: true }).click();
+    await expect(seat(page, 1)).toHaveAttribute('data-seat-state', 'free');
+    await expect(seat(other, 1)).toHaveAttribute('data-seat-state', 'free');
+    await expect(page.locator('[data-couple-link]')).toHaveCount(0);
+    await expect(other.locator('[data-audio-button="assets/images/audio_emoji.png"]')).toHaveAttribute('data-hidden', 'true');
+  });
+
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`the room's screen for a listener in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await enterAudioRoom(page, DEMO, signIn, seedStorage, language);
+      await expect(page.getByTestId('audio-top-bar')).toBeVisible();
+      await expect(page.getByText('ID: 10003')).toBeVisible();
+      await expect(seat(page, 0)).toHaveAttribute('data-seat-state', 'free');
+      // Ten seats in lines of 2, 4 and 4.
+      await expect(grid(page).locator('[data-seat-line]')).toHaveCount(3);
+      const lineCounts = await grid(page)
+        .locator('[data-seat-line]')
+        .evaluateAll((ls) => ls.map((l) => l.querySelectorAll('[data-seat]').length));
+      expect(lineCounts).toEqual([2, 4, 4]);
+      await keepScreenshot(`audio/AudioRoomScreen-${language}`, page);
+    });
+  }
+});

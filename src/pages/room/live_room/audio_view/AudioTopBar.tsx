@@ -1,0 +1,253 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { getShowCount2 } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppImage } from '@/common/widgets/AppImage';
+import { AppText } from '@/common/widgets/AppText';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../art/roomArt';
+import type { LiveOnlineType } from '../top_bar/LiveTopBar';
+import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
+import { AssetPicture } from './AssetPicture';
+import { audienceStripLeft } from './audioViewRules';
+import { RoomGroupJoinButton } from './RoomGroupJoinButton';
+
+export interface AudioTopBarProps {
+  coverUrl: string;
+  title: string;
+  roomIdText: string;
+  videoPlaying: boolean;
+  videoTitle?: string;
+  followState: number;
+  previousFollowState: number;
+  audienceCount: number;
+  audienceList: readonly RoomUserInfo[];
+  groupLevel: number;
+  weekDiamonds: number;
+  onClose: () => void;
+  onFollow: () => void;
+  onGroup: () => void;
+  onOnline: (type: LiveOnlineType) => void;
+  onUserInfo: (userId: bigint) => void;
+  onRoomHead: (userId?: bigint) => void;
+  onNotice: () => void;
+  onShare: () => void;
+}
+
+const WHITE = 0xffffffff;
+const GREY = 0xffcccccc;
+
+type Held = Pick<
+  AudioTopBarProps,
+  'followState' | 'previousFollowState' | 'audienceCount' | 'audienceList' | 'groupLevel' | 'weekDiamonds' | 'videoPlaying'
+>;
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The bar's own copy of the room values, taken again whole when any one of them changes. */
+function useHeld(p: AudioTopBarProps): Held {
+  const next: Held = {
+    followState: p.followState,
+    previousFollowState: p.previousFollowState,
+    audienceCount: p.audienceCount,
+    audienceList: p.audienceList,
+    groupLevel: p.groupLevel,
+    weekDiamonds: p.weekDiamonds,
+    videoPlaying: p.videoPlaying,
+  };
+  const [held, setHeld] = useState(next);
+  const changed = (Object.keys(next) as (keyof Held)[]).some((k) =>
+    k === 'audienceList' ? !sameList(next.audienceList, held.audienceList) : next[k] !== held[k],
+  );
+  if (changed) setHeld(next);
+  return changed ? next : held;
+}
+
+const at = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
+
+function IconButton({ path, label, onTap }: { path: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: u(34), height: u(34), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <AssetPicture path={path} width={34} />
+    </button>
+  );
+}
+
+function FollowButton({ image, onTap }: { image: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={tr('fansClubeFollowBtnTxt')}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ width: u(38), height: u(34), border: 'none', background: 'none', padding: 0, flexShrink: 0, cursor: 'pointer' }}
+    >
+      <img src={roomArt(image)} alt="" style={{ width: u(38), height: u(34), display: 'block' }} />
+    </button>
+  );
+}
+
+const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
+
+/** The top of an audio room: the room's head and follow, its group, ranks, audience and buttons. */
+export function AudioTopBar(p: AudioTopBarProps): ReactNode {
+  useLocale();
+  const s = useHeld(p);
+  const follows = showsFollowButton(s.followState);
+
+  const onlinePill = (compact: boolean) => (
+    <button
+      type="button"
+      aria-label={`${tr('matchIndexOnline')} ${getShowCount2(s.audienceCount)}`}
+      onClick={() => p.onOnline('online')}
+      style={{
+        height: u(compact ? 26 : 28),
+        borderRadius: u(14),
+        border: 'none',
+        background: compact ? 'rgba(255,255,255,0.08)' : 'rgba(255,255,255,0.15)',
+        padding: `0 ${u(8)}`,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(2),
+        cursor: 'pointer',
+      }}
+    >
+      <AppImage.image path={roomArt('assets/images/sZtOsrP.png')} size={14} color={GREY} />
+      <span data-testid="online-count">
+        <AppText text={getShowCount2(s.audienceCount)} color={GREY} size={12} maxLines={1} />
+      </span>
+    </button>
+  );
+  const notice = <IconButton path="assets/images/MnpO.png" label={tr('liveAudioEnterChatNoticeTxt')} onTap={p.onNotice} />;
+  const close = <IconButton path="assets/images/zNu1.png" label={tr('liveRoomCloseLabel')} onTap={p.onClose} />;
+  const groupSlot = (
+    <div data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
+      {showsFansClub(s.followState, s.previousFollowState) ? (
+        <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} />
+      ) : (
+        gap38
+      )}
+    </div>
+  );
+  const row = (style: CSSProperties, children: ReactNode) => (
+    <div style={at({ display: 'flex', alignItems: 'center', gap: u(2), ...style })}>{children}</div>
+  );
+
+  if (s.videoPlaying) {
+    return (
+      <div data-testid="audio-top-bar" data-video="true" style={{ position: 'relative', width: '100%', height: u(68), isolation: 'isolate' }}>
+        <div style={at({ left: u(10), top: 0, width: u(186), height: u(48), display: 'flex', alignItems: 'center' })}>
+          <div style={{ width: u(133), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+            <AppText text={p.videoTitle ?? ''} color={WHITE} size={13} maxLines={1} />
+          </div>
+          {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} /> : gap38}
+        </div>
+        {groupSlot}
+        {row({ right: u(10), top: u(7) }, <>{onlinePill(true)}{notice}{close}</>)}
+      </div>
+    );
+  }
+
+  const n = s.audienceList.length;
+  return (
+    <div data-testid="audio-top-bar" data-video="false" style={{ position: 'relative', width: '100%', height: u(108), isolation: 'isolate' }}>
+      <div
+        role="button"
+        aria-label={p.title}
+        onClick={() => p.onRoomHead()}
+        style={at({
+          left: u(10),
+          top: 0,
+          width: u(186),
+          height: u(48),
+          boxSizing: 'border-box',
+          borderRadius: `${u(12)} ${u(24)} ${u(24)} ${u(12)}`,
+          background: 'rgba(0,0,0,0.25)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(4)}`,
+          gap: u(4),
+          cursor: 'pointer',
+        })}
+      >
+        <AppCachedImage url={p.coverUrl} sourceType={ImageSourceType.network} sizeVariant={ImageSizeVariant.size60} width={40} height={40} radius={8} fit="cover" />
+        <div style={{ width: u(93), minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          <AppText text={p.title} color={WHITE} size={13} maxLines={1} overflow="ellipsis" />
+          <AppText text={`ID: ${p.roomIdText}`} color={GREY} size={11} maxLines={1} overflow="ellipsis" />
+        </div>
+        {follows ? <FollowButton image="assets/images/FI0YN88j.png" onTap={p.onFollow} /> : gap38}
+      </div>
+      {groupSlot}
+      <button
+        type="button"
+        onClick={() => p.onOnline('hoursRank')}
+        style={at({ left: u(200), top: u(11), height: u(26), borderRadius: u(13), border: 'none', background: 'rgba(0,0,0,0.4)', padding: `0 ${u(10)}`, cursor: 'pointer' })}
+      >
+        <AppText text={tr('liveAudioTopViewhoursRankTitle')} color={WHITE} size={12} maxLines={1} />
+      </button>
+      {row({ right: u(10), top: u(7) }, <>{notice}<IconButton path="assets/images/JZa8JIScHS.png" label={tr('liveRoomMoreBtnShare')} onTap={p.onShare} />{close}</>)}
+      <button
+        type="button"
+        data-testid="week-diamonds"
+        onClick={() => p.onOnline('rank')}
+        style={at({
+          left: u(10),
+          top: u(56),
+          minWidth: u(48),
+          height: u(28),
+          border: 'none',
+          borderRadius: u(14),
+          background: 'rgba(255,208,137,0.18)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          gap: u(4),
+          padding: `0 ${u(6)} 0 0`,
+          cursor: 'pointer',
+        })}
+      >
+        <span style={{ width: u(28) }} />
+        <AppText text={getShowCount2(s.weekDiamonds)} color={0xffffd089} size={12} maxLines={1} />
+        <AssetPicture path="assets/images/q0wRdJE.png" width={16} />
+      </button>
+      <div
+        data-testid="audience-strip"
+        style={at({
+          top: u(56),
+          height: u(34),
+          left: u(audienceStripLeft(n)),
+          right: u(48),
+          display: 'flex',
+          gap: u(4),
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          maskImage: 'linear-gradient(to right, #000 90%, transparent 100%)',
+          WebkitMaskImage: 'linear-gradient(to right, #000 90%, transparent 100%)',
+        })}
+      >
+        {s.audienceList.map((a) => (
+          <button
+            key={`${a.userId}`}
+            type="button"
+            aria-label={a.nickname}
+            onClick={() => p.onUserInfo(a.userId)}
+            style={{ width: u(30), height: u(34), flexShrink: 0, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <UserAvatar avatarUrl={a.avatarUrl} size={28} radius={14} sizeVariant={ImageSizeVariant.size60} />
+          </button>
+        ))}
+      </div>
+      {row({ right: u(10), top: u(59) }, onlinePill(false))}
+    </div>
+  );
+}

@@ -1,0 +1,365 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AdjustService } from '@/common/services/AdjustService';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import type { AudioButtonViewState, AudioToggleViewState } from '../audio/audioViewStates';
+import { AudioIcons } from '../audio/LiveRoomControllerOnAudioControls';
+import type { ChatItem } from '../chat/chatLine';
+import { LiveRoomController } from '../LiveRoomController';
+import type { RoomButton } from '../LiveRoomState';
+import type { ViewKey } from '../ViewKey';
+import { ToggleIconButton, type ToggleIconButtonState } from '../input/ToggleIconButton';
+import { RoomSlot } from '../widgets/RoomSlot';
+import { FloatingActivityIcon } from '../widgets/decorations/FloatingActivityIcon';
+import { chatRowActions, LiveRoomChatList, NewChatChip } from '../widgets/chat/LiveRoomChatList';
+import type { RoomRegionProps } from '../widgets/regions/RoomRegionProps';
+import { AssetPicture } from './AssetPicture';
+import { AudioChatItem, type AudioChatRowActions } from './AudioChatItem';
+import { AudioSeatGrid } from './AudioSeatGrid';
+import { chatFadeStops } from './audioViewRules';
+
+export const BOTTOM_BAR_HEIGHT = 56;
+/** How far the chat and its pill move up while a shared video plays (the seat strip's place). */
+const VIDEO_LIFT = 56;
+const MUSIC_PLAYING = 1;
+const MUSIC_PAUSED = 2;
+
+/** What a screen reader says for the bar's buttons, by their icons. */
+function labelOf(icon: string): string {
+  switch (icon) {
+    case AudioIcons.speaker:
+      return tr('liveAudioSpeakerLabel');
+    case AudioIcons.mic:
+      return tr('liveAudioMicLabel');
+    case AudioIcons.emoji:
+      return tr('liveAudioEmojiLabel');
+    case AudioIcons.more:
+      return tr('commonMore');
+    default:
+      return icon;
+  }
+}
+
+const registered = ({ controller, tag }: RoomRegionProps) => Registry.maybe(LiveRoomController, tag) === controller;
+
+// ------------------------------------------------------------------ bottom bar
+
+export interface LocalAudioBottomBtnProps {
+  icon: string;
+  icon2: string;
+  /** Hidden (no width) while true. */
+  value: boolean;
+  isSelected: boolean;
+  viewKey?: ViewKey<AudioButtonViewState> | undefined;
+  onTap: (selected: boolean) => void;
+}
+
+const NORMAL_SIZE = 36;
+const NORMAL_MARGIN = 5;
+
+/** The microphone or emoji button: grows to 36 units in a second as the user sits down, and back. */
+export function LiveAuidoLocalAudioBottomBtnWidget(p: LocalAudioBottomBtnProps): ReactNode {
+  const [state, setState] = useState(() => ({ hidden: p.value, selected: p.isSelected }));
+  const previous = useRef(p.isSelected);
+  const { viewKey } = p;
+
+  useEffect(() => {
+    if (!viewKey) return;
+    return viewKey.attach({
+      setHidden: (hidden) => {
+        debugLog('LiveAuidoLocalAudioBottomBtnWidget', `0 ${hidden} ${p.icon} ${p.isSelected}`);
+        setState({ hidden, selected: false });
+      },
+    });
+  }, [viewKey, p.icon, p.isSelected]);
+
+  if (previous.current !== p.isSelected) {
+    debugLog('LiveAuidoLocalAudioBottomBtnWidget', `1 ${state.hidden} ${p.icon} ${p.isSelected} ${previous.current}`);
+    previous.current = p.isSelected;
+    debugLog('LiveAuidoLocalAudioBottomBtnWidget', '2');
+    setState((s) => ({ ...s, selected: p.isSelected }));
+  }
+  const size = state.hidden ? 0 : NORMAL_SIZE;
+  const margin = state.hidden ? 0 : NORMAL_MARGIN;
+  const tap = () => {
+    const selected = !state.selected;
+    setState((s) => ({ ...s, selected }));
+    p.onTap(selected);
+  };
+  return (
+    <div
+      data-audio-button={p.icon}
+      data-hidden={state.hidden ? 'true' : 'false'}
+      onTransitionEnd={() => debugLog('LiveAuidoLocalAudioBottomBtnWidget', 'End')}
+      style={{
+        width: u(size),
+        height: u(size),
+        margin: `0 ${u(margin)}`,
+        transition: 'width 1s cubic-bezier(0.4, 0, 0.2, 1), height 1s cubic-bezier(0.4, 0, 0.2, 1), margin 1s cubic-bezier(0.4, 0, 0.2, 1)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        flexShrink: 0,
+        contain: 'layout paint',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={labelOf(p.icon)}
+        aria-pressed={state.selected}
+        tabIndex={state.hidden ? -1 : 0}
+        onClick={tap}
+        style={{ width: '100%', height: '100%', border: 'none', padding: 0, borderRadius: '50%', overflow: 'hidden', background: 'rgba(255,255,255,0.1)', cursor: 'pointer' }}
+      >
+        <AssetPicture path={state.selected ? p.icon2 : p.icon} width={NORMAL_SIZE} style={{ width: '100%', height: '100%' }} />
+      </button>
+    </div>
+  );
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const run = (entry: RoomButton, arg?: unknown) => {
+  const action = entry.action;
+  if (typeof action === 'function') (action as (a?: unknown) => void)(arg);
+};
+
+function ChatToggle({ entry }: { entry: RoomButton }): ReactNode {
+  const key = entry.key as ViewKey<AudioToggleViewState> | undefined;
+  const detach = useRef<(() => void) | null>(null);
+  const attach = (handle: ToggleIconButtonState | null) => {
+    detach.current?.();
+    detach.current = handle && key ? key.attach(handle) : null;
+  };
+  return (
+    <div data-audio-chat-button="" style={{ margin: `0 ${u(5)}`, flexShrink: 0 }}>
+      <ToggleIconButton ref={attach} icon={str(entry.icon)} text={str(entry.txt)} isSelected={entry.value === true} onTap={() => run(entry, str(entry.icon))} />
+    </div>
+  );
+}
+
+/** One bottom-bar button, by what its entry holds. */
+export function buildAudioBottomBtn(entry: RoomButton, index: number): ReactNode {
+  const icon = str(entry.icon);
+  if (typeof entry.icon2 === 'string') {
+    return (
+      <LiveAuidoLocalAudioBottomBtnWidget
+        key={`${index}-${icon}`}
+        icon={icon}
+        icon2={entry.icon2}
+        value={entry.value === true}
+        isSelected={entry.isSelected === true}
+        viewKey={entry.key as ViewKey<AudioButtonViewState> | undefined}
+        onTap={(selected) => {
+          entry.isSelected = selected;
+          run(entry, selected);
+        }}
+      />
+    );
+  }
+  if (typeof entry.txt === 'string') return <ChatToggle key={`${index}-chat`} entry={entry} />;
+  if (icon === '') return <span key={`${index}-gap`} data-bar-gap="" style={{ flex: 1 }} />;
+  if (typeof entry.webp === 'string') {
+    return (
+      <button
+        key={`${index}-gift`}
+        type="button"
+        aria-label={tr('liveRoomQuickGiftTxt')}
+        onClick={() => run(entry, icon)}
+        style={{ width: u(42), height: u(42), border: 'none', background: 'none', padding: 0, margin: `0 ${u(5)}`, flexShrink: 0, contain: 'layout paint', cursor: 'pointer' }}
+      >
+        <AssetPicture path={entry.webp} width={42} />
+      </button>
+    );
+  }
+  return (
+    <button
+      key={`${index}-${icon}`}
+      type="button"
+      aria-label={labelOf(icon)}
+      onClick={() => run(entry, icon)}
+      style={{
+        width: u(36),
+        height: u(36),
+        margin: `0 ${u(5)}`,
+        border: 'none',
+        borderRadius: '50%',
+        padding: 0,
+        background: icon === AudioIcons.inspector ? 'none' : 'rgba(255,255,255,0.1)',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <AssetPicture path={icon} width={36} />
+    </button>
+  );
+}
+
+/** The audio room's bottom bar: the entries the controller lists, in order. */
+export const buildAuidoBottomBar = observer(function AudioBottomBar({ controller }: RoomRegionProps): ReactNode {
+  useLocale();
+  const buttons = controller.state.bottomButtons;
+  return (
+    <div data-audio-bottom-bar="" style={{ height: u(BOTTOM_BAR_HEIGHT), width: '100%', display: 'flex', alignItems: 'center', padding: `0 ${u(5)}`, boxSizing: 'border-box', contain: 'layout paint' }}>
+      {buttons.map(buildAudioBottomBtn)}
+    </div>
+  );
+});
+
+// ------------------------------------------------------------------ right column
+
+interface RightColumnParts {
+  onShowFirstRecharge?(): Promise<void>;
+  onShowRingProp?(): void;
+  onShowLiveReward?(): void;
+  onShowMusic?(mode?: unknown): Promise<void>;
+}
+
+function RoundButton({ label, path, onTap, size = 34 }: { label: string; path: string; onTap: () => void; size?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ width: u(size), height: u(size), border: 'none', background: 'none', padding: 0, cursor: 'pointer', pointerEvents: 'auto' }}
+    >
+      <AssetPicture path={path} width={size} />
+    </button>
+  );
+}
+
+/** The right-hand column: recharge offers, the reward chest, music and games, at the bottom. */
+export const buildAudioRightBtnsView = observer(function AudioRightButtons(props: RoomRegionProps): ReactNode {
+  useLocale();
+  const { controller, tag } = props;
+  const s = controller.state;
+  const parts = controller as unknown as RightColumnParts;
+  const music = () => {
+    const player = controller.audioServices.music(tag);
+    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void parts.onShowMusic?.();
+    else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
+  };
+  return (
+    <RoomSlot
+      region="right-column"
+      passThrough
+      style={{ position: 'absolute', right: u(10), top: 0, bottom: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
+    >
+      <span style={{ flex: 1 }} />
+      <div data-floating-buttons="" style={{ marginBottom: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+        {s.firstRechargeAvailable && (
+          <RoundButton
+            label={tr('liveRoomMoreBtnFirstCharge')}
+            path="assets/webp/OHVU.png"
+            onTap={() => {
+              Registry.maybe(AdjustService)?.trackRoomButtonTap();
+              void parts.onShowFirstRecharge?.();
+            }}
+          />
+        )}
+      </div>
+      <div style={{ marginBottom: u(24) }}>
+        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => parts.onShowLiveReward?.()} />
+      </div>
+      {s.remoteMusicPlaying && (
+        <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
+          <RoundButton label={tr('liveRoomMoreBtnMusic')} path="assets/images/music_floating.png" onTap={music} />
+        </div>
+      )}
+      {s.recommendedGameIds.length > 0 && (
+        <div data-activity-icon="" style={{ width: u(34), height: u(34), pointerEvents: 'auto' }}>
+          <div style={{ transform: `scale(${34 / 54})`, transformOrigin: 'top left' }}>
+            <FloatingActivityIcon
+              tagIds={s.recommendedGameIds}
+              onTap={(id) => {
+                Registry.maybe(AdjustService)?.trackAudioRoomRightButtonTap();
+                controller.selectGame(id);
+              }}
+            />
+          </div>
+        </div>
+      )}
+      <span style={{ height: u(38), flexShrink: 0 }} />
+    </RoomSlot>
+  );
+});
+
+// ------------------------------------------------------------------ chat
+
+/** The audio chat row's callbacks, bound to the room controller. */
+export function audioChatRowActions(c: LiveRoomController): AudioChatRowActions {
+  return {
+    ...chatRowActions(c),
+    onReport: (userId, nickname, content) => void c.onReportAudioUser(userId, nickname, content),
+    onShowAnnouncement: () => void c.onShowAnnouncement(),
+    onShowRoomGroup: () => void c.onShowRoomGroup(0),
+  };
+}
+
+/** The "new messages" pill over the chat. */
+export const buildAudioChatNewView = observer(function AudioChatNewView(props: RoomRegionProps): ReactNode {
+  if (!registered(props)) return null;
+  const lifted = props.controller.state.videoPlaying;
+  return <NewChatChip {...props} style={{ position: 'absolute', left: u(10), bottom: u(lifted ? VIDEO_LIFT : 10) }} />;
+});
+
+/** The audio room's chat list, faded under the gift banners. */
+export const buildAudioChatView = observer(function AudioChatView(props: RoomRegionProps & { width: number }): ReactNode {
+  const { controller, width } = props;
+  const actions = useMemo(() => audioChatRowActions(controller), [controller]);
+  const s = controller.state;
+  if (!registered(props) || s.chatListHidden) return null;
+  const [a, v, w] = chatFadeStops(s.giftBannerHeight);
+  if (s.giftBannerHeight > 0) debugLog('LiveRoomPageOnAudio', `chat fade ${v} ${w}`);
+  const mask = `linear-gradient(to bottom, transparent ${a * 100}%, transparent ${v * 100}%, #000 ${w * 100}%)`;
+  const row = (item: ChatItem) => <AudioChatItem message={item} actions={actions} />;
+  const style: CSSProperties = { position: 'absolute', left: u(2), top: u(20), width: u(width), bottom: u(s.videoPlaying ? VIDEO_LIFT : 0) };
+  return (
+    <RoomSlot region="chat" layer style={style}>
+      <LiveRoomChatList {...props} row={row} mask={mask} />
+    </RoomSlot>
+  );
+});
+
+// ------------------------------------------------------------------ seats
+
+/** The seat grid: the full one while no shared video plays (compact false), the strip while one does. */
+export const buildAudioUserSeatList = observer(function AudioUserSeatList(props: RoomRegionProps & { compact: boolean }): ReactNode {
+  const { controller, compact } = props;
+  const s = controller.state;
+  if (!registered(props) || s.videoPlaying !== compact) return null;
+  const seats = s.micInfoList;
+  return (
+    <div data-seat-list={compact ? 'compact' : 'full'} style={{ contain: 'layout paint', isolation: 'isolate', width: '100%' }}>
+      <AudioSeatGrid
+        viewKey={controller.seatGridKey}
+        seatCount={seats.length}
+        seats={seats}
+        hostId={s.anchorInfo.userId}
+        ownId={s.currentUser.userId ?? 0n}
+        compact={compact}
+        onSeatTap={seatTap(controller)}
+        isMuted={mutedTest(controller)}
+        onSeatPositionsReady={positionsReady(controller)}
+        onShare={shareRoom(controller)}
+      />
+    </div>
+  );
+});
+
+// Stable callbacks per controller, so the memoised grid is not rebuilt by its parent.
+const bound = new WeakMap<LiveRoomController, Record<string, unknown>>();
+function once<T>(c: LiveRoomController, name: string, make: () => T): T {
+  let m = bound.get(c);
+  if (!m) bound.set(c, (m = {}));
+  return (m[name] ??= make()) as T;
+}
+const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => void c.onOperateAudioSeat(i));
+const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.mutedUserIds.has(id));
+const positionsReady = (c: LiveRoomController) =>
+  once(c, 'positions', () => (m: Parameters<LiveRoomController['onSeatPositionsReady']>[0]) => c.onSeatPositionsReady(m));
+const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.onShareRoom());

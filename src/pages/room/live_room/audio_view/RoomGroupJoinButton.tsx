@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { u } from '@/toolkit/units';
+import { FADE_MS, appResumed, useJoinLabel } from '../top_bar/FansClubJoinButton';
+import { AssetPicture } from './AssetPicture';
+
+export interface RoomGroupJoinButtonProps {
+  showJoin: boolean;
+  onTap: () => void;
+  resumed?: () => boolean;
+}
+
+/** The green room-group button; to a viewer outside the group it shows its join label for 5 s. */
+export function RoomGroupJoinButton({ showJoin, onTap, resumed = appResumed }: RoomGroupJoinButtonProps): ReactNode {
+  useLocale();
+  const labelShown = useJoinLabel(showJoin, resumed);
+  const label = tr('audioGroupJoinBtntxt');
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ position: 'relative', height: u(32), border: 'none', background: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span
+        style={{
+          marginLeft: u(13),
+          height: u(24),
+          minWidth: u(25),
+          borderRadius: u(12),
+          background: 'linear-gradient(to right, #00ACDC, #00E878)',
+          display: 'inline-flex',
+          alignItems: 'center',
+          paddingLeft: u(25),
+          maxWidth: u(150),
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          data-join-label={labelShown ? 'shown' : 'hidden'}
+          style={{
+            opacity: labelShown ? 1 : 0,
+            transition: `opacity ${FADE_MS}ms`,
+            color: '#FFFFFF',
+            fontSize: u(11),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            paddingRight: labelShown ? u(8) : 0,
+            maxWidth: labelShown ? u(120) : 0,
+          }}
+        >
+          {labelShown ? label : ''}
+        </span>
+      </span>
+      <span style={{ position: 'absolute', left: 0, top: 0, width: u(38), height: u(32), display: 'flex', justifyContent: 'center' }}>
+        <AssetPicture path="assets/images/vFAocPFoT.png" width={32} />
+      </span>
+    </button>
+  );
+}
