@@ -143,14 +143,24 @@ function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /*
 }
 
 /** A push 206 to the call's two parties, or to the whole room. */
-function callPush(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {Rec} */ fields, whole = false) {
+function callPush(
+  /** @type {StandIn} */ standIn,
+  /** @type {string} */ roomId,
+  /** @type {Rec} */ fields,
+  whole = false,
+) {
   const bytes = body('RoomVideoCallNotify', { code: Code.Success, roomId: big(roomId), ...fields });
   if (whole) return pushToRoom(standIn, roomId, ID.videoCall, bytes);
   const caller = coRoom(standIn, roomId).call?.caller;
   return sendToUsers(standIn, [roomId, ...(caller ? [caller] : [])], ID.videoCall, bytes);
 }
 
-function endCall(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {number} */ reason, sender = '0') {
+function endCall(
+  /** @type {StandIn} */ standIn,
+  /** @type {string} */ roomId,
+  /** @type {number} */ reason,
+  sender = '0',
+) {
   const room = coRoom(standIn, roomId);
   if (!room.call) return;
   stopMinutes(standIn, roomId);
@@ -158,7 +168,11 @@ function endCall(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /
   callPush(
     standIn,
     roomId,
-    { videoCallAction: connected ? CallAction.hangup : CallAction.cancel, actionReason: reason, senderUserId: big(sender) },
+    {
+      videoCallAction: connected ? CallAction.hangup : CallAction.cancel,
+      actionReason: reason,
+      senderUserId: big(sender),
+    },
     connected,
   );
   room.call = null;
@@ -230,7 +244,12 @@ function handle(standIn, userId, msgId, fields, send) {
       room.connect_switch = on;
       if (!on) room.queue = [];
       save(standIn, room);
-      pushToRoom(standIn, roomId, ID.onOffNotify, body('RoomConnectOnOffNotify', { roomId: big(roomId), connectSwitch: on }));
+      pushToRoom(
+        standIn,
+        roomId,
+        ID.onOffNotify,
+        body('RoomConnectOnOffNotify', { roomId: big(roomId), connectSwitch: on }),
+      );
       return;
     }
     case ID.connect: {
@@ -246,7 +265,11 @@ function handle(standIn, userId, msgId, fields, send) {
           room.queue.push(entry);
           save(standIn, room);
           reply(Code.Success);
-          const n = body('RoomUserConnectNotify', { roomId: big(roomId), connectAction: Co.join, queueInfo: queueInfo(standIn, entry) });
+          const n = body('RoomUserConnectNotify', {
+            roomId: big(roomId),
+            connectAction: Co.join,
+            queueInfo: queueInfo(standIn, entry),
+          });
           return void pushToRoom(standIn, roomId, ID.connectNotify, n);
         }
         case Co.leave: {
@@ -254,7 +277,11 @@ function handle(standIn, userId, msgId, fields, send) {
           room.queue = room.queue.filter((q) => q !== queued);
           save(standIn, room);
           reply(Code.Success);
-          const n = body('RoomUserConnectNotify', { roomId: big(roomId), connectAction: Co.leave, queueInfo: queueInfo(standIn, queued) });
+          const n = body('RoomUserConnectNotify', {
+            roomId: big(roomId),
+            connectAction: Co.leave,
+            queueInfo: queueInfo(standIn, queued),
+          });
           return void pushToRoom(standIn, roomId, ID.connectNotify, n);
         }
         case Co.answer: {
@@ -292,7 +319,9 @@ function handle(standIn, userId, msgId, fields, send) {
     }
     case ID.queue:
       if (!member) return answer('RoomConnectQueueListResp', Code.PermissionDenied);
-      return answer('RoomConnectQueueListResp', Code.Success, { queueList: room.queue.map((q) => queueInfo(standIn, q)) });
+      return answer('RoomConnectQueueListResp', Code.Success, {
+        queueList: room.queue.map((q) => queueInfo(standIn, q)),
+      });
     case ID.inviteList: {
       if (!isHost) return answer('RoomVideoCallInviteListResp', Code.PermissionDenied);
       const page = Math.max(0, Number(fields?.page ?? 0));
@@ -308,7 +337,12 @@ function handle(standIn, userId, msgId, fields, send) {
       const to = String(big(fields?.toUserId ?? 0n));
       const resp = (/** @type {number} */ code, /** @type {string[]} */ users) => {
         record(store, roomId, userId, msgId, { answered: code });
-        sendToUsers(standIn, users, ID.invite, body('RoomVideoCallInviteResp', { code, roomId: big(roomId), toUserId: big(to) }));
+        sendToUsers(
+          standIn,
+          users,
+          ID.invite,
+          body('RoomVideoCallInviteResp', { code, roomId: big(roomId), toUserId: big(to) }),
+        );
       };
       if (!isHost || !live || !callSettings(standIn, roomId).on || room.call || !isMember(store, roomId, to)) {
         return resp(Code.BadParameter, [me]);
@@ -333,7 +367,12 @@ function onVideoCall(
   const isHost = roomId === me;
   const call = room.call;
   const failed = (/** @type {number} */ code, msg = '') =>
-    sendToUsers(standIn, [me], ID.videoCall, body('RoomVideoCallNotify', { code, msg, roomId: big(roomId), videoCallAction: action }));
+    sendToUsers(
+      standIn,
+      [me],
+      ID.videoCall,
+      body('RoomVideoCallNotify', { code, msg, roomId: big(roomId), videoCallAction: action }),
+    );
   record(standIn.store, roomId, me, ID.videoCall, { action });
   if (!allowed) return failed(Code.PermissionDenied);
   switch (action) {
@@ -387,21 +426,41 @@ function joinData(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId)
     ...(room.guest ? { connectUserInfo: userInfo(standIn.store, room.guest) } : {}),
     videoCallSwitch: settings.on ? 1 : 0,
     videoCallPrice: BigInt(settings.price),
-    ...(call ? { videoCallInfo: { videoCallState: 1, fromUserId: big(call.caller), startTime: BigInt(call.start) } } : {}),
+    ...(call
+      ? { videoCallInfo: { videoCallState: 1, fromUserId: big(call.caller), startTime: BigInt(call.start) } }
+      : {}),
   };
 }
 
 /** The host switched calls on or off: the room hears it, and a running call ends. */
-export function videoCallSwitched(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {number} */ on) {
+export function videoCallSwitched(
+  /** @type {StandIn} */ standIn,
+  /** @type {unknown} */ roomId,
+  /** @type {number} */ on,
+) {
   const id = String(roomId);
   if (!on) endCall(standIn, id, Reason.switchedOff, id);
-  pushToRoom(standIn, id, ID.videoCallSwitch, body('RoomVideoCallOnOffNotify', { roomId: big(id), videoCallSwitch: on ? 1 : 0 }));
+  pushToRoom(
+    standIn,
+    id,
+    ID.videoCallSwitch,
+    body('RoomVideoCallOnOffNotify', { roomId: big(id), videoCallSwitch: on ? 1 : 0 }),
+  );
 }
 
 /** The host chose a new minute price. */
-export function videoCallPriced(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {number} */ price) {
+export function videoCallPriced(
+  /** @type {StandIn} */ standIn,
+  /** @type {unknown} */ roomId,
+  /** @type {number} */ price,
+) {
   const id = String(roomId);
-  pushToRoom(standIn, id, ID.videoCallPrice, body('RoomVideoCallPriceNotify', { roomId: big(id), videoCallPrice: BigInt(price) }));
+  pushToRoom(
+    standIn,
+    id,
+    ID.videoCallPrice,
+    body('RoomVideoCallPriceNotify', { roomId: big(id), videoCallPrice: BigInt(price) }),
+  );
 }
 
 /** @param {typeof import('../registry.js').api} app */

@@ -103,7 +103,11 @@ describe('stand-in co-hosting', () => {
     viewer.send(188, { connectAction: 2, toUserId: 10001 });
     expect(await viewer.next(188)).toMatchObject({ code: 4 });
     host.send(188, { connectAction: 2, toUserId: 10001 });
-    expect(await viewer.next(190)).toMatchObject({ connectState: 1, fromUserId: 10002n, connectUserInfo: { userId: 10001n } });
+    expect(await viewer.next(190)).toMatchObject({
+      connectState: 1,
+      fromUserId: 10002n,
+      connectUserInfo: { userId: 10001n },
+    });
     await host.next(190);
     viewer.send(188, { connectAction: 3, toUserId: 0 });
     expect(await host.next(190)).toMatchObject({ connectState: 0, fromUserId: 10001n });

@@ -119,8 +119,7 @@ export function appConnectionServices(): ConnectionServices {
     live: () => PermissionUtil.live(),
     openSettings: () => void PermissionUtil.openSettings(),
     styled: async ({ text, title, sure, sureColor, cancel, onSure }) => {
-      const ok =
-        (await overlayHooks.dialogs?.showStyledTextDialog(text, sure, sureColor, { title, cancel })) === true;
+      const ok = (await overlayHooks.dialogs?.showStyledTextDialog(text, sure, sureColor, { title, cancel })) === true;
       if (ok) onSure?.();
       return ok;
     },

@@ -36,7 +36,13 @@ export class LiveConnectionVideo1v1Controller {
     this.micOn = args.micOn;
     this.cameraOn = args.cameraOn;
     this.isAnchor = args.isAnchor;
-    makeObservable(this, { type: observableRef, seconds: observable, startTime: observable, micOn: observable, cameraOn: observable });
+    makeObservable(this, {
+      type: observableRef,
+      seconds: observable,
+      startTime: observable,
+      micOn: observable,
+      cameraOn: observable,
+    });
     this.restartCounter();
   }
 

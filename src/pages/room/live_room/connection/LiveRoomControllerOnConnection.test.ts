@@ -77,8 +77,13 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     apiEnvironment: () => undefined,
     queue: {
       add: (e) => void queue.push(e),
-      removeWhere: (e) => void queue.splice(queue.findIndex((q) => q.userInfo?.userId === e.userInfo?.userId), 1),
-      removeByUserInfo: (u) => void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== u.userId)),
+      removeWhere: (e) =>
+        void queue.splice(
+          queue.findIndex((q) => q.userInfo?.userId === e.userInfo?.userId),
+          1,
+        ),
+      removeByUserInfo: (u) =>
+        void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== u.userId)),
       removeByUserId: (id) => void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== id)),
       clear: () => void queue.splice(0),
     },
@@ -86,7 +91,7 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
   };
   c.connectionServices = services;
   c.onShowRecharge = vi.fn(() => {
-    kit.session.profile.diamonds += recharge.gain;
+    kit.session.profile.diamonds = (kit.session.profile.diamonds ?? 0) + recharge.gain;
     return Promise.resolve();
   });
   const rtc = {
@@ -100,7 +105,8 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   const call = (init: MessageInitShape<typeof RoomVideoCallNotifySchema>) =>
     push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, { roomId: HOST, ...init });
-  const calls = () => kit.sentOf(MsgID.RoomVideoCallID).map((b) => kit.decode(RoomVideoCallReqSchema, b).videoCallAction);
+  const calls = () =>
+    kit.sentOf(MsgID.RoomVideoCallID).map((b) => kit.decode(RoomVideoCallReqSchema, b).videoCallAction);
   const connects = () =>
     kit.sentOf(MsgID.RoomUserConnectID).map((b) => {
       const r = kit.decode(RoomUserConnectReqSchema, b);
@@ -113,7 +119,23 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
       queueInfo: { userInfo: user(userId) },
     });
   return {
-    ...kit, c, s, services, styled, sheets, requests, invites, confirms, queue, recharge, rtc, push, call, calls, connects, queued,
+    ...kit,
+    c,
+    s,
+    services,
+    styled,
+    sheets,
+    requests,
+    invites,
+    confirms,
+    queue,
+    recharge,
+    rtc,
+    push,
+    call,
+    calls,
+    connects,
+    queued,
   };
 }
 
@@ -238,7 +260,10 @@ describe('co-host requests', () => {
       Promise.resolve(
         new SocketMessageEvent(
           MsgID.RoomConnectOnOffID,
-          toBinary(RoomConnectOnOffRespSchema, create(RoomConnectOnOffRespSchema, { roomId: HOST, code: Code.Success })),
+          toBinary(
+            RoomConnectOnOffRespSchema,
+            create(RoomConnectOnOffRespSchema, { roomId: HOST, code: Code.Success }),
+          ),
         ),
       ),
     );
@@ -308,7 +333,10 @@ describe('one-to-one call requests', () => {
       r.recharge.gain = gain;
       await r.c.onConnectionVideo1v1({ force: true, invite: true });
       expect(r.calls()).toEqual([]);
-      expect(r.styled[0]).toMatchObject({ title: tr('liveVideo1v1RechargeTitle'), text: tr('liveVideo1v1RechargeTip2') });
+      expect(r.styled[0]).toMatchObject({
+        title: tr('liveVideo1v1RechargeTitle'),
+        text: tr('liveVideo1v1RechargeTip2'),
+      });
       r.styled[0]?.onSure?.();
       await flush();
       expect(r.calls()).toEqual(gain > 0 ? [CallAction.request.index] : []);
@@ -414,7 +442,11 @@ describe('one-to-one call pushes', () => {
     const off = coRoom({ diamonds: 100 });
     off.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
     off.push(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, { roomId: HOST, videoCallSwitch: 0 });
-    expect([off.s.videoCallState, off.s.inVideoCall, off.toasts]).toEqual([Call.none, false, [tr('liveVideo1v1OverTip2')]]);
+    expect([off.s.videoCallState, off.s.inVideoCall, off.toasts]).toEqual([
+      Call.none,
+      false,
+      [tr('liveVideo1v1OverTip2')],
+    ]);
   });
 
   it('211 accepted with the exact price sends invite; one diamond less shows the recharge', async () => {
@@ -423,7 +455,11 @@ describe('one-to-one call pushes', () => {
       [9, []],
     ] as const) {
       const r = coRoom({ diamonds, price: 10 });
-      r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, { roomId: HOST, code: Code.Success, toUserId: ME });
+      r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+        roomId: HOST,
+        code: Code.Success,
+        toUserId: ME,
+      });
       expect(r.s.videoCallState).toBe(Call.request);
       r.invites[0]?.onAccept();
       await flush();
@@ -434,10 +470,19 @@ describe('one-to-one call pushes', () => {
 
   it('211 declined goes back to available; a failure only shows its text', () => {
     const r = coRoom();
-    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, { roomId: HOST, code: Code.Success, toUserId: ME });
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Success,
+      toUserId: ME,
+    });
     r.invites[0]?.onDecline();
     expect(r.s.videoCallState).toBe(Call.noraml);
-    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, { roomId: HOST, code: Code.Unknown, msg: 'busy', toUserId: ME });
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Unknown,
+      msg: 'busy',
+      toUserId: ME,
+    });
     expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.noraml, ['busy'], 1]);
   });
 });

@@ -109,7 +109,8 @@ export function LiveRoomControllerOnConnection<
     }
 
     private updateSheetType(): void {
-      if (!this.state.isAnchor) connectionControllerHooks.sheet?.(this.tag)?.updateConnectionType(this.state.connectState.index);
+      if (!this.state.isAnchor)
+        connectionControllerHooks.sheet?.(this.tag)?.updateConnectionType(this.state.connectState.index);
     }
 
     private coDecode<D extends DescMessage>(schema: D, event: SocketMessageEvent): MessageShape<D> | undefined {
@@ -229,7 +230,10 @@ export function LiveRoomControllerOnConnection<
       this.state.connectionViewActive = true;
       this.setLiveConnectionVolcRTC(true);
       const env = this.connectionServices.apiEnvironment();
-      this.setConnectionUserVolcRTC(this.state.connectUser.userId.toString(), env === undefined || env < GUEST_MEDIA_OFF_ENV);
+      this.setConnectionUserVolcRTC(
+        this.state.connectUser.userId.toString(),
+        env === undefined || env < GUEST_MEDIA_OFF_ENV,
+      );
     }
 
     endConnectionView(): void {
@@ -245,7 +249,10 @@ export function LiveRoomControllerOnConnection<
 
     // ------------------------------------------------------------ one-to-one calls
 
-    async onConnectionVideo1v1({ force = false, invite = false }: { force?: boolean; invite?: boolean } = {}): Promise<void> {
+    async onConnectionVideo1v1({
+      force = false,
+      invite = false,
+    }: { force?: boolean; invite?: boolean } = {}): Promise<void> {
       const s = this.state;
       if (s.inPkLayout || s.connectionViewActive || s.videoPlaying || s.videoCallState === Call.connection) {
         return this.coToast(tr('liveRoomUnOpenFunctionTip'));
@@ -253,7 +260,10 @@ export function LiveRoomControllerOnConnection<
       const permission = await this.connectionServices.live();
       if (!permission.granted) return this.permissionDialog(permission.message);
       if (force) return this.videoCallSendStep(invite ? CallAction.invite : CallAction.request);
-      const ok = await this.connectionServices.showStartDialog(this.connectionServices.minutePrice(), DialogKeys.video1v1Request);
+      const ok = await this.connectionServices.showStartDialog(
+        this.connectionServices.minutePrice(),
+        DialogKeys.video1v1Request,
+      );
       if (ok) this.videoCallSendStep(CallAction.request);
     }
 
@@ -345,7 +355,9 @@ export function LiveRoomControllerOnConnection<
           return this.setConnectionMediaVolcRTC(action === 'unmuteAudio');
         case 'AnchorAudio': {
           if (!this.state.isAnchor) return;
-          const mic = this.state.moreButtons.find((b) => b.icon2 !== undefined && b.title === tr('liveRoomMoreBtnMicrophone'));
+          const mic = this.state.moreButtons.find(
+            (b) => b.icon2 !== undefined && b.title === tr('liveRoomMoreBtnMicrophone'),
+          );
           if (mic) mic.value = this.liveControls.rtc()?.enableAudio ?? true;
           return;
         }
@@ -549,7 +561,11 @@ export function LiveRoomControllerOnConnection<
       const live = s.videoCallState === Call.connection && this.callController !== undefined;
       if (reason === 0 || reason === 1) {
         if (live && senderUserId !== this.coMeId) {
-          void this.connectionServices.styled({ text: tr('liveVideo1v1HangupTip'), sure: tr('commonDialogsure'), sureColor: GREEN });
+          void this.connectionServices.styled({
+            text: tr('liveVideo1v1HangupTip'),
+            sure: tr('commonDialogsure'),
+            sureColor: GREEN,
+          });
         }
       } else if (reason === 2) {
         if (live && s.isAnchor) this.coToast(tr('liveVideo1v1OverTip'));

@@ -44,7 +44,9 @@ export function VideoCallRequestDialog({
       <DialogTitle text={tr('liveVideo1v1RequestTitle')} />
       <Gap h={12} />
       <button type="button" onClick={onUser} style={{ background: 'none', border: 0, color: '#fff', fontSize: 15 }}>
-        {user.avatarUrl ? <img src={user.avatarUrl} alt="" width={48} height={48} style={{ borderRadius: 24 }} /> : null}
+        {user.avatarUrl ? (
+          <img src={user.avatarUrl} alt="" width={48} height={48} style={{ borderRadius: 24 }} />
+        ) : null}
         <div>{user.nickname}</div>
       </button>
       <div style={{ color: '#999', fontSize: 13, textAlign: 'center' }}>
@@ -91,7 +93,9 @@ export function VideoCallInviteRequestDialog({
   }, [count, close, onDecline]);
   return (
     <DialogCard testId="VideoCallInviteRequestDialog">
-      {avatarUrl ? <img src={avatarUrl} alt="" width={56} height={56} style={{ borderRadius: 28, alignSelf: 'center' }} /> : null}
+      {avatarUrl ? (
+        <img src={avatarUrl} alt="" width={56} height={56} style={{ borderRadius: 28, alignSelf: 'center' }} />
+      ) : null}
       <Gap h={12} />
       <DialogTitle text={tr('liveVideo1v1InviteRequestTitle')} />
       <ButtonRow top={24} gap={5}>
