@@ -219,6 +219,7 @@ export function profileOf(store, user) {
     photo_list: photosOf(store, user.user_id),
     ...(user.official === undefined ? {} : { official: user.official }),
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
+    ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
     ...labelsOf(user),

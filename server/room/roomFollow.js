@@ -56,7 +56,9 @@ export function handleUserFollow(standIn, userId, msgId, fields, send) {
 
 /** @param {typeof import('../registry.js').api} app */
 export function installRoomFollow(app) {
-  onPeerFrame(ROOM_IDS.unfollow, (ctx) => handleUserFollow(ctx.standIn, ctx.userId, ROOM_IDS.unfollow, ctx.fields, ctx.send));
+  onPeerFrame(ROOM_IDS.unfollow, (ctx) =>
+    handleUserFollow(ctx.standIn, ctx.userId, ROOM_IDS.unfollow, ctx.fields, ctx.send),
+  );
   app.control('room/follow-reply', (b, standIn) => {
     if (b?.roomId === undefined) {
       standIn.store.remove(SETTINGS, REPLY_ROOM);

@@ -6,12 +6,14 @@
 // `propHitNum` counts the pieces of that run. Announced gifts also go to every room (207).
 //
 // State in the store: "room_gift_runs" (the running combo of each sender), "room_backpack"
-// (backpack items {id, user_id, prop_id, num}), "room_fans" (fans-club levels {id: room:user,
+// (backpack items {id, user_id, prop_id, num}) beside the users' own backpacks ("backpacks"), "room_fans" (fans-club levels {id: room:user,
 // level}), and the users' diamonds, charm and the rooms' weekly diamonds.
 import { props } from '../routes/config.js';
+import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { addHourContribution } from './hourRank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -77,11 +79,11 @@ export function handleRoomGift(standIn, userId, fields, send) {
 
   const cost = gift.price * count;
   let balance = Number(user.diamonds ?? 0);
+  /** @type {number | undefined} */
+  let left;
   if (itemId >= 1n) {
-    const item = store.get(BACKPACK, itemId);
-    const owned = item && String(item.user_id) === String(userId) && Number(item.prop_id) === propId;
-    if (!owned || Number(item.num ?? 0) < count) return reply(Code.NotEnoughGifts);
-    store.put(BACKPACK, { id: item.id, num: Number(item.num) - count });
+    left = takeFromBackpack(store, userId, itemId, propId, count);
+    if (left === undefined) return reply(Code.NotEnoughGifts);
   } else {
     if (balance < cost) return reply(Code.NotEnoughDiamonds);
     balance -= cost;
@@ -94,9 +96,14 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (receiver)
     store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
+  if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
 
   if (itemId < 1n) {
     const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });
+    sendToUsers(standIn, [userId], USER_SYNC, sync);
+  } else {
+    // The sender's backpack shows the pieces left.
+    const sync = body('UserSyncNotify', { propIncrList: [{ propId, incr: -count, balance: left ?? 0, itemId }] });
     sendToUsers(standIn, [userId], USER_SYNC, sync);
   }
   const run = nextHit(store, roomId, userId, to, propId, count);
@@ -118,6 +125,30 @@ export function handleRoomGift(standIn, userId, fields, send) {
     const all = body('RoomSendGiftNotify', { ...notice, scope: 1, styleType: 1, jumpType: 1 });
     sendToUsers(standIn, everyMember(store), ROOM_IDS.allRoomsGift, all);
   }
+}
+
+/**
+ * Takes `count` pieces of a backpack gift: a room test's own item, else the sender's backpack
+ * (the one its lists show), whose entry goes when used up. Answers the pieces left, or
+ * undefined when the item is not the sender's, is another gift or has too few pieces.
+ * @param {Store} store @param {unknown} userId @param {bigint} itemId @param {number} propId @param {number} count
+ */
+function takeFromBackpack(store, userId, itemId, propId, count) {
+  const item = store.get(BACKPACK, itemId);
+  if (item) {
+    const owned = String(item.user_id) === String(userId) && Number(item.prop_id) === propId;
+    if (!owned || Number(item.num ?? 0) < count) return undefined;
+    store.put(BACKPACK, { id: item.id, num: Number(item.num) - count });
+    return Number(item.num) - count;
+  }
+  const bag = backpackOf(store, userId);
+  const entry = bag.gifts.find((g) => String(g.id) === String(itemId));
+  if (!entry || Number(entry.prop_id) !== propId || Number(entry.quantity ?? 0) < count) return undefined;
+  if (typeof entry.expire === 'number' && entry.expire <= Date.now()) return undefined;
+  const left = Number(entry.quantity) - count;
+  const gifts = left > 0 ? bag.gifts.map((g) => (g === entry ? { ...g, quantity: left } : g)) : bag.gifts.filter((g) => g !== entry);
+  store.put(BACKPACKS, { ...bag, gifts });
+  return left;
 }
 
 /**

@@ -78,6 +78,9 @@ export function userInfo(store, userId) {
     avatarUrl: String(u.avatar ?? ''),
     gender: Number(u.gender ?? 0),
     vip: Number(u.vip ?? 0),
+    // The decorations the user wears: entrance pushes announce them.
+    mountId: Number(u.mount_id ?? 0),
+    swankId: Number(u.swank_id ?? 0),
   };
 }
 
@@ -167,6 +170,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
           rtcToken: issueRtcToken(store, roomId, userId),
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
+          // The level the gift checks use ("room_fans").
+          fansClubLevel: Number(store.get('room_fans', `${roomId}:${userId}`)?.level ?? 0),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,
@@ -334,6 +339,25 @@ export function installRoomSocket(app) {
     }
     handle(standIn, userId, b.msgId, fields, send, true);
     return { replies };
+  });
+
+  // The mount and entrance strip a user wears (0 takes one off); later entries carry them.
+  app.control('room/decorate', (b, standIn) => {
+    const userId = requireId(b.userId, 'userId');
+    if (!standIn.store.get('users', userId)) throw new TypeError(`no user ${userId}`);
+    /** @type {Rec} */
+    const worn = { user_id: userId };
+    for (const [key, field] of /** @type {const} */ ([
+      ['mountId', 'mount_id'],
+      ['swankId', 'swank_id'],
+    ])) {
+      if (b[key] === undefined) continue;
+      if (!Number.isSafeInteger(b[key]) || b[key] < 0) throw new TypeError(`${key} must be a prop id`);
+      worn[field] = b[key];
+    }
+    standIn.store.put('users', worn);
+    const u = standIn.store.get('users', userId) ?? {};
+    return { mountId: Number(u.mount_id ?? 0), swankId: Number(u.swank_id ?? 0) };
   });
 
   app.control('room/state', (b, standIn) => {

@@ -50,6 +50,9 @@ const REPLY: Record<number, string> = {
   181: 'RoomMsgHistoryResp',
   212: 'RoomFollowUnFollowNotify',
   222: 'RoomUserClickLikesNotify',
+  203: 'RoomPlayMusicResp',
+  204: 'RoomPlayVideoResp',
+  205: 'RoomPlayVideoSyncResp',
 };
 
 /** A logged-in connection of one user, reading frames into a queue. */
@@ -176,6 +179,23 @@ describe('stand-in rooms over the socket', () => {
       [150, 10003],
       [156, 10003],
     ]);
+  });
+
+  it('an entry announces the mount and entrance strip the user wears, as a control sets them', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    expect(await control('room/decorate', { userId: 10003, mountId: 40003, swankId: 40004 })).toEqual({
+      mountId: 40003,
+      swankId: 40004,
+    });
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 150 });
+    expect(await viewer.next(152)).toMatchObject({ userInfo: { mountId: 40003, swankId: 40004 } });
+    await control('room/decorate', { userId: 10003, mountId: 0 });
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 151 });
+    await viewer.next(152);
+    await control('room/act', { userId: 10003, roomId: 10002, msgId: 150 });
+    expect(await viewer.next(152)).toMatchObject({ userInfo: { mountId: 0, swankId: 40004 } });
+    await expect(control('room/decorate', { userId: 10003, mountId: -1 })).rejects.toThrow(/400|prop id/);
   });
 });
 
@@ -331,6 +351,25 @@ describe('gifts in a room', () => {
     expect(await act(10003, 159, gift(prop, num, { itemId }))).toMatchObject({ code });
   });
 
+  it('a gift from the own backpack leaves its pieces in the list, pushes what is left, and goes when used up', async () => {
+    await control('backpack', { userId: 10001, gifts: [{ id: 8201, prop_id: 30001, prop_type: 0, quantity: 3, price: 1 }] });
+    await control('seed', { users: [{ user_id: 10001, diamonds: 0 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 2, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    expect(await viewer.next(103)).toMatchObject({ propIncrList: [{ propId: 30001, incr: -2n, balance: 1n, itemId: 8201n }] });
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 2, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 62 });
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 1, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 62 });
+    viewer.send(159, 'RoomSendGiftReq', gift(30001, 1, { itemId: 8201 }));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    expect(await viewer.next(103)).toMatchObject({ propIncrList: [{ balance: 0n, itemId: 8201n }] });
+    const bag = await control<{ gifts: unknown[] }>('backpack', { userId: 10001 });
+    expect(bag.gifts).toEqual([]);
+  });
+
   it('a member outside the room is refused, and announced gifts reach every room', async () => {
     expect(await act(10003, 159, gift(30002, 1))).toMatchObject({ code: 10 });
     await control('seed', { users: [{ user_id: 10003, diamonds: 1000 }] });
@@ -339,5 +378,51 @@ describe('gifts in a room', () => {
     await act(10003, 150);
     expect(await act(10003, 159, gift(30003, 1))).toMatchObject({ code: 0 });
     expect(await elsewhere.next(207)).toMatchObject({ scope: 1, jumpType: 1, fromRoomId: 10002n, propId: 30003 });
+  });
+});
+
+describe('music and the watch-together video in a room', () => {
+  const video = (videoUrl: string, playVideoStatus = 1) => ({ videoType: 1, playVideoStatus, videoUrl });
+
+  it('answers the sender and relays 203 to 205 to the other members', async () => {
+    const host = await client(10002);
+    const viewer = await client(10001);
+    await host.join(10002);
+    await viewer.join(10002);
+    host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect(await host.next(203)).toMatchObject({ code: 0, playMusicStatus: 1 });
+    expect(await viewer.next(203)).toMatchObject({ roomId: 10002n, playMusicStatus: 1, userInfo: { userId: 10002n } });
+    host.send(204, 'RoomPlayVideoReq', { roomId: 10002, playVideoInfo: video('dQw4w9WgXcQ') });
+    expect(await host.next(204)).toMatchObject({ code: 0 });
+    expect(await viewer.next(204)).toMatchObject({
+      playVideoInfo: { videoUrl: 'dQw4w9WgXcQ' },
+      userInfo: { userId: 10002n },
+    });
+    host.send(205, 'RoomPlayVideoSyncReq', { roomId: 10002, playVideoInfo: video('dQw4w9WgXcQ', 0) });
+    expect(await viewer.next(205)).toMatchObject({ playVideoInfo: { playVideoStatus: 0 } });
+  });
+
+  it.each(['https://example.com/v.mp4', 'dQw4w9WgXc', 'dQw4w9WgXcQ"><'])(
+    'refuses the video %s with code 4 and relays nothing',
+    async (id) => {
+      const host = await client(10002);
+      const viewer = await client(10001);
+      await host.join(10002);
+      await viewer.join(10002);
+      host.send(204, 'RoomPlayVideoReq', { roomId: 10002, playVideoInfo: video(id) });
+      expect((await host.next(204)).code).toBe(4);
+      host.send(205, 'RoomPlayVideoSyncReq', { roomId: 10002, playVideoInfo: video(id) });
+      expect((await host.next(205)).code).toBe(4);
+      // A frame relayed after the refusals arrives after anything they might have relayed.
+      host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 0 });
+      await viewer.next(203);
+      expect(viewer.got.filter((g) => g.msgId === 204 || g.msgId === 205)).toEqual([]);
+    },
+  );
+
+  it('answers code 10 to a user outside the room', async () => {
+    const viewer = await client(10001);
+    viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect((await viewer.next(203)).code).toBe(10);
   });
 });

@@ -117,4 +117,5 @@ export const ROOM_PUSHES = /** @type {Record<number, string>} */ ({
   222: 'RoomUserClickLikesNotify',
   160: 'RoomSendGiftNotify',
   207: 'RoomSendGiftNotify',
+  182: 'RoomUserFansClubLevelNotify',
 });

@@ -78,7 +78,12 @@ export function props() {
     prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${CDN}/frames/gold.svga` }),
     prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
     prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${CDN}/mounts/car.mp4`, anim_level: 1 }),
-    prop(40004, { name: 'Fireworks Entrance', prop_type: 1004, anim_url: `${CDN}/entrances/fireworks.svga` }),
+    // An entrance strip's picture names the text area of its strip in its query.
+    prop(40004, {
+      name: 'Fireworks Entrance',
+      prop_type: 1004,
+      anim_url: `${CDN}/entrances/fireworks.png?left=60&width=200`,
+    }),
     prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${CDN}/mounts/bike.mp4`, anim_level: 1 }),
     prop(40006, { name: 'Star Bubble', prop_type: 1002, anim_url: `${CDN}/bubbles/star_1_4` }),
     prop(50001, {
@@ -393,7 +398,24 @@ function banners() {
         start_time: now,
       },
     ])
-    .concat(activityBanners(now, now + 365 * day));
+    .concat(activityBanners(now, now + 365 * day), roomTopBanners(now, now + 365 * day));
+}
+
+/**
+ * The live room's own banners (position 10): the weekly PK rank and a web event.
+ * @param {number} start @param {number} end
+ */
+function roomTopBanners(start, end) {
+  const jumps = ['tavoapp://pk_week_activities', `tavoapp://web?url=${encodeURIComponent(`${H5}/events/room`)}`];
+  return jumps.map((jump_action, i) => ({
+    banner_id: 101 + i,
+    display_location: 10,
+    end_time: end,
+    img_url: `${CDN}/banners/10-${i + 1}.png`,
+    jump_action,
+    next_interval: 30000,
+    start_time: start,
+  }));
 }
 
 /**

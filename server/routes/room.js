@@ -9,6 +9,7 @@ import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
+import { requireInspector } from '../room/inspector.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -47,7 +48,6 @@ function admins(store, roomId) {
 }
 
 let detailIds = 0;
-const INSPECTOR = 100;
 
 /** @param {typeof import('../registry.js').api} app */
 export default function room({ get, post }) {
@@ -121,6 +121,7 @@ export default function room({ get, post }) {
     return null;
   });
   get('/v1/room/operation-option-list', (ctx) => {
+    requireInspector(ctx);
     const base = fixture('ManagerOptionModel');
     const kind = int(ctx.query.type_id);
     return {
@@ -128,8 +129,7 @@ export default function room({ get, post }) {
     };
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
-    // Only an official inspector closes rooms or warns them, whatever the client shows.
-    if (ctx.store.get('users', signedIn(ctx))?.identity !== INSPECTOR) throw new ApiError(6, 'Permission denied');
+    requireInspector(ctx);
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
@@ -137,7 +137,7 @@ export default function room({ get, post }) {
   post('/v1/room/room-close', moderate);
   post('/v1/room/bullet-warning', moderate);
   post('/v1/room/update-room-check', (ctx) => {
-    signedIn(ctx);
+    requireInspector(ctx);
     if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(4, 'detail_id missing');
     return null;
   });

@@ -9,22 +9,22 @@ const tick = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('own rank of the hour and week lists', () => {
   it.each([
-    ['hourList', () => RankApi.hourList(0, 20001n, 0), AppEventType.hourRankKnown],
-    ['weekList', () => RankApi.weekList(0, 0, 20001n), AppEventType.weekRankKnown],
-  ])('%s publishes the own rank once per call, an error reply included', async (_name, call, type) => {
+    ['hourList', () => RankApi.hourList(0, 20001n, 1), AppEventType.hourRankKnown, { roomId: 20001n, isPreviousHour: 1 }],
+    ['weekList', () => RankApi.weekList(0, 0, 20001n), AppEventType.weekRankKnown, {}],
+  ])('%s publishes the own rank once per call, an error reply included', async (_name, call, type, about) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rank = await call();
     await tick();
     expect(api().events.map((e) => [e.type, e.data])).toEqual([
-      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800 }],
+      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800, ...about }],
     ]);
     api().hosts.primary.faults.add({ path: '/v1/rank/*', code: 7 });
     const failed = await call();
     await tick();
     expect(failed.topList).toBeUndefined();
     expect(api().events.map((e) => [e.type, e.data])).toEqual([
-      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800 }],
-      [type, { userRank: undefined, userScore: undefined, prevScore: undefined }],
+      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800, ...about }],
+      [type, { userRank: undefined, userScore: undefined, prevScore: undefined, ...about }],
     ]);
   });
 });

@@ -17,9 +17,9 @@ async function rankOrNull(path: string, params: ApiParams): Promise<RankModel | 
 }
 
 /** The viewer's own standing goes out on every reply, an error reply included (then all absent). */
-function publishOwnRank(type: number, rank: RankModel): RankModel {
+function publishOwnRank(type: number, rank: RankModel, about: Readonly<Record<string, unknown>> = {}): RankModel {
   EventBusService.to.emit(
-    new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore }),
+    new AppEvent(type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }),
   );
   return rank;
 }
@@ -54,7 +54,8 @@ export class RankApi {
       room_id: roomId,
       room_type: roomType,
     }).record(RankModel);
-    return publishOwnRank(AppEventType.hourRankKnown, rank);
+    // Listeners tell their own room's current hour apart from other rooms and the hour before.
+    return publishOwnRank(AppEventType.hourRankKnown, rank, { roomId, isPreviousHour });
   }
 
   static async weekList(isPreviousWeek: number, roomType: number, roomId: bigint): Promise<RankModel> {

@@ -31,9 +31,9 @@ import { VideoApi } from './VideoApi';
 import { normalised, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
-// Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
+// Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
 
 /** A record decoded from an empty object, as text. */
@@ -236,6 +236,7 @@ const rows: Row[] = [
     'type_id=1',
     (r) => expect(r.map((o) => o.id)).toEqual([3, 4]),
     [],
+    { setup: inspector },
   ),
   row(
     'managerRoomCloss',
@@ -265,6 +266,7 @@ const rows: Row[] = [
     '{"detail_id":70001,"screenshot_url":"s.jpg"}',
     isTrue,
     false,
+    { setup: inspector },
   ),
 
   // ---- RoomApi: groups, games, chest, PK lists, live data, translation

@@ -53,6 +53,7 @@ const ADDED_KEYS = [
   'chatMessagesKeptWhileOpen',
   'liveRoomCloseLabel',
   'liveRoomTranslateRetry',
+  'liveRoomInspectorMenu',
   'liveRoomDialogCloseLabel',
   'liveAudioAnnouncementEmpty',
 ];

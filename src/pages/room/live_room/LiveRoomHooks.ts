@@ -42,7 +42,10 @@ export interface RoomSession {
   roomAnnouncement: string | undefined;
   updateProfileFields(fields: ProfileFields): void;
   connectSocket(showTip: boolean, reason?: string): unknown;
-  joinLiveRoom(roomId: bigint, options: { isAnchor?: boolean }): Promise<unknown>;
+  joinLiveRoom(
+    roomId: bigint,
+    options: { isAnchor?: boolean; roomType?: number; loadingUrl?: string },
+  ): Promise<unknown>;
   /** The join reply starts the co-host lists afresh with the room's queue count. */
   resetConnectionLists(count: number): void;
 }

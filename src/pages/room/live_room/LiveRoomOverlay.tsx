@@ -115,10 +115,7 @@ const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting
   if (waiting !== normal) return null;
   if (waiting) {
     return (
-      <RoomSlot
-        region="call-panel"
-        style={{ ...fill, backdropFilter: 'blur(10px)', background: 'rgba(0,0,0,0.6)' }}
-      />
+      <RoomSlot region="call-panel" style={{ ...fill, backdropFilter: 'blur(10px)', background: 'rgba(0,0,0,0.6)' }} />
     );
   }
   return (
@@ -139,10 +136,7 @@ function OverlayLayer(props: RoomRegionProps): ReactNode {
   if (s.liveId === '') return null;
   const screen = screenUnits();
   return (
-    <RoomSlot
-      region="overlay"
-      style={{ ...fill, display: 'flex', flexDirection: 'column', background: SHADE }}
-    >
+    <RoomSlot region="overlay" style={{ ...fill, display: 'flex', flexDirection: 'column', background: SHADE }}>
       <div style={{ height: u(screen.statusBar), flexShrink: 0 }} />
       <RoomSlot region="top-bar" style={{ height: u(ROOM_TOP_BAR), flexShrink: 0, position: 'relative' }}>
         <TopBarRegion {...props} />
@@ -152,7 +146,8 @@ function OverlayLayer(props: RoomRegionProps): ReactNode {
           <MiddleRegion {...props} inPkLayout={s.inPkLayout} screen={screen} />
         </LikeAreaRegion>
       </RoomSlot>
-      <RoomSlot region="bottom-bar" layer style={{ height: u(ROOM_BOTTOM_BAR), flexShrink: 0, position: 'relative' }}>
+      {/* Not a paint layer: the quick gift's ring and count rise above the bar. */}
+      <RoomSlot region="bottom-bar" style={{ height: u(ROOM_BOTTOM_BAR), flexShrink: 0, position: 'relative' }}>
         <BottomBarRegion {...props} />
       </RoomSlot>
       <div style={{ height: u(screen.bottomInset), flexShrink: 0 }} />
@@ -212,9 +207,9 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
       >
         <GiftBannerRegion {...props} />
       </RoomSlot>
+      {/* Not clipped: a mount's animation rises far above the band. */}
       <RoomSlot
         region="enter-queue"
-        layer
         passThrough
         style={abs({ left: 0, top: u(rects.enterQueueTop), height: u(ENTER_QUEUE_HEIGHT), width: '100%' })}
       >

@@ -23,6 +23,7 @@ import { onRoomPageBack } from './roomPageBack';
 import { roomPageSeams } from './roomPageSeams';
 import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
+import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { RoomSlot } from './widgets/RoomSlot';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
@@ -30,6 +31,7 @@ import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
 installLeaveRoomDialog();
+installGiftPanel();
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./roomTestHook').then((m) => m.installRoomTestHook());
 }

@@ -54,6 +54,7 @@ export const liveRoomEn = {
   "liveRoomRedList": "Honor list",
   "liveRoomHotList": "Hot",
   "liveRoomMoreTitle": "More",
+  "liveRoomInspectorMenu": "Inspector menu",
   "liveRoommoreBtnSetChatList": "Chat list",
   "liveRoomNoMoreData": "No More Live Streaming for now",
   "liveRoomPkConnectCloseDialogTitle": "End the connection?",

@@ -54,6 +54,7 @@ export const liveRoomPt = {
   "liveRoomRedList": "Lista de honra",
   "liveRoomHotList": "Em alta",
   "liveRoomMoreTitle": "Mais",
+  "liveRoomInspectorMenu": "Menu do inspetor",
   "liveRoommoreBtnSetChatList": "Mensagens",
   "liveRoomNoMoreData": "Não há mais lives no momento",
   "liveRoomPkConnectCloseDialogTitle": "Encerrar a conexão?",

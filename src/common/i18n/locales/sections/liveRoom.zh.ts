@@ -54,6 +54,7 @@ export const liveRoomZh = {
   "liveRoomRedList": "红榜",
   "liveRoomHotList": "热门",
   "liveRoomMoreTitle": "更多",
+  "liveRoomInspectorMenu": "巡查菜单",
   "liveRoommoreBtnSetChatList": "公屏",
   "liveRoomNoMoreData": "暂时没有更多直播了",
   "liveRoomPkConnectCloseDialogTitle": "确定结束连线吗？",

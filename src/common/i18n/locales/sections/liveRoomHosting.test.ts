@@ -10,7 +10,7 @@ type Table = Readonly<Record<string, string>>;
 type Lang = 'en' | 'pt' | 'zh';
 
 const sections: [string, number, Record<Lang, Table>][] = [
-  ['liveRoom', 419, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
+  ['liveRoom', 420, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
   ['hosting', 354, { en: hostingEn, pt: hostingPt, zh: hostingZh }],
 ];
 

@@ -59,6 +59,8 @@ export interface RewardDialogData {
 /** The PK overlay of a room, while one is registered. */
 export interface RoomPkIndex {
   setGiftPanelShown(shown: boolean): void;
+  /** Lifts the overlay's strips above an open gift panel of this height (px). */
+  setGiftPanelHeight?(height: number): void;
   addOtherRoomGift(info: Readonly<Record<string, unknown>>, fromRoomId: bigint): void;
 }
 
@@ -90,6 +92,8 @@ export const giftViewHooks: {
   rewardNotGet?: (() => OverlayContent) | undefined;
   liveReward?: ((roomId: bigint) => OverlayContent) | undefined;
   pkIndex?: ((tag: string) => RoomPkIndex | undefined) | undefined;
+  /** Set while a gift panel is open: the viewer's new fans-club level in the room. */
+  fansClubLevel?: ((level: number) => void) | undefined;
 } = {};
 
 const TRANSPARENT = 0x00000000;

@@ -16,6 +16,7 @@ import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import { VIDEO_ID } from '../push/roomPushes';
 import type { ControllerClass } from '../roomMixin';
+import { ViewKey } from '../ViewKey';
 import { appLiveControlServices, FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
 import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
@@ -70,6 +71,8 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     firstChargeMoreButton: RoomButtonMap | undefined = undefined;
     /** The more panel's video entry (not in the video room's lists). */
     videoMoreButton: RoomButtonMap | undefined = undefined;
+    /** The PK button's tip bubble. */
+    readonly pkTipKey = new ViewKey<{ show(): void }>('pkTip');
 
     private get parts(): RoomWithParts {
       return this as unknown as RoomWithParts;
@@ -497,9 +500,11 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
 
     override stopRoomVideo(): void {
       const s = this.state;
+      // Each join stops the video when the room has none: leave the host's encoder alone then.
+      const wasPlaying = s.videoPlaying;
       s.videoId = '';
       s.videoPlaying = false;
-      if (!this.isAudioRoom) this.setLiveVideoVolcRTC(false);
+      if (!this.isAudioRoom && wasPlaying) this.setLiveVideoVolcRTC(false);
       const player: LiveVideoControllerLike | undefined = roomMediaSlots.video;
       if (player?.isAnchor && player.info) {
         player.info.playVideoStatus = 0;
@@ -569,11 +574,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           if (userId !== undefined) void this.parts.onShowUserInfo(userId);
         },
         onRoom: (roomId, cover) => {
-          void this.hooks
-            .session()
-            ?.joinLiveRoom(roomId, { isAnchor: false, roomType: s.roomType, loadingUrl: cover } as {
-              isAnchor?: boolean;
-            });
+          void this.hooks.session()?.joinLiveRoom(roomId, { isAnchor: false, roomType: s.roomType, loadingUrl: cover });
         },
       });
     }

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
+import { QuickGiftComboButton } from '../live_controls/QuickGiftComboButton';
 import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } from './LiveRoomOverlayController';
 
 /** Movement below this is a tap, not a drag. */
 const DRAG_SLOP_PX = 6;
-/** The quick-gift button closes itself after this long without a tap. */
-export const QUICK_GIFT_IDLE_MS = 3_000;
 
 function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
   const last = useRef<{ x: number; y: number; moved: number } | null>(null);
@@ -127,64 +126,31 @@ function SoundBars(): ReactNode {
   );
 }
 
-/** The quick-gift button: sends once after its first frame and again on every tap. */
+/** The quick-gift button: sends once after its first frame, again on every tap, and goes when its combo ends. */
 function QuickGiftFloating(p: QuickGiftProps): ReactNode {
-  const [count, setCount] = useState(0);
-  const tap = useRef(p.onTap);
-  tap.current = p.onTap;
-  const close = useRef(p.onClose);
-  close.current = p.onClose;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      tap.current();
-      setCount(1);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  useEffect(() => {
-    if (count === 0) return;
-    const idle = setTimeout(() => close.current(), QUICK_GIFT_IDLE_MS);
-    return () => clearTimeout(idle);
-  }, [count]);
   return (
-    <div style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, contain: 'paint' }}>
-      <button
-        type="button"
-        aria-label={`${tr('liveRoomGiftBannerGive')} x${count}`}
-        data-gift-id={p.giftId}
-        onClick={() => {
-          p.onTap();
-          setCount((n) => n + 1);
-        }}
-        style={{
-          position: 'absolute',
-          inset: u(10),
-          borderRadius: '50%',
-          border: 'none',
-          background: 'rgba(0,179,46,0.85)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-        }}
-      >
-        {p.icon !== '' && <img src={p.icon} alt="" style={{ width: u(48), height: u(48) }} draggable={false} />}
-        {count > 0 && (
-          <span
-            style={{
-              position: 'absolute',
-              top: u(-6),
-              right: u(-6),
-              color: '#FFEC75',
-              fontSize: u(16),
-              fontWeight: 700,
-              textShadow: '0 1px 2px rgba(0,0,0,0.6)',
-            }}
-          >
-            x{count}
-          </span>
-        )}
-      </button>
+    <div
+      style={{
+        position: 'absolute',
+        left: p.left,
+        top: p.top,
+        width: p.size,
+        height: p.size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <QuickGiftComboButton
+        isBottomBar={false}
+        icon={p.icon}
+        backgroundColor="transparent"
+        radius={8}
+        giftId={p.giftId}
+        propType={p.giftType}
+        onSend={p.onTap}
+        onEnd={p.onClose}
+      />
     </div>
   );
 }

@@ -37,6 +37,7 @@ import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
+import { giftViewHooks } from '../gift/GiftServices';
 
 const ADMIN = 50;
 const PK_RUNNING = 2;
@@ -365,6 +366,8 @@ function onFansClubLevel(
   const me = s.currentUser.userId ?? 0n;
   const joined = m.oldFansClubLevel === 0;
   const toast = (text: string) => c.hooks.dialogs.toast(text);
+  // An open gift panel redraws its locks for the new level.
+  if (m.userId === me) giftViewHooks.fansClubLevel?.(m.fansClubLevel);
   if (s.isAudioRoom) {
     const mine = s.currentUser.roomFansClubLevel ?? 0;
     if (m.userId === me) {

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
+import { LiveBottomBar } from '../../live_controls/LiveBottomBar';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The room's bottom bar: input, gifts, share and more. Until its full row is built, the input button alone. */
-export function BottomBarRegion({ controller }: RoomRegionProps): ReactNode {
+/** The room's bottom bar; until the room has built its entries, the input button alone. */
+export const BottomBarRegion = observer(function BottomBarRegion({ controller }: RoomRegionProps): ReactNode {
   useLocale();
+  if (controller.state.bottomButtons.length > 0) return <LiveBottomBar controller={controller} />;
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: `0 ${u(8)}` }}>
       <button
@@ -31,4 +34,4 @@ export function BottomBarRegion({ controller }: RoomRegionProps): ReactNode {
       </button>
     </div>
   );
-}
+});

@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
+import { GlobalGiftBanner } from '../decorations/GlobalGiftBanner';
 import type { RoomRegionProps } from './RoomRegionProps';
 
 /** The all-rooms gift banner, carrying the controller's global banner key. */
-export function GlobalBannerRegion(_props: RoomRegionProps): ReactNode {
-  return null;
+export function GlobalBannerRegion({ controller }: RoomRegionProps): ReactNode {
+  return (
+    <GlobalGiftBanner
+      viewKey={controller.globalGiftBannerKey}
+      selfId={() => Registry.maybe(UserService)?.userId}
+      onGameTap={(id) => controller.selectGame(id)}
+      onRoomTap={(roomId) => {
+        if (controller.state.inVideoCall) {
+          controller.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));
+          return;
+        }
+        void Registry.maybe(UserService)?.joinLiveRoom(roomId);
+      }}
+    />
+  );
 }

@@ -1,7 +1,36 @@
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { BannerModel } from '@/common/models/config/BannerModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
+import { Registry } from '@/toolkit/registry';
+import { nav } from '@/toolkit/navigator/nav';
+import { LiveRoomWifitBtn } from '../decorations/LiveRoomWifitBtn';
+import { RoomTopBanner } from '../decorations/RoomTopBanner';
+import { onRoomBannerTap } from '../roomBannerTap';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The right-top row: network button (host), reward chest, top banner. */
-export function RightTopRowRegion(_props: RoomRegionProps): ReactNode {
-  return null;
+/** The weekly PK rank sheet, added by the PK part of the room. */
+interface PkSheets {
+  onShowRoomRank?(): void;
 }
+
+/** The right-top row: network button (host), reward chest, top banner. */
+export const RightTopRowRegion = observer(function RightTopRowRegion({ controller }: RoomRegionProps): ReactNode {
+  const s = controller.state;
+  const onBanner = (banner: BannerModel) =>
+    onRoomBannerTap(banner.jumpAction, {
+      roomId: s.roomId,
+      signedIn: Registry.maybe(UserService)?.isLogin ?? false,
+      openLogin: () => void nav.toNamed(RouteNames.systemLoginIndex),
+      showWeekPkRank: () => (controller as unknown as PkSheets).onShowRoomRank?.(),
+      handleLink: (link, source) => JumpActionHandler.handleLink(link, source),
+    });
+  return (
+    <>
+      {s.isAnchor && <LiveRoomWifitBtn viewKey={controller.networkQualityKey} />}
+      {!s.videoPlaying && !s.inVideoCall && <RoomTopBanner onTap={onBanner} />}
+    </>
+  );
+});

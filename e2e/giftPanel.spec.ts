@@ -1,0 +1,161 @@
+// The gift panel in a video room: the configured tabs, a selection that moves without building
+// the grid again, the backpack's "All", a fans-club refusal, and a send that reaches the room.
+import type { Page } from '@playwright/test';
+import { props } from '../server/routes/config.js';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+type RoomHook = { __tavoRoom?: { openGiftPanel(tag: string): boolean } };
+
+const ME = 10001;
+const OTHER = 10003;
+const ROOM = 10002;
+const FAN_CROWN = 30008;
+
+async function enterRoom(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((tag) => (window as unknown as RoomHook).__tavoRoom?.openGiftPanel(tag) ?? false, String(ROOM)),
+    )
+    .toBe(true);
+  await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
+}
+
+test.describe('the gift panel', () => {
+  test.beforeEach(async ({ control, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('seed', { users: [{ user_id: ME, diamonds: 500 }], room_fans: [{ id: `${ROOM}:${ME}`, level: 2 }] });
+    // A fans-club gift above the user's level beside the configured one.
+    const catalogue = [
+      ...props(),
+      { ...props()[0], prop_id: FAN_CROWN, name: 'Fan Crown', price: 50, fans_club_level: 3 },
+    ];
+    await control('config', {
+      set: {
+        prop_map: Object.fromEntries(catalogue.map((p) => [String(p.prop_id), p])),
+        gift_type_list: [
+          { prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001, 30003, 30005, 30006] },
+          { prop_type: 1, name: 'Fans', gift_id_list: [30004, FAN_CROWN] },
+          { prop_type: 2, name: 'VIP', gift_id_list: [30007] },
+        ],
+      },
+    });
+    await control('backpack', {
+      userId: ME,
+      gifts: [{ id: 8301, prop_id: 30001, prop_type: 0, name: 'Rose', price: 1, quantity: 3 }],
+    });
+  });
+
+  test('tabs, selection, backpack, a refusal and a send another viewer sees', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    test.setTimeout(90_000);
+    const other = await newPhoneContext();
+    await seedStorage(VERSION_OFFERED, other);
+    await signIn(OTHER, other);
+    const viewer = await other.newPage();
+    await enterRoom(viewer);
+
+    await signIn(ME);
+    await enterRoom(page);
+    // The room learns the viewer's fans-club level from its push, once it has joined.
+    await expect
+      .poll(() =>
+        control<{ members: { userId: number }[] }>('room/state', { roomId: ROOM }).then((r) =>
+          r.members.map((m) => m.userId),
+        ),
+      )
+      .toContain(ME);
+    await expect
+      .poll(() =>
+        control<{ sent: number }>('room/push', {
+          roomId: ROOM,
+          userId: ME,
+          msgId: 182,
+          fields: { userId: ME, fansClubLevel: 2, oldFansClubLevel: 2 },
+        }).then((r) => r.sent),
+      )
+      .toBe(1);
+    await openPanel(page);
+    for (const name of ['Gifts', 'Fans', 'VIP'])
+      await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+
+    const grid = page.getByRole('list', { name: 'gifts' });
+    const builds = await grid.getAttribute('data-grid-builds');
+    const rose = grid.getByRole('button', { name: 'Rose', exact: true });
+    await rose.click();
+    await expect(rose).toHaveAttribute('aria-pressed', 'true');
+    await expect(grid.getByRole('button', { name: 'Heart', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    expect(await grid.getAttribute('data-grid-builds')).toBe(builds);
+    await expect(page.getByRole('button', { name: 'balance' })).toHaveText('500');
+    await keepScreenshot('gift/panel-en');
+
+    // Backpack: "All" is the first count and gives the whole quantity.
+    await page.getByRole('button', { name: 'backpack' }).click();
+    const bagRose = grid.getByRole('button', { name: 'Rose' });
+    await expect(bagRose).toContainText('x3');
+    await page.getByRole('button', { name: 'count' }).click();
+    await expect(page.getByRole('menuitem').first()).toHaveText('All');
+    await page.getByRole('menuitem', { name: 'All' }).click();
+    await expect(page.getByRole('button', { name: 'count' })).toHaveText('3');
+    await keepScreenshot('gift/backpack-en');
+    await page.getByRole('button', { name: 'back' }).click();
+
+    // A fans-club gift above the user's level is refused with its text.
+    await page.getByRole('tab', { name: 'Fans', exact: true }).click();
+    await grid.getByRole('button', { name: 'Fan Crown' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText('Unlocked when fan level is 3')).toBeVisible();
+    // Reaching level 3 while the panel is open unlocks it in place.
+    const crown = grid.getByRole('button', { name: 'Fan Crown' });
+    await expect(crown.locator('[data-badge]')).toHaveAttribute('data-badge', 'locked');
+    await control('room/push', {
+      roomId: ROOM,
+      userId: ME,
+      msgId: 182,
+      fields: { userId: ME, fansClubLevel: 3, oldFansClubLevel: 2 },
+    });
+    await expect(crown.locator('[data-badge]')).toHaveAttribute('data-badge', 'open');
+    await expect(crown).toHaveAttribute('aria-pressed', 'true');
+
+    // Ten hearts: one request of ten, the diamonds drop, the other viewer sees the banner.
+    await page.getByRole('tab', { name: 'Gifts', exact: true }).click();
+    await grid.getByRole('button', { name: 'Heart', exact: true }).click();
+    await page.getByRole('button', { name: 'count' }).click();
+    await page.getByRole('menuitem', { name: '10', exact: true }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(viewer.locator('[data-banner-slot]').getByRole('img', { name: 'x10' })).toBeVisible();
+    const sends = () => standIn.store.list('room_events').filter((e) => e.msg_id === 159 && e.user_id === String(ME));
+    await expect.poll(() => sends().map((e) => e.answered)).toEqual([0]);
+    expect(standIn.store.get('users', ME)?.diamonds).toBe(400);
+    await openPanel(page);
+    await expect(page.getByRole('button', { name: 'balance' })).toHaveText('400');
+  });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`the panel and its backpack in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ language_code: language });
+      await signIn(ME);
+      await enterRoom(page);
+      await openPanel(page);
+      await keepScreenshot(`gift/panel-${language}`);
+      await page.getByRole('button', { name: 'backpack' }).click();
+      await expect(page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose' })).toContainText('x3');
+      await keepScreenshot(`gift/backpack-${language}`);
+    });
+  }
+});

@@ -1,0 +1,110 @@
+// The video room's controls as a viewer uses them: the bottom bar, the quick gift's combo, the
+// more sheet's chat switch and the video quality choice.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ME = 10001;
+const ROOM = 10002;
+const GIFT = 159;
+
+async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>) {
+  await signIn(ME);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  await expect(page.getByRole('toolbar')).toHaveAttribute('data-entries', '7');
+}
+
+type RoomState = { events: { msg_id?: number; msgId?: number; user_id?: string; userId?: number }[] };
+const giftsSent = async (control: <T>(c: string, b?: unknown) => Promise<T>) => {
+  const state = await control<RoomState>('room/state', { roomId: ROOM });
+  return state.events.filter((e) => (e.msg_id ?? e.msgId) === GIFT).length;
+};
+
+test.describe('video room controls', () => {
+  test.beforeEach(({ allowConsoleError }) => {
+    // The catalogue's icons live on a CDN the test machine cannot reach.
+    allowConsoleError(/cdn\.tavo\.example/);
+  });
+
+  test('a viewer sees the bar; after the one confirmation each quick-gift tap sends one gift and restarts the ring', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('seed', { users: [{ user_id: ME, diamonds: 500 }] });
+    await enterVideoRoom(page, signIn);
+    const bar = page.getByRole('toolbar');
+    for (const name of ['Say something...', 'More', 'Quick gift', 'Send gift'])
+      await expect(bar.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Inspector menu' })).toHaveCount(0);
+    await keepScreenshot('room-controls/bottom-bar-en');
+
+    const quick = bar.getByRole('button', { name: 'Quick gift', exact: true });
+    await quick.click();
+    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+    await expect(confirm).toBeVisible();
+    await keepScreenshot('room-controls/quick-gift-confirm-en');
+    await confirm.click();
+    await expect.poll(() => giftsSent(control)).toBe(1);
+    const button = page.locator('[data-quick-gift="bar"]');
+    await expect(button).toHaveAttribute('data-state', 'idle');
+
+    await quick.click();
+    await expect(button).toHaveAttribute('data-state', 'running');
+    await expect.poll(() => giftsSent(control)).toBe(2);
+    const ring = button.locator('svg[data-progress]');
+    await expect.poll(async () => Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(0.2);
+    await button.getByRole('button', { name: 'Gift', exact: true }).click();
+    await expect.poll(() => giftsSent(control)).toBe(3);
+    expect(Number(await ring.getAttribute('data-progress'))).toBeLessThan(0.2);
+    await expect(confirm).toHaveCount(0);
+    await keepScreenshot('room-controls/quick-gift-combo-en');
+    await expect(button).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
+  });
+
+  test("the more sheet's chat switch hides the chat", async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await enterVideoRoom(page, signIn);
+    await expect(page.locator('[data-chat-hidden]')).toHaveAttribute('data-chat-hidden', 'false');
+    await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Chat list' }).click();
+    await expect(page.locator('[data-chat-hidden]')).toHaveAttribute('data-chat-hidden', 'true');
+    await expect(page.getByRole('button', { name: 'Chat list' })).toHaveCount(0);
+  });
+
+  test('the video quality choice survives a reload', async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await enterVideoRoom(page, signIn);
+    const more = page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true });
+    await more.click();
+    const current = page.getByRole('button', { name: /^(HD|Smooth)$/ });
+    const before = (await current.textContent())?.trim();
+    const other = before === 'HD' ? 'Smooth' : 'HD';
+    await current.click();
+    await expect(page.getByText('Video quality')).toBeVisible();
+    await expect(page.getByRole('radio', { name: before ?? '' })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: other }).click();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    // A new page load, then the same room again from the home list.
+    await enterVideoRoom(page, signIn);
+    await more.click();
+    await expect(page.getByRole('button', { name: other, exact: true })).toBeVisible();
+  });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the more sheet in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await enterVideoRoom(page, signIn);
+      await page.getByRole('toolbar').locator('[data-icon="assets/images/LNNBzM.png"]').click();
+      await expect(page.getByRole('button', { pressed: false }).first()).toBeVisible();
+      await keepScreenshot(`room-controls/more-sheet-${language}`);
+    });
+  }
+});

@@ -1,0 +1,170 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { Registry } from '@/toolkit/registry';
+import { GiftPanel, type GiftPanelActions } from './GiftPanel';
+import { backpackGift, backpackItem, fakes, openPanel, prop, settle } from './testing';
+import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
+import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
+
+let bus: EventBusService;
+const actions: GiftPanelActions = {
+  toast: () => undefined,
+  luckyRules: () => undefined,
+  blindBoxRules: () => undefined,
+  toMall: () => undefined,
+};
+const publish = async (type: number, data: Record<string, unknown>) => {
+  bus.emit(new AppEvent(type, data));
+  await act(() => Promise.resolve());
+};
+
+beforeEach(() => {
+  Registry.reset();
+  bus = Registry.put(EventBusService, new EventBusService());
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  Registry.reset();
+});
+
+describe('the gift grid', () => {
+  it('a tap moves the selection to the tile without building the grid again', async () => {
+    const f = fakes();
+    // Events of the panel go through the real bus here.
+    f.deps.emit = (e) => bus.emit(e);
+    const { state } = openPanel({}, 0, f);
+    render(<GiftPanel state={state} actions={actions} />);
+    const grid = screen.getByRole('list', { name: 'gifts' });
+    const builds = grid.getAttribute('data-grid-builds');
+    const heart = screen.getByRole('button', { name: 'Heart' });
+    expect(screen.getByRole('button', { name: 'Rose' }).getAttribute('aria-pressed')).toBe('true');
+    await act(async () => {
+      fireEvent.click(heart);
+      await Promise.resolve();
+    });
+    expect(heart.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Rose' }).getAttribute('aria-pressed')).toBe('false');
+    expect(grid.getAttribute('data-grid-builds')).toBe(builds);
+    // A new tab is a new list: that one does build it.
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Fans' })));
+    expect(grid.getAttribute('data-grid-builds')).not.toBe(builds);
+  });
+
+  it('backpack mode hides the balance and keeps count and send; an empty tab shows no send button', async () => {
+    const f = fakes();
+    f.backpack.gifts = async () => [backpackGift({ id: 1, prop_id: 1, quantity: 3 })];
+    const { state } = openPanel({}, 0, f);
+    render(<GiftPanel state={state} actions={actions} />);
+    expect(screen.queryByRole('button', { name: 'balance' })).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      await settle();
+    });
+    expect(screen.queryByRole('button', { name: 'balance' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'count' }));
+    expect(screen.getAllByRole('menuitem')[0]?.textContent).toBe('All');
+    await act(async () => fireEvent.click(screen.getAllByRole('menuitem')[0]!));
+    expect(screen.getByRole('button', { name: 'count' }).textContent).toBe('3');
+    f.backpack.gifts = async () => [];
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      await settle();
+    });
+    expect(screen.queryByRole('button', { name: 'count' })).toBeNull();
+  });
+});
+
+describe('tiles', () => {
+  const rose = prop({ prop_id: 1, name: 'Rose', price: 1 });
+
+  it('a quantity event changes the label of its tile only; 0 removes it', async () => {
+    const onRemove = vi.fn();
+    const record = backpackGift({ id: 8, prop_id: 1, quantity: 2, price: 1 });
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={4}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={onRemove}
+      />,
+    );
+    expect(screen.getByText('x2')).toBeTruthy();
+    await publish(AppEventType.backpackCountChanged, { itemId: 9n, value: 7 });
+    expect(screen.getByText('x2')).toBeTruthy();
+    await publish(AppEventType.backpackCountChanged, { itemId: 8n, value: 1500 });
+    expect([screen.getByText('x999+') !== null, record.quantity]).toEqual([true, 1500]);
+    await publish(AppEventType.backpackCountChanged, { itemId: 8n, value: 0 });
+    expect(onRemove).toHaveBeenCalledWith(4);
+  });
+
+  it('a backpack gift without a price shows its label', () => {
+    const record = backpackGift({ id: 8, prop_id: 1, quantity: 1, price: 0, prop_peugeot: 'Check-in' });
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={0}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Check-in')).toBeTruthy();
+  });
+
+  it('a use event marks the newly used item and clears the one worn before', async () => {
+    const a = backpackItem({ id: 1, prop_id: 40, is_use: 0 });
+    const b = backpackItem({ id: 2, prop_id: 41, is_use: 1 });
+    const tile = (item: typeof a, name: string, i: number) => (
+      <GiftPanelPropItem
+        propId={item.propId ?? 0n}
+        prop={prop({ prop_id: Number(item.propId), name })}
+        backpackItem={item}
+        index={i}
+        selectedIndex={0}
+        onTap={() => undefined}
+      />
+    );
+    render(
+      <>
+        {tile(a, 'A', 0)}
+        {tile(b, 'B', 1)}
+      </>,
+    );
+    const marked = (name: string) => screen.getByRole('button', { name }).querySelector('[data-in-use]') !== null;
+    expect([marked('A'), marked('B')]).toEqual([false, true]);
+    await publish(AppEventType.propUseChanged, { itemId: 1n, value: 1 });
+    expect([marked('A'), marked('B'), a.isUse, b.isUse]).toEqual([true, false, 1, 0]);
+    await publish(AppEventType.propUseChanged, { itemId: 1n, value: 0 });
+    expect([marked('A'), marked('B')]).toEqual([false, false]);
+  });
+
+  it('an expired backpack gift asks to be removed', async () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const onRemove = vi.fn();
+    const record = backpackGift({ id: 8, prop_id: 1, quantity: 2, expire: 1_003_000 });
+    render(
+      <GiftPanelGiftItem
+        prop={rose}
+        backpackGift={record}
+        index={3}
+        selectedIndex={0}
+        fansClubLevel={0}
+        onTap={() => undefined}
+        onRemove={onRemove}
+      />,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(4_000));
+    expect(onRemove).toHaveBeenCalledWith(3);
+  });
+});

@@ -1,0 +1,512 @@
+import { observer } from 'mobx-react-lite';
+import { reaction, untracked } from 'mobx';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tr } from '@/common/i18n/Translation';
+import { UserService } from '@/common/services/UserService';
+import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { Screen } from '@/common/utils/Screen';
+import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
+import type { GiftRect } from '@/pages/room/live_room/gift/GiftServices';
+import { Registry } from '@/toolkit/registry';
+import { u, unitSize } from '@/toolkit/units';
+import { AUDIO_ROOM } from './giftRules';
+import type { GiftPanelState } from './GiftPanelState';
+import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
+import { GiftCharmHint } from './widgets/GiftCharmHint';
+import { GiftCountMenu, ReceiverMenu } from './widgets/GiftMenus';
+import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
+import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
+import { GiftPanelRingItem } from './widgets/GiftPanelRingItem';
+import { GiftTipBar } from './widgets/GiftTipBar';
+import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN, PANEL, WealthBanner } from './widgets/giftArt';
+
+export interface GiftPanelActions {
+  toast(text: string): void;
+  luckyRules(): void;
+  blindBoxRules(propId: bigint): void;
+  toMall(propType: number): void;
+}
+
+interface Props {
+  state: GiftPanelState;
+  actions: GiftPanelActions;
+}
+
+const FADE = `linear-gradient(180deg, rgba(34,34,42,0), ${PANEL})`;
+
+function Fade(): ReactNode {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: u(-1),
+        height: u(20),
+        background: FADE,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): ReactNode {
+  return (
+    <div
+      role="tablist"
+      style={{ flex: 1, minWidth: 0, height: u(32), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {state.giftTypes.map((t, i) => {
+        const on = i === state.tabIndex;
+        return (
+          <button
+            key={`${state.tabsVersion}:${i}`}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => state.chooseTab(i)}
+            style={{
+              position: 'relative',
+              flexShrink: 0,
+              padding: `0 ${u(16)}`,
+              background: 'none',
+              border: 'none',
+              color: on ? '#EEEEEE' : '#666666',
+              fontSize: u(13),
+              fontWeight: on ? 500 : 400,
+            }}
+          >
+            {t.name !== undefined && t.name !== '' ? t.name : '????'}
+            {on && (
+              <span
+                aria-hidden
+                style={{ position: 'absolute', left: u(16), right: u(16), bottom: 0, height: u(2), background: '#fff' }}
+              />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/**
+ * The gift grid. It rebuilds for a new list only: a selection reaches the tiles as an event, so
+ * the selected index is read without being followed.
+ */
+const GiftGrid = observer(function GiftGrid({
+  state,
+  gridRef,
+}: {
+  state: GiftPanelState;
+  gridRef: React.RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const builds = useRef(0);
+  builds.current++;
+  const ids = state.giftIds;
+  const records = state.packageGifts;
+  const level = state.fansClubLevel;
+  const { selected, tab, deps } = untracked(() => ({
+    selected: state.selectedIndex,
+    tab: state.tabIndex,
+    deps: state,
+  }));
+  return (
+    <div style={{ position: 'relative' }}>
+      <div
+        ref={gridRef}
+        role="list"
+        aria-label="gifts"
+        data-grid-builds={builds.current}
+        style={{
+          height: u(250),
+          overflowY: 'auto',
+          overscrollBehavior: 'none',
+          scrollbarWidth: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, 1fr)',
+          gap: u(2),
+          alignContent: 'start',
+        }}
+      >
+        {ids.map((id, i) => {
+          const gift = deps.giftInfo(id);
+          const record = records[i];
+          return (
+            <div role="listitem" key={`${tab}:${i}:${String(record?.id ?? id)}`} style={{ minWidth: 0 }}>
+              {gift && (
+                <GiftPanelGiftItem
+                  prop={gift}
+                  backpackGift={record}
+                  index={i}
+                  selectedIndex={selected}
+                  fansClubLevel={level}
+                  onTap={(n) => state.chooseGift(n)}
+                  onRemove={(n) => state.removeGiftAt(n)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <Fade />
+    </div>
+  );
+});
+
+const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanelState; rings: boolean }): ReactNode {
+  const list = state.properties;
+  const selected = untracked(() => state.selectedIndex);
+  const group = untracked(() => state.propertyTagIndex);
+  return (
+    <div style={{ position: 'relative' }}>
+      <div
+        role="list"
+        aria-label={rings ? 'rings' : 'properties'}
+        style={{
+          height: u(rings ? 316 : 178),
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: u(10),
+          alignContent: 'start',
+        }}
+      >
+        {list.map((r, i) => {
+          const propId = r.propId ?? 0n;
+          const prop = state.giftInfo(propId);
+          return (
+            <div role="listitem" key={`${group}:${i}:${String(r.id ?? i)}`} style={{ minWidth: 0 }}>
+              {propId >= 1n &&
+                (rings ? (
+                  <GiftPanelRingItem
+                    propId={propId}
+                    prop={prop}
+                    backpackItem={r}
+                    index={i}
+                    selectedIndex={selected}
+                    onTap={(n) => state.chooseRing(n)}
+                  />
+                ) : (
+                  <GiftPanelPropItem
+                    propId={propId}
+                    prop={prop}
+                    backpackItem={r}
+                    index={i}
+                    selectedIndex={selected}
+                    onTap={(n) => state.chooseProperty(n)}
+                    onRemove={(n) => state.removePropertyAt(n)}
+                  />
+                ))}
+            </div>
+          );
+        })}
+      </div>
+      <Fade />
+    </div>
+  );
+});
+
+const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }): ReactNode {
+  return (
+    <div
+      role="tablist"
+      aria-label="groups"
+      style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}
+    >
+      {state.propertyTags.map((g, i) => {
+        const on = i === state.propertyTagIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => state.updatePropList2(i)}
+            style={{
+              flexShrink: 0,
+              padding: `0 ${u(14)}`,
+              borderRadius: u(16),
+              border: `${u(1)} solid rgba(255,255,255,0.2)`,
+              background: on ? 'rgba(255,255,255,0.2)' : 'transparent',
+              color: on ? '#fff' : '#999',
+              fontSize: u(12),
+            }}
+          >
+            {`${g.name ?? ''}(${g.itemList.length})`}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Balance = observer(function Balance({ onTap }: { onTap: () => void }): ReactNode {
+  const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  return (
+    <button
+      type="button"
+      aria-label="balance"
+      onClick={onTap}
+      style={{
+        width: u(150),
+        height: u(34),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        background: 'none',
+        border: 'none',
+        padding: 0,
+      }}
+    >
+      <Diamond />
+      <span
+        data-balance
+        style={{
+          maxWidth: u(70),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          color: '#FFC531',
+          fontSize: u(14),
+          fontWeight: 600,
+        }}
+      >
+        {getdiamondsFormatStepCount(diamonds)}
+      </span>
+      <Chevron />
+    </button>
+  );
+});
+
+/** The gift sheet's body: tabs, the grid of the tab, count, send and the backpack. */
+export const GiftPanel = observer(function GiftPanel({ state, actions }: Props): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const send = useRef<HTMLButtonElement>(null);
+  const { input, controller } = state;
+
+  useEffect(() => {
+    state.view = {
+      scrollToIndex: (index) => {
+        const el = grid.current;
+        if (!el || index < 0 || index >= state.giftIds.length) return;
+        const unit = unitSize();
+        const row = (Screen.width - 32 * unit) / 4 / 0.8 + 2 * unit;
+        el.scrollTop = Math.min(Math.floor(index / 4) * row, el.scrollHeight - el.clientHeight);
+      },
+      reportSize: () => {
+        const h = panel.current?.getBoundingClientRect().height ?? 0;
+        if (h > 0) controller.updateGiftViewSize({ height: h });
+      },
+    };
+    // A new fans-club level redraws the locks and keeps the selection.
+    const stop = reaction(
+      () => controller.fansClubLevel,
+      () => {
+        if (!state.isPackage) state.updateGiftList(state.tabIndex, state.selectedIndex);
+      },
+    );
+    return () => {
+      stop();
+      state.view = {};
+    };
+  }, [state, controller]);
+
+  const kind = state.gridKind;
+  const audio = input.roomType === AUDIO_ROOM;
+  const giftContent = kind === 0 && state.isLoaded && state.giftIds.length > 0;
+
+  const position = (): GiftRect => {
+    const unit = unitSize();
+    const r = new GiftFlyTarget(send, Screen.width, Screen.height, {
+      left: 30 * unit,
+      top: 116 * unit,
+      right: 0,
+      bottom: 0,
+    }).getRect();
+    return { left: r.left, top: r.top, width: r.right - r.left, height: r.bottom - r.top };
+  };
+
+  let content: ReactNode;
+  if (kind === 0) {
+    content = giftContent ? (
+      <>
+        <GiftGrid state={state} gridRef={grid} />
+        <div style={{ height: u(40), display: 'flex', alignItems: 'center' }}>
+          {!state.isPackage && <Balance onTap={() => input.onRecharge()} />}
+          <span style={{ flex: 1 }} />
+          {!input.receiverIsSelf && (
+            <span
+              style={{
+                width: u(122),
+                height: u(32),
+                borderRadius: u(16),
+                background: 'rgba(255,255,255,0.08)',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              <GiftCountMenu value={state.giftNum} choices={state.sendNumbers} onChoose={(v) => state.chooseCount(v)} />
+              <span style={{ width: u(2) }} />
+              <button
+                ref={send}
+                type="button"
+                onClick={() => void state.sendGift(position())}
+                style={{
+                  width: u(62),
+                  height: u(32),
+                  borderRadius: u(16),
+                  border: 'none',
+                  background: GREEN,
+                  color: '#fff',
+                  fontSize: u(14),
+                }}
+              >
+                {tr('liveGiftBtnGive')}
+              </button>
+            </span>
+          )}
+        </div>
+        <div style={{ height: u(26) }} />
+      </>
+    ) : (
+      <div style={{ height: u(316) }}>
+        <EmptyStateView type={EmptyStateType.noDatabackpackGift} isLoaded={state.isLoaded} />
+      </div>
+    );
+  } else if (kind === 1) {
+    const toMall = () => {
+      actions.toMall(state.propType);
+      return Promise.resolve();
+    };
+    content =
+      state.isLoaded && state.propertyTags.length > 0 ? (
+        <>
+          <GroupBar state={state} />
+          {state.properties.length > 0 ? (
+            <>
+              <div style={{ height: u(10) }} />
+              <PropGrid state={state} rings={false} />
+              <div style={{ height: u(8) }} />
+              <BackpackPropUseBar record={state.useBarRecord} onTap={() => void state.toggleUse()} />
+              <div style={{ height: u(25) }} />
+            </>
+          ) : (
+            <div style={{ height: u(284) }}>
+              <EmptyStateView type={EmptyStateType.noDatabackpackProperty} isLoaded onGetProps={toMall} />
+            </div>
+          )}
+        </>
+      ) : (
+        <div style={{ height: u(316) }}>
+          <EmptyStateView type={EmptyStateType.noDatabackpackProperty} isLoaded={state.isLoaded} onGetProps={toMall} />
+        </div>
+      );
+  } else {
+    content =
+      state.properties.length > 0 ? (
+        <>
+          <PropGrid state={state} rings />
+          <div style={{ height: Screen.bottomSafeHeight }} />
+        </>
+      ) : (
+        <div style={{ height: u(316) }}>
+          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={state.isLoaded} />
+        </div>
+      );
+  }
+
+  const bottomGap = Math.max(0, Screen.bottomSafeHeight - 26 * unitSize());
+  return (
+    <div ref={panel} data-gift-panel style={{ width: '100%' }}>
+      <GiftTipBar
+        state={state.tipBar}
+        giftInfo={(id) => state.giftInfo(id)}
+        onLuckyRules={actions.luckyRules}
+        onBlindBoxRules={() => actions.blindBoxRules(state.tipBar.gift?.propId ?? 0n)}
+      />
+      <div style={{ height: u(4) }} />
+      <div style={{ background: PANEL, borderRadius: `${u(16)} ${u(16)} 0 0`, color: '#fff' }}>
+        {audio && kind === 0 && (
+          <>
+            <div
+              style={{
+                height: u(46),
+                boxSizing: 'border-box',
+                padding: `${u(12)} ${u(16)} 0`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(12),
+              }}
+            >
+              <ReceiverMenu
+                receiver={state.receiver}
+                choices={state.receivers}
+                onChoose={(r) => state.chooseReceiver(r)}
+                onEmpty={() => actions.toast(tr('liveGiftNonePeopleTip'))}
+              />
+              <GiftCharmHint
+                state={state.charmHint}
+                giftNum={state.giftNum}
+                roomType={input.roomType}
+                receiverIsHostOrSeller={state.receiverIsHostOrSeller}
+              />
+            </div>
+            <div style={{ height: u(1), margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.08)' }} />
+          </>
+        )}
+        <div style={{ height: u(42), display: 'flex', alignItems: 'center', padding: `0 ${u(16)} 0 0` }}>
+          {state.isPackage ? (
+            <>
+              <button
+                type="button"
+                aria-label="back"
+                onClick={() => state.updateUIState(false)}
+                style={{
+                  width: u(42),
+                  height: u(42),
+                  background: 'none',
+                  border: 'none',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <BackIcon />
+              </button>
+              <TabRow state={state} />
+            </>
+          ) : (
+            <>
+              <TabRow state={state} />
+              {state.propType === 2 && (
+                <button
+                  type="button"
+                  aria-label="wealth"
+                  onClick={() => controller.openWealth()}
+                  style={{ background: 'none', border: 'none', padding: 0, marginRight: u(8) }}
+                >
+                  <WealthBanner />
+                </button>
+              )}
+              <button
+                type="button"
+                aria-label="backpack"
+                onClick={() => state.updateUIState(true)}
+                style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
+              >
+                <BackpackIcon />
+              </button>
+            </>
+          )}
+        </div>
+        <div style={{ padding: `${u(10)} ${u(16)} 0` }}>{content}</div>
+        {bottomGap > 0 && <div style={{ height: bottomGap }} />}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { u } from '@/toolkit/units';
+import type { GiftCharmHintState } from '../GiftCharmHintState';
+
+export interface GiftCharmHintProps {
+  state: GiftCharmHintState;
+  giftNum: number;
+  roomType: number;
+  receiverIsHostOrSeller: boolean;
+}
+
+/** The charm the receiver gains from the chosen gift and count, in one grey line. */
+export const GiftCharmHint = observer(function GiftCharmHint({
+  state,
+  giftNum,
+  roomType,
+  receiverIsHostOrSeller,
+}: GiftCharmHintProps): ReactNode {
+  useLayoutEffect(
+    () => state.follow(giftNum, roomType, receiverIsHostOrSeller),
+    [state, giftNum, roomType, receiverIsHostOrSeller],
+  );
+  return (
+    <span
+      data-charm-hint
+      style={{
+        flex: 1,
+        minWidth: 0,
+        fontSize: u(11),
+        color: '#999',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {state.descText}
+    </span>
+  );
+});

@@ -1,0 +1,195 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { u } from '@/toolkit/units';
+import { countLabel } from '../giftRules';
+import { Arrow, PANEL } from './giftArt';
+
+const menuBox = (maxHeight: number, width: number) =>
+  ({
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: u(6),
+    left: 0,
+    width: u(width),
+    maxHeight: u(maxHeight),
+    overflowY: 'auto',
+    background: '#2E2E38',
+    borderRadius: u(8),
+    boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
+    zIndex: 2,
+    padding: 0,
+    margin: 0,
+    listStyle: 'none',
+  }) as const;
+
+const divider = (inset: number) => (
+  <li
+    role="separator"
+    aria-disabled
+    style={{ height: u(1), margin: `0 ${u(inset)}`, background: 'rgba(255,255,255,0.1)' }}
+  />
+);
+
+/** The count button and its menu of counts; "All" stands for the backpack quantity. */
+export function GiftCountMenu({
+  value,
+  choices,
+  onChoose,
+}: {
+  value: number;
+  choices: readonly number[];
+  onChoose: (v: number) => void;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const last = choices[choices.length - 1];
+  return (
+    <span style={{ position: 'relative', flex: 1, height: '100%' }}>
+      <button
+        type="button"
+        aria-label="count"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          width: '100%',
+          height: '100%',
+          background: 'none',
+          border: 'none',
+          color: '#fff',
+          fontSize: u(13),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(4),
+        }}
+      >
+        <span data-count>{value}</span>
+        <Arrow open={open} />
+      </button>
+      {open && (
+        <ul role="menu" style={menuBox(280, 80)}>
+          {choices.map((v, i) => (
+            <Fragment key={i}>
+              <li
+                role="menuitem"
+                onClick={() => {
+                  setOpen(false);
+                  onChoose(v);
+                }}
+                style={{
+                  height: u(39),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#fff',
+                  fontSize: u(12),
+                  cursor: 'pointer',
+                }}
+              >
+                {countLabel(v)}
+              </li>
+              {v !== last && divider(10)}
+            </Fragment>
+          ))}
+        </ul>
+      )}
+    </span>
+  );
+}
+
+/** The audio room's receiver box; without choices a tap only says there is nobody. */
+export function ReceiverMenu({
+  receiver,
+  choices,
+  onChoose,
+  onEmpty,
+}: {
+  receiver: RoomUserInfo;
+  choices: readonly RoomUserInfo[];
+  onChoose: (u: RoomUserInfo) => void;
+  onEmpty: () => void;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const has = choices.length > 0;
+  return (
+    <span style={{ position: 'relative', flexShrink: 0 }}>
+      <button
+        type="button"
+        aria-label="receiver"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => (has ? setOpen((o) => !o) : onEmpty())}
+        style={{
+          width: u(120),
+          height: u(26),
+          boxSizing: 'border-box',
+          border: `${u(1)} solid rgba(255,255,255,0.2)`,
+          borderRadius: u(13),
+          background: PANEL,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(4),
+          padding: `0 ${u(6)}`,
+          color: has ? '#fff' : '#999',
+          fontSize: u(12),
+        }}
+      >
+        {receiver.userId > 0n ? (
+          <>
+            <UserAvatar avatarUrl={receiver.avatarUrl} size={20} radius={10} />
+            <span
+              style={{
+                flex: 1,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
+                color: '#fff',
+                textAlign: 'left',
+              }}
+            >
+              {receiver.nickname}
+            </span>
+          </>
+        ) : (
+          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            {tr('liveAudioGiftSelectHit')}
+          </span>
+        )}
+        <Arrow open={open} opacity={has ? 1 : 0.2} />
+      </button>
+      {open && (
+        <ul role="menu" style={menuBox(200, 120)}>
+          {choices.map((r, i) => (
+            <Fragment key={String(r.userId)}>
+              <li
+                role="menuitem"
+                onClick={() => {
+                  setOpen(false);
+                  onChoose(r);
+                }}
+                style={{
+                  height: u(39),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(6),
+                  padding: `0 ${u(8)}`,
+                  color: '#fff',
+                  fontSize: u(12),
+                  cursor: 'pointer',
+                }}
+              >
+                <UserAvatar avatarUrl={r.avatarUrl} size={28} radius={14} />
+                <span style={{ width: u(60), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+                  {r.nickname}
+                </span>
+              </li>
+              {i < choices.length - 1 && divider(0)}
+            </Fragment>
+          ))}
+        </ul>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Screen } from '@/common/utils/Screen';
+import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { u } from '@/toolkit/units';
+import { PANEL } from './giftArt';
+
+/** A rules page in a bottom sheet; without an address only the title and the close button show. */
+export function GiftRulesSheet({ title, url }: { title: string; url: string | undefined }): ReactNode {
+  const close = useOverlayClose();
+  return (
+    <div
+      role="document"
+      aria-label={title}
+      style={{
+        height: `calc(${u(410)} + ${Screen.bottomSafeHeight}px)`,
+        background: PANEL,
+        borderRadius: `${u(16)} ${u(16)} 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: u(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          color: '#fff',
+          fontSize: u(16),
+          fontWeight: 600,
+        }}
+      >
+        {title}
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => close()}
+          style={{
+            position: 'absolute',
+            right: u(12),
+            background: 'none',
+            border: 'none',
+            color: '#fff',
+            fontSize: u(20),
+          }}
+        >
+          ×
+        </button>
+      </div>
+      {url !== undefined && url !== '' && (
+        <iframe
+          title={title}
+          src={url}
+          sandbox="allow-scripts allow-same-origin"
+          style={{ flex: 1, border: 'none', background: '#fff' }}
+        />
+      )}
+    </div>
+  );
+}

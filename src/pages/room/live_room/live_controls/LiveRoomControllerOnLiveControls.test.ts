@@ -1,0 +1,366 @@
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { PropModel } from '@/common/models/config/PropModel';
+import {
+  RoomAudienceListRespSchema,
+  RoomPlayVideoInfoSchema,
+  type RoomPlayVideoReq,
+  type RoomPlayVideoSyncReq,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
+import { fakeRoomServices } from '../testing/roomServicesFake';
+import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
+import { FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
+import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
+import { roomMediaSlots } from './roomMediaSlots';
+import { fakeLiveControls } from './testing';
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const VIDEO = 'dQw4w9WgXcQ';
+
+async function room({
+  host = false,
+  identity = 0,
+  roomMode = 0,
+  roomType = 0,
+  controls = {} as Partial<LiveControlServices>,
+} = {}) {
+  // A host's room id is the host's own user id.
+  const roomId = host ? ME : HOST;
+  const kit = roomKit({ roomId, ownRoomId: host ? ME : 0n, roomType });
+  (kit.session.profile as { identity?: number }).identity = identity;
+  const fake = fakeLiveControls(controls);
+  const rooms = fakeRoomServices();
+  const c = kit.controller;
+  c.roomServices = rooms.services;
+  c.liveControls = fake.services;
+  kit.open();
+  kit.joinReply(liveJoin(roomId, { roomInfo: { userId: roomId, isLiving: true, liveId: 'L1', roomType, roomMode } }));
+  await settle();
+  c.stopTick();
+  c.state.roomMode = roomMode;
+  if (roomType === 2) c.initLiveViewBottomBtns();
+  return { kit, c, s: c.state, fake, rooms, roomId };
+}
+
+const icons = (list: readonly Record<string, unknown>[]) => list.map((b) => b.icon);
+const entry = (list: readonly Record<string, unknown>[], icon: string) =>
+  list.find((b) => b.icon === icon) as RoomButtonMap;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+  await StorageUtil.init(new MemoryStore());
+  roomMediaSlots.music = undefined;
+  roomMediaSlots.video = undefined;
+});
+
+afterEach(() => {
+  Registry.reset();
+  StorageUtil.resetForTests();
+  vi.useRealTimers();
+});
+
+describe('bottom bar entries', () => {
+  const B = RoomButtonIcon;
+  it.each([
+    [
+      'host',
+      { host: true },
+      [B.bullet, B.beauty, B.more, B.gap, B.pk, B.anchorConnection, B.chat, B.firstRecharge, B.gift],
+    ],
+    ['viewer', {}, [B.bullet, B.more, B.audienceConnection, B.gap, B.firstRecharge, B.quickGift, B.gift]],
+    [
+      'inspector',
+      { identity: 100 },
+      [B.bullet, B.more, B.audienceConnection, B.inspector, B.gap, B.firstRecharge, B.quickGift, B.gift],
+    ],
+  ])('%s', async (_who, options, expected) => {
+    const { s } = await room(options);
+    expect(icons(s.bottomButtons)).toEqual(expected);
+  });
+
+  it("a viewer's more list has no host entries, the host's has them all", async () => {
+    const hostOnly = [
+      MoreButtonIcon.beauty,
+      MoreButtonIcon.mirror,
+      MoreButtonIcon.flipCamera,
+      MoreButtonIcon.microphoneOn,
+      MoreButtonIcon.callOff,
+      MoreButtonIcon.admins,
+    ];
+    const viewer = await room();
+    expect(icons(viewer.s.moreButtons).filter((i) => hostOnly.includes(i as never))).toEqual([]);
+    expect(viewer.s.moreButtons).toHaveLength(7);
+    Registry.reset();
+    const host = await room({ host: true });
+    expect(icons(host.s.moreButtons)).toEqual(expect.arrayContaining(hostOnly));
+    expect(host.s.moreButtons).toHaveLength(11);
+  });
+
+  it('the bar entries reach the room: the quick gift asks once, then sends at once', async () => {
+    const { c, s, fake } = await room();
+    fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));
+    const send = vi.spyOn(c, 'socketSendGift').mockResolvedValue(true);
+    entry(s.bottomButtons, RoomButtonIcon.quickGift).action?.(RoomButtonIcon.quickGift);
+    await settle();
+    expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledOnce();
+    expect(fake.flags.get(FIRST_QUICK_GIFT_KEY)).toBe(true);
+    expect(send).toHaveBeenLastCalledWith(HOST, 31, 1, 5);
+    entry(s.bottomButtons, RoomButtonIcon.quickGift).action?.(RoomButtonIcon.quickGift);
+    await settle();
+    expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledOnce();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a declined first quick gift sends nothing, and no configured quick gift does nothing', async () => {
+    const { c, fake } = await room();
+    const send = vi.spyOn(c, 'socketSendGift').mockResolvedValue(true);
+    c.onShowFirstQuickGift();
+    expect(fake.services.confirmFirstQuickGift).not.toHaveBeenCalled();
+    fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));
+    fake.setConfirm(false);
+    c.onShowFirstQuickGift();
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(fake.flags.get(FIRST_QUICK_GIFT_KEY)).toBeUndefined();
+  });
+});
+
+describe('more panel', () => {
+  it('inserts the game entry after the private letter once, and none for the host', async () => {
+    const { c, fake } = await room();
+    c.onShowMorePanel('more');
+    c.onShowMorePanel('more');
+    const items = icons(fake.moreSheets[1]?.items ?? []);
+    expect(items.filter((i) => i === MoreButtonIcon.game)).toHaveLength(1);
+    expect(items.indexOf(MoreButtonIcon.game)).toBe(items.indexOf(MoreButtonIcon.privateLetter) + 1);
+    Registry.reset();
+    const host = await room({ host: true });
+    host.c.onShowMorePanel('more');
+    expect(icons(host.fake.moreSheets[0]?.items ?? [])).not.toContain(MoreButtonIcon.game);
+  });
+
+  it.each([
+    ['audio host: after the music entry', true, (l: unknown[]) => l.indexOf(MoreButtonIcon.music) + 1],
+    ['audio viewer: third', false, () => 2],
+  ])('%s', async (_name, host, at) => {
+    const { c, fake } = await room({ host, roomType: 2 });
+    c.onShowMorePanel('more');
+    const items = icons(fake.moreSheets[0]?.items ?? []);
+    expect(items.indexOf(MoreButtonIcon.game)).toBe(at(items));
+  });
+
+  it('hides the share entry from viewers of a secret room only', async () => {
+    const secret = await room({ roomMode: 1 });
+    secret.c.onShowMorePanel('more');
+    expect(icons(secret.fake.moreSheets[0]?.items ?? [])).not.toContain(MoreButtonIcon.share);
+    Registry.reset();
+    const host = await room({ host: true, roomMode: 1 });
+    host.c.onShowMorePanel('more');
+    expect(icons(host.fake.moreSheets[0]?.items ?? [])).toContain(MoreButtonIcon.share);
+  });
+
+  it('passes the game flag, and the game entry closes an open game', async () => {
+    const { c, s, fake } = await room();
+    s.gameViewOpen = true;
+    c.onShowMorePanel('more');
+    expect(fake.moreSheets[0]?.isGameOpen).toBe(true);
+    entry(fake.moreSheets[0]?.items ?? [], MoreButtonIcon.game).action?.(true);
+    expect(s.gameViewOpen).toBe(false);
+    entry(fake.moreSheets[0]?.items ?? [], MoreButtonIcon.game).action?.(true);
+    expect(s.gameViewOpen).toBe(true);
+    expect(fake.services.trackRoomBottomButton).toHaveBeenCalledOnce();
+  });
+
+  it('the voice-call switch is refused during a co-host connection', async () => {
+    const { s, kit } = await room({ host: true });
+    const call = entry(s.moreButtons, MoreButtonIcon.callOff);
+    expect(call.value).toBe(s.connectState === LiveRoomConnectState.none);
+    s.connectionViewActive = true;
+    await expect(call.actionAsync?.(false)).resolves.toBe(false);
+    expect(kit.toasts).toContain(tr('liveRoomUnOpenFunctionTip'));
+  });
+
+  it('the chat-list switch hides the chat and closes the panel', async () => {
+    const { s, kit } = await room();
+    kit.navigation.hasOverlay = true;
+    entry(s.moreButtons, MoreButtonIcon.chatHidden).action?.(true);
+    expect(s.chatListHidden).toBe(true);
+    expect(kit.navigation.back).toHaveBeenCalledOnce();
+    expect(entry(s.moreButtons, MoreButtonIcon.chatHidden).value).toBe(true);
+  });
+});
+
+describe('music and the watch-together video', () => {
+  it('refuses music during a shared video', async () => {
+    const { c, s, kit, fake } = await room({ host: true });
+    s.videoPlaying = true;
+    await c.onShowMusic();
+    expect(kit.toasts).toEqual([tr('liveRoomUnOpenFunctionTip')]);
+    expect(fake.services.openMusicPage).not.toHaveBeenCalled();
+  });
+
+  it("reports the player's status with 203 and keeps a playing player when its sheet closes", async () => {
+    const { c, s, kit, fake } = await room({ host: true });
+    fake.services.openMusicPage = vi.fn((args) => {
+      args.onStatus(1);
+      if (roomMediaSlots.music) roomMediaSlots.music.playState = 1;
+      return Promise.resolve(undefined);
+    });
+    await c.onShowMusic('list');
+    expect(kit.sentOf(MsgID.RoomPlayMusicID)).toEqual([expect.objectContaining({ roomId: ME, playMusicStatus: 1 })]);
+    expect(s.remoteMusicPlaying).toBe(true);
+    expect(roomMediaSlots.music).toBeDefined();
+    c.onShowYoutubePage();
+    expect(fake.services.openVideoPicker).not.toHaveBeenCalled();
+  });
+
+  it('a refused audio permission opens the settings dialog and no player', async () => {
+    const { c, fake } = await room({ host: true, controls: { audioPermission: () => Promise.resolve('refused') } });
+    await c.onShowMusic('list');
+    expect(fake.services.showAudioSettings).toHaveBeenCalledOnce();
+    expect(fake.services.openMusicPage).not.toHaveBeenCalled();
+  });
+
+  it("a host's picked video sends 204 once, shares with its title, plays, and its close sends 205 with status 0", async () => {
+    const { c, s, kit, fake, rooms } = await room({ host: true });
+    fake.setMetadata('Noite');
+    await c.onStartVideoHelp(VIDEO);
+    const sent = kit.sentOf(MsgID.RoomPlayVideoID) as RoomPlayVideoReq[];
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.playVideoInfo).toMatchObject({ videoType: 1, playVideoStatus: 0, videoUrl: VIDEO });
+    expect(rooms.services.openShareSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ shareText: tr('liveVideoShareTitleDesc').replace('@name', 'Noite') }),
+    );
+    expect(fake.videos[0]?.played).toBe(1);
+    expect([s.videoPlaying, s.videoId, s.videoTitle]).toEqual([true, VIDEO, 'Noite']);
+    fake.videos[0]?.args.onAction('closeVideo');
+    const sync = kit.sentOf(MsgID.RoomPlayVideoSyncID) as RoomPlayVideoSyncReq[];
+    expect(sync.map((m) => m.playVideoInfo?.playVideoStatus)).toEqual([0]);
+    expect([s.videoPlaying, s.videoId, roomMediaSlots.video]).toEqual([false, '', undefined]);
+  });
+
+  it('a failed metadata request plays at once without the share prompt', async () => {
+    const { c, fake, rooms } = await room({ host: true });
+    await c.onStartVideoHelp(VIDEO);
+    expect(rooms.services.openShareSheet).not.toHaveBeenCalled();
+    expect(fake.videos[0]?.played).toBe(1);
+  });
+
+  it("another user's video push plays without 204, and its close sends no 205", async () => {
+    const { c, s, kit } = await room();
+    c.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, { videoType: 1, playVideoStatus: 1, videoUrl: VIDEO }));
+    expect(s.videoPlaying).toBe(true);
+    c.stopRoomVideo();
+    expect(kit.sentOf(MsgID.RoomPlayVideoID)).toEqual([]);
+    expect(kit.sentOf(MsgID.RoomPlayVideoSyncID)).toEqual([]);
+  });
+
+  it("stopping when no video plays leaves the host's encoder alone; ending one restores it", async () => {
+    const { c } = await room({ host: true });
+    const encoder = vi.spyOn(c, 'setLiveVideoVolcRTC');
+    c.stopRoomVideo();
+    expect(encoder).not.toHaveBeenCalled();
+    c.playRoomVideo(VIDEO);
+    c.stopRoomVideo();
+    expect(encoder.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each(['https://evil.example/x.mp4', 'short', 'dQw4w9WgXcQ<'])('drops the video id %s', async (id) => {
+    const { c, s, kit } = await room({ host: true });
+    await c.onStartVideoHelp(id);
+    expect(s.videoPlaying).toBe(false);
+    expect(kit.sentOf(MsgID.RoomPlayVideoID)).toEqual([]);
+  });
+
+  it('a second video while one plays switches the player without another 204', async () => {
+    const { c, kit, fake } = await room({ host: true });
+    await c.onStartVideoHelp(VIDEO);
+    await c.onStartVideoHelp('abcdefghijk');
+    expect(kit.sentOf(MsgID.RoomPlayVideoID)).toHaveLength(1);
+    expect(fake.videos[0]?.loaded).toEqual(['abcdefghijk']);
+  });
+});
+
+describe('games', () => {
+  it.each([
+    ['an offered game', { offeredGames: () => [7n] }, 7, 7],
+    ['a game of the other kind', { offeredGames: () => [8n] }, 7, 0],
+    ['a game too new', { gameTooNew: () => true }, 7, 0],
+    ['a game missing from the configuration', { hasGame: () => false }, 7, 0],
+    ['no game id', {}, 0, 0],
+  ] as const)('%s opens game %s', async (_name, controls, asked, opened) => {
+    const { c, s } = await room({ controls });
+    c.selectGame(asked);
+    expect([s.gameViewOpen, s.openGameTagId]).toEqual([true, opened]);
+  });
+
+  it("with the game view open, switches to the room's game; closing in PK shows the chat again", async () => {
+    const { c, s } = await room();
+    const sw = vi.spyOn(c, 'switchOpenGame');
+    s.gameViewOpen = true;
+    s.gameTagId = 9;
+    c.selectGame(7);
+    expect(sw).toHaveBeenCalledWith(9);
+    s.inPkLayout = true;
+    s.chatListHidden = true;
+    c.closeGameView();
+    expect([s.chatListHidden, s.gameViewOpen]).toEqual([false, false]);
+  });
+});
+
+describe('sheets and requests', () => {
+  it("the inspector's second choice opens the manager page with type 2", async () => {
+    const { c, fake } = await room({ identity: 100 });
+    c.onShowManagerMenu();
+    fake.selects[0]?.select(1);
+    expect(fake.routes).toEqual([{ name: '/tavo_room_live_manager', args: { room_id: Number(HOST), type: 2 } }]);
+  });
+
+  it('refreshAudienceList asks for three users of page 0 and takes only its own reply', async () => {
+    const { c, s, kit } = await room();
+    const before = s.audienceList;
+    c.refreshAudienceList(HOST);
+    expect(kit.sentOf(MsgID.RoomAudienceListID).at(-1)).toMatchObject({ roomId: HOST, page: 0, pageSize: 3 });
+    const reply = (roomId: bigint) =>
+      ({ code: 0, roomId, userList: [{ userId: 5n }] }) as MessageInitShape<typeof RoomAudienceListRespSchema>;
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, reply(1n));
+    expect(s.audienceList).toBe(before);
+    c.refreshAudienceList(HOST);
+    kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, reply(HOST));
+    expect(s.audienceList.map((u) => u.userId)).toEqual([5n]);
+  });
+
+  it('choosing the current resolution applies it again, and the entry follows the choice', async () => {
+    const { c, s, kit, fake } = await room();
+    const quality = s.moreButtons.at(-1) as RoomButtonMap;
+    c.isVideoHD = true;
+    kit.toasts.length = 0;
+    await c.onShowVideoResolution(quality);
+    expect(fake.resolutions[0]?.selectedIndex).toBe(1);
+    fake.resolutions[0]?.onSelect(1);
+    expect(c.isVideoHD).toBe(true);
+    expect(kit.toasts).toHaveLength(1);
+    fake.resolutions[0]?.onSelect(0);
+    expect(c.isVideoHD).toBe(false);
+    c.isVideoHD = false;
+    await c.onShowVideoResolution(quality);
+    expect(quality.title).toBe(tr('liveRoomVideoResolutionFlu'));
+  });
+
+  it('the fans club of a non-member opens the join sheet, with a follow action only while not following', async () => {
+    const { c, s, fake } = await room();
+    s.followState = 0;
+    await c.onShowFansClub(0);
+    expect(fake.services.openFansClub).not.toHaveBeenCalled();
+    expect(vi.mocked(fake.services.openFansJoin).mock.calls[0]?.[0].onFollow).toBeTypeOf('function');
+    s.followState = 1;
+    await c.onShowFollowDialog();
+    expect(vi.mocked(fake.services.openFansJoin).mock.calls[1]?.[0].onFollow).toBeUndefined();
+  });
+});

@@ -1,0 +1,66 @@
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type SlideDirection, slideOffset } from './slideOffset';
+
+export interface DirectionalSlideTransitionProps {
+  direction: SlideDirection;
+  /** True while the child comes in (0 to 1), false while it goes out (1 to 0). */
+  entering: boolean;
+  /** False for a child that is on screen from the start. */
+  animate: boolean;
+  durationMs: number;
+  easing?: string | undefined;
+  children?: ReactNode;
+}
+
+const translate = ({ x, y }: { x: number; y: number }) => `translate(${x * 100}%, ${y * 100}%)`;
+
+/** Moves its child by a fraction of the child's own size, by transform only. */
+export function DirectionalSlideTransition({
+  direction,
+  entering,
+  animate,
+  durationMs,
+  easing = 'linear',
+  children,
+}: DirectionalSlideTransitionProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !animate || typeof el.animate !== 'function') return;
+    const frames = entering
+      ? [translate(slideOffset(direction, 0, false)), translate(slideOffset(direction, 1, false))]
+      : [translate(slideOffset(direction, 1, true)), translate(slideOffset(direction, 0, true))];
+    const a = el.animate(
+      frames.map((transform) => ({ transform })),
+      { duration: durationMs, easing, fill: 'forwards' },
+    );
+    return () => a.cancel();
+  }, [entering, animate, direction, durationMs, easing]);
+  return (
+    <div ref={box} style={{ willChange: 'transform' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Fades its child in or out, by opacity only. */
+export function FadeTransition({
+  entering,
+  animate,
+  durationMs,
+  children,
+}: Omit<DirectionalSlideTransitionProps, 'direction' | 'easing'>): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !animate || typeof el.animate !== 'function') return;
+    const frames = entering ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
+    const a = el.animate(frames, { duration: durationMs, fill: 'forwards' });
+    return () => a.cancel();
+  }, [entering, animate, durationMs]);
+  return (
+    <div ref={box} style={{ willChange: 'opacity' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import {
+  DEFAULT_ROTATION_MS,
+  type FloatingActivityIconDeps,
+  FloatingActivityIconState,
+} from './FloatingActivityIconState';
+import { SlideSwitcher } from './SlideSwitcher';
+
+export interface FloatingActivityIconProps {
+  onTap: (gameTagId: number) => void;
+  tagIds: readonly number[];
+  deps?: FloatingActivityIconDeps | undefined;
+}
+
+const configDeps: FloatingActivityIconDeps = {
+  interval: () =>
+    Registry.maybe(AppConfigService)?.getUILimitConfig('roomRecommended', DEFAULT_ROTATION_MS) ?? DEFAULT_ROTATION_MS,
+  gameOf: (tagId) => Registry.maybe(AppConfigService)?.getGameInfo(BigInt(tagId)),
+};
+
+/** The recommended in-room games' icons, cross-fading in turn; a tap opens the game shown. */
+export const FloatingActivityIcon = observer(function FloatingActivityIcon({
+  onTap,
+  tagIds,
+  deps = configDeps,
+}: FloatingActivityIconProps): ReactNode {
+  const [state] = useState(() => new FloatingActivityIconState(deps));
+  useEffect(() => {
+    state.setTagIds(tagIds);
+  }, [state, tagIds]);
+  useEffect(() => () => state.dispose(), [state]);
+  const c = state.current;
+  const url = c?.url ?? '';
+  return (
+    <div
+      role="button"
+      aria-label="activity"
+      data-activity-tag={c?.tag ?? ''}
+      onClick={() => {
+        const tag = state.tapTag();
+        if (tag !== undefined) onTap(tag);
+      }}
+      style={{ width: u(54), height: u(54), cursor: 'pointer' }}
+    >
+      <SlideSwitcher childKey={url === '' ? 'none' : `tag-${c?.tag ?? ''}`} direction="fade" durationMs={500}>
+        {url === '' ? (
+          <span style={{ display: 'block', width: u(54), height: u(54) }} />
+        ) : (
+          <AppCachedImage url={url} sourceType={ImageSourceType.network} width={54} height={54} />
+        )}
+      </SlideSwitcher>
+    </div>
+  );
+});

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { trParams } from '@/common/i18n/Translation';
+import { RankApi } from '@/common/api/RankApi';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { toCss } from '@/common/style/Color';
+import { AppText } from '@/common/widgets/AppText';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../../art/roomArt';
+import type { RankPillViewState } from '../../roomViewStates';
+import type { ViewKey } from '../../ViewKey';
+import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
+import { SlideSwitcher } from './SlideSwitcher';
+import { verticalSwipe } from './verticalSwipe';
+
+const TOP_THREE = toCss(0x4dfffb1a);
+const GREY = toCss(0x33000000);
+
+export interface RoomRankPillProps {
+  roomId: bigint;
+  weekText: string;
+  /** 0 for the week face, 1 for the hour face. */
+  onTap: (face: number) => void;
+  viewKey?: ViewKey<RankPillViewState> | undefined;
+}
+
+function FaceRow({ icon, text }: { icon: string; text: string }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), padding: `0 ${u(8)} 0 ${u(6)}` }}>
+      <img src={roomArt(icon)} alt="" style={{ width: u(16), height: u(16), flexShrink: 0 }} />
+      <AppText text={text} size={12} color={0xffffffff} />
+      <img src={roomArt('assets/images/IwvdKgt.png')} alt="" style={{ width: u(12), height: u(12), flexShrink: 0 }} />
+    </span>
+  );
+}
+
+/** The capsule at the top of the left column: the week's diamonds and the hourly rank in turn. */
+export const RoomRankPill = observer(function RoomRankPill({
+  roomId,
+  weekText,
+  onTap,
+  viewKey,
+}: RoomRankPillProps): ReactNode {
+  const [state] = useState(
+    () =>
+      new RoomRankPillState({
+        roomId,
+        contributionRank: (id) => RankApi.contributionRank(id),
+        subscribe: (handler) => Registry.maybe(EventBusService)?.on(AppEvent, handler),
+      }),
+  );
+  useEffect(() => {
+    state.initState();
+    const detach = viewKey?.attach(state);
+    return () => {
+      detach?.();
+      state.dispose();
+    };
+  }, [state, viewKey]);
+
+  const face = state.face;
+  const swipe = useMemo(
+    () =>
+      verticalSwipe({
+        onDragStart: () => state.onVerticalDragStart(),
+        onDragEnd: (v) => state.onVerticalDragEnd(v),
+        onTap: () => onTap(state.face),
+      }),
+    [state, onTap],
+  );
+  const content =
+    face === 1 ? (
+      <FaceRow
+        icon="assets/images/SQ0HOc2.png"
+        text={trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) })}
+      />
+    ) : (
+      <FaceRow icon="assets/images/VbXqS7.png" text={weekText} />
+    );
+  return (
+    <div
+      role="button"
+      aria-label={face === 1 ? 'hour rank' : 'week diamonds'}
+      data-rank-face={face === 1 ? 'hour' : 'week'}
+      {...swipe}
+      style={{
+        touchAction: 'none',
+        overflow: 'hidden',
+        borderRadius: u(12),
+        pointerEvents: 'auto',
+        width: 'fit-content',
+      }}
+    >
+      <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
+        <div
+          style={{
+            height: u(24),
+            borderRadius: u(12),
+            display: 'flex',
+            alignItems: 'center',
+            background: state.highlighted ? TOP_THREE : GREY,
+          }}
+        >
+          {content}
+        </div>
+      </SlideSwitcher>
+    </div>
+  );
+});

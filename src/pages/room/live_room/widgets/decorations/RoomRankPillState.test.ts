@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '@/common/json';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { RoomRankPillState, rankDisplay } from './RoomRankPillState';
+
+const ROOM = 10002n;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function pill(replies: (() => Promise<JsonObject>)[] = []) {
+  let handler: ((e: AppEvent) => void) | undefined;
+  const cancel = vi.fn();
+  const contributionRank = vi.fn(() =>
+    (replies.shift() ?? (() => Promise.resolve(new Map([['user_hour_rank', 9]]))))(),
+  );
+  const state = new RoomRankPillState({
+    roomId: ROOM,
+    contributionRank,
+    subscribe: (h) => {
+      handler = h;
+      return { cancel, active: true };
+    },
+  });
+  const hourEvent = (data: Record<string, unknown>) =>
+    handler?.(new AppEvent(AppEventType.hourRankKnown, { roomId: ROOM, isPreviousHour: 0, ...data }));
+  return { state, contributionRank, cancel, hourEvent };
+}
+
+const reply =
+  (rank: number | null): (() => Promise<JsonObject>) =>
+  () =>
+    Promise.resolve(new Map([['user_hour_rank', rank]]));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('RoomRankPill', () => {
+  it.each([
+    [1, '1'],
+    [100, '100'],
+    [101, '99+'],
+    [null, '99+'],
+  ])('rank %s reads %s', (rank, text) => {
+    expect(rankDisplay(rank)).toBe(text);
+  });
+
+  it('fetches at creation and on every sixth turn; a paused refresh turns nothing', async () => {
+    const { state, contributionRank } = pill();
+    state.initState();
+    await settle();
+    expect(contributionRank).toHaveBeenCalledTimes(1);
+    state.refresh(true);
+    expect(state.counter).toBe(0);
+    for (let i = 0; i < 5; i++) state.refresh(false);
+    expect(contributionRank).toHaveBeenCalledTimes(1);
+    state.refresh(false);
+    expect(state.counter).toBe(6);
+    expect(contributionRank).toHaveBeenCalledTimes(2);
+    for (let i = 0; i < 6; i++) state.refresh(false);
+    expect(contributionRank).toHaveBeenCalledTimes(3);
+  });
+
+  it('lights the pill for a top-three rank on the hour face only', async () => {
+    const { state } = pill([reply(2)]);
+    state.initState();
+    await settle();
+    expect([state.face, state.highlighted]).toEqual([0, false]);
+    state.refresh(false);
+    expect([state.face, state.highlighted]).toEqual([1, true]);
+  });
+
+  it.each([
+    ['a fast swipe up turns forward', -60, 1, 2],
+    ['a fast swipe down turns back', 60, 1, 0],
+    ['a slow swipe does nothing', -40, 1, 1],
+    ['a swipe down at the first face does nothing', 60, 0, 0],
+  ])('%s', (_what, velocity, from, to) => {
+    const { state } = pill();
+    state.initState();
+    state.counter = from;
+    state.onVerticalDragStart();
+    state.onVerticalDragEnd(velocity);
+    expect(state.counter).toBe(to);
+    // A drag end without its start is no swipe.
+    state.onVerticalDragEnd(velocity);
+    expect(state.counter).toBe(to);
+  });
+
+  it("adopts only its own room's current hour, and only after its first reply", async () => {
+    let answer: (v: JsonObject) => void = () => undefined;
+    const { state, hourEvent } = pill([() => new Promise((r) => (answer = r))]);
+    state.initState();
+    hourEvent({ userRank: 5 });
+    expect(state.hourRank).toBeNull();
+    answer(new Map([['user_hour_rank', 20]]));
+    await settle();
+    expect(state.hourRank).toBe(20);
+    hourEvent({ userRank: 6, roomId: 20001n });
+    hourEvent({ userRank: 7, isPreviousHour: 1 });
+    expect(state.hourRank).toBe(20);
+    hourEvent({ userRank: 8 });
+    expect(state.hourRank).toBe(8);
+  });
+
+  it('keeps the last rank when a fetch fails; an error reply forgets it', async () => {
+    const { state } = pill([reply(4), () => Promise.reject(new Error('offline')), reply(null)]);
+    state.initState();
+    await settle();
+    await state._fetchRankData();
+    expect(state.hourRank).toBe(4);
+    await state._fetchRankData();
+    expect(state.hourRank).toBeNull();
+  });
+
+  it('changes nothing after disposal', async () => {
+    let answer: (v: JsonObject) => void = () => undefined;
+    const { state, cancel } = pill([() => new Promise((r) => (answer = r))]);
+    state.initState();
+    state.dispose();
+    expect(cancel).toHaveBeenCalled();
+    answer(new Map([['user_hour_rank', 3]]));
+    await settle();
+    state.showNextFace();
+    expect([state.hourRank, state.counter]).toEqual([null, 0]);
+  });
+});

@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { BannerModel } from '@/common/models/config/BannerModel';
+import { RoomTopBanner } from './RoomTopBanner';
+
+const banner = (id: number) =>
+  BannerModel.fromJson(
+    fromPlain({ banner_id: id, img_url: `https://x/${id}.png`, jump_action: `tavoapp://a${id}` }) as JsonObject,
+  );
+
+describe('RoomTopBanner', () => {
+  it('keeps its empty box without banners, and a tap hands over the banner tapped', async () => {
+    const empty = render(<RoomTopBanner onTap={vi.fn()} load={() => Promise.resolve([])} />);
+    await act(() => Promise.resolve());
+    const box = empty.container.querySelector<HTMLElement>('[data-room-top-banner]');
+    expect(box?.style.width).not.toBe('');
+    expect(box?.children).toHaveLength(0);
+    empty.unmount();
+
+    const onTap = vi.fn();
+    const view = render(<RoomTopBanner onTap={onTap} load={() => Promise.resolve([banner(1), banner(2)])} />);
+    await act(() => Promise.resolve());
+    fireEvent.click(view.getByRole('button', { name: 'room banner 2' }));
+    expect(onTap.mock.calls.map(([b]) => (b as BannerModel).bannerId)).toEqual([2n]);
+  });
+});
