@@ -1,8 +1,8 @@
 /**
  * What the room's co-hosting and one-to-one calls need of the permissions, dialogs, sheets and
  * services around them. The co-host queue sheet and the call page are views of another part of
- * the application: each plugs in through `connectionViewHooks` and is skipped, with a log line,
- * while absent.
+ * the application: each plugs in through `connectionViewHooks`, with a plain placeholder while
+ * absent.
  */
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
@@ -125,19 +125,24 @@ export function appConnectionServices(): ConnectionServices {
     },
     confirm: async (o) => (await dialogs()).confirm(o),
     openQueueSheet: async (args) => {
-      const view = connectionViewHooks.queueSheet?.(args);
-      if (view === undefined) return log('the co-host sheet is not available');
-      await (await dialogs()).popModal(view, { barrierColor: TRANSPARENT });
+      const d = await dialogs();
+      const hook = connectionViewHooks.queueSheet;
+      if (!hook) log('the co-host sheet is not built: showing its placeholder');
+      await d.popModal(hook ? hook(args) : d.queueSheet(args), { barrierColor: TRANSPARENT });
     },
     openCallPage: (args) => {
-      const view = connectionViewHooks.callPage?.(args);
-      if (view === undefined) {
-        log('the call page is not available');
-        return () => undefined;
-      }
-      let close: () => void = () => undefined;
-      void dialogs().then((d) => (close = d.openPage(view)));
-      return () => close();
+      let close: (() => void) | undefined;
+      let closed = false;
+      void dialogs().then((d) => {
+        if (closed) return;
+        const hook = connectionViewHooks.callPage;
+        if (!hook) log('the call page is not built: showing its placeholder');
+        close = d.openPage(hook ? hook(args) : d.callPage(args));
+      });
+      return () => {
+        closed = true;
+        close?.();
+      };
     },
     showStartDialog: async (price, key) => (await dialogs()).startDialog(price, key),
     showRequestDialog: (args, key) => void dialogs().then((d) => d.requestDialog(args, key)),
