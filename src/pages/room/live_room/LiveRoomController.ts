@@ -1144,6 +1144,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   override onClose(): void {
+    super.onClose();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

@@ -392,6 +392,14 @@ describe('one-to-one call view', () => {
     expect(live.c.callController?.startTime).toBe(T0);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(live.calls()).toEqual([]);
+
+    // A room closed while waiting sends no cancel later.
+    Registry.reset();
+    const closed = coRoom({ diamonds: 100 });
+    closed.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    closed.c.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([closed.calls(), closed.c.callController]).toEqual([[], undefined]);
   });
 });
 

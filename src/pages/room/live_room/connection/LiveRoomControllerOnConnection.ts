@@ -169,10 +169,16 @@ export function LiveRoomControllerOnConnection<
       const s = this.state;
       const socket = this.hooks.socket();
       if (!socket) return false;
-      const event = await socket.sendMsgWithFuture(
-        MsgID.RoomConnectOnOffID,
-        create(RoomConnectOnOffReqSchema, { roomId: s.roomId, connectSwitch }),
-      );
+      let event: SocketMessageEvent;
+      try {
+        event = await socket.sendMsgWithFuture(
+          MsgID.RoomConnectOnOffID,
+          create(RoomConnectOnOffReqSchema, { roomId: s.roomId, connectSwitch }),
+        );
+      } catch (e) {
+        this.logRoom(`RoomConnectOnOffResp failed ${String(e)}`);
+        return false;
+      }
       const r = fromBinary(RoomConnectOnOffRespSchema, event.buff);
       this.logRoom(`RoomConnectOnOffResp code ${r.code} roomId ${r.roomId}`);
       if (r.roomId !== s.roomId) return false;
@@ -385,6 +391,15 @@ export function LiveRoomControllerOnConnection<
       this.closeCallPage?.();
       this.closeCallPage = undefined;
       this.update([VIDEO_1V1_VIEW]);
+    }
+
+    /** A closed room keeps no call page counting towards a cancel it could not send. */
+    override onClose(): void {
+      super.onClose();
+      this.callController?.dispose();
+      Registry.remove(LiveConnectionVideo1v1Controller, this.tag);
+      this.closeCallPage?.();
+      this.closeCallPage = undefined;
     }
 
     /** Takes the call view down when the room rejoins or the broadcast stops. */
