@@ -15,7 +15,7 @@
 // guest, call: {caller, state, start} | null, invited: [user ids]}).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
-import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
 import { ownRoom } from './rooms.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -467,6 +467,7 @@ export function videoCallPriced(
 export function installConnection(app) {
   for (const msgId of [ID.onOff, ID.connect, ID.queue, ID.videoCall, ID.inviteList, ID.invite]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
+    actHandlers.set(msgId, (standIn, userId, fields, send) => handle(standIn, userId, msgId, fields, send));
   }
   roomHooks.connectData = joinData;
   app.control('call/minute', (b, standIn) => {

@@ -52,6 +52,12 @@ function setJoinMode(store, mode) {
  */
 export const roomHooks = { matchData: undefined, connectData: undefined, onGift: [] };
 
+/**
+ * Frames other parts of the stand-in answer when `room/act` sends them for a user.
+ * @type {Map<number, (standIn: StandIn, userId: unknown, fields: Rec, send: (id: number, bytes: Uint8Array) => void) => void>}
+ */
+export const actHandlers = new Map();
+
 /** @param {string} name @param {Rec} values */
 export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
 
@@ -335,6 +341,11 @@ export function installRoomSocket(app) {
     }
     if (b.msgId === ROOM_IDS.sendGift) {
       handleRoomGift(standIn, userId, fields, send);
+      return { replies };
+    }
+    const other = actHandlers.get(b.msgId);
+    if (other) {
+      other(standIn, userId, fields, send);
       return { replies };
     }
     handle(standIn, userId, b.msgId, fields, send, true);
