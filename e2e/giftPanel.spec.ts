@@ -5,8 +5,6 @@ import { props } from '../server/routes/config.js';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
-type RoomHook = { __tavoRoom?: { openGiftPanel(tag: string): boolean } };
-
 const ME = 10001;
 const OTHER = 10003;
 const ROOM = 10002;
@@ -20,12 +18,10 @@ async function enterRoom(page: Page): Promise<void> {
   await expectPath(page, '/room_live_room');
 }
 
-async function openPanel(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((tag) => (window as unknown as RoomHook).__tavoRoom?.openGiftPanel(tag) ?? false, String(ROOM)),
-    )
-    .toBe(true);
+const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
+
+async function openPanel(page: Page, language: keyof typeof SEND_GIFT = 'en'): Promise<void> {
+  await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[language], exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
 }
 
@@ -151,7 +147,7 @@ test.describe('the gift panel', () => {
       await seedStorage({ language_code: language });
       await signIn(ME);
       await enterRoom(page);
-      await openPanel(page);
+      await openPanel(page, language);
       await keepScreenshot(`gift/panel-${language}`);
       await page.getByRole('button', { name: 'backpack' }).click();
       await expect(page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose' })).toContainText('x3');

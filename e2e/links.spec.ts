@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, settle, test } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
 const DEMO = 10001;
 const SCRIPT_ADDRESSES = [
@@ -198,8 +199,8 @@ test.describe('content security policy', () => {
       await tabs.getByRole('tab', { name, exact: true }).click();
       await expect(tabs.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
     }
-    await page.goto('/my_feedback_feedback_index');
-    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
+    await page.goto(`/${PLACEHOLDER_ROUTE}`);
+    await expect(page.getByText(placeholderText)).toBeVisible();
     await page.goBack();
     await expectPath(page, '/');
     expect(await page.evaluate(() => window.__violations)).toEqual([]);

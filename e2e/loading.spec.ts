@@ -3,9 +3,10 @@
 // when it does not arrive, and a hint to turn the phone upright when it is held sideways.
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
-const WALLET_LINK = `/?link=${encodeURIComponent('tavoapp://my_feedback_feedback_index')}`;
-const walletPage = (page: Page) => page.getByText(/my_feedback_feedback_index/);
+const WALLET_LINK = `/?link=${encodeURIComponent(`tavoapp://${PLACEHOLDER_ROUTE}`)}`;
+const walletPage = (page: Page) => page.getByText(placeholderText);
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
 
 const FAILED = {
@@ -48,7 +49,7 @@ test.describe('loading', () => {
       await route.continue();
     });
     await page.goto(WALLET_LINK);
-    await expectPath(page, '/my_feedback_feedback_index');
+    await expectPath(page, `/${PLACEHOLDER_ROUTE}`);
     const loading = page.locator('[data-page-loading]').getByRole('img', { name: 'loading' });
     await expect(loading).toBeVisible();
     expect(released).toBe(0);
@@ -83,7 +84,7 @@ test.describe('loading', () => {
       offline = false;
       // The browser keeps the failed fetch failed: the retry reloads this address.
       await panel.getByRole('button', { name: retry }).click();
-      await expectPath(page, '/my_feedback_feedback_index');
+      await expectPath(page, `/${PLACEHOLDER_ROUTE}`);
       await expect(walletPage(page)).toBeVisible();
       await expect(panel).toHaveCount(0);
     });
@@ -91,7 +92,7 @@ test.describe('loading', () => {
 
   for (const [where, address] of [
     ['the main page', '/'],
-    ['another page', '/my_feedback_feedback_index'],
+    ['another page', `/${PLACEHOLDER_ROUTE}`],
   ] as const) {
     test(`until the first frame of ${where} something shows, not a blank screen`, async ({ page, context }) => {
       let held = 0;

@@ -156,6 +156,8 @@ test.describe('room page', () => {
     standIn.faults.add({ path: '/v1/index/hot-room-list', status: 500 });
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
+    // Until the relation to the host is answered the room counts as followed, and the dialog offers no follow.
+    await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
     await pressBack(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByTestId('leave-host')).toBeVisible();

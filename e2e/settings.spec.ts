@@ -179,9 +179,11 @@ test.describe('black list', () => {
         await blackRows(page).last().hover();
         await page.mouse.wheel(0, -300);
         await page.mouse.wheel(0, 3000);
-        await expect(blackRows(page)).toHaveCount(count, { timeout: 1000 });
+        // A fast machine can load the next page within the same scroll.
+        await expect.poll(() => blackRows(page).count(), { timeout: 1000 }).toBeGreaterThanOrEqual(count);
       }).toPass();
     }
+    await expect(blackRows(page)).toHaveCount(45);
     await expect(page.getByText('Blocked 45', { exact: true })).toBeVisible();
     const pages = standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist').map((r) => r.query?.page);
     expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);

@@ -1,5 +1,6 @@
 // The application shell: start page, addresses, the login guard and the back button.
 import { expect, expectPath, pressBack, test } from './fixtures';
+import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
 test.describe('shell', () => {
   test('"/" shows the main page, with the login page on top for a visitor that back does not leave', async ({ page }) => {
@@ -11,9 +12,9 @@ test.describe('shell', () => {
   });
 
   test('the address of a page opens that page', async ({ page }) => {
-    await page.goto('/my_feedback_feedback_index');
-    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
-    await expectPath(page, '/my_feedback_feedback_index');
+    await page.goto(`/${PLACEHOLDER_ROUTE}`);
+    await expect(page.getByText(placeholderText)).toBeVisible();
+    await expectPath(page, `/${PLACEHOLDER_ROUTE}`);
   });
 
   test('a page that needs a session sends a visitor to the login page', async ({ page }) => {
@@ -23,16 +24,16 @@ test.describe('shell', () => {
   });
 
   test("the browser's back button pops one route", async ({ page }) => {
-    await page.goto('/my_feedback_feedback_index');
-    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
+    await page.goto(`/${PLACEHOLDER_ROUTE}`);
+    await expect(page.getByText(placeholderText)).toBeVisible();
     await page.goBack();
     await expectPath(page, '/');
     await expect(page.getByText('Tavo')).toBeVisible();
   });
 
   test('a "tavoapp://" link the app is opened with follows its action', async ({ page }) => {
-    await page.goto(`/?link=${encodeURIComponent('tavoapp://my_feedback_feedback_index?x=1')}`);
-    await expectPath(page, '/my_feedback_feedback_index');
-    await expect(page.getByText(/my_feedback_feedback_index/)).toBeVisible();
+    await page.goto(`/?link=${encodeURIComponent(`tavoapp://${PLACEHOLDER_ROUTE}?x=1`)}`);
+    await expectPath(page, `/${PLACEHOLDER_ROUTE}`);
+    await expect(page.getByText(placeholderText)).toBeVisible();
   });
 });

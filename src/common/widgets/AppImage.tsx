@@ -39,6 +39,8 @@ function picture(
   color: Argb | undefined,
   label: string | undefined,
 ): ReactNode {
+  // An unknown asset keeps its box: an empty address would fetch the page itself.
+  if (src === '') return <span role={label ? 'img' : undefined} aria-label={label} style={{ ...box, display: 'block' }} />;
   if (color === undefined) {
     return <img src={src} alt={label ?? ''} draggable={false} style={{ ...box, objectFit: fit, display: 'block' }} />;
   }

@@ -12,13 +12,6 @@ export function installRoomTestHook(): void {
       c.socketSendChat(c.state.roomId, text);
       return true;
     },
-    /** Opens the gift panel of the room of the tag as its gift button does. */
-    openGiftPanel(tag: string): boolean {
-      const c = Registry.maybe(LiveRoomController, tag);
-      if (!c) return false;
-      void c.onShowGiftPanel('key');
-      return true;
-    },
   };
   (window as unknown as { __tavoRoom?: typeof hook }).__tavoRoom = hook;
 }
