@@ -48,9 +48,15 @@ function setJoinMode(store, mode) {
 /**
  * What other parts of the stand-in add to rooms: the match a join reply carries, and who
  * hears of a gift's diamonds.
- * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[] }}
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[] }}
  */
-export const roomHooks = { matchData: undefined, onGift: [] };
+export const roomHooks = { matchData: undefined, connectData: undefined, onGift: [] };
+
+/**
+ * Frames other parts of the stand-in answer when `room/act` sends them for a user.
+ * @type {Map<number, (standIn: StandIn, userId: unknown, fields: Rec, send: (id: number, bytes: Uint8Array) => void) => void>}
+ */
+export const actHandlers = new Map();
 
 /** @param {string} name @param {Rec} values */
 export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
@@ -188,6 +194,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
             micList: room.room_type === 2 ? micListOf(store, roomId) : [],
             matchData: roomHooks.matchData?.(standIn, roomId, userId),
+            ...roomHooks.connectData?.(standIn, roomId),
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),
@@ -337,6 +344,11 @@ export function installRoomSocket(app) {
     }
     if (b.msgId === ROOM_IDS.sendGift) {
       handleRoomGift(standIn, userId, fields, send);
+      return { replies };
+    }
+    const other = actHandlers.get(b.msgId);
+    if (other) {
+      other(standIn, userId, fields, send);
       return { replies };
     }
     handle(standIn, userId, b.msgId, fields, send, true);

@@ -8,6 +8,7 @@ import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
+import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -92,8 +93,19 @@ export default function room({ get, post }) {
     changeMicNum(ctx.standIn, ownRoomId(ctx), n);
     return null;
   });
-  post('/v1/room/video-call-switch', (ctx) => setOwn(ctx, 0, { video_call_switch: int(bodyOf(ctx).switch) }));
-  post('/v1/room/set-video-call', (ctx) => setOwn(ctx, 0, { video_call_price: int(bodyOf(ctx).minute_price) }));
+  post('/v1/room/video-call-switch', (ctx) => {
+    const on = int(bodyOf(ctx).switch) === 1 ? 1 : 0;
+    setOwn(ctx, 0, { video_call_switch: on });
+    videoCallSwitched(ctx.standIn, ownRoomId(ctx), on);
+    return null;
+  });
+  post('/v1/room/set-video-call', (ctx) => {
+    const price = int(bodyOf(ctx).minute_price, -1);
+    if (price < 1) throw new ApiError(4, 'minute_price must be above 0');
+    setOwn(ctx, 0, { video_call_price: price });
+    videoCallPriced(ctx.standIn, ownRoomId(ctx), price);
+    return null;
+  });
 
   // ---- administrators and moderation
   get('/v1/room/room-admins-list', (ctx) => {

@@ -556,6 +556,15 @@ describe('lists', () => {
     expect([svc.connectionCount, svc.connectionUserList.length]).toEqual([0, 1]);
   });
 
+  it('a replaced co-host queue sets the count to its length', async () => {
+    const { svc } = await startKit(signedIn());
+    svc.connectionCount = 7;
+    svc.setConnectionUserList([entry(4n, 2n), entry(5n, 1n)]);
+    expect([svc.connectionUserList.map((e) => e.userInfo?.userId), svc.connectionCount]).toEqual([[5n, 4n], 2]);
+    svc.setConnectionUserList([]);
+    expect(svc.connectionCount).toBe(0);
+  });
+
   it('hide lists keep one of each value and know only their five categories', async () => {
     const { svc } = await startKit(signedIn());
     svc.modifyHiddenList('Users', { add: 7n });

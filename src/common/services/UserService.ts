@@ -655,6 +655,14 @@ export class UserService implements HttpSession, SocketSession {
     });
   }
 
+  /** Replaces the co-host queue; the count follows it. */
+  setConnectionUserList(list: readonly RoomConnectQueueInfo[]): void {
+    runInAction(() => {
+      this.connectionUserList.replace(sortQueue([...list]));
+      this.connectionCount = this.connectionUserList.length;
+    });
+  }
+
   connectionUserListRemoveByUserId(userId: bigint): void {
     const i = this.connectionUserList.findIndex((e) => userIdOf(e) === userId);
     if (i < 0) return;

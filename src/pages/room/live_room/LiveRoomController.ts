@@ -535,9 +535,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (roomId !== undefined) void this.session?.joinLiveRoom(roomId, { isAnchor: false });
   }
 
-  /** Asks the co-host whether to end the connection before leaving. */
-  confirmLeaveConnection(): void {}
-
   /** The floating audio room is opened again: its new page takes this controller over. */
   register(): void {
     this.clearEffects();
@@ -681,7 +678,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       this.endConnectionView();
     }
     if (s.action !== '') {
-      if (s.action === 'video_call') this.onConnectionVideo1v1(true);
+      if (s.action === 'video_call') void this.onConnectionVideo1v1({ force: true });
       s.action = '';
     }
   }
@@ -1147,6 +1144,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   override onClose(): void {
+    super.onClose();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

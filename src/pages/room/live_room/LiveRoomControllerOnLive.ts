@@ -3,6 +3,7 @@ import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControllerOnPk';
+import { LiveRoomControllerOnConnection, type ConnectionRoomParts } from './connection/LiveRoomControllerOnConnection';
 
 /**
  * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
@@ -10,7 +11,9 @@ import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControlle
  * part.
  */
 export function LiveRoomControllerOnLive<
-  TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'>>,
+  TBase extends ControllerClass<
+    LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'> & ConnectionRoomParts
+  >,
 >(Base: TBase) {
   abstract class OnLive extends LiveRoomControllerOnLiveControls(Base) {
     /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
@@ -33,9 +36,11 @@ export function LiveRoomControllerOnLive<
 
     /** Runs every second in the PK layout (timers, result reset). */
     pkTick(): void {}
-    startVideoCallView(_startTime: bigint): void {}
+    startVideoCallView(_serverTime?: number | bigint): void {}
     /** Opens a one-to-one call; `force` skips the confirmation. */
-    onConnectionVideo1v1(_force: boolean): void {}
+    onConnectionVideo1v1(_options?: { force?: boolean; invite?: boolean }): void | Promise<void> {}
+    /** Asks the co-host whether to end the connection before leaving. */
+    confirmLeaveConnection(): void {}
     /** Ends the one-to-one call's video when its page is open. */
     closeVideoCallVideo(): void {}
     startConnectionView(): void {}
@@ -43,12 +48,12 @@ export function LiveRoomControllerOnLive<
     updateVideoCallView(): void {}
 
     /** Withdraws (1) or hangs up (3) the co-host connection. */
-    socketConnectionAction(_action: number, _userId: bigint): void {}
+    socketConnectionAction(_action: number, _userId: bigint): void | Promise<void> {}
 
     /** The second stage of the video room's socket frames; true ends the frame here. */
     onLiveSocketMessage(_event: SocketMessageEvent): boolean {
       return false;
     }
   }
-  return LiveRoomControllerOnPk(OnLive);
+  return LiveRoomControllerOnConnection(LiveRoomControllerOnPk(OnLive));
 }

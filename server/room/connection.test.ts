@@ -1,0 +1,185 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../standin.js';
+import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
+
+let s: StandIn;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+afterEach(async () => {
+  for (const ws of sockets.splice(0)) ws.terminate();
+  await post('/__control/reset', {});
+});
+
+async function post(path: string, body: unknown, token?: string) {
+  const r = await fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (r.status !== 200) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as Record<string, unknown>;
+}
+
+const NAMES: Record<number, string> = {
+  100: 'UserLoginResp',
+  150: 'RoomUserJoinResp',
+  186: 'RoomConnectOnOffResp',
+  187: 'RoomConnectOnOffNotify',
+  188: 'RoomUserConnectResp',
+  189: 'RoomUserConnectNotify',
+  190: 'RoomConnectStateChangeNotify',
+  191: 'RoomConnectQueueListResp',
+  206: 'RoomVideoCallNotify',
+  208: 'RoomVideoCallOnOffNotify',
+  209: 'RoomVideoCallPriceNotify',
+  211: 'RoomVideoCallInviteResp',
+};
+const REQUESTS: Record<number, string> = {
+  186: 'RoomConnectOnOffReq',
+  188: 'RoomUserConnectReq',
+  191: 'RoomConnectQueueListReq',
+  206: 'RoomVideoCallReq',
+  211: 'RoomVideoCallInviteReq',
+};
+
+type Fields = Record<string, unknown>;
+const ROOM = 10002;
+
+/** A signed-in user in room 10002, reading the frames it gets by id. */
+async function join(userId: number) {
+  const { token } = (await post('/__control/session', { userId })) as { token: string };
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
+  sockets.push(ws);
+  const cutter = new FrameCutter();
+  const got: { msgId: number; fields: Fields }[] = [];
+  let wake: (() => void)[] = [];
+  ws.on('message', (data: Buffer) => {
+    for (const f of cutter.push(data)) {
+      const name = NAMES[f.msgId];
+      got.push({ msgId: f.msgId, fields: name && MESSAGES[name] ? decode(MESSAGES[name], f.body) : {} });
+    }
+    const w = wake;
+    wake = [];
+    w.forEach((x) => x());
+  });
+  await new Promise((resolve) => ws.once('open', resolve));
+  const raw = (msgId: number, name: string, values: Fields) => ws.send(frame(msgId, encode(name, values)));
+  const next = async (msgId: number) => {
+    for (;;) {
+      const i = got.findIndex((g) => g.msgId === msgId);
+      if (i >= 0) return got.splice(i, 1)[0]!.fields;
+      await new Promise<void>((r) => wake.push(r));
+    }
+  };
+  raw(100, 'UserLoginReq', { token });
+  await next(100);
+  raw(150, 'RoomUserJoinReq', { roomId: ROOM });
+  const joined = await next(150);
+  const send = (msgId: number, values: Fields) => raw(msgId, REQUESTS[msgId]!, { roomId: ROOM, ...values });
+  return { token, send, next, got, joined };
+}
+
+const diamonds = (userId: number) => Number(s.store.get('users', userId)?.diamonds ?? 0);
+
+describe('stand-in co-hosting', () => {
+  it('queues a viewer, connects them on the host’s answer and ends on a hang-up', async () => {
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(188, { connectAction: 0 });
+    expect(await viewer.next(188)).toMatchObject({ code: 0 });
+    const queued = (await host.next(189)) as { connectAction: number; queueInfo: { userInfo: { userId: bigint } } };
+    expect([queued.connectAction, queued.queueInfo.userInfo.userId]).toEqual([0, 10001n]);
+    host.send(191, {});
+    expect(((await host.next(191)).queueList as unknown[]).length).toBe(1);
+
+    // Only the host answers; then the viewer is the guest.
+    viewer.send(188, { connectAction: 2, toUserId: 10001 });
+    expect(await viewer.next(188)).toMatchObject({ code: 4 });
+    host.send(188, { connectAction: 2, toUserId: 10001 });
+    expect(await viewer.next(190)).toMatchObject({
+      connectState: 1,
+      fromUserId: 10002n,
+      connectUserInfo: { userId: 10001n },
+    });
+    await host.next(190);
+    viewer.send(188, { connectAction: 3, toUserId: 0 });
+    expect(await host.next(190)).toMatchObject({ connectState: 0, fromUserId: 10001n });
+  });
+
+  it('takes the switch from the host only and ends a running connection when switched off', async () => {
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(186, { connectSwitch: 0 });
+    expect(await viewer.next(186)).toMatchObject({ code: 6 });
+    viewer.send(188, { connectAction: 0 });
+    await viewer.next(188);
+    await host.next(189);
+    host.send(188, { connectAction: 2, toUserId: 10001 });
+    await viewer.next(190);
+    host.send(186, { connectSwitch: 0 });
+    expect(await host.next(186)).toMatchObject({ code: 0 });
+    expect(await viewer.next(190)).toMatchObject({ connectState: 0 });
+    expect(await viewer.next(187)).toMatchObject({ connectSwitch: 0 });
+    // Switched off, no one can queue.
+    viewer.send(188, { connectAction: 0 });
+    expect(await viewer.next(188)).toMatchObject({ code: 4 });
+  });
+});
+
+describe('stand-in one-to-one calls', () => {
+  it('charges the caller on connecting and every minute, ending the call when the balance is short', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 130 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    const third = await join(10003);
+    viewer.send(206, { videoCallAction: 0 });
+    expect(await host.next(206)).toMatchObject({ code: 0, videoCallAction: 0, senderUserId: 10001n });
+    await viewer.next(206);
+    host.send(206, { videoCallAction: 2 });
+    const connected = await third.next(206);
+    expect(connected).toMatchObject({ videoCallAction: 2, fromUserId: 10001n });
+    expect(connected.serverTime).toBeGreaterThan(0n);
+    expect(diamonds(10001)).toBe(70);
+    await post('/__control/call/minute', { roomId: ROOM });
+    expect(diamonds(10001)).toBe(10);
+    await post('/__control/call/minute', { roomId: ROOM });
+    await viewer.next(206);
+    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 4, actionReason: 2 });
+    expect(diamonds(10001)).toBe(10);
+  });
+
+  it('refuses a request the balance does not cover with code 22', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 59 });
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    expect(await viewer.next(206)).toMatchObject({ code: 22 });
+  });
+
+  it('an invited viewer’s answer connects at once; the invitation and switch come from the host only', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 500 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 5 });
+    expect(await viewer.next(206)).toMatchObject({ code: 6 });
+    viewer.send(211, { toUserId: 10001 });
+    expect(await viewer.next(211)).toMatchObject({ code: 4 });
+    host.send(211, { toUserId: 10001 });
+    expect(await viewer.next(211)).toMatchObject({ code: 0, toUserId: 10001n });
+    viewer.send(206, { videoCallAction: 5 });
+    await viewer.next(206);
+    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 2 });
+
+    expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 0 });
+    expect(await viewer.next(209)).toMatchObject({ videoCallPrice: 120n });
+    await post('/v1/room/video-call-switch', { switch: 0 }, host.token);
+    expect(await viewer.next(206)).toMatchObject({ videoCallAction: 4, actionReason: 3 });
+    expect(await viewer.next(208)).toMatchObject({ videoCallSwitch: 0 });
+  });
+});

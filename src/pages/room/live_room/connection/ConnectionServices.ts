@@ -1,0 +1,169 @@
+/**
+ * What the room's co-hosting and one-to-one calls need of the permissions, dialogs, sheets and
+ * services around them. The co-host queue sheet and the call page are views of another part of
+ * the application: each plugs in through `connectionViewHooks`, with a plain placeholder while
+ * absent.
+ */
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
+import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { UserService } from '@/common/services/UserService';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { PermissionUtil, type PermissionResult } from '@/platform/permissions/PermissionUtil';
+import { screenCapture, type ScreenCapture } from '@/platform/screencapture';
+import { Registry } from '@/toolkit/registry';
+import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
+
+/** The co-host sheet's inputs. */
+export interface ConnectionSheetArgs {
+  hostView: boolean;
+  micMuted: boolean;
+  connectOn: boolean;
+  connectState: number;
+  roomId: bigint;
+  onAction: (action: number, userId: bigint) => void;
+  onMicToggle: (enable: boolean) => void;
+  onVideoCallInvite: (action: number, userId: bigint) => void;
+}
+
+/** The call page's inputs. */
+export interface VideoCallPageArgs {
+  tag: string;
+  controller: LiveConnectionVideo1v1Controller;
+}
+
+export interface StyledDialog {
+  text: string;
+  title?: string | undefined;
+  sure: string;
+  sureColor: number;
+  cancel?: string | undefined;
+  /** Runs when the confirm button was tapped. */
+  onSure?: (() => void) | undefined;
+}
+
+export interface CallRequestDialogArgs {
+  user: RoomUserInfo;
+  price: number;
+  /** 1 accept, 0 refuse. */
+  onAnswer: (answer: number) => void;
+  onUser: () => void;
+}
+
+export interface CallInviteDialogArgs {
+  avatarUrl: string;
+  onAccept: () => void;
+  onDecline: () => void;
+}
+
+export interface ConnectionServices {
+  microphone(): Promise<PermissionResult>;
+  /** Camera and microphone. */
+  live(): Promise<PermissionResult>;
+  openSettings(): void;
+  /** A styled text dialog; settles true when confirmed. */
+  styled(dialog: StyledDialog): Promise<boolean>;
+  /** The confirmation with a title and two buttons; settles true when confirmed. */
+  confirm(options: { text: string; title: string; sure: string; sureColor: number; cancel: string }): Promise<boolean>;
+  /** The co-host sheet; settles when it has closed. */
+  openQueueSheet(args: ConnectionSheetArgs): Promise<void>;
+  /** The call page over the room; answers its close. */
+  openCallPage(args: VideoCallPageArgs): () => void;
+  /** The confirmation before asking for a call; true when confirmed. */
+  showStartDialog(price: number, key: string): Promise<boolean>;
+  showRequestDialog(args: CallRequestDialogArgs, key: string): void;
+  showInviteDialog(args: CallInviteDialogArgs): void;
+  /** Runs `run` now, or once no dialog of `keys` is open. */
+  enqueueOrRun(keys: readonly string[], run: () => void): void;
+  quickRecharge(): Promise<void>;
+  /** Diamonds of a call's minute; 0 without a call configuration. */
+  minutePrice(): number;
+  /** Changes the configured minute price when a call configuration exists. */
+  setMinutePrice(price: number): void;
+  /** The stored API environment's index. */
+  apiEnvironment(): number | undefined;
+  queue: CoHostQueue;
+  screenCapture: ScreenCapture;
+}
+
+/** The shared co-host lists of the signed-in user. */
+export interface CoHostQueue {
+  add(entry: RoomConnectQueueInfo): void;
+  removeWhere(entry: RoomConnectQueueInfo): void;
+  removeByUserInfo(user: RoomUserInfo): void;
+  removeByUserId(userId: bigint): void;
+  clear(): void;
+}
+
+/** Views other parts of the application build; absent ones are not shown. */
+export const connectionViewHooks: {
+  queueSheet?: ((args: ConnectionSheetArgs) => OverlayContent) | undefined;
+  callPage?: ((args: VideoCallPageArgs) => OverlayContent) | undefined;
+} = {};
+
+/** The co-host sheet's controller and the co-host button of a room tag, while they are on screen. */
+export const connectionControllerHooks: {
+  sheet?: ((tag: string) => { updateConnectionType(state: number): void } | undefined) | undefined;
+  button?: ((tag: string) => { refresh(): void } | undefined) | undefined;
+} = {};
+
+const log = (line: string) => debugLog('LiveRoomConnection', line);
+const TRANSPARENT = 0x00000000;
+const dialogs = () => import('./connectionDialogs').then((m) => m.connectionDialogs);
+
+const users = () => Registry.maybe(UserService);
+
+export function appConnectionServices(): ConnectionServices {
+  return {
+    microphone: () => PermissionUtil.microphone(),
+    live: () => PermissionUtil.live(),
+    openSettings: () => void PermissionUtil.openSettings(),
+    styled: async ({ text, title, sure, sureColor, cancel, onSure }) => {
+      const ok = (await overlayHooks.dialogs?.showStyledTextDialog(text, sure, sureColor, { title, cancel })) === true;
+      if (ok) onSure?.();
+      return ok;
+    },
+    confirm: async (o) => (await dialogs()).confirm(o),
+    openQueueSheet: async (args) => {
+      const d = await dialogs();
+      const hook = connectionViewHooks.queueSheet;
+      if (!hook) log('the co-host sheet is not built: showing its placeholder');
+      await d.popModal(hook ? hook(args) : d.queueSheet(args), { barrierColor: TRANSPARENT });
+    },
+    openCallPage: (args) => {
+      let close: (() => void) | undefined;
+      let closed = false;
+      void dialogs().then((d) => {
+        if (closed) return;
+        const hook = connectionViewHooks.callPage;
+        if (!hook) log('the call page is not built: showing its placeholder');
+        close = d.openPage(hook ? hook(args) : d.callPage(args));
+      });
+      return () => {
+        closed = true;
+        close?.();
+      };
+    },
+    showStartDialog: async (price, key) => (await dialogs()).startDialog(price, key),
+    showRequestDialog: (args, key) => void dialogs().then((d) => d.requestDialog(args, key)),
+    showInviteDialog: (args) => void dialogs().then((d) => d.inviteDialog(args)),
+    enqueueOrRun: (keys, run) => (overlayHooks.dialogs ? overlayHooks.dialogs.enqueueOrRun(keys, run) : run()),
+    quickRecharge: async () => {
+      await users()?.onShowQuickRecharge();
+    },
+    minutePrice: () => Registry.maybe(AppConfigService)?.appConfig?.roomVideoCall?.minutePrice ?? 0,
+    setMinutePrice: (price) => {
+      const call = Registry.maybe(AppConfigService)?.appConfig?.roomVideoCall;
+      if (call) call.minutePrice = price;
+    },
+    apiEnvironment: () => Registry.maybe(AppConfigService)?.environmentIndex,
+    queue: {
+      add: (e) => users()?.connectionUserListAdd(e),
+      removeWhere: (e) => users()?.connectionUserListRemoveWhere(e),
+      removeByUserInfo: (u) => users()?.connectionUserListRemoveByUserInfo(u),
+      removeByUserId: (id) => users()?.connectionUserListRemoveByUserId(id),
+      clear: () => users()?.setConnectionUserList([]),
+    },
+    screenCapture,
+  };
+}

@@ -1,0 +1,496 @@
+import { create, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '@/common/i18n/Translation';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import {
+  RoomConnectOnOffNotifySchema,
+  RoomConnectOnOffReqSchema,
+  RoomConnectOnOffRespSchema,
+  RoomConnectStateChangeNotifySchema,
+  RoomUserConnectNotifySchema,
+  RoomUserConnectReqSchema,
+  RoomUserConnectRespSchema,
+  RoomUserInfoSchema,
+  RoomVideoCallInviteRespSchema,
+  RoomVideoCallNotifySchema,
+  RoomVideoCallOnOffNotifySchema,
+  RoomVideoCallReqSchema,
+  type RoomConnectQueueInfo,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import { PermissionResult } from '@/platform/permissions/PermissionUtil';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
+import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
+import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
+import { HOST, ME, roomKit } from '../testing/roomTestKit';
+import type {
+  CallInviteDialogArgs,
+  CallRequestDialogArgs,
+  ConnectionServices,
+  ConnectionSheetArgs,
+  StyledDialog,
+} from './ConnectionServices';
+
+const OTHER = 10004n;
+const THIRD = 10005n;
+const T0 = Date.UTC(2026, 0, 10, 20, 0, 0);
+const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
+const granted = new PermissionResult(true, 'ok');
+const refused = new PermissionResult(false, 'no microphone');
+
+function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam = granted } = {}) {
+  const kit = roomKit();
+  const c = kit.controller;
+  const s = c.state;
+  s.roomId = HOST;
+  s.isAnchor = anchor;
+  kit.session.profile.diamonds = diamonds;
+  s.setCurrentUser(kit.session.profile);
+  s.anchorInfo = user(HOST, 'Luna');
+  const styled: StyledDialog[] = [];
+  const sheets: { args: ConnectionSheetArgs; close: () => void }[] = [];
+  const requests: CallRequestDialogArgs[] = [];
+  const invites: CallInviteDialogArgs[] = [];
+  const confirms: { text: string; answer: (ok: boolean) => void }[] = [];
+  const queue: RoomConnectQueueInfo[] = [];
+  const recharge = { gain: 0 };
+  let minutePrice = price;
+  const services: ConnectionServices = {
+    microphone: vi.fn(() => Promise.resolve(mic)),
+    live: vi.fn(() => Promise.resolve(cam)),
+    openSettings: vi.fn(),
+    styled: vi.fn((d: StyledDialog) => {
+      styled.push(d);
+      return Promise.resolve(false);
+    }),
+    confirm: vi.fn((o: { text: string }) => new Promise<boolean>((answer) => confirms.push({ text: o.text, answer }))),
+    openQueueSheet: vi.fn((args: ConnectionSheetArgs) => new Promise<void>((close) => sheets.push({ args, close }))),
+    openCallPage: vi.fn(() => () => undefined),
+    showStartDialog: vi.fn(() => Promise.resolve(true)),
+    showRequestDialog: vi.fn((a: CallRequestDialogArgs) => void requests.push(a)),
+    showInviteDialog: vi.fn((a: CallInviteDialogArgs) => void invites.push(a)),
+    enqueueOrRun: vi.fn((_keys: readonly string[], run: () => void) => run()),
+    quickRecharge: vi.fn(() => Promise.resolve()),
+    minutePrice: () => minutePrice,
+    setMinutePrice: (p) => void (minutePrice = p),
+    apiEnvironment: () => undefined,
+    queue: {
+      add: (e) => void queue.push(e),
+      removeWhere: (e) =>
+        void queue.splice(
+          queue.findIndex((q) => q.userInfo?.userId === e.userInfo?.userId),
+          1,
+        ),
+      removeByUserInfo: (u) =>
+        void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== u.userId)),
+      removeByUserId: (id) => void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== id)),
+      clear: () => void queue.splice(0),
+    },
+    screenCapture: { protectedOn: false, setProtected: vi.fn(() => Promise.resolve()) },
+  };
+  c.connectionServices = services;
+  c.onShowRecharge = vi.fn(() => {
+    kit.session.profile.diamonds = (kit.session.profile.diamonds ?? 0) + recharge.gain;
+    return Promise.resolve();
+  });
+  const rtc = {
+    subscribeAll: vi.spyOn(c, 'setSubscribeAllVolcRTC').mockImplementation(() => undefined),
+    publishAll: vi.spyOn(c, 'setPublishAllVolcRTC').mockImplementation(() => undefined),
+    layout: vi.spyOn(c, 'setLiveConnectionVolcRTC').mockImplementation(() => undefined),
+    user: vi.spyOn(c, 'setConnectionUserVolcRTC').mockImplementation(() => undefined),
+    clear: vi.spyOn(c, 'clearConnectionUserVolcRTC').mockImplementation(() => Promise.resolve()),
+  };
+  const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
+    c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
+  const call = (init: MessageInitShape<typeof RoomVideoCallNotifySchema>) =>
+    push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, { roomId: HOST, ...init });
+  const calls = () =>
+    kit.sentOf(MsgID.RoomVideoCallID).map((b) => kit.decode(RoomVideoCallReqSchema, b).videoCallAction);
+  const connects = () =>
+    kit.sentOf(MsgID.RoomUserConnectID).map((b) => {
+      const r = kit.decode(RoomUserConnectReqSchema, b);
+      return [r.connectAction, r.toUserId];
+    });
+  const queued = (userId: bigint, connectAction = 0) =>
+    push(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, {
+      roomId: HOST,
+      connectAction,
+      queueInfo: { userInfo: user(userId) },
+    });
+  return {
+    ...kit,
+    c,
+    s,
+    services,
+    styled,
+    sheets,
+    requests,
+    invites,
+    confirms,
+    queue,
+    recharge,
+    rtc,
+    push,
+    call,
+    calls,
+    connects,
+    queued,
+  };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+});
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('co-host pushes', () => {
+  it('187 on makes co-hosting available without moving a queued or connected user', () => {
+    for (const [from, to] of [
+      [Co.none, Co.noraml],
+      [Co.request, Co.request],
+      [Co.connection, Co.connection],
+    ] as const) {
+      const r = coRoom();
+      r.s.connectState = from;
+      r.s.connectionViewActive = from === Co.connection;
+      r.queued(OTHER);
+      r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch: 1 });
+      expect(r.s.connectState).toBe(to);
+      expect(r.s.connectionViewActive).toBe(from === Co.connection);
+      // Switching on keeps the queue.
+      expect(r.queue).toHaveLength(1);
+    }
+  });
+
+  it('187 off ends co-hosting, empties the queue and tells only a pending request', () => {
+    for (const [from, toast] of [
+      [Co.request, true],
+      [Co.noraml, false],
+    ] as const) {
+      const r = coRoom();
+      r.s.connectState = from;
+      r.queued(OTHER);
+      r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch: 0 });
+      expect(r.s.connectState).toBe(Co.none);
+      expect(r.queue).toEqual([]);
+      expect(r.toasts.includes(tr('liveConnectionAnchorCloseTip'))).toBe(toast);
+    }
+  });
+
+  it('189 moves my own state and only the queue for another user; another room is ignored', () => {
+    const r = coRoom();
+    r.s.connectState = Co.noraml;
+    r.queued(OTHER);
+    expect([r.s.connectState, r.queue.length]).toEqual([Co.noraml, 1]);
+    r.queued(ME);
+    expect([r.s.connectState, r.queue.length]).toEqual([Co.request, 2]);
+    r.queued(ME, 1);
+    expect([r.s.connectState, r.queue.length]).toEqual([Co.noraml, 1]);
+    r.push(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, {
+      roomId: 99n,
+      connectAction: 0,
+      queueInfo: { userInfo: user(THIRD) },
+    });
+    expect(r.queue).toHaveLength(1);
+  });
+
+  it('190 connects me and starts the layout; ending it tells me unless I ended it', () => {
+    for (const [endedBy, toast] of [
+      [ME, false],
+      [HOST, true],
+    ] as const) {
+      const r = coRoom();
+      r.s.connectState = Co.request;
+      r.queued(ME);
+      r.push(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, {
+        roomId: HOST,
+        connectState: 1,
+        fromUserId: HOST,
+        connectUserInfo: user(ME),
+      });
+      expect([r.s.connectState, r.s.connectionViewActive, r.queue.length]).toEqual([Co.connection, true, 0]);
+      expect(r.rtc.user).toHaveBeenLastCalledWith(ME.toString(), true);
+      r.push(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, {
+        roomId: HOST,
+        connectState: 0,
+        fromUserId: endedBy,
+        connectUserInfo: user(ME),
+      });
+      expect([r.s.connectState, r.s.connectionViewActive, r.s.connectUser.userId]).toEqual([Co.noraml, false, 0n]);
+      expect(r.toasts.includes(tr('liveConnectionHangUpTip'))).toBe(toast);
+    }
+  });
+});
+
+describe('co-host requests', () => {
+  it('a join without microphone permission sends nothing and offers the settings', async () => {
+    const r = coRoom({ mic: refused });
+    await r.c.socketConnectionAction(0, 0n);
+    expect(r.connects()).toEqual([]);
+    expect(r.styled).toEqual([expect.objectContaining({ text: 'no microphone', title: tr('commonDialogTips') })]);
+    r.styled[0]?.onSure?.();
+    expect(r.services.openSettings).toHaveBeenCalled();
+  });
+
+  it('a failed answer drops the answered user from the queue; a reply for another room is ignored', async () => {
+    const r = coRoom({ anchor: true });
+    r.queued(OTHER);
+    r.queued(THIRD);
+    await r.c.socketConnectionAction(2, OTHER);
+    r.deliver(MsgID.RoomUserConnectID, RoomUserConnectRespSchema, { roomId: 99n, code: Code.Unknown, msg: 'gone' });
+    expect(r.queue).toHaveLength(2);
+    await r.c.socketConnectionAction(2, OTHER);
+    // The first callback took the other room's reply; this one answers for ours.
+    r.deliver(MsgID.RoomUserConnectID, RoomUserConnectRespSchema, { roomId: HOST, code: Code.Unknown, msg: 'gone' });
+    expect(r.queue.map((q) => q.userInfo?.userId)).toEqual([THIRD]);
+    expect(r.toasts).toEqual(['gone']);
+  });
+
+  it('switching co-hosting off while connected hangs up first', async () => {
+    const r = coRoom({ anchor: true });
+    r.s.connectState = Co.connection;
+    vi.mocked(r.socket.sendMsgWithFuture).mockImplementationOnce(() =>
+      Promise.resolve(
+        new SocketMessageEvent(
+          MsgID.RoomConnectOnOffID,
+          toBinary(
+            RoomConnectOnOffRespSchema,
+            create(RoomConnectOnOffRespSchema, { roomId: HOST, code: Code.Success }),
+          ),
+        ),
+      ),
+    );
+    // The hang-up goes out while the state is still the connection.
+    const send = vi.mocked(r.socket.sendMsgWithCallBack);
+    const record = send.getMockImplementation();
+    let stateAtHangUp: Co | undefined;
+    send.mockImplementationOnce((...args) => {
+      stateAtHangUp = r.s.connectState;
+      return record!(...args);
+    });
+    const ok = await r.c.socketConnectionRequestBtnConfig(0);
+    await flush();
+    expect(ok).toBe(true);
+    const [id, body] = vi.mocked(r.socket.sendMsgWithFuture).mock.calls[0] ?? [];
+    expect([id, r.decode(RoomConnectOnOffReqSchema, body).connectSwitch]).toEqual([MsgID.RoomConnectOnOffID, 0]);
+    expect(r.connects()).toEqual([[3, 0n]]);
+    expect([stateAtHangUp, r.s.connectState]).toEqual([Co.connection, Co.none]);
+  });
+
+  it('the queue sheet: the host is refused during the co-host layout, a viewer gets it', async () => {
+    const host = coRoom({ anchor: true });
+    host.s.connectionViewActive = true;
+    await host.c.onShowConnectionQueue(true);
+    expect([host.sheets.length, host.toasts]).toEqual([0, [tr('liveRoomUnOpenFunctionTip')]]);
+
+    const viewer = coRoom();
+    viewer.s.connectionViewActive = true;
+    viewer.s.connectState = Co.connection;
+    void viewer.c.onShowConnectionQueue(false);
+    await flush();
+    expect(viewer.sheets[0]?.args).toMatchObject({ hostView: false, micMuted: true, connectOn: true, connectState: 3 });
+    // Hanging up from the sheet asks first, then sends 3.
+    viewer.sheets[0]?.args.onAction(3, 0n);
+    expect(viewer.connects()).toEqual([]);
+    viewer.confirms[0]?.answer(true);
+    await flush();
+    expect(viewer.connects()).toEqual([[3, 0n]]);
+  });
+});
+
+describe('one-to-one call requests', () => {
+  it.each([
+    ['PK', { inPkLayout: true }],
+    ['co-hosting', { connectionViewActive: true }],
+    ['a shared video', { videoPlaying: true }],
+    ['a running call', { videoCallState: Call.connection }],
+  ] as const)('is refused during %s without asking permissions', async (_name, fields) => {
+    const r = coRoom({ diamonds: 100 });
+    Object.assign(r.s, fields);
+    await r.c.onConnectionVideo1v1({ force: true });
+    expect(r.services.live).not.toHaveBeenCalled();
+    expect([r.calls(), r.toasts]).toEqual([[], [tr('liveRoomUnOpenFunctionTip')]]);
+  });
+
+  it('force with invite sends invite; a balance equal to the price is enough', async () => {
+    const r = coRoom({ diamonds: 10, price: 10 });
+    await r.c.onConnectionVideo1v1({ force: true, invite: true });
+    expect(r.services.showStartDialog).not.toHaveBeenCalled();
+    await r.c.onConnectionVideo1v1();
+    expect(r.calls()).toEqual([CallAction.invite.index, CallAction.request.index]);
+  });
+
+  it('a short balance recharges and asks again with request only when the balance rose', async () => {
+    for (const gain of [0, 50]) {
+      const r = coRoom({ diamonds: 9, price: 10 });
+      r.recharge.gain = gain;
+      await r.c.onConnectionVideo1v1({ force: true, invite: true });
+      expect(r.calls()).toEqual([]);
+      expect(r.styled[0]).toMatchObject({
+        title: tr('liveVideo1v1RechargeTitle'),
+        text: tr('liveVideo1v1RechargeTip2'),
+      });
+      r.styled[0]?.onSure?.();
+      await flush();
+      expect(r.calls()).toEqual(gain > 0 ? [CallAction.request.index] : []);
+    }
+  });
+});
+
+describe('one-to-one call view', () => {
+  it('cancel from the page sends hangup while connected, else cancel, taking the view down first', () => {
+    for (const [state, action] of [
+      [Call.connection, CallAction.hangup],
+      [Call.request, CallAction.cancel],
+    ] as const) {
+      const r = coRoom({ diamonds: 100 });
+      r.s.videoCallState = Call.request;
+      r.s.videoCallUser = user(HOST);
+      r.c.startVideoCallView();
+      r.s.videoCallState = state;
+      r.c.callController?.closeVide1v1();
+      expect(r.calls()).toEqual([action.index]);
+      expect([r.s.inVideoCall, r.s.videoCallState, r.c.callController]).toEqual([false, Call.noraml, undefined]);
+    }
+  });
+
+  it('a third viewer stops receiving the streams and gets them back; a second take-down does nothing', () => {
+    const r = coRoom();
+    r.s.videoCallState = Call.noraml;
+    r.c.startVideoCallView();
+    expect(r.rtc.subscribeAll.mock.calls).toEqual([[false]]);
+    expect(r.c.callController).toBeUndefined();
+    expect(r.services.screenCapture.setProtected).toHaveBeenLastCalledWith(true);
+    r.c.updateVideoCallView();
+    r.c.updateVideoCallView();
+    expect(r.rtc.subscribeAll.mock.calls).toEqual([[false], [true]]);
+    expect(r.rtc.layout.mock.calls).toEqual([[true, { isVideoCall: true }], [false]]);
+    expect(r.services.screenCapture.setProtected).toHaveBeenLastCalledWith(false);
+  });
+
+  it('an unanswered request is cancelled after 60 s; a connected call is not', async () => {
+    const r = coRoom({ diamonds: 100 });
+    r.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    expect([r.s.videoCallState, r.s.inVideoCall]).toEqual([Call.request, true]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(r.calls()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(r.calls()).toEqual([CallAction.cancel.index]);
+    expect(r.styled.map((d) => d.text)).toEqual([tr('liveVideo1v1TimerOutCancelTip')]);
+
+    const live = coRoom({ diamonds: 100 });
+    live.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    live.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST), serverTime: BigInt(T0) });
+    expect(live.s.videoCallState).toBe(Call.connection);
+    expect(live.c.callController?.startTime).toBe(T0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(live.calls()).toEqual([]);
+
+    // A room closed while waiting sends no cancel later.
+    Registry.reset();
+    const closed = coRoom({ diamonds: 100 });
+    closed.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    closed.c.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([closed.calls(), closed.c.callController]).toEqual([[], undefined]);
+  });
+});
+
+describe('one-to-one call pushes', () => {
+  it('206 action 0 asks the host, opens nothing for a third viewer', () => {
+    const host = coRoom({ anchor: true });
+    host.call({ videoCallAction: 0, senderUserId: OTHER, fromUserInfo: user(OTHER) });
+    expect([host.s.videoCallState, host.requests.length]).toEqual([Call.request, 1]);
+    host.requests[0]?.onAnswer(1);
+    host.requests[0]?.onAnswer(0);
+    expect(host.calls()).toEqual([CallAction.accept.index, CallAction.refuse.index]);
+
+    const third = coRoom();
+    third.s.videoCallState = Call.noraml;
+    third.call({ videoCallAction: 0, senderUserId: OTHER, fromUserInfo: user(OTHER) });
+    expect([third.s.videoCallState, third.s.inVideoCall, third.requests.length]).toEqual([Call.noraml, false, 0]);
+    expect(third.s.videoCallUser.userId).toBe(OTHER);
+  });
+
+  it('206 action 4 reason 1 while not connected shows nothing but takes the view down', () => {
+    const r = coRoom();
+    r.s.videoCallState = Call.noraml;
+    r.c.startVideoCallView();
+    r.call({ videoCallAction: 4, actionReason: 1, senderUserId: HOST });
+    expect([r.styled, r.s.inVideoCall]).toEqual([[], false]);
+  });
+
+  it('206 action 4 reason 2 offers a recharge to the paying viewer', () => {
+    const r = coRoom({ diamonds: 100 });
+    r.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    r.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST) });
+    r.call({ videoCallAction: 4, actionReason: 2, senderUserId: 0n });
+    expect(r.styled.map((d) => d.text)).toEqual([tr('liveVideo1v1OverTip')]);
+    r.styled[0]?.onSure?.();
+    expect(r.services.quickRecharge).toHaveBeenCalled();
+    expect(r.s.inVideoCall).toBe(false);
+  });
+
+  it('208 on during a call keeps the call, so the page still hangs up', () => {
+    const r = coRoom({ diamonds: 100 });
+    r.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    r.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST) });
+    r.push(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, { roomId: HOST, videoCallSwitch: 1 });
+    expect(r.s.videoCallState).toBe(Call.connection);
+    r.c.callController?.closeVide1v1();
+    expect(r.calls()).toEqual([CallAction.hangup.index]);
+    // Off ends the viewer's call view.
+    const off = coRoom({ diamonds: 100 });
+    off.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+    off.push(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, { roomId: HOST, videoCallSwitch: 0 });
+    expect([off.s.videoCallState, off.s.inVideoCall, off.toasts]).toEqual([
+      Call.none,
+      false,
+      [tr('liveVideo1v1OverTip2')],
+    ]);
+  });
+
+  it('211 accepted with the exact price sends invite; one diamond less shows the recharge', async () => {
+    for (const [diamonds, sent] of [
+      [10, [CallAction.invite.index]],
+      [9, []],
+    ] as const) {
+      const r = coRoom({ diamonds, price: 10 });
+      r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+        roomId: HOST,
+        code: Code.Success,
+        toUserId: ME,
+      });
+      expect(r.s.videoCallState).toBe(Call.request);
+      r.invites[0]?.onAccept();
+      await flush();
+      expect(r.calls()).toEqual(sent);
+      expect(r.styled.map((d) => d.title)).toEqual(diamonds < 10 ? [tr('liveVideo1v1RechargeTitle')] : []);
+    }
+  });
+
+  it('211 declined goes back to available; a failure only shows its text', () => {
+    const r = coRoom();
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Success,
+      toUserId: ME,
+    });
+    r.invites[0]?.onDecline();
+    expect(r.s.videoCallState).toBe(Call.noraml);
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Unknown,
+      msg: 'busy',
+      toUserId: ME,
+    });
+    expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.noraml, ['busy'], 1]);
+  });
+});

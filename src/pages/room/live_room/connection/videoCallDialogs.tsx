@@ -1,0 +1,125 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { tr, trParams } from '@/common/i18n/Translation';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import {
+  ButtonRow,
+  CancelButton,
+  DialogCard,
+  DialogTitle,
+  Gap,
+  RowCell,
+  SURE_GREEN,
+  SureButton,
+  sureTextColorFor,
+} from '@/common/widgets/DialogParts';
+import { useOverlayClose } from '@/common/widgets/OverlayClose';
+
+/** The invitation may be accepted for this many seconds. */
+export const INVITE_SECONDS = 10;
+
+/** The accept button's text at `count` seconds after the invitation opened. */
+export function inviteAcceptText(count: number): string {
+  return `${tr('liveVideo1v1InviteRequestBtnTxt')}(${Math.max(INVITE_SECONDS - count, 0)}s)`;
+}
+
+/** The host's answer to a viewer's call request: 1 accepts, 0 refuses. */
+export function VideoCallRequestDialog({
+  user,
+  price,
+  onAnswer,
+  onUser,
+}: {
+  user: RoomUserInfo;
+  price: number;
+  onAnswer: (answer: number) => void;
+  onUser: () => void;
+}): ReactNode {
+  const close = useOverlayClose();
+  const answer = (a: number) => {
+    close(a);
+    onAnswer(a);
+  };
+  return (
+    <DialogCard testId="VideoCallRequestDialog">
+      <DialogTitle text={tr('liveVideo1v1RequestTitle')} />
+      <Gap h={12} />
+      <button type="button" onClick={onUser} style={{ background: 'none', border: 0, color: '#fff', fontSize: 15 }}>
+        {user.avatarUrl ? (
+          <img src={user.avatarUrl} alt="" width={48} height={48} style={{ borderRadius: 24 }} />
+        ) : null}
+        <div>{user.nickname}</div>
+      </button>
+      <div style={{ color: '#999', fontSize: 13, textAlign: 'center' }}>
+        {trParams('liveVideo1v1RequestTip', { diamonds: String(price) })}
+      </div>
+      <ButtonRow top={24} gap={5}>
+        <RowCell>
+          <CancelButton text={tr('common_bottom_cancel')} onTap={() => answer(0)} />
+        </RowCell>
+        <RowCell>
+          <SureButton
+            text={tr('common_bottom_confirm')}
+            color={SURE_GREEN}
+            textColor={sureTextColorFor(SURE_GREEN)}
+            onTap={() => answer(1)}
+          />
+        </RowCell>
+      </ButtonRow>
+    </DialogCard>
+  );
+}
+
+/** The host's invitation to a call; it declines itself one second after its count reached 0. */
+export function VideoCallInviteRequestDialog({
+  avatarUrl,
+  onAccept,
+  onDecline,
+}: {
+  avatarUrl: string;
+  onAccept: () => void;
+  onDecline: () => void;
+}): ReactNode {
+  const close = useOverlayClose();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setCount((c) => c + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    if (count > INVITE_SECONDS) {
+      close();
+      onDecline();
+    }
+  }, [count, close, onDecline]);
+  return (
+    <DialogCard testId="VideoCallInviteRequestDialog">
+      {avatarUrl ? (
+        <img src={avatarUrl} alt="" width={56} height={56} style={{ borderRadius: 28, alignSelf: 'center' }} />
+      ) : null}
+      <Gap h={12} />
+      <DialogTitle text={tr('liveVideo1v1InviteRequestTitle')} />
+      <ButtonRow top={24} gap={5}>
+        <RowCell>
+          <CancelButton
+            text={tr('common_bottom_cancel')}
+            onTap={() => {
+              close();
+              onDecline();
+            }}
+          />
+        </RowCell>
+        <RowCell>
+          <SureButton
+            text={inviteAcceptText(count)}
+            color={SURE_GREEN}
+            textColor={sureTextColorFor(SURE_GREEN)}
+            onTap={() => {
+              close(true);
+              onAccept();
+            }}
+          />
+        </RowCell>
+      </ButtonRow>
+    </DialogCard>
+  );
+}
