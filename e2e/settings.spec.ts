@@ -1,7 +1,7 @@
 // The settings page and the black list against the stand-in: the three lists, the language
 // choice, Google binding and unbinding, sign-out, and paging and unblocking blocked users.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 
 const ME = 10001;
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
@@ -45,6 +45,22 @@ test.describe('settings', () => {
     await expect(heading(page)).toHaveText('Set up');
     await settings(page).getByRole('button', { name: 'Back' }).click();
     await expect(settings(page)).toHaveCount(0);
+  });
+
+  test("the browser's back steps through the lists like the back icon", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('Set up', { exact: true }).click();
+    await row(page, 'Account Settings').click();
+    await row(page, 'More').click();
+    await expect(row(page, 'Account Cancellation')).toBeVisible();
+    await pressBack(page);
+    await expect(row(page, 'More')).toBeVisible();
+    await pressBack(page);
+    await expect(heading(page)).toHaveText('Set up');
+    await pressBack(page);
+    await expect(settings(page)).toHaveCount(0);
+    await expectPath(page, '/');
   });
 
   test('choosing English stores "en", tells the server "en-US" and stays English after a reload', async ({

@@ -11,6 +11,7 @@ import { MainPage } from '@/pages/system/main/MainPage';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
 import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
+import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
 import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
@@ -217,6 +218,8 @@ function buildList(): readonly RouteDef[] {
       ...(name === R.roomLiveRoom && { keepOnSystemBack: roomPageKeepsOnBack }),
       // The PIX page leaves only through its own back step.
       ...(name === R.walletWalletPixRecharge && { keepOnSystemBack: runPixBack }),
+      // The settings page steps back from its sub-lists first.
+      ...(name === R.mySettings && { keepOnSystemBack: runSettingsBack }),
     };
   });
 }

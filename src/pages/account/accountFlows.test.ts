@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '@/common/i18n/Translation';
+import { Translation, tr } from '@/common/i18n/Translation';
+import { setCurrentLocale } from '@/toolkit/translate';
 import { sessionReply, configWith, country, harness } from '@/pages/system/login_common/loginTestKit';
 import type { AccountFlowApi, AccountFlowDeps } from './accountFlowDeps';
 import { LoginRegisterController } from './register/LoginRegisterController';
 import { ModifyPhoneController } from './modify_phone/ModifyPhoneController';
+import { CancelAccountReasonController } from './cancel_account/CancelAccountReasonController';
 import { AccountDeletion, deletionStep, type CancelAccountDeps } from './cancel_account/cancelAccountFlow';
 
 function flow(config = configWith([country(55, 76), country(1, 840)])) {
@@ -221,5 +223,17 @@ describe('account deletion', () => {
     const { d, events } = deletionDeps(Promise.resolve(false));
     expect(await new AccountDeletion(() => d).delete()).toBe(false);
     expect(events).toEqual(['show', 'dismiss']);
+  });
+
+  it('the reasons follow a language table that arrives after the page opened', async () => {
+    setCurrentLocale('pt_BR');
+    try {
+      const page = new CancelAccountReasonController(() => deletionDeps(Promise.resolve(true)).d);
+      await Translation.load('pt');
+      expect(page.reasons[0]).toBe(tr('cancelAccountReasonsSecurity'));
+      expect(page.reasons[0]).not.toBe('Account security concerns');
+    } finally {
+      setCurrentLocale('en_US');
+    }
   });
 });

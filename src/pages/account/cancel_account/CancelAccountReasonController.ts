@@ -7,13 +7,16 @@ import { cancelAccountDeps, type CancelAccountDeps } from './cancelAccountFlow';
 /** The reason is only a step: it is kept nowhere and sent nowhere. */
 export class CancelAccountReasonController extends Controller {
   static readonly updateId = 'cancel_account_reason';
-  readonly reasons = [
-    tr('cancelAccountReasonsSecurity'),
-    tr('cancelAccountReasonsPoor'),
-    tr('cancelAccountReasonsRedundant'),
-    tr('cancelAccountReasonsInsufficient'),
-    tr('cancelAccountReasonsOther'),
-  ];
+  // Read at each render: the language's table may arrive after the page opened.
+  get reasons(): string[] {
+    return [
+      tr('cancelAccountReasonsSecurity'),
+      tr('cancelAccountReasonsPoor'),
+      tr('cancelAccountReasonsRedundant'),
+      tr('cancelAccountReasonsInsufficient'),
+      tr('cancelAccountReasonsOther'),
+    ];
+  }
   selectedIndex = -1;
 
   constructor(private readonly d: () => CancelAccountDeps = cancelAccountDeps) {

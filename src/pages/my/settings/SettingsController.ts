@@ -234,9 +234,15 @@ export class SettingsController extends Controller {
   }
 
   onTapBack(): void {
+    if (!this.stepBack()) this.deps.close();
+  }
+
+  /** Shows the parent list; false on the main list, which has none. */
+  stepBack(): boolean {
     if (this.currentKind === 'more') this.show('account');
     else if (this.currentKind === 'account') this.show('main');
-    else this.deps.close();
+    else return false;
+    return true;
   }
 
   openBlackList(): Promise<unknown> {

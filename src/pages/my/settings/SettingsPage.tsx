@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppColors } from '@/common/style/AppColors';
@@ -8,6 +8,7 @@ import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { ArrowIcon, BackIcon } from '../common/myIcons';
 import { SettingsController } from './SettingsController';
+import { settingsBack } from './settingsBack';
 import type { SettingsIcon, SettingsItem } from './settingsItems';
 
 const CARD = '#21242A';
@@ -129,6 +130,14 @@ export default observer(function SettingsPage(): ReactNode {
   useLocale();
   const c = usePageController(SettingsController, () => new SettingsController());
   useUpdate(c, SettingsController.UPDATE);
+  // The browser's back button steps through the lists like the back icon.
+  useEffect(() => {
+    const mine = (): boolean => c.stepBack();
+    settingsBack.step = mine;
+    return () => {
+      if (settingsBack.step === mine) settingsBack.step = undefined;
+    };
+  }, [c]);
   return (
     <div
       data-page="SettingsPage"

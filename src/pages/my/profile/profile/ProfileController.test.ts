@@ -144,6 +144,16 @@ describe('profile editor photos', () => {
 });
 
 describe('profile editor opening', () => {
+  it('shows the base rows when the fresh profile load fails, and loads again at the next opening', async () => {
+    const k = profileKit();
+    k.user.photoList = [];
+    k.user.getProfile = vi.fn(() => Promise.reject(new Error('offline')));
+    k.c.onReady();
+    await flush();
+    expect(k.c.baseInfoTitles).toEqual([tr('profileNickName'), tr('profileGender'), tr('profileBirthday')]);
+    expect(k.user.photoList).toEqual([]);
+  });
+
   it('keeps only stored photos that the server has, without a fresh load', async () => {
     const k = profileKit();
     const stale = new PhotoModel();

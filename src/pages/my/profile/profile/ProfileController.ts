@@ -109,7 +109,10 @@ export class ProfileController extends Controller {
     this.d.plugUpdatePhotos(() => this.updatePhotos());
     this.addDisposer(() => this.d.plugUpdatePhotos(undefined));
     this.d.trackPageView();
-    void this.prepareSlots().then(() => this._initData());
+    // A failed load leaves the slots unbuilt (the next opening loads again), never the rows.
+    void this.prepareSlots()
+      .catch((e: unknown) => log('photo slots not loaded', e))
+      .then(() => this._initData());
   }
 
   private async prepareSlots(): Promise<void> {
