@@ -82,8 +82,11 @@ test('two quick taps on Others share once', async ({ page }) => {
   await openPoster(page);
   await expect(page.locator('[data-part="poster"]')).toBeVisible();
   const others = button(page, 'Other');
-  await others.click();
-  await others.click();
+  // Both taps in one task: on a busy machine two separate clicks can land a second apart.
+  await others.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toHaveLength(1);
   const [name] = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
   expect(name).toMatch(/^tavo_\d+\.png$/);
