@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../standin.js';
 import { FrameCutter, MESSAGES, decode, encode, frame } from '../socket/wire.js';
 import { ROOM_MESSAGES } from './roomWire.js';
+import { controlAt } from '../testing/control';
 
 let s: StandIn;
 const open: WebSocket[] = [];
@@ -19,13 +20,7 @@ afterEach(async () => {
 });
 
 async function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
-  const r = await fetch(`${s.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
+  return controlAt<T>(s.url, name, body);
 }
 
 const REPLY: Record<number, string> = {

@@ -14,19 +14,14 @@ import { createStore } from '../../../../server/store.js';
 import type { PeerFrame } from '../../../../server/socket/peer.js';
 import { SocketService, type SocketFactory } from './SocketService';
 import type { SocketHooks } from './SocketHooks';
+import { controlAt } from '../../../../server/testing/control';
 
 let primary: StandIn;
 let backup: StandIn;
 const wsUrl = (s: StandIn) => `${s.url.replace('http', 'ws')}/ws`;
 
 async function control<T = Record<string, unknown>>(host: StandIn, name: string, body: object = {}): Promise<T> {
-  const r = await fetch(`${host.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
+  return controlAt<T>(host.url, name, body);
 }
 
 const framesOf = async (host: StandIn) => (await control<{ frames: PeerFrame[] }>(host, 'socket/frames')).frames;

@@ -15,29 +15,16 @@ import type { LiveRoomController } from '../LiveRoomController';
 import { fakeAudioServices } from '../testing/audioServicesFake';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { roomKit } from '../testing/roomTestKit';
+import { controlAt } from '../../../../../server/testing/control';
+import { untilRealIo as until } from '../testing/untilRealIo';
 
 const api = standInApi();
 const ROOM = 10003;
 
 async function control<T = Record<string, unknown>>(host: StandIn, name: string, body: object = {}): Promise<T> {
-  const r = await fetch(`${host.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
+  return controlAt<T>(host.url, name, body);
 }
 
-/** Lets real I/O and due timers run until `check` holds; fake time does not move meanwhile. */
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 5_000): Promise<void> {
-  const deadline = performance.now() + ms;
-  while (!(await check())) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 let host: StandIn;
 const sockets: SocketService[] = [];
