@@ -9,7 +9,8 @@
 // lists the audience. Prices, balances and switches are decided here; only the host switches.
 //
 // Controls: "call/minute" {roomId} takes the next minute now (a balance that runs out), and
-// "call/state".
+// "call/state". A connected call's media goes only to its two parties (the RTC relay's
+// `setPrivateCall`).
 //
 // State in the store: "co_rooms" ({id: room, connect_switch, queue: [{user_id, join_time}],
 // guest, call: {caller, state, start} | null, invited: [user ids]}).
@@ -17,6 +18,7 @@ import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
 import { ownRoom } from './rooms.js';
+import { setPrivateCall } from '../rtc/relay.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -177,6 +179,7 @@ function endCall(
   );
   room.call = null;
   save(standIn, room);
+  if (connected) setPrivateCall(standIn, roomId, null);
 }
 
 function chargeMinute(/** @type {StandIn} */ standIn, /** @type {string} */ roomId) {
@@ -198,6 +201,7 @@ function connectCall(/** @type {StandIn} */ standIn, /** @type {CoRoom} */ room,
   call.start = Date.now();
   save(standIn, room);
   scheduleMinute(standIn, room.id);
+  setPrivateCall(standIn, room.id, [room.id, call.caller]);
   // Everyone learns that a private call runs; only its parties keep its media.
   callPush(
     standIn,

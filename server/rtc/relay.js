@@ -8,6 +8,10 @@
 // "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice);
 // "rtc/presence" {roomId, userId, away} tells the room that user's camera stopped (away) or
 // started again, as the engine reports a host stepping out and coming back.
+//
+// While a paid one-to-one call runs (`setPrivateCall`, told by the room's call handling), the
+// streams of its two parties reach only each other: the rest of that room sees them as
+// publishing nothing, even when they subscribe again or join afresh, until the call ends.
 import { randomBytes } from 'node:crypto';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -20,6 +24,7 @@ const SETTINGS = 'rtc_settings';
 const JOIN_RESULT = 'join_result';
 const BAD_TOKEN = -1;
 const PUBLISH_BOTH = 3;
+const PRIVATE_CALL = 'private_call:';
 
 /** @type {WeakMap<StandIn, Set<Member>>} */
 const membersByHost = new WeakMap();
@@ -76,8 +81,27 @@ function send(ws, msg) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
 }
 
-/** @param {Member} m */
-const peerOf = (m) => ({ uid: m.uid, visible: m.visible, published: m.published, muted: m.muted, away: m.away });
+/** The two parties of the call running in `roomId`, or none. */
+function privateParties(/** @type {StandIn} */ standIn, /** @type {string} */ roomId) {
+  const rec = standIn.store.get(SETTINGS, PRIVATE_CALL + roomId);
+  return Array.isArray(rec?.parties) ? rec.parties.map(String) : null;
+}
+
+/** Whether `to` must not get the streams of `from`: a call's party seen by someone outside it. */
+function withheld(/** @type {StandIn} */ standIn, /** @type {Member} */ from, /** @type {Member} */ to) {
+  if (from.kind !== 'video' || from.forwardOf) return false;
+  const parties = privateParties(standIn, from.roomId);
+  return parties !== null && parties.includes(from.uid) && !parties.includes(to.uid);
+}
+
+/** @param {Member} m @param {boolean} [hidden] `m`'s streams are withheld from the one told */
+const peerOf = (m, hidden = false) => ({
+  uid: m.uid,
+  visible: m.visible,
+  published: hidden ? 0 : m.published,
+  muted: m.muted,
+  away: m.away,
+});
 
 /** @param {StandIn} standIn @param {Member} from @param {Record<string, unknown>} msg @param {boolean} [all] */
 function toRoom(standIn, from, msg, all = false) {
@@ -86,7 +110,37 @@ function toRoom(standIn, from, msg, all = false) {
     if (m === from || m.forwardOf || m.roomId !== from.roomId || m.kind !== from.kind) continue;
     // Invisible members are not announced to others, but hear everyone.
     if (!all && !from.visible && msg.op !== 'volume') continue;
+    if (withheld(standIn, from, m)) {
+      if (msg.op === 'volume') continue;
+      if ('published' in msg) {
+        send(m.ws, { ...msg, uid: from.uid, published: 0 });
+        continue;
+      }
+    }
     send(m.ws, { ...msg, uid: from.uid });
+  }
+}
+
+/**
+ * A paid call starts (`parties`: the host and the caller) or ends (null) in `roomId`: the rest of
+ * the room is told the parties publish nothing, or what they publish again.
+ */
+export function setPrivateCall(
+  /** @type {StandIn} */ standIn,
+  /** @type {unknown} */ roomId,
+  /** @type {readonly unknown[] | null} */ parties,
+) {
+  const id = String(roomId);
+  const before = privateParties(standIn, id) ?? [];
+  if (parties) standIn.store.put(SETTINGS, { id: PRIVATE_CALL + id, parties: parties.map(String) });
+  else standIn.store.remove(SETTINGS, PRIVATE_CALL + id);
+  const changed = new Set([...before, ...(parties ?? []).map(String)]);
+  for (const p of membersOf(standIn)) {
+    if (p.roomId !== id || p.forwardOf || p.kind !== 'video' || !p.visible || !changed.has(p.uid)) continue;
+    for (const m of membersOf(standIn)) {
+      if (m === p || m.forwardOf || m.roomId !== id || m.kind !== 'video') continue;
+      send(m.ws, { op: 'published', uid: p.uid, published: withheld(standIn, p, m) ? 0 : p.published });
+    }
   }
 }
 
@@ -139,7 +193,8 @@ function onRtcSocket(ws, ctx) {
         me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false, away: false };
         const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
         membersOf(standIn).add(me);
-        send(ws, { op: 'join', code: 0, peers: others.map(peerOf) });
+        const joined = me;
+        send(ws, { op: 'join', code: 0, peers: others.map((o) => peerOf(o, withheld(standIn, o, joined))) });
         if (me.visible) toRoom(standIn, me, { op: 'user-joined', ...peerOf(me) });
         return;
       }
@@ -263,6 +318,7 @@ export function installRtcRelay(app) {
       members: [...membersOf(standIn)]
         .filter((m) => m.roomId === roomId)
         .map((m) => ({ kind: m.kind, ...peerOf(m), ...(m.forwardOf ? { forwardedFrom: m.forwardOf.roomId } : {}) })),
+      privateCall: privateParties(standIn, roomId),
     };
   });
 }

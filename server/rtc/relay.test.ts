@@ -113,6 +113,79 @@ describe('the stand-in RTC relay', () => {
     await expect(control('rtc/presence', { roomId: 10002, userId: 10002 })).rejects.toThrow(/400|away/);
   });
 
+  describe('a paid call in the room', () => {
+    /** Host 10002 and caller 10001 publishing; 10003 watching; the call asked and accepted. */
+    async function callRunning() {
+      const host = await relay();
+      const caller = await relay();
+      const other = await relay();
+      await host.join(10002, 10002, await tokenOf(10002, 10002));
+      host.send({ op: 'publish', type: 3 });
+      expect(await caller.join(10002, 10001, await tokenOf(10001, 10002), { visible: false })).toMatchObject({
+        peers: [{ uid: '10002', published: 3 }],
+      });
+      await other.join(10002, 10003, await tokenOf(10003, 10002), { visible: false });
+      await control('room/act', { userId: 10001, roomId: 10002, msgId: 206, fields: { videoCallAction: 0 } });
+      await control('room/act', { userId: 10002, roomId: 10002, msgId: 206, fields: { videoCallAction: 2 } });
+      expect(await other.next('published')).toEqual({ op: 'published', uid: '10002', published: 0 });
+      caller.send({ op: 'visibility', visible: true });
+      caller.send({ op: 'publish', type: 3 });
+      return { host, caller, other };
+    }
+
+    it("keeps both parties' streams from the rest of the room, fresh subscriptions and joins too", async () => {
+      const { host, caller, other } = await callRunning();
+      expect(await host.next('published')).toMatchObject({ uid: '10001', published: 3 });
+      expect(caller.got.filter((m) => m.op === 'published' && m.uid === '10002' && m.published !== 3)).toEqual([]);
+      // Announced to the outsider, but as publishing nothing.
+      expect(await other.next('user-joined')).toMatchObject({ uid: '10001', published: 0 });
+      expect(await other.next('published')).toMatchObject({ uid: '10001', published: 0 });
+      const late = await relay();
+      const joined = await late.join(10002, 10004, await tokenOf(10004, 10002), { visible: false });
+      expect(joined.peers).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ uid: '10002', published: 0 }),
+          expect.objectContaining({ uid: '10001', published: 0 }),
+        ]),
+      );
+      host.send({ op: 'volume', volume: 90 });
+      expect(await caller.next('volume')).toMatchObject({ uid: '10002', volume: 90 });
+      expect(other.got.filter((m) => m.op === 'volume')).toEqual([]);
+      expect(await control('rtc/state', { roomId: 10002 })).toMatchObject({ privateCall: ['10002', '10001'] });
+    });
+
+    it('delivers them again when the call is hung up', async () => {
+      const { host, caller, other } = await callRunning();
+      await host.next('published');
+      await other.next('published');
+      await control('room/act', { userId: 10002, roomId: 10002, msgId: 206, fields: { videoCallAction: 4 } });
+      const again = [await other.next('published'), await other.next('published')];
+      expect(again).toEqual(
+        expect.arrayContaining([
+          { op: 'published', uid: '10002', published: 3 },
+          { op: 'published', uid: '10001', published: 3 },
+        ]),
+      );
+      caller.send({ op: 'unpublish', type: 3 });
+      expect(await other.next('published')).toMatchObject({ uid: '10001', published: 0 });
+      host.send({ op: 'unpublish', type: 2 });
+      expect(await other.next('published')).toMatchObject({ uid: '10002', published: 1 });
+      expect(await control('rtc/state', { roomId: 10002 })).toMatchObject({ privateCall: null });
+    });
+
+    it('withholds nothing before the host accepts', async () => {
+      const host = await relay();
+      const other = await relay();
+      await host.join(10002, 10002, await tokenOf(10002, 10002));
+      host.send({ op: 'publish', type: 3 });
+      await other.join(10002, 10003, await tokenOf(10003, 10002), { visible: false });
+      await tokenOf(10001, 10002);
+      await control('room/act', { userId: 10001, roomId: 10002, msgId: 206, fields: { videoCallAction: 0 } });
+      host.send({ op: 'unpublish', type: 1 });
+      expect(await other.next('published')).toMatchObject({ uid: '10002', published: 2 });
+    });
+  });
+
   it('answers the next joins as the test says and tells a member its token will expire', async () => {
     await control('rtc/join-result', { code: -2, count: 1 });
     const a = await relay();
