@@ -29,7 +29,10 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 export type RoomSocket = Pick<
   SocketService,
   'isLogin' | 'sendMsg' | 'sendMsgWithCallBack' | 'sendMsgWithFuture' | 'closeSocket' | 'forceCloseSocket'
->;
+> & {
+  /** Milliseconds from the local clock to the server's (the call page's timer). */
+  readonly serverTimeOffset?: number;
+};
 
 export type RoomBus = Pick<EventBusService, 'on' | 'off' | 'emit'>;
 

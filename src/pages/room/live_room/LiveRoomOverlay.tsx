@@ -24,6 +24,7 @@ import { LiveRoomChatArea, NewChatChip } from './widgets/chat/LiveRoomChatList';
 import { BottomBarRegion } from './widgets/regions/BottomBarRegion';
 import { BulletWallRegion } from './widgets/regions/BulletWallRegion';
 import { CallViewRegion } from './widgets/regions/CallViewRegion';
+import { CallWaitingPanel } from './widgets/regions/CallWaitingPanel';
 import { EnterQueueRegion } from './widgets/regions/EnterQueueRegion';
 import { GiftBannerRegion } from './widgets/regions/GiftBannerRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
@@ -115,11 +116,13 @@ const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting
   if (waiting !== normal) return null;
   if (waiting) {
     return (
-      <RoomSlot region="call-panel" style={{ ...fill, backdropFilter: 'blur(10px)', background: 'rgba(0,0,0,0.6)' }} />
+      <RoomSlot region="call-panel" style={fill}>
+        <CallWaitingPanel screen={screenUnits()} />
+      </RoomSlot>
     );
   }
   return (
-    <RoomSlot region="call-view" style={fill}>
+    <RoomSlot region="call-view" style={fill} passThrough>
       <CallViewRegion {...props} />
     </RoomSlot>
   );

@@ -27,6 +27,7 @@ import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { RoomSlot } from './widgets/RoomSlot';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
+import { installCallPage } from './connection/installCallPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
@@ -36,6 +37,7 @@ installGiftPanel();
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./roomTestHook').then((m) => m.installRoomTestHook());
 }
+installCallPage();
 
 const AUDIO_ROOM = 2;
 const PAGE_COLOUR = '#1A1D23';

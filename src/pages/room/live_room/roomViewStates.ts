@@ -70,6 +70,12 @@ export interface NetworkQuality {
   readonly level: number;
 }
 
+/** The bottom bar's one-to-one call button. */
+export interface VideoCallButtonViewState {
+  /** The call state the button shows. */
+  readonly callState: { readonly name: string; readonly index: number };
+}
+
 export interface LeftButtonsViewState {
   refresh(): void;
 }

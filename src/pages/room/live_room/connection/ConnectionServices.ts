@@ -133,12 +133,12 @@ export function appConnectionServices(): ConnectionServices {
     openCallPage: (args) => {
       let close: (() => void) | undefined;
       let closed = false;
-      void dialogs().then((d) => {
-        if (closed) return;
-        const hook = connectionViewHooks.callPage;
-        if (!hook) log('the call page is not built: showing its placeholder');
-        close = d.openPage(hook ? hook(args) : d.callPage(args));
-      });
+      const hook = connectionViewHooks.callPage;
+      if (!hook) log('the call page is not installed');
+      else
+        void dialogs().then((d) => {
+          if (!closed) close = d.openPage(hook(args));
+        });
       return () => {
         closed = true;
         close?.();

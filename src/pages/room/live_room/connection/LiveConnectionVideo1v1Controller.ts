@@ -3,6 +3,8 @@ import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 
 /** A request without an answer is withdrawn at every full minute of the page. */
 const UNANSWERED_LIMIT_S = 60;
+/** A connected call's buttons step out of the picture after this long. */
+const BUTTONS_SHOWN_S = 15;
 
 export interface Video1v1Args {
   onAction: (action: string) => void;
@@ -13,6 +15,10 @@ export interface Video1v1Args {
   isAnchor: boolean;
   cameraOn: boolean;
   now: () => number;
+  /** Milliseconds from the local clock to the server's. */
+  serverOffset?: () => number;
+  /** The host's own microphone; a guest's goes through the action callback. */
+  setHostAudio?: (on: boolean) => void;
 }
 
 /**
@@ -26,9 +32,11 @@ export class LiveConnectionVideo1v1Controller {
   startTime = 0;
   micOn: boolean;
   cameraOn: boolean;
+  buttonsVisible = true;
   readonly isAnchor: boolean;
   private readonly args: Video1v1Args;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private shownFor = 0;
 
   constructor(args: Video1v1Args) {
     this.args = args;
@@ -42,22 +50,29 @@ export class LiveConnectionVideo1v1Controller {
       startTime: observable,
       micOn: observable,
       cameraOn: observable,
+      buttonsVisible: observable,
     });
     this.restartCounter();
   }
 
-  private get connected(): boolean {
+  /** Connected, or watched by an inspector: the call's time runs. */
+  get connected(): boolean {
     return this.type === LiveRoomVideoCallState.connection || this.type === LiveRoomVideoCallState.admin;
   }
 
   private restartCounter(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.seconds = 0;
+    this.showButtons();
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
     this.seconds += 1;
+    if (this.connected && this.buttonsVisible) {
+      this.shownFor += 1;
+      if (this.shownFor >= BUTTONS_SHOWN_S) this.buttonsVisible = false;
+    }
     if (this.seconds % UNANSWERED_LIMIT_S === 0 && !this.connected) {
       this.args.onAction('cancel');
       this.args.onTimeout();
@@ -71,14 +86,26 @@ export class LiveConnectionVideo1v1Controller {
     this.restartCounter();
   }
 
+  /** A tap on the page brings the buttons back for another while. */
+  showButtons(): void {
+    this.buttonsVisible = true;
+    this.shownFor = 0;
+  }
+
   /** mm:ss of the running call, never below zero. */
-  durationText(serverOffsetMs: number): string {
+  durationText(serverOffsetMs: number = this.args.serverOffset?.() ?? 0): string {
     const s = Math.max(0, Math.floor((this.args.now() + serverOffsetMs - this.startTime) / 1000));
     return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
   }
 
   toggleMic(): void {
     this.micOn = !this.micOn;
+    if (this.isAnchor) {
+      this.args.setHostAudio?.(this.micOn);
+      // The more panel's microphone entry follows.
+      this.args.onAction('AnchorAudio');
+      return;
+    }
     this.args.onAction(this.micOn ? 'unmuteAudio' : 'muteAudio');
   }
 

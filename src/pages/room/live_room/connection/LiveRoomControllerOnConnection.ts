@@ -35,6 +35,8 @@ import {
   type StyledDialog,
 } from './ConnectionServices';
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
+import type { VideoCallButtonViewState } from '../roomViewStates';
+import { ViewKey } from '../ViewKey';
 
 const GREEN = 0xff00b32e;
 const RED = 0xffff4d4f;
@@ -81,6 +83,7 @@ export function LiveRoomControllerOnConnection<
 >(Base: TBase) {
   abstract class OnConnection extends Base {
     connectionServices: ConnectionServices = appConnectionServices();
+    readonly videoCallButtonKey = new ViewKey<VideoCallButtonViewState>('videoCallButton');
     private closeCallPage: (() => void) | undefined = undefined;
 
     private get coMeId(): bigint {
@@ -339,6 +342,8 @@ export function LiveRoomControllerOnConnection<
             isAnchor: s.isAnchor,
             cameraOn: this.enableVideo,
             now: () => this.hooks.now(),
+            serverOffset: () => this.hooks.socket()?.serverTimeOffset ?? 0,
+            setHostAudio: (on) => this.liveControls.rtc()?.setEnableAudio(on),
           });
           Registry.put(LiveConnectionVideo1v1Controller, controller, this.tag);
           this.closeCallPage = this.connectionServices.openCallPage({ tag: this.tag, controller });

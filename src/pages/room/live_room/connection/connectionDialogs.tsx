@@ -9,17 +9,15 @@ import type {
   CallInviteDialogArgs,
   CallRequestDialogArgs,
   ConnectionSheetArgs,
-  VideoCallPageArgs,
 } from './ConnectionServices';
 import { VideoCallInviteRequestDialog, VideoCallRequestDialog } from './videoCallDialogs';
-import { ConnectionSheetPlaceholder, VideoCallPagePlaceholder } from './connectionViews';
+import { ConnectionSheetPlaceholder } from './connectionViews';
 
 /** The co-host part's dialogs and pages over the shared helpers; loaded with their first use. */
 export const connectionDialogs = {
   queueSheet:
     (args: ConnectionSheetArgs): OverlayContent =>
     (close) => <ConnectionSheetPlaceholder args={args} close={close} />,
-  callPage: (args: VideoCallPageArgs): OverlayContent => <VideoCallPagePlaceholder args={args} />,
   popModal: (view: OverlayContent, options: PopModalOptions) => ModalUtil.popModal(view, options),
   confirm: async (o: { text: string; title: string; sure: string; sureColor: number; cancel: string }) => {
     let ok = false;
@@ -35,7 +33,8 @@ export const connectionDialogs = {
       if (closed) queueMicrotask(() => c());
       return typeof view === 'function' ? view(c) : view;
     };
-    void DialogUtil.showDialog(page, { barrierDismissible: false, useSafeArea: false });
+    // The room stays in sight around the page's own controls.
+    void DialogUtil.showDialog(page, { barrierDismissible: false, useSafeArea: false, barrierColor: 0x00000000 });
     return () => {
       closed = true;
       close?.();

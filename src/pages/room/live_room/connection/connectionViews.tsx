@@ -5,8 +5,7 @@ import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/roo
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
-import type { ConnectionSheetArgs, VideoCallPageArgs } from './ConnectionServices';
-import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
+import type { ConnectionSheetArgs } from './ConnectionServices';
 
 const pill = (primary: boolean): React.CSSProperties => ({
   flex: 1,
@@ -146,44 +145,6 @@ export const ConnectionSheetPlaceholder = observer(function ConnectionSheetPlace
           onMicToggle={args.onMicToggle}
         />
       )}
-    </section>
-  );
-});
-
-/** Stands in for the one-to-one call page while that page is not built: its time and buttons. */
-export const VideoCallPagePlaceholder = observer(function VideoCallPagePlaceholder({
-  args,
-}: {
-  args: VideoCallPageArgs;
-}): ReactNode {
-  const c = args.controller;
-  const connected = c.type === Call.connection || c.type === Call.admin;
-  return (
-    <section
-      aria-label="LiveConnectionVideo1v1Page"
-      data-testid="LiveConnectionVideo1v1Page"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 16,
-      }}
-    >
-      <div role="timer" data-seconds={c.seconds} style={{ color: '#fff', textAlign: 'center' }}>
-        {connected ? c.durationText(0) : tr('liveVideo1v1RequestWaitTitle')}
-      </div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <button type="button" style={pill(false)} onClick={() => c.toggleCamera()}>
-          {tr(c.cameraOn ? 'liveVideo1v1CloseCameraBtnTxt' : 'liveVideo1v1OpenCameraBtnTxt')}
-        </button>
-        <button type="button" style={pill(true)} onClick={() => c.closeVide1v1()}>
-          {tr('liveVideo1v1CancelBtnTxt')}
-        </button>
-      </div>
     </section>
   );
 });

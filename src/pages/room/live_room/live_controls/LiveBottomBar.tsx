@@ -11,6 +11,7 @@ import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomController } from '../LiveRoomController';
+import { VideoCallBottomButton } from '../connection/VideoCallBottomButton';
 import { QuickGiftComboButton } from './QuickGiftComboButton';
 import { RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { RoomFloatingButtons } from './RoomFloatingButtons';
@@ -156,6 +157,12 @@ const BottomBtn = observer(function BottomBtn({
       const connected = s.connectState === LiveRoomConnectState.connection;
       return <PlainButton icon={icon} background={background} onTap={() => controller.onConnectionButton(connected)} />;
     }
+    case RoomButtonIcon.videoCall:
+      return (
+        <VideoCallBottomButton viewKey={controller.videoCallButtonKey} callState={s.videoCallState}>
+          <PlainButton icon={icon} background={background} onTap={tap} />
+        </VideoCallBottomButton>
+      );
     case RoomButtonIcon.chat:
     case RoomButtonIcon.chatViewer: {
       const unread = icon === RoomButtonIcon.chat || !s.isAnchor ? (Registry.maybe(ImService)?.unreadCount ?? 0) : 0;
