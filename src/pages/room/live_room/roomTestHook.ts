@@ -1,7 +1,9 @@
 // Browser tests only (built with mode "test"): lets a test say what a user types into the room,
-// until the room's input bar is on the page.
+// until the room's input bar is on the page, and put the one-to-one call button into a
+// viewer's bar, which the bar draws for any list that holds it.
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomController } from './LiveRoomController';
+import { RoomButtonIcon, type RoomButtonMap } from './live_controls/roomButtonMap';
 
 export function installRoomTestHook(): void {
   const hook = {
@@ -10,6 +12,17 @@ export function installRoomTestHook(): void {
       const c = Registry.maybe(LiveRoomController, tag);
       if (!c) return false;
       c.socketSendChat(c.state.roomId, text);
+      return true;
+    },
+    /** Adds the call button before the bar's spacer. */
+    showCallButton(tag: string): boolean {
+      const c = Registry.maybe(LiveRoomController, tag);
+      if (!c) return false;
+      const bar = c.state.bottomButtons as RoomButtonMap[];
+      if (bar.some((b) => b.icon === RoomButtonIcon.videoCall)) return true;
+      const at = bar.findIndex((b) => b.icon === RoomButtonIcon.gap);
+      const call: RoomButtonMap = { icon: RoomButtonIcon.videoCall, action: () => void c.onConnectionVideo1v1() };
+      c.state.bottomButtons = [...bar.slice(0, at < 0 ? bar.length : at), call, ...bar.slice(at < 0 ? bar.length : at)];
       return true;
     },
   };

@@ -4,6 +4,7 @@
  * the application: each plugs in through `connectionViewHooks`, with a plain placeholder while
  * absent.
  */
+import { observable } from 'mobx';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -67,7 +68,7 @@ export interface ConnectionServices {
   confirm(options: { text: string; title: string; sure: string; sureColor: number; cancel: string }): Promise<boolean>;
   /** The co-host sheet; settles when it has closed. */
   openQueueSheet(args: ConnectionSheetArgs): Promise<void>;
-  /** The call page over the room; answers its close. */
+  /** The call page in the room's call layer; answers its close. */
   openCallPage(args: VideoCallPageArgs): () => void;
   /** The confirmation before asking for a call; true when confirmed. */
   showStartDialog(price: number, key: string): Promise<boolean>;
@@ -101,6 +102,12 @@ export const connectionViewHooks: {
   callPage?: ((args: VideoCallPageArgs) => OverlayContent) | undefined;
 } = {};
 
+/**
+ * The call pages open now, by room tag. The room draws its page in its own call layer, so
+ * closing the overlays over the room (as a connected call does) leaves the page alone.
+ */
+export const openCallPages = observable.map<string, VideoCallPageArgs>({}, { deep: false });
+
 /** The co-host sheet's controller and the co-host button of a room tag, while they are on screen. */
 export const connectionControllerHooks: {
   sheet?: ((tag: string) => { updateConnectionType(state: number): void } | undefined) | undefined;
@@ -131,17 +138,10 @@ export function appConnectionServices(): ConnectionServices {
       await d.popModal(hook ? hook(args) : d.queueSheet(args), { barrierColor: TRANSPARENT });
     },
     openCallPage: (args) => {
-      let close: (() => void) | undefined;
-      let closed = false;
-      const hook = connectionViewHooks.callPage;
-      if (!hook) log('the call page is not installed');
-      else
-        void dialogs().then((d) => {
-          if (!closed) close = d.openPage(hook(args));
-        });
+      if (!connectionViewHooks.callPage) log('the call page is not installed');
+      openCallPages.set(args.tag, args);
       return () => {
-        closed = true;
-        close?.();
+        if (openCallPages.get(args.tag) === args) openCallPages.delete(args.tag);
       };
     },
     showStartDialog: async (price, key) => (await dialogs()).startDialog(price, key),

@@ -7,6 +7,7 @@ import { u, unitSize } from '@/toolkit/units';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { ROOM_BOTTOM_BAR, ROOM_TOP_BAR } from '../overlayLayout';
 import type { VideoCallPageArgs } from './ConnectionServices';
+import { CALL_WINDOW } from './VideoCallRenderKeepAlive';
 
 const FADE = 'opacity 300ms ease';
 
@@ -70,7 +71,7 @@ function RoundButton({
         color: '#fff',
         fontSize: u(12),
         cursor: 'pointer',
-        width: u(72),
+        width: u(84),
       }}
     >
       <span
@@ -102,7 +103,6 @@ const pill: CSSProperties = {
   background: 'rgba(0,0,0,0.45)',
   color: '#fff',
   fontSize: u(13),
-  maxWidth: '70%',
 };
 
 /**
@@ -129,9 +129,23 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
       data-testid="LiveConnectionVideo1v1Page"
       data-buttons={shown ? 'shown' : 'hidden'}
       onClick={() => c.showButtons()}
-      style={{ position: 'absolute', inset: 0 }}
+      // The room stays usable around the buttons; once they stepped aside a tap brings them back.
+      style={{ position: 'absolute', inset: 0, pointerEvents: shown ? 'none' : 'auto' }}
     >
-      <div style={{ position: 'absolute', top: u(top), left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
+      {/* Beside the call window, never under it. */}
+      <div
+        style={{
+          position: 'absolute',
+          top: u(top),
+          left: u(CALL_WINDOW.right + CALL_WINDOW.width),
+          right: u(CALL_WINDOW.right + CALL_WINDOW.width),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(6),
+          textAlign: 'center',
+        }}
+      >
         {connected ? (
           <>
             <div role="timer" data-seconds={c.seconds} style={pill}>
@@ -158,7 +172,7 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
           bottom: u(bottom),
           display: 'flex',
           justifyContent: 'center',
-          gap: u(18),
+          gap: u(12),
           opacity: shown ? 1 : 0,
           pointerEvents: shown ? 'auto' : 'none',
           transition: FADE,

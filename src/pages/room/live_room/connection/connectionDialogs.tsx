@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -23,22 +22,6 @@ export const connectionDialogs = {
     let ok = false;
     await DialogUtil.showCommonTextDialog(o.text, o.cancel, o.sure, o.sureColor, () => (ok = true), o.title);
     return ok;
-  },
-  /** A full page over the room that only the room closes; answers its close. */
-  openPage: (view: OverlayContent): (() => void) => {
-    let close: ((r?: unknown) => void) | undefined;
-    let closed = false;
-    const page = (c: (r?: unknown) => void): ReactNode => {
-      close = c;
-      if (closed) queueMicrotask(() => c());
-      return typeof view === 'function' ? view(c) : view;
-    };
-    // The room stays in sight around the page's own controls.
-    void DialogUtil.showDialog(page, { barrierDismissible: false, useSafeArea: false, barrierColor: 0x00000000 });
-    return () => {
-      closed = true;
-      close?.();
-    };
   },
   startDialog: async (price: number, key: string): Promise<boolean> =>
     (await DialogUtil.showDialog<boolean>(

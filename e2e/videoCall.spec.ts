@@ -1,0 +1,151 @@
+// A paid one-to-one call in host 10002's video room, with Chromium's fake camera: viewer 10001
+// asks for it from the call button, the host (its own page, publishing through the relay)
+// accepts, the caller sees its own picture over the room and the running time, and pays the
+// first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
+// media, and sees the host again once the caller hangs up.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
+
+/** Puts the call button into the viewer's bar once the room's test hook is there. */
+async function showCallButton(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((tag) => (window as unknown as RoomHook).__tavoRoom?.showCallButton(tag) ?? false, String(HOST)))
+    .toBe(true);
+}
+
+const HOST = 10002;
+const CALLER = 10001;
+const OTHER = 10004;
+const MINUTE_PRICE = 60;
+
+const TEXTS: Record<string, { button: string; confirm: string; wait: string; others: string; hangUp: string }> = {
+  en: { button: 'Video', confirm: 'Confirm', wait: 'Wait for the anchor to connect the video', others: 'Please hold on...', hangUp: 'Hang up' },
+  pt: {
+    button: 'Vídeos',
+    confirm: 'Confirmar',
+    wait: 'Aguarde o host atender a chamada de vídeo',
+    others: 'Aguarde um momento...',
+    hangUp: 'Desligar',
+  },
+  zh: { button: '视频', confirm: '确认', wait: '等待主播接通视频', others: '请稍候...', hangUp: '挂断' },
+};
+
+async function enterRoom(
+  context: BrowserContext,
+  userId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language: string,
+): Promise<Page> {
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  return page;
+}
+
+/** Whether a video element of `scope` shows moving frames. */
+const plays = (scope: ReturnType<Page['locator']>) =>
+  scope.evaluateAll((vs) =>
+    vs.some((v) => {
+      const el = v as HTMLVideoElement;
+      return !el.paused && el.readyState >= 2 && el.videoWidth > 0;
+    }),
+  );
+
+const hostPicture = (page: Page) => page.locator('[data-anchor-view="anchorView"] [data-testid="anchor-video"]');
+const callPicture = (page: Page) => page.getByTestId('call-render-view').getByTestId('anchor-video');
+
+type RtcState = { members: { uid: string; published: number }[]; privateCall: string[] | null };
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`a paid call reaches only its two parties and ends with a hang-up (${language})`, async ({
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const t = TEXTS[language]!;
+    const fx = { signIn, seedStorage };
+    const host = await enterRoom(context, HOST, fx, language);
+    await expect.poll(() => plays(hostPicture(host))).toBe(true);
+    const other = await enterRoom(await newPhoneContext(), OTHER, fx, language);
+    await expect.poll(() => plays(hostPicture(other))).toBe(true);
+    const caller = await enterRoom(await newPhoneContext(), CALLER, fx, language);
+    await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+    const balance = () => Number(standIn.store.get('users', CALLER)?.diamonds ?? 0);
+    const before = balance();
+
+    await showCallButton(caller);
+    await caller.getByRole('toolbar').getByRole('button', { name: t.button, exact: true }).click();
+    await caller.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+
+    // Asked: the caller waits with its own camera in the call window.
+    const page = caller.getByTestId('LiveConnectionVideo1v1Page');
+    await expect(page.getByRole('status')).toHaveText(t.wait);
+    await expect.poll(() => plays(callPicture(caller))).toBe(true);
+    await keepScreenshot(`room/videoCall-waiting-${language}`, caller);
+
+    await host.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
+    await expect(page.getByRole('timer')).toHaveText(/^\d\d:\d\d$/);
+    await expect(page.getByRole('button', { name: t.hangUp, exact: true })).toBeVisible();
+    expect(balance()).toBe(before - MINUTE_PRICE);
+    // The host sees the caller in the small window over its own picture.
+    await expect.poll(() => plays(host.getByTestId('call-render-view').getByTestId('anchor-video'))).toBe(true);
+    await expect(host.getByTestId('call-render-view').getByTestId('anchor-video')).toHaveAttribute('data-uid', String(CALLER));
+    await expect(caller.getByTestId('call-render-view')).toBeVisible();
+    await keepScreenshot(`room/videoCall-caller-${language}`, caller);
+    await keepScreenshot(`room/videoCall-host-${language}`, host);
+
+    // The rest of the room: the waiting panel, and neither party's picture.
+    await expect(other.getByRole('status', { name: t.others })).toBeVisible();
+    await expect.poll(() => plays(other.locator('[data-testid="anchor-video"]'))).toBe(false);
+    await expect(other.locator(`[data-testid="anchor-video"][data-uid="${CALLER}"]`)).toHaveCount(0);
+    expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toEqual([String(HOST), String(CALLER)]);
+    await keepScreenshot(`room/videoCall-others-${language}`, other);
+
+    await page.getByRole('button', { name: t.hangUp, exact: true }).click();
+    await expect(caller.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
+    await expect(caller.getByTestId('call-render-view')).toHaveCount(0);
+    await expect(other.getByRole('status', { name: t.others })).toHaveCount(0);
+    await expect.poll(() => plays(hostPicture(other))).toBe(true);
+    expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();
+    expect(balance()).toBe(before - MINUTE_PRICE);
+  });
+}
+
+test('the call buttons step aside while the call runs and come back with a tap', async ({
+  context,
+  signIn,
+  seedStorage,
+  newPhoneContext,
+}) => {
+  const fx = { signIn, seedStorage };
+  const host = await enterRoom(context, HOST, fx, 'en');
+  const caller = await enterRoom(await newPhoneContext(), CALLER, fx, 'en');
+  await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+  await caller.clock.install();
+  await showCallButton(caller);
+  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const page = caller.getByTestId('LiveConnectionVideo1v1Page');
+  await expect(page.getByRole('timer')).toBeVisible();
+  await expect(page).toHaveAttribute('data-buttons', 'shown');
+  await caller.clock.runFor(15_000);
+  await expect(page).toHaveAttribute('data-buttons', 'hidden');
+  await expect(page.getByRole('timer')).toHaveText(/^00:1[4-6]$/);
+  await page.click({ position: { x: 60, y: 400 } });
+  await expect(page).toHaveAttribute('data-buttons', 'shown');
+  await page.getByRole('button', { name: 'Hang up' }).click();
+  await expect(page).toHaveCount(0);
+});
