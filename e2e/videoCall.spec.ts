@@ -92,12 +92,14 @@ for (const language of ['en', 'pt', 'zh']) {
     // Asked: the caller waits with its own camera in the call window.
     const page = caller.getByTestId('LiveConnectionVideo1v1Page');
     await expect(page.getByRole('status')).toHaveText(t.wait);
+    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'request');
     await expect.poll(() => plays(callPicture(caller))).toBe(true);
     await keepScreenshot(`room/videoCall-waiting-${language}`, caller);
 
     await host.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
     await expect(page.getByRole('timer')).toHaveText(/^\d\d:\d\d$/);
     await expect(page.getByRole('button', { name: t.hangUp, exact: true })).toBeVisible();
+    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'connection');
     expect(balance()).toBe(before - MINUTE_PRICE);
     // The host sees the caller in the small window over its own picture.
     await expect.poll(() => plays(host.getByTestId('call-render-view').getByTestId('anchor-video'))).toBe(true);
@@ -116,6 +118,7 @@ for (const language of ['en', 'pt', 'zh']) {
     await page.getByRole('button', { name: t.hangUp, exact: true }).click();
     await expect(caller.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
     await expect(caller.getByTestId('call-render-view')).toHaveCount(0);
+    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'noraml');
     await expect(other.getByRole('status', { name: t.others })).toHaveCount(0);
     await expect.poll(() => plays(hostPicture(other))).toBe(true);
     expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
+import { appConnectionServices, openCallPages } from './ConnectionServices';
+import { LiveConnectionVideo1v1Controller, type Video1v1Args } from './LiveConnectionVideo1v1Controller';
+
+const T0 = 1_700_000_000_000;
+
+function page(over: Partial<Video1v1Args> = {}) {
+  const actions: string[] = [];
+  const c = new LiveConnectionVideo1v1Controller({
+    onAction: (a) => actions.push(a),
+    onTimeout: () => undefined,
+    type: Call.request,
+    micOn: true,
+    isAnchor: false,
+    cameraOn: true,
+    now: () => Date.now(),
+    ...over,
+  });
+  return { c, actions };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  openCallPages.clear();
+});
+
+describe('the call page controller', () => {
+  it('hides the buttons 15 s after they were shown while connected, never while waiting', () => {
+    const { c } = page();
+    vi.advanceTimersByTime(30_000);
+    expect(c.buttonsVisible).toBe(true);
+    c.setLiveConnectionVideoType(Call.connection, T0);
+    vi.advanceTimersByTime(14_000);
+    expect(c.buttonsVisible).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(c.buttonsVisible).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    c.showButtons();
+    vi.advanceTimersByTime(14_000);
+    expect(c.buttonsVisible).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(c.buttonsVisible).toBe(false);
+    c.dispose();
+  });
+
+  it.each([
+    ['the server clock ahead', T0, 2_000, 65_000, '01:07'],
+    ['a start in the future of the local clock', T0 + 10_000, 0, 0, '00:00'],
+    ['no server time: the local start', 0, 5_000, 61_000, '01:06'],
+  ])('shows the duration with %s', (_, serverTime, offset, later, text) => {
+    const { c } = page({ serverOffset: () => offset });
+    c.setLiveConnectionVideoType(Call.connection, serverTime);
+    vi.advanceTimersByTime(later);
+    expect(c.durationText()).toBe(text);
+    c.dispose();
+  });
+
+  it("switches the host's own microphone and keeps the more panel in step; a guest's goes through the room", () => {
+    const setHostAudio = vi.fn();
+    const host = page({ isAnchor: true, setHostAudio });
+    host.c.toggleMic();
+    host.c.toggleMic();
+    expect(setHostAudio.mock.calls).toEqual([[false], [true]]);
+    expect(host.actions).toEqual(['AnchorAudio', 'AnchorAudio']);
+
+    const guest = page({ setHostAudio });
+    guest.c.toggleMic();
+    guest.c.toggleMic();
+    guest.c.toggleCamera();
+    expect(guest.actions).toEqual(['muteAudio', 'unmuteAudio', 'muteVideo']);
+    expect(setHostAudio).toHaveBeenCalledTimes(2);
+    host.c.dispose();
+    guest.c.dispose();
+  });
+});
+
+describe('the open call pages', () => {
+  it("closing a room's earlier page leaves the page that replaced it", () => {
+    const services = appConnectionServices();
+    const first = page().c;
+    const second = page().c;
+    const closeFirst = services.openCallPage({ tag: '10002', controller: first });
+    const closeSecond = services.openCallPage({ tag: '10002', controller: second });
+    closeFirst();
+    expect(openCallPages.get('10002')?.controller).toBe(second);
+    closeSecond();
+    expect(openCallPages.has('10002')).toBe(false);
+    first.dispose();
+    second.dispose();
+  });
+});
