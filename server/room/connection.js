@@ -5,7 +5,7 @@
 // (188 action 3 → 190 ended); 191 lists the queue. Calls: a viewer asks (206 request), the host
 // accepts or refuses, the caller cancels, either party hangs up; the price of a minute is taken
 // when the call connects and at every further minute, and a short balance ends the call
-// (206 action 4 reason 2). The host invites a viewer (211), who answers with 206 invite; 210
+// (206 action 4 reason 2), as does a party leaving the room. The host invites a viewer (211), who answers with 206 invite; 210
 // lists the audience. Prices, balances and switches are decided here; only the host switches.
 //
 // Controls: "call/minute" {roomId} takes the next minute now (a balance that runs out), and
@@ -474,6 +474,12 @@ export function installConnection(app) {
     actHandlers.set(msgId, (standIn, userId, fields, send) => handle(standIn, userId, msgId, fields, send));
   }
   roomHooks.connectData = joinData;
+  // A party who leaves the room ends the call, so a caller who left pays no further minutes.
+  roomHooks.onLeave.push((standIn, roomId, userId) => {
+    const call = coRoom(standIn, String(roomId)).call;
+    const who = String(userId);
+    if (call && (call.caller === who || String(roomId) === who)) endCall(standIn, String(roomId), Reason.hangUp, who);
+  });
   app.control('call/minute', (b, standIn) => {
     const roomId = String(b.roomId ?? '');
     if (!/^\d+$/.test(roomId) || coRoom(standIn, roomId).call?.state !== 'connection') {

@@ -45,6 +45,7 @@ const REQUESTS: Record<number, string> = {
   186: 'RoomConnectOnOffReq',
   188: 'RoomUserConnectReq',
   191: 'RoomConnectQueueListReq',
+  151: 'RoomUserLeaveReq',
   206: 'RoomVideoCallReq',
   211: 'RoomVideoCallInviteReq',
 };
@@ -153,6 +154,21 @@ describe('stand-in one-to-one calls', () => {
     await viewer.next(206);
     expect(await viewer.next(206)).toMatchObject({ videoCallAction: 4, actionReason: 2 });
     expect(diamonds(10001)).toBe(10);
+  });
+
+  it('ends a connected call when the caller leaves the room, so no further minute is taken', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 200 });
+    const host = await join(ROOM);
+    const viewer = await join(10001);
+    viewer.send(206, { videoCallAction: 0 });
+    await host.next(206);
+    host.send(206, { videoCallAction: 2 });
+    await host.next(206);
+    expect(diamonds(10001)).toBe(140);
+    viewer.send(151, {});
+    expect(await host.next(206)).toMatchObject({ videoCallAction: 4, actionReason: 0, senderUserId: 10001n });
+    await expect(post('/__control/call/minute', { roomId: ROOM })).rejects.toThrow(/400/);
+    expect(diamonds(10001)).toBe(140);
   });
 
   it('refuses a request the balance does not cover with code 22', async () => {

@@ -46,11 +46,11 @@ function setJoinMode(store, mode) {
 }
 
 /**
- * What other parts of the stand-in add to rooms: the match a join reply carries, and who
- * hears of a gift's diamonds.
- * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[] }}
+ * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
+ * a gift's diamonds, and who hears that a member left.
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[] }}
  */
-export const roomHooks = { matchData: undefined, connectData: undefined, onGift: [] };
+export const roomHooks = { matchData: undefined, connectData: undefined, onGift: [], onLeave: [] };
 
 /**
  * Frames other parts of the stand-in answer when `room/act` sends them for a user.
@@ -207,6 +207,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
       record(store, roomId, userId, msgId);
       if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
       if (room?.room_type === 2) leaveSeat(standIn, roomId, userId);
+      for (const hook of roomHooks.onLeave) hook(standIn, roomId, userId);
       announce(standIn, roomId, userId, true);
       return;
     }
