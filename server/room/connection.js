@@ -5,8 +5,8 @@
 // (188 action 3 → 190 ended); 191 lists the queue. Calls: a viewer asks (206 request), the host
 // accepts or refuses, the caller cancels, either party hangs up; the price of a minute is taken
 // when the call connects and at every further minute, and a short balance ends the call
-// (206 action 4 reason 2), as does a party leaving the room. The host invites a viewer (211), who answers with 206 invite; 210
-// lists the audience. Prices, balances and switches are decided here; only the host switches.
+// (206 action 4 reason 2), as does a party leaving the room. The host invites a viewer (211),
+// who answers with 206 invite; 210 lists the audience. Prices, balances and switches are decided here; only the host switches.
 //
 // Controls: "call/minute" {roomId} takes the next minute now (a balance that runs out), and
 // "call/state". A connected call's media goes only to its two parties (the RTC relay's
