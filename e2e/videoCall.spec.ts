@@ -4,7 +4,7 @@
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
@@ -50,6 +50,20 @@ async function enterRoom(
   return page;
 }
 
+/** Enters the room as `userId`: the first in the test's own context, the others in new phones. */
+type Enter = (userId: number, language?: string) => Promise<Page>;
+
+const test = base.extend<{ enter: Enter }>({
+  enter: async ({ context, newPhoneContext, signIn, seedStorage }, provide) => {
+    let first = true;
+    await provide(async (userId, language = 'en') => {
+      const own = first ? context : await newPhoneContext();
+      first = false;
+      return enterRoom(own, userId, { signIn, seedStorage }, language);
+    });
+  },
+});
+
 /** Whether a video element of `scope` shows moving frames. */
 const plays = (scope: ReturnType<Page['locator']>) =>
   scope.evaluateAll((vs) =>
@@ -66,21 +80,17 @@ type RtcState = { members: { uid: string; published: number }[]; privateCall: st
 
 for (const language of ['en', 'pt', 'zh']) {
   test(`a paid call reaches only its two parties and ends with a hang-up (${language})`, async ({
-    context,
+    enter,
     control,
     standIn,
-    signIn,
-    seedStorage,
-    newPhoneContext,
     keepScreenshot,
   }) => {
     const t = TEXTS[language]!;
-    const fx = { signIn, seedStorage };
-    const host = await enterRoom(context, HOST, fx, language);
+    const host = await enter(HOST, language);
     await expect.poll(() => plays(hostPicture(host))).toBe(true);
-    const other = await enterRoom(await newPhoneContext(), OTHER, fx, language);
+    const other = await enter(OTHER, language);
     await expect.poll(() => plays(hostPicture(other))).toBe(true);
-    const caller = await enterRoom(await newPhoneContext(), CALLER, fx, language);
+    const caller = await enter(CALLER, language);
     await expect.poll(() => plays(hostPicture(caller))).toBe(true);
     const balance = () => Number(standIn.store.get('users', CALLER)?.diamonds ?? 0);
     const before = balance();
@@ -126,15 +136,9 @@ for (const language of ['en', 'pt', 'zh']) {
   });
 }
 
-test('the call buttons step aside while the call runs and come back with a tap', async ({
-  context,
-  signIn,
-  seedStorage,
-  newPhoneContext,
-}) => {
-  const fx = { signIn, seedStorage };
-  const host = await enterRoom(context, HOST, fx, 'en');
-  const caller = await enterRoom(await newPhoneContext(), CALLER, fx, 'en');
+test('the call buttons step aside while the call runs and come back with a tap', async ({ enter }) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
   await expect.poll(() => plays(hostPicture(caller))).toBe(true);
   await caller.clock.install();
   await showCallButton(caller);
@@ -149,6 +153,39 @@ test('the call buttons step aside while the call runs and come back with a tap',
   await expect(page.getByRole('timer')).toHaveText(/^00:1[4-6]$/);
   await page.click({ position: { x: 60, y: 400 } });
   await expect(page).toHaveAttribute('data-buttons', 'shown');
-  await page.getByRole('button', { name: 'Hang up' }).click();
+  // The caller's camera off: its own window says so, and the host's window loses the picture.
+  const hostWindow = host.getByTestId('call-render-view').getByTestId('anchor-video');
+  await expect.poll(() => plays(hostWindow)).toBe(true);
+  await page.getByRole('button', { name: 'Camera off' }).click();
+  await expect(caller.getByTestId('call-render-view')).toContainText("I've turned off the camera.");
+  await expect.poll(() => plays(hostWindow)).toBe(false);
+  await page.getByRole('button', { name: 'Camera on' }).click();
+  await expect.poll(() => plays(hostWindow)).toBe(true);
+  // The host ends it: the caller is told.
+  await host.getByTestId('LiveConnectionVideo1v1Page').getByRole('button', { name: 'Hang up', exact: true }).click();
+  await expect(caller.getByRole('dialog').getByText('The other party has hung up')).toBeVisible();
   await expect(page).toHaveCount(0);
+});
+
+test('a viewer who comes in during a call gets the waiting panel and the host back after it', async ({
+  enter,
+  control,
+}) => {
+  const host = await enter(HOST);
+  await expect.poll(() => plays(hostPicture(host))).toBe(true);
+  // The caller is a stand-in user without a page.
+  await control('room/act', { userId: CALLER, roomId: HOST, msgId: 150 });
+  await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 0 } });
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(host.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+
+  const late = await enter(OTHER);
+  await expect(late.getByRole('status', { name: 'Please hold on...' })).toBeVisible();
+  await expect(late.getByTestId('call-render-view')).toHaveCount(0);
+  await expect.poll(() => plays(late.locator('[data-testid="anchor-video"]'))).toBe(false);
+
+  await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 4 } });
+  await expect(late.getByRole('status', { name: 'Please hold on...' })).toHaveCount(0);
+  await expect.poll(() => plays(hostPicture(late))).toBe(true);
+  await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
 });
