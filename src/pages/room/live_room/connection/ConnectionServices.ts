@@ -1,8 +1,8 @@
 /**
  * What the room's co-hosting and one-to-one calls need of the permissions, dialogs, sheets and
  * services around them. The co-host queue sheet and the call page are views of another part of
- * the application: each plugs in through `connectionViewHooks`, with a plain placeholder while
- * absent.
+ * the application: each plugs in through `connectionViewHooks` (the call page with no
+ * placeholder while absent).
  */
 import { observable } from 'mobx';
 import { AppConfigService } from '@/common/services/AppConfigService';
