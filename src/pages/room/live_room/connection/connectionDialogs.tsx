@@ -8,17 +8,13 @@ import { SURE_GREEN } from '@/common/widgets/DialogParts';
 import type {
   CallInviteDialogArgs,
   CallRequestDialogArgs,
-  ConnectionSheetArgs,
   VideoCallPageArgs,
 } from './ConnectionServices';
 import { VideoCallInviteRequestDialog, VideoCallRequestDialog } from './videoCallDialogs';
-import { ConnectionSheetPlaceholder, VideoCallPagePlaceholder } from './connectionViews';
+import { VideoCallPagePlaceholder } from './connectionViews';
 
 /** The co-host part's dialogs and pages over the shared helpers; loaded with their first use. */
 export const connectionDialogs = {
-  queueSheet:
-    (args: ConnectionSheetArgs): OverlayContent =>
-    (close) => <ConnectionSheetPlaceholder args={args} close={close} />,
   callPage: (args: VideoCallPageArgs): OverlayContent => <VideoCallPagePlaceholder args={args} />,
   popModal: (view: OverlayContent, options: PopModalOptions) => ModalUtil.popModal(view, options),
   confirm: async (o: { text: string; title: string; sure: string; sureColor: number; cancel: string }) => {
