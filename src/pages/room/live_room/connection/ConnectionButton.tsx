@@ -11,6 +11,7 @@ import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { ConnectionButtonState, showConnectionButton, type QueueCount } from './ConnectionButtonState';
+import { AVATAR_FILL } from './connectionViews';
 
 const GREEN = 0xff00b32e;
 const BADGE_MAX = 99;
@@ -49,6 +50,7 @@ function SpeakingRipple(): ReactNode {
         <span
           key={delay}
           aria-hidden
+          data-testid="speaking"
           style={{
             position: 'absolute',
             inset: 0,
@@ -67,6 +69,7 @@ function MicOffMark(): ReactNode {
   return (
     <svg
       aria-hidden
+      data-testid="mic-off"
       viewBox="0 0 12 12"
       style={{ position: 'absolute', right: u(-2), bottom: u(-2), width: u(14), height: u(14) }}
     >
@@ -172,7 +175,7 @@ export const ConnectionButton = observer(function ConnectionButton(props: Connec
               boxShadow: `0 0 0 ${u(1.5)} ${waiting ? '#00b32e' : 'rgba(255,255,255,0.6)'}`,
             }}
           >
-            <UserAvatar avatarUrl={connectUser.avatarUrl} size={32} radius={16} />
+            <UserAvatar avatarUrl={connectUser.avatarUrl} size={32} radius={16} backgroundColor={AVATAR_FILL} />
           </span>
           {!waiting && <MicOffMark />}
         </span>

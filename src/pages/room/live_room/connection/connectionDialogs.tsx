@@ -5,11 +5,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
 import { StyledTextDialog } from '@/common/widgets/StyledTextDialog';
 import { SURE_GREEN } from '@/common/widgets/DialogParts';
-import type {
-  CallInviteDialogArgs,
-  CallRequestDialogArgs,
-  VideoCallPageArgs,
-} from './ConnectionServices';
+import type { CallInviteDialogArgs, CallRequestDialogArgs, VideoCallPageArgs } from './ConnectionServices';
 import { VideoCallInviteRequestDialog, VideoCallRequestDialog } from './videoCallDialogs';
 import { VideoCallPagePlaceholder } from './connectionViews';
 

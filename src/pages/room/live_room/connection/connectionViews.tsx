@@ -8,6 +8,9 @@ import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import type { VideoCallPageArgs } from './ConnectionServices';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 
+/** Behind an avatar picture, and in its place when the user has none. */
+export const AVATAR_FILL = 0xff3a3d45;
+
 const rowButton = (primary: boolean): React.CSSProperties => ({
   flexShrink: 0,
   minWidth: u(60),
@@ -111,11 +114,14 @@ export const ConnectionQueueListItem = observer(function ConnectionQueueListItem
         height: u(64),
         padding: `0 ${u(16)}`,
         color: '#fff',
-        opacity: ignored ? 0.5 : 1,
       }}
     >
-      <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <span style={{ flexShrink: 0, opacity: ignored ? 0.5 : 1 }}>
+        <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} backgroundColor={AVATAR_FILL} />
+      </span>
+      <span
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6), opacity: ignored ? 0.5 : 1 }}
+      >
         <span style={{ fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {user?.nickname}
         </span>

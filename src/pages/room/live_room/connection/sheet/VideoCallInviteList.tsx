@@ -8,6 +8,7 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { u } from '@/toolkit/units';
+import { AVATAR_FILL } from '../connectionViews';
 import type { ConnectionSheetServices } from './ConnectionSheetServices';
 import { VideoCallInviteListController } from './VideoCallInviteListController';
 import { PRICE_TAGS, VideoCallPricePicker } from './VideoCallPricePicker';
@@ -34,9 +35,16 @@ export function VideoCallInviteListItem({
       data-user-id={String(user?.userId ?? 0n)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, color: '#fff' }}
     >
-      <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} />
+      <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} backgroundColor={AVATAR_FILL} />
       <span
-        style={{ flex: 1, minWidth: 0, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: u(15),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
       >
         {user?.nickname}
       </span>
@@ -75,7 +83,10 @@ export function VideoCallInviteListItem({
 function EditGlyph(): ReactNode {
   return (
     <svg aria-hidden viewBox="0 0 12 12" style={{ width: u(12), height: u(12), flexShrink: 0 }}>
-      <path d="M2 8.6V10h1.4l5.2-5.2-1.4-1.4zM9.6 3.8a.5.5 0 0 0 0-.7l-.7-.7a.5.5 0 0 0-.7 0l-.6.6 1.4 1.4z" fill="#fff" />
+      <path
+        d="M2 8.6V10h1.4l5.2-5.2-1.4-1.4zM9.6 3.8a.5.5 0 0 0 0-.7l-.7-.7a.5.5 0 0 0-.7 0l-.6.6 1.4 1.4z"
+        fill="#fff"
+      />
     </svg>
   );
 }
@@ -163,11 +174,11 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
         {list.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataConnectionVideoAnchor} isLoaded={c.loaded} />
         ) : (
-          <PullToRefreshList
-            onRefresh={async () => (await c.load(true)) !== 'failed'}
-            onLoad={() => c.load(false)}
-          >
-            <ul aria-label={tr('liveRoomConnectionListVideoTitle').trim()} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <PullToRefreshList onRefresh={async () => (await c.load(true)) !== 'failed'} onLoad={() => c.load(false)}>
+            <ul
+              aria-label={tr('liveRoomConnectionListVideoTitle').trim()}
+              style={{ listStyle: 'none', margin: 0, padding: 0 }}
+            >
               {list.map((entry) => (
                 <VideoCallInviteListItem
                   key={String(entry.userInfo?.userId ?? 0n)}

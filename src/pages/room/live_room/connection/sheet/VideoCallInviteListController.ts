@@ -86,7 +86,11 @@ export class VideoCallInviteListController {
   }
 
   /** Invites a member: the sheet closes, the row stays marked across reloads, the room sends it. */
-  invite(entry: RoomConnectQueueInfo, closeSheet: () => void, onInvite: (action: number, userId: bigint) => void): void {
+  invite(
+    entry: RoomConnectQueueInfo,
+    closeSheet: () => void,
+    onInvite: (action: number, userId: bigint) => void,
+  ): void {
     const userId = entry.userInfo?.userId;
     if (userId === undefined) return;
     closeSheet();

@@ -56,7 +56,9 @@ export function VideoCallPricePicker({
         fontSize={18}
         itemBuilder={(i) => {
           const step = steps[i];
-          return step ? <StyledText text={priceStepText(step)} style={{ color: WHITE, size: 18 }} tags={PRICE_TAGS} /> : null;
+          return step ? (
+            <StyledText text={priceStepText(step)} style={{ color: WHITE, size: 18 }} tags={PRICE_TAGS} />
+          ) : null;
         }}
       />
     </PickerSheetFrame>
