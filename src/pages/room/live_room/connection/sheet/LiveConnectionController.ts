@@ -100,6 +100,12 @@ export class LiveConnectionController {
     }
   }
 
+  /** Shown again (a remount): replies count and the first load may run again. */
+  reopen(): void {
+    this.closed = false;
+    this.started = false;
+  }
+
   onClose(): void {
     this.closed = true;
   }

@@ -127,6 +127,7 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
     connectionControllerHooks.sheet ??= (tag) => Registry.maybe(LiveConnectionController, tag);
     // A sheet of the same room left behind (a quick reopen) gives way to this one.
     Registry.remove(LiveConnectionController, args.tag);
+    c.reopen();
     Registry.put(LiveConnectionController, c, args.tag);
     void c.onReady();
     return () => {

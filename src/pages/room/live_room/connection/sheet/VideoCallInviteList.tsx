@@ -115,6 +115,7 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
 }): ReactNode {
   const [c] = useState(() => new VideoCallInviteListController(roomId, services));
   useEffect(() => {
+    c.reopen();
     void c.load(true);
     return () => c.dispose();
   }, [c]);

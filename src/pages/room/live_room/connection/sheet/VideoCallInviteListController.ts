@@ -47,6 +47,11 @@ export class VideoCallInviteListController {
     makeObservable<this, 'closed'>(this, { loaded: observable, price: observable, closed: false });
   }
 
+  /** Shown again (a remount): replies count again. */
+  reopen(): void {
+    this.closed = false;
+  }
+
   dispose(): void {
     this.closed = true;
   }
