@@ -1,18 +1,63 @@
-// Co-hosting from the viewer's bottom bar: the viewer of host 10002's room opens the co-host
-// sheet, joins the queue, the host (a stand-in user) answers, and a hang-up by the host ends it.
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+// Co-hosting in host 10002's video room. The viewer's side: the viewer opens the co-host sheet,
+// joins the queue, the host (a stand-in user) answers, the co-host button then carries the
+// viewer's own avatar, and a hang-up by the host ends it. The host's side, with the host signed
+// in on a second phone: the host's sheet lists the viewer in the voice queue and the audience in
+// the call invite tab, answers and hangs up, refuses a price above the host's charm and invites
+// the viewer, who gets the counting invitation.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
 const VIEWER = 10001;
 
-const TEXTS: Record<string, { button: string; join: string; exit: string; hangUp: string; ended: string }> = {
+interface Texts {
+  button: string;
+  join: string;
+  exit: string;
+  hangUp: string;
+  ended: string;
+  waiting: string;
+  voice: string;
+  video: string;
+  ignore: string;
+  undo: string;
+  answer: string;
+  me: string;
+  endAsk: string;
+  invite: string;
+  invited: string;
+  inviteSent: string;
+  charmTip: string;
+  iSee: string;
+  cancel: string;
+  confirm: string;
+  accept: string;
+}
+
+const TEXTS: Record<string, Texts> = {
   en: {
     button: 'Connect',
     join: 'Voice join',
     exit: 'Exit',
     hangUp: 'Hang up',
     ended: 'The co-host connection has ended',
+    waiting: 'Waiting',
+    voice: 'Voice',
+    video: 'Video',
+    ignore: 'Ignore',
+    undo: 'Undo',
+    answer: 'Answer',
+    me: 'Me',
+    endAsk: 'End this co-host connection?',
+    invite: 'Invite',
+    invited: 'Invited',
+    inviteSent: 'Invitation sent',
+    charmTip: "You don't have enough charisma to set this price",
+    iSee: 'I see',
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+    accept: 'Invitation accepted',
   },
   pt: {
     button: 'Conectar',
@@ -20,11 +65,86 @@ const TEXTS: Record<string, { button: string; join: string; exit: string; hangUp
     exit: 'Sair',
     hangUp: 'Desligar',
     ended: 'A conexão de co-host foi encerrada',
+    waiting: 'Na fila',
+    voice: 'Voz',
+    video: 'Vídeo',
+    ignore: 'Ignorar',
+    undo: 'Desfazer',
+    answer: 'Atender',
+    me: 'Eu',
+    endAsk: 'Encerrar esta conexão de co-host?',
+    invite: 'Convidar',
+    invited: 'Convidado',
+    inviteSent: 'Convite enviado',
+    charmTip: 'Você não tem charme suficiente para definir este preço',
+    iSee: 'Entendi',
+    cancel: 'Cancelar',
+    confirm: 'Confirmar',
+    accept: 'Aceitar convite',
   },
-  zh: { button: '连线', join: '语音连麦', exit: '退出', hangUp: '挂断', ended: '连麦已结束' },
+  zh: {
+    button: '连线',
+    join: '语音连麦',
+    exit: '退出',
+    hangUp: '挂断',
+    ended: '连麦已结束',
+    waiting: '排队中',
+    voice: '语音',
+    video: '视频',
+    ignore: '忽略',
+    undo: '取消忽略',
+    answer: '接通',
+    me: '我',
+    endAsk: '确定结束本次连麦吗？',
+    invite: '邀请',
+    invited: '已邀请',
+    inviteSent: '邀请已发送',
+    charmTip: '魅力值不足，无法设置该价格',
+    iSee: '我知道了',
+    cancel: '取消',
+    confirm: '确认',
+    accept: '接受邀请',
+  },
 };
 
-type CoState = { rooms: { id: string; queue: { user_id: string }[]; guest: string | null }[] };
+type CoState = {
+  rooms: { id: string; queue: { user_id: string }[]; guest: string | null; invited: string[] }[];
+};
+
+/** Signs `userId` in on a page of `context` and enters host 10002's room from its card. */
+async function enterRoom(
+  context: BrowserContext,
+  userId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language: string,
+): Promise<Page> {
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  return page;
+}
+
+const sheetOf = (page: Page) => page.getByTestId('LiveConnectionPage');
+const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.button, exact: true });
+
+/** Whether the host view's video element plays frames. */
+const hostPlaying = (page: Page) =>
+  page
+    .locator('[data-anchor-view="anchorView"]')
+    .getByTestId('anchor-video')
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2 && v.videoWidth > 0)
+    .catch(() => false);
+
+/** Closes a sheet by tapping the room above it. */
+async function tapAbove(page: Page, sheet: Locator): Promise<void> {
+  await page.mouse.click(187, 120);
+  await expect(sheet).toHaveCount(0);
+}
 
 for (const language of ['en', 'pt', 'zh']) {
   test(`a viewer queues to co-host, is answered and hung up (${language})`, async ({
@@ -43,18 +163,20 @@ for (const language of ['en', 'pt', 'zh']) {
     await page.getByText('Noite de música', { exact: true }).first().click();
     await expectPath(page, '/room_live_room');
 
-    await page.getByRole('button', { name: t.button, exact: true }).click();
-    const sheet = page.getByTestId('LiveConnectionPage');
-    await expect(sheet).toBeVisible();
+    await coHostButton(page, t).click();
+    const sheet = sheetOf(page);
+    await expect(sheet.getByRole('heading', { name: t.waiting })).toBeVisible();
     await keepScreenshot(`room/coHostSheet-${language}`, page);
     await sheet.getByRole('button', { name: t.join }).click();
     const queued = async () => (await control<CoState>('call/state')).rooms.find((r) => r.id === String(HOST));
     await expect.poll(async () => (await queued())?.queue.map((q) => q.user_id)).toEqual([String(VIEWER)]);
 
-    // Queued: the sheet now offers to leave the queue.
-    await page.getByRole('button', { name: t.button, exact: true }).click();
-    await expect(page.getByTestId('LiveConnectionPage').getByRole('button', { name: t.exit })).toBeVisible();
-    await page.mouse.click(187, 120);
+    // Queued: the open sheet lists the viewer, marked as themselves, and now offers to leave.
+    await expect(sheet.getByRole('button', { name: t.exit })).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: `${t.waiting} 1` })).toBeVisible();
+    await expect(sheet.getByRole('listitem').filter({ hasText: t.me })).toHaveAttribute('data-user-id', String(VIEWER));
+    await keepScreenshot(`room/coHostQueued-${language}`, page);
+    await tapAbove(page, sheet);
 
     await control('room/act', {
       userId: HOST,
@@ -63,16 +185,116 @@ for (const language of ['en', 'pt', 'zh']) {
       fields: { connectAction: 2, toUserId: VIEWER },
     });
     await expect.poll(async () => (await queued())?.guest).toBe(String(VIEWER));
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('[data-testid="LiveConnectionPage"]') === null))
-      .toBe(true);
-    await page.getByRole('button', { name: t.button, exact: true }).click();
-    await expect(page.getByTestId('LiveConnectionPage').getByRole('button', { name: t.hangUp })).toBeVisible();
+    // On the microphone: the co-host button carries the viewer's own avatar.
+    await expect(coHostButton(page, t)).toHaveAttribute('data-connect-user', String(VIEWER));
+    await keepScreenshot(`room/coHostOnMic-${language}`, page);
+    await coHostButton(page, t).click();
+    await expect(sheet.getByRole('button', { name: t.hangUp })).toBeVisible();
     await keepScreenshot(`room/coHostConnected-${language}`, page);
-    await page.mouse.click(187, 120);
+    await tapAbove(page, sheet);
 
     await control('room/act', { userId: HOST, roomId: HOST, msgId: 188, fields: { connectAction: 3, toUserId: 0 } });
     await expect(page.getByText(t.ended)).toBeVisible();
     await expect.poll(async () => (await queued())?.guest).toBe(null);
+    await expect(coHostButton(page, t)).not.toHaveAttribute('data-connect-user');
+  });
+}
+
+for (const language of ['en', 'pt', 'zh']) {
+  test(`the host answers from the sheet, hangs up and invites the viewer to a call (${language})`, async ({
+    context,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const t = TEXTS[language]!;
+    const host = await enterRoom(context, HOST, { signIn, seedStorage }, language);
+    await expect.poll(() => hostPlaying(host)).toBe(true);
+    const viewer = await enterRoom(await newPhoneContext(), VIEWER, { signIn, seedStorage }, language);
+    await expect.poll(() => hostPlaying(viewer)).toBe(true);
+
+    await coHostButton(viewer, t).click();
+    await sheetOf(viewer).getByRole('button', { name: t.join }).click();
+    await expect(sheetOf(viewer).getByRole('button', { name: t.exit })).toBeVisible();
+    await tapAbove(viewer, sheetOf(viewer));
+
+    // The host's button counts the request; the sheet lists it under the voice tab.
+    await expect(coHostButton(host, t).getByTestId('connection-count')).toHaveText('1');
+    await coHostButton(host, t).click();
+    const sheet = sheetOf(host);
+    await expect(sheet.getByRole('tab', { name: t.voice })).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByRole('tab', { name: t.video })).toBeVisible();
+    const row = sheet.getByRole('listitem').filter({ has: host.getByRole('button', { name: t.answer }) });
+    await expect(row).toHaveAttribute('data-user-id', String(VIEWER));
+    await row.getByRole('button', { name: t.ignore, exact: true }).click();
+    await expect(row).toHaveAttribute('data-ignored', 'true');
+    await keepScreenshot(`room/coHostHostQueue-${language}`, host);
+    await row.getByRole('button', { name: t.undo }).click();
+    await expect(row).toHaveAttribute('data-ignored', 'false');
+
+    await row.getByRole('button', { name: t.answer }).click();
+    await expect(sheet).toHaveCount(0);
+    // Voice only: the viewer keeps the host's picture and sees their own avatar on the button,
+    // and so does the host.
+    await expect(coHostButton(viewer, t)).toHaveAttribute('data-connect-user', String(VIEWER));
+    await expect(coHostButton(host, t)).toHaveAttribute('data-connect-user', String(VIEWER));
+    expect(await hostPlaying(viewer)).toBe(true);
+    await keepScreenshot(`room/coHostViewerOnMic-${language}`, viewer);
+
+    // The host's button asks before it hangs up.
+    await coHostButton(host, t).click();
+    const ask = host.getByRole('dialog').filter({ hasText: t.endAsk });
+    await expect(ask).toBeVisible();
+    await keepScreenshot(`room/coHostHangUpAsk-${language}`, host);
+    await ask.getByRole('button', { name: t.hangUp }).click();
+    await expect(viewer.getByText(t.ended)).toBeVisible();
+    await expect(coHostButton(viewer, t)).not.toHaveAttribute('data-connect-user');
+    await expect(coHostButton(host, t)).not.toHaveAttribute('data-connect-user');
+
+    // The invite tab lists the audience under the host's price.
+    await coHostButton(host, t).click();
+    await sheet.getByRole('tab', { name: t.video }).click();
+    const member = sheet.getByRole('listitem').filter({ has: host.getByRole('button', { name: t.invite }) });
+    await expect(member).toHaveAttribute('data-user-id', String(VIEWER));
+    const price = sheet.getByTestId('video-call-price');
+    await expect(price).toHaveAttribute('data-price', '60');
+    await keepScreenshot(`room/coHostInviteTab-${language}`, host);
+
+    // The picker opens at the current price; a step above the host's charm is refused.
+    await price.click();
+    const wheel = host.getByRole('listbox');
+    await expect(wheel.getByRole('option', { selected: true })).toContainText('60');
+    await wheel.press('ArrowDown');
+    await expect(wheel.getByRole('option', { selected: true })).toContainText('120');
+    await keepScreenshot(`room/coHostPricePicker-${language}`, host);
+    await host.getByRole('button', { name: t.confirm }).click();
+    const tip = host.getByRole('dialog').filter({ hasText: t.charmTip });
+    await expect(tip).toBeVisible();
+    await tip.getByRole('button', { name: t.iSee }).click();
+    await expect(tip).toHaveCount(0);
+    await expect(wheel).toBeVisible();
+    await host.getByRole('button', { name: t.cancel }).click();
+    await expect(wheel).toHaveCount(0);
+    await expect(price).toHaveAttribute('data-price', '60');
+
+    await member.getByRole('button', { name: t.invite }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(host.getByText(t.inviteSent)).toBeVisible();
+    const coRoom = async () => (await control<CoState>('call/state')).rooms.find((r) => r.id === String(HOST));
+    await expect.poll(async () => (await coRoom())?.invited).toEqual([String(VIEWER)]);
+    const accept = viewer.getByRole('button', { name: new RegExp(`^${t.accept}\\((10|9)s\\)$`) });
+    await expect(accept).toBeVisible();
+    await expect(viewer.getByRole('button', { name: new RegExp(`^${t.accept}\\([0-7]s\\)$`) })).toBeVisible();
+    await keepScreenshot(`room/coHostInvitation-${language}`, viewer);
+
+    // Reopened, the tab keeps the viewer marked as invited.
+    await coHostButton(host, t).click();
+    await sheet.getByRole('tab', { name: t.video }).click();
+    await expect(sheet.getByRole('listitem').filter({ hasText: t.invited })).toHaveAttribute(
+      'data-user-id',
+      String(VIEWER),
+    );
   });
 }

@@ -220,6 +220,7 @@ export function profileOf(store, user) {
     ...(user.official === undefined ? {} : { official: user.official }),
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
+    ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
     ...labelsOf(user),

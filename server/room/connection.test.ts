@@ -192,6 +192,10 @@ describe('stand-in one-to-one calls', () => {
     await viewer.next(206);
     expect(await viewer.next(206)).toMatchObject({ videoCallAction: 2 });
 
+    // A price is one of the configured steps, and a step needs the host's charm.
+    expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 4 });
+    expect(await post('/v1/room/set-video-call', { minute_price: 77 }, host.token)).toMatchObject({ code: 4 });
+    s.store.put('users', { user_id: ROOM, charm_exp: 1_000_000 });
     expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 0 });
     expect(await viewer.next(209)).toMatchObject({ videoCallPrice: 120n });
     await post('/v1/room/video-call-switch', { switch: 0 }, host.token);

@@ -327,8 +327,9 @@ export function defaultAppConfig() {
       minute_price: 60,
       price_list: [
         { charm_limit: 0, minute_price: 60 },
-        { charm_limit: 1000, minute_price: 120 },
-        { charm_limit: 5000, minute_price: 300 },
+        // Charm counts in thousandths: these steps need a charm of 1K and 5K.
+        { charm_limit: 1_000_000, minute_price: 120 },
+        { charm_limit: 5_000_000, minute_price: 300 },
       ],
     },
     game_tab_hidden: 0,

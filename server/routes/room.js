@@ -10,6 +10,8 @@ import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
+import { profileOf } from '../account/users.js';
+import { appConfig } from './config.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -102,6 +104,15 @@ export default function room({ get, post }) {
   post('/v1/room/set-video-call', (ctx) => {
     const price = int(bodyOf(ctx).minute_price, -1);
     if (price < 1) throw new ApiError(4, 'minute_price must be above 0');
+    // Only a configured step, and only with the charm it asks for.
+    const steps =
+      /** @type {{ room_video_call?: { price_list?: { minute_price?: number, charm_limit?: number }[] } }} */ (
+        appConfig(ctx.store)
+      ).room_video_call?.price_list;
+    const step = steps?.find((s) => s.minute_price === price);
+    if (steps && !step) throw new ApiError(4, 'minute_price is not one of the price steps');
+    const charm = Number(profileOf(ctx.store, ctx.store.get('users', String(signedIn(ctx))) ?? {}).charm_exp ?? 0);
+    if (step && charm < Number(step.charm_limit ?? 0)) throw new ApiError(4, 'not enough charm for this price');
     setOwn(ctx, 0, { video_call_price: price });
     videoCallPriced(ctx.standIn, ownRoomId(ctx), price);
     return null;

@@ -209,6 +209,8 @@ const rows: Row[] = [
     '{"room_id":10002,"minute_price":300}',
     isTrue,
     false,
+    // The top price step asks for a charm of 5K.
+    { setup: () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, charm_exp: 5_000_000 })) },
   ),
   row(
     'adminList',

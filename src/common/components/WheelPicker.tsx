@@ -9,7 +9,7 @@ export interface WheelPickerProps {
   height: number;
   /** The row shown in the middle; the wheel turns there when it changes. */
   index: number;
-  itemBuilder: (i: number) => string;
+  itemBuilder: (i: number) => ReactNode;
   onSelected: (i: number) => void;
   textColor: Argb;
   fontSize: number;

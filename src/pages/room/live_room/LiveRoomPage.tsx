@@ -25,6 +25,7 @@ import { roomPageSeams } from './roomPageSeams';
 import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
+import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
 import { RoomSlot } from './widgets/RoomSlot';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
@@ -34,6 +35,7 @@ import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
 installLeaveRoomDialog();
 installGiftPanel();
+installConnectionSheet();
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./roomTestHook').then((m) => m.installRoomTestHook());
 }

@@ -1,8 +1,7 @@
 /**
  * What the room's co-hosting and one-to-one calls need of the permissions, dialogs, sheets and
  * services around them. The co-host queue sheet and the call page are views of another part of
- * the application: each plugs in through `connectionViewHooks` (the call page with no
- * placeholder while absent).
+ * the application: each plugs in through `connectionViewHooks`.
  */
 import { observable } from 'mobx';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -17,6 +16,8 @@ import type { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1C
 
 /** The co-host sheet's inputs. */
 export interface ConnectionSheetArgs {
+  /** The room controller's tag: the room reaches the open sheet's controller by it. */
+  tag: string;
   hostView: boolean;
   micMuted: boolean;
   connectOn: boolean;
@@ -132,10 +133,10 @@ export function appConnectionServices(): ConnectionServices {
     },
     confirm: async (o) => (await dialogs()).confirm(o),
     openQueueSheet: async (args) => {
-      const d = await dialogs();
       const hook = connectionViewHooks.queueSheet;
-      if (!hook) log('the co-host sheet is not built: showing its placeholder');
-      await d.popModal(hook ? hook(args) : d.queueSheet(args), { barrierColor: TRANSPARENT });
+      if (!hook) return log('the co-host sheet is not installed');
+      const d = await dialogs();
+      await d.popModal(hook(args), { barrierColor: TRANSPARENT });
     },
     openCallPage: (args) => {
       if (!connectionViewHooks.callPage) log('the call page is not installed');

@@ -278,8 +278,10 @@ describe('co-host requests', () => {
     const ok = await r.c.socketConnectionRequestBtnConfig(0);
     await flush();
     expect(ok).toBe(true);
-    const [id, body] = vi.mocked(r.socket.sendMsgWithFuture).mock.calls[0] ?? [];
+    const [id, body, options] = vi.mocked(r.socket.sendMsgWithFuture).mock.calls[0] ?? [];
     expect([id, r.decode(RoomConnectOnOffReqSchema, body).connectSwitch]).toEqual([MsgID.RoomConnectOnOffID, 0]);
+    // The socket completes a future only with the reply it was told to wait for.
+    expect(options).toMatchObject({ replyId: MsgID.RoomConnectOnOffID });
     expect(r.connects()).toEqual([[3, 0n]]);
     expect([stateAtHangUp, r.s.connectState]).toEqual([Co.connection, Co.none]);
   });
@@ -295,7 +297,13 @@ describe('co-host requests', () => {
     viewer.s.connectState = Co.connection;
     void viewer.c.onShowConnectionQueue(false);
     await flush();
-    expect(viewer.sheets[0]?.args).toMatchObject({ hostView: false, micMuted: true, connectOn: true, connectState: 3 });
+    expect(viewer.sheets[0]?.args).toMatchObject({
+      tag: viewer.c.tag,
+      hostView: false,
+      micMuted: true,
+      connectOn: true,
+      connectState: 3,
+    });
     // Hanging up from the sheet asks first, then sends 3.
     viewer.sheets[0]?.args.onAction(3, 0n);
     expect(viewer.connects()).toEqual([]);

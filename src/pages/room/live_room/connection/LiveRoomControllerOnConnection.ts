@@ -177,6 +177,7 @@ export function LiveRoomControllerOnConnection<
         event = await socket.sendMsgWithFuture(
           MsgID.RoomConnectOnOffID,
           create(RoomConnectOnOffReqSchema, { roomId: s.roomId, connectSwitch }),
+          { replyId: MsgID.RoomConnectOnOffID },
         );
       } catch (e) {
         this.logRoom(`RoomConnectOnOffResp failed ${String(e)}`);
@@ -201,6 +202,7 @@ export function LiveRoomControllerOnConnection<
       }
       this.closeAllOverlays();
       await this.connectionServices.openQueueSheet({
+        tag: this.tag,
         hostView,
         micMuted: s.connectVoiceLevel === -1,
         connectOn: s.connectState !== Co.none,

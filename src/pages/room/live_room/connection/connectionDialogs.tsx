@@ -4,19 +4,11 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
 import { StyledTextDialog } from '@/common/widgets/StyledTextDialog';
 import { SURE_GREEN } from '@/common/widgets/DialogParts';
-import type {
-  CallInviteDialogArgs,
-  CallRequestDialogArgs,
-  ConnectionSheetArgs,
-} from './ConnectionServices';
+import type { CallInviteDialogArgs, CallRequestDialogArgs } from './ConnectionServices';
 import { VideoCallInviteRequestDialog, VideoCallRequestDialog } from './videoCallDialogs';
-import { ConnectionSheetPlaceholder } from './connectionViews';
 
 /** The co-host part's dialogs and pages over the shared helpers; loaded with their first use. */
 export const connectionDialogs = {
-  queueSheet:
-    (args: ConnectionSheetArgs): OverlayContent =>
-    (close) => <ConnectionSheetPlaceholder args={args} close={close} />,
   popModal: (view: OverlayContent, options: PopModalOptions) => ModalUtil.popModal(view, options),
   confirm: async (o: { text: string; title: string; sure: string; sureColor: number; cancel: string }) => {
     let ok = false;

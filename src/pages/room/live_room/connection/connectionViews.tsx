@@ -2,18 +2,33 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomConnectQueueInfo } from '@/common/services/socket/protocol/room';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { u } from '@/toolkit/units';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
-import type { ConnectionSheetArgs } from './ConnectionServices';
+
+/** Behind an avatar picture, and in its place when the user has none. */
+export const AVATAR_FILL = 0xff3a3d45;
+
+const rowButton = (primary: boolean): React.CSSProperties => ({
+  flexShrink: 0,
+  minWidth: u(60),
+  height: u(28),
+  padding: `0 ${u(10)}`,
+  borderRadius: u(14),
+  border: primary ? 0 : '1px solid rgba(255,255,255,0.3)',
+  background: primary ? '#00b32e' : 'rgba(255,255,255,0.05)',
+  color: '#fff',
+  fontSize: u(13),
+  whiteSpace: 'nowrap',
+});
 
 const pill = (primary: boolean): React.CSSProperties => ({
   flex: 1,
-  height: 40,
-  borderRadius: 20,
+  height: u(40),
+  borderRadius: u(20),
   border: 0,
   color: '#fff',
-  fontSize: 15,
+  fontSize: u(15),
   background: primary ? '#00b32e' : 'rgba(255,255,255,0.15)',
 });
 
@@ -62,89 +77,84 @@ export function ConnectionActionBar({
       </>
     );
   }
-  return <div style={{ display: 'flex', gap: 10, padding: '12px 16px' }}>{buttons}</div>;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(48), padding: `0 ${u(16)}` }}>
+      {buttons}
+    </div>
+  );
 }
 
-/** One queued user; the host answers from here. */
-export function ConnectionQueueListItem({
+/** One queued user: the host answers or sets the request aside from here; the own row is marked. */
+export const ConnectionQueueListItem = observer(function ConnectionQueueListItem({
   hostView,
   isMe,
   entry,
   onAccept,
+  onToggleIgnore,
 }: {
   hostView: boolean;
   isMe: boolean;
   entry: RoomConnectQueueInfo;
   onAccept: () => void;
+  onToggleIgnore: () => void;
 }): ReactNode {
   const user = entry.userInfo;
+  // The user service re-sorts the same entry objects, so the row keeps its own copy of the mark.
+  const [ignored, setIgnored] = useState(entry.ignored);
   return (
-    <li style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px', color: '#fff' }}>
-      <span style={{ flex: 1 }}>
-        {user?.nickname}
-        {isMe ? ` (${tr('liveConnectionRequestListItemMyFlag')})` : ''}
-      </span>
-      {hostView ? (
-        <button type="button" style={{ ...pill(true), flex: 'none', padding: '0 16px', height: 30 }} onClick={onAccept}>
-          {tr('liveConnectionRequestListItemAcceptTxt')}
-        </button>
-      ) : null}
-    </li>
-  );
-}
-
-/**
- * Stands in for the co-host sheet of the room's pages while that sheet is not built: the
- * waiting list and the action bar, nothing more.
- */
-export const ConnectionSheetPlaceholder = observer(function ConnectionSheetPlaceholder({
-  args,
-  close,
-}: {
-  args: ConnectionSheetArgs;
-  close: () => void;
-}): ReactNode {
-  const users = Registry.maybe(UserService);
-  const queue = users?.connectionUserList ?? [];
-  const meId = users?.profile.userId ?? 0n;
-  return (
-    <section
-      aria-label="LiveConnectionPage"
-      data-testid="LiveConnectionPage"
-      style={{ background: '#1d1f24', borderRadius: '16px 16px 0 0', paddingTop: 12 }}
+    <li
+      data-user-id={String(user?.userId ?? 0n)}
+      data-ignored={ignored}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        height: u(64),
+        padding: `0 ${u(16)}`,
+        color: '#fff',
+      }}
     >
-      <h2 style={{ color: '#fff', fontSize: 16, margin: '0 16px 8px' }}>{tr('liveConnectionRequestListTitle')}</h2>
-      {queue.length === 0 ? (
-        <p style={{ color: '#999', fontSize: 13, margin: '0 16px' }}>
-          {tr(args.hostView ? 'liveConnectionRequestListNoData' : 'liveConnectionRequestListNoData2')}
-        </p>
-      ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {queue.map((entry) => (
-            <ConnectionQueueListItem
-              key={String(entry.userInfo?.userId ?? 0n)}
-              hostView={args.hostView}
-              isMe={entry.userInfo?.userId === meId}
-              entry={entry}
-              onAccept={() => {
-                args.onAction(2, entry.userInfo?.userId ?? 0n);
-                close();
-              }}
-            />
-          ))}
-        </ul>
+      <span style={{ flexShrink: 0, opacity: ignored ? 0.5 : 1 }}>
+        <UserAvatar avatarUrl={user?.avatarUrl} size={44} radius={22} backgroundColor={AVATAR_FILL} />
+      </span>
+      <span
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(6), opacity: ignored ? 0.5 : 1 }}
+      >
+        <span style={{ fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {user?.nickname}
+        </span>
+        {isMe && (
+          <span
+            style={{
+              flexShrink: 0,
+              padding: `0 ${u(6)}`,
+              borderRadius: u(8),
+              background: '#00b32e',
+              fontSize: u(11),
+              lineHeight: u(16),
+            }}
+          >
+            {tr('liveConnectionRequestListItemMyFlag')}
+          </span>
+        )}
+      </span>
+      {hostView && (
+        <>
+          <button
+            type="button"
+            style={rowButton(false)}
+            onClick={() => {
+              setIgnored(!ignored);
+              onToggleIgnore();
+            }}
+          >
+            {tr(ignored ? 'liveConnectionRequestListItemCancelTxt' : 'liveConnectionRequestListItemIgnoreTxt')}
+          </button>
+          <button type="button" style={rowButton(true)} onClick={onAccept}>
+            {tr('liveConnectionRequestListItemAcceptTxt')}
+          </button>
+        </>
       )}
-      {args.hostView ? null : (
-        <ConnectionActionBar
-          connectState={args.connectState}
-          micMuted={args.micMuted}
-          onAction={(a) => {
-            args.onAction(a, 0n);
-            close();
-          }}
-          onMicToggle={args.onMicToggle}
-        />
-      )}
-    </section>
+    </li>
   );
 });

@@ -13,6 +13,8 @@ import {
   sureTextColorFor,
 } from '@/common/widgets/DialogParts';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { AppText } from '@/common/widgets/AppText';
+import { u } from '@/toolkit/units';
 
 /** The invitation may be accepted for this many seconds. */
 export const INVITE_SECONDS = 10;
@@ -97,9 +99,19 @@ export function VideoCallInviteRequestDialog({
         <img src={avatarUrl} alt="" width={56} height={56} style={{ borderRadius: 28, alignSelf: 'center' }} />
       ) : null}
       <Gap h={12} />
-      <DialogTitle text={tr('liveVideo1v1InviteRequestTitle')} />
+      {/* Two lines: the Portuguese invitation does not fit one. */}
+      <div style={{ marginTop: u(10), display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <AppText
+          text={tr('liveVideo1v1InviteRequestTitle')}
+          color={0xffffffff}
+          size={16}
+          textAlign="center"
+          maxLines={2}
+          softWrap
+        />
+      </div>
       <ButtonRow top={24} gap={5}>
-        <RowCell>
+        <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
           <CancelButton
             text={tr('common_bottom_cancel')}
             onTap={() => {
@@ -107,8 +119,9 @@ export function VideoCallInviteRequestDialog({
               onDecline();
             }}
           />
-        </RowCell>
-        <RowCell>
+        </div>
+        {/* The wider cell keeps the counting text on its one line. */}
+        <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>
           <SureButton
             text={inviteAcceptText(count)}
             color={SURE_GREEN}
@@ -118,7 +131,7 @@ export function VideoCallInviteRequestDialog({
               onAccept();
             }}
           />
-        </RowCell>
+        </div>
       </ButtonRow>
     </DialogCard>
   );

@@ -9,6 +9,7 @@ import { AppUnits } from '@/common/values/AppValues';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
+import { ConnectionButton } from '../connection/ConnectionButton';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { VideoCallBottomButton } from '../connection/VideoCallBottomButton';
@@ -154,8 +155,19 @@ const BottomBtn = observer(function BottomBtn({
     case RoomButtonIcon.anchorConnection:
     case RoomButtonIcon.audienceConnection: {
       if (s.connectState === LiveRoomConnectState.none) return null;
-      const connected = s.connectState === LiveRoomConnectState.connection;
-      return <PlainButton icon={icon} background={background} onTap={() => controller.onConnectionButton(connected)} />;
+      return (
+        <ConnectionButton
+          tag={controller.tag}
+          icon={icon}
+          background={background}
+          isAnchor={s.isAnchor}
+          connected={s.connectState === LiveRoomConnectState.connection}
+          waiting={s.connectVoiceLevel >= 0}
+          queueIndex={s.connectVoiceLevel}
+          connectUser={s.connectUser}
+          onTap={(connected) => controller.onConnectionButton(connected)}
+        />
+      );
     }
     case RoomButtonIcon.videoCall:
       return (

@@ -1,0 +1,188 @@
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { useEffect, useState, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { AppImage } from '@/common/widgets/AppImage';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { roomArt } from '../art/roomArt';
+import { ConnectionButtonState, showConnectionButton, type QueueCount } from './ConnectionButtonState';
+import { AVATAR_FILL } from './connectionViews';
+
+const GREEN = 0xff00b32e;
+const BADGE_MAX = 99;
+
+export interface ConnectionButtonProps {
+  /** The room controller's tag: the room reaches the button's state by it. */
+  tag: string;
+  icon: string;
+  background: string;
+  isAnchor: boolean;
+  /** The signed-in user's co-host state is connection. */
+  connected: boolean;
+  /** A co-host's audio is present (its level is 0 or more). */
+  waiting: boolean;
+  /** The co-host's voice level; -1 while the microphone is off. */
+  queueIndex: number;
+  /** The co-host on the microphone; user id 0 when nobody is. */
+  connectUser: RoomUserInfo;
+  onTap: (connected: boolean) => void;
+}
+
+function readQueue(): QueueCount {
+  const users = Registry.maybe(UserService);
+  return { count: users?.connectionCount ?? 0, listLength: users?.connectionUserList.length ?? 0 };
+}
+
+const RIPPLE_CSS =
+  '@keyframes tavo-cohost-ripple{from{transform:scale(1);opacity:.9}to{transform:scale(1.45);opacity:0}}';
+
+/** Rings going out from the co-host's avatar while they speak. */
+function SpeakingRipple(): ReactNode {
+  return (
+    <>
+      <style>{RIPPLE_CSS}</style>
+      {[0, 0.6].map((delay) => (
+        <span
+          key={delay}
+          aria-hidden
+          data-testid="speaking"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            border: `${u(2)} solid #00b32e`,
+            animation: `tavo-cohost-ripple 1.2s ${delay}s ease-out infinite`,
+            pointerEvents: 'none',
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+function MicOffMark(): ReactNode {
+  return (
+    <svg
+      aria-hidden
+      data-testid="mic-off"
+      viewBox="0 0 12 12"
+      style={{ position: 'absolute', right: u(-2), bottom: u(-2), width: u(14), height: u(14) }}
+    >
+      <circle cx="6" cy="6" r="6" fill="#ff4d4f" />
+      <rect x="4.6" y="2.4" width="2.8" height="5" rx="1.4" fill="#fff" />
+      <path d="M3.4 6.2a2.6 2.6 0 0 0 5.2 0M6 8.8v1" stroke="#fff" strokeWidth="0.8" fill="none" />
+      <path d="M2.6 2.6l6.8 6.8" stroke="#fff" strokeWidth="1" />
+    </svg>
+  );
+}
+
+function CountBadge({ count }: { count: number }): ReactNode {
+  return (
+    <span
+      data-testid="connection-count"
+      style={{
+        position: 'absolute',
+        top: u(-4),
+        right: u(-4),
+        minWidth: u(16),
+        height: u(16),
+        padding: `0 ${u(4)}`,
+        boxSizing: 'border-box',
+        borderRadius: u(8),
+        background: '#ff4d4f',
+        color: '#fff',
+        fontSize: u(10),
+        lineHeight: u(16),
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {count > BADGE_MAX ? `${BADGE_MAX}+` : count}
+    </span>
+  );
+}
+
+/**
+ * The co-host button of the bottom bar. While someone is on the microphone it shows their avatar,
+ * rippling while they speak, so everyone sees who talks beside the host; the host's button
+ * counts the waiting requests and asks before it hangs up.
+ */
+export const ConnectionButton = observer(function ConnectionButton(props: ConnectionButtonProps): ReactNode {
+  const { tag, icon, background, isAnchor, connected, waiting, queueIndex, connectUser, onTap } = props;
+  const [state] = useState(() => new ConnectionButtonState(readQueue));
+  useEffect(() => {
+    const release = showConnectionButton(tag, state);
+    // The join reply resets the count after the button may already be showing.
+    const stop = reaction(readQueue, () => state.refresh());
+    state.refresh();
+    return () => {
+      stop();
+      release();
+    };
+  }, [tag, state]);
+
+  const onStage = connectUser.userId > 0n;
+  const tap = () => {
+    if (!(isAnchor && connected)) return onTap(connected);
+    void DialogUtil.showCommonTextDialog(
+      tr('liveConnectionHangUpDialogTitle'),
+      tr('common_bottom_cancel'),
+      tr('liveConnectionHangUpBtnTxt'),
+      GREEN,
+      () => onTap(true),
+      tr('commonDialogTips'),
+    );
+  };
+  const count = isAnchor ? state.requestCount : 0;
+  return (
+    <button
+      type="button"
+      aria-label={tr('liveRoomMoreBtnConnection')}
+      data-icon={icon}
+      data-connect-user={onStage ? String(connectUser.userId) : undefined}
+      data-voice-level={onStage ? queueIndex : undefined}
+      onClick={tap}
+      style={{
+        position: 'relative',
+        width: u(36),
+        height: u(36),
+        margin: `0 ${u(5)}`,
+        borderRadius: u(18),
+        border: 'none',
+        background,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      {onStage ? (
+        <span style={{ position: 'relative', width: u(32), height: u(32), display: 'block' }}>
+          {waiting && queueIndex > 0 && <SpeakingRipple />}
+          <span
+            style={{
+              position: 'absolute',
+              inset: 0,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              boxShadow: `0 0 0 ${u(1.5)} ${waiting ? '#00b32e' : 'rgba(255,255,255,0.6)'}`,
+            }}
+          >
+            <UserAvatar avatarUrl={connectUser.avatarUrl} size={32} radius={16} backgroundColor={AVATAR_FILL} />
+          </span>
+          {!waiting && <MicOffMark />}
+        </span>
+      ) : (
+        <AppImage.image path={roomArt(icon)} size={24} />
+      )}
+      {count >= 1 && <CountBadge count={count} />}
+    </button>
+  );
+});

@@ -1,0 +1,153 @@
+import { create } from '@bufbuild/protobuf';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import {
+  RoomConnectQueueInfoSchema,
+  RoomConnectQueueListReqSchema,
+  RoomConnectQueueListRespSchema,
+  type RoomConnectQueueInfo,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import { LiveRoomConnectState } from '../../enums/LiveRoomConnectState';
+import type { ConnectionSheetServices } from './ConnectionSheetServices';
+
+/** What a tab of the host's sheet shows. */
+export const SheetContent = { queue: 0, invites: 1 } as const;
+
+export interface SheetTab {
+  name: string;
+  index: number;
+}
+
+/**
+ * The tabs of the sheet: none while co-hosting is off; the voice queue while it is on, and for
+ * the host also the one-to-one invite list beside it.
+ */
+export function sheetTabs(hostView: boolean, connectionOn: boolean): SheetTab[] {
+  if (!connectionOn) return [];
+  const tabs: SheetTab[] = [{ name: tr('liveRoomConnectionListAudioTitle'), index: SheetContent.queue }];
+  if (hostView) tabs.push({ name: tr('liveRoomConnectionListVideoTitle').trim(), index: SheetContent.invites });
+  return tabs;
+}
+
+/**
+ * The queue as the server listed it, each entry keeping the ignored mark it already had here, so
+ * that a reload does not bring ignored requests back to the top.
+ */
+export function mergeQueue(
+  listed: readonly RoomConnectQueueInfo[],
+  known: readonly RoomConnectQueueInfo[],
+): RoomConnectQueueInfo[] {
+  const ignored = new Set(known.filter((e) => e.ignored).map((e) => e.userInfo?.userId));
+  return listed.map((e) =>
+    create(RoomConnectQueueInfoSchema, {
+      userInfo: e.userInfo,
+      joinTime: e.joinTime,
+      ignored: e.ignored || ignored.has(e.userInfo?.userId),
+    }),
+  );
+}
+
+export interface LiveConnectionArgs {
+  hostView: boolean;
+  connectState: number;
+  connectionOn: boolean;
+  roomId: bigint;
+}
+
+/** The co-host sheet's state while it is open: its tabs, the viewer's state and the queue's loading. */
+export class LiveConnectionController {
+  readonly hostView: boolean;
+  readonly connectionOn: boolean;
+  readonly roomId: bigint;
+  readonly tabs: SheetTab[];
+  connectState: LiveRoomConnectState;
+  tabIndex: number = SheetContent.queue;
+  selectedTab = 0;
+  /** False until the first queue reply came back: the empty view waits for it. */
+  loaded = false;
+  private closed = false;
+  private started = false;
+
+  constructor(
+    args: LiveConnectionArgs,
+    private readonly services: ConnectionSheetServices,
+  ) {
+    this.hostView = args.hostView;
+    this.connectionOn = args.connectionOn;
+    this.roomId = args.roomId;
+    this.connectState = LiveRoomConnectState.values[args.connectState] ?? LiveRoomConnectState.none;
+    this.tabs = sheetTabs(args.hostView, args.connectionOn);
+    makeObservable<this, 'closed' | 'started'>(this, {
+      connectState: observableRef,
+      tabIndex: observable,
+      selectedTab: observable,
+      loaded: observable,
+      closed: false,
+      started: false,
+    });
+  }
+
+  /** The first load, under the loading overlay (the registry runs it when the sheet registers). */
+  async onReady(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.services.showLoading();
+    try {
+      await this.socketGetUserList();
+    } finally {
+      this.services.hideLoading();
+    }
+  }
+
+  /** Shown again (a remount): replies count and the first load may run again. */
+  reopen(): void {
+    this.closed = false;
+    this.started = false;
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  selectTab(position: number): void {
+    const tab = this.tabs[position];
+    if (!tab) return;
+    runInAction(() => {
+      this.tabIndex = tab.index;
+      this.selectedTab = position;
+    });
+  }
+
+  /** The viewer's co-host state changed while the sheet is open: show it and reload the queue. */
+  updateConnectionType(state: number): void {
+    const next = LiveRoomConnectState.values[state];
+    if (!next) return;
+    runInAction(() => (this.connectState = next));
+    void this.socketGetUserList();
+  }
+
+  /** Loads the queue; true when the server answered with it. */
+  async socketGetUserList(): Promise<boolean> {
+    const reply = await this.services.request(
+      MsgID.RoomConnectQueueListID,
+      create(RoomConnectQueueListReqSchema, { roomId: this.roomId }),
+      RoomConnectQueueListRespSchema,
+    );
+    if (this.closed) return false;
+    if (reply && reply.roomId !== this.roomId) return false;
+    runInAction(() => (this.loaded = true));
+    if (!reply) return false;
+    if (reply.code !== Code.Success) {
+      this.services.toast(this.services.failure(reply));
+      return false;
+    }
+    this.services.users.replaceQueue(mergeQueue(reply.queueList, this.services.users.queue));
+    return true;
+  }
+
+  /** Ignoring a request moves it to the end of the queue; undoing brings it back in order. */
+  toggleIgnored(entry: RoomConnectQueueInfo): void {
+    this.services.users.setIgnored(entry, !entry.ignored);
+  }
+}

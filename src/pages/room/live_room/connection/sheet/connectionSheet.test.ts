@@ -1,0 +1,305 @@
+import { create, type DescMessage, type Message } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/common/services/socket/wireRuntime';
+import { tr } from '@/common/i18n/Translation';
+import { parseJsonObject } from '@/common/json';
+import { VideoCallPriceModel } from '@/common/models/config/VideoCallPriceModel';
+import { startKit, type Kit } from '@/common/services/user/userTestKit';
+import {
+  RoomConnectQueueInfoSchema,
+  RoomConnectQueueListRespSchema,
+  RoomUserInfoSchema,
+  RoomVideoCallInviteListRespSchema,
+  type RoomConnectQueueInfo,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomConnectState as Co } from '../../enums/LiveRoomConnectState';
+import { appConnectionSheetServices, type ConnectionSheetServices } from './ConnectionSheetServices';
+import { LiveConnectionController, SheetContent, mergeQueue, sheetTabs } from './LiveConnectionController';
+import {
+  INVITE_ACTION,
+  INVITE_PAGE_SIZE,
+  VideoCallInviteListController,
+  pickerStart,
+  stepAllowed,
+} from './VideoCallInviteListController';
+
+const ROOM = 10002n;
+const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
+const entry = (userId: bigint, joinTime: bigint, ignored = false): RoomConnectQueueInfo =>
+  create(RoomConnectQueueInfoSchema, { userInfo: user(userId), joinTime, ignored });
+/** A price step as the configuration sends it; an absent key is left out. */
+const priceStep = (charm: number | undefined, minute: number | undefined) =>
+  VideoCallPriceModel.fromJson(
+    parseJsonObject(
+      JSON.stringify({
+        ...(charm === undefined ? {} : { charm_limit: charm }),
+        ...(minute === undefined ? {} : { minute_price: minute }),
+      }),
+    ),
+  );
+const ids = (list: readonly RoomConnectQueueInfo[]) => list.map((e) => e.userInfo?.userId);
+
+/** Socket replies by message id, answered in the order given; none left answers nothing. */
+type Replies = Map<number, unknown[]>;
+
+let kit: Kit;
+let replies: Replies;
+let sent: { msgId: number; message: Message }[];
+type Fake<F extends (...a: never[]) => unknown> = F & ReturnType<typeof vi.fn<F>>;
+let services: ConnectionSheetServices & {
+  toast: Fake<ConnectionSheetServices['toast']>;
+  tip: Fake<ConnectionSheetServices['tip']>;
+};
+let price = 60;
+let steps: VideoCallPriceModel[];
+let saved: boolean;
+
+function reply(msgId: number, fields: Record<string, unknown>): void {
+  const schema =
+    msgId === MsgID.RoomConnectQueueListID ? RoomConnectQueueListRespSchema : RoomVideoCallInviteListRespSchema;
+  replies.set(msgId, [...(replies.get(msgId) ?? []), create(schema, { roomId: ROOM, ...fields } as never)]);
+}
+
+beforeEach(async () => {
+  kit = await startKit();
+  replies = new Map();
+  sent = [];
+  price = 60;
+  saved = true;
+  steps = [priceStep(0, 60), priceStep(1_000_000, 120)];
+  const base = appConnectionSheetServices();
+  services = {
+    ...base,
+    request: <R extends DescMessage>(msgId: number, message: Message) => {
+      sent.push({ msgId, message });
+      const next = replies.get(msgId)?.shift();
+      return Promise.resolve(next as never as R | undefined) as never;
+    },
+    minutePrice: () => price,
+    priceSteps: () => steps,
+    setMinutePrice: (p) => (price = p),
+    savePrice: vi.fn(() => Promise.resolve(saved)),
+    toast: vi.fn<ConnectionSheetServices['toast']>(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    tip: vi.fn<ConnectionSheetServices['tip']>(() => Promise.resolve()),
+    failure: (r) => `failed ${r.code}`,
+  };
+});
+
+afterEach(() => Registry.reset());
+
+describe('the co-host sheet', () => {
+  it.each([
+    [true, true, ['liveRoomConnectionListAudioTitle', 'liveRoomConnectionListVideoTitle'], [0, 1]],
+    [false, true, ['liveRoomConnectionListAudioTitle'], [0]],
+    [true, false, [], []],
+    [false, false, [], []],
+  ] as const)('host %s with co-hosting on %s has its tabs', (host, on, names, indexes) => {
+    const tabs = sheetTabs(host, on);
+    expect(tabs.map((t) => t.name)).toEqual(names.map((k) => tr(k).trim()));
+    expect(tabs.map((t) => t.index)).toEqual(indexes);
+  });
+
+  it('selecting the second tab shows the invite list; an unknown position changes nothing', () => {
+    const c = new LiveConnectionController(
+      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      services,
+    );
+    c.selectTab(1);
+    expect([c.tabIndex, c.selectedTab]).toEqual([SheetContent.invites, 1]);
+    c.selectTab(5);
+    expect([c.tabIndex, c.selectedTab]).toEqual([SheetContent.invites, 1]);
+  });
+
+  it('a reload keeps the ignored marks the host set here', () => {
+    const merged = mergeQueue(
+      [entry(1n, 10n), entry(2n, 20n), entry(3n, 30n, true)],
+      [entry(2n, 5n, true), entry(1n, 1n)],
+    );
+    expect(merged.map((e) => [e.userInfo?.userId, e.ignored])).toEqual([
+      [1n, false],
+      [2n, true],
+      [3n, true],
+    ]);
+  });
+
+  it('loads the queue when it opens, under the loading overlay, and shows the empty view only then', async () => {
+    reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [entry(7n, 20n), entry(8n, 10n)] });
+    const c = new LiveConnectionController(
+      { hostView: false, connectState: 1, connectionOn: true, roomId: ROOM },
+      services,
+    );
+    expect(c.loaded).toBe(false);
+    await c.onReady();
+    await c.onReady();
+    expect(sent.map((s) => s.msgId)).toEqual([MsgID.RoomConnectQueueListID]);
+    expect(sent[0]?.message).toMatchObject({ roomId: ROOM });
+    expect(c.loaded).toBe(true);
+    expect(ids(kit.svc.connectionUserList)).toEqual([8n, 7n]);
+    expect(
+      [services.showLoading, services.hideLoading].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length),
+    ).toEqual([1, 1]);
+  });
+
+  it('a failed load shows its text and keeps the list; a reply for another room is not used', async () => {
+    kit.svc.setConnectionUserList([entry(1n, 1n)]);
+    const c = new LiveConnectionController(
+      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      services,
+    );
+    reply(MsgID.RoomConnectQueueListID, { code: Code.BadParameter });
+    expect(await c.socketGetUserList()).toBe(false);
+    expect(services.toast).toHaveBeenCalledWith(`failed ${Code.BadParameter}`);
+    replies.set(MsgID.RoomConnectQueueListID, [
+      create(RoomConnectQueueListRespSchema, { roomId: 1n, code: Code.Success, queueList: [entry(9n, 1n)] }),
+    ]);
+    expect(await c.socketGetUserList()).toBe(false);
+    expect(ids(kit.svc.connectionUserList)).toEqual([1n]);
+  });
+
+  it("a new state of the viewer's request changes the bar and reloads the queue", async () => {
+    const c = new LiveConnectionController(
+      { hostView: false, connectState: 1, connectionOn: true, roomId: ROOM },
+      services,
+    );
+    reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [entry(10001n, 1n)] });
+    c.updateConnectionType(Co.request.index);
+    expect(c.connectState).toBe(Co.request);
+    await vi.waitFor(() => expect(ids(kit.svc.connectionUserList)).toEqual([10001n]));
+    c.updateConnectionType(99);
+    expect(c.connectState).toBe(Co.request);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('ignoring moves a request behind the others, undoing brings it back in order', () => {
+    kit.svc.setConnectionUserList([entry(1n, 10n), entry(2n, 20n), entry(3n, 30n)]);
+    const c = new LiveConnectionController(
+      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      services,
+    );
+    const first = kit.svc.connectionUserList[0]!;
+    c.toggleIgnored(first);
+    expect(kit.svc.connectionUserList.map((e) => [e.userInfo?.userId, e.ignored])).toEqual([
+      [2n, false],
+      [3n, false],
+      [1n, true],
+    ]);
+    c.toggleIgnored(first);
+    expect(ids(kit.svc.connectionUserList)).toEqual([1n, 2n, 3n]);
+    expect(kit.svc.connectionCount).toBe(3);
+  });
+});
+
+describe('the call invite list', () => {
+  const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => user(BigInt(from + i)));
+
+  it('pages the audience 20 at a time, marking members invited before, not invited first', async () => {
+    kit.svc.connectionIgnoreIds = [101n];
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(100, INVITE_PAGE_SIZE) });
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: [user(119n), user(120n)] });
+    const c = new VideoCallInviteListController(ROOM, services);
+    expect(await c.load(true)).toBe('idle');
+    expect(await c.load(false)).toBe('noMore');
+    expect(sent.map((s) => s.message)).toMatchObject([
+      { roomId: ROOM, page: 0, pageSize: 20 },
+      { roomId: ROOM, page: 1, pageSize: 20 },
+    ]);
+    const list = kit.svc.connectionVideoUserList;
+    // 119 came twice and is listed once; 101 was invited before and goes last.
+    expect(list).toHaveLength(21);
+    expect(list.at(-1)).toMatchObject({ userInfo: { userId: 101n }, ignored: true });
+    expect(ids(list).slice(0, 3)).toEqual([100n, 102n, 103n]);
+    expect(c.page).toBe(2);
+  });
+
+  it('a refresh starts again from page 0 with the list emptied; a failure shows its text', async () => {
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(1, 3) });
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(50, 1) });
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.PermissionDenied });
+    const c = new VideoCallInviteListController(ROOM, services);
+    await c.load(true);
+    await c.load(true);
+    expect(ids(kit.svc.connectionVideoUserList)).toEqual([50n]);
+    expect(sent.map((s) => (s.message as unknown as { page: number }).page)).toEqual([0, 0]);
+    expect(await c.load(false)).toBe('failed');
+    expect(services.toast).toHaveBeenCalledWith(`failed ${Code.PermissionDenied}`);
+    expect(c.page).toBe(1);
+    expect(c.loaded).toBe(true);
+  });
+
+  it('inviting closes the sheet, marks the member across reloads, hands 5 and the id to the room and says so', async () => {
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(1, 2) });
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(1, 2) });
+    const c = new VideoCallInviteListController(ROOM, services);
+    await c.load(true);
+    const order: string[] = [];
+    const target = kit.svc.connectionVideoUserList[0]!;
+    c.invite(
+      target,
+      () => order.push('close'),
+      (action, userId) => order.push(`invite ${action} ${userId}`),
+    );
+    services.toast.mock.calls.forEach(([text]) => order.push(`toast ${String(text)}`));
+    expect(order).toEqual(['close', `invite ${INVITE_ACTION} 1`, `toast ${tr('liveVideo1v1InviteSuccess')}`]);
+    expect(kit.svc.connectionIgnoreIds).toEqual([1n]);
+    expect(kit.svc.connectionVideoUserList.map((e) => [e.userInfo?.userId, e.ignored])).toEqual([
+      [2n, false],
+      [1n, true],
+    ]);
+    await c.load(true);
+    expect(kit.svc.connectionVideoUserList.map((e) => [e.userInfo?.userId, e.ignored])).toEqual([
+      [2n, false],
+      [1n, true],
+    ]);
+  });
+});
+
+describe('the price picker', () => {
+  const step = priceStep;
+
+  it.each([
+    ['the step of the current price', [step(0, 60), step(1000, 120)], 120, 1],
+    ['none when no step has it', [step(0, 60), step(1000, 120)], 0, -1],
+    ['none without steps', [], 60, -1],
+    ['a step without a price stands for 0', [step(0, undefined)], 0, 0],
+  ] as const)('opens at %s', (_name, list, current, index) => {
+    expect(pickerStart(list, current)).toBe(index);
+  });
+
+  it.each([
+    [step(undefined, 60), 0, true],
+    [step(1_000_000, 120), 999_999, false],
+    [step(1_000_000, 120), 1_000_000, true],
+  ] as const)('a step needs its charm (%#)', (s, charm, allowed) => {
+    expect(stepAllowed(s, charm)).toBe(allowed);
+  });
+
+  it('a step above the charm shows the tip, keeps the picker and asks nothing', async () => {
+    const c = new VideoCallInviteListController(ROOM, services);
+    const close = vi.fn();
+    expect(await c.confirmPrice(1, close)).toBe(false);
+    expect(services.tip).toHaveBeenCalledWith(tr('liveVideo1v1InvitePricePickerTip'));
+    expect(close).not.toHaveBeenCalled();
+    expect(services.savePrice).not.toHaveBeenCalled();
+  });
+
+  it('an allowed step closes the picker and, once the server took it, becomes the price', async () => {
+    const users = Object.create(services.users, { charm: { value: 2_000_000 } }) as ConnectionSheetServices['users'];
+    const charmed: ConnectionSheetServices = { ...services, users };
+    const c = new VideoCallInviteListController(ROOM, charmed);
+    expect(c.pickerIndex()).toBe(0);
+    const close = vi.fn();
+    expect(await c.confirmPrice(1, close)).toBe(true);
+    expect(close).toHaveBeenCalledOnce();
+    expect(services.savePrice).toHaveBeenCalledWith(120, ROOM);
+    expect([price, c.price, c.pickerIndex()]).toEqual([120, 120, 1]);
+
+    saved = false;
+    expect(await c.confirmPrice(0, close)).toBe(false);
+    expect([price, c.price]).toEqual([120, 120]);
+    expect(services.hideLoading).toHaveBeenCalledTimes(2);
+  });
+});
