@@ -189,3 +189,27 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   await expect.poll(() => plays(hostPicture(late))).toBe(true);
   await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
 });
+
+test('a caller who reloads during a call comes back into it with both pictures', async ({ enter }) => {
+  const host = await enter(HOST);
+  const caller = await enter(CALLER);
+  await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+  await showCallButton(caller);
+  await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
+  await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await host.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+
+  // A reload drops the page without leaving the room, so the call runs on.
+  await caller.reload();
+  await caller.goto('/');
+  await expectPath(caller, '/');
+  await socketLoggedIn(caller);
+  await caller.getByText('Noite de música', { exact: true }).first().click();
+  await expectPath(caller, '/room_live_room');
+
+  await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
+  await expect.poll(() => plays(callPicture(caller))).toBe(true);
+  await expect.poll(() => plays(callPicture(host))).toBe(true);
+  await expect(callPicture(host)).toHaveAttribute('data-uid', String(CALLER));
+});

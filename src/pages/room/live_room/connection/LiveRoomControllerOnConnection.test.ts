@@ -465,6 +465,21 @@ describe('one-to-one call pushes', () => {
     ]);
   });
 
+  it('co-host switch pushes during a connected call leave the call media alone', () => {
+    for (const connectSwitch of [1, 0]) {
+      const r = coRoom({ diamonds: 100 });
+      r.s.connectState = connectSwitch === 1 ? Co.none : Co.noraml;
+      r.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
+      r.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST) });
+      r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch });
+      expect(r.rtc.clear).not.toHaveBeenCalled();
+      expect(r.rtc.layout.mock.calls).toEqual([[true, { isVideoCall: true }]]);
+      // The call's own end still takes it all down.
+      r.c.callController?.closeVide1v1();
+      expect(r.rtc.clear).toHaveBeenCalledWith({ stopVideo: true });
+    }
+  });
+
   it('211 accepted with the exact price sends invite; one diamond less shows the recharge', async () => {
     for (const [diamonds, sent] of [
       [10, [CallAction.invite.index]],

@@ -248,8 +248,13 @@ export function LiveRoomControllerOnConnection<
     }
 
     endConnectionView(): void {
-      this.state.connectUser = create(RoomUserInfoSchema);
-      this.state.connectionViewActive = false;
+      const s = this.state;
+      const coHosting = s.connectionViewActive;
+      s.connectUser = create(RoomUserInfoSchema);
+      s.connectionViewActive = false;
+      // A running call holds the connection media (co-hosting is refused meanwhile): a switch
+      // push or a rejoin without a co-host must not take the call's camera and streams away.
+      if (s.inVideoCall && !coHosting) return;
       this.setLiveConnectionVolcRTC(false);
       void this.clearConnectionUserVolcRTC();
     }
