@@ -4,9 +4,10 @@
 // in on a second phone: the host's sheet lists the viewer in the voice queue and the audience in
 // the call invite tab, answers and hangs up, refuses a price above the host's charm and invites
 // the viewer, who gets the counting invitation.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -111,24 +112,6 @@ type CoState = {
   rooms: { id: string; queue: { user_id: string }[]; guest: string | null; invited: string[] }[];
 };
 
-/** Signs `userId` in on a page of `context` and enters host 10002's room from its card. */
-async function enterRoom(
-  context: BrowserContext,
-  userId: number,
-  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
-  language: string,
-): Promise<Page> {
-  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
-  await fx.signIn(userId, context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-  return page;
-}
-
 const sheetOf = (page: Page) => page.getByTestId('LiveConnectionPage');
 const coHostButton = (page: Page, t: Texts) => page.getByRole('button', { name: t.button, exact: true });
 
@@ -210,9 +193,9 @@ for (const language of ['en', 'pt', 'zh']) {
     keepScreenshot,
   }) => {
     const t = TEXTS[language]!;
-    const host = await enterRoom(context, HOST, { signIn, seedStorage }, language);
+    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language });
     await expect.poll(() => hostPlaying(host)).toBe(true);
-    const viewer = await enterRoom(await newPhoneContext(), VIEWER, { signIn, seedStorage }, language);
+    const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage }, { language });
     await expect.poll(() => hostPlaying(viewer)).toBe(true);
 
     await coHostButton(viewer, t).click();

@@ -2,8 +2,8 @@
 // publishes, a viewer sees the cover give way to the playing video on its first frame, and the
 // away panel while the stand-in says the host stepped out.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { expect, test, type Fixtures } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -12,25 +12,6 @@ const AWAY_TEXT: Record<string, string> = {
   pt: 'O host saiu por um momento, aguarde.',
   zh: '主播暂时离开，请稍候。',
 };
-
-/** Signs `userId` in on a page of `context` and enters the video room from its card. */
-async function enterRoom(
-  context: BrowserContext,
-  userId: number,
-  signIn: Fixtures['signIn'],
-  seedStorage: Fixtures['seedStorage'],
-  language = 'en',
-): Promise<Page> {
-  await seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
-  await signIn(userId, context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-  return page;
-}
 
 const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]');
 
@@ -50,7 +31,7 @@ const waitingOpacity = (page: Page) =>
 type RtcState = { members: { uid: string; visible: boolean; published: number }[] };
 
 async function hostLive(context: BrowserContext, fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>) {
-  const page = await enterRoom(context, HOST, fx.signIn, fx.seedStorage);
+  const page = await enterRoomFromCard(context, HOST, fx);
   // The host's own camera is shown, and the relay sees it published.
   await expect.poll(() => playing(page)).toBe(true);
   await expect
@@ -71,7 +52,7 @@ test.describe('host video', () => {
     const host = await hostLive(context, { signIn, seedStorage, control });
     await keepScreenshot('room/host-video-own-en', host);
 
-    const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage);
+    const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
     await expect.poll(() => playing(viewer)).toBe(true);
     // The first frame took the cover away and the waiting layer faded out.
     await expect(hostView(viewer).getByTestId('anchor-cover')).toHaveCount(0);
@@ -93,9 +74,16 @@ test.describe('host video', () => {
   });
 
   for (const language of ['pt', 'zh']) {
-    test(`the away panel in ${language}`, async ({ context, control, signIn, seedStorage, newPhoneContext, keepScreenshot }) => {
+    test(`the away panel in ${language}`, async ({
+      context,
+      control,
+      signIn,
+      seedStorage,
+      newPhoneContext,
+      keepScreenshot,
+    }) => {
       await hostLive(context, { signIn, seedStorage, control });
-      const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage, language);
+      const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage }, { language });
       await expect.poll(() => playing(viewer)).toBe(true);
       await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
       await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
@@ -114,7 +102,7 @@ test.describe('host video', () => {
   }) => {
     await hostLive(context, { signIn, seedStorage, control });
     await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
-    const viewer = await enterRoom(await newPhoneContext(), VIEWER, signIn, seedStorage);
+    const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
     await expect(viewer.getByRole('status').filter({ hasText: AWAY_TEXT.en! })).toBeVisible();
     await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
   });

@@ -3,31 +3,14 @@
 // both hosts side by side, the split follows the PK scores within its bounds, and the room
 // goes back to one host when the match ends.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
+import { expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
 const VIEWER = 10001;
 const TITLES: Record<number, string> = { [HOST]: 'Noite de música', [OTHER]: 'Batalha da noite' };
-
-async function enterRoom(
-  context: BrowserContext,
-  userId: number,
-  roomId: number,
-  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
-  language: string,
-): Promise<Page> {
-  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
-  await fx.signIn(userId, context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-  return page;
-}
 
 const view = (page: Page, name: string) => page.locator(`[data-anchor-view="${name}"]`);
 
@@ -52,15 +35,18 @@ type RtcState = { members: { uid: string; published: number; forwardedFrom?: str
 
 /** Both hosts live in their rooms and a viewer in 10002's, then the stand-in links the rooms. */
 async function linkedRooms(
-  fx: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage' | 'newPhoneContext'> & { context: BrowserContext; standIn: StandIn },
+  fx: Pick<Fixtures, 'control' | 'signIn' | 'seedStorage' | 'newPhoneContext'> & {
+    context: BrowserContext;
+    standIn: StandIn;
+  },
   language: string,
 ) {
   fx.standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
-  const host = await enterRoom(fx.context, HOST, HOST, fx, language);
-  const other = await enterRoom(await fx.newPhoneContext(), OTHER, OTHER, fx, language);
+  const host = await enterRoomFromCard(fx.context, HOST, fx, { language, title: TITLES[HOST]! });
+  const other = await enterRoomFromCard(await fx.newPhoneContext(), OTHER, fx, { language, title: TITLES[OTHER]! });
   await expect.poll(() => playing(host, 'anchorView')).toBe(true);
   await expect.poll(() => playing(other, 'anchorView')).toBe(true);
-  const viewer = await enterRoom(await fx.newPhoneContext(), VIEWER, HOST, fx, language);
+  const viewer = await enterRoomFromCard(await fx.newPhoneContext(), VIEWER, fx, { language, title: TITLES[HOST]! });
   await expect.poll(() => playing(viewer, 'anchorView')).toBe(true);
   await fx.control('pk/match', { roomIds: [HOST, OTHER] });
   return { host, other, viewer };

@@ -3,16 +3,19 @@
 // accepts, the caller sees its own picture over the room and the running time, and pays the
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
-import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Fixtures } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, test as base } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoomFromCard, videoPlays } from './roomEntry';
 
 type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
 
 /** Puts the call button into the viewer's bar once the room's test hook is there. */
 async function showCallButton(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate((tag) => (window as unknown as RoomHook).__tavoRoom?.showCallButton(tag) ?? false, String(HOST)))
+    .poll(() =>
+      page.evaluate((tag) => (window as unknown as RoomHook).__tavoRoom?.showCallButton(tag) ?? false, String(HOST)),
+    )
     .toBe(true);
 }
 
@@ -22,7 +25,13 @@ const OTHER = 10004;
 const MINUTE_PRICE = 60;
 
 const TEXTS: Record<string, { button: string; confirm: string; wait: string; others: string; hangUp: string }> = {
-  en: { button: 'Video', confirm: 'Confirm', wait: 'Wait for the anchor to connect the video', others: 'Please hold on...', hangUp: 'Hang up' },
+  en: {
+    button: 'Video',
+    confirm: 'Confirm',
+    wait: 'Wait for the anchor to connect the video',
+    others: 'Please hold on...',
+    hangUp: 'Hang up',
+  },
   pt: {
     button: 'Vídeos',
     confirm: 'Confirmar',
@@ -33,23 +42,6 @@ const TEXTS: Record<string, { button: string; confirm: string; wait: string; oth
   zh: { button: '视频', confirm: '确认', wait: '等待主播接通视频', others: '请稍候...', hangUp: '挂断' },
 };
 
-async function enterRoom(
-  context: BrowserContext,
-  userId: number,
-  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
-  language: string,
-): Promise<Page> {
-  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
-  await fx.signIn(userId, context);
-  const page = await context.newPage();
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-  return page;
-}
-
 /** Enters the room as `userId`: the first in the test's own context, the others in new phones. */
 type Enter = (userId: number, language?: string) => Promise<Page>;
 
@@ -59,19 +51,10 @@ const test = base.extend<{ enter: Enter }>({
     await provide(async (userId, language = 'en') => {
       const own = first ? context : await newPhoneContext();
       first = false;
-      return enterRoom(own, userId, { signIn, seedStorage }, language);
+      return enterRoomFromCard(own, userId, { signIn, seedStorage }, { language });
     });
   },
 });
-
-/** Whether a video element of `scope` shows moving frames. */
-const plays = (scope: ReturnType<Page['locator']>) =>
-  scope.evaluateAll((vs) =>
-    vs.some((v) => {
-      const el = v as HTMLVideoElement;
-      return !el.paused && el.readyState >= 2 && el.videoWidth > 0;
-    }),
-  );
 
 const hostPicture = (page: Page) => page.locator('[data-anchor-view="anchorView"] [data-testid="anchor-video"]');
 const callPicture = (page: Page) => page.getByTestId('call-render-view').getByTestId('anchor-video');
@@ -87,11 +70,11 @@ for (const language of ['en', 'pt', 'zh']) {
   }) => {
     const t = TEXTS[language]!;
     const host = await enter(HOST, language);
-    await expect.poll(() => plays(hostPicture(host))).toBe(true);
+    await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
     const other = await enter(OTHER, language);
-    await expect.poll(() => plays(hostPicture(other))).toBe(true);
+    await expect.poll(() => videoPlays(hostPicture(other))).toBe(true);
     const caller = await enter(CALLER, language);
-    await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+    await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
     const balance = () => Number(standIn.store.get('users', CALLER)?.diamonds ?? 0);
     const before = balance();
 
@@ -103,7 +86,7 @@ for (const language of ['en', 'pt', 'zh']) {
     const page = caller.getByTestId('LiveConnectionVideo1v1Page');
     await expect(page.getByRole('status')).toHaveText(t.wait);
     await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'request');
-    await expect.poll(() => plays(callPicture(caller))).toBe(true);
+    await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);
     await keepScreenshot(`room/videoCall-waiting-${language}`, caller);
 
     await host.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
@@ -112,17 +95,23 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'connection');
     expect(balance()).toBe(before - MINUTE_PRICE);
     // The host sees the caller in the small window over its own picture.
-    await expect.poll(() => plays(host.getByTestId('call-render-view').getByTestId('anchor-video'))).toBe(true);
-    await expect(host.getByTestId('call-render-view').getByTestId('anchor-video')).toHaveAttribute('data-uid', String(CALLER));
+    await expect.poll(() => videoPlays(host.getByTestId('call-render-view').getByTestId('anchor-video'))).toBe(true);
+    await expect(host.getByTestId('call-render-view').getByTestId('anchor-video')).toHaveAttribute(
+      'data-uid',
+      String(CALLER),
+    );
     await expect(caller.getByTestId('call-render-view')).toBeVisible();
     await keepScreenshot(`room/videoCall-caller-${language}`, caller);
     await keepScreenshot(`room/videoCall-host-${language}`, host);
 
     // The rest of the room: the waiting panel, and neither party's picture.
     await expect(other.getByRole('status', { name: t.others })).toBeVisible();
-    await expect.poll(() => plays(other.locator('[data-testid="anchor-video"]'))).toBe(false);
+    await expect.poll(() => videoPlays(other.locator('[data-testid="anchor-video"]'))).toBe(false);
     await expect(other.locator(`[data-testid="anchor-video"][data-uid="${CALLER}"]`)).toHaveCount(0);
-    expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toEqual([String(HOST), String(CALLER)]);
+    expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toEqual([
+      String(HOST),
+      String(CALLER),
+    ]);
     await keepScreenshot(`room/videoCall-others-${language}`, other);
 
     await page.getByRole('button', { name: t.hangUp, exact: true }).click();
@@ -130,7 +119,7 @@ for (const language of ['en', 'pt', 'zh']) {
     await expect(caller.getByTestId('call-render-view')).toHaveCount(0);
     await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'noraml');
     await expect(other.getByRole('status', { name: t.others })).toHaveCount(0);
-    await expect.poll(() => plays(hostPicture(other))).toBe(true);
+    await expect.poll(() => videoPlays(hostPicture(other))).toBe(true);
     expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();
     expect(balance()).toBe(before - MINUTE_PRICE);
   });
@@ -139,7 +128,7 @@ for (const language of ['en', 'pt', 'zh']) {
 test('the call buttons step aside while the call runs and come back with a tap', async ({ enter }) => {
   const host = await enter(HOST);
   const caller = await enter(CALLER);
-  await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
   await caller.clock.install();
   await showCallButton(caller);
   await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
@@ -155,12 +144,12 @@ test('the call buttons step aside while the call runs and come back with a tap',
   await expect(page).toHaveAttribute('data-buttons', 'shown');
   // The caller's camera off: its own window says so, and the host's window loses the picture.
   const hostWindow = host.getByTestId('call-render-view').getByTestId('anchor-video');
-  await expect.poll(() => plays(hostWindow)).toBe(true);
+  await expect.poll(() => videoPlays(hostWindow)).toBe(true);
   await page.getByRole('button', { name: 'Camera off' }).click();
   await expect(caller.getByTestId('call-render-view')).toContainText("I've turned off the camera.");
-  await expect.poll(() => plays(hostWindow)).toBe(false);
+  await expect.poll(() => videoPlays(hostWindow)).toBe(false);
   await page.getByRole('button', { name: 'Camera on' }).click();
-  await expect.poll(() => plays(hostWindow)).toBe(true);
+  await expect.poll(() => videoPlays(hostWindow)).toBe(true);
   // The host ends it: the caller is told.
   await host.getByTestId('LiveConnectionVideo1v1Page').getByRole('button', { name: 'Hang up', exact: true }).click();
   await expect(caller.getByRole('dialog').getByText('The other party has hung up')).toBeVisible();
@@ -172,7 +161,7 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   control,
 }) => {
   const host = await enter(HOST);
-  await expect.poll(() => plays(hostPicture(host))).toBe(true);
+  await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
   // The caller is a stand-in user without a page.
   await control('room/act', { userId: CALLER, roomId: HOST, msgId: 150 });
   await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 0 } });
@@ -182,18 +171,18 @@ test('a viewer who comes in during a call gets the waiting panel and the host ba
   const late = await enter(OTHER);
   await expect(late.getByRole('status', { name: 'Please hold on...' })).toBeVisible();
   await expect(late.getByTestId('call-render-view')).toHaveCount(0);
-  await expect.poll(() => plays(late.locator('[data-testid="anchor-video"]'))).toBe(false);
+  await expect.poll(() => videoPlays(late.locator('[data-testid="anchor-video"]'))).toBe(false);
 
   await control('room/act', { userId: CALLER, roomId: HOST, msgId: 206, fields: { videoCallAction: 4 } });
   await expect(late.getByRole('status', { name: 'Please hold on...' })).toHaveCount(0);
-  await expect.poll(() => plays(hostPicture(late))).toBe(true);
+  await expect.poll(() => videoPlays(hostPicture(late))).toBe(true);
   await expect(host.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
 });
 
 test('a caller who reloads during a call comes back into it with both pictures', async ({ enter }) => {
   const host = await enter(HOST);
   const caller = await enter(CALLER);
-  await expect.poll(() => plays(hostPicture(caller))).toBe(true);
+  await expect.poll(() => videoPlays(hostPicture(caller))).toBe(true);
   await showCallButton(caller);
   await caller.getByRole('toolbar').getByRole('button', { name: 'Video', exact: true }).click();
   await caller.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -209,7 +198,7 @@ test('a caller who reloads during a call comes back into it with both pictures',
   await expectPath(caller, '/room_live_room');
 
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
-  await expect.poll(() => plays(callPicture(caller))).toBe(true);
-  await expect.poll(() => plays(callPicture(host))).toBe(true);
+  await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);
+  await expect.poll(() => videoPlays(callPicture(host))).toBe(true);
   await expect(callPicture(host)).toHaveAttribute('data-uid', String(CALLER));
 });

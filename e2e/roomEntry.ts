@@ -1,0 +1,35 @@
+// Entering a seeded video room the way a user does: signed in, from the room's card on the
+// home page.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expectPath, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+/** The card title of host 10002's seeded video room. */
+export const LUNA_ROOM = 'Noite de música';
+
+/** Signs `userId` in on a new page of `context` and enters the room whose card shows `title`. */
+export async function enterRoomFromCard(
+  context: BrowserContext,
+  userId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  { language = 'en', title = LUNA_ROOM }: { language?: string; title?: string } = {},
+): Promise<Page> {
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText(title, { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+  return page;
+}
+
+/** Whether a video element within `scope` shows moving frames. */
+export const videoPlays = (scope: Locator): Promise<boolean> =>
+  scope.evaluateAll((vs) =>
+    vs.some((v) => {
+      const el = v as HTMLVideoElement;
+      return !el.paused && el.readyState >= 2 && el.videoWidth > 0;
+    }),
+  );
