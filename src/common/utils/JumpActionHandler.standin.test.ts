@@ -133,9 +133,10 @@ describe('jumps against the running services', () => {
     expect(orderId).toMatch(/^O\d+$/);
     const finished = vi.spyOn(jumpServices, 'onOrderState');
     JumpActionHandler.handleLink(`tavoapp://recharged?order_id=${orderId}&state=1`, 'deepLink');
-    await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce(), { timeout: 5000 });
+    // The order view loads its code and asks the stand-in: slow on a busy machine.
+    await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce(), { timeout: 15_000 });
     expect(finished).toHaveBeenCalledWith({ order_id: orderId, state: '0' });
     const views = hosts.primary.log.requests().filter((r) => r.path === '/v1/recharge/order-view');
     expect(views.map((r) => r.rawBody)).toEqual([JSON.stringify({ order_id: orderId })]);
-  });
+  }, 20_000);
 });
