@@ -145,7 +145,7 @@ async function measure(browser, url, { rate, session, trace }) {
   const read = async (/** @type {string} */ expression) =>
     (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
   const until = async (/** @type {string} */ expression) => {
-    for (const end = Date.now() + IDLE_CAP_MS; Date.now() < end; ) {
+    for (const end = Date.now() + IDLE_CAP_MS; Date.now() < end;) {
       if (await read(expression)) return true;
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -234,7 +234,10 @@ async function main() {
     if (tracing) {
       for (let i = 0; i < rounds; i++) {
         for (const kind of i % 2 ? ['out', 'empty'] : ['empty', 'out']) {
-          const r = await measure(browser, kind === 'empty' ? urlOf(empty) : urlOf(app), { rate: traceRate, trace: true });
+          const r = await measure(browser, kind === 'empty' ? urlOf(empty) : urlOf(app), {
+            rate: traceRate,
+            trace: true,
+          });
           printTasks(`trace ${traceRate}x ${kind === 'empty' ? 'empty page' : 'signed out'} round ${i + 1}`, r);
         }
       }

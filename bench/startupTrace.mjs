@@ -26,7 +26,10 @@ export async function startTrace(browser, { profile = false } = {}) {
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: profile ? [...CATEGORIES, PROFILER] : CATEGORIES, recordMode: 'recordUntilFull' },
+    traceConfig: {
+      includedCategories: profile ? [...CATEGORIES, PROFILER] : CATEGORIES,
+      recordMode: 'recordUntilFull',
+    },
   });
   return async () => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
