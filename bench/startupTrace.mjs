@@ -45,16 +45,27 @@ const base = (/** @type {string | undefined} */ url) => (url ? url.replace(/^.*\
 /** A short name for the events that say what kind of work a stretch of the task was. */
 function labelOf(/** @type {any} */ e) {
   const d = e.args?.data ?? {};
+  const file = (/** @type {string} */ what, /** @type {string | undefined} */ url) =>
+    url ? `${what} ${base(url)}` : what;
   switch (e.name) {
+    case 'Frame::Detach':
+    case 'DocumentLoader::CommitNavigation':
+      return 'navigation commit';
+    case 'LocalWindowProxy::Initialize':
+      return 'script context set-up';
+    case 'IsolatedSVGDocumentHost::IsolatedSVGDocumentHost':
+      return 'SVG image document';
+    case 'ResourceFetcher::requestResource':
+      return 'request start';
     case 'EvaluateScript':
-      return `evaluate script ${base(d.url)}`;
+      return file('evaluate script', d.url);
     case 'v8.compileModule':
-      return `compile module ${base(e.args?.fileName)}`;
+      return file('compile module', e.args?.fileName);
     case 'v8.evaluateModule':
-      return `evaluate module ${base(e.args?.fileName ?? d.url)}`;
+      return file('evaluate module', e.args?.fileName ?? d.url);
     case 'v8.compile':
     case 'V8.CompileCode':
-      return `compile ${base(e.args?.fileName ?? d.url)}`;
+      return file('compile', e.args?.fileName ?? d.url);
     case 'v8.produceModuleCache':
     case 'v8.produceCache':
       return 'code cache';
