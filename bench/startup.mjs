@@ -311,11 +311,14 @@ function report(runs) {
       console.log(
         `startup ${rate}x ${label}: the root's own first frame ${ms(aR)} vs empty ${ms(eR)}: ratio ${(aR / eR).toFixed(2)}, JS ${kb(jsBeforeFrame)} gzip requested before it (for reference: the first paint is the frame built into the page, which this one replaces)`,
       );
-      const js = before.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
-      const css = before.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+      // At 1x the first paint and the entry's first requests race: one run alone can fall either way.
+      const bytesBefore = (/** @type {typeof first} */ r, /** @type {string} */ k) =>
+        r.files.filter((f) => f.at <= r.fcp && f.kind === k).reduce((s, f) => s + f.gzip, 0);
+      const jsRuns = a.map((r) => bytesBefore(r, 'js'));
+      const css = bytesBefore(first, 'css');
       const jsAim = kind === 'out' ? ` (aim ≤ ${kb(aims.out.js)})` : '';
       console.log(
-        `startup ${rate}x ${label}: requested before first paint: JS ${kb(js)} gzip${jsAim}, CSS ${kb(css)} gzip in ${before.length} files`,
+        `startup ${rate}x ${label}: requested before first paint: JS ${kb(median(jsRuns))} gzip${jsAim} (median of runs, ${kb(Math.min(...jsRuns))} to ${kb(Math.max(...jsRuns))}), CSS ${kb(css)} gzip, ${before.length} files in the first run`,
       );
       if (rate === 4) {
         for (const f of [...before].sort((x, y) => y.gzip - x.gzip)) {
