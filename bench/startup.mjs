@@ -9,6 +9,10 @@
 // build with the development signing settings, talking to the stand-in on loopback. Prints
 // figures only; asserts nothing.
 //   node bench/startup.mjs [--rounds 10]
+//   node bench/startup.mjs --trace [--profile] [--rounds 3] [--rate 4]
+// With --trace it loads the empty page and "/" signed out at one slow-down with a Chromium trace
+// and names what each long task spent its time on, instead of the figures above; --profile adds
+// whose code ran, by file, at the price of longer tasks.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,11 +22,16 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
+import { longTasksOf, startTrace } from './startupTrace.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 10) : 10;
+const tracing = process.argv.includes('--trace');
+const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 10) : tracing ? 3 : 10;
+const rateArg = process.argv.indexOf('--rate');
+const profiling = process.argv.includes('--profile');
+const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
 const RATES = [1, 4];
 const DEMO_USER_ID = 10001;
 const LONG_TASK_MS = 50;
@@ -94,9 +103,9 @@ function observeInPage() {
  * One cold load in a fresh context at the given CPU slow-down.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ rate: number, session?: Record<string, string> }} opts
+ * @param {{ rate: number, session?: Record<string, string>, trace?: boolean }} opts
  */
-async function measure(browser, url, { rate, session }) {
+async function measure(browser, url, { rate, session, trace }) {
   const context = await browser.newContext(PHONE);
   if (session) {
     await context.addInitScript((values) => {
@@ -129,20 +138,28 @@ async function measure(browser, url, { rate, session }) {
     files.push(entry);
   };
   context.on('request', onRequest);
+  const stopTrace = trace ? await startTrace(browser, { profile: profiling }) : undefined;
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench.fcp !== null, undefined, { timeout: IDLE_CAP_MS });
-  await page
-    .waitForFunction(
-      (quiet) => performance.now() - Math.max(window.__bench.lastActivity, window.__bench.fcp) > quiet,
-      QUIET_MS,
-      { timeout: IDLE_CAP_MS, polling: 100 },
-    )
-    .catch(() => {});
-  const seen = await page.evaluate(() => ({
+  // Read through the protocol, not page.evaluate: Playwright would put its own script of some
+  // 300 KB into the page, and its evaluation is a long task of the harness, not of the page.
+  const read = async (/** @type {string} */ expression) =>
+    (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+  const until = async (/** @type {string} */ expression) => {
+    for (const end = Date.now() + IDLE_CAP_MS; Date.now() < end;) {
+      if (await read(expression)) return true;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return false;
+  };
+  if (!(await until('window.__bench.fcp !== null'))) throw new Error(`no first paint of ${url}`);
+  await until(`performance.now() - Math.max(window.__bench.lastActivity, window.__bench.fcp) > ${QUIET_MS}`);
+  const seen = await read(`({
     ...window.__bench,
     frame: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null,
     timeOrigin: performance.timeOrigin,
-  }));
+  })`);
+  const events = stopTrace ? await stopTrace() : undefined;
+  const tasks = events ? longTasksOf(events, LONG_TASK_MS) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
   const offset = seen.timeOrigin - wallStart;
   const out = [];
@@ -159,7 +176,7 @@ async function measure(browser, url, { rate, session }) {
   }
   context.off('request', onRequest);
   await context.close();
-  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, frame: seen.frame, longTasks: seen.longTasks, files: out };
+  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, frame: seen.frame, longTasks: seen.longTasks, files: out, tasks };
 }
 
 /** The session the app keeps after a sign-in, written as the app stores it. */
@@ -214,6 +231,18 @@ async function main() {
     await measure(browser, urlOf(empty), { rate: 1 });
     await measure(browser, urlOf(app), { rate: 1 });
 
+    if (tracing) {
+      for (let i = 0; i < rounds; i++) {
+        for (const kind of i % 2 ? ['out', 'empty'] : ['empty', 'out']) {
+          const r = await measure(browser, kind === 'empty' ? urlOf(empty) : urlOf(app), {
+            rate: traceRate,
+            trace: true,
+          });
+          printTasks(`trace ${traceRate}x ${kind === 'empty' ? 'empty page' : 'signed out'} round ${i + 1}`, r);
+        }
+      }
+      return;
+    }
     const kinds = /** @type {const} */ (['empty', 'out', 'in']);
     /** @type {Record<number, Record<string, Awaited<ReturnType<typeof measure>>[]>>} */
     const runs = {};
@@ -231,6 +260,24 @@ async function main() {
     report(runs);
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => {});
+  }
+}
+
+/** Each traced long task: when, how long, and the largest shares of its time. */
+function printTasks(title, r) {
+  const tasks = r.tasks ?? [];
+  console.log(`${title}: FCP ${ms(r.fcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
+  const top = (/** @type {[string, number][]} */ list, n) =>
+    list
+      .filter(([, v]) => v >= 2)
+      .slice(0, n)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+  for (const t of tasks) {
+    console.log(`  task at ${ms(t.start)}: ${ms(t.duration)}`);
+    console.log(`    work: ${top(t.byKind, 8)}`);
+    if (t.byFile.length) console.log(`    code by file: ${top(t.byFile, 6)}`);
+    if (t.byFunction.length) console.log(`    hottest functions: ${top(t.byFunction, 6)}`);
   }
 }
 
@@ -264,11 +311,14 @@ function report(runs) {
       console.log(
         `startup ${rate}x ${label}: the root's own first frame ${ms(aR)} vs empty ${ms(eR)}: ratio ${(aR / eR).toFixed(2)}, JS ${kb(jsBeforeFrame)} gzip requested before it (for reference: the first paint is the frame built into the page, which this one replaces)`,
       );
-      const js = before.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
-      const css = before.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+      // At 1x the first paint and the entry's first requests race: one run alone can fall either way.
+      const bytesBefore = (/** @type {typeof first} */ r, /** @type {string} */ k) =>
+        r.files.filter((f) => f.at <= r.fcp && f.kind === k).reduce((s, f) => s + f.gzip, 0);
+      const jsRuns = a.map((r) => bytesBefore(r, 'js'));
+      const css = bytesBefore(first, 'css');
       const jsAim = kind === 'out' ? ` (aim ≤ ${kb(aims.out.js)})` : '';
       console.log(
-        `startup ${rate}x ${label}: requested before first paint: JS ${kb(js)} gzip${jsAim}, CSS ${kb(css)} gzip in ${before.length} files`,
+        `startup ${rate}x ${label}: requested before first paint: JS ${kb(median(jsRuns))} gzip${jsAim} (median of runs, ${kb(Math.min(...jsRuns))} to ${kb(Math.max(...jsRuns))}), CSS ${kb(css)} gzip, ${before.length} files in the first run`,
       );
       if (rate === 4) {
         for (const f of [...before].sort((x, y) => y.gzip - x.gzip)) {

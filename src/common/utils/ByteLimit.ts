@@ -7,14 +7,15 @@ export function utf8ByteLength(text: string): number {
   return encoder.encode(text).length;
 }
 
-const graphemes =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made on first use: building a segmenter loads the break rules, a long task at start-up.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The user-perceived characters: "a" + combining accent, or a family emoji, stay whole. */
 function characters(text: string): Iterable<string> {
-  if (!graphemes) return text;
+  if (typeof Intl.Segmenter !== 'function') return text;
+  const segmenter = (graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
   return (function* () {
-    for (const s of graphemes.segment(text)) yield s.segment;
+    for (const s of segmenter.segment(text)) yield s.segment;
   })();
 }
 
