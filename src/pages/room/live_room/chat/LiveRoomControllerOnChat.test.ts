@@ -120,6 +120,35 @@ describe('following the end', () => {
     c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: 5 });
     expect([c.chatAutoFollow, s.hasNewChatMsg, c.isChatScrolling]).toEqual([true, false, false]);
   });
+
+  it('a user turning to older lines while the list scrolls to a new line is not pulled back', async () => {
+    const { c, s, view, step } = await chatRoom();
+    const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 0) });
+    c.chatListKey.attach(viewWithEnd);
+    c.chatAutoFollow = true;
+    c.addNoramlChatMsg('one', user(20n), 0);
+    step();
+    expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
+    // Mid-scroll the user turns back: the list is far from its end and stays there.
+    c.onChatScrolled(40, true, 300);
+    viewWithEnd.distanceToEnd.mockReturnValue(300);
+    vi.advanceTimersByTime(250);
+    expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
+    c.addNoramlChatMsg('two', user(21n), 0);
+    step();
+    expect([view.scrollToBottom.mock.calls.length, s.hasNewChatMsg]).toEqual([1, true]);
+  });
+
+  it('a list that grew during the scroll is scrolled again', async () => {
+    const { c, view, step } = await chatRoom();
+    const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 30) });
+    c.chatListKey.attach(viewWithEnd);
+    c.chatAutoFollow = true;
+    c.addNoramlChatMsg('one', user(20n), 0);
+    step();
+    vi.advanceTimersByTime(250);
+    expect(view.scrollToBottom).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the entry slot', () => {

@@ -54,6 +54,8 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     chatReady = false;
     isChatScrolling = false;
     chatScrollOffset = 0;
+    /** Scrolls toward older lines so far; a pending return to the newest line checks it. */
+    chatOlderScrolls = 0;
     enterMsgQueue: ChatLine[] = [];
     lastChatInsertTime = 0;
     chatPaused = false;
@@ -393,8 +395,10 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     chatScrollToBottom(animated: boolean, ms = 250): void {
       if (this.isChatScrolling || this.state.liveState !== LiveRoomLiveState.live || !this.chatListKey.mounted) return;
       this.chatListKey.call((v) => v.scrollToBottom(animated, ms));
+      const olderScrolls = this.chatOlderScrolls;
       setTimeout(() => {
-        if (!this.chatJoined) return;
+        // A user who turned to older lines meanwhile is not pulled back to the newest.
+        if (!this.chatJoined || this.chatOlderScrolls !== olderScrolls) return;
         const above = this.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
         if (above > 1) this.chatScrollToBottom(animated, ms);
       }, ms + 50);
@@ -409,6 +413,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       if (towardOlder) {
         this.chatScrollOffset = offset;
         this.chatAutoFollow = false;
+        this.chatOlderScrolls += 1;
       } else if (distanceToEnd < 1) {
         this.chatAutoFollow = true;
         this.state.hasNewChatMsg = false;
