@@ -17,6 +17,7 @@ const commands = {
     findControl('socket/reset')?.({}, s);
     findControl('backup-file')?.({}, s);
     findControl('im/lose-replies')?.({ count: 0 }, s);
+    findControl('uploads/reset')?.({}, s);
   },
   faults: (body, s) => ({ id: s.faults.add(body) }),
   'faults/clear': (body, s) => s.faults.clear(typeof body.id === 'number' ? body.id : undefined),

@@ -216,6 +216,11 @@ export default function upload({ get, control }) {
     return { list };
   });
 
+  // Tests: forget what earlier tests stored (the reset between tests calls it).
+  control('uploads/reset', () => {
+    pending.clear();
+    files.clear();
+  });
   // Tests: what has been stored.
   control('uploads', () => ({
     files: [...files].map(([path, f]) => ({
