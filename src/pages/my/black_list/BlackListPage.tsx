@@ -5,8 +5,6 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
-import { AppColors } from '@/common/style/AppColors';
-import { toCss } from '@/common/style/Color';
 import { CONFIRM_GREEN, hidePartialString } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
@@ -14,14 +12,20 @@ import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
-import { BackIcon, HelpIcon } from '../common/myIcons';
+import { HelpIcon } from '../common/myIcons';
+import { MyPageFrame } from '../common/MyPageFrame';
 import { BlackListBody, ROW_BACKGROUND } from './BlackListBody';
 import { BlackListController, defaultBlackListDeps } from './BlackListController';
 
 async function confirmUnblock(): Promise<boolean> {
-  const sure = await DialogUtil.showStyledTextDialog(tr('backlistRemoveDialogTitle'), tr('liveRoomCloseDialogBtnSure'), CONFIRM_GREEN, {
-    cancel: tr('liveRoomCloseDialogBtnCancel'),
-  });
+  const sure = await DialogUtil.showStyledTextDialog(
+    tr('backlistRemoveDialogTitle'),
+    tr('liveRoomCloseDialogBtnSure'),
+    CONFIRM_GREEN,
+    {
+      cancel: tr('liveRoomCloseDialogBtnCancel'),
+    },
+  );
   return sure === true;
 }
 
@@ -42,17 +46,35 @@ function UnblockIcon(): ReactNode {
 function UserRow({ c, person, index }: { c: BlackListController; person: PeopleModel; index: number }): ReactNode {
   const name = blackListName(person.nickname);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${u(16)} 0 ${u(16)} ${u(16)}`, background: ROW_BACKGROUND, gap: u(12) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${u(16)} 0 ${u(16)} ${u(16)}`,
+        background: ROW_BACKGROUND,
+        gap: u(12),
+      }}
+    >
       <UserAvatar avatarUrl={person.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {name}
+        </span>
         {(person.vip ?? 0) > 0 && <WealthLevelBadge level={person.vip ?? 0} height={14} />}
       </div>
       <button
         type="button"
         aria-label={`Unblock ${name}`}
         onClick={() => void c.confirmRemove(index)}
-        style={{ width: u(56), height: u(48), border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: u(56),
+          height: u(48),
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <UnblockIcon />
       </button>
@@ -83,37 +105,32 @@ export default function BlackListPage(): ReactNode {
       />
     );
   return (
-    <div
-      data-page="BlackListPage"
-      style={{ position: 'absolute', inset: 0, background: toCss(AppColors.background), color: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          position: 'relative',
-          flexShrink: 0,
-        }}
-      >
-        <button type="button" aria-label="Back" onClick={() => nav.back()} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}>
-          <BackIcon size={32} />
-        </button>
-        <h1 style={{ position: 'absolute', left: u(60), right: u(60), margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>
-          {tr('backlistTitle')}
-        </h1>
+    <MyPageFrame
+      page="BlackListPage"
+      title={tr('backlistTitle')}
+      titleInset={60}
+      onBack={() => nav.back()}
+      barEnd={
         <button
           type="button"
           aria-label="Help"
           onClick={() => void WebPageUtil.toWebBlacklist()}
-          style={{ marginLeft: 'auto', width: u(56), height: u(44), background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            marginLeft: 'auto',
+            width: u(56),
+            height: u(44),
+            background: 'none',
+            border: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <HelpIcon size={20} />
         </button>
-      </header>
+      }
+    >
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </div>
+    </MyPageFrame>
   );
 }

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
-import { ArrowIcon, BackIcon } from '../common/myIcons';
+import { ArrowIcon } from '../common/myIcons';
+import { MyPageFrame } from '../common/MyPageFrame';
 import { SettingsController } from './SettingsController';
 import { settingsBack } from './settingsBack';
 import type { SettingsIcon, SettingsItem } from './settingsItems';
@@ -139,41 +139,30 @@ export default observer(function SettingsPage(): ReactNode {
     };
   }, [c]);
   return (
-    <div
-      data-page="SettingsPage"
-      style={{ position: 'absolute', inset: 0, background: toCss(AppColors.background), color: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxSizing: 'border-box',
-          position: 'relative',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => c.onTapBack()}
-          style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}
-        >
-          <BackIcon size={32} />
-        </button>
-        <h1 style={{ position: 'absolute', left: u(80), right: u(80), margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>
-          {c.title}
-        </h1>
+    <MyPageFrame
+      page="SettingsPage"
+      title={c.title}
+      titleInset={80}
+      onBack={() => c.onTapBack()}
+      barEnd={
         <button
           type="button"
           aria-hidden
           tabIndex={-1}
           data-testid="settings-hidden-menu"
           onClick={() => void c.onTapHiddenMenu()}
-          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: u(80), background: 'transparent', border: 'none' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            bottom: 0,
+            width: u(80),
+            background: 'transparent',
+            border: 'none',
+          }}
         />
-      </header>
+      }
+    >
       <main style={{ flex: 1, overflowY: 'auto', padding: `${u(8)} ${u(16)}` }}>
         {c.currentItems.map((item) => (
           <Row key={item.index} c={c} item={item} />
@@ -201,6 +190,6 @@ export default observer(function SettingsPage(): ReactNode {
           <div style={{ height: u(96) }} />
         )}
       </footer>
-    </div>
+    </MyPageFrame>
   );
 });
