@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { sentCode } from './sentCode';
 
 const ME = 10001;
 const DEMO_LOCAL = '11987650001';
@@ -12,9 +13,6 @@ const DEMO_PASSWORD = 'tavo1234';
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-type Control = <T = unknown>(command: string, body?: unknown) => Promise<T>;
-const otpOf = async (control: Control, phone: number): Promise<string> =>
-  (await control<{ otp: string }>('account/otp', { phone })).otp;
 
 test.beforeEach(async ({ seedStorage, control }) => {
   await seedStorage(VERSION_OFFERED);
@@ -28,7 +26,7 @@ test.describe('registration and reset', () => {
     await field(page, 'Phone number').fill(phone);
     await button(page, 'Send').click();
     await expect(button(page, /^\d+s$/)).toBeVisible();
-    const otp = await otpOf(control, Number(`55${phone}`));
+    const otp = await sentCode(control, Number(`55${phone}`));
     await field(page, 'Verification code').fill(otp);
     await field(page, 'Password').fill('abc12');
     await field(page, 'Verification code').focus();
@@ -50,7 +48,7 @@ test.describe('registration and reset', () => {
     const forgot = page.locator('[data-page="ForgotPasswordPage"]');
     await forgot.getByRole('textbox', { name: 'Phone number', exact: true }).fill(DEMO_LOCAL);
     await forgot.getByRole('button', { name: 'Send', exact: true }).click();
-    await forgot.getByRole('textbox', { name: 'Verification code', exact: true }).fill(await otpOf(control, DEMO_WHOLE));
+    await forgot.getByRole('textbox', { name: 'Verification code', exact: true }).fill(await sentCode(control, DEMO_WHOLE));
     await forgot.getByRole('button', { name: 'Next', exact: true }).click();
     await expectPath(page, '/system_set_password');
     await field(page, 'Password').fill('novaSenha9');
@@ -110,14 +108,14 @@ test.describe('signed in', () => {
     await button(page, 'Get verification code').click();
     await expectPath(page, '/old_phone_Input_view');
     await expect(page.locator('[data-countdown]')).toHaveText(/^(60|59|58)s$/);
-    await field(page, 'Please enter the verification code').fill(await otpOf(control, DEMO_WHOLE));
+    await field(page, 'Please enter the verification code').fill(await sentCode(control, DEMO_WHOLE));
     await button(page, 'Next').click();
     await expectPath(page, '/new_phone_Input_view');
     await field(page, 'Enter phone number').fill('11955550077');
     await button(page, 'Get verification code').click();
     await expectPath(page, '/phone_auth_code_view');
     await keepScreenshot('account/PhoneAuthCodePage-en');
-    await field(page, 'Please enter the verification code').fill(await otpOf(control, 5511955550077));
+    await field(page, 'Please enter the verification code').fill(await sentCode(control, 5511955550077));
     await button(page, 'Done').click();
     await expectPath(page, '/my_settings');
     await expect(page.getByRole('button', { name: /Phone number\s*5511\*\*\*\*77/ })).toBeVisible();
@@ -160,7 +158,7 @@ test.describe('signed in', () => {
     await expectPath(page, '/cancel_account_cancel_account_submit');
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await button(page, 'Send').click();
-    await field(page, 'Verification code').fill(await otpOf(control, DEMO_WHOLE));
+    await field(page, 'Verification code').fill(await sentCode(control, DEMO_WHOLE));
     await button(page, 'Confirm').dblclick();
     await expectPath(page, '/system_login_index');
     await expect(page.getByText('Your account has been cancelled. Thank you for using Tavo!')).toBeVisible();
@@ -175,7 +173,7 @@ test.describe('signed in', () => {
     await button(page, 'Next').click();
     await field(page, 'Phone number').fill('11900007777');
     await button(page, 'Send').click();
-    await field(page, 'Verification code').fill(await otpOf(control, 5511900007777));
+    await field(page, 'Verification code').fill(await sentCode(control, 5511900007777));
     await button(page, 'Confirm').click();
     await expect(page.getByText('SMS verification code error')).toBeVisible();
     await expectPath(page, '/cancel_account_cancel_account_submit');

@@ -74,8 +74,10 @@ test('a code request without an answer closes the sheet after 10 s with the netw
   standIn,
 }) => {
   standIn.faults.add({ path: '/v1/invite/code', delay: 60_000 });
-  const frame = await invitationPage(page, pages);
+  // Installed before the page opens: a clock installed later starts performance.now() over at 0,
+  // and animations already running would see time go backwards.
   await page.clock.install();
+  const frame = await invitationPage(page, pages);
   await frame.getByRole('button', { name: 'Invite link' }).click();
   await expect(page.locator('[data-part="invitation-loading"]')).toBeVisible();
   await page.clock.runFor(9_500);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { sentCode } from './sentCode';
 
 const NEW_PHONE = '11900001234';
 const NEW_WHOLE = 5511900001234;
@@ -54,7 +55,7 @@ test.describe('sign-in', () => {
     await field(page, 'Phone number').fill(NEW_PHONE);
     await button(page, 'Send').click();
     await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
-    const { otp } = await control<{ otp: string }>('account/otp', { phone: NEW_WHOLE });
+    const otp = await sentCode(control, NEW_WHOLE);
     await field(page, 'Verification code').fill(otp);
     await button(page, 'Log in').click();
 
@@ -112,7 +113,7 @@ test.describe('sign-in', () => {
     await expectPath(page, '/system_login_phone');
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await button(page, 'Send').click();
-    const { otp } = await control<{ otp: string }>('account/otp', { phone: Number(`55${DEMO_LOCAL}`) });
+    const otp = await sentCode(control, Number(`55${DEMO_LOCAL}`));
     await field(page, 'Verification code').fill(otp);
     await button(page, 'Log in').click();
     const dialog = page.getByTestId('StyledTextDialog');
@@ -176,7 +177,7 @@ test.describe('sign-in', () => {
     await field(page, 'Phone number').fill(DEMO_LOCAL);
     await button(page, 'Get verification code').click();
     await expect(page.getByText('Please enter the verification code')).toBeVisible();
-    const { otp } = await control<{ otp: string }>('account/otp', { phone: Number(`55${DEMO_LOCAL}`) });
+    const otp = await sentCode(control, Number(`55${DEMO_LOCAL}`));
     await page.getByRole('textbox', { name: 'Verification code' }).fill(otp);
     await expectPath(page, '/');
     await page.goto('/system_login_phone');

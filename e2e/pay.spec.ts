@@ -4,6 +4,7 @@ import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 import { sessionHook } from './pageHooks';
+import { sentCode } from './sentCode';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 type Lang = keyof typeof TABLES;
@@ -153,10 +154,7 @@ test.describe('buying diamonds', () => {
     await keepScreenshot('wallet/RechargePhoneVerifyDialog-en');
     await verify.getByRole('button', { name: localeEn.walletIndexVerifyGetCode }).click();
     await expect(verify.getByRole('button', { name: '60s' })).toBeVisible();
-    const otp = await expect
-      .poll(async () => (await control<{ otp: string | null }>('account/otp', { phone: DEMO_PHONE })).otp)
-      .not.toBeNull()
-      .then(async () => (await control<{ otp: string }>('account/otp', { phone: DEMO_PHONE })).otp);
+    const otp = await sentCode(control, DEMO_PHONE);
     await verify.getByRole('textbox', { name: localeEn.walletIndexEnterThe4Code }).fill(String(otp));
     await verify.getByRole('button', { name: localeEn.walletIndexVerifyNow }).click();
     await expect(verify).toHaveCount(0);
