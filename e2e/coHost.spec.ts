@@ -5,8 +5,7 @@
 // the call invite tab, answers and hangs up, refuses a price above the host's charm and invites
 // the viewer, who gets the counting invitation.
 import type { Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { expect, test } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
@@ -131,20 +130,14 @@ async function tapAbove(page: Page, sheet: Locator): Promise<void> {
 
 for (const language of ['en', 'pt', 'zh']) {
   test(`a viewer queues to co-host, is answered and hung up (${language})`, async ({
-    page,
+    context,
     control,
     signIn,
     seedStorage,
     keepScreenshot,
   }) => {
     const t = TEXTS[language]!;
-    await seedStorage({ ...VERSION_OFFERED, language_code: language });
-    await signIn(VIEWER);
-    await page.goto('/');
-    await expectPath(page, '/');
-    await socketLoggedIn(page);
-    await page.getByText('Noite de música', { exact: true }).first().click();
-    await expectPath(page, '/room_live_room');
+    const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
 
     await coHostButton(page, t).click();
     const sheet = sheetOf(page);

@@ -229,6 +229,19 @@ function handle(standIn, userId, msgId, fields, send) {
     record(store, roomId, userId, msgId, { answered: code });
     send(msgId, body(name, { code, roomId: big(roomId), ...extra }));
   };
+  /** Tells the room who is now on the microphone (1) or who left it (0). */
+  const pushGuestState = (/** @type {0 | 1} */ connectState, /** @type {string} */ guest) =>
+    pushToRoom(
+      standIn,
+      roomId,
+      ID.stateNotify,
+      body('RoomConnectStateChangeNotify', {
+        roomId: big(roomId),
+        connectState,
+        fromUserId: big(me),
+        connectUserInfo: userInfo(store, guest),
+      }),
+    );
   const live = liveVideoRoom(standIn, roomId) !== undefined;
   switch (msgId) {
     case ID.onOff: {
@@ -236,13 +249,7 @@ function handle(standIn, userId, msgId, fields, send) {
       const on = Number(fields?.connectSwitch ?? 0) === 1 ? 1 : 0;
       answer('RoomConnectOnOffResp', Code.Success);
       if (!on && room.guest) {
-        const ended = body('RoomConnectStateChangeNotify', {
-          roomId: big(roomId),
-          connectState: 0,
-          fromUserId: big(me),
-          connectUserInfo: userInfo(store, room.guest),
-        });
-        pushToRoom(standIn, roomId, ID.stateNotify, ended);
+        pushGuestState(0, room.guest);
         room.guest = null;
       }
       room.connect_switch = on;
@@ -295,13 +302,7 @@ function handle(standIn, userId, msgId, fields, send) {
           room.guest = to;
           save(standIn, room);
           reply(Code.Success);
-          const n = body('RoomConnectStateChangeNotify', {
-            roomId: big(roomId),
-            connectState: 1,
-            fromUserId: big(me),
-            connectUserInfo: userInfo(store, to),
-          });
-          return void pushToRoom(standIn, roomId, ID.stateNotify, n);
+          return void pushGuestState(1, to);
         }
         case Co.hangUp: {
           const guest = room.guest;
@@ -309,13 +310,7 @@ function handle(standIn, userId, msgId, fields, send) {
           room.guest = null;
           save(standIn, room);
           reply(Code.Success);
-          const n = body('RoomConnectStateChangeNotify', {
-            roomId: big(roomId),
-            connectState: 0,
-            fromUserId: big(me),
-            connectUserInfo: userInfo(store, guest),
-          });
-          return void pushToRoom(standIn, roomId, ID.stateNotify, n);
+          return void pushGuestState(0, guest);
         }
         default:
           return reply(Code.BadParameter);

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { AppColors } from '@/common/style/AppColors';
 import { toCss } from '@/common/style/Color';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { DeletedAccountView, SimpleAppBar } from '@/pages/my/user_info/widgets/DeletedAccountView';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { DeletedAccountView } from '@/pages/my/user_info/widgets/DeletedAccountView';
 import { LogoutUserInfoController } from './LogoutUserInfoController';
 
 /** The page of a deactivated account, for openers that go by route name. */

@@ -21,7 +21,8 @@ import { ArrowIcon, BlockedPicture, EditIcon, HelpIcon, IdIcon, MoreIcon, Seller
 import { CharmSpeedLine } from '../my_index/MyIndexPage';
 import { USER_INFO_UPDATE, UserInfoController } from './UserInfoController';
 import { appBarOpacityAt, bodyOf } from './userInfoRules';
-import { DeletedAccountView, SimpleAppBar } from './widgets/DeletedAccountView';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { DeletedAccountView } from './widgets/DeletedAccountView';
 import { TagWrap } from './widgets/TagWrap';
 import { UserPhotoSwiper } from './widgets/UserPhotoSwiper';
 import { UserVideoItem } from './widgets/UserVideoItem';

@@ -6,7 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { LiveDataLogModel } from '@/common/models/admin/LiveDataLogModel';
 import { toCss } from '@/common/style/Color';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
-import { SimpleAppBar } from '@/pages/my/user_info/widgets/DeletedAccountView';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';

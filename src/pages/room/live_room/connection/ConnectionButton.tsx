@@ -10,6 +10,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
+import { bottomButtonStyle } from '../live_controls/bottomButtonStyle';
 import { ConnectionButtonState, showConnectionButton, type QueueCount } from './ConnectionButtonState';
 import { AVATAR_FILL } from './connectionViews';
 
@@ -147,21 +148,7 @@ export const ConnectionButton = observer(function ConnectionButton(props: Connec
       data-connect-user={onStage ? String(connectUser.userId) : undefined}
       data-voice-level={onStage ? queueIndex : undefined}
       onClick={tap}
-      style={{
-        position: 'relative',
-        width: u(36),
-        height: u(36),
-        margin: `0 ${u(5)}`,
-        borderRadius: u(18),
-        border: 'none',
-        background,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        cursor: 'pointer',
-      }}
+      style={{ ...bottomButtonStyle(background), position: 'relative' }}
     >
       {onStage ? (
         <span style={{ position: 'relative', width: u(32), height: u(32), display: 'block' }}>

@@ -14,6 +14,7 @@ import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { VideoCallBottomButton } from '../connection/VideoCallBottomButton';
 import { QuickGiftComboButton } from './QuickGiftComboButton';
+import { bottomButtonStyle } from './bottomButtonStyle';
 import { RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { RoomFloatingButtons } from './RoomFloatingButtons';
 
@@ -62,20 +63,7 @@ function PlainButton({
       aria-label={label ? tr(label) : icon}
       data-icon={icon}
       onClick={onTap}
-      style={{
-        width: u(36),
-        height: u(36),
-        margin: `0 ${u(5)}`,
-        borderRadius: u(18),
-        border: 'none',
-        background,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        cursor: 'pointer',
-      }}
+      style={bottomButtonStyle(background)}
     >
       <AppImage.image path={roomArt(shownIcon)} size={24} showRedDot={dot} />
     </button>
