@@ -28,10 +28,17 @@ const standIn = await startBackEnd();
 // vite.config.ts reads this when the dev server loads it.
 process.env.TAVO_API = standIn.url;
 const { createServer } = await import('vite');
-const vite = await createServer({ root, server: { host: '127.0.0.1' } });
+// The usual port, or the next free one when it is taken; TAVO_DEV_PORT=0 takes any free port.
+const port = Number(process.env.TAVO_DEV_PORT ?? 5173);
+const vite = await createServer({ root, server: { host: '127.0.0.1', port, strictPort: false } });
 await vite.listen();
 
-const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
+// The address the server listens on, not the one it was asked for.
+const address = vite.httpServer?.address();
+const appUrl =
+  address && typeof address === 'object'
+    ? `http://127.0.0.1:${address.port}/`
+    : (vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`);
 console.log(`\n  Tavo:     ${appUrl}`);
 console.log(`  stand-in: ${standIn.url} (sign in with the demo account of server/README.md)`);
 console.log('  Ctrl-C stops both.\n');

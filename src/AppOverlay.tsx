@@ -1,6 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 
 interface OverlayEntry {
   id: number;
@@ -9,14 +10,16 @@ interface OverlayEntry {
 
 /** In-app notifications and toasts drawn above every page, outside the navigator's stack. */
 class OverlayStore {
-  entries: OverlayEntry[] = [];
+  entries: readonly OverlayEntry[] = [];
   private nextId = 1;
   constructor() {
-    makeAutoObservable<OverlayStore, 'nextId'>(this, { nextId: false });
+    // React nodes are kept as they were made: a deep observable would copy each element and wrap
+    // the development build's debug task, whose `run` then fails on the copy.
+    makeAutoObservable<OverlayStore, 'nextId'>(this, { entries: observableRef, nextId: false });
   }
   add(node: ReactNode): number {
     const id = this.nextId++;
-    this.entries.push({ id, node });
+    this.entries = [...this.entries, { id, node }];
     return id;
   }
   remove(id: number): void {
@@ -43,7 +46,8 @@ export const OverlayHost = observer(function OverlayHost() {
     <div data-testid="overlay-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
       {overlayStore.entries.map((e) => (
         <div key={e.id} style={{ pointerEvents: 'auto' }}>
-          {e.node}
+          {/* A notice that throws disappears; the page under it stays. */}
+          <ErrorBoundary fallback={() => null}>{e.node}</ErrorBoundary>
         </div>
       ))}
     </div>

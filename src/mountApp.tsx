@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
 import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { reactErrorOptions } from '@/platform/firebase/crashHooks';
+import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
+import { CrashPanel, pageReload } from '@/toolkit/navigator/PageStates';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
@@ -15,8 +17,20 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   startTransition(() =>
     root.render(
       <StrictMode>
-        <App onFirstFrame={onFirstFrame} />
+        {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
+        <ErrorBoundary fallback={() => <RootCrash />}>
+          <App onFirstFrame={onFirstFrame} />
+        </ErrorBoundary>
       </StrictMode>,
     ),
+  );
+}
+
+/** The crash panel on the application's dark frame, as the root has no page around it then. */
+function RootCrash() {
+  return (
+    <div data-app-frame="" style={{ position: 'fixed', inset: 0, background: '#111', color: '#fff' }}>
+      <CrashPanel onReload={pageReload.reload} />
+    </div>
   );
 }

@@ -49,6 +49,9 @@ function placeholders(t: string): string[] {
 // Screen texts the application added to the listed 1,710 (loading and orientation views).
 const ADDED_KEYS = [
   'routePageLoadFailed',
+  'routeCrashTitle',
+  'routeCrashMessage',
+  'routeCrashReload',
   'orientationTurnToPortrait',
   'chatMessagesKeptWhileOpen',
   'liveRoomCloseLabel',

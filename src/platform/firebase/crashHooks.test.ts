@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFirebase } from './FakeFirebase';
-import { startCrashReporting } from './crashHooks';
+import { reactErrorOptions, startCrashReporting } from './crashHooks';
 
 describe('startCrashReporting', () => {
   it('records uncaught errors and rejections as fatal, handling rejections', async () => {
@@ -30,5 +30,20 @@ describe('startCrashReporting', () => {
     target.dispatchEvent(rejection);
     expect(firebase.crashlytics.reports).toEqual([]);
     expect(rejection.defaultPrevented).toBe(false);
+  });
+});
+
+describe('reactErrorOptions', () => {
+  it('reports what a boundary caught as non-fatal and what none caught as fatal', () => {
+    const firebase = new FakeFirebase();
+    const options = reactErrorOptions(firebase.crashlytics);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    options.onCaughtError?.(new Error('page threw'), { componentStack: '\n    at Page' });
+    options.onUncaughtError?.(new Error('root threw'), {});
+    expect(firebase.crashlytics.reports.map((r) => [r.fatal, r.message, r.source])).toEqual([
+      [false, 'Error: page threw', 'framework'],
+      [true, 'Error: root threw', 'framework'],
+    ]);
+    expect(quiet).toHaveBeenCalledTimes(2);
   });
 });

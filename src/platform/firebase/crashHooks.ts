@@ -34,18 +34,24 @@ export async function startCrashReporting(
   }
 }
 
-/** Error options for the React root: view errors go to crash reporting as fatal. */
+type ErrorInfo = { componentStack?: string | undefined };
+
+/**
+ * Error options for the React root: errors no boundary caught go to crash reporting as fatal;
+ * those a boundary caught (it shows its panel and the rest of the application goes on) as
+ * non-fatal.
+ */
 export function reactErrorOptions(crashlytics: Crashlytics | undefined): {
-  onUncaughtError?: (error: unknown, info: { componentStack?: string | undefined }) => void;
+  onUncaughtError?: (error: unknown, info: ErrorInfo) => void;
+  onCaughtError?: (error: unknown, info: ErrorInfo) => void;
 } {
   if (!crashlytics) return {};
-  return {
-    onUncaughtError: (error, info) => {
-      crashlytics.recordFrameworkError(
-        info.componentStack === undefined ? { error } : { error, componentStack: info.componentStack },
-        true,
-      );
-      console.error(error);
-    },
+  const report = (fatal: boolean) => (error: unknown, info: ErrorInfo) => {
+    crashlytics.recordFrameworkError(
+      info.componentStack === undefined ? { error } : { error, componentStack: info.componentStack },
+      fatal,
+    );
+    console.error(error);
   };
+  return { onUncaughtError: report(true), onCaughtError: report(false) };
 }

@@ -15,7 +15,10 @@ afterEach(cleanup);
 describe('NavigatorView', () => {
   it('shows the top page, lazily loaded, and overlays above it; a barrier tap closes a dialog', async () => {
     const nav = new Navigator();
-    nav.setRoutes([{ name: '/', page }, { name: '/a', page, transition: 'none' }]);
+    nav.setRoutes([
+      { name: '/', page },
+      { name: '/a', page, transition: 'none' },
+    ]);
     void nav.toNamed('/');
     render(<NavigatorView navigator={nav} />);
     expect(await screen.findByText('page /')).toBeTruthy();
@@ -152,5 +155,50 @@ describe('a page whose code is slow', () => {
     await act(async () => arrive?.());
     expect(screen.getAllByText('slow page')).toHaveLength(2);
     expect(loading()).toBe(0);
+  });
+});
+
+describe('a page or dialog that throws while drawing', () => {
+  function Throws(): never {
+    throw new Error('cannot read the room');
+  }
+
+  it('a page shows the crash panel, whose reload reloads and whose back leaves the page', async () => {
+    const reload = vi.spyOn(pageReload, 'reload').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page },
+      { name: '/room', page: () => Promise.resolve({ default: Throws }), transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('page /');
+    act(() => void nav.toNamed('/room'));
+    const panel = await screen.findByRole('alert');
+    expect(panel.textContent).toContain('Something went wrong');
+    expect(panel.textContent).not.toContain('could not be loaded');
+    act(() => screen.getByRole('button', { name: 'Reload' }).click());
+    expect(reload).toHaveBeenCalledTimes(1);
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getByText('page /')).toBeTruthy();
+  });
+
+  it('a dialog closes itself and the page under it stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('page /');
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.pushOverlay({ kind: 'dialog', render: () => <Throws /> });
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('page /')).toBeTruthy();
   });
 });

@@ -1,10 +1,25 @@
-import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
-import { PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView } from './PageStates';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { CrashPanel, PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView, pageReload } from './PageStates';
+
+export { pageReload };
+import { CrashProbe } from './crashProbe';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -13,11 +28,23 @@ const DEFAULT_DURATION_MS = 250;
 
 const lazyPages = new WeakMap<PageLoader, PageComponent>();
 
+/** A page's code did not arrive (or failed as it was evaluated), as opposed to a page that threw. */
+class PageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason), { cause: reason });
+    this.name = 'PageLoadError';
+  }
+}
+
 function pageOf(loader: PageLoader): PageComponent {
   if (loader.loaded) return loader.loaded;
   let page = lazyPages.get(loader);
   if (!page) {
-    page = lazy(loader);
+    page = lazy(() =>
+      loader().catch((error: unknown) => {
+        throw new PageLoadError(error);
+      }),
+    );
     lazyPages.set(loader, page);
   }
   return page;
@@ -42,12 +69,6 @@ export function isModuleFetchFailure(error: unknown): boolean {
   return error instanceof Error && MODULE_FETCH_FAILED.test(error.message);
 }
 
-/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
-export const pageReload = {
-  reload: (): void => window.location.reload(),
-  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
-};
-
 class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
   override state = { failed: false, error: undefined as unknown };
 
@@ -55,14 +76,11 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
     return { failed: true, error };
   }
 
-  override componentDidCatch(error: unknown): void {
-    console.error('page failed', error);
-  }
-
   private retry = (): void => {
     // The address shows this page, so a reload opens it again with its code fetched afresh.
     // Offline a reload would only show the browser's own error page: try in place instead.
-    if (isModuleFetchFailure(this.state.error) && pageReload.isOnline()) {
+    const error = this.state.error instanceof PageLoadError ? this.state.error.reason : this.state.error;
+    if (isModuleFetchFailure(error) && pageReload.isOnline()) {
       pageReload.reload();
       return;
     }
@@ -73,7 +91,12 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.render(pageOf(this.props.loader));
-    return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
+    // Code that never arrived is a network matter; a page that threw is not, and a retry in
+    // place would only throw again.
+    if (this.state.error instanceof PageLoadError) {
+      return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
+    }
+    return <CrashPanel onReload={pageReload.reload} onBack={this.props.onBack} />;
   }
 }
 
@@ -179,7 +202,12 @@ function PageLayer({
       }}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
-      style={{ ...layer, zIndex: z, visibility: visible ? 'visible' : 'hidden', background: 'var(--color-background, Canvas)' }}
+      style={{
+        ...layer,
+        zIndex: z,
+        visibility: visible ? 'visible' : 'hidden',
+        background: 'var(--color-background, Canvas)',
+      }}
     >
       <RouteContext.Provider value={entry}>
         <PageBoundary
@@ -189,6 +217,7 @@ function PageLayer({
             // A page on screen from the first frame has nothing under it to look at while it loads.
             <Suspense fallback={<PageLoadingView delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
               <Page route={entry} params={entry.params} />
+              {import.meta.env.MODE === 'test' && <CrashProbe name={entry.name} />}
               <ShownMarker navigator={navigator} entryKey={entry.key} />
             </Suspense>
           )}
@@ -198,14 +227,49 @@ function PageLayer({
   );
 }
 
+/** Draws an overlay's content inside its boundary, so a throw while building it is caught too. */
+function OverlayContent({
+  render,
+  close,
+}: {
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}): ReactNode {
+  return render(close);
+}
+
+/** A dialog or sheet that threw goes away; the page under it stays usable. */
+function CloseOnCrash({ close }: { close: () => void }): null {
+  const closed = useRef(false);
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    close();
+  }, [close]);
+  return null;
+}
+
 function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: StackEntry; z: number }): ReactNode {
   const options = entry.overlay;
   if (!options) return null;
   const close = (result?: unknown): void => navigator.closeEntry(entry, result);
-  const content = options.render(close);
+  const content = (
+    <ErrorBoundary fallback={() => <CloseOnCrash close={close} />}>
+      <OverlayContent render={options.render} close={close} />
+    </ErrorBoundary>
+  );
   if (options.kind === 'toast') {
     return (
-      <div style={{ ...layer, zIndex: z, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          ...layer,
+          zIndex: z,
+          pointerEvents: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {content}
       </div>
     );

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
-import { tr } from '@/common/i18n/Translation';
+import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -11,6 +11,12 @@ import { u } from '@/toolkit/units';
 export const PAGE_LOADING_DELAY_MS = 300;
 
 const GREEN = 0xff00b32e;
+
+/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
+export const pageReload = {
+  reload: (): void => window.location.reload(),
+  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
 
 const fill = {
   display: 'flex',
@@ -42,28 +48,66 @@ export interface PageFailedViewProps {
   onBack?: (() => void) | undefined;
 }
 
-/** In place of a page whose code did not load (or that failed to draw): why, retry, and a way back. */
+/** In place of a page whose code did not load: why, retry, and a way back. */
 export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactNode {
+  return (
+    <StatePanel
+      marker="data-page-failed"
+      picture={EMPTY_STATE_PICTURES.network}
+      title="routePageLoadFailed"
+      message="defaultStatePleaseCheckNetworkSettings"
+      action="defaultStateClickRetry"
+      onAction={onRetry}
+      onBack={onBack}
+    />
+  );
+}
+
+export interface CrashPanelProps {
+  onReload: () => void;
+  /** Leaves the page; absent when there is nowhere to go. */
+  onBack?: (() => void) | undefined;
+}
+
+/** In place of a screen that threw while drawing: what happened, a reload, and a way back. */
+export function CrashPanel({ onReload, onBack }: CrashPanelProps): ReactNode {
+  return (
+    <StatePanel
+      marker="data-page-crashed"
+      picture={EMPTY_STATE_PICTURES.general}
+      title="routeCrashTitle"
+      message="routeCrashMessage"
+      action="routeCrashReload"
+      onAction={onReload}
+      onBack={onBack}
+    />
+  );
+}
+
+interface StatePanelProps {
+  marker: 'data-page-failed' | 'data-page-crashed';
+  picture: string;
+  title: TrKey;
+  message: TrKey;
+  action: TrKey;
+  onAction: () => void;
+  onBack?: (() => void) | undefined;
+}
+
+function StatePanel({ marker, picture, title, message, action, onAction, onBack }: StatePanelProps): ReactNode {
   useLocale();
   return (
-    <div role="alert" data-page-failed="" style={{ ...fill, padding: `0 ${u(30)}`, boxSizing: 'border-box' }}>
-      <AppImage.image path={EMPTY_STATE_PICTURES.network} size={120} />
+    <div role="alert" {...{ [marker]: '' }} style={{ ...fill, padding: `0 ${u(30)}`, boxSizing: 'border-box' }}>
+      <AppImage.image path={picture} size={120} />
       <div style={{ marginTop: u(20), textAlign: 'center' }}>
-        <AppText text={tr('routePageLoadFailed')} color={0xffffffff} size={16} maxLines={2} softWrap textAlign="center" />
+        <AppText text={tr(title)} color={0xffffffff} size={16} maxLines={2} softWrap textAlign="center" />
       </div>
       <div style={{ marginTop: u(8), textAlign: 'center' }}>
-        <AppText
-          text={tr('defaultStatePleaseCheckNetworkSettings')}
-          color={0xff999999}
-          size={14}
-          maxLines={2}
-          softWrap
-          textAlign="center"
-        />
+        <AppText text={tr(message)} color={0xff999999} size={14} maxLines={3} softWrap textAlign="center" />
       </div>
       <div style={{ marginTop: u(24) }}>
         <AppButton.text
-          text={tr('defaultStateClickRetry')}
+          text={tr(action)}
           textColor={GREEN}
           textSize={16}
           borderColor={GREEN}
@@ -71,7 +115,7 @@ export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactN
           width={250}
           height={48}
           sidePadding={16}
-          onTap={onRetry}
+          onTap={onAction}
         />
       </div>
       {onBack && (

@@ -7,7 +7,10 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { useUpdate } from '@/toolkit/Controller';
+import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 import { nav } from '@/toolkit/navigator/nav';
+import { CrashProbe } from '@/toolkit/navigator/crashProbe';
+import { CrashPanel, pageReload } from '@/toolkit/navigator/PageStates';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
@@ -29,10 +32,14 @@ function TabPage({ tag }: { tag: number }): ReactNode {
   const Page = TAG_PAGES[tag];
   if (Page === undefined) return null;
   if (typeof Page === 'string') return <TabPlaceholder page={Page} />;
+  // A tab that throws shows its panel; the tab bar and the other tabs go on working.
   return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <ErrorBoundary fallback={() => <CrashPanel onReload={pageReload.reload} />}>
+      <Suspense fallback={null}>
+        <Page />
+        {import.meta.env.MODE === 'test' && <CrashProbe name={`tab:${tag}`} />}
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
@@ -107,10 +114,7 @@ export const MainView = observer(function MainView({ controller }: { controller:
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   return (
-    <main
-      data-main-page=""
-      style={MAIN_PAGE_STYLE}
-    >
+    <main data-main-page="" style={MAIN_PAGE_STYLE}>
       <Pager controller={controller} />
       <BottomBar controller={controller} />
     </main>
