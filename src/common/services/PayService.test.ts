@@ -289,6 +289,25 @@ const ROWS: Row[] = [
     toast: tr('payOrderCreateError'),
     consumed: false,
   },
+  ...[
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>pay</b>',
+    'file:///etc/passwd',
+    'intent://pay#Intent;end',
+  ].map((address): Row => ({
+    name: `payment address of another scheme is not opened: ${address.slice(0, 12)}`,
+    arrange: (k) => {
+      k.server.method = 4n;
+      k.server.extra = { payment_url: address };
+    },
+    act: async (k) => {
+      await k.pay({}, 4);
+      expect(k.opened).toEqual([]);
+    },
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  })),
   {
     name: 'existedOrderNo: no new order, bought under that number',
     arrange: outcome('purchased'),

@@ -10,7 +10,7 @@ import { jumpServices, type JumpParams } from '@/common/utils/jumpServices';
 import { billingPlatform } from '@/platform/billing';
 import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
 import { BillingPlatformError } from '@/platform/billing/Billing';
-import { browserPlatform } from '@/platform/browser';
+import { browserPlatform, isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -584,7 +584,7 @@ export class PayService {
 
   /** Opens a payment page outside the application; a page that cannot open ends the purchase as failed. */
   private async launchUrl(address: string, orderNo: string): Promise<void> {
-    const opened = await this.deps.openExternal(address).catch(() => false);
+    const opened = isWebAddress(address) && (await this.deps.openExternal(address).catch(() => false));
     if (opened) return;
     log('could not open the payment page for order', orderNo);
     overlayHooks.loading.showToast(tr('payOrderCreateError'));
