@@ -4,6 +4,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { ImGiftContentModel } from './ImGiftContentModel';
 import { ImLinkContentModel } from './ImLinkContentModel';
 import { ImShareRoomContentModel } from './ImShareRoomContentModel';
+import { isolateName } from '@/common/utils/bidi';
 
 /** A message's content, read by its kind. */
 export type ImContent =
@@ -40,7 +41,11 @@ export function decodeImContent(elemType: number | undefined, content: string | 
 }
 
 /** The conversation list's line for a latest message of kind `elemType`. */
-export function imPreview(elemType: number | undefined, content: string | undefined, fromName: string | undefined): string {
+export function imPreview(
+  elemType: number | undefined,
+  content: string | undefined,
+  fromName: string | undefined,
+): string {
   switch (elemType) {
     case 0:
       return content ?? '';
@@ -51,7 +56,7 @@ export function imPreview(elemType: number | undefined, content: string | undefi
     case 3:
       return tr('chatGiftLabel');
     case 4:
-      return trParams('chatConversationLastMsgAddFriend', { name: fromName ?? '' });
+      return trParams('chatConversationLastMsgAddFriend', { name: isolateName(fromName ?? '') });
     case 5:
       return ImLinkContentModel.fromJson(payload(content)).content ?? '';
     default:

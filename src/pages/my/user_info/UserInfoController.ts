@@ -21,7 +21,7 @@ import { copyToClipboard } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { styledName } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
@@ -104,7 +104,8 @@ export class UserInfoController extends Controller {
       return;
     }
     const room = a.roomId;
-    this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
+    this.roomId =
+      typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
     const own = user()?.profile.userId;
     this.isSelf = own !== undefined && own !== 0n && own === this.userId;
     this.setUser(a.userInfo instanceof PeopleModel ? a.userInfo : undefined);
@@ -155,10 +156,15 @@ export class UserInfoController extends Controller {
     }
     if (this.userInfo === undefined || (this.userInfo.userId ?? 0n) === 0n) {
       this.setUser(undefined);
-      const confirmed = DialogUtil.showStyledTextDialog(tr('defaultStatePleaseCheckNetworkSettings'), tr('commonDialogsure'), GREEN, {
-        title: tr('commonDialogTips'),
-        barrierDismissible: false,
-      });
+      const confirmed = DialogUtil.showStyledTextDialog(
+        tr('defaultStatePleaseCheckNetworkSettings'),
+        tr('commonDialogsure'),
+        GREEN,
+        {
+          title: tr('commonDialogTips'),
+          barrierDismissible: false,
+        },
+      );
       await confirmed;
       if (!this.isClosed) this.closePage();
       return;
@@ -294,7 +300,7 @@ export class UserInfoController extends Controller {
   async unfollow(): Promise<void> {
     const u = this.userInfo;
     if (u === undefined) return;
-    const text = tr('liveUserDialogText').replace('@name', () => escapeStyledText(u.nickname ?? ''));
+    const text = tr('liveUserDialogText').replace('@name', () => styledName(u.nickname ?? ''));
     const sure = await DialogUtil.showStyledTextDialog(text, tr('liveUserDialogBtnSure'), GREEN, {
       title: tr('liveUserDialogTitle'),
       cancel: tr('liveUserDialogBtnCancel'),
