@@ -41,11 +41,7 @@ export function decodeImContent(elemType: number | undefined, content: string | 
 }
 
 /** The conversation list's line for a latest message of kind `elemType`. */
-export function imPreview(
-  elemType: number | undefined,
-  content: string | undefined,
-  fromName: string | undefined,
-): string {
+export function imPreview(elemType: number | undefined, content: string | undefined, fromName: string | undefined): string {
   switch (elemType) {
     case 0:
       return content ?? '';

@@ -104,8 +104,7 @@ export class UserInfoController extends Controller {
       return;
     }
     const room = a.roomId;
-    this.roomId =
-      typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
+    this.roomId = typeof room === 'bigint' ? room : typeof room === 'number' && Number.isSafeInteger(room) ? BigInt(room) : 0n;
     const own = user()?.profile.userId;
     this.isSelf = own !== undefined && own !== 0n && own === this.userId;
     this.setUser(a.userInfo instanceof PeopleModel ? a.userInfo : undefined);
@@ -156,15 +155,10 @@ export class UserInfoController extends Controller {
     }
     if (this.userInfo === undefined || (this.userInfo.userId ?? 0n) === 0n) {
       this.setUser(undefined);
-      const confirmed = DialogUtil.showStyledTextDialog(
-        tr('defaultStatePleaseCheckNetworkSettings'),
-        tr('commonDialogsure'),
-        GREEN,
-        {
-          title: tr('commonDialogTips'),
-          barrierDismissible: false,
-        },
-      );
+      const confirmed = DialogUtil.showStyledTextDialog(tr('defaultStatePleaseCheckNetworkSettings'), tr('commonDialogsure'), GREEN, {
+        title: tr('commonDialogTips'),
+        barrierDismissible: false,
+      });
       await confirmed;
       if (!this.isClosed) this.closePage();
       return;

@@ -32,14 +32,7 @@ const GREEN = '#00B32E';
 const HEADER = 420;
 const NAV_BAR = 56;
 
-const plain: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-};
+const plain: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, color: 'inherit', font: 'inherit' };
 
 const hiddenIn = (list: 'Users' | 'OtherUsers', id: bigint): boolean =>
   Registry.maybe(UserService)?.checkInHiddenList(list, id) === true;
@@ -83,26 +76,13 @@ function BlockedView({ c, user }: { c: UserInfoController; user: PeopleModel }):
             <button
               type="button"
               onClick={() => void c.unblock()}
-              style={{
-                ...plain,
-                width: u(200),
-                height: u(48),
-                borderRadius: u(24),
-                background: GREEN,
-                color: '#fff',
-                fontWeight: 600,
-              }}
+              style={{ ...plain, width: u(200), height: u(48), borderRadius: u(24), background: GREEN, color: '#fff', fontWeight: 600 }}
             >
               {tr('reportUnHiddenUser')}
             </button>
           </>
         ) : (
-          <AppText
-            text={tr('backlistHiddenUserTip').replace('@UesrName', () => user.nickname ?? '')}
-            size={14}
-            color={0xff999999}
-            maxLines={1}
-          />
+          <AppText text={tr('backlistHiddenUserTip').replace('@UesrName', () => user.nickname ?? '')} size={14} color={0xff999999} maxLines={1} />
         )}
       </div>
     </div>
@@ -126,53 +106,24 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
         alignItems: 'center',
       }}
     >
-      <div
-        data-part="app-bar-background"
-        style={{ position: 'absolute', inset: 0, background: '#0F1116', opacity: o }}
-      />
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => history.back()}
-        style={{ ...plain, padding: u(12), zIndex: 1 }}
-      >
+      <div data-part="app-bar-background" style={{ position: 'absolute', inset: 0, background: '#0F1116', opacity: o }} />
+      <button type="button" aria-label="Back" onClick={() => history.back()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
           <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
       </button>
-      <div
-        data-part="app-bar-title"
-        style={{ flex: 1, display: 'flex', alignItems: 'center', gap: u(6), opacity: o, zIndex: 1, minWidth: 0 }}
-      >
+      <div data-part="app-bar-title" style={{ flex: 1, display: 'flex', alignItems: 'center', gap: u(6), opacity: o, zIndex: 1, minWidth: 0 }}>
         <UserAvatar avatarUrl={user.avatarUrl ?? defaultAvatar()} frameId={user.frameId} size={30} radius={15} />
-        <span
-          style={{
-            maxWidth: u(180),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontWeight: 700,
-          }}
-        >
+        <span style={{ maxWidth: u(180), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 700 }}>
           {user.nickname ?? ''}
         </span>
       </div>
       {c.isSelf ? (
-        <button
-          type="button"
-          aria-label="Edit profile"
-          onClick={() => void c.editProfile()}
-          style={{ ...plain, padding: u(12), zIndex: 1 }}
-        >
+        <button type="button" aria-label="Edit profile" onClick={() => void c.editProfile()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <EditIcon />
         </button>
       ) : (
-        <button
-          type="button"
-          aria-label="More"
-          onClick={() => c.showMoreMenu()}
-          style={{ ...plain, padding: u(12), zIndex: 1 }}
-        >
+        <button type="button" aria-label="More" onClick={() => c.showMoreMenu()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <MoreIcon />
         </button>
       )}
@@ -210,15 +161,7 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
         <button
           type="button"
           onClick={() => void c.copyUserId()}
-          style={{
-            ...plain,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: u(3),
-            padding: `${u(2)} ${u(6)}`,
-            borderRadius: u(8),
-            background: 'rgba(255,255,255,0.1)',
-          }}
+          style={{ ...plain, display: 'inline-flex', alignItems: 'center', gap: u(3), padding: `${u(2)} ${u(6)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)' }}
         >
           <AppText text={`ID:${(user.userId ?? 0n).toString()}`} size={11} color={0xffbbbbbb} />
           <IdIcon />
@@ -237,17 +180,7 @@ function CoupleCard({ c, user }: { c: UserInfoController; user: PeopleModel }): 
       type="button"
       data-part="couple-card"
       onClick={() => void c.openCoupleHome()}
-      style={{
-        ...plain,
-        position: 'absolute',
-        zIndex: 1,
-        right: 0,
-        top: u(314),
-        width: u(178),
-        height: u(80),
-        display: 'flex',
-        alignItems: 'center',
-      }}
+      style={{ ...plain, position: 'absolute', zIndex: 1, right: 0, top: u(314), width: u(178), height: u(80), display: 'flex', alignItems: 'center' }}
     >
       <span
         style={{
@@ -299,16 +232,7 @@ function RoomStateRow({ c, user }: { c: UserInfoController; user: PeopleModel })
       <span style={{ flex: 1, textAlign: 'start' }}>
         <AppText text={tr(live ? 'myUserStateLiveingRoom' : 'myUserStateChatingRoom')} size={14} color={0xffffffff} />
       </span>
-      <span
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: u(2),
-          padding: `${u(2)} ${u(8)}`,
-          borderRadius: u(12),
-          background: 'rgba(0,179,46,0.2)',
-        }}
-      >
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), padding: `${u(2)} ${u(8)}`, borderRadius: u(12), background: 'rgba(0,179,46,0.2)' }}>
         <AppText text={tr('commonEnter')} size={12} color={0xff00b32e} />
         <ArrowIcon size={12} color={GREEN} />
       </span>
@@ -317,19 +241,11 @@ function RoomStateRow({ c, user }: { c: UserInfoController; user: PeopleModel })
 }
 
 function Labels({ user }: { user: PeopleModel }): ReactNode {
-  const ids = [
-    ...(user.datingGoals ?? []),
-    ...(user.doing ?? []),
-    ...(user.interest ?? []),
-    ...(user.sport ?? []),
-    ...(user.game ?? []),
-  ];
+  const ids = [...(user.datingGoals ?? []), ...(user.doing ?? []), ...(user.interest ?? []), ...(user.sport ?? []), ...(user.game ?? [])];
   if (ids.length === 0) return null;
   const config = Registry.maybe(AppConfigService);
   const labels = ids
-    .map((id) =>
-      typeof id === 'bigint' || typeof id === 'number' ? config?.getPersonalizedLabel(BigInt(id)) : undefined,
-    )
+    .map((id) => (typeof id === 'bigint' || typeof id === 'number' ? config?.getPersonalizedLabel(BigInt(id)) : undefined))
     .filter((l) => l !== undefined);
   return (
     <section data-part="labels">
@@ -337,17 +253,7 @@ function Labels({ user }: { user: PeopleModel }): ReactNode {
       <Heading text={tr('commonPersonalLabel')} />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(12), padding: `0 ${u(16)} ${u(12)}` }}>
         {labels.map((l, i) => (
-          <span
-            key={i}
-            style={{
-              minHeight: u(28),
-              padding: `${u(4)} ${u(10)}`,
-              borderRadius: u(8),
-              background: 'rgba(255,255,255,0.1)',
-              fontSize: u(13),
-              boxSizing: 'border-box',
-            }}
-          >
+          <span key={i} style={{ minHeight: u(28), padding: `${u(4)} ${u(10)}`, borderRadius: u(8), background: 'rgba(255,255,255,0.1)', fontSize: u(13), boxSizing: 'border-box' }}>
             {`${l.emoji ?? ''}${l.name ?? ''}`}
           </span>
         ))}
@@ -395,19 +301,7 @@ function ActionBar({ c, user }: { c: UserInfoController; user: PeopleModel }): R
     if ((user.roomId ?? 0n) < 1n) return null;
     return (
       <div style={{ ...bar, padding: `${u(8)} ${u(16)}`, paddingBottom: bar.paddingBottom }}>
-        <button
-          type="button"
-          onClick={() => void c.postVideo()}
-          style={{
-            ...plain,
-            width: '100%',
-            height: u(48),
-            borderRadius: u(24),
-            background: GREEN,
-            color: '#fff',
-            fontWeight: 700,
-          }}
-        >
+        <button type="button" onClick={() => void c.postVideo()} style={{ ...plain, width: '100%', height: u(48), borderRadius: u(24), background: GREEN, color: '#fff', fontWeight: 700 }}>
           {tr('myUserPostBtnText')}
         </button>
       </div>
@@ -434,24 +328,9 @@ function ActionBar({ c, user }: { c: UserInfoController; user: PeopleModel }): R
     </button>
   );
   return (
-    <div
-      data-part="action-bar"
-      style={{
-        ...bar,
-        height: u(64),
-        display: 'flex',
-        flexDirection: 'row-reverse',
-        justifyContent: 'space-around',
-        alignItems: 'center',
-      }}
-    >
+    <div data-part="action-bar" style={{ ...bar, height: u(64), display: 'flex', flexDirection: 'row-reverse', justifyContent: 'space-around', alignItems: 'center' }}>
       {followed
-        ? button(
-            tr(rel === 2 ? 'liveUserBtnFriends' : 'liveUserBtnFollowed'),
-            () => void c.unfollow(),
-            false,
-            '#999999',
-          )
+        ? button(tr(rel === 2 ? 'liveUserBtnFriends' : 'liveUserBtnFollowed'), () => void c.unfollow(), false, '#999999')
         : button(tr('liveUserBtnAttention'), () => void c.follow(), true, '#fff')}
       {button(tr('liveUserBtnChat'), () => void c.openChat(), false, '#ffffff')}
     </div>
@@ -466,11 +345,7 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
     const navBar = el.parentElement?.querySelector('header')?.clientHeight ?? NAV_BAR * unit;
     c.setAppBarOpacity(appBarOpacityAt(el.scrollTop, width - 35 * unit - navBar));
   };
-  const bottomSpace = c.isSelf
-    ? (user.roomId ?? 0n) >= 1n
-      ? `calc(${u(64)} + env(safe-area-inset-bottom, 0px))`
-      : '0px'
-    : `calc(${u(64)} + env(safe-area-inset-bottom, 0px))`;
+  const bottomSpace = c.isSelf ? ((user.roomId ?? 0n) >= 1n ? `calc(${u(64)} + env(safe-area-inset-bottom, 0px))` : '0px') : `calc(${u(64)} + env(safe-area-inset-bottom, 0px))`;
   const showsRoomRow = user.liveState === 1 || (user.inVoiceRoomId ?? 0n) >= 1n;
   const guards = user.guardInfo ?? [];
   return (
@@ -482,29 +357,11 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
           const el = e.currentTarget;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void c.onLoading();
         }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: bottomSpace,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: bottomSpace, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <div style={{ position: 'relative', height: u(HEADER) }}>
           <UserPhotoSwiper photos={user.photoList ?? []} height={HEADER} width={375} />
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: u(120),
-              background: 'linear-gradient(rgba(0,0,0,0.4), transparent)',
-              pointerEvents: 'none',
-            }}
-          />
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(120), background: 'linear-gradient(rgba(0,0,0,0.4), transparent)', pointerEvents: 'none' }} />
           {(user.ringId ?? 0n) > 0n && <CoupleCard c={c} user={user} />}
         </div>
         <UserCard c={c} user={user} />
@@ -517,18 +374,9 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
           <section data-part="guardians" role="button" tabIndex={0} onClick={() => void c.openGuardians()}>
             <Heading text={tr('protectIndexProtect')} arrow />
             {guards.length > 0 && (
-              <div
-                onScroll={(e) => e.stopPropagation()}
-                style={{ display: 'flex', gap: u(16), overflowX: 'auto', padding: `0 ${u(16)} ${u(12)}` }}
-              >
+              <div onScroll={(e) => e.stopPropagation()} style={{ display: 'flex', gap: u(16), overflowX: 'auto', padding: `0 ${u(16)} ${u(12)}` }}>
                 {guards.map((g, i) => (
-                  <UserAvatar
-                    key={i}
-                    avatarUrl={g.avatarUrl ?? defaultAvatar()}
-                    frameId={g.frameId}
-                    size={50}
-                    radius={25}
-                  />
+                  <UserAvatar key={i} avatarUrl={g.avatarUrl ?? defaultAvatar()} frameId={g.frameId} size={50} radius={25} />
                 ))}
               </div>
             )}
@@ -538,12 +386,7 @@ function ProfileBody({ c, user }: { c: UserInfoController; user: PeopleModel }):
           <section data-part="signature">
             <Heading text={tr('commonPersonalSignature')} />
             <div style={{ padding: `0 ${u(16)} ${u(12)}` }}>
-              <AppText
-                text={user.signature ?? tr('profileNotSetSignatureDefaultDesc')}
-                size={13}
-                color={0xffaaaaaa}
-                maxLines={3}
-              />
+              <AppText text={user.signature ?? tr('profileNotSetSignatureDefaultDesc')} size={13} color={0xffaaaaaa} maxLines={3} />
             </div>
           </section>
           <Divider />
@@ -576,16 +419,9 @@ const Body = observer(function Body({ c }: { c: UserInfoController }): ReactNode
 /** Any user's public profile, registered under "userId" + the id so other pages can refresh it. */
 export default function UserInfoPage({ route, params }: PageProps): ReactNode {
   const text = typeof params.userId === 'string' ? params.userId : '0';
-  const c = usePageController(
-    UserInfoController,
-    () => new UserInfoController(route.args, text),
-    UserInfoController.tagFor(text),
-  );
+  const c = usePageController(UserInfoController, () => new UserInfoController(route.args, text), UserInfoController.tagFor(text));
   return (
-    <div
-      data-page="UserInfoPage"
-      style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', overflow: 'hidden' }}
-    >
+    <div data-page="UserInfoPage" style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', overflow: 'hidden' }}>
       <Body c={c} />
     </div>
   );
