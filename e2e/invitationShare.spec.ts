@@ -5,13 +5,13 @@ import { startWebPages, type WebPages } from '../server/webpages/webPages.js';
 import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
 import { sessionHook } from './pageHooks';
 
-const AVATAR = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+const AVATAR =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
 
 const test = base.extend<{ pages: WebPages }, { webPages: WebPages }>({
   webPages: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
-    async ({}, provide) => {
-      const pages = await startWebPages();
+    async ({ previewURL }, provide) => {
+      const pages = await startWebPages({ appOrigin: previewURL });
       await provide(pages);
       await pages.close();
     },

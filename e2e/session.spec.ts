@@ -79,4 +79,24 @@ test.describe('session', () => {
     expect(await page.evaluate(() => window.__tavoTest.socketIsLogin())).toBe(false);
     await expect.poll(() => loggedInConnections(control), 'the connection ended').toBe(0);
   });
+
+  test('signing out in one tab ends the session in the other within 2 s', async ({ page, context, control }) => {
+    await signInThroughApi(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    await sessionHook(other);
+    expect(await other.evaluate(() => window.__tavoTest.activate()), 'the second tab is signed in too').toBe(true);
+    await socketLoggedIn(other);
+    await expect.poll(() => loggedInConnections(control)).toBe(2);
+
+    await page.evaluate(() => window.__tavoTest.logout());
+    // Two seconds is what the user may wait for the other tab, not a slack for a slow machine.
+    await expect(other).toHaveURL(/\/system_login_index$/, { timeout: 2000 });
+    expect(await other.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+    await expect.poll(() => loggedInConnections(control), 'no connection of the user stays logged in').toBe(0);
+    // The session is not restored from what the first tab left.
+    await other.reload();
+    await sessionHook(other);
+    expect(await other.evaluate(() => window.__tavoTest.isLogin())).toBe(false);
+  });
 });

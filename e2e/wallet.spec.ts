@@ -208,4 +208,68 @@ test.describe('wallet', () => {
     await expectPath(page, '/system_login_phone');
     expect(standIn.store.get('users', 10001)).toMatchObject({ points: 25000, diamonds: 120 });
   });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a PIX page closed before the bank confirms shows the wait, then the diamonds (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = TABLES[lang];
+      await seedStorage({ language_code: lang });
+      await signIn(10001);
+      await page.goto('/wallet_wallet_index');
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+      await page.getByRole('tab', { name: 'PIX' }).click();
+      await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('wallet-products').getByRole('button').first().click();
+      await expectPath(page, '/wallet_wallet_pix_recharge');
+      await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
+
+      // Paid in the bank's app, back before the bank told the server.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expectPath(page, '/wallet_wallet_index');
+      const waiting = page.getByTestId('wallet-awaiting-payment');
+      await expect(waiting).toContainText(t.walletPixRechargeWaitingTitle);
+      await expect(waiting).toContainText(t.walletPixRechargeWaitingTip);
+      await expect(page.getByRole('dialog', { name: t.commonRechargeFailed })).toHaveCount(0);
+      await keepScreenshot(`wallet/WalletPixAwaiting-${lang}`);
+
+      const orders = standIn.store.list('orders').filter((o) => o.user_id === 10001);
+      expect(orders, 'one order, no retry').toHaveLength(1);
+      const paid = await fetch(`${standIn.url}/fake-store/checkout/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order_id: orders[0]?.id }),
+      });
+      expect(paid.status).toBe(200);
+      const balance = String(standIn.store.get('users', 10001)?.diamonds);
+      expect(Number(balance)).toBeGreaterThan(120);
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText(balance);
+      await expect(waiting).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: t.commonRechargeFailed })).toHaveCount(0);
+    });
+  }
+
+  test('a double tap on redeem asks once and exchanges once', async ({ page, signIn, standIn }) => {
+    standIn.store.put('users', { user_id: 10001, points: 25000 });
+    standIn.store.put('settings', {
+      id: 'points_exchange',
+      list: [{ consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 }],
+    });
+    await signIn(10001);
+    await page.goto('/wallet_wallet_points_exchange');
+    await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+    await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).dblclick();
+    const confirm = page.getByTestId('CustomTitleDialog');
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: localeEn.common_bottom_confirm }).click();
+    await expect(page.getByTestId('exchange-points')).toHaveText('15,000');
+    await expect(confirm).toHaveCount(0);
+    const exchanges = standIn.log.requests().filter((r) => r.path === '/v1/recharge/points-exchange-diamonds');
+    expect(exchanges).toHaveLength(1);
+    expect(standIn.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
+  });
 });

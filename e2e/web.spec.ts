@@ -10,9 +10,8 @@ const DEMO = 10001;
 
 const test = base.extend<{ pages: WebPages }, { webPages: WebPages }>({
   webPages: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
-    async ({}, provide) => {
-      const pages = await startWebPages();
+    async ({ previewURL }, provide) => {
+      const pages = await startWebPages({ appOrigin: previewURL });
       await provide(pages);
       await pages.close();
     },

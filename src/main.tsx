@@ -1,7 +1,10 @@
 // The reset and the themes' variables: a style sheet in the page's head, which the frame drawn
 // into the page needs as much as the views do.
 import '@/common/style/app.css';
+import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
+
+refuseForeignFrame(window, document.body);
 
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();

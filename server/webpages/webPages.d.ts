@@ -18,4 +18,5 @@ export interface WebPages {
   close(): Promise<void>;
 }
 
-export declare function startWebPages(): Promise<WebPages>;
+/** `appOrigin`: the application the pages' bridge script talks with; without it the bridge stays off. */
+export declare function startWebPages(options?: { appOrigin?: string }): Promise<WebPages>;

@@ -13,13 +13,16 @@ const MAX_RECORD = 64 * 1024;
  * @typedef {{ origin: 'own' | 'foreign', page: string, kind: string, [key: string]: unknown }} PageRecord
  */
 
-/** @param {string} title @param {string} body */
-function html(title, body) {
+/**
+ * @param {string} title @param {string} body
+ * @param {string} appOrigin the application the bridge script may talk with ('' leaves it off)
+ */
+function html(title, body, appOrigin) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${title}</title>
 <style>body{font:16px system-ui,sans-serif;margin:12px;color:#111;background:#f4f4f4}button{display:block;margin:6px 0;padding:8px 12px;font-size:15px}output{display:block;min-height:1.2em}</style>
-<script src="/tavo-bridge.js"></script>
+<script src="/tavo-bridge.js" data-app-origin="${appOrigin.replace(/[^\w:/.\-[\]]/g, '')}"></script>
 <script src="/test-page.js"></script>
 </head><body>${body}</body></html>`;
 }
@@ -92,8 +95,9 @@ const TEST_PAGE_SCRIPT = `
  * @param {'own' | 'foreign'} role
  * @param {PageRecord[]} records
  * @param {string} bridge
+ * @param {string} appOrigin
  */
-function handlerFor(role, records, bridge) {
+function handlerFor(role, records, bridge, appOrigin) {
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://pages');
@@ -126,9 +130,9 @@ function handlerFor(role, records, bridge) {
       case '/test-page.js':
         return send(200, 'text/javascript', TEST_PAGE_SCRIPT);
       case '/bridge.html':
-        return send(200, 'text/html', html('Bridge test page', bridgePage('Bridge test page')));
+        return send(200, 'text/html', html('Bridge test page', bridgePage('Bridge test page'), appOrigin));
       case '/second.html':
-        return send(200, 'text/html', html('Second page', bridgePage('Second page')));
+        return send(200, 'text/html', html('Second page', bridgePage('Second page'), appOrigin));
       default:
         return send(404, 'text/plain', 'not found');
     }
@@ -151,12 +155,13 @@ async function listen(handler, host) {
  * Starts the own and the foreign page servers on free loopback ports.
  * @returns {Promise<import('./webPages.js').WebPages>}
  */
-export async function startWebPages() {
+/** @param {{ appOrigin?: string }} [options] the application's origin, named to the pages' bridge */
+export async function startWebPages({ appOrigin = '' } = {}) {
   const bridge = await readFile(BRIDGE_SCRIPT, 'utf8');
   /** @type {PageRecord[]} */
   const records = [];
-  const own = await listen(handlerFor('own', records, bridge), '127.0.0.1');
-  const foreign = await listen(handlerFor('foreign', records, bridge), '127.0.0.1');
+  const own = await listen(handlerFor('own', records, bridge, appOrigin), '127.0.0.1');
+  const foreign = await listen(handlerFor('foreign', records, bridge, appOrigin), '127.0.0.1');
   return {
     ownOrigin: `http://localhost:${own.port}`,
     foreignOrigin: `http://127.0.0.1:${foreign.port}`,

@@ -62,6 +62,8 @@ const ADDED_KEYS = [
   'liveAudioSpeakerLabel',
   'liveAudioMicLabel',
   'liveAudioEmojiLabel',
+  'walletPixRechargeWaitingTitle',
+  'walletPixRechargeWaitingTip',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

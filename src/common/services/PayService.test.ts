@@ -66,11 +66,15 @@ interface Kit {
   profile: Record<string, unknown>;
   toasts: string[];
   answers: boolean[];
+  /** How often the caller heard that the outcome is still open. */
+  pendings: number[];
   opened: string[];
   pixShown: PixOrder[];
   closePix: () => void;
   /** Runs one `pay` with a recording payBack and lets every step settle. */
   pay(options?: PayOptions, methodId?: number): Promise<void>;
+  /** The recording callbacks of `pay`. */
+  callbacks(): PayOptions;
   settle(): Promise<void>;
 }
 
@@ -88,6 +92,7 @@ function kit({ shelf = memoryShelf(), canOpen = true, landscape = false, availab
   const profile: Record<string, unknown> = {};
   const toasts: string[] = [];
   const answers: boolean[] = [];
+  const pendings: number[] = [];
   const opened: string[] = [];
   const pixShown: PixOrder[] = [];
   let closePix: () => void = () => undefined;
@@ -115,11 +120,13 @@ function kit({ shelf = memoryShelf(), canOpen = true, landscape = false, availab
     profile,
     toasts,
     answers,
+    pendings,
     opened,
     pixShown,
     closePix: () => closePix(),
+    callbacks: () => ({ payBack: (ok) => answers.push(ok), payPending: () => pendings.push(answers.length) }),
     async pay(options = {}, methodId = 1) {
-      await svc.pay(methodId, PRODUCT, { payBack: (ok) => answers.push(ok), ...options });
+      await svc.pay(methodId, PRODUCT, { ...k.callbacks(), ...options });
       await settle();
     },
     settle,
@@ -141,6 +148,8 @@ interface Row {
   arrange?: (k: Kit) => void;
   act?: (k: Kit) => Promise<void>;
   answers: boolean[];
+  /** The caller heard that the outcome is open (no failure shown). */
+  pending?: boolean;
   diamonds?: bigint;
   toast?: string;
   /** The purchase token consumed, if any. */
@@ -210,12 +219,13 @@ const ROWS: Row[] = [
     consumed: false,
   },
   {
-    name: 'verification unanswered: left to the next start',
+    name: 'verification unanswered: not a failure, left to the next start',
     arrange: (k) => {
       k.store.outcomes.push('purchased');
       k.server.verify = 'transport';
     },
-    answers: [false],
+    answers: [],
+    pending: true,
     consumed: false,
   },
   {
@@ -225,7 +235,7 @@ const ROWS: Row[] = [
       k.server.extra = { payment_qrcode: '000201pix', price: '4.99', currency_symbol: 'R$' };
     },
     act: async (k) => {
-      void k.svc.pay(3, PRODUCT, { payBack: (ok) => k.answers.push(ok) });
+      void k.svc.pay(3, PRODUCT, k.callbacks());
       await k.settle();
       k.server.paid.add('O1');
       k.closePix();
@@ -236,18 +246,20 @@ const ROWS: Row[] = [
     consumed: false,
   },
   {
-    name: 'PIX, page closed unpaid',
+    name: 'PIX, page closed before the bank confirmed: waiting, not failed',
     arrange: (k) => {
       k.server.method = 3n;
       k.server.extra = { payment_qrcode: '000201pix' };
     },
     act: async (k) => {
-      void k.svc.pay(3, PRODUCT, { payBack: (ok) => k.answers.push(ok) });
+      void k.svc.pay(3, PRODUCT, k.callbacks());
       await k.settle();
       k.closePix();
       await k.settle();
+      expect(k.server.viewed).toEqual(['O1']);
     },
-    answers: [false],
+    answers: [],
+    pending: true,
     consumed: false,
   },
   {
@@ -277,6 +289,25 @@ const ROWS: Row[] = [
     toast: tr('payOrderCreateError'),
     consumed: false,
   },
+  ...[
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>pay</b>',
+    'file:///etc/passwd',
+    'intent://pay#Intent;end',
+  ].map((address): Row => ({
+    name: `payment address of another scheme is not opened: ${address.slice(0, 12)}`,
+    arrange: (k) => {
+      k.server.method = 4n;
+      k.server.extra = { payment_url: address };
+    },
+    act: async (k) => {
+      await k.pay({}, 4);
+      expect(k.opened).toEqual([]);
+    },
+    answers: [false],
+    toast: tr('payOrderCreateError'),
+    consumed: false,
+  })),
   {
     name: 'existedOrderNo: no new order, bought under that number',
     arrange: outcome('purchased'),
@@ -301,6 +332,8 @@ describe('PayService over the test store', () => {
     await (row.act ?? ((x: Kit) => x.pay()))(k);
     await k.settle();
     expect(k.answers).toEqual(row.answers);
+    expect(k.pendings.length > 0).toBe(row.pending === true);
+    if (row.pending === true) expect(k.toasts).not.toContain(tr('payOrderCreateError'));
     expect(k.profile.diamonds).toBe(row.diamonds);
     expect(k.profile.vip).toBe(row.diamonds === undefined ? undefined : 1n);
     if (row.toast !== undefined) expect(k.toasts).toContain(row.toast);
@@ -354,16 +387,16 @@ describe('PayService over the test store', () => {
 
   it('reports a late update of an earlier purchase to nobody, and checks it with its own order id', async () => {
     const k = kit();
-    let release: (o: FakeOutcome) => void = () => undefined;
-    const chooser = new Promise<FakeOutcome>((r) => (release = r));
     const firstAnswers: boolean[] = [];
-    // The first flow waits in the store while a second purchase starts.
-    (k.store as unknown as { chooser: () => Promise<FakeOutcome> }).chooser = () => chooser;
+    // The first purchase waits at the bank; the user buys again meanwhile.
+    k.store.outcomes.push('pending');
     await k.svc.pay(1, PRODUCT, { payBack: (ok) => firstAnswers.push(ok) });
+    await k.settle();
     k.store.outcomes.push('pending');
     await k.pay();
+    expect(k.server.orders).toEqual(['O1', 'O2']);
     k.server.paid.add('O1');
-    release('error');
+    k.store.emit([fakePurchase(PRODUCT, { status: 'error', accountId: 'O1', purchaseState: 'unspecified' })]);
     await k.settle();
     expect(k.server.viewed).toEqual(['O1']);
     expect(firstAnswers).toEqual([]);
@@ -402,6 +435,75 @@ describe('PayService over the test store', () => {
     await k.settle();
     expect(flags).toEqual([false, true]);
     expect(k.server.viewed).toEqual([]);
+  });
+
+  it('a second pay while the first is set up or in the store joins it; another product is refused', async () => {
+    const k = kit();
+    let release: (o: FakeOutcome) => void = () => undefined;
+    (k.store as unknown as { chooser: () => Promise<FakeOutcome> }).chooser = () =>
+      new Promise<FakeOutcome>((r) => (release = r));
+    const first: boolean[] = [];
+    const second: boolean[] = [];
+    const other: boolean[] = [];
+    const a = k.svc.pay(1, PRODUCT, { payBack: (ok) => first.push(ok) });
+    const b = k.svc.pay(1, PRODUCT, { payBack: (ok) => second.push(ok) });
+    await Promise.all([a, b]);
+    // Still in the store: a third tap joins too; another product is refused at once.
+    void k.svc.pay(1, PRODUCT, { payBack: (ok) => second.push(ok) });
+    void k.svc.pay(1, 'tavo.coins.1990', { payBack: (ok) => other.push(ok) });
+    expect(other).toEqual([false]);
+    release('purchased');
+    await k.settle();
+    expect(k.server.orders).toEqual(['O1']);
+    expect(first).toEqual([true]);
+    expect(second).toEqual([true, true]);
+    expect(k.profile.diamonds).toBe(220n);
+    // Over: the next pay is a purchase of its own.
+    await k.svc.pay(1, PRODUCT, { payBack: (ok) => first.push(ok) });
+    release('canceled');
+    await k.settle();
+    expect(k.server.orders).toEqual(['O1', 'O2']);
+    expect(first).toEqual([true, false]);
+  });
+
+  it('a double tap on a PIX product opens one page for one order', async () => {
+    const k = kit();
+    k.server.method = 3n;
+    k.server.extra = { payment_qrcode: '000201pix' };
+    void k.svc.pay(3, PRODUCT, k.callbacks());
+    void k.svc.pay(3, PRODUCT, k.callbacks());
+    await k.settle();
+    expect(k.server.orders).toEqual(['O1']);
+    expect(k.pixShown).toHaveLength(1);
+    k.server.paid.add('O1');
+    k.closePix();
+    await k.settle();
+    expect(k.answers).toEqual([true, true]);
+  });
+
+  it("a past purchase delivered at start tells nobody but its own order's caller", async () => {
+    const shelf = memoryShelf();
+    shelf.save([
+      fakePurchase(PRODUCT, { status: 'purchased', token: 'old', accountId: 'A0', purchaseState: 'purchased' }),
+    ]);
+    const k = kit({ shelf });
+    // The old purchase's verification is answered only once the new purchase runs.
+    let deliverOld: () => void = () => undefined;
+    const held = new Promise<void>((r) => (deliverOld = r));
+    const verify = k.server.api.verifyGooglePay.getMockImplementation();
+    k.server.api.verifyGooglePay.mockImplementationOnce(
+      (body) => held.then(() => verify?.(body) ?? null) as Promise<JsonObject>,
+    );
+    k.store.outcomes.push('pending');
+    await k.pay();
+    expect(k.server.orders).toEqual(['O1']);
+    deliverOld();
+    await k.svc.pastPurchasesDone;
+    await k.settle();
+    expect(k.server.verified.map((v) => v.order_no)).toEqual(['A0']);
+    expect(k.profile.diamonds).toBe(220n);
+    expect(k.answers).toEqual([]);
+    expect(k.svc.hasPayBack).toBe(true);
   });
 
   it('caches store details and asks the store only for a product it has not seen', async () => {

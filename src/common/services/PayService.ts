@@ -10,7 +10,7 @@ import { jumpServices, type JumpParams } from '@/common/utils/jumpServices';
 import { billingPlatform } from '@/platform/billing';
 import type { InAppPurchase, ProductDetails, PurchaseDetails } from '@/platform/billing/Billing';
 import { BillingPlatformError } from '@/platform/billing/Billing';
-import { browserPlatform } from '@/platform/browser';
+import { browserPlatform, isWebAddress } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -29,6 +29,11 @@ export interface PayOptions {
   reasonId?: number | undefined;
   payBack?: ((ok: boolean) => void) | undefined;
   payTypeSelectPix?: ((flag: boolean) => void) | undefined;
+  /**
+   * The outcome is not known yet (the PIX page closed before the bank confirmed, or the store
+   * verification went unanswered); the balance push brings the diamonds. `payBack` may still follow.
+   */
+  payPending?: (() => void) | undefined;
 }
 
 /** What the service reaches outside itself; tests replace any of it. */
@@ -95,9 +100,15 @@ export class PayService {
   isAvailable: boolean | undefined = undefined;
   readonly productDetailsMap = new Map<string, ProductDetails>();
 
-  private payBackFn: ((ok: boolean) => void) | undefined = undefined;
+  /** The callers waiting for the current purchase: its first caller and those who joined it. */
+  private payBacks: Array<(ok: boolean) => void> = [];
+  private payPendings: Array<() => void> = [];
   /** The order the current `payBack` belongs to (also an resumed order's number). */
   private payBackOrder: string | undefined = undefined;
+  /** The purchase being set up or running in the store; another `pay` meanwhile joins or is refused. */
+  private running: { method: number; product: string; done: Promise<void> } | undefined = undefined;
+  /** The store flow launched for this order has not reported back yet. */
+  private storeOrder: string | undefined = undefined;
   private unsubscribe: (() => void) | undefined = undefined;
   private readonly deps: PayServiceDeps;
   /** Settles when the start-up pass over past purchases has run (tests wait for it). */
@@ -114,7 +125,7 @@ export class PayService {
 
   /** Whether a caller is still waiting for an outcome. */
   get hasPayBack(): boolean {
-    return this.payBackFn !== undefined;
+    return this.payBacks.length > 0;
   }
 
   onInit(): void {
@@ -148,30 +159,85 @@ export class PayService {
     return (this.inAppPurchase ??= this.deps.store());
   }
 
-  /** Calls the waiting caller once and forgets it, so a late update cannot reach it again. */
+  /** Calls the waiting callers once and forgets them, so a late update cannot reach them again. */
   private answer(ok: boolean): void {
-    const cb = this.payBackFn;
-    this.payBackFn = undefined;
+    const callers = this.payBacks;
+    this.payBacks = [];
+    this.payPendings = [];
     this.payBackOrder = undefined;
-    if (!cb) return;
-    try {
-      cb(ok);
-    } catch (e) {
-      log('payBack failed', e);
+    this.storeFlowOver();
+    for (const cb of callers) {
+      try {
+        cb(ok);
+      } catch (e) {
+        log('payBack failed', e);
+      }
     }
   }
 
-  /** The caller of `order` hears `ok`; an update of another order leaves the current caller waiting. */
+  /** Only the caller of `order` hears about it; an update of any other order reaches nobody. */
   private answerFor(order: string | undefined, ok: boolean): void {
-    if (order !== undefined && this.payBackOrder !== undefined && order !== this.payBackOrder) return;
+    if (order === undefined || order !== this.payBackOrder) return;
     this.answer(ok);
   }
 
-  async pay(rechargeMethodId: number, productId: string, options: PayOptions = {}): Promise<void> {
-    const { existedOrderNo, reasonId = 1, payBack, payTypeSelectPix } = options;
+  /** Tells the caller of `order` that its outcome is open; it stays waiting. */
+  private pendingFor(order: string | undefined): void {
+    if (order === undefined || order !== this.payBackOrder) return;
+    if (this.storeOrder === order) this.storeFlowOver();
+    for (const cb of this.payPendings) {
+      try {
+        cb();
+      } catch (e) {
+        log('payPending failed', e);
+      }
+    }
+  }
+
+  private releaseIfIdle(): void {
+    if (this.storeOrder === undefined) this.running = undefined;
+  }
+
+  /** The store has reported on its flow: a new purchase may start once `pay` itself is through. */
+  private storeFlowOver(): void {
+    this.storeOrder = undefined;
+    const running = this.running;
+    if (running) void running.done.then(() => this.running === running && this.releaseIfIdle());
+  }
+
+  /**
+   * One purchase at a time: a second call for the same product while one is being set up or runs
+   * in the store joins it and hears the same answer; a call for another product is refused.
+   */
+  pay(rechargeMethodId: number, productId: string, options: PayOptions = {}): Promise<void> {
+    const { payBack, payPending } = options;
+    const running = this.running;
+    if (running) {
+      if (running.method === rechargeMethodId && running.product === productId) {
+        log('joins the running purchase', productId);
+        if (payBack) this.payBacks.push(payBack);
+        if (payPending) this.payPendings.push(payPending);
+      } else {
+        log('refused: another purchase runs', productId);
+        payBack?.(false);
+      }
+      return running.done;
+    }
+    this.storeOrder = undefined;
+    const done = this.startPay(rechargeMethodId, productId, options).finally(() => {
+      if (this.running?.done === done) this.releaseIfIdle();
+    });
+    this.running = { method: rechargeMethodId, product: productId, done };
+    return done;
+  }
+
+  private async startPay(rechargeMethodId: number, productId: string, options: PayOptions): Promise<void> {
+    const { existedOrderNo, reasonId = 1, payBack, payTypeSelectPix, payPending } = options;
     const loading = overlayHooks.loading;
     loading.show(tr('payCreateOrderTip'));
-    this.payBackFn = payBack;
+    // A caller still waiting from an earlier purchase (an unpaid PIX order) is let go.
+    this.payBacks = payBack ? [payBack] : [];
+    this.payPendings = payPending ? [payPending] : [];
     this.payBackOrder = undefined;
     let purchaseOrder: string;
     if (existedOrderNo !== undefined) {
@@ -216,6 +282,7 @@ export class PayService {
       this.orderId = orderNo;
     }
     this.payBackOrder = purchaseOrder;
+    this.storeOrder = purchaseOrder;
     await this.buyInStore(productId, purchaseOrder);
   }
 
@@ -241,8 +308,10 @@ export class PayService {
       log('PIX page failed', e);
     }
     payTypeSelectPix?.(true);
-    // The page does not follow the payment: ask once whether it went through.
-    if (this.payBackOrder === orderNo && this.payBackFn) await this.checkOrder(orderNo, { answerUnpaid: true });
+    // The page does not follow the payment, and the bank may confirm much later: a paid order is
+    // delivered now, an unpaid one is not a failure; its diamonds come with the balance push.
+    if (this.payBackOrder !== orderNo || !this.hasPayBack) return;
+    if (!(await this.checkOrder(orderNo, { answerUnpaid: false }))) this.pendingFor(orderNo);
   }
 
   private async buyInStore(productId: string, purchaseOrder: string): Promise<void> {
@@ -366,6 +435,7 @@ export class PayService {
   private async listenToPurchaseUpdated(batch: readonly PurchaseDetails[]): Promise<void> {
     for (const purchase of batch) {
       log('purchase update', describe(purchase));
+      if (this.storeOrder !== undefined && this.ownOrder(purchase) === this.storeOrder) this.storeFlowOver();
       switch (purchase.status) {
         case 'pending':
           log(tr('payWaitPurchaseTip'));
@@ -380,7 +450,7 @@ export class PayService {
           continue;
         case 'purchased':
         case 'restored':
-          await this.verifyPurchase(purchase, orderOf(purchase) ?? this.orderId);
+          await this.verifyPurchase(purchase, this.ownOrder(purchase));
           continue;
       }
     }
@@ -391,12 +461,17 @@ export class PayService {
     if (!purchase.play && purchase.pendingCompletePurchase) {
       await this.store.completePurchase(purchase).catch((e: unknown) => log('complete failed', e));
     }
-    this.answerFor(orderOf(purchase), false);
+    this.answerFor(this.ownOrder(purchase), false);
+  }
+
+  /** The order a store update belongs to; App Store purchases carry none and belong to the latest. */
+  private ownOrder(purchase: PurchaseDetails): string | undefined {
+    return orderOf(purchase) ?? (purchase.play ? undefined : this.orderId);
   }
 
   /** After a store error the order may still have been paid: asks the server with the purchase's own order. */
   private async verifyPurchaseWithError(purchase: PurchaseDetails): Promise<boolean> {
-    const orderNo = orderOf(purchase) ?? (purchase.play ? undefined : this.orderId);
+    const orderNo = this.ownOrder(purchase);
     if (orderNo === undefined) return false;
     const loading = overlayHooks.loading;
     loading.show(tr('payVerifyOrderTip'));
@@ -441,10 +516,10 @@ export class PayService {
         });
       }
     } catch (e) {
+      // Unanswered is not refused: the server may have delivered; the start-up pass asks again.
       log('verification not answered', describe(purchase), e);
       loading.dismiss();
-      loading.showToast(tr('payOrderCreateError'));
-      this.answerFor(orderNo, false);
+      this.pendingFor(orderNo);
       return;
     }
     loading.dismiss();
@@ -484,7 +559,8 @@ export class PayService {
       if (state === 'pending') {
         this.offerResume(purchase);
       } else if (state === 'purchased') {
-        await this.verifyPurchase(purchase, undefined);
+        // Its own order's caller hears the answer, never whoever is buying now.
+        await this.verifyPurchase(purchase, orderOf(purchase));
       }
     }
   }
@@ -508,7 +584,7 @@ export class PayService {
 
   /** Opens a payment page outside the application; a page that cannot open ends the purchase as failed. */
   private async launchUrl(address: string, orderNo: string): Promise<void> {
-    const opened = await this.deps.openExternal(address).catch(() => false);
+    const opened = isWebAddress(address) && (await this.deps.openExternal(address).catch(() => false));
     if (opened) return;
     log('could not open the payment page for order', orderNo);
     overlayHooks.loading.showToast(tr('payOrderCreateError'));

@@ -234,6 +234,57 @@ describe('logout', () => {
   });
 });
 
+describe('the session across tabs', () => {
+  /** A service whose storage watch the test drives, as another tab's writes would. */
+  async function watched() {
+    let changed: () => void = () => undefined;
+    const watchStored = vi.fn((_key: string, onChange: () => void) => ((changed = onChange), () => undefined));
+    const kit = await startKit(signedIn(), testHooks(), { watchStored });
+    expect(watchStored).toHaveBeenCalledWith(TOKEN, expect.any(Function));
+    return { kit, otherTab: (write: () => void) => (write(), changed()) };
+  }
+
+  it.each([
+    ['signs out', () => undefined, ''],
+    [
+      'signs in as another account',
+      (k: Kit) => (k.store.set(TOKEN, 'tk2'), k.store.set(PROFILE, profileJson({ user_id: 10002 }))),
+      'tk2',
+    ],
+  ])('another tab %s: this one ends its session and leaves the other’s keys alone', async (_name, write, stored) => {
+    const { kit, otherTab } = await watched();
+    otherTab(() => {
+      for (const key of [TOKEN, SERVERS, PROFILE]) kit.store.remove(key);
+      write(kit);
+    });
+    await vi.waitFor(() => expect(kit.svc.isLogin).toBe(false));
+    await vi.waitFor(() => expect(kit.socket.calls).toEqual([`send ${MsgID.UserLogoutID}`, 'forceClose']));
+    expect(kit.im.clearForLogout).toHaveBeenCalled();
+    expect([kit.svc.token, kit.svc.userId]).toEqual(['', 0n]);
+    // The tab that changed it has told the server already.
+    expect(kit.hooks.apis.logout).not.toHaveBeenCalled();
+    expect(StorageUtil.getString(TOKEN)).toBe(stored);
+  });
+
+  it('a write that leaves this session’s token as it was changes nothing', async () => {
+    const { kit, otherTab } = await watched();
+    otherTab(() => kit.store.set(TOKEN, 'tk1'));
+    await Promise.resolve();
+    expect(kit.svc.isLogin).toBe(true);
+    expect(kit.socket.calls).toEqual([]);
+  });
+
+  it('a stale tab meeting an expired session never removes the token another account stored', async () => {
+    const kit = await startKit(signedIn(), testHooks(), { watchStored: () => () => undefined });
+    kit.store.set(TOKEN, 'tk2');
+    kit.store.set(PROFILE, profileJson({ user_id: 10002 }));
+    await kit.svc.logout('tokenNotUse');
+    expect(kit.svc.isLogin).toBe(false);
+    expect(StorageUtil.getString(TOKEN)).toBe('tk2');
+    expect(parseJsonObject(StorageUtil.getString(PROFILE)).get('user_id')).toBe(10002n);
+  });
+});
+
 describe('connectSocket', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -51,6 +51,7 @@ import {
   type RoomOfUser,
 } from './user/roomEntry';
 import { userHooks, type UserHooks } from './user/UserHooks';
+import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 
@@ -92,6 +93,8 @@ export interface UserServiceOptions {
   hooks?: UserHooks;
   /** Where the account pushes come from; the registered event bus by default. */
   bus?: () => EventBusService | undefined;
+  /** How other tabs' changes of a stored key are heard; the window's storage events by default. */
+  watchStored?: WatchStoredKey;
 }
 
 function sortQueue(list: RoomConnectQueueInfo[]): RoomConnectQueueInfo[] {
@@ -174,6 +177,8 @@ export class UserService implements HttpSession, SocketSession {
   readonly hooks: UserHooks;
   private readonly bus: () => EventBusService | undefined;
   private subscription: EventSubscription | undefined;
+  private readonly watchStored: WatchStoredKey;
+  private stopTokenWatch: (() => void) | undefined;
   /** Bumped when a session ends: replies asked for before it are not applied after it. */
   private sessionEpoch = 0;
   private loggingOut: Promise<void> | undefined;
@@ -184,6 +189,7 @@ export class UserService implements HttpSession, SocketSession {
   constructor(options: UserServiceOptions = {}) {
     this.hooks = options.hooks ?? userHooks;
     this.bus = options.bus ?? (() => Registry.maybe(EventBusService));
+    this.watchStored = options.watchStored ?? ((key, onChange) => watchStoredKey(key, onChange));
     this.imSession = imSessionOf(this);
     makeObservable<this, 'profileRef' | 'profileRevision' | 'notificationRef' | 'notificationRevision'>(this, {
       isLogin: observable,
@@ -236,7 +242,16 @@ export class UserService implements HttpSession, SocketSession {
     this.subscription ??= this.bus()?.on(SocketMessageEvent, (e) => {
       onSocketMessage(this, e).catch((err: unknown) => log('push handling failed', err));
     });
+    this.stopTokenWatch ??= this.watchStored(StorageKeys.token, () => this.onStoredTokenChanged());
     this.plugIn();
+  }
+
+  /** Another tab signed out, or stored another session: this tab's session is over too. */
+  private onStoredTokenChanged(): void {
+    if (!this.hasToken || StorageUtil.getString(StorageKeys.token) === this.token) return;
+    this.logout('the stored session changed in another tab')
+      .then(() => this.jumpLoginPage())
+      .catch((e: unknown) => log('ending the session of another tab failed', e));
   }
 
   /** A restored session's work starts once the first frame is up, with the services it needs. */
@@ -252,6 +267,8 @@ export class UserService implements HttpSession, SocketSession {
   onClose(): void {
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.stopTokenWatch?.();
+    this.stopTokenWatch = undefined;
   }
 
   private restore(): void {
@@ -507,16 +524,21 @@ export class UserService implements HttpSession, SocketSession {
   private async runLogout(reason: string): Promise<void> {
     log(`logout isLogin=${this.isLogin} reason=${reason}`);
     this.sessionEpoch++;
-    if (this.isLogin) {
+    // Another tab may have ended this session or stored another one meanwhile: then the stored
+    // keys are not this session's to remove, and the server has heard already.
+    const ownStored = StorageUtil.getString(StorageKeys.token) === this.token;
+    if (this.isLogin && ownStored) {
       this.hooks.apis.logout().catch((e: unknown) => log('logout request failed', e));
     }
-    await StorageUtil.remove(StorageKeys.token);
-    await StorageUtil.remove(StorageKeys.servers);
+    if (ownStored) {
+      await StorageUtil.remove(StorageKeys.token);
+      await StorageUtil.remove(StorageKeys.servers);
+    }
     runInAction(() => {
       this.profileRef = new ProfileModel();
       this.profileRevision++;
     });
-    await StorageUtil.remove(StorageKeys.profile);
+    if (ownStored) await StorageUtil.remove(StorageKeys.profile);
     runInAction(() => {
       this.notificationRef = new NotificationPreviewModel();
       this.notificationRevision++;

@@ -19,6 +19,8 @@ export const StorageKeys = {
   invitationCode: 'invitation_code',
   /** Prefix: the user id follows directly. */
   imSeqPrefix: 'im_seq',
+  /** Per user, only without a persistent message file: own messages whose reply has not come. */
+  imUnsent: 'im_unsent@userId',
   volcEffect: 'storage_volc_effect7',
   isVideoHD: 'storageIsVideoHD',
   firstQuickGiftOpen: 'first_quick_gift_open',
@@ -48,4 +50,8 @@ export function userStorageKey(prefix: string, userId: bigint): string {
 
 export function imSeqKey(userId: bigint): string {
   return userStorageKey(StorageKeys.imSeqPrefix, userId);
+}
+
+export function imUnsentKey(userId: bigint): string {
+  return userStorageKey(StorageKeys.imUnsent, userId);
 }

@@ -18,6 +18,17 @@ export function escapeStyledText(text: string): string {
   return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
 }
 
+/** The tag every styled text draws as a bidi isolate. */
+const ISOLATE_TAG = 'bdi';
+
+/**
+ * A user's name placed into styled markup: escaped, and isolated, so the direction marks or
+ * overrides it carries (U+202E) cannot turn the text after it around.
+ */
+export function styledName(name: string): string {
+  return name === '' ? '' : `<${ISOLATE_TAG}>${escapeStyledText(name)}</${ISOLATE_TAG}>`;
+}
+
 /**
  * Parses tag markup into a tree. Only `<name>`, `</name>` and `<name/>` are tags; any other
  * "<" stays as text. A stray closing tag is dropped and unclosed tags end with the text.
@@ -70,6 +81,7 @@ function renderNodes(
     }
     // Tags this text does not know show their content unstyled.
     const inner = renderNodes(n.children, tags, key);
+    if (n.name === ISOLATE_TAG && !tag) return <bdi key={key}>{inner}</bdi>;
     return tag ? (
       <span key={key} style={textStyleCss(tag.style)}>
         {inner}

@@ -4,9 +4,20 @@ export interface ExternalBrowser {
   open(address: string): Promise<boolean>;
 }
 
+/** Only web addresses leave the application: no script, data, file or app-scheme links. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** `window.open` in a new tab; the new page gets no handle back to ours. */
 export class WindowExternalBrowser implements ExternalBrowser {
   open(address: string): Promise<boolean> {
+    if (!isWebAddress(address)) return Promise.resolve(false);
     try {
       // No "noopener" feature: with it the call always answers null and a blocked popup looks alike.
       const opened = window.open(address, '_blank');

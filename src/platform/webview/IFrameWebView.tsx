@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { isWebAddress } from '@/platform/browser/ExternalBrowser';
 import { ownWebOrigins } from './ownOrigins';
 import { WebBridgeHost } from './WebBridgeHost';
 import type { WebViewEvents } from './WebView';
@@ -14,14 +15,7 @@ export interface IFrameWebViewProps extends WebViewEvents {
 /** Progress reported as soon as the frame starts to load: the browser gives no finer steps. */
 const STARTED = 10;
 
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /**
  * A web page in a sandboxed frame: its scripts, forms, media and pop-ups work, but it can never

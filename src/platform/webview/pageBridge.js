@@ -1,15 +1,35 @@
 // @ts-check
 /* global window, document, history, location, MutationObserver */
 // The page side of the application's script bridge, for the service's own web pages:
-//   <script src="tavo-bridge.js"></script>
+//   <script src="tavo-bridge.js" data-app-origin="https://app.example"></script>
 //   const answer = await TavoBridge.callHandler('handlerCallToGetBottomSafeHeight');
 //   await TavoBridge.handlerCallToToast('Oi!');   // the same, one function per handler
 //   addEventListener('diamondUpdateEvent', (e) => e.detail.diamonds);
 // Answers arrive as promises; a handler that fails rejects. The script also tells the
 // application the document's title and the end of loading, and whether the page can go back.
+// It talks only with the application origin its page names: without one, or in a frame of
+// another origin, the bridge stays off.
 (function () {
   'use strict';
   if (window.parent === window || /** @type {any} */ (window).TavoBridge) return;
+
+  /** @param {unknown} text @returns {string} */
+  function originOf(text) {
+    if (typeof text !== 'string' || text === '') return '';
+    try {
+      var origin = new URL(text).origin;
+      return origin === 'null' ? '' : origin;
+    } catch {
+      return '';
+    }
+  }
+  var script = document.currentScript;
+  var target = originOf(script ? script.getAttribute('data-app-origin') : '');
+  // Where the browser names the framing origin it must be that one; elsewhere postMessage's
+  // target origin keeps the messages from any other parent.
+  var ancestors = location.ancestorOrigins;
+  var framing = ancestors && ancestors.length > 0 ? ancestors[0] : undefined;
+  if (target === '' || (framing !== undefined && framing !== target)) return;
 
   var MARK = 'tavoBridge';
   var HANDLERS = [
@@ -36,9 +56,6 @@
     'handlerCallToUpdateMyProfile',
     'handlerCallToJumpAction',
   ];
-  // Messages go to the application that frames this page, when the browser names it.
-  var ancestors = location.ancestorOrigins;
-  var target = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
   var nextId = 1;
   /** @type {Map<number, {resolve: (v: unknown) => void, reject: (e: Error) => void}>} */
   var pending = new Map();
@@ -65,7 +82,7 @@
   }
 
   window.addEventListener('message', function (e) {
-    if (e.source !== window.parent) return;
+    if (e.source !== window.parent || e.origin !== target) return;
     var m = e.data;
     if (!m || typeof m !== 'object' || m[MARK] !== 1) return;
     if (m.kind === 'answer' || m.kind === 'failure') {

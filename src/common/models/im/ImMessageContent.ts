@@ -4,6 +4,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { ImGiftContentModel } from './ImGiftContentModel';
 import { ImLinkContentModel } from './ImLinkContentModel';
 import { ImShareRoomContentModel } from './ImShareRoomContentModel';
+import { isolateName } from '@/common/utils/bidi';
 
 /** A message's content, read by its kind. */
 export type ImContent =
@@ -51,7 +52,7 @@ export function imPreview(elemType: number | undefined, content: string | undefi
     case 3:
       return tr('chatGiftLabel');
     case 4:
-      return trParams('chatConversationLastMsgAddFriend', { name: fromName ?? '' });
+      return trParams('chatConversationLastMsgAddFriend', { name: isolateName(fromName ?? '') });
     case 5:
       return ImLinkContentModel.fromJson(payload(content)).content ?? '';
     default:

@@ -241,6 +241,36 @@ describe('without persistent storage', () => {
     expect(await env.allMessages()).toHaveLength(2);
   });
 
+  it('keeps what the user wrote and the server has not taken through a reload, and forgets it once answered', async () => {
+    const env = await started({}, new MemoryDbBackend({ persistent: false }));
+    env.session.isSocketLogin = false;
+    const queued = await sendText(env, 'typed while offline');
+    env.session.isSocketLogin = true;
+    const written = await sendText(env, 'written, no reply yet');
+    const answered = await sendText(env, 'answered');
+    await env.im.onSendResp(replyTo(answered));
+
+    // The page goes, and with it every row in memory.
+    const reloaded = setup();
+    await reloaded.db.useBackend(new MemoryDbBackend({ persistent: false }));
+    reloaded.session.isSocketLogin = false;
+    await reloaded.im.loadForUser(ME);
+    expect(reloaded.im.offlineMsgs.map((m) => [m.content, m.timestamp, m.status])).toEqual([
+      ['typed while offline', queued.timestamp, 1001],
+      ['written, no reply yet', written.timestamp, 1001],
+    ]);
+    reloaded.session.isSocketLogin = true;
+    await reloaded.im.sendOfflineMsgs();
+    expect(tagsSent(reloaded)).toEqual([queued.timestamp, written.timestamp]);
+    for (const m of reloaded.im.offlineMsgs.slice()) await reloaded.im.onSendResp(replyTo(m));
+    expect((await reloaded.allMessages()).map((m) => m.status)).toEqual([0, 0]);
+
+    const again = setup();
+    await again.db.useBackend(new MemoryDbBackend({ persistent: false }));
+    await again.im.loadForUser(ME);
+    expect(again.im.offlineMsgs).toEqual([]);
+  });
+
   it('is known to every tab, not only the one that opened the file', async () => {
     const { tab } = sharedFile({ persistent: false });
     const a = tab('a');

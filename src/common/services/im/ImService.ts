@@ -6,9 +6,10 @@ import type { ImDbItem } from '@/common/models/im/ImDbItem';
 import { ImElemType, ImMessageModel, ImMessageStatus, LOCAL_MSG_ID } from '@/common/models/im/ImMessageModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { failureText } from '@/common/services/socket/protocol/results';
-import { imSeqKey } from '@/common/utils/StorageKeys';
+import { imSeqKey, imUnsentKey } from '@/common/utils/StorageKeys';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
+import { parseJsonObject, stringifyJson } from '@/common/json';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
@@ -190,9 +191,11 @@ export class ImService {
    */
   async loadForUser(userId: bigint): Promise<void> {
     this.userId = userId;
-    const [offline, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
+    const [stored, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
     if (this.userId !== userId) return;
     this.noticeIfNotKept();
+    const offline = await this.withKeptUnsent(userId, stored);
+    if (this.userId !== userId) return;
     runInAction(() => {
       this.conversations.replace(conversations);
       this.unreadCount = conversations.reduce((sum, c) => sum + (c.unreadCount ?? 0), 0);
@@ -205,6 +208,53 @@ export class ImService {
     );
     for (const m of this.offlineMsgs) m.status = ImMessageStatus.pending;
     if (this.offlineMsgs.length > 0 && this.canSend) void this.runQueue();
+  }
+
+  /**
+   * Without a persistent file the rows go with the page, but what the user wrote and the server
+   * has not taken must not: that queue alone is kept in the key-value store, and comes back into
+   * the rows (under its own tags, so the server knows a message it already took) at the next start.
+   */
+  private async withKeptUnsent(userId: bigint, stored: ImMessageModel[]): Promise<ImMessageModel[]> {
+    if (this.db.persistent !== false) return stored;
+    const known = new Set(stored.map((m) => m.timestamp));
+    const kept = this.readKeptUnsent(userId).filter((m) => !known.has(m.timestamp));
+    for (const m of kept) {
+      this.unanswered.add(m);
+      await this.db.insertItem(unansweredRow(m));
+    }
+    return [...stored, ...kept];
+  }
+
+  private readKeptUnsent(userId: bigint): ImMessageModel[] {
+    const list: ImMessageModel[] = [];
+    for (const text of StorageUtil.getList(imUnsentKey(userId))) {
+      try {
+        const m = ImMessageModel.fromJson(parseJsonObject(text));
+        m.id = undefined;
+        m.status = ImMessageStatus.pending;
+        if (m.timestamp !== undefined && m.receiverId !== undefined) list.push(m);
+      } catch (e) {
+        log('an unreadable kept message is dropped', e);
+      }
+    }
+    return list;
+  }
+
+  /** Keeps (or, once answered, forgets) an own message in the queue that outlives the page. */
+  private keepUnsent(message: ImMessageModel | undefined, tag: number): void {
+    const userId = this.userId;
+    if (this.db.persistent !== false || userId === undefined) return;
+    const key = imUnsentKey(userId);
+    const others = StorageUtil.getList(key).filter((text) => {
+      try {
+        return ImMessageModel.fromJson(parseJsonObject(text)).timestamp !== tag;
+      } catch {
+        return false;
+      }
+    });
+    const list = message ? [...others, stringifyJson(message.toJson())] : others;
+    void (list.length > 0 ? StorageUtil.setList(key, list) : StorageUtil.remove(key));
   }
 
   /** Once per page: without persistent storage, what the user sends and gets goes with the page. */
@@ -289,6 +339,7 @@ export class ImService {
   /** Queues a message; on a logged-in socket the queue goes out now, not at the next login. */
   private enqueue(message: ImMessageModel): void {
     message.status = ImMessageStatus.pending;
+    if (message.timestamp !== undefined) this.keepUnsent(message, message.timestamp);
     if (!this.offlineMsgs.includes(message)) this.offlineMsgs.push(message);
     if (this.canSend) void this.runQueue();
   }
@@ -326,6 +377,7 @@ export class ImService {
     if (before) clearTimeout(before.timer);
     const timer = setTimeout(() => void this.requeue(timestamp), this.replyLimitMs);
     this.awaiting.set(timestamp, { message, timer });
+    this.keepUnsent(message, timestamp);
     this.session?.sendPrivateMessage(receiverId, message.content ?? '', timestamp, message.elemType ?? 0);
   }
 
@@ -388,6 +440,7 @@ export class ImService {
     }
     const queued = this.offlineMsgs.find((m) => m.timestamp === tag);
     if (queued) this.offlineMsgs = this.offlineMsgs.filter((m) => m !== queued);
+    this.keepUnsent(undefined, tag);
     for (const shown of [entry?.message, queued]) {
       if (!shown) continue;
       this.unanswered.delete(shown);

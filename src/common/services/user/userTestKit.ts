@@ -9,7 +9,7 @@ import { RoomRecommendedModel } from '@/common/models/account/RoomRecommendedMod
 import { EventBusService } from '@/common/services/EventBusService';
 import { ImService } from '@/common/services/im/ImService';
 import { SocketService } from '@/common/services/socket/SocketService';
-import { UserService } from '@/common/services/UserService';
+import { UserService, type UserServiceOptions } from '@/common/services/UserService';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
 import { jsonObject } from '@/common/json';
@@ -119,7 +119,11 @@ export interface Kit {
 }
 
 /** A fresh registry and store, with `stored` in the store before the service starts. */
-export async function startKit(stored: Record<string, string> = {}, hooks: UserHooks = testHooks()): Promise<Kit> {
+export async function startKit(
+  stored: Record<string, string> = {},
+  hooks: UserHooks = testHooks(),
+  options: Omit<UserServiceOptions, 'hooks'> = {},
+): Promise<Kit> {
   Registry.reset();
   StorageUtil.resetForTests();
   const store = new RecordingStore();
@@ -138,7 +142,7 @@ export async function startKit(stored: Record<string, string> = {}, hooks: UserH
     onNewMessage: vi.fn(() => Promise.resolve()),
   };
   Registry.put(ImService, im as unknown as ImService);
-  const svc = Registry.put(UserService, new UserService({ hooks }));
+  const svc = Registry.put(UserService, new UserService({ ...options, hooks }));
   store.ops.length = 0;
   return { svc, hooks, store, socket, im, bus };
 }

@@ -89,11 +89,12 @@ describe('keyword rules', () => {
 });
 
 describe('the unfollow question', () => {
-  it('keeps tags in a nickname as plain text inside the highlighted name', () => {
+  it('keeps tags in a nickname as plain text inside the highlighted, isolated name', () => {
     const nodes = parseStyledText(unfollowQuestion('<color>Ana</color> & <b>'));
     const tag = nodes.find((n) => n.kind === 'tag');
     expect(nodes.filter((n) => n.kind === 'tag')).toHaveLength(1);
-    expect(tag).toEqual({ kind: 'tag', name: 'color', children: [{ kind: 'text', text: '<color>Ana</color> & <b>' }] });
+    const name = { kind: 'tag', name: 'bdi', children: [{ kind: 'text', text: '<color>Ana</color> & <b>' }] };
+    expect(tag).toEqual({ kind: 'tag', name: 'color', children: [name] });
   });
 });
 

@@ -8,7 +8,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { SURE_GREEN } from '@/common/widgets/DialogParts';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { styledName } from '@/common/widgets/StyledText';
 import { TextEditingController } from '@/common/widgets/TextEditingController';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
@@ -40,7 +40,7 @@ export function isFollowing(user: SearchUserModel): boolean {
 
 /** The unfollow question; the nickname is the user's own text, escaped so it adds no tags. */
 export function unfollowQuestion(nickname: string): string {
-  return trParams('liveUserDialogText', { name: escapeStyledText(nickname) });
+  return trParams('liveUserDialogText', { name: styledName(nickname) });
 }
 
 /** What the page reaches outside itself; tests replace it. */

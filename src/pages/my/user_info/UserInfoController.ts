@@ -21,7 +21,7 @@ import { copyToClipboard } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { styledName } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
@@ -294,7 +294,7 @@ export class UserInfoController extends Controller {
   async unfollow(): Promise<void> {
     const u = this.userInfo;
     if (u === undefined) return;
-    const text = tr('liveUserDialogText').replace('@name', () => escapeStyledText(u.nickname ?? ''));
+    const text = tr('liveUserDialogText').replace('@name', () => styledName(u.nickname ?? ''));
     const sure = await DialogUtil.showStyledTextDialog(text, tr('liveUserDialogBtnSure'), GREEN, {
       title: tr('liveUserDialogTitle'),
       cancel: tr('liveUserDialogBtnCancel'),

@@ -12,7 +12,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { getCharmFormatStepCount, getProtectFormatStepCount } from '@/common/utils/ex';
 import { AppText } from '@/common/widgets/AppText';
-import { StyledText, escapeStyledText } from '@/common/widgets/StyledText';
+import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
@@ -58,7 +58,7 @@ function Heading({ text, extra, arrow = false }: { text: string; extra?: string;
 function BlockedView({ c, user }: { c: UserInfoController; user: PeopleModel }): ReactNode {
   const id = user.userId ?? 0n;
   const mine = hiddenIn('Users', id);
-  const name = `<color>${escapeStyledText(user.nickname ?? '')}</color>`;
+  const name = `<color>${styledName(user.nickname ?? '')}</color>`;
   return (
     <div data-body="blocked">
       <SimpleAppBar title={user.nickname ?? ''} />

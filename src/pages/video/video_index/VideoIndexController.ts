@@ -15,6 +15,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { VideoPlayerPool } from './VideoPlayerPool';
 import { likeStateOf } from './widgets/VideoLikeState';
+import { isolateName } from '@/common/utils/bidi';
 
 const log = (...parts: unknown[]): void => debugLog('VideoIndexController', ...parts);
 
@@ -373,7 +374,7 @@ export class VideoIndexController extends Controller {
     this.deps.loading.dismiss();
     if (!ok) return;
     await this.hideVideo(video, i);
-    this.deps.loading.toast(trParams('reportVideoToastDsc', { UesrName: author.nickname ?? '' }));
+    this.deps.loading.toast(trParams('reportVideoToastDsc', { UesrName: isolateName(author.nickname ?? '') }));
   }
 
   async hideVideo(video: VideoItemModel, i: number): Promise<void> {

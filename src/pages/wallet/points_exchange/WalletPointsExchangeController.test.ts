@@ -3,7 +3,9 @@ import { parseJsonObject, type JsonObject } from '@/common/json';
 import { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { type PointsExchangeDeps, WalletPointsExchangeController } from './WalletPointsExchangeController';
 
-const option = PointsExchangeModel.fromJson(parseJsonObject('{"consume_points_nums":1000,"exchange_diamonds_nums":100}'));
+const option = PointsExchangeModel.fromJson(
+  parseJsonObject('{"consume_points_nums":1000,"exchange_diamonds_nums":100}'),
+);
 
 function exchange(reply: JsonObject, deps: Partial<PointsExchangeDeps> = {}) {
   const all = {
@@ -54,6 +56,21 @@ describe('WalletPointsExchangeController', () => {
     await vi.waitFor(() => expect(cancelled.c.options).toHaveLength(1));
     await cancelled.c.onExchange();
     expect(cancelled.deps.exchange).not.toHaveBeenCalled();
+  });
+
+  it('a double tap asks once and exchanges once; after the answer a new tap asks again', async () => {
+    const answers = [true, false];
+    const confirm = vi.fn(() => Promise.resolve(answers.shift() ?? false));
+    const { c, deps } = exchange(parseJsonObject('{"diamonds":220,"live_points":0}'), { confirm });
+    c.onReady();
+    await vi.waitFor(() => expect(c.options).toHaveLength(1));
+    await Promise.all([c.onExchange(), c.onExchange()]);
+    expect(deps.exchange).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    await c.onExchange();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(deps.exchange).toHaveBeenCalledTimes(1);
   });
 
   it('without options the redeem button does nothing', async () => {

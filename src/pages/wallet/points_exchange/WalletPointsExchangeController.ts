@@ -88,17 +88,21 @@ export class WalletPointsExchangeController extends Controller {
   async onExchange(): Promise<void> {
     const option = this.options[this.selectedIndex];
     if (this.selectedIndex < 0 || !option || this.busy) return;
-    if (!(await this.deps.confirm(option)) || this.isClosed) return;
+    // Held from the first tap on: a second tap must neither ask again nor exchange again.
     this.busy = true;
     let reply: JsonObject;
-    this.deps.loading.show();
     try {
-      reply = await this.deps.exchange(option.consumePointsNums ?? 0);
+      if (!(await this.deps.confirm(option)) || this.isClosed) return;
+      this.deps.loading.show();
+      try {
+        reply = await this.deps.exchange(option.consumePointsNums ?? 0);
+      } finally {
+        this.deps.loading.dismiss();
+      }
     } catch (e) {
       log('exchange failed', e);
       return;
     } finally {
-      this.deps.loading.dismiss();
       this.busy = false;
     }
     if (intOf(reply.get('code')) === NO_PHONE_CODE) {

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
@@ -20,9 +21,12 @@ describe('the price line of a product', () => {
   ])('%s', (_name, json, details, line) => expect(priceLine(product(json), details)).toBe(line));
 });
 
-function fakePay(known: readonly string[] = []): WalletPay & { paid: Array<[number, string]>; answer(ok: boolean): void } {
+function fakePay(
+  known: readonly string[] = [],
+): WalletPay & { paid: Array<[number, string]>; answer(ok: boolean): void; unconfirmed(): void } {
   const cache = new Map(known.map((id) => [id, store(id)]));
   let payBack: ((ok: boolean) => void) | undefined;
+  let payPending: (() => void) | undefined;
   const paid: Array<[number, string]> = [];
   return {
     paid,
@@ -35,9 +39,11 @@ function fakePay(known: readonly string[] = []): WalletPay & { paid: Array<[numb
     pay: (method, id, options) => {
       paid.push([method, id]);
       payBack = options?.payBack;
+      payPending = options?.payPending;
       return Promise.resolve();
     },
     answer: (ok) => payBack?.(ok),
+    unconfirmed: () => payPending?.(),
   };
 }
 
@@ -50,7 +56,10 @@ function wallet(deps: Partial<WalletIndexDeps>, args?: Record<string, unknown>):
     rechargeMethods: () => Promise.resolve(methods),
     banners: () => Promise.resolve([]),
     productList: (id) =>
-      Promise.resolve([product(`{"product_id":"a${id}","recharge_method_id":${id}}`), product(`{"product_id":"b${id}","recharge_method_id":${id}}`)]),
+      Promise.resolve([
+        product(`{"product_id":"a${id}","recharge_method_id":${id}}`),
+        product(`{"product_id":"b${id}","recharge_method_id":${id}}`),
+      ]),
     refreshProfile: () => Promise.resolve(),
     verify: () => Promise.resolve(true),
     showResult: vi.fn(),
@@ -111,6 +120,37 @@ describe('WalletIndexController', () => {
     expect(vi.mocked(c['deps'].showFailed)).toHaveBeenCalledTimes(1);
   });
 
+  it('a payment the bank has not confirmed shows the wait, not a failure, until the diamonds arrive', async () => {
+    const pay = fakePay();
+    const balance = observable.box<number | undefined>(120);
+    const c = wallet({ payService: () => Promise.resolve(pay), diamonds: () => balance.get() });
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    c.selectProduct(0);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(1));
+    pay.unconfirmed();
+    expect(c.awaitingPayment).toBe(true);
+    expect(vi.mocked(c['deps'].showFailed)).not.toHaveBeenCalled();
+    runInAction(() => balance.set(100));
+    expect(c.awaitingPayment).toBe(true);
+    runInAction(() => balance.set(330));
+    expect(c.awaitingPayment).toBe(false);
+    c.onClose();
+  });
+
+  it('a double tap while the purchase code loads starts one purchase', async () => {
+    const pay = fakePay();
+    const waiting: Array<(p: WalletPay) => void> = [];
+    const c = wallet({ payService: () => new Promise<WalletPay>((r) => waiting.push(r)) });
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    const taps = [c.toPay(), c.toPay()];
+    for (const loaded of waiting) loaded(pay);
+    await Promise.all(taps);
+    expect(pay.paid).toEqual([[1, 'a1']]);
+  });
+
   it('an abandoned phone check starts no purchase', async () => {
     const pay = fakePay();
     const c = wallet({ payService: () => Promise.resolve(pay), verify: () => Promise.resolve(false) });
@@ -140,7 +180,12 @@ describe('WalletIndexController', () => {
     ['a host without a withdrawal page', 10002n, true, undefined, false],
   ] as const)('the withdrawal button for %s', (_name, roomId, allowed, address, shown) => {
     const toPointsTx = vi.fn();
-    const c = wallet({ roomId: () => roomId, nonAnchorPayout: () => allowed, pointsTxAddress: () => address, toPointsTx });
+    const c = wallet({
+      roomId: () => roomId,
+      nonAnchorPayout: () => allowed,
+      pointsTxAddress: () => address,
+      toPointsTx,
+    });
     expect(c.withdrawShown).toBe(shown);
     c.toPointsWithdraw();
     expect(toPointsTx).toHaveBeenCalledTimes(address === undefined ? 0 : 1);

@@ -1,4 +1,4 @@
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observable, action, reaction } from 'mobx';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
@@ -41,6 +41,8 @@ export interface WalletIndexDeps {
   banners(): Promise<BannerModel[]>;
   productList(methodId: number): Promise<JsonObject[]>;
   refreshProfile(): Promise<void>;
+  /** The signed-in user's diamonds as the profile holds them (observable). */
+  diamonds(): number | undefined;
   /** The purchase service, its code loaded on first use. */
   payService(): Promise<WalletPay | undefined>;
   storeAvailable(pay: WalletPay): Promise<boolean>;
@@ -73,6 +75,7 @@ function defaultDeps(): WalletIndexDeps {
     banners: () => ConfigApi.banner(8),
     productList: (id) => PaymentApi.getProductList(id),
     refreshProfile: () => user()?.getProfile() ?? Promise.resolve(),
+    diamonds: () => user()?.profile.diamonds,
     payService: () => Registry.load(ServiceKeys.pay),
     storeAvailable,
     verify: (p, m) => WalletApi.verificationRecharge(p, m),
@@ -126,9 +129,13 @@ export class WalletIndexController extends Controller {
   freezeTips: PayoutTipsModel | undefined = undefined;
   /** The purchase service once loaded: the grid reads store prices from it. */
   pay: WalletPay | undefined = undefined;
+  /** A payment left the app unconfirmed (PIX closed before the bank answered): its diamonds are on the way. */
+  awaitingPayment = false;
   /** The pager's move to a page, installed by the view. */
   pageTo: (index: number) => void = () => {};
   private productGeneration = 0;
+  /** From the tap until the purchase service has taken the order (its code may still be loading). */
+  private paying = false;
   private readonly deps: WalletIndexDeps;
 
   constructor(args: RouteArgs | undefined, deps: Partial<WalletIndexDeps> = {}) {
@@ -136,12 +143,30 @@ export class WalletIndexController extends Controller {
     this.deps = { ...defaultDeps(), ...deps };
     this.currentIndex = initialTab(args);
     this.tabController = new TabController(2, this.currentIndex, 300);
-    makeObservable(this, { currentIndex: observable, setIndex: action });
+    makeObservable(this, {
+      currentIndex: observable,
+      awaitingPayment: observable,
+      setIndex: action,
+      setAwaiting: action,
+    });
   }
 
   override onInit(): void {
     this.tabController.setLength(this.tabTitles.length);
     this.deps.track();
+    // The balance push of the confirmed payment ends the wait.
+    this.addDisposer(
+      reaction(
+        () => this.deps.diamonds(),
+        (now, before) => {
+          if (now !== undefined && before !== undefined && now > before) this.setAwaiting(false);
+        },
+      ),
+    );
+  }
+
+  setAwaiting(on: boolean): void {
+    this.awaitingPayment = on;
   }
 
   override onReady(): void {
@@ -222,7 +247,9 @@ export class WalletIndexController extends Controller {
     if (methodId >= FIRST_EXTERNAL_METHOD) return;
     const pay = (this.pay ??= await this.deps.payService());
     if (pay && !this.isClosed && (await this.deps.storeAvailable(pay))) {
-      const unknown = new Set([...new Set(products.map(productId))].filter((id) => pay.getProductDetails(id) === undefined));
+      const unknown = new Set(
+        [...new Set(products.map(productId))].filter((id) => pay.getProductDetails(id) === undefined),
+      );
       // Store prices that arrive after the grid was drawn show at once.
       if (unknown.size > 0) await pay.queryProductDetails(unknown);
       if (!this.isClosed && mine === this.productGeneration) this.update([WalletIndexController.gridId]);
@@ -254,20 +281,31 @@ export class WalletIndexController extends Controller {
 
   async toPay(): Promise<void> {
     const product = this.products[this.selectedProductIndex];
-    if (!product) return;
-    const pay = (this.pay ??= await this.deps.payService());
-    if (!pay || this.isClosed) return;
-    const methodId = productInt(product, 'recharge_method_id');
-    void pay.pay(methodId, productId(product), {
-      payBack: (ok) => {
-        if (!ok) {
-          this.deps.showFailed();
-          return;
-        }
-        if (methodId < FIRST_EXTERNAL_METHOD) this.deps.showResult();
-        void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
-      },
-    });
+    if (!product || this.paying) return;
+    this.paying = true;
+    try {
+      const pay = (this.pay ??= await this.deps.payService());
+      if (!pay || this.isClosed) return;
+      const methodId = productInt(product, 'recharge_method_id');
+      await pay.pay(methodId, productId(product), {
+        payBack: (ok) => {
+          this.setAwaiting(false);
+          if (!ok) {
+            this.deps.showFailed();
+            return;
+          }
+          if (methodId < FIRST_EXTERNAL_METHOD) this.deps.showResult();
+          void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+        },
+        payPending: () => {
+          if (!this.isClosed) this.setAwaiting(true);
+        },
+      });
+    } catch (e) {
+      log('purchase failed', e);
+    } finally {
+      this.paying = false;
+    }
   }
 
   onBannerChanged(j: number): void {

@@ -42,6 +42,8 @@ export const socialEn = {
   "walletPixRechargeOrderQrcodeTip": "Please open your payment app and scan the QR code above to pay.",
   "walletPixRechargeOrderQrcodeCopyTip": "Is it inconvenient to scan the QR code? Copy the PIX code above and paste it into your payment app to complete the payment.",
   "walletPixRechargeOrderQrcodeCopyBtnText": "Copy PIX code",
+  "walletPixRechargeWaitingTitle": "Waiting for the bank to confirm",
+  "walletPixRechargeWaitingTip": "Your payment is being confirmed. The diamonds will arrive on their own; there is no need to pay again.",
   "walletIndexDiamondDetails": "Diamond details",
   "walletIndexMyExchangeCoin": "",
   "walletIndexPointBalance": "Points balance",

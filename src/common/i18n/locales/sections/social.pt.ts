@@ -42,6 +42,8 @@ export const socialPt = {
   "walletPixRechargeOrderQrcodeTip": "Abra o app do seu banco e escaneie o QR code acima para pagar.",
   "walletPixRechargeOrderQrcodeCopyTip": "Não consegue escanear o QR code? Copie o código PIX acima e cole no app do seu banco para concluir o pagamento.",
   "walletPixRechargeOrderQrcodeCopyBtnText": "Copiar código PIX",
+  "walletPixRechargeWaitingTitle": "Aguardando a confirmação do banco",
+  "walletPixRechargeWaitingTip": "Seu pagamento está sendo confirmado. Os diamantes chegarão sozinhos; não é preciso pagar de novo.",
   "walletIndexDiamondDetails": "Detalhes de diamantes",
   "walletIndexMyExchangeCoin": "",
   "walletIndexPointBalance": "Saldo de pontos",

@@ -42,6 +42,8 @@ export const socialZh = {
   "walletPixRechargeOrderQrcodeTip": "请打开支付应用，扫描上方二维码完成支付。",
   "walletPixRechargeOrderQrcodeCopyTip": "不方便扫码？复制上方PIX码，粘贴到支付应用中即可完成支付。",
   "walletPixRechargeOrderQrcodeCopyBtnText": "复制PIX码",
+  "walletPixRechargeWaitingTitle": "等待银行确认",
+  "walletPixRechargeWaitingTip": "您的付款正在确认中，钻石将自动到账，无需重复支付。",
   "walletIndexDiamondDetails": "钻石明细",
   "walletIndexMyExchangeCoin": "",
   "walletIndexPointBalance": "积分余额",

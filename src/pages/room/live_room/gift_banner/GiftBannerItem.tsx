@@ -18,6 +18,7 @@ import {
   digitWidth,
   getBgColors,
 } from './GiftBannerItemState';
+import { isolateName } from '@/common/utils/bidi';
 
 function rgba({ argb, opacity }: BannerColour): string {
   return toCss((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
@@ -122,7 +123,7 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
   const won = luckyInfo !== undefined && (luckyInfo.multiple > 0n || luckyInfo.rebateDiamond > 0n);
   const hadWin = state.luckyMultiple > 0n || state.luckyRebate > 0n;
   const action = state.isToUser
-    ? `${tr('liveAudioGiftBannerGive')} ${notice.toUserInfo?.nickname ?? ''}`
+    ? `${tr('liveAudioGiftBannerGive')} ${isolateName(notice.toUserInfo?.nickname ?? '')}`
     : `${tr('liveRoomGiftBannerGive')} ${gift?.name ?? ''}`;
   const bgWidth = compact ? 200 : 166;
   const rowHeight = compact ? 24 : 40;

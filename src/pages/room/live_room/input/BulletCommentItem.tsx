@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useState } from 'react';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { escapeStyledText, styledName } from '@/common/widgets/StyledText';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { BarrageBubbleStyles } from '../bullet/BarrageBubbleStyles';
 
@@ -30,7 +30,7 @@ export const BulletCommentItem = forwardRef<BulletCommentItemState, BulletCommen
   useImperativeHandle(ref, () => ({ setBulletText: (t: string) => setShown((s) => ({ ...s, text: t })) }), []);
   if (!shown.isBarrage || shown.text === '') return null;
   // The name and the typed text are the user's own: escaped before they become markup.
-  const markup = `${escapeStyledText(hidePartialString(nickname, 8, 3))}:${escapeStyledText(shown.text)}`;
+  const markup = `${styledName(hidePartialString(nickname, 8, 3))}:${escapeStyledText(shown.text)}`;
   return (
     <div data-testid="bullet-preview" style={{ pointerEvents: 'none' }}>
       {BarrageBubbleStyles.normal(markup, shown.level)}

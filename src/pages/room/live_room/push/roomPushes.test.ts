@@ -281,7 +281,7 @@ describe('166 bullets', () => {
     });
     expect(addBarrage).toHaveBeenCalledWith({
       style: 'level_3',
-      text: 'Alexandr...:hey',
+      text: '<bdi>Alexandr...</bdi>:hey',
       level: 1,
       roomFlag: 0,
       admin: 1,

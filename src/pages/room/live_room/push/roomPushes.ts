@@ -29,7 +29,7 @@ import {
   type RoomPlayVideoInfo,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { escapeStyledText, styledName } from '@/common/widgets/StyledText';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
@@ -38,6 +38,7 @@ import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
+import { isolateName } from '@/common/utils/bidi';
 
 const ADMIN = 50;
 const PK_RUNNING = 2;
@@ -209,7 +210,7 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
         if (s.isAnchor) c.addSysChatMsg(`<orange>${content}</orange>`, LiveRoomChatMsgType.sys, '');
         return false;
       }
-      const text = `${escapeStyledText(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
+      const text = `${styledName(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
       const admin = sender?.roomIdentity === ADMIN;
       if (s.inPkLayout || admin) c.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
       else c.addBarrageMsg(text, 0, m.bulletLevel);
@@ -240,7 +241,10 @@ export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent)
       const m = parse(RoomUserVipLevelNotifySchema);
       if (!own(m.roomId)) return true;
       if (m.userId === me) c.hooks.session()?.updateProfileFields({ vip: m.vip });
-      const text = trParams('vipUserUpgradeChatContent', { vip: String(m.vip), name: escapeStyledText(m.nickname) });
+      const text = trParams('vipUserUpgradeChatContent', {
+        vip: String(m.vip),
+        name: escapeStyledText(isolateName(m.nickname)),
+      });
       c.addHornVipChatMsg(text, { userId: m.userId });
       return false;
     }

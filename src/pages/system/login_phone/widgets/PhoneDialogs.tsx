@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { DialogUtil } from '@/common/utils/DialogUtil';
-import { escapeStyledText } from '@/common/widgets/StyledText';
+import { styledName } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
@@ -92,7 +92,7 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
 export const phoneDialogs: LoginPhoneDialogs = {
   boundAccount: (nickname) =>
     new Promise((resolve) => {
-      const content = tr('bindPhoneToastDesc').replace('@name', escapeStyledText(nickname));
+      const content = tr('bindPhoneToastDesc').replace('@name', () => styledName(nickname));
       void DialogUtil.showStyledTextDialog(content, tr('bindPhoneToLogin'), ACCENT, {
         title: tr('bindPhoneAccountLogin'),
         cancel: tr('common_bottom_cancel'),

@@ -70,6 +70,8 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
             display: 'inline-block',
             maxWidth: '100%',
             verticalAlign: 'bottom',
+            // A name's own direction marks stay inside it.
+            unicodeBidi: 'isolate',
           }}
         >
           {view.text}

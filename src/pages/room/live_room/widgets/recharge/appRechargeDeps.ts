@@ -3,13 +3,14 @@ import { PaymentApi } from '@/common/api/PaymentApi';
 import { WalletApi } from '@/common/api/WalletApi';
 import { AdjustService } from '@/common/services/AdjustService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { PayService } from '@/common/services/PayService';
+import type { PayService } from '@/common/services/PayService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Registry } from '@/toolkit/registry';
 import type { RechargeDeps, RechargePay } from './RoomRechargeDialogState';
 
-const payService = (): PayService | undefined => Registry.maybe(PayService);
+const payService = (): PayService | undefined => Registry.maybe(ServiceKeys.pay);
 
 /** The purchase service as the sheet uses it. */
 const appPay: RechargePay = {
@@ -18,7 +19,9 @@ const appPay: RechargePay = {
   },
   getProductDetails: (id) => payService()?.getProductDetails(id),
   queryProductDetails: (ids) => payService()?.queryProductDetails(ids) ?? Promise.resolve(false),
-  pay: (methodId, productId, payBack) => payService()?.pay(methodId, productId, { payBack }) ?? Promise.resolve(),
+  // A tap while the purchase code still loads waits for it instead of being lost.
+  pay: async (methodId, productId, payBack) =>
+    (await Registry.load(ServiceKeys.pay))?.pay(methodId, productId, { payBack }),
 };
 
 export function appRechargeDeps(): RechargeDeps {

@@ -1,0 +1,56 @@
+// A nickname that carries a right-to-left override (U+202E) stays inside its name: the chat
+// line and the bullet after it read left to right as they were written.
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
+
+const ROOM = 10002;
+const OTHER = 10003;
+const OVERRIDING_NAME = '\u202Eoiac';
+
+/** Whether the first letter of `text` inside `scope` is drawn left of its last one. */
+function readsLeftToRight(scope: Locator, text: string): Promise<boolean> {
+  return scope.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const box = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at).left < box(at + wanted.length - 1).left;
+    }
+    throw new Error(`"${wanted}" is not drawn here`);
+  }, text);
+}
+
+test('a nickname with U+202E does not turn the chat line or the bullet after it around', async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+}) => {
+  const page = await enterRoomFromCard(context, 10001, { signIn, seedStorage });
+  standIn.store.put('users', { user_id: OTHER, nick_name: OVERRIDING_NAME, diamonds: 500 });
+  await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 150 });
+
+  await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 156, fields: { content: 'Que voz 123' } });
+  const line = page.getByRole('log', { name: 'chat' }).getByText('Que voz 123');
+  await expect(line).toBeVisible();
+  await expect(line).toContainText(OVERRIDING_NAME);
+  expect(await readsLeftToRight(line, 'Que voz 123'), 'the chat message reads left to right').toBe(true);
+
+  await control('room/act', {
+    userId: OTHER,
+    roomId: ROOM,
+    msgId: 165,
+    fields: { content: 'Que voz 456', bulletLevel: 2 },
+  });
+  const bullet = page.locator('[data-region="bullet-wall"] [data-bullet]').filter({ hasText: 'Que voz 456' });
+  await expect(bullet).toHaveCount(1);
+  expect(await readsLeftToRight(bullet, 'Que voz 456'), 'the bullet reads left to right').toBe(true);
+});
