@@ -18,6 +18,7 @@ import {
 import { createFaults } from './faults.js';
 import { refusal } from './security.js';
 import { builtInControl } from './control.js';
+import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -49,11 +50,13 @@ function readBody(req) {
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {Envelope | RawReply} reply
+ * @param {string} [origin] where the reply's pictures and effect files are to be found
  */
-function send(res, reply) {
+function send(res, reply, origin) {
   if (res.destroyed || res.writableEnded) return;
   if (reply instanceof Envelope) {
-    const body = toJsonText({ code: reply.code, msg: reply.msg, data: reply.data ?? null });
+    const text = toJsonText({ code: reply.code, msg: reply.msg, data: reply.data ?? null });
+    const body = origin === undefined ? text : withOwnAddresses(text, origin);
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(body);
     return;
@@ -140,6 +143,7 @@ export async function startStandIn({
     if (rawBody === undefined) return send(res, new RawReply(413, { code: -1, msg: 'body too large' }));
 
     if (url.pathname.startsWith('/__control/')) return onControl(req, res, url, rawBody);
+    if (method === 'GET' && url.pathname.startsWith('/pictures/')) return send(res, pictureReply(url.pathname));
 
     /** @type {unknown} */
     let body;
@@ -179,21 +183,22 @@ export async function startStandIn({
       store,
       standIn,
     };
+    const origin = originOf(req.headers, standIn.url);
     try {
       if (url.pathname.startsWith('/v1/')) {
         const why = checkSignature ? refusal(ctx) : undefined;
         if (why !== undefined) return send(res, new RawReply(403, { code: -1, msg: why }));
         for (const hook of requestHooks()) {
           const answer = await hook(ctx);
-          if (answer !== undefined) return send(res, toReply(answer));
+          if (answer !== undefined) return send(res, toReply(answer), origin);
         }
       }
       const { handler, status } = findRoute(method, url.pathname);
       if (!handler)
         return send(res, new RawReply(status, { code: -1, msg: status === 405 ? 'method not allowed' : 'not found' }));
-      send(res, toReply(await handler(ctx)));
+      send(res, toReply(await handler(ctx)), origin);
     } catch (e) {
-      if (e instanceof ApiError) return send(res, fail(e.code, e.msg));
+      if (e instanceof ApiError) return send(res, fail(e.code, e.msg), origin);
       if (!quiet) console.error(`[stand-in ${name}] ${method} ${url.pathname}:`, e);
       send(res, new RawReply(500, { code: -1, msg: 'stand-in error' }));
     }
@@ -305,6 +310,7 @@ export async function startStandIn({
   const address = server.address();
   standIn.port = typeof address === 'object' && address ? address.port : port;
   standIn.url = `http://${host.includes(':') ? `[${host}]` : host}:${standIn.port}`;
+  if (store.ownOrigin === '') store.ownOrigin = standIn.url;
 
   let closing;
   function close() {

@@ -7,7 +7,9 @@
 // ({set: {key: value}}; null writes null) or `store.put('settings', {id: 'app_config', overrides})`;
 // a reset of the store brings back the defaults below.
 import { ApiError } from '../envelope.js';
+import { SEED_EFFECTS } from '../pictures.js';
 
+// Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
 const H5 = 'https://h5.tavo.example';
 
@@ -51,7 +53,7 @@ export function props() {
       price: 500,
       add_charm: 500,
       anim_enabled: 1,
-      anim_url: `${CDN}/effects/rocket.mp4`,
+      anim_url: `${SEED_EFFECTS}/car.mp4`,
       anim_duration: 6000,
       anim_level: 2,
       anim_area: 2,
@@ -62,7 +64,7 @@ export function props() {
       price: 5,
       prop_type: 4,
       is_lucky_gift: 1,
-      anim_url: `${CDN}/effects/lucky-star.svga`,
+      anim_url: `${SEED_EFFECTS}/rose.svga`,
       anim_level: 1,
     }),
     prop(30006, {
@@ -74,17 +76,17 @@ export function props() {
       ],
       corner_mark_url: `${CDN}/marks/box.png`,
     }),
-    prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${CDN}/effects/crown.svga`, anim_level: 2 }),
-    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${CDN}/frames/gold.svga` }),
+    prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${SEED_EFFECTS}/rose.svga`, anim_level: 2 }),
+    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${SEED_EFFECTS}/rose.svga` }),
     prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
-    prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${CDN}/mounts/car.mp4`, anim_level: 1 }),
+    prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${SEED_EFFECTS}/car.mp4`, anim_level: 1 }),
     // An entrance strip's picture names the text area of its strip in its query.
     prop(40004, {
       name: 'Fireworks Entrance',
       prop_type: 1004,
       anim_url: `${CDN}/entrances/fireworks.png?left=60&width=200`,
     }),
-    prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${CDN}/mounts/bike.mp4`, anim_level: 1 }),
+    prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${SEED_EFFECTS}/car.mp4`, anim_level: 1 }),
     prop(40006, { name: 'Star Bubble', prop_type: 1002, anim_url: `${CDN}/bubbles/star_1_4` }),
     prop(50001, {
       name: 'Silver Ring',
