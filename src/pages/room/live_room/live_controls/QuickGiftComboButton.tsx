@@ -251,7 +251,13 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
           }}
         >
           {isRemote(props.icon) ? (
-            <AppCachedImage url={props.icon} sourceType={ImageSourceType.network} width={30} height={30} />
+            <AppCachedImage
+              url={props.icon}
+              missing="gift"
+              sourceType={ImageSourceType.network}
+              width={30}
+              height={30}
+            />
           ) : (
             props.icon !== '' && <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
           )}

@@ -33,13 +33,23 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(8) }}>
-        <span style={{ color: '#ccc', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span
+          style={{ color: '#ccc', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {tr('walletDiamondBalance')}
         </span>
         <button
           type="button"
           onClick={() => controller.toDiamondList()}
-          style={{ border: 'none', background: 'none', color: '#999', fontSize: u(13), display: 'flex', alignItems: 'center', padding: 0 }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: '#999',
+            fontSize: u(13),
+            display: 'flex',
+            alignItems: 'center',
+            padding: 0,
+          }}
         >
           {tr('walletIndexDiamondDetails')}
           <ArrowRightIcon size={u(14)} />
@@ -69,7 +79,15 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
   }, [turner, banners.length]);
   if (banners.length === 0) return null;
   return (
-    <div style={{ margin: `${u(10)} ${u(16)} 0`, height: u(70), position: 'relative', borderRadius: u(12), overflow: 'hidden' }}>
+    <div
+      style={{
+        margin: `${u(10)} ${u(16)} 0`,
+        height: u(70),
+        position: 'relative',
+        borderRadius: u(12),
+        overflow: 'hidden',
+      }}
+    >
       <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {banners.map((b, i) => (
@@ -81,13 +99,23 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
               onClick={() => controller.onBannerTap(b.jumpAction)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
             >
-              <AppCachedImage url={b.imgUrl ?? ''} sourceType={ImageSourceType.network} height={70} width={343} radius={12} fit="fitWidth" />
+              <AppCachedImage
+                url={b.imgUrl ?? ''}
+                missing="cover"
+                sourceType={ImageSourceType.network}
+                height={70}
+                width={343}
+                radius={12}
+                fit="fitWidth"
+              />
             </div>
           ))}
         </div>
       </div>
       {banners.length > 1 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(6), display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', left: 0, right: 0, bottom: u(6), display: 'flex', justifyContent: 'center' }}
+        >
           <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth />
         </div>
       )}
@@ -99,7 +127,11 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
   const methods = controller.rechargeMethods;
   if (methods.length < 2) return null;
   return (
-    <div role="tablist" aria-label="recharge methods" style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}>
+    <div
+      role="tablist"
+      aria-label="recharge methods"
+      style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}
+    >
       {methods.map((m, i) => {
         const on = i === controller.selectedMethodIndex;
         return (
@@ -122,7 +154,7 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
               flexShrink: 0,
             }}
           >
-            <AppCachedImage url={m.iconUrl ?? ''} sourceType={ImageSourceType.network} height={20} />
+            <AppCachedImage url={m.iconUrl ?? ''} missing="gift" sourceType={ImageSourceType.network} height={20} />
           </button>
         );
       })}
