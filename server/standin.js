@@ -19,6 +19,7 @@ import { createFaults } from './faults.js';
 import { refusal } from './security.js';
 import { builtInControl } from './control.js';
 import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
+import { languageOf, translated } from './texts.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -50,13 +51,15 @@ function readBody(req) {
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {Envelope | RawReply} reply
- * @param {string} [origin] where the reply's pictures and effect files are to be found
+ * @param {{ origin: string, language: import('./texts.js').Language }} [via] where the reply's
+ *   pictures and effect files are to be found, and the language of its message
  */
-function send(res, reply, origin) {
+function send(res, reply, via) {
   if (res.destroyed || res.writableEnded) return;
   if (reply instanceof Envelope) {
-    const text = toJsonText({ code: reply.code, msg: reply.msg, data: reply.data ?? null });
-    const body = origin === undefined ? text : withOwnAddresses(text, origin);
+    const msg = via ? translated(reply.msg, via.language) : reply.msg;
+    const text = toJsonText({ code: reply.code, msg, data: reply.data ?? null });
+    const body = via ? withOwnAddresses(text, via.origin) : text;
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(body);
     return;
@@ -183,22 +186,22 @@ export async function startStandIn({
       store,
       standIn,
     };
-    const origin = originOf(req.headers, standIn.url);
+    const via = { origin: originOf(req.headers, standIn.url), language: languageOf(req.headers) };
     try {
       if (url.pathname.startsWith('/v1/')) {
         const why = checkSignature ? refusal(ctx) : undefined;
         if (why !== undefined) return send(res, new RawReply(403, { code: -1, msg: why }));
         for (const hook of requestHooks()) {
           const answer = await hook(ctx);
-          if (answer !== undefined) return send(res, toReply(answer), origin);
+          if (answer !== undefined) return send(res, toReply(answer), via);
         }
       }
       const { handler, status } = findRoute(method, url.pathname);
       if (!handler)
         return send(res, new RawReply(status, { code: -1, msg: status === 405 ? 'method not allowed' : 'not found' }));
-      send(res, toReply(await handler(ctx)), origin);
+      send(res, toReply(await handler(ctx)), via);
     } catch (e) {
-      if (e instanceof ApiError) return send(res, fail(e.code, e.msg), origin);
+      if (e instanceof ApiError) return send(res, fail(e.code, e.msg), via);
       if (!quiet) console.error(`[stand-in ${name}] ${method} ${url.pathname}:`, e);
       send(res, new RawReply(500, { code: -1, msg: 'stand-in error' }));
     }

@@ -8,6 +8,7 @@
 // a reset of the store brings back the defaults below.
 import { ApiError } from '../envelope.js';
 import { SEED_EFFECTS } from '../pictures.js';
+import { languageOf, translatedAll } from '../texts.js';
 
 // Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
@@ -447,10 +448,13 @@ function signedIn(ctx) {
 /** @param {typeof import('../registry.js').api} app */
 export default function config({ get, post, control }) {
   const offs = [
-    get('/v1/config/all', (ctx) => appConfig(ctx.store)),
+    get('/v1/config/all', (ctx) => translatedAll(appConfig(ctx.store), languageOf(ctx.headers))),
     get('/v1/config/pk-config', (ctx) => {
       const c = appConfig(ctx.store);
-      return { room_pk_rule: c.room_pk_rule, room_many_pk_rule: c.room_many_pk_rule };
+      return translatedAll(
+        { room_pk_rule: c.room_pk_rule, room_many_pk_rule: c.room_many_pk_rule },
+        languageOf(ctx.headers),
+      );
     }),
     post('/v1/config/props', (ctx) => {
       const ids = Array.isArray(ctx.body?.prop_ids) ? ctx.body.prop_ids.map(String) : [];
@@ -467,18 +471,20 @@ export default function config({ get, post, control }) {
       return { banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position) };
     }),
     get('/v1/config/country-code-list', () => ({ list: countries(), current_country: brazil })),
-    get('/v1/config/version', () => ({
+    get('/v1/config/version', (ctx) => ({
       download_url: 'https://play.google.com/store/apps/details?id=app.tavo',
       min_version: '1.0.0',
       version: '1.2.0',
-      version_notes: ['Faster rooms', 'New gifts'],
+      version_notes: translatedAll(['Faster rooms', 'New gifts'], languageOf(ctx.headers)),
     })),
     get('/v1/config/recharge-method-list', () => ({
       recharge_method_list: rechargeMethods(),
       need_validate_method: ['3'],
     })),
     get('/v1/config/vip-level', () => [0, 100, 1000, 5000, 20000, 100000].map((diamonds, lv) => ({ lv, diamonds }))),
-    get('/v1/config/marquee-templates', () => ({ marquee_templates: marqueeTemplates() })),
+    get('/v1/config/marquee-templates', (ctx) => ({
+      marquee_templates: translatedAll(marqueeTemplates(), languageOf(ctx.headers)),
+    })),
     get('/v1/game/online-users', (ctx) => ({
       list:
         ctx.store.get(SETTINGS, 'game_online')?.list ??
