@@ -101,8 +101,11 @@ describe('home lists of the stand-in', () => {
   it('a check-in claim adds a day to the streak and marks today', async () => {
     const info = () => get('/v1/sign-in/info-new', {});
     expect(await info()).toMatchObject({ continue_cnt: 3, today_sign: false });
+    const promised = (await info()).reward_cnt[3];
     const claim = await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
-    expect(claim.data.prop_incr_list).toHaveLength(1);
+    // The fourth day of the strip: 400 diamonds on top of the demo user's 120.
+    expect(promised).toMatchObject({ num: 400, prop_id: 2 });
+    expect(claim.data.prop_incr_list).toEqual([{ num: 400, prop_id: 2, incr: 400, balance: 520 }]);
     expect(await info()).toMatchObject({ continue_cnt: 4, today_sign: true });
     expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });

@@ -12,7 +12,6 @@ const LANGS: Lang[] = ['en', 'pt', 'zh'];
 const text = (lang: Lang, key: string): string => (tables[lang] as Record<string, string>)[key] ?? '';
 
 const EMPTY_KEYS = [
-  'commonGold',
   'payRechargeDialogText',
   'payExchangeDiamondsDialogText',
   'walletCoinBalance',

@@ -23,7 +23,7 @@ export const commonEn = {
   "commonRoom": "Room",
   "commonAnchor": "Host",
   "commonRecharge": "Recharge",
-  "commonGold": "",
+  "commonGold": "Coins",
   "commonDiamond": "Diamond",
   "commonMessage": "Message",
   "commonDelete": "Delete",

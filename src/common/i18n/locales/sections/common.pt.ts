@@ -23,7 +23,7 @@ export const commonPt = {
   "commonRoom": "Sala",
   "commonAnchor": "Host",
   "commonRecharge": "Recarregar",
-  "commonGold": "",
+  "commonGold": "Moedas",
   "commonDiamond": "Diamantes",
   "commonMessage": "Mensagem",
   "commonDelete": "Excluir",

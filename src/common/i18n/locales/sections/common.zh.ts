@@ -23,7 +23,7 @@ export const commonZh = {
   "commonRoom": "房间",
   "commonAnchor": "主播",
   "commonRecharge": "充值",
-  "commonGold": "",
+  "commonGold": "金币",
   "commonDiamond": "钻石",
   "commonMessage": "消息",
   "commonDelete": "删除",
