@@ -385,4 +385,13 @@ export const commonPt = {
   "liveAudioSpeakerLabel": "Som da sala",
   "liveAudioMicLabel": "Seu microfone",
   "liveAudioEmojiLabel": "Emojis do assento",
+  "achievementUnitDays": "dias",
+  "achievementUnitLives": "lives",
+  "achievementUnitPeople": "pessoas",
+  "achievementUnitDiamonds": "diamantes",
+  "homeGoChat": "Bater papo",
+  "homeSearchLabel": "Pesquisar",
+  "homeRankLabel": "Ranking",
+  "homePartyRoomsLabel": "Salas de festa",
+  "homeLiveRoomsLabel": "Salas ao vivo",
 } as const satisfies Record<string, string>;

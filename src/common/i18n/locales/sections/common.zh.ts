@@ -385,4 +385,13 @@ export const commonZh = {
   "liveAudioSpeakerLabel": "房间声音",
   "liveAudioMicLabel": "你的麦克风",
   "liveAudioEmojiLabel": "麦位表情",
+  "achievementUnitDays": "天",
+  "achievementUnitLives": "场",
+  "achievementUnitPeople": "人",
+  "achievementUnitDiamonds": "钻石",
+  "homeGoChat": "去聊天",
+  "homeSearchLabel": "搜索",
+  "homeRankLabel": "排行榜",
+  "homePartyRoomsLabel": "派对房间",
+  "homeLiveRoomsLabel": "直播间",
 } as const satisfies Record<string, string>;
