@@ -172,6 +172,7 @@ const standInProxy = {
   '/fake-store': apiTarget,
   '/pictures/': apiTarget,
   '/effects/fixtures/': apiTarget,
+  '/h5/': apiTarget,
   '/ws': { target: apiTarget, ws: true },
   '/rtc': { target: apiTarget, ws: true },
 };

@@ -17,6 +17,9 @@ const PICTURE_HOSTS = /https:\/\/(?:cdn|img|thumb)\.tavo\.(?:example|live)\//g;
 /** Where the seed data's gift effect files live: this host's `/effects/fixtures/`. */
 export const SEED_EFFECTS = 'https://effects.tavo.example';
 
+/** The seed data's web host: this host's own pages (webpages/ownPages.js). */
+const SEED_PAGES = 'https://h5.tavo.example/';
+
 /** The first path segment of a seeded picture address, by the kind of picture it shows. */
 const KINDS = /** @type {Record<string, string>} */ ({
   avatar: 'avatar',
@@ -120,11 +123,15 @@ export function originOf(headers, own) {
 
 /**
  * A reply's text with the seeded picture and effect hosts turned into this host's files, on the
- * origin the request came through (the application fetches effects from its own origin only).
+ * origin the request came through (the application fetches effects from its own origin only),
+ * and the seeded web pages into its own pages on "localhost" of that origin, which the
+ * development and test builds count as one of the service's own origins.
  * @param {string} text @param {string} origin
  */
 export function withOwnAddresses(text, origin) {
+  const pages = origin.replace(/^http:\/\/(?:127\.0\.0\.1|\[::1\])(?=:|$)/, 'http://localhost');
   return text
     .replace(PICTURE_HOSTS, `${origin}/pictures/`)
-    .replaceAll(`${SEED_EFFECTS}/`, `${origin}/effects/fixtures/`);
+    .replaceAll(`${SEED_EFFECTS}/`, `${origin}/effects/fixtures/`)
+    .replaceAll(SEED_PAGES, `${pages}/h5/`);
 }

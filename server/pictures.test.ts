@@ -55,3 +55,28 @@ describe('the stand-in as its own picture host', () => {
     expect(withOwnAddresses('"https://img.tavo.example/a.png"', 'http://h:1')).toBe('"http://h:1/pictures/a.png"');
   });
 });
+
+describe('the own web pages', () => {
+  it('are named on localhost of the origin the request came through and use the bridge', async () => {
+    const { data } = await getJson('/v1/config/all', { 'x-forwarded-host': '127.0.0.1:4173' });
+    const urls = data.h5_urls as Record<string, string>;
+    expect(urls.h5_mall).toBe('http://localhost:4173/h5/mall');
+    expect(urls.h5_invite).toBe('http://localhost:4173/h5/invite');
+    const page = await (await fetch(`${s.url}/h5/invite?isNative=1&language=pt-BR`)).text();
+    expect(page).toContain('<h1>Recompensas por convite</h1>');
+    expect(page).toContain('<script src="/h5/tavo-bridge.js"></script>');
+    expect(page).toContain('handleCallToInvitationPosterShare');
+    const bridge = await fetch(`${s.url}/h5/tavo-bridge.js`);
+    expect(bridge.headers.get('content-type')).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    ['mall', 'zh-CN', '商城'],
+    ['help', 'en', 'Help centre'],
+    ['service', 'pt', 'Atendimento'],
+    ['guild-management', 'pt-BR', 'Gestão da guilda'],
+  ])('%s in %s is titled %j', async (name, language, title) => {
+    const page = await (await fetch(`${s.url}/h5/${name}?language=${language}`)).text();
+    expect(page).toContain(`<title>${title}</title>`);
+  });
+});

@@ -20,6 +20,7 @@ import { refusal } from './security.js';
 import { builtInControl } from './control.js';
 import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
 import { languageOf, translated } from './texts.js';
+import { ownPageReply } from './webpages/ownPages.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -147,6 +148,7 @@ export async function startStandIn({
 
     if (url.pathname.startsWith('/__control/')) return onControl(req, res, url, rawBody);
     if (method === 'GET' && url.pathname.startsWith('/pictures/')) return send(res, pictureReply(url.pathname));
+    if (method === 'GET' && url.pathname.startsWith('/h5/')) return send(res, ownPageReply(url, req.headers));
 
     /** @type {unknown} */
     let body;

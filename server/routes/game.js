@@ -48,7 +48,7 @@ export default function game({ get, post }) {
     return {
       game_maker_id: b.game_maker_id,
       game_config: {
-        url: `${CDN}/games/${b.game_tag_id}/index.html`,
+        url: `https://h5.tavo.example/games/${b.game_tag_id}`,
         display_mode: b.display_mode,
         room_id: b.room_id,
         live_id: b.live_id,
