@@ -87,6 +87,8 @@ export function seedData() {
         live_state: 1,
         title: 'Noite de música',
         name: 'Luna',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [1, 2, 3],
         cover_url: `${PICTURES}/covers/10002.svg`,
         score: 1520,
         online_number: 37,
@@ -99,6 +101,8 @@ export function seedData() {
         live_state: 1,
         title: 'Papo de sexta',
         name: 'Caio',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [11, 12],
         cover_url: `${PICTURES}/covers/10003.svg`,
         announcement: 'Bem-vindos!',
         score: 640,
@@ -113,6 +117,8 @@ export function seedData() {
         live_state: 0,
         title: 'Batalha da noite',
         name: 'Bia',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [2],
         cover_url: `${PICTURES}/covers/10004.svg`,
         score: 300,
         online_number: 0,

@@ -38,6 +38,18 @@ beforeEach(async () => {
 });
 
 describe('home lists of the stand-in', () => {
+  it.each([
+    ['/v1/index/party-room-list', 111, ['Papo de sexta']],
+    ['/v1/index/party-room-list', 11, ['Papo de sexta']],
+    ['/v1/index/party-room-list', 12, ['Papo de sexta']],
+    ['/v1/index/ios-live-room-list', 0, ['Noite de música']],
+    ['/v1/index/ios-live-room-list', 1, ['Noite de música']],
+    ['/v1/index/ios-live-room-list', 3, ['Noite de música']],
+  ])('the seeded rooms show under every tag of the home tabs: %s %d', async (path, tag, expected) => {
+    const { list } = await get(path, { room_tag_id: tag, page: 0, page_size: 20 });
+    expect(titles(list)).toEqual(expected);
+  });
+
   it('seeds rooms on a tag and pages them from 0', async () => {
     await control('home/rooms', { tag: 7, count: 60, title: 'Sala' });
     const first = await get('/v1/index/ios-live-room-list', { room_tag_id: 7, page: 0, page_size: 50 });
