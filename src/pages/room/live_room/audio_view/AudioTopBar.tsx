@@ -129,6 +129,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   useLocale();
   const s = useHeld(p);
   const follows = showsFollowButton(s.followState);
+  // The group's join label runs over the hourly-rank pill's place: the pill steps aside meanwhile.
+  const [joinLabel, setJoinLabel] = useState(false);
 
   const onlinePill = (compact: boolean) => (
     <button
@@ -160,7 +162,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   const groupSlot = (
     <div data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
       {showsFansClub(s.followState, s.previousFollowState) ? (
-        <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} />
+        <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} onLabel={setJoinLabel} />
       ) : (
         gap38
       )}
@@ -242,9 +244,13 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       <button
         type="button"
         onClick={() => p.onOnline('hoursRank')}
+        data-hidden={joinLabel ? 'true' : 'false'}
         style={at({
           left: u(200),
           top: u(11),
+          opacity: joinLabel ? 0 : 1,
+          visibility: joinLabel ? 'hidden' : 'visible',
+          transition: 'opacity 200ms, visibility 200ms',
           height: u(26),
           borderRadius: u(13),
           border: 'none',
