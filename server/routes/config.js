@@ -194,7 +194,8 @@ function gameTagMap() {
         game_maker_id: 2,
         tag: 1,
         height: 0,
-        min_app_version: '2.0.0',
+        // Every build of the application opens the seeded games.
+        min_app_version: '1.0.0',
         full_screen_orientation: 1,
       },
     ],
