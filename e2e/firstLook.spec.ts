@@ -132,6 +132,16 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await expect(page.locator('[data-seat-grid="full"] [data-seat]')).toHaveCount(10);
     await look(page, language, 'audio room');
     await shot('AudioRoom');
+    // On a seat, the dice rolls over it and ends on its result.
+    const seat = page.locator('[data-seat-grid="full"] [data-seat="0"]');
+    await seat.click();
+    await expect(seat).toHaveAttribute('data-seat-state', 'taken');
+    const emojiLabel = { pt: 'Emojis do assento', en: 'Seat emojis', zh: '麦位表情' }[language];
+    await page.getByRole('button', { name: emojiLabel }).click();
+    await page.getByTestId('app-bottom-sheet').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('seat-emoji').locator('img')).toBeVisible();
+    await look(page, language, 'seat emoji');
+    await shot('AudioRoomDice');
 
     // The wallet.
     await page.goto('/wallet_wallet_index');

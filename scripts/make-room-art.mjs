@@ -2,7 +2,7 @@
 // had no file yet (src/pages/room/live_room/art/<name>.svg, found by the asset's base name), and
 // the personal tab's menu icons (src/assets/my/menu_<entry>.svg). Simple flat shapes on a 48 unit
 // grid; white ones sit on the room's dark buttons. Run: node scripts/make-room-art.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ART = fileURLToPath(new URL('../src/pages/room/live_room/art/', import.meta.url));
@@ -177,6 +177,126 @@ svg(
   'y01lHz4rGo',
   '<path d="M14 10h20l8 10-18 20L6 20z" fill="#40C4FF"/><path d="M6 20h36M14 10l10 30 10-30M19 20l5-10 5 10" fill="none" stroke="#E1F5FE" stroke-width="1.5"/>',
 );
+
+// Seat emojis (art/emoji/emoji_microphone_bq_<key>.svg) and the results of the special ones
+// (<key>_<result>): faces that differ by eyes and mouth, a lamp, rock-paper-scissors and a die.
+mkdirSync(`${ART}emoji/`, { recursive: true });
+const EYES = {
+  dot: '<circle cx="17" cy="20" r="2.6" fill="#5D4037"/><circle cx="31" cy="20" r="2.6" fill="#5D4037"/>',
+  arc: '<path d="M13 21q4-5 8 0M27 21q4-5 8 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  closed:
+    '<path d="M13 20q4 4 8 0M27 20q4 4 8 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  wink: '<circle cx="17" cy="20" r="2.6" fill="#5D4037"/><path d="M27 20h8" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  big: '<circle cx="17" cy="20" r="5" fill="#FFF"/><circle cx="31" cy="20" r="5" fill="#FFF"/><circle cx="17" cy="21" r="3" fill="#5D4037"/><circle cx="31" cy="21" r="3" fill="#5D4037"/>',
+  glasses:
+    '<rect x="10" y="16" width="12" height="8" rx="3" fill="#212121"/><rect x="26" y="16" width="12" height="8" rx="3" fill="#212121"/><path d="M22 19h4" stroke="#212121" stroke-width="2"/>',
+  hearts:
+    '<path d="M17 25c-5-3-6-7-3-8 1.5-.4 2.5.4 3 1.5.5-1.1 1.5-1.9 3-1.5 3 1-2 5-3 8zM31 25c-5-3-6-7-3-8 1.5-.4 2.5.4 3 1.5.5-1.1 1.5-1.9 3-1.5 3 1-2 5-3 8z" fill="#E53935"/>',
+  angry:
+    '<path d="M12 15l8 3M36 15l-8 3" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/><circle cx="17" cy="21" r="2.4" fill="#5D4037"/><circle cx="31" cy="21" r="2.4" fill="#5D4037"/>',
+};
+const MOUTHS = {
+  smile: '<path d="M16 29q8 7 16 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  open: '<path d="M15 28h18q-1 9-9 9t-9-9z" fill="#6D2B1F"/><path d="M18 33q6 3 12 0" fill="#F06292"/>',
+  flat: '<path d="M17 31q3-2 7 0t7 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  kiss: '<path d="M24 36c-4-2.5-5-5-2.5-6 1-.3 2 .3 2.5 1 .5-.7 1.5-1.3 2.5-1 2.5 1-1 3.5-2.5 6z" fill="#E53935"/>',
+  tongue:
+    '<path d="M16 29q8 6 16 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/><path d="M24 32h6v3a3 3 0 0 1-6 0z" fill="#F06292"/>',
+  o: '<ellipse cx="24" cy="32" rx="4" ry="5" fill="#6D2B1F"/>',
+  frown: '<path d="M16 34q8-7 16 0" fill="none" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+  pressed: '<path d="M18 32h12" stroke="#5D4037" stroke-width="2.5" stroke-linecap="round"/>',
+};
+/** @param {keyof typeof EYES} eyes @param {keyof typeof MOUTHS} mouth @param {string} [extra] @param {string} [face] */
+const face = (eyes, mouth, extra = '', face = '#FFCA28') =>
+  `<circle cx="24" cy="24" r="20" fill="${face}"/>${EYES[eyes]}${MOUTHS[mouth]}${extra}`;
+const tear = (x) => `<path d="M${x} 24q-3 5 0 7q3-2 0-7z" fill="#4FC3F7"/>`;
+const hand = (x, y) => `<circle cx="${x}" cy="${y}" r="5.5" fill="#FFB74D" stroke="#E65100" stroke-width="1"/>`;
+const FACES = {
+  1: face('arc', 'open', tear(10) + tear(38)),
+  2: face('dot', 'flat', '<path d="M35 10q3 4 0 6q-3-2 0-6z" fill="#4FC3F7"/>'),
+  3: face('dot', 'kiss'),
+  4: face('wink', 'smile'),
+  5: face('wink', 'tongue'),
+  6: face('dot', 'smile', hand(41, 16)),
+  7: face('glasses', 'smile'),
+  8: face('closed', 'pressed', '<path d="M33 6h6l-6 6h6" fill="none" stroke="#5C6BC0" stroke-width="2"/>'),
+  9: face('closed', 'open'),
+  10: face('big', 'frown'),
+  11: face('dot', 'smile', '<path d="M9 14l10-6" stroke="#FFB74D" stroke-width="5" stroke-linecap="round"/>'),
+  12: face(
+    'dot',
+    'flat',
+    '<text x="38" y="12" font-size="12" font-family="sans-serif" font-weight="700" fill="#5C6BC0">?</text>',
+  ),
+  13: face('closed', 'open', '<path d="M15 22v14M33 22v14" stroke="#4FC3F7" stroke-width="3" stroke-linecap="round"/>'),
+  14: face('big', 'o'),
+  15: face(
+    'arc',
+    'smile',
+    '<path d="M16 6l8-6 6 9z" fill="#AB47BC"/><circle cx="8" cy="10" r="2" fill="#E91E63"/><circle cx="40" cy="8" r="2" fill="#03A9F4"/>',
+  ),
+  16: face('dot', 'pressed', '<path d="M36 14q3 4 0 6q-3-2 0-6z" fill="#4FC3F7"/>'),
+  17: face('angry', 'frown', '', '#FF7043'),
+  18: face(
+    'closed',
+    'smile',
+    '<circle cx="13" cy="27" r="3" fill="#FF8A80"/><circle cx="35" cy="27" r="3" fill="#FF8A80"/>',
+  ),
+  19: face('closed', 'smile', hand(8, 34) + hand(40, 34)),
+  20: face('dot', 'smile').replace(EYES.dot, EYES.hearts),
+  21: '<path d="M24 6a13 13 0 0 1 8 23v5H16v-5A13 13 0 0 1 24 6z" fill="#FFEB3B" stroke="#F9A825" stroke-width="2"/><rect x="17" y="35" width="14" height="6" rx="2" fill="#90A4AE"/><path d="M21 24l3 4 3-4" fill="none" stroke="#F9A825" stroke-width="2"/>',
+};
+const rock =
+  '<circle cx="24" cy="26" r="14" fill="#FFB74D"/><path d="M14 22h20M14 28h20" stroke="#E65100" stroke-width="1.5"/>';
+const paper =
+  '<rect x="13" y="18" width="22" height="22" rx="6" fill="#FFB74D"/>' +
+  [14, 19.5, 25, 30.5].map((x) => `<rect x="${x}" y="6" width="4.5" height="16" rx="2.25" fill="#FFB74D"/>`).join('');
+const scissors =
+  '<circle cx="24" cy="32" r="9" fill="#FFB74D"/><rect x="16" y="6" width="5" height="22" rx="2.5" fill="#FFB74D" transform="rotate(-15 18 28)"/><rect x="27" y="6" width="5" height="22" rx="2.5" fill="#FFB74D" transform="rotate(15 30 28)"/>';
+const PIPS = {
+  1: [[24, 24]],
+  2: [
+    [16, 16],
+    [32, 32],
+  ],
+  3: [
+    [15, 15],
+    [24, 24],
+    [33, 33],
+  ],
+  4: [
+    [16, 16],
+    [32, 16],
+    [16, 32],
+    [32, 32],
+  ],
+  5: [
+    [15, 15],
+    [33, 15],
+    [24, 24],
+    [15, 33],
+    [33, 33],
+  ],
+  6: [
+    [16, 14],
+    [32, 14],
+    [16, 24],
+    [32, 24],
+    [16, 34],
+    [32, 34],
+  ],
+};
+const die = (n) =>
+  `<rect x="6" y="6" width="36" height="36" rx="8" fill="#FFF" stroke="#BDBDBD" stroke-width="2"/>${(PIPS[n] ?? []).map(([x, y]) => `<circle cx="${x}" cy="${y}" r="3.6" fill="${n === 1 ? '#E53935' : '#212121'}"/>`).join('')}`;
+// The moving picture of an emoji: its face bouncing.
+const bounce = (body) =>
+  `<g>${body}<animateTransform attributeName="transform" type="translate" values="0 0;0 -3;0 0" dur="0.6s" repeatCount="indefinite"/></g>`;
+const emoji = (name, body) => svg(`${ART}emoji/`, `emoji_microphone_bq_${name}`, body);
+for (const [key, body] of Object.entries(FACES)) emoji(key, bounce(body));
+emoji('1000', bounce(rock));
+emoji('1001', bounce(die(6)));
+[rock, paper, scissors].forEach((body, i) => emoji(`1000_${i + 1}`, body));
+for (let n = 1; n <= 6; n++) emoji(`1001_${n}`, die(n));
 
 // The personal tab's menu.
 const MENU_ICONS = {

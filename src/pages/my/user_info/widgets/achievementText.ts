@@ -41,11 +41,10 @@ const UNIT_KEYS: ReadonlyMap<bigint, TrKey> = new Map<bigint, TrKey>([
   [5n, 'achievementUnitDiamonds'],
 ]);
 
-/** The unit after a chip's number in the interface language: "12天", "12 dias", "12 days". */
+/** The unit after a chip's number: "12天" in Chinese; the chip's name says it in the other languages. */
 export function showAchievementUnit(id: bigint, languageCode: string): string {
   const key = UNIT_KEYS.get(id);
-  if (key === undefined) return '';
-  return languageCode === 'zh' ? tr(key) : ` ${tr(key)}`;
+  return key === undefined || languageCode !== 'zh' ? '' : tr(key);
 }
 
 export const DEFAULT_ACHIEVEMENT_COLOR = '#603E4C';
