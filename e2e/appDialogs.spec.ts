@@ -29,8 +29,7 @@ const test = base.extend<{
   setReply: (name: string, data: object) => Promise<void>;
 }>({
   openDialog: async ({ context, standIn, openHarness }, provide) => {
-    // The stand-in names its web pages on the page's own host ("http://localhost:<port>/h5/").
-    await context.route(/^(https:\/\/h5\.tavo\.example|http:\/\/localhost:\d+\/h5)\//, (route) =>
+    await context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
       route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
     );
     await context.route(/^https:\/\/cdn\.tavo\.(example|live)\//, (route) =>

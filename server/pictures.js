@@ -18,7 +18,7 @@ const PICTURE_HOSTS = /https:\/\/(?:cdn|img|thumb)\.tavo\.(?:example|live)\//g;
 export const SEED_EFFECTS = 'https://effects.tavo.example';
 
 /** The seed data's web host: this host's own pages (webpages/ownPages.js). */
-const SEED_PAGES = 'https://h5.tavo.example/';
+const SEED_PAGES = 'https://pages.tavo.example/';
 
 /** The first path segment of a seeded picture address, by the kind of picture it shows. */
 const KINDS = /** @type {Record<string, string>} */ ({
@@ -130,8 +130,12 @@ export function originOf(headers, own) {
  */
 export function withOwnAddresses(text, origin) {
   const pages = origin.replace(/^http:\/\/(?:127\.0\.0\.1|\[::1\])(?=:|$)/, 'http://localhost');
-  return text
-    .replace(PICTURE_HOSTS, `${origin}/pictures/`)
-    .replaceAll(`${SEED_EFFECTS}/`, `${origin}/effects/fixtures/`)
-    .replaceAll(SEED_PAGES, `${pages}/h5/`);
+  return (
+    text
+      .replace(PICTURE_HOSTS, `${origin}/pictures/`)
+      .replaceAll(`${SEED_EFFECTS}/`, `${origin}/effects/fixtures/`)
+      .replaceAll(SEED_PAGES, `${pages}/h5/`)
+      // Page addresses inside links ("tavoapp://web?url=...").
+      .replaceAll(encodeURIComponent(SEED_PAGES), encodeURIComponent(`${pages}/h5/`))
+  );
 }

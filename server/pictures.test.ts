@@ -62,6 +62,8 @@ describe('the own web pages', () => {
     const urls = data.h5_urls as Record<string, string>;
     expect(urls.h5_mall).toBe('http://localhost:4173/h5/mall');
     expect(urls.h5_invite).toBe('http://localhost:4173/h5/invite');
+    // The agreement dialog shows https pages only: the agreements stay where they were.
+    expect(urls.h5_agreement).toBe('https://h5.tavo.example/agreement');
     const page = await (await fetch(`${s.url}/h5/invite?isNative=1&language=pt-BR`)).text();
     expect(page).toContain('<h1>Recompensas por convite</h1>');
     expect(page).toContain('<script src="/h5/tavo-bridge.js"></script>');

@@ -12,7 +12,11 @@ import { languageOf, translatedAll } from '../texts.js';
 
 // Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
+// The agreements, which the application shows only from https hosts, and the service's own
+// pages, which replies name on the stand-in (server/webpages/ownPages.js).
 const H5 = 'https://h5.tavo.example';
+const PAGES = 'https://pages.tavo.example';
+const LEGAL = new Set(['agreement', 'privacy_policy']);
 
 /** @param {number} id @param {Record<string, unknown>} fields */
 function prop(id, fields) {
@@ -146,7 +150,9 @@ const h5Keys = [
 function h5Urls() {
   /** @type {Record<string, string>} */
   const out = {};
-  for (const k of h5Keys) out[`h5_${k}`] = k === 'ins_launch_name' ? 'tavo.app' : `${H5}/${k.replace(/_/g, '-')}`;
+  for (const k of h5Keys) {
+    out[`h5_${k}`] = k === 'ins_launch_name' ? 'tavo.app' : `${LEGAL.has(k) ? H5 : PAGES}/${k.replace(/_/g, '-')}`;
+  }
   return out;
 }
 
@@ -171,8 +177,8 @@ function gameTagMap() {
         name: 'Lucky Wheel',
         icon_url: `${CDN}/games/wheel.png`,
         cover_url: `${CDN}/games/wheel-cover.png`,
-        url: `${H5}/games/wheel`,
-        full_screen_url: `${H5}/games/wheel?full=1`,
+        url: `${PAGES}/games/wheel`,
+        full_screen_url: `${PAGES}/games/wheel?full=1`,
         maker_game_id: 9001,
         game_maker_id: 1,
         tag: 2,
@@ -188,8 +194,8 @@ function gameTagMap() {
         name: 'Fruit Party',
         icon_url: `${CDN}/games/fruit.png`,
         cover_url: `${CDN}/games/fruit-cover.png`,
-        url: `${H5}/games/fruit`,
-        full_screen_url: `${H5}/games/fruit?full=1`,
+        url: `${PAGES}/games/fruit`,
+        full_screen_url: `${PAGES}/games/fruit?full=1`,
         maker_game_id: 9002,
         game_maker_id: 2,
         tag: 1,
@@ -303,7 +309,7 @@ export function defaultAppConfig() {
     h5_urls: h5Urls(),
     common_constants: { im_gift_reply_diamonds_limit: 100 },
     im_greeting_list: ['Oi! Tudo bem?', 'Adorei seu perfil 😊', 'Vamos conversar?'],
-    game_guide: `${H5}/game-guide`,
+    game_guide: `${PAGES}/game-guide`,
     gift_coins: 500,
     percentage_first_charge: '200%',
     room_tips: new Map([
@@ -398,7 +404,7 @@ function banners() {
         display_location: place,
         end_time: now + 365 * day,
         img_url: `${CDN}/banners/${place}-2.png`,
-        jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
+        jump_action: `tavoapp://web?url=${encodeURIComponent(`${PAGES}/events/summer`)}`,
         next_interval: 5000,
         start_time: now,
       },
@@ -411,7 +417,7 @@ function banners() {
  * @param {number} start @param {number} end
  */
 function roomTopBanners(start, end) {
-  const jumps = ['tavoapp://pk_week_activities', `tavoapp://web?url=${encodeURIComponent(`${H5}/events/room`)}`];
+  const jumps = ['tavoapp://pk_week_activities', `tavoapp://web?url=${encodeURIComponent(`${PAGES}/events/room`)}`];
   return jumps.map((jump_action, i) => ({
     banner_id: 101 + i,
     display_location: 10,

@@ -5,7 +5,6 @@ import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
 
-const CDN = 'https://cdn.tavo.example';
 
 /** @param {string} liveId */
 function bets(liveId) {
@@ -48,7 +47,7 @@ export default function game({ get, post }) {
     return {
       game_maker_id: b.game_maker_id,
       game_config: {
-        url: `https://h5.tavo.example/games/${b.game_tag_id}`,
+        url: `https://pages.tavo.example/games/${b.game_tag_id}`,
         display_mode: b.display_mode,
         room_id: b.room_id,
         live_id: b.live_id,

@@ -1,6 +1,6 @@
 // @ts-check
 // The service's own web pages as the stand-in serves them: the configuration's "h5_*" addresses
-// (and the other addresses on its web host) name "https://h5.tavo.example/<page>", which replies
+// (but the agreements) and the game pages name "https://pages.tavo.example/<page>", which replies
 // turn into "http://localhost:<port>/h5/<page>" on the origin the request came through, an origin
 // the development and test builds count as the service's own. Each page is small: a heading, a
 // line of text and buttons that call the application through the page-side bridge (the store,
