@@ -5,7 +5,6 @@ import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
 
-
 /** @param {string} liveId */
 function bets(liveId) {
   return [
