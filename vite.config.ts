@@ -162,11 +162,17 @@ export function contentSecurityPolicyPlugin(): Plugin {
 // The stand-in back-end's address; the start script and the browser tests set it.
 const apiTarget = process.env.TAVO_API ?? 'http://127.0.0.1:8787';
 
-/** The API, the socket and the RTC relay of the stand-in. */
+// The stand-in names its pictures and effect files on the origin a request came through.
+const forwarded = { target: apiTarget, changeOrigin: true, xfwd: true };
+
+/** The API, the socket, the RTC relay and the files of the stand-in. */
 const standInProxy = {
-  '/v1': apiTarget,
+  '/v1': forwarded,
   '/fake-idp': apiTarget,
   '/fake-store': apiTarget,
+  '/pictures/': apiTarget,
+  '/effects/fixtures/': apiTarget,
+  '/h5/': apiTarget,
   '/ws': { target: apiTarget, ws: true },
   '/rtc': { target: apiTarget, ws: true },
 };

@@ -145,7 +145,8 @@ test.describe('app dialogs', () => {
     await openDialog('CheckIn');
     await page.getByRole('button', { name: 'Check-in', exact: true }).click();
     await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
-    await expect(page.getByTestId('check-in-reward-line')).toHaveText(/: \+300$/);
+    // The fourth day, highlighted after a streak of three, promised 400 diamonds.
+    await expect(page.getByTestId('check-in-reward-line')).toHaveText('Diamond: +400');
     await keepScreenshot('app-dialogs/CheckInRewardDialog');
     await expect.poll(() => results(page)).toEqual(['object']);
 

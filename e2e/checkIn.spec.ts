@@ -32,12 +32,12 @@ test.describe('check-in page', () => {
     await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
     await expect(dayCount(page)).toHaveText('Check in on day 4');
     expect(await states()).toEqual(['done', 'done', 'done', 'done', 'later', 'later', 'later']);
-    await expect(page.getByRole('button', { name: 'Signed in', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
 
     // The stand-in counted the day: a new visit reads the same.
     await page.reload();
     await expect(dayCount(page)).toHaveText('Check in on day 4');
-    await expect(page.getByRole('button', { name: 'Signed in', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checked in', exact: true })).toBeVisible();
   });
 
   test('a user below the wealth level is sent to the wealth page', async ({ page, control, checkIn }) => {

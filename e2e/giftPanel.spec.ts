@@ -19,10 +19,12 @@ async function enterRoom(page: Page): Promise<void> {
 }
 
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
+// The stand-in names the configuration's gift tabs in the request's language.
+const GIFTS_TAB = { en: 'Gifts', pt: 'Presentes', zh: '礼物' } as const;
 
 async function openPanel(page: Page, language: keyof typeof SEND_GIFT = 'en'): Promise<void> {
   await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[language], exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: GIFTS_TAB[language], exact: true })).toBeVisible();
 }
 
 test.describe('the gift panel', () => {

@@ -258,8 +258,11 @@ async function openGamePage(
   await expectPath(page, '/game_game_index');
 }
 
+// The stand-in names the configuration's tags in the request's language.
+const MINE = { en: 'Mine', pt: 'Minhas', zh: '我的' } as const;
+
 test.describe('screenshots', () => {
-  for (const language of ['en', 'pt', 'zh']) {
+  for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the three tabs in ${language}`, async ({ page, context, control, home, keepScreenshot }) => {
       await control('home/rooms', { tag: 0, count: 10, clear: true });
       await control('home/banners', { position: 0, count: 2 });
@@ -277,7 +280,7 @@ test.describe('screenshots', () => {
       await mainTab(page, 'Party').click();
       await expect(partyPage(page).getByRole('tabpanel').getByRole('listitem')).toHaveCount(3);
       await keepScreenshot(`home/HomeIndexPage-${language}`);
-      await partyPage(page).getByRole('tab', { name: 'Mine', exact: true }).click();
+      await partyPage(page).getByRole('tab', { name: MINE[language], exact: true }).click();
       await expect(
         partyPage(page)
           .locator('[data-empty-state]')

@@ -95,7 +95,8 @@ test.describe('profile editor', () => {
       await signIn(ME);
       await page.goto('/my_profile_profile');
       await expect(slot(page, 2)).toHaveAttribute('aria-label', 'photo 2');
-      await expect(page.getByText('❤️Love')).toBeVisible();
+      // The stand-in names the labels in the request's language.
+      await expect(page.getByText({ pt: '❤️Namoro', zh: '❤️恋爱' }[lang])).toBeVisible();
       await keepScreenshot(`profile/ProfilePage-${lang}`);
     });
   }

@@ -69,6 +69,29 @@ test.describe('video room controls', () => {
     await expect(button).toHaveAttribute('data-state', 'idle', { timeout: 10_000 });
   });
 
+  test("the combo button's label stays inside its circle in Portuguese", async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await control('seed', { users: [{ user_id: ME, diamonds: 500 }] });
+    await enterVideoRoom(page, signIn);
+    const quick = page.getByRole('toolbar').getByRole('button', { name: 'Presente rápido', exact: true });
+    await quick.click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await expect.poll(() => giftsSent(control)).toBe(1);
+    const button = page.locator('[data-quick-gift="bar"]');
+    await expect(button).toHaveAttribute('data-state', 'idle');
+    await quick.click();
+    await expect(button).toHaveAttribute('data-state', 'running');
+    const label = button.getByRole('button', { name: 'Presente', exact: true });
+    await expect(label).toBeVisible();
+    const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    expect(fits, 'the label is no wider than its circle').toBe(true);
+  });
+
   test("the more sheet's chat switch hides the chat", async ({ page, signIn, seedStorage }) => {
     await seedStorage(VERSION_OFFERED);
     await enterVideoRoom(page, signIn);

@@ -28,7 +28,7 @@ async function openAccount(page: Page): Promise<void> {
 test.describe('settings', () => {
   test('steps main -> account -> more and back again', async ({ page, keepScreenshot }) => {
     await page.goto('/my_settings');
-    await expect(heading(page)).toHaveText('Set up');
+    await expect(heading(page)).toHaveText('Settings');
     await expect(row(page, /Version number\s*1\.0\.0/)).toBeVisible();
     await keepScreenshot('settings/SettingsPage-main-en');
     await row(page, 'Account Settings').click();
@@ -42,7 +42,7 @@ test.describe('settings', () => {
     await settings(page).getByRole('button', { name: 'Back' }).click();
     await expect(row(page, 'More')).toBeVisible();
     await settings(page).getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page)).toHaveText('Set up');
+    await expect(heading(page)).toHaveText('Settings');
     await settings(page).getByRole('button', { name: 'Back' }).click();
     await expect(settings(page)).toHaveCount(0);
   });
@@ -50,14 +50,14 @@ test.describe('settings', () => {
   test("the browser's back steps through the lists like the back icon", async ({ page }) => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    await page.getByText('Set up', { exact: true }).click();
+    await page.getByText('Settings', { exact: true }).click();
     await row(page, 'Account Settings').click();
     await row(page, 'More').click();
     await expect(row(page, 'Account Cancellation')).toBeVisible();
     await pressBack(page);
     await expect(row(page, 'More')).toBeVisible();
     await pressBack(page);
-    await expect(heading(page)).toHaveText('Set up');
+    await expect(heading(page)).toHaveText('Settings');
     await pressBack(page);
     await expect(settings(page)).toHaveCount(0);
     await expectPath(page, '/');
@@ -83,12 +83,12 @@ test.describe('settings', () => {
     await keepScreenshot('settings/SettingsPage-main-pt');
     await row(page, /Idioma/).click();
     await page.getByRole('button', { name: 'English', exact: true }).click();
-    await expect(heading(page)).toHaveText('Set up');
+    await expect(heading(page)).toHaveText('Settings');
     await expect.poll(posted).toEqual([{ language: 'pt-BR' }, { language: 'en-US' }]);
     expect(await stored()).toBe('en');
     await page.reload();
     await expect(row(page, /Language\s*English/)).toBeVisible();
-    await expect(heading(page)).toHaveText('Set up');
+    await expect(heading(page)).toHaveText('Settings');
   });
 
   test('a fake Google binding posts its id token and the row shows the nickname', async ({ page, standIn }) => {
@@ -161,7 +161,7 @@ test.describe('settings', () => {
   test('sign-out ends on the entry page', async ({ page, standIn }) => {
     await page.goto('/');
     await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true }).click();
-    await page.getByRole('button', { name: 'Set up' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
     await row(page, 'Account Settings').click();
     await settings(page).getByRole('button', { name: 'Log out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();

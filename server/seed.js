@@ -1,9 +1,12 @@
 // @ts-check
 // Demo data the stand-in starts with (and returns to on reset). Field names are the
 // server's JSON keys. Ids stay below 2^53 so tests can write them as plain numbers. A room's
-// id is its host's user id.
+// id is its host's user id. Pictures are named on the seed's picture host, which replies turn
+// into the stand-in's own (server/pictures.js).
 
 import { recordsSeed } from './account/recordsSeed.js';
+
+const PICTURES = 'https://cdn.tavo.example';
 
 /** The account to sign in with during development. */
 export const DEMO_ACCOUNT = Object.freeze({
@@ -25,7 +28,7 @@ export function seedData() {
         country_code: DEMO_ACCOUNT.countryCode,
         password: DEMO_ACCOUNT.password,
         gender: 1,
-        avatar: '',
+        avatar: `${PICTURES}/avatar/10001.svg`,
         coins: 5000,
         diamonds: 120,
         points: 0,
@@ -39,7 +42,7 @@ export function seedData() {
         country_code: 55,
         password: 'tavo1234',
         gender: 2,
-        avatar: '',
+        avatar: `${PICTURES}/avatar/10002.svg`,
         coins: 800,
         diamonds: 40,
         points: 0,
@@ -53,7 +56,7 @@ export function seedData() {
         country_code: 55,
         password: 'tavo1234',
         gender: 1,
-        avatar: '',
+        avatar: `${PICTURES}/avatar/10003.svg`,
         coins: 300,
         diamonds: 0,
         points: 0,
@@ -67,7 +70,7 @@ export function seedData() {
         country_code: 55,
         password: 'tavo1234',
         gender: 2,
-        avatar: '',
+        avatar: `${PICTURES}/avatar/10004.svg`,
         coins: 300,
         diamonds: 0,
         points: 0,
@@ -84,7 +87,9 @@ export function seedData() {
         live_state: 1,
         title: 'Noite de música',
         name: 'Luna',
-        cover_url: '',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [1, 2, 3],
+        cover_url: `${PICTURES}/covers/10002.svg`,
         score: 1520,
         online_number: 37,
       },
@@ -96,7 +101,9 @@ export function seedData() {
         live_state: 1,
         title: 'Papo de sexta',
         name: 'Caio',
-        cover_url: '',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [11, 12],
+        cover_url: `${PICTURES}/covers/10003.svg`,
         announcement: 'Bem-vindos!',
         score: 640,
         online_number: 12,
@@ -110,7 +117,9 @@ export function seedData() {
         live_state: 0,
         title: 'Batalha da noite',
         name: 'Bia',
-        cover_url: '',
+        // The tags the room also shows under, besides the hot one.
+        tag_ids: [2],
+        cover_url: `${PICTURES}/covers/10004.svg`,
         score: 300,
         online_number: 0,
       },

@@ -18,6 +18,9 @@ import {
 import { createFaults } from './faults.js';
 import { refusal } from './security.js';
 import { builtInControl } from './control.js';
+import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
+import { languageOf, translated } from './texts.js';
+import { ownPageReply } from './webpages/ownPages.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -49,11 +52,15 @@ function readBody(req) {
 /**
  * @param {import('node:http').ServerResponse} res
  * @param {Envelope | RawReply} reply
+ * @param {{ origin: string, language: import('./texts.js').Language }} [via] where the reply's
+ *   pictures and effect files are to be found, and the language of its message
  */
-function send(res, reply) {
+function send(res, reply, via) {
   if (res.destroyed || res.writableEnded) return;
   if (reply instanceof Envelope) {
-    const body = toJsonText({ code: reply.code, msg: reply.msg, data: reply.data ?? null });
+    const msg = via ? translated(reply.msg, via.language) : reply.msg;
+    const text = toJsonText({ code: reply.code, msg, data: reply.data ?? null });
+    const body = via ? withOwnAddresses(text, via.origin) : text;
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(body);
     return;
@@ -140,6 +147,8 @@ export async function startStandIn({
     if (rawBody === undefined) return send(res, new RawReply(413, { code: -1, msg: 'body too large' }));
 
     if (url.pathname.startsWith('/__control/')) return onControl(req, res, url, rawBody);
+    if (method === 'GET' && url.pathname.startsWith('/pictures/')) return send(res, pictureReply(url.pathname));
+    if (method === 'GET' && url.pathname.startsWith('/h5/')) return send(res, ownPageReply(url, req.headers));
 
     /** @type {unknown} */
     let body;
@@ -179,21 +188,22 @@ export async function startStandIn({
       store,
       standIn,
     };
+    const via = { origin: originOf(req.headers, standIn.url), language: languageOf(req.headers) };
     try {
       if (url.pathname.startsWith('/v1/')) {
         const why = checkSignature ? refusal(ctx) : undefined;
         if (why !== undefined) return send(res, new RawReply(403, { code: -1, msg: why }));
         for (const hook of requestHooks()) {
           const answer = await hook(ctx);
-          if (answer !== undefined) return send(res, toReply(answer));
+          if (answer !== undefined) return send(res, toReply(answer), via);
         }
       }
       const { handler, status } = findRoute(method, url.pathname);
       if (!handler)
         return send(res, new RawReply(status, { code: -1, msg: status === 405 ? 'method not allowed' : 'not found' }));
-      send(res, toReply(await handler(ctx)));
+      send(res, toReply(await handler(ctx)), via);
     } catch (e) {
-      if (e instanceof ApiError) return send(res, fail(e.code, e.msg));
+      if (e instanceof ApiError) return send(res, fail(e.code, e.msg), via);
       if (!quiet) console.error(`[stand-in ${name}] ${method} ${url.pathname}:`, e);
       send(res, new RawReply(500, { code: -1, msg: 'stand-in error' }));
     }
@@ -305,6 +315,7 @@ export async function startStandIn({
   const address = server.address();
   standIn.port = typeof address === 'object' && address ? address.port : port;
   standIn.url = `http://${host.includes(':') ? `[${host}]` : host}:${standIn.port}`;
+  if (store.ownOrigin === '') store.ownOrigin = standIn.url;
 
   let closing;
   function close() {

@@ -8,6 +8,8 @@ export interface Store {
   put(name: string, rec: Rec): Rec;
   remove(name: string, id: unknown): boolean;
   patch(data: Record<string, Rec[]>): void;
+  /** The origin of the first host serving this store (room messages name pictures there). */
+  ownOrigin: string;
   reset(): void;
   issueToken(userId: unknown): string;
   userIdForToken(token: string | undefined): unknown;

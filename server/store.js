@@ -79,6 +79,11 @@ export function createStore({ seed = seedData } = {}) {
         for (const rec of recs) store.put(name, rec);
       }
     },
+    /**
+     * The origin of the first host serving this store, where the room messages' pictures are
+     * found (a socket message goes to every member, whichever origin each came through).
+     */
+    ownOrigin: '',
     /** Back to the seeded data; sessions end. */
     reset() {
       collections.clear();

@@ -10,6 +10,7 @@ import { isAwayInRtc, issueRtcToken } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages, decode, encode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { withOwnAddresses } from '../pictures.js';
 import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
@@ -81,7 +82,7 @@ export function userInfo(store, userId) {
   return {
     userId: big(userId),
     nickname: String(u.nick_name ?? ''),
-    avatarUrl: String(u.avatar ?? ''),
+    avatarUrl: withOwnAddresses(String(u.avatar ?? ''), store.ownOrigin),
     gender: Number(u.gender ?? 0),
     vip: Number(u.vip ?? 0),
     // The decorations the user wears: entrance pushes announce them.

@@ -347,11 +347,21 @@ export default function account({ get, post, onRequest }) {
   post('/v1/sign-in/get-new-reward', (ctx) => {
     const user = sessionUser(ctx);
     if (user.signed_in) throw new ApiError(54, 'The sign-in award is unavailable, please try again tomorrow');
-    const reward = fixture('SignInRewardModel');
-    const coins = Number(user.coins ?? 0) + reward.incr;
-    const days = typeof user.sign_in_days === 'number' ? user.sign_in_days : fixture('SignInInfoModel').continue_cnt;
-    ctx.store.put('users', { user_id: user.user_id, signed_in: true, coins, sign_in_days: days + 1 });
-    return { prop_incr_list: [{ ...reward, balance: coins }] };
+    // The record the strip was drawn from: a test's own (dialogs.js) or the fixture.
+    const shown = ctx.store.get('dialog_replies', 'sign-in')?.data;
+    const info = { ...fixture('SignInInfoModel'), ...(shown && typeof shown === 'object' ? shown : {}) };
+    const week =
+      Array.isArray(info.reward_cnt) && info.reward_cnt.length > 0
+        ? info.reward_cnt
+        : fixture('SignInInfoModel').reward_cnt;
+    const days = typeof user.sign_in_days === 'number' ? user.sign_in_days : Number(info.continue_cnt) || 0;
+    // Today is the day after the streak: it pays what the strip promised for it, coins (prop 1)
+    // or diamonds (prop 2).
+    const day = week[days % week.length];
+    const field = day.prop_id === 2 ? 'diamonds' : 'coins';
+    const balance = Number(user[field] ?? 0) + day.num;
+    ctx.store.put('users', { user_id: user.user_id, signed_in: true, [field]: balance, sign_in_days: days + 1 });
+    return { prop_incr_list: [{ num: day.num, prop_id: day.prop_id, balance, incr: day.num }] };
   });
 
   // Private messages.

@@ -7,9 +7,16 @@
 // ({set: {key: value}}; null writes null) or `store.put('settings', {id: 'app_config', overrides})`;
 // a reset of the store brings back the defaults below.
 import { ApiError } from '../envelope.js';
+import { SEED_EFFECTS } from '../pictures.js';
+import { languageOf, translatedAll } from '../texts.js';
 
+// Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
+// The agreements, which the application shows only from https hosts, and the service's own
+// pages, which replies name on the stand-in (server/webpages/ownPages.js).
 const H5 = 'https://h5.tavo.example';
+const PAGES = 'https://pages.tavo.example';
+const LEGAL = new Set(['agreement', 'privacy_policy']);
 
 /** @param {number} id @param {Record<string, unknown>} fields */
 function prop(id, fields) {
@@ -51,7 +58,7 @@ export function props() {
       price: 500,
       add_charm: 500,
       anim_enabled: 1,
-      anim_url: `${CDN}/effects/rocket.mp4`,
+      anim_url: `${SEED_EFFECTS}/car.mp4`,
       anim_duration: 6000,
       anim_level: 2,
       anim_area: 2,
@@ -62,7 +69,7 @@ export function props() {
       price: 5,
       prop_type: 4,
       is_lucky_gift: 1,
-      anim_url: `${CDN}/effects/lucky-star.svga`,
+      anim_url: `${SEED_EFFECTS}/rose.svga`,
       anim_level: 1,
     }),
     prop(30006, {
@@ -74,17 +81,17 @@ export function props() {
       ],
       corner_mark_url: `${CDN}/marks/box.png`,
     }),
-    prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${CDN}/effects/crown.svga`, anim_level: 2 }),
-    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${CDN}/frames/gold.svga` }),
+    prop(30007, { name: 'Crown', price: 1000, vip_level: 5, anim_url: `${SEED_EFFECTS}/rose.svga`, anim_level: 2 }),
+    prop(40001, { name: 'Gold Frame', prop_type: 1001, anim_url: `${SEED_EFFECTS}/rose.svga` }),
     prop(40002, { name: 'Cloud Bubble', prop_type: 1002 }),
-    prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${CDN}/mounts/car.mp4`, anim_level: 1 }),
+    prop(40003, { name: 'Sports Car', prop_type: 1003, anim_url: `${SEED_EFFECTS}/car.mp4`, anim_level: 1 }),
     // An entrance strip's picture names the text area of its strip in its query.
     prop(40004, {
       name: 'Fireworks Entrance',
       prop_type: 1004,
       anim_url: `${CDN}/entrances/fireworks.png?left=60&width=200`,
     }),
-    prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${CDN}/mounts/bike.mp4`, anim_level: 1 }),
+    prop(40005, { name: 'Neon Bike', prop_type: 1003, anim_url: `${SEED_EFFECTS}/car.mp4`, anim_level: 1 }),
     prop(40006, { name: 'Star Bubble', prop_type: 1002, anim_url: `${CDN}/bubbles/star_1_4` }),
     prop(50001, {
       name: 'Silver Ring',
@@ -143,7 +150,9 @@ const h5Keys = [
 function h5Urls() {
   /** @type {Record<string, string>} */
   const out = {};
-  for (const k of h5Keys) out[`h5_${k}`] = k === 'ins_launch_name' ? 'tavo.app' : `${H5}/${k.replace(/_/g, '-')}`;
+  for (const k of h5Keys) {
+    out[`h5_${k}`] = k === 'ins_launch_name' ? 'tavo.app' : `${LEGAL.has(k) ? H5 : PAGES}/${k.replace(/_/g, '-')}`;
+  }
   return out;
 }
 
@@ -168,8 +177,8 @@ function gameTagMap() {
         name: 'Lucky Wheel',
         icon_url: `${CDN}/games/wheel.png`,
         cover_url: `${CDN}/games/wheel-cover.png`,
-        url: `${H5}/games/wheel`,
-        full_screen_url: `${H5}/games/wheel?full=1`,
+        url: `${PAGES}/games/wheel`,
+        full_screen_url: `${PAGES}/games/wheel?full=1`,
         maker_game_id: 9001,
         game_maker_id: 1,
         tag: 2,
@@ -185,13 +194,14 @@ function gameTagMap() {
         name: 'Fruit Party',
         icon_url: `${CDN}/games/fruit.png`,
         cover_url: `${CDN}/games/fruit-cover.png`,
-        url: `${H5}/games/fruit`,
-        full_screen_url: `${H5}/games/fruit?full=1`,
+        url: `${PAGES}/games/fruit`,
+        full_screen_url: `${PAGES}/games/fruit?full=1`,
         maker_game_id: 9002,
         game_maker_id: 2,
         tag: 1,
         height: 0,
-        min_app_version: '2.0.0',
+        // Every build of the application opens the seeded games.
+        min_app_version: '1.0.0',
         full_screen_orientation: 1,
       },
     ],
@@ -299,7 +309,7 @@ export function defaultAppConfig() {
     h5_urls: h5Urls(),
     common_constants: { im_gift_reply_diamonds_limit: 100 },
     im_greeting_list: ['Oi! Tudo bem?', 'Adorei seu perfil 😊', 'Vamos conversar?'],
-    game_guide: `${H5}/game-guide`,
+    game_guide: `${PAGES}/game-guide`,
     gift_coins: 500,
     percentage_first_charge: '200%',
     room_tips: new Map([
@@ -394,7 +404,7 @@ function banners() {
         display_location: place,
         end_time: now + 365 * day,
         img_url: `${CDN}/banners/${place}-2.png`,
-        jump_action: `tavoapp://web?url=${encodeURIComponent(`${H5}/events/summer`)}`,
+        jump_action: `tavoapp://web?url=${encodeURIComponent(`${PAGES}/events/summer`)}`,
         next_interval: 5000,
         start_time: now,
       },
@@ -407,7 +417,7 @@ function banners() {
  * @param {number} start @param {number} end
  */
 function roomTopBanners(start, end) {
-  const jumps = ['tavoapp://pk_week_activities', `tavoapp://web?url=${encodeURIComponent(`${H5}/events/room`)}`];
+  const jumps = ['tavoapp://pk_week_activities', `tavoapp://web?url=${encodeURIComponent(`${PAGES}/events/room`)}`];
   return jumps.map((jump_action, i) => ({
     banner_id: 101 + i,
     display_location: 10,
@@ -445,10 +455,13 @@ function signedIn(ctx) {
 /** @param {typeof import('../registry.js').api} app */
 export default function config({ get, post, control }) {
   const offs = [
-    get('/v1/config/all', (ctx) => appConfig(ctx.store)),
+    get('/v1/config/all', (ctx) => translatedAll(appConfig(ctx.store), languageOf(ctx.headers))),
     get('/v1/config/pk-config', (ctx) => {
       const c = appConfig(ctx.store);
-      return { room_pk_rule: c.room_pk_rule, room_many_pk_rule: c.room_many_pk_rule };
+      return translatedAll(
+        { room_pk_rule: c.room_pk_rule, room_many_pk_rule: c.room_many_pk_rule },
+        languageOf(ctx.headers),
+      );
     }),
     post('/v1/config/props', (ctx) => {
       const ids = Array.isArray(ctx.body?.prop_ids) ? ctx.body.prop_ids.map(String) : [];
@@ -465,18 +478,20 @@ export default function config({ get, post, control }) {
       return { banner_list: banners().filter((b) => String(b.display_location) === ctx.query.display_position) };
     }),
     get('/v1/config/country-code-list', () => ({ list: countries(), current_country: brazil })),
-    get('/v1/config/version', () => ({
+    get('/v1/config/version', (ctx) => ({
       download_url: 'https://play.google.com/store/apps/details?id=app.tavo',
       min_version: '1.0.0',
       version: '1.2.0',
-      version_notes: ['Faster rooms', 'New gifts'],
+      version_notes: translatedAll(['Faster rooms', 'New gifts'], languageOf(ctx.headers)),
     })),
     get('/v1/config/recharge-method-list', () => ({
       recharge_method_list: rechargeMethods(),
       need_validate_method: ['3'],
     })),
     get('/v1/config/vip-level', () => [0, 100, 1000, 5000, 20000, 100000].map((diamonds, lv) => ({ lv, diamonds }))),
-    get('/v1/config/marquee-templates', () => ({ marquee_templates: marqueeTemplates() })),
+    get('/v1/config/marquee-templates', (ctx) => ({
+      marquee_templates: translatedAll(marqueeTemplates(), languageOf(ctx.headers)),
+    })),
     get('/v1/game/online-users', (ctx) => ({
       list:
         ctx.store.get(SETTINGS, 'game_online')?.list ??

@@ -5,8 +5,6 @@ import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
 
-const CDN = 'https://cdn.tavo.example';
-
 /** @param {string} liveId */
 function bets(liveId) {
   return [
@@ -48,7 +46,7 @@ export default function game({ get, post }) {
     return {
       game_maker_id: b.game_maker_id,
       game_config: {
-        url: `${CDN}/games/${b.game_tag_id}/index.html`,
+        url: `https://pages.tavo.example/games/${b.game_tag_id}`,
         display_mode: b.display_mode,
         room_id: b.room_id,
         live_id: b.live_id,

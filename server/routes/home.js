@@ -5,10 +5,19 @@
 import { fixture, int, pageOf, signedIn } from '../room/common.js';
 import { isAudio, liveCards, roomCard } from '../room/rooms.js';
 
-/** @param {Record<string, string>} q @returns {(room: Record<string, unknown>) => boolean} */
+/** The hot tags of the live and the party tab list every room of their kind. */
+const HOT_TAGS = new Set([0, 111]);
+
+/**
+ * A room is on its own tag and on every tag its `tag_ids` lists.
+ * @param {Record<string, string>} q @returns {(room: Record<string, unknown>) => boolean}
+ */
 function tagged(q, key = 'room_tag_id') {
   const tag = int(q.room_tag_id);
-  return (room) => tag === 0 || int(room[key]) === tag;
+  return (room) =>
+    HOT_TAGS.has(tag) ||
+    int(room[key]) === tag ||
+    (Array.isArray(room.tag_ids) && room.tag_ids.some((t) => int(t) === tag));
 }
 
 const CDN = 'https://cdn.tavo.example';

@@ -38,6 +38,18 @@ beforeEach(async () => {
 });
 
 describe('home lists of the stand-in', () => {
+  it.each([
+    ['/v1/index/party-room-list', 111, ['Papo de sexta']],
+    ['/v1/index/party-room-list', 11, ['Papo de sexta']],
+    ['/v1/index/party-room-list', 12, ['Papo de sexta']],
+    ['/v1/index/ios-live-room-list', 0, ['Noite de música']],
+    ['/v1/index/ios-live-room-list', 1, ['Noite de música']],
+    ['/v1/index/ios-live-room-list', 3, ['Noite de música']],
+  ])('the seeded rooms show under every tag of the home tabs: %s %d', async (path, tag, expected) => {
+    const { list } = await get(path, { room_tag_id: tag, page: 0, page_size: 20 });
+    expect(titles(list)).toEqual(expected);
+  });
+
   it('seeds rooms on a tag and pages them from 0', async () => {
     await control('home/rooms', { tag: 7, count: 60, title: 'Sala' });
     const first = await get('/v1/index/ios-live-room-list', { room_tag_id: 7, page: 0, page_size: 50 });
@@ -101,8 +113,11 @@ describe('home lists of the stand-in', () => {
   it('a check-in claim adds a day to the streak and marks today', async () => {
     const info = () => get('/v1/sign-in/info-new', {});
     expect(await info()).toMatchObject({ continue_cnt: 3, today_sign: false });
+    const promised = (await info()).reward_cnt[3];
     const claim = await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
-    expect(claim.data.prop_incr_list).toHaveLength(1);
+    // The fourth day of the strip: 400 diamonds on top of the demo user's 120.
+    expect(promised).toMatchObject({ num: 400, prop_id: 2 });
+    expect(claim.data.prop_incr_list).toEqual([{ num: 400, prop_id: 2, incr: 400, balance: 520 }]);
     expect(await info()).toMatchObject({ continue_cnt: 4, today_sign: true });
     expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });

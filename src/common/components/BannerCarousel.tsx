@@ -38,7 +38,10 @@ export function BannerCarousel({ banners, top = 0, right = 0, left = 0, bottom =
   return (
     <div style={{ padding: `${u(top)} ${u(right)} ${u(bottom)} ${u(left)}` }}>
       <div style={{ borderRadius: u(12), overflow: 'hidden' }}>
-        <VisibilityDetector visibilityKey={HOME_BANNER_VISIBILITY_KEY} onVisibilityChanged={(f) => turner.setVisible(f > 0.5)}>
+        <VisibilityDetector
+          visibilityKey={HOME_BANNER_VISIBILITY_KEY}
+          onVisibilityChanged={(f) => turner.setVisible(f > 0.5)}
+        >
           <div style={{ position: 'relative', height: u(70) }} data-carousel="home" data-index={index}>
             <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
               <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
@@ -53,6 +56,7 @@ export function BannerCarousel({ banners, top = 0, right = 0, left = 0, bottom =
                   >
                     <AppCachedImage
                       url={b.imgUrl ?? ''}
+                      missing="cover"
                       sourceType={ImageSourceType.network}
                       height={70}
                       width={BANNER_WIDTH}
@@ -65,7 +69,16 @@ export function BannerCarousel({ banners, top = 0, right = 0, left = 0, bottom =
               </div>
             </div>
             {banners.length > 1 && (
-              <div style={{ position: 'absolute', bottom: u(6), left: 0, width: u(BANNER_WIDTH), height: u(4), pointerEvents: 'none' }}>
+              <div
+                style={{
+                  position: 'absolute',
+                  bottom: u(6),
+                  left: 0,
+                  width: u(BANNER_WIDTH),
+                  height: u(4),
+                  pointerEvents: 'none',
+                }}
+              >
                 <PageIndicator count={banners.length} current={index} activeColor={0xffffffff} allSameWidth={false} />
               </div>
             )}

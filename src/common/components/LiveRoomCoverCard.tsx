@@ -46,7 +46,9 @@ export function liveCoverCardPropsOf(room: RoomItemModel): LiveRoomCoverCardProp
 /** The heat badge: the animated heat icon and the shortened score. */
 export function HeatBadge({ score }: { score: number | undefined }): ReactNode {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', padding: `0 ${u(6)}`, borderRadius: u(10), flexShrink: 0 }}>
+    <span
+      style={{ display: 'inline-flex', alignItems: 'center', padding: `0 ${u(6)}`, borderRadius: u(10), flexShrink: 0 }}
+    >
       <IconLabel
         icon={<AppImage.webp path={HEAT_ICON} size={16} />}
         text={score === undefined ? '0' : getShowCount2(score)}
@@ -59,7 +61,16 @@ export function HeatBadge({ score }: { score: number | undefined }): ReactNode {
 }
 
 /** A portrait cover tile of a video room. */
-export function LiveRoomCoverCard({ score, coverUrl, cornerUrl, title, videoTitle, notLive, width, height }: LiveRoomCoverCardProps): ReactNode {
+export function LiveRoomCoverCard({
+  score,
+  coverUrl,
+  cornerUrl,
+  title,
+  videoTitle,
+  notLive,
+  width,
+  height,
+}: LiveRoomCoverCardProps): ReactNode {
   const shown = shownTitleOf(title, videoTitle);
   const fill = { position: 'absolute', inset: 0 } as const;
   return (
@@ -78,6 +89,7 @@ export function LiveRoomCoverCard({ score, coverUrl, cornerUrl, title, videoTitl
         <div style={{ width: u(HALF_SCREEN), maxWidth: '100%', height: '100%' }}>
           <AppCachedImage
             url={coverUrl ?? ''}
+            missing="cover"
             sourceType={ImageSourceType.network}
             radius={12}
             width={HALF_SCREEN}
@@ -90,11 +102,29 @@ export function LiveRoomCoverCard({ score, coverUrl, cornerUrl, title, videoTitl
         </div>
       </div>
       {notLive && (
-        <div style={{ ...fill, background: 'rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            ...fill,
+            background: 'rgba(0, 0, 0, 0.3)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <UserAvatar avatarUrl={coverUrl ?? ''} size={88} radius={44} sizeVariant={ImageSizeVariant.size120} />
         </div>
       )}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(50), borderRadius: u(12), overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: u(50),
+          borderRadius: u(12),
+          overflow: 'hidden',
+        }}
+      >
         <img src={COVER_SHADE} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
       </div>
       {cornerUrl ? (
@@ -116,7 +146,14 @@ export function LiveRoomCoverCard({ score, coverUrl, cornerUrl, title, videoTitl
           }}
         >
           <span style={{ padding: `0 ${u(3)}` }}>
-            <AppCachedImage url={cornerUrl} sourceType={ImageSourceType.network} width={26} height={26} fit="contain" radius={0} />
+            <AppCachedImage
+              url={cornerUrl}
+              sourceType={ImageSourceType.network}
+              width={26}
+              height={26}
+              fit="contain"
+              radius={0}
+            />
           </span>
         </div>
       ) : null}

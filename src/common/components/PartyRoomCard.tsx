@@ -57,11 +57,13 @@ function config(): AppConfigService | undefined {
 }
 
 /** What the count in the corner shows, if anything. */
-export function partyCountOf(roomType: number, onlineNumber: number | undefined, score: number | undefined):
-  | { kind: 'online'; text: string }
-  | { kind: 'score'; text: string }
-  | undefined {
-  if (roomType === AUDIO_ROOM) return onlineNumber === undefined ? undefined : { kind: 'online', text: String(onlineNumber) };
+export function partyCountOf(
+  roomType: number,
+  onlineNumber: number | undefined,
+  score: number | undefined,
+): { kind: 'online'; text: string } | { kind: 'score'; text: string } | undefined {
+  if (roomType === AUDIO_ROOM)
+    return onlineNumber === undefined ? undefined : { kind: 'online', text: String(onlineNumber) };
   return score === undefined ? undefined : { kind: 'score', text: getShowCount2(score) };
 }
 
@@ -107,6 +109,7 @@ export const PartyRoomCard = observer(function PartyRoomCard({
         <div style={{ padding: u(8), flexShrink: 0 }}>
           <AppCachedImage
             url={coverUrl ?? ''}
+            missing="cover"
             sourceType={ImageSourceType.network}
             width={80}
             height={80}
@@ -116,7 +119,15 @@ export const PartyRoomCard = observer(function PartyRoomCard({
             sizeVariant={ImageSizeVariant.size120}
           />
         </div>
-        <div style={{ paddingRight: u(50), minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <div
+          style={{
+            paddingRight: u(50),
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ height: u(22), maxWidth: u(180), display: 'flex', alignItems: 'center' }}>
             <AppText text={shownTitleOf(title, videoTitle)} size={16} color={0xffbbbbbb} weight={500} />
           </div>
@@ -154,7 +165,14 @@ export const PartyRoomCard = observer(function PartyRoomCard({
             borderRadius: `0 ${u(12)} 0 ${u(12)}`,
           }}
         >
-          <AppCachedImage url={cornerUrl} sourceType={ImageSourceType.network} width={28} height={28} fit="contain" radius={0} />
+          <AppCachedImage
+            url={cornerUrl}
+            sourceType={ImageSourceType.network}
+            width={28}
+            height={28}
+            fit="contain"
+            radius={0}
+          />
         </div>
       )}
       {count && (

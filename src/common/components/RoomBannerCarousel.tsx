@@ -32,7 +32,11 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
           turner.setVisible(f > 0);
         }}
       >
-        <div style={{ position: 'relative', width: u(width), height: u(height) }} data-carousel="room" data-index={index}>
+        <div
+          style={{ position: 'relative', width: u(width), height: u(height) }}
+          data-carousel="room"
+          data-index={index}
+        >
           <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }} {...holdHandlers}>
             <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
               {banners.map((b, i) => (
@@ -46,6 +50,7 @@ export function RoomBannerCarousel({ banners, top, bottom, height, width, onTap 
                 >
                   <AppCachedImage
                     url={b.imgUrl ?? ''}
+                    missing="cover"
                     sourceType={ImageSourceType.network}
                     width={width}
                     height={height}

@@ -82,6 +82,7 @@ export const UserAvatar = observer(function UserAvatar({
   const avatar = (
     <AppCachedImage
       url={avatarAddressOf(avatarUrl)}
+      missing="person"
       sourceType={ImageSourceType.network}
       width={size}
       height={size}

@@ -38,7 +38,7 @@ describe('lookup', () => {
   });
 
   it.each(LOCALES)('%s: an empty text stays empty', (locale) => {
-    expect(translate('commonGold', locale)).toBe('');
+    expect(translate('payRechargeDialogText', locale)).toBe('');
   });
 
   it('gives the key itself when there is no current locale', () => {

@@ -12,7 +12,6 @@ const LANGS: Lang[] = ['en', 'pt', 'zh'];
 const text = (lang: Lang, key: string): string => (tables[lang] as Record<string, string>)[key] ?? '';
 
 const EMPTY_KEYS = [
-  'commonGold',
   'payRechargeDialogText',
   'payExchangeDiamondsDialogText',
   'walletCoinBalance',
@@ -25,14 +24,58 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 47], ['value', 20], ['num', 19], ['diamond', 13], ['level', 9], ['coin', 8], ['exp', 8],
-  ['charm', 6], ['diamonds', 5], ['vip', 5], ['charmExp', 4], ['rank', 4], ['rate', 4], ['UesrName', 4],
-  ['Username', 3], ['typeName', 3], ['Uesrname', 1], ['giftNum', 2], ['fgiftNum', 1], ['limitScore', 2],
-  ['platform', 2], ['price', 2], ['type', 2], ['unit', 2], ['money', 2], ['account', 1], ['content', 2],
-  ['method', 2], ['card', 1], ['code', 1], ['count', 1], ['day', 1], ['guard', 1], ['likeNum', 1],
-  ['points', 1], ['minute', 1], ['multi', 1], ['oldVip', 1], ['order', 1], ['payDiamond', 1], ['point', 1],
-  ['rang', 1], ['reasion', 1], ['roomId', 1], ['speed', 1], ['title', 1], ['charge', 1], ['Short', 1],
-  ['short', 1], ['text', 1], ['texto', 1], ['Diamond', 1],
+  ['name', 47],
+  ['value', 20],
+  ['num', 19],
+  ['diamond', 13],
+  ['level', 9],
+  ['coin', 8],
+  ['exp', 8],
+  ['charm', 6],
+  ['diamonds', 5],
+  ['vip', 5],
+  ['charmExp', 4],
+  ['rank', 4],
+  ['rate', 4],
+  ['UesrName', 4],
+  ['Username', 3],
+  ['typeName', 3],
+  ['Uesrname', 1],
+  ['giftNum', 2],
+  ['fgiftNum', 1],
+  ['limitScore', 2],
+  ['platform', 2],
+  ['price', 2],
+  ['type', 2],
+  ['unit', 2],
+  ['money', 2],
+  ['account', 1],
+  ['content', 2],
+  ['method', 2],
+  ['card', 1],
+  ['code', 1],
+  ['count', 1],
+  ['day', 1],
+  ['guard', 1],
+  ['likeNum', 1],
+  ['points', 1],
+  ['minute', 1],
+  ['multi', 1],
+  ['oldVip', 1],
+  ['order', 1],
+  ['payDiamond', 1],
+  ['point', 1],
+  ['rang', 1],
+  ['reasion', 1],
+  ['roomId', 1],
+  ['speed', 1],
+  ['title', 1],
+  ['charge', 1],
+  ['Short', 1],
+  ['short', 1],
+  ['text', 1],
+  ['texto', 1],
+  ['Diamond', 1],
 ];
 const NAMES = PLACEHOLDER_KEYS.map(([n]) => n).sort((a, b) => b.length - a.length);
 
@@ -64,6 +107,15 @@ const ADDED_KEYS = [
   'liveAudioEmojiLabel',
   'walletPixRechargeWaitingTitle',
   'walletPixRechargeWaitingTip',
+  'achievementUnitDays',
+  'achievementUnitLives',
+  'achievementUnitPeople',
+  'achievementUnitDiamonds',
+  'homeGoChat',
+  'homeSearchLabel',
+  'homeRankLabel',
+  'homePartyRoomsLabel',
+  'homeLiveRoomsLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
@@ -97,11 +149,7 @@ describe('table shape', () => {
   it('keeps the key that its list names twice once, with its text', () => {
     const key = 'walletIndexPointExchangeDiamondsListTitle';
     expect(Object.keys(localeEn).filter((k) => k === key)).toHaveLength(1);
-    expect(LANGS.map((l) => text(l, key))).toEqual([
-      'Redeem @num diamond',
-      'Resgatar @num diamante',
-      '兑换@num钻石',
-    ]);
+    expect(LANGS.map((l) => text(l, key))).toEqual(['Redeem @num diamond', 'Resgatar @num diamante', '兑换@num钻石']);
   });
 
   it('merges the error tables unchanged', () => {
@@ -112,7 +160,12 @@ describe('table shape', () => {
 
   it.each(LANGS)('%s: only the nine empty texts are empty, and no text equals its key', (lang) => {
     const entries = Object.entries(tables[lang]);
-    expect(entries.filter(([, t]) => t === '').map(([k]) => k).sort()).toEqual([...EMPTY_KEYS].sort());
+    expect(
+      entries
+        .filter(([, t]) => t === '')
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual([...EMPTY_KEYS].sort());
     expect(entries.filter(([k, t]) => k === t).map(([k]) => k)).toEqual([]);
   });
 });
@@ -171,68 +224,97 @@ describe('placeholders and tags', () => {
   });
 
   it.each(LANGS)('%s: the only format markers are in error.45 and error.121', (lang) => {
-    const marked = Object.entries(tables[lang]).filter(([, t]) => /%[ds]/.test(t)).map(([k]) => k);
+    const marked = Object.entries(tables[lang])
+      .filter(([, t]) => /%[ds]/.test(t))
+      .map(([k]) => k);
     expect(marked).toEqual(['error.45', 'error.121']);
   });
 });
 
 describe('given texts', () => {
   it.each([
-    ["fansClubeInfoTitle", "@name's fan club"],
-    ["liveAudioGiftChatGetTip2", "Charm+@value"],
-    ["audioGroupInfoMemberTxt", "Member: @num"],
-    ["chatGiftMsgDesc2", "Diamond+@diamond,"],
-    ["audioGroupInfoMylevelTip", "My member level: Level @level"],
-    ["vipIndexDescription", "You also need to recharge @coin<coin/>to upgrade to <yellow>Lv@level</yellow>."],
-    ["audioGroupInfoMyExpTip", "You need @exp active to upgrade"],
-    ["chatGiftMsgDesc3", "Charm+@charm."],
-    ["liveAudioGiftChatGetTip", "Diamond+@diamonds"],
-    ["liveGiftVipBtnTxt", "Become Lv@vip"],
-    ["profileSetInfoGetCharmExpDesc", "Complete basic information <color>+@charmExp</color> charm"],
-    ["liveRoomHoursRankBtnTitle", "NO.@rank"],
-    ["liveRoomLuckGiftGetTip", "Get @rateX reward = @diamond diamonds"],
-    ["reportHiddenUserTip", "You have successfully blocked @UesrName"],
-    ["liveRoomPkVolumeCloseTip", "The sound of @Username has been turned off."],
-    ["livePkConnectionTypeInviteTip", "PK invitation from a streamer「@typeName」"],
-    ["livePkAudioMuteDialogTitle", "Turn off the sound of“@Uesrname”?"],
-    ["liveGiftChatGiveTip", "<gift/> ×@giftNum"],
-    ["liveGiftChatGiveLuckyTip", "<fgift/> ×@fgiftNum, Open <gift/> ×@giftNum"],
-    ["livePkYouInvalidLimitTip", "You have too many invalid PK(PK score≤@limitScore)matches today and can no longer participate in PK, please try again tomorrow."],
-    ["settingAcountsBindingOutPlatform", "Unbind @platform"],
-    ["liveRoomGiftFirstQuickDialogText", "This gift will cost @price<diamond/>, are you sure to pay?"],
-    ["liveRoomVideoResolutionTip", "Clarity has been switched to @type"],
-    ["walletIndexPointTxListTitle", "Withdraw @unit@money to @type @account"],
-    ["reportCommentTitle", "Report <color>@name</color>'s comment <color>@content</color>"],
-    ["common_message_success", "@method success"],
-    ["fansClubeJoinTitle", "Join @name’s fan group “@card”"],
-    ["invitationRewardMyInvitationCodeInstruction", "Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code"],
-    ["socketReConnectTip", "Reconnecting (@count/10)"],
-    ["checkinDayDesc", "Check in on day <color>@day</color>"],
-    ["loversRingShopRingAddDesc", "After using it, the other person's Charm goes up @charm, and their Protect increases @guard"],
-    ["matchLikemesContents", "Swipe right to send out @likeNum likes every day and you'll be rewarded with @points."],
-    ["liveVideo1v1RechargeTip", "The current diamond balance only supports calls for @minute minutes; please recharge immediately"],
-    ["livePkGiveGiftStartTip", "During PK: The first gift from each viewer in the first<color>@value</color> seconds earns<color>@multi</color>x PK points."],
-    ["payCompletePurchaseVipTip", "Wealth level @oldVip upgraded to @vip."],
-    ["walletPixRechargeOrderTitle", "Order number:@order"],
-    ["matchIndexRechargeTitleDesc", "1 flower consumes @payDiamond<diamond/>10, balance: @diamond<diamond/>"],
-    ["walletPointExchangeTip", "Confirming that you're gonna use those @point points to cash in @coin diamonds?"],
-    ["vipIndexPrivilegessDescSignIn", "Get @rang <diamond/> every day"],
-    ["liveApplyUnpassReasion", "Reason for failure: @reasion"],
-    ["liveAudioShareTitleDesc", "Come to Tavo and chat with me. Room ID is @roomId"],
-    ["profileCharmSpeedExpAddDesc", "<color>@speed</color> times"],
-    ["audioGroupRoomTitle", "@title's room group"],
-    ["checkinVipDialogChargeContent", "You can become a Lv1 user by recharging @Short Coins\n you have recharged @charge Coins"],
-    ["liveRoomErrorDialogText", "Empty @text, close the room!"],
-    ["walletDiamondExchangeAnnotation1", "<point/> <coin/> @coin coins= <diamond/> @Diamond diamonds"],
-    ["focusUnfollowDialogContent", "Are you sure to unfollow <color>@name</color>?"],
-    ["liveRoomSysMsgEnter", "<yellow>@name</yellow> enter the live broadcast room."],
-    ["cancelAccountTipsIHaveRead", "<point/> I have read <link>“Tavo Account Cancellation Notice”</link>"],
-    ["loginIndexUserAgreementDesc", "Login/registration means that you have read and agreed to the<link> User Agreement</link> and <link1> Privacy Policy</link1> \nand <link2> Streamer Agreement</link2>"],
-    ["liveGiftBlindBoxTipTitle", "Randomly acquired<desc/>"],
+    ['fansClubeInfoTitle', "@name's fan club"],
+    ['liveAudioGiftChatGetTip2', 'Charm+@value'],
+    ['audioGroupInfoMemberTxt', 'Member: @num'],
+    ['chatGiftMsgDesc2', 'Diamond+@diamond,'],
+    ['audioGroupInfoMylevelTip', 'My member level: Level @level'],
+    ['vipIndexDescription', 'You also need to recharge @coin<coin/>to upgrade to <yellow>Lv@level</yellow>.'],
+    ['audioGroupInfoMyExpTip', 'You need @exp active to upgrade'],
+    ['chatGiftMsgDesc3', 'Charm+@charm.'],
+    ['liveAudioGiftChatGetTip', 'Diamond+@diamonds'],
+    ['liveGiftVipBtnTxt', 'Become Lv@vip'],
+    ['profileSetInfoGetCharmExpDesc', 'Complete basic information <color>+@charmExp</color> charm'],
+    ['liveRoomHoursRankBtnTitle', 'NO.@rank'],
+    ['liveRoomLuckGiftGetTip', 'Get @rateX reward = @diamond diamonds'],
+    ['reportHiddenUserTip', 'You have successfully blocked @UesrName'],
+    ['liveRoomPkVolumeCloseTip', 'The sound of @Username has been turned off.'],
+    ['livePkConnectionTypeInviteTip', 'PK invitation from a streamer「@typeName」'],
+    ['livePkAudioMuteDialogTitle', 'Turn off the sound of“@Uesrname”?'],
+    ['liveGiftChatGiveTip', '<gift/> ×@giftNum'],
+    ['liveGiftChatGiveLuckyTip', '<fgift/> ×@fgiftNum, Open <gift/> ×@giftNum'],
+    [
+      'livePkYouInvalidLimitTip',
+      'You have too many invalid PK(PK score≤@limitScore)matches today and can no longer participate in PK, please try again tomorrow.',
+    ],
+    ['settingAcountsBindingOutPlatform', 'Unbind @platform'],
+    ['liveRoomGiftFirstQuickDialogText', 'This gift will cost @price<diamond/>, are you sure to pay?'],
+    ['liveRoomVideoResolutionTip', 'Clarity has been switched to @type'],
+    ['walletIndexPointTxListTitle', 'Withdraw @unit@money to @type @account'],
+    ['reportCommentTitle', "Report <color>@name</color>'s comment <color>@content</color>"],
+    ['common_message_success', '@method success'],
+    ['fansClubeJoinTitle', 'Join @name’s fan group “@card”'],
+    [
+      'invitationRewardMyInvitationCodeInstruction',
+      'Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code',
+    ],
+    ['socketReConnectTip', 'Reconnecting (@count/10)'],
+    ['checkinDayDesc', 'Check in on day <color>@day</color>'],
+    [
+      'loversRingShopRingAddDesc',
+      "After using it, the other person's Charm goes up @charm, and their Protect increases @guard",
+    ],
+    ['matchLikemesContents', "Swipe right to send out @likeNum likes every day and you'll be rewarded with @points."],
+    [
+      'liveVideo1v1RechargeTip',
+      'The current diamond balance only supports calls for @minute minutes; please recharge immediately',
+    ],
+    [
+      'livePkGiveGiftStartTip',
+      'During PK: The first gift from each viewer in the first<color>@value</color> seconds earns<color>@multi</color>x PK points.',
+    ],
+    ['payCompletePurchaseVipTip', 'Wealth level @oldVip upgraded to @vip.'],
+    ['walletPixRechargeOrderTitle', 'Order number:@order'],
+    ['matchIndexRechargeTitleDesc', '1 flower consumes @payDiamond<diamond/>10, balance: @diamond<diamond/>'],
+    ['walletPointExchangeTip', "Confirming that you're gonna use those @point points to cash in @coin diamonds?"],
+    ['vipIndexPrivilegessDescSignIn', 'Get @rang <diamond/> every day'],
+    ['liveApplyUnpassReasion', 'Reason for failure: @reasion'],
+    ['liveAudioShareTitleDesc', 'Come to Tavo and chat with me. Room ID is @roomId'],
+    ['profileCharmSpeedExpAddDesc', '<color>@speed</color> times'],
+    ['audioGroupRoomTitle', "@title's room group"],
+    [
+      'checkinVipDialogChargeContent',
+      'You can become a Lv1 user by recharging @Short Coins\n you have recharged @charge Coins',
+    ],
+    ['liveRoomErrorDialogText', 'Empty @text, close the room!'],
+    ['walletDiamondExchangeAnnotation1', '<point/> <coin/> @coin coins= <diamond/> @Diamond diamonds'],
+    ['focusUnfollowDialogContent', 'Are you sure to unfollow <color>@name</color>?'],
+    ['liveRoomSysMsgEnter', '<yellow>@name</yellow> enter the live broadcast room.'],
+    ['cancelAccountTipsIHaveRead', '<point/> I have read <link>“Tavo Account Cancellation Notice”</link>'],
+    [
+      'loginIndexUserAgreementDesc',
+      'Login/registration means that you have read and agreed to the<link> User Agreement</link> and <link1> Privacy Policy</link1> \nand <link2> Streamer Agreement</link2>',
+    ],
+    ['liveGiftBlindBoxTipTitle', 'Randomly acquired<desc/>'],
     ['common_message_incorrect', '@method error'],
     ['common_remove_content', 'Are you sure you want to delete @name?'],
-    ['loginProfileAvatarUploadUserPhotoDesc', 'Upload a <color>real photo with clear features</color> to get matched. We ask for real photos to ensure the safety of our platform and our users.'],
-    ['bindPhoneToastDesc', 'This mobile phone number has been bound to the account:<color>@name</color> . Do you want to log in to this account directly?'],
+    [
+      'loginProfileAvatarUploadUserPhotoDesc',
+      'Upload a <color>real photo with clear features</color> to get matched. We ask for real photos to ensure the safety of our platform and our users.',
+    ],
+    [
+      'bindPhoneToastDesc',
+      'This mobile phone number has been bound to the account:<color>@name</color> . Do you want to log in to this account directly?',
+    ],
     ['settingAcountsBindingOutSureDesc', 'Are you sure you want to unbind with <color>@platform</color> ?'],
     ['backlistHiddenUserTip', 'You have been blacklisted by @UesrName '],
     ['messageSystemVelkoOficial', 'Tavo official'],

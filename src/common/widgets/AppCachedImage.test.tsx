@@ -28,7 +28,13 @@ const fail = (c: HTMLElement): void => {
 describe('AppCachedImage', () => {
   it('loads the resized copy, then once the address as stored, then shows the error glyph', () => {
     const { container } = render(
-      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} sizeVariant={ImageSizeVariant.size60} width={40} height={40} />,
+      <AppCachedImage
+        url="https://img.tavo.app/a.jpg"
+        sourceType={ImageSourceType.network}
+        sizeVariant={ImageSizeVariant.size60}
+        width={40}
+        height={40}
+      />,
     );
     expect(img(container)?.getAttribute('src')).toBe('https://rs.tavo.app/a.jpg?width=120&height=160');
     fail(container);
@@ -40,10 +46,23 @@ describe('AppCachedImage', () => {
 
   it('shows the error picture after a failure without resizing', () => {
     const { container } = render(
-      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} errorUrl="https://img.tavo.app/err.png" />,
+      <AppCachedImage
+        url="https://img.tavo.app/a.jpg"
+        sourceType={ImageSourceType.network}
+        errorUrl="https://img.tavo.app/err.png"
+      />,
     );
     fail(container);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.tavo.app/err.png');
+    expect(container.querySelector('[data-image-error]')).toBeNull();
+  });
+
+  it.each(['person', 'cover', 'gift'] as const)('a failed %s picture shows a missing one of its kind', (kind) => {
+    const { container } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} missing={kind} />,
+    );
+    fail(container);
+    expect(container.querySelector(`[data-image-missing="${kind}"]`)).not.toBeNull();
     expect(container.querySelector('[data-image-error]')).toBeNull();
   });
 

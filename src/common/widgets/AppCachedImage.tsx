@@ -8,6 +8,9 @@ import { AppImage, type BoxFit } from './AppImage';
 
 export { ImageSizeVariant, ImageSourceType, getCustomSizeUrl };
 
+/** What a picture shows, for the neutral stand-in of one that failed to load. */
+export type MissingPicture = 'person' | 'cover' | 'gift';
+
 /** Box fits of pictures; fitWidth and fitHeight let the other side follow the picture. */
 export type ImageFit = BoxFit | 'fitWidth' | 'fitHeight';
 
@@ -28,6 +31,8 @@ export interface AppCachedImageProps {
   backgroundColor?: Argb | undefined;
   padding?: number | undefined;
   errorUrl?: string | undefined;
+  /** A failed picture of this kind shows as a missing one of its kind, not as the error glyph. */
+  missing?: MissingPicture | undefined;
   longCache?: boolean | undefined;
   clearCacheOnDispose?: boolean | undefined;
   imageCacheName?: string | undefined;
@@ -39,7 +44,10 @@ export interface AppCachedImageProps {
 /** Pixel width the loader is asked to decode at, or undefined for full size. */
 export function decodeWidthOf(
   width: number | undefined,
-  { imageCacheName, clearCacheOnDispose = false }: { imageCacheName?: string | undefined; clearCacheOnDispose?: boolean },
+  {
+    imageCacheName,
+    clearCacheOnDispose = false,
+  }: { imageCacheName?: string | undefined; clearCacheOnDispose?: boolean },
   devicePixelRatio: number,
 ): number | undefined {
   if (width === undefined || !Number.isFinite(width) || width <= 0) return undefined;
@@ -48,7 +56,11 @@ export function decodeWidthOf(
 }
 
 /** The address to load, or undefined when a network address holds no "http" and nothing loads. */
-export function sourceAddressOf(url: string, sourceType: ImageSourceType, sizeVariant?: ImageSizeVariant): string | undefined {
+export function sourceAddressOf(
+  url: string,
+  sourceType: ImageSourceType,
+  sizeVariant?: ImageSizeVariant,
+): string | undefined {
   if (sourceType !== ImageSourceType.network) return url;
   if (!url.includes('http')) return undefined;
   return getCustomSizeUrl(url, sizeVariant);
@@ -93,6 +105,30 @@ function InfoGlyph(): ReactNode {
   );
 }
 
+/** A grey head and shoulders, a soft gradient or a closed box, filling the picture's box. */
+function MissingGlyph({ kind }: { kind: MissingPicture }): ReactNode {
+  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+  if (kind === 'cover') {
+    return <span style={{ ...fill, background: 'linear-gradient(160deg, #ECE9F6 0%, #D9D4EA 100%)' }} />;
+  }
+  if (kind === 'person') {
+    return (
+      <svg viewBox="0 0 40 40" preserveAspectRatio="xMidYMid slice" style={fill} aria-hidden="true">
+        <rect width="40" height="40" fill="#E3E3E3" />
+        <circle cx="20" cy="16" r="7" fill="#BDBDBD" />
+        <path d="M6 40 Q7 26 20 26 Q33 26 34 40Z" fill="#BDBDBD" />
+      </svg>
+    );
+  }
+  return (
+    <svg viewBox="0 0 40 40" style={fill} aria-hidden="true">
+      <rect x="9" y="17" width="22" height="15" rx="2" fill="#D6D6D6" />
+      <rect x="7" y="12" width="26" height="6" rx="1.5" fill="#C4C4C4" />
+      <rect x="18.5" y="12" width="3" height="20" fill="#EEEEEE" />
+    </svg>
+  );
+}
+
 type LoadState = 'loading' | 'completed' | 'failed';
 
 /**
@@ -112,6 +148,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     backgroundColor,
     padding,
     errorUrl,
+    missing,
     longCache = true,
     clearCacheOnDispose = false,
     imageCacheName,
@@ -125,8 +162,9 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
   const [state, setState] = useState<{ src: string | undefined; load: LoadState }>({ src, load: 'loading' });
   // A new address starts loading again.
   const load = state.src === src ? state.load : 'loading';
-  const resolvedPlaceholder =
-    placeholder ?? <AppImage.image path={DEFAULT_PLACEHOLDER_PICTURE} size={36} fit="cover" />;
+  const resolvedPlaceholder = placeholder ?? (
+    <AppImage.image path={DEFAULT_PLACEHOLDER_PICTURE} size={36} fit="cover" />
+  );
 
   if (load === 'failed' && sizeVariant !== undefined && sourceType === ImageSourceType.network) {
     return <AppCachedImage {...props} sizeVariant={undefined} placeholder={resolvedPlaceholder} />;
@@ -163,6 +201,10 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
       errorUrl !== undefined ? (
         <span style={centred}>
           <AppImage.url url={errorUrl} size={24} width={width} height={height} />
+        </span>
+      ) : missing !== undefined ? (
+        <span style={centred} data-image-missing={missing}>
+          <MissingGlyph kind={missing} />
         </span>
       ) : (
         <span style={centred} data-image-error="">

@@ -57,6 +57,7 @@ export function RingInfoDialog({ prop, onTap, buttonText }: RingInfoDialogProps)
           placeholder={
             <AppCachedImage
               url={prop.iconUrl ?? ''}
+              missing="gift"
               sourceType={ImageSourceType.network}
               width={109}
               height={109}

@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { formatMoney } from '@/common/utils/moneyFormat';
 import {
   BillingPlatformError,
   type InAppPurchase,
@@ -68,7 +69,9 @@ export const standInStore: FakeStoreBackend = {
     return (body.products ?? []).map((p) => {
       const symbol = p.currency_symbol ?? p.currency_code ?? '';
       const rawPrice = (p.price_micros ?? 0) / 1_000_000;
-      return { id: p.product_id ?? '', rawPrice, currencySymbol: symbol, price: `${symbol} ${rawPrice}` };
+      // A store writes its price for the reader's language ("R$ 4,99" in Portuguese).
+      const price = formatMoney(rawPrice, p.currency_code ?? symbol, document.documentElement.lang || 'en');
+      return { id: p.product_id ?? '', rawPrice, currencySymbol: symbol, price };
     });
   },
   async issueToken(productId, accountId, state) {

@@ -102,6 +102,7 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
                     >
                       <AppCachedImage
                         url={b.imgUrl ?? ''}
+                        missing="cover"
                         sourceType={ImageSourceType.network}
                         fit="cover"
                         expand

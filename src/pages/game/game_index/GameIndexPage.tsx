@@ -76,6 +76,7 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
       >
         <AppCachedImage
           url={avatar}
+          missing="person"
           sourceType={ImageSourceType.network}
           width={46}
           height={46}

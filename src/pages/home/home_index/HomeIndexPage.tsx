@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { Registry } from '@/toolkit/registry';
 import { MicIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
@@ -18,9 +19,9 @@ export function HomeIndexPage(): ReactNode {
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <HomeTabsFrame
         controller={controller}
-        label="Party rooms"
+        label={tr('homePartyRoomsLabel')}
         renderList={(tag) => <HomePartyList controller={controller} tag={tag} />}
-        create={{ label: 'Go Chat', icon: <MicIcon />, shown: true, onTap: () => controller.goChat() }}
+        create={{ label: tr('homeGoChat'), icon: <MicIcon />, shown: true, onTap: () => controller.goChat() }}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { Registry } from '@/toolkit/registry';
 import { CameraIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
@@ -17,10 +18,10 @@ export const HomeLivePage = observer(function HomeLivePage(): ReactNode {
   return (
     <HomeTabsFrame
       controller={controller}
-      label="Live rooms"
+      label={tr('homeLiveRoomsLabel')}
       renderList={(tag) => <HomeLiveList controller={controller} tag={tag} />}
       create={{
-        label: 'Go Live',
+        label: tr('homeIndexCreateLiveRoom'),
         icon: <CameraIcon />,
         shown: controller.showsGoLive,
         onTap: () => void controller.goLive(),

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { PillTabBar } from '@/common/components/PillTabBar';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { TabControllerContext } from '@/common/components/TabController';
+import { tr } from '@/common/i18n/Translation';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import { TRANSPARENT } from '@/common/style/Color';
 import { useUpdate } from '@/toolkit/Controller';
@@ -108,8 +109,8 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
         <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
           <HomeLogo />
           <div style={{ flex: 1 }} />
-          {iconButton('Rank', <RankIcon />, () => controller.openRank())}
-          {iconButton('Search', <SearchIcon />, () => controller.openSearch())}
+          {iconButton(tr('homeRankLabel'), <RankIcon />, () => controller.openRank())}
+          {iconButton(tr('homeSearchLabel'), <SearchIcon />, () => controller.openSearch())}
         </div>
         <div style={{ height: u(36), padding: `0 ${u(4)}` }}>
           <TagTabBar controller={controller} />

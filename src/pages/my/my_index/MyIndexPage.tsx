@@ -30,6 +30,7 @@ import {
   StarIcon,
 } from '../common/myIcons';
 import { MY_INDEX_UPDATE, MyIndexController } from './MyIndexController';
+import { menuIconOf } from './menuIcons';
 import { ENTRY_TITLES, cardAEntries, cardBEntries, charmSpeedText, type MyEntryId } from './myIndexRules';
 
 /** One controller for the rest of the run: its ready step and the check-in decision happen once. */
@@ -54,6 +55,14 @@ const ENTRY_COLORS: Readonly<Record<MyEntryId, string>> = {
   settings: '#8C8C8C',
   instagram: '#EB2F96',
 };
+
+function MenuIcon({ id }: { id: MyEntryId }): ReactNode {
+  const src = menuIconOf(id);
+  if (src === undefined) return <EntryIcon color={ENTRY_COLORS[id]} />;
+  return (
+    <img src={src} alt="" draggable={false} style={{ width: u(24), height: u(24), display: 'block', flexShrink: 0 }} />
+  );
+}
 
 const plainButton = {
   background: 'none',
@@ -133,7 +142,13 @@ const Header = observer(function Header({ c }: { c: MyIndexController }): ReactN
           style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: u(4) }}
           onClick={() => c.openMyUserInfo()}
         >
-          <UserAvatar avatarUrl={avatar} frameId={p?.frameId} size={80} radius={40} sizeVariant={ImageSizeVariant.size60} />
+          <UserAvatar
+            avatarUrl={avatar}
+            frameId={p?.frameId}
+            size={80}
+            radius={40}
+            sizeVariant={ImageSizeVariant.size60}
+          />
           <ArrowIcon />
         </button>
       </div>
@@ -206,7 +221,15 @@ function half(background: string): CSSProperties {
   };
 }
 
-function EntryCard({ c, entries, redDot }: { c: MyIndexController; entries: readonly MyEntryId[]; redDot: boolean }): ReactNode {
+function EntryCard({
+  c,
+  entries,
+  redDot,
+}: {
+  c: MyIndexController;
+  entries: readonly MyEntryId[];
+  redDot: boolean;
+}): ReactNode {
   return (
     <nav style={{ margin: `0 ${u(16)}`, borderRadius: u(12), background: CARD_BG, overflow: 'hidden' }}>
       {entries.map((id) => (
@@ -227,11 +250,19 @@ function EntryCard({ c, entries, redDot }: { c: MyIndexController; entries: read
           }}
         >
           <span style={{ position: 'relative' }}>
-            <EntryIcon color={ENTRY_COLORS[id]} />
+            <MenuIcon id={id} />
             {id === 'task' && redDot && (
               <span
                 data-red-dot=""
-                style={{ position: 'absolute', top: 0, right: 0, width: u(7), height: u(7), borderRadius: '50%', background: '#FF3B30' }}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  width: u(7),
+                  height: u(7),
+                  borderRadius: '50%',
+                  background: '#FF3B30',
+                }}
               />
             )}
           </span>
@@ -264,7 +295,16 @@ const MyIndexPage = observer(function MyIndexPage(): ReactNode {
   useLocale();
   return (
     <div data-page="MyIndexPage" style={{ position: 'absolute', inset: 0, background: '#0F1116', color: '#fff' }}>
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: u(10) }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(10),
+        }}
+      >
         <Header c={c} />
         <Cards c={c} />
         <div />

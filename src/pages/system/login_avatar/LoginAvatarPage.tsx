@@ -100,6 +100,7 @@ export function LoginAvatarView({ controller }: { controller: LoginAvatarControl
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
             <AppCachedImage
               url={controller.avatarUrl}
+              missing="person"
               sourceType={ImageSourceType.network}
               width={240}
               height={240}

@@ -151,7 +151,7 @@ export const liveRoomEn = {
   "liveAudioAnchorRoomTagTitle": "Tag",
   "liveAudioAnchorRoomNoticeTitle": "Announcement",
   "liveAudioAnchorRoomTitle": "Room Info",
-  "liveAudioAnchorRoomSettingBtnTxt": "Set up",
+  "liveAudioAnchorRoomSettingBtnTxt": "Settings",
   "liveAudioEnterChatWelcomeTxt": "Welcome to the voice room! Be friendly and have fun chatting.",
   "liveAudioEnterChatNoticeTxt": "Announcement",
   "liveAudioEnterChatAnchorTxt": "Welcome to my room! Grab a mic and chat with us.",

@@ -32,6 +32,7 @@ export function GameGridItem({
     >
       <AppCachedImage
         url={(tall ? game.coverUrl : game.iconUrl) ?? ''}
+        missing="cover"
         sourceType={ImageSourceType.network}
         width={TILE_WIDTH}
         height={tall ? 160 : 106}

@@ -79,6 +79,7 @@ function BlindBoxList({
                   <span style={{ position: 'absolute', top: u(5), left: 0 }}>
                     <AppCachedImage
                       url={gift.iconUrl ?? ''}
+                      missing="gift"
                       sourceType={ImageSourceType.network}
                       width={32}
                       height={32}
@@ -141,6 +142,7 @@ export const GiftTipBar = observer(function GiftTipBar({
         <span style={{ marginBottom: u(8) }}>
           <AppCachedImage
             url={state.gift?.iconUrl ?? ''}
+            missing="gift"
             sourceType={ImageSourceType.network}
             width={44}
             height={44}

@@ -48,6 +48,7 @@ const CreateInvitation = observer(function CreateInvitation({ onTap }: { onTap: 
     >
       <AppCachedImage
         url={avatar}
+        missing="person"
         sourceType={ImageSourceType.network}
         width={70}
         height={70}

@@ -95,6 +95,7 @@ function RecommendedView({ c }: { c: HomeSearchController }): ReactNode {
               <span style={{ position: 'absolute', inset: u(5), borderRadius: '50%', overflow: 'hidden' }}>
                 <AppCachedImage
                   url={room.coverUrl ?? ''}
+                  missing="cover"
                   sourceType={ImageSourceType.network}
                   fit="cover"
                   expand

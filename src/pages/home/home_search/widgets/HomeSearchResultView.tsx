@@ -25,6 +25,7 @@ function UserRow({ c, user, own }: { c: HomeSearchController; user: SearchUserMo
           <span style={{ width: u(44), height: u(44), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
             <AppCachedImage
               url={avatarAddressOf(user.avatarUrl)}
+              missing="person"
               sourceType={ImageSourceType.network}
               width={44}
               height={44}

@@ -50,7 +50,14 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
         minWidth: 0,
       }}
     >
-      <AppCachedImage url={gift.iconUrl ?? ''} sourceType={ImageSourceType.network} width={64} height={64} radius={0} />
+      <AppCachedImage
+        url={gift.iconUrl ?? ''}
+        missing="gift"
+        sourceType={ImageSourceType.network}
+        width={64}
+        height={64}
+        radius={0}
+      />
       <span
         style={{
           fontSize: u(13),
@@ -68,7 +75,9 @@ function BackpackGiftCell({ gift, entry, index, selected, onSelect, onRemove }: 
         {getCoinFormatStepCount(gift.price ?? 0)}
       </span>
       {count && (
-        <span style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}>
+        <span
+          style={{ position: 'absolute', right: u(8), bottom: u(6), fontSize: u(11), color: '#fff', fontWeight: 500 }}
+        >
           {count}
         </span>
       )}

@@ -89,7 +89,14 @@ export function BackpackPropItem({
       }}
     >
       {propInfo ? (
-        <AppCachedImage url={propInfo.iconUrl ?? ''} sourceType={ImageSourceType.network} width={80} height={80} radius={0} />
+        <AppCachedImage
+          url={propInfo.iconUrl ?? ''}
+          missing="gift"
+          sourceType={ImageSourceType.network}
+          width={80}
+          height={80}
+          radius={0}
+        />
       ) : (
         <span style={{ height: u(80) }} />
       )}

@@ -19,7 +19,13 @@ import { BackpackPropertyList } from './BackpackPropertyList';
 const PREVIEW = 192;
 
 /** How the selected decoration looks: the own avatar in the frame, a chat line, the entrance. */
-const EffectPreview = observer(function EffectPreview({ prop, c }: { prop: PropModel | undefined; c: BackpackPropertyController }) {
+const EffectPreview = observer(function EffectPreview({
+  prop,
+  c,
+}: {
+  prop: PropModel | undefined;
+  c: BackpackPropertyController;
+}) {
   useLocale();
   const profile = c.deps.profile();
   switch (prop?.propType) {
@@ -54,15 +60,30 @@ const EffectPreview = observer(function EffectPreview({ prop, c }: { prop: PropM
       );
     case 1003:
       return (
-        <div data-testid="entrance-preview" style={{ width: u(325), height: u(450), transform: 'scale(0.33)', transformOrigin: 'center' }}>
-          <Mp4EffectView key={String(prop.propId)} url={prop.animUrl ?? ''} size={{ width: 325, height: 450 }} isLooping />
+        <div
+          data-testid="entrance-preview"
+          style={{ width: u(325), height: u(450), transform: 'scale(0.33)', transformOrigin: 'center' }}
+        >
+          <Mp4EffectView
+            key={String(prop.propId)}
+            url={prop.animUrl ?? ''}
+            size={{ width: 325, height: 450 }}
+            isLooping
+          />
         </div>
       );
     case 1004:
       // Until the room's entrance banner can be shown here, the prop's own picture stands in.
       return (
         <div data-testid="vip-entrance-preview" style={{ width: u(300), display: 'flex', justifyContent: 'center' }}>
-          <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={96} height={96} radius={0} />
+          <AppCachedImage
+            url={prop.iconUrl ?? ''}
+            missing="gift"
+            sourceType={ImageSourceType.network}
+            width={96}
+            height={96}
+            radius={0}
+          />
         </div>
       );
     default:
@@ -106,7 +127,10 @@ const TabBar = observer(function TabBar({ c }: { c: BackpackPropertyController }
   useUpdate(c, BackpackPropertyController.tabBarId);
   if (c.tagList.length === 0) return null;
   return (
-    <div role="tablist" style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0, height: u(40) }}>
+    <div
+      role="tablist"
+      style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flexShrink: 0, height: u(40) }}
+    >
       {c.tagList.map((t, i) => {
         const on = i === c.currentIndex;
         return (
@@ -146,11 +170,22 @@ export const BackpackPropertyPage = observer(function BackpackPropertyPage({
   top: string;
   active: boolean;
 }): ReactNode {
-  const c = usePageController(BackpackPropertyController, () => new BackpackPropertyController(propType, backpackDeps()));
+  const c = usePageController(
+    BackpackPropertyController,
+    () => new BackpackPropertyController(propType, backpackDeps()),
+  );
   useUpdate(c, BackpackPropertyController.updateId);
   const tags = c.tagList;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+      }}
+    >
       <PreviewArea c={c} top={top} />
       <TabBar c={c} />
       {tags.length > 0 && (
@@ -163,7 +198,9 @@ export const BackpackPropertyPage = observer(function BackpackPropertyPage({
             label={(i) => tags[i]?.name ?? ''}
             page={(i) => {
               const tag = tags[i];
-              return tag ? <BackpackPropertyList tag={tag} deps={c.deps} visible={active && i === c.currentIndex} /> : null;
+              return tag ? (
+                <BackpackPropertyList tag={tag} deps={c.deps} visible={active && i === c.currentIndex} />
+              ) : null;
             }}
           />
         </div>

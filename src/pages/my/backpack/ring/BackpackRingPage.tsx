@@ -54,8 +54,17 @@ function RingCell({
         cursor: 'pointer',
       }}
     >
-      <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={60} height={60} radius={0} />
-      <span style={{ fontSize: u(13), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <AppCachedImage
+        url={prop.iconUrl ?? ''}
+        missing="gift"
+        sourceType={ImageSourceType.network}
+        width={60}
+        height={60}
+        radius={0}
+      />
+      <span
+        style={{ fontSize: u(13), maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
         {prop.name ?? entry.name ?? ''}
       </span>
       {count && <span style={{ position: 'absolute', left: u(8), top: u(6), fontSize: u(11) }}>{count}</span>}
@@ -75,12 +84,21 @@ export const BackpackRingPage = observer(function BackpackRingPage({ top }: { to
         {c.propList.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.isLoaded} />
         ) : (
-          <div role="list" aria-label="rings" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}>
+          <div
+            role="list"
+            aria-label="rings"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
+          >
             {c.propList.map((prop, i) => {
               const entry = c.ringList[i];
               return entry ? (
                 <div role="listitem" key={i}>
-                  <RingCell prop={prop} entry={entry} selected={i === c.selectedIndex} onTap={() => c.onSelectRing(i)} />
+                  <RingCell
+                    prop={prop}
+                    entry={entry}
+                    selected={i === c.selectedIndex}
+                    onTap={() => c.onSelectRing(i)}
+                  />
                 </div>
               ) : null;
             })}

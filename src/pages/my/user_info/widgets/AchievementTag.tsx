@@ -6,12 +6,12 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
-import { DEFAULT_ACHIEVEMENT_COLOR, cssFromHex, showAchievementNum, showChineseUnit } from './achievementText';
+import { DEFAULT_ACHIEVEMENT_COLOR, cssFromHex, showAchievementNum, showAchievementUnit } from './achievementText';
 
-/** The number of an achievement with its Chinese unit, as chips and rows show it. */
+/** The number of an achievement with its unit, as chips and rows show it. */
 export function achievementNumberText(item: AchievementItemModel, languageCode: string): string {
   const id = item.achievementId ?? 0n;
-  return `${showAchievementNum(item.number ?? 0, id)}${showChineseUnit(id, languageCode)}`;
+  return `${showAchievementNum(item.number ?? 0, id)}${showAchievementUnit(id, languageCode)}`;
 }
 
 export const achievementColor = (item: AchievementItemModel): string =>
@@ -50,7 +50,13 @@ export function AchievementTag({ index, achievement, user }: AchievementTagProps
       }}
     >
       <AppText text={achievement.name ?? ''} size={11} color={0xffeeeeee} maxLines={1} />
-      <AppText text={achievementNumberText(achievement, language)} size={12} weight={600} color={0xffeeeeee} maxLines={1} />
+      <AppText
+        text={achievementNumberText(achievement, language)}
+        size={12}
+        weight={600}
+        color={0xffeeeeee}
+        maxLines={1}
+      />
     </span>
   );
 }

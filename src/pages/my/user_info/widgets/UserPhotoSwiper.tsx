@@ -52,6 +52,7 @@ export function UserPhotoSwiper({ photos, height, width }: UserPhotoSwiperProps)
             <div key={i} role="img" aria-label={`Photo ${i + 1}`} style={{ flex: '0 0 100%', height: '100%' }}>
               <AppCachedImage
                 url={p.url ?? ''}
+                missing="cover"
                 sourceType={ImageSourceType.network}
                 sizeVariant={ImageSizeVariant.size480}
                 width={width}

@@ -15,7 +15,15 @@ export interface UserVideoItemProps {
 export function UserVideoItem({ video, isSelf }: UserVideoItemProps): ReactNode {
   return (
     <div data-part="video-tile" style={{ position: 'relative', width: u(168), height: u(224) }}>
-      <AppCachedImage url={video.coverUrl ?? ''} sourceType={ImageSourceType.network} width={168} height={224} radius={14} fit="cover" />
+      <AppCachedImage
+        url={video.coverUrl ?? ''}
+        missing="cover"
+        sourceType={ImageSourceType.network}
+        width={168}
+        height={224}
+        radius={14}
+        fit="cover"
+      />
       {isSelf ? (
         <span data-icon="own" style={{ position: 'absolute', left: u(8), top: u(196) }}>
           <EyeIcon />
@@ -43,7 +51,13 @@ export function UserVideoItem({ video, isSelf }: UserVideoItemProps): ReactNode 
         }}
       >
         <HeartIcon />
-        <AppText text={getShowCount2(video.likeCount ?? 0)} size={10} color={0xffffffff} maxLines={1} softWrap={false} />
+        <AppText
+          text={getShowCount2(video.likeCount ?? 0)}
+          size={10}
+          color={0xffffffff}
+          maxLines={1}
+          softWrap={false}
+        />
       </span>
     </div>
   );

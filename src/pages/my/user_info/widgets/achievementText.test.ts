@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { colorFromHex, formatNumber, showAchievementNum, showChineseUnit } from './achievementText';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Translation } from '@/common/i18n/Translation';
+import { setCurrentLocale } from '@/toolkit/translate';
+import { colorFromHex, formatNumber, showAchievementNum, showAchievementUnit } from './achievementText';
+
+beforeAll(async () => {
+  await Promise.all([Translation.load('pt'), Translation.load('zh')]);
+});
+afterEach(() => setCurrentLocale('en_US'));
 
 describe('achievement numbers', () => {
   it.each([
@@ -31,16 +38,17 @@ describe('achievement numbers', () => {
   });
 
   it.each([
-    ['zh', 1n, '天'],
-    ['zh', 2n, '场'],
-    ['zh', 3n, '天'],
-    ['zh', 4n, '人'],
-    ['zh', 5n, '钻石'],
-    ['zh', 9n, ''],
-    ['pt', 1n, ''],
-    ['en', 5n, ''],
-  ])('unit in %s for kind %s: "%s"', (lang, id, unit) => {
-    expect(showChineseUnit(id, lang)).toBe(unit);
+    ['zh_CN', 'zh', 1n, '天'],
+    ['zh_CN', 'zh', 2n, '场'],
+    ['zh_CN', 'zh', 3n, '天'],
+    ['zh_CN', 'zh', 4n, '人'],
+    ['zh_CN', 'zh', 5n, '钻石'],
+    ['zh_CN', 'zh', 9n, ''],
+    ['pt_BR', 'pt', 1n, ''],
+    ['en_US', 'en', 5n, ''],
+  ])('unit in %s for kind %s: "%s"', (locale, lang, id, unit) => {
+    setCurrentLocale(locale);
+    expect(showAchievementUnit(id, lang)).toBe(unit);
   });
 
   it.each([

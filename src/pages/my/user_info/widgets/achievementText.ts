@@ -1,3 +1,4 @@
+import { tr, type TrKey } from '@/common/i18n/Translation';
 import { argbToCss, stringToColor, type Argb } from '@/common/utils/ex/ExString';
 
 const UNITS: readonly (readonly [number, string])[] = [
@@ -32,17 +33,18 @@ export function showAchievementNum(n: number, id: bigint): string {
   return formatNumber(n);
 }
 
-const CHINESE_UNITS: ReadonlyMap<bigint, string> = new Map([
-  [1n, '天'],
-  [2n, '场'],
-  [3n, '天'],
-  [4n, '人'],
-  [5n, '钻石'],
+const UNIT_KEYS: ReadonlyMap<bigint, TrKey> = new Map<bigint, TrKey>([
+  [1n, 'achievementUnitDays'],
+  [2n, 'achievementUnitLives'],
+  [3n, 'achievementUnitDays'],
+  [4n, 'achievementUnitPeople'],
+  [5n, 'achievementUnitDiamonds'],
 ]);
 
-/** The unit after a chip's number: only in Chinese. */
-export function showChineseUnit(id: bigint, languageCode: string): string {
-  return languageCode === 'zh' ? (CHINESE_UNITS.get(id) ?? '') : '';
+/** The unit after a chip's number: "12天" in Chinese; the chip's name says it in the other languages. */
+export function showAchievementUnit(id: bigint, languageCode: string): string {
+  const key = UNIT_KEYS.get(id);
+  return key === undefined || languageCode !== 'zh' ? '' : tr(key);
 }
 
 export const DEFAULT_ACHIEVEMENT_COLOR = '#603E4C';

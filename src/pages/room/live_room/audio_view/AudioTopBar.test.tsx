@@ -6,7 +6,8 @@ import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { AudioTopBar, type AudioTopBarProps } from './AudioTopBar';
 import { CoupleSeatLink } from './CoupleSeatLink';
 
-const audience = (n: number) => Array.from({ length: n }, (_, i) => create(RoomUserInfoSchema, { userId: BigInt(i + 1), nickname: `a${i}` }));
+const audience = (n: number) =>
+  Array.from({ length: n }, (_, i) => create(RoomUserInfoSchema, { userId: BigInt(i + 1), nickname: `a${i}` }));
 
 function bar(over: Partial<AudioTopBarProps> = {}) {
   const props: AudioTopBarProps = {
@@ -72,12 +73,18 @@ describe('AudioTopBar', () => {
   });
 
   it('plays the group label for 5 s to a follower outside the group, not to a member', () => {
-    const label = () => screen.getByTestId('group-slot').querySelector('[data-join-label]')?.getAttribute('data-join-label');
+    const label = () =>
+      screen.getByTestId('group-slot').querySelector('[data-join-label]')?.getAttribute('data-join-label');
     bar({ followState: 1, previousFollowState: 0, groupLevel: 0 });
+    const pill = () => screen.getByText('Hourly', { exact: true }).closest('button')?.getAttribute('data-hidden');
+    expect(pill()).toBe('false');
     act(() => void vi.advanceTimersByTime(50));
     expect(label()).toBe('shown');
+    // The label runs where the hourly-rank pill sits: the pill steps aside meanwhile.
+    expect(pill()).toBe('true');
     act(() => void vi.advanceTimersByTime(5000));
     expect(label()).toBe('hidden');
+    expect(pill()).toBe('false');
     cleanup();
     bar({ followState: 1, previousFollowState: 0, groupLevel: 3 });
     act(() => void vi.advanceTimersByTime(50));
@@ -112,7 +119,9 @@ describe('CoupleSeatLink', () => {
     [3, 0, 1],
     [3, 4, 0],
   ])('frames %i and %i draw %i rings, and always the line across the gap', (f1, f2, rings) => {
-    const { container } = render(<CoupleSeatLink link={{ pos1: pos(20), pos2: pos(114), frameId1: f1, frameId2: f2 }} />);
+    const { container } = render(
+      <CoupleSeatLink link={{ pos1: pos(20), pos2: pos(114), frameId1: f1, frameId2: f2 }} />,
+    );
     expect(container.querySelectorAll('[data-couple-ring]')).toHaveLength(rings);
     const line = container.querySelector<HTMLElement>('[data-couple-line]')!;
     // 20-pixel gap plus 20 units into each seat (one unit is one pixel here).

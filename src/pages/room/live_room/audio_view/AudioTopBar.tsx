@@ -42,10 +42,17 @@ const GREY = 0xffcccccc;
 
 type Held = Pick<
   AudioTopBarProps,
-  'followState' | 'previousFollowState' | 'audienceCount' | 'audienceList' | 'groupLevel' | 'weekDiamonds' | 'videoPlaying'
+  | 'followState'
+  | 'previousFollowState'
+  | 'audienceCount'
+  | 'audienceList'
+  | 'groupLevel'
+  | 'weekDiamonds'
+  | 'videoPlaying'
 >;
 
-const sameList = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** The bar's own copy of the room values, taken again whole when any one of them changes. */
 function useHeld(p: AudioTopBarProps): Held {
@@ -74,7 +81,17 @@ function IconButton({ path, label, onTap }: { path: string; label: string; onTap
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: u(34), height: u(34), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{
+        width: u(34),
+        height: u(34),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <AssetPicture path={path} width={34} />
     </button>
@@ -90,7 +107,15 @@ function FollowButton({ image, onTap }: { image: string; onTap: () => void }): R
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: u(38), height: u(34), border: 'none', background: 'none', padding: 0, flexShrink: 0, cursor: 'pointer' }}
+      style={{
+        width: u(38),
+        height: u(34),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
     >
       <img src={roomArt(image)} alt="" style={{ width: u(38), height: u(34), display: 'block' }} />
     </button>
@@ -104,6 +129,8 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
   useLocale();
   const s = useHeld(p);
   const follows = showsFollowButton(s.followState);
+  // The group's join label runs over the hourly-rank pill's place: the pill steps aside meanwhile.
+  const [joinLabel, setJoinLabel] = useState(false);
 
   const onlinePill = (compact: boolean) => (
     <button
@@ -128,12 +155,14 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       </span>
     </button>
   );
-  const notice = <IconButton path="assets/images/MnpO.png" label={tr('liveAudioEnterChatNoticeTxt')} onTap={p.onNotice} />;
+  const notice = (
+    <IconButton path="assets/images/MnpO.png" label={tr('liveAudioEnterChatNoticeTxt')} onTap={p.onNotice} />
+  );
   const close = <IconButton path="assets/images/zNu1.png" label={tr('liveRoomCloseLabel')} onTap={p.onClose} />;
   const groupSlot = (
     <div data-testid="group-slot" style={at({ left: u(150), top: u(8) })}>
       {showsFansClub(s.followState, s.previousFollowState) ? (
-        <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} />
+        <RoomGroupJoinButton showJoin={s.groupLevel === 0} onTap={p.onGroup} onLabel={setJoinLabel} />
       ) : (
         gap38
       )}
@@ -145,7 +174,11 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
 
   if (s.videoPlaying) {
     return (
-      <div data-testid="audio-top-bar" data-video="true" style={{ position: 'relative', width: '100%', height: u(68), isolation: 'isolate' }}>
+      <div
+        data-testid="audio-top-bar"
+        data-video="true"
+        style={{ position: 'relative', width: '100%', height: u(68), isolation: 'isolate' }}
+      >
         <div style={at({ left: u(10), top: 0, width: u(186), height: u(48), display: 'flex', alignItems: 'center' })}>
           <div style={{ width: u(133), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
             <AppText text={p.videoTitle ?? ''} color={WHITE} size={13} maxLines={1} />
@@ -153,14 +186,25 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} /> : gap38}
         </div>
         {groupSlot}
-        {row({ right: u(10), top: u(7) }, <>{onlinePill(true)}{notice}{close}</>)}
+        {row(
+          { right: u(10), top: u(7) },
+          <>
+            {onlinePill(true)}
+            {notice}
+            {close}
+          </>,
+        )}
       </div>
     );
   }
 
   const n = s.audienceList.length;
   return (
-    <div data-testid="audio-top-bar" data-video="false" style={{ position: 'relative', width: '100%', height: u(108), isolation: 'isolate' }}>
+    <div
+      data-testid="audio-top-bar"
+      data-video="false"
+      style={{ position: 'relative', width: '100%', height: u(108), isolation: 'isolate' }}
+    >
       <div
         role="button"
         aria-label={p.title}
@@ -180,7 +224,16 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           cursor: 'pointer',
         })}
       >
-        <AppCachedImage url={p.coverUrl} sourceType={ImageSourceType.network} sizeVariant={ImageSizeVariant.size60} width={40} height={40} radius={8} fit="cover" />
+        <AppCachedImage
+          url={p.coverUrl}
+          missing="cover"
+          sourceType={ImageSourceType.network}
+          sizeVariant={ImageSizeVariant.size60}
+          width={40}
+          height={40}
+          radius={8}
+          fit="cover"
+        />
         <div style={{ width: u(93), minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           <AppText text={p.title} color={WHITE} size={13} maxLines={1} overflow="ellipsis" />
           <AppText text={`ID: ${p.roomIdText}`} color={GREY} size={11} maxLines={1} overflow="ellipsis" />
@@ -191,11 +244,31 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       <button
         type="button"
         onClick={() => p.onOnline('hoursRank')}
-        style={at({ left: u(200), top: u(11), height: u(26), borderRadius: u(13), border: 'none', background: 'rgba(0,0,0,0.4)', padding: `0 ${u(10)}`, cursor: 'pointer' })}
+        data-hidden={joinLabel ? 'true' : 'false'}
+        style={at({
+          left: u(200),
+          top: u(11),
+          opacity: joinLabel ? 0 : 1,
+          visibility: joinLabel ? 'hidden' : 'visible',
+          transition: 'opacity 200ms, visibility 200ms',
+          height: u(26),
+          borderRadius: u(13),
+          border: 'none',
+          background: 'rgba(0,0,0,0.4)',
+          padding: `0 ${u(10)}`,
+          cursor: 'pointer',
+        })}
       >
         <AppText text={tr('liveAudioTopViewhoursRankTitle')} color={WHITE} size={12} maxLines={1} />
       </button>
-      {row({ right: u(10), top: u(7) }, <>{notice}<IconButton path="assets/images/JZa8JIScHS.png" label={tr('liveRoomMoreBtnShare')} onTap={p.onShare} />{close}</>)}
+      {row(
+        { right: u(10), top: u(7) },
+        <>
+          {notice}
+          <IconButton path="assets/images/JZa8JIScHS.png" label={tr('liveRoomMoreBtnShare')} onTap={p.onShare} />
+          {close}
+        </>,
+      )}
       <button
         type="button"
         data-testid="week-diamonds"
@@ -241,7 +314,18 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
             type="button"
             aria-label={a.nickname}
             onClick={() => p.onUserInfo(a.userId)}
-            style={{ width: u(30), height: u(34), flexShrink: 0, border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              width: u(30),
+              height: u(34),
+              flexShrink: 0,
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             <UserAvatar avatarUrl={a.avatarUrl} size={28} radius={14} sizeVariant={ImageSizeVariant.size60} />
           </button>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { u } from '@/toolkit/units';
@@ -9,19 +9,36 @@ export interface RoomGroupJoinButtonProps {
   showJoin: boolean;
   onTap: () => void;
   resumed?: () => boolean;
+  /** Told when the join label shows and hides, so the bar can make room for it. */
+  onLabel?: (shown: boolean) => void;
 }
 
 /** The green room-group button; to a viewer outside the group it shows its join label for 5 s. */
-export function RoomGroupJoinButton({ showJoin, onTap, resumed = appResumed }: RoomGroupJoinButtonProps): ReactNode {
+export function RoomGroupJoinButton({
+  showJoin,
+  onTap,
+  resumed = appResumed,
+  onLabel,
+}: RoomGroupJoinButtonProps): ReactNode {
   useLocale();
   const labelShown = useJoinLabel(showJoin, resumed);
+  useEffect(() => onLabel?.(labelShown), [labelShown, onLabel]);
   const label = tr('audioGroupJoinBtntxt');
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ position: 'relative', height: u(32), border: 'none', background: 'none', padding: 0, display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        height: u(32),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
     >
       <span
         style={{
@@ -54,7 +71,17 @@ export function RoomGroupJoinButton({ showJoin, onTap, resumed = appResumed }: R
           {labelShown ? label : ''}
         </span>
       </span>
-      <span style={{ position: 'absolute', left: 0, top: 0, width: u(38), height: u(32), display: 'flex', justifyContent: 'center' }}>
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: u(38),
+          height: u(32),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <AssetPicture path="assets/images/vFAocPFoT.png" width={32} />
       </span>
     </button>

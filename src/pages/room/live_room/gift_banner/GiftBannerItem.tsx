@@ -209,6 +209,7 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
         >
           <AppCachedImage
             url={notice.userInfo?.avatarUrl ?? ''}
+            missing="person"
             sourceType={ImageSourceType.network}
             sizeVariant={ImageSizeVariant.size60}
             width={compact ? 20 : 32}

@@ -123,6 +123,9 @@ function HitCountBadge({ count, isBottomBar }: { count: number; isBottomBar: boo
 
 function ComboCircle({ size, fontSize, onTap }: { size: number; fontSize: number; onTap: () => void }): ReactNode {
   const ref = useRef<HTMLButtonElement>(null);
+  const label = tr('liveRoomQuickGiftTxt');
+  // A longer word ("Presente") gets a smaller size, so it stays on one line inside the circle.
+  const textSize = Math.min(fontSize, (1.35 * size) / Math.max(1, [...label].length));
   return (
     <button
       ref={ref}
@@ -149,11 +152,13 @@ function ComboCircle({ size, fontSize, onTap }: { size: number; fontSize: number
         color: '#fff',
         fontWeight: 700,
         fontStyle: 'italic',
-        fontSize: u(fontSize),
+        fontSize: u(textSize),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
         cursor: 'pointer',
       }}
     >
-      {tr('liveRoomQuickGiftTxt')}
+      {label}
     </button>
   );
 }
@@ -251,7 +256,13 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
           }}
         >
           {isRemote(props.icon) ? (
-            <AppCachedImage url={props.icon} sourceType={ImageSourceType.network} width={30} height={30} />
+            <AppCachedImage
+              url={props.icon}
+              missing="gift"
+              sourceType={ImageSourceType.network}
+              width={30}
+              height={30}
+            />
           ) : (
             props.icon !== '' && <img src={props.icon} alt="" style={{ width: u(24), height: u(24) }} />
           )}

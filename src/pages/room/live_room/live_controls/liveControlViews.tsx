@@ -113,7 +113,13 @@ export const liveControlViews = {
     const price = String(prop.price ?? 0);
     const content = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
-        <AppCachedImage url={prop.iconUrl ?? ''} sourceType={ImageSourceType.network} width={66} height={66} />
+        <AppCachedImage
+          url={prop.iconUrl ?? ''}
+          missing="gift"
+          sourceType={ImageSourceType.network}
+          width={66}
+          height={66}
+        />
         <div style={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           <StyledText
             text={tr('liveRoomGiftFirstQuickDialogText').replace('@price', () => price)}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
+import { emojiArt } from '../art/emojiArt';
 import { QuickGiftComboButton } from '../live_controls/QuickGiftComboButton';
 import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } from './LiveRoomOverlayController';
 
@@ -157,6 +158,9 @@ function QuickGiftFloating(p: QuickGiftProps): ReactNode {
 
 const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
   const result = p.state.resultUrl;
+  // Our own drawings of the emojis and results; an emoji without one shows nothing.
+  const picture = emojiArt(p.state.picture);
+  const resultPicture = result === undefined ? '' : emojiArt(result);
   return (
     <div
       data-testid="seat-emoji"
@@ -172,8 +176,8 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
         alignItems: 'flex-start',
       }}
     >
-      <img src={p.state.picture} alt="" style={{ width: u(68), height: u(68) }} />
-      {result !== undefined && result !== p.state.picture && <link rel="preload" as="image" href={result} />}
+      {picture !== '' && <img src={picture} alt="" style={{ width: u(68), height: u(68) }} />}
+      {resultPicture !== '' && resultPicture !== picture && <link rel="preload" as="image" href={resultPicture} />}
     </div>
   );
 });

@@ -142,7 +142,15 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
         }}
       >
         <div style={{ width: u(250), textAlign: 'center' }}>
-          <AppText text={tr(title)} color={0xff000000} size={16} weight={500} maxLines={2} softWrap textAlign="center" />
+          <AppText
+            text={tr(title)}
+            color={0xff000000}
+            size={16}
+            weight={500}
+            maxLines={2}
+            softWrap
+            textAlign="center"
+          />
         </div>
         {lives.length > 0 ? (
           <div
@@ -169,14 +177,28 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
             <PulseScale width={192} height={192}>
               <div
                 data-testid="leave-host"
-                style={{ position: 'relative', width: u(192), height: u(192), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  position: 'relative',
+                  width: u(192),
+                  height: u(192),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
                 <div
                   aria-hidden="true"
-                  style={{ position: 'absolute', inset: u(24), borderRadius: '50%', border: `${u(3)} solid #FF7BA7`, opacity: 0.6 }}
+                  style={{
+                    position: 'absolute',
+                    inset: u(24),
+                    borderRadius: '50%',
+                    border: `${u(3)} solid #FF7BA7`,
+                    opacity: 0.6,
+                  }}
                 />
                 <AppCachedImage
                   url={anchorAvatarUrl}
+                  missing="person"
                   sourceType={ImageSourceType.network}
                   width={96}
                   height={96}
@@ -189,7 +211,15 @@ export function LeaveRoomDialog(props: LeaveRoomDialogProps): ReactNode {
         )}
         {!isFollowed && (
           <button type="button" onClick={() => void followAndLeave()} style={{ ...pill, background: GRADIENT }}>
-            <AppText text={tr('liveCloseFollowToLeave')} color={0xffffffff} size={14} weight={500} maxLines={10} softWrap textAlign="center" />
+            <AppText
+              text={tr('liveCloseFollowToLeave')}
+              color={0xffffffff}
+              size={14}
+              weight={500}
+              maxLines={10}
+              softWrap
+              textAlign="center"
+            />
           </button>
         )}
         <button

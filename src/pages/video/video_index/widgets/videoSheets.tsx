@@ -30,7 +30,7 @@ function DeleteSheet({ close }: { close: (chosen?: boolean) => void }): ReactNod
       }}
     >
       <div style={{ height: u(52), display: 'flex', alignItems: 'center' }}>
-        <AppText text="Set up" color={0xffffffff} size={16} weight={700} />
+        <AppText text={tr('settingsSetUp')} color={0xffffffff} size={16} weight={700} />
       </div>
       <div style={{ width: '100%' }}>
         <AppDivider color={0x1affffff} />
@@ -38,7 +38,7 @@ function DeleteSheet({ close }: { close: (chosen?: boolean) => void }): ReactNod
       <div style={{ marginTop: u(28) }}>
         <AppButton.iconTextUpDown
           icon={<AppImage.icon icon={<DeleteGlyph />} size={48} />}
-          text="Delete"
+          text={tr('commonDelete')}
           textColor={0xffcccccc}
           textSize={12}
           middlePadding={8}

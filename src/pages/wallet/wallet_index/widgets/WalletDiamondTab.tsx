@@ -129,6 +129,7 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
             >
               <AppCachedImage
                 url={b.imgUrl ?? ''}
+                missing="cover"
                 sourceType={ImageSourceType.network}
                 height={70}
                 width={343}
@@ -181,7 +182,7 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
               flexShrink: 0,
             }}
           >
-            <AppCachedImage url={m.iconUrl ?? ''} sourceType={ImageSourceType.network} height={20} />
+            <AppCachedImage url={m.iconUrl ?? ''} missing="gift" sourceType={ImageSourceType.network} height={20} />
           </button>
         );
       })}

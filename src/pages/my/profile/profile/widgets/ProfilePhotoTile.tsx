@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
-import { AppCachedImage, DEFAULT_PLACEHOLDER_PICTURE, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import {
+  AppCachedImage,
+  DEFAULT_PLACEHOLDER_PICTURE,
+  ImageSizeVariant,
+  ImageSourceType,
+} from '@/common/widgets/AppCachedImage';
 import { MediaFiles } from '@/platform/media/MediaFiles';
 import { u } from '@/toolkit/units';
 import { isEmptySlot } from '../photoSlots';
@@ -23,7 +28,13 @@ function CornerIcon({ kind }: { kind: 'add' | 'cover' | 'photo' }): ReactNode {
       {kind === 'add' ? (
         <path d="M12 7v10M7 12h10" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
       ) : kind === 'cover' ? (
-        <path d="M7 15.5l1-3.5 6-6 2.5 2.5-6 6zM13 7l2.5 2.5" fill="none" stroke="#fff" strokeWidth="1.5" strokeLinejoin="round" />
+        <path
+          d="M7 15.5l1-3.5 6-6 2.5 2.5-6 6zM13 7l2.5 2.5"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.5"
+          strokeLinejoin="round"
+        />
       ) : (
         <path d="M8 10l4-4 4 4M8 14l4 4 4-4" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
       )}
@@ -57,7 +68,12 @@ function CoverLabel(): ReactNode {
 }
 
 /** One slot of the photo wall: picture, upload spinner, cover label and corner icon. */
-export function ProfilePhotoTile({ photo, onTap, isDragCopy = false, dragging = false }: ProfilePhotoTileProps): ReactNode {
+export function ProfilePhotoTile({
+  photo,
+  onTap,
+  isDragCopy = false,
+  dragging = false,
+}: ProfilePhotoTileProps): ReactNode {
   const empty = isEmptySlot(photo);
   const inset = isDragCopy ? 0 : 2;
   const decorated = !isDragCopy && !dragging;
@@ -73,16 +89,37 @@ export function ProfilePhotoTile({ photo, onTap, isDragCopy = false, dragging = 
       data-slot={photo.index}
       onClick={() => onTap(photo)}
       onKeyDown={(e) => e.key === 'Enter' && onTap(photo)}
-      style={{ position: 'relative', width: '100%', aspectRatio: '103 / 137', cursor: 'pointer', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '103 / 137',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
     >
-      <div style={{ position: 'absolute', inset: u(inset), borderRadius: u(12), overflow: 'hidden', background: 'rgba(255,255,255,0.05)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: u(inset),
+          borderRadius: u(12),
+          overflow: 'hidden',
+          background: 'rgba(255,255,255,0.05)',
+        }}
+      >
         {empty ? (
-          <img src={DEFAULT_PLACEHOLDER_PICTURE} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0.4 }} />
+          <img
+            src={DEFAULT_PLACEHOLDER_PICTURE}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0.4 }}
+          />
         ) : local ? (
           <AppCachedImage url={photo.path ?? ''} sourceType={ImageSourceType.file} fit="cover" radius={12} expand />
         ) : (
           <AppCachedImage
             url={photo.url ?? ''}
+            missing="cover"
             sourceType={ImageSourceType.network}
             sizeVariant={ImageSizeVariant.size120}
             fit="cover"
@@ -94,7 +131,15 @@ export function ProfilePhotoTile({ photo, onTap, isDragCopy = false, dragging = 
       {photo.uploading && (
         <div
           data-uploading=""
-          style={{ position: 'absolute', inset: 0, borderRadius: u(12), background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: u(12),
+            background: 'rgba(0,0,0,0.4)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <span
             role="progressbar"

@@ -83,6 +83,7 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
         <span style={{ transform: `translateY(${u(-4)}) scale(1.2)`, display: 'flex' }}>
           <AppCachedImage
             url={entry.giftInfo?.iconUrl ?? ''}
+            missing="gift"
             sourceType={ImageSourceType.network}
             width={24}
             height={24}

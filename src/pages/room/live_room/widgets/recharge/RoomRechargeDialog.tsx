@@ -75,6 +75,7 @@ function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
             >
               <AppCachedImage
                 url={b.imgUrl ?? ''}
+                missing="cover"
                 sourceType={ImageSourceType.network}
                 width={343}
                 height={50}
@@ -127,7 +128,13 @@ const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState 
               alignItems: 'center',
             }}
           >
-            <AppCachedImage url={m.iconUrl ?? ''} sourceType={ImageSourceType.network} height={20} fit="contain" />
+            <AppCachedImage
+              url={m.iconUrl ?? ''}
+              missing="gift"
+              sourceType={ImageSourceType.network}
+              height={20}
+              fit="contain"
+            />
           </button>
         );
       })}

@@ -19,9 +19,8 @@ function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; cont
   const video = useRef<HTMLVideoElement>(null);
   const local = context.type === 'local';
   // The local preview shows the beauty settings the browser can draw.
-  const filter = useSyncExternalStore(
-    local ? (l: () => void) => browserBeauty.subscribe(l) : noBeauty,
-    () => (local ? browserBeauty.cssFilter : 'none'),
+  const filter = useSyncExternalStore(local ? (l: () => void) => browserBeauty.subscribe(l) : noBeauty, () =>
+    local ? browserBeauty.cssFilter : 'none',
   );
   useEffect(() => {
     const el = video.current;
@@ -155,7 +154,12 @@ export function AnchorVideoView({ config }: { config: AnchorVideoViewConfig }): 
   useEffect(() => viewKey.attach(state), [viewKey, state]);
   const context = state.viewContext;
   return (
-    <div data-anchor-view={viewKey.name} data-away={state.away} data-first-frame={state.firstFrame} style={{ ...fill, overflow: 'hidden' }}>
+    <div
+      data-anchor-view={viewKey.name}
+      data-away={state.away}
+      data-first-frame={state.firstFrame}
+      style={{ ...fill, overflow: 'hidden' }}
+    >
       {context && state.surface > 0 && <VideoSurface key={state.surface} engine={config.engine} context={context} />}
       <div
         data-testid="anchor-waiting"
@@ -172,6 +176,7 @@ export function AnchorVideoView({ config }: { config: AnchorVideoViewConfig }): 
           <div data-testid="anchor-cover" style={fill}>
             <AppCachedImage
               url={state.cover}
+              missing="cover"
               sourceType={ImageSourceType.network}
               imageCacheName={config.tag}
               fit="cover"

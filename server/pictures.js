@@ -1,0 +1,141 @@
+// @ts-check
+// The stand-in is also the picture host of its data. Seeded records and the client's record
+// fixtures name pictures on made-up hosts ("https://cdn.tavo.example/avatar/10002.svg"); every
+// reply names them on this host instead, and GET /pictures/<path> answers one of the files of
+// server/pictures/ (made by scripts/make-pictures.mjs): the file of that name where there is one,
+// else a variant of the picture's kind chosen by its path, so one address always shows the same
+// picture and different addresses mostly differ.
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { raw } from './envelope.js';
+
+const DIR = fileURLToPath(new URL('./pictures/', import.meta.url));
+
+/** The hosts the seed data and the fixtures name pictures on. */
+const PICTURE_HOSTS = /https:\/\/(?:cdn|img|thumb)\.tavo\.(?:example|live)\//g;
+
+/** Where the seed data's gift effect files live: this host's `/effects/fixtures/`. */
+export const SEED_EFFECTS = 'https://effects.tavo.example';
+
+/** The seed data's web host: this host's own pages (webpages/ownPages.js). */
+const SEED_PAGES = 'https://pages.tavo.example/';
+
+/** The first path segment of a seeded picture address, by the kind of picture it shows. */
+const KINDS = /** @type {Record<string, string>} */ ({
+  avatar: 'avatar',
+  photo: 'cover',
+  cover: 'cover',
+  covers: 'cover',
+  inner: 'cover',
+  room: 'cover',
+  video: 'cover',
+  prop: 'gift',
+  props: 'gift',
+  gift: 'gift',
+  g: 'gift',
+  p: 'gift',
+  banners: 'banner',
+  event: 'banner',
+  mall: 'banner',
+  task: 'banner',
+  guide: 'banner',
+  report: 'banner',
+  box: 'banner',
+  games: 'game',
+  game: 'game',
+  pay: 'pay',
+  marks: 'badge',
+  corner: 'badge',
+  vip: 'badge',
+  badge: 'badge',
+  medal: 'badge',
+  frames: 'badge',
+  entrances: 'entrance',
+  bubbles: 'bubble',
+});
+
+/** @type {Map<string, Map<string, Buffer>> | undefined} files of each kind by name */
+let files;
+function pictureFiles() {
+  if (files) return files;
+  files = new Map();
+  for (const kind of readdirSync(DIR)) {
+    const byName = new Map();
+    for (const f of readdirSync(DIR + kind).sort()) {
+      if (f.endsWith('.svg')) byName.set(f.slice(0, -4), readFileSync(`${DIR}${kind}/${f}`));
+    }
+    files.set(kind, byName);
+  }
+  return files;
+}
+
+/** @param {string} text */
+function hashOf(text) {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/**
+ * The picture for a path below "/pictures/" ("avatar/10002.svg", "props/30001.png"); undefined
+ * for a path that names no picture.
+ * @param {string} path
+ */
+export function pictureFor(path) {
+  const segments = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..');
+  const first = segments[0];
+  const last = segments.at(-1);
+  // Pages, videos and other files on those hosts are not pictures.
+  if (first === undefined || last === undefined || /\.(?:html?|mp4|svga|zip|json)$/i.test(last)) return undefined;
+  const kind = KINDS[first] ?? 'cover';
+  const byName = pictureFiles().get(kind);
+  if (!byName) return undefined;
+  const exact = byName.get(last.replace(/\.[^.]*$/, ''));
+  if (exact) return exact;
+  const variants = [...byName.keys()].filter((n) => /^v\d+$/.test(n));
+  const pick = variants[hashOf(segments.join('/')) % Math.max(1, variants.length)];
+  return pick === undefined ? undefined : byName.get(pick);
+}
+
+/** @param {string} pathname the request's path, "/pictures/..." */
+export function pictureReply(pathname) {
+  const body = pictureFor(pathname.slice('/pictures/'.length));
+  if (!body) return raw(404, { code: -1, msg: 'not found' });
+  return raw(200, body, {
+    'content-type': 'image/svg+xml',
+    'content-length': String(body.length),
+    'cache-control': 'public, max-age=86400',
+  });
+}
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
+
+/**
+ * The origin a request reached the stand-in through: the development server or preview that
+ * passed it on (its "x-forwarded-host"), else this host. Only loopback names are taken.
+ * @param {import('node:http').IncomingHttpHeaders} headers @param {string} own
+ */
+export function originOf(headers, own) {
+  const forwarded = headers['x-forwarded-host'];
+  const host = typeof forwarded === 'string' ? forwarded.split(',')[0]?.trim() : undefined;
+  return host !== undefined && LOOPBACK_HOST.test(host) ? `http://${host}` : own;
+}
+
+/**
+ * A reply's text with the seeded picture and effect hosts turned into this host's files, on the
+ * origin the request came through (the application fetches effects from its own origin only),
+ * and the seeded web pages into its own pages on "localhost" of that origin, which the
+ * development and test builds count as one of the service's own origins.
+ * @param {string} text @param {string} origin
+ */
+export function withOwnAddresses(text, origin) {
+  const pages = origin.replace(/^http:\/\/(?:127\.0\.0\.1|\[::1\])(?=:|$)/, 'http://localhost');
+  return (
+    text
+      .replace(PICTURE_HOSTS, `${origin}/pictures/`)
+      .replaceAll(`${SEED_EFFECTS}/`, `${origin}/effects/fixtures/`)
+      .replaceAll(SEED_PAGES, `${pages}/h5/`)
+      // Page addresses inside links ("tavoapp://web?url=...").
+      .replaceAll(encodeURIComponent(SEED_PAGES), encodeURIComponent(`${pages}/h5/`))
+  );
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './standin.js';
+import { originOf, pictureFor, withOwnAddresses } from './pictures.js';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(() => s.close());
+
+const getJson = async (path: string, headers: Record<string, string> = {}) =>
+  (await (await fetch(`${s.url}${path}`, { headers })).json()) as { data: Record<string, unknown> };
+
+describe('the stand-in as its own picture host', () => {
+  it('serves the named picture, else a variant of the kind that stays the same for one address', () => {
+    const rose = pictureFor('props/30001.png');
+    expect(rose?.toString()).toContain('<svg');
+    expect(pictureFor('props/30001.png?v=2')).toBeDefined();
+    expect(pictureFor('props/30002.png')?.equals(rose!)).toBe(false);
+    const a = pictureFor('avatar/rand-1-7.jpg');
+    expect(a).toBeDefined();
+    expect(pictureFor('avatar/rand-1-7.jpg')?.equals(a!)).toBe(true);
+    const avatars = new Set(Array.from({ length: 12 }, (_, i) => pictureFor(`avatar/u${i}.jpg`)?.toString()));
+    expect(avatars.size).toBeGreaterThan(3);
+    // A bubble folder's parts are asked for as PNG names.
+    expect(pictureFor('bubbles/star_1_4/bg.png')?.toString()).toContain('<svg');
+  });
+
+  it.each([['games/101/index.html'], ['video/a.mp4'], ['effects/x.svga'], ['']])('names no picture at %j', (path) => {
+    expect(pictureFor(path)).toBeUndefined();
+  });
+
+  it('answers pictures over HTTP with their type', async () => {
+    const r = await fetch(`${s.url}/pictures/covers/10002.svg`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await fetch(`${s.url}/pictures/video/a.mp4`)).status).toBe(404);
+  });
+
+  it('names seeded pictures and effects on the origin the request came through', async () => {
+    const direct = await getJson('/v1/config/all');
+    const props = direct.data.prop_map as Record<string, { icon_url: string; anim_url: string }>;
+    expect(props['30001']?.icon_url).toBe(`${s.url}/pictures/props/30001.png`);
+    expect(props['30003']?.anim_url).toBe(`${s.url}/effects/fixtures/car.mp4`);
+    expect(JSON.stringify(direct)).not.toMatch(/(cdn|img|thumb|effects)\.tavo\.(example|live)\//);
+    const proxied = await getJson('/v1/config/all', { 'x-forwarded-host': '127.0.0.1:4173' });
+    const viaPreview = proxied.data.prop_map as Record<string, { anim_url: string }>;
+    expect(viaPreview['30005']?.anim_url).toBe('http://127.0.0.1:4173/effects/fixtures/rose.svga');
+  });
+
+  it('takes only loopback names from a forwarding host', () => {
+    expect(originOf({ 'x-forwarded-host': 'localhost:5173' }, 'http://127.0.0.1:1')).toBe('http://localhost:5173');
+    expect(originOf({ 'x-forwarded-host': 'evil.example' }, 'http://127.0.0.1:1')).toBe('http://127.0.0.1:1');
+    expect(originOf({}, 'http://127.0.0.1:1')).toBe('http://127.0.0.1:1');
+    expect(withOwnAddresses('"https://img.tavo.example/a.png"', 'http://h:1')).toBe('"http://h:1/pictures/a.png"');
+  });
+});
+
+describe('the own web pages', () => {
+  it('are named on localhost of the origin the request came through and use the bridge', async () => {
+    const { data } = await getJson('/v1/config/all', { 'x-forwarded-host': '127.0.0.1:4173' });
+    const urls = data.h5_urls as Record<string, string>;
+    expect(urls.h5_mall).toBe('http://localhost:4173/h5/mall');
+    expect(urls.h5_invite).toBe('http://localhost:4173/h5/invite');
+    // The agreement dialog shows https pages only: the agreements stay where they were.
+    expect(urls.h5_agreement).toBe('https://h5.tavo.example/agreement');
+    const page = await (await fetch(`${s.url}/h5/invite?isNative=1&language=pt-BR`)).text();
+    expect(page).toContain('<h1>Recompensas por convite</h1>');
+    expect(page).toContain('<script src="/h5/tavo-bridge.js"></script>');
+    expect(page).toContain('handleCallToInvitationPosterShare');
+    const bridge = await fetch(`${s.url}/h5/tavo-bridge.js`);
+    expect(bridge.headers.get('content-type')).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    ['mall', 'zh-CN', '商城'],
+    ['help', 'en', 'Help centre'],
+    ['service', 'pt', 'Atendimento'],
+    ['guild-management', 'pt-BR', 'Gestão da guilda'],
+  ])('%s in %s is titled %j', async (name, language, title) => {
+    const page = await (await fetch(`${s.url}/h5/${name}?language=${language}`)).text();
+    expect(page).toContain(`<title>${title}</title>`);
+  });
+});

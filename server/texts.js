@@ -1,0 +1,139 @@
+// @ts-check
+// The service writes its messages and its configuration's names in the user's language, the
+// request's "Accept-Language": Portuguese, Chinese, else English. Handlers write English; the
+// reply's message and the configuration texts go through the table below on the way out.
+
+/** @typedef {'en' | 'pt' | 'zh'} Language */
+
+/** @param {import('node:http').IncomingHttpHeaders} headers @returns {Language} */
+export function languageOf(headers) {
+  const v = String(headers['accept-language'] ?? '')
+    .trim()
+    .toLowerCase();
+  if (v.startsWith('pt')) return 'pt';
+  if (v.startsWith('zh')) return 'zh';
+  return 'en';
+}
+
+/** English text → [Portuguese, Chinese]. */
+const TEXTS = /** @type {Record<string, [string, string]>} */ ({
+  // Messages of refused requests.
+  'Parameter error': ['Erro de parâmetro', '参数错误'],
+  'SMS verification code error': ['Código de verificação incorreto', '短信验证码错误'],
+  'Token is invalid': ['Sua sessão expirou, entre novamente', '登录已失效，请重新登录'],
+  'Phone number or password error': ['Número de telefone ou senha incorretos', '手机号或密码错误'],
+  'Wrong old password': ['Senha antiga incorreta', '旧密码错误'],
+  'Insufficient points balance': ['Saldo de pontos insuficiente', '积分余额不足'],
+  'The phone number has been registered': ['Este número de telefone já está cadastrado', '该手机号已注册'],
+  'The phone number is not registered': ['Este número de telefone não está cadastrado', '该手机号未注册'],
+  'This mobile number has been bound to another account': [
+    'Este número já está vinculado a outra conta',
+    '该手机号已绑定其他账号',
+  ],
+  'This account is already linked to another account': [
+    'Esta conta já está vinculada a outra conta',
+    '该账号已关联其他账号',
+  ],
+  'You haven’t bound phone number yet': ['Você ainda não vinculou um número de telefone', '你还没有绑定手机号'],
+  'You have not followed He/She yet': ['Você ainda não segue esta pessoa', '你还没有关注TA'],
+  'You have already followed He/She': ['Você já segue esta pessoa', '你已经关注TA了'],
+  'You have been blacklisted by the other party': ['Esta pessoa bloqueou você', '你已被对方拉黑'],
+  'You have successfully blocked the other party': ['Você bloqueou esta pessoa', '你已成功拉黑对方'],
+  'No access permission': ['Sem permissão de acesso', '无访问权限'],
+  'Permission denied': ['Permissão negada', '没有权限'],
+  'The user does not exist': ['O usuário não existe', '用户不存在'],
+  'Room does not exist': ['A sala não existe', '房间不存在'],
+  'Video does not exist': ['O vídeo não existe', '视频不存在'],
+  'Upload not found': ['Arquivo enviado não encontrado', '未找到上传的文件'],
+  'Item not found': ['Item não encontrado', '物品不存在'],
+  'Item expired': ['Item expirado', '物品已过期'],
+  'Invalid sign-in token': ['Falha no login, tente novamente', '登录凭证无效'],
+  'Invalid language': ['Idioma inválido', '语言无效'],
+  'Sign error': ['Erro de assinatura da solicitação', '签名错误'],
+  'Request too frequently': ['Muitas tentativas, aguarde um pouco', '请求过于频繁'],
+  'The sign-in award is unavailable, please try again tomorrow': [
+    'A recompensa de check-in não está disponível, tente novamente amanhã',
+    '签到奖励暂不可领取，请明天再试',
+  ],
+  'Fan badge name not allowed': ['Nome de emblema de fã não permitido', '粉丝牌名称不可用'],
+  'Fan badges cannot be duplicated with other anchors': [
+    'O nome do emblema de fã já é usado por outro anfitrião',
+    '粉丝牌不能与其他主播重复',
+  ],
+  // Names and texts of the configuration.
+  Hot: ['Em alta', '热门'],
+  Follow: ['Seguindo', '关注'],
+  Popular: ['Popular', '人气'],
+  New: ['Novos', '最新'],
+  Nearby: ['Por perto', '附近'],
+  Mine: ['Minhas', '我的'],
+  Chat: ['Papo', '聊天'],
+  Music: ['Música', '音乐'],
+  Dance: ['Dança', '舞蹈'],
+  Gifts: ['Presentes', '礼物'],
+  Fans: ['Fãs', '粉丝'],
+  Couple: ['Casal', '情侣'],
+  'Spam or advertising': ['Spam ou propaganda', '垃圾信息或广告'],
+  'Nudity or sexual content': ['Nudez ou conteúdo sexual', '裸露或色情内容'],
+  Harassment: ['Assédio', '骚扰'],
+  Other: ['Outro motivo', '其他'],
+  'Spam in the chat': ['Spam no chat', '聊天刷屏'],
+  'Nudity on camera': ['Nudez na câmera', '镜头前裸露'],
+  'Room games': ['Jogos da sala', '房间游戏'],
+  'All games': ['Todos os jogos', '全部游戏'],
+  'Video games': ['Jogos da live', '直播游戏'],
+  'Party games': ['Jogos da festa', '派对游戏'],
+  Normal: ['Normal', '普通'],
+  Punishment: ['Castigo', '惩罚'],
+  '5 min': ['5 min', '5分钟'],
+  '10 min': ['10 min', '10分钟'],
+  Friendship: ['Amizade', '交友'],
+  Love: ['Namoro', '恋爱'],
+  Studying: ['Estudando', '学习中'],
+  Working: ['Trabalhando', '工作中'],
+  Travel: ['Viagens', '旅行'],
+  Cooking: ['Culinária', '烹饪'],
+  Football: ['Futebol', '足球'],
+  Welcome: ['Boas-vindas', '欢迎'],
+  'Be kind and have fun.': ['Seja gentil e divirta-se.', '友善交流，玩得开心。'],
+  'Private room': ['Sala privada', '私密房间'],
+  'PK invitations are off here.': ['Os convites de PK estão desligados aqui.', '此房间不接受PK邀请。'],
+  'Leaving already?': ['Já vai sair?', '这就要走了吗？'],
+  'Your daily reward is waiting.': ['Sua recompensa diária está esperando.', '你的每日奖励还在等你。'],
+  'Welcome to my room!': ['Boas-vindas à minha sala!', '欢迎来到我的房间！'],
+  'Win up to 500x your gift!': ['Ganhe até 500x o valor do presente!', '最高赢取礼物价值的500倍！'],
+  '{user} sent {gift} in {room}!': ['{user} enviou {gift} em {room}!', '{user}在{room}送出了{gift}！'],
+  '{user} won {amount} coins in {game}!': [
+    '{user} ganhou {amount} moedas em {game}!',
+    '{user}在{game}赢得了{amount}金币！',
+  ],
+  'Faster rooms': ['Salas mais rápidas', '房间更流畅'],
+  'New gifts': ['Novos presentes', '新礼物'],
+});
+
+/** @param {string} text @param {Language} language */
+export function translated(text, language) {
+  if (language === 'en') return text;
+  const t = TEXTS[text];
+  return t ? t[language === 'pt' ? 0 : 1] : text;
+}
+
+/**
+ * A copy of a configuration value with every text of the table in the language; other values,
+ * maps and key order stay as they are.
+ * @template T @param {T} value @param {Language} language @returns {T}
+ */
+export function translatedAll(value, language) {
+  if (language === 'en') return value;
+  /** @param {unknown} v @returns {unknown} */
+  const walk = (v) => {
+    if (typeof v === 'string') return translated(v, language);
+    if (Array.isArray(v)) return v.map(walk);
+    if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, walk(x)]));
+    if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    }
+    return v;
+  };
+  return /** @type {T} */ (walk(value));
+}

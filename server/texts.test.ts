@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './standin.js';
+import { languageOf } from './texts.js';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(() => s.close());
+
+async function reply(path: string, language: string, init: RequestInit = {}) {
+  const r = await fetch(`${s.url}${path}`, { ...init, headers: { 'accept-language': language, ...init.headers } });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await r.json()) as { code: number; msg: string; data: any };
+}
+
+describe('texts in the language of the request', () => {
+  it.each([
+    ['pt-BR', 'pt'],
+    ['pt', 'pt'],
+    ['zh-CN', 'zh'],
+    ['en-US', 'en'],
+    ['es-ES', 'en'],
+    ['', 'en'],
+  ])('%j reads as %s', (header, language) => {
+    expect(languageOf({ 'accept-language': header })).toBe(language);
+  });
+
+  it.each([
+    ['pt-BR', 'Sua sessão expirou, entre novamente'],
+    ['zh-CN', '登录已失效，请重新登录'],
+    ['en-US', 'Token is invalid'],
+  ])('a refusal in %s says %j', async (language, msg) => {
+    const r = await reply('/v1/account/language', language, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"language":"pt-BR"}',
+    });
+    expect(r).toMatchObject({ code: 3, msg });
+  });
+
+  it.each([
+    ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança'],
+    ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈'],
+    ['en-US', ['Hot', 'Follow', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance'],
+  ])(
+    'the configuration in %s names tags, gift tabs, report reasons and video kinds',
+    async (language, tags, tab, reason, kind) => {
+      const { data } = await reply('/v1/config/all', language);
+      expect(data.room_tag_list.map((t: { name: string }) => t.name)).toEqual(tags);
+      expect(data.gift_type_list[0].name).toBe(tab);
+      expect(data.user_report_feedback[0].content).toBe(reason);
+      expect(data.video_tag_list[0].name).toBe(kind);
+      // Names of things stay as they are.
+      expect(data.prop_map['30005'].name).toBe('Lucky Star');
+    },
+  );
+});

@@ -1,0 +1,22 @@
+/**
+ * An amount of money as a store writes it for a reader of `language` ("pt-BR", "en", "zh_CN"):
+ * "R$ 19,90" in Portuguese, "R$19.90" in English, with the currency's own decimals.
+ * A code Intl does not know is written before the amount as it stands.
+ */
+export function formatMoney(amount: number, currencyCode: string, language: string): string {
+  const locale = language.replace('_', '-');
+  try {
+    return new Intl.NumberFormat(locale, { style: 'currency', currency: currencyCode }).format(amount);
+  } catch {
+    const plain = new Intl.NumberFormat(safeLocale(locale), { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return `${currencyCode} ${plain.format(amount)}`.trim();
+  }
+}
+
+function safeLocale(locale: string): string {
+  try {
+    return Intl.getCanonicalLocales(locale)[0] ?? 'en';
+  } catch {
+    return 'en';
+  }
+}
