@@ -49,12 +49,16 @@ const OTP = '1234';
 const G_TOKEN = issueToken('google', { sub: 'g-new' });
 const FB_TOKEN = issueToken('facebook', { sub: 'fb-new' });
 
+// The stand-in names the fixtures' pictures on its own host.
+const pictures = (text: string): string =>
+  text.replace(/https:\/\/(?:cdn|img|thumb)\.tavo\.(?:example|live)\/|http:\/\/[^/"]+\/pictures\//g, '<pictures>/');
+
 /** Records, envelopes and raw objects as JSON text, so results compare by value. */
 function n(v: unknown): unknown {
-  if (v instanceof Map) return stringifyJson(v);
+  if (v instanceof Map) return pictures(stringifyJson(v));
   if (Array.isArray(v)) return v.map(n);
   if (v !== null && typeof v === 'object' && 'toJson' in v && typeof v.toJson === 'function') {
-    return stringifyJson((v as { toJson(): JsonObject }).toJson());
+    return pictures(stringifyJson((v as { toJson(): JsonObject }).toJson()));
   }
   return v;
 }
@@ -778,7 +782,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/v1/sign-in/get-new-reward',
     sent: '{"device_id":"dev-1"}',
-    ok: (r) => expect(n(r)).toEqual(['{"num":300,"prop_id":1,"balance":5300,"incr":300}']),
+    // The fourth day of the fixture's strip (a streak of 3): 400 diamonds on the demo user's 120.
+    ok: (r) => expect(n(r)).toEqual(['{"num":400,"prop_id":2,"balance":520,"incr":400}']),
     failure: { value: [] },
   },
   {
