@@ -35,13 +35,20 @@ interface Logged {
 const requests = async (control: Control, path: string): Promise<Logged[]> =>
   ((await control('log')).requests as Logged[]).filter((r) => r.path === path);
 
-const test = base.extend<{ deck: (options?: { language?: string; user?: Record<string, unknown> }) => Promise<void> }>({
+interface DeckOptions {
+  language?: string;
+  user?: Record<string, unknown>;
+  cards?: number[];
+  remain?: number;
+}
+
+const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
   deck: async ({ page, context, signIn, seedStorage, control }, provide) => {
     await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) => {
       const m = /(\d{4})/.exec(route.request().url());
       return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
     });
-    await provide(async ({ language, user } = {}) => {
+    await provide(async ({ language, user, cards, remain = 3 } = {}) => {
       await control('seed', {
         users: [...CANDIDATES, MALE, { user_id: ANA, flower_num: 0, diamonds: 0, ...user }],
         settings: [
@@ -60,7 +67,7 @@ const test = base.extend<{ deck: (options?: { language?: string; user?: Record<s
         ],
       });
       await control('home/rooms', { tag: 0, count: 4, clear: true });
-      await control('match/deck', { cards: [...CANDIDATES.map((c) => c.user_id), MALE.user_id], remain: 3 });
+      await control('match/deck', { cards: cards ?? [...CANDIDATES.map((c) => c.user_id), MALE.user_id], remain });
       await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
       await signIn(ANA);
       await page.goto('/');
@@ -211,6 +218,21 @@ test.describe('match deck', () => {
     await expect(page.getByTestId('match-recharge-product')).toHaveCount(1);
     await expectTop(page, 2001);
     expect(await requests(control, '/v1/sns/match-follow')).toEqual([]);
+  });
+
+  test('after the last card of a deck that is not short the no-match view follows; rewind brings the pass back', async ({
+    page,
+    deck,
+  }) => {
+    await deck({ cards: [2001, 2002], remain: 18 });
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2002);
+    await cardButton(page, 'like').click();
+    const noMatch = page.getByText('No suitable match for now, why not check out the party');
+    await expect(noMatch).toBeVisible();
+    await page.getByRole('button', { name: 'rewind' }).click();
+    await expectTop(page, 2001);
+    await expect(page.getByTestId('match-card')).toHaveCount(1);
   });
 
   test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {
