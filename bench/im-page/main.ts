@@ -61,6 +61,7 @@ function hooksFor(conversations: number): ImHooks {
     refreshLists: () => undefined,
     updateMessageTab: () => undefined,
     sendFlowers: () => undefined,
+    flowersRefused: () => undefined,
     toast: () => undefined,
     trackReceived: () => undefined,
     trackSent: () => undefined,

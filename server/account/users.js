@@ -221,6 +221,7 @@ export function profileOf(store, user) {
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
+    ...(user.flower_num !== undefined ? { flower_num: user.flower_num } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
     ...labelsOf(user),

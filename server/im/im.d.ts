@@ -7,3 +7,4 @@ export declare function deliver(
   m: { from: bigint; to: bigint; type: number; content: string },
 ): { id: string; seq: bigint; pushed: boolean };
 export declare function installIm(app: typeof api): void;
+export declare function onGiftMessage(check: (store: Store, from: bigint, content: string) => number): void;

@@ -16,6 +16,7 @@ import { encode } from '../socket/wire.js';
 const SEND = 1000;
 const PUSH = 1001;
 const ACK = 1002;
+const GIFT = 3;
 const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
 const KEPT = 'leave_messages';
 const MAX_CONTENT = 64 * 1024;
@@ -23,6 +24,19 @@ const MAX_CONTENT = 64 * 1024;
 /** Per store: how many of the next send replies are lost on the way (tests). */
 /** @type {WeakMap<Store, number>} */
 const lostReplies = new WeakMap();
+
+/** @typedef {(store: Store, from: bigint, content: string) => number} GiftCheck */
+/** @type {GiftCheck[]} */
+const giftChecks = [];
+
+/**
+ * Adds a check of gift messages before they are delivered: it pays for the gift and answers 0,
+ * or answers the code the message is refused with.
+ * @param {GiftCheck} check
+ */
+export function onGiftMessage(check) {
+  if (!giftChecks.includes(check)) giftChecks.push(check);
+}
 
 /** Hosts that have had sockets: a user may be connected to any of them. */
 /** @type {Set<StandIn>} */
@@ -119,6 +133,12 @@ function onSend(store, from, fields) {
     return { code: CODE.badParameter, tag };
   }
   if (!store.get('users', String(to))) return { code: CODE.userNotExists, tag };
+  if (type === GIFT) {
+    for (const check of giftChecks) {
+      const code = check(store, from, content);
+      if (code !== CODE.ok) return { code, tag };
+    }
+  }
   const seq = nextSeq(store, from);
   deliver(store, { from, to, type, content });
   store.put('im_sent', { id: key, seq });

@@ -102,6 +102,8 @@ export function props() {
       guard_exp: 52,
       colour: '#C0C0C0',
     }),
+    // The flower of the match deck's super like.
+    prop(10200, { name: 'Flower', price: 20 }),
   ];
 }
 

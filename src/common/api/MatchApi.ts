@@ -16,16 +16,17 @@ export class MatchApi {
   /** `isFlowers` when the like follows a flowers message sent to that person. */
   static matchFollow(
     userId: bigint,
-    { isFlowers }: { isFlowers?: boolean | undefined } = {},
+    { isFlowers, cancelToken }: { isFlowers?: boolean | undefined; cancelToken?: AbortSignal | undefined } = {},
   ): Promise<MatchFollowModel> {
-    return apiPost('/v1/sns/match-follow', {
-      to_user_id: userId,
-      like_type: given(isFlowers === true ? 1 : undefined),
-    }).record(MatchFollowModel);
+    return apiPost(
+      '/v1/sns/match-follow',
+      { to_user_id: userId, like_type: given(isFlowers === true ? 1 : undefined) },
+      { cancelToken },
+    ).record(MatchFollowModel);
   }
 
-  static matchClose(userId: bigint): Promise<boolean> {
-    return apiPost('/v1/sns/match-lose-sight', { to_user_id: userId }).flag();
+  static matchClose(userId: bigint, { cancelToken }: { cancelToken?: AbortSignal | undefined } = {}): Promise<boolean> {
+    return apiPost('/v1/sns/match-lose-sight', { to_user_id: userId }, { cancelToken }).flag();
   }
 
   static likemes({

@@ -41,6 +41,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.webWeb]: () => import('@/pages/web/WebPage'),
   [R.myBackpackBackpackIndex]: () => import('@/pages/my/backpack/BackpackIndexPage'),
   [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
+  [R.matchMatchIndex]: () => import('@/pages/match/match_index/MatchIndexPage'),
   [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
   [R.activityActivityIndex]: () => import('@/pages/activity/activity_index/ActivityIndexPage'),
   [R.myMyIndex]: () => import('@/pages/my/my_index/MyIndexPage'),

@@ -49,6 +49,8 @@ export interface ImHooks {
   updateMessageTab: () => void;
   /** The match page's super like after a gift message was accepted. */
   sendFlowers: (message: ImMessageModel) => void;
+  /** The match page's gift message was refused with `code`: it sends no like and gives back what it spent. */
+  flowersRefused: (message: ImMessageModel, code: number) => void;
   toast: (text: string) => void;
   trackReceived: () => void;
   trackSent: () => void;
@@ -68,6 +70,7 @@ function defaults(): ImHooks {
     refreshLists: none,
     updateMessageTab: none,
     sendFlowers: none,
+    flowersRefused: none,
     toast: (text) => overlayHooks.loading.showToast(text),
     trackReceived: none,
     trackSent: none,

@@ -259,6 +259,17 @@ describe('send replies', () => {
     expect(env.im.sendingMsgs).toEqual([]);
   });
 
+  it('reports a refused gift sent from outside the chat, and only that one', async () => {
+    await env.im.outSendMsg('{"prop_id":5,"prop_num":1}', card(ANA));
+    const [m] = await env.allMessages();
+    const inChat = await sent(3);
+    await env.im.onSendResp(reply(inChat, 22));
+    expect(env.hooks.flowersRefused).not.toHaveBeenCalled();
+    await env.im.onSendResp(reply(m as ImMessageModel, 22));
+    expect(env.hooks.flowersRefused).toHaveBeenCalledWith(expect.objectContaining({ receiverId: ANA }), 22);
+    expect(env.hooks.sendFlowers).not.toHaveBeenCalled();
+  });
+
   it('matches the reply to the right one of two messages made in the same millisecond', async () => {
     const a = await sent(0, 'a');
     const b = await sent(0, 'b');

@@ -465,6 +465,7 @@ export class ImService {
       return;
     }
     chat?.onSendResult(code, false, tag, seq);
+    if (outside) this.hooks.flowersRefused(outside, code);
     if (message) {
       const refused =
         message.elemType === ImElemType.gift ||

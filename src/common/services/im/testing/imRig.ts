@@ -17,7 +17,8 @@ export const ME = 100n;
 export const ANA = 200n;
 export const BIA = 300n;
 
-export const card = (id: bigint) => PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
+export const card = (id: bigint) =>
+  PeopleModel.fromJson(parseJsonObject(`{"user_id": ${id}, "nickname": "n${id}", "vip": 2}`));
 export const leave = (json: string) => ImLeaveMessageModel.fromJson(parseJsonObject(json));
 
 let seq = 0;
@@ -36,11 +37,15 @@ export function setup(options: Partial<ImServiceOptions> & { db?: ImDatabase } =
   const leaveList: ImLeaveMessageModel[] = [];
   const hooks = {
     session,
-    api: { people: vi.fn((id: bigint) => Promise.resolve(card(id))), imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))) },
+    api: {
+      people: vi.fn((id: bigint) => Promise.resolve(card(id))),
+      imLeaveMessage: vi.fn(() => Promise.resolve(leaveList.splice(0))),
+    },
     chatPage: () => chat,
     refreshLists: vi.fn(),
     updateMessageTab: vi.fn(),
     sendFlowers: vi.fn(),
+    flowersRefused: vi.fn(),
     toast: vi.fn(),
     trackReceived: vi.fn(),
     trackSent: vi.fn(),

@@ -1,0 +1,263 @@
+// The match deck against the stand-in: opened from a home banner, five cards under a daily limit
+// of three, the filter stored per user, rewind, the flowers super like paid in diamonds (its like
+// only after the message's reply), a refused flowers message, and a mutual like.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { sessionHook } from './pageHooks';
+
+const ANA = 10001;
+const FLOWER_PRICE = 20;
+const CDN = 'https://cdn.tavo.example';
+const CANDIDATES = [2001, 2002, 2003, 2004, 2005].map((id, i) => ({
+  user_id: id,
+  nick_name: ['Ana Paula', 'Bia', 'Carla', 'Duda', 'Eva'][i],
+  gender: 2,
+  age: 21 + i,
+  avatar: `${CDN}/avatars/${id}.png`,
+  photo_list: [{ url: `${CDN}/photos/${id}-1.png` }, { url: `${CDN}/photos/${id}-2.png` }],
+}));
+const MALE = { user_id: 2006, nick_name: 'Fabio', gender: 1, age: 30, avatar: `${CDN}/avatars/2006.png` };
+
+const photo = (hue: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="hsl(${hue},55%,45%)"/><circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,75%)"/></svg>`;
+
+declare global {
+  interface Window {
+    __tavoMatch: { showFilter(): boolean };
+  }
+}
+
+interface Logged {
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+const requests = async (control: Control, path: string): Promise<Logged[]> =>
+  ((await control('log')).requests as Logged[]).filter((r) => r.path === path);
+
+interface DeckOptions {
+  language?: string;
+  user?: Record<string, unknown>;
+  cards?: number[];
+  remain?: number;
+}
+
+const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
+  deck: async ({ page, context, signIn, seedStorage, control }, provide) => {
+    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) => {
+      const m = /(\d{4})/.exec(route.request().url());
+      return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
+    });
+    await provide(async ({ language, user, cards, remain = 3 } = {}) => {
+      await control('seed', {
+        users: [...CANDIDATES, MALE, { user_id: ANA, flower_num: 0, diamonds: 0, ...user }],
+        settings: [
+          {
+            id: 'index_banners_0',
+            list: [
+              {
+                banner_id: 901,
+                display_location: 0,
+                img_url: `${CDN}/banners/match.png`,
+                jump_action: 'tavoapp://match_match_index',
+                next_interval: 5000,
+              },
+            ],
+          },
+        ],
+      });
+      await control('home/rooms', { tag: 0, count: 4, clear: true });
+      await control('match/deck', { cards: cards ?? [...CANDIDATES.map((c) => c.user_id), MALE.user_id], remain });
+      await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
+      await signIn(ANA);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+      await expectPath(page, '/match_match_index');
+      await expect(topCard(page)).toBeVisible();
+    });
+  },
+});
+
+const topCard = (page: Page) => page.getByTestId('match-top-card').getByTestId('match-card');
+const cardButton = (page: Page, name: string) =>
+  page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
+const expectTop = (page: Page, userId: number) => expect(topCard(page)).toHaveAttribute('data-user-id', String(userId));
+
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = await topCard(page).boundingBox();
+  if (!box) throw new Error('no card');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + i);
+  await page.mouse.up();
+}
+
+/** A tap on the dimmed area below the sheet closes it. */
+async function closeOverlay(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  await page.mouse.click((size?.width ?? 375) / 2, (size?.height ?? 812) - 60);
+}
+
+async function socketUp(page: Page): Promise<void> {
+  await sessionHook(page);
+  await page.waitForFunction(() => window.__tavoTest.socketIsLogin());
+}
+
+test.describe('match deck', () => {
+  test('five cards with "remain_num" 3 take four swipes by drag and buttons, then the daily limit', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck();
+    await expectTop(page, 2001);
+    await drag(page, -160);
+    await expectTop(page, 2002);
+    await cardButton(page, 'like').click();
+    await expectTop(page, 2003);
+    await drag(page, 160);
+    await expectTop(page, 2004);
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2005);
+
+    await drag(page, -160);
+    const limit = page.getByText("You've reached today's match limit, come back tomorrow");
+    await expect(limit).toBeVisible();
+    await expectTop(page, 2005);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(limit).toBeHidden();
+    await cardButton(page, 'like').click();
+    await expect(limit).toBeVisible();
+
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body?.to_user_id))
+      .toEqual([2002, 2003]);
+    expect((await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body?.to_user_id)).toEqual([2001, 2004]);
+  });
+
+  test('the filter is stored per user and reloads the deck; rewind brings the pass back', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck();
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2002);
+    await cardButton(page, 'rewind').click();
+    await expectTop(page, 2001);
+    await expect(page.getByTestId('match-card')).toHaveCount(2);
+
+    expect(await page.evaluate(() => window.__tavoMatch.showFilter())).toBe(true);
+    const sheet = page.getByTestId('match-filter-sheet');
+    await expect(sheet.getByTestId('match-filter-ages')).toHaveText('18-40');
+    await expect(sheet.getByRole('button', { name: 'Female', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'Male', exact: true }).click();
+    const low = sheet.getByRole('slider', { name: 'minimum age' });
+    const lowBox = await low.boundingBox();
+    const trackBox = await sheet.getByTestId('match-age-slider').boundingBox();
+    if (!lowBox || !trackBox) throw new Error('no slider');
+    await page.mouse.move(lowBox.x + lowBox.width / 2, lowBox.y + lowBox.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(trackBox.x + trackBox.width * 0.2, lowBox.y + lowBox.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const ages = (await sheet.getByTestId('match-filter-ages').textContent()) ?? '';
+    const minAge = Number(ages.split('-')[0]);
+    expect(minAge).toBeGreaterThan(25);
+    expect(minAge).toBeLessThanOrEqual(31);
+    await closeOverlay(page);
+    await expect(sheet).toBeHidden();
+
+    await expectTop(page, 2006);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('storageMatchMenu10001')))
+      .toBe(JSON.stringify({ gender: 1, maxAge: 40, minAge }));
+    const lists = await requests(control, '/v1/sns/match-list');
+    expect(lists.at(-1)?.query).toMatchObject({ gender: '1', age_min: String(minAge), age_max: '40' });
+  });
+
+  test('with diamonds one above the price the flowers go as a private message and the like_type 1 like follows its reply', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck({ user: { diamonds: FLOWER_PRICE + 1 } });
+    await socketUp(page);
+    await cardButton(page, 'flowers').click();
+    const intro = page.getByTestId('match-send-flowers-dialog');
+    await expect(intro).toBeVisible();
+    await intro.getByRole('button', { name: 'Send Flowers Now' }).click();
+    await expectTop(page, 2002);
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
+      .toEqual([{ to_user_id: 2001, like_type: 1 }]);
+    const store = await control<{ users: Array<{ user_id: number; diamonds: number }> }>('store');
+    expect(store.users.find((u) => u.user_id === ANA)?.diamonds).toBe(1);
+    const kept = await control<{ leave_messages: Array<{ to_user_id: number; type: number; content: string }> }>(
+      'store',
+    );
+    expect(kept.leave_messages.filter((m) => m.to_user_id === 2001)).toEqual([
+      expect.objectContaining({ type: 3, content: '{"prop_id":10200,"prop_num":1}' }),
+    ]);
+  });
+
+  test('a flowers message refused with 22 opens the recharge sheet, keeps the card and sends no like', async ({
+    page,
+    control,
+    deck,
+  }) => {
+    await deck({ user: { diamonds: FLOWER_PRICE + 1 } });
+    await socketUp(page);
+    // The server's balance is spent elsewhere; the client still shows the old one.
+    await control('seed', { users: [{ user_id: ANA, diamonds: 0 }] });
+    await page.evaluate(() => localStorage.setItem('storageMatchFlowersIntr10001', 'true'));
+    await cardButton(page, 'flowers').click();
+    await expect(page.getByTestId('match-recharge-sheet')).toBeVisible();
+    await expect(page.getByTestId('match-recharge-product')).toHaveCount(1);
+    await expectTop(page, 2001);
+    expect(await requests(control, '/v1/sns/match-follow')).toEqual([]);
+  });
+
+  test('after the last card of a deck that is not short the no-match view follows; rewind brings the pass back', async ({
+    page,
+    deck,
+  }) => {
+    await deck({ cards: [2001, 2002], remain: 18 });
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2002);
+    await cardButton(page, 'like').click();
+    const noMatch = page.getByText('No suitable match for now, why not check out the party');
+    await expect(noMatch).toBeVisible();
+    await page.getByRole('button', { name: 'rewind' }).click();
+    await expectTop(page, 2001);
+    await expect(page.getByTestId('match-card')).toHaveCount(1);
+  });
+
+  test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {
+    await deck();
+    await control('match/like', { from: 2001, to: ANA });
+    await cardButton(page, 'like').click();
+    await expectPath(page, '/match_match_success');
+  });
+});
+
+test.describe('match deck screenshots', () => {
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`the deck, its filter and its recharge sheet in ${language}`, async ({ page, deck, keepScreenshot }) => {
+      await deck({ language });
+      await socketUp(page);
+      await keepScreenshot(`match/MatchIndexPage-${language}`);
+      await page.evaluate(() => window.__tavoMatch.showFilter());
+      await expect(page.getByTestId('match-filter-sheet')).toBeVisible();
+      await keepScreenshot(`match/MatchFilterSheet-${language}`);
+      await closeOverlay(page);
+      await expect(page.getByTestId('match-filter-sheet')).toBeHidden();
+      await page.evaluate(() => localStorage.setItem('storageMatchFlowersIntr10001', 'true'));
+      await cardButton(page, 'flowers').click();
+      await expect(page.getByTestId('match-recharge-product')).toHaveCount(1);
+      await keepScreenshot(`match/MatchRechargeSheet-${language}`);
+    });
+  }
+});

@@ -1,0 +1,6 @@
+import type { api } from '../registry.js';
+import type { Store } from '../store.js';
+
+/** Pays for a flowers gift message of `from`: 0 when taken, else the refusal code. */
+export declare function payForFlowers(store: Store, from: bigint, content: string): number;
+export default function match(app: typeof api): void;

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+import { controlAt } from '../testing/control.js';
+import { payForFlowers } from './match.js';
+
+let s: StandIn;
+let token = '';
+
+const control = <T = unknown>(command: string, body: object = {}) => controlAt<T>(s.url, command, body);
+const call = async (path: string, body?: object) => {
+  const r = await fetch(`${s.url}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    ...(body && { body: JSON.stringify(body) }),
+  });
+  return (await r.json()) as { code: number; data: unknown };
+};
+interface Deck {
+  remain_num: number;
+  list: Array<{ user_id: number; nickname: string }>;
+}
+const deck = async (query = 'age_max=80&age_min=18&gender=0') =>
+  (await call(`/v1/sns/match-list?${query}`)).data as Deck;
+const candidates = [
+  { user_id: 2001, nick_name: 'Ana', gender: 2, age: 22 },
+  { user_id: 2002, nick_name: 'Bruno', gender: 1, age: 30 },
+  { user_id: 2003, nick_name: 'Clara', gender: 2, age: 45 },
+];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('reset');
+  await control('seed', { users: candidates });
+  token = (await control<{ token: string }>('session', { userId: 10001 })).token;
+});
+
+describe('match deck of the stand-in', () => {
+  it('serves the cards set for the user by gender and age, with the day’s remaining swipes', async () => {
+    await control('match/deck', { cards: [2001, 2002, 2003], remain: 3 });
+    expect((await deck()).list.map((c) => c.user_id)).toEqual([2001, 2002, 2003]);
+    const women = await deck('age_max=40&age_min=18&gender=2');
+    expect([women.remain_num, women.list.map((c) => c.nickname)]).toEqual([3, ['Ana']]);
+    await call('/v1/sns/match-follow', { to_user_id: 2001 });
+    await call('/v1/sns/match-follow', { to_user_id: 2001 });
+    await call('/v1/sns/match-lose-sight', { to_user_id: 2002 });
+    const after = await deck();
+    expect([after.remain_num, after.list.map((c) => c.user_id)]).toEqual([1, [2001, 2003]]);
+  });
+
+  it('a repeated like is taken once; a like back is mutual; "guide_state" 1 only when switched on', async () => {
+    await control('match/like', { from: 2002, to: 10001 });
+    expect((await call('/v1/sns/match-follow', { to_user_id: 2001 })).data).toMatchObject({
+      rel_state: 1,
+      guide_state: 0,
+    });
+    expect((await call('/v1/sns/match-follow', { to_user_id: 2002, like_type: 1 })).data).toMatchObject({
+      rel_state: 2,
+    });
+    await call('/v1/sns/match-follow', { to_user_id: 2002 });
+    const { likes } = await control<{ likes: Array<{ id: string }> }>('match/state');
+    expect(likes.filter((l) => l.id.startsWith('10001:'))).toEqual([
+      { id: '10001:2001', flowers: false },
+      { id: '10001:2002', flowers: true },
+    ]);
+    await control('match/guide', { on: true });
+    expect((await call('/v1/sns/match-follow', { to_user_id: 2003 })).data).toMatchObject({
+      guide_state: 1,
+      video_call_price: 60,
+    });
+  });
+
+  it('the configuration has the flower prop', async () => {
+    const props = (await call('/v1/config/props', { prop_ids: [10200] })).data as Array<{ price: number }>;
+    expect(props.map((p) => p.price)).toEqual([20]);
+  });
+});
+
+describe('flowers messages', () => {
+  const flowers = (itemId?: number) =>
+    JSON.stringify({ ...(itemId && { item_id: itemId }), prop_id: 10200, prop_num: 1 });
+  const user = () => s.store.get('users', '10001') as { diamonds: number; flower_num?: number };
+
+  it.each([
+    ['an own flower is taken first', { flower_num: 2, diamonds: 100 }, 0, { flower_num: 1, diamonds: 100 }],
+    ['diamonds of at least the price', { flower_num: 0, diamonds: 20 }, 0, { flower_num: 0, diamonds: 0 }],
+    ['too few diamonds', { flower_num: 0, diamonds: 19 }, 22, { flower_num: 0, diamonds: 19 }],
+  ])('%s', (_name, fields, code, after) => {
+    s.store.put('users', { user_id: 10001, ...fields });
+    expect(payForFlowers(s.store, 10001n, flowers())).toBe(code);
+    expect(user()).toMatchObject(after);
+  });
+
+  it('a named backpack flower is used up before anything else; other gifts are not looked at', async () => {
+    await control('backpack', { userId: 10001, gifts: [{ id: 8104, prop_id: 10200, quantity: 1 }] });
+    s.store.put('users', { user_id: 10001, flower_num: 0, diamonds: 0 });
+    expect(payForFlowers(s.store, 10001n, flowers(8104))).toBe(0);
+    expect((await call('/v1/backpack/gift-list')).data).toEqual([]);
+    expect(payForFlowers(s.store, 10001n, flowers(8104))).toBe(22);
+    expect(payForFlowers(s.store, 10001n, '{"prop_id":30001,"prop_num":1}')).toBe(0);
+    expect(payForFlowers(s.store, 10001n, 'hello')).toBe(0);
+  });
+});

@@ -1,0 +1,32 @@
+import { tr } from '@/common/i18n/Translation';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import type { MatchDeckViews } from './matchDeckDeps';
+import { MatchFilterSheet } from './widgets/MatchFilterSheet';
+import { MatchGetFlowersDialog, MatchSendFlowersDialog } from './widgets/MatchFlowersDialogs';
+import { MatchRechargeSheet } from './widgets/MatchRechargeSheet';
+
+const GREEN = 0xff00b32e;
+
+/** The deck's dialogs and sheets as the app shows them. */
+export const matchDeckViews: MatchDeckViews = {
+  dailyLimit: () =>
+    void DialogUtil.showCustomDialog(tr('matchIndexTodayOverNotSwipeDesc'), {
+      contentTextAlign: 'start',
+      sure: tr('common_bottom_confirm'),
+    }),
+  profilePrompt: async () =>
+    (await DialogUtil.showCustomDialog(tr('matchIndexSetUserInfoToastDesc'), {
+      contentTextAlign: 'start',
+      sure: tr('matchIndexSetUserInfoToastSureTitle'),
+    })) === true,
+  reconnect: async () =>
+    (await DialogUtil.showStyledTextDialog(tr('socketCloseDialog'), tr('common_bottom_confirm'), GREEN, {
+      title: tr('commonDialogTips'),
+      cancel: tr('common_bottom_cancel'),
+    })) === true,
+  flowersIntro: (prop, onSend) => void DialogUtil.showDialog(<MatchSendFlowersDialog prop={prop} onSend={onSend} />),
+  getFlowers: (count, prop) => void DialogUtil.showDialog(<MatchGetFlowersDialog count={count} prop={prop} />),
+  rechargeSheet: (card) => void ModalUtil.popModal(<MatchRechargeSheet people={card} />),
+  filterSheet: (values, onChanged) => DialogUtil.showDialog(<MatchFilterSheet {...values} onChanged={onChanged} />),
+};
