@@ -16,10 +16,12 @@ function controllerOf(key: number | undefined): WebController | undefined {
 
 describe('web page', () => {
   it('two pages of one address keep their own controllers: closing one leaves the other open', async () => {
+    // Loaded first: on a busy machine the page's first import alone outlasts the wait below.
+    const webPage = await import('./WebPage');
     const nav = new Navigator();
     nav.setRoutes([
       { name: '/', page: () => Promise.resolve({ default: () => <p>home</p> }) },
-      { name: '/web_web', page: () => import('./WebPage') },
+      { name: '/web_web', page: () => Promise.resolve(webPage) },
     ]);
     render(<NavigatorView navigator={nav} />);
     await act(async () => {
