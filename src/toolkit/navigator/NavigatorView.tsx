@@ -186,6 +186,8 @@ function PageLayer({
         : undefined;
     const done = (): void => onEntering(key, false);
     anim.finished.then(done, done);
+    // Cancelling rejects its end; nothing waits for the page beneath.
+    under?.finished.catch(() => undefined);
     return () => {
       anim.cancel();
       under?.cancel();
