@@ -32,7 +32,7 @@ const PLACEHOLDER_KEYS: [string, number][] = [
   ['method', 2], ['card', 1], ['code', 1], ['count', 1], ['day', 1], ['guard', 1], ['likeNum', 1],
   ['points', 1], ['minute', 1], ['multi', 1], ['oldVip', 1], ['order', 1], ['payDiamond', 1], ['point', 1],
   ['rang', 1], ['reasion', 1], ['roomId', 1], ['speed', 1], ['title', 1], ['charge', 1], ['Short', 1],
-  ['short', 1], ['text', 1], ['texto', 1], ['Diamond', 1],
+  ['short', 1], ['url', 1], ['text', 1], ['texto', 1], ['Diamond', 1],
 ];
 const NAMES = PLACEHOLDER_KEYS.map(([n]) => n).sort((a, b) => b.length - a.length);
 
@@ -54,6 +54,17 @@ const ADDED_KEYS = [
   'routeCrashReload',
   'orientationTurnToPortrait',
   'chatMessagesKeptWhileOpen',
+  'chatCannotOpen',
+  'chatOutsideLinkAsk',
+  'chatMessageSending',
+  'chatMessageNotSent',
+  'chatAlbum',
+  'chatCamera',
+  'chatGift',
+  'chatMore',
+  'chatPictures',
+  'chatCloseGreetings',
+  'chatClosePhoto',
   'liveRoomCloseLabel',
   'liveRoomTranslateRetry',
   'liveRoomInspectorMenu',
