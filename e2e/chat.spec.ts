@@ -198,18 +198,30 @@ test.describe('private chat', () => {
     await expectPath(ana, '/chat_chat');
   });
 
-  test('the room sheet shows the title in its frame, without the more menu or the follow prompt', async ({ bia }) => {
+  test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({
+    bia,
+    control,
+  }) => {
     await bia.evaluate(() => window.history.back());
     await expectPath(bia, '/');
-    await bia.evaluate(
-      (id) => (window as unknown as { __tavoChatSheet: (id: string) => void }).__tavoChatSheet(id),
-      ANA,
-    );
+    const openSheet = () =>
+      bia.evaluate((id) => (window as unknown as { __tavoChatSheet: (id: string) => void }).__tavoChatSheet(id), ANA);
+    await openSheet();
     const sheet = bia.locator('[data-page="ChatSheet"]');
-    await expect(sheet.getByTestId('app-bottom-sheet')).toBeVisible();
+    await expect(sheet.getByTestId('app-bottom-sheet')).toContainText('Demo');
     await expect(sheet.getByTestId('chat-input-bar')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'More' })).toHaveCount(0);
     await expect(sheet.getByText('Follow me now!!')).toHaveCount(0);
+    await control('im/send', { from: ANA, to: BIA, content: 'to the sheet' });
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);
+
+    // Closed and opened again, it shows what it had and takes the next message.
+    await sheet.getByRole('button', { name: 'back' }).click();
+    await expect(sheet).toHaveCount(0);
+    await openSheet();
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);
+    await control('im/send', { from: ANA, to: BIA, content: 'once more' });
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'once more' })).toHaveCount(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { languageOf } from '@/common/i18n/Translation';
@@ -200,12 +200,53 @@ function Effects({ c }: { c: ChatController }): ReactNode {
 }
 
 /** The private chat, as a full page or inside a room's sheet. */
-export function ChatPage({ userId, isPage, onBack, routeUserId }: ChatPageProps): ReactNode {
-  useLocale();
+/** A sheet has no route to own its controller: it registers the controller while it is open. */
+function useSheetController(userId: bigint | undefined): ChatController {
+  const [c] = useState(() => new ChatController(userId, undefined, ImService.to, appChatDeps()));
+  useEffect(() => {
+    // Another open chat keeps the registration (and the service's deliveries).
+    const owns = Registry.maybe(ChatController) === undefined;
+    if (owns) Registry.put(ChatController, c);
+    else void c.onInit();
+    return () => {
+      if (owns && Registry.maybe(ChatController) === c) Registry.remove(ChatController);
+      else c.onClose();
+    };
+  }, [c]);
+  return c;
+}
+
+function PageChat({ userId, routeUserId }: { userId: bigint | undefined; routeUserId: unknown }): ReactNode {
   const c = usePageController(
     ChatController,
     () => new ChatController(userId, routeUserId, ImService.to, appChatDeps()),
   );
+  return <ChatView c={c} isPage onBack={undefined} />;
+}
+
+function SheetChat({ userId, onBack }: { userId: bigint | undefined; onBack: (() => void) | undefined }): ReactNode {
+  const c = useSheetController(userId);
+  return <ChatView c={c} isPage={false} onBack={onBack} />;
+}
+
+export function ChatPage({ userId, isPage, onBack, routeUserId }: ChatPageProps): ReactNode {
+  return isPage ? (
+    <PageChat userId={userId} routeUserId={routeUserId} />
+  ) : (
+    <SheetChat userId={userId} onBack={onBack} />
+  );
+}
+
+function ChatView({
+  c,
+  isPage,
+  onBack,
+}: {
+  c: ChatController;
+  isPage: boolean;
+  onBack: (() => void) | undefined;
+}): ReactNode {
+  useLocale();
   useUpdate(c, CHAT_UPDATE);
   if (!isPage) {
     return (
