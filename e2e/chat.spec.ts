@@ -198,6 +198,29 @@ test.describe('private chat', () => {
     await expectPath(ana, '/chat_chat');
   });
 
+  test('a gift chosen in the panel goes out as a gift message; one refused for want of diamonds leaves the list', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await anaFindsBia(ana);
+    const sendRose = async () => {
+      await ana.getByRole('button', { name: 'Gift', exact: true }).click();
+      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
+      await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose', exact: true }).click();
+      await ana.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);
+    };
+    await sendRose();
+    await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
+    await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
+
+    await control('im/pair', { from: ANA, to: BIA, rule: 'poor' });
+    await sendRose();
+    await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
+    await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
+  });
+
   test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({
     bia,
     control,
