@@ -168,6 +168,7 @@ test.describe('private chat', () => {
     bia,
     control,
     allowConsoleError,
+    keepScreenshot,
   }) => {
     allowConsoleError(REFUSED_UPLOAD);
     await anaFindsBia(ana);
@@ -194,6 +195,13 @@ test.describe('private chat', () => {
     await expect(ana.getByTestId('photo-view').locator('img')).toBeVisible();
     const close = ana.getByRole('button', { name: 'Close' });
     await expect(close).toBeVisible();
+    await keepScreenshot('chat/ChatPhotoViewPage-en', ana);
+    // A double tap zooms in and a second one shows the whole picture again.
+    const photo = ana.getByTestId('photo-view');
+    await photo.dblclick();
+    await expect(photo.locator('img')).toHaveAttribute('style', /scale\(2\)/);
+    await photo.dblclick();
+    await expect(photo.locator('img')).toHaveAttribute('style', /scale\(1\)/);
     await close.click();
     await expectPath(ana, '/chat_chat');
   });
@@ -224,6 +232,7 @@ test.describe('private chat', () => {
   test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({
     bia,
     control,
+    keepScreenshot,
   }) => {
     await bia.evaluate(() => window.history.back());
     await expectPath(bia, '/');
@@ -237,6 +246,7 @@ test.describe('private chat', () => {
     await expect(sheet.getByText('Follow me now!!')).toHaveCount(0);
     await control('im/send', { from: ANA, to: BIA, content: 'to the sheet' });
     await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);
+    await keepScreenshot('chat/ChatSheet-en', bia);
 
     // Closed and opened again, it shows what it had and takes the next message.
     await sheet.getByRole('button', { name: 'back' }).click();

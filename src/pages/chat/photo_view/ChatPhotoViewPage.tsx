@@ -137,8 +137,8 @@ export default function ChatPhotoViewPage({ params }: PageProps): ReactNode {
             draggable={false}
             onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
             style={{
-              maxWidth: '100%',
-              maxHeight: '100%',
+              width: '100%',
+              height: '100%',
               objectFit: 'contain',
               transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
               viewTransitionName: PHOTO_TRANSITION_NAME,
