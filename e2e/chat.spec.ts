@@ -121,6 +121,10 @@ test.describe('private chat', () => {
       userId: Number(BIA),
       fields: { id: sent.id, seq: sent.seq, type: 0, content: 'said twice', fromUserId: ANA, toUserId: BIA },
     });
+    // A long press on a received text offers to copy it.
+    await messages(bia).filter({ hasText: 'said twice' }).getByTestId('chat-text').click({ button: 'right' });
+    await bia.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(bia.getByText('Successfully copied')).toBeVisible();
     await type(ana, 'after the repeat');
     await expect(messages(bia).filter({ hasText: 'after the repeat' })).toHaveCount(1);
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);

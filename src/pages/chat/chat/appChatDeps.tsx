@@ -53,10 +53,11 @@ export function appChatDeps(): ChatDeps {
     toast: (text) => Loading.showToast(text),
     loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
     success: (text) => Loading.success(text),
-    copy: async (text) => {
-      await browserPlatform.clipboard.writeText(text);
-      return true;
-    },
+    copy: (text) =>
+      browserPlatform.clipboard.writeText(text).then(
+        () => true,
+        () => false,
+      ),
     menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
     blockedDialog: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), GREEN),
     confirmOutside: (address) =>
