@@ -125,6 +125,21 @@ test.describe('private chat', () => {
     await messages(bia).filter({ hasText: 'said twice' }).getByTestId('chat-text').click({ button: 'right' });
     await bia.getByRole('button', { name: 'Copy', exact: true }).click();
     await expect(bia.getByText('Successfully copied')).toBeVisible();
+    // A link to an outside address asks first.
+    await control('im/link', {
+      from: ANA,
+      to: BIA,
+      jumpAction: 'https://outside.example/page',
+      content: 'Look at this',
+    });
+    await messages(bia)
+      .filter({ hasText: 'Look at this' })
+      .getByRole('button', { name: /Look at this/ })
+      .click();
+    await expect(bia.getByText('https://outside.example/page')).toBeVisible();
+    await bia.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(bia.getByText('https://outside.example/page')).toHaveCount(0);
+    await expectPath(bia, '/chat_chat');
     await type(ana, 'after the repeat');
     await expect(messages(bia).filter({ hasText: 'after the repeat' })).toHaveCount(1);
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);

@@ -8,6 +8,7 @@ import { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/services/im/testing/imRig';
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import type { ChatDeps } from './ChatDeps';
+import { isOutsideAddress } from './chatRules';
 import { CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE, UPLOAD_FAILED_STATUS } from './ChatController';
 
 type Env = ReturnType<typeof setup>;
@@ -39,6 +40,7 @@ function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDep
     copy: () => Promise.resolve(true),
     menu: () => undefined,
     blockedDialog: () => undefined,
+    isOutside: (a) => isOutsideAddress(a, { universalLinkHost: 'link.tavo.app', ownWebHosts: ['h5.tavo.app'] }),
     confirmOutside: () => Promise.resolve(false),
     handleLink: () => undefined,
     quickRecharge: () => undefined,
@@ -339,16 +341,20 @@ describe('translate menu', () => {
 
 describe('links, rooms, menu and follow', () => {
   it.each([
-    ['an application link is followed', 'tavoapp://chat_chat?user_id=5', true, 1],
-    ['an outside address asks first and stops on no', 'https://evil.example/x', false, 0],
-    ['an outside address opens after yes', 'https://evil.example/x', true, 1],
-    ['an empty action does nothing', '', true, 0],
-  ])('%s', async (_name, action, yes, followed) => {
+    // name, jump action, the user's answer, asked, followed
+    ['an application link is followed', 'tavoapp://chat_chat?user_id=5', true, 0, 1],
+    ['an outside address asks first and stops on no', 'https://evil.example/x', false, 1, 0],
+    ['an outside address opens after yes', 'https://evil.example/x', true, 1, 1],
+    ['an empty action does nothing', '', true, 0, 0],
+    ['the universal link host is followed without asking', 'https://link.tavo.app/?route=check_in', false, 0, 1],
+    ['an own web page is followed without asking', 'https://h5.tavo.app/help', false, 0, 1],
+    ['an own host over plain http asks', 'http://h5.tavo.app/help', false, 1, 0],
+  ])('%s', async (_name, action, yes, asked, followed) => {
     const deps = fakeDeps({ confirmOutside: () => Promise.resolve(yes) });
     const c = await openChat(deps);
     await c.openLink(ImLinkContentModel.fromJson(parseJsonObject(JSON.stringify({ jump_action: action }))));
+    expect(deps.confirmOutside).toHaveBeenCalledTimes(asked);
     expect(deps.handleLink).toHaveBeenCalledTimes(followed);
-    expect(deps.confirmOutside).toHaveBeenCalledTimes(action.startsWith('https') ? 1 : 0);
   });
 
   it.each([

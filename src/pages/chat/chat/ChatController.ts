@@ -351,7 +351,7 @@ export class ChatController extends Controller implements ImChatPage {
   async openLink(link: ImLinkContentModel): Promise<void> {
     const action = (link.jumpAction ?? '').trim();
     if (action === '') return;
-    if (/^https?:/i.test(action) && !(await this.deps.confirmOutside(action))) return;
+    if (this.deps.isOutside(action) && !(await this.deps.confirmOutside(action))) return;
     this.deps.handleLink(action);
   }
 

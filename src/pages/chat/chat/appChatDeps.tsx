@@ -6,7 +6,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
 import { DialogUtil } from '@/common/utils/DialogUtil';
-import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
+import { JumpActionHandler, linkSettings } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
@@ -15,6 +15,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
 import type { ChatDeps } from './ChatDeps';
+import { isOutsideAddress } from './chatRules';
 
 const GREEN = 0xff00b32e;
 // The gift sheet dims nothing: the chat stays in view behind it.
@@ -60,6 +61,7 @@ export function appChatDeps(): ChatDeps {
       ),
     menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
     blockedDialog: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), GREEN),
+    isOutside: (address) => isOutsideAddress(address, linkSettings),
     confirmOutside: (address) =>
       new Promise<boolean>((resolve) => {
         let sure = false;

@@ -177,3 +177,20 @@ export function isMediaAddress(
   const own = pageOrigin ?? (typeof location === 'undefined' ? undefined : location.origin);
   return url.origin === own || isOwnOrigin(url.origin, rules);
 }
+
+/** A web address outside the application's own hosts: the user is asked before it opens. */
+export function isOutsideAddress(
+  address: string,
+  hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const host = url.hostname.toLowerCase();
+  const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
+  return !own;
+}
