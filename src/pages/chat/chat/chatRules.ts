@@ -162,18 +162,23 @@ export const mediaOrigins: { rules: readonly OriginRule[] } = {
   rules: parseOwnOrigins(mediaSetting(), { httpsOnly: import.meta.env.MODE === 'production' }),
 };
 
+/** An http or https address; undefined for anything else. */
+function webUrl(address: string): URL | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function isMediaAddress(
   address: string,
   rules: readonly OriginRule[] = mediaOrigins.rules,
   pageOrigin?: string,
 ): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const url = webUrl(address);
+  if (!url) return false;
   const own = pageOrigin ?? (typeof location === 'undefined' ? undefined : location.origin);
   return url.origin === own || isOwnOrigin(url.origin, rules);
 }
@@ -183,13 +188,8 @@ export function isOutsideAddress(
   address: string,
   hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
 ): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const url = webUrl(address);
+  if (!url) return false;
   const host = url.hostname.toLowerCase();
   const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
   return !own;
