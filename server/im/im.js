@@ -5,6 +5,9 @@
 // routes), and takes acknowledgements (1002).
 // A send repeated with the same tag by the same user is answered as before and not delivered
 // again, so a client that resends its queue after a lost reply cannot make a duplicate.
+// Per pair of users a test may set what the server refuses (`im/pair`): texts past the third
+// and pictures between users who do not follow each other, sends to or from a blocked user,
+// gifts without diamonds. Refused sends are answered with their code and not delivered.
 import { randomUUID } from 'node:crypto';
 import { findControl } from '../registry.js';
 import { onPeerFrame } from '../socket/peer.js';
@@ -16,8 +19,23 @@ import { encode } from '../socket/wire.js';
 const SEND = 1000;
 const PUSH = 1001;
 const ACK = 1002;
-const GIFT = 3;
-const CODE = { ok: 0, badParameter: 4, userNotExists: 20 };
+const CODE = {
+  ok: 0,
+  badParameter: 4,
+  userNotExists: 20,
+  notEnoughDiamonds: 22,
+  notFriendsText: 73,
+  notFriendsImage: 74,
+  youBlocked: 98,
+  blockedYou: 99,
+};
+const PAIRS = 'im_pairs';
+/** Texts two users who do not follow each other may send before they do. */
+const STRANGER_TEXTS = 3;
+const TYPE = { text: 0, picture: 1, shareRoom: 2, gift: 3, link: 5 };
+/** @typedef {'strangers' | 'youBlocked' | 'blockedYou' | 'poor'} PairRule */
+/** @type {readonly PairRule[]} */
+const RULES = ['strangers', 'youBlocked', 'blockedYou', 'poor'];
 const KEPT = 'leave_messages';
 const MAX_CONTENT = 64 * 1024;
 
@@ -67,7 +85,9 @@ function sendToUser(on, userId, msgId, body) {
   if (!push) return 0;
   let sent = 0;
   for (const host of on) {
-    const r = /** @type {{ sent: number }} */ (push({ msgId, body: Buffer.from(body).toString('base64'), userId: String(userId) }, host));
+    const r = /** @type {{ sent: number }} */ (
+      push({ msgId, body: Buffer.from(body).toString('base64'), userId: String(userId) }, host)
+    );
     sent += r.sent;
   }
   return sent;
@@ -117,6 +137,39 @@ export function deliver(store, m) {
   return { id, seq, pushed: sent > 0 };
 }
 
+/** @param {Store} store @param {bigint} a @param {bigint} b */
+function followEachOther(store, a, b) {
+  return store.get('follows', `${a}:${b}`) !== undefined && store.get('follows', `${b}:${a}`) !== undefined;
+}
+
+/**
+ * The code the pair's rule answers a send with; 0 lets it through. Texts let through between
+ * strangers are counted.
+ * @param {Store} store @param {bigint} from @param {bigint} to @param {number} type
+ */
+function pairCode(store, from, to, type) {
+  const pair = store.get(PAIRS, `${from}:${to}`);
+  switch (pair?.rule) {
+    case 'youBlocked':
+      return CODE.youBlocked;
+    case 'blockedYou':
+      return CODE.blockedYou;
+    case 'poor':
+      return type === TYPE.gift ? CODE.notEnoughDiamonds : CODE.ok;
+    case 'strangers': {
+      if (followEachOther(store, from, to)) return CODE.ok;
+      if (type === TYPE.picture) return CODE.notFriendsImage;
+      if (type !== TYPE.text) return CODE.ok;
+      const texts = Number(pair.texts ?? 0);
+      if (texts >= STRANGER_TEXTS) return CODE.notFriendsText;
+      store.put(PAIRS, { id: `${from}:${to}`, texts: texts + 1 });
+      return CODE.ok;
+    }
+    default:
+      return CODE.ok;
+  }
+}
+
 /**
  * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields
  * @returns {{ code: number, msg?: string, tag: bigint, seq?: bigint, content?: string }}
@@ -133,7 +186,9 @@ function onSend(store, from, fields) {
     return { code: CODE.badParameter, tag };
   }
   if (!store.get('users', String(to))) return { code: CODE.userNotExists, tag };
-  if (type === GIFT) {
+  const refused = pairCode(store, from, to, type);
+  if (refused !== CODE.ok) return { code: refused, tag, seq: imSeqOf(store, from) };
+  if (type === TYPE.gift) {
     for (const check of giftChecks) {
       const code = check(store, from, content);
       if (code !== CODE.ok) return { code, tag };
@@ -185,7 +240,58 @@ export function installIm(app) {
     if (body.from === undefined || body.to === undefined || typeof body.content !== 'string') {
       throw new TypeError('im/send takes {from, to, content, type?}');
     }
-    return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: Number(body.type ?? 0), content: body.content });
+    return deliver(standIn.store, {
+      from: big(body.from),
+      to: big(body.to),
+      type: Number(body.type ?? 0),
+      content: body.content,
+    });
+  });
+
+  // What the server refuses from `from` to `to` (kept with the store); "none" lifts it.
+  app.control('im/pair', (body, standIn) => {
+    const rule = body.rule;
+    if (
+      body.from === undefined ||
+      body.to === undefined ||
+      (rule !== 'none' && !RULES.includes(/** @type {any} */ (rule)))
+    ) {
+      throw new TypeError(`im/pair takes {from, to, rule: ${[...RULES, 'none'].join(' | ')}}`);
+    }
+    const id = `${big(body.from)}:${big(body.to)}`;
+    if (rule === 'none') standIn.store.remove(PAIRS, id);
+    else standIn.store.put(PAIRS, { id, rule, texts: 0 });
+    return { id, rule };
+  });
+
+  // A live room shared by one user with another, as the room page's share sends it.
+  app.control('im/share-room', (body, standIn) => {
+    hosts.add(standIn);
+    const room = body.roomId === undefined ? undefined : standIn.store.get('rooms', String(body.roomId));
+    if (body.from === undefined || body.to === undefined || !room)
+      throw new TypeError('im/share-room takes {from, to, roomId, pwd?}');
+    const content = JSON.stringify({
+      room_id: Number(room.room_id),
+      room_model: Number(room.room_model ?? room.room_type ?? 0),
+      cover_url: String(room.cover_url ?? ''),
+      content: String(body.content ?? room.title ?? ''),
+      pwd: String(body.pwd ?? ''),
+    });
+    return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.shareRoom, content });
+  });
+
+  // A link card: its text, picture and the jump action it runs.
+  app.control('im/link', (body, standIn) => {
+    hosts.add(standIn);
+    if (body.from === undefined || body.to === undefined || typeof body.jumpAction !== 'string') {
+      throw new TypeError('im/link takes {from, to, jumpAction, content?, image?}');
+    }
+    const content = JSON.stringify({
+      content: String(body.content ?? ''),
+      image: String(body.image ?? ''),
+      jump_action: body.jumpAction,
+    });
+    return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.link, content });
   });
 
   app.control('im/state', (_body, standIn) => ({

@@ -30,8 +30,8 @@ async function client(standIn: StandIn, userId: number) {
   return {
     frames,
     next,
-    send: (tag: bigint, toUserId: number, content: string) =>
-      ws.send(frame(1000, encodeMessage('ImUserSendReq', { tag, type: 0, content, toUserId: BigInt(toUserId) }))),
+    send: (tag: bigint, toUserId: number, content: string, type = 0) =>
+      ws.send(frame(1000, encodeMessage('ImUserSendReq', { tag, type, content, toUserId: BigInt(toUserId) }))),
     close: () => new Promise((r) => (ws.once('close', r), ws.close())),
   };
 }
@@ -39,7 +39,9 @@ async function client(standIn: StandIn, userId: number) {
 async function leaveMessages(standIn: StandIn, userId: number) {
   const token = standIn.store.issueToken(userId);
   const res = await fetch(`${standIn.url}/v1/im/leave-message`, { headers: { authorization: token } });
-  return (await res.json()) as { data: { message_list: { content: string; seq: number; from_user_id: number }[]; is_full_data: boolean } };
+  return (await res.json()) as {
+    data: { message_list: { content: string; seq: number; from_user_id: number }[]; is_full_data: boolean };
+  };
 }
 
 describe('stand-in private messages', () => {
@@ -108,5 +110,74 @@ describe('stand-in private messages', () => {
     a.send(5n, to, content);
     expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code, tag: 5n });
     await a.close();
+  });
+
+  describe('per-pair refusals', () => {
+    const control = (command: string, body: unknown) =>
+      fetch(`${standIn.url}/__control/${command}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('between users who do not follow each other: three texts go, the fourth and any picture get 73 and 74, undelivered', async () => {
+      expect((await control('im/pair', { from: 10001, to: 10002, rule: 'strangers' })).status).toBe(200);
+      const a = await client(standIn, 10001);
+      const b = await client(standIn, 10002);
+      const codes: number[] = [];
+      for (const [i, type] of [0, 0, 0, 0, 1].entries()) {
+        a.send(BigInt(i + 1), 10002, `m${i}`, type);
+        codes.push((decode(SEND_RESP, (await a.next(1000)).body) as { code: number }).code);
+      }
+      expect(codes).toEqual([0, 0, 0, 73, 74]);
+      // The other way round is not limited.
+      b.send(1n, 10001, 'back');
+      expect(decode(SEND_RESP, (await b.next(1000)).body)).toMatchObject({ code: 0 });
+      expect(b.frames.filter((f) => f.msgId === 1001)).toHaveLength(3);
+      // Once they follow each other, texts go again.
+      standIn.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
+      standIn.store.put('follows', { id: '10002:10001', from_user_id: 10002, to_user_id: 10001 });
+      a.send(9n, 10002, 'friends now');
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0 });
+      await Promise.all([a.close(), b.close()]);
+    });
+
+    it.each([
+      ['youBlocked', 0, 98],
+      ['blockedYou', 0, 99],
+      ['poor', 3, 22],
+      ['poor', 0, 0],
+    ])('%s answers a send of type %i with %i', async (rule, type, code) => {
+      await control('im/pair', { from: 10001, to: 10002, rule });
+      const a = await client(standIn, 10001);
+      a.send(1n, 10002, type === 3 ? '{"prop_id":1}' : 'hi', type);
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code, tag: 1n });
+      await control('im/pair', { from: 10001, to: 10002, rule: 'none' });
+      a.send(2n, 10002, 'hi');
+      expect(decode(SEND_RESP, (await a.next(1000)).body)).toMatchObject({ code: 0, tag: 2n });
+      await a.close();
+    });
+
+    it('refuses an unknown rule', async () => {
+      expect((await control('im/pair', { from: 10001, to: 10002, rule: 'maybe' })).status).not.toBe(200);
+    });
+
+    it('delivers shared rooms and links as their JSON content', async () => {
+      const b = await client(standIn, 10002);
+      await control('im/share-room', { from: 10001, to: 10002, roomId: 10003, pwd: '12' });
+      await control('im/link', { from: 10001, to: 10002, jumpAction: 'tavoapp://check_in', content: 'Check in' });
+      const [room, link] = [await b.next(1001), await b.next(1001)].map(
+        (f) => decode('ImUserSendNotify', f.body) as { type: number; content: string },
+      );
+      expect(room?.type).toBe(2);
+      expect(JSON.parse(room?.content ?? '')).toMatchObject({ room_id: 10003, pwd: '12', content: 'Papo de sexta' });
+      expect(link?.type).toBe(5);
+      expect(JSON.parse(link?.content ?? '')).toEqual({
+        content: 'Check in',
+        image: '',
+        jump_action: 'tavoapp://check_in',
+      });
+      await b.close();
+    });
   });
 });

@@ -143,7 +143,10 @@ export const EditableField = observer(function EditableField({
           commit(e.currentTarget, from);
         }}
         onSelect={(e) => {
-          if (!composingFrom.current) controller.setValue(valueOf(e.currentTarget));
+          // Text arrives through onChange; a select event whose text differs was read before the
+          // field showed a change its owner made (a send that empties it), and would undo it.
+          if (composingFrom.current || e.currentTarget.value !== controller.value.text) return;
+          controller.setValue(valueOf(e.currentTarget));
         }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;

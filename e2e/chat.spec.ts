@@ -1,0 +1,304 @@
+// The private chat between two signed-in users on the stand-in, each in a browser context of
+// their own: Ana finds Bia through the search and opens the chat from her profile; Bia keeps the
+// chat with Ana open.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, test as base } from './fixtures';
+import { imHook, sessionHook } from './pageHooks';
+
+const ANA = '10001';
+const BIA = '10002';
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
+const CDN_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#6c8ec2"/></svg>';
+/** Chromium reports the logout written to a connection the server already cut. */
+const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+/** The upload address refused on purpose. */
+const REFUSED_UPLOAD = /status of 500 .*user-send-upload-url/;
+
+async function prepare(
+  context: BrowserContext,
+  f: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  userId: string,
+  lang: string,
+) {
+  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) =>
+    route.fulfill({ body: CDN_PICTURE, contentType: 'image/svg+xml' }),
+  );
+  await f.seedStorage({ ...VERSION_OFFERED, language_code: lang }, context);
+  await f.signIn(Number(userId), context);
+}
+
+async function loggedIn(page: Page) {
+  await imHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+}
+
+/** Bia, with her chat with Ana open. */
+async function biaChat(context: BrowserContext, f: Pick<Fixtures, 'signIn' | 'seedStorage'>, lang = 'en', kept = 0) {
+  await prepare(context, f, BIA, lang);
+  const page = await context.newPage();
+  await page.goto('/');
+  await loggedIn(page);
+  await sessionHook(page);
+  // What Ana sent while Bia was away is fetched at the login.
+  await expect.poll(async () => (await page.evaluate((id) => window.__tavoIm.messagesWith(id), ANA)).length).toBe(kept);
+  await page.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), ANA);
+  await expect(chatTitle(page, 'Demo')).toBeVisible();
+  return page;
+}
+
+/** The chat's title: the peer's name once the conversation is there. */
+const chatTitle = (page: Page, name: string) =>
+  page.locator('[data-page="ChatPage"]').getByRole('heading', { name, exact: true });
+
+/** Ana: home, search "Luna", her profile, Chat. */
+async function anaFindsBia(page: Page) {
+  await page.goto('/');
+  await loggedIn(page);
+  await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+  await expectPath(page, '/home_search');
+  const input = page.getByRole('search').getByRole('textbox');
+  await input.fill('Luna');
+  await input.press('Enter');
+  await page.getByTestId('search-result').getByRole('region', { name: 'User' }).getByRole('listitem').first().click();
+  await expectPath(page, '/my_user_info');
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expectPath(page, '/chat_chat');
+  await expect(chatTitle(page, 'Luna')).toBeVisible();
+}
+
+const field = (page: Page) => page.locator('[data-page="ChatPage"]').getByRole('textbox');
+const messages = (page: Page) => page.getByTestId('chat-message');
+
+async function type(page: Page, text: string) {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+}
+
+const test = base.extend<{ ana: Page; bia: Page }>({
+  ana: async ({ page, context, signIn, seedStorage }, provide) => {
+    await prepare(context, { signIn, seedStorage }, ANA, 'en');
+    await provide(page);
+  },
+  bia: async ({ newPhoneContext, signIn, seedStorage }, provide) =>
+    provide(await biaChat(await newPhoneContext(), { signIn, seedStorage })),
+});
+
+async function pickPicture(page: Page) {
+  const panel = page.getByRole('button', { name: 'Pictures' });
+  if ((await panel.getAttribute('aria-expanded')) !== 'true') await panel.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Album' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PICTURE });
+}
+
+const framesSent = async (control: Control) =>
+  ((await control('socket/frames')).frames as { msgId: number; dir?: string; direction?: string }[]).filter(
+    (f) => f.msgId === 1000,
+  );
+
+test.describe('private chat', () => {
+  test.use({ allowedConsoleErrors: [CUT] });
+
+  test('Ana opens the chat from Bia\u2019s profile; her text reaches Bia\u2019s open chat once, even pushed twice', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await anaFindsBia(ana);
+    await type(ana, 'Oi Luna!');
+    await expect(field(ana)).toHaveValue('');
+    await expect(messages(bia).filter({ hasText: 'Oi Luna!' })).toHaveCount(1);
+    await expect(messages(ana).getByTestId('chat-status')).toHaveCount(0);
+
+    // The server delivers one message twice.
+    const sent = await control<{ id: string; seq: number }>('im/send', { from: ANA, to: BIA, content: 'said twice' });
+    await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
+    await control('socket/push', {
+      msgId: 1001,
+      userId: Number(BIA),
+      fields: { id: sent.id, seq: sent.seq, type: 0, content: 'said twice', fromUserId: ANA, toUserId: BIA },
+    });
+    // A long press on a received text offers to copy it.
+    await messages(bia).filter({ hasText: 'said twice' }).getByTestId('chat-text').click({ button: 'right' });
+    await bia.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(bia.getByText('Successfully copied')).toBeVisible();
+    // A link to an outside address asks first.
+    await control('im/link', {
+      from: ANA,
+      to: BIA,
+      jumpAction: 'https://outside.example/page',
+      content: 'Look at this',
+    });
+    await messages(bia)
+      .filter({ hasText: 'Look at this' })
+      .getByRole('button', { name: /Look at this/ })
+      .click();
+    await expect(bia.getByText('https://outside.example/page')).toBeVisible();
+    await bia.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(bia.getByText('https://outside.example/page')).toHaveCount(0);
+    await expectPath(bia, '/chat_chat');
+    await type(ana, 'after the repeat');
+    await expect(messages(bia).filter({ hasText: 'after the repeat' })).toHaveCount(1);
+    await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
+  });
+
+  test('a text written with the socket closed shows the activity mark until it goes after the reconnect', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await anaFindsBia(ana);
+    await control('socket/stop');
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin())).toBe(false);
+    await type(ana, 'while away');
+    const mine = messages(ana).filter({ hasText: 'while away' });
+    await expect(mine.getByRole('status', { name: 'Sending' })).toBeVisible();
+    await control('socket/start');
+    await expect(mine.getByTestId('chat-status')).toHaveCount(0);
+    await expect(messages(bia).filter({ hasText: 'while away' })).toHaveCount(1);
+  });
+
+  test('the fourth text to a user who does not follow back shows the notice; a 1001-byte text is refused and stays typed', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await control('im/pair', { from: ANA, to: BIA, rule: 'strangers' });
+    await anaFindsBia(ana);
+    for (const t of ['one', 'two', 'three', 'four']) await type(ana, t);
+    const fourth = messages(ana).filter({ hasText: 'four' });
+    await expect(fourth.getByRole('img', { name: 'Not sent' })).toBeVisible();
+    await expect(ana.getByRole('note')).toHaveText('Before following each other, you can send up to 3 text messages');
+    await expect(ana.getByRole('note')).toHaveCount(1);
+    await expect(messages(bia)).toHaveCount(3);
+
+    const long = 'a'.repeat(1001);
+    await type(ana, long);
+    await expect(ana.getByText('Input too long.')).toBeVisible();
+    await expect(field(ana)).toHaveValue(long);
+    await expect(messages(ana)).toHaveCount(4);
+  });
+
+  test('a picture whose upload fails is marked failed and never sent; a sent one opens the photo view', async ({
+    ana,
+    bia,
+    control,
+    allowConsoleError,
+    keepScreenshot,
+  }) => {
+    allowConsoleError(REFUSED_UPLOAD);
+    await anaFindsBia(ana);
+    await control('socket/frames', { clear: true });
+    await control('faults', { path: '/v1/im/user-send-upload-url', status: 500, count: 1 });
+    await pickPicture(ana);
+    const failed = ana.getByTestId('chat-message').filter({ has: ana.getByTestId('chat-picture') });
+    await expect(failed.getByRole('img', { name: 'Not sent' })).toBeVisible();
+    await expect(failed.getByTestId('chat-picture')).not.toHaveAttribute('data-uploading');
+
+    await pickPicture(ana);
+    const pictures = ana.getByTestId('chat-picture');
+    await expect(pictures).toHaveCount(2);
+    await expect(bia.getByTestId('chat-picture')).toHaveCount(1);
+    expect(await framesSent(control), 'one picture went out').toHaveLength(1);
+    await expect(ana.getByRole('img', { name: 'Not sent' })).toHaveCount(1);
+
+    // The list runs newest first from the bottom up: the first in the page is the sent one.
+    const rows = messages(ana).filter({ has: ana.getByTestId('chat-picture') });
+    await expect(rows.last().getByRole('img', { name: 'Not sent' })).toBeVisible();
+    await expect(rows.first().getByRole('img', { name: 'Not sent' })).toHaveCount(0);
+    await pictures.first().click();
+    await expectPath(ana, '/chatPhotoView');
+    await expect(ana.getByTestId('photo-view').locator('img')).toBeVisible();
+    const close = ana.getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible();
+    await keepScreenshot('chat/ChatPhotoViewPage-en', ana);
+    // A double tap zooms in and a second one shows the whole picture again.
+    const photo = ana.getByTestId('photo-view');
+    await photo.dblclick();
+    await expect(photo.locator('img')).toHaveAttribute('style', /scale\(2\)/);
+    await photo.dblclick();
+    await expect(photo.locator('img')).toHaveAttribute('style', /scale\(1\)/);
+    await close.click();
+    await expectPath(ana, '/chat_chat');
+  });
+
+  test('a gift chosen in the panel goes out as a gift message; one refused for want of diamonds leaves the list', async ({
+    ana,
+    bia,
+    control,
+  }) => {
+    await anaFindsBia(ana);
+    const sendRose = async () => {
+      await ana.getByRole('button', { name: 'Gift', exact: true }).click();
+      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
+      await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose', exact: true }).click();
+      await ana.getByRole('button', { name: 'Send', exact: true }).click();
+      await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);
+    };
+    await sendRose();
+    await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
+    await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
+
+    await control('im/pair', { from: ANA, to: BIA, rule: 'poor' });
+    await sendRose();
+    await expect(ana.getByTestId('chat-gift')).toHaveCount(1);
+    await expect(bia.getByTestId('chat-gift')).toHaveCount(1);
+  });
+
+  test('the room sheet shows the title in its frame, without the more menu or the follow prompt, and takes messages while open', async ({
+    bia,
+    control,
+    keepScreenshot,
+  }) => {
+    await bia.evaluate(() => window.history.back());
+    await expectPath(bia, '/');
+    const openSheet = () =>
+      bia.evaluate((id) => (window as unknown as { __tavoChatSheet: (id: string) => void }).__tavoChatSheet(id), ANA);
+    await openSheet();
+    const sheet = bia.locator('[data-page="ChatSheet"]');
+    await expect(sheet.getByTestId('app-bottom-sheet')).toContainText('Demo');
+    await expect(sheet.getByTestId('chat-input-bar')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'More' })).toHaveCount(0);
+    await expect(sheet.getByText('Follow me now!!')).toHaveCount(0);
+    await control('im/send', { from: ANA, to: BIA, content: 'to the sheet' });
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);
+    await keepScreenshot('chat/ChatSheet-en', bia);
+
+    // Closed and opened again, it shows what it had and takes the next message.
+    await sheet.getByRole('button', { name: 'back' }).click();
+    await expect(sheet).toHaveCount(0);
+    await openSheet();
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'to the sheet' })).toHaveCount(1);
+    await control('im/send', { from: ANA, to: BIA, content: 'once more' });
+    await expect(sheet.getByTestId('chat-message').filter({ hasText: 'once more' })).toHaveCount(1);
+  });
+});
+
+test.describe('the chat in three languages', () => {
+  for (const [lang, notice] of [
+    ['en', 'Before following each other, you can send up to 3 text messages'],
+    ['pt', 'Antes de vocês se seguirem, você pode enviar até 3 mensagens de texto'],
+    ['zh', '互相关注前，最多只能发送3条文字消息'],
+  ] as const) {
+    test(`${lang}`, async ({ context, signIn, seedStorage, control, keepScreenshot }) => {
+      await control('im/pair', { from: BIA, to: ANA, rule: 'strangers' });
+      const bia = await biaChat(context, { signIn, seedStorage }, lang);
+      await control('im/send', { from: ANA, to: BIA, content: 'Oi! Tudo bem?' });
+      await control('im/send', {
+        from: ANA,
+        to: BIA,
+        type: 3,
+        content: '{"prop_id": 30001, "prop_num": 12, "diamond_add": 30, "charm_add": 2500}',
+      });
+      await control('im/share-room', { from: ANA, to: BIA, roomId: 10003 });
+      await expect(messages(bia)).toHaveCount(3);
+      for (const t of ['1', '2', '3', '4']) await type(bia, t);
+      await expect(bia.getByRole('note')).toHaveText(notice);
+      await expect(bia.getByTestId('chat-gift').getByRole('img', { name: '×12' })).toBeVisible();
+      await keepScreenshot(`chat/ChatPage-${lang}`, bia);
+    });
+  }
+});

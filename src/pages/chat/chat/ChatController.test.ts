@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { parseJsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
+import { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
+import { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentModel';
+import { ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/services/im/testing/imRig';
+import { ImUserSendRespSchema } from '@/gen/message_pb';
+import type { ChatDeps } from './ChatDeps';
+import { isOutsideAddress } from './chatRules';
+import { CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE, UPLOAD_FAILED_STATUS } from './ChatController';
+
+type Env = ReturnType<typeof setup>;
+let env: Env;
+
+const rose = PropModel.fromJson(parseJsonObject('{"prop_id": 7, "anim_level": 1, "icon_url": "https://x/rose.png"}'));
+
+function fakeDeps(over: Partial<ChatDeps> = {}): ChatDeps & Record<keyof ChatDeps, ReturnType<typeof vi.fn>> {
+  const d: ChatDeps = {
+    me: () => ({
+      userId: ME,
+      avatarUrl: undefined,
+      roomId: undefined,
+      vip: 0,
+      official: undefined,
+      roomFansClubLevel: 0,
+    }),
+    people: (id) => Promise.resolve(card(id)),
+    follow: () => Promise.resolve(1),
+    block: () => Promise.resolve(true),
+    translate: () => Promise.resolve('hello'),
+    compress: (p) => Promise.resolve(p),
+    upload: (p) => Promise.resolve(`https://media/${p}`),
+    giftInfo: (id) => (id === 7n ? rose : undefined),
+    translateVipLimit: () => 5,
+    toast: () => undefined,
+    loading: () => undefined,
+    success: () => undefined,
+    copy: () => Promise.resolve(true),
+    menu: () => undefined,
+    blockedDialog: () => undefined,
+    isOutside: (a) => isOutsideAddress(a, { universalLinkHost: 'link.tavo.app', ownWebHosts: ['h5.tavo.app'] }),
+    confirmOutside: () => Promise.resolve(false),
+    handleLink: () => undefined,
+    quickRecharge: () => undefined,
+    inMyLiveRoom: () => false,
+    joinRoom: () => undefined,
+    hideUser: () => undefined,
+    openRoute: () => undefined,
+    openGiftPanel: () => undefined,
+    closePage: () => undefined,
+    ...over,
+  };
+  for (const k of Object.keys(d) as (keyof ChatDeps)[]) (d as unknown as Record<string, unknown>)[k] = vi.fn(d[k]);
+  return d as ChatDeps & Record<keyof ChatDeps, ReturnType<typeof vi.fn>>;
+}
+
+async function openChat(deps = fakeDeps(), userId: bigint | undefined = ANA, routeArg?: unknown) {
+  const c = new ChatController(userId, routeArg, env.im, deps);
+  await c.onInit();
+  env.hooks.chatPage = () => c;
+  return c;
+}
+
+const reply = (tag: number | undefined, code: number, content = '') =>
+  env.im.onSendResp(create(ImUserSendRespSchema, { tag: BigInt(tag ?? 0), code, seq: 9n, content }));
+
+beforeEach(async () => {
+  env = await loadedRig();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  env.db.closeDb();
+});
+
+describe('opening and closing', () => {
+  it.each([['abc'], ['-1'], ['0'], ['1e3'], [undefined], [12]])('route user id %j toasts and closes', async (arg) => {
+    vi.useFakeTimers();
+    const deps = fakeDeps();
+    const c = new ChatController(undefined, arg, env.im, deps);
+    await c.onInit();
+    await vi.runAllTimersAsync();
+    expect(deps.toast).toHaveBeenCalledWith('This chat cannot be opened.');
+    expect(deps.closePage).toHaveBeenCalledTimes(1);
+    expect(c.conversation).toBeUndefined();
+  });
+
+  it('a new peer opens under the loading overlay and gets a stored conversation', async () => {
+    const deps = fakeDeps();
+    const c = await openChat(deps, undefined, String(ANA));
+    expect(deps.loading.mock.calls).toEqual([[true], [false]]);
+    expect(c.conversation?.fromId).toBe(ANA);
+    expect(env.im.conversations).toHaveLength(1);
+  });
+
+  it('lowers the unread total by the conversation\u2019s count, never below 0, and merges received copies by id', async () => {
+    const p = push(ANA, { id: 'same' });
+    await env.im.onNewMessage(p);
+    await env.im.onNewMessage(push(ANA, { id: 'other' }));
+    const [conv] = env.im.conversations;
+    // A second stored copy of one server message.
+    await env.db.insertItem(
+      new ImMessageModel({
+        msgId: 'same',
+        conversationId: conv?.timestamp,
+        content: 'oi',
+        senderId: ANA,
+        receiverId: ME,
+        isSelf: false,
+        timestamp: 5,
+      }),
+    );
+    // The total is smaller than the conversation's count (another tab cleared some).
+    env.im.unreadCount = 1;
+    const c = await openChat();
+    expect(env.im.unreadCount).toBe(0);
+    expect(conv?.unreadCount).toBe(0);
+    expect(c.messages.map((m) => m.msgId).sort()).toEqual(['other', 'same']);
+  });
+
+  it('closing keeps the newest message as the conversation\u2019s last, with nothing unread', async () => {
+    const c = await openChat();
+    c.sendText('first');
+    env.tick(10);
+    c.sendText('second');
+    c.onClose();
+    expect(c.conversation).toMatchObject({ lastmsgContent: 'second', lastmsgType: 0, unreadCount: 0, lastStatus: 0 });
+  });
+});
+
+describe('sending texts', () => {
+  it.each([
+    ['1000 bytes are sent', 'é'.repeat(500), true],
+    ['1001 bytes are refused', `a${'é'.repeat(500)}`, false],
+    ['334 three-byte characters are refused', '中'.repeat(334), false],
+  ])('%s', async (_name, text, sent) => {
+    const deps = fakeDeps();
+    const c = await openChat(deps);
+    expect(c.sendText(text)).toBe(sent);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(sent ? 1 : 0));
+    expect(deps.toast).toHaveBeenCalledTimes(sent ? 0 : 1);
+    if (!sent) expect(deps.toast).toHaveBeenCalledWith('Input too long.');
+    expect(c.messages).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('an empty text does nothing', async () => {
+    const c = await openChat();
+    expect(c.sendText('')).toBe(false);
+    expect(c.messages).toHaveLength(0);
+  });
+
+  it('is queued with the activity status while offline', async () => {
+    const c = await openChat();
+    env.session.isSocketLogin = false;
+    c.sendText('later');
+    expect(c.messages[0]?.status).toBe(1001);
+  });
+
+  it('two texts made in one millisecond get their own tags, and each reply finds its own message', async () => {
+    const c = await openChat();
+    c.sendText('one');
+    c.sendText('two');
+    const [a, b] = c.messages;
+    expect(a?.timestamp).not.toBe(b?.timestamp);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
+    await reply(b?.timestamp, 73);
+    expect(c.messages.map((m) => [m.content, m.status])).toEqual([
+      ['one', 0],
+      ['two', 73],
+    ]);
+  });
+});
+
+describe('send replies', () => {
+  async function sentGift(deps = fakeDeps()) {
+    const c = await openChat(deps);
+    expect(c.sendGift({ giftId: 7n, giftNum: 3 })).toBe(true);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalled());
+    return { c, deps, tag: c.messages[0]?.timestamp };
+  }
+
+  it('an unknown gift leaves the panel open and sends nothing', async () => {
+    const c = await openChat();
+    expect(c.sendGift({ giftId: 8n, giftNum: 1 })).toBe(false);
+    expect(c.messages).toHaveLength(0);
+  });
+
+  it('a gift sends its content and plays once it is accepted', async () => {
+    const { c, tag } = await sentGift();
+    const addGift = vi.fn();
+    c.effectViewKey.attach({ addGift, onClear: vi.fn(), checkHasEffect: () => false, onClearOnPK: vi.fn() });
+    expect(c.messages[0]?.content).toBe('{"prop_id":7,"prop_num":3}');
+    await reply(tag, 0, '{"prop_id":7,"prop_num":3,"diamond_add":1}');
+    expect(addGift).toHaveBeenCalledWith({ giftInfo: rose });
+    expect(c.messages[0]?.content).toContain('diamond_add');
+  });
+
+  it.each([
+    [22, { quickRecharge: 1, blockedDialog: 0 }],
+    [98, { quickRecharge: 0, blockedDialog: 1 }],
+    [99, { quickRecharge: 0, blockedDialog: 1 }],
+    [5, { quickRecharge: 0, blockedDialog: 0 }],
+  ])('a gift refused with %i leaves the list', async (code, calls) => {
+    const { c, deps, tag } = await sentGift();
+    await reply(tag, code);
+    expect(c.messages).toHaveLength(0);
+    expect(deps.quickRecharge).toHaveBeenCalledTimes(calls.quickRecharge);
+    expect(deps.blockedDialog).toHaveBeenCalledTimes(calls.blockedDialog);
+  });
+
+  it.each([
+    [73, undefined],
+    [74, undefined],
+    [98, 'You have blocked the other party and cannot access'],
+    [99, 'You have been blacklisted and cannot send messages'],
+  ])('a text refused with %i stays with that status', async (code, dialog) => {
+    const deps = fakeDeps();
+    const c = await openChat(deps);
+    c.sendText('hi');
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalled());
+    await reply(c.messages[0]?.timestamp, code);
+    expect(c.messages.map((m) => m.status)).toEqual([code]);
+    if (dialog) expect(deps.blockedDialog).toHaveBeenCalledWith(dialog);
+    else expect(deps.blockedDialog).not.toHaveBeenCalled();
+  });
+
+  it('a reply that matches no message rebuilds nothing', async () => {
+    const c = await openChat();
+    const seen = vi.fn();
+    c.subscribeUpdates(seen);
+    c.onSendResult(0, true, 12345, 1);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures', () => {
+  it('are uploaded one by one and sent with their address', async () => {
+    const c = await openChat();
+    await c.onImageSend(['a.jpg', 'b.jpg']);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
+    expect(c.messages.map((m) => [m.imagePath, m.content])).toEqual([
+      ['a.jpg', 'https://media/a.jpg'],
+      ['b.jpg', 'https://media/b.jpg'],
+    ]);
+  });
+
+  it('one whose upload fails is marked failed and never sent; the next goes on', async () => {
+    const deps = fakeDeps({ upload: (p) => Promise.resolve(p === 'bad.jpg' ? undefined : `https://media/${p}`) });
+    const c = await openChat(deps);
+    await c.onImageSend(['bad.jpg', 'good.jpg']);
+    await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
+    expect(c.messages.map((m) => [m.imagePath, m.status])).toEqual([
+      ['bad.jpg', UPLOAD_FAILED_STATUS],
+      ['good.jpg', 0],
+    ]);
+    expect((await env.allMessages()).map((m) => m.content)).toEqual(['https://media/good.jpg']);
+    // It keeps its mark when the list is read again.
+    await c.loadMessages();
+    expect(c.messages.find((m) => m.imagePath === 'bad.jpg')?.status).toBe(UPLOAD_FAILED_STATUS);
+  });
+});
+
+describe('received messages', () => {
+  it('a message of this conversation reloads the list and a known gift plays; others are ignored', async () => {
+    await env.im.onNewMessage(push(ANA));
+    const c = await openChat();
+    const addGift = vi.fn();
+    c.effectViewKey.attach({ addGift, onClear: vi.fn(), checkHasEffect: () => false, onClearOnPK: vi.fn() });
+    const lists = vi.fn();
+    c.subscribeUpdates((ids) => ids?.includes(MESSAGE_LIST_UPDATE) && lists());
+    await env.im.onNewMessage(push(ANA, { type: 3, content: '{"prop_id":7,"prop_num":1}' }));
+    await vi.waitFor(() => expect(c.messages).toHaveLength(2));
+    expect(addGift).toHaveBeenCalledTimes(1);
+    c.onNewMessage(new ImMessageModel({ conversationId: -1 }));
+    expect(lists).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline messages that come before the conversation is known are shown once it is, however late', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let release: (v: ReturnType<typeof card>) => void = () => undefined;
+    const deps = fakeDeps({ people: () => new Promise((r) => (release = r)) });
+    const c = new ChatController(ANA, undefined, env.im, deps);
+    env.hooks.chatPage = () => c;
+    const opening = c.onInit();
+    // The card is slow; meanwhile the messages kept while away come in.
+    env.leaveList.push(
+      leave(`{"id": "k1", "from_user_id": ${ANA}, "to_user_id": ${ME}, "content": "while away", "type": 0, "seq": 1}`),
+    );
+    const fetching = env.im.getLeaveMessage();
+    await vi.advanceTimersByTimeAsync(6000);
+    await fetching;
+    const queries = vi.spyOn(env.im, 'queryMsgs');
+    release(card(ANA));
+    await opening;
+    await vi.waitFor(() => expect(queries).toHaveBeenCalledTimes(2));
+    expect(c.messages.map((m) => m.content)).toEqual(['while away']);
+  });
+});
+
+describe('translate menu', () => {
+  const received = (isTranslation?: number) =>
+    new ImMessageModel({ isSelf: false, content: 'oi', ...(isTranslation !== undefined && { isTranslation }) });
+  const own = new ImMessageModel({ isSelf: true, content: 'oi' });
+  it.each([
+    ['received, user has a room', received(), { roomId: 5n }, 2],
+    ['received, room id 0, vip below the limit', received(), { roomId: 0n, vip: 4 }, 1],
+    ['received, vip at the limit', received(), { vip: 5 }, 2],
+    ['received and translated, vip at the limit', received(2), { vip: 5 }, 1],
+    ['received and translated, official 2', received(2), { official: 2 }, 2],
+    ['own message, official 2', own, { official: 2, roomId: 5n }, 1],
+  ])('%s', async (_name, message, me, choices) => {
+    const deps = fakeDeps({
+      me: () => ({
+        userId: ME,
+        avatarUrl: undefined,
+        roomId: undefined,
+        vip: 0,
+        official: undefined,
+        roomFansClubLevel: 0,
+        ...me,
+      }),
+    });
+    const c = await openChat(deps);
+    c.onLongPress(message);
+    expect((deps.menu.mock.calls[0]?.[0] as string[]).length).toBe(choices);
+  });
+
+  it('translating shows progress, then the translation; an empty answer goes back to untranslated', async () => {
+    const deps = fakeDeps({ translate: vi.fn().mockResolvedValueOnce('hello').mockResolvedValueOnce('') });
+    const c = await openChat(deps);
+    const m = new ImMessageModel({ isSelf: false, content: 'oi' });
+    const p = c.translateMessage(m);
+    expect(m.isTranslation).toBe(1);
+    await p;
+    expect([m.isTranslation, m.contentTranslation]).toEqual([2, 'hello']);
+    await c.translateMessage(m);
+    expect(m.isTranslation).toBe(0);
+  });
+});
+
+describe('links, rooms, menu and follow', () => {
+  it.each([
+    // name, jump action, the user's answer, asked, followed
+    ['an application link is followed', 'tavoapp://chat_chat?user_id=5', true, 0, 1],
+    ['an outside address asks first and stops on no', 'https://evil.example/x', false, 1, 0],
+    ['an outside address opens after yes', 'https://evil.example/x', true, 1, 1],
+    ['an empty action does nothing', '', true, 0, 0],
+    ['the universal link host is followed without asking', 'https://link.tavo.app/?route=check_in', false, 0, 1],
+    ['an own web page is followed without asking', 'https://h5.tavo.app/help', false, 0, 1],
+    ['an own host over plain http asks', 'http://h5.tavo.app/help', false, 1, 0],
+  ])('%s', async (_name, action, yes, asked, followed) => {
+    const deps = fakeDeps({ confirmOutside: () => Promise.resolve(yes) });
+    const c = await openChat(deps);
+    await c.openLink(ImLinkContentModel.fromJson(parseJsonObject(JSON.stringify({ jump_action: action }))));
+    expect(deps.confirmOutside).toHaveBeenCalledTimes(asked);
+    expect(deps.handleLink).toHaveBeenCalledTimes(followed);
+  });
+
+  it.each([
+    ['{"room_id": 42, "pwd": "123"}', [[42n, '123']]],
+    ['{"room_id": 42, "pwd": ""}', [[42n, undefined]]],
+    ['{"room_id": 0}', []],
+    ['{}', []],
+  ])('a shared room %s enters only by its id', async (json, calls) => {
+    const deps = fakeDeps();
+    const c = await openChat(deps);
+    c.joinSharedRoom(ImShareRoomContentModel.fromJson(parseJsonObject(json)));
+    expect(deps.joinRoom.mock.calls).toEqual(calls);
+  });
+
+  it('the report choice opens the report page with the chat\u2019s content and source type', async () => {
+    const deps = fakeDeps();
+    const c = await openChat(deps);
+    c.showMoreMenu();
+    (deps.menu.mock.calls[0]?.[1] as (i: number) => void)(2);
+    expect(deps.openRoute).toHaveBeenCalledWith('/my_feedback_report_submit', {
+      content_type: '4',
+      user_id: String(ANA),
+      user_name: `n${ANA}`,
+      from_type: 8,
+      from_desc: '',
+    });
+  });
+
+  it('a successful follow hides the prompt and rebuilds the page', async () => {
+    const c = await openChat();
+    expect(c.showsFollowPrompt).toBe(true);
+    const seen = vi.fn();
+    c.subscribeUpdates(seen);
+    await c.follow();
+    expect(c.showsFollowPrompt).toBe(false);
+    expect(seen).toHaveBeenCalledWith([CHAT_UPDATE]);
+  });
+});

@@ -1,0 +1,444 @@
+import { runInAction } from 'mobx';
+import { tr, trError } from '@/common/i18n/Translation';
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
+import { ImGiftContentModel } from '@/common/models/im/ImGiftContentModel';
+import { ImElemType, ImMessageStatus, ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
+import type { ImShareRoomContentModel } from '@/common/models/im/ImShareRoomContentModel';
+import type { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import type { ImChatPage } from '@/common/services/im/ImHooks';
+import type { ImService } from '@/common/services/im/ImService';
+import { Controller } from '@/toolkit/Controller';
+import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
+import type { EffectViewState } from '@/pages/room/live_room/roomViewStates';
+import { ViewKey } from '@/pages/room/live_room/ViewKey';
+import type { ChatDeps, GiftSelection } from './ChatDeps';
+import {
+  giftContentOf,
+  isTextTooLong,
+  lowerUnread,
+  mergeReceived,
+  parseChatUserId,
+  sortNewestFirst,
+  textMenuChoices,
+  UPLOAD_FAILED_STATUS,
+} from './chatRules';
+
+export { UPLOAD_FAILED_STATUS };
+
+export const CHAT_UPDATE = 'chat';
+export const MESSAGE_LIST_UPDATE = 'messageList';
+export const CHAT_BAR_UPDATE = 'chat_bar';
+
+const CODE = { notEnoughDiamonds: 22, youBlocked: 98, blockedYou: 99 } as const;
+const REPORT_CONTENT_TYPE = '4';
+const REPORT_FROM_CHAT = 8;
+
+/** The input bar as the controller closes it. */
+export interface ChatBarHandle {
+  onClose(): void;
+}
+
+function idOf(v: unknown): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+  if (typeof v === 'string' && /^\d{1,19}$/.test(v)) return BigInt(v);
+  return undefined;
+}
+
+/** One private conversation, as a page or a sheet: loads, sends and answers the service's calls. */
+export class ChatController extends Controller implements ImChatPage {
+  userId: bigint;
+  conversation: ImConversationModel | undefined = undefined;
+  people: PeopleModel | undefined = undefined;
+  messages: ImMessageModel[] = [];
+  readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
+  readonly effectViewKey = new ViewKey<EffectViewState>('chatEffects');
+  followPromptClosed = false;
+  giftSelection: GiftSelection | undefined = undefined;
+  /** Offline messages came before the conversation was known: the list is read again once it is. */
+  private reloadWhenKnown = false;
+
+  constructor(
+    userId: bigint | undefined,
+    private readonly routeUserId: unknown,
+    private readonly im: ImService,
+    private readonly deps: ChatDeps,
+  ) {
+    super();
+    this.userId = userId ?? 0n;
+  }
+
+  override async onInit(): Promise<void> {
+    if (this.userId === 0n) {
+      const id = parseChatUserId(this.routeUserId);
+      if (id === undefined) {
+        this.deps.toast(tr('chatCannotOpen'));
+        this.later(0, () => this.deps.closePage());
+        return;
+      }
+      this.userId = id;
+    }
+    const found = this.im.conversations.find((c) => c.fromId === this.userId);
+    if (!found) {
+      await this.openNew();
+    } else {
+      await this.openStored(found);
+    }
+    this.update([CHAT_UPDATE]);
+  }
+
+  private async openNew(): Promise<void> {
+    this.deps.loading(true);
+    try {
+      const card = await this.deps.people(this.userId);
+      if (this.isClosed) return;
+      if (!card || card.userId !== this.userId) {
+        // Without the peer's card there is nobody to talk to.
+        this.deps.toast(tr('chatCannotOpen'));
+        this.later(0, () => this.deps.closePage());
+        return;
+      }
+      this.people = card;
+      const conversation = await this.im.peopleToConversation(card);
+      this.messages = await this.im.queryMsgs(conversation);
+      this.setConversation(conversation);
+    } finally {
+      this.deps.loading(false);
+    }
+  }
+
+  private async openStored(conversation: ImConversationModel): Promise<void> {
+    this.messages = await this.im.queryMsgs(conversation);
+    this.setConversation(conversation);
+    this.update([CHAT_UPDATE]);
+    const card = await this.deps.people(this.userId);
+    if (this.isClosed) return;
+    if (card) this.people = card;
+    if (card && card.userId === this.userId) {
+      conversation.fromAvatar = card.avatarUrl;
+      conversation.fromName = card.nickname;
+      conversation.fromAge = card.age;
+      conversation.fromGender = card.gender;
+      conversation.fromVip = card.vip;
+    }
+    const unread = conversation.unreadCount ?? 0;
+    if (unread > 0) {
+      runInAction(() => {
+        this.im.unreadCount = lowerUnread(this.im.unreadCount, unread);
+      });
+      conversation.unreadCount = 0;
+    }
+    await this.im.changeConversation(conversation);
+    this.messages = mergeReceived(await this.im.queryMsgs(conversation));
+  }
+
+  private setConversation(conversation: ImConversationModel): void {
+    this.conversation = conversation;
+    if (this.reloadWhenKnown) {
+      this.reloadWhenKnown = false;
+      void this.reload();
+    }
+  }
+
+  private async reload(): Promise<void> {
+    const c = this.conversation;
+    if (!c) return;
+    const list = await this.im.queryMsgs(c);
+    if (this.isClosed || this.conversation !== c) return;
+    // Messages still on their way keep their place (a picture being uploaded is not stored yet).
+    const unsent = this.messages.filter((m) => m.isSelf && m.id === undefined);
+    const known = new Set(list.map((m) => m.timestamp));
+    this.messages = [...mergeReceived(list), ...unsent.filter((m) => !known.has(m.timestamp))];
+    this.update([MESSAGE_LIST_UPDATE]);
+  }
+
+  /** Sorted newest first, as the list shows them. */
+  sortedMessages(): ImMessageModel[] {
+    return sortNewestFirst(this.messages);
+  }
+
+  // ------------------------------------------------------------------ sending
+
+  private create(elemType: number, content: string): ImMessageModel | undefined {
+    const c = this.conversation;
+    if (!c) return undefined;
+    return this.im.newOutgoingMessage(c, elemType, content);
+  }
+
+  private append(message: ImMessageModel): void {
+    this.messages.push(message);
+    this.update([MESSAGE_LIST_UPDATE]);
+  }
+
+  /** False when the text was refused (empty, too long, or no conversation yet). */
+  sendText(text: string): boolean {
+    if (text === '') return false;
+    if (isTextTooLong(text)) {
+      this.deps.toast(trError(109));
+      return false;
+    }
+    const message = this.create(ImElemType.text, text);
+    if (!message) return false;
+    this.append(message);
+    void this.im.sendMsg(message);
+    return true;
+  }
+
+  async onImageSend(paths: readonly string[] | undefined): Promise<void> {
+    if (!paths || paths.length === 0) return;
+    for (const path of paths) {
+      const message = this.create(ImElemType.picture, '');
+      if (!message) return;
+      message.imagePath = path;
+      this.append(message);
+      const compressed = await this.deps.compress(path);
+      const url = compressed === '' ? undefined : await this.deps.upload(compressed).catch(() => undefined);
+      if (url === undefined || url === '') {
+        // Nothing to send: the picture keeps its place with the red mark.
+        message.status = UPLOAD_FAILED_STATUS;
+        this.update([MESSAGE_LIST_UPDATE]);
+        continue;
+      }
+      message.content = url;
+      this.update([MESSAGE_LIST_UPDATE]);
+      void this.im.sendMsg(message);
+    }
+  }
+
+  openGiftPanel(): void {
+    const me = this.deps.me();
+    this.deps.openGiftPanel({
+      people: this.people,
+      fansClubLevel: me?.roomFansClubLevel ?? 0,
+      selection: this.giftSelection,
+      onSelection: (s) => (this.giftSelection = s),
+      onRecharge: () => this.deps.quickRecharge(),
+      onSend: (request, close) => {
+        if (this.sendGift(request)) close();
+      },
+    });
+  }
+
+  /** True when a gift message went out; an unknown gift leaves the panel open. */
+  sendGift(request: GiftSendRequest): boolean {
+    const propId = idOf(request.giftId);
+    if (propId === undefined || !this.deps.giftInfo(propId)) return false;
+    const num =
+      typeof request.giftNum === 'number' && Number.isSafeInteger(request.giftNum) ? request.giftNum : undefined;
+    const itemId = idOf(request.itemId);
+    const content = ImGiftContentModel.sendText({
+      propId,
+      ...(num !== undefined && { propNum: num }),
+      ...(itemId !== undefined && { itemId }),
+    });
+    const message = this.create(ImElemType.gift, content);
+    if (!message) return false;
+    this.append(message);
+    void this.im.sendMsg(message);
+    return true;
+  }
+
+  // ------------------------------------------------------------------ the service's calls
+
+  onSendResult(code: number, success: boolean, tag: number, seq: number, content?: string): void {
+    const message = this.messages.find((m) => m.timestamp === tag);
+    if (!message) return;
+    message.msgSeq = seq;
+    message.status = code;
+    if (content !== undefined && content !== '') message.content = content;
+    if (success) {
+      if (message.elemType === ImElemType.gift) this.playSentGiftEffect(message);
+    } else {
+      if (message.elemType === ImElemType.gift) {
+        this.messages = this.messages.filter((m) => m !== message);
+        if (code === CODE.notEnoughDiamonds) this.deps.quickRecharge();
+      }
+      if (code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));
+      if (code === CODE.blockedYou) this.deps.blockedDialog(tr('chatSettingMyBlockedList'));
+    }
+    this.update([MESSAGE_LIST_UPDATE]);
+  }
+
+  onNewMessage(message: ImMessageModel): void {
+    const c = this.conversation;
+    if (!c || message.conversationId !== c.timestamp) return;
+    void this.reload();
+    if (message.elemType === ImElemType.gift) {
+      const id = giftContentOf(message.content)?.propId;
+      const gift = id === undefined ? undefined : this.deps.giftInfo(id);
+      if (gift) this.playGiftEffect(gift, false);
+    }
+  }
+
+  async loadMessages(): Promise<void> {
+    if (!this.conversation) {
+      this.reloadWhenKnown = true;
+      return;
+    }
+    await this.reload();
+  }
+
+  // ------------------------------------------------------------------ gifts
+
+  playGiftEffect(gift: PropModel, isOnTap: boolean): void {
+    if (this.deps.inMyLiveRoom()) {
+      this.deps.toast(tr('chatAnchorNotSoppertGiftEffect'));
+      return;
+    }
+    if (isOnTap) this.effectViewKey.call((s) => s.onClear());
+    if (gift.animLevel === 1 || gift.animLevel === 2) this.effectViewKey.call((s) => s.addGift({ giftInfo: gift }));
+  }
+
+  playSentGiftEffect(message: ImMessageModel): void {
+    const id = giftContentOf(message.content)?.propId;
+    const gift = id === undefined ? undefined : this.deps.giftInfo(id);
+    if (gift && (gift.animLevel === 1 || gift.animLevel === 2)) {
+      this.effectViewKey.call((s) => s.addGift({ giftInfo: gift }));
+    }
+  }
+
+  // ------------------------------------------------------------------ message menu
+
+  onLongPress(message: ImMessageModel): void {
+    const me = this.deps.me();
+    const user = { roomId: me?.roomId, vip: me?.vip ?? 0, official: me?.official };
+    const text = message.content ?? '';
+    if (textMenuChoices(message, user, this.deps.translateVipLimit()) === 'translateCopy') {
+      this.deps.menu([tr('liveRoomChatMsgTranslateBtnTitle'), tr('commonCopy')], (i) => {
+        if (i === 0) void this.translateMessage(message);
+        else if (i === 1) void this.copyText(text);
+      });
+    } else {
+      this.deps.menu([tr('commonCopy')], (i) => {
+        if (i === 0) void this.copyText(text);
+      });
+    }
+  }
+
+  async translateMessage(message: ImMessageModel): Promise<void> {
+    const text = message.content ?? '';
+    if (text === '') return;
+    message.isTranslation = ImTranslation.running;
+    this.update([MESSAGE_LIST_UPDATE]);
+    const answer = await this.deps.translate(text).catch(() => '');
+    if (answer !== '') {
+      message.isTranslation = ImTranslation.done;
+      message.contentTranslation = answer;
+    } else {
+      message.isTranslation = ImTranslation.none;
+    }
+    await this.im.updateMsg(message);
+    this.update([MESSAGE_LIST_UPDATE]);
+  }
+
+  async copyText(text: string): Promise<void> {
+    if (text === '') return;
+    if (await this.deps.copy(text)) this.deps.success(tr('commonCopySuccess'));
+  }
+
+  // ------------------------------------------------------------------ rooms and links
+
+  /** Only a decimal room id enters a room; the password goes with it when there is one. */
+  joinSharedRoom(share: ImShareRoomContentModel): void {
+    const id = share.roomId;
+    if (id === undefined || id <= 0n) return;
+    this.deps.joinRoom(id, share.password);
+  }
+
+  async openLink(link: ImLinkContentModel): Promise<void> {
+    const action = (link.jumpAction ?? '').trim();
+    if (action === '') return;
+    if (this.deps.isOutside(action) && !(await this.deps.confirmOutside(action))) return;
+    this.deps.handleLink(action);
+  }
+
+  // ------------------------------------------------------------------ profile, follow, menu
+
+  openUserInfo(): void {
+    const id = this.people?.userId ?? this.userId;
+    this.deps.openRoute(RouteNames.myUserInfo, { userId: id.toString() });
+  }
+
+  openMyUserInfo(): void {
+    const id = this.deps.me()?.userId;
+    if (id !== undefined) this.deps.openRoute(RouteNames.myUserInfo, { userId: id.toString() });
+  }
+
+  showMoreMenu(): void {
+    this.deps.menu([tr('chatLookUserInfoTitle'), tr('reportHiddenUser'), tr('feedbackReport')], (i) => {
+      if (i === 0) this.openUserInfo();
+      else if (i === 1) void this.block();
+      else if (i === 2) this.report();
+    });
+  }
+
+  private async block(): Promise<void> {
+    this.deps.loading(true);
+    const ok = await this.deps.block(this.userId).catch(() => false);
+    this.deps.loading(false);
+    if (!ok) return;
+    this.deps.hideUser(this.userId);
+    this.deps.toast(tr('youHaveBlockedTheOtherParty'));
+  }
+
+  private report(): void {
+    this.deps.openRoute(RouteNames.myFeedbackReportSubmit, {
+      content_type: REPORT_CONTENT_TYPE,
+      user_id: (this.people?.userId ?? 0n).toString(),
+      user_name: this.people?.nickname ?? '',
+      from_type: REPORT_FROM_CHAT,
+      from_desc: '',
+    });
+  }
+
+  get showsFollowPrompt(): boolean {
+    return !this.followPromptClosed && this.people !== undefined && (this.people.relState ?? 0) === 0;
+  }
+
+  async follow(): Promise<void> {
+    this.deps.loading(true);
+    const state = await this.deps.follow(this.userId).catch(() => 0);
+    this.deps.loading(false);
+    if (state > 0) {
+      this.followPromptClosed = true;
+      this.update([CHAT_UPDATE]);
+    }
+  }
+
+  closeFollowPrompt(): void {
+    this.followPromptClosed = true;
+    this.update([CHAT_UPDATE]);
+  }
+
+  closeInputPanels(): void {
+    const bar = this.chatBarKey.current;
+    if (!bar) return;
+    bar.onClose();
+    this.update([CHAT_UPDATE]);
+  }
+
+  /** The conversation keeps the newest message as its last one, with nothing unread. */
+  override onClose(): void {
+    const c = this.conversation;
+    if (c) {
+      c.unreadCount = 0;
+      const newest = sortNewestFirst([...this.messages])[0];
+      if (newest) {
+        c.lastmsgType = newest.elemType;
+        c.lastmsgContent = newest.content;
+        c.lastTimestamp = newest.timestamp;
+        c.lastStatus = newest.status;
+      }
+      void this.im.changeConversation(c);
+    }
+    this.effectViewKey.call((s) => s.onClear());
+  }
+}
+
+/** Statuses that show the red mark (2 and more, but not the activity mark of a queued one). */
+export function showsFailure(status: number | undefined): boolean {
+  return (status ?? 0) >= 2 && status !== ImMessageStatus.pending;
+}

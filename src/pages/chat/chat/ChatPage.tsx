@@ -1,0 +1,321 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { languageOf } from '@/common/i18n/Translation';
+import { ImMessageStatus } from '@/common/models/im/ImMessageModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { imHooks } from '@/common/services/im/ImHooks';
+import { ImService } from '@/common/services/im/ImService';
+import { themeState } from '@/common/style/ThemeState';
+import { MediaPickUtil } from '@/common/utils/MediaUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { AppText } from '@/common/widgets/AppText';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { MoreIcon } from '@/pages/my/common/myIcons';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
+import { appChatDeps } from './appChatDeps';
+import { CHAT_BAR_UPDATE, CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE } from './ChatController';
+import { chatEntries } from './chatRules';
+import { CloseIcon, FollowIcon } from './widgets/chatIcons';
+import { ChatInputBar } from './widgets/ChatInputBar';
+import { ChatMessageRow, type ChatRowActions } from './widgets/ChatMessageRow';
+
+// The open chat answers the message service.
+imHooks.chatPage = () => Registry.maybe(ChatController);
+
+const SHEET_HEIGHT = 550;
+const TRANSPARENT = 0x00000000;
+
+export interface ChatPageProps {
+  /** Absent when the route builds the page: the controller reads "user_id". */
+  userId?: bigint | undefined;
+  isPage: boolean;
+  onBack?: (() => void) | undefined;
+  /** The route's "user_id", as given. */
+  routeUserId?: unknown;
+}
+
+const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+
+function greetings(): string[] {
+  const list = config()?.appConfig?.imGreetingList ?? [];
+  return list.filter((t): t is string => typeof t === 'string' && t !== '');
+}
+
+function title(c: ChatController): string {
+  const name = c.conversation?.fromName;
+  return name === undefined || name === '' ? 'chat' : name;
+}
+
+function rowActions(c: ChatController): ChatRowActions {
+  const deps = appChatDeps();
+  return {
+    giftInfo: (id) => deps.giftInfo(id),
+    onLongPress: (m) => c.onLongPress(m),
+    joinSharedRoom: (s) => c.joinSharedRoom(s),
+    openLink: (l) => void c.openLink(l),
+    playGiftEffect: (g) => c.playGiftEffect(g, true),
+    openAvatar: (own) => (own ? c.openMyUserInfo() : c.openUserInfo()),
+  };
+}
+
+function Notice({ status }: { status: number | undefined }): ReactNode {
+  const key =
+    status === ImMessageStatus.notFriendsTextLimit
+      ? 'chatSendTextToastFailed1'
+      : status === ImMessageStatus.notFriendsImageLimit
+        ? 'chatSendImageToastFailed1'
+        : undefined;
+  if (key === undefined) return null;
+  return (
+    <div
+      role="note"
+      style={{
+        margin: `0 ${u(40)} ${u(20)}`,
+        padding: `${u(6)} ${u(12)}`,
+        borderRadius: u(16),
+        background: 'rgba(255,255,255,0.05)',
+      }}
+    >
+      <AppText
+        text={tr(key)}
+        style={{ size: 11, color: 0xffcccccc, height: 1.5 }}
+        maxLines={3}
+        softWrap
+        textAlign="center"
+      />
+    </div>
+  );
+}
+
+function MessageList({ c }: { c: ChatController }): ReactNode {
+  useUpdate(c, MESSAGE_LIST_UPDATE);
+  const lang = languageOf(useLocale());
+  const deps = appChatDeps();
+  const me = deps.me();
+  const fallback = config()?.appConfig?.defaultAvatarUrl ?? '';
+  const ownAvatar = me?.avatarUrl ?? fallback;
+  const peerAvatar = c.conversation?.fromAvatar ?? fallback;
+  const actions = rowActions(c);
+  const entries = chatEntries(c.sortedMessages(), lang);
+  return (
+    <div
+      data-testid="chat-list"
+      role="log"
+      onClick={() => c.closeInputPanels()}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
+    >
+      {entries.map(({ message, dayHeader, oldest }) => (
+        <div key={`${message.timestamp ?? 0}_${message.msgId ?? ''}_${message.isSelf ? 1 : 0}`}>
+          {dayHeader !== undefined && (
+            <div style={{ marginTop: oldest ? u(12) : 0, marginBottom: u(20) }}>
+              <AppText text={dayHeader} style={{ size: 12, color: 0xff999999 }} textAlign="center" />
+            </div>
+          )}
+          <ChatMessageRow message={message} avatar={message.isSelf ? ownAvatar : peerAvatar} a={actions} />
+          <Notice status={message.status} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FollowPrompt({ c }: { c: ChatController }): ReactNode {
+  if (!c.showsFollowPrompt) return null;
+  return (
+    <div
+      style={{
+        height: u(46),
+        background: '#212225',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${u(12)}`,
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <AppText text={tr('messageFollowMeNow')} style={{ size: 14, color: 0xffffffff }} />
+      </div>
+      <button
+        type="button"
+        onClick={() => void c.follow()}
+        style={{
+          height: u(28),
+          borderRadius: u(14),
+          background: '#085326',
+          border: '1px solid #00B32E',
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(4),
+          padding: `0 ${u(10)}`,
+          fontSize: u(12),
+        }}
+      >
+        <FollowIcon size={14} />
+        {tr('messageAttention')}
+      </button>
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={() => c.closeFollowPrompt()}
+        style={{ background: 'none', border: 'none', padding: 0, marginLeft: u(10), display: 'flex' }}
+      >
+        <CloseIcon size={20} color="#999" />
+      </button>
+    </div>
+  );
+}
+
+function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode {
+  useUpdate(c, CHAT_BAR_UPDATE);
+  return (
+    <ChatInputBar
+      barKey={c.chatBarKey}
+      inSheet={inSheet}
+      greetings={greetings()}
+      onSend={(t) => c.sendText(t)}
+      onImageSend={(p) => void c.onImageSend(p)}
+      onGift={() => c.openGiftPanel()}
+      pickAlbum={(max) =>
+        new Promise((resolve) => void MediaPickUtil.pickFromAlbum(false, (paths) => resolve(paths), max))
+      }
+      takePhoto={() => new Promise((resolve) => void MediaPickUtil.camera(false, (path) => resolve(path)))}
+    />
+  );
+}
+
+function Effects({ c }: { c: ChatController }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <LiveRoomEffectView viewKey={c.effectViewKey} selfId={() => appChatDeps().me()?.userId} />
+    </div>
+  );
+}
+
+/** The private chat, as a full page or inside a room's sheet. */
+/** A sheet has no route to own its controller: it registers the controller while it is open. */
+function useSheetController(userId: bigint | undefined): ChatController {
+  const [c] = useState(() => new ChatController(userId, undefined, ImService.to, appChatDeps()));
+  useEffect(() => {
+    // Another open chat keeps the registration (and the service's deliveries).
+    const owns = Registry.maybe(ChatController) === undefined;
+    if (owns) Registry.put(ChatController, c);
+    else void c.onInit();
+    return () => {
+      if (owns && Registry.maybe(ChatController) === c) Registry.remove(ChatController);
+      else c.onClose();
+    };
+  }, [c]);
+  return c;
+}
+
+function PageChat({ userId, routeUserId }: { userId: bigint | undefined; routeUserId: unknown }): ReactNode {
+  const c = usePageController(
+    ChatController,
+    () => new ChatController(userId, routeUserId, ImService.to, appChatDeps()),
+  );
+  return <ChatView c={c} isPage onBack={undefined} />;
+}
+
+function SheetChat({ userId, onBack }: { userId: bigint | undefined; onBack: (() => void) | undefined }): ReactNode {
+  const c = useSheetController(userId);
+  return <ChatView c={c} isPage={false} onBack={onBack} />;
+}
+
+export function ChatPage({ userId, isPage, onBack, routeUserId }: ChatPageProps): ReactNode {
+  return isPage ? (
+    <PageChat userId={userId} routeUserId={routeUserId} />
+  ) : (
+    <SheetChat userId={userId} onBack={onBack} />
+  );
+}
+
+function ChatView({
+  c,
+  isPage,
+  onBack,
+}: {
+  c: ChatController;
+  isPage: boolean;
+  onBack: (() => void) | undefined;
+}): ReactNode {
+  useLocale();
+  useUpdate(c, CHAT_UPDATE);
+  if (!isPage) {
+    return (
+      <div data-page="ChatSheet" style={{ position: 'relative', height: '100%', color: '#fff' }}>
+        <AppBottomSheet
+          title={escapeStyledText(title(c))}
+          onBack={onBack}
+          backgroundColor={themeState.theme.scheme.surface}
+          child={
+            <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+              <MessageList c={c} />
+              <Bar c={c} inSheet />
+            </div>
+          }
+        />
+        <Effects c={c} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-page="ChatPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--color-surface)',
+        color: '#fff',
+        overflow: 'hidden',
+      }}
+    >
+      <SimpleAppBar
+        title={title(c)}
+        titleInset={97}
+        barEnd={
+          <button
+            type="button"
+            aria-label={tr('chatMore')}
+            onClick={() => c.showMoreMenu()}
+            style={{ marginLeft: 'auto', marginRight: u(12), background: 'none', border: 'none', padding: 0 }}
+          >
+            <MoreIcon size={24} />
+          </button>
+        }
+      />
+      <FollowPrompt c={c} />
+      <MessageList c={c} />
+      <Bar c={c} inSheet={false} />
+      <Effects c={c} />
+    </div>
+  );
+}
+
+/** The chat of `userId` in a 550-unit sheet over a room; `onBack` is the sheet's back action. */
+export function openChatSheet(userId: bigint, onBack?: () => void): Promise<unknown> {
+  return ModalUtil.popModal(
+    <div style={{ height: u(SHEET_HEIGHT) }}>
+      <ChatPage userId={userId} isPage={false} onBack={onBack} />
+    </div>,
+    { barrierColor: TRANSPARENT },
+  );
+}
+
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  (window as unknown as { __tavoChatSheet?: (userId: string) => void }).__tavoChatSheet = (id) =>
+    void openChatSheet(BigInt(id), () => ModalUtil.navigator.back());
+}
+
+export default function ChatRoutePage({ route }: PageProps): ReactNode {
+  return <ChatPage isPage routeUserId={route.args?.user_id} />;
+}

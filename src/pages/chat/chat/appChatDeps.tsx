@@ -1,0 +1,111 @@
+import { create } from '@bufbuild/protobuf';
+import { AccountApi } from '@/common/api/AccountApi';
+import { RoomApi } from '@/common/api/RoomApi';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { JumpActionHandler, linkSettings } from '@/common/utils/JumpActionHandler';
+import { Loading } from '@/common/utils/Loading';
+import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { browserPlatform } from '@/platform/browser';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
+import type { ChatDeps } from './ChatDeps';
+import { isOutsideAddress } from './chatRules';
+
+const GREEN = 0xff00b32e;
+// The gift sheet dims nothing: the chat stays in view behind it.
+const GIFT_BARRIER = 0x005b3f3f;
+const PICTURE_QUALITY = 80;
+
+const user = (): UserService | undefined => Registry.maybe(UserService);
+const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+
+export function appChatDeps(): ChatDeps {
+  return {
+    me: () => {
+      const svc = user();
+      if (!svc) return undefined;
+      const p = svc.profile;
+      return {
+        userId: p.userId,
+        avatarUrl: p.avatarUrl,
+        roomId: p.roomId,
+        vip: p.vip,
+        official: p.official,
+        roomFansClubLevel: p.roomFansClubLevel ?? 0,
+      };
+    },
+    people: async (userId) => {
+      const card = await AccountApi.people(userId, { isRefresh: true }).catch(() => undefined);
+      return card && (card.userId ?? 0n) > 0n ? card : undefined;
+    },
+    follow: (userId) => AccountApi.follow(userId),
+    block: (userId) => AccountApi.blacklistUpdate(userId, true),
+    translate: (text) => RoomApi.translateChatContent(text),
+    compress: (path) => MediaPickUtil.compressedFilePath(path, { quality: PICTURE_QUALITY }),
+    upload: (path) => MediaPickUtil.uploadImage2(path, { type: UploadImageType.message }),
+    giftInfo: (propId) => config()?.getGiftInfo(propId),
+    translateVipLimit: () => config()?.appConfig?.translateWealthLevelLimit ?? 0,
+    toast: (text) => Loading.showToast(text),
+    loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
+    success: (text) => Loading.success(text),
+    copy: (text) =>
+      browserPlatform.clipboard.writeText(text).then(
+        () => true,
+        () => false,
+      ),
+    menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
+    blockedDialog: (text) => void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), GREEN),
+    isOutside: (address) => isOutsideAddress(address, linkSettings),
+    confirmOutside: (address) =>
+      new Promise<boolean>((resolve) => {
+        let sure = false;
+        void DialogUtil.showDefaultDialog(
+          trParams('chatOutsideLinkAsk', { url: address }),
+          tr('common_bottom_cancel'),
+          tr('common_bottom_confirm'),
+          () => (sure = true),
+          '',
+        ).then(() => resolve(sure));
+      }),
+    handleLink: (link) => JumpActionHandler.handleLink(link, 'chat'),
+    quickRecharge: () => void user()?.onShowQuickRecharge(),
+    inMyLiveRoom: () => user()?.checkInMyLiveRoom() ?? false,
+    joinRoom: (roomId, pwd) => {
+      const svc = user();
+      if (pwd !== undefined) void svc?.joinLiveRoom(roomId, { pwd });
+      else void svc?.joinRoomWithRoomId(roomId);
+    },
+    hideUser: (userId) => user()?.modifyHiddenList('Users', { add: userId }),
+    openRoute: (name, args) => void nav.toNamed(name, args),
+    openGiftPanel: (panel) => {
+      const receiver = create(RoomUserInfoSchema, {
+        roomId: panel.people?.roomId ?? 0n,
+        seller: panel.people?.seller ?? 0,
+      });
+      void ModalUtil.popModal(
+        (close) => (
+          <LiveGiftPage
+            receiverIsSelf={false}
+            receiver={receiver}
+            fansClubLevel={panel.fansClubLevel}
+            onRecharge={panel.onRecharge}
+            onSendGift={(request) => panel.onSend(request, () => close())}
+            roomType={0}
+            roomId={0n}
+            onSelectionChanged={panel.onSelection}
+            initialSelection={panel.selection}
+            receivers={[]}
+          />
+        ),
+        { barrierColor: GIFT_BARRIER },
+      );
+    },
+    closePage: () => nav.back(),
+  };
+}

@@ -1,0 +1,196 @@
+import { parseJsonObject, type JsonObject, type JsonValue } from '@/common/json';
+import { ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessageModel';
+import { utf8ByteLength } from '@/common/utils/ByteLimit';
+import { isNotSameDay, toMonthDay } from '@/common/utils/ex/ExInt';
+import { isOwnOrigin, parseOwnOrigins, type OriginRule } from '@/platform/webview/ownOrigins';
+
+/** Longest text the server takes, in UTF-8 bytes. */
+export const MAX_TEXT_BYTES = 1000;
+
+/** A picture whose upload failed: shown with the red mark, never sent. */
+export const UPLOAD_FAILED_STATUS = 1002;
+
+/** The route's "user_id": decimal digits only, above 0. */
+export function parseChatUserId(value: unknown): bigint | undefined {
+  if (typeof value !== 'string' || !/^\d{1,19}$/.test(value)) return undefined;
+  const id = BigInt(value);
+  return id > 0n && id < 2n ** 63n ? id : undefined;
+}
+
+export function isTextTooLong(text: string): boolean {
+  return utf8ByteLength(text) > MAX_TEXT_BYTES;
+}
+
+/** Newest first, in place: the list grows upwards from the bottom. */
+export function sortNewestFirst(messages: ImMessageModel[]): ImMessageModel[] {
+  return messages.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0));
+}
+
+export interface ChatEntry {
+  readonly message: ImMessageModel;
+  /** The day line above the message, when its day differs from the older one's. */
+  readonly dayHeader: string | undefined;
+  readonly oldest: boolean;
+}
+
+// The oldest message is compared with an instant long before any message, so it is always headed.
+const BEFORE_ALL_MS = 1000;
+
+/** The list's entries, newest first, each with the day header it starts. */
+export function chatEntries(newestFirst: readonly ImMessageModel[], languageCode: string): ChatEntry[] {
+  return newestFirst.map((message, i) => {
+    const older = newestFirst[i + 1];
+    const at = message.timestamp ?? 0;
+    const olderAt = older === undefined ? BEFORE_ALL_MS : (older.timestamp ?? 0);
+    return {
+      message,
+      dayHeader: isNotSameDay(at, olderAt) ? toMonthDay(at, languageCode) : undefined,
+      oldest: older === undefined,
+    };
+  });
+}
+
+/**
+ * Received messages shown once per server id (the first of each in query order); own messages,
+ * all of id "0", are never merged. Own messages come first, as the list is sorted afterwards.
+ */
+export function mergeReceived(messages: readonly ImMessageModel[]): ImMessageModel[] {
+  const own = messages.filter((m) => m.isSelf);
+  const seen = new Set<string | undefined>();
+  const received = messages.filter((m) => {
+    if (m.isSelf) return false;
+    if (seen.has(m.msgId)) return false;
+    seen.add(m.msgId);
+    return true;
+  });
+  return [...own, ...received];
+}
+
+/** The unread total after a conversation's own count is taken off; never below 0. */
+export function lowerUnread(total: number, count: number): number {
+  return Math.max(0, total - count);
+}
+
+export interface MenuUser {
+  readonly roomId: bigint | undefined;
+  readonly vip: number;
+  readonly official: number | undefined;
+}
+
+/** What a long press on a text offers. */
+export function textMenuChoices(message: ImMessageModel, user: MenuUser, vipLimit: number): 'translateCopy' | 'copy' {
+  const received = !message.isSelf;
+  const untranslated = (message.isTranslation ?? ImTranslation.none) === ImTranslation.none;
+  if (received && untranslated && user.roomId !== undefined && user.roomId !== 0n) return 'translateCopy';
+  if (received && untranslated && user.vip >= vipLimit) return 'translateCopy';
+  if (received && user.official === 2) return 'translateCopy';
+  return 'copy';
+}
+
+/** A number of a gift's JSON content; integers and reals alike, absent or other values as 0. */
+function numberOf(v: JsonValue | undefined): number {
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return 0;
+}
+
+function contentObject(content: string | undefined): JsonObject | undefined {
+  try {
+    return parseJsonObject(content ? content : '{}');
+  } catch {
+    return undefined;
+  }
+}
+
+export interface GiftContent {
+  readonly propId: bigint | undefined;
+  /** The count as the server wrote it; "1" when absent. */
+  readonly num: string;
+  readonly diamondAdd: number;
+  readonly charmAdd: number;
+  readonly luckyMultiple: number;
+  readonly luckyDiamonds: number;
+}
+
+/** A gift message's content; undefined when it is empty or no JSON object. */
+export function giftContentOf(content: string | undefined): GiftContent | undefined {
+  if (content === undefined || content === '') return undefined;
+  const o = contentObject(content);
+  if (!o) return undefined;
+  const id = o.get('prop_id');
+  const num = o.get('prop_num');
+  return {
+    propId: typeof id === 'bigint' ? id : typeof id === 'string' && /^\d{1,19}$/.test(id) ? BigInt(id) : undefined,
+    num: typeof num === 'bigint' ? num.toString() : typeof num === 'number' && Number.isFinite(num) ? String(num) : '1',
+    diamondAdd: numberOf(o.get('diamond_add')),
+    charmAdd: numberOf(o.get('charm_add')),
+    luckyMultiple: numberOf(o.get('lucky_gift_multiple')),
+    luckyDiamonds: numberOf(o.get('lucky_gift_diamonds')),
+  };
+}
+
+/** The count drawn as images: the leading sign, then one image per character. */
+export function giftDigits(num: string): string[] {
+  return ['sign', ...num];
+}
+
+export type GiftDescKey = 'chatGiftMsgDesc1' | 'chatGiftMsgDesc2' | 'chatGiftMsgDesc3';
+
+/** The parts of the description line, in order; none when neither amount is large enough. */
+export function giftDescriptionParts(gift: GiftContent, isSelf: boolean): GiftDescKey[] {
+  const diamond = gift.diamondAdd > 0.5;
+  const charm = gift.charmAdd > 500;
+  if (!diamond && !charm) return [];
+  const parts: GiftDescKey[] = [];
+  if (isSelf) parts.push('chatGiftMsgDesc1');
+  if (diamond) parts.push('chatGiftMsgDesc2');
+  if (charm) parts.push('chatGiftMsgDesc3');
+  return parts;
+}
+
+export function hasLuckyLine(gift: GiftContent): boolean {
+  return gift.luckyMultiple > 0.5 && gift.luckyDiamonds > 0.5;
+}
+
+function mediaSetting(): string {
+  const env = import.meta.env as Readonly<Record<string, string | undefined>>;
+  return env.VITE_MEDIA_ORIGINS ?? '';
+}
+
+/** Hosts a peer's picture may load from: the service's media origins, and the page's own. */
+export const mediaOrigins: { rules: readonly OriginRule[] } = {
+  rules: parseOwnOrigins(mediaSetting(), { httpsOnly: import.meta.env.MODE === 'production' }),
+};
+
+/** An http or https address; undefined for anything else. */
+function webUrl(address: string): URL | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isMediaAddress(
+  address: string,
+  rules: readonly OriginRule[] = mediaOrigins.rules,
+  pageOrigin?: string,
+): boolean {
+  const url = webUrl(address);
+  if (!url) return false;
+  const own = pageOrigin ?? (typeof location === 'undefined' ? undefined : location.origin);
+  return url.origin === own || isOwnOrigin(url.origin, rules);
+}
+
+/** A web address outside the application's own hosts: the user is asked before it opens. */
+export function isOutsideAddress(
+  address: string,
+  hosts: { universalLinkHost: string; ownWebHosts: readonly string[] },
+): boolean {
+  const url = webUrl(address);
+  if (!url) return false;
+  const host = url.hostname.toLowerCase();
+  const own = url.protocol === 'https:' && (host === hosts.universalLinkHost || hosts.ownWebHosts.includes(host));
+  return !own;
+}
