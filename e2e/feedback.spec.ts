@@ -159,9 +159,16 @@ test.describe('live data', () => {
   });
 });
 
+/** The stand-in names its report reasons in the request's language. */
+const HARASSMENT = { en: 'Harassment', pt: 'Assédio', zh: '骚扰' } as const;
+
 const SCREENS = [
   ['FeedbackIndexPage', '/my_feedback_feedback_index', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(1)],
-  ['ReportSubmitPage', '/my_feedback_report_submit', (page: Page) => expect(button(page, 'Harassment')).toBeVisible()],
+  [
+    'ReportSubmitPage',
+    '/my_feedback_report_submit',
+    (page: Page, lang: keyof typeof HARASSMENT) => expect(button(page, HARASSMENT[lang])).toBeVisible(),
+  ],
   ['FeedbackSubmitPage', '/my_feedback_feedback_submit', (page: Page) => expect(page.getByRole('textbox')).toHaveCount(2)],
   ['EarningsDataPage', '/my_earnings_data_earnings_data', (page: Page) => expect(page.getByRole('listitem')).toHaveCount(3)],
 ] as const;
@@ -172,7 +179,7 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
       await seedStorage({ language_code: lang });
       await signIn(ME);
       await page.goto(path);
-      await shown(page);
+      await shown(page, lang);
       await keepScreenshot(`my/${name}-${lang}`);
     });
   }

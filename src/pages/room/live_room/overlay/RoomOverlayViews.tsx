@@ -177,7 +177,10 @@ const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
       }}
     >
       {picture !== '' && <img src={picture} alt="" style={{ width: u(68), height: u(68) }} />}
-      {resultPicture !== '' && resultPicture !== picture && <link rel="preload" as="image" href={resultPicture} />}
+      {/* A picture built into the code is there already; a fetch of it would break the policy. */}
+      {resultPicture !== '' && resultPicture !== picture && !resultPicture.startsWith('data:') && (
+        <link rel="preload" as="image" href={resultPicture} />
+      )}
     </div>
   );
 });
