@@ -1,4 +1,6 @@
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { EventSubscription } from '@/common/services/EventBusService';
+import type { SocketBody } from '@/common/services/socket/SocketService';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
@@ -9,6 +11,8 @@ import { LiveRoomState, type RoomChatLine } from './LiveRoomState';
 import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
+import { RoomKind } from './enums/RoomKind';
+import { RoomFrameRouter } from './router/RoomFrameRouter';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -37,6 +41,12 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
   readonly closeCallback: RoomCloseCallback | null;
   readonly hooks: LiveRoomHooks;
   readonly state = new LiveRoomState();
+  /** Every socket frame of the room reaches its one owner through this. */
+  readonly router = new RoomFrameRouter({
+    roomId: () => this.state.roomId,
+    kind: () => RoomKind.of(this.state.roomType),
+    log: (line) => this.logRoom(line),
+  });
 
   routeArguments: Readonly<Record<string, unknown>> | null = null;
   /** Seconds counted by the tick since the last join. */
@@ -89,6 +99,31 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
     this.closeCallback = options.closeCallback ?? null;
     this.hooks = options.hooks ?? appRoomHooks();
     this.lastHeartbeatTime = this.hooks.now();
+  }
+
+  /**
+   * Sends a request whose reply is matched by its id; the reply, read once and dropped when it
+   * names another room, goes to `onReply`, so each send handles its own failure.
+   */
+  request<D extends DescMessage>(
+    msgId: number,
+    body: SocketBody,
+    replySchema: D,
+    onReply: (reply: MessageShape<D>) => void,
+  ): void {
+    const roomId = this.state.roomId;
+    this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+      let reply: MessageShape<D>;
+      try {
+        reply = fromBinary(replySchema, event.buff);
+      } catch (e) {
+        this.logRoom(`reply ${msgId} unreadable ${String(e)}`);
+        return;
+      }
+      const replyRoom = (reply as { roomId?: unknown }).roomId;
+      if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
+      onReply(reply);
+    });
   }
 
   /** Debug line that also goes into the room's own log. */

@@ -31,7 +31,6 @@ async function control<T = Record<string, unknown>>(host: StandIn, name: string,
   return controlAt<T>(host.url, name, body);
 }
 
-
 let service: SocketService;
 let host: StandIn;
 
@@ -91,9 +90,10 @@ describe('a room on the stand-in', () => {
       },
     });
     const pushes: SocketMessageEvent[] = [];
-    vi.spyOn(kit.controller, 'onRoomPushMessage').mockImplementation((e) => {
+    const route = kit.controller.router.route.bind(kit.controller.router);
+    vi.spyOn(kit.controller.router, 'route').mockImplementation((e) => {
       pushes.push(e);
-      return false;
+      return route(e);
     });
     const c = kit.open();
     await until(() => c.state.liveState === LiveRoomLiveState.live && c.state.liveId !== '', 'the room going live');

@@ -20,6 +20,7 @@ import {
   type RoomMicInfo,
   type RoomPlayVideoInfo,
   type RoomUserInfo,
+  type RoomStopLiveResp,
   type RoomUserJoinResp,
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
@@ -40,7 +41,7 @@ import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
-import { handleRoomPush } from './push/roomPushes';
+import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
@@ -96,6 +97,11 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
+    this.registerOwnFrames();
+    registerRoomPushes(this, this.router);
+    this.registerPkFrames(this.router);
+    this.registerConnectionFrames(this.router);
+    this.registerSeatFrames(this.router);
   }
 
   private get socket() {
@@ -217,72 +223,33 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }, JOIN_TIMEOUT_MS);
   }
 
-  /** Every socket frame of the joined room comes here first. */
+  /** Every socket frame of the joined room comes here; its one owner takes it. */
   onSocketMessage(event: SocketMessageEvent): void {
-    switch (event.msgId) {
-      case MsgID.RoomUserJoinID:
-        void this.onJoinReply(event).then(
-          (passOn) => {
-            if (passOn) this.passToModeHandler(event);
-          },
-          (e: unknown) => this.logRoom(`join reply failed ${String(e)}`),
-        );
-        return;
-      case MsgID.UserLoginID:
-        if (this.onSocketLogin(event)) this.passToModeHandler(event);
-        return;
-      case MsgID.RoomStopLiveID:
-        this.onStopLiveReply(event);
-        break;
-      default:
-        break;
-    }
-    let ends: boolean | Promise<boolean>;
-    try {
-      ends = this.onRoomPushMessage(event);
-    } catch (e) {
-      // An unreadable frame is dropped alone; what it changed before stays.
-      this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`);
-      return;
-    }
-    if (ends === true) return;
-    if (ends === false) {
-      this.passToModeHandler(event);
-      return;
-    }
-    ends.then(
-      (end) => {
-        if (!end) this.passToModeHandler(event);
-      },
-      (e: unknown) => this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`),
-    );
+    this.router.route(event);
   }
 
-  /** The room's own pushes (entries, chat, gifts, ...); true ends the frame here. */
-  onRoomPushMessage(event: SocketMessageEvent): boolean | Promise<boolean> {
-    return handleRoomPush(this, event);
+  /** The frames of the room's own life: the join, a new login and the end of the broadcast. */
+  private registerOwnFrames(): void {
+    const r = this.router;
+    // The join reply names the room only once it is known; it checks the room itself.
+    r.register(MsgID.RoomUserJoinID, {
+      owner: 'room',
+      schema: RoomUserJoinRespSchema,
+      anyRoom: true,
+      handle: (resp) => this.onJoinReply(resp),
+    });
+    r.register(MsgID.UserLoginID, { owner: 'room', schema: UserLoginRespSchema, handle: (m) => this.onSocketLogin(m) });
+    r.register(MsgID.RoomStopLiveID, {
+      owner: 'room',
+      schema: RoomStopLiveRespSchema,
+      handle: (m) => this.onStopLiveReply(m),
+    });
   }
 
-  private passToModeHandler(event: SocketMessageEvent): void {
-    if (this.state.roomType === AUDIO_ROOM) this.onAudioSocketMessage(event);
-    else this.onLiveSocketMessage(event);
-  }
-
-  private decodeJoin(event: SocketMessageEvent): RoomUserJoinResp | undefined {
-    try {
-      return fromBinary(RoomUserJoinRespSchema, event.buff);
-    } catch (e) {
-      this.logRoom(`socketJoinRoom unreadable reply ${String(e)}`);
-      return undefined;
-    }
-  }
-
-  /** Handles the join reply; true when the frame goes on to the mode handler. */
-  async onJoinReply(event: SocketMessageEvent): Promise<boolean> {
+  /** Handles the join reply; true when the room started. */
+  async onJoinReply(resp: RoomUserJoinResp): Promise<boolean> {
     const s = this.state;
     this.hooks.dialogs.dismissLoading();
-    const resp = this.decodeJoin(event);
-    if (!resp) return false;
     this.testChatDebug(`socketJoinRoom reply code=${resp.code} roomId=${resp.roomId} room=${s.roomId}`);
     if (resp.roomId !== 0n && resp.roomId !== s.roomId) {
       this.logRoom(`socketJoinRoom return ${resp.roomId}`);
@@ -422,15 +389,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   /** A new socket login: rejoin, unless the room shows its end view. True when it rejoined. */
-  private onSocketLogin(event: SocketMessageEvent): boolean {
-    let code: number;
-    let msg: string;
-    try {
-      ({ code, msg } = fromBinary(UserLoginRespSchema, event.buff));
-    } catch (e) {
-      this.logRoom(`login reply unreadable ${String(e)}`);
-      return false;
-    }
+  private onSocketLogin({ code, msg }: { code: number; msg: string }): boolean {
     if (code === Code.Success) {
       this.testChatDebug('socket login again');
       if (this.state.liveState === LiveRoomLiveState.stop) return false;
@@ -442,16 +401,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   /** The host's stop request was answered: the broadcast ended. */
-  private onStopLiveReply(event: SocketMessageEvent): void {
+  private onStopLiveReply(resp: RoomStopLiveResp): void {
     const s = this.state;
     if (!s.isAnchor) return;
-    let resp;
-    try {
-      resp = fromBinary(RoomStopLiveRespSchema, event.buff);
-    } catch {
-      return;
-    }
-    if (resp.roomId !== s.roomId) return;
     if (resp.code !== Code.Success) {
       this.hooks.dialogs.toast(failureText(resp, translate) ?? '');
       return;
@@ -1058,8 +1010,10 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.autoSlideTimer = setTimeout(() => {
       this.autoSlideTimer = null;
       if (this.closed) return this.testChatDebug('auto slide cancelled: controller closed');
-      if (this.state.liveState !== LiveRoomLiveState.stop) return this.testChatDebug('auto slide cancelled: live state changed');
-      if (this.leaveType !== LiveRoomLeaveType.stop) return this.testChatDebug('auto slide cancelled: leave type changed');
+      if (this.state.liveState !== LiveRoomLiveState.stop)
+        return this.testChatDebug('auto slide cancelled: live state changed');
+      if (this.leaveType !== LiveRoomLeaveType.stop)
+        return this.testChatDebug('auto slide cancelled: leave type changed');
       if (!this.isRegistered) return this.testChatDebug('auto slide cancelled: controller not registered');
       if (!this.closeCallback) return this.testChatDebug('auto slide: no close callback, default back');
       try {

@@ -1,4 +1,3 @@
-import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
@@ -49,11 +48,6 @@ export function LiveRoomControllerOnLive<
 
     /** Withdraws (1) or hangs up (3) the co-host connection. */
     socketConnectionAction(_action: number, _userId: bigint): void | Promise<void> {}
-
-    /** The second stage of the video room's socket frames; true ends the frame here. */
-    onLiveSocketMessage(_event: SocketMessageEvent): boolean {
-      return false;
-    }
   }
   return LiveRoomControllerOnConnection(LiveRoomControllerOnPk(OnLive));
 }

@@ -102,7 +102,7 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     clear: vi.spyOn(c, 'clearConnectionUserVolcRTC').mockImplementation(() => Promise.resolve()),
   };
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
-    c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
+    c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   const call = (init: MessageInitShape<typeof RoomVideoCallNotifySchema>) =>
     push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, { roomId: HOST, ...init });
   const calls = () =>

@@ -26,6 +26,8 @@ import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
+import { RoomKind } from '../enums/RoomKind';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { ControllerClass } from '../roomMixin';
 import type { LiveControlServices } from '../live_controls/LiveControlServices';
 import {
@@ -69,7 +71,6 @@ interface ConnectionSlots {
   socketConnectionRequestBtnConfig(connectSwitch: number): Promise<boolean>;
   onShowConnectionQueue(hostView: boolean): Promise<void>;
   onConnectionButton(isConnected: boolean): void;
-  onConnectionSocketMessage(event: SocketMessageEvent): boolean;
   liveControls: Pick<LiveControlServices, 'rtc'>;
 }
 
@@ -114,11 +115,6 @@ export function LiveRoomControllerOnConnection<
     private updateSheetType(): void {
       if (!this.state.isAnchor)
         connectionControllerHooks.sheet?.(this.tag)?.updateConnectionType(this.state.connectState.index);
-    }
-
-    private coDecode<D extends DescMessage>(schema: D, event: SocketMessageEvent): MessageShape<D> | undefined {
-      const m = fromBinary(schema, event.buff) as MessageShape<D> & { roomId?: bigint };
-      return m.roomId === this.state.roomId ? m : undefined;
     }
 
     private permissionDialog(message: string): void {
@@ -421,39 +417,24 @@ export function LiveRoomControllerOnConnection<
 
     // ------------------------------------------------------------ pushes
 
-    override onConnectionSocketMessage(event: SocketMessageEvent): boolean {
-      switch (event.msgId) {
-        case MsgID.RoomConnectOnOffNotifyID:
-          this.onConnectSwitchNotify(event);
-          return true;
-        case MsgID.RoomUserConnectNotifyID:
-          this.onQueueNotify(event);
-          return true;
-        case MsgID.RoomConnectStateChangeNotifyID:
-          this.onConnectStateNotify(event);
-          return true;
-        case MsgID.RoomVideoCallID:
-          this.onVideoCallNotify(event);
-          return true;
-        case MsgID.RoomVideoCallOnOffNotifyID:
-          this.onVideoCallSwitchNotify(event);
-          return true;
-        case MsgID.RoomVideoCallPriceNotifyID: {
-          const n = this.coDecode(RoomVideoCallPriceNotifySchema, event);
-          if (n) this.connectionServices.setMinutePrice(Number(n.videoCallPrice));
-          return true;
-        }
-        case MsgID.RoomVideoCallInviteID:
-          this.onVideoCallInviteNotify(event);
-          return true;
-        default:
-          return super.onConnectionSocketMessage(event);
-      }
+    /** The co-host and one-to-one call frames this part owns, in video rooms. */
+    registerConnectionFrames(router: RoomFrameRouter): void {
+      const own = <D extends DescMessage>(id: number, schema: D, handle: (n: MessageShape<D>) => unknown) =>
+        router.register(id, { owner: 'coHosting', kind: RoomKind.video, schema, handle });
+      own(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, (n) => this.onConnectSwitchNotify(n));
+      own(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, (n) => this.onQueueNotify(n));
+      own(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, (n) =>
+        this.onConnectStateNotify(n),
+      );
+      own(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, (n) => this.onVideoCallNotify(n));
+      own(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, (n) => this.onVideoCallSwitchNotify(n));
+      own(MsgID.RoomVideoCallPriceNotifyID, RoomVideoCallPriceNotifySchema, (n) =>
+        this.connectionServices.setMinutePrice(Number(n.videoCallPrice)),
+      );
+      own(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, (n) => this.onVideoCallInviteNotify(n));
     }
 
-    private onConnectSwitchNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomConnectOnOffNotifySchema, event);
-      if (!n) return;
+    private onConnectSwitchNotify(n: MessageShape<typeof RoomConnectOnOffNotifySchema>): void {
       const s = this.state;
       const old = s.connectState;
       // Switching on makes co-hosting available; a queued or connected user keeps their place.
@@ -470,9 +451,8 @@ export function LiveRoomControllerOnConnection<
       this.refreshConnectionButton();
     }
 
-    private onQueueNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomUserConnectNotifySchema, event);
-      if (!n?.queueInfo) return;
+    private onQueueNotify(n: MessageShape<typeof RoomUserConnectNotifySchema>): void {
+      if (!n.queueInfo) return;
       const s = this.state;
       const mine = (n.queueInfo.userInfo?.userId ?? 0n) === this.coMeId;
       if (n.connectAction === JOIN) {
@@ -493,9 +473,7 @@ export function LiveRoomControllerOnConnection<
       this.refreshConnectionButton();
     }
 
-    private onConnectStateNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomConnectStateChangeNotifySchema, event);
-      if (!n) return;
+    private onConnectStateNotify(n: MessageShape<typeof RoomConnectStateChangeNotifySchema>): void {
       const s = this.state;
       const guest = n.connectUserInfo ?? create(RoomUserInfoSchema);
       const mine = guest.userId === this.coMeId || n.fromUserId === this.coMeId;
@@ -518,9 +496,7 @@ export function LiveRoomControllerOnConnection<
       }
     }
 
-    private onVideoCallNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallNotifySchema, event);
-      if (!n) return;
+    private onVideoCallNotify(n: MessageShape<typeof RoomVideoCallNotifySchema>): void {
       this.logRoom(`RoomVideoCallNotify code ${n.code} action ${n.videoCallAction} sender ${n.senderUserId}`);
       if (n.code !== Code.Success) return this.coFailure(n);
       const s = this.state;
@@ -610,9 +586,7 @@ export function LiveRoomControllerOnConnection<
       this.updateVideoCallView();
     }
 
-    private onVideoCallSwitchNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallOnOffNotifySchema, event);
-      if (!n) return;
+    private onVideoCallSwitchNotify(n: MessageShape<typeof RoomVideoCallOnOffNotifySchema>): void {
       const s = this.state;
       if (n.videoCallSwitch !== 1 && s.videoCallState !== Call.none) {
         const page = this.callController;
@@ -632,9 +606,7 @@ export function LiveRoomControllerOnConnection<
       }
     }
 
-    private onVideoCallInviteNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallInviteRespSchema, event);
-      if (!n) return;
+    private onVideoCallInviteNotify(n: MessageShape<typeof RoomVideoCallInviteRespSchema>): void {
       this.logRoom(`RoomVideoCallInviteResp code ${n.code} toUserId ${n.toUserId}`);
       if (n.code !== Code.Success) return this.coFailure(n);
       const s = this.state;

@@ -5,6 +5,7 @@ import {
   RoomBulletCommentReqSchema,
   RoomBulletCommentRespSchema,
   RoomChatReqSchema,
+  RoomChatRespSchema,
   RoomFollowReqSchema,
   RoomFollowRespSchema,
   RoomUserClickLikesReqSchema,
@@ -77,19 +78,17 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
     }
 
     socketSendChat(roomId: bigint, content: string): void {
-      this.hooks.socket()?.sendMsg(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }));
+      this.request(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }), RoomChatRespSchema, (resp) => {
+        if (resp.code === Code.Success) return;
+        if (resp.code === Code.AccountHasBeenBanned) this.roomServices.forbidSpeakDialog(resp.muteContent);
+        else if (resp.code === Code.UserHasBeenMuted) this.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
+        else this.hooks.dialogs.toast(errorOf(resp));
+      });
     }
 
     socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
       const req = create(RoomBulletCommentReqSchema, { roomId, content, bulletLevel });
-      this.hooks.socket()?.sendMsgWithCallBack(MsgID.RoomBulletCommentID, req, MsgID.RoomBulletCommentID, (_id, e) => {
-        let resp;
-        try {
-          resp = fromBinary(RoomBulletCommentRespSchema, e.buff);
-        } catch {
-          return;
-        }
-        if (resp.roomId !== roomId) return;
+      this.request(MsgID.RoomBulletCommentID, req, RoomBulletCommentRespSchema, (resp) => {
         if (resp.code === Code.Success) {
           this.hooks.session()?.updateProfileFields({ diamonds: Number(resp.diamondsBalance) });
         } else if (resp.code === Code.AccountHasBeenBanned) {

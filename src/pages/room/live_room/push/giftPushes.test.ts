@@ -8,7 +8,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
-import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -51,7 +51,7 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
   c.globalGiftBannerKey.attach({ showing: false, addInfo: (e) => void global.push(e), resumeIfIdle: () => undefined });
   const events: AppEvent[] = [];
   kit.bus.on(AppEvent, (e) => void events.push(e));
-  const passed = vi.spyOn(c, audio ? 'onAudioSocketMessage' : 'onLiveSocketMessage');
+  const passed = takenFrames(c);
   const push = async (id: number, init: Partial<RoomSendGiftNotify>) => {
     kit.deliver(id, RoomSendGiftNotifySchema, {
       roomId: room,
@@ -98,7 +98,7 @@ describe('160 in this room', () => {
     },
   );
 
-  it('another room is ignored and not passed on', async () => {
+  it('another room is dropped', async () => {
     const r = await giftRoom();
     await r.push(MsgID.RoomSendGiftNotifyID, { roomId: 1n, propId: 3 });
     expect([r.banner.length, r.passed.mock.calls.length]).toEqual([0, 0]);
@@ -150,7 +150,7 @@ describe('160 in this room', () => {
 describe('207 to every room', () => {
   it.each([
     { what: 'scope 1 for a viewer', scope: 1, host: false, audio: false, off: false, shown: 1, passed: 1 },
-    { what: 'scope 2', scope: 2, host: false, audio: false, off: false, shown: 0, passed: 0 },
+    { what: 'scope 2', scope: 2, host: false, audio: false, off: false, shown: 0, passed: 1 },
     { what: 'the host of a video room', scope: 1, host: true, audio: false, off: false, shown: 0, passed: 1 },
     { what: 'the host of an audio room', scope: 1, host: true, audio: true, off: false, shown: 1, passed: 1 },
     { what: 'banners switched off', scope: 1, host: false, audio: false, off: true, shown: 0, passed: 1 },

@@ -1,7 +1,6 @@
-import { fromBinary } from '@bufbuild/protobuf';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EffectResourceService } from '@/common/services/EffectResourceService';
-import { RoomSendGiftNotifySchema, type RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
+import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
@@ -26,12 +25,10 @@ interface PkParts {
 /** Where one gift of this room (or of a linked room) shows: effect, banners or queue, event 8. */
 export function onRoomGiftNotify(
   c: LiveRoomController,
-  buff: Uint8Array,
+  n: RoomSendGiftNotify,
   markPkContribution: () => void,
-): boolean | Promise<boolean> {
-  const n = fromBinary(RoomSendGiftNotifySchema, buff);
+): void | Promise<void> {
   const s = c.state;
-  if (n.roomId !== s.roomId) return true;
   c.testChatDebug(`RoomSendGiftNotify roomId:${s.roomId}fromRoomId:${n.fromRoomId}propId:${n.propId}`);
   const me = s.currentUser.userId ?? 0n;
   const sameRoom = n.fromRoomId === s.roomId;
@@ -58,7 +55,7 @@ export function onRoomGiftNotify(
     markPkContribution();
   }
   const giftInfo = c.roomServices.giftInfo(BigInt(n.propId));
-  if (!giftInfo) return false;
+  if (!giftInfo) return;
   const resources = Registry.maybe(EffectResourceService);
   if (resources) resources.storageReady = true;
 
@@ -87,7 +84,7 @@ export function onRoomGiftNotify(
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
     c.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
-    return false;
+    return;
   };
 
   const fullScreen = (giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '';
@@ -101,14 +98,13 @@ export function onRoomGiftNotify(
 }
 
 /** A gift announced to every room: the broadcast banner, by its host and setting rules. */
-export function onAllRoomsGiftNotify(c: LiveRoomController, buff: Uint8Array): boolean {
-  const n = fromBinary(RoomSendGiftNotifySchema, buff);
-  if (n.scope !== ALL_ROOMS) return true;
+export function onAllRoomsGiftNotify(c: LiveRoomController, n: RoomSendGiftNotify): void {
+  if (n.scope !== ALL_ROOMS) return;
   const giftInfo = c.roomServices.giftInfo(BigInt(n.propId));
-  if (!giftInfo) return false;
+  if (!giftInfo) return;
   const s = c.state;
-  if (s.isAnchor && s.roomType !== AUDIO_ROOM) return false;
-  if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return false;
+  if (s.isAnchor && s.roomType !== AUDIO_ROOM) return;
+  if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return;
   c.globalGiftBannerKey.call((v) =>
     v.addInfo({
       key: n.userInfo?.userId ?? 0n,
@@ -119,7 +115,7 @@ export function onAllRoomsGiftNotify(c: LiveRoomController, buff: Uint8Array): b
       gameTagId: 0,
     }),
   );
-  return false;
+  return;
 }
 
 const comboText = (n: RoomSendGiftNotify) =>

@@ -28,7 +28,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
-import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -46,7 +46,7 @@ async function pushRoom({ host = false, audio = false } = {}) {
   await settle();
   c.state.setChatList([], 0);
   c.enterMsgQueue = [];
-  const passed = vi.spyOn(c, audio ? 'onAudioSocketMessage' : 'onLiveSocketMessage');
+  const passed = takenFrames(c);
   const modes = c as unknown as Record<string, unknown>;
   const deliver = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
     kit.deliver(id, schema, init);
@@ -75,7 +75,7 @@ describe('the own-room test', () => {
     ['164 mute', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { userId: 20n, mute: true }],
     ['166 bullet', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, { content: 'b', userInfo: user }],
     ['169 score', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, { score: 77n }],
-  ] as const)('%s of another room changes nothing and is not passed on', async (_n, id, schema, init) => {
+  ] as const)('%s of another room changes nothing and is dropped', async (_n, id, schema, init) => {
     const { s, passed, deliver, lines } = await pushRoom();
     const score = s.roomScore;
     await deliver(id, schema as DescMessage, { roomId: OTHER, ...init } as never);
@@ -83,7 +83,7 @@ describe('the own-room test', () => {
     expect([lines().length, s.roomScore, s.isStop, s.liveState]).toEqual([0, score, false, LiveRoomLiveState.live]);
   });
 
-  it('171 and 207 of another room are passed on', async () => {
+  it('171 and 207 of another room reach their owner', async () => {
     const { passed, deliver } = await pushRoom();
     await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: OTHER, templateId: 3 });
     await deliver(MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, { roomId: OTHER, scope: 1 });
@@ -360,7 +360,7 @@ describe('198 prize draw', () => {
       chestPrizeDraw: [{ userId: ME }],
     });
     expect([passed.mock.calls.length, vi.mocked(fake.services.updateRewardChallenge).mock.calls.length]).toEqual([
-      0, 0,
+      1, 0,
     ]);
   });
 });

@@ -295,3 +295,15 @@ export function liveJoin(roomId = HOST, fields: Record<string, unknown> = {}) {
     ...fields,
   } as MessageInitShape<typeof RoomUserJoinRespSchema>;
 }
+
+/** Records each frame the room's router handed to its owner. */
+export function takenFrames(c: LiveRoomController) {
+  const taken = vi.fn<(e: SocketMessageEvent) => void>();
+  const route = c.router.route.bind(c.router);
+  vi.spyOn(c.router, 'route').mockImplementation((e) => {
+    const took = route(e);
+    if (took) taken(e);
+    return took;
+  });
+  return taken;
+}
