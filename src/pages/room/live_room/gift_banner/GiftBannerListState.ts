@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 import type { GiftBannerListViewState } from '../roomViewStates';
 import {
   GiftBannerItemState,
@@ -14,8 +15,8 @@ import {
 
 const log = (...parts: unknown[]) => debugLog('GiftBannerList', ...parts);
 
-/** Entries waiting for a slot at most; past it the oldest between other users goes first. */
-export const WAITING_BANNER_LIMIT = 300;
+/** Entries waiting for a slot at most (the room's one queue rule). */
+export const WAITING_BANNER_LIMIT = ROOM_QUEUE_LIMIT;
 const TIGHT_GAP = 3;
 
 /** The room's chat line for a finished banner (the room controller's `addGiftChatMsg`). */
@@ -199,15 +200,12 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   /** Bounded memory in a busy room; a dropped entry still gets its chat line. */
   private trimWaiting(): void {
     const shown = new Set(this.slots.map((s) => (s.showing ? s.entry : undefined)));
-    const waiting = () => this.pendingGifts.filter((e) => !shown.has(e));
-    while (waiting().length > WAITING_BANNER_LIMIT) {
-      const self = this.options.selfId?.();
-      const victim = waiting().find(
-        (e) => self === undefined || (e.notice.userInfo?.userId !== self && e.notice.toUserInfo?.userId !== self),
-      );
-      if (!victim) return;
-      this.pendingGifts.splice(this.pendingGifts.indexOf(victim), 1);
-      this.report(victim);
-    }
+    const self = this.options.selfId?.();
+    const dropped = trimBounded(this.pendingGifts, {
+      isShown: (e) => shown.has(e),
+      isOwn: (e) =>
+        self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
+    });
+    for (const e of dropped) this.report(e);
   }
 }
