@@ -13,6 +13,7 @@ import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomKind } from './enums/RoomKind';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
+import type { RoomQueues } from './queues/RoomQueues';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -35,12 +36,16 @@ export interface RewardDialogEntry {
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller)) {
+export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(
+  LiveRoomControllerOnVolcRTC(Controller),
+) {
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
   readonly hooks: LiveRoomHooks;
   readonly state = new LiveRoomState();
+  /** What the room plays one after another; the views draw it. */
+  abstract readonly queues: RoomQueues;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -71,12 +76,7 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
 
   // Views the controller drives; each is empty until its view mounts.
   readonly chatListKey = new ViewKey<Views.ChatListViewState>('chatList');
-  readonly barrageKey = new ViewKey<Views.BarrageViewState>('barrage');
-  readonly enterEffectKey = new ViewKey<Views.EnterEffectQueueViewState>('enterEffect');
-  readonly giftBannerKey = new ViewKey<Views.GiftBannerListViewState>('giftBanner');
   readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
-  readonly globalGiftBannerKey = new ViewKey<Views.GlobalGiftBannerViewState>('globalGiftBanner');
-  readonly effectViewKey = new ViewKey<Views.EffectViewState>('effectView');
   readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
   readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
   readonly likeHeartsKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
@@ -126,6 +126,11 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
     });
   }
 
+  /** An audio room kept running in its floating window, with no page on screen. */
+  get isFloating(): boolean {
+    return this.leaveType === LiveRoomLeaveType.keepFloating;
+  }
+
   /** Debug line that also goes into the room's own log. */
   logRoom(line: string): void {
     this.state.appendLog(line);
@@ -140,9 +145,7 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
   /** Empties every running effect queue of the room's views. */
   clearEffects(): void {
     this.overlayController?.clear();
-    this.effectViewKey.call((v) => v.onClear());
-    this.giftBannerKey.call((v) => v.onClear());
-    this.enterEffectKey.call((v) => v.onClear());
+    this.queues.clear();
   }
 
   /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
@@ -170,7 +173,7 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
 
   /** Queues one entrance banner. */
   addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    this.enterEffectKey.call((v) => v.addInfo(info));
+    this.queues.entrances.addInfo(info);
   }
 
   /** Asks for the room's chat history; completes when it has been shown. */

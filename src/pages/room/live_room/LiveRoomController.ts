@@ -48,6 +48,7 @@ import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInt
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { RoomQueues } from './queues/RoomQueues';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -94,6 +95,13 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   ),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly queues = new RoomQueues({
+    selfId: () => this.session?.profile.userId,
+    bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
+    hasCachedEffect: (url) => this.hooks.effectCached(url),
+    onEffectComplete: (id) => this.onGiftEffectComplete(id),
+    onBannerFinished: (...line) => this.addGiftChatMsg(...line),
+  });
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
@@ -1118,6 +1126,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     s.liveId = '';
     s.joinResp = null;
     this.destroyRtc();
+    this.queues.dispose();
     if (this.pageArguments === null) void this.hooks.wakeLock.release();
     if (this.isRegistered) Registry.remove(LiveRoomController, this.tag);
     this.overlayController?.close();

@@ -318,8 +318,7 @@ describe('history at the join', () => {
 describe('entrance banners', () => {
   it('an entrance with neither mount nor swank adds no banner; with a mount it does', async () => {
     const { c } = await chatRoom();
-    const addInfo = vi.fn();
-    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
     c.addEnterEffect({ vip: 1, mountId: 0n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 0 });
     expect(addInfo).not.toHaveBeenCalled();
     c.addEnterEffect({ vip: 1, mountId: 3n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 2 });

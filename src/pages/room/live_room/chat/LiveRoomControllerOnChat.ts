@@ -541,8 +541,8 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
 
     /** Audio rooms keep the chat clear of the gift banners. */
     override delayChangechatViewHeight(): void {
-      if (!this.state.isAudioRoom || !this.giftBannerKey.mounted || !this.chatListKey.mounted) return;
-      this.state.giftBannerHeight = this.giftBannerKey.call((v) => v.checkGetGiftBannerHeight?.() ?? 0, 0);
+      if (!this.state.isAudioRoom || !this.chatListKey.mounted) return;
+      this.state.giftBannerHeight = this.queues.giftBanners.checkGetGiftBannerHeight();
     }
 
     updateRewardChallenge(chestType: number, exp: number): void {
@@ -577,7 +577,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
 
     addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
       const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
-      this.barrageKey.call((v) => v.addBarrage({ style: kind, text, level, roomFlag, admin }));
+      this.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
     }
 
     override addEnterEffect(info: Readonly<Record<string, unknown>>): void {
@@ -586,19 +586,17 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       if (mount <= 0n && swank <= 0n) return;
       const audio = this.state.roomType === AUDIO_ROOM;
       const level = info.fans ?? info.level ?? 0;
-      this.enterEffectKey.call((v) =>
-        v.addInfo({
-          key: info.userId,
-          avatarUrl: (info.avatarUrl as string | undefined) || this.hooks.config()?.defaultAvatarUrl || '',
-          vip: info.vip,
-          mountId: mount,
-          swankId: swank,
-          [audio ? 'group' : 'fans']: level,
-          content: tr('vipEnterEffectContent'),
-          bgPath: '',
-          name: info.name,
-        }),
-      );
+      this.queues.entrances.addInfo({
+        key: info.userId,
+        avatarUrl: (info.avatarUrl as string | undefined) || this.hooks.config()?.defaultAvatarUrl || '',
+        vip: info.vip,
+        mountId: mount,
+        swankId: swank,
+        [audio ? 'group' : 'fans']: level,
+        content: tr('vipEnterEffectContent'),
+        bgPath: '',
+        name: info.name,
+      });
     }
   }
   return OnChat;

@@ -16,7 +16,7 @@ import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
-import type { EffectViewState } from '../roomViewStates';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { GiftPanelArgs, GiftServices, RewardDialogData } from './GiftServices';
 import { REWARD_DIALOG_MS } from './LiveRoomControllerOnGift';
 
@@ -82,12 +82,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
   };
   c.overlayController = quick;
   const effects: Record<string, unknown>[] = [];
-  const effectView: EffectViewState = {
-    addGift: (e) => void effects.push({ ...e }),
-    checkHasEffect: () => false,
-    onClear: () => undefined,
-    onClearOnPK: () => undefined,
-  };
+  vi.spyOn(c.queues.effects, 'addGift').mockImplementation((e) => void effects.push({ ...e }));
   return {
     kit,
     c,
@@ -99,7 +94,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     stored,
     quick,
     effects,
-    mountEffects: () => c.effectViewKey.attach(effectView),
+    float: () => void (c.leaveType = LiveRoomLeaveType.keepFloating),
     gifts: () => kit.sentOf(MsgID.RoomSendGiftID).map((b) => kit.decode(RoomSendGiftReqSchema, b)),
     closeRecharge: () => closeRecharge?.(),
   };
@@ -251,8 +246,7 @@ describe('combos', () => {
 
 describe('prize draws', () => {
   it('two draws show two dialogs in turn, each closing after 6 s', async () => {
-    const { c, mountEffects, effects, rewardDialogs } = giftRoom();
-    mountEffects();
+    const { c, effects, rewardDialogs } = giftRoom();
     c.addRewardChallengeDraw(2, 7, [
       { userId: A, propInfo: [] } as never,
       { userId: ME, propInfo: [{ propId: 30002, incr: 1n }] } as never,
@@ -280,15 +274,15 @@ describe('prize draws', () => {
     { id: 'abc', game: false },
     { id: 'storageRewardChallengeID1_1', game: true },
   ])('effect "$id" with a game open $game is not waited for', async ({ id, game }) => {
-    const { c, fake, mountEffects } = giftRoom();
-    mountEffects();
+    const { c, fake } = giftRoom();
     fake.services.gameOpen = () => game;
     c.addRewardChallengeDraw(1, 1, []);
     await expect(c.onGiftEffectComplete(id)).resolves.toBe(false);
   });
 
-  it('without the effect layer a draw queues no effect and shows no dialog', async () => {
-    const { c, effects, rewardDialogs } = giftRoom();
+  it('a floating room queues no effect for a draw and shows no dialog', async () => {
+    const { c, effects, rewardDialogs, float } = giftRoom();
+    float();
     c.addRewardChallengeDraw(1, 1, []);
     void c.onGiftEffectComplete('storageRewardChallengeID1_1');
     c.delayShowRewardDialog();

@@ -281,9 +281,9 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
 
     /** An effect without animation holds the dialog's place among the effects. */
     addRewardGiftEffect(id: string): void {
-      if (!this.effectViewKey.mounted) return;
+      if (this.isFloating) return;
       const giftInfo = PropModel.fromJson(fromPlain({ anim_url: '', prop_id: 0 }) as JsonObject);
-      this.effectViewKey.call((v) => v.addGift({ notice: undefined, giftInfo, id }));
+      this.queues.effects.addGift({ notice: undefined, giftInfo, id });
     }
 
     /** The effect view's completion; true when it waited for reward dialogs. */
@@ -310,7 +310,7 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
 
     /** Each tick: the next reward dialog when none is shown. */
     override delayShowRewardDialog(): void {
-      if (!this.effectViewKey.mounted || this.rewardDialogShowing) return;
+      if (this.isFloating || this.rewardDialogShowing) return;
       if (this.hooks.navigation.isOverlayOpen(DialogKeys.reward)) return;
       const next = this.rewardDialogQueue.shift();
       if (next) {

@@ -109,11 +109,16 @@ export class GiftBannerItemState {
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = true;
 
+  /** 1 in video rooms (the slot is placed from the bottom), 0 in audio rooms (from the top). */
+  get direction(): number {
+    return typeof this.directionOf === 'function' ? this.directionOf() : this.directionOf;
+  }
+
   constructor(
     readonly label: string,
     readonly index: number,
     private readonly owner: SlotOwner,
-    readonly direction: number,
+    private readonly directionOf: number | (() => number),
     private readonly now: () => number = Date.now,
   ) {
     this.position = index;

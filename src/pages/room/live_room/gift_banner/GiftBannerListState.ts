@@ -35,7 +35,7 @@ export type BannerFinished = (
 
 export interface GiftBannerListOptions {
   /** 1 in video rooms (slots grow up from the bottom edge), 0 in audio rooms (down from the top). */
-  direction: number;
+  direction: number | (() => number);
   spacing?: number;
   onBannerFinished: BannerFinished;
   selfId?: (() => bigint | undefined) | undefined;
@@ -49,7 +49,6 @@ export interface GiftBannerListOptions {
 export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   readonly slotCount = 2;
   readonly spacing: number;
-  readonly direction: number;
   pendingGifts: GiftBannerEntry[] = [];
   readonly slots: [GiftBannerItemState, GiftBannerItemState];
   freeKeys: string[];
@@ -59,14 +58,18 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
 
   constructor(private readonly options: GiftBannerListOptions) {
     this.spacing = options.spacing ?? 6;
-    this.direction = options.direction;
     this.now = options.now ?? Date.now;
     this.slots = [
-      new GiftBannerItemState('1', 0, this, this.direction, this.now),
-      new GiftBannerItemState('2', 1, this, this.direction, this.now),
+      new GiftBannerItemState('1', 0, this, () => this.direction, this.now),
+      new GiftBannerItemState('2', 1, this, () => this.direction, this.now),
     ];
     this.freeKeys = ['1', '2'];
     makeObservable(this, { freeKeys: observable, popFreeBannerItemState: action, pushFreeBannerItemState: action });
+  }
+
+  get direction(): number {
+    const d = this.options.direction;
+    return typeof d === 'function' ? d() : d;
   }
 
   get freeSlots(): number {
@@ -203,8 +206,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     const self = this.options.selfId?.();
     const dropped = trimBounded(this.pendingGifts, {
       isShown: (e) => shown.has(e),
-      isOwn: (e) =>
-        self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
+      isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
     });
     for (const e of dropped) this.report(e);
   }

@@ -531,8 +531,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         roomId: s.roomId,
         callbacks: {
           onVolumeTap: (turnOff, nickname, userId) => this.pkVolumeTap(turnOff, nickname, userId),
-          isBannerIdle: () =>
-            this.giftBannerKey.mounted ? this.giftBannerKey.call((v) => v.freeSlots >= 2, true) : undefined,
+          isBannerIdle: () => this.queues.giftBanners.freeSlots >= 2,
           onPanelAction: (action) => this.pkPanelAction(action),
           onGiftChatMsg: (...args) => this.addGiftChatMsg(...args),
           onSortViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
@@ -568,8 +567,8 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         for (const t of targets) this.removePkRemoteViewVolcRTC(t.roomId.toString());
       }
       for (const t of targets) {
-        this.effectViewKey.call((v) => v.onClearOnPK(t.roomId));
-        this.giftBannerKey.call((v) => v.onClearOnPK(t.roomId));
+        this.queues.effects.onClearOnPK(t.roomId);
+        this.queues.giftBanners.onClearOnPK(t.roomId);
       }
       s.matchInfo = null;
       s.matchTargets = [];

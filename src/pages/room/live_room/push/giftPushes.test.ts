@@ -8,6 +8,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 
@@ -34,21 +35,13 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
   const effects: Record<string, unknown>[] = [];
   const banner: Record<string, unknown>[] = [];
   const global: Record<string, unknown>[] = [];
-  c.effectViewKey.attach({
-    addGift: (e) => void effects.push(e),
-    checkHasEffect: (full) => (full === true ? fullScreenPlaying : fullScreenPlaying),
-    onClear: () => undefined,
-    onClearOnPK: () => undefined,
-  });
-  if (banners) {
-    c.giftBannerKey.attach({
-      freeSlots: 2,
-      addGift: (e) => void banner.push(e),
-      onClear: () => undefined,
-      onClearOnPK: () => undefined,
-    });
-  }
-  c.globalGiftBannerKey.attach({ showing: false, addInfo: (e) => void global.push(e), resumeIfIdle: () => undefined });
+  const q = c.queues;
+  vi.spyOn(q.effects, 'addGift').mockImplementation((e) => void effects.push(e));
+  vi.spyOn(q.effects, 'checkHasEffect').mockReturnValue(fullScreenPlaying);
+  vi.spyOn(q.giftBanners, 'addGift').mockImplementation((e) => void banner.push(e));
+  vi.spyOn(q.globalBanners, 'addInfo').mockImplementation((e) => void global.push(e));
+  // A floating room has no banners on screen: its gifts wait for the chat.
+  if (!banners) c.leaveType = LiveRoomLeaveType.keepFloating;
   const events: AppEvent[] = [];
   kit.bus.on(AppEvent, (e) => void events.push(e));
   const passed = takenFrames(c);

@@ -62,9 +62,9 @@ export function onRoomGiftNotify(
   const route = () => {
     if ((giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '') {
       const muted = roomFlag === PK_OPPONENT && pk.pkUserAudioMuted === true;
-      c.effectViewKey.call((v) =>
-        v.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo }),
-      );
+      // A floating room has no effect layer on screen.
+      if (!c.isFloating)
+        c.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });
     }
     const info = {
       notice: n,
@@ -75,11 +75,11 @@ export function onRoomGiftNotify(
     if (!ownSide) {
       c.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
       c.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
-    } else if (!c.giftBannerKey.mounted || c.effectViewKey.call((v) => v.checkHasEffect(true), false)) {
+    } else if (c.isFloating || c.queues.effects.checkHasEffect(true)) {
       c.addGift(info);
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
-      c.giftBannerKey.call((v) => v.addGift({ ...info, isSmall: s.matchTargets.length >= 2 }));
+      c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
       c.delayChangechatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
@@ -105,17 +105,14 @@ export function onAllRoomsGiftNotify(c: LiveRoomController, n: RoomSendGiftNotif
   const s = c.state;
   if (s.isAnchor && s.roomType !== AUDIO_ROOM) return;
   if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return;
-  c.globalGiftBannerKey.call((v) =>
-    v.addInfo({
-      key: n.userInfo?.userId ?? 0n,
-      styleType: n.styleType,
-      jumpType: n.jumpType === JUMP_TO_ROOM ? n.fromRoomId : null,
-      notice: n,
-      giftInfo,
-      gameTagId: 0,
-    }),
-  );
-  return;
+  c.queues.globalBanners.addInfo({
+    key: n.userInfo?.userId ?? 0n,
+    styleType: n.styleType,
+    jumpType: n.jumpType === JUMP_TO_ROOM ? n.fromRoomId : null,
+    notice: n,
+    giftInfo,
+    gameTagId: 0,
+  });
 }
 
 const comboText = (n: RoomSendGiftNotify) =>

@@ -107,8 +107,7 @@ describe('the own-room test', () => {
 describe('152 entries and leaves', () => {
   it('a robot adds no line and no banner but still joins the top list', async () => {
     const { c, modes, deliver, lines } = await pushRoom();
-    const addInfo = vi.fn();
-    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
     const top = vi.fn((_u, _i, list: unknown[]) => [...list, 'robot']);
     modes.updateRankTopList = top;
     const info = { userId: 21n, nickname: 'Bot', mountId: 5 };
@@ -251,8 +250,7 @@ describe('166 bullets', () => {
   it('a system bullet is a level-4 bubble, and the host also gets an orange line', async () => {
     for (const host of [false, true]) {
       const { c, deliver, lines, room } = await pushRoom({ host });
-      const addBarrage = vi.fn();
-      c.barrageKey.attach({ addBarrage });
+      const addBarrage = vi.spyOn(c.queues.bullets, 'addBarrage');
       await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
         roomId: room,
         fromRoomId: room,
@@ -270,8 +268,7 @@ describe('166 bullets', () => {
 
   it('an administrator’s bullet is a level-3 bubble with a cut name', async () => {
     const { c, deliver } = await pushRoom();
-    const addBarrage = vi.fn();
-    c.barrageKey.attach({ addBarrage });
+    const addBarrage = vi.spyOn(c.queues.bullets, 'addBarrage');
     await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
       roomId: HOST,
       fromRoomId: HOST,

@@ -179,6 +179,8 @@ export function roomKit(options: RoomKitOptions = {}) {
     close: vi.fn(),
   };
   const wakeLock = new FakeWakeLock();
+  /** Effect files the device has, by address. */
+  const cachedEffects = new Set<string>();
   let pager: RoomPager | undefined;
   const hooks: LiveRoomHooks = {
     socket: () => socket,
@@ -207,6 +209,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     wakeLock,
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
+    effectCached: (url) => cachedEffects.has(url),
     log: (line) => void logs.push(line),
     ...options.overrides,
   };
@@ -253,6 +256,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     logs,
     overlay,
     wakeLock,
+    cachedEffects,
     profileFields,
     sent,
     sentOf,

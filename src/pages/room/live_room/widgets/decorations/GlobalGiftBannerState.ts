@@ -122,6 +122,18 @@ export class GlobalGiftBannerState implements GlobalGiftBannerViewState {
     this.mounted = true;
   }
 
+  /** Leaving the room: nothing waits, and a banner on screen goes at once. */
+  onClear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.queue = [];
+    this.busy = false;
+    runInAction(() => {
+      this.showCount = 0;
+      this.current = null;
+    });
+  }
+
   dispose(): void {
     this.mounted = false;
     this.queue = [];
