@@ -7,7 +7,8 @@
 // Controls: "rtc/expire" {roomId, userId} tells that user's engine its token will expire;
 // "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice);
 // "rtc/presence" {roomId, userId, away} tells the room that user's camera stopped (away) or
-// started again, as the engine reports a host stepping out and coming back.
+// started again, as the engine reports a host stepping out and coming back; "rtc/drop" {userId?}
+// cuts relay connections without a close handshake.
 //
 // While a paid one-to-one call runs (`setPrivateCall`, told by the room's call handling), the
 // streams of its two parties reach only each other: the rest of that room sees them as
@@ -310,6 +311,16 @@ export function installRtcRelay(app) {
       sent += 1;
     }
     return { sent };
+  });
+
+  // A phone's relay connections are lost (every one, or those of `userId`), as in a network drop.
+  app.control('rtc/drop', (b, standIn) => {
+    const only = b.userId === undefined ? undefined : requireId(b.userId, 'userId');
+    /** @type {Set<WebSocket>} */
+    const gone = new Set();
+    for (const m of membersOf(standIn)) if (!m.forwardOf && (only === undefined || m.uid === only)) gone.add(m.ws);
+    for (const ws of gone) ws.terminate();
+    return { dropped: gone.size };
   });
 
   app.control('rtc/state', (b, standIn) => {

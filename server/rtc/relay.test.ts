@@ -113,6 +113,20 @@ describe('the stand-in RTC relay', () => {
     await expect(control('rtc/presence', { roomId: 10002, userId: 10002 })).rejects.toThrow(/400|away/);
   });
 
+  it("cuts one user's relay connections on rtc/drop; the room hears they left, the others stay", async () => {
+    const host = await relay();
+    const viewer = await relay();
+    await host.join(10002, 10002, await tokenOf(10002, 10002));
+    await viewer.join(10002, 10001, await tokenOf(10001, 10002), { visible: false });
+    const closed = new Promise((resolve) => open[0]!.once('close', resolve));
+    expect(await control('rtc/drop', { userId: 10002 })).toEqual({ dropped: 1 });
+    await closed;
+    expect(await viewer.next('user-left')).toMatchObject({ uid: '10002' });
+    const { members } = await control<{ members: { uid: string }[] }>('rtc/state', { roomId: 10002 });
+    expect(members.map((m) => m.uid)).toEqual(['10001']);
+    await expect(control('rtc/drop', { userId: 'x' })).rejects.toThrow(/400|userId/);
+  });
+
   describe('a paid call in the room', () => {
     /** Host 10002 and caller 10001 publishing; 10003 watching; the call asked and accepted. */
     async function callRunning() {

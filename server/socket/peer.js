@@ -244,11 +244,12 @@ export function installSocketPeer(app) {
     return { sent: to.length };
   });
 
-  app.control('socket/drop', (_body, standIn) => {
-    const { conns } = stateOf(standIn);
-    const n = conns.size;
-    for (const c of conns) c.ws.terminate();
-    return { dropped: n };
+  // A lost connection: every one, or only those of `userId` (a phone that went offline).
+  app.control('socket/drop', (body, standIn) => {
+    const only = body.userId === undefined ? undefined : String(body.userId);
+    const gone = [...stateOf(standIn).conns].filter((c) => only === undefined || String(c.userId) === only);
+    for (const c of gone) c.ws.terminate();
+    return { dropped: gone.length };
   });
 
   // Drops every connection and refuses new ones until "socket/start", as a host that went away.

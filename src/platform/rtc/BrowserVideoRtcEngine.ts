@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { MicrophoneMeter, RtcRelay, type RelayMessage } from './RtcRelay';
+import { MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import {
   MediaStreamType,
   type AudioPropertiesConfig,
@@ -18,6 +18,11 @@ import {
 const log = (...parts: unknown[]) => debugLog('BrowserVideoRtcEngine', ...parts);
 const FRAME_RATE = 15;
 const FAILED = -1;
+/** A lost relay connection is tried again after this, doubling up to the most. */
+const REJOIN_FIRST_MS = 300;
+const REJOIN_MOST_MS = 3_000;
+const FIRST_JOIN = JSON.stringify({ join_type: 0 });
+const REJOINED = JSON.stringify({ join_type: 1 });
 
 /**
  * A remote user's picture: their uid and a moving mark on a canvas, streamed by
@@ -240,13 +245,22 @@ interface Peer {
   picture: RemotePicture | null;
 }
 
+type PeerInfo = { uid: string; published: number; away?: boolean };
+
+const peersOf = (answer: RelayMessage): PeerInfo[] => (answer.peers as PeerInfo[] | undefined) ?? [];
+
 class BrowserVideoRtcRoom implements VideoRtcRoom {
   private handler: VideoRtcRoomEventHandler | null = null;
-  private readonly relay = new RtcRelay((m) => this.onRelay(m));
+  private readonly relay = new RtcRelay((m) => this.onRelay(m), { onDrop: () => this.onDrop() });
   private readonly peers = new Map<string, Peer>();
   private visible = true;
   private joined = false;
   private uid = '';
+  /** What a lost connection is joined again with, as the engine does by itself. */
+  private token = '';
+  private published = 0;
+  private forwards: { roomId: string; token: string }[] = [];
+  private rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   private subscribed = true;
   private receive: RemoteVideoConfig = { frameRate: FRAME_RATE, width: 360, height: 640 };
 
@@ -279,6 +293,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
 
   async joinRoom(token: string, user: RtcUserInfo, config: RtcRoomConfig): Promise<number> {
     this.uid = user.uid;
+    this.token = token;
     this.receive = config.remoteVideoConfig;
     const answer = await this.relay.request({
       op: 'join',
@@ -294,14 +309,73 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     // The joined state follows the answer, as the engine reports it.
     setTimeout(() => {
       if (!this.joined) return;
-      this.emit('onRoomStateChanged', this.roomId, this.uid, 0, JSON.stringify({ join_type: 0 }));
-      for (const p of (answer.peers as { uid: string; published: number; away?: boolean }[] | undefined) ?? []) {
-        this.emit('onUserJoined', { uid: p.uid, metaData: '' }, 0);
-        this.setPublished(p.uid, p.published);
-        if (p.away === true) this.engine.emit('onUserStopVideoCapture', this.roomId, p.uid);
-      }
+      this.emit('onRoomStateChanged', this.roomId, this.uid, 0, FIRST_JOIN);
+      this.applyPeers(peersOf(answer));
     }, 0);
     return 0;
+  }
+
+  /** The room's members as the relay's join answer lists them; those not listed have left. */
+  private applyPeers(peers: readonly PeerInfo[]): void {
+    const listed = new Set(peers.map((p) => p.uid));
+    for (const uid of [...this.peers.keys()]) if (!listed.has(uid)) this.peerLeft(uid);
+    for (const p of peers) {
+      if (!this.peers.has(p.uid)) this.emit('onUserJoined', { uid: p.uid, metaData: '' }, 0);
+      this.setPublished(p.uid, p.published);
+      if (p.away === true) this.engine.emit('onUserStopVideoCapture', this.roomId, p.uid);
+    }
+  }
+
+  private peerLeft(uid: string): void {
+    this.setPublished(uid, 0);
+    this.peers.delete(uid);
+    this.emit('onUserLeave', uid, 0);
+  }
+
+  private onDrop(): void {
+    if (!this.joined) return;
+    log('relay connection lost', this.roomId);
+    this.scheduleRejoin(0);
+  }
+
+  private scheduleRejoin(attempt: number): void {
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = setTimeout(
+      () => {
+        this.rejoinTimer = null;
+        void this.rejoin(attempt);
+      },
+      Math.min(REJOIN_MOST_MS, REJOIN_FIRST_MS * 2 ** attempt),
+    );
+  }
+
+  /**
+   * Joins the room again over a new connection, with what this member published and forwarded;
+   * the room state reports it as a rejoin (join_type 1), or the refusal's code.
+   */
+  private async rejoin(attempt: number): Promise<void> {
+    if (!this.joined) return;
+    const answer = await this.relay.request({
+      op: 'join',
+      kind: 'video',
+      roomId: this.roomId,
+      uid: this.uid,
+      token: this.token,
+      visible: this.visible,
+    });
+    // Left meanwhile: the leave went out after this join, so the relay forgets it again.
+    if (!this.joined) return;
+    if (relayLost(answer)) return this.scheduleRejoin(attempt + 1);
+    const code = Number(answer.code);
+    if (code !== 0) {
+      log('rejoin refused', this.roomId, code);
+      this.emit('onRoomStateChanged', this.roomId, this.uid, code, REJOINED);
+      return;
+    }
+    if (this.published !== 0) void this.relay.send({ op: 'publish', type: this.published });
+    if (this.forwards.length > 0) void this.relay.request({ op: 'forward', rooms: this.forwards });
+    this.emit('onRoomStateChanged', this.roomId, this.uid, 0, REJOINED);
+    this.applyPeers(peersOf(answer));
   }
 
   private setPublished(uid: string, published: number): void {
@@ -336,9 +410,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
         this.setPublished(uid, Number(m.published) || 0);
         break;
       case 'user-left':
-        this.setPublished(uid, 0);
-        this.peers.delete(uid);
-        this.emit('onUserLeave', uid, 0);
+        this.peerLeft(uid);
         break;
       case 'published':
         this.setPublished(uid, Number(m.published) || 0);
@@ -366,8 +438,12 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   }
 
   async leaveRoom(): Promise<number> {
+    if (this.rejoinTimer !== null) clearTimeout(this.rejoinTimer);
+    this.rejoinTimer = null;
     if (!this.joined) return 0;
     this.joined = false;
+    this.published = 0;
+    this.forwards = [];
     await this.relay.send({ op: 'leave' });
     for (const uid of [...this.peers.keys()]) this.setPublished(uid, 0);
     this.peers.clear();
@@ -383,16 +459,19 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   }
 
   async updateToken(token: string): Promise<number> {
+    this.token = token;
     const answer = await this.relay.request({ op: 'token', token });
     return Number(answer.code) === 0 ? 0 : FAILED;
   }
 
   async publishStream(type: number): Promise<number> {
+    this.published |= type & MediaStreamType.both;
     await this.relay.send({ op: 'publish', type });
     return 0;
   }
 
   async unpublishStream(type: number): Promise<number> {
+    this.published &= ~type;
     if (this.joined) await this.relay.send({ op: 'unpublish', type });
     return 0;
   }
@@ -430,16 +509,17 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   /** The own stream also shown in other rooms, each entered with its own token. */
   async startForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number> {
     if (!this.joined) return FAILED;
-    const answer = await this.relay.request({
-      op: 'forward',
-      rooms: targets.map((t) => ({ roomId: t.roomId, token: t.token })),
-    });
-    return Number(answer.code) === 0 ? 0 : FAILED;
+    const rooms = targets.map((t) => ({ roomId: t.roomId, token: t.token }));
+    const answer = await this.relay.request({ op: 'forward', rooms });
+    if (Number(answer.code) !== 0) return FAILED;
+    this.forwards = rooms;
+    return 0;
   }
   updateForwardStreamToRooms(targets: readonly ForwardStreamInfo[]): Promise<number> {
     return this.startForwardStreamToRooms(targets);
   }
   async stopForwardStreamToRooms(): Promise<void> {
+    this.forwards = [];
     if (this.joined) await this.relay.send({ op: 'forward-stop' });
   }
 }

@@ -10,6 +10,18 @@ export function relayUrl(): string {
   return `${location.origin.replace(/^http/, 'ws')}/rtc`;
 }
 
+/** Answers of the relay carry a code; this one means the answer was lost with the connection. */
+export const RELAY_LOST = -1;
+
+/** Whether `answer` is the stand-in for one that never came, the connection having failed. */
+export const relayLost = (answer: RelayMessage): boolean => answer.lost === true;
+
+export interface RtcRelayOptions {
+  url?: string;
+  /** An open connection closed without `close()`: the relay has forgotten this member. */
+  onDrop?: () => void;
+}
+
 /**
  * One connection to the relay for one RTC room or voice channel. Joins, presence, publishing,
  * volumes and tokens travel here; media stays in the page.
@@ -18,24 +30,37 @@ export class RtcRelay {
   private ws: WebSocket | null = null;
   private opening: Promise<void> | null = null;
   private readonly waiting = new Map<string, ((m: RelayMessage) => void)[]>();
+  private readonly url: string;
+  private readonly onDrop: (() => void) | undefined;
 
   constructor(
     private readonly onMessage: (m: RelayMessage) => void,
-    private readonly url: string = relayUrl(),
-  ) {}
+    options: RtcRelayOptions = {},
+  ) {
+    this.url = options.url ?? relayUrl();
+    this.onDrop = options.onDrop;
+  }
 
   private open(): Promise<void> {
     if (this.ws?.readyState === WebSocket.OPEN) return Promise.resolve();
     this.opening ??= new Promise<void>((resolve, reject) => {
       const ws = new WebSocket(this.url);
+      let opened = false;
       this.ws = ws;
-      ws.onopen = () => resolve();
+      ws.onopen = () => {
+        opened = true;
+        resolve();
+      };
       ws.onerror = () => reject(new Error('the RTC relay is unreachable'));
       ws.onclose = () => {
+        const dropped = opened && this.ws === ws;
         if (this.ws === ws) this.ws = null;
         this.opening = null;
         // Answers that can no longer come fail instead of hanging.
-        for (const [op, queue] of this.waiting) for (const answer of queue.splice(0)) answer({ op, code: -1 });
+        for (const [op, queue] of this.waiting) {
+          for (const answer of queue.splice(0)) answer({ op, code: RELAY_LOST, lost: true });
+        }
+        if (dropped) this.onDrop?.();
       };
       ws.onmessage = (e: MessageEvent) => this.receive(e.data);
     }).finally(() => {
@@ -58,24 +83,34 @@ export class RtcRelay {
     else this.onMessage(m);
   }
 
-  async send(m: RelayMessage): Promise<void> {
-    await this.open();
-    this.ws?.send(JSON.stringify(m));
+  /**
+   * Sends `m`, opening the connection first when there is none; false when the relay could not
+   * be reached (a lost connection's member is forgotten by the relay anyway).
+   */
+  async send(m: RelayMessage): Promise<boolean> {
+    try {
+      await this.open();
+    } catch (e) {
+      debugLog('RtcRelay', `${m.op} not sent`, e);
+      return false;
+    }
+    const ws = this.ws;
+    if (ws?.readyState !== WebSocket.OPEN) return false;
+    ws.send(JSON.stringify(m));
+    return true;
   }
 
-  /** Sends and waits for the relay's answer of the same op. */
+  /** Sends and waits for the relay's answer of the same op; a lost one answers `relayLost`. */
   async request(m: RelayMessage): Promise<RelayMessage> {
-    const answer = new Promise<RelayMessage>((resolve) => {
-      const queue = this.waiting.get(m.op) ?? [];
-      queue.push(resolve);
-      this.waiting.set(m.op, queue);
-    });
-    try {
-      await this.send(m);
-    } catch (e) {
-      debugLog('RtcRelay', `${m.op} failed`, e);
-      this.waiting.get(m.op)?.pop();
-      return { op: m.op, code: -1 };
+    let waiter: (a: RelayMessage) => void = () => undefined;
+    const answer = new Promise<RelayMessage>((resolve) => (waiter = resolve));
+    const queue = this.waiting.get(m.op) ?? [];
+    queue.push(waiter);
+    this.waiting.set(m.op, queue);
+    if (!(await this.send(m))) {
+      const i = queue.indexOf(waiter);
+      if (i >= 0) queue.splice(i, 1);
+      return { op: m.op, code: RELAY_LOST, lost: true };
     }
     return answer;
   }

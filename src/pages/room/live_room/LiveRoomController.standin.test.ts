@@ -14,6 +14,7 @@ import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import type { PeerFrame } from '../../../../server/socket/peer.js';
 import type { StandIn } from '../../../../server/standin.js';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { roomKit } from './testing/roomTestKit';
 import { fakeRoomServices } from './testing/roomServicesFake';
@@ -201,6 +202,56 @@ describe('two users chatting in a stand-in room', () => {
 
     a.onCloseRoom();
     b.onCloseRoom();
+    socketB.forceCloseSocket();
+  }, 20_000);
+});
+
+describe('the same user in two tabs', () => {
+  it('when one tab leaves the room, the other is told at its next heartbeat and joins again', async () => {
+    const busB = new EventBusService();
+    const socketB = await socketOf(api().session.token, () => busB);
+    const tab = (socket: SocketService, bus: EventBusService, tag: string) =>
+      roomKit({
+        roomId: BigInt(ROOM),
+        tag,
+        overrides: {
+          socket: () => socket,
+          bus: () => bus,
+          apis: { ...roomKit().apis, roomInfo: (roomId, o) => RoomApi.getRoomInfo(roomId, o) },
+        },
+      });
+    const a = tab(service, Registry.find(EventBusService), `${ROOM}`);
+    const b = tab(socketB, busB, `${ROOM}_1`);
+    const chats: SocketMessageEvent[] = [];
+    const route = b.controller.router.route.bind(b.controller.router);
+    vi.spyOn(b.controller.router, 'route').mockImplementation((e) => {
+      if (e.msgId === MsgID.RoomChatNotifyID) chats.push(e);
+      return route(e);
+    });
+    const inRoom = async () =>
+      (await control<{ members: { userId: number }[] }>(host, 'room/state', { roomId: ROOM })).members.some(
+        (m) => m.userId === 10001,
+      );
+    const chat = (content: string) =>
+      control(host, 'room/act', { userId: 10003, roomId: ROOM, msgId: 156, fields: { content } });
+    const live = (c: LiveRoomController) => c.state.liveState === LiveRoomLiveState.live && c.state.liveId !== '';
+    await control(host, 'room/act', { userId: 10003, roomId: ROOM, msgId: MsgID.RoomUserJoinID });
+    const first = a.open();
+    await until(() => live(first), 'the first tab in the room');
+    const second = b.open();
+    await until(() => live(second), 'the second tab in the room');
+
+    first.onCloseRoom();
+    await until(async () => !(await inRoom()), 'the leave of the first tab');
+    await chat('lost');
+    // The second tab's first heartbeat hears that this user is no longer in the room.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await until(inRoom, 'the second tab joining again');
+    await chat('heard');
+    await until(() => chats.length > 0, 'the chat line after the rejoin');
+    expect(chats).toHaveLength(1);
+    expect(second.leaveType).toBe(LiveRoomLeaveType.none);
+    second.onCloseRoom();
     socketB.forceCloseSocket();
   }, 20_000);
 });

@@ -5,6 +5,7 @@ import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeCo
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomHeartbeatRespSchema,
+  RoomStartStopLiveNotifySchema,
   RoomStopLiveRespSchema,
   type RoomHeartbeatReq,
   type RoomUserJoinReq,
@@ -469,6 +470,56 @@ describe('mended faults', () => {
     await settle();
     expect(kit.profileFields).toEqual([{ first_recharge: stored }]);
     expect(kit.state.firstRechargeAvailable).toBe(available);
+  });
+});
+
+describe('a connection lost in the room', () => {
+  it('the host’s stop grace is forgotten when the rejoin finds the room live again', async () => {
+    const kit = await joined();
+    // The host stops; the restart push is lost with the connection.
+    kit.deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, {
+      roomId: HOST,
+      isStop: true,
+      liveId: 'L1',
+    });
+    await settle();
+    expect(kit.controller.liveStopDeadline).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    kit.loginReply();
+    await settle();
+    kit.joinReply(liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'L2', roomType: 0 } }));
+    await settle();
+    expect([kit.state.isStop, kit.controller.liveStopDeadline]).toEqual([false, 0]);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it.each([
+    ['not in the room', Code.UserNotInRoom, 2],
+    ['another failure', Code.ServerBusy, 1],
+  ])('a heartbeat answered "%s" rejoins at once or not at all', async (_n, code, joins) => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(kit.sentOf(MsgID.RoomHeartbeatID)).toHaveLength(2);
+    kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code, roomId: HOST, timestamp: 1n });
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(joins);
+    // The answer to a heartbeat sent before that rejoin asks for none of its own.
+    kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code, roomId: HOST, timestamp: 2n });
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(joins);
+    kit.joinReply(liveJoin());
+    await settle();
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+  });
+
+  it('a heartbeat answered "not in room" after the room was left rejoins nothing', async () => {
+    const kit = await joined();
+    await vi.advanceTimersByTimeAsync(10_000);
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.stop, []);
+    kit.deliver(MsgID.RoomHeartbeatID, RoomHeartbeatRespSchema, { code: Code.UserNotInRoom, roomId: HOST });
+    await settle();
+    expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(1);
   });
 });
 

@@ -318,6 +318,11 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         await this.showEndAfterRoomInfo();
         return false;
       }
+      // A restart push lost with the connection: the room is live, the stop's grace is over.
+      if (info.isLiving) {
+        s.isStop = false;
+        this.liveStopDeadline = 0;
+      }
       this.applyMatch(info);
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
       s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.noraml : LiveRoomConnectState.none;
@@ -427,6 +432,8 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       void this.leaveRoomAgoraRTC();
     } else {
       this.closeVideoCallVideo();
+      // The join reply's fresh token joins a new RTC room, as in an audio room.
+      void this.leaveRoomVolcRTC();
     }
     this.rejoinCount++;
     this.joinRoom();
@@ -750,6 +757,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
 
   sendRoomHeartbeat(roomId: bigint): void {
     const req = create(RoomHeartbeatReqSchema, { roomId, timestamp: BigInt(this.hooks.now()) });
+    const joining = this.socketSubscription;
     this.socket?.sendMsgWithCallBack(MsgID.RoomHeartbeatID, req, MsgID.RoomHeartbeatID, (_msgId, event) => {
       let resp;
       try {
@@ -766,6 +774,11 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         );
       } else {
         this.testChatDebug(`room heartbeat failed: ${failureText(resp, translate) ?? ''}`);
+        // Left from elsewhere (the same user in another tab): nothing reaches this room until it joins again.
+        const sameJoin = joining !== null && this.socketSubscription === joining;
+        if (resp.code === Code.UserNotInRoom && sameJoin && this.state.liveState === LiveRoomLiveState.live) {
+          this.rejoinRoom();
+        }
       }
     });
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { RoomUserUpdateRtcTokenRespSchema } from '@/common/services/socket/protocol/room';
@@ -132,6 +132,41 @@ describe('joining the RTC room', () => {
     await settle();
     expect(roomCalls(kit)).toEqual(expect.arrayContaining(['unsubscribeAllStreams', 'leaveRoom', 'destroy']));
     expect(kit.controller.rtcRoom).toBeNull();
+  });
+
+  it.each([
+    ['viewer', false],
+    ['host', true],
+  ])('after a lost connection the %s leaves the RTC room and joins it anew with the fresh token', async (_n, host) => {
+    const kit = await joining(host);
+    const first = room(kit);
+    first.emitState(0, 0);
+    await settle();
+    // The join reply comes while the old room is still being left (its relay reconnecting, say).
+    let leaveDone = () => undefined as void;
+    vi.spyOn(first, 'leaveRoom').mockImplementation(() => new Promise((done) => (leaveDone = () => done(0))));
+    // The serial queue is the application's: it must not stay blocked for the next test.
+    onTestFinished(() => leaveDone());
+    kit.loginReply();
+    await settle();
+    kit.joinReply(liveJoin(host ? ME : HOST, { rtcToken: 'fresh-token' }));
+    await settle();
+    expect(kit.rtc.videoEngine!.rooms).toHaveLength(1);
+    leaveDone();
+    await settle();
+    const again = room(kit);
+    expect([again === first, first.destroyed]).toEqual([false, true]);
+    const calls = roomCalls(kit);
+    expect(calls.lastIndexOf('destroy')).toBeLessThan(calls.lastIndexOf('joinRoom'));
+    expect(kit.rtc.recorder.argsOf('joinRoom').map(([token]) => token)).toEqual(['rtc-secret-token', 'fresh-token']);
+    const joinedAt = kit.rtc.recorder.calls.length;
+    again.emitState(0, 0);
+    await settle();
+    expect(kit.controller.rtcRoom).toBe(again);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    expect(kit.rtc.recorder.calls.slice(joinedAt).map((c) => c.name)).toContain(
+      host ? 'publishStream' : 'subscribeAllStreams',
+    );
   });
 
   it('a second join while one is pending answers the first with false', async () => {

@@ -915,6 +915,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
           await this.checkNetworkDetection();
         }
       }
+      // A leave queued before (a rejoin's) ends first, so its room is not taken for joined.
+      await syncCall(() => undefined);
       if (this.rtcRoom) {
         this.setSubscribeAllVolcRTC(true);
         return true;

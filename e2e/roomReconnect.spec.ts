@@ -1,0 +1,80 @@
+// A video room through a lost connection, with Chromium's fake camera: host 10002 publishes from
+// its own room, viewer 10001 watches; both phones lose their room socket and their RTC relay
+// connection while the network is down. Once it is back both are in the RTC room again, the
+// host publishing and the viewer hearing the relay, and a viewer who comes later sees the host.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterRoomFromCard, videoPlays } from './roomEntry';
+
+const HOST = 10002;
+const VIEWER = 10001;
+const LATE = 10004;
+
+const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]');
+const hostPicture = (page: Page) => hostView(page).getByTestId('anchor-video');
+
+/** Chromium reports what the room socket wrote to a connection the stand-in had already cut. */
+const CUT = /WebSocket is already in CLOSING or CLOSED state/;
+
+test.use({ allowedConsoleErrors: [CUT] });
+
+type RtcState = { members: { uid: string; visible: boolean; published: number }[] };
+type Connections = { connections: { userId: number | null; loggedIn: boolean }[] };
+
+test('host and viewer are back in the RTC room with pictures after their connections drop', async ({
+  context,
+  newPhoneContext,
+  control,
+  signIn,
+  seedStorage,
+  keepScreenshot,
+}) => {
+  const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
+  const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage });
+  await expect.poll(() => videoPlays(hostPicture(viewer))).toBe(true);
+  const relay = async () => (await control<RtcState>('rtc/state', { roomId: HOST })).members;
+  const loggedIn = async () =>
+    (await control<Connections>('socket/connections')).connections
+      .filter((c) => c.loggedIn)
+      .map((c) => c.userId)
+      .sort();
+
+  // The network goes: no socket or relay connection is taken until it is back.
+  const outage = [
+    await control<{ id: number }>('faults', { path: '/ws', drop: true }),
+    await control<{ id: number }>('faults', { path: '/rtc', drop: true }),
+  ];
+  for (const userId of [HOST, VIEWER]) {
+    expect(await control('socket/drop', { userId })).toEqual({ dropped: 1 });
+    expect(await control('rtc/drop', { userId })).toEqual({ dropped: 1 });
+  }
+  await expect.poll(relay).toEqual([]);
+  await expect.poll(loggedIn).toEqual([]);
+  for (const { id } of outage) await control('faults/clear', { id });
+
+  // Back: logged in again, both in the RTC room, the host publishing.
+  await expect.poll(loggedIn).toEqual([VIEWER, HOST]);
+  await expect
+    .poll(relay)
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ uid: String(HOST), visible: true, published: 3 }),
+        expect.objectContaining({ uid: String(VIEWER), visible: false }),
+      ]),
+    );
+  await expect.poll(() => videoPlays(hostPicture(host))).toBe(true);
+  await expect.poll(() => videoPlays(hostPicture(viewer))).toBe(true);
+  // The viewer hears the relay again: the host stepping out shows, and going back too.
+  await control('rtc/presence', { roomId: HOST, userId: HOST, away: true });
+  await expect(hostView(viewer)).toHaveAttribute('data-away', 'true');
+  await control('rtc/presence', { roomId: HOST, userId: HOST, away: false });
+  await expect(hostView(viewer)).not.toHaveAttribute('data-away', 'true');
+  await expect.poll(() => videoPlays(hostPicture(viewer))).toBe(true);
+  await keepScreenshot('room/reconnect-viewer-en', viewer);
+  await keepScreenshot('room/reconnect-host-en', host);
+
+  // Someone who enters now gets the host's picture, not a black room.
+  const late = await enterRoomFromCard(await newPhoneContext(), LATE, { signIn, seedStorage });
+  await expect.poll(() => videoPlays(hostPicture(late))).toBe(true);
+});

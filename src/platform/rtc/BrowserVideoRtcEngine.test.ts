@@ -1,0 +1,154 @@
+// The browser video engine's rooms against the stand-in's relay over loopback, with the `ws`
+// client as the page's WebSocket. Members here publish and receive no pictures (no canvas in
+// Node): the relay's presence and publishing are what is checked. Timers are faked; sockets
+// run for real.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from '../../../server/standin.js';
+import { controlAt } from '../../../server/testing/control';
+import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
+import { MediaStreamType, RoomProfile, type VideoRtcRoom, type VideoRtcRoomEventHandler } from './VideoRtcEngine';
+
+const HOST = 10002;
+const VIEWER = 10001;
+const ROOM = HOST;
+
+let s: StandIn;
+const engines: BrowserVideoRtcEngine[] = [];
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false });
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.stubGlobal('WebSocket', WebSocket);
+  vi.stubEnv('VITE_RTC_RELAY', `${s.url.replace('http', 'ws')}/rtc`);
+});
+afterEach(async () => {
+  for (const e of engines.splice(0)) await e.destroy();
+  await control('reset');
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+  vi.useRealTimers();
+});
+
+function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
+  return controlAt<T>(s.url, name, body);
+}
+
+/** Lets real I/O run and the fake clock move on in steps of 100 ms until `check` holds. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const deadline = performance.now() + 4_000;
+  while (!(await check())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const relayRequests = () => s.log.requests().filter((r) => r.path === '/rtc').length;
+
+type Member = { uid: string; visible: boolean; published: number };
+const members = async () => (await control<{ members: Member[] }>('rtc/state', { roomId: ROOM })).members;
+const memberOf = async (uid: number) => (await members()).find((m) => m.uid === String(uid));
+
+/** The RTC token the room join hands `userId`; a later join makes the earlier one stale. */
+async function tokenOf(userId: number): Promise<string> {
+  const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+    userId,
+    roomId: ROOM,
+    msgId: 150,
+  });
+  return String(replies[0]?.fields.rtcToken ?? '');
+}
+
+/** `userId` in the room over its own engine, its room callbacks recorded as text. */
+async function member(userId: number, { host = false } = {}) {
+  const engine = new BrowserVideoRtcEngine('app');
+  engines.push(engine);
+  const room = (await engine.createRTCRoom(String(ROOM))) as VideoRtcRoom;
+  const events: string[] = [];
+  const handler: VideoRtcRoomEventHandler = {
+    onRoomStateChanged: (_r, _u, state, extra) => void events.push(`state ${state} ${extra}`),
+    onUserJoined: (user) => void events.push(`joined ${user.uid}`),
+    onUserLeave: (uid) => void events.push(`left ${uid}`),
+    onUserPublishStream: (uid, type) => void events.push(`publish ${uid} ${type}`),
+  };
+  room.setRTCRoomEventHandler(handler);
+  await room.setUserVisibility(host);
+  // No pictures are drawn here.
+  await room.unsubscribeAllStreams(MediaStreamType.both);
+  const code = await room.joinRoom(
+    await tokenOf(userId),
+    { uid: String(userId), metaData: '' },
+    {
+      profile: RoomProfile.chatRoom,
+      isAutoPublish: false,
+      isAutoSubscribeAudio: true,
+      isAutoSubscribeVideo: true,
+      remoteVideoConfig: { frameRate: 15, width: 360, height: 640 },
+    },
+  );
+  expect(code).toBe(0);
+  await until(() => events.includes('state 0 {"join_type":0}'), `${userId} joined`);
+  if (host) await room.publishStream(MediaStreamType.both);
+  return { room, events };
+}
+
+describe('a room of the browser video engine whose relay connection is lost', () => {
+  it('joins again by itself, publishing as before, and the others see the host come back', async () => {
+    const host = await member(HOST, { host: true });
+    const viewer = await member(VIEWER);
+    await until(async () => (await memberOf(HOST))?.published === 3, 'the host publishing');
+    await until(() => viewer.events.includes(`publish ${HOST} 3`), 'the viewer hearing of it');
+    viewer.events.length = 0;
+
+    expect(await control('rtc/drop', { userId: HOST })).toEqual({ dropped: 1 });
+    await until(() => host.events.includes('state 0 {"join_type":1}'), 'the rejoin');
+    await until(async () => (await memberOf(HOST))?.published === 3, 'the host publishing again');
+    await until(() => viewer.events.includes(`publish ${HOST} 3`), 'the viewer hearing of it again');
+    expect(viewer.events.slice(0, 2)).toEqual([`left ${HOST}`, `joined ${HOST}`]);
+    expect(await memberOf(VIEWER)).toMatchObject({ visible: false });
+  });
+
+  it('keeps trying while the relay is unreachable, and comes back invisible when it was', async () => {
+    const host = await member(HOST, { host: true });
+    const viewer = await member(VIEWER);
+    const outage = await control<{ id: number }>('faults', { path: '/rtc', drop: true });
+    await control('rtc/drop', { userId: HOST });
+    await control('rtc/drop', { userId: VIEWER });
+    await until(async () => (await members()).length === 0, 'both gone');
+    // A few refused attempts meanwhile.
+    await until(() => relayRequests() >= 6, 'attempts to reconnect');
+    await control('faults/clear', { id: outage.id });
+    await until(async () => (await members()).length === 2, 'both back');
+    expect(await memberOf(HOST)).toMatchObject({ visible: true, published: 3 });
+    expect(await memberOf(VIEWER)).toMatchObject({ visible: false, published: 0 });
+    expect([host.events.at(-1), viewer.events.includes('state 0 {"join_type":1}')]).toEqual([
+      'state 0 {"join_type":1}',
+      true,
+    ]);
+  });
+
+  it('reports a refused rejoin as a rejoin state with its code; a room left meanwhile stays out', async () => {
+    const host = await member(HOST, { host: true });
+    const viewer = await member(VIEWER);
+    // The room was joined again elsewhere: the engine's token is no longer taken.
+    await tokenOf(HOST);
+    await control('rtc/drop', { userId: HOST });
+    await until(() => host.events.includes('state -1 {"join_type":1}'), 'the refusal');
+    expect(await memberOf(HOST)).toBeUndefined();
+
+    const outage = await control<{ id: number }>('faults', { path: '/rtc', drop: true });
+    await control('rtc/drop', { userId: VIEWER });
+    await until(async () => (await memberOf(VIEWER)) === undefined, 'the viewer gone');
+    expect(await viewer.room.leaveRoom()).toBe(0);
+    await control('faults/clear', { id: outage.id });
+    const before = relayRequests();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([relayRequests(), await memberOf(VIEWER)]).toEqual([before, undefined]);
+  });
+});
