@@ -11,7 +11,6 @@ import { LiveRoomState, type RoomChatLine } from './LiveRoomState';
 import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
-import { RoomKind } from './enums/RoomKind';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
 
@@ -49,7 +48,7 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
-    kind: () => RoomKind.of(this.state.roomType),
+    kind: () => this.state.kind,
     log: (line) => this.logRoom(line),
   });
 
@@ -182,7 +181,7 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   }
 
   initChatScrollListener(): void {}
-  delayChangechatViewHeight(): void {}
+  delayChangeChatViewHeight(): void {}
   delayAddGiftChatMsg(): void {}
   delayShowRewardDialog(): void {}
   onGiftEffectComplete(_id: string): void {}

@@ -49,6 +49,8 @@ import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
 import { RoomQueues } from './queues/RoomQueues';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from './enums/RoomIdentity';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -57,14 +59,10 @@ const CHAT_HISTORY_WAIT_MS = 5_000;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
-const AUDIO_ROOM = 2;
-const INSPECTOR = 100;
 const UNKNOWN_FOLLOW = 3;
 const MATCH_CONNECTED = [2, 102];
 /** The "icon" that identifies the first-recharge entry of the more panel. */
 export const FIRST_RECHARGE_ENTRY = 'first_recharge';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
@@ -176,7 +174,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     } else {
       this.joinRoom();
       const track = this.hooks.attribution();
-      if (s.roomType === AUDIO_ROOM) track?.trackEnterAudioRoom();
+      if (s.isAudioRoom) track?.trackEnterAudioRoom();
       else track?.trackEnterLiveRoom();
     }
     if (this.pageArguments === null) void this.hooks.wakeLock.keepOn();
@@ -263,7 +261,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       this.logRoom(`socketJoinRoom return ${resp.roomId}`);
       return false;
     }
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (resp.code !== Code.Success) {
       let message = failureText(resp, translate) ?? '';
       if (resp.code === Code.ServerBusy && !s.isAnchor) {
@@ -300,7 +298,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     let joined = false;
     const roomIdText = s.roomId.toString();
     const token = resp.rtcToken;
-    if (s.roomType === AUDIO_ROOM) {
+    if (s.isAudioRoom) {
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
       if (s.joinResp !== null) {
         this.logRoom('joinRoomAgoraRTC start');
@@ -325,9 +323,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       }
       this.applyMatch(info);
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
-      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.noraml : LiveRoomConnectState.none;
+      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.normal : LiveRoomConnectState.none;
       this.session?.resetConnectionLists(info.connectQueueCount);
-      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.noraml : LiveRoomVideoCallState.none;
+      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.normal : LiveRoomVideoCallState.none;
       let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
       const caller = info.videoCallInfo?.fromUserId ?? 0n;
       if (caller > 0n) coHost = caller.toString();
@@ -369,7 +367,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       );
       return true;
     }
-    if (s.roomType === AUDIO_ROOM) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
+    if (s.isAudioRoom) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
     else await this.showEndAfterRoomInfo();
     return false;
   }
@@ -427,7 +425,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   rejoinRoom(): void {
     this.lastHeartbeatTime = this.hooks.now();
     this.unsubscribeSocket();
-    if (this.state.roomType === AUDIO_ROOM) {
+    if (this.state.isAudioRoom) {
       this.clearEffects();
       void this.leaveRoomAgoraRTC();
     } else {
@@ -556,7 +554,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     const s = this.state;
     if (liveId === '' || s.liveState !== LiveRoomLiveState.live || this.closed) return;
     const joinedRoomId = s.joinResp?.roomId || s.roomId;
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (firstStart) {
       if (s.isAnchor) {
         this.socketStartLive(joinedRoomId);
@@ -629,15 +627,15 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
     }
     const caller = videoCallInfo?.fromUserId ?? 0n;
-    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.noraml) {
+    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
       if (s.isAnchor || caller === this.ownUserId) s.videoCallState = LiveRoomVideoCallState.connection;
-      else if (s.currentUser.identity === INSPECTOR) s.videoCallState = LiveRoomVideoCallState.admin;
+      else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
       s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
       this.startVideoCallView(videoCallInfo.startTime);
     } else if (connectUserInfo.userId <= 0n) {
       this.updateVideoCallView();
     }
-    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.noraml) {
+    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
       s.connectUser = connectUserInfo;
       if (connectUserInfo.userId === this.ownUserId || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
       this.startConnectionView();
@@ -673,16 +671,16 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (this.closed) return;
     if (firstStart) {
       const me = s.currentUser;
-      if (s.roomType === AUDIO_ROOM) {
+      if (s.isAudioRoom) {
         // The host writes the announcement: it is shown as text.
         const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
         this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
           const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-          this.addNoramlChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
+          this.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
         }
       }
-      if (!s.isAnchor && me.identity !== INSPECTOR) {
+      if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
         const nickname = me.nickname ?? '';
         this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
           userId: me.userId ?? 0n,
@@ -724,13 +722,13 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   socketStartLive(roomId: bigint): void {
-    if (this.state.roomType === AUDIO_ROOM) return;
+    if (this.state.isAudioRoom) return;
     this.socket?.sendMsg(MsgID.RoomStartLiveID, create(RoomStartLiveReqSchema, { roomId }));
   }
 
   socketStopLive(roomId: bigint): void {
     const socket = this.socket;
-    if (!socket?.isLogin || this.state.roomType === AUDIO_ROOM) return;
+    if (!socket?.isLogin || this.state.isAudioRoom) return;
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
   }
 
@@ -738,7 +736,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   heartbeatStep(): boolean {
     const s = this.state;
     if (!this.socket?.isLogin || s.joinResp === null) return false;
-    const video = s.roomType !== AUDIO_ROOM;
+    const video = !s.isAudioRoom;
     if (video && this.checkOffRoomVolcRTC(30_000)) {
       if (s.connectState === LiveRoomConnectState.request) this.socketConnectionAction(1, 0n);
       else if (s.connectState === LiveRoomConnectState.connection) {
@@ -808,7 +806,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         const userId = id(data.userId);
         const rel = int(data.relState);
         if (userId === undefined) break;
-        if (!s.isAnchor && s.roomType !== AUDIO_ROOM && userId === s.anchorInfo.userId) {
+        if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
           s.followState = rel;
           if (rel > 0) this.hooks.attribution()?.trackJoinFansClub();
         }
@@ -835,7 +833,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       default:
         break;
     }
-    if (s.roomType === AUDIO_ROOM) this.onLiveAgoraRTCUIMessageHandler(event);
+    if (s.isAudioRoom) this.onLiveAgoraRTCUIMessageHandler(event);
     else this.onLiveVolcRTCUIMessageHandler(event);
   }
 
@@ -905,7 +903,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   private showRemovedDialog(type: LiveRoomLeaveType): void {
-    const audio = this.state.roomType === AUDIO_ROOM;
+    const audio = this.state.isAudioRoom;
     const giveUp = (error: string) => () => {
       if (!this.isRegistered) return;
       if (this.closeCallback) this.closeCallback({ error });
@@ -1049,7 +1047,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   onCloseRoom({ force = false }: { force?: boolean } = {}): void {
     const s = this.state;
     if (s.liveState === LiveRoomLiveState.stop) return;
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (!audio || force) {
       const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
       if (!force && joined && this.askBeforeClosing()) return;

@@ -41,7 +41,6 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 }
 installCallPage();
 
-const AUDIO_ROOM = 2;
 const PAGE_COLOUR = '#1A1D23';
 
 /** The pager's swipe handler: true when it moved to another room. */
@@ -117,7 +116,7 @@ function RoomScaffold(props: LiveRoomViewProps & { controller: LiveRoomControlle
   };
   return (
     <div data-room-page={props.tag} data-live-state={s.liveState.name} style={scaffold}>
-      {s.roomType === AUDIO_ROOM ? (
+      {s.isAudioRoom ? (
         <AudioRoomStack {...region} />
       ) : (
         <VideoRoomStack {...region} onSwipeRoom={props.onSwipeRoom ?? null} onRoomEnd={props.onRoomEnd ?? null} />
@@ -206,7 +205,14 @@ function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
     <div data-testid="room-cover" style={fill}>
       {s.loadingUrl !== '' && (
         <div style={fill}>
-          <AppCachedImage url={s.loadingUrl} sourceType={ImageSourceType.network} imageCacheName={tag} fit="cover" radius={0} expand />
+          <AppCachedImage
+            url={s.loadingUrl}
+            sourceType={ImageSourceType.network}
+            imageCacheName={tag}
+            fit="cover"
+            radius={0}
+            expand
+          />
         </div>
       )}
       <RoomCloseButton onTap={() => controller.onCloseRoom()} />
@@ -246,7 +252,11 @@ export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 /** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
-function LiveEndView({ controller, tag, onRoomEnd }: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
+function LiveEndView({
+  controller,
+  tag,
+  onRoomEnd,
+}: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null }): ReactNode {
   useLocale();
   const s = controller.state;
   const Stop = roomPageSeams.liveStopPage;
@@ -267,7 +277,14 @@ function LiveEndView({ controller, tag, onRoomEnd }: RoomRegionProps & { onRoomE
       }}
     >
       {host.avatarUrl !== '' && (
-        <AppCachedImage url={host.avatarUrl} sourceType={ImageSourceType.network} width={80} height={80} radius={40} fit="cover" />
+        <AppCachedImage
+          url={host.avatarUrl}
+          sourceType={ImageSourceType.network}
+          width={80}
+          height={80}
+          radius={40}
+          fit="cover"
+        />
       )}
       <AppText text={host.nickname} color={0xffffffff} size={16} weight={500} />
       <AppText text={tr('homeIndexStopLiveTxt')} color={0xffcccccc} size={14} />

@@ -6,7 +6,6 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
 
-const AUDIO_ROOM = 2;
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
 const TICKING_LEAVES: readonly LiveRoomLeaveType[] = [
@@ -41,7 +40,7 @@ export function runRoomTick(c: LiveRoomController): void {
   if (every(tick, 20) && c.performanceFallback) {
     c.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
   }
-  if (every(tick, 15) && s.roomType !== AUDIO_ROOM && !s.isAnchor) showNextGuide(c);
+  if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
     const nav = c.hooks.navigation;
     const route = nav.currentRoute;
@@ -84,7 +83,7 @@ export function runRoomTick(c: LiveRoomController): void {
     c.queues.entrances.resumeIfIdle(busy);
   }
   if (every(tick, 5)) {
-    c.delayChangechatViewHeight();
+    c.delayChangeChatViewHeight();
     c.delayAddGiftChatMsg();
   }
   if (every(tick, 2)) c.flushChatMsgs();

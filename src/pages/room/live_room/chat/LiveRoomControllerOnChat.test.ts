@@ -61,7 +61,7 @@ afterEach(() => {
 describe('pacing', () => {
   it('ten lines at once are shown six on one step and four on the next, never closer than 200 ms', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
+    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
     expect([s.chatList.length, s.shownChatCount]).toEqual([10, 0]);
     step();
     expect(s.shownChatCount).toBe(6);
@@ -79,7 +79,7 @@ describe('pacing', () => {
     kit.controller.tickTimer = setInterval(() => {
       void import('../roomTick').then((m) => m.runRoomTick(c));
     }, 1000);
-    for (let i = 0; i < 3; i++) c.addNoramlChatMsg('x', user(30n), 0);
+    for (let i = 0; i < 3; i++) c.addNormalChatMsg('x', user(30n), 0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.shownChatCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -92,7 +92,7 @@ describe('a hidden list', () => {
     const { c, s } = await chatRoom({ mounted: false });
     c.chatListSwitchButton = { value: false };
     s.chatListHidden = true;
-    c.addNoramlChatMsg('oi', user(20n), 0);
+    c.addNormalChatMsg('oi', user(20n), 0);
     expect([s.shownChatCount, c.chatAutoFollow]).toEqual([1, false]);
     const view = { scrollToBottom: vi.fn() };
     c.chatListKey.attach(view);
@@ -109,7 +109,7 @@ describe('following the end', () => {
   it('scrolling back stops following and flags new lines; reaching the end again follows', async () => {
     const { c, s, view, step } = await chatRoom();
     c.onChatScrolled(120, true, 300);
-    c.addNoramlChatMsg('new', user(20n), 0);
+    c.addNormalChatMsg('new', user(20n), 0);
     step();
     expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
     expect(view.animateToOffset).toHaveBeenCalledWith(120.01, 200);
@@ -126,7 +126,7 @@ describe('following the end', () => {
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 0) });
     c.chatListKey.attach(viewWithEnd);
     c.chatAutoFollow = true;
-    c.addNoramlChatMsg('one', user(20n), 0);
+    c.addNormalChatMsg('one', user(20n), 0);
     step();
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
     // Mid-scroll the user turns back: the list is far from its end and stays there.
@@ -134,7 +134,7 @@ describe('following the end', () => {
     viewWithEnd.distanceToEnd.mockReturnValue(300);
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
-    c.addNoramlChatMsg('two', user(21n), 0);
+    c.addNormalChatMsg('two', user(21n), 0);
     step();
     expect([view.scrollToBottom.mock.calls.length, s.hasNewChatMsg]).toEqual([1, true]);
   });
@@ -144,7 +144,7 @@ describe('following the end', () => {
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 30) });
     c.chatListKey.attach(viewWithEnd);
     c.chatAutoFollow = true;
-    c.addNoramlChatMsg('one', user(20n), 0);
+    c.addNormalChatMsg('one', user(20n), 0);
     step();
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(2);
@@ -168,13 +168,13 @@ describe('the entry slot', () => {
     // A step's replacement is announced 100 ms later, once the insert animation is done.
     await vi.advanceTimersByTimeAsync(300);
     expect(replaced).toHaveLength(2);
-    c.addNoramlChatMsg('olá', user(41n), 0);
+    c.addNormalChatMsg('olá', user(41n), 0);
     expect(s.chatList).toHaveLength(1);
     expect(s.chatList[0]?.type).toBe(LiveRoomChatMsgType.enter);
     expect(s.chatList[0]?.msg.type).toBe(LiveRoomChatMsgType.normal);
     await settle();
     expect(replaced).toHaveLength(3);
-    c.addNoramlChatMsg('tudo bem', user(41n), 0);
+    c.addNormalChatMsg('tudo bem', user(41n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([2, 1]);
   });
 
@@ -196,7 +196,7 @@ describe('in-place replacement', () => {
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
     const send = (n: number) => c.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
     send(10);
-    c.addNoramlChatMsg('between', user(51n), 0);
+    c.addNormalChatMsg('between', user(51n), 0);
     send(3);
     send(12);
     expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null])).toEqual([
@@ -246,13 +246,13 @@ describe('removing a muted user’s lines', () => {
   it('removes the normal lines only, keeps gift and system lines, and lines arriving meanwhile come after', async () => {
     const { c, s, view, step, contents } = await chatRoom();
     const muted = user(60n);
-    c.addNoramlChatMsg('a', muted, 0);
+    c.addNormalChatMsg('a', muted, 0);
     c.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
     c.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
-    c.addNoramlChatMsg('b', user(61n), 0);
+    c.addNormalChatMsg('b', user(61n), 0);
     step();
-    c.addNoramlChatMsg('c', muted, 0); // still waiting
-    view.removeLine.mockImplementationOnce(() => c.addNoramlChatMsg('during', user(62n), 0));
+    c.addNormalChatMsg('c', muted, 0); // still waiting
+    view.removeLine.mockImplementationOnce(() => c.addNormalChatMsg('during', user(62n), 0));
     c.removeUserChatMsgs(60n);
     expect(contents().filter((t) => t.startsWith('<nickname/>'))).toEqual(['<nickname/>b', '<nickname/>during']);
     expect(s.chatList.map((i) => i.msg.type)).toEqual([
@@ -329,9 +329,9 @@ describe('entrance banners', () => {
 describe('the bound of the list', () => {
   it('keeps the last 500 lines, trimming shown ones first, with the shown count right', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNoramlChatMsg(`old ${i}`, user(90n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNormalChatMsg(`old ${i}`, user(90n), 0);
     s.setChatList(s.chatList, 0);
-    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`new ${i}`, user(91n), 0);
+    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`new ${i}`, user(91n), 0);
     expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
     expect([s.shownChatCount, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT - 10, 10]);
     expect(s.chatList[0]?.msg.content).toBe('<nickname/>old 8');
@@ -342,7 +342,7 @@ describe('the bound of the list', () => {
 
   it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
     const { c, s } = await chatRoom({ mounted: false });
-    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNoramlChatMsg(`l ${i}`, user(92n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNormalChatMsg(`l ${i}`, user(92n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
     c.chatReady = true;
     c._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
@@ -355,7 +355,7 @@ describe('the bound of the list', () => {
 describe('user text stays text', () => {
   it('names and chat text that look like tags are escaped before they reach the markup', async () => {
     const { c, s } = await chatRoom();
-    c.addNoramlChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
+    c.addNormalChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
     c.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
     const [chat, sys] = s.chatList;
     expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');

@@ -17,6 +17,8 @@ import type { ControllerClass } from '../roomMixin';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { appRoomServices, type RoomServices } from '../interact/RoomServices';
 import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -24,11 +26,8 @@ export const CHAT_INSERT_BATCH = 6;
 export const CHAT_INSERT_INTERVAL = 200;
 /** A floating room lives for hours: the list keeps only this many lines. */
 export const CHAT_LIST_LIMIT = 500;
-const ADMIN = 50;
-const AUDIO_ROOM = 2;
 const HISTORY_CHAT = 1;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const esc = escapeStyledText;
 
 interface PausedLine {
@@ -111,8 +110,8 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
     }
 
-    /** A user's chat line. */
-    addNoramlChatMsg(
+    /** A user's chat line (once spelt `addNoramlChatMsg`). */
+    addNormalChatMsg(
       text: string,
       sender: RoomUserInfo,
       roomFlag: number,
@@ -128,7 +127,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       } else {
         content =
           (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === ADMIN ? '<adminflag/> ' : '') +
+          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
           (fromAnchor ? '<anchorflag/> ' : '') +
           (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
           (sender.vip >= 1 ? '<vip/> ' : '') +
@@ -187,7 +186,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       const prefix = s.isAudioRoom
         ? '<touserflag/>\n'
         : (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === ADMIN ? '<adminflag/> ' : '') +
+          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
           (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
           (sender.vip >= 1 ? '<vip/> ' : '') +
           (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
@@ -496,7 +495,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       for (const h of resp.msgHistoryList) {
         if (!this.chatJoined) return;
         if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
-        this.addNoramlChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
+        this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
         if (this.state.pendingChatCount > 5) {
           this.flushChatMsgs();
           await sleep(CHAT_INSERT_INTERVAL);
@@ -539,8 +538,8 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       }
     }
 
-    /** Audio rooms keep the chat clear of the gift banners. */
-    override delayChangechatViewHeight(): void {
+    /** Audio rooms keep the chat clear of the gift banners (once spelt `delayChangechatViewHeight`). */
+    override delayChangeChatViewHeight(): void {
       if (!this.state.isAudioRoom || !this.chatListKey.mounted) return;
       this.state.giftBannerHeight = this.queues.giftBanners.checkGetGiftBannerHeight();
     }
@@ -584,7 +583,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
       const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
       if (mount <= 0n && swank <= 0n) return;
-      const audio = this.state.roomType === AUDIO_ROOM;
+      const audio = this.state.isAudioRoom;
       const level = info.fans ?? info.level ?? 0;
       this.queues.entrances.addInfo({
         key: info.userId,

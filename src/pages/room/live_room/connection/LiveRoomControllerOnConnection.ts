@@ -39,10 +39,10 @@ import {
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import type { VideoCallButtonViewState } from '../roomViewStates';
 import { ViewKey } from '../ViewKey';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
 const GREEN = 0xff00b32e;
 const RED = 0xffff4d4f;
-const INSPECTOR = 100;
 /** From this API environment on a guest starts with its own preview and microphone off. */
 const GUEST_MEDIA_OFF_ENV = 3;
 const VIDEO_1V1_VIEW = 'live_room_video1v1';
@@ -187,7 +187,7 @@ export function LiveRoomControllerOnConnection<
         return false;
       }
       if (s.connectState === Co.connection) this.hangUpConnection();
-      s.connectState = connectSwitch === 1 ? Co.noraml : Co.none;
+      s.connectState = connectSwitch === 1 ? Co.normal : Co.none;
       return true;
     }
 
@@ -328,7 +328,7 @@ export function LiveRoomControllerOnConnection<
         s.inVideoCall = true;
         this.setLiveConnectionVolcRTC(true, { isVideoCall: true });
         void this.connectionServices.screenCapture.setProtected(true);
-        if (s.videoCallState === Call.noraml) {
+        if (s.videoCallState === Call.normal) {
           this.setSubscribeAllVolcRTC(false);
         } else {
           this.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, { isVideoCall: true });
@@ -387,9 +387,9 @@ export function LiveRoomControllerOnConnection<
       const s = this.state;
       if (!s.inVideoCall) return;
       s.inVideoCall = false;
-      if (s.videoCallState === Call.noraml) this.setSubscribeAllVolcRTC(true);
+      if (s.videoCallState === Call.normal) this.setSubscribeAllVolcRTC(true);
       else if (!s.isAnchor && s.videoCallState === Call.connection) this.setPublishAllVolcRTC(false);
-      if (s.videoCallState !== Call.none) s.videoCallState = Call.noraml;
+      if (s.videoCallState !== Call.none) s.videoCallState = Call.normal;
       s.videoCallUser = create(RoomUserInfoSchema);
       this.setLiveConnectionVolcRTC(false);
       void this.clearConnectionUserVolcRTC({ stopVideo: true });
@@ -439,7 +439,7 @@ export function LiveRoomControllerOnConnection<
       const old = s.connectState;
       // Switching on makes co-hosting available; a queued or connected user keeps their place.
       if (n.connectSwitch === 1) {
-        if (old === Co.none) s.connectState = Co.noraml;
+        if (old === Co.none) s.connectState = Co.normal;
       } else {
         s.connectState = Co.none;
       }
@@ -457,14 +457,14 @@ export function LiveRoomControllerOnConnection<
       const mine = (n.queueInfo.userInfo?.userId ?? 0n) === this.coMeId;
       if (n.connectAction === JOIN) {
         this.connectionServices.queue.add(n.queueInfo);
-        if (mine && s.connectState === Co.noraml) {
+        if (mine && s.connectState === Co.normal) {
           s.connectState = Co.request;
           this.updateSheetType();
         }
       } else if (n.connectAction === LEAVE) {
         this.connectionServices.queue.removeWhere(n.queueInfo);
         if (mine && s.connectState === Co.request) {
-          s.connectState = Co.noraml;
+          s.connectState = Co.normal;
           this.updateSheetType();
         }
       } else {
@@ -488,7 +488,7 @@ export function LiveRoomControllerOnConnection<
         this.startConnectionView();
       } else if (n.connectState === 0) {
         if (mine || s.isAnchor) {
-          if (s.connectState !== Co.none) s.connectState = Co.noraml;
+          if (s.connectState !== Co.none) s.connectState = Co.normal;
           this.updateSheetType();
           if (n.fromUserId !== this.coMeId) this.coToast(tr('liveConnectionHangUpTip'));
         }
@@ -533,7 +533,7 @@ export function LiveRoomControllerOnConnection<
             this.updateVideoCallView();
             this.coToast(tr('liveVideo1v1TimerOutCancelTip'));
           }
-          if (s.videoCallState !== Call.none) s.videoCallState = Call.noraml;
+          if (s.videoCallState !== Call.none) s.videoCallState = Call.normal;
           return;
         case 2: {
           if (n.fromUserId === me || s.isAnchor) {
@@ -542,11 +542,11 @@ export function LiveRoomControllerOnConnection<
           } else {
             if (s.videoCallState === Call.request) {
               this.updateVideoCallView();
-              s.videoCallState = Call.noraml;
+              s.videoCallState = Call.normal;
               this.closeAllOverlays();
             }
             // Only what this client shows: the server sends media tokens to the two parties alone.
-            if ((this.hooks.session()?.profile.identity ?? 0) === INSPECTOR) s.videoCallState = Call.admin;
+            if ((this.hooks.session()?.profile.identity ?? 0) === RoomIdentity.inspector) s.videoCallState = Call.admin;
           }
           this.closeAllOverlays();
           if ((n.fromUserInfo?.userId ?? 0n) > 0n) s.videoCallUser = n.fromUserInfo ?? s.videoCallUser;
@@ -600,7 +600,7 @@ export function LiveRoomControllerOnConnection<
       // Switching on makes calls available; a request or a running call keeps its state so
       // that its page still cancels or hangs up as it should.
       if (n.videoCallSwitch === 1) {
-        if (s.videoCallState === Call.none) s.videoCallState = Call.noraml;
+        if (s.videoCallState === Call.none) s.videoCallState = Call.normal;
       } else {
         s.videoCallState = Call.none;
       }
@@ -619,7 +619,7 @@ export function LiveRoomControllerOnConnection<
             void this.onConnectionVideo1v1({ force: true, invite: true });
           },
           onDecline: () => {
-            s.videoCallState = Call.noraml;
+            s.videoCallState = Call.normal;
           },
         });
       } else if (s.isAnchor) {

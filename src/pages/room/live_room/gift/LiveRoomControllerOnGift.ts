@@ -24,8 +24,8 @@ import {
   type GiftServices,
   type RewardDialogData,
 } from './GiftServices';
+import { sleep } from '@/common/utils/sleep';
 
-const AUDIO_ROOM = 2;
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
 /** A reward dialog nobody closes goes away after this. */
@@ -34,8 +34,6 @@ const REWARD_ID = 'storageRewardChallengeID';
 const CONFIRM_GREEN = 0xff00b32e;
 /** The more panel's first-recharge entry. */
 const FIRST_RECHARGE_ENTRY = 'first_recharge';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function int(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -98,7 +96,7 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
     }
 
     private get isAudio(): boolean {
-      return this.state.roomType === AUDIO_ROOM;
+      return this.state.isAudioRoom;
     }
 
     private get meId(): bigint {

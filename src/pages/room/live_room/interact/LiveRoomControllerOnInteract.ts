@@ -15,8 +15,8 @@ import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat'
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import type { ControllerClass } from '../roomMixin';
 import type { ShareSheetArgs } from './RoomServices';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
-const ADMIN = 50;
 /** How long the follow waits for its answer before the loading layer goes away. */
 const FOLLOW_WAIT_MS = 10_000;
 const HEART_DELAY_MS = 300;
@@ -268,7 +268,7 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
           isAnchor: s.isAnchor,
           roomType: s.roomType,
           roomId: s.roomId,
-          isAdmin: s.currentUser.roomAdmin === ADMIN,
+          isAdmin: s.currentUser.roomAdmin === RoomIdentity.admin,
           isPkOpponent,
           onShowFansClub: (i) => others.onShowFansClub?.(i),
           onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),

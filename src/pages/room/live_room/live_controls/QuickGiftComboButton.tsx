@@ -210,7 +210,7 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
     };
   }, [controller, isBottomBar]);
 
-  const running = controller.state !== QuickGiftState.noraml;
+  const running = controller.state !== QuickGiftState.normal;
   const box = isBottomBar ? 36 : 100;
   const iconBox = isBottomBar ? 36 : 120;
   const area = isBottomBar ? 82 : 120;

@@ -49,6 +49,8 @@ import type { ControllerClass } from '../roomMixin';
 import { giftViewHooks } from '../gift/GiftServices';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { appPkServices, pkControllerHooks, type PkPerson, type PkServices } from './PkServices';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
 // Gifts reach the PK overlay of their room while one is registered.
 giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
@@ -57,7 +59,6 @@ giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
 export const PK_OVERLAY_CLOSE_MS = 300;
 const CONFIRM_GREEN = 0xff00b32e;
 const TOP_LIST_SIZE = 3;
-const ADMIN = 50;
 const MATCH_CONNECTED = [2, 102];
 const MATCH_ENDED = 3;
 const MULTI = 1;
@@ -71,7 +72,6 @@ const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 const DOUBLE = LiveRoomPkMode.double.indexValue;
 const TEAM_MODES = [LiveRoomPkMode.team.indexValue, LiveRoomPkMode.freeForAll.indexValue];
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const yellow = (text: string) => `<yellow>${text}</yellow>`;
 
 /** What the PK part uses of the room's chat, gift and user-card parts. */
@@ -479,7 +479,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         s.updateCurrentUser({ room_identity: n.roomIdentity });
         if (n.roomIdentity === 0 && this.pkSheetShown(DialogKeys.userInfo)) this.pkCloseOverlays();
       }
-      if (n.roomIdentity === ADMIN) {
+      if (n.roomIdentity === RoomIdentity.admin) {
         this.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
           userId: n.adminUserId,
         });

@@ -7,15 +7,13 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { OVERLAY_CLOSE_WAIT_MS } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomController } from '../LiveRoomController';
+import { sleep } from '@/common/utils/sleep';
 
-const AUDIO_ROOM = 2;
 const FULL_SCREEN_EFFECT = 1;
 const SMALL_EFFECT = 2;
 const ALL_ROOMS = 1;
 const JUMP_TO_ROOM = 1;
 const PK_OPPONENT = 2;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What the PK and RTC parts of the room add; absent while not built. */
 interface PkParts {
@@ -70,7 +68,7 @@ export function onRoomGiftNotify(
       notice: n,
       giftInfo,
       isEffect: (giftInfo.animLevel ?? 0) === SMALL_EFFECT && (resources?.storageReady ?? true),
-      isToUser: s.roomType === AUDIO_ROOM,
+      isToUser: s.isAudioRoom,
     };
     if (!ownSide) {
       c.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
@@ -80,7 +78,7 @@ export function onRoomGiftNotify(
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
       c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
-      c.delayChangechatViewHeight();
+      c.delayChangeChatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
     c.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
@@ -103,7 +101,7 @@ export function onAllRoomsGiftNotify(c: LiveRoomController, n: RoomSendGiftNotif
   const giftInfo = c.roomServices.giftInfo(BigInt(n.propId));
   if (!giftInfo) return;
   const s = c.state;
-  if (s.isAnchor && s.roomType !== AUDIO_ROOM) return;
+  if (s.isAnchor && !s.isAudioRoom) return;
   if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return;
   c.queues.globalBanners.addInfo({
     key: n.userInfo?.userId ?? 0n,

@@ -189,7 +189,7 @@ describe('155 stop deadline', () => {
 
 describe('157 chat during a call', () => {
   it.each([
-    [LiveRoomVideoCallState.noraml, 0],
+    [LiveRoomVideoCallState.normal, 0],
     [LiveRoomVideoCallState.connection, 1],
   ])('the host’s line with the call state %s adds %i lines', async (state, count) => {
     const { s, deliver, lines } = await pushRoom();
@@ -220,8 +220,8 @@ describe('164 mute and unmute', () => {
 
   it('a mute line is for everybody and removes the muted user’s normal lines', async () => {
     const { c, deliver, lines } = await pushRoom();
-    c.addNoramlChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
-    c.addNoramlChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
+    c.addNormalChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
+    c.addNormalChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
     await deliver(MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { ...unmute, mute: true });
     expect(lines().map((l) => l.content)).toEqual([
       '<nickname/>ok',

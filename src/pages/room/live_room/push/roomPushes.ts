@@ -38,8 +38,8 @@ import type { LiveRoomController } from '../LiveRoomController';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
-const ADMIN = 50;
 const PK_RUNNING = 2;
 const SYSTEM_BULLET = 1;
 const WATCH_TOGETHER = 1;
@@ -163,8 +163,8 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (!sender) return;
     const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.getPkRoomFlag(m.fromRoomId)) : 0;
     const fromCallParty = sender.userId === s.videoCallUser.userId || sender.userId === anchor();
-    const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.noraml;
-    if (!hidden) c.addNoramlChatMsg(m.content, sender, flag);
+    const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
+    if (!hidden) c.addNormalChatMsg(m.content, sender, flag);
     if (sender.userId === me()) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
   });
   on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {
@@ -174,7 +174,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (m.mute) {
       sys(yellow(tr('liveRoomAdminChatMsgMuteTip')), m.nickname, m.userId);
       c.removeUserChatMsgs(m.userId);
-    } else if (m.userId === me() || s.isAnchor || s.currentUser.roomAdmin === ADMIN) {
+    } else if (m.userId === me() || s.isAnchor || s.currentUser.roomAdmin === RoomIdentity.admin) {
       sys(yellow(tr('liveRoomAdminChatMsgUnMuteTip')), m.nickname, m.userId);
     }
   });
@@ -195,7 +195,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       return;
     }
     const text = `${escapeStyledText(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
-    const admin = sender?.roomIdentity === ADMIN;
+    const admin = sender?.roomIdentity === RoomIdentity.admin;
     if (s.inPkLayout || admin) c.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
     else c.addBarrageMsg(text, 0, m.bulletLevel);
   });

@@ -29,6 +29,7 @@ import {
 } from './chatRowRules';
 import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
 import { TranslateRetryButton } from './TranslateRetryButton';
+import { sleep } from '@/common/utils/sleep';
 
 /** The room operations a chat row calls. */
 export interface ChatRowActions {
@@ -76,8 +77,6 @@ const LONG_PRESS_MS = 500;
 const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
 export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * One line of a video room's chat: styled content by kind, framed or in the sender's bubble,
@@ -182,7 +181,9 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
   const openMenu = () => {
     const items = chatMenuItems(kind, extra, msg.translateContent, actions.translateRights());
     if (items.length === 0) return;
-    const titles = items.map((i) => (i === 'translate' ? tr('liveRoomChatMsgTranslateBtnTitle') : tr('feedbackReport')));
+    const titles = items.map((i) =>
+      i === 'translate' ? tr('liveRoomChatMsgTranslateBtnTitle') : tr('feedbackReport'),
+    );
     actions.showMenu(titles, (index) => {
       const item = items[index];
       if (item === 'translate') translate();
@@ -203,10 +204,20 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
   const openCard = () => {
     if (row.userId !== undefined) actions.onShowUserInfo(row.userId);
   };
-  const content = contentOf(kind, segments, msg, chatWidth, actions, row, openCard, () => {
-    delete msg.userId;
-    setRow({ ...row, userId: undefined });
-  }, shown);
+  const content = contentOf(
+    kind,
+    segments,
+    msg,
+    chatWidth,
+    actions,
+    row,
+    openCard,
+    () => {
+      delete msg.userId;
+      setRow({ ...row, userId: undefined });
+    },
+    shown,
+  );
   const tap = rowTapOf(kind, extra, actions, openCard);
 
   const translation =
@@ -304,7 +315,13 @@ function contentOf(
     case K.hornVip:
     case K.hornGift:
       return (
-        <div style={kind === K.sys || kind === K.enter ? { ...text, fontWeight: 400, lineHeight: 1 } : { ...text, lineHeight: 1.3 }}>
+        <div
+          style={
+            kind === K.sys || kind === K.enter
+              ? { ...text, fontWeight: 400, lineHeight: 1 }
+              : { ...text, lineHeight: 1.3 }
+          }
+        >
           <ChatSegments segments={segments} />
         </div>
       );
@@ -368,7 +385,14 @@ function FollowPrompt(props: {
           if (userId !== undefined) actions.onShowUserInfo(userId);
         }}
       >
-        <AppCachedImage url={avatar} sourceType={ImageSourceType.network} width={32} height={32} radius={16} fit="cover" />
+        <AppCachedImage
+          url={avatar}
+          sourceType={ImageSourceType.network}
+          width={32}
+          height={32}
+          radius={16}
+          fit="cover"
+        />
       </span>
       <div style={{ color: '#FFFFFF', fontSize: u(14), maxWidth: u(chatWidth - 132), overflowWrap: 'anywhere' }}>
         {msg.content}
@@ -466,7 +490,14 @@ export function BubbleBox({ folder, children }: { folder: string; children: Reac
     <div style={{ padding: '4px 8px', display: 'flex' }}>
       <div
         data-bubble={folder}
-        style={{ position: 'relative', minWidth: 50, minHeight: 42, boxSizing: 'border-box', padding: '8px 10px', maxWidth: '100%' }}
+        style={{
+          position: 'relative',
+          minWidth: 50,
+          minHeight: 42,
+          boxSizing: 'border-box',
+          padding: '8px 10px',
+          maxWidth: '100%',
+        }}
       >
         <div
           aria-hidden="true"
