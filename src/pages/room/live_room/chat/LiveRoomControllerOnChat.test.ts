@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
+  RoomMatchTargetInfoSchema,
   RoomMsgHistoryRespSchema,
+  RoomPkTargetInfoSchema,
+  RoomPkTeamInfoSchema,
   RoomSendGiftNotifySchema,
   RoomUserInfoSchema,
   type RoomUserInfo,
@@ -376,5 +379,77 @@ describe('the audio room’s first lines', () => {
     await vi.advanceTimersByTimeAsync(10);
     const notice = kit.state.chatList.find((i) => i.msg.type === LiveRoomChatMsgType.notice);
     expect(notice?.msg.content).toBe('&lt;adminflag/&gt; Oi');
+  });
+});
+
+describe('the chat’s edges', () => {
+  it.each([
+    { after: 99, atOnce: 0 },
+    { after: 100, atOnce: 1 },
+  ])(
+    'a line taking the entry slot $after ms after the last insert is announced at once: $atOnce',
+    async ({ after, atOnce }) => {
+      const { c, replaced, step } = await chatRoom();
+      c.chatReady = true;
+      c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+      step();
+      vi.advanceTimersByTime(after);
+      c.addNormalChatMsg('olá', user(41n), 0);
+      await settle();
+      expect(replaced).toHaveLength(atOnce);
+      // Inside the window the announcement waits for the insert animation.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(replaced).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { distance: 9.9, follows: true },
+    { distance: 10, follows: false },
+  ])('a drag ending $distance px from the end follows again: $follows', async ({ distance, follows }) => {
+    const { c, s } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    s.hasNewChatMsg = true;
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: distance });
+    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([follows, !follows]);
+  });
+
+  it.each([
+    { distance: 0.9, follows: true },
+    { distance: 1, follows: false },
+  ])('a scroll toward the end stopping $distance px short follows again: $follows', async ({ distance, follows }) => {
+    const { c } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    c.onChatScrolled(400, false, distance);
+    expect(c.chatAutoFollow).toBe(follows);
+  });
+
+  it.each([
+    { what: 'the first linked room', roomId: 7n, teams: false, flag: 2 },
+    { what: 'the second linked room', roomId: 8n, teams: false, flag: 3 },
+    { what: 'a room outside the match', roomId: 9n, teams: false, flag: 1 },
+    { what: 'a room of the second PK team', roomId: 8n, teams: true, flag: 2 },
+    { what: 'a room of no PK team', roomId: 9n, teams: true, flag: 1 },
+  ])('$what has the PK flag $flag', async ({ roomId, teams, flag }) => {
+    const { c, s } = await chatRoom();
+    s.matchTargets = [7n, 8n].map((id) => create(RoomMatchTargetInfoSchema, { roomId: id }));
+    if (teams) {
+      s.pkTeamInfoList = [7n, 8n].map((id) =>
+        create(RoomPkTeamInfoSchema, { pkTargetList: [create(RoomPkTargetInfoSchema, { userId: id })] }),
+      );
+    }
+    expect(c.getPkRoomFlag(roomId)).toBe(flag);
+  });
+
+  it.each([
+    { following: false, flagged: true, scrolled: 0 },
+    { following: true, flagged: false, scrolled: 1 },
+  ])('an entry line while following $following flags new lines: $flagged', async ({ following, flagged, scrolled }) => {
+    const { c, s, view, step } = await chatRoom();
+    c.chatReady = true;
+    c.chatAutoFollow = following;
+    c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    step();
+    expect([s.chatList.length, s.hasNewChatMsg, view.scrollToBottom.mock.calls.length]).toEqual([1, flagged, scrolled]);
   });
 });
