@@ -15,11 +15,6 @@ const ALL_ROOMS = 1;
 const JUMP_TO_ROOM = 1;
 const PK_OPPONENT = 2;
 
-/** What the PK and RTC parts of the room add; absent while not built. */
-interface PkParts {
-  pkUserAudioMuted?: boolean;
-}
-
 /** Where one gift of this room (or of a linked room) shows: effect, banners or queue, event 8. */
 export function onRoomGiftNotify(
   c: LiveRoomController,
@@ -46,7 +41,6 @@ export function onRoomGiftNotify(
       session?.updateProfileFields({ charmExp: charm + Number(n.charmExp) });
     }
   }
-  const pk = c as unknown as PkParts;
   const mine = n.userInfo?.userId === me;
   if (mine) {
     c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideGift);
@@ -59,7 +53,7 @@ export function onRoomGiftNotify(
 
   const route = () => {
     if ((giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '') {
-      const muted = roomFlag === PK_OPPONENT && pk.pkUserAudioMuted === true;
+      const muted = roomFlag === PK_OPPONENT && c.pkUserAudioMuted;
       // A floating room has no effect layer on screen.
       if (!c.isFloating)
         c.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });

@@ -54,20 +54,6 @@ const FRAME = 1001;
 /** Watch-together plays a video by its id, never an address from outside. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/**
- * What the video and audio modes of the room add for the pushes; each is skipped while its mode
- * does not provide it.
- */
-interface ModeParts {
-  refreshAudienceList?(roomId: bigint): void;
-  updateRankTopList?(user: RoomUserInfo, index: number, list: RoomUserInfo[]): RoomUserInfo[];
-  updateAudienceList?(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[];
-  onShowFansClub?(index: number): void;
-  onShowRoomGroup?(index: number): void;
-  closeGameView?(): void;
-  doubleScoreEndTime?: number;
-}
-
 const yellow = (text: string) => `<yellow>${text}</yellow>`;
 const errorText = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
 
@@ -77,7 +63,6 @@ const errorText = (reply: { code: number; msg: string }) => failureText(reply, t
  */
 export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRouter): void {
   const s = c.state;
-  const modes = c as unknown as ModeParts;
   const me = () => s.currentUser.userId ?? 0n;
   const anchor = () => s.anchorInfo.userId;
   const own = (roomId: bigint) => roomId === s.roomId;
@@ -98,10 +83,9 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (m.isLeave) {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
-        if (modes.updateAudienceList)
-          s.audienceList = modes.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
+        s.audienceList = c.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
       } else if (m.audienceIndex < 3) {
-        modes.refreshAudienceList?.(s.roomId);
+        c.refreshAudienceList(s.roomId);
       }
       return;
     }
@@ -123,10 +107,9 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       });
     }
     if (s.isAudioRoom) {
-      if (modes.updateAudienceList)
-        s.audienceList = modes.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
-    } else if (m.audienceIndex <= 2 && modes.updateRankTopList) {
-      s.audienceList = modes.updateRankTopList(info, m.audienceIndex, s.audienceList);
+      s.audienceList = c.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
+    } else if (m.audienceIndex <= 2) {
+      s.audienceList = c.updateRankTopList(info, m.audienceIndex, s.audienceList);
     }
   });
   on(
@@ -187,7 +170,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       const chest = m.challengeChestInfo;
       if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
     }
-    if (!s.isAnchor && sender?.userId === me()) markPkContribution(c, modes);
+    if (!s.isAnchor && sender?.userId === me()) markPkContribution(c);
     const content = escapeStyledText(m.content);
     if (m.bulletType === SYSTEM_BULLET) {
       c.addBarrageMsg(content, 4);
@@ -291,11 +274,9 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('interaction', MsgID.RoomUserClickLikesNotifyID, RoomUserClickLikesNotifySchema, (m) => {
     sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
   });
-  on('room', MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, (m) =>
-    onFansClubLevel(c, modes, m),
-  );
+  on('room', MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, (m) => onFansClubLevel(c, m));
   on('gifts', MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, (m) =>
-    onRoomGiftNotify(c, m, () => markPkContribution(c, modes)),
+    onRoomGiftNotify(c, m, () => markPkContribution(c)),
   );
   on('gifts', MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, (m) => onAllRoomsGiftNotify(c, m), {
     anyRoom: true,
@@ -310,19 +291,15 @@ function checkedVideo(c: LiveRoomController, info: RoomPlayVideoInfo): boolean {
 }
 
 /** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
-function markPkContribution(c: LiveRoomController, modes: ModeParts): void {
+function markPkContribution(c: LiveRoomController): void {
   const s = c.state;
-  const end = modes.doubleScoreEndTime ?? 0;
+  const end = c.doubleScoreEndTime;
   if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
   const resp = s.joinResp;
   if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;
 }
 
-function onFansClubLevel(
-  c: LiveRoomController,
-  modes: ModeParts,
-  m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>,
-): void {
+function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
   const s = c.state;
   const me = s.currentUser.userId ?? 0n;
   const joined = m.oldFansClubLevel === 0;
@@ -335,7 +312,7 @@ function onFansClubLevel(
       s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
       if (joined && m.fansClubLevel > 0) {
         toast(tr('audioGroupJoinSuccessfully'));
-        modes.onShowRoomGroup?.(0);
+        void c.onShowRoomGroup(0);
       }
     }
     if (!joined) return;
@@ -351,7 +328,7 @@ function onFansClubLevel(
     s.currentUser.roomFansClubLevel = m.fansClubLevel;
     if (joined && m.fansClubLevel > 0) {
       toast(tr('fansClubeJoinSuccessfully'));
-      modes.onShowFansClub?.(1);
+      void c.onShowFansClub(1);
     }
   }
   if (joined) {
