@@ -7,12 +7,13 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomControllerOnAgoraRTC } from './LiveRoomControllerOnAgoraRTC';
 import { LiveRoomControllerOnVolcRTC } from './LiveRoomControllerOnVolcRTC';
 import { appRoomHooks, type LiveRoomHooks, type RoomOverlay } from './LiveRoomHooks';
-import { LiveRoomState, type RoomChatLine } from './LiveRoomState';
+import { LiveRoomState } from './LiveRoomState';
 import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
+import type { GiftCombo } from './gift/GiftShow';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -83,9 +84,9 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
 
   // Chat and gift queues.
   /** Running gift combos by combo key. */
-  giftComboMap = new Map<string, Readonly<Record<string, unknown>>>();
+  giftComboMap = new Map<string, GiftCombo>();
   /** Gift lines whose banner ended, waiting to be written to the chat. */
-  giftChatReadyList: RoomChatLine[] = [];
+  giftChatReadyList: GiftCombo[] = [];
   rewardDialogQueue: RewardDialogEntry[] = [];
   rewardDialogMap = new Map<string, RewardDialogEntry>();
   rewardDialogCompleter: ((shown: boolean) => void) | null = null;

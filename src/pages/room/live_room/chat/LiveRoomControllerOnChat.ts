@@ -4,7 +4,6 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
-  type RoomSendGiftNotify,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { hidePartialString } from '@/common/utils/AppUtils';
@@ -512,11 +511,11 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       const ready = this.giftChatReadyList;
       this.giftChatReadyList = [];
       for (const entry of ready) {
-        const n = entry.notice as RoomSendGiftNotify | undefined;
-        if (!n?.userInfo) continue;
+        const n = entry.notice;
+        if (!n.userInfo) continue;
         this.addGiftChatMsg(
           n.propHitId.toString(),
-          entry.giftInfo as PropModel | undefined,
+          entry.giftInfo,
           n.userInfo,
           n.toUserInfo,
           n.fromRoomId,
@@ -528,13 +527,11 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         );
       }
       const now = this.hooks.now();
-      const oldest = [...this.giftComboMap.values()]
-        .sort((a, b) => Number(a.starttimer ?? 0) - Number(b.starttimer ?? 0))
-        .slice(0, 2);
+      const oldest = [...this.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
       for (const entry of oldest) {
-        if (now - Number(entry.updatetimer ?? 0) <= 2999) continue;
+        if (now - entry.updatetimer <= 2999) continue;
         this.giftChatReadyList.push({ ...entry });
-        this.giftComboMap.delete(String(entry.key));
+        this.giftComboMap.delete(entry.key);
       }
     }
 

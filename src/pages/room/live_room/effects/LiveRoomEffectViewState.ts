@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { PropModel } from '@/common/models/config/PropModel';
 import { effectFileType } from '@/common/services/effects/effectAddress';
-import type { RoomSendGiftNotify } from '@/gen/room_pb';
+import type { GiftShow } from '../gift/GiftShow';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { EffectViewState } from '../roomViewStates';
 import { EffectReason, type EffectItemView } from './EffectItemView';
@@ -10,7 +9,8 @@ import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 
 const log = (...parts: unknown[]) => debugLog('LiveRoomEffectView', ...parts);
 
-export type GiftEffectMap = Readonly<Record<string, unknown>>;
+/** A gift waiting for its full-screen effect. */
+export type GiftEffectMap = GiftShow;
 
 /** Gifts waiting at most (the room's one queue rule). */
 export const EFFECT_QUEUE_LIMIT = ROOM_QUEUE_LIMIT;
@@ -25,8 +25,8 @@ export interface EffectLayerOptions {
   random?: () => number;
 }
 
-const giftOf = (map: GiftEffectMap) => map.giftInfo as PropModel | undefined;
-const noticeOf = (map: GiftEffectMap) => map.notice as RoomSendGiftNotify | undefined;
+const giftOf = (map: GiftEffectMap) => map.giftInfo;
+const noticeOf = (map: GiftEffectMap) => map.notice;
 
 /**
  * The gift effect layer's state: a first-in first-out queue played one effect at a time, each

@@ -17,6 +17,7 @@ import { Registry } from '@/toolkit/registry';
 import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
+import type { GiftCombo } from './GiftShow';
 import type { GiftPanelArgs, GiftServices, RewardDialogData } from './GiftServices';
 import { REWARD_DIALOG_MS } from './LiveRoomControllerOnGift';
 
@@ -218,7 +219,7 @@ describe('combos', () => {
       toUserInfo: user(HOST),
       charmExp: BigInt(hit * 10),
     });
-  const count = (e: Readonly<Record<string, unknown>> | undefined) => (e?.notice as RoomSendGiftNotify).propNum;
+  const count = (e: GiftCombo | undefined) => e?.notice.propNum;
 
   it('hits of one run merge; a lower count keeps the finished series under its own key', () => {
     const { c } = giftRoom();
@@ -230,7 +231,7 @@ describe('combos', () => {
     vi.advanceTimersByTime(500);
     c.addGift({ notice: notice(3), giftInfo: heart });
     expect([c.giftComboMap.size, count(c.giftComboMap.get(key))]).toEqual([1, 3]);
-    expect((c.giftComboMap.get(key)?.notice as RoomSendGiftNotify).charmExp).toBe(30n);
+    expect(c.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
     expect(firstUpdate).not.toBe(c.giftComboMap.get(key)?.updatetimer);
 
     const lastUpdate = c.giftComboMap.get(key)?.updatetimer;

@@ -25,6 +25,7 @@ import {
   type RewardDialogData,
 } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
+import type { GiftShow } from './GiftShow';
 
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
@@ -241,17 +242,17 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
     // ------------------------------------------------------------ combos
 
     /** Merges one gift push into its combo; a lower hit count starts a new series. */
-    addGift(entry: Readonly<Record<string, unknown>>): void {
-      const n = entry.notice as RoomSendGiftNotify | undefined;
+    addGift(entry: GiftShow): void {
+      const n = entry.notice;
       if (!n) return;
       const key = comboKey(n);
       const now = this.hooks.now();
       const stored = this.giftComboMap.get(key);
       if (!stored) {
-        this.giftComboMap.set(key, { ...entry, key, starttimer: now, updatetimer: now });
+        this.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
         return;
       }
-      const old = stored.notice as RoomSendGiftNotify;
+      const old = stored.notice;
       if (n.propHitNum < old.propNum) {
         // The finished series keeps its own values and gets its own chat line.
         const doneKey = `${key}_${String(stored.updatetimer)}`;

@@ -80,8 +80,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     return this.slots.find((s) => s.key === key);
   }
 
-  addGift(info: Readonly<Record<string, unknown>>): void {
-    const entry = info as GiftBannerEntry;
+  addGift(entry: GiftBannerEntry): void {
     entry.updatetimer = this.now();
     const m = entry.notice;
     const same = this.pendingGifts.findLast(

@@ -8,6 +8,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+import type { GiftShow } from '../gift/GiftShow';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
@@ -32,8 +33,8 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
   kit.open();
   kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', roomType: audio ? 2 : 0 } }));
   await settle();
-  const effects: Record<string, unknown>[] = [];
-  const banner: Record<string, unknown>[] = [];
+  const effects: GiftShow[] = [];
+  const banner: GiftShow[] = [];
   const global: Record<string, unknown>[] = [];
   const q = c.queues;
   vi.spyOn(q.effects, 'addGift').mockImplementation((e) => void effects.push(e));
