@@ -1,6 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import type { ChatItem } from './chatLine';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
   RoomMatchTargetInfoSchema,
@@ -39,10 +39,8 @@ async function chatRoom(options: RoomKitOptions & { mounted?: boolean } = {}) {
   c.enterMsgQueue = [];
   const view = { scrollToBottom: vi.fn(), removeLine: vi.fn(), animateToOffset: vi.fn() };
   if (options.mounted !== false) c.chatListKey.attach(view);
-  const replaced: AppEvent[] = [];
-  kit.bus.on(AppEvent, (e) => {
-    if (e.type === AppEventType.chatLineReplaced) replaced.push(e);
-  });
+  const replaced: ChatItem[] = [];
+  c.onChatLineReplaced((item) => void replaced.push(item));
   /** One pacing step, after the least interval. */
   const step = () => {
     vi.advanceTimersByTime(200);

@@ -1,6 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
@@ -56,6 +55,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     chatOlderScrolls = 0;
     enterMsgQueue: ChatLine[] = [];
     lastChatInsertTime = 0;
+    private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
     chatPaused = false;
     pausedChatMsgs: PausedLine[] = [];
 
@@ -107,6 +107,16 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         ? named
         : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
       this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
+    }
+
+    /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
+    onChatLineReplaced(listener: (item: ChatItem) => void): () => void {
+      this.lineReplacedListeners.add(listener);
+      return () => void this.lineReplacedListeners.delete(listener);
+    }
+
+    private announceReplacedLine(item: ChatItem): void {
+      for (const listener of [...this.lineReplacedListeners]) listener(item);
     }
 
     /** A user's chat line (once spelt `addNoramlChatMsg`). */
@@ -280,7 +290,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         if (at >= 0) {
           const old = list[at] as ChatItem;
           if (line.type === LiveRoomChatMsgType.gift && chatGiftNum(line) < chatGiftNum(old.msg)) return;
-          this.hooks.bus()?.emit(new AppEvent(AppEventType.chatLineReplaced, { item }));
+          this.announceReplacedLine(item);
           this.replaceChatItem(at, item);
           this.lastChatInsertTime = now;
           if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
@@ -294,7 +304,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         const quick = now - this.lastChatInsertTime < 100;
         this.lastChatInsertTime = now;
         const publish = () => {
-          if (this.chatJoined) this.hooks.bus()?.emit(new AppEvent(AppEventType.chatLineReplaced, { item }));
+          if (this.chatJoined) this.announceReplacedLine(item);
         };
         const follow = () => {
           if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
