@@ -821,9 +821,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         }
         break;
       }
-      case 16:
-        this.onGiftEffectComplete(text(data.id));
-        break;
       case AppEventType.sharedPlayerChanged: {
         const meta = data.videoMetaData;
         const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;

@@ -1,7 +1,6 @@
 import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomAudienceListChangeNotifySchema,
@@ -51,6 +50,7 @@ import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController'
 import { appPkServices, pkControllerHooks, type PkPerson, type PkServices } from './PkServices';
 import { sleep } from '@/common/utils/sleep';
 import { RoomIdentity } from '../enums/RoomIdentity';
+import { roomEvent } from '../roomEvents';
 
 // Gifts reach the PK overlay of their room while one is registered.
 giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
@@ -446,19 +446,14 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
     }
 
     private onLiveOnlineNotify(n: MessageShape<typeof RoomLiveOnlineOfflineNotifySchema>): void {
-      const type =
-        n.liveOnlineState === 0
-          ? AppEventType.streamLive
-          : n.liveOnlineState === 1
-            ? AppEventType.streamStopped
-            : undefined;
-      if (type === undefined) return;
+      const name = n.liveOnlineState === 0 ? 'streamLive' : n.liveOnlineState === 1 ? 'streamStopped' : undefined;
+      if (name === undefined) return;
       const data = {
         roomId: this.state.roomId.toString(),
         uid: n.userId.toString(),
         liveOnlineState: n.liveOnlineState,
       };
-      this.hooks.bus()?.emit(new AppEvent(type, data));
+      this.hooks.bus()?.emit(roomEvent(name, data));
     }
 
     private onMatchVolume(n: MessageShape<typeof RoomMatchUserVolumeRespSchema>): void {

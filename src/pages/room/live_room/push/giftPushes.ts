@@ -1,4 +1,3 @@
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EffectResourceService } from '@/common/services/EffectResourceService';
 import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -8,6 +7,7 @@ import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { OVERLAY_CLOSE_WAIT_MS } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomController } from '../LiveRoomController';
 import { sleep } from '@/common/utils/sleep';
+import { roomEvent } from '../roomEvents';
 
 const FULL_SCREEN_EFFECT = 1;
 const SMALL_EFFECT = 2;
@@ -75,7 +75,7 @@ export function onRoomGiftNotify(
       c.delayChangeChatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
-    c.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
+    c.hooks.bus()?.emit(roomEvent('giftSent', info));
     return;
   };
 

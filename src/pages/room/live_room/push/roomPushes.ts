@@ -1,6 +1,5 @@
 import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomBulletCommentNotifySchema,
@@ -39,6 +38,7 @@ import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { RoomIdentity } from '../enums/RoomIdentity';
+import { roomEvent } from '../roomEvents';
 
 const PK_RUNNING = 2;
 const SYSTEM_BULLET = 1;
@@ -131,14 +131,14 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       if (s.isAnchor) return;
       if (m.liveId === '') c.liveStopDeadline = now + 300;
       else {
-        c.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, stream));
+        c.hooks.bus()?.emit(roomEvent('streamStopped', stream));
         c.liveStopDeadline = now + 30_000;
       }
       return;
     }
     s.liveId = m.liveId;
     if (s.isAnchor) return;
-    c.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, stream));
+    c.hooks.bus()?.emit(roomEvent('streamLive', stream));
     c.liveStopDeadline = 0;
   });
   on('chat', MsgID.RoomChatNotifyID, RoomChatNotifySchema, (m) => {
