@@ -162,14 +162,14 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
     this.clearAudioView();
   }
 
-  // The chat part of the room fills these in.
-  addChatMsg(_type: LiveRoomChatMsgType, _content: string, _extra: Readonly<Record<string, unknown>> = {}): void {}
-  flushChatMsgs(): void {}
+  // What the room's parts provide; every room has each of them.
 
-  /** Audio rooms empty their seat views here. */
-  clearAudioView(): void {}
-
-  // The room's chat, gift, panel and game parts fill these in; until then they do nothing.
+  /** The chat part's one entry for lines of every kind. */
+  abstract addChatMsg(type: LiveRoomChatMsgType, content: string, extra?: Readonly<Record<string, unknown>>): void;
+  /** One pacing step of the chat list. */
+  abstract flushChatMsgs(): void;
+  /** The seats forget the own seat, the muted users and the speaking levels. */
+  abstract clearAudioView(): void;
 
   /** Queues one entrance banner. */
   addEnterEffect(info: Readonly<Record<string, unknown>>): void {
@@ -177,24 +177,23 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   }
 
   /** Asks for the room's chat history; completes when it has been shown. */
-  socketGetChatHistoryList(_roomId: bigint): Promise<void> {
-    return Promise.resolve();
-  }
-
-  initChatScrollListener(): void {}
-  delayChangeChatViewHeight(): void {}
-  delayAddGiftChatMsg(): void {}
-  delayShowRewardDialog(): void {}
-  onGiftEffectComplete(_id: string): void {}
+  abstract socketGetChatHistoryList(roomId: bigint): Promise<void>;
+  abstract initChatScrollListener(): void;
+  abstract delayChangeChatViewHeight(): void;
+  abstract delayAddGiftChatMsg(): void;
+  abstract delayShowRewardDialog(): void;
+  /** Awaited after each full-screen effect; true when it waited for a reward dialog. */
+  abstract onGiftEffectComplete(id: string): Promise<boolean>;
   /** The first-recharge offer of a room visit. */
-  dialogFirstRechargeHandler(): void {}
+  abstract dialogFirstRechargeHandler(): void;
   /** The watch-together video of the room's state. */
-  playRoomVideo(_url: string, _info: unknown): void {}
-  stopRoomVideo(): void {}
+  abstract playRoomVideo(url: string, info: unknown): void;
+  abstract stopRoomVideo(): void;
+  // Watch-together has no pause or position report yet: these two do nothing.
   pauseRoomVideo(): void {}
   /** The host of a watch-together video tells the room where it is. */
   syncRoomVideo(): void {}
-  selectGame(_gameTagId: number): void {}
+  abstract selectGame(gameTagId: number): void;
   /** The music and watch-together pages close with the room. */
-  closeRoomPanels(): void {}
+  abstract closeRoomPanels(): void;
 }

@@ -34,20 +34,19 @@ export function LiveRoomControllerOnLive<
     }
 
     /** Runs every second in the PK layout (timers, result reset). */
-    pkTick(): void {}
-    startVideoCallView(_serverTime?: number | bigint): void {}
+    abstract pkTick(): void;
+    abstract startVideoCallView(serverTime?: number | bigint): void;
     /** Opens a one-to-one call; `force` skips the confirmation. */
-    onConnectionVideo1v1(_options?: { force?: boolean; invite?: boolean }): void | Promise<void> {}
+    abstract onConnectionVideo1v1(options?: { force?: boolean; invite?: boolean }): void | Promise<void>;
     /** Asks the co-host whether to end the connection before leaving. */
-    confirmLeaveConnection(): void {}
+    abstract confirmLeaveConnection(): void;
     /** Ends the one-to-one call's video when its page is open. */
-    closeVideoCallVideo(): void {}
-    startConnectionView(): void {}
-    endConnectionView(): void {}
-    updateVideoCallView(): void {}
-
+    abstract closeVideoCallVideo(): void;
+    abstract startConnectionView(): void;
+    abstract endConnectionView(): void;
+    abstract updateVideoCallView(): void;
     /** Withdraws (1) or hangs up (3) the co-host connection. */
-    socketConnectionAction(_action: number, _userId: bigint): void | Promise<void> {}
+    abstract socketConnectionAction(action: number, userId: bigint): void | Promise<void>;
   }
   return LiveRoomControllerOnConnection(LiveRoomControllerOnPk(OnLive));
 }

@@ -527,7 +527,6 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     }
 
     override closeRoomPanels(): void {
-      super.closeRoomPanels();
       roomMediaSlots.music = undefined;
       roomMediaSlots.video?.dispose();
       roomMediaSlots.video = undefined;
