@@ -117,7 +117,7 @@ for (const language of ['en', 'pt', 'zh']) {
     await page.getByRole('button', { name: t.hangUp, exact: true }).click();
     await expect(caller.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
     await expect(caller.getByTestId('call-render-view')).toHaveCount(0);
-    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'noraml');
+    await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'normal');
     await expect(other.getByRole('status', { name: t.others })).toHaveCount(0);
     await expect.poll(() => videoPlays(hostPicture(other))).toBe(true);
     expect((await control<RtcState>('rtc/state', { roomId: HOST })).privateCall).toBeNull();

@@ -2,9 +2,8 @@
 import { createRoot } from 'react-dom/client';
 import { measureUnit } from '@/toolkit/units';
 import { Barrage } from '@/pages/room/live_room/bullet/Barrage';
+import { BarrageState } from '@/pages/room/live_room/bullet/BarrageState';
 import { DoubleTapLikeLayer } from '@/pages/room/live_room/like/DoubleTapLikeLayer';
-import type * as Views from '@/pages/room/live_room/roomViewStates';
-import { ViewKey } from '@/pages/room/live_room/ViewKey';
 
 declare global {
   interface Window {
@@ -17,15 +16,17 @@ declare global {
   }
 }
 
-const key = new ViewKey<Views.BarrageViewState>('barrage');
+const wall = new BarrageState();
 const unit = measureUnit(window.innerWidth);
 document.documentElement.style.setProperty('--u', `${unit}px`);
 
 createRoot(document.getElementById('root')!).render(
   <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
     <DoubleTapLikeLayer onLikesCount={() => undefined} onDoubleTap={() => undefined}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(var(--u) * 118)', height: 'calc(var(--u) * 145)' }}>
-        <Barrage viewKey={key} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 'calc(var(--u) * 118)', height: 'calc(var(--u) * 145)' }}
+      >
+        <Barrage state={wall} />
       </div>
     </DoubleTapLikeLayer>
   </div>,
@@ -35,13 +36,15 @@ let round = 0;
 const launch = (bullets: number) => {
   round++;
   for (let i = 0; i < bullets; i++) {
-    key.call((v) => v.addBarrage({ style: 'normal', text: `Ana:round ${round}, bullet ${i + 1} 🎉`, level: i % 3 }));
+    wall.addBarrage({ style: 'normal', text: `Ana:round ${round}, bullet ${i + 1} 🎉`, level: i % 3 });
   }
 };
 const tap = (i: number) =>
   document
     .querySelector('[data-testid="double-tap-like"]')!
-    .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 120 + i * 10, clientY: 500 }));
+    .dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 120 + i * 10, clientY: 500 }),
+    );
 window.__bulletBench = {
   quiet(ms, bullets, taps) {
     launch(bullets);

@@ -7,6 +7,7 @@ import { LoadingHost } from '@/common/utils/Loading';
 import { u } from '@/toolkit/units';
 import { LiveRoomVideoCallState } from '@/pages/room/live_room/enums/LiveRoomVideoCallState';
 import { Barrage } from '@/pages/room/live_room/bullet/Barrage';
+import { BarrageState } from '@/pages/room/live_room/bullet/BarrageState';
 import { BarrageBubbleCatalog } from '@/pages/room/live_room/bullet/BarrageBubbleCatalog';
 import type { BarrageBubbleSpec } from '@/pages/room/live_room/bullet/BarrageBubbleStyles';
 import { DoubleTapLikeLayer } from '@/pages/room/live_room/like/DoubleTapLikeLayer';
@@ -36,7 +37,7 @@ declare global {
 const query = new URLSearchParams(location.search);
 const widget = query.get('w') ?? '';
 const results: unknown[] = [];
-const barrageKey = new ViewKey<Views.BarrageViewState>('barrage');
+const bullets = new BarrageState();
 const likesKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
 const burstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
 
@@ -59,8 +60,11 @@ const changed = () => listeners.forEach((l) => l());
 window.bulletHarness = {
   results,
   // The score hearts mount with the bar's normal look only.
-  ready: () => barrageKey.mounted && burstKey.mounted && (query.get('video') === '1' || likesKey.mounted),
-  addBarrage: (spec) => barrageKey.call((v) => v.addBarrage(spec)),
+  ready: () =>
+    document.querySelector('[data-testid="barrage"]') !== null &&
+    burstKey.mounted &&
+    (query.get('video') === '1' || likesKey.mounted),
+  addBarrage: (spec) => bullets.addBarrage(spec),
   popHeart: () => likesKey.call((v) => v.popHeart()),
   playBurst: () => burstKey.call((v) => v.play()),
   setScore: (score, dirty) => {
@@ -127,7 +131,7 @@ function Room(): ReactNode {
           />
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, top: u(118), height: u(145) }}>
-          <Barrage viewKey={barrageKey} />
+          <Barrage state={bullets} />
         </div>
         <div style={{ position: 'absolute', right: u(12), bottom: u(80) }}>
           <LikeBurstView viewKey={burstKey} />

@@ -10,8 +10,8 @@ import { ServiceKeys } from '@/common/services/serviceKeys';
 import { RoomLuckyGiftInfoSchema, RoomSendGiftNotifySchema, RoomUserInfoSchema } from '@/gen/room_pb';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { GiftBannerList } from '@/pages/room/live_room/gift_banner/GiftBannerList';
-import type { EffectViewState, GiftBannerListViewState } from '@/pages/room/live_room/roomViewStates';
-import { ViewKey } from '@/pages/room/live_room/ViewKey';
+import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
+import { GiftBannerListState } from '@/pages/room/live_room/gift_banner/GiftBannerListState';
 import { WebGlAlphaSurface, alphaSurfaces } from '@/platform/alphavideo';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
@@ -81,8 +81,18 @@ alphaSurfaces.create = (host, id, params) => {
   return surface;
 };
 
-const effectKey = new ViewKey<EffectViewState>('effects');
-const bannerKey = new ViewKey<GiftBannerListViewState>('banners');
+const effects = new LiveRoomEffectViewState({
+  onComplete: (id) => {
+    harness.completed.push(id);
+    return Promise.resolve();
+  },
+  hasCache: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
+});
+const banners = new GiftBannerListState({
+  direction: 1,
+  onBannerFinished: (combo, gift, sender, _to, _room, count) =>
+    harness.chatLines.push(`${sender.nickname} ${gift?.name ?? ''} x${count} (${combo})`),
+});
 
 const prop = (fields: object) => PropModel.fromJson(parseJsonObject(JSON.stringify(fields)));
 const GIFTS = {
@@ -101,7 +111,7 @@ harness.addGifts = (kinds) => {
   kinds.forEach((kind, i) => {
     const url = FILES[kind] ?? '';
     const giftInfo = prop({ prop_id: 90000 + i, anim_url: url === '' ? '' : `${location.origin}${url}`, anim_area: 2 });
-    effectKey.current?.addGift({ giftInfo, id: `${kind}-${i}`, hasVolume: false });
+    effects.addGift({ giftInfo, id: `${kind}-${i}`, hasVolume: false });
   });
 };
 
@@ -119,7 +129,7 @@ harness.addBanner = (g) => {
         }
       : {}),
   });
-  bannerKey.current?.addGift({
+  banners.addGift({
     notice,
     giftInfo: GIFTS[g.gift],
     isEffect: g.gift === 'crown',
@@ -132,21 +142,9 @@ function EffectsStage(): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'rgb(0, 160, 0)' }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: u(420), height: u(132) }}>
-        <GiftBannerList
-          direction={1}
-          viewKey={bannerKey}
-          onBannerFinished={(combo, gift, sender, _to, _room, count) =>
-            harness.chatLines.push(`${sender.nickname} ${gift?.name ?? ''} x${count} (${combo})`)
-          }
-        />
+        <GiftBannerList state={banners} />
       </div>
-      <LiveRoomEffectView
-        viewKey={effectKey}
-        onComplete={(id) => {
-          harness.completed.push(id);
-          return Promise.resolve();
-        }}
-      />
+      <LiveRoomEffectView state={effects} />
     </div>
   );
 }

@@ -19,6 +19,7 @@ import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
 import { ownRoom } from './rooms.js';
 import { setPrivateCall } from '../rtc/relay.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -27,7 +28,6 @@ import { setPrivateCall } from '../rtc/relay.js';
 /** @typedef {{ id: string, connect_switch: number, queue: Queued[], guest: string | null, call: CallRun | null, invited: string[] }} CoRoom */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
 
-const Code = Object.freeze({ Success: 0, BadParameter: 4, PermissionDenied: 6, NotEnoughDiamonds: 22 });
 const ID = Object.freeze({
   onOff: 186,
   onOffNotify: 187,

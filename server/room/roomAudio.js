@@ -12,6 +12,7 @@
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages } from '../socket/wire.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -68,17 +69,6 @@ addMessages(
     },
   },
 );
-
-const Code = Object.freeze({
-  Success: 0,
-  BadParameter: 4,
-  PermissionDenied: 6,
-  RoomNotExist: 8,
-  UserNotInRoom: 10,
-  VoiceMicOccupied: 68,
-  VoiceMicLocked: 69,
-  VoiceMicUnLocked: 70,
-});
 
 const SEATS = 'room_seats';
 const SETTINGS = 'room_settings';

@@ -11,21 +11,12 @@ import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
 import { followsOtherUser, handleUserFollow } from './roomFollow.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
-
-const Code = Object.freeze({
-  Success: 0,
-  BadParameter: 4,
-  PermissionDenied: 6,
-  UserNotInRoom: 10,
-  NotEnoughDiamonds: 22,
-  YouHaveBeenMuted: 31,
-  AccountHasBeenBanned: 113,
-});
 
 const MUTES = 'room_mutes';
 const CHAT = 'room_chat';

@@ -7,6 +7,7 @@ import { onPeerFrame } from '../socket/peer.js';
 import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
 import { big, body, record } from './roomSocket.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -14,7 +15,6 @@ import { big, body, record } from './roomSocket.js';
 
 const SETTINGS = 'room_settings';
 const REPLY_ROOM = 'follow_reply_room';
-const Code = Object.freeze({ Success: 0, BadParameter: 4, NotFollowed: 28 });
 
 /** The room the next follow reply names: the one asked for unless a test set another. */
 function replyRoom(/** @type {StandIn['store']} */ store, /** @type {bigint} */ roomId) {

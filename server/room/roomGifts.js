@@ -14,21 +14,12 @@ import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
 import { addHourContribution } from './hourRank.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
-
-const Code = Object.freeze({
-  Success: 0,
-  BadParameter: 4,
-  PermissionDenied: 6,
-  RoomNotExist: 8,
-  UserNotInRoom: 10,
-  NotEnoughDiamonds: 22,
-  NotEnoughGifts: 62,
-});
 
 const RUNS = 'room_gift_runs';
 const BACKPACK = 'room_backpack';
@@ -146,7 +137,10 @@ function takeFromBackpack(store, userId, itemId, propId, count) {
   if (!entry || Number(entry.prop_id) !== propId || Number(entry.quantity ?? 0) < count) return undefined;
   if (typeof entry.expire === 'number' && entry.expire <= Date.now()) return undefined;
   const left = Number(entry.quantity) - count;
-  const gifts = left > 0 ? bag.gifts.map((g) => (g === entry ? { ...g, quantity: left } : g)) : bag.gifts.filter((g) => g !== entry);
+  const gifts =
+    left > 0
+      ? bag.gifts.map((g) => (g === entry ? { ...g, quantity: left } : g))
+      : bag.gifts.filter((g) => g !== entry);
   store.put(BACKPACKS, { ...bag, gifts });
   return left;
 }

@@ -6,13 +6,13 @@
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
 
 export const MEDIA_IDS = Object.freeze({ music: 203, video: 204, videoSync: 205 });
-const Code = Object.freeze({ Success: 0, BadParameter: 4, UserNotInRoom: 10 });
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const WATCH_TOGETHER = 1;
 

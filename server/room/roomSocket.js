@@ -15,6 +15,7 @@ import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -24,8 +25,6 @@ import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf
 const MEMBERS = 'room_members';
 const EVENTS = 'room_events';
 const EVENT_LIMIT = 500;
-
-const Code = Object.freeze({ Success: 0, BadParameter: 4, PermissionDenied: 6, RoomNotExist: 8, UserNotInRoom: 10 });
 
 addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 

@@ -188,8 +188,7 @@ describe('send replies', () => {
 
   it('a gift sends its content and plays once it is accepted', async () => {
     const { c, tag } = await sentGift();
-    const addGift = vi.fn();
-    c.effectViewKey.attach({ addGift, onClear: vi.fn(), checkHasEffect: () => false, onClearOnPK: vi.fn() });
+    const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
     expect(c.messages[0]?.content).toBe('{"prop_id":7,"prop_num":3}');
     await reply(tag, 0, '{"prop_id":7,"prop_num":3,"diamond_add":1}');
     expect(addGift).toHaveBeenCalledWith({ giftInfo: rose });
@@ -265,8 +264,7 @@ describe('received messages', () => {
   it('a message of this conversation reloads the list and a known gift plays; others are ignored', async () => {
     await env.im.onNewMessage(push(ANA));
     const c = await openChat();
-    const addGift = vi.fn();
-    c.effectViewKey.attach({ addGift, onClear: vi.fn(), checkHasEffect: () => false, onClearOnPK: vi.fn() });
+    const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
     const lists = vi.fn();
     c.subscribeUpdates((ids) => ids?.includes(MESSAGE_LIST_UPDATE) && lists());
     await env.im.onNewMessage(push(ANA, { type: 3, content: '{"prop_id":7,"prop_num":1}' }));

@@ -12,8 +12,9 @@ import type { ImChatPage } from '@/common/services/im/ImHooks';
 import type { ImService } from '@/common/services/im/ImService';
 import { Controller } from '@/toolkit/Controller';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
-import type { EffectViewState } from '@/pages/room/live_room/roomViewStates';
-import { ViewKey } from '@/pages/room/live_room/ViewKey';
+import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { Registry } from '@/toolkit/registry';
 import type { ChatDeps, GiftSelection } from './ChatDeps';
 import {
   giftContentOf,
@@ -55,7 +56,11 @@ export class ChatController extends Controller implements ImChatPage {
   people: PeopleModel | undefined = undefined;
   messages: ImMessageModel[] = [];
   readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
-  readonly effectViewKey = new ViewKey<EffectViewState>('chatEffects');
+  /** Gifts' full-screen effects, one after another; the chat owns them, its view draws them. */
+  readonly effects = new LiveRoomEffectViewState({
+    hasCache: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
+    selfId: () => this.deps.me()?.userId,
+  });
   followPromptClosed = false;
   giftSelection: GiftSelection | undefined = undefined;
   /** Offline messages came before the conversation was known: the list is read again once it is. */
@@ -288,15 +293,15 @@ export class ChatController extends Controller implements ImChatPage {
       this.deps.toast(tr('chatAnchorNotSoppertGiftEffect'));
       return;
     }
-    if (isOnTap) this.effectViewKey.call((s) => s.onClear());
-    if (gift.animLevel === 1 || gift.animLevel === 2) this.effectViewKey.call((s) => s.addGift({ giftInfo: gift }));
+    if (isOnTap) this.effects.onClear();
+    if (gift.animLevel === 1 || gift.animLevel === 2) this.effects.addGift({ giftInfo: gift });
   }
 
   playSentGiftEffect(message: ImMessageModel): void {
     const id = giftContentOf(message.content)?.propId;
     const gift = id === undefined ? undefined : this.deps.giftInfo(id);
     if (gift && (gift.animLevel === 1 || gift.animLevel === 2)) {
-      this.effectViewKey.call((s) => s.addGift({ giftInfo: gift }));
+      this.effects.addGift({ giftInfo: gift });
     }
   }
 
@@ -434,7 +439,8 @@ export class ChatController extends Controller implements ImChatPage {
       }
       void this.im.changeConversation(c);
     }
-    this.effectViewKey.call((s) => s.onClear());
+    this.effects.onClear();
+    this.effects.dispose();
   }
 }
 

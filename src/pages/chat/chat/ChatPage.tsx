@@ -194,7 +194,7 @@ function Bar({ c, inSheet }: { c: ChatController; inSheet: boolean }): ReactNode
 function Effects({ c }: { c: ChatController }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <LiveRoomEffectView viewKey={c.effectViewKey} selfId={() => appChatDeps().me()?.userId} />
+      <LiveRoomEffectView state={c.effects} />
     </div>
   );
 }

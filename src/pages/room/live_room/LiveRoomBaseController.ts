@@ -1,14 +1,19 @@
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { EventSubscription } from '@/common/services/EventBusService';
+import type { SocketBody } from '@/common/services/socket/SocketService';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomControllerOnAgoraRTC } from './LiveRoomControllerOnAgoraRTC';
 import { LiveRoomControllerOnVolcRTC } from './LiveRoomControllerOnVolcRTC';
 import { appRoomHooks, type LiveRoomHooks, type RoomOverlay } from './LiveRoomHooks';
-import { LiveRoomState, type RoomChatLine } from './LiveRoomState';
+import { LiveRoomState } from './LiveRoomState';
 import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
+import { RoomFrameRouter } from './router/RoomFrameRouter';
+import type { RoomQueues } from './queues/RoomQueues';
+import type { GiftCombo } from './gift/GiftShow';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -31,12 +36,22 @@ export interface RewardDialogEntry {
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller)) {
+export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(
+  LiveRoomControllerOnVolcRTC(Controller),
+) {
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
   readonly hooks: LiveRoomHooks;
   readonly state = new LiveRoomState();
+  /** What the room plays one after another; the views draw it. */
+  abstract readonly queues: RoomQueues;
+  /** Every socket frame of the room reaches its one owner through this. */
+  readonly router = new RoomFrameRouter({
+    roomId: () => this.state.roomId,
+    kind: () => this.state.kind,
+    log: (line) => this.logRoom(line),
+  });
 
   routeArguments: Readonly<Record<string, unknown>> | null = null;
   /** Seconds counted by the tick since the last join. */
@@ -61,12 +76,7 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
 
   // Views the controller drives; each is empty until its view mounts.
   readonly chatListKey = new ViewKey<Views.ChatListViewState>('chatList');
-  readonly barrageKey = new ViewKey<Views.BarrageViewState>('barrage');
-  readonly enterEffectKey = new ViewKey<Views.EnterEffectQueueViewState>('enterEffect');
-  readonly giftBannerKey = new ViewKey<Views.GiftBannerListViewState>('giftBanner');
   readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
-  readonly globalGiftBannerKey = new ViewKey<Views.GlobalGiftBannerViewState>('globalGiftBanner');
-  readonly effectViewKey = new ViewKey<Views.EffectViewState>('effectView');
   readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
   readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
   readonly likeHeartsKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
@@ -74,9 +84,9 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
 
   // Chat and gift queues.
   /** Running gift combos by combo key. */
-  giftComboMap = new Map<string, Readonly<Record<string, unknown>>>();
+  giftComboMap = new Map<string, GiftCombo>();
   /** Gift lines whose banner ended, waiting to be written to the chat. */
-  giftChatReadyList: RoomChatLine[] = [];
+  giftChatReadyList: GiftCombo[] = [];
   rewardDialogQueue: RewardDialogEntry[] = [];
   rewardDialogMap = new Map<string, RewardDialogEntry>();
   rewardDialogCompleter: ((shown: boolean) => void) | null = null;
@@ -89,6 +99,36 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
     this.closeCallback = options.closeCallback ?? null;
     this.hooks = options.hooks ?? appRoomHooks();
     this.lastHeartbeatTime = this.hooks.now();
+  }
+
+  /**
+   * Sends a request whose reply is matched by its id; the reply, read once and dropped when it
+   * names another room, goes to `onReply`, so each send handles its own failure.
+   */
+  request<D extends DescMessage>(
+    msgId: number,
+    body: SocketBody,
+    replySchema: D,
+    onReply: (reply: MessageShape<D>) => void,
+  ): void {
+    const roomId = this.state.roomId;
+    this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+      let reply: MessageShape<D>;
+      try {
+        reply = fromBinary(replySchema, event.buff);
+      } catch (e) {
+        this.logRoom(`reply ${msgId} unreadable ${String(e)}`);
+        return;
+      }
+      const replyRoom = (reply as { roomId?: unknown }).roomId;
+      if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
+      onReply(reply);
+    });
+  }
+
+  /** An audio room kept running in its floating window, with no page on screen. */
+  get isFloating(): boolean {
+    return this.leaveType === LiveRoomLeaveType.keepFloating;
   }
 
   /** Debug line that also goes into the room's own log. */
@@ -105,9 +145,7 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
   /** Empties every running effect queue of the room's views. */
   clearEffects(): void {
     this.overlayController?.clear();
-    this.effectViewKey.call((v) => v.onClear());
-    this.giftBannerKey.call((v) => v.onClear());
-    this.enterEffectKey.call((v) => v.onClear());
+    this.queues.clear();
   }
 
   /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
@@ -124,39 +162,38 @@ export class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(LiveRoo
     this.clearAudioView();
   }
 
-  // The chat part of the room fills these in.
-  addChatMsg(_type: LiveRoomChatMsgType, _content: string, _extra: Readonly<Record<string, unknown>> = {}): void {}
-  flushChatMsgs(): void {}
+  // What the room's parts provide; every room has each of them.
 
-  /** Audio rooms empty their seat views here. */
-  clearAudioView(): void {}
-
-  // The room's chat, gift, panel and game parts fill these in; until then they do nothing.
+  /** The chat part's one entry for lines of every kind. */
+  abstract addChatMsg(type: LiveRoomChatMsgType, content: string, extra?: Readonly<Record<string, unknown>>): void;
+  /** One pacing step of the chat list. */
+  abstract flushChatMsgs(): void;
+  /** The seats forget the own seat, the muted users and the speaking levels. */
+  abstract clearAudioView(): void;
 
   /** Queues one entrance banner. */
   addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    this.enterEffectKey.call((v) => v.addInfo(info));
+    this.queues.entrances.addInfo(info);
   }
 
   /** Asks for the room's chat history; completes when it has been shown. */
-  socketGetChatHistoryList(_roomId: bigint): Promise<void> {
-    return Promise.resolve();
-  }
-
-  initChatScrollListener(): void {}
-  delayChangechatViewHeight(): void {}
-  delayAddGiftChatMsg(): void {}
-  delayShowRewardDialog(): void {}
-  onGiftEffectComplete(_id: string): void {}
+  abstract socketGetChatHistoryList(roomId: bigint): Promise<void>;
+  abstract initChatScrollListener(): void;
+  abstract delayChangeChatViewHeight(): void;
+  abstract delayAddGiftChatMsg(): void;
+  abstract delayShowRewardDialog(): void;
+  /** Awaited after each full-screen effect; true when it waited for a reward dialog. */
+  abstract onGiftEffectComplete(id: string): Promise<boolean>;
   /** The first-recharge offer of a room visit. */
-  dialogFirstRechargeHandler(): void {}
+  abstract dialogFirstRechargeHandler(): void;
   /** The watch-together video of the room's state. */
-  playRoomVideo(_url: string, _info: unknown): void {}
-  stopRoomVideo(): void {}
+  abstract playRoomVideo(url: string, info: unknown): void;
+  abstract stopRoomVideo(): void;
+  // Watch-together has no pause or position report yet: these two do nothing.
   pauseRoomVideo(): void {}
   /** The host of a watch-together video tells the room where it is. */
   syncRoomVideo(): void {}
-  selectGame(_gameTagId: number): void {}
+  abstract selectGame(gameTagId: number): void;
   /** The music and watch-together pages close with the room. */
-  closeRoomPanels(): void {}
+  abstract closeRoomPanels(): void;
 }

@@ -91,9 +91,10 @@ describe('a room on the stand-in', () => {
       },
     });
     const pushes: SocketMessageEvent[] = [];
-    vi.spyOn(kit.controller, 'onRoomPushMessage').mockImplementation((e) => {
+    const route = kit.controller.router.route.bind(kit.controller.router);
+    vi.spyOn(kit.controller.router, 'route').mockImplementation((e) => {
       pushes.push(e);
-      return false;
+      return route(e);
     });
     const c = kit.open();
     await until(() => c.state.liveState === LiveRoomLiveState.live && c.state.liveId !== '', 'the room going live');
@@ -222,9 +223,10 @@ describe('the same user in two tabs', () => {
     const a = tab(service, Registry.find(EventBusService), `${ROOM}`);
     const b = tab(socketB, busB, `${ROOM}_1`);
     const chats: SocketMessageEvent[] = [];
-    vi.spyOn(b.controller, 'onRoomPushMessage').mockImplementation((e) => {
+    const route = b.controller.router.route.bind(b.controller.router);
+    vi.spyOn(b.controller.router, 'route').mockImplementation((e) => {
       if (e.msgId === MsgID.RoomChatNotifyID) chats.push(e);
-      return false;
+      return route(e);
     });
     const inRoom = async () =>
       (await control<{ members: { userId: number }[] }>(host, 'room/state', { roomId: ROOM })).members.some(

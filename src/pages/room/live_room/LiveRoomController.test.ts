@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
@@ -5,6 +6,7 @@ import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeCo
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomHeartbeatRespSchema,
+  RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
   RoomStopLiveRespSchema,
   type RoomHeartbeatReq,
@@ -17,6 +19,14 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { JOIN_TIMEOUT_MS, LiveRoomController } from './LiveRoomController';
 import { HOST, ME, liveJoin, roomKit, type RoomKit, type RoomKitOptions } from './testing/roomTestKit';
+
+/** A running gift combo of `propNum` gifts. */
+const combo = (propNum = 1) => ({
+  notice: create(RoomSendGiftNotifySchema, { propNum }),
+  key: 'gift_1_2',
+  starttimer: 0,
+  updatetimer: 0,
+});
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -419,7 +429,7 @@ describe('leaving', () => {
 
   it('closing releases in order and clears the current room only when it is still this one', async () => {
     const kit = await joined();
-    kit.controller.giftComboMap.set('k', {});
+    kit.controller.giftComboMap.set('k', combo());
     Registry.remove(LiveRoomController, kit.controller.tag);
     expect(kit.controller.closed).toBe(true);
     expect(kit.controller.socketSubscription).toBeNull();
@@ -451,8 +461,8 @@ describe('registration', () => {
 describe('mended faults', () => {
   it('a rejoin writes no combo line of an earlier visit', async () => {
     const kit = await joined();
-    kit.controller.giftComboMap.set('gift_1_2', { propNum: 5 });
-    kit.controller.giftChatReadyList.push({ msgId: 'gift_1_2' });
+    kit.controller.giftComboMap.set('gift_1_2', combo(5));
+    kit.controller.giftChatReadyList.push(combo(5));
     kit.controller.leaveRoom();
     expect([kit.controller.giftComboMap.size, kit.controller.giftChatReadyList.length]).toEqual([0, 0]);
   });
@@ -540,7 +550,7 @@ describe('application events', () => {
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
   });
 
-  it('passes the gift tab selection to the panel, but not the backpack\'s own', async () => {
+  it("passes the gift tab selection to the panel, but not the backpack's own", async () => {
     const kit = await joined();
     const seen = vi.spyOn(kit.overlay, 'onAppEvent');
     kit.bus.emit(new AppEvent(AppEventType.giftTabSelected, { selectedIndex: 2, scope: 'backpack' }));

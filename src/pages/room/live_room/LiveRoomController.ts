@@ -20,6 +20,7 @@ import {
   type RoomMicInfo,
   type RoomPlayVideoInfo,
   type RoomUserInfo,
+  type RoomStopLiveResp,
   type RoomUserJoinResp,
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
@@ -40,13 +41,16 @@ import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
 import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
-import { handleRoomPush } from './push/roomPushes';
+import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { RoomQueues } from './queues/RoomQueues';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from './enums/RoomIdentity';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
@@ -55,14 +59,10 @@ const CHAT_HISTORY_WAIT_MS = 5_000;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
-const AUDIO_ROOM = 2;
-const INSPECTOR = 100;
 const UNKNOWN_FOLLOW = 3;
 const MATCH_CONNECTED = [2, 102];
 /** The "icon" that identifies the first-recharge entry of the more panel. */
 export const FIRST_RECHARGE_ENTRY = 'first_recharge';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
@@ -93,9 +93,21 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   ),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly queues = new RoomQueues({
+    selfId: () => this.session?.profile.userId,
+    bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
+    hasCachedEffect: (url) => this.hooks.effectCached(url),
+    onEffectComplete: (id) => this.onGiftEffectComplete(id),
+    onBannerFinished: (...line) => this.addGiftChatMsg(...line),
+  });
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
+    this.registerOwnFrames();
+    registerRoomPushes(this, this.router);
+    this.registerPkFrames(this.router);
+    this.registerConnectionFrames(this.router);
+    this.registerSeatFrames(this.router);
   }
 
   private get socket() {
@@ -162,7 +174,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     } else {
       this.joinRoom();
       const track = this.hooks.attribution();
-      if (s.roomType === AUDIO_ROOM) track?.trackEnterAudioRoom();
+      if (s.isAudioRoom) track?.trackEnterAudioRoom();
       else track?.trackEnterLiveRoom();
     }
     if (this.pageArguments === null) void this.hooks.wakeLock.keepOn();
@@ -217,78 +229,39 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }, JOIN_TIMEOUT_MS);
   }
 
-  /** Every socket frame of the joined room comes here first. */
+  /** Every socket frame of the joined room comes here; its one owner takes it. */
   onSocketMessage(event: SocketMessageEvent): void {
-    switch (event.msgId) {
-      case MsgID.RoomUserJoinID:
-        void this.onJoinReply(event).then(
-          (passOn) => {
-            if (passOn) this.passToModeHandler(event);
-          },
-          (e: unknown) => this.logRoom(`join reply failed ${String(e)}`),
-        );
-        return;
-      case MsgID.UserLoginID:
-        if (this.onSocketLogin(event)) this.passToModeHandler(event);
-        return;
-      case MsgID.RoomStopLiveID:
-        this.onStopLiveReply(event);
-        break;
-      default:
-        break;
-    }
-    let ends: boolean | Promise<boolean>;
-    try {
-      ends = this.onRoomPushMessage(event);
-    } catch (e) {
-      // An unreadable frame is dropped alone; what it changed before stays.
-      this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`);
-      return;
-    }
-    if (ends === true) return;
-    if (ends === false) {
-      this.passToModeHandler(event);
-      return;
-    }
-    ends.then(
-      (end) => {
-        if (!end) this.passToModeHandler(event);
-      },
-      (e: unknown) => this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`),
-    );
+    this.router.route(event);
   }
 
-  /** The room's own pushes (entries, chat, gifts, ...); true ends the frame here. */
-  onRoomPushMessage(event: SocketMessageEvent): boolean | Promise<boolean> {
-    return handleRoomPush(this, event);
+  /** The frames of the room's own life: the join, a new login and the end of the broadcast. */
+  private registerOwnFrames(): void {
+    const r = this.router;
+    // The join reply names the room only once it is known; it checks the room itself.
+    r.register(MsgID.RoomUserJoinID, {
+      owner: 'room',
+      schema: RoomUserJoinRespSchema,
+      anyRoom: true,
+      handle: (resp) => this.onJoinReply(resp),
+    });
+    r.register(MsgID.UserLoginID, { owner: 'room', schema: UserLoginRespSchema, handle: (m) => this.onSocketLogin(m) });
+    r.register(MsgID.RoomStopLiveID, {
+      owner: 'room',
+      schema: RoomStopLiveRespSchema,
+      handle: (m) => this.onStopLiveReply(m),
+    });
   }
 
-  private passToModeHandler(event: SocketMessageEvent): void {
-    if (this.state.roomType === AUDIO_ROOM) this.onAudioSocketMessage(event);
-    else this.onLiveSocketMessage(event);
-  }
-
-  private decodeJoin(event: SocketMessageEvent): RoomUserJoinResp | undefined {
-    try {
-      return fromBinary(RoomUserJoinRespSchema, event.buff);
-    } catch (e) {
-      this.logRoom(`socketJoinRoom unreadable reply ${String(e)}`);
-      return undefined;
-    }
-  }
-
-  /** Handles the join reply; true when the frame goes on to the mode handler. */
-  async onJoinReply(event: SocketMessageEvent): Promise<boolean> {
+  /** Handles the join reply; true when the room started. */
+  async onJoinReply(resp: RoomUserJoinResp): Promise<boolean> {
     const s = this.state;
     this.hooks.dialogs.dismissLoading();
-    const resp = this.decodeJoin(event);
-    if (!resp) return false;
     this.testChatDebug(`socketJoinRoom reply code=${resp.code} roomId=${resp.roomId} room=${s.roomId}`);
     if (resp.roomId !== 0n && resp.roomId !== s.roomId) {
       this.logRoom(`socketJoinRoom return ${resp.roomId}`);
       return false;
     }
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (resp.code !== Code.Success) {
       let message = failureText(resp, translate) ?? '';
       if (resp.code === Code.ServerBusy && !s.isAnchor) {
@@ -325,7 +298,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     let joined = false;
     const roomIdText = s.roomId.toString();
     const token = resp.rtcToken;
-    if (s.roomType === AUDIO_ROOM) {
+    if (s.isAudioRoom) {
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
       if (s.joinResp !== null) {
         this.logRoom('joinRoomAgoraRTC start');
@@ -350,9 +323,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       }
       this.applyMatch(info);
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
-      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.noraml : LiveRoomConnectState.none;
+      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.normal : LiveRoomConnectState.none;
       this.session?.resetConnectionLists(info.connectQueueCount);
-      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.noraml : LiveRoomVideoCallState.none;
+      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.normal : LiveRoomVideoCallState.none;
       let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
       const caller = info.videoCallInfo?.fromUserId ?? 0n;
       if (caller > 0n) coHost = caller.toString();
@@ -394,7 +367,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       );
       return true;
     }
-    if (s.roomType === AUDIO_ROOM) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
+    if (s.isAudioRoom) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
     else await this.showEndAfterRoomInfo();
     return false;
   }
@@ -427,15 +400,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   /** A new socket login: rejoin, unless the room shows its end view. True when it rejoined. */
-  private onSocketLogin(event: SocketMessageEvent): boolean {
-    let code: number;
-    let msg: string;
-    try {
-      ({ code, msg } = fromBinary(UserLoginRespSchema, event.buff));
-    } catch (e) {
-      this.logRoom(`login reply unreadable ${String(e)}`);
-      return false;
-    }
+  private onSocketLogin({ code, msg }: { code: number; msg: string }): boolean {
     if (code === Code.Success) {
       this.testChatDebug('socket login again');
       if (this.state.liveState === LiveRoomLiveState.stop) return false;
@@ -447,16 +412,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   /** The host's stop request was answered: the broadcast ended. */
-  private onStopLiveReply(event: SocketMessageEvent): void {
+  private onStopLiveReply(resp: RoomStopLiveResp): void {
     const s = this.state;
     if (!s.isAnchor) return;
-    let resp;
-    try {
-      resp = fromBinary(RoomStopLiveRespSchema, event.buff);
-    } catch {
-      return;
-    }
-    if (resp.roomId !== s.roomId) return;
     if (resp.code !== Code.Success) {
       this.hooks.dialogs.toast(failureText(resp, translate) ?? '');
       return;
@@ -467,7 +425,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   rejoinRoom(): void {
     this.lastHeartbeatTime = this.hooks.now();
     this.unsubscribeSocket();
-    if (this.state.roomType === AUDIO_ROOM) {
+    if (this.state.isAudioRoom) {
       this.clearEffects();
       void this.leaveRoomAgoraRTC();
     } else {
@@ -596,7 +554,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     const s = this.state;
     if (liveId === '' || s.liveState !== LiveRoomLiveState.live || this.closed) return;
     const joinedRoomId = s.joinResp?.roomId || s.roomId;
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (firstStart) {
       if (s.isAnchor) {
         this.socketStartLive(joinedRoomId);
@@ -669,15 +627,15 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
     }
     const caller = videoCallInfo?.fromUserId ?? 0n;
-    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.noraml) {
+    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
       if (s.isAnchor || caller === this.ownUserId) s.videoCallState = LiveRoomVideoCallState.connection;
-      else if (s.currentUser.identity === INSPECTOR) s.videoCallState = LiveRoomVideoCallState.admin;
+      else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
       s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
       this.startVideoCallView(videoCallInfo.startTime);
     } else if (connectUserInfo.userId <= 0n) {
       this.updateVideoCallView();
     }
-    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.noraml) {
+    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
       s.connectUser = connectUserInfo;
       if (connectUserInfo.userId === this.ownUserId || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
       this.startConnectionView();
@@ -713,16 +671,16 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (this.closed) return;
     if (firstStart) {
       const me = s.currentUser;
-      if (s.roomType === AUDIO_ROOM) {
+      if (s.isAudioRoom) {
         // The host writes the announcement: it is shown as text.
         const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
         this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
           const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-          this.addNoramlChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
+          this.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
         }
       }
-      if (!s.isAnchor && me.identity !== INSPECTOR) {
+      if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
         const nickname = me.nickname ?? '';
         this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
           userId: me.userId ?? 0n,
@@ -764,13 +722,13 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   socketStartLive(roomId: bigint): void {
-    if (this.state.roomType === AUDIO_ROOM) return;
+    if (this.state.isAudioRoom) return;
     this.socket?.sendMsg(MsgID.RoomStartLiveID, create(RoomStartLiveReqSchema, { roomId }));
   }
 
   socketStopLive(roomId: bigint): void {
     const socket = this.socket;
-    if (!socket?.isLogin || this.state.roomType === AUDIO_ROOM) return;
+    if (!socket?.isLogin || this.state.isAudioRoom) return;
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
   }
 
@@ -778,7 +736,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   heartbeatStep(): boolean {
     const s = this.state;
     if (!this.socket?.isLogin || s.joinResp === null) return false;
-    const video = s.roomType !== AUDIO_ROOM;
+    const video = !s.isAudioRoom;
     if (video && this.checkOffRoomVolcRTC(30_000)) {
       if (s.connectState === LiveRoomConnectState.request) this.socketConnectionAction(1, 0n);
       else if (s.connectState === LiveRoomConnectState.connection) {
@@ -848,7 +806,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         const userId = id(data.userId);
         const rel = int(data.relState);
         if (userId === undefined) break;
-        if (!s.isAnchor && s.roomType !== AUDIO_ROOM && userId === s.anchorInfo.userId) {
+        if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
           s.followState = rel;
           if (rel > 0) this.hooks.attribution()?.trackJoinFansClub();
         }
@@ -863,9 +821,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         }
         break;
       }
-      case 16:
-        this.onGiftEffectComplete(text(data.id));
-        break;
       case AppEventType.sharedPlayerChanged: {
         const meta = data.videoMetaData;
         const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
@@ -875,7 +830,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       default:
         break;
     }
-    if (s.roomType === AUDIO_ROOM) this.onLiveAgoraRTCUIMessageHandler(event);
+    if (s.isAudioRoom) this.onLiveAgoraRTCUIMessageHandler(event);
     else this.onLiveVolcRTCUIMessageHandler(event);
   }
 
@@ -945,7 +900,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   }
 
   private showRemovedDialog(type: LiveRoomLeaveType): void {
-    const audio = this.state.roomType === AUDIO_ROOM;
+    const audio = this.state.isAudioRoom;
     const giveUp = (error: string) => () => {
       if (!this.isRegistered) return;
       if (this.closeCallback) this.closeCallback({ error });
@@ -1071,8 +1026,10 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.autoSlideTimer = setTimeout(() => {
       this.autoSlideTimer = null;
       if (this.closed) return this.testChatDebug('auto slide cancelled: controller closed');
-      if (this.state.liveState !== LiveRoomLiveState.stop) return this.testChatDebug('auto slide cancelled: live state changed');
-      if (this.leaveType !== LiveRoomLeaveType.stop) return this.testChatDebug('auto slide cancelled: leave type changed');
+      if (this.state.liveState !== LiveRoomLiveState.stop)
+        return this.testChatDebug('auto slide cancelled: live state changed');
+      if (this.leaveType !== LiveRoomLeaveType.stop)
+        return this.testChatDebug('auto slide cancelled: leave type changed');
       if (!this.isRegistered) return this.testChatDebug('auto slide cancelled: controller not registered');
       if (!this.closeCallback) return this.testChatDebug('auto slide: no close callback, default back');
       try {
@@ -1087,7 +1044,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
   onCloseRoom({ force = false }: { force?: boolean } = {}): void {
     const s = this.state;
     if (s.liveState === LiveRoomLiveState.stop) return;
-    const audio = s.roomType === AUDIO_ROOM;
+    const audio = s.isAudioRoom;
     if (!audio || force) {
       const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
       if (!force && joined && this.askBeforeClosing()) return;
@@ -1177,6 +1134,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     s.liveId = '';
     s.joinResp = null;
     this.destroyRtc();
+    this.queues.dispose();
     if (this.pageArguments === null) void this.hooks.wakeLock.release();
     if (this.isRegistered) Registry.remove(LiveRoomController, this.tag);
     this.overlayController?.close();

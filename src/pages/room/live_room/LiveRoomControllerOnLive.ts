@@ -1,4 +1,3 @@
-import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
@@ -35,25 +34,19 @@ export function LiveRoomControllerOnLive<
     }
 
     /** Runs every second in the PK layout (timers, result reset). */
-    pkTick(): void {}
-    startVideoCallView(_serverTime?: number | bigint): void {}
+    abstract pkTick(): void;
+    abstract startVideoCallView(serverTime?: number | bigint): void;
     /** Opens a one-to-one call; `force` skips the confirmation. */
-    onConnectionVideo1v1(_options?: { force?: boolean; invite?: boolean }): void | Promise<void> {}
+    abstract onConnectionVideo1v1(options?: { force?: boolean; invite?: boolean }): void | Promise<void>;
     /** Asks the co-host whether to end the connection before leaving. */
-    confirmLeaveConnection(): void {}
+    abstract confirmLeaveConnection(): void;
     /** Ends the one-to-one call's video when its page is open. */
-    closeVideoCallVideo(): void {}
-    startConnectionView(): void {}
-    endConnectionView(): void {}
-    updateVideoCallView(): void {}
-
+    abstract closeVideoCallVideo(): void;
+    abstract startConnectionView(): void;
+    abstract endConnectionView(): void;
+    abstract updateVideoCallView(): void;
     /** Withdraws (1) or hangs up (3) the co-host connection. */
-    socketConnectionAction(_action: number, _userId: bigint): void | Promise<void> {}
-
-    /** The second stage of the video room's socket frames; true ends the frame here. */
-    onLiveSocketMessage(_event: SocketMessageEvent): boolean {
-      return false;
-    }
+    abstract socketConnectionAction(action: number, userId: bigint): void | Promise<void>;
   }
   return LiveRoomControllerOnConnection(LiveRoomControllerOnPk(OnLive));
 }

@@ -46,6 +46,7 @@ import type { ControllerClass } from './roomMixin';
 import { ViewKey } from './ViewKey';
 import { VOICE_LEVELS } from './VolumeLevelTable';
 import type { AnchorViewKey, AnchorVideoViewConfig } from './widgets/video/AnchorVideoViewState';
+import { roomEvent } from './roomEvents';
 
 /** What the video-room RTC join is given. */
 export interface VolcJoinArgs {
@@ -286,10 +287,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
           if (PERFORMANCE_RESUME.includes(reason) && m >= this.fluentEncoderConfig.width)
             this.performanceFallback = false;
         },
-        onUserStartVideoCapture: (roomId, uid) =>
-          this.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, { roomId, uid })),
-        onUserStopVideoCapture: (roomId, uid) =>
-          this.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, { roomId, uid })),
+        onUserStartVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamLive', { roomId, uid })),
+        onUserStopVideoCapture: (roomId, uid) => this.hooks.bus()?.emit(roomEvent('streamStopped', { roomId, uid })),
         onFirstRemoteVideoFrameDecoded: (key) => this.onFirstRemoteVideoFrame(key),
         onFirstLocalVideoFrameCaptured: () => {
           if (this.firstFrameUids.has(this.anchorUserId)) return;
@@ -417,7 +416,8 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
     /** What the host view renders; in a video call the view takes it directly. */
     set anchorViewContext(context: VideoCanvasContext | null) {
       this.anchorContext = context;
-      if (this.connectionActive && this.connectionIsVideoCall) this.anchorViewKey.call((v) => v.setViewContext(context));
+      if (this.connectionActive && this.connectionIsVideoCall)
+        this.anchorViewKey.call((v) => v.setViewContext(context));
       else this.update(['live_room_volc']);
     }
 
@@ -518,7 +518,11 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       });
     }
 
-    setConnectionUserVolcRTC(uid: string, enable: boolean, { isVideoCall = false }: { isVideoCall?: boolean } = {}): void {
+    setConnectionUserVolcRTC(
+      uid: string,
+      enable: boolean,
+      { isVideoCall = false }: { isVideoCall?: boolean } = {},
+    ): void {
       this.connectionUserId = uid;
       if (this.isConnectionUser) {
         // The guest becomes a visible publisher.
@@ -637,11 +641,7 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
      * Tells the view under `key` that its first frame is there. With a delay, the host's own
      * view counts as started by then even without a captured-frame callback.
      */
-    async trySetFirstVideoFrame(
-      context: VideoCanvasContext | null,
-      key: AnchorViewKey,
-      delay = 0,
-    ): Promise<void> {
+    async trySetFirstVideoFrame(context: VideoCanvasContext | null, key: AnchorViewKey, delay = 0): Promise<void> {
       if (delay > 0) {
         await wait(delay);
         if (!context || this.firstFrameUids.has(this.anchorUserId)) return;
@@ -864,7 +864,9 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         .filter((t) => t.rtcToken !== '')
         .map((t) => ({ roomId: t.roomId.toString(), token: t.rtcToken }));
       if (infos.length === 0) return 0;
-      const result = isUpdate ? await room.updateForwardStreamToRooms(infos) : await room.startForwardStreamToRooms(infos);
+      const result = isUpdate
+        ? await room.updateForwardStreamToRooms(infos)
+        : await room.startForwardStreamToRooms(infos);
       return result ?? 0;
     }
 
@@ -885,7 +887,9 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
       if (uid === '' || !this.subscribedAll) return;
       this.pkUserAudioMuted = mute;
       const room = this.rtcRoom;
-      void (mute ? room?.unsubscribeStream(uid, MediaStreamType.audio) : room?.subscribeStream(uid, MediaStreamType.audio));
+      void (mute
+        ? room?.unsubscribeStream(uid, MediaStreamType.audio)
+        : room?.subscribeStream(uid, MediaStreamType.audio));
     }
 
     // ------------------------------------------------------------ joining

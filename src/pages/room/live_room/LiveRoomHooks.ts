@@ -172,6 +172,8 @@ export interface LiveRoomHooks {
   now(): number;
   /** Runs `run` once the view has drawn its next frame. */
   afterFrame(run: () => void): void;
+  /** Whether an effect's file is already on the device (its full-screen play holds other decorations back). */
+  effectCached(url: string): boolean;
   log(line: string): void;
 }
 
@@ -311,6 +313,7 @@ export function appRoomHooks(): LiveRoomHooks {
     wakeLock,
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
+    effectCached: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     log,
   };
 }

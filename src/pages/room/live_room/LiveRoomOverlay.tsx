@@ -112,7 +112,7 @@ const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting
   useUpdate(controller, 'live_room_video1v1');
   const s = controller.state;
   if (!s.inVideoCall) return null;
-  const normal = s.videoCallState === LiveRoomVideoCallState.noraml;
+  const normal = s.videoCallState === LiveRoomVideoCallState.normal;
   if (waiting !== normal) return null;
   if (waiting) {
     return (

@@ -41,7 +41,6 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 }
 installCallPage();
 
-const AUDIO_ROOM = 2;
 const PAGE_COLOUR = '#1A1D23';
 
 /** The pager's swipe handler: true when it moved to another room. */
@@ -117,7 +116,7 @@ function RoomScaffold(props: LiveRoomViewProps & { controller: LiveRoomControlle
   };
   return (
     <div data-room-page={props.tag} data-live-state={s.liveState.name} style={scaffold}>
-      {s.roomType === AUDIO_ROOM ? (
+      {s.isAudioRoom ? (
         <AudioRoomStack {...region} />
       ) : (
         <VideoRoomStack {...region} onSwipeRoom={props.onSwipeRoom ?? null} onRoomEnd={props.onRoomEnd ?? null} />

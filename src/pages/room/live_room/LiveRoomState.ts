@@ -16,6 +16,7 @@ import type { ChatItem } from './chat/chatLine';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import { RoomKind } from './enums/RoomKind';
 
 /** One entry of the bottom bar or the more panel ("icon", "title", "value", "action", ...). */
 export type RoomButton = Record<string, unknown>;
@@ -184,8 +185,12 @@ export class LiveRoomState {
     return this.roomIdValue !== undefined;
   }
 
+  get kind(): RoomKind {
+    return RoomKind.of(this.roomType);
+  }
+
   get isAudioRoom(): boolean {
-    return this.roomType === 2;
+    return this.kind === RoomKind.audio;
   }
 
   /** A copy of the signed-in profile; in-place changes notify through `updateCurrentUser`. */

@@ -6,7 +6,6 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
 
-const AUDIO_ROOM = 2;
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
 const TICKING_LEAVES: readonly LiveRoomLeaveType[] = [
@@ -41,7 +40,7 @@ export function runRoomTick(c: LiveRoomController): void {
   if (every(tick, 20) && c.performanceFallback) {
     c.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
   }
-  if (every(tick, 15) && s.roomType !== AUDIO_ROOM && !s.isAnchor) showNextGuide(c);
+  if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
     const nav = c.hooks.navigation;
     const route = nav.currentRoute;
@@ -60,16 +59,16 @@ export function runRoomTick(c: LiveRoomController): void {
 
   const firstRechargeOpen = c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);
   const overlayEffect = c.overlayController?.showsEffect ?? false;
-  const entering = c.enterEffectKey.call((v) => v.hasCurrent, false);
+  const entering = c.queues.entrances.hasCurrent;
   if (every(tick, 15)) {
     const busy =
-      c.globalGiftBannerKey.call((v) => v.showing, false) ||
+      c.queues.globalBanners.showing ||
       entering ||
-      c.effectViewKey.call((v) => v.checkHasEffect(), false) ||
+      c.queues.effects.checkHasEffect() ||
       overlayEffect ||
       firstRechargeOpen;
     c.rankPillKey.call((v) => v.refresh(busy));
-    const bannerFree = c.giftBannerKey.call((v) => v.freeSlots > 0, true);
+    const bannerFree = c.queues.giftBanners.freeSlots > 0;
     if (!busy && bannerFree && c.idleLikeBursts < IDLE_LIKE_BURSTS && c.likeBurstKey.mounted) {
       c.likeBurstKey.call((v) => v.play());
       c.idleLikeBursts++;
@@ -77,14 +76,14 @@ export function runRoomTick(c: LiveRoomController): void {
   }
   if (every(tick, 9)) {
     const busy = entering || overlayEffect || firstRechargeOpen;
-    c.globalGiftBannerKey.call((v) => v.resumeIfIdle(busy));
+    c.queues.globalBanners.resumeIfIdle(busy);
   }
   if (every(tick, 3)) {
-    const busy = c.effectViewKey.call((v) => v.checkHasEffect(true), false) || overlayEffect;
-    c.enterEffectKey.call((v) => v.resumeIfIdle(busy));
+    const busy = c.queues.effects.checkHasEffect(true) || overlayEffect;
+    c.queues.entrances.resumeIfIdle(busy);
   }
   if (every(tick, 5)) {
-    c.delayChangechatViewHeight();
+    c.delayChangeChatViewHeight();
     c.delayAddGiftChatMsg();
   }
   if (every(tick, 2)) c.flushChatMsgs();

@@ -3,6 +3,8 @@
  * implements these; until a view is mounted its key is empty and the calls do nothing.
  */
 import type { RoomChatLine } from './LiveRoomState';
+import type { GiftBannerEntry } from './gift_banner/GiftBannerItemState';
+import type { GiftShow } from './gift/GiftShow';
 
 export interface ChatListViewState {
   scrollToBottom(animated: boolean, ms?: number): void;
@@ -30,7 +32,7 @@ export interface GiftBannerListViewState {
   readonly freeSlots: number;
   /** Height the shown banners take, in design units. */
   checkGetGiftBannerHeight?(): number;
-  addGift(info: Readonly<Record<string, unknown>>): void;
+  addGift(info: GiftBannerEntry): void;
   onClear(): void;
   onClearOnPK(id: bigint): void;
 }
@@ -42,7 +44,7 @@ export interface GlobalGiftBannerViewState {
 }
 
 export interface EffectViewState {
-  addGift(entry: Readonly<Record<string, unknown>>): void;
+  addGift(entry: GiftShow): void;
   checkHasEffect(fullScreenOnly?: boolean): boolean;
   onClear(): void;
   onClearOnPK(id: bigint): void;

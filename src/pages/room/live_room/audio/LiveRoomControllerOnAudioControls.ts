@@ -7,8 +7,8 @@ import type { RoomButton } from '../LiveRoomState';
 import type { ControllerClass } from '../roomMixin';
 import type { MicCountOption } from './AudioRoomServices';
 import { emptyAnnouncement, type LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
-const INSPECTOR = 100;
 const ANNOUNCEMENT_LIMIT = 100;
 const MUSIC_PLAYING = 1;
 const MUSIC_PAUSED = 2;
@@ -152,7 +152,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         webp: AudioIcons.giftAnimation,
         action: () => void o.onShowGiftPanel?.('key'),
       };
-      const inspector = this.hooks.session()?.profile.identity === INSPECTOR;
+      const inspector = this.hooks.session()?.profile.identity === RoomIdentity.inspector;
       s.bottomButtons = [
         this.speakerButton,
         this.micButton,

@@ -26,6 +26,7 @@ import { fakeAudioServices } from '../testing/audioServicesFake';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { ME, roomInfoModel, roomKit } from '../testing/roomTestKit';
 import type { AudioSeatGridState } from './audioViewStates';
+import type { AudioSeatOperation } from './LiveRoomControllerOnAudioSeats';
 
 const ROOM = 10003n;
 const A = 501n;
@@ -488,5 +489,110 @@ describe('room pushes of the audio room', () => {
     });
     expect(s.currentUser.roomFansClubLevel).toBe(0);
     expect(kit.toasts).toEqual([tr('liveSettingMemberManageDeleteTip')]);
+  });
+});
+
+describe('the seat rules', () => {
+  type Step = [index: number, operation: AudioSeatOperation, who?: RoomUserInfo];
+  // (seats before, steps) → (seat users, own seat, muted users, mic button hidden, chat button compact)
+  it.each([
+    {
+      what: 'an index at the seat count is no seat',
+      taken: {},
+      steps: [[10, 'add', user(A)]] as Step[],
+      seats: {},
+      own: -1,
+      muted: [],
+      seated: false,
+    },
+    {
+      what: 'taking a seat shows the seated buttons',
+      taken: {},
+      steps: [[3, 'up', user(ME)]] as Step[],
+      seats: { 3: ME },
+      own: 3,
+      muted: [],
+      seated: true,
+    },
+    {
+      what: 'leaving from out of range still stands the user up',
+      taken: { 3: user(ME) },
+      steps: [[99, 'down']] as Step[],
+      seats: { 3: ME },
+      own: -1,
+      muted: [],
+      seated: false,
+    },
+    {
+      what: 'the own id is not muted any more after stepping down from a seat gone meanwhile',
+      taken: { 3: user(ME) },
+      steps: [
+        [3, 'mute'],
+        [99, 'down'],
+      ] as Step[],
+      seats: { 3: ME },
+      own: -1,
+      muted: [],
+      seated: false,
+    },
+    {
+      what: 'a muted user who leaves stays muted on this device',
+      taken: { 1: user(A) },
+      steps: [
+        [1, 'mute', user(A)],
+        [1, 'remove'],
+      ] as Step[],
+      seats: {},
+      own: -1,
+      muted: [A],
+      seated: false,
+    },
+    {
+      what: 'a user added on another seat leaves the old one',
+      taken: { 1: user(A) },
+      steps: [[4, 'add', user(A)]] as Step[],
+      seats: { 4: A },
+      own: -1,
+      muted: [],
+      seated: false,
+    },
+  ])('$what', async ({ taken, steps, seats: after, own, muted, seated }) => {
+    const { c, seatIds, grid } = await audioRoom({ taken });
+    for (const [index, operation, who] of steps) c.setAudioSeatInfo(index, operation, who);
+    // The grid hears of seats that exist only.
+    expect(grid.filter(([, i]) => i >= 10)).toEqual([]);
+    const expected = Array.from({ length: 10 }, (_, i) => (after as Record<number, bigint>)[i] ?? 0n);
+    expect([seatIds(), c.mySeatIndex, [...c.mutedUserIds]]).toEqual([expected, own, muted]);
+    expect([c.micButton?.value, c.chatButton?.value]).toEqual([!seated, seated]);
+  });
+
+  it('seatOf(0) is no seat, though every empty seat holds user 0', async () => {
+    const { c } = await audioRoom({ taken: { 2: user(A) } });
+    expect([c.seatOf(0n), c.seatOf(A), c.seatOf(B)]).toEqual([-1, 2, -1]);
+  });
+
+  it('seat 0 after a rejoin is the own seat again, with its buttons and voice', async () => {
+    const { c } = await audioRoom();
+    c.applyJoinSeats(seats({ 0: user(ME) }));
+    expect([c.mySeatIndex, c.micButton?.value, c.localAudioEnabled]).toEqual([0, false, true]);
+  });
+
+  it('an unlock confirmed after the room was left sends nothing', async () => {
+    const { c, kit, audio } = await audioRoom({ owner: true });
+    c.setAudioSeatInfo(2, 'lock');
+    const tap = c.onOperateAudioSeat(2);
+    await settle();
+    c.onCloseRoom({ force: true });
+    audio.confirms[0]?.answer(true);
+    await tap;
+    expect(kit.sentOf(MsgID.RoomVoiceLockOpMicID)).toHaveLength(0);
+  });
+
+  it('an emptied seat forgets its speaking level', async () => {
+    const { c } = await audioRoom({ taken: { 1: user(A) } });
+    c.updateSeatVolume(A, 80);
+    c.setAudioSeatInfo(1, 'remove');
+    c.setAudioSeatInfo(1, 'add', user(B));
+    expect([c.seatVolumes.get(1), c.seatOf(B)]).toEqual([undefined, 1]);
   });
 });

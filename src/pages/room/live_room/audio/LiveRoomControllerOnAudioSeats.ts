@@ -26,6 +26,8 @@ import type { GiftRect } from '../gift/GiftServices';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import type { RoomButton } from '../LiveRoomState';
 import type { ControllerClass } from '../roomMixin';
+import { RoomKind } from '../enums/RoomKind';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { ViewKey } from '../ViewKey';
 import { AUDIO_EMOJIS, emojiAnimationUrl, findAudioEmoji } from './audioEmojis';
 import { appAudioRoomServices, type AudioRoomServices } from './AudioRoomServices';
@@ -439,9 +441,7 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
       });
     }
 
-    private onEmojiPush(event: SocketMessageEvent): void {
-      const m = this.decodeFor(RoomVoiceSendEmojiNotifySchema, event);
-      if (!m) return;
+    private onEmojiPush(m: MessageShape<typeof RoomVoiceSendEmojiNotifySchema>): void {
       const entry = findAudioEmoji(m.emoji);
       if (!entry) return;
       const sender = m.userInfo?.userId ?? 0n;
@@ -526,95 +526,77 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
 
     // ------------------------------------------------------------ pushes
 
-    private decodeFor<D extends DescMessage>(schema: D, event: SocketMessageEvent): MessageShape<D> | undefined {
-      let m: MessageShape<D>;
-      try {
-        m = fromBinary(schema, event.buff);
-      } catch (e) {
-        this.logRoom(`audio frame ${event.msgId} unreadable ${String(e)}`);
-        return undefined;
-      }
-      const roomId = (m as { roomId?: unknown }).roomId;
-      return roomId === this.state.roomId ? m : undefined;
+    /** The seat and audio-room frames this part owns, in audio rooms. */
+    registerSeatFrames(router: RoomFrameRouter): void {
+      const own = <D extends DescMessage>(id: number, schema: D, handle: (m: MessageShape<D>) => unknown) =>
+        router.register(id, { owner: 'seats', kind: RoomKind.audio, schema, handle });
+      own(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, (m) => this.onRoomInfoChange(m));
+      own(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, (m) => this.onRoomGroupDelete(m));
+      own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (m) => this.onRoomLevelChange(m));
+      own(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (m) => this.onSeatLockNotify(m));
+      own(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (m) => this.onSeatUpDownNotify(m));
+      own(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (m) => this.onSeatCountNotify(m));
+      own(MsgID.RoomVoiceSendEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
+      own(MsgID.RoomVoiceSendSpecialEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
     }
 
-    /** The audio room's own pushes, after the room-wide handler passed them on. */
-    onAudioSocketMessage(event: SocketMessageEvent): void {
+    private onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
       const s = this.state;
-      switch (event.msgId) {
-        case MsgID.RoomInfoChangeNotifyID: {
-          const m = this.decodeFor(RoomInfoChangeNotifySchema, event);
-          if (!m) return;
-          if (m.fieldId === TITLE) s.title = m.content;
-          else if (m.fieldId === ANNOUNCEMENT) {
-            const session = this.hooks.session();
-            if (session) session.roomAnnouncement = m.content;
-            // The owner writes it: it enters the notice line's markup as text.
-            const text = escapeStyledText(session?.roomAnnouncement ?? emptyAnnouncement());
-            this.seatParts.addNoticeChatMsg?.(text, { isAnchor: s.isAnchor });
-          }
-          return;
-        }
-        case MsgID.RoomUserRoomGroupDeleteNotifyID: {
-          const m = this.decodeFor(RoomUserFansClubLevelNotifySchema, event);
-          if (!m || m.userId !== this.audioMeId) return;
-          const profile = this.hooks.session()?.profile;
-          if (profile) profile.roomFansClubLevel = m.fansClubLevel;
-          s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
-          if (m.fansClubLevel === 0) this.hooks.dialogs.toast(tr('liveSettingMemberManageDeleteTip'));
-          return;
-        }
-        case MsgID.RoomLevelChangeNotifyID: {
-          const m = this.decodeFor(RoomLevelChangeNotifySchema, event);
-          if (!m) return;
-          this.patchCachedRoom((room) => (room.level = m.level));
-          this.audioServices.clearStartLiveInfoCache();
-          return;
-        }
-        case MsgID.RoomVoiceLockOpMicNotifyID: {
-          const m = this.decodeFor(RoomVoiceLockOpMicNotifySchema, event);
-          if (!m) return;
-          if (m.opType === LOCK) this.setAudioSeatInfo(m.micIndex, 'lock');
-          else if (m.opType === UNLOCK) this.setAudioSeatInfo(m.micIndex, 'unlock');
-          return;
-        }
-        case MsgID.RoomVoiceUpDownMicNotifyID: {
-          const m = this.decodeFor(RoomVoiceUpDownMicNotifySchema, event);
-          if (!m) return;
-          const user = m.userInfo ?? create(RoomUserInfoSchema);
-          const mine = user.userId > 0n && user.userId === this.audioMeId;
-          if (m.opType === TAKE) {
-            this.setAudioSeatInfo(m.micIndex, mine ? 'up' : 'add', user);
-          } else if (m.opType === LEAVE) {
-            if (mine) {
-              this.setAudioSeatInfo(m.micIndex, 'down');
-              const self = m.fromUserId === user.userId;
-              this.hooks.dialogs.toast(tr(self ? 'liveAudioMicRemoveTips2' : 'liveAudioMicRemoveTips'));
-            } else {
-              this.setAudioSeatInfo(m.micIndex, 'remove');
-            }
-          }
-          if (m.audienceIndex !== -1) s.updateAudienceIndex(user.userId, m.audienceIndex);
-          return;
-        }
-        case MsgID.RoomVoiceMicNumChangeNotifyID: {
-          const m = this.decodeFor(RoomVoiceMicNumChangeNotifySchema, event);
-          if (!m) return;
-          this.patchCachedRoom((room) => (room.micNum = m.micNum));
-          if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');
-          s.micInfoList.forEach((seat, i) => {
-            if ((seat.userInfo?.userId ?? 0n) > 0n) this.setAudioSeatInfo(i, 'remove');
-          });
-          s.resetMicInfoList(m.micNum);
-          return;
-        }
-        case MsgID.RoomVoiceSendEmojiNotifyID:
-        case MsgID.RoomVoiceSendSpecialEmojiNotifyID:
-          this.onEmojiPush(event);
-          return;
-        default:
-          return;
+      if (m.fieldId === TITLE) s.title = m.content;
+      else if (m.fieldId === ANNOUNCEMENT) {
+        const session = this.hooks.session();
+        if (session) session.roomAnnouncement = m.content;
+        // The owner writes it: it enters the notice line's markup as text.
+        const text = escapeStyledText(session?.roomAnnouncement ?? emptyAnnouncement());
+        this.seatParts.addNoticeChatMsg?.(text, { isAnchor: s.isAnchor });
       }
+    }
+
+    private onRoomGroupDelete(m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
+      const s = this.state;
+      if (m.userId !== this.audioMeId) return;
+      const profile = this.hooks.session()?.profile;
+      if (profile) profile.roomFansClubLevel = m.fansClubLevel;
+      s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
+      if (m.fansClubLevel === 0) this.hooks.dialogs.toast(tr('liveSettingMemberManageDeleteTip'));
+    }
+
+    private onRoomLevelChange(m: MessageShape<typeof RoomLevelChangeNotifySchema>): void {
+      this.patchCachedRoom((room) => (room.level = m.level));
+      this.audioServices.clearStartLiveInfoCache();
+    }
+
+    private onSeatLockNotify(m: MessageShape<typeof RoomVoiceLockOpMicNotifySchema>): void {
+      if (m.opType === LOCK) this.setAudioSeatInfo(m.micIndex, 'lock');
+      else if (m.opType === UNLOCK) this.setAudioSeatInfo(m.micIndex, 'unlock');
+    }
+
+    private onSeatUpDownNotify(m: MessageShape<typeof RoomVoiceUpDownMicNotifySchema>): void {
+      const s = this.state;
+      const user = m.userInfo ?? create(RoomUserInfoSchema);
+      const mine = user.userId > 0n && user.userId === this.audioMeId;
+      if (m.opType === TAKE) {
+        this.setAudioSeatInfo(m.micIndex, mine ? 'up' : 'add', user);
+      } else if (m.opType === LEAVE) {
+        if (mine) {
+          this.setAudioSeatInfo(m.micIndex, 'down');
+          const self = m.fromUserId === user.userId;
+          this.hooks.dialogs.toast(tr(self ? 'liveAudioMicRemoveTips2' : 'liveAudioMicRemoveTips'));
+        } else {
+          this.setAudioSeatInfo(m.micIndex, 'remove');
+        }
+      }
+      if (m.audienceIndex !== -1) s.updateAudienceIndex(user.userId, m.audienceIndex);
+    }
+
+    private onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
+      const s = this.state;
+      this.patchCachedRoom((room) => (room.micNum = m.micNum));
+      if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');
+      s.micInfoList.forEach((seat, i) => {
+        if ((seat.userInfo?.userId ?? 0n) > 0n) this.setAudioSeatInfo(i, 'remove');
+      });
+      s.resetMicInfoList(m.micNum);
     }
 
     /** Changes the cached room information when there is one; no request is made. */

@@ -16,7 +16,7 @@ function actions(over: Partial<AudioChatRowActions> = {}): AudioChatRowActions {
     onFollow: vi.fn(async () => undefined),
     onScrollToBottom: vi.fn(),
     isChatScrolling: () => false,
-    bus: () => undefined,
+    onLineReplaced: () => () => undefined,
     translateRights: () => ({ official: 0, ownRoomId: 0n, vip: 0, wealthLimit: undefined }),
     giftInfo: () => undefined,
     clubName: () => '',
@@ -50,8 +50,12 @@ describe('AudioChatItem', () => {
     [18, 'assets/images/W1QaX318.png'],
     [25, 'assets/images/W1QaX318.png'],
   ])('group %i shows badge %s', (group, badge) => {
-    const { container } = render(<AudioChatItem message={line(K.normal, 'hi', { nickname: 'ana', group })} actions={actions()} />);
-    const shown = [...container.querySelectorAll('[data-name-row] [data-asset]')].map((e) => e.getAttribute('data-asset'));
+    const { container } = render(
+      <AudioChatItem message={line(K.normal, 'hi', { nickname: 'ana', group })} actions={actions()} />,
+    );
+    const shown = [...container.querySelectorAll('[data-name-row] [data-asset]')].map((e) =>
+      e.getAttribute('data-asset'),
+    );
     expect(shown.filter((p) => p?.includes('W1QaX3'))).toEqual(badge ? [badge] : []);
   });
 
@@ -71,7 +75,13 @@ describe('AudioChatItem', () => {
     ['a sender of 17 characters whole', K.normal, { nickname: 'a'.repeat(17) }, '[data-nickname]', 'a'.repeat(17)],
     ['a sender of 18 characters cut', K.normal, { nickname: 'a'.repeat(19) }, '[data-nickname]', `${'a'.repeat(18)}..`],
     ['a group-join name of 19 whole', K.groupjoin, { nickname: 'b'.repeat(19) }, '[data-nickname]', 'b'.repeat(19)],
-    ['a group-join name of 20 cut', K.groupjoin, { nickname: 'b'.repeat(21) }, '[data-nickname]', `${'b'.repeat(20)}..`],
+    [
+      'a group-join name of 20 cut',
+      K.groupjoin,
+      { nickname: 'b'.repeat(21) },
+      '[data-nickname]',
+      `${'b'.repeat(20)}..`,
+    ],
   ])('shows %s', (_n, kind, extra, sel, shown) => {
     const { container } = render(<AudioChatItem message={line(kind, 'x', extra)} actions={actions()} />);
     expect(container.querySelector(sel)!.textContent).toBe(shown);
@@ -92,7 +102,11 @@ describe('AudioChatItem', () => {
     expect(plain.textContent).toBe('say hello');
     expect(plain.style.fontSize).toBe('calc(var(--u) * 12)');
     fireEvent.click(plain);
-    expect([a.onShowInput, a.onShowGiftPanel, a.onFollow, a.onShowUserInfo].every((f) => vi.mocked(f).mock.calls.length === 0)).toBe(true);
+    expect(
+      [a.onShowInput, a.onShowGiftPanel, a.onFollow, a.onShowUserInfo].every(
+        (f) => vi.mocked(f).mock.calls.length === 0,
+      ),
+    ).toBe(true);
   });
 
   it.each([
@@ -109,7 +123,10 @@ describe('AudioChatItem', () => {
 
   it('a gift line without the first picture shows only the gift and its count', () => {
     const { container } = render(
-      <AudioChatItem message={line(K.gift, 'thanks', { toNickname: 'b', giftUrl: 'https://img/g.png', giftNum: '3' })} actions={actions()} />,
+      <AudioChatItem
+        message={line(K.gift, 'thanks', { toNickname: 'b', giftUrl: 'https://img/g.png', giftNum: '3' })}
+        actions={actions()}
+      />,
     );
     expect(container.querySelector('[data-gift-pictures]')!.textContent).toBe('x3');
   });

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { UserLevelBadge } from '@/common/components/UserLevelBadge';
 import { tr } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -97,11 +96,8 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   const subscribes = kind === K.enter || kind === K.gift;
   useEffect(() => {
     if (!subscribes) return;
-    const bus = actions.bus();
-    const sub = bus?.on(AppEvent, (e) => {
-      if (e.type !== AppEventType.chatLineReplaced || !shown.current) return;
-      const item = e.data.item as ChatItem | undefined;
-      if (!item) return;
+    return actions.onLineReplaced((item) => {
+      if (!shown.current) return;
       const cur = now.current;
       const byId = item.msgId != null && item.msgId === cur.msgId;
       const byType = !byId && item.type !== undefined && item.type === cur.msg.type;
@@ -117,9 +113,6 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
         setOpacity(1);
       })();
     });
-    return () => {
-      if (sub) bus?.off(sub);
-    };
   }, [subscribes, actions]);
 
   useLayoutEffect(() => {
@@ -127,7 +120,10 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
     return () => {
       const line = now.current.msg as Line;
       const h = el?.getBoundingClientRect().height ?? 0;
-      if (translateStateOf(line) === 'none' && shouldPinHeight(h, actions.isChatScrolling(), line.contentHeight, PIN_MIN)) {
+      if (
+        translateStateOf(line) === 'none' &&
+        shouldPinHeight(h, actions.isChatScrolling(), line.contentHeight, PIN_MIN)
+      ) {
         line.contentHeight = h;
         debugLog('AudioChatItem', `deactivate called ${h}`);
       } else {
@@ -144,7 +140,8 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
       // The answer is kept in the line even when the row has gone: the next row for it shows it.
       shown: () => true,
       onPending: () => {
-        if (line.translateHeight === undefined && rowRef.current) line.translateHeight = rowRef.current.getBoundingClientRect().height;
+        if (line.translateHeight === undefined && rowRef.current)
+          line.translateHeight = rowRef.current.getBoundingClientRect().height;
         setMeasuring(true);
         rebuild();
         if (shown.current) actions.onScrollToBottom();
@@ -166,11 +163,14 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
     const done = state === 'done' ? msg.translateContent : undefined;
     const items = chatMenuItems(kind, extra, done, actions.translateRights());
     if (items.length === 0) return;
-    const titles = items.map((i) => (i === 'translate' ? tr('liveRoomChatMsgTranslateBtnTitle') : tr('feedbackReport')));
+    const titles = items.map((i) =>
+      i === 'translate' ? tr('liveRoomChatMsgTranslateBtnTitle') : tr('feedbackReport'),
+    );
     actions.showMenu(titles, (index) => {
       const item = items[index];
       if (item === 'translate') translate();
-      else if (item === 'report') actions.onReport(text(msg.userId), text(extra.nickname), msg.content, text(extra.originalcontent), entry);
+      else if (item === 'report')
+        actions.onReport(text(msg.userId), text(extra.nickname), msg.content, text(extra.originalcontent), entry);
     });
   };
   const press = useLongPress(kind === K.normal ? openMenu : undefined);
@@ -186,7 +186,13 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   let body = contentOf(kind, msg, actions, openCard);
   if (state !== 'none') {
     body = (
-      <TranslationSlot line={msg} loading={measuring} onRetry={translate} bubble={bubble !== undefined} content={body} />
+      <TranslationSlot
+        line={msg}
+        loading={measuring}
+        onRetry={translate}
+        bubble={bubble !== undefined}
+        content={body}
+      />
     );
   }
   const frame = frameOf(kind);
@@ -208,8 +214,19 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
 
   if (withSender) {
     return (
-      <div ref={rowRef} data-chat-kind={kind.name} style={rowStyle} onContextMenu={(e) => e.preventDefault()} {...press}>
-        <SenderHead extra={extra} isHost={userId !== undefined && userId === hostId} onTap={openCard} bubble={bubble !== undefined} />
+      <div
+        ref={rowRef}
+        data-chat-kind={kind.name}
+        style={rowStyle}
+        onContextMenu={(e) => e.preventDefault()}
+        {...press}
+      >
+        <SenderHead
+          extra={extra}
+          isHost={userId !== undefined && userId === hostId}
+          onTap={openCard}
+          bubble={bubble !== undefined}
+        />
         {bubble !== undefined ? (
           <div style={{ paddingLeft: u(30), paddingTop: u(21), display: 'flex' }}>
             <div style={{ minWidth: 80, minHeight: u(75) }}>
@@ -218,7 +235,14 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
           </div>
         ) : (
           <div style={{ display: 'flex' }}>
-            <div data-frame={kind.name} style={boxStyle({ margin: `${u(29)} ${u(8)} ${u(8)} ${u(38)}`, padding: `${u(8)} ${u(12)}`, maxWidth: `calc(100% - ${u(46)})` })}>
+            <div
+              data-frame={kind.name}
+              style={boxStyle({
+                margin: `${u(29)} ${u(8)} ${u(8)} ${u(38)}`,
+                padding: `${u(8)} ${u(12)}`,
+                maxWidth: `calc(100% - ${u(46)})`,
+              })}
+            >
               {body}
             </div>
           </div>
@@ -230,10 +254,21 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   return (
     <div ref={rowRef} data-chat-kind={kind.name} style={rowStyle} onClick={rowTap(kind, extra, actions, openCard)}>
       <div style={{ display: 'flex', paddingTop: u(4) }}>
-        <div data-frame={kind.name} style={boxStyle({ padding: `${u(8)} ${u(12)}`, position: 'relative', ...(hugs ? { maxWidth: '100%' } : { flex: 1 }) })}>
+        <div
+          data-frame={kind.name}
+          style={boxStyle({
+            padding: `${u(8)} ${u(12)}`,
+            position: 'relative',
+            ...(hugs ? { maxWidth: '100%' } : { flex: 1 }),
+          })}
+        >
           {body}
           {kind === K.notice && extra.isAnchor === true && (
-            <AssetPicture path={AudioChatArt.noticeEdit} width={20} style={{ position: 'absolute', top: 0, right: 0 }} />
+            <AssetPicture
+              path={AudioChatArt.noticeEdit}
+              width={20}
+              style={{ position: 'absolute', top: 0, right: 0 }}
+            />
           )}
         </div>
       </div>
@@ -266,7 +301,12 @@ function rowTap(kind: K, extra: Readonly<Record<string, unknown>>, actions: Audi
 }
 
 /** The sender's avatar and name row over a message or gift. */
-function SenderHead(props: { extra: Readonly<Record<string, unknown>>; isHost: boolean; onTap: () => void; bubble: boolean }): ReactNode {
+function SenderHead(props: {
+  extra: Readonly<Record<string, unknown>>;
+  isHost: boolean;
+  onTap: () => void;
+  bubble: boolean;
+}): ReactNode {
   const { extra, isHost, onTap, bubble } = props;
   const badge = groupBadge(intOf(extra.group));
   const vip = intOf(extra.vip);
@@ -280,13 +320,31 @@ function SenderHead(props: { extra: Readonly<Record<string, unknown>>; isHost: b
       >
         <UserAvatar avatarUrl={text(extra.avatarUrl)} size={30} radius={15} sizeVariant={ImageSizeVariant.size60} />
       </span>
-      <div data-name-row="" style={{ position: 'absolute', left: u(38), top: u(8), right: 0, display: 'flex', alignItems: 'center', gap: u(2), height: u(16) }}>
+      <div
+        data-name-row=""
+        style={{
+          position: 'absolute',
+          left: u(38),
+          top: u(8),
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(2),
+          height: u(16),
+        }}
+      >
         {isHost && <AssetPicture path={AudioChatArt.hostMark} width={16} />}
         {badge !== undefined && <AssetPicture path={badge} width={bubble ? 15 : 16} />}
         {vip > 0 && <UserLevelBadge level={0} vip={vip} vipHeight={14} />}
         <span
           data-nickname=""
-          style={{ color: bubble ? '#DDDDDD' : 'rgba(238,238,238,0.7)', fontSize: u(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            color: bubble ? '#DDDDDD' : 'rgba(238,238,238,0.7)',
+            fontSize: u(12),
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {cutName(text(extra.nickname), 18) + (bubble ? ' ' : '')}
         </span>
@@ -305,7 +363,9 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
     case K.normal: {
       const shown = msg.translateContent ? msg.translateContent : msg.content;
       return (
-        <div style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        <div
+          style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
           <ChatSegments segments={chatSegments(shown, kind, values, true)} />
         </div>
       );
@@ -315,7 +375,14 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
     case K.sys:
     case K.enter:
       return (
-        <div style={{ color: kind === K.sys ? '#00B32E' : WHITE, fontSize: u(13), lineHeight: 1, overflowWrap: 'anywhere' }}>
+        <div
+          style={{
+            color: kind === K.sys ? '#00B32E' : WHITE,
+            fontSize: u(13),
+            lineHeight: 1,
+            overflowWrap: 'anywhere',
+          }}
+        >
           <ChatSegments segments={chatSegments(msg.content, kind, values, true)} />
         </div>
       );
@@ -329,23 +396,48 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
       );
     case K.share:
     case K.guide:
-      return <div style={{ color: WHITE, fontSize: u(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{msg.content}</div>;
+      return (
+        <div style={{ color: WHITE, fontSize: u(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{msg.content}</div>
+      );
     case K.groupjoin:
       return <GroupJoinLine msg={msg} actions={actions} openCard={openCard} />;
     case K.notice:
       return (
-        <div style={{ color: DIM, fontSize: u(13), lineHeight: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', paddingRight: u(12) }}>
+        <div
+          style={{
+            color: DIM,
+            fontSize: u(13),
+            lineHeight: 1,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            paddingRight: u(12),
+          }}
+        >
           {`${tr('liveAudioEnterChatNoticeTxt')}:\n${msg.content}`}
         </div>
       );
     default:
       // The video rooms' viewer prompts read as plain text here.
-      return <div data-plain="" style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{msg.content}</div>;
+      return (
+        <div data-plain="" style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {msg.content}
+        </div>
+      );
   }
 }
 
 function Picture({ url }: { url: string }): ReactNode {
-  return <AppCachedImage url={url} sourceType={ImageSourceType.network} width={40} height={40} radius={0} fit="contain" placeholder={<span />} />;
+  return (
+    <AppCachedImage
+      url={url}
+      sourceType={ImageSourceType.network}
+      width={40}
+      height={40}
+      radius={0}
+      fit="contain"
+      placeholder={<span />}
+    />
+  );
 }
 
 function GiftCard({ msg }: { msg: Line }): ReactNode {
@@ -361,7 +453,10 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
           {cutName(text(e.toNickname), 12)}
         </span>
       </div>
-      <div data-gift-pictures="" style={{ display: 'flex', alignItems: 'center', gap: u(4), minHeight: u(fgift || gift ? 40 : 0) }}>
+      <div
+        data-gift-pictures=""
+        style={{ display: 'flex', alignItems: 'center', gap: u(4), minHeight: u(fgift || gift ? 40 : 0) }}
+      >
         {fgift !== '' && (
           <>
             <Picture url={fgift} />
@@ -377,7 +472,14 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
         )}
       </div>
       <div
-        style={{ color: DIM, fontSize: u(13), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}
+        style={{
+          color: DIM,
+          fontSize: u(13),
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}
       >
         {msg.content}
       </div>
@@ -385,7 +487,15 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
   );
 }
 
-function GroupJoinLine({ msg, actions, openCard }: { msg: Line; actions: AudioChatRowActions; openCard: () => void }): ReactNode {
+function GroupJoinLine({
+  msg,
+  actions,
+  openCard,
+}: {
+  msg: Line;
+  actions: AudioChatRowActions;
+  openCard: () => void;
+}): ReactNode {
   const e = msg.extraInfo;
   const frame = intOf(e.frameId);
   return (
@@ -393,13 +503,23 @@ function GroupJoinLine({ msg, actions, openCard }: { msg: Line; actions: AudioCh
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
           <span role="button" aria-label={text(e.nickname)} onClick={openCard}>
-            <UserAvatar avatarUrl={text(e.avatarUrl)} frameId={frame > 0 ? BigInt(frame) : undefined} size={14} radius={7} />
+            <UserAvatar
+              avatarUrl={text(e.avatarUrl)}
+              frameId={frame > 0 ? BigInt(frame) : undefined}
+              size={14}
+              radius={7}
+            />
           </span>
-          <span data-nickname="" style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            data-nickname=""
+            style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {cutName(text(e.nickname), 20)}
           </span>
         </div>
-        <div style={{ width: u(172), color: '#00B32E', fontSize: u(12), lineHeight: 1, overflowWrap: 'anywhere' }}>{msg.content}</div>
+        <div style={{ width: u(172), color: '#00B32E', fontSize: u(12), lineHeight: 1, overflowWrap: 'anywhere' }}>
+          {msg.content}
+        </div>
       </div>
       <div style={{ height: u(50), display: 'flex', alignItems: 'center' }}>
         <button

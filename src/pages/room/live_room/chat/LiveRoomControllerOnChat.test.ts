@@ -1,9 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import type { ChatItem } from './chatLine';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
+  RoomMatchTargetInfoSchema,
   RoomMsgHistoryRespSchema,
+  RoomPkTargetInfoSchema,
+  RoomPkTeamInfoSchema,
   RoomSendGiftNotifySchema,
   RoomUserInfoSchema,
   type RoomUserInfo,
@@ -36,10 +39,8 @@ async function chatRoom(options: RoomKitOptions & { mounted?: boolean } = {}) {
   c.enterMsgQueue = [];
   const view = { scrollToBottom: vi.fn(), removeLine: vi.fn(), animateToOffset: vi.fn() };
   if (options.mounted !== false) c.chatListKey.attach(view);
-  const replaced: AppEvent[] = [];
-  kit.bus.on(AppEvent, (e) => {
-    if (e.type === AppEventType.chatLineReplaced) replaced.push(e);
-  });
+  const replaced: ChatItem[] = [];
+  c.onChatLineReplaced((item) => void replaced.push(item));
   /** One pacing step, after the least interval. */
   const step = () => {
     vi.advanceTimersByTime(200);
@@ -61,7 +62,7 @@ afterEach(() => {
 describe('pacing', () => {
   it('ten lines at once are shown six on one step and four on the next, never closer than 200 ms', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
+    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
     expect([s.chatList.length, s.shownChatCount]).toEqual([10, 0]);
     step();
     expect(s.shownChatCount).toBe(6);
@@ -79,7 +80,7 @@ describe('pacing', () => {
     kit.controller.tickTimer = setInterval(() => {
       void import('../roomTick').then((m) => m.runRoomTick(c));
     }, 1000);
-    for (let i = 0; i < 3; i++) c.addNoramlChatMsg('x', user(30n), 0);
+    for (let i = 0; i < 3; i++) c.addNormalChatMsg('x', user(30n), 0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.shownChatCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -92,7 +93,7 @@ describe('a hidden list', () => {
     const { c, s } = await chatRoom({ mounted: false });
     c.chatListSwitchButton = { value: false };
     s.chatListHidden = true;
-    c.addNoramlChatMsg('oi', user(20n), 0);
+    c.addNormalChatMsg('oi', user(20n), 0);
     expect([s.shownChatCount, c.chatAutoFollow]).toEqual([1, false]);
     const view = { scrollToBottom: vi.fn() };
     c.chatListKey.attach(view);
@@ -109,7 +110,7 @@ describe('following the end', () => {
   it('scrolling back stops following and flags new lines; reaching the end again follows', async () => {
     const { c, s, view, step } = await chatRoom();
     c.onChatScrolled(120, true, 300);
-    c.addNoramlChatMsg('new', user(20n), 0);
+    c.addNormalChatMsg('new', user(20n), 0);
     step();
     expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
     expect(view.animateToOffset).toHaveBeenCalledWith(120.01, 200);
@@ -126,7 +127,7 @@ describe('following the end', () => {
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 0) });
     c.chatListKey.attach(viewWithEnd);
     c.chatAutoFollow = true;
-    c.addNoramlChatMsg('one', user(20n), 0);
+    c.addNormalChatMsg('one', user(20n), 0);
     step();
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
     // Mid-scroll the user turns back: the list is far from its end and stays there.
@@ -134,7 +135,7 @@ describe('following the end', () => {
     viewWithEnd.distanceToEnd.mockReturnValue(300);
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
-    c.addNoramlChatMsg('two', user(21n), 0);
+    c.addNormalChatMsg('two', user(21n), 0);
     step();
     expect([view.scrollToBottom.mock.calls.length, s.hasNewChatMsg]).toEqual([1, true]);
   });
@@ -144,7 +145,7 @@ describe('following the end', () => {
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 30) });
     c.chatListKey.attach(viewWithEnd);
     c.chatAutoFollow = true;
-    c.addNoramlChatMsg('one', user(20n), 0);
+    c.addNormalChatMsg('one', user(20n), 0);
     step();
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(2);
@@ -168,13 +169,13 @@ describe('the entry slot', () => {
     // A step's replacement is announced 100 ms later, once the insert animation is done.
     await vi.advanceTimersByTimeAsync(300);
     expect(replaced).toHaveLength(2);
-    c.addNoramlChatMsg('olá', user(41n), 0);
+    c.addNormalChatMsg('olá', user(41n), 0);
     expect(s.chatList).toHaveLength(1);
     expect(s.chatList[0]?.type).toBe(LiveRoomChatMsgType.enter);
     expect(s.chatList[0]?.msg.type).toBe(LiveRoomChatMsgType.normal);
     await settle();
     expect(replaced).toHaveLength(3);
-    c.addNoramlChatMsg('tudo bem', user(41n), 0);
+    c.addNormalChatMsg('tudo bem', user(41n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([2, 1]);
   });
 
@@ -196,7 +197,7 @@ describe('in-place replacement', () => {
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
     const send = (n: number) => c.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
     send(10);
-    c.addNoramlChatMsg('between', user(51n), 0);
+    c.addNormalChatMsg('between', user(51n), 0);
     send(3);
     send(12);
     expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null])).toEqual([
@@ -246,13 +247,13 @@ describe('removing a muted user’s lines', () => {
   it('removes the normal lines only, keeps gift and system lines, and lines arriving meanwhile come after', async () => {
     const { c, s, view, step, contents } = await chatRoom();
     const muted = user(60n);
-    c.addNoramlChatMsg('a', muted, 0);
+    c.addNormalChatMsg('a', muted, 0);
     c.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
     c.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
-    c.addNoramlChatMsg('b', user(61n), 0);
+    c.addNormalChatMsg('b', user(61n), 0);
     step();
-    c.addNoramlChatMsg('c', muted, 0); // still waiting
-    view.removeLine.mockImplementationOnce(() => c.addNoramlChatMsg('during', user(62n), 0));
+    c.addNormalChatMsg('c', muted, 0); // still waiting
+    view.removeLine.mockImplementationOnce(() => c.addNormalChatMsg('during', user(62n), 0));
     c.removeUserChatMsgs(60n);
     expect(contents().filter((t) => t.startsWith('<nickname/>'))).toEqual(['<nickname/>b', '<nickname/>during']);
     expect(s.chatList.map((i) => i.msg.type)).toEqual([
@@ -318,8 +319,7 @@ describe('history at the join', () => {
 describe('entrance banners', () => {
   it('an entrance with neither mount nor swank adds no banner; with a mount it does', async () => {
     const { c } = await chatRoom();
-    const addInfo = vi.fn();
-    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
     c.addEnterEffect({ vip: 1, mountId: 0n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 0 });
     expect(addInfo).not.toHaveBeenCalled();
     c.addEnterEffect({ vip: 1, mountId: 3n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 2 });
@@ -330,9 +330,9 @@ describe('entrance banners', () => {
 describe('the bound of the list', () => {
   it('keeps the last 500 lines, trimming shown ones first, with the shown count right', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNoramlChatMsg(`old ${i}`, user(90n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNormalChatMsg(`old ${i}`, user(90n), 0);
     s.setChatList(s.chatList, 0);
-    for (let i = 0; i < 10; i++) c.addNoramlChatMsg(`new ${i}`, user(91n), 0);
+    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`new ${i}`, user(91n), 0);
     expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
     expect([s.shownChatCount, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT - 10, 10]);
     expect(s.chatList[0]?.msg.content).toBe('<nickname/>old 8');
@@ -343,7 +343,7 @@ describe('the bound of the list', () => {
 
   it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
     const { c, s } = await chatRoom({ mounted: false });
-    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNoramlChatMsg(`l ${i}`, user(92n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNormalChatMsg(`l ${i}`, user(92n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
     c.chatReady = true;
     c._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
@@ -356,7 +356,7 @@ describe('the bound of the list', () => {
 describe('user text stays text', () => {
   it('names and chat text that look like tags are escaped before they reach the markup', async () => {
     const { c, s } = await chatRoom();
-    c.addNoramlChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
+    c.addNormalChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
     c.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
     const [chat, sys] = s.chatList;
     expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');
@@ -377,5 +377,77 @@ describe('the audio room’s first lines', () => {
     await vi.advanceTimersByTimeAsync(10);
     const notice = kit.state.chatList.find((i) => i.msg.type === LiveRoomChatMsgType.notice);
     expect(notice?.msg.content).toBe('&lt;adminflag/&gt; Oi');
+  });
+});
+
+describe('the chat’s edges', () => {
+  it.each([
+    { after: 99, atOnce: 0 },
+    { after: 100, atOnce: 1 },
+  ])(
+    'a line taking the entry slot $after ms after the last insert is announced at once: $atOnce',
+    async ({ after, atOnce }) => {
+      const { c, replaced, step } = await chatRoom();
+      c.chatReady = true;
+      c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+      step();
+      vi.advanceTimersByTime(after);
+      c.addNormalChatMsg('olá', user(41n), 0);
+      await settle();
+      expect(replaced).toHaveLength(atOnce);
+      // Inside the window the announcement waits for the insert animation.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(replaced).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { distance: 9.9, follows: true },
+    { distance: 10, follows: false },
+  ])('a drag ending $distance px from the end follows again: $follows', async ({ distance, follows }) => {
+    const { c, s } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    s.hasNewChatMsg = true;
+    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: distance });
+    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([follows, !follows]);
+  });
+
+  it.each([
+    { distance: 0.9, follows: true },
+    { distance: 1, follows: false },
+  ])('a scroll toward the end stopping $distance px short follows again: $follows', async ({ distance, follows }) => {
+    const { c } = await chatRoom();
+    c.onChatScrolled(120, true, 300);
+    c.onChatScrolled(400, false, distance);
+    expect(c.chatAutoFollow).toBe(follows);
+  });
+
+  it.each([
+    { what: 'the first linked room', roomId: 7n, teams: false, flag: 2 },
+    { what: 'the second linked room', roomId: 8n, teams: false, flag: 3 },
+    { what: 'a room outside the match', roomId: 9n, teams: false, flag: 1 },
+    { what: 'a room of the second PK team', roomId: 8n, teams: true, flag: 2 },
+    { what: 'a room of no PK team', roomId: 9n, teams: true, flag: 1 },
+  ])('$what has the PK flag $flag', async ({ roomId, teams, flag }) => {
+    const { c, s } = await chatRoom();
+    s.matchTargets = [7n, 8n].map((id) => create(RoomMatchTargetInfoSchema, { roomId: id }));
+    if (teams) {
+      s.pkTeamInfoList = [7n, 8n].map((id) =>
+        create(RoomPkTeamInfoSchema, { pkTargetList: [create(RoomPkTargetInfoSchema, { userId: id })] }),
+      );
+    }
+    expect(c.getPkRoomFlag(roomId)).toBe(flag);
+  });
+
+  it.each([
+    { following: false, flagged: true, scrolled: 0 },
+    { following: true, flagged: false, scrolled: 1 },
+  ])('an entry line while following $following flags new lines: $flagged', async ({ following, flagged, scrolled }) => {
+    const { c, s, view, step } = await chatRoom();
+    c.chatReady = true;
+    c.chatAutoFollow = following;
+    c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    step();
+    expect([s.chatList.length, s.hasNewChatMsg, view.scrollToBottom.mock.calls.length]).toEqual([1, flagged, scrolled]);
   });
 });

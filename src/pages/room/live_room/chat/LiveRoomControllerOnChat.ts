@@ -1,10 +1,8 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
-  type RoomSendGiftNotify,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { hidePartialString } from '@/common/utils/AppUtils';
@@ -17,6 +15,8 @@ import type { ControllerClass } from '../roomMixin';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { appRoomServices, type RoomServices } from '../interact/RoomServices';
 import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -24,11 +24,8 @@ export const CHAT_INSERT_BATCH = 6;
 export const CHAT_INSERT_INTERVAL = 200;
 /** A floating room lives for hours: the list keeps only this many lines. */
 export const CHAT_LIST_LIMIT = 500;
-const ADMIN = 50;
-const AUDIO_ROOM = 2;
 const HISTORY_CHAT = 1;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const esc = escapeStyledText;
 
 interface PausedLine {
@@ -58,6 +55,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
     chatOlderScrolls = 0;
     enterMsgQueue: ChatLine[] = [];
     lastChatInsertTime = 0;
+    private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
     chatPaused = false;
     pausedChatMsgs: PausedLine[] = [];
 
@@ -111,8 +109,18 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
     }
 
-    /** A user's chat line. */
-    addNoramlChatMsg(
+    /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
+    onChatLineReplaced(listener: (item: ChatItem) => void): () => void {
+      this.lineReplacedListeners.add(listener);
+      return () => void this.lineReplacedListeners.delete(listener);
+    }
+
+    private announceReplacedLine(item: ChatItem): void {
+      for (const listener of [...this.lineReplacedListeners]) listener(item);
+    }
+
+    /** A user's chat line (once spelt `addNoramlChatMsg`). */
+    addNormalChatMsg(
       text: string,
       sender: RoomUserInfo,
       roomFlag: number,
@@ -128,7 +136,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       } else {
         content =
           (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === ADMIN ? '<adminflag/> ' : '') +
+          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
           (fromAnchor ? '<anchorflag/> ' : '') +
           (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
           (sender.vip >= 1 ? '<vip/> ' : '') +
@@ -187,7 +195,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       const prefix = s.isAudioRoom
         ? '<touserflag/>\n'
         : (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === ADMIN ? '<adminflag/> ' : '') +
+          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
           (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
           (sender.vip >= 1 ? '<vip/> ' : '') +
           (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
@@ -282,7 +290,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         if (at >= 0) {
           const old = list[at] as ChatItem;
           if (line.type === LiveRoomChatMsgType.gift && chatGiftNum(line) < chatGiftNum(old.msg)) return;
-          this.hooks.bus()?.emit(new AppEvent(AppEventType.chatLineReplaced, { item }));
+          this.announceReplacedLine(item);
           this.replaceChatItem(at, item);
           this.lastChatInsertTime = now;
           if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
@@ -296,7 +304,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         const quick = now - this.lastChatInsertTime < 100;
         this.lastChatInsertTime = now;
         const publish = () => {
-          if (this.chatJoined) this.hooks.bus()?.emit(new AppEvent(AppEventType.chatLineReplaced, { item }));
+          if (this.chatJoined) this.announceReplacedLine(item);
         };
         const follow = () => {
           if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
@@ -496,7 +504,7 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       for (const h of resp.msgHistoryList) {
         if (!this.chatJoined) return;
         if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
-        this.addNoramlChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
+        this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
         if (this.state.pendingChatCount > 5) {
           this.flushChatMsgs();
           await sleep(CHAT_INSERT_INTERVAL);
@@ -513,11 +521,11 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
       const ready = this.giftChatReadyList;
       this.giftChatReadyList = [];
       for (const entry of ready) {
-        const n = entry.notice as RoomSendGiftNotify | undefined;
-        if (!n?.userInfo) continue;
+        const n = entry.notice;
+        if (!n.userInfo) continue;
         this.addGiftChatMsg(
           n.propHitId.toString(),
-          entry.giftInfo as PropModel | undefined,
+          entry.giftInfo,
           n.userInfo,
           n.toUserInfo,
           n.fromRoomId,
@@ -529,20 +537,18 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
         );
       }
       const now = this.hooks.now();
-      const oldest = [...this.giftComboMap.values()]
-        .sort((a, b) => Number(a.starttimer ?? 0) - Number(b.starttimer ?? 0))
-        .slice(0, 2);
+      const oldest = [...this.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
       for (const entry of oldest) {
-        if (now - Number(entry.updatetimer ?? 0) <= 2999) continue;
+        if (now - entry.updatetimer <= 2999) continue;
         this.giftChatReadyList.push({ ...entry });
-        this.giftComboMap.delete(String(entry.key));
+        this.giftComboMap.delete(entry.key);
       }
     }
 
-    /** Audio rooms keep the chat clear of the gift banners. */
-    override delayChangechatViewHeight(): void {
-      if (!this.state.isAudioRoom || !this.giftBannerKey.mounted || !this.chatListKey.mounted) return;
-      this.state.giftBannerHeight = this.giftBannerKey.call((v) => v.checkGetGiftBannerHeight?.() ?? 0, 0);
+    /** Audio rooms keep the chat clear of the gift banners (once spelt `delayChangechatViewHeight`). */
+    override delayChangeChatViewHeight(): void {
+      if (!this.state.isAudioRoom || !this.chatListKey.mounted) return;
+      this.state.giftBannerHeight = this.queues.giftBanners.checkGetGiftBannerHeight();
     }
 
     updateRewardChallenge(chestType: number, exp: number): void {
@@ -577,28 +583,26 @@ export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomB
 
     addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
       const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
-      this.barrageKey.call((v) => v.addBarrage({ style: kind, text, level, roomFlag, admin }));
+      this.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
     }
 
     override addEnterEffect(info: Readonly<Record<string, unknown>>): void {
       const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
       const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
       if (mount <= 0n && swank <= 0n) return;
-      const audio = this.state.roomType === AUDIO_ROOM;
+      const audio = this.state.isAudioRoom;
       const level = info.fans ?? info.level ?? 0;
-      this.enterEffectKey.call((v) =>
-        v.addInfo({
-          key: info.userId,
-          avatarUrl: (info.avatarUrl as string | undefined) || this.hooks.config()?.defaultAvatarUrl || '',
-          vip: info.vip,
-          mountId: mount,
-          swankId: swank,
-          [audio ? 'group' : 'fans']: level,
-          content: tr('vipEnterEffectContent'),
-          bgPath: '',
-          name: info.name,
-        }),
-      );
+      this.queues.entrances.addInfo({
+        key: info.userId,
+        avatarUrl: (info.avatarUrl as string | undefined) || this.hooks.config()?.defaultAvatarUrl || '',
+        vip: info.vip,
+        mountId: mount,
+        swankId: swank,
+        [audio ? 'group' : 'fans']: level,
+        content: tr('vipEnterEffectContent'),
+        bgPath: '',
+        name: info.name,
+      });
     }
   }
   return OnChat;

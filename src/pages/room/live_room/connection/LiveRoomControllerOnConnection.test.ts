@@ -102,7 +102,7 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     clear: vi.spyOn(c, 'clearConnectionUserVolcRTC').mockImplementation(() => Promise.resolve()),
   };
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
-    c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
+    c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   const call = (init: MessageInitShape<typeof RoomVideoCallNotifySchema>) =>
     push(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, { roomId: HOST, ...init });
   const calls = () =>
@@ -153,7 +153,7 @@ afterEach(() => {
 describe('co-host pushes', () => {
   it('187 on makes co-hosting available without moving a queued or connected user', () => {
     for (const [from, to] of [
-      [Co.none, Co.noraml],
+      [Co.none, Co.normal],
       [Co.request, Co.request],
       [Co.connection, Co.connection],
     ] as const) {
@@ -172,7 +172,7 @@ describe('co-host pushes', () => {
   it('187 off ends co-hosting, empties the queue and tells only a pending request', () => {
     for (const [from, toast] of [
       [Co.request, true],
-      [Co.noraml, false],
+      [Co.normal, false],
     ] as const) {
       const r = coRoom();
       r.s.connectState = from;
@@ -186,13 +186,13 @@ describe('co-host pushes', () => {
 
   it('189 moves my own state and only the queue for another user; another room is ignored', () => {
     const r = coRoom();
-    r.s.connectState = Co.noraml;
+    r.s.connectState = Co.normal;
     r.queued(OTHER);
-    expect([r.s.connectState, r.queue.length]).toEqual([Co.noraml, 1]);
+    expect([r.s.connectState, r.queue.length]).toEqual([Co.normal, 1]);
     r.queued(ME);
     expect([r.s.connectState, r.queue.length]).toEqual([Co.request, 2]);
     r.queued(ME, 1);
-    expect([r.s.connectState, r.queue.length]).toEqual([Co.noraml, 1]);
+    expect([r.s.connectState, r.queue.length]).toEqual([Co.normal, 1]);
     r.push(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, {
       roomId: 99n,
       connectAction: 0,
@@ -223,7 +223,7 @@ describe('co-host pushes', () => {
         fromUserId: endedBy,
         connectUserInfo: user(ME),
       });
-      expect([r.s.connectState, r.s.connectionViewActive, r.s.connectUser.userId]).toEqual([Co.noraml, false, 0n]);
+      expect([r.s.connectState, r.s.connectionViewActive, r.s.connectUser.userId]).toEqual([Co.normal, false, 0n]);
       expect(r.toasts.includes(tr('liveConnectionHangUpTip'))).toBe(toast);
     }
   });
@@ -365,13 +365,13 @@ describe('one-to-one call view', () => {
       r.s.videoCallState = state;
       r.c.callController?.closeVide1v1();
       expect(r.calls()).toEqual([action.index]);
-      expect([r.s.inVideoCall, r.s.videoCallState, r.c.callController]).toEqual([false, Call.noraml, undefined]);
+      expect([r.s.inVideoCall, r.s.videoCallState, r.c.callController]).toEqual([false, Call.normal, undefined]);
     }
   });
 
   it('a third viewer stops receiving the streams and gets them back; a second take-down does nothing', () => {
     const r = coRoom();
-    r.s.videoCallState = Call.noraml;
+    r.s.videoCallState = Call.normal;
     r.c.startVideoCallView();
     expect(r.rtc.subscribeAll.mock.calls).toEqual([[false]]);
     expect(r.c.callController).toBeUndefined();
@@ -421,15 +421,15 @@ describe('one-to-one call pushes', () => {
     expect(host.calls()).toEqual([CallAction.accept.index, CallAction.refuse.index]);
 
     const third = coRoom();
-    third.s.videoCallState = Call.noraml;
+    third.s.videoCallState = Call.normal;
     third.call({ videoCallAction: 0, senderUserId: OTHER, fromUserInfo: user(OTHER) });
-    expect([third.s.videoCallState, third.s.inVideoCall, third.requests.length]).toEqual([Call.noraml, false, 0]);
+    expect([third.s.videoCallState, third.s.inVideoCall, third.requests.length]).toEqual([Call.normal, false, 0]);
     expect(third.s.videoCallUser.userId).toBe(OTHER);
   });
 
   it('206 action 4 reason 1 while not connected shows nothing but takes the view down', () => {
     const r = coRoom();
-    r.s.videoCallState = Call.noraml;
+    r.s.videoCallState = Call.normal;
     r.c.startVideoCallView();
     r.call({ videoCallAction: 4, actionReason: 1, senderUserId: HOST });
     expect([r.styled, r.s.inVideoCall]).toEqual([[], false]);
@@ -468,7 +468,7 @@ describe('one-to-one call pushes', () => {
   it('co-host switch pushes during a connected call leave the call media alone', () => {
     for (const connectSwitch of [1, 0]) {
       const r = coRoom({ diamonds: 100 });
-      r.s.connectState = connectSwitch === 1 ? Co.none : Co.noraml;
+      r.s.connectState = connectSwitch === 1 ? Co.none : Co.normal;
       r.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
       r.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST) });
       r.push(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, { roomId: HOST, connectSwitch });
@@ -507,13 +507,13 @@ describe('one-to-one call pushes', () => {
       toUserId: ME,
     });
     r.invites[0]?.onDecline();
-    expect(r.s.videoCallState).toBe(Call.noraml);
+    expect(r.s.videoCallState).toBe(Call.normal);
     r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
       roomId: HOST,
       code: Code.Unknown,
       msg: 'busy',
       toUserId: ME,
     });
-    expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.noraml, ['busy'], 1]);
+    expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.normal, ['busy'], 1]);
   });
 });

@@ -26,6 +26,8 @@ import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
+import { RoomKind } from '../enums/RoomKind';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { ControllerClass } from '../roomMixin';
 import type { LiveControlServices } from '../live_controls/LiveControlServices';
 import {
@@ -37,10 +39,10 @@ import {
 import { LiveConnectionVideo1v1Controller } from './LiveConnectionVideo1v1Controller';
 import type { VideoCallButtonViewState } from '../roomViewStates';
 import { ViewKey } from '../ViewKey';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
 const GREEN = 0xff00b32e;
 const RED = 0xffff4d4f;
-const INSPECTOR = 100;
 /** From this API environment on a guest starts with its own preview and microphone off. */
 const GUEST_MEDIA_OFF_ENV = 3;
 const VIDEO_1V1_VIEW = 'live_room_video1v1';
@@ -69,7 +71,6 @@ interface ConnectionSlots {
   socketConnectionRequestBtnConfig(connectSwitch: number): Promise<boolean>;
   onShowConnectionQueue(hostView: boolean): Promise<void>;
   onConnectionButton(isConnected: boolean): void;
-  onConnectionSocketMessage(event: SocketMessageEvent): boolean;
   liveControls: Pick<LiveControlServices, 'rtc'>;
 }
 
@@ -114,11 +115,6 @@ export function LiveRoomControllerOnConnection<
     private updateSheetType(): void {
       if (!this.state.isAnchor)
         connectionControllerHooks.sheet?.(this.tag)?.updateConnectionType(this.state.connectState.index);
-    }
-
-    private coDecode<D extends DescMessage>(schema: D, event: SocketMessageEvent): MessageShape<D> | undefined {
-      const m = fromBinary(schema, event.buff) as MessageShape<D> & { roomId?: bigint };
-      return m.roomId === this.state.roomId ? m : undefined;
     }
 
     private permissionDialog(message: string): void {
@@ -191,7 +187,7 @@ export function LiveRoomControllerOnConnection<
         return false;
       }
       if (s.connectState === Co.connection) this.hangUpConnection();
-      s.connectState = connectSwitch === 1 ? Co.noraml : Co.none;
+      s.connectState = connectSwitch === 1 ? Co.normal : Co.none;
       return true;
     }
 
@@ -332,7 +328,7 @@ export function LiveRoomControllerOnConnection<
         s.inVideoCall = true;
         this.setLiveConnectionVolcRTC(true, { isVideoCall: true });
         void this.connectionServices.screenCapture.setProtected(true);
-        if (s.videoCallState === Call.noraml) {
+        if (s.videoCallState === Call.normal) {
           this.setSubscribeAllVolcRTC(false);
         } else {
           this.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, { isVideoCall: true });
@@ -391,9 +387,9 @@ export function LiveRoomControllerOnConnection<
       const s = this.state;
       if (!s.inVideoCall) return;
       s.inVideoCall = false;
-      if (s.videoCallState === Call.noraml) this.setSubscribeAllVolcRTC(true);
+      if (s.videoCallState === Call.normal) this.setSubscribeAllVolcRTC(true);
       else if (!s.isAnchor && s.videoCallState === Call.connection) this.setPublishAllVolcRTC(false);
-      if (s.videoCallState !== Call.none) s.videoCallState = Call.noraml;
+      if (s.videoCallState !== Call.none) s.videoCallState = Call.normal;
       s.videoCallUser = create(RoomUserInfoSchema);
       this.setLiveConnectionVolcRTC(false);
       void this.clearConnectionUserVolcRTC({ stopVideo: true });
@@ -421,44 +417,29 @@ export function LiveRoomControllerOnConnection<
 
     // ------------------------------------------------------------ pushes
 
-    override onConnectionSocketMessage(event: SocketMessageEvent): boolean {
-      switch (event.msgId) {
-        case MsgID.RoomConnectOnOffNotifyID:
-          this.onConnectSwitchNotify(event);
-          return true;
-        case MsgID.RoomUserConnectNotifyID:
-          this.onQueueNotify(event);
-          return true;
-        case MsgID.RoomConnectStateChangeNotifyID:
-          this.onConnectStateNotify(event);
-          return true;
-        case MsgID.RoomVideoCallID:
-          this.onVideoCallNotify(event);
-          return true;
-        case MsgID.RoomVideoCallOnOffNotifyID:
-          this.onVideoCallSwitchNotify(event);
-          return true;
-        case MsgID.RoomVideoCallPriceNotifyID: {
-          const n = this.coDecode(RoomVideoCallPriceNotifySchema, event);
-          if (n) this.connectionServices.setMinutePrice(Number(n.videoCallPrice));
-          return true;
-        }
-        case MsgID.RoomVideoCallInviteID:
-          this.onVideoCallInviteNotify(event);
-          return true;
-        default:
-          return super.onConnectionSocketMessage(event);
-      }
+    /** The co-host and one-to-one call frames this part owns, in video rooms. */
+    registerConnectionFrames(router: RoomFrameRouter): void {
+      const own = <D extends DescMessage>(id: number, schema: D, handle: (n: MessageShape<D>) => unknown) =>
+        router.register(id, { owner: 'coHosting', kind: RoomKind.video, schema, handle });
+      own(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, (n) => this.onConnectSwitchNotify(n));
+      own(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, (n) => this.onQueueNotify(n));
+      own(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, (n) =>
+        this.onConnectStateNotify(n),
+      );
+      own(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, (n) => this.onVideoCallNotify(n));
+      own(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, (n) => this.onVideoCallSwitchNotify(n));
+      own(MsgID.RoomVideoCallPriceNotifyID, RoomVideoCallPriceNotifySchema, (n) =>
+        this.connectionServices.setMinutePrice(Number(n.videoCallPrice)),
+      );
+      own(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, (n) => this.onVideoCallInviteNotify(n));
     }
 
-    private onConnectSwitchNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomConnectOnOffNotifySchema, event);
-      if (!n) return;
+    private onConnectSwitchNotify(n: MessageShape<typeof RoomConnectOnOffNotifySchema>): void {
       const s = this.state;
       const old = s.connectState;
       // Switching on makes co-hosting available; a queued or connected user keeps their place.
       if (n.connectSwitch === 1) {
-        if (old === Co.none) s.connectState = Co.noraml;
+        if (old === Co.none) s.connectState = Co.normal;
       } else {
         s.connectState = Co.none;
       }
@@ -470,21 +451,20 @@ export function LiveRoomControllerOnConnection<
       this.refreshConnectionButton();
     }
 
-    private onQueueNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomUserConnectNotifySchema, event);
-      if (!n?.queueInfo) return;
+    private onQueueNotify(n: MessageShape<typeof RoomUserConnectNotifySchema>): void {
+      if (!n.queueInfo) return;
       const s = this.state;
       const mine = (n.queueInfo.userInfo?.userId ?? 0n) === this.coMeId;
       if (n.connectAction === JOIN) {
         this.connectionServices.queue.add(n.queueInfo);
-        if (mine && s.connectState === Co.noraml) {
+        if (mine && s.connectState === Co.normal) {
           s.connectState = Co.request;
           this.updateSheetType();
         }
       } else if (n.connectAction === LEAVE) {
         this.connectionServices.queue.removeWhere(n.queueInfo);
         if (mine && s.connectState === Co.request) {
-          s.connectState = Co.noraml;
+          s.connectState = Co.normal;
           this.updateSheetType();
         }
       } else {
@@ -493,9 +473,7 @@ export function LiveRoomControllerOnConnection<
       this.refreshConnectionButton();
     }
 
-    private onConnectStateNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomConnectStateChangeNotifySchema, event);
-      if (!n) return;
+    private onConnectStateNotify(n: MessageShape<typeof RoomConnectStateChangeNotifySchema>): void {
       const s = this.state;
       const guest = n.connectUserInfo ?? create(RoomUserInfoSchema);
       const mine = guest.userId === this.coMeId || n.fromUserId === this.coMeId;
@@ -510,7 +488,7 @@ export function LiveRoomControllerOnConnection<
         this.startConnectionView();
       } else if (n.connectState === 0) {
         if (mine || s.isAnchor) {
-          if (s.connectState !== Co.none) s.connectState = Co.noraml;
+          if (s.connectState !== Co.none) s.connectState = Co.normal;
           this.updateSheetType();
           if (n.fromUserId !== this.coMeId) this.coToast(tr('liveConnectionHangUpTip'));
         }
@@ -518,9 +496,7 @@ export function LiveRoomControllerOnConnection<
       }
     }
 
-    private onVideoCallNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallNotifySchema, event);
-      if (!n) return;
+    private onVideoCallNotify(n: MessageShape<typeof RoomVideoCallNotifySchema>): void {
       this.logRoom(`RoomVideoCallNotify code ${n.code} action ${n.videoCallAction} sender ${n.senderUserId}`);
       if (n.code !== Code.Success) return this.coFailure(n);
       const s = this.state;
@@ -557,7 +533,7 @@ export function LiveRoomControllerOnConnection<
             this.updateVideoCallView();
             this.coToast(tr('liveVideo1v1TimerOutCancelTip'));
           }
-          if (s.videoCallState !== Call.none) s.videoCallState = Call.noraml;
+          if (s.videoCallState !== Call.none) s.videoCallState = Call.normal;
           return;
         case 2: {
           if (n.fromUserId === me || s.isAnchor) {
@@ -566,11 +542,11 @@ export function LiveRoomControllerOnConnection<
           } else {
             if (s.videoCallState === Call.request) {
               this.updateVideoCallView();
-              s.videoCallState = Call.noraml;
+              s.videoCallState = Call.normal;
               this.closeAllOverlays();
             }
             // Only what this client shows: the server sends media tokens to the two parties alone.
-            if ((this.hooks.session()?.profile.identity ?? 0) === INSPECTOR) s.videoCallState = Call.admin;
+            if ((this.hooks.session()?.profile.identity ?? 0) === RoomIdentity.inspector) s.videoCallState = Call.admin;
           }
           this.closeAllOverlays();
           if ((n.fromUserInfo?.userId ?? 0n) > 0n) s.videoCallUser = n.fromUserInfo ?? s.videoCallUser;
@@ -610,9 +586,7 @@ export function LiveRoomControllerOnConnection<
       this.updateVideoCallView();
     }
 
-    private onVideoCallSwitchNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallOnOffNotifySchema, event);
-      if (!n) return;
+    private onVideoCallSwitchNotify(n: MessageShape<typeof RoomVideoCallOnOffNotifySchema>): void {
       const s = this.state;
       if (n.videoCallSwitch !== 1 && s.videoCallState !== Call.none) {
         const page = this.callController;
@@ -626,15 +600,13 @@ export function LiveRoomControllerOnConnection<
       // Switching on makes calls available; a request or a running call keeps its state so
       // that its page still cancels or hangs up as it should.
       if (n.videoCallSwitch === 1) {
-        if (s.videoCallState === Call.none) s.videoCallState = Call.noraml;
+        if (s.videoCallState === Call.none) s.videoCallState = Call.normal;
       } else {
         s.videoCallState = Call.none;
       }
     }
 
-    private onVideoCallInviteNotify(event: SocketMessageEvent): void {
-      const n = this.coDecode(RoomVideoCallInviteRespSchema, event);
-      if (!n) return;
+    private onVideoCallInviteNotify(n: MessageShape<typeof RoomVideoCallInviteRespSchema>): void {
       this.logRoom(`RoomVideoCallInviteResp code ${n.code} toUserId ${n.toUserId}`);
       if (n.code !== Code.Success) return this.coFailure(n);
       const s = this.state;
@@ -647,7 +619,7 @@ export function LiveRoomControllerOnConnection<
             void this.onConnectionVideo1v1({ force: true, invite: true });
           },
           onDecline: () => {
-            s.videoCallState = Call.noraml;
+            s.videoCallState = Call.normal;
           },
         });
       } else if (s.isAnchor) {

@@ -13,7 +13,7 @@ afterEach(cleanup);
 
 describe('ConnectionActionBar', () => {
   it.each([
-    [Co.noraml, 'liveConnectionRequestListJoinBtnTxt', 0],
+    [Co.normal, 'liveConnectionRequestListJoinBtnTxt', 0],
     [Co.request, 'liveConnectionRequestListBackBtnTxt', 1],
     [Co.connection, 'liveConnectionHangUpBtnTxt', 3],
   ] as const)('in state %s offers its action', (state, key, action) => {

@@ -46,7 +46,7 @@ export function ConnectionActionBar({
 }): ReactNode {
   const [muted, setMuted] = useState(micMuted);
   let buttons: ReactNode = null;
-  if (connectState === Co.noraml.index) {
+  if (connectState === Co.normal.index) {
     buttons = (
       <button type="button" style={pill(true)} onClick={() => onAction(0)}>
         {tr('liveConnectionRequestListJoinBtnTxt')}

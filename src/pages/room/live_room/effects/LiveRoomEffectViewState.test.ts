@@ -150,6 +150,42 @@ describe('LiveRoomEffectView queue', () => {
   });
 });
 
+describe('LiveRoomEffectView reports that come late', () => {
+  it('a late report from an old player carrying the new effect’s id starts nothing', async () => {
+    const { state, futures, showing } = layer();
+    state.addGift(map('same', 'https://x/a.svga'));
+    const old = state.effects[0];
+    state.onClear();
+    state.addGift(map('same', 'https://x/b.svga'));
+    state.addGift(map('next', 'https://x/c.svga'));
+    old?.onComplete('same', 'late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([showing(), futures.length]).toEqual([['same'], 0]);
+  });
+
+  it('a clear during the 1 s wait of an effect without an address starts nothing when the wait ends', async () => {
+    const { state, reported, showing } = layer();
+    state.addGift(map('empty', ''));
+    state.addGift(map('queued', 'https://x/a.svga'));
+    await vi.advanceTimersByTimeAsync(500);
+    state.onClear();
+    state.addGift(map('fresh', 'https://x/b.svga'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([showing(), reported]).toEqual([['fresh'], []]);
+  });
+
+  it.each([
+    { url: 'https://x/a.svga', muted: true, sound: true },
+    { url: 'https://x/a.zip', muted: true, sound: true },
+    { url: 'https://x/a.mp4', muted: true, sound: false },
+    { url: 'https://x/a.mp4', muted: false, sound: true },
+  ])('$url of a muted PK side ($muted) plays with sound: $sound', ({ url, muted, sound }) => {
+    const { state } = layer();
+    state.addGift(map('a', url, muted ? { hasVolume: false } : {}));
+    expect(state.effects[0]?.hasVolume).toBe(sound);
+  });
+});
+
 describe('LiveRoomEffectView checks and clears', () => {
   it.each([
     { url: 'https://x/a.mp4', area: 2, cached: true, full: false, has: true },

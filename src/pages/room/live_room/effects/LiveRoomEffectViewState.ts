@@ -1,18 +1,19 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { PropModel } from '@/common/models/config/PropModel';
 import { effectFileType } from '@/common/services/effects/effectAddress';
-import type { RoomSendGiftNotify } from '@/gen/room_pb';
+import type { GiftShow } from '../gift/GiftShow';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { EffectViewState } from '../roomViewStates';
 import { EffectReason, type EffectItemView } from './EffectItemView';
 import { FAILURE_REPORT_MS } from './effectResources';
+import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 
 const log = (...parts: unknown[]) => debugLog('LiveRoomEffectView', ...parts);
 
-export type GiftEffectMap = Readonly<Record<string, unknown>>;
+/** A gift waiting for its full-screen effect. */
+export type GiftEffectMap = GiftShow;
 
-/** Gifts waiting at most; past it the oldest gift between other users goes first. */
-export const EFFECT_QUEUE_LIMIT = 300;
+/** Gifts waiting at most (the room's one queue rule). */
+export const EFFECT_QUEUE_LIMIT = ROOM_QUEUE_LIMIT;
 
 export interface EffectLayerOptions {
   /** Awaited after every effect before the next one starts. */
@@ -24,8 +25,8 @@ export interface EffectLayerOptions {
   random?: () => number;
 }
 
-const giftOf = (map: GiftEffectMap) => map.giftInfo as PropModel | undefined;
-const noticeOf = (map: GiftEffectMap) => map.notice as RoomSendGiftNotify | undefined;
+const giftOf = (map: GiftEffectMap) => map.giftInfo;
+const noticeOf = (map: GiftEffectMap) => map.notice;
 
 /**
  * The gift effect layer's state: a first-in first-out queue played one effect at a time, each
@@ -175,14 +176,12 @@ export class LiveRoomEffectViewState implements EffectViewState {
   }
 
   private trimQueue(): void {
-    while (this.queue.length > EFFECT_QUEUE_LIMIT) {
-      const self = this.options.selfId?.();
-      const i = this.queue.findIndex((m) => {
+    const self = this.options.selfId?.();
+    trimBounded(this.queue, {
+      isOwn: (m) => {
         const n = noticeOf(m);
-        return self === undefined || (n?.userInfo?.userId !== self && n?.toUserInfo?.userId !== self);
-      });
-      if (i < 0) return;
-      this.queue.splice(i, 1);
-    }
+        return self !== undefined && (n?.userInfo?.userId === self || n?.toUserInfo?.userId === self);
+      },
+    });
   }
 }

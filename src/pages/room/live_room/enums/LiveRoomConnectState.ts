@@ -1,15 +1,15 @@
 import { RoomEnum } from './RoomEnum';
 
-/** Co-hosting of the current user: switched off, on and idle (spelt so), own request pending, connected. */
+/** Co-hosting of the current user: switched off, on and idle (`normal`, once spelt `noraml`), own request pending, connected. */
 export class LiveRoomConnectState extends RoomEnum {
   static readonly none = new LiveRoomConnectState('none', 0);
-  static readonly noraml = new LiveRoomConnectState('noraml', 1);
+  static readonly normal = new LiveRoomConnectState('normal', 1);
   static readonly request = new LiveRoomConnectState('request', 2);
   static readonly connection = new LiveRoomConnectState('connection', 3);
 
   static readonly values: readonly LiveRoomConnectState[] = [
     LiveRoomConnectState.none,
-    LiveRoomConnectState.noraml,
+    LiveRoomConnectState.normal,
     LiveRoomConnectState.request,
     LiveRoomConnectState.connection,
   ];

@@ -16,7 +16,8 @@ import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
-import type { EffectViewState } from '../roomViewStates';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
+import type { GiftCombo } from './GiftShow';
 import type { GiftPanelArgs, GiftServices, RewardDialogData } from './GiftServices';
 import { REWARD_DIALOG_MS } from './LiveRoomControllerOnGift';
 
@@ -82,12 +83,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
   };
   c.overlayController = quick;
   const effects: Record<string, unknown>[] = [];
-  const effectView: EffectViewState = {
-    addGift: (e) => void effects.push({ ...e }),
-    checkHasEffect: () => false,
-    onClear: () => undefined,
-    onClearOnPK: () => undefined,
-  };
+  vi.spyOn(c.queues.effects, 'addGift').mockImplementation((e) => void effects.push({ ...e }));
   return {
     kit,
     c,
@@ -99,7 +95,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     stored,
     quick,
     effects,
-    mountEffects: () => c.effectViewKey.attach(effectView),
+    float: () => void (c.leaveType = LiveRoomLeaveType.keepFloating),
     gifts: () => kit.sentOf(MsgID.RoomSendGiftID).map((b) => kit.decode(RoomSendGiftReqSchema, b)),
     closeRecharge: () => closeRecharge?.(),
   };
@@ -223,7 +219,7 @@ describe('combos', () => {
       toUserInfo: user(HOST),
       charmExp: BigInt(hit * 10),
     });
-  const count = (e: Readonly<Record<string, unknown>> | undefined) => (e?.notice as RoomSendGiftNotify).propNum;
+  const count = (e: GiftCombo | undefined) => e?.notice.propNum;
 
   it('hits of one run merge; a lower count keeps the finished series under its own key', () => {
     const { c } = giftRoom();
@@ -235,7 +231,7 @@ describe('combos', () => {
     vi.advanceTimersByTime(500);
     c.addGift({ notice: notice(3), giftInfo: heart });
     expect([c.giftComboMap.size, count(c.giftComboMap.get(key))]).toEqual([1, 3]);
-    expect((c.giftComboMap.get(key)?.notice as RoomSendGiftNotify).charmExp).toBe(30n);
+    expect(c.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
     expect(firstUpdate).not.toBe(c.giftComboMap.get(key)?.updatetimer);
 
     const lastUpdate = c.giftComboMap.get(key)?.updatetimer;
@@ -251,8 +247,7 @@ describe('combos', () => {
 
 describe('prize draws', () => {
   it('two draws show two dialogs in turn, each closing after 6 s', async () => {
-    const { c, mountEffects, effects, rewardDialogs } = giftRoom();
-    mountEffects();
+    const { c, effects, rewardDialogs } = giftRoom();
     c.addRewardChallengeDraw(2, 7, [
       { userId: A, propInfo: [] } as never,
       { userId: ME, propInfo: [{ propId: 30002, incr: 1n }] } as never,
@@ -280,15 +275,15 @@ describe('prize draws', () => {
     { id: 'abc', game: false },
     { id: 'storageRewardChallengeID1_1', game: true },
   ])('effect "$id" with a game open $game is not waited for', async ({ id, game }) => {
-    const { c, fake, mountEffects } = giftRoom();
-    mountEffects();
+    const { c, fake } = giftRoom();
     fake.services.gameOpen = () => game;
     c.addRewardChallengeDraw(1, 1, []);
     await expect(c.onGiftEffectComplete(id)).resolves.toBe(false);
   });
 
-  it('without the effect layer a draw queues no effect and shows no dialog', async () => {
-    const { c, effects, rewardDialogs } = giftRoom();
+  it('a floating room queues no effect for a draw and shows no dialog', async () => {
+    const { c, effects, rewardDialogs, float } = giftRoom();
+    float();
     c.addRewardChallengeDraw(1, 1, []);
     void c.onGiftEffectComplete('storageRewardChallengeID1_1');
     c.delayShowRewardDialog();

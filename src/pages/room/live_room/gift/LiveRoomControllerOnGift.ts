@@ -24,8 +24,9 @@ import {
   type GiftServices,
   type RewardDialogData,
 } from './GiftServices';
+import { sleep } from '@/common/utils/sleep';
+import type { GiftShow } from './GiftShow';
 
-const AUDIO_ROOM = 2;
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
 /** A reward dialog nobody closes goes away after this. */
@@ -34,8 +35,6 @@ const REWARD_ID = 'storageRewardChallengeID';
 const CONFIRM_GREEN = 0xff00b32e;
 /** The more panel's first-recharge entry. */
 const FIRST_RECHARGE_ENTRY = 'first_recharge';
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function int(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -98,7 +97,7 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
     }
 
     private get isAudio(): boolean {
-      return this.state.roomType === AUDIO_ROOM;
+      return this.state.isAudioRoom;
     }
 
     private get meId(): bigint {
@@ -243,17 +242,17 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
     // ------------------------------------------------------------ combos
 
     /** Merges one gift push into its combo; a lower hit count starts a new series. */
-    addGift(entry: Readonly<Record<string, unknown>>): void {
-      const n = entry.notice as RoomSendGiftNotify | undefined;
+    addGift(entry: GiftShow): void {
+      const n = entry.notice;
       if (!n) return;
       const key = comboKey(n);
       const now = this.hooks.now();
       const stored = this.giftComboMap.get(key);
       if (!stored) {
-        this.giftComboMap.set(key, { ...entry, key, starttimer: now, updatetimer: now });
+        this.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
         return;
       }
-      const old = stored.notice as RoomSendGiftNotify;
+      const old = stored.notice;
       if (n.propHitNum < old.propNum) {
         // The finished series keeps its own values and gets its own chat line.
         const doneKey = `${key}_${String(stored.updatetimer)}`;
@@ -281,9 +280,9 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
 
     /** An effect without animation holds the dialog's place among the effects. */
     addRewardGiftEffect(id: string): void {
-      if (!this.effectViewKey.mounted) return;
+      if (this.isFloating) return;
       const giftInfo = PropModel.fromJson(fromPlain({ anim_url: '', prop_id: 0 }) as JsonObject);
-      this.effectViewKey.call((v) => v.addGift({ notice: undefined, giftInfo, id }));
+      this.queues.effects.addGift({ notice: undefined, giftInfo, id });
     }
 
     /** The effect view's completion; true when it waited for reward dialogs. */
@@ -310,7 +309,7 @@ export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatContr
 
     /** Each tick: the next reward dialog when none is shown. */
     override delayShowRewardDialog(): void {
-      if (!this.effectViewKey.mounted || this.rewardDialogShowing) return;
+      if (this.isFloating || this.rewardDialogShowing) return;
       if (this.hooks.navigation.isOverlayOpen(DialogKeys.reward)) return;
       const next = this.rewardDialogQueue.shift();
       if (next) {

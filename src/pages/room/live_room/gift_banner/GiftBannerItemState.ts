@@ -3,16 +3,13 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomSendGiftNotify } from '@/gen/room_pb';
 import { effectFileType } from '@/common/services/effects/effectAddress';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import type { GiftShow } from '../gift/GiftShow';
 
 /** One gift entry of the banner list, built by the room controller from one gift notice. */
-export type GiftBannerEntry = Record<string, unknown> & {
+export interface GiftBannerEntry extends GiftShow {
   notice: RoomSendGiftNotify;
-  giftInfo?: PropModel | undefined;
-  isEffect?: boolean | undefined;
-  isToUser?: boolean | undefined;
-  isSmall?: boolean | undefined;
   updatetimer?: number | undefined;
-};
+}
 
 export const RUN_MS = 5000;
 /** Where a merged notice restarts the run: after the slide-in, inside the count's growth. */
@@ -109,11 +106,16 @@ export class GiftBannerItemState {
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = true;
 
+  /** 1 in video rooms (the slot is placed from the bottom), 0 in audio rooms (from the top). */
+  get direction(): number {
+    return typeof this.directionOf === 'function' ? this.directionOf() : this.directionOf;
+  }
+
   constructor(
     readonly label: string,
     readonly index: number,
     private readonly owner: SlotOwner,
-    readonly direction: number,
+    private readonly directionOf: number | (() => number),
     private readonly now: () => number = Date.now,
   ) {
     this.position = index;

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
 import type { GiftBannerListViewState } from '../roomViewStates';
 import {
   GiftBannerItemState,
@@ -14,8 +15,8 @@ import {
 
 const log = (...parts: unknown[]) => debugLog('GiftBannerList', ...parts);
 
-/** Entries waiting for a slot at most; past it the oldest between other users goes first. */
-export const WAITING_BANNER_LIMIT = 300;
+/** Entries waiting for a slot at most (the room's one queue rule). */
+export const WAITING_BANNER_LIMIT = ROOM_QUEUE_LIMIT;
 const TIGHT_GAP = 3;
 
 /** The room's chat line for a finished banner (the room controller's `addGiftChatMsg`). */
@@ -34,7 +35,7 @@ export type BannerFinished = (
 
 export interface GiftBannerListOptions {
   /** 1 in video rooms (slots grow up from the bottom edge), 0 in audio rooms (down from the top). */
-  direction: number;
+  direction: number | (() => number);
   spacing?: number;
   onBannerFinished: BannerFinished;
   selfId?: (() => bigint | undefined) | undefined;
@@ -48,7 +49,6 @@ export interface GiftBannerListOptions {
 export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   readonly slotCount = 2;
   readonly spacing: number;
-  readonly direction: number;
   pendingGifts: GiftBannerEntry[] = [];
   readonly slots: [GiftBannerItemState, GiftBannerItemState];
   freeKeys: string[];
@@ -58,14 +58,18 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
 
   constructor(private readonly options: GiftBannerListOptions) {
     this.spacing = options.spacing ?? 6;
-    this.direction = options.direction;
     this.now = options.now ?? Date.now;
     this.slots = [
-      new GiftBannerItemState('1', 0, this, this.direction, this.now),
-      new GiftBannerItemState('2', 1, this, this.direction, this.now),
+      new GiftBannerItemState('1', 0, this, () => this.direction, this.now),
+      new GiftBannerItemState('2', 1, this, () => this.direction, this.now),
     ];
     this.freeKeys = ['1', '2'];
     makeObservable(this, { freeKeys: observable, popFreeBannerItemState: action, pushFreeBannerItemState: action });
+  }
+
+  get direction(): number {
+    const d = this.options.direction;
+    return typeof d === 'function' ? d() : d;
   }
 
   get freeSlots(): number {
@@ -76,8 +80,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     return this.slots.find((s) => s.key === key);
   }
 
-  addGift(info: Readonly<Record<string, unknown>>): void {
-    const entry = info as GiftBannerEntry;
+  addGift(entry: GiftBannerEntry): void {
     entry.updatetimer = this.now();
     const m = entry.notice;
     const same = this.pendingGifts.findLast(
@@ -199,15 +202,11 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   /** Bounded memory in a busy room; a dropped entry still gets its chat line. */
   private trimWaiting(): void {
     const shown = new Set(this.slots.map((s) => (s.showing ? s.entry : undefined)));
-    const waiting = () => this.pendingGifts.filter((e) => !shown.has(e));
-    while (waiting().length > WAITING_BANNER_LIMIT) {
-      const self = this.options.selfId?.();
-      const victim = waiting().find(
-        (e) => self === undefined || (e.notice.userInfo?.userId !== self && e.notice.toUserInfo?.userId !== self),
-      );
-      if (!victim) return;
-      this.pendingGifts.splice(this.pendingGifts.indexOf(victim), 1);
-      this.report(victim);
-    }
+    const self = this.options.selfId?.();
+    const dropped = trimBounded(this.pendingGifts, {
+      isShown: (e) => shown.has(e),
+      isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
+    });
+    for (const e of dropped) this.report(e);
   }
 }

@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
   RoomBulletCommentRespSchema,
+  RoomChatRespSchema,
   RoomFollowRespSchema,
   type RoomBulletCommentReq,
   type RoomChatReq,
@@ -123,6 +124,21 @@ describe('the input sheet', () => {
     await settle();
     expect(kit.profileFields.filter((f) => 'diamonds' in f)).toEqual([{ diamonds: 90 }]);
     expect(fake.services.forbidSpeakDialog).toHaveBeenCalledWith('Calado até amanhã');
+  });
+  it.each([
+    { code: 0, roomId: HOST, toasts: [], forbid: 0 },
+    { code: 113, roomId: HOST, toasts: [], forbid: 1 },
+    { code: 33, roomId: HOST, toasts: [tr('liveRoomSysMsgMute')], forbid: 0 },
+    { code: 6, roomId: HOST, toasts: ['Nope'], forbid: 0 },
+    { code: 6, roomId: 999n, toasts: [], forbid: 0 },
+  ])('a chat reply $code of room $roomId is handled by its send', async ({ code, roomId, toasts, forbid }) => {
+    const { kit, c, fake } = await room();
+    c.socketSendChat(HOST, 'x');
+    kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { roomId, code, msg: 'Nope', muteContent: 'Calado' });
+    // A reply frame nobody asked for is nobody's.
+    kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { roomId: HOST, code: 6, msg: 'Stray' });
+    await settle();
+    expect([kit.toasts, vi.mocked(fake.services.forbidSpeakDialog).mock.calls.length]).toEqual([toasts, forbid]);
   });
 });
 

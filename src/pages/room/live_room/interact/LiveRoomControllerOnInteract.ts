@@ -5,6 +5,7 @@ import {
   RoomBulletCommentReqSchema,
   RoomBulletCommentRespSchema,
   RoomChatReqSchema,
+  RoomChatRespSchema,
   RoomFollowReqSchema,
   RoomFollowRespSchema,
   RoomUserClickLikesReqSchema,
@@ -14,8 +15,8 @@ import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat'
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import type { ControllerClass } from '../roomMixin';
 import type { ShareSheetArgs } from './RoomServices';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
-const ADMIN = 50;
 /** How long the follow waits for its answer before the loading layer goes away. */
 const FOLLOW_WAIT_MS = 10_000;
 const HEART_DELAY_MS = 300;
@@ -77,19 +78,17 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
     }
 
     socketSendChat(roomId: bigint, content: string): void {
-      this.hooks.socket()?.sendMsg(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }));
+      this.request(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }), RoomChatRespSchema, (resp) => {
+        if (resp.code === Code.Success) return;
+        if (resp.code === Code.AccountHasBeenBanned) this.roomServices.forbidSpeakDialog(resp.muteContent);
+        else if (resp.code === Code.UserHasBeenMuted) this.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
+        else this.hooks.dialogs.toast(errorOf(resp));
+      });
     }
 
     socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
       const req = create(RoomBulletCommentReqSchema, { roomId, content, bulletLevel });
-      this.hooks.socket()?.sendMsgWithCallBack(MsgID.RoomBulletCommentID, req, MsgID.RoomBulletCommentID, (_id, e) => {
-        let resp;
-        try {
-          resp = fromBinary(RoomBulletCommentRespSchema, e.buff);
-        } catch {
-          return;
-        }
-        if (resp.roomId !== roomId) return;
+      this.request(MsgID.RoomBulletCommentID, req, RoomBulletCommentRespSchema, (resp) => {
         if (resp.code === Code.Success) {
           this.hooks.session()?.updateProfileFields({ diamonds: Number(resp.diamondsBalance) });
         } else if (resp.code === Code.AccountHasBeenBanned) {
@@ -269,7 +268,7 @@ export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatC
           isAnchor: s.isAnchor,
           roomType: s.roomType,
           roomId: s.roomId,
-          isAdmin: s.currentUser.roomAdmin === ADMIN,
+          isAdmin: s.currentUser.roomAdmin === RoomIdentity.admin,
           isPkOpponent,
           onShowFansClub: (i) => others.onShowFansClub?.(i),
           onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),

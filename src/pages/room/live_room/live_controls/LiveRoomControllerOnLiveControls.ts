@@ -21,9 +21,8 @@ import { appLiveControlServices, FIRST_QUICK_GIFT_KEY, type LiveControlServices 
 import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { LiveMusicController, roomMediaSlots } from './roomMediaSlots';
+import { RoomIdentity } from '../enums/RoomIdentity';
 
-const AUDIO_ROOM = 2;
-const INSPECTOR = 100;
 const SECRET_ROOM = 1;
 const WATCH_TOGETHER = 1;
 const VIDEO_BG = 'live_room_video_bg';
@@ -79,7 +78,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     }
 
     private get isAudioRoom(): boolean {
-      return this.state.roomType === AUDIO_ROOM;
+      return this.state.isAudioRoom;
     }
 
     /** Sets up the video room's view and buttons once. */
@@ -117,7 +116,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           gift,
         ];
       } else {
-        const inspector = (this.hooks.session()?.profile.identity ?? 0) === INSPECTOR;
+        const inspector = (this.hooks.session()?.profile.identity ?? 0) === RoomIdentity.inspector;
         bar = [
           bullet,
           more,
@@ -528,7 +527,6 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     }
 
     override closeRoomPanels(): void {
-      super.closeRoomPanels();
       roomMediaSlots.music = undefined;
       roomMediaSlots.video?.dispose();
       roomMediaSlots.video = undefined;

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent } from '@/common/services/events/AppEvent';
 import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { StorageKeys } from '@/common/utils/StorageKeys';
@@ -19,6 +19,7 @@ import {
   shownHitCount,
   type QuickGiftTicker,
 } from './QuickGiftController';
+import { roomEventPayload } from '../roomEvents';
 
 export interface QuickGiftComboButtonProps {
   /** A remote address or an asset address. */
@@ -193,10 +194,11 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
     const stop = controller.subscribe(rebuild);
     const bus = Registry.maybe(EventBusService);
     const sub = bus?.on(AppEvent, (e) => {
-      if (e.type !== AppEventType.giftSent) return;
+      const sent = roomEventPayload(e, 'giftSent');
+      if (!sent) return;
       try {
         const me = Registry.maybe(UserService)?.userId ?? 0n;
-        const count = ownHitCount(e.data.notice, me, gift.current);
+        const count = ownHitCount(sent.notice, me, gift.current);
         if (count !== undefined) controller.playEffect(count);
       } catch (err) {
         debugLog('QuickGift', `Error handling gift notification: ${String(err)}`);
@@ -215,7 +217,7 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
     };
   }, [controller, isBottomBar]);
 
-  const running = controller.state !== QuickGiftState.noraml;
+  const running = controller.state !== QuickGiftState.normal;
   const box = isBottomBar ? 36 : 100;
   const iconBox = isBottomBar ? 36 : 120;
   const area = isBottomBar ? 82 : 120;

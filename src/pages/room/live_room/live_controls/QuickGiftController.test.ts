@@ -43,7 +43,7 @@ describe('QuickGiftController', () => {
     expect(c.state).toBe(QuickGiftState.quicking);
     expect(onEnd).not.toHaveBeenCalled();
     vi.advanceTimersByTime(150);
-    expect(c.state).toBe(QuickGiftState.noraml);
+    expect(c.state).toBe(QuickGiftState.normal);
     expect(c.isActive).toBe(false);
     expect(onEnd).toHaveBeenCalledOnce();
     expect(onSend).toHaveBeenCalledTimes(2);
@@ -53,7 +53,7 @@ describe('QuickGiftController', () => {
     const { c, onSend } = combo({ confirmed: false });
     c.handleTap();
     expect(onSend).toHaveBeenCalledOnce();
-    expect(c.state).toBe(QuickGiftState.noraml);
+    expect(c.state).toBe(QuickGiftState.normal);
     expect(c.isActive).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(c.progress).toBe(0);

@@ -1,7 +1,7 @@
 import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 
-/** The quick gift's states; a tap acts by the state's place in this order. */
-export const QuickGiftState = { noraml: 0, quicking: 1, quicked: 2 } as const;
+/** The quick gift's states (`normal` once spelt `noraml`); a tap acts by the state's place in this order. */
+export const QuickGiftState = { normal: 0, quicking: 1, quicked: 2 } as const;
 export type QuickGiftStateValue = (typeof QuickGiftState)[keyof typeof QuickGiftState];
 
 /** One combo's countdown. */
@@ -78,7 +78,7 @@ export interface QuickGiftControllerOptions {
  * count shown is the server's, taken from the user's own gift notices.
  */
 export class QuickGiftController {
-  state: QuickGiftStateValue = QuickGiftState.noraml;
+  state: QuickGiftStateValue = QuickGiftState.normal;
   progress = 0;
   hitCount = 1;
   isActive = false;
@@ -104,7 +104,7 @@ export class QuickGiftController {
   }
 
   startQuickGift(): void {
-    if (this.state !== QuickGiftState.noraml) return;
+    if (this.state !== QuickGiftState.normal) return;
     this.hitCount = 1;
     this.progress = 0;
     if (!this.options.isBottomBar || this.options.firstConfirmed()) this.doQuickGift();
@@ -144,7 +144,7 @@ export class QuickGiftController {
 
   endQuickGift(): void {
     if (!this.isActive || this.state !== QuickGiftState.quicked) return;
-    this.state = QuickGiftState.noraml;
+    this.state = QuickGiftState.normal;
     this.isActive = false;
     this.progress = 0;
     this.countdown?.dispose();
@@ -161,7 +161,7 @@ export class QuickGiftController {
 
   /** Stops without telling anyone: the view is going away. */
   clear(): void {
-    this.state = QuickGiftState.noraml;
+    this.state = QuickGiftState.normal;
     this.isActive = false;
     this.progress = 0;
     this.countdown?.dispose();
@@ -169,7 +169,7 @@ export class QuickGiftController {
   }
 
   handleTap(): void {
-    if (this.state === QuickGiftState.noraml) this.startQuickGift();
+    if (this.state === QuickGiftState.normal) this.startQuickGift();
     else if (this.state === QuickGiftState.quicking) this.doubleQuickGift();
     else this.endQuickGift();
   }

@@ -11,8 +11,7 @@ import { AppOverlay } from '@/AppOverlay';
 import { roomOverlayHook } from '../LiveRoomHooks';
 import { LiveRoomOverlayController, type OverlayEntry, type OverlayLayer } from './LiveRoomOverlayController';
 import { roomOverlayViews } from './RoomOverlayViews';
-
-const AUDIO_ROOM = 2;
+import { RoomKind } from '../enums/RoomKind';
 
 class Redraws {
   count = 0;
@@ -55,7 +54,7 @@ roomOverlayHook.create = (tag) =>
     log: (line) => debugLog('LiveRoomOverlayController', line),
     reopenRoom: (roomId, cover) =>
       void Registry.maybe(UserService)?.joinLiveRoom(roomId, {
-        roomType: AUDIO_ROOM,
+        roomType: RoomKind.audio.indexValue,
         loadingUrl: cover,
         isAnchor: true,
       }),

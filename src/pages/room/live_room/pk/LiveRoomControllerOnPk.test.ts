@@ -46,7 +46,12 @@ interface OpenedSheet {
 }
 
 const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
-const target = (roomId: bigint, fields: { rtcToken?: string; volume?: number } = {}) => ({ roomId, rtcToken: `t${roomId}`, volume: 100, ...fields });
+const target = (roomId: bigint, fields: { rtcToken?: string; volume?: number } = {}) => ({
+  roomId,
+  rtcToken: `t${roomId}`,
+  volume: 100,
+  ...fields,
+});
 
 function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
   const kit = roomKit();
@@ -79,7 +84,9 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
         }),
     ),
     showStyledText: vi.fn((text: string) => void styled.push(text)),
-    confirm: vi.fn(({ title }: { title?: string }) => new Promise<boolean>((answer) => confirms.push({ title, answer }))),
+    confirm: vi.fn(
+      ({ title }: { title?: string }) => new Promise<boolean>((answer) => confirms.push({ title, answer })),
+    ),
     selectRow: vi.fn(() => Promise.resolve(undefined)),
     pkRule: () => ({ invalidLimitScore: 5, randPkWaitTimeout: 60_000 }),
     pkTaskUrl: () => '',
@@ -91,7 +98,7 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
   };
   c.pkServices = services;
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
-    c.onLiveSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
+    c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   /** Puts the room into the layout of a match with `targets`. */
   const linked = (...targets: bigint[]) =>
     push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
@@ -155,7 +162,9 @@ describe('match and PK pushes', () => {
     r.sheets[1]!.close(undefined);
     await flush();
     const sent = r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b));
-    expect(sent).toEqual([expect.objectContaining({ matchAction: 102, matchPkType: 1, targetUserId: OTHER, matchType: 0 })]);
+    expect(sent).toEqual([
+      expect.objectContaining({ matchAction: 102, matchPkType: 1, targetUserId: OTHER, matchType: 0 }),
+    ]);
   });
 
   it('acceptMany with no other room only counts the invitations and closes the match sheet', () => {
@@ -240,9 +249,15 @@ describe('match and PK pushes', () => {
     });
     expect(r.s.inPkLayout).toBe(true);
     expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER)]);
-    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, { roomId: OTHER, matchInfo: { matchState: 3 } });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: OTHER,
+      matchInfo: { matchState: 3 },
+    });
     expect(r.s.inPkLayout).toBe(true);
-    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, { roomId: HOST, matchInfo: { matchState: 3 } });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 3 },
+    });
     expect(r.s.inPkLayout).toBe(false);
     expect(r.c.pkTargets).toEqual([]);
   });
@@ -275,7 +290,10 @@ describe('match and PK pushes', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     const changed = vi.spyOn(r.c, 'onPkScoreChanged');
-    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(900, 100, 0) });
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
+      roomId: HOST,
+      pkTeamInfoList: r.teams(900, 100, 0),
+    });
     expect(changed).not.toHaveBeenCalled();
     expect(r.s.pkTeamInfoList.map((t) => t.score)).toEqual([900n, 100n]);
     expect(r.c.pkProgress).toBe(0.5);
@@ -290,7 +308,10 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
-    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(own, other) });
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
+      roomId: HOST,
+      pkTeamInfoList: r.teams(own, other),
+    });
     expect(r.c.pkProgress).toBeCloseTo(share, 10);
     expect(r.c.pkIndexController?.progress).toBeCloseTo(share, 10);
   });
@@ -301,7 +322,10 @@ describe('match and PK pushes', () => {
     r.pkState({ pkState: 2, pkMode, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     const split = vi.spyOn(r.c, 'setLivePKProgressVolcRTC');
     const layer = vi.spyOn(r.c.pkIndexController!, 'updateAnchorLayer');
-    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, { roomId: HOST, pkTeamInfoList: r.teams(900, 100) });
+    r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
+      roomId: HOST,
+      pkTeamInfoList: r.teams(900, 100),
+    });
     expect(split).not.toHaveBeenCalled();
     expect(layer).toHaveBeenCalledTimes(1);
   });
@@ -356,7 +380,14 @@ describe('PK status and timers', () => {
   ])('ends the double-score period of countdown %i at %i', (doubleScoreCountdown, end) => {
     const r = pkRoom();
     r.linked(OTHER);
-    r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, doubleScoreCountdown, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
+    r.pkState({
+      pkState: 2,
+      pkMode: 1,
+      countdown: 60_000,
+      doubleScoreCountdown,
+      teamId: 1,
+      pkTeamInfoList: r.teams(0, 0),
+    });
     expect(r.c.doubleScoreEndTime).toBe(end);
     expect(r.c.pkEndTime).toBe(T0 + 60_000);
   });
@@ -414,7 +445,14 @@ describe('PK status and timers', () => {
     const done = vi.fn();
     r.c.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
     const req = r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID)[0]);
-    expect(req).toMatchObject({ roomId: HOST, pkType: 0, pkAction: 0, targetUserId: OTHER, pkMode: 1, pkDuration: 300 });
+    expect(req).toMatchObject({
+      roomId: HOST,
+      pkType: 0,
+      pkAction: 0,
+      targetUserId: OTHER,
+      pkMode: 1,
+      pkDuration: 300,
+    });
     r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: Code.TargetInvalidPKLimit, roomId: HOST });
     expect(done).toHaveBeenCalledWith(false);
     expect(r.styled).toEqual([trParams('livePkTargetInvalidLimitTip', { limitScore: '5', Username: String(OTHER) })]);
@@ -440,7 +478,9 @@ describe('matching and invitations', () => {
     expect(r.sheetOf('match')).toEqual([]);
     r.confirms[0]!.answer(true);
     await flush();
-    expect(r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b).matchAction)).toEqual([104]);
+    expect(r.sentOf(MsgID.RoomMatchConnectID).map((b) => r.decode(RoomMatchConnectReqSchema, b).matchAction)).toEqual([
+      104,
+    ]);
     expect(r.s.inPkLayout).toBe(false);
   });
 
@@ -467,7 +507,9 @@ describe('matching and invitations', () => {
     (wait.args.onEnd as () => void)();
     wait.close(false);
     await flush();
-    const actions = r.sentOf(MsgID.RoomMatchRandJoinLeaveID).map((b) => r.decode(RoomMatchRandJoinLeaveReqSchema, b).randMatchAction);
+    const actions = r
+      .sentOf(MsgID.RoomMatchRandJoinLeaveID)
+      .map((b) => r.decode(RoomMatchRandJoinLeaveReqSchema, b).randMatchAction);
     expect(actions).toEqual([1, 0, 0]);
   });
 

@@ -1,8 +1,6 @@
 import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomAudienceListChangeNotifySchema,
@@ -44,10 +42,15 @@ import { LiveRoomPkInviteAction as PkAction } from '../enums/LiveRoomPkInviteAct
 import { LiveRoomPkMode } from '../enums/LiveRoomPkMode';
 import { LiveRoomPkStatus } from '../enums/LiveRoomPkStatus';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
+import { RoomKind } from '../enums/RoomKind';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import type { ControllerClass } from '../roomMixin';
 import { giftViewHooks } from '../gift/GiftServices';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { appPkServices, pkControllerHooks, type PkPerson, type PkServices } from './PkServices';
+import { sleep } from '@/common/utils/sleep';
+import { RoomIdentity } from '../enums/RoomIdentity';
+import { roomEvent } from '../roomEvents';
 
 // Gifts reach the PK overlay of their room while one is registered.
 giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
@@ -56,7 +59,6 @@ giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
 export const PK_OVERLAY_CLOSE_MS = 300;
 const CONFIRM_GREEN = 0xff00b32e;
 const TOP_LIST_SIZE = 3;
-const ADMIN = 50;
 const MATCH_CONNECTED = [2, 102];
 const MATCH_ENDED = 3;
 const MULTI = 1;
@@ -70,7 +72,6 @@ const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 const DOUBLE = LiveRoomPkMode.double.indexValue;
 const TEAM_MODES = [LiveRoomPkMode.team.indexValue, LiveRoomPkMode.freeForAll.indexValue];
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const yellow = (text: string) => `<yellow>${text}</yellow>`;
 
 /** What the PK part uses of the room's chat, gift and user-card parts. */
@@ -166,11 +167,6 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       this.pkToast(failureText(reply, translate) ?? '');
     }
 
-    private pkDecode<D extends DescMessage>(schema: D, event: SocketMessageEvent): MessageShape<D> | undefined {
-      const m = fromBinary(schema, event.buff) as MessageShape<D> & { roomId?: bigint };
-      return m.roomId === this.state.roomId ? m : undefined;
-    }
-
     private pkSend<D extends DescMessage>(
       msgId: number,
       schema: D,
@@ -190,64 +186,27 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
 
     // ------------------------------------------------------------ pushes
 
-    /** The second stage of the video room's socket frames; true ends the frame here. */
-    onLiveSocketMessage(event: SocketMessageEvent): boolean {
-      let run: (() => void | Promise<void>) | undefined;
-      switch (event.msgId) {
-        case MsgID.RoomMatchConnectNotifyID:
-          run = () => this.onMatchConnectNotify(event);
-          break;
-        case MsgID.RoomMatchStateChangeNotifyID:
-          run = () => this.onMatchStateNotify(event);
-          break;
-        case MsgID.RoomPkInviteNotifyID:
-          run = () => this.onPkInviteNotify(event);
-          break;
-        case MsgID.RoomPkStateChangeNotifyID:
-          run = () => this.onPkStateNotify(event);
-          break;
-        case MsgID.RoomPkScoreChangeNotifyID:
-          run = () => this.onPkScoreNotify(event);
-          break;
-        case MsgID.RoomAudienceListChangeNotifyID:
-          run = () => this.onTopAudienceNotify(event, true);
-          break;
-        case MsgID.RoomContributionDailyListNotifyID:
-          run = () => this.onTopAudienceNotify(event, false);
-          break;
-        case MsgID.RoomPkContributionListNotifyID:
-          run = () => this.onPkContributionNotify(event);
-          break;
-        case MsgID.RoomFansClubNameNotifyID:
-          run = () => this.onFansClubNameNotify(event);
-          break;
-        case MsgID.RoomLiveOnlineOfflineNotifyID:
-          run = () => this.onLiveOnlineNotify(event);
-          break;
-        case MsgID.RoomMatchUserVolumeID:
-          run = () => this.onMatchVolume(event);
-          break;
-        case MsgID.RoomSetAdminNotifyID:
-          run = () => this.onSetAdminNotify(event);
-          break;
-        case MsgID.RoomPkTaskStageChangeNotifyID:
-          run = () => this.onPkTaskStageNotify(event);
-          break;
-        default:
-          return this.onConnectionSocketMessage(event);
-      }
-      try {
-        const pending = run();
-        if (pending) pending.catch((e: unknown) => this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`));
-      } catch (e) {
-        this.logRoom(`socket frame ${event.msgId} failed ${String(e)}`);
-      }
-      return true;
-    }
-
-    /** Co-host and one-to-one call frames; their part fills this in. True ends the frame here. */
-    onConnectionSocketMessage(_event: SocketMessageEvent): boolean {
-      return false;
+    /** The PK and match frames this part owns, in video rooms. */
+    registerPkFrames(router: RoomFrameRouter): void {
+      const own = <D extends DescMessage>(id: number, schema: D, handle: (n: MessageShape<D>) => unknown) =>
+        router.register(id, { owner: 'pk', kind: RoomKind.video, schema, handle });
+      own(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, (n) => this.onMatchConnectNotify(n));
+      own(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, (n) => this.onMatchStateNotify(n));
+      own(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, (n) => this.onPkInviteNotify(n));
+      own(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, (n) => this.onPkStateNotify(n));
+      own(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, (n) => this.onPkScoreNotify(n));
+      own(MsgID.RoomAudienceListChangeNotifyID, RoomAudienceListChangeNotifySchema, (n) => this.onTopAudienceNotify(n));
+      own(MsgID.RoomContributionDailyListNotifyID, RoomContributionListNotifySchema, (n) =>
+        this.onTopAudienceNotify(n),
+      );
+      own(MsgID.RoomPkContributionListNotifyID, RoomContributionListNotifySchema, (n) =>
+        this.onPkContributionNotify(n),
+      );
+      own(MsgID.RoomFansClubNameNotifyID, RoomFansClubNameNotifySchema, (n) => this.onFansClubNameNotify(n));
+      own(MsgID.RoomLiveOnlineOfflineNotifyID, RoomLiveOnlineOfflineNotifySchema, (n) => this.onLiveOnlineNotify(n));
+      own(MsgID.RoomMatchUserVolumeID, RoomMatchUserVolumeRespSchema, (n) => this.onMatchVolume(n));
+      own(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, (n) => this.onSetAdminNotify(n));
+      own(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, (n) => this.onPkTaskStageNotify(n));
     }
 
     private pkUpdateInvitedCount(count: number): void {
@@ -256,9 +215,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       if (this.pkSheetShown(DialogKeys.startMatch)) this.pkCloseOverlays();
     }
 
-    private async onMatchConnectNotify(event: SocketMessageEvent): Promise<void> {
-      const n = this.pkDecode(RoomMatchConnectNotifySchema, event);
-      if (!n) return;
+    private async onMatchConnectNotify(n: MessageShape<typeof RoomMatchConnectNotifySchema>): Promise<void> {
       const s = this.state;
       const others = n.matchTargetList.filter((t) => t.roomId !== s.roomId);
       switch (n.matchAction) {
@@ -323,9 +280,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       if (answer !== undefined) this.socketMatchConnect(answer, MULTI, n.senderUserId);
     }
 
-    private onMatchStateNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomMatchStateChangeNotifySchema, event);
-      if (!n) return;
+    private onMatchStateNotify(n: MessageShape<typeof RoomMatchStateChangeNotifySchema>): void {
       const s = this.state;
       s.matchInfo = n.matchInfo ?? null;
       if (!s.isAnchor) {
@@ -357,10 +312,9 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       }
     }
 
-    private async onPkInviteNotify(event: SocketMessageEvent): Promise<void> {
-      const n = this.pkDecode(RoomPkInviteNotifySchema, event);
+    private async onPkInviteNotify(n: MessageShape<typeof RoomPkInviteNotifySchema>): Promise<void> {
       const s = this.state;
-      if (!n || !s.matchInfo) return;
+      if (!s.matchInfo) return;
       const hostCloses = () => {
         if (s.isAnchor) this.pkCloseOverlays();
       };
@@ -412,9 +366,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       }
     }
 
-    private async onPkStateNotify(event: SocketMessageEvent): Promise<void> {
-      const n = this.pkDecode(RoomPkStateChangeNotifySchema, event);
-      if (!n) return;
+    private async onPkStateNotify(n: MessageShape<typeof RoomPkStateChangeNotifySchema>): Promise<void> {
       const s = this.state;
       const info = n.pkInfo ?? null;
       s.pkInfo = info;
@@ -452,19 +404,17 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       }
     }
 
-    private onPkScoreNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomPkScoreChangeNotifySchema, event);
+    private onPkScoreNotify(n: MessageShape<typeof RoomPkScoreChangeNotifySchema>): void {
       const s = this.state;
-      if (!n || s.pkInfo?.pkState !== PK) return;
+      if (s.pkInfo?.pkState !== PK) return;
       s.pkTeamInfoList = n.pkTeamInfoList;
       if (n.pkTeamInfoList.some((t) => t.pkTargetList.some((p) => p.scoreIncr > 0n))) this.onPkScoreChanged();
     }
 
-    private onTopAudienceNotify(event: SocketMessageEvent, online: boolean): void {
-      const n = online
-        ? this.pkDecode(RoomAudienceListChangeNotifySchema, event)
-        : this.pkDecode(RoomContributionListNotifySchema, event);
-      if (!n) return;
+    private onTopAudienceNotify(
+      n:
+        MessageShape<typeof RoomAudienceListChangeNotifySchema> | MessageShape<typeof RoomContributionListNotifySchema>,
+    ): void {
       const index = 'audienceIndex' in n ? n.audienceIndex : n.index;
       const user = n.userInfo;
       const s = this.state;
@@ -481,9 +431,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       return this.state.pkMyTeamInfo?.pkTargetList.some((t) => t.userId === roomId) ?? false;
     }
 
-    private onPkContributionNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomContributionListNotifySchema, event);
-      if (!n) return;
+    private onPkContributionNotify(n: MessageShape<typeof RoomContributionListNotifySchema>): void {
       const s = this.state;
       if (this.pkIsOwnSide(n.fromRoomId)) {
         s.anchorRankTopList = this.updateRankTopList(n.userInfo, n.index, s.anchorRankTopList);
@@ -492,29 +440,23 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       }
     }
 
-    private onFansClubNameNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomFansClubNameNotifySchema, event);
+    private onFansClubNameNotify(n: MessageShape<typeof RoomFansClubNameNotifySchema>): void {
       const session = this.hooks.session();
-      if (n && session) session.roomFansClubName = n.fansClubName;
+      if (session) session.roomFansClubName = n.fansClubName;
     }
 
-    private onLiveOnlineNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomLiveOnlineOfflineNotifySchema, event);
-      if (!n) return;
-      const type =
-        n.liveOnlineState === 0
-          ? AppEventType.streamLive
-          : n.liveOnlineState === 1
-            ? AppEventType.streamStopped
-            : undefined;
-      if (type === undefined) return;
-      const data = { roomId: this.state.roomId.toString(), uid: n.userId.toString(), liveOnlineState: n.liveOnlineState };
-      this.hooks.bus()?.emit(new AppEvent(type, data));
+    private onLiveOnlineNotify(n: MessageShape<typeof RoomLiveOnlineOfflineNotifySchema>): void {
+      const name = n.liveOnlineState === 0 ? 'streamLive' : n.liveOnlineState === 1 ? 'streamStopped' : undefined;
+      if (name === undefined) return;
+      const data = {
+        roomId: this.state.roomId.toString(),
+        uid: n.userId.toString(),
+        liveOnlineState: n.liveOnlineState,
+      };
+      this.hooks.bus()?.emit(roomEvent(name, data));
     }
 
-    private onMatchVolume(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomMatchUserVolumeRespSchema, event);
-      if (!n) return;
+    private onMatchVolume(n: MessageShape<typeof RoomMatchUserVolumeRespSchema>): void {
       if (n.code !== Code.Success) return this.pkToastFailure(n);
       const s = this.state;
       const info = s.matchInfo;
@@ -526,25 +468,22 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       if (muted !== undefined) this.setPkUserAudioEnableVolcRTC(n.targetUserId.toString(), muted);
     }
 
-    private onSetAdminNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomSetAdminNotifySchema, event);
-      if (!n) return;
+    private onSetAdminNotify(n: MessageShape<typeof RoomSetAdminNotifySchema>): void {
       const s = this.state;
       if (n.adminUserId === this.pkMeId) {
         s.updateCurrentUser({ room_identity: n.roomIdentity });
         if (n.roomIdentity === 0 && this.pkSheetShown(DialogKeys.userInfo)) this.pkCloseOverlays();
       }
-      if (n.roomIdentity === ADMIN) {
+      if (n.roomIdentity === RoomIdentity.admin) {
         this.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
           userId: n.adminUserId,
         });
       }
     }
 
-    private onPkTaskStageNotify(event: SocketMessageEvent): void {
-      const n = this.pkDecode(RoomPkTaskStageChangeNotifySchema, event);
+    private onPkTaskStageNotify(n: MessageShape<typeof RoomPkTaskStageChangeNotifySchema>): void {
       const info = this.state.pkInfo;
-      if (!n || !info) return;
+      if (!info) return;
       this.pkTaskStageEndTime = this.hooks.now() + (n.pkTaskInfo?.stageCountdown ?? 0);
       if (n.pkTaskInfo) info.pkTaskInfo = n.pkTaskInfo;
     }
@@ -587,7 +526,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         roomId: s.roomId,
         callbacks: {
           onVolumeTap: (turnOff, nickname, userId) => this.pkVolumeTap(turnOff, nickname, userId),
-          isBannerIdle: () => (this.giftBannerKey.mounted ? this.giftBannerKey.call((v) => v.freeSlots >= 2, true) : undefined),
+          isBannerIdle: () => this.queues.giftBanners.freeSlots >= 2,
           onPanelAction: (action) => this.pkPanelAction(action),
           onGiftChatMsg: (...args) => this.addGiftChatMsg(...args),
           onSortViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
@@ -623,8 +562,8 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         for (const t of targets) this.removePkRemoteViewVolcRTC(t.roomId.toString());
       }
       for (const t of targets) {
-        this.effectViewKey.call((v) => v.onClearOnPK(t.roomId));
-        this.giftBannerKey.call((v) => v.onClearOnPK(t.roomId));
+        this.queues.effects.onClearOnPK(t.roomId);
+        this.queues.giftBanners.onClearOnPK(t.roomId);
       }
       s.matchInfo = null;
       s.matchTargets = [];
@@ -839,7 +778,9 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
           pkType,
           pkAction,
           ...(pkType === 0 && targetUserId !== undefined ? { targetUserId } : {}),
-          ...(both ? { pkMode: Number.parseInt(pkMode, 10) || 0, pkDuration: Number.parseInt(pkDuration, 10) || 0 } : {}),
+          ...(both
+            ? { pkMode: Number.parseInt(pkMode, 10) || 0, pkDuration: Number.parseInt(pkDuration, 10) || 0 }
+            : {}),
         },
         {
           schema: RoomPkInviteRespSchema,
@@ -982,7 +923,11 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         callBackFun: (ok) => {
           if (!ok || !this.pkRoomOpen) return;
           void this.pkServices
-            .openSheet('connection', { type: 'match', targetUserId: userId }, { key: DialogKeys.startMatch, dismissible: false })
+            .openSheet(
+              'connection',
+              { type: 'match', targetUserId: userId },
+              { key: DialogKeys.startMatch, dismissible: false },
+            )
             .then((result) => {
               if (result === MatchAction.cancelMany && this.pkRoomOpen) {
                 this.socketMatchConnect(MatchAction.cancelMany.indexValue, 0, userId);
@@ -1112,7 +1057,10 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       cancel: PkAction,
       onCancel: () => void,
     ): Promise<void> {
-      const result = await this.pkServices.openSheet('inviteDialog', args, { key: DialogKeys.startPk, dismissible: false });
+      const result = await this.pkServices.openSheet('inviteDialog', args, {
+        key: DialogKeys.startPk,
+        dismissible: false,
+      });
       if (result === cancel && this.pkRoomOpen) onCancel();
     }
   }

@@ -8,7 +8,9 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
-import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import type { GiftShow } from '../gift/GiftShow';
+import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
+import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -31,27 +33,19 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
   kit.open();
   kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', roomType: audio ? 2 : 0 } }));
   await settle();
-  const effects: Record<string, unknown>[] = [];
-  const banner: Record<string, unknown>[] = [];
+  const effects: GiftShow[] = [];
+  const banner: GiftShow[] = [];
   const global: Record<string, unknown>[] = [];
-  c.effectViewKey.attach({
-    addGift: (e) => void effects.push(e),
-    checkHasEffect: (full) => (full === true ? fullScreenPlaying : fullScreenPlaying),
-    onClear: () => undefined,
-    onClearOnPK: () => undefined,
-  });
-  if (banners) {
-    c.giftBannerKey.attach({
-      freeSlots: 2,
-      addGift: (e) => void banner.push(e),
-      onClear: () => undefined,
-      onClearOnPK: () => undefined,
-    });
-  }
-  c.globalGiftBannerKey.attach({ showing: false, addInfo: (e) => void global.push(e), resumeIfIdle: () => undefined });
+  const q = c.queues;
+  vi.spyOn(q.effects, 'addGift').mockImplementation((e) => void effects.push(e));
+  vi.spyOn(q.effects, 'checkHasEffect').mockReturnValue(fullScreenPlaying);
+  vi.spyOn(q.giftBanners, 'addGift').mockImplementation((e) => void banner.push(e));
+  vi.spyOn(q.globalBanners, 'addInfo').mockImplementation((e) => void global.push(e));
+  // A floating room has no banners on screen: its gifts wait for the chat.
+  if (!banners) c.leaveType = LiveRoomLeaveType.keepFloating;
   const events: AppEvent[] = [];
   kit.bus.on(AppEvent, (e) => void events.push(e));
-  const passed = vi.spyOn(c, audio ? 'onAudioSocketMessage' : 'onLiveSocketMessage');
+  const passed = takenFrames(c);
   const push = async (id: number, init: Partial<RoomSendGiftNotify>) => {
     kit.deliver(id, RoomSendGiftNotifySchema, {
       roomId: room,
@@ -98,7 +92,7 @@ describe('160 in this room', () => {
     },
   );
 
-  it('another room is ignored and not passed on', async () => {
+  it('another room is dropped', async () => {
     const r = await giftRoom();
     await r.push(MsgID.RoomSendGiftNotifyID, { roomId: 1n, propId: 3 });
     expect([r.banner.length, r.passed.mock.calls.length]).toEqual([0, 0]);
@@ -150,7 +144,7 @@ describe('160 in this room', () => {
 describe('207 to every room', () => {
   it.each([
     { what: 'scope 1 for a viewer', scope: 1, host: false, audio: false, off: false, shown: 1, passed: 1 },
-    { what: 'scope 2', scope: 2, host: false, audio: false, off: false, shown: 0, passed: 0 },
+    { what: 'scope 2', scope: 2, host: false, audio: false, off: false, shown: 0, passed: 1 },
     { what: 'the host of a video room', scope: 1, host: true, audio: false, off: false, shown: 0, passed: 1 },
     { what: 'the host of an audio room', scope: 1, host: true, audio: true, off: false, shown: 1, passed: 1 },
     { what: 'banners switched off', scope: 1, host: false, audio: false, off: true, shown: 0, passed: 1 },

@@ -1,37 +1,27 @@
-import { fromBinary } from '@bufbuild/protobuf';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { EffectResourceService } from '@/common/services/EffectResourceService';
-import { RoomSendGiftNotifySchema, type RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
+import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { OVERLAY_CLOSE_WAIT_MS } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomController } from '../LiveRoomController';
+import { sleep } from '@/common/utils/sleep';
+import { roomEvent } from '../roomEvents';
 
-const AUDIO_ROOM = 2;
 const FULL_SCREEN_EFFECT = 1;
 const SMALL_EFFECT = 2;
 const ALL_ROOMS = 1;
 const JUMP_TO_ROOM = 1;
 const PK_OPPONENT = 2;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** What the PK and RTC parts of the room add; absent while not built. */
-interface PkParts {
-  pkUserAudioMuted?: boolean;
-}
-
 /** Where one gift of this room (or of a linked room) shows: effect, banners or queue, event 8. */
 export function onRoomGiftNotify(
   c: LiveRoomController,
-  buff: Uint8Array,
+  n: RoomSendGiftNotify,
   markPkContribution: () => void,
-): boolean | Promise<boolean> {
-  const n = fromBinary(RoomSendGiftNotifySchema, buff);
+): void | Promise<void> {
   const s = c.state;
-  if (n.roomId !== s.roomId) return true;
   c.testChatDebug(`RoomSendGiftNotify roomId:${s.roomId}fromRoomId:${n.fromRoomId}propId:${n.propId}`);
   const me = s.currentUser.userId ?? 0n;
   const sameRoom = n.fromRoomId === s.roomId;
@@ -51,43 +41,42 @@ export function onRoomGiftNotify(
       session?.updateProfileFields({ charmExp: charm + Number(n.charmExp) });
     }
   }
-  const pk = c as unknown as PkParts;
   const mine = n.userInfo?.userId === me;
   if (mine) {
     c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideGift);
     markPkContribution();
   }
   const giftInfo = c.roomServices.giftInfo(BigInt(n.propId));
-  if (!giftInfo) return false;
+  if (!giftInfo) return;
   const resources = Registry.maybe(EffectResourceService);
   if (resources) resources.storageReady = true;
 
   const route = () => {
     if ((giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '') {
-      const muted = roomFlag === PK_OPPONENT && pk.pkUserAudioMuted === true;
-      c.effectViewKey.call((v) =>
-        v.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo }),
-      );
+      const muted = roomFlag === PK_OPPONENT && c.pkUserAudioMuted;
+      // A floating room has no effect layer on screen.
+      if (!c.isFloating)
+        c.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });
     }
     const info = {
       notice: n,
       giftInfo,
       isEffect: (giftInfo.animLevel ?? 0) === SMALL_EFFECT && (resources?.storageReady ?? true),
-      isToUser: s.roomType === AUDIO_ROOM,
+      isToUser: s.isAudioRoom,
     };
     if (!ownSide) {
       c.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
       c.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
-    } else if (!c.giftBannerKey.mounted || c.effectViewKey.call((v) => v.checkHasEffect(true), false)) {
+    } else if (c.isFloating || c.queues.effects.checkHasEffect(true)) {
       c.addGift(info);
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
-      c.giftBannerKey.call((v) => v.addGift({ ...info, isSmall: s.matchTargets.length >= 2 }));
-      c.delayChangechatViewHeight();
+      c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
+      c.delayChangeChatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
-    c.hooks.bus()?.emit(new AppEvent(AppEventType.giftSent, info));
-    return false;
+    c.hooks.bus()?.emit(roomEvent('giftSent', info));
+    return;
   };
 
   const fullScreen = (giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '';
@@ -101,25 +90,21 @@ export function onRoomGiftNotify(
 }
 
 /** A gift announced to every room: the broadcast banner, by its host and setting rules. */
-export function onAllRoomsGiftNotify(c: LiveRoomController, buff: Uint8Array): boolean {
-  const n = fromBinary(RoomSendGiftNotifySchema, buff);
-  if (n.scope !== ALL_ROOMS) return true;
+export function onAllRoomsGiftNotify(c: LiveRoomController, n: RoomSendGiftNotify): void {
+  if (n.scope !== ALL_ROOMS) return;
   const giftInfo = c.roomServices.giftInfo(BigInt(n.propId));
-  if (!giftInfo) return false;
+  if (!giftInfo) return;
   const s = c.state;
-  if (s.isAnchor && s.roomType !== AUDIO_ROOM) return false;
-  if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return false;
-  c.globalGiftBannerKey.call((v) =>
-    v.addInfo({
-      key: n.userInfo?.userId ?? 0n,
-      styleType: n.styleType,
-      jumpType: n.jumpType === JUMP_TO_ROOM ? n.fromRoomId : null,
-      notice: n,
-      giftInfo,
-      gameTagId: 0,
-    }),
-  );
-  return false;
+  if (s.isAnchor && !s.isAudioRoom) return;
+  if (StorageUtil.isInitialised && StorageUtil.getBool(StorageKeys.liveRoomCloseGiftBigHorn)) return;
+  c.queues.globalBanners.addInfo({
+    key: n.userInfo?.userId ?? 0n,
+    styleType: n.styleType,
+    jumpType: n.jumpType === JUMP_TO_ROOM ? n.fromRoomId : null,
+    notice: n,
+    giftInfo,
+    gameTagId: 0,
+  });
 }
 
 const comboText = (n: RoomSendGiftNotify) =>

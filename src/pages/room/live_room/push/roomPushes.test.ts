@@ -28,7 +28,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
-import { HOST, ME, liveJoin, roomKit } from '../testing/roomTestKit';
+import { HOST, ME, liveJoin, roomKit, takenFrames } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -46,7 +46,7 @@ async function pushRoom({ host = false, audio = false } = {}) {
   await settle();
   c.state.setChatList([], 0);
   c.enterMsgQueue = [];
-  const passed = vi.spyOn(c, audio ? 'onAudioSocketMessage' : 'onLiveSocketMessage');
+  const passed = takenFrames(c);
   const modes = c as unknown as Record<string, unknown>;
   const deliver = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
     kit.deliver(id, schema, init);
@@ -75,7 +75,7 @@ describe('the own-room test', () => {
     ['164 mute', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { userId: 20n, mute: true }],
     ['166 bullet', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, { content: 'b', userInfo: user }],
     ['169 score', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, { score: 77n }],
-  ] as const)('%s of another room changes nothing and is not passed on', async (_n, id, schema, init) => {
+  ] as const)('%s of another room changes nothing and is dropped', async (_n, id, schema, init) => {
     const { s, passed, deliver, lines } = await pushRoom();
     const score = s.roomScore;
     await deliver(id, schema as DescMessage, { roomId: OTHER, ...init } as never);
@@ -83,7 +83,7 @@ describe('the own-room test', () => {
     expect([lines().length, s.roomScore, s.isStop, s.liveState]).toEqual([0, score, false, LiveRoomLiveState.live]);
   });
 
-  it('171 and 207 of another room are passed on', async () => {
+  it('171 and 207 of another room reach their owner', async () => {
     const { passed, deliver } = await pushRoom();
     await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: OTHER, templateId: 3 });
     await deliver(MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, { roomId: OTHER, scope: 1 });
@@ -107,8 +107,7 @@ describe('the own-room test', () => {
 describe('152 entries and leaves', () => {
   it('a robot adds no line and no banner but still joins the top list', async () => {
     const { c, modes, deliver, lines } = await pushRoom();
-    const addInfo = vi.fn();
-    c.enterEffectKey.attach({ hasCurrent: false, addInfo, onClear: vi.fn(), resumeIfIdle: vi.fn() });
+    const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
     const top = vi.fn((_u, _i, list: unknown[]) => [...list, 'robot']);
     modes.updateRankTopList = top;
     const info = { userId: 21n, nickname: 'Bot', mountId: 5 };
@@ -190,7 +189,7 @@ describe('155 stop deadline', () => {
 
 describe('157 chat during a call', () => {
   it.each([
-    [LiveRoomVideoCallState.noraml, 0],
+    [LiveRoomVideoCallState.normal, 0],
     [LiveRoomVideoCallState.connection, 1],
   ])('the host’s line with the call state %s adds %i lines', async (state, count) => {
     const { s, deliver, lines } = await pushRoom();
@@ -221,8 +220,8 @@ describe('164 mute and unmute', () => {
 
   it('a mute line is for everybody and removes the muted user’s normal lines', async () => {
     const { c, deliver, lines } = await pushRoom();
-    c.addNoramlChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
-    c.addNoramlChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
+    c.addNormalChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
+    c.addNormalChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
     await deliver(MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { ...unmute, mute: true });
     expect(lines().map((l) => l.content)).toEqual([
       '<nickname/>ok',
@@ -251,8 +250,7 @@ describe('166 bullets', () => {
   it('a system bullet is a level-4 bubble, and the host also gets an orange line', async () => {
     for (const host of [false, true]) {
       const { c, deliver, lines, room } = await pushRoom({ host });
-      const addBarrage = vi.fn();
-      c.barrageKey.attach({ addBarrage });
+      const addBarrage = vi.spyOn(c.queues.bullets, 'addBarrage');
       await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
         roomId: room,
         fromRoomId: room,
@@ -270,8 +268,7 @@ describe('166 bullets', () => {
 
   it('an administrator’s bullet is a level-3 bubble with a cut name', async () => {
     const { c, deliver } = await pushRoom();
-    const addBarrage = vi.fn();
-    c.barrageKey.attach({ addBarrage });
+    const addBarrage = vi.spyOn(c.queues.bullets, 'addBarrage');
     await deliver(MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, {
       roomId: HOST,
       fromRoomId: HOST,
@@ -360,7 +357,7 @@ describe('198 prize draw', () => {
       chestPrizeDraw: [{ userId: ME }],
     });
     expect([passed.mock.calls.length, vi.mocked(fake.services.updateRewardChallenge).mock.calls.length]).toEqual([
-      0, 0,
+      1, 0,
     ]);
   });
 });

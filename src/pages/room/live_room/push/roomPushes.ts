@@ -1,14 +1,11 @@
-import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
-import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
   RoomBulletCommentNotifySchema,
   RoomChallengeChestChangeNotifySchema,
   RoomChallengeChestPrizeDrawNotifySchema,
   RoomChatNotifySchema,
-  RoomChatRespSchema,
   RoomDissolutionNotifySchema,
   RoomFollowUnFollowNotifySchema,
   RoomJoinLeaveNotifySchema,
@@ -26,10 +23,12 @@ import {
   RoomUserInfoSchema,
   RoomUserUseItemNotifySchema,
   RoomUserVipLevelNotifySchema,
+  RoomSendGiftNotifySchema,
   type RoomPlayVideoInfo,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { escapeStyledText, styledName } from '@/common/widgets/StyledText';
+import { isolateName } from '@/common/utils/bidi';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
@@ -38,9 +37,10 @@ import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
-import { isolateName } from '@/common/utils/bidi';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
+import { RoomIdentity } from '../enums/RoomIdentity';
+import { roomEvent } from '../roomEvents';
 
-const ADMIN = 50;
 const PK_RUNNING = 2;
 const SYSTEM_BULLET = 1;
 const WATCH_TOGETHER = 1;
@@ -55,293 +55,236 @@ const FRAME = 1001;
 /** Watch-together plays a video by its id, never an address from outside. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/**
- * What the video and audio modes of the room add for the pushes; each is skipped while its mode
- * does not provide it.
- */
-interface ModeParts {
-  refreshAudienceList?(roomId: bigint): void;
-  updateRankTopList?(user: RoomUserInfo, index: number, list: RoomUserInfo[]): RoomUserInfo[];
-  updateAudienceList?(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[];
-  onShowFansClub?(index: number): void;
-  onShowRoomGroup?(index: number): void;
-  closeGameView?(): void;
-  doubleScoreEndTime?: number;
-}
-
 const yellow = (text: string) => `<yellow>${text}</yellow>`;
 const errorText = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
 
 /**
- * The room-wide pushes of the joined room. Answers true when the frame ends here, false when it
- * goes on to the room's mode; a promise when the case waits first.
+ * Registers the room-wide pushes of the joined room (entries, chat, bullets, the broadcast's
+ * state, watch-together, ...) with the room's router, each under the part that owns it.
  */
-export function handleRoomPush(c: LiveRoomController, event: SocketMessageEvent): boolean | Promise<boolean> {
+export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRouter): void {
   const s = c.state;
-  const modes = c as unknown as ModeParts;
-  const me = s.currentUser.userId ?? 0n;
-  const anchor = s.anchorInfo.userId;
-  const parse = <D extends DescMessage>(schema: D): MessageShape<D> => fromBinary(schema, event.buff);
+  const me = () => s.currentUser.userId ?? 0n;
+  const anchor = () => s.anchorInfo.userId;
   const own = (roomId: bigint) => roomId === s.roomId;
   const sys = (text: string, name: string, userId: bigint) =>
     c.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId });
+  const on = <D extends DescMessage>(
+    owner: string,
+    id: number,
+    schema: D,
+    handle: (m: MessageShape<D>) => unknown,
+    options: { anyRoom?: boolean } = {},
+  ) => router.register(id, { owner, schema, handle, ...options });
 
-  switch (event.msgId) {
-    case MsgID.RoomJoinLeaveNotifyID: {
-      const m = parse(RoomJoinLeaveNotifySchema);
-      if (!own(m.roomId) || s.isStop) return true;
-      if (m.fromRoomId === s.roomId) s.audienceCount = m.audienceCount;
-      const info = m.userInfo;
-      if (m.isLeave) {
-        if (s.isAudioRoom) {
-          const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
-          if (modes.updateAudienceList)
-            s.audienceList = modes.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
-        } else if (m.audienceIndex < 3) {
-          modes.refreshAudienceList?.(s.roomId);
-        }
-        return false;
-      }
-      if (!info) return false;
-      if (m.userId !== me && !m.isRobot) {
-        c.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, info.nickname, {
-          userId: m.userId,
-          vip: info.vip,
-          fans: info.fansClubLevel,
-        });
-        c.addEnterEffect({
-          vip: info.vip,
-          mountId: BigInt(info.mountId),
-          swankId: BigInt(info.swankId),
-          userId: info.userId,
-          avatarUrl: info.avatarUrl,
-          name: hidePartialString(info.nickname, 10, 3),
-          fans: info.fansClubLevel,
-        });
-      }
+  on('room', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, (m) => {
+    if (s.isStop) return;
+    if (m.fromRoomId === s.roomId) s.audienceCount = m.audienceCount;
+    const info = m.userInfo;
+    if (m.isLeave) {
       if (s.isAudioRoom) {
-        if (modes.updateAudienceList)
-          s.audienceList = modes.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
-      } else if (m.audienceIndex <= 2 && modes.updateRankTopList) {
-        s.audienceList = modes.updateRankTopList(info, m.audienceIndex, s.audienceList);
+        const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
+        s.audienceList = c.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
+      } else if (m.audienceIndex < 3) {
+        c.refreshAudienceList(s.roomId);
       }
-      return false;
+      return;
     }
-    case MsgID.RoomStartLiveID: {
-      const m = parse(RoomStartLiveRespSchema);
-      if (m.code === Code.Success) return false;
-      c.hooks.dialogs.toast(errorText(m));
-      return true;
-    }
-    case MsgID.RoomStartStopLiveNotifyID: {
-      const m = parse(RoomStartStopLiveNotifySchema);
-      if (!own(m.roomId)) return true;
-      c.testChatDebug(`start/stop push ${m.roomId} isAnchor=${s.isAnchor} isStop=${m.isStop} liveId=${m.liveId}`);
-      s.isStop = m.isStop;
-      const stream = { roomId: s.roomId.toString(), uid: anchor.toString() };
-      const now = c.hooks.now();
-      if (m.isStop) {
-        if (s.isAnchor) return false;
-        if (m.liveId === '') c.liveStopDeadline = now + 300;
-        else {
-          c.hooks.bus()?.emit(new AppEvent(AppEventType.streamStopped, stream));
-          c.liveStopDeadline = now + 30_000;
-        }
-        return false;
-      }
-      s.liveId = m.liveId;
-      if (s.isAnchor) return false;
-      c.hooks.bus()?.emit(new AppEvent(AppEventType.streamLive, stream));
-      c.liveStopDeadline = 0;
-      return false;
-    }
-    case MsgID.RoomChatID: {
-      const m = parse(RoomChatRespSchema);
-      if (m.code === Code.Success) return false;
-      if (m.code === Code.AccountHasBeenBanned) c.roomServices.forbidSpeakDialog(m.muteContent);
-      else if (m.code === Code.UserHasBeenMuted) c.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
-      else c.hooks.dialogs.toast(errorText(m));
-      return true;
-    }
-    case MsgID.RoomChatNotifyID: {
-      const m = parse(RoomChatNotifySchema);
-      if (!own(m.roomId)) return true;
-      const sender = m.userInfo;
-      if (!sender) return false;
-      const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.getPkRoomFlag(m.fromRoomId)) : 0;
-      const fromCallParty = sender.userId === s.videoCallUser.userId || sender.userId === anchor;
-      const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.noraml;
-      if (!hidden) c.addNoramlChatMsg(m.content, sender, flag);
-      if (sender.userId === me) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
-      return false;
-    }
-    case MsgID.RoomKickUserNotifyID: {
-      const m = parse(RoomKickUserNotifySchema);
-      if (!own(m.roomId)) return true;
-      if (m.userId === me) c.onLeaveRoom(LiveRoomLeaveType.kick);
-      return false;
-    }
-    case MsgID.RoomMuteUserNotifyID: {
-      const m = parse(RoomMuteUserNotifySchema);
-      if (!own(m.roomId)) return true;
-      if (m.mute) {
-        sys(yellow(tr('liveRoomAdminChatMsgMuteTip')), m.nickname, m.userId);
-        c.removeUserChatMsgs(m.userId);
-      } else if (m.userId === me || s.isAnchor || s.currentUser.roomAdmin === ADMIN) {
-        sys(yellow(tr('liveRoomAdminChatMsgUnMuteTip')), m.nickname, m.userId);
-      }
-      return false;
-    }
-    case MsgID.RoomBulletCommentNotifyID: {
-      const m = parse(RoomBulletCommentNotifySchema);
-      if (!own(m.roomId)) return true;
-      const sender = m.userInfo;
-      const fromHere = m.fromRoomId === s.roomId;
-      const flag = s.inPkLayout ? (fromHere ? 1 : c.getPkRoomFlag(m.fromRoomId)) : fromHere ? 1 : 0;
-      if (fromHere) {
-        s.diamondsWeek = Number(m.diamondsWeek);
-        const chest = m.challengeChestInfo;
-        if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
-      }
-      if (!s.isAnchor && sender?.userId === me) markPkContribution(c, modes);
-      const content = escapeStyledText(m.content);
-      if (m.bulletType === SYSTEM_BULLET) {
-        c.addBarrageMsg(content, 4);
-        if (s.isAnchor) c.addSysChatMsg(`<orange>${content}</orange>`, LiveRoomChatMsgType.sys, '');
-        return false;
-      }
-      const text = `${styledName(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
-      const admin = sender?.roomIdentity === ADMIN;
-      if (s.inPkLayout || admin) c.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
-      else c.addBarrageMsg(text, 0, m.bulletLevel);
-      return false;
-    }
-    case MsgID.RoomSyncScoreNotifyID: {
-      const m = parse(RoomSyncScoreNotifySchema);
-      if (!own(m.roomId)) return true;
-      s.scoreDirty = false;
-      s.roomScore = Number(m.score);
-      return false;
-    }
-    case MsgID.RoomMarqueeNotifyID: {
-      const m = parse(RoomMarqueeNotifySchema);
-      c.testChatDebug(`marquee push scope=${m.scope} roomId=${m.roomId}`);
-      if (c.roomServices.marqueeTemplate(m.templateId) !== undefined) return false;
-      return c.roomServices.loadMarqueeTemplates().then(
-        () => false,
-        (e: unknown) => {
-          c.testChatDebug(`marquee templates failed ${String(e)}`);
-          return false;
-        },
-      );
-    }
-    case MsgID.RoomUserFansClubLevelNotifyID:
-      return onFansClubLevel(c, modes, parse(RoomUserFansClubLevelNotifySchema));
-    case MsgID.RoomUserVipLevelNotifyID: {
-      const m = parse(RoomUserVipLevelNotifySchema);
-      if (!own(m.roomId)) return true;
-      if (m.userId === me) c.hooks.session()?.updateProfileFields({ vip: m.vip });
-      const text = trParams('vipUserUpgradeChatContent', {
-        vip: String(m.vip),
-        name: escapeStyledText(isolateName(m.nickname)),
+    if (!info) return;
+    if (m.userId !== me() && !m.isRobot) {
+      c.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, info.nickname, {
+        userId: m.userId,
+        vip: info.vip,
+        fans: info.fansClubLevel,
       });
-      c.addHornVipChatMsg(text, { userId: m.userId });
-      return false;
+      c.addEnterEffect({
+        vip: info.vip,
+        mountId: BigInt(info.mountId),
+        swankId: BigInt(info.swankId),
+        userId: info.userId,
+        avatarUrl: info.avatarUrl,
+        name: hidePartialString(info.nickname, 10, 3),
+        fans: info.fansClubLevel,
+      });
     }
-    case MsgID.RoomUserUseItemNotifyID: {
-      const m = parse(RoomUserUseItemNotifySchema);
-      if (!own(m.roomId)) return true;
-      const gift = c.roomServices.giftInfo(BigInt(m.propId));
-      if (!gift) return false;
-      const type = gift.propType ?? 0;
-      const key = PROP_KEYS[type];
-      const on = m.useType === 1;
-      const off = m.useType === 0 || m.useType === 2;
-      if (key && (on || off)) {
-        const value = on ? m.propId : 0;
-        if (m.userId === anchor) s.updateAnchorInfo({ [key]: value });
-        else if (m.userId === me) {
-          c.hooks.session()?.updateProfileFields({ [key]: value });
-          s.updateCurrentUser({ [key]: BigInt(value) });
-        }
+    if (s.isAudioRoom) {
+      s.audienceList = c.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
+    } else if (m.audienceIndex <= 2) {
+      s.audienceList = c.updateRankTopList(info, m.audienceIndex, s.audienceList);
+    }
+  });
+  on(
+    'room',
+    MsgID.RoomStartLiveID,
+    RoomStartLiveRespSchema,
+    (m) => {
+      if (m.code === Code.Success) return;
+      c.hooks.dialogs.toast(errorText(m));
+    },
+    { anyRoom: true },
+  );
+  on('room', MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, (m) => {
+    c.testChatDebug(`start/stop push ${m.roomId} isAnchor=${s.isAnchor} isStop=${m.isStop} liveId=${m.liveId}`);
+    s.isStop = m.isStop;
+    const stream = { roomId: s.roomId.toString(), uid: anchor().toString() };
+    const now = c.hooks.now();
+    if (m.isStop) {
+      if (s.isAnchor) return;
+      if (m.liveId === '') c.liveStopDeadline = now + 300;
+      else {
+        c.hooks.bus()?.emit(roomEvent('streamStopped', stream));
+        c.liveStopDeadline = now + 30_000;
       }
-      if (type === FRAME && (on || off)) s.updateAudienceFrameId(m.userId, on ? m.propId : 0);
-      return false;
+      return;
     }
-    case MsgID.RoomDissolutionNotifyID: {
-      const m = parse(RoomDissolutionNotifySchema);
-      if (!own(m.roomId)) return true;
-      c.onLeaveRoom(LiveRoomLeaveType.dismiss);
-      return false;
+    s.liveId = m.liveId;
+    if (s.isAnchor) return;
+    c.hooks.bus()?.emit(roomEvent('streamLive', stream));
+    c.liveStopDeadline = 0;
+  });
+  on('chat', MsgID.RoomChatNotifyID, RoomChatNotifySchema, (m) => {
+    const sender = m.userInfo;
+    if (!sender) return;
+    const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.getPkRoomFlag(m.fromRoomId)) : 0;
+    const fromCallParty = sender.userId === s.videoCallUser.userId || sender.userId === anchor();
+    const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
+    if (!hidden) c.addNormalChatMsg(m.content, sender, flag);
+    if (sender.userId === me()) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
+  });
+  on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {
+    if (m.userId === me()) c.onLeaveRoom(LiveRoomLeaveType.kick);
+  });
+  on('chat', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, (m) => {
+    if (m.mute) {
+      sys(yellow(tr('liveRoomAdminChatMsgMuteTip')), m.nickname, m.userId);
+      c.removeUserChatMsgs(m.userId);
+    } else if (m.userId === me() || s.isAnchor || s.currentUser.roomAdmin === RoomIdentity.admin) {
+      sys(yellow(tr('liveRoomAdminChatMsgUnMuteTip')), m.nickname, m.userId);
     }
-    case MsgID.RoomChallengeChestPrizeDrawNotifyID: {
-      const m = parse(RoomChallengeChestPrizeDrawNotifySchema);
-      if (!own(m.roomId) || c.roomServices.gameOpen(c.tag)) return true;
-      c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
-      if (m.chestPrizeDraw.length > 0) c.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
-      return false;
-    }
-    case MsgID.RoomChallengeChestChangeNotifyID: {
-      const m = parse(RoomChallengeChestChangeNotifySchema);
-      if (!own(m.roomId)) return true;
+  });
+  on('chat', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, (m) => {
+    const sender = m.userInfo;
+    const fromHere = m.fromRoomId === s.roomId;
+    const flag = s.inPkLayout ? (fromHere ? 1 : c.getPkRoomFlag(m.fromRoomId)) : fromHere ? 1 : 0;
+    if (fromHere) {
+      s.diamondsWeek = Number(m.diamondsWeek);
       const chest = m.challengeChestInfo;
       if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
-      return false;
     }
-    case MsgID.RoomPlayMusicID: {
-      const m = parse(RoomPlayMusicRespSchema);
-      if (!own(m.roomId) || m.code !== Code.Success) return true;
-      s.musicPlayStatus = m.playMusicStatus;
-      if (m.userInfo?.userId !== me) s.remoteMusicPlaying = m.playMusicStatus !== 0;
-      return false;
+    if (!s.isAnchor && sender?.userId === me()) markPkContribution(c);
+    const content = escapeStyledText(m.content);
+    if (m.bulletType === SYSTEM_BULLET) {
+      c.addBarrageMsg(content, 4);
+      if (s.isAnchor) c.addSysChatMsg(`<orange>${content}</orange>`, LiveRoomChatMsgType.sys, '');
+      return;
     }
-    case MsgID.RoomPlayVideoID: {
-      const m = parse(RoomPlayVideoRespSchema);
+    const text = `${styledName(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
+    const admin = sender?.roomIdentity === RoomIdentity.admin;
+    if (s.inPkLayout || admin) c.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
+    else c.addBarrageMsg(text, 0, m.bulletLevel);
+  });
+  on('room', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, (m) => {
+    s.scoreDirty = false;
+    s.roomScore = Number(m.score);
+  });
+  on(
+    'room',
+    MsgID.RoomMarqueeNotifyID,
+    RoomMarqueeNotifySchema,
+    (m) => {
+      c.testChatDebug(`marquee push scope=${m.scope} roomId=${m.roomId}`);
+      if (c.roomServices.marqueeTemplate(m.templateId) !== undefined) return;
+      return c.roomServices
+        .loadMarqueeTemplates()
+        .catch((e: unknown) => c.testChatDebug(`marquee templates failed ${String(e)}`));
+    },
+    { anyRoom: true },
+  );
+  on('chat', MsgID.RoomUserVipLevelNotifyID, RoomUserVipLevelNotifySchema, (m) => {
+    if (m.userId === me()) c.hooks.session()?.updateProfileFields({ vip: m.vip });
+    const text = trParams('vipUserUpgradeChatContent', {
+      vip: String(m.vip),
+      name: escapeStyledText(isolateName(m.nickname)),
+    });
+    c.addHornVipChatMsg(text, { userId: m.userId });
+  });
+  on('room', MsgID.RoomUserUseItemNotifyID, RoomUserUseItemNotifySchema, (m) => {
+    const gift = c.roomServices.giftInfo(BigInt(m.propId));
+    if (!gift) return;
+    const type = gift.propType ?? 0;
+    const key = PROP_KEYS[type];
+    const worn = m.useType === 1;
+    const takenOff = m.useType === 0 || m.useType === 2;
+    if (key && (worn || takenOff)) {
+      const value = worn ? m.propId : 0;
+      if (m.userId === anchor()) s.updateAnchorInfo({ [key]: value });
+      else if (m.userId === me()) {
+        c.hooks.session()?.updateProfileFields({ [key]: value });
+        s.updateCurrentUser({ [key]: BigInt(value) });
+      }
+    }
+    if (type === FRAME && (worn || takenOff)) s.updateAudienceFrameId(m.userId, worn ? m.propId : 0);
+  });
+  on('room', MsgID.RoomDissolutionNotifyID, RoomDissolutionNotifySchema, () => {
+    c.onLeaveRoom(LiveRoomLeaveType.dismiss);
+  });
+  on('gifts', MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, (m) => {
+    if (c.roomServices.gameOpen(c.tag)) return;
+    c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
+    if (m.chestPrizeDraw.length > 0) c.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
+  });
+  on('gifts', MsgID.RoomChallengeChestChangeNotifyID, RoomChallengeChestChangeNotifySchema, (m) => {
+    const chest = m.challengeChestInfo;
+    if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
+  });
+  on('controls', MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, (m) => {
+    if (m.code !== Code.Success) return;
+    s.musicPlayStatus = m.playMusicStatus;
+    if (m.userInfo?.userId !== me()) s.remoteMusicPlaying = m.playMusicStatus !== 0;
+  });
+  on(
+    'controls',
+    MsgID.RoomPlayVideoID,
+    RoomPlayVideoRespSchema,
+    (m) => {
       if (m.code !== Code.Success) {
         c.stopRoomVideo();
         c.hooks.dialogs.toast(errorText(m));
-        return true;
+        return;
       }
       const info = m.playVideoInfo;
-      if (!own(m.roomId) || info?.videoType !== WATCH_TOGETHER) return true;
-      if (m.userInfo?.userId === me) c.roomServices.videoPage(c.tag)?.playVideoInfo(info);
+      if (!own(m.roomId) || info?.videoType !== WATCH_TOGETHER) return;
+      if (m.userInfo?.userId === me()) c.roomServices.videoPage(c.tag)?.playVideoInfo(info);
       else if (checkedVideo(c, info)) c.playRoomVideo(info.videoUrl, info);
-      return false;
+    },
+    { anyRoom: true },
+  );
+  on('controls', MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, (m) => {
+    const info = m.playVideoInfo;
+    if (m.code !== Code.Success || info?.videoType !== WATCH_TOGETHER) return;
+    if (info.playVideoStatus === 0) {
+      c.stopRoomVideo();
+      return;
     }
-    case MsgID.RoomPlayVideoSyncID: {
-      const m = parse(RoomPlayVideoSyncRespSchema);
-      const info = m.playVideoInfo;
-      if (m.code !== Code.Success || !own(m.roomId) || info?.videoType !== WATCH_TOGETHER) return true;
-      if (info.playVideoStatus === 0) {
-        c.stopRoomVideo();
-        return false;
-      }
-      c.roomServices.videoPage(c.tag)?.syncPlayVideo(info);
-      if (info.videoUrl !== '' && s.videoId !== info.videoUrl && checkedVideo(c, info)) {
-        s.videoId = info.videoUrl;
-        c.update(['live_room_video_bg']);
-      }
-      return false;
+    c.roomServices.videoPage(c.tag)?.syncPlayVideo(info);
+    if (info.videoUrl !== '' && s.videoId !== info.videoUrl && checkedVideo(c, info)) {
+      s.videoId = info.videoUrl;
+      c.update(['live_room_video_bg']);
     }
-    case MsgID.RoomFollowUnFollowNotifyID: {
-      const m = parse(RoomFollowUnFollowNotifySchema);
-      if (!own(m.roomId)) return true;
-      if (m.action === 0) sys(yellow(tr('liveRoomSysMsgFollowed')), m.nickname, m.userId);
-      return false;
-    }
-    case MsgID.RoomUserClickLikesNotifyID: {
-      const m = parse(RoomUserClickLikesNotifySchema);
-      if (!own(m.roomId)) return true;
-      sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
-      return false;
-    }
-    case MsgID.RoomSendGiftNotifyID:
-      return onRoomGiftNotify(c, event.buff, () => markPkContribution(c, modes));
-    case MsgID.RoomSendGiftAllServerNotifyID:
-      return onAllRoomsGiftNotify(c, event.buff);
-    default:
-      return false;
-  }
+  });
+  on('interaction', MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, (m) => {
+    if (m.action === 0) sys(yellow(tr('liveRoomSysMsgFollowed')), m.nickname, m.userId);
+  });
+  on('interaction', MsgID.RoomUserClickLikesNotifyID, RoomUserClickLikesNotifySchema, (m) => {
+    sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
+  });
+  on('room', MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, (m) => onFansClubLevel(c, m));
+  on('gifts', MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, (m) =>
+    onRoomGiftNotify(c, m, () => markPkContribution(c)),
+  );
+  on('gifts', MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, (m) => onAllRoomsGiftNotify(c, m), {
+    anyRoom: true,
+  });
 }
 
 /** A watch-together id from a push is played only when it is a video id. */
@@ -352,21 +295,16 @@ function checkedVideo(c: LiveRoomController, info: RoomPlayVideoInfo): boolean {
 }
 
 /** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
-function markPkContribution(c: LiveRoomController, modes: ModeParts): void {
+function markPkContribution(c: LiveRoomController): void {
   const s = c.state;
-  const end = modes.doubleScoreEndTime ?? 0;
+  const end = c.doubleScoreEndTime;
   if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
   const resp = s.joinResp;
   if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;
 }
 
-function onFansClubLevel(
-  c: LiveRoomController,
-  modes: ModeParts,
-  m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>,
-): boolean {
+function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
   const s = c.state;
-  if (m.roomId !== s.roomId) return true;
   const me = s.currentUser.userId ?? 0n;
   const joined = m.oldFansClubLevel === 0;
   const toast = (text: string) => c.hooks.dialogs.toast(text);
@@ -378,28 +316,28 @@ function onFansClubLevel(
       s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
       if (joined && m.fansClubLevel > 0) {
         toast(tr('audioGroupJoinSuccessfully'));
-        modes.onShowRoomGroup?.(0);
+        void c.onShowRoomGroup(0);
       }
     }
-    if (!joined) return false;
+    if (!joined) return;
     if (m.nickname !== '' && m.userId !== me && mine === 0) {
       c.roomServices.track('trackAudioGroupJoinNotice');
       c.addGroupJoinChatMsg(
         create(RoomUserInfoSchema, { userId: m.userId, nickname: m.nickname, avatarUrl: m.avatarUrl }),
       );
     }
-    return false;
+    return;
   }
   if (m.userId === me) {
     s.currentUser.roomFansClubLevel = m.fansClubLevel;
     if (joined && m.fansClubLevel > 0) {
       toast(tr('fansClubeJoinSuccessfully'));
-      modes.onShowFansClub?.(1);
+      void c.onShowFansClub(1);
     }
   }
   if (joined) {
     c.roomServices.track('trackFansClubJoinNotice');
     c.addSysChatMsg(yellow(tr('fansClubeJoinChatTip')), LiveRoomChatMsgType.sys, m.nickname, { userId: m.userId });
   }
-  return false;
+  return;
 }

@@ -179,6 +179,8 @@ export function roomKit(options: RoomKitOptions = {}) {
     close: vi.fn(),
   };
   const wakeLock = new FakeWakeLock();
+  /** Effect files the device has, by address. */
+  const cachedEffects = new Set<string>();
   let pager: RoomPager | undefined;
   const hooks: LiveRoomHooks = {
     socket: () => socket,
@@ -207,6 +209,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     wakeLock,
     now: () => Date.now(),
     afterFrame: (run) => void setTimeout(run, 0),
+    effectCached: (url) => cachedEffects.has(url),
     log: (line) => void logs.push(line),
     ...options.overrides,
   };
@@ -253,6 +256,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     logs,
     overlay,
     wakeLock,
+    cachedEffects,
     profileFields,
     sent,
     sentOf,
@@ -294,4 +298,16 @@ export function liveJoin(roomId = HOST, fields: Record<string, unknown> = {}) {
     roomInfo: { userId: roomId, isLiving: true, liveId: 'L1', roomType: 0, audienceCount: 3, score: 10n },
     ...fields,
   } as MessageInitShape<typeof RoomUserJoinRespSchema>;
+}
+
+/** Records each frame the room's router handed to its owner. */
+export function takenFrames(c: LiveRoomController) {
+  const taken = vi.fn<(e: SocketMessageEvent) => void>();
+  const route = c.router.route.bind(c.router);
+  vi.spyOn(c.router, 'route').mockImplementation((e) => {
+    const took = route(e);
+    if (took) taken(e);
+    return took;
+  });
+  return taken;
 }

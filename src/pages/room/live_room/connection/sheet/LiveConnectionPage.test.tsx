@@ -67,7 +67,7 @@ function sheet(over: Partial<ConnectionSheetArgs> = {}) {
     hostView: false,
     micMuted: true,
     connectOn: true,
-    connectState: Co.noraml.index,
+    connectState: Co.normal.index,
     roomId: ROOM,
     onAction: vi.fn(),
     onMicToggle: vi.fn(),

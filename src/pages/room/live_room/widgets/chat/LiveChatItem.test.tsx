@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { EventBusService } from '@/common/services/EventBusService';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import type { ChatItem } from '../../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { LiveChatItem, type ChatRowActions } from './LiveChatItem';
 
-let bus: EventBusService;
+/** The rows listening for lines replaced in place. */
+let replacedListeners: Set<(item: ChatItem) => void>;
 
 function actions(over: Partial<ChatRowActions> = {}): ChatRowActions {
   return {
@@ -20,7 +19,10 @@ function actions(over: Partial<ChatRowActions> = {}): ChatRowActions {
     onFollow: vi.fn(async () => undefined),
     onScrollToBottom: vi.fn(),
     isChatScrolling: () => false,
-    bus: () => bus,
+    onLineReplaced: (listener) => {
+      replacedListeners.add(listener);
+      return () => void replacedListeners.delete(listener);
+    },
     translateRights: () => ({ official: 0, ownRoomId: 0n, vip: 0, wealthLimit: undefined }),
     giftInfo: () => undefined,
     clubName: () => '',
@@ -30,17 +32,23 @@ function actions(over: Partial<ChatRowActions> = {}): ChatRowActions {
   };
 }
 
-const entry = (time: number, type: K, content: string, extra: Record<string, unknown> = {}, msgId: string | null = null): ChatItem => ({
+const entry = (
+  time: number,
+  type: K,
+  content: string,
+  extra: Record<string, unknown> = {},
+  msgId: string | null = null,
+): ChatItem => ({
   time,
   msgId,
   msg: { content, type, extraInfo: extra, userId: 42n },
 });
 
-const replace = (item: ChatItem) => act(() => bus.emit(new AppEvent(AppEventType.chatLineReplaced, { item })));
+const replace = (item: ChatItem) => act(() => replacedListeners.forEach((l) => l(item)));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  bus = new EventBusService();
+  replacedListeners = new Set();
 });
 
 afterEach(() => {
@@ -54,7 +62,10 @@ describe('LiveChatItem in-place updates', () => {
     render(<LiveChatItem message={entry(1, K.enter, 'Ana entrou')} chatWidth={310} actions={a} />);
     const row = () => document.querySelector('[data-chat-kind]') as HTMLElement;
     expect(row().style.opacity).toBe('1');
-    await replace({ ...entry(2, K.normal, '<nickname/>oi', { nickname: 'Bia', originalcontent: 'oi' }), type: K.enter });
+    await replace({
+      ...entry(2, K.normal, '<nickname/>oi', { nickname: 'Bia', originalcontent: 'oi' }),
+      type: K.enter,
+    });
     expect(row().style.opacity).toBe('0');
     expect(screen.getByText('Ana entrou')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -92,7 +103,9 @@ describe('LiveChatItem in-place updates', () => {
 describe('LiveChatItem looks', () => {
   it('draws a bought bubble with the corners its folder names, and the kind frame for an unknown bubble', () => {
     const giftInfo = (id: bigint) =>
-      id === 9n ? ({ animUrl: 'https://cdn.example/bubbles/b9_2_4' } as unknown as ReturnType<ChatRowActions['giftInfo']>) : undefined;
+      id === 9n
+        ? ({ animUrl: 'https://cdn.example/bubbles/b9_2_4' } as unknown as ReturnType<ChatRowActions['giftInfo']>)
+        : undefined;
     const a = actions({ giftInfo });
     render(
       <>
@@ -161,8 +174,16 @@ describe('LiveChatItem taps', () => {
     const a = actions({ showMenu });
     render(
       <>
-        <LiveChatItem message={entry(1, K.normal, 'oi', { nickname: 'Ana', originalcontent: 'oi' })} chatWidth={310} actions={a} />
-        <LiveChatItem message={entry(2, K.gift, 'rosa', { nickname: 'Ana', originalcontent: 'x' })} chatWidth={310} actions={a} />
+        <LiveChatItem
+          message={entry(1, K.normal, 'oi', { nickname: 'Ana', originalcontent: 'oi' })}
+          chatWidth={310}
+          actions={a}
+        />
+        <LiveChatItem
+          message={entry(2, K.gift, 'rosa', { nickname: 'Ana', originalcontent: 'x' })}
+          chatWidth={310}
+          actions={a}
+        />
       </>,
     );
     for (const text of ['oi', 'rosa']) {

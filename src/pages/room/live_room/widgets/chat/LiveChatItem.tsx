@@ -9,12 +9,10 @@ import {
 } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u, unitSize } from '@/toolkit/units';
 import type { ChatItem, ChatLine } from '../../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
-import type { RoomBus } from '../../LiveRoomHooks';
 import { chatSegments, intOf } from './chatMarkup';
 import { ChatSegments } from './ChatSegments';
 import {
@@ -29,6 +27,7 @@ import {
 } from './chatRowRules';
 import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
 import { TranslateRetryButton } from './TranslateRetryButton';
+import { sleep } from '@/common/utils/sleep';
 
 /** The room operations a chat row calls. */
 export interface ChatRowActions {
@@ -41,7 +40,8 @@ export interface ChatRowActions {
   onFollow(): Promise<void>;
   onScrollToBottom(): void;
   isChatScrolling(): boolean;
-  bus(): RoomBus | undefined;
+  /** Calls `listener` with each line replaced in place; answers the way to stop. */
+  onLineReplaced(listener: (item: ChatItem) => void): () => void;
   translateRights(): TranslateRights;
   giftInfo(propId: bigint): PropModel | undefined;
   clubName(): string;
@@ -77,8 +77,6 @@ const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
 export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, system-ui, sans-serif`;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /**
  * One line of a video room's chat: styled content by kind, framed or in the sender's bubble,
  * with its taps, its long-press menu and its translation. Entrance and gift lines swap their
@@ -108,11 +106,8 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
   const subscribes = row.kind === K.enter || row.kind === K.gift;
   useEffect(() => {
     if (!subscribes) return;
-    const bus = actions.bus();
-    const sub = bus?.on(AppEvent, (e) => {
-      if (e.type !== AppEventType.chatLineReplaced || !shown.current) return;
-      const item = e.data.item as ChatItem | undefined;
-      if (!item) return;
+    return actions.onLineReplaced((item) => {
+      if (!shown.current) return;
       const cur = rowNow.current;
       const byId = item.msgId !== null && item.msgId !== undefined && item.msgId === cur.msgId;
       const byType = !byId && item.type !== undefined && item.type === cur.kind;
@@ -130,9 +125,6 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
         setOpacity(1);
       })();
     });
-    return () => {
-      if (sub) bus?.off(sub);
-    };
   }, [subscribes, actions]);
 
   // Leaving the screen during a drag keeps the row's height for when it comes back.

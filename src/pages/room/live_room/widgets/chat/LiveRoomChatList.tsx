@@ -44,7 +44,7 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
     onFollow: () => c.onFollowUserHandle(),
     onScrollToBottom: () => c.scrollChatToBottomIfFollowing(),
     isChatScrolling: () => c.isChatScrolling,
-    bus: () => c.hooks.bus(),
+    onLineReplaced: (listener) => c.onChatLineReplaced(listener),
     translateRights: () => {
       const p = Registry.maybe(UserService)?.profile;
       const limit = Registry.maybe(AppConfigService)?.appConfig?.translateWealthLevelLimit;

@@ -1,33 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { u } from '@/toolkit/units';
-import type { EnterEffectQueueViewState } from '../../roomViewStates';
-import type { ViewKey } from '../../ViewKey';
 import { EnterEffectBanner } from './EnterEffectBanner';
-import { EnterEffectQueueState } from './EnterEffectQueueState';
+import type { EnterEffectQueueState } from './EnterEffectQueueState';
 import { SlideSwitcher } from './SlideSwitcher';
 import { FAST_OUT_SLOW_EASING, STANDARD_EASING } from './slideOffset';
 
 export interface EnterEffectQueueProps {
-  viewKey?: ViewKey<EnterEffectQueueViewState> | undefined;
-  selfId?: (() => bigint | undefined) | undefined;
+  /** The room's entrance queue; it outlives the view. */
+  state: EnterEffectQueueState;
   clubName?: (() => string) | undefined;
 }
 
 /** The entrance banners of a room, one at a time, sliding in from the right. */
 export const EnterEffectQueue = observer(function EnterEffectQueue({
-  viewKey,
-  selfId,
+  state,
   clubName,
 }: EnterEffectQueueProps): ReactNode {
-  const [state] = useState(() => new EnterEffectQueueState({ selfId }));
-  useEffect(() => {
-    const detach = viewKey?.attach(state);
-    return () => {
-      detach?.();
-      state.onClear();
-    };
-  }, [state, viewKey]);
   const shown = state.shown;
   return (
     <div

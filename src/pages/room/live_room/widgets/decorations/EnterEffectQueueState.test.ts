@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DECORATION_QUEUE_LIMIT } from './boundedQueue';
+import { ROOM_QUEUE_LIMIT as DECORATION_QUEUE_LIMIT } from '../../queues/boundedQueue';
 import { EnterEffectQueueState } from './EnterEffectQueueState';
 
 const entrance = (key: bigint, name = `u${key}`) => ({ key, name, vip: 1, swankId: 5n });

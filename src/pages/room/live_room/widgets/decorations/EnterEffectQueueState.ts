@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { EnterEffectQueueViewState } from '../../roomViewStates';
-import { trimOldestOthers } from './boundedQueue';
+import { trimBounded } from '../../queues/boundedQueue';
 
 /** 1 s of slide-in, 4 s on show and 1 s of slide-out. */
 export const ENTER_HOLD_MS = 6000;
@@ -42,7 +42,7 @@ export class EnterEffectQueueState implements EnterEffectQueueViewState {
   addInfo(info: EntranceInfo): void {
     this.queue.push(info);
     const self = this.deps.selfId?.();
-    trimOldestOthers(this.queue, (e) => self !== undefined && e.key === self);
+    trimBounded(this.queue, { isOwn: (e) => self !== undefined && e.key === self });
   }
 
   resumeIfIdle(paused: boolean): void {

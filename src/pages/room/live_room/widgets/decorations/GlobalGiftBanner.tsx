@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -8,8 +8,6 @@ import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { GiftNumber } from '../../gift_banner/GiftBannerItem';
-import type { GlobalGiftBannerViewState } from '../../roomViewStates';
-import type { ViewKey } from '../../ViewKey';
 import {
   type GlobalGiftEntry,
   GlobalGiftBannerState,
@@ -21,8 +19,8 @@ import { SlideSwitcher } from './SlideSwitcher';
 export interface GlobalGiftBannerProps {
   onGameTap: (gameTagId: number) => void;
   onRoomTap: (roomId: bigint) => void;
-  viewKey?: ViewKey<GlobalGiftBannerViewState> | undefined;
-  selfId?: (() => bigint | undefined) | undefined;
+  /** The room's all-rooms banner queue; it outlives the view. */
+  state: GlobalGiftBannerState;
 }
 
 const gap = (w: number) => <span style={{ width: u(w), height: u(24), flexShrink: 0 }} />;
@@ -103,18 +101,8 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
 export const GlobalGiftBanner = observer(function GlobalGiftBanner({
   onGameTap,
   onRoomTap,
-  viewKey,
-  selfId,
+  state,
 }: GlobalGiftBannerProps): ReactNode {
-  const [state] = useState(() => new GlobalGiftBannerState({ selfId }));
-  useEffect(() => {
-    state.mount();
-    const detach = viewKey?.attach(state);
-    return () => {
-      detach?.();
-      state.dispose();
-    };
-  }, [state, viewKey]);
   const current = state.current;
   return (
     <div

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomSendGiftNotify } from '@/gen/room_pb';
 import type { GlobalGiftBannerViewState } from '../../roomViewStates';
-import { trimOldestOthers } from './boundedQueue';
+import { trimBounded } from '../../queues/boundedQueue';
 
 export const GLOBAL_BANNER_SHOW_MS = 4000;
 export const GLOBAL_BANNER_REST_MS = 1000;
@@ -63,10 +63,9 @@ export class GlobalGiftBannerState implements GlobalGiftBannerViewState {
   addInfo(info: Readonly<Record<string, unknown>>): void {
     this.queue.push(info as unknown as GlobalGiftEntry);
     const self = this.deps.selfId?.();
-    trimOldestOthers(
-      this.queue,
-      (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
-    );
+    trimBounded(this.queue, {
+      isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
+    });
   }
 
   resumeIfIdle(paused: boolean): void {
@@ -121,6 +120,18 @@ export class GlobalGiftBannerState implements GlobalGiftBannerViewState {
 
   mount(): void {
     this.mounted = true;
+  }
+
+  /** Leaving the room: nothing waits, and a banner on screen goes at once. */
+  onClear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.queue = [];
+    this.busy = false;
+    runInAction(() => {
+      this.showCount = 0;
+      this.current = null;
+    });
   }
 
   dispose(): void {

@@ -7,10 +7,7 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { MsgID } from '@/gen/message_pb';
 import { RoomSendGiftNotifySchema } from '@/gen/room_pb';
 import { Registry } from '@/toolkit/registry';
-import { LiveRoomEffectViewState } from '../../effects/LiveRoomEffectViewState';
 import { HOST, liveJoin, roomKit, type RoomKit } from '../../testing/roomTestKit';
-import { EnterEffectQueueState } from './EnterEffectQueueState';
-import { GlobalGiftBannerState } from './GlobalGiftBannerState';
 import { LiveRoomWifitBtnState, networkPicture } from './LiveRoomWifitBtnState';
 import { RoomRankPillState } from './RoomRankPillState';
 
@@ -35,8 +32,10 @@ async function room(): Promise<RoomKit & { second(n?: number): Promise<void> }> 
 
 const entrance = (name: string) => ({ key: 1n, name, vip: 1, mountId: 0n, swankId: 7n });
 
-function effectLayer(cached: readonly string[]) {
-  const layer = new LiveRoomEffectViewState({ hasCache: (url) => cached.includes(url) });
+/** The room's effect queue, with the effect files the device has. */
+function effectLayer(kit: RoomKit, cached: readonly string[]) {
+  for (const url of cached) kit.cachedEffects.add(url);
+  const layer = kit.controller.queues.effects;
   const gift = (url: string, area: number) =>
     layer.addGift({
       id: url,
@@ -62,8 +61,7 @@ afterEach(() => {
 describe('entrances on the room tick', () => {
   it('shows an entrance at the next tick divisible by 3, not at once', async () => {
     const kit = await room();
-    const queue = new EnterEffectQueueState();
-    kit.controller.enterEffectKey.attach(queue);
+    const queue = kit.controller.queues.entrances;
     await kit.second(); // tick 1
     queue.addInfo(entrance('Ana'));
     expect(queue.shown).toBeNull();
@@ -80,11 +78,9 @@ describe('entrances on the room tick', () => {
     ['a full-area effect still downloading', 'https://x/slow.svga', 2, false],
   ] as const)('during %s the entrance waits: %s', async (_what, url, area, waits) => {
     const kit = await room();
-    const queue = new EnterEffectQueueState();
-    kit.controller.enterEffectKey.attach(queue);
+    const queue = kit.controller.queues.entrances;
     // The effect files that are local (a Spine effect is unpacked elsewhere, never a cached file).
-    const { layer, gift } = effectLayer(['https://x/big.svga', 'https://x/small.svga']);
-    kit.controller.effectViewKey.attach(layer);
+    const { layer, gift } = effectLayer(kit, ['https://x/big.svga', 'https://x/small.svga']);
     gift(url, area);
     queue.addInfo(entrance('Bia'));
     await kit.second(3);
@@ -100,11 +96,9 @@ describe('entrances on the room tick', () => {
 
   it('holds back the global banner and the rank pill while an entrance is shown', async () => {
     const kit = await room();
-    const queue = new EnterEffectQueueState();
-    const banner = new GlobalGiftBannerState();
+    const queue = kit.controller.queues.entrances;
+    const banner = kit.controller.queues.globalBanners;
     const refresh = vi.fn();
-    kit.controller.enterEffectKey.attach(queue);
-    kit.controller.globalGiftBannerKey.attach(banner);
     kit.controller.rankPillKey.attach({ refresh });
     await kit.second(1);
     queue.addInfo(entrance('Caio'));
@@ -125,8 +119,7 @@ describe('entrances on the room tick', () => {
 describe('the global banner on the room tick', () => {
   it('shows three entries at the next three unpaused 9-tick hooks, each about 4 s', async () => {
     const kit = await room();
-    const banner = new GlobalGiftBannerState();
-    kit.controller.globalGiftBannerKey.attach(banner);
+    const banner = kit.controller.queues.globalBanners;
     await kit.second(1);
     for (const n of [1, 2, 3]) banner.addInfo(globalEntry(n));
     const seen: (number | undefined)[] = [];
@@ -144,8 +137,7 @@ describe('the global banner on the room tick', () => {
 
   it('starts nothing while the first-recharge dialog is open; the banner on screen finishes', async () => {
     const kit = await room();
-    const banner = new GlobalGiftBannerState();
-    kit.controller.globalGiftBannerKey.attach(banner);
+    const banner = kit.controller.queues.globalBanners;
     banner.addInfo(globalEntry(1));
     banner.addInfo(globalEntry(2));
     await kit.second(9);
@@ -181,8 +173,7 @@ describe('the rank pill on the room tick', () => {
     expect(p.face).toBe(0);
     await kit.second(1);
     expect(p.face).toBe(1);
-    const { layer, gift } = effectLayer(['https://x/big.svga']);
-    kit.controller.effectViewKey.attach(layer);
+    const { layer, gift } = effectLayer(kit, ['https://x/big.svga']);
     gift('https://x/big.svga', 1);
     await kit.second(30); // ticks 30 and 45 are skipped, not postponed
     expect(p.counter).toBe(1);

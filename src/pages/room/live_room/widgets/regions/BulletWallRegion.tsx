@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Barrage } from '../../bullet/Barrage';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The bullet-comment wall, carrying the controller's bullet key. */
+/** The bullet-comment wall, drawing the room's bullets. */
 export function BulletWallRegion({ controller }: RoomRegionProps): ReactNode {
-  return <Barrage viewKey={controller.barrageKey} />;
+  return <Barrage state={controller.queues.bullets} />;
 }

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import { UserService } from '@/common/services/UserService';
-import { Registry } from '@/toolkit/registry';
 import { LiveRoomEffectView } from '../../effects/LiveRoomEffectView';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The full-screen gift effect layer, carrying the controller's effect key. */
+/** The full-screen gift effect layer, drawing the room's effect queue. */
 export function EffectLayerRegion({ controller }: RoomRegionProps): ReactNode {
-  return (
-    <LiveRoomEffectView
-      viewKey={controller.effectViewKey}
-      onComplete={(id) => controller.onGiftEffectComplete(id)}
-      selfId={() => Registry.maybe(UserService)?.userId}
-    />
-  );
+  return <LiveRoomEffectView state={controller.queues.effects} />;
 }

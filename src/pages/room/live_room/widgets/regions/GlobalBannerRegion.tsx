@@ -5,12 +5,11 @@ import { Registry } from '@/toolkit/registry';
 import { GlobalGiftBanner } from '../decorations/GlobalGiftBanner';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The all-rooms gift banner, carrying the controller's global banner key. */
+/** The all-rooms gift banner, drawing the room's queue of them. */
 export function GlobalBannerRegion({ controller }: RoomRegionProps): ReactNode {
   return (
     <GlobalGiftBanner
-      viewKey={controller.globalGiftBannerKey}
-      selfId={() => Registry.maybe(UserService)?.userId}
+      state={controller.queues.globalBanners}
       onGameTap={(id) => controller.selectGame(id)}
       onRoomTap={(roomId) => {
         if (controller.state.inVideoCall) {

@@ -1,0 +1,62 @@
+import { BarrageState } from '../bullet/BarrageState';
+import { LiveRoomEffectViewState } from '../effects/LiveRoomEffectViewState';
+import { GiftBannerListState, type BannerFinished } from '../gift_banner/GiftBannerListState';
+import { EnterEffectQueueState } from '../widgets/decorations/EnterEffectQueueState';
+import { GlobalGiftBannerState } from '../widgets/decorations/GlobalGiftBannerState';
+
+export interface RoomQueuesDeps {
+  /** The signed-in user, whose own entries a full queue keeps longest. */
+  selfId(): bigint | undefined;
+  /** 1 in video rooms (banners grow up from the bottom), 0 in audio rooms. */
+  bannerDirection(): number;
+  hasCachedEffect(url: string): boolean;
+  /** Awaited after each full-screen effect before the next one starts. */
+  onEffectComplete(id: string): unknown;
+  onBannerFinished: BannerFinished;
+}
+
+/**
+ * What the room plays one after another: full-screen effects, gift banners, entrance banners,
+ * the all-rooms banner and bullets. They are made with the room and emptied when
+ * it is left; the views only draw them and report when a play has finished.
+ */
+export class RoomQueues {
+  readonly effects: LiveRoomEffectViewState;
+  readonly giftBanners: GiftBannerListState;
+  readonly entrances: EnterEffectQueueState;
+  readonly globalBanners: GlobalGiftBannerState;
+  readonly bullets = new BarrageState();
+
+  constructor(deps: RoomQueuesDeps) {
+    const selfId = () => deps.selfId();
+    this.effects = new LiveRoomEffectViewState({
+      onComplete: (id) => deps.onEffectComplete(id),
+      hasCache: (url) => deps.hasCachedEffect(url),
+      selfId,
+    });
+    this.giftBanners = new GiftBannerListState({
+      direction: () => deps.bannerDirection(),
+      onBannerFinished: (...line) => deps.onBannerFinished(...line),
+      selfId,
+    });
+    this.entrances = new EnterEffectQueueState({ selfId });
+    this.globalBanners = new GlobalGiftBannerState({ selfId });
+  }
+
+  /** Leaving the room: nothing queued or playing is kept for the next visit. */
+  clear(): void {
+    this.effects.onClear();
+    this.giftBanners.onClear();
+    this.entrances.onClear();
+    this.globalBanners.onClear();
+    this.bullets.onClear();
+  }
+
+  /** The room closed: its timers stop too. */
+  dispose(): void {
+    this.clear();
+    this.effects.dispose();
+    this.giftBanners.dispose();
+    this.globalBanners.dispose();
+  }
+}

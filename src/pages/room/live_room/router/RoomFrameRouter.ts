@@ -1,0 +1,88 @@
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import type { RoomKind } from '../enums/RoomKind';
+
+/** One message id's owner: the schema its frames are read with and what takes them. */
+export interface FrameRoute<D extends DescMessage = DescMessage> {
+  /** The part that owns the id, as listed by `owners()`. */
+  readonly owner: string;
+  readonly schema: D;
+  /**
+   * Frames naming another room reach the handler too: replies read before the room id is
+   * known, and pushes announced to every room. Otherwise the router drops them.
+   */
+  readonly anyRoom?: boolean;
+  /** Only rooms of this kind take the frame; in the other kind it is nobody's. */
+  readonly kind?: RoomKind;
+  handle(message: MessageShape<D>, event: SocketMessageEvent): unknown;
+}
+
+export interface FrameRouterContext {
+  roomId(): bigint;
+  kind(): RoomKind;
+  log(line: string): void;
+}
+
+export class DuplicateFrameOwnerError extends Error {
+  constructor(msgId: number, owner: string, taken: string) {
+    super(`message ${msgId} of ${owner} is already owned by ${taken}`);
+  }
+}
+
+/**
+ * The room's one way in for socket frames: each part registers the message ids it owns, and a
+ * frame is read once, checked for its room once, and handed to its one owner.
+ */
+export class RoomFrameRouter {
+  private readonly routes = new Map<number, FrameRoute>();
+
+  constructor(private readonly context: FrameRouterContext) {}
+
+  /** Makes `route` the owner of `msgId`; a second owner is a programming error. */
+  register<D extends DescMessage>(msgId: number, route: FrameRoute<D>): void {
+    const taken = this.routes.get(msgId);
+    if (taken) throw new DuplicateFrameOwnerError(msgId, route.owner, taken.owner);
+    this.routes.set(msgId, route as unknown as FrameRoute);
+  }
+
+  /** Message ids by owner, in ascending id order. */
+  owners(): Record<string, number[]> {
+    const out: Record<string, number[]> = {};
+    for (const id of [...this.routes.keys()].sort((a, b) => a - b)) {
+      const owner = (this.routes.get(id) as FrameRoute).owner;
+      (out[owner] ??= []).push(id);
+    }
+    return out;
+  }
+
+  ownerOf(msgId: number): string | undefined {
+    return this.routes.get(msgId)?.owner;
+  }
+
+  /** Hands the frame to its owner; true when one took it (and it was this room's). */
+  route(event: SocketMessageEvent): boolean {
+    const route = this.routes.get(event.msgId);
+    if (!route || (route.kind !== undefined && route.kind !== this.context.kind())) return false;
+    let message: MessageShape<DescMessage>;
+    try {
+      message = fromBinary(route.schema, event.buff);
+    } catch (e) {
+      // An unreadable frame is dropped alone; what came before stays.
+      this.context.log(`socket frame ${event.msgId} unreadable ${String(e)}`);
+      return false;
+    }
+    if (!route.anyRoom) {
+      const roomId = (message as { roomId?: unknown }).roomId;
+      if (typeof roomId === 'bigint' && roomId !== this.context.roomId()) return false;
+    }
+    try {
+      const pending = route.handle(message, event);
+      if (pending instanceof Promise) {
+        pending.catch((e: unknown) => this.context.log(`socket frame ${event.msgId} failed ${String(e)}`));
+      }
+    } catch (e) {
+      this.context.log(`socket frame ${event.msgId} failed ${String(e)}`);
+    }
+    return true;
+  }
+}
