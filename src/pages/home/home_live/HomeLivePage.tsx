@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import { FirstPageMarks } from '@/common/values/firstPageMarks';
 import { Registry } from '@/toolkit/registry';
 import { CameraIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
@@ -18,6 +19,7 @@ export const HomeLivePage = observer(function HomeLivePage(): ReactNode {
     <HomeTabsFrame
       controller={controller}
       label="Live rooms"
+      firstPageMark={FirstPageMarks.homeLive}
       renderList={(tag) => <HomeLiveList controller={controller} tag={tag} />}
       create={{
         label: 'Go Live',
