@@ -27,9 +27,13 @@ import { longTasksOf, startTrace } from './startupTrace.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The sign-in entry page's mark signed out, the Live tab's signed in.
+// Vite sets NODE_ENV for the import; left so, the build below would bundle React's development build.
+const nodeEnv = process.env.NODE_ENV;
 const { FirstPageMarks } = (
   await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
 ).module;
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 const FIRST_PAGE_MARKS = { out: FirstPageMarks.loginIndex, in: FirstPageMarks.homeLive };
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
