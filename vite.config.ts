@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { chunkGroups } from './scripts/chunkGroups.js';
 import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
@@ -179,5 +180,12 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   server: { host: '127.0.0.1', proxy: standInProxy },
   preview: { host: '127.0.0.1', proxy: standInProxy },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Grouped files hold modules of several screens: each still runs only once it is imported.
+      output: { codeSplitting: { groups: chunkGroups() }, strictExecutionOrder: true },
+    },
+  },
 });

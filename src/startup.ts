@@ -7,6 +7,7 @@ import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
 import { SystemUiStyle } from '@/SystemUiStyle';
+import { whenIdle } from '@/toolkit/idle';
 import { appLifecycle } from '@/toolkit/lifecycle';
 import { Registry } from '@/toolkit/registry';
 
@@ -48,8 +49,9 @@ export async function startApp(options: StartupOptions): Promise<void> {
       performance.mark('tavo-first-frame');
       frameShown();
       Registry.runReadySteps();
-      // The services the first screen does not use load now, signed in or not, in their order.
-      loadDeferredServices();
+      // The services the first screen does not use load once it is up, signed in or not, in
+      // their order; idle, so they stay out of the tasks that draw a first page still loading.
+      whenIdle(loadDeferredServices);
       options.afterReady?.();
     }),
   );

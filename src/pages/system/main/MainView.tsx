@@ -4,10 +4,13 @@ import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/c
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { useUpdate } from '@/toolkit/Controller';
+import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
@@ -36,8 +39,35 @@ function TabPage({ tag }: { tag: number }): ReactNode {
   );
 }
 
+/**
+ * Whether a visitor's tab pages may be built: a visitor gets the sign-in entry page over this page
+ * once it shows, so its tabs wait until the browser is idle after that, and then until this page is
+ * on top again; their code, requests and rendering stay out of the way of the sign-in page.
+ */
+function useVisitorTabsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const stop = nav.onFirstPageShown(() => (cancel = whenIdle(() => setReady(true))));
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'home_page');
+  const visitorReady = useVisitorTabsReady();
+  const top = nav.current?.name;
+  const shows =
+    Registry.maybe(UserService)?.isLogin === true ||
+    (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
+  // Once built, the tabs stay, whatever opens over them.
+  const [opened, setOpened] = useState(shows);
+  if (shows && !opened) setOpened(true);
+  const covered = !shows && !opened;
   const current = controller.currentIndex;
   // A page is built the first time it shows and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -62,7 +92,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
                 isLoaded
                 onRetry={() => controller.tryConnection()}
               />
-            ) : (
+            ) : covered ? null : (
               <TabPage tag={tab.tag} />
             )}
           </section>
@@ -107,10 +137,7 @@ export const MainView = observer(function MainView({ controller }: { controller:
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   return (
-    <main
-      data-main-page=""
-      style={MAIN_PAGE_STYLE}
-    >
+    <main data-main-page="" style={MAIN_PAGE_STYLE}>
       <Pager controller={controller} />
       <BottomBar controller={controller} />
     </main>
