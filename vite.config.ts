@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { chunkGroups } from './scripts/chunkGroups.js';
+import { chunkGroups, firstFilesPreloadPlugin } from './scripts/chunkGroups.js';
 import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
@@ -173,7 +173,13 @@ const standInProxy = {
 };
 
 export default defineConfig({
-  plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), startupShellPlugin(), react()],
+  plugins: [
+    releaseSettingsCheck(),
+    contentSecurityPolicyPlugin(),
+    startupShellPlugin(),
+    firstFilesPreloadPlugin(),
+    react(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,18 +1,17 @@
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 // How the build groups modules into files: one file for the libraries every screen needs, one for
-// the start-up code with the Live tab, one for each piece the first screen loads after it, and one
-// per area of the application for later screens; what several areas share is left to the bundler.
-// A screen then loads a handful of files, not dozens.
+// the start-up code (the main page and its Live tab), one for each piece the first
+// screen loads after it, and one per area of the application for later screens; what several
+// areas share is left to the bundler. A screen then loads a handful of files, not dozens.
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
 const VENDOR = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 
 /**
- * Modules whose static imports are the start-up code: the root, the services, the main page and its
- * Live tab, the page a signed-in user starts on (in the same file, it is there once the main page
- * asks for it).
+ * Modules whose static imports are the start-up code: the root, the services, the main page, and
+ * the Live tab, which a signed-in user starts on.
  */
 const START_ROOTS = [
   /[\\/]src[\\/]pages[\\/]home[\\/]home_live[\\/]HomeLivePage\.tsx$/,
@@ -114,4 +113,36 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     { name: 'vendor', test: VENDOR, priority: 3 },
     { name: nameOf, debugName: 'areas', priority: 2, includeDependenciesRecursively: false },
   ];
+}
+
+/** The files every first screen runs first: the libraries and the start-up code. */
+const FIRST_FILES = ['vendor', 'start'];
+
+/**
+ * Puts the first files into the page's head as module preloads, so they download while the entry
+ * runs: the entry evaluates them one at a time, each in a task of its own.
+ */
+export function firstFilesPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavo-first-files-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && FIRST_FILES.includes(c.name),
+        );
+        chunks.sort((a, b) => FIRST_FILES.indexOf(a.name) - FIRST_FILES.indexOf(b.name));
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
 }

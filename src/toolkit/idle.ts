@@ -14,3 +14,20 @@ export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => v
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
+
+/** Runs the tasks one idle moment each, in order, so no one task starts them all. */
+export function whenIdleEach(tasks: readonly (() => void)[], timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  let cancel: () => void = () => undefined;
+  let next = 0;
+  const step = (): void => {
+    const task = tasks[next];
+    if (task === undefined) return;
+    cancel = whenIdle(() => {
+      next += 1;
+      task();
+      step();
+    }, timeoutMs);
+  };
+  step();
+  return () => cancel();
+}

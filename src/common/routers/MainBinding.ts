@@ -3,7 +3,7 @@ import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
 import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
-import { whenIdle } from '@/toolkit/idle';
+import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 
@@ -23,11 +23,11 @@ export class MainBinding {
     // Party, Video and Me tabs still open (with their offline views) once the network is gone.
     let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
-      cancel = whenIdle(() => {
-        void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined);
-        void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined);
-        void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined);
-      });
+      cancel = whenIdleEach([
+        () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
+        () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
+        () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
+      ]);
     });
     feed.addDisposer(() => {
       stop();

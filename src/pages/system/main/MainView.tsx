@@ -17,14 +17,34 @@ import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar'
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
-/** The page each tag shows (loaded with its first showing); a name stands for a page not built yet. */
+/**
+ * A tab page whose code starts loading with this module: drawn in the first frame when it has come
+ * in by then, else loaded as any other.
+ */
+function earlyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  let Loaded: ComponentType | undefined;
+  const pending = load().then((m) => {
+    Loaded = m.default;
+    return m;
+  });
+  pending.catch(() => undefined);
+  const Lazy = lazy(() => pending);
+  return function EarlyPage(): ReactNode {
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+}
+
+/**
+ * The page each tag shows (loaded with its first showing, but for the Live tab, a signed-in user's
+ * first page, whose code is part of the start-up code); a name stands for a page not built yet.
+ */
 const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
   1: 'MatchIndexV2Page',
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: 'MessageIndexV2Page',
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
-  5: lazy(() => import('@/pages/home/home_live/HomeLivePage')),
+  5: earlyPage(() => import('@/pages/home/home_live/HomeLivePage')),
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 
