@@ -21,12 +21,13 @@ const START_ROOTS = [
 ];
 /**
  * What the first screen loads on its own after the start-up code, each a file: the HTTP transport
- * (with the first request), the account calls (the session check), the sign-in entry page signed
- * out.
+ * (with the first request), the account calls (the session check), the application's dialogs
+ * (once the first page is up), the sign-in entry page signed out.
  */
 const FIRST_PAGES: readonly [string, RegExp][] = [
   ['http', /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/],
   ['account', /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/],
+  ['dialogs', /[\\/]src[\\/]pages[\\/]dialog[\\/]appDialogs\.tsx$/],
   ['login', /[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/],
 ];
 

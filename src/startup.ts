@@ -7,7 +7,6 @@ import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
 import { SystemUiStyle } from '@/SystemUiStyle';
-import { whenIdle } from '@/toolkit/idle';
 import { appLifecycle } from '@/toolkit/lifecycle';
 import { Registry } from '@/toolkit/registry';
 
@@ -49,9 +48,8 @@ export async function startApp(options: StartupOptions): Promise<void> {
       performance.mark('tavo-first-frame');
       frameShown();
       Registry.runReadySteps();
-      // The services the first screen does not use load once it is up, signed in or not, in
-      // their order; idle, so they stay out of the tasks that draw a first page still loading.
-      whenIdle(loadDeferredServices);
+      // The services the first screen does not use load now, signed in or not, in their order.
+      loadDeferredServices();
       options.afterReady?.();
     }),
   );

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { usePageController } from '@/toolkit/Controller';
-import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { MainController } from './MainController';
@@ -16,18 +15,11 @@ export function MainPage(_props: PageProps): ReactNode {
     state.attach();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => {
-    // The dialogs load once the first screen is up and the browser idle; nothing opens them
-    // before a session is under way.
-    let cancel: () => void = () => undefined;
-    const stop = nav.onFirstPageShown(
-      () => (cancel = whenIdle(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs()))),
-    );
-    return () => {
-      stop();
-      cancel();
-    };
-  }, []);
+  useEffect(
+    // The dialogs load after the first screen; nothing opens them before a session is under way.
+    () => nav.onFirstPageShown(() => void import('@/pages/dialog/appDialogs').then((m) => m.installAppDialogs())),
+    [],
+  );
   return <MainView controller={controller} />;
 }
 
