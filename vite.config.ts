@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { chunkGroups, firstFilesPreloadPlugin } from './scripts/chunkGroups.js';
 import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
@@ -178,12 +179,25 @@ const standInProxy = {
 };
 
 export default defineConfig({
-  plugins: [releaseSettingsCheck(), contentSecurityPolicyPlugin(), startupShellPlugin(), react()],
+  plugins: [
+    releaseSettingsCheck(),
+    contentSecurityPolicyPlugin(),
+    startupShellPlugin(),
+    firstFilesPreloadPlugin(),
+    react(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
   server: { host: '127.0.0.1', proxy: standInProxy },
   preview: { host: '127.0.0.1', proxy: standInProxy },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // Grouped files hold modules of several screens: each still runs only once it is imported.
+      output: { codeSplitting: { groups: chunkGroups() }, strictExecutionOrder: true },
+    },
+  },
 });

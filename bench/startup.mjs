@@ -1,36 +1,48 @@
 #!/usr/bin/env node
-// Start-up benchmark: what a phone user sees of "/" in headless Chromium. First contentful paint
-// and largest contentful paint, signed out and signed in with a stored session, each as a ratio
-// to an empty React page built the same way and loaded alternately in the same run, at 1x and at
-// 4x CPU slow-down; the gzipped JavaScript and CSS requested before the first paint, by file; the
-// long tasks until the page is idle. The first paint of "/" is the main page's frame that the
-// build draws into the page; beside it, when the root drew its own first frame over it (its
-// "tavo-first-frame" mark) and the JavaScript requested before that. The app is the production
-// build with the development signing settings, talking to the stand-in on loopback. Prints
-// figures only; asserts nothing.
-//   node bench/startup.mjs [--rounds 10]
-//   node bench/startup.mjs --trace [--profile] [--rounds 3] [--rate 4]
-// With --trace it loads the empty page and "/" signed out at one slow-down with a Chromium trace
-// and names what each long task spent its time on, instead of the figures above; --profile adds
-// whose code ran, by file, at the price of longer tasks.
+// Start-up benchmark: what a phone user waits for at "/" in headless Chromium, signed out (the
+// sign-in entry page) and signed in with a stored session (the Live tab), at 1x and 4x CPU
+// slow-down, each against an empty Vite + React page built the same way and loaded alternately in
+// the same run. The application's own first frame is when the first page's marked text is drawn
+// (its `elementtiming`, reported by the browser), not the frame built into the HTML, which is the
+// first contentful paint. Beside it: largest contentful paint, the gzipped JavaScript and the
+// files requested before the own first frame, the longest task and the total blocking time until
+// the page is idle. The app is the production build with the development signing settings,
+// talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
+//   node bench/startup.mjs [--rounds 10] [--files]
+//   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
+// --files lists, for the first run at 4x, the files requested before the own first frame.
+// With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
+// what each long task spent its time on, instead of the figures above; --profile adds whose code
+// ran, by file, at the price of longer tasks.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, loadEnv, preview } from 'vite';
+import { build, loadEnv, preview, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { longTasksOf, startTrace } from './startupTrace.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// The sign-in entry page's mark signed out, the Live tab's signed in.
+// Vite sets NODE_ENV for the import; left so, the build below would bundle React's development build.
+const nodeEnv = process.env.NODE_ENV;
+const { FirstPageMarks } = (
+  await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
+).module;
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
+const FIRST_PAGE_MARKS = { out: FirstPageMarks.loginIndex, in: FirstPageMarks.homeLive };
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
 const tracing = process.argv.includes('--trace');
 const rounds = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 10) : tracing ? 3 : 10;
 const rateArg = process.argv.indexOf('--rate');
 const profiling = process.argv.includes('--profile');
+const listFiles = process.argv.includes('--files');
+const traceSignedIn = process.argv.includes('--signed-in');
 const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
 const RATES = [1, 4];
 const DEMO_USER_ID = 10001;
@@ -78,10 +90,11 @@ const urlOf = (server) => {
   return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
 };
 
-// Runs in the page before its own scripts: keeps paints, LCP and long tasks as they arrive.
+// Runs in the page before its own scripts: keeps paints, LCP, the marked texts' first drawing and
+// long tasks as they arrive.
 function observeInPage() {
   const w = /** @type {any} */ (window);
-  w.__bench = { fcp: null, lcp: null, longTasks: [], lastActivity: 0 };
+  w.__bench = { fcp: null, lcp: null, marks: {}, longTasks: [], lastActivity: 0 };
   const b = w.__bench;
   const touch = () => (b.lastActivity = performance.now());
   new PerformanceObserver((l) => {
@@ -91,6 +104,11 @@ function observeInPage() {
     for (const e of l.getEntries()) b.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => {
+    for (const e of /** @type {any[]} */ (l.getEntries())) {
+      if (e.identifier && b.marks[e.identifier] === undefined) b.marks[e.identifier] = e.renderTime || e.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       b.longTasks.push({ start: e.startTime, duration: e.duration });
       touch();
@@ -99,13 +117,26 @@ function observeInPage() {
   new PerformanceObserver(() => touch()).observe({ type: 'resource', buffered: true });
 }
 
+/** What a request is, for the counts; the API, the socket and the stand-in's fakes are not files. */
+function kindOf(/** @type {import('playwright-core').Request} */ request) {
+  const u = new URL(request.url());
+  if (/^\/(v1|ws|rtc|fake-idp|fake-store)(\/|$)/.test(u.pathname) || request.resourceType() === 'document')
+    return undefined;
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;
+  if (/\.wasm$/.test(u.pathname)) return 'wasm';
+  if (/\.css$/.test(u.pathname)) return 'css';
+  if (/\.m?js$/.test(u.pathname) || request.resourceType() === 'script') return 'js';
+  return 'other';
+}
+
 /**
- * One cold load in a fresh context at the given CPU slow-down.
+ * One cold load in a fresh context at the given CPU slow-down; `mark` is the first page's
+ * `elementtiming`, none for the empty page, whose first paint is its own first frame.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ rate: number, session?: Record<string, string>, trace?: boolean }} opts
+ * @param {{ rate: number, mark?: string, session?: Record<string, string>, trace?: boolean }} opts
  */
-async function measure(browser, url, { rate, session, trace }) {
+async function measure(browser, url, { rate, mark, session, trace }) {
   const context = await browser.newContext(PHONE);
   if (session) {
     await context.addInitScript((values) => {
@@ -121,16 +152,15 @@ async function measure(browser, url, { rate, session, trace }) {
   const wallStart = Date.now();
   // Worker requests (the database worker fetches its wasm) come through the context.
   const onRequest = (/** @type {import('playwright-core').Request} */ request) => {
-    const u = request.url();
-    const kind = /\.wasm(\?|$)/.test(u)
-      ? 'wasm'
-      : /\.css(\?|$)/.test(u)
-        ? 'css'
-        : /\.m?js(\?|$)/.test(u) || request.resourceType() === 'script'
-          ? 'js'
-          : 'other';
-    if (kind === 'other') return;
-    const entry = { url: u, kind, started: Date.now() - wallStart, request, body: Promise.resolve(undefined) };
+    const kind = kindOf(request);
+    if (kind === undefined) return;
+    const entry = {
+      url: request.url(),
+      kind,
+      started: Date.now() - wallStart,
+      request,
+      body: Promise.resolve(undefined),
+    };
     entry.body = request
       .response()
       .then((r) => (r ? r.body() : undefined))
@@ -152,12 +182,10 @@ async function measure(browser, url, { rate, session, trace }) {
     return false;
   };
   if (!(await until('window.__bench.fcp !== null'))) throw new Error(`no first paint of ${url}`);
-  await until(`performance.now() - Math.max(window.__bench.lastActivity, window.__bench.fcp) > ${QUIET_MS}`);
-  const seen = await read(`({
-    ...window.__bench,
-    frame: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null,
-    timeOrigin: performance.timeOrigin,
-  })`);
+  const markOf = mark === undefined ? 'window.__bench.fcp' : `window.__bench.marks[${JSON.stringify(mark)}]`;
+  if (!(await until(`${markOf} != null`))) throw new Error(`${url} never drew its "${mark}" text`);
+  await until(`performance.now() - Math.max(window.__bench.lastActivity, ${markOf}) > ${QUIET_MS}`);
+  const seen = await read(`({ ...window.__bench, frame: ${markOf}, timeOrigin: performance.timeOrigin })`);
   const events = stopTrace ? await stopTrace() : undefined;
   const tasks = events ? longTasksOf(events, LONG_TASK_MS) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
@@ -176,7 +204,14 @@ async function measure(browser, url, { rate, session, trace }) {
   }
   context.off('request', onRequest);
   await context.close();
-  return { fcp: seen.fcp, lcp: seen.lcp ?? seen.fcp, frame: seen.frame, longTasks: seen.longTasks, files: out, tasks };
+  return {
+    fcp: seen.fcp,
+    lcp: seen.lcp ?? seen.fcp,
+    frame: seen.frame,
+    longTasks: seen.longTasks,
+    files: out,
+    tasks,
+  };
 }
 
 /** The session the app keeps after a sign-in, written as the app stores it. */
@@ -229,16 +264,23 @@ async function main() {
 
     // Warm the browser and the servers once so no side pays for their start.
     await measure(browser, urlOf(empty), { rate: 1 });
-    await measure(browser, urlOf(app), { rate: 1 });
+    await measure(browser, urlOf(app), { rate: 1, mark: FIRST_PAGE_MARKS.out });
 
+    const optionsOf = (/** @type {'empty' | 'out' | 'in'} */ kind, /** @type {number} */ rate) =>
+      kind === 'empty'
+        ? { rate }
+        : kind === 'in'
+          ? { rate, mark: FIRST_PAGE_MARKS.in, session }
+          : { rate, mark: FIRST_PAGE_MARKS.out };
     if (tracing) {
+      const side = traceSignedIn ? 'in' : 'out';
       for (let i = 0; i < rounds; i++) {
-        for (const kind of i % 2 ? ['out', 'empty'] : ['empty', 'out']) {
+        for (const kind of i % 2 ? [side, 'empty'] : ['empty', side]) {
           const r = await measure(browser, kind === 'empty' ? urlOf(empty) : urlOf(app), {
-            rate: traceRate,
+            ...optionsOf(/** @type {'empty' | 'out' | 'in'} */ (kind), traceRate),
             trace: true,
           });
-          printTasks(`trace ${traceRate}x ${kind === 'empty' ? 'empty page' : 'signed out'} round ${i + 1}`, r);
+          printTasks(`trace ${traceRate}x ${kind === 'empty' ? 'empty page' : `signed ${kind}`} round ${i + 1}`, r);
         }
       }
       return;
@@ -253,7 +295,7 @@ async function main() {
         for (let j = 0; j < kinds.length; j++) {
           const kind = kinds[(i + j) % kinds.length];
           const url = kind === 'empty' ? urlOf(empty) : urlOf(app);
-          runs[rate][kind].push(await measure(browser, url, kind === 'in' ? { rate, session } : { rate }));
+          runs[rate][kind].push(await measure(browser, url, optionsOf(kind, rate)));
         }
       }
     }
@@ -281,67 +323,79 @@ function printTasks(title, r) {
   }
 }
 
+const AIMS = {
+  frame: 2,
+  lcp: { 4: 2.5 },
+  js: { out: 170 * 1024, in: 220 * 1024 },
+  files: 25,
+  longest: { 4: 1.2 },
+  tbt: { 4: 1.5 },
+  fcp: { out: 1.5, in: 2 },
+};
+
+/** "(aim ≤ x)" where the aim holds at this slow-down, "(for reference)" elsewhere. */
+const aim = (/** @type {number | undefined} */ value, /** @type {string} */ unit = '') =>
+  value === undefined ? '(for reference)' : `(aim ≤ ${value}${unit})`;
+const range = (/** @type {number[]} */ xs, /** @type {(x: number) => string} */ f) =>
+  `median of ${xs.length}, ${f(Math.min(...xs))} to ${f(Math.max(...xs))}`;
+const ratio = (/** @type {number} */ a, /** @type {number} */ b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+
+/** Long-task figures of one load: the longest, and the blocking time past 50 ms of each. */
+const longest = (/** @type {{ longTasks: { duration: number }[] }} */ r) =>
+  Math.max(0, ...r.longTasks.map((t) => t.duration));
+const blocking = (/** @type {{ longTasks: { duration: number }[] }} */ r) =>
+  r.longTasks.reduce((s, t) => s + Math.max(0, t.duration - LONG_TASK_MS), 0);
+
 function report(runs) {
-  const n = runs[RATES[0]].empty.length;
-  const aims = {
-    out: { fcp: 1.5, js: 150 * 1024, long: { 1: 50, 4: 120 } },
-    in: { fcp: 2 },
-  };
   for (const rate of RATES) {
     const e = runs[rate].empty;
-    const eF = median(e.map((r) => r.fcp));
-    const eL = median(e.map((r) => r.lcp));
-    for (const kind of ['out', 'in']) {
-      const label = kind === 'out' ? 'signed out' : 'signed in';
+    const eFrame = median(e.map((r) => r.fcp));
+    const eLcp = median(e.map((r) => r.lcp));
+    const eLongest = median(e.map(longest));
+    const eTbt = median(e.map(blocking));
+    for (const kind of /** @type {const} */ (['out', 'in'])) {
+      const label = `startup ${rate}x signed ${kind}`;
       const a = runs[rate][kind];
-      const aF = median(a.map((r) => r.fcp));
-      const aL = median(a.map((r) => r.lcp));
-      const fcpAim = aims[kind].fcp;
+      const frame = median(a.map((r) => r.frame));
       console.log(
-        `startup ${rate}x ${label}: FCP ${ms(aF)} vs empty ${ms(eF)}: ratio ${(aF / eF).toFixed(2)} (aim ≤ ${fcpAim}${rate === 4 || kind === 'in' ? '' : ', shown for reference'}); LCP ${ms(aL)} vs empty ${ms(eL)}: ratio ${(aL / eL).toFixed(2)} (median of ${n})`,
+        `${label}: own first frame ${ms(frame)} vs empty first paint ${ms(eFrame)}: ratio ${ratio(frame, eFrame)} ${aim(AIMS.frame)} (${range(
+          a.map((r) => r.frame),
+          ms,
+        )})`,
       );
-      // Sizes from the first run: the files do not change between rounds.
-      const first = a[0];
-      const before = first.files.filter((f) => f.at <= first.fcp && (f.kind === 'js' || f.kind === 'css'));
-      const aR = median(a.map((r) => r.frame ?? NaN));
-      const eR = median(e.map((r) => r.frame ?? NaN));
-      const jsBeforeFrame = first.files
-        .filter((f) => f.kind === 'js' && first.frame !== null && f.at <= first.frame)
-        .reduce((s, f) => s + f.gzip, 0);
+      const lcp = median(a.map((r) => r.lcp));
+      console.log(`${label}: LCP ${ms(lcp)} vs empty ${ms(eLcp)}: ratio ${ratio(lcp, eLcp)} ${aim(AIMS.lcp[rate])}`);
+      const before = a.map((r) => r.files.filter((f) => f.at <= r.frame));
+      const js = before.map((fs) => fs.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0));
+      const count = before.map((fs) => fs.length);
+      const jsCount = before.map((fs) => fs.filter((f) => f.kind === 'js').length);
       console.log(
-        `startup ${rate}x ${label}: the root's own first frame ${ms(aR)} vs empty ${ms(eR)}: ratio ${(aR / eR).toFixed(2)}, JS ${kb(jsBeforeFrame)} gzip requested before it (for reference: the first paint is the frame built into the page, which this one replaces)`,
+        `${label}: requested before the own first frame: JS ${kb(median(js))} gzip ${aim(AIMS.js[kind] / 1024, ' KB')} (${range(js, kb)}); ${median(count)} files ${aim(AIMS.files)} (${range(count, String)}), ${median(jsCount)} of them JS`,
       );
-      // At 1x the first paint and the entry's first requests race: one run alone can fall either way.
-      const bytesBefore = (/** @type {typeof first} */ r, /** @type {string} */ k) =>
-        r.files.filter((f) => f.at <= r.fcp && f.kind === k).reduce((s, f) => s + f.gzip, 0);
-      const jsRuns = a.map((r) => bytesBefore(r, 'js'));
-      const css = bytesBefore(first, 'css');
-      const jsAim = kind === 'out' ? ` (aim ≤ ${kb(aims.out.js)})` : '';
+      const aLongest = median(a.map(longest));
+      const aTbt = median(a.map(blocking));
       console.log(
-        `startup ${rate}x ${label}: requested before first paint: JS ${kb(median(jsRuns))} gzip${jsAim} (median of runs, ${kb(Math.min(...jsRuns))} to ${kb(Math.max(...jsRuns))}), CSS ${kb(css)} gzip, ${before.length} files in the first run`,
+        `${label}: longest task ${ms(aLongest)} vs empty ${ms(eLongest)}: ratio ${ratio(aLongest, eLongest)} ${aim(AIMS.longest[rate])}; total blocking time ${ms(aTbt)} vs empty ${ms(eTbt)}: ratio ${ratio(aTbt, eTbt)} ${aim(AIMS.tbt[rate])}; ${median(a.map((r) => r.longTasks.length))} tasks over ${LONG_TASK_MS} ms per load (medians until idle)`,
       );
-      if (rate === 4) {
-        for (const f of [...before].sort((x, y) => y.gzip - x.gzip)) {
-          console.log(`    ${f.kind} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
+      const fcp = median(a.map((r) => r.fcp));
+      console.log(
+        `${label}: first contentful paint (the frame built into the HTML) ${ms(fcp)} vs empty ${ms(eFrame)}: ratio ${ratio(fcp, eFrame)} ${rate === 4 ? aim(AIMS.fcp[kind]) : aim(undefined)}`,
+      );
+      if (listFiles && rate === 4) {
+        for (const f of [...before[0]].sort((x, y) => x.at - y.at)) {
+          console.log(`    ${f.kind.padEnd(5)} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
         }
       }
-      const longestOf = (runs) => runs.map((r) => Math.max(0, ...r.longTasks.map((t) => t.duration)));
-      const longest = longestOf(a);
-      const counts = a.map((r) => r.longTasks.length);
-      const longAim = kind === 'out' ? ` (aim: none over ${aims.out.long[rate]} ms)` : '';
-      console.log(
-        `startup ${rate}x ${label}: long tasks until idle: longest ${ms(Math.max(...longest))} (median of runs ${ms(median(longest))}), ${median(counts)} per load over ${LONG_TASK_MS} ms${longAim}; empty page: longest ${ms(Math.max(...longestOf(e)))}`,
-      );
       if (kind === 'in') {
-        const late = a.map((r) => {
-          const db = r.files.filter((f) => f.kind === 'wasm' || /db\.worker/.test(f.name));
-          return { db, fcp: r.fcp };
-        });
+        const late = a.map((r) => ({
+          db: r.files.filter((f) => f.kind === 'wasm' || /db\.worker/.test(f.name)),
+          fcp: r.fcp,
+        }));
         const names = [...new Set(late.flatMap((l) => l.db.map((f) => f.name)))];
         const allAfter = late.every((l) => l.db.length > 0 && l.db.every((f) => f.at > l.fcp));
         const gaps = late.flatMap((l) => l.db.map((f) => f.at - l.fcp));
         console.log(
-          `startup ${rate}x ${label}: SQLite worker and wasm (${names.join(', ') || 'not requested'}) requested ${gaps.length ? `${ms(Math.min(...gaps))} or more after` : 'never, so not before'} first paint: ${allAfter ? 'after first paint in every run' : 'NOT after first paint in every run'} (aim: after first paint)`,
+          `${label}: SQLite worker and wasm (${names.join(', ') || 'not requested'}) requested ${gaps.length ? `${ms(Math.min(...gaps))} or more after` : 'never, so not before'} first paint: ${allAfter ? 'after first paint in every run' : 'NOT after first paint in every run'} (aim: after first paint)`,
         );
       }
     }

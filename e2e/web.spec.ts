@@ -32,6 +32,9 @@ async function openWebPage(page: Page, url: string): Promise<FrameLocator> {
   return page.frameLocator('iframe');
 }
 
+/** The message database's wasm, which a signed-in start loads after its first frame: offline, it could not. */
+const messageDatabase = (page: Page) => page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
+
 function recordsOf(pages: WebPages, kind: string, origin: 'own' | 'foreign' = 'own'): PageRecord[] {
   return pages.records().filter((r) => r.kind === kind && r.origin === origin);
 }
@@ -248,7 +251,9 @@ test.describe('in-app web page', () => {
   }) => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
     await signIn(DEMO);
+    const database = messageDatabase(page);
     await loadPageCode(page, pages);
+    await database;
     await context.setOffline(true);
     await page.evaluate((u) => window.__tavoTest.open('/web_web', { url: u }), `${pages.ownOrigin}/bridge.html`);
     const retry = page.locator('[data-route="/web_web"]').getByRole('button', { name: 'Click to retry' });
@@ -274,11 +279,13 @@ test.describe('in-app web page', () => {
       allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
       await seedStorage({ language_code: lang });
       await signIn(DEMO);
+      const database = messageDatabase(page);
       await openWebPage(page, `${pages.ownOrigin}/bridge.html`);
       await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
       await keepScreenshot(`web/WebPage-${lang}`);
       await page.getByRole('button', { name: /./ }).first().click();
       await expectPath(page, '/');
+      await database;
       await context.setOffline(true);
       await page.evaluate((u) => window.__tavoTest.open('/web_web', { url: u }), `${pages.ownOrigin}/bridge.html`);
       await expect(page.locator('[data-route="/web_web"] [data-empty-state]')).toBeVisible();

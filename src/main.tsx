@@ -9,12 +9,16 @@ refuseForeignFrame(window, document.body);
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.
 const startupLink = takeStartupLink();
 
-// The start-up code, React's renderer and the views come in pieces, each evaluated in a task of
-// its own, so the page stays responsive between them; the views load while storage and the
-// database open.
+// React's renderer, the views and the start-up code, in that order as ever, each evaluated in a
+// task of its own (their files download together, preloaded by the page), so the page stays
+// responsive between them.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // A failure shows where the views are awaited.
-void import('react-dom/client').catch(() => undefined);
+await import('react-dom/client').catch(() => undefined);
+await nextTask();
 const views = import('@/mountApp');
+await views.catch(() => undefined);
+await nextTask();
 const { startApp } = await import('@/startup');
 const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase');
 

@@ -1,12 +1,14 @@
 import { startLocale } from '@/common/i18n/localeSwitch';
 import { Translation } from '@/common/i18n/Translation';
 import { installServiceDialogs } from '@/common/utils/serviceDialogs';
+import { UserService } from '@/common/services/UserService';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';
 import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
 import { SystemUiStyle } from '@/SystemUiStyle';
+import { whenIdle } from '@/toolkit/idle';
 import { appLifecycle } from '@/toolkit/lifecycle';
 import { Registry } from '@/toolkit/registry';
 
@@ -48,8 +50,10 @@ export async function startApp(options: StartupOptions): Promise<void> {
       performance.mark('tavo-first-frame');
       frameShown();
       Registry.runReadySteps();
-      // The services the first screen does not use load now, signed in or not, in their order.
-      loadDeferredServices();
+      // The services the first screen does not use load now, in their order; for a visitor once
+      // the browser is idle, as the sign-in entry page opening over this first frame needs none.
+      if (Registry.maybe(UserService)?.isLogin === false) whenIdle(loadDeferredServices);
+      else loadDeferredServices();
       options.afterReady?.();
     }),
   );

@@ -1,8 +1,11 @@
 import { MainController } from '@/pages/system/main/MainController';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
+import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
+import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
 
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") among them. */
 export class MainBinding {
@@ -13,13 +16,22 @@ export class MainBinding {
     feed.addDisposer(() => {
       if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
     });
-    // The tab pages not drawn first come right after the first frame, so the Party, Video and Me tabs
-    // still open (with their offline views) once the network is gone.
+    // A visitor gets the sign-in entry page over "/" as soon as it shows: its code comes meanwhile.
+    if (Registry.maybe(UserService)?.isLogin === false)
+      void import('@/pages/system/login_index/LoginIndexPage').catch(() => undefined);
+    // The tab pages not drawn first come once the first page is up and the browser is idle, so the
+    // Party, Video and Me tabs still open (with their offline views) once the network is gone.
+    let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
-      void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined);
-      void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined);
-      void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined);
+      cancel = whenIdleEach([
+        () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
+        () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
+        () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
+      ]);
     });
-    feed.addDisposer(stop);
+    feed.addDisposer(() => {
+      stop();
+      cancel();
+    });
   }
 }

@@ -1,5 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ListLoadMoreFooter, DEFAULT_LOAD_MORE_TEXTS, type LoadMoreState } from '@/common/components/ListLoadMoreFooter';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ListLoadMoreFooter,
+  DEFAULT_LOAD_MORE_TEXTS,
+  type LoadMoreState,
+} from '@/common/components/ListLoadMoreFooter';
 import { PullToRefreshDefaults as D } from '@/common/values/PullToRefreshDefaults';
 import { u } from '@/toolkit/units';
 
@@ -36,7 +40,13 @@ function HeaderIcon({ state }: { state: RefreshState }): ReactNode {
       {[5, 18, 31].map((cx, i) => (
         <circle key={cx} cx={cx} cy={5} r={4} fill="#9E9E9E">
           {moving && (
-            <animate attributeName="opacity" values="1;0.3;1" dur="0.9s" begin={`${i * 0.15}s`} repeatCount="indefinite" />
+            <animate
+              attributeName="opacity"
+              values="1;0.3;1"
+              dur="0.9s"
+              begin={`${i * 0.15}s`}
+              repeatCount="indefinite"
+            />
           )}
         </circle>
       ))}
@@ -68,11 +78,17 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
     [],
   );
 
-  const measure = useCallback(() => {
+  // The sizes come from the browser's own layout pass, as a resize observation: read in the task
+  // that renders the rows, they would force a layout of the whole list there.
+  useEffect(() => {
     const el = scroller.current;
-    if (el) setFilled(footerShown(el.clientHeight, el.scrollHeight));
+    const content = el?.firstElementChild;
+    if (!el || !content || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setFilled(footerShown(el.clientHeight, el.scrollHeight)));
+    observer.observe(el);
+    observer.observe(content);
+    return () => observer.disconnect();
   }, []);
-  useEffect(measure);
 
   const refresh = async (): Promise<void> => {
     setHeader('refreshing');
@@ -125,7 +141,12 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
         if (!busy) setOffset(0);
       }}
     >
-      <div style={{ transform: `translateY(${offset}px)`, transition: start.current === undefined ? 'transform 0.2s' : 'none' }}>
+      <div
+        style={{
+          transform: `translateY(${offset}px)`,
+          transition: start.current === undefined ? 'transform 0.2s' : 'none',
+        }}
+      >
         <div
           role="status"
           aria-label={header}

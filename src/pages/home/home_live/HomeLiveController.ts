@@ -1,7 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { DialogUtil } from '@/common/utils/DialogUtil';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
@@ -56,6 +55,8 @@ export class HomeLiveController extends HomeTabsController {
       await this.navigator.toNamed(RouteNames.roomLiveCreate, { createType: CREATE_VIDEO_ROOM });
       return;
     }
+    // The dialogs' code is not the first screen's: it comes with the first refusal.
+    const { DialogUtil } = await import('@/common/utils/DialogUtil');
     await DialogUtil.showStyledTextDialog(result.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
       title: tr('commonDialogTips'),
       cancel: tr('common_bottom_cancel'),

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { FirstPageMarks } from '@/common/values/firstPageMarks';
 import { Registry } from '@/toolkit/registry';
 import { CameraIcon } from '../home_tabs/homeIcons';
 import { HomeTabsFrame } from '../home_tabs/HomeTabsFrame';
@@ -19,6 +20,7 @@ export const HomeLivePage = observer(function HomeLivePage(): ReactNode {
     <HomeTabsFrame
       controller={controller}
       label={tr('homeLiveRoomsLabel')}
+      firstPageMark={FirstPageMarks.homeLive}
       renderList={(tag) => <HomeLiveList controller={controller} tag={tag} />}
       create={{
         label: tr('homeIndexCreateLiveRoom'),

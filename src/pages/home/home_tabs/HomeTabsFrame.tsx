@@ -74,6 +74,8 @@ export interface HomeTabsFrameProps {
   label: string;
   renderList: (tag: RoomTagModel) => ReactNode;
   create: CreateButton;
+  /** The logo's `elementtiming`, on the page that is a first page. */
+  firstPageMark?: string;
 }
 
 /** The frame both home tabs share: logo, rank and search, the tag tabs, one list per tag. */
@@ -82,6 +84,7 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
   label,
   renderList,
   create,
+  firstPageMark,
 }: HomeTabsFrameProps): ReactNode {
   useUpdate(controller, controller.variant.pageUpdateId);
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -107,7 +110,7 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
         <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
-          <HomeLogo />
+          <HomeLogo mark={firstPageMark} />
           <div style={{ flex: 1 }} />
           {iconButton(tr('homeRankLabel'), <RankIcon />, () => controller.openRank())}
           {iconButton(tr('homeSearchLabel'), <SearchIcon />, () => controller.openSearch())}

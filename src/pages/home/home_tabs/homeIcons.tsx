@@ -7,8 +7,11 @@ const svg = (size: number, body: ReactNode, viewBox = '0 0 24 24'): ReactNode =>
   </svg>
 );
 
-export const HomeLogo = (): ReactNode => (
-  <span style={{ fontSize: u(22), fontWeight: 800, letterSpacing: u(0.5), color: '#fff', fontStyle: 'italic' }}>
+export const HomeLogo = ({ mark }: { mark?: string | undefined }): ReactNode => (
+  <span
+    elementtiming={mark}
+    style={{ fontSize: u(22), fontWeight: 800, letterSpacing: u(0.5), color: '#fff', fontStyle: 'italic' }}
+  >
     Tavo
   </span>
 );

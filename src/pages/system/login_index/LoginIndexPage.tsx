@@ -6,6 +6,7 @@ import { TrianglePainter } from '@/common/components/TrianglePainter';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { CheckedIcon, CoinIcon, UncheckedIcon } from '@/common/widgets/AppIcons';
+import { FirstPageMarks } from '@/common/values/firstPageMarks';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { showWebViewDialog } from '@/pages/dialog/appDialogs';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -250,6 +251,7 @@ export const LoginIndexView = observer(function LoginIndexView({
             {last === LoginButton.google && <LastLoginBubble />}
             <button
               type="button"
+              elementtiming={FirstPageMarks.loginIndex}
               onClick={() => void controller.loginWithGoogle(LoginButton.google)}
               style={{
                 width: '100%',

@@ -4,27 +4,50 @@ import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/c
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
 import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { useUpdate } from '@/toolkit/Controller';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
+import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { CrashProbe } from '@/toolkit/navigator/crashProbe';
 import { CrashPanel, pageReload } from '@/toolkit/navigator/PageStates';
+import { Registry } from '@/toolkit/registry';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
-/** The page each tag shows (loaded with its first showing); a name stands for a page not built yet. */
+/**
+ * A tab page whose code starts loading with this module: drawn in the first frame when it has come
+ * in by then, else loaded as any other.
+ */
+function earlyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  let Loaded: ComponentType | undefined;
+  const pending = load().then((m) => {
+    Loaded = m.default;
+    return m;
+  });
+  pending.catch(() => undefined);
+  const Lazy = lazy(() => pending);
+  return function EarlyPage(): ReactNode {
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+}
+
+/**
+ * The page each tag shows (loaded with its first showing, but for the Live tab, a signed-in user's
+ * first page, whose code is part of the start-up code); a name stands for a page not built yet.
+ */
 const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
   1: 'MatchIndexV2Page',
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: 'MessageIndexV2Page',
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
-  5: lazy(() => import('@/pages/home/home_live/HomeLivePage')),
+  5: earlyPage(() => import('@/pages/home/home_live/HomeLivePage')),
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 
@@ -43,8 +66,35 @@ function TabPage({ tag }: { tag: number }): ReactNode {
   );
 }
 
+/**
+ * Whether a visitor's tab pages may be built: a visitor gets the sign-in entry page over this page
+ * once it shows, so its tabs wait until the browser is idle after that, and then until this page is
+ * on top again; their code, requests and rendering stay out of the way of the sign-in page.
+ */
+function useVisitorTabsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const stop = nav.onFirstPageShown(() => (cancel = whenIdle(() => setReady(true))));
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+  return ready;
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'home_page');
+  const visitorReady = useVisitorTabsReady();
+  const top = nav.current?.name;
+  const shows =
+    Registry.maybe(UserService)?.isLogin === true ||
+    (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
+  // Once built, the tabs stay, whatever opens over them.
+  const [opened, setOpened] = useState(shows);
+  if (shows && !opened) setOpened(true);
+  const covered = !shows && !opened;
   const current = controller.currentIndex;
   // A page is built the first time it shows and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -69,7 +119,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
                 isLoaded
                 onRetry={() => controller.tryConnection()}
               />
-            ) : (
+            ) : covered ? null : (
               <TabPage tag={tab.tag} />
             )}
           </section>

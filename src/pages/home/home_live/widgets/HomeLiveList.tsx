@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { BannerCarousel } from '@/common/components/BannerCarousel';
+import { Suspense, lazy, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { tr } from '@/common/i18n/Translation';
@@ -11,9 +10,15 @@ import { u } from '@/toolkit/units';
 import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
 import { splitHotRooms } from '../../home_tabs/homeLists';
+import { useFirstRows } from '../../home_tabs/useFirstRows';
 import { useListState } from '../../home_tabs/useListState';
 import type { HomeLiveController } from '../HomeLiveController';
 import { FOLLOW_STYLE_TAG, HOT_TAG, HomeLiveListState } from '../HomeLiveListState';
+
+// The carousel and the jump actions its taps run are not needed before the banners arrive.
+const BannerCarousel = lazy(() =>
+  import('@/common/components/BannerCarousel').then((m) => ({ default: m.BannerCarousel })),
+);
 
 function RoomGrid({
   rooms,
@@ -63,7 +68,8 @@ export const HomeLiveList = observer(function HomeLiveList({
   const state = useListState(tag.liveListKey, () => new HomeLiveListState(tagId));
   const { rooms, banners } = state;
   const hot = tagId === HOT_TAG;
-  const { above, below } = hot ? splitHotRooms(rooms) : { above: rooms, below: [] };
+  const shown = useFirstRows(rooms.length);
+  const { above, below } = hot ? splitHotRooms(rooms.slice(0, shown)) : { above: rooms.slice(0, shown), below: [] };
   const onTap = (room: RoomItemModel, index: number): void => void controller.tapRoom(room, index, state.rooms, tagId);
   return (
     <HomeListFrame
@@ -77,7 +83,9 @@ export const HomeLiveList = observer(function HomeLiveList({
       {above.length > 0 && <RoomGrid rooms={above} offset={0} first onTap={onTap} />}
       {hot && banners.length > 0 && (
         <div data-part="banners" style={{ height: u(78), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
-          <BannerCarousel banners={banners} top={8} />
+          <Suspense fallback={null}>
+            <BannerCarousel banners={banners} top={8} />
+          </Suspense>
         </div>
       )}
       <div style={{ height: u(8) }} />

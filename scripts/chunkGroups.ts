@@ -1,0 +1,149 @@
+import type { Plugin, Rolldown } from 'vite';
+
+// How the build groups modules into files: one file for the libraries every screen needs, one for
+// the start-up code (the main page and its Live tab), one for each piece the first
+// screen loads after it, and one per area of the application for later screens; what several
+// areas share is left to the bundler. A screen then loads a handful of files, not dozens.
+
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+const VENDOR = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
+
+/**
+ * Modules whose static imports are the start-up code: the root, the services, the main page, and
+ * the Live tab, which a signed-in user starts on.
+ */
+const START_ROOTS = [
+  /[\\/]src[\\/]pages[\\/]home[\\/]home_live[\\/]HomeLivePage\.tsx$/,
+  /[\\/]src[\\/]startup\.ts$/,
+  /[\\/]src[\\/]mountApp\.tsx$/,
+  /[\\/]src[\\/]platform[\\/]firebase[\\/]BrowserFirebase\.ts$/,
+];
+/**
+ * What the first screen loads on its own after the start-up code, each a file: the HTTP transport
+ * (with the first request), the account calls (the session check), the application's dialogs
+ * (once the first page is up), the sign-in entry page signed out.
+ */
+const FIRST_PAGES: readonly [string, RegExp][] = [
+  ['http', /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/],
+  ['account', /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/],
+  ['dialogs', /[\\/]src[\\/]pages[\\/]dialog[\\/]appDialogs\.tsx$/],
+  ['login', /[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/],
+];
+
+/** Later screens by where their code lives; the first match names the file. */
+export const AREAS: readonly [string, RegExp][] = [
+  [
+    'effects',
+    /[\\/](node_modules[\\/](svga|@esotericsoftware)|src[\\/](platform[\\/](svga|alphavideo)|common[\\/]services[\\/](effects[\\/]|EffectResourceService)))/,
+  ],
+  [
+    'room',
+    /[\\/]src[\\/](pages[\\/](room|gift)[\\/]|common[\\/]services[\\/](rtc[\\/]|RtcService)|platform[\\/](rtc|beauty|wakelock)[\\/])/,
+  ],
+  [
+    'wallet',
+    /[\\/]src[\\/](pages[\\/]wallet[\\/]|common[\\/]services[\\/](pay[\\/]|PayService)|platform[\\/]billing[\\/])/,
+  ],
+  ['socket', /[\\/](node_modules[\\/]@bufbuild[\\/]|src[\\/](gen[\\/]|common[\\/]services[\\/]socket[\\/]))/],
+  ['messages', /[\\/]src[\\/](pages[\\/](message|chat)[\\/]|common[\\/]services[\\/](im[\\/]|ImService))/],
+  ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
+  ['personal', /[\\/]src[\\/]pages[\\/](my|account|check_in)[\\/]/],
+  ['games', /[\\/]src[\\/]pages[\\/](game|activity|web)[\\/]/],
+  ['home', /[\\/]src[\\/]pages[\\/]home[\\/]/],
+  ['signin', /[\\/]src[\\/]pages[\\/]system[\\/]/],
+];
+
+// Each language's table stays a file of its own: only one is ever loaded.
+const OWN_FILE = /[\\/]src[\\/]common[\\/]i18n[\\/]locales[\\/]/;
+
+/** Every module statically reachable from the roots, the roots included. */
+function staticClosure(ctx: ChunkingContext, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The groups for `codeSplitting.groups`, highest priority first. */
+export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
+  // Worked out once from the module graph, on the first module asked about.
+  let plan: Map<string, string> | undefined;
+  // What the entry file imports stays in it.
+  let entry: Set<string> | undefined;
+  const planOf = (ctx: ChunkingContext, any: string): Map<string, string> => {
+    if (plan) return plan;
+    plan = new Map();
+    // Only the module graph knows every id: walk it from this module along every edge.
+    const all = new Set<string>();
+    const next = [any];
+    while (next.length > 0) {
+      const id = next.pop() as string;
+      if (all.has(id)) continue;
+      all.add(id);
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      next.push(...info.importers, ...info.dynamicImporters, ...info.importedIds, ...info.dynamicallyImportedIds);
+    }
+    const find = (re: RegExp) => [...all].filter((id) => re.test(id));
+    const own = staticClosure(
+      ctx,
+      [...all].filter((id) => ctx.getModuleInfo(id)?.isEntry === true),
+    );
+    entry = own;
+    const claim = (name: string, members: Iterable<string>) => {
+      for (const id of members) if (!own.has(id) && !plan!.has(id) && !VENDOR.test(id)) plan!.set(id, name);
+    };
+    claim('start', staticClosure(ctx, START_ROOTS.flatMap(find)));
+    for (const [name, re] of FIRST_PAGES) claim(name, staticClosure(ctx, find(re)));
+    return plan;
+  };
+  const nameOf = (id: string, ctx: ChunkingContext): string | null => {
+    const planned = planOf(ctx, id).get(id);
+    if (planned !== undefined) return planned;
+    if (OWN_FILE.test(id) || entry?.has(id)) return null;
+    for (const [name, re] of AREAS) if (re.test(id)) return name;
+    return null;
+  };
+  return [
+    { name: 'vendor', test: VENDOR, priority: 3 },
+    { name: nameOf, debugName: 'areas', priority: 2, includeDependenciesRecursively: false },
+  ];
+}
+
+/** The files every first screen runs first: the libraries and the start-up code. */
+const FIRST_FILES = ['vendor', 'start'];
+
+/**
+ * Puts the first files into the page's head as module preloads, so they download while the entry
+ * runs: the entry evaluates them one at a time, each in a task of its own.
+ */
+export function firstFilesPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'tavo-first-files-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && FIRST_FILES.includes(c.name),
+        );
+        chunks.sort((a, b) => FIRST_FILES.indexOf(a.name) - FIRST_FILES.indexOf(b.name));
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}

@@ -1,0 +1,9 @@
+/**
+ * Names the first pages give one of their own texts as its `elementtiming`, so the browser reports
+ * when that text is first drawn: the start-up benchmark reads it apart from the frame built into
+ * the HTML.
+ */
+export const FirstPageMarks = {
+  loginIndex: 'tavo-login-index',
+  homeLive: 'tavo-home-live',
+} as const;
