@@ -15,7 +15,7 @@
 import { issueRtcToken } from '../rtc/relay.js';
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
-import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -159,7 +159,10 @@ function announceLinked(/** @type {StandIn} */ standIn, /** @type {Match} */ mat
       matchRoomId: big(match.rooms.find((x) => x !== r) ?? 0),
     });
     sendToUsers(standIn, [r], ID.matchNotify, notify);
-    const state = body('RoomMatchStateChangeNotify', { roomId: big(r), matchInfo: matchInfo(store, match, null, Connected) });
+    const state = body('RoomMatchStateChangeNotify', {
+      roomId: big(r),
+      matchInfo: matchInfo(store, match, null, Connected),
+    });
     pushToRoom(standIn, r, ID.matchState, state, r);
   }
 }
@@ -181,7 +184,12 @@ function link(/** @type {StandIn} */ standIn, /** @type {string[]} */ rooms, sen
 }
 
 /** Ends the match for `leaving` (all rooms when none is given). */
-function unlink(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {string[] | null} */ leaving, ringOffId = 0n) {
+function unlink(
+  /** @type {StandIn} */ standIn,
+  /** @type {Match} */ match,
+  /** @type {string[] | null} */ leaving,
+  ringOffId = 0n,
+) {
   const { store } = standIn;
   const gone = leaving ?? [...match.rooms];
   const rest = match.rooms.filter((r) => !gone.includes(r));
@@ -204,7 +212,10 @@ function unlink(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** 
       matchTargetList: targetsFor(store, match, r),
     });
     sendToUsers(standIn, [r], ID.matchNotify, notify);
-    const state = body('RoomMatchStateChangeNotify', { roomId: big(r), matchInfo: matchInfo(store, match, null, Connected) });
+    const state = body('RoomMatchStateChangeNotify', {
+      roomId: big(r),
+      matchInfo: matchInfo(store, match, null, Connected),
+    });
     pushToRoom(standIn, r, ID.matchState, state, r);
   }
 }
@@ -219,7 +230,12 @@ function pushPkState(/** @type {StandIn} */ standIn, /** @type {Match} */ match)
 const timers = new WeakMap();
 
 /** Runs `then` after `ms` unless the match's PK changed meanwhile. */
-function schedule(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {number} */ ms, /** @type {(m: Match) => void} */ then) {
+function schedule(
+  /** @type {StandIn} */ standIn,
+  /** @type {Match} */ match,
+  /** @type {number} */ ms,
+  /** @type {(m: Match) => void} */ then,
+) {
   let byMatch = timers.get(standIn);
   if (!byMatch) timers.set(standIn, (byMatch = new Map()));
   const pkId = match.pk?.pk_id;
@@ -233,7 +249,12 @@ function schedule(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /*
   byMatch.set(match.id, t);
 }
 
-function startPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match, mode = DOUBLE, durationMs = DEFAULT_PK_MS) {
+function startPk(
+  /** @type {StandIn} */ standIn,
+  /** @type {Match} */ match,
+  mode = DOUBLE,
+  durationMs = DEFAULT_PK_MS,
+) {
   match.pk = {
     pk_state: PkState.pk,
     pk_id: `pk-${match.id}-${Date.now()}`,
@@ -258,7 +279,12 @@ function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match) {
 }
 
 /** Sets a room's PK score and tells the rooms the increase. */
-function setScore(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {string} */ roomId, /** @type {number} */ score) {
+function setScore(
+  /** @type {StandIn} */ standIn,
+  /** @type {Match} */ match,
+  /** @type {string} */ roomId,
+  /** @type {number} */ score,
+) {
   const pk = match.pk;
   if (!pk || pk.pk_state !== PkState.pk) return false;
   const incr = score - (pk.scores[roomId] ?? 0);
@@ -267,7 +293,9 @@ function setScore(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /*
   const teams = match.rooms.map((r, i) => ({
     teamId: i + 1,
     score: BigInt(pk.scores[r] ?? 0),
-    pkTargetList: [{ userId: big(r), score: BigInt(pk.scores[r] ?? 0), scoreIncr: BigInt(r === roomId ? Math.max(0, incr) : 0) }],
+    pkTargetList: [
+      { userId: big(r), score: BigInt(pk.scores[r] ?? 0), scoreIncr: BigInt(r === roomId ? Math.max(0, incr) : 0) },
+    ],
   }));
   for (const r of match.rooms) {
     pushToRoom(standIn, r, ID.pkScore, body('RoomPkScoreChangeNotify', { roomId: big(r), pkTeamInfoList: teams }));
@@ -362,7 +390,9 @@ function handle(standIn, userId, msgId, fields, send) {
       }
       if (match) return reply(replyName, Code.BadParameter);
       reply(replyName, Code.Success, { randMatchAction: 1, matchPkType: pkType });
-      const other = store.list(RANDOM).find((w) => w.id !== roomId && w.pk_type === pkType && liveVideoRoom(store, w.id));
+      const other = store
+        .list(RANDOM)
+        .find((w) => w.id !== roomId && w.pk_type === pkType && liveVideoRoom(store, w.id));
       if (!other) return void store.put(RANDOM, { id: roomId, pk_type: pkType });
       store.remove(RANDOM, other.id);
       link(standIn, [String(other.id), roomId]);
@@ -377,10 +407,20 @@ function handle(standIn, userId, msgId, fields, send) {
       if (action === PkAction.accept || action === PkAction.acceptMany) {
         const invite = store.get(PK_INVITES, match.id);
         store.remove(PK_INVITES, match.id);
-        return startPk(standIn, match, Number(invite?.mode ?? DOUBLE) || DOUBLE, Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS);
+        return startPk(
+          standIn,
+          match,
+          Number(invite?.mode ?? DOUBLE) || DOUBLE,
+          Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS,
+        );
       }
       if (action === PkAction.invite || action === PkAction.inviteMany) {
-        store.put(PK_INVITES, { id: match.id, from: roomId, mode: Number(fields?.pkMode ?? 0), duration: Number(fields?.pkDuration ?? 0) });
+        store.put(PK_INVITES, {
+          id: match.id,
+          from: roomId,
+          mode: Number(fields?.pkMode ?? 0),
+          duration: Number(fields?.pkDuration ?? 0),
+        });
       }
       for (const r of match.rooms.filter((x) => x !== roomId)) {
         const notify = body('RoomPkInviteNotify', {
@@ -411,7 +451,10 @@ function handle(standIn, userId, msgId, fields, send) {
     case ID.topList: {
       const from = String(big(fields?.fromRoomId ?? 0n));
       record(store, roomId, userId, msgId, { answered: Code.Success });
-      return send(msgId, body(replyName, { code: Code.Success, roomId: big(fields?.roomId ?? 0n), fromRoomId: big(from), userList: [] }));
+      return send(
+        msgId,
+        body(replyName, { code: Code.Success, roomId: big(fields?.roomId ?? 0n), fromRoomId: big(from), userList: [] }),
+      );
     }
     default:
   }
@@ -427,14 +470,17 @@ function matchDataFor(/** @type {StandIn} */ standIn, /** @type {unknown} */ roo
 
 /** @param {any} v @param {string} what */
 function roomIds(v, what) {
-  if (!Array.isArray(v) || !v.every((x) => /^\d+$/.test(String(x)))) throw new TypeError(`${what} must be a list of room ids`);
+  if (!Array.isArray(v) || !v.every((x) => /^\d+$/.test(String(x))))
+    throw new TypeError(`${what} must be a list of room ids`);
   return v.map(String);
 }
 
 /** @param {StandIn} standIn @param {any} b */
 function matchFromBody(standIn, b) {
   const rooms = b.roomIds === undefined ? undefined : roomIds(b.roomIds, 'roomIds');
-  const match = rooms ? matchOf(standIn.store, rooms[0] ?? '') : /** @type {Match | undefined} */ (standIn.store.list(MATCHES)[0]);
+  const match = rooms
+    ? matchOf(standIn.store, rooms[0] ?? '')
+    : /** @type {Match | undefined} */ (standIn.store.list(MATCHES)[0]);
   if (!match || (rooms && !rooms.every((r) => match.rooms.includes(r)))) throw new TypeError('no match of those rooms');
   return match;
 }
@@ -455,7 +501,8 @@ export function installPk(app) {
   app.control('pk/match', (b, standIn) => {
     const rooms = roomIds(b.roomIds, 'roomIds');
     if (rooms.length < 2 || rooms.length > 4) throw new TypeError('a match links 2 to 4 rooms');
-    for (const r of rooms) if (!liveVideoRoom(standIn.store, r)) throw new TypeError(`room ${r} is not a live video room`);
+    for (const r of rooms)
+      if (!liveVideoRoom(standIn.store, r)) throw new TypeError(`room ${r} is not a live video room`);
     const match = link(standIn, rooms);
     return { match: match.id, rooms: match.rooms.map(Number) };
   });
@@ -469,7 +516,8 @@ export function installPk(app) {
   app.control('pk/score', (b, standIn) => {
     const roomId = roomIds([b.roomId], 'roomId')[0] ?? '';
     const match = matchOf(standIn.store, roomId);
-    if (!match?.pk || !Number.isInteger(b.score) || b.score < 0) throw new TypeError('pk/score takes {roomId, score} of a running PK');
+    if (!match?.pk || !Number.isInteger(b.score) || b.score < 0)
+      throw new TypeError('pk/score takes {roomId, score} of a running PK');
     setScore(standIn, match, roomId, b.score);
     return { scores: match.pk.scores };
   });

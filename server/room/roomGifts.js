@@ -12,7 +12,7 @@ import { props } from '../routes/config.js';
 import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
-import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { addHourContribution } from './hourRank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -146,7 +146,10 @@ function takeFromBackpack(store, userId, itemId, propId, count) {
   if (!entry || Number(entry.prop_id) !== propId || Number(entry.quantity ?? 0) < count) return undefined;
   if (typeof entry.expire === 'number' && entry.expire <= Date.now()) return undefined;
   const left = Number(entry.quantity) - count;
-  const gifts = left > 0 ? bag.gifts.map((g) => (g === entry ? { ...g, quantity: left } : g)) : bag.gifts.filter((g) => g !== entry);
+  const gifts =
+    left > 0
+      ? bag.gifts.map((g) => (g === entry ? { ...g, quantity: left } : g))
+      : bag.gifts.filter((g) => g !== entry);
   store.put(BACKPACKS, { ...bag, gifts });
   return left;
 }
