@@ -539,11 +539,13 @@ export class ImService {
     const created = new Set<ImConversationModel>();
     runInAction(() => {
       index();
+      const times = new Set(this.conversations.map((c) => c.timestamp));
       for (const m of messages) {
         const other = this.otherUserOf(m);
         let c = byUser.get(other);
         if (!c) {
-          c = this.newConversation(m, userId, other === undefined ? undefined : cards.get(other));
+          c = this.newConversation(m, userId, other === undefined ? undefined : cards.get(other), times);
+          times.add(c.timestamp);
           byUser.set(other, c);
           created.add(c);
           this.conversations.push(c);
@@ -721,9 +723,14 @@ export class ImService {
   }
 
   /** A conversation for the other user of a received message; its counts follow when it is stored. */
-  private newConversation(m: ImMessageModel, userId: bigint, card: PeopleModel | undefined): ImConversationModel {
+  private newConversation(
+    m: ImMessageModel,
+    userId: bigint,
+    card: PeopleModel | undefined,
+    taken: ReadonlySet<number | undefined>,
+  ): ImConversationModel {
     return new ImConversationModel({
-      timestamp: this.freeConversationTime(m.timestamp ?? this.now()),
+      timestamp: this.freeConversationTime(m.timestamp ?? this.now(), taken),
       conversationId: userId,
       fromId: this.otherUserOf(m),
       fromName: card?.nickname,
@@ -735,9 +742,12 @@ export class ImService {
   }
 
   /** Conversations are keyed by their time: a new one must not take another's. */
-  private freeConversationTime(t: number): number {
+  private freeConversationTime(
+    t: number,
+    taken: ReadonlySet<number | undefined> = new Set(this.conversations.map((c) => c.timestamp)),
+  ): number {
     let time = t;
-    while (this.conversations.some((c) => c.timestamp === time)) time += 1;
+    while (taken.has(time)) time += 1;
     return time;
   }
 
