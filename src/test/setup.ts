@@ -36,7 +36,7 @@ const [{ overlayHooks }, { Loading }, { DialogUtil }, { ModalUtil }, { directOve
   import('@/common/utils/Loading'),
   import('@/common/utils/DialogUtil'),
   import('@/common/utils/ModalUtil'),
-  import('@/common/utils/serviceDialogs'),
+  import('@/serviceDialogs'),
 ]);
 overlayHooks.loading = Loading;
 overlayHooks.dialogs = directOverlayDialogs(DialogUtil, ModalUtil);

@@ -22,7 +22,7 @@ import { tr } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { httpHooks } from '@/common/services/http/HttpHooks';
-import { serviceDialogs } from '@/common/utils/serviceDialogs';
+import { serviceDialogs } from '@/serviceDialogs';
 import {
   MsgID,
   PropIncrInfoSchema,

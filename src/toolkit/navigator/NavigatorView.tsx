@@ -1,10 +1,18 @@
-import { Component, Suspense, lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppRoutes } from '@/common/routers/AppRoutes';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
-import { PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView } from './PageStates';
+import { PAGE_LOADING_DELAY_MS, pageStateViews } from './pageStateViews';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -73,16 +81,20 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.render(pageOf(this.props.loader));
+    const { failed: PageFailedView } = pageStateViews;
     return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
   }
 }
+
+/** The first route, as the address bar opens it. */
+const ROOT = '/';
 
 /** The page beneath when there is one; from the only page, the main page (unless it is the main page). */
 function leaveFor(navigator: Navigator, entry: StackEntry): (() => void) | undefined {
   const bottom = navigator.entries.find((e) => e.kind === 'page');
   if (bottom !== entry) return () => navigator.closeEntry(entry);
-  if (entry.name === RouteNames.root) return undefined;
-  return () => void navigator.offAllNamed(RouteNames.root);
+  if (entry.name === ROOT) return undefined;
+  return () => void navigator.offAllNamed(ROOT);
 }
 
 function afterFrame(run: () => void): () => void {
@@ -179,7 +191,12 @@ function PageLayer({
       }}
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
-      style={{ ...layer, zIndex: z, visibility: visible ? 'visible' : 'hidden', background: 'var(--color-background, Canvas)' }}
+      style={{
+        ...layer,
+        zIndex: z,
+        visibility: visible ? 'visible' : 'hidden',
+        background: 'var(--color-background, Canvas)',
+      }}
     >
       <RouteContext.Provider value={entry}>
         <PageBoundary
@@ -187,7 +204,7 @@ function PageLayer({
           onBack={leaveFor(navigator, entry)}
           render={(Page) => (
             // A page on screen from the first frame has nothing under it to look at while it loads.
-            <Suspense fallback={<PageLoadingView delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
+            <Suspense fallback={<pageStateViews.loading delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
               <Page route={entry} params={entry.params} />
               <ShownMarker navigator={navigator} entryKey={entry.key} />
             </Suspense>
@@ -205,7 +222,16 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
   const content = options.render(close);
   if (options.kind === 'toast') {
     return (
-      <div style={{ ...layer, zIndex: z, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          ...layer,
+          zIndex: z,
+          pointerEvents: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {content}
       </div>
     );
@@ -233,8 +259,8 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
 }
 
 export interface NavigatorViewProps {
-  /** Defaults to the app's navigator, started with the app's route table on first mount. */
-  navigator?: Navigator;
+  /** Started with its routes by whoever owns them. */
+  navigator: Navigator;
 }
 
 /**
@@ -242,8 +268,7 @@ export interface NavigatorViewProps {
  * overlays sit above the page they were opened over.
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
-  if (!navigator && !AppRoutes.isStarted) AppRoutes.start(appNav);
-  return <StackView nav={navigator ?? appNav} />;
+  return <StackView nav={navigator} />;
 }
 
 const StackView = observer(function StackView({ nav }: { nav: Navigator }): ReactNode {

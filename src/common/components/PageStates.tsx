@@ -1,14 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from './EmptyStateView';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
+import {
+  PAGE_LOADING_DELAY_MS,
+  pageStateViews,
+  type PageFailedViewProps,
+  type PageLoadingViewProps,
+} from '@/toolkit/navigator/pageStateViews';
 import { u } from '@/toolkit/units';
-
-/** How long a page's code may take before the loading view shows; a quick load shows nothing. */
-export const PAGE_LOADING_DELAY_MS = 300;
 
 const GREEN = 0xff00b32e;
 
@@ -22,7 +25,7 @@ const fill = {
 } as const;
 
 /** The application's loading animation, once the page's code has kept the user waiting. */
-export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: { delayMs?: number }): ReactNode {
+export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: PageLoadingViewProps): ReactNode {
   const [shown, setShown] = useState(delayMs <= 0);
   useEffect(() => {
     if (delayMs <= 0) return;
@@ -36,12 +39,6 @@ export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: { delayMs?:
   );
 }
 
-export interface PageFailedViewProps {
-  onRetry: () => void;
-  /** Leaves the page; absent when there is nowhere to go. */
-  onBack?: (() => void) | undefined;
-}
-
 /** In place of a page whose code did not load (or that failed to draw): why, retry, and a way back. */
 export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactNode {
   useLocale();
@@ -49,7 +46,14 @@ export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactN
     <div role="alert" data-page-failed="" style={{ ...fill, padding: `0 ${u(30)}`, boxSizing: 'border-box' }}>
       <AppImage.image path={EMPTY_STATE_PICTURES.network} size={120} />
       <div style={{ marginTop: u(20), textAlign: 'center' }}>
-        <AppText text={tr('routePageLoadFailed')} color={0xffffffff} size={16} maxLines={2} softWrap textAlign="center" />
+        <AppText
+          text={tr('routePageLoadFailed')}
+          color={0xffffffff}
+          size={16}
+          maxLines={2}
+          softWrap
+          textAlign="center"
+        />
       </div>
       <div style={{ marginTop: u(8), textAlign: 'center' }}>
         <AppText
@@ -89,4 +93,10 @@ export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactN
       )}
     </div>
   );
+}
+
+/** Gives the navigator these views for loading and failed pages. */
+export function installPageStates(): void {
+  pageStateViews.loading = PageLoadingView;
+  pageStateViews.failed = PageFailedView;
 }
