@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 // The app loads the wire before its first connection; these tests have it from the start.
 import '@/common/services/socket/wireRuntime';
 import { jsonObject, parseJsonObject } from '@/common/json';
