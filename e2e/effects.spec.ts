@@ -1,8 +1,8 @@
 import { inflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 /** Sends the page's effect file requests to the stand-in; answers how often each was fetched. */
 async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
@@ -161,15 +161,14 @@ test('a video room carries the effect layer and the banner slots, letting touche
 }) => {
   // The top bar's avatars come from the seeded pictures' made-up hosts.
   await page.context().route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
+    }),
   );
   await seedStorage(VERSION_OFFERED);
   await signIn(10001);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   const layer = page.locator('[data-region="effect-layer"] [data-effect-layer]');
   await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
   await expect(layer).toHaveCSS('pointer-events', 'none');

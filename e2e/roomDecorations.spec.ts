@@ -4,8 +4,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { props } from '../server/routes/config.js';
-import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, test, type Control } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -39,11 +40,7 @@ async function serveArt(context: BrowserContext, standIn: StandIn): Promise<void
 
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>): Promise<void> {
   await signIn(ME);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
 }
 
