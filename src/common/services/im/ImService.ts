@@ -10,6 +10,7 @@ import { imSeqKey } from '@/common/utils/StorageKeys';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
+import { connectivityPlatform, hasUsableLink, type Connectivity } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { ImDatabase } from './ImDatabase';
@@ -49,6 +50,8 @@ export interface ImServiceOptions {
   clock?: () => number;
   sleep?: (ms: number) => Promise<void>;
   replyLimitMs?: number;
+  /** Tells when the network is back, for a first read that could not load the database. */
+  connectivity?: Connectivity;
 }
 
 /** The server's id of a message, when it has one; own sent messages carry "0". */
@@ -141,6 +144,8 @@ export class ImService {
   private readonly unanswered = new WeakSet<ImMessageModel>();
   private noticeShown = false;
   private refreshQueued = false;
+  private readonly connectivity: () => Connectivity;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
@@ -148,6 +153,8 @@ export class ImService {
     this.clock = options.clock ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
+    const { connectivity } = options;
+    this.connectivity = () => connectivity ?? connectivityPlatform.current;
     makeObservable(this, { unreadCount: observable, revision: observable });
     // Another tab of this user stored something: what this one shows is read again.
     this.db.onChange(() => this.refreshFromDb());
@@ -190,7 +197,19 @@ export class ImService {
    */
   async loadForUser(userId: bigint): Promise<void> {
     this.userId = userId;
-    const [offline, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
+    let offline: ImMessageModel[];
+    let conversations: ImConversationModel[];
+    try {
+      [offline, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
+    } catch (e) {
+      // Opened on a bad network, the database's code may not have come: nothing to tell the
+      // user yet, the read is tried again once the network is back.
+      if (this.userId === userId) this.loadWhenOnline(userId);
+      log('messages not read yet; again when the network is back', e);
+      return;
+    }
     if (this.userId !== userId) return;
     this.noticeIfNotKept();
     runInAction(() => {
@@ -207,6 +226,16 @@ export class ImService {
     if (this.offlineMsgs.length > 0 && this.canSend) void this.runQueue();
   }
 
+  private loadWhenOnline(userId: bigint): void {
+    const stop = this.connectivity().onChange((kinds) => {
+      if (!hasUsableLink(kinds)) return;
+      stop();
+      if (this.stopWaitingForNetwork === stop) this.stopWaitingForNetwork = undefined;
+      if (this.userId === userId) void this.loadForUser(userId);
+    });
+    this.stopWaitingForNetwork = stop;
+  }
+
   /** Once per page: without persistent storage, what the user sends and gets goes with the page. */
   private noticeIfNotKept(): void {
     if (this.noticeShown || this.db.persistent !== false) return;
@@ -217,6 +246,8 @@ export class ImService {
 
   /** At logout: the lists and the total are emptied; the rows stay for the next sign-in. */
   clearForLogout(): void {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
     runInAction(() => {
       this.unreadCount = 0;
       this.conversations.clear();
