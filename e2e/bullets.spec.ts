@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
-import { VERSION_OFFERED, expect, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test } from './fixtures';
 import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -83,6 +83,7 @@ test.describe('bullet wall', () => {
       await expect(page.locator('[data-bullet]')).toHaveCount(4);
       await expect(page.locator('[data-effect]')).toHaveCount(2);
       await freezeBullets(page, 0.42);
+      claimScreenshotName(`bullets/wall-${lang}`, test.info().testId);
       await page.screenshot({ path: join(RESULTS, `bullets/wall-${lang}.png`) });
     });
   }

@@ -2,7 +2,7 @@
 // '@playwright/test'. Each worker starts its own stand-in and `vite preview` of the built app on
 // free loopback ports; the stand-in is reset before every test, and a console error or an
 // uncaught page error fails the test unless it is allowed. See e2e/README.md.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
@@ -67,8 +67,28 @@ interface ErrorWatch {
 const SEED_PICTURE_HOSTS = /^https:\/\/(cdn|thumb)\.tavo\.(example|live)\//;
 async function answerSeedPictures(context: BrowserContext): Promise<void> {
   await context.route(SEED_PICTURE_HOSTS, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>',
+    }),
   );
+}
+
+/**
+ * Claims a screenshot name for this run, across workers: two tests writing one file overwrite
+ * each other's picture, or fail while the other writes it. The same test may keep it again.
+ */
+export function claimScreenshotName(name: string, testId: string): void {
+  const dir = join(RESULTS, '.screenshot-names', process.env.E2E_RUN_ID ?? 'this-run');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, encodeURIComponent(name));
+  try {
+    writeFileSync(file, testId, { flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    if (readFileSync(file, 'utf8') !== testId)
+      throw new Error(`another test keeps a screenshot named "${name}"`, { cause: e });
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -293,8 +313,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     });
   },
 
-  keepScreenshot: async ({ page }, provide) => {
+  keepScreenshot: async ({ page }, provide, testInfo) => {
     await provide(async (name, target = page) => {
+      claimScreenshotName(name, testInfo.testId);
       await settle(target);
       await target.screenshot({ path: join(RESULTS, `${name}.png`) });
     });
