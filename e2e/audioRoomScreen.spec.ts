@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
 import { enterRoomByLink } from './roomEntry';
 
 const ROOM = 10003;
@@ -13,9 +13,7 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120
 
 async function enterAudioRoom(page: Page, userId: number, signIn: SignIn, seed: Seed, language = 'en') {
   const context = page.context();
-  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: PICTURE });
   await seed({ ...VERSION_OFFERED, language_code: language }, context);
   await signIn(userId, context);
   await enterRoomByLink(page, ROOM);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
-import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test, fakeHosts } from './fixtures';
 import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
@@ -291,9 +291,7 @@ test.describe('in the room', () => {
 
   // The seeded pictures live on made-up hosts.
   test.beforeEach(async ({ context }) => {
-    await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, (route) =>
-      route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: AVATAR });
   });
 
   /** Signs the demo user in and enters the video room from its card on the home list. */
