@@ -17,6 +17,9 @@ function controllerOf(key: number | undefined): WebController | undefined {
 
 describe('web page', () => {
   it('two pages of one address keep their own controllers: closing one leaves the other open', async () => {
+    // The page's code is in before the route opens it: on a busy machine its first import
+    // outlasts the wait of the text query below.
+    await import('./WebPage');
     const nav = new Navigator();
     nav.setRoutes([
       { name: '/', page: () => Promise.resolve({ default: () => <p>home</p> }) },
