@@ -228,7 +228,9 @@ export class ImSqlEngine {
       try {
         stmt.bind(bind as DbValue[]);
         stmt.step();
-        ids.push(this.db.changes() > 0 ? Number(this.capi.sqlite3_last_insert_rowid(this.db)) : 0);
+        // A plain insert always adds its row; only a checked one may add none.
+        const added = stmt === plain || this.db.changes() > 0;
+        ids.push(added ? Number(this.capi.sqlite3_last_insert_rowid(this.db)) : 0);
       } finally {
         stmt.reset();
       }
