@@ -1,16 +1,14 @@
 // The activity centre against the stand-in's banners of position 5: the heading and the cards,
 // a tap following a banner's jump action, the empty state, and the room's sheet that never lists.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, fakeHosts } from './fixtures';
 
 const PATH = '/activity_activity_index';
 const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="100"><rect width="343" height="100" fill="#b3206a"/><text x="20" y="60" font-size="30" fill="#fff">Evento</text></svg>`;
 
 const test = base.extend<{ activity: (options?: { language?: string }) => Promise<void> }>({
   activity: async ({ page, context, signIn, seedStorage }, provide) => {
-    await context.route(/^https:\/\/cdn\.tavo\.example\//, (route) =>
-      route.fulfill({ body: BANNER, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: BANNER });
     await provide(async ({ language } = {}) => {
       await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
       await signIn(10001);

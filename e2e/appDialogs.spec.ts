@@ -2,7 +2,7 @@
 // and the agreement page come from made-up hosts that this file answers. The dialogs have no
 // names of their own, so their test ids tell them apart. Screenshots go to e2e-results/app-dialogs/.
 import type { Page } from '@playwright/test';
-import { expect, pressBack, settle, test as base } from './fixtures';
+import { expect, pressBack, settle, test as base, fakeHosts } from './fixtures';
 
 const AGREEMENT = `<!doctype html><meta charset="utf-8"><body style="font-family:sans-serif;padding:12px">
 <h3>Terms of use</h3><p>By using Tavo you agree to be kind.</p><p id="probe">probing</p>
@@ -32,9 +32,7 @@ const test = base.extend<{
     await context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
       route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
     );
-    await context.route(/^https:\/\/cdn\.tavo\.(example|live)\//, (route) =>
-      route.fulfill({ body: picture(new URL(route.request().url()).pathname), contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: (url) => picture(url.pathname) });
     await provide(async (name, extra = {}) => {
       const token = standIn.store.issueToken(10001);
       await openHarness('widgets', `app:${name}`, { token, ...extra });

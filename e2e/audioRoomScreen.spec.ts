@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
+import { enterRoomByLink } from './roomEntry';
 
 const ROOM = 10003;
 const DEMO = 10001;
@@ -13,14 +13,10 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120
 
 async function enterAudioRoom(page: Page, userId: number, signIn: SignIn, seed: Seed, language = 'en') {
   const context = page.context();
-  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: PICTURE });
   await seed({ ...VERSION_OFFERED, language_code: language }, context);
   await signIn(userId, context);
-  await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${ROOM}`)}`);
-  await expectPath(page, '/room_live_room');
-  await socketLoggedIn(page);
+  await enterRoomByLink(page, ROOM);
   await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
   await expect(seats(page)).toHaveCount(10);
 }
@@ -91,7 +87,10 @@ test.describe('the audio room screen', () => {
     await expect(seat(page, 1)).toHaveAttribute('data-seat-state', 'free');
     await expect(seat(other, 1)).toHaveAttribute('data-seat-state', 'free');
     await expect(page.locator('[data-couple-link]')).toHaveCount(0);
-    await expect(other.locator('[data-audio-button="assets/images/audio_emoji.png"]')).toHaveAttribute('data-hidden', 'true');
+    await expect(other.locator('[data-audio-button="assets/images/audio_emoji.png"]')).toHaveAttribute(
+      'data-hidden',
+      'true',
+    );
   });
 
   for (const language of ['en', 'pt', 'zh']) {

@@ -2,19 +2,19 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const BACKPACK = '/my_backpack_backpack_index';
 
 /** Pictures of the made-up CDN: a coloured square per address, drawn as SVG. */
 async function servePictures(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, async (route) => {
-    const url = route.request().url();
-    if (!/\.(png|webp|jpg)$/.test(new URL(url).pathname)) return route.fulfill({ status: 404, body: '' });
-    const hue = [...url].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 0);
-    const body = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" rx="10" fill="hsl(${hue},70%,55%)"/></svg>`;
-    await route.fulfill({ status: 200, body, headers: { 'content-type': 'image/svg+xml' } });
+  await fakeHosts(context, {
+    picture: (url) => {
+      if (!/\.(png|webp|jpg)$/.test(url.pathname)) return 404;
+      const hue = [...url.href].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 0);
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" rx="10" fill="hsl(${hue},70%,55%)"/></svg>`;
+    },
   });
 }
 
@@ -30,7 +30,8 @@ const storedProfile = (page: Page) =>
     return m?.[1] ?? 'absent';
   });
 
-const card = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
+const card = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
 
 test.describe('backpack', () => {
   // The made-up CDN serves pictures only; effect files are refused or blocked by the page's policy.
@@ -73,7 +74,7 @@ test.describe('backpack', () => {
     await expect.poll(() => storedProfile(page)).toBe('0');
   });
 
-  test('a refused use shows the server\'s text and changes nothing', async ({ page, control, allowConsoleError }) => {
+  test("a refused use shows the server's text and changes nothing", async ({ page, control, allowConsoleError }) => {
     allowConsoleError(/.*/);
     await control('faults', { path: '/v1/backpack/use-item', code: 77, msg: 'Item locked' });
     await openBackpack(page, '?prop_type=1003');
@@ -84,7 +85,10 @@ test.describe('backpack', () => {
     await expect(card(page, 'Neon Bike').getByTestId('in-use-badge')).toHaveCount(0);
   });
 
-  test('an entry ending in 50 ms is not listed; a card whose time runs out leaves the grid', async ({ page, control }) => {
+  test('an entry ending in 50 ms is not listed; a card whose time runs out leaves the grid', async ({
+    page,
+    control,
+  }) => {
     await page.clock.install();
     await control('backpack', {
       gifts: [
@@ -132,7 +136,9 @@ test.describe('backpack', () => {
     await page.getByRole('tab', { name: 'Gift', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Heart' })).toHaveAttribute('aria-pressed', 'true');
     const lists = (path: string) => standIn.log.requests().filter((r) => r.path === path).length;
-    expect([lists('/v1/backpack/gift-list'), lists('/v1/backpack/item-list'), lists('/v1/backpack/ring-list')]).toEqual([1, 1, 1]);
+    expect([lists('/v1/backpack/gift-list'), lists('/v1/backpack/item-list'), lists('/v1/backpack/ring-list')]).toEqual(
+      [1, 1, 1],
+    );
   });
 
   test('the ring "Use" opens the couple home when "ring_id" is 0', async ({ page, control }) => {
@@ -157,7 +163,11 @@ test.describe('backpack', () => {
     await expect(page.getByRole('button', { name: 'Use', exact: true })).toHaveCount(0);
   });
 
-  test('an empty sub-tab leads to the mall for its type and reloads on coming back', async ({ page, control, standIn }) => {
+  test('an empty sub-tab leads to the mall for its type and reloads on coming back', async ({
+    page,
+    control,
+    standIn,
+  }) => {
     await control('backpack', { tags: [{ name: 'Frames', prop_type: 1001, item_list: [] }] });
     await openBackpack(page, '?prop_type=1001');
     await expect(page.getByRole('tab', { name: 'Frames(0)' })).toBeVisible();
@@ -165,7 +175,13 @@ test.describe('backpack', () => {
     await expectPath(page, '/web_web');
     expect(await page.evaluate(() => window.__tavoTest.routeArg('url'))).toContain('prop_type=1001');
     await control('backpack', {
-      tags: [{ name: 'Frames', prop_type: 1001, item_list: [{ id: 5, prop_id: 40001, prop_type: 1001, name: 'Gold Frame' }] }],
+      tags: [
+        {
+          name: 'Frames',
+          prop_type: 1001,
+          item_list: [{ id: 5, prop_id: 40001, prop_type: 1001, name: 'Gold Frame' }],
+        },
+      ],
     });
     await pressBack(page);
     await expect(page.getByRole('tab', { name: 'Frames(1)' })).toBeVisible();

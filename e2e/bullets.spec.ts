@@ -3,8 +3,8 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { RESULTS } from './builds';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { VERSION_OFFERED, claimScreenshotName, expect, pressBack, test, fakeHosts } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 const results = (page: Page) => page.evaluate(() => window.bulletHarness.results);
 const LANGS = ['pt', 'en', 'zh'] as const;
@@ -83,6 +83,7 @@ test.describe('bullet wall', () => {
       await expect(page.locator('[data-bullet]')).toHaveCount(4);
       await expect(page.locator('[data-effect]')).toHaveCount(2);
       await freezeBullets(page, 0.42);
+      claimScreenshotName(`bullets/wall-${lang}`, test.info().testId);
       await page.screenshot({ path: join(RESULTS, `bullets/wall-${lang}.png`) });
     });
   }
@@ -285,17 +286,16 @@ test.describe('live top bar', () => {
 test.describe('in the room', () => {
   const ROOM = 10002;
   const OTHER = 10003;
-  const AVATAR = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#8FA3B8"/></svg>';
+  const AVATAR =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#8FA3B8"/></svg>';
 
   // The seeded pictures live on made-up hosts.
   test.beforeEach(async ({ context }) => {
-    await context.route(/^https:\/\/[a-z]+\.tavo\.example\//, (route) =>
-      route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: AVATAR });
   });
 
   /** Signs the demo user in and enters the video room from its card on the home list. */
-  async function enterRoom(
+  async function enterVideoRoom(
     page: Page,
     signIn: (id: number) => Promise<string>,
     seed: (e: Record<string, string>) => Promise<void>,
@@ -303,11 +303,7 @@ test.describe('in the room', () => {
   ): Promise<void> {
     await seed({ ...VERSION_OFFERED, language_code: language });
     await signIn(ME);
-    await page.goto('/');
-    await expectPath(page, '/');
-    await socketLoggedIn(page);
-    await page.getByText('Noite de música', { exact: true }).first().click();
-    await expectPath(page, '/room_live_room');
+    await enterRoom(page);
     await expect(page.locator('[data-region="bullet-wall"] [data-testid="barrage"]')).toBeAttached();
   }
 
@@ -316,11 +312,22 @@ test.describe('in the room', () => {
     return state.events.filter((e) => e.msgId === msgId && e.userId === ME).length;
   };
 
-  test("another user's bullet flies across the wall in its bubble", async ({ page, signIn, seedStorage, control, standIn }) => {
-    await enterRoom(page, signIn, seedStorage);
+  test("another user's bullet flies across the wall in its bubble", async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
+    await enterVideoRoom(page, signIn, seedStorage);
     standIn.store.put('users', { user_id: OTHER, diamonds: 500 });
     await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 150 });
-    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 165, fields: { content: 'Que voz! <b>', bulletLevel: 2 } });
+    await control('room/act', {
+      userId: OTHER,
+      roomId: ROOM,
+      msgId: 165,
+      fields: { content: 'Que voz! <b>', bulletLevel: 2 },
+    });
     const bullet = page.locator('[data-region="bullet-wall"] [data-bullet]');
     await expect(bullet).toHaveCount(1);
     await expect(bullet).toContainText('Caio:Que voz! <b>');
@@ -329,7 +336,12 @@ test.describe('in the room', () => {
     const x0 = (await bullet.boundingBox())?.x ?? 0;
     await expect.poll(async () => (await bullet.boundingBox())?.x ?? x0).toBeLessThan(x0 - 20);
     // A system bullet gets the system look.
-    await control('room/act', { userId: OTHER, roomId: ROOM, msgId: 165, fields: { content: 'Aviso', bulletLevel: 0, bulletType: 1 } });
+    await control('room/act', {
+      userId: OTHER,
+      roomId: ROOM,
+      msgId: 165,
+      fields: { content: 'Aviso', bulletLevel: 0, bulletType: 1 },
+    });
     await expect(page.locator('[data-region="bullet-wall"] [data-bullet]')).toHaveCount(2);
     await expect(page.locator('[data-region="bullet-wall"]').getByText('Aviso', { exact: true })).toBeAttached();
   });
@@ -340,7 +352,7 @@ test.describe('in the room', () => {
     seedStorage,
     control,
   }) => {
-    await enterRoom(page, signIn, seedStorage);
+    await enterVideoRoom(page, signIn, seedStorage);
     const open = page.getByRole('button', { name: 'Say something...' });
     await open.tap();
     const chat = page.getByRole('textbox', { name: 'Say something...' });
@@ -375,7 +387,7 @@ test.describe('in the room', () => {
     standIn,
   }) => {
     standIn.store.put('users', { user_id: ME, diamonds: 5 });
-    await enterRoom(page, signIn, seedStorage);
+    await enterVideoRoom(page, signIn, seedStorage);
     const open = page.getByRole('button', { name: 'Say something...' });
     await open.tap();
     await page.getByRole('button', { name: 'Bullet' }).tap();
@@ -399,7 +411,7 @@ test.describe('in the room', () => {
     seedStorage,
     control,
   }) => {
-    await enterRoom(page, signIn, seedStorage);
+    await enterVideoRoom(page, signIn, seedStorage);
     await page.evaluate(() => {
       const w = window as unknown as { maxHearts: number };
       w.maxHearts = 0;
@@ -410,7 +422,9 @@ test.describe('in the room', () => {
     await page.evaluate(() => {
       const area = document.querySelector('[data-testid="double-tap-like"]')!;
       for (let i = 0; i < 12; i++) {
-        area.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 190, clientY: 420 + i }));
+        area.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 190, clientY: 420 + i }),
+        );
       }
     });
     await expect.poll(() => sentBy(control, 221)).toBe(1);
@@ -421,7 +435,7 @@ test.describe('in the room', () => {
   });
 
   test('the top bar shows 1.5K for 1500 viewers', async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
-    await enterRoom(page, signIn, seedStorage, 'pt');
+    await enterVideoRoom(page, signIn, seedStorage, 'pt');
     const bar = page.locator('[data-region="top-bar"]');
     await expect(bar.getByText('Luna', { exact: true })).toBeVisible();
     await control('room/push', {

@@ -1,7 +1,7 @@
 // Shared components in their own test-only harness page, at 375 × 812. Pictures come from
 // made-up hosts that this file answers. Screenshots go to e2e-results/components/ for a look by eye.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { expect, test as base, fakeHosts } from './fixtures';
 
 /** A picture for every made-up address: a tile of a colour taken from its path, with its name. */
 function standInPicture(path: string) {
@@ -26,14 +26,14 @@ const test = base.extend<{
   shootScroller: (name: string, max?: number) => Promise<void>;
 }>({
   openGroup: async ({ context, openHarness }, provide) => {
-    await context.route(/^https:\/\/(img|resize)\.tavo\.test\//, (route) => {
-      const url = new URL(route.request().url());
-      // The resize host cannot make copies of these, and these do not exist at all.
-      const broken =
-        (url.hostname.startsWith('resize') && url.pathname.startsWith('/broken-resize/')) ||
-        url.pathname.startsWith('/missing/');
-      if (broken) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({ body: standInPicture(url.pathname), contentType: 'image/svg+xml' });
+    await fakeHosts(context, {
+      picture: (url) => {
+        // The resize host cannot make copies of these, and these do not exist at all.
+        const broken =
+          (url.hostname.startsWith('resize') && url.pathname.startsWith('/broken-resize/')) ||
+          url.pathname.startsWith('/missing/');
+        return broken ? 404 : standInPicture(url.pathname);
+      },
     });
     await provide((name) => openHarness('components', name));
   },

@@ -1,24 +1,7 @@
 import { inflateSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
-import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
-
-/** Sends the page's effect file requests to the stand-in; answers how often each was fetched. */
-async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
-  const fetched = new Map<string, number>();
-  await context.route('**/effects/fixtures/**', async (route) => {
-    const url = new URL(route.request().url());
-    fetched.set(url.pathname, (fetched.get(url.pathname) ?? 0) + 1);
-    const res = await fetch(`${standIn.url}${url.pathname}${url.search}`);
-    await route.fulfill({
-      status: res.status,
-      body: Buffer.from(await res.arrayBuffer()),
-      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
-    });
-  });
-  return fetched;
-}
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, effectFiles, expect, test } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 /** The colour of one CSS pixel as composited on screen (top-left device pixel of it). */
 async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -68,7 +51,7 @@ test.describe('gift effects', () => {
     openHarness,
     keepScreenshot,
   }) => {
-    const fetched = await serveEffects(context, standIn);
+    const fetched = await effectFiles(context, standIn);
     await openEffects(page, openHarness);
     const layer = page.locator('[data-effect-layer]');
     await page.evaluate(() => window.effectsHarness.addGifts(['svga', 'mp4', 'spine']));
@@ -110,7 +93,7 @@ test.describe('gift effects', () => {
     standIn,
     openHarness,
   }) => {
-    await serveEffects(context, standIn);
+    await effectFiles(context, standIn);
     await openEffects(page, openHarness);
     await page.evaluate(() => window.effectsHarness.addGifts(['empty', 'svga']));
     const layer = page.locator('[data-effect-layer]');
@@ -128,7 +111,7 @@ test.describe('gift banners', () => {
       openHarness,
       keepScreenshot,
     }) => {
-      await serveEffects(context, standIn);
+      await effectFiles(context, standIn);
       await page.clock.install();
       await openEffects(page, openHarness, lang);
       await page.evaluate(() => {
@@ -159,17 +142,9 @@ test('a video room carries the effect layer and the banner slots, letting touche
   signIn,
   seedStorage,
 }) => {
-  // The top bar's avatars come from the seeded pictures' made-up hosts.
-  await page.context().route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
-  );
   await seedStorage(VERSION_OFFERED);
   await signIn(10001);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   const layer = page.locator('[data-region="effect-layer"] [data-effect-layer]');
   await expect(layer).toHaveAttribute('data-effect-layer', 'idle');
   await expect(layer).toHaveCSS('pointer-events', 'none');

@@ -3,19 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
 const HOST = 10002;
 const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
-const CDN_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#6c8ec2"/></svg>';
+const CDN_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#6c8ec2"/></svg>';
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 test.beforeEach(async ({ context, seedStorage, control }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: CDN_PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: CDN_PICTURE });
   await seedStorage(VERSION_OFFERED);
   await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
 });
@@ -50,7 +50,8 @@ test.describe('reports and feedback', () => {
     const lists = () =>
       standIn.log
         .requests()
-        .filter((r) => r.path === '/v1/feedback/report-feedback-list' && r.query.type === '2' && r.query.page === '0').length;
+        .filter((r) => r.path === '/v1/feedback/report-feedback-list' && r.query.type === '2' && r.query.page === '0')
+        .length;
     // A slow first load may have been asked twice (the HTTP layer retries a GET).
     const before = lists();
     await page.clock.install();
@@ -65,7 +66,9 @@ test.describe('reports and feedback', () => {
       'form_type',
       'report_type',
     ]);
-    expect(sent?.rawBody).toMatch(/^\{"report_user_id":10002,"content":" {2}Ofensas no chat\\n","img_url_list":\["[^"]+"\],"form_type":5,"report_type":3\}$/);
+    expect(sent?.rawBody).toMatch(
+      /^\{"report_user_id":10002,"content":" {2}Ofensas no chat\\n","img_url_list":\["[^"]+"\],"form_type":5,"report_type":3\}$/,
+    );
 
     await page.clock.runFor(1_900);
     expect(lists()).toBe(before);
@@ -97,7 +100,13 @@ test.describe('reports and feedback', () => {
 });
 
 test.describe('live data', () => {
-  test('45 broadcasts load 10 per pull, and a row opens its figures', async ({ page, signIn, control, standIn, keepScreenshot }) => {
+  test('45 broadcasts load 10 per pull, and a row opens its figures', async ({
+    page,
+    signIn,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
     const start = 1_718_900_000;
     await control('seed', {
       live_data_logs: Array.from({ length: 45 }, (_, i) => ({

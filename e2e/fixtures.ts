@@ -2,7 +2,7 @@
 // '@playwright/test'. Each worker starts its own stand-in and `vite preview` of the built app on
 // free loopback ports; the stand-in is reset before every test, and a console error or an
 // uncaught page error fails the test unless it is allowed. See e2e/README.md.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
@@ -60,15 +60,68 @@ interface ErrorWatch {
 }
 
 /**
- * The seed data's pictures live on made-up hosts that never resolve here; every context gets a
- * small picture for them, so a screen showing avatars logs no failed load. A test's own route
- * for these hosts still wins (Playwright tries the newest route first).
+ * The seed data's and the tests' pictures live on made-up hosts ("https://cdn.tavo.example/…")
+ * that never resolve here. Every context gets a small picture for them, so a screen showing
+ * avatars logs no failed load; a test that needs other pictures calls `fakeHosts` again (Playwright
+ * tries the newest route first). "h5." hosts serve pages, which tests route themselves.
  */
-const SEED_PICTURE_HOSTS = /^https:\/\/(cdn|thumb)\.tavo\.(example|live)\//;
-async function answerSeedPictures(context: BrowserContext): Promise<void> {
-  await context.route(SEED_PICTURE_HOSTS, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' }),
-  );
+const MADE_UP_HOSTS = /^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|test)\//;
+const SMALL_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
+
+export interface FakePictures {
+  /** The SVG for a picture address, or the status of a missing one; a small square by default. */
+  picture?: string | ((url: URL) => string | number);
+  /** Pictures drawn into a canvas need to be readable by the page. */
+  cors?: boolean;
+}
+
+/** Answers the made-up picture hosts of `context` with these pictures. */
+export async function fakeHosts(context: BrowserContext, { picture = SMALL_PICTURE, cors = false }: FakePictures = {}) {
+  await context.route(MADE_UP_HOSTS, (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname.startsWith('h5.')) return route.fallback();
+    const answer = typeof picture === 'function' ? picture(url) : picture;
+    if (typeof answer === 'number') return route.fulfill({ status: answer, body: '' });
+    const headers: Record<string, string> = { 'content-type': 'image/svg+xml' };
+    if (cors) headers['access-control-allow-origin'] = '*';
+    return route.fulfill({ status: 200, body: answer, headers });
+  });
+}
+
+/**
+ * Sends the effect files a page asks its own origin for ("…/effects/fixtures/…") to the
+ * stand-in; answers how often each path was fetched.
+ */
+export async function effectFiles(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
+  const fetched = new Map<string, number>();
+  await context.route('**/effects/fixtures/**', async (route) => {
+    const url = new URL(route.request().url());
+    fetched.set(url.pathname, (fetched.get(url.pathname) ?? 0) + 1);
+    const res = await fetch(`${standIn.url}${url.pathname}${url.search}`);
+    await route.fulfill({
+      status: res.status,
+      body: Buffer.from(await res.arrayBuffer()),
+      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
+    });
+  });
+  return fetched;
+}
+
+/**
+ * Claims a screenshot name for this run, across workers: two tests writing one file overwrite
+ * each other's picture, or fail while the other writes it. The same test may keep it again.
+ */
+export function claimScreenshotName(name: string, testId: string): void {
+  const dir = join(RESULTS, '.screenshot-names', process.env.E2E_RUN_ID ?? 'this-run');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, encodeURIComponent(name));
+  try {
+    writeFileSync(file, testId, { flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    if (readFileSync(file, 'utf8') !== testId)
+      throw new Error(`another test keeps a screenshot named "${name}"`, { cause: e });
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -222,7 +275,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         allowed: [...allowedConsoleErrors],
         watch: async (c) => {
           watchErrors(c, errors);
-          await answerSeedPictures(c);
+          await fakeHosts(c);
         },
       };
       await state.watch(context);
@@ -293,8 +346,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     });
   },
 
-  keepScreenshot: async ({ page }, provide) => {
+  keepScreenshot: async ({ page }, provide, testInfo) => {
     await provide(async (name, target = page) => {
+      claimScreenshotName(name, testInfo.testId);
       await settle(target);
       await target.screenshot({ path: join(RESULTS, `${name}.png`) });
     });

@@ -2,21 +2,13 @@
 // the grid again, the backpack's "All", a fans-club refusal, and a send that reaches the room.
 import type { Page } from '@playwright/test';
 import { props } from '../server/routes/config.js';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const OTHER = 10003;
 const ROOM = 10002;
 const FAN_CROWN = 30008;
-
-async function enterRoom(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-}
 
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
 // The stand-in names the configuration's gift tabs in the request's language.

@@ -1,9 +1,14 @@
 // Once per run, before any worker starts: Debian's Chromium is there, and the application and
 // the harness pages are built (E2E_NO_BUILD=1 reuses the last build).
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium } from './browser.mjs';
-import { buildAll, isBuilt } from './builds';
+import { RESULTS, buildAll, isBuilt } from './builds';
 
 export default async function globalSetup(): Promise<void> {
+  // Screenshot names are claimed per run (see claimScreenshotName); the workers inherit the id.
+  process.env.E2E_RUN_ID = String(Date.now());
+  rmSync(join(RESULTS, '.screenshot-names'), { recursive: true, force: true });
   if (!findChromium())
     throw new Error(
       'Chromium not found: install it with `apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH.',

@@ -2,7 +2,7 @@
 // tag's banner strip, paging, the party carousel, the own-rooms sub-tabs, the game grid and the
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
 import { sessionHook } from './pageHooks';
 
 const ANA = 10001;
@@ -22,12 +22,7 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="343" height="70">
 
 const test = base.extend<{ home: (options?: { language?: string }) => Promise<void> }>({
   home: async ({ page, context, signIn, seedStorage, control }, provide) => {
-    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-      route.fulfill({
-        body: route.request().url().includes('/banners/') ? BANNER : COVER,
-        contentType: 'image/svg+xml',
-      }),
-    );
+    await fakeHosts(context, { picture: (url) => (url.pathname.includes('/banners/') ? BANNER : COVER) });
     await control('config', { set: { room_tag_list: LIVE_TAGS, room_tag_voice_party_list: PARTY_TAGS } });
     await provide(async ({ language } = {}) => {
       await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
@@ -160,9 +155,7 @@ test.describe('party tab', () => {
     seedStorage,
     context,
   }) => {
-    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-      route.fulfill({ body: COVER, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: COVER });
     await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
     await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Aberta' });
     await seedStorage(VERSION_OFFERED);

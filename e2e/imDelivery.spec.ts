@@ -39,9 +39,11 @@ async function openAs(userId: string, context: BrowserContext, f: Pick<Fixtures,
 
 // Ana in the test's own context, Bia in a second one; both signed in, their sockets logged in.
 const test = base.extend<{ ana: Page; bia: Page; biaContext: BrowserContext }>({
-  ana: async ({ context, signIn, seedStorage }, provide) => provide(await openAs(ANA, context, { signIn, seedStorage })),
+  ana: async ({ context, signIn, seedStorage }, provide) =>
+    provide(await openAs(ANA, context, { signIn, seedStorage })),
   biaContext: async ({ newPhoneContext }, provide) => provide(await newPhoneContext()),
-  bia: async ({ biaContext, signIn, seedStorage }, provide) => provide(await openAs(BIA, biaContext, { signIn, seedStorage })),
+  bia: async ({ biaContext, signIn, seedStorage }, provide) =>
+    provide(await openAs(BIA, biaContext, { signIn, seedStorage })),
 });
 
 test.describe('private messages arrive once', () => {
@@ -92,7 +94,9 @@ test.describe('private messages arrive once', () => {
     // Bia is back as well, so the message reaches her as a push.
     await expect
       .poll(async () => {
-        const { connections } = await control<{ connections: { userId: number | null; loggedIn: boolean }[] }>('socket/connections');
+        const { connections } = await control<{ connections: { userId: number | null; loggedIn: boolean }[] }>(
+          'socket/connections',
+        );
         return [ANA, BIA].every((u) => connections.some((c) => String(c.userId) === u && c.loggedIn));
       }, 'Ana logs in with the database still starting')
       .toBe(true);
@@ -162,4 +166,50 @@ test.describe('a browser without persistent storage', () => {
       await expect(ana.getByText(notice), 'not shown again').toHaveCount(0);
     });
   }
+});
+
+test.describe('a page opened on a network that drops', () => {
+  /** The database's code, which the worker fetches once the first screen is up. */
+  const DATABASE_CODE = /\/assets\/sqlite3[^/]*\.wasm$/;
+
+  test('before the database code came, nothing alarming shows, and the messages load once the network is back', async ({
+    context,
+    signIn,
+    seedStorage,
+    bia,
+    allowConsoleError,
+  }) => {
+    // The browser's own line for the request the dropped network failed.
+    allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    let offlineNow!: () => void;
+    const offline = new Promise<void>((resolve) => (offlineNow = resolve));
+    let dropped = false;
+    await context.route(DATABASE_CODE, async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      requested();
+      await offline;
+      await route.abort('internetdisconnected');
+    });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(Number(ANA));
+    const ana = await context.newPage();
+    await ana.goto('/');
+    await imHook(ana);
+    await asked;
+    await context.setOffline(true);
+    offlineNow();
+    await expect(ana.getByText('Messages are kept only while this page is open.')).toHaveCount(0);
+    expect(await ana.evaluate(() => window.__tavoIm.persistent()), 'not open yet').toBeNull();
+
+    await context.setOffline(false);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+    await sendText(bia, ANA, 'after the network came back');
+    await expect
+      .poll(() => contentsWith(ana, BIA), 'Ana receives and keeps it')
+      .toEqual(['after the network came back']);
+  });
 });

@@ -2,7 +2,7 @@
 // sheet with its copy button, and the code request that never answers.
 import type { FrameLocator, Page } from '@playwright/test';
 import { startWebPages, type WebPages } from '../server/webpages/webPages.js';
-import { VERSION_OFFERED, expect, expectPath, test as base } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, fakeHosts } from './fixtures';
 import { sessionHook } from './pageHooks';
 
 const AVATAR =
@@ -26,9 +26,7 @@ const test = base.extend<{ pages: WebPages }, { webPages: WebPages }>({
 test.use({ allowedConsoleErrors: [/Failed to read the 'localStorage' property from 'Window'/] });
 
 test.beforeEach(async ({ context, seedStorage, signIn }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: AVATAR, contentType: 'image/svg+xml', headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await fakeHosts(context, { picture: AVATAR, cors: true });
   await seedStorage(VERSION_OFFERED);
   await signIn(10001);
 });

@@ -3,7 +3,7 @@
 // button's outline, and no translation key shows raw. Screenshots go to e2e-results/layout/.
 import type { Page } from '@playwright/test';
 import type { HarnessName } from './builds';
-import { expect, settle, test } from './fixtures';
+import { expect, settle, test, fakeHosts } from './fixtures';
 import { keyLikeKeys, layoutFaults, rawKeysShown, translationKeys } from './layoutProbe';
 
 const LANGS = ['pt', 'en', 'zh'] as const;
@@ -20,7 +20,11 @@ const PICTURE =
 const WEEK = [50, 100, 150, 200, 250, 300, 1000].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
 const REPLIES = {
   'sign-in': { can_join: true, continue_cnt: 4, today_sign: false, reward_cnt: WEEK },
-  version: { min_version: '1.0.0', version: '1.4.0', version_notes: ['Salas de áudio mais rápidas', 'Novos presentes para casais'] },
+  version: {
+    min_version: '1.0.0',
+    version: '1.4.0',
+    version_notes: ['Salas de áudio mais rápidas', 'Novos presentes para casais'],
+  },
   'first-recharge': {
     first_recharge: 0,
     products: [
@@ -33,7 +37,13 @@ const REPLIES = {
         original_price_rate: '3',
         rewards: [
           { prop_id: 2, num: 50, name: 'Diamantes' },
-          { prop_id: 3011, num: 1, valid_day: 3, name: 'Moldura de boas-vindas', icon_url: 'https://cdn.tavo.example/p/3011.png' },
+          {
+            prop_id: 3011,
+            num: 1,
+            valid_day: 3,
+            name: 'Moldura de boas-vindas',
+            icon_url: 'https://cdn.tavo.example/p/3011.png',
+          },
         ],
       },
       { product_id: 'tavo.first.990', price: '9.9', currency_symbol: 'R$', diamonds: 1000 },
@@ -108,13 +118,22 @@ const PAGES: readonly HarnessViews[] = [
     harness: 'components',
     opener: 'componentsHarness',
     widget: 'Layout',
-    views: ['AreaCodePicker', 'BirthdayPicker', 'LanguagePicker', 'InputBottomSheet', 'InputBottomSheetMulti', 'InputDialog'],
+    views: [
+      'AreaCodePicker',
+      'BirthdayPicker',
+      'LanguagePicker',
+      'InputBottomSheet',
+      'InputBottomSheetMulti',
+      'InputDialog',
+    ],
   },
 ];
 
 /** Waits until the harness route has replaced its loading view, pictures and fonts are in. */
 async function ready(page: Page): Promise<void> {
-  await expect(page.locator('[data-harness] [data-route]').filter({ hasNot: page.locator('[data-page-loading]') })).toBeVisible();
+  await expect(
+    page.locator('[data-harness] [data-route]').filter({ hasNot: page.locator('[data-page-loading]') }),
+  ).toBeVisible();
   await page.evaluate(async () => {
     const pending = [...document.images].filter((i) => !i.complete);
     await Promise.all(pending.map((i) => new Promise((r) => i.addEventListener('loadend', r, { once: true }))));
@@ -139,12 +158,7 @@ test.describe('layout', () => {
         }) => {
           test.setTimeout(120_000);
           await page.setViewportSize({ width, height: 812 });
-          await context.route(/^https:\/\/cdn\.tavo\.example\//, (route) =>
-            route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-          );
-          await context.route(/^https:\/\/(img|resize)\.tavo\.test\//, (route) =>
-            route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-          );
+          await fakeHosts(context, { picture: PICTURE });
           await context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
             route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
           );
@@ -165,7 +179,9 @@ test.describe('layout', () => {
           for (const view of p.views) {
             await page.evaluate(([g, v]) => window[g].open(v), [p.opener, view] as const);
             // The dialog's frame may be empty itself (its card is placed absolutely): wait for content.
-            await expect(page.locator(OPEN).locator('button, p, span, div').filter({ visible: true }).first()).toBeVisible();
+            await expect(
+              page.locator(OPEN).locator('button, p, span, div').filter({ visible: true }).first(),
+            ).toBeVisible();
             await ready(page);
             await keepScreenshot(`layout/${lang}-${width}-${view}`);
             for (const fault of await layoutFaults(page, OPEN)) problems.push(`${view}: ${fault}`);

@@ -2,7 +2,7 @@
 // address opens nothing, whether it comes from the clipboard or opens the application, and
 // script the page did not load from its own origin does not run.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, settle, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, settle, test, fakeHosts } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
@@ -124,16 +124,21 @@ test.describe('links from outside', () => {
     await page.goto(`/?link=${encodeURIComponent('tavoapp://live_live_room?room_id=10003')}`);
     await expectPath(page, '/room_live_room');
     await expect(page.locator('[data-room-page="10003"]')).toBeVisible();
-    expect(standIn.log.requests().filter((r) => r.path === '/v1/room/info').map((r) => r.query.room_id)).toEqual([
-      '10003',
-    ]);
+    expect(
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/room/info')
+        .map((r) => r.query.room_id),
+    ).toEqual(['10003']);
   });
 
   test('an own page through web_web still opens in the app', async ({ page }) => {
     // The page now loads in the web page's frame: answered here, never from the network.
-    await page.context().route('https://h5.tavo.app/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
-    );
+    await page
+      .context()
+      .route('https://h5.tavo.app/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
+      );
     // The test build's own web host.
     await page.goto(`/?link=${encodeURIComponent(webWebLink('https://h5.tavo.app/help'))}`);
     await expectPath(page, '/web_web');
@@ -177,18 +182,22 @@ test.describe('content security policy', () => {
       o.data = '/favicon.swf';
       document.body.append(o);
     });
-    await expect.poll(() => page.evaluate(() => window.__violations)).toEqual(
-      expect.arrayContaining(['script-src-elem', 'object-src']),
-    );
+    await expect
+      .poll(() => page.evaluate(() => window.__violations))
+      .toEqual(expect.arrayContaining(['script-src-elem', 'object-src']));
   });
 
-  test('the main road shows no console error with the policy on', async ({ page, signIn, seedStorage, context, control }) => {
+  test('the main road shows no console error with the policy on', async ({
+    page,
+    signIn,
+    seedStorage,
+    context,
+    control,
+  }) => {
     // Every console error fails a test (fixtures.ts): this walks the screens a new session sees.
     await watchViolations(context);
     // The personal tab's default avatar comes from the picture host; today's check-in is done.
-    await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-      route.fulfill({ body: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>', contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>' });
     await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
     await seedStorage(VERSION_OFFERED);
     await signIn(DEMO);

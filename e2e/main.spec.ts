@@ -1,7 +1,7 @@
 // The main page against the stand-in: the session gate on the tabs, switching tabs signed in,
 // the unread mark of a private message and the offline placeholder.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
@@ -26,9 +26,7 @@ test.describe('main page', () => {
   test.beforeEach(async ({ seedStorage, context, control }) => {
     await seedStorage(VERSION_OFFERED);
     // The personal tab shows the configured default avatar; today's check-in is done.
-    await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-      route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: PICTURE });
     await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   });
 

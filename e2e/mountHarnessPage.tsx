@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'react';
 import type { PageComponent } from '@/toolkit/navigator/types';
 import { createRoot } from 'react-dom/client';
+import { installPageStates } from '@/common/components/PageStates';
 import { prepareLocale } from '@/common/i18n/localeSwitch';
 import { themeCssVariables } from '@/common/style/AppThemes';
 import { themeState } from '@/common/style/ThemeState';
@@ -21,6 +22,7 @@ export async function mountHarnessPage(page: PageComponent, widget: string): Pro
   const locale = await prepareLocale(new URLSearchParams(location.search).get('lang') ?? 'en');
   document.documentElement.lang = locale.replace('_', '-');
   window.harnessNav = { closeOverlays: () => nav.closeOverlays() };
+  installPageStates();
   nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: page }) }]);
   new BrowserHistory(nav, browserHistoryPort()).start();
 

@@ -1,23 +1,23 @@
 // The personal tab against the stand-in: the own card and balances, and the daily check-in
 // dialog that the tab shows once per calendar day on the main page.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
 const WEEK = [100, 200, 300, 400, 500, 600, 700].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
 const OPEN_DAY = { can_join: true, continue_cnt: 2, today_sign: false, reward_cnt: WEEK };
 const SIGNED = { ...OPEN_DAY, today_sign: true };
 
-const myTab = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true });
+const myTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true });
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-const AVATAR = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#8e6cc2"/></svg>';
+const AVATAR =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#8e6cc2"/></svg>';
 
 test.beforeEach(async ({ seedStorage, signIn, control, context }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: AVATAR, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: AVATAR });
   await seedStorage(VERSION_OFFERED);
   await control('seed', {
     users: [{ user_id: ME, nick_name: 'Ana Clara', diamonds: 1_234_567, points: -1500, room_id: 0 }],
@@ -69,9 +69,7 @@ test.describe('personal tab', () => {
     await page.reload();
     await myTab(page).click();
     await expect(page.locator('[data-balance="diamonds"]')).toHaveText('1.23M');
-    await expect
-      .poll(() => standIn.log.requests().some((r) => r.path === '/v1/account/my-userinfo'))
-      .toBe(true);
+    await expect.poll(() => standIn.log.requests().some((r) => r.path === '/v1/account/my-userinfo')).toBe(true);
     expect(standIn.log.requests().filter((r) => r.path === '/v1/sign-in/info-new')).toHaveLength(0);
     await expect(dialog).toHaveCount(0);
   });
@@ -80,7 +78,8 @@ test.describe('personal tab', () => {
     await control('dialogs/reply', { name: 'sign-in', data: OPEN_DAY });
     const now = new Date();
     const earlier = new Date(now.getFullYear(), now.getMonth() - 1, now.getDate());
-    const sameNumber = earlier.getDate() === now.getDate() ? localDate(earlier) : `${now.getFullYear() - 1}-${localDate(now).slice(5)}`;
+    const sameNumber =
+      earlier.getDate() === now.getDate() ? localDate(earlier) : `${now.getFullYear() - 1}-${localDate(now).slice(5)}`;
     await seedStorage({ day_check_in: sameNumber });
     await page.goto('/');
     await myTab(page).click();

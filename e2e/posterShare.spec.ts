@@ -1,17 +1,16 @@
 // The achievement poster against the stand-in: its QR, a saved copy of 900 × 1125 pixels
 // with square corners, and the throttled system share.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
-const AVATAR = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+const AVATAR =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: AVATAR, contentType: 'image/svg+xml', headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await fakeHosts(context, { picture: AVATAR, cors: true });
   // A share sheet that counts what it was handed.
   await context.addInitScript(() => {
     const w = window as unknown as { __shared: string[] };

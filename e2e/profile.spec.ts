@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { checkPassword } from '../server/account/passwords.js';
 import { passwordDigest } from '../server/env.js';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
 const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
@@ -19,14 +19,16 @@ const body = (r: { body?: unknown } | undefined) => (r?.body ?? {}) as Record<st
 
 test.beforeEach(async ({ context, seedStorage }) => {
   // Seeded pictures: one colour per photo, so a screenshot shows the order.
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) => {
-    const name = /photo\/([a-z])\./.exec(route.request().url())?.[1] ?? '';
-    return route.fulfill({ body: PHOTO(COLOURS[name] ?? '#8e6cc2'), contentType: 'image/svg+xml' });
+  await fakeHosts(context, {
+    picture: (url) => PHOTO(COLOURS[/photo\/([a-z])\./.exec(url.pathname)?.[1] ?? ''] ?? '#8e6cc2'),
   });
   await seedStorage(VERSION_OFFERED);
 });
 
-function seedPhotos(standIn: { store: { put(name: string, rec: Record<string, unknown>): unknown } }, names: string[]): void {
+function seedPhotos(
+  standIn: { store: { put(name: string, rec: Record<string, unknown>): unknown } },
+  names: string[],
+): void {
   names.forEach((name, seq) =>
     standIn.store.put('photos', { id: 50001 + seq, user_id: ME, url: `https://cdn.tavo.live/photo/${name}.jpg`, seq }),
   );
@@ -58,7 +60,12 @@ test.describe('profile editor', () => {
     expect(standIn.store.get('users', ME)?.avatar).toBe(mine[0]?.url);
   });
 
-  test('a long-press drag moves a photo to the cover and sends the new order', async ({ page, signIn, standIn, keepScreenshot }) => {
+  test('a long-press drag moves a photo to the cover and sends the new order', async ({
+    page,
+    signIn,
+    standIn,
+    keepScreenshot,
+  }) => {
     seedPhotos(standIn, ['a', 'b', 'c']);
     await signIn(ME);
     await page.goto('/my_profile_profile');
@@ -101,7 +108,12 @@ test.describe('profile editor', () => {
     });
   }
 
-  test('a label sheet shows the offered labels, saves a new choice and closes', async ({ page, signIn, standIn, keepScreenshot }) => {
+  test('a label sheet shows the offered labels, saves a new choice and closes', async ({
+    page,
+    signIn,
+    standIn,
+    keepScreenshot,
+  }) => {
     standIn.store.put('users', { user_id: ME, dating_goals: [1] });
     await signIn(ME);
     await page.goto('/my_profile_profile');
@@ -162,7 +174,11 @@ test.describe('profile editor', () => {
 });
 
 test.describe('nickname page', () => {
-  test('enables submit from three trimmed characters and closes two seconds after saving', async ({ page, signIn, standIn }) => {
+  test('enables submit from three trimmed characters and closes two seconds after saving', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
     await signIn(ME);
     await page.goto('/');
     await page.goto('/my_profile_nick_name');

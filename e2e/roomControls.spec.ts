@@ -1,8 +1,8 @@
 // The video room's controls as a viewer uses them: the bottom bar, the quick gift's combo, the
 // more sheet's chat switch and the video quality choice.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const ROOM = 10002;
@@ -10,11 +10,7 @@ const GIFT = 159;
 
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>) {
   await signIn(ME);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   await expect(page.getByRole('toolbar')).toHaveAttribute('data-entries', '7');
 }
 

@@ -4,8 +4,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { props } from '../server/routes/config.js';
-import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, test, type Control, fakeHosts, effectFiles } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const LUNA = 10002;
@@ -19,31 +20,16 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40">
 
 /** The catalogue's pictures live on a CDN the test machine cannot reach; the mount is the stand-in's MP4. */
 async function serveArt(context: BrowserContext, standIn: StandIn): Promise<void> {
-  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) => {
-    const strip = new URL(route.request().url()).pathname.startsWith('/entrances/');
-    return route.fulfill({
-      body: strip ? STRIP : PICTURE,
-      contentType: 'image/svg+xml',
-      headers: { 'access-control-allow-origin': '*' },
-    });
+  await fakeHosts(context, {
+    picture: (url) => (url.pathname.startsWith('/entrances/') ? STRIP : PICTURE),
+    cors: true,
   });
-  await context.route('**/effects/fixtures/**', async (route) => {
-    const res = await fetch(`${standIn.url}${new URL(route.request().url()).pathname}`);
-    await route.fulfill({
-      status: res.status,
-      body: Buffer.from(await res.arrayBuffer()),
-      headers: { 'content-type': 'application/octet-stream' },
-    });
-  });
+  await effectFiles(context, standIn);
 }
 
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>): Promise<void> {
   await signIn(ME);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
 }
 

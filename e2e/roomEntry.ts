@@ -1,11 +1,30 @@
-// Entering a seeded video room the way a user does: signed in, from the room's card on the
-// home page.
+// Entering a seeded room the way a user does: signed in, from the room's card on the home page
+// (or through a link the application is opened with).
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { VERSION_OFFERED, expectPath, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 /** The card title of host 10002's seeded video room. */
 export const LUNA_ROOM = 'Noite de música';
+
+/**
+ * Enters the room whose card shows `title` from the home page, on a page whose context is signed
+ * in already: "/" opens, its socket logs in, the card is tapped, the room page opens.
+ */
+export async function enterRoom(page: Page, { title = LUNA_ROOM }: { title?: string } = {}): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByText(title, { exact: true }).first().click();
+  await expectPath(page, '/room_live_room');
+}
+
+/** Enters room `roomId` through a "tavoapp://" link the application is opened with. */
+export async function enterRoomByLink(page: Page, roomId: number): Promise<void> {
+  await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${roomId}`)}`);
+  await expectPath(page, '/room_live_room');
+  await socketLoggedIn(page);
+}
 
 /** Signs `userId` in on a new page of `context` and enters the room whose card shows `title`. */
 export async function enterRoomFromCard(
@@ -17,11 +36,7 @@ export async function enterRoomFromCard(
   await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
   await fx.signIn(userId, context);
   const page = await context.newPage();
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText(title, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page, { title });
   return page;
 }
 

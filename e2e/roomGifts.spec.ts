@@ -1,10 +1,9 @@
 // Gifts in the room as a viewer sees them: another member's full-screen gift plays over the
 // room; a small gift sent three times as one run shows one banner counting up, then goes.
-import type { BrowserContext, Page } from '@playwright/test';
-import type { StandIn } from '../server/standin.js';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, effectFiles, expect, test } from './fixtures';
 import { props } from '../server/routes/config.js';
-import { socketLoggedIn } from './pageHooks';
+import { enterRoom } from './roomEntry';
 
 const ME = 10001;
 const ROOM = 10002;
@@ -12,25 +11,9 @@ const SENDER = 10003;
 const LUCKY_STAR = 30005;
 const ROSE = 30001;
 
-/** The full-screen gift plays the stand-in's SVGA movie, fetched from the page's own origin. */
-async function serveEffects(context: BrowserContext, standIn: StandIn): Promise<void> {
-  await context.route('**/effects/fixtures/**', async (route) => {
-    const res = await fetch(`${standIn.url}${new URL(route.request().url()).pathname}`);
-    await route.fulfill({
-      status: res.status,
-      body: Buffer.from(await res.arrayBuffer()),
-      headers: { 'content-type': 'application/octet-stream' },
-    });
-  });
-}
-
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>) {
   await signIn(ME);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await enterRoom(page);
   await expect(page.locator('[data-effect-layer]')).toBeAttached();
 }
 
@@ -52,7 +35,8 @@ test.describe('gifts in the room', () => {
       test.setTimeout(90_000);
       // The catalogue's icons live on a CDN the test machine cannot reach.
       allowConsoleError(/cdn\.tavo\.example/);
-      await serveEffects(context, standIn);
+      // The full-screen gift plays the stand-in's SVGA movie, fetched from the page's own origin.
+      await effectFiles(context, standIn);
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
       const origin = new URL(baseURL ?? '').origin;

@@ -1,7 +1,7 @@
 // The room page as a viewer sees it: the cover while joining, the regions of a live video room,
 // the leave dialog, the clean view, pager swipes, and the chat rows with their menu and translation.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -38,9 +38,7 @@ const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160">
 /** Signs in, opens the home list and enters the video room from its card. */
 async function enterVideoRoom(page: Page, signIn: SignIn, seed: Seed, { user = ME, language = '' } = {}) {
   const context = page.context();
-  await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-    route.fulfill({ body: COVER, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: COVER });
   await seed({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) }, context);
   await signIn(user, context);
   await page.goto('/');
@@ -74,7 +72,12 @@ const OFFSETS: [string, { y: number; height?: number; x?: number; width?: number
 ];
 
 test.describe('room page', () => {
-  test('the cover and its close button while the join is unanswered', async ({ page, signIn, seedStorage, control }) => {
+  test('the cover and its close button while the join is unanswered', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
     await control('room/join-mode', { silent: true, count: 1 });
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(page.getByTestId('room-cover')).toBeVisible();
@@ -184,7 +187,11 @@ test.describe('room page', () => {
     await expectPath(page, '/');
   });
 
-  test('a reload leaves the room; the page left behind closes to the home page', async ({ page, signIn, seedStorage }) => {
+  test('a reload leaves the room; the page left behind closes to the home page', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
     await page.reload();
@@ -214,7 +221,8 @@ test.describe('room page', () => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
     await historyAnswered(control);
-    for (let i = 1; i <= 14; i++) await page.evaluate(([n]) => window.__tavoRoom.sendChat('10002', `linha ${n}`), [i] as const);
+    for (let i = 1; i <= 14; i++)
+      await page.evaluate(([n]) => window.__tavoRoom.sendChat('10002', `linha ${n}`), [i] as const);
     const list = chatRows(page);
     await expect(list.getByText(/linha 14$/)).toBeInViewport();
     const box = await list.boundingBox();
@@ -289,7 +297,8 @@ test.describe('room page', () => {
     await historyAnswered(control);
     await historyAnswered(control, CAIO);
 
-    const send = (p: Page, text: string) => p.evaluate(([t]) => window.__tavoRoom.sendChat('10002', t), [text] as const);
+    const send = (p: Page, text: string) =>
+      p.evaluate(([t]) => window.__tavoRoom.sendChat('10002', t), [text] as const);
     expect(await send(page, 'Oi, tudo bem?')).toBe(true);
     expect(await send(other, 'Boa noite!')).toBe(true);
     await expect(chatRows(other).getByText('Oi, tudo bem?')).toBeVisible();

@@ -1,16 +1,14 @@
 // The search page against the stand-in: the keyword history, the length check, following and
 // unfollowing from a result row, and a room off the air leading to its owner's profile.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
 import { sessionHook } from './pageHooks';
 
 const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#2d6cdf"/><circle cx="60" cy="55" r="28" fill="#f5c542"/></svg>`;
 
 const test = base.extend<{ search: (options?: { language?: string }) => Promise<void> }>({
   search: async ({ page, context, signIn, seedStorage }, provide) => {
-    await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live)\//, (route) =>
-      route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: PICTURE });
     await provide(async ({ language } = {}) => {
       await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
       await signIn(10001);

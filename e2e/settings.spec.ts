@@ -1,19 +1,18 @@
 // The settings page and the black list against the stand-in: the three lists, the language
 // choice, Google binding and unbinding, sign-out, and paging and unblocking blocked users.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
 
 const ME = 10001;
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
 
 const settings = (page: Page) => page.locator('[data-page="SettingsPage"]');
 const row = (page: Page, name: string | RegExp) => settings(page).getByRole('button', { name });
 const heading = (page: Page) => settings(page).getByRole('heading');
 
 test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: PICTURE });
   await seedStorage(VERSION_OFFERED);
   await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   await signIn(ME);
@@ -69,7 +68,11 @@ test.describe('settings', () => {
     keepScreenshot,
   }) => {
     const stored = () => page.evaluate(() => localStorage.getItem('language_code'));
-    const posted = () => standIn.log.requests().filter((r) => r.path === '/v1/account/language').map((r) => r.body);
+    const posted = () =>
+      standIn.log
+        .requests()
+        .filter((r) => r.path === '/v1/account/language')
+        .map((r) => r.body);
     await page.goto('/my_settings');
     // The language in use sends nothing.
     await row(page, /Language\s*English/).click();
@@ -95,7 +98,10 @@ test.describe('settings', () => {
     await openAccount(page);
     await expect(row(page, /^G?\s*Google\s*Go to bind/)).toBeVisible();
     await row(page, /Google/).click();
-    await page.getByRole('dialog', { name: 'Choose an account (test Google)' }).getByRole('button', { name: /Ana Teste/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Choose an account (test Google)' })
+      .getByRole('button', { name: /Ana Teste/ })
+      .click();
     await expect(row(page, /Google\s*Ana Teste/)).toBeVisible();
     const binds = standIn.log.requests().filter((r) => r.path === '/v1/account/bind-platform');
     expect(binds).toHaveLength(1);
@@ -121,7 +127,9 @@ test.describe('settings', () => {
   });
 
   test('unbinding with a phone asks first, then the row offers binding again', async ({ page, control }) => {
-    await control('seed', { platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }] });
+    await control('seed', {
+      platform_accounts: [{ id: 'google:g-bruno', user_id: ME, nickname: 'Bruno Teste', bound_at: 1 }],
+    });
     await openAccount(page);
     await row(page, /Google\s*Bruno Teste/).click();
     await expect(page.getByText('Unbind Google')).toBeVisible();
@@ -129,7 +137,11 @@ test.describe('settings', () => {
     await expect(row(page, /Google\s*Go to bind/)).toBeVisible();
   });
 
-  test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({ page, control, signIn }) => {
+  test('an official account opens the developer menu on the fourth tap and stores a proxy', async ({
+    page,
+    control,
+    signIn,
+  }) => {
     await control('seed', { users: [{ user_id: ME, official: 1 }] });
     await signIn(ME); // the stored profile, now official
     await page.goto('/my_settings');
@@ -141,7 +153,9 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: '设置代理' }).click();
     await page.getByRole('textbox').fill('127.0.0.1:8888');
     await page.getByRole('button', { name: '设置代理' }).click();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageHttpProxyAddress'))).toBe('127.0.0.1:8888');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('storageHttpProxyAddress')))
+      .toBe('127.0.0.1:8888');
   });
 
   for (const lang of ['pt', 'zh'] as const) {
@@ -201,7 +215,10 @@ test.describe('black list', () => {
     }
     await expect(blackRows(page)).toHaveCount(45);
     await expect(page.getByText('Blocked 45', { exact: true })).toBeVisible();
-    const pages = standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist').map((r) => r.query?.page);
+    const pages = standIn.log
+      .requests()
+      .filter((r) => r.path === '/v1/account/blacklist')
+      .map((r) => r.query?.page);
     expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
   });
 
@@ -216,12 +233,20 @@ test.describe('black list', () => {
     await expect(blackRows(page)).toHaveCount(4);
     await expect(page.getByText('Blocked 3', { exact: true })).toHaveCount(0);
     await expect(blackRows(page).nth(2)).toContainText('Blocked 4');
-    const sent = standIn.log.requests().filter((r) => r.path === '/v1/account/blacklist-update').map((r) => r.body);
+    const sent = standIn.log
+      .requests()
+      .filter((r) => r.path === '/v1/account/blacklist-update')
+      .map((r) => r.body);
     expect(sent).toEqual([{ to_user_id: 20003, state: 0 }]);
   });
 
   test('an empty black list shows the empty state', async ({ page }) => {
     await page.goto('/my_black_list');
-    await expect(page.locator('[data-page="BlackListPage"]').getByText(/no more data|Opps/i).first()).toBeVisible();
+    await expect(
+      page
+        .locator('[data-page="BlackListPage"]')
+        .getByText(/no more data|Opps/i)
+        .first(),
+    ).toBeVisible();
   });
 });

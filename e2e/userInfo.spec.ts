@@ -1,13 +1,14 @@
 // A user's profile page against the stand-in: the card, achievement chips and photo pager,
 // following over HTTP and from inside a room over the socket, blocking and a deactivated account.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
 import { sessionHook, socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
 const BIA = 10005;
 const ROOM = 10002;
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#6c8ec2"/></svg>';
 
 const BIA_RECORD = {
   user_id: BIA,
@@ -43,9 +44,7 @@ async function drag(page: Page, dx: number): Promise<void> {
 }
 
 test.beforeEach(async ({ context, seedStorage, signIn, control }) => {
-  await context.route(/^https:\/\/[a-z]+\.tavo\.(example|live)\//, (route) =>
-    route.fulfill({ body: PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: PICTURE });
   await seedStorage(VERSION_OFFERED);
   await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   await control('seed', { users: [BIA_RECORD] });

@@ -3,7 +3,7 @@ import type { StandIn } from '../server/standin.js';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures';
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
@@ -25,9 +25,28 @@ function seedLedgers(standIn: StandIn): void {
   const lastMonth = now - 32 * 86_400;
   const rows = [
     { ledger: 'coins', reason_name: 'Daily reward', change_nums: 200, created_at: now - 60 },
-    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: now - 120 },
-    { ledger: 'coins', reason_name: 'Gift to <color>Luna</color>', from_user_id: 10002, change_nums: -1500, created_at: lastMonth },
-    { ledger: 'recharge', reason_name: 'Recharge', recharge_coins: 12500, order_id: 'R1000', created_at: now - 60, updated_at: now - 60 },
+    {
+      ledger: 'coins',
+      reason_name: 'Gift to <color>Luna</color>',
+      from_user_id: 10002,
+      change_nums: -1500,
+      created_at: now - 120,
+    },
+    {
+      ledger: 'coins',
+      reason_name: 'Gift to <color>Luna</color>',
+      from_user_id: 10002,
+      change_nums: -1500,
+      created_at: lastMonth,
+    },
+    {
+      ledger: 'recharge',
+      reason_name: 'Recharge',
+      recharge_coins: 12500,
+      order_id: 'R1000',
+      created_at: now - 60,
+      updated_at: now - 60,
+    },
   ];
   rows.forEach((r, i) => standIn.store.put('wallet_records', { id: i + 1, owner_id: 10001, ...r }));
 }
@@ -37,13 +56,17 @@ const ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><re
 test.describe('wallet', () => {
   test.beforeEach(async ({ seedStorage, context }) => {
     await seedStorage(VERSION_OFFERED);
-    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) =>
-      route.fulfill({ body: ICON, contentType: 'image/svg+xml' }),
-    );
+    await fakeHosts(context, { picture: ICON });
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
-    test(`the diamond tab: balance, methods and store prices (${lang})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+    test(`the diamond tab: balance, methods and store prices (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
       const t = TABLES[lang];
       await seedStorage({ language_code: lang });
       await storeQuotes(page);
@@ -59,7 +82,12 @@ test.describe('wallet', () => {
       await page.getByRole('tab', { name: 'PIX' }).click();
       await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
       await expect
-        .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/product-list').map((r) => r.query.recharge_method_id))
+        .poll(() =>
+          standIn.log
+            .requests()
+            .filter((r) => r.path === '/v1/recharge/product-list')
+            .map((r) => r.query.recharge_method_id),
+        )
         .toEqual(['1', '3']);
       // A second tap on the shown method loads nothing.
       await page.getByRole('tab', { name: 'PIX' }).click();
@@ -115,7 +143,12 @@ test.describe('wallet', () => {
     });
   }
 
-  test('the coin ledger sends change_type -1, 1 and 0 and offers three months only', async ({ page, signIn, standIn, keepScreenshot }) => {
+  test('the coin ledger sends change_type -1, 1 and 0 and offers three months only', async ({
+    page,
+    signIn,
+    standIn,
+    keepScreenshot,
+  }) => {
     seedLedgers(standIn);
     await signIn(10001);
     await page.goto('/wallet_wallet_coin_list');
@@ -146,11 +179,21 @@ test.describe('wallet', () => {
     const shownYears = [...new Set(expected.map((d) => String(d.getFullYear())))];
     await expect(years).toHaveText(shownYears);
     const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    await expect(months).toHaveText(expected.filter((d) => d.getFullYear() === now.getFullYear()).map((d) => names[d.getMonth()] ?? ''));
+    await expect(months).toHaveText(
+      expected.filter((d) => d.getFullYear() === now.getFullYear()).map((d) => names[d.getMonth()] ?? ''),
+    );
     await keepScreenshot('wallet/RecordsMonthPicker-en');
     await page.getByRole('button', { name: localeEn.common_bottom_confirm }).click();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/recharge/coins-change-list').at(-1)?.query.year_month).toBe(month);
+    await expect
+      .poll(
+        () =>
+          standIn.log
+            .requests()
+            .filter((r) => r.path === '/v1/recharge/coins-change-list')
+            .at(-1)?.query.year_month,
+      )
+      .toBe(month);
     await expect(page.getByRole('button', { name: month })).toBeVisible();
   });
 
@@ -170,7 +213,13 @@ test.describe('wallet', () => {
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
-    test(`an exchange updates both balances in place (${lang})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+    test(`an exchange updates both balances in place (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
       const t = TABLES[lang];
       await seedStorage({ language_code: lang });
       standIn.store.put('users', { user_id: 10001, points: 25000 });

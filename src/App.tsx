@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appFrameStyle } from '@/appFrame';
 import { OverlayHost } from '@/AppOverlay';
+import { installPageStates } from '@/common/components/PageStates';
 // The reset and the themes' variables: a static style sheet, parsed beside the script.
 import '@/common/style/app.css';
 import { themeState } from '@/common/style/ThemeState';
@@ -11,6 +12,8 @@ import { NavigatorView } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { MAX_FRAME_WIDTH, measureUnit } from '@/toolkit/units';
 import { currentLocale, onTranslationsChanged } from '@/toolkit/translate';
+
+installPageStates();
 
 function viewportWidth(): number {
   return typeof window === 'undefined' ? MAX_FRAME_WIDTH : window.innerWidth;
@@ -55,7 +58,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
 
   return (
     <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name)}>
-      <NavigatorView />
+      <NavigatorView navigator={nav} />
       <OverlayHost />
       <LoadingHost />
       <LandscapeHint />

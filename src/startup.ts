@@ -1,6 +1,6 @@
 import { startLocale } from '@/common/i18n/localeSwitch';
 import { Translation } from '@/common/i18n/Translation';
-import { installServiceDialogs } from '@/common/utils/serviceDialogs';
+import { installServiceDialogs } from '@/serviceDialogs';
 import { UserService } from '@/common/services/UserService';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';

@@ -3,6 +3,7 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
+import { AppRoutes } from '@/common/routers/AppRoutes';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';
@@ -10,6 +11,7 @@ import { createBrowserFirebase } from '@/platform/firebase/BrowserFirebase';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
 import { MediaFiles, mediaPlatform } from '@/platform/media';
 import { startApp } from '@/startup';
+import { nav } from '@/toolkit/navigator/nav';
 
 const startLink = takeStartupLink();
 let linkHandled = false;
@@ -60,6 +62,7 @@ void startApp({
   mount: (_crashlytics, onFirstFrame) => {
     const host = document.getElementById('root');
     if (!host) throw new Error('the page has no #root element');
+    AppRoutes.start(nav);
     createRoot(host).render(
       <StrictMode>
         <App

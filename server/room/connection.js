@@ -16,7 +16,7 @@
 // guest, call: {caller, state, start} | null, invited: [user ids]}).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
-import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { ownRoom } from './rooms.js';
 import { setPrivateCall } from '../rtc/relay.js';
 import { Code } from '../gen/message_pb.js';

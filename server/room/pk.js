@@ -15,7 +15,7 @@
 import { issueRtcToken } from '../rtc/relay.js';
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
-import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { big, body, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */

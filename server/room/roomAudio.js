@@ -11,7 +11,7 @@
 // State in the store: "room_seats" ({id: room id, seats: [{user_id, locked}]}).
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { addMessages } from '../socket/wire.js';
-import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */

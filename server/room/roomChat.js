@@ -10,7 +10,7 @@ import { onPeerFrame } from '../socket/peer.js';
 import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
 import { followsOtherUser, handleUserFollow } from './roomFollow.js';
-import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */

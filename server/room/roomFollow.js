@@ -6,7 +6,7 @@
 import { onPeerFrame } from '../socket/peer.js';
 import { C as Account, relState } from '../account/users.js';
 import { ROOM_IDS } from './roomWire.js';
-import { big, body, record } from './roomSocket.js';
+import { big, body, record } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */

@@ -12,7 +12,7 @@ import { props } from '../routes/config.js';
 import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
-import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
 

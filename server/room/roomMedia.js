@@ -5,7 +5,7 @@
 // else is refused with code 4, so no member's player is handed an address from outside.
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
-import { big, body, isMember, pushToRoom, record, userInfo } from './roomSocket.js';
+import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */

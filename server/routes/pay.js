@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
 import { C, Code, needsPhoneCheck, num, sessionUser, text } from '../account/users.js';
-import { checkStoreToken } from './store.js';
+import { checkStoreToken } from '../account/storeTokens.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 

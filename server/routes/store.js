@@ -5,28 +5,14 @@
 // the one order it was bought for. The payment page marks its order paid and ends with the
 // link "tavoapp://recharged?order_id=…&state=1".
 import { randomBytes } from 'node:crypto';
-import { ApiError, raw } from '../envelope.js';
-import { C, Code, text } from '../account/users.js';
+import { raw } from '../envelope.js';
+import { TOKENS } from '../account/storeTokens.js';
+import { C, text } from '../account/users.js';
 import { payOrder, products } from './pay.js';
 import { encodeMessage, sendToUsers } from '../socket/peer.js';
 
-const TOKENS = 'store_tokens';
 const USER_SYNC = 103;
 const DIAMONDS = 2;
-
-/**
- * Refuses a token the test store did not issue, one for another product or order, or a pending
- * one. A token already used for this very order is accepted again (the order is paid once).
- * @param {import('../store.js').Store} store @param {string} token @param {unknown} productId @param {unknown} orderNo
- */
-export function checkStoreToken(store, token, productId, orderNo) {
-  const issued = store.get(TOKENS, token);
-  const refuse = () => new ApiError(Code.parameter, 'Parameter error');
-  if (!issued || issued.state !== 'purchased') throw refuse();
-  if (issued.product_id !== productId || issued.account_id !== text(orderNo)) throw refuse();
-  if (issued.order_no !== undefined && issued.order_no !== text(orderNo)) throw refuse();
-  store.put(TOKENS, { id: token, order_no: text(orderNo) });
-}
 
 /** @param {string} s */
 const ENTITIES = /** @type {Record<string, string>} */ ({

@@ -29,15 +29,4 @@ if (typeof globalThis.localStorage === 'undefined') {
 const { Translation } = await import('@/common/i18n/Translation');
 await Translation.load('en');
 
-// The view side's overlay and dialogs, plugged into the services as start-up does, but loaded now
-// so tests see a dialog in the same turn that opened it.
-const [{ overlayHooks }, { Loading }, { DialogUtil }, { ModalUtil }, { directOverlayDialogs }] = await Promise.all([
-  import('@/common/services/OverlayHooks'),
-  import('@/common/utils/Loading'),
-  import('@/common/utils/DialogUtil'),
-  import('@/common/utils/ModalUtil'),
-  import('@/common/utils/serviceDialogs'),
-]);
-overlayHooks.loading = Loading;
-overlayHooks.dialogs = directOverlayDialogs(DialogUtil, ModalUtil);
 export {};

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { raw } from '../../../server/envelope.js';
 import { F, JsonSyntaxError, JsonTypeError, record, stringifyJson } from '@/common/json';
 import type { HttpService } from '@/common/services/HttpService';

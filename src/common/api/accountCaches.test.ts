@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import type { JsonObject } from '@/common/json';
 import { parseJson, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { trError } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
 import { HashUtil } from '@/common/utils/HashUtil';

@@ -1,4 +1,3 @@
-import { observable } from 'mobx';
 import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
 import { SplashMiddleware } from '@/common/middlewares/SplashMiddleware';
 import { tr } from '@/common/i18n/Translation';
@@ -14,10 +13,10 @@ import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
+import { routeHistory, routeSources, type RouteSources } from './routeHistory';
 import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
 
-const history = observable.array<string>([], { deep: false });
-const observer = new AppRouteObserver(history);
+const observer = new AppRouteObserver(routeHistory);
 
 const placeholder: PageLoader = () => import('@/pages/placeholder/PlaceholderPage');
 // The page of "/" is the first screen: its code comes with the entry and draws in the first frame.
@@ -72,7 +71,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.cancelAccountCancelAccountReason]: () => import('@/pages/account/cancel_account/CancelAccountReasonPage'),
   [R.cancelAccountCancelAccountTips]: () => import('@/pages/account/cancel_account/CancelAccountTipsPage'),
   [R.cancelAccountCancelAccountNotice]: () => import('@/pages/account/cancel_account/CancelAccountNoticePage'),
-  [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
+  [R.cancelAccountCancelAccountUncompleted]: () =>
+    import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
   [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
   [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
   [R.myFeedbackFeedbackIndex]: () => import('@/pages/my/feedback/feedback_index/FeedbackIndexPage'),
@@ -156,16 +156,16 @@ let pkWeekOpenings = 0;
 const params: Partial<Record<RouteName, (args: RouteArgs | undefined) => Record<string, unknown>>> = {
   [R.myUserInfo]: (a) => ({ userId: text(a, 'userId') ?? '0' }),
   [R.achievementShare]: (a) => ({ userId: text(a, 'userId') ?? '0' }),
-  [R.protectProtectIndex]: (a) => ({ userId: text(a, 'userId') ?? AppRoutes.session.ownUserId() }),
-  [R.loversLoversHome]: (a) => ({ userId: text(a, 'userId') ?? AppRoutes.session.ownUserId() }),
+  [R.protectProtectIndex]: (a) => ({ userId: text(a, 'userId') ?? routeSources.ownUserId() }),
+  [R.loversLoversHome]: (a) => ({ userId: text(a, 'userId') ?? routeSources.ownUserId() }),
   [R.chatPhotoView]: (a) => ({ imgUrl: text(a, 'imgUrl') ?? '' }),
   [R.roomLiveRoom]: () => ({
-    roomId: AppRoutes.session.currentRoomId(),
-    bottomSafeHeight: AppRoutes.session.bottomSafeHeight(),
+    roomId: routeSources.currentRoomId(),
+    bottomSafeHeight: routeSources.bottomSafeHeight(),
     offset: 0,
   }),
   [R.roomLiveGame]: () => {
-    const id = AppRoutes.session.ownRoomId();
+    const id = routeSources.ownRoomId();
     return { roomId: id ?? 0n, roomIdText: id === undefined ? undefined : id.toString() };
   },
   [R.vipVipHelp]: () => ({
@@ -231,25 +231,18 @@ let built: readonly RouteDef[] | undefined;
 let started: BrowserHistory | undefined;
 let stopObserving: (() => void) | undefined;
 
-/** Shared state some pages are built from; the session and screen services plug their readers in. */
-interface RouteSources {
-  ownUserId(): string;
-  ownRoomId(): bigint | undefined;
-  currentRoomId(): string;
-  bottomSafeHeight(): number;
-}
-
 export class AppRoutes {
-  /** Names of the open page routes, kept by `observer`; read it, never write it. */
-  static readonly history: string[] = history;
+  /** Names of the open page routes, kept by `observer` (see `routeHistory`); read it, never write it. */
+  static readonly history: string[] = routeHistory;
   static readonly observer: AppRouteObserver = observer;
 
-  static session: RouteSources = {
-    ownUserId: () => '0',
-    ownRoomId: () => undefined,
-    currentRoomId: () => '',
-    bottomSafeHeight: () => 0,
-  };
+  static get session(): RouteSources {
+    return routeSources;
+  }
+
+  static set session(sources: RouteSources) {
+    Object.assign(routeSources, sources);
+  }
 
   /** The route table, built on first use. */
   static get list(): readonly RouteDef[] {
@@ -275,6 +268,6 @@ export class AppRoutes {
     stopObserving?.();
     started = undefined;
     stopObserving = undefined;
-    history.clear();
+    routeHistory.splice(0, routeHistory.length);
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { ConfigApi } from '@/common/api/ConfigApi';
 import { parseJsonObject, stringifyJson } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';

@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { type JsonArray, longs, readLong } from '@/common/json';
 import type { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { PropModel, PropType } from '@/common/models/config/PropModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { configHooks } from '@/common/services/config/ConfigHooks';
@@ -360,7 +360,7 @@ export class EffectResourceService {
   }
 
   private roomOpen(): boolean {
-    const history = (this.deps.routeHistory ?? (() => AppRoutes.history))();
+    const history = (this.deps.routeHistory ?? (() => routeHistory))();
     return history.includes(RouteNames.roomLiveRoom) || history.includes(RouteNames.roomLiveIndex);
   }
 

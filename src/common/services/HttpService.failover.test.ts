@@ -1,6 +1,7 @@
 // Failover cases a user meets on a flaky network: where a request is re-sent, what counts as a
 // working backup, a cancelled request, and an account code arriving while signed out.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { ok, raw } from '../../../server/envelope.js';
 import { Loading } from '@/common/utils/Loading';
 import type { HttpSession } from './http/HttpHooks';

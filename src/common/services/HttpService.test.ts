@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { ok, raw } from '../../../server/envelope.js';
 import { expectedSign } from '../../../server/security.js';
 import { parseJsonObject, stringifyJson } from '@/common/json';
@@ -159,7 +160,9 @@ it('logs query parameters with their secrets masked', async () => {
     restore();
   }
   const text = lines.join('\n');
-  expect(text).toContain('Request_QueryParameters:{"video_length":"10","sign":"***","access_token":"***","page":["1","2"]}');
+  expect(text).toContain(
+    'Request_QueryParameters:{"video_length":"10","sign":"***","access_token":"***","page":["1","2"]}',
+  );
   expect(text).not.toContain('UPLOAD-SIGN');
   expect(text).not.toContain('AT-1');
 });
@@ -356,7 +359,7 @@ describe('failover', () => {
     expect(env.baseUrl).toBe(hosts.backup1.url);
   });
 
-  it("a path that is answered again has its count reset", async () => {
+  it('a path that is answered again has its count reset', async () => {
     env.defaultBackupFileUrl = '';
     const outage = hosts.all.map((h) => h.faults.add({ path: '/v1/h/echo', status: 500, count: 3 }));
     for (let i = 0; i < 3; i++) await http.get('/v1/h/echo');

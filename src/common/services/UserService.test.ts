@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 // The app loads the wire before its first connection; these tests have it from the start.
 import '@/common/services/socket/wireRuntime';
 import { jsonObject, parseJsonObject } from '@/common/json';
@@ -22,7 +23,7 @@ import { tr } from '@/common/i18n/Translation';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { httpHooks } from '@/common/services/http/HttpHooks';
-import { serviceDialogs } from '@/common/utils/serviceDialogs';
+import { serviceDialogs } from '@/serviceDialogs';
 import {
   MsgID,
   PropIncrInfoSchema,

@@ -11,7 +11,7 @@ import { PhotoModel } from '@/common/models/profile/PhotoModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import { SecondRechargeConfigModel } from '@/common/models/wallet/SecondRechargeConfigModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeSources } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService, type EventSubscription } from '@/common/services/EventBusService';
@@ -29,7 +29,7 @@ import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GoogleSignInClient } from '@/platform/signin/SignIn';
 import { nav } from '@/toolkit/navigator/nav';
-import { withName } from '@/toolkit/navigator';
+import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
 import { ackImMessages, sendPrivateMessage, sendSocketLogout } from './user/socketSends';
 import { connectSocket, loginCommonHandler, newUserGift, type LoginType } from './user/loginFlow';
@@ -302,12 +302,11 @@ export class UserService implements HttpSession, SocketSession {
     imHooks.session = this.imSession;
     accountHooks.session = this;
     AuthMiddleware.tokenReader = () => this.token;
-    AppRoutes.session = {
-      ...AppRoutes.session,
+    Object.assign(routeSources, {
       ownUserId: () => this.userId.toString(),
       ownRoomId: () => (this.ownRoomIdText === '' ? undefined : BigInt(this.ownRoomIdText)),
       currentRoomId: () => this.currentRoomId,
-    };
+    });
     componentSession.isLogin = () => this.isLogin;
     componentSession.profile = () => (this.isLogin ? this.profile : undefined);
     jumpServices.isLogin = () => this.isLogin;

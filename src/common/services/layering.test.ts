@@ -8,13 +8,16 @@ import { describe, expect, it } from 'vitest';
 
 const src = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const LAYERS = ['common/services', 'common/api'];
+/** Where no chain of static imports may lead to a page, the route table or a view. */
+const GRAPH_ROOTS = ['common/services', 'common/api', 'common/models', 'common/utils'];
+const ROUTE_TABLE = 'common/routers/AppRoutes';
 /** View helpers that are `.ts` files or that must not be reached even by a dynamic import. */
 const VIEW_HELPERS = new Set(['common/utils/DialogUtil', 'common/utils/ModalUtil', 'common/utils/Loading']);
 // Test files and the kits only tests use may drive the real views.
 const TEST_ONLY = /(\.test\.tsx?|[Tt]est(Kit|Hook)\.ts)$|\/testing\//;
 
 /** Module specifiers a file loads at run time: static and dynamic imports and re-exports, not `import type`. */
-function runtimeImports(code: string): string[] {
+function runtimeImports(code: string, { dynamic = true } = {}): string[] {
   const text = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const found: string[] = [];
   const statements = [
@@ -30,7 +33,7 @@ function runtimeImports(code: string): string[] {
       found.push(spec);
     }
   }
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1] ?? '');
+  if (dynamic) for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1] ?? '');
   return found;
 }
 
@@ -51,6 +54,44 @@ function violation(file: string, spec: string): string | undefined {
   if (!t) return undefined;
   if (VIEW_HELPERS.has(t.path)) return `${spec} is a dialog or overlay helper`;
   if (t.tsx) return `${spec} is a view (.tsx)`;
+  return undefined;
+}
+
+/** The file of a module path relative to `src`, or undefined when none is there (packages, assets). */
+function fileOf(path: string): string | undefined {
+  const base = join(src, path);
+  return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((f) => existsSync(f));
+}
+
+/** What a module path is that a service must not load, or undefined. */
+function forbidden(path: string, file: string): string | undefined {
+  if (path === ROUTE_TABLE) return 'the route table';
+  if (path.startsWith('pages/')) return 'a page';
+  if (file.endsWith('.tsx')) return 'a view';
+  return undefined;
+}
+
+/**
+ * The first chain of static imports from `start` (a module path) to a forbidden module, or
+ * undefined. Dynamic imports end a chain: they load on use, not with the importer.
+ */
+function chainToView(start: string, read: (file: string) => string, seen = new Set<string>()): string[] | undefined {
+  const queue: string[][] = [[start]];
+  seen.add(start);
+  while (queue.length > 0) {
+    const chain = queue.shift() as string[];
+    const path = chain.at(-1) as string;
+    const file = fileOf(path);
+    if (!file) continue;
+    const why = chain.length > 1 ? forbidden(path, file) : undefined;
+    if (why) return [...chain.slice(0, -1), `${path} (${why})`];
+    for (const spec of runtimeImports(read(file), { dynamic: false })) {
+      const t = target(file, spec);
+      if (!t || seen.has(t.path)) continue;
+      seen.add(t.path);
+      queue.push([...chain, t.path]);
+    }
+  }
   return undefined;
 }
 
@@ -83,7 +124,7 @@ describe('services and API classes never import views', () => {
     ['@/common/utils/ModalUtil', true],
     ['@/common/utils/Loading', true],
     ['@/common/widgets/StyledText', true],
-    ['../utils/serviceDialogs', true],
+    ['@/serviceDialogs', true],
     ['@/common/services/OverlayHooks', false],
     ['./http/HttpHooks', false],
     ['mobx', false],
@@ -102,6 +143,54 @@ describe('services and API classes never import views', () => {
           const why = violation(file, spec);
           if (why) found.push(`${rel}: ${why}`);
         }
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('no chain of imports leads from a service, API class, record or helper to a view', () => {
+  const read = (file: string) => readFileSync(file, 'utf8');
+  const fake = (files: Record<string, string>) => (file: string) => files[relative(src, file)] ?? read(file);
+
+  it.each([
+    [
+      'a service that imports the route table',
+      "import { AppRoutes } from '@/common/routers/AppRoutes';",
+      'the route table',
+    ],
+    ['a service that imports a page', "import { MainController } from '@/pages/system/main/MainController';", 'a page'],
+    ['a service that imports a view', "import { StyledText } from '@/common/widgets/StyledText';", 'a view'],
+    ['a service whose helper loads views only on use', "import { x } from '@/common/utils/MediaUtil';", undefined],
+  ])('%s is caught', (_name, code, why) => {
+    const chain = chainToView('common/services/UserService', fake({ 'common/services/UserService.ts': code }));
+    if (why === undefined) expect(chain).toBeUndefined();
+    else expect(chain?.at(-1)).toContain(`(${why})`);
+  });
+
+  it('follows imports through helpers, not through dynamic imports', () => {
+    const files = {
+      'common/services/UserService.ts': "import { a } from '@/common/utils/SerialChain';",
+      'common/utils/SerialChain.ts': "import { b } from '@/common/routers/AppRoutes';",
+    };
+    expect(chainToView('common/services/UserService', fake(files))).toEqual([
+      'common/services/UserService',
+      'common/utils/SerialChain',
+      'common/routers/AppRoutes (the route table)',
+    ]);
+    const lazy = { ...files, 'common/utils/SerialChain.ts': "const t = () => import('@/common/routers/AppRoutes');" };
+    expect(chainToView('common/services/UserService', fake(lazy))).toBeUndefined();
+  });
+
+  it('holds for every one of their modules', () => {
+    const found: string[] = [];
+    for (const layer of GRAPH_ROOTS) {
+      for (const file of sources(join(src, layer))) {
+        const rel = relative(src, file);
+        // The dialog and overlay helpers are views themselves.
+        if (TEST_ONLY.test(rel) || file.endsWith('.tsx')) continue;
+        const chain = chainToView(rel.replace(/\.ts$/, ''), read);
+        if (chain) found.push(chain.join(' -> '));
       }
     }
     expect(found).toEqual([]);

@@ -1,5 +1,5 @@
 import { tr } from '@/common/i18n/Translation';
-import { Loading } from '@/common/utils/Loading';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { SerialChain } from '@/common/utils/SerialChain';
 import { browserPlatform } from '@/platform/browser';
@@ -127,7 +127,7 @@ export function get18YearAfterDate(now: number = Date.now()): Date {
 
 export async function copyToClipboard(text: string): Promise<void> {
   await browserPlatform.clipboard.writeText(text);
-  Loading.success(tr('commonCopySuccess'));
+  overlayHooks.loading.success(tr('commonCopySuccess'));
 }
 
 /** When the external browser cannot open `address`: copy it and tell the user. Never pass secrets. */

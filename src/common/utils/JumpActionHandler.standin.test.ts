@@ -19,7 +19,6 @@ import { SERVICE_LIST } from '@/serviceList';
 import { startApp } from '@/startup';
 import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
 import { nav } from '@/toolkit/navigator/nav';
-import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
 import { JumpActionHandler, jumpServices } from './JumpActionHandler';
 
@@ -88,8 +87,10 @@ async function launchSignedIn(): Promise<void> {
 beforeAll(async () => {
   hosts = await startHosts();
   await launchSignedIn();
-  // Pushes are heard once the service's code has loaded after the first frame.
-  await Registry.load(ServiceKeys.push);
+  // The services off the first screen load after the first frame, and each takes over its jump
+  // hooks as it comes (the payment service the order state, the push service the pushes): a spy
+  // set on a hook before its service is in would be replaced under the test.
+  expect(await Registry.loadDeferred()).toBe(true);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { tr } from '@/common/i18n/Translation';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames, isRouteName } from '@/common/routers/RouteNames';
 import { AppValues } from '@/common/values/AppValues';
 import { browserPlatform } from '@/platform/browser';
@@ -10,14 +10,7 @@ import { copyLinkWithNotice } from './AppUtils';
 import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
-import {
-  LEAST_TRUSTED,
-  actionAllowed,
-  isOrderId,
-  isServerMade,
-  linkRouteArgs,
-  type LinkSource,
-} from './LinkAllowList';
+import { LEAST_TRUSTED, actionAllowed, isOrderId, isServerMade, linkRouteArgs, type LinkSource } from './LinkAllowList';
 import {
   jumpServices,
   type HostRoomState,
@@ -266,7 +259,7 @@ export class JumpActionHandler {
       log(`${name} is not opened from ${source}`);
       return;
     }
-    if (AppRoutes.history.includes(name)) {
+    if (routeHistory.includes(name)) {
       nav.until((r) => r.kind === 'page' && r.name === name);
       return;
     }

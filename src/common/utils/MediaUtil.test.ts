@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { UploadApi } from '@/common/api/UploadApi';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
@@ -21,7 +22,13 @@ let cropper: FakeImageCropper;
 let compressor: FakeImageCompressor;
 
 function session(token: string): void {
-  httpHooks.session = { token, isLogin: true, logout: () => {}, onShowQuickRecharge: () => {}, handleForbidSpeakDialog: () => {} };
+  httpHooks.session = {
+    token,
+    isLogin: true,
+    logout: () => {},
+    onShowQuickRecharge: () => {},
+    handleForbidSpeakDialog: () => {},
+  };
 }
 
 async function signIn(): Promise<void> {
@@ -184,7 +191,9 @@ describe('compression, crop and picks', () => {
     cropper.answer = undefined;
     const onPath = vi.fn();
     const onUrl = vi.fn();
-    await MediaPickUtil.crop(MediaFiles.put(bytes(10), 'p', '.jpg'), true, onPath, UploadImageType.avatar, { urlCallback: onUrl });
+    await MediaPickUtil.crop(MediaFiles.put(bytes(10), 'p', '.jpg'), true, onPath, UploadImageType.avatar, {
+      urlCallback: onUrl,
+    });
     expect(onPath).toHaveBeenCalledWith(undefined);
     expect(onUrl).toHaveBeenCalledWith(undefined);
   });
@@ -214,7 +223,8 @@ describe('compression, crop and picks', () => {
 
 describe('what uploads send', () => {
   const uploadAsks = () => hosts.primary.log.requests().filter((r) => r.path.includes('upload'));
-  const head = (bytesOf: number[], type: string) => new Blob([new Uint8Array([...bytesOf, 0, 0, 0, 0, 0, 0, 0, 0])], { type });
+  const head = (bytesOf: number[], type: string) =>
+    new Blob([new Uint8Array([...bytesOf, 0, 0, 0, 0, 0, 0, 0, 0])], { type });
   const ascii = (t: string) => [...new TextEncoder().encode(t)];
 
   it.each([

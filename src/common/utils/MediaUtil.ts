@@ -1,7 +1,7 @@
 import { UPLOAD_LIST_POSITION, UploadApi } from '@/common/api/UploadApi';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { JsonValue } from '@/common/json';
-import { Loading } from '@/common/utils/Loading';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { mediaPlatform, MediaFiles, type CropAspect } from '@/platform/media';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
@@ -88,7 +88,7 @@ function log(...parts: unknown[]): void {
 
 function refuse(key: TrKey, why: string): void {
   log('refused:', why);
-  Loading.showToast(tr(key));
+  overlayHooks.loading.showToast(tr(key));
 }
 
 /** Whether the local file may be sent as `contentType`; a refusal is shown and logged. */
@@ -97,7 +97,10 @@ async function sendable(path: string, contentType: string): Promise<boolean> {
   if (!file) return true; // The uploader reports a missing file itself.
   const refusal = await checkUpload(file, contentType);
   if (refusal === undefined) return true;
-  refuse(refusal === 'size' ? 'videoPostLimitDes' : 'assetUnSupportedAssetType', `${path} as ${contentType}: ${refusal}`);
+  refuse(
+    refusal === 'size' ? 'videoPostLimitDes' : 'assetUnSupportedAssetType',
+    `${path} as ${contentType}: ${refusal}`,
+  );
   return false;
 }
 
@@ -133,7 +136,13 @@ export class MediaPickUtil {
     const path = MediaFiles.put(photo, 'camera', '.jpg');
     if (crop) {
       // The uncropped photo is never reported.
-      await MediaPickUtil.crop(path, upload, onPath, type ?? UploadImageType.avatar, urlCallback ? { urlCallback } : {});
+      await MediaPickUtil.crop(
+        path,
+        upload,
+        onPath,
+        type ?? UploadImageType.avatar,
+        urlCallback ? { urlCallback } : {},
+      );
       return;
     }
     const compressed = await MediaPickUtil.compressedFilePath(path);
@@ -198,7 +207,7 @@ export class MediaPickUtil {
       return '';
     }
     if (video.file.size > MAX_VIDEO_BYTES) {
-      Loading.showToast(tr('videoPostLimitDes'));
+      overlayHooks.loading.showToast(tr('videoPostLimitDes'));
       return '';
     }
     return MediaFiles.put(video.file, 'video', '.mp4');
@@ -249,7 +258,10 @@ export class MediaPickUtil {
    * translated error shown) for a file that is no JPEG, PNG, WebP or GIF picture, or one the
    * compressor cannot read: such a file is not used, nor sent whole.
    */
-  static async compressedFilePath(path: string, { quality = DEFAULT_QUALITY }: { quality?: number } = {}): Promise<string> {
+  static async compressedFilePath(
+    path: string,
+    { quality = DEFAULT_QUALITY }: { quality?: number } = {},
+  ): Promise<string> {
     const file = MediaFiles.get(path);
     if (!file) return path;
     if (!pictureTypeOf(await headOf(file))) {
@@ -290,7 +302,7 @@ export class MediaPickUtil {
     const uploadUrl = text(reply.data, 'upload_url');
     const resUrl = text(reply.data, 'res_url');
     if (!uploadUrl || !resUrl) {
-      Loading.dismiss();
+      overlayHooks.loading.dismiss();
       return undefined;
     }
     const status = await new IsolateUploader().loadData(uploadUrl, path, 'image/jpeg');

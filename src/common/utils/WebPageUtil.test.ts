@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RouteNames as R } from '@/common/routers/RouteNames';
 import { Loading } from '@/common/utils/Loading';

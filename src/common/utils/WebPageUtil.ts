@@ -3,7 +3,7 @@ import { camelCase } from '@/common/json/record';
 import type { H5UrlsModel } from '@/common/models/config/H5UrlsModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { Loading } from '@/common/utils/Loading';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import { mediaPlatform, MediaFiles, type PickedVideo } from '@/platform/media';
 import { PrivilegeUtil } from '@/platform/permissions/PrivilegeUtil';
 import { nav } from '@/toolkit/navigator/nav';
@@ -135,7 +135,7 @@ export class WebPageUtil {
       await nav.toNamed(RouteNames.videoVideoPost, { videoPath, coverPath });
       return true;
     }
-    if (tooBig || tooLong) Loading.showToast(tr('videoPostLimitDes'));
+    if (tooBig || tooLong) overlayHooks.loading.showToast(tr('videoPostLimitDes'));
     return false;
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import '@/test/overlayWiring';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorView } from '@/toolkit/navigator';
 import { Registry } from '@/toolkit/registry';

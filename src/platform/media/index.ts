@@ -1,5 +1,4 @@
 import { BrowserImageCompressor } from './BrowserImageCompressor';
-import { BrowserImageCropper } from './BrowserImageCropper';
 import { BrowserMediaPicker } from './BrowserMediaPicker';
 import { BrowserVideoFrames } from './BrowserVideoFrames';
 import type { ImageCompressor, ImageCropper, MediaPicker, VideoCompressor, VideoFrames } from './MediaPlatform';
@@ -8,6 +7,12 @@ import { PassThroughVideoCompressor } from './PassThroughVideoCompressor';
 export * from './MediaPlatform';
 export * from './cropMath';
 export { MediaFiles } from './MediaFiles';
+
+/** The crop view loads with the first crop, not with every module that reaches the media layers. */
+const browserCropper: ImageCropper = {
+  crop: (picture, options) =>
+    import('./BrowserImageCropper').then(({ BrowserImageCropper }) => new BrowserImageCropper().crop(picture, options)),
+};
 
 /** The layers in use; tests put fakes here. */
 export const mediaPlatform: {
@@ -18,7 +23,7 @@ export const mediaPlatform: {
   videoFrames: VideoFrames;
 } = {
   picker: new BrowserMediaPicker(),
-  cropper: new BrowserImageCropper(),
+  cropper: browserCropper,
   compressor: new BrowserImageCompressor(),
   videoCompressor: new PassThroughVideoCompressor(),
   videoFrames: new BrowserVideoFrames(),

@@ -1,10 +1,10 @@
 import { tr } from '@/common/i18n/Translation';
-import { DialogUtil } from '@/common/utils/DialogUtil';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import { PermissionResult, PermissionUtil } from './PermissionUtil';
 
 const CONFIRM_GREEN = 0xff00b32e;
 
-/** Media permissions; a refusal shows a tips dialog that leads to the settings. */
+/** Media permissions; a refusal shows a tips dialog (through the overlay hooks) that leads to the settings. */
 export class PrivilegeUtil {
   static assetsPrivilege(): Promise<PermissionResult> {
     return PrivilegeUtil.withTips(PermissionUtil.photos());
@@ -21,7 +21,7 @@ export class PrivilegeUtil {
   private static async withTips(request: Promise<PermissionResult>): Promise<PermissionResult> {
     const result = await request;
     if (result.granted) return result;
-    await DialogUtil.showStyledTextDialog(result.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
+    await overlayHooks.dialogs?.showStyledTextDialog(result.message, tr('common_bottom_confirm'), CONFIRM_GREEN, {
       title: tr('commonDialogTips'),
       cancel: tr('common_bottom_cancel'),
       sureCallBack: () => void PermissionUtil.openSettings(),

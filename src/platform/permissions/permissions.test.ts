@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '@/test/overlayWiring';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { FakePermissionPlatform, type AndroidPermission } from './PermissionPlatform';
 import { PermissionUtil } from './PermissionUtil';
@@ -59,21 +60,24 @@ describe('PrivilegeUtil', () => {
   it.each([
     ['cancel', false, 0],
     ['confirm', true, 1],
-  ])('camera refused, tips dialog closed by %s: not granted, settings opened %d time(s)', async (_b, confirm, opened) => {
-    fake.denied.add('camera');
-    const show = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockImplementation((_t, _s, _c, opts) => {
-      if (confirm) opts?.sureCallBack?.();
-      return Promise.resolve(confirm);
-    });
-    const result = await PrivilegeUtil.cameraPrivilege();
-    expect(result.granted).toBe(false);
-    expect(show).toHaveBeenCalledWith(
-      result.message,
-      'Confirm',
-      0xff00b32e,
-      expect.objectContaining({ cancel: expect.any(String), title: expect.any(String) }),
-    );
-    expect(result.message).not.toBe('ok');
-    expect(fake.settingsOpened).toBe(opened);
-  });
+  ])(
+    'camera refused, tips dialog closed by %s: not granted, settings opened %d time(s)',
+    async (_b, confirm, opened) => {
+      fake.denied.add('camera');
+      const show = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockImplementation((_t, _s, _c, opts) => {
+        if (confirm) opts?.sureCallBack?.();
+        return Promise.resolve(confirm);
+      });
+      const result = await PrivilegeUtil.cameraPrivilege();
+      expect(result.granted).toBe(false);
+      expect(show).toHaveBeenCalledWith(
+        result.message,
+        'Confirm',
+        0xff00b32e,
+        expect.objectContaining({ cancel: expect.any(String), title: expect.any(String) }),
+      );
+      expect(result.message).not.toBe('ok');
+      expect(fake.settingsOpened).toBe(opened);
+    },
+  );
 });

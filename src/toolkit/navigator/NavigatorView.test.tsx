@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
 import { NavigatorView, pageReload } from './NavigatorView';
 import type { PageLoader, PageProps } from './types';
+
+// The application's loading and failed views, as it installs them.
+beforeAll(installPageStates);
 
 function Named({ route }: PageProps) {
   return <p>{`page ${route.name}`}</p>;

@@ -11,15 +11,10 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppRoutes } from '@/common/routers/AppRoutes';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { nav as appNav } from './nav';
 import type { Navigator } from './Navigator';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { CrashPanel, PAGE_LOADING_DELAY_MS, PageFailedView, PageLoadingView, pageReload } from './PageStates';
-
-export { pageReload };
 import { CrashProbe } from './crashProbe';
+import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateViews';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
 import type { PageComponent, PageLoader, TransitionKind } from './types';
@@ -69,6 +64,8 @@ export function isModuleFetchFailure(error: unknown): boolean {
   return error instanceof Error && MODULE_FETCH_FAILED.test(error.message);
 }
 
+export { pageReload };
+
 class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
   override state = { failed: false, error: undefined as unknown };
 
@@ -94,18 +91,23 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error
     // Code that never arrived is a network matter; a page that threw is not, and a retry in
     // place would only throw again.
     if (this.state.error instanceof PageLoadError) {
+      const { failed: PageFailedView } = pageStateViews;
       return <PageFailedView onRetry={this.retry} onBack={this.props.onBack} />;
     }
+    const { crashed: CrashPanel } = pageStateViews;
     return <CrashPanel onReload={pageReload.reload} onBack={this.props.onBack} />;
   }
 }
+
+/** The first route, as the address bar opens it. */
+const ROOT = '/';
 
 /** The page beneath when there is one; from the only page, the main page (unless it is the main page). */
 function leaveFor(navigator: Navigator, entry: StackEntry): (() => void) | undefined {
   const bottom = navigator.entries.find((e) => e.kind === 'page');
   if (bottom !== entry) return () => navigator.closeEntry(entry);
-  if (entry.name === RouteNames.root) return undefined;
-  return () => void navigator.offAllNamed(RouteNames.root);
+  if (entry.name === ROOT) return undefined;
+  return () => void navigator.offAllNamed(ROOT);
 }
 
 function afterFrame(run: () => void): () => void {
@@ -217,7 +219,7 @@ function PageLayer({
           onBack={leaveFor(navigator, entry)}
           render={(Page) => (
             // A page on screen from the first frame has nothing under it to look at while it loads.
-            <Suspense fallback={<PageLoadingView delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
+            <Suspense fallback={<pageStateViews.loading delayMs={animate ? PAGE_LOADING_DELAY_MS : 0} />}>
               <Page route={entry} params={entry.params} />
               {import.meta.env.MODE === 'test' && <CrashProbe name={entry.name} />}
               <ShownMarker navigator={navigator} entryKey={entry.key} />
@@ -299,8 +301,8 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
 }
 
 export interface NavigatorViewProps {
-  /** Defaults to the app's navigator, started with the app's route table on first mount. */
-  navigator?: Navigator;
+  /** Started with its routes by whoever owns them. */
+  navigator: Navigator;
 }
 
 /**
@@ -308,8 +310,7 @@ export interface NavigatorViewProps {
  * overlays sit above the page they were opened over.
  */
 export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
-  if (!navigator && !AppRoutes.isStarted) AppRoutes.start(appNav);
-  return <StackView nav={navigator ?? appNav} />;
+  return <StackView nav={navigator} />;
 }
 
 const StackView = observer(function StackView({ nav }: { nav: Navigator }): ReactNode {

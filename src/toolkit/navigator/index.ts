@@ -30,8 +30,4 @@ export { FakeHistory } from './FakeHistory';
 export type { HistoryPort } from './BrowserHistory';
 export { RouteContext } from './RouteContext';
 export type * from './types';
-
-/** A predicate for `until` / `offNamedUntil`: the page route of that name. */
-export function withName(name: string) {
-  return (route: { name: string; kind: string }): boolean => route.kind === 'page' && route.name === name;
-}
+export { withName } from './withName';

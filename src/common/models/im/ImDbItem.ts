@@ -40,6 +40,8 @@ export type ColumnKind = 'int' | 'long' | 'text' | 'flag';
 export interface Column {
   readonly name: string;
   readonly kind: ColumnKind;
+  /** The record's field for it. */
+  readonly prop: string;
 }
 
 /** The primary-key clause for a stored row; none for a record that has no row yet. */
@@ -96,7 +98,7 @@ export function isImColumn(table: ImTableName, column: string): boolean {
   return column === 'id' || IM_COLUMNS[table].some((c) => c.name === column);
 }
 
-const c = (name: string, kind: ColumnKind): Column => ({ name, kind });
+const c = (name: string, kind: ColumnKind): Column => ({ name, kind, prop: camelCase(name) });
 
 /** The columns of each table except `id`, in the order the records read them. */
 export const IM_COLUMNS: Readonly<Record<ImTableName, readonly Column[]>> = {
@@ -140,7 +142,7 @@ export function rowOf(record: object, table: ImTableName): Record<string, DbValu
   const self = record as Fields;
   const row: Record<string, DbValue> = {};
   for (const col of IM_COLUMNS[table]) {
-    const v = self[camelCase(col.name)];
+    const v = self[col.prop];
     row[col.name] = col.kind === 'flag' ? flagValue(v as boolean | undefined) : ((v ?? null) as DbValue);
   }
   return row;
@@ -151,7 +153,7 @@ export function fillFromRow(record: object, table: ImTableName, row: DbRow): voi
   const self = record as Fields;
   self.id = readIntColumn(row, 'id');
   for (const col of IM_COLUMNS[table]) {
-    const prop = camelCase(col.name);
+    const { prop } = col;
     switch (col.kind) {
       case 'int':
         self[prop] = readIntColumn(row, col.name);

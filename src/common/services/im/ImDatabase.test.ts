@@ -161,6 +161,42 @@ describe('ImDatabase', () => {
     expect((await db.queryItems(new ImMessageModel(), '', '')).map((m) => m.msgId)).toEqual(['a', 'b', 'c']);
   });
 
+  it.each([
+    { name: 'a key twice in one op', stored: [], rows: [{ msgId: 'x' }, { msgId: 'x' }], inserted: [true, false] },
+    {
+      name: 'the same key from another sender',
+      stored: [{ msgId: 'x' }],
+      rows: [{ msgId: 'x', senderId: 9n }, { msgId: 'x' }],
+      inserted: [true, false],
+    },
+    {
+      name: 'no server id, twice',
+      stored: [{}],
+      rows: [{ msgId: undefined }, { msgId: undefined }],
+      inserted: [true, true],
+    },
+    {
+      name: 'more keys than one lookup takes',
+      stored: [{ msgId: 'k599' }],
+      rows: Array.from({ length: 600 }, (_, i) => ({ msgId: `k${i}` })),
+      inserted: Array.from({ length: 600 }, (_, i) => i < 599),
+    },
+  ])('inserts unless the keys match a row stored or earlier in the op: $name', async ({ stored, rows, inserted }) => {
+    const keys = ['msg_id', 'sender_id', 'receiver_id', 'is_self'];
+    if (stored.length > 0)
+      await db.insertItems(
+        stored.map((s) => msg(s)),
+        keys,
+      );
+    const ids = await db.insertItems(
+      rows.map((r) => msg(r)),
+      keys,
+    );
+    expect(ids.map((id) => id > 0)).toEqual(inserted);
+    const all = await db.queryItems(new ImMessageModel(), '', '');
+    expect(all).toHaveLength(stored.length + inserted.filter(Boolean).length);
+  });
+
   it('raises a counter for each row inserted and none for a row already stored, in the same op', async () => {
     const c = new ImConversationModel({ timestamp: 5, conversationId: 1n, fromId: 2n, unreadCount: 1 });
     await db.insertItem(c);

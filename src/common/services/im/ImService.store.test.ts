@@ -1,8 +1,11 @@
-// The message store under overlapping work: a write that comes before its row exists, and an
-// account switch while the previous account's rows are still being read.
+// The message store under overlapping work: a write that comes before its row exists, an
+// account switch while the previous account's rows are still being read, and a first read on a
+// network that does not bring the database's code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImConversationModel } from '@/common/models/im/ImConversationModel';
-import { ANA, BIA, ME, card, loadedRig } from './testing/imRig';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { MemoryDbBackend } from './MemoryDbBackend';
+import { ANA, BIA, ME, card, loadedRig, setup } from './testing/imRig';
 
 let env: Awaited<ReturnType<typeof loadedRig>>;
 
@@ -38,5 +41,50 @@ describe('the message store', () => {
     expect(env.im.conversations).toEqual([]);
     expect(env.im.offlineMsgs).toEqual([]);
     expect(env.session.sendPrivateMessage).not.toHaveBeenCalled();
+  });
+
+  it('reads again once the network is back when the database could not load, telling the user nothing meanwhile', async () => {
+    // The conversation is stored while the network is fine, in the same file.
+    const stored = new MemoryDbBackend();
+    const first = setup();
+    await first.db.useBackend(stored);
+    await first.im.loadForUser(ME);
+    await first.im.peopleToConversation(card(ANA));
+
+    // The page opens on a bad network: its database cannot open until the network is back.
+    let reachable = false;
+    const flaky = {
+      open: () => (reachable ? stored.open() : Promise.reject(new Error('the database code could not be fetched'))),
+      run: (...a: Parameters<MemoryDbBackend['run']>) => stored.run(...a),
+      close: () => Promise.resolve(),
+    };
+    const connectivity = new FakeConnectivity(['none']);
+    const env = setup({ connectivity });
+    await env.db.useBackend(flaky);
+    await env.im.loadForUser(ME);
+    expect(env.im.conversations).toEqual([]);
+    expect(env.hooks.toast).not.toHaveBeenCalled();
+    expect(connectivity.listenerCount).toBe(1);
+
+    connectivity.set(['none']);
+    reachable = true;
+    connectivity.set(['wifi']);
+    await expect.poll(() => env.im.conversations.map((c) => c.fromId)).toEqual([ANA]);
+    expect(connectivity.listenerCount).toBe(0);
+    expect(env.hooks.toast).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting for the network at logout', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const env = setup({ connectivity });
+    await env.db.useBackend({
+      open: () => Promise.reject(new Error('offline')),
+      run: () => Promise.reject(new Error('offline')),
+      close: () => Promise.resolve(),
+    });
+    await env.im.loadForUser(ME);
+    expect(connectivity.listenerCount).toBe(1);
+    env.im.clearForLogout();
+    expect(connectivity.listenerCount).toBe(0);
   });
 });

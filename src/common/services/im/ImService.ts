@@ -11,6 +11,7 @@ import { SerialChain } from '@/common/utils/SerialChain';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { parseJsonObject, stringifyJson } from '@/common/json';
 import type { ImUserSendNotify, ImUserSendResp } from '@/gen/message_pb';
+import { connectivityPlatform, hasUsableLink, type Connectivity } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { ImDatabase } from './ImDatabase';
@@ -50,6 +51,8 @@ export interface ImServiceOptions {
   clock?: () => number;
   sleep?: (ms: number) => Promise<void>;
   replyLimitMs?: number;
+  /** Tells when the network is back, for a first read that could not load the database. */
+  connectivity?: Connectivity;
 }
 
 /** The server's id of a message, when it has one; own sent messages carry "0". */
@@ -142,6 +145,8 @@ export class ImService {
   private readonly unanswered = new WeakSet<ImMessageModel>();
   private noticeShown = false;
   private refreshQueued = false;
+  private readonly connectivity: () => Connectivity;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(options: ImServiceOptions = {}) {
     this.hooks = options.hooks ?? imHooks;
@@ -149,6 +154,8 @@ export class ImService {
     this.clock = options.clock ?? Date.now;
     this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
     this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
+    const { connectivity } = options;
+    this.connectivity = () => connectivity ?? connectivityPlatform.current;
     makeObservable(this, { unreadCount: observable, revision: observable });
     // Another tab of this user stored something: what this one shows is read again.
     this.db.onChange(() => this.refreshFromDb());
@@ -191,7 +198,19 @@ export class ImService {
    */
   async loadForUser(userId: bigint): Promise<void> {
     this.userId = userId;
-    const [stored, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
+    let stored: ImMessageModel[];
+    let conversations: ImConversationModel[];
+    try {
+      [stored, conversations] = await Promise.all([this.queryOfflineMsgs(), this.queryConversations()]);
+    } catch (e) {
+      // Opened on a bad network, the database's code may not have come: nothing to tell the
+      // user yet, the read is tried again once the network is back.
+      if (this.userId === userId) this.loadWhenOnline(userId);
+      log('messages not read yet; again when the network is back', e);
+      return;
+    }
     if (this.userId !== userId) return;
     this.noticeIfNotKept();
     const offline = await this.withKeptUnsent(userId, stored);
@@ -257,6 +276,16 @@ export class ImService {
     void (list.length > 0 ? StorageUtil.setList(key, list) : StorageUtil.remove(key));
   }
 
+  private loadWhenOnline(userId: bigint): void {
+    const stop = this.connectivity().onChange((kinds) => {
+      if (!hasUsableLink(kinds)) return;
+      stop();
+      if (this.stopWaitingForNetwork === stop) this.stopWaitingForNetwork = undefined;
+      if (this.userId === userId) void this.loadForUser(userId);
+    });
+    this.stopWaitingForNetwork = stop;
+  }
+
   /** Once per page: without persistent storage, what the user sends and gets goes with the page. */
   private noticeIfNotKept(): void {
     if (this.noticeShown || this.db.persistent !== false) return;
@@ -267,6 +296,8 @@ export class ImService {
 
   /** At logout: the lists and the total are emptied; the rows stay for the next sign-in. */
   clearForLogout(): void {
+    this.stopWaitingForNetwork?.();
+    this.stopWaitingForNetwork = undefined;
     runInAction(() => {
       this.unreadCount = 0;
       this.conversations.clear();
@@ -593,11 +624,13 @@ export class ImService {
     const created = new Set<ImConversationModel>();
     runInAction(() => {
       index();
+      const times = new Set(this.conversations.map((c) => c.timestamp));
       for (const m of messages) {
         const other = this.otherUserOf(m);
         let c = byUser.get(other);
         if (!c) {
-          c = this.newConversation(m, userId, other === undefined ? undefined : cards.get(other));
+          c = this.newConversation(m, userId, other === undefined ? undefined : cards.get(other), times);
+          times.add(c.timestamp);
           byUser.set(other, c);
           created.add(c);
           this.conversations.push(c);
@@ -775,9 +808,14 @@ export class ImService {
   }
 
   /** A conversation for the other user of a received message; its counts follow when it is stored. */
-  private newConversation(m: ImMessageModel, userId: bigint, card: PeopleModel | undefined): ImConversationModel {
+  private newConversation(
+    m: ImMessageModel,
+    userId: bigint,
+    card: PeopleModel | undefined,
+    taken: ReadonlySet<number | undefined>,
+  ): ImConversationModel {
     return new ImConversationModel({
-      timestamp: this.freeConversationTime(m.timestamp ?? this.now()),
+      timestamp: this.freeConversationTime(m.timestamp ?? this.now(), taken),
       conversationId: userId,
       fromId: this.otherUserOf(m),
       fromName: card?.nickname,
@@ -789,9 +827,12 @@ export class ImService {
   }
 
   /** Conversations are keyed by their time: a new one must not take another's. */
-  private freeConversationTime(t: number): number {
+  private freeConversationTime(
+    t: number,
+    taken: ReadonlySet<number | undefined> = new Set(this.conversations.map((c) => c.timestamp)),
+  ): number {
     let time = t;
-    while (this.conversations.some((c) => c.timestamp === time)) time += 1;
+    while (taken.has(time)) time += 1;
     return time;
   }
 

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { DbRow, DbValue } from '@/common/models/im/ImDbItem';
+import { IM_COLUMNS, type DbRow, type DbValue, type ImTableName } from '@/common/models/im/ImDbItem';
 import { IM_REQUEST_LOG } from './imSchema';
 import {
   ImDbError,
@@ -13,8 +13,14 @@ import {
 } from './imSql';
 
 const STATEMENT_CACHE = 64;
+/** Values per lookup of stored keys. */
+const LOOKUP_CHUNK = 500;
 /** Requests remembered as applied; only one sent again after an owner change is ever looked up. */
 const REQUEST_LOG_KEEP = 500;
+
+/** Text columns compare as stored text, so a value found nowhere there matches no row. */
+const isTextColumn = (table: ImTableName, column: string) =>
+  IM_COLUMNS[table].some((c) => c.name === column && c.kind === 'text');
 
 /**
  * Runs ops on one open connection. A batch is one transaction; when one of its ops fails, the
@@ -184,17 +190,22 @@ export class ImSqlEngine {
     return [id, key];
   }
 
-  /** One statement for all rows: they share the first row's columns, checked once. */
+  /**
+   * One statement for all rows: they share the first row's columns, checked once. With key
+   * columns, the stored values of the first key are read for all rows at once; a row whose text
+   * there is neither stored nor earlier in the op cannot match, and is inserted without a lookup.
+   */
   private insertMany(op: Extract<ImDbOp, { kind: 'insertMany' }>): number[] {
     const [first] = op.rows;
     if (!first) return [];
     const { table, unlessExists } = op;
     const columns = Object.keys(first);
-    const { sql } = compileOp(
-      unlessExists ? { kind: 'insert', table, row: first, unlessExists } : { kind: 'insert', table, row: first },
-    );
-    const stmt = this.statement(sql);
+    const plain = this.statement(compileOp({ kind: 'insert', table, row: first }).sql);
+    const checked = unlessExists && this.statement(compileOp({ kind: 'insert', table, row: first, unlessExists }).sql);
     const keys = unlessExists ?? [];
+    const lead = keys[0];
+    const taken = lead !== undefined && isTextColumn(table, lead) ? this.storedTexts(table, lead, op.rows) : undefined;
+    const seen = new Set<string>();
     const ids: number[] = [];
     for (const row of op.rows) {
       const bind: unknown[] = [];
@@ -204,17 +215,51 @@ export class ImSqlEngine {
         bind.push(checkValue(row[c]));
       }
       if (n !== columns.length) throw new ImDbError({ message: `rows of ${table} differ in their columns` });
-      for (const k of keys) bind.push(checkValue(row[k] ?? null));
+      let stmt = plain;
+      if (checked) {
+        const v = lead === undefined ? undefined : row[lead];
+        const free = taken !== undefined && typeof v === 'string' && !taken.has(v) && !seen.has(v);
+        if (typeof v === 'string') seen.add(v);
+        if (!free) {
+          for (const k of keys) bind.push(checkValue(row[k] ?? null));
+          stmt = checked;
+        }
+      }
       try {
         stmt.bind(bind as DbValue[]);
         stmt.step();
-        ids.push(this.db.changes() > 0 ? Number(this.capi.sqlite3_last_insert_rowid(this.db)) : 0);
+        // A plain insert always adds its row; only a checked one may add none.
+        const added = stmt === plain || this.db.changes() > 0;
+        ids.push(added ? Number(this.capi.sqlite3_last_insert_rowid(this.db)) : 0);
       } finally {
         stmt.reset();
       }
     }
     if (op.countInto) this.countInserted(op.countInto, ids);
     return ids;
+  }
+
+  /** Which of the rows' texts in `column` some stored row holds. */
+  private storedTexts(
+    table: ImTableName,
+    column: string,
+    rows: readonly Readonly<Record<string, DbValue>>[],
+  ): Set<string> {
+    const wanted = [...new Set(rows.map((r) => r[column]).filter((v): v is string => typeof v === 'string'))];
+    const found = new Set<string>();
+    for (let i = 0; i < wanted.length; i += LOOKUP_CHUNK) {
+      const part = wanted.slice(i, i + LOOKUP_CHUNK);
+      const stmt = this.statement(
+        `SELECT DISTINCT ${column} FROM ${table} WHERE ${column} IN (${part.map(() => '?').join(',')})`,
+      );
+      try {
+        stmt.bind(part);
+        while (stmt.step()) found.add(String(stmt.get(0)));
+      } finally {
+        stmt.reset();
+      }
+    }
+    return found;
   }
 
   private countInserted(

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The one thread that holds "tavoApp.db". Requests are handled strictly in arrival order.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
 import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
@@ -16,9 +17,28 @@ const INSTALL_RETRY_MS = 300;
 let engine: ImSqlEngine | undefined;
 let persistent = false;
 
+/**
+ * The library's code is fetched here rather than by the library, which reports a failed fetch as
+ * an error on the console: on a bad network the open fails quietly, and a later one tries again.
+ */
+async function loadSqlite(): Promise<Sqlite3Static> {
+  let wasmBinary: ArrayBuffer;
+  try {
+    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    wasmBinary = await response.arrayBuffer();
+  } catch (e) {
+    throw new Error(`the database code could not be fetched (${e instanceof Error ? e.message : String(e)})`, {
+      cause: e,
+    });
+  }
+  // The build's own loader takes the bytes as its Emscripten module options allow.
+  return (sqlite3InitModule as (module: { wasmBinary: ArrayBuffer }) => Promise<Sqlite3Static>)({ wasmBinary });
+}
+
 async function openDatabase(): Promise<OpenInfo> {
   if (engine) return { persistent };
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loadSqlite();
   let db: Database;
   try {
     const pool = await installPool(sqlite3);

@@ -3,7 +3,7 @@
  * Each owner plugs itself in at start-up, e.g. `socketHooks.session = userService`; until then the
  * service behaves as for a signed-out user and skips what it cannot reach.
  */
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { nav } from '@/toolkit/navigator/nav';
 import { appLifecycle, type LifecycleState } from '@/toolkit/lifecycle';
 import { overlayHooks } from '@/common/services/OverlayHooks';
@@ -49,7 +49,7 @@ export interface SocketHooks {
 }
 
 const appNavigation: SocketNavigation = {
-  routeHistory: () => AppRoutes.history,
+  routeHistory: () => routeHistory,
   closeOverlays: () => nav.closeOverlays(),
 };
 

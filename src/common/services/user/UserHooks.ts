@@ -15,7 +15,7 @@ import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import type { OverlayContent } from '@/common/services/OverlayHooks';
 
 export type { OverlayContent };
@@ -124,7 +124,7 @@ export function createUserHooks(): UserHooks {
     room: { find: () => undefined, remove: none, pagerOpen: () => false, closeVideoCall: none },
     pages: {
       // Until the login page has a controller, its route being open counts.
-      loginPageOpen: () => AppRoutes.history.includes(RouteNames.systemLoginIndex),
+      loginPageOpen: () => routeHistory.includes(RouteNames.systemLoginIndex),
       matchClear: none,
       matchReload: none,
       messageTabToPage1: none,

@@ -11,7 +11,7 @@ import type { UserService } from '@/common/services/UserService';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { withName } from '@/toolkit/navigator';
+import { withName } from '@/toolkit/navigator/withName';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { overlayHooks } from '@/common/services/OverlayHooks';

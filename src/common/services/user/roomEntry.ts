@@ -2,14 +2,14 @@ import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import type { UserService } from '@/common/services/UserService';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { withName } from '@/toolkit/navigator';
+import { withName } from '@/toolkit/navigator/withName';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
@@ -42,7 +42,7 @@ export interface RoomOfUser {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function inRoomPage(): boolean {
-  const h = AppRoutes.history;
+  const h = routeHistory;
   return h.includes(RouteNames.roomLiveRoom) || h.includes(RouteNames.roomLiveIndex);
 }
 
@@ -70,8 +70,8 @@ export async function joinLiveRoom(
     if (handle) {
       if (inRoom) {
         if (current === id) {
-          if (AppRoutes.history.includes(RouteNames.roomLiveRoom)) nav.until(withName(RouteNames.roomLiveRoom));
-          if (AppRoutes.history.includes(RouteNames.roomLiveIndex)) nav.until(withName(RouteNames.roomLiveIndex));
+          if (routeHistory.includes(RouteNames.roomLiveRoom)) nav.until(withName(RouteNames.roomLiveRoom));
+          if (routeHistory.includes(RouteNames.roomLiveIndex)) nav.until(withName(RouteNames.roomLiveIndex));
           return;
         }
         svc.leaveLiveRoom();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { stringifyJson, parseJsonObject } from '@/common/json';
 import type { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { HttpService } from '@/common/services/HttpService';
@@ -63,7 +63,7 @@ export interface MainControllerOptions {
 }
 
 function inRoomPage(): boolean {
-  const h = AppRoutes.history;
+  const h = routeHistory;
   return h.includes(RouteNames.roomLiveRoom) || h.includes(RouteNames.roomLiveIndex);
 }
 
@@ -170,7 +170,9 @@ export class MainController extends Controller {
     void this.initConnectivity();
     this.connectivitySubscription = this.platform
       .connectivity()
-      .onChange((kinds) => void this.updateConnectionStatus(kinds, true).catch((e: unknown) => log('update failed', e)));
+      .onChange(
+        (kinds) => void this.updateConnectionStatus(kinds, true).catch((e: unknown) => log('update failed', e)),
+      );
     this.plugIn();
   }
 
@@ -518,7 +520,7 @@ export class MainController extends Controller {
     const pager = this.neighbours.roomPager;
     if (pager) {
       this.navigator.closeOverlays();
-      if (AppRoutes.history.includes(RouteNames.roomLiveIndex)) this.navigator.until(withName(RouteNames.roomLiveIndex));
+      if (routeHistory.includes(RouteNames.roomLiveIndex)) this.navigator.until(withName(RouteNames.roomLiveIndex));
       pager.loadRoom(room);
       return false;
     }
@@ -528,10 +530,7 @@ export class MainController extends Controller {
     }
     user.leaveLiveRoom();
     const list = rooms.filter(
-      (r) =>
-        r.roomType !== AUDIO_ROOM &&
-        (r.roomId ?? 0n) > 0n &&
-        (tagId !== 0 || r.liveState !== 0),
+      (r) => r.roomType !== AUDIO_ROOM && (r.roomId ?? 0n) > 0n && (tagId !== 0 || r.liveState !== 0),
     );
     const position = list.findIndex((r) => r.roomId === room.roomId);
     const n = this.neighbours;
@@ -546,4 +545,3 @@ export class MainController extends Controller {
     return true;
   }
 }
-

@@ -1,6 +1,6 @@
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 
 /** Returns to the open main page, or rebuilds it when it has been removed. */
@@ -13,7 +13,7 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this.update([SplashController.updateId]);
-    if (AppRoutes.history.includes(RouteNames.root)) nav.back();
+    if (routeHistory.includes(RouteNames.root)) nav.back();
     else void nav.offAllNamed(RouteNames.root);
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { wakeLock } from '@/platform/wakelock';
@@ -31,7 +31,7 @@ export interface VideoIndexPageProps {
 
 /** A live room lies underneath and keeps the screen on by itself. */
 function inLiveRoom(): boolean {
-  const h = AppRoutes.history;
+  const h = routeHistory;
   return h.includes(RouteNames.roomLiveRoom) || h.includes(RouteNames.roomLiveIndex);
 }
 

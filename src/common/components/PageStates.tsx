@@ -1,22 +1,20 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from './EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
+import {
+  PAGE_LOADING_DELAY_MS,
+  pageStateViews,
+  type CrashPanelProps,
+  type PageFailedViewProps,
+  type PageLoadingViewProps,
+} from '@/toolkit/navigator/pageStateViews';
 import { u } from '@/toolkit/units';
 
-/** How long a page's code may take before the loading view shows; a quick load shows nothing. */
-export const PAGE_LOADING_DELAY_MS = 300;
-
 const GREEN = 0xff00b32e;
-
-/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
-export const pageReload = {
-  reload: (): void => window.location.reload(),
-  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
-};
 
 const fill = {
   display: 'flex',
@@ -28,7 +26,7 @@ const fill = {
 } as const;
 
 /** The application's loading animation, once the page's code has kept the user waiting. */
-export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: { delayMs?: number }): ReactNode {
+export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: PageLoadingViewProps): ReactNode {
   const [shown, setShown] = useState(delayMs <= 0);
   useEffect(() => {
     if (delayMs <= 0) return;
@@ -40,12 +38,6 @@ export function PageLoadingView({ delayMs = PAGE_LOADING_DELAY_MS }: { delayMs?:
       {shown && <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />}
     </div>
   );
-}
-
-export interface PageFailedViewProps {
-  onRetry: () => void;
-  /** Leaves the page; absent when there is nowhere to go. */
-  onBack?: (() => void) | undefined;
 }
 
 /** In place of a page whose code did not load: why, retry, and a way back. */
@@ -61,12 +53,6 @@ export function PageFailedView({ onRetry, onBack }: PageFailedViewProps): ReactN
       onBack={onBack}
     />
   );
-}
-
-export interface CrashPanelProps {
-  onReload: () => void;
-  /** Leaves the page; absent when there is nowhere to go. */
-  onBack?: (() => void) | undefined;
 }
 
 /** In place of a screen that threw while drawing: what happened, a reload, and a way back. */
@@ -133,4 +119,11 @@ function StatePanel({ marker, picture, title, message, action, onAction, onBack 
       )}
     </div>
   );
+}
+
+/** Gives the navigator these views for loading and failed pages. */
+export function installPageStates(): void {
+  pageStateViews.loading = PageLoadingView;
+  pageStateViews.failed = PageFailedView;
+  pageStateViews.crashed = CrashPanel;
 }

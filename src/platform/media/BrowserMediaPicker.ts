@@ -1,6 +1,3 @@
-import { tr } from '@/common/i18n/Translation';
-import { nav } from '@/toolkit/navigator/nav';
-import { CameraView } from './CameraView';
 import { chooseFiles, videoDuration } from './filePicker';
 import type { MediaPicker, PickedVideo } from './MediaPlatform';
 
@@ -26,18 +23,8 @@ export class BrowserMediaPicker implements MediaPicker {
       const [file] = await chooseFiles('image/*', { capture: front ? 'user' : 'environment' });
       return file;
     }
-    return nav.pushOverlay<Blob>({
-      kind: 'dialog',
-      dismissible: false,
-      tag: 'camera',
-      render: (close) => (
-        <CameraView
-          front={front}
-          shutterLabel={tr('picker_take_camera')}
-          cancelLabel={tr('common_bottom_cancel')}
-          close={close}
-        />
-      ),
-    });
+    // The camera's view loads with the first photo.
+    const { takePhotoWithCamera } = await import('./cameraOverlay');
+    return takePhotoWithCamera(front);
   }
 }

@@ -5,7 +5,7 @@ import type { SocketDialogs } from '@/common/services/socket/SocketHooks';
 import { socketHooks } from '@/common/services/socket/SocketHooks';
 import { u } from '@/toolkit/units';
 import { installWalletViews } from '@/pages/wallet/walletViews';
-import { Loading } from './Loading';
+import { Loading } from '@/common/utils/Loading';
 
 // Error dialogs are rare, so their views load on first use instead of with the first screen.
 const views = () =>

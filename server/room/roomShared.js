@@ -1,0 +1,91 @@
+// @ts-check
+// What the room handlers share with the room socket: the member and event tables, the room
+// messages' encoder, a member's user info and the push to a room's members. Kept apart so the
+// handlers and the socket that installs them do not import each other.
+import { sendToUsers } from '../socket/peer.js';
+import { addMessages, encode } from '../socket/wire.js';
+import { ROOM_MESSAGES, ROOM_PUSHES, ROOM_REQUESTS } from './roomWire.js';
+import { withOwnAddresses } from '../pictures.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+
+export const MEMBERS = 'room_members';
+export const EVENTS = 'room_events';
+const EVENT_LIMIT = 500;
+
+addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
+
+let eventIds = 0;
+
+/**
+ * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
+ * a gift's diamonds, and who hears that a member left.
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[] }}
+ */
+export const roomHooks = { matchData: undefined, connectData: undefined, onGift: [], onLeave: [] };
+
+/**
+ * Frames other parts of the stand-in answer when `room/act` sends them for a user.
+ * @type {Map<number, (standIn: StandIn, userId: unknown, fields: Rec, send: (id: number, bytes: Uint8Array) => void) => void>}
+ */
+export const actHandlers = new Map();
+
+/** @param {string} name @param {Rec} values */
+export const body = (name, values) => encode(ROOM_MESSAGES[name] ?? name, values);
+
+/** @param {unknown} v */
+export const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {number | string} */ (v ?? 0)));
+
+/** @param {unknown} roomId @param {unknown} userId */
+export const memberId = (roomId, userId) => `${roomId}:${userId}`;
+
+/** @param {Store} store @param {unknown} roomId */
+export function membersOf(store, roomId) {
+  return store.list(MEMBERS).filter((m) => String(m.room_id) === String(roomId));
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId */
+export const isMember = (store, roomId, userId) => store.get(MEMBERS, memberId(roomId, userId)) !== undefined;
+
+/** A user as the room messages carry it. @param {Store} store @param {unknown} userId */
+export function userInfo(store, userId) {
+  const u = store.get('users', userId) ?? {};
+  return {
+    userId: big(userId),
+    nickname: String(u.nick_name ?? ''),
+    avatarUrl: withOwnAddresses(String(u.avatar ?? ''), store.ownOrigin),
+    gender: Number(u.gender ?? 0),
+    vip: Number(u.vip ?? 0),
+    // The decorations the user wears: entrance pushes announce them.
+    mountId: Number(u.mount_id ?? 0),
+    swankId: Number(u.swank_id ?? 0),
+    // A worn frame and a partner, where a test stored them on the user.
+    ...(u.frame_id !== undefined && { frameId: Number(u.frame_id) }),
+    ...(u.couple_user_id !== undefined && { coupleUserId: big(u.couple_user_id) }),
+  };
+}
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} userId @param {number} msgId @param {Rec} [extra] */
+export function record(store, roomId, userId, msgId, extra = {}) {
+  eventIds += 1;
+  store.put(EVENTS, { id: eventIds, room_id: String(roomId), user_id: String(userId), msg_id: msgId, ...extra });
+  const events = store.list(EVENTS);
+  if (events.length > EVENT_LIMIT)
+    for (const e of events.slice(0, events.length - EVENT_LIMIT)) store.remove(EVENTS, e.id);
+}
+
+/** Sends a push to the members of a room with a connection on this host, except `except`. */
+export function pushToRoom(
+  /** @type {StandIn} */ standIn,
+  /** @type {unknown} */ roomId,
+  /** @type {number} */ msgId,
+  /** @type {Uint8Array} */ bytes,
+  /** @type {unknown} */ except = undefined,
+) {
+  const to = membersOf(standIn.store, roomId)
+    .filter((m) => !m.stand_in && String(m.user_id) !== String(except))
+    .map((m) => m.user_id);
+  return sendToUsers(standIn, to, msgId, bytes);
+}

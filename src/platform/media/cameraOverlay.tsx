@@ -1,0 +1,20 @@
+import { tr } from '@/common/i18n/Translation';
+import { nav } from '@/toolkit/navigator/nav';
+import { CameraView } from './CameraView';
+
+/** The live camera over the screen; the photo taken, or undefined when cancelled. */
+export function takePhotoWithCamera(front: boolean): Promise<Blob | undefined> {
+  return nav.pushOverlay<Blob>({
+    kind: 'dialog',
+    dismissible: false,
+    tag: 'camera',
+    render: (close) => (
+      <CameraView
+        front={front}
+        shutterLabel={tr('picker_take_camera')}
+        cancelLabel={tr('common_bottom_cancel')}
+        close={close}
+      />
+    ),
+  });
+}

@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+
+/** How long a page's code may take before the loading view shows; a quick load shows nothing. */
+export const PAGE_LOADING_DELAY_MS = 300;
+
+export interface PageLoadingViewProps {
+  delayMs?: number;
+}
+
+export interface PageFailedViewProps {
+  onRetry: () => void;
+  /** Leaves the page; absent when there is nowhere to go. */
+  onBack?: (() => void) | undefined;
+}
+
+export interface CrashPanelProps {
+  onReload: () => void;
+  /** Leaves the page; absent when there is nowhere to go. */
+  onBack?: (() => void) | undefined;
+}
+
+/** Replaceable in tests: the browser keeps a failed module fetch failed until the page reloads. */
+export const pageReload = {
+  reload: (): void => window.location.reload(),
+  isOnline: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,
+};
+
+/**
+ * What the navigator draws while a page's code loads and in place of a page that failed. The
+ * application installs its own views; the navigator knows nothing of its widgets or texts.
+ */
+export const pageStateViews: {
+  loading: ComponentType<PageLoadingViewProps>;
+  failed: ComponentType<PageFailedViewProps>;
+  /** In place of a page that threw while drawing. */
+  crashed: ComponentType<CrashPanelProps>;
+} = {
+  loading: () => null,
+  failed: () => null,
+  crashed: () => null,
+};
