@@ -1,5 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import placeholderPicture from '@/assets/components/image_placeholder.svg';
+// A file of its own, not inlined: some players fetch the address they are given, and the policy
+// lets them fetch only from this origin.
+import placeholderPicture from '@/assets/components/image_placeholder.svg?no-inline';
 import { type Argb, toCss } from '@/common/style/Color';
 import { ImageSizeVariant, ImageSourceType, getCustomSizeUrl } from '@/common/utils/ImageUrl';
 import { MediaFiles } from '@/platform/media/MediaFiles';
