@@ -51,6 +51,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.logoutUserInfo]: () => import('@/pages/my/logout_user_info/LogoutUserInfoPage'),
   [R.videoVideoIndex]: () => import('@/pages/my/user_info/UserVideoFeedPage'),
   [R.walletWalletIndex]: () => import('@/pages/wallet/wallet_index/WalletIndexPage'),
+  [R.wealthWealthIndex]: () => import('@/pages/wealth/wealth_index/WealthIndexPage'),
   [R.walletWalletCoinList]: () => import('@/pages/wallet/record_pages/WalletCoinListPage'),
   [R.walletWalletDiamondList]: () => import('@/pages/wallet/record_pages/WalletDiamondListPage'),
   [R.walletWalletPointsList]: () => import('@/pages/wallet/record_pages/WalletPointsListPage'),
@@ -72,7 +73,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.cancelAccountCancelAccountReason]: () => import('@/pages/account/cancel_account/CancelAccountReasonPage'),
   [R.cancelAccountCancelAccountTips]: () => import('@/pages/account/cancel_account/CancelAccountTipsPage'),
   [R.cancelAccountCancelAccountNotice]: () => import('@/pages/account/cancel_account/CancelAccountNoticePage'),
-  [R.cancelAccountCancelAccountUncompleted]: () => import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
+  [R.cancelAccountCancelAccountUncompleted]: () =>
+    import('@/pages/account/cancel_account/CancelAccountUncompletedPage'),
   [R.cancelAccountCancelAccountSubmit]: () => import('@/pages/account/cancel_account/CancelAccountSubmitPage'),
   [R.cancelAccountCancelAccountSuccess]: () => import('@/pages/account/cancel_account/CancelAccountSuccessPage'),
   [R.myFeedbackFeedbackIndex]: () => import('@/pages/my/feedback/feedback_index/FeedbackIndexPage'),
