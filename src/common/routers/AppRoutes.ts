@@ -53,6 +53,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.walletWalletIndex]: () => import('@/pages/wallet/wallet_index/WalletIndexPage'),
   [R.wealthWealthIndex]: () => import('@/pages/wealth/wealth_index/WealthIndexPage'),
   [R.vipVipHelp]: () => import('@/pages/wealth/vip_help/VipHelpPage'),
+  [R.taskTaskIndex]: () => import('@/pages/task/task_index/TaskIndexPage'),
   [R.walletWalletCoinList]: () => import('@/pages/wallet/record_pages/WalletCoinListPage'),
   [R.walletWalletDiamondList]: () => import('@/pages/wallet/record_pages/WalletDiamondListPage'),
   [R.walletWalletPointsList]: () => import('@/pages/wallet/record_pages/WalletPointsListPage'),
