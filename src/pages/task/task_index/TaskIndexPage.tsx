@@ -15,6 +15,7 @@ import { TaskListPage } from './TaskListPage';
 import { useOwnedController } from './useOwnedController';
 
 let opened = 0;
+const SHEET_HEIGHT = 550;
 
 const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): ReactNode {
   return (
@@ -70,7 +71,7 @@ export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
       <div
         data-testid="task-sheet"
         style={{
-          height: '100%',
+          height: u(SHEET_HEIGHT),
           background: '#22222A',
           borderRadius: `${u(16)} ${u(16)} 0 0`,
           display: 'flex',
