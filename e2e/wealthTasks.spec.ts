@@ -160,6 +160,8 @@ test.describe('task centre', () => {
       await keepScreenshot(`wealth/WealthIndexPage-${lang}`);
       await page.goto('/vip_vip_help');
       await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
+      // The column titles follow the stored language even when the page opens from its address.
+      if (lang !== 'en') await expect(page.getByRole('columnheader').first()).not.toHaveText('Wealth Level');
       await keepScreenshot(`wealth/VipHelpPage-${lang}`);
     });
   }

@@ -34,13 +34,15 @@ function Heading({ text }: { text: string }): ReactNode {
   );
 }
 
-function titlesOf(params: unknown): readonly string[] {
-  const titles = (params as { titles?: unknown } | undefined)?.titles;
-  if (Array.isArray(titles) && titles.every((t) => typeof t === 'string')) return titles as string[];
+/**
+ * The column titles in the current language. The route's own titles are made as it opens, which
+ * for an address opened at start-up is before the stored language applies.
+ */
+function titles(): readonly string[] {
   return [tr('vipHelpTableTitleLevel'), tr('vipHelpTableTitleMedal'), tr('vipHelpTableTitleRecharge')];
 }
 
-export function VipHelpView({ controller: c, titles }: { controller: VipHelpController; titles: readonly string[] }) {
+export function VipHelpView({ controller: c }: { controller: VipHelpController }) {
   useUpdate(c, VipHelpController.updateId);
   useLocale();
   return (
@@ -120,7 +122,7 @@ export function VipHelpView({ controller: c, titles }: { controller: VipHelpCont
         <table style={{ borderCollapse: 'collapse', alignSelf: 'center', tableLayout: 'fixed' }}>
           <thead>
             <tr style={{ background: 'rgba(255,255,255,0.1)' }}>
-              {titles.map((t, i) => (
+              {titles().map((t, i) => (
                 <th key={i} style={{ ...CELL, fontSize: u(13), fontWeight: 600 }}>
                   {t}
                 </th>
@@ -159,9 +161,9 @@ export function VipHelpView({ controller: c, titles }: { controller: VipHelpCont
   );
 }
 
-export function VipHelpPage({ route, params }: PageProps): ReactNode {
+export function VipHelpPage({ route }: PageProps): ReactNode {
   const controller = usePageController(VipHelpController, () => new VipHelpController(), `vip_help_${route.key}`);
-  return <VipHelpView controller={controller} titles={titlesOf(params)} />;
+  return <VipHelpView controller={controller} />;
 }
 
 export default VipHelpPage;

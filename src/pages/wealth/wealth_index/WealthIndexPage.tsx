@@ -246,12 +246,15 @@ function PrivilegeCard({ c, entry }: { c: WealthIndexController; entry: WealthLe
             padding: `${u(2)} ${u(6)}`,
             borderRadius: `${u(12)} 0 ${u(8)} 0`,
             background: 'rgba(255,255,255,0.15)',
-            fontSize: u(10),
             color: '#ccc',
+            display: 'flex',
           }}
           aria-hidden="true"
         >
-          🔒
+          <svg viewBox="0 0 12 12" style={{ width: u(10), height: u(10), display: 'block' }}>
+            <rect x="2" y="5" width="8" height="6" rx="1" fill="currentColor" />
+            <path d="M4 5V3.5a2 2 0 0 1 4 0V5" fill="none" stroke="currentColor" strokeWidth="1.2" />
+          </svg>
         </span>
       )}
       {(entry.list ?? []).map((p, i) => (
