@@ -7,6 +7,7 @@ import { CoinIcon, DiamondIcon } from '@/common/widgets/AppIcons';
 import { AppText, textStyleCss } from '@/common/widgets/AppText';
 import { AppListTile } from '@/common/widgets/AppListTile';
 import { checkInButtonKind, type CheckInButtonKind } from '@/pages/dialog/CheckInDialogState';
+import { DAY_KEYS } from '@/pages/dialog/CheckInDayCell';
 import { CheckGlyph } from '@/pages/dialog/dialogArt';
 import { TaggedLine } from '@/pages/dialog/TaggedLine';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
@@ -20,15 +21,6 @@ const BUTTONS: Readonly<Record<CheckInButtonKind, { key: TrKey; style: CSSProper
 };
 const DAY_TAG: CSSProperties = { ...textStyleCss({ size: 12, weight: 500, color: 0xffffffff }), fontStyle: 'italic' };
 
-const DAY_KEYS: readonly TrKey[] = [
-  'checkinDay1',
-  'checkinDay2',
-  'checkinDay3',
-  'checkinDay4',
-  'checkinDay5',
-  'checkinDay6',
-  'checkinDay7',
-];
 const STATE_NAMES = ['later', 'today', 'done'] as const;
 const CELL_BACKGROUND = ['rgba(255,255,255,0.1)', '#085326', 'rgba(255,255,255,0.04)'] as const;
 
