@@ -10,6 +10,7 @@ export interface TavoTestHook {
   socketReconnecting(): boolean;
   coins(): number | null;
   diamonds(): number | null;
+  vip(): number | null;
   userId(): string;
   storedKeys(): string[];
   signIn(phone: string, password: string): Promise<boolean>;

@@ -160,13 +160,6 @@ export default function account({ get, post, onRequest }) {
     return null;
   });
 
-  get('/v1/account/task-list', (ctx) => {
-    sessionUser(ctx);
-    const type = num(ctx.query.task_type) ?? 1;
-    return [{ ...fixture('TaskModel'), task_type: type }];
-  });
-  post('/v1/account/task-rewards-receive', (ctx) => (sessionUser(ctx), null));
-  get('/v1/config/wealth-level', (ctx) => (sessionUser(ctx), fixture('WealthModel')));
   get('/v1/config/inlet', (ctx) => {
     sessionUser(ctx);
     // The signed-in catalogue is the configuration's own.

@@ -455,15 +455,21 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/account/task-list',
     sent: 'task_type=1',
-    ok: listOf(TaskModel, 'TaskModel'),
+    // Each user's own tasks of that type, decoded.
+    ok: (r) =>
+      expect((r as TaskModel[]).map((t) => [t.taskType, t.isReceive])).toEqual([
+        [1, 1],
+        [1, 0],
+        [1, 0],
+      ]),
     failure: { value: [] },
   },
   {
     name: 'taskRewardsReceive',
-    call: () => AccountApi.taskRewardsReceive(1, 31n),
+    call: () => AccountApi.taskRewardsReceive(1, 102n),
     method: 'POST',
     path: '/v1/account/task-rewards-receive',
-    sent: '{"task_id":31,"task_type":1}',
+    sent: '{"task_id":102,"task_type":1}',
     ...flag(),
   },
   {
@@ -472,7 +478,11 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/config/wealth-level',
     sent: '',
-    ok: sameAs(WealthModel, 'WealthModel'),
+    arrange: (store) => void store.put('users', { user_id: 10001, vip: 8 }),
+    ok: (r) => {
+      const m = r as WealthModel;
+      expect([m.myWealth?.vip, m.myWealth?.next, m.wealthArea?.length]).toEqual([8, 9, 7]);
+    },
     failure: { value: empty(WealthModel) },
   },
   {

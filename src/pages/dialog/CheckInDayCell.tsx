@@ -9,7 +9,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { CheckGlyph } from './dialogArt';
 
-const DAY_KEYS: readonly TrKey[] = [
+export const DAY_KEYS: readonly TrKey[] = [
   'checkinDay1',
   'checkinDay2',
   'checkinDay3',

@@ -24,6 +24,7 @@ import { Registry } from '@/toolkit/registry';
 import { appDialogHooks } from './appDialogHooks';
 
 const RoomRechargeSheet = lazy(() => import('@/pages/room/live_room/widgets/recharge/RoomRechargeSheet'));
+const WealthUpgradeDialog = lazy(() => import('@/pages/wealth/wealth_upgrade/WealthUpgradeDialog'));
 import type { AppBottomSheetProps } from './AppBottomSheet';
 import type { CheckInDialogProps } from './CheckInDialog';
 import type { CheckInRewardDialogProps } from './CheckInRewardDialog';
@@ -257,6 +258,11 @@ export function installAppDialogs(): void {
   userHooks.views.roomRecharge = () => (
     <Suspense fallback={null}>
       <RoomRechargeSheet />
+    </Suspense>
+  );
+  userHooks.views.wealthUpgrade = (level) => (
+    <Suspense fallback={null}>
+      <WealthUpgradeDialog level={level} />
     </Suspense>
   );
   configHooks.showVersionUpdate = (info, forced) => void showVersionUpdateDialog(info, { forced });

@@ -14,6 +14,7 @@ export function installUserTestHook(user: UserService): void {
     socketReconnecting: () => user.socket?.isReconnecting ?? false,
     coins: () => user.profile.coins ?? null,
     diamonds: () => user.profile.diamonds ?? null,
+    vip: () => user.profile.vip ?? null,
     userId: () => user.userId.toString(),
     storedKeys: () =>
       [StorageKeys.token, StorageKeys.servers, StorageKeys.profile].filter((k) => StorageUtil.getString(k) !== ''),

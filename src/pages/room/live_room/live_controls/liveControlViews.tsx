@@ -15,6 +15,7 @@ import { u } from '@/toolkit/units';
 import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServices';
 import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
+import '@/pages/task/task_index/roomTaskSheet';
 
 const TRANSPARENT = 0x00000000;
 

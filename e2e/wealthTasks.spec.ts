@@ -1,0 +1,168 @@
+// Wealth levels and the task centre from the personal tab, against the stand-in: the stored
+// copy before the reply, a failed reply, the level table, the task lists with the check-in card
+// and claims, and the room sheet.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
+
+const ME = 10001;
+const WEEK = [10, 20, 30, 40, 50, 60, 70].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
+const localDate = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** A stored copy: the user at level 25 of three bands. */
+const STORED = JSON.stringify({
+  my_wealth: { vip: 25, next: 26, now_exp: 250, next_exp: 260, diamonds: 1500 },
+  wealth_area: [1, 11, 21].map((min) => ({
+    min_lv: min,
+    max_lv: min + 9,
+    privilege: [{ lv: min, list: [{ name: `Stored Lv${min}`, icon: '', privilege_description: '' }] }],
+  })),
+});
+
+const myTab = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('tab').last();
+const selectedArea = (page: Page) => page.locator('[data-testid^="wealth-area-"][data-selected="true"]');
+
+test.beforeEach(async ({ seedStorage, control }) => {
+  await control('seed', { users: [{ user_id: ME, nick_name: 'Ana Clara', vip: 12, diamonds: 1000, room_id: 0 }] });
+  // The daily check-in dialog of the tab was shown today already.
+  await seedStorage({ ...VERSION_OFFERED, day_check_in: localDate(new Date()) });
+});
+
+async function openFromMyTab(
+  page: Page,
+  signIn: (id: number) => Promise<string>,
+  entry: RegExp | string,
+): Promise<void> {
+  await signIn(ME);
+  await page.goto('/');
+  await myTab(page).click();
+  await page.locator('[data-page="MyIndexPage"]').getByRole('button', { name: entry }).first().click();
+}
+
+test.describe('wealth levels', () => {
+  test('shows the stored copy before a delayed reply, then the reply at the level area', async ({
+    page,
+    standIn,
+    seedStorage,
+    signIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage({ storageWealthJson: STORED });
+    standIn.faults.add({ path: '/v1/config/wealth-level', delay: 1500, count: 1 });
+    await openFromMyTab(page, signIn, /Wealth Level/);
+    await expectPath(page, '/wealth_wealth_index');
+    await expect(page.getByText('Stored Lv21')).toBeVisible();
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-2');
+    // The reply: level 12 of seven bands.
+    await expect(page.locator('[data-testid^="wealth-area-"]')).toHaveCount(7);
+    await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
+    await expect(page.getByText('Stored Lv21')).toHaveCount(0);
+    await keepScreenshot('wealth/WealthIndexPage-en');
+  });
+
+  test('a failed reply keeps the stored copy and toasts', async ({ page, standIn, seedStorage, signIn }) => {
+    await seedStorage({ storageWealthJson: STORED });
+    standIn.faults.add({ path: '/v1/config/wealth-level', code: 1 });
+    await openFromMyTab(page, signIn, /Wealth Level/);
+    await expect(
+      page.getByText('Network connection failed, please check your network or try again later.'),
+    ).toBeVisible();
+    await expect(page.getByText('Stored Lv21')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('storageWealthJson'))).toContain('Stored Lv21');
+  });
+
+  test('the help icon shows the level table', async ({ page, keepScreenshot, signIn }) => {
+    await openFromMyTab(page, signIn, /Wealth Level/);
+    await page.getByRole('button', { name: 'Wealth Level Description' }).click();
+    await expectPath(page, '/vip_vip_help');
+    await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
+    await expect(page.getByTestId('vip-help-row').nth(5)).toContainText('100,000');
+    await keepScreenshot('wealth/VipHelpPage-en');
+  });
+});
+
+test.describe('task centre', () => {
+  const checkInDay3 = { can_join: true, continue_cnt: 3, today_sign: false, reward_cnt: WEEK };
+
+  test('the check-in card, unclaimed then claimed tasks; a claim then Finish', async ({
+    page,
+    control,
+    signIn,
+    keepScreenshot,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+    await openFromMyTab(page, signIn, 'Task');
+    await expectPath(page, '/task_task_index');
+    const items = page.getByRole('tabpanel').getByTestId('task-item');
+    await expect(page.getByTestId('task-check-in-card')).toBeVisible();
+    await expect(items).toHaveCount(3);
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')))).toEqual([
+      'claimable',
+      'todo',
+      'finished',
+    ]);
+    await expect(items.first()).toContainText('Send 5 gifts(5/5)');
+    await expect(items.first()).toContainText('+300');
+    await keepScreenshot('task/TaskIndexPage-en');
+
+    await items.first().getByRole('button', { name: 'Receive' }).click();
+    const reward = page.getByTestId('task-reward-dialog');
+    await expect(reward).toBeVisible();
+    await reward.getByRole('button', { name: 'Gladly accepted' }).click();
+    await expect(items.first().getByRole('button', { name: 'Finish' })).toBeVisible();
+  });
+
+  test('a failed claim stays claimable with a toast', async ({ page, standIn, signIn }) => {
+    standIn.faults.add({ path: '/v1/account/task-rewards-receive', code: 2, msg: 'Try again later' });
+    await openFromMyTab(page, signIn, 'Task');
+    const first = page.getByRole('tabpanel').getByTestId('task-item').first();
+    await first.getByRole('button', { name: 'Receive' }).click();
+    await expect(page.getByText('Try again later')).toBeVisible();
+    await expect(first.getByRole('button', { name: 'Receive' })).toBeVisible();
+  });
+
+  test('a check-in from day 3 marks Day4', async ({ page, control, signIn }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+    await control('seed', { users: [{ user_id: ME, sign_in_days: 3 }] });
+    await openFromMyTab(page, signIn, 'Task');
+    const card = page.getByTestId('task-check-in-card');
+    const cells = card.getByTestId('task-check-in-day-cell');
+    await expect(cells).toHaveCount(7);
+    await expect(cells.nth(3)).toHaveAttribute('data-state', 'today');
+    await card.getByRole('button', { name: 'Check-in', exact: true }).click();
+    await expect(page.getByTestId('check-in-reward-dialog')).toBeVisible();
+    await expect(cells.nth(3)).toHaveAttribute('data-state', 'done');
+    await expect(card.getByTestId('task-check-in-day')).toHaveText('Check in on day 4');
+  });
+
+  test('in a room the Task entry opens the sheet and Go to closes it', async ({ context, signIn, seedStorage }) => {
+    const page = await enterRoomFromCard(context, ME, { signIn, seedStorage });
+    await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Task', exact: true }).click();
+    const sheet = page.getByTestId('task-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('tabpanel').getByRole('button', { name: 'Go to' }).first().click();
+    await expect(sheet).toHaveCount(0);
+    await expectPath(page, '/room_live_room');
+  });
+
+  for (const lang of ['en', 'pt', 'zh']) {
+    test(`the pages in ${lang}`, async ({ page, seedStorage, control, keepScreenshot, signIn }) => {
+      await control('dialogs/reply', { name: 'sign-in', data: checkInDay3 });
+      await seedStorage({ language_code: lang });
+      await signIn(ME);
+      await page.goto('/task_task_index');
+      await expect(page.getByRole('tabpanel').getByTestId('task-item')).toHaveCount(3);
+      await keepScreenshot(`task/TaskIndexPage-${lang}`);
+      await page.goto('/wealth_wealth_index');
+      await expect(page.locator('[data-testid^="wealth-area-"]')).toHaveCount(7);
+      await keepScreenshot(`wealth/WealthIndexPage-${lang}`);
+      await page.goto('/vip_vip_help');
+      await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
+      // The column titles follow the stored language even when the page opens from its address.
+      if (lang !== 'en') await expect(page.getByRole('columnheader').first()).not.toHaveText('Wealth Level');
+      await keepScreenshot(`wealth/VipHelpPage-${lang}`);
+    });
+  }
+});

@@ -1,0 +1,49 @@
+// The new wealth level pushed by the server, against the stand-in: its dialog waits behind an
+// open first-recharge offer and shows the band's medal once the offer closes.
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ME = 10001;
+
+test('a new wealth level waits for an open first-recharge offer', async ({
+  page,
+  control,
+  seedStorage,
+  signIn,
+  keepScreenshot,
+}) => {
+  await seedStorage(VERSION_OFFERED);
+  await control('dialogs/reply', {
+    name: 'first-recharge',
+    data: {
+      first_recharge: 0,
+      products: [
+        {
+          product_id: 'tavo.first.1',
+          price: '4.99',
+          currency_symbol: 'R$',
+          original_price_rate: '2.5',
+          diamonds: 100,
+          recharge_method_id: 1,
+          rewards: [{ prop_id: 2, num: 100, name: 'Diamantes', icon_url: '' }],
+        },
+      ],
+    },
+  });
+  await signIn(ME);
+  await page.goto(`/?link=${encodeURIComponent('tavoapp://frist_recharge_dialog')}`);
+  const offer = page.getByTestId('first-recharge-dialog');
+  await expect(offer).toBeVisible();
+  await socketLoggedIn(page);
+  expect((await control<{ sent: number }>('wealth/level', { userId: ME, level: 12 })).sent).toBe(1);
+  const upgrade = page.getByTestId('wealth-upgrade-dialog');
+  // The push arrived (the profile has the level) while the offer is open: the dialog waits.
+  await expect.poll(() => page.evaluate(() => window.__tavoTest.vip())).toBe(12);
+  await expect(upgrade).toHaveCount(0);
+  await offer.getByRole('button', { name: 'close' }).click();
+  await expect(upgrade).toBeVisible();
+  await expect(upgrade.locator('[data-medal="1"]')).toBeVisible();
+  await keepScreenshot('wealth/WealthUpgradeDialog-en');
+  await upgrade.getByRole('button', { name: 'I see' }).click();
+  await expect(upgrade).toHaveCount(0);
+});

@@ -1,0 +1,71 @@
+// @ts-check
+// Wealth levels: the level bands with their privileges and each user's own progress, kept on
+// the stored user ("vip", "wealth_exp"). A control sets a user's level and pushes the new level
+// as the server does after a recharge.
+//
+//   wealth/level {userId, level} -> {sent}
+import { encode } from '../socket/wire.js';
+import { sendToUsers } from '../socket/peer.js';
+import { num, sessionUser, userById } from '../account/users.js';
+
+const GENERAL_NOTICE = 105;
+const VIP_LEVEL_NOTICE = 2;
+/** Experience each level needs over the previous one. */
+const EXP_PER_LEVEL = 1000;
+const BAND = 10;
+const TOP_LEVEL = 70;
+
+const PRIVILEGES = [
+  {
+    name: 'Exclusive frame',
+    icon: 'https://cdn.tavo.live/vip/frame.png',
+    privilege_description: 'A frame around your avatar',
+  },
+  {
+    name: 'Special entrance',
+    icon: 'https://cdn.tavo.live/vip/entry.png',
+    privilege_description: 'An effect as you enter a room',
+  },
+  { name: 'Level badge', icon: 'https://cdn.tavo.live/vip/badge.png' },
+];
+
+/** One band of levels; every other level of it grants privileges. */
+function area(/** @type {number} */ min) {
+  const max = Math.min(min + BAND - 1, TOP_LEVEL);
+  const privilege = [];
+  for (let lv = min; lv <= max; lv += 3) {
+    privilege.push({ lv, list: PRIVILEGES.slice(0, 1 + (lv % PRIVILEGES.length)) });
+  }
+  return { min_lv: min, max_lv: max, privilege };
+}
+
+/** @param {Record<string, any>} user */
+function myWealth(user) {
+  const vip = num(user.vip) ?? 0;
+  const nextExp = (vip + 1) * EXP_PER_LEVEL;
+  const nowExp = num(user.wealth_exp) ?? vip * EXP_PER_LEVEL;
+  return { vip, next: vip + 1, now_exp: nowExp, next_exp: nextExp, diamonds: Math.max(nextExp - nowExp, 0) };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function wealth({ get, control }) {
+  get('/v1/config/wealth-level', (ctx) => {
+    const user = sessionUser(ctx);
+    const wealth_area = [];
+    for (let min = 1; min <= TOP_LEVEL; min += BAND) wealth_area.push(area(min));
+    return { my_wealth: myWealth(user), wealth_area };
+  });
+
+  control('wealth/level', (body, standIn) => {
+    const userId = num(body?.userId);
+    const level = num(body?.level);
+    if (userId === undefined || level === undefined) throw new TypeError('takes {userId, level}');
+    const user = userById(standIn.store, userId);
+    if (!user) throw new TypeError(`no user ${userId}`);
+    const oldVip = num(user.vip) ?? 0;
+    standIn.store.put('users', { user_id: user.user_id, vip: level, wealth_exp: level * EXP_PER_LEVEL });
+    const data = encode('RoomUserVipLevelNotify', { userId: BigInt(userId), vip: level, oldVip });
+    const bytes = encode('UserGeneralNotify', { notifyType: VIP_LEVEL_NOTICE, data });
+    return { sent: sendToUsers(standIn, [userId], GENERAL_NOTICE, bytes) };
+  });
+}

@@ -1,0 +1,143 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
+import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { Screen } from '@/common/utils/Screen';
+import { useOverlayClose } from '@/common/widgets/OverlayClose';
+import { BackGlyph, CloseGlyph } from '@/pages/dialog/dialogArt';
+import { useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { TaskIndexController } from './TaskIndexController';
+import { TaskType } from './TaskListController';
+import { TaskListPage } from './TaskListPage';
+import { useOwnedController } from './useOwnedController';
+
+let opened = 0;
+const SHEET_HEIGHT = 550;
+
+const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): ReactNode {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: u(20), overflowX: 'auto' }}>
+      {c.tabTitles.map((title, i) => {
+        const selected = c.tabController.index === i;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => c.onTabTap(i)}
+            style={{
+              position: 'relative',
+              border: 'none',
+              background: 'none',
+              padding: `${u(8)} 0`,
+              color: selected ? '#FFFFFF' : '#888888',
+              fontSize: u(selected ? 17 : 15),
+              fontWeight: selected ? 600 : 400,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+            {selected && <RoundTabIndicator borderSide={{ color: 0xffffffff, width: 3 }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The task centre: the page form, or the room's sheet form with its own close. */
+export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
+  const close = useOverlayClose();
+  const [tag] = useState(() => `task_index_${++opened}`);
+  const c = useOwnedController(TaskIndexController, () => new TaskIndexController(), tag);
+  useUpdate(c, TaskIndexController.updateId);
+  useLocale();
+  const lists = [TaskType.daily, TaskType.growth].map((type, i) => (
+    <div
+      key={type}
+      role="tabpanel"
+      hidden={c.page !== i}
+      style={{ height: '100%', display: c.page === i ? 'block' : 'none' }}
+    >
+      <TaskListPage taskType={type} tag={c.listTags[i] ?? ''} isPage={isPage} closeSheet={() => close()} />
+    </div>
+  ));
+  if (!isPage) {
+    return (
+      <div
+        data-testid="task-sheet"
+        style={{
+          height: u(SHEET_HEIGHT),
+          background: '#22222A',
+          borderRadius: `${u(16)} ${u(16)} 0 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          color: '#fff',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={() => close()}
+            style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
+          >
+            <span style={{ width: u(18), height: u(18), display: 'flex' }}>
+              <CloseGlyph />
+            </span>
+          </button>
+          <TabBar c={c} />
+        </div>
+        <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', flexShrink: 0 }} />
+        <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#16161C',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <header
+        style={{
+          height: `${Screen.navigationBarHeight}px`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => void nav.back()}
+          style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
+        >
+          <span style={{ width: u(20), height: u(20), display: 'flex' }}>
+            <BackGlyph />
+          </span>
+        </button>
+        <TabBar c={c} />
+      </header>
+      <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>
+    </div>
+  );
+}
+
+export function TaskIndexPage({ params }: PageProps): ReactNode {
+  return <TaskIndexView isPage={params?.['asRoute'] !== false} />;
+}
+
+export default TaskIndexPage;

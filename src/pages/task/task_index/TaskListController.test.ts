@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { TaskModel } from '@/common/models/task/TaskModel';
+import { CheckInIndexController, type CheckInIndexDeps } from '@/pages/check_in/check_in_index/CheckInIndexController';
+import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
+import { isCheckInEntry, TaskListController, type TaskListDeps, taskStateOf } from './TaskListController';
+
+const task = (json: string) => TaskModel.fromJson(parseJsonObject(json));
+const done = (id: number, extra = '') =>
+  task(`{"task_id":${id},"task_type":1,"task_progress":5,"task_target":5${extra}}`);
+const names = (c: TaskListController) => c.taskList.map((t) => (isCheckInEntry(t) ? 'check-in' : t.taskName));
+
+function setUp(reply: () => Promise<TaskModel[]>, overrides: Partial<TaskListDeps> = {}, type = 1) {
+  const closeSheet = vi.fn();
+  const deps: TaskListDeps = {
+    tasks: reply,
+    receive: vi.fn(() => Promise.resolve(true)),
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    showReward: vi.fn(() => Promise.resolve(undefined)),
+    handleLink: vi.fn(),
+    ...overrides,
+  };
+  const signInInfo = vi.fn(() => Promise.resolve(SignInInfoModel.fromJson(parseJsonObject('{"continue_cnt":3}'))));
+  const checkInDeps: CheckInIndexDeps = {
+    signInInfo,
+    signInGetReward: () => Promise.resolve([]),
+    deviceId: () => '',
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    openWealthPage: vi.fn(),
+    showReward: vi.fn(),
+  };
+  const c = new TaskListController(type, closeSheet, deps, () => new CheckInIndexController(checkInDeps));
+  return { c, deps, closeSheet, signInInfo };
+}
+
+describe('task states', () => {
+  it.each([
+    ['{"task_progress":3,"task_target":5,"is_receive":0}', 'todo'],
+    ['{"task_progress":5,"task_target":5,"is_receive":0}', 'claimable'],
+    ['{"task_progress":5,"task_target":5,"is_receive":1}', 'finished'],
+    // Absent "is_receive" is not 0: nothing to claim.
+    ['{"task_progress":5,"task_target":5}', 'finished'],
+    // Two absent numbers are equal; absent differs from 0.
+    ['{"is_receive":0}', 'claimable'],
+    ['{"task_progress":0,"is_receive":0}', 'todo'],
+  ])('%s is %s', (json, state) => {
+    expect(taskStateOf(task(json))).toBe(state);
+  });
+});
+
+describe('TaskListController', () => {
+  it('puts the check-in card first, then unclaimed and claimed tasks in the server order', async () => {
+    const t = setUp(() =>
+      Promise.resolve([
+        task('{"task_name":"A","is_receive":1}'),
+        task('{"task_name":"B","is_receive":0}'),
+        task('{"task_name":"C"}'),
+        task('{"task_name":"D","is_receive":1}'),
+      ]),
+    );
+    t.c.onReady();
+    expect(names(t.c)).toEqual(['check-in']);
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    expect(names(t.c)).toEqual(['check-in', 'B', 'C', 'A', 'D']);
+  });
+
+  it('keeps the growth list empty on an empty reply, and reports a failed refresh', async () => {
+    const t = setUp(() => Promise.resolve([]), {}, 2);
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    expect(t.c.taskList).toEqual([]);
+    t.deps.tasks = () => Promise.reject(new Error('offline'));
+    expect(await t.c.onRefresh()).toBe(false);
+  });
+
+  it('closes the sheet for a task to do, and follows its link on the page', async () => {
+    const t = setUp(() => Promise.resolve([]));
+    const todo = task('{"task_progress":3,"task_target":5,"jump_action":"tavoapp://wallet_wallet_index"}');
+    await t.c.onTaskAction(todo, false);
+    expect(t.closeSheet).toHaveBeenCalledOnce();
+    expect(t.deps.handleLink).not.toHaveBeenCalled();
+    await t.c.onTaskAction(todo, true);
+    expect(t.deps.handleLink).toHaveBeenCalledWith('tavoapp://wallet_wallet_index');
+  });
+
+  it('claims, shows the reward, then finishes the task in place', async () => {
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0,"reward":200'), done(8, ',"is_receive":0')]));
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    const target = t.c.taskList[1] as TaskModel;
+    await t.c.onTaskAction(target, true);
+    expect(t.deps.receive).toHaveBeenCalledWith(1, 7n);
+    expect(t.deps.showReward).toHaveBeenCalledWith(200);
+    // Not reloaded or re-sorted: the task stays in place with its button "Finish".
+    expect(t.c.taskList[1]).toBe(target);
+    expect(taskStateOf(target)).toBe('finished');
+    expect(taskStateOf(t.c.taskList[2] as TaskModel)).toBe('claimable');
+    expect(t.deps.dismissLoading).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('leaves a %s claim claimable', async (_n, receive) => {
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), { receive });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    const target = t.c.taskList[1] as TaskModel;
+    await t.c.onTaskAction(target, true);
+    expect(taskStateOf(target)).toBe('claimable');
+    expect(t.deps.showReward).not.toHaveBeenCalled();
+    expect(t.deps.dismissLoading).toHaveBeenCalledOnce();
+  });
+
+  it('marks the claimed task in a list a refresh replaced during the claim', async () => {
+    let closeDialog!: () => void;
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), {
+      showReward: () => new Promise((r) => (closeDialog = () => r(undefined))),
+    });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    const claim = t.c.onTaskAction(t.c.taskList[1] as TaskModel, true);
+    await vi.waitFor(() => expect(closeDialog).toBeDefined());
+    // The server has not marked it yet when the refresh asks.
+    await t.c.onRefresh();
+    closeDialog();
+    await claim;
+    expect(taskStateOf(t.c.taskList[1] as TaskModel)).toBe('finished');
+  });
+
+  it('reloads the check-in card with the list, so it follows a new day', async () => {
+    const t = setUp(() => Promise.resolve([]));
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    expect(t.signInInfo).toHaveBeenCalledTimes(1);
+    await t.c.onRefresh();
+    expect(t.signInInfo).toHaveBeenCalledTimes(2);
+    expect(setUp(() => Promise.resolve([]), {}, 2).c.checkIn).toBeUndefined();
+  });
+});

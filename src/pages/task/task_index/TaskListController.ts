@@ -1,0 +1,157 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { PLACEHOLDER_TASK_ID, TaskModel } from '@/common/models/task/TaskModel';
+import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { showTaskRewardDialog } from '@/pages/dialog/appDialogs';
+import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
+
+const log = (...parts: unknown[]): void => debugLog('TaskList', ...parts);
+
+export const TaskType = { daily: 1, growth: 2 } as const;
+
+/** What a task's button does, by its state. */
+export type TaskState = 'todo' | 'claimable' | 'finished';
+
+/** Progress and target compared as they stand: two absent values are equal, absent is not 0. */
+export function taskStateOf(task: TaskModel): TaskState {
+  if (task.taskProgress !== task.taskTarget) return 'todo';
+  return task.isReceive === 0 ? 'claimable' : 'finished';
+}
+
+/** The daily list's stand-in for the check-in card. */
+export function checkInEntry(): TaskModel {
+  const t = TaskModel.fromJson(new Map());
+  t.taskId = PLACEHOLDER_TASK_ID;
+  return t;
+}
+
+export function isCheckInEntry(task: TaskModel): boolean {
+  return task.taskId === PLACEHOLDER_TASK_ID;
+}
+
+/** Unclaimed entries (0 or absent) before claimed ones, each group in the server's order. */
+export function sortByReceived(tasks: readonly TaskModel[]): TaskModel[] {
+  const claimed = (t: TaskModel): number => (t.isReceive === 1 ? 1 : 0);
+  return [...tasks].sort((a, b) => claimed(a) - claimed(b));
+}
+
+export interface TaskListDeps {
+  tasks(taskType: number): Promise<TaskModel[]>;
+  receive(taskType: number, taskId: bigint): Promise<boolean>;
+  showLoading(): void;
+  dismissLoading(): void;
+  showReward(diamonds: number): Promise<unknown>;
+  handleLink(link: string): void;
+}
+
+export const appTaskListDeps: TaskListDeps = {
+  tasks: (type) => AccountApi.tasks(type),
+  receive: (type, id) => AccountApi.taskRewardsReceive(type, id),
+  showLoading: () => Loading.show(),
+  dismissLoading: () => Loading.dismiss(),
+  showReward: (diamonds) => showTaskRewardDialog(diamonds),
+  // Server text: the link goes through the allow-list of links the server may send.
+  handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
+};
+
+/** One tab of the task centre. */
+export class TaskListController extends Controller {
+  static readonly updateId = 'task_list';
+
+  taskList: TaskModel[] = [];
+  isLoaded = false;
+  /** The daily list's check-in card, with the check-in page's rules and calls. */
+  readonly checkIn: CheckInIndexController | undefined;
+  private readonly claiming = new Set<bigint>();
+
+  constructor(
+    readonly taskType: number,
+    /** The sheet form's close; the page form follows the task's link instead. */
+    private readonly closeSheet: () => void = () => undefined,
+    private readonly deps: TaskListDeps = appTaskListDeps,
+    makeCheckIn: () => CheckInIndexController = () => new CheckInIndexController(),
+  ) {
+    super();
+    this.checkIn = taskType === TaskType.daily ? makeCheckIn() : undefined;
+  }
+
+  override onClose(): void {
+    this.checkIn?.onClose();
+  }
+
+  override onReady(): void {
+    void this.firstLoad();
+  }
+
+  private async firstLoad(): Promise<void> {
+    if (this.taskType === TaskType.daily) this.taskList.push(checkInEntry());
+    this._initData();
+    void this.checkIn?.initData();
+    await this._loadTask();
+    if (this.isClosed) return;
+    this.isLoaded = true;
+    this._initData();
+  }
+
+  /** True when the reply held no tasks. */
+  async _loadTask(): Promise<boolean> {
+    const reply = await this.deps.tasks(this.taskType);
+    if (this.isClosed) return reply.length === 0;
+    const kept = this.taskList.filter(isCheckInEntry);
+    this.taskList = reply.length === 0 ? kept : sortByReceived([...kept, ...reply]);
+    return reply.length === 0;
+  }
+
+  /** Pull-down and tab changes. Resolves false when loading failed. */
+  async onRefresh(): Promise<boolean> {
+    // The card follows the list, so a list kept open past midnight shows the new day.
+    void this.checkIn?.initData();
+    let ok = true;
+    try {
+      await this._loadTask();
+    } catch (e) {
+      log('refresh failed', e);
+      ok = false;
+    }
+    this._initData();
+    return ok;
+  }
+
+  async onTaskAction(task: TaskModel, isPage: boolean): Promise<void> {
+    const state = taskStateOf(task);
+    if (state === 'todo') {
+      if (!isPage) this.closeSheet();
+      else this.deps.handleLink(task.jumpAction ?? '');
+      return;
+    }
+    if (state !== 'claimable') return;
+    const id = task.taskId ?? 0n;
+    if (this.claiming.has(id)) return;
+    this.claiming.add(id);
+    let ok = false;
+    this.deps.showLoading();
+    try {
+      ok = await this.deps.receive(task.taskType ?? 0, id);
+    } catch (e) {
+      log('claim failed', e);
+    } finally {
+      this.deps.dismissLoading();
+    }
+    if (!ok) {
+      this.claiming.delete(id);
+      return;
+    }
+    await this.deps.showReward(task.reward ?? 0);
+    this.claiming.delete(id);
+    task.isReceive = 1;
+    // A refresh during the claim replaced the list: mark the entry now shown for this task.
+    for (const t of this.taskList) if (t.taskId === id) t.isReceive = 1;
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([TaskListController.updateId]);
+  }
+}

@@ -1,0 +1,57 @@
+import { ConfigApi } from '@/common/api/ConfigApi';
+import type { WealthLevelModel } from '@/common/models/wealth/WealthLevelModel';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+
+export interface VipHelpDeps {
+  wealthLv(): Promise<WealthLevelModel[]>;
+  showLoading(): void;
+  dismissLoading(): void;
+}
+
+export const appVipHelpDeps: VipHelpDeps = {
+  wealthLv: () => ConfigApi.wealthLv(),
+  showLoading: () => Loading.show(),
+  dismissLoading: () => Loading.dismiss(),
+};
+
+/** Rows of an even level (an absent one reads as 0) are shaded; the parity is the level's, not the row's. */
+export function isShadedLevel(lv: number | undefined): boolean {
+  return (lv ?? 0) % 2 === 0;
+}
+
+/** The wealth level table, fetched once. */
+export class VipHelpController extends Controller {
+  static readonly updateId = 'vip_help';
+
+  levels: WealthLevelModel[] = [];
+
+  constructor(private readonly deps: VipHelpDeps = appVipHelpDeps) {
+    super();
+  }
+
+  override onReady(): void {
+    void this._loadData();
+  }
+
+  async _loadData(): Promise<void> {
+    this.deps.showLoading();
+    let levels: WealthLevelModel[];
+    try {
+      levels = await this.deps.wealthLv();
+    } catch (e) {
+      debugLog('VipHelp', 'level table failed', e);
+      levels = [];
+    } finally {
+      this.deps.dismissLoading();
+    }
+    if (this.isClosed) return;
+    this.levels = levels;
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([VipHelpController.updateId]);
+  }
+}

@@ -1,0 +1,169 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
+import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
+import { Screen } from '@/common/utils/Screen';
+import { AppText } from '@/common/widgets/AppText';
+import { DiamondIcon } from '@/common/widgets/AppIcons';
+import { BackGlyph } from '@/pages/dialog/dialogArt';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { isShadedLevel, VipHelpController } from './VipHelpController';
+
+const CELL: CSSProperties = {
+  width: u(105),
+  height: u(44),
+  border: '1px solid rgba(255,255,255,0.12)',
+  verticalAlign: 'middle',
+  textAlign: 'center',
+  padding: 0,
+};
+
+function Heading({ text }: { text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+      <span
+        aria-hidden="true"
+        style={{ width: u(4), height: u(14), borderRadius: u(2), background: '#FFEC75', display: 'block' }}
+      />
+      <AppText text={text} color={0xffffffff} size={15} weight={600} maxLines={1} />
+    </div>
+  );
+}
+
+/**
+ * The column titles in the current language. The route's own titles are made as it opens, which
+ * for an address opened at start-up is before the stored language applies.
+ */
+function titles(): readonly string[] {
+  return [tr('vipHelpTableTitleLevel'), tr('vipHelpTableTitleMedal'), tr('vipHelpTableTitleRecharge')];
+}
+
+export function VipHelpView({ controller: c }: { controller: VipHelpController }) {
+  useUpdate(c, VipHelpController.updateId);
+  useLocale();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#16161C',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          height: `${Screen.navigationBarHeight}px`,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => void nav.back()}
+          style={{
+            position: 'absolute',
+            left: 0,
+            border: 'none',
+            background: 'none',
+            padding: u(12),
+            color: '#fff',
+            display: 'flex',
+          }}
+        >
+          <span style={{ width: u(20), height: u(20), display: 'flex' }}>
+            <BackGlyph />
+          </span>
+        </button>
+        <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
+      </header>
+      <div
+        style={{
+          flex: '1 1 0',
+          overflowY: 'auto',
+          padding: `${u(12)} ${u(16)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(16),
+        }}
+      >
+        <section
+          style={{
+            borderRadius: u(12),
+            background: 'rgba(255,255,255,0.06)',
+            padding: u(14),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(8),
+          }}
+        >
+          <Heading text={tr('vipHelpContentTitleDescription')} />
+          <AppText
+            text={tr('vipHelpContentText')}
+            color={0xccffffff}
+            size={13}
+            maxLines={8}
+            softWrap
+            textAlign="start"
+          />
+        </section>
+        <Heading text={tr('vipHelpContentTitleTable')} />
+        <table style={{ borderCollapse: 'collapse', alignSelf: 'center', tableLayout: 'fixed' }}>
+          <thead>
+            <tr style={{ background: 'rgba(255,255,255,0.1)' }}>
+              {titles().map((t, i) => (
+                <th key={i} style={{ ...CELL, fontSize: u(13), fontWeight: 600 }}>
+                  {t}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {c.levels.map((l, i) => (
+              <tr
+                key={i}
+                data-testid="vip-help-row"
+                data-shaded={isShadedLevel(l.lv)}
+                style={{ background: isShadedLevel(l.lv) ? 'rgba(255,255,255,0.05)' : undefined }}
+              >
+                <td style={{ ...CELL, fontSize: u(13) }}>{`Lv${l.lv ?? 0}`}</td>
+                <td style={CELL}>
+                  <span style={{ display: 'inline-flex' }}>
+                    <WealthLevelBadge level={l.lv} height={16} />
+                  </span>
+                </td>
+                <td style={{ ...CELL, fontSize: u(13) }}>
+                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(4) }}>
+                    {getCoinFormatStepCount(l.diamonds ?? 0)}
+                    <span style={{ width: u(14), height: u(14), display: 'inline-block' }}>
+                      <DiamondIcon />
+                    </span>
+                  </span>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div style={{ height: u(60), flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+export function VipHelpPage({ route }: PageProps): ReactNode {
+  const controller = usePageController(VipHelpController, () => new VipHelpController(), `vip_help_${route.key}`);
+  return <VipHelpView controller={controller} />;
+}
+
+export default VipHelpPage;
