@@ -4,6 +4,7 @@
 // task marks it ("task_claims") and credits its diamonds.
 import { ApiError } from '../envelope.js';
 import { num, sessionUser } from '../account/users.js';
+import { languageOf, translatedAll } from '../texts.js';
 
 /** @typedef {{task_id: number, task_type: number, task_name: string, task_target: number, task_progress: number, reward: number, jump_action: string, icon_url: string, claimed?: boolean}} Task */
 
@@ -66,7 +67,8 @@ export default function tasks({ get, post }) {
   get('/v1/account/task-list', (ctx) => {
     const user = sessionUser(ctx);
     const type = num(ctx.query.task_type) ?? 1;
-    return TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t));
+    const tasks = TASKS.filter((t) => t.task_type === type).map((t) => taskOf(user, t));
+    return translatedAll(tasks, languageOf(ctx.headers));
   });
 
   post('/v1/account/task-rewards-receive', (ctx) => {

@@ -7,6 +7,7 @@
 import { encode } from '../socket/wire.js';
 import { sendToUsers } from '../socket/peer.js';
 import { num, sessionUser, userById } from '../account/users.js';
+import { languageOf, translatedAll } from '../texts.js';
 
 const GENERAL_NOTICE = 105;
 const VIP_LEVEL_NOTICE = 2;
@@ -53,7 +54,7 @@ export default function wealth({ get, control }) {
     const user = sessionUser(ctx);
     const wealth_area = [];
     for (let min = 1; min <= TOP_LEVEL; min += BAND) wealth_area.push(area(min));
-    return { my_wealth: myWealth(user), wealth_area };
+    return { my_wealth: myWealth(user), wealth_area: translatedAll(wealth_area, languageOf(ctx.headers)) };
   });
 
   control('wealth/level', (body, standIn) => {
