@@ -58,7 +58,7 @@ test.describe('wealth levels', () => {
     await expect(page.locator('[data-testid^="wealth-area-"]')).toHaveCount(7);
     await expect(selectedArea(page)).toHaveAttribute('data-testid', 'wealth-area-1');
     await expect(page.getByText('Stored Lv21')).toHaveCount(0);
-    await keepScreenshot('wealth/WealthIndexPage-en');
+    await keepScreenshot('wealth/WealthIndexPage-stored-en');
   });
 
   test('a failed reply keeps the stored copy and toasts', async ({ page, standIn, seedStorage, signIn }) => {
@@ -78,7 +78,7 @@ test.describe('wealth levels', () => {
     await expectPath(page, '/vip_vip_help');
     await expect(page.getByTestId('vip-help-row')).toHaveCount(6);
     await expect(page.getByTestId('vip-help-row').nth(5)).toContainText('100,000');
-    await keepScreenshot('wealth/VipHelpPage-en');
+    await keepScreenshot('wealth/VipHelpPage-from-wealth-en');
   });
 });
 
@@ -104,7 +104,7 @@ test.describe('task centre', () => {
     ]);
     await expect(items.first()).toContainText('Send 5 gifts(5/5)');
     await expect(items.first()).toContainText('+300');
-    await keepScreenshot('task/TaskIndexPage-en');
+    await keepScreenshot('task/TaskIndexPage-unclaimed-en');
 
     await items.first().getByRole('button', { name: 'Receive' }).click();
     const reward = page.getByTestId('task-reward-dialog');
