@@ -63,6 +63,12 @@ describe('joining the RTC room', () => {
     expect(kit.logs.join('\n')).not.toContain('rtc-secret-token');
   });
 
+  it("the host's local network report is kept as the worse of its two directions", async () => {
+    const kit = await joining(true);
+    room(kit).emit('onNetworkQuality', { uid: ME.toString(), txQuality: 2, rxQuality: 4 }, []);
+    expect(kit.controller.localNetworkQuality).toEqual({ level: 4 });
+  });
+
   it('the host joins visible, sets the sound up, captures and publishes', async () => {
     const kit = await joining(true);
     room(kit).emitState(0, 0);

@@ -331,7 +331,9 @@ export function LiveRoomControllerOnVolcRTC<TBase extends ControllerClass<Contro
         onSubscribePrivilegeTokenWillExpire: expiring('subscribe'),
         onNetworkQuality: (local) => {
           const owner = this.liveRoomController;
-          if (owner && this.isAnchorVolc) owner.localNetworkQuality = local as unknown as NetworkQuality;
+          // The worse of the two directions is what the host's signal mark shows.
+          if (owner && this.isAnchorVolc)
+            owner.localNetworkQuality = { level: Math.max(local.txQuality, local.rxQuality) };
         },
         onUserJoined: (user) => this.debugPrintVolcLog(`onUserJoined ${user.uid}`),
         onUserVisibilityChanged: (visible) => this.debugPrintVolcLog(`onUserVisibilityChanged ${visible}`),

@@ -98,7 +98,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
     shareButton: RoomButton | null = null;
 
     private get controlParts(): OtherParts {
-      return this as unknown as OtherParts;
+      return this;
     }
 
     private closePanel(): void {

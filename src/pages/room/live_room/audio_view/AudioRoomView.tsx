@@ -6,7 +6,6 @@ import { u } from '@/toolkit/units';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import { roomArt } from '../art/roomArt';
 import { screenUnits } from '../LiveRoomOverlay';
-import type { LiveOnlineType } from '../top_bar/LiveTopBar';
 import { RoomSlot } from '../widgets/RoomSlot';
 import { VideoBackdrop } from '../widgets/VideoBackdrop';
 import { BulletWallRegion } from '../widgets/regions/BulletWallRegion';
@@ -80,13 +79,8 @@ const CoupleLayer = observer(function CoupleLayer({ controller }: RoomRegionProp
   );
 });
 
-interface OnlinePanel {
-  onShowOnlinePanel?(type: LiveOnlineType): void;
-}
-
 const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  const panel = controller as unknown as OnlinePanel;
   return (
     <AudioTopBar
       key={s.roomId.toString()}
@@ -104,7 +98,7 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.onFollowAudioGroup()}
       onGroup={() => void controller.onShowRoomGroup(0)}
-      onOnline={(type) => panel.onShowOnlinePanel?.(type)}
+      onOnline={(type) => controller.onShowOnlinePanel(type)}
       onUserInfo={(id) => void controller.onShowUserInfo(id)}
       onRoomHead={(id) => void controller.onTapRoomHead(id)}
       onNotice={() => void controller.onShowAnnouncement()}

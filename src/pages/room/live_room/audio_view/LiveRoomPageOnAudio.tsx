@@ -212,13 +212,6 @@ export const buildAuidoBottomBar = observer(function AudioBottomBar({ controller
 
 // ------------------------------------------------------------------ right column
 
-interface RightColumnParts {
-  onShowFirstRecharge?(): Promise<void>;
-  onShowRingProp?(): void;
-  onShowLiveReward?(): void;
-  onShowMusic?(mode?: unknown): Promise<void>;
-}
-
 function RoundButton({ label, path, onTap, size = 34 }: { label: string; path: string; onTap: () => void; size?: number }): ReactNode {
   return (
     <button
@@ -237,10 +230,9 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
   useLocale();
   const { controller, tag } = props;
   const s = controller.state;
-  const parts = controller as unknown as RightColumnParts;
   const music = () => {
     const player = controller.audioServices.music(tag);
-    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void parts.onShowMusic?.();
+    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.onShowMusic();
     else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
   };
   return (
@@ -257,13 +249,13 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
             path="assets/webp/OHVU.png"
             onTap={() => {
               Registry.maybe(AdjustService)?.trackRoomButtonTap();
-              void parts.onShowFirstRecharge?.();
+              void controller.onShowFirstRecharge();
             }}
           />
         )}
       </div>
       <div style={{ marginBottom: u(24) }}>
-        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => parts.onShowLiveReward?.()} />
+        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
         <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
