@@ -28,6 +28,30 @@ export function BackGlyph(): ReactNode {
   );
 }
 
+/** A page's back arrow on a bare button: 20 units inside a 44-unit target, in `color`. */
+export function PageBackButton({
+  onBack,
+  color = '#fff',
+  style,
+}: {
+  onBack: () => void;
+  color?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={onBack}
+      style={{ border: 'none', background: 'none', padding: u(12), color, display: 'flex', ...style }}
+    >
+      <span style={{ width: u(20), height: u(20), display: 'flex' }}>
+        <BackGlyph />
+      </span>
+    </button>
+  );
+}
+
 export function CheckGlyph(): ReactNode {
   return (
     <svg viewBox="0 0 24 24" style={box} aria-hidden="true">

@@ -5,7 +5,7 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
-import { BackGlyph } from '@/pages/dialog/dialogArt';
+import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { putPageController, useUpdate } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import { nav } from '@/toolkit/navigator/nav';
@@ -41,16 +41,7 @@ function FullPage({ c }: { c: ActivityIndexController }): ReactNode {
     >
       <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0, position: 'relative' }}>
         <div style={{ height: u(56), display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => void nav.back()}
-            style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex', zIndex: 1 }}
-          >
-            <span style={{ width: u(20), height: u(20), display: 'flex' }}>
-              <BackGlyph />
-            </span>
-          </button>
+          <PageBackButton onBack={() => void nav.back()} style={{ zIndex: 1 }} />
           <h1
             style={{
               position: 'absolute',

@@ -4,7 +4,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
 import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
-import { BackGlyph, CloseGlyph } from '@/pages/dialog/dialogArt';
+import { CloseGlyph, PageBackButton } from '@/pages/dialog/dialogArt';
 import { useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -119,16 +119,7 @@ export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
           flexShrink: 0,
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => void nav.back()}
-          style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
-        >
-          <span style={{ width: u(20), height: u(20), display: 'flex' }}>
-            <BackGlyph />
-          </span>
-        </button>
+        <PageBackButton onBack={() => void nav.back()} />
         <TabBar c={c} />
       </header>
       <div style={{ flex: '1 1 0', minHeight: 0 }}>{lists}</div>

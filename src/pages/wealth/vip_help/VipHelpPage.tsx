@@ -6,7 +6,7 @@ import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
-import { BackGlyph } from '@/pages/dialog/dialogArt';
+import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -68,24 +68,7 @@ export function VipHelpView({ controller: c }: { controller: VipHelpController }
           flexShrink: 0,
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => void nav.back()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            border: 'none',
-            background: 'none',
-            padding: u(12),
-            color: '#fff',
-            display: 'flex',
-          }}
-        >
-          <span style={{ width: u(20), height: u(20), display: 'flex' }}>
-            <BackGlyph />
-          </span>
-        </button>
+        <PageBackButton onBack={() => void nav.back()} style={{ position: 'absolute', left: 0 }} />
         <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600 }}>{tr('vipHelpTitle')}</h1>
       </header>
       <div

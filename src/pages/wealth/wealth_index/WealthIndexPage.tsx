@@ -14,7 +14,7 @@ import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
 import { escapeStyledText, StyledText } from '@/common/widgets/StyledText';
-import { BackGlyph } from '@/pages/dialog/dialogArt';
+import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -318,16 +318,7 @@ export function WealthIndexView({ controller: c }: { controller: WealthIndexCont
           flexShrink: 0,
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => void nav.back()}
-          style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
-        >
-          <span style={{ width: u(20), height: u(20), display: 'flex' }}>
-            <BackGlyph />
-          </span>
-        </button>
+        <PageBackButton onBack={() => void nav.back()} />
         <h1 style={TITLE}>{tr('vipIndexTitle')}</h1>
         <button
           type="button"
