@@ -213,3 +213,32 @@ test.describe('a page opened on a network that drops', () => {
       .toEqual(['after the network came back']);
   });
 });
+
+test.describe('a database whose file store was left half made', () => {
+  test('a page closed while the store was first set up leaves room for the database and its journal', async ({
+    context,
+    signIn,
+    seedStorage,
+    bia,
+  }) => {
+    // A page closed in the middle of the first set-up leaves fewer store files than the database needs.
+    await context.route('**/__opfs_setup', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+    const setup = await context.newPage();
+    await setup.goto('/__opfs_setup');
+    await setup.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+      const files = await pool.getDirectoryHandle('.opaque', { create: true });
+      await files.getFileHandle('LeftOver1', { create: true });
+    });
+    await setup.close();
+
+    const ana = await openAs(ANA, context, { signIn, seedStorage });
+    await expect.poll(() => ana.evaluate(() => window.__tavoIm.persistent())).toBe(true);
+    await sendText(bia, ANA, 'kept in the file');
+    await expect.poll(() => contentsWith(ana, BIA), 'Ana receives').toEqual(['kept in the file']);
+    await ana.reload();
+    await start(ana);
+    expect(await contentsWith(ana, BIA), 'kept after the reload').toEqual(['kept in the file']);
+  });
+});

@@ -14,6 +14,8 @@ let sqlite3: Sqlite3Static | undefined;
 /** A tab that just gave the database up may hold its files a moment longer. */
 const INSTALL_ATTEMPTS = 10;
 const INSTALL_RETRY_MS = 300;
+/** The database, its journal and a few temporary files each take a file of the pool. */
+const POOL_CAPACITY = 6;
 let engine: ImSqlEngine | undefined;
 let persistent = false;
 
@@ -70,7 +72,11 @@ async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       // A failed attempt keeps the stored files and may be tried again.
       const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      return await api.installOpfsSAHPoolVfs(options);
+      const pool = await api.installOpfsSAHPoolVfs(options);
+      // The library adds files only to an empty pool: a page closed during the first set-up leaves
+      // too few, and the journal then finds none free.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return pool;
     } catch (e) {
       if (attempt >= attempts) throw e;
       await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
