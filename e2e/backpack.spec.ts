@@ -117,7 +117,8 @@ test.describe('backpack', () => {
     const bike = card(page, 'Neon Bike');
     await bike.getByRole('button').click();
     await expect(bike.getByRole('timer')).toBeVisible();
-    await page.clock.runFor(31_000);
+    // A jump, not a run: 31 s of frames one by one outlast the test on a busy machine.
+    await page.clock.fastForward(31_000);
     await expect(page.getByRole('button', { name: 'Neon Bike' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Mounts(1)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sports Car' })).toHaveAttribute('aria-pressed', 'true');

@@ -154,6 +154,8 @@ test.describe('task centre', () => {
       await signIn(ME);
       await page.goto('/task_task_index');
       await expect(page.getByRole('tabpanel').getByTestId('task-item')).toHaveCount(3);
+      // The tab titles follow the stored language even when the page opens from its address.
+      if (lang !== 'en') await expect(page.getByRole('tab').first()).not.toHaveText('Daily tasks');
       await keepScreenshot(`task/TaskIndexPage-${lang}`);
       await page.goto('/wealth_wealth_index');
       await expect(page.locator('[data-testid^="wealth-area-"]')).toHaveCount(7);

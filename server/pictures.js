@@ -37,7 +37,7 @@ const KINDS = /** @type {Record<string, string>} */ ({
   banners: 'banner',
   event: 'banner',
   mall: 'banner',
-  task: 'banner',
+  task: 'gift',
   guide: 'banner',
   report: 'banner',
   box: 'banner',

@@ -135,7 +135,16 @@ export function TaskCheckInCard({ state: c }: { state: CheckInIndexController })
       ) : (
         <ul
           data-testid="task-check-in-week"
-          style={{ margin: 0, padding: `0 ${u(12)}`, display: 'flex', gap: u(6), overflowX: 'auto', listStyle: 'none' }}
+          style={{
+            margin: 0,
+            padding: `0 ${u(12)}`,
+            display: 'flex',
+            // Seven cells fit the card's width at 375 units; the gaps share what is left.
+            justifyContent: 'space-between',
+            gap: u(4),
+            overflowX: 'auto',
+            listStyle: 'none',
+          }}
         >
           {c.days.map((d) => (
             <DayCell key={d.index} day={d} />

@@ -16,7 +16,10 @@ function uniqueTag(): string {
 export class TaskIndexController extends Controller {
   static readonly updateId = 'task_index';
 
-  readonly tabTitles: readonly string[] = [tr('taskIndexEverydayTaskTilte'), tr('taskIndexGrowupTaskTilte')];
+  /** Read when drawn: a page opened from its address is made before the stored language applies. */
+  get tabTitles(): readonly string[] {
+    return [tr('taskIndexEverydayTaskTilte'), tr('taskIndexGrowupTaskTilte')];
+  }
   readonly listTags: readonly string[] = [uniqueTag(), uniqueTag()];
   tabController: TabController = new TabController(2);
   page = 0;

@@ -18,6 +18,7 @@ let opened = 0;
 const SHEET_HEIGHT = 550;
 
 const TabBar = observer(function TabBar({ c }: { c: TaskIndexController }): ReactNode {
+  useLocale();
   return (
     <div role="tablist" style={{ display: 'flex', gap: u(20), overflowX: 'auto' }}>
       {c.tabTitles.map((title, i) => {
