@@ -324,11 +324,16 @@ export default function account({ get, post, onRequest }) {
       .list('notifications')
       .filter((n) => String(n.user_id) === String(user.user_id) && String(n.type) === String(ctx.query.type ?? n.type))
       .sort((a, b) => Number(b.time) - Number(a.time))
-      .map(({ user_id: _owner, type: _type, name = '', ...notice }) => ({
-        ...notice,
-        title: translated(String(notice.title ?? ''), languageOf(ctx.headers)),
+      .map((n) => ({
+        id: n.id,
+        title: translated(String(n.title ?? ''), languageOf(ctx.headers)),
         // The name goes in after the translation: names are not in the table.
-        content: translated(String(notice.content ?? ''), languageOf(ctx.headers)).replace('@name', () => String(name)),
+        content: translated(String(n.content ?? ''), languageOf(ctx.headers)).replace('@name', () => String(n.name ?? '')),
+        cover_url: n.cover_url ?? null,
+        jump_action: n.jump_action ?? '',
+        time: n.time,
+        unread: n.unread ?? 1,
+        user_info: n.user_info ?? null,
       }));
     return { list: pageOf(stored.length > 0 ? stored : [fixture('NotificationDetailModel')], ctx) };
   });

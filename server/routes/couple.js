@@ -268,7 +268,11 @@ export default function couple({ get, post, control }) {
       created_at: new Date(now).toISOString(),
       created_time: now,
     };
-    ctx.store.put(COUPLES, { id: c.id, bless: Number(c.bless ?? 0) + cost * 1000, gifts: [row, ...c.gifts].slice(0, GIFTS_KEPT) });
+    ctx.store.put(COUPLES, {
+      id: c.id,
+      bless: Number(c.bless ?? 0) + cost * 1000,
+      gifts: [row, ...c.gifts].slice(0, GIFTS_KEPT),
+    });
     return null;
   });
   post('/v1/couple/separate-apply', (ctx) => {
@@ -314,7 +318,11 @@ export default function couple({ get, post, control }) {
     // A separation is the two partners' business.
     if (!c || !isPartner(c, userId)) throw new ApiError(6, 'Permission denied');
     const asker = ctx.store.get('users', s.apply_user_id) ?? {};
-    return { couple_info: coupleInfo(ctx.store, c, c.ended_at ?? Date.now()), state: s.state, apply_name: asker.nick_name ?? '' };
+    return {
+      couple_info: coupleInfo(ctx.store, c, c.ended_at ?? Date.now()),
+      state: s.state,
+      apply_name: asker.nick_name ?? '',
+    };
   });
   post('/v1/couple/separate-confirm', (ctx) => {
     const userId = signedIn(ctx);
