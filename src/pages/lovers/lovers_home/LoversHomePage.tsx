@@ -3,7 +3,6 @@ import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateVi
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
-import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
@@ -86,8 +85,10 @@ function Stat({ icon, caption, value }: { icon: ReactNode; caption: string; valu
   );
 }
 
-function CoupleHeader({ c, couple }: { c: LoversHomeController; couple: CoupleInfoModel }): ReactNode {
+function CoupleHeader({ c }: { c: LoversHomeController }): ReactNode {
   useUpdate(c, LOVERS_HOME_HEADER);
+  const couple = c.coupleInfo;
+  if (!couple) return null;
   const ring = c.wornRing;
   const partner = (id: bigint | undefined, avatar: string | undefined, name: string | undefined) => (
     <button
@@ -115,6 +116,7 @@ function CoupleHeader({ c, couple }: { c: LoversHomeController; couple: CoupleIn
         {partner(couple.toUserId, couple.toAvatarUrl, couple.toNickname)}
         <div
           data-part="worn-ring"
+          data-ring={ring?.propId?.toString() ?? ''}
           style={{
             position: 'absolute',
             left: '50%',
@@ -235,7 +237,7 @@ function Body({ c }: { c: LoversHomeController }): ReactNode {
           style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(368), background: LOVERS_BACKGROUND }}
         />
         <div style={{ position: 'relative', paddingBottom: u(16) }}>
-          <CoupleHeader c={c} couple={couple} />
+          <CoupleHeader c={c} />
           <RingSection c={c} />
           <GiftSection c={c} />
         </div>
