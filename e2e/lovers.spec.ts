@@ -211,6 +211,23 @@ test.describe('couple home', () => {
   });
 });
 
+/** The demo user's break-up page, from the own couple home's menu. */
+async function openBreakup(
+  page: Page,
+  context: BrowserContext,
+  control: Control,
+  seedStorage: (e: Record<string, string>, c?: BrowserContext) => Promise<void>,
+  signIn: (userId: number) => Promise<string>,
+) {
+  await seedCouple(control);
+  await signIn(DEMO);
+  await open(page, context, seedStorage);
+  await openRoute(page, '/lovers_lovers_home');
+  await menu(page, 'Release the guard');
+  await expectPath(page, '/lovers_lovers_breakup');
+  return page.locator('[data-page="LoversBreakupPage"]');
+}
+
 test.describe('release of the guard', () => {
   test('a negotiated release waits; the other partner answers from the notice and sees the outcome', async ({
     page,
@@ -221,13 +238,7 @@ test.describe('release of the guard', () => {
     newPhoneContext,
     keepScreenshot,
   }) => {
-    await seedCouple(control);
-    await signIn(DEMO);
-    await open(page, context, seedStorage);
-    await openRoute(page, '/lovers_lovers_home');
-    await menu(page, 'Release the guard');
-    await expectPath(page, '/lovers_lovers_breakup');
-    const breakup = page.locator('[data-page="LoversBreakupPage"]');
+    const breakup = await openBreakup(page, context, control, seedStorage, signIn);
     await expect(breakup.locator('[data-part="days"]')).toContainText('45');
     await breakup.getByRole('button', { name: 'Negotiated release of guard', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
@@ -269,12 +280,7 @@ test.describe('release of the guard', () => {
     seedStorage,
     signIn,
   }) => {
-    await seedCouple(control);
-    await signIn(DEMO);
-    await open(page, context, seedStorage);
-    await openRoute(page, '/lovers_lovers_home');
-    await menu(page, 'Release the guard');
-    const breakup = page.locator('[data-page="LoversBreakupPage"]');
+    const breakup = await openBreakup(page, context, control, seedStorage, signIn);
     await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
     // Cancel is the plain right button and changes nothing.

@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
+import { controlAt } from '../testing/control';
 
 let s: StandIn;
 const tokens = new Map<number, string>();
 
-const control = async (command: string, body: object = {}) => {
-  const r = await fetch(`${s.url}/__control/${command}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(r.status).toBe(200);
-  return r.json();
-};
+const control = (command: string, body: object = {}) => controlAt<Record<string, string>>(s.url, command, body);
 const as =
   (userId: number) =>
   async (path: string, body?: object, lang = 'en') => {
@@ -38,8 +31,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(async () => {
   await control('reset');
-  for (const id of [A, B, V]) tokens.set(id, (await control('session', { userId: id })).token);
-  coupleId = (await control('couple/seed', { userIds: [A, B], ringId: 30101, days: 3, sweet: 5500 })).couple_id;
+  for (const id of [A, B, V]) tokens.set(id, (await control('session', { userId: id })).token ?? '');
+  coupleId = (await control('couple/seed', { userIds: [A, B], ringId: 30101, days: 3, sweet: 5500 })).couple_id ?? '';
 });
 
 describe('couples of the stand-in', () => {

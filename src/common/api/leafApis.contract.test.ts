@@ -28,7 +28,7 @@ import { MatchApi } from './MatchApi';
 import { RankApi } from './RankApi';
 import { RoomApi } from './RoomApi';
 import { VideoApi } from './VideoApi';
-import { normalised, sentText, standInApi } from './testing/apiStandIn';
+import { normalised, putTestCouple, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
 /** The demo user as an official inspector, whom the moderation calls need. */
@@ -40,18 +40,7 @@ const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_se
 const aCouple = () => {
   const store = api().hosts.primary.store;
   store.put('users', { user_id: 10001, diamonds: 1000 });
-  store.put('couples', {
-    id: 'c-7',
-    from_user_id: 10001,
-    to_user_id: 10002,
-    started_at: Date.now(),
-    sweet: 0,
-    bless: 0,
-    ring_id: 30101,
-    ring_ids: [30101],
-    gifts: [],
-    ended: false,
-  });
+  putTestCouple(store);
   store.put('separations', { id: 90001, couple_id: 'c-7', apply_user_id: 10002, answer_user_id: 10001, state: 1 });
   return Promise.resolve();
 };

@@ -9,25 +9,12 @@ import { FansClubApi } from './FansClubApi';
 import { HomeApi } from './HomeApi';
 import { RoomApi } from './RoomApi';
 import { VideoApi } from './VideoApi';
-import { standInApi } from './testing/apiStandIn';
+import { putTestCouple, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
 
 describe('couple calls that spend', () => {
-  beforeEach(() => {
-    api().hosts.primary.store.put('couples', {
-      id: 'c-7',
-      from_user_id: 10001,
-      to_user_id: 10002,
-      started_at: Date.now(),
-      sweet: 0,
-      bless: 0,
-      ring_id: 30101,
-      ring_ids: [30101],
-      gifts: [],
-      ended: false,
-    });
-  });
+  beforeEach(() => putTestCouple(api().hosts.primary.store));
 
   it.each([
     ['short of diamonds', () => CoupleApi.sendGift(20, 'c-7', 30003n), 22],

@@ -8,10 +8,10 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { AppText } from '@/common/widgets/AppText';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
-import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
-import { ArrowIcon, BackIcon, MoreIcon } from '@/pages/my/common/myIcons';
+import { ArrowIcon, MoreIcon } from '@/pages/my/common/myIcons';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { appLoversHomeDeps } from '../common/appLoversDeps';
 import { loversTagOf } from '../common/loversRules';
 import { RingTile } from '../common/RingTile';
@@ -25,51 +25,21 @@ const plain = { background: 'none', border: 'none', padding: 0, margin: 0, color
 
 function AppBar({ c }: { c: LoversHomeController }): ReactNode {
   return (
-    <header
-      style={{
-        position: 'absolute',
-        zIndex: 2,
-        top: 0,
-        left: 0,
-        right: 0,
-        height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => nav.back()}
-        style={{ ...plain, padding: u(8), marginLeft: u(4) }}
-      >
-        <BackIcon size={28} />
-      </button>
-      <h1
-        style={{
-          flex: 1,
-          margin: 0,
-          textAlign: 'center',
-          fontSize: u(17),
-          fontWeight: 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {tr(c.isMine ? 'loversIndexMyTitle' : 'loversIndexTitle')}
-      </h1>
-      <button
-        type="button"
-        aria-label="More"
-        onClick={() => c.onMore()}
-        style={{ ...plain, padding: u(8), marginRight: u(4) }}
-      >
-        <MoreIcon size={28} />
-      </button>
-    </header>
+    <div style={{ position: 'absolute', zIndex: 2, top: 0, left: 0, right: 0 }}>
+      <SimpleAppBar
+        title={tr(c.isMine ? 'loversIndexMyTitle' : 'loversIndexTitle')}
+        barEnd={
+          <button
+            type="button"
+            aria-label="More"
+            onClick={() => c.onMore()}
+            style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(4) }}
+          >
+            <MoreIcon size={28} />
+          </button>
+        }
+      />
+    </div>
   );
 }
 

@@ -7,14 +7,15 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { AppText } from '@/common/widgets/AppText';
-import { MarqueeName } from '@/pages/gift/live_gift/widgets/MarqueeName';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
+import { nav } from '@/toolkit/navigator/nav';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
 import { BottomButton } from '../common/BottomButton';
-import { GREEN, NAME_MARQUEE } from '../common/loversRules';
+import { GREEN } from '../common/loversRules';
+import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
 import {
   LOVERS_RING_NEW,
@@ -91,14 +92,7 @@ function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
           >
             <RingTile ring={ring} size={108} iconSize={74} chosen={chosen} onTap={() => c.onSelectIndex(i)} />
             <div style={{ marginTop: u(8), width: u(108), color: '#999', fontSize: u(13) }}>
-              <MarqueeName
-                text={ring.name ?? ''}
-                active={chosen}
-                run={c.selectedIndex}
-                width={108}
-                speed={NAME_MARQUEE.speed}
-                startDelayMs={NAME_MARQUEE.startDelayMs}
-              />
+              <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
             </div>
           </div>
         );
@@ -131,19 +125,8 @@ export default function LoversRingNewPage({ route }: PageProps): ReactNode {
   const c = usePageController(LoversRingNewController, () => new LoversRingNewController(route.args, appRingNewDeps()));
   useUpdate(c, LOVERS_RING_NEW);
   return (
-    <div
-      data-page="LoversRingNewPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#101217',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <SimpleAppBar title={tr('loversRingNewTilte')} />
+    <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => nav.back()}>
       <ListPart c={c} />
-    </div>
+    </MyPageFrame>
   );
 }

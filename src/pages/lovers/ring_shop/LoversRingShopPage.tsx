@@ -10,14 +10,15 @@ import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { MarqueeName } from '@/pages/gift/live_gift/widgets/MarqueeName';
 import { DiamondIcon, HelpIcon } from '@/pages/my/common/myIcons';
-import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
+import { nav } from '@/toolkit/navigator/nav';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
-import { GREEN, NAME_MARQUEE, loversTagOf } from '../common/loversRules';
+import { GREEN, loversTagOf } from '../common/loversRules';
+import { RingName } from '../common/RingName';
 import { RingTile } from '../common/RingTile';
 import { LoversHomeController } from '../lovers_home/LoversHomeController';
 import { LOVERS_RING_SHOP, LoversRingShopController, type LoversRingShopDeps } from './LoversRingShopController';
@@ -75,14 +76,7 @@ function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropM
     >
       <RingTile ring={ring} size={108} iconSize={76} chosen={chosen} onTap={() => c.onSelectRing(ring, index)} />
       <div style={{ marginTop: u(6), width: u(108), fontSize: u(13), color: '#fff' }}>
-        <MarqueeName
-          text={ring.name ?? ''}
-          active={chosen}
-          run={c.selectedIndex}
-          width={108}
-          speed={NAME_MARQUEE.speed}
-          startDelayMs={NAME_MARQUEE.startDelayMs}
-        />
+        <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
       </div>
       <div
         style={{ marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(3), color: '#999', fontSize: u(12) }}
@@ -118,33 +112,25 @@ export default function LoversRingShopPage(): ReactNode {
   useLocale();
   const c = usePageController(LoversRingShopController, () => new LoversRingShopController(appRingShopDeps()));
   return (
-    <div
-      data-page="LoversRingShopPage"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#101217',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <MyPageFrame
+      page="LoversRingShopPage"
+      title={tr('loversRingShopBuyRing')}
+      titleInset={60}
+      onBack={() => nav.back()}
+      barEnd={
+        <button
+          type="button"
+          aria-label="Rules"
+          onClick={() => void WebPageUtil.toWebLoversRingRules()}
+          style={{ background: 'none', border: 'none', padding: u(12), marginLeft: 'auto' }}
+        >
+          <HelpIcon size={24} color="#fff" />
+        </button>
+      }
     >
-      <SimpleAppBar
-        title={tr('loversRingShopBuyRing')}
-        barEnd={
-          <button
-            type="button"
-            aria-label="Rules"
-            onClick={() => void WebPageUtil.toWebLoversRingRules()}
-            style={{ background: 'none', border: 'none', padding: u(12), marginLeft: 'auto' }}
-          >
-            <HelpIcon size={24} color="#fff" />
-          </button>
-        }
-      />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <Body c={c} />
       </div>
-    </div>
+    </MyPageFrame>
   );
 }

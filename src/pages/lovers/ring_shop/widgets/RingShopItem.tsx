@@ -4,9 +4,8 @@ import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { UserService } from '@/common/services/UserService';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { ringAddText } from '@/pages/dialog/RingInfoDialog';
+import { RingPicture, ringAddText } from '@/pages/dialog/RingInfoDialog';
 import { ArrowIcon, DiamondIcon } from '@/pages/my/common/myIcons';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
@@ -73,23 +72,7 @@ export function RingShopItem({ ring, onBuy, onRecharge }: RingShopItemProps): Re
           justifyContent: 'center',
         }}
       >
-        <AppCachedImage
-          url={ring.animUrl ?? ''}
-          sourceType={ImageSourceType.network}
-          width={140}
-          height={140}
-          radius={0}
-          placeholder={
-            <AppCachedImage
-              url={ring.iconUrl ?? ''}
-              sourceType={ImageSourceType.network}
-              width={140}
-              height={140}
-              radius={0}
-              missing="gift"
-            />
-          }
-        />
+        <RingPicture prop={ring} size={140} />
       </div>
       <div
         style={{
