@@ -6,6 +6,7 @@
 // ring box and the recent gifts), "separations", "notifications" (the notice that asks the
 // other partner for an answer), "letters" (confessions), "guards".
 import { ApiError, fail } from '../envelope.js';
+import { findControl } from '../registry.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
@@ -18,6 +19,8 @@ export const COUPLES = 'couples';
 export const SEPARATIONS = 'separations';
 export const NOTIFICATIONS = 'notifications';
 const SYSTEM_NOTICE = 1;
+const USER_SYNC = 103;
+const DIAMONDS = 2;
 const SEPARATE = Object.freeze({ negotiated: 1, forced: 2 });
 /** States of a separation: waiting for the other partner, released by agreement, refused, forced. */
 const STATE = Object.freeze({ waiting: 1, agreed: 2, refused: 3, forced: 4 });
@@ -28,12 +31,24 @@ let noticeIds = 0;
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, any>} Rec */
 
-/** @param {Store} store @param {number} userId @param {number} diamonds */
-function pay(store, userId, diamonds) {
-  const user = store.get('users', userId);
+/**
+ * Takes the diamonds and tells the payer's connections the new balance, as the service's account
+ * push does after any spending.
+ * @param {import('../standin.js').RequestContext} ctx @param {number} userId @param {number} diamonds
+ */
+function pay(ctx, userId, diamonds) {
+  const user = ctx.store.get('users', userId);
   const balance = Number(user?.diamonds ?? 0);
   if (balance < diamonds) throw new ApiError(22, '');
-  store.put('users', { user_id: userId, diamonds: balance - diamonds });
+  ctx.store.put('users', { user_id: userId, diamonds: balance - diamonds });
+  findControl('socket/push')?.(
+    {
+      msgId: USER_SYNC,
+      userId,
+      fields: { reasonId: 0, propIncrList: [{ propId: DIAMONDS, incr: -diamonds, balance: balance - diamonds }] },
+    },
+    ctx.standIn,
+  );
 }
 
 /** @param {unknown} propId */
@@ -198,7 +213,7 @@ export default function couple({ get, post, control }) {
     const ring = propOf(propId);
     // A refusal that carries its own text in data, as the server does for the shop.
     if (!RINGS.includes(propId) || !ring) return fail(63, '', { msg: 'This ring is not on sale' });
-    pay(ctx.store, userId, Number(ring.price));
+    pay(ctx, userId, Number(ring.price));
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));
     if (owned) owned.quantity = Number(owned.quantity ?? 1) + 1;
@@ -256,7 +271,7 @@ export default function couple({ get, post, control }) {
     if (!gift) throw new ApiError(55, '');
     const count = Math.max(1, int(b.prop_num, 1));
     const cost = Number(gift.price ?? 0) * count;
-    pay(ctx.store, userId, cost);
+    pay(ctx, userId, cost);
     const sender = ctx.store.get('users', userId) ?? {};
     const now = Date.now();
     const row = {
