@@ -239,6 +239,8 @@ test.describe('release of the guard', () => {
     keepScreenshot,
   }) => {
     const breakup = await openBreakup(page, context, control, seedStorage, signIn);
+    // A name with markup in it, which the answer dialog must show as written.
+    await control('seed', { users: [{ user_id: DEMO, nick_name: 'Demo<diamond/>' }] });
     await expect(breakup.locator('[data-part="days"]')).toContainText('45');
     await breakup.getByRole('button', { name: 'Negotiated release of guard', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
@@ -263,7 +265,16 @@ test.describe('release of the guard', () => {
     const url = new URL(notice?.jump_action ?? '');
     await openRoute(other, `/${url.hostname}`, { separate_id: url.searchParams.get('separate_id') });
     const answer = other.getByTestId('CustomDialog');
-    await expect(answer).toContainText('Demo has requested to be released from guard');
+    await expect(answer).toContainText('Demo<diamond/> has requested to be released from guard');
+    // The acting button (left) is red like the release it makes; the one that keeps the couple is plain.
+    await expect(answer.getByRole('button', { name: 'Accept', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(255, 77, 79)',
+    );
+    await expect(answer.getByRole('button', { name: 'Reject', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(46, 49, 56)',
+    );
     await keepScreenshot('lovers/LoversBreakupPage-answer-en', other);
     await answer.getByRole('button', { name: 'Accept', exact: true }).click();
     const outcome = other.locator('[data-page="LoversBreakupPage"]');
@@ -283,7 +294,11 @@ test.describe('release of the guard', () => {
     const breakup = await openBreakup(page, context, control, seedStorage, signIn);
     await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
-    // Cancel is the plain right button and changes nothing.
+    // The acting button is the left one, red as the release; cancel is the plain right one and changes nothing.
+    await expect(ask.getByRole('button', { name: 'Confirm', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(255, 77, 79)',
+    );
     await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(breakup.getByRole('button', { name: 'Forced release of guard', exact: true })).toBeVisible();
     await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
