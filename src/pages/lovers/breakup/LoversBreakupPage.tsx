@@ -194,6 +194,7 @@ function Body({ c }: { c: LoversBreakupController }): ReactNode {
                 border: `${u(1)} solid ${toCss(GREEN)}`,
                 background: 'rgba(0,0,0,0.2)',
                 color: toCss(GREEN),
+                fontFamily: 'inherit',
                 fontSize: u(15),
                 fontWeight: 600,
               }}
@@ -249,6 +250,7 @@ function Body({ c }: { c: LoversBreakupController }): ReactNode {
                 border: 'none',
                 background: toCss(colour),
                 color: '#fff',
+                fontFamily: 'inherit',
                 fontSize: u(14),
                 fontWeight: 600,
               }}

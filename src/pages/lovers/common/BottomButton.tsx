@@ -32,6 +32,7 @@ export function BottomButton({
           border: `${u(1)} solid ${green}`,
           background: outlined ? 'transparent' : green,
           color: outlined ? green : '#fff',
+          fontFamily: 'inherit',
           fontSize: u(16),
           fontWeight: 600,
         }}

@@ -105,6 +105,7 @@ export function RingShopItem({ ring, onBuy, onRecharge }: RingShopItemProps): Re
             border: 'none',
             background: '#00B32E',
             color: '#fff',
+            fontFamily: 'inherit',
             fontSize: u(15),
             fontWeight: 600,
           }}
