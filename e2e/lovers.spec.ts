@@ -254,7 +254,8 @@ test.describe('release of the guard', () => {
     await menu(page, 'Release the guard');
     await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();
 
-    // Luna's phone: the notice's jump action (the Message tab's notice list is not built yet).
+    // Luna's phone follows the stored notice's jump action as a notice row does (the Message tab's
+    // notice list is not built yet).
     const luna = await newPhoneContext();
     await signIn(LUNA, luna);
     const other = await luna.newPage();
@@ -262,8 +263,8 @@ test.describe('release of the guard', () => {
     const stored = (await control('store')) as { notifications: Array<{ user_id: number; jump_action: string }> };
     const notice = stored.notifications.find((n) => n.user_id === LUNA);
     expect(notice?.jump_action).toMatch(/^tavoapp:\/\/lovers_lovers_breakup\?separate_id=\d+$/);
-    const url = new URL(notice?.jump_action ?? '');
-    await openRoute(other, `/${url.hostname}`, { separate_id: url.searchParams.get('separate_id') });
+    await other.evaluate((link) => window.__tavoTest.followServerLink(link), notice?.jump_action ?? '');
+    await expectPath(other, '/lovers_lovers_breakup');
     const answer = other.getByTestId('CustomDialog');
     await expect(answer).toContainText('Demo<diamond/> has requested to be released from guard');
     // The acting button (left) is red like the release it makes; the one that keeps the couple is plain.
