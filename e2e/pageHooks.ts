@@ -18,6 +18,7 @@ export interface TavoTestHook {
   logout(): Promise<void>;
   route(): string;
   open(name: string, args?: Record<string, unknown>): void;
+  followServerLink(link: string): Promise<void>;
   routeArg(key: string): string;
 }
 

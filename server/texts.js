@@ -120,6 +120,9 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'The reward cannot be claimed': ['Esta recompensa não pode ser resgatada', '该奖励无法领取'],
   'Faster rooms': ['Salas mais rápidas', '房间更流畅'],
   'New gifts': ['Novos presentes', '新礼物'],
+  // Notices.
+  'Release of the guard': ['Encerrar a proteção', '解除守护'],
+  '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name 请求解除守护'],
 });
 
 /** @param {string} text @param {Language} language */

@@ -7,6 +7,7 @@ import { ApiError, fail } from '../envelope.js';
 import { findRoute } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { appConfig } from './config.js';
+import { languageOf, translated } from '../texts.js';
 import { C, Code, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -317,8 +318,24 @@ export default function account({ get, post, onRequest }) {
   // Notifications.
   get('/v1/notification/preview-list', (ctx) => (sessionUser(ctx), fixture('NotificationPreviewModel')));
   get('/v1/notification/list', (ctx) => {
-    sessionUser(ctx);
-    return { list: pageOf([fixture('NotificationDetailModel')], ctx) };
+    const user = sessionUser(ctx);
+    // Notices the service stored for this user (a separation request, ...), newest first.
+    const stored = ctx.store
+      .list('notifications')
+      .filter((n) => String(n.user_id) === String(user.user_id) && String(n.type) === String(ctx.query.type ?? n.type))
+      .sort((a, b) => Number(b.time) - Number(a.time))
+      .map((n) => ({
+        id: n.id,
+        title: translated(String(n.title ?? ''), languageOf(ctx.headers)),
+        // The name goes in after the translation: names are not in the table.
+        content: translated(String(n.content ?? ''), languageOf(ctx.headers)).replace('@name', () => String(n.name ?? '')),
+        cover_url: n.cover_url ?? null,
+        jump_action: n.jump_action ?? '',
+        time: n.time,
+        unread: n.unread ?? 1,
+        user_info: n.user_info ?? null,
+      }));
+    return { list: pageOf(stored.length > 0 ? stored : [fixture('NotificationDetailModel')], ctx) };
   });
   post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
   post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));

@@ -48,6 +48,23 @@ function prop(id, fields) {
   };
 }
 
+/**
+ * A couple ring: its large picture is a picture address of its own, its colour paints its tile.
+ * @param {number} id @param {string} name @param {number} price @param {string | undefined} colour
+ */
+function ring(id, name, price, colour) {
+  return prop(id, {
+    name,
+    prop_type: 3001,
+    price,
+    anim_url: `${CDN}/props/${id}-large.png`,
+    description: `${name}: a promise to wear together`,
+    charm_exp: price * 1000,
+    guard_exp: price * 100,
+    ...(colour === undefined ? {} : { colour }),
+  });
+}
+
 /** The catalogue in the server's order, which is not by id. */
 export function props() {
   return [
@@ -102,6 +119,10 @@ export function props() {
       guard_exp: 52,
       colour: '#C0C0C0',
     }),
+    // Couple rings on sale in the ring shop; the long name scrolls on a chosen card.
+    ring(30101, 'Rose Ring', 520, '#E84A7F'),
+    ring(30102, 'Starlight Promise Ring of Forever', 1314, 'FF7A5CFF'),
+    ring(30103, 'Ocean Ring', 12500, undefined),
     // The flower of the match deck's super like.
     prop(10200, { name: 'Flower', price: 20 }),
   ];
@@ -294,7 +315,7 @@ export function defaultAppConfig() {
     ],
     gift_voice_type_list: [{ prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001, 30005] }],
     gift_im_type_list: [{ prop_type: 0, name: 'Gifts', gift_id_list: [30002, 30001] }],
-    gift_couple_type_list: [{ prop_type: 0, name: 'Couple', gift_id_list: [30002, 50001] }],
+    gift_couple_type_list: [{ prop_type: 0, name: 'Couple', gift_id_list: [30002, 30003, 50001] }],
     country_code_list: countries(),
     recharge_method_list: rechargeMethods(),
     gift_send_number_list: [1, 10, 66, 99, 188, 520],

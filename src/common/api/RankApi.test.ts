@@ -9,7 +9,12 @@ const tick = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('own rank of the hour and week lists', () => {
   it.each([
-    ['hourList', () => RankApi.hourList(0, 20001n, 1), AppEventType.hourRankKnown, { roomId: 20001n, isPreviousHour: 1 }],
+    [
+      'hourList',
+      () => RankApi.hourList(0, 20001n, 1),
+      AppEventType.hourRankKnown,
+      { roomId: 20001n, isPreviousHour: 1 },
+    ],
     ['weekList', () => RankApi.weekList(0, 0, 20001n), AppEventType.weekRankKnown, {}],
   ])('%s publishes the own rank once per call, an error reply included', async (_name, call, type, about) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -28,13 +28,22 @@ import { MatchApi } from './MatchApi';
 import { RankApi } from './RankApi';
 import { RoomApi } from './RoomApi';
 import { VideoApi } from './VideoApi';
-import { normalised, sentText, standInApi } from './testing/apiStandIn';
+import { normalised, putTestCouple, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
 // Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
+
+/** The demo user and Luna as couple "c-7" with one ring, a request of Luna's to separate, diamonds to spend. */
+const aCouple = () => {
+  const store = api().hosts.primary.store;
+  store.put('users', { user_id: 10001, diamonds: 1000 });
+  putTestCouple(store);
+  store.put('separations', { id: 90001, couple_id: 'c-7', apply_user_id: 10002, answer_user_id: 10001, state: 1 });
+  return Promise.resolve();
+};
 
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
@@ -603,7 +612,9 @@ const rows: Row[] = [
     (r) => expect(r).toEqual([30101n, 30102n, 30103n]),
     [],
   ),
-  row('ringBuy', () => CoupleApi.ringBuy(30101n), 'POST', '/v1/couple/ring-buy', '{"prop_id":30101}', isTrue, false),
+  row('ringBuy', () => CoupleApi.ringBuy(30101n), 'POST', '/v1/couple/ring-buy', '{"prop_id":30101}', isTrue, false, {
+    setup: aCouple,
+  }),
   row(
     'updateRing',
     () => CoupleApi.updateRing('c-7', 1, 30101n),
@@ -612,6 +623,7 @@ const rows: Row[] = [
     '{"couple_id":"c-7","prop_id":30101,"update_type":1}',
     isTrue,
     false,
+    { setup: aCouple },
   ),
   row(
     'sendGift',
@@ -621,6 +633,7 @@ const rows: Row[] = [
     '{"couple_id":"c-7","prop_id":30002,"prop_num":2}',
     isTrue,
     false,
+    { setup: aCouple },
   ),
   row(
     'separateApply',
@@ -630,6 +643,7 @@ const rows: Row[] = [
     '{"separate_type":1}',
     isTrue,
     false,
+    { setup: aCouple },
   ),
   row(
     'separateInfo',
@@ -639,6 +653,7 @@ const rows: Row[] = [
     'separate_id=90001',
     (r) => expect(r.state).toBe(1),
     empty(SeparateInfoModel),
+    { setup: aCouple },
   ),
   row(
     'separateConfirm',
@@ -648,6 +663,7 @@ const rows: Row[] = [
     '{"separate_id":90001,"is_agree":2}',
     isTrue,
     false,
+    { setup: aCouple },
   ),
   row(
     'protectDetail',

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/overlayWiring';
 import { trError } from '@/common/i18n/Translation';
 import type { JsonObject } from '@/common/json';
@@ -9,17 +9,19 @@ import { FansClubApi } from './FansClubApi';
 import { HomeApi } from './HomeApi';
 import { RoomApi } from './RoomApi';
 import { VideoApi } from './VideoApi';
-import { standInApi } from './testing/apiStandIn';
+import { putTestCouple, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
 
 describe('couple calls that spend', () => {
+  beforeEach(() => putTestCouple(api().hosts.primary.store));
+
   it.each([
-    ['short of coins', () => CoupleApi.sendGift(20, 'c-7', 30003n), 21],
-    ['short of diamonds', () => CoupleApi.ringBuy(30101n), 22],
+    ['short of diamonds', () => CoupleApi.sendGift(20, 'c-7', 30003n), 22],
+    ['short of coins', () => CoupleApi.ringBuy(30101n), 21],
   ])('%s opens the quick recharge and adds no toast', async (_what, call, code) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    if (code === 22) api().hosts.primary.faults.add({ path: '/v1/couple/ring-buy', code });
+    if (code === 21) api().hosts.primary.faults.add({ path: '/v1/couple/ring-buy', code });
     expect(await call()).toBe(false);
     expect(api().session.onShowQuickRecharge).toHaveBeenCalledOnce();
     expect(api().session.onShowQuickRecharge).toHaveBeenCalledWith();
@@ -43,9 +45,9 @@ describe('couple calls that spend', () => {
     expect(api().toasts).not.toHaveBeenCalled();
   });
 
-  it('spends the coins on success', async () => {
+  it('spends the diamonds on success', async () => {
     expect(await CoupleApi.sendGift(3, 'c-7', 30002n)).toBe(true);
-    expect(api().hosts.primary.store.get('users', 10001)?.coins).toBe(5000 - 30);
+    expect(api().hosts.primary.store.get('users', 10001)?.diamonds).toBe(120 - 30);
   });
 });
 

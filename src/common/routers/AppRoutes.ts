@@ -87,6 +87,11 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.myEarningsDataVideoData]: () => import('@/pages/my/earnings_data/video_data/VideoDataPage'),
   [R.myEarningsDataLiveDataDetail]: () => import('@/pages/my/earnings_data/live_data_detail/LiveDataDetailPage'),
   [R.achievementShare]: () => import('@/pages/my/user_info/achievement_share/AchievementSharePage'),
+  [R.loversLoversHome]: () => import('@/pages/lovers/lovers_home/LoversHomePage'),
+  [R.loversLoversRingShop]: () => import('@/pages/lovers/ring_shop/LoversRingShopPage'),
+  [R.loversLoversRingNew]: () => import('@/pages/lovers/ring_new/LoversRingNewPage'),
+  [R.loversLoversRingBox]: () => import('@/pages/lovers/ring_box/LoversRingBoxPage'),
+  [R.loversLoversBreakup]: () => import('@/pages/lovers/breakup/LoversBreakupPage'),
 };
 
 const guarded: readonly RouteName[] = [

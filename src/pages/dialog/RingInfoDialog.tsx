@@ -21,6 +21,30 @@ export function ringAddText(prop: PropModel): string {
   });
 }
 
+/** A ring's large picture, its icon standing in until the picture has come. */
+export function RingPicture({ prop, size }: { prop: PropModel; size: number }): ReactNode {
+  return (
+    <AppCachedImage
+      url={prop.animUrl ?? ''}
+      sourceType={ImageSourceType.network}
+      width={size}
+      height={size}
+      radius={0}
+      placeholder={
+        <AppCachedImage
+          url={prop.iconUrl ?? ''}
+          missing="gift"
+          sourceType={ImageSourceType.network}
+          width={size}
+          height={size}
+          radius={0}
+        />
+      }
+      label={prop.name}
+    />
+  );
+}
+
 /** A ring of the couple feature; the dialog does not close by itself. */
 export function RingInfoDialog({ prop, onTap, buttonText }: RingInfoDialogProps): ReactNode {
   return (
@@ -48,24 +72,7 @@ export function RingInfoDialog({ prop, onTap, buttonText }: RingInfoDialogProps)
           justifyContent: 'center',
         }}
       >
-        <AppCachedImage
-          url={prop.animUrl ?? ''}
-          sourceType={ImageSourceType.network}
-          width={109}
-          height={109}
-          radius={0}
-          placeholder={
-            <AppCachedImage
-              url={prop.iconUrl ?? ''}
-              missing="gift"
-              sourceType={ImageSourceType.network}
-              width={109}
-              height={109}
-              radius={0}
-            />
-          }
-          label={prop.name}
-        />
+        <RingPicture prop={prop} size={109} />
       </div>
       <div
         style={{

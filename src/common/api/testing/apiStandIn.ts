@@ -33,6 +33,22 @@ export interface StandInApi {
   failAll(code: number): void;
 }
 
+/** The demo user and Luna as couple "c-7", wearing ring 30101. */
+export function putTestCouple(store: { put(name: string, rec: Record<string, unknown>): unknown }): void {
+  store.put('couples', {
+    id: 'c-7',
+    from_user_id: 10001,
+    to_user_id: 10002,
+    started_at: Date.now(),
+    sweet: 0,
+    bless: 0,
+    ring_id: 30101,
+    ring_ids: [30101],
+    gifts: [],
+    ended: false,
+  });
+}
+
 /** The query in its order as "k=v&k=v", or the raw body of a POST. */
 export function sentText(r: LoggedRequest | undefined): string {
   if (!r) return '(nothing sent)';

@@ -39,6 +39,9 @@ export function installUserTestHook(user: UserService): void {
     route: () => nav.current?.name ?? '',
     /** Opens a route with plain arguments, as an in-app opener would. */
     open: (name: string, args?: Record<string, unknown>): void => void nav.toNamed(name, args),
+    /** Follows a jump action of one of the server's own lists (a notice, a banner), as their rows do. */
+    followServerLink: (link: string): Promise<void> =>
+      import('@/common/utils/JumpActionHandler').then((m) => void m.JumpActionHandler.handleLink(link, 'server')),
     /** An argument of the current route as text ("" when absent or not a plain value). */
     routeArg: (key: string): string => {
       const v = nav.current?.args?.[key];

@@ -208,6 +208,16 @@ describe('the marquee', () => {
     expect(waits).toEqual([MARQUEE_PAUSE_MS, MARQUEE_PAUSE_MS, MARQUEE_PAUSE_MS, MARQUEE_PAUSE_MS]);
   });
 
+  it('a pass at a given speed lasts as long as its range needs', async () => {
+    const { h, moves } = host(160, 1);
+    // 80 px a second over 160 px: two seconds each way.
+    await runMarquee({ ...h, passMs: (range) => (range / 80) * 1000 });
+    expect(moves).toEqual([
+      [160, 2000],
+      [0, 2000],
+    ]);
+  });
+
   it('a name that fits does not move; a view not laid out waits for a frame', async () => {
     const fits = host(0, 5);
     await runMarquee(fits.h);

@@ -15,6 +15,8 @@ export interface MarqueeHost {
   wait(ms: number): Promise<void>;
   /** Whether to go round again (a tile: while it stays selected). */
   again(): boolean;
+  /** How long one pass over `range` takes; a fixed second when absent. */
+  passMs?(range: number): number;
 }
 
 /** Scrolls a name too wide for its row to the end and back, pausing at both ends, while it may. */
@@ -25,10 +27,11 @@ export async function runMarquee(host: MarqueeHost): Promise<void> {
     const range = host.range();
     if (range === undefined) continue;
     if (range <= 0) return;
-    await host.scrollTo(range, MARQUEE_PASS_MS);
+    const pass = host.passMs?.(range) ?? MARQUEE_PASS_MS;
+    await host.scrollTo(range, pass);
     await host.wait(MARQUEE_PAUSE_MS);
     if (host.alive() && host.range() !== undefined) {
-      await host.scrollTo(0, MARQUEE_PASS_MS);
+      await host.scrollTo(0, pass);
       await host.wait(MARQUEE_PAUSE_MS);
     }
     if (!host.alive() || !host.again()) return;

@@ -1,0 +1,369 @@
+// The couple pages against the stand-in: a visitor's gift to a couple, the partners' ring box,
+// ring shop and new ring, and both ways of ending a couple, with the other partner answering
+// a negotiated release in a second phone.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test, type Control } from './fixtures';
+import { sessionHook } from './pageHooks';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+
+const DEMO = 10001;
+const LUNA = 10002;
+const VISITOR = 10003;
+const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" rx="24" fill="#e84a7f"/><circle cx="60" cy="60" r="30" fill="#ffd1e0"/></svg>';
+
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+
+const home = (page: Page) => page.locator('[data-page="LoversHomePage"]');
+const values = (page: Page) => home(page).locator('[data-part="couple-values"]');
+const wornRing = (page: Page) => home(page).locator('[data-part="worn-ring"]');
+
+async function open(
+  page: Page,
+  context: BrowserContext,
+  seedStorage: (e: Record<string, string>, c?: BrowserContext) => Promise<void>,
+  lang = 'en',
+) {
+  await fakeHosts(context, { picture: PICTURE });
+  await seedStorage({ ...VERSION_OFFERED, language_code: lang }, context);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await sessionHook(page);
+}
+
+/** Opens a route as a server jump action or an in-app opener would. */
+async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, a]) => window.__tavoTest.open(n as string, a as Record<string, unknown> | undefined), [
+    name,
+    args,
+  ] as const);
+}
+
+async function seedCouple(control: Control, body: Record<string, unknown> = {}): Promise<string> {
+  return (
+    (await control('couple/seed', { userIds: [DEMO, LUNA], ringId: 30101, days: 45, sweet: 5_500, ...body })) as {
+      couple_id: string;
+    }
+  ).couple_id;
+}
+
+/** From the My tab to the own profile and its couple card. */
+async function openOwnHome(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab').last().click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await page.locator('[data-part="couple-card"]').click();
+  await expectPath(page, '/lovers_lovers_home');
+}
+
+async function menu(page: Page, entry: string): Promise<void> {
+  await home(page).getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+test.beforeEach(async ({ control }) => {
+  // No check-in dialog over the personal tab.
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+});
+
+test.describe('couple home', () => {
+  test('a visitor finds the couple, sends a gift that plays, is listed on top and raises the blessing', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    keepScreenshot,
+  }) => {
+    await seedCouple(control);
+    await control('seed', { users: [{ user_id: VISITOR, diamonds: 600 }] });
+    await signIn(VISITOR);
+    await open(page, context, seedStorage);
+    await page.getByRole('button', { name: 'Search', exact: true }).first().click();
+    const input = page.getByRole('search').getByRole('textbox');
+    await input.fill('Demo');
+    await input.press('Enter');
+    await page
+      .getByTestId('search-result')
+      .getByRole('region', { name: 'User' })
+      .getByRole('listitem')
+      .first()
+      .getByText('Demo')
+      .click();
+    await expectPath(page, '/my_user_info');
+    await page.locator('[data-part="couple-card"]').click();
+    await expectPath(page, '/lovers_lovers_home');
+
+    await expect(home(page).getByRole('heading', { name: localeEn.loversIndexTitle })).toBeVisible();
+    await expect(values(page)).toContainText('45');
+    await expect(values(page)).toContainText('Blessing0');
+    // A visitor sees no ring box link.
+    await expect(home(page).getByText('Ring Box')).toHaveCount(0);
+    await expect(home(page).locator('[data-gift-row]')).toHaveCount(0);
+
+    await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Couple', exact: true })).toBeVisible();
+    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rocket', exact: true }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+    await expect(page.locator('[data-effect-layer]')).not.toHaveAttribute('data-effect-layer', 'idle');
+    const first = home(page).locator('[data-gift-row]').first();
+    await expect(first).toContainText('Rocket x 1');
+    await expect(values(page)).toContainText('Blessing500');
+    const stored = (await control('store')) as { couples: Array<{ gifts: Array<{ user_id: number }> }> };
+    expect(stored.couples[0]?.gifts.map((g) => g.user_id)).toEqual([VISITOR]);
+    await keepScreenshot('lovers/LoversHomePage-visitor-en');
+
+    // The visitor's menu is the rules page.
+    await home(page).getByRole('button', { name: 'More', exact: true }).click();
+    await expectPath(page, '/web_web');
+  });
+
+  test('with too few diamonds the quick recharge opens and nothing is lost', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedCouple(control, { bless: 88_000 });
+    await control('seed', { users: [{ user_id: VISITOR, diamonds: 10 }] });
+    await signIn(VISITOR);
+    await open(page, context, seedStorage);
+    await openRoute(page, '/lovers_lovers_home', { userId: String(LUNA) });
+    await expect(values(page)).toContainText('Blessing88');
+    await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
+    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rocket', exact: true }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId('first-recharge-dialog').or(page.getByTestId('recharge-balance'))).toBeVisible();
+    await expect(home(page).locator('[data-gift-row]')).toHaveCount(0);
+    await expect(values(page)).toContainText('Blessing88');
+    const stored = (await control('store')) as {
+      users: Array<{ user_id: number; diamonds?: number }>;
+      couples: Array<{ gifts: unknown[]; bless: number }>;
+    };
+    expect(stored.users.find((u) => u.user_id === VISITOR)?.diamonds).toBe(10);
+    expect(stored.couples[0]).toMatchObject({ gifts: [], bless: 88_000 });
+  });
+
+  test('a partner replaces the worn ring in the ring box and wears a ring bought in the shop', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedCouple(control, { ringIds: [30101, 30103] });
+    await control('seed', { users: [{ user_id: DEMO, diamonds: 2_000 }] });
+    await signIn(DEMO);
+    await open(page, context, seedStorage);
+    await openOwnHome(page);
+    await expect(home(page).getByRole('heading', { name: 'My Guardian Homepage' })).toBeVisible();
+    await expect(wornRing(page)).toHaveAttribute('data-ring', '30101');
+
+    // The ring box: the first ring is the worn one, the second can be put on without asking.
+    await home(page).getByText('Ring Box').click();
+    await expectPath(page, '/lovers_lovers_ring_box');
+    const box = page.locator('[data-page="LoversRingBoxPage"]');
+    await expect(box.getByRole('button', { name: 'Wearing', exact: true })).toBeVisible();
+    await box.getByRole('button', { name: 'Ocean Ring', exact: true }).click();
+    await box.getByRole('button', { name: 'Replacement of ring', exact: true }).click();
+    await expect(box.getByRole('button', { name: 'Wearing', exact: true })).toBeVisible();
+    await pressBack(page);
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(wornRing(page)).toHaveAttribute('data-ring', '30103');
+
+    // The shop, as a server's jump action opens it.
+    await openRoute(page, '/lovers_lovers_ring_shop');
+    const shop = page.locator('[data-page="LoversRingShopPage"]');
+    const card = shop.locator('[data-ring-card="30102"]');
+    await expect(card.locator('[data-part="price"]')).toHaveText('1,314');
+    await card.getByRole('button').click();
+    await expect(card.getByRole('button')).toHaveAttribute('aria-pressed', 'true');
+    const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
+    await expect(sheet.locator('[data-part="balance"]')).toHaveText('2,000');
+    await sheet.getByRole('button', { name: 'Buy now', exact: true }).click();
+    await expect(page.getByText('Are you sure you want to spend')).toContainText('1,314');
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await expect(page.getByText('Purchase successful')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('button', { name: 'Use', exact: true }).click();
+    // The own home was open below: the shop closes back to it.
+    await expectPath(page, '/lovers_lovers_home');
+
+    await menu(page, 'Use the new ring.');
+    await expectPath(page, '/lovers_lovers_ring_new');
+    const ringNew = page.locator('[data-page="LoversRingNewPage"]');
+    await ringNew.getByRole('button', { name: 'Starlight Promise Ring of Forever', exact: true }).click();
+    await ringNew.getByRole('button', { name: 'Wear a new ring', exact: true }).click();
+    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByText('Wear the new ring successfully.')).toBeVisible();
+    await expect(ringNew.locator('[data-part="worn-ring"]')).toContainText('Starlight Promise Ring of Forever');
+    // The worn ring left the backpack.
+    await expect(ringNew.getByRole('button', { name: 'Starlight Promise Ring of Forever', exact: true })).toHaveCount(
+      1,
+    );
+    await pressBack(page);
+    await expect(wornRing(page)).toHaveAttribute('data-ring', '30102');
+    await expect(home(page).locator('[data-part="rings"] [data-ring]')).toHaveCount(3);
+  });
+});
+
+/** The demo user's break-up page, from the own couple home's menu. */
+async function openBreakup(
+  page: Page,
+  context: BrowserContext,
+  control: Control,
+  seedStorage: (e: Record<string, string>, c?: BrowserContext) => Promise<void>,
+  signIn: (userId: number) => Promise<string>,
+) {
+  await seedCouple(control);
+  await signIn(DEMO);
+  await open(page, context, seedStorage);
+  await openRoute(page, '/lovers_lovers_home');
+  await menu(page, 'Release the guard');
+  await expectPath(page, '/lovers_lovers_breakup');
+  return page.locator('[data-page="LoversBreakupPage"]');
+}
+
+test.describe('release of the guard', () => {
+  test('a negotiated release waits; the other partner answers from the notice and sees the outcome', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const breakup = await openBreakup(page, context, control, seedStorage, signIn);
+    // A name with markup in it, which the answer dialog must show as written.
+    await control('seed', { users: [{ user_id: DEMO, nick_name: 'Demo<diamond/>' }] });
+    await expect(breakup.locator('[data-part="days"]')).toContainText('45');
+    await breakup.getByRole('button', { name: 'Negotiated release of guard', exact: true }).click();
+    const ask = page.getByTestId('CustomDialog');
+    await expect(ask).toContainText('When the other party agrees');
+    await keepScreenshot('lovers/LoversBreakupPage-ask-en');
+    await ask.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();
+    await expect(breakup.getByRole('button', { name: 'Forced release of guard', exact: true })).toHaveCount(0);
+    // Back at the own home and in again: the request still waits.
+    await pressBack(page);
+    await menu(page, 'Release the guard');
+    await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();
+
+    // Luna's phone follows the stored notice's jump action as a notice row does (the Message tab's
+    // notice list is not built yet).
+    const luna = await newPhoneContext();
+    await signIn(LUNA, luna);
+    const other = await luna.newPage();
+    await open(other, luna, seedStorage);
+    const stored = (await control('store')) as { notifications: Array<{ user_id: number; jump_action: string }> };
+    const notice = stored.notifications.find((n) => n.user_id === LUNA);
+    expect(notice?.jump_action).toMatch(/^tavoapp:\/\/lovers_lovers_breakup\?separate_id=\d+$/);
+    await other.evaluate((link) => window.__tavoTest.followServerLink(link), notice?.jump_action ?? '');
+    await expectPath(other, '/lovers_lovers_breakup');
+    const answer = other.getByTestId('CustomDialog');
+    await expect(answer).toContainText('Demo<diamond/> has requested to be released from guard');
+    // The acting button (left) is red like the release it makes; the one that keeps the couple is plain.
+    await expect(answer.getByRole('button', { name: 'Accept', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(255, 77, 79)',
+    );
+    await expect(answer.getByRole('button', { name: 'Reject', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(46, 49, 56)',
+    );
+    await keepScreenshot('lovers/LoversBreakupPage-answer-en', other);
+    await answer.getByRole('button', { name: 'Accept', exact: true }).click();
+    const outcome = other.locator('[data-page="LoversBreakupPage"]');
+    await expect(outcome.locator('[data-part="result"]')).toHaveText('The relationship of the guard has been released');
+    await expect(outcome.getByRole('button', { name: /Go to the Guardian's Homepage/ })).toBeVisible();
+    await keepScreenshot('lovers/LoversBreakupPage-released-en', other);
+    expect(((await control('store')) as { couples: Array<{ ended: boolean }> }).couples[0]?.ended).toBe(true);
+  });
+
+  test('a forced release closes the page, and the home shows the couple ended', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+  }) => {
+    const breakup = await openBreakup(page, context, control, seedStorage, signIn);
+    await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
+    const ask = page.getByTestId('CustomDialog');
+    // The acting button is the left one, red as the release; cancel is the plain right one and changes nothing.
+    await expect(ask.getByRole('button', { name: 'Confirm', exact: true })).toHaveCSS(
+      'background-color',
+      'rgb(255, 77, 79)',
+    );
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(breakup.getByRole('button', { name: 'Forced release of guard', exact: true })).toBeVisible();
+    await breakup.getByRole('button', { name: 'Forced release of guard', exact: true }).click();
+    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(home(page).locator('[data-part="couple"]')).toHaveCount(0);
+    expect(((await control('store')) as { couples: Array<{ ended: boolean }> }).couples[0]?.ended).toBe(true);
+  });
+});
+
+for (const lang of ['en', 'pt', 'zh'] as const) {
+  test(`the couple pages in ${lang}`, async ({
+    page,
+    context,
+    control,
+    standIn,
+    seedStorage,
+    signIn,
+    keepScreenshot,
+  }) => {
+    const t = TABLES[lang];
+    const coupleId = await seedCouple(control, { ringIds: [30101, 30102, 30103], bless: 1_234_000 });
+    const gifts = [30003, 30002].map((prop_id, i) => ({
+      user_id: VISITOR,
+      avatar_url: 'https://cdn.tavo.example/avatar/10003.svg',
+      nickname: 'Kai',
+      prop_id,
+      prop_num: i + 1,
+      created_at: '',
+      created_time: 1_766_000_000_000 - i * 60_000,
+    }));
+    standIn.store.put('couples', { id: coupleId, gifts });
+    await signIn(DEMO);
+    await open(page, context, seedStorage, lang);
+    await openRoute(page, '/lovers_lovers_home');
+    await expect(home(page).getByRole('heading', { name: t.loversIndexMyTitle })).toBeVisible();
+    await expect(home(page).locator('[data-gift-row]')).toHaveCount(2);
+    await expect(values(page)).toContainText('1,234');
+    await keepScreenshot(`lovers/LoversHomePage-${lang}`);
+
+    await home(page).locator('[data-part="rings"] > button').click();
+    await expectPath(page, '/lovers_lovers_ring_box');
+    await expect(page.getByRole('button', { name: t.loversRingBoxRingWear, exact: true })).toBeVisible();
+    await keepScreenshot(`lovers/LoversRingBoxPage-${lang}`);
+    await pressBack(page);
+
+    await openRoute(page, '/lovers_lovers_ring_shop');
+    const shop = page.locator('[data-page="LoversRingShopPage"]');
+    await shop.locator('[data-ring-card="30102"]').getByRole('button').click();
+    await expect(page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' })).toBeVisible();
+    await keepScreenshot(`lovers/RingShopItem-${lang}`);
+    await pressBack(page);
+    await expect(page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' })).toHaveCount(0);
+    await keepScreenshot(`lovers/LoversRingShopPage-${lang}`);
+    await pressBack(page);
+
+    await menu(page, t.loversIndexUserNewRing);
+    await expectPath(page, '/lovers_lovers_ring_new');
+    await expect(page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]')).toContainText('Rose Ring');
+    await keepScreenshot(`lovers/LoversRingNewPage-${lang}`);
+    await pressBack(page);
+
+    await menu(page, t.loversIndexBreakupTitle);
+    await expect(page.getByRole('button', { name: t.loversBreakupForceSeparate, exact: true })).toBeVisible();
+    await keepScreenshot(`lovers/LoversBreakupPage-${lang}`);
+  });
+}

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+import { controlAt } from '../testing/control';
+
+let s: StandIn;
+const tokens = new Map<number, string>();
+
+const control = (command: string, body: object = {}) => controlAt<Record<string, string>>(s.url, command, body);
+const as =
+  (userId: number) =>
+  async (path: string, body?: object, lang = 'en') => {
+    const r = await fetch(`${s.url}${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { Authorization: tokens.get(userId) ?? '', 'content-type': 'application/json', 'accept-language': lang },
+      ...(body && { body: JSON.stringify(body) }),
+    });
+    return r.json();
+  };
+const A = 10001;
+const B = 10002;
+const V = 10003;
+const a = as(A);
+const b = as(B);
+const v = as(V);
+let coupleId = '';
+const info = async (call = a, query = '') => (await call(`/v1/couple/couple-info?page=0&page_size=20${query}`)).data;
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('reset');
+  for (const id of [A, B, V]) tokens.set(id, (await control('session', { userId: id })).token ?? '');
+  coupleId = (await control('couple/seed', { userIds: [A, B], ringId: 30101, days: 3, sweet: 5500 })).couple_id ?? '';
+});
+
+describe('couples of the stand-in', () => {
+  it('answers the couple to both partners and to a visitor, and a single user without one', async () => {
+    const own = await info();
+    expect(own).toMatchObject({ couple_state: 1, is_separate: 0 });
+    expect(own.couple_info).toMatchObject({
+      couple_id: coupleId,
+      from_user_id: A,
+      to_user_id: B,
+      days: 3,
+      sweet: 5500,
+      ring_id: 30101,
+      ring_ids: [30101],
+    });
+    expect((await info(b)).couple_info.couple_id).toBe(coupleId);
+    expect((await info(v, `&to_user_id=${A}`)).couple_info.couple_id).toBe(coupleId);
+    expect((await info(v)).couple_state).toBe(0);
+    // The partners' cards show the worn ring.
+    expect((await v(`/v1/account/userinfo?user_id=${A}`)).data.ring_id).toBe(30101);
+  });
+
+  it('puts a gift at the top and raises the blessing; short of diamonds nothing changes', async () => {
+    s.store.put('users', { user_id: V, diamonds: 600 });
+    expect(await v('/v1/couple/send-gift', { couple_id: coupleId, prop_id: 30003, prop_num: 1 })).toMatchObject({
+      code: 0,
+    });
+    expect(await v('/v1/couple/send-gift', { couple_id: coupleId, prop_id: 30002, prop_num: 2 })).toMatchObject({
+      code: 0,
+    });
+    let lovers = await info(v, `&to_user_id=${B}`);
+    expect(
+      lovers.gift_list.map((g: { prop_id: number; prop_num: number; user_id: number }) => [
+        g.prop_id,
+        g.prop_num,
+        g.user_id,
+      ]),
+    ).toEqual([
+      [30002, 2, V],
+      [30003, 1, V],
+    ]);
+    expect(lovers.couple_info.bless).toBe(520_000);
+    expect(await v('/v1/couple/send-gift', { couple_id: coupleId, prop_id: 30003, prop_num: 1 })).toMatchObject({
+      code: 22,
+    });
+    lovers = await info(v, `&to_user_id=${B}`);
+    expect(lovers.gift_list).toHaveLength(2);
+    expect(lovers.couple_info.bless).toBe(520_000);
+    expect(s.store.get('users', V)?.diamonds).toBe(80);
+  });
+
+  it('puts a bought ring in the backpack, and wears it with the old ring going into the box', async () => {
+    s.store.put('users', { user_id: A, diamonds: 2000 });
+    expect(await a('/v1/couple/ring-buy', { prop_id: 30102 })).toMatchObject({ code: 0 });
+    const rings = (await a('/v1/backpack/ring-list')).data.map((r: { prop_id: number }) => r.prop_id);
+    expect(rings).toContain(30102);
+    expect(await a('/v1/couple/update-ring', { couple_id: coupleId, prop_id: 30102, update_type: 2 })).toMatchObject({
+      code: 0,
+    });
+    expect((await info()).couple_info).toMatchObject({ ring_id: 30102, ring_ids: [30101, 30102] });
+    expect((await a('/v1/backpack/ring-list')).data.map((r: { prop_id: number }) => r.prop_id)).not.toContain(30102);
+    // Back to the first ring from the box; the box keeps both.
+    expect(await b('/v1/couple/update-ring', { couple_id: coupleId, prop_id: 30101, update_type: 1 })).toMatchObject({
+      code: 0,
+    });
+    expect((await info()).couple_info).toMatchObject({ ring_id: 30101, ring_ids: [30101, 30102] });
+  });
+
+  it.each([
+    ['a visitor', V, { prop_id: 30101, update_type: 1 }, 6],
+    ['a ring outside the box', A, { prop_id: 30103, update_type: 1 }, 4],
+    ['a ring not in the backpack', A, { prop_id: 30103, update_type: 2 }, 4],
+  ])('refuses a ring change by %s', async (_what, userId, body, code) => {
+    expect(await as(userId)('/v1/couple/update-ring', { couple_id: coupleId, ...body })).toMatchObject({ code });
+    expect((await info()).couple_info).toMatchObject({ ring_id: 30101, ring_ids: [30101] });
+  });
+
+  it('keeps a negotiated release waiting for the other partner, reached by a stored notice', async () => {
+    const asked = await a('/v1/couple/separate-apply', { separate_type: 1 });
+    expect(asked.code).toBe(0);
+    const id = asked.data.separate_id as number;
+    expect((await info()).is_separate).toBe(1);
+    expect((await info(b)).is_separate).toBe(0);
+    const [notice] = (await b('/v1/notification/list?page=0&page_size=10&type=1', undefined, 'pt')).data.list;
+    expect(notice).toMatchObject({
+      jump_action: `tavoapp://lovers_lovers_breakup?separate_id=${id}`,
+      content: 'Demo pediu para encerrar a proteção',
+    });
+    expect((await b(`/v1/couple/separate-info?separate_id=${id}`)).data).toMatchObject({
+      state: 1,
+      apply_name: 'Demo',
+    });
+    // Neither the partner who asked nor a visitor may answer, nor read it.
+    expect(await a('/v1/couple/separate-confirm', { separate_id: id, is_agree: 1 })).toMatchObject({ code: 6 });
+    expect(await v('/v1/couple/separate-confirm', { separate_id: id, is_agree: 1 })).toMatchObject({ code: 6 });
+    expect(await v(`/v1/couple/separate-info?separate_id=${id}`)).toMatchObject({ code: 6 });
+    expect((await info()).couple_state).toBe(1);
+    expect(await b('/v1/couple/separate-confirm', { separate_id: id, is_agree: 1 })).toMatchObject({ code: 0 });
+    expect((await b(`/v1/couple/separate-info?separate_id=${id}`)).data.state).toBe(2);
+    expect((await info()).couple_state).toBe(0);
+    expect(await b('/v1/couple/separate-confirm', { separate_id: id, is_agree: 2 })).toMatchObject({ code: 4 });
+  });
+
+  it('keeps the couple when the request is refused, and ends it at once by force', async () => {
+    const id = (await a('/v1/couple/separate-apply', { separate_type: 1 })).data.separate_id;
+    await b('/v1/couple/separate-confirm', { separate_id: id, is_agree: 2 });
+    expect((await b(`/v1/couple/separate-info?separate_id=${id}`)).data.state).toBe(3);
+    expect((await info()).couple_state).toBe(1);
+    expect(await b('/v1/couple/separate-apply', { separate_type: 2 })).toMatchObject({ code: 0 });
+    expect((await info()).couple_state).toBe(0);
+    expect((await v(`/v1/account/userinfo?user_id=${A}`)).data.ring_id).toBe(0);
+    expect(await a('/v1/couple/separate-apply', { separate_type: 2 })).toMatchObject({ code: 4 });
+  });
+});

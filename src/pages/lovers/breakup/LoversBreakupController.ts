@@ -1,0 +1,127 @@
+import { tr } from '@/common/i18n/Translation';
+import { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
+import type { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
+import type { LoversModel } from '@/common/models/lovers/LoversModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import type { Argb } from '@/common/utils/ex/ExString';
+import { Controller } from '@/toolkit/Controller';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { GREEN, RED, isPartnerOf, separationLook } from '../common/loversRules';
+
+export const LOVERS_BREAKUP = 'lovers_breakup';
+const NEGOTIATED = 1;
+const FORCED = 2;
+const ACCEPT = 1;
+const REJECT = 2;
+
+/** What the break-up page needs of the application; tests give their own. */
+export interface LoversBreakupDeps {
+  ownId(): bigint;
+  separateInfo(separateId: bigint): Promise<SeparateInfoModel>;
+  separateApply(separateType: number): Promise<boolean>;
+  separateConfirm(separateId: bigint, isAgree: number): Promise<boolean>;
+  /**
+   * A dialog whose left button acts (coloured as its action) and whose right one cancels.
+   * Resolves true for the acting button.
+   */
+  confirm(text: string, acting: string, actingColour: Argb): Promise<boolean>;
+  /** The answer dialog: resolves 1 (accept, left), 2 (reject, right), or nothing. */
+  askAnswer(applyName: string): Promise<number | undefined>;
+  /** The couple model of the signed-in user's own couple home, when that page is open. */
+  ownHomeModel(): LoversModel | undefined;
+  loading(shown: boolean): void;
+  back(result?: unknown): void;
+  open(name: string): Promise<unknown>;
+}
+
+function separateIdOf(text: string | undefined): bigint | undefined {
+  if (text === undefined) return undefined;
+  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
+}
+
+async function withLoading<T>(deps: LoversBreakupDeps, work: () => Promise<T>): Promise<T> {
+  deps.loading(true);
+  try {
+    return await work();
+  } finally {
+    deps.loading(false);
+  }
+}
+
+/** Ends a couple: a negotiated request, a forced release, or the other partner's answer. */
+export class LoversBreakupController extends Controller {
+  separateId: string | undefined = undefined;
+  coupleInfo: CoupleInfoModel | undefined = undefined;
+  isSeparate: string | undefined = undefined;
+  separateInfo: SeparateInfoModel | undefined = undefined;
+
+  constructor(
+    private readonly args: RouteArgs | undefined,
+    private readonly deps: LoversBreakupDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const id = this.args?.separate_id;
+    this.separateId =
+      typeof id === 'string' ? id : typeof id === 'number' || typeof id === 'bigint' ? String(id) : undefined;
+    if (this.separateId === undefined) {
+      const isSeparate = this.args?.is_separate;
+      this.isSeparate = typeof isSeparate === 'string' ? isSeparate : undefined;
+      const couple = this.args?.couple_info;
+      this.coupleInfo = couple instanceof CoupleInfoModel ? couple : undefined;
+      this._initData();
+      return;
+    }
+    void this.loadData();
+  }
+
+  _initData(): void {
+    this.update([LOVERS_BREAKUP]);
+  }
+
+  get look(): ReturnType<typeof separationLook> {
+    return separationLook(this.separateInfo?.state);
+  }
+
+  async loadData(): Promise<void> {
+    const id = separateIdOf(this.separateId ?? '0') ?? 0n;
+    const info = await this.deps.separateInfo(id);
+    if (this.isClosed) return;
+    this.separateInfo = info;
+    this.coupleInfo = info.coupleInfo;
+    this._initData();
+    // Only a partner of this couple answers; anyone else who reaches the page only sees it.
+    if (!this.look.asksAnswer || !isPartnerOf(info.coupleInfo, this.deps.ownId())) return;
+    const answer = await this.deps.askAnswer(info.applyName ?? '');
+    if (answer !== ACCEPT && answer !== REJECT) return;
+    const done = await withLoading(this.deps, () => this.deps.separateConfirm(id, answer));
+    if (done && !this.isClosed) await this.loadData();
+  }
+
+  async onNegotiateSeparate(): Promise<void> {
+    const sure = await this.deps.confirm(
+      tr('loversBreakupSureNegotiationSeparate'),
+      tr('common_bottom_confirm'),
+      GREEN,
+    );
+    if (!sure || this.isClosed) return;
+    if (!(await withLoading(this.deps, () => this.deps.separateApply(NEGOTIATED))) || this.isClosed) return;
+    this.isSeparate = '1';
+    this._initData();
+    const home = this.deps.ownHomeModel();
+    if (home) home.isSeparate = 1;
+  }
+
+  async onForceSeparate(): Promise<void> {
+    const sure = await this.deps.confirm(tr('loversBreakupSureForceSeparateDesc'), tr('common_bottom_confirm'), RED);
+    if (!sure || this.isClosed) return;
+    if (!(await withLoading(this.deps, () => this.deps.separateApply(FORCED))) || this.isClosed) return;
+    this.deps.back(true);
+  }
+
+  onTapToLovers(): void {
+    void this.deps.open(RouteNames.loversLoversHome);
+  }
+}

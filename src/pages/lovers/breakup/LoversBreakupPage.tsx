@@ -1,0 +1,286 @@
+import type { ReactNode } from 'react';
+import { CoupleApi } from '@/common/api/CoupleApi';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { toCss } from '@/common/style/Color';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { StyledText, styledName } from '@/common/widgets/StyledText';
+import type { Argb } from '@/common/utils/ex/ExString';
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { useEffect, useState } from 'react';
+import { loversApp } from '../common/appLoversDeps';
+import { LOVERS_BACKGROUND } from '../common/loversArt';
+import { GREEN, PINK, RED, loversTagOf } from '../common/loversRules';
+import { LoversHomeController } from '../lovers_home/LoversHomeController';
+import { LOVERS_BREAKUP, LoversBreakupController, type LoversBreakupDeps } from './LoversBreakupController';
+
+const PLAIN_BUTTON: Argb = 0xff2e3138;
+const PLAIN_TEXT: Argb = 0xffe4e4e4;
+const WHITE: Argb = 0xffffffff;
+
+/**
+ * The page's dialogs keep the acting button on the left; it carries its action's colour and the
+ * cancel on the right stays plain, so the release is never the inviting button.
+ */
+function actingDialog(
+  text: string,
+  acting: string,
+  actingColour: Argb,
+  cancel: string,
+  title?: string,
+): Promise<boolean> {
+  let acted = false;
+  return DialogUtil.showCustomDialog(text, {
+    ...(title !== undefined && { title }),
+    cancel: acting,
+    cancelTextColor: WHITE,
+    cancelBackgroundColor: actingColour,
+    cancelborderColor: actingColour,
+    cancelCallBack: () => (acted = true),
+    sure: cancel,
+    sureTextColor: PLAIN_TEXT,
+    sureBackgroundColor: PLAIN_BUTTON,
+  }).then(() => acted);
+}
+
+function appBreakupDeps(): LoversBreakupDeps {
+  return {
+    ...loversApp,
+    separateInfo: (id) => CoupleApi.separateInfo(id),
+    separateApply: (type) => CoupleApi.separateApply(type),
+    separateConfirm: (id, agree) => CoupleApi.separateConfirm(id, agree),
+    confirm: (text, acting, colour) => actingDialog(text, acting, colour, tr('common_bottom_cancel')),
+    askAnswer: async (name) => {
+      let answer: number | undefined;
+      await DialogUtil.showCustomDialog(trParams('loversBreakupIsAcceptedSeparateDesc', { name: styledName(name) }), {
+        title: tr('loversBreakupNegotiationSeparate'),
+        cancel: tr('loversBreakupAcceptedTitle'),
+        cancelTextColor: WHITE,
+        cancelBackgroundColor: RED,
+        cancelborderColor: RED,
+        cancelCallBack: () => (answer = 1),
+        sure: tr('loversBreakupRejectedTitle'),
+        sureTextColor: PLAIN_TEXT,
+        sureBackgroundColor: PLAIN_BUTTON,
+        sureCallBack: () => (answer = 2),
+      });
+      return answer;
+    },
+    ownHomeModel: () => Registry.maybe(LoversHomeController, loversTagOf(loversApp.ownId()))?.loversModel,
+  };
+}
+
+function Pair({ couple }: { couple: CoupleInfoModel }): ReactNode {
+  const [ring, setRing] = useState<PropModel | undefined>(undefined);
+  const ringId = couple.ringId ?? 0n;
+  useEffect(() => {
+    let alive = true;
+    void loversApp.propInfo(ringId).then((r) => alive && setRing(r));
+    return () => {
+      alive = false;
+    };
+  }, [ringId]);
+  const avatar = (url: string | undefined) => (
+    <span style={{ borderRadius: '50%', border: `${u(1)} solid ${toCss(PINK)}`, display: 'inline-flex' }}>
+      <UserAvatar avatarUrl={url} size={68} radius={34} />
+    </span>
+  );
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: u(110),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(84),
+      }}
+    >
+      {avatar(couple.fromAvatarUrl)}
+      {avatar(couple.toAvatarUrl)}
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          width: u(110),
+          height: u(110),
+          transform: 'translateX(-50%)',
+        }}
+      >
+        {ring?.animUrl !== undefined && ring.animUrl !== '' && (
+          <AppCachedImage url={ring.animUrl} sourceType={ImageSourceType.network} width={110} height={110} radius={0} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Card({ c }: { c: LoversBreakupController }): ReactNode {
+  const couple = c.coupleInfo;
+  const look = c.look;
+  const answered = (c.separateInfo?.state ?? 0) > 1;
+  return (
+    <div
+      data-part="breakup-card"
+      style={{
+        margin: `${u(16)} ${u(16)} 0`,
+        minHeight: u(452),
+        boxSizing: 'border-box',
+        borderRadius: u(20),
+        background: 'linear-gradient(180deg, rgba(255,89,149,0.18) 0%, rgba(255,255,255,0.04) 100%)',
+        border: `${u(1)} solid rgba(255,255,255,0.08)`,
+        padding: `${u(40)} ${u(20)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(28),
+      }}
+    >
+      {couple && (
+        <>
+          <Pair couple={couple} />
+          <div data-part="days" data-colour={look.daysColour.toString(16)}>
+            <StyledText
+              text={trParams('loversBreakupContentDesc', { value: String(couple.days ?? 0) })}
+              style={{ size: 15, color: look.daysColour }}
+              tags={{ color: { style: { size: 22, weight: 600, color: look.daysColour } } }}
+            />
+          </div>
+          {answered && look.result && (
+            <div data-part="result">
+              <AppText
+                text={tr(look.result.text)}
+                size={18}
+                weight={600}
+                color={look.result.colour}
+                maxLines={3}
+                softWrap
+                textAlign="center"
+              />
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+function Body({ c }: { c: LoversBreakupController }): ReactNode {
+  useUpdate(c, LOVERS_BREAKUP);
+  const answered = (c.separateInfo?.state ?? 0) > 1;
+  return (
+    <>
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(16) }}>
+        <Card c={c} />
+        {answered && c.look.homeButton && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(24) }}>
+            <button
+              type="button"
+              onClick={() => c.onTapToLovers()}
+              style={{
+                width: u(260),
+                height: u(48),
+                borderRadius: u(24),
+                border: `${u(1)} solid ${toCss(GREEN)}`,
+                background: 'rgba(0,0,0,0.2)',
+                color: toCss(GREEN),
+                fontFamily: 'inherit',
+                fontSize: u(15),
+                fontWeight: 600,
+              }}
+            >
+              {tr('loversBreakupGoLoversHome')} ›
+            </button>
+          </div>
+        )}
+        {c.isSeparate === '1' && (
+          <div
+            data-part="request-sent"
+            style={{
+              margin: `${u(20)} ${u(16)} 0`,
+              padding: u(14),
+              borderRadius: u(12),
+              background: 'rgba(0,0,0,0.1)',
+            }}
+          >
+            <AppText
+              text={tr('loversBreakupSendSeparateRequestDesc')}
+              size={14}
+              color={0xffcccccc}
+              maxLines={3}
+              softWrap
+              textAlign="center"
+            />
+          </div>
+        )}
+      </div>
+      {c.isSeparate === '0' && (
+        <div
+          style={{
+            display: 'flex',
+            gap: u(12),
+            padding: `${u(8)} ${u(16)}`,
+            paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
+          {(
+            [
+              ['loversBreakupForceSeparate', RED, () => void c.onForceSeparate()],
+              ['loversBreakupNegotiationSeparate', GREEN, () => void c.onNegotiateSeparate()],
+            ] as const
+          ).map(([key, colour, run]) => (
+            <button
+              key={key}
+              type="button"
+              onClick={run}
+              style={{
+                flex: 1,
+                height: u(48),
+                borderRadius: u(24),
+                border: 'none',
+                background: toCss(colour),
+                color: '#fff',
+                fontFamily: 'inherit',
+                fontSize: u(14),
+                fontWeight: 600,
+              }}
+            >
+              {tr(key)}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+export default function LoversBreakupPage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(LoversBreakupController, () => new LoversBreakupController(route.args, appBreakupDeps()));
+  return (
+    <div
+      data-page="LoversBreakupPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: LOVERS_BACKGROUND,
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SimpleAppBar title={tr('loversBreakupTitle')} />
+      <Body c={c} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { toCss } from '@/common/style/Color';
+import { u } from '@/toolkit/units';
+import { GREEN } from './loversRules';
+
+/** The couple pages' one wide button in a bar at the bottom; outlined, it reads as a state. */
+export function BottomButton({
+  text,
+  outlined = false,
+  onTap,
+}: {
+  text: string;
+  outlined?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const green = toCss(GREEN);
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        padding: `${u(8)} ${u(16)}`,
+        paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <button
+        type="button"
+        onClick={outlined ? undefined : onTap}
+        style={{
+          width: '100%',
+          height: u(48),
+          borderRadius: u(24),
+          border: `${u(1)} solid ${green}`,
+          background: outlined ? 'transparent' : green,
+          color: outlined ? green : '#fff',
+          fontFamily: 'inherit',
+          fontSize: u(16),
+          fontWeight: 600,
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,222 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
+import { LoversModel } from '@/common/models/lovers/LoversModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import {
+  LOVERS_HOME_GIFTS,
+  LoversHomeController,
+  type CoupleGiftPanel,
+  type LoversHomeDeps,
+} from './LoversHomeController';
+
+const OWN = 10001n;
+const prop = (fields: Record<string, unknown>) => PropModel.fromJson(parseJsonObject(JSON.stringify(fields)));
+const PROPS = new Map<bigint, PropModel>([
+  [30101n, prop({ prop_id: 30101, name: 'Rose Ring', anim_url: 'https://x/ring.png' })],
+  [30102n, prop({ prop_id: 30102, name: 'Star Ring' })],
+  [30002n, prop({ prop_id: 30002, name: 'Heart', anim_level: 0 })],
+  [30003n, prop({ prop_id: 30003, name: 'Rocket', anim_level: 2, anim_url: 'https://x/car.mp4' })],
+  [30005n, prop({ prop_id: 30005, name: 'Lucky', anim_level: 3, anim_url: 'https://x/l.svga' })],
+]);
+
+function lovers(json: Record<string, unknown>): LoversModel {
+  return LoversModel.fromJson(parseJsonObject(JSON.stringify(json)));
+}
+
+function coupleOf(from: number, to: number, over: Record<string, unknown> = {}) {
+  return lovers({
+    couple_state: 1,
+    is_separate: 0,
+    couple_info: {
+      couple_id: 'c1',
+      from_user_id: from,
+      to_user_id: to,
+      ring_id: 30101,
+      ring_ids: [30101, 99999, 30102],
+      bless: 0,
+      ...over,
+    },
+    gift_list: [{ user_id: 10003, nickname: 'Kai', prop_id: 30002, prop_num: 2, created_time: 5 }],
+  });
+}
+const single = () => lovers({ couple_state: 0, user_list: [] });
+
+interface Pending {
+  resolve: (m: LoversModel) => void;
+  args: [bigint | undefined, number];
+}
+
+function setup(over: Partial<LoversHomeDeps> = {}) {
+  const pending: Pending[] = [];
+  let panel: CoupleGiftPanel | undefined;
+  const deps: LoversHomeDeps = {
+    ownId: () => OWN,
+    me: () => ({ avatarUrl: 'me.png', nickname: 'Demo', roomFansClubLevel: 0 }),
+    loversInfo: vi.fn(
+      (userId: bigint | undefined, page: number) =>
+        new Promise<LoversModel>((resolve) => pending.push({ resolve, args: [userId, page] })),
+    ),
+    propInfo: vi.fn((id: bigint) => Promise.resolve(PROPS.get(id))),
+    giftInfo: (id) => PROPS.get(id),
+    sendGift: vi.fn(() => Promise.resolve(true)),
+    loading: vi.fn(),
+    open: vi.fn(() => Promise.resolve(undefined)),
+    menu: vi.fn(),
+    showRingInfo: vi.fn(),
+    rules: vi.fn(),
+    giftPanel: (p) => (panel = p),
+    quickRecharge: vi.fn(),
+    hasEffectCache: () => false,
+    now: () => 1_700_000_000_000,
+    ...over,
+  };
+  const answer = async (model: LoversModel) => {
+    const next = pending.shift();
+    if (!next) throw new Error('no load waiting');
+    next.resolve(model);
+    await vi.waitFor(() => undefined);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { deps, pending, answer, panel: () => panel };
+}
+
+async function opened(userIdText: string, model: LoversModel, over: Partial<LoversHomeDeps> = {}) {
+  const t = setup(over);
+  const c = new LoversHomeController(userIdText, t.deps);
+  const init = c.onInit();
+  await t.answer(model);
+  await init;
+  return { c, ...t };
+}
+
+describe('LoversHomeController', () => {
+  it('asks for the own home without a user id, with the own id as text or none at all', async () => {
+    for (const text of ['0', OWN.toString()]) {
+      const { c, deps } = await opened(text, coupleOf(10001, 10002));
+      expect(deps.loversInfo).toHaveBeenCalledWith(undefined, 0);
+      expect([c.userId, c.isMine, c.loaded]).toEqual([OWN, true, true]);
+    }
+  });
+
+  it.each([
+    ["a partner at the other partner's home", '10002', coupleOf(10002, 10001), true],
+    ['a visitor', '10002', coupleOf(10002, 10003), false],
+    ['a visitor of a single user', '10002', single(), false],
+  ] as const)('decides isMine for %s', async (_what, text, model, mine) => {
+    const { c, deps } = await opened(text, model);
+    expect(deps.loversInfo).toHaveBeenCalledWith(10002n, 0);
+    expect(c.isMine).toBe(mine);
+  });
+
+  it('keeps the rings known to the configuration in the order of the couple, and the gifts with their definitions', async () => {
+    const { c } = await opened('0', coupleOf(10001, 10002));
+    expect(c.boxRings.map((r) => r.propId)).toEqual([30101n, 30102n]);
+    expect(c.gifts.map((g) => [g.nickname, g.propInfo?.name])).toEqual([['Kai', 'Heart']]);
+    expect(c.wornRing?.animUrl).toBe('https://x/ring.png');
+  });
+
+  it('decides isMine again after every load: a couple that ended while the page was open', async () => {
+    const { c, answer, deps } = await opened('10002', coupleOf(10002, 10001));
+    expect(c.isMine).toBe(true);
+    const reload = c.loadData(true);
+    await answer(single());
+    await reload;
+    expect(c.isMine).toBe(false);
+    c.onMore();
+    expect(deps.rules).toHaveBeenCalledOnce();
+    expect(deps.menu).not.toHaveBeenCalled();
+  });
+
+  it('drops a reply older than the newest load, however late it comes', async () => {
+    const { c, pending } = await opened('10002', coupleOf(10002, 10003));
+    const older = c.loadData(true);
+    const newer = c.loadData(true);
+    const [first, second] = pending.splice(0, 2);
+    // The newer load is answered first; the older one comes back last with a couple the viewer is in.
+    second?.resolve(coupleOf(10002, 10003, { bless: 2 }));
+    await newer;
+    first?.resolve(coupleOf(10002, 10001, { bless: 1 }));
+    await older;
+    expect([c.coupleInfo?.bless, c.isMine]).toEqual([2, false]);
+  });
+
+  it("the visitor's menu and ring row: rules at once, the ring box never", async () => {
+    const { c, deps } = await opened('10002', coupleOf(10002, 10003));
+    c.onMore();
+    c.onRingBox();
+    expect(deps.rules).toHaveBeenCalledOnce();
+    expect(deps.open).not.toHaveBeenCalled();
+  });
+
+  it("a partner's menu opens the new ring and the break-up pages with the couple", async () => {
+    const { c, deps } = await opened('0', coupleOf(10001, 10002));
+    c.onMore();
+    const [items, select] = vi.mocked(deps.menu).mock.calls[0] ?? [];
+    expect(items).toHaveLength(3);
+    select?.(0);
+    select?.(1);
+    expect(vi.mocked(deps.open).mock.calls.map(([name, args]) => [name, args?.wear_id, args?.is_separate])).toEqual([
+      [RouteNames.loversLoversRingNew, 30101n, undefined],
+      [RouteNames.loversLoversBreakup, undefined, '0'],
+    ]);
+  });
+
+  it('shows a sent gift on top, plays levels 1 and 2, and keeps the list through the reload', async () => {
+    const { c, deps, panel, answer } = await opened('10002', coupleOf(10002, 10003));
+    const updates: (readonly string[] | undefined)[] = [];
+    c.subscribeUpdates((ids) => updates.push(ids));
+    const addGift = vi.spyOn(c.effects, 'addGift').mockImplementation(() => undefined);
+    c.onSendGift();
+    const close = vi.fn();
+    const sent = c.sendGift({ giftId: 30003, giftNum: 3 }, close);
+    await vi.waitFor(() => expect(deps.sendGift).toHaveBeenCalledWith(3, 'c1', 30003n));
+    await vi.waitFor(() => expect(updates).toContainEqual([LOVERS_HOME_GIFTS]));
+    expect(close).toHaveBeenCalledOnce();
+    expect(addGift).toHaveBeenCalledWith({ giftInfo: PROPS.get(30003n) });
+    expect(c.gifts.map((g) => [g.userId, g.nickname, g.propNum, g.propInfo?.name])).toEqual([
+      [undefined, 'Demo', 3, 'Rocket'],
+      [10003n, 'Kai', 2, 'Heart'],
+    ]);
+    await answer(coupleOf(10002, 10003, { bless: 1_500_000 }));
+    await sent;
+    expect(c.coupleInfo?.bless).toBe(1_500_000);
+    expect(c.gifts.map((g) => g.nickname)).toEqual(['Demo', 'Kai']);
+    expect(panel()).toBeDefined();
+  });
+
+  it.each([
+    ['an unknown gift', { giftId: 1 }, true, false],
+    ['a refused send', { giftId: 30002 }, false, true],
+  ])('%s leaves the list and the numbers as they were', async (_what, request, panelStays, tried) => {
+    const { c, deps } = await opened('10002', coupleOf(10002, 10003), {
+      sendGift: vi.fn(() => Promise.resolve(false)),
+    });
+    const close = vi.fn();
+    await c.sendGift(request, close);
+    expect(close).toHaveBeenCalledTimes(panelStays ? 0 : 1);
+    expect(vi.mocked(deps.sendGift).mock.calls.length > 0).toBe(tried);
+    expect(c.gifts.map((g) => g.nickname)).toEqual(['Kai']);
+    expect(deps.loversInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([0, 3])('a gift of animation level %s is listed without playing', async (level) => {
+    const gift = level === 0 ? 30002 : 30005;
+    const { c, answer } = await opened('10002', coupleOf(10002, 10003));
+    const addGift = vi.spyOn(c.effects, 'addGift');
+    const sent = c.sendGift({ giftId: gift }, () => undefined);
+    await vi.waitFor(() => expect(c.gifts).toHaveLength(2));
+    await answer(coupleOf(10002, 10003));
+    await sent;
+    expect(addGift).not.toHaveBeenCalled();
+    expect(c.gifts[0]?.propNum).toBe(1);
+  });
+
+  it('a locally listed gift has no sender to open', async () => {
+    const { c, deps } = await opened('10002', coupleOf(10002, 10003));
+    c.openUserInfo('0');
+    expect(deps.open).not.toHaveBeenCalled();
+    c.openUserInfo('10003');
+    expect(deps.open).toHaveBeenCalledWith(RouteNames.myUserInfo, { userId: '10003' });
+  });
+});

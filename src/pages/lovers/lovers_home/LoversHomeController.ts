@@ -1,0 +1,256 @@
+import { tr } from '@/common/i18n/Translation';
+import type { PropModel } from '@/common/models/config/PropModel';
+import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
+import { LoversGiftModel } from '@/common/models/lovers/LoversGiftModel';
+import type { LoversModel } from '@/common/models/lovers/LoversModel';
+import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import type { Selection } from '@/pages/gift/live_gift/GiftPanelState';
+import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
+import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
+import { Controller } from '@/toolkit/Controller';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+import { isMineOf } from '../common/loversRules';
+
+export const LOVERS_HOME = 'lovers_home';
+export const LOVERS_HOME_HEADER = 'lovers_home_cHeader';
+export const LOVERS_HOME_GIFTS = 'lovers_home_gifts';
+
+/** What the couple gift panel is opened with. */
+export interface CoupleGiftPanel {
+  fansClubLevel: number;
+  selection: Selection | undefined;
+  onSelection: (selection: Selection) => void;
+  onRecharge: () => void;
+  /** `close` closes the panel; it is called only for a send that goes ahead. */
+  onSend: (request: GiftSendRequest, close: () => void) => void;
+}
+
+/** What the couple home needs of the application; tests give their own. */
+export interface LoversHomeDeps {
+  ownId(): bigint;
+  me(): { avatarUrl: string | undefined; nickname: string | undefined; roomFansClubLevel: number };
+  loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel>;
+  propInfo(propId: bigint): Promise<PropModel | undefined>;
+  giftInfo(propId: bigint): PropModel | undefined;
+  sendGift(count: number, coupleId: string, propId: bigint): Promise<boolean>;
+  loading(shown: boolean): void;
+  open(name: string, args?: RouteArgs): Promise<unknown>;
+  menu(items: readonly string[], select: (index: number) => void): void;
+  showRingInfo(ring: PropModel): void;
+  rules(): void;
+  giftPanel(panel: CoupleGiftPanel): void;
+  quickRecharge(): void;
+  hasEffectCache(url: string): boolean;
+  now(): number;
+}
+
+/** A user id text as an id; "0" for anything that is not one. */
+export function parseUserIdText(text: string): bigint {
+  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
+}
+
+function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+function idOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'string' && /^\d{1,19}$/.test(value)) return BigInt(value);
+  return undefined;
+}
+
+/**
+ * One user's couple home: the couple, its rings and recent gifts, a gift for the couple from any
+ * viewer, and the partners' ways to the ring pages and the break-up page.
+ */
+export class LoversHomeController extends Controller {
+  userId = 0n;
+  isMine = false;
+  loversModel: LoversModel | undefined = undefined;
+  coupleInfo: CoupleInfoModel | undefined = undefined;
+  candidates: LoversUserModel[] = [];
+  boxRings: PropModel[] = [];
+  gifts: LoversGiftModel[] = [];
+  loaded = false;
+  page = 0;
+  giftSelection: Selection | undefined = undefined;
+  /** The definition of the worn ring, once asked for. */
+  wornRing: PropModel | undefined = undefined;
+  readonly effects: LiveRoomEffectViewState;
+  /** Counts loads; a reply of any but the newest is dropped. */
+  private loadRun = 0;
+
+  constructor(
+    private readonly userIdText: string,
+    private readonly deps: LoversHomeDeps,
+  ) {
+    super();
+    this.effects = new LiveRoomEffectViewState({
+      hasCache: (url) => deps.hasEffectCache(url),
+      selfId: () => deps.ownId(),
+    });
+    this.addDisposer(() => {
+      this.effects.onClear();
+      this.effects.dispose();
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    const id = parseUserIdText(this.userIdText);
+    this.userId = id === 0n ? this.deps.ownId() : id;
+    this.isMine = this.userId === this.deps.ownId();
+    await this.loadData(true);
+    if (this.isClosed) return;
+    this.loaded = true;
+    this._initData();
+  }
+
+  get inCouple(): boolean {
+    return this.loversModel?.inCouple === true;
+  }
+
+  _initData(): void {
+    this.update([LOVERS_HOME]);
+  }
+
+  /**
+   * Loads the shown user's couple. Resolves true when there are no more candidates. A load
+   * overtaken by a newer one leaves the page to the newer one's reply.
+   */
+  async loadData(refresh: boolean, isNotRefreshGift = false): Promise<boolean> {
+    const run = ++this.loadRun;
+    const ownId = this.deps.ownId();
+    const page = refresh ? 0 : this.page;
+    const model = await this.deps.loversInfo(this.userId === ownId ? undefined : this.userId, page);
+    if (this.isClosed || run !== this.loadRun) return true;
+    const candidates = model.userList ?? [];
+    let gifts: LoversGiftModel[] | undefined;
+    const rings: PropModel[] = [];
+    let worn: PropModel | undefined;
+    const couple = model.inCouple ? model.coupleInfo : undefined;
+    if (couple) {
+      if (!isNotRefreshGift) {
+        gifts = model.giftList ?? [];
+        for (const gift of gifts) gift.propInfo = await this.deps.propInfo(gift.propId ?? 0n);
+      }
+      for (const id of couple.ringIds ?? []) {
+        const ringId = idOf(id);
+        const ring = ringId === undefined ? undefined : await this.deps.propInfo(ringId);
+        if (ring) rings.push(ring);
+      }
+      worn = await this.deps.propInfo(couple.ringId ?? 0n);
+      if (this.isClosed || run !== this.loadRun) return true;
+    }
+    this.loversModel = model;
+    if (refresh) {
+      this.page = 0;
+      this.candidates = [];
+    }
+    if (couple) {
+      this.coupleInfo = couple;
+      if (gifts) this.gifts = gifts;
+      this.boxRings = rings;
+      this.wornRing = worn;
+    } else if (candidates.length > 0) {
+      this.page += 1;
+      this.candidates = [...this.candidates, ...candidates];
+    }
+    // A couple formed or ended since the last load changes who may act here.
+    this.isMine = isMineOf(this.userId, ownId, couple);
+    return candidates.length === 0;
+  }
+
+  private async reload(): Promise<void> {
+    await this.loadData(true);
+    if (!this.isClosed) this._initData();
+  }
+
+  onMore(): void {
+    const couple = this.coupleInfo;
+    if (!this.isMine || !this.inCouple || !couple) {
+      this.deps.rules();
+      return;
+    }
+    const items = [tr('loversIndexUserNewRing'), tr('loversIndexBreakupTitle'), tr('loversIndexLoversDescription')];
+    this.deps.menu(items, (index) => {
+      if (index === 0) {
+        void this.deps
+          .open(RouteNames.loversLoversRingNew, { wear_id: couple.ringId, couple_id: couple.coupleId })
+          .then(() => this.reload());
+      } else if (index === 1) {
+        const isSeparate = this.loversModel?.isSeparate;
+        void this.deps
+          .open(RouteNames.loversLoversBreakup, {
+            couple_info: couple,
+            ...(isSeparate !== undefined && { is_separate: String(isSeparate) }),
+          })
+          .then((result) => (result === true ? this.reload() : undefined));
+      } else if (index === 2) this.deps.rules();
+    });
+  }
+
+  onRingBox(): void {
+    const couple = this.coupleInfo;
+    if (!this.isMine || !couple) return;
+    void this.deps
+      .open(RouteNames.loversLoversRingBox, {
+        box_rings: this.boxRings,
+        wear_id: couple.ringId,
+        couple_id: couple.coupleId,
+      })
+      .then(() => this.reload());
+  }
+
+  showRingInfo(ring: PropModel): void {
+    if (ring.propId === undefined) return;
+    this.deps.showRingInfo(ring);
+  }
+
+  openUserInfo(userIdText: string): void {
+    if (userIdText === '0' || userIdText === '') return;
+    void this.deps.open(RouteNames.myUserInfo, { userId: userIdText }).then(() => this.reload());
+  }
+
+  onSendGift(): void {
+    this.deps.giftPanel({
+      fansClubLevel: this.deps.me().roomFansClubLevel,
+      selection: this.giftSelection,
+      onSelection: (selection) => (this.giftSelection = selection),
+      onRecharge: () => this.deps.quickRecharge(),
+      onSend: (request, close) => void this.sendGift(request, close),
+    });
+  }
+
+  /** Sends a gift to the couple; an unknown gift leaves the panel open. */
+  async sendGift(request: GiftSendRequest, close: () => void): Promise<void> {
+    const giftId = idOf(request.giftId);
+    const gift = giftId === undefined ? undefined : this.deps.giftInfo(giftId);
+    if (!gift) return;
+    close();
+    const coupleId = this.coupleInfo?.coupleId;
+    if (coupleId === undefined) return;
+    const count = countOf(request.giftNum) ?? 1;
+    this.deps.loading(true);
+    let sent: boolean;
+    try {
+      sent = await this.deps.sendGift(count, coupleId, gift.propId ?? 0n);
+    } finally {
+      this.deps.loading(false);
+    }
+    if (!sent || this.isClosed) return;
+    if (gift.animLevel === 1 || gift.animLevel === 2) this.effects.addGift({ giftInfo: gift });
+    const me = this.deps.me();
+    const row = new LoversGiftModel();
+    row.avatarUrl = me.avatarUrl;
+    row.nickname = me.nickname;
+    row.propNum = count;
+    row.createdTime = this.deps.now();
+    row.propInfo = gift;
+    this.gifts = [row, ...this.gifts];
+    this.update([LOVERS_HOME_GIFTS]);
+    await this.loadData(true, true);
+    if (!this.isClosed) this.update([LOVERS_HOME_HEADER]);
+  }
+}

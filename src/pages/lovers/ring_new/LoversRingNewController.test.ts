@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
+import { PropModel } from '@/common/models/config/PropModel';
+import { LoversRingNewController, RING_PROP_TYPE, type LoversRingNewDeps } from './LoversRingNewController';
+
+const entry = (id: number) => BackpackPropertyModel.fromJson(parseJsonObject(JSON.stringify({ id, prop_id: id })));
+const KNOWN = new Set([1, 2, 3]);
+
+function open(args: Record<string, unknown>, over: Partial<LoversRingNewDeps> = {}) {
+  let backpack = [entry(9), entry(2), entry(3)];
+  const deps: LoversRingNewDeps = {
+    backpackRings: vi.fn(() => Promise.resolve(backpack)),
+    propInfo: (id) =>
+      Promise.resolve(KNOWN.has(Number(id)) ? PropModel.fromJson(parseJsonObject(`{"prop_id":${id}}`)) : undefined),
+    updateRing: vi.fn(() => Promise.resolve(true)),
+    toMall: vi.fn(() => {
+      backpack = [entry(1), ...backpack];
+      return Promise.resolve(undefined);
+    }),
+    confirmWear: vi.fn(() => Promise.resolve(true)),
+    loading: vi.fn(),
+    toast: vi.fn(),
+    ...over,
+  };
+  const c = new LoversRingNewController(args, deps);
+  c.onInit();
+  return { c, deps };
+}
+
+describe('LoversRingNewController', () => {
+  it('lists the known backpack rings and chooses the first after each load', async () => {
+    const { c } = open({ wear_id: 5n, couple_id: 'c1' });
+    expect(c.loaded).toBe(false);
+    await c.loadData();
+    expect(c.rings.map((r) => r.propId)).toEqual([2n, 3n]);
+    c.onSelectIndex(1);
+    await c.onBuyRing();
+    expect(c.rings.map((r) => r.propId)).toEqual([1n, 2n, 3n]);
+    expect(c.selectedIndex).toBe(0);
+  });
+
+  it('buys through the mall page of rings', async () => {
+    const { c, deps } = open({});
+    await c.onBuyRing();
+    expect(deps.toMall).toHaveBeenCalledWith(RING_PROP_TYPE);
+  });
+
+  it('wears the chosen ring after the confirmation, with update type 2', async () => {
+    const { c, deps } = open({ wear_id: 5n, couple_id: 'c1' });
+    await c.loadData();
+    c.onSelectIndex(1);
+    await c.onWearNewRing();
+    expect(deps.updateRing).toHaveBeenCalledWith('c1', 2, 3n);
+    expect([c.wearId, c.selectedIndex]).toEqual([3n, 0]);
+    expect(deps.toast).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['cancelled', { confirmWear: () => Promise.resolve(false) }, 0],
+    ['refused', { updateRing: vi.fn(() => Promise.resolve(false)) }, 1],
+  ])('a %s wear changes nothing', async (_what, over, calls) => {
+    const { c, deps } = open({ wear_id: 5n }, over);
+    await c.loadData();
+    c.onSelectIndex(1);
+    await c.onWearNewRing();
+    expect(vi.mocked(deps.updateRing).mock.calls.length).toBe(calls);
+    expect([c.wearId, c.selectedIndex]).toEqual([5n, 1]);
+    expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it('without a couple id the request carries an empty one', async () => {
+    const { c, deps } = open({ wear_id: '5' });
+    await c.loadData();
+    await c.onWearNewRing();
+    expect(deps.updateRing).toHaveBeenCalledWith('', 2, 2n);
+  });
+});

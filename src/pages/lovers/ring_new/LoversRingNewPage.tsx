@@ -1,0 +1,132 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CoupleApi } from '@/common/api/CoupleApi';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { AppText } from '@/common/widgets/AppText';
+import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
+import { nav } from '@/toolkit/navigator/nav';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { loversApp } from '../common/appLoversDeps';
+import { BottomButton } from '../common/BottomButton';
+import { GREEN } from '../common/loversRules';
+import { RingName } from '../common/RingName';
+import { RingTile } from '../common/RingTile';
+import {
+  LOVERS_RING_NEW,
+  LOVERS_RING_NEW_LIST,
+  LoversRingNewController,
+  type LoversRingNewDeps,
+} from './LoversRingNewController';
+
+function appRingNewDeps(): LoversRingNewDeps {
+  return {
+    ...loversApp,
+    updateRing: (id, type, prop) => CoupleApi.updateRing(id, type, prop),
+    toMall: (propType) => WebPageUtil.toWebMall({ propType }),
+    confirmWear: async () =>
+      (await DialogUtil.showCustomDialog(tr('loversRingNewUserRingDialogContent'), {
+        title: tr('loversRingNewUserRingDialogTitle'),
+        cancel: tr('common_bottom_cancel'),
+        sure: tr('common_bottom_confirm'),
+        sureBackgroundColor: GREEN,
+        sureTextColor: 0xffffffff,
+      })) === true,
+  };
+}
+
+function Caption({ text }: { text: string }): ReactNode {
+  return <h2 style={{ margin: `${u(20)} 0 ${u(10)}`, fontSize: u(16), fontWeight: 600 }}>{text}</h2>;
+}
+
+/** The ring worn now, its definition asked for again at every build of the page. */
+function WornRing({ c }: { c: LoversRingNewController }): ReactNode {
+  const version = useUpdate(c, LOVERS_RING_NEW);
+  const [ring, setRing] = useState<PropModel | undefined>(undefined);
+  const wearId = c.wearId;
+  useEffect(() => {
+    let alive = true;
+    setRing(undefined);
+    if (wearId !== undefined) void loversApp.propInfo(wearId).then((r) => alive && setRing(r));
+    return () => {
+      alive = false;
+    };
+  }, [wearId, version]);
+  if (wearId === undefined) return null;
+  if (!ring) return <div data-part="worn-ring" style={{ width: u(125), height: u(125) }} />;
+  return (
+    <div
+      data-part="worn-ring"
+      style={{ width: u(108), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}
+    >
+      <RingTile ring={ring} size={102} iconSize={74} />
+      <AppText text={ring.name ?? ''} size={13} color={0xffffffff} textAlign="center" />
+    </div>
+  );
+}
+
+function RingGrid({ c }: { c: LoversRingNewController }): ReactNode {
+  if (c.rings.length === 0)
+    return (
+      <div style={{ height: u(200) }}>
+        <EmptyStateView
+          type={EmptyStateType.noDataNewRingList}
+          isLoaded={c.loaded}
+          onAction={() => void c.onBuyRing()}
+        />
+      </div>
+    );
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', columnGap: u(12), rowGap: u(10) }}>
+      {c.rings.map((ring, i) => {
+        const chosen = i === c.selectedIndex;
+        return (
+          <div
+            key={`${(ring.propId ?? 0n).toString()}-${i}`}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', aspectRatio: '108 / 140' }}
+          >
+            <RingTile ring={ring} size={108} iconSize={74} chosen={chosen} onTap={() => c.onSelectIndex(i)} />
+            <div style={{ marginTop: u(8), width: u(108), color: '#999', fontSize: u(13) }}>
+              <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ListPart({ c }: { c: LoversRingNewController }): ReactNode {
+  useUpdate(c, LOVERS_RING_NEW_LIST);
+  return (
+    <>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(16)}` }}>
+        <Caption text={tr('loversRingNewUseDesc')} />
+        <AppText text={tr('loversRingNewContentDesc')} size={13} color={0xff999999} maxLines={100} softWrap />
+        <Caption text={tr('loversRingNewNowWear')} />
+        <WornRing c={c} />
+        <Caption text={tr('loversRingNewUseNewRing')} />
+        <RingGrid c={c} />
+      </div>
+      {c.rings.length > 0 && (
+        <BottomButton text={tr('loversRingNewWearNewRing')} onTap={() => void c.onWearNewRing()} />
+      )}
+    </>
+  );
+}
+
+export default function LoversRingNewPage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(LoversRingNewController, () => new LoversRingNewController(route.args, appRingNewDeps()));
+  useUpdate(c, LOVERS_RING_NEW);
+  return (
+    <MyPageFrame page="LoversRingNewPage" title={tr('loversRingNewTilte')} titleInset={60} onBack={() => nav.back()}>
+      <ListPart c={c} />
+    </MyPageFrame>
+  );
+}

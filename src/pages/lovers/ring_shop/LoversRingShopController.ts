@@ -1,0 +1,90 @@
+import { trParams } from '@/common/i18n/Translation';
+import { longs, type JsonArray } from '@/common/json';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+
+export const LOVERS_RING_SHOP = 'lovers_ring_shop';
+
+const log = (...parts: unknown[]): void => debugLog('LoversRingShop', ...parts);
+
+/** What the ring shop needs of the application; tests give their own. */
+export interface LoversRingShopDeps {
+  ringsShop(): Promise<JsonArray>;
+  propInfo(propId: bigint): Promise<PropModel | undefined>;
+  ringBuy(propId: bigint): Promise<boolean>;
+  loading(shown: boolean): void;
+  showRingSheet(ring: PropModel, onBuy: (ring: PropModel) => void): void;
+  /** Resolves true when the buyer confirms. */
+  confirmBuy(text: string): Promise<boolean>;
+  /** Resolves true for "Use". */
+  showBought(ring: PropModel): Promise<boolean>;
+  /** Whether the signed-in user's own couple home is open below. */
+  ownHomeOpen(): boolean;
+  back(result?: unknown): void;
+  open(name: string): Promise<unknown>;
+}
+
+/** The ring shop: the rings on sale, one ring's sheet, and buying it for diamonds. */
+export class LoversRingShopController extends Controller {
+  rings: PropModel[] = [];
+  loaded = false;
+  selectedIndex = -1;
+
+  constructor(private readonly deps: LoversRingShopDeps) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.loadData();
+  }
+
+  _initData(): void {
+    this.update([LOVERS_RING_SHOP]);
+  }
+
+  async loadData(): Promise<void> {
+    this.rings = [];
+    let ids: bigint[] = [];
+    try {
+      ids = longs(await this.deps.ringsShop());
+    } catch (e) {
+      log('ring list unreadable', e);
+    }
+    this.loaded = true;
+    const rings: PropModel[] = [];
+    for (const id of ids) {
+      const ring = await this.deps.propInfo(id);
+      if (ring) rings.push(ring);
+    }
+    if (this.isClosed) return;
+    this.rings = rings;
+    this._initData();
+  }
+
+  onSelectRing(ring: PropModel, index: number): void {
+    this.selectedIndex = index;
+    this._initData();
+    this.deps.showRingSheet(ring, (r) => void this.onBuyRing(r));
+  }
+
+  async onBuyRing(ring: PropModel): Promise<void> {
+    const text = trParams('loversRingShopAskBuyRingDesc', { diamond: getdiamondsFormatStepCount(ring.price ?? 0) });
+    if (!(await this.deps.confirmBuy(text))) return;
+    this.deps.loading(true);
+    let bought: boolean;
+    try {
+      bought = await this.deps.ringBuy(ring.propId ?? 0n);
+    } finally {
+      this.deps.loading(false);
+    }
+    if (!bought || this.isClosed) return;
+    // Closes the ring's sheet.
+    this.deps.back();
+    if (!(await this.deps.showBought(ring)) || this.isClosed) return;
+    if (this.deps.ownHomeOpen()) this.deps.back(true);
+    else void this.deps.open(RouteNames.loversLoversHome);
+  }
+}

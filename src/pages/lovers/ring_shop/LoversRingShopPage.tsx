@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { CoupleApi } from '@/common/api/CoupleApi';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PropModel } from '@/common/models/config/PropModel';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { DiamondIcon, HelpIcon } from '@/pages/my/common/myIcons';
+import { MyPageFrame } from '@/pages/my/common/MyPageFrame';
+import { nav } from '@/toolkit/navigator/nav';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { loversApp } from '../common/appLoversDeps';
+import { GREEN, loversTagOf } from '../common/loversRules';
+import { RingName } from '../common/RingName';
+import { RingTile } from '../common/RingTile';
+import { LoversHomeController } from '../lovers_home/LoversHomeController';
+import { LOVERS_RING_SHOP, LoversRingShopController, type LoversRingShopDeps } from './LoversRingShopController';
+import { RingShopItem } from './widgets/RingShopItem';
+
+function appRingShopDeps(): LoversRingShopDeps {
+  return {
+    ...loversApp,
+    ringsShop: () => CoupleApi.ringsShop(),
+    ringBuy: (propId) => CoupleApi.ringBuy(propId),
+    showRingSheet: (ring, onBuy) =>
+      void ModalUtil.popModal(<RingShopItem ring={ring} onBuy={onBuy} onRecharge={loversApp.quickRecharge} />),
+    confirmBuy: async (text) =>
+      (await DialogUtil.showStyledTextDialog(text, tr('loversRingShopBuy'), GREEN, {
+        cancel: tr('common_bottom_cancel'),
+      })) === true,
+    showBought: async (ring) =>
+      (await DialogUtil.showCustomTitleDialog(
+        tr('loversRingShopBuyToUserDesc'),
+        tr('commonUse'),
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(12),
+            paddingTop: u(20),
+            paddingBottom: u(12),
+          }}
+        >
+          <AppText text={tr('loversRingShopBuySeccess')} size={17} weight={600} color={0xffffffff} />
+          <AppCachedImage
+            url={ring.iconUrl ?? ''}
+            sourceType={ImageSourceType.network}
+            width={80}
+            height={80}
+            radius={0}
+            missing="gift"
+          />
+          <AppText text={ring.name ?? ''} size={15} color={0xffffffff} />
+        </div>,
+        { cancel: tr('common_bottom_cancel') },
+      )) === true,
+    ownHomeOpen: () => Registry.maybe(LoversHomeController, loversTagOf(loversApp.ownId())) !== undefined,
+    open: (name) => loversApp.open(name),
+  };
+}
+
+function RingCard({ c, ring, index }: { c: LoversRingShopController; ring: PropModel; index: number }): ReactNode {
+  const chosen = index === c.selectedIndex;
+  return (
+    <div
+      data-ring-card={(ring.propId ?? 0n).toString()}
+      style={{ width: u(108), height: u(152), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <RingTile ring={ring} size={108} iconSize={76} chosen={chosen} onTap={() => c.onSelectRing(ring, index)} />
+      <div style={{ marginTop: u(6), width: u(108), fontSize: u(13), color: '#fff' }}>
+        <RingName name={ring.name ?? ''} chosen={chosen} run={c.selectedIndex} />
+      </div>
+      <div
+        style={{ marginTop: u(4), display: 'flex', alignItems: 'center', gap: u(3), color: '#999', fontSize: u(12) }}
+      >
+        <DiamondIcon size={12} />
+        <span data-part="price">{getdiamondsFormatStepCount(ring.price ?? 0)}</span>
+      </div>
+    </div>
+  );
+}
+
+function Body({ c }: { c: LoversRingShopController }): ReactNode {
+  useUpdate(c, LOVERS_RING_SHOP);
+  if (c.rings.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(3, ${u(108)})`,
+        justifyContent: 'space-between',
+        rowGap: u(12),
+        padding: `${u(12)} ${u(16)}`,
+      }}
+    >
+      {c.rings.map((ring, i) => (
+        <RingCard key={`${(ring.propId ?? 0n).toString()}-${i}`} c={c} ring={ring} index={i} />
+      ))}
+    </div>
+  );
+}
+
+export default function LoversRingShopPage(): ReactNode {
+  useLocale();
+  const c = usePageController(LoversRingShopController, () => new LoversRingShopController(appRingShopDeps()));
+  return (
+    <MyPageFrame
+      page="LoversRingShopPage"
+      title={tr('loversRingShopBuyRing')}
+      titleInset={60}
+      onBack={() => nav.back()}
+      barEnd={
+        <button
+          type="button"
+          aria-label="Rules"
+          onClick={() => void WebPageUtil.toWebLoversRingRules()}
+          style={{ background: 'none', border: 'none', padding: u(12), marginLeft: 'auto' }}
+        >
+          <HelpIcon size={24} color="#fff" />
+        </button>
+      }
+    >
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <Body c={c} />
+      </div>
+    </MyPageFrame>
+  );
+}
