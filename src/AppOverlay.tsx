@@ -43,7 +43,18 @@ export const AppOverlay = {
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
-    <div data-testid="overlay-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
+    // Out of the layout while empty: a screen-wide layer, even one taps pass through, stands
+    // between every text and its background for contrast checkers and magnifiers.
+    <div
+      data-testid="overlay-host"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        zIndex: 900,
+        display: overlayStore.entries.length === 0 ? 'none' : undefined,
+      }}
+    >
       {overlayStore.entries.map((e) => (
         <div key={e.id} style={{ pointerEvents: 'auto' }}>
           {/* A notice that throws disappears; the page under it stays. */}

@@ -143,7 +143,17 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
     wordBreak: 'break-word',
   };
   return (
-    <div data-testid="loading-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+    // Out of the layout while it shows nothing, like the overlay host.
+    <div
+      data-testid="loading-host"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        zIndex: 1000,
+        display: !blocking && kind === 'none' ? 'none' : undefined,
+      }}
+    >
       {blocking && (
         <div
           data-testid="loading-blocker"
