@@ -19,7 +19,7 @@ import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
 import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
 import { GiftPanelRingItem } from './widgets/GiftPanelRingItem';
 import { GiftTipBar } from './widgets/GiftTipBar';
-import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN, PANEL, WealthBanner } from './widgets/giftArt';
+import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN_BUTTON, PANEL, TAB_DIM, WealthBanner } from './widgets/giftArt';
 
 export interface GiftPanelActions {
   toast(text: string): void;
@@ -73,7 +73,7 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
               padding: `0 ${u(16)}`,
               background: 'none',
               border: 'none',
-              color: on ? '#EEEEEE' : '#666666',
+              color: on ? '#EEEEEE' : TAB_DIM,
               fontSize: u(13),
               fontWeight: on ? 500 : 400,
             }}
@@ -246,10 +246,11 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
 
 const Balance = observer(function Balance({ onTap }: { onTap: () => void }): ReactNode {
   const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const shown = getdiamondsFormatStepCount(diamonds);
   return (
     <button
       type="button"
-      aria-label="balance"
+      aria-label={`${tr('liveGiftBalanceLabel')} ${shown}`}
       onClick={onTap}
       style={{
         width: u(150),
@@ -275,7 +276,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
           fontWeight: 600,
         }}
       >
-        {getdiamondsFormatStepCount(diamonds)}
+        {shown}
       </span>
       <Chevron />
     </button>
@@ -361,7 +362,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
                   height: u(32),
                   borderRadius: u(16),
                   border: 'none',
-                  background: GREEN,
+                  background: GREEN_BUTTON,
                   color: '#fff',
                   fontSize: u(14),
                 }}

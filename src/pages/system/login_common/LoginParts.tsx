@@ -151,7 +151,7 @@ export function CountryButton({
   return (
     <button
       type="button"
-      aria-label={`country code +${callingCode}`}
+      aria-label={`${tr('commonSelectAreaCode')} +${callingCode}`}
       onClick={onTap}
       style={{
         flexShrink: 0,

@@ -90,6 +90,7 @@ function RoundButton({
 function GiftBadge({ coins }: { coins: number }): ReactNode {
   return (
     <span
+      role="img"
       aria-label={`${coins}`}
       style={{
         position: 'absolute',

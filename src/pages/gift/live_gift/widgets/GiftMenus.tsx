@@ -48,7 +48,7 @@ export function GiftCountMenu({
     <span style={{ position: 'relative', flex: 1, height: '100%' }}>
       <button
         type="button"
-        aria-label="count"
+        aria-label={`${tr('liveGiftCountLabel')} ${value}`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
