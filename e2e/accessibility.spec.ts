@@ -116,7 +116,7 @@ const SCREENS: Record<string, (fx: Setup) => Promise<void>> = {
   'video room with the gift panel': async (fx) => {
     await openVideoRoom(fx);
     await fx.page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[fx.language], exact: true }).click();
-    await expect(fx.page.getByRole('list', { name: 'gifts' }).getByRole('button').first()).toBeVisible();
+    await expect(fx.page.locator('[data-tile="gift"]').first()).toBeVisible();
   },
   'audio room': async (fx) => {
     await signedIn(fx);
@@ -158,6 +158,22 @@ test.describe('accessibility in Portuguese', () => {
       expect(blocking, JSON.stringify(findings, null, 1)).toEqual([]);
     });
   }
+
+  test('the password eye is a target of at least 24 × 24 and says what it does', async ({
+    page,
+    signIn,
+    control,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await SCREENS['password sign-in']?.({ page, language: 'pt', signIn, control, seedStorage });
+    const eye = page.getByRole('button', { name: 'Mostrar senha', exact: true });
+    const box = await eye.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(24);
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(24);
+    await eye.click();
+    await expect(page.getByRole('button', { name: 'Ocultar senha', exact: true })).toBeVisible();
+  });
 });
 
 // The screens whose colours, names or targets changed, in each language, to be looked at.

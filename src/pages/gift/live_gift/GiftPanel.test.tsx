@@ -39,7 +39,7 @@ describe('the gift grid', () => {
     f.deps.emit = (e) => bus.emit(e);
     const { state } = openPanel({}, 0, f);
     render(<GiftPanel state={state} actions={actions} />);
-    const grid = screen.getByRole('list', { name: 'gifts' });
+    const grid = screen.getByRole('list', { name: 'Gifts' });
     const builds = grid.getAttribute('data-grid-builds');
     const heart = screen.getByRole('button', { name: /^Heart/ });
     expect(screen.getByRole('button', { name: /^Rose/ }).getAttribute('aria-pressed')).toBe('true');
@@ -62,7 +62,7 @@ describe('the gift grid', () => {
     render(<GiftPanel state={state} actions={actions} />);
     expect(screen.queryByRole('button', { name: /^Balance / })).not.toBeNull();
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
       await settle();
     });
     expect(screen.queryByRole('button', { name: /^Balance / })).toBeNull();
@@ -71,9 +71,9 @@ describe('the gift grid', () => {
     await act(async () => fireEvent.click(screen.getAllByRole('menuitem')[0]!));
     expect(screen.getByRole('button', { name: /^Count / }).textContent).toBe('3');
     f.backpack.gifts = async () => [];
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
       await settle();
     });
     expect(screen.queryByRole('button', { name: /^Count / })).toBeNull();

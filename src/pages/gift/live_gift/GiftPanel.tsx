@@ -118,7 +118,7 @@ const GiftGrid = observer(function GiftGrid({
       <div
         ref={gridRef}
         role="list"
-        aria-label="gifts"
+        aria-label={tr('liveGiftTabTitleGifts')}
         data-grid-builds={builds.current}
         style={{
           height: u(250),
@@ -164,7 +164,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
     <div style={{ position: 'relative' }}>
       <div
         role="list"
-        aria-label={rings ? 'rings' : 'properties'}
+        aria-label={tr(rings ? 'loversWriteRing' : 'commonProperty')}
         style={{
           height: u(rings ? 316 : 178),
           overflowY: 'auto',
@@ -214,7 +214,6 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
   return (
     <div
       role="tablist"
-      aria-label="groups"
       style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}
     >
       {state.propertyTags.map((g, i) => {
@@ -465,7 +464,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
             <>
               <button
                 type="button"
-                aria-label="back"
+                aria-label={tr('common_bottom_back')}
                 onClick={() => state.updateUIState(false)}
                 style={{
                   width: u(42),
@@ -487,7 +486,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
               {state.propType === 2 && (
                 <button
                   type="button"
-                  aria-label="wealth"
+                  aria-label={tr('vipIndexTitle')}
                   onClick={() => controller.openWealth()}
                   style={{ background: 'none', border: 'none', padding: 0, marginRight: u(8) }}
                 >
@@ -496,7 +495,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
               )}
               <button
                 type="button"
-                aria-label="backpack"
+                aria-label={tr('liveGiftTabTitleKnapsack')}
                 onClick={() => state.updateUIState(true)}
                 style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
               >

@@ -164,7 +164,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
             <button
               key={i}
               type="button"
-              aria-label="agreement"
+              aria-label={tr('loginIndexUserAgreement')}
               aria-pressed={controller.agreementChecked}
               onClick={() => controller.toggleAgreement()}
               style={{
@@ -198,7 +198,7 @@ export const LoginIndexView = observer(function LoginIndexView({
   const coins = controller.giftCoins;
   return (
     <main
-      aria-label="login"
+      aria-label={tr('loginPasswordLogin')}
       style={{
         position: 'relative',
         width: '100%',

@@ -117,7 +117,6 @@ export function ReceiverMenu({
     <span style={{ position: 'relative', flexShrink: 0 }}>
       <button
         type="button"
-        aria-label="receiver"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => (has ? setOpen((o) => !o) : onEmpty())}
