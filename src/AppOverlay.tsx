@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { overlayLayer } from '@/common/style/overlayLayer';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 
 interface OverlayEntry {
@@ -43,18 +44,7 @@ export const AppOverlay = {
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
-    // Out of the layout while empty: a screen-wide layer, even one taps pass through, stands
-    // between every text and its background for contrast checkers and magnifiers.
-    <div
-      data-testid="overlay-host"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        zIndex: 900,
-        display: overlayStore.entries.length === 0 ? 'none' : undefined,
-      }}
-    >
+    <div data-testid="overlay-host" style={overlayLayer(900, overlayStore.entries.length === 0)}>
       {overlayStore.entries.map((e) => (
         <div key={e.id} style={{ pointerEvents: 'auto' }}>
           {/* A notice that throws disappears; the page under it stays. */}

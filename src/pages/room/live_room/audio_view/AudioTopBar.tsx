@@ -10,6 +10,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
+import { HEAD_BUTTON } from '../top_bar/headButton';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
@@ -225,23 +226,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       >
         {/* The head's button and the follow button side by side, one control each; the head is
             named by its title and id, as shown. */}
-        <button
-          type="button"
-          style={{
-            height: '100%',
-            minWidth: 0,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            color: 'inherit',
-            font: 'inherit',
-            textAlign: 'start',
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(4),
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" style={{ ...HEAD_BUTTON, gap: u(4) }}>
           <AppCachedImage
             url={p.coverUrl}
             missing="cover"

@@ -15,6 +15,7 @@ import { RoomScoreCounter } from '../like/RoomScoreCounter';
 import type { LikeHeartsViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
 import { FansClubJoinButton } from './FansClubJoinButton';
+import { HEAD_BUTTON } from './headButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */
@@ -202,21 +203,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
       >
         {/* The host's button and the follow button sit side by side: one control never holds another.
             The host's is named by what it shows, the name and the score. */}
-        <button
-          type="button"
-          style={{
-            height: '100%',
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            color: 'inherit',
-            font: 'inherit',
-            textAlign: 'start',
-            display: 'flex',
-            alignItems: 'center',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" style={HEAD_BUTTON}>
           <UserAvatar avatarUrl={p.hostAvatarUrl} frameId={frameOf(s.hostFrameId)} size={34} radius={17} />
           <span style={{ width: u(80), paddingLeft: u(4), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
