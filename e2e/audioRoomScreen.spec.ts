@@ -60,8 +60,8 @@ test.describe('the audio room screen', () => {
 
     await sit(page, 0);
     await sit(other, 1);
-    await expect(seat(page, 1)).toHaveAccessibleName('Luna');
-    await expect(seat(other, 0)).toHaveAccessibleName('Demo');
+    await expect(seat(page, 1)).toHaveAccessibleName('Seat 2, Luna');
+    await expect(seat(other, 0)).toHaveAccessibleName('Seat 1, Demo');
     await expect(emojiButton).toHaveAttribute('data-hidden', 'false');
     await expect.poll(async () => Math.round((await emojiButton.boundingBox())?.width ?? 0)).toBe(36);
 

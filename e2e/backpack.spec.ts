@@ -30,8 +30,9 @@ const storedProfile = (page: Page) =>
     return m?.[1] ?? 'absent';
   });
 
+// A tile is named by all it shows: its name first, then its count, price or time left.
 const card = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
+  page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name}( |$)`) }) });
 
 test.describe('backpack', () => {
   // The made-up CDN serves pictures only; effect files are refused or blocked by the page's policy.

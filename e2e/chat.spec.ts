@@ -234,7 +234,7 @@ test.describe('private chat', () => {
     const sendRose = async () => {
       await ana.getByRole('button', { name: 'Gift', exact: true }).click();
       await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
-      await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose', exact: true }).click();
+      await ana.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rose/ }).click();
       await ana.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(ana.getByRole('tab', { name: 'Gifts', exact: true })).toHaveCount(0);
     };

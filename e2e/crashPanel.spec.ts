@@ -2,7 +2,7 @@
 // screen: the tab bar and the other tabs go on working, the reload button reloads, and a room
 // whose page threw is still left cleanly.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { LUNA_ROOM, enterRoomFromCard } from './roomEntry';
 
@@ -20,7 +20,7 @@ const crash = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { __tavoCrash: (n: string) => void }).__tavoCrash(n), name);
 
 const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+  mainTabBar(page).getByRole('tab', { name, exact: true });
 
 test.describe('the crash panel', () => {
   // The page threw on purpose; React reports what a boundary caught as a console error.

@@ -5,7 +5,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, mainTabBar, expect, expectPath, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ME = 10001;
@@ -78,7 +78,7 @@ async function look(scope: Page | Frame, language: string, where: string): Promi
 // read the storage.
 test.use({ allowedConsoleErrors: [/Failed to read the 'localStorage' property from 'Window'/] });
 
-const navTabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('tab');
+const navTabs = (page: Page) => mainTabBar(page).getByRole('tab');
 
 for (const language of ['pt', 'en', 'zh'] as const) {
   test(`a first look at the application in ${language}`, async ({

@@ -21,6 +21,13 @@ export type Control = <T = any>(command: string, body?: unknown) => Promise<T>;
 /** The stand-in's newest version counts as offered already, so its dialog stays away. */
 export const VERSION_OFFERED = { app_version: '1.2.0' } as const;
 
+/** The main tab bar's accessible name in each language. */
+export const MAIN_TABS_NAME = { en: 'Main tabs', pt: 'Abas principais', zh: '主标签栏' } as const;
+
+/** The main tab bar, in whichever language the page shows. */
+export const mainTabBar = (page: Page) =>
+  page.getByRole('navigation', { name: new RegExp(`^(${Object.values(MAIN_TABS_NAME).join('|')})$`) });
+
 interface WorkerFixtures {
   /** This worker's stand-in, in process: `store`, `faults`, `log`, `url`. */
   standIn: StandIn;

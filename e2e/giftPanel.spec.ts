@@ -13,6 +13,7 @@ const FAN_CROWN = 30008;
 const SEND_GIFT = { en: 'Send gift', pt: 'Enviar presente', zh: '送礼物' } as const;
 // The stand-in names the configuration's gift tabs in the request's language.
 const GIFTS_TAB = { en: 'Gifts', pt: 'Presentes', zh: '礼物' } as const;
+const BACKPACK = { en: 'Backpack', pt: 'Mochila', zh: '背包' } as const;
 
 async function openPanel(page: Page, language: keyof typeof SEND_GIFT = 'en'): Promise<void> {
   await page.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[language], exact: true }).click();
@@ -86,10 +87,10 @@ test.describe('the gift panel', () => {
 
     const grid = page.getByRole('list', { name: 'gifts' });
     const builds = await grid.getAttribute('data-grid-builds');
-    const rose = grid.getByRole('button', { name: 'Rose', exact: true });
+    const rose = grid.getByRole('button', { name: /^Rose/ });
     await rose.click();
     await expect(rose).toHaveAttribute('aria-pressed', 'true');
-    await expect(grid.getByRole('button', { name: 'Heart', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(grid.getByRole('button', { name: /^Heart/ })).toHaveAttribute('aria-pressed', 'false');
     expect(await grid.getAttribute('data-grid-builds')).toBe(builds);
     await expect(page.getByRole('button', { name: 'balance' })).toHaveText('500');
     await keepScreenshot('gift/panel-en');
@@ -103,7 +104,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('menuitem', { name: 'All' }).click();
     await expect(page.getByRole('button', { name: 'count' })).toHaveText('3');
     await keepScreenshot('gift/backpack-en');
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // A fans-club gift above the user's level is refused with its text.
     await page.getByRole('tab', { name: 'Fans', exact: true }).click();
@@ -124,7 +125,7 @@ test.describe('the gift panel', () => {
 
     // Ten hearts: one request of ten, the diamonds drop, the other viewer sees the banner.
     await page.getByRole('tab', { name: 'Gifts', exact: true }).click();
-    await grid.getByRole('button', { name: 'Heart', exact: true }).click();
+    await grid.getByRole('button', { name: /^Heart/ }).click();
     await page.getByRole('button', { name: 'count' }).click();
     await page.getByRole('menuitem', { name: '10', exact: true }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
@@ -143,8 +144,8 @@ test.describe('the gift panel', () => {
       await enterRoom(page);
       await openPanel(page, language);
       await keepScreenshot(`gift/panel-${language}`);
-      await page.getByRole('button', { name: 'backpack' }).click();
-      await expect(page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rose' })).toContainText('x3');
+      await page.getByRole('button', { name: BACKPACK[language] }).click();
+      await expect(page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: 'Rose' })).toContainText('x3');
       await keepScreenshot(`gift/backpack-${language}`);
     });
   }

@@ -2,7 +2,7 @@
 // tag's banner strip, paging, the party carousel, the own-rooms sub-tabs, the game grid and the
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
 import { sessionHook } from './pageHooks';
 
 const ANA = 10001;
@@ -34,7 +34,7 @@ const test = base.extend<{ home: (options?: { language?: string }) => Promise<vo
 });
 
 const mainTab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+  mainTabBar(page).getByRole('tab', { name, exact: true });
 const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
 const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
 const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');

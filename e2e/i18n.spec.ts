@@ -1,6 +1,6 @@
 // Texts follow the stored language, and Chinese draws real glyphs.
 import type { Page } from '@playwright/test';
-import { type Fixtures, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test } from './fixtures';
 
 /** Opens "/" in the stored language, signed in (a visitor sees the login page, which back does not leave). */
 async function openIn(page: Page, seedStorage: Fixtures['seedStorage'], signIn: Fixtures['signIn'], code: string) {
@@ -23,7 +23,7 @@ test.describe('languages', () => {
       keepScreenshot,
     }) => {
       await openIn(page, seedStorage, signIn, code);
-      const tabs = page.getByRole('navigation', { name: 'tabs' });
+      const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME[code] });
       await expect(tabs.getByText(message, { exact: true })).toBeVisible();
       await expect(tabs.getByText(me, { exact: true })).toBeVisible();
       await keepScreenshot(`main-${code}`);

@@ -2,7 +2,7 @@
 // address opens nothing, whether it comes from the clipboard or opens the application, and
 // script the page did not load from its own origin does not run.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, settle, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, settle, test, fakeHosts, mainTabBar } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
@@ -203,7 +203,7 @@ test.describe('content security policy', () => {
     await signIn(DEMO);
     await page.goto('/');
     await expectPath(page, '/');
-    const tabs = page.getByRole('navigation', { name: 'tabs' });
+    const tabs = mainTabBar(page);
     for (const name of ['Party', 'Video', 'Message', 'Me', 'Live']) {
       await tabs.getByRole('tab', { name, exact: true }).click();
       await expect(tabs.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -2,12 +2,12 @@
 // loading animation once a page's code keeps them waiting, a translated panel with retry and back
 // when it does not arrive, and a hint to turn the phone upright when it is held sideways.
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, mainTabBar, expect, expectPath, test } from './fixtures';
 import { PLACEHOLDER_ROUTE, placeholderText } from './placeholderRoute';
 
 const WALLET_LINK = `/?link=${encodeURIComponent(`tavoapp://${PLACEHOLDER_ROUTE}`)}`;
 const walletPage = (page: Page) => page.getByText(placeholderText);
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
+const mainTabs = mainTabBar;
 
 const FAILED = {
   pt: ['Não foi possível carregar esta página', 'Toque para tentar de novo', 'Voltar'],

@@ -1,14 +1,14 @@
 // The main page against the stand-in: the session gate on the tabs, switching tabs signed in,
 // the unread mark of a private message and the offline placeholder.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
 const BIA = 10002;
 
 const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name, exact: true });
+  mainTabBar(page).getByRole('tab', { name, exact: true });
 const expectSelected = (page: Page, name: string) => expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
 const tabPage = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const redDot = (page: Page, name: string) => tab(page, name).locator('[data-red-dot]');

@@ -1,7 +1,7 @@
 // The personal tab against the stand-in: the own card and balances, and the daily check-in
 // dialog that the tab shows once per calendar day on the main page.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, test, fakeHosts, mainTabBar } from './fixtures';
 
 const ME = 10001;
 const WEEK = [100, 200, 300, 400, 500, 600, 700].map((num, i) => ({ num, prop_id: (i % 2) + 1 }));
@@ -9,7 +9,7 @@ const OPEN_DAY = { can_join: true, continue_cnt: 2, today_sign: false, reward_cn
 const SIGNED = { ...OPEN_DAY, today_sign: true };
 
 const myTab = (page: Page) =>
-  page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true });
+  mainTabBar(page).getByRole('tab', { name: 'Me', exact: true });
 const localDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -47,7 +47,7 @@ test.describe('personal tab', () => {
       await control('dialogs/reply', { name: 'sign-in', data: SIGNED });
       await seedStorage({ language_code: lang });
       await page.goto('/');
-      await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab').last().click();
+      await mainTabBar(page).getByRole('tab').last().click();
       await expect(page.locator('[data-balance="diamonds"]')).toHaveText('1.23M');
       await keepScreenshot(`my/MyIndexPage-${lang}`);
     });

@@ -57,7 +57,9 @@ test.describe('video room controls', () => {
     await expect.poll(() => giftsSent(control)).toBe(2);
     const ring = button.locator('svg[data-progress]');
     await expect.poll(async () => Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(0.2);
-    await button.getByRole('button', { name: 'Gift', exact: true }).click();
+    // The combo circle is part of the one quick-gift button.
+    await expect(button.getByRole('button')).toHaveCount(1);
+    await button.getByText('Gift', { exact: true }).click();
     await expect.poll(() => giftsSent(control)).toBe(3);
     expect(Number(await ring.getAttribute('data-progress'))).toBeLessThan(0.2);
     await expect(confirm).toHaveCount(0);
@@ -82,7 +84,7 @@ test.describe('video room controls', () => {
     await expect(button).toHaveAttribute('data-state', 'idle');
     await quick.click();
     await expect(button).toHaveAttribute('data-state', 'running');
-    const label = button.getByRole('button', { name: 'Presente', exact: true });
+    const label = button.getByText('Presente', { exact: true });
     await expect(label).toBeVisible();
     const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth);
     expect(fits, 'the label is no wider than its circle').toBe(true);

@@ -1,7 +1,7 @@
 // The settings page and the black list against the stand-in: the three lists, the language
 // choice, Google binding and unbinding, sign-out, and paging and unblocking blocked users.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts, mainTabBar } from './fixtures';
 
 const ME = 10001;
 const PICTURE =
@@ -174,7 +174,7 @@ test.describe('settings', () => {
 
   test('sign-out ends on the entry page', async ({ page, standIn }) => {
     await page.goto('/');
-    await page.getByRole('navigation', { name: 'tabs' }).getByRole('tab', { name: 'Me', exact: true }).click();
+    await mainTabBar(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await page.getByRole('button', { name: 'Settings' }).click();
     await row(page, 'Account Settings').click();
     await settings(page).getByRole('button', { name: 'Log out' }).click();

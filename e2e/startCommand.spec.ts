@@ -99,7 +99,7 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
 
     await page.getByRole('toolbar').getByRole('button', { name: 'Send gift', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Heart', exact: true }).first().click();
+    await page.getByRole('button', { name: /^Heart/ }).first().click();
     await button(page, 'Send').click();
     await expect(page.locator('[data-banner-slot]').getByRole('img', { name: 'x1' })).toBeVisible();
   } catch (e) {

@@ -2,7 +2,7 @@
 // into it at build time, then only the entry. The language table, the services the first screen
 // does not use and the message database come after its first frame.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
 
 const ANA = 10001;
 
@@ -57,7 +57,7 @@ test.describe('start-up', () => {
       release();
       await expect(page.locator('[data-app-frame]')).toBeVisible();
       await expect(shell).toHaveCount(0);
-      const tabs = page.getByRole('navigation', { name: 'tabs' });
+      const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME[lang as keyof typeof MAIN_TABS_NAME] });
       await expect(tabs.getByRole('tab', { name: message })).toBeVisible();
       await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
       await keepScreenshot(`startup/Frame-${lang}`);
@@ -82,7 +82,8 @@ test.describe('start-up', () => {
     await context.route(/\/assets\/localePt-[^/]*\.js$/, () => undefined);
     await page.goto('/');
     await expectPath(page, '/');
-    const tabs = page.getByRole('navigation', { name: 'tabs' });
+    // The bar's name came with the entry as well.
+    const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.pt });
     await expect(tabs.getByText('Mensagens', { exact: true })).toBeVisible();
     await expect(tabs.getByText('Perfil', { exact: true })).toBeVisible();
   });
@@ -97,7 +98,7 @@ test.describe('start-up', () => {
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     await expectPath(page, '/');
-    await expect(page.getByRole('navigation', { name: 'tabs' })).toBeVisible();
+    await expect(mainTabBar(page)).toBeVisible();
     await database;
     await expect.poll(() => firstPaint(page)).not.toBeNull();
     const frame = (await firstPaint(page)) as number;

@@ -2,7 +2,7 @@
 // copy before the reply, a failed reply, the level table, the task lists with the check-in card
 // and claims, and the room sheet.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
@@ -20,7 +20,7 @@ const STORED = JSON.stringify({
   })),
 });
 
-const myTab = (page: Page) => page.getByRole('navigation', { name: 'tabs' }).getByRole('tab').last();
+const myTab = (page: Page) => mainTabBar(page).getByRole('tab').last();
 const selectedArea = (page: Page) => page.locator('[data-testid^="wealth-area-"][data-selected="true"]');
 
 test.beforeEach(async ({ seedStorage, control }) => {

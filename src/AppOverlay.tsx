@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { overlayLayer } from '@/common/style/overlayLayer';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 
 interface OverlayEntry {
@@ -43,7 +44,7 @@ export const AppOverlay = {
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
-    <div data-testid="overlay-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 900 }}>
+    <div data-testid="overlay-host" style={overlayLayer(900, overlayStore.entries.length === 0)}>
       {overlayStore.entries.map((e) => (
         <div key={e.id} style={{ pointerEvents: 'auto' }}>
           {/* A notice that throws disappears; the page under it stays. */}

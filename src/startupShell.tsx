@@ -59,7 +59,7 @@ export function StartupFrame({ language }: { language: LanguageCode }): ReactNod
   return (
     <div data-theme="light" style={appFrameStyle(SHELL_UNIT, 'light')}>
       <main style={MAIN_PAGE_STYLE}>
-        <MainTabBar items={items} currentIndex={startTabIndex(MAIN_TABS)} onTap={() => undefined} />
+        <MainTabBar label={texts.mainTabsLabel ?? ''} items={items} currentIndex={startTabIndex(MAIN_TABS)} onTap={() => undefined} />
       </main>
     </div>
   );

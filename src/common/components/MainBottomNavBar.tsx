@@ -17,6 +17,9 @@ export interface MainBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
+// The lightest grey that stays readable (4.5:1) on the bar's dark background.
+const INACTIVE = 0xff8a8a8a;
+
 /** The main page's bottom tab bar: 56 high, equal-width items. */
 export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBarProps): ReactNode {
   return (
@@ -49,8 +52,8 @@ export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBa
             {item.icon !== undefined && (
               <AppImage.image path={current ? item.iconSelect : item.icon} size={32} showRedDot={item.badge >= 1} />
             )}
-            <span style={{ maxWidth: '100%', color: toCss(current ? 0xffaaaaaa : 0xff666666) }}>
-              <AppText text={item.title} size={10} color={current ? 0xffaaaaaa : 0xff666666} />
+            <span style={{ maxWidth: '100%', color: toCss(current ? 0xffaaaaaa : INACTIVE) }}>
+              <AppText text={item.title} size={10} color={current ? 0xffaaaaaa : INACTIVE} />
             </span>
           </button>
         );

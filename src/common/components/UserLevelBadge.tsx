@@ -18,7 +18,7 @@ export function UserLevelBadge({ level, vip, vipHeight }: UserLevelBadgeProps): 
   }
   const icon = levelTierIcon(shape.tier);
   return (
-    <span data-tier={shape.tier} style={{ display: 'inline-flex', alignItems: 'center' }} aria-label={`Lv ${level ?? 0}`}>
+    <span data-tier={shape.tier} style={{ display: 'inline-flex', alignItems: 'center' }} role="img" aria-label={`Lv ${level ?? 0}`}>
       {Array.from({ length: shape.count }, (_, i) => (
         <AppImage.image key={i} path={icon} size={20} />
       ))}

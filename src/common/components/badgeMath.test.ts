@@ -76,12 +76,12 @@ describe('fans club badge', () => {
 
 describe('gender and age badge', () => {
   it('age 0 and gender 1: male icon and empty text', () => {
-    expect(genderAgeShape(0, 1, undefined)).toEqual({ fill: 0xff4595f3, icon: 'male', text: '', height: 16, radius: 8 });
+    expect(genderAgeShape(0, 1, undefined)).toEqual({ fill: 0xff2672d0, icon: 'male', text: '', height: 16, radius: 8 });
   });
 
   it('age 25 and no gender: the blue pill with "25 "', () => {
     expect(genderAgeShape(25, undefined, 20)).toEqual({
-      fill: 0xff4595f3,
+      fill: 0xff2672d0,
       icon: undefined,
       text: '25 ',
       height: 20,
@@ -90,7 +90,7 @@ describe('gender and age badge', () => {
   });
 
   it('female is pink; nothing without age and gender', () => {
-    expect(genderAgeShape(undefined, 2, undefined)?.fill).toBe(0xffff5298);
+    expect(genderAgeShape(undefined, 2, undefined)?.fill).toBe(0xffda2d72);
     expect(genderAgeShape(0, undefined, undefined)).toBeUndefined();
     expect(genderAgeShape(undefined, undefined, undefined)).toBeUndefined();
   });

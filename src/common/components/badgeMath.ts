@@ -60,7 +60,8 @@ export function genderAgeShape(
 ): GenderAgeShape | undefined {
   if ((age === undefined || age === 0) && gender === undefined) return undefined;
   return {
-    fill: gender === FEMALE ? 0xffff5298 : 0xff4595f3,
+    // Shades that keep the small white age readable (4.5:1).
+    fill: gender === FEMALE ? 0xffda2d72 : 0xff2672d0,
     icon: gender === undefined ? undefined : gender === FEMALE ? 'female' : 'male',
     text: age === undefined ? undefined : age === 0 ? '' : `${age} `,
     height: height ?? 16,

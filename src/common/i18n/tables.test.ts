@@ -24,9 +24,9 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 47],
+  ['name', 48],
   ['value', 20],
-  ['num', 19],
+  ['num', 21],
   ['diamond', 13],
   ['level', 9],
   ['coin', 8],
@@ -128,6 +128,18 @@ const ADDED_KEYS = [
   'homeRankLabel',
   'homePartyRoomsLabel',
   'homeLiveRoomsLabel',
+  'mainTabsLabel',
+  'inputShowPassword',
+  'inputHidePassword',
+  'inputClearLabel',
+  'commonLoadingLabel',
+  'liveRoomWeekDiamondsLabel',
+  'liveRoomHourRankLabel',
+  'liveRoomActivityLabel',
+  'liveAudioSeatLabel',
+  'liveAudioSeatTakenLabel',
+  'liveGiftBalanceLabel',
+  'liveGiftCountLabel',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { overlayLayer } from '@/common/style/overlayLayer';
 import { u } from '@/toolkit/units';
 
 export type LoadingKind = 'none' | 'spinner' | 'success' | 'toast';
@@ -143,7 +144,7 @@ export const LoadingHost = observer(function LoadingHost({ store = loadingStore 
     wordBreak: 'break-word',
   };
   return (
-    <div data-testid="loading-host" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+    <div data-testid="loading-host" style={overlayLayer(1000, !blocking && kind === 'none')}>
       {blocking && (
         <div
           data-testid="loading-blocker"

@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useState } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { u } from '@/toolkit/units';
 import { AppButton } from './AppButton';
 import { ClearIcon, EyeClosedIcon, EyeOpenIcon } from './AppIcons';
@@ -107,29 +108,46 @@ export function AppInput({
         onEditingComplete={onEditingComplete}
       />
       {isPassword && (
-        <AppButton.icon
-          label={obscure ? 'show' : 'hide'}
-          icon={<AppImage.icon icon={obscure ? <EyeClosedIcon /> : <EyeOpenIcon />} size={15} color={0xffffffff} />}
-          onTap={() => setObscure((o) => !o)}
-        />
+        <TouchArea>
+          <AppButton.icon
+            label={tr(obscure ? 'inputShowPassword' : 'inputHidePassword')}
+            width={TARGET}
+            height={TARGET}
+            icon={<AppImage.icon icon={obscure ? <EyeClosedIcon /> : <EyeOpenIcon />} size={ICON} color={0xffffffff} />}
+            onTap={() => setObscure((o) => !o)}
+          />
+        </TouchArea>
       )}
       {showClear && hasText && (
-        <AppButton.icon
-          label="clear"
-          icon={
-            <AppImage.icon
-              icon={clearIcon ?? <ClearIcon />}
-              size={15}
-              color={clearIconKeepColour ? undefined : 0xffffffff}
-            />
-          }
-          onTap={() => {
-            controller.clear();
-            onChanged?.('');
-            setHasText(false);
-          }}
-        />
+        <TouchArea>
+          <AppButton.icon
+            label={tr('inputClearLabel')}
+            width={TARGET}
+            height={TARGET}
+            icon={
+              <AppImage.icon
+                icon={clearIcon ?? <ClearIcon />}
+                size={ICON}
+                color={clearIconKeepColour ? undefined : 0xffffffff}
+              />
+            }
+            onTap={() => {
+              controller.clear();
+              onChanged?.('');
+              setHasText(false);
+            }}
+          />
+        </TouchArea>
       )}
     </span>
   );
+}
+
+const ICON = 15;
+/** The least touch target, in design units. */
+const TARGET = 24;
+
+/** Grows a small icon button's target to 24 × 24 while it takes the icon's room in the row. */
+function TouchArea({ children }: { children: ReactNode }): ReactNode {
+  return <span style={{ display: 'inline-flex', flexShrink: 0, margin: u(-(TARGET - ICON) / 2) }}>{children}</span>;
 }

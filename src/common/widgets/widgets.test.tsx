@@ -54,12 +54,12 @@ describe('AppInput', () => {
     const changed = vi.fn();
     const c = new TextEditingController('start');
     render(<AppInput controller={c} showClear onChanged={changed} label="name" />);
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     act(() => void fireEvent.change(screen.getByLabelText('name'), { target: { value: 'started' } }));
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'clear' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Clear' })));
     expect(c.text).toBe('');
     expect(changed).toHaveBeenLastCalledWith('');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
   it('a password starts hidden and the eye button shows it without losing it', () => {
@@ -67,7 +67,7 @@ describe('AppInput', () => {
     render(<AppInput controller={c} isPassword label="pw" />);
     const input = screen.getByLabelText('pw') as HTMLInputElement;
     expect(input.type).toBe('password');
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'show' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Show password' })));
     expect(input.type).toBe('text');
     expect(input.value).toBe('secret');
   });

@@ -39,16 +39,16 @@ describe('the gift grid', () => {
     f.deps.emit = (e) => bus.emit(e);
     const { state } = openPanel({}, 0, f);
     render(<GiftPanel state={state} actions={actions} />);
-    const grid = screen.getByRole('list', { name: 'gifts' });
+    const grid = screen.getByRole('list', { name: 'Gifts' });
     const builds = grid.getAttribute('data-grid-builds');
-    const heart = screen.getByRole('button', { name: 'Heart' });
-    expect(screen.getByRole('button', { name: 'Rose' }).getAttribute('aria-pressed')).toBe('true');
+    const heart = screen.getByRole('button', { name: /^Heart/ });
+    expect(screen.getByRole('button', { name: /^Rose/ }).getAttribute('aria-pressed')).toBe('true');
     await act(async () => {
       fireEvent.click(heart);
       await Promise.resolve();
     });
     expect(heart.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Rose' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: /^Rose/ }).getAttribute('aria-pressed')).toBe('false');
     expect(grid.getAttribute('data-grid-builds')).toBe(builds);
     // A new tab is a new list: that one does build it.
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Fans' })));
@@ -60,23 +60,23 @@ describe('the gift grid', () => {
     f.backpack.gifts = async () => [backpackGift({ id: 1, prop_id: 1, quantity: 3 })];
     const { state } = openPanel({}, 0, f);
     render(<GiftPanel state={state} actions={actions} />);
-    expect(screen.queryByRole('button', { name: 'balance' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: /^Balance / })).not.toBeNull();
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
       await settle();
     });
-    expect(screen.queryByRole('button', { name: 'balance' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'count' }));
+    expect(screen.queryByRole('button', { name: /^Balance / })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^Count / }));
     expect(screen.getAllByRole('menuitem')[0]?.textContent).toBe('All');
     await act(async () => fireEvent.click(screen.getAllByRole('menuitem')[0]!));
-    expect(screen.getByRole('button', { name: 'count' }).textContent).toBe('3');
+    expect(screen.getByRole('button', { name: /^Count / }).textContent).toBe('3');
     f.backpack.gifts = async () => [];
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'backpack' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Backpack' }));
       await settle();
     });
-    expect(screen.queryByRole('button', { name: 'count' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Count / })).toBeNull();
   });
 });
 

@@ -19,7 +19,7 @@ import { GiftPanelGiftItem } from './widgets/GiftPanelGiftItem';
 import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
 import { GiftPanelRingItem } from './widgets/GiftPanelRingItem';
 import { GiftTipBar } from './widgets/GiftTipBar';
-import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN, PANEL, WealthBanner } from './widgets/giftArt';
+import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN_BUTTON, PANEL, TAB_DIM, WealthBanner } from './widgets/giftArt';
 
 export interface GiftPanelActions {
   toast(text: string): void;
@@ -73,7 +73,7 @@ const TabRow = observer(function TabRow({ state }: { state: GiftPanelState }): R
               padding: `0 ${u(16)}`,
               background: 'none',
               border: 'none',
-              color: on ? '#EEEEEE' : '#666666',
+              color: on ? '#EEEEEE' : TAB_DIM,
               fontSize: u(13),
               fontWeight: on ? 500 : 400,
             }}
@@ -118,7 +118,7 @@ const GiftGrid = observer(function GiftGrid({
       <div
         ref={gridRef}
         role="list"
-        aria-label="gifts"
+        aria-label={tr('liveGiftTabTitleGifts')}
         data-grid-builds={builds.current}
         style={{
           height: u(250),
@@ -164,7 +164,7 @@ const PropGrid = observer(function PropGrid({ state, rings }: { state: GiftPanel
     <div style={{ position: 'relative' }}>
       <div
         role="list"
-        aria-label={rings ? 'rings' : 'properties'}
+        aria-label={tr(rings ? 'loversWriteRing' : 'commonProperty')}
         style={{
           height: u(rings ? 316 : 178),
           overflowY: 'auto',
@@ -214,7 +214,6 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
   return (
     <div
       role="tablist"
-      aria-label="groups"
       style={{ display: 'flex', gap: u(12), overflowX: 'auto', scrollbarWidth: 'none', height: u(32) }}
     >
       {state.propertyTags.map((g, i) => {
@@ -246,10 +245,11 @@ const GroupBar = observer(function GroupBar({ state }: { state: GiftPanelState }
 
 const Balance = observer(function Balance({ onTap }: { onTap: () => void }): ReactNode {
   const diamonds = Registry.maybe(UserService)?.profile.diamonds ?? 0;
+  const shown = getdiamondsFormatStepCount(diamonds);
   return (
     <button
       type="button"
-      aria-label="balance"
+      aria-label={`${tr('liveGiftBalanceLabel')} ${shown}`}
       onClick={onTap}
       style={{
         width: u(150),
@@ -275,7 +275,7 @@ const Balance = observer(function Balance({ onTap }: { onTap: () => void }): Rea
           fontWeight: 600,
         }}
       >
-        {getdiamondsFormatStepCount(diamonds)}
+        {shown}
       </span>
       <Chevron />
     </button>
@@ -361,7 +361,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
                   height: u(32),
                   borderRadius: u(16),
                   border: 'none',
-                  background: GREEN,
+                  background: GREEN_BUTTON,
                   color: '#fff',
                   fontSize: u(14),
                 }}
@@ -464,7 +464,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
             <>
               <button
                 type="button"
-                aria-label="back"
+                aria-label={tr('common_bottom_back')}
                 onClick={() => state.updateUIState(false)}
                 style={{
                   width: u(42),
@@ -486,7 +486,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
               {state.propType === 2 && (
                 <button
                   type="button"
-                  aria-label="wealth"
+                  aria-label={tr('vipIndexTitle')}
                   onClick={() => controller.openWealth()}
                   style={{ background: 'none', border: 'none', padding: 0, marginRight: u(8) }}
                 >
@@ -495,7 +495,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
               )}
               <button
                 type="button"
-                aria-label="backpack"
+                aria-label={tr('liveGiftTabTitleKnapsack')}
                 onClick={() => state.updateUIState(true)}
                 style={{ width: u(24), height: u(24), background: 'none', border: 'none', padding: 0 }}
               >

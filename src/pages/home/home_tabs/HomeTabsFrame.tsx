@@ -146,7 +146,8 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
             height: u(48),
             borderRadius: u(24),
             border: 'none',
-            background: 'linear-gradient(90deg, #00D94A, #00A3FF)',
+            // Deep enough under white text for 4.5:1 at every point of the gradient.
+            background: 'linear-gradient(90deg, #00882F, #006EE6)',
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
             color: '#fff',
             fontSize: u(15),

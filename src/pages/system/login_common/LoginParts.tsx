@@ -96,7 +96,7 @@ export function LoginBar({
       )}
       {title !== undefined && <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600 }}>{title}</h1>}
       {onService ? (
-        <button type="button" aria-label="customer service" onClick={onService} style={iconButton}>
+        <button type="button" aria-label={tr('myIndexConsult')} onClick={onService} style={iconButton}>
           <ServiceIcon />
         </button>
       ) : (
@@ -151,7 +151,7 @@ export function CountryButton({
   return (
     <button
       type="button"
-      aria-label={`country code +${callingCode}`}
+      aria-label={`${tr('commonSelectAreaCode')} +${callingCode}`}
       onClick={onTap}
       style={{
         flexShrink: 0,

@@ -90,6 +90,7 @@ function RoundButton({
 function GiftBadge({ coins }: { coins: number }): ReactNode {
   return (
     <span
+      role="img"
       aria-label={`${coins}`}
       style={{
         position: 'absolute',
@@ -163,7 +164,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
             <button
               key={i}
               type="button"
-              aria-label="agreement"
+              aria-label={tr('loginIndexUserAgreement')}
               aria-pressed={controller.agreementChecked}
               onClick={() => controller.toggleAgreement()}
               style={{
@@ -197,7 +198,7 @@ export const LoginIndexView = observer(function LoginIndexView({
   const coins = controller.giftCoins;
   return (
     <main
-      aria-label="login"
+      aria-label={tr('loginPasswordLogin')}
       style={{
         position: 'relative',
         width: '100%',

@@ -140,7 +140,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
     (tag) => controller.unreadCount(tag),
   );
   return (
-    <MainTabBar items={items} currentIndex={controller.currentIndex} onTap={(i) => void controller.switchTab(i)} />
+    <MainTabBar label={tr('mainTabsLabel')} items={items} currentIndex={controller.currentIndex} onTap={(i) => void controller.switchTab(i)} />
   );
 });
 

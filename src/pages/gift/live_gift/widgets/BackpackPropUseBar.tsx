@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { u } from '@/toolkit/units';
-import { GREEN } from './giftArt';
+import { GREEN_BUTTON } from './giftArt';
 
 /** Puts the selected property on, or takes it off. */
 export const BackpackPropUseBar = observer(function BackpackPropUseBar({
@@ -23,7 +23,7 @@ export const BackpackPropUseBar = observer(function BackpackPropUseBar({
         height: u(48),
         borderRadius: u(24),
         border: worn ? `${u(1)} solid rgba(255,255,255,0.3)` : 'none',
-        background: worn ? 'rgba(255,255,255,0.06)' : GREEN,
+        background: worn ? 'rgba(255,255,255,0.06)' : GREEN_BUTTON,
         color: '#fff',
         fontSize: u(15),
         fontWeight: 500,

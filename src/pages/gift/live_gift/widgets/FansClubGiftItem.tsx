@@ -37,7 +37,6 @@ export const FansClubGiftItem = observer(function FansClubGiftItem(p: FansClubGi
   return (
     <button
       type="button"
-      aria-label={name}
       aria-pressed={sel}
       data-tile="fans-club-gift"
       onClick={() => p.onTap(p.index)}

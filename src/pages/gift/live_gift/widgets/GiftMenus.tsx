@@ -48,7 +48,7 @@ export function GiftCountMenu({
     <span style={{ position: 'relative', flex: 1, height: '100%' }}>
       <button
         type="button"
-        aria-label="count"
+        aria-label={`${tr('liveGiftCountLabel')} ${value}`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -117,7 +117,6 @@ export function ReceiverMenu({
     <span style={{ position: 'relative', flexShrink: 0 }}>
       <button
         type="button"
-        aria-label="receiver"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => (has ? setOpen((o) => !o) : onEmpty())}

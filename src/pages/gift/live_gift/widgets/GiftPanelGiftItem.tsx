@@ -43,7 +43,6 @@ export const GiftPanelGiftItem = observer(function GiftPanelGiftItem(p: GiftItem
   return (
     <button
       type="button"
-      aria-label={name}
       aria-pressed={sel}
       data-tile="gift"
       onClick={() => p.onTap(p.index)}

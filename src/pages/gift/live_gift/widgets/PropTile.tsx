@@ -55,7 +55,6 @@ export function PropTile({ look, ...p }: PropTileProps & { look: PropTileLook })
   return (
     <button
       type="button"
-      aria-label={name}
       aria-pressed={sel}
       data-tile={look.tile}
       onClick={() => p.onTap(p.index)}

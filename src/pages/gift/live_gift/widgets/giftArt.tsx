@@ -4,6 +4,10 @@ import { u } from '@/toolkit/units';
 export const GREEN = '#00B32E';
 export const PANEL = '#22222A';
 export const DIM = '#CCCCCC';
+/** The darker green under white button text, for a 4.5:1 contrast. */
+export const GREEN_BUTTON = '#00872A';
+/** An unselected tab's text, the lightest grey that reads at 4.5:1 on the panel. */
+export const TAB_DIM = '#8A8A8A';
 
 function Svg({ size, box, children, w }: { size: number; box: string; children: ReactNode; w?: number }): ReactNode {
   return (

@@ -102,7 +102,7 @@ export function TilePlaceholder({ ratio, background }: { ratio: string; backgrou
   return (
     <div
       role="progressbar"
-      aria-label="loading"
+      aria-label={tr('commonLoadingLabel')}
       style={{
         width: '100%',
         aspectRatio: ratio,

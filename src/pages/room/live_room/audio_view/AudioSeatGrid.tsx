@@ -1,6 +1,6 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { RoomMicInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { Screen } from '@/common/utils/Screen';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
@@ -241,7 +241,11 @@ export function AudioSeatItem(p: SeatItemProps): ReactNode {
     alignItems: 'flex-start',
     cursor: 'pointer',
   };
-  const label = user ? user.nickname : String(p.index + 1);
+  const num = p.index + 1;
+  // Read as a seat, with who sits there; the visible number or nickname stays part of the name.
+  const label = user
+    ? trParams('liveAudioSeatTakenLabel', { num, name: user.nickname })
+    : trParams('liveAudioSeatLabel', { num });
   return (
     <button
       type="button"

@@ -65,7 +65,7 @@ describe('AudioTopBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
     expect(props.onFollow).toHaveBeenCalled();
     expect(props.onRoomHead).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Night talk' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Night talk/ }));
     expect(props.onRoomHead).toHaveBeenCalledWith();
     rerender(<AudioTopBar {...props} followState={1} previousFollowState={0} />);
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();

@@ -10,6 +10,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LiveOnlineType } from '../top_bar/LiveTopBar';
+import { HEAD_BUTTON } from '../top_bar/headButton';
 import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
@@ -206,8 +207,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       style={{ position: 'relative', width: '100%', height: u(108), isolation: 'isolate' }}
     >
       <div
-        role="button"
-        aria-label={p.title}
+        data-testid="room-head"
         onClick={() => p.onRoomHead()}
         style={at({
           left: u(10),
@@ -224,20 +224,24 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           cursor: 'pointer',
         })}
       >
-        <AppCachedImage
-          url={p.coverUrl}
-          missing="cover"
-          sourceType={ImageSourceType.network}
-          sizeVariant={ImageSizeVariant.size60}
-          width={40}
-          height={40}
-          radius={8}
-          fit="cover"
-        />
-        <div style={{ width: u(93), minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <AppText text={p.title} color={WHITE} size={13} maxLines={1} overflow="ellipsis" />
-          <AppText text={`ID: ${p.roomIdText}`} color={GREY} size={11} maxLines={1} overflow="ellipsis" />
-        </div>
+        {/* The head's button and the follow button side by side, one control each; the head is
+            named by its title and id, as shown. */}
+        <button type="button" style={{ ...HEAD_BUTTON, gap: u(4) }}>
+          <AppCachedImage
+            url={p.coverUrl}
+            missing="cover"
+            sourceType={ImageSourceType.network}
+            sizeVariant={ImageSizeVariant.size60}
+            width={40}
+            height={40}
+            radius={8}
+            fit="cover"
+          />
+          <span style={{ width: u(93), minWidth: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+            <AppText text={p.title} color={WHITE} size={13} maxLines={1} overflow="ellipsis" />
+            <AppText text={`ID: ${p.roomIdText}`} color={GREY} size={11} maxLines={1} overflow="ellipsis" />
+          </span>
+        </button>
         {follows ? <FollowButton image="assets/images/FI0YN88j.png" onTap={p.onFollow} /> : gap38}
       </div>
       {groupSlot}
@@ -272,6 +276,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       <button
         type="button"
         data-testid="week-diamonds"
+        aria-label={`${tr('liveRoomWeekDiamondsLabel')} ${getShowCount2(s.weekDiamonds)}`}
         onClick={() => p.onOnline('rank')}
         style={at({
           left: u(10),

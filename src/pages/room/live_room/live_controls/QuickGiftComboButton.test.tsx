@@ -70,7 +70,8 @@ it('the floating button sends after its first frame and shows only its own hit c
     await vi.advanceTimersByTimeAsync(0);
   });
   expect(count()).toBe('12');
-  fireEvent.click(screen.getByRole('button', { name: tr('liveRoomQuickGiftTxt') }));
+  // A tap on the combo circle is a tap on the quick gift's one button.
+  fireEvent.click(screen.getByText(tr('liveRoomQuickGiftTxt'), { exact: true }));
   expect(onSend).toHaveBeenCalledTimes(2);
 });
 

@@ -122,26 +122,30 @@ function HitCountBadge({ count, isBottomBar }: { count: number; isBottomBar: boo
   );
 }
 
-function ComboCircle({ size, fontSize, onTap }: { size: number; fontSize: number; onTap: () => void }): ReactNode {
-  const ref = useRef<HTMLButtonElement>(null);
+/**
+ * The circle tapped during a combo. It is part of the quick gift's one button, whose handler
+ * sends; the circle only answers the tap with its bounce.
+ */
+function ComboCircle({ size, fontSize }: { size: number; fontSize: number }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
   const label = tr('liveRoomQuickGiftTxt');
   // A longer word ("Presente") gets a smaller size, so it stays on one line inside the circle.
   const textSize = Math.min(fontSize, (1.35 * size) / Math.max(1, [...label].length));
   return (
-    <button
+    <span
       ref={ref}
-      type="button"
-      aria-label={tr('liveRoomQuickGiftTxt')}
-      onClick={(e) => {
-        e.stopPropagation();
+      data-combo-circle
+      onClick={() => {
         ref.current?.animate?.([{ transform: 'scale(1)' }, { transform: 'scale(0.8)' }, { transform: 'scale(1)' }], {
           duration: 200,
           easing: 'ease-in-out',
         });
-        onTap();
       }}
       style={{
         position: 'absolute',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         bottom: u(5),
         width: u(size),
         height: u(size),
@@ -160,7 +164,7 @@ function ComboCircle({ size, fontSize, onTap }: { size: number; fontSize: number
       }}
     >
       {label}
-    </button>
+    </span>
   );
 }
 
@@ -239,12 +243,22 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
         contain: 'layout',
       }}
     >
-      <div
-        role="button"
-        tabIndex={0}
+      <button
+        type="button"
         aria-label={tr('liveRoomGiftFirstQuickDialogTitle')}
         onClick={tap}
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          background: 'none',
+          padding: 0,
+          color: 'inherit',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         <div
           style={{
@@ -283,10 +297,10 @@ export function QuickGiftComboButton(props: QuickGiftComboButtonProps): ReactNod
           }}
         >
           <CountdownRing size={isBottomBar ? 60 : 72} progress={controller.progress} />
-          <ComboCircle size={isBottomBar ? 50 : 62} fontSize={isBottomBar ? 12 : 15} onTap={tap} />
+          <ComboCircle size={isBottomBar ? 50 : 62} fontSize={isBottomBar ? 12 : 15} />
           {running && hits >= 1 && <HitCountBadge count={hits} isBottomBar={isBottomBar} />}
         </div>
-      </div>
+      </button>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { RoomScoreCounter } from '../like/RoomScoreCounter';
 import type { LikeHeartsViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
 import { FansClubJoinButton } from './FansClubJoinButton';
+import { HEAD_BUTTON } from './headButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */
@@ -184,8 +185,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   return bar(
     <>
       <div
-        role="button"
-        aria-label={p.hostNickname}
+        data-testid="host-pill"
         onClick={() => p.onUserInfo()}
         style={{
           position: 'absolute',
@@ -201,22 +201,26 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
           cursor: 'pointer',
         }}
       >
-        <UserAvatar avatarUrl={p.hostAvatarUrl} frameId={frameOf(s.hostFrameId)} size={34} radius={17} />
-        <div style={{ width: u(80), paddingLeft: u(4), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <div style={{ maxWidth: u(68), overflow: 'hidden' }}>
-            <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
-          </div>
-          <div style={{ width: u(60) }}>
-            <RoomScoreCounter
-              value={s.roomScore}
-              step={10}
-              baseColor={0x99ffffff}
-              flashColor={0xffffd100}
-              flashMs={300}
-              flashAllowed={p.scoreDirty}
-            />
-          </div>
-        </div>
+        {/* The host's button and the follow button sit side by side: one control never holds another.
+            The host's is named by what it shows, the name and the score. */}
+        <button type="button" style={HEAD_BUTTON}>
+          <UserAvatar avatarUrl={p.hostAvatarUrl} frameId={frameOf(s.hostFrameId)} size={34} radius={17} />
+          <span style={{ width: u(80), paddingLeft: u(4), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
+              <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
+            </span>
+            <span style={{ display: 'block', width: u(60) }}>
+              <RoomScoreCounter
+                value={s.roomScore}
+                step={10}
+                baseColor={0x99ffffff}
+                flashColor={0xffffd100}
+                flashMs={300}
+                flashAllowed={p.scoreDirty}
+              />
+            </span>
+          </span>
+        </button>
         {showsFollowButton(s.followState) ? <FollowButton image="assets/images/FI0YN88j.png" height={28} onTap={p.onFollow} /> : gap38}
       </div>
       {privateMark}

@@ -35,7 +35,7 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => close()}
         style={{
           position: 'absolute',

@@ -33,17 +33,19 @@ export function mainTabItems(
 }
 
 export interface MainTabBarProps {
+  /** The bar's name for assistive technology, in the user's language. */
+  label: string;
   items: readonly MainTabItem[];
   currentIndex: number;
   onTap: (index: number) => void;
 }
 
 /** The bottom bar of the main page, above the safe area. */
-export function MainTabBar({ items, currentIndex, onTap }: MainTabBarProps): ReactNode {
+export function MainTabBar({ label, items, currentIndex, onTap }: MainTabBarProps): ReactNode {
   return (
     <div
       role="navigation"
-      aria-label="tabs"
+      aria-label={label}
       style={{
         position: 'absolute',
         left: 0,

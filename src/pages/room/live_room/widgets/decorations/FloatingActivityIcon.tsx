@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { Registry } from '@/toolkit/registry';
@@ -39,7 +40,7 @@ export const FloatingActivityIcon = observer(function FloatingActivityIcon({
   return (
     <div
       role="button"
-      aria-label="activity"
+      aria-label={tr('liveRoomActivityLabel')}
       data-activity-tag={c?.tag ?? ''}
       onClick={() => {
         const tag = state.tapTag();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { trParams } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { RankApi } from '@/common/api/RankApi';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -70,19 +70,20 @@ export const RoomRankPill = observer(function RoomRankPill({
       }),
     [state, onTap],
   );
+  const hourText = trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) });
   const content =
     face === 1 ? (
-      <FaceRow
-        icon="assets/images/SQ0HOc2.png"
-        text={trParams('liveRoomHoursRankBtnTitle', { rank: rankDisplay(state.hourRank) })}
-      />
+      <FaceRow icon="assets/images/SQ0HOc2.png" text={hourText} />
     ) : (
       <FaceRow icon="assets/images/VbXqS7.png" text={weekText} />
     );
+  // Named by what the face shows, after what it counts.
+  const label =
+    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${weekText}`;
   return (
     <div
       role="button"
-      aria-label={face === 1 ? 'hour rank' : 'week diamonds'}
+      aria-label={label}
       data-rank-face={face === 1 ? 'hour' : 'week'}
       {...swipe}
       style={{
