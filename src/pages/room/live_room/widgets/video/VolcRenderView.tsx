@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { Screen } from '@/common/utils/Screen';
 import { unitSize } from '@/toolkit/units';
 import type { VolcRenderBox, VolcRenderSlot } from '../../LiveRoomControllerOnVolcRTC';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import type { RoomRegionProps } from '../regions/RoomRegionProps';
 import { AnchorVideoView } from './AnchorVideoView';
 
@@ -83,26 +82,8 @@ function Column({ slots }: { slots: VolcRenderSlot[] }): ReactNode {
   );
 }
 
-/** The picture under the host's own slot, seen where the stream draws nothing. */
-function Underlay({ url, tag }: { url: string; tag: string }): ReactNode {
-  return (
-    <div data-testid="host-underlay" style={{ position: 'absolute', inset: 0 }}>
-      <AppCachedImage
-        url={url}
-        missing="cover"
-        sourceType={ImageSourceType.network}
-        imageCacheName={tag}
-        fit="cover"
-        radius={0}
-        placeholder={null}
-        expand
-      />
-    </div>
-  );
-}
-
 /** The video area of a video room, rebuilt with "live_room_volc". */
-export function VolcRenderView({ controller, tag, underlay = '' }: RoomRegionProps & { underlay?: string }): ReactNode {
+export function VolcRenderView({ controller, underlay }: RoomRegionProps & { underlay?: ReactNode }): ReactNode {
   const [ref, box] = useBox();
   const layout = controller.buildRenderView(box);
   return (
@@ -120,7 +101,7 @@ export function VolcRenderView({ controller, tag, underlay = '' }: RoomRegionPro
       ) : (
         layout.left[0] && (
           <>
-            {underlay !== '' && <Underlay url={underlay} tag={tag} />}
+            {underlay}
             <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
               <Slot slot={layout.left[0]} />
             </div>
