@@ -158,6 +158,14 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await expect(page.getByTestId('seat-emoji').locator('img')).toBeVisible();
     await look(page, language, 'seat emoji');
     await shot('AudioRoomDice');
+    // Minimised, the room floats over the home page as its cover with the sound playing.
+    const keep = { pt: 'Minimizar', en: 'Minimize', zh: '收起房间' }[language];
+    await page.getByRole('button', { name: { pt: 'Fechar sala', en: 'Close room', zh: '关闭房间' }[language] }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: keep }).click();
+    await expectPath(page, '/');
+    await expect(page.getByRole('button', { name: keep }).locator('img')).toBeVisible();
+    await look(page, language, 'minimised room');
+    await shot('AudioRoomBubble');
 
     // The wallet.
     await page.goto('/wallet_wallet_index');

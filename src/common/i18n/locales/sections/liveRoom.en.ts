@@ -318,7 +318,7 @@ export const liveRoomEn = {
   "remojiDice": "Dice",
   "remojiLamp": "Light up",
   "audioGroupFollowSuccessfully": "Successful Follow",
-  "audioGroupJoinBtntxt": "Join the room group",
+  "audioGroupJoinBtntxt": "Join group",
   "audioGroupJoinChatTip": "joined the room group",
   "audioGroupJoinBtnTxt": "Join",
   "audioGroupJoinNumTxt": "Total @num members",

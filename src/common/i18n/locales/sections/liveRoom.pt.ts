@@ -318,7 +318,7 @@ export const liveRoomPt = {
   "remojiDice": "Dado",
   "remojiLamp": "Acender",
   "audioGroupFollowSuccessfully": "Seguindo agora",
-  "audioGroupJoinBtntxt": "Entrar no grupo",
+  "audioGroupJoinBtntxt": "Participar",
   "audioGroupJoinChatTip": "entrou no grupo da sala",
   "audioGroupJoinBtnTxt": "Entrar",
   "audioGroupJoinNumTxt": "Total de @num membros",

@@ -13,6 +13,8 @@ export interface RoomGroupJoinButtonProps {
   onLabel?: (shown: boolean) => void;
 }
 
+const CAPSULE_MAX = 375 - 116 - 4 - 150 - 13;
+
 /** The green room-group button; to a viewer outside the group it shows its join label for 5 s. */
 export function RoomGroupJoinButton({
   showJoin,
@@ -50,7 +52,8 @@ export function RoomGroupJoinButton({
           display: 'inline-flex',
           alignItems: 'center',
           paddingLeft: u(25),
-          maxWidth: u(150),
+          // Ends before the notice button: the slot is 150 in, the three right buttons take 116.
+          maxWidth: u(CAPSULE_MAX),
           overflow: 'hidden',
         }}
       >
@@ -65,7 +68,7 @@ export function RoomGroupJoinButton({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             paddingRight: labelShown ? u(8) : 0,
-            maxWidth: labelShown ? u(120) : 0,
+            maxWidth: labelShown ? u(CAPSULE_MAX - 33) : 0,
           }}
         >
           {labelShown ? label : ''}
