@@ -112,6 +112,11 @@ test.describe('wallet', () => {
     await page.clock.runFor(5000);
     await expect(result).toHaveCount(0);
     await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+    // The diamond records hold today's purchase, answered from the stand-in's store.
+    await page.getByText(localeEn.walletIndexDiamondDetails).click();
+    await expectPath(page, '/wallet_wallet_diamond_list');
+    await expect(page.getByText('Recharge', { exact: true })).toBeVisible();
+    await expect(page.getByText('+200', { exact: true })).toBeVisible();
   });
 
   test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
