@@ -128,15 +128,15 @@ export function handleRoomGift(standIn, userId, fields, send) {
 }
 
 /**
- * What `count` boxes of a blind-box gift opened into: one of its contents, drawn at random, with
- * that content's pieces per box; nothing for another gift.
- * @param {{ blind_box_ext?: { prop_id?: number, num?: number }[] }} gift @param {number} count
+ * What `count` boxes of a blind-box gift opened into: one of its contents, drawn at random, a
+ * piece for each box (the room reads the opened count as the boxes'); nothing for another gift.
+ * @param {{ blind_box_ext?: { prop_id?: number }[] }} gift @param {number} count
  */
 export function openBox(gift, count, random = Math.random) {
   const contents = (gift.blind_box_ext ?? []).filter((c) => Number.isSafeInteger(c.prop_id) && Number(c.prop_id) > 0);
   if (contents.length === 0) return undefined;
   const pick = contents[Math.min(contents.length - 1, Math.floor(random() * contents.length))];
-  return { propId: Number(pick?.prop_id), propNum: count * Math.max(1, Number(pick?.num ?? 1)) };
+  return { propId: Number(pick?.prop_id), propNum: count };
 }
 
 /**

@@ -382,11 +382,9 @@ describe('gifts in a room', () => {
     expect(await viewer.next(159)).toMatchObject({ code: 0 });
     const told = await viewer.next(160);
     expect(told).toMatchObject({ fromPropId: 30006, fromPropNum: 2 });
-    // Rose comes 20 a box, Rocket one.
-    expect([
-      { propId: 30001, propNum: 40 },
-      { propId: 30003, propNum: 2 },
-    ]).toContainEqual({ propId: told.propId, propNum: told.propNum });
+    // A rose or a rocket for each box.
+    expect([30001, 30003]).toContain(told.propId);
+    expect(told.propNum).toBe(2);
   });
 
   it.each([
