@@ -83,12 +83,16 @@ test.describe('gifts in the room', () => {
 
 test('a mystery box shows in the chat the box and what it opened', async ({
   page,
+  context,
+  standIn,
   control,
   signIn,
   seedStorage,
   keepScreenshot,
 }) => {
   test.setTimeout(60_000);
+  // A box that opens into a rocket plays the stand-in's MP4, fetched from the page's own origin.
+  await effectFiles(context, standIn);
   await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
   await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
   await enterVideoRoom(page, signIn);
