@@ -362,7 +362,7 @@ export const liveRoomEn = {
   "fansClubeProblemeDes": "Send the host's fan club gift in the live room to join. Members start at Lv\u20601 and level up by earning intimacy.",
   "fansClubeWearSuccessfully": "Badge worn",
   "fansClubeFollowSuccessfully": "Successful Follow",
-  "fansClubeJoinBtntxt": "Join the fan club",
+  "fansClubeJoinBtntxt": "Join fans",
   "fansClubeJoinChatTip": "@name Send a fan card and join the \"fan club\"",
   "fansClubeJoinSuccessfully": "Joined the fan club",
   "fansClubeJoinTitle": "Join @name’s fan group “@card”",

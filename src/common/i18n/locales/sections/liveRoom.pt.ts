@@ -362,7 +362,7 @@ export const liveRoomPt = {
   "fansClubeProblemeDes": "Envie o presente do fã-clube na live do host para entrar. Os membros começam no Lv\u20601 e sobem de nível ganhando intimidade.",
   "fansClubeWearSuccessfully": "Medalha em uso",
   "fansClubeFollowSuccessfully": "Seguindo agora",
-  "fansClubeJoinBtntxt": "Entrar no fã-clube",
+  "fansClubeJoinBtntxt": "Seja fã",
   "fansClubeJoinChatTip": "@name enviou um cartão de fã e entrou no \"fã-clube\"",
   "fansClubeJoinSuccessfully": "Você entrou no fã-clube",
   "fansClubeJoinTitle": "Entre no fã-clube “@card” de @name",
