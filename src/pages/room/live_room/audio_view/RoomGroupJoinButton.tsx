@@ -63,12 +63,12 @@ export function RoomGroupJoinButton({
             opacity: labelShown ? 1 : 0,
             transition: `opacity ${FADE_MS}ms`,
             color: '#FFFFFF',
-            fontSize: u(11),
+            fontSize: u(10),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            paddingRight: labelShown ? u(8) : 0,
-            maxWidth: labelShown ? u(CAPSULE_MAX - 33) : 0,
+            paddingRight: labelShown ? u(6) : 0,
+            maxWidth: labelShown ? u(CAPSULE_MAX - 31) : 0,
           }}
         >
           {labelShown ? label : ''}
