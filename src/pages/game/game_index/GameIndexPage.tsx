@@ -41,7 +41,15 @@ const heading = (text: string): ReactNode => (
   </h2>
 );
 
-const Header = observer(function Header({ controller }: { controller: GameIndexController }): ReactNode {
+const Header = observer(function Header({
+  controller,
+  belowBar = false,
+}: {
+  controller: GameIndexController;
+  /** Under the page's own bar, which already keeps clear of the status bar. */
+  belowBar?: boolean;
+}): ReactNode {
+  const inset = belowBar ? '0px' : 'env(safe-area-inset-top, 0px)';
   const user = Registry.maybe(UserService);
   const signedIn = user?.isLogin === true;
   const profile = signedIn ? user.profile : undefined;
@@ -51,8 +59,7 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
     <header
       style={{
         flexShrink: 0,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        height: `calc(${u(84)} + env(safe-area-inset-top, 0px))`,
+        height: `calc(${u(84)} + ${inset})`,
         boxSizing: 'border-box',
         background: 'rgba(255, 255, 255, 0.05)',
         borderBottomLeftRadius: u(32),
@@ -60,7 +67,7 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
         display: 'flex',
         alignItems: 'center',
         gap: u(10),
-        padding: `env(safe-area-inset-top, 0px) ${u(16)} 0`,
+        padding: `${inset} ${u(16)} 0`,
       }}
     >
       <button
@@ -202,7 +209,7 @@ export const GameIndexPage = observer(function GameIndexPage(props: Partial<Page
       }}
     >
       {asRoute && <RouteBar />}
-      <Header controller={controller} />
+      <Header controller={controller} belowBar={asRoute} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList onRefresh={() => controller.onRefresh()}>
           {heading(tr('gameIndexCasualGames'))}
