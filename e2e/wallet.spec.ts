@@ -257,6 +257,8 @@ test.describe('wallet', () => {
     standIn.store.put('users', { user_id: 10001, points: 25000, phone: 0 });
     await signIn(10001);
     await page.goto('/wallet_wallet_points_exchange');
+    // A tap before the options have come chooses nothing to exchange.
+    await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).click();
     await page.getByTestId('CustomTitleDialog').getByRole('button', { name: localeEn.common_bottom_confirm }).click();
     await expectPath(page, '/system_login_phone');
