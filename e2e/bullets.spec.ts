@@ -274,7 +274,7 @@ test.describe('live top bar', () => {
     await expect(bar.getByRole('button', { name: 'Seguir' })).toBeVisible();
     await page.evaluate(() => window.bulletHarness.setFollow(1, 0));
     await expect(bar.getByRole('button', { name: 'Seguir' })).toHaveCount(0);
-    const join = bar.getByRole('button', { name: 'Entrar no fã-clube' });
+    const join = bar.getByRole('button', { name: 'Seja fã' });
     await expect(join).toBeVisible();
     await page.clock.runFor(100);
     await expect(join.locator('[data-join-label="shown"]')).toHaveCount(1);

@@ -13,6 +13,12 @@ const SENDER = 10003;
 const VIDEO_ROOM = 10002;
 const AUDIO_ROOM = 10003;
 const LUCKY_STAR = 30005;
+const ROSE = 30001;
+const AWAY = {
+  pt: 'O host saiu por um momento, aguarde.',
+  en: 'Host has left for a while, please wait.',
+  zh: '主播暂时离开，请稍候。',
+};
 const SIGNED = { can_join: true, continue_cnt: 2, today_sign: true };
 
 // The main tab bar's Video, Live and Party titles are fixed texts, not looked up.
@@ -119,7 +125,17 @@ for (const language of ['pt', 'en', 'zh'] as const) {
         msgId,
         fields,
       });
+    // Nobody sends the seeded host's picture: the room's cover under the away note.
+    const host = page.locator('[data-anchor-view="anchorView"]');
+    await expect(host).toHaveAttribute('data-away', 'true');
+    await expect(page.getByRole('status').filter({ hasText: AWAY[language] })).toBeVisible();
+    await expect(page.getByTestId('host-underlay').locator('img')).toBeVisible();
+    await expect(page.getByTestId('online-count')).toHaveText('1');
     await act(150);
+    await expect(page.getByTestId('online-count')).toHaveText('2');
+    await expect(page.getByTestId('room-score')).toHaveText(/1\.52K/);
+    expect((await act(159, { propId: ROSE, propNum: 500 })).replies[0]?.fields.code ?? 0).toBe(0);
+    await expect(page.getByTestId('room-score')).toHaveText(/2\.02K/);
     expect((await act(159, { propId: LUCKY_STAR, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
     await expect(page.locator('[data-effect-layer="svga"] canvas')).toBeVisible();
     await look(page, language, 'video room');
@@ -142,6 +158,14 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await expect(page.getByTestId('seat-emoji').locator('img')).toBeVisible();
     await look(page, language, 'seat emoji');
     await shot('AudioRoomDice');
+    // Minimised, the room floats over the home page as its cover with the sound playing.
+    const keep = { pt: 'Minimizar', en: 'Minimize', zh: '收起房间' }[language];
+    await page.getByRole('button', { name: { pt: 'Fechar sala', en: 'Close room', zh: '关闭房间' }[language] }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: keep }).click();
+    await expectPath(page, '/');
+    await expect(page.getByRole('button', { name: keep }).locator('img')).toBeVisible();
+    await look(page, language, 'minimised room');
+    await shot('AudioRoomBubble');
 
     // The wallet.
     await page.goto('/wallet_wallet_index');

@@ -199,6 +199,29 @@ test.describe('game page', () => {
   });
 });
 
+test.describe('game page as a page of its own', () => {
+  test('has a way back and its name, and a seeded game opens full screen without asking for an update', async ({
+    page,
+    context,
+    control,
+    home,
+    keepScreenshot,
+  }) => {
+    await openGamePage(page, context, control, home, 'pt', { seeded: true });
+    await expect(page.getByRole('heading', { name: 'Jogos', exact: true })).toBeVisible();
+    const games = page.getByRole('list', { name: 'games' });
+    await expect(games.getByRole('button').first()).toBeVisible();
+    await keepScreenshot('home/GameIndexRoute-pt');
+    await games.getByRole('button').first().click();
+    await expectPath(page, '/room_live_game');
+    await expect(page.getByTestId('version-update')).toHaveCount(0);
+    await page.goBack();
+    await expectPath(page, '/game_game_index');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectPath(page, '/');
+  });
+});
+
 /** The game page as an application link opens it while the main page shows its first tab. */
 async function openGamePage(
   page: Page,
@@ -206,27 +229,29 @@ async function openGamePage(
   control: Control,
   home: (options?: { language?: string }) => Promise<void>,
   language?: string,
+  { seeded = false }: { seeded?: boolean } = {},
 ): Promise<void> {
-  await control('config', {
-    set: {
-      game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: [102, 10002010, 101] }],
-      game_tag_map: {
-        '101': {
-          game_tag_id: 101,
-          name: 'Lucky Wheel',
-          icon_url: 'https://cdn.tavo.example/g/101.png',
-          cover_url: 'https://cdn.tavo.example/g/101c.png',
+  if (!seeded)
+    await control('config', {
+      set: {
+        game_type_index_list: [{ game_type_id: 2, name: 'All', game_tag_id_list: [102, 10002010, 101] }],
+        game_tag_map: {
+          '101': {
+            game_tag_id: 101,
+            name: 'Lucky Wheel',
+            icon_url: 'https://cdn.tavo.example/g/101.png',
+            cover_url: 'https://cdn.tavo.example/g/101c.png',
+          },
+          '102': {
+            game_tag_id: 102,
+            name: 'Fruit Party',
+            icon_url: 'https://cdn.tavo.example/g/102.png',
+            cover_url: 'https://cdn.tavo.example/g/102c.png',
+          },
+          '10002010': { game_tag_id: 10002010, name: 'Hidden Game', icon_url: 'https://cdn.tavo.example/g/x.png' },
         },
-        '102': {
-          game_tag_id: 102,
-          name: 'Fruit Party',
-          icon_url: 'https://cdn.tavo.example/g/102.png',
-          cover_url: 'https://cdn.tavo.example/g/102c.png',
-        },
-        '10002010': { game_tag_id: 10002010, name: 'Hidden Game', icon_url: 'https://cdn.tavo.example/g/x.png' },
       },
-    },
-  });
+    });
   await control('game/online', { list: { '101': 1500, '102': 87 } });
   await control('home/rooms', { audio: true, tag: 111, count: 2, clear: true, title: 'Game room' });
   // The page is opened by an application link while the main page shows its first tab.

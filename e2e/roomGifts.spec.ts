@@ -10,6 +10,7 @@ const ROOM = 10002;
 const SENDER = 10003;
 const LUCKY_STAR = 30005;
 const ROSE = 30001;
+const MYSTERY_BOX = 30006;
 
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>) {
   await signIn(ME);
@@ -78,4 +79,31 @@ test.describe('gifts in the room', () => {
       await expect(giftLines.last()).toContainText('3');
     });
   }
+});
+
+test('a mystery box shows in the chat the box and what it opened', async ({
+  page,
+  context,
+  standIn,
+  control,
+  signIn,
+  seedStorage,
+  keepScreenshot,
+}) => {
+  test.setTimeout(60_000);
+  // A box that opens into a rocket plays the stand-in's MP4, fetched from the page's own origin.
+  await effectFiles(context, standIn);
+  await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+  await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
+  await enterVideoRoom(page, signIn);
+  const act = (msgId: number, fields: Record<string, unknown> = {}) =>
+    control<{ replies: { fields: { code?: number } }[] }>('room/act', { userId: SENDER, roomId: ROOM, msgId, fields });
+  await act(150);
+  expect((await act(159, { propId: MYSTERY_BOX, propNum: 2 })).replies[0]?.fields.code ?? 0).toBe(0);
+  const line = page.locator('[data-chat-kind="gift"]');
+  await expect(line).toHaveCount(1, { timeout: 20_000 });
+  // The box and what the two opened, each with its picture.
+  await expect(line).toContainText(/×2, abriu\s+×2/);
+  await expect(line.locator('img')).toHaveCount(2);
+  await keepScreenshot('room/gift-mystery-box-pt');
 });

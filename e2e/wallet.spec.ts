@@ -112,6 +112,11 @@ test.describe('wallet', () => {
     await page.clock.runFor(5000);
     await expect(result).toHaveCount(0);
     await expect(page.getByTestId('wallet-diamonds')).toHaveText('320');
+    // The diamond records hold today's purchase, answered from the stand-in's store.
+    await page.getByText(localeEn.walletIndexDiamondDetails).click();
+    await expectPath(page, '/wallet_wallet_diamond_list');
+    await expect(page.getByText('Recharge', { exact: true })).toBeVisible();
+    await expect(page.getByText('+200', { exact: true })).toBeVisible();
   });
 
   test('a cancelled purchase shows the failure dialog', async ({ page, signIn }) => {
@@ -252,8 +257,8 @@ test.describe('wallet', () => {
     standIn.store.put('users', { user_id: 10001, points: 25000, phone: 0 });
     await signIn(10001);
     await page.goto('/wallet_wallet_points_exchange');
-    // A tap before the exchange options have come does nothing.
-    await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+    // A tap before the options have come chooses nothing to exchange.
+    await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).click();
     await page.getByTestId('CustomTitleDialog').getByRole('button', { name: localeEn.common_bottom_confirm }).click();
     await expectPath(page, '/system_login_phone');

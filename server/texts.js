@@ -119,6 +119,9 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'The task does not exist': ['Esta tarefa não existe', '任务不存在'],
   'The reward cannot be claimed': ['Esta recompensa não pode ser resgatada', '该奖励无法领取'],
   'Faster rooms': ['Salas mais rápidas', '房间更流畅'],
+  // Reasons of the wallet records.
+  Recharge: ['Recarga', '充值'],
+  'Gift sent': ['Presente enviado', '送出礼物'],
   'New gifts': ['Novos presentes', '新礼物'],
   // Notices.
   'Release of the guard': ['Encerrar a proteção', '解除守护'],

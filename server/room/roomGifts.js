@@ -12,6 +12,7 @@ import { props } from '../routes/config.js';
 import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
+import { addWalletRecord } from '../account/walletRecords.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
@@ -79,9 +80,13 @@ export function handleRoomGift(standIn, userId, fields, send) {
     if (balance < cost) return reply(Code.NotEnoughDiamonds);
     balance -= cost;
     store.put('users', { user_id: user.user_id ?? Number(userId), diamonds: balance });
+    const row = { change_nums: -cost, reason_name: 'Gift sent', prop_name: gift.name, prop_num: count };
+    addWalletRecord(store, userId, 'diamonds', { ...row, from_user_id: 0 });
   }
   const week = Number(room.diamonds_week ?? 0) + cost;
-  store.put('rooms', { room_id: room.room_id, diamonds_week: week });
+  // The host's score counts the diamonds of every gift, as the likes count theirs.
+  const score = Number(room.score ?? 0) + cost;
+  store.put('rooms', { room_id: room.room_id, diamonds_week: week, score });
   const charmExp = gift.add_charm * count;
   const receiver = store.get('users', to);
   if (receiver)
@@ -97,11 +102,14 @@ export function handleRoomGift(standIn, userId, fields, send) {
     const sync = body('UserSyncNotify', { propIncrList: [{ propId, incr: -count, balance: left ?? 0, itemId }] });
     sendToUsers(standIn, [userId], USER_SYNC, sync);
   }
+  // A box is told as what it opened into, with the box and its count beside it.
+  const opened = openBox(gift, count);
   const run = nextHit(store, roomId, userId, to, propId, count);
   const notice = {
     roomId,
-    propId,
-    propNum: count,
+    propId: opened?.propId ?? propId,
+    propNum: opened?.propNum ?? count,
+    ...(opened ? { fromPropId: propId, fromPropNum: count } : {}),
     userInfo: userInfo(store, userId),
     toUserInfo: userInfo(store, to),
     propHitNum: run.hits,
@@ -111,11 +119,24 @@ export function handleRoomGift(standIn, userId, fields, send) {
     charmExp: BigInt(charmExp),
   };
   pushToRoom(standIn, roomId, ROOM_IDS.sendGiftNotify, body('RoomSendGiftNotify', notice));
+  pushToRoom(standIn, roomId, ROOM_IDS.syncScore, body('RoomSyncScoreNotify', { roomId, score: BigInt(score) }));
   for (const hook of roomHooks.onGift) hook(standIn, roomId, cost);
   if (gift.price >= ANNOUNCE_FROM) {
     const all = body('RoomSendGiftNotify', { ...notice, scope: 1, styleType: 1, jumpType: 1 });
     sendToUsers(standIn, everyMember(store), ROOM_IDS.allRoomsGift, all);
   }
+}
+
+/**
+ * What `count` boxes of a blind-box gift opened into: one of its contents, drawn at random, a
+ * piece for each box (the room reads the opened count as the boxes'); nothing for another gift.
+ * @param {{ blind_box_ext?: { prop_id?: number }[] }} gift @param {number} count
+ */
+export function openBox(gift, count, random = Math.random) {
+  const contents = (gift.blind_box_ext ?? []).filter((c) => Number.isSafeInteger(c.prop_id) && Number(c.prop_id) > 0);
+  if (contents.length === 0) return undefined;
+  const pick = contents[Math.min(contents.length - 1, Math.floor(random() * contents.length))];
+  return { propId: Number(pick?.prop_id), propNum: count };
 }
 
 /**

@@ -6,7 +6,7 @@
 //
 // State in the store: "room_members" (who is in which room; stand-in users have no
 // connection) and "room_events" (what each member sent, for "room/state").
-import { isAwayInRtc, issueRtcToken } from '../rtc/relay.js';
+import { isAwayInRtc, isInRtc, issueRtcToken, rtcPresenceListeners } from '../rtc/relay.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { decode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES } from './roomWire.js';
@@ -52,17 +52,47 @@ function setJoinMode(store, mode) {
   else store.remove(SETTINGS, JOIN_MODE);
 }
 
+const NOT_LISTED = 9999;
+
 /** @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} isLeave */
-function announce(standIn, roomId, userId, isLeave) {
-  const count = membersOf(standIn.store, roomId).length;
+function announce(standIn, roomId, userId, isLeave, leftAt = -1) {
+  const audience = audienceOf(standIn.store, roomId);
+  const at = isLeave ? leftAt : audience.findIndex((m) => String(m.user_id) === String(userId));
   const notify = body('RoomJoinLeaveNotify', {
     roomId: big(roomId),
     userId: big(userId),
     isLeave,
+    // Its place in the online list (a leave's is the place it had); the host has none.
+    audienceIndex: at >= 0 ? at : NOT_LISTED,
     userInfo: userInfo(standIn.store, userId),
-    audienceCount: count,
+    audienceCount: audience.length,
+    fromRoomId: big(roomId),
   });
   pushToRoom(standIn, roomId, ROOM_IDS.joinLeaveNotify, notify, userId);
+}
+
+/** The room's members other than its host, in the order they came. @param {Store} store @param {unknown} roomId */
+function audienceOf(store, roomId) {
+  const host = String(store.get('rooms', roomId)?.user_id ?? '');
+  return membersOf(store, roomId).filter((m) => String(m.user_id) !== host);
+}
+
+/**
+ * Whether the members of a live video room hear its host as away: the host's camera is marked
+ * away, or the host has no video connection to the room at all.
+ * @param {StandIn} standIn @param {Rec} room @param {unknown} roomId
+ */
+function hostAway(standIn, room, roomId) {
+  if (isAwayInRtc(standIn, roomId, room.user_id)) return true;
+  return Number(room.room_type ?? 0) !== 2 && room.live_state === 1 && !isInRtc(standIn, roomId, room.user_id);
+}
+
+/** The room hears its host come online or go offline as the host's video connection comes or goes. */
+function hostPresence(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {string} */ uid, /** @type {boolean} */ online) {
+  const room = standIn.store.get('rooms', BigInt(roomId));
+  if (!room || String(room.user_id) !== uid || Number(room.room_type ?? 0) === 2 || room.live_state !== 1) return;
+  const notify = body('RoomLiveOnlineOfflineNotify', { roomId: BigInt(roomId), userId: BigInt(uid), liveOnlineState: online ? 0 : 1 });
+  pushToRoom(standIn, roomId, ROOM_IDS.liveOnlineNotify, notify, uid);
 }
 
 /**
@@ -106,7 +136,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
         stand_in: standInUser,
       });
       record(store, roomId, userId, msgId, { answered: Code.Success });
-      const audience = membersOf(store, roomId).filter((m) => String(m.user_id) !== String(room.user_id));
+      const audience = audienceOf(store, roomId);
       send(
         msgId,
         body('RoomUserJoinRespFull', {
@@ -126,8 +156,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             audienceCount: audience.length,
             frontAudienceList: audience.slice(0, 3).map((m) => userInfo(store, m.user_id)),
             roomMode: Number(room.room_mode ?? 0),
-            // A host whose camera the relay marks away is reported away to whoever joins.
-            liveOnlineState: isAwayInRtc(standIn, roomId, room.user_id) ? 1 : 0,
+            // A host who stepped out, or is not connected at all, is reported away to a viewer.
+            liveOnlineState: !owner && hostAway(standIn, room, roomId) ? 1 : 0,
             micList: room.room_type === 2 ? micListOf(store, roomId) : [],
             matchData: roomHooks.matchData?.(standIn, roomId, userId),
             ...roomHooks.connectData?.(standIn, roomId),
@@ -141,10 +171,11 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
     }
     case ROOM_IDS.leave: {
       record(store, roomId, userId, msgId);
+      const at = audienceOf(store, roomId).findIndex((m) => String(m.user_id) === String(userId));
       if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
       if (room?.room_type === 2) leaveSeat(standIn, roomId, userId);
       for (const hook of roomHooks.onLeave) hook(standIn, roomId, userId);
-      announce(standIn, roomId, userId, true);
+      announce(standIn, roomId, userId, true, at);
       return;
     }
     case ROOM_IDS.startLive:
@@ -221,6 +252,7 @@ export function installRoomSocket(app) {
   ]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
   }
+  if (!rtcPresenceListeners.includes(hostPresence)) rtcPresenceListeners.push(hostPresence);
   installRoomTalk();
   installRoomGifts();
   installRoomFollow(app);

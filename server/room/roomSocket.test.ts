@@ -44,6 +44,7 @@ const REPLY: Record<number, string> = {
   170: 'RoomHeartbeatResp',
   181: 'RoomMsgHistoryResp',
   212: 'RoomFollowUnFollowNotify',
+  213: 'RoomLiveOnlineOfflineNotify',
   222: 'RoomUserClickLikesNotify',
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
@@ -98,6 +99,43 @@ describe('stand-in rooms over the socket', () => {
     viewer.send(151, 'RoomUserLeaveReq', { roomId: 10002 });
     expect(await host.next(152)).toMatchObject({ userId: 10001n, isLeave: true });
     expect((await viewer.join(424242)).code).toBe(8);
+  });
+
+  it('counts the audience without the host in every entry and leave, told as this room’s', async () => {
+    const first = await client(10001);
+    expect((await first.join(10002)).roomInfo).toMatchObject({ audienceCount: 1 });
+    const host = await client(10002);
+    await host.join(10002);
+    // The host's entry is no place in the online list.
+    expect(await first.next(152)).toMatchObject({ userId: 10002n, audienceCount: 1, fromRoomId: 10002n, audienceIndex: 9999 });
+    const second = await client(10003);
+    await second.join(10002);
+    expect(await first.next(152)).toMatchObject({ userId: 10003n, audienceCount: 2, audienceIndex: 1, fromRoomId: 10002n });
+    first.send(151, 'RoomUserLeaveReq', { roomId: 10002 });
+    expect(await second.next(152)).toMatchObject({ userId: 10001n, isLeave: true, audienceCount: 1, audienceIndex: 0 });
+  });
+
+  it('tells a viewer the host is away while the host has no video connection, and the room when it comes and goes', async () => {
+    const viewer = await client(10001);
+    // Nobody plays the seeded host: the room is live, its host away.
+    expect((await viewer.join(10002)).roomInfo).toMatchObject({ isLiving: true, liveOnlineState: 1 });
+    const host = await client(10002);
+    expect((await host.join(10002)).roomInfo).toMatchObject({ liveOnlineState: 0 });
+    const rtc = new WebSocket(`${s.url.replace('http', 'ws')}/rtc`);
+    open.push(rtc);
+    await new Promise((resolve) => rtc.once('open', resolve));
+    const { replies } = await control<{ replies: { fields: { rtcToken?: string } }[] }>('room/act', {
+      userId: 10002,
+      roomId: 10002,
+      msgId: 185,
+    });
+    rtc.send(JSON.stringify({ op: 'join', kind: 'video', roomId: '10002', uid: '10002', token: replies[0]?.fields.rtcToken }));
+    expect(await viewer.next(213)).toMatchObject({ roomId: 10002n, userId: 10002n, liveOnlineState: 0 });
+    const late = await client(10003);
+    expect((await late.join(10002)).roomInfo).toMatchObject({ liveOnlineState: 0 });
+    rtc.close();
+    expect(await viewer.next(213)).toMatchObject({ userId: 10002n, liveOnlineState: 1 });
+    expect(host.got.filter((g) => g.msgId === 213)).toEqual([]);
   });
 
   it('starts and stops a broadcast only for the room’s owner', async () => {
@@ -325,6 +363,28 @@ describe('gifts in a room', () => {
     expect(hits.map((h) => h.propHitNum)).toEqual([1, 2, 3]);
     expect(new Set(hits.map((h) => h.propHitId)).size).toBe(1);
     expect(hits[0]?.propHitId).not.toBe(first.propHitId);
+  });
+
+  it('raises the host’s score by the gift’s diamonds and tells the room', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 30 }] });
+    const before = (await control<{ room: { score?: number } }>('room/state', { roomId: 10002 })).room.score ?? 0;
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30002, 2));
+    expect(await viewer.next(169)).toMatchObject({ roomId: 10002n, score: BigInt(before + 20) });
+  });
+
+  it('a mystery box is told as what it opened, with the box and its count beside it', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 500 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30006, 2));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    const told = await viewer.next(160);
+    expect(told).toMatchObject({ fromPropId: 30006, fromPropNum: 2 });
+    // A rose or a rocket for each box.
+    expect([30001, 30003]).toContain(told.propId);
+    expect(told.propNum).toBe(2);
   });
 
   it.each([

@@ -53,6 +53,7 @@ export const ROOM_MESSAGES = {
       'RoomSendGiftReq',
       'RoomSendGiftResp',
       'RoomSendGiftNotify',
+      'RoomLiveOnlineOfflineNotify',
     ].map((name) => [name, generated(name)]),
   ),
   // The whole join reply, as the room code answers it (the peer's own answer fills three fields).
@@ -80,6 +81,7 @@ export const ROOM_IDS = Object.freeze({
   history: 181,
   updateRtcToken: 185,
   followNotify: 212,
+  liveOnlineNotify: 213,
   likes: 221,
   likesNotify: 222,
   sendGift: 159,
@@ -114,6 +116,7 @@ export const ROOM_PUSHES = /** @type {Record<number, string>} */ ({
   166: 'RoomBulletCommentNotify',
   169: 'RoomSyncScoreNotify',
   212: 'RoomFollowUnFollowNotify',
+  213: 'RoomLiveOnlineOfflineNotify',
   222: 'RoomUserClickLikesNotify',
   160: 'RoomSendGiftNotify',
   207: 'RoomSendGiftNotify',

@@ -7,6 +7,7 @@ import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
 import { C, Code, needsPhoneCheck, num, sessionUser, text } from '../account/users.js';
 import { checkStoreToken } from '../account/storeTokens.js';
+import { addWalletRecord } from '../account/walletRecords.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -78,6 +79,9 @@ export function payOrder(store, order) {
     ...(product.is_first_recharge === 1 ? { first_recharge_done: true } : {}),
   });
   store.put(C.orders, { id: order.id, state: 1 });
+  const row = { change_nums: diamonds, reason_name: 'Recharge', order_id: String(order.id) };
+  addWalletRecord(store, order.user_id, 'recharge', row);
+  addWalletRecord(store, order.user_id, 'diamonds', row);
 }
 
 /**

@@ -41,6 +41,22 @@ describe('the test store of the stand-in', () => {
     expect(diamonds()).toBe(320);
   });
 
+  it('a paid order is one row of the recharge and the diamond records, in the reader’s language', async () => {
+    const { order_id: id = '' } = await order();
+    const t = await storeToken(id);
+    await verify(id, t);
+    await verify(id, t);
+    const list = async (path: string) => {
+      const r = await fetch(`${s.url}${path}?page=0&change_type=-1`, {
+        headers: { Authorization: token, 'Accept-Language': 'pt-BR' },
+      });
+      return (await r.json()).data.list as Record<string, unknown>[];
+    };
+    const row = { change_nums: 200, reason_name: 'Recarga', order_id: id };
+    expect(await list('/v1/recharge/diamonds-change-list')).toEqual([expect.objectContaining(row)]);
+    expect(await list('/v1/recharge/record-list')).toEqual([expect.objectContaining(row)]);
+  });
+
   it.each([
     ['a made-up token', async (id: string) => verify(id, 'forged')],
     ['a token of another order', async (id: string) => verify(id, await storeToken('O-other'))],

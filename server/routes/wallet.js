@@ -8,6 +8,8 @@
 import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
 import { Code, needsPhoneCheck, num, sessionUser, takeOtp } from '../account/users.js';
+import { WALLET_RECORDS } from '../account/walletRecords.js';
+import { languageOf, translated } from '../texts.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -46,7 +48,10 @@ function records(ledger) {
     const user = sessionUser(ctx);
     const page = num(ctx.query.page) ?? 0;
     const size = Math.min(Math.max(num(ctx.query.page_size) ?? 20, 1), 100);
-    const stored = ctx.store.list('wallet_records').filter((r) => r.owner_id === user.user_id && r.ledger === ledger);
+    const stored = ctx.store
+      .list(WALLET_RECORDS)
+      .filter((r) => Number(r.owner_id) === Number(user.user_id) && r.ledger === ledger);
+    const language = languageOf(ctx.headers);
     if (stored.length === 0) return { list: page === 0 ? [fixture('WalletRecordModel')] : [] };
     const all = stored;
     const month = typeof ctx.query.year_month === 'string' && ctx.query.year_month !== '' ? ctx.query.year_month : undefined;
@@ -57,6 +62,10 @@ function records(ledger) {
       .map((r) => {
         const row = { ...fixture('WalletRecordModel'), ...r };
         for (const own of ['id', 'owner_id', 'ledger', 'income_type']) delete row[own];
+        if (typeof r.reason_name === 'string') {
+          const gift = typeof r.prop_name === 'string' && r.prop_name !== '' ? ` · ${r.prop_name} ×${Number(r.prop_num ?? 1)}` : '';
+          row.reason_name = translated(r.reason_name, language) + gift;
+        }
         return row;
       });
     return { list: rows.slice(page * size, page * size + size) };

@@ -31,6 +31,25 @@ describe('the wallet ledgers of the stand-in', () => {
     expect(await rows('/v1/recharge/diamonds-change-list', { change_type: 1, page: 1 })).toEqual([]);
   });
 
+  it('a gift sent today is a row of the diamond records, named in the reader’s language', async () => {
+    s.store.put('users', { user_id: 10001, diamonds: 100 });
+    const act = (msgId: number, fields: Record<string, unknown> = {}) =>
+      fetch(`${s.url}/__control/room/act`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ userId: 10001, roomId: 10002, msgId, fields }),
+      });
+    await act(150);
+    await act(159, { roomId: 10002, propId: 30002, propNum: 3 });
+    const r = await fetch(`${s.url}/v1/recharge/diamonds-change-list?page=0&change_type=0`, {
+      headers: { Authorization: token, 'Accept-Language': 'zh-CN' },
+    });
+    const [row, ...rest] = (await r.json()).data.list as Record<string, unknown>[];
+    expect(rest).toEqual([]);
+    expect(row).toMatchObject({ change_nums: -30, reason_name: expect.stringMatching(/^送出礼物 · .+ ×3$/) });
+    expect(Math.abs(Number(row?.updated_at) - Date.now() / 1000)).toBeLessThan(60);
+  });
+
   it('filters by month and change type and pages', async () => {
     const at = (month: number, day: number) => Date.UTC(2026, month - 1, day) / 1000;
     const put = (id: number, change: number, created: number) =>

@@ -77,6 +77,27 @@ export function isAwayInRtc(/** @type {StandIn} */ standIn, /** @type {unknown} 
   return false;
 }
 
+/** Whether `uid` has its own video connection in the RTC room `roomId`. */
+export function isInRtc(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ uid) {
+  for (const m of membersOf(standIn)) {
+    if (m.roomId === String(roomId) && m.uid === String(uid) && m.kind === 'video' && !m.forwardOf) return true;
+  }
+  return false;
+}
+
+/**
+ * Told when a user's first video connection to a room comes or its last one goes, as the
+ * service learns that a host went online or offline.
+ * @type {((standIn: StandIn, roomId: string, uid: string, online: boolean) => void)[]}
+ */
+export const rtcPresenceListeners = [];
+
+/** @param {StandIn} standIn @param {Member} m @param {boolean} online */
+function tellPresence(standIn, m, online) {
+  if (m.kind !== 'video' || m.forwardOf || isInRtc(standIn, m.roomId, m.uid) !== online) return;
+  for (const listener of rtcPresenceListeners) listener(standIn, m.roomId, m.uid, online);
+}
+
 /** @param {WebSocket} ws @param {Record<string, unknown>} msg */
 function send(ws, msg) {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
@@ -167,6 +188,7 @@ function onRtcSocket(ws, ctx) {
     stopForwards();
     membersOf(standIn).delete(me);
     if (me.visible) toRoom(standIn, me, { op: 'user-left' });
+    tellPresence(standIn, me, false);
     me = null;
   };
 
@@ -193,7 +215,9 @@ function onRtcSocket(ws, ctx) {
         leave();
         me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false, away: false };
         const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
+        const first = !isInRtc(standIn, roomId, uid);
         membersOf(standIn).add(me);
+        if (first) tellPresence(standIn, me, true);
         const joined = me;
         send(ws, { op: 'join', code: 0, peers: others.map((o) => peerOf(o, withheld(standIn, o, joined))) });
         if (me.visible) toRoom(standIn, me, { op: 'user-joined', ...peerOf(me) });

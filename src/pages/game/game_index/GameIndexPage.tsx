@@ -13,6 +13,9 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { PageBackButton } from '@/pages/dialog/dialogArt';
 import { DiamondIcon, PlusIcon, ServiceIcon } from '@/pages/home/home_tabs/homeIcons';
 import { BOTTOM_BAR_SPACE } from '@/pages/home/home_tabs/HomeTabsFrame';
 import { GameIndexController } from './GameIndexController';
@@ -38,7 +41,15 @@ const heading = (text: string): ReactNode => (
   </h2>
 );
 
-const Header = observer(function Header({ controller }: { controller: GameIndexController }): ReactNode {
+const Header = observer(function Header({
+  controller,
+  belowBar = false,
+}: {
+  controller: GameIndexController;
+  /** Under the page's own bar, which already keeps clear of the status bar. */
+  belowBar?: boolean;
+}): ReactNode {
+  const inset = belowBar ? '0px' : 'env(safe-area-inset-top, 0px)';
   const user = Registry.maybe(UserService);
   const signedIn = user?.isLogin === true;
   const profile = signedIn ? user.profile : undefined;
@@ -48,8 +59,7 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
     <header
       style={{
         flexShrink: 0,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        height: `calc(${u(84)} + env(safe-area-inset-top, 0px))`,
+        height: `calc(${u(84)} + ${inset})`,
         boxSizing: 'border-box',
         background: 'rgba(255, 255, 255, 0.05)',
         borderBottomLeftRadius: u(32),
@@ -57,7 +67,7 @@ const Header = observer(function Header({ controller }: { controller: GameIndexC
         display: 'flex',
         alignItems: 'center',
         gap: u(10),
-        padding: `env(safe-area-inset-top, 0px) ${u(16)} 0`,
+        padding: `${inset} ${u(16)} 0`,
       }}
     >
       <button
@@ -160,11 +170,33 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
   );
 });
 
+/** Opened as a page of its own, not as a main tab: a way back and the page's name. */
+function RouteBar(): ReactNode {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        height: u(44),
+        marginTop: 'env(safe-area-inset-top, 0px)',
+        display: 'grid',
+        gridTemplateColumns: `${u(44)} 1fr ${u(44)}`,
+        alignItems: 'center',
+      }}
+    >
+      <PageBackButton onBack={() => void nav.back()} />
+      <h1 style={{ margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, color: '#fff' }}>
+        {tr('commonGame')}
+      </h1>
+    </div>
+  );
+}
+
 /** The game index: casual games with their players online, and the game-party rooms. */
-export const GameIndexPage = observer(function GameIndexPage(): ReactNode {
+export const GameIndexPage = observer(function GameIndexPage(props: Partial<PageProps>): ReactNode {
   const [controller] = useState(gameIndexController);
   useUpdate(controller, 'game_index');
   useLocale();
+  const asRoute = props.route !== undefined;
   return (
     <div
       aria-label="Games"
@@ -176,7 +208,8 @@ export const GameIndexPage = observer(function GameIndexPage(): ReactNode {
         background: 'var(--color-surface)',
       }}
     >
-      <Header controller={controller} />
+      {asRoute && <RouteBar />}
+      <Header controller={controller} belowBar={asRoute} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList onRefresh={() => controller.onRefresh()}>
           {heading(tr('gameIndexCasualGames'))}

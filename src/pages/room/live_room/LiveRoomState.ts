@@ -122,6 +122,7 @@ export class LiveRoomState {
   constructor() {
     makeObservable<LiveRoomState, 'currentUserRef' | 'currentUserRevision' | 'followStateValue'>(this, {
       title: observable,
+      loadingUrl: observable,
       roomLog: observable,
       hasNewChatMsg: observable,
       gameViewOpen: observable,

@@ -69,7 +69,7 @@ describe('AudioTopBar', () => {
     expect(props.onRoomHead).toHaveBeenCalledWith();
     rerender(<AudioTopBar {...props} followState={1} previousFollowState={0} />);
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Join the room group' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Join group' })).toBeTruthy();
   });
 
   it('plays the group label for 5 s to a follower outside the group, not to a member', () => {

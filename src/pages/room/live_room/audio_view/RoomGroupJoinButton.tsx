@@ -13,6 +13,8 @@ export interface RoomGroupJoinButtonProps {
   onLabel?: (shown: boolean) => void;
 }
 
+const CAPSULE_MAX = 375 - 116 - 4 - 150 - 13;
+
 /** The green room-group button; to a viewer outside the group it shows its join label for 5 s. */
 export function RoomGroupJoinButton({
   showJoin,
@@ -50,7 +52,8 @@ export function RoomGroupJoinButton({
           display: 'inline-flex',
           alignItems: 'center',
           paddingLeft: u(25),
-          maxWidth: u(150),
+          // Ends before the notice button: the slot is 150 in, the three right buttons take 116.
+          maxWidth: u(CAPSULE_MAX),
           overflow: 'hidden',
         }}
       >
@@ -60,12 +63,12 @@ export function RoomGroupJoinButton({
             opacity: labelShown ? 1 : 0,
             transition: `opacity ${FADE_MS}ms`,
             color: '#FFFFFF',
-            fontSize: u(11),
+            fontSize: u(10),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            paddingRight: labelShown ? u(8) : 0,
-            maxWidth: labelShown ? u(120) : 0,
+            paddingRight: labelShown ? u(6) : 0,
+            maxWidth: labelShown ? u(CAPSULE_MAX - 31) : 0,
           }}
         >
           {labelShown ? label : ''}

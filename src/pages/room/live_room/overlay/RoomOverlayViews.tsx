@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
 import { emojiArt } from '../art/emojiArt';
 import { QuickGiftComboButton } from '../live_controls/QuickGiftComboButton';
@@ -68,12 +69,16 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
           height: u(74),
           border: 'none',
           background: 'transparent',
-          color: '#666',
-          fontSize: u(14),
           padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        ×
+        <svg width={u(16)} height={u(16)} viewBox="0 0 16 16" aria-hidden="true">
+          <circle cx="8" cy="8" r="8" fill="rgba(0,0,0,0.12)" />
+          <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#666" strokeWidth="1.6" strokeLinecap="round" />
+        </svg>
       </button>
       <div
         style={{
@@ -86,9 +91,15 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
           overflow: 'hidden',
         }}
       >
-        {p.cover !== '' && (
-          <img src={p.cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} draggable={false} />
-        )}
+        <AppCachedImage
+          url={p.cover}
+          missing="cover"
+          sourceType={ImageSourceType.network}
+          width={62}
+          height={62}
+          radius={8}
+          fit="cover"
+        />
         <div
           style={{
             position: 'absolute',
@@ -108,9 +119,13 @@ function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
   );
 }
 
+const SOUND_BARS = '@keyframes tavo-sound-bar { from { transform: scaleY(0.3); } to { transform: scaleY(1); } }';
+
+/** The room still plays: bars that rise and fall, each at its own pace. */
 function SoundBars(): ReactNode {
   return (
     <div aria-hidden="true" style={{ width: u(50), height: u(12), display: 'flex', gap: u(3), alignItems: 'end' }}>
+      <style>{SOUND_BARS}</style>
       {[0.5, 1, 0.7, 0.9].map((h, i) => (
         <span
           key={i}
@@ -120,6 +135,7 @@ function SoundBars(): ReactNode {
             background: '#fff',
             transformOrigin: 'bottom',
             transform: `scaleY(${h})`,
+            animation: `tavo-sound-bar ${500 + i * 130}ms ease-in-out ${i * 90}ms infinite alternate`,
           }}
         />
       ))}

@@ -14,6 +14,8 @@ export interface FansClubJoinButtonProps {
   onTap: () => void;
   /** The application is in the foreground; the label does not play otherwise. */
   resumed?: () => boolean;
+  /** The widest the button may grow, in pixels, so its label stops before what follows it. */
+  maxWidth?: number | undefined;
 }
 
 export const appResumed = () => (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
@@ -40,7 +42,12 @@ export function useJoinLabel(showJoin: boolean, resumed: () => boolean): boolean
 }
 
 /** The pink fans-club button; to a viewer not in the club it shows its join label for 5 s. */
-export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: FansClubJoinButtonProps): ReactNode {
+export function FansClubJoinButton({
+  showJoin,
+  onTap,
+  resumed = appResumed,
+  maxWidth,
+}: FansClubJoinButtonProps): ReactNode {
   useLocale();
   const labelShown = useJoinLabel(showJoin, resumed);
   const label = tr('fansClubeJoinBtntxt');
@@ -57,7 +64,7 @@ export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: Fa
         padding: 0,
         display: 'inline-flex',
         alignItems: 'center',
-        maxWidth: u(160),
+        maxWidth: maxWidth === undefined ? u(160) : `min(${u(160)}, ${maxWidth}px)`,
         overflow: 'hidden',
         cursor: 'pointer',
       }}
@@ -73,9 +80,10 @@ export function FansClubJoinButton({ showJoin, onTap, resumed = appResumed }: Fa
           color: '#FFFFFF',
           fontSize: u(12),
           whiteSpace: 'nowrap',
+          minWidth: 0,
         }}
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: labelShown ? u(10) : 0 }}>
+        <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: labelShown ? u(10) : 0 }}>
           {labelShown ? label : ''}
         </span>
       </span>

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -7,7 +7,7 @@ import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { toCss } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import { LikeHeartsView } from '../like/LikeHeartsView';
@@ -68,8 +68,33 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
 
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
+/**
+ * The room the fans-club label has before the right group, in pixels: its label never runs
+ * under the avatars or the count, whatever their number.
+ */
+function useSpaceBeforeRight(bar: RefObject<HTMLDivElement | null>, right: RefObject<HTMLDivElement | null>, left: number): number | undefined {
+  const [space, setSpace] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const b = bar.current;
+    const r = right.current;
+    if (!b || !r || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const next = r.getBoundingClientRect().left - b.getBoundingClientRect().left - px(left + 4);
+      setSpace(next > 0 ? next : undefined);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(b);
+    ro.observe(r);
+    return () => ro.disconnect();
+  });
+  return space;
+}
+
 export function LiveTopBar(p: LiveTopBarProps): ReactNode {
   useLocale();
+  const barRef = useRef<HTMLDivElement>(null);
+  const rightRef = useRef<HTMLDivElement>(null);
   // The bar keeps its own copy of the room values and takes them all again when one changes.
   const pick = () => ({
     videoPlaying: p.videoPlaying,
@@ -138,8 +163,10 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
     </button>
   );
 
+  const fansLeft = s.videoPlaying ? 125 : 124;
+  const labelSpace = useSpaceBeforeRight(barRef, rightRef, fansLeft);
   const fansSlot = showsFansClub(s.followState, s.previousFollowState) ? (
-    <FansClubJoinButton showJoin={s.fansClubLevel === 0} onTap={p.onFansClub} />
+    <FansClubJoinButton showJoin={s.fansClubLevel === 0} onTap={p.onFansClub} maxWidth={labelSpace} />
   ) : (
     gap38
   );
@@ -156,6 +183,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
 
   const bar = (children: ReactNode) => (
     <div
+      ref={barRef}
       data-testid="live-top-bar"
       style={{ position: 'relative', width: '100%', height: u(46), contain: 'layout', isolation: 'isolate' }}
     >
@@ -174,7 +202,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
         </div>
         {privateMark}
         <div style={{ position: 'absolute', left: u(125), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
-        <div style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
+        <div ref={rightRef} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
           {onlinePill(true)}
           {close(true)}
         </div>
@@ -229,7 +257,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
         <LikeHeartsView image="assets/images/fm8PX.png" size={36} viewKey={p.likesKey} />
       </div>
       {inCall ? null : (
-        <div style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
+        <div ref={rightRef} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>
           <div data-testid="top-audience" style={{ display: 'flex', justifyContent: 'flex-end', gap: u(4) }}>
             {s.audienceList.map((a, i) => (
               <button

@@ -83,7 +83,7 @@ function Column({ slots }: { slots: VolcRenderSlot[] }): ReactNode {
 }
 
 /** The video area of a video room, rebuilt with "live_room_volc". */
-export function VolcRenderView({ controller }: RoomRegionProps): ReactNode {
+export function VolcRenderView({ controller, underlay }: RoomRegionProps & { underlay?: ReactNode }): ReactNode {
   const [ref, box] = useBox();
   const layout = controller.buildRenderView(box);
   return (
@@ -100,9 +100,12 @@ export function VolcRenderView({ controller }: RoomRegionProps): ReactNode {
         </div>
       ) : (
         layout.left[0] && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <Slot slot={layout.left[0]} />
-          </div>
+          <>
+            {underlay}
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+              <Slot slot={layout.left[0]} />
+            </div>
+          </>
         )
       )}
     </div>
