@@ -105,7 +105,7 @@ test.describe('couple home', () => {
 
     await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Couple', exact: true })).toBeVisible();
-    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rocket', exact: true }).click();
+    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rocket/ }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
 
     await expect(page.locator('[data-effect-layer]')).not.toHaveAttribute('data-effect-layer', 'idle');
@@ -135,7 +135,7 @@ test.describe('couple home', () => {
     await openRoute(page, '/lovers_lovers_home', { userId: String(LUNA) });
     await expect(values(page)).toContainText('Blessing88');
     await home(page).getByRole('button', { name: 'Send gift', exact: true }).click();
-    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: 'Rocket', exact: true }).click();
+    await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rocket/ }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByTestId('first-recharge-dialog').or(page.getByTestId('recharge-balance'))).toBeVisible();
     await expect(home(page).locator('[data-gift-row]')).toHaveCount(0);
