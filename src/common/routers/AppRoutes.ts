@@ -41,6 +41,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.myBackpackBackpackIndex]: () => import('@/pages/my/backpack/BackpackIndexPage'),
   [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
   [R.matchMatchIndex]: () => import('@/pages/match/match_index/MatchIndexPage'),
+  [R.matchMatchSuccess]: () => import('@/pages/match/match_success/MatchSuccessPage'),
   [R.chatChat]: () => import('@/pages/chat/chat/ChatPage'),
   [R.chatPhotoView]: () => import('@/pages/chat/photo_view/ChatPhotoViewPage'),
   [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
