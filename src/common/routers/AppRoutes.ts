@@ -42,6 +42,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.homeSearch]: () => import('@/pages/home/home_search/HomeSearchPage'),
   [R.matchMatchIndex]: () => import('@/pages/match/match_index/MatchIndexPage'),
   [R.matchMatchSuccess]: () => import('@/pages/match/match_success/MatchSuccessPage'),
+  [R.matchMatchDetail]: () => import('@/pages/match/match_detail/MatchDetailPage'),
   [R.chatChat]: () => import('@/pages/chat/chat/ChatPage'),
   [R.chatPhotoView]: () => import('@/pages/chat/photo_view/ChatPhotoViewPage'),
   [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),
