@@ -42,9 +42,8 @@ function make(extra: Partial<NearbyDeps> = {}) {
     confirmAppear: vi.fn((_hiding: boolean) => Promise.resolve(true)),
     loading: vi.fn(),
     setSuccess: vi.fn(),
-    ...extra,
   } satisfies NearbyDeps;
-  return { c: new MatchNearbyController(deps), deps };
+  return { c: new MatchNearbyController({ ...deps, ...extra }), deps };
 }
 
 beforeEach(async () => {

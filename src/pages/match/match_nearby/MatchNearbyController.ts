@@ -244,7 +244,7 @@ export class MatchNearbyController extends Controller {
   private async confirmAppear(next: number): Promise<void> {
     if (!(await this.deps.confirmAppear(next === 0))) return;
     this.deps.loading(true);
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await this.appearLoaction(next);
     } finally {
