@@ -256,10 +256,11 @@ describe('MatchNearbyController settings', () => {
   });
 
   it('cancel changes nothing', async () => {
-    const { c, deps } = make({ confirmAppear: vi.fn(() => Promise.resolve(false)) });
+    const confirmAppear = vi.fn(() => Promise.resolve(false));
+    const { c, deps } = make({ confirmAppear });
     c.showNearbySetting();
     deps.settingsSheet.mock.calls[0]?.[1](3);
-    await vi.waitFor(() => expect(deps.confirmAppear).toHaveBeenCalled());
+    await vi.waitFor(() => expect(confirmAppear).toHaveBeenCalled());
     expect(deps.locationAppear).not.toHaveBeenCalled();
   });
 });
