@@ -120,8 +120,14 @@ describe('MatchLikemesController answers', () => {
     await c.onInit();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    if (liked) deps.like.mockImplementationOnce(() => gate.then(() => answer() as MatchFollowModel));
-    else deps.pass.mockImplementationOnce(() => gate.then(() => answer() as boolean));
+    if (liked) deps.like.mockImplementationOnce(async (): Promise<MatchFollowModel> => {
+      await gate;
+      return answer() as MatchFollowModel;
+    });
+    else deps.pass.mockImplementationOnce(async (): Promise<boolean> => {
+      await gate;
+      return answer() as boolean;
+    });
     const p = c.likes[1];
     if (!p) throw new Error('no card');
     p.liked = liked;
