@@ -111,11 +111,11 @@ describe('MatchLikemesController answers', () => {
     expect([ids(c), c.likesTotal, c.loaded]).toEqual([[], 0, true]);
   });
 
-  it.each([
+  it.each<[string, boolean, () => MatchFollowModel | boolean]>([
     ['a like that got no answer after its repeat', true, () => follow(-1)],
     ['a like the server refused', true, () => follow(undefined)],
     ['a pass that failed twice', false, () => false],
-  ] as const)('%s puts the card back in its place and the count up again', async (_n, liked, answer) => {
+  ])('%s puts the card back in its place and the count up again', async (_n, liked, answer) => {
     const { c, deps } = make(likeList([1, 2, 3], 3));
     await c.onInit();
     let release: () => void = () => undefined;
