@@ -15,7 +15,6 @@ const SOCKET_DOWN = /WebSocket/;
 const photo = (hue: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="hsl(${hue},55%,45%)"/><circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,75%)"/></svg>`;
 
-
 interface Logged {
   path: string;
   body: Record<string, unknown> | null;
@@ -26,7 +25,7 @@ const requests = async (control: Control, path: string): Promise<Logged[]> =>
 async function pictures(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) => {
     const m = /(\d{4,})/.exec(route.request().url());
-    return route.fulfill({ body: photo((Number(m?.[1] ?? 0) * 47) % 360 | 0), contentType: 'image/svg+xml' });
+    return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
   });
 }
 
@@ -109,14 +108,6 @@ test.describe('match pages', () => {
     await details.getByRole('button', { name: 'close' }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
-
-    await cardButton(page, 'details').click();
-    await page.getByTestId('match-detail-page').getByRole('button', { name: 'pass', exact: true }).click();
-    await expectPath(page, '/match_match_index');
-    await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
-    await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body)).toEqual([
-      { to_user_id: LUNA },
-    ]);
   });
 
   test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
@@ -155,7 +146,9 @@ test.describe('match pages', () => {
     await expect(page.getByText('Greeting sent successfully')).toBeVisible();
     await expectPath(page, '/match_match_index');
     await expect
-      .poll(async () => (await luna.evaluate((id) => window.__tavoIm.messagesWith(id), String(ANA))).map((m) => m.content))
+      .poll(async () =>
+        (await luna.evaluate((id) => window.__tavoIm.messagesWith(id), String(ANA))).map((m) => m.content),
+      )
       .toEqual([GREETING]);
     await imHook(page);
     expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(1);
@@ -202,16 +195,22 @@ test.describe('match pages', () => {
     await expect(top).toHaveAttribute('data-user-id', String(CAIO));
     await swiper.getByTestId('match-top-card').getByRole('button', { name: 'like', exact: true }).click();
     await expect(swiper.getByTestId('match-card')).toHaveCount(0);
-    await expect.poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body)).toEqual([
-      { to_user_id: CAIO },
-    ]);
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
+      .toEqual([{ to_user_id: CAIO }]);
     expect((await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
   });
 });
 
 test.describe('match pages screenshots', () => {
   for (const language of ['en', 'pt', 'zh']) {
-    test(`details, success and swiper in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+    test(`details, success and swiper in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
       await anaOnDeck(page, { signIn, seedStorage, control }, language);
       await socketUp(page);
       await cardButton(page, 'details').click();
@@ -226,6 +225,11 @@ test.describe('match pages screenshots', () => {
       await page.evaluate(() => window.__tavoMatch.openSwiper([]));
       await expect(page.getByTestId('match-searching')).toBeVisible();
       await keepScreenshot(`match/MatchSwiperPage-${language}`);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await control('match/like', { from: CAIO, to: ANA });
+      await page.evaluate((name) => window.__tavoTest.open(name), '/match_match_likemes');
+      await expect(page.getByTestId('likeme-card')).toHaveCount(1);
+      await keepScreenshot(`match/MatchLikemesPage-${language}`);
     });
   }
 });

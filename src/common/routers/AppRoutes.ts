@@ -44,6 +44,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.matchMatchSuccess]: () => import('@/pages/match/match_success/MatchSuccessPage'),
   [R.matchMatchDetail]: () => import('@/pages/match/match_detail/MatchDetailPage'),
   [R.matchMatchSwiper]: () => import('@/pages/match/match_swiper/MatchSwiperPage'),
+  [R.matchMatchLikemes]: () => import('@/pages/match/match_likemes/MatchLikemesPage'),
   [R.chatChat]: () => import('@/pages/chat/chat/ChatPage'),
   [R.chatPhotoView]: () => import('@/pages/chat/photo_view/ChatPhotoViewPage'),
   [R.checkInCheckInIndex]: () => import('@/pages/check_in/check_in_index/CheckInIndexPage'),

@@ -26,7 +26,9 @@ export function readDetailResult(result: unknown): MatchDetailResult | undefined
 export type LabelLookup = (id: bigint) => PersonalizedLabelModel | undefined;
 
 function ids(list: readonly unknown[] | undefined): bigint[] {
-  return (list ?? []).flatMap((v) => (typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : []));
+  return (list ?? []).flatMap((v) =>
+    typeof v === 'bigint' ? [v] : typeof v === 'number' && Number.isSafeInteger(v) ? [BigInt(v)] : [],
+  );
 }
 
 /** The ids of the labels box, in the order doing, interest, sport, game. */

@@ -51,7 +51,10 @@ beforeEach(() => {
 
 describe('MatchLikemesController loading', () => {
   it('a handed-over list of 20 counts as page 0 loaded; pulling up asks for page 1 of 20', async () => {
-    const handed = likeList(Array.from({ length: 20 }, (_, i) => 100 + i), 25);
+    const handed = likeList(
+      Array.from({ length: 20 }, (_, i) => 100 + i),
+      25,
+    );
     const { c, deps } = make(handed);
     await c.onInit();
     expect([c.loaded, c.likesTotal, c.likes.length]).toEqual([true, 25, 20]);
@@ -94,7 +97,7 @@ describe('MatchLikemesController answers', () => {
     p.liked = liked;
     await c.onSwiped(p);
     expect((sent === 'like' ? deps.like : deps.pass).mock.calls[0]?.[0]).toBe(1n);
-    expect((sent === 'like' ? deps.pass : deps.like)).not.toHaveBeenCalled();
+    expect(sent === 'like' ? deps.pass : deps.like).not.toHaveBeenCalled();
     expect([ids(c), c.likesTotal]).toEqual([[2], 1]);
   });
 
@@ -120,14 +123,16 @@ describe('MatchLikemesController answers', () => {
     await c.onInit();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    if (liked) deps.like.mockImplementationOnce(async (): Promise<MatchFollowModel> => {
-      await gate;
-      return answer() as MatchFollowModel;
-    });
-    else deps.pass.mockImplementationOnce(async (): Promise<boolean> => {
-      await gate;
-      return answer() as boolean;
-    });
+    if (liked)
+      deps.like.mockImplementationOnce(async (): Promise<MatchFollowModel> => {
+        await gate;
+        return answer() as MatchFollowModel;
+      });
+    else
+      deps.pass.mockImplementationOnce(async (): Promise<boolean> => {
+        await gate;
+        return answer() as boolean;
+      });
     const p = c.likes[1];
     if (!p) throw new Error('no card');
     p.liked = liked;

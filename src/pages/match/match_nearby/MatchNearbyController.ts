@@ -3,12 +3,7 @@ import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { StorageKeys, userStorageKey } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import {
-  GeolocationTimeoutError,
-  isLocationDenied,
-  type GeoPosition,
-  type Geolocation,
-} from '@/platform/geolocation';
+import { GeolocationTimeoutError, isLocationDenied, type GeoPosition, type Geolocation } from '@/platform/geolocation';
 import { Controller } from '@/toolkit/Controller';
 
 const log = (...parts: unknown[]): void => debugLog('MatchNearby', ...parts);
@@ -34,8 +29,7 @@ export function storedCoordinate(text: string): number {
 
 /** A settings sheet entry. */
 export type NearbySetting =
-  | { kind: 'gender'; key: NearbySettingKey; gender: number }
-  | { kind: 'appear'; key: NearbySettingKey; next: number };
+  { kind: 'gender'; key: NearbySettingKey; gender: number } | { kind: 'appear'; key: NearbySettingKey; next: number };
 
 export type NearbySettingKey =
   | 'matchIndexNearbySetingLookFemale'
@@ -142,7 +136,8 @@ export class MatchNearbyController extends Controller {
       const position = await this.currentPosition();
       this.longitude = position.longitude;
       this.latitude = position.latitude;
-      if (position.longitude !== 0) await StorageUtil.setString(StorageKeys.nearbyLongitude, String(position.longitude));
+      if (position.longitude !== 0)
+        await StorageUtil.setString(StorageKeys.nearbyLongitude, String(position.longitude));
       if (position.latitude !== 0) await StorageUtil.setString(StorageKeys.nearbyLatitude, String(position.latitude));
       await this._loadNearbys();
       this._initData();
@@ -190,7 +185,10 @@ export class MatchNearbyController extends Controller {
     return list.length === 0;
   }
 
-  async reloadNearbysData({ isLoadAni, selectGender }: { isLoadAni?: boolean; selectGender?: number } = {}): Promise<void> {
+  async reloadNearbysData({
+    isLoadAni,
+    selectGender,
+  }: { isLoadAni?: boolean; selectGender?: number } = {}): Promise<void> {
     if (this.latitude === 0) {
       void this.getCurrentLocationAndRequest();
       return;

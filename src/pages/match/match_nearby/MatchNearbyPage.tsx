@@ -19,7 +19,10 @@ import { appNearbyDeps } from './nearbyDeps';
 
 /** One controller per process, found by the hosts to reload it and open its settings. */
 export function matchNearbyController(): MatchNearbyController {
-  return Registry.maybe(MatchNearbyController) ?? Registry.put(MatchNearbyController, new MatchNearbyController(appNearbyDeps()));
+  return (
+    Registry.maybe(MatchNearbyController) ??
+    Registry.put(MatchNearbyController, new MatchNearbyController(appNearbyDeps()))
+  );
 }
 
 function Ring({ color }: { color: string }): ReactNode {

@@ -43,7 +43,11 @@ export function appNearbyDeps(): NearbyDeps {
     openProfile: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),
     joinRoom: (person) => void user()?.joinRoomWithPeople(person),
     goToParty: () => userHooks.main?.switchTabByTag(PARTY_TAB_TAG),
-    settingsSheet: (entries, select) => void DialogUtil.showSelectDefaultBottomDialog(entries.map((k) => tr(k)), select),
+    settingsSheet: (entries, select) =>
+      void DialogUtil.showSelectDefaultBottomDialog(
+        entries.map((k) => tr(k)),
+        select,
+      ),
     confirmAppear: async (hiding) =>
       (await DialogUtil.showCustomDialog(
         tr(hiding ? 'matchIndexNearbySetingNotAppearDesc' : 'matchIndexNearbySetingAppearDesc'),

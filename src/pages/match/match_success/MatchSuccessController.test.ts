@@ -119,17 +119,20 @@ describe('MatchSuccessController', () => {
   it.each([
     ['confirmed', true, 1],
     ['cancelled', false, 0],
-  ])('with the socket down the reconnect dialog, %s, keeps the page and drops the greeting', async (_n, confirm, connects) => {
-    const { c, deps, im } = setup({ online: false, confirm });
-    await c.onSendGreeting('Oi');
-    expect(deps.reconnectDialog).toHaveBeenCalledOnce();
-    expect(deps.connectSocket).toHaveBeenCalledTimes(connects);
-    if (connects) expect(deps.connectSocket).toHaveBeenCalledWith(GREETING_RECONNECT_REASON);
-    expect(deps.closePage).not.toHaveBeenCalled();
-    expect(im.sent).toEqual([]);
-    expect(im.imSeq).toBe(41);
-    expect(deps.toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'with the socket down the reconnect dialog, %s, keeps the page and drops the greeting',
+    async (_n, confirm, connects) => {
+      const { c, deps, im } = setup({ online: false, confirm });
+      await c.onSendGreeting('Oi');
+      expect(deps.reconnectDialog).toHaveBeenCalledOnce();
+      expect(deps.connectSocket).toHaveBeenCalledTimes(connects);
+      if (connects) expect(deps.connectSocket).toHaveBeenCalledWith(GREETING_RECONNECT_REASON);
+      expect(deps.closePage).not.toHaveBeenCalled();
+      expect(im.sent).toEqual([]);
+      expect(im.imSeq).toBe(41);
+      expect(deps.toast).not.toHaveBeenCalled();
+    },
+  );
 
   it('a route without a person shows an empty one', () => {
     const c = new MatchSuccessController(undefined, setup().deps);

@@ -66,9 +66,7 @@ describe('MatchSwiperController', () => {
     const c = make([a, people(2)]);
     c.onTapLike(a);
     c.onSwipe(0, 1);
-    await vi.waitFor(() =>
-      expect(toNamed).toHaveBeenCalledWith(RouteNames.matchMatchSuccess, { peopleModel: a }),
-    );
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith(RouteNames.matchMatchSuccess, { peopleModel: a }));
   });
 
   it.each([

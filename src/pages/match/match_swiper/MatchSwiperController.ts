@@ -120,7 +120,9 @@ export class MatchSwiperController extends Controller {
   }
 
   async openDetail(person: PeopleModel): Promise<void> {
-    const result = readDetailResult(await this.navigator.toNamed<unknown>(RouteNames.matchMatchDetail, { peopleModel: person }));
+    const result = readDetailResult(
+      await this.navigator.toNamed<unknown>(RouteNames.matchMatchDetail, { peopleModel: person }),
+    );
     if (!result) return;
     if (result.select === MatchSelect.pass) this.onTapPass(result.peopleModel);
     else if (result.select === MatchSelect.like) this.onTapLike(result.peopleModel);

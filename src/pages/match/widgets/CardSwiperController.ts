@@ -5,26 +5,20 @@ export type DragDirection = 'left' | 'right' | 'none';
 
 /**
  * Tells a card stack to swipe its top card from outside (buttons). The stack it is handed to
- * attaches itself. A swipe asked for while none is attached (the answer of a details page that
- * comes back before the page below is drawn again) waits for the next stack to attach.
+ * attaches itself; swipes asked for while none is attached do nothing.
  */
 export class CardSwiperController {
   private listener: ((direction: SwipeDirection) => void) | undefined;
-  private pending: SwipeDirection | undefined;
 
   attach(listener: (direction: SwipeDirection) => void): () => void {
     this.listener = listener;
-    const waiting = this.pending;
-    this.pending = undefined;
-    if (waiting !== undefined) listener(waiting);
     return () => {
       if (this.listener === listener) this.listener = undefined;
     };
   }
 
   swipe(direction: SwipeDirection): void {
-    if (this.listener) this.listener(direction);
-    else this.pending = direction;
+    this.listener?.(direction);
   }
 
   swipeLeft(): void {

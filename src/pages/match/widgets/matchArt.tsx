@@ -176,5 +176,12 @@ export const CloseIcon = ({ size = 32, tint = '#fff' }: { size?: number; tint?: 
 export const BackIcon = ({ size = 24, tint = '#fff' }: { size?: number; tint?: string }): ReactNode =>
   svg(
     size,
-    <path d="M15 5l-7 7 7 7" fill="none" stroke={tint} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />,
+    <path
+      d="M15 5l-7 7 7 7"
+      fill="none"
+      stroke={tint}
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />,
   );
