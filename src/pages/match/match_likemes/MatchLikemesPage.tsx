@@ -47,7 +47,14 @@ function appDeps(): LikemesDeps {
 }
 
 const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): ReactNode {
-  return <SwipeStamp mark={person.swipeHint} />;
+  if (person.swipeHint !== 1 && person.swipeHint !== 2) return null;
+  return (
+    <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ transform: 'scale(0.7)' }}>
+        <SwipeStamp mark={person.swipeHint} />
+      </span>
+    </span>
+  );
 });
 
 /** One person who liked the user: a one-card stack to swipe, a tap for the details. */
@@ -95,6 +102,7 @@ function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleMo
               sizeVariant={ImageSizeVariant.size240}
               fit="cover"
               radius={0}
+              expand
             />
             <span
               style={{
