@@ -128,6 +128,7 @@ const ADDED_KEYS = [
   'homeRankLabel',
   'homePartyRoomsLabel',
   'homeLiveRoomsLabel',
+  'matchIndexNearbyLocationSettingsDesc',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 
