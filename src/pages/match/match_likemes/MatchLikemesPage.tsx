@@ -232,7 +232,16 @@ const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }
           type="button"
           aria-label={tr('matchLikemesAllClose')}
           onClick={() => void c.onTapToCloseAll()}
-          style={{ background: 'none', border: 'none', padding: 0, opacity: dim ? 0.4 : 1, lineHeight: 0 }}
+          style={{
+            marginLeft: 'auto',
+            marginRight: u(16),
+            zIndex: 1,
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            opacity: dim ? 0.4 : 1,
+            lineHeight: 0,
+          }}
         >
           <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
             <path
