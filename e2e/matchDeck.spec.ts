@@ -21,12 +21,6 @@ const MALE = { user_id: 2006, nick_name: 'Fabio', gender: 1, age: 30, avatar: `$
 const photo = (hue: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="hsl(${hue},55%,45%)"/><circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,75%)"/></svg>`;
 
-declare global {
-  interface Window {
-    __tavoMatch: { showFilter(): boolean };
-  }
-}
-
 interface Logged {
   path: string;
   query: Record<string, string>;

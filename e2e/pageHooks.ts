@@ -42,11 +42,20 @@ export interface TavoImHook {
   dropSocket(): void;
 }
 
+/** The match pages' hook, installed once the deck page has loaded. */
+export interface TavoMatchHook {
+  showFilter(): boolean;
+  /** Resolves with the details page's "select" once it closes. */
+  openDetail(json: object, type: number): Promise<number | 'absent' | 'none'>;
+  openSwiper(list: object[]): void;
+}
+
 // Present once the page has installed them: wait with sessionHook / imHook first.
 declare global {
   interface Window {
     __tavoTest: TavoTestHook;
     __tavoIm: TavoImHook;
+    __tavoMatch: TavoMatchHook;
   }
 }
 

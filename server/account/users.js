@@ -222,6 +222,7 @@ export function profileOf(store, user) {
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
     ...(user.flower_num !== undefined ? { flower_num: user.flower_num } : {}),
+    ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
     ...followCounts(store, user.user_id),
     ...worn(user),
     ...labelsOf(user),

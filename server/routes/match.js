@@ -1,13 +1,16 @@
 // @ts-check
 // Match cards, likes (with flowers), hiding people, who liked the user, people nearby and
-// showing the user's position. State: "match_likes" (likes given), "match_hidden", "match_swipes"
-// (the day's likes and passes per user, which use up the daily "remain_num"), "match_decks"
-// (cards and daily limit a test set for a user) and the setting "match_guide".
+// showing the user's position. State: "match_likes" (likes given, id "from:to", "unread" until
+// the liked user saw it), "match_hidden" (passes, id "user:hidden"), "match_swipes" (the day's
+// likes and passes per user, which use up the daily "remain_num"), "match_decks" (cards and daily
+// limit a test set for a user) and the setting "match_guide". A mutual like makes the two friends
+// (a follow each way). Users are placed by their stored "latitude" and "longitude"; one without
+// them stands a fixed distance from whoever asks, by its id.
 // Flowers messages (private gift messages of the flower prop) are paid for here: with the
 // backpack item they name, else an own flower, else the flower's price in diamonds; else 22.
 import { ApiError } from '../envelope.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
-import { cardOf } from '../account/users.js';
+import { C as Account, cardOf } from '../account/users.js';
 import { onGiftMessage } from '../im/im.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
@@ -18,6 +21,10 @@ const FLOWER_PROP_ID = 10200;
 const NOT_ENOUGH_DIAMONDS = 22;
 const DECKS = 'match_decks';
 const SWIPES = 'match_swipes';
+
+const LIKES = 'match_likes';
+const HIDDEN = 'match_hidden';
+const EARTH_KM = 6371;
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -52,6 +59,38 @@ function deckOf(store, userId) {
     return user ? cardOf(store, user, userId) : { ...fixture('PeopleModel'), user_id: c };
   });
   return { limit: set.remain === undefined ? int(base.remain_num, 18) : int(set.remain, 0), list };
+}
+
+/**
+ * Whole kilometres between two positions in degrees.
+ * @param {number} lat1 @param {number} lon1 @param {number} lat2 @param {number} lon2
+ */
+export function distanceKm(lat1, lon1, lat2, lon2) {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return Math.round(2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a))));
+}
+
+/** @param {unknown} v */
+const degrees = (v) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+};
+
+/**
+ * Likes others gave `userId` that it has not answered (liked back or passed) nor rejected all of,
+ * newest first.
+ * @param {Store} store @param {number} userId
+ */
+function likesOf(store, userId) {
+  return store
+    .list(LIKES)
+    .filter((l) => String(l.id).endsWith(`:${userId}`))
+    .map((l) => ({ like: l, from: String(l.id).split(':')[0] ?? '' }))
+    .filter(({ from }) => !store.get(LIKES, `${userId}:${from}`) && !store.get(HIDDEN, `${userId}:${from}`))
+    .reverse();
 }
 
 /**
@@ -107,7 +146,7 @@ export default function match({ get, post, control }) {
           int(p.age, min) >= min &&
           int(p.age, max) <= max &&
           (gender === 0 || int(p.gender, gender) === gender) &&
-          !ctx.store.get('match_hidden', `${userId}:${p.user_id}`),
+          !ctx.store.get(HIDDEN, `${userId}:${p.user_id}`),
       ),
     };
   });
@@ -117,12 +156,22 @@ export default function match({ get, post, control }) {
     if (b.to_user_id === undefined) throw new ApiError(4, 'to_user_id missing');
     const id = `${userId}:${b.to_user_id}`;
     // A like sent again (a repeat after a lost reply) is taken once.
-    const before = ctx.store.get('match_likes', id);
+    const before = ctx.store.get(LIKES, id);
     if (!before || (b.like_type === 1 && !before.flowers)) {
-      ctx.store.put('match_likes', { id, flowers: b.like_type === 1 || before?.flowers === true });
+      ctx.store.put(LIKES, { id, flowers: b.like_type === 1 || before?.flowers === true, unread: before?.unread ?? true });
     }
     countSwipe(ctx.store, userId, b.to_user_id);
-    const mutual = ctx.store.get('match_likes', `${b.to_user_id}:${userId}`) !== undefined;
+    const mutual = ctx.store.get(LIKES, `${b.to_user_id}:${userId}`) !== undefined;
+    if (mutual) {
+      for (const [from, to] of [
+        [userId, Number(b.to_user_id)],
+        [Number(b.to_user_id), userId],
+      ]) {
+        const follow = `${from}:${to}`;
+        if (!ctx.store.get(Account.follows, follow))
+          ctx.store.put(Account.follows, { id: follow, from_user_id: from, to_user_id: to });
+      }
+    }
     const guide = ctx.store.get('settings', 'match_guide')?.on === true;
     return {
       guide_state: guide ? 1 : 0,
@@ -133,29 +182,59 @@ export default function match({ get, post, control }) {
   post('/v1/sns/match-lose-sight', (ctx) => {
     const userId = signedIn(ctx);
     const to = bodyOf(ctx).to_user_id;
-    ctx.store.put('match_hidden', { id: `${userId}:${to}` });
+    ctx.store.put(HIDDEN, { id: `${userId}:${to}` });
     countSwipe(ctx.store, userId, to);
     return null;
   });
   get('/v1/sns/match-like-list', (ctx) => {
-    signedIn(ctx);
-    const likes = fixture('MatchLikeListModel');
-    likes.list = pageOf(likes.list ?? [], ctx.query, 20);
-    return likes;
+    const userId = signedIn(ctx);
+    const base = fixture('MatchLikeListModel');
+    const likes = likesOf(ctx.store, userId);
+    const cards = likes.flatMap(({ like, from }) => {
+      const user = ctx.store.get('users', from);
+      return user ? [{ ...cardOf(ctx.store, user, userId), unread: like.unread === false ? 0 : 1 }] : [];
+    });
+    return {
+      total: cards.length,
+      like_num: int(base.like_num, 0),
+      reward_live_points: int(base.reward_live_points, 0),
+      list: pageOf(cards, ctx.query, 20),
+    };
   });
   post('/v1/sns/match-like-watch', (ctx) => {
-    signedIn(ctx);
+    const userId = signedIn(ctx);
+    const to = bodyOf(ctx).to_user_id;
+    // Without a user the whole list counts as seen.
+    for (const { like, from } of likesOf(ctx.store, userId)) {
+      if (to === undefined || String(to) === from) ctx.store.put(LIKES, { ...like, unread: false });
+    }
     return null;
   });
   post('/v1/sns/match-lose-all', (ctx) => {
-    signedIn(ctx);
+    const userId = signedIn(ctx);
+    for (const { from } of likesOf(ctx.store, userId)) ctx.store.put(HIDDEN, { id: `${userId}:${from}` });
     return null;
   });
   get('/v1/sns/nearby-people-list', (ctx) => {
-    signedIn(ctx);
+    const userId = signedIn(ctx);
+    const lat = degrees(ctx.query.latitude);
+    const lon = degrees(ctx.query.longitude);
     // Without a position there is no one nearby.
-    if (!ctx.query.latitude || !ctx.query.longitude) return { list: [] };
-    return { list: [fixture('PeopleModel')] };
+    if (lat === undefined || lon === undefined) return { list: [] };
+    const gender = int(ctx.query.gender, 0);
+    const people = ctx.store
+      .list('users')
+      .filter((u) => Number(u.user_id) !== userId && u.location_appear !== 0)
+      .filter((u) => gender === 0 || int(u.gender, 0) === gender)
+      .map((u) => {
+        const uLat = degrees(u.latitude);
+        const uLon = degrees(u.longitude);
+        const km =
+          uLat === undefined || uLon === undefined ? 1 + (Number(u.user_id) % 30) : distanceKm(lat, lon, uLat, uLon);
+        return { ...cardOf(ctx.store, u, userId), distance: km };
+      })
+      .sort((a, b) => a.distance - b.distance);
+    return { list: pageOf(people, ctx.query, 50) };
   });
   post('/v1/sns/location-appear', (ctx) => {
     const userId = signedIn(ctx);
@@ -176,7 +255,7 @@ export default function match({ get, post, control }) {
   // {from, to}: `from` has liked `to`, so a like of `to` back is mutual.
   control('match/like', (body, s) => {
     const b = /** @type {Record<string, any>} */ (body ?? {});
-    s.store.put('match_likes', { id: `${b.from}:${b.to}`, flowers: false });
+    s.store.put(LIKES, { id: `${b.from}:${b.to}`, flowers: false, unread: true });
     return { liked: true };
   });
   // {on}: like replies carry "guide_state" 1.
@@ -185,8 +264,8 @@ export default function match({ get, post, control }) {
     return { on: /** @type {any} */ (body)?.on === true };
   });
   control('match/state', (_body, s) => ({
-    likes: s.store.list('match_likes'),
-    hidden: s.store.list('match_hidden'),
+    likes: s.store.list(LIKES),
+    hidden: s.store.list(HIDDEN),
     swipes: s.store.list(SWIPES),
   }));
 }

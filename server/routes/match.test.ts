@@ -62,14 +62,22 @@ describe('match deck of the stand-in', () => {
     await call('/v1/sns/match-follow', { to_user_id: 2002 });
     const { likes } = await control<{ likes: Array<{ id: string }> }>('match/state');
     expect(likes.filter((l) => l.id.startsWith('10001:'))).toEqual([
-      { id: '10001:2001', flowers: false },
-      { id: '10001:2002', flowers: true },
+      { id: '10001:2001', flowers: false, unread: true },
+      { id: '10001:2002', flowers: true, unread: true },
     ]);
     await control('match/guide', { on: true });
     expect((await call('/v1/sns/match-follow', { to_user_id: 2003 })).data).toMatchObject({
       guide_state: 1,
       video_call_price: 60,
     });
+  });
+
+  it('a mutual like makes the two friends; a one-sided like does not', async () => {
+    await control('match/like', { from: 2002, to: 10001 });
+    await call('/v1/sns/match-follow', { to_user_id: 2001 });
+    await call('/v1/sns/match-follow', { to_user_id: 2002 });
+    const friends = (await call('/v1/sns/friends-list?page=0&page_size=20')).data as { list: Array<{ user_id: number }> };
+    expect(friends.list.map((f) => f.user_id)).toEqual([2002]);
   });
 
   it('the configuration has the flower prop', async () => {
@@ -101,5 +109,88 @@ describe('flowers messages', () => {
     expect(payForFlowers(s.store, 10001n, flowers(8104))).toBe(22);
     expect(payForFlowers(s.store, 10001n, '{"prop_id":30001,"prop_num":1}')).toBe(0);
     expect(payForFlowers(s.store, 10001n, 'hello')).toBe(0);
+  });
+});
+
+interface Likes {
+  total: number;
+  like_num: number;
+  reward_live_points: number;
+  list: Array<{ user_id: number; unread: number }>;
+}
+const likeList = async (page = 0, size = 20) =>
+  (await call(`/v1/sns/match-like-list?page=${page}&page_size=${size}`)).data as Likes;
+
+describe('who liked the user', () => {
+  beforeEach(async () => {
+    for (const from of [2001, 2002, 2003]) await control('match/like', { from, to: 10001 });
+    await control('match/like', { from: 2001, to: 2002 });
+  });
+
+  it('lists the stored likes newest first with the total, by page', async () => {
+    const all = await likeList();
+    expect(all).toMatchObject({ total: 3, like_num: 7, reward_live_points: 700 });
+    expect(all.list.map((p) => [p.user_id, p.unread])).toEqual([
+      [2003, 1],
+      [2002, 1],
+      [2001, 1],
+    ]);
+    expect((await likeList(1, 2)).list.map((p) => p.user_id)).toEqual([2001]);
+  });
+
+  it('a like back or a pass takes the person off the list', async () => {
+    await call('/v1/sns/match-follow', { to_user_id: 2003 });
+    await call('/v1/sns/match-lose-sight', { to_user_id: 2001 });
+    expect(await likeList()).toMatchObject({ total: 1, list: [{ user_id: 2002 }] });
+  });
+
+  it('"match-like-watch" clears "unread" of one person, or of all without a user', async () => {
+    await call('/v1/sns/match-like-watch', { to_user_id: 2002 });
+    expect((await likeList()).list.map((p) => p.unread)).toEqual([1, 0, 1]);
+    await call('/v1/sns/match-like-watch', {});
+    expect((await likeList()).list.map((p) => p.unread)).toEqual([0, 0, 0]);
+  });
+
+  it('"match-lose-all" empties the list and keeps the likes others received', async () => {
+    await call('/v1/sns/match-lose-all', {});
+    expect(await likeList()).toMatchObject({ total: 0, list: [] });
+    token = (await control<{ token: string }>('session', { userId: 2002 })).token;
+    expect((await likeList()).list.map((p) => p.user_id)).toEqual([2001]);
+  });
+});
+
+describe('people nearby', () => {
+  const nearby = async (query: string) =>
+    ((await call(`/v1/sns/nearby-people-list?${query}`)).data as { list: Array<{ user_id: number; distance: number }> })
+      .list;
+
+  beforeEach(async () => {
+    await control('seed', {
+      users: [
+        { user_id: 2001, latitude: -23.56, longitude: -46.64 },
+        { user_id: 2003, latitude: -22.91, longitude: -43.17 },
+      ],
+    });
+  });
+
+  it('sorts the seeded users by distance from the sent position, without the asker', async () => {
+    const list = await nearby('latitude=-23.55&longitude=-46.63&gender=2');
+    const placed = list.filter((p) => p.user_id === 2001 || p.user_id === 2003);
+    expect(placed).toEqual([
+      expect.objectContaining({ user_id: 2001, distance: 2 }),
+      expect.objectContaining({ user_id: 2003, distance: 361 }),
+    ]);
+    expect(list.map((p) => p.distance)).toEqual([...list.map((p) => p.distance)].sort((a, b) => a - b));
+    expect(list.some((p) => p.user_id === 10001)).toBe(false);
+    expect(list.some((p) => p.user_id === 2002)).toBe(false);
+  });
+
+  it('an empty latitude gives nobody; a user who chose not to appear is left out', async () => {
+    expect(await nearby('latitude=&longitude=-46.63&gender=0')).toEqual([]);
+    token = (await control<{ token: string }>('session', { userId: 2001 })).token;
+    expect((await call('/v1/sns/location-appear', { is_appear: 0 })).code).toBe(0);
+    expect((await call('/v1/account/my-userinfo')).data).toMatchObject({ is_appear: 0 });
+    token = (await control<{ token: string }>('session', { userId: 10001 })).token;
+    expect((await nearby('latitude=-23.55&longitude=-46.63&gender=0')).some((p) => p.user_id === 2001)).toBe(false);
   });
 });

@@ -882,7 +882,8 @@ const rows: Row[] = [
     'GET',
     '/v1/sns/match-like-list',
     'page=0&page_size=20',
-    (r) => expect(r.total).toBe(7),
+    // Nobody has liked the seeded user yet; the reward figures come with the reply all the same.
+    (r) => expect([r.total, r.likeNum, r.rewardLivePoints, r.list]).toEqual([0, 7, 700, []]),
     empty(MatchLikeListModel),
   ),
   row('likeWatch all', () => MatchApi.likeWatch(), 'POST', '/v1/sns/match-like-watch', '{}', isTrue, false),
@@ -902,7 +903,8 @@ const rows: Row[] = [
     'GET',
     '/v1/sns/nearby-people-list',
     'latitude=-23.5&longitude=-46.6&gender=0',
-    (r) => expect(r).toHaveLength(1),
+    // The other seeded users, each with a distance.
+    (r) => expect([r.length > 0, r.every((p) => p.distance !== undefined)]).toEqual([true, true]),
     [],
   ),
   row(

@@ -140,6 +140,7 @@ const ADDED_KEYS = [
   'liveAudioSeatTakenLabel',
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
+  'matchIndexNearbyLocationSettingsDesc',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

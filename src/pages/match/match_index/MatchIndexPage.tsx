@@ -65,7 +65,8 @@ const InactiveButtons = observer(function InactiveButtons({
   );
 });
 
-const Searching = observer(function Searching(): ReactNode {
+/** The pulsing radar around the own avatar; also the swiper's view without people. */
+export const Searching = observer(function Searching(): ReactNode {
   const avatar =
     Registry.maybe(UserService)?.profile.avatarUrl ||
     Registry.maybe(AppConfigService)?.appConfig?.defaultAvatarUrl ||

@@ -73,7 +73,8 @@ function OnlinePill(): ReactNode {
 }
 
 /** The own flowers badge, following the profile. */
-const FlowersButton = observer(function FlowersButton({
+/** Also the details page's flowers button. */
+export const FlowersButton = observer(function FlowersButton({
   controller,
   onTap,
 }: {

@@ -169,3 +169,19 @@ export function FlowersBurst(): ReactNode {
     </div>
   );
 }
+
+export const CloseIcon = ({ size = 32, tint = '#fff' }: { size?: number; tint?: string }): ReactNode =>
+  svg(size, <path d="M7 7l10 10M17 7L7 17" stroke={tint} strokeWidth="2" strokeLinecap="round" />);
+
+export const BackIcon = ({ size = 24, tint = '#fff' }: { size?: number; tint?: string }): ReactNode =>
+  svg(
+    size,
+    <path
+      d="M15 5l-7 7 7 7"
+      fill="none"
+      stroke={tint}
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />,
+  );

@@ -44,7 +44,7 @@ function earlyPage(load: () => Promise<{ default: ComponentType }>): ComponentTy
  */
 const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
-  1: 'MatchIndexV2Page',
+  1: lazy(() => import('@/pages/match/match_index_v2/MatchIndexV2Page')),
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: 'MessageIndexV2Page',
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),

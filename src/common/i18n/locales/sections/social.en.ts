@@ -363,6 +363,7 @@ export const socialEn = {
   "matchIndexNearbySetingAppear": "Appear Nearby",
   "matchIndexNearbyGoOpen": "Turn on",
   "matchIndexNearbyGoParty": "Go to the party",
+  "matchIndexNearbyLocationSettingsDesc": "Location is off for this app. Turn it on in your browser's site settings, then tap “Turn on” again.",
   "matchIndexGetFlowersTitle": "Get @num times “<color>Super like</color>”",
   "matchIndexGetFlowersContent": "Congratulations, you've got @num flowers. If you send “Super Like”, you can become friends immediately!",
   "matchIndexGetFlowersValueDesc": "1 flower is worth @diamond diamonds.",

@@ -363,6 +363,7 @@ export const socialPt = {
   "matchIndexNearbySetingAppear": "Aparecer em Por perto",
   "matchIndexNearbyGoOpen": "Ativar",
   "matchIndexNearbyGoParty": "Ir para a festa",
+  "matchIndexNearbyLocationSettingsDesc": "A localização está desligada para este app. Ative-a nas configurações do site no navegador e toque em “Ativar” de novo.",
   "matchIndexGetFlowersTitle": "Ganhe @num “<color>Super Like</color>”",
   "matchIndexGetFlowersContent": "Parabéns, você ganhou @num flores. Se enviar um “Super Like”, vocês viram amigos na hora!",
   "matchIndexGetFlowersValueDesc": "1 flor vale @diamond diamantes.",

@@ -363,6 +363,7 @@ export const socialZh = {
   "matchIndexNearbySetingAppear": "在附近出现",
   "matchIndexNearbyGoOpen": "去开启",
   "matchIndexNearbyGoParty": "去派对",
+  "matchIndexNearbyLocationSettingsDesc": "此应用的定位已关闭。请在浏览器的网站设置中开启定位，然后再次点击“去开启”。",
   "matchIndexGetFlowersTitle": "获得@num次“<color>超级喜欢</color>”",
   "matchIndexGetFlowersContent": "恭喜你获得@num朵鲜花。发送“超级喜欢”即可立即成为好友！",
   "matchIndexGetFlowersValueDesc": "1朵鲜花价值@diamond钻石。",

@@ -1,0 +1,235 @@
+// The match pages around the deck against the stand-in: a card's details, a mutual like's success
+// page whose greeting chip reaches the other user in a context of her own, the reconnect dialog
+// with the socket down, and the swiper opened by its route.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Control, type Fixtures } from './fixtures';
+import { imHook, sessionHook } from './pageHooks';
+
+const ANA = 10001;
+const LUNA = 10002;
+const CAIO = 10003;
+const GREETING = 'Oi! Tudo bem?';
+/** The socket cut on purpose: Chromium reports the writes and reconnects that fail. */
+const SOCKET_DOWN = /WebSocket/;
+
+const photo = (hue: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="hsl(${hue},55%,45%)"/><circle cx="150" cy="150" r="70" fill="hsl(${hue},60%,75%)"/></svg>`;
+
+interface Logged {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+const requests = async (control: Control, path: string): Promise<Logged[]> =>
+  ((await control('log')).requests as Logged[]).filter((r) => r.path === path);
+
+async function pictures(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) => {
+    const m = /(\d{4,})/.exec(route.request().url());
+    return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
+  });
+}
+
+async function socketUp(page: Page): Promise<void> {
+  await sessionHook(page);
+  await page.waitForFunction(() => window.__tavoTest.socketIsLogin());
+}
+
+const topCard = (page: Page) => page.getByTestId('match-top-card').getByTestId('match-card');
+const cardButton = (page: Page, name: string) =>
+  page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
+
+/** Ana on the deck, reached from the home banner, with Luna and Caio as her cards. */
+async function anaOnDeck(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>, language = 'en') {
+  await pictures(page.context());
+  await f.control('seed', {
+    users: [
+      { user_id: LUNA, age: 24, gender: 2, signature: 'Cantora nas horas vagas', charm: 21, charm_exp: 125400 },
+      { user_id: CAIO, age: 27, gender: 1 },
+    ],
+    settings: [
+      {
+        id: 'index_banners_0',
+        list: [
+          {
+            banner_id: 901,
+            display_location: 0,
+            img_url: 'https://cdn.tavo.example/banners/match.png',
+            jump_action: 'tavoapp://match_match_index',
+            next_interval: 5000,
+          },
+        ],
+      },
+    ],
+  });
+  await f.control('home/rooms', { tag: 0, count: 4, clear: true });
+  await f.control('match/deck', { cards: [LUNA, CAIO], remain: 18 });
+  await f.seedStorage({ ...VERSION_OFFERED, language_code: language });
+  await f.signIn(ANA);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+  await expectPath(page, '/match_match_index');
+  await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
+}
+
+/** Luna in a context of her own, her socket logged in. */
+async function lunaOnline(context: BrowserContext, f: Pick<Fixtures, 'signIn' | 'seedStorage'>): Promise<Page> {
+  await pictures(context);
+  await f.seedStorage(VERSION_OFFERED, context);
+  await f.signIn(LUNA, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await imHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+  return page;
+}
+
+async function mutualLike(page: Page, control: Control): Promise<void> {
+  await control('match/like', { from: LUNA, to: ANA });
+  await cardButton(page, 'like').click();
+  await expectPath(page, '/match_match_success');
+  await expect(page.getByTestId('match-success-page').getByText('Luna')).toBeVisible();
+}
+
+test.describe('match pages', () => {
+  test('a card\u2019s details button opens its details; the close icon returns to the same card', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    await cardButton(page, 'details').click();
+    await expectPath(page, '/match_match_detail');
+    const details = page.getByTestId('match-detail-page');
+    await expect(details.getByRole('heading', { name: 'Luna' })).toBeVisible();
+    await expect(details.getByText('Cantora nas horas vagas')).toBeVisible();
+    await expect(details.getByRole('button', { name: 'flowers' })).toBeVisible();
+    await details.getByRole('button', { name: 'close' }).click();
+    await expectPath(page, '/match_match_index');
+    await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
+  });
+
+  test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    const result = page.evaluate(
+      (id) => window.__tavoMatch.openDetail({ user_id: id, nickname: 'Luna', signature: null }, 1),
+      LUNA,
+    );
+    const details = page.getByTestId('match-detail-page');
+    await expect(details).toHaveAttribute('data-type', '1');
+    await expect(details.getByRole('button', { name: 'flowers' })).toHaveCount(0);
+    await expect(details.getByRole('button', { name: 'close' })).toHaveCount(0);
+    await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
+    await details.getByRole('button', { name: 'like', exact: true }).click();
+    expect(await result).toBe(1);
+    expect((await requests(control, '/v1/sns/match-like-watch')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
+  });
+
+  test('a mutual like opens the success page; its chip sends a text that Luna receives, in one conversation', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    newPhoneContext,
+  }) => {
+    const luna = await lunaOnline(await newPhoneContext(), { signIn, seedStorage });
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    await socketUp(page);
+    await mutualLike(page, control);
+    await page.getByRole('list', { name: 'Greetings' }).getByRole('button', { name: GREETING }).click();
+    await expect(page.getByText('Greeting sent successfully')).toBeVisible();
+    await expectPath(page, '/match_match_index');
+    await expect
+      .poll(async () =>
+        (await luna.evaluate((id) => window.__tavoIm.messagesWith(id), String(ANA))).map((m) => m.content),
+      )
+      .toEqual([GREETING]);
+    await imHook(page);
+    expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(1);
+    const friends = await control<{ follows: Array<{ id: string }> }>('store');
+    expect(friends.follows.map((f) => f.id).sort()).toEqual([`${ANA}:${LUNA}`, `${LUNA}:${ANA}`]);
+  });
+
+  test.describe('with the socket down', () => {
+    test.use({ allowedConsoleErrors: [SOCKET_DOWN] });
+
+    test('the chip shows the reconnect dialog and the page stays', async ({ page, signIn, seedStorage, control }) => {
+      await anaOnDeck(page, { signIn, seedStorage, control });
+      await socketUp(page);
+      await mutualLike(page, control);
+      await control('socket/stop');
+      await page.waitForFunction(() => !window.__tavoTest.socketIsLogin());
+      await page.getByRole('list', { name: 'Greetings' }).getByRole('button', { name: GREETING }).click();
+      await expect(page.getByText('Current network is poor, please check network')).toBeVisible();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expectPath(page, '/match_match_success');
+      await expect(page.getByText('Greeting sent successfully')).toHaveCount(0);
+      await imHook(page);
+      expect(await page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).toEqual([]);
+    });
+  });
+
+  test('the swiper opened by its route with two people deals two', async ({ page, signIn, seedStorage, control }) => {
+    await anaOnDeck(page, { signIn, seedStorage, control });
+    await page.evaluate(
+      ([a, b]) =>
+        window.__tavoMatch.openSwiper([
+          { user_id: a, nickname: 'Luna', age: 24, gender: 2 },
+          { user_id: b, nickname: 'Caio', age: 27, gender: 1 },
+        ]),
+      [LUNA, CAIO],
+    );
+    await expectPath(page, '/match_match_swiper');
+    const swiper = page.getByTestId('match-swiper-page');
+    await expect(swiper.getByRole('heading', { name: '匹配' })).toBeVisible();
+    const top = swiper.getByTestId('match-top-card').getByTestId('match-card');
+    await expect(top).toHaveAttribute('data-user-id', String(LUNA));
+    await expect(swiper.getByTestId('match-card')).toHaveCount(1);
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'pass', exact: true }).click();
+    await expect(top).toHaveAttribute('data-user-id', String(CAIO));
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'like', exact: true }).click();
+    await expect(swiper.getByTestId('match-card')).toHaveCount(0);
+    await expect
+      .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
+      .toEqual([{ to_user_id: CAIO }]);
+    expect((await requests(control, '/v1/sns/match-lose-sight')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
+  });
+});
+
+test.describe('match pages screenshots', () => {
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`details, success and swiper in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
+      await anaOnDeck(page, { signIn, seedStorage, control }, language);
+      await socketUp(page);
+      await cardButton(page, 'details').click();
+      await expect(page.getByTestId('match-detail-page')).toBeVisible();
+      await keepScreenshot(`match/MatchDetailPage-${language}`);
+      await page.getByTestId('match-detail-page').getByRole('button', { name: 'close' }).click();
+      await expectPath(page, '/match_match_index');
+      await mutualLike(page, control);
+      await keepScreenshot(`match/MatchSuccessPage-${language}`);
+      await page.getByRole('button', { name: 'close' }).click();
+      await expectPath(page, '/match_match_index');
+      await page.evaluate(() => window.__tavoMatch.openSwiper([]));
+      await expect(page.getByTestId('match-searching')).toBeVisible();
+      await keepScreenshot(`match/MatchSwiperPage-${language}`);
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await control('match/like', { from: CAIO, to: ANA });
+      await page.evaluate((name) => window.__tavoTest.open(name), '/match_match_likemes');
+      await expect(page.getByTestId('likeme-card')).toHaveCount(1);
+      await keepScreenshot(`match/MatchLikemesPage-${language}`);
+    });
+  }
+});

@@ -1,0 +1,47 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '@/toolkit/Controller';
+
+export const MATCH_INDEX_V2_UPDATE = 'match_index_v2';
+export const MATCH_INDEX_V2_APPBAR_UPDATE = 'match_index_v2_appbar';
+
+export const MATCH_TAB_TITLES = ['matchIndexCombinarTitle', 'matchIndexNearbyTitle'] as const;
+
+/** What the tab page needs of the two pages it hosts; each is absent until its page was built. */
+export interface MatchTabHosts {
+  deck(): { showMatchFilter(): unknown } | undefined;
+  nearby(): { reloadNearbysData(): unknown; showNearbySetting(): unknown } | undefined;
+}
+
+/** The match tab page: the deck and people nearby, changed by the tabs only. */
+export class MatchIndexV2Controller extends Controller {
+  readonly tabTitles = MATCH_TAB_TITLES;
+  currentIndex = 0;
+  private readonly hosts: MatchTabHosts;
+
+  constructor(hosts: MatchTabHosts) {
+    super();
+    this.hosts = hosts;
+    makeObservable<MatchIndexV2Controller>(this, { currentIndex: observable });
+  }
+
+  override onReady(): void {
+    this.update([MATCH_INDEX_V2_UPDATE]);
+  }
+
+  /** A tap on the tab already shown changes no page and reloads nothing. */
+  onTabTap(index: number): void {
+    if (index === this.currentIndex || index < 0 || index >= this.tabTitles.length) return;
+    this.onIndexChanged(index);
+  }
+
+  onIndexChanged(index: number): void {
+    runInAction(() => (this.currentIndex = index));
+    this.update([MATCH_INDEX_V2_APPBAR_UPDATE]);
+    if (index === 1) void this.hosts.nearby()?.reloadNearbysData();
+  }
+
+  onTapMenu(): void {
+    if (this.currentIndex === 0) void this.hosts.deck()?.showMatchFilter();
+    else if (this.currentIndex === 1) void this.hosts.nearby()?.showNearbySetting();
+  }
+}

@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
+import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
+
+function people(id: number): PeopleModel {
+  const p = new PeopleModel();
+  p.userId = BigInt(id);
+  return p;
+}
+
+function likeList(ids: number[], total?: number): MatchLikeListModel {
+  const m = new MatchLikeListModel();
+  m.list = ids.map(people);
+  if (total !== undefined) m.total = total;
+  return m;
+}
+
+function follow(relState: number | undefined, guide = 0): MatchFollowModel {
+  const r = new MatchFollowModel();
+  if (relState !== undefined) r.relState = relState;
+  r.guideState = guide;
+  return r;
+}
+
+let pages: MatchLikeListModel[];
+
+function make(handed?: MatchLikeListModel) {
+  const deps = {
+    likemes: vi.fn((_page: number, _size: number) => Promise.resolve(pages.shift() ?? likeList([]))),
+    likeWatch: vi.fn(() => Promise.resolve(true)),
+    likesClose: vi.fn(() => Promise.resolve(true)),
+    like: vi.fn((_id: bigint, _s: boolean) => Promise.resolve(follow(1))),
+    pass: vi.fn((_id: bigint) => Promise.resolve(true)),
+    openSuccess: vi.fn(),
+    openDetail: vi.fn((_p: PeopleModel, _t: number) => Promise.resolve<unknown>(undefined)),
+    confirmCloseAll: vi.fn(() => Promise.resolve(true)),
+    loading: vi.fn(),
+    trackMutual: vi.fn(),
+  } satisfies LikemesDeps;
+  const c = new MatchLikemesController(handed === undefined ? undefined : { likemes_model: handed }, deps);
+  return { c, deps };
+}
+
+const ids = (c: MatchLikemesController) => c.likes.map((p) => Number(p.userId));
+
+beforeEach(() => {
+  pages = [];
+});
+
+describe('MatchLikemesController loading', () => {
+  it('a handed-over list of 20 counts as page 0 loaded; pulling up asks for page 1 of 20', async () => {
+    const handed = likeList(
+      Array.from({ length: 20 }, (_, i) => 100 + i),
+      25,
+    );
+    const { c, deps } = make(handed);
+    await c.onInit();
+    expect([c.loaded, c.likesTotal, c.likes.length]).toEqual([true, 25, 20]);
+    expect(deps.likemes).not.toHaveBeenCalled();
+    expect(deps.likeWatch).toHaveBeenCalledOnce();
+    pages.push(likeList([200, 201]));
+    await expect(c.onLoading()).resolves.toBe('completed');
+    expect(deps.likemes).toHaveBeenCalledWith(1, 20);
+    expect(c.likes.length).toBe(22);
+    await expect(c.onLoading()).resolves.toBe('noMore');
+    expect(deps.likemes).toHaveBeenLastCalledWith(2, 20);
+  });
+
+  it('without a handed-over list page 0 is loaded; an empty answer still ends the loading form', async () => {
+    const { c, deps } = make();
+    await c.onInit();
+    expect(deps.likemes).toHaveBeenCalledWith(0, 20);
+    expect([c.loaded, c.likes]).toEqual([true, []]);
+  });
+
+  it('a reply total of 0 does not lower the count', async () => {
+    const { c } = make(likeList([1, 2], 2));
+    await c.onInit();
+    pages.push(likeList([1, 2], 0));
+    await c.onRefresh();
+    expect(c.likesTotal).toBe(2);
+  });
+});
+
+describe('MatchLikemesController answers', () => {
+  it.each([
+    ['a right swipe likes', true, 'like'],
+    ['a left swipe passes', false, 'pass'],
+    ['a swipe with no horizontal drag passes', undefined, 'pass'],
+  ] as const)('%s', async (_n, liked, sent) => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    await c.onInit();
+    const p = c.likes[0];
+    if (!p) throw new Error('no card');
+    p.liked = liked;
+    await c.onSwiped(p);
+    expect((sent === 'like' ? deps.like : deps.pass).mock.calls[0]?.[0]).toBe(1n);
+    expect(sent === 'like' ? deps.pass : deps.like).not.toHaveBeenCalled();
+    expect([ids(c), c.likesTotal]).toEqual([[2], 1]);
+  });
+
+  it('the last card on the screen with people left reloads page 0; the last of all only rebuilds', async () => {
+    const { c, deps } = make(likeList([1], 3));
+    await c.onInit();
+    pages.push(likeList([2, 3]));
+    await c.onSwiped(people(1));
+    expect(deps.likemes).toHaveBeenCalledWith(0, 20);
+    expect([ids(c), c.likesTotal, c.loaded]).toEqual([[2, 3], 2, true]);
+    await c.onSwiped(people(2));
+    await c.onSwiped(people(3));
+    expect(deps.likemes).toHaveBeenCalledTimes(1);
+    expect([ids(c), c.likesTotal, c.loaded]).toEqual([[], 0, true]);
+  });
+
+  it.each<[string, boolean, () => MatchFollowModel | boolean]>([
+    ['a like that got no answer after its repeat', true, () => follow(-1)],
+    ['a like the server refused', true, () => follow(undefined)],
+    ['a pass that failed twice', false, () => false],
+  ])('%s puts the card back in its place and the count up again', async (_n, liked, answer) => {
+    const { c, deps } = make(likeList([1, 2, 3], 3));
+    await c.onInit();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    if (liked)
+      deps.like.mockImplementationOnce(async (): Promise<MatchFollowModel> => {
+        await gate;
+        return answer() as MatchFollowModel;
+      });
+    else
+      deps.pass.mockImplementationOnce(async (): Promise<boolean> => {
+        await gate;
+        return answer() as boolean;
+      });
+    const p = c.likes[1];
+    if (!p) throw new Error('no card');
+    p.liked = liked;
+    await c.onSwiped(p);
+    expect([ids(c), c.likesTotal]).toEqual([[1, 3], 2]);
+    release();
+    await vi.waitFor(() => expect(ids(c)).toEqual([1, 2, 3]));
+    expect(c.likesTotal).toBe(3);
+    expect(p.liked).toBeUndefined();
+  });
+
+  it('a mutual like opens the success page; a guide reply only updates the card', async () => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    await c.onInit();
+    deps.like.mockResolvedValueOnce(follow(2));
+    await expect(c.requestLikeMeet(people(1))).resolves.toBe(true);
+    expect(deps.openSuccess).toHaveBeenCalledOnce();
+    expect(deps.trackMutual).toHaveBeenCalledOnce();
+    deps.like.mockResolvedValueOnce(follow(2, 1));
+    const guided = people(2);
+    await c.requestLikeMeet(guided);
+    expect(deps.openSuccess).toHaveBeenCalledOnce();
+    expect(guided.relState).toBe(2);
+  });
+
+  it.each([
+    ['like', 1, 'like'],
+    ['pass', 0, 'pass'],
+    ['none (back button)', undefined, undefined],
+  ] as const)('the details answer %s', async (_n, select, sent) => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    await c.onInit();
+    const p = c.likes[0];
+    if (!p) throw new Error('no card');
+    deps.openDetail.mockResolvedValueOnce(select === undefined ? undefined : { select, peopleModel: p });
+    await c.openDetail(p);
+    expect(deps.openDetail).toHaveBeenCalledWith(p, 1);
+    expect(deps.like).toHaveBeenCalledTimes(sent === 'like' ? 1 : 0);
+    expect(deps.pass).toHaveBeenCalledTimes(sent === 'pass' ? 1 : 0);
+    expect(ids(c)).toEqual(sent === undefined ? [1, 2] : [2]);
+  });
+});
+
+describe('MatchLikemesController reject all', () => {
+  it('does nothing at all while the count is 0', async () => {
+    const { c, deps } = make();
+    await c.onInit();
+    await c.onTapToCloseAll();
+    expect(deps.confirmCloseAll).not.toHaveBeenCalled();
+  });
+
+  it('on confirm empties the count and reloads; a refusal keeps the list; the indicator always goes', async () => {
+    const { c, deps } = make(likeList([1, 2], 2));
+    await c.onInit();
+    deps.likesClose.mockResolvedValueOnce(false);
+    await c.onTapToCloseAll();
+    expect([ids(c), c.likesTotal]).toEqual([[1, 2], 2]);
+    expect(deps.loading.mock.calls).toEqual([[true], [false]]);
+    await c.onTapToCloseAll();
+    expect(deps.likemes).toHaveBeenLastCalledWith(0, 20);
+    expect([ids(c), c.likesTotal]).toEqual([[], 0]);
+    expect(deps.loading).toHaveBeenLastCalledWith(false);
+  });
+});

@@ -1,0 +1,222 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
+import type { MatchFollowModel } from '@/common/models/home/MatchFollowModel';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import { MatchDetailType, MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
+
+const log = (...parts: unknown[]): void => debugLog('MatchLikemes', ...parts);
+
+export const MATCH_LIKEMES_UPDATE = 'match_likemes';
+export const LIKEMES_PAGE_SIZE = 20;
+
+export type LoadOutcome = 'completed' | 'failed' | 'noMore';
+
+export interface LikemesDeps {
+  likemes(page: number, pageSize: number): Promise<MatchLikeListModel>;
+  /** Without a user the whole list counts as seen. */
+  likeWatch(): Promise<unknown>;
+  likesClose(): Promise<boolean>;
+  /** The shared like request: "rel_state" -1 when neither the request nor its repeat was answered. */
+  like(userId: bigint, isSuper: boolean): Promise<MatchFollowModel>;
+  /** The shared pass request, repeated once; false when both failed. */
+  pass(userId: bigint): Promise<boolean>;
+  openSuccess(person: PeopleModel): void;
+  /** The details page of type 1; resolves with its result. */
+  openDetail(person: PeopleModel, type: number): Promise<unknown>;
+  confirmCloseAll(): Promise<boolean>;
+  loading(shown: boolean): void;
+  trackMutual(): void;
+}
+
+/** A like reply that says the like was not taken: no answer at all, or a refusal without data. */
+function likeFailed(reply: MatchFollowModel): boolean {
+  return reply.relState === undefined || reply.relState === -1;
+}
+
+/** The people who liked the user, answered one by one or rejected all at once. */
+export class MatchLikemesController extends Controller {
+  page = 0;
+  readonly pageSize = LIKEMES_PAGE_SIZE;
+  likes: PeopleModel[] = [];
+  likemesModel: MatchLikeListModel | undefined = undefined;
+  likesTotal = 0;
+  loaded = false;
+  private readonly handed: MatchLikeListModel | undefined;
+  private readonly deps: LikemesDeps;
+
+  constructor(args: Readonly<Record<string, unknown>> | undefined, deps: LikemesDeps) {
+    super();
+    const model = args?.likemes_model;
+    this.handed = model instanceof MatchLikeListModel ? model : undefined;
+    this.deps = deps;
+    makeObservable<MatchLikemesController>(this, {
+      likes: observableRef,
+      likesTotal: observable,
+      loaded: observable,
+      likemesModel: observableRef,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    const model = this.handed;
+    runInAction(() => {
+      this.likemesModel = model;
+      this.likesTotal = model?.total ?? 0;
+      this.likes = [...(model?.list ?? [])];
+    });
+    if (this.likes.length > 0) {
+      this.page = 1;
+      runInAction(() => (this.loaded = true));
+    } else {
+      try {
+        await this._loadLikemes(true);
+      } catch (e) {
+        log('first load failed', e);
+        runInAction(() => (this.loaded = true));
+      }
+    }
+    this._initData();
+    try {
+      await this.deps.likeWatch();
+    } catch (e) {
+      log('like watch failed', e);
+    }
+  }
+
+  _initData(): void {
+    this.update([MATCH_LIKEMES_UPDATE]);
+  }
+
+  /** True when the reply's list was empty. */
+  async _loadLikemes(refresh: boolean): Promise<boolean> {
+    const reply = await this.deps.likemes(refresh ? 0 : this.page, this.pageSize);
+    const list = reply.list ?? [];
+    runInAction(() => {
+      this.likemesModel = reply;
+      if ((reply.total ?? 0) >= 1) this.likesTotal = reply.total ?? 0;
+      if (refresh) {
+        this.page = 0;
+        this.likes = [];
+      }
+      if (list.length > 0) {
+        this.page += 1;
+        this.likes = [...this.likes, ...list];
+      }
+      // A load that found nobody ends the loading form too: the empty view shows.
+      this.loaded = true;
+    });
+    return list.length === 0;
+  }
+
+  async onRefresh(): Promise<LoadOutcome> {
+    let outcome: LoadOutcome = 'completed';
+    try {
+      await this._loadLikemes(true);
+    } catch (e) {
+      log('refresh failed', e);
+      outcome = 'failed';
+    }
+    this._initData();
+    return outcome;
+  }
+
+  async onLoading(): Promise<LoadOutcome> {
+    if (this.likes.length === 0) return 'noMore';
+    let outcome: LoadOutcome;
+    try {
+      outcome = (await this._loadLikemes(false)) ? 'noMore' : 'completed';
+    } catch (e) {
+      log('load more failed', e);
+      outcome = 'failed';
+    }
+    this._initData();
+    return outcome;
+  }
+
+  /** Answers one person: the card leaves at once and comes back if the answer could not be sent. */
+  async onSwiped(person: PeopleModel): Promise<void> {
+    const at = this.likes.findIndex((p) => p.userId === person.userId);
+    const answer = person.liked === true ? this.requestLikeMeet(person) : this.requestCloseMeet(person);
+    runInAction(() => {
+      this.likes = this.likes.filter((p) => p.userId !== person.userId);
+      this.likesTotal -= 1;
+    });
+    void answer.then((sent) => {
+      if (!sent) this.putBack(person, at);
+    });
+    if (this.likesTotal > 0 && this.likes.length === 0) {
+      runInAction(() => (this.loaded = false));
+      this._initData();
+      try {
+        await this._loadLikemes(true);
+      } catch (e) {
+        log('reload failed', e);
+        runInAction(() => (this.loaded = true));
+      }
+    }
+    this._initData();
+  }
+
+  private putBack(person: PeopleModel, at: number): void {
+    person.liked = undefined;
+    runInAction(() => {
+      this.likesTotal += 1;
+      if (this.likes.some((p) => p.userId === person.userId)) return;
+      const next = [...this.likes];
+      next.splice(Math.max(0, Math.min(at, next.length)), 0, person);
+      this.likes = next;
+    });
+    this._initData();
+  }
+
+  /** True when the server took the like. */
+  async requestLikeMeet(person: PeopleModel): Promise<boolean> {
+    if (person.userId === undefined) return true;
+    const reply = await this.deps.like(person.userId, false);
+    if (likeFailed(reply)) return false;
+    if (reply.updatesCard) {
+      reply.applyTo(person);
+      return true;
+    }
+    if (reply.relState === 2) {
+      this.deps.trackMutual();
+      this.deps.openSuccess(person);
+    }
+    return true;
+  }
+
+  /** True when the server took the pass. */
+  async requestCloseMeet(person: PeopleModel): Promise<boolean> {
+    if (person.userId === undefined) return true;
+    return this.deps.pass(person.userId);
+  }
+
+  async onTapToCloseAll(): Promise<void> {
+    if (this.likesTotal === 0) return;
+    if (!(await this.deps.confirmCloseAll())) return;
+    this.deps.loading(true);
+    try {
+      if (await this.deps.likesClose()) {
+        runInAction(() => (this.likesTotal = 0));
+        await this._loadLikemes(true);
+      }
+    } catch (e) {
+      log('reject all failed', e);
+    } finally {
+      this.deps.loading(false);
+    }
+    this._initData();
+  }
+
+  /** A card's tap: the details page decides, then the card is answered as if swiped. */
+  async openDetail(person: PeopleModel): Promise<void> {
+    const raw = await this.deps.openDetail(person, MatchDetailType.likedMe);
+    const result = readDetailResult(raw);
+    if (!result) return;
+    if (result.select === MatchSelect.pass) person.liked = false;
+    else if (result.select === MatchSelect.like) person.liked = true;
+    await this.onSwiped(person);
+  }
+}

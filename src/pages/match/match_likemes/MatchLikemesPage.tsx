@@ -1,0 +1,261 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { MatchApi } from '@/common/api/MatchApi';
+import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { CardSwiperController } from '@/pages/match/widgets/CardSwiperController';
+import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
+import { SwipeStamp } from '@/pages/match/widgets/matchArt';
+import { MATCH_LIKEMES_UPDATE, MatchLikemesController, type LikemesDeps } from './MatchLikemesController';
+
+const GREEN = 0xff00b32e;
+
+function appDeps(): LikemesDeps {
+  return {
+    likemes: (page, pageSize) => MatchApi.likemes({ page, pageSize }),
+    likeWatch: () => MatchApi.likeWatch(),
+    likesClose: () => MatchApi.likesClose(),
+    like: requestLikeMeet,
+    pass: requestCloseMeet,
+    openSuccess: (person) => void nav.toNamed(RouteNames.matchMatchSuccess, { peopleModel: person }),
+    openDetail: (person, type) => nav.toNamed<unknown>(RouteNames.matchMatchDetail, { peopleModel: person, type }),
+    confirmCloseAll: async () =>
+      (await DialogUtil.showStyledTextDialog(tr('matchLikemesAllCloseDesc'), tr('common_bottom_confirm'), GREEN, {
+        title: tr('matchLikemesAllClose'),
+        cancel: tr('common_bottom_cancel'),
+      })) === true,
+    loading: (shown) => (shown ? Loading.show() : Loading.dismiss()),
+    trackMutual: () => Registry.maybe(ServiceKeys.adjust)?.trackMatchMutual(),
+  };
+}
+
+const Stamp = observer(function Stamp({ person }: { person: PeopleModel }): ReactNode {
+  if (person.swipeHint !== 1 && person.swipeHint !== 2) return null;
+  return (
+    <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ transform: 'scale(0.7)' }}>
+        <SwipeStamp mark={person.swipeHint} />
+      </span>
+    </span>
+  );
+});
+
+/** One person who liked the user: a one-card stack to swipe, a tap for the details. */
+function LikemeCard({ c, person }: { c: MatchLikemesController; person: PeopleModel }): ReactNode {
+  const swiper = new CardSwiperController();
+  return (
+    <div
+      data-testid="likeme-card"
+      data-user-id={String(person.userId ?? '')}
+      style={{ position: 'relative', aspectRatio: '3 / 4' }}
+    >
+      <MatchCardStack
+        count={1}
+        controller={swiper}
+        onDirectionChange={(d) => {
+          person.swipeHint = d === 'left' ? 1 : d === 'right' ? 2 : 0;
+          if (d !== 'none') person.liked = d === 'right';
+        }}
+        onSwipe={() => {
+          person.swipeHint = 0;
+          void c.onSwiped(person);
+          return true;
+        }}
+        onEnd={() => undefined}
+        card={() => (
+          <button
+            type="button"
+            aria-label={person.nickname ?? ''}
+            onClick={() => void c.openDetail(person)}
+            style={{
+              position: 'relative',
+              width: '100%',
+              height: '100%',
+              border: 'none',
+              padding: 0,
+              borderRadius: u(12),
+              overflow: 'hidden',
+              background: '#222',
+              display: 'block',
+            }}
+          >
+            <AppCachedImage
+              url={person.avatarUrl ?? ''}
+              sourceType={ImageSourceType.network}
+              sizeVariant={ImageSizeVariant.size240}
+              fit="cover"
+              radius={0}
+              expand
+            />
+            <span
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: u(36),
+                background: 'linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.5) 100%)',
+                color: '#fff',
+                fontSize: u(13),
+                textAlign: 'left',
+                padding: `${u(12)} ${u(8)} 0`,
+                boxSizing: 'border-box',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {person.nickname ?? ''}
+            </span>
+            <span
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Stamp person={person} />
+            </span>
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
+const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): ReactNode {
+  useUpdate(c, MATCH_LIKEMES_UPDATE);
+  if (c.likes.length === 0) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
+  return (
+    <PullToRefreshList
+      onRefresh={async () => (await c.onRefresh()) === 'completed'}
+      onLoad={async () => {
+        const outcome = await c.onLoading();
+        return outcome === 'completed' ? 'idle' : outcome;
+      }}
+    >
+      <div
+        role="list"
+        aria-label="Likes"
+        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), padding: `0 ${u(15)}` }}
+      >
+        {c.likes.map((p) => (
+          <div role="listitem" key={String(p.userId)}>
+            <LikemeCard c={c} person={p} />
+          </div>
+        ))}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+const Rewards = observer(function Rewards({ c }: { c: MatchLikemesController }): ReactNode {
+  const roomId = Registry.maybe(UserService)?.profile.roomId;
+  if (roomId === undefined || roomId === 0n) return null;
+  const m = c.likemesModel;
+  return (
+    <div
+      role="note"
+      style={{
+        margin: `${u(12)} ${u(16)} 0`,
+        padding: `${u(9)} ${u(16)} ${u(8)} ${u(12)}`,
+        borderRadius: u(18),
+        background: 'rgba(255,255,255,0.15)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        fontSize: u(12),
+      }}
+    >
+      <span aria-hidden style={{ width: u(38), height: u(38), flexShrink: 0, fontSize: u(28), lineHeight: u(38) }}>
+        🎁
+      </span>
+      <span>
+        {trParams('matchLikemesContents', {
+          likeNum: String(m?.likeNum ?? 0),
+          points: getCoinFormatStepCount(m?.rewardLivePoints ?? 0),
+        })}
+      </span>
+    </div>
+  );
+});
+
+/** The people who liked the user. */
+export function MatchLikemesPage({ route }: PageProps): ReactNode {
+  const c = usePageController(
+    MatchLikemesController,
+    () => new MatchLikemesController(route.args, appDeps()),
+    `match_likemes_${route.key}`,
+  );
+  return (
+    <div
+      data-testid="match-likemes-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#101014', color: '#fff' }}
+    >
+      <TitleBar c={c} />
+      <Rewards c={c} />
+      <div style={{ height: u(12), flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Grid c={c} />
+      </div>
+    </div>
+  );
+}
+
+const TitleBar = observer(function TitleBar({ c }: { c: MatchLikemesController }): ReactNode {
+  useLocale();
+  const dim = c.likesTotal < 1;
+  return (
+    <SimpleAppBar
+      title={trParams('matchLikemesTitle', { num: String(c.likesTotal) })}
+      barEnd={
+        <button
+          type="button"
+          aria-label={tr('matchLikemesAllClose')}
+          onClick={() => void c.onTapToCloseAll()}
+          style={{
+            marginLeft: 'auto',
+            marginRight: u(16),
+            zIndex: 1,
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            opacity: dim ? 0.4 : 1,
+            lineHeight: 0,
+          }}
+        >
+          <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
+            <path
+              d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13"
+              fill="none"
+              stroke="#fff"
+              strokeWidth="1.8"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      }
+    />
+  );
+});
+
+export default MatchLikemesPage;

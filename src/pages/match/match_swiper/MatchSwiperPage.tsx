@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Screen } from '@/common/utils/Screen';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { Searching } from '@/pages/match/match_index/MatchIndexPage';
+import { MatchCard } from '@/pages/match/widgets/MatchCard';
+import { MatchCardStack } from '@/pages/match/widgets/MatchCardStack';
+import { MatchRoundButton } from '@/pages/match/widgets/MatchRoundButton';
+import { DetailIcon, FlowerIcon, LikeIcon, PassIcon, RewindIcon, TINT_GREY } from '@/pages/match/widgets/matchArt';
+import { MATCH_SWIPER_UPDATE, MatchSwiperController } from './MatchSwiperController';
+
+/** Shown as it stands, in every language. */
+const TITLE = '匹配';
+
+function InertButtons(): ReactNode {
+  return (
+    <div
+      style={{ position: 'absolute', left: u(20), bottom: u(16), display: 'flex', alignItems: 'center', gap: u(17) }}
+    >
+      <MatchRoundButton size={46} label="rewind" icon={<RewindIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label="pass" icon={<PassIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label="gift" badge={10} icon={<FlowerIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label="like" icon={<LikeIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label="details" icon={<DetailIcon tint={TINT_GREY} />} />
+    </div>
+  );
+}
+
+function Body({ c }: { c: MatchSwiperController }): ReactNode {
+  useUpdate(c, MATCH_SWIPER_UPDATE);
+  if (c.cards.length === 0) {
+    return (
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Searching />
+        </div>
+        <InertButtons />
+      </div>
+    );
+  }
+  const height = Screen.height - Screen.bottomBarHeight - Screen.navigationBarHeight;
+  return (
+    <MatchCardStack
+      count={c.cards.length}
+      controller={c.swiperController}
+      onSwipe={(previous, current) => c.onSwipe(previous, current)}
+      onEnd={() => undefined}
+      onDirectionChange={(d) => c.onDirectionChange(d)}
+      card={(i) => {
+        const people = c.cards[i];
+        if (!people) return null;
+        return (
+          <MatchCard
+            people={people}
+            height={height}
+            onLike={(p) => c.onTapLike(p)}
+            onPass={(p) => c.onTapPass(p)}
+            onRewind={() => undefined}
+            onDetail={(p) => void c.openDetail(p)}
+            onCharmInfo={() => c.openLikemes()}
+            onFlowers={() => c.onTapFlowers()}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** Deals the route's people as match cards. */
+export function MatchSwiperPage({ route }: PageProps): ReactNode {
+  const c = usePageController(
+    MatchSwiperController,
+    () => new MatchSwiperController(route.args),
+    `match_swiper_${route.key}`,
+  );
+  return (
+    <div
+      data-testid="match-swiper-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#101014', color: '#fff' }}
+    >
+      <SimpleAppBar title={TITLE} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <Body c={c} />
+      </div>
+    </div>
+  );
+}
+
+export default MatchSwiperPage;
