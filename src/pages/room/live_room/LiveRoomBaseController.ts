@@ -14,6 +14,9 @@ import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
 import type { GiftCombo } from './gift/GiftShow';
+import { appRoomServices, type RoomServices } from './interact/RoomServices';
+import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -36,9 +39,10 @@ export interface RewardDialogEntry {
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(
-  LiveRoomControllerOnVolcRTC(Controller),
-) {
+export abstract class LiveRoomBaseController
+  extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller))
+  implements RoomContext
+{
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
@@ -46,6 +50,10 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   readonly state = new LiveRoomState();
   /** What the room plays one after another; the views draw it. */
   abstract readonly queues: RoomQueues;
+  /** Services and sheets of the room's pushes, chat and interactions. */
+  roomServices: RoomServices = appRoomServices();
+  /** Sends, likes, follows, shares, reports and the user card; made by the controller with its links. */
+  abstract readonly interact: LiveRoomControllerOnInteract;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -79,7 +87,6 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
   readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
   readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
-  readonly likeHeartsKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
   readonly networkQualityKey = new ViewKey<Views.NetworkQualityViewState>('networkQuality');
 
   // Chat and gift queues.
@@ -90,7 +97,6 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   rewardDialogQueue: RewardDialogEntry[] = [];
   rewardDialogMap = new Map<string, RewardDialogEntry>();
   rewardDialogCompleter: ((shown: boolean) => void) | null = null;
-  bulletLevel = -1;
 
   constructor(options: LiveRoomControllerOptions) {
     super();
@@ -158,7 +164,7 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
     const waiting = this.rewardDialogCompleter;
     this.rewardDialogCompleter = null;
     waiting?.(false);
-    this.bulletLevel = -1;
+    this.interact.clear();
     this.clearAudioView();
   }
 

@@ -88,11 +88,15 @@ function id(v: unknown): bigint | undefined {
  * the room runs (a floating audio room outlives its page).
  */
 export class LiveRoomController extends LiveRoomControllerOnAudio(
-  LiveRoomControllerOnLive(
-    LiveRoomControllerOnInteract(LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController))),
-  ),
+  LiveRoomControllerOnLive(LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController))),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly interact = new LiveRoomControllerOnInteract(this, {
+    onShowRecharge: () => this.onShowRecharge(),
+    onShowFansClub: (index) => this.onShowFansClub(index),
+    onSeatUserAction: (...args) => this.onSeatUserAction(...args),
+    switchRoom: (room) => this.switchRoom(room),
+  });
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
@@ -717,7 +721,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       title: tip.title,
       content: tip.content,
       button: tr('commonDialogsure'),
-      onButton: () => void this.onShareRoom(),
+      onButton: () => void this.interact.onShareRoom(),
     });
   }
 
@@ -1104,7 +1108,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       followed: s.followState >= 1,
       anchorAvatarUrl: s.anchorInfo.avatarUrl,
       anchorUserId: s.anchorInfo.userId,
-      onFollow: () => this.onFollowUserHandle(),
+      onFollow: () => this.interact.onFollowUserHandle(),
       onLeave: () => {
         if (this.closeCallback) this.closeCallback();
         else this.onLeaveRoom(LiveRoomLeaveType.none);

@@ -53,7 +53,6 @@ export const AudioIcons = Object.freeze({
 
 /** What other parts of the room add for the controls; skipped while absent. */
 interface OtherParts {
-  onShowBulletInput?(): Promise<void>;
   onShowMorePanel?(label?: string): unknown;
   onShowManagerMenu?(arg?: unknown): unknown;
   onShowGiftPanel?(source: string): Promise<void>;
@@ -63,13 +62,9 @@ interface OtherParts {
   onShowTasks?(): unknown;
   setChatListHidden?(hidden: boolean): void;
   chatListSwitchButton?: Record<string, unknown> | null;
-  onReportAnchorUser?(): Promise<void>;
   onShowChatList?(closeFirst: boolean): void;
   onShowFirstRecharge?(): Promise<void>;
-  onShareRoom?(): Promise<void>;
   closeGameView?(): void;
-  onShowUserInfo?(userId?: bigint): Promise<void>;
-  onFollowAudioGroup?(): Promise<void>;
   getRoomInfo?(isRefresh: boolean, options?: { cacheOnly?: boolean }): Promise<boolean>;
   closeTopSheet?(): void;
   selectGame?(gameTagId?: number): void;
@@ -135,7 +130,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         txt: 'Hi..',
         value: false,
         key: this.chatButtonKey,
-        action: () => void o.onShowBulletInput?.(),
+        action: () => void this.interact.onShowBulletInput(),
       };
       this.emojiButton = {
         icon: AudioIcons.emoji,
@@ -213,7 +208,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
           : [
               entry(AudioIcons.report, tr('feedbackReport'), () => {
                 this.closePanel();
-                return o.onReportAnchorUser?.();
+                return this.interact.onReportAnchorUser();
               }),
             ]),
       ];
@@ -225,7 +220,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         this.closePanel();
         return o.onShowFirstRecharge?.();
       });
-      this.shareButton = entry(AudioIcons.share, tr('liveRoomMoreBtnShare'), () => o.onShareRoom?.());
+      this.shareButton = entry(AudioIcons.share, tr('liveRoomMoreBtnShare'), () => this.interact.onShareRoom());
       o.gameMoreButton = entry(AudioIcons.game, tr('commonGame'), () => {
         this.closePanel();
         if (s.gameViewOpen) {
@@ -370,14 +365,14 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         isOwner: s.isAnchor,
         roomId: s.roomId,
         tabIndex: index,
-        onUser: (userId) => void this.controlParts.onShowUserInfo?.(userId),
+        onUser: (userId) => void this.interact.onShowUserInfo(userId),
       });
     }
 
     /** Joins the group (and follows the room when not yet); true when the request went through. */
     async onShowJoinGroupView(): Promise<boolean> {
       const joined = await this.toggleRoomGroup();
-      if (joined && this.stillInRoom && this.state.followState === 0) await this.controlParts.onFollowAudioGroup?.();
+      if (joined && this.stillInRoom && this.state.followState === 0) await this.interact.onFollowAudioGroup();
       return joined;
     }
 
@@ -415,7 +410,7 @@ export function LiveRoomControllerOnAudioControls<TBase extends ControllerClass<
         roomId: s.roomId,
         followState: s.followState,
         isGroupMember: this.isGroupMember,
-        onUser: (u) => void this.controlParts.onShowUserInfo?.(u),
+        onUser: (u) => void this.interact.onShowUserInfo(u),
         onGroup: () => this.toggleRoomGroup(),
       });
       if (userId === undefined && ownerIsMe && this.stillInRoom) await this.controlParts.getRoomInfo?.(false);

@@ -56,7 +56,6 @@ const SAME_ROW = 10;
 
 /** What other parts of the room add for the seats; skipped while absent. */
 interface OtherParts {
-  onShowUserInfo?(userId?: bigint, options?: { seatIndex?: number; seatMuted?: boolean }): Promise<void>;
   onShowGiftPanel?(source: string, receiver?: RoomUserInfo): Promise<void>;
   addNoticeChatMsg?(text: string, extra: Record<string, unknown>): void;
 }
@@ -347,7 +346,7 @@ export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<Liv
     showSeatUserCard(index: number): void {
       const userId = this.seatUserId(index);
       if (userId <= 0n) return;
-      void this.seatParts.onShowUserInfo?.(userId, { seatIndex: index, seatMuted: this.mutedUserIds.has(userId) });
+      void this.interact.onShowUserInfo(userId, { seatIndex: index, seatMuted: this.mutedUserIds.has(userId) });
     }
 
     /** The user card's actions on another user; the card passes -1 when opened without a seat. */

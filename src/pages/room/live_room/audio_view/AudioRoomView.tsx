@@ -96,13 +96,13 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
       groupLevel={s.currentUser.roomFansClubLevel ?? 0}
       weekDiamonds={s.diamondsWeek}
       onClose={() => controller.onCloseRoom()}
-      onFollow={() => void controller.onFollowAudioGroup()}
+      onFollow={() => void controller.interact.onFollowAudioGroup()}
       onGroup={() => void controller.onShowRoomGroup(0)}
       onOnline={(type) => controller.onShowOnlinePanel(type)}
-      onUserInfo={(id) => void controller.onShowUserInfo(id)}
+      onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
       onRoomHead={(id) => void controller.onTapRoomHead(id)}
       onNotice={() => void controller.onShowAnnouncement()}
-      onShare={() => void controller.onShareRoom()}
+      onShare={() => void controller.interact.onShareRoom()}
     />
   );
 });

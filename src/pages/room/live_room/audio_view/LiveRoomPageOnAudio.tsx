@@ -286,7 +286,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
 export function audioChatRowActions(c: LiveRoomController): AudioChatRowActions {
   return {
     ...chatRowActions(c),
-    onReport: (userId, nickname, content) => void c.onReportAudioUser(userId, nickname, content),
+    onReport: (userId, nickname, content) => void c.interact.onReportAudioUser(userId, nickname, content),
     onShowAnnouncement: () => void c.onShowAnnouncement(),
     onShowRoomGroup: () => void c.onShowRoomGroup(0),
   };
@@ -354,4 +354,4 @@ const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => v
 const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.mutedUserIds.has(id));
 const positionsReady = (c: LiveRoomController) =>
   once(c, 'positions', () => (m: Parameters<LiveRoomController['onSeatPositionsReady']>[0]) => c.onSeatPositionsReady(m));
-const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.onShareRoom());
+const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.interact.onShareRoom());

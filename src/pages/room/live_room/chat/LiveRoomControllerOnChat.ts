@@ -13,7 +13,6 @@ import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import type { LiveRoomBaseController } from '../LiveRoomBaseController';
 import type { ControllerClass } from '../roomMixin';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { appRoomServices, type RoomServices } from '../interact/RoomServices';
 import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
 import { sleep } from '@/common/utils/sleep';
 import { RoomIdentity } from '../enums/RoomIdentity';
@@ -44,8 +43,6 @@ interface PausedLine {
  */
 export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
   abstract class OnChat extends Base {
-    /** Services and sheets of the room's pushes, chat and interactions. */
-    roomServices: RoomServices = appRoomServices();
     /** The more-panel entry of the chat switch; set with the bottom bar. */
     chatListSwitchButton: Record<string, unknown> | null = null;
     chatReady = false;

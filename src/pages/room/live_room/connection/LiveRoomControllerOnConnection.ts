@@ -56,7 +56,6 @@ const HANG_UP = 3;
 export interface ConnectionRoomParts {
   addSysChatMsg(text: string, type: LiveRoomChatMsgType, name: string): void;
   onShowRecharge(): Promise<void>;
-  onShowUserInfo(userId?: bigint): Promise<void>;
 }
 
 interface Reply {
@@ -515,7 +514,7 @@ export function LiveRoomControllerOnConnection<
                 user,
                 price: this.connectionServices.minutePrice(),
                 onAnswer: (a) => this.socketVideoCall(a === 1 ? CallAction.accept : CallAction.refuse),
-                onUser: () => void this.onShowUserInfo(user.userId),
+                onUser: () => void this.interact.onShowUserInfo(user.userId),
               },
               DialogKeys.video1v1Request,
             );

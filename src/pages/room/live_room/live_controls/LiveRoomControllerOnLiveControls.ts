@@ -31,13 +31,8 @@ const SCREEN_UNITS = 375;
 
 /** What the controls call of the room's chat, gift and interaction parts. */
 export interface RoomControlParts {
-  onShowBulletInput(): Promise<void>;
   onShowChatList(closeFirst: boolean): void;
   setChatListHidden(hidden: boolean): void;
-  onShareRoom(shareText?: string): Promise<void>;
-  onReportLiveAnchorUser(): Promise<void>;
-  onShowUserInfo(userId?: bigint): Promise<void>;
-  onFollowUserHandle(): Promise<void>;
   socketSendGift(roomId: bigint, propId: number, propNum: number, price: number): Promise<boolean>;
   onShowGiftPanel(source: string): Promise<void>;
   onShowFirstRecharge(): Promise<void>;
@@ -92,7 +87,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const c = this.roomController ?? this.parts;
       const s = this.state;
       const closePanel = () => this.closeTopSheet();
-      const bullet: RoomButtonMap = { icon: RoomButtonIcon.bullet, action: () => void c.onShowBulletInput() };
+      const bullet: RoomButtonMap = { icon: RoomButtonIcon.bullet, action: () => void this.interact.onShowBulletInput() };
       const beauty: RoomButtonMap = { icon: RoomButtonIcon.beauty, action: () => void this.onShowBeauty() };
       const more: RoomButtonMap = { icon: RoomButtonIcon.more, action: (label) => this.onShowMorePanel(label) };
       const gap: RoomButtonMap = { icon: RoomButtonIcon.gap };
@@ -139,7 +134,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const share: RoomButtonMap = {
         icon: MoreButtonIcon.share,
         title: tr('liveRoomMoreBtnShare'),
-        action: () => void c.onShareRoom(),
+        action: () => void this.interact.onShareRoom(),
       };
       const tasks: RoomButtonMap = {
         icon: MoreButtonIcon.tasks,
@@ -235,7 +230,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
             title: tr('feedbackReport'),
             action: () => {
               closePanel();
-              void c.onReportLiveAnchorUser();
+              void this.interact.onReportLiveAnchorUser();
             },
           },
           quality,
@@ -447,7 +442,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         return;
       }
       this.state.videoTitle = title;
-      await this.parts.onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title)).catch(() => undefined);
+      await this.interact.onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title)).catch(() => undefined);
       player.play();
     }
 
@@ -569,7 +564,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         anchorUserId: s.anchorInfo.userId,
         type,
         onUser: (userId) => {
-          if (userId !== undefined) void this.parts.onShowUserInfo(userId);
+          if (userId !== undefined) void this.interact.onShowUserInfo(userId);
         },
         onRoom: (roomId, cover) => {
           void this.hooks.session()?.joinLiveRoom(roomId, { isAnchor: false, roomType: s.roomType, loadingUrl: cover });
@@ -619,7 +614,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         roomId: s.roomId,
         currentUser: s.currentUser,
         index,
-        onUser: (userId) => void this.parts.onShowUserInfo(userId),
+        onUser: (userId) => void this.interact.onShowUserInfo(userId),
       });
     }
 
@@ -629,7 +624,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         anchorInfo: s.anchorInfo,
         roomId: s.roomId,
         onGift: (g) => this.parts.socketSendGift(s.roomId, num(g.giftId), num(g.giftNum), num(g.price)),
-        onFollow: s.followState < 1 ? () => this.parts.onFollowUserHandle() : undefined,
+        onFollow: s.followState < 1 ? () => this.interact.onFollowUserHandle() : undefined,
       });
     }
 
@@ -656,7 +651,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         roomId: s.roomId,
         roomType: s.roomType === 1 ? 0 : s.roomType,
         key: `${s.roomId}_${this.hooks.now()}`,
-        onUser: (userId: bigint) => void this.parts.onShowUserInfo(userId),
+        onUser: (userId: bigint) => void this.interact.onShowUserInfo(userId),
       };
     }
 

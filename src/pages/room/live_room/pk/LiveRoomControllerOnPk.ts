@@ -96,7 +96,6 @@ export interface PkRoomParts {
     charmExp: number,
   ): void;
   onShowGiftPanel(source: string): Promise<void>;
-  onShowUserInfo(userId?: bigint, options?: { isPkOpponent?: boolean }): Promise<void>;
   onShowPkTask(title: string, url: string | undefined): void;
 }
 
@@ -533,7 +532,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
           onShowContribution: (sideUserId, mvpUserId, team, sideIndex) =>
             this.onShowPkContribution(mvpUserId, team, sideIndex, sideUserId),
           onShowUser: (userId) =>
-            void this.onShowUserInfo(userId, { isPkOpponent: s.matchTargets.some((t) => t.roomId === userId) }),
+            void this.interact.onShowUserInfo(userId, { isPkOpponent: s.matchTargets.some((t) => t.roomId === userId) }),
         },
       });
       // A rejoin enters again: the overlay of the earlier visit goes.
@@ -733,7 +732,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         mvpUserId,
         sideIndex,
         team,
-        onUser: (userId: bigint) => void this.onShowUserInfo(userId),
+        onUser: (userId: bigint) => void this.interact.onShowUserInfo(userId),
       });
     }
 

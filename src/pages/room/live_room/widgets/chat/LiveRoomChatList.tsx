@@ -35,13 +35,13 @@ export const LiveRoomChatArea = observer(function LiveRoomChatArea(
 /** The row callbacks, bound to the room controller. */
 export function chatRowActions(c: LiveRoomController): ChatRowActions {
   return {
-    onShowUserInfo: (id) => void c.onShowUserInfo(id),
+    onShowUserInfo: (id) => void c.interact.onShowUserInfo(id),
     onSelectGame: (id) => c.selectGame(id),
-    onShowInput: () => void c.onShowBulletInput(),
-    onShareRoom: () => void c.onShareRoom(),
-    onReport: (userId, nickname, content) => void c.onReportLiveUser(userId, nickname, content),
+    onShowInput: () => void c.interact.onShowBulletInput(),
+    onShareRoom: () => void c.interact.onShareRoom(),
+    onReport: (userId, nickname, content) => void c.interact.onReportLiveUser(userId, nickname, content),
     onShowGiftPanel: () => void c.onShowGiftPanel('guide'),
-    onFollow: () => c.onFollowUserHandle(),
+    onFollow: () => c.interact.onFollowUserHandle(),
     onScrollToBottom: () => c.scrollChatToBottomIfFollowing(),
     isChatScrolling: () => c.isChatScrolling,
     onLineReplaced: (listener) => c.onChatLineReplaced(listener),

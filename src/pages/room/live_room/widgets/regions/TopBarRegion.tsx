@@ -30,12 +30,12 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       audienceCount={s.audienceCount}
       audienceList={s.audienceList}
       fansClubLevel={s.currentUser.roomFansClubLevel ?? 0}
-      likesKey={controller.likeHeartsKey}
+      likesKey={controller.interact.likeHeartsKey}
       onClose={() => controller.onCloseRoom()}
-      onFollow={() => void controller.onFollowUserHandle()}
+      onFollow={() => void controller.interact.onFollowUserHandle()}
       onFansClub={() => panels.onShowFansClub?.(0)}
       onOnline={(type) => panels.onShowOnlinePanel?.(type)}
-      onUserInfo={(id) => void controller.onShowUserInfo(id)}
+      onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
     />
   );
 });
