@@ -132,6 +132,11 @@ export abstract class LiveRoomBaseController
     });
   }
 
+  /** False once the user left or rejoined: after every wait, only this goes on. */
+  get stillInRoom(): boolean {
+    return this.socketSubscription !== null && !this.closed;
+  }
+
   /** An audio room kept running in its floating window, with no page on screen. */
   get isFloating(): boolean {
     return this.leaveType === LiveRoomLeaveType.keepFloating;
@@ -165,7 +170,6 @@ export abstract class LiveRoomBaseController
     this.rewardDialogCompleter = null;
     waiting?.(false);
     this.interact.clear();
-    this.clearAudioView();
   }
 
   // What the room's parts provide; every room has each of them.
@@ -174,8 +178,6 @@ export abstract class LiveRoomBaseController
   abstract addChatMsg(type: LiveRoomChatMsgType, content: string, extra?: Readonly<Record<string, unknown>>): void;
   /** One pacing step of the chat list. */
   abstract flushChatMsgs(): void;
-  /** The seats forget the own seat, the muted users and the speaking levels. */
-  abstract clearAudioView(): void;
 
   /** Queues one entrance banner. */
   addEnterEffect(info: Readonly<Record<string, unknown>>): void {

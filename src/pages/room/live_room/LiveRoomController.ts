@@ -37,8 +37,8 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
-import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
-import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
+import { emptyAnnouncement, LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomPushes } from './push/roomPushes';
@@ -87,16 +87,23 @@ function id(v: unknown): bigint | undefined {
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnAudio(
-  LiveRoomControllerOnLive(LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController))),
+export class LiveRoomController extends LiveRoomControllerOnLive(
+  LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController)),
 ) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
-  readonly interact = new LiveRoomControllerOnInteract(this, {
+  readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
     onShowRecharge: () => this.onShowRecharge(),
     onShowFansClub: (index) => this.onShowFansClub(index),
-    onSeatUserAction: (...args) => this.onSeatUserAction(...args),
+    onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
     switchRoom: (room) => this.switchRoom(room),
   });
+  /** The audio room's seats, driving its voice channel. */
+  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
+    onShowGiftPanel: (source, receiver) => this.onShowGiftPanel(source, receiver),
+    addNoticeChatMsg: (text, extra) => this.addNoticeChatMsg(text, extra),
+  });
+  /** The audio room's bottom bar, more panel and owner's settings. */
+  readonly audioControls = new LiveRoomControllerOnAudioControls(this, this.seats, this, this.interact, this);
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
@@ -111,7 +118,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     registerRoomPushes(this, this.router);
     this.registerPkFrames(this.router);
     this.registerConnectionFrames(this.router);
-    this.registerSeatFrames(this.router);
+    this.seats.registerSeatFrames(this.router);
   }
 
   private get socket() {
@@ -165,6 +172,17 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.initVolcRTC(rtc, this);
     this.initAgoraRTC(rtc, this);
     this.overlayController = this.hooks.overlay(this.tag);
+  }
+
+  /** The voice channel's speaking levels light the seats. */
+  updateSeatVolume(uid: bigint, volume: number): void {
+    this.seats.updateSeatVolume(uid, volume);
+  }
+
+  /** The seats forget the own seat, the muted users and the speaking levels with the other lists. */
+  override clearRoomLists(): void {
+    super.clearRoomLists();
+    this.seats.clearAudioView();
   }
 
   override onReady(): void {
@@ -574,7 +592,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         );
       }
       if (audio) {
-        this.initAudioView();
+        this.audioControls.initAudioView();
         this.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
         this.initLiveView();
@@ -592,7 +610,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }
 
     if (audio) {
-      this.applyJoinSeats(micList);
+      this.seats.applyJoinSeats(micList);
     } else {
       this.restoreLiveModes(connectUserInfo, videoCallInfo);
     }

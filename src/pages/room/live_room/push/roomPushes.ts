@@ -84,7 +84,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (m.isLeave) {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
-        s.audienceList = c.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
+        s.audienceList = c.seats.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
       } else if (m.audienceIndex < 3) {
         c.refreshAudienceList(s.roomId);
       }
@@ -108,7 +108,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       });
     }
     if (s.isAudioRoom) {
-      s.audienceList = c.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
+      s.audienceList = c.seats.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
     } else if (m.audienceIndex <= 2) {
       s.audienceList = c.updateRankTopList(info, m.audienceIndex, s.audienceList);
     }
@@ -316,7 +316,7 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
       s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
       if (joined && m.fansClubLevel > 0) {
         toast(tr('audioGroupJoinSuccessfully'));
-        void c.onShowRoomGroup(0);
+        void c.audioControls.onShowRoomGroup(0);
       }
     }
     if (!joined) return;
