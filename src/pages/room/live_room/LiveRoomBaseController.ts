@@ -16,6 +16,7 @@ import type { RoomQueues } from './queues/RoomQueues';
 import type { GiftCombo } from './gift/GiftShow';
 import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -27,12 +28,6 @@ export interface LiveRoomControllerOptions {
   pageArguments?: Readonly<Record<string, unknown>> | null;
   closeCallback?: RoomCloseCallback | null;
   hooks?: LiveRoomHooks;
-}
-
-/** A gift waiting in the reward-dialog queue. */
-export interface RewardDialogEntry {
-  readonly id: string;
-  readonly data: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -54,6 +49,8 @@ export abstract class LiveRoomBaseController
   roomServices: RoomServices = appRoomServices();
   /** Sends, likes, follows, shares, reports and the user card; made by the controller with its links. */
   abstract readonly interact: LiveRoomControllerOnInteract;
+  /** The gift panel, sends, combos, prize draws and recharge prompts; made by the controller with its links. */
+  abstract readonly gifts: LiveRoomControllerOnGift;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -94,9 +91,6 @@ export abstract class LiveRoomBaseController
   giftComboMap = new Map<string, GiftCombo>();
   /** Gift lines whose banner ended, waiting to be written to the chat. */
   giftChatReadyList: GiftCombo[] = [];
-  rewardDialogQueue: RewardDialogEntry[] = [];
-  rewardDialogMap = new Map<string, RewardDialogEntry>();
-  rewardDialogCompleter: ((shown: boolean) => void) | null = null;
 
   constructor(options: LiveRoomControllerOptions) {
     super();
@@ -164,11 +158,7 @@ export abstract class LiveRoomBaseController
     // A rejoin must not write combo lines of an earlier visit.
     this.giftComboMap.clear();
     this.giftChatReadyList = [];
-    this.rewardDialogQueue = [];
-    this.rewardDialogMap.clear();
-    const waiting = this.rewardDialogCompleter;
-    this.rewardDialogCompleter = null;
-    waiting?.(false);
+    this.gifts.clear();
     this.interact.clear();
   }
 
@@ -189,11 +179,6 @@ export abstract class LiveRoomBaseController
   abstract initChatScrollListener(): void;
   abstract delayChangeChatViewHeight(): void;
   abstract delayAddGiftChatMsg(): void;
-  abstract delayShowRewardDialog(): void;
-  /** Awaited after each full-screen effect; true when it waited for a reward dialog. */
-  abstract onGiftEffectComplete(id: string): Promise<boolean>;
-  /** The first-recharge offer of a room visit. */
-  abstract dialogFirstRechargeHandler(): void;
   /** The watch-together video of the room's state. */
   abstract playRoomVideo(url: string, info: unknown): void;
   abstract stopRoomVideo(): void;

@@ -87,28 +87,36 @@ function id(v: unknown): bigint | undefined {
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnLive(
-  LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController)),
-) {
+export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControllerOnChat(LiveRoomBaseController)) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
-    onShowRecharge: () => this.onShowRecharge(),
+    onShowRecharge: () => this.gifts.onShowRecharge(),
     onShowFansClub: (index) => this.onShowFansClub(index),
     onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
     switchRoom: (room) => this.switchRoom(room),
   });
+  readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
+    onShowFollowDialog: () => this.onShowFollowDialog(),
+  });
   /** The audio room's seats, driving its voice channel. */
   readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
-    onShowGiftPanel: (source, receiver) => this.onShowGiftPanel(source, receiver),
+    onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
     addNoticeChatMsg: (text, extra) => this.addNoticeChatMsg(text, extra),
   });
   /** The audio room's bottom bar, more panel and owner's settings. */
-  readonly audioControls = new LiveRoomControllerOnAudioControls(this, this.seats, this, this.interact, this);
+  readonly audioControls = new LiveRoomControllerOnAudioControls(
+    this,
+    this.seats,
+    this,
+    this.interact,
+    this.gifts,
+    this,
+  );
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => this.hooks.effectCached(url),
-    onEffectComplete: (id) => this.onGiftEffectComplete(id),
+    onEffectComplete: (id) => this.gifts.onGiftEffectComplete(id),
     onBannerFinished: (...line) => this.addGiftChatMsg(...line),
   });
 

@@ -45,7 +45,7 @@ export function runRoomTick(c: LiveRoomController): void {
     const nav = c.hooks.navigation;
     const route = nav.currentRoute;
     if ((route === RouteNames.roomLiveIndex || route === RouteNames.roomLiveRoom) && !nav.hasOverlay) {
-      c.dialogFirstRechargeHandler();
+      c.gifts.dialogFirstRechargeHandler();
       c.firstRechargeChecked = true;
     }
   }
@@ -87,7 +87,7 @@ export function runRoomTick(c: LiveRoomController): void {
     c.delayAddGiftChatMsg();
   }
   if (every(tick, 2)) c.flushChatMsgs();
-  c.delayShowRewardDialog();
+  c.gifts.delayShowRewardDialog();
 }
 
 function showNextGuide(c: LiveRoomController): void {

@@ -6,6 +6,7 @@ import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from '../live_cont
 import type { RoomButton } from '../LiveRoomState';
 import type { RoomContext } from '../RoomContext';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
+import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { MicCountOption } from './AudioRoomServices';
 import { emptyAnnouncement, type LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
 import { RoomIdentity } from '../enums/RoomIdentity';
@@ -56,7 +57,6 @@ export const AudioIcons = Object.freeze({
 export interface AudioControlsLinks {
   onShowMorePanel(label?: string): unknown;
   onShowManagerMenu(arg?: unknown): unknown;
-  onShowGiftPanel(source: string): Promise<void>;
   onShowFamily(): unknown;
   onShowYoutubePage(): unknown;
   onShowMusic(): unknown;
@@ -64,7 +64,6 @@ export interface AudioControlsLinks {
   setChatListHidden(hidden: boolean): void;
   chatListSwitchButton: Record<string, unknown> | null;
   onShowChatList(closeFirst: boolean): void;
-  onShowFirstRecharge(): Promise<void>;
   closeGameView(): void;
   getRoomInfo(isRefresh: boolean, options?: { cacheOnly?: boolean }): Promise<boolean>;
   closeTopSheet(): void;
@@ -109,6 +108,7 @@ export class LiveRoomControllerOnAudioControls {
     private readonly seats: LiveRoomControllerOnAudioSeats,
     private readonly voice: AudioControlsVoice,
     private readonly interact: LiveRoomControllerOnInteract,
+    private readonly gifts: LiveRoomControllerOnGift,
     private readonly links: AudioControlsLinks,
   ) {}
 
@@ -158,7 +158,7 @@ export class LiveRoomControllerOnAudioControls {
     this.giftButton = {
       icon: AudioIcons.gift,
       webp: AudioIcons.giftAnimation,
-      action: () => void o.onShowGiftPanel('key'),
+      action: () => void this.gifts.onShowGiftPanel('key'),
     };
     const inspector = this.room.hooks.session()?.profile.identity === RoomIdentity.inspector;
     s.bottomButtons = [
@@ -231,7 +231,7 @@ export class LiveRoomControllerOnAudioControls {
     );
     o.firstChargeMoreButton = entry(AudioIcons.firstCharge, tr('liveRoomMoreBtnFirstCharge'), () => {
       this.closePanel();
-      return o.onShowFirstRecharge();
+      return this.gifts.onShowFirstRecharge();
     });
     this.shareButton = entry(AudioIcons.share, tr('liveRoomMoreBtnShare'), () => this.interact.onShareRoom());
     o.gameMoreButton = entry(AudioIcons.game, tr('commonGame'), () => {

@@ -250,13 +250,13 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
             path="assets/webp/OHVU.png"
             onTap={() => {
               Registry.maybe(AdjustService)?.trackRoomButtonTap();
-              void controller.onShowFirstRecharge();
+              void controller.gifts.onShowFirstRecharge();
             }}
           />
         )}
       </div>
       <div style={{ marginBottom: u(24) }}>
-        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.onShowLiveReward()} />
+        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
         <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>

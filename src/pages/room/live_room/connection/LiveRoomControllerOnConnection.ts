@@ -55,7 +55,6 @@ const HANG_UP = 3;
 /** What the co-host part calls of the room's chat, gift and user-card parts. */
 export interface ConnectionRoomParts {
   addSysChatMsg(text: string, type: LiveRoomChatMsgType, name: string): void;
-  onShowRecharge(): Promise<void>;
 }
 
 interface Reply {
@@ -288,7 +287,7 @@ export function LiveRoomControllerOnConnection<
         text: tr('liveVideo1v1RechargeTip2'),
         sure: tr('payRechargeDialogBtnSure'),
         sureColor: GREEN,
-        onSure: () => void this.onShowRecharge(),
+        onSure: () => void this.gifts.onShowRecharge(),
         ...extra,
       });
     }
@@ -299,7 +298,7 @@ export function LiveRoomControllerOnConnection<
       this.rechargeDialog({
         onSure: () => {
           const before = this.coDiamonds;
-          void this.onShowRecharge().then(() => {
+          void this.gifts.onShowRecharge().then(() => {
             if (this.coDiamonds <= before) return;
             this.connectionServices.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
               void this.onConnectionVideo1v1({ force: true });

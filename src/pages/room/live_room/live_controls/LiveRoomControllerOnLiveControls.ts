@@ -33,9 +33,6 @@ const SCREEN_UNITS = 375;
 export interface RoomControlParts {
   onShowChatList(closeFirst: boolean): void;
   setChatListHidden(hidden: boolean): void;
-  socketSendGift(roomId: bigint, propId: number, propNum: number, price: number): Promise<boolean>;
-  onShowGiftPanel(source: string): Promise<void>;
-  onShowFirstRecharge(): Promise<void>;
   chatListSwitchButton: Record<string, unknown> | null;
 }
 
@@ -95,7 +92,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const gift: RoomButtonMap = {
         icon: RoomButtonIcon.gift,
         webp: RoomButtonIcon.giftWebp,
-        action: () => void c.onShowGiftPanel('key'),
+        action: () => void c.gifts.onShowGiftPanel('key'),
       };
       let bar: RoomButtonMap[];
       if (s.isAnchor) {
@@ -254,7 +251,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         title: tr('liveRoomMoreBtnFirstCharge'),
         action: () => {
           closePanel();
-          void c.onShowFirstRecharge();
+          void c.gifts.onShowFirstRecharge();
         },
       };
       this.videoMoreButton = {
@@ -623,7 +620,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       return this.liveControls.openFansJoin({
         anchorInfo: s.anchorInfo,
         roomId: s.roomId,
-        onGift: (g) => this.parts.socketSendGift(s.roomId, num(g.giftId), num(g.giftNum), num(g.price)),
+        onGift: (g) => this.gifts.socketSendGift(s.roomId, num(g.giftId), num(g.giftNum), num(g.price)),
         onFollow: s.followState < 1 ? () => this.interact.onFollowUserHandle() : undefined,
       });
     }
@@ -633,7 +630,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const prop = this.liveControls.quickSendProp();
       if (prop === undefined) return;
       const send = () =>
-        void this.parts.socketSendGift(this.state.roomId, Number(prop.propId ?? 0n), 1, prop.price ?? 0);
+        void this.gifts.socketSendGift(this.state.roomId, Number(prop.propId ?? 0n), 1, prop.price ?? 0);
       if (this.liveControls.readFlag(FIRST_QUICK_GIFT_KEY)) {
         send();
         return;

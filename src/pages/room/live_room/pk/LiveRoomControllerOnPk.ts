@@ -95,7 +95,6 @@ export interface PkRoomParts {
     diamondsReturn: number,
     charmExp: number,
   ): void;
-  onShowGiftPanel(source: string): Promise<void>;
   onShowPkTask(title: string, url: string | undefined): void;
 }
 
@@ -607,7 +606,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
 
     private pkPanelAction(action: number): void {
       if (action === 0) void this.onShowPkInvite();
-      else if (action === 1 || action === 3) void this.onShowGiftPanel('pk');
+      else if (action === 1 || action === 3) void this.gifts.onShowGiftPanel('pk');
       else if (action === 2) this.onShowPkTask(tr('livePkHelpTitle'), this.pkServices.pkTaskUrl());
     }
 

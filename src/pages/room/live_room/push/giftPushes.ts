@@ -66,9 +66,9 @@ export function onRoomGiftNotify(
     };
     if (!ownSide) {
       c.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
-      c.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
+      c.gifts.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
     } else if (c.isFloating || c.queues.effects.checkHasEffect(true)) {
-      c.addGift(info);
+      c.gifts.addGift(info);
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
       c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });

@@ -231,7 +231,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('gifts', MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, (m) => {
     if (c.roomServices.gameOpen(c.tag)) return;
     c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
-    if (m.chestPrizeDraw.length > 0) c.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
+    if (m.chestPrizeDraw.length > 0) c.gifts.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
   });
   on('gifts', MsgID.RoomChallengeChestChangeNotifyID, RoomChallengeChestChangeNotifySchema, (m) => {
     const chest = m.challengeChestInfo;

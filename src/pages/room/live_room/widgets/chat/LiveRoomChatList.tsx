@@ -40,7 +40,7 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
     onShowInput: () => void c.interact.onShowBulletInput(),
     onShareRoom: () => void c.interact.onShareRoom(),
     onReport: (userId, nickname, content) => void c.interact.onReportLiveUser(userId, nickname, content),
-    onShowGiftPanel: () => void c.onShowGiftPanel('guide'),
+    onShowGiftPanel: () => void c.gifts.onShowGiftPanel('guide'),
     onFollow: () => c.interact.onFollowUserHandle(),
     onScrollToBottom: () => c.scrollChatToBottomIfFollowing(),
     isChatScrolling: () => c.isChatScrolling,
