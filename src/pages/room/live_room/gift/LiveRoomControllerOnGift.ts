@@ -18,7 +18,6 @@ import type { RoomContext } from '../RoomContext';
 import type { RoomOverlay } from '../LiveRoomHooks';
 import {
   appGiftServices,
-  type GiftRect,
   type GiftSendRequest,
   type GiftServices,
   type RewardDialogData,
