@@ -13,10 +13,10 @@ import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
-import type { GiftCombo } from './gift/GiftShow';
 import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
+import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -51,6 +51,8 @@ export abstract class LiveRoomBaseController
   abstract readonly interact: LiveRoomControllerOnInteract;
   /** The gift panel, sends, combos, prize draws and recharge prompts; made by the controller with its links. */
   abstract readonly gifts: LiveRoomControllerOnGift;
+  /** The chat column: its lines, pacing, history and scrolling. */
+  abstract readonly chat: LiveRoomControllerOnChat;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -77,20 +79,12 @@ export abstract class LiveRoomBaseController
   socketSubscription: EventSubscription | null = null;
   appEventSubscription: EventSubscription | null = null;
   overlayController: RoomOverlay | undefined = undefined;
-  chatAutoFollow = true;
 
   // Views the controller drives; each is empty until its view mounts.
-  readonly chatListKey = new ViewKey<Views.ChatListViewState>('chatList');
   readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
   readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
   readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
   readonly networkQualityKey = new ViewKey<Views.NetworkQualityViewState>('networkQuality');
-
-  // Chat and gift queues.
-  /** Running gift combos by combo key. */
-  giftComboMap = new Map<string, GiftCombo>();
-  /** Gift lines whose banner ended, waiting to be written to the chat. */
-  giftChatReadyList: GiftCombo[] = [];
 
   constructor(options: LiveRoomControllerOptions) {
     super();
@@ -126,6 +120,11 @@ export abstract class LiveRoomBaseController
     });
   }
 
+  /** Joined: the socket's frames of the room reach it. */
+  get joined(): boolean {
+    return this.socketSubscription !== null;
+  }
+
   /** False once the user left or rejoined: after every wait, only this goes on. */
   get stillInRoom(): boolean {
     return this.socketSubscription !== null && !this.closed;
@@ -155,30 +154,11 @@ export abstract class LiveRoomBaseController
 
   /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
   clearRoomLists(): void {
-    // A rejoin must not write combo lines of an earlier visit.
-    this.giftComboMap.clear();
-    this.giftChatReadyList = [];
     this.gifts.clear();
+    this.chat.clear();
     this.interact.clear();
   }
 
-  // What the room's parts provide; every room has each of them.
-
-  /** The chat part's one entry for lines of every kind. */
-  abstract addChatMsg(type: LiveRoomChatMsgType, content: string, extra?: Readonly<Record<string, unknown>>): void;
-  /** One pacing step of the chat list. */
-  abstract flushChatMsgs(): void;
-
-  /** Queues one entrance banner. */
-  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    this.queues.entrances.addInfo(info);
-  }
-
-  /** Asks for the room's chat history; completes when it has been shown. */
-  abstract socketGetChatHistoryList(roomId: bigint): Promise<void>;
-  abstract initChatScrollListener(): void;
-  abstract delayChangeChatViewHeight(): void;
-  abstract delayAddGiftChatMsg(): void;
   /** The watch-together video of the room's state. */
   abstract playRoomVideo(url: string, info: unknown): void;
   abstract stopRoomVideo(): void;

@@ -160,7 +160,7 @@ describe('two users chatting in a stand-in room', () => {
     });
     if (profile) Object.assign(kit.session, { profile });
     kit.controller.roomServices = fakeRoomServices().services;
-    kit.controller.chatListKey.attach({ scrollToBottom: vi.fn() });
+    kit.controller.chat.chatListKey.attach({ scrollToBottom: vi.fn() });
     return kit;
   }
 

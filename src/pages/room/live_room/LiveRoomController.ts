@@ -87,7 +87,7 @@ function id(v: unknown): bigint | undefined {
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControllerOnChat(LiveRoomBaseController)) {
+export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseController) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
     onShowRecharge: () => this.gifts.onShowRecharge(),
@@ -98,10 +98,11 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
   readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
     onShowFollowDialog: () => this.onShowFollowDialog(),
   });
+  readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
   /** The audio room's seats, driving its voice channel. */
   readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
     onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
-    addNoticeChatMsg: (text, extra) => this.addNoticeChatMsg(text, extra),
+    addNoticeChatMsg: (text, extra) => this.chat.addNoticeChatMsg(text, extra),
   });
   /** The audio room's bottom bar, more panel and owner's settings. */
   readonly audioControls = new LiveRoomControllerOnAudioControls(
@@ -110,6 +111,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
     this,
     this.interact,
     this.gifts,
+    this.chat,
     this,
   );
   readonly queues = new RoomQueues({
@@ -117,7 +119,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => this.hooks.effectCached(url),
     onEffectComplete: (id) => this.gifts.onGiftEffectComplete(id),
-    onBannerFinished: (...line) => this.addGiftChatMsg(...line),
+    onBannerFinished: (...line) => this.chat.addGiftChatMsg(...line),
   });
 
   constructor(options: LiveRoomControllerOptions) {
@@ -537,7 +539,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
     this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
     this.later(REGISTER_SCROLL_MS, () => {
       this.state.hasNewChatMsg = false;
-      this.chatListKey.call((v) => v.scrollToBottom(false));
+      this.chat.chatListKey.call((v) => v.scrollToBottom(false));
     });
   }
 
@@ -601,7 +603,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
       }
       if (audio) {
         this.audioControls.initAudioView();
-        this.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
+        this.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
         this.initLiveView();
         this.guideQueue = [
@@ -704,20 +706,20 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
       if (s.isAudioRoom) {
         // The host writes the announcement: it is shown as text.
         const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
-        this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
+        this.chat.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
         if (!s.isAnchor) {
           const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-          this.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
+          this.chat.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
         }
       }
       if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
         const nickname = me.nickname ?? '';
-        this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
+        this.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
           userId: me.userId ?? 0n,
           vip: me.vip,
           fans: me.roomFansClubLevel ?? 0,
         });
-        this.addEnterEffect({
+        this.chat.addEnterEffect({
           vip: me.vip,
           mountId: me.mountId ?? 0n,
           swankId: me.swankId ?? 0n,
@@ -732,9 +734,9 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomControl
       const initScroll = () => {
         if (scrollSet || this.socketSubscription === null) return;
         scrollSet = true;
-        this.initChatScrollListener();
+        this.chat.initChatScrollListener();
       };
-      void this.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
+      void this.chat.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
       this.later(CHAT_HISTORY_WAIT_MS, initScroll);
     }
     if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) this.selectGame(s.gameTagId);

@@ -38,7 +38,7 @@ export function runRoomTick(c: LiveRoomController): void {
     return;
   }
   if (every(tick, 20) && c.performanceFallback) {
-    c.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
+    c.chat.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
   }
   if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
@@ -83,10 +83,10 @@ export function runRoomTick(c: LiveRoomController): void {
     c.queues.entrances.resumeIfIdle(busy);
   }
   if (every(tick, 5)) {
-    c.delayChangeChatViewHeight();
-    c.delayAddGiftChatMsg();
+    c.chat.delayChangeChatViewHeight();
+    c.chat.delayAddGiftChatMsg();
   }
-  if (every(tick, 2)) c.flushChatMsgs();
+  if (every(tick, 2)) c.chat.flushChatMsgs();
   c.gifts.delayShowRewardDialog();
 }
 
@@ -94,13 +94,13 @@ function showNextGuide(c: LiveRoomController): void {
   const next = c.guideQueue.shift();
   if (next === undefined) return;
   if (next === LiveRoomChatMsgType.guideChat) {
-    c.addChatMsg(next, tr('liveRoomGuideChatTxt'));
+    c.chat.addChatMsg(next, tr('liveRoomGuideChatTxt'));
   } else if (next === LiveRoomChatMsgType.guideFollow) {
-    c.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
+    c.chat.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
       avatarUrl: c.state.anchorInfo.avatarUrl,
       userId: c.state.anchorInfo.userId,
     });
   } else if (next === LiveRoomChatMsgType.guideGift) {
-    c.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
+    c.chat.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
   }
 }

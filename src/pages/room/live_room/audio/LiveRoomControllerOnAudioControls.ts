@@ -7,6 +7,7 @@ import type { RoomButton } from '../LiveRoomState';
 import type { RoomContext } from '../RoomContext';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
+import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import type { MicCountOption } from './AudioRoomServices';
 import { emptyAnnouncement, type LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
 import { RoomIdentity } from '../enums/RoomIdentity';
@@ -61,9 +62,6 @@ export interface AudioControlsLinks {
   onShowYoutubePage(): unknown;
   onShowMusic(): unknown;
   onShowTasks(): unknown;
-  setChatListHidden(hidden: boolean): void;
-  chatListSwitchButton: Record<string, unknown> | null;
-  onShowChatList(closeFirst: boolean): void;
   closeGameView(): void;
   getRoomInfo(isRefresh: boolean, options?: { cacheOnly?: boolean }): Promise<boolean>;
   closeTopSheet(): void;
@@ -109,6 +107,7 @@ export class LiveRoomControllerOnAudioControls {
     private readonly voice: AudioControlsVoice,
     private readonly interact: LiveRoomControllerOnInteract,
     private readonly gifts: LiveRoomControllerOnGift,
+    private readonly chat: LiveRoomControllerOnChat,
     private readonly links: AudioControlsLinks,
   ) {}
 
@@ -194,11 +193,11 @@ export class LiveRoomControllerOnAudioControls {
       title: tr('liveRoommoreBtnSetChatList'),
       value: s.chatListHidden,
       action: () => {
-        o.setChatListHidden(!s.chatListHidden);
+        this.chat.setChatListHidden(!s.chatListHidden);
         this.closePanel();
       },
     };
-    o.chatListSwitchButton = chatList;
+    this.chat.chatListSwitchButton = chatList;
     const entry = (icon: string, title: string, run: () => unknown): RoomButtonMap & RoomButton => ({
       icon,
       title,
@@ -227,7 +226,7 @@ export class LiveRoomControllerOnAudioControls {
     ];
 
     this.privateLetterButton = entry(AudioIcons.privateLetter, tr('messagePrivateLetter'), () =>
-      o.onShowChatList(true),
+      this.chat.onShowChatList(true),
     );
     o.firstChargeMoreButton = entry(AudioIcons.firstCharge, tr('liveRoomMoreBtnFirstCharge'), () => {
       this.closePanel();

@@ -53,10 +53,6 @@ const ANSWER = 2;
 const HANG_UP = 3;
 
 /** What the co-host part calls of the room's chat, gift and user-card parts. */
-export interface ConnectionRoomParts {
-  addSysChatMsg(text: string, type: LiveRoomChatMsgType, name: string): void;
-}
-
 interface Reply {
   code: Code;
   msg: string;
@@ -77,9 +73,9 @@ interface ConnectionSlots {
  * sheets and dialogs it opens, the connection and call states, the views it starts and ends,
  * and the pushes that move them.
  */
-export function LiveRoomControllerOnConnection<
-  TBase extends ControllerClass<LiveRoomBaseController & ConnectionRoomParts & ConnectionSlots>,
->(Base: TBase) {
+export function LiveRoomControllerOnConnection<TBase extends ControllerClass<LiveRoomBaseController & ConnectionSlots>>(
+  Base: TBase,
+) {
   abstract class OnConnection extends Base {
     connectionServices: ConnectionServices = appConnectionServices();
     readonly videoCallButtonKey = new ViewKey<VideoCallButtonViewState>('videoCallButton');
@@ -536,7 +532,7 @@ export function LiveRoomControllerOnConnection<
         case 2: {
           if (n.fromUserId === me || s.isAnchor) {
             s.videoCallState = Call.connection;
-            this.addSysChatMsg(tr('liveVideo1v1ConnectionChatTxt'), LiveRoomChatMsgType.sys, '');
+            this.chat.addSysChatMsg(tr('liveVideo1v1ConnectionChatTxt'), LiveRoomChatMsgType.sys, '');
           } else {
             if (s.videoCallState === Call.request) {
               this.updateVideoCallView();

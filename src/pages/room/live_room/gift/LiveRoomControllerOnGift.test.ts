@@ -123,11 +123,11 @@ describe('the gift panel', () => {
     await c.gifts.onShowGiftPanel('key');
     expect([panels[0]?.receiver.userId, panels[0]?.recipients.map((u) => u.userId)]).toEqual([B, [A, B]]);
     await c.gifts.onShowGiftPanel('key', user(C));
-    expect([panels[1]?.receiver.userId, panels[1]?.recipients.map((u) => u.userId), c.gifts.lastGiftReceiverId]).toEqual([
-      C,
-      [A, B, C],
-      C,
-    ]);
+    expect([
+      panels[1]?.receiver.userId,
+      panels[1]?.recipients.map((u) => u.userId),
+      c.gifts.lastGiftReceiverId,
+    ]).toEqual([C, [A, B, C], C]);
     panels[1]?.onReceiver(A);
     panels[1]?.onSelection([1, 2, 3]);
     await c.gifts.onShowGiftPanel('key');
@@ -227,21 +227,21 @@ describe('combos', () => {
     c.gifts.addGift({ notice: notice(1), giftInfo: heart });
     vi.advanceTimersByTime(500);
     c.gifts.addGift({ notice: notice(2), giftInfo: heart });
-    const firstUpdate = c.giftComboMap.get(key)?.updatetimer;
+    const firstUpdate = c.gifts.giftComboMap.get(key)?.updatetimer;
     vi.advanceTimersByTime(500);
     c.gifts.addGift({ notice: notice(3), giftInfo: heart });
-    expect([c.giftComboMap.size, count(c.giftComboMap.get(key))]).toEqual([1, 3]);
-    expect(c.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
-    expect(firstUpdate).not.toBe(c.giftComboMap.get(key)?.updatetimer);
+    expect([c.gifts.giftComboMap.size, count(c.gifts.giftComboMap.get(key))]).toEqual([1, 3]);
+    expect(c.gifts.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
+    expect(firstUpdate).not.toBe(c.gifts.giftComboMap.get(key)?.updatetimer);
 
-    const lastUpdate = c.giftComboMap.get(key)?.updatetimer;
+    const lastUpdate = c.gifts.giftComboMap.get(key)?.updatetimer;
     vi.advanceTimersByTime(500);
     c.gifts.addGift({ notice: notice(1), giftInfo: heart });
     const doneKey = `${key}_${String(lastUpdate)}`;
-    expect([count(c.giftComboMap.get(doneKey)), count(c.giftComboMap.get(key))]).toEqual([3, 1]);
-    expect(c.giftComboMap.get(doneKey)?.key).toBe(doneKey);
+    expect([count(c.gifts.giftComboMap.get(doneKey)), count(c.gifts.giftComboMap.get(key))]).toEqual([3, 1]);
+    expect(c.gifts.giftComboMap.get(doneKey)?.key).toBe(doneKey);
     c.gifts.addGift({ notice: notice(1, 2n), giftInfo: heart });
-    expect(c.giftComboMap.size).toBe(3);
+    expect(c.gifts.giftComboMap.size).toBe(3);
   });
 });
 

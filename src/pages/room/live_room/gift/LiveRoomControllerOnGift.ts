@@ -16,12 +16,7 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import type { RoomContext } from '../RoomContext';
 import type { RoomOverlay } from '../LiveRoomHooks';
-import {
-  appGiftServices,
-  type GiftSendRequest,
-  type GiftServices,
-  type RewardDialogData,
-} from './GiftServices';
+import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
 import type { GiftCombo, GiftShow } from './GiftShow';
 
@@ -62,7 +57,6 @@ export function comboKey(n: RoomSendGiftNotify): string {
 
 export const rewardId = (type: number, count: number) => `${REWARD_ID}${type}_${count}`;
 
-
 /** A gift waiting in the reward-dialog queue. */
 export interface RewardDialogEntry {
   readonly id: string;
@@ -75,8 +69,6 @@ export interface GiftsRoom extends RoomContext {
   readonly isFloating: boolean;
   readonly closed: boolean;
   readonly overlayController: RoomOverlay | undefined;
-  /** Running gift combos by combo key; the chat writes their lines. */
-  readonly giftComboMap: Map<string, GiftCombo>;
 }
 
 /** What the video room's controls lend the gift panel. */
@@ -92,6 +84,8 @@ export interface GiftsLinks {
 
 export class LiveRoomControllerOnGift {
   giftServices: GiftServices = appGiftServices();
+  /** Running gift combos by combo key; the chat writes their lines. */
+  readonly giftComboMap = new Map<string, GiftCombo>();
   private rewardDialogQueue: RewardDialogEntry[] = [];
   private readonly rewardDialogMap = new Map<string, RewardDialogEntry>();
   private rewardDialogCompleter: ((shown: boolean) => void) | null = null;
@@ -108,6 +102,7 @@ export class LiveRoomControllerOnGift {
 
   /** A rejoin writes no combo lines of an earlier visit and shows none of its reward dialogs. */
   clear(): void {
+    this.giftComboMap.clear();
     this.rewardDialogQueue = [];
     this.rewardDialogMap.clear();
     this.completeRewardDialogs(false);
@@ -268,16 +263,16 @@ export class LiveRoomControllerOnGift {
     if (!n) return;
     const key = comboKey(n);
     const now = this.room.hooks.now();
-    const stored = this.room.giftComboMap.get(key);
+    const stored = this.giftComboMap.get(key);
     if (!stored) {
-      this.room.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
+      this.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
       return;
     }
     const old = stored.notice;
     if (n.propHitNum < old.propNum) {
       // The finished series keeps its own values and gets its own chat line.
       const doneKey = `${key}_${String(stored.updatetimer)}`;
-      this.room.giftComboMap.set(doneKey, { ...stored, key: doneKey, notice: { ...old } });
+      this.giftComboMap.set(doneKey, { ...stored, key: doneKey, notice: { ...old } });
     }
     const notice: RoomSendGiftNotify = {
       ...old,
@@ -286,7 +281,7 @@ export class LiveRoomControllerOnGift {
       charmExp: n.charmExp,
       luckyGiftInfo: n.luckyGiftInfo,
     };
-    this.room.giftComboMap.set(key, { ...stored, notice, updatetimer: now });
+    this.giftComboMap.set(key, { ...stored, notice, updatetimer: now });
   }
 
   // ------------------------------------------------------------ prize draws

@@ -28,7 +28,7 @@ export function onRoomGiftNotify(
   let roomFlag: number;
   let ownSide = true;
   if (s.inPkLayout) {
-    roomFlag = sameRoom ? 1 : c.getPkRoomFlag(n.fromRoomId);
+    roomFlag = sameRoom ? 1 : c.chat.getPkRoomFlag(n.fromRoomId);
     ownSide = sameRoom || s.matchTargets.length <= 1;
   } else {
     roomFlag = sameRoom ? 1 : 0;
@@ -72,7 +72,7 @@ export function onRoomGiftNotify(
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
       c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
-      c.delayChangeChatViewHeight();
+      c.chat.delayChangeChatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
     c.hooks.bus()?.emit(roomEvent('giftSent', info));
