@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LiveTopBar, type LiveOnlineType } from '../../top_bar/LiveTopBar';
+import { LiveTopBar } from '../../top_bar/LiveTopBar';
 import type { RoomRegionProps } from './RoomRegionProps';
-
-/** Panels other parts of the room add; the bar's taps on them do nothing until they exist. */
-interface RoomPanels {
-  onShowOnlinePanel?(type: LiveOnlineType): void;
-  onShowFansClub?(index: number): void;
-}
 
 /** The live top bar: host, score, audience and the close button. */
 export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  const panels = controller as unknown as RoomPanels;
   return (
     <LiveTopBar
       key={tag}
@@ -33,8 +26,8 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       likesKey={controller.interact.likeHeartsKey}
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.interact.onFollowUserHandle()}
-      onFansClub={() => panels.onShowFansClub?.(0)}
-      onOnline={(type) => panels.onShowOnlinePanel?.(type)}
+      onFansClub={() => void controller.onShowFansClub(0)}
+      onOnline={(type) => controller.onShowOnlinePanel(type)}
       onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
     />
   );
