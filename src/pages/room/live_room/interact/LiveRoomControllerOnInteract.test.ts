@@ -42,8 +42,7 @@ afterEach(() => {
 describe('likes', () => {
   it('three quick taps are two likes: credit −2, two hearts, score +20, and two sent and counted', async () => {
     const { kit, c, s } = await room();
-    const popHeart = vi.fn();
-    c.interact.likeHeartsKey.attach({ popHeart });
+    const popHeart = vi.spyOn(c.queues.hearts, 'popHeart');
     const score = s.roomScore;
     const taps = new LikeTapCounter(c.interact, () => Date.now());
     for (let i = 0; i < 3; i++) {
@@ -80,6 +79,16 @@ describe('likes', () => {
     c.roomServices.online = () => false;
     c.interact.onClickLike();
     expect(s.likesCountAvailable).toBe(10);
+  });
+
+  it("a like's heart waits in the room's queue, with no view drawing it, until the room is left", async () => {
+    const { c } = await room();
+    c.interact.onClickLike();
+    c.interact.onClickLike();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.queues.hearts.entries).toHaveLength(2);
+    c.leaveRoom();
+    expect(c.queues.hearts.entries).toEqual([]);
   });
 });
 

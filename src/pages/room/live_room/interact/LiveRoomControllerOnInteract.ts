@@ -13,8 +13,6 @@ import {
 import { Code, MsgID } from '@/gen/message_pb';
 import type { RoomContext } from '../RoomContext';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { ViewKey } from '../ViewKey';
-import type { LikeHeartsViewState } from '../roomViewStates';
 import type { SeatUserActionHandler, ShareSheetArgs } from './RoomServices';
 import { RoomIdentity } from '../enums/RoomIdentity';
 
@@ -49,7 +47,6 @@ export class LiveRoomControllerOnInteract {
   shownLikes = 0;
   /** The bullet level the input sheet opens at; below 0 it opens for chat. */
   bulletLevel = -1;
-  readonly likeHeartsKey = new ViewKey<LikeHeartsViewState>('likeHearts');
   private userCardOpening = false;
 
   constructor(
@@ -117,7 +114,7 @@ export class LiveRoomControllerOnInteract {
     s.likesCountAvailable -= 1;
     this.shownLikes += 1;
     setTimeout(() => {
-      this.likeHeartsKey.call((v) => v.popHeart());
+      this.room.queues.hearts.popHeart();
       s.scoreDirty = true;
       s.roomScore += LIKE_SCORE;
     }, HEART_DELAY_MS);

@@ -23,7 +23,7 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       audienceCount={s.audienceCount}
       audienceList={s.audienceList}
       fansClubLevel={s.currentUser.roomFansClubLevel ?? 0}
-      likesKey={controller.interact.likeHeartsKey}
+      hearts={controller.queues.hearts}
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.interact.onFollowUserHandle()}
       onFansClub={() => void controller.onShowFansClub(0)}
