@@ -25,8 +25,6 @@ import {
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { hidePartialString } from '@/common/utils/AppUtils';
-import { escapeStyledText } from '@/common/widgets/StyledText';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
@@ -37,7 +35,7 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
-import { emptyAnnouncement, LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
@@ -48,21 +46,18 @@ import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInt
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
+import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import { RoomQueues } from './queues/RoomQueues';
 import { sleep } from '@/common/utils/sleep';
-import { RoomIdentity } from './enums/RoomIdentity';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
 const RTC_RETRY_DELAY_MS = 500;
-const CHAT_HISTORY_WAIT_MS = 5_000;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
 const UNKNOWN_FOLLOW = 3;
-const MATCH_CONNECTED = [2, 102];
-/** The "icon" that identifies the first-recharge entry of the more panel. */
-export const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
@@ -143,7 +138,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     return this.session?.profile.userId ?? 0n;
   }
 
-  private get isRegistered(): boolean {
+  get isRegistered(): boolean {
     return Registry.maybe(LiveRoomController, this.tag) === this;
   }
 
@@ -562,7 +557,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.rejoinCount = 0;
     const firstStart = !this.liveViewInited;
     this.getRoomInfo(true).then(
-      () => this.afterRoomInfo(firstStart),
+      () => afterRoomInfo(this, firstStart),
       (e: unknown) => {
         this.logRoom(`startLive room info failed ${String(e)}`);
         if (this.socketSubscription !== null) {
@@ -612,7 +607,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
           LiveRoomChatMsgType.guideGift,
         ];
       }
-      this.checkFirstRecharge();
+      checkFirstRecharge(this);
       this.liveViewInited = true;
     } else if (s.isAnchor) {
       this.socketStartLive(joinedRoomId);
@@ -622,7 +617,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     if (audio) {
       this.seats.applyJoinSeats(micList);
     } else {
-      this.restoreLiveModes(connectUserInfo, videoCallInfo);
+      restoreLiveModes(this, connectUserInfo, videoCallInfo);
     }
 
     const video = playVideoInfo?.videoUrl ?? '';
@@ -643,114 +638,6 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         this.logRoom(`room tick failed ${String(e)}`);
       }
     }, TICK_MS);
-  }
-
-  /** PK or match layout, one-to-one call and co-hosting as the join reply found them. */
-  private restoreLiveModes(connectUserInfo: RoomUserInfo, videoCallInfo: RoomVideoCallInfo | undefined): void {
-    const s = this.state;
-    const nav = this.hooks.navigation;
-    if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
-    const match = s.matchInfo;
-    if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
-      this.exitPkLayout();
-    } else {
-      this.enterPkLayout();
-      const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
-      if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
-    }
-    const caller = videoCallInfo?.fromUserId ?? 0n;
-    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
-      if (s.isAnchor || caller === this.ownUserId) s.videoCallState = LiveRoomVideoCallState.connection;
-      else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
-      s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
-      this.startVideoCallView(videoCallInfo.startTime);
-    } else if (connectUserInfo.userId <= 0n) {
-      this.updateVideoCallView();
-    }
-    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
-      s.connectUser = connectUserInfo;
-      if (connectUserInfo.userId === this.ownUserId || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
-      this.startConnectionView();
-    } else {
-      this.endConnectionView();
-    }
-    if (s.action !== '') {
-      if (s.action === 'video_call') void this.onConnectionVideo1v1({ force: true });
-      s.action = '';
-    }
-  }
-
-  /** Whether the user still gets the first-recharge offer; the profile keeps the answer as 1 or 0. */
-  private checkFirstRecharge(): void {
-    const s = this.state;
-    const session = this.session;
-    s.firstRechargeAvailable = session?.profile.firstRecharge !== 1;
-    this.hooks.apis.firstRechargeConfig().then(
-      (offer) => {
-        if (this.closed) return;
-        const available = (offer.firstRecharge ?? 0) === 0;
-        s.firstRechargeAvailable = available;
-        // Read everywhere as the integer 1 for "done".
-        session?.updateProfileFields({ first_recharge: available ? 0 : 1 });
-        if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
-      },
-      (e: unknown) => this.logRoom(`first recharge offer failed ${String(e)}`),
-    );
-  }
-
-  private afterRoomInfo(firstStart: boolean): void {
-    const s = this.state;
-    if (this.closed) return;
-    if (firstStart) {
-      const me = s.currentUser;
-      if (s.isAudioRoom) {
-        // The host writes the announcement: it is shown as text.
-        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
-        this.chat.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
-        if (!s.isAnchor) {
-          const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-          this.chat.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
-        }
-      }
-      if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
-        const nickname = me.nickname ?? '';
-        this.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
-          userId: me.userId ?? 0n,
-          vip: me.vip,
-          fans: me.roomFansClubLevel ?? 0,
-        });
-        this.chat.addEnterEffect({
-          vip: me.vip,
-          mountId: me.mountId ?? 0n,
-          swankId: me.swankId ?? 0n,
-          userId: me.userId ?? 0n,
-          avatarUrl: me.avatarUrl ?? '',
-          name: hidePartialString(nickname, 10, 3),
-          fans: me.roomFansClubLevel ?? 0,
-        });
-      }
-      if (s.isAnchor && s.roomMode === 1) this.showRoomTip();
-      let scrollSet = false;
-      const initScroll = () => {
-        if (scrollSet || this.socketSubscription === null) return;
-        scrollSet = true;
-        this.chat.initChatScrollListener();
-      };
-      void this.chat.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
-      this.later(CHAT_HISTORY_WAIT_MS, initScroll);
-    }
-    if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) this.selectGame(s.gameTagId);
-  }
-
-  showRoomTip(): void {
-    const tip = this.hooks.config()?.roomTip(this.state.roomMode);
-    if (!tip) return;
-    this.hooks.dialogs.showRoomTip({
-      title: tip.title,
-      content: tip.content,
-      button: tr('commonDialogsure'),
-      onButton: () => void this.interact.onShareRoom(),
-    });
   }
 
   socketStartLive(roomId: bigint): void {
@@ -908,10 +795,10 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         nav.closeOverlays();
         this.leaveRoom();
         this.destroyRtc();
-        this.showRemovedDialog(type);
+        showRemovedDialog(this, type);
         return;
       case LiveRoomLeaveType.error:
-        this.leaveWithError(args ?? []);
+        leaveWithError(this, args ?? []);
         return;
       case LiveRoomLeaveType.timeout:
         if (this.isPaused) {
@@ -931,73 +818,8 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     }
   }
 
-  private showRemovedDialog(type: LiveRoomLeaveType): void {
-    const audio = this.state.isAudioRoom;
-    const giveUp = (error: string) => () => {
-      if (!this.isRegistered) return;
-      if (this.closeCallback) this.closeCallback({ error });
-      else this.hooks.navigation.back();
-    };
-    const button = tr('liveRoomKickDialogBtnSure');
-    if (type === LiveRoomLeaveType.dismiss) {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveAudioRoomDismissDialogTxt'),
-        button,
-        onButton: giveUp('RoomDismiss'),
-      });
-    } else if (audio) {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveAudioKickDialogTxt'),
-        title: tr('liveAudioKickDialogTitle'),
-        button,
-        onButton: () => {
-          if (this.isRegistered) this.hooks.navigation.back();
-        },
-      });
-    } else {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveRoomKickDialogText'),
-        title: tr('liveRoomKickDialogTitle'),
-        button,
-        onButton: giveUp('RoomKick'),
-      });
-    }
-  }
-
-  private leaveWithError(args: readonly unknown[]): void {
-    const s = this.state;
-    this.stopTick();
-    if (this.closeCallback && !this.hooks.pager()?.checkInCurRoomIndex(this.tag, s.roomId)) return;
-    this.testChatDebug(`onLeaveRoom error, app events ${this.appEventSubscription !== null}`);
-    if (this.appEventSubscription === null || args.length === 0) return;
-    const message = text(args[0]);
-    const stillHere = () => this.appEventSubscription !== null && this.isRegistered;
-    const giveUp = (error: string) => {
-      if (!stillHere()) return;
-      if (this.closeCallback) this.closeCallback({ error });
-      else this.hooks.navigation.back();
-    };
-    if (args.length === 1) {
-      this.hooks.dialogs.showNotice({
-        text: message,
-        title: tr('liveRoomErrorDialogTitle'),
-        button: tr('liveRoomErrorDialogBtnSure'),
-        onButton: () => giveUp(message),
-      });
-      return;
-    }
-    this.hooks.dialogs.showChoice({
-      text: message,
-      first: tr('common_bottom_cancel'),
-      onFirst: () => giveUp(text(args[1])),
-      second: tr('liveRoomClickRetry'),
-      onSecond: () => this.retryJoin(),
-      key: DialogKeys.networkBack,
-    });
-  }
-
   /** The retry dialog's confirmation: a fresh socket, whose login rejoins the room. */
-  private retryJoin(): void {
+  retryJoin(): void {
     this.socket?.forceCloseSocket();
     this.leaveType = LiveRoomLeaveType.none;
     if (this.socketSubscription === null) this.subscribeSocket();
@@ -1079,7 +901,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     const audio = s.isAudioRoom;
     if (!audio || force) {
       const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
-      if (!force && joined && this.askBeforeClosing()) return;
+      if (!force && joined && askBeforeClosing(this)) return;
       if (this.closeCallback) this.closeCallback();
       else this.onLeaveRoom(LiveRoomLeaveType.none);
       return;
@@ -1095,53 +917,6 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         this.onLeaveRoom(LiveRoomLeaveType.none);
         Registry.remove(LiveRoomController, this.tag);
       },
-    });
-  }
-
-  /** The host's close dialogs and the viewer's leave dialog; true when one was shown. */
-  private askBeforeClosing(): boolean {
-    const s = this.state;
-    const dialogs = this.hooks.dialogs;
-    const stopLive = () => {
-      this.closeVideoCallVideo();
-      this.socketStopLive(s.roomId);
-    };
-    if (s.isAnchor && s.inPkLayout && s.matchTargets.length > 0) {
-      dialogs.showChoice({
-        title: tr('livePkCloseDialogTitle'),
-        text: tr('versionThinkAgain'),
-        first: tr('livePkCloseLiveRoomBtnTxt'),
-        onFirst: stopLive,
-        second: tr('liveRoomPkCloseDialogBtnSure'),
-        onSecond: () => {
-          dialogs.toast(tr('liveRoomPkHangUpTip'));
-          if (s.matchTargets.length > 0) this.hangUpMatch();
-          this.exitPkLayout();
-        },
-      });
-      return true;
-    }
-    if (s.isAnchor) {
-      dialogs.showChoice({
-        title: tr('liveRoomCloseDialogTitle'),
-        text: tr('liveRoomCloseDialogText'),
-        first: tr('liveRoomCloseDialogBtnCancel'),
-        onFirst: () => undefined,
-        second: tr('liveRoomCloseDialogBtnSure'),
-        onSecond: stopLive,
-      });
-      return true;
-    }
-    return dialogs.showViewerLeave({
-      followed: s.followState >= 1,
-      anchorAvatarUrl: s.anchorInfo.avatarUrl,
-      anchorUserId: s.anchorInfo.userId,
-      onFollow: () => this.interact.onFollowUserHandle(),
-      onLeave: () => {
-        if (this.closeCallback) this.closeCallback();
-        else this.onLeaveRoom(LiveRoomLeaveType.none);
-      },
-      onSwitch: (room) => this.switchRoom(room),
     });
   }
 

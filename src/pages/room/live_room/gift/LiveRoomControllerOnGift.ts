@@ -19,6 +19,7 @@ import type { RoomOverlay } from '../LiveRoomHooks';
 import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
 import type { GiftCombo, GiftShow } from './GiftShow';
+import { FIRST_RECHARGE_ENTRY } from '../roomStart';
 
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
@@ -26,8 +27,6 @@ export const OVERLAY_CLOSE_WAIT_MS = 300;
 export const REWARD_DIALOG_MS = 6_000;
 const REWARD_ID = 'storageRewardChallengeID';
 const CONFIRM_GREEN = 0xff00b32e;
-/** The more panel's first-recharge entry. */
-const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
 function int(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
