@@ -1,13 +1,10 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
-  RoomHeartbeatReqSchema,
-  RoomHeartbeatRespSchema,
   RoomInfoSchema,
   RoomStartLiveReqSchema,
   RoomStopLiveReqSchema,
@@ -46,6 +43,7 @@ import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInt
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { onRoomAppEvent } from './roomAppEvents';
 import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import { RoomQueues } from './queues/RoomQueues';
@@ -142,7 +140,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     return Registry.maybe(LiveRoomController, this.tag) === this;
   }
 
-  private get isPaused(): boolean {
+  get isPaused(): boolean {
     return this.hooks.config()?.lifecycleState === 'paused';
   }
 
@@ -205,12 +203,12 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       else track?.trackEnterLiveRoom();
     }
     if (this.pageArguments === null) void this.hooks.wakeLock.keepOn();
-    this.appEventSubscription = this.hooks.bus()?.on(AppEvent, (e) => this.onAppEvent(e)) ?? null;
+    this.appEventSubscription = this.hooks.bus()?.on(AppEvent, (e) => onRoomAppEvent(this, e)) ?? null;
   }
 
   // ---------------------------------------------------------------- joining
 
-  private subscribeSocket(): void {
+  subscribeSocket(): void {
     this.socketSubscription =
       this.hooks.bus()?.on(SocketMessageEvent, (e) => {
         this.onSocketMessage(e);
@@ -649,108 +647,6 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     const socket = this.socket;
     if (!socket?.isLogin || this.state.isAudioRoom) return;
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
-  }
-
-  /** The heartbeat step of the tick; true when it left the room. */
-  heartbeatStep(): boolean {
-    const s = this.state;
-    if (!this.socket?.isLogin || s.joinResp === null) return false;
-    const video = !s.isAudioRoom;
-    if (video && this.checkOffRoomVolcRTC(30_000)) {
-      if (s.connectState === LiveRoomConnectState.request) this.socketConnectionAction(1, 0n);
-      else if (s.connectState === LiveRoomConnectState.connection) {
-        this.socketConnectionAction(3, 0n);
-        this.endConnectionView();
-      }
-    }
-    const limit = this.isPaused ? 90_000 : 30_000;
-    if (this.hooks.now() - this.lastHeartbeatTime > limit || (video && this.checkOffRoomVolcRTC(limit))) {
-      this.onLeaveRoom(LiveRoomLeaveType.timeout, []);
-      return true;
-    }
-    this.sendRoomHeartbeat(s.roomId);
-    return false;
-  }
-
-  sendRoomHeartbeat(roomId: bigint): void {
-    const req = create(RoomHeartbeatReqSchema, { roomId, timestamp: BigInt(this.hooks.now()) });
-    const joining = this.socketSubscription;
-    this.socket?.sendMsgWithCallBack(MsgID.RoomHeartbeatID, req, MsgID.RoomHeartbeatID, (_msgId, event) => {
-      let resp;
-      try {
-        resp = fromBinary(RoomHeartbeatRespSchema, event.buff);
-      } catch {
-        return;
-      }
-      if (resp.roomId !== roomId) return;
-      const now = this.hooks.now();
-      if (resp.code === Code.Success) {
-        this.lastHeartbeatTime = now;
-        this.testChatDebug(
-          `room heartbeat msgId=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
-        );
-      } else {
-        this.testChatDebug(`room heartbeat failed: ${failureText(resp, translate) ?? ''}`);
-        // Left from elsewhere (the same user in another tab): nothing reaches this room until it joins again.
-        const sameJoin = joining !== null && this.socketSubscription === joining;
-        if (resp.code === Code.UserNotInRoom && sameJoin && this.state.liveState === LiveRoomLiveState.live) {
-          this.rejoinRoom();
-        }
-      }
-    });
-  }
-
-  onAppEvent(event: AppEvent): void {
-    const s = this.state;
-    const data = event.data;
-    switch (event.type) {
-      case AppEventType.lifecycleChanged: {
-        if (this.hooks.config()?.lifecycleState === 'resumed') {
-          if (!this.liveViewInited) return;
-          if (this.socketSubscription === null || this.leaveType === LiveRoomLeaveType.timeout) {
-            this.socket?.forceCloseSocket();
-            if (this.socketSubscription === null) this.subscribeSocket();
-            this.session?.connectSocket(true, 'room resumed');
-            return;
-          }
-        }
-        break;
-      }
-      case AppEventType.giftTabSelected:
-        // The backpack's own grid selection is not the room panel's.
-        if (data.scope === 'backpack') break;
-        this.overlayController?.onAppEvent(data);
-        break;
-      case AppEventType.userRelationChanged: {
-        const userId = id(data.userId);
-        const rel = int(data.relState);
-        if (userId === undefined) break;
-        if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
-          s.followState = rel;
-          if (rel > 0) this.hooks.attribution()?.trackJoinFansClub();
-        }
-        this.hooks.bus()?.emit(new UserRelationEvent(userId, { relState: rel }));
-        break;
-      }
-      case AppEventType.roomRelationChanged: {
-        const rel = int(data.relState);
-        if (!s.isAnchor && id(data.roomId) === s.roomId) {
-          s.followState = rel;
-          if (rel > 0) this.hooks.attribution()?.trackJoinAudioGroup();
-        }
-        break;
-      }
-      case AppEventType.sharedPlayerChanged: {
-        const meta = data.videoMetaData;
-        const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
-        if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
-        break;
-      }
-      default:
-        break;
-    }
-    if (s.isAudioRoom) this.onLiveAgoraRTCUIMessageHandler(event);
-    else this.onLiveVolcRTCUIMessageHandler(event);
   }
 
   // ---------------------------------------------------------------- leaving

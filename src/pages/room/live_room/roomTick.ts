@@ -5,6 +5,7 @@ import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
+import { heartbeatStep } from './roomHeartbeat';
 
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
@@ -53,7 +54,7 @@ export function runRoomTick(c: LiveRoomController): void {
   if (every(tick, 6) && quality !== null && quality.level > 0) {
     c.networkQualityKey.call((v) => v.updateNetworkQuality(quality));
   }
-  if (every(tick, 10) && c.heartbeatStep()) return;
+  if (every(tick, 10) && heartbeatStep(c)) return;
   if (s.inPkLayout) c.pkTick();
   if (s.videoPlaying) c.syncRoomVideo();
 
