@@ -43,6 +43,7 @@ import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInt
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { id, int, text } from './roomValues';
 import { onRoomAppEvent } from './roomAppEvents';
 import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
@@ -57,23 +58,6 @@ const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
 const UNKNOWN_FOLLOW = 3;
 
-function text(v: unknown, fallback = ''): string {
-  return typeof v === 'string' ? v : fallback;
-}
-
-function int(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return fallback;
-}
-
-function id(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
-  return undefined;
-}
 
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the

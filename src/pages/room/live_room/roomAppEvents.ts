@@ -2,24 +2,11 @@ import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
 import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { LiveRoomController } from './LiveRoomController';
+import { id, int } from './roomValues';
 
 // The application's events as an open room reads them: coming back to the foreground, the gift
 // panel's tabs, relations to the host or the room, the shared player's title; then the RTC
 // engine of the room's kind.
-
-function int(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return fallback;
-}
-
-function id(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
-  return undefined;
-}
 
 export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
   const s = c.state;

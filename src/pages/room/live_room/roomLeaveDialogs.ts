@@ -4,10 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import type { LiveRoomController } from './LiveRoomController';
-
-function text(v: unknown, fallback = ''): string {
-  return typeof v === 'string' ? v : fallback;
-}
+import { text } from './roomValues';
 
 export function showRemovedDialog(c: LiveRoomController, type: LiveRoomLeaveType): void {
   const audio = c.state.isAudioRoom;
