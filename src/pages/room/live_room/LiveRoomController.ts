@@ -44,6 +44,7 @@ import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
+import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
 import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
@@ -460,36 +461,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     if (this.roomInfoCancelToken === token) this.roomInfoCancelToken = null;
     const room = model?.roomInfo;
     if (this.socketSubscription === null || !model || !room) return false;
-    const host = model.anchorInfo;
-    s.title = room.title ?? '';
-    const avatar = host?.avatarUrl ?? '';
-    s.anchorInfo = create(RoomUserInfoSchema, {
-      userId: host?.userId ?? 0n,
-      nickname: host?.nickname ?? '',
-      avatarUrl: avatar === '' ? (this.hooks.config()?.defaultAvatarUrl ?? '') : avatar,
-      gender: host?.gender ?? 0,
-      age: host?.age ?? 0,
-      vip: host?.vip ?? 0,
-      frameId: Number(host?.frameId ?? 0),
-      anchorLevel: host?.anchorLevel ?? 0,
-      charm: host?.charm ?? 0,
-    });
-    s.recommendedGameIds = (room.gameRecommendedList ?? []).map((v) => int(v)).filter((v) => v > 0);
-    s.scoreDirty = false;
-    s.roomType = room.roomType ?? 0;
-    s.loadingUrl = room.coverUrl ?? '';
-    s.shareUrl = model.shareUrl ?? '';
-    s.invitationCode = model.invitationCode ?? '';
-    s.roomMode = room.roomMode ?? 0;
-    if (!s.isAnchor) {
-      s.followState = model.relState;
-      if (model.relState !== 0) this.guideQueue = this.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideFollow);
-    }
-    const session = this.session;
-    if (session) {
-      session.roomFansClubName = room.fansClubName ?? '';
-      session.roomAnnouncement = room.announcement;
-    }
+    applyRoomInfo(this, model, room);
     return true;
   }
 
