@@ -11,6 +11,7 @@ import { BarrageState } from '@/pages/room/live_room/bullet/BarrageState';
 import { BarrageBubbleCatalog } from '@/pages/room/live_room/bullet/BarrageBubbleCatalog';
 import type { BarrageBubbleSpec } from '@/pages/room/live_room/bullet/BarrageBubbleStyles';
 import { DoubleTapLikeLayer } from '@/pages/room/live_room/like/DoubleTapLikeLayer';
+import { ScoreHearts } from '@/pages/room/live_room/like/likeHearts';
 import { LikeBurstView } from '@/pages/room/live_room/like/LikeBurstView';
 import type { RoomInputSources } from '@/pages/room/live_room/input/RoomInputBar';
 import { LiveTopBar } from '@/pages/room/live_room/top_bar/LiveTopBar';
@@ -38,7 +39,7 @@ const query = new URLSearchParams(location.search);
 const widget = query.get('w') ?? '';
 const results: unknown[] = [];
 const bullets = new BarrageState();
-const likesKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
+const hearts = new ScoreHearts();
 const burstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
 
 const sources: RoomInputSources = {
@@ -63,9 +64,9 @@ window.bulletHarness = {
   ready: () =>
     document.querySelector('[data-testid="barrage"]') !== null &&
     burstKey.mounted &&
-    (query.get('video') === '1' || likesKey.mounted),
+    (query.get('video') === '1' || document.querySelector('[data-testid="like-hearts"]') !== null),
   addBarrage: (spec) => bullets.addBarrage(spec),
-  popHeart: () => likesKey.call((v) => v.popHeart()),
+  popHeart: () => hearts.popHeart(),
   playBurst: () => burstKey.call((v) => v.play()),
   setScore: (score, dirty) => {
     top.score = score;
@@ -122,7 +123,7 @@ function Room(): ReactNode {
             audienceCount={audienceCount}
             audienceList={audience.slice(0, Number(query.get('top') ?? 3))}
             fansClubLevel={Number(query.get('fans') ?? 0)}
-            likesKey={likesKey}
+            hearts={hearts}
             onClose={() => results.push('close')}
             onFollow={() => results.push('follow')}
             onFansClub={() => results.push('fansClub')}

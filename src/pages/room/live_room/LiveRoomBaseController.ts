@@ -13,7 +13,11 @@ import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
-import type { GiftCombo } from './gift/GiftShow';
+import { appRoomServices, type RoomServices } from './interact/RoomServices';
+import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
+import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
 export type RoomCloseCallback = (options?: { error?: string }) => void;
@@ -26,19 +30,14 @@ export interface LiveRoomControllerOptions {
   hooks?: LiveRoomHooks;
 }
 
-/** A gift waiting in the reward-dialog queue. */
-export interface RewardDialogEntry {
-  readonly id: string;
-  readonly data: Readonly<Record<string, unknown>>;
-}
-
 /**
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRTC(
-  LiveRoomControllerOnVolcRTC(Controller),
-) {
+export abstract class LiveRoomBaseController
+  extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller))
+  implements RoomContext
+{
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
@@ -46,6 +45,14 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   readonly state = new LiveRoomState();
   /** What the room plays one after another; the views draw it. */
   abstract readonly queues: RoomQueues;
+  /** Services and sheets of the room's pushes, chat and interactions. */
+  roomServices: RoomServices = appRoomServices();
+  /** Sends, likes, follows, shares, reports and the user card; made by the controller with its links. */
+  abstract readonly interact: LiveRoomControllerOnInteract;
+  /** The gift panel, sends, combos, prize draws and recharge prompts; made by the controller with its links. */
+  abstract readonly gifts: LiveRoomControllerOnGift;
+  /** The chat column: its lines, pacing, history and scrolling. */
+  abstract readonly chat: LiveRoomControllerOnChat;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -72,25 +79,12 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
   socketSubscription: EventSubscription | null = null;
   appEventSubscription: EventSubscription | null = null;
   overlayController: RoomOverlay | undefined = undefined;
-  chatAutoFollow = true;
 
   // Views the controller drives; each is empty until its view mounts.
-  readonly chatListKey = new ViewKey<Views.ChatListViewState>('chatList');
   readonly leftButtonsKey = new ViewKey<Views.LeftButtonsViewState>('leftButtons');
   readonly rankPillKey = new ViewKey<Views.RankPillViewState>('rankPill');
   readonly likeBurstKey = new ViewKey<Views.LikeBurstViewState>('likeBurst');
-  readonly likeHeartsKey = new ViewKey<Views.LikeHeartsViewState>('likeHearts');
   readonly networkQualityKey = new ViewKey<Views.NetworkQualityViewState>('networkQuality');
-
-  // Chat and gift queues.
-  /** Running gift combos by combo key. */
-  giftComboMap = new Map<string, GiftCombo>();
-  /** Gift lines whose banner ended, waiting to be written to the chat. */
-  giftChatReadyList: GiftCombo[] = [];
-  rewardDialogQueue: RewardDialogEntry[] = [];
-  rewardDialogMap = new Map<string, RewardDialogEntry>();
-  rewardDialogCompleter: ((shown: boolean) => void) | null = null;
-  bulletLevel = -1;
 
   constructor(options: LiveRoomControllerOptions) {
     super();
@@ -126,6 +120,16 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
     });
   }
 
+  /** Joined: the socket's frames of the room reach it. */
+  get joined(): boolean {
+    return this.socketSubscription !== null;
+  }
+
+  /** False once the user left or rejoined: after every wait, only this goes on. */
+  get stillInRoom(): boolean {
+    return this.socketSubscription !== null && !this.closed;
+  }
+
   /** An audio room kept running in its floating window, with no page on screen. */
   get isFloating(): boolean {
     return this.leaveType === LiveRoomLeaveType.keepFloating;
@@ -150,42 +154,11 @@ export abstract class LiveRoomBaseController extends LiveRoomControllerOnAgoraRT
 
   /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
   clearRoomLists(): void {
-    // A rejoin must not write combo lines of an earlier visit.
-    this.giftComboMap.clear();
-    this.giftChatReadyList = [];
-    this.rewardDialogQueue = [];
-    this.rewardDialogMap.clear();
-    const waiting = this.rewardDialogCompleter;
-    this.rewardDialogCompleter = null;
-    waiting?.(false);
-    this.bulletLevel = -1;
-    this.clearAudioView();
+    this.gifts.clear();
+    this.chat.clear();
+    this.interact.clear();
   }
 
-  // What the room's parts provide; every room has each of them.
-
-  /** The chat part's one entry for lines of every kind. */
-  abstract addChatMsg(type: LiveRoomChatMsgType, content: string, extra?: Readonly<Record<string, unknown>>): void;
-  /** One pacing step of the chat list. */
-  abstract flushChatMsgs(): void;
-  /** The seats forget the own seat, the muted users and the speaking levels. */
-  abstract clearAudioView(): void;
-
-  /** Queues one entrance banner. */
-  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    this.queues.entrances.addInfo(info);
-  }
-
-  /** Asks for the room's chat history; completes when it has been shown. */
-  abstract socketGetChatHistoryList(roomId: bigint): Promise<void>;
-  abstract initChatScrollListener(): void;
-  abstract delayChangeChatViewHeight(): void;
-  abstract delayAddGiftChatMsg(): void;
-  abstract delayShowRewardDialog(): void;
-  /** Awaited after each full-screen effect; true when it waited for a reward dialog. */
-  abstract onGiftEffectComplete(id: string): Promise<boolean>;
-  /** The first-recharge offer of a room visit. */
-  abstract dialogFirstRechargeHandler(): void;
   /** The watch-together video of the room's state. */
   abstract playRoomVideo(url: string, info: unknown): void;
   abstract stopRoomVideo(): void;

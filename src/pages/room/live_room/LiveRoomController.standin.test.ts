@@ -160,7 +160,7 @@ describe('two users chatting in a stand-in room', () => {
     });
     if (profile) Object.assign(kit.session, { profile });
     kit.controller.roomServices = fakeRoomServices().services;
-    kit.controller.chatListKey.attach({ scrollToBottom: vi.fn() });
+    kit.controller.chat.chatListKey.attach({ scrollToBottom: vi.fn() });
     return kit;
   }
 
@@ -180,8 +180,8 @@ describe('two users chatting in a stand-in room', () => {
     const b = viewer(socketB, busB, profileB).open();
     await until(() => b.state.liveId !== '', 'the second user in the room');
 
-    a.socketSendChat(BigInt(ROOM), 'Oi, tudo bem?');
-    b.socketSendChat(BigInt(ROOM), '<yellow>tudo</yellow>');
+    a.interact.socketSendChat(BigInt(ROOM), 'Oi, tudo bem?');
+    b.interact.socketSendChat(BigInt(ROOM), '<yellow>tudo</yellow>');
     const both = (c: LiveRoomController) => {
       const texts = linesOf(c).map((l) => l.content);
       return (

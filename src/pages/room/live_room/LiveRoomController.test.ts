@@ -274,7 +274,7 @@ describe('the tick and the room heartbeat', () => {
 describe('rejoining', () => {
   it('a new socket login rejoins, without building the view again', async () => {
     const kit = await joined();
-    const chatLines = kit.state.chatList.length + kit.controller.enterMsgQueue.length;
+    const chatLines = kit.state.chatList.length + kit.controller.chat.enterMsgQueue.length;
     kit.loginReply();
     await settle();
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(2);
@@ -282,7 +282,7 @@ describe('rejoining', () => {
     kit.joinReply(liveJoin());
     await settle();
     expect(kit.controller.rejoinCount).toBe(0);
-    expect(kit.state.chatList.length + kit.controller.enterMsgQueue.length).toBe(chatLines);
+    expect(kit.state.chatList.length + kit.controller.chat.enterMsgQueue.length).toBe(chatLines);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
 
@@ -429,13 +429,13 @@ describe('leaving', () => {
 
   it('closing releases in order and clears the current room only when it is still this one', async () => {
     const kit = await joined();
-    kit.controller.giftComboMap.set('k', combo());
+    kit.controller.gifts.giftComboMap.set('k', combo());
     Registry.remove(LiveRoomController, kit.controller.tag);
     expect(kit.controller.closed).toBe(true);
     expect(kit.controller.socketSubscription).toBeNull();
     expect(kit.controller.appEventSubscription).toBeNull();
     expect([kit.state.joinResp, kit.state.liveId, kit.controller.tickTimer]).toEqual([null, '', null]);
-    expect(kit.controller.giftComboMap.size).toBe(0);
+    expect(kit.controller.gifts.giftComboMap.size).toBe(0);
     expect(kit.wakeLock.held).toBe(false);
     expect(kit.session.currentRoomId).toBe('');
     Registry.reset();
@@ -461,10 +461,10 @@ describe('registration', () => {
 describe('mended faults', () => {
   it('a rejoin writes no combo line of an earlier visit', async () => {
     const kit = await joined();
-    kit.controller.giftComboMap.set('gift_1_2', combo(5));
-    kit.controller.giftChatReadyList.push(combo(5));
+    kit.controller.gifts.giftComboMap.set('gift_1_2', combo(5));
+    kit.controller.chat.giftChatReadyList.push(combo(5));
     kit.controller.leaveRoom();
-    expect([kit.controller.giftComboMap.size, kit.controller.giftChatReadyList.length]).toEqual([0, 0]);
+    expect([kit.controller.gifts.giftComboMap.size, kit.controller.chat.giftChatReadyList.length]).toEqual([0, 0]);
   });
 
   it.each([

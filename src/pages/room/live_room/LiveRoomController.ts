@@ -1,13 +1,10 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { tr, translate } from '@/common/i18n/Translation';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { AppEvent } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
-import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
-  RoomHeartbeatReqSchema,
-  RoomHeartbeatRespSchema,
   RoomInfoSchema,
   RoomStartLiveReqSchema,
   RoomStopLiveReqSchema,
@@ -25,8 +22,6 @@ import {
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { hidePartialString } from '@/common/utils/AppUtils';
-import { escapeStyledText } from '@/common/widgets/StyledText';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
@@ -37,8 +32,8 @@ import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
-import { LiveRoomControllerOnAudio } from './LiveRoomControllerOnAudio';
-import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
 import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomPushes } from './push/roomPushes';
@@ -48,57 +43,61 @@ import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInt
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
+import { id, int, text } from './roomValues';
+import { applyRoomInfo } from './roomInfo';
+import { onRoomAppEvent } from './roomAppEvents';
+import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
+import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import { RoomQueues } from './queues/RoomQueues';
 import { sleep } from '@/common/utils/sleep';
-import { RoomIdentity } from './enums/RoomIdentity';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
 const RTC_RETRY_DELAY_MS = 500;
-const CHAT_HISTORY_WAIT_MS = 5_000;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
 const UNKNOWN_FOLLOW = 3;
-const MATCH_CONNECTED = [2, 102];
-/** The "icon" that identifies the first-recharge entry of the more panel. */
-export const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
-function text(v: unknown, fallback = ''): string {
-  return typeof v === 'string' ? v : fallback;
-}
-
-function int(v: unknown, fallback = 0): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return Number(v);
-  return fallback;
-}
-
-function id(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
-  return undefined;
-}
 
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnAudio(
-  LiveRoomControllerOnLive(
-    LiveRoomControllerOnInteract(LiveRoomControllerOnGift(LiveRoomControllerOnChat(LiveRoomBaseController))),
-  ),
-) {
+export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseController) {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
+    onShowRecharge: () => this.gifts.onShowRecharge(),
+    onShowFansClub: (index) => this.onShowFansClub(index),
+    onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
+    switchRoom: (room) => this.switchRoom(room),
+  });
+  readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
+    onShowFollowDialog: () => this.onShowFollowDialog(),
+  });
+  readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
+  /** The audio room's seats, driving its voice channel. */
+  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
+    onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
+    addNoticeChatMsg: (text, extra) => this.chat.addNoticeChatMsg(text, extra),
+  });
+  /** The audio room's bottom bar, more panel and owner's settings. */
+  readonly audioControls = new LiveRoomControllerOnAudioControls(
+    this,
+    this.seats,
+    this,
+    this.interact,
+    this.gifts,
+    this.chat,
+    this,
+  );
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
     hasCachedEffect: (url) => this.hooks.effectCached(url),
-    onEffectComplete: (id) => this.onGiftEffectComplete(id),
-    onBannerFinished: (...line) => this.addGiftChatMsg(...line),
+    onEffectComplete: (id) => this.gifts.onGiftEffectComplete(id),
+    onBannerFinished: (...line) => this.chat.addGiftChatMsg(...line),
   });
 
   constructor(options: LiveRoomControllerOptions) {
@@ -107,7 +106,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     registerRoomPushes(this, this.router);
     this.registerPkFrames(this.router);
     this.registerConnectionFrames(this.router);
-    this.registerSeatFrames(this.router);
+    this.seats.registerSeatFrames(this.router);
   }
 
   private get socket() {
@@ -122,11 +121,11 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     return this.session?.profile.userId ?? 0n;
   }
 
-  private get isRegistered(): boolean {
+  get isRegistered(): boolean {
     return Registry.maybe(LiveRoomController, this.tag) === this;
   }
 
-  private get isPaused(): boolean {
+  get isPaused(): boolean {
     return this.hooks.config()?.lifecycleState === 'paused';
   }
 
@@ -163,6 +162,17 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.overlayController = this.hooks.overlay(this.tag);
   }
 
+  /** The voice channel's speaking levels light the seats. */
+  updateSeatVolume(uid: bigint, volume: number): void {
+    this.seats.updateSeatVolume(uid, volume);
+  }
+
+  /** The seats forget the own seat, the muted users and the speaking levels with the other lists. */
+  override clearRoomLists(): void {
+    super.clearRoomLists();
+    this.seats.clearAudioView();
+  }
+
   override onReady(): void {
     const s = this.state;
     if (s.pwd !== '' && s.roomId === this.ownUserId) {
@@ -178,12 +188,12 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
       else track?.trackEnterLiveRoom();
     }
     if (this.pageArguments === null) void this.hooks.wakeLock.keepOn();
-    this.appEventSubscription = this.hooks.bus()?.on(AppEvent, (e) => this.onAppEvent(e)) ?? null;
+    this.appEventSubscription = this.hooks.bus()?.on(AppEvent, (e) => onRoomAppEvent(this, e)) ?? null;
   }
 
   // ---------------------------------------------------------------- joining
 
-  private subscribeSocket(): void {
+  subscribeSocket(): void {
     this.socketSubscription =
       this.hooks.bus()?.on(SocketMessageEvent, (e) => {
         this.onSocketMessage(e);
@@ -451,36 +461,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     if (this.roomInfoCancelToken === token) this.roomInfoCancelToken = null;
     const room = model?.roomInfo;
     if (this.socketSubscription === null || !model || !room) return false;
-    const host = model.anchorInfo;
-    s.title = room.title ?? '';
-    const avatar = host?.avatarUrl ?? '';
-    s.anchorInfo = create(RoomUserInfoSchema, {
-      userId: host?.userId ?? 0n,
-      nickname: host?.nickname ?? '',
-      avatarUrl: avatar === '' ? (this.hooks.config()?.defaultAvatarUrl ?? '') : avatar,
-      gender: host?.gender ?? 0,
-      age: host?.age ?? 0,
-      vip: host?.vip ?? 0,
-      frameId: Number(host?.frameId ?? 0),
-      anchorLevel: host?.anchorLevel ?? 0,
-      charm: host?.charm ?? 0,
-    });
-    s.recommendedGameIds = (room.gameRecommendedList ?? []).map((v) => int(v)).filter((v) => v > 0);
-    s.scoreDirty = false;
-    s.roomType = room.roomType ?? 0;
-    s.loadingUrl = room.coverUrl ?? '';
-    s.shareUrl = model.shareUrl ?? '';
-    s.invitationCode = model.invitationCode ?? '';
-    s.roomMode = room.roomMode ?? 0;
-    if (!s.isAnchor) {
-      s.followState = model.relState;
-      if (model.relState !== 0) this.guideQueue = this.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideFollow);
-    }
-    const session = this.session;
-    if (session) {
-      session.roomFansClubName = room.fansClubName ?? '';
-      session.roomAnnouncement = room.announcement;
-    }
+    applyRoomInfo(this, model, room);
     return true;
   }
 
@@ -507,7 +488,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.hooks.navigation.ownByNextRoomPage(LiveRoomController, this.tag, this);
     this.later(REGISTER_SCROLL_MS, () => {
       this.state.hasNewChatMsg = false;
-      this.chatListKey.call((v) => v.scrollToBottom(false));
+      this.chat.chatListKey.call((v) => v.scrollToBottom(false));
     });
   }
 
@@ -530,7 +511,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     this.rejoinCount = 0;
     const firstStart = !this.liveViewInited;
     this.getRoomInfo(true).then(
-      () => this.afterRoomInfo(firstStart),
+      () => afterRoomInfo(this, firstStart),
       (e: unknown) => {
         this.logRoom(`startLive room info failed ${String(e)}`);
         if (this.socketSubscription !== null) {
@@ -570,8 +551,8 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         );
       }
       if (audio) {
-        this.initAudioView();
-        this.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
+        this.audioControls.initAudioView();
+        this.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
         this.initLiveView();
         this.guideQueue = [
@@ -580,7 +561,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
           LiveRoomChatMsgType.guideGift,
         ];
       }
-      this.checkFirstRecharge();
+      checkFirstRecharge(this);
       this.liveViewInited = true;
     } else if (s.isAnchor) {
       this.socketStartLive(joinedRoomId);
@@ -588,9 +569,9 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }
 
     if (audio) {
-      this.applyJoinSeats(micList);
+      this.seats.applyJoinSeats(micList);
     } else {
-      this.restoreLiveModes(connectUserInfo, videoCallInfo);
+      restoreLiveModes(this, connectUserInfo, videoCallInfo);
     }
 
     const video = playVideoInfo?.videoUrl ?? '';
@@ -613,114 +594,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }, TICK_MS);
   }
 
-  /** PK or match layout, one-to-one call and co-hosting as the join reply found them. */
-  private restoreLiveModes(connectUserInfo: RoomUserInfo, videoCallInfo: RoomVideoCallInfo | undefined): void {
-    const s = this.state;
-    const nav = this.hooks.navigation;
-    if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
-    const match = s.matchInfo;
-    if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
-      this.exitPkLayout();
-    } else {
-      this.enterPkLayout();
-      const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
-      if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
-    }
-    const caller = videoCallInfo?.fromUserId ?? 0n;
-    if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
-      if (s.isAnchor || caller === this.ownUserId) s.videoCallState = LiveRoomVideoCallState.connection;
-      else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
-      s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
-      this.startVideoCallView(videoCallInfo.startTime);
-    } else if (connectUserInfo.userId <= 0n) {
-      this.updateVideoCallView();
-    }
-    if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
-      s.connectUser = connectUserInfo;
-      if (connectUserInfo.userId === this.ownUserId || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
-      this.startConnectionView();
-    } else {
-      this.endConnectionView();
-    }
-    if (s.action !== '') {
-      if (s.action === 'video_call') void this.onConnectionVideo1v1({ force: true });
-      s.action = '';
-    }
-  }
-
-  /** Whether the user still gets the first-recharge offer; the profile keeps the answer as 1 or 0. */
-  private checkFirstRecharge(): void {
-    const s = this.state;
-    const session = this.session;
-    s.firstRechargeAvailable = session?.profile.firstRecharge !== 1;
-    this.hooks.apis.firstRechargeConfig().then(
-      (offer) => {
-        if (this.closed) return;
-        const available = (offer.firstRecharge ?? 0) === 0;
-        s.firstRechargeAvailable = available;
-        // Read everywhere as the integer 1 for "done".
-        session?.updateProfileFields({ first_recharge: available ? 0 : 1 });
-        if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
-      },
-      (e: unknown) => this.logRoom(`first recharge offer failed ${String(e)}`),
-    );
-  }
-
-  private afterRoomInfo(firstStart: boolean): void {
-    const s = this.state;
-    if (this.closed) return;
-    if (firstStart) {
-      const me = s.currentUser;
-      if (s.isAudioRoom) {
-        // The host writes the announcement: it is shown as text.
-        const announcement = escapeStyledText(this.session?.roomAnnouncement ?? emptyAnnouncement());
-        this.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
-        if (!s.isAnchor) {
-          const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-          this.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
-        }
-      }
-      if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
-        const nickname = me.nickname ?? '';
-        this.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
-          userId: me.userId ?? 0n,
-          vip: me.vip,
-          fans: me.roomFansClubLevel ?? 0,
-        });
-        this.addEnterEffect({
-          vip: me.vip,
-          mountId: me.mountId ?? 0n,
-          swankId: me.swankId ?? 0n,
-          userId: me.userId ?? 0n,
-          avatarUrl: me.avatarUrl ?? '',
-          name: hidePartialString(nickname, 10, 3),
-          fans: me.roomFansClubLevel ?? 0,
-        });
-      }
-      if (s.isAnchor && s.roomMode === 1) this.showRoomTip();
-      let scrollSet = false;
-      const initScroll = () => {
-        if (scrollSet || this.socketSubscription === null) return;
-        scrollSet = true;
-        this.initChatScrollListener();
-      };
-      void this.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
-      this.later(CHAT_HISTORY_WAIT_MS, initScroll);
-    }
-    if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) this.selectGame(s.gameTagId);
-  }
-
-  showRoomTip(): void {
-    const tip = this.hooks.config()?.roomTip(this.state.roomMode);
-    if (!tip) return;
-    this.hooks.dialogs.showRoomTip({
-      title: tip.title,
-      content: tip.content,
-      button: tr('commonDialogsure'),
-      onButton: () => void this.onShareRoom(),
-    });
-  }
-
   socketStartLive(roomId: bigint): void {
     if (this.state.isAudioRoom) return;
     this.socket?.sendMsg(MsgID.RoomStartLiveID, create(RoomStartLiveReqSchema, { roomId }));
@@ -730,108 +603,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     const socket = this.socket;
     if (!socket?.isLogin || this.state.isAudioRoom) return;
     socket.sendMsg(MsgID.RoomStopLiveID, create(RoomStopLiveReqSchema, { roomId, stopType: 0 }));
-  }
-
-  /** The heartbeat step of the tick; true when it left the room. */
-  heartbeatStep(): boolean {
-    const s = this.state;
-    if (!this.socket?.isLogin || s.joinResp === null) return false;
-    const video = !s.isAudioRoom;
-    if (video && this.checkOffRoomVolcRTC(30_000)) {
-      if (s.connectState === LiveRoomConnectState.request) this.socketConnectionAction(1, 0n);
-      else if (s.connectState === LiveRoomConnectState.connection) {
-        this.socketConnectionAction(3, 0n);
-        this.endConnectionView();
-      }
-    }
-    const limit = this.isPaused ? 90_000 : 30_000;
-    if (this.hooks.now() - this.lastHeartbeatTime > limit || (video && this.checkOffRoomVolcRTC(limit))) {
-      this.onLeaveRoom(LiveRoomLeaveType.timeout, []);
-      return true;
-    }
-    this.sendRoomHeartbeat(s.roomId);
-    return false;
-  }
-
-  sendRoomHeartbeat(roomId: bigint): void {
-    const req = create(RoomHeartbeatReqSchema, { roomId, timestamp: BigInt(this.hooks.now()) });
-    const joining = this.socketSubscription;
-    this.socket?.sendMsgWithCallBack(MsgID.RoomHeartbeatID, req, MsgID.RoomHeartbeatID, (_msgId, event) => {
-      let resp;
-      try {
-        resp = fromBinary(RoomHeartbeatRespSchema, event.buff);
-      } catch {
-        return;
-      }
-      if (resp.roomId !== roomId) return;
-      const now = this.hooks.now();
-      if (resp.code === Code.Success) {
-        this.lastHeartbeatTime = now;
-        this.testChatDebug(
-          `room heartbeat msgId=${MsgID.RoomHeartbeatID} ${resp.timestamp} ping=${now - Number(resp.timestamp)}`,
-        );
-      } else {
-        this.testChatDebug(`room heartbeat failed: ${failureText(resp, translate) ?? ''}`);
-        // Left from elsewhere (the same user in another tab): nothing reaches this room until it joins again.
-        const sameJoin = joining !== null && this.socketSubscription === joining;
-        if (resp.code === Code.UserNotInRoom && sameJoin && this.state.liveState === LiveRoomLiveState.live) {
-          this.rejoinRoom();
-        }
-      }
-    });
-  }
-
-  onAppEvent(event: AppEvent): void {
-    const s = this.state;
-    const data = event.data;
-    switch (event.type) {
-      case AppEventType.lifecycleChanged: {
-        if (this.hooks.config()?.lifecycleState === 'resumed') {
-          if (!this.liveViewInited) return;
-          if (this.socketSubscription === null || this.leaveType === LiveRoomLeaveType.timeout) {
-            this.socket?.forceCloseSocket();
-            if (this.socketSubscription === null) this.subscribeSocket();
-            this.session?.connectSocket(true, 'room resumed');
-            return;
-          }
-        }
-        break;
-      }
-      case AppEventType.giftTabSelected:
-        // The backpack's own grid selection is not the room panel's.
-        if (data.scope === 'backpack') break;
-        this.overlayController?.onAppEvent(data);
-        break;
-      case AppEventType.userRelationChanged: {
-        const userId = id(data.userId);
-        const rel = int(data.relState);
-        if (userId === undefined) break;
-        if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
-          s.followState = rel;
-          if (rel > 0) this.hooks.attribution()?.trackJoinFansClub();
-        }
-        this.hooks.bus()?.emit(new UserRelationEvent(userId, { relState: rel }));
-        break;
-      }
-      case AppEventType.roomRelationChanged: {
-        const rel = int(data.relState);
-        if (!s.isAnchor && id(data.roomId) === s.roomId) {
-          s.followState = rel;
-          if (rel > 0) this.hooks.attribution()?.trackJoinAudioGroup();
-        }
-        break;
-      }
-      case AppEventType.sharedPlayerChanged: {
-        const meta = data.videoMetaData;
-        const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
-        if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
-        break;
-      }
-      default:
-        break;
-    }
-    if (s.isAudioRoom) this.onLiveAgoraRTCUIMessageHandler(event);
-    else this.onLiveVolcRTCUIMessageHandler(event);
   }
 
   // ---------------------------------------------------------------- leaving
@@ -876,10 +647,10 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         nav.closeOverlays();
         this.leaveRoom();
         this.destroyRtc();
-        this.showRemovedDialog(type);
+        showRemovedDialog(this, type);
         return;
       case LiveRoomLeaveType.error:
-        this.leaveWithError(args ?? []);
+        leaveWithError(this, args ?? []);
         return;
       case LiveRoomLeaveType.timeout:
         if (this.isPaused) {
@@ -899,73 +670,8 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     }
   }
 
-  private showRemovedDialog(type: LiveRoomLeaveType): void {
-    const audio = this.state.isAudioRoom;
-    const giveUp = (error: string) => () => {
-      if (!this.isRegistered) return;
-      if (this.closeCallback) this.closeCallback({ error });
-      else this.hooks.navigation.back();
-    };
-    const button = tr('liveRoomKickDialogBtnSure');
-    if (type === LiveRoomLeaveType.dismiss) {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveAudioRoomDismissDialogTxt'),
-        button,
-        onButton: giveUp('RoomDismiss'),
-      });
-    } else if (audio) {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveAudioKickDialogTxt'),
-        title: tr('liveAudioKickDialogTitle'),
-        button,
-        onButton: () => {
-          if (this.isRegistered) this.hooks.navigation.back();
-        },
-      });
-    } else {
-      this.hooks.dialogs.showNotice({
-        text: tr('liveRoomKickDialogText'),
-        title: tr('liveRoomKickDialogTitle'),
-        button,
-        onButton: giveUp('RoomKick'),
-      });
-    }
-  }
-
-  private leaveWithError(args: readonly unknown[]): void {
-    const s = this.state;
-    this.stopTick();
-    if (this.closeCallback && !this.hooks.pager()?.checkInCurRoomIndex(this.tag, s.roomId)) return;
-    this.testChatDebug(`onLeaveRoom error, app events ${this.appEventSubscription !== null}`);
-    if (this.appEventSubscription === null || args.length === 0) return;
-    const message = text(args[0]);
-    const stillHere = () => this.appEventSubscription !== null && this.isRegistered;
-    const giveUp = (error: string) => {
-      if (!stillHere()) return;
-      if (this.closeCallback) this.closeCallback({ error });
-      else this.hooks.navigation.back();
-    };
-    if (args.length === 1) {
-      this.hooks.dialogs.showNotice({
-        text: message,
-        title: tr('liveRoomErrorDialogTitle'),
-        button: tr('liveRoomErrorDialogBtnSure'),
-        onButton: () => giveUp(message),
-      });
-      return;
-    }
-    this.hooks.dialogs.showChoice({
-      text: message,
-      first: tr('common_bottom_cancel'),
-      onFirst: () => giveUp(text(args[1])),
-      second: tr('liveRoomClickRetry'),
-      onSecond: () => this.retryJoin(),
-      key: DialogKeys.networkBack,
-    });
-  }
-
   /** The retry dialog's confirmation: a fresh socket, whose login rejoins the room. */
-  private retryJoin(): void {
+  retryJoin(): void {
     this.socket?.forceCloseSocket();
     this.leaveType = LiveRoomLeaveType.none;
     if (this.socketSubscription === null) this.subscribeSocket();
@@ -1047,7 +753,7 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
     const audio = s.isAudioRoom;
     if (!audio || force) {
       const joined = (s.joinResp?.roomId ?? 0n) > 0n && this.socket?.isLogin === true;
-      if (!force && joined && this.askBeforeClosing()) return;
+      if (!force && joined && askBeforeClosing(this)) return;
       if (this.closeCallback) this.closeCallback();
       else this.onLeaveRoom(LiveRoomLeaveType.none);
       return;
@@ -1063,53 +769,6 @@ export class LiveRoomController extends LiveRoomControllerOnAudio(
         this.onLeaveRoom(LiveRoomLeaveType.none);
         Registry.remove(LiveRoomController, this.tag);
       },
-    });
-  }
-
-  /** The host's close dialogs and the viewer's leave dialog; true when one was shown. */
-  private askBeforeClosing(): boolean {
-    const s = this.state;
-    const dialogs = this.hooks.dialogs;
-    const stopLive = () => {
-      this.closeVideoCallVideo();
-      this.socketStopLive(s.roomId);
-    };
-    if (s.isAnchor && s.inPkLayout && s.matchTargets.length > 0) {
-      dialogs.showChoice({
-        title: tr('livePkCloseDialogTitle'),
-        text: tr('versionThinkAgain'),
-        first: tr('livePkCloseLiveRoomBtnTxt'),
-        onFirst: stopLive,
-        second: tr('liveRoomPkCloseDialogBtnSure'),
-        onSecond: () => {
-          dialogs.toast(tr('liveRoomPkHangUpTip'));
-          if (s.matchTargets.length > 0) this.hangUpMatch();
-          this.exitPkLayout();
-        },
-      });
-      return true;
-    }
-    if (s.isAnchor) {
-      dialogs.showChoice({
-        title: tr('liveRoomCloseDialogTitle'),
-        text: tr('liveRoomCloseDialogText'),
-        first: tr('liveRoomCloseDialogBtnCancel'),
-        onFirst: () => undefined,
-        second: tr('liveRoomCloseDialogBtnSure'),
-        onSecond: stopLive,
-      });
-      return true;
-    }
-    return dialogs.showViewerLeave({
-      followed: s.followState >= 1,
-      anchorAvatarUrl: s.anchorInfo.avatarUrl,
-      anchorUserId: s.anchorInfo.userId,
-      onFollow: () => this.onFollowUserHandle(),
-      onLeave: () => {
-        if (this.closeCallback) this.closeCallback();
-        else this.onLeaveRoom(LiveRoomLeaveType.none);
-      },
-      onSwitch: (room) => this.switchRoom(room),
     });
   }
 

@@ -2,7 +2,7 @@ import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControllerOnPk';
-import { LiveRoomControllerOnConnection, type ConnectionRoomParts } from './connection/LiveRoomControllerOnConnection';
+import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 
 /**
  * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
@@ -10,9 +10,7 @@ import { LiveRoomControllerOnConnection, type ConnectionRoomParts } from './conn
  * part.
  */
 export function LiveRoomControllerOnLive<
-  TBase extends ControllerClass<
-    LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'> & ConnectionRoomParts
-  >,
+  TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'>>,
 >(Base: TBase) {
   abstract class OnLive extends LiveRoomControllerOnLiveControls(Base) {
     /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */

@@ -11,6 +11,7 @@ import type { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { SeatEmoji } from './overlay/LiveRoomOverlayController';
+import type { GiftRect } from './gift/GiftServices';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { EventBusService } from '@/common/services/EventBusService';
@@ -153,6 +154,15 @@ export interface RoomOverlay {
   /** Queues an emoji over a seat; each user's play one after another. */
   addEmoji?(userId: bigint, emoji: SeatEmoji): void;
   showAudioKeepFloating(tag: string, roomId: bigint, loadingUrl: string): void;
+  /** The quick-gift button over the gift's place; a tap sends the gift again. */
+  showQuickGiftFloating?(
+    giftId: number,
+    icon: string,
+    onTap: () => void,
+    anchor: GiftRect | undefined,
+    type: number,
+  ): void;
+  hideQuickGiftFloating?(): void;
   onAppEvent(data: Readonly<Record<string, unknown>>): void;
   close(): void;
 }

@@ -343,7 +343,7 @@ function RoomGestureLayer(
         });
         return;
       case 'chatHidden':
-        controller.setChatListHidden(action.hidden);
+        controller.chat.setChatListHidden(action.hidden);
         return;
       case 'none':
         return;

@@ -11,7 +11,7 @@ export function installRoomTestHook(): void {
     sendChat(tag: string, text: string): boolean {
       const c = Registry.maybe(LiveRoomController, tag);
       if (!c) return false;
-      c.socketSendChat(c.state.roomId, text);
+      c.interact.socketSendChat(c.state.roomId, text);
       return true;
     },
     /** Adds the call button before the bar's spacer. */

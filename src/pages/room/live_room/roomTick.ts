@@ -5,6 +5,7 @@ import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { LiveRoomController } from './LiveRoomController';
+import { heartbeatStep } from './roomHeartbeat';
 
 const FIRST_RECHARGE_TICK = 39;
 const IDLE_LIKE_BURSTS = 10;
@@ -38,14 +39,14 @@ export function runRoomTick(c: LiveRoomController): void {
     return;
   }
   if (every(tick, 20) && c.performanceFallback) {
-    c.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
+    c.chat.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
   }
   if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
     const nav = c.hooks.navigation;
     const route = nav.currentRoute;
     if ((route === RouteNames.roomLiveIndex || route === RouteNames.roomLiveRoom) && !nav.hasOverlay) {
-      c.dialogFirstRechargeHandler();
+      c.gifts.dialogFirstRechargeHandler();
       c.firstRechargeChecked = true;
     }
   }
@@ -53,7 +54,7 @@ export function runRoomTick(c: LiveRoomController): void {
   if (every(tick, 6) && quality !== null && quality.level > 0) {
     c.networkQualityKey.call((v) => v.updateNetworkQuality(quality));
   }
-  if (every(tick, 10) && c.heartbeatStep()) return;
+  if (every(tick, 10) && heartbeatStep(c)) return;
   if (s.inPkLayout) c.pkTick();
   if (s.videoPlaying) c.syncRoomVideo();
 
@@ -83,24 +84,24 @@ export function runRoomTick(c: LiveRoomController): void {
     c.queues.entrances.resumeIfIdle(busy);
   }
   if (every(tick, 5)) {
-    c.delayChangeChatViewHeight();
-    c.delayAddGiftChatMsg();
+    c.chat.delayChangeChatViewHeight();
+    c.chat.delayAddGiftChatMsg();
   }
-  if (every(tick, 2)) c.flushChatMsgs();
-  c.delayShowRewardDialog();
+  if (every(tick, 2)) c.chat.flushChatMsgs();
+  c.gifts.delayShowRewardDialog();
 }
 
 function showNextGuide(c: LiveRoomController): void {
   const next = c.guideQueue.shift();
   if (next === undefined) return;
   if (next === LiveRoomChatMsgType.guideChat) {
-    c.addChatMsg(next, tr('liveRoomGuideChatTxt'));
+    c.chat.addChatMsg(next, tr('liveRoomGuideChatTxt'));
   } else if (next === LiveRoomChatMsgType.guideFollow) {
-    c.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
+    c.chat.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
       avatarUrl: c.state.anchorInfo.avatarUrl,
       userId: c.state.anchorInfo.userId,
     });
   } else if (next === LiveRoomChatMsgType.guideGift) {
-    c.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
+    c.chat.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
   }
 }

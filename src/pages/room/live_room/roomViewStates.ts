@@ -58,10 +58,6 @@ export interface LikeBurstViewState {
   play(): void;
 }
 
-export interface LikeHeartsViewState {
-  popHeart(): void;
-}
-
 export interface NetworkQualityViewState {
   updateNetworkQuality(quality: NetworkQuality): void;
 }

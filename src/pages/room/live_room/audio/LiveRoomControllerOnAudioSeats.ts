@@ -23,9 +23,10 @@ import { escapeStyledText } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { GiftRect } from '../gift/GiftServices';
-import type { LiveRoomBaseController } from '../LiveRoomBaseController';
+import type { RoomContext } from '../RoomContext';
+import type { RoomOverlay } from '../LiveRoomHooks';
+import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomButton } from '../LiveRoomState';
-import type { ControllerClass } from '../roomMixin';
 import { RoomKind } from '../enums/RoomKind';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { ViewKey } from '../ViewKey';
@@ -54,11 +55,26 @@ const ANNOUNCEMENT = 2;
 /** Seats whose top edges lie closer than this (design units) stand in one row. */
 const SAME_ROW = 10;
 
-/** What other parts of the room add for the seats; skipped while absent. */
-interface OtherParts {
-  onShowUserInfo?(userId?: bigint, options?: { seatIndex?: number; seatMuted?: boolean }): Promise<void>;
-  onShowGiftPanel?(source: string, receiver?: RoomUserInfo): Promise<void>;
-  addNoticeChatMsg?(text: string, extra: Record<string, unknown>): void;
+/** What the seats need of the room beyond its context. */
+export interface SeatsRoom extends RoomContext {
+  readonly overlayController: RoomOverlay | undefined;
+  readonly leaveType: LiveRoomLeaveType;
+  /** False once the user left or rejoined: after every wait, only this goes on. */
+  readonly stillInRoom: boolean;
+  update(ids?: readonly string[]): void;
+}
+
+/** The voice channel as the seats drive it. */
+export interface SeatsVoice {
+  localAudioEnabled: boolean;
+  localAudioMuted: boolean;
+  setMuteRemoteAudioStreams(uid: bigint, mute: boolean): Promise<void>;
+}
+
+/** What the chat and gifts parts lend the seats. */
+export interface SeatsLinks {
+  onShowGiftPanel(source: string, receiver?: RoomUserInfo): Promise<void>;
+  addNoticeChatMsg(text: string, extra: Record<string, unknown>): void;
 }
 
 /** The notice line of a room whose owner wrote no announcement. */
@@ -69,546 +85,530 @@ export const emptyAnnouncement = () => tr('liveAudioAnnouncementEmpty');
  * nothing here; the seat list changes when the server's push arrives. Muting another user's
  * voice is the one local action.
  */
-export function LiveRoomControllerOnAudioSeats<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
-  abstract class OnAudioSeats extends Base {
-    readonly seatGridKey = new ViewKey<AudioSeatGridState>('audioSeatGrid');
-    readonly micButtonKey = new ViewKey<AudioButtonViewState>('audioMicButton');
-    readonly chatButtonKey = new ViewKey<AudioToggleViewState>('audioChatButton');
-    readonly emojiButtonKey = new ViewKey<AudioButtonViewState>('audioEmojiButton');
+export class LiveRoomControllerOnAudioSeats {
+  readonly seatGridKey = new ViewKey<AudioSeatGridState>('audioSeatGrid');
+  readonly micButtonKey = new ViewKey<AudioButtonViewState>('audioMicButton');
+  readonly chatButtonKey = new ViewKey<AudioToggleViewState>('audioChatButton');
+  readonly emojiButtonKey = new ViewKey<AudioButtonViewState>('audioEmojiButton');
 
-    // The bottom bar and more panel entries; set once by the controls.
-    giftButton: RoomButton | null = null;
-    moreButton: RoomButton | null = null;
-    emojiButton: RoomButton | null = null;
-    chatButton: RoomButton | null = null;
-    micButton: RoomButton | null = null;
-    speakerButton: RoomButton | null = null;
-    spacerButton: RoomButton | null = null;
-    adminButton: RoomButton | null = null;
-    roomSettingButton: RoomButton | null = null;
-    micCountButton: RoomButton | null = null;
+  // The bottom bar and more panel entries; set once by the controls.
+  emojiButton: RoomButton | null = null;
+  chatButton: RoomButton | null = null;
+  micButton: RoomButton | null = null;
 
-    /** The seats' screen rectangles by seat index, as the grid measured them. */
-    seatPositions = new Map<number, GiftRect>();
-    coupleSeatLinks: readonly CoupleSeatLink[] = [];
-    /** The own seat index; -1 when the user has none. */
-    mySeatIndex = -1;
-    /** Users whose voice this device does not play; the own id while the own microphone is off. */
-    readonly mutedUserIds = observable.set<bigint>();
-    /** The last speaking level shown on each seat. */
-    readonly seatVolumes = observable.map<number, number>();
-    audioServices: AudioRoomServices = appAudioRoomServices();
+  /** The seats' screen rectangles by seat index, as the grid measured them. */
+  seatPositions = new Map<number, GiftRect>();
+  coupleSeatLinks: readonly CoupleSeatLink[] = [];
+  /** The own seat index; -1 when the user has none. */
+  mySeatIndex = -1;
+  /** Users whose voice this device does not play; the own id while the own microphone is off. */
+  readonly mutedUserIds = observable.set<bigint>();
+  /** The last speaking level shown on each seat. */
+  readonly seatVolumes = observable.map<number, number>();
+  audioServices: AudioRoomServices = appAudioRoomServices();
 
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    constructor(...args: any[]) {
-      super(...args);
-      makeObservable<OnAudioSeats>(this, {
-        mySeatIndex: observable,
-        coupleSeatLinks: observableRef,
-        setAudioSeatInfo: action,
-        applyJoinSeats: action,
-        updateCoupleSeatLinks: action,
-        updateSeatVolume: action,
-        clearAudioView: action,
-      });
+  constructor(
+    private readonly room: SeatsRoom,
+    private readonly voice: SeatsVoice,
+    private readonly interact: LiveRoomControllerOnInteract,
+    private readonly links: SeatsLinks,
+  ) {
+    makeObservable<LiveRoomControllerOnAudioSeats>(this, {
+      mySeatIndex: observable,
+      coupleSeatLinks: observableRef,
+      setAudioSeatInfo: action,
+      applyJoinSeats: action,
+      updateCoupleSeatLinks: action,
+      updateSeatVolume: action,
+      clearAudioView: action,
+    });
+  }
+
+  get audioMeId(): bigint {
+    return this.room.state.currentUser.userId ?? 0n;
+  }
+
+  private grid(fn: (g: AudioSeatGridState) => void): void {
+    this.seatGridKey.call(fn);
+  }
+
+  // Seats change in place: the grid keeps its seats while the list is the same object, and is
+  // told of each change through its key.
+  private setSeatUser(index: number, user: RoomUserInfo): void {
+    const list = this.room.state.micInfoList;
+    const seat = list[index];
+    if (!seat) return;
+    list[index] = { ...seat, userInfo: user };
+  }
+
+  private setSeatLocked(index: number, locked: boolean): void {
+    const list = this.room.state.micInfoList;
+    const seat = list[index];
+    if (!seat) return;
+    list[index] = { ...seat, locked };
+  }
+
+  private seatUserId(index: number): bigint {
+    return this.room.state.micInfoList[index]?.userInfo?.userId ?? 0n;
+  }
+
+  /** The seat of a user, -1 when seated nowhere. */
+  seatOf(userId: bigint): number {
+    if (userId <= 0n) return -1;
+    return this.room.state.micInfoList.findIndex((m) => m.userInfo?.userId === userId);
+  }
+
+  /** Seated: the microphone and emoji buttons show and the chat button is compact; else the reverse. */
+  private showSeatedButtons(seated: boolean): void {
+    if (this.micButton) this.micButton.value = !seated;
+    if (this.emojiButton) this.emojiButton.value = !seated;
+    if (this.chatButton) this.chatButton.value = seated;
+    this.micButtonKey.call((v) => v.setHidden(!seated));
+    this.emojiButtonKey.call((v) => v.setHidden(!seated));
+    this.chatButtonKey.call((v) => v.setSelected(seated));
+    this.room.state.bottomBtnListUpdate();
+  }
+
+  /** Empties a seat that a user left; true when someone sat there. */
+  private emptySeat(index: number): boolean {
+    const userId = this.seatUserId(index);
+    if (userId <= 0n) return false;
+    this.room.overlayController?.clearSeatEmojis(userId);
+    this.setSeatUser(index, create(RoomUserInfoSchema));
+    this.seatVolumes.delete(index);
+    this.updateCoupleSeatLinks();
+    return true;
+  }
+
+  /** Applies one seat operation to the list, the grid, the buttons and the voice channel. */
+  setAudioSeatInfo(index: number, operation: AudioSeatOperation, userInfo?: RoomUserInfo): void {
+    const s = this.room.state;
+    const valid = index >= 0 && index < s.micInfoList.length;
+    if (!valid && operation !== 'down') {
+      this.room.testChatDebug(`seat ${index} of ${s.micInfoList.length} ignored for ${operation}`);
+      return;
     }
-
-    private get seatParts(): OtherParts {
-      return this as unknown as OtherParts;
-    }
-
-    protected get audioMeId(): bigint {
-      return this.state.currentUser.userId ?? 0n;
-    }
-
-    /** The user left the room or rejoined it: after every wait, only this goes on. */
-    protected get stillInRoom(): boolean {
-      return this.socketSubscription !== null && !this.closed;
-    }
-
-    private grid(fn: (g: AudioSeatGridState) => void): void {
-      this.seatGridKey.call(fn);
-    }
-
-    // Seats change in place: the grid keeps its seats while the list is the same object, and is
-    // told of each change through its key.
-    private setSeatUser(index: number, user: RoomUserInfo): void {
-      const list = this.state.micInfoList;
-      const seat = list[index];
-      if (!seat) return;
-      list[index] = { ...seat, userInfo: user };
-    }
-
-    private setSeatLocked(index: number, locked: boolean): void {
-      const list = this.state.micInfoList;
-      const seat = list[index];
-      if (!seat) return;
-      list[index] = { ...seat, locked };
-    }
-
-    private seatUserId(index: number): bigint {
-      return this.state.micInfoList[index]?.userInfo?.userId ?? 0n;
-    }
-
-    /** The seat of a user, -1 when seated nowhere. */
-    seatOf(userId: bigint): number {
-      if (userId <= 0n) return -1;
-      return this.state.micInfoList.findIndex((m) => m.userInfo?.userId === userId);
-    }
-
-    /** Seated: the microphone and emoji buttons show and the chat button is compact; else the reverse. */
-    private showSeatedButtons(seated: boolean): void {
-      if (this.micButton) this.micButton.value = !seated;
-      if (this.emojiButton) this.emojiButton.value = !seated;
-      if (this.chatButton) this.chatButton.value = seated;
-      this.micButtonKey.call((v) => v.setHidden(!seated));
-      this.emojiButtonKey.call((v) => v.setHidden(!seated));
-      this.chatButtonKey.call((v) => v.setSelected(seated));
-      this.state.bottomBtnListUpdate();
-    }
-
-    /** Empties a seat that a user left; true when someone sat there. */
-    private emptySeat(index: number): boolean {
-      const userId = this.seatUserId(index);
-      if (userId <= 0n) return false;
-      this.overlayController?.clearSeatEmojis(userId);
-      this.setSeatUser(index, create(RoomUserInfoSchema));
-      this.seatVolumes.delete(index);
-      this.updateCoupleSeatLinks();
-      return true;
-    }
-
-    /** Applies one seat operation to the list, the grid, the buttons and the voice channel. */
-    setAudioSeatInfo(index: number, operation: AudioSeatOperation, userInfo?: RoomUserInfo): void {
-      const s = this.state;
-      const valid = index >= 0 && index < s.micInfoList.length;
-      if (!valid && operation !== 'down') {
-        this.testChatDebug(`seat ${index} of ${s.micInfoList.length} ignored for ${operation}`);
+    switch (operation) {
+      case 'lock':
+      case 'unlock': {
+        const locked = operation === 'lock';
+        this.grid((g) => g.setSeatLock(index, locked));
+        this.setSeatLocked(index, locked);
         return;
       }
-      switch (operation) {
-        case 'lock':
-        case 'unlock': {
-          const locked = operation === 'lock';
-          this.grid((g) => g.setSeatLock(index, locked));
-          this.setSeatLocked(index, locked);
-          return;
+      case 'up': {
+        const old = this.mySeatIndex;
+        if (old !== -1 && old !== index) {
+          this.setAudioSeatInfo(old, 'remove');
+          this.setAudioSeatInfo(old, 'unmute');
         }
-        case 'up': {
-          const old = this.mySeatIndex;
-          if (old !== -1 && old !== index) {
-            this.setAudioSeatInfo(old, 'remove');
-            this.setAudioSeatInfo(old, 'unmute');
-          }
-          if (userInfo) {
-            this.grid((g) => g.setSeatUpDown(index, userInfo));
-            this.showSeatedButtons(true);
-            this.setSeatUser(index, userInfo);
-            this.updateCoupleSeatLinks();
-          }
-          this.mySeatIndex = index;
-          this.localAudioEnabled = true;
-          this.localAudioMuted = false;
-          return;
-        }
-        case 'add': {
-          if (!userInfo) return;
-          const elsewhere = this.seatOf(userInfo.userId);
-          if (elsewhere !== -1 && elsewhere !== index) this.setAudioSeatInfo(elsewhere, 'remove');
+        if (userInfo) {
           this.grid((g) => g.setSeatUpDown(index, userInfo));
+          this.showSeatedButtons(true);
           this.setSeatUser(index, userInfo);
           this.updateCoupleSeatLinks();
-          return;
         }
-        case 'down': {
-          if (valid) this.grid((g) => g.setSeatUpDown(index, undefined));
-          this.showSeatedButtons(false);
-          const userId = valid ? this.seatUserId(index) : 0n;
-          if (userId > 0n) {
-            this.mutedUserIds.delete(userId);
-            this.emptySeat(index);
-          }
-          // The own id goes whatever the seat held: the microphone is off with the seat.
-          this.mutedUserIds.delete(this.audioMeId);
-          this.mySeatIndex = -1;
-          this.localAudioEnabled = false;
-          this.localAudioMuted = true;
-          return;
-        }
-        case 'remove':
-          this.grid((g) => g.setSeatUpDown(index, undefined));
+        this.mySeatIndex = index;
+        this.voice.localAudioEnabled = true;
+        this.voice.localAudioMuted = false;
+        return;
+      }
+      case 'add': {
+        if (!userInfo) return;
+        const elsewhere = this.seatOf(userInfo.userId);
+        if (elsewhere !== -1 && elsewhere !== index) this.setAudioSeatInfo(elsewhere, 'remove');
+        this.grid((g) => g.setSeatUpDown(index, userInfo));
+        this.setSeatUser(index, userInfo);
+        this.updateCoupleSeatLinks();
+        return;
+      }
+      case 'down': {
+        if (valid) this.grid((g) => g.setSeatUpDown(index, undefined));
+        this.showSeatedButtons(false);
+        const userId = valid ? this.seatUserId(index) : 0n;
+        if (userId > 0n) {
+          this.mutedUserIds.delete(userId);
           this.emptySeat(index);
-          return;
-        case 'mute':
-        case 'unmute': {
-          const muted = operation === 'mute';
-          this.grid((g) => g.setSeatMute(index, muted));
-          if (!userInfo) {
-            this.localAudioEnabled = !muted;
-            if (this.micButton) this.micButton.isSelected = muted;
-            s.bottomBtnListUpdate();
-            if (muted) this.mutedUserIds.add(this.audioMeId);
-            else this.mutedUserIds.delete(this.audioMeId);
-            return;
-          }
-          void this.setMuteRemoteAudioStreams(userInfo.userId, muted);
-          if (muted) this.mutedUserIds.add(userInfo.userId);
-          else this.mutedUserIds.delete(userInfo.userId);
-          return;
         }
-        default:
-          return;
-      }
-    }
-
-    /** The join reply's seats: the own seat is found again; a seat lost meanwhile is left. */
-    applyJoinSeats(micList: RoomMicInfo[]): void {
-      const before = this.mySeatIndex;
-      const now = micList.findIndex((m) => (m.userInfo?.userId ?? 0n) > 0n && m.userInfo?.userId === this.audioMeId);
-      // Left on the old list, so that whoever sits there now stays.
-      if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
-      this.state.micInfoList = micList;
-      this.mySeatIndex = now;
-      this.mutedUserIds.clear();
-      this.seatVolumes.clear();
-      if (now !== -1) {
-        // Still seated from before: the seat's buttons and voice come back with it.
-        this.showSeatedButtons(true);
-        this.localAudioEnabled = true;
-        this.localAudioMuted = false;
-      }
-      this.updateCoupleSeatLinks();
-    }
-
-    // ------------------------------------------------------------ taps on seats
-
-    /** A tap on a seat of the grid. */
-    async onOperateAudioSeat(index: number): Promise<void> {
-      const s = this.state;
-      const seat = s.micInfoList[index];
-      if (!seat) return;
-      const services = this.audioServices;
-      if (seat.locked) {
-        if (!s.isAnchor) {
-          this.hooks.dialogs.toast(tr('liveAudioMicUnlockTip'));
-          return;
-        }
-        const ok = await services.confirm(this.confirmTexts('liveAudioMicUnlockDialogTxt', 'liveAudioMicUnlockBtnTxt'));
-        if (ok && this.stillInRoom) this.socketLockMic(UNLOCK, index);
+        // The own id goes whatever the seat held: the microphone is off with the seat.
+        this.mutedUserIds.delete(this.audioMeId);
+        this.mySeatIndex = -1;
+        this.voice.localAudioEnabled = false;
+        this.voice.localAudioMuted = true;
         return;
       }
-      const userId = seat.userInfo?.userId ?? 0n;
-      if (userId > 0n) {
-        if (userId === this.audioMeId) this.onShowBottomDialogOnAudio(index, 2);
-        else this.showSeatUserCard(index);
+      case 'remove':
+        this.grid((g) => g.setSeatUpDown(index, undefined));
+        this.emptySeat(index);
         return;
-      }
-      if (this.mySeatIndex !== -1) {
-        const ok = await services.confirm(this.confirmTexts('liveAudioMicChangeDialogTxt', 'liveAudioMicChangeBtnTxt'));
-        if (ok && this.stillInRoom) this.socketUpDownMic(TAKE, index);
-        return;
-      }
-      const permission = await services.microphonePermission();
-      if (!this.stillInRoom) return;
-      if (permission.granted) {
-        if (s.isAnchor) this.onShowBottomDialogOnAudio(index, 1);
-        else this.socketUpDownMic(TAKE, index);
-        return;
-      }
-      const settings = await services.confirm({
-        title: tr('commonDialogTips'),
-        text: permission.message,
-        cancel: tr('common_bottom_cancel'),
-        sure: tr('common_bottom_confirm'),
-      });
-      if (settings) services.openSettings();
-    }
-
-    private confirmTexts(text: TrKey, sure: TrKey) {
-      return { title: tr('commonDialogTips'), text: tr(text), cancel: tr('common_bottom_cancel'), sure: tr(sure) };
-    }
-
-    /** The seat sheet: 1 for the owner on a free seat, 2 for the own seat. */
-    onShowBottomDialogOnAudio(index: number, type: number): void {
-      if (type === 1) {
-        this.audioServices.selectList([tr('liveAudioMicUpBtnTxt'), tr('liveAudioMicLockBtnTxt')], (row) => {
-          if (row === 0) this.socketUpDownMic(TAKE, index);
-          else if (row === 1) this.socketLockMic(LOCK, index);
-        });
-      } else if (type === 2) {
-        this.audioServices.selectList([tr('liveAudioMicDownBtnTxt'), tr('liveAudioMicInfoBtnTxt')], (row) => {
-          if (row === 0) this.socketUpDownMic(LEAVE, index);
-          else if (row === 1) this.showSeatUserCard(index);
-        });
-      }
-    }
-
-    /** The user card of a seat's user, with the seat and whether this device mutes the user. */
-    showSeatUserCard(index: number): void {
-      const userId = this.seatUserId(index);
-      if (userId <= 0n) return;
-      void this.seatParts.onShowUserInfo?.(userId, { seatIndex: index, seatMuted: this.mutedUserIds.has(userId) });
-    }
-
-    /** The user card's actions on another user; the card passes -1 when opened without a seat. */
-    async onSeatUserAction(
-      action: AudioSeatUserAction,
-      seatIndex: number,
-      userId: bigint,
-      userInfo?: RoomUserInfo,
-    ): Promise<void> {
-      switch (action) {
-        case AudioSeatUserAction.gift:
-          await this.seatParts.onShowGiftPanel?.('seat', userInfo);
-          return;
-        case AudioSeatUserAction.down: {
-          const ok = await this.audioServices.confirm(
-            this.confirmTexts('liveAudioMicRemoveDialogTxt', 'liveAudioMicRemoveBtnTxt'),
-          );
-          if (ok && this.stillInRoom) this.socketUpDownMic(LEAVE, seatIndex, userId);
+      case 'mute':
+      case 'unmute': {
+        const muted = operation === 'mute';
+        this.grid((g) => g.setSeatMute(index, muted));
+        if (!userInfo) {
+          this.voice.localAudioEnabled = !muted;
+          if (this.micButton) this.micButton.isSelected = muted;
+          s.bottomBtnListUpdate();
+          if (muted) this.mutedUserIds.add(this.audioMeId);
+          else this.mutedUserIds.delete(this.audioMeId);
           return;
         }
-        case AudioSeatUserAction.mute:
-        case AudioSeatUserAction.unmute: {
-          if (seatIndex === -1) return;
-          const user = this.state.micInfoList[seatIndex]?.userInfo;
-          if (!user || user.userId <= 0n) return;
-          this.setAudioSeatInfo(seatIndex, action, user);
-          return;
-        }
-        default:
-          return;
-      }
-    }
-
-    // ------------------------------------------------------------ requests
-
-    socketUpDownMic(opType: number, micIndex: number, toUserId = 0n): void {
-      const roomId = this.state.roomId;
-      const req = create(RoomVoiceUpDownMicReqSchema, { roomId, opType, micIndex, toUserId });
-      this.hooks
-        .socket()
-        ?.sendMsgWithCallBack(MsgID.RoomVoiceUpDownMicID, req, MsgID.RoomVoiceUpDownMicID, (_id, e) =>
-          this.onGeneralReply(e),
-        );
-    }
-
-    socketLockMic(opType: number, micIndex: number): void {
-      const roomId = this.state.roomId;
-      const req = create(RoomVoiceLockOpMicReqSchema, { roomId, opType, micIndex });
-      this.hooks
-        .socket()
-        ?.sendMsgWithCallBack(MsgID.RoomVoiceLockOpMicID, req, MsgID.RoomVoiceLockOpMicID, (_id, e) =>
-          this.onGeneralReply(e),
-        );
-    }
-
-    /** Sends one emoji; it shows only when the server pushes it back. */
-    socketSendEmoji(emojiKey: string, isSpecial: boolean): void {
-      const emojiType = Number(emojiKey) >= 1000 ? 1 : 0;
-      const req = create(RoomVoiceSendEmojiReqSchema, {
-        roomId: this.state.roomId,
-        position: 0,
-        emoji: emojiKey,
-        emojiType,
-      });
-      const id = isSpecial ? MsgID.RoomVoiceSendSpecialEmojiID : MsgID.RoomVoiceSendEmojiID;
-      this.hooks.socket()?.sendMsgWithCallBack(id, req, id, (_id, e) => this.onGeneralReply(e));
-    }
-
-    /** The voice rooms' replies: another room's is ignored, success waits for the push. */
-    private onGeneralReply(event: SocketMessageEvent): void {
-      let resp;
-      try {
-        resp = fromBinary(RoomGeneralRespSchema, event.buff);
-      } catch (e) {
-        this.testChatDebug(`RoomGeneralResp unreadable ${String(e)}`);
+        void this.voice.setMuteRemoteAudioStreams(userInfo.userId, muted);
+        if (muted) this.mutedUserIds.add(userInfo.userId);
+        else this.mutedUserIds.delete(userInfo.userId);
         return;
       }
-      this.testChatDebug(`RoomGeneralResp ${resp.roomId} ${resp.code} `);
-      if (resp.roomId !== this.state.roomId || resp.code === Code.Success) return;
-      this.hooks.dialogs.toast(failureText(resp, translate) ?? '');
-    }
-
-    // ------------------------------------------------------------ emojis
-
-    /** The emoji button: the panel, whose choice closes every sheet down to the room and sends. */
-    onShowEmojiPanel(): void {
-      this.audioServices.openEmojiPanel(AUDIO_EMOJIS, (emojiKey, isSpecial) => {
-        const nav = this.hooks.navigation;
-        if (nav.hasOverlay) nav.closeOverlays();
-        this.socketSendEmoji(String(emojiKey), isSpecial);
-      });
-    }
-
-    private onEmojiPush(m: MessageShape<typeof RoomVoiceSendEmojiNotifySchema>): void {
-      const entry = findAudioEmoji(m.emoji);
-      if (!entry) return;
-      const sender = m.userInfo?.userId ?? 0n;
-      const seat = m.micIndex;
-      const position = this.seatPositions.get(seat);
-      if (sender <= 0n || this.seatUserId(seat) !== sender || !position) return;
-      if (this.leaveType === LiveRoomLeaveType.keepFloating) return;
-      const s = this.state;
-      if (s.videoPlaying && (this.hooks.navigation.hasOverlay || s.gameViewOpen)) return;
-      this.overlayController?.addEmoji?.(sender, {
-        url: emojiAnimationUrl(entry.emojiKey),
-        position,
-        seatPosition: this.seatGridKey.call((g) => g.getSeatPosition(seat), undefined),
-        emoji: m.emoji,
-        emojiResult: m.emojiResult,
-        micIndex: seat,
-      });
-    }
-
-    /** A speaking level from the voice channel: uid 0 is the own user. */
-    updateSeatVolume(uid: bigint, volume: number): void {
-      const seat = uid === 0n ? this.mySeatIndex : this.seatOf(uid);
-      if (seat === -1) return;
-      this.seatVolumes.set(seat, volume);
-      this.grid((g) => g.setSeatVolume(seat, volume));
-    }
-
-    // ------------------------------------------------------------ geometry
-
-    onSeatPositionsReady(positions: ReadonlyMap<number, GiftRect>): void {
-      this.seatPositions = new Map(positions);
-      this.updateCoupleSeatLinks();
-    }
-
-    /** Links between neighbouring seats of one row whose left user is coupled with the right one. */
-    updateCoupleSeatLinks(): void {
-      const links: CoupleSeatLink[] = [];
-      const seats = this.state.micInfoList;
-      if (!this.state.videoPlaying) {
-        const row = SAME_ROW * this.audioServices.unit();
-        for (let i = 0; i < seats.length; i++) {
-          const left = seats[i]?.userInfo;
-          const right = seats[i + 1]?.userInfo;
-          const a = left?.userId ?? 0n;
-          const b = right?.userId ?? 0n;
-          const c = left?.coupleUserId ?? 0n;
-          if (a <= 0n || b <= 0n || c <= 0n || c !== b) continue;
-          const pos1 = this.seatPositions.get(i);
-          const pos2 = this.seatPositions.get(i + 1);
-          if (!pos1 || !pos2 || Math.abs(pos1.top - pos2.top) >= row) continue;
-          links.push({ pos1, pos2, frameId1: left?.frameId ?? 0, frameId2: right?.frameId ?? 0 });
-          i++;
-        }
-      }
-      this.coupleSeatLinks = links;
-      this.update(['live_room_ui_family']);
-    }
-
-    // ------------------------------------------------------------ audience
-
-    /** The audience list after an entry or exit; an exit also frees the user's seat. */
-    updateAudienceList(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[] {
-      if (isLeave) {
-        const kept = list.filter((u) => u.userId !== user.userId);
-        const seat = this.seatOf(user.userId);
-        if (seat !== -1) this.setAudioSeatInfo(seat, 'remove');
-        return kept;
-      }
-      if (index < 0) return list;
-      if (list.length === 0) return [user];
-      const kept = list.filter((u) => u.userId !== user.userId);
-      if (index < kept.length) kept.splice(index, 0, user);
-      else kept.push(user);
-      return kept;
-    }
-
-    override clearAudioView(): void {
-      this.mySeatIndex = -1;
-      this.mutedUserIds.clear();
-      this.seatVolumes.clear();
-    }
-
-    // ------------------------------------------------------------ pushes
-
-    /** The seat and audio-room frames this part owns, in audio rooms. */
-    registerSeatFrames(router: RoomFrameRouter): void {
-      const own = <D extends DescMessage>(id: number, schema: D, handle: (m: MessageShape<D>) => unknown) =>
-        router.register(id, { owner: 'seats', kind: RoomKind.audio, schema, handle });
-      own(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, (m) => this.onRoomInfoChange(m));
-      own(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, (m) => this.onRoomGroupDelete(m));
-      own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (m) => this.onRoomLevelChange(m));
-      own(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (m) => this.onSeatLockNotify(m));
-      own(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (m) => this.onSeatUpDownNotify(m));
-      own(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (m) => this.onSeatCountNotify(m));
-      own(MsgID.RoomVoiceSendEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
-      own(MsgID.RoomVoiceSendSpecialEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
-    }
-
-    private onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
-      const s = this.state;
-      if (m.fieldId === TITLE) s.title = m.content;
-      else if (m.fieldId === ANNOUNCEMENT) {
-        const session = this.hooks.session();
-        if (session) session.roomAnnouncement = m.content;
-        // The owner writes it: it enters the notice line's markup as text.
-        const text = escapeStyledText(session?.roomAnnouncement ?? emptyAnnouncement());
-        this.seatParts.addNoticeChatMsg?.(text, { isAnchor: s.isAnchor });
-      }
-    }
-
-    private onRoomGroupDelete(m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
-      const s = this.state;
-      if (m.userId !== this.audioMeId) return;
-      const profile = this.hooks.session()?.profile;
-      if (profile) profile.roomFansClubLevel = m.fansClubLevel;
-      s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
-      if (m.fansClubLevel === 0) this.hooks.dialogs.toast(tr('liveSettingMemberManageDeleteTip'));
-    }
-
-    private onRoomLevelChange(m: MessageShape<typeof RoomLevelChangeNotifySchema>): void {
-      this.patchCachedRoom((room) => (room.level = m.level));
-      this.audioServices.clearStartLiveInfoCache();
-    }
-
-    private onSeatLockNotify(m: MessageShape<typeof RoomVoiceLockOpMicNotifySchema>): void {
-      if (m.opType === LOCK) this.setAudioSeatInfo(m.micIndex, 'lock');
-      else if (m.opType === UNLOCK) this.setAudioSeatInfo(m.micIndex, 'unlock');
-    }
-
-    private onSeatUpDownNotify(m: MessageShape<typeof RoomVoiceUpDownMicNotifySchema>): void {
-      const s = this.state;
-      const user = m.userInfo ?? create(RoomUserInfoSchema);
-      const mine = user.userId > 0n && user.userId === this.audioMeId;
-      if (m.opType === TAKE) {
-        this.setAudioSeatInfo(m.micIndex, mine ? 'up' : 'add', user);
-      } else if (m.opType === LEAVE) {
-        if (mine) {
-          this.setAudioSeatInfo(m.micIndex, 'down');
-          const self = m.fromUserId === user.userId;
-          this.hooks.dialogs.toast(tr(self ? 'liveAudioMicRemoveTips2' : 'liveAudioMicRemoveTips'));
-        } else {
-          this.setAudioSeatInfo(m.micIndex, 'remove');
-        }
-      }
-      if (m.audienceIndex !== -1) s.updateAudienceIndex(user.userId, m.audienceIndex);
-    }
-
-    private onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
-      const s = this.state;
-      this.patchCachedRoom((room) => (room.micNum = m.micNum));
-      if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');
-      s.micInfoList.forEach((seat, i) => {
-        if ((seat.userInfo?.userId ?? 0n) > 0n) this.setAudioSeatInfo(i, 'remove');
-      });
-      s.resetMicInfoList(m.micNum);
-    }
-
-    /** Changes the cached room information when there is one; no request is made. */
-    private patchCachedRoom(patch: (room: { level?: number | undefined; micNum?: number | undefined }) => void): void {
-      const s = this.state;
-      this.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).then(
-        (model) => {
-          if (model?.roomInfo) patch(model.roomInfo);
-        },
-        () => undefined,
-      );
+      default:
+        return;
     }
   }
-  return OnAudioSeats;
+
+  /** The join reply's seats: the own seat is found again; a seat lost meanwhile is left. */
+  applyJoinSeats(micList: RoomMicInfo[]): void {
+    const before = this.mySeatIndex;
+    const now = micList.findIndex((m) => (m.userInfo?.userId ?? 0n) > 0n && m.userInfo?.userId === this.audioMeId);
+    // Left on the old list, so that whoever sits there now stays.
+    if (before >= 0 && now < 0) this.setAudioSeatInfo(before, 'down');
+    this.room.state.micInfoList = micList;
+    this.mySeatIndex = now;
+    this.mutedUserIds.clear();
+    this.seatVolumes.clear();
+    if (now !== -1) {
+      // Still seated from before: the seat's buttons and voice come back with it.
+      this.showSeatedButtons(true);
+      this.voice.localAudioEnabled = true;
+      this.voice.localAudioMuted = false;
+    }
+    this.updateCoupleSeatLinks();
+  }
+
+  // ------------------------------------------------------------ taps on seats
+
+  /** A tap on a seat of the grid. */
+  async onOperateAudioSeat(index: number): Promise<void> {
+    const s = this.room.state;
+    const seat = s.micInfoList[index];
+    if (!seat) return;
+    const services = this.audioServices;
+    if (seat.locked) {
+      if (!s.isAnchor) {
+        this.room.hooks.dialogs.toast(tr('liveAudioMicUnlockTip'));
+        return;
+      }
+      const ok = await services.confirm(this.confirmTexts('liveAudioMicUnlockDialogTxt', 'liveAudioMicUnlockBtnTxt'));
+      if (ok && this.room.stillInRoom) this.socketLockMic(UNLOCK, index);
+      return;
+    }
+    const userId = seat.userInfo?.userId ?? 0n;
+    if (userId > 0n) {
+      if (userId === this.audioMeId) this.onShowBottomDialogOnAudio(index, 2);
+      else this.showSeatUserCard(index);
+      return;
+    }
+    if (this.mySeatIndex !== -1) {
+      const ok = await services.confirm(this.confirmTexts('liveAudioMicChangeDialogTxt', 'liveAudioMicChangeBtnTxt'));
+      if (ok && this.room.stillInRoom) this.socketUpDownMic(TAKE, index);
+      return;
+    }
+    const permission = await services.microphonePermission();
+    if (!this.room.stillInRoom) return;
+    if (permission.granted) {
+      if (s.isAnchor) this.onShowBottomDialogOnAudio(index, 1);
+      else this.socketUpDownMic(TAKE, index);
+      return;
+    }
+    const settings = await services.confirm({
+      title: tr('commonDialogTips'),
+      text: permission.message,
+      cancel: tr('common_bottom_cancel'),
+      sure: tr('common_bottom_confirm'),
+    });
+    if (settings) services.openSettings();
+  }
+
+  private confirmTexts(text: TrKey, sure: TrKey) {
+    return { title: tr('commonDialogTips'), text: tr(text), cancel: tr('common_bottom_cancel'), sure: tr(sure) };
+  }
+
+  /** The seat sheet: 1 for the owner on a free seat, 2 for the own seat. */
+  onShowBottomDialogOnAudio(index: number, type: number): void {
+    if (type === 1) {
+      this.audioServices.selectList([tr('liveAudioMicUpBtnTxt'), tr('liveAudioMicLockBtnTxt')], (row) => {
+        if (row === 0) this.socketUpDownMic(TAKE, index);
+        else if (row === 1) this.socketLockMic(LOCK, index);
+      });
+    } else if (type === 2) {
+      this.audioServices.selectList([tr('liveAudioMicDownBtnTxt'), tr('liveAudioMicInfoBtnTxt')], (row) => {
+        if (row === 0) this.socketUpDownMic(LEAVE, index);
+        else if (row === 1) this.showSeatUserCard(index);
+      });
+    }
+  }
+
+  /** The user card of a seat's user, with the seat and whether this device mutes the user. */
+  showSeatUserCard(index: number): void {
+    const userId = this.seatUserId(index);
+    if (userId <= 0n) return;
+    void this.interact.onShowUserInfo(userId, { seatIndex: index, seatMuted: this.mutedUserIds.has(userId) });
+  }
+
+  /** The user card's actions on another user; the card passes -1 when opened without a seat. */
+  async onSeatUserAction(
+    action: AudioSeatUserAction,
+    seatIndex: number,
+    userId: bigint,
+    userInfo?: RoomUserInfo,
+  ): Promise<void> {
+    switch (action) {
+      case AudioSeatUserAction.gift:
+        await this.links.onShowGiftPanel('seat', userInfo);
+        return;
+      case AudioSeatUserAction.down: {
+        const ok = await this.audioServices.confirm(
+          this.confirmTexts('liveAudioMicRemoveDialogTxt', 'liveAudioMicRemoveBtnTxt'),
+        );
+        if (ok && this.room.stillInRoom) this.socketUpDownMic(LEAVE, seatIndex, userId);
+        return;
+      }
+      case AudioSeatUserAction.mute:
+      case AudioSeatUserAction.unmute: {
+        if (seatIndex === -1) return;
+        const user = this.room.state.micInfoList[seatIndex]?.userInfo;
+        if (!user || user.userId <= 0n) return;
+        this.setAudioSeatInfo(seatIndex, action, user);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  // ------------------------------------------------------------ requests
+
+  socketUpDownMic(opType: number, micIndex: number, toUserId = 0n): void {
+    const roomId = this.room.state.roomId;
+    const req = create(RoomVoiceUpDownMicReqSchema, { roomId, opType, micIndex, toUserId });
+    this.room.hooks
+      .socket()
+      ?.sendMsgWithCallBack(MsgID.RoomVoiceUpDownMicID, req, MsgID.RoomVoiceUpDownMicID, (_id, e) =>
+        this.onGeneralReply(e),
+      );
+  }
+
+  socketLockMic(opType: number, micIndex: number): void {
+    const roomId = this.room.state.roomId;
+    const req = create(RoomVoiceLockOpMicReqSchema, { roomId, opType, micIndex });
+    this.room.hooks
+      .socket()
+      ?.sendMsgWithCallBack(MsgID.RoomVoiceLockOpMicID, req, MsgID.RoomVoiceLockOpMicID, (_id, e) =>
+        this.onGeneralReply(e),
+      );
+  }
+
+  /** Sends one emoji; it shows only when the server pushes it back. */
+  socketSendEmoji(emojiKey: string, isSpecial: boolean): void {
+    const emojiType = Number(emojiKey) >= 1000 ? 1 : 0;
+    const req = create(RoomVoiceSendEmojiReqSchema, {
+      roomId: this.room.state.roomId,
+      position: 0,
+      emoji: emojiKey,
+      emojiType,
+    });
+    const id = isSpecial ? MsgID.RoomVoiceSendSpecialEmojiID : MsgID.RoomVoiceSendEmojiID;
+    this.room.hooks.socket()?.sendMsgWithCallBack(id, req, id, (_id, e) => this.onGeneralReply(e));
+  }
+
+  /** The voice rooms' replies: another room's is ignored, success waits for the push. */
+  private onGeneralReply(event: SocketMessageEvent): void {
+    let resp;
+    try {
+      resp = fromBinary(RoomGeneralRespSchema, event.buff);
+    } catch (e) {
+      this.room.testChatDebug(`RoomGeneralResp unreadable ${String(e)}`);
+      return;
+    }
+    this.room.testChatDebug(`RoomGeneralResp ${resp.roomId} ${resp.code} `);
+    if (resp.roomId !== this.room.state.roomId || resp.code === Code.Success) return;
+    this.room.hooks.dialogs.toast(failureText(resp, translate) ?? '');
+  }
+
+  // ------------------------------------------------------------ emojis
+
+  /** The emoji button: the panel, whose choice closes every sheet down to the room and sends. */
+  onShowEmojiPanel(): void {
+    this.audioServices.openEmojiPanel(AUDIO_EMOJIS, (emojiKey, isSpecial) => {
+      const nav = this.room.hooks.navigation;
+      if (nav.hasOverlay) nav.closeOverlays();
+      this.socketSendEmoji(String(emojiKey), isSpecial);
+    });
+  }
+
+  private onEmojiPush(m: MessageShape<typeof RoomVoiceSendEmojiNotifySchema>): void {
+    const entry = findAudioEmoji(m.emoji);
+    if (!entry) return;
+    const sender = m.userInfo?.userId ?? 0n;
+    const seat = m.micIndex;
+    const position = this.seatPositions.get(seat);
+    if (sender <= 0n || this.seatUserId(seat) !== sender || !position) return;
+    if (this.room.leaveType === LiveRoomLeaveType.keepFloating) return;
+    const s = this.room.state;
+    if (s.videoPlaying && (this.room.hooks.navigation.hasOverlay || s.gameViewOpen)) return;
+    this.room.overlayController?.addEmoji?.(sender, {
+      url: emojiAnimationUrl(entry.emojiKey),
+      position,
+      seatPosition: this.seatGridKey.call((g) => g.getSeatPosition(seat), undefined),
+      emoji: m.emoji,
+      emojiResult: m.emojiResult,
+      micIndex: seat,
+    });
+  }
+
+  /** A speaking level from the voice channel: uid 0 is the own user. */
+  updateSeatVolume(uid: bigint, volume: number): void {
+    const seat = uid === 0n ? this.mySeatIndex : this.seatOf(uid);
+    if (seat === -1) return;
+    this.seatVolumes.set(seat, volume);
+    this.grid((g) => g.setSeatVolume(seat, volume));
+  }
+
+  // ------------------------------------------------------------ geometry
+
+  onSeatPositionsReady(positions: ReadonlyMap<number, GiftRect>): void {
+    this.seatPositions = new Map(positions);
+    this.updateCoupleSeatLinks();
+  }
+
+  /** Links between neighbouring seats of one row whose left user is coupled with the right one. */
+  updateCoupleSeatLinks(): void {
+    const links: CoupleSeatLink[] = [];
+    const seats = this.room.state.micInfoList;
+    if (!this.room.state.videoPlaying) {
+      const row = SAME_ROW * this.audioServices.unit();
+      for (let i = 0; i < seats.length; i++) {
+        const left = seats[i]?.userInfo;
+        const right = seats[i + 1]?.userInfo;
+        const a = left?.userId ?? 0n;
+        const b = right?.userId ?? 0n;
+        const c = left?.coupleUserId ?? 0n;
+        if (a <= 0n || b <= 0n || c <= 0n || c !== b) continue;
+        const pos1 = this.seatPositions.get(i);
+        const pos2 = this.seatPositions.get(i + 1);
+        if (!pos1 || !pos2 || Math.abs(pos1.top - pos2.top) >= row) continue;
+        links.push({ pos1, pos2, frameId1: left?.frameId ?? 0, frameId2: right?.frameId ?? 0 });
+        i++;
+      }
+    }
+    this.coupleSeatLinks = links;
+    this.room.update(['live_room_ui_family']);
+  }
+
+  // ------------------------------------------------------------ audience
+
+  /** The audience list after an entry or exit; an exit also frees the user's seat. */
+  updateAudienceList(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[] {
+    if (isLeave) {
+      const kept = list.filter((u) => u.userId !== user.userId);
+      const seat = this.seatOf(user.userId);
+      if (seat !== -1) this.setAudioSeatInfo(seat, 'remove');
+      return kept;
+    }
+    if (index < 0) return list;
+    if (list.length === 0) return [user];
+    const kept = list.filter((u) => u.userId !== user.userId);
+    if (index < kept.length) kept.splice(index, 0, user);
+    else kept.push(user);
+    return kept;
+  }
+
+  clearAudioView(): void {
+    this.mySeatIndex = -1;
+    this.mutedUserIds.clear();
+    this.seatVolumes.clear();
+  }
+
+  // ------------------------------------------------------------ pushes
+
+  /** The seat and audio-room frames this part owns, in audio rooms. */
+  registerSeatFrames(router: RoomFrameRouter): void {
+    const own = <D extends DescMessage>(id: number, schema: D, handle: (m: MessageShape<D>) => unknown) =>
+      router.register(id, { owner: 'seats', kind: RoomKind.audio, schema, handle });
+    own(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, (m) => this.onRoomInfoChange(m));
+    own(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, (m) => this.onRoomGroupDelete(m));
+    own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (m) => this.onRoomLevelChange(m));
+    own(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (m) => this.onSeatLockNotify(m));
+    own(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (m) => this.onSeatUpDownNotify(m));
+    own(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (m) => this.onSeatCountNotify(m));
+    own(MsgID.RoomVoiceSendEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
+    own(MsgID.RoomVoiceSendSpecialEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
+  }
+
+  private onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
+    const s = this.room.state;
+    if (m.fieldId === TITLE) s.title = m.content;
+    else if (m.fieldId === ANNOUNCEMENT) {
+      const session = this.room.hooks.session();
+      if (session) session.roomAnnouncement = m.content;
+      // The owner writes it: it enters the notice line's markup as text.
+      const text = escapeStyledText(session?.roomAnnouncement ?? emptyAnnouncement());
+      this.links.addNoticeChatMsg(text, { isAnchor: s.isAnchor });
+    }
+  }
+
+  private onRoomGroupDelete(m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
+    const s = this.room.state;
+    if (m.userId !== this.audioMeId) return;
+    const profile = this.room.hooks.session()?.profile;
+    if (profile) profile.roomFansClubLevel = m.fansClubLevel;
+    s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
+    if (m.fansClubLevel === 0) this.room.hooks.dialogs.toast(tr('liveSettingMemberManageDeleteTip'));
+  }
+
+  private onRoomLevelChange(m: MessageShape<typeof RoomLevelChangeNotifySchema>): void {
+    this.patchCachedRoom((room) => (room.level = m.level));
+    this.audioServices.clearStartLiveInfoCache();
+  }
+
+  private onSeatLockNotify(m: MessageShape<typeof RoomVoiceLockOpMicNotifySchema>): void {
+    if (m.opType === LOCK) this.setAudioSeatInfo(m.micIndex, 'lock');
+    else if (m.opType === UNLOCK) this.setAudioSeatInfo(m.micIndex, 'unlock');
+  }
+
+  private onSeatUpDownNotify(m: MessageShape<typeof RoomVoiceUpDownMicNotifySchema>): void {
+    const s = this.room.state;
+    const user = m.userInfo ?? create(RoomUserInfoSchema);
+    const mine = user.userId > 0n && user.userId === this.audioMeId;
+    if (m.opType === TAKE) {
+      this.setAudioSeatInfo(m.micIndex, mine ? 'up' : 'add', user);
+    } else if (m.opType === LEAVE) {
+      if (mine) {
+        this.setAudioSeatInfo(m.micIndex, 'down');
+        const self = m.fromUserId === user.userId;
+        this.room.hooks.dialogs.toast(tr(self ? 'liveAudioMicRemoveTips2' : 'liveAudioMicRemoveTips'));
+      } else {
+        this.setAudioSeatInfo(m.micIndex, 'remove');
+      }
+    }
+    if (m.audienceIndex !== -1) s.updateAudienceIndex(user.userId, m.audienceIndex);
+  }
+
+  private onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
+    const s = this.room.state;
+    this.patchCachedRoom((room) => (room.micNum = m.micNum));
+    if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');
+    s.micInfoList.forEach((seat, i) => {
+      if ((seat.userInfo?.userId ?? 0n) > 0n) this.setAudioSeatInfo(i, 'remove');
+    });
+    s.resetMicInfoList(m.micNum);
+  }
+
+  /** Changes the cached room information when there is one; no request is made. */
+  private patchCachedRoom(patch: (room: { level?: number | undefined; micNum?: number | undefined }) => void): void {
+    const s = this.room.state;
+    this.room.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).then(
+      (model) => {
+        if (model?.roomInfo) patch(model.roomInfo);
+      },
+      () => undefined,
+    );
+  }
 }

@@ -68,7 +68,7 @@ const BackgroundLayer = observer(function BackgroundLayer({ controller }: RoomRe
 
 const CoupleLayer = observer(function CoupleLayer({ controller }: RoomRegionProps): ReactNode {
   useUpdate(controller, 'live_room_ui_family');
-  const links = controller.coupleSeatLinks;
+  const links = controller.seats.coupleSeatLinks;
   if (links.length === 0) return null;
   return (
     <div data-couple-layer="" style={{ ...fill, pointerEvents: 'none' }}>
@@ -96,13 +96,13 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
       groupLevel={s.currentUser.roomFansClubLevel ?? 0}
       weekDiamonds={s.diamondsWeek}
       onClose={() => controller.onCloseRoom()}
-      onFollow={() => void controller.onFollowAudioGroup()}
-      onGroup={() => void controller.onShowRoomGroup(0)}
+      onFollow={() => void controller.interact.onFollowAudioGroup()}
+      onGroup={() => void controller.audioControls.onShowRoomGroup(0)}
       onOnline={(type) => controller.onShowOnlinePanel(type)}
-      onUserInfo={(id) => void controller.onShowUserInfo(id)}
-      onRoomHead={(id) => void controller.onTapRoomHead(id)}
-      onNotice={() => void controller.onShowAnnouncement()}
-      onShare={() => void controller.onShareRoom()}
+      onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
+      onRoomHead={(id) => void controller.audioControls.onTapRoomHead(id)}
+      onNotice={() => void controller.audioControls.onShowAnnouncement()}
+      onShare={() => void controller.interact.onShareRoom()}
     />
   );
 });

@@ -10,6 +10,7 @@ import type { AudioButtonViewState, AudioToggleViewState } from '../audio/audioV
 import { AudioIcons } from '../audio/LiveRoomControllerOnAudioControls';
 import type { ChatItem } from '../chat/chatLine';
 import { LiveRoomController } from '../LiveRoomController';
+import type { LiveRoomControllerOnAudioSeats } from '../audio/LiveRoomControllerOnAudioSeats';
 import type { RoomButton } from '../LiveRoomState';
 import type { ViewKey } from '../ViewKey';
 import { ToggleIconButton, type ToggleIconButtonState } from '../input/ToggleIconButton';
@@ -231,7 +232,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
   const { controller, tag } = props;
   const s = controller.state;
   const music = () => {
-    const player = controller.audioServices.music(tag);
+    const player = controller.seats.audioServices.music(tag);
     if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.onShowMusic();
     else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
   };
@@ -249,13 +250,13 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
             path="assets/webp/OHVU.png"
             onTap={() => {
               Registry.maybe(AdjustService)?.trackRoomButtonTap();
-              void controller.onShowFirstRecharge();
+              void controller.gifts.onShowFirstRecharge();
             }}
           />
         )}
       </div>
       <div style={{ marginBottom: u(24) }}>
-        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.onShowLiveReward()} />
+        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
         <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
@@ -286,9 +287,9 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
 export function audioChatRowActions(c: LiveRoomController): AudioChatRowActions {
   return {
     ...chatRowActions(c),
-    onReport: (userId, nickname, content) => void c.onReportAudioUser(userId, nickname, content),
-    onShowAnnouncement: () => void c.onShowAnnouncement(),
-    onShowRoomGroup: () => void c.onShowRoomGroup(0),
+    onReport: (userId, nickname, content) => void c.interact.onReportAudioUser(userId, nickname, content),
+    onShowAnnouncement: () => void c.audioControls.onShowAnnouncement(),
+    onShowRoomGroup: () => void c.audioControls.onShowRoomGroup(0),
   };
 }
 
@@ -328,7 +329,7 @@ export const buildAudioUserSeatList = observer(function AudioUserSeatList(props:
   return (
     <div data-seat-list={compact ? 'compact' : 'full'} style={{ contain: 'layout paint', isolation: 'isolate', width: '100%' }}>
       <AudioSeatGrid
-        viewKey={controller.seatGridKey}
+        viewKey={controller.seats.seatGridKey}
         seatCount={seats.length}
         seats={seats}
         hostId={s.anchorInfo.userId}
@@ -350,8 +351,8 @@ function once<T>(c: LiveRoomController, name: string, make: () => T): T {
   if (!m) bound.set(c, (m = {}));
   return (m[name] ??= make()) as T;
 }
-const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => void c.onOperateAudioSeat(i));
-const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.mutedUserIds.has(id));
+const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => void c.seats.onOperateAudioSeat(i));
+const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.seats.mutedUserIds.has(id));
 const positionsReady = (c: LiveRoomController) =>
-  once(c, 'positions', () => (m: Parameters<LiveRoomController['onSeatPositionsReady']>[0]) => c.onSeatPositionsReady(m));
-const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.onShareRoom());
+  once(c, 'positions', () => (m: Parameters<LiveRoomControllerOnAudioSeats['onSeatPositionsReady']>[0]) => c.seats.onSeatPositionsReady(m));
+const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.interact.onShareRoom());

@@ -36,15 +36,15 @@ async function chatRoom(options: RoomKitOptions & { mounted?: boolean } = {}) {
   const c = kit.controller;
   c.stopTick();
   c.state.setChatList([], 0);
-  c.enterMsgQueue = [];
+  c.chat.enterMsgQueue = [];
   const view = { scrollToBottom: vi.fn(), removeLine: vi.fn(), animateToOffset: vi.fn() };
-  if (options.mounted !== false) c.chatListKey.attach(view);
+  if (options.mounted !== false) c.chat.chatListKey.attach(view);
   const replaced: ChatItem[] = [];
-  c.onChatLineReplaced((item) => void replaced.push(item));
+  c.chat.onChatLineReplaced((item) => void replaced.push(item));
   /** One pacing step, after the least interval. */
   const step = () => {
     vi.advanceTimersByTime(200);
-    c.flushChatMsgs();
+    c.chat.flushChatMsgs();
   };
   const contents = () => c.state.chatList.map((i) => i.msg.content);
   return { kit, c, s: c.state, view, replaced, step, contents, fake };
@@ -62,15 +62,15 @@ afterEach(() => {
 describe('pacing', () => {
   it('ten lines at once are shown six on one step and four on the next, never closer than 200 ms', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
+    for (let i = 0; i < 10; i++) c.chat.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
     expect([s.chatList.length, s.shownChatCount]).toEqual([10, 0]);
     step();
     expect(s.shownChatCount).toBe(6);
     vi.advanceTimersByTime(199);
-    c.flushChatMsgs();
+    c.chat.flushChatMsgs();
     expect(s.shownChatCount).toBe(6);
     vi.advanceTimersByTime(1);
-    c.flushChatMsgs();
+    c.chat.flushChatMsgs();
     expect([s.shownChatCount, s.pendingChatCount]).toEqual([10, 0]);
   });
 
@@ -80,7 +80,7 @@ describe('pacing', () => {
     kit.controller.tickTimer = setInterval(() => {
       void import('../roomTick').then((m) => m.runRoomTick(c));
     }, 1000);
-    for (let i = 0; i < 3; i++) c.addNormalChatMsg('x', user(30n), 0);
+    for (let i = 0; i < 3; i++) c.chat.addNormalChatMsg('x', user(30n), 0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.shownChatCount).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -91,14 +91,14 @@ describe('pacing', () => {
 describe('a hidden list', () => {
   it('a line while the list is not mounted and hidden is appended at once and stops following; showing scrolls 1 s later', async () => {
     const { c, s } = await chatRoom({ mounted: false });
-    c.chatListSwitchButton = { value: false };
+    c.chat.chatListSwitchButton = { value: false };
     s.chatListHidden = true;
-    c.addNormalChatMsg('oi', user(20n), 0);
-    expect([s.shownChatCount, c.chatAutoFollow]).toEqual([1, false]);
+    c.chat.addNormalChatMsg('oi', user(20n), 0);
+    expect([s.shownChatCount, c.chat.chatAutoFollow]).toEqual([1, false]);
     const view = { scrollToBottom: vi.fn() };
-    c.chatListKey.attach(view);
-    c.setChatListHidden(false);
-    expect(c.chatListSwitchButton.value).toBe(false);
+    c.chat.chatListKey.attach(view);
+    c.chat.setChatListHidden(false);
+    expect(c.chat.chatListSwitchButton.value).toBe(false);
     vi.advanceTimersByTime(999);
     expect(view.scrollToBottom).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -109,33 +109,33 @@ describe('a hidden list', () => {
 describe('following the end', () => {
   it('scrolling back stops following and flags new lines; reaching the end again follows', async () => {
     const { c, s, view, step } = await chatRoom();
-    c.onChatScrolled(120, true, 300);
-    c.addNormalChatMsg('new', user(20n), 0);
+    c.chat.onChatScrolled(120, true, 300);
+    c.chat.addNormalChatMsg('new', user(20n), 0);
     step();
-    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
+    expect([c.chat.chatAutoFollow, s.hasNewChatMsg]).toEqual([false, true]);
     expect(view.animateToOffset).toHaveBeenCalledWith(120.01, 200);
-    c.chatScrollNotifyHandle({ depth: 1, kind: 'end', distanceToEnd: 0 });
-    expect(c.chatAutoFollow).toBe(false);
-    c.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: 5 });
-    expect(c.isChatScrolling).toBe(true);
-    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: 5 });
-    expect([c.chatAutoFollow, s.hasNewChatMsg, c.isChatScrolling]).toEqual([true, false, false]);
+    c.chat.chatScrollNotifyHandle({ depth: 1, kind: 'end', distanceToEnd: 0 });
+    expect(c.chat.chatAutoFollow).toBe(false);
+    c.chat.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: 5 });
+    expect(c.chat.isChatScrolling).toBe(true);
+    c.chat.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: 5 });
+    expect([c.chat.chatAutoFollow, s.hasNewChatMsg, c.chat.isChatScrolling]).toEqual([true, false, false]);
   });
 
   it('a user turning to older lines while the list scrolls to a new line is not pulled back', async () => {
     const { c, s, view, step } = await chatRoom();
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 0) });
-    c.chatListKey.attach(viewWithEnd);
-    c.chatAutoFollow = true;
-    c.addNormalChatMsg('one', user(20n), 0);
+    c.chat.chatListKey.attach(viewWithEnd);
+    c.chat.chatAutoFollow = true;
+    c.chat.addNormalChatMsg('one', user(20n), 0);
     step();
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
     // Mid-scroll the user turns back: the list is far from its end and stays there.
-    c.onChatScrolled(40, true, 300);
+    c.chat.onChatScrolled(40, true, 300);
     viewWithEnd.distanceToEnd.mockReturnValue(300);
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(1);
-    c.addNormalChatMsg('two', user(21n), 0);
+    c.chat.addNormalChatMsg('two', user(21n), 0);
     step();
     expect([view.scrollToBottom.mock.calls.length, s.hasNewChatMsg]).toEqual([1, true]);
   });
@@ -143,9 +143,9 @@ describe('following the end', () => {
   it('a list that grew during the scroll is scrolled again', async () => {
     const { c, view, step } = await chatRoom();
     const viewWithEnd = Object.assign(view, { distanceToEnd: vi.fn(() => 30) });
-    c.chatListKey.attach(viewWithEnd);
-    c.chatAutoFollow = true;
-    c.addNormalChatMsg('one', user(20n), 0);
+    c.chat.chatListKey.attach(viewWithEnd);
+    c.chat.chatAutoFollow = true;
+    c.chat.addNormalChatMsg('one', user(20n), 0);
     step();
     vi.advanceTimersByTime(250);
     expect(view.scrollToBottom).toHaveBeenCalledTimes(2);
@@ -155,9 +155,9 @@ describe('following the end', () => {
 describe('the entry slot', () => {
   it('three entries give one line changing twice; the next chat line takes its place, the one after is appended', async () => {
     const { c, s, replaced, step, contents } = await chatRoom();
-    c.chatReady = true;
+    c.chat.chatReady = true;
     for (const n of ['Ana', 'Bia', 'Caio']) {
-      c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, n, { userId: 40n, vip: 0, fans: 0 });
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, n, { userId: 40n, vip: 0, fans: 0 });
     }
     expect(s.chatList).toHaveLength(0);
     step();
@@ -169,22 +169,22 @@ describe('the entry slot', () => {
     // A step's replacement is announced 100 ms later, once the insert animation is done.
     await vi.advanceTimersByTimeAsync(300);
     expect(replaced).toHaveLength(2);
-    c.addNormalChatMsg('olá', user(41n), 0);
+    c.chat.addNormalChatMsg('olá', user(41n), 0);
     expect(s.chatList).toHaveLength(1);
     expect(s.chatList[0]?.type).toBe(LiveRoomChatMsgType.enter);
     expect(s.chatList[0]?.msg.type).toBe(LiveRoomChatMsgType.normal);
     await settle();
     expect(replaced).toHaveLength(3);
-    c.addNormalChatMsg('tudo bem', user(41n), 0);
+    c.chat.addNormalChatMsg('tudo bem', user(41n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([2, 1]);
   });
 
   it('entry lines wait until the list is ready', async () => {
     const { c, s, step } = await chatRoom();
-    c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
     step();
     expect(s.chatList).toHaveLength(0);
-    c.initChatScrollListener();
+    c.chat.initChatScrollListener();
     vi.advanceTimersByTime(1000);
     step();
     expect(s.chatList).toHaveLength(1);
@@ -195,9 +195,9 @@ describe('in-place replacement', () => {
   it('gift lines of one combo: 10, then 3 keeps 10, then 12 replaces it in place', async () => {
     const { c, s, replaced } = await chatRoom();
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
-    const send = (n: number) => c.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+    const send = (n: number) => c.chat.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
     send(10);
-    c.addNormalChatMsg('between', user(51n), 0);
+    c.chat.addNormalChatMsg('between', user(51n), 0);
     send(3);
     send(12);
     expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null])).toEqual([
@@ -221,24 +221,24 @@ describe('gift combos', () => {
       [3n, 4000],
       [4n, 100],
     ] as const) {
-      c.giftComboMap.set(`k${i}`, {
+      c.gifts.giftComboMap.set(`k${i}`, {
         key: `k${i}`,
         notice: notice(i),
         starttimer: now - 10_000 + Number(i),
         updatetimer: now - age,
       });
     }
-    c.delayAddGiftChatMsg();
-    expect([s.chatList.length, [...c.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
-    c.delayAddGiftChatMsg();
+    c.chat.delayAddGiftChatMsg();
+    expect([s.chatList.length, [...c.gifts.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
+    c.chat.delayAddGiftChatMsg();
     expect(s.chatList.map((i) => i.msgId)).toEqual(['gift_50_1', 'gift_50_2']);
-    expect([...c.giftComboMap.keys()]).toEqual(['k4']);
+    expect([...c.gifts.giftComboMap.keys()]).toEqual(['k4']);
   });
 
   it('an audio room’s gift line without returns has empty content', async () => {
     const { c, s } = await chatRoom({ roomType: 2 });
     s.roomType = 2;
-    c.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
+    c.chat.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
     expect(s.chatList[0]?.msg.content).toBe('');
   });
 });
@@ -247,14 +247,14 @@ describe('removing a muted user’s lines', () => {
   it('removes the normal lines only, keeps gift and system lines, and lines arriving meanwhile come after', async () => {
     const { c, s, view, step, contents } = await chatRoom();
     const muted = user(60n);
-    c.addNormalChatMsg('a', muted, 0);
-    c.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
-    c.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
-    c.addNormalChatMsg('b', user(61n), 0);
+    c.chat.addNormalChatMsg('a', muted, 0);
+    c.chat.addSysChatMsg('@name followed', LiveRoomChatMsgType.sys, 'Muted', { userId: 60n });
+    c.chat.addGiftChatMsg('k', undefined, muted, undefined, HOST, 1, 0n, 0, 0, 0);
+    c.chat.addNormalChatMsg('b', user(61n), 0);
     step();
-    c.addNormalChatMsg('c', muted, 0); // still waiting
-    view.removeLine.mockImplementationOnce(() => c.addNormalChatMsg('during', user(62n), 0));
-    c.removeUserChatMsgs(60n);
+    c.chat.addNormalChatMsg('c', muted, 0); // still waiting
+    view.removeLine.mockImplementationOnce(() => c.chat.addNormalChatMsg('during', user(62n), 0));
+    c.chat.removeUserChatMsgs(60n);
     expect(contents().filter((t) => t.startsWith('<nickname/>'))).toEqual(['<nickname/>b', '<nickname/>during']);
     expect(s.chatList.map((i) => i.msg.type)).toEqual([
       LiveRoomChatMsgType.sys,
@@ -291,7 +291,7 @@ describe('history at the join', () => {
   ])('%s adds nothing', async (_what, roomId, code) => {
     const { kit, c, s } = await chatRoom();
     vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(history(roomId, code, [{ type: 1, content: 'x' }]));
-    await c.socketGetChatHistoryList(HOST);
+    await c.chat.socketGetChatHistoryList(HOST);
     expect(s.chatList).toHaveLength(0);
   });
 
@@ -299,7 +299,7 @@ describe('history at the join', () => {
     const { kit, c, s } = await chatRoom();
     const items = Array.from({ length: 9 }, (_, i) => ({ type: i === 4 ? 2 : 1, content: `m${i}` }));
     vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(history(HOST, 0, items));
-    const done = c.socketGetChatHistoryList(HOST);
+    const done = c.chat.socketGetChatHistoryList(HOST);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(s.chatList.map((i) => i.msg.content.replace('<nickname/>', ''))).toEqual([
@@ -320,9 +320,9 @@ describe('entrance banners', () => {
   it('an entrance with neither mount nor swank adds no banner; with a mount it does', async () => {
     const { c } = await chatRoom();
     const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
-    c.addEnterEffect({ vip: 1, mountId: 0n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 0 });
+    c.chat.addEnterEffect({ vip: 1, mountId: 0n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 0 });
     expect(addInfo).not.toHaveBeenCalled();
-    c.addEnterEffect({ vip: 1, mountId: 3n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 2 });
+    c.chat.addEnterEffect({ vip: 1, mountId: 3n, swankId: 0n, userId: 80n, avatarUrl: '', name: 'x', fans: 2 });
     expect(addInfo).toHaveBeenCalledWith(expect.objectContaining({ key: 80n, avatarUrl: 'default.png', fans: 2 }));
   });
 });
@@ -330,9 +330,9 @@ describe('entrance banners', () => {
 describe('the bound of the list', () => {
   it('keeps the last 500 lines, trimming shown ones first, with the shown count right', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.addNormalChatMsg(`old ${i}`, user(90n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.chat.addNormalChatMsg(`old ${i}`, user(90n), 0);
     s.setChatList(s.chatList, 0);
-    for (let i = 0; i < 10; i++) c.addNormalChatMsg(`new ${i}`, user(91n), 0);
+    for (let i = 0; i < 10; i++) c.chat.addNormalChatMsg(`new ${i}`, user(91n), 0);
     expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
     expect([s.shownChatCount, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT - 10, 10]);
     expect(s.chatList[0]?.msg.content).toBe('<nickname/>old 8');
@@ -343,11 +343,11 @@ describe('the bound of the list', () => {
 
   it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
     const { c, s } = await chatRoom({ mounted: false });
-    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.addNormalChatMsg(`l ${i}`, user(92n), 0);
+    for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.chat.addNormalChatMsg(`l ${i}`, user(92n), 0);
     expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
-    c.chatReady = true;
-    c._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
-    c._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });
+    c.chat.chatReady = true;
+    c.chat._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
+    c.chat._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });
     expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
     expect(s.chatList.at(-1)?.msg.content).toBe('in 2');
   });
@@ -356,8 +356,8 @@ describe('the bound of the list', () => {
 describe('user text stays text', () => {
   it('names and chat text that look like tags are escaped before they reach the markup', async () => {
     const { c, s } = await chatRoom();
-    c.addNormalChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
-    c.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
+    c.chat.addNormalChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
+    c.chat.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
     const [chat, sys] = s.chatList;
     expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');
     expect(chat?.msg.extraInfo.nickname).toBe('<adminflag/>');
@@ -388,11 +388,11 @@ describe('the chat’s edges', () => {
     'a line taking the entry slot $after ms after the last insert is announced at once: $atOnce',
     async ({ after, atOnce }) => {
       const { c, replaced, step } = await chatRoom();
-      c.chatReady = true;
-      c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+      c.chat.chatReady = true;
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
       step();
       vi.advanceTimersByTime(after);
-      c.addNormalChatMsg('olá', user(41n), 0);
+      c.chat.addNormalChatMsg('olá', user(41n), 0);
       await settle();
       expect(replaced).toHaveLength(atOnce);
       // Inside the window the announcement waits for the insert animation.
@@ -406,10 +406,10 @@ describe('the chat’s edges', () => {
     { distance: 10, follows: false },
   ])('a drag ending $distance px from the end follows again: $follows', async ({ distance, follows }) => {
     const { c, s } = await chatRoom();
-    c.onChatScrolled(120, true, 300);
+    c.chat.onChatScrolled(120, true, 300);
     s.hasNewChatMsg = true;
-    c.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: distance });
-    expect([c.chatAutoFollow, s.hasNewChatMsg]).toEqual([follows, !follows]);
+    c.chat.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: distance });
+    expect([c.chat.chatAutoFollow, s.hasNewChatMsg]).toEqual([follows, !follows]);
   });
 
   it.each([
@@ -417,9 +417,9 @@ describe('the chat’s edges', () => {
     { distance: 1, follows: false },
   ])('a scroll toward the end stopping $distance px short follows again: $follows', async ({ distance, follows }) => {
     const { c } = await chatRoom();
-    c.onChatScrolled(120, true, 300);
-    c.onChatScrolled(400, false, distance);
-    expect(c.chatAutoFollow).toBe(follows);
+    c.chat.onChatScrolled(120, true, 300);
+    c.chat.onChatScrolled(400, false, distance);
+    expect(c.chat.chatAutoFollow).toBe(follows);
   });
 
   it.each([
@@ -436,7 +436,7 @@ describe('the chat’s edges', () => {
         create(RoomPkTeamInfoSchema, { pkTargetList: [create(RoomPkTargetInfoSchema, { userId: id })] }),
       );
     }
-    expect(c.getPkRoomFlag(roomId)).toBe(flag);
+    expect(c.chat.getPkRoomFlag(roomId)).toBe(flag);
   });
 
   it.each([
@@ -444,9 +444,9 @@ describe('the chat’s edges', () => {
     { following: true, flagged: false, scrolled: 1 },
   ])('an entry line while following $following flags new lines: $flagged', async ({ following, flagged, scrolled }) => {
     const { c, s, view, step } = await chatRoom();
-    c.chatReady = true;
-    c.chatAutoFollow = following;
-    c.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+    c.chat.chatReady = true;
+    c.chat.chatAutoFollow = following;
+    c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
     step();
     expect([s.chatList.length, s.hasNewChatMsg, view.scrollToBottom.mock.calls.length]).toEqual([1, flagged, scrolled]);
   });

@@ -10,10 +10,12 @@ import { escapeStyledText } from '@/common/widgets/StyledText';
 import { Code, MsgID } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
-import type { LiveRoomBaseController } from '../LiveRoomBaseController';
-import type { ControllerClass } from '../roomMixin';
+import type { RoomContext } from '../RoomContext';
+import { ViewKey } from '../ViewKey';
+import type { ChatListViewState } from '../roomViewStates';
+import type { GiftCombo } from '../gift/GiftShow';
+import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { appRoomServices, type RoomServices } from '../interact/RoomServices';
 import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
 import { sleep } from '@/common/utils/sleep';
 import { RoomIdentity } from '../enums/RoomIdentity';
@@ -34,6 +36,12 @@ interface PausedLine {
   msgId: string | null;
 }
 
+/** What the chat needs of the room beyond its context. */
+export interface ChatRoom extends RoomContext {
+  /** Joined and not left: history and replaced lines only then. */
+  readonly joined: boolean;
+}
+
 /**
  * The room's chat column: the builders of each kind of line, the single entry `_addChatMsg`,
  * the paced insertion into the shown list, the entry slot, in-place replacement by message id,
@@ -42,570 +50,570 @@ interface PausedLine {
  * Every user-supplied part (names, chat text, bullet text) is escaped before it is placed into
  * the line's markup, so a name such as "<adminflag/>" stays text.
  */
-export function LiveRoomControllerOnChat<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
-  abstract class OnChat extends Base {
-    /** Services and sheets of the room's pushes, chat and interactions. */
-    roomServices: RoomServices = appRoomServices();
-    /** The more-panel entry of the chat switch; set with the bottom bar. */
-    chatListSwitchButton: Record<string, unknown> | null = null;
-    chatReady = false;
-    isChatScrolling = false;
-    chatScrollOffset = 0;
-    /** Scrolls toward older lines so far; a pending return to the newest line checks it. */
-    chatOlderScrolls = 0;
-    enterMsgQueue: ChatLine[] = [];
-    lastChatInsertTime = 0;
-    private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
-    chatPaused = false;
-    pausedChatMsgs: PausedLine[] = [];
+export class LiveRoomControllerOnChat {
+  /** The more-panel entry of the chat switch; set with the bottom bar. */
+  chatListSwitchButton: Record<string, unknown> | null = null;
+  chatReady = false;
+  isChatScrolling = false;
+  chatScrollOffset = 0;
+  /** Scrolls toward older lines so far; a pending return to the newest line checks it. */
+  chatOlderScrolls = 0;
+  enterMsgQueue: ChatLine[] = [];
+  lastChatInsertTime = 0;
+  private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
+  chatPaused = false;
+  pausedChatMsgs: PausedLine[] = [];
 
-    get chatJoined(): boolean {
-      return this.socketSubscription !== null;
+  readonly chatListKey = new ViewKey<ChatListViewState>('chatList');
+  /** The list follows new lines until the user scrolls up. */
+  chatAutoFollow = true;
+  /** Gift lines whose banner ended, waiting to be written to the chat. */
+  giftChatReadyList: GiftCombo[] = [];
+
+  constructor(
+    private readonly room: ChatRoom,
+    private readonly gifts: LiveRoomControllerOnGift,
+  ) {}
+
+  get chatJoined(): boolean {
+    return this.room.joined;
+  }
+
+  /** A rejoin starts with an empty entry slot and no gift lines of the earlier visit. */
+  clear(): void {
+    this.giftChatReadyList = [];
+    this.enterMsgQueue = [];
+    this.room.state.pendingChatCount = 0;
+  }
+
+  /** The older entry point of the room's parts: routes each kind to its builder. */
+  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: Readonly<Record<string, unknown>> = {}): void {
+    const userId = typeof extra.userId === 'bigint' ? extra.userId : undefined;
+    if (type === LiveRoomChatMsgType.notice) {
+      const info = extra.extraInfo;
+      this.addNoticeChatMsg(content, typeof info === 'object' && info !== null ? { ...info } : {});
+      return;
     }
+    const name = typeof extra.nickname === 'string' ? extra.nickname : '';
+    const vip = typeof extra.vip === 'number' ? extra.vip : 0;
+    const fans = typeof extra.fansClubLevel === 'number' ? extra.fansClubLevel : 0;
+    this.addSysChatMsg(content, type, name, { vip, userId, fans });
+  }
 
-    override clearRoomLists(): void {
-      super.clearRoomLists();
-      this.enterMsgQueue = [];
-      this.state.pendingChatCount = 0;
+  // ------------------------------------------------------------ builders
+
+  /** A system, guide or entry line; `text` holds the name placeholder "@name". */
+  addSysChatMsg(
+    text: string,
+    type: LiveRoomChatMsgType,
+    name: string,
+    { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
+  ): void {
+    if (type !== LiveRoomChatMsgType.enter) {
+      const content = text.replace('@name', () => esc(name));
+      this._addChatMsg({ content, extraInfo: { replace: name, vip }, type, userInfo: null, userId });
+      return;
     }
+    const shown = esc(hidePartialString(name, 18, 2));
+    const named = text.replace('@name', () => shown);
+    const content = this.room.state.isAudioRoom
+      ? named
+      : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
+    this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
+  }
 
-    /** The older entry point of the room's parts: routes each kind to its builder. */
-    override addChatMsg(
-      type: LiveRoomChatMsgType,
-      content: string,
-      extra: Readonly<Record<string, unknown>> = {},
-    ): void {
-      const userId = typeof extra.userId === 'bigint' ? extra.userId : undefined;
-      if (type === LiveRoomChatMsgType.notice) {
-        const info = extra.extraInfo;
-        this.addNoticeChatMsg(content, typeof info === 'object' && info !== null ? { ...info } : {});
-        return;
-      }
-      const name = typeof extra.nickname === 'string' ? extra.nickname : '';
-      const vip = typeof extra.vip === 'number' ? extra.vip : 0;
-      const fans = typeof extra.fansClubLevel === 'number' ? extra.fansClubLevel : 0;
-      this.addSysChatMsg(content, type, name, { vip, userId, fans });
+  /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
+  onChatLineReplaced(listener: (item: ChatItem) => void): () => void {
+    this.lineReplacedListeners.add(listener);
+    return () => void this.lineReplacedListeners.delete(listener);
+  }
+
+  private announceReplacedLine(item: ChatItem): void {
+    for (const listener of [...this.lineReplacedListeners]) listener(item);
+  }
+
+  /** A user's chat line (once spelt `addNoramlChatMsg`). */
+  addNormalChatMsg(
+    text: string,
+    sender: RoomUserInfo,
+    roomFlag: number,
+    { toUserInfo, isBottom = true }: { toUserInfo?: RoomUserInfo | undefined; isBottom?: boolean } = {},
+  ): void {
+    const s = this.room.state;
+    const fromAnchor = sender.userId === s.anchorInfo.userId;
+    const fromMe = sender.userId === s.currentUser.userId;
+    const body = esc(text);
+    let content: string;
+    if (s.isAudioRoom) {
+      content = toUserInfo ? `<@userflag/>${body}` : body;
+    } else {
+      content =
+        (roomFlag >= 1 ? '<roomflag/> ' : '') +
+        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
+        (fromAnchor ? '<anchorflag/> ' : '') +
+        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
+        (sender.vip >= 1 ? '<vip/> ' : '') +
+        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
+        `<nickname/>${body}`;
     }
-
-    // ------------------------------------------------------------ builders
-
-    /** A system, guide or entry line; `text` holds the name placeholder "@name". */
-    addSysChatMsg(
-      text: string,
-      type: LiveRoomChatMsgType,
-      name: string,
-      { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
-    ): void {
-      if (type !== LiveRoomChatMsgType.enter) {
-        const content = text.replace('@name', () => esc(name));
-        this._addChatMsg({ content, extraInfo: { replace: name, vip }, type, userInfo: null, userId });
-        return;
-      }
-      const shown = esc(hidePartialString(name, 18, 2));
-      const named = text.replace('@name', () => shown);
-      const content = this.state.isAudioRoom
-        ? named
-        : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
-      this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
-    }
-
-    /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
-    onChatLineReplaced(listener: (item: ChatItem) => void): () => void {
-      this.lineReplacedListeners.add(listener);
-      return () => void this.lineReplacedListeners.delete(listener);
-    }
-
-    private announceReplacedLine(item: ChatItem): void {
-      for (const listener of [...this.lineReplacedListeners]) listener(item);
-    }
-
-    /** A user's chat line (once spelt `addNoramlChatMsg`). */
-    addNormalChatMsg(
-      text: string,
-      sender: RoomUserInfo,
-      roomFlag: number,
-      { toUserInfo, isBottom = true }: { toUserInfo?: RoomUserInfo | undefined; isBottom?: boolean } = {},
-    ): void {
-      const s = this.state;
-      const fromAnchor = sender.userId === s.anchorInfo.userId;
-      const fromMe = sender.userId === s.currentUser.userId;
-      const body = esc(text);
-      let content: string;
-      if (s.isAudioRoom) {
-        content = toUserInfo ? `<@userflag/>${body}` : body;
-      } else {
-        content =
-          (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-          (fromAnchor ? '<anchorflag/> ' : '') +
-          (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-          (sender.vip >= 1 ? '<vip/> ' : '') +
-          (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-          `<nickname/>${body}`;
-      }
-      const extraInfo = {
-        ...this.senderExtra(sender),
-        roomflag: roomFlag,
-        toNickname: toUserInfo?.nickname ?? null,
-        originalcontent: fromMe ? null : text,
-        anchorLevel: sender.anchorLevel,
-      };
-      this._addChatMsg(
-        {
-          content,
-          type: LiveRoomChatMsgType.normal,
-          extraInfo,
-          userId: sender.userId,
-          anchorUserId: s.anchorInfo.userId,
-        },
-        { isBottom },
-      );
-    }
-
-    private senderExtra(sender: RoomUserInfo): Record<string, unknown> {
-      const audio = this.state.isAudioRoom;
-      return {
-        vip: audio ? sender.charm : sender.vip,
-        avatarUrl: sender.avatarUrl,
-        frameId: sender.frameId,
-        bubbleId: sender.bubbleId,
-        badgeIds: sender.badge,
-        [audio ? 'group' : 'fans']: sender.fansClubLevel,
-        nickname: sender.nickname,
-      };
-    }
-
-    /** A gift line; later lines of the same combo replace it unless their count is smaller. */
-    addGiftChatMsg(
-      comboKey: string,
-      gift: PropModel | undefined,
-      sender: RoomUserInfo,
-      receiver: RoomUserInfo | undefined,
-      fromRoomId: bigint,
-      giftNum: number,
-      fromPropId: bigint,
-      fromPropNum: number,
-      diamondsReturn: number,
-      charmExp: number,
-    ): void {
-      const s = this.state;
-      const own = fromRoomId === s.roomId;
-      const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
-      const fromAnchor = sender.userId === s.anchorInfo.userId;
-      const prefix = s.isAudioRoom
-        ? '<touserflag/>\n'
-        : (roomFlag >= 1 ? '<roomflag/> ' : '') +
-          (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-          (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-          (sender.vip >= 1 ? '<vip/> ' : '') +
-          (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-          ' <nickname/>';
-      const giftName = esc(gift?.name ?? '');
-      const plain = fromPropId < 1n || fromPropNum < 1;
-      const fgift = plain ? undefined : this.roomServices.giftInfo(fromPropId);
-      let content = plain
-        ? prefix + trParams('liveGiftChatGiveTip', { giftName, giftNum: String(giftNum) })
-        : prefix +
-          trParams('liveGiftChatGiveLuckyTip', {
-            fgiftName: esc(fgift?.name ?? ''),
-            fgiftNum: String(fromPropNum),
-            giftName,
-            giftNum: String(giftNum),
-          });
-      const charm = charmExp > 0 ? this.roomServices.formatCharm(charmExp) : '0';
-      if (s.isAudioRoom) {
-        content = diamondsReturn >= 1 ? trParams('liveAudioGiftChatGetTip', { diamonds: String(diamondsReturn) }) : '';
-        if (charm !== '0') {
-          content += (diamondsReturn >= 1 ? ',' : '') + trParams('liveAudioGiftChatGetTip2', { value: charm });
-        }
-      } else if (charm !== '0') {
-        content += `<br>${trParams('liveAudioGiftChatGetTip3', { value: charm, name: tr('commonAnchor') })}`;
-      }
-      const extraInfo = {
-        ...this.senderExtra(sender),
-        roomflag: roomFlag,
-        toNickname: receiver?.nickname ?? null,
-        giftUrl: gift?.iconUrl ?? '',
-        fgiftUrl: fgift?.iconUrl ?? null,
-        giftNum: String(giftNum),
-        fgiftNum: String(fromPropNum),
-        diamondsReturn,
-        charmExp: charm,
-      };
-      this._addChatMsg(
-        {
-          content,
-          type: LiveRoomChatMsgType.gift,
-          extraInfo,
-          userId: sender.userId,
-          anchorUserId: s.anchorInfo.userId,
-        },
-        { msgId: `gift_${sender.userId}_${comboKey}` },
-      );
-    }
-
-    addNoticeChatMsg(text: string, extra: Record<string, unknown>): void {
-      this._addChatMsg({ content: text, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null });
-    }
-
-    addHornVipChatMsg(text: string, extra: Record<string, unknown>): void {
-      this._addChatMsg({
-        content: `<typeVip/> ${text}`,
-        extraInfo: extra,
-        type: LiveRoomChatMsgType.hornVip,
-        userInfo: null,
-      });
-    }
-
-    addGroupJoinChatMsg(user: RoomUserInfo): void {
-      const extraInfo = { ...this.senderExtra(user) };
-      delete extraInfo.group;
-      delete extraInfo.badgeIds;
-      extraInfo.fans = user.fansClubLevel;
-      this._addChatMsg({
-        content: tr('audioGroupJoinChatTip'),
+    const extraInfo = {
+      ...this.senderExtra(sender),
+      roomflag: roomFlag,
+      toNickname: toUserInfo?.nickname ?? null,
+      originalcontent: fromMe ? null : text,
+      anchorLevel: sender.anchorLevel,
+    };
+    this._addChatMsg(
+      {
+        content,
+        type: LiveRoomChatMsgType.normal,
         extraInfo,
-        type: LiveRoomChatMsgType.groupjoin,
-        userId: user.userId,
-      });
+        userId: sender.userId,
+        anchorUserId: s.anchorInfo.userId,
+      },
+      { isBottom },
+    );
+  }
+
+  private senderExtra(sender: RoomUserInfo): Record<string, unknown> {
+    const audio = this.room.state.isAudioRoom;
+    return {
+      vip: audio ? sender.charm : sender.vip,
+      avatarUrl: sender.avatarUrl,
+      frameId: sender.frameId,
+      bubbleId: sender.bubbleId,
+      badgeIds: sender.badge,
+      [audio ? 'group' : 'fans']: sender.fansClubLevel,
+      nickname: sender.nickname,
+    };
+  }
+
+  /** A gift line; later lines of the same combo replace it unless their count is smaller. */
+  addGiftChatMsg(
+    comboKey: string,
+    gift: PropModel | undefined,
+    sender: RoomUserInfo,
+    receiver: RoomUserInfo | undefined,
+    fromRoomId: bigint,
+    giftNum: number,
+    fromPropId: bigint,
+    fromPropNum: number,
+    diamondsReturn: number,
+    charmExp: number,
+  ): void {
+    const s = this.room.state;
+    const own = fromRoomId === s.roomId;
+    const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
+    const fromAnchor = sender.userId === s.anchorInfo.userId;
+    const prefix = s.isAudioRoom
+      ? '<touserflag/>\n'
+      : (roomFlag >= 1 ? '<roomflag/> ' : '') +
+        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
+        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
+        (sender.vip >= 1 ? '<vip/> ' : '') +
+        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
+        ' <nickname/>';
+    const giftName = esc(gift?.name ?? '');
+    const plain = fromPropId < 1n || fromPropNum < 1;
+    const fgift = plain ? undefined : this.room.roomServices.giftInfo(fromPropId);
+    let content = plain
+      ? prefix + trParams('liveGiftChatGiveTip', { giftName, giftNum: String(giftNum) })
+      : prefix +
+        trParams('liveGiftChatGiveLuckyTip', {
+          fgiftName: esc(fgift?.name ?? ''),
+          fgiftNum: String(fromPropNum),
+          giftName,
+          giftNum: String(giftNum),
+        });
+    const charm = charmExp > 0 ? this.room.roomServices.formatCharm(charmExp) : '0';
+    if (s.isAudioRoom) {
+      content = diamondsReturn >= 1 ? trParams('liveAudioGiftChatGetTip', { diamonds: String(diamondsReturn) }) : '';
+      if (charm !== '0') {
+        content += (diamondsReturn >= 1 ? ',' : '') + trParams('liveAudioGiftChatGetTip2', { value: charm });
+      }
+    } else if (charm !== '0') {
+      content += `<br>${trParams('liveAudioGiftChatGetTip3', { value: charm, name: tr('commonAnchor') })}`;
     }
+    const extraInfo = {
+      ...this.senderExtra(sender),
+      roomflag: roomFlag,
+      toNickname: receiver?.nickname ?? null,
+      giftUrl: gift?.iconUrl ?? '',
+      fgiftUrl: fgift?.iconUrl ?? null,
+      giftNum: String(giftNum),
+      fgiftNum: String(fromPropNum),
+      diamondsReturn,
+      charmExp: charm,
+    };
+    this._addChatMsg(
+      {
+        content,
+        type: LiveRoomChatMsgType.gift,
+        extraInfo,
+        userId: sender.userId,
+        anchorUserId: s.anchorInfo.userId,
+      },
+      { msgId: `gift_${sender.userId}_${comboKey}` },
+    );
+  }
 
-    // ------------------------------------------------------------ the list
+  addNoticeChatMsg(text: string, extra: Record<string, unknown>): void {
+    this._addChatMsg({ content: text, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null });
+  }
 
-    /** The single way into the chat list. */
-    _addChatMsg(
-      line: ChatLine,
-      { msgId = null, isBottom = true }: { msgId?: string | null; isBottom?: boolean } = {},
-    ): void {
-      const s = this.state;
-      if (this.chatPaused) {
-        this.pausedChatMsgs.push({ msg: line, isBottom, msgId });
+  addHornVipChatMsg(text: string, extra: Record<string, unknown>): void {
+    this._addChatMsg({
+      content: `<typeVip/> ${text}`,
+      extraInfo: extra,
+      type: LiveRoomChatMsgType.hornVip,
+      userInfo: null,
+    });
+  }
+
+  addGroupJoinChatMsg(user: RoomUserInfo): void {
+    const extraInfo = { ...this.senderExtra(user) };
+    delete extraInfo.group;
+    delete extraInfo.badgeIds;
+    extraInfo.fans = user.fansClubLevel;
+    this._addChatMsg({
+      content: tr('audioGroupJoinChatTip'),
+      extraInfo,
+      type: LiveRoomChatMsgType.groupjoin,
+      userId: user.userId,
+    });
+  }
+
+  // ------------------------------------------------------------ the list
+
+  /** The single way into the chat list. */
+  _addChatMsg(
+    line: ChatLine,
+    { msgId = null, isBottom = true }: { msgId?: string | null; isBottom?: boolean } = {},
+  ): void {
+    const s = this.room.state;
+    if (this.chatPaused) {
+      this.pausedChatMsgs.push({ msg: line, isBottom, msgId });
+      return;
+    }
+    const now = this.room.hooks.now();
+    const item: ChatItem = { time: now, msgId, msg: line };
+    const list = s.chatList;
+    if (msgId !== null) {
+      const at = findLastIndex(list, (i) => i.msgId === msgId);
+      if (at >= 0) {
+        const old = list[at] as ChatItem;
+        if (line.type === LiveRoomChatMsgType.gift && chatGiftNum(line) < chatGiftNum(old.msg)) return;
+        this.announceReplacedLine(item);
+        this.replaceChatItem(at, item);
+        this.lastChatInsertTime = now;
+        if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
         return;
       }
-      const now = this.hooks.now();
-      const item: ChatItem = { time: now, msgId, msg: line };
-      const list = s.chatList;
-      if (msgId !== null) {
-        const at = findLastIndex(list, (i) => i.msgId === msgId);
-        if (at >= 0) {
-          const old = list[at] as ChatItem;
-          if (line.type === LiveRoomChatMsgType.gift && chatGiftNum(line) < chatGiftNum(old.msg)) return;
-          this.announceReplacedLine(item);
-          this.replaceChatItem(at, item);
-          this.lastChatInsertTime = now;
-          if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
+    }
+    const slot = findLastIndex(list, (i) => i.msg.type === LiveRoomChatMsgType.enter);
+    if (slot >= 0) {
+      item.type = LiveRoomChatMsgType.enter;
+      this.replaceChatItem(slot, item);
+      const quick = now - this.lastChatInsertTime < 100;
+      this.lastChatInsertTime = now;
+      const publish = () => {
+        if (this.chatJoined) this.announceReplacedLine(item);
+      };
+      const follow = () => {
+        if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
+      };
+      if (quick) {
+        setTimeout(publish, 100);
+        setTimeout(follow, 300);
+      } else {
+        publish();
+        setTimeout(follow, 200);
+      }
+      return;
+    }
+    const entry = line.type === LiveRoomChatMsgType.enter;
+    if (!this.chatListKey.mounted) {
+      // Without the list there is nothing to animate: the line is there when the list mounts.
+      this.appendChatItem(item, 0);
+      if (s.chatListHidden) this.chatAutoFollow = false;
+      return;
+    }
+    if (!entry) {
+      this.appendChatItem(item, 1);
+      return;
+    }
+    // An entry line shows at once, after the lines still waiting.
+    this.appendChatItem(item, 0);
+    this.lastChatInsertTime = now;
+    if (isBottom) this.afterInsert(100);
+  }
+
+  private replaceChatItem(at: number, item: ChatItem): void {
+    const next = this.room.state.chatList.slice();
+    next[at] = item;
+    this.room.state.chatList = next;
+  }
+
+  /** Appends and keeps the list bounded; dropped lines are always shown ones, never the entry slot. */
+  private appendChatItem(item: ChatItem, pending: number): void {
+    const s = this.room.state;
+    let list = [...s.chatList, item];
+    let waiting = s.pendingChatCount + pending;
+    if (list.length > CHAT_LIST_LIMIT) {
+      const drop = list.length - CHAT_LIST_LIMIT;
+      let dropped = 0;
+      const kept: ChatItem[] = [];
+      list.forEach((it, i) => {
+        const slot = it.msg.type === LiveRoomChatMsgType.enter || it.type === LiveRoomChatMsgType.enter;
+        if (dropped < drop && !(slot && i === list.length - 1)) {
+          dropped++;
+          // A dropped line that was still waiting no longer waits.
+          if (i >= list.length - waiting) waiting--;
           return;
         }
-      }
-      const slot = findLastIndex(list, (i) => i.msg.type === LiveRoomChatMsgType.enter);
-      if (slot >= 0) {
-        item.type = LiveRoomChatMsgType.enter;
-        this.replaceChatItem(slot, item);
-        const quick = now - this.lastChatInsertTime < 100;
-        this.lastChatInsertTime = now;
-        const publish = () => {
-          if (this.chatJoined) this.announceReplacedLine(item);
-        };
-        const follow = () => {
-          if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
-        };
-        if (quick) {
-          setTimeout(publish, 100);
-          setTimeout(follow, 300);
-        } else {
-          publish();
-          setTimeout(follow, 200);
-        }
-        return;
-      }
-      const entry = line.type === LiveRoomChatMsgType.enter;
-      if (!this.chatListKey.mounted) {
-        // Without the list there is nothing to animate: the line is there when the list mounts.
-        this.appendChatItem(item, 0);
-        if (s.chatListHidden) this.chatAutoFollow = false;
-        return;
-      }
-      if (!entry) {
-        this.appendChatItem(item, 1);
-        return;
-      }
-      // An entry line shows at once, after the lines still waiting.
-      this.appendChatItem(item, 0);
-      this.lastChatInsertTime = now;
-      if (isBottom) this.afterInsert(100);
-    }
-
-    private replaceChatItem(at: number, item: ChatItem): void {
-      const next = this.state.chatList.slice();
-      next[at] = item;
-      this.state.chatList = next;
-    }
-
-    /** Appends and keeps the list bounded; dropped lines are always shown ones, never the entry slot. */
-    private appendChatItem(item: ChatItem, pending: number): void {
-      const s = this.state;
-      let list = [...s.chatList, item];
-      let waiting = s.pendingChatCount + pending;
-      if (list.length > CHAT_LIST_LIMIT) {
-        const drop = list.length - CHAT_LIST_LIMIT;
-        let dropped = 0;
-        const kept: ChatItem[] = [];
-        list.forEach((it, i) => {
-          const slot = it.msg.type === LiveRoomChatMsgType.enter || it.type === LiveRoomChatMsgType.enter;
-          if (dropped < drop && !(slot && i === list.length - 1)) {
-            dropped++;
-            // A dropped line that was still waiting no longer waits.
-            if (i >= list.length - waiting) waiting--;
-            return;
-          }
-          kept.push(it);
-        });
-        list = kept;
-        waiting = Math.max(0, Math.min(waiting, list.length));
-      }
-      s.setChatList(list, waiting);
-    }
-
-    private afterInsert(ms: number): void {
-      if (!this.chatListKey.mounted) return;
-      if (this.chatAutoFollow) {
-        this.chatScrollToBottom(true, 200);
-        return;
-      }
-      this.chatListKey.call((v) => {
-        if (!this.isChatScrolling) v.animateToOffset?.(this.chatScrollOffset + 0.01, ms);
+        kept.push(it);
       });
-      this.state.hasNewChatMsg = true;
+      list = kept;
+      waiting = Math.max(0, Math.min(waiting, list.length));
     }
+    s.setChatList(list, waiting);
+  }
 
-    /** One pacing step: at most six waiting lines, steps at least 200 ms apart. */
-    override flushChatMsgs(): void {
-      const s = this.state;
-      if (!this.chatListKey.mounted) return;
-      const now = this.hooks.now();
-      if (now - this.lastChatInsertTime < CHAT_INSERT_INTERVAL) return;
-      this.lastChatInsertTime = now;
-      const n = s.pendingChatCount;
-      const len = s.chatList.length;
-      if (n < 1 || n > len) {
-        const next = this.enterMsgQueue[0];
-        if (next !== undefined && this.chatReady) {
-          this.enterMsgQueue.shift();
-          this._addChatMsg(next);
-        }
-        return;
+  private afterInsert(ms: number): void {
+    if (!this.chatListKey.mounted) return;
+    if (this.chatAutoFollow) {
+      this.chatScrollToBottom(true, 200);
+      return;
+    }
+    this.chatListKey.call((v) => {
+      if (!this.isChatScrolling) v.animateToOffset?.(this.chatScrollOffset + 0.01, ms);
+    });
+    this.room.state.hasNewChatMsg = true;
+  }
+
+  /** One pacing step: at most six waiting lines, steps at least 200 ms apart. */
+  flushChatMsgs(): void {
+    const s = this.room.state;
+    if (!this.chatListKey.mounted) return;
+    const now = this.room.hooks.now();
+    if (now - this.lastChatInsertTime < CHAT_INSERT_INTERVAL) return;
+    this.lastChatInsertTime = now;
+    const n = s.pendingChatCount;
+    const len = s.chatList.length;
+    if (n < 1 || n > len) {
+      const next = this.enterMsgQueue[0];
+      if (next !== undefined && this.chatReady) {
+        this.enterMsgQueue.shift();
+        this._addChatMsg(next);
       }
-      const k = Math.min(n, CHAT_INSERT_BATCH);
-      s.setChatList(s.chatList, n - k);
-      this.afterInsert(CHAT_INSERT_INTERVAL);
+      return;
     }
+    const k = Math.min(n, CHAT_INSERT_BATCH);
+    s.setChatList(s.chatList, n - k);
+    this.afterInsert(CHAT_INSERT_INTERVAL);
+  }
 
-    chatScrollToBottom(animated: boolean, ms = 250): void {
-      if (this.isChatScrolling || this.state.liveState !== LiveRoomLiveState.live || !this.chatListKey.mounted) return;
-      this.chatListKey.call((v) => v.scrollToBottom(animated, ms));
-      const olderScrolls = this.chatOlderScrolls;
-      setTimeout(() => {
-        // A user who turned to older lines meanwhile is not pulled back to the newest.
-        if (!this.chatJoined || this.chatOlderScrolls !== olderScrolls) return;
-        const above = this.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
-        if (above > 1) this.chatScrollToBottom(animated, ms);
-      }, ms + 50);
-    }
+  chatScrollToBottom(animated: boolean, ms = 250): void {
+    if (this.isChatScrolling || this.room.state.liveState !== LiveRoomLiveState.live || !this.chatListKey.mounted)
+      return;
+    this.chatListKey.call((v) => v.scrollToBottom(animated, ms));
+    const olderScrolls = this.chatOlderScrolls;
+    setTimeout(() => {
+      // A user who turned to older lines meanwhile is not pulled back to the newest.
+      if (!this.chatJoined || this.chatOlderScrolls !== olderScrolls) return;
+      const above = this.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
+      if (above > 1) this.chatScrollToBottom(animated, ms);
+    }, ms + 50);
+  }
 
-    scrollChatToBottomIfFollowing(): void {
-      if (this.chatListKey.mounted && this.chatAutoFollow) this.chatScrollToBottom(true, 500);
-    }
+  scrollChatToBottomIfFollowing(): void {
+    if (this.chatListKey.mounted && this.chatAutoFollow) this.chatScrollToBottom(true, 500);
+  }
 
-    /** The list view's scroll reports: toward older lines stops following, the end resumes it. */
-    onChatScrolled(offset: number, towardOlder: boolean, distanceToEnd: number): void {
-      if (towardOlder) {
-        this.chatScrollOffset = offset;
-        this.chatAutoFollow = false;
-        this.chatOlderScrolls += 1;
-      } else if (distanceToEnd < 1) {
-        this.chatAutoFollow = true;
-        this.state.hasNewChatMsg = false;
-      }
-    }
-
-    /**
-     * The list view's scroll notifications: a drag marks the user as scrolling, and a drag that
-     * ends near the end of the list follows again. Nested scrollables are not the list's.
-     */
-    chatScrollNotifyHandle(n: { depth: number; kind: 'start' | 'update' | 'end'; distanceToEnd: number }): void {
-      if (n.depth !== 0 || n.kind === 'start') return;
-      if (n.kind === 'update') {
-        this.isChatScrolling = true;
-        return;
-      }
-      if (n.distanceToEnd < 10 && !this.chatAutoFollow) {
-        this.chatAutoFollow = true;
-        this.state.hasNewChatMsg = false;
-      }
-      this.isChatScrolling = false;
-    }
-
-    override initChatScrollListener(): void {
-      if (this.chatReady) return;
-      setTimeout(() => {
-        if (!this.chatJoined) return;
-        this.chatReady = true;
-        this.chatAutoFollow = true;
-        this.state.hasNewChatMsg = false;
-        this.chatListKey.call((v) => v.scrollToBottom(false));
-      }, 1000);
-    }
-
-    setChatListHidden(hidden: boolean): void {
-      const s = this.state;
-      if (hidden === s.chatListHidden) return;
-      s.chatListHidden = hidden;
-      // The more panel's switch shows the same state once the bottom bar has made it.
-      if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
-      if (hidden) s.hasNewChatMsg = false;
-      else setTimeout(() => this.chatScrollToBottom(true), 1000);
-    }
-
-    /** Removes a muted user's chat lines; lines arriving meanwhile follow in order. */
-    removeUserChatMsgs(userId: bigint): void {
-      const s = this.state;
-      this.chatPaused = true;
-      const list = s.chatList.slice();
-      const shown = s.shownChatCount;
-      let waiting = s.pendingChatCount;
-      for (let i = list.length - 1; i >= 0; i--) {
-        const line = (list[i] as ChatItem).msg;
-        if (line.userId !== userId || line.type !== LiveRoomChatMsgType.normal) continue;
-        list.splice(i, 1);
-        // A waiting line leaves with its place in the waiting count.
-        if (i >= shown) waiting--;
-        else this.chatListKey.call((v) => v.removeLine?.(i));
-      }
-      s.setChatList(list, waiting);
-      this.chatPaused = false;
-      const paused = this.pausedChatMsgs;
-      this.pausedChatMsgs = [];
-      for (const p of paused) this._addChatMsg(p.msg, { msgId: p.msgId, isBottom: p.isBottom });
-    }
-
-    /** The last lines of the room, paced like live ones. */
-    override async socketGetChatHistoryList(roomId: bigint): Promise<void> {
-      const socket = this.hooks.socket();
-      if (!socket) return;
-      const event = await socket.sendMsgWithFuture(
-        MsgID.RoomMsgHistoryID,
-        create(RoomMsgHistoryReqSchema, { roomId }),
-        {
-          replyId: MsgID.RoomMsgHistoryID,
-        },
-      );
-      const resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
-      if (resp.roomId !== roomId || resp.code !== Code.Success || !this.chatJoined) return;
-      for (const h of resp.msgHistoryList) {
-        if (!this.chatJoined) return;
-        if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
-        this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
-        if (this.state.pendingChatCount > 5) {
-          this.flushChatMsgs();
-          await sleep(CHAT_INSERT_INTERVAL);
-        }
-      }
-      this.flushChatMsgs();
-      if (this.chatAutoFollow) this.chatScrollToBottom(true);
-    }
-
-    // ------------------------------------------------------------ feeds
-
-    /** Writes the lines of finished gift combos; a combo is finished after 3 s without a hit. */
-    override delayAddGiftChatMsg(): void {
-      const ready = this.giftChatReadyList;
-      this.giftChatReadyList = [];
-      for (const entry of ready) {
-        const n = entry.notice;
-        if (!n.userInfo) continue;
-        this.addGiftChatMsg(
-          n.propHitId.toString(),
-          entry.giftInfo,
-          n.userInfo,
-          n.toUserInfo,
-          n.fromRoomId,
-          n.propNum,
-          BigInt(n.fromPropId),
-          n.propNum,
-          Number(n.diamondsReturn),
-          Number(n.charmExp),
-        );
-      }
-      const now = this.hooks.now();
-      const oldest = [...this.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
-      for (const entry of oldest) {
-        if (now - entry.updatetimer <= 2999) continue;
-        this.giftChatReadyList.push({ ...entry });
-        this.giftComboMap.delete(entry.key);
-      }
-    }
-
-    /** Audio rooms keep the chat clear of the gift banners (once spelt `delayChangechatViewHeight`). */
-    override delayChangeChatViewHeight(): void {
-      if (!this.state.isAudioRoom || !this.chatListKey.mounted) return;
-      this.state.giftBannerHeight = this.queues.giftBanners.checkGetGiftBannerHeight();
-    }
-
-    updateRewardChallenge(chestType: number, exp: number): void {
-      this.roomServices.updateRewardChallenge(this.state.roomId, chestType, exp);
-    }
-
-    updateRewardChallengeAfterDraw(chestType: number, nowChestType: number, exp: number, chestCount: number): void {
-      this.roomServices.updateRewardChallenge(this.state.roomId, chestType, exp, {
-        type: nowChestType,
-        count: chestCount,
-      });
-    }
-
-    /** The conversation list in a sheet over the room. */
-    onShowChatList(closeFirst: boolean): void {
-      this.roomServices.openChatIndex(closeFirst);
-    }
-
-    /** The side of the PK or multi-room layout a linked room's line belongs to. */
-    getPkRoomFlag(roomId: bigint): number {
-      const s = this.state;
-      if (s.pkTeamInfoList.length > 0) {
-        const i = s.pkTeamInfoList.findIndex((t) => t.pkTargetList.some((p) => p.userId === roomId));
-        return 1 + Math.max(i, 0);
-      }
-      if (s.matchTargets.length > 0) {
-        const i = s.matchTargets.findIndex((t) => t.roomId === roomId);
-        return i < 0 ? 1 : 2 + i;
-      }
-      return 0;
-    }
-
-    addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
-      const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
-      this.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
-    }
-
-    override addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-      const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
-      const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
-      if (mount <= 0n && swank <= 0n) return;
-      const audio = this.state.isAudioRoom;
-      const level = info.fans ?? info.level ?? 0;
-      this.queues.entrances.addInfo({
-        key: info.userId,
-        avatarUrl: (info.avatarUrl as string | undefined) || this.hooks.config()?.defaultAvatarUrl || '',
-        vip: info.vip,
-        mountId: mount,
-        swankId: swank,
-        [audio ? 'group' : 'fans']: level,
-        content: tr('vipEnterEffectContent'),
-        bgPath: '',
-        name: info.name,
-      });
+  /** The list view's scroll reports: toward older lines stops following, the end resumes it. */
+  onChatScrolled(offset: number, towardOlder: boolean, distanceToEnd: number): void {
+    if (towardOlder) {
+      this.chatScrollOffset = offset;
+      this.chatAutoFollow = false;
+      this.chatOlderScrolls += 1;
+    } else if (distanceToEnd < 1) {
+      this.chatAutoFollow = true;
+      this.room.state.hasNewChatMsg = false;
     }
   }
-  return OnChat;
+
+  /**
+   * The list view's scroll notifications: a drag marks the user as scrolling, and a drag that
+   * ends near the end of the list follows again. Nested scrollables are not the list's.
+   */
+  chatScrollNotifyHandle(n: { depth: number; kind: 'start' | 'update' | 'end'; distanceToEnd: number }): void {
+    if (n.depth !== 0 || n.kind === 'start') return;
+    if (n.kind === 'update') {
+      this.isChatScrolling = true;
+      return;
+    }
+    if (n.distanceToEnd < 10 && !this.chatAutoFollow) {
+      this.chatAutoFollow = true;
+      this.room.state.hasNewChatMsg = false;
+    }
+    this.isChatScrolling = false;
+  }
+
+  initChatScrollListener(): void {
+    if (this.chatReady) return;
+    setTimeout(() => {
+      if (!this.chatJoined) return;
+      this.chatReady = true;
+      this.chatAutoFollow = true;
+      this.room.state.hasNewChatMsg = false;
+      this.chatListKey.call((v) => v.scrollToBottom(false));
+    }, 1000);
+  }
+
+  setChatListHidden(hidden: boolean): void {
+    const s = this.room.state;
+    if (hidden === s.chatListHidden) return;
+    s.chatListHidden = hidden;
+    // The more panel's switch shows the same state once the bottom bar has made it.
+    if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
+    if (hidden) s.hasNewChatMsg = false;
+    else setTimeout(() => this.chatScrollToBottom(true), 1000);
+  }
+
+  /** Removes a muted user's chat lines; lines arriving meanwhile follow in order. */
+  removeUserChatMsgs(userId: bigint): void {
+    const s = this.room.state;
+    this.chatPaused = true;
+    const list = s.chatList.slice();
+    const shown = s.shownChatCount;
+    let waiting = s.pendingChatCount;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const line = (list[i] as ChatItem).msg;
+      if (line.userId !== userId || line.type !== LiveRoomChatMsgType.normal) continue;
+      list.splice(i, 1);
+      // A waiting line leaves with its place in the waiting count.
+      if (i >= shown) waiting--;
+      else this.chatListKey.call((v) => v.removeLine?.(i));
+    }
+    s.setChatList(list, waiting);
+    this.chatPaused = false;
+    const paused = this.pausedChatMsgs;
+    this.pausedChatMsgs = [];
+    for (const p of paused) this._addChatMsg(p.msg, { msgId: p.msgId, isBottom: p.isBottom });
+  }
+
+  /** The last lines of the room, paced like live ones. */
+  async socketGetChatHistoryList(roomId: bigint): Promise<void> {
+    const socket = this.room.hooks.socket();
+    if (!socket) return;
+    const event = await socket.sendMsgWithFuture(MsgID.RoomMsgHistoryID, create(RoomMsgHistoryReqSchema, { roomId }), {
+      replyId: MsgID.RoomMsgHistoryID,
+    });
+    const resp = fromBinary(RoomMsgHistoryRespSchema, event.buff);
+    if (resp.roomId !== roomId || resp.code !== Code.Success || !this.chatJoined) return;
+    for (const h of resp.msgHistoryList) {
+      if (!this.chatJoined) return;
+      if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
+      this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
+      if (this.room.state.pendingChatCount > 5) {
+        this.flushChatMsgs();
+        await sleep(CHAT_INSERT_INTERVAL);
+      }
+    }
+    this.flushChatMsgs();
+    if (this.chatAutoFollow) this.chatScrollToBottom(true);
+  }
+
+  // ------------------------------------------------------------ feeds
+
+  /** Writes the lines of finished gift combos; a combo is finished after 3 s without a hit. */
+  delayAddGiftChatMsg(): void {
+    const ready = this.giftChatReadyList;
+    this.giftChatReadyList = [];
+    for (const entry of ready) {
+      const n = entry.notice;
+      if (!n.userInfo) continue;
+      this.addGiftChatMsg(
+        n.propHitId.toString(),
+        entry.giftInfo,
+        n.userInfo,
+        n.toUserInfo,
+        n.fromRoomId,
+        n.propNum,
+        BigInt(n.fromPropId),
+        n.propNum,
+        Number(n.diamondsReturn),
+        Number(n.charmExp),
+      );
+    }
+    const now = this.room.hooks.now();
+    const oldest = [...this.gifts.giftComboMap.values()].sort((a, b) => a.starttimer - b.starttimer).slice(0, 2);
+    for (const entry of oldest) {
+      if (now - entry.updatetimer <= 2999) continue;
+      this.giftChatReadyList.push({ ...entry });
+      this.gifts.giftComboMap.delete(entry.key);
+    }
+  }
+
+  /** Audio rooms keep the chat clear of the gift banners (once spelt `delayChangechatViewHeight`). */
+  delayChangeChatViewHeight(): void {
+    if (!this.room.state.isAudioRoom || !this.chatListKey.mounted) return;
+    this.room.state.giftBannerHeight = this.room.queues.giftBanners.checkGetGiftBannerHeight();
+  }
+
+  updateRewardChallenge(chestType: number, exp: number): void {
+    this.room.roomServices.updateRewardChallenge(this.room.state.roomId, chestType, exp);
+  }
+
+  updateRewardChallengeAfterDraw(chestType: number, nowChestType: number, exp: number, chestCount: number): void {
+    this.room.roomServices.updateRewardChallenge(this.room.state.roomId, chestType, exp, {
+      type: nowChestType,
+      count: chestCount,
+    });
+  }
+
+  /** The conversation list in a sheet over the room. */
+  onShowChatList(closeFirst: boolean): void {
+    this.room.roomServices.openChatIndex(closeFirst);
+  }
+
+  /** The side of the PK or multi-room layout a linked room's line belongs to. */
+  getPkRoomFlag(roomId: bigint): number {
+    const s = this.room.state;
+    if (s.pkTeamInfoList.length > 0) {
+      const i = s.pkTeamInfoList.findIndex((t) => t.pkTargetList.some((p) => p.userId === roomId));
+      return 1 + Math.max(i, 0);
+    }
+    if (s.matchTargets.length > 0) {
+      const i = s.matchTargets.findIndex((t) => t.roomId === roomId);
+      return i < 0 ? 1 : 2 + i;
+    }
+    return 0;
+  }
+
+  addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
+    const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
+    this.room.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
+  }
+
+  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
+    const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
+    const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
+    if (mount <= 0n && swank <= 0n) return;
+    const audio = this.room.state.isAudioRoom;
+    const level = info.fans ?? info.level ?? 0;
+    this.room.queues.entrances.addInfo({
+      key: info.userId,
+      avatarUrl: (info.avatarUrl as string | undefined) || this.room.hooks.config()?.defaultAvatarUrl || '',
+      vip: info.vip,
+      mountId: mount,
+      swankId: swank,
+      [audio ? 'group' : 'fans']: level,
+      content: tr('vipEnterEffectContent'),
+      bgPath: '',
+      name: info.name,
+    });
+  }
 }
 
 function findLastIndex<T>(list: readonly T[], test: (v: T) => boolean): number {

@@ -90,7 +90,7 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     screenCapture: { protectedOn: false, setProtected: vi.fn(() => Promise.resolve()) },
   };
   c.connectionServices = services;
-  c.onShowRecharge = vi.fn(() => {
+  c.gifts.onShowRecharge = vi.fn(() => {
     kit.session.profile.diamonds = (kit.session.profile.diamonds ?? 0) + recharge.gain;
     return Promise.resolve();
   });

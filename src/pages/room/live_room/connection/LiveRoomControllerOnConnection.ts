@@ -53,12 +53,6 @@ const ANSWER = 2;
 const HANG_UP = 3;
 
 /** What the co-host part calls of the room's chat, gift and user-card parts. */
-export interface ConnectionRoomParts {
-  addSysChatMsg(text: string, type: LiveRoomChatMsgType, name: string): void;
-  onShowRecharge(): Promise<void>;
-  onShowUserInfo(userId?: bigint): Promise<void>;
-}
-
 interface Reply {
   code: Code;
   msg: string;
@@ -79,9 +73,9 @@ interface ConnectionSlots {
  * sheets and dialogs it opens, the connection and call states, the views it starts and ends,
  * and the pushes that move them.
  */
-export function LiveRoomControllerOnConnection<
-  TBase extends ControllerClass<LiveRoomBaseController & ConnectionRoomParts & ConnectionSlots>,
->(Base: TBase) {
+export function LiveRoomControllerOnConnection<TBase extends ControllerClass<LiveRoomBaseController & ConnectionSlots>>(
+  Base: TBase,
+) {
   abstract class OnConnection extends Base {
     connectionServices: ConnectionServices = appConnectionServices();
     readonly videoCallButtonKey = new ViewKey<VideoCallButtonViewState>('videoCallButton');
@@ -289,7 +283,7 @@ export function LiveRoomControllerOnConnection<
         text: tr('liveVideo1v1RechargeTip2'),
         sure: tr('payRechargeDialogBtnSure'),
         sureColor: GREEN,
-        onSure: () => void this.onShowRecharge(),
+        onSure: () => void this.gifts.onShowRecharge(),
         ...extra,
       });
     }
@@ -300,7 +294,7 @@ export function LiveRoomControllerOnConnection<
       this.rechargeDialog({
         onSure: () => {
           const before = this.coDiamonds;
-          void this.onShowRecharge().then(() => {
+          void this.gifts.onShowRecharge().then(() => {
             if (this.coDiamonds <= before) return;
             this.connectionServices.enqueueOrRun([DialogKeys.firstRecharge, DialogKeys.firstRechargeResult], () => {
               void this.onConnectionVideo1v1({ force: true });
@@ -515,7 +509,7 @@ export function LiveRoomControllerOnConnection<
                 user,
                 price: this.connectionServices.minutePrice(),
                 onAnswer: (a) => this.socketVideoCall(a === 1 ? CallAction.accept : CallAction.refuse),
-                onUser: () => void this.onShowUserInfo(user.userId),
+                onUser: () => void this.interact.onShowUserInfo(user.userId),
               },
               DialogKeys.video1v1Request,
             );
@@ -538,7 +532,7 @@ export function LiveRoomControllerOnConnection<
         case 2: {
           if (n.fromUserId === me || s.isAnchor) {
             s.videoCallState = Call.connection;
-            this.addSysChatMsg(tr('liveVideo1v1ConnectionChatTxt'), LiveRoomChatMsgType.sys, '');
+            this.chat.addSysChatMsg(tr('liveVideo1v1ConnectionChatTxt'), LiveRoomChatMsgType.sys, '');
           } else {
             if (s.videoCallState === Call.request) {
               this.updateVideoCallView();

@@ -74,7 +74,7 @@ function giftRoom({ audio = false, diamonds = 0 } = {}) {
     writeStored: (key, value) => void stored.set(key, value),
     openLiveReward: vi.fn(),
   };
-  c.giftServices = services;
+  c.gifts.giftServices = services;
   kit.navigation.back.mockImplementation(() => closeReward?.());
   const quick = {
     ...kit.overlay,
@@ -112,25 +112,25 @@ afterEach(() => {
 describe('the gift panel', () => {
   it('a video room gives the host as receiver and no recipients', async () => {
     const { c, panels } = giftRoom();
-    await c.onShowGiftPanel('guide', user(A));
+    await c.gifts.onShowGiftPanel('guide', user(A));
     expect([panels[0]?.receiver.userId, panels[0]?.recipients]).toEqual([HOST, []]);
   });
 
   it('an audio room preselects the last receiver, and a new receiver joins the recipients', async () => {
     const { c, s, panels } = giftRoom({ audio: true });
     s.audienceList = [user(ME), user(A), user(B)];
-    c.lastGiftReceiverId = B;
-    await c.onShowGiftPanel('key');
+    c.gifts.lastGiftReceiverId = B;
+    await c.gifts.onShowGiftPanel('key');
     expect([panels[0]?.receiver.userId, panels[0]?.recipients.map((u) => u.userId)]).toEqual([B, [A, B]]);
-    await c.onShowGiftPanel('key', user(C));
-    expect([panels[1]?.receiver.userId, panels[1]?.recipients.map((u) => u.userId), c.lastGiftReceiverId]).toEqual([
-      C,
-      [A, B, C],
-      C,
-    ]);
+    await c.gifts.onShowGiftPanel('key', user(C));
+    expect([
+      panels[1]?.receiver.userId,
+      panels[1]?.recipients.map((u) => u.userId),
+      c.gifts.lastGiftReceiverId,
+    ]).toEqual([C, [A, B, C], C]);
     panels[1]?.onReceiver(A);
     panels[1]?.onSelection([1, 2, 3]);
-    await c.onShowGiftPanel('key');
+    await c.gifts.onShowGiftPanel('key');
     expect([panels[2]?.receiver.userId, panels[2]?.selection]).toEqual([A, [1, 2, 3]]);
   });
 });
@@ -142,7 +142,7 @@ describe('sending', () => {
     { audio: false, toUserId: 0n, sent: 1, tip: false },
   ])('audio $audio to $toUserId: $sent sent, tip $tip', async ({ audio, toUserId, sent, tip }) => {
     const { c, kit, gifts } = giftRoom({ audio, diamonds: 100 });
-    await c.onSendGift({ giftId: 30002, giftNum: 1, price: 10, toUserId });
+    await c.gifts.onSendGift({ giftId: 30002, giftNum: 1, price: 10, toUserId });
     expect(gifts().length).toBe(sent);
     expect(kit.toasts.includes(tr('liveAudioGiftSelectTip'))).toBe(tip);
     if (sent) expect(gifts()[0]).toMatchObject({ roomId: HOST, propId: 30002, propNum: 1, toUserId });
@@ -151,7 +151,7 @@ describe('sending', () => {
   it('closes open sheets and waits before the quick gift sends', async () => {
     const { c, kit, gifts } = giftRoom({ diamonds: 100 });
     kit.navigation.hasOverlay = true;
-    const sending = c.onSendGift({ giftId: 30002, giftNum: 1, price: 10 });
+    const sending = c.gifts.onSendGift({ giftId: 30002, giftNum: 1, price: 10 });
     expect([kit.navigation.closeOverlays.mock.calls.length, gifts().length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(300);
     await sending;
@@ -164,7 +164,7 @@ describe('sending', () => {
     { what: '3 x 10 with 30 diamonds', diamonds: 30, num: 3, price: 10, itemId: 0, sent: true },
   ])('$what: sent $sent', async ({ diamonds, num, price, itemId, sent }) => {
     const { c, gifts, fake, quick } = giftRoom({ diamonds });
-    const ok = await c.socketSendGift(HOST, 30002, num, price, { itemId });
+    const ok = await c.gifts.socketSendGift(HOST, 30002, num, price, { itemId });
     expect([ok, gifts().length]).toEqual([sent, sent ? 1 : 0]);
     expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(sent ? 0 : 1);
     expect(quick.hideQuickGiftFloating.mock.calls.length).toBe(sent ? 0 : 1);
@@ -177,12 +177,12 @@ describe('sending', () => {
       void recharge();
       return Promise.resolve(false);
     });
-    for (let i = 0; i < 3; i++) await c.socketSendGift(HOST, 30002, 1, 10);
+    for (let i = 0; i < 3; i++) await c.gifts.socketSendGift(HOST, 30002, 1, 10);
     expect(vi.mocked(services.showQuickRecharge).mock.calls.length).toBe(1);
     closeRecharge();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.balanceCheckRunning).toBe(false);
-    await c.socketSendGift(HOST, 30002, 1, 10);
+    expect(c.gifts.balanceCheckRunning).toBe(false);
+    await c.gifts.socketSendGift(HOST, 30002, 1, 10);
     expect(vi.mocked(services.showQuickRecharge).mock.calls.length).toBe(2);
   });
 
@@ -193,7 +193,7 @@ describe('sending', () => {
     { code: 5, msg: '', dialog: false, toast: translate('error.5') },
   ])('reply $code "$msg"', async ({ code, msg, dialog, toast }) => {
     const { c, kit, services } = giftRoom({ diamonds: 100 });
-    await c.socketSendGift(HOST, 30002, 1, 10);
+    await c.gifts.socketSendGift(HOST, 30002, 1, 10);
     kit.deliver(MsgID.RoomSendGiftID, RoomSendGiftRespSchema, { code, msg, roomId: HOST });
     expect(vi.mocked(services.showStyledText).mock.calls.length).toBe(dialog ? 1 : 0);
     expect(kit.toasts).toEqual(toast === undefined ? [] : [toast]);
@@ -201,7 +201,7 @@ describe('sending', () => {
 
   it('a reply for another room is not shown', async () => {
     const { c, kit } = giftRoom({ diamonds: 100 });
-    await c.socketSendGift(HOST, 30002, 1, 10);
+    await c.gifts.socketSendGift(HOST, 30002, 1, 10);
     kit.deliver(MsgID.RoomSendGiftID, RoomSendGiftRespSchema, { code: 5, msg: 'x', roomId: 1n });
     expect(kit.toasts).toEqual([]);
   });
@@ -224,47 +224,47 @@ describe('combos', () => {
   it('hits of one run merge; a lower count keeps the finished series under its own key', () => {
     const { c } = giftRoom();
     const key = `${A}_${HOST}_1`;
-    c.addGift({ notice: notice(1), giftInfo: heart });
+    c.gifts.addGift({ notice: notice(1), giftInfo: heart });
     vi.advanceTimersByTime(500);
-    c.addGift({ notice: notice(2), giftInfo: heart });
-    const firstUpdate = c.giftComboMap.get(key)?.updatetimer;
+    c.gifts.addGift({ notice: notice(2), giftInfo: heart });
+    const firstUpdate = c.gifts.giftComboMap.get(key)?.updatetimer;
     vi.advanceTimersByTime(500);
-    c.addGift({ notice: notice(3), giftInfo: heart });
-    expect([c.giftComboMap.size, count(c.giftComboMap.get(key))]).toEqual([1, 3]);
-    expect(c.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
-    expect(firstUpdate).not.toBe(c.giftComboMap.get(key)?.updatetimer);
+    c.gifts.addGift({ notice: notice(3), giftInfo: heart });
+    expect([c.gifts.giftComboMap.size, count(c.gifts.giftComboMap.get(key))]).toEqual([1, 3]);
+    expect(c.gifts.giftComboMap.get(key)?.notice.charmExp).toBe(30n);
+    expect(firstUpdate).not.toBe(c.gifts.giftComboMap.get(key)?.updatetimer);
 
-    const lastUpdate = c.giftComboMap.get(key)?.updatetimer;
+    const lastUpdate = c.gifts.giftComboMap.get(key)?.updatetimer;
     vi.advanceTimersByTime(500);
-    c.addGift({ notice: notice(1), giftInfo: heart });
+    c.gifts.addGift({ notice: notice(1), giftInfo: heart });
     const doneKey = `${key}_${String(lastUpdate)}`;
-    expect([count(c.giftComboMap.get(doneKey)), count(c.giftComboMap.get(key))]).toEqual([3, 1]);
-    expect(c.giftComboMap.get(doneKey)?.key).toBe(doneKey);
-    c.addGift({ notice: notice(1, 2n), giftInfo: heart });
-    expect(c.giftComboMap.size).toBe(3);
+    expect([count(c.gifts.giftComboMap.get(doneKey)), count(c.gifts.giftComboMap.get(key))]).toEqual([3, 1]);
+    expect(c.gifts.giftComboMap.get(doneKey)?.key).toBe(doneKey);
+    c.gifts.addGift({ notice: notice(1, 2n), giftInfo: heart });
+    expect(c.gifts.giftComboMap.size).toBe(3);
   });
 });
 
 describe('prize draws', () => {
   it('two draws show two dialogs in turn, each closing after 6 s', async () => {
     const { c, effects, rewardDialogs } = giftRoom();
-    c.addRewardChallengeDraw(2, 7, [
+    c.gifts.addRewardChallengeDraw(2, 7, [
       { userId: A, propInfo: [] } as never,
       { userId: ME, propInfo: [{ propId: 30002, incr: 1n }] } as never,
     ]);
-    c.addRewardChallengeDraw(2, 8, [{ userId: A, propInfo: [] } as never]);
+    c.gifts.addRewardChallengeDraw(2, 8, [{ userId: A, propInfo: [] } as never]);
     expect(effects.map((e) => e.id)).toEqual(['storageRewardChallengeID2_7', 'storageRewardChallengeID2_8']);
 
-    const first = c.onGiftEffectComplete('storageRewardChallengeID2_7');
-    c.delayShowRewardDialog();
+    const first = c.gifts.onGiftEffectComplete('storageRewardChallengeID2_7');
+    c.gifts.delayShowRewardDialog();
     expect(rewardDialogs.map((d) => d.list.length)).toEqual([1]);
-    c.delayShowRewardDialog();
+    c.gifts.delayShowRewardDialog();
     expect(rewardDialogs.length).toBe(1);
     await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
     await expect(first).resolves.toBe(true);
 
-    const second = c.onGiftEffectComplete('storageRewardChallengeID2_8');
-    c.delayShowRewardDialog();
+    const second = c.gifts.onGiftEffectComplete('storageRewardChallengeID2_8');
+    c.gifts.delayShowRewardDialog();
     expect(rewardDialogs.map((d) => d.list.length)).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
     await expect(second).resolves.toBe(true);
@@ -277,16 +277,16 @@ describe('prize draws', () => {
   ])('effect "$id" with a game open $game is not waited for', async ({ id, game }) => {
     const { c, fake } = giftRoom();
     fake.services.gameOpen = () => game;
-    c.addRewardChallengeDraw(1, 1, []);
-    await expect(c.onGiftEffectComplete(id)).resolves.toBe(false);
+    c.gifts.addRewardChallengeDraw(1, 1, []);
+    await expect(c.gifts.onGiftEffectComplete(id)).resolves.toBe(false);
   });
 
   it('a floating room queues no effect for a draw and shows no dialog', async () => {
     const { c, effects, rewardDialogs, float } = giftRoom();
     float();
-    c.addRewardChallengeDraw(1, 1, []);
-    void c.onGiftEffectComplete('storageRewardChallengeID1_1');
-    c.delayShowRewardDialog();
+    c.gifts.addRewardChallengeDraw(1, 1, []);
+    void c.gifts.onGiftEffectComplete('storageRewardChallengeID1_1');
+    c.gifts.delayShowRewardDialog();
     expect([effects.length, rewardDialogs.length]).toEqual([0, 0]);
   });
 });
@@ -294,12 +294,12 @@ describe('prize draws', () => {
 describe('first recharge once a day', () => {
   it('once per date: the same day of the next month shows it again', async () => {
     const { c, services } = giftRoom();
-    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
-    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(false);
+    await expect(c.gifts.dialogFirstRechargeHandler()).resolves.toBe(true);
+    await expect(c.gifts.dialogFirstRechargeHandler()).resolves.toBe(false);
     vi.setSystemTime(new Date(2026, 11, 6, 9, 0));
-    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
+    await expect(c.gifts.dialogFirstRechargeHandler()).resolves.toBe(true);
     vi.setSystemTime(new Date(2027, 0, 5, 9, 0));
-    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(true);
+    await expect(c.gifts.dialogFirstRechargeHandler()).resolves.toBe(true);
     expect(vi.mocked(services.showFirstRechargeDialog).mock.calls.length).toBe(3);
   });
 
@@ -309,7 +309,7 @@ describe('first recharge once a day', () => {
   ])('$what shows nothing and keeps the day open', async ({ config, shown }) => {
     const { c, services, stored } = giftRoom();
     services.firstRechargeConfig = () => Promise.resolve(config);
-    await expect(c.dialogFirstRechargeHandler()).resolves.toBe(shown);
+    await expect(c.gifts.dialogFirstRechargeHandler()).resolves.toBe(shown);
     expect([stored.size, vi.mocked(services.keepFirstRechargeOffer).mock.calls.length]).toEqual([0, 1]);
   });
 
@@ -317,7 +317,7 @@ describe('first recharge once a day', () => {
     const kit = roomKit();
     const c = kit.controller;
     c.roomServices = fakeRoomServices().services;
-    const ask = vi.spyOn(c, 'dialogFirstRechargeHandler').mockResolvedValue(false);
+    const ask = vi.spyOn(c.gifts, 'dialogFirstRechargeHandler').mockResolvedValue(false);
     kit.open();
     kit.joinReply(liveJoin());
     await vi.advanceTimersByTimeAsync(39_500);

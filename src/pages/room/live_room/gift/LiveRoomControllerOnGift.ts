@@ -14,18 +14,12 @@ import {
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { Code, MsgID } from '@/gen/message_pb';
-import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
-import type { LiveRoomBaseController, RewardDialogEntry } from '../LiveRoomBaseController';
-import type { ControllerClass } from '../roomMixin';
-import {
-  appGiftServices,
-  type GiftRect,
-  type GiftSendRequest,
-  type GiftServices,
-  type RewardDialogData,
-} from './GiftServices';
+import type { RoomContext } from '../RoomContext';
+import type { RoomOverlay } from '../LiveRoomHooks';
+import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
-import type { GiftShow } from './GiftShow';
+import type { GiftCombo, GiftShow } from './GiftShow';
+import { FIRST_RECHARGE_ENTRY } from '../roomStart';
 
 /** Overlays closing over the room get this long before the gift shows. */
 export const OVERLAY_CLOSE_WAIT_MS = 300;
@@ -33,8 +27,6 @@ export const OVERLAY_CLOSE_WAIT_MS = 300;
 export const REWARD_DIALOG_MS = 6_000;
 const REWARD_ID = 'storageRewardChallengeID';
 const CONFIRM_GREEN = 0xff00b32e;
-/** The more panel's first-recharge entry. */
-const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
 function int(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
@@ -64,16 +56,23 @@ export function comboKey(n: RoomSendGiftNotify): string {
 
 export const rewardId = (type: number, count: number) => `${REWARD_ID}${type}_${count}`;
 
-/** The quick-gift button of the room's overlay layer. */
-interface QuickGiftOverlay {
-  showQuickGiftFloating?(
-    giftId: number,
-    icon: string,
-    onTap: () => void,
-    anchor: GiftRect | undefined,
-    type: number,
-  ): void;
-  hideQuickGiftFloating?(): void;
+/** A gift waiting in the reward-dialog queue. */
+export interface RewardDialogEntry {
+  readonly id: string;
+  readonly data: RewardDialogData;
+}
+
+/** What the gifts need of the room beyond its context. */
+export interface GiftsRoom extends RoomContext {
+  readonly tag: string;
+  readonly isFloating: boolean;
+  readonly closed: boolean;
+  readonly overlayController: RoomOverlay | undefined;
+}
+
+/** What the video room's controls lend the gift panel. */
+export interface GiftsLinks {
+  onShowFollowDialog?(): unknown;
 }
 
 /**
@@ -81,315 +80,329 @@ interface QuickGiftOverlay {
  * request, the combo map of gift pushes, the prize-draw dialogs in their turn among the
  * effects, and the recharge prompts.
  */
-type ChatController = InstanceType<ReturnType<typeof LiveRoomControllerOnChat<typeof LiveRoomBaseController>>>;
 
-export function LiveRoomControllerOnGift<TBase extends ControllerClass<ChatController>>(Base: TBase) {
-  abstract class OnGift extends Base {
-    giftServices: GiftServices = appGiftServices();
-    /** A short balance is opening the recharge prompt; set until that prompt has closed. */
-    balanceCheckRunning = false;
-    lastGiftReceiverId = 0n;
-    giftPanelSelection: readonly [number, number, number] | undefined = undefined;
-    private rewardDialogShowing = false;
+export class LiveRoomControllerOnGift {
+  giftServices: GiftServices = appGiftServices();
+  /** Running gift combos by combo key; the chat writes their lines. */
+  readonly giftComboMap = new Map<string, GiftCombo>();
+  private rewardDialogQueue: RewardDialogEntry[] = [];
+  private readonly rewardDialogMap = new Map<string, RewardDialogEntry>();
+  private rewardDialogCompleter: ((shown: boolean) => void) | null = null;
+  /** A short balance is opening the recharge prompt; set until that prompt has closed. */
+  balanceCheckRunning = false;
+  lastGiftReceiverId = 0n;
+  giftPanelSelection: readonly [number, number, number] | undefined = undefined;
+  private rewardDialogShowing = false;
 
-    private get quickGift(): QuickGiftOverlay {
-      return (this.overlayController ?? {}) as QuickGiftOverlay;
-    }
+  constructor(
+    private readonly room: GiftsRoom,
+    private readonly links: GiftsLinks,
+  ) {}
 
-    private get isAudio(): boolean {
-      return this.state.isAudioRoom;
-    }
+  /** A rejoin writes no combo lines of an earlier visit and shows none of its reward dialogs. */
+  clear(): void {
+    this.giftComboMap.clear();
+    this.rewardDialogQueue = [];
+    this.rewardDialogMap.clear();
+    this.completeRewardDialogs(false);
+  }
 
-    private get meId(): bigint {
-      return this.state.currentUser.userId ?? 0n;
-    }
+  private get quickGift(): Partial<RoomOverlay> {
+    return this.room.overlayController ?? {};
+  }
 
-    // ------------------------------------------------------------ panel and sending
+  private get isAudio(): boolean {
+    return this.room.state.isAudioRoom;
+  }
 
-    /** Opens the gift panel; `source` only says who asked ("key", "pk", "guide"). */
-    async onShowGiftPanel(_source: string, receiverArg?: RoomUserInfo): Promise<void> {
-      const s = this.state;
-      let receiver: RoomUserInfo;
-      let recipients: RoomUserInfo[] = [];
-      if (!this.isAudio) {
-        receiver = s.anchorInfo;
+  private get meId(): bigint {
+    return this.room.state.currentUser.userId ?? 0n;
+  }
+
+  // ------------------------------------------------------------ panel and sending
+
+  /** Opens the gift panel; `source` only says who asked ("key", "pk", "guide"). */
+  async onShowGiftPanel(_source: string, receiverArg?: RoomUserInfo): Promise<void> {
+    const s = this.room.state;
+    let receiver: RoomUserInfo;
+    let recipients: RoomUserInfo[] = [];
+    if (!this.isAudio) {
+      receiver = s.anchorInfo;
+    } else {
+      receiver = receiverArg ?? create(RoomUserInfoSchema);
+      recipients = s.audienceList.filter((u) => u.userId !== this.meId);
+      if (receiver.userId > 0n) {
+        this.lastGiftReceiverId = receiver.userId;
+        if (!recipients.some((u) => u.userId === receiver.userId)) recipients.push(receiver);
       } else {
-        receiver = receiverArg ?? create(RoomUserInfoSchema);
-        recipients = s.audienceList.filter((u) => u.userId !== this.meId);
-        if (receiver.userId > 0n) {
-          this.lastGiftReceiverId = receiver.userId;
-          if (!recipients.some((u) => u.userId === receiver.userId)) recipients.push(receiver);
-        } else {
-          const last = recipients.find((u) => u.userId === this.lastGiftReceiverId);
-          if (last) receiver = last;
-        }
-      }
-      const services = this.giftServices;
-      services.trackGiftPanelOpen(this.isAudio);
-      services.pkIndex(this.tag)?.setGiftPanelShown(true);
-      try {
-        await services.openGiftPanel({
-          isAnchor: s.isAnchor && !this.isAudio,
-          receiver,
-          fansClubLevel: s.currentUser.roomFansClubLevel ?? 0,
-          onSend: (request) => this.onSendGift(request),
-          onRecharge: () => this.onShowRecharge(),
-          roomType: s.roomType,
-          roomId: s.roomId,
-          onSelection: (selection) => (this.giftPanelSelection = selection),
-          selection: this.giftPanelSelection,
-          recipients,
-          onReceiver: (id) => (this.lastGiftReceiverId = id),
-          onFollow: () => (this as { onShowFollowDialog?: () => unknown }).onShowFollowDialog?.(),
-          tag: this.tag,
-        });
-      } finally {
-        services.pkIndex(this.tag)?.setGiftPanelShown(false);
+        const last = recipients.find((u) => u.userId === this.lastGiftReceiverId);
+        if (last) receiver = last;
       }
     }
-
-    /** The panel's send request: the quick-gift button takes it over and sends the first time. */
-    async onSendGift(request: GiftSendRequest): Promise<void> {
-      const giftId = int(request.giftId);
-      const gift = this.roomServices.giftInfo(BigInt(giftId));
-      if (!gift) return;
-      const toUserId = userId(request.toUserId);
-      if (this.isAudio) {
-        if (toUserId === 0n) {
-          this.hooks.dialogs.toast(tr('liveAudioGiftSelectTip'));
-          return;
-        }
-        this.lastGiftReceiverId = toUserId;
-      }
-      const nav = this.hooks.navigation;
-      if (nav.hasOverlay) {
-        nav.closeOverlays();
-        await sleep(OVERLAY_CLOSE_WAIT_MS);
-      }
-      const num = int(request.giftNum);
-      const price = int(request.price);
-      const itemId = int(request.itemId);
-      const roomId = this.state.roomId;
-      this.quickGift.showQuickGiftFloating?.(
-        giftId,
-        gift.iconUrl ?? '',
-        () => void this.socketSendGift(roomId, giftId, num, price, { itemId, toUserId }),
-        request.position,
-        gift.propType ?? 0,
-      );
-    }
-
-    /** Sends one gift unless the diamonds are short (a backpack item is not paid for). */
-    async socketSendGift(
-      roomId: bigint,
-      propId: number,
-      propNum: number,
-      price: number,
-      { itemId = 0, toUserId = 0n }: { itemId?: number; toUserId?: bigint } = {},
-    ): Promise<boolean> {
-      if (this.balanceCheckRunning) return false;
-      const fromBackpack = itemId >= 1;
-      if (!fromBackpack && this.roomServices.diamonds() - propNum * price < 0) {
-        this.balanceCheckRunning = true;
-        let started = false;
-        const done = () => (this.balanceCheckRunning = false);
-        const recharge = () => {
-          started = true;
-          return this.onShowRecharge().finally(done);
-        };
-        await this.roomServices.checkIsExchangeDiamond(recharge).catch(() => false);
-        if (!started) done();
-        this.quickGift.hideQuickGiftFloating?.();
-        return false;
-      }
-      const socket = this.hooks.socket();
-      if (!socket) return false;
-      const req = create(RoomSendGiftReqSchema, { roomId, propId, propNum, itemId: BigInt(itemId), toUserId });
-      socket.sendMsgWithCallBack(MsgID.RoomSendGiftID, req, MsgID.RoomSendGiftID, (_id, event) => {
-        let resp;
-        try {
-          resp = fromBinary(RoomSendGiftRespSchema, event.buff);
-        } catch {
-          return;
-        }
-        if (resp.roomId === roomId) this.onSendGiftReply(resp.code, resp.msg);
+    const services = this.giftServices;
+    services.trackGiftPanelOpen(this.isAudio);
+    services.pkIndex(this.room.tag)?.setGiftPanelShown(true);
+    try {
+      await services.openGiftPanel({
+        isAnchor: s.isAnchor && !this.isAudio,
+        receiver,
+        fansClubLevel: s.currentUser.roomFansClubLevel ?? 0,
+        onSend: (request) => this.onSendGift(request),
+        onRecharge: () => this.onShowRecharge(),
+        roomType: s.roomType,
+        roomId: s.roomId,
+        onSelection: (selection) => (this.giftPanelSelection = selection),
+        selection: this.giftPanelSelection,
+        recipients,
+        onReceiver: (id) => (this.lastGiftReceiverId = id),
+        onFollow: () => this.links.onShowFollowDialog?.(),
+        tag: this.room.tag,
       });
-      return true;
-    }
-
-    private onSendGiftReply(code: number, msg: string): void {
-      switch (code) {
-        case Code.Success:
-        case Code.NotEnoughCoins:
-        case Code.NotEnoughDiamonds:
-        case Code.NotEnoughGifts:
-          // The balance follows through the account push.
-          return;
-        case Code.RoomNotExist:
-        case Code.UserNotInRoom:
-          this.giftServices.showStyledText(
-            tr('liveRoomUserNotInRoomONGiftTip'),
-            tr('commonDialogTips'),
-            tr('commonDialogsure'),
-            CONFIRM_GREEN,
-          );
-          return;
-        default:
-          this.hooks.dialogs.toast(msg !== '' ? msg : translate(`error.${code}`));
-      }
-    }
-
-    // ------------------------------------------------------------ combos
-
-    /** Merges one gift push into its combo; a lower hit count starts a new series. */
-    addGift(entry: GiftShow): void {
-      const n = entry.notice;
-      if (!n) return;
-      const key = comboKey(n);
-      const now = this.hooks.now();
-      const stored = this.giftComboMap.get(key);
-      if (!stored) {
-        this.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
-        return;
-      }
-      const old = stored.notice;
-      if (n.propHitNum < old.propNum) {
-        // The finished series keeps its own values and gets its own chat line.
-        const doneKey = `${key}_${String(stored.updatetimer)}`;
-        this.giftComboMap.set(doneKey, { ...stored, key: doneKey, notice: { ...old } });
-      }
-      const notice: RoomSendGiftNotify = {
-        ...old,
-        propNum: n.propHitNum,
-        diamondsReturn: n.diamondsReturn,
-        charmExp: n.charmExp,
-        luckyGiftInfo: n.luckyGiftInfo,
-      };
-      this.giftComboMap.set(key, { ...stored, notice, updatetimer: now });
-    }
-
-    // ------------------------------------------------------------ prize draws
-
-    addRewardChallengeDraw(chestType: number, openChestCount: number, draws: readonly RoomChestPrizeDrawInfo[]): void {
-      const id = rewardId(chestType, openChestCount);
-      this.addRewardGiftEffect(id);
-      const entry = (list: RewardDialogData['list']): RewardDialogEntry => ({ id, data: { type: chestType, list } });
-      this.rewardDialogMap.set(id, entry([]));
-      for (const d of draws) if (d.userId === this.meId) this.rewardDialogMap.set(id, entry(d.propInfo));
-    }
-
-    /** An effect without animation holds the dialog's place among the effects. */
-    addRewardGiftEffect(id: string): void {
-      if (this.isFloating) return;
-      const giftInfo = PropModel.fromJson(fromPlain({ anim_url: '', prop_id: 0 }) as JsonObject);
-      this.queues.effects.addGift({ notice: undefined, giftInfo, id });
-    }
-
-    /** The effect view's completion; true when it waited for reward dialogs. */
-    override async onGiftEffectComplete(id: string): Promise<boolean> {
-      if (!id.includes(REWARD_ID) || this.roomServices.gameOpen(this.tag)) return false;
-      await this.addRewardDialogInfo(id);
-      return true;
-    }
-
-    addRewardDialogInfo(id: string): Promise<boolean> {
-      const entry = this.rewardDialogMap.get(id);
-      if (!entry) return Promise.resolve(false);
-      const shown = new Promise<boolean>((resolve) => (this.rewardDialogCompleter = resolve));
-      this.rewardDialogMap.delete(id);
-      this.rewardDialogQueue.push(entry);
-      return shown;
-    }
-
-    private completeRewardDialogs(shown: boolean): void {
-      const done = this.rewardDialogCompleter;
-      this.rewardDialogCompleter = null;
-      done?.(shown);
-    }
-
-    /** Each tick: the next reward dialog when none is shown. */
-    override delayShowRewardDialog(): void {
-      if (this.isFloating || this.rewardDialogShowing) return;
-      if (this.hooks.navigation.isOverlayOpen(DialogKeys.reward)) return;
-      const next = this.rewardDialogQueue.shift();
-      if (next) {
-        this.onCheckRewardChallenge(next).catch((e: unknown) => {
-          this.testChatDebug(`reward dialog failed ${String(e)}`);
-          if (this.rewardDialogQueue.length === 0) this.completeRewardDialogs(false);
-        });
-      } else if (this.rewardDialogCompleter) {
-        this.completeRewardDialogs(false);
-      }
-    }
-
-    async onCheckRewardChallenge(entry: RewardDialogEntry): Promise<void> {
-      const nav = this.hooks.navigation;
-      const timer = setTimeout(() => {
-        if (nav.isOverlayOpen(DialogKeys.reward)) nav.back();
-      }, REWARD_DIALOG_MS);
-      this.rewardDialogShowing = true;
-      try {
-        await this.giftServices.showRewardDialog(entry.data as unknown as RewardDialogData);
-      } finally {
-        this.rewardDialogShowing = false;
-        clearTimeout(timer);
-      }
-      if (this.rewardDialogQueue.length === 0) this.completeRewardDialogs(true);
-    }
-
-    // ------------------------------------------------------------ recharge
-
-    /** The profile says whether the first-recharge offer is still there. */
-    private afterRechargePrompt(): void {
-      const s = this.state;
-      const available = this.hooks.session()?.profile.firstRecharge !== 1;
-      s.firstRechargeAvailable = available;
-      if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
-    }
-
-    async onShowRecharge(): Promise<void> {
-      try {
-        await this.giftServices.showQuickRecharge();
-      } finally {
-        this.afterRechargePrompt();
-      }
-    }
-
-    async onShowFirstRecharge(): Promise<void> {
-      const session = this.hooks.session();
-      if (!session?.isLogin || session.profile.firstRecharge === 1) return;
-      const offer = await this.giftServices.firstRechargeConfig(false);
-      if (offer.products.length > 0) await this.giftServices.showFirstRechargeDialog(offer);
-      this.afterRechargePrompt();
-    }
-
-    /** Once a day per user in a room: the first-recharge dialog; its result, else false. */
-    override async dialogFirstRechargeHandler(): Promise<boolean> {
-      const session = this.hooks.session();
-      if (!session?.isLogin) return false;
-      const key = StorageKeys.firstLiveRoomFirstRecharge.replace('@userId', String(session.profile.userId ?? 0n));
-      const services = this.giftServices;
-      if (services.readStored(key) === localDate(this.hooks.now())) return false;
-      let offer: FirstRechargeConfigModel;
-      try {
-        offer = await services.firstRechargeConfig(true);
-      } catch (e) {
-        this.testChatDebug(`first recharge offer failed ${String(e)}`);
-        return false;
-      }
-      services.keepFirstRechargeOffer(offer);
-      if ((offer.firstRecharge ?? 0) !== 0 || offer.products.length === 0 || !session.isLogin || this.closed) {
-        return false;
-      }
-      services.writeStored(key, localDate(this.hooks.now()));
-      const result = await services.showFirstRechargeDialog(offer);
-      this.afterRechargePrompt();
-      return result ?? false;
-    }
-
-    onShowLiveReward(): void {
-      this.giftServices.openLiveReward(this.state.roomId);
+    } finally {
+      services.pkIndex(this.room.tag)?.setGiftPanelShown(false);
     }
   }
-  return OnGift;
+
+  /** The panel's send request: the quick-gift button takes it over and sends the first time. */
+  async onSendGift(request: GiftSendRequest): Promise<void> {
+    const giftId = int(request.giftId);
+    const gift = this.room.roomServices.giftInfo(BigInt(giftId));
+    if (!gift) return;
+    const toUserId = userId(request.toUserId);
+    if (this.isAudio) {
+      if (toUserId === 0n) {
+        this.room.hooks.dialogs.toast(tr('liveAudioGiftSelectTip'));
+        return;
+      }
+      this.lastGiftReceiverId = toUserId;
+    }
+    const nav = this.room.hooks.navigation;
+    if (nav.hasOverlay) {
+      nav.closeOverlays();
+      await sleep(OVERLAY_CLOSE_WAIT_MS);
+    }
+    const num = int(request.giftNum);
+    const price = int(request.price);
+    const itemId = int(request.itemId);
+    const roomId = this.room.state.roomId;
+    this.quickGift.showQuickGiftFloating?.(
+      giftId,
+      gift.iconUrl ?? '',
+      () => void this.socketSendGift(roomId, giftId, num, price, { itemId, toUserId }),
+      request.position,
+      gift.propType ?? 0,
+    );
+  }
+
+  /** Sends one gift unless the diamonds are short (a backpack item is not paid for). */
+  async socketSendGift(
+    roomId: bigint,
+    propId: number,
+    propNum: number,
+    price: number,
+    { itemId = 0, toUserId = 0n }: { itemId?: number; toUserId?: bigint } = {},
+  ): Promise<boolean> {
+    if (this.balanceCheckRunning) return false;
+    const fromBackpack = itemId >= 1;
+    if (!fromBackpack && this.room.roomServices.diamonds() - propNum * price < 0) {
+      this.balanceCheckRunning = true;
+      let started = false;
+      const done = () => (this.balanceCheckRunning = false);
+      const recharge = () => {
+        started = true;
+        return this.onShowRecharge().finally(done);
+      };
+      await this.room.roomServices.checkIsExchangeDiamond(recharge).catch(() => false);
+      if (!started) done();
+      this.quickGift.hideQuickGiftFloating?.();
+      return false;
+    }
+    const socket = this.room.hooks.socket();
+    if (!socket) return false;
+    const req = create(RoomSendGiftReqSchema, { roomId, propId, propNum, itemId: BigInt(itemId), toUserId });
+    socket.sendMsgWithCallBack(MsgID.RoomSendGiftID, req, MsgID.RoomSendGiftID, (_id, event) => {
+      let resp;
+      try {
+        resp = fromBinary(RoomSendGiftRespSchema, event.buff);
+      } catch {
+        return;
+      }
+      if (resp.roomId === roomId) this.onSendGiftReply(resp.code, resp.msg);
+    });
+    return true;
+  }
+
+  private onSendGiftReply(code: number, msg: string): void {
+    switch (code) {
+      case Code.Success:
+      case Code.NotEnoughCoins:
+      case Code.NotEnoughDiamonds:
+      case Code.NotEnoughGifts:
+        // The balance follows through the account push.
+        return;
+      case Code.RoomNotExist:
+      case Code.UserNotInRoom:
+        this.giftServices.showStyledText(
+          tr('liveRoomUserNotInRoomONGiftTip'),
+          tr('commonDialogTips'),
+          tr('commonDialogsure'),
+          CONFIRM_GREEN,
+        );
+        return;
+      default:
+        this.room.hooks.dialogs.toast(msg !== '' ? msg : translate(`error.${code}`));
+    }
+  }
+
+  // ------------------------------------------------------------ combos
+
+  /** Merges one gift push into its combo; a lower hit count starts a new series. */
+  addGift(entry: GiftShow): void {
+    const n = entry.notice;
+    if (!n) return;
+    const key = comboKey(n);
+    const now = this.room.hooks.now();
+    const stored = this.giftComboMap.get(key);
+    if (!stored) {
+      this.giftComboMap.set(key, { ...entry, notice: n, key, starttimer: now, updatetimer: now });
+      return;
+    }
+    const old = stored.notice;
+    if (n.propHitNum < old.propNum) {
+      // The finished series keeps its own values and gets its own chat line.
+      const doneKey = `${key}_${String(stored.updatetimer)}`;
+      this.giftComboMap.set(doneKey, { ...stored, key: doneKey, notice: { ...old } });
+    }
+    const notice: RoomSendGiftNotify = {
+      ...old,
+      propNum: n.propHitNum,
+      diamondsReturn: n.diamondsReturn,
+      charmExp: n.charmExp,
+      luckyGiftInfo: n.luckyGiftInfo,
+    };
+    this.giftComboMap.set(key, { ...stored, notice, updatetimer: now });
+  }
+
+  // ------------------------------------------------------------ prize draws
+
+  addRewardChallengeDraw(chestType: number, openChestCount: number, draws: readonly RoomChestPrizeDrawInfo[]): void {
+    const id = rewardId(chestType, openChestCount);
+    this.addRewardGiftEffect(id);
+    const entry = (list: RewardDialogData['list']): RewardDialogEntry => ({ id, data: { type: chestType, list } });
+    this.rewardDialogMap.set(id, entry([]));
+    for (const d of draws) if (d.userId === this.meId) this.rewardDialogMap.set(id, entry(d.propInfo));
+  }
+
+  /** An effect without animation holds the dialog's place among the effects. */
+  addRewardGiftEffect(id: string): void {
+    if (this.room.isFloating) return;
+    const giftInfo = PropModel.fromJson(fromPlain({ anim_url: '', prop_id: 0 }) as JsonObject);
+    this.room.queues.effects.addGift({ notice: undefined, giftInfo, id });
+  }
+
+  /** The effect view's completion; true when it waited for reward dialogs. */
+  async onGiftEffectComplete(id: string): Promise<boolean> {
+    if (!id.includes(REWARD_ID) || this.room.roomServices.gameOpen(this.room.tag)) return false;
+    await this.addRewardDialogInfo(id);
+    return true;
+  }
+
+  addRewardDialogInfo(id: string): Promise<boolean> {
+    const entry = this.rewardDialogMap.get(id);
+    if (!entry) return Promise.resolve(false);
+    const shown = new Promise<boolean>((resolve) => (this.rewardDialogCompleter = resolve));
+    this.rewardDialogMap.delete(id);
+    this.rewardDialogQueue.push(entry);
+    return shown;
+  }
+
+  private completeRewardDialogs(shown: boolean): void {
+    const done = this.rewardDialogCompleter;
+    this.rewardDialogCompleter = null;
+    done?.(shown);
+  }
+
+  /** Each tick: the next reward dialog when none is shown. */
+  delayShowRewardDialog(): void {
+    if (this.room.isFloating || this.rewardDialogShowing) return;
+    if (this.room.hooks.navigation.isOverlayOpen(DialogKeys.reward)) return;
+    const next = this.rewardDialogQueue.shift();
+    if (next) {
+      this.onCheckRewardChallenge(next).catch((e: unknown) => {
+        this.room.testChatDebug(`reward dialog failed ${String(e)}`);
+        if (this.rewardDialogQueue.length === 0) this.completeRewardDialogs(false);
+      });
+    } else if (this.rewardDialogCompleter) {
+      this.completeRewardDialogs(false);
+    }
+  }
+
+  async onCheckRewardChallenge(entry: RewardDialogEntry): Promise<void> {
+    const nav = this.room.hooks.navigation;
+    const timer = setTimeout(() => {
+      if (nav.isOverlayOpen(DialogKeys.reward)) nav.back();
+    }, REWARD_DIALOG_MS);
+    this.rewardDialogShowing = true;
+    try {
+      await this.giftServices.showRewardDialog(entry.data);
+    } finally {
+      this.rewardDialogShowing = false;
+      clearTimeout(timer);
+    }
+    if (this.rewardDialogQueue.length === 0) this.completeRewardDialogs(true);
+  }
+
+  // ------------------------------------------------------------ recharge
+
+  /** The profile says whether the first-recharge offer is still there. */
+  private afterRechargePrompt(): void {
+    const s = this.room.state;
+    const available = this.room.hooks.session()?.profile.firstRecharge !== 1;
+    s.firstRechargeAvailable = available;
+    if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+  }
+
+  async onShowRecharge(): Promise<void> {
+    try {
+      await this.giftServices.showQuickRecharge();
+    } finally {
+      this.afterRechargePrompt();
+    }
+  }
+
+  async onShowFirstRecharge(): Promise<void> {
+    const session = this.room.hooks.session();
+    if (!session?.isLogin || session.profile.firstRecharge === 1) return;
+    const offer = await this.giftServices.firstRechargeConfig(false);
+    if (offer.products.length > 0) await this.giftServices.showFirstRechargeDialog(offer);
+    this.afterRechargePrompt();
+  }
+
+  /** Once a day per user in a room: the first-recharge dialog; its result, else false. */
+  async dialogFirstRechargeHandler(): Promise<boolean> {
+    const session = this.room.hooks.session();
+    if (!session?.isLogin) return false;
+    const key = StorageKeys.firstLiveRoomFirstRecharge.replace('@userId', String(session.profile.userId ?? 0n));
+    const services = this.giftServices;
+    if (services.readStored(key) === localDate(this.room.hooks.now())) return false;
+    let offer: FirstRechargeConfigModel;
+    try {
+      offer = await services.firstRechargeConfig(true);
+    } catch (e) {
+      this.room.testChatDebug(`first recharge offer failed ${String(e)}`);
+      return false;
+    }
+    services.keepFirstRechargeOffer(offer);
+    if ((offer.firstRecharge ?? 0) !== 0 || offer.products.length === 0 || !session.isLogin || this.room.closed) {
+      return false;
+    }
+    services.writeStored(key, localDate(this.room.hooks.now()));
+    const result = await services.showFirstRechargeDialog(offer);
+    this.afterRechargePrompt();
+    return result ?? false;
+  }
+
+  onShowLiveReward(): void {
+    this.giftServices.openLiveReward(this.room.state.roomId);
+  }
 }

@@ -42,10 +42,9 @@ afterEach(() => {
 describe('likes', () => {
   it('three quick taps are two likes: credit −2, two hearts, score +20, and two sent and counted', async () => {
     const { kit, c, s } = await room();
-    const popHeart = vi.fn();
-    c.likeHeartsKey.attach({ popHeart });
+    const popHeart = vi.spyOn(c.queues.hearts, 'popHeart');
     const score = s.roomScore;
-    const taps = new LikeTapCounter(c, () => Date.now());
+    const taps = new LikeTapCounter(c.interact, () => Date.now());
     for (let i = 0; i < 3; i++) {
       taps.tap();
       vi.advanceTimersByTime(100);
@@ -64,7 +63,7 @@ describe('likes', () => {
     [6, 8, 5],
   ])('%i taps with a credit of %i send and count %i likes', async (n, credit, likes) => {
     const { kit, c, s } = await room({ credit });
-    const taps = new LikeTapCounter(c, () => Date.now());
+    const taps = new LikeTapCounter(c.interact, () => Date.now());
     for (let i = 0; i < n; i++) {
       taps.tap();
       vi.advanceTimersByTime(50);
@@ -78,8 +77,18 @@ describe('likes', () => {
   it('without a mobile or Wi-Fi link a like is dropped', async () => {
     const { c, s } = await room();
     c.roomServices.online = () => false;
-    c.onClickLike();
+    c.interact.onClickLike();
     expect(s.likesCountAvailable).toBe(10);
+  });
+
+  it("a like's heart waits in the room's queue, with no view drawing it, until the room is left", async () => {
+    const { c } = await room();
+    c.interact.onClickLike();
+    c.interact.onClickLike();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.queues.hearts.entries).toHaveLength(2);
+    c.leaveRoom();
+    expect(c.queues.hearts.entries).toEqual([]);
   });
 });
 
@@ -94,7 +103,7 @@ describe('the input sheet', () => {
   ] as const)('%s', async (_what, answer, diamonds, ids) => {
     const { kit, c, fake } = await room({ diamonds });
     fake.answerInput({ ...answer });
-    await c.onShowBulletInput();
+    await c.interact.onShowBulletInput();
     expect(kit.sent.map((f) => f.id).filter((id) => id === 156 || id === 165)).toEqual(ids);
     expect(vi.mocked(fake.services.checkIsExchangeDiamond).mock.calls.length).toBe(diamonds === 49 ? 1 : 0);
   });
@@ -102,10 +111,10 @@ describe('the input sheet', () => {
   it('reopens in the mode last used', async () => {
     const { kit, c, fake } = await room({ diamonds: 100 });
     fake.answerInput({ isBarrage: true, bulletLevel: 0, text: 'b' });
-    await c.onShowBulletInput();
+    await c.interact.onShowBulletInput();
     fake.answerInput({ text: 'chat' });
-    await c.onShowBulletInput();
-    await c.onShowBulletInput();
+    await c.interact.onShowBulletInput();
+    await c.interact.onShowBulletInput();
     expect(vi.mocked(fake.services.openInputSheet).mock.calls.map(([l]) => l)).toEqual([-1, 0, -1]);
     const bullet = kit.sentOf(MsgID.RoomBulletCommentID)[0] as RoomBulletCommentReq;
     const chat = kit.sentOf(MsgID.RoomChatID) as RoomChatReq[];
@@ -115,7 +124,7 @@ describe('the input sheet', () => {
   it('bullet reply 0 sets the diamonds, 113 opens the forbid dialog, another room’s reply is ignored', async () => {
     const { kit, c, fake } = await room({ diamonds: 100 });
     const reply = (init: MessageInitShape<typeof RoomBulletCommentRespSchema>) => {
-      c.socketSendBullet(HOST, 'x', 0);
+      c.interact.socketSendBullet(HOST, 'x', 0);
       kit.deliver(MsgID.RoomBulletCommentID, RoomBulletCommentRespSchema, init);
     };
     reply({ roomId: HOST, code: 0, diamondsBalance: 90n });
@@ -133,7 +142,7 @@ describe('the input sheet', () => {
     { code: 6, roomId: 999n, toasts: [], forbid: 0 },
   ])('a chat reply $code of room $roomId is handled by its send', async ({ code, roomId, toasts, forbid }) => {
     const { kit, c, fake } = await room();
-    c.socketSendChat(HOST, 'x');
+    c.interact.socketSendChat(HOST, 'x');
     kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { roomId, code, msg: 'Nope', muteContent: 'Calado' });
     // A reply frame nobody asked for is nobody's.
     kit.deliver(MsgID.RoomChatID, RoomChatRespSchema, { roomId: HOST, code: 6, msg: 'Stray' });
@@ -153,11 +162,11 @@ describe('following', () => {
     const { kit, c, s, fake } = await room();
     s.followState = 0;
     vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(answer(999n));
-    await c.onFollowUserHandle();
+    await c.interact.onFollowUserHandle();
     expect([s.followState, kit.toasts.length]).toEqual([0, 0]);
     expect(fake.services.hideLoading).toHaveBeenCalled();
     vi.mocked(kit.socket.sendMsgWithFuture).mockResolvedValueOnce(answer(HOST, 2));
-    await c.onFollowUserHandle();
+    await c.interact.onFollowUserHandle();
     expect([s.followState, kit.toasts]).toEqual([2, [tr('fansClubeFollowSuccessfully')]]);
     expect(fake.services.updateCachedRelState).toHaveBeenCalledWith(HOST, 2);
   });
@@ -166,8 +175,8 @@ describe('following', () => {
 describe('user card and share sheet', () => {
   it('a second card while one is open does nothing', async () => {
     const { c, fake } = await room();
-    void c.onShowUserInfo();
-    void c.onShowUserInfo(77n);
+    void c.interact.onShowUserInfo();
+    void c.interact.onShowUserInfo(77n);
     await settle();
     expect(fake.opened.filter((o) => o.sheet === 'userCard').map((o) => (o.args as { userId: bigint }).userId)).toEqual(
       [HOST],
@@ -179,9 +188,9 @@ describe('user card and share sheet', () => {
     s.videoPlaying = true;
     s.videoTitle = 'Samba';
     s.shareUrl = 'https://share.example/r';
-    await c.onShareRoom();
+    await c.interact.onShareRoom();
     s.roomMode = 1;
-    await c.onShareRoom('own text');
+    await c.interact.onShareRoom('own text');
     const [video, secret] = fake.opened.map((o) => o.args as Record<string, unknown>);
     expect(video).toMatchObject({
       shareText: tr('liveVideoShareTitleDesc').replace('@name', 'Samba'),
@@ -192,7 +201,7 @@ describe('user card and share sheet', () => {
 
   it('reports carry the table’s arguments', async () => {
     const { c, fake } = await room();
-    await c.onReportLiveUser('55', 'Nina', 'olá');
+    await c.interact.onReportLiveUser('55', 'Nina', 'olá');
     expect(fake.opened[0]?.args).toEqual({
       content_type: '3',
       user_id: '55',

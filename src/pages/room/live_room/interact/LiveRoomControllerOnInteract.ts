@@ -11,10 +11,9 @@ import {
   RoomUserClickLikesReqSchema,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
-import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
-import type { LiveRoomBaseController } from '../LiveRoomBaseController';
-import type { ControllerClass } from '../roomMixin';
-import type { ShareSheetArgs } from './RoomServices';
+import type { RoomContext } from '../RoomContext';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import type { SeatUserActionHandler, ShareSheetArgs } from './RoomServices';
 import { RoomIdentity } from '../enums/RoomIdentity';
 
 /** How long the follow waits for its answer before the loading layer goes away. */
@@ -26,12 +25,15 @@ const AUDIO_ROOM_HOST_REPORT = 9;
 const VIDEO_ROOM_LINE_REPORT = 3;
 const AUDIO_ROOM_LINE_REPORT = 10;
 
-/** What other parts of the room add for the interactions; skipped while absent. */
-interface OtherParts {
-  onShowRecharge?(): void;
-  onShowFansClub?(index: number): void;
-  onSeatUserAction?(...args: unknown[]): void;
-  switchRoom?(room: unknown): void;
+/** What the other parts of the room lend the interactions; a part absent from the room's kind is absent here. */
+export interface InteractLinks {
+  /** The gifts part's recharge sheet. */
+  onShowRecharge(): unknown;
+  /** The video room's fans club sheet. */
+  onShowFansClub?(index: number): unknown;
+  /** The audio room's seat actions of the user card. */
+  onSeatUserAction?: SeatUserActionHandler;
+  switchRoom(room: RoomItemModel): void;
 }
 
 const errorOf = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
@@ -40,244 +42,245 @@ const errorOf = (reply: { code: number; msg: string }) => failureText(reply, tra
  * What a user does in an open room: chat lines and paid bullet comments from the input sheet,
  * likes, following the host or the audio room's group, sharing, reports and the user card.
  */
-type ChatController = InstanceType<ReturnType<typeof LiveRoomControllerOnChat<typeof LiveRoomBaseController>>>;
+export class LiveRoomControllerOnInteract {
+  /** Likes shown since the last send, each covered by the credit. */
+  shownLikes = 0;
+  /** The bullet level the input sheet opens at; below 0 it opens for chat. */
+  bulletLevel = -1;
+  private userCardOpening = false;
 
-export function LiveRoomControllerOnInteract<TBase extends ControllerClass<ChatController>>(Base: TBase) {
-  abstract class OnInteract extends Base {
-    /** Likes shown since the last send, each covered by the credit. */
-    shownLikes = 0;
-    private userCardOpening = false;
+  constructor(
+    private readonly room: RoomContext,
+    private readonly links: InteractLinks,
+  ) {}
 
-    private get others(): OtherParts {
-      return this as unknown as OtherParts;
+  /** A rejoin opens the input sheet for chat again. */
+  clear(): void {
+    this.bulletLevel = -1;
+  }
+  // ------------------------------------------------------------ chat and bullets
+
+  /** Opens the input sheet in the mode last used and sends what it answers. */
+  async onShowBulletInput(): Promise<void> {
+    const services = this.room.roomServices;
+    const result = await services.openInputSheet(this.bulletLevel);
+    if (!result) return;
+    const roomId = this.room.state.roomId;
+    if (!result.isBarrage) {
+      this.bulletLevel = -1;
+      if (result.text !== undefined) this.socketSendChat(roomId, result.text);
+      return;
     }
+    const level = result.bulletLevel;
+    if (level === undefined) return;
+    const price = services.bulletPrices()[level];
+    if (price === undefined) return;
+    if (services.diamonds() - price < 0) {
+      void services.checkIsExchangeDiamond(() => this.links.onShowRecharge?.());
+      return;
+    }
+    this.bulletLevel = level;
+    if (result.text !== undefined) this.socketSendBullet(roomId, result.text, level);
+  }
 
-    // ------------------------------------------------------------ chat and bullets
+  socketSendChat(roomId: bigint, content: string): void {
+    this.room.request(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }), RoomChatRespSchema, (resp) => {
+      if (resp.code === Code.Success) return;
+      if (resp.code === Code.AccountHasBeenBanned) this.room.roomServices.forbidSpeakDialog(resp.muteContent);
+      else if (resp.code === Code.UserHasBeenMuted) this.room.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
+      else this.room.hooks.dialogs.toast(errorOf(resp));
+    });
+  }
 
-    /** Opens the input sheet in the mode last used and sends what it answers. */
-    async onShowBulletInput(): Promise<void> {
-      const services = this.roomServices;
-      const result = await services.openInputSheet(this.bulletLevel);
-      if (!result) return;
-      const roomId = this.state.roomId;
-      if (!result.isBarrage) {
-        this.bulletLevel = -1;
-        if (result.text !== undefined) this.socketSendChat(roomId, result.text);
-        return;
+  socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
+    const req = create(RoomBulletCommentReqSchema, { roomId, content, bulletLevel });
+    this.room.request(MsgID.RoomBulletCommentID, req, RoomBulletCommentRespSchema, (resp) => {
+      if (resp.code === Code.Success) {
+        this.room.hooks.session()?.updateProfileFields({ diamonds: Number(resp.diamondsBalance) });
+      } else if (resp.code === Code.AccountHasBeenBanned) {
+        this.room.roomServices.forbidSpeakDialog(resp.muteContent);
+      } else {
+        this.room.hooks.dialogs.toast(errorOf(resp));
       }
-      const level = result.bulletLevel;
-      if (level === undefined) return;
-      const price = services.bulletPrices()[level];
-      if (price === undefined) return;
-      if (services.diamonds() - price < 0) {
-        void services.checkIsExchangeDiamond(() => this.others.onShowRecharge?.());
-        return;
-      }
-      this.bulletLevel = level;
-      if (result.text !== undefined) this.socketSendBullet(roomId, result.text, level);
-    }
+    });
+  }
 
-    socketSendChat(roomId: bigint, content: string): void {
-      this.request(MsgID.RoomChatID, create(RoomChatReqSchema, { roomId, content }), RoomChatRespSchema, (resp) => {
-        if (resp.code === Code.Success) return;
-        if (resp.code === Code.AccountHasBeenBanned) this.roomServices.forbidSpeakDialog(resp.muteContent);
-        else if (resp.code === Code.UserHasBeenMuted) this.hooks.dialogs.toast(tr('liveRoomSysMsgMute'));
-        else this.hooks.dialogs.toast(errorOf(resp));
-      });
-    }
+  // ------------------------------------------------------------ likes
 
-    socketSendBullet(roomId: bigint, content: string, bulletLevel: number): void {
-      const req = create(RoomBulletCommentReqSchema, { roomId, content, bulletLevel });
-      this.request(MsgID.RoomBulletCommentID, req, RoomBulletCommentRespSchema, (resp) => {
-        if (resp.code === Code.Success) {
-          this.hooks.session()?.updateProfileFields({ diamonds: Number(resp.diamondsBalance) });
-        } else if (resp.code === Code.AccountHasBeenBanned) {
-          this.roomServices.forbidSpeakDialog(resp.muteContent);
-        } else {
-          this.hooks.dialogs.toast(errorOf(resp));
-        }
-      });
-    }
+  /** A tap of a burst after the first: one like, when there is credit and a network. */
+  onClickLike(): void {
+    const s = this.room.state;
+    if (s.likesCountAvailable <= 0 || !this.room.roomServices.online()) return;
+    s.likesCountAvailable -= 1;
+    this.shownLikes += 1;
+    setTimeout(() => {
+      this.room.queues.hearts.popHeart();
+      s.scoreDirty = true;
+      s.roomScore += LIKE_SCORE;
+    }, HEART_DELAY_MS);
+  }
 
-    // ------------------------------------------------------------ likes
+  /**
+   * The end of a burst of `count` taps. The first tap of a burst is no like, and taps beyond
+   * the credit showed nothing: the likes sent and counted are the ones shown.
+   */
+  sendLikes(count: number): void {
+    const likes = Math.min(Math.max(count - 1, 0), this.shownLikes);
+    this.shownLikes = 0;
+    if (likes <= 0) return;
+    const s = this.room.state;
+    const req = create(RoomUserClickLikesReqSchema, {
+      roomId: s.roomId,
+      userId: s.currentUser.userId ?? 0n,
+      count: likes,
+    });
+    this.room.hooks
+      .socket()
+      ?.sendMsgWithFuture(MsgID.RoomUserClickLikes, req)
+      .catch(() => undefined);
+    s.likesCount += likes;
+  }
 
-    /** A tap of a burst after the first: one like, when there is credit and a network. */
-    onClickLike(): void {
-      const s = this.state;
-      if (s.likesCountAvailable <= 0 || !this.roomServices.online()) return;
-      s.likesCountAvailable -= 1;
-      this.shownLikes += 1;
-      setTimeout(() => {
-        this.likeHeartsKey.call((v) => v.popHeart());
-        s.scoreDirty = true;
-        s.roomScore += LIKE_SCORE;
-      }, HEART_DELAY_MS);
-    }
+  // ------------------------------------------------------------ follows
 
-    /**
-     * The end of a burst of `count` taps. The first tap of a burst is no like, and taps beyond
-     * the credit showed nothing: the likes sent and counted are the ones shown.
-     */
-    sendLikes(count: number): void {
-      const likes = Math.min(Math.max(count - 1, 0), this.shownLikes);
-      this.shownLikes = 0;
-      if (likes <= 0) return;
-      const s = this.state;
-      const req = create(RoomUserClickLikesReqSchema, {
-        roomId: s.roomId,
-        userId: s.currentUser.userId ?? 0n,
-        count: likes,
-      });
-      this.hooks
-        .socket()
-        ?.sendMsgWithFuture(MsgID.RoomUserClickLikes, req)
-        .catch(() => undefined);
-      s.likesCount += likes;
-    }
-
-    // ------------------------------------------------------------ follows
-
-    /** Follows the host of a video room. */
-    async onFollowUserHandle(): Promise<void> {
-      const s = this.state;
-      const services = this.roomServices;
-      const socket = this.hooks.socket();
-      if (!socket) return;
-      const roomId = s.roomId;
-      const host = s.anchorInfo.userId;
-      services.showLoading();
-      let event;
-      try {
-        event = await socket.sendMsgWithFuture(
-          MsgID.RoomFollowID,
-          create(RoomFollowReqSchema, { roomId, toUserId: host }),
-          {
-            replyId: MsgID.RoomFollowID,
-            timeoutMs: FOLLOW_WAIT_MS,
-          },
-        );
-      } catch (e) {
-        this.testChatDebug(`follow got no answer ${String(e)}`);
-        return;
-      } finally {
-        services.hideLoading();
-      }
-      const resp = fromBinary(RoomFollowRespSchema, event.buff);
-      if (resp.roomId !== roomId) return;
-      if (resp.code !== Code.Success) {
-        this.hooks.dialogs.toast(errorOf(resp));
-        return;
-      }
-      s.followState = resp.relState;
-      this.hooks.attribution()?.trackJoinFansClub();
-      this.hooks.dialogs.toast(tr('fansClubeFollowSuccessfully'));
-      services.updateCachedRelState(host, resp.relState);
-    }
-
-    /** Joins the group of an audio room. */
-    async onFollowAudioGroup(): Promise<void> {
-      const s = this.state;
-      const services = this.roomServices;
-      services.showLoading();
-      // The API layer shows its own error; 0 is its failure.
-      const rel = await services.followRoom(s.roomId).catch(() => 0);
+  /** Follows the host of a video room. */
+  async onFollowUserHandle(): Promise<void> {
+    const s = this.room.state;
+    const services = this.room.roomServices;
+    const socket = this.room.hooks.socket();
+    if (!socket) return;
+    const roomId = s.roomId;
+    const host = s.anchorInfo.userId;
+    services.showLoading();
+    let event;
+    try {
+      event = await socket.sendMsgWithFuture(
+        MsgID.RoomFollowID,
+        create(RoomFollowReqSchema, { roomId, toUserId: host }),
+        {
+          replyId: MsgID.RoomFollowID,
+          timeoutMs: FOLLOW_WAIT_MS,
+        },
+      );
+    } catch (e) {
+      this.room.testChatDebug(`follow got no answer ${String(e)}`);
+      return;
+    } finally {
       services.hideLoading();
-      if (rel <= 0) return;
-      this.hooks.attribution()?.trackJoinAudioGroup();
-      s.followState = rel;
-      await services.updateCachedRoomRelState(s.roomId, rel).catch(() => undefined);
-      this.hooks.dialogs.toast(tr('audioGroupFollowSuccessfully'));
     }
-
-    // ------------------------------------------------------------ share, reports, card
-
-    async onShareRoom(shareText?: string): Promise<void> {
-      const s = this.state;
-      let text = shareText;
-      if (text === undefined && s.videoPlaying)
-        text = tr('liveVideoShareTitleDesc').replace('@name', () => s.videoTitle);
-      const args: ShareSheetArgs = { roomId: s.roomId, roomType: s.roomType, shareText: text ?? '' };
-      if (s.roomMode !== 1) {
-        args.shareUrl = s.shareUrl;
-        args.anchorName = s.anchorInfo.nickname;
-        args.anchorAvatarUrl = s.anchorInfo.avatarUrl;
-      }
-      await this.roomServices.openShareSheet(args);
+    const resp = fromBinary(RoomFollowRespSchema, event.buff);
+    if (resp.roomId !== roomId) return;
+    if (resp.code !== Code.Success) {
+      this.room.hooks.dialogs.toast(errorOf(resp));
+      return;
     }
+    s.followState = resp.relState;
+    this.room.hooks.attribution()?.trackJoinFansClub();
+    this.room.hooks.dialogs.toast(tr('fansClubeFollowSuccessfully'));
+    services.updateCachedRelState(host, resp.relState);
+  }
 
-    onReportLiveAnchorUser(): Promise<void> {
-      return this.reportHost(VIDEO_ROOM_HOST_REPORT);
+  /** Joins the group of an audio room. */
+  async onFollowAudioGroup(): Promise<void> {
+    const s = this.room.state;
+    const services = this.room.roomServices;
+    services.showLoading();
+    // The API layer shows its own error; 0 is its failure.
+    const rel = await services.followRoom(s.roomId).catch(() => 0);
+    services.hideLoading();
+    if (rel <= 0) return;
+    this.room.hooks.attribution()?.trackJoinAudioGroup();
+    s.followState = rel;
+    await services.updateCachedRoomRelState(s.roomId, rel).catch(() => undefined);
+    this.room.hooks.dialogs.toast(tr('audioGroupFollowSuccessfully'));
+  }
+
+  // ------------------------------------------------------------ share, reports, card
+
+  async onShareRoom(shareText?: string): Promise<void> {
+    const s = this.room.state;
+    let text = shareText;
+    if (text === undefined && s.videoPlaying) text = tr('liveVideoShareTitleDesc').replace('@name', () => s.videoTitle);
+    const args: ShareSheetArgs = { roomId: s.roomId, roomType: s.roomType, shareText: text ?? '' };
+    if (s.roomMode !== 1) {
+      args.shareUrl = s.shareUrl;
+      args.anchorName = s.anchorInfo.nickname;
+      args.anchorAvatarUrl = s.anchorInfo.avatarUrl;
     }
+    await this.room.roomServices.openShareSheet(args);
+  }
 
-    onReportAnchorUser(): Promise<void> {
-      return this.reportHost(AUDIO_ROOM_HOST_REPORT);
-    }
+  onReportLiveAnchorUser(): Promise<void> {
+    return this.reportHost(VIDEO_ROOM_HOST_REPORT);
+  }
 
-    onReportLiveUser(userId: string, nickname: string, shown: string): Promise<void> {
-      return this.reportLine(VIDEO_ROOM_LINE_REPORT, userId, nickname, shown);
-    }
+  onReportAnchorUser(): Promise<void> {
+    return this.reportHost(AUDIO_ROOM_HOST_REPORT);
+  }
 
-    onReportAudioUser(userId: string, nickname: string, shown: string): Promise<void> {
-      return this.reportLine(AUDIO_ROOM_LINE_REPORT, userId, nickname, shown);
-    }
+  onReportLiveUser(userId: string, nickname: string, shown: string): Promise<void> {
+    return this.reportLine(VIDEO_ROOM_LINE_REPORT, userId, nickname, shown);
+  }
 
-    private reportHost(fromType: number): Promise<void> {
-      const host = this.state.anchorInfo;
-      return this.roomServices.openReport({
-        content_type: '2',
-        user_id: host.userId.toString(),
-        user_name: host.nickname,
-        from_type: fromType,
-        from_desc: '',
-      });
-    }
+  onReportAudioUser(userId: string, nickname: string, shown: string): Promise<void> {
+    return this.reportLine(AUDIO_ROOM_LINE_REPORT, userId, nickname, shown);
+  }
 
-    private reportLine(fromType: number, userId: string, nickname: string, shown: string): Promise<void> {
-      return this.roomServices.openReport({
-        content_type: '3',
-        user_id: userId,
-        user_name: nickname,
-        comments: shown,
-        from_type: fromType,
-        from_desc: shown,
-      });
-    }
+  private reportHost(fromType: number): Promise<void> {
+    const host = this.room.state.anchorInfo;
+    return this.room.roomServices.openReport({
+      content_type: '2',
+      user_id: host.userId.toString(),
+      user_name: host.nickname,
+      from_type: fromType,
+      from_desc: '',
+    });
+  }
 
-    /** Opens the user card (the host's without an id); one card at a time. */
-    async onShowUserInfo(
-      userId?: bigint,
-      {
-        seatIndex,
+  private reportLine(fromType: number, userId: string, nickname: string, shown: string): Promise<void> {
+    return this.room.roomServices.openReport({
+      content_type: '3',
+      user_id: userId,
+      user_name: nickname,
+      comments: shown,
+      from_type: fromType,
+      from_desc: shown,
+    });
+  }
+
+  /** Opens the user card (the host's without an id); one card at a time. */
+  async onShowUserInfo(
+    userId?: bigint,
+    {
+      seatIndex,
+      seatMuted,
+      isPkOpponent = false,
+    }: { seatIndex?: number; seatMuted?: boolean; isPkOpponent?: boolean } = {},
+  ): Promise<void> {
+    const s = this.room.state;
+    const services = this.room.roomServices;
+    if (this.userCardOpening || services.userCardOpen()) return;
+    const id = userId ?? s.anchorInfo.userId;
+    const others = this.links;
+    this.userCardOpening = true;
+    try {
+      await services.openUserCard({
+        isMe: id === s.currentUser.userId,
         seatMuted,
-        isPkOpponent = false,
-      }: { seatIndex?: number; seatMuted?: boolean; isPkOpponent?: boolean } = {},
-    ): Promise<void> {
-      const s = this.state;
-      const services = this.roomServices;
-      if (this.userCardOpening || services.userCardOpen()) return;
-      const id = userId ?? s.anchorInfo.userId;
-      const others = this.others;
-      this.userCardOpening = true;
-      try {
-        await services.openUserCard({
-          isMe: id === s.currentUser.userId,
-          seatMuted,
-          seatIndex,
-          anchorUserId: s.anchorInfo.userId,
-          userId: id,
-          isAnchor: s.isAnchor,
-          roomType: s.roomType,
-          roomId: s.roomId,
-          isAdmin: s.currentUser.roomAdmin === RoomIdentity.admin,
-          isPkOpponent,
-          onShowFansClub: (i) => others.onShowFansClub?.(i),
-          onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),
-          onSwitchRoom: (room) => others.switchRoom?.(room),
-        });
-      } finally {
-        this.userCardOpening = false;
-      }
+        seatIndex,
+        anchorUserId: s.anchorInfo.userId,
+        userId: id,
+        isAnchor: s.isAnchor,
+        roomType: s.roomType,
+        roomId: s.roomId,
+        isAdmin: s.currentUser.roomAdmin === RoomIdentity.admin,
+        isPkOpponent,
+        onShowFansClub: (i) => others.onShowFansClub?.(i),
+        onSeatUserAction: (...a) => others.onSeatUserAction?.(...a),
+        onSwitchRoom: (room) => others.switchRoom(room),
+      });
+    } finally {
+      this.userCardOpening = false;
     }
   }
-  return OnInteract;
 }

@@ -5,7 +5,9 @@
  * form) each open through one member here.
  */
 import type { PropModel } from '@/common/models/config/PropModel';
-import type { RoomPlayVideoInfo } from '@/common/services/socket/protocol/room';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import type { RoomPlayVideoInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
+import type { AudioSeatUserAction } from '../audio/LiveRoomControllerOnAudioSeats';
 import { AdjustService } from '@/common/services/AdjustService';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
@@ -17,6 +19,14 @@ import { Registry } from '@/toolkit/registry';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
+
+/** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
+export type SeatUserActionHandler = (
+  action: AudioSeatUserAction,
+  seatIndex: number,
+  userId: bigint,
+  userInfo?: RoomUserInfo,
+) => unknown;
 
 /** The input sheet's answer. */
 export interface RoomInputResult {
@@ -37,8 +47,8 @@ export interface UserCardArgs {
   isAdmin: boolean;
   isPkOpponent: boolean;
   onShowFansClub: (index: number) => void;
-  onSeatUserAction: (...args: unknown[]) => void;
-  onSwitchRoom: (room: unknown) => void;
+  onSeatUserAction: SeatUserActionHandler;
+  onSwitchRoom: (room: RoomItemModel) => void;
 }
 
 export interface ShareSheetArgs {

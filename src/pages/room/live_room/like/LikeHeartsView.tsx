@@ -1,15 +1,15 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
-import type { LikeHeartsViewState } from '../roomViewStates';
-import type { ViewKey } from '../ViewKey';
-import { SCORE_HEART_MS, ScoreHearts, scoreHeartFrame } from './likeHearts';
+import { SCORE_HEART_MS, type ScoreHearts, scoreHeartFrame } from './likeHearts';
 
 export interface LikeHeartsViewProps {
   image: string;
   /** Units. */
   size: number;
-  viewKey: ViewKey<LikeHeartsViewState>;
+  /** The room's queue of score hearts. */
+  hearts: ScoreHearts;
 }
 
 const SAMPLES = 20;
@@ -48,44 +48,20 @@ function ScoreHeart({ image, size }: { image: string; size: number }): ReactNode
 }
 
 /** Hearts that pop over the room score when the viewer's like counts; at most two at once. */
-export function LikeHeartsView({ image, size, viewKey }: LikeHeartsViewProps): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [hearts] = useState(() => new ScoreHearts());
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+export const LikeHeartsView = observer(function LikeHeartsView({ image, size, hearts }: LikeHeartsViewProps): ReactNode {
+  const entries = hearts.entries;
   useEffect(() => {
-    const schedule = () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      const oldest = hearts.entries[0];
-      if (!oldest) {
-        timer.current = null;
-        return;
-      }
-      timer.current = setTimeout(
-        () => {
-          hearts.prune();
-          rebuild();
-          schedule();
-        },
-        Math.max(0, oldest.start + SCORE_HEART_MS + 1 - Date.now()),
-      );
-    };
-    const detach = viewKey.attach({
-      popHeart: () => {
-        hearts.popHeart();
-        rebuild();
-        schedule();
-      },
-    });
-    return () => {
-      detach();
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [viewKey, hearts]);
+    const oldest = entries[0];
+    if (!oldest) return;
+    // A heart's flight is over: it leaves the room's queue.
+    const timer = setTimeout(() => hearts.prune(), Math.max(0, oldest.start + SCORE_HEART_MS + 1 - Date.now()));
+    return () => clearTimeout(timer);
+  }, [entries, hearts]);
   return (
     <div data-testid="like-hearts" style={{ position: 'relative', width: u(38), height: u(38), overflow: 'visible', pointerEvents: 'none' }}>
-      {hearts.entries.map((h) => (
+      {entries.map((h) => (
         <ScoreHeart key={h.id} image={image} size={size} />
       ))}
     </div>
   );
-}
+});

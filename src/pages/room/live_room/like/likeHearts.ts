@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import { LikeTapCounter } from '../interact/LikeTapCounter';
 
 /** At most this many flying hearts are on screen; a new one removes the oldest. */
@@ -85,11 +86,19 @@ export class DoubleTapLikeModel {
 /** Hearts over the score: at most two fly at once, each for one second. */
 export const SCORE_HEART_MS = 1000;
 
+/** Made with the room and emptied when it is left; the view draws the entries and prunes them. */
 export class ScoreHearts {
-  entries: { id: number; start: number }[] = [];
+  entries: readonly { id: number; start: number }[] = [];
   private nextId = 1;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly now: () => number = () => Date.now()) {
+    makeObservable<ScoreHearts>(this, {
+      entries: observableRef,
+      popHeart: action,
+      prune: action,
+      clear: action,
+    });
+  }
 
   popHeart(): void {
     const kept = this.entries.length > 1 ? this.entries.slice(1) : this.entries;
@@ -101,6 +110,10 @@ export class ScoreHearts {
     const t = this.now();
     this.entries = this.entries.filter((e) => t - e.start <= SCORE_HEART_MS);
     return this.entries.length > 0;
+  }
+
+  clear(): void {
+    this.entries = [];
   }
 }
 

@@ -208,7 +208,7 @@ const BottomBtn = observer(function BottomBtn({
           showMall={false}
           onTap={() => {
             controller.liveControls.trackRoomButtonTap();
-            void controller.onShowFirstRecharge();
+            void controller.gifts.onShowFirstRecharge();
           }}
         />
       );

@@ -105,7 +105,7 @@ describe('bottom bar entries', () => {
   it('the bar entries reach the room: the quick gift asks once, then sends at once', async () => {
     const { c, s, fake } = await room();
     fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));
-    const send = vi.spyOn(c, 'socketSendGift').mockResolvedValue(true);
+    const send = vi.spyOn(c.gifts, 'socketSendGift').mockResolvedValue(true);
     entry(s.bottomButtons, RoomButtonIcon.quickGift).action?.(RoomButtonIcon.quickGift);
     await settle();
     expect(fake.services.confirmFirstQuickGift).toHaveBeenCalledOnce();
@@ -119,7 +119,7 @@ describe('bottom bar entries', () => {
 
   it('a declined first quick gift sends nothing, and no configured quick gift does nothing', async () => {
     const { c, fake } = await room();
-    const send = vi.spyOn(c, 'socketSendGift').mockResolvedValue(true);
+    const send = vi.spyOn(c.gifts, 'socketSendGift').mockResolvedValue(true);
     c.onShowFirstQuickGift();
     expect(fake.services.confirmFirstQuickGift).not.toHaveBeenCalled();
     fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));

@@ -29,23 +29,6 @@ const VIDEO_BG = 'live_room_video_bg';
 /** Design width of the phone screen. */
 const SCREEN_UNITS = 375;
 
-/** What the controls call of the room's chat, gift and interaction parts. */
-export interface RoomControlParts {
-  onShowBulletInput(): Promise<void>;
-  onShowChatList(closeFirst: boolean): void;
-  setChatListHidden(hidden: boolean): void;
-  onShareRoom(shareText?: string): Promise<void>;
-  onReportLiveAnchorUser(): Promise<void>;
-  onShowUserInfo(userId?: bigint): Promise<void>;
-  onFollowUserHandle(): Promise<void>;
-  socketSendGift(roomId: bigint, propId: number, propNum: number, price: number): Promise<boolean>;
-  onShowGiftPanel(source: string): Promise<void>;
-  onShowFirstRecharge(): Promise<void>;
-  chatListSwitchButton: Record<string, unknown> | null;
-}
-
-type RoomWithParts = LiveRoomBaseController & RoomControlParts;
-
 function num(v: unknown): number {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (typeof v === 'bigint') return Number(v);
@@ -62,8 +45,6 @@ function num(v: unknown): number {
 export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<LiveRoomBaseController>>(Base: TBase) {
   abstract class OnLiveControls extends Base {
     liveControls: LiveControlServices = appLiveControlServices();
-    /** The room the entries work on; set by `initLiveView`. */
-    roomController: RoomWithParts | undefined = undefined;
     /** The more panel's game entry, inserted when the panel opens. */
     gameMoreButton: RoomButtonMap | undefined = undefined;
     /** The more panel's first-recharge entry (not in the video room's lists). */
@@ -73,26 +54,23 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     /** The PK button's tip bubble. */
     readonly pkTipKey = new ViewKey<{ show(): void }>('pkTip');
 
-    private get parts(): RoomWithParts {
-      return this as unknown as RoomWithParts;
-    }
-
     private get isAudioRoom(): boolean {
       return this.state.isAudioRoom;
     }
 
     /** Sets up the video room's view and buttons once. */
-    initLiveView(controller?: RoomWithParts): void {
-      this.roomController = controller ?? this.parts;
+    initLiveView(): void {
       this.initLiveViewBottomBtns();
     }
 
     /** Builds every entry of the bottom bar and of the more panel for the current role. */
     initLiveViewBottomBtns(): void {
-      const c = this.roomController ?? this.parts;
       const s = this.state;
       const closePanel = () => this.closeTopSheet();
-      const bullet: RoomButtonMap = { icon: RoomButtonIcon.bullet, action: () => void c.onShowBulletInput() };
+      const bullet: RoomButtonMap = {
+        icon: RoomButtonIcon.bullet,
+        action: () => void this.interact.onShowBulletInput(),
+      };
       const beauty: RoomButtonMap = { icon: RoomButtonIcon.beauty, action: () => void this.onShowBeauty() };
       const more: RoomButtonMap = { icon: RoomButtonIcon.more, action: (label) => this.onShowMorePanel(label) };
       const gap: RoomButtonMap = { icon: RoomButtonIcon.gap };
@@ -100,7 +78,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const gift: RoomButtonMap = {
         icon: RoomButtonIcon.gift,
         webp: RoomButtonIcon.giftWebp,
-        action: () => void c.onShowGiftPanel('key'),
+        action: () => void this.gifts.onShowGiftPanel('key'),
       };
       let bar: RoomButtonMap[];
       if (s.isAnchor) {
@@ -111,7 +89,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           gap,
           { icon: RoomButtonIcon.pk, action: (icon) => this.onShowPkConnection(String(icon ?? '')) },
           { icon: RoomButtonIcon.anchorConnection, action: () => void this.onShowConnectionQueue(true) },
-          { icon: RoomButtonIcon.chat, action: () => c.onShowChatList(false) },
+          { icon: RoomButtonIcon.chat, action: () => this.chat.onShowChatList(false) },
           firstRecharge,
           gift,
         ];
@@ -139,7 +117,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const share: RoomButtonMap = {
         icon: MoreButtonIcon.share,
         title: tr('liveRoomMoreBtnShare'),
-        action: () => void c.onShareRoom(),
+        action: () => void this.interact.onShareRoom(),
       };
       const tasks: RoomButtonMap = {
         icon: MoreButtonIcon.tasks,
@@ -152,11 +130,11 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         title: tr('liveRoommoreBtnSetChatList'),
         value: s.chatListHidden,
         action: () => {
-          c.setChatListHidden(!s.chatListHidden);
+          this.chat.setChatListHidden(!s.chatListHidden);
           closePanel();
         },
       };
-      c.chatListSwitchButton = chatSwitch;
+      this.chat.chatListSwitchButton = chatSwitch;
       if (s.isAnchor) {
         s.moreButtons = [
           family,
@@ -226,7 +204,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           {
             icon: MoreButtonIcon.privateLetter,
             title: tr('messagePrivateLetter'),
-            action: () => c.onShowChatList(true),
+            action: () => this.chat.onShowChatList(true),
           },
           chatSwitch,
           share,
@@ -235,7 +213,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
             title: tr('feedbackReport'),
             action: () => {
               closePanel();
-              void c.onReportLiveAnchorUser();
+              void this.interact.onReportLiveAnchorUser();
             },
           },
           quality,
@@ -259,7 +237,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         title: tr('liveRoomMoreBtnFirstCharge'),
         action: () => {
           closePanel();
-          void c.onShowFirstRecharge();
+          void this.gifts.onShowFirstRecharge();
         },
       };
       this.videoMoreButton = {
@@ -447,7 +425,9 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         return;
       }
       this.state.videoTitle = title;
-      await this.parts.onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title)).catch(() => undefined);
+      await this.interact
+        .onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title))
+        .catch(() => undefined);
       player.play();
     }
 
@@ -555,7 +535,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     switchOpenGame(_gameTagId: number): void {}
 
     closeGameView(): void {
-      if (this.state.inPkLayout) this.parts.setChatListHidden(false);
+      if (this.state.inPkLayout) this.chat.setChatListHidden(false);
       this.state.gameViewOpen = false;
     }
 
@@ -569,7 +549,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         anchorUserId: s.anchorInfo.userId,
         type,
         onUser: (userId) => {
-          if (userId !== undefined) void this.parts.onShowUserInfo(userId);
+          if (userId !== undefined) void this.interact.onShowUserInfo(userId);
         },
         onRoom: (roomId, cover) => {
           void this.hooks.session()?.joinLiveRoom(roomId, { isAnchor: false, roomType: s.roomType, loadingUrl: cover });
@@ -619,7 +599,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         roomId: s.roomId,
         currentUser: s.currentUser,
         index,
-        onUser: (userId) => void this.parts.onShowUserInfo(userId),
+        onUser: (userId) => void this.interact.onShowUserInfo(userId),
       });
     }
 
@@ -628,8 +608,8 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       return this.liveControls.openFansJoin({
         anchorInfo: s.anchorInfo,
         roomId: s.roomId,
-        onGift: (g) => this.parts.socketSendGift(s.roomId, num(g.giftId), num(g.giftNum), num(g.price)),
-        onFollow: s.followState < 1 ? () => this.parts.onFollowUserHandle() : undefined,
+        onGift: (g) => this.gifts.socketSendGift(s.roomId, num(g.giftId), num(g.giftNum), num(g.price)),
+        onFollow: s.followState < 1 ? () => this.interact.onFollowUserHandle() : undefined,
       });
     }
 
@@ -638,7 +618,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const prop = this.liveControls.quickSendProp();
       if (prop === undefined) return;
       const send = () =>
-        void this.parts.socketSendGift(this.state.roomId, Number(prop.propId ?? 0n), 1, prop.price ?? 0);
+        void this.gifts.socketSendGift(this.state.roomId, Number(prop.propId ?? 0n), 1, prop.price ?? 0);
       if (this.liveControls.readFlag(FIRST_QUICK_GIFT_KEY)) {
         send();
         return;
@@ -656,7 +636,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         roomId: s.roomId,
         roomType: s.roomType === 1 ? 0 : s.roomType,
         key: `${s.roomId}_${this.hooks.now()}`,
-        onUser: (userId: bigint) => void this.parts.onShowUserInfo(userId),
+        onUser: (userId: bigint) => void this.interact.onShowUserInfo(userId),
       };
     }
 

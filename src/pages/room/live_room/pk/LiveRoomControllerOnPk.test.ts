@@ -352,7 +352,7 @@ describe('match and PK pushes', () => {
 
   it('tells everyone of a new administrator and takes the card away from a demoted me', () => {
     const r = pkRoom({ anchor: false });
-    const lines = vi.spyOn(r.c, 'addSysChatMsg');
+    const lines = vi.spyOn(r.c.chat, 'addSysChatMsg');
     r.push(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, {
       roomId: HOST,
       adminUserId: OTHER,

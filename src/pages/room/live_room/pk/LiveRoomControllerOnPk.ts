@@ -1,5 +1,4 @@
 import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import type { PropModel } from '@/common/models/config/PropModel';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
@@ -77,26 +76,6 @@ const yellow = (text: string) => `<yellow>${text}</yellow>`;
 /** What the PK part uses of the room's chat, gift and user-card parts. */
 export interface PkRoomParts {
   pkEndTime: number;
-  addSysChatMsg(
-    text: string,
-    type: LiveRoomChatMsgType,
-    name: string,
-    extra?: { vip?: number; userId?: bigint | undefined; fans?: number },
-  ): void;
-  addGiftChatMsg(
-    comboKey: string,
-    gift: PropModel | undefined,
-    sender: RoomUserInfo,
-    receiver: RoomUserInfo | undefined,
-    fromRoomId: bigint,
-    giftNum: number,
-    fromPropId: bigint,
-    fromPropNum: number,
-    diamondsReturn: number,
-    charmExp: number,
-  ): void;
-  onShowGiftPanel(source: string): Promise<void>;
-  onShowUserInfo(userId?: bigint, options?: { isPkOpponent?: boolean }): Promise<void>;
   onShowPkTask(title: string, url: string | undefined): void;
 }
 
@@ -302,7 +281,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       if (ringOffId > 0n) {
         void this.pkServices.people(ringOffId, false).then((p) => {
           if (!p) return;
-          this.addSysChatMsg(yellow(tr('liveRoomSysMsgPkHangupTxt')), LiveRoomChatMsgType.sys, p.nickname, {
+          this.chat.addSysChatMsg(yellow(tr('liveRoomSysMsgPkHangupTxt')), LiveRoomChatMsgType.sys, p.nickname, {
             userId: ringOffId,
           });
           if (s.isAnchor && (this.pkSheetShown(DialogKeys.startPkTeaming) || this.pkSheetShown(DialogKeys.startPk))) {
@@ -419,7 +398,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       const user = n.userInfo;
       const s = this.state;
       s.audienceList = this.updateRankTopList(user, index, s.audienceList);
-      this.addSysChatMsg(
+      this.chat.addSysChatMsg(
         trParams('liveOnlineAudienceTop3ChatTxt', { rank: String(index + 1) }),
         LiveRoomChatMsgType.sys,
         yellow(user?.nickname ?? ''),
@@ -475,7 +454,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         if (n.roomIdentity === 0 && this.pkSheetShown(DialogKeys.userInfo)) this.pkCloseOverlays();
       }
       if (n.roomIdentity === RoomIdentity.admin) {
-        this.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
+        this.chat.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
           userId: n.adminUserId,
         });
       }
@@ -528,12 +507,14 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
           onVolumeTap: (turnOff, nickname, userId) => this.pkVolumeTap(turnOff, nickname, userId),
           isBannerIdle: () => this.queues.giftBanners.freeSlots >= 2,
           onPanelAction: (action) => this.pkPanelAction(action),
-          onGiftChatMsg: (...args) => this.addGiftChatMsg(...args),
+          onGiftChatMsg: (...args) => this.chat.addGiftChatMsg(...args),
           onSortViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
           onShowContribution: (sideUserId, mvpUserId, team, sideIndex) =>
             this.onShowPkContribution(mvpUserId, team, sideIndex, sideUserId),
           onShowUser: (userId) =>
-            void this.onShowUserInfo(userId, { isPkOpponent: s.matchTargets.some((t) => t.roomId === userId) }),
+            void this.interact.onShowUserInfo(userId, {
+              isPkOpponent: s.matchTargets.some((t) => t.roomId === userId),
+            }),
         },
       });
       // A rejoin enters again: the overlay of the earlier visit goes.
@@ -608,7 +589,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
 
     private pkPanelAction(action: number): void {
       if (action === 0) void this.onShowPkInvite();
-      else if (action === 1 || action === 3) void this.onShowGiftPanel('pk');
+      else if (action === 1 || action === 3) void this.gifts.onShowGiftPanel('pk');
       else if (action === 2) this.onShowPkTask(tr('livePkHelpTitle'), this.pkServices.pkTaskUrl());
     }
 
@@ -642,7 +623,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         const mvp = info.mvpUserInfo;
         const lists = (s.anchorRankTopList?.length ?? 0) > 0 || (s.pkRankTopList?.length ?? 0) > 0;
         if (lists && mvp && mvp.userId > 0n) {
-          this.addSysChatMsg(yellow(tr('livePkReusltMvpChatTxt')), LiveRoomChatMsgType.sys, mvp.nickname, {
+          this.chat.addSysChatMsg(yellow(tr('livePkReusltMvpChatTxt')), LiveRoomChatMsgType.sys, mvp.nickname, {
             userId: mvp.userId,
           });
         }
@@ -733,7 +714,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         mvpUserId,
         sideIndex,
         team,
-        onUser: (userId: bigint) => void this.onShowUserInfo(userId),
+        onUser: (userId: bigint) => void this.interact.onShowUserInfo(userId),
       });
     }
 

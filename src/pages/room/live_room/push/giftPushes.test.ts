@@ -84,7 +84,7 @@ describe('160 in this room', () => {
     async ({ gift, banners, playing, effect, banner, queue, isEffect, event }) => {
       const r = await giftRoom({ banners, fullScreenPlaying: playing });
       await r.push(MsgID.RoomSendGiftNotifyID, { propId: Number(gift) });
-      expect([r.effects.length, r.banner.length, r.c.giftComboMap.size]).toEqual([effect, banner, queue]);
+      expect([r.effects.length, r.banner.length, r.c.gifts.giftComboMap.size]).toEqual([effect, banner, queue]);
       const sent = r.events.filter((e) => e.type === 8);
       expect(sent.length).toBe(event);
       if (banner) expect(r.banner[0]).toMatchObject({ isEffect, isToUser: false, isSmall: false });

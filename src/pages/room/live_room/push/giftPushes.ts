@@ -28,7 +28,7 @@ export function onRoomGiftNotify(
   let roomFlag: number;
   let ownSide = true;
   if (s.inPkLayout) {
-    roomFlag = sameRoom ? 1 : c.getPkRoomFlag(n.fromRoomId);
+    roomFlag = sameRoom ? 1 : c.chat.getPkRoomFlag(n.fromRoomId);
     ownSide = sameRoom || s.matchTargets.length <= 1;
   } else {
     roomFlag = sameRoom ? 1 : 0;
@@ -66,13 +66,13 @@ export function onRoomGiftNotify(
     };
     if (!ownSide) {
       c.testChatDebug(`gift of linked room ${n.fromRoomId} to the PK side banners`);
-      c.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
+      c.gifts.giftServices.pkIndex(c.tag)?.addOtherRoomGift(info, n.fromRoomId);
     } else if (c.isFloating || c.queues.effects.checkHasEffect(true)) {
-      c.addGift(info);
+      c.gifts.addGift(info);
     } else {
       c.testChatDebug(`gift banner ${comboText(n)}`);
       c.queues.giftBanners.addGift({ ...info, isSmall: s.matchTargets.length >= 2 });
-      c.delayChangeChatViewHeight();
+      c.chat.delayChangeChatViewHeight();
     }
     c.testChatDebug(`gift event ${comboText(n)}`);
     c.hooks.bus()?.emit(roomEvent('giftSent', info));

@@ -45,14 +45,14 @@ async function pushRoom({ host = false, audio = false } = {}) {
   kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', roomType: audio ? 2 : 0 } }));
   await settle();
   c.state.setChatList([], 0);
-  c.enterMsgQueue = [];
+  c.chat.enterMsgQueue = [];
   const passed = takenFrames(c);
   const modes = c as unknown as Record<string, unknown>;
   const deliver = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
     kit.deliver(id, schema, init);
     await settle();
   };
-  const lines = () => [...c.state.chatList.map((i) => i.msg), ...c.enterMsgQueue];
+  const lines = () => [...c.state.chatList.map((i) => i.msg), ...c.chat.enterMsgQueue];
   return { kit, c, s: c.state, fake, passed, modes, deliver, lines, room };
 }
 
@@ -220,8 +220,8 @@ describe('164 mute and unmute', () => {
 
   it('a mute line is for everybody and removes the muted user’s normal lines', async () => {
     const { c, deliver, lines } = await pushRoom();
-    c.addNormalChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
-    c.addNormalChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
+    c.chat.addNormalChatMsg('spam', create(RoomUserInfoSchema, { userId: 30n }), 0);
+    c.chat.addNormalChatMsg('ok', create(RoomUserInfoSchema, { userId: 31n }), 0);
     await deliver(MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, { ...unmute, mute: true });
     expect(lines().map((l) => l.content)).toEqual([
       '<nickname/>ok',

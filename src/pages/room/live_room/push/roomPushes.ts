@@ -68,7 +68,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   const anchor = () => s.anchorInfo.userId;
   const own = (roomId: bigint) => roomId === s.roomId;
   const sys = (text: string, name: string, userId: bigint) =>
-    c.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId });
+    c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId });
   const on = <D extends DescMessage>(
     owner: string,
     id: number,
@@ -84,7 +84,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (m.isLeave) {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
-        s.audienceList = c.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
+        s.audienceList = c.seats.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
       } else if (m.audienceIndex < 3) {
         c.refreshAudienceList(s.roomId);
       }
@@ -92,12 +92,12 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     }
     if (!info) return;
     if (m.userId !== me() && !m.isRobot) {
-      c.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, info.nickname, {
+      c.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, info.nickname, {
         userId: m.userId,
         vip: info.vip,
         fans: info.fansClubLevel,
       });
-      c.addEnterEffect({
+      c.chat.addEnterEffect({
         vip: info.vip,
         mountId: BigInt(info.mountId),
         swankId: BigInt(info.swankId),
@@ -108,7 +108,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       });
     }
     if (s.isAudioRoom) {
-      s.audienceList = c.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
+      s.audienceList = c.seats.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
     } else if (m.audienceIndex <= 2) {
       s.audienceList = c.updateRankTopList(info, m.audienceIndex, s.audienceList);
     }
@@ -145,10 +145,10 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('chat', MsgID.RoomChatNotifyID, RoomChatNotifySchema, (m) => {
     const sender = m.userInfo;
     if (!sender) return;
-    const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.getPkRoomFlag(m.fromRoomId)) : 0;
+    const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.chat.getPkRoomFlag(m.fromRoomId)) : 0;
     const fromCallParty = sender.userId === s.videoCallUser.userId || sender.userId === anchor();
     const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
-    if (!hidden) c.addNormalChatMsg(m.content, sender, flag);
+    if (!hidden) c.chat.addNormalChatMsg(m.content, sender, flag);
     if (sender.userId === me()) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
   });
   on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {
@@ -157,7 +157,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('chat', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, (m) => {
     if (m.mute) {
       sys(yellow(tr('liveRoomAdminChatMsgMuteTip')), m.nickname, m.userId);
-      c.removeUserChatMsgs(m.userId);
+      c.chat.removeUserChatMsgs(m.userId);
     } else if (m.userId === me() || s.isAnchor || s.currentUser.roomAdmin === RoomIdentity.admin) {
       sys(yellow(tr('liveRoomAdminChatMsgUnMuteTip')), m.nickname, m.userId);
     }
@@ -165,23 +165,23 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('chat', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, (m) => {
     const sender = m.userInfo;
     const fromHere = m.fromRoomId === s.roomId;
-    const flag = s.inPkLayout ? (fromHere ? 1 : c.getPkRoomFlag(m.fromRoomId)) : fromHere ? 1 : 0;
+    const flag = s.inPkLayout ? (fromHere ? 1 : c.chat.getPkRoomFlag(m.fromRoomId)) : fromHere ? 1 : 0;
     if (fromHere) {
       s.diamondsWeek = Number(m.diamondsWeek);
       const chest = m.challengeChestInfo;
-      if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
+      if (chest) c.chat.updateRewardChallenge(chest.chestType, Number(chest.exp));
     }
     if (!s.isAnchor && sender?.userId === me()) markPkContribution(c);
     const content = escapeStyledText(m.content);
     if (m.bulletType === SYSTEM_BULLET) {
-      c.addBarrageMsg(content, 4);
-      if (s.isAnchor) c.addSysChatMsg(`<orange>${content}</orange>`, LiveRoomChatMsgType.sys, '');
+      c.chat.addBarrageMsg(content, 4);
+      if (s.isAnchor) c.chat.addSysChatMsg(`<orange>${content}</orange>`, LiveRoomChatMsgType.sys, '');
       return;
     }
     const text = `${styledName(hidePartialString(sender?.nickname ?? '', 8, 3))}:${content}`;
     const admin = sender?.roomIdentity === RoomIdentity.admin;
-    if (s.inPkLayout || admin) c.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
-    else c.addBarrageMsg(text, 0, m.bulletLevel);
+    if (s.inPkLayout || admin) c.chat.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
+    else c.chat.addBarrageMsg(text, 0, m.bulletLevel);
   });
   on('room', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, (m) => {
     s.scoreDirty = false;
@@ -206,7 +206,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       vip: String(m.vip),
       name: escapeStyledText(isolateName(m.nickname)),
     });
-    c.addHornVipChatMsg(text, { userId: m.userId });
+    c.chat.addHornVipChatMsg(text, { userId: m.userId });
   });
   on('room', MsgID.RoomUserUseItemNotifyID, RoomUserUseItemNotifySchema, (m) => {
     const gift = c.roomServices.giftInfo(BigInt(m.propId));
@@ -230,12 +230,12 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   });
   on('gifts', MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, (m) => {
     if (c.roomServices.gameOpen(c.tag)) return;
-    c.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
-    if (m.chestPrizeDraw.length > 0) c.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
+    c.chat.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
+    if (m.chestPrizeDraw.length > 0) c.gifts.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
   });
   on('gifts', MsgID.RoomChallengeChestChangeNotifyID, RoomChallengeChestChangeNotifySchema, (m) => {
     const chest = m.challengeChestInfo;
-    if (chest) c.updateRewardChallenge(chest.chestType, Number(chest.exp));
+    if (chest) c.chat.updateRewardChallenge(chest.chestType, Number(chest.exp));
   });
   on('controls', MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, (m) => {
     if (m.code !== Code.Success) return;
@@ -316,13 +316,13 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
       s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
       if (joined && m.fansClubLevel > 0) {
         toast(tr('audioGroupJoinSuccessfully'));
-        void c.onShowRoomGroup(0);
+        void c.audioControls.onShowRoomGroup(0);
       }
     }
     if (!joined) return;
     if (m.nickname !== '' && m.userId !== me && mine === 0) {
       c.roomServices.track('trackAudioGroupJoinNotice');
-      c.addGroupJoinChatMsg(
+      c.chat.addGroupJoinChatMsg(
         create(RoomUserInfoSchema, { userId: m.userId, nickname: m.nickname, avatarUrl: m.avatarUrl }),
       );
     }
@@ -337,7 +337,7 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
   }
   if (joined) {
     c.roomServices.track('trackFansClubJoinNotice');
-    c.addSysChatMsg(yellow(tr('fansClubeJoinChatTip')), LiveRoomChatMsgType.sys, m.nickname, { userId: m.userId });
+    c.chat.addSysChatMsg(yellow(tr('fansClubeJoinChatTip')), LiveRoomChatMsgType.sys, m.nickname, { userId: m.userId });
   }
   return;
 }

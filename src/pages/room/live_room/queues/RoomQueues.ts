@@ -3,6 +3,7 @@ import { LiveRoomEffectViewState } from '../effects/LiveRoomEffectViewState';
 import { GiftBannerListState, type BannerFinished } from '../gift_banner/GiftBannerListState';
 import { EnterEffectQueueState } from '../widgets/decorations/EnterEffectQueueState';
 import { GlobalGiftBannerState } from '../widgets/decorations/GlobalGiftBannerState';
+import { ScoreHearts } from '../like/likeHearts';
 
 export interface RoomQueuesDeps {
   /** The signed-in user, whose own entries a full queue keeps longest. */
@@ -17,7 +18,7 @@ export interface RoomQueuesDeps {
 
 /**
  * What the room plays one after another: full-screen effects, gift banners, entrance banners,
- * the all-rooms banner and bullets. They are made with the room and emptied when
+ * the all-rooms banner, bullets and the hearts over the score. They are made with the room and emptied when
  * it is left; the views only draw them and report when a play has finished.
  */
 export class RoomQueues {
@@ -26,6 +27,7 @@ export class RoomQueues {
   readonly entrances: EnterEffectQueueState;
   readonly globalBanners: GlobalGiftBannerState;
   readonly bullets = new BarrageState();
+  readonly hearts = new ScoreHearts();
 
   constructor(deps: RoomQueuesDeps) {
     const selfId = () => deps.selfId();
@@ -50,6 +52,7 @@ export class RoomQueues {
     this.entrances.onClear();
     this.globalBanners.onClear();
     this.bullets.onClear();
+    this.hearts.clear();
   }
 
   /** The room closed: its timers stop too. */

@@ -11,9 +11,8 @@ import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import { LikeHeartsView } from '../like/LikeHeartsView';
+import type { ScoreHearts } from '../like/likeHearts';
 import { RoomScoreCounter } from '../like/RoomScoreCounter';
-import type { LikeHeartsViewState } from '../roomViewStates';
-import type { ViewKey } from '../ViewKey';
 import { FansClubJoinButton } from './FansClubJoinButton';
 import { HEAD_BUTTON } from './headButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
@@ -37,7 +36,8 @@ export interface LiveTopBarProps {
   audienceCount: number;
   audienceList: readonly RoomUserInfo[];
   fansClubLevel: number;
-  likesKey: ViewKey<LikeHeartsViewState>;
+  /** The room's score hearts. */
+  hearts: ScoreHearts;
   onClose: () => void;
   onFollow: () => void;
   onFansClub: () => void;
@@ -254,7 +254,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
       {privateMark}
       <div style={{ position: 'absolute', left: u(124), top: '50%', transform: 'translateY(-50%)' }}>{fansSlot}</div>
       <div style={{ position: 'absolute', left: u(88), top: u(4), pointerEvents: 'none' }}>
-        <LikeHeartsView image="assets/images/fm8PX.png" size={36} viewKey={p.likesKey} />
+        <LikeHeartsView image="assets/images/fm8PX.png" size={36} hearts={p.hearts} />
       </div>
       {inCall ? null : (
         <div ref={rightRef} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', gap: u(4) }}>

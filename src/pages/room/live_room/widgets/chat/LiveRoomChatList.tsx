@@ -35,16 +35,16 @@ export const LiveRoomChatArea = observer(function LiveRoomChatArea(
 /** The row callbacks, bound to the room controller. */
 export function chatRowActions(c: LiveRoomController): ChatRowActions {
   return {
-    onShowUserInfo: (id) => void c.onShowUserInfo(id),
+    onShowUserInfo: (id) => void c.interact.onShowUserInfo(id),
     onSelectGame: (id) => c.selectGame(id),
-    onShowInput: () => void c.onShowBulletInput(),
-    onShareRoom: () => void c.onShareRoom(),
-    onReport: (userId, nickname, content) => void c.onReportLiveUser(userId, nickname, content),
-    onShowGiftPanel: () => void c.onShowGiftPanel('guide'),
-    onFollow: () => c.onFollowUserHandle(),
-    onScrollToBottom: () => c.scrollChatToBottomIfFollowing(),
-    isChatScrolling: () => c.isChatScrolling,
-    onLineReplaced: (listener) => c.onChatLineReplaced(listener),
+    onShowInput: () => void c.interact.onShowBulletInput(),
+    onShareRoom: () => void c.interact.onShareRoom(),
+    onReport: (userId, nickname, content) => void c.interact.onReportLiveUser(userId, nickname, content),
+    onShowGiftPanel: () => void c.gifts.onShowGiftPanel('guide'),
+    onFollow: () => c.interact.onFollowUserHandle(),
+    onScrollToBottom: () => c.chat.scrollChatToBottomIfFollowing(),
+    isChatScrolling: () => c.chat.isChatScrolling,
+    onLineReplaced: (listener) => c.chat.onChatLineReplaced(listener),
     translateRights: () => {
       const p = Registry.maybe(UserService)?.profile;
       const limit = Registry.maybe(AppConfigService)?.appConfig?.translateWealthLevelLimit;
@@ -107,7 +107,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
       animateToOffset: (offset, ms) => animateTo(() => offset, ms),
       distanceToEnd: () => Math.max(0, end() - el.scrollTop),
     };
-    const detach = controller.chatListKey.attach(view);
+    const detach = controller.chat.chatListKey.attach(view);
 
     // Scroll reports: only the user's own drags stop the list following.
     let user = false;
@@ -119,14 +119,18 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     const onScroll = () => {
       const top = el.scrollTop;
       const distance = Math.max(0, end() - top);
-      controller.onChatScrolled(top, user && top < lastTop, distance);
-      if (user) controller.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: distance });
+      controller.chat.onChatScrolled(top, user && top < lastTop, distance);
+      if (user) controller.chat.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: distance });
       lastTop = top;
     };
     const onScrollEnd = () => {
       if (!user) return;
       user = false;
-      controller.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: Math.max(0, end() - el.scrollTop) });
+      controller.chat.chatScrollNotifyHandle({
+        depth: 0,
+        kind: 'end',
+        distanceToEnd: Math.max(0, end() - el.scrollTop),
+      });
     };
     el.addEventListener('pointerdown', grab);
     el.addEventListener('touchstart', grab, { passive: true });
@@ -186,9 +190,9 @@ export const NewChatChip = observer(function NewChatChip({
   useLocale();
   if (!controller.state.hasNewChatMsg) return null;
   const tap = () => {
-    const distance = controller.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
+    const distance = controller.chat.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
     debugLog('LiveRoomPage', `buildChatNewView ${distance}`);
-    controller.chatScrollToBottom(true, chipScrollMs(distance));
+    controller.chat.chatScrollToBottom(true, chipScrollMs(distance));
   };
   return (
     <RoomSlot region="new-chat-chip" style={style}>

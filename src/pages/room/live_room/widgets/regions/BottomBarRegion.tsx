@@ -16,7 +16,7 @@ export const BottomBarRegion = observer(function BottomBarRegion({ controller }:
       <button
         type="button"
         aria-label={tr('liveRoomChatInputHint')}
-        onClick={() => void controller.onShowBulletInput()}
+        onClick={() => void controller.interact.onShowBulletInput()}
         style={{
           width: u(36),
           height: u(36),

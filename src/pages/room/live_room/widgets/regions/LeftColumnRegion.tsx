@@ -6,16 +6,9 @@ import { RoomRankPill } from '../decorations/RoomRankPill';
 import { HOUR_FACE } from '../decorations/RoomRankPillState';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** Sheets other parts of the room add; a tap on the pill does nothing until they exist. */
-interface RankSheets {
-  onShowOnlinePanel?(tab: string): void;
-  onShowHourRank?(): void;
-}
-
 /** The left column: rank pill and the left slot. */
 export const LeftColumnRegion = observer(function LeftColumnRegion({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  const sheets = controller as unknown as RankSheets;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <RoomRankPill
@@ -23,7 +16,7 @@ export const LeftColumnRegion = observer(function LeftColumnRegion({ controller 
         roomId={s.roomId}
         weekText={getShowCount2(s.diamondsWeek)}
         viewKey={controller.rankPillKey}
-        onTap={(face) => (face === HOUR_FACE ? sheets.onShowHourRank?.() : sheets.onShowOnlinePanel?.('all'))}
+        onTap={(face) => (face === HOUR_FACE ? controller.onShowHourRank() : controller.onShowOnlinePanel('online'))}
       />
       <RoomLeftSlot />
     </div>

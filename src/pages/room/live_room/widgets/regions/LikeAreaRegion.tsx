@@ -5,7 +5,7 @@ import type { RoomRegionProps } from './RoomRegionProps';
 /** The middle of the room, where a double tap counts as a like; it wraps the region stack. */
 export function LikeAreaRegion({ controller, children }: RoomRegionProps & { children: ReactNode }): ReactNode {
   return (
-    <DoubleTapLikeLayer onLikesCount={(n) => controller.sendLikes(n)} onDoubleTap={() => controller.onClickLike()}>
+    <DoubleTapLikeLayer onLikesCount={(n) => controller.interact.sendLikes(n)} onDoubleTap={() => controller.interact.onClickLike()}>
       {children}
     </DoubleTapLikeLayer>
   );

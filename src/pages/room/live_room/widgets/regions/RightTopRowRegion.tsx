@@ -11,11 +11,6 @@ import { RoomTopBanner } from '../decorations/RoomTopBanner';
 import { onRoomBannerTap } from '../roomBannerTap';
 import type { RoomRegionProps } from './RoomRegionProps';
 
-/** The weekly PK rank sheet, added by the PK part of the room. */
-interface PkSheets {
-  onShowRoomRank?(): void;
-}
-
 /** The right-top row: network button (host), reward chest, top banner. */
 export const RightTopRowRegion = observer(function RightTopRowRegion({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
@@ -24,7 +19,8 @@ export const RightTopRowRegion = observer(function RightTopRowRegion({ controlle
       roomId: s.roomId,
       signedIn: Registry.maybe(UserService)?.isLogin ?? false,
       openLogin: () => void nav.toNamed(RouteNames.systemLoginIndex),
-      showWeekPkRank: () => (controller as unknown as PkSheets).onShowRoomRank?.(),
+      // The room has no weekly PK rank sheet: such a banner stays as it is.
+      showWeekPkRank: () => undefined,
       handleLink: (link, source) => JumpActionHandler.handleLink(link, source),
     });
   return (

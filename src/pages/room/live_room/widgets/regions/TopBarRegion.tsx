@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LiveTopBar, type LiveOnlineType } from '../../top_bar/LiveTopBar';
+import { LiveTopBar } from '../../top_bar/LiveTopBar';
 import type { RoomRegionProps } from './RoomRegionProps';
-
-/** Panels other parts of the room add; the bar's taps on them do nothing until they exist. */
-interface RoomPanels {
-  onShowOnlinePanel?(type: LiveOnlineType): void;
-  onShowFansClub?(index: number): void;
-}
 
 /** The live top bar: host, score, audience and the close button. */
 export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  const panels = controller as unknown as RoomPanels;
   return (
     <LiveTopBar
       key={tag}
@@ -30,12 +23,12 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       audienceCount={s.audienceCount}
       audienceList={s.audienceList}
       fansClubLevel={s.currentUser.roomFansClubLevel ?? 0}
-      likesKey={controller.likeHeartsKey}
+      hearts={controller.queues.hearts}
       onClose={() => controller.onCloseRoom()}
-      onFollow={() => void controller.onFollowUserHandle()}
-      onFansClub={() => panels.onShowFansClub?.(0)}
-      onOnline={(type) => panels.onShowOnlinePanel?.(type)}
-      onUserInfo={(id) => void controller.onShowUserInfo(id)}
+      onFollow={() => void controller.interact.onFollowUserHandle()}
+      onFansClub={() => void controller.onShowFansClub(0)}
+      onOnline={(type) => controller.onShowOnlinePanel(type)}
+      onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
     />
   );
 });

@@ -1,0 +1,31 @@
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import type { SocketBody } from '@/common/services/socket/SocketService';
+import type { RoomServices } from './interact/RoomServices';
+import type { LiveRoomHooks } from './LiveRoomHooks';
+import type { LiveRoomState } from './LiveRoomState';
+import type { RoomQueues } from './queues/RoomQueues';
+import type { RoomFrameRouter } from './router/RoomFrameRouter';
+
+/**
+ * What the room lends each of its parts: the state, the way out (send through the hooks'
+ * socket, `request` for a matched reply), the log and the clock (`hooks.now`), the frame router
+ * and the queues. Read at the time of use: tests hand in their own services after the room is made.
+ */
+export interface RoomContext {
+  readonly state: LiveRoomState;
+  readonly hooks: LiveRoomHooks;
+  readonly router: RoomFrameRouter;
+  readonly queues: RoomQueues;
+  readonly roomServices: RoomServices;
+  /** A send whose reply is matched; the reply of another room never reaches `onReply`. */
+  request<D extends DescMessage>(
+    msgId: number,
+    body: SocketBody,
+    replySchema: D,
+    onReply: (reply: MessageShape<D>) => void,
+  ): void;
+  /** Debug line that also goes into the room's own log. */
+  logRoom(line: string): void;
+  /** Debug line only. */
+  testChatDebug(line: string): void;
+}

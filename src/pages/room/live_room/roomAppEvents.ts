@@ -1,0 +1,62 @@
+import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import type { LiveRoomController } from './LiveRoomController';
+import { id, int } from './roomValues';
+
+// The application's events as an open room reads them: coming back to the foreground, the gift
+// panel's tabs, relations to the host or the room, the shared player's title; then the RTC
+// engine of the room's kind.
+
+export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
+  const s = c.state;
+  const data = event.data;
+  switch (event.type) {
+    case AppEventType.lifecycleChanged: {
+      if (c.hooks.config()?.lifecycleState === 'resumed') {
+        if (!c.liveViewInited) return;
+        if (c.socketSubscription === null || c.leaveType === LiveRoomLeaveType.timeout) {
+          c.hooks.socket()?.forceCloseSocket();
+          if (c.socketSubscription === null) c.subscribeSocket();
+          c.hooks.session()?.connectSocket(true, 'room resumed');
+          return;
+        }
+      }
+      break;
+    }
+    case AppEventType.giftTabSelected:
+      // The backpack's own grid selection is not the room panel's.
+      if (data.scope === 'backpack') break;
+      c.overlayController?.onAppEvent(data);
+      break;
+    case AppEventType.userRelationChanged: {
+      const userId = id(data.userId);
+      const rel = int(data.relState);
+      if (userId === undefined) break;
+      if (!s.isAnchor && !s.isAudioRoom && userId === s.anchorInfo.userId) {
+        s.followState = rel;
+        if (rel > 0) c.hooks.attribution()?.trackJoinFansClub();
+      }
+      c.hooks.bus()?.emit(new UserRelationEvent(userId, { relState: rel }));
+      break;
+    }
+    case AppEventType.roomRelationChanged: {
+      const rel = int(data.relState);
+      if (!s.isAnchor && id(data.roomId) === s.roomId) {
+        s.followState = rel;
+        if (rel > 0) c.hooks.attribution()?.trackJoinAudioGroup();
+      }
+      break;
+    }
+    case AppEventType.sharedPlayerChanged: {
+      const meta = data.videoMetaData;
+      const title = meta instanceof Map ? meta.get('title') : (meta as { title?: unknown } | undefined)?.title;
+      if (typeof title === 'string' && title !== '' && title !== s.videoTitle) s.videoTitle = title;
+      break;
+    }
+    default:
+      break;
+  }
+  if (s.isAudioRoom) c.onLiveAgoraRTCUIMessageHandler(event);
+  else c.onLiveVolcRTCUIMessageHandler(event);
+}

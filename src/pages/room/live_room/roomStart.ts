@@ -1,0 +1,134 @@
+// The room's first show after a join: the live modes the join reply found, the welcome and
+// entry lines, the first-recharge answer and the host's room tip. The controller calls these
+// once the room started; they read and write the room as it stands.
+import { create } from '@bufbuild/protobuf';
+import { tr } from '@/common/i18n/Translation';
+import { RoomUserInfoSchema, type RoomUserInfo, type RoomVideoCallInfo } from '@/common/services/socket/protocol/room';
+import { hidePartialString } from '@/common/utils/AppUtils';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
+import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
+import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import { RoomIdentity } from './enums/RoomIdentity';
+import type { LiveRoomController } from './LiveRoomController';
+
+const CHAT_HISTORY_WAIT_MS = 5_000;
+const MATCH_CONNECTED = [2, 102];
+/** The "icon" that identifies the first-recharge entry of the more panel. */
+export const FIRST_RECHARGE_ENTRY = 'first_recharge';
+
+const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
+
+/** PK or match layout, one-to-one call and co-hosting as the join reply found them. */
+export function restoreLiveModes(
+  c: LiveRoomController,
+  connectUserInfo: RoomUserInfo,
+  videoCallInfo: RoomVideoCallInfo | undefined,
+): void {
+  const s = c.state;
+  const nav = c.hooks.navigation;
+  if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
+  const match = s.matchInfo;
+  if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
+    c.exitPkLayout();
+  } else {
+    c.enterPkLayout();
+    const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
+    if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
+  }
+  const caller = videoCallInfo?.fromUserId ?? 0n;
+  if (!s.inPkLayout && videoCallInfo?.videoCallState === 1 && s.videoCallState === LiveRoomVideoCallState.normal) {
+    if (s.isAnchor || caller === ownId(c)) s.videoCallState = LiveRoomVideoCallState.connection;
+    else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
+    s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
+    c.startVideoCallView(videoCallInfo.startTime);
+  } else if (connectUserInfo.userId <= 0n) {
+    c.updateVideoCallView();
+  }
+  if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
+    s.connectUser = connectUserInfo;
+    if (connectUserInfo.userId === ownId(c) || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
+    c.startConnectionView();
+  } else {
+    c.endConnectionView();
+  }
+  if (s.action !== '') {
+    if (s.action === 'video_call') void c.onConnectionVideo1v1({ force: true });
+    s.action = '';
+  }
+}
+
+/** Whether the user still gets the first-recharge offer; the profile keeps the answer as 1 or 0. */
+export function checkFirstRecharge(c: LiveRoomController): void {
+  const s = c.state;
+  const session = c.hooks.session();
+  s.firstRechargeAvailable = session?.profile.firstRecharge !== 1;
+  c.hooks.apis.firstRechargeConfig().then(
+    (offer) => {
+      if (c.closed) return;
+      const available = (offer.firstRecharge ?? 0) === 0;
+      s.firstRechargeAvailable = available;
+      // Read everywhere as the integer 1 for "done".
+      session?.updateProfileFields({ first_recharge: available ? 0 : 1 });
+      if (!available) s.moreButtons = s.moreButtons.filter((b) => b.icon !== FIRST_RECHARGE_ENTRY);
+    },
+    (e: unknown) => c.logRoom(`first recharge offer failed ${String(e)}`),
+  );
+}
+
+export function afterRoomInfo(c: LiveRoomController, firstStart: boolean): void {
+  const s = c.state;
+  if (c.closed) return;
+  if (firstStart) {
+    const me = s.currentUser;
+    if (s.isAudioRoom) {
+      // The host writes the announcement: it is shown as text.
+      const announcement = escapeStyledText(c.hooks.session()?.roomAnnouncement ?? emptyAnnouncement());
+      c.chat.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
+      if (!s.isAnchor) {
+        const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
+        c.chat.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
+      }
+    }
+    if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
+      const nickname = me.nickname ?? '';
+      c.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
+        userId: me.userId ?? 0n,
+        vip: me.vip,
+        fans: me.roomFansClubLevel ?? 0,
+      });
+      c.chat.addEnterEffect({
+        vip: me.vip,
+        mountId: me.mountId ?? 0n,
+        swankId: me.swankId ?? 0n,
+        userId: me.userId ?? 0n,
+        avatarUrl: me.avatarUrl ?? '',
+        name: hidePartialString(nickname, 10, 3),
+        fans: me.roomFansClubLevel ?? 0,
+      });
+    }
+    if (s.isAnchor && s.roomMode === 1) showRoomTip(c);
+    let scrollSet = false;
+    const initScroll = () => {
+      if (scrollSet || c.socketSubscription === null) return;
+      scrollSet = true;
+      c.chat.initChatScrollListener();
+    };
+    void c.chat.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
+    c.later(CHAT_HISTORY_WAIT_MS, initScroll);
+  }
+  if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) c.selectGame(s.gameTagId);
+}
+
+export function showRoomTip(c: LiveRoomController): void {
+  const tip = c.hooks.config()?.roomTip(c.state.roomMode);
+  if (!tip) return;
+  c.hooks.dialogs.showRoomTip({
+    title: tip.title,
+    content: tip.content,
+    button: tr('commonDialogsure'),
+    onButton: () => void c.interact.onShareRoom(),
+  });
+}
