@@ -39,12 +39,17 @@ const cardButton = (page: Page, name: string) =>
   page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
 
 /** Ana on the deck, reached from the home banner, with Luna and Caio as her cards. */
-async function anaOnDeck(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>, language = 'en') {
+async function anaOnDeck(
+  page: Page,
+  f: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>,
+  language = 'en',
+  caioGender = 1,
+) {
   await pictures(page.context());
   await f.control('seed', {
     users: [
       { user_id: LUNA, age: 24, gender: 2, signature: 'Cantora nas horas vagas', charm: 21, charm_exp: 125400 },
-      { user_id: CAIO, age: 27, gender: 1 },
+      { user_id: CAIO, age: 27, gender: caioGender },
     ],
     settings: [
       {
@@ -108,6 +113,22 @@ test.describe('match pages', () => {
     await details.getByRole('button', { name: 'close' }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
+  });
+
+  test('pass on a card\u2019s details page passes that card and shows the next', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // Caio in the deck's default filter too, so a second card follows Luna.
+    await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
+    await cardButton(page, 'details').click();
+    const details = page.getByTestId('match-detail-page');
+    await details.getByRole('button', { name: 'pass', exact: true }).click();
+    await expectPath(page, '/match_match_index');
+    await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
+    await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
   });
 
   test('a type-1 details page reports the like as seen and returns {"select": 1}', async ({
