@@ -145,6 +145,18 @@ test.describe('private chat', () => {
     await expect(messages(bia).filter({ hasText: 'said twice' })).toHaveCount(1);
   });
 
+  test('a chat opened by its address at start waits for the message service and opens the conversation', async ({
+    ana,
+  }) => {
+    // The message service loads after the first frame; the link's page opens before that.
+    await ana.goto('/chat_chat?user_id=10002');
+    await expect(chatTitle(ana, 'Luna')).toBeVisible();
+    await expectPath(ana, '/chat_chat');
+    await loggedIn(ana);
+    await type(ana, 'by the link');
+    await expect(messages(ana).filter({ hasText: 'by the link' })).toHaveCount(1);
+  });
+
   test('a text written with the socket closed shows the activity mark until it goes after the reconnect', async ({
     ana,
     bia,

@@ -193,6 +193,7 @@ const params: Partial<Record<RouteName, (args: RouteArgs | undefined) => Record<
 /** Arguments an address may carry in its query; anything else from outside is dropped. */
 const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.myUserInfo]: ['userId'],
+  [R.chatChat]: ['user_id'],
   [R.achievementShare]: ['userId'],
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],

@@ -96,6 +96,9 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   private async openNew(): Promise<void> {
+    // A page's controller starts while its view renders; the overlay shows once that is over.
+    await Promise.resolve();
+    if (this.isClosed) return;
     this.deps.loading(true);
     try {
       const card = await this.deps.people(this.userId);

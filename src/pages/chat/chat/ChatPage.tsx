@@ -14,6 +14,7 @@ import { escapeStyledText } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import { u } from '@/toolkit/units';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { MoreIcon } from '@/pages/my/common/myIcons';
@@ -216,11 +217,34 @@ function useSheetController(userId: bigint | undefined): ChatController {
   return c;
 }
 
-function PageChat({ userId, routeUserId }: { userId: bigint | undefined; routeUserId: unknown }): ReactNode {
-  const c = usePageController(
-    ChatController,
-    () => new ChatController(userId, routeUserId, ImService.to, appChatDeps()),
-  );
+/** The message service loads after the first frame: a chat opened by a link at start waits for it. */
+function useImService(): ImService | undefined {
+  const [im, setIm] = useState(() => Registry.maybe(ServiceKeys.im));
+  useEffect(() => {
+    if (im) return;
+    let live = true;
+    void Registry.load(ServiceKeys.im).then((loaded) => {
+      if (live) setIm(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [im]);
+  return im;
+}
+
+interface PageChatProps {
+  userId: bigint | undefined;
+  routeUserId: unknown;
+}
+
+function PageChat(props: PageChatProps): ReactNode {
+  const im = useImService();
+  return im ? <LoadedPageChat {...props} im={im} /> : null;
+}
+
+function LoadedPageChat({ userId, routeUserId, im }: PageChatProps & { im: ImService }): ReactNode {
+  const c = usePageController(ChatController, () => new ChatController(userId, routeUserId, im, appChatDeps()));
   return <ChatView c={c} isPage onBack={undefined} />;
 }
 
