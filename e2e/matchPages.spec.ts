@@ -8,7 +8,7 @@ import { imHook, sessionHook } from './pageHooks';
 const ANA = 10001;
 const LUNA = 10002;
 const CAIO = 10003;
-const GREETING = 'Oi! Tudo bem?';
+const GREETING = 'Hi! How are you?';
 /** The socket cut on purpose: Chromium reports the writes and reconnects that fail. */
 const SOCKET_DOWN = /WebSocket/;
 

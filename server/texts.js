@@ -123,6 +123,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   Recharge: ['Recarga', '充值'],
   'Gift sent': ['Presente enviado', '送出礼物'],
   'New gifts': ['Novos presentes', '新礼物'],
+  // Greetings offered in a new chat.
+  'Hi! How are you?': ['Oi! Tudo bem?', '嗨！你好吗？'],
+  'I love your profile 😊': ['Adorei seu perfil 😊', '很喜欢你的资料 😊'],
+  'Shall we chat?': ['Vamos conversar?', '要聊聊吗？'],
   // Notices.
   'Release of the guard': ['Encerrar a proteção', '解除守护'],
   '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name 请求解除守护'],

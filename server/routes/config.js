@@ -331,7 +331,7 @@ export function defaultAppConfig() {
     diamonds_exchange: { exchange_min: 1000, exchange_rate: 10 },
     h5_urls: h5Urls(),
     common_constants: { im_gift_reply_diamonds_limit: 100 },
-    im_greeting_list: ['Oi! Tudo bem?', 'Adorei seu perfil 😊', 'Vamos conversar?'],
+    im_greeting_list: ['Hi! How are you?', 'I love your profile 😊', 'Shall we chat?'],
     game_guide: `${PAGES}/game-guide`,
     gift_coins: 500,
     percentage_first_charge: '200%',
