@@ -21,8 +21,12 @@ export function products() {
       ...first,
       product_id: 'tavo.coins.1990',
       coins: 30000,
+      // Four times the first product's price: its own diamonds, none of the first recharge's rewards.
+      diamonds: 500,
+      rewards: [],
       issue_coins: 0,
       is_first_recharge: 0,
+      original_price_rate: '0',
       price: '19.90',
       current_price: '19.90',
       original_price: '19.90',

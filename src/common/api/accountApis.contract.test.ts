@@ -1027,7 +1027,7 @@ const rows: Row[] = [
     sent: '{"product_id":"tavo.coins.1990","purchase_token":"pt","order_no":"O1"}',
     ok: (r) =>
       expect(stringifyJson(r as JsonObject)).toBe(
-        '{"order_id":"O1","state":1,"coins":35000,"balance":320,"vip_incr_exp_info":{"vip":0,"vip_exp":200}}',
+        '{"order_id":"O1","state":1,"coins":35000,"balance":620,"vip_incr_exp_info":{"vip":0,"vip_exp":500}}',
       ),
     failure: { value: null },
   },
