@@ -126,7 +126,8 @@ export const ProfileView = observer(function ProfileView({ deps }: { deps: () =>
         {tasks?.isSignatureTask !== 1 && <CharmHint keyName="profileSetSignatureGetCharmExpDesc" charmExp={charm?.signature ?? 0} />}
         <button
           type="button"
-          aria-label={tr('commonPersonalSignature')}
+          // The name carries the shown text too, so voice control finds the button by what it says.
+          aria-label={`${tr('commonPersonalSignature')}: ${profile?.signature || tr('profileNotSetSignatureDefaultDesc')}`}
           onClick={() => c.onTapSignature()}
           style={{ ...plain, ...CARD, width: '100%', display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(14)} ${u(12)}`, boxSizing: 'border-box' }}
         >
