@@ -19,12 +19,19 @@ export interface RoomEventMap {
 
 export type RoomEventName = keyof RoomEventMap;
 
+/** Each room event's payload as it was sent; the bus event carries a copy of its fields. */
+const payloads = new WeakMap<AppEvent, RoomEventMap[RoomEventName]>();
+
 /** The bus event carrying `payload` as the room event `name`. */
 export function roomEvent<K extends RoomEventName>(name: K, payload: RoomEventMap[K]): AppEvent {
-  return new AppEvent(AppEventType[name], payload as unknown as Readonly<Record<string, unknown>>);
+  const event = new AppEvent(AppEventType[name], Object.fromEntries(Object.entries(payload)));
+  payloads.set(event, payload);
+  return event;
 }
 
 /** The payload of `event` when it is the room event `name`. */
 export function roomEventPayload<K extends RoomEventName>(event: AppEvent, name: K): RoomEventMap[K] | undefined {
-  return event.type === AppEventType[name] ? (event.data as unknown as RoomEventMap[K]) : undefined;
+  if (event.type !== AppEventType[name]) return undefined;
+  // Only `roomEvent` stores a payload, under the type its name stands for.
+  return payloads.get(event) as RoomEventMap[K] | undefined;
 }

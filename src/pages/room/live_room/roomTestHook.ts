@@ -26,5 +26,5 @@ export function installRoomTestHook(): void {
       return true;
     },
   };
-  (window as unknown as { __tavoRoom?: typeof hook }).__tavoRoom = hook;
+  Object.assign(window, { __tavoRoom: hook });
 }

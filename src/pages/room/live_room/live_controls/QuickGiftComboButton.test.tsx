@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { tr } from '@/common/i18n/Translation';
-import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { create } from '@bufbuild/protobuf';
+import { RoomSendGiftNotifySchema, RoomUserInfoSchema } from '@/gen/room_pb';
 import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
+import { roomEvent } from '../roomEvents';
 import { QuickGiftComboButton } from './QuickGiftComboButton';
 import type { QuickGiftTicker } from './QuickGiftController';
 
@@ -31,7 +33,9 @@ afterEach(() => {
 });
 
 const notice = (userId: bigint, propId: number, propHitNum: number) =>
-  new AppEvent(AppEventType.giftSent, { notice: { userInfo: { userId }, propId, propHitNum } });
+  roomEvent('giftSent', {
+    notice: create(RoomSendGiftNotifySchema, { userInfo: create(RoomUserInfoSchema, { userId }), propId, propHitNum }),
+  });
 
 function floating(propType = 0) {
   const onSend = vi.fn();

@@ -146,19 +146,19 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       this.pkToast(failureText(reply, translate) ?? '');
     }
 
-    private pkSend<D extends DescMessage>(
+    private pkSend<D extends DescMessage, R extends DescMessage = DescMessage>(
       msgId: number,
       schema: D,
       init: Parameters<typeof create<D>>[1],
-      reply?: { schema: DescMessage; onReply: (reply: RoomReply & Record<string, unknown>) => void },
+      reply?: { schema: R; onReply: (reply: MessageShape<R>) => void },
     ): void {
       const socket = this.hooks.socket();
       const body = create(schema, init);
       if (!reply) return void socket?.sendMsg(msgId, body);
       socket?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
-        const r = fromBinary(reply.schema, event.buff) as unknown as RoomReply & Record<string, unknown>;
+        const r = fromBinary(reply.schema, event.buff);
         // A reply for another room is not ours, whoever asked.
-        if (r.roomId !== this.state.roomId) return;
+        if (!('roomId' in r) || r.roomId !== this.state.roomId) return;
         reply.onReply(r);
       });
     }

@@ -4,10 +4,17 @@ import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
 import { PkRandomMatchWaitView } from './PkRandomMatchWaitView';
 import type { PkRandomWaitArgs, PkSheetKind } from './PkServices';
 
+/** The random-match waiting sheet's inputs, when the sheet's arguments carry them. */
+function waitArgsOf(args: Readonly<Record<string, unknown>>): PkRandomWaitArgs | undefined {
+  const { onEnd, multi, waitMs } = args;
+  if (typeof onEnd !== 'function' || typeof waitMs !== 'number') return undefined;
+  return { onEnd: () => void Reflect.apply(onEnd, undefined, []), multi: multi === true, waitMs };
+}
+
 /** The PK sheets this part draws itself while no other view is plugged in. */
 function builtInSheet(kind: PkSheetKind, args: Readonly<Record<string, unknown>>): OverlayContent | undefined {
-  if (kind !== 'randomWait') return undefined;
-  const wait = args as unknown as PkRandomWaitArgs;
+  const wait = kind === 'randomWait' ? waitArgsOf(args) : undefined;
+  if (wait === undefined) return undefined;
   return (close) => <PkRandomMatchWaitView onEnd={wait.onEnd} multi={wait.multi} waitMs={wait.waitMs} close={close} />;
 }
 
