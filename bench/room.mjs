@@ -6,14 +6,9 @@
 // minute, and the room's DOM size and gift banners at the end, each beside its aim. Prints
 // figures only; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/room.mjs [--minutes 5] [--idle-minutes 5] [--chat 200] [--gifts 20] [--cpu 1]
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStandIn } from '../server/standin.js';
+import { findChromium, startBuiltApp } from './builtApp.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
@@ -32,22 +27,7 @@ const LONG_TASK_MS = 50;
 /** Gifts of the busy room in turn: a small gift in runs, a full-screen effect, an announced gift. */
 const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 30003, 30002];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-if (!existsSync(join(root, 'dist/index.html'))) {
-  const { build } = await import('vite');
-  await build({ root, mode: 'test', logLevel: 'warn' });
-}
-
-const standIn = await startStandIn({ port: 0, name: 'bench-room', quiet: true });
-process.env.TAVO_API = standIn.url;
-const { preview } = await import('vite');
-const server = await preview({ root, mode: 'test', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', open: false } });
-const address = server.httpServer.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const { standIn, base, close } = await startBuiltApp('bench-room');
 
 async function control(name, body = {}) {
   const r = await fetch(`${standIn.url}/__control/${name}`, {
@@ -126,7 +106,10 @@ async function visit(minutes, busy) {
           control('room/push', {
             roomId: ROOM,
             msgId: 157,
-            fields: { content: `line ${sent.chat++}`, userInfo: { userId: 20000 + (sent.chat % 50), nickname: `u${sent.chat % 50}` } },
+            fields: {
+              content: `line ${sent.chat++}`,
+              userInfo: { userId: 20000 + (sent.chat % 50), nickname: `u${sent.chat % 50}` },
+            },
           }),
         );
       }
@@ -169,7 +152,9 @@ const pct = (x) => `${(x * 100).toFixed(1)}%`;
 try {
   const idle = await visit(IDLE_MINUTES, false);
   const busyRoom = await visit(MINUTES, true);
-  console.log(`bench/room: ${CHAT_PER_S} chat + ${GIFTS_PER_S} gift pushes/s, ${MINUTES} min busy, ${IDLE_MINUTES} min idle, CPU ${CPU}x`);
+  console.log(
+    `bench/room: ${CHAT_PER_S} chat + ${GIFTS_PER_S} gift pushes/s, ${MINUTES} min busy, ${IDLE_MINUTES} min idle, CPU ${CPU}x`,
+  );
   console.log(`  sent: ${busyRoom.sent.chat} chat lines, ${busyRoom.sent.gifts} gifts`);
   for (const [name, r] of [
     ['idle', idle],
@@ -182,10 +167,13 @@ try {
   }
   const ratio = idle.nodes > 0 ? busyRoom.nodes / idle.nodes : 0;
   console.log(`  aim: no long task over 50 ms busy at 1x CPU -> ${busyRoom.longTasks} (idle ${idle.longTasks})`);
-  console.log(`  aim: heap growth minute 1 to end under 10% -> busy ${pct(busyRoom.heapGrowth)} (idle ${pct(idle.heapGrowth)})`);
-  console.log(`  aim: lists and queues bounded -> busy/idle DOM nodes ${ratio.toFixed(2)}, banners shown ${busyRoom.banners} (at most 2)`);
+  console.log(
+    `  aim: heap growth minute 1 to end under 10% -> busy ${pct(busyRoom.heapGrowth)} (idle ${pct(idle.heapGrowth)})`,
+  );
+  console.log(
+    `  aim: lists and queues bounded -> busy/idle DOM nodes ${ratio.toFixed(2)}, banners shown ${busyRoom.banners} (at most 2)`,
+  );
 } finally {
   await browser.close();
-  await new Promise((r) => server.httpServer.close(() => r(undefined)));
-  await standIn.close();
+  await close();
 }

@@ -5,13 +5,10 @@
 // slowest of the rounds beside the aim; asserts nothing. Uses the build in dist/ (made by the
 // browser tests), or builds.
 //   node bench/signout.mjs [--rounds 5]
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { runnerImport } from 'vite';
-import { startStandIn } from '../server/standin.js';
+import { findChromium, startBuiltApp } from './builtApp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
@@ -27,22 +24,7 @@ const { FirstPageMarks } = (
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
-if (!existsSync(join(root, 'dist/index.html'))) {
-  const { build } = await import('vite');
-  await build({ root, mode: 'test', logLevel: 'warn' });
-}
-
-const standIn = await startStandIn({ port: 0, name: 'bench-signout', quiet: true });
-process.env.TAVO_API = standIn.url;
-const { preview } = await import('vite');
-const server = await preview({ root, mode: 'test', logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', open: false } });
-const address = server.httpServer.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const { standIn, base, close } = await startBuiltApp('bench-signout');
 
 // In the page before its scripts: when each marked text is first drawn, on the epoch clock.
 function observeMarks() {
@@ -117,6 +99,5 @@ try {
   }
 } finally {
   await browser.close();
-  await new Promise((r) => server.httpServer.close(() => r(undefined)));
-  await standIn.close();
+  await close();
 }

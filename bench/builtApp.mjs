@@ -1,0 +1,43 @@
+// The built application on loopback for the browser benches: the build in dist/ (made by the
+// browser tests, else built here in test mode), the stand-in on a free port and a preview server
+// in front of it.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandIn } from '../server/standin.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/**
+ * Starts the stand-in and the preview of the build; `close` stops both.
+ * @param {string} name the stand-in's name in its own logs
+ */
+export async function startBuiltApp(name) {
+  if (!existsSync(join(root, 'dist/index.html'))) {
+    const { build } = await import('vite');
+    await build({ root, mode: 'test', logLevel: 'warn' });
+  }
+  const standIn = await startStandIn({ port: 0, name, quiet: true });
+  process.env.TAVO_API = standIn.url;
+  const { preview } = await import('vite');
+  const server = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'warn',
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
+  const address = server.httpServer.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const close = async () => {
+    await new Promise((r) => server.httpServer.close(() => r(undefined)));
+    await standIn.close();
+  };
+  return { standIn, base, close };
+}
