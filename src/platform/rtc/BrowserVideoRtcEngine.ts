@@ -24,6 +24,8 @@ const REJOIN_MOST_MS = 3_000;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
 const REJOINED = JSON.stringify({ join_type: 1 });
 
+const MARK_RADIUS = 18;
+
 /**
  * A remote user's picture: their uid and a moving mark on a canvas, streamed by
  * captureStream. Media never crosses the relay, so this stands in for the decoded video.
@@ -37,21 +39,33 @@ class RemotePicture {
     canvas.width = width;
     canvas.height = height;
     const g = canvas.getContext('2d');
+    // The name is drawn once; each frame only moves the mark, restoring the strip it crossed from
+    // the still picture, so a room full of stand-in pictures costs the page next to nothing.
+    const still = document.createElement('canvas');
+    still.width = width;
+    still.height = height;
+    const s = still.getContext('2d');
+    if (s) {
+      s.fillStyle = '#1b1f2a';
+      s.fillRect(0, 0, width, height);
+      s.fillStyle = '#ffffff';
+      s.font = `${Math.round(width / 9)}px sans-serif`;
+      s.textAlign = 'center';
+      s.fillText(uid, width / 2, height / 2);
+    }
+    const markY = Math.round(height * 0.7);
+    const strip = { top: markY - MARK_RADIUS - 1, height: MARK_RADIUS * 2 + 2 };
     let frame = 0;
     const draw = () => {
       if (!g) return;
+      if (frame === 0) g.drawImage(still, 0, 0);
+      else g.drawImage(still, 0, strip.top, width, strip.height, 0, strip.top, width, strip.height);
       frame += 1;
-      g.fillStyle = '#1b1f2a';
-      g.fillRect(0, 0, width, height);
       g.fillStyle = '#ff4f8b';
       const x = ((frame * 6) % (width + 40)) - 20;
       g.beginPath();
-      g.arc(x, height * 0.7, 18, 0, Math.PI * 2);
+      g.arc(x, markY, MARK_RADIUS, 0, Math.PI * 2);
       g.fill();
-      g.fillStyle = '#ffffff';
-      g.font = `${Math.round(width / 9)}px sans-serif`;
-      g.textAlign = 'center';
-      g.fillText(uid, width / 2, height / 2);
     };
     draw();
     this.timer = setInterval(draw, 1000 / FRAME_RATE);
