@@ -77,19 +77,25 @@ test.describe('live tab', () => {
   test('a pull-up asks for page 1 of 50 and adds its rooms', async ({ page, control, home }) => {
     await control('home/rooms', { tag: 0, count: 60, clear: true });
     await home();
-    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(46);
+    await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '46');
     await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect
       .poll(() => queriesOf(control, '/v1/index/ios-live-room-list'))
       .toContainEqual(expect.objectContaining({ page: '1', page_size: '50', room_tag_id: '0' }));
-    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(56);
-    await expect(livePage(page).getByText('Live 60', { exact: true })).toBeAttached();
+    await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '56');
+    await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(livePage(page).getByText('Live 60', { exact: true })).toBeVisible();
+    // Only the rows near the view are drawn, and scrolling back draws the first ones again.
+    expect(await lists(page).nth(1).getByRole('listitem').count()).toBeLessThan(30);
+    await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, 0));
+    await expect(livePage(page).getByText('Live 5', { exact: true })).toBeVisible();
+    await expect(livePage(page).getByText('Live 60', { exact: true })).not.toBeAttached();
   });
 
   test('a second tap on Live goes back to the top and reloads the first page', async ({ page, control, home }) => {
     await control('home/rooms', { tag: 0, count: 40, clear: true });
     await home();
-    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(36);
+    await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '36');
     const list = scroller(livePage(page));
     await list.evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
@@ -100,7 +106,7 @@ test.describe('live tab', () => {
     await expect
       .poll(() => queriesOf(control, '/v1/index/ios-live-room-list'))
       .toEqual([expect.objectContaining({ page: '0', page_size: '50' })]);
-    await expect(lists(page).nth(1).getByRole('listitem')).toHaveCount(37);
+    await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '37');
   });
 
   test('a sideways swipe moves to the next tag, which loads its own list', async ({ page, control, home }) => {

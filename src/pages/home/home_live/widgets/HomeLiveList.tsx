@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
 import { tr } from '@/common/i18n/Translation';
@@ -11,6 +11,7 @@ import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
 import { splitHotRooms } from '../../home_tabs/homeLists';
 import { useFirstRows } from '../../home_tabs/useFirstRows';
+import { useGridWindow } from '../../home_tabs/gridWindow';
 import { useListState } from '../../home_tabs/useListState';
 import type { HomeLiveController } from '../HomeLiveController';
 import { FOLLOW_STYLE_TAG, HOT_TAG, HomeLiveListState } from '../HomeLiveListState';
@@ -20,37 +21,57 @@ const BannerCarousel = lazy(() =>
   import('@/common/components/BannerCarousel').then((m) => ({ default: m.BannerCarousel })),
 );
 
+const COLUMNS = 2;
+const CARD_ASPECT = 55 / 43;
+
 function RoomGrid({
   rooms,
   offset,
   first,
+  scroller,
   onTap,
 }: {
   rooms: readonly RoomItemModel[];
   offset: number;
   first: boolean;
+  scroller: () => HTMLElement | undefined;
   onTap: (room: RoomItemModel, index: number) => void;
 }): ReactNode {
+  // Only the rows near the view are drawn: a list scrolled through hundreds of rooms keeps a screenful of cards.
+  const { box, grid, window: rows } = useGridWindow(rooms.length, COLUMNS, CARD_ASPECT, scroller);
+  const from = rows.first * COLUMNS;
+  const drawn = rooms.slice(from, rows.end * COLUMNS);
   return (
-    <div
-      role="list"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        gap: u(8),
-        padding: `${first ? u(8) : 0} ${u(12)} 0`,
-      }}
-    >
-      {rooms.map((room, i) => (
-        <div
-          key={`${String(room.roomId)}-${i}`}
-          role="listitem"
-          onClick={() => onTap(room, offset + i)}
-          style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
-        >
-          <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} />
-        </div>
-      ))}
+    <div ref={box}>
+      <div style={{ height: rows.above }} />
+      <div
+        ref={grid}
+        role="list"
+        data-rooms={rooms.length}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: u(8),
+          padding: `${first ? u(8) : 0} ${u(12)} 0`,
+        }}
+      >
+        {drawn.map((room, j) => {
+          const i = from + j;
+          return (
+            <div
+              key={`${String(room.roomId)}-${i}`}
+              role="listitem"
+              aria-posinset={i + 1}
+              aria-setsize={rooms.length}
+              onClick={() => onTap(room, offset + i)}
+              style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
+            >
+              <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} />
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: rows.below }} />
     </div>
   );
 }
@@ -71,6 +92,7 @@ export const HomeLiveList = observer(function HomeLiveList({
   const shown = useFirstRows(rooms.length);
   const { above, below } = hot ? splitHotRooms(rooms.slice(0, shown)) : { above: rooms.slice(0, shown), below: [] };
   const onTap = (room: RoomItemModel, index: number): void => void controller.tapRoom(room, index, state.rooms, tagId);
+  const scroller = useCallback(() => state.scroller, [state]);
   return (
     <HomeListFrame
       state={state}
@@ -80,7 +102,7 @@ export const HomeLiveList = observer(function HomeLiveList({
       }
       emptyMargin={100}
     >
-      {above.length > 0 && <RoomGrid rooms={above} offset={0} first onTap={onTap} />}
+      {above.length > 0 && <RoomGrid rooms={above} offset={0} first scroller={scroller} onTap={onTap} />}
       {hot && banners.length > 0 && (
         <div data-part="banners" style={{ height: u(78), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}>
           <Suspense fallback={null}>
@@ -89,7 +111,7 @@ export const HomeLiveList = observer(function HomeLiveList({
         </div>
       )}
       <div style={{ height: u(8) }} />
-      {below.length > 0 && <RoomGrid rooms={below} offset={4} first={false} onTap={onTap} />}
+      {below.length > 0 && <RoomGrid rooms={below} offset={4} first={false} scroller={scroller} onTap={onTap} />}
       {rooms.length > 0 && state.noMore && (
         <div style={{ height: u(25), paddingTop: u(10), boxSizing: 'border-box' }}>
           <NoMoreLine text={tr('homeIndexNoMoreParty')} />
