@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// The Live tab's grid after a long scroll: a signed-in user on the hot tag with 20 rooms, then
+// with 200 rooms loaded page by page by scrolling to the end and back to the top. Prints the
+// page's DOM nodes and JS heap (after a garbage collection) of both, with the ratio beside the
+// aim; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
+//   node bench/liveList.mjs
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { runnerImport } from 'vite';
+import { findChromium, startBuiltApp } from './builtApp.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const AIM = 1.5;
+/** The stand-in's demo account. */
+const ME = 10001;
+
+const nodeEnv = process.env.NODE_ENV;
+const { FirstPageMarks } = (
+  await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
+).module;
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
+
+const { standIn, base, close } = await startBuiltApp('bench-live-list');
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+
+async function control(command, body) {
+  const res = await fetch(`${standIn.url}/__control/${command}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`control ${command}: ${res.status}`);
+}
+
+function observeMarks() {
+  const w = /** @type {any} */ (window);
+  w.__listBench = {};
+  new PerformanceObserver((l) => {
+    for (const e of /** @type {any[]} */ (l.getEntries())) if (e.identifier) w.__listBench[e.identifier] = true;
+  }).observe({ type: 'element', buffered: true });
+}
+
+/** DOM nodes and heap of the Live tab with `count` hot rooms, all loaded, scrolled back to the top. */
+async function measure(count) {
+  await control('home/rooms', { tag: 0, count, clear: true });
+  const { profileOf } = await import('../server/account/users.js');
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    {
+      storage_token: standIn.store.issueToken(ME),
+      storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', ME))),
+      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
+    },
+  );
+  await context.addInitScript(observeMarks);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.waitForFunction((mark) => window.__listBench?.[mark] === true, FirstPageMarks.homeLive, {
+    timeout: 60_000,
+  });
+  const live = page.getByRole('region', { name: 'HomeLivePage', exact: true });
+  const scroller = live.locator('[data-list-tag] > div').first();
+  const loaded = () =>
+    live
+      .getByRole('tabpanel')
+      .locator('[data-rooms]')
+      .evaluateAll((lists) => lists.reduce((n, l) => n + Number(l.getAttribute('data-rooms')), 0));
+  await page.waitForFunction(() => document.querySelector('[data-rooms]') !== null, undefined, { timeout: 60_000 });
+  for (let tries = 0; (await loaded()) < count && tries < 40; tries++) {
+    const before = await loaded();
+    // A scroll to where the list already is fires no scroll event: step back first.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page
+      .waitForFunction(
+        (n) =>
+          [...document.querySelectorAll('[data-rooms]')].reduce((s, l) => s + Number(l.getAttribute('data-rooms')), 0) >
+          n,
+        before,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+  }
+  const rooms = await loaded();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  // Two frames for the scroll to be read and the rows redrawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  return { rooms, nodes, heap: usedSize };
+}
+
+const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+try {
+  await measure(20); // warm the preview server and the browser's caches
+  const few = await measure(20);
+  const many = await measure(200);
+  const ratio = many.nodes / few.nodes;
+  console.log(
+    `live grid, ${many.rooms} rooms scrolled and back against ${few.rooms}: DOM nodes ${many.nodes} / ${few.nodes} = ${ratio.toFixed(2)}× | aim ≤ ${AIM}×: ${ratio <= AIM ? 'met' : 'NOT met'} | heap ${mb(many.heap)} / ${mb(few.heap)} = ${(many.heap / few.heap).toFixed(2)}×`,
+  );
+} finally {
+  await browser.close();
+  await close();
+}
