@@ -15,29 +15,19 @@ import {
   RoomVideoCallNotifySchema,
   RoomVideoCallOnOffNotifySchema,
   RoomVideoCallReqSchema,
-  type RoomConnectQueueInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
-import { PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
-import type {
-  CallInviteDialogArgs,
-  CallRequestDialogArgs,
-  ConnectionServices,
-  ConnectionSheetArgs,
-  StyledDialog,
-} from './ConnectionServices';
+import { fakeConnectionServices, granted, refused } from './connectionTestKit';
 
 const OTHER = 10004n;
 const THIRD = 10005n;
 const T0 = Date.UTC(2026, 0, 10, 20, 0, 0);
 const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
-const granted = new PermissionResult(true, 'ok');
-const refused = new PermissionResult(false, 'no microphone');
 
 function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam = granted } = {}) {
   const kit = roomKit();
@@ -48,47 +38,9 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
   kit.session.profile.diamonds = diamonds;
   s.setCurrentUser(kit.session.profile);
   s.anchorInfo = user(HOST, 'Luna');
-  const styled: StyledDialog[] = [];
-  const sheets: { args: ConnectionSheetArgs; close: () => void }[] = [];
-  const requests: CallRequestDialogArgs[] = [];
-  const invites: CallInviteDialogArgs[] = [];
-  const confirms: { text: string; answer: (ok: boolean) => void }[] = [];
-  const queue: RoomConnectQueueInfo[] = [];
+  const fake = fakeConnectionServices({ price, mic, cam });
+  const { services, styled, sheets, requests, invites, confirms, queue } = fake;
   const recharge = { gain: 0 };
-  let minutePrice = price;
-  const services: ConnectionServices = {
-    microphone: vi.fn(() => Promise.resolve(mic)),
-    live: vi.fn(() => Promise.resolve(cam)),
-    openSettings: vi.fn(),
-    styled: vi.fn((d: StyledDialog) => {
-      styled.push(d);
-      return Promise.resolve(false);
-    }),
-    confirm: vi.fn((o: { text: string }) => new Promise<boolean>((answer) => confirms.push({ text: o.text, answer }))),
-    openQueueSheet: vi.fn((args: ConnectionSheetArgs) => new Promise<void>((close) => sheets.push({ args, close }))),
-    openCallPage: vi.fn(() => () => undefined),
-    showStartDialog: vi.fn(() => Promise.resolve(true)),
-    showRequestDialog: vi.fn((a: CallRequestDialogArgs) => void requests.push(a)),
-    showInviteDialog: vi.fn((a: CallInviteDialogArgs) => void invites.push(a)),
-    enqueueOrRun: vi.fn((_keys: readonly string[], run: () => void) => run()),
-    quickRecharge: vi.fn(() => Promise.resolve()),
-    minutePrice: () => minutePrice,
-    setMinutePrice: (p) => void (minutePrice = p),
-    apiEnvironment: () => undefined,
-    queue: {
-      add: (e) => void queue.push(e),
-      removeWhere: (e) =>
-        void queue.splice(
-          queue.findIndex((q) => q.userInfo?.userId === e.userInfo?.userId),
-          1,
-        ),
-      removeByUserInfo: (u) =>
-        void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== u.userId)),
-      removeByUserId: (id) => void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== id)),
-      clear: () => void queue.splice(0),
-    },
-    screenCapture: { protectedOn: false, setProtected: vi.fn(() => Promise.resolve()) },
-  };
   c.coHosting.connectionServices = services;
   c.gifts.onShowRecharge = vi.fn(() => {
     kit.session.profile.diamonds = (kit.session.profile.diamonds ?? 0) + recharge.gain;
@@ -365,7 +317,11 @@ describe('one-to-one call view', () => {
       r.s.videoCallState = state;
       r.c.coHosting.callController?.closeVide1v1();
       expect(r.calls()).toEqual([action.index]);
-      expect([r.s.inVideoCall, r.s.videoCallState, r.c.coHosting.callController]).toEqual([false, Call.normal, undefined]);
+      expect([r.s.inVideoCall, r.s.videoCallState, r.c.coHosting.callController]).toEqual([
+        false,
+        Call.normal,
+        undefined,
+      ]);
     }
   });
 

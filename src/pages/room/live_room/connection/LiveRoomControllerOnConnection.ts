@@ -83,7 +83,12 @@ export class LiveRoomControllerOnConnection {
     chat: LiveRoomControllerOnChat,
     private readonly links: ConnectionLinks,
   ) {
-    this.call = new VideoCallView(room, links, () => this.connectionServices, (a) => this.socketVideoCall(a));
+    this.call = new VideoCallView(
+      room,
+      links,
+      () => this.connectionServices,
+      (a) => this.socketVideoCall(a),
+    );
     this.pushes = new ConnectionPushes(room, this, chat, interact);
   }
 
@@ -251,7 +256,10 @@ export class LiveRoomControllerOnConnection {
     s.connectionViewActive = true;
     this.links.setLiveConnectionVolcRTC(true);
     const env = this.connectionServices.apiEnvironment();
-    this.links.setConnectionUserVolcRTC(s.connectUser.userId.toString(), env === undefined || env < GUEST_MEDIA_OFF_ENV);
+    this.links.setConnectionUserVolcRTC(
+      s.connectUser.userId.toString(),
+      env === undefined || env < GUEST_MEDIA_OFF_ENV,
+    );
   }
 
   endConnectionView(): void {
@@ -274,7 +282,10 @@ export class LiveRoomControllerOnConnection {
   // ------------------------------------------------------------ one-to-one calls
 
   /** Opens a one-to-one call; `force` skips the confirmation, `invite` answers the host's invitation. */
-  async onConnectionVideo1v1({ force = false, invite = false }: { force?: boolean; invite?: boolean } = {}): Promise<void> {
+  async onConnectionVideo1v1({
+    force = false,
+    invite = false,
+  }: { force?: boolean; invite?: boolean } = {}): Promise<void> {
     const s = this.room.state;
     if (s.inPkLayout || s.connectionViewActive || s.videoPlaying || s.videoCallState === Call.connection) {
       return this.toast(tr('liveRoomUnOpenFunctionTip'));

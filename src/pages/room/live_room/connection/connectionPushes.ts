@@ -46,9 +46,7 @@ export class ConnectionPushes {
       router.register(id, { owner: 'coHosting', kind: RoomKind.video, schema, handle });
     own(MsgID.RoomConnectOnOffNotifyID, RoomConnectOnOffNotifySchema, (n) => this.onConnectSwitchNotify(n));
     own(MsgID.RoomUserConnectNotifyID, RoomUserConnectNotifySchema, (n) => this.onQueueNotify(n));
-    own(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, (n) =>
-      this.onConnectStateNotify(n),
-    );
+    own(MsgID.RoomConnectStateChangeNotifyID, RoomConnectStateChangeNotifySchema, (n) => this.onConnectStateNotify(n));
     own(MsgID.RoomVideoCallID, RoomVideoCallNotifySchema, (n) => this.onVideoCallNotify(n));
     own(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, (n) => this.onVideoCallSwitchNotify(n));
     own(MsgID.RoomVideoCallPriceNotifyID, RoomVideoCallPriceNotifySchema, (n) =>
@@ -193,7 +191,11 @@ export class ConnectionPushes {
     const live = s.videoCallState === Call.connection && p.callController !== undefined;
     if (reason === 0 || reason === 1) {
       if (live && senderUserId !== p.meId) {
-        void this.services.styled({ text: tr('liveVideo1v1HangupTip'), sure: tr('commonDialogsure'), sureColor: GREEN });
+        void this.services.styled({
+          text: tr('liveVideo1v1HangupTip'),
+          sure: tr('commonDialogsure'),
+          sureColor: GREEN,
+        });
       }
     } else if (reason === 2) {
       if (live && s.isAnchor) p.toast(tr('liveVideo1v1OverTip'));
