@@ -17,6 +17,7 @@ import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -53,6 +54,8 @@ export abstract class LiveRoomBaseController
   abstract readonly gifts: LiveRoomControllerOnGift;
   /** The chat column: its lines, pacing, history and scrolling. */
   abstract readonly chat: LiveRoomControllerOnChat;
+  /** Co-hosting and one-to-one calls of a video room; made by the controller with its links. */
+  abstract readonly coHosting: LiveRoomControllerOnConnection;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,

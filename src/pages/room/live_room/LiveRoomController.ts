@@ -40,6 +40,7 @@ import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -77,6 +78,24 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     onShowFollowDialog: () => this.onShowFollowDialog(),
   });
   readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
+  /** The video room's co-hosting and one-to-one calls, over its RTC room. */
+  readonly coHosting: LiveRoomControllerOnConnection = new LiveRoomControllerOnConnection(
+    this,
+    this.interact,
+    this.gifts,
+    this.chat,
+    {
+      setLiveConnectionVolcRTC: (...a) => this.setLiveConnectionVolcRTC(...a),
+      setConnectionUserVolcRTC: (...a) => this.setConnectionUserVolcRTC(...a),
+      clearConnectionUserVolcRTC: (...a) => this.clearConnectionUserVolcRTC(...a),
+      setSubscribeAllVolcRTC: (on) => this.setSubscribeAllVolcRTC(on),
+      setPublishAllVolcRTC: (on) => this.setPublishAllVolcRTC(on),
+      setConnectionMediaVolcRTC: (...a) => this.setConnectionMediaVolcRTC(...a),
+      rtcAudioEnabled: () => this.enableAudio,
+      rtcVideoEnabled: () => this.enableVideo,
+      hostRtc: () => this.liveControls.rtc(),
+    },
+  );
   /** The audio room's seats, driving its voice channel. */
   readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
     onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
@@ -105,7 +124,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
     this.registerPkFrames(this.router);
-    this.registerConnectionFrames(this.router);
+    this.coHosting.registerConnectionFrames(this.router);
     this.seats.registerSeatFrames(this.router);
   }
 
@@ -165,6 +184,11 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
   /** The voice channel's speaking levels light the seats. */
   updateSeatVolume(uid: bigint, volume: number): void {
     this.seats.updateSeatVolume(uid, volume);
+  }
+
+  /** The RTC room reports the co-host's voice level. */
+  setConnectVoiceLevel(hasView: boolean, level: number): void {
+    this.coHosting.setConnectVoiceLevel(hasView, level);
   }
 
   /** The seats forget the own seat, the muted users and the speaking levels with the other lists. */
@@ -439,7 +463,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       this.clearEffects();
       void this.leaveRoomAgoraRTC();
     } else {
-      this.closeVideoCallVideo();
+      this.coHosting.closeVideoCallVideo();
       // The join reply's fresh token joins a new RTC room, as in an audio room.
       void this.leaveRoomVolcRTC();
     }
@@ -468,7 +492,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
   /** Goes to another room from inside this one. */
   switchRoom(room: RoomItemModel): void {
     if (this.state.connectState === LiveRoomConnectState.connection) {
-      this.confirmLeaveConnection();
+      this.coHosting.confirmLeaveConnection();
       return;
     }
     const pager = this.hooks.pager();
@@ -774,6 +798,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
 
   override onClose(): void {
     super.onClose();
+    this.coHosting.onClose();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

@@ -2,12 +2,11 @@ import type { LiveRoomBaseController } from './LiveRoomBaseController';
 import type { ControllerClass } from './roomMixin';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { LiveRoomControllerOnPk, type PkRoomParts } from './pk/LiveRoomControllerOnPk';
-import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 
 /**
- * The video room's live modes: the live view's buttons, PK and multi-room layouts, co-hosting
- * and one-to-one calls. This holds what the room's core reads of them; each mode fills in its
- * part.
+ * The video room's live modes: the live view's buttons, PK and multi-room layouts (co-hosting
+ * and one-to-one calls are the `coHosting` part). This holds what the room's core reads of
+ * them; each mode fills in its part.
  */
 export function LiveRoomControllerOnLive<
   TBase extends ControllerClass<LiveRoomBaseController & Omit<PkRoomParts, 'pkEndTime' | 'onShowPkTask'>>,
@@ -17,11 +16,6 @@ export function LiveRoomControllerOnLive<
     liveStopDeadline = 0;
     /** End of the running PK (ms since epoch); 0 = none. */
     pkEndTime = 0;
-
-    /** The co-host's voice level for the room's views: the level with a connection view, else -1. */
-    setConnectVoiceLevel(hasView: boolean, level: number): void {
-      this.state.connectVoiceLevel = hasView ? level : -1;
-    }
 
     enterPkLayout(): void {
       this.state.inPkLayout = true;
@@ -33,18 +27,6 @@ export function LiveRoomControllerOnLive<
 
     /** Runs every second in the PK layout (timers, result reset). */
     abstract pkTick(): void;
-    abstract startVideoCallView(serverTime?: number | bigint): void;
-    /** Opens a one-to-one call; `force` skips the confirmation. */
-    abstract onConnectionVideo1v1(options?: { force?: boolean; invite?: boolean }): void | Promise<void>;
-    /** Asks the co-host whether to end the connection before leaving. */
-    abstract confirmLeaveConnection(): void;
-    /** Ends the one-to-one call's video when its page is open. */
-    abstract closeVideoCallVideo(): void;
-    abstract startConnectionView(): void;
-    abstract endConnectionView(): void;
-    abstract updateVideoCallView(): void;
-    /** Withdraws (1) or hangs up (3) the co-host connection. */
-    abstract socketConnectionAction(action: number, userId: bigint): void | Promise<void>;
   }
-  return LiveRoomControllerOnConnection(LiveRoomControllerOnPk(OnLive));
+  return LiveRoomControllerOnPk(OnLive);
 }

@@ -335,7 +335,7 @@ function RoomGestureLayer(
     });
     switch (action.kind) {
       case 'confirmLeaveConnection':
-        controller.confirmLeaveConnection();
+        controller.coHosting.confirmLeaveConnection();
         return;
       case 'swipeRoom':
         void Promise.resolve(onSwipeRoom?.(offset, s.roomId.toString()) ?? false).then((moved) => {

@@ -17,10 +17,10 @@ export function heartbeatStep(c: LiveRoomController): boolean {
   if (!c.hooks.socket()?.isLogin || s.joinResp === null) return false;
   const video = !s.isAudioRoom;
   if (video && c.checkOffRoomVolcRTC(30_000)) {
-    if (s.connectState === LiveRoomConnectState.request) c.socketConnectionAction(1, 0n);
+    if (s.connectState === LiveRoomConnectState.request) void c.coHosting.socketConnectionAction(1, 0n);
     else if (s.connectState === LiveRoomConnectState.connection) {
-      c.socketConnectionAction(3, 0n);
-      c.endConnectionView();
+      void c.coHosting.socketConnectionAction(3, 0n);
+      c.coHosting.endConnectionView();
     }
   }
   const limit = c.isPaused ? 90_000 : 30_000;

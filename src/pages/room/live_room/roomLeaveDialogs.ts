@@ -76,7 +76,7 @@ export function askBeforeClosing(c: LiveRoomController): boolean {
   const s = c.state;
   const dialogs = c.hooks.dialogs;
   const stopLive = () => {
-    c.closeVideoCallVideo();
+    c.coHosting.closeVideoCallVideo();
     c.socketStopLive(s.roomId);
   };
   if (s.isAnchor && s.inPkLayout && s.matchTargets.length > 0) {

@@ -43,19 +43,19 @@ export function restoreLiveModes(
     if (s.isAnchor || caller === ownId(c)) s.videoCallState = LiveRoomVideoCallState.connection;
     else if (s.currentUser.identity === RoomIdentity.inspector) s.videoCallState = LiveRoomVideoCallState.admin;
     s.videoCallUser = create(RoomUserInfoSchema, { userId: caller });
-    c.startVideoCallView(videoCallInfo.startTime);
+    c.coHosting.startVideoCallView(videoCallInfo.startTime);
   } else if (connectUserInfo.userId <= 0n) {
-    c.updateVideoCallView();
+    c.coHosting.updateVideoCallView();
   }
   if (connectUserInfo.userId > 0n && s.connectState === LiveRoomConnectState.normal) {
     s.connectUser = connectUserInfo;
     if (connectUserInfo.userId === ownId(c) || s.isAnchor) s.connectState = LiveRoomConnectState.connection;
-    c.startConnectionView();
+    c.coHosting.startConnectionView();
   } else {
-    c.endConnectionView();
+    c.coHosting.endConnectionView();
   }
   if (s.action !== '') {
-    if (s.action === 'video_call') void c.onConnectionVideo1v1({ force: true });
+    if (s.action === 'video_call') void c.coHosting.onConnectionVideo1v1({ force: true });
     s.action = '';
   }
 }

@@ -15,29 +15,19 @@ import {
   RoomVideoCallNotifySchema,
   RoomVideoCallOnOffNotifySchema,
   RoomVideoCallReqSchema,
-  type RoomConnectQueueInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
-import { PermissionResult } from '@/platform/permissions/PermissionUtil';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
 import { LiveRoomVideoCallState as Call } from '../enums/LiveRoomVideoCallState';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
-import type {
-  CallInviteDialogArgs,
-  CallRequestDialogArgs,
-  ConnectionServices,
-  ConnectionSheetArgs,
-  StyledDialog,
-} from './ConnectionServices';
+import { fakeConnectionServices, granted, refused } from './connectionTestKit';
 
 const OTHER = 10004n;
 const THIRD = 10005n;
 const T0 = Date.UTC(2026, 0, 10, 20, 0, 0);
 const user = (userId: bigint, nickname = `u${userId}`) => create(RoomUserInfoSchema, { userId, nickname });
-const granted = new PermissionResult(true, 'ok');
-const refused = new PermissionResult(false, 'no microphone');
 
 function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam = granted } = {}) {
   const kit = roomKit();
@@ -48,48 +38,10 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
   kit.session.profile.diamonds = diamonds;
   s.setCurrentUser(kit.session.profile);
   s.anchorInfo = user(HOST, 'Luna');
-  const styled: StyledDialog[] = [];
-  const sheets: { args: ConnectionSheetArgs; close: () => void }[] = [];
-  const requests: CallRequestDialogArgs[] = [];
-  const invites: CallInviteDialogArgs[] = [];
-  const confirms: { text: string; answer: (ok: boolean) => void }[] = [];
-  const queue: RoomConnectQueueInfo[] = [];
+  const fake = fakeConnectionServices({ price, mic, cam });
+  const { services, styled, sheets, requests, invites, confirms, queue } = fake;
   const recharge = { gain: 0 };
-  let minutePrice = price;
-  const services: ConnectionServices = {
-    microphone: vi.fn(() => Promise.resolve(mic)),
-    live: vi.fn(() => Promise.resolve(cam)),
-    openSettings: vi.fn(),
-    styled: vi.fn((d: StyledDialog) => {
-      styled.push(d);
-      return Promise.resolve(false);
-    }),
-    confirm: vi.fn((o: { text: string }) => new Promise<boolean>((answer) => confirms.push({ text: o.text, answer }))),
-    openQueueSheet: vi.fn((args: ConnectionSheetArgs) => new Promise<void>((close) => sheets.push({ args, close }))),
-    openCallPage: vi.fn(() => () => undefined),
-    showStartDialog: vi.fn(() => Promise.resolve(true)),
-    showRequestDialog: vi.fn((a: CallRequestDialogArgs) => void requests.push(a)),
-    showInviteDialog: vi.fn((a: CallInviteDialogArgs) => void invites.push(a)),
-    enqueueOrRun: vi.fn((_keys: readonly string[], run: () => void) => run()),
-    quickRecharge: vi.fn(() => Promise.resolve()),
-    minutePrice: () => minutePrice,
-    setMinutePrice: (p) => void (minutePrice = p),
-    apiEnvironment: () => undefined,
-    queue: {
-      add: (e) => void queue.push(e),
-      removeWhere: (e) =>
-        void queue.splice(
-          queue.findIndex((q) => q.userInfo?.userId === e.userInfo?.userId),
-          1,
-        ),
-      removeByUserInfo: (u) =>
-        void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== u.userId)),
-      removeByUserId: (id) => void queue.splice(0, queue.length, ...queue.filter((q) => q.userInfo?.userId !== id)),
-      clear: () => void queue.splice(0),
-    },
-    screenCapture: { protectedOn: false, setProtected: vi.fn(() => Promise.resolve()) },
-  };
-  c.connectionServices = services;
+  c.coHosting.connectionServices = services;
   c.gifts.onShowRecharge = vi.fn(() => {
     kit.session.profile.diamonds = (kit.session.profile.diamonds ?? 0) + recharge.gain;
     return Promise.resolve();
@@ -232,7 +184,7 @@ describe('co-host pushes', () => {
 describe('co-host requests', () => {
   it('a join without microphone permission sends nothing and offers the settings', async () => {
     const r = coRoom({ mic: refused });
-    await r.c.socketConnectionAction(0, 0n);
+    await r.c.coHosting.socketConnectionAction(0, 0n);
     expect(r.connects()).toEqual([]);
     expect(r.styled).toEqual([expect.objectContaining({ text: 'no microphone', title: tr('commonDialogTips') })]);
     r.styled[0]?.onSure?.();
@@ -243,10 +195,10 @@ describe('co-host requests', () => {
     const r = coRoom({ anchor: true });
     r.queued(OTHER);
     r.queued(THIRD);
-    await r.c.socketConnectionAction(2, OTHER);
+    await r.c.coHosting.socketConnectionAction(2, OTHER);
     r.deliver(MsgID.RoomUserConnectID, RoomUserConnectRespSchema, { roomId: 99n, code: Code.Unknown, msg: 'gone' });
     expect(r.queue).toHaveLength(2);
-    await r.c.socketConnectionAction(2, OTHER);
+    await r.c.coHosting.socketConnectionAction(2, OTHER);
     // The first callback took the other room's reply; this one answers for ours.
     r.deliver(MsgID.RoomUserConnectID, RoomUserConnectRespSchema, { roomId: HOST, code: Code.Unknown, msg: 'gone' });
     expect(r.queue.map((q) => q.userInfo?.userId)).toEqual([THIRD]);
@@ -275,7 +227,7 @@ describe('co-host requests', () => {
       stateAtHangUp = r.s.connectState;
       return record!(...args);
     });
-    const ok = await r.c.socketConnectionRequestBtnConfig(0);
+    const ok = await r.c.coHosting.socketConnectionRequestBtnConfig(0);
     await flush();
     expect(ok).toBe(true);
     const [id, body, options] = vi.mocked(r.socket.sendMsgWithFuture).mock.calls[0] ?? [];
@@ -289,13 +241,13 @@ describe('co-host requests', () => {
   it('the queue sheet: the host is refused during the co-host layout, a viewer gets it', async () => {
     const host = coRoom({ anchor: true });
     host.s.connectionViewActive = true;
-    await host.c.onShowConnectionQueue(true);
+    await host.c.coHosting.onShowConnectionQueue(true);
     expect([host.sheets.length, host.toasts]).toEqual([0, [tr('liveRoomUnOpenFunctionTip')]]);
 
     const viewer = coRoom();
     viewer.s.connectionViewActive = true;
     viewer.s.connectState = Co.connection;
-    void viewer.c.onShowConnectionQueue(false);
+    void viewer.c.coHosting.onShowConnectionQueue(false);
     await flush();
     expect(viewer.sheets[0]?.args).toMatchObject({
       tag: viewer.c.tag,
@@ -322,16 +274,16 @@ describe('one-to-one call requests', () => {
   ] as const)('is refused during %s without asking permissions', async (_name, fields) => {
     const r = coRoom({ diamonds: 100 });
     Object.assign(r.s, fields);
-    await r.c.onConnectionVideo1v1({ force: true });
+    await r.c.coHosting.onConnectionVideo1v1({ force: true });
     expect(r.services.live).not.toHaveBeenCalled();
     expect([r.calls(), r.toasts]).toEqual([[], [tr('liveRoomUnOpenFunctionTip')]]);
   });
 
   it('force with invite sends invite; a balance equal to the price is enough', async () => {
     const r = coRoom({ diamonds: 10, price: 10 });
-    await r.c.onConnectionVideo1v1({ force: true, invite: true });
+    await r.c.coHosting.onConnectionVideo1v1({ force: true, invite: true });
     expect(r.services.showStartDialog).not.toHaveBeenCalled();
-    await r.c.onConnectionVideo1v1();
+    await r.c.coHosting.onConnectionVideo1v1();
     expect(r.calls()).toEqual([CallAction.invite.index, CallAction.request.index]);
   });
 
@@ -339,7 +291,7 @@ describe('one-to-one call requests', () => {
     for (const gain of [0, 50]) {
       const r = coRoom({ diamonds: 9, price: 10 });
       r.recharge.gain = gain;
-      await r.c.onConnectionVideo1v1({ force: true, invite: true });
+      await r.c.coHosting.onConnectionVideo1v1({ force: true, invite: true });
       expect(r.calls()).toEqual([]);
       expect(r.styled[0]).toMatchObject({
         title: tr('liveVideo1v1RechargeTitle'),
@@ -361,23 +313,27 @@ describe('one-to-one call view', () => {
       const r = coRoom({ diamonds: 100 });
       r.s.videoCallState = Call.request;
       r.s.videoCallUser = user(HOST);
-      r.c.startVideoCallView();
+      r.c.coHosting.startVideoCallView();
       r.s.videoCallState = state;
-      r.c.callController?.closeVide1v1();
+      r.c.coHosting.callController?.closeVide1v1();
       expect(r.calls()).toEqual([action.index]);
-      expect([r.s.inVideoCall, r.s.videoCallState, r.c.callController]).toEqual([false, Call.normal, undefined]);
+      expect([r.s.inVideoCall, r.s.videoCallState, r.c.coHosting.callController]).toEqual([
+        false,
+        Call.normal,
+        undefined,
+      ]);
     }
   });
 
   it('a third viewer stops receiving the streams and gets them back; a second take-down does nothing', () => {
     const r = coRoom();
     r.s.videoCallState = Call.normal;
-    r.c.startVideoCallView();
+    r.c.coHosting.startVideoCallView();
     expect(r.rtc.subscribeAll.mock.calls).toEqual([[false]]);
-    expect(r.c.callController).toBeUndefined();
+    expect(r.c.coHosting.callController).toBeUndefined();
     expect(r.services.screenCapture.setProtected).toHaveBeenLastCalledWith(true);
-    r.c.updateVideoCallView();
-    r.c.updateVideoCallView();
+    r.c.coHosting.updateVideoCallView();
+    r.c.coHosting.updateVideoCallView();
     expect(r.rtc.subscribeAll.mock.calls).toEqual([[false], [true]]);
     expect(r.rtc.layout.mock.calls).toEqual([[true, { isVideoCall: true }], [false]]);
     expect(r.services.screenCapture.setProtected).toHaveBeenLastCalledWith(false);
@@ -397,7 +353,7 @@ describe('one-to-one call view', () => {
     live.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
     live.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST), serverTime: BigInt(T0) });
     expect(live.s.videoCallState).toBe(Call.connection);
-    expect(live.c.callController?.startTime).toBe(T0);
+    expect(live.c.coHosting.callController?.startTime).toBe(T0);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(live.calls()).toEqual([]);
 
@@ -407,7 +363,7 @@ describe('one-to-one call view', () => {
     closed.call({ videoCallAction: 0, senderUserId: ME, fromUserInfo: user(ME) });
     closed.c.onClose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect([closed.calls(), closed.c.callController]).toEqual([[], undefined]);
+    expect([closed.calls(), closed.c.coHosting.callController]).toEqual([[], undefined]);
   });
 });
 
@@ -430,7 +386,7 @@ describe('one-to-one call pushes', () => {
   it('206 action 4 reason 1 while not connected shows nothing but takes the view down', () => {
     const r = coRoom();
     r.s.videoCallState = Call.normal;
-    r.c.startVideoCallView();
+    r.c.coHosting.startVideoCallView();
     r.call({ videoCallAction: 4, actionReason: 1, senderUserId: HOST });
     expect([r.styled, r.s.inVideoCall]).toEqual([[], false]);
   });
@@ -452,7 +408,7 @@ describe('one-to-one call pushes', () => {
     r.call({ videoCallAction: 2, fromUserId: ME, fromUserInfo: user(HOST) });
     r.push(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, { roomId: HOST, videoCallSwitch: 1 });
     expect(r.s.videoCallState).toBe(Call.connection);
-    r.c.callController?.closeVide1v1();
+    r.c.coHosting.callController?.closeVide1v1();
     expect(r.calls()).toEqual([CallAction.hangup.index]);
     // Off ends the viewer's call view.
     const off = coRoom({ diamonds: 100 });
@@ -475,7 +431,7 @@ describe('one-to-one call pushes', () => {
       expect(r.rtc.clear).not.toHaveBeenCalled();
       expect(r.rtc.layout.mock.calls).toEqual([[true, { isVideoCall: true }]]);
       // The call's own end still takes it all down.
-      r.c.callController?.closeVide1v1();
+      r.c.coHosting.callController?.closeVide1v1();
       expect(r.rtc.clear).toHaveBeenCalledWith({ stopVideo: true });
     }
   });

@@ -20,7 +20,7 @@ export const VideoCallRenderKeepAlive = observer(function VideoCallRenderKeepAli
   controller,
 }: RoomRegionProps): ReactNode {
   useLocale();
-  const call = controller.callController;
+  const call = controller.coHosting.callController;
   // Made once while the call layer stands (it goes with the call): pictures change through the
   // view's key, and a new configuration would start a new surface.
   const [config] = useState(() => controller.buildConnectionRenderView());

@@ -153,13 +153,13 @@ const BottomBtn = observer(function BottomBtn({
           waiting={s.connectVoiceLevel >= 0}
           queueIndex={s.connectVoiceLevel}
           connectUser={s.connectUser}
-          onTap={(connected) => controller.onConnectionButton(connected)}
+          onTap={(connected) => controller.coHosting.onConnectionButton(connected)}
         />
       );
     }
     case RoomButtonIcon.videoCall:
       return (
-        <VideoCallBottomButton viewKey={controller.videoCallButtonKey} callState={s.videoCallState}>
+        <VideoCallBottomButton viewKey={controller.coHosting.videoCallButtonKey} callState={s.videoCallState}>
           <PlainButton icon={icon} background={background} onTap={tap} />
         </VideoCallBottomButton>
       );

@@ -88,7 +88,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           more,
           gap,
           { icon: RoomButtonIcon.pk, action: (icon) => this.onShowPkConnection(String(icon ?? '')) },
-          { icon: RoomButtonIcon.anchorConnection, action: () => void this.onShowConnectionQueue(true) },
+          { icon: RoomButtonIcon.anchorConnection, action: () => void this.coHosting.onShowConnectionQueue(true) },
           { icon: RoomButtonIcon.chat, action: () => this.chat.onShowChatList(false) },
           firstRecharge,
           gift,
@@ -98,7 +98,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         bar = [
           bullet,
           more,
-          { icon: RoomButtonIcon.audienceConnection, action: () => void this.onShowConnectionQueue(false) },
+          { icon: RoomButtonIcon.audienceConnection, action: () => void this.coHosting.onShowConnectionQueue(false) },
           ...(inspector ? [{ icon: RoomButtonIcon.inspector, action: (l: unknown) => this.onShowManagerMenu(l) }] : []),
           gap,
           firstRecharge,
@@ -283,14 +283,14 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
         this.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));
         return false;
       }
-      return this.socketConnectionRequestBtnConfig(s.connectState === LiveRoomConnectState.none ? 1 : 0);
+      return this.coHosting.socketConnectionRequestBtnConfig(s.connectState === LiveRoomConnectState.none ? 1 : 0);
     }
 
     onShowBeauty(): Promise<void> {
       return this.liveControls.openBeauty(this.state.gameViewOpen);
     }
 
-    // ------------------------------------------------------------ PK and co-host (their modes override)
+    // ------------------------------------------------------------ PK (its mode overrides)
 
     /** The host's PK entry. */
     onShowPkConnection(_icon: string): void {
@@ -300,23 +300,6 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     /** The PK match sheet. */
     onShowPkMatch(_icon: string): void {
       this.testChatDebug('PK match is not available');
-    }
-
-    /** The co-host sheet, for the host or for a viewer. */
-    onShowConnectionQueue(_hostView: boolean): Promise<void> {
-      this.testChatDebug('co-host queue is not available');
-      return Promise.resolve();
-    }
-
-    /** A tap on the co-host button of the bottom bar. */
-    onConnectionButton(_isConnected: boolean): void {
-      this.testChatDebug('co-host button is not available');
-    }
-
-    /** The host switches co-host requests on (1) or off (0); true when the server agreed. */
-    socketConnectionRequestBtnConfig(_connectSwitch: number): Promise<boolean> {
-      this.testChatDebug('co-host requests are not available');
-      return Promise.resolve(false);
     }
 
     // ------------------------------------------------------------ more panel
