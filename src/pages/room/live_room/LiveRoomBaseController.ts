@@ -17,6 +17,7 @@ import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -53,6 +54,8 @@ export abstract class LiveRoomBaseController
   abstract readonly gifts: LiveRoomControllerOnGift;
   /** The chat column: its lines, pacing, history and scrolling. */
   abstract readonly chat: LiveRoomControllerOnChat;
+  /** The video room's PK and matches: the linked rooms' layout, the PK status and its sheets. */
+  abstract readonly pk: LiveRoomControllerOnPk;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,

@@ -87,7 +87,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           beauty,
           more,
           gap,
-          { icon: RoomButtonIcon.pk, action: (icon) => this.onShowPkConnection(String(icon ?? '')) },
+          { icon: RoomButtonIcon.pk, action: (icon) => this.pk.onShowPkConnection(String(icon ?? '')) },
           { icon: RoomButtonIcon.anchorConnection, action: () => void this.onShowConnectionQueue(true) },
           { icon: RoomButtonIcon.chat, action: () => this.chat.onShowChatList(false) },
           firstRecharge,
@@ -290,17 +290,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       return this.liveControls.openBeauty(this.state.gameViewOpen);
     }
 
-    // ------------------------------------------------------------ PK and co-host (their modes override)
-
-    /** The host's PK entry. */
-    onShowPkConnection(_icon: string): void {
-      this.testChatDebug('PK connection is not available');
-    }
-
-    /** The PK match sheet. */
-    onShowPkMatch(_icon: string): void {
-      this.testChatDebug('PK match is not available');
-    }
+    // ------------------------------------------------------------ co-host (its mode overrides)
 
     /** The co-host sheet, for the host or for a viewer. */
     onShowConnectionQueue(_hostView: boolean): Promise<void> {
