@@ -135,7 +135,11 @@ export async function onShowPkMatch(pk: LiveRoomControllerOnPk): Promise<void> {
     callBackFun: (ok) => {
       if (!ok || !pk.roomOpen) return;
       void pk.pkServices
-        .openSheet('connection', { type: 'match', targetUserId: userId }, { key: DialogKeys.startMatch, dismissible: false })
+        .openSheet(
+          'connection',
+          { type: 'match', targetUserId: userId },
+          { key: DialogKeys.startMatch, dismissible: false },
+        )
         .then((result) => {
           if (result === MatchAction.cancelMany && pk.roomOpen) {
             pk.socketMatchConnect(MatchAction.cancelMany.indexValue, 0, userId);
