@@ -28,6 +28,7 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
+import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './LiveRoomControllerOnPk';
@@ -460,6 +461,15 @@ describe('PK status and timers', () => {
 });
 
 describe('matching and invitations', () => {
+  it('the PK button of the host’s bottom bar opens the match sheet of the PK part', async () => {
+    const r = pkRoom();
+    r.c.initLiveViewBottomBtns();
+    const pkButton = r.s.bottomButtons.find((b) => b.icon === RoomButtonIcon.pk) as RoomButtonMap | undefined;
+    pkButton?.action?.(RoomButtonIcon.pk);
+    await flush();
+    expect(r.sheetOf('match')).toHaveLength(1);
+  });
+
   it('refuses the PK entry in a secret room even while a PK runs', () => {
     const r = pkRoom();
     r.s.roomMode = 1;
