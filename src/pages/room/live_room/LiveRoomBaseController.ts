@@ -18,6 +18,7 @@ import type { LiveRoomControllerOnInteract } from './interact/LiveRoomController
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
+import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -56,6 +57,8 @@ export abstract class LiveRoomBaseController
   abstract readonly chat: LiveRoomControllerOnChat;
   /** Co-hosting and one-to-one calls of a video room; made by the controller with its links. */
   abstract readonly coHosting: LiveRoomControllerOnConnection;
+  /** The video room's PK and matches: the linked rooms' layout, the PK status and its sheets. */
+  abstract readonly pk: LiveRoomControllerOnPk;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,

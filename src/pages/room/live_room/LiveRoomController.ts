@@ -41,6 +41,7 @@ import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
+import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -111,6 +112,19 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.chat,
     this,
   );
+  /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
+  readonly pk: LiveRoomControllerOnPk = new LiveRoomControllerOnPk(this, this.chat, this.gifts, this.interact, {
+    pkLayoutActive: () => this.pkLayoutActive,
+    setLivePK: (active, options) => this.setLivePKVolcRTC(active, options),
+    setLivePKProgress: (share) => this.setLivePKProgressVolcRTC(share),
+    setPkRemoteViews: (targets) => this.setPkRemoteViewsVolcRTC(targets),
+    sortPkRemoteViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
+    removePkRemoteView: (id) => this.removePkRemoteViewVolcRTC(id),
+    startForwardStreamToRooms: (isUpdate, targets) => this.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
+    stopForwardStreamToRooms: () => this.stopForwardStreamToRoomsVolcRTC(),
+    setPkUserAudioEnable: (uid, mute) => this.setPkUserAudioEnableVolcRTC(uid, mute),
+    onShowPkTask: (title, url) => this.onShowPkTask(title, url),
+  });
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
     bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
@@ -123,7 +137,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     super(options);
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
-    this.registerPkFrames(this.router);
+    this.pk.registerPkFrames(this.router);
     this.coHosting.registerConnectionFrames(this.router);
     this.seats.registerSeatFrames(this.router);
   }

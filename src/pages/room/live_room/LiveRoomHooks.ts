@@ -163,6 +163,8 @@ export interface RoomOverlay {
     type: number,
   ): void;
   hideQuickGiftFloating?(): void;
+  /** The opening effect of a PK against `userId`'s room. */
+  showPkEffect?(userId: bigint): Promise<boolean>;
   onAppEvent(data: Readonly<Record<string, unknown>>): void;
   close(): void;
 }

@@ -88,8 +88,8 @@ export function askBeforeClosing(c: LiveRoomController): boolean {
       second: tr('liveRoomPkCloseDialogBtnSure'),
       onSecond: () => {
         dialogs.toast(tr('liveRoomPkHangUpTip'));
-        if (s.matchTargets.length > 0) c.hangUpMatch();
-        c.exitPkLayout();
+        if (s.matchTargets.length > 0) c.pk.hangUpMatch();
+        c.pk.exitPkLayout();
       },
     });
     return true;

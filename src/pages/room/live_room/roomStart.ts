@@ -32,9 +32,9 @@ export function restoreLiveModes(
   if (nav.isOverlayOpen(DialogKeys.startMatch)) nav.closeOverlays();
   const match = s.matchInfo;
   if (!match || !MATCH_CONNECTED.includes(match.matchState) || s.matchTargets.length === 0) {
-    c.exitPkLayout();
+    c.pk.exitPkLayout();
   } else {
-    c.enterPkLayout();
+    c.pk.enterPkLayout();
     const sheetOpen = nav.isOverlayOpen(DialogKeys.startMatch) || nav.isOverlayOpen(DialogKeys.startPkTeaming);
     if (match.matchState === 2 && s.isAnchor && nav.hasOverlay && sheetOpen) nav.closeOverlays();
   }

@@ -55,7 +55,7 @@ export function runRoomTick(c: LiveRoomController): void {
     c.networkQualityKey.call((v) => v.updateNetworkQuality(quality));
   }
   if (every(tick, 10) && heartbeatStep(c)) return;
-  if (s.inPkLayout) c.pkTick();
+  if (s.inPkLayout) c.pk.pkTick();
   if (s.videoPlaying) c.syncRoomVideo();
 
   const firstRechargeOpen = c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);

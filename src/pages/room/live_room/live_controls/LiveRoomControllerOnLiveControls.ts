@@ -87,7 +87,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
           beauty,
           more,
           gap,
-          { icon: RoomButtonIcon.pk, action: (icon) => this.onShowPkConnection(String(icon ?? '')) },
+          { icon: RoomButtonIcon.pk, action: (icon) => this.pk.onShowPkConnection(String(icon ?? '')) },
           { icon: RoomButtonIcon.anchorConnection, action: () => void this.coHosting.onShowConnectionQueue(true) },
           { icon: RoomButtonIcon.chat, action: () => this.chat.onShowChatList(false) },
           firstRecharge,
@@ -290,17 +290,6 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       return this.liveControls.openBeauty(this.state.gameViewOpen);
     }
 
-    // ------------------------------------------------------------ PK (its mode overrides)
-
-    /** The host's PK entry. */
-    onShowPkConnection(_icon: string): void {
-      this.testChatDebug('PK connection is not available');
-    }
-
-    /** The PK match sheet. */
-    onShowPkMatch(_icon: string): void {
-      this.testChatDebug('PK match is not available');
-    }
 
     // ------------------------------------------------------------ more panel
 

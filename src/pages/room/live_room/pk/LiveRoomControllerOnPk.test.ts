@@ -28,6 +28,7 @@ import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
+import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './LiveRoomControllerOnPk';
@@ -96,7 +97,7 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
   };
-  c.pkServices = services;
+  c.pk.pkServices = services;
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
     c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   /** Puts the room into the layout of a match with `targets`. */
@@ -186,7 +187,7 @@ describe('match and PK pushes', () => {
   it('keeps the layout when a hang-up leaves no room, until the match state says it ended', () => {
     const r = pkRoom();
     r.linked(OTHER);
-    const overlay = r.c.pkIndexController;
+    const overlay = r.c.pk.pkIndexController;
     expect(overlay).toBeDefined();
     r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
       roomId: HOST,
@@ -197,13 +198,13 @@ describe('match and PK pushes', () => {
     expect(r.s.inPkLayout).toBe(true);
     // A second link while in the layout updates it: the same overlay stays.
     r.linked(OTHER, THIRD);
-    expect(r.c.pkIndexController).toBe(overlay);
+    expect(r.c.pk.pkIndexController).toBe(overlay);
     expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER), String(THIRD)]);
 
     r.navigation.hasOverlay = true;
     const order: string[] = [];
     r.navigation.closeOverlays.mockImplementation(() => void order.push('close'));
-    const exit = vi.spyOn(r.c, 'exitPkLayout').mockImplementation(function (this: typeof r.c) {
+    const exit = vi.spyOn(r.c.pk, 'exitPkLayout').mockImplementation(function (this: typeof r.c.pk) {
       order.push('exit');
       exit.mockRestore();
       this.exitPkLayout();
@@ -214,17 +215,17 @@ describe('match and PK pushes', () => {
     });
     expect(order).toEqual(['close', 'exit']);
     expect(r.s.inPkLayout).toBe(false);
-    expect(r.c.pkIndexController).toBeUndefined();
+    expect(r.c.pk.pkIndexController).toBeUndefined();
     expect(r.s.matchInfo).toBeNull();
   });
 
   it('replaces the overlay when a rejoin enters the layout again', () => {
     const r = pkRoom();
     r.linked(OTHER);
-    const first = r.c.pkIndexController;
-    r.c.enterPkLayout();
-    expect(r.c.pkIndexController).not.toBe(first);
-    expect(r.c.pkIndexController?.roomId).toBe(HOST);
+    const first = r.c.pk.pkIndexController;
+    r.c.pk.enterPkLayout();
+    expect(r.c.pk.pkIndexController).not.toBe(first);
+    expect(r.c.pk.pkIndexController?.roomId).toBe(HOST);
   });
 
   it('forwards the host’s stream only when every linked room has its token', () => {
@@ -277,11 +278,11 @@ describe('match and PK pushes', () => {
 
   it('resets a result that arrives outside the layout instead of showing it', () => {
     const r = pkRoom();
-    const start = vi.spyOn(r.c, 'onStartPkStatus');
+    const start = vi.spyOn(r.c.pk, 'onStartPkStatus');
     r.pkState({ pkState: 3, countdown: 10_000, pkMode: 1 });
     expect(start).not.toHaveBeenCalled();
     expect(r.s.pkInfo).toBeNull();
-    expect(r.c.pkEndTime).toBe(0);
+    expect(r.c.pk.pkEndTime).toBe(0);
     expect(r.toasts).toEqual([tr('liveRoomPkOverTip')]);
   });
 
@@ -289,7 +290,7 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
-    const changed = vi.spyOn(r.c, 'onPkScoreChanged');
+    const changed = vi.spyOn(r.c.pk, 'onPkScoreChanged');
     r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
       roomId: HOST,
       pkTeamInfoList: r.teams(900, 100, 0),
@@ -313,7 +314,7 @@ describe('match and PK pushes', () => {
       pkTeamInfoList: r.teams(own, other),
     });
     expect(r.c.pkProgress).toBeCloseTo(share, 10);
-    expect(r.c.pkIndexController?.progress).toBeCloseTo(share, 10);
+    expect(r.c.pk.pkIndexController?.progress).toBeCloseTo(share, 10);
   });
 
   it.each([100, 101])('sends no split in a PK of mode %i, refreshing the sides instead', (pkMode) => {
@@ -321,7 +322,7 @@ describe('match and PK pushes', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     const split = vi.spyOn(r.c, 'setLivePKProgressVolcRTC');
-    const layer = vi.spyOn(r.c.pkIndexController!, 'updateAnchorLayer');
+    const layer = vi.spyOn(r.c.pk.pkIndexController!, 'updateAnchorLayer');
     r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
       roomId: HOST,
       pkTeamInfoList: r.teams(900, 100),
@@ -388,8 +389,8 @@ describe('PK status and timers', () => {
       teamId: 1,
       pkTeamInfoList: r.teams(0, 0),
     });
-    expect(r.c.doubleScoreEndTime).toBe(end);
-    expect(r.c.pkEndTime).toBe(T0 + 60_000);
+    expect(r.c.pk.doubleScoreEndTime).toBe(end);
+    expect(r.c.pk.pkEndTime).toBe(T0 + 60_000);
   });
 
   it('resets the result one full second after its end, not before', () => {
@@ -397,13 +398,13 @@ describe('PK status and timers', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 3, pkMode: 1, countdown: 5_000, teamId: 1, pkTeamInfoList: r.teams(3, 1) });
     vi.setSystemTime(T0 + 5_999);
-    r.c.pkTick();
+    r.c.pk.pkTick();
     expect(r.s.pkInfo?.pkState).toBe(3);
-    expect(r.c.pkIndexController?.timer?.secondsLeft).toBe(0);
+    expect(r.c.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
     vi.setSystemTime(T0 + 6_000);
-    r.c.pkTick();
+    r.c.pk.pkTick();
     expect(r.s.pkInfo).toBeNull();
-    expect(r.c.pkEndTime).toBe(0);
+    expect(r.c.pk.pkEndTime).toBe(0);
   });
 
   it('shows no negative seconds when the result never comes', () => {
@@ -411,8 +412,8 @@ describe('PK status and timers', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 1_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     vi.setSystemTime(T0 + 9_000);
-    r.c.pkTick();
-    expect(r.c.pkIndexController?.timer?.secondsLeft).toBe(0);
+    r.c.pk.pkTick();
+    expect(r.c.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
     // Still running: only a result is reset by the tick.
     expect(r.s.pkInfo?.pkState).toBe(2);
   });
@@ -433,7 +434,7 @@ describe('PK status and timers', () => {
     [false, 100],
   ])('asks for a side’s sound muted %s with volume %i', async (mute, volume) => {
     const r = pkRoom();
-    await r.c.socketSetPkUserVolume(OTHER, mute);
+    await r.c.pk.socketSetPkUserVolume(OTHER, mute);
     expect(r.sentOf(MsgID.RoomMatchUserVolumeID).map((b) => r.decode(RoomMatchUserVolumeReqSchema, b))).toEqual([
       expect.objectContaining({ roomId: HOST, targetUserId: OTHER, volume }),
     ]);
@@ -443,7 +444,7 @@ describe('PK status and timers', () => {
     const r = pkRoom();
     r.linked(OTHER);
     const done = vi.fn();
-    r.c.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
+    r.c.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
     const req = r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID)[0]);
     expect(req).toMatchObject({
       roomId: HOST,
@@ -460,11 +461,20 @@ describe('PK status and timers', () => {
 });
 
 describe('matching and invitations', () => {
+  it('the PK button of the host’s bottom bar opens the match sheet of the PK part', async () => {
+    const r = pkRoom();
+    r.c.initLiveViewBottomBtns();
+    const pkButton = r.s.bottomButtons.find((b) => b.icon === RoomButtonIcon.pk) as RoomButtonMap | undefined;
+    pkButton?.action?.(RoomButtonIcon.pk);
+    await flush();
+    expect(r.sheetOf('match')).toHaveLength(1);
+  });
+
   it('refuses the PK entry in a secret room even while a PK runs', () => {
     const r = pkRoom();
     r.s.roomMode = 1;
     r.linked(OTHER, THIRD, FOURTH);
-    r.c.onShowPkConnection('');
+    r.c.pk.onShowPkConnection('');
     expect(r.toasts).toEqual([tr('liveConnectionRoomModeSecretTip')]);
     expect(r.confirms).toEqual([]);
     expect(r.sheets).toEqual([]);
@@ -473,7 +483,7 @@ describe('matching and invitations', () => {
   it('offers to end the match instead of the match sheet with three rooms linked', async () => {
     const r = pkRoom();
     r.linked(OTHER, THIRD, FOURTH);
-    r.c.onShowPkConnection('');
+    r.c.pk.onShowPkConnection('');
     expect(r.confirms.map((x) => x.title)).toEqual([tr('liveRoomPkCloseDialogTitle')]);
     expect(r.sheetOf('match')).toEqual([]);
     r.confirms[0]!.answer(true);
@@ -486,7 +496,7 @@ describe('matching and invitations', () => {
 
   it.each([[{ userId: -2n }], [{}], [undefined]])('sends nothing for the match sheet’s pick %o', async (pick) => {
     const r = pkRoom();
-    void r.c.onShowPkMatch('');
+    void r.c.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close(pick);
     await flush();
@@ -495,7 +505,7 @@ describe('matching and invitations', () => {
 
   it('leaves the random queue when the wait runs out and again when its sheet closes', async () => {
     const r = pkRoom();
-    void r.c.onShowPkMatch('');
+    void r.c.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close({ userId: 0n, nickname: '', avatarUrl: '' });
     await flush();
@@ -515,7 +525,7 @@ describe('matching and invitations', () => {
 
   it('shows the failure and no wait sheet when the random join fails', async () => {
     const r = pkRoom();
-    void r.c.onShowPkMatch('');
+    void r.c.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close({ userId: -1n, nickname: '', avatarUrl: '' });
     await flush();
@@ -531,7 +541,7 @@ describe('matching and invitations', () => {
     [false, 1, 1],
   ])('sends the invitation setting (one-to-one %s) as value %i of type %i', async (isOneToOne, value, matchPkType) => {
     const r = pkRoom();
-    r.c.onShowPkMatchSetting();
+    r.c.pk.onShowPkMatchSetting();
     await flush();
     (r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => void)(value, isOneToOne);
     expect(r.decode(RoomPkAcceptInviteReqSchema, r.sentOf(MsgID.RoomPkAcceptInviteID)[0])).toMatchObject({
@@ -545,10 +555,10 @@ describe('matching and invitations', () => {
 
   it('invites to a PK only with rooms linked, several of them as a multi-room PK', async () => {
     const r = pkRoom();
-    await r.c.onShowPkInvite();
+    await r.c.pk.onShowPkInvite();
     expect(r.sheets).toEqual([]);
     r.linked(OTHER, THIRD);
-    void r.c.onShowPkInvite();
+    void r.c.pk.onShowPkInvite();
     await flush();
     const invite = r.sheetOf('invite')[0]!;
     expect((invite.args.people as { userId: bigint }[]).map((p) => p.userId)).toEqual([HOST, OTHER, THIRD]);
@@ -569,11 +579,11 @@ describe('matching and invitations', () => {
   it('counts a successful match request with its time, and takes no other room’s reply', () => {
     const r = pkRoom();
     const done = vi.fn();
-    r.c.socketMatchConnect(100, 0, OTHER, { callBackFun: done });
+    r.c.pk.socketMatchConnect(100, 0, OTHER, { callBackFun: done });
     r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 5, roomId: OTHER, invitedCount: 9 });
     expect(done).not.toHaveBeenCalled();
     expect([r.s.invitedCount, r.toasts]).toEqual([0, []]);
-    r.c.socketMatchConnect(100, 0, OTHER);
+    r.c.pk.socketMatchConnect(100, 0, OTHER);
     r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 0, roomId: HOST, invitedCount: 3 });
     expect([r.s.invitedCount, r.s.invitedTime]).toEqual([3, T0]);
     expect(Registry.maybe(LivePkIndexController, r.c.tag)).toBeUndefined();

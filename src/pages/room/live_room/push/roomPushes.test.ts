@@ -106,10 +106,9 @@ describe('the own-room test', () => {
 
 describe('152 entries and leaves', () => {
   it('a robot adds no line and no banner but still joins the top list', async () => {
-    const { c, modes, deliver, lines } = await pushRoom();
+    const { c, deliver, lines } = await pushRoom();
     const addInfo = vi.spyOn(c.queues.entrances, 'addInfo');
-    const top = vi.fn((_u, _i, list: unknown[]) => [...list, 'robot']);
-    modes.updateRankTopList = top;
+    const top = vi.spyOn(c.pk, 'updateRankTopList');
     const info = { userId: 21n, nickname: 'Bot', mountId: 5 };
     await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
       roomId: HOST,

@@ -110,7 +110,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (s.isAudioRoom) {
       s.audienceList = c.seats.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
     } else if (m.audienceIndex <= 2) {
-      s.audienceList = c.updateRankTopList(info, m.audienceIndex, s.audienceList);
+      s.audienceList = c.pk.updateRankTopList(info, m.audienceIndex, s.audienceList);
     }
   });
   on(
@@ -297,7 +297,7 @@ function checkedVideo(c: LiveRoomController, info: RoomPlayVideoInfo): boolean {
 /** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
 function markPkContribution(c: LiveRoomController): void {
   const s = c.state;
-  const end = c.doubleScoreEndTime;
+  const end = c.pk.doubleScoreEndTime;
   if (s.pkInfo?.pkState !== PK_RUNNING || end <= 0) return;
   const resp = s.joinResp;
   if (resp && resp.pkUserScore === 0n && c.hooks.now() < end) resp.pkUserScore = 1n;

@@ -1,0 +1,182 @@
+// The PK part's sends: invitations, matches, random matching, the acceptance settings, the linked
+// hosts' volume and the top lists, each with its own reply.
+import { create, fromBinary } from '@bufbuild/protobuf';
+import { tr, translate, trParams } from '@/common/i18n/Translation';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomMatchConnectReqSchema,
+  RoomMatchConnectRespSchema,
+  RoomMatchRandJoinLeaveReqSchema,
+  RoomMatchRandJoinLeaveRespSchema,
+  RoomMatchUserVolumeReqSchema,
+  RoomPkAcceptInviteReqSchema,
+  RoomPkAcceptInviteRespSchema,
+  RoomPkInviteReqSchema,
+  RoomPkInviteRespSchema,
+  RoomPkRankTopListReqSchema,
+  RoomPkRankTopListRespSchema,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
+import { pkControllerHooks } from './PkServices';
+
+export const CONFIRM_GREEN = 0xff00b32e;
+export const TOP_LIST_SIZE = 3;
+const FULL_VOLUME = 100;
+
+/** A reply with a result code and the room it answers for. */
+export interface PkReply {
+  code: Code;
+  msg: string;
+  roomId: bigint;
+}
+
+export interface PkInviteOptions {
+  pkMode?: string;
+  pkDuration?: string;
+  targetUserId?: bigint;
+  targetName?: string;
+  callBackFun?: (ok: boolean) => void;
+}
+
+export interface MatchConnectOptions {
+  callBackFun?: (ok: boolean) => void;
+  matchType?: number;
+  targetName?: string;
+}
+
+export function pkToastFailure(pk: LiveRoomControllerOnPk, reply: PkReply): void {
+  pk.room.hooks.dialogs.toast(failureText(reply, translate) ?? '');
+}
+
+/** Shows a refused PK or match request: the limit dialog for 96 and 97, else a toast. */
+function pkShowFailure(
+  pk: LiveRoomControllerOnPk,
+  reply: PkReply,
+  targetName: string | undefined,
+  targetUserId: bigint | undefined,
+): void {
+  const services = pk.pkServices;
+  const limitScore = String(services.pkRule().invalidLimitScore);
+  const dialog = (text: string) =>
+    services.showStyledText(text, tr('commonDialogTips'), tr('commonDialogsure'), CONFIRM_GREEN);
+  if (reply.code === Code.YouInvalidPKLimit) return dialog(trParams('livePkYouInvalidLimitTip', { limitScore }));
+  if (reply.code === Code.TargetInvalidPKLimit) {
+    const name = targetName !== undefined && targetName !== '' ? targetName : String(targetUserId ?? '');
+    return dialog(trParams('livePkTargetInvalidLimitTip', { limitScore, Username: name }));
+  }
+  pkToastFailure(pk, reply);
+}
+
+function simpleReply(pk: LiveRoomControllerOnPk, done: ((ok: boolean) => void) | undefined) {
+  return (r: PkReply) => {
+    const ok = r.code === Code.Success;
+    done?.(ok);
+    if (!ok) pkToastFailure(pk, r);
+  };
+}
+
+export function socketPkInvite(
+  pk: LiveRoomControllerOnPk,
+  pkType: number,
+  pkAction: number,
+  { pkMode, pkDuration, targetUserId, targetName, callBackFun }: PkInviteOptions = {},
+): void {
+  const both = pkMode !== undefined && pkDuration !== undefined;
+  const body = create(RoomPkInviteReqSchema, {
+    roomId: pk.room.state.roomId,
+    pkType,
+    pkAction,
+    ...(pkType === 0 && targetUserId !== undefined ? { targetUserId } : {}),
+    ...(both ? { pkMode: Number.parseInt(pkMode, 10) || 0, pkDuration: Number.parseInt(pkDuration, 10) || 0 } : {}),
+  });
+  pk.room.request(MsgID.RoomPkInviteID, body, RoomPkInviteRespSchema, (r) => {
+    const ok = r.code === Code.Success;
+    callBackFun?.(ok);
+    if (!ok) pkShowFailure(pk, r, targetName, targetUserId);
+  });
+}
+
+/** Mutes or restores a linked host's voice for the whole room; the push of the new volume follows. */
+export function socketSetPkUserVolume(pk: LiveRoomControllerOnPk, userId: bigint, mute: boolean): void {
+  const body = create(RoomMatchUserVolumeReqSchema, {
+    roomId: pk.room.state.roomId,
+    targetUserId: userId,
+    volume: mute ? 0 : FULL_VOLUME,
+  });
+  pk.room.hooks.socket()?.sendMsg(MsgID.RoomMatchUserVolumeID, body);
+}
+
+export function socketMatchConnect(
+  pk: LiveRoomControllerOnPk,
+  matchAction: number,
+  matchPkType: number | undefined,
+  targetUserId: bigint | undefined,
+  { callBackFun, matchType, targetName }: MatchConnectOptions = {},
+): void {
+  const { state: s, hooks } = pk.room;
+  const body = create(RoomMatchConnectReqSchema, {
+    roomId: s.roomId,
+    matchAction,
+    matchType: matchType ?? 0,
+    ...(targetUserId !== undefined ? { targetUserId } : {}),
+    ...(matchPkType !== undefined ? { matchPkType } : {}),
+  });
+  pk.room.request(MsgID.RoomMatchConnectID, body, RoomMatchConnectRespSchema, (r) => {
+    if (r.code !== Code.Success) {
+      callBackFun?.(false);
+      return pkShowFailure(pk, r, targetName, targetUserId);
+    }
+    s.invitedCount = Number(r.invitedCount ?? 0);
+    s.invitedTime = hooks.now();
+    pkControllerHooks.match?.(pk.room.tag)?.upDateInvitedCountAndTime(s.invitedCount, s.invitedTime);
+    callBackFun?.(true);
+  });
+}
+
+export function socketRandomMatch(
+  pk: LiveRoomControllerOnPk,
+  randMatchAction: number,
+  { matchPkType = 0, callBackFun }: { matchPkType?: number; callBackFun?: (ok: boolean) => void } = {},
+): void {
+  const body = create(RoomMatchRandJoinLeaveReqSchema, { roomId: pk.room.state.roomId, randMatchAction, matchPkType });
+  pk.room.request(MsgID.RoomMatchRandJoinLeaveID, body, RoomMatchRandJoinLeaveRespSchema, simpleReply(pk, callBackFun));
+}
+
+export function socketPkAcceptInvite(
+  pk: LiveRoomControllerOnPk,
+  pkAcceptInvite: number,
+  pkAcceptInviteScope: number,
+  callback: (ok: boolean) => void,
+  { matchPkType = 0 }: { matchPkType?: number } = {},
+): void {
+  const body = create(RoomPkAcceptInviteReqSchema, {
+    roomId: pk.room.state.roomId,
+    pkAcceptInvite,
+    pkAcceptInviteScope,
+    matchPkType,
+  });
+  pk.room.request(MsgID.RoomPkAcceptInviteID, body, RoomPkAcceptInviteRespSchema, simpleReply(pk, callback));
+}
+
+/** The own team holds this room. */
+export function pkIsOwnSide(pk: LiveRoomControllerOnPk, roomId: bigint): boolean {
+  return pk.room.state.pkMyTeamInfo?.pkTargetList.some((t) => t.userId === roomId) ?? false;
+}
+
+/** Asks for the top three of `roomId`'s side: this room's or a linked one's. */
+export function socketGetTopAudienceList(pk: LiveRoomControllerOnPk, roomId: bigint): void {
+  const { state: s, hooks } = pk.room;
+  pk.room.testChatDebug(`socketGetTopAudienceList ${roomId}`);
+  const body = create(RoomPkRankTopListReqSchema, { roomId, fromRoomId: s.roomId });
+  // The reply names the listed room, which may be the opponent's: it is matched by `fromRoomId`,
+  // so it does not go through the room's request, which drops replies naming another room.
+  hooks.socket()?.sendMsgWithCallBack(MsgID.RoomPkRankTopListID, body, MsgID.RoomPkRankTopListID, (_id, event) => {
+    const r = fromBinary(RoomPkRankTopListRespSchema, event.buff);
+    pk.room.testChatDebug(`socketGetTopAudienceList reply ${r.roomId} ${r.fromRoomId} ${r.userList.length}`);
+    if (r.fromRoomId !== s.roomId || r.code !== Code.Success) return;
+    const users = r.userList.slice(0, TOP_LIST_SIZE);
+    if (pkIsOwnSide(pk, r.roomId)) s.anchorRankTopList = users;
+    else s.pkRankTopList = users;
+  });
+}
