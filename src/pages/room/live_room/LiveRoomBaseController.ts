@@ -17,6 +17,7 @@ import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -53,6 +54,8 @@ export abstract class LiveRoomBaseController
   abstract readonly gifts: LiveRoomControllerOnGift;
   /** The chat column: its lines, pacing, history and scrolling. */
   abstract readonly chat: LiveRoomControllerOnChat;
+  /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
+  abstract readonly controls: LiveRoomControllerOnLiveControls;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -75,7 +78,6 @@ export abstract class LiveRoomBaseController
   idleLikeBursts = 0;
   autoSlideTimer: ReturnType<typeof setTimeout> | null = null;
   closed = false;
-  videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
   socketSubscription: EventSubscription | null = null;
   appEventSubscription: EventSubscription | null = null;
   overlayController: RoomOverlay | undefined = undefined;
@@ -158,15 +160,4 @@ export abstract class LiveRoomBaseController
     this.chat.clear();
     this.interact.clear();
   }
-
-  /** The watch-together video of the room's state. */
-  abstract playRoomVideo(url: string, info: unknown): void;
-  abstract stopRoomVideo(): void;
-  // Watch-together has no pause or position report yet: these two do nothing.
-  pauseRoomVideo(): void {}
-  /** The host of a watch-together video tells the room where it is. */
-  syncRoomVideo(): void {}
-  abstract selectGame(gameTagId: number): void;
-  /** The music and watch-together pages close with the room. */
-  abstract closeRoomPanels(): void;
 }

@@ -40,6 +40,8 @@ import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import { audioControlsLinks } from './live_controls/audioControlsLinks';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -69,14 +71,30 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
     onShowRecharge: () => this.gifts.onShowRecharge(),
-    onShowFansClub: (index) => this.onShowFansClub(index),
+    onShowFansClub: (index) => this.controls.onShowFansClub(index),
     onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
     switchRoom: (room) => this.switchRoom(room),
   });
   readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
-    onShowFollowDialog: () => this.onShowFollowDialog(),
+    onShowFollowDialog: () => this.controls.onShowFollowDialog(),
   });
   readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
+  /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
+  readonly controls: LiveRoomControllerOnLiveControls = new LiveRoomControllerOnLiveControls(
+    this,
+    this.interact,
+    this.gifts,
+    this.chat,
+    {
+      onShowPkConnection: (icon) => this.onShowPkConnection(icon),
+      onShowConnectionQueue: (hostView) => this.onShowConnectionQueue(hostView),
+      socketConnectionRequestBtnConfig: (connectSwitch) => this.socketConnectionRequestBtnConfig(connectSwitch),
+      isVideoHD: () => this.isVideoHD,
+      setVideoHD: (hd) => (this.isVideoHD = hd),
+      setLiveVideo: (active) => this.setLiveVideoVolcRTC(active),
+      allRemoteAudioMuted: () => this.allRemoteAudioMuted,
+    },
+  );
   /** The audio room's seats, driving its voice channel. */
   readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
     onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
@@ -90,7 +108,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.interact,
     this.gifts,
     this.chat,
-    this,
+    audioControlsLinks(this.controls, (isRefresh, options) => this.getRoomInfo(isRefresh, options)),
   );
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
@@ -104,6 +122,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     super(options);
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
+    this.controls.registerControlFrames(this.router);
     this.registerPkFrames(this.router);
     this.registerConnectionFrames(this.router);
     this.seats.registerSeatFrames(this.router);
@@ -554,7 +573,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         this.audioControls.initAudioView();
         this.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
-        this.initLiveView();
+        this.controls.initLiveView();
         this.guideQueue = [
           LiveRoomChatMsgType.guideChat,
           LiveRoomChatMsgType.guideFollow,
@@ -576,8 +595,8 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
 
     const video = playVideoInfo?.videoUrl ?? '';
     if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
-      this.playRoomVideo(video, playVideoInfo);
-    else this.stopRoomVideo();
+      this.controls.media.playRoomVideo(video, playVideoInfo);
+    else this.controls.media.stopRoomVideo();
     s.remoteMusicPlaying = s.musicPlayStatus !== 0;
 
     s.liveId = liveId;
@@ -687,10 +706,10 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       this.socketLeaveRoom(s.roomId);
       this.clearRoomLists();
     }
-    if (mode !== LiveRoomLeaveMode.keepFloating) this.closeRoomPanels();
+    if (mode !== LiveRoomLeaveMode.keepFloating) this.controls.media.closeRoomPanels();
     if (mode === LiveRoomLeaveMode.keepFloating) {
       this.overlayController?.clearSeatEmojis();
-      this.pauseRoomVideo();
+      this.controls.media.pauseRoomVideo();
       return;
     }
     this.clearEffects();
@@ -765,7 +784,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.hooks.dialogs.showAudioExit({
       onKeep: () => this.onLeaveRoom(LiveRoomLeaveType.keepFloating),
       onLeave: () => {
-        this.pauseRoomVideo();
+        this.controls.media.pauseRoomVideo();
         this.onLeaveRoom(LiveRoomLeaveType.none);
         Registry.remove(LiveRoomController, this.tag);
       },
