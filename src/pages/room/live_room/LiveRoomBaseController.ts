@@ -19,6 +19,7 @@ import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -59,6 +60,8 @@ export abstract class LiveRoomBaseController
   abstract readonly coHosting: LiveRoomControllerOnConnection;
   /** The video room's PK and matches: the linked rooms' layout, the PK status and its sheets. */
   abstract readonly pk: LiveRoomControllerOnPk;
+  /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
+  abstract readonly controls: LiveRoomControllerOnLiveControls;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -67,6 +70,8 @@ export abstract class LiveRoomBaseController
   });
 
   routeArguments: Readonly<Record<string, unknown>> | null = null;
+  /** When a stopped broadcast ends for the viewer (ms since epoch); 0 = none. */
+  liveStopDeadline = 0;
   /** Seconds counted by the tick since the last join. */
   tickCount = 0;
   tickTimer: ReturnType<typeof setInterval> | null = null;
@@ -81,7 +86,6 @@ export abstract class LiveRoomBaseController
   idleLikeBursts = 0;
   autoSlideTimer: ReturnType<typeof setTimeout> | null = null;
   closed = false;
-  videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
   socketSubscription: EventSubscription | null = null;
   appEventSubscription: EventSubscription | null = null;
   overlayController: RoomOverlay | undefined = undefined;
@@ -164,15 +168,4 @@ export abstract class LiveRoomBaseController
     this.chat.clear();
     this.interact.clear();
   }
-
-  /** The watch-together video of the room's state. */
-  abstract playRoomVideo(url: string, info: unknown): void;
-  abstract stopRoomVideo(): void;
-  // Watch-together has no pause or position report yet: these two do nothing.
-  pauseRoomVideo(): void {}
-  /** The host of a watch-together video tells the room where it is. */
-  syncRoomVideo(): void {}
-  abstract selectGame(gameTagId: number): void;
-  /** The music and watch-together pages close with the room. */
-  abstract closeRoomPanels(): void;
 }

@@ -34,7 +34,6 @@ import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
 import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
-import { LiveRoomControllerOnLive } from './LiveRoomControllerOnLive';
 import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
@@ -42,6 +41,8 @@ import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import { audioControlsLinks } from './live_controls/audioControlsLinks';
 import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
@@ -61,22 +62,21 @@ const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
 const UNKNOWN_FOLLOW = 3;
 
-
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
  * the room runs (a floating audio room outlives its page).
  */
-export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseController) {
+export class LiveRoomController extends LiveRoomBaseController {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
   readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
     onShowRecharge: () => this.gifts.onShowRecharge(),
-    onShowFansClub: (index) => this.onShowFansClub(index),
+    onShowFansClub: (index) => this.controls.onShowFansClub(index),
     onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
     switchRoom: (room) => this.switchRoom(room),
   });
   readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
-    onShowFollowDialog: () => this.onShowFollowDialog(),
+    onShowFollowDialog: () => this.controls.onShowFollowDialog(),
   });
   readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
   /** The video room's co-hosting and one-to-one calls, over its RTC room. */
@@ -94,7 +94,24 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       setConnectionMediaVolcRTC: (...a) => this.setConnectionMediaVolcRTC(...a),
       rtcAudioEnabled: () => this.enableAudio,
       rtcVideoEnabled: () => this.enableVideo,
-      hostRtc: () => this.liveControls.rtc(),
+      hostRtc: () => this.controls.liveControls.rtc(),
+    },
+  );
+  /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
+  readonly controls: LiveRoomControllerOnLiveControls = new LiveRoomControllerOnLiveControls(
+    this,
+    this.interact,
+    this.gifts,
+    this.chat,
+    {
+      onShowPkConnection: (icon) => this.pk.onShowPkConnection(icon),
+      onShowConnectionQueue: (hostView) => this.coHosting.onShowConnectionQueue(hostView),
+      socketConnectionRequestBtnConfig: (connectSwitch) =>
+        this.coHosting.socketConnectionRequestBtnConfig(connectSwitch),
+      isVideoHD: () => this.isVideoHD,
+      setVideoHD: (hd) => (this.isVideoHD = hd),
+      setLiveVideo: (active) => this.setLiveVideoVolcRTC(active),
+      allRemoteAudioMuted: () => this.allRemoteAudioMuted,
     },
   );
   /** The audio room's seats, driving its voice channel. */
@@ -110,7 +127,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.interact,
     this.gifts,
     this.chat,
-    this,
+    audioControlsLinks(this.controls, (isRefresh, options) => this.getRoomInfo(isRefresh, options)),
   );
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
   readonly pk: LiveRoomControllerOnPk = new LiveRoomControllerOnPk(this, this.chat, this.gifts, this.interact, {
@@ -123,7 +140,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     startForwardStreamToRooms: (isUpdate, targets) => this.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
     stopForwardStreamToRooms: () => this.stopForwardStreamToRoomsVolcRTC(),
     setPkUserAudioEnable: (uid, mute) => this.setPkUserAudioEnableVolcRTC(uid, mute),
-    onShowPkTask: (title, url) => this.onShowPkTask(title, url),
+    onShowPkTask: (title, url) => this.controls.onShowPkTask(title, url),
   });
   readonly queues = new RoomQueues({
     selfId: () => this.session?.profile.userId,
@@ -137,6 +154,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     super(options);
     this.registerOwnFrames();
     registerRoomPushes(this, this.router);
+    this.controls.registerControlFrames(this.router);
     this.pk.registerPkFrames(this.router);
     this.coHosting.registerConnectionFrames(this.router);
     this.seats.registerSeatFrames(this.router);
@@ -592,7 +610,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         this.audioControls.initAudioView();
         this.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
       } else {
-        this.initLiveView();
+        this.controls.initLiveView();
         this.guideQueue = [
           LiveRoomChatMsgType.guideChat,
           LiveRoomChatMsgType.guideFollow,
@@ -614,8 +632,8 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
 
     const video = playVideoInfo?.videoUrl ?? '';
     if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
-      this.playRoomVideo(video, playVideoInfo);
-    else this.stopRoomVideo();
+      this.controls.media.playRoomVideo(video, playVideoInfo);
+    else this.controls.media.stopRoomVideo();
     s.remoteMusicPlaying = s.musicPlayStatus !== 0;
 
     s.liveId = liveId;
@@ -725,10 +743,10 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       this.socketLeaveRoom(s.roomId);
       this.clearRoomLists();
     }
-    if (mode !== LiveRoomLeaveMode.keepFloating) this.closeRoomPanels();
+    if (mode !== LiveRoomLeaveMode.keepFloating) this.controls.media.closeRoomPanels();
     if (mode === LiveRoomLeaveMode.keepFloating) {
       this.overlayController?.clearSeatEmojis();
-      this.pauseRoomVideo();
+      this.controls.media.pauseRoomVideo();
       return;
     }
     this.clearEffects();
@@ -803,7 +821,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.hooks.dialogs.showAudioExit({
       onKeep: () => this.onLeaveRoom(LiveRoomLeaveType.keepFloating),
       onLeave: () => {
-        this.pauseRoomVideo();
+        this.controls.media.pauseRoomVideo();
         this.onLeaveRoom(LiveRoomLeaveType.none);
         Registry.remove(LiveRoomController, this.tag);
       },

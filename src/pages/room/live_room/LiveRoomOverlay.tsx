@@ -86,7 +86,7 @@ const VideoLayer = observer(function VideoLayer(props: RoomRegionProps & { small
       </RoomSlot>
     );
   }
-  const r = controller.videoWindowRect;
+  const r = controller.controls.media.videoWindowRect;
   return (
     <RoomSlot
       region="small-window"

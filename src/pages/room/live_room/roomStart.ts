@@ -119,7 +119,7 @@ export function afterRoomInfo(c: LiveRoomController, firstStart: boolean): void 
     void c.chat.socketGetChatHistoryList(s.roomId).then(initScroll, initScroll);
     c.later(CHAT_HISTORY_WAIT_MS, initScroll);
   }
-  if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) c.selectGame(s.gameTagId);
+  if (s.gameViewOpen && s.openGameTagId !== s.gameTagId) c.controls.selectGame(s.gameTagId);
 }
 
 export function showRoomTip(c: LiveRoomController): void {

@@ -56,7 +56,7 @@ export function runRoomTick(c: LiveRoomController): void {
   }
   if (every(tick, 10) && heartbeatStep(c)) return;
   if (s.inPkLayout) c.pk.pkTick();
-  if (s.videoPlaying) c.syncRoomVideo();
+  if (s.videoPlaying) c.controls.media.syncRoomVideo();
 
   const firstRechargeOpen = c.hooks.navigation.isOverlayOpen(DialogKeys.firstRecharge);
   const overlayEffect = c.overlayController?.showsEffect ?? false;

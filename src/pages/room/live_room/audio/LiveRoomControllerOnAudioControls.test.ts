@@ -88,7 +88,7 @@ describe('the audio bar and more panel', () => {
   ] as const)('the more panel opened by %s puts the game entry in its place', async (_n, owner, at) => {
     const { c, s } = await audioRoom({ owner });
     const open = vi.fn(() => Promise.resolve());
-    c.liveControls.openMoreSheet = open;
+    c.controls.liveControls.openMoreSheet = open;
     (c.audioControls.moreButton?.action as () => void)();
     const items = (open.mock.calls[0] as unknown as [{ items: { icon: string }[] }])[0].items;
     expect(items.findIndex((b) => b.icon === AudioIcons.game)).toBe(at);

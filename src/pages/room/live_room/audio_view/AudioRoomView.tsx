@@ -98,7 +98,7 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.interact.onFollowAudioGroup()}
       onGroup={() => void controller.audioControls.onShowRoomGroup(0)}
-      onOnline={(type) => controller.onShowOnlinePanel(type)}
+      onOnline={(type) => controller.controls.onShowOnlinePanel(type)}
       onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
       onRoomHead={(id) => void controller.audioControls.onTapRoomHead(id)}
       onNotice={() => void controller.audioControls.onShowAnnouncement()}

@@ -233,7 +233,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
   const s = controller.state;
   const music = () => {
     const player = controller.seats.audioServices.music(tag);
-    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.onShowMusic();
+    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.controls.media.onShowMusic();
     else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
   };
   return (
@@ -270,7 +270,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
               tagIds={s.recommendedGameIds}
               onTap={(id) => {
                 Registry.maybe(AdjustService)?.trackAudioRoomRightButtonTap();
-                controller.selectGame(id);
+                controller.controls.selectGame(id);
               }}
             />
           </div>

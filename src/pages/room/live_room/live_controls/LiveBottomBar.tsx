@@ -75,7 +75,7 @@ function PkButton({ controller, children }: { controller: LiveRoomController; ch
   const [tip, setTip] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const detach = controller.pkTipKey.attach({
+    const detach = controller.controls.pkTipKey.attach({
       show: () => {
         setTip(true);
         clearTimeout(timer);
@@ -207,7 +207,7 @@ const BottomBtn = observer(function BottomBtn({
           showFirstRecharge
           showMall={false}
           onTap={() => {
-            controller.liveControls.trackRoomButtonTap();
+            controller.controls.liveControls.trackRoomButtonTap();
             void controller.gifts.onShowFirstRecharge();
           }}
         />

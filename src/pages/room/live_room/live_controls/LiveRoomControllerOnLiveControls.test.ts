@@ -1,11 +1,14 @@
-import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
 import {
   RoomAudienceListRespSchema,
+  RoomPlayMusicRespSchema,
   RoomPlayVideoInfoSchema,
+  RoomPlayVideoRespSchema,
+  RoomPlayVideoSyncRespSchema,
   type RoomPlayVideoReq,
   type RoomPlayVideoSyncReq,
 } from '@/common/services/socket/protocol/room';
@@ -38,14 +41,18 @@ async function room({
   const rooms = fakeRoomServices();
   const c = kit.controller;
   c.roomServices = rooms.services;
-  c.liveControls = fake.services;
+  c.controls.liveControls = fake.services;
   kit.open();
   kit.joinReply(liveJoin(roomId, { roomInfo: { userId: roomId, isLiving: true, liveId: 'L1', roomType, roomMode } }));
   await settle();
   c.stopTick();
   c.state.roomMode = roomMode;
-  if (roomType === 2) c.initLiveViewBottomBtns();
-  return { kit, c, s: c.state, fake, rooms, roomId };
+  if (roomType === 2) c.controls.initLiveViewBottomBtns();
+  const deliver = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
+    kit.deliver(id, schema, init);
+    await settle();
+  };
+  return { kit, c, s: c.state, fake, rooms, roomId, deliver };
 }
 
 const icons = (list: readonly Record<string, unknown>[]) => list.map((b) => b.icon);
@@ -65,25 +72,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The bar's entries per role: controlsPart.test.ts.
 describe('bottom bar entries', () => {
-  const B = RoomButtonIcon;
-  it.each([
-    [
-      'host',
-      { host: true },
-      [B.bullet, B.beauty, B.more, B.gap, B.pk, B.anchorConnection, B.chat, B.firstRecharge, B.gift],
-    ],
-    ['viewer', {}, [B.bullet, B.more, B.audienceConnection, B.gap, B.firstRecharge, B.quickGift, B.gift]],
-    [
-      'inspector',
-      { identity: 100 },
-      [B.bullet, B.more, B.audienceConnection, B.inspector, B.gap, B.firstRecharge, B.quickGift, B.gift],
-    ],
-  ])('%s', async (_who, options, expected) => {
-    const { s } = await room(options);
-    expect(icons(s.bottomButtons)).toEqual(expected);
-  });
-
   it("a viewer's more list has no host entries, the host's has them all", async () => {
     const hostOnly = [
       MoreButtonIcon.beauty,
@@ -120,11 +110,11 @@ describe('bottom bar entries', () => {
   it('a declined first quick gift sends nothing, and no configured quick gift does nothing', async () => {
     const { c, fake } = await room();
     const send = vi.spyOn(c.gifts, 'socketSendGift').mockResolvedValue(true);
-    c.onShowFirstQuickGift();
+    c.controls.onShowFirstQuickGift();
     expect(fake.services.confirmFirstQuickGift).not.toHaveBeenCalled();
     fake.setQuickProp(PropModel.fromJson(fromPlain({ prop_id: 31, price: 5, quick_send: 1 }) as JsonObject));
     fake.setConfirm(false);
-    c.onShowFirstQuickGift();
+    c.controls.onShowFirstQuickGift();
     await settle();
     expect(send).not.toHaveBeenCalled();
     expect(fake.flags.get(FIRST_QUICK_GIFT_KEY)).toBeUndefined();
@@ -134,14 +124,14 @@ describe('bottom bar entries', () => {
 describe('more panel', () => {
   it('inserts the game entry after the private letter once, and none for the host', async () => {
     const { c, fake } = await room();
-    c.onShowMorePanel('more');
-    c.onShowMorePanel('more');
+    c.controls.onShowMorePanel('more');
+    c.controls.onShowMorePanel('more');
     const items = icons(fake.moreSheets[1]?.items ?? []);
     expect(items.filter((i) => i === MoreButtonIcon.game)).toHaveLength(1);
     expect(items.indexOf(MoreButtonIcon.game)).toBe(items.indexOf(MoreButtonIcon.privateLetter) + 1);
     Registry.reset();
     const host = await room({ host: true });
-    host.c.onShowMorePanel('more');
+    host.c.controls.onShowMorePanel('more');
     expect(icons(host.fake.moreSheets[0]?.items ?? [])).not.toContain(MoreButtonIcon.game);
   });
 
@@ -150,25 +140,25 @@ describe('more panel', () => {
     ['audio viewer: third', false, () => 2],
   ])('%s', async (_name, host, at) => {
     const { c, fake } = await room({ host, roomType: 2 });
-    c.onShowMorePanel('more');
+    c.controls.onShowMorePanel('more');
     const items = icons(fake.moreSheets[0]?.items ?? []);
     expect(items.indexOf(MoreButtonIcon.game)).toBe(at(items));
   });
 
   it('hides the share entry from viewers of a secret room only', async () => {
     const secret = await room({ roomMode: 1 });
-    secret.c.onShowMorePanel('more');
+    secret.c.controls.onShowMorePanel('more');
     expect(icons(secret.fake.moreSheets[0]?.items ?? [])).not.toContain(MoreButtonIcon.share);
     Registry.reset();
     const host = await room({ host: true, roomMode: 1 });
-    host.c.onShowMorePanel('more');
+    host.c.controls.onShowMorePanel('more');
     expect(icons(host.fake.moreSheets[0]?.items ?? [])).toContain(MoreButtonIcon.share);
   });
 
   it('passes the game flag, and the game entry closes an open game', async () => {
     const { c, s, fake } = await room();
     s.gameViewOpen = true;
-    c.onShowMorePanel('more');
+    c.controls.onShowMorePanel('more');
     expect(fake.moreSheets[0]?.isGameOpen).toBe(true);
     entry(fake.moreSheets[0]?.items ?? [], MoreButtonIcon.game).action?.(true);
     expect(s.gameViewOpen).toBe(false);
@@ -200,7 +190,7 @@ describe('music and the watch-together video', () => {
   it('refuses music during a shared video', async () => {
     const { c, s, kit, fake } = await room({ host: true });
     s.videoPlaying = true;
-    await c.onShowMusic();
+    await c.controls.media.onShowMusic();
     expect(kit.toasts).toEqual([tr('liveRoomUnOpenFunctionTip')]);
     expect(fake.services.openMusicPage).not.toHaveBeenCalled();
   });
@@ -212,17 +202,17 @@ describe('music and the watch-together video', () => {
       if (roomMediaSlots.music) roomMediaSlots.music.playState = 1;
       return Promise.resolve(undefined);
     });
-    await c.onShowMusic('list');
+    await c.controls.media.onShowMusic('list');
     expect(kit.sentOf(MsgID.RoomPlayMusicID)).toEqual([expect.objectContaining({ roomId: ME, playMusicStatus: 1 })]);
     expect(s.remoteMusicPlaying).toBe(true);
     expect(roomMediaSlots.music).toBeDefined();
-    c.onShowYoutubePage();
+    c.controls.media.onShowYoutubePage();
     expect(fake.services.openVideoPicker).not.toHaveBeenCalled();
   });
 
   it('a refused audio permission opens the settings dialog and no player', async () => {
     const { c, fake } = await room({ host: true, controls: { audioPermission: () => Promise.resolve('refused') } });
-    await c.onShowMusic('list');
+    await c.controls.media.onShowMusic('list');
     expect(fake.services.showAudioSettings).toHaveBeenCalledOnce();
     expect(fake.services.openMusicPage).not.toHaveBeenCalled();
   });
@@ -230,7 +220,7 @@ describe('music and the watch-together video', () => {
   it("a host's picked video sends 204 once, shares with its title, plays, and its close sends 205 with status 0", async () => {
     const { c, s, kit, fake, rooms } = await room({ host: true });
     fake.setMetadata('Noite');
-    await c.onStartVideoHelp(VIDEO);
+    await c.controls.media.onStartVideoHelp(VIDEO);
     const sent = kit.sentOf(MsgID.RoomPlayVideoID) as RoomPlayVideoReq[];
     expect(sent).toHaveLength(1);
     expect(sent[0]?.playVideoInfo).toMatchObject({ videoType: 1, playVideoStatus: 0, videoUrl: VIDEO });
@@ -247,16 +237,19 @@ describe('music and the watch-together video', () => {
 
   it('a failed metadata request plays at once without the share prompt', async () => {
     const { c, fake, rooms } = await room({ host: true });
-    await c.onStartVideoHelp(VIDEO);
+    await c.controls.media.onStartVideoHelp(VIDEO);
     expect(rooms.services.openShareSheet).not.toHaveBeenCalled();
     expect(fake.videos[0]?.played).toBe(1);
   });
 
   it("another user's video push plays without 204, and its close sends no 205", async () => {
     const { c, s, kit } = await room();
-    c.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, { videoType: 1, playVideoStatus: 1, videoUrl: VIDEO }));
+    c.controls.media.playRoomVideo(
+      VIDEO,
+      create(RoomPlayVideoInfoSchema, { videoType: 1, playVideoStatus: 1, videoUrl: VIDEO }),
+    );
     expect(s.videoPlaying).toBe(true);
-    c.stopRoomVideo();
+    c.controls.media.stopRoomVideo();
     expect(kit.sentOf(MsgID.RoomPlayVideoID)).toEqual([]);
     expect(kit.sentOf(MsgID.RoomPlayVideoSyncID)).toEqual([]);
   });
@@ -264,26 +257,76 @@ describe('music and the watch-together video', () => {
   it("stopping when no video plays leaves the host's encoder alone; ending one restores it", async () => {
     const { c } = await room({ host: true });
     const encoder = vi.spyOn(c, 'setLiveVideoVolcRTC');
-    c.stopRoomVideo();
+    c.controls.media.stopRoomVideo();
     expect(encoder).not.toHaveBeenCalled();
-    c.playRoomVideo(VIDEO);
-    c.stopRoomVideo();
+    c.controls.media.playRoomVideo(VIDEO);
+    c.controls.media.stopRoomVideo();
     expect(encoder.mock.calls).toEqual([[true], [false]]);
   });
 
   it.each(['https://evil.example/x.mp4', 'short', 'dQw4w9WgXcQ<'])('drops the video id %s', async (id) => {
     const { c, s, kit } = await room({ host: true });
-    await c.onStartVideoHelp(id);
+    await c.controls.media.onStartVideoHelp(id);
     expect(s.videoPlaying).toBe(false);
     expect(kit.sentOf(MsgID.RoomPlayVideoID)).toEqual([]);
   });
 
   it('a second video while one plays switches the player without another 204', async () => {
     const { c, kit, fake } = await room({ host: true });
-    await c.onStartVideoHelp(VIDEO);
-    await c.onStartVideoHelp('abcdefghijk');
+    await c.controls.media.onStartVideoHelp(VIDEO);
+    await c.controls.media.onStartVideoHelp('abcdefghijk');
     expect(kit.sentOf(MsgID.RoomPlayVideoID)).toHaveLength(1);
     expect(fake.videos[0]?.loaded).toEqual(['abcdefghijk']);
+  });
+});
+
+describe('203, 204 and 205: music and watch-together frames', () => {
+  const video = (videoUrl: string, playVideoStatus = 1) => ({ videoType: 1, videoUrl, playVideoStatus });
+
+  it.each([
+    ["another member's music shows the music button", 50n, 1, [1, true]],
+    ["another member's stop hides it", 50n, 0, [0, false]],
+    ['the own status leaves the button as it was', ME, 1, [1, false]],
+  ] as const)('%s', async (_name, sender, status, expected) => {
+    const { s, deliver } = await room();
+    s.remoteMusicPlaying = false;
+    await deliver(MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, {
+      roomId: HOST,
+      playMusicStatus: status,
+      userInfo: { userId: sender },
+    });
+    expect([s.musicPlayStatus, s.remoteMusicPlaying]).toEqual(expected);
+  });
+
+  it('plays and syncs only video ids, never an address', async () => {
+    const { c, s, deliver } = await room();
+    const play = vi.spyOn(c.controls.media, 'playRoomVideo');
+    for (const url of ['https://evil.example/x.mp4', 'dQw4w9WgXcQ']) {
+      await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+        roomId: HOST,
+        playVideoInfo: video(url),
+        userInfo: { userId: 50n },
+      });
+      await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
+        roomId: HOST,
+        playVideoInfo: video(url),
+      });
+    }
+    expect(play.mock.calls.map(([u]) => u)).toEqual(['dQw4w9WgXcQ']);
+    expect(s.videoId).toBe('dQw4w9WgXcQ');
+  });
+
+  it('a refused start of any room stops the video and shows the error; a sync of status 0 stops it', async () => {
+    const { kit, c, s, deliver } = await room();
+    const stop = vi.spyOn(c.controls.media, 'stopRoomVideo');
+    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: 999n, code: 6, msg: 'Nope' });
+    expect([stop.mock.calls.length, kit.toasts]).toEqual([1, ['Nope']]);
+    c.controls.media.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, video(VIDEO)));
+    await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
+      roomId: HOST,
+      playVideoInfo: video(VIDEO, 0),
+    });
+    expect([stop.mock.calls.length, s.videoPlaying]).toEqual([2, false]);
   });
 });
 
@@ -296,20 +339,20 @@ describe('games', () => {
     ['no game id', {}, 0, 0],
   ] as const)('%s opens game %s', async (_name, controls, asked, opened) => {
     const { c, s } = await room({ controls });
-    c.selectGame(asked);
+    c.controls.selectGame(asked);
     expect([s.gameViewOpen, s.openGameTagId]).toEqual([true, opened]);
   });
 
   it("with the game view open, switches to the room's game; closing in PK shows the chat again", async () => {
     const { c, s } = await room();
-    const sw = vi.spyOn(c, 'switchOpenGame');
+    const sw = vi.spyOn(c.controls, 'switchOpenGame');
     s.gameViewOpen = true;
     s.gameTagId = 9;
-    c.selectGame(7);
+    c.controls.selectGame(7);
     expect(sw).toHaveBeenCalledWith(9);
     s.inPkLayout = true;
     s.chatListHidden = true;
-    c.closeGameView();
+    c.controls.closeGameView();
     expect([s.chatListHidden, s.gameViewOpen]).toEqual([false, false]);
   });
 });
@@ -317,7 +360,7 @@ describe('games', () => {
 describe('sheets and requests', () => {
   it("the inspector's second choice opens the manager page with type 2", async () => {
     const { c, fake } = await room({ identity: 100 });
-    c.onShowManagerMenu();
+    c.controls.onShowManagerMenu();
     fake.selects[0]?.select(1);
     expect(fake.routes).toEqual([{ name: '/tavo_room_live_manager', args: { room_id: Number(HOST), type: 2 } }]);
   });
@@ -325,13 +368,13 @@ describe('sheets and requests', () => {
   it('refreshAudienceList asks for three users of page 0 and takes only its own reply', async () => {
     const { c, s, kit } = await room();
     const before = s.audienceList;
-    c.refreshAudienceList(HOST);
+    c.controls.refreshAudienceList(HOST);
     expect(kit.sentOf(MsgID.RoomAudienceListID).at(-1)).toMatchObject({ roomId: HOST, page: 0, pageSize: 3 });
     const reply = (roomId: bigint) =>
       ({ code: 0, roomId, userList: [{ userId: 5n }] }) as MessageInitShape<typeof RoomAudienceListRespSchema>;
     kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, reply(1n));
     expect(s.audienceList).toBe(before);
-    c.refreshAudienceList(HOST);
+    c.controls.refreshAudienceList(HOST);
     kit.deliver(MsgID.RoomAudienceListID, RoomAudienceListRespSchema, reply(HOST));
     expect(s.audienceList.map((u) => u.userId)).toEqual([5n]);
   });
@@ -341,7 +384,7 @@ describe('sheets and requests', () => {
     const quality = s.moreButtons.at(-1) as RoomButtonMap;
     c.isVideoHD = true;
     kit.toasts.length = 0;
-    await c.onShowVideoResolution(quality);
+    await c.controls.onShowVideoResolution(quality);
     expect(fake.resolutions[0]?.selectedIndex).toBe(1);
     fake.resolutions[0]?.onSelect(1);
     expect(c.isVideoHD).toBe(true);
@@ -349,18 +392,18 @@ describe('sheets and requests', () => {
     fake.resolutions[0]?.onSelect(0);
     expect(c.isVideoHD).toBe(false);
     c.isVideoHD = false;
-    await c.onShowVideoResolution(quality);
+    await c.controls.onShowVideoResolution(quality);
     expect(quality.title).toBe(tr('liveRoomVideoResolutionFlu'));
   });
 
   it('the fans club of a non-member opens the join sheet, with a follow action only while not following', async () => {
     const { c, s, fake } = await room();
     s.followState = 0;
-    await c.onShowFansClub(0);
+    await c.controls.onShowFansClub(0);
     expect(fake.services.openFansClub).not.toHaveBeenCalled();
     expect(vi.mocked(fake.services.openFansJoin).mock.calls[0]?.[0].onFollow).toBeTypeOf('function');
     s.followState = 1;
-    await c.onShowFollowDialog();
+    await c.controls.onShowFollowDialog();
     expect(vi.mocked(fake.services.openFansJoin).mock.calls[1]?.[0].onFollow).toBeUndefined();
   });
 });

@@ -463,7 +463,7 @@ describe('PK status and timers', () => {
 describe('matching and invitations', () => {
   it('the PK button of the host’s bottom bar opens the match sheet of the PK part', async () => {
     const r = pkRoom();
-    r.c.initLiveViewBottomBtns();
+    r.c.controls.initLiveViewBottomBtns();
     const pkButton = r.s.bottomButtons.find((b) => b.icon === RoomButtonIcon.pk) as RoomButtonMap | undefined;
     pkButton?.action?.(RoomButtonIcon.pk);
     await flush();

@@ -11,8 +11,6 @@ import {
   RoomKickUserNotifySchema,
   RoomMarqueeNotifySchema,
   RoomMuteUserNotifySchema,
-  RoomPlayVideoRespSchema,
-  RoomPlayVideoSyncRespSchema,
   RoomSendGiftNotifySchema,
   RoomStartStopLiveNotifySchema,
   RoomSyncScoreNotifySchema,
@@ -132,9 +130,8 @@ describe('152 entries and leaves', () => {
     [3, 0],
     [2, 1],
   ])('a leave at audience index %i reloads the top list %i times', async (index, reloads) => {
-    const { modes, deliver, passed } = await pushRoom();
-    const refresh = vi.fn();
-    modes.refreshAudienceList = refresh;
+    const { c, deliver, passed } = await pushRoom();
+    const refresh = vi.spyOn(c.controls, 'refreshAudienceList').mockReturnValue();
     await deliver(MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, {
       roomId: HOST,
       userId: 23n,
@@ -287,9 +284,8 @@ describe('166 bullets', () => {
 
 describe('182 fans club', () => {
   it('my join in a video room shows the toast, opens the fans club at index 1 and adds the join line', async () => {
-    const { kit, modes, deliver, lines, fake } = await pushRoom();
-    const open = vi.fn();
-    modes.onShowFansClub = open;
+    const { kit, c, deliver, lines, fake } = await pushRoom();
+    const open = vi.spyOn(c.controls, 'onShowFansClub').mockResolvedValue();
     await deliver(MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, {
       roomId: HOST,
       userId: ME,
@@ -368,34 +364,5 @@ describe('171 marquee', () => {
     await deliver(MsgID.RoomMarqueeNotifyID, RoomMarqueeNotifySchema, { roomId: HOST, templateId: 4 });
     expect(fake.services.loadMarqueeTemplates).toHaveBeenCalledTimes(2);
     expect([passed.mock.calls.length, lines().length]).toEqual([2, 0]);
-  });
-});
-
-describe('204 and 205 watch-together', () => {
-  const video = (videoUrl: string, playVideoStatus = 1) => ({ videoType: 1, videoUrl, playVideoStatus });
-
-  it('plays and syncs only video ids, never an address', async () => {
-    const { c, s, deliver } = await pushRoom();
-    const play = vi.spyOn(c, 'playRoomVideo');
-    for (const url of ['https://evil.example/x.mp4', 'dQw4w9WgXcQ']) {
-      await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
-        roomId: HOST,
-        playVideoInfo: video(url),
-        userInfo: { userId: 50n },
-      });
-      await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
-        roomId: HOST,
-        playVideoInfo: video(url),
-      });
-    }
-    expect(play.mock.calls.map(([u]) => u)).toEqual(['dQw4w9WgXcQ']);
-    expect(s.videoId).toBe('dQw4w9WgXcQ');
-  });
-
-  it('a refused start stops the video and shows the error', async () => {
-    const { kit, c, deliver } = await pushRoom();
-    const stop = vi.spyOn(c, 'stopRoomVideo');
-    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: OTHER, code: 6, msg: 'Nope' });
-    expect([stop.mock.calls.length, kit.toasts]).toEqual([1, ['Nope']]);
   });
 });

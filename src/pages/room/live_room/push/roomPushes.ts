@@ -12,9 +12,6 @@ import {
   RoomKickUserNotifySchema,
   RoomMarqueeNotifySchema,
   RoomMuteUserNotifySchema,
-  RoomPlayMusicRespSchema,
-  RoomPlayVideoRespSchema,
-  RoomPlayVideoSyncRespSchema,
   RoomStartLiveRespSchema,
   RoomStartStopLiveNotifySchema,
   RoomSyncScoreNotifySchema,
@@ -24,7 +21,6 @@ import {
   RoomUserUseItemNotifySchema,
   RoomUserVipLevelNotifySchema,
   RoomSendGiftNotifySchema,
-  type RoomPlayVideoInfo,
   type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { escapeStyledText, styledName } from '@/common/widgets/StyledText';
@@ -43,7 +39,6 @@ import { roomEvent } from '../roomEvents';
 
 const PK_RUNNING = 2;
 const SYSTEM_BULLET = 1;
-const WATCH_TOGETHER = 1;
 /** Props by type, as the profile and the room's users keep them. */
 const PROP_KEYS: Readonly<Record<number, 'frame_id' | 'bubble_id' | 'mount_id' | 'swank_id'>> = {
   1001: 'frame_id',
@@ -52,21 +47,18 @@ const PROP_KEYS: Readonly<Record<number, 'frame_id' | 'bubble_id' | 'mount_id' |
   1004: 'swank_id',
 };
 const FRAME = 1001;
-/** Watch-together plays a video by its id, never an address from outside. */
-export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 const yellow = (text: string) => `<yellow>${text}</yellow>`;
 const errorText = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
 
 /**
  * Registers the room-wide pushes of the joined room (entries, chat, bullets, the broadcast's
- * state, watch-together, ...) with the room's router, each under the part that owns it.
+ * state, ...) with the room's router, each under the part that owns it.
  */
 export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRouter): void {
   const s = c.state;
   const me = () => s.currentUser.userId ?? 0n;
   const anchor = () => s.anchorInfo.userId;
-  const own = (roomId: bigint) => roomId === s.roomId;
   const sys = (text: string, name: string, userId: bigint) =>
     c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId });
   const on = <D extends DescMessage>(
@@ -86,7 +78,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
         s.audienceList = c.seats.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
       } else if (m.audienceIndex < 3) {
-        c.refreshAudienceList(s.roomId);
+        c.controls.refreshAudienceList(s.roomId);
       }
       return;
     }
@@ -237,41 +229,6 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     const chest = m.challengeChestInfo;
     if (chest) c.chat.updateRewardChallenge(chest.chestType, Number(chest.exp));
   });
-  on('controls', MsgID.RoomPlayMusicID, RoomPlayMusicRespSchema, (m) => {
-    if (m.code !== Code.Success) return;
-    s.musicPlayStatus = m.playMusicStatus;
-    if (m.userInfo?.userId !== me()) s.remoteMusicPlaying = m.playMusicStatus !== 0;
-  });
-  on(
-    'controls',
-    MsgID.RoomPlayVideoID,
-    RoomPlayVideoRespSchema,
-    (m) => {
-      if (m.code !== Code.Success) {
-        c.stopRoomVideo();
-        c.hooks.dialogs.toast(errorText(m));
-        return;
-      }
-      const info = m.playVideoInfo;
-      if (!own(m.roomId) || info?.videoType !== WATCH_TOGETHER) return;
-      if (m.userInfo?.userId === me()) c.roomServices.videoPage(c.tag)?.playVideoInfo(info);
-      else if (checkedVideo(c, info)) c.playRoomVideo(info.videoUrl, info);
-    },
-    { anyRoom: true },
-  );
-  on('controls', MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, (m) => {
-    const info = m.playVideoInfo;
-    if (m.code !== Code.Success || info?.videoType !== WATCH_TOGETHER) return;
-    if (info.playVideoStatus === 0) {
-      c.stopRoomVideo();
-      return;
-    }
-    c.roomServices.videoPage(c.tag)?.syncPlayVideo(info);
-    if (info.videoUrl !== '' && s.videoId !== info.videoUrl && checkedVideo(c, info)) {
-      s.videoId = info.videoUrl;
-      c.update(['live_room_video_bg']);
-    }
-  });
   on('interaction', MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, (m) => {
     if (m.action === 0) sys(yellow(tr('liveRoomSysMsgFollowed')), m.nickname, m.userId);
   });
@@ -285,13 +242,6 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   on('gifts', MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, (m) => onAllRoomsGiftNotify(c, m), {
     anyRoom: true,
   });
-}
-
-/** A watch-together id from a push is played only when it is a video id. */
-function checkedVideo(c: LiveRoomController, info: RoomPlayVideoInfo): boolean {
-  if (VIDEO_ID.test(info.videoUrl)) return true;
-  c.testChatDebug('watch-together push without a video id ignored');
-  return false;
 }
 
 /** The own bullet or gift during the double-score time of a PK marks the user's contribution. */
@@ -332,7 +282,7 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
     s.currentUser.roomFansClubLevel = m.fansClubLevel;
     if (joined && m.fansClubLevel > 0) {
       toast(tr('fansClubeJoinSuccessfully'));
-      void c.onShowFansClub(1);
+      void c.controls.onShowFansClub(1);
     }
   }
   if (joined) {

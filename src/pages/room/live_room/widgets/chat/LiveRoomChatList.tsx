@@ -36,7 +36,7 @@ export const LiveRoomChatArea = observer(function LiveRoomChatArea(
 export function chatRowActions(c: LiveRoomController): ChatRowActions {
   return {
     onShowUserInfo: (id) => void c.interact.onShowUserInfo(id),
-    onSelectGame: (id) => c.selectGame(id),
+    onSelectGame: (id) => c.controls.selectGame(id),
     onShowInput: () => void c.interact.onShowBulletInput(),
     onShareRoom: () => void c.interact.onShareRoom(),
     onReport: (userId, nickname, content) => void c.interact.onReportLiveUser(userId, nickname, content),

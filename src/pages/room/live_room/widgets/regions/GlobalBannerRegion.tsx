@@ -10,7 +10,7 @@ export function GlobalBannerRegion({ controller }: RoomRegionProps): ReactNode {
   return (
     <GlobalGiftBanner
       state={controller.queues.globalBanners}
-      onGameTap={(id) => controller.selectGame(id)}
+      onGameTap={(id) => controller.controls.selectGame(id)}
       onRoomTap={(roomId) => {
         if (controller.state.inVideoCall) {
           controller.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));

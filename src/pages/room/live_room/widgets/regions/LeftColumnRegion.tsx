@@ -16,7 +16,9 @@ export const LeftColumnRegion = observer(function LeftColumnRegion({ controller 
         roomId={s.roomId}
         weekText={getShowCount2(s.diamondsWeek)}
         viewKey={controller.rankPillKey}
-        onTap={(face) => (face === HOUR_FACE ? controller.onShowHourRank() : controller.onShowOnlinePanel('online'))}
+        onTap={(face) =>
+          face === HOUR_FACE ? controller.controls.onShowHourRank() : controller.controls.onShowOnlinePanel('online')
+        }
       />
       <RoomLeftSlot />
     </div>

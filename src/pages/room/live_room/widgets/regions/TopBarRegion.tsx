@@ -26,8 +26,8 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       hearts={controller.queues.hearts}
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.interact.onFollowUserHandle()}
-      onFansClub={() => void controller.onShowFansClub(0)}
-      onOnline={(type) => controller.onShowOnlinePanel(type)}
+      onFansClub={() => void controller.controls.onShowFansClub(0)}
+      onOnline={(type) => controller.controls.onShowOnlinePanel(type)}
       onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
     />
   );

@@ -1,0 +1,220 @@
+import { create } from '@bufbuild/protobuf';
+import { tr } from '@/common/i18n/Translation';
+import {
+  RoomPlayMusicReqSchema,
+  RoomPlayVideoInfoSchema,
+  RoomPlayVideoReqSchema,
+  RoomPlayVideoSyncReqSchema,
+  type RoomPlayVideoInfo,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
+import type { LiveControlServices } from './LiveControlServices';
+import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
+import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
+import { LiveMusicController, roomMediaSlots } from './roomMediaSlots';
+
+export const WATCH_TOGETHER = 1;
+/** Watch-together plays a video by its id, never an address from outside. */
+export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+export const VIDEO_BG = 'live_room_video_bg';
+/** Design width of the phone screen. */
+const SCREEN_UNITS = 375;
+
+/**
+ * The room's music and its watch-together video: the music player and the status it reports,
+ * the video picker, the shared player's start, switch and stop, and what goes out about them.
+ * Both players outlive their sheets (`roomMediaSlots`) until the room drops them.
+ */
+export class LiveMediaControls {
+  /** Where the host's own camera shows while a video plays (design units). */
+  videoWindowRect = { left: 0, top: 0, width: 72, height: 108 };
+
+  constructor(
+    private readonly room: ControlsRoom,
+    private readonly interact: LiveRoomControllerOnInteract,
+    private readonly services: () => LiveControlServices,
+    private readonly links: Pick<LiveControlsLinks, 'allRemoteAudioMuted' | 'setLiveVideo'>,
+  ) {}
+
+  private get isAudioRoom(): boolean {
+    return this.room.state.isAudioRoom;
+  }
+
+  private refused(): void {
+    this.room.hooks.dialogs.toast(tr('liveRoomUnOpenFunctionTip'));
+  }
+
+  // ------------------------------------------------------------ music
+
+  /** The music player; without a mode it opens on the player (the floating music button). */
+  async onShowMusic(mode?: unknown): Promise<void> {
+    const s = this.room.state;
+    if (s.videoPlaying) return this.refused();
+    const services = this.services();
+    const permission = await services.audioPermission();
+    if (permission === 'refused') {
+      services.showAudioSettings();
+      return;
+    }
+    this.room.hooks.navigation.closeOverlays();
+    const panel = mode === undefined ? 'player' : permission === 'grantedNow' ? 'add' : 'list';
+    const music = new LiveMusicController(
+      panel,
+      s.roomType,
+      (status) => this.socketPlayMusic(s.roomId, status),
+      (status) => status === s.musicPlayStatus,
+    );
+    roomMediaSlots.music = music;
+    s.remoteMusicPlaying = false;
+    const result = await services.openMusicPage({
+      mode: panel,
+      roomType: s.roomType,
+      onStatus: music.onStatus,
+      isStatus: music.isStatus,
+    });
+    if (result !== true && (music.playState === 1 || music.playState === 2)) {
+      s.remoteMusicPlaying = true;
+    } else {
+      s.remoteMusicPlaying = false;
+      if (roomMediaSlots.music === music) roomMediaSlots.music = undefined;
+    }
+  }
+
+  socketPlayMusic(roomId: bigint, status: number): void {
+    this.room.hooks
+      .socket()
+      ?.sendMsg(MsgID.RoomPlayMusicID, create(RoomPlayMusicReqSchema, { roomId, playMusicStatus: status }));
+  }
+
+  // ------------------------------------------------------------ watch-together video
+
+  /** The video picker; refused while music plays, in the PK layout or in a one-to-one call. */
+  onShowYoutubePage(_arg?: unknown): void {
+    const s = this.room.state;
+    if (roomMediaSlots.music !== undefined || s.inPkLayout || s.inVideoCall) return this.refused();
+    this.services().openVideoPicker((videoId) => {
+      this.room.hooks.navigation.closeOverlays();
+      void this.onStartVideoHelp(videoId);
+    });
+  }
+
+  /** Starts a picked video: share it with its title, then play. */
+  async onStartVideoHelp(videoId: string): Promise<void> {
+    if (!this.checkVideoId(videoId)) return;
+    if (this.room.state.videoPlaying) {
+      this.playRoomVideo(videoId);
+      return;
+    }
+    this.playRoomVideo(videoId);
+    const player = roomMediaSlots.video;
+    if (player === undefined) return;
+    let title: string;
+    try {
+      title = (await player.getVideo()).title;
+    } catch (e) {
+      this.room.testChatDebug(`video metadata failed ${String(e)}`);
+      player.play();
+      return;
+    }
+    this.room.state.videoTitle = title;
+    await this.interact.onShareRoom(tr('liveVideoShareTitleDesc').replace('@name', () => title)).catch(() => undefined);
+    player.play();
+  }
+
+  /** True for a video id; anything else is dropped with a debug line naming `from`. */
+  checkVideoId(videoId: string, from = 'watch-together video'): boolean {
+    if (VIDEO_ID.test(videoId)) return true;
+    this.room.testChatDebug(`${from} without a video id ignored`);
+    return false;
+  }
+
+  /**
+   * Shows the room's video: switches the player while one plays, else starts one (the host's
+   * own start, without `info`, tells the room with 204).
+   */
+  playRoomVideo(videoId: string, info?: RoomPlayVideoInfo): void {
+    const s = this.room.state;
+    if (!this.checkVideoId(videoId)) return;
+    if (s.videoPlaying) {
+      s.videoId = videoId;
+      const player = roomMediaSlots.video;
+      if (player && player.currentId !== videoId) player.loadVideo(videoId);
+      this.room.update([VIDEO_BG]);
+      return;
+    }
+    s.videoId = videoId;
+    let playInfo = info;
+    if (playInfo === undefined) {
+      playInfo = create(RoomPlayVideoInfoSchema, {
+        videoType: WATCH_TOGETHER,
+        playVideoStatus: 0,
+        videoUrl: videoId,
+      });
+      this.socketPlayVideo(s.roomId, playInfo);
+    }
+    const services = this.services();
+    roomMediaSlots.video?.dispose();
+    roomMediaSlots.video = services.createVideoController({
+      onAction: (action: VideoAction) => this.onVideoAction(action),
+      isAnchor: s.isAnchor,
+      allRemoteAudioMuted: this.isAudioRoom ? this.links.allRemoteAudioMuted() : false,
+      info: playInfo,
+      videoId,
+    });
+    const top = 46 + services.statusBarUnits() + 20 + Math.max(0, (SCREEN_UNITS * 9) / 16 - 108);
+    this.videoWindowRect = { left: 0, top, width: 72, height: 108 };
+    s.videoPlaying = true;
+    if (!this.isAudioRoom) this.links.setLiveVideo(true);
+    this.room.update([VIDEO_BG]);
+  }
+
+  private onVideoAction(action: VideoAction): void {
+    if (action === 'closeVideo') this.stopRoomVideo();
+    else if (action === 'searchVideo') this.onShowYoutubePage();
+  }
+
+  /** Ends the room's video; the host's player tells the room with a 205 of status 0. */
+  stopRoomVideo(): void {
+    const s = this.room.state;
+    // Each join stops the video when the room has none: leave the host's encoder alone then.
+    const wasPlaying = s.videoPlaying;
+    s.videoId = '';
+    s.videoPlaying = false;
+    if (!this.isAudioRoom && wasPlaying) this.links.setLiveVideo(false);
+    const player: LiveVideoControllerLike | undefined = roomMediaSlots.video;
+    if (player?.isAnchor && player.info) {
+      player.info.playVideoStatus = 0;
+      this.socketSyncVideo(s.roomId, player.info);
+    }
+    player?.dispose();
+    roomMediaSlots.video = undefined;
+    this.room.update([VIDEO_BG]);
+  }
+
+  // The player reports neither a pause nor its position yet: a floating room's video and the
+  // tick's report have nothing to act on.
+  /** A floating audio room keeps its video's player. */
+  pauseRoomVideo(): void {}
+  /** The host of a watch-together video tells the room where it is. */
+  syncRoomVideo(): void {}
+
+  socketPlayVideo(roomId: bigint, info: RoomPlayVideoInfo): void {
+    this.room.hooks
+      .socket()
+      ?.sendMsg(MsgID.RoomPlayVideoID, create(RoomPlayVideoReqSchema, { roomId, playVideoInfo: info }));
+  }
+
+  socketSyncVideo(roomId: bigint, info: RoomPlayVideoInfo): void {
+    this.room.hooks
+      .socket()
+      ?.sendMsg(MsgID.RoomPlayVideoSyncID, create(RoomPlayVideoSyncReqSchema, { roomId, playVideoInfo: info }));
+  }
+
+  /** The music and watch-together players close with the room. */
+  closeRoomPanels(): void {
+    roomMediaSlots.music = undefined;
+    roomMediaSlots.video?.dispose();
+    roomMediaSlots.video = undefined;
+  }
+}

@@ -1,0 +1,69 @@
+import { translate } from '@/common/i18n/Translation';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomPlayMusicRespSchema,
+  RoomPlayVideoRespSchema,
+  RoomPlayVideoSyncRespSchema,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import type { RoomFrameRouter } from '../router/RoomFrameRouter';
+import type { ControlsRoom } from './liveControlsTypes';
+import { VIDEO_BG, WATCH_TOGETHER, type LiveMediaControls } from './LiveMediaControls';
+
+const OWNER = 'controls';
+
+/**
+ * The room's music status (203) and the watch-together video's start (204) and sync (205):
+ * each id serves the request, its reply to the sender and the push to the others alike.
+ */
+export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoom, media: LiveMediaControls): void {
+  const s = room.state;
+  const me = () => s.currentUser.userId ?? 0n;
+  router.register(MsgID.RoomPlayMusicID, {
+    owner: OWNER,
+    schema: RoomPlayMusicRespSchema,
+    handle: (m) => {
+      if (m.code !== Code.Success) return;
+      s.musicPlayStatus = m.playMusicStatus;
+      if (m.userInfo?.userId !== me()) s.remoteMusicPlaying = m.playMusicStatus !== 0;
+    },
+  });
+  router.register(MsgID.RoomPlayVideoID, {
+    owner: OWNER,
+    schema: RoomPlayVideoRespSchema,
+    // A refused start is the sender's whatever room it names.
+    anyRoom: true,
+    handle: (m) => {
+      if (m.code !== Code.Success) {
+        media.stopRoomVideo();
+        room.hooks.dialogs.toast(failureText(m, translate) ?? '');
+        return;
+      }
+      const info = m.playVideoInfo;
+      if (m.roomId !== s.roomId || info?.videoType !== WATCH_TOGETHER) return;
+      if (m.userInfo?.userId === me()) room.roomServices.videoPage(room.tag)?.playVideoInfo(info);
+      else if (media.checkVideoId(info.videoUrl, 'watch-together push')) media.playRoomVideo(info.videoUrl, info);
+    },
+  });
+  router.register(MsgID.RoomPlayVideoSyncID, {
+    owner: OWNER,
+    schema: RoomPlayVideoSyncRespSchema,
+    handle: (m) => {
+      const info = m.playVideoInfo;
+      if (m.code !== Code.Success || info?.videoType !== WATCH_TOGETHER) return;
+      if (info.playVideoStatus === 0) {
+        media.stopRoomVideo();
+        return;
+      }
+      room.roomServices.videoPage(room.tag)?.syncPlayVideo(info);
+      if (
+        info.videoUrl !== '' &&
+        s.videoId !== info.videoUrl &&
+        media.checkVideoId(info.videoUrl, 'watch-together push')
+      ) {
+        s.videoId = info.videoUrl;
+        room.update([VIDEO_BG]);
+      }
+    },
+  });
+}
