@@ -4,11 +4,8 @@ import type { SocketBody } from '@/common/services/socket/SocketService';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
-import { LiveRoomControllerOnAgoraRTC } from './LiveRoomControllerOnAgoraRTC';
-import { LiveRoomControllerOnVolcRTC } from './LiveRoomControllerOnVolcRTC';
 import { appRoomHooks, type LiveRoomHooks, type RoomOverlay } from './LiveRoomHooks';
 import { LiveRoomState } from './LiveRoomState';
-import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
@@ -17,6 +14,8 @@ import { appRoomServices, type RoomServices } from './interact/RoomServices';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
+import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -34,10 +33,7 @@ export interface LiveRoomControllerOptions {
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export abstract class LiveRoomBaseController
-  extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller))
-  implements RoomContext
-{
+export abstract class LiveRoomBaseController extends Controller implements RoomContext {
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
@@ -53,6 +49,10 @@ export abstract class LiveRoomBaseController
   abstract readonly gifts: LiveRoomControllerOnGift;
   /** The chat column: its lines, pacing, history and scrolling. */
   abstract readonly chat: LiveRoomControllerOnChat;
+  /** The video room's RTC room: its pictures, the co-host's and PK media. */
+  abstract readonly rtcRoom: LiveRoomControllerOnVolcRTC;
+  /** The audio room's voice channel. */
+  abstract readonly voice: LiveRoomControllerOnAgoraRTC;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -67,7 +67,6 @@ export abstract class LiveRoomBaseController
   lastHeartbeatTime: number;
   leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
   liveViewInited = false;
-  localNetworkQuality: NetworkQuality | null = null;
   roomInfoCancelToken: AbortController | null = null;
   rejoinCount = 0;
   guideQueue: LiveRoomChatMsgType[] = [];

@@ -40,7 +40,8 @@ import { registerRoomPushes } from './push/roomPushes';
 import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
-import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
+import { LiveRoomControllerOnVolcRTC, type VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
+import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
@@ -59,7 +60,6 @@ const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
 const UNKNOWN_FOLLOW = 3;
 
-
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the
  * room heartbeat, and leaves, minimises or closes it. Registered under its tag for as long as
@@ -77,8 +77,21 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     onShowFollowDialog: () => this.onShowFollowDialog(),
   });
   readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
+  // Both media parts are made with every room: the route may not say the room's kind, and the
+  // join reply's room type is what decides it. Neither touches an engine before its join.
+  /** The video room's RTC room: its pictures, the co-host's and PK media. */
+  readonly rtcRoom: LiveRoomControllerOnVolcRTC = new LiveRoomControllerOnVolcRTC(this, {
+    rejoinCount: () => this.rejoinCount,
+    rejoinRoom: () => this.rejoinRoom(),
+    setConnectVoiceLevel: (hasView, level) => this.setConnectVoiceLevel(hasView, level),
+    redraw: () => this.update(['live_room_volc']),
+  });
+  /** The audio room's voice channel. */
+  readonly voice: LiveRoomControllerOnAgoraRTC = new LiveRoomControllerOnAgoraRTC(this, {
+    updateSeatVolume: (uid, volume) => this.seats.updateSeatVolume(uid, volume),
+  });
   /** The audio room's seats, driving its voice channel. */
-  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
+  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this.voice, this.interact, {
     onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
     addNoticeChatMsg: (text, extra) => this.chat.addNoticeChatMsg(text, extra),
   });
@@ -86,7 +99,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
   readonly audioControls = new LiveRoomControllerOnAudioControls(
     this,
     this.seats,
-    this,
+    this.voice,
     this.interact,
     this.gifts,
     this.chat,
@@ -157,14 +170,9 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       loadingUrl: s.loadingUrl,
       userId: this.ownUserId.toString(),
     };
-    this.initVolcRTC(rtc, this);
-    this.initAgoraRTC(rtc, this);
+    this.rtcRoom.initVolcRTC(rtc);
+    this.voice.initAgoraRTC(rtc);
     this.overlayController = this.hooks.overlay(this.tag);
-  }
-
-  /** The voice channel's speaking levels light the seats. */
-  updateSeatVolume(uid: bigint, volume: number): void {
-    this.seats.updateSeatVolume(uid, volume);
   }
 
   /** The seats forget the own seat, the muted users and the speaking levels with the other lists. */
@@ -312,7 +320,7 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
       if (s.joinResp !== null) {
         this.logRoom('joinRoomAgoraRTC start');
-        joined = await this.joinRoomAgoraRTC({
+        joined = await this.voice.joinRoomAgoraRTC({
           roomId: roomIdText,
           token,
           userId: this.ownUserId.toString(),
@@ -350,12 +358,13 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
         };
         this.logRoom('joinRoomVolcRTC start');
         const joining = this.socketSubscription;
-        joined = await this.joinRoomVolcRTC(args);
+        joined = await this.rtcRoom.joinRoomVolcRTC(args);
         // A rejoin's join took over this one: its own reply finishes the room's start.
         if (this.socketSubscription !== joining && this.socketSubscription !== null) return false;
         if (!joined) {
           await sleep(RTC_RETRY_DELAY_MS);
-          if (s.joinResp !== null && this.socketSubscription !== null) joined = await this.joinRoomVolcRTC(args);
+          if (s.joinResp !== null && this.socketSubscription !== null)
+            joined = await this.rtcRoom.joinRoomVolcRTC(args);
         }
         this.logRoom(`joinRoomVolcRTC result:${joined}`);
       }
@@ -437,11 +446,11 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.unsubscribeSocket();
     if (this.state.isAudioRoom) {
       this.clearEffects();
-      void this.leaveRoomAgoraRTC();
+      void this.voice.leaveRoomAgoraRTC();
     } else {
       this.closeVideoCallVideo();
       // The join reply's fresh token joins a new RTC room, as in an audio room.
-      void this.leaveRoomVolcRTC();
+      void this.rtcRoom.leaveRoomVolcRTC();
     }
     this.rejoinCount++;
     this.joinRoom();
@@ -694,8 +703,8 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
       return;
     }
     this.clearEffects();
-    void this.leaveRoomVolcRTC();
-    void this.leaveRoomAgoraRTC();
+    void this.rtcRoom.leaveRoomVolcRTC();
+    void this.voice.leaveRoomAgoraRTC();
     if (mode === LiveRoomLeaveMode.reset) {
       s.musicPlayStatus = 0;
       s.remoteMusicPlaying = false;
@@ -716,10 +725,10 @@ export class LiveRoomController extends LiveRoomControllerOnLive(LiveRoomBaseCon
     this.clearEffects();
     this.clearRoomLists();
     const release = async () => {
-      await this.leaveRoomVolcRTC();
-      await this.leaveRoomAgoraRTC();
-      await this.destroyVolcRTC();
-      await this.destroyAgoraRTC();
+      await this.rtcRoom.leaveRoomVolcRTC();
+      await this.voice.leaveRoomAgoraRTC();
+      await this.rtcRoom.destroyVolcRTC();
+      await this.voice.destroyAgoraRTC();
     };
     release().catch((e: unknown) => this.logRoom(`releasing the RTC failed ${String(e)}`));
     this.state.liveState = LiveRoomLiveState.none;

@@ -213,7 +213,7 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
             });
         },
         onMicToggle: (enable) => {
-          this.setConnectionMediaVolcRTC(enable);
+          this.rtcRoom.connection.setConnectionMediaVolcRTC(enable);
           this.closeAllOverlays();
         },
         onVideoCallInvite: (_action, userId) => this.socketVideoCallInvite(userId),
@@ -229,9 +229,9 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
 
     startConnectionView(): void {
       this.state.connectionViewActive = true;
-      this.setLiveConnectionVolcRTC(true);
+      this.rtcRoom.connection.setLiveConnectionVolcRTC(true);
       const env = this.connectionServices.apiEnvironment();
-      this.setConnectionUserVolcRTC(
+      this.rtcRoom.connection.setConnectionUserVolcRTC(
         this.state.connectUser.userId.toString(),
         env === undefined || env < GUEST_MEDIA_OFF_ENV,
       );
@@ -245,8 +245,8 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
       // A running call holds the connection media (co-hosting is refused meanwhile): a switch
       // push or a rejoin without a co-host must not take the call's camera and streams away.
       if (s.inVideoCall && !coHosting) return;
-      this.setLiveConnectionVolcRTC(false);
-      void this.clearConnectionUserVolcRTC();
+      this.rtcRoom.connection.setLiveConnectionVolcRTC(false);
+      void this.rtcRoom.connection.clearConnectionUserVolcRTC();
     }
 
     setConnectVoiceLevel(active: boolean, level = 0): void {
@@ -320,12 +320,14 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
       const time = Number(serverTime);
       if (!s.inVideoCall) {
         s.inVideoCall = true;
-        this.setLiveConnectionVolcRTC(true, { isVideoCall: true });
+        this.rtcRoom.connection.setLiveConnectionVolcRTC(true, { isVideoCall: true });
         void this.connectionServices.screenCapture.setProtected(true);
         if (s.videoCallState === Call.normal) {
-          this.setSubscribeAllVolcRTC(false);
+          this.rtcRoom.setSubscribeAllVolcRTC(false);
         } else {
-          this.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, { isVideoCall: true });
+          this.rtcRoom.connection.setConnectionUserVolcRTC(s.videoCallUser.userId.toString(), true, {
+            isVideoCall: true,
+          });
           const controller = new LiveConnectionVideo1v1Controller({
             onAction: (a) => this.onVideoCallPageAction(a),
             onTimeout: () =>
@@ -335,9 +337,9 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
                 sureColor: GREEN,
               }),
             type: s.videoCallState,
-            micOn: s.isAnchor ? (this.liveControls.rtc()?.enableAudio ?? true) : this.enableAudio,
+            micOn: s.isAnchor ? (this.liveControls.rtc()?.enableAudio ?? true) : this.rtcRoom.connection.enableAudio,
             isAnchor: s.isAnchor,
-            cameraOn: this.enableVideo,
+            cameraOn: this.rtcRoom.connection.enableVideo,
             now: () => this.hooks.now(),
             serverOffset: () => this.hooks.socket()?.serverTimeOffset ?? 0,
             setHostAudio: (on) => this.liveControls.rtc()?.setEnableAudio(on),
@@ -349,7 +351,7 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
       }
       if (s.videoCallState === Call.connection || s.videoCallState === Call.admin) {
         this.callController?.setLiveConnectionVideoType(s.videoCallState, time);
-        if (this.enableVideo) this.setPublishAllVolcRTC(true);
+        if (this.rtcRoom.connection.enableVideo) this.rtcRoom.setPublishAllVolcRTC(true);
       }
     }
 
@@ -357,10 +359,10 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
       switch (action) {
         case 'unmuteVideo':
         case 'muteVideo':
-          return this.setConnectionMediaVolcRTC(action === 'unmuteVideo', { isVideo: true });
+          return this.rtcRoom.connection.setConnectionMediaVolcRTC(action === 'unmuteVideo', { isVideo: true });
         case 'unmuteAudio':
         case 'muteAudio':
-          return this.setConnectionMediaVolcRTC(action === 'unmuteAudio');
+          return this.rtcRoom.connection.setConnectionMediaVolcRTC(action === 'unmuteAudio');
         case 'AnchorAudio': {
           if (!this.state.isAnchor) return;
           const mic = this.state.moreButtons.find(
@@ -381,12 +383,12 @@ export function LiveRoomControllerOnConnection<TBase extends ControllerClass<Liv
       const s = this.state;
       if (!s.inVideoCall) return;
       s.inVideoCall = false;
-      if (s.videoCallState === Call.normal) this.setSubscribeAllVolcRTC(true);
-      else if (!s.isAnchor && s.videoCallState === Call.connection) this.setPublishAllVolcRTC(false);
+      if (s.videoCallState === Call.normal) this.rtcRoom.setSubscribeAllVolcRTC(true);
+      else if (!s.isAnchor && s.videoCallState === Call.connection) this.rtcRoom.setPublishAllVolcRTC(false);
       if (s.videoCallState !== Call.none) s.videoCallState = Call.normal;
       s.videoCallUser = create(RoomUserInfoSchema);
-      this.setLiveConnectionVolcRTC(false);
-      void this.clearConnectionUserVolcRTC({ stopVideo: true });
+      this.rtcRoom.connection.setLiveConnectionVolcRTC(false);
+      void this.rtcRoom.connection.clearConnectionUserVolcRTC({ stopVideo: true });
       void this.connectionServices.screenCapture.setProtected(false);
       this.callController?.dispose();
       Registry.remove(LiveConnectionVideo1v1Controller, this.tag);

@@ -248,7 +248,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     }
 
     private setQualityLook(entry: RoomButtonMap): void {
-      const hd = this.isVideoHD;
+      const hd = this.rtcRoom.isVideoHD;
       entry.icon = hd ? MoreButtonIcon.videoHD : MoreButtonIcon.videoFluent;
       entry.title = tr(hd ? 'liveRoomVideoResolutionHD' : 'liveRoomVideoResolutionFlu');
     }
@@ -257,12 +257,12 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
     async onShowVideoResolution(entry?: RoomButtonMap): Promise<void> {
       this.closeTopSheet();
       await this.liveControls.openVideoResolution({
-        selectedIndex: this.isVideoHD ? 1 : 0,
+        selectedIndex: this.rtcRoom.isVideoHD ? 1 : 0,
         items: [
           { index: 1, title: tr('liveRoomVideoResolutionHD') },
           { index: 0, title: tr('liveRoomVideoResolutionFlu') },
         ],
-        onSelect: (index) => (this.isVideoHD = index >= 1),
+        onSelect: (index) => (this.rtcRoom.isVideoHD = index >= 1),
       });
       if (entry) this.setQualityLook(entry);
     }
@@ -461,14 +461,14 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       roomMediaSlots.video = this.liveControls.createVideoController({
         onAction: (action: VideoAction) => this.onVideoAction(action),
         isAnchor: s.isAnchor,
-        allRemoteAudioMuted: this.isAudioRoom ? this.allRemoteAudioMuted : false,
+        allRemoteAudioMuted: this.isAudioRoom ? this.voice.allRemoteAudioMuted : false,
         info: playInfo,
         videoId,
       });
       const top = 46 + this.liveControls.statusBarUnits() + 20 + Math.max(0, (SCREEN_UNITS * 9) / 16 - 108);
       this.videoWindowRect = { left: 0, top, width: 72, height: 108 };
       s.videoPlaying = true;
-      if (!this.isAudioRoom) this.setLiveVideoVolcRTC(true);
+      if (!this.isAudioRoom) this.rtcRoom.setLiveVideoVolcRTC(true);
       this.update([VIDEO_BG]);
     }
 
@@ -483,7 +483,7 @@ export function LiveRoomControllerOnLiveControls<TBase extends ControllerClass<L
       const wasPlaying = s.videoPlaying;
       s.videoId = '';
       s.videoPlaying = false;
-      if (!this.isAudioRoom && wasPlaying) this.setLiveVideoVolcRTC(false);
+      if (!this.isAudioRoom && wasPlaying) this.rtcRoom.setLiveVideoVolcRTC(false);
       const player: LiveVideoControllerLike | undefined = roomMediaSlots.video;
       if (player?.isAnchor && player.info) {
         player.info.playVideoStatus = 0;

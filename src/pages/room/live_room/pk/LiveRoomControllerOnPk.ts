@@ -444,7 +444,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         if (info.toUserId === n.targetUserId) info.toVolume = n.volume;
       }
       const muted = this.pkIndexController?.updatePkUserMute(n.targetUserId, n.volume);
-      if (muted !== undefined) this.setPkUserAudioEnableVolcRTC(n.targetUserId.toString(), muted);
+      if (muted !== undefined) this.rtcRoom.pk.setPkUserAudioEnableVolcRTC(n.targetUserId.toString(), muted);
     }
 
     private onSetAdminNotify(n: MessageShape<typeof RoomSetAdminNotifySchema>): void {
@@ -476,15 +476,16 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       if (s.isAnchor) {
         // Forwarding needs every room's token; without one the layout shows without it.
         if (targets.every((t) => t.rtcToken !== '')) {
-          void this.startForwardStreamToRoomsVolcRTC(isUpdate, [...targets]);
+          void this.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, [...targets]);
         }
       } else {
-        this.setPkRemoteViewsVolcRTC(targets);
+        this.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets);
       }
     }
 
     private pkApplyTargetsAudio(): void {
-      for (const t of this.state.matchTargets) this.setPkUserAudioEnableVolcRTC(t.roomId.toString(), t.volume === 0);
+      for (const t of this.state.matchTargets)
+        this.rtcRoom.pk.setPkUserAudioEnableVolcRTC(t.roomId.toString(), t.volume === 0);
     }
 
     private pkFollowState(): void {
@@ -496,7 +497,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
     enterPkLayout(): void {
       const s = this.state;
       this.pkShowTargets(false);
-      this.setLivePKVolcRTC(true, { count: s.matchTargets.length });
+      this.rtcRoom.pk.setLivePKVolcRTC(true, { count: s.matchTargets.length });
       s.inPkLayout = true;
       this.update(['live_room_ui']);
       const index = new LivePkIndexController({
@@ -508,7 +509,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
           isBannerIdle: () => this.queues.giftBanners.freeSlots >= 2,
           onPanelAction: (action) => this.pkPanelAction(action),
           onGiftChatMsg: (...args) => this.chat.addGiftChatMsg(...args),
-          onSortViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
+          onSortViews: (ids) => this.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
           onShowContribution: (sideUserId, mvpUserId, team, sideIndex) =>
             this.onShowPkContribution(mvpUserId, team, sideIndex, sideUserId),
           onShowUser: (userId) =>
@@ -527,7 +528,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
     updatePkLayout(): void {
       const s = this.state;
       this.pkShowTargets(true);
-      this.setLivePKVolcRTC(true, { count: s.matchTargets.length });
+      this.rtcRoom.pk.setLivePKVolcRTC(true, { count: s.matchTargets.length });
       this.pkApplyTargetsAudio();
       s.inPkLayout = true;
       this.pkFollowState();
@@ -537,10 +538,10 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       const s = this.state;
       const targets = s.matchTargets;
       if (s.isAnchor) {
-        void this.stopForwardStreamToRoomsVolcRTC();
+        void this.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC();
       } else {
-        this.setPkRemoteViewsVolcRTC(targets);
-        for (const t of targets) this.removePkRemoteViewVolcRTC(t.roomId.toString());
+        this.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets);
+        for (const t of targets) this.rtcRoom.pk.removePkRemoteViewVolcRTC(t.roomId.toString());
       }
       for (const t of targets) {
         this.queues.effects.onClearOnPK(t.roomId);
@@ -549,7 +550,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       s.matchInfo = null;
       s.matchTargets = [];
       this.pkClearState();
-      this.setLivePKVolcRTC(false);
+      this.rtcRoom.pk.setLivePKVolcRTC(false);
       s.inPkLayout = false;
       this.update(['live_room_ui']);
       Registry.remove(LivePkIndexController, this.tag);
@@ -613,12 +614,12 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       const targets = s.matchTargets;
       if (info.pkState === PK) {
         const progress = index?.updateStatus(PkOverlayStatus.pk, targets, s.matchInfo, info, s.pkTeamInfoList);
-        if (info.pkMode === DOUBLE) this.setLivePKProgressVolcRTC(progress ?? 0.5);
+        if (info.pkMode === DOUBLE) this.rtcRoom.pk.setLivePKProgressVolcRTC(progress ?? 0.5);
         s.anchorRankTopList = null;
         s.pkRankTopList = null;
       } else {
         index?.updateStatus(PkOverlayStatus.result, targets, s.matchInfo, info, s.pkTeamInfoList, showResult);
-        if (info.pkMode === DOUBLE) this.setLivePKProgressVolcRTC(0.5);
+        if (info.pkMode === DOUBLE) this.rtcRoom.pk.setLivePKProgressVolcRTC(0.5);
         if (s.joinResp) s.joinResp.pkUserScore = 0n;
         const mvp = info.mvpUserInfo;
         const lists = (s.anchorRankTopList?.length ?? 0) > 0 || (s.pkRankTopList?.length ?? 0) > 0;
@@ -642,7 +643,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       this.pkEndTime = 0;
       this.doubleScoreEndTime = 0;
       this.pkTaskStageEndTime = 0;
-      this.setLivePKProgressVolcRTC(0.5);
+      this.rtcRoom.pk.setLivePKProgressVolcRTC(0.5);
       this.pkClearState();
       if (s.liveState === LiveRoomLiveState.live) {
         this.pkIndexController?.updateStatus(PkOverlayStatus.none, s.matchTargets, s.matchInfo);
@@ -656,7 +657,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
       const index = this.pkIndexController;
       if (TEAM_MODES.includes(mode)) index?.updateAnchorLayer(s.pkTeamInfoList);
       const progress = index?.updateProgress(s.pkInfo, s.pkTeamInfoList);
-      if (mode === DOUBLE && progress !== undefined) this.setLivePKProgressVolcRTC(progress);
+      if (mode === DOUBLE && progress !== undefined) this.rtcRoom.pk.setLivePKProgressVolcRTC(progress);
     }
 
     /** The PK step of the room's one-second tick. */
@@ -892,7 +893,7 @@ export function LiveRoomControllerOnPk<TBase extends ControllerClass<LiveRoomBas
         onOther: () => undefined,
         invitedCount: s.invitedCount,
         invitedTime: s.invitedTime,
-        onlyMulti: this.pkLayoutActive,
+        onlyMulti: this.rtcRoom.pk.pkLayoutActive,
       })) as PkPerson | undefined;
       const userId = picked?.userId;
       if (userId === undefined || userId === null || userId < -1n) return;
