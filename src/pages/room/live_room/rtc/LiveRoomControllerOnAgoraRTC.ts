@@ -48,7 +48,7 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
   agoraRoomId = '';
   agoraUserId = '';
   /** Never written to a debug line. */
-  protected agoraToken = '';
+  private agoraToken = '';
   agoraAnchorUserId = '';
   agoraEngine: AudioRtcEngine | null = null;
   agoraEventHandler: AudioRtcEventHandler | null = null;
