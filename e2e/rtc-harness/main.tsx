@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Translation, type LanguageCode } from '@/common/i18n/Translation';
 import { RtcService } from '@/common/services/RtcService';
-import { showRtcErrorDialog } from '@/pages/room/live_room/LiveRoomControllerOnVolcRTC';
+import { showRtcErrorDialog } from '@/pages/room/live_room/rtc/rtcCommon';
 import { liveRoomDialogs } from '@/pages/room/live_room/liveRoomDialogs';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { AudioChannelProfile, AudioClientRole } from '@/platform/rtc/AudioRtcEngine';

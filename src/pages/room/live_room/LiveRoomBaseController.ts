@@ -4,11 +4,8 @@ import type { SocketBody } from '@/common/services/socket/SocketService';
 import { Controller } from '@/toolkit/Controller';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
-import { LiveRoomControllerOnAgoraRTC } from './LiveRoomControllerOnAgoraRTC';
-import { LiveRoomControllerOnVolcRTC } from './LiveRoomControllerOnVolcRTC';
 import { appRoomHooks, type LiveRoomHooks, type RoomOverlay } from './LiveRoomHooks';
 import { LiveRoomState } from './LiveRoomState';
-import type { NetworkQuality } from './roomViewStates';
 import type * as Views from './roomViewStates';
 import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
@@ -20,6 +17,8 @@ import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
 import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
+import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -37,10 +36,7 @@ export interface LiveRoomControllerOptions {
  * What every room shares whatever its kind: the room state, the fields the room's parts share,
  * the keys of the views the controller drives, the chat and gift queues and the room log.
  */
-export abstract class LiveRoomBaseController
-  extends LiveRoomControllerOnAgoraRTC(LiveRoomControllerOnVolcRTC(Controller))
-  implements RoomContext
-{
+export abstract class LiveRoomBaseController extends Controller implements RoomContext {
   readonly tag: string;
   readonly pageArguments: Readonly<Record<string, unknown>> | null;
   readonly closeCallback: RoomCloseCallback | null;
@@ -62,6 +58,10 @@ export abstract class LiveRoomBaseController
   abstract readonly pk: LiveRoomControllerOnPk;
   /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
   abstract readonly controls: LiveRoomControllerOnLiveControls;
+  /** The video room's RTC room: its pictures, the co-host's and PK media. */
+  abstract readonly rtcRoom: LiveRoomControllerOnVolcRTC;
+  /** The audio room's voice channel. */
+  abstract readonly voice: LiveRoomControllerOnAgoraRTC;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -78,7 +78,6 @@ export abstract class LiveRoomBaseController
   lastHeartbeatTime: number;
   leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
   liveViewInited = false;
-  localNetworkQuality: NetworkQuality | null = null;
   roomInfoCancelToken: AbortController | null = null;
   rejoinCount = 0;
   guideQueue: LiveRoomChatMsgType[] = [];

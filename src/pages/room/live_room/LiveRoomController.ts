@@ -43,7 +43,8 @@ import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerO
 import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { audioControlsLinks } from './live_controls/audioControlsLinks';
-import type { VolcJoinArgs } from './LiveRoomControllerOnVolcRTC';
+import { LiveRoomControllerOnVolcRTC, type VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
+import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
@@ -79,6 +80,19 @@ export class LiveRoomController extends LiveRoomBaseController {
     onShowFollowDialog: () => this.controls.onShowFollowDialog(),
   });
   readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
+  // Both media parts are made with every room: the route may not say the room's kind, and the
+  // join reply's room type is what decides it. Neither touches an engine before its join.
+  /** The video room's RTC room: its pictures, the co-host's and PK media. */
+  readonly rtcRoom: LiveRoomControllerOnVolcRTC = new LiveRoomControllerOnVolcRTC(this, {
+    rejoinCount: () => this.rejoinCount,
+    rejoinRoom: () => this.rejoinRoom(),
+    setConnectVoiceLevel: (hasView, level) => this.setConnectVoiceLevel(hasView, level),
+    redraw: () => this.update(['live_room_volc']),
+  });
+  /** The audio room's voice channel. */
+  readonly voice: LiveRoomControllerOnAgoraRTC = new LiveRoomControllerOnAgoraRTC(this, {
+    updateSeatVolume: (uid, volume) => this.seats.updateSeatVolume(uid, volume),
+  });
   /** The video room's co-hosting and one-to-one calls, over its RTC room. */
   readonly coHosting: LiveRoomControllerOnConnection = new LiveRoomControllerOnConnection(
     this,
@@ -86,14 +100,14 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.gifts,
     this.chat,
     {
-      setLiveConnectionVolcRTC: (...a) => this.setLiveConnectionVolcRTC(...a),
-      setConnectionUserVolcRTC: (...a) => this.setConnectionUserVolcRTC(...a),
-      clearConnectionUserVolcRTC: (...a) => this.clearConnectionUserVolcRTC(...a),
-      setSubscribeAllVolcRTC: (on) => this.setSubscribeAllVolcRTC(on),
-      setPublishAllVolcRTC: (on) => this.setPublishAllVolcRTC(on),
-      setConnectionMediaVolcRTC: (...a) => this.setConnectionMediaVolcRTC(...a),
-      rtcAudioEnabled: () => this.enableAudio,
-      rtcVideoEnabled: () => this.enableVideo,
+      setLiveConnectionVolcRTC: (...a) => this.rtcRoom.connection.setLiveConnectionVolcRTC(...a),
+      setConnectionUserVolcRTC: (...a) => this.rtcRoom.connection.setConnectionUserVolcRTC(...a),
+      clearConnectionUserVolcRTC: (...a) => this.rtcRoom.connection.clearConnectionUserVolcRTC(...a),
+      setSubscribeAllVolcRTC: (on) => this.rtcRoom.setSubscribeAllVolcRTC(on),
+      setPublishAllVolcRTC: (on) => this.rtcRoom.setPublishAllVolcRTC(on),
+      setConnectionMediaVolcRTC: (...a) => this.rtcRoom.connection.setConnectionMediaVolcRTC(...a),
+      rtcAudioEnabled: () => this.rtcRoom.connection.enableAudio,
+      rtcVideoEnabled: () => this.rtcRoom.connection.enableVideo,
       hostRtc: () => this.controls.liveControls.rtc(),
     },
   );
@@ -108,14 +122,14 @@ export class LiveRoomController extends LiveRoomBaseController {
       onShowConnectionQueue: (hostView) => this.coHosting.onShowConnectionQueue(hostView),
       socketConnectionRequestBtnConfig: (connectSwitch) =>
         this.coHosting.socketConnectionRequestBtnConfig(connectSwitch),
-      isVideoHD: () => this.isVideoHD,
-      setVideoHD: (hd) => (this.isVideoHD = hd),
-      setLiveVideo: (active) => this.setLiveVideoVolcRTC(active),
-      allRemoteAudioMuted: () => this.allRemoteAudioMuted,
+      isVideoHD: () => this.rtcRoom.isVideoHD,
+      setVideoHD: (hd) => (this.rtcRoom.isVideoHD = hd),
+      setLiveVideo: (active) => this.rtcRoom.setLiveVideoVolcRTC(active),
+      allRemoteAudioMuted: () => this.voice.allRemoteAudioMuted,
     },
   );
   /** The audio room's seats, driving its voice channel. */
-  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this, this.interact, {
+  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this.voice, this.interact, {
     onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
     addNoticeChatMsg: (text, extra) => this.chat.addNoticeChatMsg(text, extra),
   });
@@ -123,7 +137,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   readonly audioControls = new LiveRoomControllerOnAudioControls(
     this,
     this.seats,
-    this,
+    this.voice,
     this.interact,
     this.gifts,
     this.chat,
@@ -131,15 +145,16 @@ export class LiveRoomController extends LiveRoomBaseController {
   );
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
   readonly pk: LiveRoomControllerOnPk = new LiveRoomControllerOnPk(this, this.chat, this.gifts, this.interact, {
-    pkLayoutActive: () => this.pkLayoutActive,
-    setLivePK: (active, options) => this.setLivePKVolcRTC(active, options),
-    setLivePKProgress: (share) => this.setLivePKProgressVolcRTC(share),
-    setPkRemoteViews: (targets) => this.setPkRemoteViewsVolcRTC(targets),
-    sortPkRemoteViews: (ids) => this.sortPkRemoteViewsVolcRTC(ids),
-    removePkRemoteView: (id) => this.removePkRemoteViewVolcRTC(id),
-    startForwardStreamToRooms: (isUpdate, targets) => this.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
-    stopForwardStreamToRooms: () => this.stopForwardStreamToRoomsVolcRTC(),
-    setPkUserAudioEnable: (uid, mute) => this.setPkUserAudioEnableVolcRTC(uid, mute),
+    pkLayoutActive: () => this.rtcRoom.pk.pkLayoutActive,
+    setLivePK: (active, options) => this.rtcRoom.pk.setLivePKVolcRTC(active, options),
+    setLivePKProgress: (share) => this.rtcRoom.pk.setLivePKProgressVolcRTC(share),
+    setPkRemoteViews: (targets) => this.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
+    sortPkRemoteViews: (ids) => this.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
+    removePkRemoteView: (id) => this.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
+    startForwardStreamToRooms: (isUpdate, targets) =>
+      this.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
+    stopForwardStreamToRooms: () => this.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
+    setPkUserAudioEnable: (uid, mute) => this.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
     onShowPkTask: (title, url) => this.controls.onShowPkTask(title, url),
   });
   readonly queues = new RoomQueues({
@@ -208,14 +223,9 @@ export class LiveRoomController extends LiveRoomBaseController {
       loadingUrl: s.loadingUrl,
       userId: this.ownUserId.toString(),
     };
-    this.initVolcRTC(rtc, this);
-    this.initAgoraRTC(rtc, this);
+    this.rtcRoom.initVolcRTC(rtc);
+    this.voice.initAgoraRTC(rtc);
     this.overlayController = this.hooks.overlay(this.tag);
-  }
-
-  /** The voice channel's speaking levels light the seats. */
-  updateSeatVolume(uid: bigint, volume: number): void {
-    this.seats.updateSeatVolume(uid, volume);
   }
 
   /** The RTC room reports the co-host's voice level. */
@@ -368,7 +378,7 @@ export class LiveRoomController extends LiveRoomBaseController {
       s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
       if (s.joinResp !== null) {
         this.logRoom('joinRoomAgoraRTC start');
-        joined = await this.joinRoomAgoraRTC({
+        joined = await this.voice.joinRoomAgoraRTC({
           roomId: roomIdText,
           token,
           userId: this.ownUserId.toString(),
@@ -406,12 +416,13 @@ export class LiveRoomController extends LiveRoomBaseController {
         };
         this.logRoom('joinRoomVolcRTC start');
         const joining = this.socketSubscription;
-        joined = await this.joinRoomVolcRTC(args);
+        joined = await this.rtcRoom.joinRoomVolcRTC(args);
         // A rejoin's join took over this one: its own reply finishes the room's start.
         if (this.socketSubscription !== joining && this.socketSubscription !== null) return false;
         if (!joined) {
           await sleep(RTC_RETRY_DELAY_MS);
-          if (s.joinResp !== null && this.socketSubscription !== null) joined = await this.joinRoomVolcRTC(args);
+          if (s.joinResp !== null && this.socketSubscription !== null)
+            joined = await this.rtcRoom.joinRoomVolcRTC(args);
         }
         this.logRoom(`joinRoomVolcRTC result:${joined}`);
       }
@@ -493,11 +504,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.unsubscribeSocket();
     if (this.state.isAudioRoom) {
       this.clearEffects();
-      void this.leaveRoomAgoraRTC();
+      void this.voice.leaveRoomAgoraRTC();
     } else {
       this.coHosting.closeVideoCallVideo();
       // The join reply's fresh token joins a new RTC room, as in an audio room.
-      void this.leaveRoomVolcRTC();
+      void this.rtcRoom.leaveRoomVolcRTC();
     }
     this.rejoinCount++;
     this.joinRoom();
@@ -750,8 +761,8 @@ export class LiveRoomController extends LiveRoomBaseController {
       return;
     }
     this.clearEffects();
-    void this.leaveRoomVolcRTC();
-    void this.leaveRoomAgoraRTC();
+    void this.rtcRoom.leaveRoomVolcRTC();
+    void this.voice.leaveRoomAgoraRTC();
     if (mode === LiveRoomLeaveMode.reset) {
       s.musicPlayStatus = 0;
       s.remoteMusicPlaying = false;
@@ -772,10 +783,10 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.clearEffects();
     this.clearRoomLists();
     const release = async () => {
-      await this.leaveRoomVolcRTC();
-      await this.leaveRoomAgoraRTC();
-      await this.destroyVolcRTC();
-      await this.destroyAgoraRTC();
+      await this.rtcRoom.leaveRoomVolcRTC();
+      await this.voice.leaveRoomAgoraRTC();
+      await this.rtcRoom.destroyVolcRTC();
+      await this.voice.destroyAgoraRTC();
     };
     release().catch((e: unknown) => this.logRoom(`releasing the RTC failed ${String(e)}`));
     this.state.liveState = LiveRoomLiveState.none;

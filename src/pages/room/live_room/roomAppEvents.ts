@@ -57,6 +57,6 @@ export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
     default:
       break;
   }
-  if (s.isAudioRoom) c.onLiveAgoraRTCUIMessageHandler(event);
-  else c.onLiveVolcRTCUIMessageHandler(event);
+  if (s.isAudioRoom) c.voice.onLiveAgoraRTCUIMessageHandler(event);
+  else c.rtcRoom.onLiveVolcRTCUIMessageHandler(event);
 }

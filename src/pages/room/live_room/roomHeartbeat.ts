@@ -16,7 +16,7 @@ export function heartbeatStep(c: LiveRoomController): boolean {
   const s = c.state;
   if (!c.hooks.socket()?.isLogin || s.joinResp === null) return false;
   const video = !s.isAudioRoom;
-  if (video && c.checkOffRoomVolcRTC(30_000)) {
+  if (video && c.rtcRoom.checkOffRoomVolcRTC(30_000)) {
     if (s.connectState === LiveRoomConnectState.request) void c.coHosting.socketConnectionAction(1, 0n);
     else if (s.connectState === LiveRoomConnectState.connection) {
       void c.coHosting.socketConnectionAction(3, 0n);
@@ -24,7 +24,7 @@ export function heartbeatStep(c: LiveRoomController): boolean {
     }
   }
   const limit = c.isPaused ? 90_000 : 30_000;
-  if (c.hooks.now() - c.lastHeartbeatTime > limit || (video && c.checkOffRoomVolcRTC(limit))) {
+  if (c.hooks.now() - c.lastHeartbeatTime > limit || (video && c.rtcRoom.checkOffRoomVolcRTC(limit))) {
     c.onLeaveRoom(LiveRoomLeaveType.timeout, []);
     return true;
   }

@@ -38,7 +38,7 @@ export function runRoomTick(c: LiveRoomController): void {
     c.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
     return;
   }
-  if (every(tick, 20) && c.performanceFallback) {
+  if (every(tick, 20) && c.rtcRoom.performanceFallback) {
     c.chat.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
   }
   if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
@@ -50,7 +50,7 @@ export function runRoomTick(c: LiveRoomController): void {
       c.firstRechargeChecked = true;
     }
   }
-  const quality = c.localNetworkQuality;
+  const quality = c.rtcRoom.localNetworkQuality;
   if (every(tick, 6) && quality !== null && quality.level > 0) {
     c.networkQualityKey.call((v) => v.updateNetworkQuality(quality));
   }

@@ -106,7 +106,7 @@ describe('audio seats kept by the stand-in', () => {
     await until(() => seatIds(a.c)[2] === 10002 && seatIds(b.c)[2] === 10002, 'the second seat in both lists');
     expect(seatIds(a.c)).toEqual(seatIds(b.c));
     expect([a.c.seats.mySeatIndex, b.c.seats.mySeatIndex]).toEqual([1, 2]);
-    expect([a.c.localAudioEnabled, b.c.localAudioEnabled]).toEqual([true, true]);
+    expect([a.c.voice.localAudioEnabled, b.c.voice.localAudioEnabled]).toEqual([true, true]);
 
     // A third user, without a browser, asks for seat 2.
     await control(host, 'room/act', { userId: 10003, roomId: ROOM, msgId: 150 });
@@ -141,7 +141,7 @@ describe('audio seats kept by the stand-in', () => {
       fields: { opType: 2, micIndex: 2, toUserId: 10002 },
     });
     await until(() => seatIds(a.c)[2] === 0 && seatIds(b.c)[2] === 0, 'the removal in both lists');
-    expect([b.c.seats.mySeatIndex, b.c.localAudioEnabled]).toEqual([-1, false]);
+    expect([b.c.seats.mySeatIndex, b.c.voice.localAudioEnabled]).toEqual([-1, false]);
     expect(b.kit.toasts).toEqual([translate('liveAudioMicRemoveTips')]);
   }, 20_000);
 

@@ -110,9 +110,9 @@ describe('the audio bar and more panel', () => {
     c.seats.setAudioSeatInfo(1, 'up', create(RoomUserInfoSchema, { userId: ME }));
     const action = c.seats.micButton?.action as () => void;
     action();
-    expect([c.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([false, true]);
+    expect([c.voice.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([false, true]);
     action();
-    expect([c.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([true, false]);
+    expect([c.voice.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([true, false]);
   });
 
   it('the speaker button mutes every remote voice, the music and the shared video, and back', async () => {
@@ -122,9 +122,9 @@ describe('the audio bar and more panel', () => {
     audio.services.music = () => music;
     audio.services.video = () => video;
     c.audioControls.toggleSpeaker();
-    expect(c.allRemoteAudioMuted).toBe(true);
+    expect(c.voice.allRemoteAudioMuted).toBe(true);
     c.audioControls.toggleSpeaker();
-    expect(c.allRemoteAudioMuted).toBe(false);
+    expect(c.voice.allRemoteAudioMuted).toBe(false);
     expect(music.adjustAudioMixingPlayoutVolume.mock.calls).toEqual([[true], [false]]);
     expect([video.mute.mock.calls.length, video.unMute.mock.calls.length]).toEqual([1, 1]);
   });

@@ -112,7 +112,7 @@ describe('seat pushes', () => {
     expect(c.seats.mySeatIndex).toBe(2);
     c.seats.setAudioSeatInfo(2, 'up', user(ME));
     c.audioControls.toggleMicrophone();
-    expect([c.seats.mutedUserIds.has(ME), c.localAudioEnabled, c.seats.micButton?.isSelected]).toEqual([true, false, true]);
+    expect([c.seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.seats.micButton?.isSelected]).toEqual([true, false, true]);
     grid.length = 0;
 
     await seatPush(1, 5, user(ME));
@@ -124,7 +124,7 @@ describe('seat pushes', () => {
     expect(seatIds()[2]).toBe(0n);
     expect(seatIds()[5]).toBe(ME);
     expect(c.seats.mySeatIndex).toBe(5);
-    expect([c.localAudioEnabled, c.localAudioMuted, c.seats.mutedUserIds.has(ME)]).toEqual([true, false, false]);
+    expect([c.voice.localAudioEnabled, c.voice.localAudioMuted, c.seats.mutedUserIds.has(ME)]).toEqual([true, false, false]);
     expect([c.seats.micButton?.value, c.seats.emojiButton?.value, c.seats.chatButton?.value]).toEqual([false, false, true]);
     expect(s.bottomButtons).toContain(c.seats.micButton);
   });
@@ -139,7 +139,7 @@ describe('seat pushes', () => {
     );
     await seatPush(1, 4, user(ME));
     c.audioControls.toggleMicrophone();
-    c.updateSeatVolume(0n, 60);
+    c.seats.updateSeatVolume(0n, 60);
     stop();
     expect(seen).toEqual(['0/-1/0/-', '1/4/0/-', '1/4/1/-', '1/4/1/60']);
   });
@@ -176,7 +176,7 @@ describe('seat pushes', () => {
     c.audioControls.toggleMicrophone();
     expect(c.seats.mutedUserIds.has(ME)).toBe(true);
     await seatPush(2, 3, user(ME), { fromUserId: from });
-    expect([c.seats.mySeatIndex, c.seats.mutedUserIds.has(ME), c.localAudioEnabled, c.localAudioMuted]).toEqual([
+    expect([c.seats.mySeatIndex, c.seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([
       -1,
       false,
       false,
@@ -208,7 +208,7 @@ describe('seat pushes', () => {
     grid.length = 0;
     await push(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, { micNum: 5 });
     expect(seatIds()).toEqual([0n, 0n, 0n, 0n, 0n]);
-    expect([c.seats.mySeatIndex, c.localAudioEnabled, c.localAudioMuted]).toEqual([-1, false, true]);
+    expect([c.seats.mySeatIndex, c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([-1, false, true]);
     expect(grid.filter(([k]) => k === 'user').map(([, i]) => i)).toEqual([3, 1, 7]);
     expect(cached.roomInfo?.micNum).toBe(5);
   });
@@ -228,7 +228,7 @@ describe('seat pushes', () => {
     const { c, seatIds } = await audioRoom({ taken: { 4: user(ME) } });
     c.seats.setAudioSeatInfo(4, 'up', user(ME));
     c.seats.applyJoinSeats(seats({ 4: user(A) }));
-    expect([c.seats.mySeatIndex, c.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
+    expect([c.seats.mySeatIndex, c.voice.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
   });
 });
 
@@ -441,9 +441,9 @@ describe('seat emojis', () => {
   it('speaking levels land on the own seat for uid 0 and on the speaker’s seat otherwise', async () => {
     const { c, grid } = await audioRoom({ taken: { 1: user(ME), 4: user(A) } });
     grid.length = 0;
-    c.updateSeatVolume(0n, 80);
-    c.updateSeatVolume(A, 30);
-    c.updateSeatVolume(B, 50);
+    c.seats.updateSeatVolume(0n, 80);
+    c.seats.updateSeatVolume(A, 30);
+    c.seats.updateSeatVolume(B, 50);
     expect(grid).toEqual([
       ['volume', 1, 80],
       ['volume', 4, 30],
@@ -574,7 +574,7 @@ describe('the seat rules', () => {
   it('seat 0 after a rejoin is the own seat again, with its buttons and voice', async () => {
     const { c } = await audioRoom();
     c.seats.applyJoinSeats(seats({ 0: user(ME) }));
-    expect([c.seats.mySeatIndex, c.seats.micButton?.value, c.localAudioEnabled]).toEqual([0, false, true]);
+    expect([c.seats.mySeatIndex, c.seats.micButton?.value, c.voice.localAudioEnabled]).toEqual([0, false, true]);
   });
 
   it('an unlock confirmed after the room was left sends nothing', async () => {
@@ -590,7 +590,7 @@ describe('the seat rules', () => {
 
   it('an emptied seat forgets its speaking level', async () => {
     const { c } = await audioRoom({ taken: { 1: user(A) } });
-    c.updateSeatVolume(A, 80);
+    c.seats.updateSeatVolume(A, 80);
     c.seats.setAudioSeatInfo(1, 'remove');
     c.seats.setAudioSeatInfo(1, 'add', user(B));
     expect([c.seats.seatVolumes.get(1), c.seats.seatOf(B)]).toEqual([undefined, 1]);

@@ -47,11 +47,11 @@ function coRoom({ anchor = false, diamonds = 0, price = 10, mic = granted, cam =
     return Promise.resolve();
   });
   const rtc = {
-    subscribeAll: vi.spyOn(c, 'setSubscribeAllVolcRTC').mockImplementation(() => undefined),
-    publishAll: vi.spyOn(c, 'setPublishAllVolcRTC').mockImplementation(() => undefined),
-    layout: vi.spyOn(c, 'setLiveConnectionVolcRTC').mockImplementation(() => undefined),
-    user: vi.spyOn(c, 'setConnectionUserVolcRTC').mockImplementation(() => undefined),
-    clear: vi.spyOn(c, 'clearConnectionUserVolcRTC').mockImplementation(() => Promise.resolve()),
+    subscribeAll: vi.spyOn(c.rtcRoom, 'setSubscribeAllVolcRTC').mockImplementation(() => undefined),
+    publishAll: vi.spyOn(c.rtcRoom, 'setPublishAllVolcRTC').mockImplementation(() => undefined),
+    layout: vi.spyOn(c.rtcRoom.connection, 'setLiveConnectionVolcRTC').mockImplementation(() => undefined),
+    user: vi.spyOn(c.rtcRoom.connection, 'setConnectionUserVolcRTC').mockImplementation(() => undefined),
+    clear: vi.spyOn(c.rtcRoom.connection, 'clearConnectionUserVolcRTC').mockImplementation(() => Promise.resolve()),
   };
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
     c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));

@@ -23,7 +23,7 @@ export const VideoCallRenderKeepAlive = observer(function VideoCallRenderKeepAli
   const call = controller.coHosting.callController;
   // Made once while the call layer stands (it goes with the call): pictures change through the
   // view's key, and a new configuration would start a new surface.
-  const [config] = useState(() => controller.buildConnectionRenderView());
+  const [config] = useState(() => controller.rtcRoom.buildConnectionRenderView());
   const ownCameraOff = call !== undefined && !call.isAnchor && !call.cameraOn;
   const top = Screen.statusBarHeight / unitSize() + ROOM_TOP_BAR + CALL_WINDOW.belowTopBar;
   return (

@@ -256,7 +256,7 @@ describe('music and the watch-together video', () => {
 
   it("stopping when no video plays leaves the host's encoder alone; ending one restores it", async () => {
     const { c } = await room({ host: true });
-    const encoder = vi.spyOn(c, 'setLiveVideoVolcRTC');
+    const encoder = vi.spyOn(c.rtcRoom, 'setLiveVideoVolcRTC');
     c.controls.media.stopRoomVideo();
     expect(encoder).not.toHaveBeenCalled();
     c.controls.media.playRoomVideo(VIDEO);
@@ -382,16 +382,16 @@ describe('sheets and requests', () => {
   it('choosing the current resolution applies it again, and the entry follows the choice', async () => {
     const { c, s, kit, fake } = await room();
     const quality = s.moreButtons.at(-1) as RoomButtonMap;
-    c.isVideoHD = true;
+    c.rtcRoom.isVideoHD = true;
     kit.toasts.length = 0;
     await c.controls.onShowVideoResolution(quality);
     expect(fake.resolutions[0]?.selectedIndex).toBe(1);
     fake.resolutions[0]?.onSelect(1);
-    expect(c.isVideoHD).toBe(true);
+    expect(c.rtcRoom.isVideoHD).toBe(true);
     expect(kit.toasts).toHaveLength(1);
     fake.resolutions[0]?.onSelect(0);
-    expect(c.isVideoHD).toBe(false);
-    c.isVideoHD = false;
+    expect(c.rtcRoom.isVideoHD).toBe(false);
+    c.rtcRoom.isVideoHD = false;
     await c.controls.onShowVideoResolution(quality);
     expect(quality.title).toBe(tr('liveRoomVideoResolutionFlu'));
   });

@@ -199,7 +199,7 @@ describe('match and PK pushes', () => {
     // A second link while in the layout updates it: the same overlay stays.
     r.linked(OTHER, THIRD);
     expect(r.c.pk.pkIndexController).toBe(overlay);
-    expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER), String(THIRD)]);
+    expect(r.c.rtcRoom.pk.pkTargets.map((t) => t.id)).toEqual([String(OTHER), String(THIRD)]);
 
     r.navigation.hasOverlay = true;
     const order: string[] = [];
@@ -230,7 +230,7 @@ describe('match and PK pushes', () => {
 
   it('forwards the host’s stream only when every linked room has its token', () => {
     const r = pkRoom();
-    const forward = vi.spyOn(r.c, 'startForwardStreamToRoomsVolcRTC');
+    const forward = vi.spyOn(r.c.rtcRoom.pk, 'startForwardStreamToRoomsVolcRTC');
     r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
       roomId: HOST,
       matchAction: 102,
@@ -249,7 +249,7 @@ describe('match and PK pushes', () => {
       matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
     });
     expect(r.s.inPkLayout).toBe(true);
-    expect(r.c.pkTargets.map((t) => t.id)).toEqual([String(OTHER)]);
+    expect(r.c.rtcRoom.pk.pkTargets.map((t) => t.id)).toEqual([String(OTHER)]);
     r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
       roomId: OTHER,
       matchInfo: { matchState: 3 },
@@ -260,7 +260,7 @@ describe('match and PK pushes', () => {
       matchInfo: { matchState: 3 },
     });
     expect(r.s.inPkLayout).toBe(false);
-    expect(r.c.pkTargets).toEqual([]);
+    expect(r.c.rtcRoom.pk.pkTargets).toEqual([]);
   });
 
   it('ignores PK invitations and team changes while no match is known', async () => {
@@ -297,7 +297,7 @@ describe('match and PK pushes', () => {
     });
     expect(changed).not.toHaveBeenCalled();
     expect(r.s.pkTeamInfoList.map((t) => t.score)).toEqual([900n, 100n]);
-    expect(r.c.pkProgress).toBe(0.5);
+    expect(r.c.rtcRoom.pk.pkProgress).toBe(0.5);
   });
 
   it.each([
@@ -313,7 +313,7 @@ describe('match and PK pushes', () => {
       roomId: HOST,
       pkTeamInfoList: r.teams(own, other),
     });
-    expect(r.c.pkProgress).toBeCloseTo(share, 10);
+    expect(r.c.rtcRoom.pk.pkProgress).toBeCloseTo(share, 10);
     expect(r.c.pk.pkIndexController?.progress).toBeCloseTo(share, 10);
   });
 
@@ -321,7 +321,7 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
-    const split = vi.spyOn(r.c, 'setLivePKProgressVolcRTC');
+    const split = vi.spyOn(r.c.rtcRoom.pk, 'setLivePKProgressVolcRTC');
     const layer = vi.spyOn(r.c.pk.pkIndexController!, 'updateAnchorLayer');
     r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
       roomId: HOST,

@@ -53,7 +53,7 @@ export function onRoomGiftNotify(
 
   const route = () => {
     if ((giftInfo.animLevel ?? 0) === FULL_SCREEN_EFFECT && (giftInfo.animUrl ?? '') !== '') {
-      const muted = roomFlag === PK_OPPONENT && c.pkUserAudioMuted;
+      const muted = roomFlag === PK_OPPONENT && c.rtcRoom.pk.pkUserAudioMuted;
       // A floating room has no effect layer on screen.
       if (!c.isFloating)
         c.queues.effects.addGift(muted ? { notice: n, giftInfo, hasVolume: false } : { notice: n, giftInfo });

@@ -192,15 +192,15 @@ describe('the network button on the room tick', () => {
     const button = new LiveRoomWifitBtnState();
     kit.controller.networkQualityKey.attach(button);
     expect(button.picture).toBe(networkPicture(0));
-    kit.controller.localNetworkQuality = { level: 2 };
+    kit.controller.rtcRoom.localNetworkQuality = { level: 2 };
     await kit.second(5);
     expect(button.lastReport).toBeNull();
     await kit.second(1);
     expect(button.level).toBe(2);
-    kit.controller.localNetworkQuality = { level: 6 };
+    kit.controller.rtcRoom.localNetworkQuality = { level: 6 };
     await kit.second(6);
     expect(button.picture).toBe('assets/images/iCcCMSKA4.png');
-    kit.controller.localNetworkQuality = { level: 0 };
+    kit.controller.rtcRoom.localNetworkQuality = { level: 0 };
     await kit.second(6);
     expect(button.picture).toBe('assets/images/iCcCMSKA4.png');
   });

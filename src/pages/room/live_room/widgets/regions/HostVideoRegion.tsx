@@ -30,5 +30,10 @@ const HostUnderlay = observer(function HostUnderlay({ state, tag }: { state: Liv
  * updates, so not kept from re-rendering by its props.
  */
 export function HostVideoRegion(props: RoomRegionProps): ReactNode {
-  return <VolcRenderView {...props} underlay={<HostUnderlay state={props.controller.state} tag={props.tag} />} />;
+  return (
+    <VolcRenderView
+      rtcRoom={props.controller.rtcRoom}
+      underlay={<HostUnderlay state={props.controller.state} tag={props.tag} />}
+    />
+  );
 }

@@ -4,5 +4,5 @@ import type { RoomRegionProps } from './RoomRegionProps';
 
 /** The host's own video in the small window while a watch-together video plays. */
 export function SmallWindowRegion({ controller }: RoomRegionProps): ReactNode {
-  return <AnchorVideoView config={controller.buildAnchorRenderView()} />;
+  return <AnchorVideoView config={controller.rtcRoom.buildAnchorRenderView()} />;
 }

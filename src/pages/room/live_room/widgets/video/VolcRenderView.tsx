@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
 import { unitSize } from '@/toolkit/units';
-import type { VolcRenderBox, VolcRenderSlot } from '../../LiveRoomControllerOnVolcRTC';
-import type { RoomRegionProps } from '../regions/RoomRegionProps';
+import type { LiveRoomControllerOnVolcRTC } from '../../rtc/LiveRoomControllerOnVolcRTC';
+import type { VolcRenderBox, VolcRenderSlot } from '../../rtc/volcRenderLayout';
 import { AnchorVideoView } from './AnchorVideoView';
 
 function useBox(): [React.RefObject<HTMLDivElement | null>, VolcRenderBox] {
@@ -83,9 +83,15 @@ function Column({ slots }: { slots: VolcRenderSlot[] }): ReactNode {
 }
 
 /** The video area of a video room, rebuilt with "live_room_volc". */
-export function VolcRenderView({ controller, underlay }: RoomRegionProps & { underlay?: ReactNode }): ReactNode {
+export function VolcRenderView({
+  rtcRoom,
+  underlay,
+}: {
+  rtcRoom: LiveRoomControllerOnVolcRTC;
+  underlay?: ReactNode;
+}): ReactNode {
   const [ref, box] = useBox();
-  const layout = controller.buildRenderView(box);
+  const layout = rtcRoom.buildRenderView(box);
   return (
     <div
       ref={ref}
@@ -102,7 +108,15 @@ export function VolcRenderView({ controller, underlay }: RoomRegionProps & { und
         layout.left[0] && (
           <>
             {underlay}
-            <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+              }}
+            >
               <Slot slot={layout.left[0]} />
             </div>
           </>

@@ -6,10 +6,10 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
 import { MediaStreamType, type RemoteVideoConfig } from '@/platform/rtc/VideoRtcEngine';
 import { Registry } from '@/toolkit/registry';
-import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { rtcErrorText } from './LiveRoomControllerOnVolcRTC';
-import { HOST, ME, liveJoin, roomKit, type RoomKit } from './testing/roomTestKit';
-import { rtcKit } from './testing/rtcTestKit';
+import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
+import { rtcErrorText } from './rtcCommon';
+import { HOST, ME, liveJoin, roomKit, type RoomKit } from '../testing/roomTestKit';
+import { rtcKit } from '../testing/rtcTestKit';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -53,9 +53,9 @@ describe('joining the RTC room', () => {
     expect([token, user]).toEqual(['rtc-secret-token', { uid: ME.toString(), metaData: '' }]);
     expect(config).toMatchObject({ profile: 6, isAutoPublish: false, remoteVideoConfig: { width: 360, height: 640 } });
     // The host's view renders the host once the host publishes video.
-    expect(kit.controller.anchorViewContext).toBeNull();
+    expect(kit.controller.rtcRoom.streams.anchorViewContext).toBeNull();
     room(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.video);
-    expect(kit.controller.anchorViewContext).toMatchObject({
+    expect(kit.controller.rtcRoom.streams.anchorViewContext).toMatchObject({
       type: 'remote',
       roomId: HOST.toString(),
       uid: HOST.toString(),
@@ -66,7 +66,7 @@ describe('joining the RTC room', () => {
   it("the host's local network report is kept as the worse of its two directions", async () => {
     const kit = await joining(true);
     room(kit).emit('onNetworkQuality', { uid: ME.toString(), txQuality: 2, rxQuality: 4 }, []);
-    expect(kit.controller.localNetworkQuality).toEqual({ level: 4 });
+    expect(kit.controller.rtcRoom.localNetworkQuality).toEqual({ level: 4 });
   });
 
   it('the host joins visible, sets the sound up, captures and publishes', async () => {
@@ -86,7 +86,7 @@ describe('joining the RTC room', () => {
     expect(engine).toContain('startVideoCapture');
     expect(kit.rtc.recorder.argsOf('setUserVisibility')).toEqual([[true]]);
     expect(kit.rtc.recorder.argsOf('publishStream')).toEqual([[MediaStreamType.both]]);
-    expect(kit.controller.anchorViewContext).toMatchObject({ type: 'local', roomId: '', uid: ME.toString() });
+    expect(kit.controller.rtcRoom.streams.anchorViewContext).toMatchObject({ type: 'local', roomId: '', uid: ME.toString() });
   });
 
   it('a first-join state other than 0 leaves, rebuilds the engine and rejoins over the socket', async () => {
@@ -121,7 +121,7 @@ describe('joining the RTC room', () => {
     expect(kit.sentOf(MsgID.RoomUserJoinID)).toHaveLength(rebuilt ? 2 : 1);
     if (!rebuilt) {
       // Out of retries, the join fails: after the one retry of the join reply, the room ends.
-      expect(kit.controller.rtcRoom).toBeNull();
+      expect(kit.controller.rtcRoom.room).toBeNull();
       await vi.advanceTimersByTimeAsync(500);
       expect(kit.state.liveState).not.toBe(LiveRoomLiveState.live);
     }
@@ -137,7 +137,7 @@ describe('joining the RTC room', () => {
     room(kit).emitState(0, 0);
     await settle();
     expect(roomCalls(kit)).toEqual(expect.arrayContaining(['unsubscribeAllStreams', 'leaveRoom', 'destroy']));
-    expect(kit.controller.rtcRoom).toBeNull();
+    expect(kit.controller.rtcRoom.room).toBeNull();
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('joining the RTC room', () => {
     const joinedAt = kit.rtc.recorder.calls.length;
     again.emitState(0, 0);
     await settle();
-    expect(kit.controller.rtcRoom).toBe(again);
+    expect(kit.controller.rtcRoom.room).toBe(again);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
     expect(kit.rtc.recorder.calls.slice(joinedAt).map((c) => c.name)).toContain(
       host ? 'publishStream' : 'subscribeAllStreams',
@@ -187,8 +187,8 @@ describe('joining the RTC room', () => {
       connectionUserId: '',
       liveOnlineState: 0,
     };
-    const first = kit.controller.joinRoomVolcRTC(args);
-    const second = kit.controller.joinRoomVolcRTC(args);
+    const first = kit.controller.rtcRoom.joinRoomVolcRTC(args);
+    const second = kit.controller.rtcRoom.joinRoomVolcRTC(args);
     await expect(first).resolves.toBe(false);
     await settle();
     expect(rtc.videoEngine!.rooms).toHaveLength(1);
@@ -202,7 +202,7 @@ describe('joining the RTC room', () => {
     kit.open();
     await rtc.service.createRTCVideo();
     rtc.videoEngine!.noRoom = true;
-    const joined = kit.controller.joinRoomVolcRTC({
+    const joined = kit.controller.rtcRoom.joinRoomVolcRTC({
       roomId: '1',
       token: 't',
       userId: ME.toString(),
@@ -250,14 +250,14 @@ describe('token, errors and the background', () => {
     expect(kit.rtc.recorder.argsOf('unpublishStream')).toEqual([[MediaStreamType.both]]);
     expect(kit.rtc.recorder.names('engine')).toContain('stopVideoCapture');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(kit.controller.checkOffRoomVolcRTC(30_000)).toBe(false);
+    expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(30_000)).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(kit.controller.checkOffRoomVolcRTC(30_000)).toBe(true);
-    expect(kit.controller.checkOffRoomVolcRTC(90_000)).toBe(false);
+    expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(30_000)).toBe(true);
+    expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(90_000)).toBe(false);
     kit.setLifecycle('resumed');
     kit.bus.emit(new AppEvent(AppEventType.lifecycleChanged));
     await settle();
-    expect(kit.controller.checkOffRoomVolcRTC(0)).toBe(false);
+    expect(kit.controller.rtcRoom.checkOffRoomVolcRTC(0)).toBe(false);
     expect(kit.rtc.recorder.argsOf('publishStream')).toEqual([[MediaStreamType.both], [MediaStreamType.both]]);
   });
 
@@ -265,9 +265,9 @@ describe('token, errors and the background', () => {
     const kit = await joining();
     room(kit).emitState(0, 0);
     await settle();
-    await kit.controller.destroyVolcRTC();
+    await kit.controller.rtcRoom.destroyVolcRTC();
     await settle();
-    expect(kit.controller.liveRoomController).toBeNull();
+    expect(kit.controller.rtcRoom.attached).toBe(false);
     expect(room(kit).destroyed).toBe(true);
     expect(kit.rtc.videoEngine!.destroyed).toBe(false);
     expect(kit.rtc.recorder.names('engine')).not.toContain('stopVideoCapture');
@@ -281,7 +281,7 @@ describe('video quality', () => {
     const kit = await joining();
     room(kit).emitState(0, 0);
     await settle();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     expect(size(c.remoteVideoConfig)).toBe('360x640');
     c.isVideoHD = true;
     expect(StorageUtil.getInt('storageIsVideoHD')).toBe(1);
@@ -291,7 +291,7 @@ describe('video quality', () => {
     expect(kit.toasts).toEqual([trParams('liveRoomVideoResolutionTip', { type: tr('liveRoomVideoResolutionHD') })]);
     // The next room starts in HD, without a toast.
     const next = await joining(false, 'next');
-    expect(next.controller.isVideoHD).toBe(true);
+    expect(next.controller.rtcRoom.isVideoHD).toBe(true);
     expect(next.toasts).toEqual([]);
     // One RtcService for both rooms, as in the application.
     expect(kit.rtc.recorder.argsOf('joinRoom')[1]?.[2]).toMatchObject({
@@ -301,8 +301,8 @@ describe('video quality', () => {
 
   it('after a PK of three other rooms, fluent still asks for 360 x 640', async () => {
     const kit = await joining();
-    const c = kit.controller;
-    c.fluentEncoderConfig = c.pkGridEncoderConfig;
+    const c = kit.controller.rtcRoom;
+    c.pk.fluentEncoderConfig = c.pk.pkGridEncoderConfig;
     c.isVideoHD = false;
     expect(StorageUtil.getInt('storageIsVideoHD')).toBe(0);
     expect(size(c.remoteVideoConfig)).toBe('360x640');
@@ -318,7 +318,7 @@ describe('video quality', () => {
     const kit = roomKit();
     kit.rtc.service.videoHD = fallback;
     kit.open();
-    await expect(kit.controller.checkNetworkDetection()).resolves.toBe(false);
-    expect(kit.controller.isVideoHD).toBe(hd);
+    await expect(kit.controller.rtcRoom.checkNetworkDetection()).resolves.toBe(false);
+    expect(kit.controller.rtcRoom.isVideoHD).toBe(hd);
   });
 });

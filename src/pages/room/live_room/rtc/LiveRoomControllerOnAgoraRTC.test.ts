@@ -4,10 +4,10 @@ import { RoomUserUpdateRtcTokenRespSchema } from '@/common/services/socket/proto
 import { MsgID } from '@/gen/message_pb';
 import { AudioChannelProfile, AudioClientRole } from '@/platform/rtc/AudioRtcEngine';
 import { Registry } from '@/toolkit/registry';
-import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import { agoraUidOf } from './LiveRoomControllerOnAgoraRTC';
-import { HOST, ME, liveJoin, roomKit, type RoomKit } from './testing/roomTestKit';
-import { rtcKit } from './testing/rtcTestKit';
+import { HOST, ME, liveJoin, roomKit, type RoomKit } from '../testing/roomTestKit';
+import { rtcKit } from '../testing/rtcTestKit';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const AUDIO_ROOM = 10003n;
@@ -24,7 +24,7 @@ function audioKit({ owner = false, userId = ME } = {}) {
     userId: userId.toString(),
     anchorUserId: owner ? userId.toString() : HOST.toString(),
   };
-  return { kit, rtc, seats, args, join: () => kit.controller.joinRoomAgoraRTC(args) };
+  return { kit, rtc, seats, args, join: () => kit.controller.voice.joinRoomAgoraRTC(args) };
 }
 
 const engine = (kit: RoomKit) => kit.rtc.audioEngine!;
@@ -65,10 +65,10 @@ describe('the voice channel', () => {
         { clientRoleType: AudioClientRole.broadcaster, channelProfile: AudioChannelProfile.liveBroadcasting },
       ],
     ]);
-    expect([kit.controller.localAudioEnabled, kit.controller.localAudioMuted]).toEqual([false, true]);
+    expect([kit.controller.voice.localAudioEnabled, kit.controller.voice.localAudioMuted]).toEqual([false, true]);
     e.emit('onJoinChannelSuccess', e.connection, 5);
     await expect(joined).resolves.toBe(true);
-    expect(kit.controller.agoraJoined).toBe(true);
+    expect(kit.controller.voice.agoraJoined).toBe(true);
     expect(kit.logs.join('\n')).not.toContain('agora-secret');
   });
 
@@ -86,7 +86,7 @@ describe('the voice channel', () => {
     kit.open();
     const joined = join();
     await settle();
-    void kit.controller.leaveRoomAgoraRTC();
+    void kit.controller.voice.leaveRoomAgoraRTC();
     await expect(joined).resolves.toBe(false);
   });
 
@@ -98,7 +98,7 @@ describe('the voice channel', () => {
     await expect(join()).resolves.toBe(false);
     await settle();
     expect(rtc.audio).toHaveLength(2);
-    expect(kit.controller.agoraEngine).toBeNull();
+    expect(kit.controller.voice.agoraEngine).toBeNull();
   });
 
   it('the owner is never muted; others follow the setter', async () => {
@@ -106,9 +106,9 @@ describe('the voice channel', () => {
     owner.kit.open();
     void owner.join();
     await settle();
-    expect([owner.kit.controller.localAudioEnabled, owner.kit.controller.localAudioMuted]).toEqual([false, false]);
-    owner.kit.controller.localAudioMuted = true;
-    expect(owner.kit.controller.localAudioMuted).toBe(false);
+    expect([owner.kit.controller.voice.localAudioEnabled, owner.kit.controller.voice.localAudioMuted]).toEqual([false, false]);
+    owner.kit.controller.voice.localAudioMuted = true;
+    expect(owner.kit.controller.voice.localAudioMuted).toBe(false);
     expect(owner.rtc.recorder.names()).not.toContain('muteLocalAudioStream');
   });
 
@@ -126,7 +126,7 @@ describe('the voice channel', () => {
       [4_000_000_000n, 0],
       [10002n, 0],
     ]);
-    await kit.controller.destroyAgoraRTC();
+    await kit.controller.voice.destroyAgoraRTC();
     e.emitVolumes([{ uid: 0, volume: 50 }]);
     expect(seats).toHaveLength(4);
   });
@@ -145,10 +145,10 @@ describe('the voice channel', () => {
     const rtc = rtcKit();
     const kit = roomKit({ roomId: AUDIO_ROOM, roomType: 2, rtc });
     const leaves: unknown[] = [];
-    kit.controller.initAgoraRTC({ tag: 't', roomId: '10003', loadingUrl: '', userId: '' });
+    kit.controller.voice.initAgoraRTC({ tag: 't', roomId: '10003', loadingUrl: '', userId: '' });
     kit.open();
     const big = 2n ** 40n;
-    Object.defineProperty(kit.controller, 'agoraUserId', {
+    Object.defineProperty(kit.controller.voice, 'agoraUserId', {
       get: () => big.toString(),
       set: () => undefined,
     });
@@ -189,18 +189,18 @@ describe('the voice channel', () => {
     await settle();
     const old = engine(kit);
     old.emit('onJoinChannelSuccess', old.connection, 0);
-    kit.controller.localAudioEnabled = true;
+    kit.controller.voice.localAudioEnabled = true;
     old.emit('onError', 110, 'token');
     await settle();
     const fresh = rtc.audio[1]!;
     expect(old.released).toBe(true);
     expect(old.handlers).toHaveLength(0);
-    expect(kit.controller.agoraEngine).toBe(fresh);
+    expect(kit.controller.voice.agoraEngine).toBe(fresh);
     expect(fresh.handlers).toHaveLength(1);
     expect(rtc.recorder.calls.filter((c) => c.name === 'joinChannel')).toHaveLength(2);
-    expect(kit.controller.localAudioEnabled).toBe(true);
+    expect(kit.controller.voice.localAudioEnabled).toBe(true);
     fresh.emit('onJoinChannelSuccess', fresh.connection, 0);
-    expect(kit.controller.agoraJoined).toBe(true);
+    expect(kit.controller.voice.agoraJoined).toBe(true);
   });
 
   it('an engine error during the join fails it and leaves the room its own engine', async () => {
@@ -219,10 +219,10 @@ describe('the voice channel', () => {
     kit.open();
     void join();
     await settle();
-    await kit.controller.setMuteAllRemoteAudioStreams(true);
-    await kit.controller.setMuteAllRemoteAudioStreams(false);
-    expect(kit.controller.allRemoteAudioMuted).toBe(false);
-    await kit.controller.setMuteRemoteAudioStreams(10002n, true);
+    await kit.controller.voice.setMuteAllRemoteAudioStreams(true);
+    await kit.controller.voice.setMuteAllRemoteAudioStreams(false);
+    expect(kit.controller.voice.allRemoteAudioMuted).toBe(false);
+    await kit.controller.voice.setMuteRemoteAudioStreams(10002n, true);
     expect(kit.rtc.recorder.argsOf('muteRemoteAudioStream')).toEqual([[10002, true]]);
   });
 });

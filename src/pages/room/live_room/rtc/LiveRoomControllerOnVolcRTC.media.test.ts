@@ -6,11 +6,11 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import type { FakeVideoRtcEngine, FakeVideoRtcRoom } from '@/platform/rtc/FakeVideoRtcEngine';
 import { MediaDeviceError, MediaDeviceState, MediaStreamType, type VideoCanvasContext } from '@/platform/rtc/VideoRtcEngine';
 import { Registry } from '@/toolkit/registry';
-import { PK_HEIGHT, type VolcRenderBox } from './LiveRoomControllerOnVolcRTC';
-import { HOST, ME, liveJoin, roomKit, type RoomKit } from './testing/roomTestKit';
-import { rtcKit } from './testing/rtcTestKit';
-import type { AnchorViewKey } from './widgets/video/AnchorVideoViewState';
-import { AnchorVideoViewState } from './widgets/video/AnchorVideoViewState';
+import { PK_HEIGHT, type VolcRenderBox } from './volcRenderLayout';
+import { HOST, ME, liveJoin, roomKit, type RoomKit } from '../testing/roomTestKit';
+import { rtcKit } from '../testing/rtcTestKit';
+import type { AnchorViewKey } from '../widgets/video/AnchorVideoViewState';
+import { AnchorVideoViewState } from '../widgets/video/AnchorVideoViewState';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const BOX: VolcRenderBox = { width: 375, height: 812, unit: 1, statusBarHeight: 20, screenWidth: 375, screenHeight: 812 };
@@ -60,9 +60,9 @@ describe('the video area', () => {
 
   it('outside PK the host fills the screen', async () => {
     const kit = await joined();
-    const layout = kit.controller.buildRenderView(BOX);
+    const layout = kit.controller.rtcRoom.buildRenderView(BOX);
     expect([layout.pk, layout.topGap, sizes(layout.left), layout.right]).toEqual([false, 0, [[375, 812]], []]);
-    expect(layout.left[0]!.view.viewKey).toBe(kit.controller.anchorViewKey);
+    expect(layout.left[0]!.view.viewKey).toBe(kit.controller.rtcRoom.streams.anchorViewKey);
   });
 
   it.each([
@@ -71,10 +71,10 @@ describe('the video area', () => {
     [3, [[375 * 0.7, 170], [187.5, 170]], [[187.5, 170], [187.5, 170]], false],
   ])('with %i PK targets at a 0.7 share the slots are', async (n, left, right, fromScreen) => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setPkRemoteViewsVolcRTC([2001n, 2002n, 2003n].slice(0, n).map((id) => target(id)));
-    c.setLivePKVolcRTC(true, { count: n });
-    c.setLivePKProgressVolcRTC(0.7);
+    const c = kit.controller.rtcRoom;
+    c.pk.setPkRemoteViewsVolcRTC([2001n, 2002n, 2003n].slice(0, n).map((id) => target(id)));
+    c.pk.setLivePKVolcRTC(true, { count: n });
+    c.pk.setLivePKProgressVolcRTC(0.7);
     const layout = c.buildRenderView(BOX);
     expect(layout.topGap).toBe(46 + 60 + 20);
     expect(sizes(layout.left)).toEqual(left);
@@ -90,34 +90,34 @@ describe('the video area', () => {
   it('the same target-count class twice leaves the engine and the views alone', async () => {
     const kit = await joined();
     const update = vi.spyOn(kit.controller, 'update');
-    kit.controller.setLivePKVolcRTC(true, { count: 1 });
+    kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 1 });
     expect(calls(kit)).toEqual([
       ['setVideoDigitalZoomConfig', 0, 6.0],
-      ['setMaxVideoEncoderConfig', kit.controller.pkEncoderConfig],
+      ['setMaxVideoEncoderConfig', kit.controller.rtcRoom.pk.pkEncoderConfig],
     ]);
     expect(update).toHaveBeenCalledTimes(1);
     kit.rtc.recorder.clear();
-    kit.controller.setLivePKVolcRTC(true, { count: 2 });
+    kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 2 });
     expect(calls(kit)).toEqual([]);
     expect(update).toHaveBeenCalledTimes(1);
-    kit.controller.setLivePKVolcRTC(true, { count: 3 });
+    kit.controller.rtcRoom.pk.setLivePKVolcRTC(true, { count: 3 });
     expect(calls(kit)).toEqual([
       ['setVideoDigitalZoomConfig', 0, 7.0],
-      ['setMaxVideoEncoderConfig', kit.controller.pkGridEncoderConfig],
+      ['setMaxVideoEncoderConfig', kit.controller.rtcRoom.pk.pkGridEncoderConfig],
     ]);
   });
 
   it('leaving PK restores the HD preset and zoom 1.0; the shared video switches the preset too', async () => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setLivePKVolcRTC(true, { count: 3 });
+    const c = kit.controller.rtcRoom;
+    c.pk.setLivePKVolcRTC(true, { count: 3 });
     kit.rtc.recorder.clear();
-    c.setLivePKVolcRTC(false);
+    c.pk.setLivePKVolcRTC(false);
     expect(calls(kit)).toEqual([
       ['setMaxVideoEncoderConfig', c.hdEncoderConfig],
       ['setVideoDigitalZoomConfig', 0, 1.0],
     ]);
-    expect(c.pkLayoutActive).toBe(false);
+    expect(c.pk.pkLayoutActive).toBe(false);
     kit.rtc.recorder.clear();
     c.setLiveVideoVolcRTC(true);
     c.setLiveVideoVolcRTC(false);
@@ -129,7 +129,7 @@ describe('the video area', () => {
 
   it('a view rebuilt after its first frame shows no cover again', async () => {
     const kit = await joined();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     c.loadingUrl = 'https://img.test/cover.jpg';
     rtcRoom(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.both);
     const before = new AnchorVideoViewState(c.buildRenderView(BOX).left[0]!.view);
@@ -141,22 +141,22 @@ describe('the video area', () => {
 
   it('PK entries are reused by id, sorted by the overlay and released one by one', async () => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setPkRemoteViewsVolcRTC([target(2001n), target(2002n, { liveOnlineState: 1 })]);
-    const [first, second] = c.pkTargets;
-    c.setPkRemoteViewsVolcRTC([target(2002n), target(2001n)]);
-    expect(c.pkTargets).toEqual([second, first]);
+    const c = kit.controller.rtcRoom;
+    c.pk.setPkRemoteViewsVolcRTC([target(2001n), target(2002n, { liveOnlineState: 1 })]);
+    const [first, second] = c.pk.pkTargets;
+    c.pk.setPkRemoteViewsVolcRTC([target(2002n), target(2001n)]);
+    expect(c.pk.pkTargets).toEqual([second, first]);
     expect(second!.liveOnlineState).toBe(0);
-    c.sortPkRemoteViewsVolcRTC([HOST.toString(), '2001', '2002']);
-    expect(c.pkTargets.map((t) => t.id)).toEqual(['2001', '2002']);
+    c.pk.sortPkRemoteViewsVolcRTC([HOST.toString(), '2001', '2002']);
+    expect(c.pk.pkTargets.map((t) => t.id)).toEqual(['2001', '2002']);
     // A list of another length is remembered but not applied.
-    c.sortPkRemoteViewsVolcRTC(['2002']);
-    expect([c.pkTargetOrder, c.pkTargets.map((t) => t.id)]).toEqual([['2002'], ['2001', '2002']]);
+    c.pk.sortPkRemoteViewsVolcRTC(['2002']);
+    expect([c.pk.pkTargetOrder, c.pk.pkTargets.map((t) => t.id)]).toEqual([['2002'], ['2001', '2002']]);
     kit.rtc.recorder.clear();
-    c.removePkRemoteViewVolcRTC('2002');
-    c.removePkRemoteViewVolcRTC('2002');
+    c.pk.removePkRemoteViewVolcRTC('2002');
+    c.pk.removePkRemoteViewVolcRTC('2002');
     expect(calls(kit)).toEqual([['removeRemoteVideo', HOST.toString(), '2002', 0]]);
-    expect(c.pkTargets).toHaveLength(2);
+    expect(c.pk.pkTargets).toHaveLength(2);
   });
 });
 
@@ -164,42 +164,42 @@ describe('stream forwarding', () => {
   it('forwards only to the other rooms that carry a token', async () => {
     const kit = await joined(true);
     const targets = [target(ME, { rtcToken: 'own' }), target(2001n, { rtcToken: 't1' }), target(2002n)];
-    expect(await kit.controller.startForwardStreamToRoomsVolcRTC(false, targets)).toBe(0);
+    expect(await kit.controller.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(false, targets)).toBe(0);
     expect(targets.map((t) => t.roomId)).toEqual([2001n, 2002n]);
-    expect(kit.controller.pkTargets.map((t) => t.id)).toEqual(['2001', '2002']);
+    expect(kit.controller.rtcRoom.pk.pkTargets.map((t) => t.id)).toEqual(['2001', '2002']);
     expect(kit.rtc.recorder.argsOf('startForwardStreamToRooms')).toEqual([[['2001']]]);
-    await kit.controller.startForwardStreamToRoomsVolcRTC(true, [target(2003n, { rtcToken: 't3' })]);
+    await kit.controller.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(true, [target(2003n, { rtcToken: 't3' })]);
     expect(kit.rtc.recorder.argsOf('updateForwardStreamToRooms')).toEqual([[['2003']]]);
   });
 
   it('sends nothing and answers 0 without any token', async () => {
     const kit = await joined(true);
-    expect(await kit.controller.startForwardStreamToRoomsVolcRTC(false, [target(2001n), target(2002n)])).toBe(0);
+    expect(await kit.controller.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(false, [target(2001n), target(2002n)])).toBe(0);
     expect(kit.rtc.recorder.names()).not.toContain('startForwardStreamToRooms');
-    expect(kit.controller.pkTargets).toHaveLength(2);
+    expect(kit.controller.rtcRoom.pk.pkTargets).toHaveLength(2);
   });
 
   it('stopping releases every PK view and empties the list', async () => {
     const kit = await joined(true);
-    const c = kit.controller;
-    await c.startForwardStreamToRoomsVolcRTC(false, [target(2001n, { rtcToken: 't' })]);
+    const c = kit.controller.rtcRoom;
+    await c.pk.startForwardStreamToRoomsVolcRTC(false, [target(2001n, { rtcToken: 't' })]);
     c.firstFrameUids.add('2001');
     kit.rtc.recorder.clear();
-    await c.stopForwardStreamToRoomsVolcRTC();
+    await c.pk.stopForwardStreamToRoomsVolcRTC();
     expect(calls(kit)).toEqual([['stopForwardStreamToRooms'], ['removeRemoteVideo', ME.toString(), '2001', 0]]);
-    expect([c.pkTargets, c.firstFrameUids.has('2001')]).toEqual([[], false]);
+    expect([c.pk.pkTargets, c.firstFrameUids.has('2001')]).toEqual([[], false]);
   });
 
   it('a PK opponent is muted by unsubscribing the sound, only once everything is subscribed', async () => {
     const kit = await joined();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     c.subscribedAll = false;
-    c.setPkUserAudioEnableVolcRTC('2001', true);
-    expect([calls(kit), c.pkUserAudioMuted]).toEqual([[], false]);
+    c.pk.setPkUserAudioEnableVolcRTC('2001', true);
+    expect([calls(kit), c.pk.pkUserAudioMuted]).toEqual([[], false]);
     c.subscribedAll = true;
-    c.setPkUserAudioEnableVolcRTC('', true);
-    c.setPkUserAudioEnableVolcRTC('2001', true);
-    c.setPkUserAudioEnableVolcRTC('2001', false);
+    c.pk.setPkUserAudioEnableVolcRTC('', true);
+    c.pk.setPkUserAudioEnableVolcRTC('2001', true);
+    c.pk.setPkUserAudioEnableVolcRTC('2001', false);
     expect(calls(kit)).toEqual([
       ['unsubscribeStream', '2001', MediaStreamType.audio],
       ['subscribeStream', '2001', MediaStreamType.audio],
@@ -215,9 +215,9 @@ describe('co-host and call media', () => {
     [205, 3],
   ])("the co-host's volume %i is voice level %i", async (volume, level) => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setLiveConnectionVolcRTC(true);
-    c.setConnectionUserVolcRTC('3001', true);
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true);
+    c.connection.setConnectionUserVolcRTC('3001', true);
     expect(kit.state.connectVoiceLevel).toBe(-1);
     rtcRoom(kit).emit('onUserPublishStream', '3001', MediaStreamType.audio);
     expect(kit.state.connectVoiceLevel).toBe(0);
@@ -234,14 +234,14 @@ describe('co-host and call media', () => {
 
   it('a co-host switching the microphone off has no level; on again starts at 0', async () => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setLiveConnectionVolcRTC(true);
-    c.setConnectionUserVolcRTC(ME.toString(), true);
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true);
+    c.connection.setConnectionUserVolcRTC(ME.toString(), true);
     expect(kit.state.connectVoiceLevel).toBe(0);
     expect(kit.rtc.recorder.argsOf('enableAudioPropertiesReport')[0]?.[0]).toMatchObject({ interval: 1000 });
-    c.setConnectionMediaVolcRTC(false);
-    expect([kit.state.connectVoiceLevel, c.enableAudio]).toEqual([-1, false]);
-    c.setConnectionMediaVolcRTC(true);
+    c.connection.setConnectionMediaVolcRTC(false);
+    expect([kit.state.connectVoiceLevel, c.connection.enableAudio]).toEqual([-1, false]);
+    c.connection.setConnectionMediaVolcRTC(true);
     expect(kit.state.connectVoiceLevel).toBe(0);
     engine(kit).emit('onLocalAudioPropertiesReport', [{ streamIndex: 0, info: { linearVolume: 100 } }]);
     expect(kit.state.connectVoiceLevel).toBe(2);
@@ -257,45 +257,45 @@ describe('co-host and call media', () => {
     [true, MediaStreamType.audio, false],
   ])('in a call %s, an unpublish of type %i clears the connection view: %s', async (call, type, cleared) => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setLiveConnectionVolcRTC(true, { isVideoCall: call });
-    c.setConnectionUserVolcRTC('3001', true, { isVideoCall: call });
+    const c = kit.controller.rtcRoom;
+    c.connection.setLiveConnectionVolcRTC(true, { isVideoCall: call });
+    c.connection.setConnectionUserVolcRTC('3001', true, { isVideoCall: call });
     rtcRoom(kit).emit('onUserPublishStream', '3001', call ? MediaStreamType.video : MediaStreamType.audio);
-    expect(c.connectionViewContext?.uid).toBe('3001');
+    expect(c.connection.connectionViewContext?.uid).toBe('3001');
     kit.rtc.recorder.clear();
     rtcRoom(kit).emit('onUserUnpublishStream', '3001', type, 0);
-    expect(c.connectionViewContext === null).toBe(cleared);
+    expect(c.connection.connectionViewContext === null).toBe(cleared);
     expect(kit.rtc.recorder.names().includes('removeRemoteVideo')).toBe(cleared);
   });
 
   it("in a call the connection view takes the partner's context through its key", async () => {
     const kit = await joined();
-    const c = kit.controller;
-    const seen = mountView(c.connectionViewKey);
-    c.setLiveConnectionVolcRTC(true, { isVideoCall: true });
-    c.setConnectionUserVolcRTC('3001', true, { isVideoCall: true });
+    const c = kit.controller.rtcRoom;
+    const seen = mountView(c.connection.connectionViewKey);
+    c.connection.setLiveConnectionVolcRTC(true, { isVideoCall: true });
+    c.connection.setConnectionUserVolcRTC('3001', true, { isVideoCall: true });
     rtcRoom(kit).emit('onUserPublishStream', '3001', MediaStreamType.video);
     rtcRoom(kit).emit('onUserLeave', '3001', 0);
     expect(seen).toEqual(['context 3001', 'context none']);
-    expect(c.buildConnectionRenderView()).toMatchObject({ viewKey: c.connectionViewKey, placeholderUrl: null, firstFrameShown: null });
+    expect(c.buildConnectionRenderView()).toMatchObject({ viewKey: c.connection.connectionViewKey, placeholderUrl: null, firstFrameShown: null });
   });
 
   it('clearing the own connection hides the guest again and stops the microphone', async () => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setConnectionUserVolcRTC(ME.toString(), true);
+    const c = kit.controller.rtcRoom;
+    c.connection.setConnectionUserVolcRTC(ME.toString(), true);
     kit.rtc.recorder.clear();
-    await c.clearConnectionUserVolcRTC({ stopVideo: true });
+    await c.connection.clearConnectionUserVolcRTC({ stopVideo: true });
     expect(kit.rtc.recorder.names()).toEqual(['setUserVisibility', 'stopVideoCapture', 'stopAudioCapture', 'unpublishStream']);
-    expect([c.connectionUserId, c.enableVideo, c.enableAudio]).toEqual(['', false, false]);
+    expect([c.connection.connectionUserId, c.connection.enableVideo, c.connection.enableAudio]).toEqual(['', false, false]);
   });
 });
 
 describe('first frames', () => {
   it("the host's own view counts as started 3 s after rendering begins", async () => {
     const kit = await joined(true);
-    const c = kit.controller;
-    const seen = mountView(c.anchorViewKey);
+    const c = kit.controller.rtcRoom;
+    const seen = mountView(c.streams.anchorViewKey);
     c.firstFrameUids.clear();
     c.enableRenderContext = true;
     await vi.advanceTimersByTimeAsync(2_999);
@@ -307,8 +307,8 @@ describe('first frames', () => {
 
   it('a captured frame marks it at once, and the 3 s mark then does nothing more', async () => {
     const kit = await joined(true);
-    const c = kit.controller;
-    const seen = mountView(c.anchorViewKey);
+    const c = kit.controller.rtcRoom;
+    const seen = mountView(c.streams.anchorViewKey);
     c.firstFrameUids.clear();
     c.enableRenderContext = true;
     engine(kit).emit('onFirstLocalVideoFrameCaptured', 0, { width: 1, height: 1 });
@@ -318,10 +318,10 @@ describe('first frames', () => {
 
   it('waits a second for a view that is not mounted yet', async () => {
     const kit = await joined();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     rtcRoom(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.video);
     engine(kit).emit('onFirstRemoteVideoFrameDecoded', { roomId: HOST.toString(), uid: HOST.toString(), streamIndex: 0 }, { width: 1, height: 1 });
-    const seen = mountView(c.anchorViewKey);
+    const seen = mountView(c.streams.anchorViewKey);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(seen).toEqual(['first frame']);
@@ -334,24 +334,24 @@ describe('host presence', () => {
 
   it('the engine stopping the host shows the away panel, starting again hides it', async () => {
     const kit = await joined();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     rtcRoom(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.both);
-    const seen = mountView(c.anchorViewKey);
+    const seen = mountView(c.streams.anchorViewKey);
     engine(kit).emit('onUserStopVideoCapture', HOST.toString(), HOST.toString());
     engine(kit).emit('onUserStartVideoCapture', HOST.toString(), HOST.toString());
     await settle();
     // Another room's event changes nothing.
     c.onLiveVolcRTCUIMessageHandler(new AppEvent(AppEventType.streamStopped, { roomId: '1', uid: HOST.toString() }));
     expect(seen).toEqual(['away 1', 'away 0']);
-    expect(c.liveOnlineState).toBe(0);
+    expect(c.streams.liveOnlineState).toBe(0);
   });
 
   it('a PK target already away by the server is left alone by the engine event', async () => {
     const kit = await joined();
-    const c = kit.controller;
-    c.setPkRemoteViewsVolcRTC([target(2001n, { liveOnlineState: 1 }), target(2002n)]);
-    const away = mountView(c.pkTargets[0]!.viewKey);
-    const here = mountView(c.pkTargets[1]!.viewKey);
+    const c = kit.controller.rtcRoom;
+    c.pk.setPkRemoteViewsVolcRTC([target(2001n, { liveOnlineState: 1 }), target(2002n)]);
+    const away = mountView(c.pk.pkTargets[0]!.viewKey);
+    const here = mountView(c.pk.pkTargets[1]!.viewKey);
     c.onLiveVolcRTCUIMessageHandler(presence(AppEventType.streamStopped, '2001'));
     c.onLiveVolcRTCUIMessageHandler(presence(AppEventType.streamStopped, '2002'));
     expect([away, here]).toEqual([[], ['away 1']]);
@@ -359,14 +359,14 @@ describe('host presence', () => {
 
   it("the server's online state is stored and shown on the host and the PK views", async () => {
     const kit = await joined();
-    const c = kit.controller;
+    const c = kit.controller.rtcRoom;
     rtcRoom(kit).emit('onUserPublishStream', HOST.toString(), MediaStreamType.both);
-    c.setPkRemoteViewsVolcRTC([target(2001n)]);
-    const host = mountView(c.anchorViewKey);
-    const pk = mountView(c.pkTargets[0]!.viewKey);
+    c.pk.setPkRemoteViewsVolcRTC([target(2001n)]);
+    const host = mountView(c.streams.anchorViewKey);
+    const pk = mountView(c.pk.pkTargets[0]!.viewKey);
     c.onLiveVolcRTCUIMessageHandler(presence(AppEventType.streamStopped, HOST.toString(), { liveOnlineState: 1 }));
     c.onLiveVolcRTCUIMessageHandler(presence(AppEventType.streamLive, '2001', { liveOnlineState: 1 }));
-    expect([host, pk, c.liveOnlineState, c.pkTargets[0]!.liveOnlineState]).toEqual([['away 1'], ['away 1'], 1, 1]);
+    expect([host, pk, c.streams.liveOnlineState, c.pk.pkTargets[0]!.liveOnlineState]).toEqual([['away 1'], ['away 1'], 1, 1]);
     // While the server says away, the engine's start does not lift the panel.
     engine(kit).emit('onUserStartVideoCapture', HOST.toString(), HOST.toString());
     await settle();
