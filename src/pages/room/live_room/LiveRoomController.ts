@@ -5,15 +5,12 @@ import { AppEvent } from '@/common/services/events/AppEvent';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
-  RoomInfoSchema,
   RoomStartLiveReqSchema,
   RoomStopLiveReqSchema,
   RoomStopLiveRespSchema,
-  RoomUserInfoSchema,
   RoomUserJoinReqSchema,
   RoomUserJoinRespSchema,
   RoomUserLeaveReqSchema,
-  type RoomInfo,
   type RoomMicInfo,
   type RoomPlayVideoInfo,
   type RoomUserInfo,
@@ -22,46 +19,53 @@ import {
   type RoomVideoCallInfo,
 } from '@/common/services/socket/protocol/room';
 import { userHooks } from '@/common/services/user/UserHooks';
-import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID, UserLoginRespSchema } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
-import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
-import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
-import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
-import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import type { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
+import type { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
+import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomPushes } from './push/roomPushes';
-import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
+import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
-import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
-import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
-import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
-import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
-import { audioControlsLinks } from './live_controls/audioControlsLinks';
-import { LiveRoomControllerOnVolcRTC, type VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
-import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
+import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
+import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
+import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import { roomPagerHook } from './LiveRoomHooks';
 import { runRoomTick } from './roomTick';
 import { id, int, text } from './roomValues';
 import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
-import { afterRoomInfo, checkFirstRecharge, restoreLiveModes } from './roomStart';
+import { applyJoinReply } from './roomJoinReply';
+import { afterLiveFrame, afterRoomInfo } from './roomStart';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
-import { RoomQueues } from './queues/RoomQueues';
-import { sleep } from '@/common/utils/sleep';
+import type { RoomQueues } from './queues/RoomQueues';
+import {
+  makeAudioControls,
+  makeChat,
+  makeCoHosting,
+  makeControls,
+  makeGifts,
+  makeInteract,
+  makePk,
+  makeQueues,
+  makeRtcRoom,
+  makeSeats,
+  makeVoice,
+} from './roomParts';
 
 /** The join waits this long for its reply before it counts the server as busy. */
 export const JOIN_TIMEOUT_MS = 20_000;
-const RTC_RETRY_DELAY_MS = 500;
 const AUTO_SLIDE_MS = 2_000;
 const REGISTER_SCROLL_MS = 1_000;
 const TICK_MS = 1_000;
-const UNKNOWN_FOLLOW = 3;
 
 /**
  * The controller of one open room: joins it over the socket, runs its one-second tick with the
@@ -70,100 +74,24 @@ const UNKNOWN_FOLLOW = 3;
  */
 export class LiveRoomController extends LiveRoomBaseController {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
-  readonly interact: LiveRoomControllerOnInteract = new LiveRoomControllerOnInteract(this, {
-    onShowRecharge: () => this.gifts.onShowRecharge(),
-    onShowFansClub: (index) => this.controls.onShowFansClub(index),
-    onSeatUserAction: (...args) => this.seats.onSeatUserAction(...args),
-    switchRoom: (room) => this.switchRoom(room),
-  });
-  readonly gifts: LiveRoomControllerOnGift = new LiveRoomControllerOnGift(this, {
-    onShowFollowDialog: () => this.controls.onShowFollowDialog(),
-  });
-  readonly chat: LiveRoomControllerOnChat = new LiveRoomControllerOnChat(this, this.gifts);
-  // Both media parts are made with every room: the route may not say the room's kind, and the
-  // join reply's room type is what decides it. Neither touches an engine before its join.
+  readonly interact: LiveRoomControllerOnInteract = makeInteract(this);
+  readonly gifts: LiveRoomControllerOnGift = makeGifts(this);
+  readonly chat: LiveRoomControllerOnChat = makeChat(this);
   /** The video room's RTC room: its pictures, the co-host's and PK media. */
-  readonly rtcRoom: LiveRoomControllerOnVolcRTC = new LiveRoomControllerOnVolcRTC(this, {
-    rejoinCount: () => this.rejoinCount,
-    rejoinRoom: () => this.rejoinRoom(),
-    setConnectVoiceLevel: (hasView, level) => this.setConnectVoiceLevel(hasView, level),
-    redraw: () => this.update(['live_room_volc']),
-  });
+  readonly rtcRoom: LiveRoomControllerOnVolcRTC = makeRtcRoom(this);
   /** The audio room's voice channel. */
-  readonly voice: LiveRoomControllerOnAgoraRTC = new LiveRoomControllerOnAgoraRTC(this, {
-    updateSeatVolume: (uid, volume) => this.seats.updateSeatVolume(uid, volume),
-  });
+  readonly voice: LiveRoomControllerOnAgoraRTC = makeVoice(this);
   /** The video room's co-hosting and one-to-one calls, over its RTC room. */
-  readonly coHosting: LiveRoomControllerOnConnection = new LiveRoomControllerOnConnection(
-    this,
-    this.interact,
-    this.gifts,
-    this.chat,
-    {
-      setLiveConnectionVolcRTC: (...a) => this.rtcRoom.connection.setLiveConnectionVolcRTC(...a),
-      setConnectionUserVolcRTC: (...a) => this.rtcRoom.connection.setConnectionUserVolcRTC(...a),
-      clearConnectionUserVolcRTC: (...a) => this.rtcRoom.connection.clearConnectionUserVolcRTC(...a),
-      setSubscribeAllVolcRTC: (on) => this.rtcRoom.setSubscribeAllVolcRTC(on),
-      setPublishAllVolcRTC: (on) => this.rtcRoom.setPublishAllVolcRTC(on),
-      setConnectionMediaVolcRTC: (...a) => this.rtcRoom.connection.setConnectionMediaVolcRTC(...a),
-      rtcAudioEnabled: () => this.rtcRoom.connection.enableAudio,
-      rtcVideoEnabled: () => this.rtcRoom.connection.enableVideo,
-      hostRtc: () => this.controls.liveControls.rtc(),
-    },
-  );
+  readonly coHosting: LiveRoomControllerOnConnection = makeCoHosting(this);
   /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
-  readonly controls: LiveRoomControllerOnLiveControls = new LiveRoomControllerOnLiveControls(
-    this,
-    this.interact,
-    this.gifts,
-    this.chat,
-    {
-      onShowPkConnection: (icon) => this.pk.onShowPkConnection(icon),
-      onShowConnectionQueue: (hostView) => this.coHosting.onShowConnectionQueue(hostView),
-      socketConnectionRequestBtnConfig: (connectSwitch) =>
-        this.coHosting.socketConnectionRequestBtnConfig(connectSwitch),
-      isVideoHD: () => this.rtcRoom.isVideoHD,
-      setVideoHD: (hd) => (this.rtcRoom.isVideoHD = hd),
-      setLiveVideo: (active) => this.rtcRoom.setLiveVideoVolcRTC(active),
-      allRemoteAudioMuted: () => this.voice.allRemoteAudioMuted,
-    },
-  );
+  readonly controls: LiveRoomControllerOnLiveControls = makeControls(this);
   /** The audio room's seats, driving its voice channel. */
-  readonly seats: LiveRoomControllerOnAudioSeats = new LiveRoomControllerOnAudioSeats(this, this.voice, this.interact, {
-    onShowGiftPanel: (source, receiver) => this.gifts.onShowGiftPanel(source, receiver),
-    addNoticeChatMsg: (text, extra) => this.chat.addNoticeChatMsg(text, extra),
-  });
+  readonly seats: LiveRoomControllerOnAudioSeats = makeSeats(this);
   /** The audio room's bottom bar, more panel and owner's settings. */
-  readonly audioControls = new LiveRoomControllerOnAudioControls(
-    this,
-    this.seats,
-    this.voice,
-    this.interact,
-    this.gifts,
-    this.chat,
-    audioControlsLinks(this.controls, (isRefresh, options) => this.getRoomInfo(isRefresh, options)),
-  );
+  readonly audioControls: LiveRoomControllerOnAudioControls = makeAudioControls(this);
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
-  readonly pk: LiveRoomControllerOnPk = new LiveRoomControllerOnPk(this, this.chat, this.gifts, this.interact, {
-    pkLayoutActive: () => this.rtcRoom.pk.pkLayoutActive,
-    setLivePK: (active, options) => this.rtcRoom.pk.setLivePKVolcRTC(active, options),
-    setLivePKProgress: (share) => this.rtcRoom.pk.setLivePKProgressVolcRTC(share),
-    setPkRemoteViews: (targets) => this.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
-    sortPkRemoteViews: (ids) => this.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
-    removePkRemoteView: (id) => this.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
-    startForwardStreamToRooms: (isUpdate, targets) =>
-      this.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
-    stopForwardStreamToRooms: () => this.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
-    setPkUserAudioEnable: (uid, mute) => this.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
-    onShowPkTask: (title, url) => this.controls.onShowPkTask(title, url),
-  });
-  readonly queues = new RoomQueues({
-    selfId: () => this.session?.profile.userId,
-    bannerDirection: () => (this.state.isAudioRoom ? 0 : 1),
-    hasCachedEffect: (url) => this.hooks.effectCached(url),
-    onEffectComplete: (id) => this.gifts.onGiftEffectComplete(id),
-    onBannerFinished: (...line) => this.chat.addGiftChatMsg(...line),
-  });
+  readonly pk: LiveRoomControllerOnPk = makePk(this);
+  readonly queues: RoomQueues = makeQueues(this);
 
   constructor(options: LiveRoomControllerOptions) {
     super(options);
@@ -329,151 +257,8 @@ export class LiveRoomController extends LiveRoomBaseController {
   }
 
   /** Handles the join reply; true when the room started. */
-  async onJoinReply(resp: RoomUserJoinResp): Promise<boolean> {
-    const s = this.state;
-    this.hooks.dialogs.dismissLoading();
-    this.testChatDebug(`socketJoinRoom reply code=${resp.code} roomId=${resp.roomId} room=${s.roomId}`);
-    if (resp.roomId !== 0n && resp.roomId !== s.roomId) {
-      this.logRoom(`socketJoinRoom return ${resp.roomId}`);
-      return false;
-    }
-    const audio = s.isAudioRoom;
-    if (resp.code !== Code.Success) {
-      let message = failureText(resp, translate) ?? '';
-      if (resp.code === Code.ServerBusy && !s.isAnchor) {
-        this.onLeaveRoom(LiveRoomLeaveType.error, [message, 'try']);
-        return false;
-      }
-      if (audio || s.isAnchor || resp.code !== Code.RoomNotExist) {
-        if (resp.code === Code.YouBlockedUser) message = tr('liveRoomBlackOtherTip');
-        if (resp.code === Code.UserBlockedYou) message = tr('liveRoomBlackMyTip');
-        this.onLeaveRoom(LiveRoomLeaveType.error, [message]);
-        return false;
-      }
-    }
-    if (this.hooks.navigation.isOverlayOpen(DialogKeys.networkBack)) this.hooks.navigation.closeOverlays();
-    this.logRoom('socketJoinRoom success');
-    const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
-    s.joinResp = resp;
-    s.audienceList = info.frontAudienceList;
-    s.audienceCount = info.audienceCount;
-    s.roomType = info.roomType;
-    s.scoreDirty = false;
-    s.roomScore = Number(info.score);
-    s.likesCount = resp.likesCount;
-    s.likesCountAvailable = resp.likesCountAvailable;
-    s.diamondsWeek = Number(info.diamondsWeek);
-    s.anchorInfo = { ...s.anchorInfo, userId: info.userId };
-    void this.getRoomInfo(false, { cacheOnly: true });
-    s.isAnchor = info.userId !== 0n && info.userId === this.ownUserId;
-    s.recommendedGameIds = [];
-    s.musicPlayStatus = info.playMusicStatus;
-    s.updateCurrentUser({ swank_id: resp.swankId });
-    this.hooks.config()?.setVideoCallPrice(Number(info.videoCallPrice));
-
-    let joined = false;
-    const roomIdText = s.roomId.toString();
-    const token = resp.rtcToken;
-    if (s.isAudioRoom) {
-      s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
-      if (s.joinResp !== null) {
-        this.logRoom('joinRoomAgoraRTC start');
-        joined = await this.voice.joinRoomAgoraRTC({
-          roomId: roomIdText,
-          token,
-          userId: this.ownUserId.toString(),
-          anchorUserId: info.userId.toString(),
-        });
-        this.logRoom(`joinRoomAgoraRTC result:${joined}`);
-      }
-    } else {
-      if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {
-        this.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
-        await this.showEndAfterRoomInfo();
-        return false;
-      }
-      // A restart push lost with the connection: the room is live, the stop's grace is over.
-      if (info.isLiving) {
-        s.isStop = false;
-        this.liveStopDeadline = 0;
-      }
-      this.applyMatch(info);
-      s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
-      s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.normal : LiveRoomConnectState.none;
-      this.session?.resetConnectionLists(info.connectQueueCount);
-      s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.normal : LiveRoomVideoCallState.none;
-      let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
-      const caller = info.videoCallInfo?.fromUserId ?? 0n;
-      if (caller > 0n) coHost = caller.toString();
-      if (s.joinResp !== null) {
-        const args: VolcJoinArgs = {
-          roomId: roomIdText,
-          token,
-          userId: this.ownUserId.toString(),
-          anchorUserId: info.userId.toString(),
-          connectionUserId: coHost,
-          liveOnlineState: info.liveOnlineState,
-        };
-        this.logRoom('joinRoomVolcRTC start');
-        const joining = this.socketSubscription;
-        joined = await this.rtcRoom.joinRoomVolcRTC(args);
-        // A rejoin's join took over this one: its own reply finishes the room's start.
-        if (this.socketSubscription !== joining && this.socketSubscription !== null) return false;
-        if (!joined) {
-          await sleep(RTC_RETRY_DELAY_MS);
-          if (s.joinResp !== null && this.socketSubscription !== null)
-            joined = await this.rtcRoom.joinRoomVolcRTC(args);
-        }
-        this.logRoom(`joinRoomVolcRTC result:${joined}`);
-      }
-    }
-    if (this.socketSubscription === null || this.closed) {
-      // Left while the RTC joined.
-      this.destroyRtc();
-      return false;
-    }
-    if (joined) {
-      this.startLive(
-        info.liveId,
-        info.roomType,
-        info.roomMode,
-        info.connectUserInfo ?? create(RoomUserInfoSchema),
-        info.micList,
-        info.playVideoInfo,
-        info.videoCallInfo,
-      );
-      return true;
-    }
-    if (s.isAudioRoom) this.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
-    else await this.showEndAfterRoomInfo();
-    return false;
-  }
-
-  /** The room information, then the end-of-broadcast view; only while the user is still in the room. */
-  private async showEndAfterRoomInfo(): Promise<void> {
-    const s = this.state;
-    try {
-      await this.getRoomInfo(false);
-    } catch {
-      if (this.socketSubscription !== null) {
-        this.onLeaveRoom(LiveRoomLeaveType.error, [tr('defaultStatePleaseCheckNetworkSettings')]);
-      }
-      return;
-    }
-    if (this.socketSubscription === null || this.closed) return;
-    this.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
-  }
-
-  private applyMatch(info: RoomInfo): void {
-    const s = this.state;
-    s.matchInfo = info.matchData?.matchInfo ?? null;
-    s.pkInfo = info.matchData?.pkInfo ?? null;
-    const targets = s.matchInfo?.matchTargetList ?? [];
-    if (targets.length > 0) {
-      s.matchTargets = targets.filter((t) => t.roomId !== s.roomId);
-      s.pkTeamInfoList = s.pkInfo?.pkTeamInfoList ?? [];
-      s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === s.pkInfo?.teamId) ?? null;
-    }
+  onJoinReply(resp: RoomUserJoinResp): Promise<boolean> {
+    return applyJoinReply(this, resp);
   }
 
   /** A new socket login: rejoin, unless the room shows its end view. True when it rejoined. */
@@ -587,69 +372,12 @@ export class LiveRoomController extends LiveRoomBaseController {
       },
     );
     this.hooks.afterFrame(() =>
-      this.afterLiveFrame(liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
     );
   }
 
-  private afterLiveFrame(
-    liveId: string,
-    firstStart: boolean,
-    connectUserInfo: RoomUserInfo,
-    micList: RoomMicInfo[],
-    playVideoInfo: RoomPlayVideoInfo | undefined,
-    videoCallInfo: RoomVideoCallInfo | undefined,
-  ): void {
-    const s = this.state;
-    if (liveId === '' || s.liveState !== LiveRoomLiveState.live || this.closed) return;
-    const joinedRoomId = s.joinResp?.roomId || s.roomId;
-    const audio = s.isAudioRoom;
-    if (firstStart) {
-      if (s.isAnchor) {
-        this.socketStartLive(joinedRoomId);
-        if (s.roomMode === 0) void this.hooks.apis.goLiveNotify().catch(() => false);
-        s.followState = UNKNOWN_FOLLOW;
-      } else if (!audio && s.followState === UNKNOWN_FOLLOW) {
-        const host = s.anchorInfo.userId;
-        void this.hooks.apis.userRelState(host).then(
-          (rel) => {
-            if (this.socketSubscription !== null) s.followState = rel;
-          },
-          () => undefined,
-        );
-      }
-      if (audio) {
-        this.audioControls.initAudioView();
-        this.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
-      } else {
-        this.controls.initLiveView();
-        this.guideQueue = [
-          LiveRoomChatMsgType.guideChat,
-          LiveRoomChatMsgType.guideFollow,
-          LiveRoomChatMsgType.guideGift,
-        ];
-      }
-      checkFirstRecharge(this);
-      this.liveViewInited = true;
-    } else if (s.isAnchor) {
-      this.socketStartLive(joinedRoomId);
-      s.followState = UNKNOWN_FOLLOW;
-    }
-
-    if (audio) {
-      this.seats.applyJoinSeats(micList);
-    } else {
-      restoreLiveModes(this, connectUserInfo, videoCallInfo);
-    }
-
-    const video = playVideoInfo?.videoUrl ?? '';
-    if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
-      this.controls.media.playRoomVideo(video, playVideoInfo);
-    else this.controls.media.stopRoomVideo();
-    s.remoteMusicPlaying = s.musicPlayStatus !== 0;
-
-    s.liveId = liveId;
-    this.update(['live_room_ui']);
-    this.lastHeartbeatTime = this.hooks.now();
+  /** The one-second tick with the heartbeat row, from now until the room is left. */
+  startTick(): void {
     this.stopTick();
     this.tickTimer = setInterval(() => {
       try {

@@ -1,21 +1,30 @@
-// The room's first show after a join: the live modes the join reply found, the welcome and
+// The room's first show after a join: the live view after its first frame, the live modes the join reply found, the welcome and
 // entry lines, the first-recharge answer and the host's room tip. The controller calls these
 // once the room started; they read and write the room as it stands.
 import { create } from '@bufbuild/protobuf';
 import { tr } from '@/common/i18n/Translation';
-import { RoomUserInfoSchema, type RoomUserInfo, type RoomVideoCallInfo } from '@/common/services/socket/protocol/room';
+import {
+  RoomUserInfoSchema,
+  type RoomMicInfo,
+  type RoomPlayVideoInfo,
+  type RoomUserInfo,
+  type RoomVideoCallInfo,
+} from '@/common/services/socket/protocol/room';
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
 import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
 import { RoomIdentity } from './enums/RoomIdentity';
 import type { LiveRoomController } from './LiveRoomController';
 
 const CHAT_HISTORY_WAIT_MS = 5_000;
 const MATCH_CONNECTED = [2, 102];
+/** The relation to the host before it is answered: counted as followed, so no follow is offered. */
+const UNKNOWN_FOLLOW = 3;
 /** The "icon" that identifies the first-recharge entry of the more panel. */
 export const FIRST_RECHARGE_ENTRY = 'first_recharge';
 
@@ -131,4 +140,64 @@ export function showRoomTip(c: LiveRoomController): void {
     button: tr('commonDialogsure'),
     onButton: () => void c.interact.onShareRoom(),
   });
+}
+
+/** The live view after the first frame of a started room: modes, seats, the shared video, then the tick. */
+export function afterLiveFrame(
+  c: LiveRoomController,
+  liveId: string,
+  firstStart: boolean,
+  connectUserInfo: RoomUserInfo,
+  micList: RoomMicInfo[],
+  playVideoInfo: RoomPlayVideoInfo | undefined,
+  videoCallInfo: RoomVideoCallInfo | undefined,
+): void {
+  const s = c.state;
+  if (liveId === '' || s.liveState !== LiveRoomLiveState.live || c.closed) return;
+  const joinedRoomId = s.joinResp?.roomId || s.roomId;
+  const audio = s.isAudioRoom;
+  if (firstStart) {
+    if (s.isAnchor) {
+      c.socketStartLive(joinedRoomId);
+      if (s.roomMode === 0) void c.hooks.apis.goLiveNotify().catch(() => false);
+      s.followState = UNKNOWN_FOLLOW;
+    } else if (!audio && s.followState === UNKNOWN_FOLLOW) {
+      const host = s.anchorInfo.userId;
+      void c.hooks.apis.userRelState(host).then(
+        (rel) => {
+          if (c.socketSubscription !== null) s.followState = rel;
+        },
+        () => undefined,
+      );
+    }
+    if (audio) {
+      c.audioControls.initAudioView();
+      c.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
+    } else {
+      c.controls.initLiveView();
+      c.guideQueue = [LiveRoomChatMsgType.guideChat, LiveRoomChatMsgType.guideFollow, LiveRoomChatMsgType.guideGift];
+    }
+    checkFirstRecharge(c);
+    c.liveViewInited = true;
+  } else if (s.isAnchor) {
+    c.socketStartLive(joinedRoomId);
+    s.followState = UNKNOWN_FOLLOW;
+  }
+
+  if (audio) {
+    c.seats.applyJoinSeats(micList);
+  } else {
+    restoreLiveModes(c, connectUserInfo, videoCallInfo);
+  }
+
+  const video = playVideoInfo?.videoUrl ?? '';
+  if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
+    c.controls.media.playRoomVideo(video, playVideoInfo);
+  else c.controls.media.stopRoomVideo();
+  s.remoteMusicPlaying = s.musicPlayStatus !== 0;
+
+  s.liveId = liveId;
+  c.update(['live_room_ui']);
+  c.lastHeartbeatTime = c.hooks.now();
+  c.startTick();
 }

@@ -1,0 +1,171 @@
+// The join reply: the room's state from it, the RTC room or voice channel joined with its token,
+// then the room's start, or the end view when the broadcast is over.
+import { create } from '@bufbuild/protobuf';
+import { tr, translate } from '@/common/i18n/Translation';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomInfoSchema,
+  RoomUserInfoSchema,
+  type RoomInfo,
+  type RoomUserJoinResp,
+} from '@/common/services/socket/protocol/room';
+import { sleep } from '@/common/utils/sleep';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { Code } from '@/gen/message_pb';
+import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import { LiveRoomVideoCallState } from './enums/LiveRoomVideoCallState';
+import type { LiveRoomController } from './LiveRoomController';
+import type { VolcJoinArgs } from './rtc/LiveRoomControllerOnVolcRTC';
+
+const RTC_RETRY_DELAY_MS = 500;
+
+const ownId = (c: LiveRoomController): bigint => c.hooks.session()?.profile.userId ?? 0n;
+
+/** Handles the join reply; true when the room started. */
+export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinResp): Promise<boolean> {
+  const s = c.state;
+  c.hooks.dialogs.dismissLoading();
+  c.testChatDebug(`socketJoinRoom reply code=${resp.code} roomId=${resp.roomId} room=${s.roomId}`);
+  if (resp.roomId !== 0n && resp.roomId !== s.roomId) {
+    c.logRoom(`socketJoinRoom return ${resp.roomId}`);
+    return false;
+  }
+  const audio = s.isAudioRoom;
+  if (resp.code !== Code.Success) {
+    let message = failureText(resp, translate) ?? '';
+    if (resp.code === Code.ServerBusy && !s.isAnchor) {
+      c.onLeaveRoom(LiveRoomLeaveType.error, [message, 'try']);
+      return false;
+    }
+    if (audio || s.isAnchor || resp.code !== Code.RoomNotExist) {
+      if (resp.code === Code.YouBlockedUser) message = tr('liveRoomBlackOtherTip');
+      if (resp.code === Code.UserBlockedYou) message = tr('liveRoomBlackMyTip');
+      c.onLeaveRoom(LiveRoomLeaveType.error, [message]);
+      return false;
+    }
+  }
+  if (c.hooks.navigation.isOverlayOpen(DialogKeys.networkBack)) c.hooks.navigation.closeOverlays();
+  c.logRoom('socketJoinRoom success');
+  const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
+  s.joinResp = resp;
+  s.audienceList = info.frontAudienceList;
+  s.audienceCount = info.audienceCount;
+  s.roomType = info.roomType;
+  s.scoreDirty = false;
+  s.roomScore = Number(info.score);
+  s.likesCount = resp.likesCount;
+  s.likesCountAvailable = resp.likesCountAvailable;
+  s.diamondsWeek = Number(info.diamondsWeek);
+  s.anchorInfo = { ...s.anchorInfo, userId: info.userId };
+  void c.getRoomInfo(false, { cacheOnly: true });
+  s.isAnchor = info.userId !== 0n && info.userId === ownId(c);
+  s.recommendedGameIds = [];
+  s.musicPlayStatus = info.playMusicStatus;
+  s.updateCurrentUser({ swank_id: resp.swankId });
+  c.hooks.config()?.setVideoCallPrice(Number(info.videoCallPrice));
+
+  let joined = false;
+  const roomIdText = s.roomId.toString();
+  const token = resp.rtcToken;
+  if (s.isAudioRoom) {
+    s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
+    if (s.joinResp !== null) {
+      c.logRoom('joinRoomAgoraRTC start');
+      joined = await c.voice.joinRoomAgoraRTC({
+        roomId: roomIdText,
+        token,
+        userId: ownId(c).toString(),
+        anchorUserId: info.userId.toString(),
+      });
+      c.logRoom(`joinRoomAgoraRTC result:${joined}`);
+    }
+  } else {
+    if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {
+      c.logRoom(`socketJoinRoom code=${resp.code} isLiving=${info.isLiving}`);
+      await showEndAfterRoomInfo(c);
+      return false;
+    }
+    // A restart push lost with the connection: the room is live, the stop's grace is over.
+    if (info.isLiving) {
+      s.isStop = false;
+      c.liveStopDeadline = 0;
+    }
+    applyMatch(c, info);
+    s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel, room_identity: resp.roomIdentity });
+    s.connectState = info.connectSwitch === 1 ? LiveRoomConnectState.normal : LiveRoomConnectState.none;
+    c.hooks.session()?.resetConnectionLists(info.connectQueueCount);
+    s.videoCallState = info.videoCallSwitch === 1 ? LiveRoomVideoCallState.normal : LiveRoomVideoCallState.none;
+    let coHost = (info.connectUserInfo?.userId ?? 0n) > 0n ? String(info.connectUserInfo?.userId) : '';
+    const caller = info.videoCallInfo?.fromUserId ?? 0n;
+    if (caller > 0n) coHost = caller.toString();
+    if (s.joinResp !== null) {
+      const args: VolcJoinArgs = {
+        roomId: roomIdText,
+        token,
+        userId: ownId(c).toString(),
+        anchorUserId: info.userId.toString(),
+        connectionUserId: coHost,
+        liveOnlineState: info.liveOnlineState,
+      };
+      c.logRoom('joinRoomVolcRTC start');
+      const joining = c.socketSubscription;
+      joined = await c.rtcRoom.joinRoomVolcRTC(args);
+      // A rejoin's join took over this one: its own reply finishes the room's start.
+      if (c.socketSubscription !== joining && c.socketSubscription !== null) return false;
+      if (!joined) {
+        await sleep(RTC_RETRY_DELAY_MS);
+        if (s.joinResp !== null && c.socketSubscription !== null) joined = await c.rtcRoom.joinRoomVolcRTC(args);
+      }
+      c.logRoom(`joinRoomVolcRTC result:${joined}`);
+    }
+  }
+  if (c.socketSubscription === null || c.closed) {
+    // Left while the RTC joined.
+    c.destroyRtc();
+    return false;
+  }
+  if (joined) {
+    c.startLive(
+      info.liveId,
+      info.roomType,
+      info.roomMode,
+      info.connectUserInfo ?? create(RoomUserInfoSchema),
+      info.micList,
+      info.playVideoInfo,
+      info.videoCallInfo,
+    );
+    return true;
+  }
+  if (s.isAudioRoom) c.onLeaveRoom(LiveRoomLeaveType.error, [translate('error.3')]);
+  else await showEndAfterRoomInfo(c);
+  return false;
+}
+
+/** The room information, then the end-of-broadcast view; only while the user is still in the room. */
+async function showEndAfterRoomInfo(c: LiveRoomController): Promise<void> {
+  const s = c.state;
+  try {
+    await c.getRoomInfo(false);
+  } catch {
+    if (c.socketSubscription !== null) {
+      c.onLeaveRoom(LiveRoomLeaveType.error, [tr('defaultStatePleaseCheckNetworkSettings')]);
+    }
+    return;
+  }
+  if (c.socketSubscription === null || c.closed) return;
+  c.onLeaveRoom(LiveRoomLeaveType.stop, [s.isAnchor, s.anchorInfo, s.loadingUrl, s.roomId]);
+}
+
+/** The linked rooms of a match or PK the join reply found. */
+function applyMatch(c: LiveRoomController, info: RoomInfo): void {
+  const s = c.state;
+  s.matchInfo = info.matchData?.matchInfo ?? null;
+  s.pkInfo = info.matchData?.pkInfo ?? null;
+  const targets = s.matchInfo?.matchTargetList ?? [];
+  if (targets.length > 0) {
+    s.matchTargets = targets.filter((t) => t.roomId !== s.roomId);
+    s.pkTeamInfoList = s.pkInfo?.pkTeamInfoList ?? [];
+    s.pkMyTeamInfo = s.pkTeamInfoList.find((t) => t.teamId === s.pkInfo?.teamId) ?? null;
+  }
+}

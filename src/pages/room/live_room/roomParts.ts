@@ -1,0 +1,110 @@
+// How the room's parts are wired to each other: each part gets the room context, the parts it
+// needs and its links. Links are closures read at the time of use, so a part made earlier can
+// reach one made after it. Both media parts are made with every room: the route may not say the
+// room's kind, and the join reply's room type is what decides it; neither touches an engine
+// before its own join.
+import type { LiveRoomController } from './LiveRoomController';
+import { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
+import { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
+import { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
+import { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
+import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
+import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
+import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
+import { audioControlsLinks } from './live_controls/audioControlsLinks';
+import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
+import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
+import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import { RoomQueues } from './queues/RoomQueues';
+
+export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
+  new LiveRoomControllerOnInteract(c, {
+    onShowRecharge: () => c.gifts.onShowRecharge(),
+    onShowFansClub: (index) => c.controls.onShowFansClub(index),
+    onSeatUserAction: (...args) => c.seats.onSeatUserAction(...args),
+    switchRoom: (room) => c.switchRoom(room),
+  });
+
+export const makeGifts = (c: LiveRoomController): LiveRoomControllerOnGift =>
+  new LiveRoomControllerOnGift(c, {
+    onShowFollowDialog: () => c.controls.onShowFollowDialog(),
+  });
+
+export const makeChat = (c: LiveRoomController): LiveRoomControllerOnChat => new LiveRoomControllerOnChat(c, c.gifts);
+
+export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC =>
+  new LiveRoomControllerOnVolcRTC(c, {
+    rejoinCount: () => c.rejoinCount,
+    rejoinRoom: () => c.rejoinRoom(),
+    setConnectVoiceLevel: (hasView, level) => c.setConnectVoiceLevel(hasView, level),
+    redraw: () => c.update(['live_room_volc']),
+  });
+
+export const makeVoice = (c: LiveRoomController): LiveRoomControllerOnAgoraRTC =>
+  new LiveRoomControllerOnAgoraRTC(c, {
+    updateSeatVolume: (uid, volume) => c.seats.updateSeatVolume(uid, volume),
+  });
+
+export const makeCoHosting = (c: LiveRoomController): LiveRoomControllerOnConnection =>
+  new LiveRoomControllerOnConnection(c, c.interact, c.gifts, c.chat, {
+    setLiveConnectionVolcRTC: (...a) => c.rtcRoom.connection.setLiveConnectionVolcRTC(...a),
+    setConnectionUserVolcRTC: (...a) => c.rtcRoom.connection.setConnectionUserVolcRTC(...a),
+    clearConnectionUserVolcRTC: (...a) => c.rtcRoom.connection.clearConnectionUserVolcRTC(...a),
+    setSubscribeAllVolcRTC: (on) => c.rtcRoom.setSubscribeAllVolcRTC(on),
+    setPublishAllVolcRTC: (on) => c.rtcRoom.setPublishAllVolcRTC(on),
+    setConnectionMediaVolcRTC: (...a) => c.rtcRoom.connection.setConnectionMediaVolcRTC(...a),
+    rtcAudioEnabled: () => c.rtcRoom.connection.enableAudio,
+    rtcVideoEnabled: () => c.rtcRoom.connection.enableVideo,
+    hostRtc: () => c.controls.liveControls.rtc(),
+  });
+
+export const makeControls = (c: LiveRoomController): LiveRoomControllerOnLiveControls =>
+  new LiveRoomControllerOnLiveControls(c, c.interact, c.gifts, c.chat, {
+    onShowPkConnection: (icon) => c.pk.onShowPkConnection(icon),
+    onShowConnectionQueue: (hostView) => c.coHosting.onShowConnectionQueue(hostView),
+    socketConnectionRequestBtnConfig: (connectSwitch) => c.coHosting.socketConnectionRequestBtnConfig(connectSwitch),
+    isVideoHD: () => c.rtcRoom.isVideoHD,
+    setVideoHD: (hd) => (c.rtcRoom.isVideoHD = hd),
+    setLiveVideo: (active) => c.rtcRoom.setLiveVideoVolcRTC(active),
+    allRemoteAudioMuted: () => c.voice.allRemoteAudioMuted,
+  });
+
+export const makeSeats = (c: LiveRoomController): LiveRoomControllerOnAudioSeats =>
+  new LiveRoomControllerOnAudioSeats(c, c.voice, c.interact, {
+    onShowGiftPanel: (source, receiver) => c.gifts.onShowGiftPanel(source, receiver),
+    addNoticeChatMsg: (text, extra) => c.chat.addNoticeChatMsg(text, extra),
+  });
+
+export const makeAudioControls = (c: LiveRoomController) =>
+  new LiveRoomControllerOnAudioControls(
+    c,
+    c.seats,
+    c.voice,
+    c.interact,
+    c.gifts,
+    c.chat,
+    audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
+  );
+
+export const makePk = (c: LiveRoomController): LiveRoomControllerOnPk =>
+  new LiveRoomControllerOnPk(c, c.chat, c.gifts, c.interact, {
+    pkLayoutActive: () => c.rtcRoom.pk.pkLayoutActive,
+    setLivePK: (active, options) => c.rtcRoom.pk.setLivePKVolcRTC(active, options),
+    setLivePKProgress: (share) => c.rtcRoom.pk.setLivePKProgressVolcRTC(share),
+    setPkRemoteViews: (targets) => c.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
+    sortPkRemoteViews: (ids) => c.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
+    removePkRemoteView: (id) => c.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
+    startForwardStreamToRooms: (isUpdate, targets) => c.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
+    stopForwardStreamToRooms: () => c.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
+    setPkUserAudioEnable: (uid, mute) => c.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
+    onShowPkTask: (title, url) => c.controls.onShowPkTask(title, url),
+  });
+
+export const makeQueues = (c: LiveRoomController) =>
+  new RoomQueues({
+    selfId: () => c.hooks.session()?.profile.userId,
+    bannerDirection: () => (c.state.isAudioRoom ? 0 : 1),
+    hasCachedEffect: (url) => c.hooks.effectCached(url),
+    onEffectComplete: (id) => c.gifts.onGiftEffectComplete(id),
+    onBannerFinished: (...line) => c.chat.addGiftChatMsg(...line),
+  });
