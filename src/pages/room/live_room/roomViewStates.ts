@@ -5,6 +5,8 @@
 import type { RoomChatLine } from './LiveRoomState';
 import type { GiftBannerEntry } from './gift_banner/GiftBannerItemState';
 import type { GiftShow } from './gift/GiftShow';
+import type { EntranceInfo } from './widgets/decorations/EnterEffectQueueState';
+import type { GlobalGiftEntry } from './widgets/decorations/GlobalGiftBannerState';
 
 export interface ChatListViewState {
   scrollToBottom(animated: boolean, ms?: number): void;
@@ -22,7 +24,7 @@ export interface BarrageViewState {
 
 export interface EnterEffectQueueViewState {
   readonly hasCurrent: boolean;
-  addInfo(info: Readonly<Record<string, unknown>>): void;
+  addInfo(info: EntranceInfo): void;
   onClear(): void;
   resumeIfIdle(busy: boolean): void;
 }
@@ -39,7 +41,7 @@ export interface GiftBannerListViewState {
 
 export interface GlobalGiftBannerViewState {
   readonly showing: boolean;
-  addInfo(info: Readonly<Record<string, unknown>>): void;
+  addInfo(info: GlobalGiftEntry): void;
   resumeIfIdle(busy: boolean): void;
 }
 

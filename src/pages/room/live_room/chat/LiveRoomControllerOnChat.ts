@@ -37,6 +37,18 @@ interface PausedLine {
 }
 
 /** What the chat needs of the room beyond its context. */
+/** Who entered, as the entrance banner is made from it. */
+export interface EnteringUser {
+  userId: bigint;
+  name: string;
+  avatarUrl: string;
+  vip: number;
+  mountId: bigint;
+  swankId: bigint;
+  /** The fans-club level (an audio room shows it as the level badge). */
+  fans: number;
+}
+
 export interface ChatRoom extends RoomContext {
   /** Joined and not left: history and replaced lines only then. */
   readonly joined: boolean;
@@ -596,19 +608,19 @@ export class LiveRoomControllerOnChat {
     this.room.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
   }
 
-  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
-    const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
+  addEnterEffect(info: EnteringUser): void {
+    const mount = info.mountId;
+    const swank = info.swankId;
     if (mount <= 0n && swank <= 0n) return;
     const audio = this.room.state.isAudioRoom;
-    const level = info.fans ?? info.level ?? 0;
+    const level = info.fans;
     this.room.queues.entrances.addInfo({
       key: info.userId,
-      avatarUrl: (info.avatarUrl as string | undefined) || this.room.hooks.config()?.defaultAvatarUrl || '',
+      avatarUrl: info.avatarUrl || this.room.hooks.config()?.defaultAvatarUrl || '',
       vip: info.vip,
       mountId: mount,
       swankId: swank,
-      [audio ? 'group' : 'fans']: level,
+      ...(audio ? { group: level } : { fans: level }),
       content: tr('vipEnterEffectContent'),
       bgPath: '',
       name: info.name,

@@ -101,7 +101,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     }),
     closeSocket: vi.fn(),
     forceCloseSocket: vi.fn(),
-  } as unknown as RoomSocket & { isLogin: boolean };
+  };
 
   const profile = ProfileModel.fromJson(
     fromPlain({
