@@ -23,6 +23,7 @@ import {
 } from '../widgets/chat/LiveChatItem';
 import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
+import { sleep } from '@/common/utils/sleep';
 
 /** The audio row's own callbacks besides the chat row's. */
 export interface AudioChatRowActions extends ChatRowActions {
@@ -105,7 +106,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
       void (async () => {
         if (cur.msg.type === K.enter) {
           setOpacity(0);
-          await new Promise((r) => setTimeout(r, SWAP_MS));
+          await sleep(SWAP_MS);
         }
         delete (item.msg as Line).contentHeight;
         if (!shown.current) return;
