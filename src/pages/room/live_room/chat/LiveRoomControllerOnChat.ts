@@ -1,5 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
@@ -17,8 +17,8 @@ import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
+import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { sleep } from '@/common/utils/sleep';
-import { RoomIdentity } from '../enums/RoomIdentity';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -36,7 +36,6 @@ interface PausedLine {
   msgId: string | null;
 }
 
-/** What the chat needs of the room beyond its context. */
 /** Who entered, as the entrance banner is made from it. */
 export interface EnteringUser {
   userId: bigint;
@@ -49,6 +48,7 @@ export interface EnteringUser {
   fans: number;
 }
 
+/** What the chat needs of the room beyond its context. */
 export interface ChatRoom extends RoomContext {
   /** Joined and not left: history and replaced lines only then. */
   readonly joined: boolean;
@@ -151,53 +151,7 @@ export class LiveRoomControllerOnChat {
     roomFlag: number,
     { toUserInfo, isBottom = true }: { toUserInfo?: RoomUserInfo | undefined; isBottom?: boolean } = {},
   ): void {
-    const s = this.room.state;
-    const fromAnchor = sender.userId === s.anchorInfo.userId;
-    const fromMe = sender.userId === s.currentUser.userId;
-    const body = esc(text);
-    let content: string;
-    if (s.isAudioRoom) {
-      content = toUserInfo ? `<@userflag/>${body}` : body;
-    } else {
-      content =
-        (roomFlag >= 1 ? '<roomflag/> ' : '') +
-        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-        (fromAnchor ? '<anchorflag/> ' : '') +
-        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-        (sender.vip >= 1 ? '<vip/> ' : '') +
-        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-        `<nickname/>${body}`;
-    }
-    const extraInfo = {
-      ...this.senderExtra(sender),
-      roomflag: roomFlag,
-      toNickname: toUserInfo?.nickname ?? null,
-      originalcontent: fromMe ? null : text,
-      anchorLevel: sender.anchorLevel,
-    };
-    this._addChatMsg(
-      {
-        content,
-        type: LiveRoomChatMsgType.normal,
-        extraInfo,
-        userId: sender.userId,
-        anchorUserId: s.anchorInfo.userId,
-      },
-      { isBottom },
-    );
-  }
-
-  private senderExtra(sender: RoomUserInfo): Record<string, unknown> {
-    const audio = this.room.state.isAudioRoom;
-    return {
-      vip: audio ? sender.charm : sender.vip,
-      avatarUrl: sender.avatarUrl,
-      frameId: sender.frameId,
-      bubbleId: sender.bubbleId,
-      badgeIds: sender.badge,
-      [audio ? 'group' : 'fans']: sender.fansClubLevel,
-      nickname: sender.nickname,
-    };
+    this._addChatMsg(normalChatLine(this.room.state, text, sender, roomFlag, toUserInfo), { isBottom });
   }
 
   /** A gift line; later lines of the same combo replace it unless their count is smaller. */
@@ -216,57 +170,21 @@ export class LiveRoomControllerOnChat {
     const s = this.room.state;
     const own = fromRoomId === s.roomId;
     const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
-    const fromAnchor = sender.userId === s.anchorInfo.userId;
-    const prefix = s.isAudioRoom
-      ? '<touserflag/>\n'
-      : (roomFlag >= 1 ? '<roomflag/> ' : '') +
-        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-        (sender.vip >= 1 ? '<vip/> ' : '') +
-        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-        ' <nickname/>';
-    const giftName = esc(gift?.name ?? '');
-    const plain = fromPropId < 1n || fromPropNum < 1;
-    const fgift = plain ? undefined : this.room.roomServices.giftInfo(fromPropId);
-    let content = plain
-      ? prefix + trParams('liveGiftChatGiveTip', { giftName, giftNum: String(giftNum) })
-      : prefix +
-        trParams('liveGiftChatGiveLuckyTip', {
-          fgiftName: esc(fgift?.name ?? ''),
-          fgiftNum: String(fromPropNum),
-          giftName,
-          giftNum: String(giftNum),
-        });
-    const charm = charmExp > 0 ? this.room.roomServices.formatCharm(charmExp) : '0';
-    if (s.isAudioRoom) {
-      content = diamondsReturn >= 1 ? trParams('liveAudioGiftChatGetTip', { diamonds: String(diamondsReturn) }) : '';
-      if (charm !== '0') {
-        content += (diamondsReturn >= 1 ? ',' : '') + trParams('liveAudioGiftChatGetTip2', { value: charm });
-      }
-    } else if (charm !== '0') {
-      content += `<br>${trParams('liveAudioGiftChatGetTip3', { value: charm, name: tr('commonAnchor') })}`;
-    }
-    const extraInfo = {
-      ...this.senderExtra(sender),
-      roomflag: roomFlag,
-      toNickname: receiver?.nickname ?? null,
-      giftUrl: gift?.iconUrl ?? '',
-      fgiftUrl: fgift?.iconUrl ?? null,
-      giftNum: String(giftNum),
-      fgiftNum: String(fromPropNum),
+    const lucky = fromPropId >= 1n && fromPropNum >= 1;
+    const services = this.room.roomServices;
+    const line = giftChatLine(s, {
+      gift,
+      sender,
+      receiver,
+      roomFlag,
+      giftNum,
+      lucky,
+      fromGift: lucky ? services.giftInfo(fromPropId) : undefined,
+      fromPropNum,
       diamondsReturn,
-      charmExp: charm,
-    };
-    this._addChatMsg(
-      {
-        content,
-        type: LiveRoomChatMsgType.gift,
-        extraInfo,
-        userId: sender.userId,
-        anchorUserId: s.anchorInfo.userId,
-      },
-      { msgId: `gift_${sender.userId}_${comboKey}` },
-    );
+      charm: charmExp > 0 ? services.formatCharm(charmExp) : '0',
+    });
+    this._addChatMsg(line, { msgId: `gift_${sender.userId}_${comboKey}` });
   }
 
   addNoticeChatMsg(text: string, extra: Record<string, unknown>): void {
@@ -283,7 +201,7 @@ export class LiveRoomControllerOnChat {
   }
 
   addGroupJoinChatMsg(user: RoomUserInfo): void {
-    const extraInfo = { ...this.senderExtra(user) };
+    const extraInfo = { ...senderExtra(user, this.room.state.isAudioRoom) };
     delete extraInfo.group;
     delete extraInfo.badgeIds;
     extraInfo.fans = user.fansClubLevel;
