@@ -12,11 +12,10 @@ import { AUDIO_GIFT_TO_ICON, chatSegments, intOf } from '../widgets/chat/chatMar
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
 import { ChatSegments } from '../widgets/chat/ChatSegments';
 import { boundingTextWidth, translateLine, translateStateOf } from '../widgets/chat/chatTranslate';
+import { BubbleBox, bubbleOf } from '../widgets/chat/ChatBubble';
 import {
-  BubbleBox,
   TRANSLATION_FONT,
   TranslationSlot,
-  bubbleOf,
   useLongPress,
   type ChatRowActions,
   type Line,
