@@ -92,7 +92,8 @@ export default function account({ get, post, onRequest }) {
     const next = nextNicknameChange(user);
     if (next !== undefined) throw new ApiError(Code.NicknameCanOnlyBeModifiedOnceWithin7Days, next);
     const nickname = text(body(ctx).nickname).trim();
-    if (nickname === '' || [...nickname].length > NICKNAME_MAX) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (nickname === '' || [...nickname].length > NICKNAME_MAX)
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     patchSelf(ctx, { nick_name: nickname, nick_name_at: Date.now() });
     return null;
   });
@@ -357,7 +358,8 @@ export default function account({ get, post, onRequest }) {
   });
   post('/v1/sign-in/get-new-reward', (ctx) => {
     const user = sessionUser(ctx);
-    if (user.signed_in) throw new ApiError(Code.SignInDrawRetry, 'The sign-in award is unavailable, please try again tomorrow');
+    if (user.signed_in)
+      throw new ApiError(Code.SignInDrawRetry, 'The sign-in award is unavailable, please try again tomorrow');
     // The record the strip was drawn from: a test's own (dialogs.js) or the fixture.
     const shown = ctx.store.get('dialog_replies', 'sign-in')?.data;
     const info = { ...fixture('SignInInfoModel'), ...(shown && typeof shown === 'object' ? shown : {}) };

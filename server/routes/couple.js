@@ -213,7 +213,8 @@ export default function couple({ get, post, control }) {
     const propId = int(bodyOf(ctx).prop_id);
     const ring = propOf(propId);
     // A refusal that carries its own text in data, as the server does for the shop.
-    if (!RINGS.includes(propId) || !ring) return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
+    if (!RINGS.includes(propId) || !ring)
+      return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
     pay(ctx, userId, Number(ring.price));
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));
@@ -296,7 +297,8 @@ export default function couple({ get, post, control }) {
     const type = int(bodyOf(ctx).separate_type);
     const c = coupleOf(ctx.store, userId);
     if (!c) throw new ApiError(Code.BadParameter, 'Parameter error');
-    if (type !== SEPARATE.negotiated && type !== SEPARATE.forced) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (type !== SEPARATE.negotiated && type !== SEPARATE.forced)
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     const pending = pendingOf(ctx.store, c);
     if (type === SEPARATE.negotiated && pending) return { separate_id: pending.id };
     separationIds += 1;
@@ -345,7 +347,8 @@ export default function couple({ get, post, control }) {
     const b = bodyOf(ctx);
     const s = ctx.store.get(SEPARATIONS, b.separate_id);
     // Only the partner who was asked answers, and only once.
-    if (!s || String(s.answer_user_id) !== String(userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
+    if (!s || String(s.answer_user_id) !== String(userId))
+      throw new ApiError(Code.PermissionDenied, 'Permission denied');
     if (s.state !== STATE.waiting) throw new ApiError(Code.BadParameter, 'Parameter error');
     const agree = int(b.is_agree);
     if (agree !== 1 && agree !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');

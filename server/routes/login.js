@@ -203,7 +203,8 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     // A deletion code counts only when it went to the account's own number.
     if (user.phone) {
-      if (String(b.phone_number) !== String(user.phone)) throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+      if (String(b.phone_number) !== String(user.phone))
+        throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
       takeOtp(ctx.store, user.phone, b.otp);
     }
     ctx.store.remove('users', user.user_id);
@@ -226,7 +227,8 @@ export default function login({ get, post, control }) {
   post('/v1/account/change-old-phone-number', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (String(user.phone) !== String(b.phone_number)) throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
+    if (String(user.phone) !== String(b.phone_number))
+      throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
     takeOtp(ctx.store, b.phone_number, b.otp);
     // The new number may be set only after this proof, for this account's number.
     ctx.store.put(C.otps, { id: `phone-change:${user.user_id}`, phone: String(user.phone), at: Date.now() });

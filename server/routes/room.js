@@ -113,7 +113,8 @@ export default function room({ get, post }) {
     const step = steps?.find((s) => s.minute_price === price);
     if (steps && !step) throw new ApiError(Code.BadParameter, 'minute_price is not one of the price steps');
     const charm = Number(profileOf(ctx.store, ctx.store.get('users', String(signedIn(ctx))) ?? {}).charm_exp ?? 0);
-    if (step && charm < Number(step.charm_limit ?? 0)) throw new ApiError(Code.BadParameter, 'not enough charm for this price');
+    if (step && charm < Number(step.charm_limit ?? 0))
+      throw new ApiError(Code.BadParameter, 'not enough charm for this price');
     setOwn(ctx, 0, { video_call_price: price });
     videoCallPriced(ctx.standIn, ownRoomId(ctx), price);
     return null;
@@ -214,7 +215,8 @@ export default function room({ get, post }) {
   });
   post('/v1/room/translate', (ctx) => {
     const b = bodyOf(ctx);
-    if (typeof b.text !== 'string' || typeof b.target_language !== 'string') throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (typeof b.text !== 'string' || typeof b.target_language !== 'string')
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     return { text: `[${b.target_language}] ${b.text}` };
   });
 }

@@ -101,7 +101,8 @@ export default function wallet({ get, post }) {
     const unit = Number(option.consume_points_nums);
     if (points <= 0 || points % unit !== 0) throw new ApiError(Code.BadParameter, 'Parameter error');
     // A guest account has no bound phone yet.
-    if (!user.phone || user.guest_state === 1) throw new ApiError(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
+    if (!user.phone || user.guest_state === 1)
+      throw new ApiError(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
     const diamonds = Number(user.diamonds ?? 0) + (points / unit) * Number(option.exchange_diamonds_nums);
