@@ -6,7 +6,7 @@ import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
-import type { ChatItem } from '../chat/chatLine';
+import type { ChatItem, ChatLineExtra } from '../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
 import { AUDIO_GIFT_TO_ICON, chatSegments, intOf } from '../widgets/chat/chatMarkup';
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
@@ -276,7 +276,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   );
 }
 
-function rowTap(kind: K, extra: Readonly<Record<string, unknown>>, actions: AudioChatRowActions, openCard: () => void) {
+function rowTap(kind: K, extra: Readonly<ChatLineExtra>, actions: AudioChatRowActions, openCard: () => void) {
   switch (kind) {
     case K.sys:
     case K.enter:
@@ -302,7 +302,7 @@ function rowTap(kind: K, extra: Readonly<Record<string, unknown>>, actions: Audi
 
 /** The sender's avatar and name row over a message or gift. */
 function SenderHead(props: {
-  extra: Readonly<Record<string, unknown>>;
+  extra: Readonly<ChatLineExtra>;
   isHost: boolean;
   onTap: () => void;
   bubble: boolean;

@@ -16,7 +16,7 @@ import type { ChatListViewState } from '../roomViewStates';
 import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
+import { chatGiftNum, type ChatItem, type ChatLine, type ChatLineExtra } from './chatLine';
 import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { sleep } from '@/common/utils/sleep';
 
@@ -46,6 +46,17 @@ export interface EnteringUser {
   swankId: bigint;
   /** The fans-club level (an audio room shows it as the level badge). */
   fans: number;
+}
+
+/** What the older callers of `addChatMsg` pass with a line. */
+export interface ChatMsgArgs {
+  userId?: bigint | undefined;
+  nickname?: string;
+  vip?: number;
+  fansClubLevel?: number;
+  avatarUrl?: string | undefined;
+  /** A notice's values for its row. */
+  extraInfo?: ChatLineExtra;
 }
 
 /** What the chat needs of the room beyond its context. */
@@ -99,17 +110,13 @@ export class LiveRoomControllerOnChat {
   }
 
   /** The older entry point of the room's parts: routes each kind to its builder. */
-  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: Readonly<Record<string, unknown>> = {}): void {
-    const userId = typeof extra.userId === 'bigint' ? extra.userId : undefined;
+  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: ChatMsgArgs = {}): void {
     if (type === LiveRoomChatMsgType.notice) {
-      const info = extra.extraInfo;
-      this.addNoticeChatMsg(content, typeof info === 'object' && info !== null ? { ...info } : {});
+      this.addNoticeChatMsg(content, { ...extra.extraInfo });
       return;
     }
-    const name = typeof extra.nickname === 'string' ? extra.nickname : '';
-    const vip = typeof extra.vip === 'number' ? extra.vip : 0;
-    const fans = typeof extra.fansClubLevel === 'number' ? extra.fansClubLevel : 0;
-    this.addSysChatMsg(content, type, name, { vip, userId, fans });
+    const { nickname = '', vip = 0, fansClubLevel: fans = 0, userId } = extra;
+    this.addSysChatMsg(content, type, nickname, { vip, userId, fans });
   }
 
   // ------------------------------------------------------------ builders
@@ -187,11 +194,11 @@ export class LiveRoomControllerOnChat {
     this._addChatMsg(line, { msgId: `gift_${sender.userId}_${comboKey}` });
   }
 
-  addNoticeChatMsg(text: string, extra: Record<string, unknown>): void {
+  addNoticeChatMsg(text: string, extra: ChatLineExtra): void {
     this._addChatMsg({ content: text, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null });
   }
 
-  addHornVipChatMsg(text: string, extra: Record<string, unknown>): void {
+  addHornVipChatMsg(text: string, extra: ChatLineExtra): void {
     this._addChatMsg({
       content: `<typeVip/> ${text}`,
       extraInfo: extra,

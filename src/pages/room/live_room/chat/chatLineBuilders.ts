@@ -5,7 +5,7 @@ import { escapeStyledText } from '@/common/widgets/StyledText';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { RoomIdentity } from '../enums/RoomIdentity';
 import type { LiveRoomState } from '../LiveRoomState';
-import type { ChatLine } from './chatLine';
+import type { ChatLine, ChatLineExtra } from './chatLine';
 
 const esc = escapeStyledText;
 
@@ -13,14 +13,14 @@ const esc = escapeStyledText;
 export type LineRoomState = Pick<LiveRoomState, 'isAudioRoom' | 'anchorInfo' | 'currentUser'>;
 
 /** The sender's values every user line carries for its row. */
-export function senderExtra(sender: RoomUserInfo, audio: boolean): Record<string, unknown> {
+export function senderExtra(sender: RoomUserInfo, audio: boolean): ChatLineExtra {
   return {
     vip: audio ? sender.charm : sender.vip,
     avatarUrl: sender.avatarUrl,
     frameId: sender.frameId,
     bubbleId: sender.bubbleId,
     badgeIds: sender.badge,
-    [audio ? 'group' : 'fans']: sender.fansClubLevel,
+    ...(audio ? { group: sender.fansClubLevel } : { fans: sender.fansClubLevel }),
     nickname: sender.nickname,
   };
 }

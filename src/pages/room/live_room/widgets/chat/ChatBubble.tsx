@@ -3,10 +3,11 @@ import { u } from '@/toolkit/units';
 import { intOf } from './chatMarkup';
 import { BUBBLE_CORNERS, bubbleCornerCodes, bubblePart } from './chatRowRules';
 import type { ChatRowActions } from './LiveChatItem';
+import type { ChatLineExtra } from '../../chat/chatLine';
 
 /** The bubble folder the sender bought, when the configuration knows it. */
 export function bubbleOf(
-  extra: Readonly<Record<string, unknown>>,
+  extra: Readonly<ChatLineExtra>,
   actions: Pick<ChatRowActions, 'giftInfo'>,
 ): string | undefined {
   const id = intOf(extra.bubbleId);

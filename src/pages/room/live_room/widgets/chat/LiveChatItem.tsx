@@ -11,7 +11,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u, unitSize } from '@/toolkit/units';
-import type { ChatItem, ChatLine } from '../../chat/chatLine';
+import type { ChatItem, ChatLine, ChatLineExtra } from '../../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { chatSegments, intOf } from './chatMarkup';
 import { ChatSegments } from './ChatSegments';
@@ -241,7 +241,7 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
 
 function rowTapOf(
   kind: K,
-  extra: Readonly<Record<string, unknown>>,
+  extra: Readonly<ChatLineExtra>,
   actions: ChatRowActions,
   openCard: () => void,
 ): (() => void) | undefined {
