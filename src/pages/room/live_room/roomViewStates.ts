@@ -5,6 +5,7 @@
 import type { RoomChatLine } from './LiveRoomState';
 import type { GiftBannerEntry } from './gift_banner/GiftBannerItemState';
 import type { GiftShow } from './gift/GiftShow';
+import type { BarrageBubbleSpec } from './bullet/BarrageBubbleStyles';
 import type { EntranceInfo } from './widgets/decorations/EnterEffectQueueState';
 import type { GlobalGiftEntry } from './widgets/decorations/GlobalGiftBannerState';
 
@@ -19,7 +20,7 @@ export interface ChatListViewState {
 }
 
 export interface BarrageViewState {
-  addBarrage(bubble: unknown): void;
+  addBarrage(bubble: BarrageBubbleSpec): void;
 }
 
 export interface EnterEffectQueueViewState {

@@ -13,6 +13,7 @@ import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import type { RoomContext } from '../RoomContext';
 import { ViewKey } from '../ViewKey';
 import type { ChatListViewState } from '../roomViewStates';
+import type { BarrageBubbleSpec } from '../bullet/BarrageBubbleStyles';
 import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
@@ -529,7 +530,8 @@ export class LiveRoomControllerOnChat {
   }
 
   addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
-    const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
+    const kind: BarrageBubbleSpec['style'] =
+      style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
     this.room.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
   }
 
