@@ -2,6 +2,8 @@
 // Every "/v1/" reply is the envelope {code, msg, data}. Handlers return plain data
 // (code 0), or one of the markers below.
 
+import { Code } from './gen/message_pb.js';
+
 export class Envelope {
   /**
    * @param {number} code
@@ -30,7 +32,7 @@ export class RawReply {
 }
 
 /** @param {unknown} [data] */
-export const ok = (data) => new Envelope(0, '', data);
+export const ok = (data) => new Envelope(Code.Success, '', data);
 
 /**
  * @param {number} code

@@ -1,7 +1,6 @@
 export type Kind = 'google' | 'facebook';
 export declare const ISSUERS: Readonly<Record<Kind, string>>;
 export declare const TOKEN_TTL_S: number;
-export declare const BAD_TOKEN: number;
 export declare function audienceOf(kind: Kind): string;
 export declare function issueToken(
   kind: Kind,

@@ -5,6 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
+import { Code } from '../gen/message_pb.js';
 
 export const ISSUERS = Object.freeze({
   google: 'https://accounts.google.fake-idp.test',
@@ -13,9 +14,6 @@ export const ISSUERS = Object.freeze({
 
 /** Lifetime of an issued token, in seconds. */
 export const TOKEN_TTL_S = 600;
-
-/** Code of a token the server refuses. */
-export const BAD_TOKEN = 4;
 
 // One key per process: tokens of an earlier run are refused.
 const key = randomBytes(32);
@@ -62,7 +60,7 @@ export function issueToken(kind, who) {
  * @returns {{ id: string, claims: Record<string, any> }}
  */
 export function verifyToken(kind, token, nowMs = Date.now()) {
-  const refuse = () => new ApiError(BAD_TOKEN, 'Invalid sign-in token');
+  const refuse = () => new ApiError(Code.BadParameter, 'Invalid sign-in token');
   if (typeof token !== 'string') throw refuse();
   const parts = token.split('.');
   if (parts.length !== 3) throw refuse();

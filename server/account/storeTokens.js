@@ -2,7 +2,8 @@
 // Purchase tokens of the test store ("store_tokens": {id: token, product_id, account_id, state,
 // order_no}): the store's routes issue them, the payment routes accept them.
 import { ApiError } from '../envelope.js';
-import { Code, text } from './users.js';
+import { text } from './users.js';
+import { Code } from '../gen/message_pb.js';
 
 export const TOKENS = 'store_tokens';
 
@@ -13,7 +14,7 @@ export const TOKENS = 'store_tokens';
  */
 export function checkStoreToken(store, token, productId, orderNo) {
   const issued = store.get(TOKENS, token);
-  const refuse = () => new ApiError(Code.parameter, 'Parameter error');
+  const refuse = () => new ApiError(Code.BadParameter, 'Parameter error');
   if (!issued || issued.state !== 'purchased') throw refuse();
   if (issued.product_id !== productId || issued.account_id !== text(orderNo)) throw refuse();
   if (issued.order_no !== undefined && issued.order_no !== text(orderNo)) throw refuse();

@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { fixture } from './fixtures.js';
+import { Code } from '../gen/message_pb.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -17,26 +18,6 @@ export const C = Object.freeze({
   photos: 'photos', // id: photo_id
 });
 
-export const Code = Object.freeze({
-  tokenInvalid: 3,
-  parameter: 4,
-  tooFrequent: 5,
-  badOtp: 11,
-  phoneRegistered: 12,
-  badLogin: 14,
-  wrongOldPassword: 17,
-  nicknameTooSoon: 121,
-  phoneUnknown: 19,
-  noUser: 20,
-  alreadyFollowed: 27,
-  notFollowed: 28,
-  phoneTaken: 44,
-  noPhone: 47,
-  fewPoints: 49,
-  blockedByMe: 98,
-  blockedMe: 99,
-});
-
 /** @typedef {Record<string, any>} Rec */
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -47,7 +28,7 @@ export const Code = Object.freeze({
 export function num(v) {
   if (v === undefined || v === null || v === '') return undefined;
   const n = Number(v);
-  if (!Number.isFinite(n)) throw new ApiError(Code.parameter, 'Parameter error');
+  if (!Number.isFinite(n)) throw new ApiError(Code.BadParameter, 'Parameter error');
   return n;
 }
 
@@ -63,7 +44,7 @@ export function text(v) {
  */
 export function sessionUser(ctx) {
   const user = ctx.userId === undefined ? undefined : ctx.store.get('users', ctx.userId);
-  if (!user) throw new ApiError(Code.tokenInvalid, 'Token is invalid');
+  if (!user) throw new ApiError(Code.InvalidToken, 'Token is invalid');
   return user;
 }
 
@@ -83,7 +64,7 @@ export function userByPhone(store, phone) {
  */
 export function userById(store, id) {
   const user = id === undefined ? undefined : store.get('users', id);
-  if (!user) throw new ApiError(Code.noUser, 'The user does not exist');
+  if (!user) throw new ApiError(Code.UserNotExists, 'The user does not exist');
   return user;
 }
 
@@ -125,7 +106,7 @@ export function issueOtp(store, phone, now = Date.now()) {
   const recent = /** @type {number[]} */ (store.get(C.otpSends, id)?.times ?? []).filter(
     (t) => now - t < OTP_RULES.sendWindowMs,
   );
-  if (recent.length >= OTP_RULES.maxSends) throw new ApiError(Code.tooFrequent, 'Request too frequently');
+  if (recent.length >= OTP_RULES.maxSends) throw new ApiError(Code.RequestTooFast, 'Request too frequently');
   store.put(C.otpSends, { id, times: [...recent, now] });
   const otp = String(randomInt(0, 10000)).padStart(4, '0');
   store.put(C.otps, { id, otp, expires_at: now + OTP_RULES.ttlMs, tries: 0 });
@@ -143,7 +124,7 @@ export function issueOtp(store, phone, now = Date.now()) {
 export function takeOtp(store, phone, otp, now = Date.now()) {
   const id = String(phone);
   const sent = store.get(C.otps, id);
-  const refuse = () => new ApiError(Code.badOtp, 'SMS verification code error');
+  const refuse = () => new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
   if (!sent) throw refuse();
   if ((typeof sent.expires_at === 'number' && now >= sent.expires_at) || (sent.tries ?? 0) >= OTP_RULES.maxTries) {
     store.remove(C.otps, id);

@@ -12,6 +12,7 @@ import { randomUUID } from 'node:crypto';
 import { findControl } from '../registry.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { encode } from '../socket/wire.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -19,16 +20,6 @@ import { encode } from '../socket/wire.js';
 const SEND = 1000;
 const PUSH = 1001;
 const ACK = 1002;
-const CODE = {
-  ok: 0,
-  badParameter: 4,
-  userNotExists: 20,
-  notEnoughDiamonds: 22,
-  notFriendsText: 73,
-  notFriendsImage: 74,
-  youBlocked: 98,
-  blockedYou: 99,
-};
 const PAIRS = 'im_pairs';
 /** Texts two users who do not follow each other may send before they do. */
 const STRANGER_TEXTS = 3;
@@ -151,22 +142,22 @@ function pairCode(store, from, to, type) {
   const pair = store.get(PAIRS, `${from}:${to}`);
   switch (pair?.rule) {
     case 'youBlocked':
-      return CODE.youBlocked;
+      return Code.YouBlockedUser;
     case 'blockedYou':
-      return CODE.blockedYou;
+      return Code.UserBlockedYou;
     case 'poor':
-      return type === TYPE.gift ? CODE.notEnoughDiamonds : CODE.ok;
+      return type === TYPE.gift ? Code.NotEnoughDiamonds : Code.Success;
     case 'strangers': {
-      if (followEachOther(store, from, to)) return CODE.ok;
-      if (type === TYPE.picture) return CODE.notFriendsImage;
-      if (type !== TYPE.text) return CODE.ok;
+      if (followEachOther(store, from, to)) return Code.Success;
+      if (type === TYPE.picture) return Code.NotFriendsSendImageLimit;
+      if (type !== TYPE.text) return Code.Success;
       const texts = Number(pair.texts ?? 0);
-      if (texts >= STRANGER_TEXTS) return CODE.notFriendsText;
+      if (texts >= STRANGER_TEXTS) return Code.NotFriendsSendTextLimitThree;
       store.put(PAIRS, { id: `${from}:${to}`, texts: texts + 1 });
-      return CODE.ok;
+      return Code.Success;
     }
     default:
-      return CODE.ok;
+      return Code.Success;
   }
 }
 
@@ -181,23 +172,23 @@ function onSend(store, from, fields) {
   const content = String(fields.content ?? '');
   const key = `${from}:${tag}`;
   const before = store.get('im_sent', key);
-  if (before) return { code: CODE.ok, tag, seq: big(before.seq) };
+  if (before) return { code: Code.Success, tag, seq: big(before.seq) };
   if (to <= 0n || to === from || content === '' || content.length > MAX_CONTENT) {
-    return { code: CODE.badParameter, tag };
+    return { code: Code.BadParameter, tag };
   }
-  if (!store.get('users', String(to))) return { code: CODE.userNotExists, tag };
+  if (!store.get('users', String(to))) return { code: Code.UserNotExists, tag };
   const refused = pairCode(store, from, to, type);
-  if (refused !== CODE.ok) return { code: refused, tag, seq: imSeqOf(store, from) };
+  if (refused !== Code.Success) return { code: refused, tag, seq: imSeqOf(store, from) };
   if (type === TYPE.gift) {
     for (const check of giftChecks) {
       const code = check(store, from, content);
-      if (code !== CODE.ok) return { code, tag };
+      if (code !== Code.Success) return { code, tag };
     }
   }
   const seq = nextSeq(store, from);
   deliver(store, { from, to, type, content });
   store.put('im_sent', { id: key, seq });
-  return { code: CODE.ok, tag, seq };
+  return { code: Code.Success, tag, seq };
 }
 
 /** @param {typeof import('../registry.js').api} app */

@@ -3,6 +3,7 @@
 // record fixtures as reply data, the signed-in check, query numbers and paging.
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../envelope.js';
+import { Code } from '../gen/message_pb.js';
 
 const FIXTURES = new URL('../../src/common/models/fixtures/', import.meta.url);
 /** @type {Map<string, string>} */
@@ -24,7 +25,7 @@ export function fixture(name) {
 
 /** @param {import('../standin.js').RequestContext} ctx @returns {number} */
 export function signedIn(ctx) {
-  if (!ctx.userId) throw new ApiError(3, 'Token is invalid');
+  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Token is invalid');
   return Number(ctx.userId);
 }
 

@@ -3,7 +3,8 @@
 // times, and putting a decoration into or out of use, which also sets the profile field of its
 // type. A user's backpack is made on first use from the defaults below, ending relative to then.
 import { ApiError } from '../envelope.js';
-import { Code, sessionUser } from '../account/users.js';
+import { sessionUser } from '../account/users.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 /** @typedef {Record<string, any>} Entry */
@@ -106,12 +107,12 @@ export default function backpack({ get, post, control }) {
     const user = sessionUser(ctx);
     const body = /** @type {Record<string, any>} */ (ctx.body ?? {});
     const useType = body.use_type;
-    if (useType !== 0 && useType !== 1) throw new ApiError(Code.parameter, 'Parameter error');
+    if (useType !== 0 && useType !== 1) throw new ApiError(Code.BadParameter, 'Parameter error');
     const bag = backpackOf(ctx.store, user.user_id);
     const tag = bag.tags.find((t) => t.item_list.some((e) => String(e.id) === String(body.item_id)));
     const item = tag?.item_list.find((e) => String(e.id) === String(body.item_id));
-    if (!tag || !item) throw new ApiError(Code.parameter, 'Item not found');
-    if (typeof item.expire === 'number' && item.expire <= Date.now()) throw new ApiError(Code.parameter, 'Item expired');
+    if (!tag || !item) throw new ApiError(Code.BadParameter, 'Item not found');
+    if (typeof item.expire === 'number' && item.expire <= Date.now()) throw new ApiError(Code.BadParameter, 'Item expired');
     if (useType === 1) for (const other of tag.item_list) other.is_use = other === item ? 1 : 0;
     else item.is_use = 0;
     ctx.store.put(BACKPACKS, bag);

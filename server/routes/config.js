@@ -9,6 +9,7 @@
 import { ApiError } from '../envelope.js';
 import { SEED_EFFECTS } from '../pictures.js';
 import { languageOf, translatedAll } from '../texts.js';
+import { Code } from '../gen/message_pb.js';
 
 // Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
@@ -471,7 +472,7 @@ function activityBanners(start, end) {
 
 /** @param {import('../standin.js').RequestContext} ctx */
 function signedIn(ctx) {
-  if (!ctx.userId) throw new ApiError(3, 'Token is invalid');
+  if (!ctx.userId) throw new ApiError(Code.InvalidToken, 'Token is invalid');
   return ctx.userId;
 }
 
@@ -526,7 +527,7 @@ export default function config({ get, post, control }) {
     post('/v1/account/language', (ctx) => {
       const userId = signedIn(ctx);
       const language = typeof ctx.body?.language === 'string' ? ctx.body.language : '';
-      if (!/^[a-z]{2}-[A-Z]{2}$/.test(language)) throw new ApiError(1, 'Invalid language');
+      if (!/^[a-z]{2}-[A-Z]{2}$/.test(language)) throw new ApiError(Code.Unknown, 'Invalid language');
       ctx.store.put('users', { user_id: userId, language });
       return null;
     }),

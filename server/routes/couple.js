@@ -10,6 +10,7 @@ import { findControl } from '../registry.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
+import { Code } from '../gen/message_pb.js';
 
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
@@ -39,7 +40,7 @@ let noticeIds = 0;
 function pay(ctx, userId, diamonds) {
   const user = ctx.store.get('users', userId);
   const balance = Number(user?.diamonds ?? 0);
-  if (balance < diamonds) throw new ApiError(22, '');
+  if (balance < diamonds) throw new ApiError(Code.NotEnoughDiamonds, '');
   ctx.store.put('users', { user_id: userId, diamonds: balance - diamonds });
   findControl('socket/push')?.(
     {
@@ -179,7 +180,7 @@ export default function couple({ get, post, control }) {
   post('/v1/couple/confess-apply', (ctx) => {
     const from = signedIn(ctx);
     const b = bodyOf(ctx);
-    if (!RINGS.includes(int(b.ring_id))) throw new ApiError(63, '');
+    if (!RINGS.includes(int(b.ring_id))) throw new ApiError(Code.ItemNotExistOrExpired, '');
     letterIds += 1;
     const letterId = 80000 + letterIds;
     ctx.store.put('letters', {
@@ -212,7 +213,8 @@ export default function couple({ get, post, control }) {
     const propId = int(bodyOf(ctx).prop_id);
     const ring = propOf(propId);
     // A refusal that carries its own text in data, as the server does for the shop.
-    if (!RINGS.includes(propId) || !ring) return fail(63, '', { msg: 'This ring is not on sale' });
+    if (!RINGS.includes(propId) || !ring)
+      return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
     pay(ctx, userId, Number(ring.price));
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));
@@ -236,27 +238,27 @@ export default function couple({ get, post, control }) {
   post('/v1/couple/update-ring', (ctx) => {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
-    if (typeof b.couple_id !== 'string') throw new ApiError(4, 'couple_id must be text');
+    if (typeof b.couple_id !== 'string') throw new ApiError(Code.BadParameter, 'couple_id must be text');
     const c = liveCouple(ctx.store, b.couple_id);
-    if (!c || !isPartner(c, userId)) throw new ApiError(6, 'Permission denied');
+    if (!c || !isPartner(c, userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
     const propId = int(b.prop_id);
     const type = int(b.update_type);
     /** @type {number[]} */
     const box = c.ring_ids.map((/** @type {unknown} */ v) => int(v));
     if (type === 1) {
       // From the ring box: only a ring the couple has collected.
-      if (!box.includes(propId)) throw new ApiError(4, 'Parameter error');
+      if (!box.includes(propId)) throw new ApiError(Code.BadParameter, 'Parameter error');
     } else if (type === 2) {
       // From the backpack: one piece of the ring leaves it and joins the box.
       const bag = backpackOf(ctx.store, userId);
       const i = bag.rings.findIndex((r) => String(r.prop_id) === String(propId) && Number(r.quantity ?? 1) > 0);
-      if (i < 0) throw new ApiError(4, 'Item not found');
+      if (i < 0) throw new ApiError(Code.BadParameter, 'Item not found');
       const entry = bag.rings[i];
       const left = Number(entry.quantity ?? 1) - 1;
       if (left > 0) entry.quantity = left;
       else bag.rings.splice(i, 1);
       ctx.store.put(BACKPACKS, bag);
-    } else throw new ApiError(4, 'Parameter error');
+    } else throw new ApiError(Code.BadParameter, 'Parameter error');
     // The ring worn before stays in the box.
     const ringIds = box.includes(propId) ? box : [...box, propId];
     markPartners(ctx.store, ctx.store.put(COUPLES, { id: c.id, ring_id: propId, ring_ids: ringIds }));
@@ -266,9 +268,9 @@ export default function couple({ get, post, control }) {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
     const c = liveCouple(ctx.store, b.couple_id);
-    if (!c) throw new ApiError(4, 'Parameter error');
+    if (!c) throw new ApiError(Code.BadParameter, 'Parameter error');
     const gift = propOf(b.prop_id);
-    if (!gift) throw new ApiError(55, '');
+    if (!gift) throw new ApiError(Code.GiftHasBeenDelisted, '');
     const count = Math.max(1, int(b.prop_num, 1));
     const cost = Number(gift.price ?? 0) * count;
     pay(ctx, userId, cost);
@@ -294,8 +296,9 @@ export default function couple({ get, post, control }) {
     const userId = signedIn(ctx);
     const type = int(bodyOf(ctx).separate_type);
     const c = coupleOf(ctx.store, userId);
-    if (!c) throw new ApiError(4, 'Parameter error');
-    if (type !== SEPARATE.negotiated && type !== SEPARATE.forced) throw new ApiError(4, 'Parameter error');
+    if (!c) throw new ApiError(Code.BadParameter, 'Parameter error');
+    if (type !== SEPARATE.negotiated && type !== SEPARATE.forced)
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     const pending = pendingOf(ctx.store, c);
     if (type === SEPARATE.negotiated && pending) return { separate_id: pending.id };
     separationIds += 1;
@@ -328,10 +331,10 @@ export default function couple({ get, post, control }) {
   get('/v1/couple/separate-info', (ctx) => {
     const userId = signedIn(ctx);
     const s = ctx.store.get(SEPARATIONS, ctx.query.separate_id);
-    if (!s) throw new ApiError(4, 'Parameter error');
+    if (!s) throw new ApiError(Code.BadParameter, 'Parameter error');
     const c = ctx.store.get(COUPLES, s.couple_id);
     // A separation is the two partners' business.
-    if (!c || !isPartner(c, userId)) throw new ApiError(6, 'Permission denied');
+    if (!c || !isPartner(c, userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
     const asker = ctx.store.get('users', s.apply_user_id) ?? {};
     return {
       couple_info: coupleInfo(ctx.store, c, c.ended_at ?? Date.now()),
@@ -344,10 +347,11 @@ export default function couple({ get, post, control }) {
     const b = bodyOf(ctx);
     const s = ctx.store.get(SEPARATIONS, b.separate_id);
     // Only the partner who was asked answers, and only once.
-    if (!s || String(s.answer_user_id) !== String(userId)) throw new ApiError(6, 'Permission denied');
-    if (s.state !== STATE.waiting) throw new ApiError(4, 'Parameter error');
+    if (!s || String(s.answer_user_id) !== String(userId))
+      throw new ApiError(Code.PermissionDenied, 'Permission denied');
+    if (s.state !== STATE.waiting) throw new ApiError(Code.BadParameter, 'Parameter error');
     const agree = int(b.is_agree);
-    if (agree !== 1 && agree !== 2) throw new ApiError(4, 'Parameter error');
+    if (agree !== 1 && agree !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');
     const state = agree === 1 ? STATE.agreed : STATE.refused;
     ctx.store.put(SEPARATIONS, { id: s.id, state });
     const c = liveCouple(ctx.store, s.couple_id);

@@ -4,6 +4,7 @@
 // State: "fans_badges" (badge name per host).
 import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, pageOf, signedIn } from '../room/common.js';
+import { Code } from '../gen/message_pb.js';
 
 const BADGE_MAX = 8;
 
@@ -29,9 +30,9 @@ export default function fansClub({ get, post }) {
     const userId = signedIn(ctx);
     const name = bodyOf(ctx).fans_club_name;
     if (typeof name !== 'string' || name.trim() === '' || [...name].length > BADGE_MAX)
-      throw new ApiError(52, 'Fan badge name not allowed');
+      throw new ApiError(Code.FansClubNameUnavailable, 'Fan badge name not allowed');
     const taken = ctx.store.list('fans_badges').some((b) => b.name === name && b.id !== String(userId));
-    if (taken) throw new ApiError(50, 'Fan badges cannot be duplicated with other anchors');
+    if (taken) throw new ApiError(Code.FansClubNameExisted, 'Fan badges cannot be duplicated with other anchors');
     ctx.store.put('fans_badges', { id: String(userId), name });
     return null;
   });

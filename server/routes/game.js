@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @param {string} liveId */
 function bets(liveId) {
@@ -42,7 +43,7 @@ export default function game({ get, post }) {
     const b = bodyOf(ctx);
     const expected = expectedSign(b, ctx.token);
     if (typeof b.sign !== 'string' || b.sign === '' || (expected !== undefined && b.sign !== expected))
-      throw new ApiError(6, 'No access permission');
+      throw new ApiError(Code.PermissionDenied, 'No access permission');
     return {
       game_maker_id: b.game_maker_id,
       game_config: {

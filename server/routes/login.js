@@ -12,7 +12,6 @@ import { issueToken, TEST_IDENTITIES, verifyToken } from '../account/identity.js
 import { checkPassword, hashPassword } from '../account/passwords.js';
 import {
   C,
-  Code,
   createUser,
   issueOtp,
   num,
@@ -23,11 +22,10 @@ import {
   text,
   userByPhone,
 } from '../account/users.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
-/** A Google or Facebook identity already bound to another account. */
-const PLATFORM_LINKED_ELSEWHERE = 94;
 /** How long a proven old number allows setting the new one. */
 const PHONE_CHANGE_PROOF_MS = 10 * 60 * 1000;
 
@@ -66,7 +64,7 @@ function platformSignup(ctx, kind, tokenKey) {
   const { id, claims } = verifyToken(kind, b[tokenKey]);
   const phone = b.phone_number;
   const proof = ctx.store.get(C.otps, `sign:${phone}`);
-  if (!proof || proof.sign !== b.sign) throw new ApiError(Code.badOtp, 'SMS verification code error');
+  if (!proof || proof.sign !== b.sign) throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
   ctx.store.remove(C.otps, `sign:${phone}`);
   let user = userByPhone(ctx.store, phone);
   const isNew = !user;
@@ -87,10 +85,10 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = userByPhone(ctx.store, b.phone_number);
     if (!user || !checkPassword(user.pwd_hash, text(b.pwd))) {
-      throw new ApiError(Code.badLogin, 'Phone number or password error');
+      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Phone number or password error');
     }
     if (b.country_code !== undefined && user.country_code !== undefined && b.country_code !== user.country_code) {
-      throw new ApiError(Code.badLogin, 'Phone number or password error');
+      throw new ApiError(Code.InvalidPhoneNumberOrPwd, 'Phone number or password error');
     }
     return sessionReply(ctx, user, 0);
   });
@@ -110,7 +108,7 @@ export default function login({ get, post, control }) {
   post('/v1/signup/phone', (ctx) => {
     const b = body(ctx);
     if (userByPhone(ctx.store, b.phone_number))
-      throw new ApiError(Code.phoneRegistered, 'The phone number has been registered');
+      throw new ApiError(Code.PhoneNumberUsed, 'The phone number has been registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
     const user = createUser(ctx.store, {
       phone: b.phone_number,
@@ -139,9 +137,9 @@ export default function login({ get, post, control }) {
 
   post('/v1/sms/otp', (ctx) => {
     const b = body(ctx);
-    if (num(b.phone_number) === undefined) throw new ApiError(Code.parameter, 'Parameter error');
+    if (num(b.phone_number) === undefined) throw new ApiError(Code.BadParameter, 'Parameter error');
     if (b.is_new === true && userByPhone(ctx.store, b.phone_number)) {
-      throw new ApiError(Code.phoneRegistered, 'The phone number has been registered');
+      throw new ApiError(Code.PhoneNumberUsed, 'The phone number has been registered');
     }
     issueOtp(ctx.store, b.phone_number);
     return null;
@@ -150,7 +148,7 @@ export default function login({ get, post, control }) {
   post('/v1/login/forget-pwd', (ctx) => {
     const b = body(ctx);
     const user = userByPhone(ctx.store, b.phone_number);
-    if (!user) throw new ApiError(Code.phoneUnknown, 'The phone number is not registered');
+    if (!user) throw new ApiError(Code.PhoneNumberNotSignUp, 'The phone number is not registered');
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
@@ -160,9 +158,9 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     // An empty digest would remove the password instead of setting one.
-    if (text(b.new_pwd) === '') throw new ApiError(Code.parameter, 'Parameter error');
+    if (text(b.new_pwd) === '') throw new ApiError(Code.BadParameter, 'Parameter error');
     if (user.pwd_hash && !checkPassword(user.pwd_hash, text(b.old_pwd)))
-      throw new ApiError(Code.wrongOldPassword, 'Wrong old password');
+      throw new ApiError(Code.InvalidOldPwd, 'Wrong old password');
     ctx.store.put('users', { user_id: user.user_id, pwd_hash: hashPassword(text(b.new_pwd)) });
     return null;
   });
@@ -205,7 +203,8 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     // A deletion code counts only when it went to the account's own number.
     if (user.phone) {
-      if (String(b.phone_number) !== String(user.phone)) throw new ApiError(Code.badOtp, 'SMS verification code error');
+      if (String(b.phone_number) !== String(user.phone))
+        throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
       takeOtp(ctx.store, user.phone, b.otp);
     }
     ctx.store.remove('users', user.user_id);
@@ -218,7 +217,7 @@ export default function login({ get, post, control }) {
     const user = sessionUser(ctx);
     const owner = userByPhone(ctx.store, b.phone_number);
     if (owner && owner.user_id !== user.user_id) {
-      throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
+      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number has been bound to another account');
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', { user_id: user.user_id, phone: b.phone_number });
@@ -228,7 +227,8 @@ export default function login({ get, post, control }) {
   post('/v1/account/change-old-phone-number', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (String(user.phone) !== String(b.phone_number)) throw new ApiError(Code.badOtp, 'SMS verification code error');
+    if (String(user.phone) !== String(b.phone_number))
+      throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
     takeOtp(ctx.store, b.phone_number, b.otp);
     // The new number may be set only after this proof, for this account's number.
     ctx.store.put(C.otps, { id: `phone-change:${user.user_id}`, phone: String(user.phone), at: Date.now() });
@@ -238,13 +238,13 @@ export default function login({ get, post, control }) {
   post('/v1/account/set-new-phone-number', (ctx) => {
     const b = body(ctx);
     const user = sessionUser(ctx);
-    if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.parameter, 'Parameter error');
+    if (String(user.phone) !== String(b.old_phone_number)) throw new ApiError(Code.BadParameter, 'Parameter error');
     const proof = ctx.store.get(C.otps, `phone-change:${user.user_id}`);
     if (!proof || proof.phone !== String(user.phone) || Date.now() - proof.at > PHONE_CHANGE_PROOF_MS) {
-      throw new ApiError(Code.badOtp, 'SMS verification code error');
+      throw new ApiError(Code.InvalidSmsOtp, 'SMS verification code error');
     }
     if (userByPhone(ctx.store, b.new_phone_number)) {
-      throw new ApiError(Code.phoneTaken, 'This mobile number has been bound to another account');
+      throw new ApiError(Code.PhoneHasBennBoundOthers, 'This mobile number has been bound to another account');
     }
     takeOtp(ctx.store, b.new_phone_number, b.otp);
     ctx.store.remove(C.otps, `phone-change:${user.user_id}`);
@@ -254,7 +254,7 @@ export default function login({ get, post, control }) {
 
   get('/v1/account/my-phone-number', (ctx) => {
     const user = sessionUser(ctx);
-    if (!user.phone) return fail(Code.noPhone, 'You haven’t bound phone number yet');
+    if (!user.phone) return fail(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
     return user.phone;
   });
 
@@ -262,11 +262,11 @@ export default function login({ get, post, control }) {
     const b = body(ctx);
     const user = sessionUser(ctx);
     const kind = b.platform_id === 1 ? 'google' : b.platform_id === 3 ? 'facebook' : undefined;
-    if (!kind) throw new ApiError(Code.parameter, 'Parameter error');
+    if (!kind) throw new ApiError(Code.BadParameter, 'Parameter error');
     const { id, claims } = verifyToken(kind, b.id_token);
     const link = ctx.store.get(C.platforms, id);
     if (link && link.user_id !== user.user_id) {
-      return fail(PLATFORM_LINKED_ELSEWHERE, 'This account is already linked to another account');
+      return fail(Code.AccountHasAlready, 'This account is already linked to another account');
     }
     const nickname = typeof claims.name === 'string' ? claims.name : typeof claims.email === 'string' ? claims.email : '';
     ctx.store.put(C.platforms, { id, user_id: user.user_id, nickname, bound_at: Date.now() });

@@ -14,11 +14,11 @@ import { C as Account, cardOf } from '../account/users.js';
 import { onGiftMessage } from '../im/im.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../store.js').Store} Store */
 
 const FLOWER_PROP_ID = 10200;
-const NOT_ENOUGH_DIAMONDS = 22;
 const DECKS = 'match_decks';
 const SWIPES = 'match_swipes';
 
@@ -107,7 +107,7 @@ export function payForFlowers(store, from, content) {
   }
   if (Number(gift?.prop_id) !== FLOWER_PROP_ID) return 0;
   const user = store.get('users', String(from));
-  if (!user) return NOT_ENOUGH_DIAMONDS;
+  if (!user) return Code.NotEnoughDiamonds;
   if (gift.item_id !== undefined) {
     const bag = backpackOf(store, user.user_id);
     const item = bag.gifts.find((g) => String(g.id) === String(gift.item_id) && Number(g.prop_id) === FLOWER_PROP_ID);
@@ -124,7 +124,7 @@ export function payForFlowers(store, from, content) {
   }
   const price = int(props().find((p) => p.prop_id === FLOWER_PROP_ID)?.price, 0);
   const diamonds = int(user.diamonds, 0);
-  if (diamonds < price) return NOT_ENOUGH_DIAMONDS;
+  if (diamonds < price) return Code.NotEnoughDiamonds;
   store.put('users', { user_id: user.user_id, diamonds: diamonds - price });
   return 0;
 }
@@ -153,7 +153,7 @@ export default function match({ get, post, control }) {
   post('/v1/sns/match-follow', (ctx) => {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
-    if (b.to_user_id === undefined) throw new ApiError(4, 'to_user_id missing');
+    if (b.to_user_id === undefined) throw new ApiError(Code.BadParameter, 'to_user_id missing');
     const id = `${userId}:${b.to_user_id}`;
     // A like sent again (a repeat after a lost reply) is taken once.
     const before = ctx.store.get(LIKES, id);

@@ -4,6 +4,7 @@
 import { ApiError } from '../envelope.js';
 import { fixture, int } from '../room/common.js';
 import { hourRank } from '../room/hourRank.js';
+import { Code } from '../gen/message_pb.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -14,7 +15,7 @@ function rank(/** @type {number} */ salt) {
 
 /** @param {Record<string, string>} q @param {string} key */
 function required(q, key) {
-  if (q[key] === undefined) throw new ApiError(4, `${key} missing`);
+  if (q[key] === undefined) throw new ApiError(Code.BadParameter, `${key} missing`);
   return q[key];
 }
 

@@ -2,8 +2,9 @@
 // The user's reports and feedback (kept as sent, listed per kind) and a host's live and video
 // data logs. Records belong to "user_id"; lists are newest first for feedback, stored order for logs.
 import { ApiError } from '../envelope.js';
-import { Code, sessionUser, text } from '../account/users.js';
+import { sessionUser, text } from '../account/users.js';
 import { pageOf } from '../room/common.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -22,7 +23,7 @@ function ownRows(ctx, collection) {
 /** @param {unknown} list */
 function imageList(list) {
   if (list === null || list === undefined) return null;
-  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new ApiError(Code.parameter, 'Parameter error');
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new ApiError(Code.BadParameter, 'Parameter error');
   return list;
 }
 
@@ -56,7 +57,7 @@ const LIST_HIDES = ['id', 'seq', 'raw_body', 'contact', 'form_type', 'report_con
 export default function records({ get, post }) {
   post('/v1/feedback/submit', (ctx) => {
     const b = body(ctx);
-    if (text(b.content).trim() === '') throw new ApiError(Code.parameter, 'Parameter error');
+    if (text(b.content).trim() === '') throw new ApiError(Code.BadParameter, 'Parameter error');
     keep(ctx, { type: KIND_FEEDBACK, content: text(b.content), contact: text(b.contact), img_url_list: imageList(b.img_url_list) });
     return null;
   });
@@ -66,7 +67,7 @@ export default function records({ get, post }) {
     const target = Number(b.report_user_id);
     const images = imageList(b.img_url_list);
     if (!Number.isSafeInteger(target) || target <= 0 || !Number.isInteger(b.report_type))
-      throw new ApiError(Code.parameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     keep(ctx, {
       type: KIND_REPORT,
       report_user_id: target,

@@ -12,6 +12,7 @@ import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
 import { profileOf } from '../account/users.js';
 import { appConfig } from './config.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -34,7 +35,7 @@ function ownRoomId(ctx) {
 /** @param {Ctx} ctx @param {string} key */
 function text(ctx, key) {
   const v = bodyOf(ctx)[key];
-  if (typeof v !== 'string') throw new ApiError(4, `${key} missing`);
+  if (typeof v !== 'string') throw new ApiError(Code.BadParameter, `${key} missing`);
   return v;
 }
 
@@ -56,7 +57,7 @@ export default function room({ get, post }) {
   // ---- rooms and going live
   get('/v1/room/info', (ctx) => {
     const detail = roomDetail(ctx.store, ctx.query.room_id);
-    if (!detail) throw new ApiError(4, 'Room does not exist');
+    if (!detail) throw new ApiError(Code.BadParameter, 'Room does not exist');
     return detail;
   });
   get('/v1/room/start-live-info', (ctx) => ownRoom(ctx.store, signedIn(ctx), int(ctx.query.room_type)));
@@ -71,7 +72,7 @@ export default function room({ get, post }) {
   });
   const tag = (/** @type {Ctx} */ ctx) => {
     const id = int(bodyOf(ctx).room_tag_id, -1);
-    if (id < 0) throw new ApiError(4, 'room_tag_id missing');
+    if (id < 0) throw new ApiError(Code.BadParameter, 'room_tag_id missing');
     return setOwn(ctx, ownRoomType(ctx), { room_tag_id: id, voice_tag_id: id });
   };
   post('/v1/room/room-tag', tag);
@@ -90,7 +91,7 @@ export default function room({ get, post }) {
   });
   post('/v1/room/mic-num', (ctx) => {
     const n = int(bodyOf(ctx).mic_num, -1);
-    if (n < 1 || n > 15) throw new ApiError(4, 'mic_num must be from 1 to 15');
+    if (n < 1 || n > 15) throw new ApiError(Code.BadParameter, 'mic_num must be from 1 to 15');
     setOwn(ctx, 2, { mic_num: n });
     changeMicNum(ctx.standIn, ownRoomId(ctx), n);
     return null;
@@ -103,16 +104,17 @@ export default function room({ get, post }) {
   });
   post('/v1/room/set-video-call', (ctx) => {
     const price = int(bodyOf(ctx).minute_price, -1);
-    if (price < 1) throw new ApiError(4, 'minute_price must be above 0');
+    if (price < 1) throw new ApiError(Code.BadParameter, 'minute_price must be above 0');
     // Only a configured step, and only with the charm it asks for.
     const steps =
       /** @type {{ room_video_call?: { price_list?: { minute_price?: number, charm_limit?: number }[] } }} */ (
         appConfig(ctx.store)
       ).room_video_call?.price_list;
     const step = steps?.find((s) => s.minute_price === price);
-    if (steps && !step) throw new ApiError(4, 'minute_price is not one of the price steps');
+    if (steps && !step) throw new ApiError(Code.BadParameter, 'minute_price is not one of the price steps');
     const charm = Number(profileOf(ctx.store, ctx.store.get('users', String(signedIn(ctx))) ?? {}).charm_exp ?? 0);
-    if (step && charm < Number(step.charm_limit ?? 0)) throw new ApiError(4, 'not enough charm for this price');
+    if (step && charm < Number(step.charm_limit ?? 0))
+      throw new ApiError(Code.BadParameter, 'not enough charm for this price');
     setOwn(ctx, 0, { video_call_price: price });
     videoCallPriced(ctx.standIn, ownRoomId(ctx), price);
     return null;
@@ -141,7 +143,7 @@ export default function room({ get, post }) {
   });
   const moderate = (/** @type {Ctx} */ ctx) => {
     requireInspector(ctx);
-    if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(4, 'id missing');
+    if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(Code.BadParameter, 'id missing');
     detailIds += 1;
     return { detail_id: 70000 + detailIds };
   };
@@ -149,7 +151,7 @@ export default function room({ get, post }) {
   post('/v1/room/bullet-warning', moderate);
   post('/v1/room/update-room-check', (ctx) => {
     requireInspector(ctx);
-    if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(4, 'detail_id missing');
+    if (int(bodyOf(ctx).detail_id, -1) <= 0) throw new ApiError(Code.BadParameter, 'detail_id missing');
     return null;
   });
 
@@ -173,7 +175,7 @@ export default function room({ get, post }) {
   post('/v1/room-group/manage-user-delete', (ctx) => {
     signedIn(ctx);
     const b = bodyOf(ctx);
-    if (!Array.isArray(b.user_ids)) throw new ApiError(4, 'user_ids must be an array');
+    if (!Array.isArray(b.user_ids)) throw new ApiError(Code.BadParameter, 'user_ids must be an array');
     for (const u of b.user_ids) ctx.store.remove('group_members', `${b.room_group_id}:${u}`);
     return null;
   });
@@ -213,7 +215,8 @@ export default function room({ get, post }) {
   });
   post('/v1/room/translate', (ctx) => {
     const b = bodyOf(ctx);
-    if (typeof b.text !== 'string' || typeof b.target_language !== 'string') throw new ApiError(4, 'Parameter error');
+    if (typeof b.text !== 'string' || typeof b.target_language !== 'string')
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     return { text: `[${b.target_language}] ${b.text}` };
   });
 }

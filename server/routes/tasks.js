@@ -5,6 +5,7 @@
 import { ApiError } from '../envelope.js';
 import { num, sessionUser } from '../account/users.js';
 import { languageOf, translatedAll } from '../texts.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {{task_id: number, task_type: number, task_name: string, task_target: number, task_progress: number, reward: number, jump_action: string, icon_url: string, claimed?: boolean}} Task */
 
@@ -75,10 +76,10 @@ export default function tasks({ get, post }) {
     const user = sessionUser(ctx);
     const id = num(/** @type {Record<string, any>} */ (ctx.body ?? {}).task_id);
     const base = TASKS.find((t) => t.task_id === id);
-    if (!base) throw new ApiError(2, 'The task does not exist');
+    if (!base) throw new ApiError(Code.ServerBusy, 'The task does not exist');
     const task = taskOf(user, base);
     if (task.task_progress !== task.task_target || task.is_receive !== 0) {
-      throw new ApiError(2, 'The reward cannot be claimed');
+      throw new ApiError(Code.ServerBusy, 'The reward cannot be claimed');
     }
     const claims = /** @type {number[]} */ (user.task_claims ?? TASKS.filter((x) => x.claimed).map((x) => x.task_id));
     const diamonds = (num(user.diamonds) ?? 0) + task.reward;

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../envelope.js';
+import { Code } from '../gen/message_pb.js';
 
 const MEDIA = new URL('../media/', import.meta.url);
 /** @type {Map<string, Buffer>} sample media read once */
@@ -178,14 +179,14 @@ export async function mediaUrl(name) {
 
 /** @param {import('../standin.js').RequestContext} ctx */
 function signedIn(ctx) {
-  if (ctx.userId === undefined) throw new ApiError(3, 'Token is invalid');
+  if (ctx.userId === undefined) throw new ApiError(Code.InvalidToken, 'Token is invalid');
 }
 
 /** @param {string | undefined} v */
 function optionalLength(v) {
   if (v === undefined || v === '') return undefined;
   const n = Number(v);
-  if (!Number.isSafeInteger(n) || n < 0) throw new ApiError(1, 'content_length is not a length');
+  if (!Number.isSafeInteger(n) || n < 0) throw new ApiError(Code.Unknown, 'content_length is not a length');
   return n;
 }
 

@@ -6,6 +6,7 @@ import { ApiError, raw } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
 import { issue, mediaUrl, storedOwner } from './upload.js';
+import { Code } from '../gen/message_pb.js';
 
 /** Seeded videos play the stand-in's own small samples. */
 const SAMPLE = 'sample:';
@@ -61,14 +62,15 @@ function uploadSign(/** @type {string} */ videoLength, /** @type {string} */ cov
 /** @param {unknown} v */
 function length(v) {
   const n = Number(v);
-  if (typeof v !== 'string' || !/^\d+$/.test(v) || !Number.isSafeInteger(n)) throw new ApiError(4, 'Parameter error');
+  if (typeof v !== 'string' || !/^\d+$/.test(v) || !Number.isSafeInteger(n))
+    throw new ApiError(Code.BadParameter, 'Parameter error');
   return n;
 }
 
 /** @param {Store} store @param {unknown} videoId */
 function videoOf(store, videoId) {
   const v = videos(store).find((x) => x.video_id === videoId);
-  if (!v) throw new ApiError(4, 'Video does not exist');
+  if (!v) throw new ApiError(Code.BadParameter, 'Video does not exist');
   return v;
 }
 
@@ -113,7 +115,8 @@ export default function video({ get, post, control }) {
   post('/v1/video/delete', (ctx) => {
     const userId = signedIn(ctx);
     const v = videoOf(ctx.store, bodyOf(ctx).video_id);
-    if (String(/** @type {Rec} */ (v.user_info ?? {}).user_id) !== String(userId)) throw new ApiError(6, '');
+    if (String(/** @type {Rec} */ (v.user_info ?? {}).user_id) !== String(userId))
+      throw new ApiError(Code.PermissionDenied, '');
     ctx.store.remove('videos', v.id);
     // This endpoint answers with an empty body.
     return raw(200, '');
@@ -125,7 +128,8 @@ export default function video({ get, post, control }) {
     const q = ctx.query;
     const videoLength = length(q.video_length);
     const coverLength = length(q.cover_length);
-    if (q.sign !== uploadSign(String(q.video_length), String(q.cover_length))) throw new ApiError(5, 'Sign error');
+    if (q.sign !== uploadSign(String(q.video_length), String(q.cover_length)))
+      throw new ApiError(Code.RequestTooFast, 'Sign error');
     const owner = String(userId);
     return {
       cover: await issue(`video-cover/${owner}`, coverLength, '.jpg', owner),
@@ -135,15 +139,17 @@ export default function video({ get, post, control }) {
   post('/v1/video/publish', async (ctx) => {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
-    if (typeof b.video_url !== 'string' || typeof b.cover_url !== 'string') throw new ApiError(4, 'Parameter error');
+    if (typeof b.video_url !== 'string' || typeof b.cover_url !== 'string')
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     // Only files this user uploaded through the addresses above can be published, once stored.
     const mine = String(userId);
     const [videoOwner, coverOwner] = await Promise.all([storedOwner(b.video_url), storedOwner(b.cover_url)]);
     if (!ctx.store.get('video_settings', 'any_address') && (videoOwner !== mine || coverOwner !== mine)) {
-      throw new ApiError(6, 'Upload not found');
+      throw new ApiError(Code.PermissionDenied, 'Upload not found');
     }
     const list = videos(ctx.store);
-    if (typeof b.video_md5 === 'string' && list.some((v) => v.video_md5 === b.video_md5)) throw new ApiError(111, '');
+    if (typeof b.video_md5 === 'string' && list.some((v) => v.video_md5 === b.video_md5))
+      throw new ApiError(Code.YouAlreadyUploadedThisVideo, '');
     const user = ctx.store.get('users', userId) ?? {};
     const id = `v-${userId}-${list.length + 1}`;
     ctx.store.put('videos', {

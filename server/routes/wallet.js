@@ -7,9 +7,10 @@
 // code of "/v1/account/recharge-validate-phone"; orders of such methods are refused before it.
 import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
-import { Code, needsPhoneCheck, num, sessionUser, takeOtp } from '../account/users.js';
+import { needsPhoneCheck, num, sessionUser, takeOtp } from '../account/users.js';
 import { WALLET_RECORDS } from '../account/walletRecords.js';
 import { languageOf, translated } from '../texts.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -98,11 +99,12 @@ export default function wallet({ get, post }) {
     const points = num(ctx.body?.consume_points_nums) ?? 0;
     const option = exchangeOptions(ctx)[0] ?? fixture('PointsExchangeModel');
     const unit = Number(option.consume_points_nums);
-    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.parameter, 'Parameter error');
+    if (points <= 0 || points % unit !== 0) throw new ApiError(Code.BadParameter, 'Parameter error');
     // A guest account has no bound phone yet.
-    if (!user.phone || user.guest_state === 1) throw new ApiError(Code.noPhone, 'You haven’t bound phone number yet');
+    if (!user.phone || user.guest_state === 1)
+      throw new ApiError(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
     const balance = Number(user.points ?? 0);
-    if (balance < points) throw new ApiError(Code.fewPoints, 'Insufficient points balance');
+    if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
     const diamonds = Number(user.diamonds ?? 0) + (points / unit) * Number(option.exchange_diamonds_nums);
     const livePoints = balance - points;
     ctx.store.put('users', { user_id: user.user_id, diamonds, points: livePoints });
@@ -125,7 +127,7 @@ export default function wallet({ get, post }) {
     const user = sessionUser(ctx);
     const b = /** @type {Record<string, any>} */ (ctx.body ?? {});
     if (user.phone && String(user.phone) !== String(b.phone_number)) {
-      throw new ApiError(Code.parameter, 'Parameter error');
+      throw new ApiError(Code.BadParameter, 'Parameter error');
     }
     takeOtp(ctx.store, b.phone_number, b.otp);
     ctx.store.put('users', {

@@ -3,6 +3,7 @@
 // answers heartbeats, and lets tests push messages, silence it, refuse logins, drop
 // connections or stop taking them (control commands "socket/...").
 import { FrameCutter, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
+import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../standin.js').SocketContext} SocketContext */
@@ -15,7 +16,6 @@ const LOGIN = 100;
 const HEARTBEAT = 1;
 const LOGOUT = 102;
 const ROOM_JOIN = 150;
-const INVALID_TOKEN = 3;
 /** Frames kept per host for tests to read; older ones are forgotten. */
 const FRAME_LOG_LIMIT = 2000;
 
@@ -121,14 +121,14 @@ function onFrame(state, conn, ctx, msgId, body) {
     if (mode.refuseLogin) {
       send(conn, LOGIN, encodeMessage('UserLoginResp', mode.refuseLogin));
     } else if (userId === undefined) {
-      send(conn, LOGIN, encodeMessage('UserLoginResp', { code: INVALID_TOKEN }));
+      send(conn, LOGIN, encodeMessage('UserLoginResp', { code: Code.InvalidToken }));
     } else {
       conn.userId = userId;
       conn.loggedIn = true;
       send(
         conn,
         LOGIN,
-        encodeMessage('UserLoginResp', { code: 0, imSeq: mode.imSeq, imAckEnabled: mode.imAckEnabled }),
+        encodeMessage('UserLoginResp', { code: Code.Success, imSeq: mode.imSeq, imAckEnabled: mode.imAckEnabled }),
       );
     }
     return;
@@ -156,7 +156,7 @@ function onFrame(state, conn, ctx, msgId, body) {
       send: (id, bytes) => send(conn, id, bytes),
     });
   } else if (msgId === ROOM_JOIN) {
-    send(conn, ROOM_JOIN, encodeMessage('RoomUserJoinResp', { code: 0, roomId: fields?.roomId ?? 0n }));
+    send(conn, ROOM_JOIN, encodeMessage('RoomUserJoinResp', { code: Code.Success, roomId: fields?.roomId ?? 0n }));
   }
 }
 

@@ -33,6 +33,7 @@ import { PLATFORM_ANDROID, passwordDigest } from './ApiValues';
 import { UploadApi } from './UploadApi';
 import { ApiResultError, bodyData, dataObject, objectOf, recordsIn, strictValue } from './StrictResults';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { sleep } from '@/common/utils/sleep';
 
 /** A phone number as one integer: the calling code's digits, then the national number's. */
 export type PhoneNumber = bigint;
@@ -55,9 +56,6 @@ const FRIEND_LISTS = ['/v1/sns/friends-list', '/v1/sns/follow-list', '/v1/sns/fa
 
 const materialId = (): string => accountHooks.attribution?.adName ?? '';
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 let leaveMessageTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -508,7 +506,7 @@ export class AccountApi {
     const cache = AccountApi.roomStateCache;
     const pending = AccountApi.roomStatePending;
     if (pending.has(userId) && !cache.has(userId)) {
-      await wait(ROOM_STATE_WAIT_MS);
+      await sleep(ROOM_STATE_WAIT_MS);
       const stored = cache.get(userId);
       if (stored) return stored;
       pending.delete(userId);

@@ -4,7 +4,7 @@ import { SearchResultModel } from '@/common/models/home/SearchResultModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { apiGet, paged } from './ApiRequest';
-import { delay } from './replyParts';
+import { sleep } from '@/common/utils/sleep';
 
 const SIGNED_OUT_WAIT_MS = 300;
 
@@ -26,7 +26,7 @@ export class HomeApi {
   /** Live rooms of followed hosts; signed out, an empty list without asking. */
   static async liveFollowList(pageSize: number, page: number): Promise<RoomItemModel[]> {
     if (!isLogin()) {
-      await delay(SIGNED_OUT_WAIT_MS);
+      await sleep(SIGNED_OUT_WAIT_MS);
       return [];
     }
     return apiGet('/v1/index/live-room-follow-list', paged(page, pageSize)).list(RoomItemModel, 'list');
@@ -42,7 +42,7 @@ export class HomeApi {
   /** The user's own party rooms; signed out, a record with an empty list without asking. */
   static async myPartyList(tabId: number, roomTagId: bigint, page: number): Promise<HomeMyModel> {
     if (!isLogin()) {
-      await delay(SIGNED_OUT_WAIT_MS);
+      await sleep(SIGNED_OUT_WAIT_MS);
       return HomeMyModel.fromJson(new Map());
     }
     return apiGet('/v1/index/party-room-my-list', {

@@ -5,6 +5,7 @@ import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { apiGet, given } from './ApiRequest';
 import type { ApiParams } from './ApiRequest';
 import { bodyData, objectOf } from './replyParts';
+import { RoomType } from '@/common/models/room/RoomType';
 
 /** Every key names all three parts, absent ones included, so (p, t, none) and (p, t, r) differ. */
 export function pkRankKey(pkId: string, teamId: number | undefined, roomId: bigint | undefined): string {
@@ -83,7 +84,7 @@ export class RankApi {
 
   /** The audio room's hourly contribution. */
   static contributionHourList(roomId: bigint): Promise<RankModel | null> {
-    return rankOrNull('/v1/rank/contribution-hour', { room_id: roomId, room_type: 2 });
+    return rankOrNull('/v1/rank/contribution-hour', { room_id: roomId, room_type: RoomType.audio });
   }
 
   /** `refresh` asks and caches the answer (null too); otherwise the cached entry, never a request. */
@@ -114,7 +115,7 @@ export class RankApi {
 
   /** Holds `user_hour_rank` and `user_week_rank`; both present and null on an error code. */
   static async contributionRank(roomId: bigint): Promise<JsonObject> {
-    const e = await apiGet('/v1/rank/contribution-rank', { room_id: roomId, room_type: 0 }).envelope();
+    const e = await apiGet('/v1/rank/contribution-rank', { room_id: roomId, room_type: RoomType.video }).envelope();
     if (e.code !== 0) {
       return new Map([
         ['user_hour_rank', null],

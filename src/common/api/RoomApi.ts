@@ -19,7 +19,8 @@ import { deviceLocale } from '@/common/values/appearance';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
-import { dataObject, delay, isEmptyBody, recordsAt } from './replyParts';
+import { dataObject, isEmptyBody, recordsAt } from './replyParts';
+import { sleep } from '@/common/utils/sleep';
 
 export interface GroupMemberPage {
   list: PeopleModel[];
@@ -368,7 +369,7 @@ export class RoomApi {
   /** A text without any letter comes back unchanged, untranslated; "" when translation fails. */
   static async translateChatContent(text: string): Promise<string> {
     if (removeSpecificSpecialCharacters(text) === '') {
-      await delay(TRANSLATE_IDLE_MS);
+      await sleep(TRANSLATE_IDLE_MS);
       return text;
     }
     return apiPost('/v1/room/translate', { text, target_language: targetLanguage() }).value('text', F.text, '');

@@ -1,5 +1,6 @@
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { apiGet, given, type ApiParams } from './ApiRequest';
+import { RoomType } from '@/common/models/room/RoomType';
 
 /** Upload-address requests by position; 4 answers a list of addresses, the others one pair. */
 const UPLOAD_URL_PATHS = [
@@ -24,7 +25,7 @@ function paramsFor(position: number, contentLength: number | undefined, uploadTy
     case 6:
       return { upload_type: 1 };
     case 7:
-      return { room_type: 2 };
+      return { room_type: RoomType.audio };
     default:
       return undefined;
   }

@@ -23,9 +23,6 @@ export function isEmptyBody(body: JsonValue): boolean {
   return body === null || body === '';
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The records at `key` inside `data`; empty when either is absent. */
 export function recordsAt<R extends Encodes>(body: JsonValue, key: string, type: RecordType<R>): R[] {

@@ -13,12 +13,12 @@ import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { withOpacity } from './colors';
 import { shownTitleOf } from './LiveRoomCoverCard';
+import { RoomType } from '@/common/models/room/RoomType';
 
 export const PARTY_CARD_BACKGROUND = artwork('room/party_card_bg');
 export const OWN_ROOM_BACKGROUND = artwork('room/party_card_own_bg');
 export const ONLINE_ICON = artwork('room/online_icon');
 export const SCORE_ICON = artwork('room/score_icon');
-const AUDIO_ROOM = 2;
 
 export interface PartyRoomCardProps {
   title?: string | undefined;
@@ -43,7 +43,7 @@ export function partyCardPropsOf(room: RoomItemModel, { withVideoTitle = false }
     coverUrl: room.coverUrl,
     cornerUrl: room.cornerUrl,
     announcement: room.announcement,
-    tagId: room.roomType === AUDIO_ROOM ? room.voiceTagId : room.roomTagId,
+    tagId: room.roomType === RoomType.audio ? room.voiceTagId : room.roomTagId,
     roomType: room.roomType ?? 0,
     onlineNumber: room.onlineNumber,
     score: room.score,
@@ -62,7 +62,7 @@ export function partyCountOf(
   onlineNumber: number | undefined,
   score: number | undefined,
 ): { kind: 'online'; text: string } | { kind: 'score'; text: string } | undefined {
-  if (roomType === AUDIO_ROOM)
+  if (roomType === RoomType.audio)
     return onlineNumber === undefined ? undefined : { kind: 'online', text: String(onlineNumber) };
   return score === undefined ? undefined : { kind: 'score', text: getShowCount2(score) };
 }

@@ -37,13 +37,13 @@ import {
 import type { UILimitKey, UILimitValues } from './config/UILimitKey';
 import { compareVersion } from './config/versionCompare';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { RoomType } from '@/common/models/room/RoomType';
 
 const FETCH_ATTEMPTS = 5;
 const REFRESH_INTERVAL_MS = 60_000;
 const NO_VERSION = '1.0.0';
 const ROOM_TITLE_MIN = 6;
 const ROOM_TITLE_MAX = 16;
-const AUDIO_ROOM = 2;
 
 /** Performance marks a browser test can read: the stored configuration in force, a fetched one stored. */
 export const CONFIG_RESTORED_MARK = 'tavo-config-restored';
@@ -389,7 +389,7 @@ export class AppConfigService implements HttpEnvironment {
   }
 
   getRoomTagName(roomTagId: bigint, roomType: number): string {
-    const map = roomType === AUDIO_ROOM ? this.voiceRoomTagMap : this.roomTagMap;
+    const map = roomType === RoomType.audio ? this.voiceRoomTagMap : this.roomTagMap;
     return map?.get(roomTagId)?.name ?? '';
   }
 

@@ -14,6 +14,7 @@ import { lookup } from '@/toolkit/translate';
 import { httpHooks } from './http/HttpHooks';
 import type { HttpEnvironment } from './http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { sleep } from '@/common/utils/sleep';
 
 /** The HTTP status (absent for the substitute) and the decoded body. */
 export interface HttpReply {
@@ -463,7 +464,7 @@ async function showError(code: number, msg: string): Promise<void> {
     case 93:
     case 112:
       if (session?.isLogin) void handleLoginOut();
-      await new Promise((resolve) => setTimeout(resolve, BAN_DIALOG_DELAY_MS));
+      await sleep(BAN_DIALOG_DELAY_MS);
       if (msg.includes('<&>')) {
         const parts = msg.split('<&>');
         if (parts.length < 2) return;

@@ -11,6 +11,7 @@ import type { AudioRtcEngine } from '@/platform/rtc/AudioRtcEngine';
 import { CameraId, MirrorType, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
 import { Registry } from '@/toolkit/registry';
 import { defaultBeautyConfig, oneKeyCode, oneKeyPreset } from './rtc/beautyDefaults';
+import { sleep } from '@/common/utils/sleep';
 
 /** Application ids by row: production, environment 2, environment 3 and above. */
 export interface RtcAppIds {
@@ -38,7 +39,6 @@ const RTC_LOG_LIMIT = 500;
 /** The beauty plug-in counts as ready this long after it was handed its resources. */
 export const EFFECT_READY_DELAY_MS = 5_000;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const SWITCH_TYPES: readonly (string | undefined)[] = ['beauty', 'reshape'];
 
 /** The row of the application ids for an API environment index. */

@@ -18,6 +18,7 @@ import {
   type JumpServices,
   type ShareSheetArgs,
 } from './jumpServices';
+import { RoomType } from '@/common/models/room/RoomType';
 
 export type { LinkSource } from './LinkAllowList';
 export { jumpServices, type HostRoomState, type JumpParams, type JumpServices, type ShareSheetArgs };
@@ -296,8 +297,8 @@ export class JumpActionHandler {
     const s = jumpServices;
     const room = await s.getRoomInfo(roomId).catch(() => undefined);
     if (!room) return;
-    if (room.roomType === 2) {
-      await s.joinLiveRoom(roomId, { roomType: 2, isHost: false, cover: room.cover });
+    if (room.roomType === RoomType.audio) {
+      await s.joinLiveRoom(roomId, { roomType: RoomType.audio, isHost: false, cover: room.cover });
       return;
     }
     const state = await s.roomState(roomId);

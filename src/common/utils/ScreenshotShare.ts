@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserShare } from '@/platform/share/BrowserShare';
 import type { SharePlatform } from '@/platform/share/Share';
+import { sleep } from '@/common/utils/sleep';
 
 export type ShareResult = { success: true; message: string } | { success: false; error: string };
 
@@ -109,7 +110,7 @@ export const ShareUtil = {
   /** Never throws: failures come back as `success: false` with the error's text. */
   async shareWidgetScreenshot(target: CaptureTarget): Promise<ShareResult> {
     try {
-      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      await sleep(SETTLE_MS);
       const el = resolveTarget(target);
       if (!el || !el.isConnected) throw new Error('the view is not on screen');
       const png = await ShareUtil.capture(el, PIXEL_RATIO);

@@ -16,6 +16,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { ImDatabase } from './ImDatabase';
 import { imHooks, type ImChatPage, type ImHooks } from './ImHooks';
+import { sleep } from '@/common/utils/sleep';
 
 const log = (...parts: unknown[]) => debugLog('ImService', ...parts);
 
@@ -152,7 +153,7 @@ export class ImService {
     this.hooks = options.hooks ?? imHooks;
     this.db = options.db ?? ImDatabase.instance;
     this.clock = options.clock ?? Date.now;
-    this.sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
+    this.sleep = options.sleep ?? sleep;
     this.replyLimitMs = options.replyLimitMs ?? IM_REPLY_LIMIT_MS;
     const { connectivity } = options;
     this.connectivity = () => connectivity ?? connectivityPlatform.current;

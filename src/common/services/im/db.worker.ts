@@ -7,6 +7,7 @@ import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
 import { ImSqlEngine } from './ImSqlEngine';
 import { SerialChain } from '../../utils/SerialChain';
+import { sleep } from '../../utils/sleep';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -79,7 +80,7 @@ async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
       return pool;
     } catch (e) {
       if (attempt >= attempts) throw e;
-      await new Promise((r) => setTimeout(r, INSTALL_RETRY_MS));
+      await sleep(INSTALL_RETRY_MS);
     }
   }
 }

@@ -18,6 +18,7 @@ import { Registry } from '@/toolkit/registry';
 import { decorationKey } from './profileFields';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { sleep } from '@/common/utils/sleep';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
@@ -33,7 +34,6 @@ export const KICK_LOGIN_WAIT_MS = 300;
 export const ROOM_KICK_WAIT_MS = 1000;
 const KICK_SEPARATOR = '<&>';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const closeOverlays = (): void => nav.closeOverlays();
 
 function bus(): EventBusService | undefined {

@@ -14,10 +14,11 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { RoomType } from '@/common/models/room/RoomType';
+import { sleep } from '@/common/utils/sleep';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
-const AUDIO_ROOM = 2;
 export const GAME_CLOSE_WAIT_MS = 300;
 const TRANSPARENT = 0x00000000;
 
@@ -39,7 +40,6 @@ export interface RoomOfUser {
   liveCoverUrl?: string | undefined;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function inRoomPage(): boolean {
   const h = routeHistory;
@@ -64,7 +64,7 @@ export async function joinLiveRoom(
   if (roomId === undefined) return;
   const id = roomId.toString();
   const room = svc.hooks.room;
-  if (roomType === AUDIO_ROOM) {
+  if (roomType === RoomType.audio) {
     const current = svc.currentRoomId;
     const handle = current === '' ? undefined : room.find(current);
     if (handle) {
@@ -178,7 +178,7 @@ export async function joinRoomWithPeople(svc: UserService, user: RoomOfUser | un
     fromPlain({
       room_id: (live ? user.roomId : user.inVoiceRoomId) ?? null,
       cover_url: user.liveCoverUrl ?? null,
-      room_type: live ? 0 : AUDIO_ROOM,
+      room_type: live ? RoomType.video : RoomType.audio,
     }) as JsonObject,
   );
   await svc.hooks.main?.enterRoomFromList(0, [card], 0);

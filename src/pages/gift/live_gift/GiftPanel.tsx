@@ -10,7 +10,6 @@ import { GiftFlyTarget } from '@/common/values/GiftFlyTarget';
 import type { GiftRect } from '@/pages/room/live_room/gift/GiftServices';
 import { Registry } from '@/toolkit/registry';
 import { u, unitSize } from '@/toolkit/units';
-import { AUDIO_ROOM } from './giftRules';
 import type { GiftPanelState } from './GiftPanelState';
 import { BackpackPropUseBar } from './widgets/BackpackPropUseBar';
 import { GiftCharmHint } from './widgets/GiftCharmHint';
@@ -20,6 +19,7 @@ import { GiftPanelPropItem } from './widgets/GiftPanelPropItem';
 import { GiftPanelRingItem } from './widgets/GiftPanelRingItem';
 import { GiftTipBar } from './widgets/GiftTipBar';
 import { BackIcon, BackpackIcon, Chevron, Diamond, GREEN_BUTTON, PANEL, TAB_DIM, WealthBanner } from './widgets/giftArt';
+import { RoomType } from '@/common/models/room/RoomType';
 
 export interface GiftPanelActions {
   toast(text: string): void;
@@ -317,7 +317,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
   }, [state, controller]);
 
   const kind = state.gridKind;
-  const audio = input.roomType === AUDIO_ROOM;
+  const audio = input.roomType === RoomType.audio;
   const giftContent = kind === 0 && state.isLoaded && state.giftIds.length > 0;
 
   const position = (): GiftRect => {

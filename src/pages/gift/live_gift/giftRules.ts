@@ -4,8 +4,8 @@ import type { GiftTypeModel } from '@/common/models/config/GiftTypeModel';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { withQueryParam } from '@/common/utils/WebPageUtil';
+import { RoomType } from '@/common/models/room/RoomType';
 
-export const AUDIO_ROOM = 2;
 export const COUPLE_HOME = -1;
 /** Tab kinds of the gift tabs. */
 export const TabKind = { plain: 0, fansClub: 1, vip: 2 } as const;
@@ -25,7 +25,7 @@ export function tabsFor(config: AppConfigModel | undefined, roomId: number, room
     if (roomId === COUPLE_HOME && im.length > 0) return config.giftCoupleTypeList ?? [];
     return im;
   }
-  if (roomType === AUDIO_ROOM) return config.giftVoiceTypeList ?? [];
+  if (roomType === RoomType.audio) return config.giftVoiceTypeList ?? [];
   return config.giftTypeList ?? [];
 }
 
@@ -99,7 +99,7 @@ export interface CharmHintInput {
 
 /** The grey line beside the receiver: the charm the receiver gains and, in audio rooms, a diamond tip. */
 export function getGiftDescTxt({ addCharm, price, giftNum, roomType, receiverIsHostOrSeller }: CharmHintInput): string {
-  const diamondTip = roomType === AUDIO_ROOM && !receiverIsHostOrSeller;
+  const diamondTip = roomType === RoomType.audio && !receiverIsHostOrSeller;
   if (addCharm === -1) return diamondTip ? trParams('liveAudioGiftAddDiamondsTip', { rate: '50' }) : '';
   if (addCharm <= 0) return '';
   const charm = getCharmFormatStepCount(addCharm * giftNum);

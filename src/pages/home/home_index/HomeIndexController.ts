@@ -8,9 +8,9 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
+import { RoomType } from '@/common/models/room/RoomType';
 
 const CONFIRM_GREEN = 0xff00b32e;
-const AUDIO_ROOM = 2;
 const CREATE_PARTY_ROOM = 1;
 
 /** The Party tab: audio party rooms by tag, and the user's own rooms on tag 110. */
@@ -71,7 +71,7 @@ export class HomeIndexController extends HomeTabsController {
     if (Registry.maybe(SocketService)?.isLogin === true) {
       user.updateProfileFields({ room_type: room.roomType ?? 0 });
       await user.joinLiveRoom(room.roomId ?? 0n, {
-        roomType: AUDIO_ROOM,
+        roomType: RoomType.audio,
         isAnchor: true,
         loadingUrl: room.coverUrl ?? '',
       });

@@ -5,6 +5,9 @@
 import type { RoomChatLine } from './LiveRoomState';
 import type { GiftBannerEntry } from './gift_banner/GiftBannerItemState';
 import type { GiftShow } from './gift/GiftShow';
+import type { BarrageBubbleSpec } from './bullet/BarrageBubbleStyles';
+import type { EntranceInfo } from './widgets/decorations/EnterEffectQueueState';
+import type { GlobalGiftEntry } from './widgets/decorations/GlobalGiftBannerState';
 
 export interface ChatListViewState {
   scrollToBottom(animated: boolean, ms?: number): void;
@@ -17,12 +20,12 @@ export interface ChatListViewState {
 }
 
 export interface BarrageViewState {
-  addBarrage(bubble: unknown): void;
+  addBarrage(bubble: BarrageBubbleSpec): void;
 }
 
 export interface EnterEffectQueueViewState {
   readonly hasCurrent: boolean;
-  addInfo(info: Readonly<Record<string, unknown>>): void;
+  addInfo(info: EntranceInfo): void;
   onClear(): void;
   resumeIfIdle(busy: boolean): void;
 }
@@ -39,7 +42,7 @@ export interface GiftBannerListViewState {
 
 export interface GlobalGiftBannerViewState {
   readonly showing: boolean;
-  addInfo(info: Readonly<Record<string, unknown>>): void;
+  addInfo(info: GlobalGiftEntry): void;
   resumeIfIdle(busy: boolean): void;
 }
 

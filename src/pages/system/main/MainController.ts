@@ -24,6 +24,7 @@ import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
 import { MAIN_TABS, TabTag, startTabIndex, type MainTab } from './mainTabs';
 import { PagerController } from './PagerController';
+import { RoomType } from '@/common/models/room/RoomType';
 
 const log = (...parts: unknown[]): void => debugLog('MainController', ...parts);
 // The link handler comes with the first link, not with the first screen.
@@ -38,7 +39,6 @@ const VPN_INTERFACE = /tun|ppp|pptp/;
 const RETRY_DELAY_MS = 2000;
 const BACK_EXIT_WINDOW_MS = 1000;
 const APP_SCHEME_MARK = 'tavoapp://';
-const AUDIO_ROOM = 2;
 const VERSION_GATED_ROOM_MODE = 2;
 
 /** The full-screen version dialog currently inserted above every route. */
@@ -509,12 +509,12 @@ export class MainController extends Controller {
       return false;
     }
     const cover = room.coverUrl ?? '';
-    if (room.roomType === AUDIO_ROOM) {
-      await user.joinLiveRoom(room.roomId ?? 0n, { roomType: AUDIO_ROOM, isAnchor: false, loadingUrl: cover });
+    if (room.roomType === RoomType.audio) {
+      await user.joinLiveRoom(room.roomId ?? 0n, { roomType: RoomType.audio, isAnchor: false, loadingUrl: cover });
       return true;
     }
     if (user.ownRoomIdText !== '' && room.roomId?.toString() === user.ownRoomIdText) {
-      await user.joinLiveRoom(room.roomId, { roomType: 0, isAnchor: true, loadingUrl: cover });
+      await user.joinLiveRoom(room.roomId, { roomType: RoomType.video, isAnchor: true, loadingUrl: cover });
       return true;
     }
     const pager = this.neighbours.roomPager;
@@ -530,7 +530,7 @@ export class MainController extends Controller {
     }
     user.leaveLiveRoom();
     const list = rooms.filter(
-      (r) => r.roomType !== AUDIO_ROOM && (r.roomId ?? 0n) > 0n && (tagId !== 0 || r.liveState !== 0),
+      (r) => r.roomType !== RoomType.audio && (r.roomId ?? 0n) > 0n && (tagId !== 0 || r.liveState !== 0),
     );
     const position = list.findIndex((r) => r.roomId === room.roomId);
     const n = this.neighbours;

@@ -7,6 +7,7 @@ import { u } from '@/toolkit/units';
 import type { GiftTipBarState } from '../GiftTipBarState';
 import { MARQUEE_EASE, runMarquee } from '../marquee';
 import { Coin, Info } from './giftArt';
+import { sleep } from '@/common/utils/sleep';
 
 export interface GiftTipBarProps {
   state: GiftTipBarState;
@@ -21,7 +22,6 @@ const entryId = (e: JsonObject): bigint | undefined => {
 };
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The blind box's possible gifts, scrolled to the end and back while they do not fit. */
 function BlindBoxList({
@@ -44,7 +44,7 @@ function BlindBoxList({
         view.current && view.current.clientWidth > 0 ? view.current.scrollWidth - view.current.clientWidth : undefined,
       scrollTo: async (to, ms) => {
         const el = view.current;
-        if (!el || typeof el.animate !== 'function') return wait(ms);
+        if (!el || typeof el.animate !== 'function') return sleep(ms);
         const inner = el.firstElementChild as HTMLElement | null;
         const from = offset;
         offset = to;
@@ -55,7 +55,7 @@ function BlindBoxList({
         });
         await anim?.finished.catch(() => undefined);
       },
-      wait,
+      wait: sleep,
       again: () => true,
     });
     return () => {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { px, u } from '@/toolkit/units';
 import { MARQUEE_EASE, runMarquee } from '../marquee';
+import { sleep } from '@/common/utils/sleep';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface MarqueeNameProps {
   text: string;
@@ -41,7 +41,7 @@ export function MarqueeName({
     const node = content.current;
     let alive = true;
     let offset = 0;
-    const start = startDelayMs === undefined ? Promise.resolve() : wait(startDelayMs);
+    const start = startDelayMs === undefined ? Promise.resolve() : sleep(startDelayMs);
     void start
       .then(() =>
         runMarquee({
@@ -55,7 +55,7 @@ export function MarqueeName({
           },
           scrollTo: async (to, ms) => {
             const c = content.current;
-            if (!c || typeof c.animate !== 'function') return wait(ms);
+            if (!c || typeof c.animate !== 'function') return sleep(ms);
             const from = offset;
             offset = to;
             c.dataset.marquee = 'running';
@@ -66,7 +66,7 @@ export function MarqueeName({
             });
             await anim.finished.catch(() => undefined);
           },
-          wait,
+          wait: sleep,
           again: () => activeRef.current,
           ...(speed !== undefined && { passMs: (range: number) => (range / (px(1) * speed)) * 1000 }),
         }),

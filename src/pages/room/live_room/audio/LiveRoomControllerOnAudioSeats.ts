@@ -33,6 +33,7 @@ import { ViewKey } from '../ViewKey';
 import { AUDIO_EMOJIS, emojiAnimationUrl, findAudioEmoji } from './audioEmojis';
 import { appAudioRoomServices, type AudioRoomServices } from './AudioRoomServices';
 import type { AudioButtonViewState, AudioSeatGridState, AudioToggleViewState, CoupleSeatLink } from './audioViewStates';
+import type { ChatLineExtra } from '../chat/chatLine';
 
 /** What the user card of an audio room offers on another user. */
 export const AudioSeatUserAction = Object.freeze({
@@ -74,7 +75,7 @@ export interface SeatsVoice {
 /** What the chat and gifts parts lend the seats. */
 export interface SeatsLinks {
   onShowGiftPanel(source: string, receiver?: RoomUserInfo): Promise<void>;
-  addNoticeChatMsg(text: string, extra: Record<string, unknown>): void;
+  addNoticeChatMsg(text: string, extra: ChatLineExtra): void;
 }
 
 /** The notice line of a room whose owner wrote no announcement. */

@@ -6,23 +6,23 @@ import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
-import type { ChatItem } from '../chat/chatLine';
+import type { ChatItem, ChatLineExtra } from '../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
 import { AUDIO_GIFT_TO_ICON, chatSegments, intOf } from '../widgets/chat/chatMarkup';
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
 import { ChatSegments } from '../widgets/chat/ChatSegments';
 import { boundingTextWidth, translateLine, translateStateOf } from '../widgets/chat/chatTranslate';
+import { BubbleBox, bubbleOf } from '../widgets/chat/ChatBubble';
 import {
-  BubbleBox,
   TRANSLATION_FONT,
   TranslationSlot,
-  bubbleOf,
   useLongPress,
   type ChatRowActions,
   type Line,
 } from '../widgets/chat/LiveChatItem';
 import { AssetPicture } from './AssetPicture';
 import { groupBadge } from './audioViewRules';
+import { sleep } from '@/common/utils/sleep';
 
 /** The audio row's own callbacks besides the chat row's. */
 export interface AudioChatRowActions extends ChatRowActions {
@@ -105,7 +105,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
       void (async () => {
         if (cur.msg.type === K.enter) {
           setOpacity(0);
-          await new Promise((r) => setTimeout(r, SWAP_MS));
+          await sleep(SWAP_MS);
         }
         delete (item.msg as Line).contentHeight;
         if (!shown.current) return;
@@ -276,7 +276,7 @@ export function AudioChatItem({ message, actions }: { message: ChatItem; actions
   );
 }
 
-function rowTap(kind: K, extra: Readonly<Record<string, unknown>>, actions: AudioChatRowActions, openCard: () => void) {
+function rowTap(kind: K, extra: Readonly<ChatLineExtra>, actions: AudioChatRowActions, openCard: () => void) {
   switch (kind) {
     case K.sys:
     case K.enter:
@@ -302,7 +302,7 @@ function rowTap(kind: K, extra: Readonly<Record<string, unknown>>, actions: Audi
 
 /** The sender's avatar and name row over a message or gift. */
 function SenderHead(props: {
-  extra: Readonly<Record<string, unknown>>;
+  extra: Readonly<ChatLineExtra>;
   isHost: boolean;
   onTap: () => void;
   bubble: boolean;

@@ -402,6 +402,25 @@ describe('the chat’s edges', () => {
   );
 
   it.each([
+    { after: 199, added: 0 },
+    { after: 200, added: 1 },
+  ])(
+    'a line taking the entry slot holds the next step for 200 ms: $after ms later it adds $added',
+    async ({ after, added }) => {
+      const { c, s, step } = await chatRoom();
+      c.chat.chatReady = true;
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
+      step();
+      vi.advanceTimersByTime(300);
+      c.chat.addNormalChatMsg('olá', user(41n), 0);
+      c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Bia', { userId: 42n });
+      vi.advanceTimersByTime(after);
+      c.chat.flushChatMsgs();
+      expect(s.chatList).toHaveLength(1 + added);
+    },
+  );
+
+  it.each([
     { distance: 9.9, follows: true },
     { distance: 10, follows: false },
   ])('a drag ending $distance px from the end follows again: $follows', async ({ distance, follows }) => {

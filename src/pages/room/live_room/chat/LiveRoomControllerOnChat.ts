@@ -1,5 +1,5 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import {
   RoomMsgHistoryReqSchema,
   RoomMsgHistoryRespSchema,
@@ -13,12 +13,13 @@ import { LiveRoomLiveState } from '../enums/LiveRoomLiveState';
 import type { RoomContext } from '../RoomContext';
 import { ViewKey } from '../ViewKey';
 import type { ChatListViewState } from '../roomViewStates';
+import type { BarrageBubbleSpec } from '../bullet/BarrageBubbleStyles';
 import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { chatGiftNum, type ChatItem, type ChatLine } from './chatLine';
+import { chatGiftNum, type ChatItem, type ChatLine, type ChatLineExtra } from './chatLine';
+import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { sleep } from '@/common/utils/sleep';
-import { RoomIdentity } from '../enums/RoomIdentity';
 
 /** Most lines one pacing step shows. */
 export const CHAT_INSERT_BATCH = 6;
@@ -34,6 +35,29 @@ interface PausedLine {
   msg: ChatLine;
   isBottom: boolean;
   msgId: string | null;
+}
+
+/** Who entered, as the entrance banner is made from it. */
+export interface EnteringUser {
+  userId: bigint;
+  name: string;
+  avatarUrl: string;
+  vip: number;
+  mountId: bigint;
+  swankId: bigint;
+  /** The fans-club level (an audio room shows it as the level badge). */
+  fans: number;
+}
+
+/** What the older callers of `addChatMsg` pass with a line. */
+export interface ChatMsgArgs {
+  userId?: bigint | undefined;
+  nickname?: string;
+  vip?: number;
+  fansClubLevel?: number;
+  avatarUrl?: string | undefined;
+  /** A notice's values for its row. */
+  extraInfo?: ChatLineExtra;
 }
 
 /** What the chat needs of the room beyond its context. */
@@ -87,17 +111,13 @@ export class LiveRoomControllerOnChat {
   }
 
   /** The older entry point of the room's parts: routes each kind to its builder. */
-  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: Readonly<Record<string, unknown>> = {}): void {
-    const userId = typeof extra.userId === 'bigint' ? extra.userId : undefined;
+  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: ChatMsgArgs = {}): void {
     if (type === LiveRoomChatMsgType.notice) {
-      const info = extra.extraInfo;
-      this.addNoticeChatMsg(content, typeof info === 'object' && info !== null ? { ...info } : {});
+      this.addNoticeChatMsg(content, { ...extra.extraInfo });
       return;
     }
-    const name = typeof extra.nickname === 'string' ? extra.nickname : '';
-    const vip = typeof extra.vip === 'number' ? extra.vip : 0;
-    const fans = typeof extra.fansClubLevel === 'number' ? extra.fansClubLevel : 0;
-    this.addSysChatMsg(content, type, name, { vip, userId, fans });
+    const { nickname = '', vip = 0, fansClubLevel: fans = 0, userId } = extra;
+    this.addSysChatMsg(content, type, nickname, { vip, userId, fans });
   }
 
   // ------------------------------------------------------------ builders
@@ -139,53 +159,7 @@ export class LiveRoomControllerOnChat {
     roomFlag: number,
     { toUserInfo, isBottom = true }: { toUserInfo?: RoomUserInfo | undefined; isBottom?: boolean } = {},
   ): void {
-    const s = this.room.state;
-    const fromAnchor = sender.userId === s.anchorInfo.userId;
-    const fromMe = sender.userId === s.currentUser.userId;
-    const body = esc(text);
-    let content: string;
-    if (s.isAudioRoom) {
-      content = toUserInfo ? `<@userflag/>${body}` : body;
-    } else {
-      content =
-        (roomFlag >= 1 ? '<roomflag/> ' : '') +
-        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-        (fromAnchor ? '<anchorflag/> ' : '') +
-        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-        (sender.vip >= 1 ? '<vip/> ' : '') +
-        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-        `<nickname/>${body}`;
-    }
-    const extraInfo = {
-      ...this.senderExtra(sender),
-      roomflag: roomFlag,
-      toNickname: toUserInfo?.nickname ?? null,
-      originalcontent: fromMe ? null : text,
-      anchorLevel: sender.anchorLevel,
-    };
-    this._addChatMsg(
-      {
-        content,
-        type: LiveRoomChatMsgType.normal,
-        extraInfo,
-        userId: sender.userId,
-        anchorUserId: s.anchorInfo.userId,
-      },
-      { isBottom },
-    );
-  }
-
-  private senderExtra(sender: RoomUserInfo): Record<string, unknown> {
-    const audio = this.room.state.isAudioRoom;
-    return {
-      vip: audio ? sender.charm : sender.vip,
-      avatarUrl: sender.avatarUrl,
-      frameId: sender.frameId,
-      bubbleId: sender.bubbleId,
-      badgeIds: sender.badge,
-      [audio ? 'group' : 'fans']: sender.fansClubLevel,
-      nickname: sender.nickname,
-    };
+    this._addChatMsg(normalChatLine(this.room.state, text, sender, roomFlag, toUserInfo), { isBottom });
   }
 
   /** A gift line; later lines of the same combo replace it unless their count is smaller. */
@@ -204,64 +178,28 @@ export class LiveRoomControllerOnChat {
     const s = this.room.state;
     const own = fromRoomId === s.roomId;
     const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
-    const fromAnchor = sender.userId === s.anchorInfo.userId;
-    const prefix = s.isAudioRoom
-      ? '<touserflag/>\n'
-      : (roomFlag >= 1 ? '<roomflag/> ' : '') +
-        (sender.roomIdentity === RoomIdentity.admin ? '<adminflag/> ' : '') +
-        (sender.badge.length > 0 ? '<badgeTag1/> ' : '') +
-        (sender.vip >= 1 ? '<vip/> ' : '') +
-        (sender.fansClubLevel >= 1 && !fromAnchor ? '<fans/> ' : '') +
-        ' <nickname/>';
-    const giftName = esc(gift?.name ?? '');
-    const plain = fromPropId < 1n || fromPropNum < 1;
-    const fgift = plain ? undefined : this.room.roomServices.giftInfo(fromPropId);
-    let content = plain
-      ? prefix + trParams('liveGiftChatGiveTip', { giftName, giftNum: String(giftNum) })
-      : prefix +
-        trParams('liveGiftChatGiveLuckyTip', {
-          fgiftName: esc(fgift?.name ?? ''),
-          fgiftNum: String(fromPropNum),
-          giftName,
-          giftNum: String(giftNum),
-        });
-    const charm = charmExp > 0 ? this.room.roomServices.formatCharm(charmExp) : '0';
-    if (s.isAudioRoom) {
-      content = diamondsReturn >= 1 ? trParams('liveAudioGiftChatGetTip', { diamonds: String(diamondsReturn) }) : '';
-      if (charm !== '0') {
-        content += (diamondsReturn >= 1 ? ',' : '') + trParams('liveAudioGiftChatGetTip2', { value: charm });
-      }
-    } else if (charm !== '0') {
-      content += `<br>${trParams('liveAudioGiftChatGetTip3', { value: charm, name: tr('commonAnchor') })}`;
-    }
-    const extraInfo = {
-      ...this.senderExtra(sender),
-      roomflag: roomFlag,
-      toNickname: receiver?.nickname ?? null,
-      giftUrl: gift?.iconUrl ?? '',
-      fgiftUrl: fgift?.iconUrl ?? null,
-      giftNum: String(giftNum),
-      fgiftNum: String(fromPropNum),
+    const lucky = fromPropId >= 1n && fromPropNum >= 1;
+    const services = this.room.roomServices;
+    const line = giftChatLine(s, {
+      gift,
+      sender,
+      receiver,
+      roomFlag,
+      giftNum,
+      lucky,
+      fromGift: lucky ? services.giftInfo(fromPropId) : undefined,
+      fromPropNum,
       diamondsReturn,
-      charmExp: charm,
-    };
-    this._addChatMsg(
-      {
-        content,
-        type: LiveRoomChatMsgType.gift,
-        extraInfo,
-        userId: sender.userId,
-        anchorUserId: s.anchorInfo.userId,
-      },
-      { msgId: `gift_${sender.userId}_${comboKey}` },
-    );
+      charm: charmExp > 0 ? services.formatCharm(charmExp) : '0',
+    });
+    this._addChatMsg(line, { msgId: `gift_${sender.userId}_${comboKey}` });
   }
 
-  addNoticeChatMsg(text: string, extra: Record<string, unknown>): void {
+  addNoticeChatMsg(text: string, extra: ChatLineExtra): void {
     this._addChatMsg({ content: text, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null });
   }
 
-  addHornVipChatMsg(text: string, extra: Record<string, unknown>): void {
+  addHornVipChatMsg(text: string, extra: ChatLineExtra): void {
     this._addChatMsg({
       content: `<typeVip/> ${text}`,
       extraInfo: extra,
@@ -271,7 +209,7 @@ export class LiveRoomControllerOnChat {
   }
 
   addGroupJoinChatMsg(user: RoomUserInfo): void {
-    const extraInfo = { ...this.senderExtra(user) };
+    const extraInfo = { ...senderExtra(user, this.room.state.isAudioRoom) };
     delete extraInfo.group;
     delete extraInfo.badgeIds;
     extraInfo.fans = user.fansClubLevel;
@@ -592,23 +530,24 @@ export class LiveRoomControllerOnChat {
   }
 
   addBarrageMsg(text: string, style: number, level = 0, roomFlag = 0, admin = 0): void {
-    const kind = style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
+    const kind: BarrageBubbleSpec['style'] =
+      style === 1 || style === 2 || style === 3 || style === 4 ? `level_${style}` : 'normal';
     this.room.queues.bullets.addBarrage({ style: kind, text, level, roomFlag, admin });
   }
 
-  addEnterEffect(info: Readonly<Record<string, unknown>>): void {
-    const mount = BigInt((info.mountId as bigint | number | undefined) ?? 0);
-    const swank = BigInt((info.swankId as bigint | number | undefined) ?? 0);
+  addEnterEffect(info: EnteringUser): void {
+    const mount = info.mountId;
+    const swank = info.swankId;
     if (mount <= 0n && swank <= 0n) return;
     const audio = this.room.state.isAudioRoom;
-    const level = info.fans ?? info.level ?? 0;
+    const level = info.fans;
     this.room.queues.entrances.addInfo({
       key: info.userId,
-      avatarUrl: (info.avatarUrl as string | undefined) || this.room.hooks.config()?.defaultAvatarUrl || '',
+      avatarUrl: info.avatarUrl || this.room.hooks.config()?.defaultAvatarUrl || '',
       vip: info.vip,
       mountId: mount,
       swankId: swank,
-      [audio ? 'group' : 'fans']: level,
+      ...(audio ? { group: level } : { fans: level }),
       content: tr('vipEnterEffectContent'),
       bgPath: '',
       name: info.name,

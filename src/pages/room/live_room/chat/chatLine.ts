@@ -1,10 +1,46 @@
 import type { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 
+/** The values a line's row reads beside its content: who sent it, their badges, the gift. */
+export type ChatLineExtra = {
+  /** The name a system line shows in place of "@name". */
+  replace?: string;
+  userId?: bigint;
+  nickname?: string;
+  avatarUrl?: string;
+  /** The wealth level (the charm level in an audio room). */
+  vip?: number;
+  /** The fans-club level a video room shows. */
+  fans?: number;
+  /** The level badge of an audio room. */
+  group?: number;
+  frameId?: number;
+  bubbleId?: number;
+  badgeIds?: readonly number[];
+  anchorLevel?: number;
+  /** The side of a PK or match the sender's room is on (0: this room outside one). */
+  roomflag?: number;
+  toNickname?: string | null;
+  /** The text as sent, for translation; null on the viewer's own lines. */
+  originalcontent?: string | null;
+  giftUrl?: string;
+  /** The lucky gift's picture, when the gift came out of one. */
+  fgiftUrl?: string | null;
+  giftNum?: string;
+  fgiftNum?: string;
+  diamondsReturn?: number;
+  /** The receiver's charm, formatted ("0": none). */
+  charmExp?: string;
+  /** A notice the host wrote (the announcement). */
+  isAnchor?: boolean;
+  /** A notice that opens a game when tapped. */
+  gameTagId?: number;
+};
+
 /** What a chat line shows: content with style tags, its kind and the values its view reads. */
 export interface ChatLine {
   content: string;
   type: LiveRoomChatMsgType;
-  extraInfo: Record<string, unknown>;
+  extraInfo: ChatLineExtra;
   userInfo?: null;
   /** The user the line is about (sender, entering user, ...). */
   userId?: bigint | undefined;

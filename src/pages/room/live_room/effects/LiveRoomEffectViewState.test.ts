@@ -163,16 +163,22 @@ describe('LiveRoomEffectView reports that come late', () => {
     expect([showing(), futures.length]).toEqual([['same'], 0]);
   });
 
-  it('a clear during the 1 s wait of an effect without an address starts nothing when the wait ends', async () => {
-    const { state, reported, showing } = layer();
-    state.addGift(map('empty', ''));
-    state.addGift(map('queued', 'https://x/a.svga'));
-    await vi.advanceTimersByTimeAsync(500);
-    state.onClear();
-    state.addGift(map('fresh', 'https://x/b.svga'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect([showing(), reported]).toEqual([['fresh'], []]);
-  });
+  it.each([
+    { after: 'a new gift', fresh: true, shown: ['fresh'] },
+    { after: 'nothing', fresh: false, shown: [] },
+  ])(
+    'a clear during the 1 s wait of an effect without an address, then $after: the wait ends reporting nothing',
+    async ({ fresh, shown }) => {
+      const { state, reported, showing } = layer();
+      state.addGift(map('empty', ''));
+      state.addGift(map('queued', 'https://x/a.svga'));
+      await vi.advanceTimersByTimeAsync(500);
+      state.onClear();
+      if (fresh) state.addGift(map('fresh', 'https://x/b.svga'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([showing(), reported, state.isPlaying]).toEqual([shown, [], fresh]);
+    },
+  );
 
   it.each([
     { url: 'https://x/a.svga', muted: true, sound: true },

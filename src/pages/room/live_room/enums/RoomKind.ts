@@ -1,9 +1,10 @@
+import { RoomType } from '@/common/models/room/RoomType';
 import { WireRoomEnum } from './RoomEnum';
 
 /** What a room is; the wire carries it as the room type (2 = audio, anything else is a video room). */
 export class RoomKind extends WireRoomEnum {
-  static readonly video = new RoomKind('video', 0, 0);
-  static readonly audio = new RoomKind('audio', 1, 2);
+  static readonly video = new RoomKind('video', 0, RoomType.video);
+  static readonly audio = new RoomKind('audio', 1, RoomType.audio);
 
   static readonly values: readonly RoomKind[] = [RoomKind.video, RoomKind.audio];
 

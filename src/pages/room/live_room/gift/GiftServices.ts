@@ -6,6 +6,7 @@
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import type { PropIncrInfo } from '@/gen/message_pb';
+import type { GiftShow } from './GiftShow';
 import { AdjustService } from '@/common/services/AdjustService';
 import { overlayHooks, type OverlayContent } from '@/common/services/OverlayHooks';
 import { UserService } from '@/common/services/UserService';
@@ -61,7 +62,7 @@ export interface RoomPkIndex {
   setGiftPanelShown(shown: boolean): void;
   /** Lifts the overlay's strips above an open gift panel of this height (px). */
   setGiftPanelHeight?(height: number): void;
-  addOtherRoomGift(info: Readonly<Record<string, unknown>>, fromRoomId: bigint): void;
+  addOtherRoomGift(info: GiftShow, fromRoomId: bigint): void;
 }
 
 export interface GiftServices {

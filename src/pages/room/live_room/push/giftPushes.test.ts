@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GlobalGiftEntry } from '../widgets/decorations/GlobalGiftBannerState';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { AppEvent } from '@/common/services/events/AppEvent';
@@ -35,7 +36,7 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
   await settle();
   const effects: GiftShow[] = [];
   const banner: GiftShow[] = [];
-  const global: Record<string, unknown>[] = [];
+  const global: GlobalGiftEntry[] = [];
   const q = c.queues;
   vi.spyOn(q.effects, 'addGift').mockImplementation((e) => void effects.push(e));
   vi.spyOn(q.effects, 'checkHasEffect').mockReturnValue(fullScreenPlaying);

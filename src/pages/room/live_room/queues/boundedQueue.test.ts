@@ -78,8 +78,8 @@ describe('each queue of the room at the limit, full of the viewer’s own gifts'
       what: 'the entrance banners',
       run: () => {
         const s = new EnterEffectQueueState({ selfId: () => ME });
-        for (let i = 0; i <= fill; i++) s.addInfo({ key: ME, id: `g${i}` });
-        return s.queue.map((e) => e.id);
+        for (let i = 0; i <= fill; i++) s.addInfo({ key: ME, name: `g${i}` });
+        return s.queue.map((e) => e.name);
       },
     },
     {

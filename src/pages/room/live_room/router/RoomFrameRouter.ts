@@ -29,12 +29,26 @@ export class DuplicateFrameOwnerError extends Error {
   }
 }
 
+/** A registered route, its schema kept inside `read` so the message stays typed to its handler. */
+interface StoredRoute {
+  readonly owner: string;
+  readonly anyRoom: boolean;
+  readonly kind: RoomKind | undefined;
+  /** Reads a frame's body (throws when it is unreadable). */
+  read(event: SocketMessageEvent): ReadFrame;
+}
+
+interface ReadFrame {
+  readonly roomId: unknown;
+  handle(): unknown;
+}
+
 /**
  * The room's one way in for socket frames: each part registers the message ids it owns, and a
  * frame is read once, checked for its room once, and handed to its one owner.
  */
 export class RoomFrameRouter {
-  private readonly routes = new Map<number, FrameRoute>();
+  private readonly routes = new Map<number, StoredRoute>();
 
   constructor(private readonly context: FrameRouterContext) {}
 
@@ -42,15 +56,26 @@ export class RoomFrameRouter {
   register<D extends DescMessage>(msgId: number, route: FrameRoute<D>): void {
     const taken = this.routes.get(msgId);
     if (taken) throw new DuplicateFrameOwnerError(msgId, route.owner, taken.owner);
-    this.routes.set(msgId, route as unknown as FrameRoute);
+    this.routes.set(msgId, {
+      owner: route.owner,
+      anyRoom: route.anyRoom ?? false,
+      kind: route.kind,
+      read: (event) => {
+        const message = fromBinary(route.schema, event.buff);
+        return {
+          roomId: (message as { roomId?: unknown }).roomId,
+          handle: () => route.handle(message, event),
+        };
+      },
+    });
   }
 
   /** Message ids by owner, in ascending id order. */
   owners(): Record<string, number[]> {
     const out: Record<string, number[]> = {};
     for (const id of [...this.routes.keys()].sort((a, b) => a - b)) {
-      const owner = (this.routes.get(id) as FrameRoute).owner;
-      (out[owner] ??= []).push(id);
+      const owner = this.routes.get(id)?.owner;
+      if (owner !== undefined) (out[owner] ??= []).push(id);
     }
     return out;
   }
@@ -63,20 +88,20 @@ export class RoomFrameRouter {
   route(event: SocketMessageEvent): boolean {
     const route = this.routes.get(event.msgId);
     if (!route || (route.kind !== undefined && route.kind !== this.context.kind())) return false;
-    let message: MessageShape<DescMessage>;
+    let frame: ReadFrame;
     try {
-      message = fromBinary(route.schema, event.buff);
+      frame = route.read(event);
     } catch (e) {
       // An unreadable frame is dropped alone; what came before stays.
       this.context.log(`socket frame ${event.msgId} unreadable ${String(e)}`);
       return false;
     }
     if (!route.anyRoom) {
-      const roomId = (message as { roomId?: unknown }).roomId;
+      const roomId = frame.roomId;
       if (typeof roomId === 'bigint' && roomId !== this.context.roomId()) return false;
     }
     try {
-      const pending = route.handle(message, event);
+      const pending = frame.handle();
       if (pending instanceof Promise) {
         pending.catch((e: unknown) => this.context.log(`socket frame ${event.msgId} failed ${String(e)}`));
       }

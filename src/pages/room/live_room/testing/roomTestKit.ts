@@ -18,6 +18,7 @@ import { FakeWakeLock } from '@/platform/wakelock';
 import { RtcService } from '@/common/services/RtcService';
 import { LiveRoomController } from '../LiveRoomController';
 import { rtcKit, type RtcKit } from './rtcTestKit';
+import { RoomMode, RoomType } from '@/common/models/room/RoomType';
 import type { RoomCloseCallback } from '../LiveRoomBaseController';
 import type {
   LiveRoomHooks,
@@ -67,7 +68,7 @@ export interface RoomKitOptions {
 export function roomInfoModel(fields: Record<string, unknown> = {}): LiveRoomModel {
   return LiveRoomModel.fromJson(
     fromPlain({
-      room_info: { room_id: 10002, title: 'Noite', cover_url: 'c.jpg', room_type: 0, room_mode: 0 },
+      room_info: { room_id: 10002, title: 'Noite', cover_url: 'c.jpg', room_type: RoomType.video, room_mode: RoomMode.ordinary },
       anchor_info: { user_id: 10002, nickname: 'Luna', avatar_url: 'a.jpg' },
       share_url: 's',
       rel_state: 0,
@@ -101,7 +102,7 @@ export function roomKit(options: RoomKitOptions = {}) {
     }),
     closeSocket: vi.fn(),
     forceCloseSocket: vi.fn(),
-  } as unknown as RoomSocket & { isLogin: boolean };
+  };
 
   const profile = ProfileModel.fromJson(
     fromPlain({
@@ -295,7 +296,7 @@ export function liveJoin(roomId = HOST, fields: Record<string, unknown> = {}) {
     code: 0,
     roomId,
     rtcToken: 'rtc-secret-token',
-    roomInfo: { userId: roomId, isLiving: true, liveId: 'L1', roomType: 0, audienceCount: 3, score: 10n },
+    roomInfo: { userId: roomId, isLiving: true, liveId: 'L1', roomType: RoomType.video, audienceCount: 3, score: 10n },
     ...fields,
   } as MessageInitShape<typeof RoomUserJoinRespSchema>;
 }

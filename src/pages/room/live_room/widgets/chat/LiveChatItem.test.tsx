@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { parseJsonObject } from '@/common/json';
+import { PropModel } from '@/common/models/config/PropModel';
 import type { ChatItem } from '../../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { LiveChatItem, type ChatRowActions } from './LiveChatItem';
@@ -104,7 +106,7 @@ describe('LiveChatItem looks', () => {
   it('draws a bought bubble with the corners its folder names, and the kind frame for an unknown bubble', () => {
     const giftInfo = (id: bigint) =>
       id === 9n
-        ? ({ animUrl: 'https://cdn.example/bubbles/b9_2_4' } as unknown as ReturnType<ChatRowActions['giftInfo']>)
+        ? PropModel.fromJson(parseJsonObject('{"prop_id":9,"anim_url":"https://cdn.example/bubbles/b9_2_4"}'))
         : undefined;
     const a = actions({ giftInfo });
     render(

@@ -5,6 +5,7 @@
  */
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
+import type { ChatLineExtra } from '../../chat/chatLine';
 
 export interface RunStyle {
   color: number;
@@ -35,7 +36,7 @@ export type MarkupTable = 'message' | 'notice' | 'horn' | 'audioMessage' | 'audi
 
 /** Values of the line's extra map that the tags read. */
 export interface TagValues {
-  extra: Readonly<Record<string, unknown>>;
+  extra: Readonly<ChatLineExtra>;
   /** The room's fans club name; "" when the club has none. */
   clubName: string;
   /** The words before a gift's receiver in an audio room. */
@@ -92,7 +93,7 @@ const fans = (v: TagValues): Segment | null => {
   return view('fans', { kind: 'fans', level, clubName: v.clubName === '' ? FALLBACK_CLUB_NAME : v.clubName });
 };
 const wealth = (v: TagValues): Segment => view('vip', { kind: 'wealth', level: intOf(v.extra.vip) });
-const picture = (tag: string, key: string, size: number, boxHeight?: number) => (v: TagValues): Segment => {
+const picture = (tag: string, key: 'giftUrl' | 'fgiftUrl' | 'avatarUrl', size: number, boxHeight?: number) => (v: TagValues): Segment => {
   const url = textOf(v.extra[key]);
   if (url === '') return space(tag, size, boxHeight ?? size);
   return view(tag, { kind: 'picture', url, width: size, height: size, ...(boxHeight !== undefined && { boxHeight }) });

@@ -1,5 +1,6 @@
 /** The fixed looks and choices of a room chat row, apart from its view. */
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
+import type { ChatLineExtra } from '../../chat/chatLine';
 
 export interface RowFrame {
   /** CSS background. */
@@ -97,7 +98,7 @@ export type MenuItem = 'translate' | 'report';
 /** The long-press menu of a line; empty for anything but another user's chat message. */
 export function chatMenuItems(
   kind: K,
-  extra: Readonly<Record<string, unknown>>,
+  extra: Readonly<ChatLineExtra>,
   translateContent: string | undefined,
   rights: TranslateRights,
 ): MenuItem[] {

@@ -1,3 +1,5 @@
+import type { ChatLineExtra } from '../../chat/chatLine';
+
 /**
  * Translation of one chat line. Its state lives in the line's own map, so a row built again for
  * the line shows it again: no "translateContent" (never asked), "" (asked, nothing arrived, or
@@ -5,7 +7,7 @@
  */
 export interface TranslatableLine {
   content: string;
-  extraInfo: Readonly<Record<string, unknown>>;
+  extraInfo: Readonly<ChatLineExtra>;
   translateContent?: string;
   translateLineWidth?: number;
   translateHeight?: number;

@@ -9,6 +9,7 @@ import { Registry } from '@/toolkit/registry';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../../art/roomArt';
 import { Mp4EffectView } from '../../effects/Mp4EffectView';
+import type { EntranceInfo } from './EnterEffectQueueState';
 import { badgeKindOf, groupBadgeImage, nameWidthLimit, textAreaOf } from './enterBannerLayout';
 
 /** Without a mount the banner reports itself done after this long. */
@@ -21,7 +22,7 @@ const WHITE = 0xffffffff;
 export type BannerAlignment = 'centerLeft' | 'center' | 'centerRight';
 
 export interface EnterEffectBannerProps {
-  info: Readonly<Record<string, unknown>>;
+  info: EntranceInfo;
   alignment?: BannerAlignment | undefined;
   onComplete?: ((url: string | undefined) => void) | undefined;
   /** The room's fans-club name; the configuration's props by id. */
@@ -29,10 +30,6 @@ export interface EnterEffectBannerProps {
   propAnimUrl?: ((propId: bigint) => string | undefined) | undefined;
 }
 
-const intOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : 0);
-const idOf = (v: unknown): bigint | undefined =>
-  typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : undefined;
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function configAnimUrl(propId: bigint): string | undefined {
   const prop = Registry.maybe(AppConfigService)?.getGiftInfo(propId);
@@ -102,11 +99,11 @@ export function EnterEffectBanner({
   clubName,
   propAnimUrl = configAnimUrl,
 }: EnterEffectBannerProps): ReactNode {
-  const mountId = idOf(info.mountId);
-  const swankId = idOf(info.swankId);
+  const mountId = info.mountId;
+  const swankId = info.swankId;
   const mountUrl = mountId !== undefined && mountId > 0n ? propAnimUrl(mountId) : undefined;
   const swankUrl = swankId !== undefined && swankId > 0n ? propAnimUrl(swankId) : undefined;
-  const bgPath = swankUrl ?? (swankId !== undefined && swankId > 0n ? undefined : textOf(info.bgPath));
+  const bgPath = swankUrl ?? (swankId !== undefined && swankId > 0n ? undefined : (info.bgPath ?? ''));
   const hasMount = mountUrl !== undefined;
 
   const report = useRef(onComplete);
@@ -144,7 +141,7 @@ export function EnterEffectBanner({
 
   const box = (children: ReactNode) => (
     <div
-      data-entrance={textOf(info.name)}
+      data-entrance={info.name ?? ''}
       style={{
         position: 'relative',
         width: '100%',
@@ -161,15 +158,15 @@ export function EnterEffectBanner({
   if (bgPath === undefined || bgPath === '') return box(mount);
 
   const area = textAreaOf(bgPath);
-  const fans = intOf(info.fans);
-  const group = intOf(info.group);
-  const vip = intOf(info.vip);
-  const content = textOf(info.content);
+  const fans = info.fans ?? 0;
+  const group = info.group ?? 0;
+  const vip = info.vip ?? 0;
+  const content = info.content ?? '';
   const club = clubName === undefined || clubName === '' ? EMPTY_CLUB_NAME : clubName;
   const limit = nameWidthLimit(area.width, { fans, group, vip, content: plainText(parseStyledText(content)) }, club);
   return box(
     <>
-      <Background url={bgPath} padLeft={textOf(info.isPaddingLeft) === '1'} />
+      <Background url={bgPath} padLeft={info.isPaddingLeft === '1'} />
       <div
         data-entrance-text
         style={{
@@ -186,7 +183,7 @@ export function EnterEffectBanner({
         <Badge fans={fans} group={group} vip={vip} clubName={club} />
         <span style={{ width: u(4), flexShrink: 0 }} />
         <span style={{ maxWidth: u(limit), minWidth: 0, display: 'flex' }}>
-          <AppText text={textOf(info.name)} size={12} weight={500} color={WHITE} />
+          <AppText text={info.name ?? ''} size={12} weight={500} color={WHITE} />
         </span>
         <span style={{ width: u(4), flexShrink: 0 }} />
         <span style={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

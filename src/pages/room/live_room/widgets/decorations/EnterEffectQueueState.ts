@@ -5,7 +5,25 @@ import { trimBounded } from '../../queues/boundedQueue';
 /** 1 s of slide-in, 4 s on show and 1 s of slide-out. */
 export const ENTER_HOLD_MS = 6000;
 
-export type EntranceInfo = Readonly<Record<string, unknown>>;
+/** One entrance banner: who came in, with which mount and strip; absent fields show nothing. */
+export interface EntranceInfo {
+  /** The user who entered (a queue full of the viewer's own entrances keeps the newest). */
+  readonly key?: bigint;
+  readonly name?: string;
+  readonly avatarUrl?: string;
+  readonly vip?: number;
+  readonly mountId?: bigint;
+  readonly swankId?: bigint;
+  /** The fans-club badge of a video room. */
+  readonly fans?: number;
+  /** The level badge of an audio room. */
+  readonly group?: number;
+  readonly content?: string;
+  /** The strip's picture when no swank names one. */
+  readonly bgPath?: string;
+  /** "1": the strip's picture leaves room on the left. */
+  readonly isPaddingLeft?: string;
+}
 
 export interface EnterEffectQueueDeps {
   now?: () => number;

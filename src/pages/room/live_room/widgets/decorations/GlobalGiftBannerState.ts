@@ -60,8 +60,8 @@ export class GlobalGiftBannerState implements GlobalGiftBannerViewState {
     return this.busy;
   }
 
-  addInfo(info: Readonly<Record<string, unknown>>): void {
-    this.queue.push(info as unknown as GlobalGiftEntry);
+  addInfo(info: GlobalGiftEntry): void {
+    this.queue.push(info);
     const self = this.deps.selfId?.();
     trimBounded(this.queue, {
       isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
