@@ -27,8 +27,9 @@ function make(service: ChatIndexIm, isPage: boolean, over: Partial<ChatIndexDeps
     menuTexts: () => ['settings'],
     loading: vi.fn(),
     sleep: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
-    ...over,
   } satisfies ChatIndexDeps;
+  // Overrides are mocks too; the base's types keep their mock members in reach.
+  Object.assign(deps, over);
   return { c: new ChatIndexController(isPage, deps), deps };
 }
 

@@ -77,8 +77,9 @@ function make(over: Partial<MessageIndexDeps> = {}) {
     trackPageView: vi.fn(),
     trackMutual: vi.fn(),
     sleep: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
-    ...over,
   } satisfies MessageIndexDeps;
+  // Overrides are mocks too; the base's types keep their mock members in reach.
+  Object.assign(deps, over);
   return { c: new MessageIndexController(deps), deps };
 }
 
