@@ -5,7 +5,8 @@
 // are the "notifications" of the notice lists. Deleting a category removes its row and its
 // notices; clearing the unread state sets every count to 0. The control command
 // "notification/push" stores a notice, counts it as unread and tells the user's sockets (105,
-// notifyType 1). The user's room state is read from the rooms the user hosts.
+// notifyType 1); "notification/refuse-clear" has the next clears refused. The user's room state is read from the rooms the user hosts.
+import { ApiError } from '../envelope.js';
 import { findControl } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { languageOf, translated } from '../texts.js';
@@ -17,6 +18,7 @@ import { NOTIFICATIONS } from './couple.js';
 /** @typedef {{ type: number, preview_content: string, unread_count: number, time: number }} Row */
 
 const PREVIEWS = 'notice_previews';
+const REFUSE_CLEAR = 'notice_refuse_clear';
 const GENERAL_NOTIFY = 105;
 const NEW_NOTICES = 1;
 const AUDIO_ROOM = 2;
@@ -98,6 +100,11 @@ export default function notification({ get, post, control }) {
   });
   post('/v1/notification/clear-unread-state', (ctx) => {
     const user = signedIn(ctx);
+    const refusals = ctx.store.get('settings', REFUSE_CLEAR);
+    if (refusals && refusals.left > 0) {
+      ctx.store.put('settings', { id: REFUSE_CLEAR, left: refusals.left - 1 });
+      throw new ApiError(4, 'Parameter error');
+    }
     keep(ctx.store, user, rowsOf(ctx.store, user).map((r) => ({ ...r, unread_count: 0 })));
     for (const n of ctx.store.list(NOTIFICATIONS)) {
       if (String(n.user_id) === String(user)) ctx.store.put(NOTIFICATIONS, { id: n.id, unread: 0 });
@@ -134,6 +141,11 @@ export default function notification({ get, post, control }) {
       standIn,
     );
     return { sent: /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0 };
+  });
+  // {count?}: the next clears of the unread state are refused as a bad request, in the asker's language.
+  control('notification/refuse-clear', (body, standIn) => {
+    standIn.store.put('settings', { id: REFUSE_CLEAR, left: int(body?.count, 1) });
+    return null;
   });
   control('notification/preview', (body, standIn) => ({ rows: rowsOf(standIn.store, int(body?.userId, 0)) }));
 }

@@ -18,8 +18,11 @@ import { messageIndexController } from '../messageHooks';
 import { appMessageDeps } from './appMessageDeps';
 import { MESSAGE_INDEX_UPDATE, MessageIndexController } from './MessageIndexController';
 import { mergeEntries, noticeSwipeable, type MessageEntry } from './messageRules';
+import { installMessageTestHook } from '../messageTestHook';
 import { LikesMeStrip } from './widgets/LikesMeStrip';
 import { MessageConversationItem } from './widgets/MessageConversationItem';
+
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') installMessageTestHook();
 
 const ACTION_EXTENT = 0.28;
 const DELETE_RED = '#FF4D4F';
@@ -111,7 +114,22 @@ function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }
   );
 }
 
-function EntryRow({ c, entry, index }: { c: MessageIndexController; entry: MessageEntry; index: number }): ReactNode {
+/** Rows keep their identity across builds, so a rebuild does not drop a drag or an open swipe row. */
+function entryKey(entry: MessageEntry, index: number): string {
+  return entry.kind === 'notice' ? `n${entry.row.type ?? ''}-${index}` : `c${entry.conversation.timestamp ?? index}`;
+}
+
+function EntryRow({
+  c,
+  entry,
+  index,
+  build,
+}: {
+  c: MessageIndexController;
+  entry: MessageEntry;
+  index: number;
+  build: number;
+}): ReactNode {
   if (entry.kind === 'notice' && entry.row.type === LIKES_ROW_TYPE) {
     c.likesMe = entry.row.likes;
     return entry.row.likes ? <LikesMeStrip c={c} likes={entry.row.likes} /> : null;
@@ -123,6 +141,7 @@ function EntryRow({ c, entry, index }: { c: MessageIndexController; entry: Messa
       <MessageConversationItem
         conversation={entry.conversation}
         index={index}
+        build={build}
         onConversationTap={(conv) => void c.openConversation(conv)}
       />
     );
@@ -167,8 +186,7 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
       <PullToRefreshList onRefresh={() => c.onRefresh()}>
         <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list">
           {entries.map((entry, i) => (
-            // Every build makes new rows, which look up their partner's presence again.
-            <EntryRow key={`${build}-${i}`} c={c} entry={entry} index={i} />
+            <EntryRow key={entryKey(entry, i)} c={c} entry={entry} index={i} build={build} />
           ))}
         </div>
         <div style={{ height: Screen.bottomBarHeight }} />

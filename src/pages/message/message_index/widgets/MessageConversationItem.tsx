@@ -122,8 +122,11 @@ const LEADING_STYLE = {
   justifyContent: 'center',
 } as const;
 
-/** The partner's presence, asked once per row; an answer after the row went changes nothing. */
-function usePeer(fromId: bigint | undefined): { peer: PeopleModel | undefined; state: PeerState } {
+/**
+ * The partner's presence, asked again at every build of the list (answers are shared for 30 s);
+ * an answer after the row went changes nothing.
+ */
+function usePeer(fromId: bigint | undefined, build: number): { peer: PeopleModel | undefined; state: PeerState } {
   const [found, setFound] = useState<{ peer: PeopleModel | undefined; state: PeerState }>({ peer: undefined, state: 0 });
   useEffect(() => {
     if (fromId === undefined || fromId <= 0n) return;
@@ -137,18 +140,20 @@ function usePeer(fromId: bigint | undefined): { peer: PeopleModel | undefined; s
     return () => {
       shown = false;
     };
-  }, [fromId]);
+  }, [fromId, build]);
   return found;
 }
 
 function ConversationRow({
   conversation,
   onTap,
+  build,
 }: {
   conversation: ImConversationModel;
   onTap: ((c: ImConversationModel) => void) | undefined;
+  build: number;
 }): ReactNode {
-  const { peer, state } = usePeer(conversation.fromId);
+  const { peer, state } = usePeer(conversation.fromId, build);
   const avatar = conversation.fromAvatar || defaultAvatar();
   const name = conversation.fromName ?? '';
   const line = Registry.maybe(ServiceKeys.im)?.handlerLastMessage(conversation) ?? conversation.preview;
@@ -242,6 +247,8 @@ export interface MessageConversationItemProps {
   onConversationTap?: ((c: ImConversationModel) => void) | undefined;
   onNoticeTap?: ((n: NotificationPreviewItemModel) => void) | undefined;
   index: number;
+  /** The list's build: each one looks the partner's presence up again. */
+  build?: number | undefined;
 }
 
 /** One row of the inbox: a private conversation or a notice category. */
@@ -250,8 +257,9 @@ export function MessageConversationItem({
   notice,
   onConversationTap,
   onNoticeTap,
+  build = 0,
 }: MessageConversationItemProps): ReactNode {
-  if (conversation) return <ConversationRow conversation={conversation} onTap={onConversationTap} />;
+  if (conversation) return <ConversationRow conversation={conversation} onTap={onConversationTap} build={build} />;
   if (notice) return <NoticeRow notice={notice} onTap={onNoticeTap} />;
   return <div />;
 }
