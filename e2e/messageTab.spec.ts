@@ -276,6 +276,7 @@ test.describe('message tab', () => {
     signIn,
     seedStorage,
     control,
+    keepScreenshot,
   }) => {
     await pictures(page.context());
     await seedStorage(VERSION_OFFERED);
@@ -288,6 +289,7 @@ test.describe('message tab', () => {
     const row = sheet.locator(`[data-conversation="${CAIO}"]`);
     await expect(row).toContainText('Vem pro papo');
     await expect(row.locator('[data-unread]')).toHaveText('1');
+    await keepScreenshot('message/ChatIndexSheet-en');
     await row.click();
     const chat = page.locator('[data-page="ChatSheet"]');
     await expect(chat.getByTestId('chat-message').filter({ hasText: 'Vem pro papo' })).toHaveCount(1);
@@ -313,6 +315,8 @@ test.describe('message tab screenshots', () => {
       await control('im/send', { from: CAIO, to: ANA, content: 'Oi! Tudo bem? Vamos conversar no meu quarto hoje à noite' });
       await expect(conversationRow(page, CAIO)).toBeVisible();
       await expect(page.getByTestId('likes-me-strip')).toBeVisible();
+      // The browser answers the permission prompt with a refusal: the banner asks for it.
+      await expect(page.getByTestId('notification-banner')).toBeVisible();
       await keepScreenshot(`message/MessageIndexPage-${language}`);
       await swipeLeft(page, conversationRow(page, CAIO), 160);
       await expect(page.getByRole('button', { name: TEXTS[language].remove, exact: true })).toBeVisible();

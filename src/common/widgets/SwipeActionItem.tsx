@@ -140,7 +140,7 @@ export function SwipeActionItem({
     <div
       ref={box}
       data-swipe-row={open ? 'open' : 'closed'}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
       {...handlers}
     >
       <button
@@ -257,6 +257,8 @@ export function SwipeDismissItem({ children, background, confirmDismiss, onDismi
         position: 'relative',
         overflow: 'hidden',
         touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
         ...(height !== undefined && { height, transition: `height ${SHRINK_MS}ms ease-in` }),
       }}
       {...handlers}

@@ -107,6 +107,7 @@ export function LikesMeStrip({ c, likes }: { c: MessageIndexController; likes: M
           overflowX: 'auto',
           scrollbarWidth: 'none',
           touchAction: 'pan-y',
+          userSelect: 'none',
         }}
       >
         {list.map((person, i) => (
