@@ -300,6 +300,66 @@ test.describe('message tab', () => {
   });
 });
 
+test.describe('message tab pages', () => {
+  test('the banner explains how to allow notifications and asks again; closed, it stays away', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    const banner = page.getByTestId('notification-banner');
+    await banner.click();
+    await expect(page.getByText("Allow them in your browser's site settings", { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // Still refused: the banner stays.
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(banner).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Live', exact: true }).click();
+    await openMessageTab(page);
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('the conversation list page: a swipe past 40 % asks first, cancel puts the row back, confirm deletes it', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: CAIO, to: ANA, content: 'oi' });
+    await expect(conversationRow(page, CAIO)).toBeVisible();
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+    const list = page.locator('[data-page="ChatIndexPage"]');
+    const row = list.locator(`[data-conversation="${CAIO}"]`);
+    // A short drag springs back without a question.
+    await swipeLeft(page, row, 80);
+    await expect(page.getByText('Confirm to delete chat history?')).toHaveCount(0);
+    await swipeLeft(page, row, 250);
+    await expect(page.getByText('Confirm to delete chat history?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(list.locator('[data-dismiss-row="row"]')).toHaveCount(1);
+    await swipeLeft(page, row, 250);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '删除消息' })).toBeVisible();
+    await imHook(page);
+    await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
+  });
+
+  test('"/message_message_index" shows the inbox as a page of its own', async ({ page, signIn, seedStorage }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/message_message_index'));
+    await expectPath(page, '/message_message_index');
+    const own = page.locator('[data-page="MessageIndexPage"]');
+    await expect(own.locator('[data-notice-type="2"]')).toBeVisible();
+    await own.getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/');
+  });
+});
+
 test.describe('message tab screenshots', () => {
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the inbox and the conversation list in ${language}`, async ({

@@ -2,7 +2,6 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { requestCloseMeet, requestLikeMeet } from '@/common/api/matchRequests';
 import { tr } from '@/common/i18n/Translation';
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
-import { AdjustService } from '@/common/services/AdjustService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
@@ -43,8 +42,8 @@ export function appMessageDeps(): MessageIndexDeps {
     explainNotifications: () => askDefault(tr('commonDialogTips'), tr('messageNotificationsHowTo')),
     like: (userId) => requestLikeMeet(userId, false),
     pass: (userId) => requestCloseMeet(userId),
-    trackPageView: () => Registry.maybe(AdjustService)?.trackMessagePageView(),
-    trackMutual: () => Registry.maybe(AdjustService)?.trackMatchMutual(),
+    trackPageView: () => Registry.maybe(ServiceKeys.adjust)?.trackMessagePageView(),
+    trackMutual: () => Registry.maybe(ServiceKeys.adjust)?.trackMatchMutual(),
     sleep,
   };
 }
