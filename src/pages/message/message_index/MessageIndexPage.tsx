@@ -177,8 +177,10 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
     <div
       style={{ flex: 1, minHeight: 0 }}
       onScrollCapture={(e) => {
-        // Only the list's own scrolling closes the open row, not the likes strip's.
+        // Only the list's own scrolling closes an open row, not the likes strip's; with no row
+        // open nothing is rebuilt.
         if ((e.target as HTMLElement).getAttribute('role') === 'list') return;
+        if (!e.currentTarget.querySelector('[data-swipe-row="open"]')) return;
         c.scrollSignal++;
         setScrolled(c.scrollSignal);
       }}
