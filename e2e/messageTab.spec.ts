@@ -348,6 +348,26 @@ test.describe('message tab pages', () => {
     await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
   });
 
+  test('an open swipe row closes when the inbox scrolls', async ({ page, signIn, seedStorage, control }) => {
+    const others = Array.from({ length: 10 }, (_, i) => 20001 + i);
+    await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });
+    await anaOnMessages(page, { signIn, seedStorage });
+    for (const id of others) await control('im/send', { from: id, to: ANA, content: `from ${id}` });
+    await expect(inbox(page).locator('[data-conversation]')).toHaveCount(others.length);
+    await imHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoIm.settled())).toBe(0);
+    const last = others.at(-1)!;
+    await expect(conversationRow(page, last)).toContainText(`from ${last}`);
+    const first = inbox(page)
+      .locator('[data-swipe-row]')
+      .filter({ has: page.locator(`[data-conversation="${last}"]`) });
+    await swipeLeft(page, first, 160);
+    await expect(first).toHaveAttribute('data-swipe-row', 'open');
+    await page.mouse.move(180, 600);
+    await page.mouse.wheel(0, 300);
+    await expect(first).toHaveAttribute('data-swipe-row', 'closed');
+  });
+
   test('"/message_message_index" shows the inbox as a page of its own', async ({ page, signIn, seedStorage }) => {
     await anaOnMessages(page, { signIn, seedStorage });
     await sessionHook(page);

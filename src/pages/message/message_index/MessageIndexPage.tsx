@@ -169,22 +169,28 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
   const build = useUpdate(c, MESSAGE_INDEX_UPDATE);
   useLocale();
   const [, setScrolled] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  // Scroll events do not bubble: the list's own scrolling is caught on its way down.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onScroll = (e: Event): void => {
+      // Only the list's own scrolling closes an open row, not the likes strip's; with no row
+      // open nothing is rebuilt.
+      if ((e.target as HTMLElement).getAttribute('role') === 'list') return;
+      if (!el.querySelector('[data-swipe-row="open"]')) return;
+      c.scrollSignal++;
+      setScrolled(c.scrollSignal);
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, [c]);
   const im = Registry.maybe(ServiceKeys.im);
   void im?.revision;
   void im?.unreadCount;
   const entries = mergeEntries(c.deps.notification().list, im?.conversations ?? []);
   return (
-    <div
-      style={{ flex: 1, minHeight: 0 }}
-      onScrollCapture={(e) => {
-        // Only the list's own scrolling closes an open row, not the likes strip's; with no row
-        // open nothing is rebuilt.
-        if ((e.target as HTMLElement).getAttribute('role') === 'list') return;
-        if (!e.currentTarget.querySelector('[data-swipe-row="open"]')) return;
-        c.scrollSignal++;
-        setScrolled(c.scrollSignal);
-      }}
-    >
+    <div ref={box} style={{ flex: 1, minHeight: 0 }}>
       <PullToRefreshList onRefresh={() => c.onRefresh()}>
         <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list">
           {entries.map((entry, i) => (
