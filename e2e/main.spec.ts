@@ -19,7 +19,9 @@ const tabBody = (page: Page, name: string) =>
     ? tabPage(page, name).getByTestId('video-feed')
     : name === 'MyIndexPage'
       ? tabPage(page, name).locator('[data-page="MyIndexPage"]')
-      : tabPage(page, name).getByText(name);
+      : name === 'MessageIndexV2Page'
+        ? tabPage(page, name).getByTestId('message-index-v2-page')
+        : tabPage(page, name).getByText(name);
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.describe('main page', () => {
@@ -76,13 +78,14 @@ test.describe('main page', () => {
     // The Party tab's page code, which follows the first frame.
     const partyPage = page.waitForResponse((r) => /\/HomeIndexPage-[^/]*\.js$/.test(r.url()));
     const myPage = page.waitForResponse((r) => /\/MyIndexPage-[^/]*\.js$/.test(r.url()));
+    const messagePage = page.waitForResponse((r) => /\/MessageIndexV2Page-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     // The first screen is up before the start-up requests and the message database: going offline
     // earlier would fail the profile fetch (a session without a known avatar is sent to upload
     // one) and the database's download.
-    await Promise.all([profile, database, partyPage, myPage]);
+    await Promise.all([profile, database, partyPage, myPage, messagePage]);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();

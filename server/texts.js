@@ -128,6 +128,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'I love your profile 😊': ['Adorei seu perfil 😊', '很喜欢你的资料 😊'],
   'Shall we chat?': ['Vamos conversar?', '要聊聊吗？'],
   // Notices.
+  // The notice preview's first rows.
+  'Welcome to Tavo!': ['Bem-vindo ao Tavo!', '欢迎来到 Tavo！'],
+  'Your withdrawal was approved.': ['Seu saque foi aprovado.', '你的提现已通过。'],
+  'Marcos started following you': ['Marcos começou a seguir você', 'Marcos 关注了你'],
   'Release of the guard': ['Encerrar a proteção', '解除守护'],
   '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name 请求解除守护'],
 });

@@ -210,16 +210,6 @@ export default function account({ get, post, onRequest }) {
     }
     return card;
   });
-  get('/v1/account/user-room-state', (ctx) => {
-    sessionUser(ctx);
-    const user = userById(ctx.store, num(ctx.query.user_id));
-    return {
-      user_id: user.user_id,
-      room_id: user.room_id ?? 0,
-      live_state: user.live_state ?? 0,
-      in_voice_room_id: user.in_voice_room_id ?? 0,
-    };
-  });
 
   /** @param {Ctx} ctx */
   const follow = (ctx) => {
@@ -318,7 +308,6 @@ export default function account({ get, post, onRequest }) {
   });
 
   // Notifications.
-  get('/v1/notification/preview-list', (ctx) => (sessionUser(ctx), fixture('NotificationPreviewModel')));
   get('/v1/notification/list', (ctx) => {
     const user = sessionUser(ctx);
     // Notices the service stored for this user (a separation request, ...), newest first.
@@ -339,8 +328,6 @@ export default function account({ get, post, onRequest }) {
       }));
     return { list: pageOf(stored.length > 0 ? stored : [fixture('NotificationDetailModel')], ctx) };
   });
-  post('/v1/notification/delete', (ctx) => (sessionUser(ctx), null));
-  post('/v1/notification/clear-unread-state', (ctx) => (sessionUser(ctx), null));
 
   // Invitations (feedback: records.js).
   get('/v1/invite/code', (ctx) => (sessionUser(ctx), fixture('InvitationCodeModel')));

@@ -33,7 +33,6 @@ import { PLATFORM_ANDROID, passwordDigest } from './ApiValues';
 import { UploadApi } from './UploadApi';
 import { ApiResultError, bodyData, dataObject, objectOf, recordsIn, strictValue } from './StrictResults';
 import { overlayHooks } from '@/common/services/OverlayHooks';
-import { sleep } from '@/common/utils/sleep';
 
 /** A phone number as one integer: the calling code's digits, then the national number's. */
 export type PhoneNumber = bigint;
@@ -48,14 +47,12 @@ export const RandomProfileType = { avatarAndName: 1, avatar: 2, nickname: 3 } as
 export type ProfileTaskType = 0 | 1 | 2;
 
 const ROOM_STATE_FRESH_MS = 30_000;
-const ROOM_STATE_WAIT_MS = 2_000;
 const LEAVE_MESSAGE_NEXT_MS = 200;
 const DEFAULT_CALLING_CODE = 55;
 
 const FRIEND_LISTS = ['/v1/sns/friends-list', '/v1/sns/follow-list', '/v1/sns/fans-list'] as const;
 
 const materialId = (): string => accountHooks.attribution?.adName ?? '';
-
 
 let leaveMessageTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -70,8 +67,8 @@ export class AccountApi {
   static readonly peopleCache = new Map<bigint, PeopleModel>();
   /** Room states by user id, stamped with the local time of their reply. */
   static readonly roomStateCache = new Map<bigint, PeopleModel>();
-  /** Ids whose room state `peopleState` has started to fetch. */
-  static readonly roomStatePending = new Set<bigint>();
+  /** Room-state requests of `peopleState` still running, by user id. */
+  static readonly roomStatePending = new Map<bigint, Promise<PeopleModel>>();
   /** Offline messages collected so far. */
   static readonly leaveMessages: ImLeaveMessageModel[] = [];
 
@@ -498,24 +495,21 @@ export class AccountApi {
   }
 
   /**
-   * The cached room-state look-up of user lists: fresh for 30 s; a second caller while the first
-   * request runs waits 2 s and takes what it stored, or an empty card.
+   * The cached room-state look-up of user lists: fresh for 30 s; a caller while a request for the
+   * same user runs shares that request's answer instead of sending its own.
    */
   static async peopleState(userId: bigint | undefined): Promise<PeopleModel> {
     if (userId === undefined || userId === 0n || !hasSessionToken()) return new PeopleModel();
-    const cache = AccountApi.roomStateCache;
     const pending = AccountApi.roomStatePending;
-    if (pending.has(userId) && !cache.has(userId)) {
-      await sleep(ROOM_STATE_WAIT_MS);
-      const stored = cache.get(userId);
-      if (stored) return stored;
-      pending.delete(userId);
-      return new PeopleModel();
-    }
-    pending.add(userId);
-    const cached = cache.get(userId);
+    const running = pending.get(userId);
+    if (running) return running;
+    const cached = AccountApi.roomStateCache.get(userId);
     if (cached && Date.now() - (cached.stateTimestamp ?? 0) < ROOM_STATE_FRESH_MS) return cached;
-    return fetchRoomState(userId);
+    const request = fetchRoomState(userId).finally(() => {
+      if (pending.get(userId) === request) pending.delete(userId);
+    });
+    pending.set(userId, request);
+    return request;
   }
 
   static follow(userId: bigint): Promise<number> {

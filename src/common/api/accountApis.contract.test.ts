@@ -653,7 +653,17 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/notification/preview-list',
     sent: '',
-    ok: sameAs(NotificationPreviewModel, 'NotificationPreviewModel'),
+    // The user's own rows (times in seconds, texts in the asker's language) on the fixture's shape.
+    ok: (r) => {
+      const p = r as NotificationPreviewModel;
+      expect(p.list.map((x) => [x.type, x.unreadCount])).toEqual([
+        [1, 0],
+        [2, 1],
+        [5, 2],
+      ]);
+      expect(p.list[0]?.previewContent).toBe('Bem-vindo ao Tavo!');
+      expect(p.totalUnreadCount).toBe(3);
+    },
     failure: { value: empty(NotificationPreviewModel) },
   },
   {

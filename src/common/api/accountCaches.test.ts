@@ -154,24 +154,16 @@ describe('the room-state cache', () => {
     expect(server.count(ROOM_STATE)).toBe(2);
   });
 
-  it('makes a second caller wait 2 s for the first request and take its card', async () => {
+  it('gives a second caller the running request\'s card, however long it takes', async () => {
     const first = AccountApi.peopleState(6n);
     const second = AccountApi.peopleState(6n);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(3_000);
     server.release(ROOM_STATE, card(6));
     const card6 = await first;
-    await vi.advanceTimersByTimeAsync(1_000);
     expect(await second).toBe(card6);
+    expect(card6.userId).toBe(6n);
     expect(server.count(ROOM_STATE)).toBe(1);
-  });
-
-  it('gives the waiting caller an empty card when the first request has not answered, and forgets the id', async () => {
-    void AccountApi.peopleState(6n);
-    const second = AccountApi.peopleState(6n);
-    await vi.advanceTimersByTimeAsync(2_000);
-    expect((await second).userId).toBeUndefined();
     expect(AccountApi.roomStatePending.has(6n)).toBe(false);
-    expect(server.count(ROOM_STATE)).toBe(1);
   });
 
   it('asks nothing without a user or a session; roomState never reads the cache', async () => {

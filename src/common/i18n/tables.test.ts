@@ -141,6 +141,10 @@ const ADDED_KEYS = [
   'liveGiftBalanceLabel',
   'liveGiftCountLabel',
   'matchIndexNearbyLocationSettingsDesc',
+  'messageNotificationsHowTo',
+  'messageCloseBanner',
+  'messageJoinLiveRoom',
+  'messageJoinVoiceRoom',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

@@ -20,13 +20,14 @@ export class MainBinding {
     if (Registry.maybe(UserService)?.isLogin === false)
       void import('@/pages/system/login_index/LoginIndexPage').catch(() => undefined);
     // The tab pages not drawn first come once the first page is up and the browser is idle, so the
-    // Party, Video and Me tabs still open (with their offline views) once the network is gone.
+    // Party, Video, Message and Me tabs still open (with their offline views) once the network is gone.
     let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
       cancel = whenIdleEach([
         () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
         () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
         () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
+        () => void import('@/pages/message/message_index_v2/MessageIndexV2Page').catch(() => undefined),
       ]);
     });
     feed.addDisposer(() => {

@@ -4,6 +4,7 @@ import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
+import { TitleTabs } from '@/common/widgets/TitleTabs';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
@@ -39,30 +40,7 @@ const AppBar = observer(function AppBar({ c }: { c: MatchIndexV2Controller }): R
         flexShrink: 0,
       }}
     >
-      <div role="tablist" style={{ display: 'flex', gap: u(16), flex: 1 }}>
-        {c.tabTitles.map((key, i) => {
-          const selected = i === c.currentIndex;
-          return (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => c.onTabTap(i)}
-              style={{
-                background: 'none',
-                border: 'none',
-                padding: `${u(4)} 0`,
-                fontSize: u(18),
-                fontWeight: selected ? 500 : 400,
-                color: selected ? '#fff' : '#999999',
-              }}
-            >
-              {tr(key)}
-            </button>
-          );
-        })}
-      </div>
+      <TitleTabs labels={c.tabTitles.map((key) => tr(key))} selected={c.currentIndex} onTap={(i) => c.onTabTap(i)} />
       <button
         type="button"
         aria-label="menu"

@@ -17,9 +17,13 @@ import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { Registry } from '@/toolkit/registry';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
+import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
+
+// Jumps to the Message tab's pages can come before its code.
+installMessageTabHooks();
 
 /**
  * A tab page whose code starts loading with this module: drawn in the first frame when it has come
@@ -46,7 +50,7 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
   1: lazy(() => import('@/pages/match/match_index_v2/MatchIndexV2Page')),
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
-  3: 'MessageIndexV2Page',
+  3: lazy(() => import('@/pages/message/message_index_v2/MessageIndexV2Page')),
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
   5: earlyPage(() => import('@/pages/home/home_live/HomeLivePage')),
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),

@@ -576,4 +576,8 @@ export const socialEn = {
   "invitationRewardMyInvitationCodeInstruction": "Join Tavo, Watch live, Chat, and Enjoy with Top Streamers! My Invitation Code:@code",
   "wealthIndexNotThisLevel": "Not yet reached this level",
   "chatMessagesKeptWhileOpen": "Messages are kept only while this page is open.",
+  "messageNotificationsHowTo": "Notifications for Tavo are off. Allow them in your browser's site settings for this page, then tap Confirm and we will ask again.",
+  "messageCloseBanner": "Close",
+  "messageJoinLiveRoom": "Enter the live room",
+  "messageJoinVoiceRoom": "Enter the voice room",
 } as const satisfies Record<string, string>;

@@ -179,6 +179,7 @@ export function appRoomServices(): RoomServices {
     openReport: async (args) => {
       await nav.toNamed(RouteNames.myFeedbackReportSubmit, args);
     },
-    openChatIndex: () => void placeholder('the conversation list'),
+    openChatIndex: (closeFirst) =>
+      void import('@/pages/message/chat_index/ChatIndexPage').then((m) => m.openChatIndexSheet(closeFirst)),
   };
 }

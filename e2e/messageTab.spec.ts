@@ -1,0 +1,411 @@
+// The Message tab against the stand-in: the inbox of notices, who liked the user and the
+// conversations, its badge, swipe deletes, notice pushes, mark all read, the jumps to its pages,
+// the likes strip's pull, and the conversation list as a sheet over a room.
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
+import { enterRoom } from './roomEntry';
+
+const ANA = 10001;
+const LUNA = 10002;
+const CAIO = 10003;
+
+const TEXTS = {
+  en: { tab: 'Message', match: 'Match', remove: 'Delete', sheet: 'Private message' },
+  pt: { tab: 'Mensagens', match: 'Combinar', remove: 'Excluir', sheet: 'Mensagem privada' },
+  zh: { tab: '消息', match: '匹配', remove: '删除', sheet: '私信' },
+} as const;
+type Language = keyof typeof TEXTS;
+
+interface MessageHook {
+  tabBadge(): number | null;
+  noticeTotal(): number;
+  imUnread(): number;
+}
+const hook = <K extends keyof MessageHook>(page: Page, name: K) =>
+  page.evaluate((n) => (window as unknown as { __tavoMessage: MessageHook }).__tavoMessage[n](), name);
+
+const photo = (hue: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="hsl(${hue},55%,45%)"/><circle cx="60" cy="60" r="30" fill="hsl(${hue},60%,75%)"/></svg>`;
+
+async function pictures(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) => {
+    const m = /(\d{4,})/.exec(route.request().url());
+    return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
+  });
+}
+
+const inbox = (page: Page) => page.getByTestId('message-list');
+const conversationRow = (page: Page, userId: number) => inbox(page).locator(`[data-conversation="${userId}"]`);
+const noticeRow = (page: Page, type: number) => inbox(page).locator(`[data-notice-type="${type}"]`);
+
+/** Ana on the main page, her socket logged in, then on the Message tab. */
+async function anaOnMessages(
+  page: Page,
+  f: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language: Language = 'en',
+): Promise<void> {
+  await pictures(page.context());
+  await f.seedStorage({ ...VERSION_OFFERED, language_code: language });
+  await f.signIn(ANA);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await openMessageTab(page, language);
+}
+
+async function openMessageTab(page: Page, language: Language = 'en'): Promise<void> {
+  await page.getByRole('tab', { name: TEXTS[language].tab, exact: true }).click();
+  await expect(page.getByTestId('message-index-page')).toBeVisible();
+  await expect(noticeRow(page, 2)).toBeVisible();
+}
+
+/** Luna in a context of her own, her messages' socket logged in. */
+async function lunaOnline(context: BrowserContext, f: Pick<Fixtures, 'signIn' | 'seedStorage'>): Promise<Page> {
+  await f.seedStorage(VERSION_OFFERED, context);
+  await f.signIn(LUNA, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await imHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+  return page;
+}
+
+/** Drags a row from its right side towards the left by `dx` pixels. */
+async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - (dx * i) / 6, y);
+  await page.mouse.up();
+}
+
+/** Drags a card to the right past its swipe distance. */
+async function swipeRight(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('card not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + (250 * i) / 8, y);
+  await page.mouse.up();
+}
+
+test.describe('message tab', () => {
+  test('the badge is the notices plus the private unread, and drops by a conversation when it opens', async ({
+    page,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    const luna = await lunaOnline(await newPhoneContext(), { signIn, seedStorage });
+    await anaOnMessages(page, { signIn, seedStorage });
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(3);
+    for (const text of ['Oi Ana', 'Tudo bem?']) {
+      await luna.evaluate(([id, t]) => window.__tavoIm.sendText(id, t), [String(ANA), text] as const);
+    }
+    const row = conversationRow(page, LUNA);
+    await expect(row.locator('[data-unread]')).toHaveText('2');
+    await expect(row).toContainText('Tudo bem?');
+    expect(await hook(page, 'noticeTotal')).toBe(3);
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(3 + 2);
+    // Newest first: the conversation above every notice.
+    await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-conversation', String(LUNA));
+
+    await row.click();
+    await expectPath(page, '/chat_chat');
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(3);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expectPath(page, '/');
+    await expect(row.locator('[data-unread]')).toHaveCount(0);
+    expect(await hook(page, 'imUnread')).toBe(0);
+  });
+
+  test('a swiped conversation is gone with its messages, also after a reload', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: LUNA, to: ANA, content: 'apague-me' });
+    const row = conversationRow(page, LUNA);
+    await expect(row).toContainText('apague-me');
+    await imHook(page);
+    await expect.poll(async () => (await page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).length).toBe(1);
+
+    await swipeLeft(page, row, 160);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).toEqual([]);
+
+    await page.reload();
+    await expectPath(page, '/');
+    await socketLoggedIn(page);
+    await openMessageTab(page);
+    await expect(conversationRow(page, LUNA)).toHaveCount(0);
+    await imHook(page);
+    expect(await page.evaluate(() => window.__tavoIm.conversationCount())).toBe(0);
+  });
+
+  test('the kept kinds cannot be swiped; a swiped category is deleted on the server', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    for (const type of [1, 2, 5]) await expect(noticeRow(page, type)).toBeVisible();
+    // The official account's row is not a swipe row; the others are.
+    const swipeRows = inbox(page).locator('[data-swipe-row]');
+    await expect(swipeRows.filter({ has: page.locator('[data-notice-type="1"]') })).toHaveCount(0);
+    await expect(swipeRows.filter({ has: page.locator('[data-notice-type="2"]') })).toHaveCount(1);
+    await swipeLeft(page, noticeRow(page, 5), 160);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(noticeRow(page, 5)).toHaveCount(0);
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(1);
+    const rows = await control<{ rows: Array<{ type: number }> }>('notification/preview', { userId: ANA });
+    expect(rows.rows.map((r) => r.type)).toEqual([1, 2]);
+  });
+
+  test('a notice pushed by the server reloads the notice rows', async ({ page, signIn, seedStorage, control }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('notification/push', { userId: ANA, type: 2, content: 'Your bonus arrived' });
+    await expect(noticeRow(page, 2)).toContainText('Your bonus arrived');
+    await expect(noticeRow(page, 2).locator('[data-unread]')).toHaveText('2');
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(4);
+    // The newest notice heads the list.
+    await expect(inbox(page).getByRole('listitem').first()).toHaveAttribute('data-notice-type', '2');
+  });
+
+  test('a refused mark-all-read shows the translated error and the server’s count', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage }, 'pt');
+    await control('im/send', { from: LUNA, to: ANA, content: 'oi' });
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(4);
+    await control('notification/refuse-clear');
+    await page.getByRole('button', { name: 'Mais', exact: true }).click();
+    await page.getByRole('button', { name: 'Marcar todas como lidas' }).click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await expect(page.getByText('Erro de parâmetro')).toBeVisible();
+    await expect.poll(() => hook(page, 'tabBadge')).toBe(3);
+    expect(await hook(page, 'imUnread')).toBe(0);
+    await expect(noticeRow(page, 5).locator('[data-unread]')).toHaveText('2');
+  });
+
+  test('"main_match" and "main_message" land on their pages of the tab', async ({ page, signIn, seedStorage }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await page.getByRole('tab', { name: 'Live', exact: true }).click();
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.followServerLink('tavoapp://main_match'));
+    const tabs = page.getByTestId('message-index-v2-page').getByRole('tablist');
+    await expect(tabs.getByRole('tab', { name: 'Match' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('message-index-page')).toBeHidden();
+    await page.evaluate(() => window.__tavoTest.followServerLink('tavoapp://main_message'));
+    await expect(tabs.getByRole('tab', { name: 'Message' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('message-index-page')).toBeVisible();
+  });
+
+  test('the strip’s pull opens who liked me; a mutual right swipe opens the success page, a refused like comes back', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('match/like', { from: LUNA, to: ANA });
+    await control('match/like', { from: CAIO, to: ANA });
+    await anaOnMessages(page, { signIn, seedStorage });
+    const strip = page.getByTestId('likes-me-strip');
+    await expect(strip.getByText('2 people like you')).toBeVisible();
+    await expect(strip.getByText('New')).toHaveCount(2);
+    // The likes row heads the inbox, above every notice.
+    await expect(inbox(page).locator(':scope > *').first()).toContainText('2 people like you');
+    const cards = strip.getByRole('listitem');
+    await swipeLeft(page, cards.last(), 120);
+    await expectPath(page, '/match_match_likemes');
+    const likes = page.getByTestId('match-likemes-page');
+    await expect(likes.getByTestId('likeme-card')).toHaveCount(2);
+
+    // Caio's like is refused: his card comes back, with the error in words.
+    await control('faults', { path: '/v1/sns/match-follow', code: 4, msg: 'Parameter error', count: 2 });
+    const caio = likes.locator(`[data-testid="likeme-card"][data-user-id="${CAIO}"]`);
+    await swipeRight(page, caio);
+    await expect(page.getByText('Parameter error').first()).toBeVisible();
+    await expect(caio).toBeVisible();
+
+    await control('faults/clear');
+    await swipeRight(page, likes.locator(`[data-testid="likeme-card"][data-user-id="${LUNA}"]`));
+    await expectPath(page, '/match_match_success');
+  });
+
+  test('Nearby sends the scripted position and the stored gender and lists people with distances', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: -23.5505, longitude: -46.6333 });
+    await seedStorage({ [`storageNearbyMenu${ANA}`]: '2' });
+    await control('seed', { users: [{ user_id: LUNA, gender: 2, latitude: -23.56, longitude: -46.64 }] });
+    await anaOnMessages(page, { signIn, seedStorage });
+    await page.getByRole('tab', { name: 'Nearby', exact: true }).click();
+    const row = page.getByTestId('match-nearby-page').locator(`[data-testid="nearby-row"][data-user-id="${LUNA}"]`);
+    await expect(row).toContainText('km');
+    const asked = ((await control('log')).requests as Array<{ path: string; query: Record<string, string> }>).filter(
+      (r) => r.path === '/v1/sns/nearby-people-list',
+    );
+    expect(asked.at(-1)?.query).toMatchObject({ latitude: '-23.5505', longitude: '-46.6333', gender: '2' });
+  });
+
+  test('Nearby without the location permission shows the no-location view', async ({ page, signIn, seedStorage }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await page.getByRole('tab', { name: 'Nearby', exact: true }).click();
+    await expect(page.getByText('Turn on location to see people nearby')).toBeVisible();
+  });
+
+  test('a room’s private-message button opens the conversation sheet, and a chat as a second sheet', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    keepScreenshot,
+  }) => {
+    await pictures(page.context());
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ANA);
+    await enterRoom(page);
+    await control('im/send', { from: CAIO, to: ANA, content: 'Vem pro papo' });
+    await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Private message', exact: true }).click();
+    const sheet = page.locator('[data-page="ChatIndexSheet"]');
+    const row = sheet.locator(`[data-conversation="${CAIO}"]`);
+    await expect(row).toContainText('Vem pro papo');
+    await expect(row.locator('[data-unread]')).toHaveText('1');
+    await keepScreenshot('message/ChatIndexSheet-en');
+    await row.click();
+    const chat = page.locator('[data-page="ChatSheet"]');
+    await expect(chat.getByTestId('chat-message').filter({ hasText: 'Vem pro papo' })).toHaveCount(1);
+    await expectPath(page, '/room_live_room');
+    await chat.getByRole('button', { name: 'back' }).click();
+    await expect(chat).toHaveCount(0);
+    await expect(row.locator('[data-unread]')).toHaveCount(0);
+  });
+});
+
+test.describe('message tab pages', () => {
+  test('the banner explains how to allow notifications and asks again; closed, it stays away', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    const banner = page.getByTestId('notification-banner');
+    await banner.click();
+    await expect(page.getByText("Allow them in your browser's site settings", { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // Still refused: the banner stays.
+    await expect(banner).toBeVisible();
+    await banner.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(banner).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Live', exact: true }).click();
+    await openMessageTab(page);
+    await expect(banner).toHaveCount(0);
+  });
+
+  test('the conversation list page: a swipe past 40 % asks first, cancel puts the row back, confirm deletes it', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await control('im/send', { from: CAIO, to: ANA, content: 'oi' });
+    await expect(conversationRow(page, CAIO)).toBeVisible();
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+    const list = page.locator('[data-page="ChatIndexPage"]');
+    const row = list.locator(`[data-conversation="${CAIO}"]`);
+    // A short drag springs back without a question.
+    await swipeLeft(page, row, 80);
+    await expect(page.getByText('Confirm to delete chat history?')).toHaveCount(0);
+    await swipeLeft(page, row, 250);
+    await expect(page.getByText('Confirm to delete chat history?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(list.locator('[data-dismiss-row="row"]')).toHaveCount(1);
+    await swipeLeft(page, row, 250);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: '删除消息' })).toBeVisible();
+    await imHook(page);
+    await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(CAIO))).toEqual([]);
+  });
+
+  test('an open swipe row closes when the inbox scrolls', async ({ page, signIn, seedStorage, control }) => {
+    const others = Array.from({ length: 10 }, (_, i) => 20001 + i);
+    await control('seed', { users: others.map((id) => ({ user_id: id, nick_name: `User ${id}` })) });
+    await anaOnMessages(page, { signIn, seedStorage });
+    for (const id of others) await control('im/send', { from: id, to: ANA, content: `from ${id}` });
+    await expect(inbox(page).locator('[data-conversation]')).toHaveCount(others.length);
+    await imHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoIm.settled())).toBe(0);
+    const last = others.at(-1)!;
+    await expect(conversationRow(page, last)).toContainText(`from ${last}`);
+    const first = inbox(page)
+      .locator('[data-swipe-row]')
+      .filter({ has: page.locator(`[data-conversation="${last}"]`) });
+    await swipeLeft(page, first, 160);
+    await expect(first).toHaveAttribute('data-swipe-row', 'open');
+    await page.mouse.move(180, 600);
+    await page.mouse.wheel(0, 300);
+    await expect(first).toHaveAttribute('data-swipe-row', 'closed');
+  });
+
+  test('"/message_message_index" shows the inbox as a page of its own', async ({ page, signIn, seedStorage }) => {
+    await anaOnMessages(page, { signIn, seedStorage });
+    await sessionHook(page);
+    await page.evaluate(() => window.__tavoTest.open('/message_message_index'));
+    await expectPath(page, '/message_message_index');
+    const own = page.locator('[data-page="MessageIndexPage"]');
+    await expect(own.locator('[data-notice-type="2"]')).toBeVisible();
+    await own.getByRole('button', { name: 'Back' }).click();
+    await expectPath(page, '/');
+  });
+});
+
+test.describe('message tab screenshots', () => {
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the inbox and the conversation list in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
+      await control('match/like', { from: LUNA, to: ANA });
+      await control('match/like', { from: CAIO, to: ANA });
+      await anaOnMessages(page, { signIn, seedStorage }, language);
+      await control('im/send', { from: CAIO, to: ANA, content: 'Oi! Tudo bem? Vamos conversar no meu quarto hoje à noite' });
+      await expect(conversationRow(page, CAIO)).toBeVisible();
+      await expect(page.getByTestId('likes-me-strip')).toBeVisible();
+      // The browser answers the permission prompt with a refusal: the banner asks for it.
+      await expect(page.getByTestId('notification-banner')).toBeVisible();
+      await keepScreenshot(`message/MessageIndexPage-${language}`);
+      await swipeLeft(page, conversationRow(page, CAIO), 160);
+      await expect(page.getByRole('button', { name: TEXTS[language].remove, exact: true })).toBeVisible();
+      await keepScreenshot(`message/MessageIndexSwiped-${language}`);
+      await sessionHook(page);
+      await page.evaluate(() => window.__tavoTest.open('/chat_chat_index'));
+      await expectPath(page, '/chat_chat_index');
+      await expect(page.locator('[data-page="ChatIndexPage"]').locator(`[data-conversation="${CAIO}"]`)).toBeVisible();
+      await keepScreenshot(`message/ChatIndexPage-${language}`);
+    });
+  }
+});

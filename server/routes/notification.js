@@ -1,0 +1,151 @@
+// @ts-check
+// The notice preview of the message tab, per user: one row per notice category with its newest
+// text, time (seconds) and unread count. State: "notice_previews" (id: the user id as text,
+// {rows}), started from the preview fixture the first time a user asks; the notices themselves
+// are the "notifications" of the notice lists. Deleting a category removes its row and its
+// notices; clearing the unread state sets every count to 0. The control command
+// "notification/push" stores a notice, counts it as unread and tells the user's sockets (105,
+// notifyType 1); "notification/refuse-clear" has the next clears refused. The user's room state is read from the rooms the user hosts.
+import { ApiError } from '../envelope.js';
+import { findControl } from '../registry.js';
+import { fixture } from '../account/fixtures.js';
+import { languageOf, translated } from '../texts.js';
+import { bodyOf, int, signedIn } from '../room/common.js';
+import { userById } from '../account/users.js';
+import { NOTIFICATIONS } from './couple.js';
+
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {{ type: number, preview_content: string, unread_count: number, time: number }} Row */
+
+const PREVIEWS = 'notice_previews';
+const REFUSE_CLEAR = 'notice_refuse_clear';
+const GENERAL_NOTIFY = 105;
+const NEW_NOTICES = 1;
+const AUDIO_ROOM = 2;
+// The fixture's rows, in English; the table of texts gives the other languages.
+const BASE_TEXTS = /** @type {Record<number, string>} */ ({
+  1: 'Welcome to Tavo!',
+  2: 'Your withdrawal was approved.',
+  5: 'Marcos started following you',
+});
+let noticeIds = 0;
+
+/** A time in seconds; the records keep some in milliseconds. @param {unknown} t */
+const seconds = (t) => {
+  const n = Number(t ?? 0);
+  return n > 1e12 ? Math.floor(n / 1000) : Math.floor(n);
+};
+
+/** @param {Store} store @param {number} userId @returns {Row[]} */
+function rowsOf(store, userId) {
+  const kept = store.get(PREVIEWS, String(userId));
+  if (kept) return kept.rows;
+  const rows = /** @type {Row[]} */ (fixture('NotificationPreviewModel').list).map((r) => ({
+    type: r.type,
+    preview_content: BASE_TEXTS[r.type] ?? r.preview_content,
+    unread_count: r.unread_count ?? 0,
+    time: seconds(r.time),
+  }));
+  store.put(PREVIEWS, { id: String(userId), rows });
+  return rows;
+}
+
+/** @param {Store} store @param {number} userId @param {Row[]} rows */
+const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), rows });
+
+/**
+ * Stores a notice for the user and puts it in the preview as its category's newest, unread.
+ * @param {Store} store @param {{userId: number, type: number, content: string, title?: string, jumpAction?: string}} n
+ */
+export function storeNotice(store, { userId, type, content, title = '', jumpAction = '' }) {
+  const now = Date.now();
+  noticeIds += 1;
+  store.put(NOTIFICATIONS, {
+    id: 881000 + noticeIds,
+    user_id: userId,
+    type,
+    title,
+    content,
+    jump_action: jumpAction,
+    time: now,
+    unread: 1,
+    cover_url: null,
+    user_info: null,
+  });
+  const rows = rowsOf(store, userId).filter((r) => r.type !== type);
+  const old = rowsOf(store, userId).find((r) => r.type === type);
+  rows.push({ type, preview_content: content, unread_count: (old?.unread_count ?? 0) + 1, time: seconds(now) });
+  keep(store, userId, rows);
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export default function notification({ get, post, control }) {
+  get('/v1/notification/preview-list', (ctx) => {
+    const user = signedIn(ctx);
+    const lang = languageOf(ctx.headers);
+    const rows = rowsOf(ctx.store, user);
+    return {
+      list: rows.map((r) => ({ ...r, preview_content: translated(r.preview_content, lang) })),
+      total_unread_count: rows.reduce((sum, r) => sum + r.unread_count, 0),
+    };
+  });
+  post('/v1/notification/delete', (ctx) => {
+    const user = signedIn(ctx);
+    const type = int(bodyOf(ctx).type, -1);
+    keep(ctx.store, user, rowsOf(ctx.store, user).filter((r) => r.type !== type));
+    for (const n of ctx.store.list(NOTIFICATIONS)) {
+      if (String(n.user_id) === String(user) && Number(n.type) === type) ctx.store.remove(NOTIFICATIONS, String(n.id));
+    }
+    return null;
+  });
+  post('/v1/notification/clear-unread-state', (ctx) => {
+    const user = signedIn(ctx);
+    const refusals = ctx.store.get('settings', REFUSE_CLEAR);
+    if (refusals && refusals.left > 0) {
+      ctx.store.put('settings', { id: REFUSE_CLEAR, left: refusals.left - 1 });
+      throw new ApiError(4, 'Parameter error');
+    }
+    keep(ctx.store, user, rowsOf(ctx.store, user).map((r) => ({ ...r, unread_count: 0 })));
+    for (const n of ctx.store.list(NOTIFICATIONS)) {
+      if (String(n.user_id) === String(user)) ctx.store.put(NOTIFICATIONS, { id: n.id, unread: 0 });
+    }
+    return null;
+  });
+
+  get('/v1/account/user-room-state', (ctx) => {
+    signedIn(ctx);
+    const user = userById(ctx.store, int(ctx.query.user_id));
+    const own = ctx.store.list('rooms').filter((r) => String(r.user_id) === String(user.user_id) && r.live_state === 1);
+    const video = own.find((r) => r.room_type !== AUDIO_ROOM);
+    const voice = own.find((r) => r.room_type === AUDIO_ROOM);
+    return {
+      user_id: user.user_id,
+      room_id: video?.room_id ?? 0,
+      live_state: video ? 1 : 0,
+      in_voice_room_id: voice?.room_id ?? 0,
+      live_cover_url: (video ?? voice)?.cover_url ?? null,
+      online_state: user.online_state ?? 0,
+    };
+  });
+
+  // POST /__control/notification/push {userId, type?, content, title?}: a new notice, announced.
+  control('notification/push', (body, standIn) => {
+    const b = /** @type {Record<string, any>} */ (body ?? {});
+    const userId = int(b.userId, 0);
+    if (userId === 0 || typeof b.content !== 'string') {
+      throw new TypeError('notification/push takes {userId, content, type?, title?}');
+    }
+    storeNotice(standIn.store, { userId, type: int(b.type, 2), content: b.content, title: String(b.title ?? '') });
+    const sent = findControl('socket/push')?.(
+      { msgId: GENERAL_NOTIFY, userId, fields: { notifyType: NEW_NOTICES } },
+      standIn,
+    );
+    return { sent: /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0 };
+  });
+  // {count?}: the next clears of the unread state are refused as a bad request, in the asker's language.
+  control('notification/refuse-clear', (body, standIn) => {
+    standIn.store.put('settings', { id: REFUSE_CLEAR, left: int(body?.count, 1) });
+    return null;
+  });
+  control('notification/preview', (body, standIn) => ({ rows: rowsOf(standIn.store, int(body?.userId, 0)) }));
+}

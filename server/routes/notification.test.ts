@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin.js';
+import { controlAt } from '../testing/control.js';
+
+let s: StandIn;
+let token = '';
+
+const control = <T = unknown>(command: string, body: object = {}) => controlAt<T>(s.url, command, body);
+const call = async (path: string, body?: object, language = 'en') => {
+  const r = await fetch(`${s.url}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { Authorization: token, 'content-type': 'application/json', 'accept-language': language },
+    ...(body && { body: JSON.stringify(body) }),
+  });
+  return (await r.json()) as { code: number; data: unknown };
+};
+interface Preview {
+  list: Array<{ type: number; preview_content: string; unread_count: number; time: number }>;
+  total_unread_count: number;
+}
+const preview = async (language = 'en') => (await call('/v1/notification/preview-list', undefined, language)).data as Preview;
+const counts = (p: Preview) => p.list.map((r) => [r.type, r.unread_count]);
+
+beforeAll(async () => {
+  s = await startStandIn({ checkSignature: false, quiet: true });
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await control('reset');
+  token = (await control<{ token: string }>('session', { userId: 10001 })).token;
+});
+
+describe('notice preview of the stand-in', () => {
+  it('starts from the seeded rows, times in seconds, texts in the asker’s language', async () => {
+    const p = await preview('pt');
+    expect(counts(p)).toEqual([
+      [1, 0],
+      [2, 1],
+      [5, 2],
+    ]);
+    expect(p.total_unread_count).toBe(3);
+    expect(p.list[0]!.preview_content).toBe('Bem-vindo ao Tavo!');
+    expect(p.list.every((r) => r.time < 1e11)).toBe(true);
+    expect((await preview('en')).list[0]!.preview_content).toBe('Welcome to Tavo!');
+  });
+
+  it('keeps a delete and a clear of the unread state per user', async () => {
+    await call('/v1/notification/delete', { type: 5 });
+    expect(counts(await preview())).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    await call('/v1/notification/clear-unread-state', {});
+    const cleared = await preview();
+    expect([cleared.total_unread_count, counts(cleared)]).toEqual([0, [[1, 0], [2, 0]]]);
+    token = (await control<{ token: string }>('session', { userId: 10002 })).token;
+    expect((await preview()).total_unread_count).toBe(3);
+  });
+
+  it('stores a pushed notice as its category’s newest, unread, also in the notice list', async () => {
+    const before = await preview();
+    await control('notification/push', { userId: 10001, type: 2, content: 'Seu bônus chegou' });
+    const after = await preview();
+    const row = after.list.find((r) => r.type === 2)!;
+    expect([row.preview_content, row.unread_count, after.total_unread_count]).toEqual(['Seu bônus chegou', 2, 4]);
+    expect(row.time).toBeGreaterThan(before.list.find((r) => r.type === 2)!.time);
+    const list = (await call('/v1/notification/list?page=0&page_size=10&type=2')).data as { list: Array<{ content: string }> };
+    expect(list.list.map((n) => n.content)).toContain('Seu bônus chegou');
+  });
+
+  it('answers the room state from the rooms a user hosts', async () => {
+    await control('seed', {
+      users: [{ user_id: 10004, online_state: 1 }],
+      rooms: [{ room_id: 20003, user_id: 10002, room_type: 2, live_state: 1, cover_url: 'https://x/c.png' }],
+    });
+    const state = async (id: number) => (await call(`/v1/account/user-room-state?user_id=${id}`)).data;
+    expect(await state(10002)).toMatchObject({ room_id: 10002, live_state: 1, in_voice_room_id: 20003 });
+    expect(await state(10003)).toMatchObject({ room_id: 0, live_state: 0, in_voice_room_id: 10003 });
+    expect(await state(10004)).toMatchObject({ room_id: 0, in_voice_room_id: 0, online_state: 1 });
+  });
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { u } from '@/toolkit/units';
+
+/**
+ * The tabs of a tab page's title bar, shown by their labels alone: the selected one white and
+ * heavier, the others grey.
+ */
+export function TitleTabs({
+  labels,
+  selected,
+  onTap,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+}): ReactNode {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          onClick={() => onTap(i)}
+          style={{
+            background: 'none',
+            border: 'none',
+            padding: `${u(4)} 0`,
+            fontSize: u(18),
+            fontWeight: i === selected ? 500 : 400,
+            color: i === selected ? '#fff' : '#999999',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVisibleFraction } from '@/common/components/VisibilityDetector';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { LIKES_ROW_TYPE } from '@/common/models/notice/NotificationPreviewItemModel';
+import type { PushService } from '@/common/services/PushService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { Screen } from '@/common/utils/Screen';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
+import { useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { BellIcon, FriendsIcon, MoreDotsIcon, SmallCloseIcon, TrashIcon } from '../messageIcons';
+import { messageIndexController } from '../messageHooks';
+import { appMessageDeps } from './appMessageDeps';
+import { MESSAGE_INDEX_UPDATE, MessageIndexController } from './MessageIndexController';
+import { mergeEntries, noticeSwipeable, type MessageEntry } from './messageRules';
+import { installMessageTestHook } from '../messageTestHook';
+import { LikesMeStrip } from './widgets/LikesMeStrip';
+import { MessageConversationItem } from './widgets/MessageConversationItem';
+
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') installMessageTestHook();
+
+const ACTION_EXTENT = 0.28;
+const DELETE_RED = '#FF4D4F';
+
+export function inboxController(): MessageIndexController {
+  return messageIndexController(() => new MessageIndexController(appMessageDeps()));
+}
+
+/** The push service loads after the first frame; the banner waits for it. */
+function usePushService(): PushService | undefined {
+  const [push, setPush] = useState(() => Registry.maybe(ServiceKeys.push));
+  useEffect(() => {
+    if (push) return;
+    let live = true;
+    void Registry.load(ServiceKeys.push).then((p) => {
+      if (live) setPush(p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [push]);
+  return push;
+}
+
+const NotificationBanner = observer(function NotificationBanner({ c }: { c: MessageIndexController }): ReactNode {
+  const push = usePushService();
+  if (push === undefined || push.notificationEnabled || c.notificationBannerClosed) return null;
+  return <BannerBox c={c} push={push} />;
+});
+
+function BannerBox({ c, push }: { c: MessageIndexController; push: PushService }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const visible = useRef(false);
+  useVisibleFraction(ref, 'notiView', (fraction) => {
+    const now = fraction > 0;
+    if (now === visible.current) return;
+    visible.current = now;
+    // A permission granted in the settings meanwhile is noticed when the banner comes back.
+    if (now) void push.checkPermission();
+  });
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={tr('chatOpenNitiToastDesc')}
+      data-testid="notification-banner"
+      onClick={() => void c.openNotificationSettings()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        height: u(48),
+        margin: `${u(8)} ${u(8)} 0`,
+        padding: `0 ${u(8)}`,
+        borderRadius: u(16),
+        background: 'rgba(255,255,255,0.08)',
+        flexShrink: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <BellIcon />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: '#CCCCCC',
+          fontSize: u(12),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {tr('chatOpenNitiToastDesc')}
+      </span>
+      <button
+        type="button"
+        aria-label={tr('messageCloseBanner')}
+        onClick={(e) => {
+          e.stopPropagation();
+          c.closeNotificationBanner();
+        }}
+        style={{ border: 'none', background: 'none', padding: 0, lineHeight: 0 }}
+      >
+        <SmallCloseIcon />
+      </button>
+    </div>
+  );
+}
+
+/** Rows keep their identity across builds, so a rebuild does not drop a drag or an open swipe row. */
+function entryKey(entry: MessageEntry, index: number): string {
+  return entry.kind === 'notice' ? `n${entry.row.type ?? ''}-${index}` : `c${entry.conversation.timestamp ?? index}`;
+}
+
+function EntryRow({
+  c,
+  entry,
+  index,
+  build,
+}: {
+  c: MessageIndexController;
+  entry: MessageEntry;
+  index: number;
+  build: number;
+}): ReactNode {
+  if (entry.kind === 'notice' && entry.row.type === LIKES_ROW_TYPE) {
+    c.likesMe = entry.row.likes;
+    return entry.row.likes ? <LikesMeStrip c={c} likes={entry.row.likes} /> : null;
+  }
+  const row =
+    entry.kind === 'notice' ? (
+      <MessageConversationItem notice={entry.row} index={index} onNoticeTap={(n) => void c.openNotice(n)} />
+    ) : (
+      <MessageConversationItem
+        conversation={entry.conversation}
+        index={index}
+        build={build}
+        onConversationTap={(conv) => void c.openConversation(conv)}
+      />
+    );
+  if (entry.kind === 'notice' && !noticeSwipeable(entry.row.type)) return row;
+  return (
+    <SwipeActionItem
+      action={<TrashIcon />}
+      actionLabel={tr('commonDelete')}
+      actionColor={DELETE_RED}
+      actionExtent={ACTION_EXTENT}
+      closeSignal={c.scrollSignal}
+      onAction={() =>
+        void (entry.kind === 'notice'
+          ? c.onDeleteNotificationConversation(entry.row)
+          : c.onDeleteChatConversation(entry.conversation))
+      }
+    >
+      {row}
+    </SwipeActionItem>
+  );
+}
+
+/** Reads the services' lists at every build; observing them too, so a change shows at once. */
+const InboxList = observer(function InboxList({ c }: { c: MessageIndexController }): ReactNode {
+  const build = useUpdate(c, MESSAGE_INDEX_UPDATE);
+  useLocale();
+  const [, setScrolled] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  // Scroll events do not bubble: the list's own scrolling is caught on its way down.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onScroll = (e: Event): void => {
+      // Only the list's own scrolling closes an open row, not the likes strip's; with no row
+      // open nothing is rebuilt.
+      if ((e.target as HTMLElement).getAttribute('role') === 'list') return;
+      if (!el.querySelector('[data-swipe-row="open"]')) return;
+      c.scrollSignal++;
+      setScrolled(c.scrollSignal);
+    };
+    el.addEventListener('scroll', onScroll, true);
+    return () => el.removeEventListener('scroll', onScroll, true);
+  }, [c]);
+  const im = Registry.maybe(ServiceKeys.im);
+  void im?.revision;
+  void im?.unreadCount;
+  const entries = mergeEntries(c.deps.notification().list, im?.conversations ?? []);
+  return (
+    <div ref={box} style={{ flex: 1, minHeight: 0 }}>
+      <PullToRefreshList onRefresh={() => c.onRefresh()}>
+        <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list">
+          {entries.map((entry, i) => (
+            <EntryRow key={entryKey(entry, i)} c={c} entry={entry} index={i} build={build} />
+          ))}
+        </div>
+        <div style={{ height: Screen.bottomBarHeight }} />
+      </PullToRefreshList>
+    </div>
+  );
+});
+
+/** The inbox: the notification banner above the merged list. */
+export function MessageIndexPage(): ReactNode {
+  const [c] = useState(inboxController);
+  return (
+    <div data-testid="message-index-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff' }}>
+      <NotificationBanner c={c} />
+      <InboxList c={c} />
+    </div>
+  );
+}
+
+/** "/message_message_index": the same inbox as a page of its own. */
+export default function MessageIndexRoutePage(): ReactNode {
+  const [c] = useState(inboxController);
+  useLocale();
+  return (
+    <div
+      data-page="MessageIndexPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-surface)' }}
+    >
+      <SimpleAppBar
+        title={tr('tabBarMessage')}
+        barEnd={
+          <div style={{ marginLeft: 'auto', marginRight: u(8), display: 'flex', zIndex: 1 }}>
+            <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} style={ICON_BUTTON}>
+              <FriendsIcon />
+            </button>
+            <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
+              <MoreDotsIcon />
+            </button>
+          </div>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <MessageIndexPage />
+      </div>
+    </div>
+  );
+}
+
+export const ICON_BUTTON = { border: 'none', background: 'none', padding: 0, lineHeight: 0 } as const;

@@ -1,0 +1,72 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '@/toolkit/Controller';
+import { messageTabRequest } from '../messageTabRequest';
+
+export const MESSAGE_INDEX_V2_UPDATE = 'message_index_v2';
+export const MESSAGE_INDEX_V2_APPBAR_UPDATE = 'message_index_v2_appbar';
+
+export const MESSAGE_TAB_TITLES = ['matchIndexCombinarTitle', 'tabBarMessage', 'matchIndexNearbyTitle'] as const;
+
+/** The pages the tab page hosts, each absent until it was built. */
+export interface MessageTabHosts {
+  deck(): { showMatchFilter(): unknown } | undefined;
+  nearby(): { reloadNearbysData(): unknown; showNearbySetting(): unknown } | undefined;
+  inbox(): { openFriends(): unknown; showMoreMenu(): unknown } | undefined;
+}
+
+/** The Message tab: the match deck, the inbox and people nearby, changed by the tabs only. */
+export class MessageIndexV2Controller extends Controller {
+  readonly tabTitles = MESSAGE_TAB_TITLES;
+  currentIndex = 1;
+  private readonly hosts: MessageTabHosts;
+
+  constructor(hosts: MessageTabHosts) {
+    super();
+    this.hosts = hosts;
+    makeObservable<MessageIndexV2Controller>(this, { currentIndex: observable });
+  }
+
+  override onInit(): void {
+    this.addDisposer(messageTabRequest.attach((index) => this.onTabTap(index)));
+  }
+
+  override onReady(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([MESSAGE_INDEX_V2_UPDATE]);
+  }
+
+  onTabTap(index: number): void {
+    if (index < 0 || index >= this.tabTitles.length || index === this.currentIndex) return;
+    this.onIndexChanged(index);
+  }
+
+  onIndexChanged(index: number): void {
+    runInAction(() => (this.currentIndex = index));
+    this.update([MESSAGE_INDEX_V2_APPBAR_UPDATE]);
+    if (index === 2) void this.hosts.nearby()?.reloadNearbysData();
+  }
+
+  showMoreMenu(): void {
+    if (this.currentIndex === 0) this.showMatchFilter();
+    else if (this.currentIndex === 2) this.showNearbySetting();
+  }
+
+  showMatchFilter(): void {
+    void this.hosts.deck()?.showMatchFilter();
+  }
+
+  showNearbySetting(): void {
+    void this.hosts.nearby()?.showNearbySetting();
+  }
+
+  openFriends(): void {
+    void this.hosts.inbox()?.openFriends();
+  }
+
+  showMessageMenu(): void {
+    void this.hosts.inbox()?.showMoreMenu();
+  }
+}

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { KeepAliveWrapper } from '@/common/components/KeepAliveWrapper';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { Screen } from '@/common/utils/Screen';
+import { TitleTabs } from '@/common/widgets/TitleTabs';
+import { useUpdate } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { MatchIndexController } from '@/pages/match/match_index/MatchIndexController';
+import { MatchNearbyController } from '@/pages/match/match_nearby/MatchNearbyController';
+import { FriendsIcon, MenuIcon, MoreDotsIcon } from '../messageIcons';
+import { MessageIndexController } from '../message_index/MessageIndexController';
+import { ICON_BUTTON, MessageIndexPage } from '../message_index/MessageIndexPage';
+import { MESSAGE_INDEX_V2_APPBAR_UPDATE, MessageIndexV2Controller } from './MessageIndexV2Controller';
+
+const MatchIndexPage = lazy(() => import('@/pages/match/match_index/MatchIndexPage'));
+const MatchNearbyPage = lazy(() => import('@/pages/match/match_nearby/MatchNearbyPage'));
+
+const AppBar = observer(function AppBar({ c }: { c: MessageIndexV2Controller }): ReactNode {
+  useUpdate(c, MESSAGE_INDEX_V2_APPBAR_UPDATE);
+  useLocale();
+  return (
+    <header
+      style={{
+        height: Screen.navigationBarHeight,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${Screen.statusBarHeight}px ${u(8)} 0 ${u(12)}`,
+        background: '#1E2127',
+        flexShrink: 0,
+      }}
+    >
+      <TitleTabs labels={c.tabTitles.map((key) => tr(key))} selected={c.currentIndex} onTap={(i) => c.onTabTap(i)} />
+      {c.currentIndex === 1 ? (
+        <div style={{ display: 'flex', gap: u(4) }}>
+          <button type="button" aria-label={tr('commonFriends')} onClick={() => c.openFriends()} style={ICON_BUTTON}>
+            <FriendsIcon />
+          </button>
+          <button type="button" aria-label={tr('chatMore')} onClick={() => c.showMessageMenu()} style={ICON_BUTTON}>
+            <MoreDotsIcon />
+          </button>
+        </div>
+      ) : (
+        <button type="button" aria-label="menu" onClick={() => c.showMoreMenu()} style={ICON_BUTTON}>
+          <MenuIcon />
+        </button>
+      )}
+    </header>
+  );
+});
+
+const Pages = observer(function Pages({ c }: { c: MessageIndexV2Controller }): ReactNode {
+  const index = c.currentIndex;
+  // A page is built the first time its tab shows; after that it stays.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  useEffect(() => {
+    setBuilt((s) => (s.has(index) ? s : new Set([...s, index])));
+  }, [index]);
+  const page = (i: number, view: ReactNode): ReactNode =>
+    (built.has(i) || i === index) && (
+      <div
+        key={i}
+        aria-hidden={i === index ? undefined : true}
+        style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+      >
+        {view}
+      </div>
+    );
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Suspense fallback={null}>
+        {page(0, <MatchIndexPage />)}
+        {page(1, <MessageIndexPage />)}
+        {page(2, <MatchNearbyPage />)}
+      </Suspense>
+    </div>
+  );
+});
+
+function newController(): MessageIndexV2Controller {
+  return Registry.put(
+    MessageIndexV2Controller,
+    new MessageIndexV2Controller({
+      deck: () => Registry.maybe(MatchIndexController),
+      nearby: () => Registry.maybe(MatchNearbyController),
+      inbox: () => Registry.maybe(MessageIndexController),
+    }),
+  );
+}
+
+/** The Message tab of the main page: match deck, inbox and people nearby. */
+export function MessageIndexV2Page(): ReactNode {
+  const [c] = useState(() => Registry.maybe(MessageIndexV2Controller) ?? newController());
+  return (
+    <div
+      data-testid="message-index-v2-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', color: '#fff', background: 'var(--color-surface)' }}
+    >
+      <KeepAliveWrapper>
+        <AppBar c={c} />
+        <div style={{ height: '1px', background: 'rgba(255,255,255,0.03)', flexShrink: 0 }} />
+        <Pages c={c} />
+      </KeepAliveWrapper>
+    </div>
+  );
+}
+
+export default MessageIndexV2Page;
