@@ -11,14 +11,6 @@ import { ViewKey } from './ViewKey';
 import { RoomFrameRouter } from './router/RoomFrameRouter';
 import type { RoomQueues } from './queues/RoomQueues';
 import { appRoomServices, type RoomServices } from './interact/RoomServices';
-import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
-import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
-import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
-import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
-import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
-import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
-import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
-import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
 import type { RoomContext } from './RoomContext';
 
 /** The room pager's callback; `error` says why the page gives up ("RoomStop", "RoomKick", ...). */
@@ -46,22 +38,6 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   abstract readonly queues: RoomQueues;
   /** Services and sheets of the room's pushes, chat and interactions. */
   roomServices: RoomServices = appRoomServices();
-  /** Sends, likes, follows, shares, reports and the user card; made by the controller with its links. */
-  abstract readonly interact: LiveRoomControllerOnInteract;
-  /** The gift panel, sends, combos, prize draws and recharge prompts; made by the controller with its links. */
-  abstract readonly gifts: LiveRoomControllerOnGift;
-  /** The chat column: its lines, pacing, history and scrolling. */
-  abstract readonly chat: LiveRoomControllerOnChat;
-  /** Co-hosting and one-to-one calls of a video room; made by the controller with its links. */
-  abstract readonly coHosting: LiveRoomControllerOnConnection;
-  /** The video room's PK and matches: the linked rooms' layout, the PK status and its sheets. */
-  abstract readonly pk: LiveRoomControllerOnPk;
-  /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
-  abstract readonly controls: LiveRoomControllerOnLiveControls;
-  /** The video room's RTC room: its pictures, the co-host's and PK media. */
-  abstract readonly rtcRoom: LiveRoomControllerOnVolcRTC;
-  /** The audio room's voice channel. */
-  abstract readonly voice: LiveRoomControllerOnAgoraRTC;
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -161,10 +137,4 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     this.queues.clear();
   }
 
-  /** Forgets everything queued for the room's chat and gift views, so a rejoin starts clean. */
-  clearRoomLists(): void {
-    this.gifts.clear();
-    this.chat.clear();
-    this.interact.clear();
-  }
 }

@@ -161,9 +161,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.coHosting.setConnectVoiceLevel(hasView, level);
   }
 
-  /** The seats forget the own seat, the muted users and the speaking levels with the other lists. */
-  override clearRoomLists(): void {
-    super.clearRoomLists();
+  /** Forgets what is queued for the chat and gift views, the own seat, the muted users and the speaking levels, so a rejoin starts clean. */
+  clearRoomLists(): void {
+    this.gifts.clear();
+    this.chat.clear();
+    this.interact.clear();
     this.seats.clearAudioView();
   }
 
