@@ -10,9 +10,11 @@ const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
     .filter((f) => /\.test\.tsx?$/.test(f)),
 );
 
+/** Files that draw into a document: they share workers among themselves. */
+const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom)/.test(readFileSync(f, 'utf8')));
+
 /**
- * Files that get a worker each: those that draw into a document (what one leaves in the page
- * would be found by the next), those that run the stand-in (its modules keep the rooms and
+ * Files that get a worker each: those that run the stand-in (its modules keep the rooms and
  * connections of the server they served), and those that keep work running past their end.
  */
 const ownWorker = [
@@ -20,7 +22,6 @@ const ownWorker = [
     const code = readFileSync(f, 'utf8');
     return (
       f.startsWith('server/') ||
-      /@vitest-environment\s+(happy-dom|jsdom)/.test(code) ||
       /from '(\.\.\/)+server\/|standInHosts|apiStandIn/.test(code) ||
       // The route table loads a page's code as its route opens, which may end after the file.
       /from '@\/common\/routers\/AppRoutes'/.test(code)
@@ -42,13 +43,25 @@ export default defineConfig({
         test: {
           name: 'unit',
           include,
-          exclude: ownWorker,
+          exclude: [...ownWorker, ...domFiles],
           environment: 'node',
           // Most of a file's time went to loading its modules afresh: files in one worker share
           // them, and src/test/eachFile.ts gives each the state a fresh worker would.
           pool: 'threads',
           isolate: false,
           setupFiles: ['src/test/setup.ts', 'src/test/eachFile.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: domFiles,
+          exclude: ownWorker,
+          environment: 'node',
+          pool: 'threads',
+          isolate: false,
+          setupFiles: ['src/test/setup.ts', 'src/test/eachFile.ts', 'src/test/eachDomFile.ts'],
         },
       },
       {

@@ -45,7 +45,7 @@ function loaded(path: string): ModuleNode | undefined {
 function forgetSupportModules(): void {
   if (!modules) return;
   for (const [id, node] of modules.idToModuleMap) {
-    if (/\/src\/test\/(?!setup\.ts$|eachFile\.ts$)[^/]+$/.test(id.split('?')[0] ?? '')) modules.invalidateModule(node);
+    if (/\/src\/test\/(?!setup\.ts$|each\w*\.ts$)[^/]+$/.test(id.split('?')[0] ?? '')) modules.invalidateModule(node);
   }
 }
 
