@@ -1,13 +1,73 @@
 import { defineConfig } from 'vitest/config';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+const include = ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
+
+const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => `${dir}/${f.split('\\').join('/')}`)
+    .filter((f) => /\.test\.tsx?$/.test(f)),
+);
+
+/** Files that draw into a document: they share workers among themselves. */
+const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom)/.test(readFileSync(f, 'utf8')));
+
+/**
+ * Files that get a worker each: those that run the stand-in (its modules keep the rooms and
+ * connections of the server they served), and those that keep work running past their end.
+ */
+const ownWorker = [
+  ...testFiles.filter((f) => {
+    const code = readFileSync(f, 'utf8');
+    return (
+      f.startsWith('server/') ||
+      /from '(\.\.\/)+server\/|standInHosts|apiStandIn/.test(code) ||
+      // The route table loads a page's code as its route opens, which may end after the file.
+      /from '@\/common\/routers\/AppRoutes'/.test(code)
+    );
+  }),
+  'src/common/services/HttpService.test.ts',
+];
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Transformed modules are kept on disk between runs, keyed by their source and this config.
+    experimental: { fsModuleCache: true },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include,
+          exclude: [...ownWorker, ...domFiles],
+          environment: 'node',
+          // Most of a file's time went to loading its modules afresh: files in one worker share
+          // them, and src/test/eachFile.ts gives each the state a fresh worker would.
+          pool: 'threads',
+          isolate: false,
+          setupFiles: ['src/test/setup.ts', 'src/test/eachFile.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: domFiles,
+          exclude: ownWorker,
+          environment: 'node',
+          pool: 'threads',
+          isolate: false,
+          setupFiles: ['src/test/setup.ts', 'src/test/eachFile.ts', 'src/test/eachDomFile.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'own-worker', include: ownWorker, environment: 'node', setupFiles: ['src/test/setup.ts'] },
+      },
+    ],
   },
 });

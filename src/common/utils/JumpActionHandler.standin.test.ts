@@ -133,11 +133,11 @@ describe('jumps against the running services', () => {
     const orderId = order.get('order_id') as string;
     expect(orderId).toMatch(/^O\d+$/);
     const finished = vi.spyOn(jumpServices, 'onOrderState');
-    JumpActionHandler.handleLink(`tavoapp://recharged?order_id=${orderId}&state=1`, 'deepLink');
-    // The order view loads its code and asks the stand-in: slow on a busy machine.
-    await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce(), { timeout: 15_000 });
+    // What the link "tavoapp://recharged?order_id=…&state=1" runs; done once the server has answered.
+    await JumpActionHandler.handle({ order_id: orderId, state: '1' }, 'recharged', 'deepLink');
+    expect(finished).toHaveBeenCalledOnce();
     expect(finished).toHaveBeenCalledWith({ order_id: orderId, state: '0' });
     const views = hosts.primary.log.requests().filter((r) => r.path === '/v1/recharge/order-view');
     expect(views.map((r) => r.rawBody)).toEqual([JSON.stringify({ order_id: orderId })]);
-  }, 20_000);
+  });
 });

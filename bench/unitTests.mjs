@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// Wall time of `vitest run` on this tree against an earlier commit's, in alternating rounds on the
+// same machine, so both meet the same load. The earlier tree is exported to a temporary folder and
+// uses this tree's node_modules. Prints figures only; nothing is asserted.
+//   node bench/unitTests.mjs [--base <commit>] [--rounds 3] [--cold]
+// --base defaults to where this branch left main; --cold empties the module cache before each run
+// of this tree (as on a machine that has not run the tests yet).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const argv = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = argv.indexOf(name);
+  return i >= 0 && argv[i + 1] !== undefined ? argv[i + 1] : fallback;
+};
+const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout.trim();
+const base = option('--base', git('merge-base', 'HEAD', 'main'));
+const rounds = Math.max(1, Number(option('--rounds', '3')) || 3);
+const cold = argv.includes('--cold');
+const cacheDir = (dir) => join(dir, 'node_modules', '.experimental-vitest-cache');
+
+const before = mkdtempSync(join(tmpdir(), 'tavo-unit-base-'));
+spawnSync('sh', ['-c', `git -C "${root}" archive "${base}" | tar -x -C "${before}"`], { stdio: 'inherit' });
+symlinkSync(join(root, 'node_modules'), join(before, 'node_modules'));
+
+function run(dir) {
+  if (cold && dir === root) rmSync(cacheDir(root), { recursive: true, force: true });
+  const started = performance.now();
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--reporter=dot'], {
+    cwd: dir,
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  });
+  const seconds = (performance.now() - started) / 1000;
+  const out = `${r.stdout}${r.stderr}`;
+  const files = /Test Files\s+(.*)/.exec(out)?.[1]?.trim() ?? 'no summary';
+  return { seconds, files, ok: r.status === 0 };
+}
+
+const median = (xs) => {
+  const v = [...xs].sort((a, b) => a - b);
+  const m = v.length >> 1;
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+
+const times = { before: [], now: [] };
+try {
+  console.log(
+    `unit-test bench: ${rounds} alternating rounds, base ${base.slice(0, 10)}${cold ? ', cold module cache' : ''}`,
+  );
+  for (let i = 1; i <= rounds; i++) {
+    for (const [name, dir] of [
+      ['before', before],
+      ['now', root],
+    ]) {
+      const load = loadavg()[0].toFixed(1);
+      const r = run(dir);
+      times[name].push(r.seconds);
+      console.log(
+        `  round ${i} ${name.padEnd(6)} ${r.seconds.toFixed(1)} s (load ${load}) ${r.ok ? '' : 'FAILED '}[${r.files}]`,
+      );
+    }
+  }
+  const b = median(times.before);
+  const n = median(times.now);
+  console.log(`  before: ${b.toFixed(1)} s, now: ${n.toFixed(1)} s (medians)`);
+  console.log(`  ratio: ${(n / b).toFixed(2)}x (aim: at most 0.5x)`);
+} finally {
+  rmSync(before, { recursive: true, force: true });
+}
