@@ -9,6 +9,21 @@ import { startStandIn } from '../server/standin.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * The marks the first pages put on their own content (`FirstPageMarks`), read from the source
+ * without changing the process's NODE_ENV (Vite's module runner sets it).
+ */
+export async function loadFirstPageMarks() {
+  const { runnerImport } = await import('vite');
+  const nodeEnv = process.env.NODE_ENV;
+  const { FirstPageMarks } = (
+    await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
+  ).module;
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
+  return FirstPageMarks;
+}
+
 /** Debian's Chromium, or the one CHROMIUM_PATH names. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

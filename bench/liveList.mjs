@@ -4,22 +4,14 @@
 // page's DOM nodes and JS heap (after a garbage collection) of both, with the ratio beside the
 // aim; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
 //   node bench/liveList.mjs
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { runnerImport } from 'vite';
-import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const AIM = 1.5;
 /** The stand-in's demo account. */
 const ME = 10001;
 
-const nodeEnv = process.env.NODE_ENV;
-const { FirstPageMarks } = (
-  await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
-).module;
-if (nodeEnv === undefined) delete process.env.NODE_ENV;
-else process.env.NODE_ENV = nodeEnv;
+const FirstPageMarks = await loadFirstPageMarks();
 
 const { standIn, base, close } = await startBuiltApp('bench-live-list');
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });

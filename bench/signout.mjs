@@ -5,24 +5,16 @@
 // slowest of the rounds beside the aim; asserts nothing. Uses the build in dist/ (made by the
 // browser tests), or builds.
 //   node bench/signout.mjs [--rounds 5]
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { runnerImport } from 'vite';
-import { findChromium, startBuiltApp } from './builtApp.mjs';
+import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(1, Number(process.argv[roundsArg + 1]) || 5) : 5;
 const AIM_MS = 2000;
 /** The stand-in's demo account. */
 const ME = 10001;
 
-const nodeEnv = process.env.NODE_ENV;
-const { FirstPageMarks } = (
-  await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
-).module;
-if (nodeEnv === undefined) delete process.env.NODE_ENV;
-else process.env.NODE_ENV = nodeEnv;
+const FirstPageMarks = await loadFirstPageMarks();
 
 const { standIn, base, close } = await startBuiltApp('bench-signout');
 
