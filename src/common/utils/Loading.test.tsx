@@ -38,6 +38,15 @@ describe('LoadingStore', () => {
     expect(store.kind).toBe('spinner');
   });
 
+  it.each(['success', 'toast'] as const)('a %s shown while the spinner runs outlives its dismiss', (kind) => {
+    store.show('wait');
+    store[kind]('request failed');
+    store.dismiss();
+    expect(snapshot()).toEqual({ kind, text: 'request failed', blocking: false });
+    vi.advanceTimersByTime(store.style.displayMs);
+    expect(store.kind).toBe('none');
+  });
+
   it('dismiss with nothing shown only restores touches', () => {
     store.dismiss();
     expect(snapshot()).toEqual({ kind: 'none', text: '', blocking: false });

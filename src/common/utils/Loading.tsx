@@ -63,7 +63,9 @@ export class LoadingStore {
 
   dismiss(): void {
     this.blocking = false;
-    this.clearTimer();
+    // A toast or success mark shown while the spinner ran (a failed request's message, shown a
+    // moment after its reply) stays its time: the spinner's end must not erase it unread.
+    if (this.timer !== undefined) return;
     this.kind = 'none';
     this.text = '';
   }
@@ -110,7 +112,7 @@ export class Loading {
     loadingStore.toast(text);
   }
 
-  /** Lets touches through again and hides whatever is shown; harmless when nothing is. */
+  /** Lets touches through again and hides the spinner; a toast keeps its time. Harmless when nothing is shown. */
   static dismiss(): void {
     loadingStore.dismiss();
   }
