@@ -29,10 +29,7 @@ const test = base.extend<{
   setReply: (name: string, data: object) => Promise<void>;
 }>({
   openDialog: async ({ context, standIn, openHarness }, provide) => {
-    await context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
-      route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
-    );
-    await fakeHosts(context, { picture: (url) => picture(url.pathname) });
+    await fakeHosts(context, { picture: (url) => picture(url.pathname), webPage: AGREEMENT });
     await provide(async (name, extra = {}) => {
       const token = standIn.store.issueToken(10001);
       await openHarness('widgets', `app:${name}`, { token, ...extra });

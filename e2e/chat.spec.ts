@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, test as base } from './fixtures';
+import { VERSION_OFFERED, type Control, type Fixtures, expect, expectPath, fakeHosts, test as base } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ANA = '10001';
@@ -23,9 +23,7 @@ async function prepare(
   userId: string,
   lang: string,
 ) {
-  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) =>
-    route.fulfill({ body: CDN_PICTURE, contentType: 'image/svg+xml' }),
-  );
+  await fakeHosts(context, { picture: CDN_PICTURE });
   await f.seedStorage({ ...VERSION_OFFERED, language_code: lang }, context);
   await f.signIn(Number(userId), context);
 }

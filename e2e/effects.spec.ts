@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, effectFiles, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
 import { enterRoom } from './roomEntry';
 
 /** The colour of one CSS pixel as composited on screen (top-left device pixel of it). */
@@ -51,7 +51,7 @@ test.describe('gift effects', () => {
     openHarness,
     keepScreenshot,
   }) => {
-    const fetched = await effectFiles(context, standIn);
+    const fetched = await fakeHosts(context, { effects: standIn });
     await openEffects(page, openHarness);
     const layer = page.locator('[data-effect-layer]');
     await page.evaluate(() => window.effectsHarness.addGifts(['svga', 'mp4', 'spine']));
@@ -93,7 +93,7 @@ test.describe('gift effects', () => {
     standIn,
     openHarness,
   }) => {
-    await effectFiles(context, standIn);
+    await fakeHosts(context, { effects: standIn });
     await openEffects(page, openHarness);
     await page.evaluate(() => window.effectsHarness.addGifts(['empty', 'svga']));
     const layer = page.locator('[data-effect-layer]');
@@ -111,7 +111,7 @@ test.describe('gift banners', () => {
       openHarness,
       keepScreenshot,
     }) => {
-      await effectFiles(context, standIn);
+      await fakeHosts(context, { effects: standIn });
       await page.clock.install();
       await openEffects(page, openHarness, lang);
       await page.evaluate(() => {

@@ -7,6 +7,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { VERSION_OFFERED, mainTabBar, expect, expectPath, test } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink } from './roomEntry';
 
 const ME = 10001;
 const SENDER = 10003;
@@ -114,9 +115,7 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await shot('HomeParty');
 
     // The video room, while another member's Lucky Star plays.
-    await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${VIDEO_ROOM}`)}`);
-    await expectPath(page, '/room_live_room');
-    await socketLoggedIn(page);
+    await enterRoomByLink(page, VIDEO_ROOM);
     await expect(page.locator('[data-effect-layer]')).toBeAttached();
     const act = (msgId: number, fields: Record<string, unknown> = {}) =>
       control<{ replies: { fields: { code?: number } }[] }>('room/act', {
@@ -142,8 +141,7 @@ for (const language of ['pt', 'en', 'zh'] as const) {
     await shot('VideoRoom');
 
     // The audio room.
-    await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${AUDIO_ROOM}`)}`);
-    await expectPath(page, '/room_live_room');
+    await enterRoomByLink(page, AUDIO_ROOM);
     await expect(page.getByTestId('audio-top-bar')).toBeVisible();
     await expect(page.locator('[data-seat-grid="full"] [data-seat]')).toHaveCount(10);
     await look(page, language, 'audio room');

@@ -67,50 +67,72 @@ interface ErrorWatch {
 }
 
 /**
- * The seed data's and the tests' pictures live on made-up hosts ("https://cdn.tavo.example/…")
- * that never resolve here. Every context gets a small picture for them, so a screen showing
- * avatars logs no failed load; a test that needs other pictures calls `fakeHosts` again (Playwright
- * tries the newest route first). "h5." hosts serve pages, which tests route themselves.
+ * The seed data's and the tests' pictures, effect files and own web pages live on made-up hosts
+ * ("https://cdn.tavo.example/…", "https://h5.tavo.app/…") that never resolve here. Every context
+ * gets a small picture for them, so a screen showing avatars logs no failed load; a test that
+ * needs more calls `fakeHosts` again (Playwright tries the newest route first).
  */
-const MADE_UP_HOSTS = /^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|test)\//;
+const MADE_UP_HOSTS = /^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|test|app)\//;
 const SMALL_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
-export interface FakePictures {
-  /** The SVG for a picture address, or the status of a missing one; a small square by default. */
-  picture?: string | ((url: URL) => string | number);
+export interface FakeHostsOptions {
+  /**
+   * The SVG for a picture address, or the status of a missing one; a small square by default.
+   * A function answering `undefined` leaves that address to the answer routed before.
+   */
+  picture?: string | ((url: URL) => string | number | undefined);
   /** Pictures drawn into a canvas need to be readable by the page. */
   cors?: boolean;
+  /** The HTML every "h5." host answers; without it those requests go on to earlier routes. */
+  webPage?: string;
+  /**
+   * Sends the effect files a page asks its own origin for ("…/effects/fixtures/…") to this
+   * stand-in. A call that names only `effects` leaves the pictures as they are.
+   */
+  effects?: StandIn;
 }
 
-/** Answers the made-up picture hosts of `context` with these pictures. */
-export async function fakeHosts(context: BrowserContext, { picture = SMALL_PICTURE, cors = false }: FakePictures = {}) {
-  await context.route(MADE_UP_HOSTS, (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname.startsWith('h5.')) return route.fallback();
-    const answer = typeof picture === 'function' ? picture(url) : picture;
-    if (typeof answer === 'number') return route.fulfill({ status: answer, body: '' });
-    const headers: Record<string, string> = { 'content-type': 'image/svg+xml' };
-    if (cors) headers['access-control-allow-origin'] = '*';
-    return route.fulfill({ status: 200, body: answer, headers });
-  });
+/** A hue from the first number of four or more digits in `url`: one colour per user or card. */
+export function numberHue(url: URL): number {
+  const m = /(\d{4,})/.exec(url.href);
+  return ((Number(m?.[1] ?? 0) * 47) % 360) | 0;
 }
 
 /**
- * Sends the effect files a page asks its own origin for ("…/effects/fixtures/…") to the
- * stand-in; answers how often each path was fetched.
+ * Answers the made-up hosts of `context` and, with `effects`, the effect files; answers how
+ * often each effect path was fetched.
  */
-export async function effectFiles(context: BrowserContext, standIn: StandIn): Promise<Map<string, number>> {
-  const fetched = new Map<string, number>();
-  await context.route('**/effects/fixtures/**', async (route) => {
-    const url = new URL(route.request().url());
-    fetched.set(url.pathname, (fetched.get(url.pathname) ?? 0) + 1);
-    const res = await fetch(`${standIn.url}${url.pathname}${url.search}`);
-    await route.fulfill({
-      status: res.status,
-      body: Buffer.from(await res.arrayBuffer()),
-      headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
+export async function fakeHosts(
+  context: BrowserContext,
+  { picture, cors = false, webPage, effects }: FakeHostsOptions = {},
+): Promise<Map<string, number>> {
+  if (!effects || picture !== undefined || webPage !== undefined || cors) {
+    await context.route(MADE_UP_HOSTS, (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname.startsWith('h5.')) {
+        return webPage === undefined ? route.fallback() : route.fulfill({ body: webPage, contentType: 'text/html' });
+      }
+      const answer = typeof picture === 'function' ? picture(url) : (picture ?? SMALL_PICTURE);
+      if (answer === undefined) return route.fallback();
+      if (typeof answer === 'number') return route.fulfill({ status: answer, body: '' });
+      const headers: Record<string, string> = { 'content-type': 'image/svg+xml' };
+      if (cors) headers['access-control-allow-origin'] = '*';
+      return route.fulfill({ status: 200, body: answer, headers });
     });
-  });
+  }
+  const fetched = new Map<string, number>();
+  if (effects) {
+    await context.route('**/effects/fixtures/**', async (route) => {
+      const url = new URL(route.request().url());
+      fetched.set(url.pathname, (fetched.get(url.pathname) ?? 0) + 1);
+      const res = await fetch(`${effects.url}${url.pathname}${url.search}`);
+      await route.fulfill({
+        status: res.status,
+        body: Buffer.from(await res.arrayBuffer()),
+        headers: { 'content-type': res.headers.get('content-type') ?? 'application/octet-stream' },
+      });
+    });
+  }
   return fetched;
 }
 

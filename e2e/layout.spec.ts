@@ -158,10 +158,7 @@ test.describe('layout', () => {
         }) => {
           test.setTimeout(120_000);
           await page.setViewportSize({ width, height: 812 });
-          await fakeHosts(context, { picture: PICTURE });
-          await context.route(/^https:\/\/h5\.tavo\.example\//, (route) =>
-            route.fulfill({ body: AGREEMENT, contentType: 'text/html' }),
-          );
+          await fakeHosts(context, { picture: PICTURE, webPage: AGREEMENT });
           for (const [name, data] of Object.entries(REPLIES)) await control('dialogs/reply', { name, data });
           const query: Record<string, string> = { lang, installed: '1.2.0' };
           if (p.session) query.token = standIn.store.issueToken(10001);

@@ -132,13 +132,9 @@ test.describe('links from outside', () => {
     ).toEqual(['10003']);
   });
 
-  test('an own page through web_web still opens in the app', async ({ page }) => {
+  test('an own page through web_web still opens in the app', async ({ page, context }) => {
     // The page now loads in the web page's frame: answered here, never from the network.
-    await page
-      .context()
-      .route('https://h5.tavo.app/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
-      );
+    await fakeHosts(context, { webPage: '<title>Help</title>' });
     // The test build's own web host.
     await page.goto(`/?link=${encodeURIComponent(webWebLink('https://h5.tavo.app/help'))}`);
     await expectPath(page, '/web_web');

@@ -2,7 +2,7 @@
 // of three, the filter stored per user, rewind, the flowers super like paid in diamonds (its like
 // only after the message's reply), a refused flowers message, and a mutual like.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test as base, type Control } from './fixtures';
 import { sessionHook } from './pageHooks';
 
 const ANA = 10001;
@@ -38,9 +38,8 @@ interface DeckOptions {
 
 const test = base.extend<{ deck: (options?: DeckOptions) => Promise<void> }>({
   deck: async ({ page, context, signIn, seedStorage, control }, provide) => {
-    await context.route(/^https:\/\/(cdn|thumb)\.tavo\.example\//, (route) => {
-      const m = /(\d{4})/.exec(route.request().url());
-      return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
+    await fakeHosts(context, {
+      picture: (url) => (/^(cdn|thumb)\.tavo\.example$/.test(url.hostname) ? photo(numberHue(url)) : undefined),
     });
     await provide(async ({ language, user, cards, remain = 3 } = {}) => {
       await control('seed', {

@@ -2,7 +2,16 @@
 // page whose greeting chip reaches the other user in a context of her own, the reconnect dialog
 // with the socket down, and the swiper opened by its route.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Control, type Fixtures } from './fixtures';
+import {
+  VERSION_OFFERED,
+  expect,
+  expectPath,
+  fakeHosts,
+  numberHue,
+  test,
+  type Control,
+  type Fixtures,
+} from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
 
 const ANA = 10001;
@@ -23,10 +32,7 @@ const requests = async (control: Control, path: string): Promise<Logged[]> =>
   ((await control('log')).requests as Logged[]).filter((r) => r.path === path);
 
 async function pictures(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) => {
-    const m = /(\d{4,})/.exec(route.request().url());
-    return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
-  });
+  await fakeHosts(context, { picture: (url) => photo(numberHue(url)) });
 }
 
 async function socketUp(page: Page): Promise<void> {

@@ -2,7 +2,7 @@
 // conversations, its badge, swipe deletes, notice pushes, mark all read, the jumps to its pages,
 // the likes strip's pull, and the conversation list as a sheet over a room.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test, type Fixtures } from './fixtures';
 import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
 
@@ -29,10 +29,7 @@ const photo = (hue: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="hsl(${hue},55%,45%)"/><circle cx="60" cy="60" r="30" fill="hsl(${hue},60%,75%)"/></svg>`;
 
 async function pictures(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/[a-z0-9.-]+\.tavo\.(example|live|app)\//, (route) => {
-    const m = /(\d{4,})/.exec(route.request().url());
-    return route.fulfill({ body: photo(((Number(m?.[1] ?? 0) * 47) % 360) | 0), contentType: 'image/svg+xml' });
-  });
+  await fakeHosts(context, { picture: (url) => photo(numberHue(url)) });
 }
 
 const inbox = (page: Page) => page.getByTestId('message-list');

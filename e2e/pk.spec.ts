@@ -3,9 +3,8 @@
 // both hosts side by side, the split follows the PK scores within its bounds, and the room
 // goes back to one host when the match ends.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
-import { enterRoomFromCard } from './roomEntry';
+import { expect, test, type Fixtures, type StandIn } from './fixtures';
+import { enterRoom, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -100,13 +99,7 @@ for (const language of ['en', 'pt', 'zh']) {
 }
 
 /** Leaves for the home page and opens the room's card again. */
-async function reenter(page: Page, roomId: number) {
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
-}
+const reenter = (page: Page, roomId: number) => enterRoom(page, { title: TITLES[roomId]! });
 
 test('a viewer and a host who come back during a PK see both hosts again', async ({
   context,

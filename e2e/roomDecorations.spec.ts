@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import { props } from '../server/routes/config.js';
-import { VERSION_OFFERED, expect, test, type Control, fakeHosts, effectFiles } from './fixtures';
+import { VERSION_OFFERED, expect, test, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
 
@@ -23,8 +23,8 @@ async function serveArt(context: BrowserContext, standIn: StandIn): Promise<void
   await fakeHosts(context, {
     picture: (url) => (url.pathname.startsWith('/entrances/') ? STRIP : PICTURE),
     cors: true,
+    effects: standIn,
   });
-  await effectFiles(context, standIn);
 }
 
 async function enterVideoRoom(page: Page, signIn: (id: number) => Promise<string>): Promise<void> {

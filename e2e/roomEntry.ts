@@ -26,16 +26,21 @@ export async function enterRoomByLink(page: Page, roomId: number): Promise<void>
   await socketLoggedIn(page);
 }
 
-/** Signs `userId` in on a new page of `context` and enters the room whose card shows `title`. */
+/**
+ * Signs `userId` in and enters the room whose card shows `title`, on `target` when it is a page,
+ * else on a new page of the context.
+ */
 export async function enterRoomFromCard(
-  context: BrowserContext,
+  target: BrowserContext | Page,
   userId: number,
   fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
   { language = 'en', title = LUNA_ROOM }: { language?: string; title?: string } = {},
 ): Promise<Page> {
+  const isPage = 'goto' in target;
+  const context = isPage ? target.context() : target;
   await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
   await fx.signIn(userId, context);
-  const page = await context.newPage();
+  const page = isPage ? target : await context.newPage();
   await enterRoom(page, { title });
   return page;
 }

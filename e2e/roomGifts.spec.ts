@@ -1,7 +1,7 @@
 // Gifts in the room as a viewer sees them: another member's full-screen gift plays over the
 // room; a small gift sent three times as one run shows one banner counting up, then goes.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, effectFiles, expect, test } from './fixtures';
+import { VERSION_OFFERED, expect, fakeHosts, test } from './fixtures';
 import { props } from '../server/routes/config.js';
 import { enterRoom } from './roomEntry';
 
@@ -37,7 +37,7 @@ test.describe('gifts in the room', () => {
       // The catalogue's icons live on a CDN the test machine cannot reach.
       allowConsoleError(/cdn\.tavo\.example/);
       // The full-screen gift plays the stand-in's SVGA movie, fetched from the page's own origin.
-      await effectFiles(context, standIn);
+      await fakeHosts(context, { effects: standIn });
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
       const origin = new URL(baseURL ?? '').origin;
@@ -92,7 +92,7 @@ test('a mystery box shows in the chat the box and what it opened', async ({
 }) => {
   test.setTimeout(60_000);
   // A box that opens into a rocket plays the stand-in's MP4, fetched from the page's own origin.
-  await effectFiles(context, standIn);
+  await fakeHosts(context, { effects: standIn });
   await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
   await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
   await enterVideoRoom(page, signIn);

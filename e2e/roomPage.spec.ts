@@ -1,12 +1,12 @@
 // The room page as a viewer sees it: the cover while joining, the regions of a live video room,
 // the leave dialog, the clean view, pager swipes, and the chat rows with their menu and translation.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Control, fakeHosts } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
+import { expect, expectPath, pressBack, test, type Control, fakeHosts } from './fixtures';
+import { LUNA_ROOM, enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
 const CAIO = 10003;
-const ROOM_TITLE = 'Noite de música';
+const ROOM_TITLE = LUNA_ROOM;
 
 declare global {
   interface Window {
@@ -36,16 +36,9 @@ async function historyAnswered(control: Control, user = ME): Promise<void> {
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#5b3a8c"/></svg>`;
 
 /** Signs in, opens the home list and enters the video room from its card. */
-async function enterVideoRoom(page: Page, signIn: SignIn, seed: Seed, { user = ME, language = '' } = {}) {
-  const context = page.context();
-  await fakeHosts(context, { picture: COVER });
-  await seed({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) }, context);
-  await signIn(user, context);
-  await page.goto('/');
-  await expectPath(page, '/');
-  await socketLoggedIn(page);
-  await page.getByText(ROOM_TITLE, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+async function enterVideoRoom(page: Page, signIn: SignIn, seedStorage: Seed, { user = ME, language = 'en' } = {}) {
+  await fakeHosts(page.context(), { picture: COVER });
+  await enterRoomFromCard(page, user, { signIn, seedStorage }, { language, title: ROOM_TITLE });
 }
 
 const region = (page: Page, name: string) => page.locator(`[data-region="${name}"]`);

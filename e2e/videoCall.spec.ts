@@ -4,9 +4,8 @@
 // first minute; another viewer meanwhile sees the waiting panel and gets none of the call's
 // media, and sees the host again once the caller hangs up.
 import type { Page } from '@playwright/test';
-import { expect, expectPath, test as base } from './fixtures';
-import { socketLoggedIn } from './pageHooks';
-import { enterRoomFromCard, videoPlays } from './roomEntry';
+import { expect, test as base } from './fixtures';
+import { enterRoom, enterRoomFromCard, videoPlays } from './roomEntry';
 
 type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
 
@@ -191,11 +190,7 @@ test('a caller who reloads during a call comes back into it with both pictures',
 
   // A reload drops the page without leaving the room, so the call runs on.
   await caller.reload();
-  await caller.goto('/');
-  await expectPath(caller, '/');
-  await socketLoggedIn(caller);
-  await caller.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(caller, '/room_live_room');
+  await enterRoom(caller);
 
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
   await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);
