@@ -68,7 +68,6 @@ test.describe('start-up', () => {
     });
   }
 
-
   test('the first screen draws in the stored language while its table is still on its way', async ({
     page,
     context,
@@ -102,12 +101,18 @@ test.describe('start-up', () => {
     await database;
     await expect.poll(() => firstPaint(page)).not.toBeNull();
     const frame = (await firstPaint(page)) as number;
+    const deferred = [/SocketService-/, /ImService-/, /PushService-/, /AdjustService-/, /localeEn-/];
+    // The deferred services load in idle moments, which a busy machine puts after the database.
+    await expect
+      .poll(async () => {
+        const requested = await requestTimes(page);
+        return deferred.filter((p) => !requested.some((t) => p.test(t.name))).map((p) => p.source);
+      })
+      .toEqual([]);
     const times = await requestTimes(page);
     const started = (pattern: RegExp) => times.filter((t) => pattern.test(t.name));
-    for (const pattern of [/SocketService-/, /ImService-/, /PushService-/, /AdjustService-/, /localeEn-/]) {
-      const found = started(pattern);
-      expect(found, `${pattern.source} requested`).not.toHaveLength(0);
-      for (const t of found) expect(t.at, `${t.name} after the first paint`).toBeGreaterThanOrEqual(frame);
+    for (const pattern of deferred) {
+      for (const t of started(pattern)) expect(t.at, `${t.name} after the first paint`).toBeGreaterThanOrEqual(frame);
     }
     // The worker's own wasm request is not on the page's timeline; the worker script is.
     for (const t of started(/db\.worker-/))
