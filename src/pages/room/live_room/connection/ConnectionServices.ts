@@ -21,6 +21,8 @@ export interface ConnectionSheetArgs {
   hostView: boolean;
   micMuted: boolean;
   connectOn: boolean;
+  /** One-to-one calls are on: the host's sheet offers the invite list. */
+  callsOn: boolean;
   connectState: number;
   roomId: bigint;
   onAction: (action: number, userId: bigint) => void;
