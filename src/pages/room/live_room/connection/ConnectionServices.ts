@@ -57,6 +57,7 @@ export interface CallRequestDialogArgs {
 export interface CallInviteDialogArgs {
   avatarUrl: string;
   onAccept: () => void;
+  /** Every close that is not the accept: the button, the count's end, back, overlays closed. */
   onDecline: () => void;
 }
 
