@@ -10,7 +10,6 @@ import { enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
-// A configured step that needs a charm the host is given here.
 const PRICE = 120;
 const ROUTE = '/tavo_room_live_video_call_guide';
 
@@ -30,19 +29,11 @@ const TEXTS: Record<string, { answer: string; hangUp: string; startTitle: string
   zh: { answer: '接通', hangUp: '挂断', startTitle: '正在向主播发起1v1视频通话', confirm: '确认' },
 };
 
-type Control = Fixtures['control'];
-type StandInOf = { store: { put(name: string, rec: Record<string, unknown>): unknown }; url: string };
+type StandInOf = { store: { put(name: string, rec: Record<string, unknown>): unknown } };
 
-/** The host sets a minute's price of the configured steps, with the charm the step asks for. */
-async function hostSetsPrice(control: Control, standIn: StandInOf, price: number): Promise<void> {
-  standIn.store.put('users', { user_id: HOST, charm_exp: 1_000_000 });
-  const { token } = await control<{ token: string }>('session', { userId: HOST });
-  const reply = await fetch(`${standIn.url}/v1/room/set-video-call`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ minute_price: price }),
-  });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
+/** The host's own room keeps the price as "/v1/room/set-video-call" stores it (its test is the stand-in's). */
+function hostSetsPrice(standIn: StandInOf, price: number): void {
+  standIn.store.put('own_rooms', { id: `${HOST}:0`, video_call_price: price });
 }
 
 /** The home page's banner leads to the guide of host 10002 in the given look. */
@@ -89,7 +80,7 @@ test.describe('call guide', () => {
       keepScreenshot,
     }) => {
       const t = TEXTS[language]!;
-      await hostSetsPrice(control, standIn, PRICE);
+      hostSetsPrice(standIn, PRICE);
       await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 1, language });
       await expect(guide(page)).toHaveAttribute('data-type', 'match');
       await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
@@ -131,14 +122,15 @@ test.describe('call guide', () => {
     seedStorage,
   }) => {
     const hostPage = await enterRoomFromCard(await newPhoneContext(), HOST, { signIn, seedStorage });
-    await hostSetsPrice(control, standIn, PRICE);
+    hostSetsPrice(standIn, PRICE);
     standIn.store.put('users', { user_id: VIEWER, diamonds: 5000 });
     await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 0 });
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
     await page.getByRole('button', { name: 'Answer' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expectPath(page, '/room_live_room');
-    await expect(page.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'request');
+    // Asked: the caller waits in the call window.
+    await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toBeVisible();
     await expect(hostPage.getByRole('dialog').getByText('Received 1v1 video call request')).toBeVisible();
   });
 
@@ -151,7 +143,7 @@ test.describe('call guide', () => {
     seedStorage,
   }) => {
     await enterRoomFromCard(await newPhoneContext(), HOST, { signIn, seedStorage });
-    await hostSetsPrice(control, standIn, PRICE);
+    hostSetsPrice(standIn, PRICE);
     standIn.store.put('users', { user_id: VIEWER, diamonds: PRICE - 1 });
     await openGuideFromBanner(page, { control, signIn, seedStorage }, { type: 0 });
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
@@ -161,7 +153,7 @@ test.describe('call guide', () => {
     await expect(
       page.getByRole('dialog').getByText('Your diamond balance is not enough for a video call, please recharge'),
     ).toBeVisible();
-    await expect(page.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'normal');
+    await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toHaveCount(0);
   });
 
   test('a failed load of the person says so, and hang-up still closes', async ({
