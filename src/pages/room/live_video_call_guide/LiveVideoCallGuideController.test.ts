@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { linkRouteArgs, type LinkSource } from '@/common/utils/LinkAllowList';
 import {
   LiveVideoCallGuideController,
   VIDEO_CALL_ACTION,
@@ -51,6 +53,19 @@ describe('the guide page arguments', () => {
   ] as const)('%s', (_name, args, userId, type) => {
     const read = readGuideArgs(args);
     expect([read.userId, read.type, read.shown]).toEqual([userId, type, undefined]);
+  });
+
+  it.each([
+    ['server', { user_id: '10002', type: '1' }],
+    ['login', { user_id: '10002', type: '1' }],
+    ['push', undefined],
+    ['deepLink', undefined],
+    ['web', undefined],
+    ['chat', undefined],
+  ] as const)('a link from %s opens the page with %j', (source: LinkSource, opened) => {
+    expect(linkRouteArgs(RouteNames.tavoRoomLiveVideoCallGuide, { user_id: '10002', type: '1' }, source)).toEqual(
+      opened,
+    );
   });
 
   it('a person handed over is drawn at once, but its price is not the one asked', async () => {
