@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { fixture } from './fixtures.js';
+import { callPriceOf } from '../room/rooms.js';
 import { Code } from '../gen/message_pb.js';
 
 /** Collections kept by the account routes (besides `users`). */
@@ -266,6 +267,8 @@ export function cardOf(store, user, viewerId) {
     avatar_url: user.avatar ?? '',
     gender: user.gender ?? 0,
     room_id: user.room_id ?? 0,
+    // What a call with them costs a minute, as their room charges it.
+    video_call_price: callPriceOf(store, user.user_id),
     live_state: user.live_state ?? 0,
     signature: user.signature ?? '',
     rel_state: relState(store, viewerId, user.user_id),

@@ -17,7 +17,7 @@
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
-import { ownRoom } from './rooms.js';
+import { callPriceOf, ownRoom } from './rooms.js';
 import { setPrivateCall } from '../rtc/relay.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -49,7 +49,6 @@ const MINUTE_MS = 60_000;
 const MEMBERS = 'room_members';
 const USER_SYNC = 103;
 const DIAMONDS = 2;
-const DEFAULT_PRICE = 60;
 
 addMessages(
   Object.fromEntries(
@@ -97,8 +96,7 @@ const save = (standIn, room) => standIn.store.put(ROOMS, /** @type {Rec} */ (/**
 /** The host's call settings: switched on unless turned off, and the minute's price. */
 function callSettings(/** @type {StandIn} */ standIn, /** @type {string} */ roomId) {
   const own = ownRoom(standIn.store, roomId, 0);
-  const price = Number(own.video_call_price ?? 0);
-  return { on: Number(own.video_call_switch ?? 1) === 1, price: price > 0 ? price : DEFAULT_PRICE };
+  return { on: Number(own.video_call_switch ?? 1) === 1, price: callPriceOf(standIn.store, roomId) };
 }
 
 function liveVideoRoom(/** @type {StandIn} */ standIn, /** @type {string} */ roomId) {

@@ -192,12 +192,21 @@ describe('stand-in one-to-one calls', () => {
     await viewer.next(206);
     expect(await viewer.next(206)).toMatchObject({ videoCallAction: 2 });
 
+    // The host's card tells the price the room charges, and the room to call in.
+    const cardOf = async () =>
+      (await (
+        await fetch(`${s.url}/v1/account/userinfo?user_id=${ROOM}`, { headers: { authorization: viewer.token } })
+      ).json()) as {
+        data: Record<string, unknown>;
+      };
+    expect((await cardOf()).data).toMatchObject({ video_call_price: 60 });
     // A price is one of the configured steps, and a step needs the host's charm.
     expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 4 });
     expect(await post('/v1/room/set-video-call', { minute_price: 77 }, host.token)).toMatchObject({ code: 4 });
     s.store.put('users', { user_id: ROOM, charm_exp: 1_000_000 });
     expect(await post('/v1/room/set-video-call', { minute_price: 120 }, host.token)).toMatchObject({ code: 0 });
     expect(await viewer.next(209)).toMatchObject({ videoCallPrice: 120n });
+    expect((await cardOf()).data).toMatchObject({ user_id: ROOM, room_id: ROOM, video_call_price: 120 });
     await post('/v1/room/video-call-switch', { switch: 0 }, host.token);
     expect(await viewer.next(206)).toMatchObject({ videoCallAction: 4, actionReason: 3 });
     expect(await viewer.next(208)).toMatchObject({ videoCallSwitch: 0 });

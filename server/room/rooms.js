@@ -90,6 +90,18 @@ export function ownRoom(store, userId, roomType) {
   return Object.assign(info, withoutId(store.get(OWN, ownId(userId, roomType)) ?? {}));
 }
 
+/** Diamonds of a call's minute until the host sets a price. */
+export const DEFAULT_CALL_PRICE = 60;
+
+/**
+ * Diamonds of a minute of a one-to-one call with the host, as "/v1/room/set-video-call" stored it.
+ * @param {Store} store @param {unknown} hostId
+ */
+export function callPriceOf(store, hostId) {
+  const price = Number(ownRoom(store, hostId, 0).video_call_price ?? 0);
+  return price > 0 ? price : DEFAULT_CALL_PRICE;
+}
+
 /** @param {Store} store @param {unknown} userId @param {number} roomType @param {Rec} fields */
 export function changeOwnRoom(store, userId, roomType, fields) {
   store.put(OWN, { id: ownId(userId, roomType), ...fields });

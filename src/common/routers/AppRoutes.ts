@@ -98,6 +98,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.loversLoversRingNew]: () => import('@/pages/lovers/ring_new/LoversRingNewPage'),
   [R.loversLoversRingBox]: () => import('@/pages/lovers/ring_box/LoversRingBoxPage'),
   [R.loversLoversBreakup]: () => import('@/pages/lovers/breakup/LoversBreakupPage'),
+  [R.tavoRoomLiveVideoCallGuide]: () => import('@/pages/room/live_video_call_guide/LiveVideoCallGuidePage'),
 };
 
 const guarded: readonly RouteName[] = [

@@ -27,6 +27,8 @@ export interface JoinOptions {
   loadingUrl?: string;
   isAnchor?: boolean;
   roomType?: number | undefined;
+  /** What the room does once joined ("video_call": ask for a call). */
+  action?: string | undefined;
 }
 
 /** 0 nothing was open, 1 a room or the pager was closed, 2 the room closed was the user's own. */
@@ -39,7 +41,6 @@ export interface RoomOfUser {
   inVoiceRoomId?: bigint | undefined;
   liveCoverUrl?: string | undefined;
 }
-
 
 function inRoomPage(): boolean {
   const h = routeHistory;
@@ -54,7 +55,7 @@ function setCurrentRoom(svc: UserService, id: string): void {
 export async function joinLiveRoom(
   svc: UserService,
   roomId: bigint | undefined,
-  { pwd = '', loadingUrl = '', isAnchor = false, roomType }: JoinOptions = {},
+  { pwd = '', loadingUrl = '', isAnchor = false, roomType, action = '' }: JoinOptions = {},
 ): Promise<void> {
   if (!svc.isLogin) {
     void nav.toNamed(RouteNames.systemLoginIndex);
@@ -112,7 +113,7 @@ export async function joinLiveRoom(
     loadingUrl,
     gameTagId: 0,
     pwd,
-    action: '',
+    action,
   };
   await svc.hooks.effects.pause();
   await svc.hooks.rtc.stopVideo();

@@ -105,7 +105,8 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const version = (v: string, min = '1.0.0') => AppVersionInfoModel.fromJson(json(`{"version":"${v}","min_version":"${min}"}`));
+const version = (v: string, min = '1.0.0') =>
+  AppVersionInfoModel.fromJson(json(`{"version":"${v}","min_version":"${min}"}`));
 const room = (text: string) => RoomItemModel.fromJson(json(text));
 
 beforeEach(async () => {
@@ -268,7 +269,11 @@ describe('base data', () => {
   });
 
   it('lets registered neighbours rebuild after a changed configuration', async () => {
-    const tabs = (): HomeTabsHandle => ({ loadCurrentTab: vi.fn(), refreshCurrentTab: vi.fn(), reloadTabsIfChanged: vi.fn() });
+    const tabs = (): HomeTabsHandle => ({
+      loadCurrentTab: vi.fn(),
+      refreshCurrentTab: vi.fn(),
+      reloadTabsIfChanged: vi.fn(),
+    });
     mainNeighbours.homeLive = tabs();
     mainNeighbours.loginPage = { reloadData: vi.fn() };
     create();
@@ -435,7 +440,11 @@ describe('entering a room from a list', () => {
     mainNeighbours.roomPagerPage = true;
     const entered = await create().enterRoomFromList(3, rooms(), tagId);
     expect(entered).toBe(true);
-    const [name, , args] = navigator.offNamedUntil.mock.calls[0] as unknown as [string, unknown, Record<string, unknown>];
+    const [name, , args] = navigator.offNamedUntil.mock.calls[0] as unknown as [
+      string,
+      unknown,
+      Record<string, unknown>,
+    ];
     expect(name).toBe(RouteNames.roomLiveIndex);
     expect((args.list as RoomItemModel[]).map((r) => r.roomId)).toEqual(ids);
     expect(args.position).toBe(position);
@@ -446,8 +455,20 @@ describe('entering a room from a list', () => {
   it('opens a video room alone by route while the pager has no page', async () => {
     user.isLogin = true;
     expect(await create().enterRoomFromList(3, rooms(), 7)).toBe(true);
-    expect(user.joinLiveRoom).toHaveBeenCalledWith(4n, { roomType: 0, isAnchor: false, loadingUrl: '' });
+    expect(user.joinLiveRoom).toHaveBeenCalledWith(4n, { roomType: 0, isAnchor: false, loadingUrl: '', action: '' });
     expect(navigator.offNamedUntil).not.toHaveBeenCalled();
+  });
+
+  it("hands a card's action on to the room it opens", async () => {
+    user.isLogin = true;
+    const card = RoomItemModel.fromJson(parseJsonObject('{"room_id": 9, "room_type": 0, "action": "video_call"}'));
+    expect(await create().enterRoomFromList(0, [card], 0)).toBe(true);
+    expect(user.joinLiveRoom).toHaveBeenCalledWith(9n, {
+      roomType: 0,
+      isAnchor: false,
+      loadingUrl: '',
+      action: 'video_call',
+    });
   });
 
   it('enters an audio room directly', async () => {
@@ -459,7 +480,12 @@ describe('entering a room from a list', () => {
   it('shows the version dialog instead of a room of mode 2', async () => {
     user.isLogin = true;
     config.appVersionInfo = version('1.2.0');
-    const c = create({ showVersionOverlay: (info, forced) => (overlays.push({ info, forced, dismiss: () => undefined, removed: false }), () => undefined) });
+    const c = create({
+      showVersionOverlay: (info, forced) => (
+        overlays.push({ info, forced, dismiss: () => undefined, removed: false }),
+        () => undefined
+      ),
+    });
     expect(await c.enterRoomFromList(0, [room('{"room_id":9,"room_mode":2}')], 5)).toBe(false);
     expect(overlays.map((o) => o.forced)).toEqual([false]);
     expect(navigator.offNamedUntil).not.toHaveBeenCalled();

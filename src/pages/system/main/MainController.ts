@@ -525,7 +525,12 @@ export class MainController extends Controller {
       return false;
     }
     if (!this.neighbours.roomPagerPage) {
-      await user.joinLiveRoom(room.roomId ?? 0n, { roomType: room.roomType, isAnchor: false, loadingUrl: cover });
+      await user.joinLiveRoom(room.roomId ?? 0n, {
+        roomType: room.roomType,
+        isAnchor: false,
+        loadingUrl: cover,
+        action: room.action ?? '',
+      });
       return true;
     }
     user.leaveLiveRoom();

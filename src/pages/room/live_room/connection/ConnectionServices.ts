@@ -21,6 +21,8 @@ export interface ConnectionSheetArgs {
   hostView: boolean;
   micMuted: boolean;
   connectOn: boolean;
+  /** One-to-one calls are on: the host's sheet offers the invite list. */
+  callsOn: boolean;
   connectState: number;
   roomId: bigint;
   onAction: (action: number, userId: bigint) => void;
@@ -55,6 +57,7 @@ export interface CallRequestDialogArgs {
 export interface CallInviteDialogArgs {
   avatarUrl: string;
   onAccept: () => void;
+  /** Every close that is not the accept: the button, the count's end, back, overlays closed. */
   onDecline: () => void;
 }
 

@@ -12,7 +12,13 @@ import { CALL_WINDOW } from './VideoCallRenderKeepAlive';
 const FADE = 'opacity 300ms ease';
 
 function Glyph({ kind, off }: { kind: 'mic' | 'camera' | 'phone'; off?: boolean }): ReactNode {
-  const stroke = { fill: 'none', stroke: '#fff', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const stroke = {
+    fill: 'none',
+    stroke: '#fff',
+    strokeWidth: 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   return (
     <svg width={u(26)} height={u(26)} viewBox="0 0 24 24" aria-hidden="true">
       {kind === 'mic' && (
@@ -28,10 +34,7 @@ function Glyph({ kind, off }: { kind: 'mic' | 'camera' | 'phone'; off?: boolean 
         </>
       )}
       {kind === 'phone' && (
-        <path
-          d="M3 13.5c5-4.5 13-4.5 18 0l-2.2 2.6-3.6-1.4v-2.4c-2.1-.7-4.3-.7-6.4 0v2.4L5.2 16.1z"
-          fill="#fff"
-        />
+        <path d="M3 13.5c5-4.5 13-4.5 18 0l-2.2 2.6-3.6-1.4v-2.4c-2.1-.7-4.3-.7-6.4 0v2.4L5.2 16.1z" fill="#fff" />
       )}
       {off && <path d="M4 4l16 16" {...stroke} />}
     </svg>
@@ -149,7 +152,10 @@ export const LiveConnectionVideo1v1Page = observer(function LiveConnectionVideo1
         {connected ? (
           <>
             <div role="timer" data-seconds={c.seconds} style={pill}>
-              <span aria-hidden="true" style={{ width: u(7), height: u(7), borderRadius: '50%', background: '#ff3b30' }} />
+              <span
+                aria-hidden="true"
+                style={{ width: u(7), height: u(7), borderRadius: '50%', background: '#ff3b30' }}
+              />
               {c.durationText()}
             </div>
             <div style={{ ...pill, fontSize: u(11), background: 'rgba(0,0,0,0.3)', color: '#ddd' }}>

@@ -472,4 +472,16 @@ describe('one-to-one call pushes', () => {
     });
     expect([r.s.videoCallState, r.toasts, r.invites.length]).toEqual([Call.normal, ['busy'], 1]);
   });
+
+  it('an invitation closed after calls were switched off leaves them off', () => {
+    const r = coRoom();
+    r.push(MsgID.RoomVideoCallInviteID, RoomVideoCallInviteRespSchema, {
+      roomId: HOST,
+      code: Code.Success,
+      toUserId: ME,
+    });
+    r.push(MsgID.RoomVideoCallOnOffNotifyID, RoomVideoCallOnOffNotifySchema, { roomId: HOST, videoCallSwitch: 0 });
+    r.invites[0]?.onDecline();
+    expect(r.s.videoCallState).toBe(Call.none);
+  });
 });

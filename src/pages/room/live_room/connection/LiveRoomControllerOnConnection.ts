@@ -219,6 +219,7 @@ export class LiveRoomControllerOnConnection {
       hostView,
       micMuted: s.connectVoiceLevel === -1,
       connectOn: s.connectState !== Co.none,
+      callsOn: s.videoCallState !== Call.none,
       connectState: s.connectState.index,
       roomId: s.roomId,
       onAction: (action, userId) => {

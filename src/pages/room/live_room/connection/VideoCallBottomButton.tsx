@@ -41,7 +41,12 @@ export function VideoCallBottomButton({
   return (
     <div
       data-call-state={callState.name}
-      style={{ position: 'relative', flexShrink: 0, opacity: callState === Call.none ? 0.5 : 1, contain: 'layout paint' }}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        opacity: callState === Call.none ? 0.5 : 1,
+        contain: 'layout paint',
+      }}
     >
       {children}
       {badge && (

@@ -27,6 +27,8 @@ export const connectionDialogs = {
     )) === true,
   requestDialog: (args: CallRequestDialogArgs, key: string) =>
     void DialogUtil.showDialog(<VideoCallRequestDialog {...args} />, { onlyOneKey: key, barrierDismissible: false }),
-  inviteDialog: (args: CallInviteDialogArgs) =>
-    void DialogUtil.showDialog(<VideoCallInviteRequestDialog {...args} />, { barrierDismissible: false }),
+  inviteDialog: (args: CallInviteDialogArgs): Promise<void> =>
+    DialogUtil.showDialog<boolean>(<VideoCallInviteRequestDialog avatarUrl={args.avatarUrl} />, {
+      barrierDismissible: false,
+    }).then((accepted) => (accepted === true ? args.onAccept() : args.onDecline())),
 };

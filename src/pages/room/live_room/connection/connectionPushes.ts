@@ -248,7 +248,8 @@ export class ConnectionPushes {
           void p.onConnectionVideo1v1({ force: true, invite: true });
         },
         onDecline: () => {
-          s.videoCallState = Call.normal;
+          // Calls switched off meanwhile stay off.
+          if (s.videoCallState === Call.request) s.videoCallState = Call.normal;
         },
       });
     } else if (s.isAnchor) {

@@ -1,7 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { connectionViewHooks, type VideoCallPageArgs } from './ConnectionServices';
 
-const Page = lazy(() => import('./LiveConnectionVideo1v1Page').then((m) => ({ default: m.LiveConnectionVideo1v1Page })));
+const Page = lazy(() =>
+  import('./LiveConnectionVideo1v1Page').then((m) => ({ default: m.LiveConnectionVideo1v1Page })),
+);
 
 /** The room opens this page when a call is asked for or starts; its code loads with the first call. */
 export function installCallPage(): void {

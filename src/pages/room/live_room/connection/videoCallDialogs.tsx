@@ -71,16 +71,12 @@ export function VideoCallRequestDialog({
   );
 }
 
-/** The host's invitation to a call; it declines itself one second after its count reached 0. */
-export function VideoCallInviteRequestDialog({
-  avatarUrl,
-  onAccept,
-  onDecline,
-}: {
-  avatarUrl: string;
-  onAccept: () => void;
-  onDecline: () => void;
-}): ReactNode {
+/**
+ * The host's invitation to a call. It closes with true when accepted and false when declined,
+ * by its button or one second after its count reached 0; the opener settles every other close
+ * (back, overlays closed over the room) as a decline too.
+ */
+export function VideoCallInviteRequestDialog({ avatarUrl }: { avatarUrl: string }): ReactNode {
   const close = useOverlayClose();
   const [count, setCount] = useState(0);
   useEffect(() => {
@@ -88,11 +84,8 @@ export function VideoCallInviteRequestDialog({
     return () => clearInterval(timer);
   }, []);
   useEffect(() => {
-    if (count > INVITE_SECONDS) {
-      close();
-      onDecline();
-    }
-  }, [count, close, onDecline]);
+    if (count > INVITE_SECONDS) close(false);
+  }, [count, close]);
   return (
     <DialogCard testId="VideoCallInviteRequestDialog">
       {avatarUrl ? (
@@ -112,13 +105,7 @@ export function VideoCallInviteRequestDialog({
       </div>
       <ButtonRow top={24} gap={5}>
         <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
-          <CancelButton
-            text={tr('common_bottom_cancel')}
-            onTap={() => {
-              close();
-              onDecline();
-            }}
-          />
+          <CancelButton text={tr('common_bottom_cancel')} onTap={() => close(false)} />
         </div>
         {/* The wider cell keeps the counting text on its one line. */}
         <div style={{ flex: '3 1 0', minWidth: 0, display: 'flex' }}>
@@ -126,10 +113,7 @@ export function VideoCallInviteRequestDialog({
             text={inviteAcceptText(count)}
             color={SURE_GREEN}
             textColor={sureTextColorFor(SURE_GREEN)}
-            onTap={() => {
-              close(true);
-              onAccept();
-            }}
+            onTap={() => close(true)}
           />
         </div>
       </ButtonRow>

@@ -37,7 +37,7 @@ export interface SheetUsers {
 
 /** What the co-host sheet and its invite list need around them; tests give fakes. */
 export interface ConnectionSheetServices {
-  /** Sends a room request and answers the decoded reply; undefined when none came. */
+  /** Sends a room request and answers the decoded reply; undefined when none came in time. */
   request<R extends DescMessage>(msgId: number, message: Message, reply: R): Promise<MessageShape<R> | undefined>;
   users: SheetUsers;
   minutePrice(): number;
@@ -52,6 +52,8 @@ export interface ConnectionSheetServices {
   tip(text: string): Promise<void>;
   /** The text of a failed reply. */
   failure(reply: SheetReply): string;
+  /** The text of a request that got no reply within the socket's limit. */
+  noReply(): string;
 }
 
 const log = (line: string) => debugLog('LiveConnection', line);
@@ -133,5 +135,6 @@ export function appConnectionSheetServices(): ConnectionSheetServices {
       await DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), GREEN);
     },
     failure: (reply) => failureText(reply, translate) ?? '',
+    noReply: () => tr('socketCloseDialog'),
   };
 }

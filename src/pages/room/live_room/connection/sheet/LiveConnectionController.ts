@@ -21,12 +21,14 @@ export interface SheetTab {
 
 /**
  * The tabs of the sheet: none while co-hosting is off; the voice queue while it is on, and for
- * the host also the one-to-one invite list beside it.
+ * the host, while calls are on, also the one-to-one invite list beside it.
  */
-export function sheetTabs(hostView: boolean, connectionOn: boolean): SheetTab[] {
+export function sheetTabs(hostView: boolean, connectionOn: boolean, callsOn: boolean): SheetTab[] {
   if (!connectionOn) return [];
   const tabs: SheetTab[] = [{ name: tr('liveRoomConnectionListAudioTitle'), index: SheetContent.queue }];
-  if (hostView) tabs.push({ name: tr('liveRoomConnectionListVideoTitle').trim(), index: SheetContent.invites });
+  if (hostView && callsOn) {
+    tabs.push({ name: tr('liveRoomConnectionListVideoTitle').trim(), index: SheetContent.invites });
+  }
   return tabs;
 }
 
@@ -52,6 +54,8 @@ export interface LiveConnectionArgs {
   hostView: boolean;
   connectState: number;
   connectionOn: boolean;
+  /** One-to-one calls are on in the room (their state is not none). */
+  callsOn: boolean;
   roomId: bigint;
 }
 
@@ -77,7 +81,7 @@ export class LiveConnectionController {
     this.connectionOn = args.connectionOn;
     this.roomId = args.roomId;
     this.connectState = LiveRoomConnectState.values[args.connectState] ?? LiveRoomConnectState.none;
-    this.tabs = sheetTabs(args.hostView, args.connectionOn);
+    this.tabs = sheetTabs(args.hostView, args.connectionOn, args.callsOn);
     makeObservable<this, 'closed' | 'started'>(this, {
       connectState: observableRef,
       tabIndex: observable,
@@ -137,7 +141,10 @@ export class LiveConnectionController {
     if (this.closed) return false;
     if (reply && reply.roomId !== this.roomId) return false;
     runInAction(() => (this.loaded = true));
-    if (!reply) return false;
+    if (!reply) {
+      this.services.toast(this.services.noReply());
+      return false;
+    }
     if (reply.code !== Code.Success) {
       this.services.toast(this.services.failure(reply));
       return false;

@@ -67,6 +67,7 @@ function sheet(over: Partial<ConnectionSheetArgs> = {}) {
     hostView: false,
     micMuted: true,
     connectOn: true,
+    callsOn: true,
     connectState: Co.normal.index,
     roomId: ROOM,
     onAction: vi.fn(),

@@ -119,7 +119,13 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
   const [c] = useState(
     () =>
       new LiveConnectionController(
-        { hostView: args.hostView, connectState: args.connectState, connectionOn: args.connectOn, roomId: args.roomId },
+        {
+          hostView: args.hostView,
+          connectState: args.connectState,
+          connectionOn: args.connectOn,
+          callsOn: args.callsOn,
+          roomId: args.roomId,
+        },
         services,
       ),
   );

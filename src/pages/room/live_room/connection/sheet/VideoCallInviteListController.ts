@@ -70,7 +70,11 @@ export class VideoCallInviteListController {
     );
     if (this.closed) return 'failed';
     runInAction(() => (this.loaded = true));
-    if (!reply || reply.roomId !== this.roomId) return 'failed';
+    if (!reply) {
+      this.services.toast(this.services.noReply());
+      return 'failed';
+    }
+    if (reply.roomId !== this.roomId) return 'failed';
     if (reply.code !== Code.Success) {
       this.services.toast(this.services.failure(reply));
       return 'failed';

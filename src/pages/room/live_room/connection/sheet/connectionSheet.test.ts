@@ -13,6 +13,8 @@ import {
   type RoomConnectQueueInfo,
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
+import { SocketReplyTimeoutError } from '@/common/services/socket/ReplyMatcher';
+import { SocketService } from '@/common/services/socket/SocketService';
 import { Registry } from '@/toolkit/registry';
 import { LiveRoomConnectState as Co } from '../../enums/LiveRoomConnectState';
 import { appConnectionSheetServices, type ConnectionSheetServices } from './ConnectionSheetServices';
@@ -93,19 +95,21 @@ afterEach(() => Registry.reset());
 
 describe('the co-host sheet', () => {
   it.each([
-    [true, true, ['liveRoomConnectionListAudioTitle', 'liveRoomConnectionListVideoTitle'], [0, 1]],
-    [false, true, ['liveRoomConnectionListAudioTitle'], [0]],
-    [true, false, [], []],
-    [false, false, [], []],
-  ] as const)('host %s with co-hosting on %s has its tabs', (host, on, names, indexes) => {
-    const tabs = sheetTabs(host, on);
+    [true, true, true, ['liveRoomConnectionListAudioTitle', 'liveRoomConnectionListVideoTitle'], [0, 1]],
+    [true, true, false, ['liveRoomConnectionListAudioTitle'], [0]],
+    [false, true, true, ['liveRoomConnectionListAudioTitle'], [0]],
+    [false, true, false, ['liveRoomConnectionListAudioTitle'], [0]],
+    [true, false, true, [], []],
+    [false, false, false, [], []],
+  ] as const)('host %s with co-hosting on %s and calls on %s has its tabs', (host, on, calls, names, indexes) => {
+    const tabs = sheetTabs(host, on, calls);
     expect(tabs.map((t) => t.name)).toEqual(names.map((k) => tr(k).trim()));
     expect(tabs.map((t) => t.index)).toEqual(indexes);
   });
 
   it('selecting the second tab shows the invite list; an unknown position changes nothing', () => {
     const c = new LiveConnectionController(
-      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
       services,
     );
     c.selectTab(1);
@@ -126,10 +130,30 @@ describe('the co-host sheet', () => {
     ]);
   });
 
+  it('a reload drops who left the queue meanwhile and keeps the marks of who stays', async () => {
+    // 3 left while the sheet was open; 1 was ignored here and 4 came meanwhile.
+    kit.svc.setConnectionUserList([entry(1n, 10n, true), entry(2n, 20n), entry(3n, 30n)]);
+    const c = new LiveConnectionController(
+      { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
+      services,
+    );
+    reply(MsgID.RoomConnectQueueListID, {
+      code: Code.Success,
+      queueList: [entry(1n, 10n), entry(2n, 20n), entry(4n, 40n)],
+    });
+    expect(await c.socketGetUserList()).toBe(true);
+    expect(kit.svc.connectionUserList.map((e) => [e.userInfo?.userId, e.ignored])).toEqual([
+      [2n, false],
+      [4n, false],
+      [1n, true],
+    ]);
+    expect(kit.svc.connectionCount).toBe(3);
+  });
+
   it('loads the queue when it opens, under the loading overlay, and shows the empty view only then', async () => {
     reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [entry(7n, 20n), entry(8n, 10n)] });
     const c = new LiveConnectionController(
-      { hostView: false, connectState: 1, connectionOn: true, roomId: ROOM },
+      { hostView: false, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
       services,
     );
     expect(c.loaded).toBe(false);
@@ -147,7 +171,7 @@ describe('the co-host sheet', () => {
   it('a failed load shows its text and keeps the list; a reply for another room is not used', async () => {
     kit.svc.setConnectionUserList([entry(1n, 1n)]);
     const c = new LiveConnectionController(
-      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
       services,
     );
     reply(MsgID.RoomConnectQueueListID, { code: Code.BadParameter });
@@ -162,7 +186,7 @@ describe('the co-host sheet', () => {
 
   it("a new state of the viewer's request changes the bar and reloads the queue", async () => {
     const c = new LiveConnectionController(
-      { hostView: false, connectState: 1, connectionOn: true, roomId: ROOM },
+      { hostView: false, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
       services,
     );
     reply(MsgID.RoomConnectQueueListID, { code: Code.Success, queueList: [entry(10001n, 1n)] });
@@ -177,7 +201,7 @@ describe('the co-host sheet', () => {
   it('ignoring moves a request behind the others, undoing brings it back in order', () => {
     kit.svc.setConnectionUserList([entry(1n, 10n), entry(2n, 20n), entry(3n, 30n)]);
     const c = new LiveConnectionController(
-      { hostView: true, connectState: 1, connectionOn: true, roomId: ROOM },
+      { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
       services,
     );
     const first = kit.svc.connectionUserList[0]!;
@@ -254,6 +278,46 @@ describe('the call invite list', () => {
       [2n, false],
       [1n, true],
     ]);
+  });
+});
+
+describe('a withheld reply', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  /** A socket that never answers: its waits end only at the limit they were given. */
+  function silentSocket(): void {
+    Registry.remove(SocketService);
+    const socket = {
+      sendMsgWithFuture: (id: number, _m: unknown, options: { timeoutMs?: number } = {}) =>
+        new Promise((_answer, fail) => {
+          const limit = options.timeoutMs;
+          if (limit !== undefined) setTimeout(() => fail(new SocketReplyTimeoutError(id, limit)), limit);
+        }),
+    };
+    Registry.put(SocketService, socket as unknown as SocketService);
+  }
+
+  it.each([
+    [
+      'the queue (191)',
+      (s: ConnectionSheetServices) =>
+        new LiveConnectionController(
+          { hostView: true, connectState: 1, connectionOn: true, callsOn: true, roomId: ROOM },
+          s,
+        ).onReady(),
+    ],
+    ['the invite list (210)', (s: ConnectionSheetServices) => new VideoCallInviteListController(ROOM, s).load(true)],
+  ])('to %s ends at the socket limit with a toast, the loading overlay gone', async (_name, run) => {
+    vi.useFakeTimers();
+    silentSocket();
+    const sheet = { ...services, request: appConnectionSheetServices().request };
+    const done = run(sheet);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(services.toast).toHaveBeenCalledWith(tr('socketCloseDialog'));
+    expect((services.showLoading as ReturnType<typeof vi.fn>).mock.calls.length).toBe(
+      (services.hideLoading as ReturnType<typeof vi.fn>).mock.calls.length,
+    );
   });
 });
 
