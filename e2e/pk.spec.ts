@@ -105,7 +105,7 @@ async function reenter(page: Page, roomId: number) {
   await expectPath(page, '/');
   await socketLoggedIn(page);
   await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await expectPath(page, '/room_live_index');
 }
 
 test('a viewer and a host who come back during a PK see both hosts again', async ({

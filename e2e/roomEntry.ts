@@ -16,7 +16,8 @@ export async function enterRoom(page: Page, { title = LUNA_ROOM }: { title?: str
   await expectPath(page, '/');
   await socketLoggedIn(page);
   await page.getByText(title, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  // A video room tapped in a list opens in the room pager.
+  await expectPath(page, '/room_live_index');
 }
 
 /** Enters room `roomId` through a "tavoapp://" link the application is opened with. */

@@ -45,7 +45,7 @@ async function enterVideoRoom(page: Page, signIn: SignIn, seed: Seed, { user = M
   await expectPath(page, '/');
   await socketLoggedIn(page);
   await page.getByText(ROOM_TITLE, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await expectPath(page, '/room_live_index');
 }
 
 const region = (page: Page, name: string) => page.locator(`[data-region="${name}"]`);
@@ -130,7 +130,7 @@ test.describe('room page', () => {
     await keepScreenshot('room/leave-dialog-en');
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await expectPath(page, '/room_live_room');
+    await expectPath(page, '/room_live_index');
     await pressBack(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Leave', exact: true }).click();
     await expectPath(page, '/');

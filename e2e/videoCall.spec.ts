@@ -195,7 +195,7 @@ test('a caller who reloads during a call comes back into it with both pictures',
   await expectPath(caller, '/');
   await socketLoggedIn(caller);
   await caller.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(caller, '/room_live_room');
+  await expectPath(caller, '/room_live_index');
 
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
   await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);

@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { RoomCloseButton } from '@/pages/room/live_room/LiveRoomPage';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { nav } from '@/toolkit/navigator/nav';
 import { LiveIndexController } from './LiveIndexController';
 import { defaultLiveIndexHooks } from './LiveIndexHooks';
 import type { RoomPageController } from './RoomPageController';
@@ -13,7 +17,19 @@ const BUILT_AROUND = 2;
 const SURFACE = '#1A1D23';
 
 /** The page of "/room_live_index": video rooms one per page, swiped up and down. */
-export default function LiveIndexPage({ route }: PageProps): ReactNode {
+export default function LiveIndexPage(props: PageProps): ReactNode {
+  // Opened at its address (a reload) it has no rooms: only the way back.
+  if (!(props.route.args?.room instanceof RoomItemModel)) {
+    return (
+      <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, background: SURFACE }}>
+        <RoomCloseButton onTap={() => void (nav.back() || nav.offAllNamed(RouteNames.root))} />
+      </div>
+    );
+  }
+  return <RoomPager {...props} />;
+}
+
+function RoomPager({ route }: PageProps): ReactNode {
   const controller = usePageController(
     LiveIndexController,
     () => new LiveIndexController(route.args, defaultLiveIndexHooks()),

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -22,7 +22,8 @@ import { LiveRoomLayers } from './LiveRoomOverlay';
 import { buildAudioView as AudioView } from './audio_view/AudioRoomView';
 import { onRoomPageBack } from './roomPageBack';
 import { roomPageSeams } from './roomPageSeams';
-import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
+import { panEndAction, type PanOffset } from './roomPanGesture';
+import { usePanPointers } from './usePanPointers';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
@@ -303,26 +304,7 @@ function RoomGestureLayer(
   props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; children: ReactNode },
 ): ReactNode {
   const { controller, tag, onSwipeRoom, children } = props;
-  const tracker = useRef(new PanTracker());
-  const pointer = useRef<number | null>(null);
-
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== null) return;
-    pointer.current = e.pointerId;
-    Screen.hideKeyboard();
-    tracker.current.down(e.clientX, e.clientY);
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) tracker.current.move(e.clientX, e.clientY);
-  };
-  const cancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) pointer.current = null;
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = null;
-    tracker.current.move(e.clientX, e.clientY);
-    const offset = tracker.current.end();
+  const pan = usePanPointers((offset) => {
     const registered = Registry.maybe(LiveRoomController, tag) === controller;
     const resumed = (controller.hooks.config()?.lifecycleState ?? 'resumed') === 'resumed';
     const s = controller.state;
@@ -348,16 +330,9 @@ function RoomGestureLayer(
       case 'none':
         return;
     }
-  };
+  }, () => Screen.hideKeyboard());
   return (
-    <div
-      data-testid="room-gestures"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={cancel}
-      style={{ ...fill, touchAction: 'none' }}
-    >
+    <div data-testid="room-gestures" {...pan} style={{ ...fill, touchAction: 'none' }}>
       {children}
     </div>
   );

@@ -1,7 +1,8 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
-import { PanTracker, panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { usePanPointers } from '@/pages/room/live_room/usePanPointers';
 
 /**
  * The drag area over a page that shows only its cover: a finished vertical pan of 48 px or more,
@@ -13,24 +14,7 @@ export function RoomSwipeArea(props: {
   children: ReactNode;
 }): ReactNode {
   const { tag, onDrag, children } = props;
-  const tracker = useRef(new PanTracker());
-  const pointer = useRef<number | null>(null);
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== null) return;
-    pointer.current = e.pointerId;
-    tracker.current.down(e.clientX, e.clientY);
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) tracker.current.move(e.clientX, e.clientY);
-  };
-  const cancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) pointer.current = null;
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = null;
-    tracker.current.move(e.clientX, e.clientY);
-    const offset = tracker.current.end();
+  const pan = usePanPointers((offset) => {
     const resumed = (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
     const action = panEndAction(offset, {
       active: resumed,
@@ -40,16 +24,9 @@ export function RoomSwipeArea(props: {
       joined: false,
     });
     if (action.kind === 'swipeRoom') onDrag(offset, tag);
-  };
+  });
   return (
-    <div
-      data-testid="room-swipe-area"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={cancel}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
-    >
+    <div data-testid="room-swipe-area" {...pan} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
       {children}
     </div>
   );
