@@ -115,7 +115,8 @@ for (const language of ['pt', 'en', 'zh'] as const) {
 
     // The video room, while another member's Lucky Star plays.
     await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${VIDEO_ROOM}`)}`);
-    await expectPath(page, '/room_live_room');
+    // A video room opens in the room pager.
+    await expectPath(page, '/room_live_index');
     await socketLoggedIn(page);
     await expect(page.locator('[data-effect-layer]')).toBeAttached();
     const act = (msgId: number, fields: Record<string, unknown> = {}) =>

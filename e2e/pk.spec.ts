@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectPath, test, type Fixtures, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
 const HOST = 10002;
 const OTHER = 10004;
@@ -105,7 +105,7 @@ async function reenter(page: Page, roomId: number) {
   await expectPath(page, '/');
   await socketLoggedIn(page);
   await page.getByText(TITLES[roomId]!, { exact: true }).first().click();
-  await expectPath(page, '/room_live_index');
+  await expectRoomPath(page);
 }
 
 test('a viewer and a host who come back during a PK see both hosts again', async ({

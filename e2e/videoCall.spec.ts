@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectPath, test as base } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomFromCard, videoPlays } from './roomEntry';
+import { enterRoomFromCard, expectRoomPath, videoPlays } from './roomEntry';
 
 type RoomHook = { __tavoRoom?: { showCallButton(tag: string): boolean } };
 
@@ -195,7 +195,7 @@ test('a caller who reloads during a call comes back into it with both pictures',
   await expectPath(caller, '/');
   await socketLoggedIn(caller);
   await caller.getByText('Noite de música', { exact: true }).first().click();
-  await expectPath(caller, '/room_live_index');
+  await expectRoomPath(caller);
 
   await expect(caller.getByTestId('LiveConnectionVideo1v1Page').getByRole('timer')).toBeVisible();
   await expect.poll(() => videoPlays(callPicture(caller))).toBe(true);

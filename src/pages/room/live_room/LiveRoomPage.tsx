@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -71,12 +71,19 @@ function useRoomController(props: LiveRoomViewProps): LiveRoomController {
     // By route, the route owns the registration (a floating room is handed on by the controller).
     return putPageController(LiveRoomController, made, props.tag, paged ? null : route);
   });
+  const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (!paged) return;
+    // A development remount of the same page keeps its room.
+    if (removal.current !== null) clearTimeout(removal.current);
+    removal.current = null;
     return () => {
-      // A room kept floating stays registered beyond its page.
-      if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
-      if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+      removal.current = setTimeout(() => {
+        removal.current = null;
+        // A room kept floating stays registered beyond its page.
+        if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
+        if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+      }, 0);
     };
   }, [controller, paged, props.tag]);
   return controller;
