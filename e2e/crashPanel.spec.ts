@@ -72,7 +72,7 @@ test.describe('the crash panel', () => {
       );
     const room = await enterRoomFromCard(context, ME, { signIn, seedStorage });
     await expect.poll(inRoom).toBe(true);
-    await crash(room, '/room_live_room');
+    await crash(room, '/room_live_index');
     const panel = room.getByRole('alert').filter({ hasText: TEXTS.en.title });
     await expect(panel).toBeVisible();
     await keepScreenshot('crash/room-panel-en', room);

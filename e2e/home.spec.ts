@@ -3,7 +3,6 @@
 // second tap on the Live tab.
 import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts, mainTabBar } from './fixtures';
-import { sessionHook } from './pageHooks';
 
 const ANA = 10001;
 const LIVE_TAGS = [
@@ -68,10 +67,9 @@ test.describe('live tab', () => {
     await expect(lists(page).nth(1).getByRole('listitem').first()).toContainText('Live 5');
 
     await lists(page).nth(1).getByText('Live 5', { exact: true }).click();
-    // Until the room pager has its page, a video room opens alone by route.
-    await expectPath(page, '/room_live_room');
-    await sessionHook(page);
-    expect(await page.evaluate(() => window.__tavoTest.routeArg('roomId'))).toBe(String(roomIds[4]));
+    // In the pager, on the room's place among the listed rooms.
+    await expectPath(page, '/room_live_index');
+    await expect(page.locator(`[data-room-page="${roomIds[4]}_4"]`)).toBeVisible();
   });
 
   test('a pull-up asks for page 1 of 50 and adds its rooms', async ({ page, control, home }) => {

@@ -1,7 +1,7 @@
 // Entering a seeded room the way a user does: signed in, from the room's card on the home page
 // (or through a link the application is opened with).
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { VERSION_OFFERED, expectPath, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 /** The card title of host 10002's seeded video room. */
@@ -16,13 +16,18 @@ export async function enterRoom(page: Page, { title = LUNA_ROOM }: { title?: str
   await expectPath(page, '/');
   await socketLoggedIn(page);
   await page.getByText(title, { exact: true }).first().click();
-  await expectPath(page, '/room_live_room');
+  await expectRoomPath(page);
+}
+
+/** A viewer's video room tapped in a list opens in the room pager; a host's own room opens alone. */
+export async function expectRoomPath(page: Page): Promise<void> {
+  await expect(page).toHaveURL((u) => u.pathname === '/room_live_index' || u.pathname === '/room_live_room');
 }
 
 /** Enters room `roomId` through a "tavoapp://" link the application is opened with. */
 export async function enterRoomByLink(page: Page, roomId: number): Promise<void> {
   await page.goto(`/?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${roomId}`)}`);
-  await expectPath(page, '/room_live_room');
+  await expectRoomPath(page);
   await socketLoggedIn(page);
 }
 

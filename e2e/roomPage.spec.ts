@@ -123,7 +123,7 @@ test.describe('room page', () => {
     await keepScreenshot('room/leave-dialog-en');
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await expectPath(page, '/room_live_room');
+    await expectPath(page, '/room_live_index');
     await pressBack(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Leave', exact: true }).click();
     await expectPath(page, '/');

@@ -130,9 +130,8 @@ test.describe('search', () => {
   test('a recommended live room opens the room', async ({ page, search }) => {
     await search();
     await page.getByRole('region', { name: 'Live Recommendations' }).getByRole('button', { name: 'Luna' }).click();
-    await expectPath(page, '/room_live_room');
-    await sessionHook(page);
-    expect(await page.evaluate(() => window.__tavoTest.routeArg('roomId'))).toBe('10002');
+    await expectPath(page, '/room_live_index');
+    await expect(page.locator('[data-room-page="10002_0"]')).toBeVisible();
   });
 
   for (const lang of ['en', 'pt', 'zh']) {

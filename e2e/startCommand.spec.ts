@@ -88,7 +88,7 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
     await expectPath(page, '/');
 
     await page.getByText(LUNA_ROOM, { exact: true }).first().click();
-    await expectPath(page, '/room_live_room');
+    await expectPath(page, '/room_live_index');
     await expect(page.getByRole('button', { name: /^Luna/ }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Say something' }).tap();

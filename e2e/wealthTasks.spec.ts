@@ -144,7 +144,7 @@ test.describe('task centre', () => {
     await expect(sheet).toBeVisible();
     await sheet.getByRole('tabpanel').getByRole('button', { name: 'Go to' }).first().click();
     await expect(sheet).toHaveCount(0);
-    await expectPath(page, '/room_live_room');
+    await expectPath(page, '/room_live_index');
   });
 
   for (const lang of ['en', 'pt', 'zh']) {

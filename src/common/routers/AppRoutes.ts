@@ -7,6 +7,7 @@ import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
 import { MainPage } from '@/pages/system/main/MainPage';
+import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
 import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
@@ -35,6 +36,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.homeHomeIndex]: () => import('@/pages/home/home_index/HomeIndexPage'),
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
+  [R.roomLiveIndex]: () => import('@/pages/room/live_index/LiveIndexPage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
@@ -100,6 +102,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.loversLoversBreakup]: () => import('@/pages/lovers/breakup/LoversBreakupPage'),
   [R.tavoRoomLiveVideoCallGuide]: () => import('@/pages/room/live_video_call_guide/LiveVideoCallGuidePage'),
 };
+
+// Video rooms opened from a list go to the pager now that it has its page.
+mainNeighbours.roomPagerPage = pages[R.roomLiveIndex] !== undefined;
 
 const guarded: readonly RouteName[] = [
   R.myProfileProfile,
@@ -233,8 +238,8 @@ function buildList(): readonly RouteDef[] {
       ...(build && { params: build }),
       ...(query && { queryArgs: query }),
       ...(keptOnBack.has(name) && { keepOnSystemBack: () => true }),
-      // The room page hands the back press to the room's close flow.
-      ...(name === R.roomLiveRoom && { keepOnSystemBack: roomPageKeepsOnBack }),
+      // The room page (alone or in the pager) hands the back press to the room's close flow.
+      ...((name === R.roomLiveRoom || name === R.roomLiveIndex) && { keepOnSystemBack: roomPageKeepsOnBack }),
       // The PIX page leaves only through its own back step.
       ...(name === R.walletWalletPixRecharge && { keepOnSystemBack: runPixBack }),
       // The settings page steps back from its sub-lists first.

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -22,7 +22,8 @@ import { LiveRoomLayers } from './LiveRoomOverlay';
 import { buildAudioView as AudioView } from './audio_view/AudioRoomView';
 import { onRoomPageBack } from './roomPageBack';
 import { roomPageSeams } from './roomPageSeams';
-import { PanTracker, panEndAction, type PanOffset } from './roomPanGesture';
+import { panEndAction, type PanOffset } from './roomPanGesture';
+import { usePanPointers } from './usePanPointers';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
@@ -70,12 +71,19 @@ function useRoomController(props: LiveRoomViewProps): LiveRoomController {
     // By route, the route owns the registration (a floating room is handed on by the controller).
     return putPageController(LiveRoomController, made, props.tag, paged ? null : route);
   });
+  const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (!paged) return;
+    // A development remount of the same page keeps its room.
+    if (removal.current !== null) clearTimeout(removal.current);
+    removal.current = null;
     return () => {
-      // A room kept floating stays registered beyond its page.
-      if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
-      if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+      removal.current = setTimeout(() => {
+        removal.current = null;
+        // A room kept floating stays registered beyond its page.
+        if (controller.leaveType === LiveRoomLeaveType.keepFloating) return;
+        if (Registry.maybe(LiveRoomController, props.tag) === controller) Registry.remove(LiveRoomController, props.tag);
+      }, 0);
     };
   }, [controller, paged, props.tag]);
   return controller;
@@ -303,26 +311,7 @@ function RoomGestureLayer(
   props: RoomRegionProps & { onSwipeRoom: RoomSwipeHandler | null; children: ReactNode },
 ): ReactNode {
   const { controller, tag, onSwipeRoom, children } = props;
-  const tracker = useRef(new PanTracker());
-  const pointer = useRef<number | null>(null);
-
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== null) return;
-    pointer.current = e.pointerId;
-    Screen.hideKeyboard();
-    tracker.current.down(e.clientX, e.clientY);
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) tracker.current.move(e.clientX, e.clientY);
-  };
-  const cancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current === e.pointerId) pointer.current = null;
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (pointer.current !== e.pointerId) return;
-    pointer.current = null;
-    tracker.current.move(e.clientX, e.clientY);
-    const offset = tracker.current.end();
+  const pan = usePanPointers((offset) => {
     const registered = Registry.maybe(LiveRoomController, tag) === controller;
     const resumed = (controller.hooks.config()?.lifecycleState ?? 'resumed') === 'resumed';
     const s = controller.state;
@@ -348,16 +337,9 @@ function RoomGestureLayer(
       case 'none':
         return;
     }
-  };
+  }, () => Screen.hideKeyboard());
   return (
-    <div
-      data-testid="room-gestures"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={cancel}
-      style={{ ...fill, touchAction: 'none' }}
-    >
+    <div data-testid="room-gestures" {...pan} style={{ ...fill, touchAction: 'none' }}>
       {children}
     </div>
   );

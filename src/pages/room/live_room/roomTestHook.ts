@@ -5,18 +5,26 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomController } from './LiveRoomController';
 import { RoomButtonIcon, type RoomButtonMap } from './live_controls/roomButtonMap';
 
+/** The room under `tag`, or inside the pager the one shown for that room id (its tag adds the page). */
+function roomOf(tag: string): LiveRoomController | undefined {
+  const c = Registry.maybe(LiveRoomController, tag);
+  if (c) return c;
+  const paged = document.querySelector(`[data-room-page^="${CSS.escape(tag)}_"]`)?.getAttribute('data-room-page');
+  return paged ? Registry.maybe(LiveRoomController, paged) : undefined;
+}
+
 export function installRoomTestHook(): void {
   const hook = {
     /** Sends a chat line in the room of the tag as its input sheet would. */
     sendChat(tag: string, text: string): boolean {
-      const c = Registry.maybe(LiveRoomController, tag);
+      const c = roomOf(tag);
       if (!c) return false;
       c.interact.socketSendChat(c.state.roomId, text);
       return true;
     },
     /** Adds the call button before the bar's spacer. */
     showCallButton(tag: string): boolean {
-      const c = Registry.maybe(LiveRoomController, tag);
+      const c = roomOf(tag);
       if (!c) return false;
       const bar = c.state.bottomButtons as RoomButtonMap[];
       if (bar.some((b) => b.icon === RoomButtonIcon.videoCall)) return true;

@@ -1,0 +1,124 @@
+// The room pager: a video room tapped on the Live tab opens in a vertical pager whose page on
+// screen joins its room while its neighbours show covers; swipes page on, wrap around, and skip a
+// room that ended.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ANA = 10001;
+const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
+const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/><circle cx="60" cy="70" r="30" fill="#f5c542"/></svg>`;
+
+const test = base.extend<{ pager: (options?: { language?: string }) => Promise<number[]> }>({
+  pager: async ({ page, context, signIn, seedStorage, control }, provide) => {
+    await fakeHosts(context, { picture: COVER });
+    await control('config', { set: { room_tag_list: LIVE_TAGS } });
+    await provide(async ({ language } = {}) => {
+      const { roomIds } = await control<{ roomIds: number[] }>('home/rooms', { tag: 0, count: 3, clear: true });
+      await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
+      await signIn(ANA);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      await page.getByText('Live 1', { exact: true }).click();
+      await expectPath(page, '/room_live_index');
+      await expect(liveRoom(page, roomIds[0] ?? 0, 0)).toBeVisible();
+      return roomIds;
+    });
+  },
+});
+
+const liveRoom = (page: Page, roomId: number, index: number) =>
+  page.locator(`[data-room-page="${roomId}_${index}"][data-live-state="live"]`);
+
+/** A finger drag over the middle of the screen, up (negative) or down. */
+async function swipe(page: Page, dy: number): Promise<void> {
+  const x = 187;
+  const y = dy < 0 ? 520 : 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+const membersOf = async (control: Control, roomId: number): Promise<number[]> =>
+  ((await control('room/state', { roomId })).members as { userId: number }[]).map((m) => m.userId);
+
+/** The rooms the viewer is a member of, among `roomIds`. */
+const memberships = async (control: Control, roomIds: number[]): Promise<number[]> => {
+  const out: number[] = [];
+  for (const id of roomIds) if ((await membersOf(control, id)).includes(ANA)) out.push(id);
+  return out;
+};
+
+test.describe('room pager', () => {
+  test('a swipe up joins the next room while the neighbours show covers; past the third comes the first', async ({
+    page,
+    control,
+    pager,
+    keepScreenshot,
+  }) => {
+    const ids = await pager();
+    const [a = 0, b = 0, c = 0] = ids;
+    await expect.poll(() => memberships(control, ids)).toEqual([a]);
+    await swipe(page, -300);
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    await expect.poll(() => memberships(control, ids)).toEqual([b]);
+    // One room page; the pages built around it show their covers.
+    await expect(page.locator('[data-room-page]')).toHaveCount(1);
+    await expect(page.locator('[data-pager-page="0"] [data-testid="pager-cover"]')).toHaveCount(1);
+    await expect(page.locator('[data-pager-page="2"] [data-testid="pager-cover"]')).toHaveCount(1);
+    await keepScreenshot('roomPager/pager-en');
+
+    await swipe(page, -300);
+    await expect(liveRoom(page, c, 2)).toBeVisible();
+    await swipe(page, -300);
+    // The list wrapped: the first room again, under another tag than on page 0.
+    await expect(liveRoom(page, a, 3)).toBeVisible();
+    await expect(page.locator(`[data-room-page="${a}_0"]`)).toHaveCount(0);
+    await expect.poll(() => memberships(control, ids)).toEqual([a]);
+  });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`a swipe down on page 0 shows that there is no more (${language})`, async ({
+      page,
+      pager,
+      keepScreenshot,
+    }) => {
+      const [a = 0] = await pager({ language });
+      await swipe(page, 300);
+      const text = { en: 'No More Live Streaming for now', pt: 'Não há mais lives no momento', zh: '暂时没有更多直播了' };
+      await expect(page.getByText(text[language], { exact: true })).toBeVisible();
+      await expect(liveRoom(page, a, 0)).toBeVisible();
+      await keepScreenshot(`roomPager/no-more-${language}`);
+    });
+  }
+
+  test('a room ended while watched is gone once the pager moved past it', async ({ page, control, pager }) => {
+    const ids = await pager();
+    const [a = 0, b = 0, c = 0] = ids;
+    await swipe(page, -300);
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    await control('room/push', { roomId: b, msgId: 155, fields: { isStop: true } });
+    await expect(page.locator(`[data-room-page="${b}_1"][data-live-state="stop"]`)).toBeVisible();
+    // The ended room moves on by itself; its page now holds the next room.
+    await expect(liveRoom(page, c, 1)).toBeVisible();
+    await swipe(page, -300);
+    await expect(liveRoom(page, a, 2)).toBeVisible();
+    await swipe(page, -300);
+    await expect(liveRoom(page, c, 3)).toBeVisible();
+    await expect(page.locator(`[data-room-page^="${b}_"]`)).toHaveCount(0);
+  });
+
+  test('a failed list page shows its error and keeps the listed rooms', async ({ page, standIn, pager }) => {
+    const [, b = 0, c = 0] = await pager();
+    // The service's own text of the failure, in the viewer's language.
+    standIn.faults.add({ path: '/v1/index/ios-live-room-list', code: 5, msg: 'Request too frequently', count: 1 });
+    await swipe(page, -300);
+    await expect(page.getByText('Request too frequently', { exact: true })).toBeVisible();
+    await expect(liveRoom(page, b, 1)).toBeVisible();
+    await swipe(page, -300);
+    await expect(liveRoom(page, c, 2)).toBeVisible();
+  });
+});

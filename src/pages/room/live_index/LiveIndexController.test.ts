@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { tr } from '@/common/i18n/Translation';
+import { FakeWakeLock } from '@/platform/wakelock';
+import { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { LiveIndexController } from './LiveIndexController';
+import type { LiveIndexHooks } from './LiveIndexHooks';
+
+const room = (id: number) => RoomItemModel.fromJson(parseJsonObject(`{"room_id":${id},"room_type":0,"live_state":1}`));
+const rooms = (from: number, count: number) => Array.from({ length: count }, (_, i) => room(from + i));
+
+/** A pager over a fake list endpoint whose pages are `pages[n]` (missing pages are empty). */
+function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: number; pages?: RoomItemModel[][] }) {
+  const leaveTypes = new Map<string, LiveRoomLeaveType>();
+  const toasts: string[] = [];
+  let overlay = false;
+  const pages = args.pages ?? [];
+  const hooks: LiveIndexHooks = {
+    liveHomeList: vi.fn((_size: number, _tag: bigint, page: number) => Promise.resolve(pages[page] ?? [])),
+    liveFollowList: vi.fn((_size: number, page: number) => Promise.resolve(pages[page] ?? [])),
+    clearRoomInfoCache: vi.fn(),
+    roomLeaveType: (tag) => leaveTypes.get(tag),
+    wakeLock: new FakeWakeLock(),
+    setPagingProbe: vi.fn(() => () => undefined),
+    hasOverlay: () => overlay,
+    back: vi.fn(),
+    toast: (t) => toasts.push(t),
+    afterFrame: (run) => void setTimeout(run, 0),
+    now: () => Date.now(),
+    attachPager: vi.fn(),
+    detachPager: vi.fn(),
+    log: () => undefined,
+  };
+  const c = new LiveIndexController(
+    { room: args.list[args.position ?? 0], tagId: args.tagId ?? 0, list: args.list, position: args.position ?? 0 },
+    hooks,
+  );
+  c.onInit();
+  return {
+    c,
+    hooks,
+    toasts,
+    leaveTypes,
+    setOverlay: (v: boolean) => (overlay = v),
+    ids: () => c.roomList.map((r) => Number(r.roomId)),
+    /** Ready, the forced load answered and the page view shown. */
+    async ready() {
+      c.onReady();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(c.pageController).not.toBeNull();
+    },
+  };
+}
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('start', () => {
+  it('one room from search starts at list page 0; the forced load appends the other rooms', async () => {
+    const p = makePager({ list: [room(7)], pages: [[room(1), room(7), room(2)]] });
+    expect(p.c.page).toBe(0);
+    await p.ready();
+    expect(p.hooks.liveHomeList).toHaveBeenCalledWith(10, 0n, 0);
+    expect(p.ids()).toEqual([7, 1, 2]);
+    expect(p.c.page).toBe(1);
+    expect(p.c.currentIndex).toBe(0);
+  });
+
+  it('20 rooms at index 18 load page 2', async () => {
+    const p = makePager({ list: rooms(1, 20), position: 18, pages: [[], [], rooms(21, 3)] });
+    expect(p.c.page).toBe(2);
+    await p.ready();
+    expect(p.hooks.liveHomeList).toHaveBeenCalledWith(10, 0n, 2);
+    expect(p.c.roomList).toHaveLength(23);
+    expect(p.c.pageController?.page).toBe(18);
+  });
+
+  it('kind 5 pages the followed hosts', async () => {
+    const p = makePager({ list: [room(7)], tagId: 5, pages: [[room(8)]] });
+    await p.ready();
+    expect(p.hooks.liveFollowList).toHaveBeenCalledWith(10, 0);
+    expect(p.hooks.liveHomeList).not.toHaveBeenCalled();
+  });
+
+  it('shows the entry cover until 200 ms after the first load when the list did not grow', async () => {
+    const p = makePager({ list: rooms(1, 5), position: 1 });
+    p.c.onReady();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(p.c.pageController).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.c.pageController?.page).toBe(1);
+    expect(p.c.hasMore).toBe(1);
+  });
+
+  it('keeps the screen on while open; closing lets it sleep and clears the room cache', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    expect(p.hooks.wakeLock.wanted).toBe(true);
+    p.c.onClose();
+    expect(p.hooks.wakeLock.wanted).toBe(false);
+    expect(p.hooks.clearRoomInfoCache).toHaveBeenCalled();
+    expect(p.hooks.detachPager).toHaveBeenCalledWith(p.c);
+  });
+
+  it('a list page that fails keeps the listed rooms', async () => {
+    const p = makePager({ list: rooms(1, 2) });
+    vi.mocked(p.hooks.liveHomeList).mockRejectedValueOnce(new Error('decode'));
+    await p.ready();
+    expect(p.ids()).toEqual([1, 2]);
+  });
+});
+
+describe('paging', () => {
+  it('with no more pages the last room wraps to the first', async () => {
+    const p = makePager({ list: rooms(1, 3), position: 2 });
+    await p.ready();
+    expect(p.c.hasMore).toBe(0);
+    expect(p.c.onPanUpdate(2, { dx: 0, dy: -80 }, '3')).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.c.currentIndex).toBe(3);
+    expect(p.c.getModelByIndex(3).roomId).toBe(1n);
+    expect(p.c.getModelByIndex(-1).roomId).toBe(3n);
+  });
+
+  it.each([
+    ['a swipe down on page 0', rooms(1, 3), { dx: 0, dy: 80 }],
+    ['a swipe up with one room', [room(1)], { dx: 0, dy: -80 }],
+    ['a swipe down with one room', [room(1)], { dx: 0, dy: 80 }],
+  ])('%s toasts and stays', async (_name, list, offset) => {
+    const p = makePager({ list });
+    await p.ready();
+    expect(p.c.onPanUpdate(0, offset, '1')).toBe(false);
+    expect(p.toasts).toEqual([tr('liveRoomNoMoreData')]);
+    expect(p.c.isSwitching).toBe(false);
+  });
+
+  it('a diagonal drag does nothing', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    expect(p.c.onPanUpdate(0, { dx: -90, dy: -60 }, '1')).toBe(false);
+    expect(p.toasts).toEqual([]);
+    expect(p.c.isSwitching).toBe(false);
+  });
+
+  it('swiping away from an ended room lands on the next without a second animation', async () => {
+    const p = makePager({ list: rooms(1, 4), position: 1 });
+    await p.ready();
+    p.leaveTypes.set(roomTagOf(2n, 1), LiveRoomLeaveType.stop);
+    const pages = p.c.pageController!;
+    const animate = vi.spyOn(pages, 'animateToPage');
+    p.c.onPanUpdate(1, { dx: 0, dy: -80 }, '2');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.ids()).toEqual([1, 3, 4]);
+    expect(pages.page).toBe(1);
+    expect(p.c.currentIndex).toBe(1);
+    expect(p.c.getModelByIndex(1).roomId).toBe(3n);
+    expect(animate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 1],
+    [3, 2],
+  ])('"try" on page %i moves to page %i', async (index, to) => {
+    const p = makePager({ list: rooms(1, 5), position: index });
+    await p.ready();
+    p.c.onRoomLeave(index, String(index + 1), 'try');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.c.pageController?.page).toBe(to);
+  });
+
+  it.each([
+    ['no error', undefined, rooms(1, 3), true],
+    ['a failure with one room', 'boom', [room(1)], true],
+    ['the stop with one room', 'RoomStop', [room(1)], false],
+  ])('%s: %s', async (_name, error, list, back) => {
+    const p = makePager({ list });
+    await p.ready();
+    p.c.onRoomLeave(0, '1', error);
+    expect(vi.mocked(p.hooks.back).mock.calls.length > 0).toBe(back);
+    expect(p.c.isSwitching).toBe(false);
+  });
+
+  it('"RoomKick" moves on over 300 ms', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    p.c.onRoomLeave(0, '1', 'RoomKick');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(p.c.isSwitching).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.c.currentIndex).toBe(1);
+  });
+
+  it('checkInCurRoomIndex is false for the room left while the animation runs', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    expect(p.c.checkInCurRoomIndex(roomTagOf(1n, 0), 1n)).toBe(true);
+    p.c.onPanUpdate(0, { dx: 0, dy: -80 }, '1');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.c.checkInCurRoomIndex(roomTagOf(1n, 0), 1n)).toBe(false);
+    expect(p.c.checkInCurRoomIndex(roomTagOf(2n, 1), 2n)).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.c.checkInCurRoomIndex(roomTagOf(2n, 1), 2n)).toBe(true);
+    expect(p.c.checkInCurRoomIndex(roomTagOf(1n, 0), 1n)).toBe(false);
+  });
+
+  it('a swipe under an open sheet does nothing, nor one during another switch', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    p.setOverlay(true);
+    p.c.onPanUpdate(0, { dx: 0, dy: -80 }, '1');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.c.currentIndex).toBe(0);
+    p.setOverlay(false);
+    p.c.onPanUpdate(0, { dx: 0, dy: -80 }, '1');
+    p.c.onPanUpdate(0, { dx: 0, dy: -80 }, '1');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(p.c.currentIndex).toBe(1);
+  });
+
+  it('page changes while the page controller is replaced are ignored', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    p.c.isResetting = true;
+    p.c.onPageChanged(2);
+    p.c.isResetting = false;
+    expect(p.c.currentIndex).toBe(0);
+  });
+
+  it('a list that grew while a swipe ran shows the page the viewer is on', async () => {
+    let answer: (r: RoomItemModel[]) => void = () => undefined;
+    const p = makePager({ list: rooms(1, 12), position: 9, pages: [] });
+    vi.mocked(p.hooks.liveHomeList).mockImplementation(() => new Promise((r) => (answer = r)));
+    await p.ready();
+    expect(p.hooks.liveHomeList).not.toHaveBeenCalled();
+    p.c.onPanUpdate(9, { dx: 0, dy: -80 }, '10');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.hooks.liveHomeList).toHaveBeenCalledWith(10, 0n, 2);
+    expect(p.c.currentIndex).toBe(10);
+    const before = p.c.pageController;
+    answer(rooms(13, 4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.c.roomList).toHaveLength(16);
+    expect(p.c.pageController).not.toBe(before);
+    expect(p.c.pageController?.page).toBe(10);
+  });
+});
+
+describe('loadRoom', () => {
+  it('jumps to a listed room and appends another', async () => {
+    const p = makePager({ list: rooms(1, 3) });
+    await p.ready();
+    p.c.loadRoom(room(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.c.currentIndex).toBe(2);
+    p.c.loadRoom(room(9));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.ids()).toEqual([1, 2, 3, 9]);
+    expect(p.c.currentIndex).toBe(3);
+    expect(p.c.pageController?.page).toBe(3);
+  });
+});

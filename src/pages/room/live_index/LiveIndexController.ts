@@ -1,0 +1,264 @@
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RoomItemModel as RoomItem } from '@/common/models/room/RoomItemModel';
+import { tr } from '@/common/i18n/Translation';
+import { Controller } from '@/toolkit/Controller';
+import { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { RoomPageController } from './RoomPageController';
+import type { LiveIndexHooks } from './LiveIndexHooks';
+
+export const PAGE_SIZE = 10;
+/** The list kind of the followed hosts' rooms; every other kind pages the home live list. */
+export const FOLLOW_LIST_KIND = 5;
+const FIRST_SHOW_DELAY_MS = 200;
+export const SWIPE_MS = 200;
+export const LEAVE_MOVE_MS = 300;
+
+/** The route's values: the tapped room, the list it came from, that list and the room's place in it. */
+export interface LiveIndexArgs {
+  room?: RoomItemModel | undefined;
+  tagId?: number | undefined;
+  list?: readonly RoomItemModel[] | undefined;
+  position?: number | undefined;
+}
+
+interface PagerStart {
+  room: RoomItemModel;
+  tagId: number;
+  list: readonly RoomItemModel[];
+  position: number;
+}
+
+function readArgs(args: Readonly<Record<string, unknown>> | undefined): PagerStart {
+  const room = args?.room instanceof RoomItem ? args.room : RoomItem.fromJson(new Map());
+  const tagId = typeof args?.tagId === 'number' ? args.tagId : 0;
+  const list = Array.isArray(args?.list) ? (args.list as unknown[]).filter((r): r is RoomItemModel => r instanceof RoomItem) : [];
+  const position = typeof args?.position === 'number' && args.position >= 0 ? args.position : 0;
+  return { room, tagId, list: list.length > 0 ? list : [room], position };
+}
+
+/**
+ * The room pager: a list of video rooms shown one per page, endless (page indices run on past the
+ * list and are taken modulo its length). Loads further list pages near the end, and drops a room
+ * that was left once the viewer moves away from it.
+ */
+export class LiveIndexController extends Controller {
+  /** Views rebuild on "live_index" when the list or the page controller changes. */
+  roomList: RoomItemModel[] = [];
+  pageController: RoomPageController | null = null;
+  currentIndex = 0;
+  hasMore = 1;
+  entryRoom: RoomItemModel;
+  page = 0;
+  readonly pageSize = PAGE_SIZE;
+  isResetting = false;
+  isSwitching = false;
+  switchFromRoomId = '';
+  listKind = 0;
+  readonly routeArguments: Readonly<Record<string, unknown>> | undefined;
+  private stopListening: (() => void) | null = null;
+
+  constructor(
+    args: Readonly<Record<string, unknown>> | undefined,
+    readonly hooks: LiveIndexHooks,
+  ) {
+    super();
+    this.routeArguments = args;
+    this.entryRoom = readArgs(args).room;
+  }
+
+  override onInit(): void {
+    const a = readArgs(this.routeArguments);
+    this.entryRoom = a.room;
+    this.listKind = a.tagId;
+    this.roomList = [...a.list];
+    this.currentIndex = a.position;
+    this.page = this.roomList.length < 2 ? 0 : Math.ceil(this.roomList.length / this.pageSize);
+    this.hooks.attachPager(this);
+    this.addDisposer(() => this.hooks.detachPager(this));
+    this.addDisposer(this.hooks.setPagingProbe(() => this.isSwitching));
+  }
+
+  override onReady(): void {
+    void this.hooks.wakeLock.keepOn();
+    const length = this.roomList.length;
+    void this.loadIndex(this.currentIndex, true).then(() => {
+      if (this.roomList.length !== length) return;
+      this.later(FIRST_SHOW_DELAY_MS, () => this.resetPageController(this.currentIndex));
+    });
+  }
+
+  override onClose(): void {
+    void this.hooks.wakeLock.release();
+    this.stopListening?.();
+    this.pageController?.dispose();
+    this.onClear();
+  }
+
+  onClear(): void {
+    this.hooks.clearRoomInfoCache();
+  }
+
+  private _initData(): void {
+    this.update(['live_index']);
+  }
+
+  /** The view's page change: ignored while the page controller is being replaced. */
+  onPageChanged(index: number): void {
+    if (this.isResetting) return;
+    void this.loadIndex(index);
+  }
+
+  /** The page at `index` is now on screen. */
+  loadIndex(index: number, force = false): Promise<void> {
+    if (!force && index === this.currentIndex) return Promise.resolve();
+    const old = this.currentIndex;
+    if (index !== old) {
+      const left = this.roomList.length > 0 ? this.getModelByIndex(old) : undefined;
+      const type = left ? this.hooks.roomLeaveType(roomTagOf(left.roomId ?? 0n, old)) : undefined;
+      if (type !== undefined && type !== LiveRoomLeaveType.none) {
+        this.deleteModelByIndex(old);
+        this.pageController?.jumpToPage(Math.min(old, index));
+        return Promise.resolve();
+      }
+    }
+    if (this.hasMore > 0 && this.hasMore + 1 >= this.roomList.length - index) {
+      void this._loadLiveListData().then(
+        (empty) => {
+          if (this.isClosed) return;
+          if (empty) this.hasMore = 0;
+          else this.resetPageController(this.currentIndex);
+        },
+        (e: unknown) => this.hooks.log(`list page ${this.page} failed`, e),
+      );
+    }
+    this.currentIndex = index;
+    return Promise.resolve();
+  }
+
+  /** Loads the next list page; true when the server's page was empty. */
+  async _loadLiveListData(): Promise<boolean> {
+    const page = this.page;
+    const list =
+      this.listKind === FOLLOW_LIST_KIND
+        ? await this.hooks.liveFollowList(this.pageSize, page)
+        : await this.hooks.liveHomeList(this.pageSize, 0n, page);
+    if (list.length === 0) return true;
+    // Two loads may overlap; the page counter moves on once per answered page.
+    if (this.page === page) this.page = page + 1;
+    const known = new Set(this.roomList.map((r) => r.roomId));
+    const added = list.filter((r) => {
+      if (known.has(r.roomId)) return false;
+      known.add(r.roomId);
+      return true;
+    });
+    if (added.length > 0) this.roomList = [...this.roomList, ...added];
+    return false;
+  }
+
+  getModelByIndex(index: number): RoomItemModel {
+    const n = this.roomList.length;
+    const room = this.roomList[((index % n) + n) % n];
+    if (room === undefined) throw new Error('the pager is never empty while open');
+    return room;
+  }
+
+  deleteModelByIndex(index: number): void {
+    const n = this.roomList.length;
+    if (n === 0) return;
+    const at = ((index % n) + n) % n;
+    this.roomList = this.roomList.filter((_, i) => i !== at);
+    this._initData();
+  }
+
+  resetPageController(index: number): void {
+    this.isResetting = true;
+    this.currentIndex = index;
+    this.stopListening?.();
+    this.pageController?.dispose();
+    const pages = new RoomPageController(index, this.hooks.now);
+    this.stopListening = pages.onPageChanged((i) => this.onPageChanged(i));
+    this.pageController = pages;
+    this.isResetting = false;
+    this._initData();
+  }
+
+  /** Shows `room` in the pager: its page when listed, else a page appended for it. */
+  loadRoom(room: RoomItemModel): void {
+    const p = this.roomList.findIndex((r) => r.roomId === room.roomId);
+    if (p < 0) {
+      this.roomList = [...this.roomList, room];
+      const target = this.roomList.length - 1;
+      this._initData();
+      this.hooks.afterFrame(() => {
+        this.pageController?.jumpToPage(target);
+        this.hooks.afterFrame(() => void this.loadIndex(target, true));
+      });
+      return;
+    }
+    this.pageController?.jumpToPage(p);
+    this.hooks.afterFrame(() => void this.loadIndex(p, true));
+  }
+
+  nextPage(ms: number, roomId: string): Promise<void> {
+    return this.movePage(1, ms, roomId);
+  }
+
+  previousPage(ms: number, roomId: string): Promise<void> {
+    return this.movePage(-1, ms, roomId);
+  }
+
+  private async movePage(step: 1 | -1, ms: number, roomId: string): Promise<void> {
+    const pages = this.pageController;
+    if (pages === null || this.hooks.hasOverlay() || this.isSwitching) return;
+    this.isSwitching = true;
+    this.switchFromRoomId = roomId;
+    try {
+      await pages.animateToPage(Math.round(pages.page) + step, ms);
+    } finally {
+      this.isSwitching = false;
+    }
+  }
+
+  /** Whether the room controller under `tag` belongs to the page on screen. */
+  checkInCurRoomIndex(tag: string, roomId: bigint): boolean {
+    const page = this.pageController?.page ?? 0;
+    this.hooks.log(
+      `checkInCurRoomIndex page:${page} switching:${this.isSwitching} tag:${tag} roomId:${roomId} current:${this.currentIndex}`,
+    );
+    if (this.isSwitching && this.switchFromRoomId === roomId.toString()) return false;
+    if (tag === roomTagOf(roomId, this.currentIndex)) return true;
+    return Number.isInteger(page) && tag === roomTagOf(roomId, page);
+  }
+
+  // ---------------------------------------------------------------- the page items' rules
+
+  /** A finished vertical drag over page `index`; true when it asked for a page switch. */
+  onPanUpdate(index: number, offset: PanOffset, roomId: string): boolean {
+    if (this.roomList.length === 0) return false;
+    if (Math.abs(offset.dy) <= Math.abs(offset.dx)) return false;
+    if (this.roomList.length >= 2) {
+      if (offset.dy < 0) {
+        void this.nextPage(SWIPE_MS, roomId);
+        return true;
+      }
+      if (index !== 0) {
+        void this.previousPage(SWIPE_MS, roomId);
+        return true;
+      }
+    }
+    this.hooks.toast(tr('liveRoomNoMoreData'));
+    return false;
+  }
+
+  /** The leave callback of the room page on page `index`. */
+  onRoomLeave(index: number, roomId: string, error: string | undefined): void {
+    if (error === undefined || this.roomList.length < 2) {
+      if (error !== 'RoomStop') this.hooks.back();
+      return;
+    }
+    if (error === 'try' && index > 0) void this.previousPage(LEAVE_MOVE_MS, roomId);
+    else void this.nextPage(LEAVE_MOVE_MS, roomId);
+  }
+}

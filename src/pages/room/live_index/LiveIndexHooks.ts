@@ -1,0 +1,63 @@
+/**
+ * What the pager needs around it: the list endpoints, the room controllers of its pages, the
+ * screen lock and the navigator. The defaults reach the application; tests hand in their own.
+ */
+import { HomeApi } from '@/common/api/HomeApi';
+import { RoomApi } from '@/common/api/RoomApi';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomController } from '@/pages/room/live_room/LiveRoomController';
+import type { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
+import { roomPagerHook, type RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
+import { mainNeighbours } from '@/pages/system/main/MainHooks';
+
+export interface LiveIndexHooks {
+  liveHomeList(pageSize: number, roomTagId: bigint, page: number): Promise<RoomItemModel[]>;
+  liveFollowList(pageSize: number, page: number): Promise<RoomItemModel[]>;
+  clearRoomInfoCache(): void;
+  /** The leave type of the room controller registered under `tag`; undefined when none is. */
+  roomLeaveType(tag: string): LiveRoomLeaveType | undefined;
+  readonly wakeLock: ScreenWakeLock;
+  /** No dialog opens while the probe answers true. */
+  setPagingProbe(probe: () => boolean): () => void;
+  /** A dialog, sheet or menu is open. */
+  hasOverlay(): boolean;
+  back(): void;
+  toast(text: string): void;
+  afterFrame(run: () => void): void;
+  now(): number;
+  /** The rooms and the main page reach the open pager through these. */
+  attachPager(pager: RoomPager): void;
+  detachPager(pager: RoomPager): void;
+  log(...parts: unknown[]): void;
+}
+
+export function defaultLiveIndexHooks(): LiveIndexHooks {
+  return {
+    liveHomeList: (pageSize, roomTagId, page) => HomeApi.liveHomeList(pageSize, roomTagId, page),
+    liveFollowList: (pageSize, page) => HomeApi.liveFollowList(pageSize, page),
+    clearRoomInfoCache: () => RoomApi.clearRoomInfoCache(),
+    roomLeaveType: (tag) => Registry.maybe(LiveRoomController, tag)?.leaveType,
+    wakeLock,
+    setPagingProbe: (probe) => DialogUtil.setPagingProbe(probe),
+    hasOverlay: () => nav.hasOverlay,
+    back: () => void nav.back(),
+    toast: (text) => Loading.showToast(text),
+    afterFrame: (run) => void requestAnimationFrame(() => run()),
+    now: () => performance.now(),
+    attachPager: (pager) => {
+      roomPagerHook.current = pager;
+      mainNeighbours.roomPager = pager;
+    },
+    detachPager: (pager) => {
+      if (roomPagerHook.current === pager) roomPagerHook.current = undefined;
+      if (mainNeighbours.roomPager === pager) mainNeighbours.roomPager = undefined;
+    },
+    log: (...parts) => debugLog('LiveIndexController', ...parts),
+  };
+}

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { RoomCloseButton } from '@/pages/room/live_room/LiveRoomPage';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { nav } from '@/toolkit/navigator/nav';
+import { LiveIndexController } from './LiveIndexController';
+import { defaultLiveIndexHooks } from './LiveIndexHooks';
+import type { RoomPageController } from './RoomPageController';
+import { LiveRoomPageListWidget, RoomPagerCover } from './widgets/LiveRoomPageListWidget';
+
+/** Pages built on each side of the one on screen. */
+const BUILT_AROUND = 2;
+const SURFACE = '#1A1D23';
+
+/** The page of "/room_live_index": video rooms one per page, swiped up and down. */
+export default function LiveIndexPage(props: PageProps): ReactNode {
+  // Opened at its address (a reload) it has no rooms: only the way back.
+  if (!(props.route.args?.room instanceof RoomItemModel)) {
+    return (
+      <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, background: SURFACE }}>
+        <RoomCloseButton onTap={() => void (nav.back() || nav.offAllNamed(RouteNames.root))} />
+      </div>
+    );
+  }
+  return <RoomPager {...props} />;
+}
+
+function RoomPager({ route }: PageProps): ReactNode {
+  const controller = usePageController(
+    LiveIndexController,
+    () => new LiveIndexController(route.args, defaultLiveIndexHooks()),
+  );
+  useUpdate(controller, 'live_index');
+  const pages = controller.pageController;
+  const entry = controller.entryRoom;
+  return (
+    <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SURFACE }}>
+      {pages === null ? (
+        <RoomPagerCover url={entry.coverUrl ?? ''} cacheName={roomTagOf(entry.roomId ?? 0n, controller.currentIndex)} />
+      ) : (
+        <RoomPageView controller={controller} pages={pages} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The vertical page view: it never scrolls by itself; its track follows the page controller's
+ * target by transform only.
+ */
+const RoomPageView = observer(function RoomPageView({
+  controller,
+  pages,
+}: {
+  controller: LiveIndexController;
+  pages: RoomPageController;
+}): ReactNode {
+  const target = pages.target;
+  const ms = pages.durationMs;
+  const first = Math.max(0, Math.round(target) - BUILT_AROUND);
+  const items: ReactNode[] = [];
+  for (let i = first; i <= Math.round(target) + BUILT_AROUND; i++) {
+    const room = controller.getModelByIndex(i);
+    const key = roomTagOf(room.roomId ?? 0n, i);
+    items.push(
+      <div key={key} style={{ position: 'absolute', left: 0, right: 0, height: '100%', top: `${i * 100}%` }}>
+        <LiveRoomPageListWidget room={room} index={i} controller={controller} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      data-pager-target={target}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        transform: `translate3d(0, ${-target * 100}%, 0)`,
+        transition: ms > 0 ? `transform ${ms}ms ease-out` : 'none',
+        willChange: 'transform',
+      }}
+    >
+      {items}
+    </div>
+  );
+});

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { useVisibleFraction } from '@/common/components/VisibilityDetector';
+import { routeHistory } from '@/common/routers/routeHistory';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { nav } from '@/toolkit/navigator/nav';
+import { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
+import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
+import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import type { LiveIndexController } from '../LiveIndexController';
+import { roomArgumentsOf } from '../roomArguments';
+import { RoomSwipeArea } from './RoomSwipeArea';
+
+const SHOW_FRACTION = 0.6;
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** Another page covers the pager: the room on its page stays joined beneath it. */
+function pagerCovered(): boolean {
+  return routeHistory.includes(RouteNames.roomLiveIndex) && nav.current?.name !== RouteNames.roomLiveIndex;
+}
+
+/**
+ * One page of the pager: the room's cover with the drag area, and the room itself once the page
+ * is 60 % visible, until it is out of sight.
+ */
+export function LiveRoomPageListWidget(props: {
+  room: RoomItemModel;
+  index: number;
+  controller: LiveIndexController;
+}): ReactNode {
+  const { room, index, controller } = props;
+  const roomId = room.roomId ?? 0n;
+  const tag = roomTagOf(roomId, index);
+  const roomArguments = useMemo(() => roomArgumentsOf(room, index), [room, index]);
+  const [isPageShown, setPageShown] = useState(false);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const idText = room.roomId === undefined ? '??' : room.roomId.toString();
+
+  useVisibleFraction(ref, tag, (fraction) => {
+    if (fraction >= SHOW_FRACTION) setPageShown(true);
+    else if (fraction <= 0 && !pagerCovered()) setPageShown(false);
+  });
+  useEffect(
+    () => () => debugLog('LiveIndexPage', `LiveRoomPageListWidget dispose ${idText} index:${index}`),
+    [idText, index],
+  );
+
+  const onPanUpdate = useCallback(
+    (offset: PanOffset, id: string) => controller.onPanUpdate(index, offset, id),
+    [controller, index],
+  );
+  const onRoomLeave = useCallback<RoomCloseCallback>(
+    (options) => controller.onRoomLeave(index, roomId.toString(), options?.error),
+    [controller, index, roomId],
+  );
+  const cover = room.coverUrl ?? '';
+  return (
+    <div ref={ref} data-pager-page={index} data-pager-tag={tag} style={fill}>
+      {isPageShown ? (
+        <LiveRoomView tag={tag} arguments={roomArguments} onRoomEnd={onRoomLeave} onSwipeRoom={onPanUpdate} />
+      ) : (
+        <RoomSwipeAreaCover tag={roomId.toString()} cover={cover} cacheName={tag} onDrag={onPanUpdate} />
+      )}
+    </div>
+  );
+}
+
+/** The cover under its cache name, full screen, with the pager's drag area over it. */
+function RoomSwipeAreaCover(props: {
+  tag: string;
+  cover: string;
+  cacheName: string;
+  onDrag: (offset: PanOffset, roomId: string) => unknown;
+}): ReactNode {
+  return (
+    <RoomSwipeArea tag={props.tag} onDrag={props.onDrag}>
+      <RoomPagerCover url={props.cover} cacheName={props.cacheName} />
+    </RoomSwipeArea>
+  );
+}
+
+export function RoomPagerCover({ url, cacheName }: { url: string; cacheName: string }): ReactNode {
+  return (
+    <div data-testid="pager-cover" data-cover-cache={cacheName} style={{ ...fill, background: '#1A1D23' }}>
+      {url !== '' && (
+        <AppCachedImage
+          url={url}
+          missing="cover"
+          sourceType={ImageSourceType.network}
+          imageCacheName={cacheName}
+          fit="cover"
+          radius={0}
+          expand
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { Registry } from '@/toolkit/registry';
+import { panEndAction, type PanOffset } from '@/pages/room/live_room/roomPanGesture';
+import { usePanPointers } from '@/pages/room/live_room/usePanPointers';
+
+/**
+ * The drag area over a page that shows only its cover: a finished vertical pan of 48 px or more,
+ * while the application is in the foreground, goes to `onDrag` with its total and the room id.
+ */
+export function RoomSwipeArea(props: {
+  tag: string;
+  onDrag: (offset: PanOffset, roomId: string) => unknown;
+  children: ReactNode;
+}): ReactNode {
+  const { tag, onDrag, children } = props;
+  const pan = usePanPointers((offset) => {
+    const resumed = (Registry.maybe(AppConfigService)?.lifecycleState ?? 'resumed') === 'resumed';
+    const action = panEndAction(offset, {
+      active: resumed,
+      paged: true,
+      inPrivateCall: false,
+      coHosting: false,
+      joined: false,
+    });
+    if (action.kind === 'swipeRoom') onDrag(offset, tag);
+  });
+  return (
+    <div data-testid="room-swipe-area" {...pan} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
+      {children}
+    </div>
+  );
+}
