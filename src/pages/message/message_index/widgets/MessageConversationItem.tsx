@@ -50,7 +50,7 @@ export function UnreadBadge({ count, capped }: { count: number; capped: boolean 
 }
 
 /** The live or voice room frame around the avatar: two rings turning in turn. */
-function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
+export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
   const color = state === 1 ? '#FF3D71' : '#7B61FF';
   return (
     <svg width={u(62)} height={u(62)} viewBox="0 0 62 62" aria-hidden style={{ position: 'absolute', inset: 0 }}>
@@ -211,12 +211,15 @@ function ConversationRow({
   );
 }
 
-function NoticeRow({
+/** A notice category's row; `marked` are the kinds with the mark after their title. */
+export function NoticeRow({
   notice,
   onTap,
+  marked = MARKED_TYPES,
 }: {
   notice: NotificationPreviewItemModel;
   onTap: ((n: NotificationPreviewItemModel) => void) | undefined;
+  marked?: ReadonlySet<number>;
 }): ReactNode {
   const type = noticeIconType(notice.type);
   const title = notice.title;
@@ -233,7 +236,7 @@ function NoticeRow({
       </div>
       <Texts
         title={title}
-        extra={notice.type !== undefined && MARKED_TYPES.has(notice.type) ? <NoticeMarkIcon /> : undefined}
+        extra={notice.type !== undefined && marked.has(notice.type) ? <NoticeMarkIcon /> : undefined}
         line={notice.previewContent ?? ''}
       />
       <End time={formatTime((notice.time ?? 0) * 1000)} count={notice.unreadCount} capped />
