@@ -16,7 +16,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
+import { OnlineDot, RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
 import { SellerIcon } from '@/pages/my/common/myIcons';
 import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { FRIENDS_INDEX_UPDATE, FriendsIndexController } from './FriendsIndexController';
@@ -42,20 +42,7 @@ function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel })
           <UserAvatar avatarUrl={user.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
         </span>
         {ring !== 0 && <RoomRing state={ring} />}
-        {online && (
-          <span
-            data-online=""
-            style={{
-              position: 'absolute',
-              right: u(7),
-              bottom: u(7),
-              width: u(10),
-              height: u(10),
-              borderRadius: '50%',
-              background: '#00B32E',
-            }}
-          />
-        )}
+        {online && <OnlineDot />}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
         <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

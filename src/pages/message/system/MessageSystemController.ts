@@ -4,7 +4,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
-import { noticeSwipeable } from '../message_index/messageRules';
+import { clearNoticeUnread, noticeSwipeable } from '../message_index/messageRules';
 
 export const MESSAGE_SYSTEM_UPDATE = 'message_system';
 const log = (...parts: unknown[]): void => debugLog('MessageSystem', ...parts);
@@ -71,14 +71,7 @@ export class MessageSystemController extends Controller {
   }
 
   async openNotice(row: NotificationPreviewItemModel): Promise<void> {
-    const preview = this.deps.notification();
-    let total = preview.totalUnreadCount;
-    for (const r of preview.list) {
-      if (r.type !== row.type) continue;
-      total = lowerUnread(total, r.unreadCount);
-      r.unreadCount = 0;
-    }
-    this.deps.setTotalUnreadCount(total);
+    this.deps.setTotalUnreadCount(clearNoticeUnread(this.deps.notification(), row.type));
     this._initData();
     const route = systemNoticeRoute(row.type);
     if (route === undefined) return;

@@ -49,6 +49,24 @@ export function UnreadBadge({ count, capped }: { count: number; capped: boolean 
   );
 }
 
+/** The green dot of an online user, at the avatar's lower right. */
+export function OnlineDot(): ReactNode {
+  return (
+    <span
+      data-online=""
+      style={{
+        position: 'absolute',
+        right: u(7),
+        bottom: u(7),
+        width: u(10),
+        height: u(10),
+        borderRadius: '50%',
+        background: '#00B32E',
+      }}
+    />
+  );
+}
+
 /** The live or voice room frame around the avatar: two rings turning in turn. */
 export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
   const color = state === 1 ? '#FF3D71' : '#7B61FF';
@@ -190,20 +208,7 @@ function ConversationRow({
             <RoomRing state={state} />
           </button>
         )}
-        {state === -1 && (
-          <span
-            data-online=""
-            style={{
-              position: 'absolute',
-              right: u(7),
-              bottom: u(7),
-              width: u(10),
-              height: u(10),
-              borderRadius: '50%',
-              background: '#00B32E',
-            }}
-          />
-        )}
+        {state === -1 && <OnlineDot />}
       </div>
       <Texts title={name} line={line} />
       <End time={formatTime(conversation.lastTimestamp ?? 0)} count={conversation.unreadCount} capped />
