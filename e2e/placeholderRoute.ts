@@ -2,4 +2,4 @@
 // to see that an address or a link reached its page. No unguarded, link-openable route is still a
 // placeholder: this is the notice categories page, whose title shows without a session.
 export const PLACEHOLDER_ROUTE = 'message_message_system';
-export const placeholderText = /^System notifications$/;
+export const placeholderText = /^(System notifications|Notificações do sistema|系统通知)$/;
