@@ -49,10 +49,25 @@ test.describe('notices', () => {
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {
-    test(`the categories page in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+    test(`the pages in ${language}`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      follows(standIn, LUNA, ANA);
+      standIn.store.put('follows', { id: `${ANA}:${CAIO}`, from_user_id: ANA, to_user_id: CAIO });
       await anaAt(page, { signIn, seedStorage }, '/message_message_system', language);
       await expect(page.locator('[data-notice-type="2"]')).toBeVisible();
       await keepScreenshot(`notices/MessageSystemPage-${language}`);
+      await page.locator('[data-notice-type="5"]').click();
+      await expect(focusRow(page, LUNA)).toBeVisible();
+      await keepScreenshot(`notices/MessageSystemFocusPage-all-${language}`);
+      await page.goto('/message_message_private_settings');
+      await expect(page.getByText(/100/)).toBeVisible();
+      await keepScreenshot(`notices/MessagePrivateSettingsPage-${language}`);
+      await page.getByText(/100/).click();
+      await expect(page.getByRole('textbox')).toBeVisible();
+      await keepScreenshot(`notices/MessagePrivateSettingsDetailPage-gift-${language}`);
+      await page.goto('/friends_friends_index');
+      await page.getByRole('tab').nth(1).click();
+      await expect(page.locator(`[role="tabpanel"]:not([hidden]) [data-user="${CAIO}"]`)).toBeVisible();
+      await keepScreenshot(`notices/FriendsIndexPage-follow-${language}`);
     });
   }
 

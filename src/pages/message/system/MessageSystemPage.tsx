@@ -84,7 +84,7 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
                 gap: u(4),
               }}
             >
-              <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff' }}>{tr('messageSystemNotification')}</h1>
+              <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
               <button type="button" aria-label="Read all" onClick={() => void c.confirmReadAll()} style={iconButton}>
                 <ReadAllIcon size={20} />
               </button>
