@@ -37,6 +37,7 @@ const MessagePrivateSettingsPage = observer(function MessagePrivateSettingsPage(
                 color: '#fff',
                 fontSize: u(15),
                 textAlign: 'start',
+                fontFamily: 'inherit',
               }}
             >
               <span style={{ flex: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
