@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control.js';
+import { afterGift } from './notification.js';
 
 let s: StandIn;
 let token = '';
@@ -128,6 +129,16 @@ describe('notice preview of the stand-in', () => {
     token = (await control<{ token: string }>('session', { userId: 10004 })).token;
     await call('/v1/sns/follow', { to_user_id: 10001 });
     expect((await kept()).map((m) => [m.from_user_id, m.content])).toEqual([[10001, 'Thanks for following!']]);
+  });
+
+  it.each([
+    [99, []],
+    [100, [[10001, 'Thanks for the gift!']]],
+  ])('a gift of %s diamonds (limit 100) brings the gift reply %j', async (diamonds, replies) => {
+    await call('/v1/im/private-msg-setting', { type: 2, content: 'Thanks for the gift!' });
+    afterGift(s.store, 10004, 10001, diamonds);
+    const sent = s.store.list('leave_messages').filter((m) => m.to_user_id === 10004);
+    expect(sent.map((m) => [m.from_user_id, m.content])).toEqual(replies);
   });
 });
 
