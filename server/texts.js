@@ -132,6 +132,8 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Welcome to Tavo!': ['Bem-vindo ao Tavo!', '欢迎来到 Tavo！'],
   'Your withdrawal was approved.': ['Seu saque foi aprovado.', '你的提现已通过。'],
   'Marcos started following you': ['Marcos começou a seguir você', 'Marcos 关注了你'],
+  '@name started following you': ['@name começou a seguir você', '@name 关注了你'],
+  'The category could not be deleted': ['Não foi possível excluir a categoria', '无法删除该分类'],
   'Release of the guard': ['Encerrar a proteção', '解除守护'],
   '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name 请求解除守护'],
 });

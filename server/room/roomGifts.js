@@ -16,6 +16,7 @@ import { addWalletRecord } from '../account/walletRecords.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
+import { afterGift } from '../routes/notification.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -92,6 +93,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (receiver)
     store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
+  afterGift(store, userId, to, cost);
   if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
 
   if (itemId < 1n) {

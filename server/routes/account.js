@@ -10,6 +10,7 @@ import { appConfig } from './config.js';
 import { languageOf, translated } from '../texts.js';
 import { C, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
+import { afterFollow, markKindRead } from './notification.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -224,6 +225,7 @@ export default function account({ get, post, onRequest }) {
   };
   post('/v1/sns/follow', (ctx) => {
     const { user, to } = follow(ctx);
+    afterFollow(ctx.store, user, to);
     return { rel_state: ctx.store.get(C.follows, `${to}:${user.user_id}`) ? 2 : 1 };
   });
   post('/v1/sns/unfollow', (ctx) => {
@@ -307,26 +309,30 @@ export default function account({ get, post, onRequest }) {
     };
   });
 
-  // Notifications.
+  // Notifications: the user's stored notices of one kind, newest first; listing the first page
+  // of a kind marks it read.
   get('/v1/notification/list', (ctx) => {
     const user = sessionUser(ctx);
-    // Notices the service stored for this user (a separation request, ...), newest first.
+    const type = String(ctx.query.type ?? '');
+    const lang = languageOf(ctx.headers);
     const stored = ctx.store
       .list('notifications')
-      .filter((n) => String(n.user_id) === String(user.user_id) && String(n.type) === String(ctx.query.type ?? n.type))
-      .sort((a, b) => Number(b.time) - Number(a.time))
-      .map((n) => ({
-        id: n.id,
-        title: translated(String(n.title ?? ''), languageOf(ctx.headers)),
-        // The name goes in after the translation: names are not in the table.
-        content: translated(String(n.content ?? ''), languageOf(ctx.headers)).replace('@name', () => String(n.name ?? '')),
-        cover_url: n.cover_url ?? null,
-        jump_action: n.jump_action ?? '',
-        time: n.time,
-        unread: n.unread ?? 1,
-        user_info: n.user_info ?? null,
-      }));
-    return { list: pageOf(stored.length > 0 ? stored : [fixture('NotificationDetailModel')], ctx) };
+      .filter((n) => String(n.user_id) === String(user.user_id) && String(n.type) === type)
+      .sort((a, b) => Number(b.time) - Number(a.time) || Number(b.id) - Number(a.id));
+    const list = pageOf(stored, ctx).map((n) => ({
+      id: n.id,
+      title: translated(String(n.title ?? ''), lang),
+      // The name goes in after the translation: names are not in the table.
+      content: translated(String(n.content ?? ''), lang).replace('@name', () => String(n.name ?? '')),
+      cover_url: n.cover_url ?? null,
+      jump_action: n.jump_action ?? '',
+      time: Number(n.time) > 1e12 ? Math.floor(Number(n.time) / 1000) : Number(n.time),
+      unread: n.unread === 1 ? 2 : 1,
+      video_user_id: n.video_user_id ?? 0,
+      user_info: n.user_info ?? null,
+    }));
+    if (num(ctx.query.page) === 0) markKindRead(ctx.store, user.user_id, Number(type));
+    return { list };
   });
 
   // Invitations (feedback: records.js).

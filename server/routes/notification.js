@@ -11,14 +11,21 @@ import { findControl } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { languageOf, translated } from '../texts.js';
 import { bodyOf, int, signedIn } from '../room/common.js';
-import { userById } from '../account/users.js';
+import { cardOf, userById } from '../account/users.js';
+import { deliver } from '../im/im.js';
+import { appConfig } from './config.js';
 import { NOTIFICATIONS } from './couple.js';
 
 /** @typedef {import('../store.js').Store} Store */
-/** @typedef {{ type: number, preview_content: string, unread_count: number, time: number }} Row */
+/** @typedef {{ type: number, preview_content: string, unread_count: number, time: number, name?: string }} Row */
 
 const PREVIEWS = 'notice_previews';
 const REFUSE_CLEAR = 'notice_refuse_clear';
+const REFUSE_DELETE = 'notice_refuse_delete';
+const FOLLOWERS = 5;
+const FOLLOW_REPLY = '1';
+const GIFT_REPLY = '2';
+const TEXT = 0;
 const GENERAL_NOTIFY = 105;
 const NEW_NOTICES = 1;
 const AUDIO_ROOM = 2;
@@ -55,9 +62,9 @@ const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), 
 
 /**
  * Stores a notice for the user and puts it in the preview as its category's newest, unread.
- * @param {Store} store @param {{userId: number, type: number, content: string, title?: string, jumpAction?: string}} n
+ * @param {Store} store @param {{userId: number, type: number, content: string, title?: string, jumpAction?: string, name?: string, userInfo?: Record<string, unknown>}} n
  */
-export function storeNotice(store, { userId, type, content, title = '', jumpAction = '' }) {
+export function storeNotice(store, { userId, type, content, title = '', jumpAction = '', name, userInfo }) {
   const now = Date.now();
   noticeIds += 1;
   store.put(NOTIFICATIONS, {
@@ -70,12 +77,60 @@ export function storeNotice(store, { userId, type, content, title = '', jumpActi
     time: now,
     unread: 1,
     cover_url: null,
-    user_info: null,
+    user_info: userInfo ?? null,
+    ...(name === undefined ? {} : { name }),
   });
   const rows = rowsOf(store, userId).filter((r) => r.type !== type);
   const old = rowsOf(store, userId).find((r) => r.type === type);
-  rows.push({ type, preview_content: content, unread_count: (old?.unread_count ?? 0) + 1, time: seconds(now) });
+  const row = { type, preview_content: content, unread_count: (old?.unread_count ?? 0) + 1, time: seconds(now) };
+  rows.push(name === undefined ? row : { ...row, name });
   keep(store, userId, rows);
+}
+
+/** The first page of a kind was listed: its notices and its preview row are read. @param {Store} store @param {unknown} userId @param {number} type */
+export function markKindRead(store, userId, type) {
+  for (const n of store.list(NOTIFICATIONS)) {
+    if (String(n.user_id) === String(userId) && Number(n.type) === type && n.unread === 1) {
+      store.put(NOTIFICATIONS, { id: n.id, unread: 0 });
+    }
+  }
+  const user = Number(userId);
+  keep(store, user, rowsOf(store, user).map((r) => (r.type === type ? { ...r, unread_count: 0 } : r)));
+}
+
+/** @param {Record<string, any>} user @param {string} kind */
+const replyOf = (user, kind) => String(/** @type {Record<string, unknown>} */ (user.private_msg_settings ?? {})[kind] ?? '');
+
+/**
+ * Someone followed a user: the user gets a follower notice, and the follower the user's follow
+ * reply as a private message when the user has written one.
+ * @param {Store} store @param {Record<string, any>} follower @param {unknown} to
+ */
+export function afterFollow(store, follower, to) {
+  const followed = userById(store, to);
+  const card = cardOf(store, follower, followed.user_id);
+  storeNotice(store, {
+    userId: Number(followed.user_id),
+    type: FOLLOWERS,
+    content: '@name started following you',
+    name: String(card.nickname ?? ''),
+    userInfo: card,
+  });
+  const reply = replyOf(followed, FOLLOW_REPLY);
+  if (reply.trim() !== '') deliver(store, { from: BigInt(followed.user_id), to: BigInt(follower.user_id), type: TEXT, content: reply });
+}
+
+/**
+ * A gift was sent: a receiver whose gift reply is written answers a gift worth the limit or more.
+ * @param {Store} store @param {unknown} from @param {unknown} to @param {number} diamonds
+ */
+export function afterGift(store, from, to, diamonds) {
+  const constants = /** @type {{ im_gift_reply_diamonds_limit?: number } | undefined} */ (appConfig(store).common_constants);
+  const limit = Number(constants?.im_gift_reply_diamonds_limit ?? 0);
+  if (diamonds < limit) return;
+  const receiver = store.get('users', /** @type {any} */ (to));
+  const reply = receiver ? replyOf(receiver, GIFT_REPLY) : '';
+  if (reply.trim() !== '') deliver(store, { from: BigInt(/** @type {any} */ (to)), to: BigInt(/** @type {any} */ (from)), type: TEXT, content: reply });
 }
 
 /** @param {typeof import('../registry.js').api} app */
@@ -85,12 +140,20 @@ export default function notification({ get, post, control }) {
     const lang = languageOf(ctx.headers);
     const rows = rowsOf(ctx.store, user);
     return {
-      list: rows.map((r) => ({ ...r, preview_content: translated(r.preview_content, lang) })),
+      list: rows.map(({ name, ...r }) => ({
+        ...r,
+        preview_content: translated(r.preview_content, lang).replace('@name', () => name ?? ''),
+      })),
       total_unread_count: rows.reduce((sum, r) => sum + r.unread_count, 0),
     };
   });
   post('/v1/notification/delete', (ctx) => {
     const user = signedIn(ctx);
+    const refusals = ctx.store.get('settings', REFUSE_DELETE);
+    if (refusals && refusals.left > 0) {
+      ctx.store.put('settings', { id: REFUSE_DELETE, left: refusals.left - 1 });
+      throw new ApiError(4, translated('The category could not be deleted', languageOf(ctx.headers)));
+    }
     const type = int(bodyOf(ctx).type, -1);
     keep(ctx.store, user, rowsOf(ctx.store, user).filter((r) => r.type !== type));
     for (const n of ctx.store.list(NOTIFICATIONS)) {
@@ -145,6 +208,11 @@ export default function notification({ get, post, control }) {
   // {count?}: the next clears of the unread state are refused as a bad request, in the asker's language.
   control('notification/refuse-clear', (body, standIn) => {
     standIn.store.put('settings', { id: REFUSE_CLEAR, left: int(body?.count, 1) });
+    return null;
+  });
+  // {count?}: the next category deletes are refused, in the asker's language.
+  control('notification/refuse-delete', (body, standIn) => {
+    standIn.store.put('settings', { id: REFUSE_DELETE, left: int(body?.count, 1) });
     return null;
   });
   control('notification/preview', (body, standIn) => ({ rows: rowsOf(standIn.store, int(body?.userId, 0)) }));

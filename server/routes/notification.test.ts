@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control.js';
+import { afterGift } from './notification.js';
 
 let s: StandIn;
 let token = '';
@@ -78,4 +79,66 @@ describe('notice preview of the stand-in', () => {
     expect(await state(10003)).toMatchObject({ room_id: 0, live_state: 0, in_voice_room_id: 10003 });
     expect(await state(10004)).toMatchObject({ room_id: 0, in_voice_room_id: 0, online_state: 1 });
   });
+
+  it('pages a kind’s notices by ten, unread as 2 until its first page is listed', async () => {
+    for (let i = 0; i < 12; i++) await control('notification/push', { userId: 10001, type: 3, content: `n${i}` });
+    type Notice = { content: string; unread: number };
+    const page = async (p: number) =>
+      ((await call(`/v1/notification/list?page=${p}&page_size=10&type=3`)).data as { list: Notice[] }).list;
+    const first = await page(0);
+    expect(first).toHaveLength(10);
+    expect(first.every((n) => n.unread === 2)).toBe(true);
+    expect(await page(1)).toHaveLength(2);
+    expect(await page(2)).toEqual([]);
+    expect((await page(0)).every((n) => n.unread === 1)).toBe(true);
+    expect(counts(await preview()).find(([t]) => t === 3)).toEqual([3, 0]);
+    expect(((await call('/v1/notification/list?page=0&page_size=10&type=6')).data as { list: Notice[] }).list).toEqual([]);
+  });
+
+  it('a refused delete keeps the category and answers in the asker’s language', async () => {
+    await control('notification/refuse-delete', {});
+    const refused = await call('/v1/notification/delete', { type: 2 }, 'pt');
+    expect(refused).toMatchObject({ code: 4 });
+    expect(JSON.stringify(refused)).toContain('Não foi possível excluir a categoria');
+    expect(counts(await preview()).map(([t]) => t)).toContain(2);
+    expect((await call('/v1/notification/delete', { type: 2 })).code).toBe(0);
+    expect(counts(await preview()).map(([t]) => t)).not.toContain(2);
+  });
+
+  it('a follow leaves the followed user a follower notice naming the follower', async () => {
+    token = (await control<{ token: string }>('session', { userId: 10004 })).token;
+    expect((await call('/v1/sns/follow', { to_user_id: 10001 })).code).toBe(0);
+    token = (await control<{ token: string }>('session', { userId: 10001 })).token;
+    const row = (await preview('pt')).list.find((r) => r.type === 5)!;
+    const list = (await call('/v1/notification/list?page=0&page_size=10&type=5')).data as {
+      list: Array<{ user_info: { user_id: number; nickname: string } }>;
+    };
+    const follower = list.list[0]!.user_info;
+    expect(follower.user_id).toBe(10004);
+    expect(row).toMatchObject({ preview_content: `${follower.nickname} começou a seguir você`, unread_count: 3 });
+  });
+
+  it('a follow is answered with the followed user’s follow reply, when written', async () => {
+    type Kept = { message_list: Array<{ content: string; from_user_id: number }> };
+    const kept = async () => ((await call('/v1/im/leave-message')).data as Kept).message_list;
+    token = (await control<{ token: string }>('session', { userId: 10004 })).token;
+    await call('/v1/sns/follow', { to_user_id: 10002 });
+    expect(await kept()).toEqual([]);
+    token = (await control<{ token: string }>('session', { userId: 10001 })).token;
+    await call('/v1/im/private-msg-setting', { type: 1, content: 'Thanks for following!' });
+    token = (await control<{ token: string }>('session', { userId: 10004 })).token;
+    await call('/v1/sns/follow', { to_user_id: 10001 });
+    expect((await kept()).map((m) => [m.from_user_id, m.content])).toEqual([[10001, 'Thanks for following!']]);
+  });
+
+  it.each([
+    [99, []],
+    [100, [[10001, 'Thanks for the gift!']]],
+  ])('a gift of %s diamonds (limit 100) brings the gift reply %j', async (diamonds, replies) => {
+    await call('/v1/im/private-msg-setting', { type: 2, content: 'Thanks for the gift!' });
+    afterGift(s.store, 10004, 10001, diamonds);
+    const sent = s.store.list('leave_messages').filter((m) => m.to_user_id === 10004);
+    expect(sent.map((m) => [m.from_user_id, m.content])).toEqual(replies);
+  });
 });
+

@@ -10,7 +10,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { lowerUnread } from '@/pages/chat/chat/chatRules';
 import { MatchDetailType, MatchSelect, readDetailResult } from '@/pages/match/match_detail/MatchDetailController';
-import { noticeRoute, overscrollStep } from './messageRules';
+import { clearNoticeUnread, noticeRoute, overscrollStep } from './messageRules';
 
 const log = (...parts: unknown[]): void => debugLog('MessageIndex', ...parts);
 
@@ -147,14 +147,7 @@ export class MessageIndexController extends Controller {
   }
 
   async openNotice(row: NotificationPreviewItemModel): Promise<void> {
-    const preview = this.deps.notification();
-    let total = preview.totalUnreadCount;
-    for (const r of preview.list) {
-      if (r.type !== row.type) continue;
-      total = lowerUnread(total, r.unreadCount);
-      r.unreadCount = 0;
-    }
-    this.deps.setTotalUnreadCount(total);
+    this.deps.setTotalUnreadCount(clearNoticeUnread(this.deps.notification(), row.type));
     this._initData();
     const route = noticeRoute(row.type);
     if (route === undefined) return;

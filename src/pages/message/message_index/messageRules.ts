@@ -1,6 +1,8 @@
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import { LIKES_ROW_TYPE, type NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { lowerUnread } from '@/pages/chat/chat/chatRules';
 import type { RoomOfUser } from '@/common/services/user/roomEntry';
 import { RouteNames } from '@/common/routers/RouteNames';
 
@@ -102,4 +104,15 @@ export function overscrollStep(
   if (position !== maxExtent && position > maxExtent + LIKES_OVERSCROLL) return { flagged: true, open: false };
   if (position === maxExtent && flagged) return { flagged: false, open: true };
   return { flagged, open: false };
+}
+
+/** Zeroes the unread counts of a notice kind's rows: the preview's total after it. */
+export function clearNoticeUnread(preview: NotificationPreviewModel, type: number | undefined): number {
+  let total = preview.totalUnreadCount;
+  for (const r of preview.list) {
+    if (r.type !== type) continue;
+    total = lowerUnread(total, r.unreadCount);
+    r.unreadCount = 0;
+  }
+  return total;
 }

@@ -49,8 +49,26 @@ export function UnreadBadge({ count, capped }: { count: number; capped: boolean 
   );
 }
 
+/** The green dot of an online user, at the avatar's lower right. */
+export function OnlineDot(): ReactNode {
+  return (
+    <span
+      data-online=""
+      style={{
+        position: 'absolute',
+        right: u(7),
+        bottom: u(7),
+        width: u(10),
+        height: u(10),
+        borderRadius: '50%',
+        background: '#00B32E',
+      }}
+    />
+  );
+}
+
 /** The live or voice room frame around the avatar: two rings turning in turn. */
-function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
+export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
   const color = state === 1 ? '#FF3D71' : '#7B61FF';
   return (
     <svg width={u(62)} height={u(62)} viewBox="0 0 62 62" aria-hidden style={{ position: 'absolute', inset: 0 }}>
@@ -190,20 +208,7 @@ function ConversationRow({
             <RoomRing state={state} />
           </button>
         )}
-        {state === -1 && (
-          <span
-            data-online=""
-            style={{
-              position: 'absolute',
-              right: u(7),
-              bottom: u(7),
-              width: u(10),
-              height: u(10),
-              borderRadius: '50%',
-              background: '#00B32E',
-            }}
-          />
-        )}
+        {state === -1 && <OnlineDot />}
       </div>
       <Texts title={name} line={line} />
       <End time={formatTime(conversation.lastTimestamp ?? 0)} count={conversation.unreadCount} capped />
@@ -211,12 +216,15 @@ function ConversationRow({
   );
 }
 
-function NoticeRow({
+/** A notice category's row; `marked` are the kinds with the mark after their title. */
+export function NoticeRow({
   notice,
   onTap,
+  marked = MARKED_TYPES,
 }: {
   notice: NotificationPreviewItemModel;
   onTap: ((n: NotificationPreviewItemModel) => void) | undefined;
+  marked?: ReadonlySet<number>;
 }): ReactNode {
   const type = noticeIconType(notice.type);
   const title = notice.title;
@@ -233,7 +241,7 @@ function NoticeRow({
       </div>
       <Texts
         title={title}
-        extra={notice.type !== undefined && MARKED_TYPES.has(notice.type) ? <NoticeMarkIcon /> : undefined}
+        extra={notice.type !== undefined && marked.has(notice.type) ? <NoticeMarkIcon /> : undefined}
         line={notice.previewContent ?? ''}
       />
       <End time={formatTime((notice.time ?? 0) * 1000)} count={notice.unreadCount} capped />

@@ -1,0 +1,168 @@
+// Notice categories and lists, the automatic replies and the friends page against the stand-in.
+import type { Page } from '@playwright/test';
+import { afterFollow } from '../server/routes/notification.js';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ANA = 10001;
+const LUNA = 10002;
+const CAIO = 10003;
+type Language = 'en' | 'pt' | 'zh';
+
+/** A stored follow of `from` to `to`, with what the service does after one. */
+function follows(standIn: StandIn, from: number, to: number): void {
+  standIn.store.put('follows', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+  afterFollow(standIn.store, standIn.store.get('users', from) ?? {}, to);
+}
+
+async function anaAt(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage'>, path: string, language: Language = 'en') {
+  await f.seedStorage({ ...VERSION_OFFERED, language_code: language });
+  await f.signIn(ANA);
+  await page.goto(path);
+  await expectPath(page, path);
+}
+
+const focusRow = (page: Page, userId: number) => page.locator(`[data-page="MessageSystemFocusPage"] [data-user="${userId}"]`);
+
+test.describe('notices', () => {
+  test('the inbox opens who follows me with its title, and a follow back turns the button', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    follows(standIn, LUNA, ANA);
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByTestId('message-list').locator('[data-notice-type="5"]').click();
+    await expectPath(page, '/message_message_system_focus');
+    await expect(page.getByRole('heading', { name: 'Who follows me' })).toBeVisible();
+    const button = focusRow(page, LUNA).getByRole('button', { name: 'Follow', exact: true });
+    await expect(button).toHaveAttribute('data-followed', 'false');
+    await keepScreenshot('notices/MessageSystemFocusPage-en');
+    await button.click();
+    await expect(focusRow(page, LUNA).getByRole('button', { name: 'Unfollow' })).toHaveAttribute('data-followed', 'true');
+    expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeTruthy();
+  });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the pages in ${language}`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+      follows(standIn, LUNA, ANA);
+      standIn.store.put('follows', { id: `${ANA}:${CAIO}`, from_user_id: ANA, to_user_id: CAIO });
+      await anaAt(page, { signIn, seedStorage }, '/message_message_system', language);
+      await expect(page.locator('[data-notice-type="2"]')).toBeVisible();
+      await keepScreenshot(`notices/MessageSystemPage-${language}`);
+      await page.locator('[data-notice-type="5"]').click();
+      await expect(focusRow(page, LUNA)).toBeVisible();
+      await keepScreenshot(`notices/MessageSystemFocusPage-all-${language}`);
+      await page.goto('/message_message_private_settings');
+      await expect(page.getByText(/100/)).toBeVisible();
+      await keepScreenshot(`notices/MessagePrivateSettingsPage-${language}`);
+      await page.getByText(/100/).click();
+      await expect(page.getByRole('textbox')).toBeVisible();
+      await keepScreenshot(`notices/MessagePrivateSettingsDetailPage-gift-${language}`);
+      await page.goto('/friends_friends_index');
+      await page.getByRole('tab').nth(1).click();
+      await expect(page.locator(`[role="tabpanel"]:not([hidden]) [data-user="${CAIO}"]`)).toBeVisible();
+      await keepScreenshot(`notices/FriendsIndexPage-follow-${language}`);
+    });
+  }
+
+  test('a confirmed swipe deletes a category on the server; a refused one keeps it with a translated toast', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system', 'pt');
+    const row = (type: number) => page.locator(`[data-page="MessageSystemPage"] [data-notice-type="${type}"]`);
+    await expect(row(2)).toBeVisible();
+    await control('notification/refuse-delete', {});
+    await swipeLeft(page, row(5));
+    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await expect(page.getByText('Não foi possível excluir a categoria')).toBeVisible();
+    await expect(row(5)).toBeVisible();
+    await swipeLeft(page, row(2));
+    await page.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
+    await expect(row(2)).toHaveCount(0);
+    await page.reload();
+    await expect(row(5)).toBeVisible();
+    await expect(row(2)).toHaveCount(0);
+  });
+
+  test('the follow reply saved from the inbox menu reaches a new follower; a failed save loses nothing', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await page.getByRole('button', { name: 'Private message settings' }).click();
+    await expectPath(page, '/message_message_private_settings');
+    await expect(page.getByText('Automatic reply when receiving gifts(≥100 Diamonds)')).toBeVisible();
+    await page.getByText('Automatic reply after following').click();
+    await expectPath(page, '/message_message_private_settings_detail');
+    const field = page.getByRole('textbox', { name: 'Please set up your followed auto-reply' });
+    const save = page.getByRole('button', { name: 'Save' });
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await field.fill('   ');
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
+    await field.fill('Thanks for following!');
+    await expect(save).toHaveAttribute('aria-disabled', 'false');
+    await keepScreenshot('notices/MessagePrivateSettingsDetailPage-en');
+    standIn.faults.add({ path: '/v1/im/private-msg-setting', method: 'POST', code: 1, msg: 'Try again', count: 1 });
+    await save.click();
+    await expect(page.getByText('Try again')).toBeVisible();
+    await expect(field).toHaveValue('Thanks for following!');
+    await save.click();
+    await expectPath(page, '/message_message_private_settings');
+    follows(standIn, CAIO, ANA);
+    const sent = standIn.store.list('leave_messages').filter((m) => m.to_user_id === CAIO);
+    expect(sent.map((m) => [m.from_user_id, m.content])).toEqual([[ANA, 'Thanks for following!']]);
+  });
+
+  test('a fans-tab follow back moves the user to Friends; an empty tab shows its own empty view', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    standIn.store.put('follows', { id: `${LUNA}:${ANA}`, from_user_id: LUNA, to_user_id: ANA });
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.getByRole('tab', { name: 'Message', exact: true }).click();
+    await page.getByRole('button', { name: 'Friends', exact: true }).click();
+    await expectPath(page, '/friends_friends_index');
+    const panel = page.locator('[role="tabpanel"]:not([hidden])');
+    await expect(panel.getByText('No friends yet')).toBeVisible();
+    await keepScreenshot('notices/FriendsIndexPage-empty-en');
+    await page.getByRole('tab', { name: 'Followers' }).click();
+    const luna = panel.locator(`[data-user="${LUNA}"]`);
+    await luna.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(luna.getByRole('button', { name: 'Unfollow' })).toHaveAttribute('data-followed', 'true');
+    await page.getByRole('tab', { name: 'Friends' }).click();
+    await expect(panel.locator(`[data-user="${LUNA}"]`)).toBeVisible();
+    await keepScreenshot('notices/FriendsIndexPage-en');
+  });
+});
+
+/** Drags a row from its right side towards the left. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - (160 * i) / 6, y);
+  await page.mouse.up();
+}

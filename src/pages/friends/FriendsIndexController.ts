@@ -1,0 +1,40 @@
+import { runInAction, makeObservable, observable } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import { Controller } from '@/toolkit/Controller';
+import { Registry } from '@/toolkit/registry';
+import { FriendsListController } from './FriendsListController';
+
+export const FRIENDS_INDEX_UPDATE = 'friends_index';
+let openings = 0;
+
+/** The three tabs of the friends page; every opening has list controllers of its own. */
+export class FriendsIndexController extends Controller {
+  readonly tabTags: readonly string[];
+  index = 0;
+  /** Tabs shown at least once: their lists stay mounted. */
+  readonly visited = new Set<number>([0]);
+
+  constructor() {
+    super();
+    openings += 1;
+    this.tabTags = [0, 1, 2].map((i) => `friends_list_${openings}_${i}`);
+    makeObservable(this, { index: observable });
+  }
+
+  get tabTitles(): string[] {
+    return [tr('commonFriends'), tr('commonFocus'), tr('commonFans')];
+  }
+
+  /** The shown tab changed: that tab's list loads again from its first page. */
+  onIndexChanged(index: number): void {
+    if (index === this.index) return;
+    runInAction(() => (this.index = index));
+    const first = !this.visited.has(index);
+    this.visited.add(index);
+    const tag = this.tabTags[index];
+    const list = tag === undefined ? undefined : Registry.maybe(FriendsListController, tag);
+    // A tab shown for the first time loads in its own ready step.
+    if (list && !first) void list.onRefresh();
+    this.update([FRIENDS_INDEX_UPDATE]);
+  }
+}

@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { UserLevelBadge } from '@/common/components/UserLevelBadge';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { OnlineDot, RoomRing } from '@/pages/message/message_index/widgets/MessageConversationItem';
+import { SellerIcon } from '@/pages/my/common/myIcons';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { FRIENDS_INDEX_UPDATE, FriendsIndexController } from './FriendsIndexController';
+import { FRIENDS_LIST_UPDATE, FriendsListController, friendsPageFetch } from './FriendsListController';
+import { appRelationDeps } from './relationDeps';
+import { RelationButtonView } from './RelationButtonView';
+
+const EMPTY_KINDS = [EmptyStateType.noDataFriendsList, EmptyStateType.noDataCommon, EmptyStateType.noDataCommon];
+
+function FriendRow({ c, user }: { c: FriendsListController; user: PeopleModel }): ReactNode {
+  const ring = user.liveState === 1 ? 1 : (user.inVoiceRoomId ?? 0n) >= 1n ? 2 : 0;
+  const online = ring === 0 && user.onlineState === 1;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-user={String(user.userId ?? '')}
+      onClick={() => c.onTapUser(user)}
+      style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}
+    >
+      <span style={{ position: 'relative', width: u(62), height: u(62), flexShrink: 0 }}>
+        <span style={{ position: 'absolute', left: u(7), top: u(7) }}>
+          <UserAvatar avatarUrl={user.avatarUrl} size={48} radius={24} sizeVariant={ImageSizeVariant.size60} />
+        </span>
+        {ring !== 0 && <RoomRing state={ring} />}
+        {online && <OnlineDot />}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {user.nickname ?? ''}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(18) }}>
+          <GenderAgeBadge age={user.age} gender={user.gender} />
+          <UserLevelBadge level={0} vip={user.charm} vipHeight={18} />
+          {user.roomId !== undefined && user.roomId !== 0n && <AnchorLevelBadge level={user.anchorLevel} />}
+          {user.seller === 2 && <SellerIcon />}
+        </span>
+      </span>
+      <RelationButtonView button={c.buttonOf(user)} height={38} onTap={() => void c.onButtonTap(user)} />
+    </div>
+  );
+}
+
+const FriendsList = observer(function FriendsList({ type, tag }: { type: number; tag: string }): ReactNode {
+  const c = usePageController(
+    FriendsListController,
+    () =>
+      new FriendsListController(type, {
+        ...appRelationDeps(),
+        page: friendsPageFetch,
+        openUserInfo: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),
+        joinRoom: (user) => void Registry.maybe(UserService)?.joinRoomWithPeople(user),
+      }),
+    tag,
+  );
+  useUpdate(c, FRIENDS_LIST_UPDATE);
+  if (c.records.length === 0) {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: u(100), boxSizing: 'border-box' }}>
+        <EmptyStateView type={EMPTY_KINDS[type] ?? EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
+      <div role="list" style={{ paddingTop: u(8) }}>
+        {c.records.map((user, i) => (
+          <div role="listitem" key={`${String(user.userId)}_${i}`}>
+            <FriendRow c={c} user={user} />
+          </div>
+        ))}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** The signed-in user's friends, followed users and followers, one tab each. */
+const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsIndexController }): ReactNode {
+  useUpdate(c, FRIENDS_INDEX_UPDATE);
+  useLocale();
+  return (
+    <div data-page="FriendsIndexPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
+      <div style={{ background: '#21242A' }}>
+        <SimpleAppBar />
+        <div role="tablist" style={{ display: 'flex', gap: u(24), padding: `0 ${u(16)} ${u(6)}` }}>
+          {c.tabTitles.map((title, i) => {
+            const selected = i === c.index;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => c.onIndexChanged(i)}
+                style={{
+                  position: 'relative',
+                  background: 'none',
+                  border: 'none',
+                  padding: `${u(6)} 0 ${u(10)}`,
+                  color: selected ? '#fff' : '#999',
+                  fontSize: u(selected ? 18 : 15),
+                  fontWeight: selected ? 600 : 400,
+                }}
+              >
+                {title}
+                {selected && (
+                  <span
+                    style={{
+                      position: 'absolute',
+                      left: '25%',
+                      right: '25%',
+                      bottom: u(4),
+                      height: u(3),
+                      borderRadius: u(1.5),
+                      background: '#fff',
+                    }}
+                  />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {c.tabTags.map((tag, i) =>
+          // A tab once shown stays mounted, so its rows and controller persist while hidden.
+          i === c.index || c.visited.has(i) ? (
+            <div key={tag} role="tabpanel" hidden={i !== c.index} style={{ position: 'absolute', inset: 0 }}>
+              <FriendsList type={i} tag={tag} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default function FriendsIndexPage({ route }: PageProps): ReactNode {
+  const c = usePageController(FriendsIndexController, () => new FriendsIndexController(), `friends_index_${route.key}`);
+  return <FriendsIndexView c={c} />;
+}

@@ -1,0 +1,48 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
+import { pressRelation, relationButton, type RelationDeps } from './relationActions';
+
+export const FRIENDS_LIST_UPDATE = 'friends_list';
+/** The tabs' lists, in tab order. */
+export const FRIEND_LIST_KINDS = ['friends', 'follow', 'fans'] as const;
+
+/** What a row's tap opens: the user's room, or their page. */
+export interface FriendsListDeps extends RelationDeps {
+  page(type: number, page: number): Promise<PeopleModel[]>;
+  openUserInfo(userId: bigint): void;
+  joinRoom(user: PeopleModel): void;
+}
+
+export function friendsPageFetch(type: number, page: number): Promise<PeopleModel[]> {
+  return AccountApi.friends(type, page);
+}
+
+/** One tab of the friends page: its users by pages of 20. */
+export class FriendsListController extends PagedRecordsController<PeopleModel> {
+  constructor(
+    readonly type: number,
+    readonly deps: FriendsListDeps,
+  ) {
+    super(FRIENDS_LIST_UPDATE, 'FriendsList');
+  }
+
+  protected fetchPage(page: number): Promise<PeopleModel[]> {
+    return this.deps.page(this.type, page);
+  }
+
+  buttonOf(user: PeopleModel): ReturnType<typeof relationButton> {
+    return relationButton(FRIEND_LIST_KINDS[this.type] ?? 'friends', user.relState);
+  }
+
+  async onButtonTap(user: PeopleModel): Promise<void> {
+    if (await pressRelation(this.deps, this.records, user, this.buttonOf(user).press)) {
+      this.update([FRIENDS_LIST_UPDATE]);
+    }
+  }
+
+  onTapUser(user: PeopleModel): void {
+    if (user.liveState !== 1 && (user.inVoiceRoomId ?? 0n) < 1n) this.deps.openUserInfo(user.userId ?? 0n);
+    else this.deps.joinRoom(user);
+  }
+}

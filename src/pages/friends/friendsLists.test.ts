@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { FriendsListController, type FriendsListDeps } from './FriendsListController';
+import { relationButton } from './relationActions';
+import { unfollowQuestion } from './relationDeps';
+
+const person = (json: string) => PeopleModel.fromJson(parseJsonObject(json));
+
+describe('relation button per tab', () => {
+  it.each([
+    ['friends', 0, 0, false, 'follow'],
+    ['friends', 1, 1, false, 'unfollow'],
+    ['friends', 2, 2, true, 'unfollow'],
+    ['follow', 0, 0, false, 'follow'],
+    ['follow', 1, 1, true, 'unfollow'],
+    ['follow', 2, 2, true, 'unfollow'],
+    ['fans', 0, 0, false, 'follow'],
+    ['fans', 1, 0, false, 'follow'],
+    ['fans', 2, 2, true, 'unfollow'],
+    ['fans', undefined, 0, false, 'follow'],
+  ] as const)('%s tab, relation %s: icon %s, followed %s, %s', (tab, rel, icon, followed, press) => {
+    expect(relationButton(tab, rel)).toEqual({ icon, followed, press });
+  });
+});
+
+function deps(pages: PeopleModel[][]) {
+  const emitted: UserRelationEvent[] = [];
+  const d: FriendsListDeps = {
+    page: vi.fn((_type: number, _page: number) => Promise.resolve(pages.shift() ?? [])),
+    openUserInfo: vi.fn(),
+    joinRoom: vi.fn(),
+    follow: vi.fn(() => Promise.resolve(2)),
+    unfollow: vi.fn(() => Promise.resolve(true)),
+    confirmUnfollow: vi.fn(() => Promise.resolve(true)),
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    emit: (e) => emitted.push(e),
+  };
+  return { d, emitted };
+}
+
+describe('friends list', () => {
+  it('asks its own list kind by pages; a short page does not end it, an empty one does', async () => {
+    const users = (n: number) => Array.from({ length: n }, (_, i) => person(`{"user_id":${i + 1}}`));
+    const s = deps([users(20), users(5), []]);
+    const c = new FriendsListController(2, s.d);
+    await c.firstLoad();
+    expect(await c.onLoading()).toBe('idle');
+    expect(await c.onLoading()).toBe('noMore');
+    expect(vi.mocked(s.d.page).mock.calls).toEqual([
+      [2, 0],
+      [2, 1],
+      [2, 2],
+    ]);
+  });
+
+  it('a fans-tab follow back takes and publishes the relation the server answered', async () => {
+    const s = deps([[person('{"user_id":4,"rel_state":1}')]]);
+    const c = new FriendsListController(2, s.d);
+    await c.firstLoad();
+    await c.onButtonTap(c.records[0]!);
+    expect(s.d.follow).toHaveBeenCalledWith(4n);
+    expect(c.records[0]!.relState).toBe(2);
+    expect(s.emitted.map((e) => e.data.relState)).toEqual([2]);
+  });
+
+  it('a cancelled unfollow changes nothing', async () => {
+    const s = deps([[person('{"user_id":4,"rel_state":2,"nickname":"Bo"}')]]);
+    s.d.confirmUnfollow = vi.fn(() => Promise.resolve(false));
+    const c = new FriendsListController(0, s.d);
+    await c.firstLoad();
+    await c.onButtonTap(c.records[0]!);
+    expect(s.d.unfollow).not.toHaveBeenCalled();
+    expect(c.records[0]!.relState).toBe(2);
+    expect(s.emitted).toEqual([]);
+  });
+
+  it.each([
+    ['live', '{"user_id":1,"live_state":1,"room_id":50}', 'room'],
+    ['in an audio room', '{"user_id":1,"live_state":0,"in_voice_room_id":5}', 'room'],
+    ['anyone else', '{"user_id":1,"online_state":1}', 'page'],
+  ])('a tap on a user %s opens their %s', (_name, json, opens) => {
+    const s = deps([]);
+    const c = new FriendsListController(0, s.d);
+    c.onTapUser(person(json));
+    expect(s.d.joinRoom).toHaveBeenCalledTimes(opens === 'room' ? 1 : 0);
+    expect(s.d.openUserInfo).toHaveBeenCalledTimes(opens === 'page' ? 1 : 0);
+  });
+});
+
+describe('unfollow question', () => {
+  it('a nickname with tags stays text inside the highlighted name', () => {
+    const q = unfollowQuestion('<color>x</color><img/>');
+    expect(q).not.toContain('<img/>');
+    expect(q).toContain('&lt;color&gt;x&lt;/color&gt;&lt;img/&gt;');
+  });
+});

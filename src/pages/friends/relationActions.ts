@@ -1,0 +1,87 @@
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { debugLog } from '@/platform/debuglog/debugLog';
+
+const log = (...parts: unknown[]): void => debugLog('Relation', ...parts);
+
+/** What following and unfollowing from a list of users needs. */
+export interface RelationDeps {
+  follow(userId: bigint): Promise<number>;
+  unfollow(userId: bigint): Promise<boolean>;
+  /** Asks before unfollowing the named user; true when confirmed. */
+  confirmUnfollow(nickname: string): Promise<boolean>;
+  showLoading(): void;
+  dismissLoading(): void;
+  emit(event: UserRelationEvent): void;
+}
+
+/** Which press a relation button makes: follow, or ask to unfollow. */
+export type RelationPress = 'follow' | 'unfollow';
+
+/** How one row's relation button looks and what it does, per list. */
+export interface RelationButton {
+  /** The relation whose icon shows. */
+  icon: number;
+  /** White at 10 % (followed) or green (follow). */
+  followed: boolean;
+  press: RelationPress;
+}
+
+/**
+ * The lists' relation buttons: the friends and follow tabs count a one-way follow as followed; the
+ * fans tab (and the follower notices) shows a follower who is not followed back as "follow back".
+ */
+export function relationButton(list: 'friends' | 'follow' | 'fans', relState: number | undefined): RelationButton {
+  const rel = relState ?? 0;
+  switch (list) {
+    case 'friends':
+      return { icon: rel, followed: rel === 2, press: rel === 1 || rel === 2 ? 'unfollow' : 'follow' };
+    case 'follow':
+      return { icon: rel, followed: rel === 1 || rel === 2, press: rel === 1 || rel === 2 ? 'unfollow' : 'follow' };
+    case 'fans':
+      return { icon: rel === 1 ? 0 : rel, followed: rel === 2, press: rel === 2 ? 'unfollow' : 'follow' };
+  }
+}
+
+/**
+ * Follows or unfollows a row's user, gives the first row of that user the new relation, and
+ * publishes the relation the server answered. Resolves true when a row changed.
+ */
+export async function pressRelation(
+  deps: RelationDeps,
+  rows: readonly PeopleModel[],
+  user: PeopleModel,
+  press: RelationPress,
+): Promise<boolean> {
+  const userId = user.userId ?? 0n;
+  let rel: number;
+  if (press === 'follow') {
+    deps.showLoading();
+    try {
+      rel = await deps.follow(userId);
+    } catch (e) {
+      log('follow failed', e);
+      rel = 0;
+    } finally {
+      deps.dismissLoading();
+    }
+    if (rel <= 0) return false;
+  } else {
+    if (!(await deps.confirmUnfollow(user.nickname ?? ''))) return false;
+    deps.showLoading();
+    let ok = false;
+    try {
+      ok = await deps.unfollow(userId);
+    } catch (e) {
+      log('unfollow failed', e);
+    } finally {
+      deps.dismissLoading();
+    }
+    if (!ok) return false;
+    rel = 0;
+  }
+  const row = rows.find((r) => r.userId === user.userId);
+  if (row) row.relState = rel;
+  if (user.userId !== undefined) deps.emit(new UserRelationEvent(user.userId, { relState: rel }));
+  return true;
+}

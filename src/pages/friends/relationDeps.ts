@@ -1,0 +1,29 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { EventBusService } from '@/common/services/EventBusService';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { styledName } from '@/common/widgets/StyledText';
+import { Registry } from '@/toolkit/registry';
+import type { RelationDeps } from './relationActions';
+
+/** The name is outside text: escaped before it goes into the dialog's markup. */
+export function unfollowQuestion(nickname: string): string {
+  return trParams('focusUnfollowDialogContent', { name: styledName(nickname) });
+}
+
+export function appRelationDeps(): RelationDeps {
+  return {
+    follow: (id) => AccountApi.follow(id),
+    unfollow: (id) => AccountApi.followCancel(id),
+    confirmUnfollow: async (nickname) =>
+      (await DialogUtil.showStyledTextDialog(unfollowQuestion(nickname), tr('commonStayTuned'), CONFIRM_GREEN, {
+        title: tr('commonDialogTips'),
+        cancel: tr('commonUnflollow'),
+      })) === true,
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    emit: (e) => Registry.maybe(EventBusService)?.emit(e),
+  };
+}

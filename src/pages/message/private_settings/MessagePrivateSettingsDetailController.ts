@@ -1,0 +1,91 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AccountApi } from '@/common/api/AccountApi';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+
+export const PRIVATE_SETTINGS_DETAIL_UPDATE = 'message_private_settings_detail';
+export const REPLY_MAX_LENGTH = 200;
+
+export interface PrivateSettingsDetailDeps {
+  read(type: number): Promise<string>;
+  save(content: string, type: number): Promise<boolean>;
+  /** Asks whether to give up the edit; true to leave. */
+  confirmGiveUp(): Promise<boolean>;
+  showLoading(): void;
+  dismissLoading(): void;
+  showSuccess(): void;
+  close(): void;
+  hideKeyboard(): void;
+}
+
+export function appReplyApis(): Pick<PrivateSettingsDetailDeps, 'read' | 'save'> {
+  return {
+    read: (type) => AccountApi.msgPrivateSetting(type),
+    save: (content, type) => AccountApi.msgPrivateSettingUpdate(content, type),
+  };
+}
+
+/** The editor of one automatic reply: Save only after an edit that leaves some text. */
+export class MessagePrivateSettingsDetailController extends Controller {
+  readonly type: number;
+  content: string | undefined = undefined;
+  text = '';
+  canSave = false;
+
+  constructor(
+    type: unknown,
+    readonly deps: PrivateSettingsDetailDeps,
+  ) {
+    super();
+    this.type = type === 2 || type === '2' ? 2 : 1;
+    makeObservable(this, { text: observable, canSave: observable });
+  }
+
+  override onReady(): void {
+    void this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    try {
+      this.content = await this.deps.read(this.type);
+    } catch (e) {
+      debugLog('PrivateSettings', 'read failed', e);
+    }
+    if (this.isClosed) return;
+    // An edit made while the stored text was on its way is the user's: it stays.
+    if (!this.canSave && this.text === '') runInAction(() => (this.text = this.content ?? ''));
+    this.update([PRIVATE_SETTINGS_DETAIL_UPDATE]);
+  }
+
+  onTextChanged(text: string): void {
+    const kept = [...text].slice(0, REPLY_MAX_LENGTH).join('');
+    runInAction(() => {
+      this.text = kept;
+      this.canSave = kept.trim() !== '';
+    });
+  }
+
+  async save(): Promise<void> {
+    if (!this.canSave) return;
+    this.deps.showLoading();
+    let ok = false;
+    try {
+      ok = await this.deps.save(this.text, this.type);
+    } catch (e) {
+      debugLog('PrivateSettings', 'save failed', e);
+    } finally {
+      this.deps.dismissLoading();
+    }
+    if (!ok) return;
+    this.deps.showSuccess();
+    this.deps.close();
+  }
+
+  async onBack(): Promise<void> {
+    if (this.canSave) {
+      if (!(await this.deps.confirmGiveUp())) return;
+      this.deps.hideKeyboard();
+    }
+    this.deps.close();
+  }
+}

@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { Screen } from '@/common/utils/Screen';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import {
+  appReplyApis,
+  MessagePrivateSettingsDetailController,
+  PRIVATE_SETTINGS_DETAIL_UPDATE,
+  REPLY_MAX_LENGTH,
+} from './MessagePrivateSettingsDetailController';
+import { privateSettingsEntries } from './privateSettingsEntries';
+
+const GREEN = '#00B32E';
+
+/** Edits one automatic reply; leaving an unsaved edit asks first. */
+const MessagePrivateSettingsDetailPage = observer(function MessagePrivateSettingsDetailPage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(
+    MessagePrivateSettingsDetailController,
+    () =>
+      new MessagePrivateSettingsDetailController(route.args?.type, {
+        ...appReplyApis(),
+        confirmGiveUp: async () =>
+          (await DialogUtil.showDefaultDialog(
+            tr('messageGiveUpEditing'),
+            tr('common_bottom_cancel'),
+            tr('commonGiveUp'),
+            () => undefined,
+            tr('commonDialogTips'),
+          )) === true,
+        showLoading: () => Loading.show(),
+        dismissLoading: () => Loading.dismiss(),
+        showSuccess: () => Loading.success(),
+        close: () => void nav.back(),
+        hideKeyboard: () => Screen.hideKeyboard(),
+      }),
+    `private_settings_detail_${route.key}`,
+  );
+  useUpdate(c, PRIVATE_SETTINGS_DETAIL_UPDATE);
+  const entry = privateSettingsEntries(Registry.maybe(AppConfigService)?.appConfig)[c.type - 1] ?? '';
+  const hint = tr(c.type === 2 ? 'messagePleaseEnterYourCommentsGift' : 'messagePleaseEnterYourCommentsFocus');
+  return (
+    <div
+      data-page="MessagePrivateSettingsDetailPage"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLTextAreaElement)) Screen.hideKeyboard();
+      }}
+      style={{ height: '100%', background: '#17191D', display: 'flex', flexDirection: 'column' }}
+    >
+      <SimpleAppBar
+        title={tr('messagePrivateMessageSettings')}
+        onBack={() => void c.onBack()}
+        barEnd={
+          <button
+            type="button"
+            aria-disabled={!c.canSave}
+            onClick={() => void c.save()}
+            style={{
+              marginLeft: 'auto',
+              height: u(44),
+              padding: `0 ${u(16)}`,
+              background: 'none',
+              border: 'none',
+              color: GREEN,
+              fontSize: u(15),
+              opacity: c.canSave ? 1 : 0.5,
+            }}
+          >
+            {tr('common_bottom_save')}
+          </button>
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
+        <p style={{ margin: `0 0 ${u(12)}`, color: '#999', fontSize: u(14) }}>{entry}</p>
+        <div style={{ background: '#21242A', borderRadius: u(12), padding: u(12) }}>
+          <textarea
+            aria-label={hint}
+            value={c.text}
+            placeholder={hint}
+            rows={5}
+            maxLength={REPLY_MAX_LENGTH}
+            onChange={(e) => c.onTextChanged(e.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              resize: 'none',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: '#fff',
+              fontSize: u(14),
+              lineHeight: 1.5,
+              fontFamily: 'inherit',
+            }}
+          />
+          <div data-counter="" style={{ textAlign: 'end', color: '#666', fontSize: u(12) }}>
+            {[...c.text].length}/{REPLY_MAX_LENGTH}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default MessagePrivateSettingsDetailPage;

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { usePageController } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { RelationButtonView } from '@/pages/friends/RelationButtonView';
+import { NoticeListController } from './NoticeListController';
+import { appNoticeListDeps } from './noticeListDeps';
+import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
+
+/** Who followed the user, each with a follow-back button. */
+export default function MessageSystemFocusPage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(
+    NoticeListController,
+    () => new NoticeListController('message_system_focus', route.args, appNoticeListDeps()),
+    `message_system_focus_${route.key}`,
+  );
+  return (
+    <NoticeListView
+      c={c}
+      page="MessageSystemFocusPage"
+      title={tr('messageSystemAttention')}
+      separated
+      row={(n) => (
+        <div
+          data-user={String(n.userInfo?.userId ?? '')}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            padding: `${u(10)} ${u(16)} ${u(10)} ${u(8)}`,
+            background: n.unread === 2 ? UNREAD_BACKGROUND : 'transparent',
+          }}
+        >
+          <NoticeLeading c={c} notice={n} />
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+            <span style={{ color: '#fff', fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {n.userInfo?.nickname ?? ''}
+            </span>
+            <span style={{ color: '#999', fontSize: u(13), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {n.content ?? ''}
+            </span>
+          </span>
+          <RelationButtonView button={c.buttonOf(n.userInfo)} onTap={() => void c.onRelationButtonTap(n)} />
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { AccountApi } from '@/common/api/AccountApi';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
+import { userHooks } from '@/common/services/user/UserHooks';
+import { UserService } from '@/common/services/UserService';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { askDefault } from '../message_index/appMessageDeps';
+import { NoticeRow } from '../message_index/widgets/MessageConversationItem';
+import { MoreDotsIcon, ReadAllIcon, TrashIcon } from '../messageIcons';
+import { MESSAGE_SYSTEM_UPDATE, MessageSystemController, type MessageSystemDeps } from './MessageSystemController';
+
+const MARKED: ReadonlySet<number> = new Set([1, 3]);
+const DELETE_RED = '#FF4D4F';
+const EMPTY_PREVIEW = new NotificationPreviewModel();
+const user = (): UserService | undefined => Registry.maybe(UserService);
+
+function appSystemDeps(): MessageSystemDeps {
+  return {
+    notification: () => user()?.notification ?? EMPTY_PREVIEW,
+    setTotalUnreadCount: (n) => user()?.setTotalUnreadCount(n),
+    getNotificationPreview: async () => user()?.getNotificationPreview(),
+    notificationDelete: (type) => AccountApi.notificationDelete(type),
+    notificationUnreadClear: () => AccountApi.notificationUnreadClear(),
+    ask: askDefault,
+    readAllQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageContent') }),
+    deleteQuestion: () => ({ title: tr('messageDialogTitle'), content: tr('messageDelectConversionDesc') }),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    openRoute: (name, args) => nav.toNamed(name, args),
+    menu: (items, select) => void DialogUtil.showSelectDefaultBottomDialog(items, select),
+    menuTexts: () => [tr('messagePrivateMessageSettings')],
+  };
+}
+
+const iconButton = {
+  background: 'none',
+  border: 'none',
+  padding: u(6),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** The notice categories with their newest text and unread counts. */
+const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
+  useLocale();
+  const c = usePageController(MessageSystemController, () => new MessageSystemController(appSystemDeps()));
+  useUpdate(c, MESSAGE_SYSTEM_UPDATE);
+  // A notice push rebuilds this page while it is open.
+  useEffect(() => {
+    userHooks.pages.systemNoticeReload = () => c._initData();
+    return () => {
+      userHooks.pages.systemNoticeReload = () => undefined;
+    };
+  }, [c]);
+  // The shared preview is observable: a reload by the session shows here too.
+  void user()?.notification.list.length;
+  const rows = c.rows;
+  return (
+    <div data-page="MessageSystemPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
+      <SimpleAppBar
+        title=""
+        barEnd={
+          <>
+            <div
+              style={{
+                position: 'absolute',
+                left: u(60),
+                right: u(60),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: u(4),
+              }}
+            >
+              <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
+              <button type="button" aria-label="Read all" onClick={() => void c.confirmReadAll()} style={iconButton}>
+                <ReadAllIcon size={20} />
+              </button>
+            </div>
+            <button
+              type="button"
+              aria-label="Settings"
+              onClick={() => c.showMoreMenu()}
+              style={{ ...iconButton, marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
+            >
+              <MoreDotsIcon size={28} />
+            </button>
+          </>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList onRefresh={() => c.onRefresh()}>
+          <div role="list">
+            {rows.map((row, i) => {
+              const view = <NoticeRow notice={row} onTap={(r) => void c.openNotice(r)} marked={MARKED} />;
+              return (
+                <div key={`${row.type ?? ''}_${i}`}>
+                  {i > 0 && <div style={{ height: 1, marginLeft: u(78), background: 'rgba(255,255,255,0.04)' }} />}
+                  {c.canSwipe(row) ? (
+                    <SwipeActionItem
+                      action={<TrashIcon />}
+                      actionLabel={tr('commonDelete')}
+                      actionColor={DELETE_RED}
+                      actionExtent={0.28}
+                      onAction={() => void c.onDeleteConversation(row)}
+                    >
+                      {view}
+                    </SwipeActionItem>
+                  ) : (
+                    view
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </PullToRefreshList>
+      </div>
+    </div>
+  );
+});
+
+export default MessageSystemPage;

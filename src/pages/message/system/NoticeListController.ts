@@ -1,0 +1,67 @@
+import { AccountApi } from '@/common/api/AccountApi';
+import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { PagedRecordsController } from '@/pages/my/common/PagedRecordsController';
+import { pressRelation, relationButton, type RelationDeps } from '@/pages/friends/relationActions';
+
+export const NOTICE_PAGE_SIZE = 10;
+
+export interface NoticeListDeps extends RelationDeps {
+  page(page: number, type: number): Promise<NotificationDetailModel[]>;
+  handleLink(link: string): void;
+  openUserInfo(userId: bigint): void;
+}
+
+export const noticesPageFetch = (page: number, type: number): Promise<NotificationDetailModel[]> =>
+  AccountApi.notificationList(page, type);
+
+/** The interaction line: the server's text as text, then the time in the dimmer tag. */
+export function interactionLine(content: string | undefined, time: string): string {
+  return `${escapeStyledText(content ?? '')} <color>${time}</color>`;
+}
+
+/** One notice category's list (common, followers or interactions), by pages of 10. */
+export class NoticeListController extends PagedRecordsController<NotificationDetailModel> {
+  readonly type: number;
+  readonly title: string;
+
+  constructor(
+    updateId: string,
+    args: Readonly<Record<string, unknown>> | undefined,
+    readonly deps: NoticeListDeps,
+  ) {
+    super(updateId, 'NoticeList');
+    const type = Number(args?.type ?? 0);
+    this.type = Number.isSafeInteger(type) ? type : 0;
+    this.title = typeof args?.title === 'string' ? args.title : '';
+  }
+
+  protected fetchPage(page: number): Promise<NotificationDetailModel[]> {
+    return this.deps.page(page, this.type);
+  }
+
+  openJumpAction(notice: NotificationDetailModel): void {
+    this.deps.handleLink(notice.jumpAction ?? '');
+  }
+
+  openUserInfo(userId: bigint | undefined): void {
+    this.deps.openUserInfo(userId ?? 0n);
+  }
+
+  /** Interaction rows open the video's owner, when there is one. */
+  onInteractionTap(notice: NotificationDetailModel): void {
+    const owner = notice.videoUserId ?? 0n;
+    if (owner > 0n) this.deps.openUserInfo(owner);
+  }
+
+  buttonOf(user: PeopleModel | undefined): ReturnType<typeof relationButton> {
+    return relationButton('follow', user?.relState);
+  }
+
+  async onRelationButtonTap(notice: NotificationDetailModel): Promise<void> {
+    const user = notice.userInfo ?? new PeopleModel();
+    const people = this.records.flatMap((r) => (r.userInfo ? [r.userInfo] : []));
+    if (await pressRelation(this.deps, people, user, this.buttonOf(user).press)) this.update([this.updateId]);
+  }
+}

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import type { NotificationDetailModel } from '@/common/models/notice/NotificationDetailModel';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import type { NoticeListController } from './NoticeListController';
+
+/** A notice list page: app bar, then the empty view or the rows with pull down and pull up. */
+export const NoticeListView = observer(function NoticeListView({
+  c,
+  page,
+  title,
+  row,
+  separated,
+}: {
+  c: NoticeListController;
+  page: string;
+  title: string;
+  row: (n: NotificationDetailModel, i: number) => ReactNode;
+  separated: boolean;
+}): ReactNode {
+  useUpdate(c, c.updateId);
+  return (
+    <div data-page={page} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
+      <SimpleAppBar title={title} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {c.records.length === 0 ? (
+          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+        ) : (
+          <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
+            <div role="list">
+              {c.records.map((n, i) => (
+                <div role="listitem" key={`${String(n.id ?? '')}_${i}`}>
+                  {separated && i > 0 && <div style={{ height: 1, marginLeft: u(78), background: 'rgba(255,255,255,0.04)' }} />}
+                  {row(n, i)}
+                </div>
+              ))}
+            </div>
+          </PullToRefreshList>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The unread dot and the acting user's avatar, which opens their page. */
+export function NoticeLeading({ c, notice }: { c: NoticeListController; notice: NotificationDetailModel }): ReactNode {
+  const user = notice.userInfo;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: u(6), flexShrink: 0 }}>
+      <span
+        data-unread-dot={notice.unread === 2 ? '' : undefined}
+        style={{
+          width: u(6),
+          height: u(6),
+          borderRadius: '50%',
+          background: notice.unread === 2 ? '#FF4D4F' : 'transparent',
+        }}
+      />
+      <button
+        type="button"
+        aria-label={user?.nickname ?? ''}
+        onClick={(e) => {
+          e.stopPropagation();
+          c.openUserInfo(user?.userId);
+        }}
+        style={{ background: 'none', border: 'none', padding: 0 }}
+      >
+        <UserAvatar avatarUrl={user?.avatarUrl} size={48} radius={24} />
+      </button>
+    </span>
+  );
+}
+
+export const UNREAD_BACKGROUND = '#26292E';
