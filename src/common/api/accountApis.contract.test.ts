@@ -672,7 +672,24 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/notification/list',
     sent: 'page=0&page_size=10&type=1',
-    ok: listOf(NotificationDetailModel, 'NotificationDetailModel'),
+    // The stand-in answers the user's stored notices of the kind: one, unread, in seconds.
+    arrange: (store) =>
+      void store.put('notifications', {
+        id: 880012,
+        user_id: 10001,
+        type: 1,
+        title: 'Novo seguidor',
+        content: 'Marcos começou a seguir você',
+        time: 1719841000,
+        unread: 1,
+        jump_action: '',
+      }),
+    ok: (r) => {
+      const list = r as NotificationDetailModel[];
+      expect(list.map((n) => [n.id, n.title, n.content, n.time, n.unread, n.hasDetails])).toEqual([
+        [880012n, 'Novo seguidor', 'Marcos começou a seguir você', 1719841000, 2, false],
+      ]);
+    },
     failure: { value: [] },
   },
   {
