@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -128,7 +128,7 @@ test.describe('call guide', () => {
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
     await page.getByRole('button', { name: 'Answer' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-    await expectPath(page, '/room_live_room');
+    await expectRoomPath(page);
     // Asked: the caller waits in the call window.
     await expect(page.getByTestId('LiveConnectionVideo1v1Page')).toBeVisible();
     await expect(hostPage.getByRole('dialog').getByText('Received 1v1 video call request')).toBeVisible();
@@ -149,7 +149,7 @@ test.describe('call guide', () => {
     await expect(page.getByTestId('guide-price')).toHaveText('120/Min');
     await page.getByRole('button', { name: 'Answer' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-    await expectPath(page, '/room_live_room');
+    await expectRoomPath(page);
     await expect(
       page.getByRole('dialog').getByText('Your diamond balance is not enough for a video call, please recharge'),
     ).toBeVisible();
