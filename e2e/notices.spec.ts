@@ -23,6 +23,7 @@ async function anaAt(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage'>, pa
   await expectPath(page, path);
 }
 
+const friendsPanel = (page: Page) => page.locator('[data-page="FriendsIndexPage"] [role="tabpanel"]:not([hidden])');
 const focusRow = (page: Page, userId: number) => page.locator(`[data-page="MessageSystemFocusPage"] [data-user="${userId}"]`);
 
 test.describe('notices', () => {
@@ -154,7 +155,38 @@ test.describe('notices', () => {
     await expect(panel.locator(`[data-user="${LUNA}"]`)).toBeVisible();
     await keepScreenshot('notices/FriendsIndexPage-en');
   });
+
+  test('a sideways swipe on the friends page settles on the next tab and loads it; a swipe back returns', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    standIn.store.put('follows', { id: `${ANA}:${CAIO}`, from_user_id: ANA, to_user_id: CAIO });
+    await anaAt(page, { signIn, seedStorage }, '/friends_friends_index');
+    const panel = friendsPanel(page);
+    await expect(panel.getByText('No friends yet')).toBeVisible();
+    await fingerSwipe(page, -1);
+    await expect(page.getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel.locator(`[data-user="${CAIO}"]`)).toBeVisible();
+    await fingerSwipe(page, 1);
+    await expect(page.getByRole('tab', { name: 'Friends', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel.getByText('No friends yet')).toBeVisible();
+  });
 });
+
+/** A finger across the shown friends tab: -1 from right to left, 1 from left to right. */
+async function fingerSwipe(page: Page, direction: -1 | 1): Promise<void> {
+  const panel = friendsPanel(page);
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('no tab on screen');
+  const y = box.y + 200;
+  const [from, to] = direction < 0 ? [box.x + box.width - 20, box.x + 40] : [box.x + 40, box.x + box.width - 20];
+  const finger = { pointerType: 'touch', isPrimary: true, bubbles: true };
+  await panel.dispatchEvent('pointerdown', { ...finger, clientX: from, clientY: y });
+  await panel.dispatchEvent('pointermove', { ...finger, clientX: (from + to) / 2, clientY: y + 4 });
+  await panel.dispatchEvent('pointerup', { ...finger, clientX: to, clientY: y + 5 });
+}
 
 /** Drags a row from its right side towards the left. */
 async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
