@@ -154,6 +154,11 @@ test.describe('notices', () => {
     await page.getByRole('tab', { name: 'Friends' }).click();
     await expect(panel.locator(`[data-user="${LUNA}"]`)).toBeVisible();
     await keepScreenshot('notices/FriendsIndexPage-en');
+    // The friendship is the server's, not only the open page's.
+    await page.reload();
+    await expectPath(page, '/friends_friends_index');
+    await expect(page.getByRole('tab', { name: 'Friends' })).toHaveAttribute('aria-selected', 'true');
+    await expect(friendsPanel(page).locator(`[data-user="${LUNA}"]`)).toBeVisible();
   });
 
   test('a sideways swipe on the friends page settles on the next tab and loads it; a swipe back returns', async ({
@@ -172,6 +177,53 @@ test.describe('notices', () => {
     await fingerSwipe(page, 1);
     await expect(page.getByRole('tab', { name: 'Friends', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(panel.getByText('No friends yet')).toBeVisible();
+  });
+
+  test('a home banner naming the notice categories opens them', async ({ page, signIn, seedStorage, control }) => {
+    await control('seed', {
+      settings: [
+        {
+          id: 'index_banners_0',
+          list: [
+            {
+              banner_id: 952,
+              display_location: 0,
+              img_url: 'https://cdn.tavo.example/banners/notices.png',
+              jump_action: 'tavoapp://message_message_system',
+              next_interval: 5000,
+            },
+          ],
+        },
+      ],
+    });
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+    await expectPath(page, '/message_message_system');
+    await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]')).toBeVisible();
+  });
+
+  test("a new follower's chat shows the follow reply the followed user saved", async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    newPhoneContext,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
+    await page.getByText('Automatic reply after following').click();
+    await page.getByRole('textbox', { name: 'Please set up your followed auto-reply' }).fill('Welcome, friend!');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectPath(page, '/message_message_private_settings');
+    const luna = await newPhoneContext();
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' }, luna);
+    await signIn(LUNA, luna);
+    const chat = await luna.newPage();
+    await chat.goto(`/chat_chat?user_id=${ANA}`);
+    await expectPath(chat, '/chat_chat');
+    await socketLoggedIn(chat);
+    follows(standIn, LUNA, ANA);
+    await expect(chat.getByText('Welcome, friend!')).toBeVisible();
   });
 });
 
