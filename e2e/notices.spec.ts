@@ -23,6 +23,7 @@ async function anaAt(page: Page, f: Pick<Fixtures, 'signIn' | 'seedStorage'>, pa
   await expectPath(page, path);
 }
 
+const friendsPanel = (page: Page) => page.locator('[data-page="FriendsIndexPage"] [role="tabpanel"]:not([hidden])');
 const focusRow = (page: Page, userId: number) => page.locator(`[data-page="MessageSystemFocusPage"] [data-user="${userId}"]`);
 
 test.describe('notices', () => {
@@ -153,8 +154,91 @@ test.describe('notices', () => {
     await page.getByRole('tab', { name: 'Friends' }).click();
     await expect(panel.locator(`[data-user="${LUNA}"]`)).toBeVisible();
     await keepScreenshot('notices/FriendsIndexPage-en');
+    // The friendship is the server's, not only the open page's.
+    await page.reload();
+    await expectPath(page, '/friends_friends_index');
+    await expect(page.getByRole('tab', { name: 'Friends' })).toHaveAttribute('aria-selected', 'true');
+    await expect(friendsPanel(page).locator(`[data-user="${LUNA}"]`)).toBeVisible();
+  });
+
+  test('a sideways swipe on the friends page settles on the next tab and loads it; a swipe back returns', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    standIn.store.put('follows', { id: `${ANA}:${CAIO}`, from_user_id: ANA, to_user_id: CAIO });
+    await anaAt(page, { signIn, seedStorage }, '/friends_friends_index');
+    const panel = friendsPanel(page);
+    await expect(panel.getByText('No friends yet')).toBeVisible();
+    await fingerSwipe(page, -1);
+    await expect(page.getByRole('tab', { name: 'Follow', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel.locator(`[data-user="${CAIO}"]`)).toBeVisible();
+    await fingerSwipe(page, 1);
+    await expect(page.getByRole('tab', { name: 'Friends', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(panel.getByText('No friends yet')).toBeVisible();
+  });
+
+  test('a home banner naming the notice categories opens them', async ({ page, signIn, seedStorage, control }) => {
+    await control('seed', {
+      settings: [
+        {
+          id: 'index_banners_0',
+          list: [
+            {
+              banner_id: 952,
+              display_location: 0,
+              img_url: 'https://cdn.tavo.example/banners/notices.png',
+              jump_action: 'tavoapp://message_message_system',
+              next_interval: 5000,
+            },
+          ],
+        },
+      ],
+    });
+    await anaAt(page, { signIn, seedStorage }, '/');
+    await socketLoggedIn(page);
+    await page.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' }).click();
+    await expectPath(page, '/message_message_system');
+    await expect(page.locator('[data-page="MessageSystemPage"] [data-notice-type="5"]')).toBeVisible();
+  });
+
+  test("a new follower's chat shows the follow reply the followed user saved", async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    newPhoneContext,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_private_settings');
+    await page.getByText('Automatic reply after following').click();
+    await page.getByRole('textbox', { name: 'Please set up your followed auto-reply' }).fill('Welcome, friend!');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectPath(page, '/message_message_private_settings');
+    const luna = await newPhoneContext();
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' }, luna);
+    await signIn(LUNA, luna);
+    const chat = await luna.newPage();
+    await chat.goto(`/chat_chat?user_id=${ANA}`);
+    await expectPath(chat, '/chat_chat');
+    await socketLoggedIn(chat);
+    follows(standIn, LUNA, ANA);
+    await expect(chat.getByText('Welcome, friend!')).toBeVisible();
   });
 });
+
+/** A finger across the shown friends tab: -1 from right to left, 1 from left to right. */
+async function fingerSwipe(page: Page, direction: -1 | 1): Promise<void> {
+  const panel = friendsPanel(page);
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('no tab on screen');
+  const y = box.y + 200;
+  const [from, to] = direction < 0 ? [box.x + box.width - 20, box.x + 40] : [box.x + 40, box.x + box.width - 20];
+  const finger = { pointerType: 'touch', isPrimary: true, bubbles: true };
+  await panel.dispatchEvent('pointerdown', { ...finger, clientX: from, clientY: y });
+  await panel.dispatchEvent('pointermove', { ...finger, clientX: (from + to) / 2, clientY: y + 4 });
+  await panel.dispatchEvent('pointerup', { ...finger, clientX: to, clientY: y + 5 });
+}
 
 /** Drags a row from its right side towards the left. */
 async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {

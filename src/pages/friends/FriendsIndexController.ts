@@ -2,6 +2,7 @@ import { runInAction, makeObservable, observable } from 'mobx';
 import { tr } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
+import { swipeTarget } from '@/pages/home/home_tabs/homeLists';
 import { FriendsListController } from './FriendsListController';
 
 export const FRIENDS_INDEX_UPDATE = 'friends_index';
@@ -36,5 +37,11 @@ export class FriendsIndexController extends Controller {
     // A tab shown for the first time loads in its own ready step.
     if (list && !first) void list.onRefresh();
     this.update([FRIENDS_INDEX_UPDATE]);
+  }
+
+  /** A finger lifted after moving (dx, dy): a sideways swipe settles on the neighbouring tab. */
+  onSwipe(dx: number, dy: number): void {
+    const next = swipeTarget(this.index, this.tabTags.length, dx, dy);
+    if (next !== undefined) this.onIndexChanged(next);
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { AnchorLevelBadge } from '@/common/components/AnchorLevelBadge';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
@@ -97,6 +97,12 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
 const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsIndexController }): ReactNode {
   useUpdate(c, FRIENDS_INDEX_UPDATE);
   useLocale();
+  const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const onSwipeEnd = (x: number, y: number): void => {
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start !== undefined) c.onSwipe(x - start.x, y - start.y);
+  };
   return (
     <div data-page="FriendsIndexPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#17191D' }}>
       <div style={{ background: '#21242A' }}>
@@ -140,7 +146,12 @@ const FriendsIndexView = observer(function FriendsIndexView({ c }: { c: FriendsI
           })}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
+        onPointerDown={(e) => void (swipeStart.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
+        onPointerCancel={() => void (swipeStart.current = undefined)}
+      >
         {c.tabTags.map((tag, i) =>
           // A tab once shown stays mounted, so its rows and controller persist while hidden.
           i === c.index || c.visited.has(i) ? (

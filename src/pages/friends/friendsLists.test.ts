@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { FriendsIndexController } from './FriendsIndexController';
 import { FriendsListController, type FriendsListDeps } from './FriendsListController';
 import { relationButton } from './relationActions';
 import { unfollowQuestion } from './relationDeps';
@@ -95,5 +96,24 @@ describe('unfollow question', () => {
     const q = unfollowQuestion('<color>x</color><img/>');
     expect(q).not.toContain('<img/>');
     expect(q).toContain('&lt;color&gt;x&lt;/color&gt;&lt;img/&gt;');
+  });
+});
+
+describe('friends page swipe', () => {
+  it.each([
+    ['a leftward swipe moves to the next tab', 0, -120, 4, 1],
+    ['a rightward swipe moves to the previous tab', 1, 120, 4, 0],
+    ['the last tab has no next one', 2, -120, 0, 2],
+    ['the first tab has no previous one', 0, 120, 0, 0],
+    ['a short move is a tap, not a swipe', 0, -10, 0, 0],
+    ['a mostly vertical move scrolls the list', 0, -80, 60, 0],
+  ])('%s', (_name, start, dx, dy, settled) => {
+    const c = new FriendsIndexController();
+    c.onIndexChanged(start);
+    const changed = vi.spyOn(c, 'onIndexChanged');
+    c.onSwipe(dx, dy);
+    expect(c.index).toBe(settled);
+    expect(changed).toHaveBeenCalledTimes(settled === start ? 0 : 1);
+    if (settled !== start) expect(c.visited.has(settled)).toBe(true);
   });
 });
