@@ -3,12 +3,10 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { dateFormatOfyyyyMMddHHmmss } from '@/common/utils/ex/ExInt';
 import { MessageBubble } from '@/common/widgets/MessageBubble';
-import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { ArrowIcon, NoticeIcon } from '../messageIcons';
-import { NoticeListController } from './NoticeListController';
-import { appNoticeListDeps } from './noticeListDeps';
+import { useNoticeListController } from './noticeListDeps';
 import { NoticeListView } from './NoticeListView';
 
 const BUBBLE = 0xff26292e;
@@ -16,11 +14,7 @@ const BUBBLE = 0xff26292e;
 /** The notices of one official category, as bubbles with an optional details link. */
 export default function MessageSystemCommonPage({ route }: PageProps): ReactNode {
   useLocale();
-  const c = usePageController(
-    NoticeListController,
-    () => new NoticeListController('message_system_common', route.args, appNoticeListDeps()),
-    `message_system_common_${route.key}`,
-  );
+  const c = useNoticeListController('message_system_common', route);
   return (
     <NoticeListView
       c={c}

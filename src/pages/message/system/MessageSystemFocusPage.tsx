@@ -1,22 +1,16 @@
 import type { ReactNode } from 'react';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
-import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { RelationButtonView } from '@/pages/friends/RelationButtonView';
-import { NoticeListController } from './NoticeListController';
-import { appNoticeListDeps } from './noticeListDeps';
+import { useNoticeListController } from './noticeListDeps';
 import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
 
 /** Who followed the user, each with a follow-back button. */
 export default function MessageSystemFocusPage({ route }: PageProps): ReactNode {
   useLocale();
-  const c = usePageController(
-    NoticeListController,
-    () => new NoticeListController('message_system_focus', route.args, appNoticeListDeps()),
-    `message_system_focus_${route.key}`,
-  );
+  const c = useNoticeListController('message_system_focus', route);
   return (
     <NoticeListView
       c={c}

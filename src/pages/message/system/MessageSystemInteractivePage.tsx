@@ -4,11 +4,10 @@ import { tr } from '@/common/i18n/Translation';
 import { formatTime } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
-import { usePageController } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
-import { interactionLine, NoticeListController } from './NoticeListController';
-import { appNoticeListDeps } from './noticeListDeps';
+import { interactionLine } from './NoticeListController';
+import { useNoticeListController } from './noticeListDeps';
 import { NoticeLeading, NoticeListView, UNREAD_BACKGROUND } from './NoticeListView';
 
 const TAGS = { color: { style: { size: 11, color: 0xff777777 } } } as const;
@@ -16,11 +15,7 @@ const TAGS = { color: { style: { size: 11, color: 0xff777777 } } } as const;
 /** Interactions with the user's videos: who, what and when, with the video's cover. */
 export default function MessageSystemInteractivePage({ route }: PageProps): ReactNode {
   useLocale();
-  const c = usePageController(
-    NoticeListController,
-    () => new NoticeListController('message_system_interactive', route.args, appNoticeListDeps()),
-    `message_system_interactive_${route.key}`,
-  );
+  const c = useNoticeListController('message_system_interactive', route);
   return (
     <NoticeListView
       c={c}

@@ -2,7 +2,9 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { nav } from '@/toolkit/navigator/nav';
 import { appRelationDeps } from '@/pages/friends/relationDeps';
-import { noticesPageFetch, type NoticeListDeps } from './NoticeListController';
+import { usePageController } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { NoticeListController, noticesPageFetch, type NoticeListDeps } from './NoticeListController';
 
 export function appNoticeListDeps(): NoticeListDeps {
   return {
@@ -12,4 +14,16 @@ export function appNoticeListDeps(): NoticeListDeps {
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),
     openUserInfo: (id) => void nav.toNamed(RouteNames.myUserInfo, { userId: id.toString() }),
   };
+}
+
+/** The controller of one notice list page, made once per route entry. */
+export function useNoticeListController(
+  kind: 'message_system_common' | 'message_system_focus' | 'message_system_interactive',
+  route: PageProps['route'],
+): NoticeListController {
+  return usePageController(
+    NoticeListController,
+    () => new NoticeListController(kind, route.args, appNoticeListDeps()),
+    `${kind}_${route.key}`,
+  );
 }
