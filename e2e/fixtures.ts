@@ -331,8 +331,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   seedStorage: async ({ context }, provide) => {
     await provide(async (entries, target = context) => {
       await target.addInitScript((e) => {
-        // Also runs in the blank page a new tab starts with, which has no storage.
-        if (!location.protocol.startsWith('http')) return;
+        // Also runs in the blank page a new tab starts with, which has no storage, and in every
+        // frame: the top page's storage is the one to seed, and a sandboxed frame has none.
+        if (!location.protocol.startsWith('http') || window.top !== window) return;
         for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
       }, entries);
     });
