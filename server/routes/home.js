@@ -55,9 +55,23 @@ function seedRooms(body, store) {
   for (let i = 0; i < count; i++) {
     const roomId = next++;
     ids.push(roomId);
+    const hostId = SEEDED_HOSTS + (roomId - SEEDED_ROOM_IDS);
+    // A room's host is a user like any other: the room asks for its profile and relation.
+    store.put('users', {
+      user_id: hostId,
+      nick_name: `Host ${i + 1}`,
+      gender: 0,
+      avatar: '',
+      coins: 0,
+      diamonds: 0,
+      points: 0,
+      is_upload_avatar: 0,
+      ...store.get('users', hostId),
+      ...(audio ? {} : { room_id: roomId, live_state: body.liveState === 0 ? 0 : 1 }),
+    });
     store.put('rooms', {
       room_id: roomId,
-      user_id: SEEDED_HOSTS + (roomId - SEEDED_ROOM_IDS),
+      user_id: hostId,
       room_type: audio ? 2 : 0,
       room_mode: 0,
       live_state: body.liveState === 0 ? 0 : 1,

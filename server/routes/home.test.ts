@@ -59,6 +59,15 @@ describe('home lists of the stand-in', () => {
     expect(titles(second.list)).toEqual(Array.from({ length: 10 }, (_, i) => `Sala ${51 + i}`));
   });
 
+  it("a seeded room's host is a user the room can ask about", async () => {
+    const { roomIds } = await control('home/rooms', { tag: 0, count: 2, clear: true });
+    const [room] = (await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 })).list;
+    const q = new URLSearchParams({ to_user_id: String(room.user_id) });
+    const rel = await (await fetch(`${s.url}/v1/sns/rel-state/?${q}`, { headers: { Authorization: token } })).json();
+    expect(rel.code).toBe(0);
+    expect(room.room_id).toBe(roomIds[0]);
+  });
+
   it('clear replaces the rooms of that kind only', async () => {
     await control('home/rooms', { tag: 0, count: 3, clear: true });
     const hot = await get('/v1/index/ios-live-room-list', { room_tag_id: 0, page: 0, page_size: 50 });
