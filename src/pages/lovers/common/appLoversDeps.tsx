@@ -12,6 +12,8 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
 import { RingInfoDialog } from '@/pages/dialog/RingInfoDialog';
+import { DialogTitle } from '@/common/widgets/DialogParts';
+import { RingPickerView } from '../lovers_home/widgets/RingPickerView';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { LoversHomeDeps } from '../lovers_home/LoversHomeController';
@@ -37,6 +39,14 @@ export const loversApp = {
   back: (result?: unknown): void => void nav.back(result),
   quickRecharge: (): void => void user()?.onShowQuickRecharge(),
   backpackRings: () => AccountApi.backpackRingsList(),
+  showRingInfo: (ring: PropModel): void =>
+    void DialogUtil.showDialog((close) => (
+      <RingInfoDialog prop={ring} buttonText={tr('common_bottom_confirm')} onTap={() => close()} />
+    )),
+  /** A dialog of one text and one "Confirm" that only closes it. */
+  notice: async (text: string): Promise<void> => {
+    await DialogUtil.showCustomDialog(text, { sure: tr('common_bottom_confirm') });
+  },
 };
 
 export function appLoversHomeDeps(): LoversHomeDeps {
@@ -51,10 +61,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
     sendGift: (count, coupleId, propId) => CoupleApi.sendGift(count, coupleId, propId),
     menu: (items, select) =>
       void DialogUtil.showSelectDefaultBottomDialog(items, select, { selete: 0, selectColor: 0xffff5995 }),
-    showRingInfo: (ring) =>
-      void DialogUtil.showDialog((close) => (
-        <RingInfoDialog prop={ring} buttonText={tr('common_bottom_confirm')} onTap={() => close()} />
-      )),
+    showRingInfo: loversApp.showRingInfo,
     rules: () => void WebPageUtil.toWebLoversRules(),
     giftPanel: (panel) =>
       void ModalUtil.popModal(
@@ -76,5 +83,17 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       ),
     hasEffectCache: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     now: () => Date.now(),
+    askBuyRing: async () =>
+      (await DialogUtil.showCustomDialog(tr('loversIndexConfessNeedOneRingToBuy'), {
+        cancel: tr('common_bottom_cancel'),
+        sure: tr('loversIndexToBuy'),
+      })) === true,
+    toMall: (propType) => WebPageUtil.toWebMall({ propType }),
+    pickRing: async (rings, selected, pick) =>
+      (await DialogUtil.showCustomContentDialog<boolean>(
+        <RingPickerView rings={rings} selected={selected} onSelect={pick} />,
+        (close) => close(true),
+        <DialogTitle text={tr('loversIndexSelectRing')} />,
+      )) === true,
   };
 }
