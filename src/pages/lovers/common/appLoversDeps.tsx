@@ -18,12 +18,16 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { LoversHomeDeps } from '../lovers_home/LoversHomeController';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { GREEN } from './loversRules';
 
 // The couple home stays in full view behind the gift panel.
 const GIFT_BARRIER = 0x00000000;
 /** The gift panel's scene of the couple home. */
 const COUPLE_HOME_SCENE = -1n;
 const PLAIN_ROOM = 0;
+
+/** The green acting button of the couple pages' dialogs. */
+export const GREEN_SURE = { sureBackgroundColor: GREEN, sureTextColor: 0xffffffff } as const;
 
 const user = (): UserService | undefined => Registry.maybe(UserService);
 const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
@@ -45,7 +49,7 @@ export const loversApp = {
     )),
   /** A dialog of one text and one "Confirm" that only closes it. */
   notice: async (text: string): Promise<void> => {
-    await DialogUtil.showCustomDialog(text, { sure: tr('common_bottom_confirm') });
+    await DialogUtil.showCustomDialog(text, { sure: tr('common_bottom_confirm'), ...GREEN_SURE });
   },
 };
 
@@ -87,6 +91,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       (await DialogUtil.showCustomDialog(tr('loversIndexConfessNeedOneRingToBuy'), {
         cancel: tr('common_bottom_cancel'),
         sure: tr('loversIndexToBuy'),
+        ...GREEN_SURE,
       })) === true,
     toMall: (propType) => WebPageUtil.toWebMall({ propType }),
     pickRing: async (rings, selected, pick) =>

@@ -9,7 +9,7 @@ import { AppText } from '@/common/widgets/AppText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
-import { loversApp } from '../common/appLoversDeps';
+import { GREEN_SURE, loversApp } from '../common/appLoversDeps';
 import { LETTER_BACKGROUND, LetterAppBar, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
 import { LOVERS_LETTER, LoversLetterController, type LoversLetterDeps } from './LoversLetterController';
 
@@ -29,6 +29,7 @@ function appLetterDeps(): LoversLetterDeps {
       (await DialogUtil.showCustomDialog(text, {
         cancel: tr('common_bottom_cancel'),
         sure: tr('common_bottom_confirm'),
+        ...GREEN_SURE,
       })) === true,
   };
 }

@@ -211,7 +211,11 @@ function SingleHeader({ c }: { c: LoversHomeController }): ReactNode {
         <UserAvatar avatarUrl={c.ownAvatarUrl} size={100} radius={50} />
       </span>
       <svg width={u(70)} height={u(40)} viewBox="0 0 70 40" aria-hidden="true">
-        <path d="M35 36S14 24 14 12a9 9 0 0121-5 9 9 0 0121 5c0 12-21 24-21 24z" fill="#FF5995" />
+        <path
+          d="M12 21s-8-5.2-8-11a4.5 4.5 0 018-2.8A4.5 4.5 0 0120 10c0 5.8-8 11-8 11z"
+          transform="translate(15.4 0) scale(1.65)"
+          fill="#FF5995"
+        />
         <path d="M2 20h8M60 20h8" stroke="#FF8BB5" strokeWidth="3" strokeLinecap="round" strokeDasharray="2 4" />
       </svg>
       <svg width={u(102)} height={u(102)} viewBox="0 0 102 102" aria-hidden="true">

@@ -5,7 +5,7 @@ import { EventBusService } from '@/common/services/EventBusService';
 import { UserService } from '@/common/services/UserService';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { loversApp } from '@/pages/lovers/common/appLoversDeps';
+import { GREEN_SURE, loversApp } from '@/pages/lovers/common/appLoversDeps';
 import { Registry } from '@/toolkit/registry';
 import type { ProtectIndexDeps } from './ProtectIndexController';
 
@@ -26,6 +26,7 @@ export function appProtectIndexDeps(): ProtectIndexDeps {
       (await DialogUtil.showCustomDialog(tr('protectIndexNeedFollowToProtectDesc'), {
         cancel: tr('common_bottom_cancel'),
         sure: tr('protectIndexFollowTitle'),
+        ...GREEN_SURE,
       })) === true,
     rules: () => void WebPageUtil.toWebProtectRules(),
   };
