@@ -212,6 +212,43 @@ test.describe('becoming a couple', () => {
     );
   });
 
+  test('names with markup read as written in the greeting and the answer dialog; line breaks stay', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    newPhoneContext,
+  }) => {
+    await control('seed', {
+      users: [
+        { user_id: DEMO, nick_name: 'Demo<b>x</b>' },
+        { user_id: LUNA, nick_name: 'Lu<color>na</color>' },
+      ],
+    });
+    await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openOwnHome(page);
+    await writeTo(page, LUNA, 'line one\nline two ');
+    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('DearLu<color>na</color>');
+    await expect(page.locator('[data-part="letter-signature"]')).toHaveText('Demo<b>x</b>');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');
+
+    const luna = await newPhoneContext();
+    await signIn(LUNA, luna);
+    const other = await luna.newPage();
+    await openApp(other, luna, seedStorage);
+    await other.evaluate((l) => window.__tavoTest.followServerLink(l), await letterLink(control, LUNA));
+    const letter = other.locator('[data-page="LoversLetterPage"]');
+    await expect(letter.locator('[data-part="letter-content"]')).toHaveText('line one\nline two');
+    await letter.getByRole('button', { name: 'Reject', exact: true }).click();
+    await expect(dialog(other)).toContainText('Do you confirm to reject Demo<b>x</b> application?');
+    await dialog(other).getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Reject');
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`the couple pages in ${language}`, async ({ page, context, control, seedStorage, signIn, keepScreenshot }) => {
       const t = TABLES[language];
