@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control';
+import { afterGift } from './notification.js';
 
 let s: StandIn;
 const tokens = new Map<number, string>();
@@ -182,6 +183,14 @@ describe('becoming a couple on the stand-in', () => {
       [V, 1000],
     ]);
     expect((await w(`/v1/couple/guard-rank?to_user_id=${W}`)).data.is_guard).toBe(0);
+  });
+
+  it('raises the points by the diamonds of every gift, in thousandths', async () => {
+    afterGift(s.store, V, W, 5);
+    afterGift(s.store, V, W, 20);
+    const rank = (await v(`/v1/couple/guard-rank?to_user_id=${W}`)).data;
+    expect(rank.to_user_info.score).toBe(25_000);
+    expect(rank.is_guard).toBe(0);
   });
 
   it('lists friends as candidates with the points and the state of a confession', async () => {
