@@ -136,6 +136,8 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'The category could not be deleted': ['Não foi possível excluir a categoria', '无法删除该分类'],
   'Release of the guard': ['Encerrar a proteção', '解除守护'],
   '@name asks to release the guard': ['@name pediu para encerrar a proteção', '@name 请求解除守护'],
+  'A guardian application': ['Um pedido de guardião', '守护申请'],
+  '@name wants to be your Guardian': ['@name quer ser seu guardião', '@name 想成为你的守护者'],
 });
 
 /** @param {string} text @param {Language} language */

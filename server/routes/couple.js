@@ -4,13 +4,17 @@
 //
 // State: "couples" (one per pair: partners, start, guard and blessing values, worn ring, the
 // ring box and the recent gifts), "separations", "notifications" (the notice that asks the
-// other partner for an answer), "letters" (confessions), "guards".
+// other partner for an answer), "letters" (confessions), "guards" (who guards whom) and
+// "protect_points" (one user's protection points for another, in thousandths, raised by guarding
+// and by gifts). A confession needs a ring of the backpack, which it holds until the answer.
 import { ApiError, fail } from '../envelope.js';
 import { findControl } from '../registry.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
+import { cardOf, relState } from '../account/users.js';
+import { deliverNotice } from './notification.js';
 
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
@@ -23,6 +27,17 @@ const SYSTEM_NOTICE = 1;
 const USER_SYNC = 103;
 const DIAMONDS = 2;
 const SEPARATE = Object.freeze({ negotiated: 1, forced: 2 });
+const LETTERS = 'letters';
+const GUARDS = 'guards';
+const PROTECT_POINTS = 'protect_points';
+const MESSENGER_NOTICE = 7;
+const FRIENDS = 2;
+/** Points a first guard gives, in thousandths. */
+const GUARD_POINTS = 1000;
+const REFUSAL_WAIT = 2 * 86_400_000;
+/** States of a confession letter, and what an application or an answer reports. */
+const LETTER = Object.freeze({ pending: 1, accepted: 2, rejected: 3 });
+const APPLY = Object.freeze({ sent: 1, targetInCouple: 2, refusedRecently: 3, pointsShort: 4, alreadyGuarding: 5 });
 /** States of a separation: waiting for the other partner, released by agreement, refused, forced. */
 const STATE = Object.freeze({ waiting: 1, agreed: 2, refused: 3, forced: 4 });
 let letterIds = 0;
@@ -92,6 +107,94 @@ function markPartners(store, couple) {
       sweet: ended ? 0 : couple.sweet,
     });
   }
+}
+
+/** One user's protection points for another, in thousandths. @param {Store} store @param {unknown} from @param {unknown} to */
+const protectionOf = (store, from, to) => Number(store.get(PROTECT_POINTS, `${from}:${to}`)?.score ?? 0);
+
+/**
+ * Raises one user's protection points for another.
+ * @param {Store} store @param {unknown} from @param {unknown} to @param {number} thousandths
+ */
+export function raiseProtection(store, from, to, thousandths) {
+  if (String(from) === String(to) || !(thousandths > 0)) return;
+  const score = protectionOf(store, from, to) + thousandths;
+  store.put(PROTECT_POINTS, { id: `${from}:${to}`, from_user_id: Number(from), to_user_id: Number(to), score });
+}
+
+/** @param {Store} store @param {unknown} userId @returns {Rec | undefined} */
+const pendingLetterOf = (store, userId) =>
+  store.list(LETTERS).find((l) => String(l.from_user_id) === String(userId) && l.state === LETTER.pending);
+
+/** Whether `to` refused a confession of `from` less than two days ago. @param {Store} store @param {unknown} from @param {unknown} to @param {number} now */
+const refusedRecently = (store, from, to, now) =>
+  store
+    .list(LETTERS)
+    .some(
+      (l) =>
+        String(l.from_user_id) === String(from) &&
+        String(l.to_user_id) === String(to) &&
+        l.state === LETTER.rejected &&
+        now - Number(l.answered_at ?? 0) < REFUSAL_WAIT,
+    );
+
+/**
+ * Takes one piece of a ring out of the user's backpack; the piece, or none when the backpack
+ * holds no such ring.
+ * @param {Store} store @param {unknown} userId @param {number} propId @returns {Rec | undefined}
+ */
+function takeRing(store, userId, propId) {
+  const bag = backpackOf(store, userId);
+  const i = bag.rings.findIndex((r) => String(r.prop_id) === String(propId) && Number(r.quantity ?? 1) > 0);
+  const entry = bag.rings[i];
+  if (!entry) return undefined;
+  const left = Number(entry.quantity ?? 1) - 1;
+  if (left > 0) entry.quantity = left;
+  else bag.rings.splice(i, 1);
+  store.put(BACKPACKS, bag);
+  return { ...entry, quantity: 1 };
+}
+
+/** A refused confession's ring goes back to the sender. @param {Store} store @param {unknown} userId @param {Rec} piece */
+function returnRing(store, userId, piece) {
+  const bag = backpackOf(store, userId);
+  const owned = bag.rings.find((r) => String(r.prop_id) === String(piece.prop_id));
+  if (owned) owned.quantity = Number(owned.quantity ?? 1) + 1;
+  else bag.rings.push({ ...piece, quantity: 1 });
+  store.put(BACKPACKS, bag);
+}
+
+/**
+ * The people a single user may guard: the user's friends, with the user's points for each and
+ * the state of the user's confession to them.
+ * @param {Store} store @param {number} userId @param {number} now
+ */
+function candidatesOf(store, userId, now) {
+  return store
+    .list('users')
+    .filter((u) => String(u.user_id) !== String(userId) && relState(store, userId, u.user_id) === FRIENDS)
+    .map((u) => {
+      const pending = store
+        .list(LETTERS)
+        .some(
+          (l) =>
+            String(l.from_user_id) === String(userId) &&
+            String(l.to_user_id) === String(u.user_id) &&
+            l.state === LETTER.pending,
+        );
+      return {
+        age: u.age ?? 0,
+        avatar_url: u.avatar ?? '',
+        birthday: u.birthday ?? '',
+        frame_id: u.frame_id ?? 0,
+        gender: u.gender ?? 0,
+        nickname: u.nick_name ?? '',
+        score: protectionOf(store, userId, u.user_id),
+        user_id: u.user_id,
+        guard_state: store.get(GUARDS, `${userId}:${u.user_id}`) ? 1 : 0,
+        is_confess: pending ? 1 : refusedRecently(store, userId, u.user_id, now) ? 3 : 0,
+      };
+    });
 }
 
 /** @param {Store} store @param {Rec} couple @param {number} now */
@@ -164,7 +267,11 @@ export default function couple({ get, post, control }) {
     const c = coupleOf(ctx.store, shown);
     const lovers = fixture('LoversModel');
     if (!c) {
-      lovers.user_list = pageOf(lovers.user_list ?? [], ctx.query, 20);
+      // Only the user's own single home lists whom to guard.
+      const own = String(shown) === String(viewer) && viewer > 0;
+      const now = Date.now();
+      lovers.user_list = own ? pageOf(candidatesOf(ctx.store, viewer, now), ctx.query, 20) : [];
+      lovers.is_confess = own && pendingLetterOf(ctx.store, viewer) ? 1 : 0;
       return lovers;
     }
     const pending = pendingOf(ctx.store, c);
@@ -180,32 +287,76 @@ export default function couple({ get, post, control }) {
   post('/v1/couple/confess-apply', (ctx) => {
     const from = signedIn(ctx);
     const b = bodyOf(ctx);
-    if (!RINGS.includes(int(b.ring_id))) throw new ApiError(Code.ItemNotExistOrExpired, '');
+    const to = int(b.to_user_id);
+    const target = ctx.store.get('users', to);
+    if (!target || to === from) throw new ApiError(Code.BadParameter, 'Parameter error');
+    const ringId = int(b.ring_id);
+    const owned = backpackOf(ctx.store, from).rings.some(
+      (r) => String(r.prop_id) === String(ringId) && Number(r.quantity ?? 1) > 0,
+    );
+    if (!owned) throw new ApiError(Code.ItemNotExistOrExpired, '');
+    const now = Date.now();
+    if (coupleOf(ctx.store, from) || pendingLetterOf(ctx.store, from)) return { state: APPLY.alreadyGuarding };
+    if (coupleOf(ctx.store, to)) return { state: APPLY.targetInCouple };
+    if (refusedRecently(ctx.store, from, to, now)) return { state: APPLY.refusedRecently };
+    const limit = int(fixture('LoversModel').confess_limit);
+    if (protectionOf(ctx.store, from, to) < limit * 1000) return { state: APPLY.pointsShort };
+    const piece = takeRing(ctx.store, from, ringId);
     letterIds += 1;
     const letterId = 80000 + letterIds;
-    ctx.store.put('letters', {
-      ...fixture('ConfessInfoModel'),
+    const sender = ctx.store.get('users', from) ?? {};
+    ctx.store.put(LETTERS, {
       id: letterId,
       from_user_id: from,
-      to_user_id: b.to_user_id,
-      ring_id: b.ring_id,
+      from_nickname: sender.nick_name ?? '',
+      to_user_id: to,
+      to_nickname: target.nick_name ?? '',
+      ring_id: ringId,
       content: String(b.content ?? ''),
-      state: 1,
+      created_date: new Date(now).toISOString().slice(0, 10),
+      state: LETTER.pending,
+      ring_piece: piece,
     });
-    return { state: 1, letter_id: letterId };
+    deliverNotice(ctx.standIn, {
+      userId: to,
+      type: MESSENGER_NOTICE,
+      title: 'A guardian application',
+      content: '@name wants to be your Guardian',
+      name: sender.nick_name ?? '',
+      jumpAction: `tavoapp://lovers_lovers_letter?letter_id=${letterId}`,
+    });
+    return { state: APPLY.sent, letter_id: letterId };
   });
   get('/v1/couple/confess-info', (ctx) => {
-    const letter = ctx.store.get('letters', ctx.query.letter_id);
-    if (!letter) return { info: fixture('ConfessInfoModel') };
-    return { info: withoutId(letter) };
+    signedIn(ctx);
+    const letter = ctx.store.get(LETTERS, ctx.query.letter_id);
+    if (!letter) throw new ApiError(Code.BadParameter, 'Parameter error');
+    const info = withoutId(letter);
+    delete info.ring_piece;
+    delete info.answered_at;
+    return { info };
   });
   post('/v1/couple/confess-confirm', (ctx) => {
-    signedIn(ctx);
+    const userId = signedIn(ctx);
     const b = bodyOf(ctx);
-    const letter = ctx.store.get('letters', b.letter_id);
-    const state = int(b.confirm) === 1 ? 2 : 3;
-    if (letter) ctx.store.put('letters', { id: letter.id, state });
-    return { state };
+    const letter = ctx.store.get(LETTERS, b.letter_id);
+    if (!letter) throw new ApiError(Code.BadParameter, 'Parameter error');
+    // Only the addressee answers a letter.
+    if (String(letter.to_user_id) !== String(userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
+    const confirm = int(b.confirm);
+    if (confirm !== 1 && confirm !== 2) throw new ApiError(Code.BadParameter, 'Parameter error');
+    // Answered already: the letter's state tells how.
+    if (letter.state !== LETTER.pending) return { state: letter.state };
+    if (confirm === 2) {
+      ctx.store.put(LETTERS, { id: letter.id, state: LETTER.rejected, answered_at: Date.now() });
+      if (letter.ring_piece) returnRing(ctx.store, letter.from_user_id, letter.ring_piece);
+      return { state: 1 };
+    }
+    if (coupleOf(ctx.store, letter.from_user_id) || coupleOf(ctx.store, letter.to_user_id))
+      return { state: APPLY.alreadyGuarding };
+    seedCouple(ctx.store, { userIds: [letter.from_user_id, letter.to_user_id], ringId: letter.ring_id });
+    ctx.store.put(LETTERS, { id: letter.id, state: LETTER.accepted, answered_at: Date.now() });
+    return { state: 1 };
   });
   get('/v1/couple/ring-list', () => ({ prop_id_list: RINGS }));
   post('/v1/couple/ring-buy', (ctx) => {
@@ -250,14 +401,7 @@ export default function couple({ get, post, control }) {
       if (!box.includes(propId)) throw new ApiError(Code.BadParameter, 'Parameter error');
     } else if (type === 2) {
       // From the backpack: one piece of the ring leaves it and joins the box.
-      const bag = backpackOf(ctx.store, userId);
-      const i = bag.rings.findIndex((r) => String(r.prop_id) === String(propId) && Number(r.quantity ?? 1) > 0);
-      if (i < 0) throw new ApiError(Code.BadParameter, 'Item not found');
-      const entry = bag.rings[i];
-      const left = Number(entry.quantity ?? 1) - 1;
-      if (left > 0) entry.quantity = left;
-      else bag.rings.splice(i, 1);
-      ctx.store.put(BACKPACKS, bag);
+      if (!takeRing(ctx.store, userId, propId)) throw new ApiError(Code.BadParameter, 'Item not found');
     } else throw new ApiError(Code.BadParameter, 'Parameter error');
     // The ring worn before stays in the box.
     const ringIds = box.includes(propId) ? box : [...box, propId];
@@ -359,17 +503,44 @@ export default function couple({ get, post, control }) {
     return null;
   });
   get('/v1/couple/guard-rank', (ctx) => {
-    const rank = fixture('GuardRankModel');
-    const userId = ctx.userId ? Number(ctx.userId) : 0;
-    const guarding = ctx.store.get('guards', `${userId}:${ctx.query.to_user_id}`);
-    rank.is_guard = guarding ? 1 : 0;
-    return rank;
+    const viewer = ctx.userId ? Number(ctx.userId) : 0;
+    const shown = ctx.store.get('users', int(ctx.query.to_user_id));
+    if (!shown) throw new ApiError(Code.UserNotExists, 'The user does not exist');
+    const guardians = ctx.store
+      .list(PROTECT_POINTS)
+      .filter((p) => String(p.to_user_id) === String(shown.user_id) && Number(p.score) > 0)
+      .sort((x, y) => Number(y.score) - Number(x.score));
+    const top = guardians.flatMap((p) => {
+      const u = ctx.store.get('users', p.from_user_id);
+      return u ? [{ ...cardOf(ctx.store, u, viewer), score: Number(p.score) }] : [];
+    });
+    return {
+      is_guard: ctx.store.get(GUARDS, `${viewer}:${shown.user_id}`) ? 1 : 0,
+      to_user_info: { ...cardOf(ctx.store, shown, viewer), score: protectionOf(ctx.store, viewer, shown.user_id) },
+      top_list: top,
+    };
   });
   post('/v1/couple/guard-user', (ctx) => {
     const userId = signedIn(ctx);
-    const to = bodyOf(ctx).to_user_id;
-    ctx.store.put('guards', { id: `${userId}:${to}`, user_id: userId, to_user_id: to });
-    return { score: 520 };
+    const to = int(bodyOf(ctx).to_user_id);
+    if (!ctx.store.get('users', to) || to === userId) throw new ApiError(Code.BadParameter, 'Parameter error');
+    // Guarding is between friends; otherwise the reply says how far the two are.
+    const rel = relState(ctx.store, userId, to);
+    if (rel !== FRIENDS) return { rel_state: rel, score: protectionOf(ctx.store, userId, to) };
+    if (!ctx.store.get(GUARDS, `${userId}:${to}`)) {
+      ctx.store.put(GUARDS, { id: `${userId}:${to}`, user_id: userId, to_user_id: to });
+      raiseProtection(ctx.store, userId, to, GUARD_POINTS);
+    }
+    return { score: protectionOf(ctx.store, userId, to) };
+  });
+  // POST /__control/couple/protect {from, to, score}: sets one user's protection points for another (thousandths).
+  control('couple/protect', (body, s) => {
+    const b = /** @type {Rec} */ (body ?? {});
+    const from = int(b.from);
+    const to = int(b.to);
+    if (from < 1 || to < 1 || from === to) throw new TypeError('couple/protect takes {from, to, score}');
+    s.store.put(PROTECT_POINTS, { id: `${from}:${to}`, from_user_id: from, to_user_id: to, score: int(b.score) });
+    return null;
   });
   // POST /__control/couple/seed {userIds: [a, b], ringId?, ringIds?, days?, sweet?, bless?, coupleId?}
   control('couple/seed', (body, s) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin.js';
 import { controlAt } from '../testing/control';
+import { afterGift } from './notification.js';
 
 let s: StandIn;
 const tokens = new Map<number, string>();
@@ -147,3 +148,124 @@ describe('couples of the stand-in', () => {
     expect(await a('/v1/couple/separate-apply', { separate_type: 2 })).toMatchObject({ code: 4 });
   });
 });
+
+describe('becoming a couple on the stand-in', () => {
+  const W = 10004;
+  const w = as(W);
+  const follow = (call: typeof a, to: number) => call('/v1/sns/follow', { to_user_id: to });
+  const points = (from: number, to: number, score: number) => control('couple/protect', { from, to, score });
+  const apply = (call: typeof a, to: number, ringId = 50001) =>
+    call('/v1/couple/confess-apply', { to_user_id: to, ring_id: ringId, content: 'Be mine' });
+  const ringsOf = async (call: typeof a) =>
+    (await call('/v1/backpack/ring-list')).data.map((r: { prop_id: number; quantity: number }) => [
+      r.prop_id,
+      r.quantity,
+    ]);
+
+  beforeEach(async () => {
+    tokens.set(W, (await control('session', { userId: W })).token ?? '');
+  });
+
+  it('guards only a friend, once, and lists the guardian by points', async () => {
+    expect((await v('/v1/couple/guard-user', { to_user_id: W })).data).toMatchObject({ rel_state: 0 });
+    await follow(v, W);
+    expect((await v('/v1/couple/guard-user', { to_user_id: W })).data).toMatchObject({ rel_state: 1 });
+    await follow(w, V);
+    const guarded = (await v('/v1/couple/guard-user', { to_user_id: W })).data;
+    expect(guarded).toEqual({ score: 1000 });
+    expect((await v('/v1/couple/guard-user', { to_user_id: W })).data).toEqual({ score: 1000 });
+    await points(A, W, 5000);
+    const rank = (await v(`/v1/couple/guard-rank?to_user_id=${W}`)).data;
+    expect(rank.is_guard).toBe(1);
+    expect(rank.to_user_info).toMatchObject({ user_id: W, score: 1000 });
+    expect(rank.top_list.map((p: { user_id: number; score: number }) => [p.user_id, p.score])).toEqual([
+      [A, 5000],
+      [V, 1000],
+    ]);
+    expect((await w(`/v1/couple/guard-rank?to_user_id=${W}`)).data.is_guard).toBe(0);
+  });
+
+  it('raises the points by the diamonds of every gift, in thousandths', async () => {
+    afterGift(s.store, V, W, 5);
+    afterGift(s.store, V, W, 20);
+    const rank = (await v(`/v1/couple/guard-rank?to_user_id=${W}`)).data;
+    expect(rank.to_user_info.score).toBe(25_000);
+    expect(rank.is_guard).toBe(0);
+  });
+
+  it('lists friends as candidates with the points and the state of a confession', async () => {
+    await follow(v, W);
+    await follow(w, V);
+    await follow(v, A);
+    await points(V, W, 3000);
+    const page = async () => (await info(v)).user_list.map((c: { user_id: number; score: number; is_confess: number }) => [c.user_id, c.score, c.is_confess]);
+    expect(await page()).toEqual([[W, 3000, 0]]);
+    expect((await apply(v, W)).data.state).toBe(1);
+    expect(await page()).toEqual([[W, 3000, 1]]);
+    expect((await info(v)).is_confess).toBe(1);
+    // Another user's single home lists nobody.
+    expect((await info(v, `&to_user_id=${W}`)).user_list).toEqual([]);
+  });
+
+  it.each([
+    ['no such ring in the backpack', async () => apply(v, W, 30101), { code: 63 }],
+    ['points below the limit', async () => (await points(V, W, 2999), apply(v, W)), { data: { state: 4 } }],
+    ['the addressee has a couple', async () => (await points(V, A, 3000), apply(v, A)), { data: { state: 2 } }],
+    ['the applicant has a couple', async () => (await points(A, W, 3000), apply(a, W)), { data: { state: 5 } }],
+  ])('refuses an application: %s', async (_name, run, reply) => {
+    expect(await run()).toMatchObject(reply);
+    expect(s.store.list('letters')).toHaveLength(0);
+  });
+
+  it('sends the letter as a Messenger notice; only the addressee answers, and an accept makes the couple', async () => {
+    await points(V, W, 3000);
+    const sent = (await apply(v, W)).data;
+    expect(sent.state).toBe(1);
+    expect(await ringsOf(v)).toEqual([[50001, 1]]);
+    // A second application waits for the first.
+    expect((await apply(v, W)).data.state).toBe(5);
+    const notices = (await w('/v1/notification/list?type=7&page=0&page_size=10', undefined, 'pt')).data.list;
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      title: 'Um pedido de guardião',
+      content: 'Caio quer ser seu guardião',
+      jump_action: `tavoapp://lovers_lovers_letter?letter_id=${sent.letter_id}`,
+    });
+    const letter = (await a(`/v1/couple/confess-info?letter_id=${sent.letter_id}`)).data.info;
+    expect(letter).toMatchObject({ from_user_id: V, to_user_id: W, ring_id: 50001, content: 'Be mine', state: 1 });
+    expect(letter).not.toHaveProperty('ring_piece');
+    expect(await a('/v1/couple/confess-confirm', { letter_id: sent.letter_id, confirm: 1 })).toMatchObject({ code: 6 });
+    expect((await w('/v1/couple/confess-confirm', { letter_id: sent.letter_id, confirm: 1 })).data.state).toBe(1);
+    expect((await info(w)).couple_info).toMatchObject({ from_user_id: V, to_user_id: W, ring_id: 50001 });
+    expect((await info(v)).couple_state).toBe(1);
+    // Answered: the letter tells how.
+    expect((await w('/v1/couple/confess-confirm', { letter_id: sent.letter_id, confirm: 2 })).data.state).toBe(2);
+  });
+
+  it('answers 5 to an accept when one of the two found a couple meanwhile', async () => {
+    await points(V, W, 3000);
+    const id = (await apply(v, W)).data.letter_id;
+    await control('couple/seed', { userIds: [W, 10002] });
+    expect((await w('/v1/couple/confess-confirm', { letter_id: id, confirm: 1 })).data.state).toBe(5);
+    expect(coupleCount(V)).toBe(0);
+  });
+
+  it('returns the ring of a refused letter and refuses a new application for two days', async () => {
+    await points(V, W, 3000);
+    const id = (await apply(v, W)).data.letter_id;
+    expect((await w('/v1/couple/confess-confirm', { letter_id: id, confirm: 2 })).data.state).toBe(1);
+    expect(await ringsOf(v)).toEqual([[50001, 2]]);
+    expect((await apply(v, W)).data.state).toBe(3);
+    expect((await info(v)).user_list).toEqual([]);
+    await follow(v, W);
+    await follow(w, V);
+    expect((await info(v)).user_list[0]).toMatchObject({ user_id: W, is_confess: 3 });
+    const letter = s.store.get('letters', String(id));
+    s.store.put('letters', { id, answered_at: Number(letter?.answered_at) - 2 * 86_400_000 });
+    expect((await apply(v, W)).data.state).toBe(1);
+  });
+});
+
+function coupleCount(userId: number): number {
+  return s.store.list('couples').filter((c) => !c.ended && (c.from_user_id === userId || c.to_user_id === userId)).length;
+}

@@ -14,7 +14,7 @@ import { bodyOf, int, signedIn } from '../room/common.js';
 import { cardOf, userById } from '../account/users.js';
 import { deliver } from '../im/im.js';
 import { appConfig } from './config.js';
-import { NOTIFICATIONS } from './couple.js';
+import { NOTIFICATIONS, raiseProtection } from './couple.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {{ type: number, preview_content: string, unread_count: number, time: number, name?: string }} Row */
@@ -87,6 +87,20 @@ export function storeNotice(store, { userId, type, content, title = '', jumpActi
   keep(store, userId, rows);
 }
 
+/**
+ * Stores a notice and tells the user's sockets that notices changed (105, notifyType 1).
+ * @param {import('../standin.js').StandIn} standIn @param {Parameters<typeof storeNotice>[1]} n
+ * @returns {number} the sockets told
+ */
+export function deliverNotice(standIn, n) {
+  storeNotice(standIn.store, n);
+  const sent = findControl('socket/push')?.(
+    { msgId: GENERAL_NOTIFY, userId: n.userId, fields: { notifyType: NEW_NOTICES } },
+    standIn,
+  );
+  return /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0;
+}
+
 /** The first page of a kind was listed: its notices and its preview row are read. @param {Store} store @param {unknown} userId @param {number} type */
 export function markKindRead(store, userId, type) {
   for (const n of store.list(NOTIFICATIONS)) {
@@ -127,6 +141,8 @@ export function afterFollow(store, follower, to) {
 export function afterGift(store, from, to, diamonds) {
   const constants = /** @type {{ im_gift_reply_diamonds_limit?: number } | undefined} */ (appConfig(store).common_constants);
   const limit = Number(constants?.im_gift_reply_diamonds_limit ?? 0);
+  // Every gift raises the sender's protection points for the receiver, in thousandths.
+  raiseProtection(store, from, to, diamonds * 1000);
   if (diamonds < limit) return;
   const receiver = store.get('users', /** @type {any} */ (to));
   const reply = receiver ? replyOf(receiver, GIFT_REPLY) : '';
@@ -198,12 +214,8 @@ export default function notification({ get, post, control }) {
     if (userId === 0 || typeof b.content !== 'string') {
       throw new TypeError('notification/push takes {userId, content, type?, title?}');
     }
-    storeNotice(standIn.store, { userId, type: int(b.type, 2), content: b.content, title: String(b.title ?? '') });
-    const sent = findControl('socket/push')?.(
-      { msgId: GENERAL_NOTIFY, userId, fields: { notifyType: NEW_NOTICES } },
-      standIn,
-    );
-    return { sent: /** @type {{ sent?: number } | undefined} */ (sent)?.sent ?? 0 };
+    const sent = deliverNotice(standIn, { userId, type: int(b.type, 2), content: b.content, title: String(b.title ?? '') });
+    return { sent };
   });
   // {count?}: the next clears of the unread state are refused as a bad request, in the asker's language.
   control('notification/refuse-clear', (body, standIn) => {

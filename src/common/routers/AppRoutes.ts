@@ -108,6 +108,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.loversLoversRingNew]: () => import('@/pages/lovers/ring_new/LoversRingNewPage'),
   [R.loversLoversRingBox]: () => import('@/pages/lovers/ring_box/LoversRingBoxPage'),
   [R.loversLoversBreakup]: () => import('@/pages/lovers/breakup/LoversBreakupPage'),
+  [R.loversLoversWrite]: () => import('@/pages/lovers/write/LoversWritePage'),
+  [R.loversLoversLetter]: () => import('@/pages/lovers/letter/LoversLetterPage'),
+  [R.protectProtectIndex]: () => import('@/pages/protect/protect_index/ProtectIndexPage'),
   [R.tavoRoomLiveVideoCallGuide]: () => import('@/pages/room/live_video_call_guide/LiveVideoCallGuidePage'),
 };
 

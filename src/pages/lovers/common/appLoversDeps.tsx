@@ -12,16 +12,22 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { LiveGiftPage } from '@/pages/gift/live_gift/LiveGiftPage';
 import { RingInfoDialog } from '@/pages/dialog/RingInfoDialog';
+import { DialogTitle } from '@/common/widgets/DialogParts';
+import { RingPickerView } from '../lovers_home/widgets/RingPickerView';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { LoversHomeDeps } from '../lovers_home/LoversHomeController';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { GREEN } from './loversRules';
 
 // The couple home stays in full view behind the gift panel.
 const GIFT_BARRIER = 0x00000000;
 /** The gift panel's scene of the couple home. */
 const COUPLE_HOME_SCENE = -1n;
 const PLAIN_ROOM = 0;
+
+/** The green acting button of the couple pages' dialogs. */
+export const GREEN_SURE = { sureBackgroundColor: GREEN, sureTextColor: 0xffffffff } as const;
 
 const user = (): UserService | undefined => Registry.maybe(UserService);
 const config = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
@@ -37,6 +43,14 @@ export const loversApp = {
   back: (result?: unknown): void => void nav.back(result),
   quickRecharge: (): void => void user()?.onShowQuickRecharge(),
   backpackRings: () => AccountApi.backpackRingsList(),
+  showRingInfo: (ring: PropModel): void =>
+    void DialogUtil.showDialog((close) => (
+      <RingInfoDialog prop={ring} buttonText={tr('common_bottom_confirm')} onTap={() => close()} />
+    )),
+  /** A dialog of one text and one "Confirm" that only closes it. */
+  notice: async (text: string): Promise<void> => {
+    await DialogUtil.showCustomDialog(text, { sure: tr('common_bottom_confirm'), ...GREEN_SURE });
+  },
 };
 
 export function appLoversHomeDeps(): LoversHomeDeps {
@@ -51,10 +65,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
     sendGift: (count, coupleId, propId) => CoupleApi.sendGift(count, coupleId, propId),
     menu: (items, select) =>
       void DialogUtil.showSelectDefaultBottomDialog(items, select, { selete: 0, selectColor: 0xffff5995 }),
-    showRingInfo: (ring) =>
-      void DialogUtil.showDialog((close) => (
-        <RingInfoDialog prop={ring} buttonText={tr('common_bottom_confirm')} onTap={() => close()} />
-      )),
+    showRingInfo: loversApp.showRingInfo,
     rules: () => void WebPageUtil.toWebLoversRules(),
     giftPanel: (panel) =>
       void ModalUtil.popModal(
@@ -76,5 +87,18 @@ export function appLoversHomeDeps(): LoversHomeDeps {
       ),
     hasEffectCache: (url) => Registry.maybe(ServiceKeys.effects)?.hasCache(url) ?? false,
     now: () => Date.now(),
+    askBuyRing: async () =>
+      (await DialogUtil.showCustomDialog(tr('loversIndexConfessNeedOneRingToBuy'), {
+        cancel: tr('common_bottom_cancel'),
+        sure: tr('loversIndexToBuy'),
+        ...GREEN_SURE,
+      })) === true,
+    toMall: (propType) => WebPageUtil.toWebMall({ propType }),
+    pickRing: async (rings, selected, pick) =>
+      (await DialogUtil.showCustomContentDialog<boolean>(
+        <RingPickerView rings={rings} selected={selected} onSelect={pick} />,
+        (close) => close(true),
+        <DialogTitle text={tr('loversIndexSelectRing')} />,
+      )) === true,
   };
 }

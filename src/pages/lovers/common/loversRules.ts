@@ -1,6 +1,8 @@
 import type { TrKey } from '@/common/i18n/Translation';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import type { PropModel } from '@/common/models/config/PropModel';
+import type { LoversModel } from '@/common/models/lovers/LoversModel';
+import { CandidateConfess, type LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { stringToColor, type Argb } from '@/common/utils/ex/ExString';
 
 /**
@@ -76,4 +78,24 @@ export function separationLook(state: number | undefined): SeparationLook {
     };
   const released = { text: 'loversBreakupYourSeparated', colour: RED } as const;
   return { daysColour: RELEASED.has(s) ? GREY : PINK, result: released, homeButton: true, asksAnswer: false };
+}
+
+/** What a candidate's button on the single couple home does. */
+export type CandidateAction = 'protect' | 'waiting' | 'confess';
+
+/** The button of a candidate: guard more until the points reach the limit, then apply. */
+export function candidateAction(candidate: LoversUserModel, confessLimit: number | undefined): CandidateAction {
+  if (!candidate.mayConfessAt(confessLimit)) return 'protect';
+  return candidate.isConfess === CandidateConfess.waiting ? 'waiting' : 'confess';
+}
+
+/** Why an application cannot start, or 'rings' when it may go on to the rings. */
+export type ConfessGate = 'waiting' | 'alreadyConfessed' | 'rejectedRecently' | 'rings';
+
+/** The checks before an application, in their order: the user's own application comes first. */
+export function confessGate(candidate: LoversUserModel, model: LoversModel | undefined): ConfessGate {
+  if (candidate.isConfess === CandidateConfess.waiting) return 'waiting';
+  if (model?.isConfess === 1) return 'alreadyConfessed';
+  if (candidate.isConfess === CandidateConfess.rejectedRecently) return 'rejectedRecently';
+  return 'rings';
 }

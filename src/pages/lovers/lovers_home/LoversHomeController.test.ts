@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
+import { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
+import { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
+import { tr } from '@/common/i18n/Translation';
+import { candidateAction, confessGate } from '../common/loversRules';
 import { RouteNames } from '@/common/routers/RouteNames';
 import {
   LOVERS_HOME_GIFTS,
@@ -69,6 +73,11 @@ function setup(over: Partial<LoversHomeDeps> = {}) {
     quickRecharge: vi.fn(),
     hasEffectCache: () => false,
     now: () => 1_700_000_000_000,
+    backpackRings: vi.fn(() => Promise.resolve([])),
+    notice: vi.fn(() => Promise.resolve()),
+    askBuyRing: vi.fn(() => Promise.resolve(true)),
+    toMall: vi.fn(() => Promise.resolve(undefined)),
+    pickRing: vi.fn(() => Promise.resolve(true)),
     ...over,
   };
   const answer = async (model: LoversModel) => {
@@ -218,5 +227,135 @@ describe('LoversHomeController', () => {
     expect(deps.open).not.toHaveBeenCalled();
     c.openUserInfo('10003');
     expect(deps.open).toHaveBeenCalledWith(RouteNames.myUserInfo, { userId: '10003' });
+  });
+});
+
+describe('the single couple home', () => {
+  const candidate = (json: Record<string, unknown>) => LoversUserModel.fromJson(parseJsonObject(JSON.stringify(json)));
+  const bag = (...propIds: number[]) =>
+    propIds.map((id) => BackpackPropertyModel.fromJson(parseJsonObject(JSON.stringify({ prop_id: id }))));
+  const singleWith = (over: Record<string, unknown> = {}) =>
+    lovers({ couple_state: 0, confess_limit: 3, is_confess: 0, user_list: [{ user_id: 10002, nickname: 'Luna', score: 3000 }], ...over });
+
+  it.each([
+    ['one below the limit', { score: 2999 }, 3, 'protect'],
+    ['the limit itself', { score: 3000 }, 3, 'confess'],
+    ['no score', {}, 3, 'protect'],
+    ['no limit', { score: 0 }, undefined, 'confess'],
+    ['an application waiting', { score: 3000, is_confess: 1 }, 3, 'waiting'],
+    ['waiting, points below', { score: 10, is_confess: 1 }, 3, 'protect'],
+    ['refused lately', { score: 3000, is_confess: 3 }, 3, 'confess'],
+  ] as const)('gives the candidate button for %s', (_name, json, limit, action) => {
+    expect(candidateAction(candidate(json), limit)).toBe(action);
+  });
+
+  it.each([
+    ['candidate waiting', 1, 1, 'waiting'],
+    ['own application first', 3, 1, 'alreadyConfessed'],
+    ['refused lately', 3, 0, 'rejectedRecently'],
+    ['free', 0, 0, 'rings'],
+  ] as const)('checks an application in order: %s', (_name, candidateConfess, modelConfess, gate) => {
+    expect(confessGate(candidate({ is_confess: candidateConfess }), singleWith({ is_confess: modelConfess }))).toBe(gate);
+  });
+
+  it('shows the dialog of each refusal and never reads the backpack for it', async () => {
+    const { c, deps } = await opened('0', singleWith({ is_confess: 1 }));
+    await c.onConfess(candidate({ user_id: 10002, is_confess: 3 }));
+    expect(deps.notice).toHaveBeenCalledWith(tr('loversWriteYouConfessed'));
+    c.loversModel!.isConfess = 0;
+    await c.onConfess(candidate({ user_id: 10002, is_confess: 3 }));
+    expect(deps.notice).toHaveBeenLastCalledWith(tr('loversIndexConfessRejectedTwoDaysDesc'));
+    await c.onConfess(candidate({ user_id: 10002, is_confess: 1 }));
+    expect(deps.notice).toHaveBeenCalledTimes(2);
+    expect(deps.backpackRings).not.toHaveBeenCalled();
+  });
+
+  it('applies at once with one ring, and marks the row and the model when the letter is sent', async () => {
+    const { c, deps } = await opened('0', singleWith(), {
+      backpackRings: vi.fn(() => Promise.resolve(bag(30101))),
+      open: vi.fn(() => Promise.resolve(true)),
+    });
+    const row = c.candidates[0]!;
+    await c.onConfess(row);
+    expect(deps.loading).toHaveBeenNthCalledWith(1, true);
+    expect(deps.loading).toHaveBeenNthCalledWith(2, false);
+    expect(deps.pickRing).not.toHaveBeenCalled();
+    expect(deps.open).toHaveBeenCalledWith(RouteNames.loversLoversWrite, {
+      to_user_id: '10002',
+      to_user_name: 'Luna',
+      ring: PROPS.get(30101n),
+    });
+    expect([row.isConfess, c.loversModel?.isConfess]).toEqual([1, 1]);
+    expect(candidateAction(row, c.loversModel?.confessLimit)).toBe('waiting');
+    // The backpack is read once for the page.
+    await c.onConfess(candidate({ user_id: 10003 }));
+    expect(deps.backpackRings).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the row as it was when the letter page closes without sending', async () => {
+    const { c } = await opened('0', singleWith(), { backpackRings: vi.fn(() => Promise.resolve(bag(30101))) });
+    const row = c.candidates[0]!;
+    await c.onConfess(row);
+    expect([row.isConfess, c.loversModel?.isConfess]).toEqual([undefined, 0]);
+  });
+
+  it('keeps the chosen ring of a cancelled picker and applies with it after confirming', async () => {
+    const picks = [false, true];
+    const seen: number[] = [];
+    const { c, deps } = await opened('0', singleWith(), {
+      backpackRings: vi.fn(() => Promise.resolve(bag(30101, 99999, 30102, 30003))),
+      pickRing: vi.fn((_rings, selected: number, pick: (i: number) => void) => {
+        seen.push(selected);
+        pick(2);
+        return Promise.resolve(picks.shift() ?? false);
+      }),
+    });
+    await c.onConfess(c.candidates[0]!);
+    expect(deps.open).not.toHaveBeenCalled();
+    await c.onConfess(c.candidates[0]!);
+    // The ring unknown to the configuration is left out of the picker.
+    expect(vi.mocked(deps.pickRing).mock.calls[0]![0].map((r) => r.propId)).toEqual([30101n, 30102n, 30003n]);
+    expect(seen).toEqual([0, 2]);
+    expect(deps.open).toHaveBeenCalledWith(RouteNames.loversLoversWrite, expect.objectContaining({ ring: PROPS.get(30003n) }));
+  });
+
+  it('sends a user without rings to the mall and reads the backpack again next time', async () => {
+    const { c, deps } = await opened('0', singleWith());
+    await c.onConfess(c.candidates[0]!);
+    expect(deps.toMall).toHaveBeenCalledWith(3001);
+    expect(c.backpackRings).toBeUndefined();
+    vi.mocked(deps.askBuyRing).mockResolvedValueOnce(false);
+    await c.onConfess(c.candidates[0]!);
+    expect(deps.backpackRings).toHaveBeenCalledTimes(2);
+    expect(deps.toMall).toHaveBeenCalledTimes(1);
+    expect(deps.open).not.toHaveBeenCalled();
+  });
+
+  it('opens the guardian page from a row and reloads from the first page after it', async () => {
+    const t = setup({ open: vi.fn(() => Promise.resolve(undefined)) });
+    const c = new LoversHomeController('0', t.deps);
+    const init = c.onInit();
+    await t.answer(singleWith());
+    await init;
+    const protecting = c.onProtect(c.candidates[0]!);
+    await vi.waitFor(() => expect(t.pending).toHaveLength(1));
+    expect(t.deps.open).toHaveBeenCalledWith(RouteNames.protectProtectIndex, { userId: '10002' });
+    expect(t.pending[0]!.args).toEqual([undefined, 0]);
+    await t.answer(singleWith({ user_list: [{ user_id: 10002, score: 3500 }] }));
+    await protecting;
+    expect(c.candidates.map((x) => x.score)).toEqual([3500]);
+  });
+
+  it('pages candidates by 20 and ends at an empty page', async () => {
+    const t = setup();
+    const c = new LoversHomeController('0', t.deps);
+    const init = c.onInit();
+    await t.answer(singleWith());
+    await init;
+    const more = c.onLoading();
+    expect(t.pending[0]!.args).toEqual([undefined, 1]);
+    await t.answer(singleWith({ user_list: [] }));
+    expect(await more).toBe(true);
+    expect(c.candidates).toHaveLength(1);
   });
 });

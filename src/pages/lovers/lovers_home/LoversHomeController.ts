@@ -3,6 +3,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import type { CoupleInfoModel } from '@/common/models/lovers/CoupleInfoModel';
 import { LoversGiftModel } from '@/common/models/lovers/LoversGiftModel';
 import type { LoversModel } from '@/common/models/lovers/LoversModel';
+import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import type { Selection } from '@/pages/gift/live_gift/GiftPanelState';
@@ -10,11 +11,14 @@ import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { isMineOf } from '../common/loversRules';
+import { ringsOfBackpack } from '../common/backpackRings';
+import { confessGate, isMineOf } from '../common/loversRules';
 
 export const LOVERS_HOME = 'lovers_home';
 export const LOVERS_HOME_HEADER = 'lovers_home_cHeader';
 export const LOVERS_HOME_GIFTS = 'lovers_home_gifts';
+/** The mall's category of rings. */
+export const RING_PROP_TYPE = 3001;
 
 /** What the couple gift panel is opened with. */
 export interface CoupleGiftPanel {
@@ -43,6 +47,14 @@ export interface LoversHomeDeps {
   quickRecharge(): void;
   hasEffectCache(url: string): boolean;
   now(): number;
+  backpackRings(): Promise<BackpackPropertyModel[]>;
+  /** A dialog of one text and one "Confirm" that only closes it. */
+  notice(text: string): Promise<void>;
+  /** The dialog that sends a user without rings to the mall; resolves true for "To buy". */
+  askBuyRing(): Promise<boolean>;
+  toMall(propType: number): Promise<unknown>;
+  /** The ring picker dialog; `pick` gets every chosen index, the promise true for "Confirm". */
+  pickRing(rings: readonly PropModel[], selected: number, pick: (index: number) => void): Promise<boolean>;
 }
 
 /** A user id text as an id; "0" for anything that is not one. */
@@ -76,6 +88,9 @@ export class LoversHomeController extends Controller {
   loaded = false;
   page = 0;
   giftSelection: Selection | undefined = undefined;
+  /** The rings of the signed-in user's backpack: none until the first application needs them. */
+  backpackRings: PropModel[] | undefined = undefined;
+  selectedRingIndex = 0;
   /** The definition of the worn ring, once asked for. */
   wornRing: PropModel | undefined = undefined;
   readonly effects: LiveRoomEffectViewState;
@@ -105,6 +120,11 @@ export class LoversHomeController extends Controller {
     if (this.isClosed) return;
     this.loaded = true;
     this._initData();
+  }
+
+  /** The signed-in user's avatar, shown on every single home. */
+  get ownAvatarUrl(): string | undefined {
+    return this.deps.me().avatarUrl;
   }
 
   get inCouple(): boolean {
@@ -165,6 +185,66 @@ export class LoversHomeController extends Controller {
   private async reload(): Promise<void> {
     await this.loadData(true);
     if (!this.isClosed) this._initData();
+  }
+
+  /** The next page of candidates; resolves true when there are no more. */
+  async onLoading(): Promise<boolean> {
+    const done = await this.loadData(false);
+    if (!this.isClosed) this._initData();
+    return done;
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.reload();
+  }
+
+  async _loadBpRings(): Promise<void> {
+    this.backpackRings = [];
+    const entries = await this.deps.backpackRings();
+    this.backpackRings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
+  }
+
+  /** Applies to guard a candidate: checks, a ring of the backpack, then the letter. */
+  async onConfess(candidate: LoversUserModel): Promise<void> {
+    const gate = confessGate(candidate, this.loversModel);
+    if (gate === 'waiting') return;
+    if (gate === 'alreadyConfessed') return this.deps.notice(tr('loversWriteYouConfessed'));
+    if (gate === 'rejectedRecently') return this.deps.notice(tr('loversIndexConfessRejectedTwoDaysDesc'));
+    if (this.backpackRings === undefined) {
+      this.deps.loading(true);
+      try {
+        await this._loadBpRings();
+      } finally {
+        this.deps.loading(false);
+      }
+    }
+    if (this.isClosed) return;
+    const rings = this.backpackRings ?? [];
+    if (rings.length === 0) {
+      if (!(await this.deps.askBuyRing())) return;
+      await this.deps.toMall(RING_PROP_TYPE);
+      // Rings bought in the mall are read again at the next application.
+      this.backpackRings = undefined;
+      return;
+    }
+    if (rings.length === 1) this.selectedRingIndex = 0;
+    else if (!(await this.deps.pickRing(rings, this.selectedRingIndex, (i) => (this.selectedRingIndex = i)))) return;
+    if (this.isClosed) return;
+    const result = await this.deps.open(RouteNames.loversLoversWrite, {
+      to_user_id: (candidate.userId ?? 0n).toString(),
+      to_user_name: candidate.nickname ?? '',
+      ring: rings[this.selectedRingIndex],
+    });
+    if (result !== true || this.isClosed) return;
+    candidate.isConfess = 1;
+    if (this.loversModel) this.loversModel.isConfess = 1;
+    this._initData();
+  }
+
+  /** Guarding raises the points: the guardian page, then a fresh list. */
+  async onProtect(candidate: LoversUserModel): Promise<void> {
+    await this.deps.open(RouteNames.protectProtectIndex, { userId: (candidate.userId ?? 0n).toString() });
+    if (!this.isClosed) await this.reload();
   }
 
   onMore(): void {

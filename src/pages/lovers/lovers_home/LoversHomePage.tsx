@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
+import { toCss, type Argb } from '@/common/style/Color';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { useLocale } from '@/common/i18n/useLocale';
 import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -17,6 +19,7 @@ import { loversTagOf } from '../common/loversRules';
 import { RingTile } from '../common/RingTile';
 import { BlessIcon, DaysIcon, GiftBarIcon, GuardIcon, LOVERS_BACKGROUND } from '../common/loversArt';
 import { LOVERS_HOME, LOVERS_HOME_GIFTS, LOVERS_HOME_HEADER, LoversHomeController } from './LoversHomeController';
+import { LoversCandidateItem } from './widgets/LoversCandidateItem';
 import { LoversGiftRecordItem } from './widgets/LoversGiftRecordItem';
 
 const SURFACE = '#101217';
@@ -181,17 +184,134 @@ function GiftSection({ c }: { c: LoversHomeController }): ReactNode {
   );
 }
 
+const STEPS: readonly { title: TrKey; text: TrKey; colour: Argb; mark: string }[] = [
+  { title: 'loversIndexDescStep1', text: 'loversIndexDescContent1', colour: 0xff97c7ff, mark: 'M7 12a5 5 0 1110 0 5 5 0 01-10 0zm-4 9c1-4 5-6 9-6s8 2 9 6' },
+  { title: 'loversIndexDescStep2', text: 'loversIndexDescContent2', colour: 0xffffc28d, mark: 'M12 3l8 3v6c0 4.5-3.4 8.3-8 9.5-4.6-1.2-8-5-8-9.5V6z' },
+  { title: 'loversIndexDescStep3', text: 'loversIndexDescContent3', colour: 0xfff1b1ff, mark: 'M12 8a7 7 0 110 14 7 7 0 010-14zm-3-6h6l-3 5z' },
+  { title: 'loversIndexDescStep4', text: 'loversIndexDescContent4', colour: 0xffffa6b9, mark: 'M3 6h18v12H3zm0 0l9 7 9-7' },
+];
+
+/** A colour at an opacity, for the step cards' tints. */
+const withAlpha = (colour: Argb, alpha: number): string =>
+  `rgba(${(colour >> 16) & 255}, ${(colour >> 8) & 255}, ${colour & 255}, ${alpha})`;
+
+function SingleHeader({ c }: { c: LoversHomeController }): ReactNode {
+  return (
+    <div
+      data-part="single-header"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(12),
+        paddingTop: `calc(${u(80)} + env(safe-area-inset-top, 0px))`,
+      }}
+    >
+      <span style={{ borderRadius: '50%', border: `${u(1)} solid rgba(255,255,255,0.3)`, display: 'inline-flex' }}>
+        <UserAvatar avatarUrl={c.ownAvatarUrl} size={100} radius={50} />
+      </span>
+      <svg width={u(70)} height={u(40)} viewBox="0 0 70 40" aria-hidden="true">
+        <path
+          d="M12 21s-8-5.2-8-11a4.5 4.5 0 018-2.8A4.5 4.5 0 0120 10c0 5.8-8 11-8 11z"
+          transform="translate(15.4 0) scale(1.65)"
+          fill="#FF5995"
+        />
+        <path d="M2 20h8M60 20h8" stroke="#FF8BB5" strokeWidth="3" strokeLinecap="round" strokeDasharray="2 4" />
+      </svg>
+      <svg width={u(102)} height={u(102)} viewBox="0 0 102 102" aria-hidden="true">
+        <circle cx="51" cy="51" r="49" fill="rgba(255,255,255,0.06)" stroke="rgba(255,255,255,0.3)" strokeDasharray="6 6" />
+        <path d="M51 30a12 12 0 110 24 12 12 0 010-24zM28 80c3-12 12-18 23-18s20 6 23 18" fill="rgba(255,255,255,0.25)" />
+      </svg>
+    </div>
+  );
+}
+
+function Steps({ limit }: { limit: number }): ReactNode {
+  return (
+    <section data-part="single-steps" style={{ padding: `${u(24)} ${u(16)} 0` }}>
+      <AppText text={tr('loversIndexDescTitle')} size={18} weight={700} color={0xffffffff} maxLines={2} softWrap />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(10), marginTop: u(12) }}>
+        {STEPS.map((step) => (
+          <div
+            key={step.title}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(12),
+              padding: u(12),
+              borderRadius: u(12),
+              background: withAlpha(step.colour, 0.1),
+            }}
+          >
+            <svg width={u(42)} height={u(42)} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+              <circle cx="12" cy="12" r="12" fill={withAlpha(step.colour, 0.2)} />
+              <path d={step.mark} transform="translate(4 4) scale(0.66)" fill="none" stroke={toCss(step.colour)} strokeWidth="2" strokeLinejoin="round" />
+            </svg>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: u(2), minWidth: 0 }}>
+              <span style={{ color: withAlpha(step.colour, 0.8), fontSize: u(12) }}>{tr(step.title)}</span>
+              <span style={{ color: toCss(step.colour), fontSize: u(14), fontWeight: 600, overflowWrap: 'anywhere' }}>
+                {step.text === 'loversIndexDescContent2' ? trParams(step.text, { value: String(limit) }) : tr(step.text)}
+              </span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function SingleBody({ c }: { c: LoversHomeController }): ReactNode {
+  const limit = c.loversModel?.confessLimit;
+  return (
+    <div data-part="single" style={{ position: 'absolute', inset: 0, background: LOVERS_BACKGROUND }}>
+      <PullToRefreshList
+        onRefresh={() => c.onRefresh()}
+        onLoad={async () => ((await c.onLoading()) ? 'noMore' : 'idle')}
+      >
+        <div style={{ paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+          <SingleHeader c={c} />
+          <Steps limit={limit ?? 0} />
+          <section data-part="candidates" style={{ padding: `${u(24)} 0 0` }}>
+            <div style={{ padding: `0 ${u(16)} ${u(8)}` }}>
+              <AppText text={tr('loversIndexConfessPeoples')} size={16} weight={600} color={0xffffffff} />
+              <div style={{ marginTop: u(4) }}>
+                <AppText text={tr('loversIndexSenderGiftDesc')} size={12} color={0xff999999} maxLines={3} softWrap />
+              </div>
+            </div>
+            {c.candidates.length === 0 ? (
+              <div style={{ height: u(320) }}>
+                <EmptyStateView type={EmptyStateType.noDataLoversFriendsList} isLoaded={c.loaded} />
+              </div>
+            ) : (
+              c.candidates.map((candidate, i) => (
+                <LoversCandidateItem
+                  key={`${(candidate.userId ?? 0n).toString()}-${i}`}
+                  candidate={candidate}
+                  confessLimit={limit}
+                  onProtect={() => void c.onProtect(candidate)}
+                  onConfess={() => void c.onConfess(candidate)}
+                  onOpen={() => c.openUserInfo((candidate.userId ?? 0n).toString())}
+                />
+              ))
+            )}
+          </section>
+        </div>
+      </PullToRefreshList>
+    </div>
+  );
+}
+
 function Body({ c }: { c: LoversHomeController }): ReactNode {
   useUpdate(c, LOVERS_HOME);
   const model = c.loversModel;
   const couple = c.inCouple ? c.coupleInfo : undefined;
-  if (!model || !couple)
-    // The single look (how to become a couple, whom to guard) is still to come: the empty view stands in.
+  if (!model)
     return (
       <div style={{ position: 'absolute', inset: 0, paddingTop: u(56) }}>
         <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
       </div>
     );
+  if (!couple) return <SingleBody c={c} />;
   return (
     <>
       <div

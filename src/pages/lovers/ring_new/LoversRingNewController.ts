@@ -3,6 +3,7 @@ import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPro
 import type { PropModel } from '@/common/models/config/PropModel';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
+import { ringsOfBackpack } from '../common/backpackRings';
 import { coupleIdArg, wearIdArg } from '../common/loversArgs';
 
 export const LOVERS_RING_NEW = 'lovers_ring_new';
@@ -53,11 +54,7 @@ export class LoversRingNewController extends Controller {
     const entries = await this.deps.backpackRings();
     if (this.isClosed || run !== this.loadRun) return;
     this.loaded = true;
-    const rings: PropModel[] = [];
-    for (const entry of entries) {
-      const ring = await this.deps.propInfo(entry.propId ?? 0n);
-      if (ring) rings.push(ring);
-    }
+    const rings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
     if (this.isClosed || run !== this.loadRun) return;
     this.rings = rings;
     if (rings.length > 0) this.selectedIndex = 0;

@@ -1,0 +1,282 @@
+// Becoming a couple against the stand-in: guarding a friend from the guardian page, the single
+// couple home with its candidates, the confession letter and its answer from the Message tab.
+import type { BrowserContext, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, pressBack, test, type Control } from './fixtures';
+import { sessionHook, socketLoggedIn } from './pageHooks';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+
+const DEMO = 10001;
+const LUNA = 10002;
+const CAIO = 10003;
+const BIA = 10004;
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+type Language = keyof typeof TABLES;
+
+const home = (page: Page) => page.locator('[data-page="LoversHomePage"]');
+const guardians = (page: Page) => page.locator('[data-page="ProtectIndexPage"]');
+const candidate = (page: Page, userId: number) =>
+  home(page).locator(`[data-part="lovers-candidate"][data-user="${userId}"]`);
+const candidateButton = (page: Page, userId: number) => candidate(page, userId).locator('button[data-action]');
+const dialog = (page: Page) => page.getByTestId('CustomDialog');
+
+function friends(standIn: StandIn, a: number, b: number): void {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const)
+    standIn.store.put('follows', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+}
+
+async function openApp(
+  page: Page,
+  context: BrowserContext,
+  seedStorage: (e: Record<string, string>, c?: BrowserContext) => Promise<void>,
+  language: Language = 'en',
+): Promise<void> {
+  await fakeHosts(context);
+  await seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await sessionHook(page);
+}
+
+/** Opens a route as an in-app opener does. */
+async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, a]) => window.__tavoTest.open(n as string, a as Record<string, unknown> | undefined), [
+    name,
+    args,
+  ] as const);
+}
+
+/** From the My tab to the own profile and its couple card. */
+async function openOwnHome(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('tab').last().click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expectPath(page, '/my_user_info');
+  await page.locator('[data-part="couple-card"]').click();
+  await expectPath(page, '/lovers_lovers_home');
+}
+
+/** From a candidate's "Go to guard." to the letter page with a letter written. */
+async function writeTo(page: Page, userId: number, letter: string): Promise<void> {
+  await expect(candidateButton(page, userId)).toHaveAttribute('data-action', 'confess');
+  await candidateButton(page, userId).click();
+  await expectPath(page, '/lovers_lovers_write');
+  await page.getByRole('textbox').fill(letter);
+}
+
+async function letterLink(control: Control, userId: number): Promise<string> {
+  const stored = (await control('store')) as { notifications: Array<{ user_id: number; type: number; jump_action: string }> };
+  const notice = stored.notifications.find((n) => n.user_id === userId && n.type === 7);
+  expect(notice?.jump_action).toMatch(/^tavoapp:\/\/lovers_lovers_letter\?letter_id=\d+$/);
+  return notice?.jump_action ?? '';
+}
+
+test.beforeEach(async ({ control, standIn }) => {
+  // No check-in dialog over the personal tab.
+  await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  friends(standIn, DEMO, LUNA);
+  friends(standIn, DEMO, CAIO);
+  await control('couple/seed', { userIds: [CAIO, BIA] });
+  await control('couple/protect', { from: DEMO, to: CAIO, score: 3000 });
+});
+
+test.describe('becoming a couple', () => {
+  test('a friend guarded and applied to accepts the letter from the Message tab, and both homes show the couple', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/my_user_info', { userId: String(LUNA) });
+    await expectPath(page, '/my_user_info');
+    await page.locator('[data-part="guardians"]').click();
+    await expectPath(page, '/protect_protect_index');
+    await expect(guardians(page)).toContainText('Protection points for Luna');
+    const protect = guardians(page).getByRole('button', { name: 'Protect', exact: true });
+    await expect(protect).toHaveAttribute('data-guarded', 'false');
+    await protect.click();
+    await expect(page.getByText('Protect successfully', { exact: true })).toBeVisible();
+    await expect(guardians(page).locator('[data-part="protect-podium"]')).toContainText('Demo');
+    await expect(protect).toHaveAttribute('data-guarded', 'true');
+    await expect(guardians(page).locator('[data-part="protect-points"]')).toHaveText('1');
+    await keepScreenshot('couple/ProtectIndexPage-en');
+    await pressBack(page);
+    await pressBack(page);
+    await expectPath(page, '/');
+
+    await openOwnHome(page);
+    await expect(home(page).locator('[data-part="single-steps"]')).toContainText('Protection points for a friend reach 3');
+    await expect(candidateButton(page, LUNA)).toHaveText('Go for the protect.');
+    await expect(candidate(page, LUNA)).toContainText('1');
+    await keepScreenshot('couple/LoversHomePage-single-en');
+    // The points reach the limit (gifts, say) while the guardian page is open from the row.
+    await candidateButton(page, LUNA).click();
+    await expectPath(page, '/protect_protect_index');
+    await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+    await pressBack(page);
+    await expect(candidateButton(page, LUNA)).toHaveText('Go to guard.');
+
+    // Caio has a guardian already: the refusal keeps the letter for another try.
+    await writeTo(page, CAIO, 'Oi Caio');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(dialog(page)).toContainText('Unfortunately, the person already has a Guardian.');
+    await keepScreenshot('couple/LoversWritePage-refused-en');
+    await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByRole('textbox')).toHaveValue('Oi Caio');
+    await pressBack(page);
+    await expect(candidateButton(page, CAIO)).toHaveText('Go to guard.');
+
+    await writeTo(page, LUNA, 'Luna, will you let me guard you?');
+    await expect(page.locator('[data-part="letter-counter"]')).toHaveText('32/300');
+    await expect(page.locator('[data-part="letter-sheet"]')).toContainText('DearLuna');
+    await keepScreenshot('couple/LoversWritePage-en');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText('Application sent', { exact: true })).toBeVisible();
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');
+    const link = await letterLink(control, LUNA);
+
+    // Luna answers from the notice.
+    const luna = await newPhoneContext();
+    await signIn(LUNA, luna);
+    const other = await luna.newPage();
+    await openApp(other, luna, seedStorage);
+    await socketLoggedIn(other);
+    await other.getByRole('tab', { name: 'Message', exact: true }).click();
+    await other.getByTestId('message-list').locator('[data-notice-type="7"]').click();
+    await expectPath(other, '/message_message_system_common');
+    await expect(other.getByText('Demo wants to be your Guardian')).toBeVisible();
+    await other.getByRole('button', { name: 'View details' }).click();
+    await expectPath(other, '/lovers_lovers_letter');
+    const letter = other.locator('[data-page="LoversLetterPage"]');
+    await expect(letter.locator('[data-part="letter-content"]')).toHaveText('Luna, will you let me guard you?');
+    await expect(letter.getByRole('button', { name: 'Reject', exact: true })).toBeVisible();
+    await keepScreenshot('couple/LoversLetterPage-pending-en', other);
+    await letter.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(dialog(other)).toContainText('Confirm accepting Demo?');
+    await dialog(other).getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Accept');
+    await expect(letter.getByRole('button', { name: 'Accept', exact: true })).toHaveCount(0);
+    await keepScreenshot('couple/LoversLetterPage-accepted-en', other);
+    await openRoute(other, '/lovers_lovers_home');
+    await expect(home(other).locator('[data-part="couple-header"]')).toBeVisible();
+
+    await pressBack(page);
+    await expectPath(page, '/my_user_info');
+    await page.locator('[data-part="couple-card"]').click();
+    await expect(home(page).locator('[data-part="couple-header"]')).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Luna', exact: true })).toBeVisible();
+
+    // Anyone else who reaches the letter only reads it.
+    const caio = await newPhoneContext();
+    await signIn(CAIO, caio);
+    const third = await caio.newPage();
+    await openApp(third, caio, seedStorage);
+    await third.evaluate((l) => window.__tavoTest.followServerLink(l), link);
+    await expectPath(third, '/lovers_lovers_letter');
+    const read = third.locator('[data-page="LoversLetterPage"]');
+    await expect(read.locator('[data-part="letter-content"]')).toHaveText('Luna, will you let me guard you?');
+    await expect(read.locator('[data-part="letter-stamp"]')).toHaveText('Accept');
+    await expect(read.getByRole('button', { name: 'Accept', exact: true })).toHaveCount(0);
+  });
+
+  test('guarding someone the viewer does not follow asks to become friends, then follows', async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+    standIn,
+  }) => {
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openRoute(page, '/protect_protect_index', { userId: String(BIA) });
+    await guardians(page).getByRole('button', { name: 'Protect', exact: true }).click();
+    await expect(dialog(page)).toContainText('Become friends (follow each other) to be able to protect Ta!');
+    await dialog(page).getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(dialog(page)).toContainText("You haven't followed Ta yet");
+    await dialog(page).getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(page.getByText('Successful Follow', { exact: true })).toBeVisible();
+    expect(standIn.store.get('follows', `${DEMO}:${BIA}`)).toBeTruthy();
+    await expect(guardians(page).getByRole('button', { name: 'Protect', exact: true })).toHaveAttribute(
+      'data-guarded',
+      'false',
+    );
+  });
+
+  test('names with markup read as written in the greeting and the answer dialog; line breaks stay', async ({
+    page,
+    context,
+    control,
+    seedStorage,
+    signIn,
+    newPhoneContext,
+  }) => {
+    await control('seed', {
+      users: [
+        { user_id: DEMO, nick_name: 'Demo<b>x</b>' },
+        { user_id: LUNA, nick_name: 'Lu<color>na</color>' },
+      ],
+    });
+    await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+    await signIn(DEMO);
+    await openApp(page, context, seedStorage);
+    await openOwnHome(page);
+    await writeTo(page, LUNA, 'line one\nline two ');
+    await expect(page.locator('[data-part="letter-greeting"]')).toHaveText('DearLu<color>na</color>');
+    await expect(page.locator('[data-part="letter-signature"]')).toHaveText('Demo<b>x</b>');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(candidateButton(page, LUNA)).toHaveText('Waiting for a response');
+
+    const luna = await newPhoneContext();
+    await signIn(LUNA, luna);
+    const other = await luna.newPage();
+    await openApp(other, luna, seedStorage);
+    await other.evaluate((l) => window.__tavoTest.followServerLink(l), await letterLink(control, LUNA));
+    const letter = other.locator('[data-page="LoversLetterPage"]');
+    await expect(letter.locator('[data-part="letter-content"]')).toHaveText('line one\nline two');
+    await letter.getByRole('button', { name: 'Reject', exact: true }).click();
+    await expect(dialog(other)).toContainText('Do you confirm to reject Demo<b>x</b> application?');
+    await dialog(other).getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(letter.locator('[data-part="letter-stamp"]')).toHaveText('Reject');
+  });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`the couple pages in ${language}`, async ({ page, context, control, seedStorage, signIn, keepScreenshot }) => {
+      const t = TABLES[language];
+      await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+      await signIn(DEMO);
+      await openApp(page, context, seedStorage, language);
+      await openOwnHome(page);
+      await expect(candidateButton(page, LUNA)).toHaveText(t.loversIndexGoConfess);
+      await keepScreenshot(`couple/LoversHomePage-single-${language}`);
+      await writeTo(page, CAIO, 'Oi');
+      await page.getByRole('button', { name: t.loversWriteSendout, exact: true }).click();
+      await expect(dialog(page)).toContainText(t.loversWriteConfessFailBecauseTargetHaveCoupleDesc.slice(0, 12));
+      await keepScreenshot(`couple/LoversWritePage-refused-${language}`);
+      await dialog(page).getByRole('button', { name: t.common_bottom_confirm, exact: true }).click();
+      await pressBack(page);
+      await writeTo(page, LUNA, 'Luna ❤');
+      await keepScreenshot(`couple/LoversWritePage-${language}`);
+      await page.getByRole('button', { name: t.loversWriteSendout, exact: true }).click();
+      await expect(candidateButton(page, LUNA)).toHaveText(t.loversIndexWaiteResponse);
+      // The sender reads the letter without the answer buttons.
+      await page.evaluate((l) => window.__tavoTest.followServerLink(l), await letterLink(control, LUNA));
+      await expectPath(page, '/lovers_lovers_letter');
+      await expect(page.locator('[data-part="letter-content"]')).toHaveText('Luna ❤');
+      await expect(page.getByRole('button', { name: t.loversLetterAcceptedTitle, exact: true })).toHaveCount(0);
+      await keepScreenshot(`couple/LoversLetterPage-${language}`);
+      await openRoute(page, '/protect_protect_index', { userId: String(LUNA) });
+      await expect(guardians(page).locator('[data-part="protect-points"]')).toHaveText('3');
+      await keepScreenshot(`couple/ProtectIndexPage-${language}`);
+    });
+  }
+});

@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import { PropModel } from '@/common/models/config/PropModel';
+import { cutToUnits } from '@/common/utils/ByteLimit';
+import { Controller } from '@/toolkit/Controller';
+import type { RouteArgs } from '@/toolkit/navigator/types';
+
+export const LOVERS_WRITE = 'lovers_write';
+/** The longest letter, in characters. */
+export const LETTER_MAX_LENGTH = 300;
+
+/** The dialog of each state an application comes back with; 1 sent it. */
+const REFUSALS: Readonly<Record<number, TrKey>> = {
+  2: 'loversWriteConfessFailBecauseTargetHaveCoupleDesc',
+  3: 'loversIndexConfessRejectedTwoDaysDesc',
+  4: 'loversWriteProtectValueNotEnough',
+  5: 'loversWriteYouConfessed',
+};
+const SENT = 1;
+const FAILED = 0;
+
+export type ConfessOutcome = { kind: 'sent' } | { kind: 'failed' } | { kind: 'refused'; dialog: TrKey };
+
+/** What an application's state shows: a sent letter closes the page, a refusal its dialog. */
+export function confessOutcome(state: number): ConfessOutcome {
+  if (state === SENT) return { kind: 'sent' };
+  // A request that failed says nothing about guarding.
+  if (state === FAILED) return { kind: 'failed' };
+  return { kind: 'refused', dialog: REFUSALS[state] ?? 'loversWriteYouConfessed' };
+}
+
+/** What the letter page needs of the application; tests give their own. */
+export interface LoversWriteDeps {
+  confess(content: string, toUserId: bigint, ringId: bigint): Promise<number>;
+  myNickname(): string;
+  loading(shown: boolean): void;
+  toast(text: string): void;
+  notice(text: string): Promise<void>;
+  back(result?: unknown): void;
+  showRingInfo(ring: PropModel): void;
+}
+
+const textArg = (args: RouteArgs | undefined, key: string): string | undefined => {
+  const v = args?.[key];
+  return typeof v === 'string' ? v : undefined;
+};
+
+/** The application to guard someone: a short letter sent with a ring of the backpack. */
+export class LoversWriteController extends Controller {
+  toUserId = 0n;
+  toUserName = '';
+  ring: PropModel | undefined = undefined;
+  canSend = false;
+  content = '';
+
+  constructor(
+    private readonly args: RouteArgs | undefined,
+    private readonly deps: LoversWriteDeps,
+  ) {
+    super();
+    makeObservable(this, { canSend: observable, content: observable, onTextChanged: action });
+  }
+
+  override onInit(): void {
+    const id = textArg(this.args, 'to_user_id') ?? '0';
+    this.toUserId = /^\d{1,19}$/.test(id) ? BigInt(id) : 0n;
+    this.toUserName = textArg(this.args, 'to_user_name') ?? '';
+    const ring = this.args?.ring;
+    this.ring = ring instanceof PropModel ? ring : undefined;
+  }
+
+  override onReady(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([LOVERS_WRITE]);
+  }
+
+  get myNickname(): string {
+    return this.deps.myNickname();
+  }
+
+  onTextChanged(text: string): void {
+    this.content = cutToUnits(text, LETTER_MAX_LENGTH);
+    this.canSend = this.content.trim() !== '';
+  }
+
+  async onConfess(): Promise<void> {
+    if (!this.canSend) return;
+    this.deps.loading(true);
+    let state: number;
+    try {
+      state = await this.deps.confess(this.content.trim(), this.toUserId, this.ring?.propId ?? 0n);
+    } finally {
+      this.deps.loading(false);
+    }
+    if (this.isClosed) return;
+    const outcome = confessOutcome(state);
+    // Otherwise the letter stays as written, so it can go again.
+    if (outcome.kind === 'sent') {
+      this.deps.toast(tr('loversWriteConfessLetterSended'));
+      this.deps.back(true);
+    } else if (outcome.kind === 'failed') this.deps.toast(tr('connectFailTip'));
+    else await this.deps.notice(tr(outcome.dialog));
+  }
+
+  showRingInfo(): void {
+    if (this.ring) this.deps.showRingInfo(this.ring);
+  }
+}

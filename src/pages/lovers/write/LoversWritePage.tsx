@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { CoupleApi } from '@/common/api/CoupleApi';
+import { useLocale } from '@/common/i18n/useLocale';
+import { tr } from '@/common/i18n/Translation';
+import { UserService } from '@/common/services/UserService';
+import { Screen } from '@/common/utils/Screen';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { loversApp } from '../common/appLoversDeps';
+import { LETTER_BACKGROUND, LetterAppBar, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
+import { LETTER_MAX_LENGTH, LOVERS_WRITE, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
+
+function appWriteDeps(): LoversWriteDeps {
+  return {
+    ...loversApp,
+    confess: (content, toUserId, ringId) => CoupleApi.confess(content, toUserId, ringId),
+    myNickname: () => Registry.maybe(UserService)?.profile?.nickname ?? '',
+  };
+}
+
+const LetterField = observer(function LetterField({ c }: { c: LoversWriteController }): ReactNode {
+  return (
+    <div data-part="letter-field" style={{ width: '100%' }}>
+      <textarea
+        aria-label={tr('loversWriteYourHeart')}
+        placeholder={tr('loversWriteYourHeart')}
+        value={c.content}
+        maxLength={LETTER_MAX_LENGTH}
+        rows={8}
+        onChange={(e) => c.onTextChanged(e.target.value)}
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: '100%',
+          height: u(220),
+          boxSizing: 'border-box',
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: '#5A3A2E',
+          fontFamily: 'inherit',
+          fontSize: u(15),
+          lineHeight: `${u(220 / 8)}`,
+          padding: 0,
+        }}
+      />
+      <div data-part="letter-counter" style={{ textAlign: 'end', color: '#A08878', fontSize: u(12) }}>
+        {c.content.length}/{LETTER_MAX_LENGTH}
+      </div>
+    </div>
+  );
+});
+
+const SendBar = observer(function SendBar({ c }: { c: LoversWriteController }): ReactNode {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        padding: `${u(8)} ${u(16)}`,
+        paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <button
+        type="button"
+        data-can-send={c.canSend ? 'true' : 'false'}
+        onClick={(e) => {
+          e.stopPropagation();
+          void c.onConfess();
+        }}
+        style={letterButtonStyle(c.canSend)}
+      >
+        {tr('loversWriteSendout')}
+      </button>
+    </div>
+  );
+});
+
+function Sheet({ c }: { c: LoversWriteController }): ReactNode {
+  useUpdate(c, LOVERS_WRITE);
+  return (
+    <LetterSheet
+      toName={c.toUserName}
+      body={<LetterField c={c} />}
+      ring={c.ring}
+      showRingTile
+      onRing={() => c.showRingInfo()}
+      signature={c.myNickname}
+    />
+  );
+}
+
+export default function LoversWritePage({ route }: PageProps): ReactNode {
+  useLocale();
+  const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appWriteDeps()));
+  return (
+    <div
+      data-page="LoversWritePage"
+      onClick={() => Screen.hideKeyboard()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: LETTER_BACKGROUND,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <LetterAppBar />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Sheet c={c} />
+      </div>
+      <SendBar c={c} />
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '@/common/services/socket/wireRuntime';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { tr } from '@/common/i18n/Translation';
+import { parseJsonObject } from '@/common/json';
+import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
+import { EventBusService } from '@/common/services/EventBusService';
+import { UserRelationEvent } from '@/common/services/events/UserRelationEvent';
+import { encodeFrame } from '@/common/services/socket/protocol/frame';
+import { RoomFollowReqSchema, RoomFollowRespSchema } from '@/common/services/socket/protocol/room';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { FakeWebSocket } from '@/common/services/socket/testing/FakeWebSocket';
+import { decodeFrameHeader } from '@/common/services/socket/protocol/frame';
+import { MsgID, UserLoginRespSchema } from '@/gen/message_pb';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { ProtectIndexController, ROOM_FOLLOW_LIMIT_MS, type ProtectIndexDeps } from './ProtectIndexController';
+
+const OWN = 10001n;
+const SHOWN = 10002n;
+const ROOM = 77n;
+
+const rank = (json: Record<string, unknown>) => GuardRankModel.fromJson(parseJsonObject(JSON.stringify(json)));
+
+function setup(over: Partial<ProtectIndexDeps> = {}, userIdText = SHOWN.toString(), roomId = 0n) {
+  const calls: string[] = [];
+  const deps: ProtectIndexDeps = {
+    ownId: () => OWN,
+    protectDetail: vi.fn(() => Promise.resolve(rank({ is_guard: 0, to_user_info: { user_id: 10002 }, top_list: [] }))),
+    protectUser: vi.fn(() => Promise.resolve({ rel_state: -1, score: 1000 })),
+    follow: vi.fn(() => Promise.resolve(2)),
+    socket: () => undefined,
+    updateCachedRelState: vi.fn(() => Promise.resolve()),
+    emit: vi.fn(),
+    notice: vi.fn((text: string) => {
+      calls.push(`notice ${text}`);
+      return Promise.resolve();
+    }),
+    askFollow: vi.fn(() => {
+      calls.push('askFollow');
+      return Promise.resolve(true);
+    }),
+    loading: vi.fn((shown: boolean) => void calls.push(shown ? 'loading' : 'dismiss')),
+    toast: vi.fn((text: string) => void calls.push(`toast ${text}`)),
+    open: vi.fn(() => Promise.resolve(undefined)),
+    rules: vi.fn(),
+    ...over,
+  };
+  const c = new ProtectIndexController(userIdText, roomId, deps);
+  return { c, deps, calls };
+}
+
+async function ready(c: ProtectIndexController): Promise<void> {
+  c.onInit();
+  await c.loadData();
+}
+
+describe('the guardian page', () => {
+  it('asks for the user it is tagged with, and knows the own page', async () => {
+    const { c, deps } = setup({}, OWN.toString());
+    await ready(c);
+    expect(deps.protectDetail).toHaveBeenCalledWith(OWN);
+    expect(c.isSelf).toBe(true);
+    expect(c.loaded).toBe(true);
+  });
+
+  it.each([
+    ['guarded', -1, ['loading', 'dismiss', `toast ${tr('protectIndexProtectSuccess')}`], 2],
+    [
+      'not following',
+      0,
+      [
+        'loading',
+        'dismiss',
+        `notice ${tr('protectIndexNeedFriendsToProtectDesc')}`,
+        'askFollow',
+        'loading',
+        'dismiss',
+        `toast ${tr('protectIndexFollowSuccess')}`,
+      ],
+      1,
+    ],
+    ['not followed back', 1, ['loading', 'dismiss', `notice ${tr('protectIndexNeedFriendsToProtectDesc')}`], 1],
+    ['failed', -2, ['loading', 'dismiss'], 1],
+  ])('acts on the guard result: %s', async (_name, relState, steps, loads) => {
+    const { c, deps, calls } = setup({ protectUser: vi.fn(() => Promise.resolve({ rel_state: relState, score: 0 })) });
+    await ready(c);
+    await c.onProtect();
+    expect(calls).toEqual(steps);
+    expect(deps.protectDetail).toHaveBeenCalledTimes(loads);
+    expect(deps.follow).toHaveBeenCalledTimes(relState === 0 ? 1 : 0);
+  });
+
+  it('ignores taps while loading, while guarded, without "is_guard", and right after a guard', async () => {
+    let answer: (m: GuardRankModel) => void = () => undefined;
+    const { c, deps } = setup({
+      protectDetail: vi
+        .fn()
+        .mockResolvedValueOnce(rank({ is_guard: 0 }))
+        .mockImplementationOnce(() => new Promise<GuardRankModel>((r) => (answer = r))),
+    });
+    await c.onProtect();
+    await ready(c);
+    const guarding = c.onProtect();
+    await vi.waitFor(() => expect(deps.protectDetail).toHaveBeenCalledTimes(2));
+    // The reload is still out: the model already says guarded.
+    await c.onProtect();
+    expect(deps.protectUser).toHaveBeenCalledTimes(1);
+    answer(rank({}));
+    await guarding;
+    await c.onProtect();
+    expect(deps.protectUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows over HTTP outside a room: toast and relation event; a failed follow says nothing', async () => {
+    const { c, deps, calls } = setup();
+    await c.follow();
+    expect(calls).toEqual(['loading', 'dismiss', `toast ${tr('protectIndexFollowSuccess')}`]);
+    expect(deps.emit).toHaveBeenCalledWith(new UserRelationEvent(SHOWN, { relState: 2 }));
+    const failed = setup({ follow: vi.fn(() => Promise.resolve(0)) });
+    await failed.c.follow();
+    expect(failed.calls).toEqual(['loading', 'dismiss']);
+    expect(failed.deps.emit).not.toHaveBeenCalled();
+  });
+
+  it('reloads after a guardian page it opened closes', async () => {
+    const { c, deps } = setup();
+    await ready(c);
+    c.openUserInfo('10003');
+    expect(deps.open).toHaveBeenCalledWith(RouteNames.myUserInfo, { userId: '10003' });
+    await vi.waitFor(() => expect(deps.protectDetail).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('following from a page opened in a room', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function loggedInSocket(): Promise<{ socket: SocketService; ws: FakeWebSocket }> {
+    FakeWebSocket.reset();
+    const bus = new EventBusService();
+    const hooks = {
+      session: {
+        isLogin: true,
+        token: 't',
+        servers: [],
+        connectSocket: vi.fn(),
+        leaveLiveRoom: vi.fn(),
+        logout: vi.fn(),
+        jumpLoginPage: vi.fn(),
+      },
+      dialogs: { showStyledTextDialog: vi.fn() },
+      navigation: { routeHistory: () => ['/'], closeOverlays: vi.fn() },
+      toast: vi.fn(),
+      lifecycle: { state: 'resumed' as const },
+    };
+    const socket = new SocketService({ webSocket: FakeWebSocket, hooks, bus: () => bus });
+    socket.connect('ws://a/ws', 't', vi.fn());
+    const ws = FakeWebSocket.last;
+    ws.open();
+    ws.receive(encodeFrame(MsgID.UserLoginID, toBinary(UserLoginRespSchema, create(UserLoginRespSchema, { code: 0 }))));
+    await vi.advanceTimersByTimeAsync(0);
+    return { socket, ws };
+  }
+
+  const reply = (roomId: bigint, code = 0, relState = 2) =>
+    encodeFrame(
+      MsgID.RoomFollowID,
+      toBinary(RoomFollowRespSchema, create(RoomFollowRespSchema, { code, msg: '', roomId, toUserId: SHOWN, relState })),
+    );
+
+  it('gives up on a withheld reply after 10 s: the overlay goes and a toast says so', async () => {
+    vi.useFakeTimers();
+    const { socket, ws } = await loggedInSocket();
+    const { c, calls, deps } = setup({ socket: () => socket }, SHOWN.toString(), ROOM);
+    const following = c.follow();
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = ws.sent.map((f) => decodeFrameHeader(f)?.msgId);
+    expect(sent).toContain(MsgID.RoomFollowID);
+    const body = ws.sent.find((f) => decodeFrameHeader(f)?.msgId === MsgID.RoomFollowID)!.subarray(10);
+    expect(fromBinary(RoomFollowReqSchema, body)).toMatchObject({ roomId: ROOM, toUserId: SHOWN });
+    await vi.advanceTimersByTimeAsync(ROOM_FOLLOW_LIMIT_MS - 1);
+    expect(calls).toEqual(['loading']);
+    await vi.advanceTimersByTimeAsync(1);
+    await following;
+    expect(calls).toEqual(['loading', 'dismiss', `toast ${tr('connectFailTip')}`]);
+    expect(deps.updateCachedRelState).not.toHaveBeenCalled();
+    socket.forceCloseSocket();
+  });
+
+  it.each([
+    ['this room, success', ROOM, 0, 1, 0],
+    ['another room', 78n, 0, 0, 0],
+    ['this room, refused', ROOM, 6, 0, 1],
+  ])('takes the reply: %s', async (_name, roomId, code, updates, toasts) => {
+    vi.useFakeTimers();
+    const { socket, ws } = await loggedInSocket();
+    const { c, deps } = setup({ socket: () => socket }, SHOWN.toString(), ROOM);
+    const following = c.follow();
+    await vi.advanceTimersByTimeAsync(0);
+    ws.receive(reply(roomId, code));
+    await following;
+    expect(deps.updateCachedRelState).toHaveBeenCalledTimes(updates);
+    if (updates) expect(deps.updateCachedRelState).toHaveBeenCalledWith(SHOWN, 2);
+    expect(deps.toast).toHaveBeenCalledTimes(toasts);
+    expect(deps.follow).not.toHaveBeenCalled();
+    socket.forceCloseSocket();
+  });
+});

@@ -1,0 +1,219 @@
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
+import { AppText } from '@/common/widgets/AppText';
+import { getProtectFormatStepCount } from '@/common/utils/ex/ExInt';
+import { HelpIcon } from '@/pages/my/common/myIcons';
+import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { appProtectIndexDeps } from './appProtectIndexDeps';
+import { PROTECT_INDEX, ProtectIndexController, protectTagOf } from './ProtectIndexController';
+
+const SURFACE = '#101217';
+const PINK = '#FF5995';
+const TOP_PLACE = '#FFEC75';
+const LATER_PLACE = '#999999';
+const plain = { background: 'none', border: 'none', padding: 0, margin: 0, color: 'inherit', font: 'inherit' } as const;
+
+function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
+  const model = c.guardRankModel;
+  const user = model?.toUserInfo;
+  const guarded = model?.isGuard === 1;
+  return (
+    <section
+      data-part="protect-card"
+      style={{
+        margin: `${u(12)} ${u(16)}`,
+        padding: u(16),
+        borderRadius: u(16),
+        background: 'linear-gradient(120deg, rgba(255,89,149,0.22), rgba(255,255,255,0.05))',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+      }}
+    >
+      <UserAvatar avatarUrl={user?.avatarUrl} size={56} radius={28} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        {c.isSelf ? (
+          <AppText text={user?.nickname ?? ''} size={16} weight={600} color={0xffffffff} />
+        ) : (
+          <>
+            <AppText
+              text={trParams('protectIndexToSomeoneProtectExp', { name: user?.nickname ?? '' })}
+              size={14}
+              color={0xffcccccc}
+              maxLines={2}
+              softWrap
+            />
+            <span data-part="protect-points">
+              <AppText text={getProtectFormatStepCount(user?.score ?? 0)} size={20} weight={700} color={0xffffffff} />
+            </span>
+          </>
+        )}
+      </div>
+      {!c.isSelf && (
+        <button
+          type="button"
+          data-guarded={guarded ? 'true' : 'false'}
+          onClick={() => void c.onProtect()}
+          style={{
+            ...plain,
+            flexShrink: 0,
+            minWidth: u(80),
+            height: u(32),
+            padding: `0 ${u(14)}`,
+            borderRadius: u(16),
+            boxSizing: 'border-box',
+            fontSize: u(14),
+            fontWeight: 600,
+            ...(guarded
+              ? { background: '#3C404A', color: '#999999', border: `${u(1)} solid #3C404A` }
+              : { background: 'transparent', color: PINK, border: `${u(1)} solid ${PINK}` }),
+          }}
+        >
+          {tr('protectIndexToProtectOnce')}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function Podium({ c, user }: { c: ProtectIndexController; user: PeopleModel }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-part="protect-podium"
+      onClick={() => user.userId !== undefined && c.openUserInfo(user.userId.toString())}
+      style={{
+        ...plain,
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(6),
+        padding: `${u(16)} 0`,
+      }}
+    >
+      <span
+        style={{
+          borderRadius: '50%',
+          padding: u(4),
+          background: 'conic-gradient(#FFEC75, #FFB23F, #FFEC75, #FFB23F, #FFEC75)',
+          boxShadow: '0 0 18px rgba(255,200,80,0.45)',
+          display: 'inline-flex',
+        }}
+      >
+        <UserAvatar avatarUrl={user.avatarUrl} size={88} radius={44} sizeVariant={ImageSizeVariant.size120} />
+      </span>
+      <AppText text={user.nickname ?? ''} size={16} weight={600} color={0xffffffff} />
+      <AppText
+        text={`${tr('protectIndexProtectExp')}:${getProtectFormatStepCount(user.score ?? 0)}`}
+        size={13}
+        color={0xffffec75}
+      />
+    </button>
+  );
+}
+
+function Row({ c, user, place }: { c: ProtectIndexController; user: PeopleModel; place: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-part="protect-row"
+      onClick={() => c.openUserInfo((user.userId ?? 0n).toString())}
+      style={{
+        ...plain,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        padding: `${u(10)} ${u(16)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        style={{
+          width: u(28),
+          textAlign: 'center',
+          fontSize: u(16),
+          fontWeight: 700,
+          color: place <= 3 ? TOP_PLACE : LATER_PLACE,
+        }}
+      >
+        {place}
+      </span>
+      <UserAvatar avatarUrl={user.avatarUrl} size={44} radius={22} sizeVariant={ImageSizeVariant.size60} />
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <AppText text={user.nickname ?? ''} size={15} color={0xffffffff} />
+      </span>
+      <AppText text={getProtectFormatStepCount(user.score ?? 0)} size={14} weight={600} color={0xffff5995} />
+    </button>
+  );
+}
+
+function Body({ c }: { c: ProtectIndexController }): ReactNode {
+  useUpdate(c, PROTECT_INDEX);
+  const model = c.guardRankModel;
+  if (!model) return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
+  const [first, ...rest] = model.topList ?? [];
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+      <UserCard c={c} />
+      {first === undefined ? (
+        <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />
+      ) : (
+        <div data-part="protect-list">
+          <Podium c={c} user={first} />
+          {rest.map((user, i) => (
+            <Row key={`${(user.userId ?? 0n).toString()}-${i}`} c={c} user={user} place={i + 2} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default function ProtectIndexPage({ route, params }: PageProps): ReactNode {
+  useLocale();
+  const text = typeof params.userId === 'string' ? params.userId : '0';
+  const roomId = typeof route.args?.roomId === 'bigint' ? route.args.roomId : 0n;
+  const c = usePageController(
+    ProtectIndexController,
+    () => new ProtectIndexController(text, roomId, appProtectIndexDeps()),
+    protectTagOf(text),
+  );
+  return (
+    <div
+      data-page="ProtectIndexPage"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: SURFACE,
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <SimpleAppBar
+        title={tr('protectIndexProtect')}
+        barEnd={
+          <button
+            type="button"
+            aria-label="Rules"
+            onClick={() => c.showRules()}
+            style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(8) }}
+          >
+            <HelpIcon size={20} color="#fff" />
+          </button>
+        }
+      />
+      <Body c={c} />
+    </div>
+  );
+}
