@@ -8,7 +8,6 @@ import { RecordingBeautyTransport } from '@/platform/beauty/RecordingBeautyTrans
 import { BeautyPanelState, type BeautyPanelHooks } from './BeautyPanelState';
 import { lowerBoundFactor } from './BeautySlider';
 
-const BEAUTY = 0;
 const FILTERS = 1;
 const MAKEUP = 2;
 
