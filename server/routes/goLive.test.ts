@@ -53,7 +53,11 @@ describe('going live on the stand-in', () => {
     const rafa = await tokenOf(10005);
     expect((await post(rafa, '/v1/room/title', { title: 'Oi', room_type: 0, is_check: 1 })).code).toBe(0);
     expect((await post(rafa, '/v1/room/cover-url', { cover_url: 'https://cdn/new.png', is_check: 1 })).code).toBe(0);
-    expect(await info(rafa, 0)).toMatchObject({ check_title: 'Oi', check_cover_url: 'https://cdn/new.png', cover_url: null });
+    expect(await info(rafa, 0)).toMatchObject({
+      check_title: 'Oi',
+      check_cover_url: 'https://cdn/new.png',
+      cover_url: null,
+    });
     expect(await control('room/approve-cover', { userId: 10005 })).toEqual({ approved: true });
     expect(await info(rafa, 0)).toMatchObject({ cover_url: 'https://cdn/new.png', check_cover_url: null });
     expect(s.store.get('rooms', 10005)?.cover_url).toBe('https://cdn/new.png');
@@ -70,7 +74,11 @@ describe('going live on the stand-in', () => {
     await post(rafa, '/v1/room/room-tag', { room_tag_id: 3, voice_tag_id: 3, room_id: 10002 });
     await post(rafa, '/v1/room/game-tag', { game_tag_id: 1004, room_type: 2, room_id: 10002 });
     expect(await info(luna, 0)).toEqual(before);
-    expect(await info(rafa, 0)).toMatchObject({ check_title: 'Mine', check_cover_url: 'https://cdn/x.png', room_tag_id: 3 });
+    expect(await info(rafa, 0)).toMatchObject({
+      check_title: 'Mine',
+      check_cover_url: 'https://cdn/x.png',
+      room_tag_id: 3,
+    });
     expect(await info(rafa, 2)).toMatchObject({ game_tag_id: 1004 });
   });
 

@@ -291,9 +291,7 @@ export const BeautyPanel = observer(function BeautyPanel({
     void state.start();
     return () => state.close();
   }, [state]);
-  const height = gameViewOpen
-    ? u(SHEET_HEIGHT_GAME)
-    : `calc(${u(SHEET_HEIGHT)} + ${Screen.bottomSafeHeight}px)`;
+  const height = gameViewOpen ? u(SHEET_HEIGHT_GAME) : `calc(${u(SHEET_HEIGHT)} + ${Screen.bottomSafeHeight}px)`;
   return (
     <div data-testid="beauty-panel" style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
       <SliderArea state={state} />

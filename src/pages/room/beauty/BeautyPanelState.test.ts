@@ -46,7 +46,12 @@ afterEach(() => {
 describe('the beauty panel', () => {
   it('opens on the beauty tab with the switch selected and no slider', async () => {
     const { state } = await panel();
-    expect([state.tabIndex, state.selectedIndex, state.supportUnSelected, state.clearOtherSelected]).toEqual([0, 0, true, false]);
+    expect([state.tabIndex, state.selectedIndex, state.supportUnSelected, state.clearOtherSelected]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
     expect(sliders(state)).toEqual({ main: null, lut: null });
   });
 
@@ -59,7 +64,9 @@ describe('the beauty panel', () => {
     channel.clear();
     state.onProgressChanged(35);
     expect(nodes(state)[1]!.value).toBe(0.35);
-    await vi.waitFor(() => expect(channel.sent).toEqual([['setSimpleBeautyValue', { type: 'SKIN_SMOOTH', value: 0.35 }]]));
+    await vi.waitFor(() =>
+      expect(channel.sent).toEqual([['setSimpleBeautyValue', { type: 'SKIN_SMOOTH', value: 0.35 }]]),
+    );
   });
 
   it('tapping the selected item again gives the switch back and hides the slider', async () => {
@@ -125,7 +132,11 @@ describe('the beauty panel', () => {
     state.selectTab(FILTERS);
     tap(state, 4);
     tap(state, 0);
-    expect(nodes(state).map((n) => n.value ?? 0).every((v) => v === 0)).toBe(true);
+    expect(
+      nodes(state)
+        .map((n) => n.value ?? 0)
+        .every((v) => v === 0),
+    ).toBe(true);
     expect(sliders(state)).toEqual({ main: null, lut: null });
   });
 
@@ -178,5 +189,38 @@ describe('the beauty panel', () => {
     await state.onReset();
     expect(state.selectedIndex).toBe(0);
     expect(nodes(state)[1]!.value).toBe(0.2);
+  });
+});
+
+describe('the stored settings', () => {
+  it('a chosen beauty item is applied again at the next start, though the switch is no longer selected', async () => {
+    const { state } = await panel();
+    tap(state, 1);
+    state.onProgressChanged(35);
+    state.close();
+    await vi.waitFor(() => expect(StorageUtil.getString(StorageKeys.volcEffect)).toContain('0.35'));
+    const next = new RtcService({
+      environmentIndex: () => undefined,
+      downloadBeautyResource: () => Promise.resolve(''),
+    });
+    next.onInit();
+    channel.clear();
+    await next.setLocalEffectBeauty(true);
+    expect(channel.sent).toContainEqual(['setSimpleBeautyValue', { type: 'SKIN_SMOOTH', value: 0.35 }]);
+  });
+
+  it('with everything of the beauty section off, its items stay off at the next start', async () => {
+    const { state } = await panel();
+    tap(state, 0);
+    state.close();
+    await vi.waitFor(() => expect(StorageUtil.getString(StorageKeys.volcEffect)).toBeTruthy());
+    const next = new RtcService({
+      environmentIndex: () => undefined,
+      downloadBeautyResource: () => Promise.resolve(''),
+    });
+    next.onInit();
+    channel.clear();
+    await next.setLocalEffectBeauty(true);
+    expect(channel.sent.filter(([, a]) => a?.type === 'SKIN_SMOOTH')).toEqual([]);
   });
 });

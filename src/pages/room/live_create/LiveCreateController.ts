@@ -107,7 +107,14 @@ export class LiveCreateController extends Controller {
     this.update([LIVE_CREATE_ID]);
   }
 
-  private set(fields: Partial<Pick<LiveCreateController, 'createTab' | 'info' | 'localCoverPath' | 'coverUploading' | 'showPreview' | 'beautyPanelOpen'>>): void {
+  private set(
+    fields: Partial<
+      Pick<
+        LiveCreateController,
+        'createTab' | 'info' | 'localCoverPath' | 'coverUploading' | 'showPreview' | 'beautyPanelOpen'
+      >
+    >,
+  ): void {
     action(() => Object.assign(this, fields))();
   }
 

@@ -52,7 +52,13 @@ function ExamplePicture({ example }: { example: CoverExample }): ReactNode {
  * How a good room cover looks, with the cover of the moment: tapping it picks, crops and uploads
  * a new one, which the page hands back through the request's callbacks.
  */
-export function LiveCreateCoverGuidePage({ request, close }: { request: CoverGuideRequest; close: () => void }): ReactNode {
+export function LiveCreateCoverGuidePage({
+  request,
+  close,
+}: {
+  request: CoverGuideRequest;
+  close: () => void;
+}): ReactNode {
   useLocale();
   const user = Registry.maybe(UserService);
   // The guide is a dialog, not a route: it owns its controller for as long as it is open.
@@ -114,7 +120,15 @@ export function LiveCreateCoverGuidePage({ request, close }: { request: CoverGui
           type="button"
           aria-label="Back"
           onClick={close}
-          style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            left: u(8),
+            background: 'none',
+            border: 'none',
+            padding: u(6),
+            display: 'flex',
+            cursor: 'pointer',
+          }}
         >
           <BackIcon />
         </button>

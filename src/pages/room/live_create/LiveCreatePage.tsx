@@ -19,7 +19,14 @@ import { RoomTagBar } from './widgets/RoomTagBar';
 
 const GREEN = '#00B32E';
 const YELLOW = '#FFEC75';
-const plain: CSSProperties = { border: 'none', background: 'none', padding: 0, font: 'inherit', color: 'inherit', cursor: 'pointer' };
+const plain: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+};
 const card: CSSProperties = { borderRadius: u(12), background: 'rgba(0,0,0,0.3)', padding: u(12) };
 
 /** A start-live record's own number, so views that keep state from it start over with a fresh one. */
@@ -99,7 +106,8 @@ function Frame({ children, onPointerDown }: { children: ReactNode; onPointerDown
         paddingBottom: Screen.bottomSafeHeight,
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(to bottom, rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.55))',
+        background:
+          'linear-gradient(to bottom, rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.55))',
       }}
     >
       {children}
@@ -107,12 +115,26 @@ function Frame({ children, onPointerDown }: { children: ReactNode; onPointerDown
   );
 }
 
-const LiveOverlay = observer(function LiveOverlay({ c, info }: { c: LiveCreateController; info: LiveCreateModel }): ReactNode {
+const LiveOverlay = observer(function LiveOverlay({
+  c,
+  info,
+}: {
+  c: LiveCreateController;
+  info: LiveCreateModel;
+}): ReactNode {
   const review = info.checkTitle !== undefined;
   const title = info.checkTitle ?? info.title ?? '';
   return (
     <Frame onPointerDown={() => Screen.hideKeyboard()}>
-      <div style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(12)}` }}>
+      <div
+        style={{
+          height: u(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${u(12)}`,
+        }}
+      >
         <button type="button" aria-label="close" onClick={() => void c.closePage()} style={plain}>
           <CloseIcon />
         </button>
@@ -130,7 +152,9 @@ const LiveOverlay = observer(function LiveOverlay({ c, info }: { c: LiveCreateCo
           uploading={c.coverUploading}
           onTap={() => void c.editCover()}
         />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+        >
           <button
             type="button"
             aria-label={tr('roomSettingRoomTittle')}
@@ -187,7 +211,15 @@ const LiveOverlay = observer(function LiveOverlay({ c, info }: { c: LiveCreateCo
         </button>
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ padding: `0 ${u(16)} ${u(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(16) }}>
+      <div
+        style={{
+          padding: `0 ${u(16)} ${u(16)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(16),
+        }}
+      >
         <button
           type="button"
           onClick={() => void c.openBeautyPanel()}
@@ -207,7 +239,12 @@ function SeatIcon(): ReactNode {
   return (
     <svg width={u(36)} height={u(36)} viewBox="0 0 36 36" aria-hidden>
       <circle cx="18" cy="18" r="17" fill="rgba(255,255,255,0.12)" />
-      <path d="M13 16a5 5 0 0 1 10 0v3a5 5 0 0 1-10 0zM18 27v3M12 20a6 6 0 0 0 12 0" stroke="#fff" strokeWidth="1.6" fill="none" />
+      <path
+        d="M13 16a5 5 0 0 1 10 0v3a5 5 0 0 1-10 0zM18 27v3M12 20a6 6 0 0 0 12 0"
+        stroke="#fff"
+        strokeWidth="1.6"
+        fill="none"
+      />
     </svg>
   );
 }
@@ -235,7 +272,13 @@ function SeatWrap({ count }: { count: number }): ReactNode {
   );
 }
 
-const ChatOverlay = observer(function ChatOverlay({ c, info }: { c: LiveCreateController; info: LiveCreateModel }): ReactNode {
+const ChatOverlay = observer(function ChatOverlay({
+  c,
+  info,
+}: {
+  c: LiveCreateController;
+  info: LiveCreateModel;
+}): ReactNode {
   return (
     <Frame>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
@@ -253,10 +296,27 @@ const ChatOverlay = observer(function ChatOverlay({ c, info }: { c: LiveCreateCo
           uploading={false}
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-          <span style={{ color: '#fff', fontSize: u(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              color: '#fff',
+              fontSize: u(16),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {info.title ?? info.name ?? ''}
           </span>
-          <span style={{ color: '#999', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span
+            style={{
+              color: '#999',
+              fontSize: u(12),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {info.announcement ?? ''}
           </span>
           {tagName(info, info.voiceTagId, RoomType.audio) !== '' && (
@@ -299,7 +359,11 @@ const ChatOverlay = observer(function ChatOverlay({ c, info }: { c: LiveCreateCo
 });
 
 /** The go-live page: the Live mode over the own camera, the Chat mode over its picture. */
-export const LiveCreateView = observer(function LiveCreateView({ controller: c }: { controller: LiveCreateController }): ReactNode {
+export const LiveCreateView = observer(function LiveCreateView({
+  controller: c,
+}: {
+  controller: LiveCreateController;
+}): ReactNode {
   useLocale();
   useUpdate(c, LIVE_CREATE_ID);
   const info = c.info;

@@ -86,7 +86,11 @@ export function appLiveCreateDeps(): LiveCreateDeps {
         );
       },
       anchorLevelDialog: async () => {
-        await DialogUtil.showStyledTextDialog(tr('liveCreateAnchorLevelYyNotLiveTip'), tr('commonDialogsure'), CONFIRM_GREEN);
+        await DialogUtil.showStyledTextDialog(
+          tr('liveCreateAnchorLevelYyNotLiveTip'),
+          tr('commonDialogsure'),
+          CONFIRM_GREEN,
+        );
       },
       regulationDialog: (items) =>
         DialogUtil.showDialog<boolean>(<LiveRegulationDialog items={items} />, { onlyOneKey: DialogKeys.liveHelp }),

@@ -35,7 +35,15 @@ export function GameTagList({
       ref={strip}
       role="radiogroup"
       aria-label={tr('liveCreateGameListTitle')}
-      style={{ width: u(320), maxWidth: '100%', height: u(48), display: 'flex', gap: u(6), overflowX: 'auto', scrollbarWidth: 'none' }}
+      style={{
+        width: u(320),
+        maxWidth: '100%',
+        height: u(48),
+        display: 'flex',
+        gap: u(6),
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+      }}
     >
       {list.map((g, i) => {
         const id = g.gameTagId ?? 0n;

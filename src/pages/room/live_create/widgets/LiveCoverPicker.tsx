@@ -26,7 +26,15 @@ function AddIcon(): ReactNode {
  * The room's cover tile: the picked picture, else the cover under review, else the approved one;
  * a strip says whether it is under review. Its size stays the one it was first drawn at.
  */
-export function LiveCoverPicker({ label, size, localPath, coverUrl, reviewUrl, uploading, onTap }: LiveCoverPickerProps): ReactNode {
+export function LiveCoverPicker({
+  label,
+  size,
+  localPath,
+  coverUrl,
+  reviewUrl,
+  uploading,
+  onTap,
+}: LiveCoverPickerProps): ReactNode {
   const first = useRef(size);
   const { width, height } = first.current;
   const empty = localPath === undefined && (coverUrl === undefined || coverUrl === '');
@@ -82,7 +90,14 @@ export function LiveCoverPicker({ label, size, localPath, coverUrl, reviewUrl, u
         >
           <svg width={u(30)} height={u(30)} viewBox="0 0 30 30" aria-hidden>
             <circle cx="15" cy="15" r="12" fill="none" stroke="#fff" strokeWidth="3" strokeDasharray="56 20">
-              <animateTransform attributeName="transform" type="rotate" from="0 15 15" to="360 15 15" dur="1s" repeatCount="indefinite" />
+              <animateTransform
+                attributeName="transform"
+                type="rotate"
+                from="0 15 15"
+                to="360 15 15"
+                dur="1s"
+                repeatCount="indefinite"
+              />
             </circle>
           </svg>
         </span>

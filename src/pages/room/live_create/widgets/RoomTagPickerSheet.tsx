@@ -17,7 +17,13 @@ export interface RoomTagPickerSheetProps {
 }
 
 /** Picks one room tag; the confirm reports the sheet's choice (also an unchanged one), any other close nothing. */
-export function RoomTagPickerSheet({ tags, selectedTagId, title, onConfirm, close }: RoomTagPickerSheetProps): ReactNode {
+export function RoomTagPickerSheet({
+  tags,
+  selectedTagId,
+  title,
+  onConfirm,
+  close,
+}: RoomTagPickerSheetProps): ReactNode {
   useLocale();
   const [selected, setSelected] = useState(selectedTagId);
   return (

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LiveCreateGameTagModel } from '@/common/models/live/LiveCreateGameTagModel';
 import { gameScrollStart, startGameList } from './gameTags';
 
-const games = (...ids: number[]) => ids.map((id) => Object.assign(new LiveCreateGameTagModel(), { gameTagId: BigInt(id) }));
+const games = (...ids: number[]) =>
+  ids.map((id) => Object.assign(new LiveCreateGameTagModel(), { gameTagId: BigInt(id) }));
 const ids = (list: LiveCreateGameTagModel[]) => list.map((g) => Number(g.gameTagId ?? 0n));
 
 describe('the game strip', () => {
