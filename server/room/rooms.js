@@ -95,6 +95,8 @@ export function ownRoom(store, userId, roomType) {
     cover_url: room?.cover_url ?? null,
     room_tag_id: room?.room_tag_id ?? 0,
     announcement: room?.announcement ?? null,
+    // An audio room's seats, as its room details give them.
+    ...(room && isAudio(room) ? { mic_num: room.mic_num ?? 10, voice_tag_id: room.voice_tag_id ?? 0 } : {}),
     check_title: null,
     check_cover_url: null,
   });

@@ -139,6 +139,8 @@ export class LiveCreateController extends Controller {
       await this.d.ui.wait(AFTER_RULES_MS);
     }
     this.d.user.updateProfileFields({ room_type: RoomType.video });
+    // The room starts the camera again as its own: the preview's capture must not stand in for it.
+    await this.d.rtc.stopRTCVideo();
     await this.d.user.joinLiveRoom(roomId, { roomType: info.roomType, isAnchor: true, loadingUrl: cover });
   }
 

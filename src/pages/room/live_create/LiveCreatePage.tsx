@@ -122,6 +122,8 @@ const LiveOverlay = observer(function LiveOverlay({
   c: LiveCreateController;
   info: LiveCreateModel;
 }): ReactNode {
+  // The info is edited in place: its changes come by the page's update id.
+  useUpdate(c, LIVE_CREATE_ID);
   const review = info.checkTitle !== undefined;
   const title = info.checkTitle ?? info.title ?? '';
   return (
@@ -279,6 +281,7 @@ const ChatOverlay = observer(function ChatOverlay({
   c: LiveCreateController;
   info: LiveCreateModel;
 }): ReactNode {
+  useUpdate(c, LIVE_CREATE_ID);
   return (
     <Frame>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>

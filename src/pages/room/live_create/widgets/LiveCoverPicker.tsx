@@ -59,7 +59,16 @@ export function LiveCoverPicker({
       }}
     >
       {empty ? (
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), paddingTop: u(6) }}>
+        <span
+          style={{
+            height: label !== '' ? `calc(100% - ${u(18)})` : '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: u(6),
+          }}
+        >
           <AddIcon />
           {label !== '' && <span style={{ color: '#CCCCCC', fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>}
         </span>
