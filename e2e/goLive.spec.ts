@@ -233,6 +233,8 @@ test.describe('going live', () => {
     const slider = panel.getByRole('slider');
     await expect(slider).toHaveValue('20');
     await expect(panel.getByTestId('beauty-slider-bubble')).toHaveText('20');
+    // The click scrolled the items; the picture shows them as the panel opened.
+    await panel.getByRole('listbox').evaluate((list) => (list.scrollLeft = 0));
     await keepScreenshot('goLive/BeautyPanel-en');
     await slider.fill('35');
     await expect.poll(() => previewFilter(page)).toContain('blur(0.42px)');
@@ -292,6 +294,9 @@ test.describe('going live', () => {
       await page.getByRole('button', { name: t.beauty }).click();
       await beautyPanel(page).getByRole('button', { name: t.smooth, exact: true }).click();
       await expect(beautyPanel(page).getByRole('slider')).toHaveValue('20');
+      await beautyPanel(page)
+        .getByRole('listbox')
+        .evaluate((list) => (list.scrollLeft = 0));
       await keepScreenshot(`goLive/BeautyPanel-${language}`);
     });
   }

@@ -110,6 +110,7 @@ const BeautyItem = observer(function BeautyItem({
           color: selected ? '#fff' : '#999',
           fontSize: u(12),
           textAlign: 'center',
+          overflowWrap: 'anywhere',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -46,6 +46,9 @@ export function BeautySlider({ onChanged, value, label, sliderType, isLutSlider 
       style={{
         position: 'relative',
         height: u(isLutSlider === 1 ? 70 : 80),
+        // The track keeps clear of the sheet below, which the area overlaps by its shift.
+        paddingBottom: u(isLutSlider === 1 ? 4 : 18),
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
@@ -19,6 +19,33 @@ function AddIcon(): ReactNode {
     <svg width={u(20)} height={u(20)} viewBox="0 0 20 20" aria-hidden>
       <path d="M10 3v14M3 10h14" stroke="#CCC" strokeWidth="2" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** One line that shrinks to fit its box rather than being cut. */
+function FitLine({ text, color }: { text: string; color: string }): ReactNode {
+  const line = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = line.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const room = box.clientWidth - 4;
+    setScale(el.scrollWidth > room && room > 0 ? room / el.scrollWidth : 1);
+  }, [text]);
+  return (
+    <span
+      ref={line}
+      style={{
+        display: 'inline-block',
+        color,
+        whiteSpace: 'nowrap',
+        transform: scale < 1 ? `scale(${scale})` : undefined,
+        transformOrigin: 'center',
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -120,15 +147,16 @@ export function LiveCoverPicker({
             bottom: 0,
             height: u(18),
             background: 'rgba(0,0,0,0.4)',
-            color: review ? '#FFEC75' : '#fff',
             fontSize: u(11),
             lineHeight: u(18),
             textAlign: 'center',
-            whiteSpace: 'nowrap',
             overflow: 'hidden',
           }}
         >
-          {review ? tr('liveCoverGuidleExamineState') : tr('liveCreatePhotoChangeTip')}
+          <FitLine
+            text={review ? tr('liveCoverGuidleExamineState') : tr('liveCreatePhotoChangeTip')}
+            color={review ? '#FFEC75' : '#fff'}
+          />
         </span>
       )}
     </button>
