@@ -192,6 +192,14 @@ describe('the beauty panel', () => {
   });
 });
 
+/** The next start: a new service from the stored settings, beauty switched on, the plug-in's calls recorded. */
+async function restarted(): Promise<void> {
+  const next = new RtcService({ environmentIndex: () => undefined, downloadBeautyResource: () => Promise.resolve('') });
+  next.onInit();
+  channel.clear();
+  await next.setLocalEffectBeauty(true);
+}
+
 describe('the stored settings', () => {
   it('a chosen beauty item is applied again at the next start, though the switch is no longer selected', async () => {
     const { state } = await panel();
@@ -199,13 +207,7 @@ describe('the stored settings', () => {
     state.onProgressChanged(35);
     state.close();
     await vi.waitFor(() => expect(StorageUtil.getString(StorageKeys.volcEffect)).toContain('0.35'));
-    const next = new RtcService({
-      environmentIndex: () => undefined,
-      downloadBeautyResource: () => Promise.resolve(''),
-    });
-    next.onInit();
-    channel.clear();
-    await next.setLocalEffectBeauty(true);
+    await restarted();
     expect(channel.sent).toContainEqual(['setSimpleBeautyValue', { type: 'SKIN_SMOOTH', value: 0.35 }]);
   });
 
@@ -214,13 +216,7 @@ describe('the stored settings', () => {
     tap(state, 0);
     state.close();
     await vi.waitFor(() => expect(StorageUtil.getString(StorageKeys.volcEffect)).toBeTruthy());
-    const next = new RtcService({
-      environmentIndex: () => undefined,
-      downloadBeautyResource: () => Promise.resolve(''),
-    });
-    next.onInit();
-    channel.clear();
-    await next.setLocalEffectBeauty(true);
+    await restarted();
     expect(channel.sent.filter(([, a]) => a?.type === 'SKIN_SMOOTH')).toEqual([]);
   });
 });
