@@ -97,7 +97,9 @@ export function LiveCoverPicker({
           }}
         >
           <AddIcon />
-          {label !== '' && <span style={{ color: '#CCCCCC', fontSize: u(12), whiteSpace: 'nowrap' }}>{label}</span>}
+          {label !== '' && (
+            <span style={{ color: '#CCCCCC', fontSize: u(12), lineHeight: 1, whiteSpace: 'nowrap' }}>{label}</span>
+          )}
         </span>
       ) : (
         <AppCachedImage

@@ -13,7 +13,7 @@ function preview(engine: FakeVideoRtcEngine | null) {
     lifecycleState: () => lifecycle,
     onAppEvent: (h) => {
       handler = h;
-      return { cancel };
+      return { active: true, cancel };
     },
   };
   const redraw = vi.fn();
