@@ -168,7 +168,12 @@ export async function startStandIn({
       if (fault.drop) return void req.socket.destroy();
       if (fault.status)
         return send(res, new RawReply(fault.status, { code: -1, msg: `stand-in fault ${fault.status}` }));
-      if (fault.code !== undefined) return send(res, fail(fault.code, fault.msg ?? ''));
+      // A refusal speaks the request's language, as the service's own do.
+      if (fault.code !== undefined)
+        return send(res, fail(fault.code, fault.msg ?? ''), {
+          origin: originOf(req.headers, standIn.url),
+          language: languageOf(req.headers),
+        });
     }
     if (res.destroyed) return;
     if (badJson) return send(res, new RawReply(400, { code: -1, msg: 'body is not JSON' }));

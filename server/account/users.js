@@ -203,6 +203,7 @@ export function profileOf(store, user) {
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
+    ...(user.anchor_level !== undefined ? { anchor_level: user.anchor_level } : {}),
     ...(user.flower_num !== undefined ? { flower_num: user.flower_num } : {}),
     ...(user.location_appear !== undefined ? { is_appear: user.location_appear } : {}),
     ...followCounts(store, user.user_id),

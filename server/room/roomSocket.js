@@ -35,7 +35,6 @@ import { Code } from '../gen/message_pb.js';
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {{ code?: number, silent?: boolean, count?: number }} JoinMode */
 
-
 // How the next joins are answered; kept in the store so that "reset" clears it too.
 const SETTINGS = 'room_settings';
 const JOIN_MODE = 'join_mode';
@@ -88,10 +87,19 @@ function hostAway(standIn, room, roomId) {
 }
 
 /** The room hears its host come online or go offline as the host's video connection comes or goes. */
-function hostPresence(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /** @type {string} */ uid, /** @type {boolean} */ online) {
+function hostPresence(
+  /** @type {StandIn} */ standIn,
+  /** @type {string} */ roomId,
+  /** @type {string} */ uid,
+  /** @type {boolean} */ online,
+) {
   const room = standIn.store.get('rooms', BigInt(roomId));
   if (!room || String(room.user_id) !== uid || Number(room.room_type ?? 0) === 2 || room.live_state !== 1) return;
-  const notify = body('RoomLiveOnlineOfflineNotify', { roomId: BigInt(roomId), userId: BigInt(uid), liveOnlineState: online ? 0 : 1 });
+  const notify = body('RoomLiveOnlineOfflineNotify', {
+    roomId: BigInt(roomId),
+    userId: BigInt(uid),
+    liveOnlineState: online ? 0 : 1,
+  });
   pushToRoom(standIn, roomId, ROOM_IDS.liveOnlineNotify, notify, uid);
 }
 
@@ -150,7 +158,8 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,
-            liveId: String(room.live_id ?? (room.live_state === 1 ? `live-${roomId}` : '')),
+            // The owner's join opens a broadcast: it has its id before the start reaches the room.
+            liveId: String(room.live_id ?? (room.live_state === 1 || owner ? `live-${roomId}` : '')),
             score: big(room.score ?? 0),
             roomType: Number(room.room_type ?? 0),
             audienceCount: audience.length,

@@ -84,9 +84,22 @@ const ownId = (userId, roomType) => `${userId}:${roomType}`;
 export function ownRoom(store, userId, roomType) {
   const info = fixture('LiveCreateModel');
   const user = store.get('users', userId) ?? {};
+  const roomId = user.room_id ?? 0;
+  const room = roomId ? store.get('rooms', roomId) : undefined;
   info.room_type = roomType;
-  info.room_id = user.room_id ?? 0;
+  info.room_id = roomId;
   info.name = `${user.nick_name ?? ''}`;
+  // What the room shows now; nothing is under review until the host sends a title or a cover.
+  Object.assign(info, {
+    title: room?.title ?? null,
+    cover_url: room?.cover_url ?? null,
+    room_tag_id: room?.room_tag_id ?? 0,
+    announcement: room?.announcement ?? null,
+    // An audio room's seats, as its room details give them.
+    ...(room && isAudio(room) ? { mic_num: room.mic_num ?? 10, voice_tag_id: room.voice_tag_id ?? 0 } : {}),
+    check_title: null,
+    check_cover_url: null,
+  });
   return Object.assign(info, withoutId(store.get(OWN, ownId(userId, roomType)) ?? {}));
 }
 
@@ -100,6 +113,19 @@ export const DEFAULT_CALL_PRICE = 60;
 export function callPriceOf(store, hostId) {
   const price = Number(ownRoom(store, hostId, 0).video_call_price ?? 0);
   return price > 0 ? price : DEFAULT_CALL_PRICE;
+}
+
+/**
+ * The video room's cover under review becomes its cover, as the reviewers' approval does.
+ * @param {Store} store @param {unknown} userId
+ */
+export function approveOwnCover(store, userId) {
+  const review = store.get(OWN, ownId(userId, 0))?.check_cover_url;
+  if (typeof review !== 'string' || review === '') return false;
+  changeOwnRoom(store, userId, 0, { cover_url: review, check_cover_url: null });
+  const roomId = store.get('users', userId)?.room_id;
+  if (roomId && store.get('rooms', roomId)) store.put('rooms', { room_id: roomId, cover_url: review });
+  return true;
 }
 
 /** @param {Store} store @param {unknown} userId @param {number} roomType @param {Rec} fields */

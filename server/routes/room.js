@@ -6,7 +6,7 @@
 // user's own room per type), "room_admins", "group_members", "pk_blacklist".
 import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
-import { changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
+import { approveOwnCover, changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
@@ -53,7 +53,7 @@ function admins(store, roomId) {
 let detailIds = 0;
 
 /** @param {typeof import('../registry.js').api} app */
-export default function room({ get, post }) {
+export default function room({ get, post, control }) {
   // ---- rooms and going live
   get('/v1/room/info', (ctx) => {
     const detail = roomDetail(ctx.store, ctx.query.room_id);
@@ -82,6 +82,8 @@ export default function room({ get, post }) {
     const url = text(ctx, 'cover_url');
     return setOwn(ctx, ownRoomType(ctx), bodyOf(ctx).is_check === 1 ? { check_cover_url: url } : { cover_url: url });
   });
+  // The reviewers approve the cover a host sent for review.
+  control('room/approve-cover', (b, standIn) => ({ approved: approveOwnCover(standIn.store, int(b?.userId)) }));
   post('/v1/room/inner-url', (ctx) => setOwn(ctx, 0, { inner_url: text(ctx, 'inner_url') }));
   post('/v1/room/announcement', (ctx) => {
     const announcement = text(ctx, 'announcement');

@@ -37,6 +37,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.gameGameIndex]: () => import('@/pages/game/game_index/GameIndexPage'),
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.roomLiveIndex]: () => import('@/pages/room/live_index/LiveIndexPage'),
+  [R.roomLiveCreate]: () => import('@/pages/room/live_create/LiveCreatePage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
@@ -172,7 +173,7 @@ const motions: Partial<Record<RouteName, Motion>> = {
 };
 
 /** Pages the browser's back button does not close: they stay until their own flow ends. */
-const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar]);
+const keptOnBack: ReadonlySet<RouteName> = new Set([R.systemLoginIndex, R.systemLoginAvatar, R.roomLiveCreate]);
 
 function text(args: RouteArgs | undefined, key: string): string | undefined {
   const v = args?.[key];

@@ -307,7 +307,12 @@ export class RtcService {
   /** Applies the whole stored tree, node after node. */
   async configEffect(): Promise<boolean> {
     const beautySwitch = this.nodes().find((n) => n.key === '' && n.type === 'beauty');
-    const beautyOn = beautySwitch?.selected === true;
+    // Choosing an item of the switch's section takes the selection off the switch while beauty
+    // stays on: it is off only when nothing of that section is selected.
+    const switchSection = this.sections.find(
+      (s) => beautySwitch !== undefined && s.effectNodesList?.includes(beautySwitch),
+    );
+    const beautyOn = switchSection?.effectNodesList?.some((n) => n.selected === true) ?? false;
     for (const n of this.nodes()) {
       if (!n.key || n.type === 'onkeyBeauty' || !n.value) continue;
       if (beautyOn || n.type !== 'beauty') await this.onEffectValueChanged(n);

@@ -6,6 +6,7 @@ export const hostingEn = {
   "liveCreateEdit": "Edit",
   "liveCreateInputHint": "Add a title for your live",
   "liveCreateGameListTitle": "Please select the room game",
+  "liveCreateGameNone": "No game",
   "liveCreateRoomTypeVideo": "Video",
   "liveCreateRoomTypeGame": "Game",
   "liveCreateTitleErrorTip1": "Please enter a title",

@@ -6,6 +6,7 @@ export const hostingPt = {
   "liveCreateEdit": "Editar",
   "liveCreateInputHint": "Dê um título à sua live",
   "liveCreateGameListTitle": "Selecione o jogo da sala",
+  "liveCreateGameNone": "Sem jogo",
   "liveCreateRoomTypeVideo": "Vídeo",
   "liveCreateRoomTypeGame": "Jogo",
   "liveCreateTitleErrorTip1": "Digite um título",

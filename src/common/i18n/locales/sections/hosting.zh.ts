@@ -6,6 +6,7 @@ export const hostingZh = {
   "liveCreateEdit": "编辑",
   "liveCreateInputHint": "给直播取个标题吧",
   "liveCreateGameListTitle": "请选择房间游戏",
+  "liveCreateGameNone": "不玩游戏",
   "liveCreateRoomTypeVideo": "视频",
   "liveCreateRoomTypeGame": "游戏",
   "liveCreateTitleErrorTip1": "请输入标题",

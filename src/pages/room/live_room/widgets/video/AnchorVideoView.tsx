@@ -15,7 +15,7 @@ const AWAY_COLUMN_HEIGHT = 200;
 const noBeauty = () => () => undefined;
 
 /** The engine's picture of one stream: hidden render mode (fills and crops), transparent, its own layer. */
-function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; context: VideoCanvasContext }): ReactNode {
+export function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; context: VideoCanvasContext }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const local = context.type === 'local';
   // The local preview shows the beauty settings the browser can draw.

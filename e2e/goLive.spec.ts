@@ -1,0 +1,346 @@
+// Going live: the go-live page over the host's fake camera, a title and a cover sent for review,
+// the approved cover and the rules dialog leading into the room as its host (a viewer sees the
+// host), the beauty panel on the preview and in the room, refusals that keep what the host typed
+// and picked, and the Chat mode starting the own audio room.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, test, type Control, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink, videoPlays } from './roomEntry';
+
+const HOST = 10005;
+const VIEWER = 10001;
+const AUDIO_HOST = 10003;
+const PICTURE = readFileSync(fileURLToPath(new URL('../src/assets/images/login_index_logo.png', import.meta.url)));
+
+type Language = 'en' | 'pt' | 'zh';
+const T = {
+  en: {
+    goLive: 'Go live',
+    start: 'Start live',
+    title: 'Room Name',
+    save: 'Save',
+    review: 'Under review',
+    guide: 'Edit Cover',
+    edit: 'Edit',
+    album: 'Select from album',
+    confirm: 'Confirm',
+    coverToast: 'Cover uploaded successfully, please wait for review.',
+    noCover: 'Please upload the cover',
+    rules: 'Live Stream Rules',
+    rulesOk: 'I see',
+    beauty: 'Beauty settings',
+    beautyTab: 'Beauty',
+    smooth: 'Smooth',
+    refused: 'Parameter error',
+    create: 'Creat room',
+    mine: 'Mine',
+    startChat: 'Start Chat',
+  },
+  pt: {
+    goLive: 'Entrar ao vivo',
+    start: 'Iniciar live',
+    title: 'Nome da sala',
+    save: 'Salvar',
+    review: 'Em análise',
+    guide: 'Editar capa',
+    edit: 'Editar',
+    album: 'Escolher do álbum',
+    confirm: 'Confirmar',
+    coverToast: 'Capa enviada com sucesso, aguarde a análise.',
+    noCover: 'Envie uma capa',
+    rules: 'Regras da live',
+    rulesOk: 'Entendi',
+    beauty: 'Ajustes de beleza',
+    beautyTab: 'Beleza',
+    smooth: 'Suavizar',
+    refused: 'Erro de parâmetro',
+    create: 'Criar sala',
+    mine: 'Minhas',
+    startChat: 'Iniciar papo',
+  },
+  zh: {
+    goLive: '开播',
+    start: '开始直播',
+    title: '房间名称',
+    save: '保存',
+    review: '审核中',
+    guide: '编辑封面',
+    edit: '编辑',
+    album: '从相册选择',
+    confirm: '确认',
+    coverToast: '封面上传成功，请等待审核。',
+    noCover: '请上传封面',
+    rules: '直播规范',
+    rulesOk: '我知道了',
+    beauty: '美颜设置',
+    beautyTab: '美颜',
+    smooth: '磨皮',
+    refused: '参数错误',
+    create: '创建房间',
+    mine: '我的',
+    startChat: '开始聊天',
+  },
+} as const satisfies Record<Language, Record<string, string>>;
+
+type Fx = Pick<Fixtures, 'signIn' | 'seedStorage'>;
+
+async function home(page: Page, fx: Fx, userId: number, language: Language): Promise<void> {
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language });
+  await fx.signIn(userId);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+}
+
+/** The Live tab's go-live button opens the page over the camera. */
+async function goLive(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: T[language].goLive, exact: true }).click();
+  await expectPath(page, '/room_live_create');
+  await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'live');
+  await expect.poll(() => videoPlays(page.getByTestId('live-create-preview').locator('video'))).toBe(true);
+  await expect(page.getByRole('button', { name: T[language].start, exact: true })).toBeVisible();
+}
+
+const coverTile = (page: Page) => page.getByTestId('live-create').getByTestId('live-cover-picker');
+const guideOf = (page: Page, language: Language) => page.getByRole('dialog', { name: T[language].guide });
+
+/** Picks `PICTURE` through the cover guide and confirms its crop; the guide closes. */
+async function pickCover(page: Page, language: Language): Promise<void> {
+  const t = T[language];
+  await coverTile(page).click();
+  const guide = guideOf(page, language);
+  await expect(guide.getByTestId('cover-example')).toHaveCount(6);
+  await guide.getByRole('button', { name: t.edit, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.album, exact: true }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByTestId('crop-frame')).toBeVisible();
+  await page.getByRole('button', { name: t.confirm, exact: true }).click();
+  await expect(guide).toHaveCount(0);
+}
+
+async function saveTitle(page: Page, language: Language, title: string): Promise<void> {
+  const t = T[language];
+  await page.getByRole('button', { name: t.title }).click();
+  await page.getByRole('textbox', { name: t.title }).fill(title);
+  await page.getByRole('button', { name: t.save, exact: true }).click();
+}
+
+const requestsTo = async (control: Control, path: string) =>
+  ((await control('log')).requests as { path: string; body: Record<string, unknown> }[]).filter((r) => r.path === path);
+
+/** The preview's drawn filter: "none" until a beauty setting shows. */
+const previewFilter = (page: Page) =>
+  page
+    .getByTestId('live-create-preview')
+    .locator('video')
+    .evaluate((v) => getComputedStyle(v).filter);
+
+const beautyPanel = (page: Page) => page.getByTestId('beauty-panel');
+
+/** A tap on the preview above the panel closes it. */
+async function closeBeauty(page: Page): Promise<void> {
+  await page.mouse.click(187, 120);
+  await expect(beautyPanel(page)).toHaveCount(0);
+}
+
+test.describe('going live', () => {
+  test('a title and a cover go for review; the approved cover and the rules lead into the room as host', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const t = T.en;
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    await expect(page.getByTestId('live-create-title')).toHaveText('Primeira live');
+    await keepScreenshot('goLive/LiveCreatePage-en');
+
+    await saveTitle(page, 'en', 'Rio ao vivo');
+    await expect(page.getByTestId('live-create-title')).toHaveText('Rio ao vivo');
+    await expect(page.getByText(`·${t.review}`, { exact: true })).toBeVisible();
+    expect((await requestsTo(control, '/v1/room/title')).map((r) => r.body)).toEqual([
+      { title: 'Rio ao vivo', room_type: 0, is_check: 1 },
+    ]);
+
+    await coverTile(page).click();
+    await expect(guideOf(page, 'en').getByTestId('cover-example')).toHaveCount(6);
+    await keepScreenshot('goLive/LiveCreateCoverGuidePage-en');
+    await guideOf(page, 'en').getByRole('button', { name: 'Back' }).click();
+    await expect(guideOf(page, 'en')).toHaveCount(0);
+    await pickCover(page, 'en');
+    await expect(page.getByText(t.coverToast)).toBeVisible();
+    await expect(coverTile(page).getByText(t.review, { exact: true })).toBeVisible();
+    expect((await requestsTo(control, '/v1/room/cover-url')).map((r) => r.body.is_check)).toEqual([1]);
+    await keepScreenshot('goLive/LiveCreatePage-review-en');
+
+    // A cover under review alone does not start a broadcast.
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    await expect(page.getByText(t.noCover)).toBeVisible();
+    await expectPath(page, '/room_live_create');
+
+    // The reviewers approve it; opened again, the page shows its cached room, then the fresh one.
+    expect(await control('room/approve-cover', { userId: HOST })).toEqual({ approved: true });
+    await page.getByRole('button', { name: 'close' }).click();
+    await expectPath(page, '/');
+    await goLive(page, 'en');
+    await expect.poll(async () => (await requestsTo(control, '/v1/room/start-live-info')).length).toBe(2);
+
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    const rules = page.getByRole('dialog', { name: t.rules });
+    await expect(rules.getByRole('listitem')).toHaveCount(3);
+    await keepScreenshot('goLive/LiveRegulationDialog-en');
+    await rules.getByRole('button', { name: t.rulesOk }).click();
+    await expectPath(page, '/room_live_room');
+    await expect.poll(() => videoPlays(page.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
+
+    const viewerContext = await newPhoneContext();
+    await seedStorage(VERSION_OFFERED, viewerContext);
+    await signIn(VIEWER, viewerContext);
+    const viewer = await viewerContext.newPage();
+    await enterRoomByLink(viewer, HOST);
+    await expect.poll(() => videoPlays(viewer.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
+  });
+
+  test('a beauty release changes the preview and outlives a reload; the room’s button opens the same panel', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    const t = T.en;
+    // An approved cover and no rules: the start goes straight into the room.
+    standIn.store.put('own_rooms', {
+      id: `${HOST}:0`,
+      cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+      live_regulation: '',
+    });
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await goLive(page, 'en');
+    expect(await previewFilter(page)).toBe('none');
+    await page.getByRole('button', { name: t.beauty }).click();
+    const panel = beautyPanel(page);
+    await expect(panel.getByRole('tab', { name: t.beautyTab })).toHaveAttribute('aria-selected', 'true');
+    // The page's controls make way for the preview meanwhile.
+    await expect(page.getByRole('button', { name: t.start, exact: true })).toHaveCount(0);
+    await panel.getByRole('button', { name: t.smooth, exact: true }).click();
+    const slider = panel.getByRole('slider');
+    await expect(slider).toHaveValue('20');
+    await expect(panel.getByTestId('beauty-slider-bubble')).toHaveText('20');
+    // The click scrolled the items; the picture shows them as the panel opened.
+    await panel.getByRole('listbox').evaluate((list) => (list.scrollLeft = 0));
+    await keepScreenshot('goLive/BeautyPanel-en');
+    await slider.fill('35');
+    await expect.poll(() => previewFilter(page)).toContain('blur(0.42px)');
+    await closeBeauty(page);
+    await expect(page.getByRole('button', { name: t.start, exact: true })).toBeVisible();
+
+    await page.goto('/');
+    await socketLoggedIn(page);
+    await goLive(page, 'en');
+    await page.getByRole('button', { name: t.beauty }).click();
+    await expect(panel.getByRole('slider')).toHaveValue('35');
+    await expect.poll(() => previewFilter(page)).toContain('blur(0.42px)');
+    await closeBeauty(page);
+
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    await expectPath(page, '/room_live_room');
+    await page.getByRole('toolbar').locator('[data-icon="assets/images/rDCx9MyE.png"]').click();
+    await expect(panel.getByRole('slider')).toHaveValue('35');
+    await expect(panel.getByRole('button', { name: t.smooth, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`in ${language}: a refused title keeps the typed text, a refused cover keeps the picked one`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = T[language];
+      await home(page, { signIn, seedStorage }, HOST, language);
+      await goLive(page, language);
+      await keepScreenshot(`goLive/LiveCreatePage-${language}`);
+
+      standIn.faults.add({ path: '/v1/room/title', code: 1, msg: 'Parameter error' });
+      await saveTitle(page, language, 'Boa noite');
+      await expect(page.getByText(t.refused)).toBeVisible();
+      await expect(page.getByRole('textbox', { name: t.title })).toHaveValue('Boa noite');
+      await keepScreenshot(`goLive/title-refused-${language}`);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(187, 120);
+      await expect(page.getByRole('textbox', { name: t.title })).toHaveCount(0);
+      await expect(page.getByTestId('live-create-title')).toHaveText('Primeira live');
+
+      await coverTile(page).click();
+      await expect(guideOf(page, language).getByTestId('cover-example')).toHaveCount(6);
+      await keepScreenshot(`goLive/LiveCreateCoverGuidePage-${language}`);
+      await guideOf(page, language).getByRole('button', { name: 'Back' }).click();
+
+      standIn.faults.add({ path: '/v1/room/cover-url', code: 1, msg: 'Parameter error' });
+      await pickCover(page, language);
+      await expect(page.getByText(t.refused)).toBeVisible();
+      // The picked picture stays, with no review strip: nothing went for review.
+      await expect(coverTile(page).locator('img')).toHaveAttribute('src', /^blob:/);
+      await expect(coverTile(page).getByText(t.review, { exact: true })).toHaveCount(0);
+
+      await page.getByRole('button', { name: t.beauty }).click();
+      await beautyPanel(page).getByRole('button', { name: t.smooth, exact: true }).click();
+      await expect(beautyPanel(page).getByRole('slider')).toHaveValue('20');
+      await beautyPanel(page)
+        .getByRole('listbox')
+        .evaluate((list) => (list.scrollLeft = 0));
+      await keepScreenshot(`goLive/BeautyPanel-${language}`);
+    });
+  }
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`in ${language}: the Party tab's own-room entry starts the own audio room in Chat mode`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      control,
+      keepScreenshot,
+    }) => {
+      const t = T[language];
+      // The party list does not know the room yet, so it invites to create one.
+      const room = standIn.store.get('rooms', AUDIO_HOST)!;
+      standIn.store.remove('rooms', AUDIO_HOST);
+      await home(page, { signIn, seedStorage }, AUDIO_HOST, language);
+      await mainTabBar(page).getByRole('tab', { name: 'Party', exact: true }).click();
+      const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+      await party.getByRole('tab', { name: t.mine, exact: true }).click();
+      await expect(party.getByText(t.create)).toBeVisible();
+      standIn.store.put('rooms', room);
+
+      await party.getByText(t.create).click();
+      await expectPath(page, '/room_live_create');
+      await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'chat');
+      await expect(page.getByText('Papo de sexta', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('live-create-seats').locator('svg')).toHaveCount(10);
+      await expect(page.getByRole('radio', { name: 'Ludo' })).toBeVisible();
+      await keepScreenshot(`goLive/LiveCreatePage-chat-${language}`);
+      expect((await requestsTo(control, '/v1/room/start-live-info'))[0]).toMatchObject({
+        path: '/v1/room/start-live-info',
+      });
+
+      await page.getByRole('radio', { name: 'Ludo' }).click();
+      await expect(page.getByRole('radio', { name: 'Ludo' })).toHaveAttribute('aria-checked', 'true');
+      expect((await requestsTo(control, '/v1/room/game-tag')).map((r) => r.body)).toEqual([
+        { game_tag_id: 1001, room_type: 2 },
+      ]);
+
+      await page.getByRole('button', { name: t.startChat, exact: true }).click();
+      await expectPath(page, '/room_live_room');
+      await expect(page.getByText(`ID: ${AUDIO_HOST}`)).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,309 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
+import { RoomType } from '@/common/models/room/RoomType';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+import type { LiveCreateDeps } from './liveCreateDeps';
+
+export const LIVE_CREATE_ID = 'live_create';
+/** The tab of the video room; every other value is the audio room's. */
+export const CREATE_TAB_LIVE = 0;
+export const CREATE_TAB_CHAT = 1;
+/** A host of this level broadcasts in voice rooms only. */
+export const VOICE_ONLY_ANCHOR_LEVEL = 3;
+/** The pause between the confirmed rules and the room. */
+export const AFTER_RULES_MS = 300;
+/** How often a running download of the beauty resources is looked at again. */
+export const BEAUTY_DOWNLOAD_POLL_MS = 10_000;
+export const TITLE_MAX_BYTES = 20;
+
+const log = (line: string) => debugLog('LiveCreateController', line);
+
+/** The route's tab: 0 Live, anything else (or nothing) Chat. */
+export function createTabOf(args: Readonly<Record<string, unknown>> | undefined): number {
+  const v = args?.createType;
+  return typeof v === 'number' && v === CREATE_TAB_LIVE ? CREATE_TAB_LIVE : CREATE_TAB_CHAT;
+}
+
+const roomTypeOf = (tab: number) => (tab === CREATE_TAB_LIVE ? RoomType.video : RoomType.audio);
+const positive = (id: bigint | undefined): id is bigint => id !== undefined && id > 0n;
+
+/**
+ * The go-live page: loads the own room's start-live information of its tab, edits what the
+ * server lets the host change, and hands over to the room as its host.
+ */
+export class LiveCreateController extends Controller {
+  createTab: number;
+  info: LiveCreateModel | undefined = undefined;
+  localCoverPath: string | undefined = undefined;
+  coverUploading = false;
+  showPreview = true;
+  beautyPanelOpen = false;
+
+  constructor(
+    args: Readonly<Record<string, unknown>> | undefined,
+    private readonly d: LiveCreateDeps,
+  ) {
+    super();
+    this.createTab = createTabOf(args);
+    makeObservable<LiveCreateController>(this, {
+      createTab: observable,
+      info: observableRef,
+      localCoverPath: observable,
+      coverUploading: observable,
+      showPreview: observable,
+      beautyPanelOpen: observable,
+    });
+  }
+
+  get isLive(): boolean {
+    return this.createTab === CREATE_TAB_LIVE;
+  }
+
+  override onReady(): void {
+    void this.load();
+  }
+
+  /** Opens at once from the cache, then brings the page up to date in the background. */
+  async load(): Promise<void> {
+    this.set({ beautyPanelOpen: false });
+    this.d.rtc.prepareEffects();
+    const tab = this.createTab;
+    const roomType = roomTypeOf(tab);
+    const cached = this.d.apis.isCached(roomType);
+    await this.onTapRoomTagBar(tab);
+    if (!cached || this.isClosed) return;
+    const fresh = await this.d.apis.getRoomCreateInfo(roomType, true).catch(() => null);
+    if (!fresh || this.createTab !== tab || this.isClosed) return;
+    this.take(fresh);
+  }
+
+  async onTapRoomTagBar(tab: number): Promise<void> {
+    this.set({ createTab: tab });
+    if (tab === CREATE_TAB_LIVE) {
+      const permission = await this.d.ui.livePermission();
+      if (!permission.granted) await this.d.ui.permissionDialog(permission.message);
+    }
+    this.d.ui.showLoading();
+    const info = await this.d.apis.getRoomCreateInfo(roomTypeOf(tab), false).catch(() => null);
+    this.d.ui.dismissLoading();
+    if (this.isClosed) return;
+    if (!info) {
+      log('no start-live info');
+      void this.d.ui.networkDialog(() => void this.leavePage());
+      return;
+    }
+    this.take(info);
+  }
+
+  private take(info: LiveCreateModel): void {
+    info.roomTagList = this.d.apis.liveTags();
+    this.set({ info });
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([LIVE_CREATE_ID]);
+  }
+
+  private set(
+    fields: Partial<
+      Pick<
+        LiveCreateController,
+        'createTab' | 'info' | 'localCoverPath' | 'coverUploading' | 'showPreview' | 'beautyPanelOpen'
+      >
+    >,
+  ): void {
+    action(() => Object.assign(this, fields))();
+  }
+
+  // ---- Live mode
+
+  async startLive(): Promise<void> {
+    const roomId = this.d.user.roomId();
+    if (!positive(roomId)) return;
+    if (this.d.user.anchorLevel() === VOICE_ONLY_ANCHOR_LEVEL) {
+      await this.d.ui.anchorLevelDialog();
+      return;
+    }
+    const info = this.info;
+    const cover = info?.coverUrl;
+    if (!info || !cover) {
+      this.d.ui.toast(tr('liveCreateCoverErrorTip'));
+      return;
+    }
+    const rules = info.regulationParagraphs;
+    if (rules.length > 0) {
+      if ((await this.d.ui.regulationDialog(rules)) !== true) return;
+      await this.d.ui.wait(AFTER_RULES_MS);
+    }
+    this.d.user.updateProfileFields({ room_type: RoomType.video });
+    // The room starts the camera again as its own: the preview's capture must not stand in for it.
+    await this.d.rtc.stopRTCVideo();
+    await this.d.user.joinLiveRoom(roomId, { roomType: info.roomType, isAnchor: true, loadingUrl: cover });
+  }
+
+  editTitle(): void {
+    const info = this.info;
+    const hint = info?.checkTitle ?? info?.title ?? tr('profileNickName');
+    this.d.ui.titleSheet(hint, async (text, close) => {
+      if (text.trim() === '') return;
+      this.d.ui.showLoading();
+      const ok = await this.d.apis.updateRoomTitle(text);
+      if (ok && this.info) {
+        this.info.title = text;
+        this.info.checkTitle = text;
+        this.d.ui.toast(tr('liveCoverGuidleExamineTextToast'));
+      }
+      this._initData();
+      this.d.ui.dismissLoading();
+      // A refused title keeps the sheet with what was typed; the server's reason is shown.
+      if (ok) close();
+    });
+  }
+
+  async editCover(): Promise<void> {
+    if (!positive(this.d.user.roomId())) return;
+    const info = this.info;
+    this.set({ showPreview: false });
+    try {
+      await this.d.ui.coverGuide({
+        coverUrl: info?.coverUrl,
+        localCoverPath: this.localCoverPath,
+        reviewUrl: info?.checkCoverUrl,
+        frontCamera: this.d.rtc.cameraFront,
+        onPath: (path) => this.onPicked(path),
+        onPaths: (paths) => this.onPicked(paths?.[0]),
+        onUrl: (url) => void this.onUploaded(url),
+        onUrls: (urls) => void this.onUploaded(urls?.[0]),
+      });
+    } finally {
+      this.set({ showPreview: true });
+    }
+  }
+
+  private onPicked(path: string | undefined): void {
+    if (path === undefined) return;
+    this.set({ localCoverPath: path, coverUploading: true });
+    this._initData();
+  }
+
+  /** The picked cover's upload ended: its address goes for review, none means the upload failed. */
+  async onUploaded(url: string | undefined): Promise<void> {
+    const info = this.info;
+    this.set({ coverUploading: false });
+    if (!url) {
+      this.set({ localCoverPath: undefined });
+      if (info) info.checkCoverUrl = undefined;
+      this._initData();
+      return;
+    }
+    const ok = await this.d.apis.updateRoomCoverCheck(url);
+    // A refusal keeps the cover that was under review before.
+    if (ok && info) {
+      info.checkCoverUrl = url;
+      this.d.ui.toast(tr('liveCoverGuidleExamineToast'));
+    }
+    this._initData();
+  }
+
+  async openRoomTagPicker(): Promise<void> {
+    const info = this.info;
+    if (!positive(this.d.user.roomId()) || !info) return;
+    const current = info.roomTagId ?? 0n;
+    const id = await this.d.ui.tagPicker(info.roomTagList ?? [], current, tr('liveCreateLiveRoomTagTitle'));
+    if (id === undefined || id === current) return;
+    if (!(await this.d.apis.updateRoomTag(id))) return;
+    info.roomTagId = id;
+    this._initData();
+  }
+
+  async openBeautyPanel(): Promise<void> {
+    const rtc = this.d.rtc;
+    if (rtc.resourceDownloading) {
+      this.d.ui.showLoading();
+      while (rtc.resourceDownloading && !this.isClosed) await this.d.ui.wait(BEAUTY_DOWNLOAD_POLL_MS);
+      this.d.ui.dismissLoading();
+    }
+    if (this.isClosed) return;
+    if (rtc.effectResourceDir === '' && !(await rtc.checkBeautyResource())) {
+      this.d.ui.showLoading();
+      await rtc.downloadBeautyResource().catch((e: unknown) => log(`beauty download ${String(e)}`));
+      this.d.ui.dismissLoading();
+    }
+    if (this.isClosed) return;
+    this.set({ beautyPanelOpen: true });
+    this._initData();
+    try {
+      await this.d.ui.beautyPanel();
+    } finally {
+      this.set({ beautyPanelOpen: false });
+      this._initData();
+    }
+  }
+
+  switchCamera(): void {
+    void this.d.rtc.setLocalCameraFront(!this.d.rtc.cameraFront);
+  }
+
+  openLiveHelp(): void {
+    this.d.ui.liveHelp();
+  }
+
+  // ---- Chat mode
+
+  async toRoomSetting(): Promise<void> {
+    const info = this.info;
+    if (!info) return;
+    await this.d.ui.roomSetting(info);
+    this._initData();
+  }
+
+  async onSelectGame(gameTagId: bigint): Promise<void> {
+    const info = this.info;
+    if (!info || (!positive(this.d.user.roomId()) && this.isLive)) return;
+    const ok = await this.d.apis.updateGameTag(this.isLive ? undefined : RoomType.audio, gameTagId);
+    if (!ok) return;
+    info.gameTagId = gameTagId;
+    this._initData();
+  }
+
+  async startAudioRoom(): Promise<void> {
+    const info = this.info;
+    const cover = info?.coverUrl;
+    if (!info || !cover) {
+      this.d.ui.toast(tr('liveCreateCoverErrorTip'));
+      return;
+    }
+    // An info without the room's id names no room to start.
+    if (!positive(info.roomId)) {
+      void this.d.ui.networkDialog(() => void this.leavePage());
+      return;
+    }
+    this.d.user.updateProfileFields({ room_type: RoomType.audio });
+    await this.d.user.joinLiveRoom(info.roomId, { roomType: RoomType.audio, isAnchor: true, loadingUrl: cover });
+  }
+
+  // ---- leaving
+
+  /** Stops the camera preview, which only the Live mode runs. */
+  async onClear(): Promise<void> {
+    log(`LiveCreateBg onClear test ${this.isLive}`);
+    if (this.isLive) await this.d.rtc.stopRTCVideo();
+  }
+
+  async leavePage(): Promise<void> {
+    await this.onClear();
+    this.d.ui.back();
+  }
+
+  closePage(): Promise<void> {
+    return this.leavePage();
+  }
+
+  override onClose(): void {
+    // Once a room is entered it has taken the camera over.
+    if (this.d.user.currentRoomId() === '') void this.onClear();
+  }
+}

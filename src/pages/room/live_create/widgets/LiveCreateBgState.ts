@@ -1,0 +1,88 @@
+import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
+import type { EventSubscription } from '@/common/services/EventBusService';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import {
+  EncoderPreference,
+  StreamIndex,
+  type VideoCanvasContext,
+  type VideoRtcEngine,
+} from '@/platform/rtc/VideoRtcEngine';
+
+/** The preview's own user, in no room. */
+export const PREVIEW_UID = '222222';
+/** What the host's camera is encoded at at most. */
+export const PREVIEW_ENCODER = {
+  width: 720,
+  height: 1280,
+  frameRate: 15,
+  maxBitrate: 800,
+  minBitrate: 0,
+  encoderPreference: EncoderPreference.maintainFrameRate,
+} as const;
+
+export interface LiveCreateBgHooks {
+  createRTCVideo(): Promise<VideoRtcEngine | null>;
+  initEffect(engine: VideoRtcEngine): Promise<void>;
+  /** "resumed", "paused", ... */
+  lifecycleState(): string | undefined;
+  onAppEvent(handler: (event: AppEvent) => void): EventSubscription | undefined;
+}
+
+const log = (line: string) => debugLog('LiveCreateBg', line);
+
+/**
+ * The camera preview behind the go-live page: it prepares the shared video engine and follows
+ * the application going to the background and back. The engine is never destroyed here.
+ */
+export class LiveCreateBgState {
+  engine: VideoRtcEngine | null = null;
+  context: VideoCanvasContext | null = null;
+  private subscription: EventSubscription | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly hooks: LiveCreateBgHooks,
+    private readonly redraw: () => void,
+  ) {}
+
+  /** Prepares the preview and, without waiting for it, follows the lifecycle. */
+  start(): Promise<void> {
+    const preparing = this.prepare();
+    this.subscription = this.hooks.onAppEvent((e) => this.onAppEvent(e));
+    return preparing;
+  }
+
+  private async prepare(): Promise<void> {
+    const engine = await this.hooks.createRTCVideo().catch(() => null);
+    if (this.disposed) return;
+    this.engine = engine;
+    if (engine) {
+      engine.setRTCVideoEventHandler({});
+      await engine.setMaxVideoEncoderConfig({ ...PREVIEW_ENCODER });
+    }
+    this.context = { type: 'local', roomId: '', uid: PREVIEW_UID, streamIndex: StreamIndex.main, rotation: 0 };
+    this.redraw();
+    if (engine) await this.hooks.initEffect(engine);
+  }
+
+  onAppEvent(event: AppEvent): void {
+    if (event.type !== AppEventType.lifecycleChanged) return;
+    const engine = this.engine;
+    if (!engine) return;
+    const state = this.hooks.lifecycleState();
+    if (state === 'resumed') void engine.startVideoCapture();
+    else if (state === 'paused') void engine.stopAudioCapture();
+  }
+
+  /** The surface became fully visible. */
+  onVisible(): void {
+    log('visible');
+    void this.engine?.startVideoCapture();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+}
