@@ -1,7 +1,11 @@
 import type { ChatItem } from '../chat/chatLine';
+import { ROOM_QUEUE_LIMIT } from './boundedQueue';
 
-/** Chat lines waiting for a pacing step, at most; past it the oldest waiting lines go. */
-export const CHAT_WAITING_LIMIT = 500;
+/**
+ * Chat lines waiting for a pacing step, at most; past it the oldest waiting lines go. The room
+ * queues' limit: at 200 lines a second the line shown next arrived less than two seconds ago.
+ */
+export const CHAT_WAITING_LIMIT = ROOM_QUEUE_LIMIT;
 
 /**
  * The chat lines waiting to be shown: a plain queue outside the room's observable state, so a
