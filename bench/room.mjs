@@ -70,7 +70,8 @@ function observeInPage() {
     bench.watching = true;
     new MutationObserver((records) => {
       for (const r of records)
-        for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tavo-chat-row')) bench.rowsAdded++;
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('tavo-chat-row')) bench.rowsAdded++;
     }).observe(list, { childList: true, subtree: true });
   };
   /** Frames over `ms`, with the chat sampled every half second. */
@@ -139,7 +140,10 @@ async function pushWhile(chatPerS, giftsPerS, stop) {
         control('room/push', {
           roomId: ROOM,
           msgId: 157,
-          fields: { content: `line ${n} @${Date.now()}`, userInfo: { userId: 20000 + (n % 50), nickname: `u${n % 50}` } },
+          fields: {
+            content: `line ${n} @${Date.now()}`,
+            userInfo: { userId: 20000 + (n % 50), nickname: `u${n % 50}` },
+          },
         }),
       );
     }
@@ -225,7 +229,8 @@ try {
 
   const f = (x, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'none');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
-  const perLine = (p) => (p.shownLines > 0 ? Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS / p.shownLines : Infinity);
+  const perLine = (p) =>
+    p.shownLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.shownLines : Infinity;
   console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
   console.log(`  sent: ${sentChat} chat lines, ${sentGifts} gifts`);
   console.log(`  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s`);

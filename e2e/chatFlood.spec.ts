@@ -58,7 +58,9 @@ async function watchChat(page: Page): Promise<void> {
         return b.height > 0 && b.bottom > box.top && b.top < box.bottom;
       }).length;
     };
+    // From the first step on: before it the chat has shown nothing yet.
     const sample = () => {
+      if (watch.steps.length === 0) return;
       watch.samples++;
       watch.leastOnScreen = Math.min(watch.leastOnScreen, onScreen());
     };
@@ -67,7 +69,8 @@ async function watchChat(page: Page): Promise<void> {
       for (const r of records)
         for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('tavo-chat-row')) added++;
       if (added > 0) watch.steps.push(added);
-      sample();
+      // After the commit's layout, as the user sees it.
+      requestAnimationFrame(sample);
     }).observe(list, { childList: true, subtree: true });
     setInterval(sample, 250);
   });

@@ -104,7 +104,13 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   }, [viewKey, image]);
 
   if (!playing || !image)
-    return <span data-testid="like-burst" data-ready={image ? '' : undefined} style={{ display: 'block', width: 0, height: 0 }} />;
+    return (
+      <span
+        data-testid="like-burst"
+        data-ready={image ? '' : undefined}
+        style={{ display: 'block', width: 0, height: 0 }}
+      />
+    );
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
     <canvas
@@ -113,7 +119,14 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       data-playing=""
       width={Math.round(px(WIDTH) * dpr)}
       height={Math.round(px(HEIGHT) * dpr)}
-      style={{ width: u(WIDTH), height: u(HEIGHT), maxHeight: '100%', display: 'block', willChange: 'transform', pointerEvents: 'none' }}
+      style={{
+        width: u(WIDTH),
+        height: u(HEIGHT),
+        maxHeight: '100%',
+        display: 'block',
+        willChange: 'transform',
+        pointerEvents: 'none',
+      }}
     />
   );
 }
