@@ -33,10 +33,7 @@ export function installRoomTestHook(): void {
       const bar = c.state.bottomButtons as RoomButtonMap[];
       if (bar.some((b) => b.icon === RoomButtonIcon.videoCall)) return true;
       const at = bar.findIndex((b) => b.icon === RoomButtonIcon.gap);
-      const call: RoomButtonMap = {
-        icon: RoomButtonIcon.videoCall,
-        action: () => void c.coHosting.onConnectionVideo1v1(),
-      };
+      const call: RoomButtonMap = { icon: RoomButtonIcon.videoCall, action: () => void c.coHosting.onConnectionVideo1v1() };
       c.state.bottomButtons = [...bar.slice(0, at < 0 ? bar.length : at), call, ...bar.slice(at < 0 ? bar.length : at)];
       return true;
     },

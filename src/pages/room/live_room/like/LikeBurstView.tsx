@@ -104,13 +104,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   }, [viewKey, image]);
 
   if (!playing || !image)
-    return (
-      <span
-        data-testid="like-burst"
-        data-ready={image ? '' : undefined}
-        style={{ display: 'block', width: 0, height: 0 }}
-      />
-    );
+    return <span data-testid="like-burst" data-ready={image ? '' : undefined} style={{ display: 'block', width: 0, height: 0 }} />;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
     <canvas
@@ -119,14 +113,7 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
       data-playing=""
       width={Math.round(px(WIDTH) * dpr)}
       height={Math.round(px(HEIGHT) * dpr)}
-      style={{
-        width: u(WIDTH),
-        height: u(HEIGHT),
-        maxHeight: '100%',
-        display: 'block',
-        willChange: 'transform',
-        pointerEvents: 'none',
-      }}
+      style={{ width: u(WIDTH), height: u(HEIGHT), maxHeight: '100%', display: 'block', willChange: 'transform', pointerEvents: 'none' }}
     />
   );
 }
