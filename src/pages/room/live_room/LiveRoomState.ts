@@ -94,7 +94,7 @@ export class LiveRoomState {
   gameTagId = 0;
   openGameTagId = 0;
   recommendedGameIds: number[] = [];
-  /** The chat lines on screen, oldest first; each change is a new array (lines waiting are in the room's queues). */
+  /** The chat lines shown, oldest first, a new array at each change (waiting ones: `queues.chatLines`). */
   chatList: readonly ChatItem[] = [];
   chatListHidden = false;
   roomScore = 0;

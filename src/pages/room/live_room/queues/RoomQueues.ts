@@ -19,8 +19,9 @@ export interface RoomQueuesDeps {
 
 /**
  * What the room plays one after another: full-screen effects, gift banners, entrance banners,
- * the all-rooms banner, bullets, the hearts over the score and the chat lines not yet shown. They are made with the room and emptied when
- * it is left; the views only draw them and report when a play has finished.
+ * the all-rooms banner, bullets, the hearts over the score and the chat lines not yet shown. They
+ * are made with the room and emptied when it is left; the views only draw them and report when a
+ * play has finished.
  */
 export class RoomQueues {
   readonly effects: LiveRoomEffectViewState;

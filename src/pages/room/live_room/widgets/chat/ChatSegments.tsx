@@ -94,15 +94,7 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
           }}
         >
           {view.icon !== undefined && <AssetMark path={view.icon} width={12} height={12} />}
-          <span
-            style={{
-              color: toCss(view.color),
-              fontSize: u(13),
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span style={{ color: toCss(view.color), fontSize: u(13), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {view.text}
           </span>
         </span>

@@ -94,13 +94,7 @@ describe('chat markup by kind', () => {
       ],
     ],
     ['plain kinds show their content as it is, tags included', K.groupjoin, 'a <vip/> b', { vip: 2 }, ['a <vip/> b']],
-    [
-      'tags of another kind stay text',
-      K.sys,
-      '<nickname/>x <blue>y</blue>',
-      {},
-      ['<nickname/>', 'x ', '<blue>', 'y', '</blue>'],
-    ],
+    ['tags of another kind stay text', K.sys, '<nickname/>x <blue>y</blue>', {}, ['<nickname/>', 'x ', '<blue>', 'y', '</blue>']],
   ])('%s', (_name, kind, content, extra, want) => {
     expect(short(chatSegments(content, kind, values(extra, 'Lunáticos')))).toEqual(want);
   });

@@ -93,19 +93,11 @@ const fans = (v: TagValues): Segment | null => {
   return view('fans', { kind: 'fans', level, clubName: v.clubName === '' ? FALLBACK_CLUB_NAME : v.clubName });
 };
 const wealth = (v: TagValues): Segment => view('vip', { kind: 'wealth', level: intOf(v.extra.vip) });
-const picture =
-  (tag: string, key: 'giftUrl' | 'fgiftUrl' | 'avatarUrl', size: number, boxHeight?: number) =>
-  (v: TagValues): Segment => {
-    const url = textOf(v.extra[key]);
-    if (url === '') return space(tag, size, boxHeight ?? size);
-    return view(tag, {
-      kind: 'picture',
-      url,
-      width: size,
-      height: size,
-      ...(boxHeight !== undefined && { boxHeight }),
-    });
-  };
+const picture = (tag: string, key: 'giftUrl' | 'fgiftUrl' | 'avatarUrl', size: number, boxHeight?: number) => (v: TagValues): Segment => {
+  const url = textOf(v.extra[key]);
+  if (url === '') return space(tag, size, boxHeight ?? size);
+  return view(tag, { kind: 'picture', url, width: size, height: size, ...(boxHeight !== undefined && { boxHeight }) });
+};
 const asset = (tag: string, path: string, width: number, height: number): Segment =>
   view(tag, { kind: 'asset', path, width, height });
 
@@ -165,13 +157,7 @@ const TABLES: Readonly<Record<MarkupTable, Readonly<Record<string, TagRule>>>> =
         }),
     },
     '@userflag': {
-      view: (v) =>
-        view('@userflag', {
-          kind: 'label',
-          text: `@${textOf(v.extra.toNickname)}`,
-          color: WHITE,
-          background: 0xff15961c,
-        }),
+      view: (v) => view('@userflag', { kind: 'label', text: `@${textOf(v.extra.toNickname)}`, color: WHITE, background: 0xff15961c }),
     },
     gift: { view: picture('gift', 'giftUrl', 40) },
     fgift: { view: picture('fgift', 'fgiftUrl', 40) },
@@ -215,12 +201,7 @@ function literal(node: Extract<StyledNode, { kind: 'tag' }>, inner: Segment[], s
   return [run(`<${node.name}>`), ...inner, run(`</${node.name}>`)];
 }
 
-function walk(
-  nodes: readonly StyledNode[],
-  rules: Readonly<Record<string, TagRule>>,
-  v: TagValues,
-  style?: RunStyle,
-): Segment[] {
+function walk(nodes: readonly StyledNode[], rules: Readonly<Record<string, TagRule>>, v: TagValues, style?: RunStyle): Segment[] {
   const out: Segment[] = [];
   for (const n of nodes) {
     if (n.kind === 'text') {

@@ -70,11 +70,7 @@ export function bubbleCornerCodes(folder: string): CornerCode[] {
   } catch {
     // Not an absolute address: its path is the text itself.
   }
-  const last =
-    path
-      .split('/')
-      .filter((p) => p !== '')
-      .pop() ?? '';
+  const last = path.split('/').filter((p) => p !== '').pop() ?? '';
   const codes = last.split('_').filter((p): p is CornerCode => Object.hasOwn(BUBBLE_CORNERS, p));
   return [...new Set(codes)];
 }
@@ -117,11 +113,6 @@ export function chatMenuItems(
 /** Rows higher than this keep their height when they leave the screen during a drag (layout pixels). */
 export const PIN_MIN_HEIGHT = 42;
 
-export function shouldPinHeight(
-  height: number,
-  dragging: boolean,
-  pinned: number | undefined,
-  min = PIN_MIN_HEIGHT,
-): boolean {
+export function shouldPinHeight(height: number, dragging: boolean, pinned: number | undefined, min = PIN_MIN_HEIGHT): boolean {
   return dragging && pinned === undefined && height > min;
 }
