@@ -172,6 +172,7 @@ const heap = async () => {
 /** One phase of `SECONDS` at the given push rates. */
 async function phase(chatPerS, giftsPerS) {
   let over = false;
+  const sentBefore = sentChat;
   const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
   const busyBefore = await taskSeconds();
   const r = await page.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
@@ -186,6 +187,7 @@ async function phase(chatPerS, giftsPerS) {
     leastRows: Math.min(...r.samples.map((s) => s.rows)),
     newestAge: ages.length > 0 ? Math.max(...ages) : Infinity,
     shownLines: r.rows,
+    receivedLines: sentChat - sentBefore,
     busyMsPerS: (busy * 1000) / SECONDS,
   };
 }
@@ -229,6 +231,8 @@ try {
 
   const f = (x, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'none');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
+  const perReceived = (p) =>
+    p.receivedLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.receivedLines : Infinity;
   const perLine = (p) =>
     p.shownLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.shownLines : Infinity;
   console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
@@ -246,8 +250,9 @@ try {
         ` | newest shown line at most ${f(p.newestAge, 1)} s old (aim < 5 s: ${met(p.newestAge < 5)})`,
     );
     console.log(
-      `    ${p.shownLines} lines reached the screen; main thread ${f(p.busyMsPerS, 0)} ms/s, ` +
-        `${f(perLine(p))} ms beyond idle per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)})`,
+      `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
+        ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
+        ` ${f(perReceived(p))} ms per line pushed`,
     );
   }
   console.log(

@@ -382,7 +382,7 @@ describe('the viewer’s own line', () => {
     const { c, s, step, contents } = await chatRoom();
     const me = s.currentUser.userId ?? 0n;
     expect(me).not.toBe(0n);
-    for (let i = 0; i < 60; i++) c.chat.addNormalChatMsg(`burst ${i}`, user(93n), 0);
+    for (let i = 0; i < CHAT_WAITING_LIMIT - 5; i++) c.chat.addNormalChatMsg(`burst ${i}`, user(93n), 0);
     c.chat.addNormalChatMsg('mine', user(me), 0);
     c.chat.addNormalChatMsg('mine again', user(me), 0);
     step();

@@ -1,11 +1,12 @@
 import type { ChatItem } from '../chat/chatLine';
-import { ROOM_QUEUE_LIMIT } from './boundedQueue';
 
 /**
- * Chat lines waiting for a pacing step, at most; past it the oldest waiting lines go. The room
- * queues' limit: at 200 lines a second the line shown next arrived less than two seconds ago.
+ * Chat lines waiting for a pacing step, at most: what five steps show (six lines a step). The
+ * chat shows three lines a second whatever arrives, so a longer queue only makes the lines shown
+ * older; with this one a busy room's newest shown line is at most about ten seconds old (under a
+ * second at 200 lines a second). Past it the oldest waiting lines go.
  */
-export const CHAT_WAITING_LIMIT = ROOM_QUEUE_LIMIT;
+export const CHAT_WAITING_LIMIT = 30;
 
 /**
  * The chat lines waiting to be shown: a plain queue outside the room's observable state, so a
