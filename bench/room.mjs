@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// A busy room in headless Chromium: the viewer 10001 in video room 10002 while the stand-in
-// pushes 200 chat lines and 20 gifts a second (small gifts in runs, full-screen effects and
-// gifts announced to every room), against the same room idle, measured in the same run. Prints
-// long tasks over 50 ms (count, total per minute), JS heap growth from minute 1 to the last
-// minute, and the room's DOM size and gift banners at the end, each beside its aim. Prints
-// figures only; asserts nothing. Uses the build in dist/ (made by the browser tests), or builds.
-//   node bench/room.mjs [--minutes 5] [--idle-minutes 5] [--chat 200] [--gifts 20] [--cpu 1]
+// A busy room in headless Chromium at 4x CPU slow-down (a phone): the viewer 10001 in video room
+// 10002, first idle, then while the stand-in pushes 30 chat lines a second, then 200 lines and
+// 20 gifts a second (small gifts in runs, full-screen effects, gifts announced to every room),
+// all in one run. For each phase: the frame rate as a ratio to the idle room, the chat rows on
+// screen (least seen), the age of the newest shown line (most seen), and the main thread spent
+// beyond the idle room per chat line that reached the screen. Then, with the room left busy,
+// long tasks, heap growth and DOM size. Prints figures beside their aims; asserts nothing. Uses
+// the build in dist/ (made by the browser tests), or builds.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2]
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
@@ -14,11 +16,9 @@ const arg = (name, fallback) => {
   const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isFinite(v) && v > 0 ? v : fallback;
 };
-const MINUTES = arg('--minutes', 5);
-const IDLE_MINUTES = arg('--idle-minutes', MINUTES);
-const CHAT_PER_S = arg('--chat', 200);
-const GIFTS_PER_S = arg('--gifts', 20);
-const CPU = arg('--cpu', 1);
+const SECONDS = arg('--seconds', 30);
+const CPU = arg('--cpu', 4);
+const SOAK_MINUTES = arg('--minutes', 2);
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -39,139 +39,226 @@ async function control(name, body = {}) {
   return r.json();
 }
 
-// In the page before its scripts: long tasks as they come.
+// In the page before its scripts: long tasks, chat rows added, and a sampler of the chat.
 function observeInPage() {
   const w = /** @type {any} */ (window);
-  w.__roomBench = { longTasks: [] };
+  const bench = { longTasks: [], rowsAdded: 0, samples: [] };
+  w.__roomBench = bench;
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__roomBench.longTasks.push({ at: e.startTime, duration: e.duration });
+    for (const e of l.getEntries()) bench.longTasks.push({ at: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  /** Rows on screen and the newest one's send time (each bench line ends with it). */
+  bench.sample = () => {
+    const list = document.querySelector('[data-chat-list]');
+    if (!list) return { rows: 0, newest: 0 };
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('.tavo-chat-row')];
+    const onScreen = rows.filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.bottom > box.top && b.top < box.bottom && b.height > 0;
+    });
+    let newest = 0;
+    for (let i = onScreen.length - 1; i >= 0 && newest === 0; i--) {
+      const m = /@(\d{13})$/.exec((onScreen[i].textContent ?? '').trim());
+      if (m) newest = Number(m[1]);
+    }
+    return { rows: onScreen.length, newest };
+  };
+  bench.watch = () => {
+    const list = document.querySelector('[data-chat-list]');
+    if (!list || bench.watching) return;
+    bench.watching = true;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('tavo-chat-row')) bench.rowsAdded++;
+    }).observe(list, { childList: true, subtree: true });
+  };
+  /** Frames over `ms`, with the chat sampled every half second. */
+  bench.phase = (ms) =>
+    new Promise((done) => {
+      const start = performance.now();
+      const samples = [];
+      const rowsBefore = bench.rowsAdded;
+      const timer = setInterval(() => samples.push({ at: Date.now(), ...bench.sample() }), 500);
+      let frames = 0;
+      const step = (t) => {
+        frames++;
+        if (t - start < ms) requestAnimationFrame(step);
+        else {
+          clearInterval(timer);
+          done({ fps: (frames * 1000) / (t - start), samples, rows: bench.rowsAdded - rowsBefore });
+        }
+      };
+      requestAnimationFrame(step);
+    });
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
-/** One room visit of `minutes`, busy or idle. */
-async function visit(minutes, busy) {
-  const { token } = await control('session', { userId: ME });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(
-    (values) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    {
-      storage_token: token,
-      storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
-      servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
-      app_version: '1.2.0',
-    },
-  );
-  await context.addInitScript(observeInPage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  await cdp.send('Performance.enable');
-  await page.goto(`${base}/`);
-  await page.getByText('Noite de música', { exact: true }).first().click({ timeout: 30_000 });
-  await page.locator('[data-effect-layer]').waitFor({ state: 'attached', timeout: 30_000 });
-  await control('seed', { users: [{ user_id: SENDER, diamonds: 1_000_000_000 }] });
-  await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
+const { token } = await control('session', { userId: ME });
+const context = await browser.newContext({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+});
+await context.addInitScript(
+  (values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  },
+  {
+    storage_token: token,
+    storage_profile: JSON.stringify({ user_id: ME, is_upload_avatar: 1 }),
+    servers: JSON.stringify([`${base.replace(/^http/, 'ws')}/ws`]),
+    app_version: '1.2.0',
+  },
+);
+await context.addInitScript(observeInPage);
+const page = await context.newPage();
+page.on('pageerror', (e) => console.error('bench page:', e.message));
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
 
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  };
-  const start = await page.evaluate(() => performance.now());
-  const total = minutes * 60_000;
-  const firstMinute = Math.min(60_000, total / 5);
-  let heapAtFirst = 0;
-  let sent = { chat: 0, gifts: 0 };
-  let giftIndex = 0;
+let sentChat = 0;
+let sentGifts = 0;
+let giftIndex = 0;
+/** Pushes `chat` lines and `gifts` gifts a second until `stop()` answers true. */
+async function pushWhile(chatPerS, giftsPerS, stop) {
   const began = Date.now();
-  let nextTick = began;
-  while (Date.now() - began < total) {
-    if (heapAtFirst === 0 && Date.now() - began >= firstMinute) heapAtFirst = await heap();
-    if (busy) {
-      const chats = (CHAT_PER_S * TICK_MS) / 1000;
-      const gifts = (GIFTS_PER_S * TICK_MS) / 1000;
-      const jobs = [];
-      for (let i = 0; i < chats; i++) {
-        jobs.push(
-          control('room/push', {
-            roomId: ROOM,
-            msgId: 157,
-            fields: {
-              content: `line ${sent.chat++}`,
-              userInfo: { userId: 20000 + (sent.chat % 50), nickname: `u${sent.chat % 50}` },
-            },
-          }),
-        );
-      }
-      for (let i = 0; i < gifts; i++) {
-        const propId = GIFT_CYCLE[giftIndex++ % GIFT_CYCLE.length];
-        sent.gifts++;
-        jobs.push(control('room/act', { userId: SENDER, roomId: ROOM, msgId: 159, fields: { propId, propNum: 1 } }));
-      }
-      await Promise.all(jobs);
+  let next = began;
+  let owedChat = 0;
+  let owedGifts = 0;
+  while (!stop()) {
+    owedChat += (chatPerS * TICK_MS) / 1000;
+    owedGifts += (giftsPerS * TICK_MS) / 1000;
+    const jobs = [];
+    for (; owedChat >= 1; owedChat--) {
+      const n = sentChat++;
+      jobs.push(
+        control('room/push', {
+          roomId: ROOM,
+          msgId: 157,
+          fields: {
+            content: `line ${n} @${Date.now()}`,
+            userInfo: { userId: 20000 + (n % 50), nickname: `u${n % 50}` },
+          },
+        }),
+      );
     }
-    nextTick += TICK_MS;
-    const wait = nextTick - Date.now();
+    for (; owedGifts >= 1; owedGifts--) {
+      const propId = GIFT_CYCLE[giftIndex++ % GIFT_CYCLE.length];
+      sentGifts++;
+      jobs.push(control('room/act', { userId: SENDER, roomId: ROOM, msgId: 159, fields: { propId, propNum: 1 } }));
+    }
+    await Promise.all(jobs);
+    next += TICK_MS;
+    const wait = next - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   }
-  const heapAtEnd = await heap();
-  const seen = await page.evaluate((from) => {
-    const tasks = window.__roomBench.longTasks.filter((t) => t.at >= from);
-    return {
-      tasks,
-      nodes: document.querySelectorAll('*').length,
-      banners: document.querySelectorAll('[data-banner-slot]').length,
-    };
-  }, start);
-  await context.close();
-  const over = seen.tasks.filter((t) => t.duration > LONG_TASK_MS);
+}
+
+const taskSeconds = async () => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+};
+const heap = async () => {
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => undefined);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+};
+
+/** One phase of `SECONDS` at the given push rates. */
+async function phase(chatPerS, giftsPerS) {
+  let over = false;
+  const sentBefore = sentChat;
+  const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
+  const busyBefore = await taskSeconds();
+  const r = await page.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
+  const busy = (await taskSeconds()) - busyBefore;
+  over = true;
+  await pushing;
+  // The chat's own lines (entries, guides) carry no send time; the first seconds fill the queue.
+  const settled = r.samples.slice(Math.min(r.samples.length - 1, 8));
+  const ages = settled.filter((s) => s.newest > 0).map((s) => (s.at - s.newest) / 1000);
   return {
-    minutes,
-    sent,
-    longTasks: over.length,
-    longTaskMsPerMinute: over.reduce((a, t) => a + t.duration, 0) / minutes,
-    worst: Math.max(0, ...over.map((t) => t.duration)),
-    heapGrowth: heapAtFirst > 0 ? (heapAtEnd - heapAtFirst) / heapAtFirst : 0,
-    heapMb: heapAtEnd / 1048576,
-    nodes: seen.nodes,
-    banners: seen.banners,
+    fps: r.fps,
+    leastRows: Math.min(...r.samples.map((s) => s.rows)),
+    newestAge: ages.length > 0 ? Math.max(...ages) : Infinity,
+    shownLines: r.rows,
+    receivedLines: sentChat - sentBefore,
+    busyMsPerS: (busy * 1000) / SECONDS,
   };
 }
 
-const pct = (x) => `${(x * 100).toFixed(1)}%`;
 try {
-  const idle = await visit(IDLE_MINUTES, false);
-  const busyRoom = await visit(MINUTES, true);
-  console.log(
-    `bench/room: ${CHAT_PER_S} chat + ${GIFTS_PER_S} gift pushes/s, ${MINUTES} min busy, ${IDLE_MINUTES} min idle, CPU ${CPU}x`,
-  );
-  console.log(`  sent: ${busyRoom.sent.chat} chat lines, ${busyRoom.sent.gifts} gifts`);
-  for (const [name, r] of [
-    ['idle', idle],
-    ['busy', busyRoom],
+  await page.goto(`${base}/`);
+  await page.getByText('Noite de música', { exact: true }).first().click({ timeout: 30_000 });
+  await page.locator('[data-chat-list]').waitFor({ state: 'attached', timeout: 30_000 });
+  await control('seed', { users: [{ user_id: SENDER, diamonds: 1_000_000_000 }] });
+  await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
+  await page.evaluate(() => window.__roomBench.watch());
+  // The room's first seconds (entry, history, guides) are not the idle room.
+  await page.waitForTimeout(5000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+
+  const idle = await phase(0, 0);
+  const chat30 = await phase(30, 0);
+  const flood = await phase(200, 20);
+
+  // A longer soak at the flood's rates, for long tasks, memory and the page's size.
+  const soakStart = await page.evaluate(() => performance.now());
+  const heapBefore = await heap();
+  const nodesBefore = await page.evaluate(() => document.querySelectorAll('*').length);
+  let soakOver = false;
+  const soak = pushWhile(200, 20, () => soakOver);
+  await new Promise((r) => setTimeout(r, SOAK_MINUTES * 60_000));
+  soakOver = true;
+  await soak;
+  const heapAfter = await heap();
+  const end = await page.evaluate((from) => {
+    const tasks = window.__roomBench.longTasks.filter((t) => t.at >= from && t.duration > 50);
+    return {
+      longTasks: tasks.length,
+      worst: Math.max(0, ...tasks.map((t) => t.duration)),
+      nodes: document.querySelectorAll('*').length,
+      domRows: document.querySelectorAll('.tavo-chat-row').length,
+      banners: document.querySelectorAll('[data-banner-slot]').length,
+      onScreen: window.__roomBench.sample().rows,
+    };
+  }, soakStart);
+
+  const f = (x, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'none');
+  const met = (ok) => (ok ? 'met' : 'NOT MET');
+  const perReceived = (p) =>
+    p.receivedLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.receivedLines : Infinity;
+  const perLine = (p) =>
+    p.shownLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.shownLines : Infinity;
+  console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
+  console.log(`  sent: ${sentChat} chat lines, ${sentGifts} gifts`);
+  console.log(`  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s`);
+  for (const [label, p, aim] of [
+    ['chat 30 lines/s', chat30, 0.95],
+    ['chat 200 lines/s + 20 gifts/s', flood, 0.85],
   ]) {
+    const ratio = p.fps / idle.fps;
+    const rowsOk = p.leastRows > 0;
     console.log(
-      `  ${name}: long tasks >50 ms ${r.longTasks} (${r.longTaskMsPerMinute.toFixed(0)} ms/min, worst ${r.worst.toFixed(0)} ms)` +
-        ` | heap growth from minute 1 ${pct(r.heapGrowth)} (${r.heapMb.toFixed(1)} MB) | DOM nodes ${r.nodes}, banners ${r.banners}`,
+      `  ${label}: ${f(p.fps, 1)} fps, ratio to idle ${f(ratio)} (aim >= ${aim}: ${met(ratio >= aim && rowsOk)})` +
+        ` | rows on screen, least ${p.leastRows} (aim: never 0: ${met(rowsOk)})` +
+        ` | newest shown line at most ${f(p.newestAge, 1)} s old (aim < 5 s: ${met(p.newestAge < 5)})`,
+    );
+    console.log(
+      `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
+        ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
+        ` ${f(perReceived(p))} ms per line pushed`,
     );
   }
-  const ratio = idle.nodes > 0 ? busyRoom.nodes / idle.nodes : 0;
-  console.log(`  aim: no long task over 50 ms busy at 1x CPU -> ${busyRoom.longTasks} (idle ${idle.longTasks})`);
   console.log(
-    `  aim: heap growth minute 1 to end under 10% -> busy ${pct(busyRoom.heapGrowth)} (idle ${pct(idle.heapGrowth)})`,
-  );
-  console.log(
-    `  aim: lists and queues bounded -> busy/idle DOM nodes ${ratio.toFixed(2)}, banners shown ${busyRoom.banners} (at most 2)`,
+    `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
+      ` | heap ${f(heapBefore / 1048576, 1)} -> ${f(heapAfter / 1048576, 1)} MB | DOM nodes ${nodesBefore} -> ${end.nodes}` +
+      ` | chat rows in the page ${end.domRows}, on screen ${end.onScreen}, banners ${end.banners} (aim: bounded)`,
   );
 } finally {
   await browser.close();

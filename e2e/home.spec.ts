@@ -153,6 +153,28 @@ test.describe('party tab', () => {
     await expect(entries.nth(4)).toContainText('Party 4');
   });
 
+  test('a long party list draws only the cards near the view, the banners in their place', async ({
+    page,
+    control,
+    home,
+  }) => {
+    await control('home/rooms', { audio: true, tag: 111, count: 50, clear: true });
+    await control('home/banners', { position: 0, count: 2 });
+    await home();
+    await mainTab(page, 'Party').click();
+    const panel = partyPage(page).getByRole('tabpanel');
+    const entries = panel.getByRole('list').getByRole('listitem');
+    await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
+    expect(await entries.count()).toBeLessThan(20);
+    await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(panel.getByText('Party 50', { exact: true })).toBeVisible();
+    await expect(panel.getByText('Party 1', { exact: true })).not.toBeAttached();
+    expect(await entries.count()).toBeLessThan(20);
+    await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, 0));
+    await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
+    await expect(panel.locator('[data-part="banners"]').getByRole('button', { name: 'banner 1' })).toBeVisible();
+  });
+
   test('"/home_home_index" opens the same page, without a session too', async ({
     page,
     control,

@@ -51,11 +51,19 @@ export interface TavoMatchHook {
 }
 
 // Present once the page has installed them: wait with sessionHook / imHook first.
+/** The room hook (`roomTestHook.ts`): what a user types into the room of a tag, and its clock. */
+export interface TavoRoomHook {
+  sendChat(tag: string, text: string): boolean;
+  /** Seconds the room has ticked; -1 without the room. */
+  tickCount(tag: string): number;
+}
+
 declare global {
   interface Window {
     __tavoTest: TavoTestHook;
     __tavoIm: TavoImHook;
     __tavoMatch: TavoMatchHook;
+    __tavoRoom: TavoRoomHook;
   }
 }
 

@@ -8,12 +8,6 @@ const ME = 10001;
 const CAIO = 10003;
 const ROOM_TITLE = LUNA_ROOM;
 
-declare global {
-  interface Window {
-    __tavoRoom: { sendChat(tag: string, text: string): boolean };
-  }
-}
-
 type SignIn = (id: number, context?: BrowserContext) => Promise<string>;
 type Seed = (e: Record<string, string>, context?: BrowserContext) => Promise<void>;
 const HISTORY = 181;

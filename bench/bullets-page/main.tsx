@@ -4,19 +4,31 @@ import { measureUnit } from '@/toolkit/units';
 import { Barrage } from '@/pages/room/live_room/bullet/Barrage';
 import { BarrageState } from '@/pages/room/live_room/bullet/BarrageState';
 import { DoubleTapLikeLayer } from '@/pages/room/live_room/like/DoubleTapLikeLayer';
+import { LikeBurstView } from '@/pages/room/live_room/like/LikeBurstView';
+import type { LikeBurstViewState } from '@/pages/room/live_room/roomViewStates';
+import { ViewKey } from '@/pages/room/live_room/ViewKey';
 
 declare global {
   interface Window {
     __bulletBench: {
-      /** Mean and worst frame interval in ms over `ms`, with `bullets` flying and `taps` quick taps. */
-      frames(ms: number, bullets: number, taps: number): Promise<{ mean: number; worst: number; frames: number }>;
+      /**
+       * Mean and worst frame interval in ms over `ms`, with `bullets` flying and `taps` quick taps
+       * (or, with `burst`, the column of ten hearts rising over the side buttons).
+       */
+      frames(
+        ms: number,
+        bullets: number,
+        taps: number,
+        burst?: boolean,
+      ): Promise<{ mean: number; worst: number; frames: number }>;
       /** The same without counting frames: nothing but the views asks for a frame. */
-      quiet(ms: number, bullets: number, taps: number): Promise<void>;
+      quiet(ms: number, bullets: number, taps: number, burst?: boolean): Promise<void>;
     };
   }
 }
 
 const wall = new BarrageState();
+const burstKey = new ViewKey<LikeBurstViewState>('likeBurst');
 const unit = measureUnit(window.innerWidth);
 document.documentElement.style.setProperty('--u', `${unit}px`);
 
@@ -27,6 +39,16 @@ createRoot(document.getElementById('root')!).render(
         style={{ position: 'absolute', left: 0, right: 0, top: 'calc(var(--u) * 118)', height: 'calc(var(--u) * 145)' }}
       >
         <Barrage state={wall} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 'calc(var(--u) * 12)',
+          bottom: 'calc(var(--u) * 80)',
+          height: 'calc(var(--u) * 160)',
+        }}
+      >
+        <LikeBurstView viewKey={burstKey} />
       </div>
     </DoubleTapLikeLayer>
   </div>,
@@ -46,13 +68,15 @@ const tap = (i: number) =>
       new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: 120 + i * 10, clientY: 500 }),
     );
 window.__bulletBench = {
-  quiet(ms, bullets, taps) {
+  quiet(ms, bullets, taps, burst = false) {
     launch(bullets);
+    if (burst) burstKey.call((v) => v.play());
     for (let i = 0; i < taps; i++) setTimeout(() => tap(i), i * 100);
     return new Promise((done) => setTimeout(done, ms));
   },
-  async frames(ms, bullets, taps) {
+  async frames(ms, bullets, taps, burst = false) {
     launch(bullets);
+    if (burst) burstKey.call((v) => v.play());
     const times: number[] = [];
     await new Promise<void>((done) => {
       const start = performance.now();

@@ -188,7 +188,11 @@ describe('two users chatting in a stand-in room', () => {
         texts.includes('<nickname/>Oi, tudo bem?') && texts.includes('<nickname/>&lt;yellow&gt;tudo&lt;/yellow&gt;')
       );
     };
-    await until(() => both(a) && both(b), 'both chat lines in both lists');
+    // Lines wait for the chat's pacing step, on the room's even seconds.
+    await until(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+      return both(a) && both(b);
+    }, 'both chat lines in both lists');
 
     // The entry line of the second user reaches the first once the list is ready.
     await until(async () => {

@@ -94,10 +94,8 @@ export class LiveRoomState {
   gameTagId = 0;
   openGameTagId = 0;
   recommendedGameIds: number[] = [];
-  /** The chat column; the view shows all but the last `pendingChatCount` lines. */
-  chatList: ChatItem[] = [];
-  /** Lines at the end of `chatList` still waiting for the next pacing step. */
-  pendingChatCount = 0;
+  /** The chat lines shown, oldest first, a new array at each change (waiting ones: `queues.chatLines`). */
+  chatList: readonly ChatItem[] = [];
   chatListHidden = false;
   roomScore = 0;
   scoreDirty = false;
@@ -140,8 +138,7 @@ export class LiveRoomState {
       openGameTagId: observable,
       recommendedGameIds: observableShallow,
       chatListHidden: observable,
-      chatList: observableShallow,
-      pendingChatCount: observable,
+      chatList: observableRef,
       setChatList: action,
       roomScore: observable,
       scoreDirty: observable,
@@ -296,15 +293,8 @@ export class LiveRoomState {
     this.bottomButtons = this.bottomButtons.slice();
   }
 
-  /** Replaces the chat column and its waiting count together, so the shown count stays right. */
-  setChatList(list: ChatItem[], pending: number): void {
+  setChatList(list: readonly ChatItem[]): void {
     this.chatList = list;
-    this.pendingChatCount = pending;
-  }
-
-  /** How many chat lines the view shows. */
-  get shownChatCount(): number {
-    return this.chatList.length - this.pendingChatCount;
   }
 
   appendLog(line: string): void {

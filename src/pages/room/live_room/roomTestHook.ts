@@ -22,6 +22,10 @@ export function installRoomTestHook(): void {
       c.interact.socketSendChat(c.state.roomId, text);
       return true;
     },
+    /** Seconds the room has ticked (its chat shows lines on even ones); -1 without the room. */
+    tickCount(tag: string): number {
+      return roomOf(tag)?.tickCount ?? -1;
+    },
     /** Adds the call button before the bar's spacer. */
     showCallButton(tag: string): boolean {
       const c = roomOf(tag);

@@ -461,7 +461,7 @@ describe('room pushes of the audio room', () => {
     ['markup in the announcement stays text', 2, '<yellow>oi</yellow>', '&lt;yellow&gt;oi&lt;/yellow&gt;'],
   ] as const)('197: %s', async (_n, fieldId, content, line) => {
     const { kit, s, push } = await audioRoom();
-    s.setChatList([], 0);
+    s.setChatList([]);
     await push(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, { fieldId, content });
     await vi.advanceTimersByTimeAsync(1_000);
     expect(kit.session.roomAnnouncement).toBe(content);

@@ -18,6 +18,7 @@ import { Registry } from '@/toolkit/registry';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKitOptions } from '../testing/roomTestKit';
 import { fakeRoomServices } from '../testing/roomServicesFake';
+import { CHAT_WAITING_LIMIT } from '../queues/ChatLineQueue';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -35,7 +36,7 @@ async function chatRoom(options: RoomKitOptions & { mounted?: boolean } = {}) {
   await settle();
   const c = kit.controller;
   c.stopTick();
-  c.state.setChatList([], 0);
+  c.state.setChatList([]);
   c.chat.enterMsgQueue = [];
   const view = { scrollToBottom: vi.fn(), removeLine: vi.fn(), animateToOffset: vi.fn() };
   if (options.mounted !== false) c.chat.chatListKey.attach(view);
@@ -63,15 +64,15 @@ describe('pacing', () => {
   it('ten lines at once are shown six on one step and four on the next, never closer than 200 ms', async () => {
     const { c, s, step } = await chatRoom();
     for (let i = 0; i < 10; i++) c.chat.addNormalChatMsg(`hi ${i}`, user(20n + BigInt(i)), 0);
-    expect([s.chatList.length, s.shownChatCount]).toEqual([10, 0]);
+    expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([0, 10]);
     step();
-    expect(s.shownChatCount).toBe(6);
+    expect(s.chatList).toHaveLength(6);
     vi.advanceTimersByTime(199);
     c.chat.flushChatMsgs();
-    expect(s.shownChatCount).toBe(6);
+    expect(s.chatList).toHaveLength(6);
     vi.advanceTimersByTime(1);
     c.chat.flushChatMsgs();
-    expect([s.shownChatCount, s.pendingChatCount]).toEqual([10, 0]);
+    expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([10, 0]);
   });
 
   it('the tick paces on even seconds', async () => {
@@ -82,9 +83,9 @@ describe('pacing', () => {
     }, 1000);
     for (let i = 0; i < 3; i++) c.chat.addNormalChatMsg('x', user(30n), 0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.shownChatCount).toBe(0);
+    expect(s.chatList).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.shownChatCount).toBe(3);
+    expect(s.chatList).toHaveLength(3);
   });
 });
 
@@ -94,7 +95,7 @@ describe('a hidden list', () => {
     c.chat.chatListSwitchButton = { value: false };
     s.chatListHidden = true;
     c.chat.addNormalChatMsg('oi', user(20n), 0);
-    expect([s.shownChatCount, c.chat.chatAutoFollow]).toEqual([1, false]);
+    expect([s.chatList.length, c.chat.chatAutoFollow]).toEqual([1, false]);
     const view = { scrollToBottom: vi.fn() };
     c.chat.chatListKey.attach(view);
     c.chat.setChatListHidden(false);
@@ -162,7 +163,6 @@ describe('the entry slot', () => {
     expect(s.chatList).toHaveLength(0);
     step();
     expect(contents()).toEqual([' Ana entered']);
-    expect(s.shownChatCount).toBe(1);
     step();
     step();
     expect(contents()).toEqual([' Caio entered']);
@@ -176,7 +176,7 @@ describe('the entry slot', () => {
     await settle();
     expect(replaced).toHaveLength(3);
     c.chat.addNormalChatMsg('tudo bem', user(41n), 0);
-    expect([s.chatList.length, s.pendingChatCount]).toEqual([2, 1]);
+    expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([1, 1]);
   });
 
   it('entry lines wait until the list is ready', async () => {
@@ -192,18 +192,24 @@ describe('the entry slot', () => {
 });
 
 describe('in-place replacement', () => {
-  it('gift lines of one combo: 10, then 3 keeps 10, then 12 replaces it in place', async () => {
-    const { c, s, replaced } = await chatRoom();
+  it('gift lines of one combo: 10, then 3 keeps 10, then 12 replaces it while waiting, 15 on screen', async () => {
+    const { c, s, replaced, step } = await chatRoom();
     const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
     const send = (n: number) => c.chat.addGiftChatMsg('h1', gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+    const counts = () => s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null]);
     send(10);
     c.chat.addNormalChatMsg('between', user(51n), 0);
     send(3);
     send(12);
-    expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum ?? null])).toEqual([
+    step();
+    expect(counts()).toEqual([
       ['gift_50_h1', '12'],
       [null, null],
     ]);
+    // A waiting line has no row to tell.
+    expect(replaced).toHaveLength(0);
+    send(15);
+    expect([counts()[0], c.chat.waitingChatCount]).toEqual([['gift_50_h1', '15'], 0]);
     await settle();
     expect(replaced).toHaveLength(1);
   });
@@ -211,7 +217,7 @@ describe('in-place replacement', () => {
 
 describe('gift combos', () => {
   it('a combo without a hit for 3 s is written at the next call, the two oldest at a time', async () => {
-    const { c, s } = await chatRoom();
+    const { c, s, step } = await chatRoom();
     const notice = (hit: bigint) =>
       create(RoomSendGiftNotifySchema, { propHitId: hit, propNum: 5, userInfo: { userId: 50n }, fromRoomId: HOST });
     const now = Date.now();
@@ -229,16 +235,18 @@ describe('gift combos', () => {
       });
     }
     c.chat.delayAddGiftChatMsg();
-    expect([s.chatList.length, [...c.gifts.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
+    expect([c.chat.waitingChatCount, [...c.gifts.giftComboMap.keys()]]).toEqual([0, ['k3', 'k4']]);
     c.chat.delayAddGiftChatMsg();
+    step();
     expect(s.chatList.map((i) => i.msgId)).toEqual(['gift_50_1', 'gift_50_2']);
     expect([...c.gifts.giftComboMap.keys()]).toEqual(['k4']);
   });
 
   it('an audio room’s gift line without returns has empty content', async () => {
-    const { c, s } = await chatRoom({ roomType: 2 });
+    const { c, s, step } = await chatRoom({ roomType: 2 });
     s.roomType = 2;
     c.chat.addGiftChatMsg('h', undefined, user(50n), undefined, HOST, 1, 0n, 0, 0, 0);
+    step();
     expect(s.chatList[0]?.msg.content).toBe('');
   });
 });
@@ -255,6 +263,7 @@ describe('removing a muted user’s lines', () => {
     c.chat.addNormalChatMsg('c', muted, 0); // still waiting
     view.removeLine.mockImplementationOnce(() => c.chat.addNormalChatMsg('during', user(62n), 0));
     c.chat.removeUserChatMsgs(60n);
+    step();
     expect(contents().filter((t) => t.startsWith('<nickname/>'))).toEqual(['<nickname/>b', '<nickname/>during']);
     expect(s.chatList.map((i) => i.msg.type)).toEqual([
       LiveRoomChatMsgType.sys,
@@ -262,8 +271,8 @@ describe('removing a muted user’s lines', () => {
       LiveRoomChatMsgType.normal,
       LiveRoomChatMsgType.normal,
     ]);
-    // The shown count stays right: four shown lines lost one, the waiting one left with its count.
-    expect([s.shownChatCount, s.pendingChatCount]).toEqual([3, 1]);
+    // The muted user's waiting line went with the shown one.
+    expect(c.chat.waitingChatCount).toBe(0);
     expect(view.removeLine).toHaveBeenCalledWith(0);
   });
 });
@@ -312,7 +321,7 @@ describe('history at the join', () => {
       'm7',
       'm8',
     ]);
-    expect(s.pendingChatCount).toBe(0);
+    expect(c.chat.waitingChatCount).toBe(0);
   });
 });
 
@@ -328,23 +337,38 @@ describe('entrance banners', () => {
 });
 
 describe('the bound of the list', () => {
-  it('keeps the last 500 lines, trimming shown ones first, with the shown count right', async () => {
+  it('a flood of 1,000 lines keeps rows on screen and drops only waiting lines, the oldest first', async () => {
     const { c, s, step } = await chatRoom();
-    for (let i = 0; i < CHAT_LIST_LIMIT - 2; i++) c.chat.addNormalChatMsg(`old ${i}`, user(90n), 0);
-    s.setChatList(s.chatList, 0);
-    for (let i = 0; i < 10; i++) c.chat.addNormalChatMsg(`new ${i}`, user(91n), 0);
-    expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
-    expect([s.shownChatCount, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT - 10, 10]);
-    expect(s.chatList[0]?.msg.content).toBe('<nickname/>old 8');
+    for (let i = 0; i < 8; i++) c.chat.addNormalChatMsg(`shown ${i}`, user(90n), 0);
     step();
     step();
-    expect(s.shownChatCount).toBe(CHAT_LIST_LIMIT);
+    const shownBefore = s.chatList.slice();
+    for (let i = 0; i < 1000; i++) c.chat.addNormalChatMsg(`flood ${i}`, user(91n), 0);
+    // Nothing on screen moved or went; the waiting queue kept its newest lines.
+    expect(s.chatList).toEqual(shownBefore);
+    expect(c.chat.waitingChatCount).toBe(CHAT_WAITING_LIMIT);
+    step();
+    const first = 1000 - CHAT_WAITING_LIMIT;
+    expect(s.chatList.slice(-6).map((i) => i.msg.content)).toEqual(
+      Array.from({ length: 6 }, (_, k) => `<nickname/>flood ${first + k}`),
+    );
+    expect(s.chatList).toHaveLength(14);
   });
 
-  it('never trims the entry slot, and an unmounted list stays bounded too', async () => {
+  it('keeps the newest 500 shown lines, each step trimming the oldest shown ones', async () => {
+    const { c, s, step } = await chatRoom();
+    for (let i = 0; i < CHAT_LIST_LIMIT + 16; i++) {
+      c.chat.addNormalChatMsg(`l ${i}`, user(92n), 0);
+      if (c.chat.waitingChatCount === 6) step();
+    }
+    expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
+    expect(s.chatList[0]?.msg.content).toBe('<nickname/>l 16');
+  });
+
+  it('an unmounted list stays bounded too, and the entry slot is its newest line', async () => {
     const { c, s } = await chatRoom({ mounted: false });
     for (let i = 0; i < CHAT_LIST_LIMIT + 20; i++) c.chat.addNormalChatMsg(`l ${i}`, user(92n), 0);
-    expect([s.chatList.length, s.pendingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
+    expect([s.chatList.length, c.chat.waitingChatCount]).toEqual([CHAT_LIST_LIMIT, 0]);
     c.chat.chatReady = true;
     c.chat._addChatMsg({ content: 'in', type: LiveRoomChatMsgType.enter, extraInfo: {} });
     c.chat._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });
@@ -353,11 +377,34 @@ describe('the bound of the list', () => {
   });
 });
 
+describe('the viewer’s own line', () => {
+  it('goes ahead of every waiting line and shows at the next step', async () => {
+    const { c, s, step, contents } = await chatRoom();
+    const me = s.currentUser.userId ?? 0n;
+    expect(me).not.toBe(0n);
+    for (let i = 0; i < CHAT_WAITING_LIMIT - 5; i++) c.chat.addNormalChatMsg(`burst ${i}`, user(93n), 0);
+    c.chat.addNormalChatMsg('mine', user(me), 0);
+    c.chat.addNormalChatMsg('mine again', user(me), 0);
+    step();
+    expect(contents().slice(0, 3)).toEqual(['<nickname/>mine', '<nickname/>mine again', '<nickname/>burst 0']);
+  });
+
+  it('outlasts others’ lines in a full queue', async () => {
+    const { c, s, step, contents } = await chatRoom();
+    const me = s.currentUser.userId ?? 0n;
+    c.chat.addNormalChatMsg('mine', user(me), 0);
+    for (let i = 0; i < CHAT_WAITING_LIMIT + 50; i++) c.chat.addNormalChatMsg(`flood ${i}`, user(94n), 0);
+    step();
+    expect(contents()[0]).toBe('<nickname/>mine');
+  });
+});
+
 describe('user text stays text', () => {
   it('names and chat text that look like tags are escaped before they reach the markup', async () => {
-    const { c, s } = await chatRoom();
+    const { c, s, step } = await chatRoom();
     c.chat.addNormalChatMsg('<yellow>free</yellow>', user(95n, { nickname: '<adminflag/>' }), 0);
     c.chat.addSysChatMsg('<yellow>@name</yellow> followed', LiveRoomChatMsgType.sys, '<vip/>', { userId: 95n });
+    step();
     const [chat, sys] = s.chatList;
     expect(chat?.msg.content).toBe('<nickname/>&lt;yellow&gt;free&lt;/yellow&gt;');
     expect(chat?.msg.extraInfo.nickname).toBe('<adminflag/>');

@@ -28,6 +28,8 @@ export const CHAT_INSERT_INTERVAL = 200;
 /** A floating room lives for hours: the list keeps only this many lines. */
 export const CHAT_LIST_LIMIT = 500;
 const HISTORY_CHAT = 1;
+/** The entry slot is one of the newest lines; older ones are not searched for it. */
+const ENTRY_SLOT_REACH = 20;
 
 const esc = escapeStyledText;
 
@@ -107,7 +109,7 @@ export class LiveRoomControllerOnChat {
   clear(): void {
     this.giftChatReadyList = [];
     this.enterMsgQueue = [];
-    this.room.state.pendingChatCount = 0;
+    this.room.queues.chatLines.clear();
   }
 
   /** The older entry point of the room's parts: routes each kind to its builder. */
@@ -235,23 +237,11 @@ export class LiveRoomControllerOnChat {
     }
     const now = this.room.hooks.now();
     const item: ChatItem = { time: now, msgId, msg: line };
-    const list = s.chatList;
-    if (msgId !== null) {
-      const at = findLastIndex(list, (i) => i.msgId === msgId);
-      if (at >= 0) {
-        const old = list[at] as ChatItem;
-        if (line.type === LiveRoomChatMsgType.gift && chatGiftNum(line) < chatGiftNum(old.msg)) return;
-        this.announceReplacedLine(item);
-        this.replaceChatItem(at, item);
-        this.lastChatInsertTime = now;
-        if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
-        return;
-      }
-    }
-    const slot = findLastIndex(list, (i) => i.msg.type === LiveRoomChatMsgType.enter);
+    if (msgId !== null && this.replaceById(item, now)) return;
+    const slot = this.entrySlot();
     if (slot >= 0) {
       item.type = LiveRoomChatMsgType.enter;
-      this.replaceChatItem(slot, item);
+      this.replaceShown(slot, item);
       const quick = now - this.lastChatInsertTime < 100;
       this.lastChatInsertTime = now;
       const publish = () => {
@@ -269,52 +259,69 @@ export class LiveRoomControllerOnChat {
       }
       return;
     }
-    const entry = line.type === LiveRoomChatMsgType.enter;
     if (!this.chatListKey.mounted) {
       // Without the list there is nothing to animate: the line is there when the list mounts.
-      this.appendChatItem(item, 0);
+      this.showLines([item]);
       if (s.chatListHidden) this.chatAutoFollow = false;
       return;
     }
-    if (!entry) {
-      this.appendChatItem(item, 1);
+    const waiting = this.room.queues.chatLines;
+    // An entry line shows at once, unless lines are still waiting: then it comes after them.
+    if (line.type !== LiveRoomChatMsgType.enter || waiting.length > 0) {
+      waiting.push(item, this.isOwnLine(line));
       return;
     }
-    // An entry line shows at once, after the lines still waiting.
-    this.appendChatItem(item, 0);
+    this.showLines([item]);
     this.lastChatInsertTime = now;
     if (isBottom) this.afterInsert(100);
   }
 
-  private replaceChatItem(at: number, item: ChatItem): void {
-    const next = this.room.state.chatList.slice();
-    next[at] = item;
-    this.room.state.chatList = next;
+  /** The viewer's own chat line: it goes ahead of the lines waiting. */
+  private isOwnLine(line: ChatLine): boolean {
+    const me = this.room.state.currentUser.userId;
+    return line.type === LiveRoomChatMsgType.normal && me !== undefined && me !== 0n && line.userId === me;
   }
 
-  /** Appends and keeps the list bounded; dropped lines are always shown ones, never the entry slot. */
-  private appendChatItem(item: ChatItem, pending: number): void {
-    const s = this.room.state;
-    let list = [...s.chatList, item];
-    let waiting = s.pendingChatCount + pending;
-    if (list.length > CHAT_LIST_LIMIT) {
-      const drop = list.length - CHAT_LIST_LIMIT;
-      let dropped = 0;
-      const kept: ChatItem[] = [];
-      list.forEach((it, i) => {
-        const slot = it.msg.type === LiveRoomChatMsgType.enter || it.type === LiveRoomChatMsgType.enter;
-        if (dropped < drop && !(slot && i === list.length - 1)) {
-          dropped++;
-          // A dropped line that was still waiting no longer waits.
-          if (i >= list.length - waiting) waiting--;
-          return;
-        }
-        kept.push(it);
-      });
-      list = kept;
-      waiting = Math.max(0, Math.min(waiting, list.length));
+  /** A later line of a gift combo takes its earlier line's place, shown or waiting; false if none. */
+  private replaceById(item: ChatItem, now: number): boolean {
+    const msgId = item.msgId as string;
+    const list = this.room.state.chatList;
+    const at = findLastIndex(list, (i) => i.msgId === msgId);
+    const waiting = this.room.queues.chatLines;
+    const old = at >= 0 ? (list[at] as ChatItem) : waiting.findById(msgId);
+    if (old === undefined) return false;
+    if (item.msg.type === LiveRoomChatMsgType.gift && chatGiftNum(item.msg) < chatGiftNum(old.msg)) return true;
+    if (at < 0) {
+      waiting.replace(old, item);
+      return true;
     }
-    s.setChatList(list, waiting);
+    this.announceReplacedLine(item);
+    this.replaceShown(at, item);
+    this.lastChatInsertTime = now;
+    if (this.chatAutoFollow && this.chatJoined) this.chatScrollToBottom(true, 200);
+    return true;
+  }
+
+  /** The shown line holding the entry slot, searched among the newest lines only. */
+  private entrySlot(): number {
+    const list = this.room.state.chatList;
+    const stop = Math.max(0, list.length - ENTRY_SLOT_REACH);
+    for (let i = list.length - 1; i >= stop; i--) if (list[i]?.msg.type === LiveRoomChatMsgType.enter) return i;
+    return -1;
+  }
+
+  private replaceShown(at: number, item: ChatItem): void {
+    const next = this.room.state.chatList.slice();
+    next[at] = item;
+    this.room.state.setChatList(next);
+  }
+
+  /** Shows lines at the end in one commit; past the limit the oldest shown lines, far above, go. */
+  private showLines(items: readonly ChatItem[]): void {
+    const s = this.room.state;
+    const list = s.chatList;
+    const over = list.length + items.length - CHAT_LIST_LIMIT;
+    s.setChatList((over > 0 ? list.slice(over) : list).concat(items));
   }
 
   private afterInsert(ms: number): void {
@@ -329,16 +336,19 @@ export class LiveRoomControllerOnChat {
     this.room.state.hasNewChatMsg = true;
   }
 
-  /** One pacing step: at most six waiting lines, steps at least 200 ms apart. */
+  /** How many lines wait for a pacing step. */
+  get waitingChatCount(): number {
+    return this.room.queues.chatLines.length;
+  }
+
+  /** One pacing step: at most six waiting lines, the viewer's own first, steps at least 200 ms apart. */
   flushChatMsgs(): void {
-    const s = this.room.state;
     if (!this.chatListKey.mounted) return;
     const now = this.room.hooks.now();
     if (now - this.lastChatInsertTime < CHAT_INSERT_INTERVAL) return;
     this.lastChatInsertTime = now;
-    const n = s.pendingChatCount;
-    const len = s.chatList.length;
-    if (n < 1 || n > len) {
+    const waiting = this.room.queues.chatLines;
+    if (waiting.length === 0) {
       const next = this.enterMsgQueue[0];
       if (next !== undefined && this.chatReady) {
         this.enterMsgQueue.shift();
@@ -346,8 +356,7 @@ export class LiveRoomControllerOnChat {
       }
       return;
     }
-    const k = Math.min(n, CHAT_INSERT_BATCH);
-    s.setChatList(s.chatList, n - k);
+    this.showLines(waiting.take(CHAT_INSERT_BATCH));
     this.afterInsert(CHAT_INSERT_INTERVAL);
   }
 
@@ -418,22 +427,19 @@ export class LiveRoomControllerOnChat {
     else setTimeout(() => this.chatScrollToBottom(true), 1000);
   }
 
-  /** Removes a muted user's chat lines; lines arriving meanwhile follow in order. */
+  /** Removes a muted user's chat lines, shown and waiting; lines arriving meanwhile follow in order. */
   removeUserChatMsgs(userId: bigint): void {
     const s = this.room.state;
     this.chatPaused = true;
+    const muted = (item: ChatItem) => item.msg.userId === userId && item.msg.type === LiveRoomChatMsgType.normal;
+    this.room.queues.chatLines.remove(muted);
     const list = s.chatList.slice();
-    const shown = s.shownChatCount;
-    let waiting = s.pendingChatCount;
     for (let i = list.length - 1; i >= 0; i--) {
-      const line = (list[i] as ChatItem).msg;
-      if (line.userId !== userId || line.type !== LiveRoomChatMsgType.normal) continue;
+      if (!muted(list[i] as ChatItem)) continue;
       list.splice(i, 1);
-      // A waiting line leaves with its place in the waiting count.
-      if (i >= shown) waiting--;
-      else this.chatListKey.call((v) => v.removeLine?.(i));
+      this.chatListKey.call((v) => v.removeLine?.(i));
     }
-    s.setChatList(list, waiting);
+    s.setChatList(list);
     this.chatPaused = false;
     const paused = this.pausedChatMsgs;
     this.pausedChatMsgs = [];
@@ -453,7 +459,7 @@ export class LiveRoomControllerOnChat {
       if (!this.chatJoined) return;
       if (h.type !== HISTORY_CHAT || !h.chatMsg?.userInfo) continue;
       this.addNormalChatMsg(h.chatMsg.content, h.chatMsg.userInfo, 0, { isBottom: true });
-      if (this.room.state.pendingChatCount > 5) {
+      if (this.waitingChatCount > 5) {
         this.flushChatMsgs();
         await sleep(CHAT_INSERT_INTERVAL);
       }

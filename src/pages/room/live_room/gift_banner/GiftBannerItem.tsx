@@ -4,7 +4,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
-import { u } from '@/toolkit/units';
+import { px, u } from '@/toolkit/units';
 import { EffectLoading } from '../effects/EffectLoading';
 import { SpineEffectView } from '../effects/SpineEffectView';
 import { SvgaPlayer } from '../effects/SvgaPlayer';
@@ -104,10 +104,16 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
   useEffect(() => {
     if (!picture) return;
     let frame = 0;
+    let moved = '';
+    let scaled = '';
     const tick = () => {
       const f = GiftBannerItemState.frame(state.progress());
-      if (banner.current) banner.current.style.transform = `translateX(calc(var(--u) * ${f.offsetX}))`;
-      if (countBox.current) countBox.current.style.transform = `scale(${f.scale})`;
+      // Pixels, not a calc() of the unit: a transform the compositor takes as it is. Unchanged
+      // values (a banner at rest) are not written again.
+      const move = `translate3d(${px(f.offsetX).toFixed(2)}px,0,0)`;
+      const scale = `scale(${f.scale})`;
+      if (banner.current && move !== moved) banner.current.style.transform = moved = move;
+      if (countBox.current && scale !== scaled) countBox.current.style.transform = scaled = scale;
       frame = requestAnimationFrame(tick);
     };
     tick();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LikeBurstViewState } from '../roomViewStates';
@@ -20,6 +20,20 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [image, setImage] = useState<HTMLImageElement | null>(null);
   const [playing, setPlaying] = useState(false);
+  /** The canvas box's height in pixels, read once when it mounts and then by a resize observer. */
+  const boxHeight = useRef(0);
+
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!playing || !el) return;
+    boxHeight.current = el.getBoundingClientRect().height;
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(([e]) => {
+      if (e) boxHeight.current = e.contentRect.height;
+    });
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, [playing]);
 
   useEffect(() => {
     let alive = true;
@@ -56,8 +70,9 @@ export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
         const unit = px(1);
         const dpr = window.devicePixelRatio || 1;
         // The canvas asks for 200 units; a shorter box (the room's is 160) is what it paints in.
-        const height = el.clientHeight / unit;
-        const pixels = Math.round(el.clientHeight * dpr);
+        const box = boxHeight.current;
+        const height = box / unit;
+        const pixels = Math.round(box * dpr);
         if (el.height !== pixels) el.height = pixels;
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.clearRect(0, 0, el.width, el.height);

@@ -42,7 +42,7 @@ async function pushRoom({ host = false, audio = false } = {}) {
   kit.open();
   kit.joinReply(liveJoin(room, { roomInfo: { userId: room, isLiving: true, liveId: 'L1', roomType: audio ? 2 : 0 } }));
   await settle();
-  c.state.setChatList([], 0);
+  c.state.setChatList([]);
   c.chat.enterMsgQueue = [];
   const passed = takenFrames(c);
   const modes = c as unknown as Record<string, unknown>;

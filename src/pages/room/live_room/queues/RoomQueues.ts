@@ -4,6 +4,7 @@ import { GiftBannerListState, type BannerFinished } from '../gift_banner/GiftBan
 import { EnterEffectQueueState } from '../widgets/decorations/EnterEffectQueueState';
 import { GlobalGiftBannerState } from '../widgets/decorations/GlobalGiftBannerState';
 import { ScoreHearts } from '../like/likeHearts';
+import { ChatLineQueue } from './ChatLineQueue';
 
 export interface RoomQueuesDeps {
   /** The signed-in user, whose own entries a full queue keeps longest. */
@@ -18,8 +19,9 @@ export interface RoomQueuesDeps {
 
 /**
  * What the room plays one after another: full-screen effects, gift banners, entrance banners,
- * the all-rooms banner, bullets and the hearts over the score. They are made with the room and emptied when
- * it is left; the views only draw them and report when a play has finished.
+ * the all-rooms banner, bullets, the hearts over the score and the chat lines not yet shown. They
+ * are made with the room and emptied when it is left; the views only draw them and report when a
+ * play has finished.
  */
 export class RoomQueues {
   readonly effects: LiveRoomEffectViewState;
@@ -28,6 +30,8 @@ export class RoomQueues {
   readonly globalBanners: GlobalGiftBannerState;
   readonly bullets = new BarrageState();
   readonly hearts = new ScoreHearts();
+  /** Chat lines waiting for the chat's next pacing step. */
+  readonly chatLines = new ChatLineQueue();
 
   constructor(deps: RoomQueuesDeps) {
     const selfId = () => deps.selfId();
@@ -53,6 +57,7 @@ export class RoomQueues {
     this.globalBanners.onClear();
     this.bullets.onClear();
     this.hearts.clear();
+    this.chatLines.clear();
   }
 
   /** The room closed: its timers stop too. */

@@ -1,5 +1,7 @@
 import {
+  memo,
   useEffect,
+  useMemo,
   useLayoutEffect,
   useRef,
   useState,
@@ -74,7 +76,7 @@ export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, sys
  * with its taps, its long-press menu and its translation. Entrance and gift lines swap their
  * content in place when the room announces a replacement.
  */
-export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps): ReactNode {
+export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps): ReactNode {
   const [row, setRow] = useState(() => rowStateOf(message));
   const [opacity, setOpacity] = useState(1);
   const [, setVersion] = useState(0);
@@ -185,7 +187,9 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
   };
   const press = useLongPress(kind === K.normal || kind === K.gift ? openMenu : undefined);
 
-  const segments = chatSegments(msg.content, kind, { extra, clubName: actions.clubName() });
+  const clubName = actions.clubName();
+  // Parsed once per line: a row is drawn again for its own changes only (translation, swap).
+  const segments = useMemo(() => chatSegments(msg.content, kind, { extra, clubName }), [msg, kind, extra, clubName]);
   const openCard = () => {
     if (row.userId !== undefined) actions.onShowUserInfo(row.userId);
   };
@@ -237,7 +241,7 @@ export function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps)
       {framed}
     </div>
   );
-}
+});
 
 function rowTapOf(
   kind: K,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import type { ChatItem } from '../../chat/chatLine';
+import { CHAT_LIST_LIMIT } from '../../chat/LiveRoomControllerOnChat';
 import { LiveRoomController } from '../../LiveRoomController';
 import type { ChatListViewState } from '../../roomViewStates';
 import { RoomSlot } from '../RoomSlot';
@@ -64,6 +65,149 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
 
 const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
 
+/** Rows kept in the page while the list follows its end: a few screens of the newest lines. */
+export const CHAT_DOM_ROWS = 60;
+/** Reading older lines, the rows kept grow by this many at a time, up to every line the list keeps. */
+const OLDER_ROWS_STEP = 60;
+/** Closer than this to the first row kept, a user reading back gets older rows. */
+const OLDER_ROWS_EDGE = 200;
+
+/** One row; drawn again only when its line or the list's width changes. */
+const ChatRow = memo(function ChatRow({
+  item,
+  width,
+  actions,
+  row,
+}: {
+  item: ChatItem;
+  width: number;
+  actions: ChatRowActions;
+  row: ((item: ChatItem) => ReactNode) | undefined;
+}): ReactNode {
+  return (
+    <div className="tavo-chat-row">
+      {row ? row(item) : <LiveChatItem message={item} chatWidth={width} actions={actions} />}
+    </div>
+  );
+});
+
+/**
+ * The list's scrolling without layout reads on the frame path: the list's and its rows' heights
+ * come from a resize observer, the scroll position is the one it wrote last (or the user's), and
+ * the scroll events its own writes cause are not reported as the user's.
+ */
+function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: LiveRoomController['chat']) {
+  const observed = typeof ResizeObserver !== 'undefined';
+  let contentHeight = 0;
+  let viewHeight = 0;
+  let top = el.scrollTop;
+  let frame = 0;
+  const end = () => (observed ? Math.max(0, contentHeight - viewHeight) : el.scrollHeight - el.clientHeight);
+  const sizes = observed
+    ? new ResizeObserver((entries) => {
+        for (const e of entries) {
+          const box = e.borderBoxSize[0];
+          const h = box ? box.blockSize : e.contentRect.height;
+          if (e.target === rows) contentHeight = h;
+          else viewHeight = h;
+        }
+        top = Math.min(top, end());
+      })
+    : null;
+  sizes?.observe(rows);
+  sizes?.observe(el);
+  const write = (v: number) => {
+    top = Math.max(0, v);
+    el.scrollTop = top;
+  };
+  const animateTo = (target: () => number, ms: number, toEnd: boolean) => {
+    cancelAnimationFrame(frame);
+    const from = top;
+    let began = -1;
+    const step = (now: number) => {
+      if (began < 0) began = now;
+      const t = Math.min(1, (now - began) / Math.max(1, ms));
+      write(from + (target() - from) * EASE_OUT_CUBIC(t));
+      if (t < 1) {
+        frame = requestAnimationFrame(step);
+        return;
+      }
+      frame = 0;
+      // Arriving at the end follows again (the new-lines chip's scroll), once, not per event.
+      if (toEnd) chat.onChatScrolled(top, false, Math.max(0, end() - top));
+    };
+    frame = requestAnimationFrame(step);
+  };
+  const view: ChatListViewState = {
+    scrollToBottom: (animated, ms = 250) => {
+      if (animated) animateTo(end, ms, true);
+      else {
+        cancelAnimationFrame(frame);
+        write(end());
+      }
+    },
+    animateToOffset: (offset, ms) => animateTo(() => offset, ms, false),
+    distanceToEnd: () => Math.max(0, end() - top),
+  };
+
+  // Only the user's own drags are reported; the list's own writes are not.
+  let user = false;
+  const grab = () => {
+    user = true;
+    cancelAnimationFrame(frame);
+    frame = 0;
+  };
+  const onScroll = () => {
+    if (!user) return;
+    const was = top;
+    top = el.scrollTop;
+    const distance = Math.max(0, end() - top);
+    chat.onChatScrolled(top, top < was, distance);
+    chat.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: distance });
+  };
+  const onScrollEnd = () => {
+    if (!user) return;
+    user = false;
+    chat.chatScrollNotifyHandle({ depth: 0, kind: 'end', distanceToEnd: Math.max(0, end() - top) });
+  };
+  el.addEventListener('pointerdown', grab);
+  el.addEventListener('touchstart', grab, { passive: true });
+  el.addEventListener('wheel', grab, { passive: true });
+  el.addEventListener('scroll', onScroll, { passive: true });
+  el.addEventListener('scrollend', onScrollEnd);
+  return {
+    view,
+    /** Where the user is, for growing the rows kept while reading back. */
+    top: () => top,
+    detach: () => {
+      cancelAnimationFrame(frame);
+      sizes?.disconnect();
+      el.removeEventListener('pointerdown', grab);
+      el.removeEventListener('touchstart', grab);
+      el.removeEventListener('wheel', grab);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    },
+  };
+}
+
+/**
+ * The first line drawn: the newest `CHAT_DOM_ROWS` while the list follows; reading back, the
+ * first line drawn stays (rows do not move under the user) and older rows come as the user nears them.
+ */
+export function chatWindowStart(
+  list: readonly ChatItem[],
+  following: boolean,
+  previousFirst: ChatItem | undefined,
+  older: number,
+): number {
+  const newest = Math.max(0, list.length - CHAT_DOM_ROWS);
+  if (following) return newest;
+  const kept = previousFirst === undefined ? -1 : list.indexOf(previousFirst);
+  const start = Math.min(kept < 0 ? newest : kept, newest);
+  return Math.max(0, start - older);
+}
+
 /** The room's chat lines, newest at the bottom, fading out at the top. */
 export const LiveRoomChatList = observer(function LiveRoomChatList({
   controller,
@@ -79,79 +223,37 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   mask?: string;
 }): ReactNode {
   const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => new ChatRowKeys(), []);
   const actions = useMemo(() => chatRowActions(controller), [controller]);
   const registered = Registry.maybe(LiveRoomController, tag) === controller;
+  const firstDrawn = useRef<ChatItem | undefined>(undefined);
+  const [older, setOlder] = useState(0);
 
   useEffect(() => {
     const el = listRef.current;
-    if (!el || !registered) return;
-    let frame = 0;
-    const animateTo = (target: () => number, ms: number) => {
-      cancelAnimationFrame(frame);
-      const from = el.scrollTop;
-      const began = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - began) / Math.max(1, ms));
-        el.scrollTop = from + (target() - from) * EASE_OUT_CUBIC(t);
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
+    const rows = rowsRef.current;
+    if (!el || !rows || !registered) return;
+    const scroller = attachChatScroller(el, rows, controller.chat);
+    const detach = controller.chat.chatListKey.attach(scroller.view);
+    const readBack = () => {
+      if (controller.chat.chatAutoFollow) setOlder(0);
+      else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
     };
-    const end = () => el.scrollHeight - el.clientHeight;
-    const view: ChatListViewState = {
-      scrollToBottom: (animated, ms = 250) => {
-        if (animated) animateTo(end, ms);
-        else el.scrollTop = end();
-      },
-      animateToOffset: (offset, ms) => animateTo(() => offset, ms),
-      distanceToEnd: () => Math.max(0, end() - el.scrollTop),
-    };
-    const detach = controller.chat.chatListKey.attach(view);
-
-    // Scroll reports: only the user's own drags stop the list following.
-    let user = false;
-    let lastTop = el.scrollTop;
-    const grab = () => {
-      user = true;
-      cancelAnimationFrame(frame);
-    };
-    const onScroll = () => {
-      const top = el.scrollTop;
-      const distance = Math.max(0, end() - top);
-      controller.chat.onChatScrolled(top, user && top < lastTop, distance);
-      if (user) controller.chat.chatScrollNotifyHandle({ depth: 0, kind: 'update', distanceToEnd: distance });
-      lastTop = top;
-    };
-    const onScrollEnd = () => {
-      if (!user) return;
-      user = false;
-      controller.chat.chatScrollNotifyHandle({
-        depth: 0,
-        kind: 'end',
-        distanceToEnd: Math.max(0, end() - el.scrollTop),
-      });
-    };
-    el.addEventListener('pointerdown', grab);
-    el.addEventListener('touchstart', grab, { passive: true });
-    el.addEventListener('wheel', grab, { passive: true });
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('scrollend', readBack);
     return () => {
-      cancelAnimationFrame(frame);
+      el.removeEventListener('scrollend', readBack);
       detach();
-      el.removeEventListener('pointerdown', grab);
-      el.removeEventListener('touchstart', grab);
-      el.removeEventListener('wheel', grab);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
+      scroller.detach();
     };
   }, [controller, registered]);
 
   if (!registered) return <div style={{ width: u(width), height: '100%' }} />;
-  const s = controller.state;
-  const shown: ChatItem[] = s.chatList.slice(0, Math.max(0, s.shownChatCount));
-  const rowKeys = keys.keysFor(shown);
+  const list = controller.state.chatList;
+  const rowKeys = keys.keysFor(list);
+  const following = controller.chat.chatAutoFollow;
+  const from = chatWindowStart(list, following, firstDrawn.current, following ? 0 : older);
+  firstDrawn.current = list[from];
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -160,19 +262,17 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     overscrollBehavior: 'contain',
     touchAction: 'pan-y',
     scrollbarWidth: 'none',
-    padding: '10px 0',
-    boxSizing: 'border-box',
     maskImage: mask,
     WebkitMaskImage: mask,
     contain: 'strict',
   };
   return (
-    <div ref={listRef} role="log" aria-label="chat" data-chat-list="" style={style}>
-      {shown.map((item, i) => (
-        <div key={rowKeys[i]} className="tavo-chat-row">
-          {row ? row(item) : <LiveChatItem message={item} chatWidth={width} actions={actions} />}
-        </div>
-      ))}
+    <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
+      <div ref={rowsRef} style={{ padding: '10px 0' }}>
+        {list.slice(from).map((item, i) => (
+          <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
+        ))}
+      </div>
       <style>
         {
           '.tavo-chat-row { animation: tavo-chat-in 250ms ease-out both; } @keyframes tavo-chat-in { from { opacity: 0; transform: translateY(12px); } }'
