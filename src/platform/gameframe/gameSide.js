@@ -1,5 +1,5 @@
 // @ts-check
-/* global window, document, location, Element, CustomEvent */
+/* global window, document, location, Element */
 // The game side of the application's game bridge, for web games in a room:
 //   <script src="tavo-game.js"></script>
 //   const [code, buff] = await TavoGame.callHandler('handlerCallWithArgs', true, 'socket', 'sendMsg', [bytes, 10003]);
