@@ -102,6 +102,19 @@ describe('the game area', () => {
     expect(sent.length).toBe(1);
   });
 
+  it('a game picked from the list goes back to the list when it closes', () => {
+    const closed = vi.fn();
+    const { c, sent, back } = area({ gameTagId: 0, onGameClosed: closed });
+    c.switchGame(201);
+    c.exitGame();
+    expect([sent, c.currentGameTagId, back.mock.calls.length, closed.mock.calls.length]).toEqual([
+      [[MsgID.UserLeaveGameID, 201]],
+      0,
+      0,
+      1,
+    ]);
+  });
+
   it('an area that closes with a game open leaves it', () => {
     const { c, sent, services } = area({ gameTagId: 202 });
     c.onClose();

@@ -14,6 +14,8 @@ export interface LiveGameArgs {
   isFullScreen: boolean;
   rechargeCallBack?: (() => Promise<unknown>) | undefined;
   backCallBack?: (() => void) | undefined;
+  /** Told whenever a game of the area has closed. */
+  onGameClosed?: (() => void) | undefined;
 }
 
 /** The one game that records the "game entered" event. */
@@ -37,6 +39,9 @@ export class LiveGameController extends Controller {
   readonly isFullScreen: boolean;
   readonly rechargeCallBack: (() => Promise<unknown>) | undefined;
   readonly backCallBack: (() => void) | undefined;
+  private readonly onGameClosed: (() => void) | undefined;
+  /** An area opened on its list goes back to the list when a game closes. */
+  private readonly startedOnList: boolean;
   listPageIndex = 0;
   gameOpenedAt: number | undefined = undefined;
   /** The half-screen game view's height in pixels. */
@@ -55,6 +60,8 @@ export class LiveGameController extends Controller {
     this.isFullScreen = args.isFullScreen;
     this.rechargeCallBack = args.rechargeCallBack;
     this.backCallBack = args.backCallBack;
+    this.onGameClosed = args.onGameClosed;
+    this.startedOnList = args.gameTagId < 1;
     this.gameViewHeight = gameViewHeightOf(services.screenWidth(), undefined);
     makeObservable(this, { gameTagId: observable, gameViewHeight: observable, listPageIndex: observable });
   }
@@ -83,6 +90,7 @@ export class LiveGameController extends Controller {
     if (this.isFullScreen) this.services.keepScreenOn(false);
     if (this.landscape) void this.resetfullScreenOrientation();
     this.services.clearSessionGame();
+    this.onGameClosed?.();
   }
 
   get currentGameTagId(): number {
@@ -120,7 +128,7 @@ export class LiveGameController extends Controller {
     if (id > 0) this.services.send(MsgID.UserLeaveGameID, create(UserGameReqSchema, { gameTagId: id }));
   }
 
-  /** Ends the current game and hands the area back to its owner. */
+  /** Ends the current game: back to the list it was picked from, else the area goes back to its owner. */
   exitGame(): void {
     log(`LiveGameController close ${this.gameTagId}`);
     this.leaveGame(this.gameTagId);
@@ -128,7 +136,8 @@ export class LiveGameController extends Controller {
     this.resetGameViewHeight();
     this.gameOpenedAt = undefined;
     if (this.isFullScreen) this.services.keepScreenOn(false);
-    if (this.backCallBack) this.backCallBack();
+    this.onGameClosed?.();
+    if (this.backCallBack && !this.startedOnList) this.backCallBack();
     else this.update([LiveGameController.updateId]);
   }
 

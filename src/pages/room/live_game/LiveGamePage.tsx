@@ -20,6 +20,7 @@ export interface LiveGamePageProps {
   roomType?: number | undefined;
   rechargeCallBack?: (() => Promise<unknown>) | undefined;
   backCallBack?: (() => void) | undefined;
+  onGameClosed?: (() => void) | undefined;
   /** The route's values, when the area is the full-screen page. */
   route?: LiveGameRouteParams | undefined;
 }
@@ -51,6 +52,7 @@ export const LiveGamePage = observer(function LiveGamePage(props: LiveGamePagePr
           isFullScreen: false,
           rechargeCallBack: props.rechargeCallBack,
           backCallBack: props.backCallBack,
+          onGameClosed: props.onGameClosed,
         })
       : new LiveGameController(props.route),
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LiveGamePage } from '@/pages/room/live_game/LiveGamePage';
 import type { RoomRegionProps } from './RoomRegionProps';
@@ -6,8 +6,6 @@ import type { RoomRegionProps } from './RoomRegionProps';
 /** The in-room game panel: the room's game list or the picked game, in the lower part of the room. */
 export const GamePanelRegion = observer(function GamePanelRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  // Prize dialogs held back while the game was open follow once the panel is gone.
-  useEffect(() => () => controller.gifts.releaseHeldRewardDialogs(), [controller]);
   return (
     <LiveGamePage
       roomId={s.roomId}
@@ -17,6 +15,8 @@ export const GamePanelRegion = observer(function GamePanelRegion({ controller, t
       gameTagId={s.openGameTagId}
       rechargeCallBack={() => controller.gifts.onShowRecharge()}
       backCallBack={() => controller.controls.closeGameView()}
+      // Prize dialogs held back while a game was open follow once it has closed.
+      onGameClosed={() => controller.gifts.releaseHeldRewardDialogs()}
     />
   );
 });
