@@ -2,7 +2,7 @@
 // the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test, type Fixtures } from './fixtures';
+import { expect, pressBack, test, type Fixtures } from './fixtures';
 import { enterRoomFromCard } from './roomEntry';
 
 const ROOM = 10002;
@@ -33,7 +33,6 @@ test.describe('room games', () => {
     signIn,
     seedStorage,
     control,
-    keepScreenshot,
   }) => {
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
     await openGameList(page, 'en');
@@ -54,7 +53,6 @@ test.describe('room games', () => {
 
     await control('socket/push', { msgId: 103, userId: ME, fields: { propIncrList: [{ propId: 1, balance: 77 }] } });
     await expect(seen(frame)).toHaveAttribute('data-recharge', '77');
-    await keepScreenshot('games/LiveGameWebView-en');
 
     await frame.getByRole('button', { name: 'Close game' }).click();
     await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([201]);
@@ -89,6 +87,9 @@ test.describe('room games', () => {
       await openGameList(page, language);
       await expect(page.getByRole('button', { name: DICE, exact: true })).toBeVisible();
       await keepScreenshot(`games/GameListPanel-${language}`);
+      await page.getByRole('button', { name: DICE, exact: true }).click();
+      await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+      await keepScreenshot(`games/LiveGameWebView-${language}`);
     });
   }
 });
@@ -101,7 +102,6 @@ test.describe('the treasure chest', () => {
     signIn,
     seedStorage,
     control,
-    keepScreenshot,
   }) => {
     await page.clock.install();
     await enterRoomFromCard(page, ME, { signIn, seedStorage });
@@ -118,7 +118,6 @@ test.describe('the treasure chest', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Congratulations on winning Bronze treasure chest award');
     await expect(dialog).toContainText('Crownx1');
-    await keepScreenshot('games/RewardGetDialog-en');
     // The next stage with no energy.
     await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
     await page.clock.runFor(6000);
@@ -135,6 +134,11 @@ test.describe('the treasure chest', () => {
       await expect(page.getByRole('heading', { name: CHEST[language] })).toBeVisible();
       await expect(page.getByTestId('reward-awards')).toBeVisible();
       await keepScreenshot(`games/LiveRewardPage-${language}`);
+      await pressBack(page);
+      await expect(page.getByTestId('reward-awards')).toHaveCount(0);
+      await control('chest/draw', { roomId: ROOM, users: [ME], prizes: [{ propId: 30007, incr: 2 }, { propId: 30002, incr: 5 }] });
+      await expect(page.getByTestId('reward-get')).toBeVisible();
+      await keepScreenshot(`games/RewardGetDialog-${language}`);
     });
   }
 });

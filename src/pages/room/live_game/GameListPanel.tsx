@@ -91,7 +91,7 @@ export const GameListPanel = observer(function GameListPanel({ controller, video
             <div
               key={p}
               data-game-page={p}
-              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: u(13), rowGap: u(8), paddingTop: u(20), boxSizing: 'border-box' }}
+              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', columnGap: u(13), rowGap: u(8), padding: `${u(20)} 0 0 ${u(11)}`, boxSizing: 'border-box' }}
             >
               {page.map((g) => (
                 <div role="listitem" key={String(g.gameTagId ?? 0n)}>

@@ -40,7 +40,7 @@ function AwardsView({ c, services }: { c: LiveRewardController; services: ChestS
   const stage = c.config?.config?.[c.selectedIndex];
   const value = c.selectedIndex === c.currentIndex ? (c.config?.exp ?? 0) : 0;
   const top = (stage?.contributionAward ?? []).slice(0, 3);
-  const heading = { color: '#fff', fontSize: u(14), fontWeight: 600, margin: `${u(10)} 0 ${u(8)}`, textAlign: 'center' } as const;
+  const heading = { color: '#fff', fontSize: u(14), fontWeight: 600, margin: `${u(8)} 0 ${u(6)}`, textAlign: 'center' } as const;
   return (
     <div data-testid="reward-awards">
       <div style={{ ...heading, fontSize: u(16) }}>{c.getRewardName()}</div>
@@ -131,7 +131,7 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
             </button>
           </div>
           <RewardStageSelector selectedIndex={c.selectedIndex} stages={c.stages} onSelect={(i) => c.selectStage(i)} />
-          <div style={{ width: u(351), height: u(369) }}>{content}</div>
+          <div style={{ width: u(351), height: u(369), overflowY: 'auto' }}>{content}</div>
         </div>
       }
     />

@@ -12,7 +12,7 @@ export const rewardBox = {
   borderRadius: u(12),
   background: '#23263D',
   color: '#fff',
-  padding: `${u(20)} ${u(20)} ${u(18)}`,
+  padding: `${u(20)} ${u(16)} ${u(18)}`,
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
@@ -48,7 +48,7 @@ export function RewardGetDialog({
   const title = tr('liveRewardBoxGetTitle').replace('@name', getRewardBoxName(chestType));
   return (
     <div role="dialog" aria-label={title} data-testid="reward-get" style={rewardBox}>
-      <h2 style={{ margin: 0, fontSize: u(16), textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</h2>
+      <h2 style={{ margin: 0, fontSize: u(14), lineHeight: 1.35, textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{title}</h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: u(20), flexWrap: 'wrap' }}>
         {prizes.map((p, i) => {
           const gift = services.giftInfo(BigInt(p.propId));
