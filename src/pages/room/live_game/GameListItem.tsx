@@ -14,15 +14,25 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
       type="button"
       aria-label={name}
       onClick={() => onTap(Number(game.gameTagId ?? 0n))}
-      style={{ position: 'relative', width: u(76), height: u(108), padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width: u(76),
+        height: u(108),
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: u(6),
+      }}
     >
       <AppCachedImage url={game.iconUrl ?? ''} sourceType={ImageSourceType.network} width={76} height={76} radius={12} missing="cover" />
       <span
         style={{
-          position: 'absolute',
-          top: u(82),
-          left: 0,
-          right: 0,
+          width: '100%',
           color: '#fff',
           fontSize: u(12),
           lineHeight: 1.2,

@@ -12,7 +12,7 @@ export const rewardBox = {
   borderRadius: u(12),
   background: '#23263D',
   color: '#fff',
-  padding: `${u(20)} ${u(16)} ${u(18)}`,
+  padding: `${u(20)} ${u(12)} ${u(18)}`,
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
