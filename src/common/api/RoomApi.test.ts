@@ -140,17 +140,17 @@ describe('treasure-chest pushes', () => {
     const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
     RoomApi.updateRewardChallengeCache(20002n, 3, 40);
     await tick();
-    expect([chest.chestType, chest.exp]).toEqual([2, 12500]);
+    expect([chest.chestType, chest.exp]).toEqual([1, 0]);
     expect(api().events).toEqual([]);
   });
 
-  // The fixture's chest is at type 2 with 12500 energy and count 1.
+  // A room's chest starts at type 1 with no energy and count 1.
   it.each([
     ['a new stage', {}, { chestType: 3, exp: 40, chestCount: 1 }, true],
     [
       'a next chest that is not the first',
       { newChestType: 4, newChestCount: 2 },
-      { chestType: 2, exp: 12500, chestCount: 2 },
+      { chestType: 1, exp: 0, chestCount: 2 },
       false,
     ],
     ['the first next chest', { newChestType: 4, newChestCount: 1 }, { chestType: 4, exp: 40, chestCount: 1 }, true],
