@@ -143,6 +143,7 @@ export class LiveGameBridge {
   }
 
   start(): () => void {
+    this.shown = true;
     this.stops.push(this.services.onSocketFrame((e) => this.onSocketFrame(e)));
     this.stops.push(this.services.onAppEvent((e) => this.onAppEvent(e)));
     return () => this.stop();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useLocale } from '@/common/i18n/useLocale';
 import { Screen } from '@/common/utils/Screen';
@@ -27,14 +27,21 @@ export interface LiveGamePageProps {
 
 const DARK = '#1A1918';
 
-/** The controller registered under the tag for as long as the area is shown (an earlier one is used). */
+/**
+ * The controller registered under the tag for as long as the area is shown (an earlier one is
+ * used). The removal waits a turn, so a remount at once keeps it.
+ */
 function useGameController(tag: string, create: () => LiveGameController): LiveGameController {
   const [c] = useState(() => Registry.maybe(LiveGameController, tag) ?? Registry.put(LiveGameController, create(), tag));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
+    clearTimeout(pending.current);
     c.onReady();
     return () => {
-      if (Registry.maybe(LiveGameController, tag) === c) Registry.remove(LiveGameController, tag);
-      else c.onClose();
+      pending.current = setTimeout(() => {
+        if (Registry.maybe(LiveGameController, tag) === c) Registry.remove(LiveGameController, tag);
+        else c.onClose();
+      }, 0);
     };
   }, [c, tag]);
   return c;

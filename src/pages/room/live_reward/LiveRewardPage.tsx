@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RewardChallengeAwardModel } from '@/common/models/challenge/RewardChallengeAwardModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
@@ -96,10 +96,17 @@ export const LiveRewardPage = observer(function LiveRewardPage({ roomId }: { roo
     return { services, c: new LiveRewardController(roomId, services) };
   });
   const { c, services } = parts;
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    c.onInit();
-    c.onReady();
-    return () => c.onClose();
+    // A remount at once (as in development) keeps the controller; a real close ends it a turn later.
+    clearTimeout(pending.current);
+    if (!c.isReady) {
+      c.onInit();
+      c.onReady();
+    }
+    return () => {
+      pending.current = setTimeout(() => c.onClose(), 0);
+    };
   }, [c]);
   useUpdate(c, LiveRewardController.updateId);
   const passed = c.selectedIndex < c.currentIndex;
