@@ -3,7 +3,7 @@
 // origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, pressBack, test, type Fixtures } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard, expectRoomPath } from './roomEntry';
 
 const ROOM = 10002;
 const ME = 10001;
@@ -58,6 +58,10 @@ test.describe('room games', () => {
     await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([201]);
     await expect(page.getByTestId('game-list')).toBeVisible();
     await expect(page.locator('iframe[title="Dice Duel"]')).toHaveCount(0);
+    // Back closes the panel first; the room stays.
+    await pressBack(page);
+    await expect(page.getByTestId('game-list')).toHaveCount(0);
+    await expectRoomPath(page);
   });
 
   test('a game page that fails to load says so and closes cleanly', async ({
