@@ -85,6 +85,20 @@ test.describe('room games', () => {
     expect(await framesOf(control, 106)).toEqual([]);
   });
 
+  test('the maker-1 game talks through the plain channels', async ({ page, signIn, seedStorage, control }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await openGameList(page, 'en');
+    await page.getByRole('button', { name: 'Star Catch', exact: true }).click();
+    const frame = page.frameLocator('iframe[title="Star Catch"]');
+    // The configuration comes back through the page function the page named.
+    await expect(frame.getByTestId('seen')).toHaveAttribute('data-config', /"url"/);
+    await expect.poll(async () => (await framesOf(control, 106)).map((f) => f.fields?.gameTagId)).toEqual([202]);
+    await control('socket/push', { msgId: 103, userId: ME, fields: { propIncrList: [{ propId: 1, balance: 5 }] } });
+    await expect(frame.getByTestId('seen')).toHaveAttribute('data-wallet', String(ME));
+    await frame.getByRole('button', { name: 'Close game' }).click();
+    await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([202]);
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the game list in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });

@@ -13,13 +13,15 @@ export interface RewardChestButtonProps {
   roomId: bigint;
   /** The video room's look (a dark box); the audio room's is bare. */
   isLiveRoom: boolean;
+  /** Fits the 36-unit button into a square of this many units. */
+  fit?: number | undefined;
   services?: ChestServices | undefined;
 }
 
 const HIDDEN: ChestState = { stageIndex: -1, progress: 0 };
 
 /** The room's treasure chest: its stage, a track of its energy and the percentage; hidden without a stage. */
-export function RewardChestButton({ onTap, roomId, isLiveRoom, services }: RewardChestButtonProps): ReactNode {
+export function RewardChestButton({ onTap, roomId, isLiveRoom, fit, services }: RewardChestButtonProps): ReactNode {
   const [svc] = useState(() => services ?? appLiveRewardServices());
   const [chest, setChest] = useState<ChestState>(HIDDEN);
   useEffect(() => {
@@ -46,7 +48,7 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, services }: Rewar
   const fill = chestFillWidth(chest.progress, track);
   const icon = STAGE_ICONS[chest.stageIndex] ?? STAGE_ICONS[2];
   const percent = chestPercent(chest.progress);
-  return (
+  const button = (
     <button
       type="button"
       aria-label={`${tr('liveRewardBoxTitle')} ${percent}`}
@@ -112,5 +114,11 @@ export function RewardChestButton({ onTap, roomId, isLiveRoom, services }: Rewar
         </span>
       </span>
     </button>
+  );
+  if (fit === undefined) return button;
+  return (
+    <div style={{ width: u(fit), height: u(fit), pointerEvents: 'auto' }}>
+      <div style={{ transform: `scale(${fit / 36})`, transformOrigin: 'top left' }}>{button}</div>
+    </div>
   );
 }

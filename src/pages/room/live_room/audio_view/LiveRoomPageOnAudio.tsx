@@ -257,11 +257,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
         )}
       </div>
       <div style={{ marginBottom: u(24) }}>
-        <div style={{ width: u(34), height: u(34), pointerEvents: 'auto' }}>
-          <div style={{ transform: `scale(${34 / 36})`, transformOrigin: 'top left' }}>
-            <RewardChestButton roomId={s.roomId} isLiveRoom={false} onTap={() => controller.gifts.onShowLiveReward()} />
-          </div>
-        </div>
+        <RewardChestButton roomId={s.roomId} isLiveRoom={false} fit={34} onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
         <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
