@@ -10,6 +10,7 @@ import { ApiError } from '../envelope.js';
 import { SEED_EFFECTS } from '../pictures.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
+import { SEED_GAMES, withGameOrigin } from '../room/roomGames.js';
 
 // Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
@@ -212,6 +213,40 @@ function gameTagMap() {
       },
     ],
     [
+      '201',
+      {
+        game_tag_id: 201,
+        name: 'Dice Duel',
+        icon_url: `${CDN}/games/dice.png`,
+        cover_url: `${CDN}/games/dice-cover.png`,
+        url: `${SEED_GAMES}/games/own`,
+        full_screen_url: `${SEED_GAMES}/games/own?full=1`,
+        maker_game_id: 9101,
+        game_maker_id: 0,
+        tag: 1,
+        height: 600,
+        min_app_version: '1.0.0',
+        full_screen_orientation: 0,
+      },
+    ],
+    [
+      '202',
+      {
+        game_tag_id: 202,
+        name: 'Star Catch',
+        icon_url: `${CDN}/games/stars.png`,
+        cover_url: `${CDN}/games/stars-cover.png`,
+        url: `${SEED_GAMES}/games/plain`,
+        full_screen_url: `${SEED_GAMES}/games/plain?full=1`,
+        maker_game_id: 9102,
+        game_maker_id: 1,
+        tag: 0,
+        height: 0,
+        min_app_version: '1.0.0',
+        full_screen_orientation: 0,
+      },
+    ],
+    [
       '102',
       {
         game_tag_id: 102,
@@ -234,10 +269,10 @@ function gameTagMap() {
 
 function gameTypes() {
   return {
-    game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [101, 102] }],
+    game_type_list: [{ game_type_id: 1, name: 'Room games', game_tag_id_list: [101, 102, 201, 202] }],
     game_type_index_list: [{ game_type_id: 2, name: 'All games', game_tag_id_list: [102, 101] }],
     game_type_video_list: [{ game_type_id: 3, name: 'Video games', game_tag_id_list: [101] }],
-    game_type_voice_list: [{ game_type_id: 4, name: 'Party games', game_tag_id_list: [101] }],
+    game_type_voice_list: [{ game_type_id: 4, name: 'Party games', game_tag_id_list: [101, 201] }],
   };
 }
 
@@ -400,7 +435,8 @@ const CONFIG_ID = 'app_config';
 export function appConfig(store) {
   const config = /** @type {Record<string, unknown>} */ (defaultAppConfig());
   const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
-  return { ...config, ...(overrides ?? {}) };
+  // The test games live on the stand-in's own origin, which is not the application's.
+  return withGameOrigin({ ...config, ...(overrides ?? {}) }, store.ownOrigin);
 }
 
 /** @param {import('../store.js').Store} store @param {Record<string, unknown>} set */

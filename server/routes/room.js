@@ -196,7 +196,6 @@ export default function room({ get, post, control }) {
   });
 
   // ---- reward challenge, PK lists, live data
-  get('/v1/config/challenge-chest', () => fixture('RewardChallengeConfigModel'));
   get('/v1/room/pk-recommended', () => fixture('LivePkListModel'));
   get('/v1/room/pk-recommended-many', () => ({ ...fixture('LivePkListModel'), friend_list: [] }));
   get('/v1/account/pk-blacklist', (ctx) => {

@@ -105,15 +105,26 @@ describe('fetched once', () => {
     expect(paths()).toEqual(['/v1/room-group/config']);
   });
 
-  it('the chest record is shared across rooms until refreshed', async () => {
+  it('each room keeps its own chest record until refreshed', async () => {
     const roomB = await RoomApi.getRewardChallengeConfig(20002n, false);
-    expect(await RoomApi.getRewardChallengeConfig(20001n, false)).toBe(roomB);
+    const roomA = await RoomApi.getRewardChallengeConfig(20001n, false);
+    expect(roomA).not.toBe(roomB);
+    expect(await RoomApi.getRewardChallengeConfig(20002n, false)).toBe(roomB);
     await RoomApi.getRewardChallengeConfig(20001n, true);
     expect(
       api()
         .requests()
         .map((r) => r.query.room_id),
-    ).toEqual(['20002', '20001']);
+    ).toEqual(['20002', '20001', '20001']);
+  });
+
+  it('a failed chest request caches nothing', async () => {
+    api().hosts.primary.faults.add({ path: '/v1/config/challenge-chest', code: 7, count: 1 });
+    const failed = await RoomApi.getRewardChallengeConfig(20001n, false);
+    expect(failed.currentStageIndex).toBe(-1);
+    expect(RoomApi.rewardChallengeConfigCache.has(20001n)).toBe(false);
+    const next = await RoomApi.getRewardChallengeConfig(20001n, false);
+    expect(next.currentStageIndex).toBeGreaterThanOrEqual(0);
   });
 });
 
@@ -121,17 +132,25 @@ describe('treasure-chest pushes', () => {
   it('do nothing before the chest record was fetched', async () => {
     RoomApi.updateRewardChallengeCache(20001n, 3, 40);
     await tick();
-    expect(RoomApi.rewardChallengeConfigCache).toBeUndefined();
+    expect(RoomApi.rewardChallengeConfigCache.size).toBe(0);
     expect(api().events).toEqual([]);
   });
 
-  // The fixture's chest is at type 2 with 12500 energy and count 1.
+  it("leave another room's record alone", async () => {
+    const chest = await RoomApi.getRewardChallengeConfig(20001n, true);
+    RoomApi.updateRewardChallengeCache(20002n, 3, 40);
+    await tick();
+    expect([chest.chestType, chest.exp]).toEqual([1, 0]);
+    expect(api().events).toEqual([]);
+  });
+
+  // A room's chest starts at type 1 with no energy and count 1.
   it.each([
     ['a new stage', {}, { chestType: 3, exp: 40, chestCount: 1 }, true],
     [
       'a next chest that is not the first',
       { newChestType: 4, newChestCount: 2 },
-      { chestType: 2, exp: 12500, chestCount: 2 },
+      { chestType: 1, exp: 0, chestCount: 2 },
       false,
     ],
     ['the first next chest', { newChestType: 4, newChestCount: 1 }, { chestType: 4, exp: 40, chestCount: 1 }, true],

@@ -53,14 +53,14 @@ export class RoomApi {
   /** The own room before going live, by room type. Replaced with an empty map at logout. */
   static startLiveInfoCache = new Map<number, LiveCreateModel>();
   static groupConfigCache: FansClubConfigModel | undefined = undefined;
-  /** The last chest record fetched, whatever room it belongs to. */
-  static rewardChallengeConfigCache: RewardChallengeConfigModel | undefined = undefined;
+  /** The chest record of each room, by room id; a failed request keeps none. */
+  static readonly rewardChallengeConfigCache = new Map<bigint, RewardChallengeConfigModel>();
 
   static resetForTests(): void {
     RoomApi.roomInfoCache = new Map();
     RoomApi.startLiveInfoCache = new Map();
     RoomApi.groupConfigCache = undefined;
-    RoomApi.rewardChallengeConfigCache = undefined;
+    RoomApi.rewardChallengeConfigCache.clear();
   }
 
   // ---- rooms and going live
@@ -300,11 +300,16 @@ export class RoomApi {
 
   // ---- reward challenge (treasure chest)
 
-  /** Without `refresh` the cached record, even one fetched for another room. */
+  /** Without `refresh` the room's cached record when there is one. A failure answers an empty record, kept nowhere. */
   static async getRewardChallengeConfig(roomId: bigint, refresh: boolean): Promise<RewardChallengeConfigModel> {
-    if (!refresh && RoomApi.rewardChallengeConfigCache) return RoomApi.rewardChallengeConfigCache;
-    const config = await apiGet('/v1/config/challenge-chest', { room_id: roomId }).record(RewardChallengeConfigModel);
-    RoomApi.rewardChallengeConfigCache = config;
+    const cache = RoomApi.rewardChallengeConfigCache;
+    const cached = cache.get(roomId);
+    if (!refresh && cached) return cached;
+    const config = await apiGet('/v1/config/challenge-chest', { room_id: roomId })
+      .recordOrNull(RewardChallengeConfigModel)
+      .catch(() => null);
+    if (!config) return RewardChallengeConfigModel.fromJson(new Map());
+    cache.set(roomId, config);
     return config;
   }
 
@@ -318,7 +323,7 @@ export class RoomApi {
     exp: number,
     { newChestType, newChestCount }: { newChestType?: number | undefined; newChestCount?: number | undefined } = {},
   ): void {
-    const cached = RoomApi.rewardChallengeConfigCache;
+    const cached = RoomApi.rewardChallengeConfigCache.get(roomId);
     if (!cached) return;
     const show = (v: unknown) => (v === undefined ? 'null' : String(v));
     debugLog(

@@ -378,7 +378,7 @@ const rows: Row[] = [
     'GET',
     '/v1/config/challenge-chest',
     'room_id=10002',
-    (r) => expect([r.chestType, r.exp]).toEqual([2, 12500]),
+    (r) => expect([r.chestType, r.exp, r.config?.length]).toEqual([1, 0, 3]),
     empty(RewardChallengeConfigModel),
   ),
   row(

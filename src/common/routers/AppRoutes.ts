@@ -10,6 +10,7 @@ import { MainPage } from '@/pages/system/main/MainPage';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
+import { liveGameRouteParams } from '@/pages/room/live_game/liveGameRoute';
 import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from './AppRouteObserver';
@@ -38,6 +39,7 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.roomLiveRoom]: () => import('@/pages/room/live_room/LiveRoomPage'),
   [R.roomLiveIndex]: () => import('@/pages/room/live_index/LiveIndexPage'),
   [R.roomLiveCreate]: () => import('@/pages/room/live_create/LiveCreatePage'),
+  [R.roomLiveGame]: () => import('@/pages/room/live_game/LiveGamePage'),
   [R.videoVideoPost]: () => import('@/pages/video/video_post/VideoPostPage'),
   [R.walletWalletPixRecharge]: () => import('@/pages/wallet/pix_recharge/WalletPixRechargePage'),
   [R.webWeb]: () => import('@/pages/web/WebPage'),
@@ -196,10 +198,7 @@ const params: Partial<Record<RouteName, (args: RouteArgs | undefined) => Record<
     bottomSafeHeight: routeSources.bottomSafeHeight(),
     offset: 0,
   }),
-  [R.roomLiveGame]: () => {
-    const id = routeSources.ownRoomId();
-    return { roomId: id ?? 0n, roomIdText: id === undefined ? undefined : id.toString() };
-  },
+  [R.roomLiveGame]: (a) => ({ ...liveGameRouteParams(a, routeSources.ownRoomId()) }),
   [R.vipVipHelp]: () => ({
     titles: [tr('vipHelpTableTitleLevel'), tr('vipHelpTableTitleMedal'), tr('vipHelpTableTitleRecharge')],
   }),

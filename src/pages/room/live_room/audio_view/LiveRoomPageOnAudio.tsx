@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { RewardChestButton } from '@/pages/room/live_reward/RewardChestButton';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -256,7 +257,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
         )}
       </div>
       <div style={{ marginBottom: u(24) }}>
-        <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.gifts.onShowLiveReward()} />
+        <RewardChestButton roomId={s.roomId} isLiveRoom={false} fit={34} onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
         <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>

@@ -281,6 +281,25 @@ describe('prize draws', () => {
     await expect(c.gifts.onGiftEffectComplete(id)).resolves.toBe(false);
   });
 
+  it('a draw whose effect ends during a game shows its dialog once the game has closed', async () => {
+    const { c, fake, rewardDialogs } = giftRoom();
+    let game = true;
+    fake.services.gameOpen = () => game;
+    c.gifts.addRewardChallengeDraw(3, 2, [{ userId: ME, propInfo: [{ propId: 30002, incr: 2n }] } as never]);
+    await expect(c.gifts.onGiftEffectComplete('storageRewardChallengeID3_2')).resolves.toBe(false);
+    c.gifts.delayShowRewardDialog();
+    expect(rewardDialogs).toEqual([]);
+    game = false;
+    c.gifts.releaseHeldRewardDialogs();
+    c.gifts.delayShowRewardDialog();
+    expect(rewardDialogs.map((d) => [d.type, d.list.length])).toEqual([[3, 1]]);
+    // Released once: a second release shows nothing more.
+    c.gifts.releaseHeldRewardDialogs();
+    await vi.advanceTimersByTimeAsync(REWARD_DIALOG_MS);
+    c.gifts.delayShowRewardDialog();
+    expect(rewardDialogs.length).toBe(1);
+  });
+
   it('a floating room queues no effect for a draw and shows no dialog', async () => {
     const { c, effects, rewardDialogs, float } = giftRoom();
     float();

@@ -87,6 +87,8 @@ export class LiveRoomControllerOnGift {
   readonly giftComboMap = new Map<string, GiftCombo>();
   private rewardDialogQueue: RewardDialogEntry[] = [];
   private readonly rewardDialogMap = new Map<string, RewardDialogEntry>();
+  /** Draws whose effect ended while a game was open: their dialogs wait for the game to close. */
+  private readonly heldRewardIds: string[] = [];
   private rewardDialogCompleter: ((shown: boolean) => void) | null = null;
   /** A short balance is opening the recharge prompt; set until that prompt has closed. */
   balanceCheckRunning = false;
@@ -104,6 +106,7 @@ export class LiveRoomControllerOnGift {
     this.giftComboMap.clear();
     this.rewardDialogQueue = [];
     this.rewardDialogMap.clear();
+    this.heldRewardIds.length = 0;
     this.completeRewardDialogs(false);
   }
 
@@ -302,9 +305,18 @@ export class LiveRoomControllerOnGift {
 
   /** The effect view's completion; true when it waited for reward dialogs. */
   async onGiftEffectComplete(id: string): Promise<boolean> {
-    if (!id.includes(REWARD_ID) || this.room.roomServices.gameOpen(this.room.tag)) return false;
+    if (!id.includes(REWARD_ID)) return false;
+    if (this.room.roomServices.gameOpen(this.room.tag)) {
+      if (this.rewardDialogMap.has(id) && !this.heldRewardIds.includes(id)) this.heldRewardIds.push(id);
+      return false;
+    }
     await this.addRewardDialogInfo(id);
     return true;
+  }
+
+  /** The game has closed: the draws it held back are shown in their turn. */
+  releaseHeldRewardDialogs(): void {
+    for (const id of this.heldRewardIds.splice(0)) void this.addRewardDialogInfo(id);
   }
 
   addRewardDialogInfo(id: string): Promise<boolean> {

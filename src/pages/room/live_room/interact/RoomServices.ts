@@ -16,6 +16,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
@@ -86,7 +87,6 @@ export interface RoomServices {
   gameOpen(tag: string): boolean;
   videoPage(tag: string): RoomVideoPage | undefined;
   updateRewardChallenge(roomId: bigint, chestType: number, exp: number, next?: { type: number; count: number }): void;
-  showPrizeDraw(chestType: number, openChestCount: number, draws: readonly unknown[]): void;
   showLoading(): void;
   hideLoading(): void;
   followRoom(roomId: bigint): Promise<number>;
@@ -151,7 +151,7 @@ export function appRoomServices(): RoomServices {
       return hasUsableLink(links);
     },
     vibrate: () => browserVibration.vibrate(),
-    gameOpen: () => false,
+    gameOpen: (tag) => (Registry.maybe(LiveGameController, tag)?.currentGameTagId ?? 0) > 0,
     videoPage: () => undefined,
     updateRewardChallenge: (roomId, chestType, exp, next) =>
       void roomApi().then((r) =>
@@ -162,7 +162,6 @@ export function appRoomServices(): RoomServices {
           next && { newChestType: next.type, newChestCount: next.count },
         ),
       ),
-    showPrizeDraw: () => void placeholder('the prize-draw display'),
     showLoading: () => void loading().then((l) => l.show()),
     hideLoading: () => void loading().then((l) => l.dismiss()),
     followRoom: (roomId) => accountApi().then((a) => a.followRoom(roomId)),

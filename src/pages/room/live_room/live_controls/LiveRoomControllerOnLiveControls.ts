@@ -3,6 +3,8 @@ import { tr } from '@/common/i18n/Translation';
 import { RoomAudienceListReqSchema, RoomAudienceListRespSchema } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { Registry } from '@/toolkit/registry';
+import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
@@ -174,8 +176,10 @@ export class LiveRoomControllerOnLiveControls {
     s.gameViewOpen = true;
   }
 
-  /** An open game view stays on its game: it has no way to switch to another yet. */
-  switchOpenGame(_gameTagId: number): void {}
+  /** The open game area moves to that game (the area itself refuses one it cannot show). */
+  switchOpenGame(gameTagId: number): void {
+    Registry.maybe(LiveGameController, this.room.tag)?.switchGame(gameTagId);
+  }
 
   closeGameView(): void {
     if (this.room.state.inPkLayout) this.chat.setChatListHidden(false);

@@ -343,17 +343,21 @@ describe('192 props', () => {
 });
 
 describe('198 prize draw', () => {
-  it('is ignored completely while a room game is open', async () => {
+  it('still updates the chest while a room game is open, and files the draw', async () => {
     const { c, passed, deliver, fake } = await pushRoom();
     c.roomServices.gameOpen = () => true;
+    const draws = vi.spyOn(c.gifts, 'addRewardChallengeDraw');
     await deliver(MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, {
       roomId: HOST,
       chestType: 1,
+      nowChestType: 2,
+      chestCount: 1,
+      openChestCount: 1,
       chestPrizeDraw: [{ userId: ME }],
     });
-    expect([passed.mock.calls.length, vi.mocked(fake.services.updateRewardChallenge).mock.calls.length]).toEqual([
-      1, 0,
-    ]);
+    expect(passed.mock.calls.length).toBe(1);
+    expect(vi.mocked(fake.services.updateRewardChallenge).mock.calls).toEqual([[HOST, 1, 0, { type: 2, count: 1 }]]);
+    expect(draws).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -221,7 +221,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     c.onLeaveRoom(LiveRoomLeaveType.dismiss);
   });
   on('gifts', MsgID.RoomChallengeChestPrizeDrawNotifyID, RoomChallengeChestPrizeDrawNotifySchema, (m) => {
-    if (c.roomServices.gameOpen(c.tag)) return;
+    // While a game is open the chest still follows; the prize dialog waits for the game to close.
     c.chat.updateRewardChallengeAfterDraw(m.chestType, m.nowChestType, Number(m.exp), m.chestCount);
     if (m.chestPrizeDraw.length > 0) c.gifts.addRewardChallengeDraw(m.chestType, m.openChestCount, m.chestPrizeDraw);
   });

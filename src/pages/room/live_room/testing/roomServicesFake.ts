@@ -19,7 +19,6 @@ export function fakeRoomServices(overrides: Partial<RoomServices> = {}) {
     gameOpen: () => false,
     videoPage: () => undefined,
     updateRewardChallenge: vi.fn(),
-    showPrizeDraw: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     followRoom: vi.fn(() => Promise.resolve(1)),

@@ -8,6 +8,7 @@ import { Registry } from '@/toolkit/registry';
 import { nav } from '@/toolkit/navigator/nav';
 import { LiveRoomWifitBtn } from '../decorations/LiveRoomWifitBtn';
 import { RoomTopBanner } from '../decorations/RoomTopBanner';
+import { RewardChestButton } from '@/pages/room/live_reward/RewardChestButton';
 import { onRoomBannerTap } from '../roomBannerTap';
 import type { RoomRegionProps } from './RoomRegionProps';
 
@@ -26,6 +27,7 @@ export const RightTopRowRegion = observer(function RightTopRowRegion({ controlle
   return (
     <>
       {s.isAnchor && <LiveRoomWifitBtn viewKey={controller.networkQualityKey} />}
+      <RewardChestButton roomId={s.roomId} isLiveRoom onTap={() => controller.gifts.onShowLiveReward()} />
       {!s.videoPlaying && !s.inVideoCall && <RoomTopBanner onTap={onBanner} />}
     </>
   );

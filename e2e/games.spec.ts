@@ -1,0 +1,162 @@
+// Room games and the treasure chest, in host 10002's video room entered from the Live tab:
+// the room's game button opens the list, the stand-in's maker-0 game runs on the stand-in's own
+// origin and talks through the bridge; the chest follows the stand-in's "chest/..." commands.
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, pressBack, test, type Fixtures } from './fixtures';
+import { enterRoomFromCard, expectRoomPath } from './roomEntry';
+
+const ROOM = 10002;
+const ME = 10001;
+type Language = 'en' | 'pt' | 'zh';
+const GAMES: Record<Language, string> = { en: 'Games', pt: 'Jogos', zh: '游戏' };
+const MORE: Record<Language, string> = { en: 'More', pt: 'Mais', zh: '更多' };
+const DICE = 'Dice Duel';
+
+type Frame = { msgId: number; fields: Record<string, unknown> | null };
+async function framesOf(control: Fixtures['control'], msgId: number): Promise<Frame[]> {
+  const { frames } = (await control('socket/frames')) as { frames: Frame[] };
+  return frames.filter((f) => f.msgId === msgId);
+}
+
+async function openGameList(page: Page, language: Language): Promise<void> {
+  await page.getByRole('toolbar').getByRole('button', { name: MORE[language], exact: true }).click();
+  await page.getByRole('button', { name: GAMES[language], exact: true }).click();
+  await expect(page.getByTestId('game-list')).toBeVisible();
+}
+
+const gameFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="Dice Duel"]');
+const seen = (frame: FrameLocator) => frame.getByTestId('seen');
+
+test.describe('room games', () => {
+  test('the maker-0 game: configuration, start, its own frames, a balance push and closing', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await openGameList(page, 'en');
+    await expect(page.getByTestId('game-diamonds')).toBeVisible();
+    await page.getByRole('button', { name: DICE, exact: true }).click();
+
+    const frame = gameFrame(page);
+    await expect(seen(frame)).toHaveAttribute('data-config', '[0,""]');
+    await expect.poll(async () => (await framesOf(control, 106)).map((f) => f.fields?.gameTagId)).toEqual([201]);
+    await expect(page.getByRole('status', { name: 'Loading game...' })).toHaveCount(0);
+
+    await frame.getByRole('button', { name: 'Roll the dice' }).click();
+    await expect(seen(frame)).toHaveAttribute('data-reply', '10003');
+    await expect(seen(frame)).toHaveAttribute('data-custom', '10003');
+    await expect(seen(frame)).toHaveAttribute('data-gift', 'refused');
+    expect(await framesOf(control, 159)).toEqual([]);
+    expect((await framesOf(control, 10003)).length).toBe(1);
+
+    await control('socket/push', { msgId: 103, userId: ME, fields: { propIncrList: [{ propId: 1, balance: 77 }] } });
+    await expect(seen(frame)).toHaveAttribute('data-recharge', '77');
+
+    await frame.getByRole('button', { name: 'Close game' }).click();
+    await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([201]);
+    await expect(page.getByTestId('game-list')).toBeVisible();
+    await expect(page.locator('iframe[title="Dice Duel"]')).toHaveCount(0);
+    // Back closes the panel first; the room stays.
+    await pressBack(page);
+    await expect(page.getByTestId('game-list')).toHaveCount(0);
+    await expectRoomPath(page);
+  });
+
+  test('a game page that fails to load says so and closes cleanly', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+    allowConsoleError,
+  }) => {
+    allowConsoleError(/ERR_EMPTY_RESPONSE/);
+    standIn.faults.add({ path: '/games/own', drop: true });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+    await openGameList(page, 'pt');
+    await page.getByRole('button', { name: DICE, exact: true }).click();
+    const message = page.getByText('A conexão está fraca, verifique sua rede');
+    await expect(message).toBeVisible();
+    await page.getByRole('button', { name: 'Entendi', exact: true }).click();
+    await expect(message).toHaveCount(0);
+    await expect(page.getByTestId('game-list')).toBeVisible();
+    expect(await framesOf(control, 106)).toEqual([]);
+  });
+
+  test('the maker-1 game talks through the plain channels', async ({ page, signIn, seedStorage, control }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await openGameList(page, 'en');
+    await page.getByRole('button', { name: 'Star Catch', exact: true }).click();
+    const frame = page.frameLocator('iframe[title="Star Catch"]');
+    // The configuration comes back through the page function the page named.
+    await expect(frame.getByTestId('seen')).toHaveAttribute('data-config', /"url"/);
+    await expect.poll(async () => (await framesOf(control, 106)).map((f) => f.fields?.gameTagId)).toEqual([202]);
+    await control('socket/push', { msgId: 103, userId: ME, fields: { propIncrList: [{ propId: 1, balance: 5 }] } });
+    await expect(frame.getByTestId('seen')).toHaveAttribute('data-wallet', String(ME));
+    await frame.getByRole('button', { name: 'Close game' }).click();
+    await expect.poll(async () => (await framesOf(control, 107)).map((f) => f.fields?.gameTagId)).toEqual([202]);
+  });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the game list in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+      await openGameList(page, language);
+      await expect(page.getByRole('button', { name: DICE, exact: true })).toBeVisible();
+      await keepScreenshot(`games/GameListPanel-${language}`);
+      await page.getByRole('button', { name: DICE, exact: true }).click();
+      await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+      await keepScreenshot(`games/LiveGameWebView-${language}`);
+    });
+  }
+});
+
+test.describe('the treasure chest', () => {
+  const CHEST: Record<Language, string> = { en: 'Challenge treasure chest', pt: 'Baú de desafio', zh: '挑战宝箱' };
+
+  test('the button follows chest/exp; a draw naming the viewer shows the prize dialog for 6 s', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await page.clock.install();
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    const chest = page.getByTestId('reward-chest');
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
+    await control('chest/exp', { roomId: ROOM, exp: 500 });
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 50%`);
+    await control('chest/exp', { roomId: ROOM, exp: 1 });
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
+    await expect(chest).toHaveAttribute('data-fill', '7');
+
+    await control('chest/draw', { roomId: ROOM, users: [ME], prizes: [{ propId: 30007, incr: 1 }] });
+    const dialog = page.getByTestId('reward-get');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Congratulations on winning Bronze treasure chest award');
+    await expect(dialog).toContainText('Crownx1');
+    // The next stage with no energy.
+    await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
+    await page.clock.runFor(6000);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`the challenge sheet in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
+      await control('chest/exp', { roomId: ROOM, exp: 400 });
+      const chest = page.getByTestId('reward-chest');
+      await expect(chest).toHaveAccessibleName(`${CHEST[language]} 40%`);
+      await chest.click();
+      await expect(page.getByRole('heading', { name: CHEST[language] })).toBeVisible();
+      await expect(page.getByTestId('reward-awards')).toBeVisible();
+      await keepScreenshot(`games/LiveRewardPage-${language}`);
+      await pressBack(page);
+      await expect(page.getByTestId('reward-awards')).toHaveCount(0);
+      await control('chest/draw', { roomId: ROOM, users: [ME], prizes: [{ propId: 30007, incr: 2 }, { propId: 30002, incr: 5 }] });
+      await expect(page.getByTestId('reward-get')).toBeVisible();
+      await keepScreenshot(`games/RewardGetDialog-${language}`);
+    });
+  }
+});

@@ -1,0 +1,101 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLocale } from '@/common/i18n/useLocale';
+import { Screen } from '@/common/utils/Screen';
+import { useUpdate } from '@/toolkit/Controller';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { Registry } from '@/toolkit/registry';
+import { GameListPanel } from './GameListPanel';
+import { LiveGameController } from './LiveGameController';
+import { readLiveGameRouteParams, type LiveGameRouteParams } from './liveGameRoute';
+import { LiveGameWebView } from './LiveGameWebView';
+
+export interface LiveGamePageProps {
+  roomId: bigint;
+  /** The registry tag of the area's controller. */
+  tag: string;
+  gameTagId?: number | undefined;
+  liveId?: string | undefined;
+  videoId?: string | undefined;
+  roomType?: number | undefined;
+  rechargeCallBack?: (() => Promise<unknown>) | undefined;
+  backCallBack?: (() => void) | undefined;
+  onGameClosed?: (() => void) | undefined;
+  /** The route's values, when the area is the full-screen page. */
+  route?: LiveGameRouteParams | undefined;
+}
+
+const DARK = '#1A1918';
+
+/**
+ * The controller registered under the tag for as long as the area is shown (an earlier one is
+ * used). The removal waits a turn, so a remount at once keeps it.
+ */
+function useGameController(tag: string, create: () => LiveGameController): LiveGameController {
+  const [c] = useState(() => Registry.maybe(LiveGameController, tag) ?? Registry.put(LiveGameController, create(), tag));
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pending.current);
+    c.onReady();
+    return () => {
+      pending.current = setTimeout(() => {
+        if (Registry.maybe(LiveGameController, tag) === c) Registry.remove(LiveGameController, tag);
+        else c.onClose();
+      }, 0);
+    };
+  }, [c, tag]);
+  return c;
+}
+
+/** The game area: the room's game list, or the chosen game. */
+export const LiveGamePage = observer(function LiveGamePage(props: LiveGamePageProps): ReactNode {
+  useLocale();
+  const c = useGameController(props.tag, () =>
+    props.gameTagId !== undefined || !props.route
+      ? new LiveGameController({
+          roomId: props.roomId,
+          roomType: props.roomType,
+          gameTagId: props.gameTagId ?? 0,
+          isFullScreen: false,
+          rechargeCallBack: props.rechargeCallBack,
+          backCallBack: props.backCallBack,
+          onGameClosed: props.onGameClosed,
+        })
+      : new LiveGameController(props.route),
+  );
+  useUpdate(c, LiveGameController.updateId);
+  const height = c.isFullScreen ? Screen.height : c.gameViewHeight + Screen.bottomSafeHeight;
+  const open = c.gameTagId >= 1;
+  return (
+    <div
+      data-testid="live-game"
+      style={{ width: '100%', height, background: open && !c.isFullScreen ? 'transparent' : DARK, overflow: 'hidden' }}
+    >
+      {open ? (
+        <LiveGameWebView
+          key={c.gameTagId}
+          controller={c}
+          height={height}
+          roomId={c.roomId}
+          gameTagId={c.gameTagId}
+          liveId={props.liveId ?? ''}
+          videoId={props.videoId ?? ''}
+          isFullScreen={c.isFullScreen}
+          rechargeCallBack={c.rechargeCallBack}
+        />
+      ) : (
+        <GameListPanel controller={c} videoId={props.videoId ?? ''} backCallBack={c.backCallBack} />
+      )}
+    </div>
+  );
+});
+
+/** The full-screen game page of "/room_live_game". */
+export default function LiveGameRoutePage({ params }: PageProps): ReactNode {
+  const route = readLiveGameRouteParams(params);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: DARK }}>
+      <LiveGamePage roomId={route.roomId} tag={route.tag} route={route} />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import type { GameFrameController, GameFrameEvents } from './GameFrame';
+import { GameFrameHost } from './GameFrameHost';
+import { bridgeOriginAllowed } from './gameOrigins';
+
+export interface GameFrameViewProps extends GameFrameEvents {
+  /** An http or https address; anything else shows nothing. */
+  readonly url: string;
+  readonly title: string;
+  readonly style?: CSSProperties;
+  onCreated?(controller: GameFrameController): void;
+  onDisposed?(): void;
+  /** The frame's document has loaded (a browser error page too). */
+  onLoaded?(): void;
+}
+
+const log = (...parts: unknown[]): void => debugLog('GameFrame', ...parts);
+
+function gameOrigin(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One web game in a sandboxed frame on its own origin: scripts and forms run, but it can
+ * neither move the application's page nor open windows. Its bridge starts and stops with the
+ * frame; a new `url` needs a new element (give it a `key`).
+ */
+export function GameFrameView(props: GameFrameViewProps): ReactNode {
+  const { url, title, style } = props;
+  const ref = useRef<HTMLIFrameElement | null>(null);
+  const events = useRef<GameFrameViewProps>(props);
+  events.current = props;
+  const origin = gameOrigin(url);
+
+  useEffect(() => {
+    if (origin === undefined) return;
+    const host = new GameFrameHost({
+      win: window,
+      frame: () => ref.current?.contentWindow,
+      origin,
+      allowed: (o) => bridgeOriginAllowed(o),
+      events: () => events.current,
+    });
+    const stop = host.start();
+    events.current.onCreated?.(host);
+    // A frame shows the browser's own error page for an unreachable game and still "loads":
+    // a request of our own tells the failure apart.
+    const probe = new AbortController();
+    fetch(url, { mode: 'no-cors', credentials: 'omit', referrerPolicy: 'no-referrer', signal: probe.signal }).catch(
+      (e: unknown) => {
+        if (probe.signal.aborted || host.isStopped) return;
+        log('the game page did not load', e instanceof Error ? e.name : 'error');
+        events.current.onLoadError?.();
+      },
+    );
+    return () => {
+      probe.abort();
+      stop();
+      events.current.onDisposed?.();
+    };
+    // The address is fixed for the element's life (see above).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (origin === undefined) return null;
+  return (
+    <iframe
+      ref={ref}
+      src={url}
+      title={title}
+      sandbox="allow-scripts allow-same-origin allow-forms"
+      allow="autoplay; fullscreen"
+      referrerPolicy="origin"
+      onLoad={() => events.current.onLoaded?.()}
+      style={{ display: 'block', width: '100%', height: '100%', border: 'none', background: 'transparent', ...style }}
+    />
+  );
+}
