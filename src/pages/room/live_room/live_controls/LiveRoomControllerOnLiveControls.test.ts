@@ -199,7 +199,7 @@ describe('music and the watch-together video', () => {
     const { c, s, kit, fake } = await room({ host: true });
     fake.services.openMusicPage = vi.fn((args) => {
       args.onStatus(1);
-      if (roomMediaSlots.music) roomMediaSlots.music.playState = 1;
+      if (roomMediaSlots.music) roomMediaSlots.music.playStatus = 1;
       return Promise.resolve(undefined);
     });
     await c.controls.media.onShowMusic('list');
