@@ -9,6 +9,7 @@ export class FakeMediaPlayer implements RtcMediaPlayer {
   duration = 0;
   /** open answers this code (0 opened). */
   openResult = 0;
+  private opened = false;
 
   constructor(
     readonly playerId: number,
@@ -30,6 +31,7 @@ export class FakeMediaPlayer implements RtcMediaPlayer {
   }
   open(filePath: string, config: MediaPlayerConfig): Promise<number> {
     void this.rec('open', filePath, config);
+    this.opened = this.openResult === 0;
     return Promise.resolve(this.openResult);
   }
   pause(): Promise<number> {
@@ -38,7 +40,11 @@ export class FakeMediaPlayer implements RtcMediaPlayer {
   resume(): Promise<number> {
     return this.rec('resume');
   }
+  /** Like the engine's, a stop of an open file reports the stopped state. */
   stop(): Promise<number> {
+    const had = this.opened;
+    this.opened = false;
+    if (had) this.emitState(PlayerState.stopped);
     return this.rec('stop');
   }
   setPosition(positionMs: number): Promise<number> {
