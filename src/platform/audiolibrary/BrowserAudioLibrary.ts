@@ -40,7 +40,8 @@ function metadataDuration(uri: string): Promise<number | undefined> {
       audio.removeAttribute('src');
       resolve(ms);
     };
-    audio.onloadedmetadata = () => done(Number.isFinite(audio.duration) ? Math.round(audio.duration * 1000) : undefined);
+    audio.onloadedmetadata = () =>
+      done(Number.isFinite(audio.duration) ? Math.round(audio.duration * 1000) : undefined);
     audio.onerror = () => done(undefined);
     audio.src = uri;
   });

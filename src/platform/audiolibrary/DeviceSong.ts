@@ -27,7 +27,7 @@ export function fileSongId(name: string, size: number, lastModified: number): nu
     h ^= ch.codePointAt(0) ?? 0;
     h = Math.imul(h, 0x01000193) >>> 0;
   }
-  return (h & 0x7fffffff) || 1;
+  return h & 0x7fffffff || 1;
 }
 
 /** The title a file name gives: the name without its extension. */

@@ -1,4 +1,9 @@
-import { PlayerState, type MediaPlayerConfig, type MediaPlayerEventHandler, type RtcMediaPlayer } from './VideoRtcEngine';
+import {
+  PlayerState,
+  type MediaPlayerConfig,
+  type MediaPlayerEventHandler,
+  type RtcMediaPlayer,
+} from './VideoRtcEngine';
 import type { CallRecorder } from './recording';
 
 /** A media player that records its calls; a test scripts its states with `emitState`. */

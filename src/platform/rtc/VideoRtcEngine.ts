@@ -29,7 +29,16 @@ export const MediaDeviceError = { ok: 0, noPermission: 1, deviceNoCallback: 6 } 
 export const JOIN_ROOM_RETRY = -2;
 
 /** States of a media player in `onMediaPlayerStateChanged`. */
-export const PlayerState = { idle: 0, preloaded: 1, opened: 2, playing: 3, paused: 4, stopped: 5, failed: 6, finished: 7 } as const;
+export const PlayerState = {
+  idle: 0,
+  preloaded: 1,
+  opened: 2,
+  playing: 3,
+  paused: 4,
+  stopped: 5,
+  failed: 6,
+  finished: 7,
+} as const;
 export const PlayerError = { ok: 0, formatNotSupport: 1, invalidPath: 2 } as const;
 /** Where a media player's sound goes: the own speaker only, or also into the published stream. */
 export const MediaPlayerType = { playout: 0, playoutAndPublish: 1 } as const;

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MusicFloatingButton } from '../live_controls/music/widgets/MusicFloatingButton';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -259,8 +260,8 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
         <RoundButton label={tr('commonReward')} path="assets/images/reward_chest.png" onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
-        <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
-          <RoundButton label={tr('liveRoomMoreBtnMusic')} path="assets/images/music_floating.png" onTap={music} />
+        <div style={{ marginBottom: u(24) }}>
+          <MusicFloatingButton playing={s.musicPlayStatus === MUSIC_PLAYING} onTap={music} />
         </div>
       )}
       {s.recommendedGameIds.length > 0 && (

@@ -16,6 +16,7 @@ import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServic
 import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
 import '@/pages/task/task_index/roomTaskSheet';
+import './music/liveMusicSheet';
 
 const TRANSPARENT = 0x00000000;
 

@@ -13,8 +13,15 @@ const VIDEO = 0;
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** A controller with `songs` on the device and in my list, its room's status kept in `room`. */
-async function player({ roomType = AUDIO, songs = [fakeSong(1), fakeSong(2), fakeSong(3)], device = songs } = {}) {
-  const f = fakeMusicDeps(device, songs.map((s) => JSON.stringify(s)));
+async function player({
+  roomType = AUDIO,
+  songs = [fakeSong(1), fakeSong(2), fakeSong(3)],
+  device = songs,
+}: { roomType?: number; songs?: DeviceSong[]; device?: DeviceSong[] } = {}) {
+  const f = fakeMusicDeps(
+    device,
+    songs.map((s) => JSON.stringify(s)),
+  );
   const statuses: number[] = [];
   const room = { status: 0 };
   const c = new LiveMusicController(

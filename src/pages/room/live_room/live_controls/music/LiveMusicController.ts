@@ -1,5 +1,6 @@
 import { tr } from '@/common/i18n/Translation';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import type { AudioLibrary } from '@/platform/audiolibrary/AudioLibrary';
 import { songId, songUri, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { AudioMixingReason, AudioMixingState } from '@/platform/rtc/AudioRtcEngine';
 import { PlayerState } from '@/platform/rtc/VideoRtcEngine';
@@ -86,6 +87,16 @@ export class LiveMusicController extends Controller {
 
   _initData(): void {
     this.update([LIVE_MUSIC]);
+  }
+
+  /** The panel's own tips go where the player's do. */
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  /** The member's music library, for the panel's add view. */
+  library(): Promise<AudioLibrary> {
+    return this.deps.library();
   }
 
   // ------------------------------------------------------------ the song list
