@@ -1,0 +1,152 @@
+// Room music in audio room 10003: the owner fills the song list from picked files and plays one
+// into the room; the stand-in keeps the status, the listener sees the music button and hears it.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { notAudio, wavFile } from './musicFixtures';
+
+const ROOM = 10003;
+const OWNER = 10003;
+const LISTENER = 10001;
+const ROOM_TITLE = 'Papo de sexta';
+const PARTY_TAGS = [{ room_tag_id: 111, name: 'Hot' }];
+
+test.use({ allowedConsoleErrors: [/Failed to load resource|WebSocket|net::ERR/] });
+
+async function enterFromParty(
+  page: Page,
+  userId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language = 'en',
+): Promise<void> {
+  const context: BrowserContext = page.context();
+  await fakeHosts(context);
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  await enterAgain(page);
+}
+
+/** From the main page's Party tab into the room, on a signed-in page. */
+async function enterAgain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await mainTabBar(page).getByRole('tab', { name: PARTY, exact: false }).first().click();
+  await page.getByText(ROOM_TITLE, { exact: true }).first().click();
+  await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+}
+const PARTY = /Party|Festa|派对/;
+
+const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
+const seat = (page: Page, index: number) => page.locator(`[data-seat-grid="full"] [data-seat="${index}"]`);
+const panel = (page: Page, mode: string) => page.locator(`[data-music-panel="${mode}"]`);
+const sent203 = (standIn: Fixtures['standIn'], userId: number) =>
+  standIn.store
+    .list('room_events')
+    .filter((e) => Number(e.msg_id) === 203 && String(e.user_id) === String(userId))
+    .map((e) => e.answered);
+
+async function openMusic(page: Page, label = 'Music') {
+  await more(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+}
+
+test.describe('room music', () => {
+  test('the owner adds songs and plays them into the room; the listener sees and hears it', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+    keepScreenshot,
+  }) => {
+    // Two phones, a library scan and a reload.
+    test.setTimeout(120_000);
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+
+    // The empty list, then the library with its picked files.
+    await openMusic(page);
+    await expect(panel(page, 'list').getByText('No music yet, go add some')).toBeVisible();
+    await page.getByRole('button', { name: 'Add Music', exact: true }).click();
+    await expect(panel(page, 'add').getByText('There is no local music to add')).toBeVisible();
+    await panel(page, 'add')
+      .locator('input[type="file"]')
+      .setInputFiles([
+        wavFile('Samba.wav', 31, 440),
+        wavFile('Bossa.wav', 31, 523),
+        wavFile('Forro.wav', 31, 659),
+        wavFile('Short.wav', 30),
+        notAudio('notes.mp3'),
+      ]);
+    await expect(page.getByText('Not a playable audio file: notes.mp3')).toBeVisible();
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add Music' }).getByRole('checkbox');
+    await expect(offered).toHaveCount(3);
+    await expect(panel(page, 'add').getByRole('checkbox', { name: 'Short' })).toHaveCount(0);
+    await keepScreenshot('music/LiveMuiscLocalListView-en', page);
+    for (const title of ['Forro', 'Samba', 'Bossa']) await offered.filter({ hasText: title }).click();
+    await page.getByRole('button', { name: 'Add(3)', exact: true }).click();
+    const mine = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button');
+    await expect(mine).toHaveText([/Forro/, /Samba/, /Bossa/]);
+    const stored = await page.evaluate(() => localStorage.getItem('storageMyMuiscList'));
+    expect(stored).toContain('Forro');
+
+    // Kept over a reload, and offered no more.
+    await page.reload();
+    await enterAgain(page);
+    // On a seat the owner's sound reaches the room.
+    await seat(page, 0).click();
+    await page.getByRole('button', { name: 'Take the mic', exact: true }).click();
+    await expect(seat(page, 0)).toHaveAttribute('data-seat-state', 'taken');
+    await openMusic(page);
+    await expect(mine).toHaveText([/Forro/, /Samba/, /Bossa/]);
+    await keepScreenshot('music/MyMusicList-en', page);
+
+    // Playing one: 203 with 1, the player bar, the listener's button and the song's sound.
+    await mine.filter({ hasText: 'Samba' }).click();
+    await expect(panel(page, 'player')).toBeVisible();
+    await expect(page.locator('[data-music-title]')).toHaveText('Samba');
+    await expect.poll(() => sent203(standIn, OWNER)).toEqual([0]);
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveAttribute('data-music-playing', 'true');
+    await expect
+      .poll(() => seat(listener, 0).locator('[data-ripple]').getAttribute('data-ripple').then(Number))
+      .toBeGreaterThan(0);
+    await keepScreenshot('music/MusicPlayerControl-en', page);
+
+    // The listener may not play while the owner's music is on.
+    await openMusic(listener);
+    await expect(listener.getByText('No music yet, go add some')).toBeVisible();
+
+    // Pause sends 2, play again 1.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(2);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
+
+    // The modes cycle with their toasts.
+    await page.getByRole('button', { name: 'Repeat all', exact: true }).click();
+    await expect(page.getByText('Repeat one', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Repeat one', exact: true }).click();
+    await expect(page.getByText('Shuffle', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Shuffle', exact: true }).click();
+    await expect(page.getByText('Repeat all', { exact: true }).first()).toBeVisible();
+
+    // The video browser is refused while music exists.
+    await page.getByRole('button', { name: 'Hide player', exact: true }).click();
+    await expect(panel(page, 'player')).toHaveCount(0);
+    await more(page).click();
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await expect(page.getByText('This feature is not supported in the current mode')).toBeVisible();
+
+    // Off sends 0 and the listener's button goes.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Music', exact: true }).click();
+    await page.getByRole('button', { name: 'Turn music off', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))).toBeUndefined();
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
+  });
+});
