@@ -1,7 +1,7 @@
 // Room music in audio room 10003: the owner fills the song list from picked files and plays one
 // into the room; the stand-in keeps the status, the listener sees the music button and hears it.
 import type { BrowserContext, Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Fixtures } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { notAudio, wavFile } from './musicFixtures';
 
@@ -118,8 +118,8 @@ test.describe('room music', () => {
     await keepScreenshot('music/MusicPlayerControl-en', page);
 
     // The listener may not play while the owner's music is on.
-    await openMusic(listener);
-    await expect(listener.getByText('No music yet, go add some')).toBeVisible();
+    await listener.getByRole('button', { name: 'Music', exact: true }).click();
+    await expect(listener.getByText('Another member is playing music')).toBeVisible();
 
     // Pause sends 2, play again 1.
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -143,8 +143,10 @@ test.describe('room music', () => {
     await expect(page.getByText('This feature is not supported in the current mode')).toBeVisible();
 
     // Off sends 0 and the listener's button goes.
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Music', exact: true }).click();
+    await pressBack(page);
+    await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
+    await page.locator('button[data-music-playing]').click();
+    await expect(panel(page, 'player')).toBeVisible();
     await page.getByRole('button', { name: 'Turn music off', exact: true }).click();
     await expect.poll(() => standIn.store.get('room_music', String(ROOM))).toBeUndefined();
     await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);

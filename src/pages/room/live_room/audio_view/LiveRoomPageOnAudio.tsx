@@ -235,6 +235,9 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
   const music = () => {
     const player = controller.seats.audioServices.music(tag);
     if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.controls.media.onShowMusic();
+    // Another member's music is on: this member cannot play now.
+    else if (s.musicPlayStatus === MUSIC_PLAYING || s.musicPlayStatus === MUSIC_PAUSED)
+      controller.hooks.dialogs.toast(tr('liveRoomMusicMyPlayingTip'));
     else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
   };
   return (
