@@ -1,6 +1,7 @@
 // Room music in audio room 10003: the owner fills the song list from picked files and plays one
 // into the room; the stand-in keeps the status, the listener sees the music button and hears it.
 import type { BrowserContext, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 import { notAudio, wavFile } from './musicFixtures';
@@ -37,14 +38,34 @@ async function enterAgain(page: Page): Promise<void> {
 }
 const PARTY = /Party|Festa|派对/;
 
+declare global {
+  function forgetFile(name: string): Promise<void>;
+}
+
+/** Takes a picked file out of the page's kept library, as if the member had deleted it. */
+const FORGET_FILE = `window.forgetFile = (name) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('tavo_audio_library');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('files', 'readwrite');
+    tx.objectStore('files').openCursor().onsuccess = (e) => {
+      const cursor = e.target.result;
+      if (!cursor) return;
+      if (cursor.value.file.name === name) cursor.delete();
+      cursor.continue();
+    };
+    tx.oncomplete = () => resolve();
+  };
+});`;
+
 const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
 const seat = (page: Page, index: number) => page.locator(`[data-seat-grid="full"] [data-seat="${index}"]`);
 const panel = (page: Page, mode: string) => page.locator(`[data-music-panel="${mode}"]`);
-const sent203 = (standIn: Fixtures['standIn'], userId: number) =>
+const sent203 = (standIn: StandIn, userId: number) =>
   standIn.store
     .list('room_events')
-    .filter((e) => Number(e.msg_id) === 203 && String(e.user_id) === String(userId))
-    .map((e) => e.answered);
+    .filter((e: Record<string, unknown>) => Number(e.msg_id) === 203 && String(e.user_id) === String(userId))
+    .map((e: Record<string, unknown>) => e.answered);
 
 async function openMusic(page: Page, label = 'Music') {
   await more(page).click();
@@ -64,6 +85,7 @@ test.describe('room music', () => {
     // Two phones, a library scan and a reload.
     test.setTimeout(120_000);
     await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await page.context().addInitScript(FORGET_FILE);
     await enterFromParty(page, OWNER, { signIn, seedStorage });
     const listener = await (await newPhoneContext()).newPage();
     await enterFromParty(listener, LISTENER, { signIn, seedStorage });
@@ -127,6 +149,16 @@ test.describe('room music', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
 
+    // A file gone from the library is skipped by next.
+    await page.evaluate(() => forgetFile('Bossa.wav'));
+    await page.getByRole('button', { name: 'Song list', exact: true }).click();
+    await expect(mine).toHaveText([/Forro/, /Samba/]);
+    await page.getByRole('button', { name: 'Hide player', exact: true }).click();
+    await expect(panel(page, 'list')).toHaveCount(0);
+    await page.locator('button[data-music-playing]').click();
+    await page.getByRole('button', { name: 'Next song', exact: true }).click();
+    await expect(page.locator('[data-music-title]')).toHaveText('Forro');
+
     // The modes cycle with their toasts.
     await page.getByRole('button', { name: 'Repeat all', exact: true }).click();
     await expect(page.getByText('Repeat one', { exact: true }).first()).toBeVisible();
@@ -151,4 +183,31 @@ test.describe('room music', () => {
     await expect.poll(() => standIn.store.get('room_music', String(ROOM))).toBeUndefined();
     await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
   });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`the music panel in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+      test.setTimeout(90_000);
+      await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+      await enterFromParty(page, OWNER, { signIn, seedStorage }, language);
+      await more(page).click();
+      await page.getByRole('dialog').getByRole('button', { name: /^(Música|音乐)$/ }).click();
+      await expect(panel(page, 'list').locator('[data-music-empty="loaded"]')).toBeVisible();
+      await keepScreenshot(`music/MusicEmptyView-${language}`, page);
+      await panel(page, 'list').getByRole('button', { name: /^(Adicionar músicas|添加音乐)$/ }).click();
+      await panel(page, 'add')
+        .locator('input[type="file"]')
+        .setInputFiles([wavFile('Samba de roda.wav', 31), wavFile('夜曲.wav', 31, 523), notAudio('notas.mp3')]);
+      const offered = panel(page, 'add').getByRole('list').getByRole('checkbox');
+      await expect(offered).toHaveCount(2);
+      await offered.first().click();
+      await keepScreenshot(`music/LiveMuiscLocalListView-${language}`, page);
+      await panel(page, 'add').getByRole('button', { name: /\(1\)$/ }).click();
+      const mine = panel(page, 'list').getByRole('list').getByRole('button');
+      await expect(mine).toHaveCount(1);
+      await keepScreenshot(`music/MyMusicList-${language}`, page);
+      await mine.first().click();
+      await expect(panel(page, 'player')).toBeVisible();
+      await keepScreenshot(`music/MusicPlayerControl-${language}`, page);
+    });
+  }
 });
