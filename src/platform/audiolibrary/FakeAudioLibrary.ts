@@ -45,13 +45,13 @@ export class FakeAudioLibrary implements AudioLibrary {
   }
 }
 
-/** A scripted song: `n` gives the id and a title, `duration` its length in ms. */
-export const fakeSong = (n: number, duration: number | undefined = 180_000, extra: Record<string, unknown> = {}) =>
+/** A scripted song: `n` gives the id and a title, `duration` its length in ms (null: none known). */
+export const fakeSong = (n: number, duration: number | null = 180_000, extra: Record<string, unknown> = {}) =>
   ({
     _id: n,
     title: `Song ${n}`,
     artist: `Artist ${n}`,
-    ...(duration !== undefined && { duration }),
+    ...(duration !== null && { duration }),
     _uri: `blob:song-${n}`,
     ...extra,
   }) satisfies DeviceSong;
