@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { onMusicButton } from '../live_controls/music/musicButton';
 import { MusicFloatingButton } from '../live_controls/music/widgets/MusicFloatingButton';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
@@ -28,7 +29,6 @@ export const BOTTOM_BAR_HEIGHT = 56;
 /** How far the chat and its pill move up while a shared video plays (the seat strip's place). */
 const VIDEO_LIFT = 56;
 const MUSIC_PLAYING = 1;
-const MUSIC_PAUSED = 2;
 
 /** What a screen reader says for the bar's buttons, by their icons. */
 function labelOf(icon: string): string {
@@ -230,16 +230,8 @@ function RoundButton({ label, path, onTap, size = 34 }: { label: string; path: s
 /** The right-hand column: recharge offers, the reward chest, music and games, at the bottom. */
 export const buildAudioRightBtnsView = observer(function AudioRightButtons(props: RoomRegionProps): ReactNode {
   useLocale();
-  const { controller, tag } = props;
+  const { controller } = props;
   const s = controller.state;
-  const music = () => {
-    const player = controller.seats.audioServices.music(tag);
-    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.controls.media.onShowMusic();
-    // Another member's music is on: this member cannot play now.
-    else if (s.musicPlayStatus === MUSIC_PLAYING || s.musicPlayStatus === MUSIC_PAUSED)
-      controller.hooks.dialogs.toast(tr('liveRoomMusicMyPlayingTip'));
-    else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
-  };
   return (
     <RoomSlot
       region="right-column"
@@ -264,7 +256,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
       </div>
       {s.remoteMusicPlaying && (
         <div style={{ marginBottom: u(24) }}>
-          <MusicFloatingButton playing={s.musicPlayStatus === MUSIC_PLAYING} onTap={music} />
+          <MusicFloatingButton playing={s.musicPlayStatus === MUSIC_PLAYING} onTap={() => onMusicButton(controller)} />
         </div>
       )}
       {s.recommendedGameIds.length > 0 && (
