@@ -235,6 +235,13 @@ describe('music and the watch-together video', () => {
     expect(kit.sentOf(MsgID.RoomPlayMusicID).at(-1)).toMatchObject({ playMusicStatus: 0 });
   });
 
+  it("the audio room's more entry opens my song list, as the video room's does", async () => {
+    const { s, fake } = await room({ host: true, roomType: 2 });
+    entry(s.moreButtons, MoreButtonIcon.music).action?.();
+    await settle();
+    expect(fake.music.map((m) => m.mode)).toEqual(['list']);
+  });
+
   it('a refused audio permission opens the settings dialog and no player', async () => {
     const { c, fake } = await room({ host: true, controls: { audioPermission: () => Promise.resolve('refused') } });
     await c.controls.media.onShowMusic('list');
