@@ -236,7 +236,8 @@ describe('music and the watch-together video', () => {
   });
 
   it("the audio room's more entry opens my song list, as the video room's does", async () => {
-    const { s, fake } = await room({ host: true, roomType: 2 });
+    const { c, s, fake } = await room({ host: true, roomType: 2 });
+    c.audioControls.initAudioViewBottomBtns();
     entry(s.moreButtons, MoreButtonIcon.music).action?.();
     await settle();
     expect(fake.music.map((m) => m.mode)).toEqual(['list']);
