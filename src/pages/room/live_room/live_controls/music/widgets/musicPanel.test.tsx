@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
+import { DialogUtil } from '@/common/utils/DialogUtil';
 import { fakeSong } from '@/platform/audiolibrary/FakeAudioLibrary';
 import type { DeviceSong } from '@/platform/audiolibrary/DeviceSong';
 import { LiveMusicController } from '../LiveMusicController';
@@ -74,6 +75,26 @@ describe('MyMusicList', () => {
     expect(all.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(all);
     expect(screen.getByText(`${tr('common_bottom_remove')}(0)`)).toBeTruthy();
+  });
+
+  it('deletes the ticked songs after the dialog, then leaves editing; nothing ticked asks nothing', async () => {
+    const { c, f } = player([fakeSong(1), fakeSong(2), fakeSong(3)]);
+    const dialog = vi.spyOn(DialogUtil, 'showStyledTextDialog').mockResolvedValue(true);
+    render(<MyMusicList controller={c} onBack={vi.fn()} onAdd={vi.fn()} onOpenPlayer={vi.fn()} />);
+    await settle();
+    fireEvent.click(screen.getByText(tr('assetEdit')));
+    fireEvent.click(screen.getByText(`${tr('common_bottom_remove')}(0)`));
+    expect(dialog).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Song 1' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Song 3' }));
+    fireEvent.click(screen.getByText(`${tr('common_bottom_remove')}(2)`));
+    await settle();
+    expect(dialog.mock.calls[0]?.[0]).toBe(trParams('liveRoomMusicMyDeleteDialogTip', { num: 2 }));
+    expect(c.myMusicList.map((s) => s._id)).toEqual([2]);
+    expect(f.store.list).toHaveLength(1);
+    expect(f.toasts).toEqual([tr('liveRoomMusicMyDeleteTip')]);
+    expect(heading()).toBe(`${tr('liveRoomMusicMyTitle')}(1)`);
+    dialog.mockRestore();
   });
 
   it("a tap while another member's music is on says so and plays nothing", async () => {
