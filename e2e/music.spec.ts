@@ -133,7 +133,10 @@ test.describe('room music', () => {
     await expect(page.locator('[data-music-title]')).toHaveText('Samba');
     await expect.poll(() => sent203(standIn, OWNER)).toEqual([0]);
     await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
-    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveAttribute('data-music-playing', 'true');
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveAttribute(
+      'data-music-playing',
+      'true',
+    );
     await expect
       .poll(() => seat(listener, 0).locator('[data-ripple]').getAttribute('data-ripple').then(Number))
       .toBeGreaterThan(0);
@@ -190,10 +193,15 @@ test.describe('room music', () => {
       await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
       await enterFromParty(page, OWNER, { signIn, seedStorage }, language);
       await more(page).click();
-      await page.getByRole('dialog').getByRole('button', { name: /^(Música|音乐)$/ }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^(Música|音乐)$/ })
+        .click();
       await expect(panel(page, 'list').locator('[data-music-empty="loaded"]')).toBeVisible();
       await keepScreenshot(`music/MusicEmptyView-${language}`, page);
-      await panel(page, 'list').getByRole('button', { name: /^(Adicionar músicas|添加音乐)$/ }).click();
+      await panel(page, 'list')
+        .getByRole('button', { name: /^(Adicionar músicas|添加音乐)$/ })
+        .click();
       await panel(page, 'add')
         .locator('input[type="file"]')
         .setInputFiles([wavFile('Samba de roda.wav', 31), wavFile('夜曲.wav', 31, 523), notAudio('notas.mp3')]);
@@ -201,7 +209,9 @@ test.describe('room music', () => {
       await expect(offered).toHaveCount(2);
       await offered.first().click();
       await keepScreenshot(`music/LiveMuiscLocalListView-${language}`, page);
-      await panel(page, 'add').getByRole('button', { name: /\(1\)$/ }).click();
+      await panel(page, 'add')
+        .getByRole('button', { name: /\(1\)$/ })
+        .click();
       const mine = panel(page, 'list').getByRole('list').getByRole('button');
       await expect(mine).toHaveCount(1);
       await keepScreenshot(`music/MyMusicList-${language}`, page);
