@@ -170,6 +170,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
             micList: room.room_type === 2 ? micListOf(store, roomId) : [],
             matchData: roomHooks.matchData?.(standIn, roomId, userId),
             ...roomHooks.connectData?.(standIn, roomId),
+            ...roomHooks.mediaData?.(standIn, roomId),
           },
           likesCount: Number(room.likes ?? 0),
           likesCountAvailable: likesLeft(store, roomId, userId),

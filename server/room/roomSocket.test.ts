@@ -475,6 +475,32 @@ describe('music and the watch-together video in a room', () => {
     },
   );
 
+  it("keeps the room's music: a second member is refused until the first reports 0, a join reads it", async () => {
+    const host = await client(10002);
+    const viewer = await client(10001);
+    await host.join(10002);
+    await viewer.join(10002);
+    host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    await viewer.next(203);
+    viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect((await viewer.next(203)).code).toBe(6);
+    // The viewer's idle player closing changes nothing and tells them whose music plays.
+    viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 0 });
+    expect(await viewer.next(203)).toMatchObject({ code: 0, playMusicStatus: 1, userInfo: { userId: 10002n } });
+    host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 2 });
+    expect(await viewer.next(203)).toMatchObject({ playMusicStatus: 2 });
+    const late = await client(10003);
+    expect((await late.join(10002)).roomInfo).toMatchObject({ playMusicStatus: 2 });
+    host.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 0 });
+    expect(await viewer.next(203)).toMatchObject({ playMusicStatus: 0 });
+    viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
+    expect(await viewer.next(203)).toMatchObject({ code: 0, playMusicStatus: 1 });
+    // The player leaving ends their music for the others.
+    for (const status of [1, 2, 0, 1]) expect((await host.next(203)).playMusicStatus).toBe(status);
+    viewer.send(151, 'RoomUserLeaveReq', { roomId: 10002 });
+    expect(await host.next(203)).toMatchObject({ playMusicStatus: 0, userInfo: { userId: 10001n } });
+  });
+
   it('answers code 10 to a user outside the room', async () => {
     const viewer = await client(10001);
     viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });

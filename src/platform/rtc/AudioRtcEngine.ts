@@ -8,6 +8,15 @@ export const AudioChannelProfile = { communication: 0, liveBroadcasting: 1 } as 
 export const AudioProfile = { default: 0 } as const;
 export const AudioScenario = { default: 0, gameStreaming: 3 } as const;
 
+/** Mixing states and reasons the engine reports in `onAudioMixingStateChanged`. */
+export const AudioMixingState = { playing: 710, paused: 711, stopped: 713, failed: 714 } as const;
+export const AudioMixingReason = {
+  ok: 0,
+  canNotOpen: 701,
+  allLoopsCompleted: 723,
+  stoppedByUser: 724,
+} as const;
+
 /** The largest uid a voice channel takes. */
 export const MAX_AUDIO_UID = 0xffff_ffff;
 
@@ -68,6 +77,19 @@ export interface AudioRtcEngine {
   joinChannel(token: string, channelId: string, uid: number, options: AudioChannelOptions): Promise<void>;
   leaveChannel(): Promise<void>;
   renewToken(token: string): Promise<void>;
-  /** The in-room music player's mixing volume. */
+  /**
+   * Mixes a song into the published sound: `filePath` is an address the page made for a picked
+   * file, `cycle` the number of plays, `startPos` ms. States follow in `onAudioMixingStateChanged`.
+   */
+  startAudioMixing(filePath: string, loopback: boolean, cycle: number, startPos: number): Promise<void>;
+  pauseAudioMixing(): Promise<void>;
+  resumeAudioMixing(): Promise<void>;
+  stopAudioMixing(): Promise<void>;
+  setAudioMixingPosition(positionMs: number): Promise<void>;
+  getAudioMixingCurrentPosition(): Promise<number>;
+  getAudioMixingDuration(): Promise<number>;
+  /** 0-100, for the room and the own speaker alike. */
+  adjustAudioMixingVolume(volume: number): Promise<void>;
+  /** 0-100, the own speaker only. */
   adjustAudioMixingPlayoutVolume(volume: number): Promise<void>;
 }

@@ -7,7 +7,17 @@ import type {
   AudioRtcEventHandler,
   AudioVolumeInfo,
 } from './AudioRtcEngine';
+import { AudioMixingReason, AudioMixingState } from './AudioRtcEngine';
 import { MicrophoneMeter, RtcRelay, type RelayMessage } from './RtcRelay';
+import { WebAudioMusic, type MusicPlayerEvent } from './WebAudioMusic';
+
+const MIXING: Record<MusicPlayerEvent, [number, number]> = {
+  playing: [AudioMixingState.playing, AudioMixingReason.ok],
+  paused: [AudioMixingState.paused, AudioMixingReason.ok],
+  stopped: [AudioMixingState.stopped, AudioMixingReason.stoppedByUser],
+  finished: [AudioMixingState.stopped, AudioMixingReason.allLoopsCompleted],
+  failed: [AudioMixingState.failed, AudioMixingReason.canNotOpen],
+};
 
 type Events = Required<AudioRtcEventHandler>;
 
@@ -25,6 +35,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   private readonly mutedRemote = new Set<number>();
   private readonly remoteVolumes = new Map<number, number>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly music = new WebAudioMusic((e) => this.onMusic(e));
   private channelId = '';
   private uid = 0;
   private token = '';
@@ -46,6 +57,7 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
   release(): Promise<void> {
     void this.leaveChannel();
     this.relay.close();
+    this.music.close();
     this.stopMeter();
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
@@ -70,7 +82,9 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
 
   private report(): void {
     if (!this.joined) return;
-    const own = this.localEnabled && !this.localMuted ? (this.meter?.volume() ?? 0) : 0;
+    // The published sound is the microphone with the song mixed in.
+    const voice = this.localEnabled && !this.localMuted ? (this.meter?.volume() ?? 0) : 0;
+    const own = Math.max(voice, this.music.level());
     void this.relay.send({ op: 'volume', volume: own });
     const speakers: AudioVolumeInfo[] = [{ uid: 0, volume: own, vad: 0 }];
     for (const [uid, volume] of this.remoteVolumes) {
@@ -162,8 +176,58 @@ export class BrowserAudioRtcEngine implements AudioRtcEngine {
     if (Number(answer.code) !== 0) this.emit('onError', Number(answer.code), 'token refused');
   }
 
-  adjustAudioMixingPlayoutVolume(_volume: number): Promise<void> {
+  async startAudioMixing(filePath: string, _loopback: boolean, _cycle: number, startPos: number): Promise<void> {
+    try {
+      await this.music.open(filePath, startPos);
+    } catch (e) {
+      this.emit('onAudioMixingStateChanged', AudioMixingState.failed, AudioMixingReason.canNotOpen);
+      throw e;
+    }
+  }
+
+  pauseAudioMixing(): Promise<void> {
+    this.music.pause();
     return Promise.resolve();
+  }
+
+  resumeAudioMixing(): Promise<void> {
+    this.music.resume();
+    return Promise.resolve();
+  }
+
+  stopAudioMixing(): Promise<void> {
+    this.music.stop();
+    return Promise.resolve();
+  }
+
+  setAudioMixingPosition(positionMs: number): Promise<void> {
+    this.music.seek(positionMs);
+    return Promise.resolve();
+  }
+
+  getAudioMixingCurrentPosition(): Promise<number> {
+    return Promise.resolve(this.music.positionMs());
+  }
+
+  getAudioMixingDuration(): Promise<number> {
+    return Promise.resolve(this.music.durationMs());
+  }
+
+  adjustAudioMixingVolume(volume: number): Promise<void> {
+    this.music.setPublishVolume(volume);
+    this.music.setPlayoutVolume(volume);
+    return Promise.resolve();
+  }
+
+  adjustAudioMixingPlayoutVolume(volume: number): Promise<void> {
+    this.music.setPlayoutVolume(volume);
+    return Promise.resolve();
+  }
+
+  private onMusic(event: MusicPlayerEvent): void {
+    const [state, reason] = MIXING[event];
+    this.emit('onAudioMixingStateChanged', state, reason);
+    if (event === 'finished') this.emit('onAudioMixingFinished');
   }
 
   private onRelay(m: RelayMessage): void {

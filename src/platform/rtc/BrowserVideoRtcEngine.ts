@@ -1,10 +1,12 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { BrowserMediaPlayer } from './BrowserMediaPlayer';
 import { MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
 import {
   MediaStreamType,
   type AudioPropertiesConfig,
   type ForwardStreamInfo,
   type RemoteVideoConfig,
+  type RtcMediaPlayer,
   type RtcRoomConfig,
   type RtcUserInfo,
   type VideoCanvasContext,
@@ -200,7 +202,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     this.reportTimer = null;
     if (config.interval <= 0) return Promise.resolve();
     this.reportTimer = setInterval(() => {
-      const volume = this.meter?.volume() ?? 0;
+      const volume = Math.max(this.meter?.volume() ?? 0, this.player?.music.level() ?? 0);
       this.emit('onLocalAudioPropertiesReport', [{ streamIndex: 0, info: { linearVolume: volume } }]);
       for (const room of this.rooms) room.sendVolume(volume);
     }, config.interval);
@@ -211,6 +213,14 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     const room = new BrowserVideoRtcRoom(this, roomId);
     this.rooms.add(room);
     return Promise.resolve(room);
+  }
+
+  private player: BrowserMediaPlayer | null = null;
+
+  getMediaPlayer(playerId: number): RtcMediaPlayer | null {
+    if (playerId !== 0) return null;
+    this.player ??= new BrowserMediaPlayer(0);
+    return this.player;
   }
 
   forget(room: BrowserVideoRtcRoom): void {
@@ -245,6 +255,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   }
 
   async destroy(): Promise<void> {
+    this.player?.close();
+    this.player = null;
     for (const room of [...this.rooms]) await room.destroy();
     await this.stopVideoCapture();
     await this.stopAudioCapture();

@@ -104,6 +104,37 @@ export class FakeAudioRtcEngine implements AudioRtcEngine {
   renewToken(token: string): Promise<void> {
     return this.rec('renewToken', token);
   }
+  /** What the mixing reads answer; `mixingError` makes the next start fail. */
+  mixingPosition = 0;
+  mixingDuration = 0;
+  mixingError: Error | undefined = undefined;
+  startAudioMixing(filePath: string, loopback: boolean, cycle: number, startPos: number): Promise<void> {
+    void this.rec('startAudioMixing', filePath, loopback, cycle, startPos);
+    const error = this.mixingError;
+    this.mixingError = undefined;
+    return error ? Promise.reject(error) : Promise.resolve();
+  }
+  pauseAudioMixing(): Promise<void> {
+    return this.rec('pauseAudioMixing');
+  }
+  resumeAudioMixing(): Promise<void> {
+    return this.rec('resumeAudioMixing');
+  }
+  stopAudioMixing(): Promise<void> {
+    return this.rec('stopAudioMixing');
+  }
+  setAudioMixingPosition(positionMs: number): Promise<void> {
+    return this.rec('setAudioMixingPosition', positionMs);
+  }
+  getAudioMixingCurrentPosition(): Promise<number> {
+    return this.rec('getAudioMixingCurrentPosition').then(() => this.mixingPosition);
+  }
+  getAudioMixingDuration(): Promise<number> {
+    return this.rec('getAudioMixingDuration').then(() => this.mixingDuration);
+  }
+  adjustAudioMixingVolume(volume: number): Promise<void> {
+    return this.rec('adjustAudioMixingVolume', volume);
+  }
   adjustAudioMixingPlayoutVolume(volume: number): Promise<void> {
     return this.rec('adjustAudioMixingPlayoutVolume', volume);
   }

@@ -1,8 +1,10 @@
+import { FakeMediaPlayer } from './FakeMediaPlayer';
 import { CallRecorder } from './recording';
 import type {
   AudioPropertiesConfig,
   ForwardStreamInfo,
   RemoteVideoConfig,
+  RtcMediaPlayer,
   RtcRoomConfig,
   RtcUserInfo,
   VideoCanvasContext,
@@ -130,11 +132,15 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   /** Rooms made report their joined state by themselves. */
   autoJoin = false;
 
+  /** Media player 0, the only one the engine has. */
+  readonly mediaPlayer: FakeMediaPlayer;
+
   constructor(
     readonly appId: string,
     recorder = new CallRecorder(),
   ) {
     this.recorder = recorder;
+    this.mediaPlayer = new FakeMediaPlayer(0, recorder);
   }
 
   private rec(name: string, ...args: unknown[]): Promise<void> {
@@ -207,6 +213,9 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
     room.autoJoin = this.autoJoin;
     this.rooms.push(room);
     return Promise.resolve(room);
+  }
+  getMediaPlayer(playerId: number): RtcMediaPlayer | null {
+    return playerId === 0 ? this.mediaPlayer : null;
   }
   watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void {
     void this.rec('watchVideo', context.type, context.uid);

@@ -28,6 +28,49 @@ export const MediaDeviceError = { ok: 0, noPermission: 1, deviceNoCallback: 6 } 
 /** joinRoom answers: 0 joined, -2 joined twice (leave and retry), others failed. */
 export const JOIN_ROOM_RETRY = -2;
 
+/** States of a media player in `onMediaPlayerStateChanged`. */
+export const PlayerState = {
+  idle: 0,
+  preloaded: 1,
+  opened: 2,
+  playing: 3,
+  paused: 4,
+  stopped: 5,
+  failed: 6,
+  finished: 7,
+} as const;
+export const PlayerError = { ok: 0, formatNotSupport: 1, invalidPath: 2 } as const;
+/** Where a media player's sound goes: the own speaker only, or also into the published stream. */
+export const MediaPlayerType = { playout: 0, playoutAndPublish: 1 } as const;
+
+export interface MediaPlayerConfig {
+  type: number;
+  playCount: number;
+  startPos: number;
+  callbackOnProgressInterval: number;
+  syncProgressToRecordFrame: boolean;
+  autoPlay: boolean;
+}
+
+export interface MediaPlayerEventHandler {
+  onMediaPlayerStateChanged?(playerId: number, state: number, error: number): void;
+  onMediaPlayerPlayingProgress?(playerId: number, progressMs: number): void;
+}
+
+/** A file player mixed into the engine's stream; times in ms, volume 0-100. */
+export interface RtcMediaPlayer {
+  setEventHandler(handler: MediaPlayerEventHandler | null): void;
+  /** `filePath` is an address the page made for a picked file. */
+  open(filePath: string, config: MediaPlayerConfig): Promise<number>;
+  pause(): Promise<number>;
+  resume(): Promise<number>;
+  stop(): Promise<number>;
+  setPosition(positionMs: number): Promise<number>;
+  getPosition(): Promise<number>;
+  getTotalDuration(): Promise<number>;
+  setVolume(volume: number, type: number): Promise<number>;
+}
+
 export interface VideoEncoderConfig {
   width: number;
   height: number;
@@ -178,6 +221,8 @@ export interface VideoRtcEngine {
   setRuntimeParameters(params: Readonly<Record<string, unknown>>): Promise<void>;
   enableAudioPropertiesReport(config: AudioPropertiesConfig): Promise<void>;
   createRTCRoom(roomId: string): Promise<VideoRtcRoom | null>;
+  /** The engine's media player of that id, or null when it has none. */
+  getMediaPlayer(playerId: number): RtcMediaPlayer | null;
   /**
    * What a video view shows for `context`: a live stream, or null while there is none yet.
    * `onChange` runs when it appears or goes; the answer stops the watch.

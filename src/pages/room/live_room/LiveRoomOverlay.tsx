@@ -38,6 +38,8 @@ import { SmallWindowRegion } from './widgets/regions/SmallWindowRegion';
 import { TopBarRegion } from './widgets/regions/TopBarRegion';
 import { WatchVideoRegion } from './widgets/regions/WatchVideoRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
+import { onMusicButton } from './live_controls/music/musicButton';
+import { MusicFloatingButton } from './live_controls/music/widgets/MusicFloatingButton';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -253,6 +255,11 @@ const RightColumn = observer(function RightColumn(props: RoomRegionProps): React
         justifyContent: 'flex-end',
       })}
     >
+      {s.remoteMusicPlaying && (
+        <div style={{ marginBottom: u(12) }}>
+          <MusicFloatingButton playing={s.musicPlayStatus === 1} onTap={() => onMusicButton(props.controller)} />
+        </div>
+      )}
       {burst && (
         <div data-region-part="like-burst" style={{ width: u(36), height: u(160), contain: 'layout paint' }}>
           <LikeBurstRegion {...props} />

@@ -194,7 +194,7 @@ export function afterLiveFrame(
   if (!s.inPkLayout && !s.connectionViewActive && !s.inVideoCall && video !== '')
     c.controls.media.playRoomVideo(video, playVideoInfo);
   else c.controls.media.stopRoomVideo();
-  s.remoteMusicPlaying = s.musicPlayStatus !== 0;
+  c.controls.media.musicAfterJoin();
 
   s.liveId = liveId;
   c.update(['live_room_ui']);

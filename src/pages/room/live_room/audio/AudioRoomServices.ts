@@ -13,6 +13,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
 import { unitSize } from '@/toolkit/units';
 import type { AudioEmoji } from './audioEmojis';
+import { roomMediaSlots } from '../live_controls/roomMediaSlots';
 
 export interface ConfirmOptions {
   title: string;
@@ -164,7 +165,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     joinGroup: (roomId) => roomApi().then((r) => r.joinGroup(roomId)),
     quitGroup: (roomId) => roomApi().then((r) => r.quitGroup(roomId)),
     clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
-    music: () => undefined,
+    music: () => roomMediaSlots.music,
     video: () => undefined,
     trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RewardChestButton } from '@/pages/room/live_reward/RewardChestButton';
+import { onMusicButton } from '../live_controls/music/musicButton';
+import { MusicFloatingButton } from '../live_controls/music/widgets/MusicFloatingButton';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -28,7 +30,6 @@ export const BOTTOM_BAR_HEIGHT = 56;
 /** How far the chat and its pill move up while a shared video plays (the seat strip's place). */
 const VIDEO_LIFT = 56;
 const MUSIC_PLAYING = 1;
-const MUSIC_PAUSED = 2;
 
 /** What a screen reader says for the bar's buttons, by their icons. */
 function labelOf(icon: string): string {
@@ -230,13 +231,8 @@ function RoundButton({ label, path, onTap, size = 34 }: { label: string; path: s
 /** The right-hand column: recharge offers, the reward chest, music and games, at the bottom. */
 export const buildAudioRightBtnsView = observer(function AudioRightButtons(props: RoomRegionProps): ReactNode {
   useLocale();
-  const { controller, tag } = props;
+  const { controller } = props;
   const s = controller.state;
-  const music = () => {
-    const player = controller.seats.audioServices.music(tag);
-    if (player && (player.playState === MUSIC_PLAYING || player.playState === MUSIC_PAUSED)) void controller.controls.media.onShowMusic();
-    else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
-  };
   return (
     <RoomSlot
       region="right-column"
@@ -260,8 +256,8 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
         <RewardChestButton roomId={s.roomId} isLiveRoom={false} fit={34} onTap={() => controller.gifts.onShowLiveReward()} />
       </div>
       {s.remoteMusicPlaying && (
-        <div data-music-playing={s.musicPlayStatus === MUSIC_PLAYING ? 'true' : 'false'} style={{ marginBottom: u(24) }}>
-          <RoundButton label={tr('liveRoomMoreBtnMusic')} path="assets/images/music_floating.png" onTap={music} />
+        <div style={{ marginBottom: u(24) }}>
+          <MusicFloatingButton playing={s.musicPlayStatus === MUSIC_PLAYING} onTap={() => onMusicButton(controller)} />
         </div>
       )}
       {s.recommendedGameIds.length > 0 && (

@@ -20,6 +20,7 @@ import { Registry } from '@/toolkit/registry';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { PermissionUtil } from '@/platform/permissions';
 import type { RoomButtonMap } from './roomButtonMap';
+import { appMusicDeps, type MusicControllerDeps } from './music/musicControllerDeps';
 import { LiveVideoController, type LiveVideoControllerLike, type VideoControllerArgs } from './LiveVideoController';
 
 export interface RoomMoreSheetArgs {
@@ -93,6 +94,8 @@ export interface LiveControlServices {
   showAudioSettings(): void;
   audioPermission(): Promise<AudioPermission>;
   openMusicPage(args: MusicPlayerArgs): Promise<unknown>;
+  /** What a new music player is made with. */
+  musicDeps(): MusicControllerDeps;
   openVideoPicker(onPick: (videoId: string) => void): void;
   createVideoController(args: VideoControllerArgs): LiveVideoControllerLike;
   openOnlinePanel(args: OnlinePanelArgs): void;
@@ -157,6 +160,7 @@ export function appLiveControlServices(): LiveControlServices {
     // The browser cannot tell an earlier grant from one given by this ask.
     audioPermission: async () => ((await PermissionUtil.audio()).granted ? 'granted' : 'refused'),
     openMusicPage: (args) => open((v) => v.sheet(liveControlViewHooks.musicPage?.(args), 'LiveMusicPage'), undefined),
+    musicDeps: appMusicDeps,
     openVideoPicker: (onPick) =>
       void open((v) => v.sheet(liveControlViewHooks.videoPicker?.(onPick), 'LiveVideoPageWebView', false), undefined),
     createVideoController: (args) => liveControlViewHooks.videoController?.(args) ?? new LiveVideoController(args),

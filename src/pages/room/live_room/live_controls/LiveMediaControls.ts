@@ -12,7 +12,8 @@ import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControlle
 import type { LiveControlServices } from './LiveControlServices';
 import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
 import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
-import { LiveMusicController, roomMediaSlots } from './roomMediaSlots';
+import { LiveMusicController } from './music/LiveMusicController';
+import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
 export const WATCH_TOGETHER = 1;
 /** Watch-together plays a video by its id, never an address from outside. */
@@ -59,26 +60,50 @@ export class LiveMediaControls {
     }
     this.room.hooks.navigation.closeOverlays();
     const panel = mode === undefined ? 'player' : permission === 'grantedNow' ? 'add' : 'list';
-    const music = new LiveMusicController(
-      panel,
-      s.roomType,
-      (status) => this.socketPlayMusic(s.roomId, status),
-      (status) => status === s.musicPlayStatus,
-    );
-    roomMediaSlots.music = music;
+    let music = roomMediaSlots.music;
+    if (music) {
+      music.initialPanelMode = panel;
+      music.panelMode = panel;
+    } else {
+      music = putMusic(
+        new LiveMusicController(
+          panel,
+          s.roomType,
+          (status) => this.socketPlayMusic(s.roomId, status),
+          (status) => status === s.musicPlayStatus,
+          services.musicDeps(),
+        ),
+      );
+    }
     s.remoteMusicPlaying = false;
     const result = await services.openMusicPage({
       mode: panel,
       roomType: s.roomType,
-      onStatus: music.onStatus,
-      isStatus: music.isStatus,
+      onStatus: music.onPlayStatusChanged,
+      isStatus: music.isRoomMusicStatus,
     });
-    if (result !== true && (music.playState === 1 || music.playState === 2)) {
+    if (result !== true && (music.playStatus === 1 || music.playStatus === 2)) {
       s.remoteMusicPlaying = true;
     } else {
       s.remoteMusicPlaying = false;
-      if (roomMediaSlots.music === music) roomMediaSlots.music = undefined;
+      if (roomMediaSlots.music === music) deleteMusic();
     }
+  }
+
+  /**
+   * After a join the button follows the room's music, unless this member's own player is on;
+   * that one goes when the room has no music any more or shows a video.
+   */
+  musicAfterJoin(): void {
+    const s = this.room.state;
+    if (roomMediaSlots.music === undefined) {
+      s.remoteMusicPlaying = s.musicPlayStatus !== 0;
+      return;
+    }
+    if (s.musicPlayStatus !== 0 && !s.videoPlaying) return;
+    this.room.hooks.navigation.closeOverlays();
+    s.remoteMusicPlaying = false;
+    deleteMusic();
   }
 
   socketPlayMusic(roomId: bigint, status: number): void {
@@ -213,7 +238,7 @@ export class LiveMediaControls {
 
   /** The music and watch-together players close with the room. */
   closeRoomPanels(): void {
-    roomMediaSlots.music = undefined;
+    deleteMusic();
     roomMediaSlots.video?.dispose();
     roomMediaSlots.video = undefined;
   }

@@ -20,6 +20,7 @@ import { fakeRoomServices } from '../testing/roomServicesFake';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import { FIRST_QUICK_GIFT_KEY, type LiveControlServices } from './LiveControlServices';
 import { MoreButtonIcon, RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
+import { LiveRoomLeaveMode } from '../enums/LiveRoomLeaveMode';
 import { roomMediaSlots } from './roomMediaSlots';
 import { fakeLiveControls } from './testing';
 
@@ -199,7 +200,7 @@ describe('music and the watch-together video', () => {
     const { c, s, kit, fake } = await room({ host: true });
     fake.services.openMusicPage = vi.fn((args) => {
       args.onStatus(1);
-      if (roomMediaSlots.music) roomMediaSlots.music.playState = 1;
+      if (roomMediaSlots.music) roomMediaSlots.music.playStatus = 1;
       return Promise.resolve(undefined);
     });
     await c.controls.media.onShowMusic('list');
@@ -208,6 +209,38 @@ describe('music and the watch-together video', () => {
     expect(roomMediaSlots.music).toBeDefined();
     c.controls.media.onShowYoutubePage();
     expect(fake.services.openVideoPicker).not.toHaveBeenCalled();
+  });
+
+  it('a kept player stops with 0 on a leave but the floating one, and goes after a join without music', async () => {
+    const { c, s, kit, fake } = await room({ host: true, roomType: 2 });
+    fake.services.openMusicPage = vi.fn(() => {
+      if (roomMediaSlots.music) roomMediaSlots.music.playStatus = 2;
+      return Promise.resolve(false);
+    });
+    await c.controls.media.onShowMusic('list');
+    const music = roomMediaSlots.music;
+    expect([music?.initialPanelMode, s.remoteMusicPlaying]).toEqual(['list', true]);
+    // The floating button opens the same player on its bar.
+    await c.controls.media.onShowMusic();
+    expect([roomMediaSlots.music, music?.panelMode]).toEqual([music, 'player']);
+    c.leaveRoom(LiveRoomLeaveMode.keepFloating, false);
+    expect(roomMediaSlots.music).toBe(music);
+    s.musicPlayStatus = 2;
+    c.controls.media.musicAfterJoin();
+    expect(roomMediaSlots.music).toBe(music);
+    s.musicPlayStatus = 0;
+    c.controls.media.musicAfterJoin();
+    await settle();
+    expect([roomMediaSlots.music, s.remoteMusicPlaying, music?.isClosed]).toEqual([undefined, false, true]);
+    expect(kit.sentOf(MsgID.RoomPlayMusicID).at(-1)).toMatchObject({ playMusicStatus: 0 });
+  });
+
+  it("the audio room's more entry opens my song list, as the video room's does", async () => {
+    const { c, s, fake } = await room({ host: true, roomType: 2 });
+    c.audioControls.initAudioViewBottomBtns();
+    entry(s.moreButtons, MoreButtonIcon.music).action?.();
+    await settle();
+    expect(fake.music.map((m) => m.mode)).toEqual(['list']);
   });
 
   it('a refused audio permission opens the settings dialog and no player', async () => {

@@ -14,7 +14,7 @@ export function audioControlsLinks(
     onShowManagerMenu: (arg) => controls.onShowManagerMenu(arg),
     onShowFamily: () => controls.onShowFamily(),
     onShowYoutubePage: () => controls.media.onShowYoutubePage(),
-    onShowMusic: () => controls.media.onShowMusic(),
+    onShowMusic: () => controls.media.onShowMusic('list'),
     onShowTasks: () => controls.onShowTasks(),
     closeGameView: () => controls.closeGameView(),
     getRoomInfo,

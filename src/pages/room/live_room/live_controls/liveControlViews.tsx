@@ -17,6 +17,7 @@ import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
 import '@/pages/task/task_index/roomTaskSheet';
 import '@/pages/room/beauty/beautySheet';
+import './music/liveMusicSheet';
 
 const TRANSPARENT = 0x00000000;
 

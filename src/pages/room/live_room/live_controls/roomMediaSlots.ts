@@ -1,16 +1,7 @@
 import type { LiveVideoControllerLike } from './LiveVideoController';
-import type { MusicPanelMode } from './LiveControlServices';
+import type { LiveMusicController } from './music/LiveMusicController';
 
-/** The room's side of the music player: its playback state (1 playing, 2 paused). */
-export class LiveMusicController {
-  playState = 0;
-  constructor(
-    readonly mode: MusicPanelMode,
-    readonly roomType: number,
-    readonly onStatus: (status: number) => void,
-    readonly isStatus: (status: number) => boolean,
-  ) {}
-}
+export type { LiveMusicController };
 
 /**
  * Music and the watch-together video go on while their sheets are closed, so their controllers
@@ -20,3 +11,19 @@ export const roomMediaSlots: {
   music: LiveMusicController | undefined;
   video: LiveVideoControllerLike | undefined;
 } = { music: undefined, video: undefined };
+
+/** Keeps `music` as the process's one music player and runs its start steps. */
+export function putMusic(music: LiveMusicController): LiveMusicController {
+  deleteMusic();
+  roomMediaSlots.music = music;
+  void music.onInit();
+  music.onReady();
+  return music;
+}
+
+/** Drops the music player: its close step stops the song and tells the room 0. */
+export function deleteMusic(): void {
+  const music = roomMediaSlots.music;
+  roomMediaSlots.music = undefined;
+  music?.onClose();
+}

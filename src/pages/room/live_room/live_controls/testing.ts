@@ -8,6 +8,7 @@ import type {
   VideoResolutionArgs,
 } from './LiveControlServices';
 import type { LiveVideoControllerLike, VideoControllerArgs } from './LiveVideoController';
+import { fakeMusicDeps } from './music/testing';
 
 export interface FakeVideo extends LiveVideoControllerLike {
   args: VideoControllerArgs;
@@ -45,6 +46,7 @@ export function fakeLiveControls(overrides: Partial<LiveControlServices> = {}) {
       music.push(args);
       return Promise.resolve(undefined);
     }),
+    musicDeps: () => fakeMusicDeps().deps,
     openVideoPicker: vi.fn(),
     createVideoController: vi.fn((args: VideoControllerArgs) => {
       const v: FakeVideo = {

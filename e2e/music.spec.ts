@@ -1,0 +1,223 @@
+// Room music in audio room 10003: the owner fills the song list from picked files and plays one
+// into the room; the stand-in keeps the status, the listener sees the music button and hears it.
+import type { BrowserContext, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, pressBack, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { notAudio, wavFile } from './musicFixtures';
+
+const ROOM = 10003;
+const OWNER = 10003;
+const LISTENER = 10001;
+const ROOM_TITLE = 'Papo de sexta';
+const PARTY_TAGS = [{ room_tag_id: 111, name: 'Hot' }];
+
+test.use({ allowedConsoleErrors: [/Failed to load resource|WebSocket|net::ERR/] });
+
+async function enterFromParty(
+  page: Page,
+  userId: number,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+  language = 'en',
+): Promise<void> {
+  const context: BrowserContext = page.context();
+  await fakeHosts(context);
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  await enterAgain(page);
+}
+
+/** From the main page's Party tab into the room, on a signed-in page. */
+async function enterAgain(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await mainTabBar(page).getByRole('tab', { name: PARTY, exact: false }).first().click();
+  await page.getByText(ROOM_TITLE, { exact: true }).first().click();
+  await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+}
+const PARTY = /Party|Festa|派对/;
+
+declare global {
+  function forgetFile(name: string): Promise<void>;
+}
+
+/** Takes a picked file out of the page's kept library, as if the member had deleted it. */
+const FORGET_FILE = `window.forgetFile = (name) => new Promise((resolve, reject) => {
+  const open = indexedDB.open('tavo_audio_library');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('files', 'readwrite');
+    tx.objectStore('files').openCursor().onsuccess = (e) => {
+      const cursor = e.target.result;
+      if (!cursor) return;
+      if (cursor.value.file.name === name) cursor.delete();
+      cursor.continue();
+    };
+    tx.oncomplete = () => resolve();
+  };
+});`;
+
+const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
+const seat = (page: Page, index: number) => page.locator(`[data-seat-grid="full"] [data-seat="${index}"]`);
+const panel = (page: Page, mode: string) => page.locator(`[data-music-panel="${mode}"]`);
+const sent203 = (standIn: StandIn, userId: number) =>
+  standIn.store
+    .list('room_events')
+    .filter((e: Record<string, unknown>) => Number(e.msg_id) === 203 && String(e.user_id) === String(userId))
+    .map((e: Record<string, unknown>) => e.answered);
+
+async function openMusic(page: Page, label = 'Music') {
+  await more(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+}
+
+test.describe('room music', () => {
+  test('the owner adds songs and plays them into the room; the listener sees and hears it', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+    keepScreenshot,
+  }) => {
+    // Two phones, a library scan and a reload.
+    test.setTimeout(120_000);
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await page.context().addInitScript(FORGET_FILE);
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+
+    // The empty list, then the library with its picked files.
+    await openMusic(page);
+    await expect(panel(page, 'list').getByText('No music yet, go add some')).toBeVisible();
+    await page.getByRole('button', { name: 'Add Music', exact: true }).click();
+    await expect(panel(page, 'add').getByText('There is no local music to add')).toBeVisible();
+    await panel(page, 'add')
+      .locator('input[type="file"]')
+      .setInputFiles([
+        wavFile('Samba.wav', 31, 440),
+        wavFile('Bossa.wav', 31, 523),
+        wavFile('Forro.wav', 31, 659),
+        wavFile('Short.wav', 30),
+        notAudio('notes.mp3'),
+      ]);
+    await expect(page.getByText('Not a playable audio file: notes.mp3')).toBeVisible();
+    const offered = panel(page, 'add').getByRole('list', { name: 'Add Music' }).getByRole('checkbox');
+    await expect(offered).toHaveCount(3);
+    await expect(panel(page, 'add').getByRole('checkbox', { name: 'Short' })).toHaveCount(0);
+    await keepScreenshot('music/LiveMuiscLocalListView-en', page);
+    for (const title of ['Forro', 'Samba', 'Bossa']) await offered.filter({ hasText: title }).click();
+    await page.getByRole('button', { name: 'Add(3)', exact: true }).click();
+    const mine = panel(page, 'list').getByRole('list', { name: 'My music' }).getByRole('button');
+    await expect(mine).toHaveText([/Forro/, /Samba/, /Bossa/]);
+    const stored = await page.evaluate(() => localStorage.getItem('storageMyMuiscList'));
+    expect(stored).toContain('Forro');
+
+    // Kept over a reload, and offered no more.
+    await page.reload();
+    await enterAgain(page);
+    // On a seat the owner's sound reaches the room.
+    await seat(page, 0).click();
+    await page.getByRole('button', { name: 'Take the mic', exact: true }).click();
+    await expect(seat(page, 0)).toHaveAttribute('data-seat-state', 'taken');
+    await openMusic(page);
+    await expect(mine).toHaveText([/Forro/, /Samba/, /Bossa/]);
+    await keepScreenshot('music/MyMusicList-en', page);
+
+    // Playing one: 203 with 1, the player bar, the listener's button and the song's sound.
+    await mine.filter({ hasText: 'Samba' }).click();
+    await expect(panel(page, 'player')).toBeVisible();
+    await expect(page.locator('[data-music-title]')).toHaveText('Samba');
+    await expect.poll(() => sent203(standIn, OWNER)).toEqual([0]);
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveAttribute(
+      'data-music-playing',
+      'true',
+    );
+    await expect
+      .poll(() => seat(listener, 0).locator('[data-ripple]').getAttribute('data-ripple').then(Number))
+      .toBeGreaterThan(0);
+    await keepScreenshot('music/MusicPlayerControl-en', page);
+
+    // The listener may not play while the owner's music is on.
+    await listener.getByRole('button', { name: 'Music', exact: true }).click();
+    await expect(listener.getByText('Another member is playing music')).toBeVisible();
+
+    // Pause sends 2, play again 1.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(2);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))?.status).toBe(1);
+
+    // A file gone from the library is skipped by next.
+    await page.evaluate(() => forgetFile('Bossa.wav'));
+    await page.getByRole('button', { name: 'Song list', exact: true }).click();
+    await expect(mine).toHaveText([/Forro/, /Samba/]);
+    await page.getByRole('button', { name: 'Hide player', exact: true }).click();
+    await expect(panel(page, 'list')).toHaveCount(0);
+    await page.locator('button[data-music-playing]').click();
+    await page.getByRole('button', { name: 'Next song', exact: true }).click();
+    await expect(page.locator('[data-music-title]')).toHaveText('Forro');
+
+    // The modes cycle with their toasts.
+    await page.getByRole('button', { name: 'Repeat all', exact: true }).click();
+    await expect(page.getByText('Repeat one', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Repeat one', exact: true }).click();
+    await expect(page.getByText('Shuffle', { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Shuffle', exact: true }).click();
+    await expect(page.getByText('Repeat all', { exact: true }).first()).toBeVisible();
+
+    // The video browser is refused while music exists.
+    await page.getByRole('button', { name: 'Hide player', exact: true }).click();
+    await expect(panel(page, 'player')).toHaveCount(0);
+    await more(page).click();
+    await page.getByRole('button', { name: 'Video', exact: true }).click();
+    await expect(page.getByText('This feature is not supported in the current mode')).toBeVisible();
+
+    // Off sends 0 and the listener's button goes.
+    await pressBack(page);
+    await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
+    await page.locator('button[data-music-playing]').click();
+    await expect(panel(page, 'player')).toBeVisible();
+    await page.getByRole('button', { name: 'Turn music off', exact: true }).click();
+    await expect.poll(() => standIn.store.get('room_music', String(ROOM))).toBeUndefined();
+    await expect(listener.getByRole('button', { name: 'Music', exact: true })).toHaveCount(0);
+  });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`the music panel in ${language}`, async ({ page, signIn, seedStorage, control, keepScreenshot }) => {
+      test.setTimeout(90_000);
+      await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+      await enterFromParty(page, OWNER, { signIn, seedStorage }, language);
+      await more(page).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /^(Música|音乐)$/ })
+        .click();
+      await expect(panel(page, 'list').locator('[data-music-empty="loaded"]')).toBeVisible();
+      await keepScreenshot(`music/MusicEmptyView-${language}`, page);
+      await panel(page, 'list')
+        .getByRole('button', { name: /^(Adicionar músicas|添加音乐)$/ })
+        .click();
+      await panel(page, 'add')
+        .locator('input[type="file"]')
+        .setInputFiles([wavFile('Samba de roda.wav', 31), wavFile('夜曲.wav', 31, 523), notAudio('notas.mp3')]);
+      const offered = panel(page, 'add').getByRole('list').getByRole('checkbox');
+      await expect(offered).toHaveCount(2);
+      await offered.first().click();
+      await keepScreenshot(`music/LiveMuiscLocalListView-${language}`, page);
+      await panel(page, 'add')
+        .getByRole('button', { name: /\(1\)$/ })
+        .click();
+      const mine = panel(page, 'list').getByRole('list').getByRole('button');
+      await expect(mine).toHaveCount(1);
+      await keepScreenshot(`music/MyMusicList-${language}`, page);
+      await mine.first().click();
+      await expect(panel(page, 'player')).toBeVisible();
+      await keepScreenshot(`music/MusicPlayerControl-${language}`, page);
+    });
+  }
+});

@@ -1,0 +1,424 @@
+import { tr } from '@/common/i18n/Translation';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import type { AudioLibrary } from '@/platform/audiolibrary/AudioLibrary';
+import { songId, songUri, type DeviceSong } from '@/platform/audiolibrary/DeviceSong';
+import { AudioMixingReason, AudioMixingState } from '@/platform/rtc/AudioRtcEngine';
+import { PlayerState } from '@/platform/rtc/VideoRtcEngine';
+import { Controller } from '@/toolkit/Controller';
+import type { MusicPanelMode } from '../LiveControlServices';
+import { agoraMixer, volcMixer, type MusicMixer } from './musicMixers';
+import type { MusicControllerDeps } from './musicControllerDeps';
+import { MusicPlayMode, MusicPlayStatus, NEXT_PLAY_MODE } from './MusicPlayMode';
+import { MusicSongSwitch } from './MusicSongSwitch';
+
+export const LIVE_MUSIC = 'live_music';
+const AUDIO_ROOM = 2;
+const RANDOM_ROUNDS = 16;
+
+const same = (a: DeviceSong | undefined, b: DeviceSong | undefined) =>
+  a !== undefined && b !== undefined && songId(a) === songId(b);
+
+/**
+ * The member's music in the room: the own song list (kept newest first), the play list its
+ * modes walk, playback through the room kind's engine, position and length for the progress,
+ * and every play status reported to the room (203).
+ */
+export class LiveMusicController extends Controller {
+  initialPanelMode: MusicPanelMode;
+  panelMode: MusicPanelMode;
+  myMusicList: DeviceSong[] = [];
+  localSongs: DeviceSong[] = [];
+  playList: DeviceSong[] = [];
+  currentIndex = 0;
+  currentSong: DeviceSong | undefined = undefined;
+  readonly songSwitch = new MusicSongSwitch();
+  /** Ms, as the engine reports it; 0 until it has. */
+  duration = 0;
+  position = 0;
+  progress = 0;
+  isDragging = false;
+  isSeeking = false;
+  playStatus: number = MusicPlayStatus.idle;
+  playMode: MusicPlayMode = MusicPlayMode.loop;
+  private volumeValue = 0.3;
+  private readonly mixer: MusicMixer;
+  /** Closes the panel with its result while one is open. */
+  closePanel: ((result: boolean) => void) | undefined = undefined;
+
+  constructor(
+    initialPanelMode: MusicPanelMode,
+    readonly roomType: number,
+    readonly onPlayStatusChanged: (status: number) => void,
+    readonly isRoomMusicStatus: (status: number) => boolean,
+    private readonly deps: MusicControllerDeps,
+  ) {
+    super();
+    this.initialPanelMode = initialPanelMode;
+    this.panelMode = initialPanelMode;
+    this.mixer =
+      roomType === AUDIO_ROOM
+        ? agoraMixer(deps.audioEngine)
+        : volcMixer(deps.videoEngine, {
+            onMediaPlayerStateChanged: (_id, state) => void this.onPlayerState(state),
+            onMediaPlayerPlayingProgress: (_id, ms) => deps.log(`progress ${ms}`),
+          });
+  }
+
+  /** The status the room's buttons read. */
+  get playState(): number {
+    return this.playStatus;
+  }
+
+  override onInit(): void {
+    this.panelMode = this.initialPanelMode;
+    this.myMusicList = this.readStored();
+    this.addDisposer(this.deps.onAppEvent((e) => void this.onAppEvent(e)));
+  }
+
+  override onReady(): void {
+    this._initData();
+  }
+
+  override onClose(): void {
+    // Detached first, so the stop below does not advance the list.
+    this.mixer.detach();
+    void this.stopAudioMixing();
+  }
+
+  _initData(): void {
+    this.update([LIVE_MUSIC]);
+  }
+
+  /** The panel's own tips go where the player's do. */
+  toast(text: string): void {
+    this.deps.toast(text);
+  }
+
+  /** The member's music library, for the panel's add view. */
+  library(): Promise<AudioLibrary> {
+    return this.deps.library();
+  }
+
+  // ------------------------------------------------------------ the song list
+
+  private readStored(): DeviceSong[] {
+    const list: DeviceSong[] = [];
+    for (const text of this.deps.readList()) {
+      try {
+        const song: unknown = JSON.parse(text);
+        if (song !== null && typeof song === 'object' && !Array.isArray(song)) list.push(song as DeviceSong);
+      } catch {
+        this.deps.log(`stored song unreadable ${text.slice(0, 40)}`);
+      }
+    }
+    return list;
+  }
+
+  private writeStored(): void {
+    this.deps.writeList(this.myMusicList.map((s) => JSON.stringify(s)));
+  }
+
+  addMySongs(songs: readonly DeviceSong[]): void {
+    this.myMusicList = [...songs, ...this.myMusicList];
+    this.writeStored();
+    this.deps.toast(tr('liveRoomMusicAddSongTip'));
+    this._initData();
+  }
+
+  getFilterMuiscList(songs: readonly DeviceSong[]): DeviceSong[] {
+    const mine = new Set(this.myMusicList.map(songId));
+    return songs.filter((s) => !mine.has(songId(s)));
+  }
+
+  /** My songs, less those the last library query no longer found. */
+  async updateMySongData(): Promise<DeviceSong[]> {
+    if (this.myMusicList.length === 0) return [];
+    let found: DeviceSong[] = [];
+    try {
+      found = await (await this.deps.library()).querySongs();
+    } catch (e) {
+      this.deps.log(`LiveMuiscLocalListView updateMySongData  ${String(e)}`);
+    }
+    this.localSongs = found;
+    if (found.length > 0) {
+      const ids = new Set(found.map(songId));
+      this.myMusicList = this.myMusicList.filter((s) => ids.has(songId(s)));
+    }
+    return this.myMusicList;
+  }
+
+  deleteMySongs(songs: readonly DeviceSong[]): void {
+    const gone = new Set(songs);
+    this.myMusicList = this.myMusicList.filter((s) => !gone.has(s));
+    this.writeStored();
+    this.deps.toast(tr('liveRoomMusicMyDeleteTip'));
+    this._initData();
+  }
+
+  checkSongfileExists(song: DeviceSong | undefined): boolean {
+    return song !== undefined && this.localSongs.some((s) => same(s, song));
+  }
+
+  checkHasCanPlaySong(): boolean {
+    return this.playList.some((s) => this.checkSongfileExists(s));
+  }
+
+  // ------------------------------------------------------------ choosing songs
+
+  _getAPlaySongIndex(forward: boolean, byUser: boolean): number {
+    const n = this.playList.length;
+    if (n === 0) return 0;
+    if (this.playMode === MusicPlayMode.random) return Math.floor(this.deps.random() * n) % n;
+    if (this.playMode === MusicPlayMode.oneloop && !byUser) return this.currentIndex;
+    if (forward) return this.currentIndex >= n - 1 ? 0 : this.currentIndex + 1;
+    return this.currentIndex <= 0 ? n - 1 : this.currentIndex - 1;
+  }
+
+  playNextSong({ byUser = true }: { byUser?: boolean } = {}): Promise<void> {
+    return this.step(true, byUser);
+  }
+
+  playPreviousSong({ byUser = true }: { byUser?: boolean } = {}): Promise<void> {
+    return this.step(false, byUser);
+  }
+
+  private async step(forward: boolean, byUser: boolean): Promise<void> {
+    const n = this.playList.length;
+    // In order, n rounds visit every song once; at random a playable song comes up long before
+    // the bound, which only keeps a run of bad luck from spinning.
+    const rounds = this.playMode === MusicPlayMode.random ? RANDOM_ROUNDS * n : n;
+    for (let round = 0; round <= rounds; round++) {
+      this.currentIndex = Math.min(Math.max(this._getAPlaySongIndex(forward, byUser), 0), Math.max(n - 1, 0));
+      const song = this.playList[this.currentIndex];
+      if (song === undefined) return;
+      if (this.checkSongfileExists(song)) {
+        await this.updatePlaySong(song);
+        await this.play();
+        return;
+      }
+      if (!this.checkHasCanPlaySong() || (!byUser && this.playMode === MusicPlayMode.oneloop)) return;
+    }
+  }
+
+  async updatePlaySong(song: DeviceSong): Promise<void> {
+    if (same(song, this.currentSong)) {
+      this.position = 0;
+      await this.seekTo(0);
+      return;
+    }
+    this.currentSong = song;
+    this.songSwitch.switchTo(song);
+    this.position = 0;
+    // The old song's stop then finds no length and does not advance the list.
+    if (this.songSwitch.lastSongId !== this.songSwitch.currentSongId) this.duration = 0;
+    this.progress = 0;
+    this.isDragging = false;
+    this.isSeeking = false;
+    const at = this.playList.findIndex((s) => same(s, song));
+    if (at >= 0) this.currentIndex = at;
+    this._initData();
+  }
+
+  async playSong(list: readonly DeviceSong[] | undefined, song: DeviceSong): Promise<void> {
+    if (same(song, this.currentSong) || !this.checkSongfileExists(song)) return;
+    this.playList = list && list.length > 0 ? [...list] : [song];
+    await this.updatePlaySong(song);
+    await this.play();
+  }
+
+  getNextSongModel(): DeviceSong | undefined {
+    if (this.playMode === MusicPlayMode.random || this.playList.length === 0) return undefined;
+    return this.playList[this._getAPlaySongIndex(true, false)];
+  }
+
+  togglePlayMode(): void {
+    const next = NEXT_PLAY_MODE[this.playMode];
+    this.playMode = next.mode;
+    this.deps.toast(tr(next.toast));
+    this._initData();
+  }
+
+  getPlayModeIcon(): string {
+    return `assets/images/live_music_mode_${this.playMode}.png`;
+  }
+
+  /** Whether this member may play: not while another member's music is on. */
+  onCheckMyMusicStatus(): boolean {
+    if (this.isRoomMusicStatus(this.playStatus)) return true;
+    return this.playStatus === MusicPlayStatus.playing || this.playStatus === MusicPlayStatus.paused;
+  }
+
+  // ------------------------------------------------------------ playback
+
+  async play(): Promise<void> {
+    if (this.playStatus !== MusicPlayStatus.paused || this.songSwitch.isChanged || this.duration === 0) {
+      this.songSwitch.isChanged = false;
+      const source = this._getCurrentSongSource();
+      if (source !== undefined) await this.startAudioMixing(source);
+      return;
+    }
+    await this.resumeAudioMixing();
+  }
+
+  _getCurrentSongSource(): string | undefined {
+    if (this.currentSong === undefined) {
+      if (this.playList.length === 0) return undefined;
+      this.currentIndex = Math.min(Math.max(this.currentIndex, 0), this.playList.length - 1);
+      this.currentSong = this.playList[this.currentIndex];
+    }
+    const current = this.currentSong;
+    // The library's song of this page carries the address made now; a stored one is stale.
+    return songUri(this.localSongs.find((s) => same(s, current)) ?? current);
+  }
+
+  async startAudioMixing(source: string): Promise<void> {
+    try {
+      await this.mixer.start(source);
+      this.playStatus = MusicPlayStatus.playing;
+    } catch (e) {
+      this.deps.log(`[onAudioMixingStateChanged] startAudioMixing 2 ${String(e)}`);
+      this.playStatus = MusicPlayStatus.paused;
+    }
+    this.notifyPlayStatus();
+    this._initData();
+  }
+
+  async resumeAudioMixing(): Promise<void> {
+    try {
+      await this.mixer.resume();
+    } catch (e) {
+      this.deps.log(`[onAudioMixingStateChanged] resumeAudioMixing  ${String(e)}`);
+    }
+    this.playStatus = MusicPlayStatus.playing;
+    this.notifyPlayStatus();
+    this._initData();
+  }
+
+  async pauseAudioMixing(): Promise<void> {
+    await this.mixer.pause().catch((e: unknown) => this.deps.log(`pauseAudioMixing ${String(e)}`));
+    this.playStatus = MusicPlayStatus.paused;
+    this.notifyPlayStatus();
+    this._initData();
+  }
+
+  async stopAudioMixing(): Promise<void> {
+    await this.mixer.stop().catch((e: unknown) => this.deps.log(`stopAudioMixing ${String(e)}`));
+    this.playStatus = MusicPlayStatus.idle;
+    this.notifyPlayStatus();
+  }
+
+  notifyPlayStatus(): void {
+    this.onPlayStatusChanged(this.playStatus);
+  }
+
+  // ------------------------------------------------------------ engine states
+
+  private async onAppEvent(event: AppEvent): Promise<void> {
+    if (event.type === AppEventType.musicMixingChanged) {
+      const state = Number(event.data.state);
+      const reason = Number(event.data.errorCode);
+      const ended = reason === AudioMixingReason.allLoopsCompleted || reason === AudioMixingReason.stoppedByUser;
+      if (state === AudioMixingState.stopped && ended && this.duration > 0) await this.playNextSong({ byUser: false });
+      else if (state === AudioMixingState.playing && reason === AudioMixingReason.ok && this.duration === 0)
+        await this.learnLength();
+      return;
+    }
+    if (event.type === AppEventType.lifecycleChanged && this.deps.resumed() && this.myMusicList.length > 0) {
+      try {
+        this.localSongs = await (await this.deps.library()).querySongs();
+      } catch (e) {
+        this.deps.log(`LiveMuiscLocalListView updateLoaclSongData  ${String(e)}`);
+      }
+    }
+  }
+
+  private async onPlayerState(state: number): Promise<void> {
+    if (this.isClosed) return;
+    if (state === PlayerState.playing && this.duration === 0) await this.learnLength();
+    else if ((state === PlayerState.stopped || state === PlayerState.finished) && this.duration > 0)
+      await this.playNextSong({ byUser: false });
+  }
+
+  private async learnLength(): Promise<void> {
+    this.duration = await this.mixer.length();
+    this._initData();
+  }
+
+  // ------------------------------------------------------------ progress and volume
+
+  private recompute(): void {
+    const p = this.duration > 0 ? this.position / this.duration : 0;
+    if (p !== this.progress) this.progress = p;
+  }
+
+  async getCurrentDuration(): Promise<number | undefined> {
+    if (this.isDragging || this.isSeeking || this.duration === 0) return undefined;
+    this.position = await this.mixer.position();
+    this.recompute();
+    return this.progress;
+  }
+
+  advancePosition(time: number): void {
+    if (this.isDragging || this.isSeeking || this.duration === 0) return;
+    this.position = time;
+    this.recompute();
+  }
+
+  seekToFraction(fraction: number): Promise<void> {
+    return this.seekTo(Math.trunc(this.duration * fraction));
+  }
+
+  private async seekTo(ms: number): Promise<void> {
+    this.position = ms;
+    this.recompute();
+    if (this.isDragging) return;
+    await this.mixer.seek(ms).catch((e: unknown) => this.deps.log(`seek ${String(e)}`));
+    this.isSeeking = false;
+  }
+
+  endDrag(): void {
+    this.isDragging = false;
+    this.isSeeking = true;
+  }
+
+  get volume(): number {
+    return this.volumeValue;
+  }
+
+  set volume(value: number) {
+    if (value === this.volumeValue) return;
+    this.volumeValue = value;
+    void this.mixer.volume(Math.trunc(value * 100));
+  }
+
+  /** The own speaker's level of the song: 0 while the room's sound is off. */
+  async adjustAudioMixingPlayoutVolume(muted: boolean): Promise<void> {
+    if (this.roomType !== AUDIO_ROOM) return;
+    await this.mixer.playout(muted ? 0 : Math.trunc(this.volumeValue * 100));
+  }
+
+  // ------------------------------------------------------------ panel modes
+
+  showListView(): void {
+    this.panelMode = 'list';
+    this._initData();
+  }
+
+  showAddView(): void {
+    this.panelMode = 'add';
+    this._initData();
+  }
+
+  showPlayerView(): void {
+    this.panelMode = 'player';
+    this._initData();
+  }
+
+  onPanelBack(): void {
+    if (this.panelMode === 'player') this.closePanel?.(true);
+    else if (this.panelMode === 'list') {
+      if (this.initialPanelMode === 'player') this.showPlayerView();
+      else this.closePanel?.(false);
+    }
+  }
+}

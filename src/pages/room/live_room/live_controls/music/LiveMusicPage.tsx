@@ -1,0 +1,63 @@
+import { useEffect, type ReactNode } from 'react';
+import { Screen } from '@/common/utils/Screen';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { LIVE_MUSIC, type LiveMusicController } from './LiveMusicController';
+import { MusicPlayStatus } from './MusicPlayMode';
+import { LiveMuiscLocalListView } from './widgets/LiveMuiscLocalListView';
+import { SHEET_DARK } from './widgets/MusicIcon';
+import { MusicPlayerControl } from './widgets/MusicPlayerControl';
+import { MyMusicList } from './widgets/MyMusicList';
+
+/** The room's bottom bar, which the player bar floats above. */
+const BOTTOM_BAR = 56;
+
+/** The music sheet: my songs, the library or the player bar, by the player's panel mode. */
+export function LiveMusicPage({
+  controller,
+  close,
+}: {
+  controller: LiveMusicController;
+  close: (result: boolean) => void;
+}): ReactNode {
+  useUpdate(controller, LIVE_MUSIC);
+  useEffect(() => {
+    controller.closePanel = close;
+    return () => {
+      if (controller.closePanel === close) controller.closePanel = undefined;
+    };
+  }, [controller, close]);
+  const mode = controller.panelMode;
+  if (mode === 'player') {
+    const strip = Screen.bottomSafeHeight / (Screen.width / 375 || 1) + BOTTOM_BAR;
+    return (
+      <div data-music-panel="player" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <MusicPlayerControl
+          controller={controller}
+          playing={controller.playStatus === MusicPlayStatus.playing}
+          onBack={() => controller.onPanelBack()}
+          onList={() => controller.showListView()}
+          onHide={() => close(false)}
+        />
+        <div aria-hidden="true" onClick={() => close(false)} style={{ height: u(strip) }} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-music-panel={mode}
+      style={{ background: SHEET_DARK, borderTopLeftRadius: u(16), borderTopRightRadius: u(16), color: '#fff' }}
+    >
+      {mode === 'add' ? (
+        <LiveMuiscLocalListView controller={controller} selectable onBack={() => controller.showListView()} />
+      ) : (
+        <MyMusicList
+          controller={controller}
+          onBack={() => controller.onPanelBack()}
+          onAdd={() => controller.showAddView()}
+          onOpenPlayer={() => controller.showPlayerView()}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { tr } from '@/common/i18n/Translation';
+import type { LiveRoomController } from '../../LiveRoomController';
+import { roomMediaSlots } from '../roomMediaSlots';
+import { MusicPlayStatus } from './MusicPlayMode';
+
+const on = (status: number | undefined) => status === MusicPlayStatus.playing || status === MusicPlayStatus.paused;
+
+/**
+ * The room's music button: the own player opens on its bar; another member's music cannot be
+ * joined, which the member is told; without music there is nothing to open.
+ */
+export function onMusicButton(controller: LiveRoomController): void {
+  if (on(roomMediaSlots.music?.playStatus)) void controller.controls.media.onShowMusic();
+  else if (on(controller.state.musicPlayStatus)) controller.hooks.dialogs.toast(tr('liveRoomMusicMyPlayingTip'));
+  else controller.hooks.dialogs.toast(tr('liveRoomMoreBtnMusicTip'));
+}

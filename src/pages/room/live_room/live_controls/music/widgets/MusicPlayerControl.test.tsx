@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { tr } from '@/common/i18n/Translation';
+import { AppEventType } from '@/common/services/events/AppEvent';
+import { fakeSong } from '@/platform/audiolibrary/FakeAudioLibrary';
+import type { DeviceSong } from '@/platform/audiolibrary/DeviceSong';
+import { AudioMixingReason, AudioMixingState } from '@/platform/rtc/AudioRtcEngine';
+import { LiveMusicController } from '../LiveMusicController';
+import { fakeMusicDeps } from '../testing';
+import { MusicPlayerControl } from './MusicPlayerControl';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('MusicPlayerControl', () => {
+  it('asks the engine once when playing, then runs the progress on a one-second clock until it stops', async () => {
+    vi.useFakeTimers();
+    const songs = [fakeSong(1, 100_000), fakeSong(2, 100_000)];
+    const f = fakeMusicDeps(
+      songs,
+      songs.map((s) => JSON.stringify(s)),
+    );
+    const c = new LiveMusicController(
+      'player',
+      2,
+      () => undefined,
+      () => true,
+      f.deps,
+    );
+    c.onInit();
+    await c.updateMySongData();
+    f.audio.mixingDuration = 100_000;
+    f.audio.mixingPosition = 10_000;
+    await c.playSong([...c.myMusicList], songs[0] as DeviceSong);
+    f.emit(AppEventType.musicMixingChanged, { state: AudioMixingState.playing, errorCode: AudioMixingReason.ok });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const view = (playing: boolean) => (
+      <MusicPlayerControl controller={c} playing={playing} onBack={vi.fn()} onList={vi.fn()} onHide={vi.fn()} />
+    );
+    const { rerender, container } = render(view(true));
+    const shown = () => container.querySelector('[data-music-progress]')?.getAttribute('data-music-progress');
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(shown()).toBe('0.100');
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
+    expect([c.position, shown()]).toEqual([13_000, '0.130']);
+    expect(screen.getByText('0:13')).toBeTruthy();
+    expect(f.recorder.names('engine').filter((n) => n === 'getAudioMixingCurrentPosition')).toHaveLength(1);
+    rerender(view(false));
+    await act(async () => vi.advanceTimersByTimeAsync(3_000));
+    expect(c.position).toBe(13_000);
+    expect(screen.getByText(`${tr('liveRoomMusicPlayerNextSongTitle')}:Song 2`)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: tr('liveRoomMusicPlayModeLoopTxt') }));
+    expect(c.playMode).toBe('oneloop');
+  });
+});
