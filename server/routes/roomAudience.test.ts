@@ -19,12 +19,12 @@ function control<T = Record<string, unknown>>(name: string, body: unknown = {}):
   return controlAt<T>(s.url, name, body);
 }
 
-async function api(userId: number, method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+async function api(userId: number, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, any>> {
   const { token } = await control<{ token: string }>('session', { userId });
   const r = await fetch(`${s.url}${path}`, {
     method,
     headers: { authorization: token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? null : JSON.stringify(body),
   });
   return r.json();
 }

@@ -6,7 +6,7 @@ import { ShareTargetListState } from './ShareTargetListState';
 const tr = (k: TrKey) => (k === 'liveShareTitleCopyDesc' ? 'Come watch @name live!' : k);
 
 function deps(over: Partial<LiveShareDeps> = {}) {
-  const d = {
+  return {
     tr,
     shareUserList: vi.fn(() => Promise.resolve([] as ShareUser[])),
     imShareRoom: vi.fn(() => Promise.resolve(true)),
@@ -21,9 +21,8 @@ function deps(over: Partial<LiveShareDeps> = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     close: vi.fn(),
-    ...over,
-  };
-  return d;
+    ...(over as object),
+  } as { [K in keyof LiveShareDeps]: LiveShareDeps[K] & ReturnType<typeof vi.fn> };
 }
 
 const link: LiveShareArgs = { roomId: -1n, roomType: -1, jumpAction: 'https://h5.tavo.app/e?a=1', imgUrl: undefined, content: undefined };
