@@ -2,7 +2,7 @@
 // rank pill, the audio rooms' hour that reloads at its end, the share sheet and the rules pop-up.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoom, enterRoomFromCard } from './roomEntry';
+import { enterRoom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
 const VIDEO = 10002;
@@ -84,17 +84,19 @@ test.describe('audience sheets', () => {
     keepScreenshot,
   }) => {
     await page.clock.install();
-    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { title: 'Papo de sexta' });
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    await enterRoomByLink(page, 10003);
     await control('log/clear');
-    await control('rank/hour-end', { ms: 3000 });
+    await control('rank/hour-end', { ms: 20_000 });
     await page.getByRole('button', { name: 'Hourly', exact: false }).first().click();
     await expect(page.getByTestId('hours-rank').getByRole('listitem').first()).toContainText('Papo de sexta');
-    await expect(page.getByRole('timer')).toHaveText(/Countdown 00:0[0-3]/);
+    await expect(page.getByRole('timer')).toHaveText(/Countdown 00:[01]\d/);
     await keepScreenshot('audience/AudioHoursRank-en');
     const asked = async () =>
       (await control<Logged>('log')).requests.filter((r) => r.path === '/v1/rank/contribution-hour').length;
     expect(await asked()).toBe(1);
-    await page.clock.runFor(4000);
+    await page.clock.runFor(21_000);
     await expect.poll(asked).toBe(2);
     // The next reply ends with the clock hour.
     await expect(page.getByRole('timer')).not.toHaveText(/00:0\d$/);
