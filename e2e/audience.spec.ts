@@ -18,10 +18,19 @@ test.describe('audience sheets', () => {
   });
 
   for (const lang of ['en', 'pt', 'zh'] as const) {
-    test(`the online count opens 46 users paged by 20 (${lang})`, async ({ page, control, signIn, seedStorage, keepScreenshot }) => {
+    test(`the online count opens 46 users paged by 20 (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
       await control('room/audience', { roomId: VIDEO, count: 45 });
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
-      await page.getByRole('button', { name: /^(Online|在线) / }).first().click();
+      await page
+        .getByRole('button', { name: /^(Online|在线) / })
+        .first()
+        .click();
       const list = page.getByTestId('live-audience-list');
       await expect(list.getByRole('heading')).toHaveText(/\(46\)$/);
       await expect(rows(page)).toHaveCount(20);
@@ -35,11 +44,19 @@ test.describe('audience sheets', () => {
     });
   }
 
-  test('a withheld page shows a translated failure and keeps the rows shown', async ({ page, control, signIn, seedStorage }) => {
+  test('a withheld page shows a translated failure and keeps the rows shown', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
     await control('room/audience', { roomId: VIDEO, count: 45 });
     await page.clock.install();
     await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
-    await page.getByRole('button', { name: /^Online / }).first().click();
+    await page
+      .getByRole('button', { name: /^Online / })
+      .first()
+      .click();
     await expect(rows(page)).toHaveCount(20);
     await control('room/audience', { roomId: VIDEO, withhold: true });
     await rows(page).last().scrollIntoViewIfNeeded();

@@ -9,7 +9,11 @@ import { enterRoomFromCard } from './roomEntry';
 const ME = 10001;
 const BIA = 10004;
 
-async function online(userId: number, context: BrowserContext, fx: Pick<Fixtures, 'signIn' | 'seedStorage'>): Promise<Page> {
+async function online(
+  userId: number,
+  context: BrowserContext,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+): Promise<Page> {
   await fx.seedStorage(VERSION_OFFERED, context);
   await fx.signIn(userId, context);
   const page = await context.newPage();
@@ -21,8 +25,14 @@ async function online(userId: number, context: BrowserContext, fx: Pick<Fixtures
 }
 
 async function openShare(page: Page) {
-  await page.getByRole('toolbar').getByRole('button', { name: /^(More|Mais|更多)$/ }).click();
-  await page.getByText(/^(Share|Compartilhar|分享)$/).first().click();
+  await page
+    .getByRole('toolbar')
+    .getByRole('button', { name: /^(More|Mais|更多)$/ })
+    .click();
+  await page
+    .getByText(/^(Share|Compartilhar|分享)$/)
+    .first()
+    .click();
   await expect(page.getByTestId('live-share-sheet')).toBeVisible();
 }
 
@@ -57,7 +67,9 @@ test.describe('sharing', () => {
       await expect(page.getByText('Successful invitation')).toBeVisible();
       await expect(sheet).toHaveCount(0);
 
-      await expect.poll(async () => (await other.evaluate((id) => window.__tavoIm.messagesWith(id), String(ME))).length).toBe(1);
+      await expect
+        .poll(async () => (await other.evaluate((id) => window.__tavoIm.messagesWith(id), String(ME))).length)
+        .toBe(1);
       await other.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), String(ME));
       await expect(other.getByTestId('chat-message')).toHaveCount(1);
       await expect(other.getByTestId('chat-message')).toContainText('Noite de música');
@@ -69,7 +81,9 @@ test.describe('sharing', () => {
     await seedStorage(VERSION_OFFERED);
     await signIn(ME);
     const jump = 'https://h5.tavo.app/event?id=7';
-    await page.goto(`/?link=${encodeURIComponent(`tavoapp://im_share_jump?jump_action=${encodeURIComponent(jump)}&content=${encodeURIComponent('Join the party')}`)}`);
+    await page.goto(
+      `/?link=${encodeURIComponent(`tavoapp://im_share_jump?jump_action=${encodeURIComponent(jump)}&content=${encodeURIComponent('Join the party')}`)}`,
+    );
     const sheet = page.getByTestId('live-share-sheet');
     await expect(sheet.getByTestId('share-description')).toHaveText('Join the party');
     await sheet.getByRole('button', { name: 'Copy', exact: true }).click();

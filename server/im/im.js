@@ -141,7 +141,11 @@ function roomShareContent(room, content, pwd) {
 
 /** A link card's message body. @param {unknown} content @param {unknown} image @param {unknown} jumpAction */
 function linkContent(content, image, jumpAction) {
-  return JSON.stringify({ content: String(content ?? ''), image: String(image ?? ''), jump_action: String(jumpAction ?? '') });
+  return JSON.stringify({
+    content: String(content ?? ''),
+    image: String(image ?? ''),
+    jump_action: String(jumpAction ?? ''),
+  });
 }
 
 /**

@@ -118,7 +118,9 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
       const audience = store
         .list('room_members')
         .filter((m) => m.room_id === String(roomId) && String(m.user_id) !== String(room.user_id));
-      const userList = audience.slice(page * size, (page + 1) * size).map((m) => audienceInfo(store, roomId, m.user_id));
+      const userList = audience
+        .slice(page * size, (page + 1) * size)
+        .map((m) => audienceInfo(store, roomId, m.user_id));
       return reply(
         'RoomAudienceListResp',
         coded(Code.Success, { page, pageSize: size, userList, audienceCount: audience.length }),

@@ -420,7 +420,11 @@ export default function account({ get, post, onRequest }) {
     if (to.length === 0 || typeof b.jump_action !== 'string') {
       throw new ApiError(Code.BadParameter, 'jump_action and to_user_id_list');
     }
-    deliverShare(ctx.store, BigInt(user.user_id), to, { content: b.content, image: b.image, jumpAction: b.jump_action });
+    deliverShare(ctx.store, BigInt(user.user_id), to, {
+      content: b.content,
+      image: b.image,
+      jumpAction: b.jump_action,
+    });
     return null;
   });
 

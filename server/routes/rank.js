@@ -28,7 +28,8 @@ export default function ranks(app) {
   get('/v1/rank/contribution-hour', (ctx) => {
     const roomId = required(ctx.query, 'room_id');
     // The audio room's online sheet asks the rooms' ranking of this hour.
-    if (ctx.query.is_previous_hour === undefined && int(ctx.query.room_type) === 2) return audioRoomsHour(ctx.store, roomId);
+    if (ctx.query.is_previous_hour === undefined && int(ctx.query.room_type) === 2)
+      return audioRoomsHour(ctx.store, roomId);
     const previous = int(ctx.query.is_previous_hour) === 1;
     return hourRank(ctx.store, roomId, ctx.userId, previous) ?? rank(int(ctx.query.is_previous_hour));
   });

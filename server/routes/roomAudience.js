@@ -14,7 +14,12 @@ export default function roomAudience({ control }) {
   control('room/audience', (b, s) => {
     const roomId = Number(b?.roomId);
     const count = b?.count === undefined ? 0 : Number(b.count);
-    if (!Number.isSafeInteger(roomId) || !s.store.get('rooms', String(roomId)) || !Number.isSafeInteger(count) || count < 0)
+    if (
+      !Number.isSafeInteger(roomId) ||
+      !s.store.get('rooms', String(roomId)) ||
+      !Number.isSafeInteger(count) ||
+      count < 0
+    )
       throw new TypeError('room/audience takes {roomId, count, withhold?}');
     for (let i = 0; i < count; i++) {
       const userId = FIRST_ID + i;
@@ -28,7 +33,12 @@ export default function roomAudience({ control }) {
         avatar: `https://cdn.tavo.example/avatar/${userId}.svg`,
         contribution: Math.max(0, (count - i) * 100 - 100),
       });
-      s.store.put(MEMBERS, { id: memberId(roomId, userId), room_id: String(roomId), user_id: String(userId), stand_in: true });
+      s.store.put(MEMBERS, {
+        id: memberId(roomId, userId),
+        room_id: String(roomId),
+        user_id: String(userId),
+        stand_in: true,
+      });
     }
     if (typeof b.withhold === 'boolean') {
       if (b.withhold) s.store.put(SETTINGS, { id: AUDIENCE_WITHHELD });

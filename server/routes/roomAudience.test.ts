@@ -19,21 +19,27 @@ function control<T = Record<string, unknown>>(name: string, body: unknown = {}):
   return controlAt<T>(s.url, name, body);
 }
 
-async function api(userId: number, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, any>> {
+type Rank = { top_list: { room_id: number }[]; user_rank: number; end_timestamp: number; now_timestamp: number };
+
+async function api(
+  userId: number,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ code: number; data: Rank }> {
   const { token } = await control<{ token: string }>('session', { userId });
   const r = await fetch(`${s.url}${path}`, {
     method,
     headers: { authorization: token, 'content-type': 'application/json' },
     body: body === undefined ? null : JSON.stringify(body),
   });
-  return r.json();
+  return (await r.json()) as { code: number; data: Rank };
 }
 
 async function audiencePage(page: number): Promise<{ userList?: { userId: bigint }[]; audienceCount?: number }> {
-  const { replies } = await control<{ replies: { fields: { userList?: { userId: bigint }[]; audienceCount?: number } }[] }>(
-    'room/act',
-    { userId: 10001, roomId: AUDIO, msgId: 158, fields: { page, pageSize: 20 } },
-  );
+  const { replies } = await control<{
+    replies: { fields: { userList?: { userId: bigint }[]; audienceCount?: number } }[];
+  }>('room/act', { userId: 10001, roomId: AUDIO, msgId: 158, fields: { page, pageSize: 20 } });
   return replies[0]?.fields ?? {};
 }
 
@@ -75,14 +81,24 @@ describe('the audio rooms of the hour', () => {
 
 describe('shares by private message', () => {
   it('delivers a room and a link to each chosen user once, as kept messages of the sender', async () => {
-    expect((await api(10001, 'POST', '/v1/im/share-room', { room_id: 10002, room_type: 0, to_user_id_list: [10002, 10003, 10003] })).code).toBe(0);
     expect(
-      (await api(10001, 'POST', '/v1/im/share-url', {
-        content: 'Look',
-        image: '',
-        jump_action: 'https://h5.tavo.app/x',
-        to_user_id_list: [10004],
-      })).code,
+      (
+        await api(10001, 'POST', '/v1/im/share-room', {
+          room_id: 10002,
+          room_type: 0,
+          to_user_id_list: [10002, 10003, 10003],
+        })
+      ).code,
+    ).toBe(0);
+    expect(
+      (
+        await api(10001, 'POST', '/v1/im/share-url', {
+          content: 'Look',
+          image: '',
+          jump_action: 'https://h5.tavo.app/x',
+          to_user_id_list: [10004],
+        })
+      ).code,
     ).toBe(0);
     const kept = s.store.list('leave_messages').map((m) => [m.from_user_id, m.to_user_id, m.type]);
     expect(kept).toEqual([

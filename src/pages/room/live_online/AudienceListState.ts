@@ -40,7 +40,12 @@ export class AudienceListState implements AudienceTarget {
     if (more && cycle === this.cycle) this.page++;
   }
 
-  updateAudienceList(users: readonly RoomUserInfo[], micUserIds: readonly bigint[], count: number, cycle: number): void {
+  updateAudienceList(
+    users: readonly RoomUserInfo[],
+    micUserIds: readonly bigint[],
+    count: number,
+    cycle: number,
+  ): void {
     if (cycle !== this.cycle) return;
     if (this.userList === null) this.audienceCount = count;
     const list = [...(this.userList ?? []), ...users];

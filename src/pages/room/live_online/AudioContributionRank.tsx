@@ -72,7 +72,10 @@ export const AudioContributionRank = observer(function AudioContributionRank({
       <div style={{ height: 1, background: 'rgba(255,255,255,0.08)', flexShrink: 0 }} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {model !== null && first && (
-          <div data-testid="first-place" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: u(16) }}>
+          <div
+            data-testid="first-place"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: u(16) }}
+          >
             <button
               type="button"
               aria-label={first.nickname ?? '_'}
@@ -119,7 +122,10 @@ export const AudioContributionRank = observer(function AudioContributionRank({
         )}
       </div>
       {model?.userRank !== undefined && (
-        <div data-testid="own-rank" style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}>
+        <div
+          data-testid="own-rank"
+          style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}
+        >
           <RankRow
             place={model.userRank}
             score={model.userScore ?? 0}

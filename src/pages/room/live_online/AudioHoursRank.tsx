@@ -27,7 +27,10 @@ export interface AudioHoursRankProps {
 }
 
 /** This hour's ranking of audio rooms with the countdown to its end. */
-export const AudioHoursRank = observer(function AudioHoursRank({ controller, onRoomTap }: AudioHoursRankProps): ReactNode {
+export const AudioHoursRank = observer(function AudioHoursRank({
+  controller,
+  onRoomTap,
+}: AudioHoursRankProps): ReactNode {
   const [state] = useState(() => new HoursRankState(controller));
   const [clock, setClock] = useState<string | undefined>(undefined);
   useEffect(() => {
@@ -91,7 +94,10 @@ export const AudioHoursRank = observer(function AudioHoursRank({ controller, onR
         )}
       </div>
       {model?.userRank !== undefined && (
-        <div data-testid="own-rank" style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}>
+        <div
+          data-testid="own-rank"
+          style={{ background: '#2C2C36', boxShadow: '0 -2px 8px rgba(0,0,0,0.4)', flexShrink: 0 }}
+        >
           {info && (
             <HoursRankRow
               place={model.userRank}
@@ -122,11 +128,7 @@ function HoursRankRow({
 }): ReactNode {
   const medal = MEDALS[place];
   return (
-    <div
-      role="listitem"
-      data-place={place}
-      style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}
-    >
+    <div role="listitem" data-place={place} style={{ ...rowStyle, background: own ? undefined : TINTS[place] }}>
       <span style={{ width: u(24), display: 'flex', justifyContent: 'center', color: '#999999', fontSize: u(14) }}>
         {medal !== undefined ? (
           <span

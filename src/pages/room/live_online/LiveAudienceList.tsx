@@ -155,7 +155,11 @@ function RoleMark({ label, color }: { label: 'owner' | 'mic'; color: string }): 
         {label === 'owner' ? (
           <path d="M1 9h10L10 3 7.5 6 6 2 4.5 6 2 3z" fill="#fff" />
         ) : (
-          <path d="M6 1a2 2 0 0 1 2 2v3a2 2 0 0 1-4 0V3a2 2 0 0 1 2-2zM3 6a3 3 0 0 0 6 0M6 9v2" stroke="#fff" fill="none" />
+          <path
+            d="M6 1a2 2 0 0 1 2 2v3a2 2 0 0 1-4 0V3a2 2 0 0 1 2-2zM3 6a3 3 0 0 0 6 0M6 9v2"
+            stroke="#fff"
+            fill="none"
+          />
         )}
       </svg>
     </span>

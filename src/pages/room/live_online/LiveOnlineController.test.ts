@@ -96,14 +96,22 @@ describe('the audience list', () => {
       .fn()
       .mockReturnValueOnce(late)
       .mockResolvedValueOnce(
-        toBinary(RoomAudienceListRespSchema, create(RoomAudienceListRespSchema, { roomId: ROOM, userList: [user(7)], audienceCount: 9 })),
+        toBinary(
+          RoomAudienceListRespSchema,
+          create(RoomAudienceListRespSchema, { roomId: ROOM, userList: [user(7)], audienceCount: 9 }),
+        ),
       );
     const controller = new LiveOnlineController(ROOM, 'online', d);
     const state = new AudienceListState(controller);
     controller.audienceList = state;
     const first = state.loadUserListData(true);
     await state.loadUserListData(true);
-    answer(toBinary(RoomAudienceListRespSchema, create(RoomAudienceListRespSchema, { roomId: ROOM, userList: [user(1)], audienceCount: 3 })));
+    answer(
+      toBinary(
+        RoomAudienceListRespSchema,
+        create(RoomAudienceListRespSchema, { roomId: ROOM, userList: [user(1)], audienceCount: 3 }),
+      ),
+    );
     await first;
     expect([ids(state), state.headerCount, state.page]).toEqual([[7], 9, 1]);
   });

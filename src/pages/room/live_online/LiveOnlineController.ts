@@ -82,7 +82,7 @@ export class LiveOnlineController {
 
   async loadContributionRank(rankTagId: number): Promise<void> {
     this.deps.showLoading();
-    let model: RankModel | null = null;
+    let model: RankModel | null;
     try {
       model = await this.deps.contributionList(this.type === 'all' ? 0 : 2, rankTagId, this.roomId);
     } catch {
@@ -95,7 +95,7 @@ export class LiveOnlineController {
 
   async loadHoursRank(): Promise<void> {
     this.deps.showLoading();
-    let model: RankModel | null = null;
+    let model: RankModel | null;
     try {
       model = await this.deps.contributionHourList(this.roomId);
     } catch {

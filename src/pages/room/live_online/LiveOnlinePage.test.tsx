@@ -61,7 +61,13 @@ describe('the contribution ranking', () => {
   });
 
   it('one entry shows the first-place block only; its zero score shows', async () => {
-    open('all', 0, deps({ contributionList: () => Promise.resolve(rank('{"top_list":[{"user_id":5,"nickname":"Ana","score":0}]}')) }));
+    open(
+      'all',
+      0,
+      deps({
+        contributionList: () => Promise.resolve(rank('{"top_list":[{"user_id":5,"nickname":"Ana","score":0}]}')),
+      }),
+    );
     await settle();
     expect(screen.getByTestId('first-place').textContent).toContain('Ana');
     expect(screen.getByTestId('first-place').textContent).toContain('0');
@@ -80,11 +86,7 @@ describe('the contribution ranking', () => {
 
   it('only the selected tab’s reply shows', async () => {
     const answers = new Map<number, (m: RankModel) => void>();
-    open(
-      'all',
-      0,
-      deps({ contributionList: (_t, tag) => new Promise((r) => answers.set(tag, r)) }),
-    );
+    open('all', 0, deps({ contributionList: (_t, tag) => new Promise((r) => answers.set(tag, r)) }));
     fireEvent.click(screen.getAllByRole('tab')[1] as HTMLElement);
     await act(async () => answers.get(2)?.(rank('{"top_list":[{"user_id":2,"nickname":"Week"}]}')));
     await act(async () => answers.get(1)?.(rank('{"top_list":[{"user_id":1,"nickname":"Day"}]}')));
@@ -107,7 +109,9 @@ describe('the audience list', () => {
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('Online users(12)');
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((r) => [r.querySelector('[data-mark="owner"]') !== null, r.querySelector('[data-mark="mic"]') !== null])).toEqual([
+    expect(
+      rows.map((r) => [r.querySelector('[data-mark="owner"]') !== null, r.querySelector('[data-mark="mic"]') !== null]),
+    ).toEqual([
       [true, false],
       [false, true],
     ]);

@@ -37,9 +37,14 @@ function appOnlineDeps(): LiveOnlineDeps {
     showLoading: () => Loading.show(),
     hideLoading: () => Loading.dismiss(),
     showHelp: () =>
-      void DialogUtil.showStyledTextDialog(tr('liveAudioOnlineHoursRankHelpTxt'), tr('common_bottom_confirm'), CONFIRM_GREEN, {
-        title: tr('commonDialogTips'),
-      }),
+      void DialogUtil.showStyledTextDialog(
+        tr('liveAudioOnlineHoursRankHelpTxt'),
+        tr('common_bottom_confirm'),
+        CONFIRM_GREEN,
+        {
+          title: tr('commonDialogTips'),
+        },
+      ),
     tr: (key) => trDynamic(key),
   };
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TrKey } from '@/common/i18n/Translation';
-import { LiveShareController, shareCopyText, shareTabKeys, type LiveShareArgs, type LiveShareDeps, type ShareUser } from './LiveShareController';
+import {
+  LiveShareController,
+  shareCopyText,
+  shareTabKeys,
+  type LiveShareArgs,
+  type LiveShareDeps,
+  type ShareUser,
+} from './LiveShareController';
 import { ShareTargetListState } from './ShareTargetListState';
 
 const tr = (k: TrKey) => (k === 'liveShareTitleCopyDesc' ? 'Come watch @name live!' : k);
@@ -25,11 +32,21 @@ function deps(over: Partial<LiveShareDeps> = {}) {
   } as { [K in keyof LiveShareDeps]: LiveShareDeps[K] & ReturnType<typeof vi.fn> };
 }
 
-const link: LiveShareArgs = { roomId: -1n, roomType: -1, jumpAction: 'https://h5.tavo.app/e?a=1', imgUrl: undefined, content: undefined };
+const link: LiveShareArgs = {
+  roomId: -1n,
+  roomType: -1,
+  jumpAction: 'https://h5.tavo.app/e?a=1',
+  imgUrl: undefined,
+  content: undefined,
+};
 
 describe('the share sheet', () => {
   it.each([
-    ['an http link', 'https://h5.tavo.app/x', ['liveShareShare', 'liveRecentContact', 'liveShareFriends', 'liveShareFans']],
+    [
+      'an http link',
+      'https://h5.tavo.app/x',
+      ['liveShareShare', 'liveRecentContact', 'liveShareFriends', 'liveShareFans'],
+    ],
     ['no link (room mode 1)', undefined, ['liveRecentContact', 'liveShareFriends', 'liveShareFans']],
     ['a script link', 'javascript:alert(1)', ['liveRecentContact', 'liveShareFriends', 'liveShareFans']],
     ['an app jump', 'tavo://room?id=1', ['liveRecentContact', 'liveShareFriends', 'liveShareFans']],
@@ -40,7 +57,11 @@ describe('the share sheet', () => {
   it.each([
     ['a link without content', link, '\nhttps://h5.tavo.app/e?a=1'],
     ['a link with content', { ...link, content: 'Join us' }, 'Join us\nhttps://h5.tavo.app/e?a=1'],
-    ['a room', { roomId: 10002n, roomType: 0, jumpAction: 'https://tavo.app/r/10002', anchorName: 'Luna' }, 'Come watch  live!\nhttps://tavo.app/r/10002'],
+    [
+      'a room',
+      { roomId: 10002n, roomType: 0, jumpAction: 'https://tavo.app/r/10002', anchorName: 'Luna' },
+      'Come watch  live!\nhttps://tavo.app/r/10002',
+    ],
     ['a room without link', { roomId: 10002n, roomType: 0 }, ''],
   ])('copies for %s', (_n, args, text) => {
     expect(shareCopyText(args, tr)).toBe(text);

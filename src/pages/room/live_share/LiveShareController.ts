@@ -65,8 +65,7 @@ export function shareTabKeys(jumpAction: string | undefined): TrKey[] {
 /** The text the outside channels share: the lead text, a line break and the link. */
 export function shareCopyText(args: LiveShareArgs, tr: (key: TrKey) => string): string {
   if (args.jumpAction === undefined) return '';
-  const lead =
-    args.roomId === -1n ? (args.content ?? '') : tr('liveShareTitleCopyDesc').replace('@name', () => '');
+  const lead = args.roomId === -1n ? (args.content ?? '') : tr('liveShareTitleCopyDesc').replace('@name', () => '');
   return `${lead}\n${args.jumpAction}`;
 }
 
@@ -109,7 +108,7 @@ export class LiveShareController {
   async shareToUsers(userIds: readonly bigint[]): Promise<boolean> {
     const { roomId, roomType, jumpAction, content, imgUrl } = this.args;
     this.deps.showLoading();
-    let ok = false;
+    let ok: boolean;
     try {
       ok =
         roomId === -1n

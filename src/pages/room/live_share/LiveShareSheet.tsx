@@ -48,10 +48,11 @@ function appShareDeps(close: () => void): LiveShareDeps {
     imShareRoom: (ids, roomType, roomId) => AccountApi.imShareRoom(ids, roomType, roomId),
     imShareUrl: (ids, jump, content, image) => AccountApi.imShareUrl(ids, jump, content, image),
     fansShared: () => void FansClubApi.fansShared().catch(() => false),
-    copy: (text) => browserPlatform.clipboard.writeText(text).then(
-      () => true,
-      () => false,
-    ),
+    copy: (text) =>
+      browserPlatform.clipboard.writeText(text).then(
+        () => true,
+        () => false,
+      ),
     openExternal: (address) => browserPlatform.externalBrowser.open(address),
     shareText: (text) => ShareUtil.platform.shareText(text),
     fallbackImage: () =>
@@ -93,7 +94,9 @@ const LiveSharePage = observer(function LiveSharePage({
   controller: LiveShareController;
   close: () => void;
 }): ReactNode {
-  const [lists] = useState(() => SHARE_TYPE_IDS.map((t) => new ShareTargetListState(t, (p, id) => controller.loadUsers(p, id))));
+  const [lists] = useState(() =>
+    SHARE_TYPE_IDS.map((t) => new ShareTargetListState(t, (p, id) => controller.loadUsers(p, id))),
+  );
   const offset = controller.hasLink ? 1 : 0;
   const index = controller.index;
   const list = index - offset >= 0 ? lists[index - offset] : undefined;
@@ -110,8 +113,13 @@ const LiveSharePage = observer(function LiveSharePage({
         boxSizing: 'content-box',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)} 0 ${u(16)}`, flexShrink: 0 }}>
-        <div role="tablist" style={{ display: 'flex', gap: u(18), overflowX: 'auto', maxWidth: `calc(100% - ${u(50)})` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)} 0 ${u(16)}`, flexShrink: 0 }}
+      >
+        <div
+          role="tablist"
+          style={{ display: 'flex', gap: u(18), overflowX: 'auto', maxWidth: `calc(100% - ${u(50)})` }}
+        >
           {controller.tabTitles.map((title, i) => (
             <button
               key={title}
@@ -174,14 +182,31 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
           <UserAvatar avatarUrl={image} size={32} radius={16} />
           <div
             data-testid="share-description"
-            style={{ flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
-            <StyledText text={description(controller)} style={{ color: 0xffffffff, size: 12 }} tags={DESCRIPTION_TAGS} textAlign="left" />
+            <StyledText
+              text={description(controller)}
+              style={{ color: 0xffffffff, size: 12 }}
+              tags={DESCRIPTION_TAGS}
+              textAlign="left"
+            />
           </div>
         </div>
         <div style={{ display: 'flex', gap: u(8), alignItems: 'center', marginTop: u(10) }}>
           <svg viewBox="0 0 16 16" style={{ width: u(14), height: u(14), flexShrink: 0 }} aria-hidden="true">
-            <path d="M6.5 9.5l3-3M5 8L3.5 9.5a2.1 2.1 0 0 0 3 3L8 11M11 8l1.5-1.5a2.1 2.1 0 0 0-3-3L8 5" stroke="#999" fill="none" strokeWidth="1.5" />
+            <path
+              d="M6.5 9.5l3-3M5 8L3.5 9.5a2.1 2.1 0 0 0 3 3L8 11M11 8l1.5-1.5a2.1 2.1 0 0 0-3-3L8 5"
+              stroke="#999"
+              fill="none"
+              strokeWidth="1.5"
+            />
           </svg>
           <span
             style={{
@@ -201,14 +226,26 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
           <button
             type="button"
             onClick={() => void controller.copyShareText()}
-            style={{ background: GREEN, color: '#fff', border: 'none', borderRadius: u(12), padding: `${u(4)} ${u(12)}`, fontSize: u(12) }}
+            style={{
+              background: GREEN,
+              color: '#fff',
+              border: 'none',
+              borderRadius: u(12),
+              padding: `${u(4)} ${u(12)}`,
+              fontSize: u(12),
+            }}
           >
             {tr('commonCopy')}
           </button>
         </div>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-        <ChannelButton label="WhatsApp" color="#25D366" onTap={() => void controller.shareToWhatsApp()} glyph="M8 2a6 6 0 0 0-5.2 9L2 14l3.1-.8A6 6 0 1 0 8 2z" />
+        <ChannelButton
+          label="WhatsApp"
+          color="#25D366"
+          onTap={() => void controller.shareToWhatsApp()}
+          glyph="M8 2a6 6 0 0 0-5.2 9L2 14l3.1-.8A6 6 0 1 0 8 2z"
+        />
         <ChannelButton
           label={tr('commonOthers')}
           color="#5B6CFF"
@@ -220,14 +257,43 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
   );
 }
 
-function ChannelButton({ label, color, glyph, onTap }: { label: string; color: string; glyph: string; onTap: () => void }): ReactNode {
+function ChannelButton({
+  label,
+  color,
+  glyph,
+  onTap,
+}: {
+  label: string;
+  color: string;
+  glyph: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), background: 'none', border: 'none', color: '#fff', fontSize: u(12) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(6),
+        background: 'none',
+        border: 'none',
+        color: '#fff',
+        fontSize: u(12),
+      }}
     >
-      <span style={{ width: u(44), height: u(44), borderRadius: '50%', background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          width: u(44),
+          height: u(44),
+          borderRadius: '50%',
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <svg viewBox="0 0 16 16" style={{ width: u(22), height: u(22) }} aria-hidden="true">
           <path d={glyph} stroke="#fff" strokeWidth="1.6" fill="none" strokeLinecap="round" />
         </svg>
@@ -272,7 +338,12 @@ const ShareTargetList = observer(function ShareTargetList({
         >
           <div style={{ height: u(8) }} />
           {state.users.map((user, i) => (
-            <ShareRow key={`${user.userId ?? i}-${i}`} user={user} selected={state.selected.has(user)} onTap={() => state.toggle(user)} />
+            <ShareRow
+              key={`${user.userId ?? i}-${i}`}
+              user={user}
+              selected={state.selected.has(user)}
+              onTap={() => state.toggle(user)}
+            />
           ))}
         </PullToRefreshList>
       </div>
@@ -319,7 +390,9 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
         radius={20}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{ color: '#fff', fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {user.nickname}
         </span>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>

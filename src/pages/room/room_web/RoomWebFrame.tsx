@@ -79,7 +79,9 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
         </div>
       )}
       {loadType === 0 && progress !== 100 && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={false} />
         </div>
       )}

@@ -34,10 +34,18 @@ describe('room web page addresses', () => {
   });
 
   it('writes a fractional bar height and the English and Chinese language tags', () => {
-    const url = inlineWebAddress('https://h5.tavo.app/r', { ...signedIn, navigationBarHeight: 100.5, locale: 'zh_CN' }, rules);
+    const url = inlineWebAddress(
+      'https://h5.tavo.app/r',
+      { ...signedIn, navigationBarHeight: 100.5, locale: 'zh_CN' },
+      rules,
+    );
     expect(new URL(url).searchParams.get('nbHeight')).toBe('100.5');
     expect(new URL(url).searchParams.get('language')).toBe('zh-CN');
-    expect(new URL(inlineWebAddress('https://h5.tavo.app/r', { ...signedIn, locale: 'en_US' }, rules)).searchParams.get('language')).toBe('en-US');
+    expect(
+      new URL(inlineWebAddress('https://h5.tavo.app/r', { ...signedIn, locale: 'en_US' }, rules)).searchParams.get(
+        'language',
+      ),
+    ).toBe('en-US');
   });
 
   it.each([

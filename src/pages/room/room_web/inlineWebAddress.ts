@@ -58,4 +58,3 @@ export function inlineWebAddress(url: string, s: InlineSession, rules: readonly 
 export function loggableAddress(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1');
 }
-

@@ -5,7 +5,6 @@ import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { DIALOG_TEXT_TAGS, DialogTitle } from '@/common/widgets/DialogParts';
 import { StyledText } from '@/common/widgets/StyledText';
@@ -38,7 +37,17 @@ export function RoomPlaceholderSheet({ name, height }: { name: string; height?: 
 }
 
 /** The web pop-up of the rooms' rules pages: a title bar with its close button over the page. */
-function WebPopupDialog({ title, url, height, close }: { title: string; url: string | undefined; height?: number | undefined; close: () => void }) {
+function WebPopupDialog({
+  title,
+  url,
+  height,
+  close,
+}: {
+  title: string;
+  url: string | undefined;
+  height?: number | undefined;
+  close: () => void;
+}) {
   return (
     <RoomWebSheet title={title} height={height} close={close}>
       <InlineWebView url={url ?? ''} title={title} close={close} />
@@ -101,8 +110,11 @@ export const liveControlViews = {
   },
   /** `height` in design units without the bottom safe area (500 when absent). */
   webPopup: async (title: string, url: string | undefined, height?: number): Promise<void> => {
-    await ModalUtil.popModal((close) => <WebPopupDialog title={title} url={url} height={height} close={() => close()} />, {
-      barrierColor: TRANSPARENT,
-    });
+    await ModalUtil.popModal(
+      (close) => <WebPopupDialog title={title} url={url} height={height} close={() => close()} />,
+      {
+        barrierColor: TRANSPARENT,
+      },
+    );
   },
 };
