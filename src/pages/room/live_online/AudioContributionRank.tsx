@@ -35,11 +35,10 @@ export const AudioContributionRank = observer(function AudioContributionRank({
 }: AudioContributionRankProps): ReactNode {
   const [state] = useState(() => new ContributionRankState(controller));
   useEffect(() => {
-    controller.contributionRank = state;
+    // Replies that come once the view is gone are dropped.
+    const detach = controller.attach('contributionRank', state);
     void state.start();
-    return () => {
-      if (controller.contributionRank === state) controller.contributionRank = undefined;
-    };
+    return detach;
   }, [controller, state]);
   const model = state.rankModel;
   const top = model?.topList ?? [];

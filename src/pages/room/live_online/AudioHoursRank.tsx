@@ -34,11 +34,10 @@ export const AudioHoursRank = observer(function AudioHoursRank({
   const [state] = useState(() => new HoursRankState(controller));
   const [clock, setClock] = useState<string | undefined>(undefined);
   useEffect(() => {
-    controller.hoursRank = state;
+    // Replies that come once the view is gone are dropped.
+    const detach = controller.attach('hoursRank', state);
     void state.start();
-    return () => {
-      if (controller.hoursRank === state) controller.hoursRank = undefined;
-    };
+    return detach;
   }, [controller, state]);
   const endsAt = state.endsAt;
   useEffect(() => {

@@ -27,12 +27,10 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
   const [state] = useState(() => new AudienceListState(controller));
   const [spinning, setSpinning] = useState(false);
   useEffect(() => {
-    controller.audienceList = state;
+    // Replies that come once the view is gone are dropped.
+    const detach = controller.attach('audienceList', state);
     void state.loadUserListData(true);
-    return () => {
-      // Replies that come later are dropped; the rows' pictures go with their elements.
-      if (controller.audienceList === state) controller.audienceList = undefined;
-    };
+    return detach;
   }, [controller, state]);
   useEffect(() => {
     if (!spinning) return;

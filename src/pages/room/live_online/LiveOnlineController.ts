@@ -54,6 +54,17 @@ export class LiveOnlineController {
     private readonly deps: LiveOnlineDeps,
   ) {}
 
+  /**
+   * Puts a list view in its slot while it is on screen; the answer takes it out again (unless
+   * another view has taken the slot meanwhile).
+   */
+  attach<K extends 'audienceList' | 'contributionRank' | 'hoursRank'>(slot: K, view: NonNullable<this[K]>): () => void {
+    this[slot] = view;
+    return () => {
+      if (this[slot] === view) this[slot] = undefined as this[K];
+    };
+  }
+
   /** True when the reply carried users; a failed, foreign or missing reply is false. */
   async getOnlineUserList(page: number, pageSize: number, cycle: number): Promise<boolean> {
     let bytes: Uint8Array;
