@@ -46,7 +46,10 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   const profile = Registry.maybe(UserService)?.profile;
   return (
     <div data-testid="contribution-rank" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div role="tablist" style={{ display: 'flex', gap: u(20), padding: `0 ${u(16)}`, height: u(40), flexShrink: 0 }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', gap: u(20), padding: `0 ${u(16)}`, height: u(40), flexShrink: 0, overflowX: 'auto' }}
+      >
         {contributionTabs(roomType).map((key, i) => (
           <button
             key={key}
@@ -58,6 +61,7 @@ export const AudioContributionRank = observer(function AudioContributionRank({
               background: 'none',
               border: 'none',
               padding: 0,
+              whiteSpace: 'nowrap',
               color: state.selectedTab === i ? '#fff' : 'rgba(255,255,255,0.5)',
               fontSize: u(14),
               fontWeight: state.selectedTab === i ? 600 : 400,
