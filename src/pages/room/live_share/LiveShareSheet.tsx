@@ -323,10 +323,12 @@ const ShareTargetList = observer(function ShareTargetList({
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshList
-          onRefresh={async () => {
-            await state.loadUsers(true);
-            return true;
-          }}
+          onRefresh={() =>
+            state.loadUsers(true).then(
+              () => true,
+              () => false,
+            )
+          }
           onLoad={async () => {
             if (state.users.length === 0) return 'noMore';
             try {
