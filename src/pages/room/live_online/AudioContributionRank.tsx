@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -9,7 +9,7 @@ import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
-import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle } from './onlineParts';
+import { DiamondCount, HIGHLIGHT, nameStyle, rowStyle, useListView } from './onlineParts';
 import { ContributionRankState, contributionTabs } from './rankStates';
 
 interface RowUser {
@@ -33,13 +33,12 @@ export const AudioContributionRank = observer(function AudioContributionRank({
   roomType,
   onUserTap,
 }: AudioContributionRankProps): ReactNode {
-  const [state] = useState(() => new ContributionRankState(controller));
-  useEffect(() => {
-    // Replies that come once the view is gone are dropped.
-    const detach = controller.attach('contributionRank', state);
-    void state.start();
-    return detach;
-  }, [controller, state]);
+  const state = useListView(
+    controller,
+    'contributionRank',
+    () => new ContributionRankState(controller),
+    (s) => s.start(),
+  );
   const model = state.rankModel;
   const top = model?.topList ?? [];
   const first = top[0];

@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
-import { DiamondCount, nameStyle, rowStyle } from './onlineParts';
+import { DiamondCount, nameStyle, rowStyle, useListView } from './onlineParts';
 import { HoursRankState } from './rankStates';
 
 const TINTS: Record<number, string> = {
@@ -31,14 +31,13 @@ export const AudioHoursRank = observer(function AudioHoursRank({
   controller,
   onRoomTap,
 }: AudioHoursRankProps): ReactNode {
-  const [state] = useState(() => new HoursRankState(controller));
+  const state = useListView(
+    controller,
+    'hoursRank',
+    () => new HoursRankState(controller),
+    (s) => s.start(),
+  );
   const [clock, setClock] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    // Replies that come once the view is gone are dropped.
-    const detach = controller.attach('hoursRank', state);
-    void state.start();
-    return detach;
-  }, [controller, state]);
   const endsAt = state.endsAt;
   useEffect(() => {
     if (endsAt === undefined) return;

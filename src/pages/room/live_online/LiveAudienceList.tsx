@@ -11,7 +11,7 @@ import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { u } from '@/toolkit/units';
 import { AudienceListState } from './AudienceListState';
 import type { LiveOnlineController } from './LiveOnlineController';
-import { CloseButton, DiamondCount, nameStyle, rowStyle } from './onlineParts';
+import { CloseButton, DiamondCount, nameStyle, rowStyle, useListView } from './onlineParts';
 
 export interface LiveAudienceListProps {
   controller: LiveOnlineController;
@@ -24,14 +24,13 @@ export interface LiveAudienceListProps {
 /** The users in the room now, page by page, with the owner and the seated users marked. */
 export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAudienceListProps): ReactNode {
   const { controller, close } = props;
-  const [state] = useState(() => new AudienceListState(controller));
+  const state = useListView(
+    controller,
+    'audienceList',
+    () => new AudienceListState(controller),
+    (s) => s.loadUserListData(true),
+  );
   const [spinning, setSpinning] = useState(false);
-  useEffect(() => {
-    // Replies that come once the view is gone are dropped.
-    const detach = controller.attach('audienceList', state);
-    void state.loadUserListData(true);
-    return detach;
-  }, [controller, state]);
   useEffect(() => {
     if (!spinning) return;
     const t = setTimeout(() => setSpinning(false), 1000);

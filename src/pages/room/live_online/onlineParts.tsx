@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { u } from '@/toolkit/units';
+import type { LiveOnlineController } from './LiveOnlineController';
 
 export const HIGHLIGHT = '#FFEC75';
 
@@ -52,3 +53,22 @@ export const nameStyle = {
   textOverflow: 'ellipsis',
   minWidth: 0,
 } as const;
+
+/**
+ * The state of one list view of the sheet, in its controller slot while the view is on screen
+ * (replies that come once it is gone are dropped), started once.
+ */
+export function useListView<
+  K extends 'audienceList' | 'contributionRank' | 'hoursRank',
+  S extends NonNullable<LiveOnlineController[K]>,
+>(controller: LiveOnlineController, slot: K, create: () => S, start: (state: S) => Promise<unknown> | undefined): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    const detach = controller.attach(slot, state);
+    void start(state);
+    return detach;
+    // The view's state and controller stay for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, state]);
+  return state;
+}
