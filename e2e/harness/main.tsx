@@ -35,6 +35,8 @@ import {
   showMicCountPicker,
 } from '@/pages/room/live_room/audio/audioRoomSheets';
 import { micNumOptions } from '@/pages/room/live_room/audio/LiveRoomControllerOnAudioControls';
+import { liveControlViews } from '@/pages/room/live_room/live_controls/liveControlViews';
+import { roomWebSession } from '@/pages/room/room_web/roomWebSession';
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -46,7 +48,19 @@ const record = (p: Promise<unknown>): Promise<unknown> =>
 const share = new FakeShare();
 ShareUtil.platform = share;
 
+const query = new URLSearchParams(location.search);
+
 const openers: Record<string, () => Promise<unknown>> = {
+  // The rooms' rules pop-up of the page in "url", for a signed-in user.
+  RoomWebPopup: () => {
+    roomWebSession.session = () => ({
+      isLogin: true,
+      token: 'harness-token',
+      locale: query.get('lang') === 'pt' ? 'pt_BR' : query.get('lang') === 'zh' ? 'zh_CN' : 'en_US',
+      navigationBarHeight: 80,
+    });
+    return liveControlViews.webPopup(query.get('title') ?? 'Rules', query.get('url') ?? '');
+  },
   CommonTextDialog: () =>
     DialogUtil.showCommonTextDialog(
       'Send <color>10</color> <diamond/> to join the fan club?',

@@ -8,3 +8,10 @@ export declare function deliver(
 ): { id: string; seq: bigint; pushed: boolean };
 export declare function installIm(app: typeof api): void;
 export declare function onGiftMessage(check: (store: Store, from: bigint, content: string) => number): void;
+
+export declare function deliverShare(
+  store: import('../store.js').Store,
+  from: bigint,
+  to: readonly unknown[],
+  what: { room: Record<string, unknown> } | { content: unknown; image: unknown; jumpAction: unknown },
+): number;

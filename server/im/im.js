@@ -128,6 +128,46 @@ export function deliver(store, m) {
   return { id, seq, pushed: sent > 0 };
 }
 
+/** A shared room's message body. @param {Record<string, unknown>} room @param {unknown} content @param {unknown} pwd */
+function roomShareContent(room, content, pwd) {
+  return JSON.stringify({
+    room_id: Number(room.room_id),
+    room_model: Number(room.room_model ?? room.room_type ?? 0),
+    cover_url: String(room.cover_url ?? ''),
+    content: String(content ?? room.title ?? ''),
+    pwd: String(pwd ?? ''),
+  });
+}
+
+/** A link card's message body. @param {unknown} content @param {unknown} image @param {unknown} jumpAction */
+function linkContent(content, image, jumpAction) {
+  return JSON.stringify({
+    content: String(content ?? ''),
+    image: String(image ?? ''),
+    jump_action: String(jumpAction ?? ''),
+  });
+}
+
+/**
+ * The share sheet's sends: a room or a link card to each chosen user, as stored private
+ * messages from the sender (pushed to those online). Answers how many went out.
+ * @param {Store} store @param {bigint} from @param {readonly unknown[]} to
+ * @param {{ room: Record<string, unknown> } | { content: unknown, image: unknown, jumpAction: unknown }} what
+ */
+export function deliverShare(store, from, to, what) {
+  const [type, content] =
+    'room' in what
+      ? [TYPE.shareRoom, roomShareContent(what.room, undefined, undefined)]
+      : [TYPE.link, linkContent(what.content, what.image, what.jumpAction)];
+  let sent = 0;
+  for (const id of new Set(to.map((t) => big(t)))) {
+    if (id === from || !store.get('users', String(id))) continue;
+    deliver(store, { from, to: id, type, content });
+    sent++;
+  }
+  return sent;
+}
+
 /** @param {Store} store @param {bigint} a @param {bigint} b */
 function followEachOther(store, a, b) {
   return store.get('follows', `${a}:${b}`) !== undefined && store.get('follows', `${b}:${a}`) !== undefined;
@@ -261,13 +301,7 @@ export function installIm(app) {
     const room = body.roomId === undefined ? undefined : standIn.store.get('rooms', String(body.roomId));
     if (body.from === undefined || body.to === undefined || !room)
       throw new TypeError('im/share-room takes {from, to, roomId, pwd?}');
-    const content = JSON.stringify({
-      room_id: Number(room.room_id),
-      room_model: Number(room.room_model ?? room.room_type ?? 0),
-      cover_url: String(room.cover_url ?? ''),
-      content: String(body.content ?? room.title ?? ''),
-      pwd: String(body.pwd ?? ''),
-    });
+    const content = roomShareContent(room, body.content, body.pwd);
     return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.shareRoom, content });
   });
 
@@ -277,11 +311,7 @@ export function installIm(app) {
     if (body.from === undefined || body.to === undefined || typeof body.jumpAction !== 'string') {
       throw new TypeError('im/link takes {from, to, jumpAction, content?, image?}');
     }
-    const content = JSON.stringify({
-      content: String(body.content ?? ''),
-      image: String(body.image ?? ''),
-      jump_action: body.jumpAction,
-    });
+    const content = linkContent(body.content, body.image, body.jumpAction);
     return deliver(standIn.store, { from: big(body.from), to: big(body.to), type: TYPE.link, content });
   });
 

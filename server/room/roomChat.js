@@ -41,6 +41,17 @@ function memberInfo(/** @type {Store} */ store, /** @type {unknown} */ roomId, /
   return { ...userInfo(store, userId), roomIdentity: identityOf(store, roomId, userId) };
 }
 
+/** A member as the online list shows it: also age, charm and what the member gave in the room. */
+function audienceInfo(/** @type {Store} */ store, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
+  const u = store.get('users', userId) ?? {};
+  return {
+    ...memberInfo(store, roomId, userId),
+    age: Number(u.age ?? 0),
+    charm: Number(u.charm ?? 0),
+    contribution: BigInt(Math.trunc(Number(u.contribution ?? 0))),
+  };
+}
+
 /** @param {Store} store @param {unknown} roomId @param {unknown} userId */
 const isMuted = (store, roomId, userId) => store.get(MUTES, key(roomId, userId)) !== undefined;
 
@@ -100,12 +111,16 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
     }
     case ROOM_IDS.audienceList: {
       if (!room) return reply('RoomAudienceListResp', coded(Code.UserNotInRoom));
+      // A test holds the reply back (control "room/audience" with withhold).
+      if (store.get('room_settings', 'audience_withheld')) return;
       const page = Math.max(0, Number(fields?.page ?? 0));
       const size = Math.max(1, Number(fields?.pageSize ?? 20) || 20);
       const audience = store
         .list('room_members')
         .filter((m) => m.room_id === String(roomId) && String(m.user_id) !== String(room.user_id));
-      const userList = audience.slice(page * size, (page + 1) * size).map((m) => memberInfo(store, roomId, m.user_id));
+      const userList = audience
+        .slice(page * size, (page + 1) * size)
+        .map((m) => audienceInfo(store, roomId, m.user_id));
       return reply(
         'RoomAudienceListResp',
         coded(Code.Success, { page, pageSize: size, userList, audienceCount: audience.length }),

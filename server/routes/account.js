@@ -11,6 +11,7 @@ import { languageOf, translated } from '../texts.js';
 import { C, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
 import { afterFollow, markKindRead } from './notification.js';
+import { deliverShare } from '../im/im.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -402,8 +403,30 @@ export default function account({ get, post, onRequest }) {
     ctx.store.put('users', { user_id: user.user_id, private_msg_settings: settings });
     return null;
   });
-  post('/v1/im/share-room', (ctx) => (sessionUser(ctx), null));
-  post('/v1/im/share-url', (ctx) => (sessionUser(ctx), null));
+  // Shares from the room's share sheet arrive as private messages of the sender.
+  post('/v1/im/share-room', (ctx) => {
+    const user = sessionUser(ctx);
+    const b = body(ctx);
+    const room = ctx.store.get('rooms', String(b.room_id));
+    const to = Array.isArray(b.to_user_id_list) ? b.to_user_id_list : [];
+    if (!room || to.length === 0) throw new ApiError(Code.BadParameter, 'room_id and to_user_id_list');
+    deliverShare(ctx.store, BigInt(user.user_id), to, { room });
+    return null;
+  });
+  post('/v1/im/share-url', (ctx) => {
+    const user = sessionUser(ctx);
+    const b = body(ctx);
+    const to = Array.isArray(b.to_user_id_list) ? b.to_user_id_list : [];
+    if (to.length === 0 || typeof b.jump_action !== 'string') {
+      throw new ApiError(Code.BadParameter, 'jump_action and to_user_id_list');
+    }
+    deliverShare(ctx.store, BigInt(user.user_id), to, {
+      content: b.content,
+      image: b.image,
+      jumpAction: b.jump_action,
+    });
+    return null;
+  });
 
   // The video upload address, unless the video or upload module serves it.
   onRequest((ctx) => {

@@ -27,6 +27,9 @@ export default function ranks(app) {
   get('/v1/rank/couple', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
   get('/v1/rank/contribution-hour', (ctx) => {
     const roomId = required(ctx.query, 'room_id');
+    // The audio room's online sheet asks the rooms' ranking of this hour.
+    if (ctx.query.is_previous_hour === undefined && int(ctx.query.room_type) === 2)
+      return audioRoomsHour(ctx.store, roomId);
     const previous = int(ctx.query.is_previous_hour) === 1;
     return hourRank(ctx.store, roomId, ctx.userId, previous) ?? rank(int(ctx.query.is_previous_hour));
   });
@@ -44,6 +47,54 @@ export default function ranks(app) {
   });
   get('/v1/rank/challenge-chest', (ctx) => rank(int(ctx.query.chest_count)));
   installContributionRank(app);
+  installHourEnd(app);
+}
+
+const HOUR_MS = 3_600_000;
+const hourEndId = 'hour_end';
+
+/** When this hour's ranking ends: a test's end while it is ahead, else the next full hour. */
+function hourEnd(/** @type {import('../store.js').Store} */ store, now = Date.now()) {
+  const set = Number(store.get(PLACES, hourEndId)?.at ?? 0);
+  return set > now ? set : (Math.floor(now / HOUR_MS) + 1) * HOUR_MS;
+}
+
+/**
+ * The audio rooms of the store by their score, with the asking room's own place.
+ * @param {import('../store.js').Store} store @param {string} roomId
+ */
+function audioRoomsHour(store, roomId) {
+  const rooms = store
+    .list('rooms')
+    .filter((r) => Number(r.room_type) === 2)
+    .sort((a, b) => Number(b.score ?? 0) - Number(a.score ?? 0) || Number(a.room_id) - Number(b.room_id));
+  const own = rooms.findIndex((r) => String(r.room_id) === String(roomId));
+  const now = Date.now();
+  return {
+    top_list: rooms.map((r) => ({
+      room_id: r.room_id,
+      cover_url: r.cover_url ?? '',
+      title: r.title ?? '',
+      nickname: r.title ?? '',
+      score: Number(r.score ?? 0),
+    })),
+    user_rank: own < 0 ? 0 : own + 1,
+    user_score: own < 0 ? 0 : Number(rooms[own]?.score ?? 0),
+    now_timestamp: now,
+    end_timestamp: hourEnd(store, now),
+  };
+}
+
+/** @param {typeof import('../registry.js').api} app */
+function installHourEnd({ control }) {
+  // POST /__control/rank/hour-end {ms}: this hour's ranking ends in ms milliseconds.
+  control('rank/hour-end', (body, s) => {
+    const ms = Number(body?.ms);
+    if (!Number.isFinite(ms) || ms < 0) throw new TypeError('rank/hour-end takes {ms}');
+    const at = Date.now() + ms;
+    s.store.put(PLACES, { id: hourEndId, at });
+    return { at };
+  });
 }
 
 const PLACES = 'settings';

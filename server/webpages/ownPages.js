@@ -117,6 +117,7 @@ export function ownPageReply(url, headers) {
   if (name === 'page.js') {
     return raw(200, PAGE_SCRIPT, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
   }
+  if (name === 'echo') return echoPage(url);
   const page = PAGES[name.split('/')[0] ?? ''] ?? OTHER;
   const lang = languageOf(url.searchParams, headers);
   const buttons = page.buttons
@@ -134,5 +135,23 @@ export function ownPageReply(url, headers) {
 ${buttons}
 <output id="answer"></output>
 </body></html>`;
+  return raw(200, body, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+}
+
+/** @param {string} t */
+const escapeHtml = (t) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A test page that lists the parameters its address brought, one per line ("name=value"), so a
+ * test sees what the application passed to an own page.
+ * @param {URL} url
+ */
+function echoPage(url) {
+  const items = [...url.searchParams].map(([k, v]) => `<li>${escapeHtml(`${k}=${v}`)}</li>`).join('');
+  const body = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Parameters</title>
+<style>body{font:14px system-ui,sans-serif;margin:0;padding:16px;color:#222;background:#fff}li{word-break:break-all}</style>
+</head><body><h1>Parameters</h1><ul id="params">${items}</ul></body></html>`;
   return raw(200, body, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
 }

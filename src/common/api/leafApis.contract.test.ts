@@ -517,7 +517,7 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/contribution-hour',
     'room_id=10003&room_type=2',
-    (r) => expect(r?.userRank).toBe(14),
+    (r) => expect([r?.userRank, r?.topList?.[0]?.roomId]).toEqual([1, 10003n]),
     null,
   ),
   row(

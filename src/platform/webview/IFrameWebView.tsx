@@ -15,6 +15,9 @@ export interface IFrameWebViewProps extends WebViewEvents {
 /** Progress reported as soon as the frame starts to load: the browser gives no finer steps. */
 const STARTED = 10;
 
+/** A frame reports neither progress nor HTTP status: a page not loaded by then counts as failed. */
+export const LOAD_TIMEOUT_MS = 20_000;
+
 export { isWebAddress };
 
 /**
@@ -26,6 +29,7 @@ export { isWebAddress };
 export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
   const { url, title, style } = props;
   const ref = useRef<HTMLIFrameElement | null>(null);
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const events = useRef<WebViewEvents>(props);
   events.current = props;
 
@@ -49,7 +53,13 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
     events.current.onCreated?.(host);
     events.current.onLoadStart?.();
     events.current.onProgressChanged?.(STARTED);
+    loadTimer.current = setTimeout(() => {
+      loadTimer.current = undefined;
+      events.current.onLoadError?.();
+    }, LOAD_TIMEOUT_MS);
     return () => {
+      clearTimeout(loadTimer.current);
+      loadTimer.current = undefined;
       stop();
       events.current.onDisposed?.(host);
     };
@@ -67,6 +77,8 @@ export function IFrameWebView(props: IFrameWebViewProps): ReactNode {
       allow="autoplay; fullscreen; clipboard-write; encrypted-media"
       referrerPolicy="no-referrer"
       onLoad={() => {
+        clearTimeout(loadTimer.current);
+        loadTimer.current = undefined;
         events.current.onProgressChanged?.(100);
         events.current.onLoadStop?.();
       }}

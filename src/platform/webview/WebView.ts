@@ -21,6 +21,8 @@ export interface WebViewEvents {
   onDisposed?(controller: WebViewController): void;
   onLoadStart?(): void;
   onLoadStop?(): void;
+  /** The page did not finish loading in time (a frame tells nothing else of a failure). */
+  onLoadError?(): void;
   /** 0 to 100. */
   onProgressChanged?(progress: number): void;
   onTitleChanged?(title: string): void;

@@ -47,6 +47,12 @@ export class H5UrlsModel extends record({
   treasureBoxUrl(propId: bigint): string | undefined {
     const base = this.h5Treasurebox;
     if (base === undefined || base === '') return undefined;
-    return `${base}${base.includes('?') ? '&' : '?'}propId=${propId}`;
+    try {
+      const url = new URL(base);
+      url.searchParams.set('propId', String(propId));
+      return url.toString();
+    } catch {
+      return undefined;
+    }
   }
 }

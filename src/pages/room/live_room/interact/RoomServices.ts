@@ -174,7 +174,17 @@ export function appRoomServices(): RoomServices {
     openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
     userCardOpen: () => false,
     openUserCard: () => placeholder('the user card') as Promise<undefined>,
-    openShareSheet: () => placeholder('the share sheet') as Promise<undefined>,
+    openShareSheet: (args) =>
+      import('../../live_share/LiveShareSheet').then((m) =>
+        m.showLiveShareSheet({
+          roomId: args.roomId,
+          roomType: args.roomType,
+          jumpAction: args.shareUrl,
+          anchorName: args.anchorName,
+          anchorAvatar: args.anchorAvatarUrl,
+          shareTitle: args.shareText === '' ? undefined : args.shareText,
+        }),
+      ),
     openReport: async (args) => {
       await nav.toNamed(RouteNames.myFeedbackReportSubmit, args);
     },

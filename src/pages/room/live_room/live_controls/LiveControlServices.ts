@@ -105,7 +105,8 @@ export interface LiveControlServices {
   openFansJoin(args: FansJoinArgs): Promise<boolean | undefined>;
   openHourRank(args: RankSheetArgs): void;
   openPkWeekRank(args: RankSheetArgs): void;
-  openWebPopup(title: string, url: string | undefined): void;
+  /** `height` in design units without the bottom safe area; 500 when absent. */
+  openWebPopup(title: string, url: string | undefined, height?: number): void;
   openRoute(name: string, args?: Record<string, unknown>): void;
   toWebMall(): void;
   /** The first prop of the configuration marked for quick sending. */
@@ -181,7 +182,7 @@ export function appLiveControlServices(): LiveControlServices {
       void open((v) => v.sheet(liveControlViewHooks.hourRank?.(args), 'RankListHourPage', true, 534), undefined),
     openPkWeekRank: (args) =>
       void open((v) => v.sheet(liveControlViewHooks.pkWeekRank?.(args), 'RankListPkWeekPage', true, 534), undefined),
-    openWebPopup: (title, url) => void open((v) => v.webPopup(title, url), undefined),
+    openWebPopup: (title, url, height) => void open((v) => v.webPopup(title, url, height), undefined),
     openRoute: (name, args) =>
       void nav.toNamed(name, args).catch((e: unknown) => log(`open ${name} failed ${String(e)}`)),
     toWebMall: () => void WebPageUtil.toWebMall(),

@@ -5,7 +5,6 @@ import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { DIALOG_TEXT_TAGS, DialogTitle } from '@/common/widgets/DialogParts';
 import { StyledText } from '@/common/widgets/StyledText';
@@ -15,9 +14,12 @@ import { u } from '@/toolkit/units';
 import type { RoomMoreSheetArgs, VideoResolutionArgs } from './LiveControlServices';
 import { RoomMoreSheet } from './RoomMoreSheet';
 import { VideoResolutionSheet } from './VideoResolutionSheet';
+import { InlineWebView } from '../../room_web/InlineWebView';
+import { RoomWebSheet } from '../../room_web/RoomWebSheet';
 import '@/pages/task/task_index/roomTaskSheet';
 import '@/pages/room/beauty/beautySheet';
 import './music/liveMusicSheet';
+import '@/pages/room/live_online/onlineSheet';
 
 const TRANSPARENT = 0x00000000;
 
@@ -36,7 +38,7 @@ export function RoomPlaceholderSheet({ name, height }: { name: string; height?: 
   );
 }
 
-/** The web pop-up: a title bar with its close button over the page (an embedded view to come). */
+/** The web pop-up of the rooms' rules pages: a title bar with its close button over the page. */
 function WebPopupDialog({
   title,
   url,
@@ -45,56 +47,13 @@ function WebPopupDialog({
 }: {
   title: string;
   url: string | undefined;
-  height?: number;
+  height?: number | undefined;
   close: () => void;
 }) {
-  const h = height ?? 500 + Screen.bottomSafeHeight / (Screen.width / 375 || 1);
   return (
-    <AppBottomSheet
-      title=""
-      height={h}
-      showDivider={false}
-      child={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ display: 'flex', alignItems: 'center', height: u(44) }}>
-            <button
-              type="button"
-              aria-label={tr('common_bottom_cancel')}
-              onClick={close}
-              style={{
-                width: u(32),
-                height: u(32),
-                background: 'none',
-                border: 'none',
-                color: '#fff',
-                fontSize: u(22),
-              }}
-            >
-              ×
-            </button>
-            <span
-              style={{
-                flex: 1,
-                textAlign: 'center',
-                color: '#fff',
-                fontSize: u(16),
-                fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {title}
-            </span>
-            <span style={{ width: u(32) }} />
-          </div>
-          <div style={{ height: 1, margin: `0 ${u(16)}`, background: 'rgba(255,255,255,0.05)' }} />
-          <p role="status" data-url={url ?? ''} style={{ color: 'rgba(255,255,255,0.6)', textAlign: 'center' }}>
-            InlineWebView
-          </p>
-        </div>
-      }
-    />
+    <RoomWebSheet title={title} height={height} close={close}>
+      <InlineWebView url={url ?? ''} title={title} close={close} />
+    </RoomWebSheet>
   );
 }
 
@@ -151,9 +110,13 @@ export const liveControlViews = {
       sureCallBack: () => void PermissionUtil.openSettings(),
     });
   },
-  webPopup: async (title: string, url: string | undefined): Promise<void> => {
-    await ModalUtil.popModal((close) => <WebPopupDialog title={title} url={url} close={() => close()} />, {
-      barrierColor: TRANSPARENT,
-    });
+  /** `height` in design units without the bottom safe area (500 when absent). */
+  webPopup: async (title: string, url: string | undefined, height?: number): Promise<void> => {
+    await ModalUtil.popModal(
+      (close) => <WebPopupDialog title={title} url={url} height={height} close={() => close()} />,
+      {
+        barrierColor: TRANSPARENT,
+      },
+    );
   },
 };

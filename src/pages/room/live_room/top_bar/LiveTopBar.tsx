@@ -18,7 +18,7 @@ import { HEAD_BUTTON } from './headButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
 /** The tabs of the online sheet. */
-export type LiveOnlineType = 'online' | 'rank' | 'hoursRank';
+export type LiveOnlineType = 'online' | 'all' | 'rank' | 'hoursRank';
 
 export interface LiveTopBarProps {
   hostAvatarUrl: string;

@@ -17,7 +17,7 @@ export const LeftColumnRegion = observer(function LeftColumnRegion({ controller 
         weekText={getShowCount2(s.diamondsWeek)}
         viewKey={controller.rankPillKey}
         onTap={(face) =>
-          face === HOUR_FACE ? controller.controls.onShowHourRank() : controller.controls.onShowOnlinePanel('online')
+          face === HOUR_FACE ? controller.controls.onShowHourRank() : controller.controls.onShowOnlinePanel('all')
         }
       />
       <RoomLeftSlot />

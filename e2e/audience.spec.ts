@@ -1,0 +1,128 @@
+// A viewer's audience sheets in a room: the online list paged by 20, the contribution tabs of the
+// rank pill, the audio rooms' hour that reloads at its end, the share sheet and the rules pop-up.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
+
+const ME = 10001;
+const VIDEO = 10002;
+
+type Logged = { requests: { path: string; query: Record<string, string> }[] };
+
+const rows = (page: Page) => page.getByTestId('live-audience-list').getByRole('listitem');
+
+test.describe('audience sheets', () => {
+  test.beforeEach(({ allowConsoleError }) => {
+    // Avatars and covers live on a CDN the test machine cannot reach.
+    allowConsoleError(/cdn\.tavo\.example/);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the online count opens 46 users paged by 20 (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await control('room/audience', { roomId: VIDEO, count: 45 });
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await page
+        .getByRole('button', { name: /^(Online|在线) / })
+        .first()
+        .click();
+      const list = page.getByTestId('live-audience-list');
+      await expect(list.getByRole('heading')).toHaveText(/\(46\)$/);
+      await expect(rows(page)).toHaveCount(20);
+      await keepScreenshot(`audience/LiveAudienceList-${lang}`);
+      if (lang !== 'en') return;
+      // A pull up while the footer still ends the last page is not taken: the user pulls again.
+      for (const count of [40, 46]) {
+        await expect(async () => {
+          await rows(page).last().scrollIntoViewIfNeeded();
+          await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
+        }).toPass();
+      }
+      await expect(list.getByRole('heading')).toHaveText('Online users(46)');
+    });
+  }
+
+  test('a withheld page shows a translated failure and keeps the rows shown', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await control('room/audience', { roomId: VIDEO, count: 45 });
+    await page.clock.install();
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+    await page
+      .getByRole('button', { name: /^Online / })
+      .first()
+      .click();
+    await expect(rows(page)).toHaveCount(20);
+    await control('room/audience', { roomId: VIDEO, withhold: true });
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.clock.runFor(11_000);
+    await expect(page.getByText('Falha na conexão', { exact: false })).toBeVisible();
+    await expect(rows(page)).toHaveCount(20);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the rank pill opens the contribution tabs, which ask tags 1 to 3 of a video room (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await control('log/clear');
+      await page.locator('[data-rank-face="week"]').click();
+      const tabs = page.getByRole('tab');
+      await expect(tabs).toHaveCount(3);
+      await expect(page.getByTestId('first-place')).toBeVisible();
+      await tabs.nth(1).click();
+      await tabs.nth(2).click();
+      await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(async () =>
+          (await control<Logged>('log')).requests
+            .filter((r) => r.path === '/v1/rank/contribution')
+            .map((r) => `${r.query.rank_tag_id}/${r.query.room_type}`),
+        )
+        .toEqual(['1/0', '2/0', '3/0']);
+      if (lang === 'en') await expect(tabs).toHaveText(['Daily ranking', 'Weekly ranking', 'Monthly ranking']);
+      await keepScreenshot(`audience/AudioContributionRank-${lang}`);
+    });
+  }
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`in the audio room a short hour reloads the hourly list at its end (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await page.clock.install();
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(ME);
+      await enterRoomByLink(page, 10003);
+      await control('log/clear');
+      await control('rank/hour-end', { ms: 20_000 });
+      await page
+        .getByRole('button', { name: /^(Hourly|Por hora|小时榜)/ })
+        .first()
+        .click();
+      await expect(page.getByTestId('hours-rank').getByRole('listitem').first()).toContainText('Papo de sexta');
+      await expect(page.getByRole('timer')).toHaveText(/00:[01]\d$/);
+      await keepScreenshot(`audience/AudioHoursRank-${lang}`);
+      const asked = async () =>
+        (await control<Logged>('log')).requests.filter((r) => r.path === '/v1/rank/contribution-hour').length;
+      expect(await asked()).toBe(1);
+      await page.clock.runFor(21_000);
+      await expect.poll(asked).toBe(2);
+    });
+  }
+});

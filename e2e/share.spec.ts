@@ -1,0 +1,121 @@
+// Sharing from a room and from a link: two friends get the room as a private message, the copy
+// button leaves the text and the link on the clipboard, and the rooms' rules pop-up passes the
+// signed-in user only to the service's own pages.
+import type { BrowserContext, Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, fakeHosts, test, type Fixtures } from './fixtures';
+import { imHook, sessionHook } from './pageHooks';
+import { enterRoomFromCard } from './roomEntry';
+
+const ME = 10001;
+const BIA = 10004;
+
+async function online(
+  userId: number,
+  context: BrowserContext,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage'>,
+): Promise<Page> {
+  await fx.seedStorage(VERSION_OFFERED, context);
+  await fx.signIn(userId, context);
+  const page = await context.newPage();
+  await page.goto('/');
+  await imHook(page);
+  await sessionHook(page);
+  await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+  return page;
+}
+
+async function openShare(page: Page) {
+  await page
+    .getByRole('toolbar')
+    .getByRole('button', { name: /^(More|Mais|更多)$/ })
+    .click();
+  await page
+    .getByText(/^(Share|Compartilhar|分享)$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('live-share-sheet')).toBeVisible();
+}
+
+test.describe('sharing', () => {
+  test.beforeEach(({ allowConsoleError }) => {
+    allowConsoleError(/cdn\.tavo\.example/);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a room goes to two friends by private message (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      newPhoneContext,
+      keepScreenshot,
+    }) => {
+      // Bia is online: the share reaches her as it is sent.
+      const other = lang === 'en' ? await online(BIA, await newPhoneContext(), { signIn, seedStorage }) : undefined;
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await openShare(page);
+      const sheet = page.getByTestId('live-share-sheet');
+      await expect(sheet.getByRole('tab')).toHaveCount(4);
+      await keepScreenshot(`share/ShareChannelBar-${lang}`);
+      await sheet.getByRole('tab').nth(1).click();
+      await sheet.getByRole('checkbox', { name: 'Caio' }).click();
+      await sheet.getByRole('checkbox', { name: 'Bia' }).click();
+      const send = sheet.getByRole('button', { name: /\(2\)$/ });
+      await keepScreenshot(`share/ShareTargetList-${lang}`);
+      if (!other) return;
+      await expect(send).toHaveText('Invite to enter the Live room(2)');
+      await send.click();
+      await expect(page.getByText('Successful invitation')).toBeVisible();
+      await expect(sheet).toHaveCount(0);
+
+      await expect
+        .poll(async () => (await other.evaluate((id) => window.__tavoIm.messagesWith(id), String(ME))).length)
+        .toBe(1);
+      await other.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), String(ME));
+      await expect(other.getByTestId('chat-message')).toHaveCount(1);
+      await expect(other.getByTestId('chat-message')).toContainText('Noite de música');
+    });
+  }
+
+  test('copy leaves the text and the link on the clipboard', async ({ page, context, signIn, seedStorage }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ME);
+    const jump = 'https://h5.tavo.app/event?id=7';
+    await page.goto(
+      `/?link=${encodeURIComponent(`tavoapp://im_share_jump?jump_action=${encodeURIComponent(jump)}&content=${encodeURIComponent('Join the party')}`)}`,
+    );
+    const sheet = page.getByTestId('live-share-sheet');
+    await expect(sheet.getByTestId('share-description')).toHaveText('Join the party');
+    await sheet.getByRole('button', { name: 'Copy', exact: true }).click();
+    await expect(page.getByText('Successfully copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Join the party\n${jump}`);
+  });
+
+  test('the rules pop-up gives the own test page the user and a foreign page nothing', async ({
+    page,
+    context,
+    baseURL,
+    openHarness,
+    keepScreenshot,
+  }) => {
+    const own = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/h5/echo?room=1`;
+    // The harness page is served by the test itself, so Chromium asks before it reaches loopback.
+    await context.grantPermissions(['local-network-access']);
+    await openHarness('widgets', 'RoomWebPopup', { url: own, title: 'Introduction to room group rules' });
+    const frame = page.frameLocator('iframe[title="Introduction to room group rules"]');
+    await expect(frame.locator('#params li')).toHaveText([
+      'room=1',
+      'isNative=1',
+      'nbHeight=80.0',
+      'token=harness-token',
+      'language=en-US',
+    ]);
+    await keepScreenshot('share/WebPopupDialog-en');
+
+    await fakeHosts(context, { webPage: '<!doctype html><title>Foreign</title><p>Foreign rules</p>' });
+    const foreign = 'https://h5.tavo.test/rules?x=1';
+    await openHarness('widgets', 'RoomWebPopup', { url: foreign, title: 'Rules' });
+    await expect(page.frameLocator('iframe[title="Rules"]').getByText('Foreign rules')).toBeVisible();
+    await expect(page.locator('iframe[title="Rules"]')).toHaveAttribute('src', foreign);
+  });
+});

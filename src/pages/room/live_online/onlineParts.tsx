@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { getShowCount2 } from '@/common/utils/ex/ExInt';
+import { AppImage } from '@/common/widgets/AppImage';
+import { CloseGlyph } from '@/pages/dialog/dialogArt';
+import { u } from '@/toolkit/units';
+import type { LiveOnlineController } from './LiveOnlineController';
+
+export const HIGHLIGHT = '#FFEC75';
+
+/** The diamonds of a row: nothing for 0, unless the row shows its zero. */
+export function DiamondCount({ value, showZero = false }: { value: number; showZero?: boolean }): ReactNode {
+  if (value === 0 && !showZero) return null;
+  return (
+    <span
+      data-testid="diamonds"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: u(3), color: 'inherit', fontSize: u(12) }}
+    >
+      {getShowCount2(value)}
+      <svg viewBox="0 0 12 12" style={{ width: u(12), height: u(12) }} aria-hidden="true">
+        <path d="M3 1h6l3 3.5L6 11 0 4.5z" fill="#46C6FF" />
+      </svg>
+    </span>
+  );
+}
+
+export function CloseButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={onTap}
+      style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none', color: '#fff' }}
+    >
+      <AppImage.icon icon={<CloseGlyph />} size={20} color={0xffffffff} />
+    </button>
+  );
+}
+
+export const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(10),
+  padding: `${u(8)} ${u(16)}`,
+  minHeight: u(56),
+  boxSizing: 'border-box',
+} as const;
+
+export const nameStyle = {
+  color: '#fff',
+  fontSize: u(14),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+} as const;
+
+/**
+ * The state of one list view of the sheet, in its controller slot while the view is on screen
+ * (replies that come once it is gone are dropped), started once.
+ */
+export function useListView<
+  K extends 'audienceList' | 'contributionRank' | 'hoursRank',
+  S extends NonNullable<LiveOnlineController[K]>,
+>(controller: LiveOnlineController, slot: K, create: () => S, start: (state: S) => Promise<unknown> | undefined): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    const detach = controller.attach(slot, state);
+    void start(state);
+    return detach;
+    // The view's state and controller stay for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, state]);
+  return state;
+}

@@ -1,0 +1,64 @@
+import { makeAutoObservable } from 'mobx';
+import type { ShareUser } from './LiveShareController';
+
+/** One people page of the share sheet: pages of 20, a selection kept in list order. */
+export class ShareTargetListState {
+  loaded = false;
+  page = 0;
+  users: ShareUser[] = [];
+  selected = new Set<ShareUser>();
+
+  constructor(
+    readonly typeId: number,
+    private readonly load: (page: number, typeId: number) => Promise<ShareUser[]>,
+  ) {
+    makeAutoObservable<ShareTargetListState, 'load'>(this, { load: false });
+  }
+
+  async init(): Promise<void> {
+    try {
+      await this.loadUsers(true);
+    } finally {
+      this.setLoaded();
+    }
+  }
+
+  private setLoaded(): void {
+    this.loaded = true;
+  }
+
+  /** True when no more people came. A refresh clears the list and the selection. */
+  async loadUsers(refresh: boolean): Promise<boolean> {
+    const people = await this.load(refresh ? 0 : this.page, this.typeId);
+    this.take(refresh, people);
+    return people.length === 0;
+  }
+
+  private take(refresh: boolean, people: ShareUser[]): void {
+    if (refresh) {
+      this.page = 0;
+      this.users = [];
+      this.selected = new Set();
+    }
+    if (people.length > 0) {
+      this.users = [...this.users, ...people];
+      this.page++;
+    }
+  }
+
+  toggle(user: ShareUser): void {
+    const next = new Set(this.selected);
+    if (next.has(user)) next.delete(user);
+    else next.add(user);
+    this.selected = next;
+  }
+
+  get selectedUsers(): ShareUser[] {
+    return this.users.filter((u) => this.selected.has(u));
+  }
+
+  /** The ids to send to (users without one are skipped). */
+  get selectedIds(): bigint[] {
+    return this.selectedUsers.flatMap((u) => (u.userId === undefined ? [] : [u.userId]));
+  }
+}

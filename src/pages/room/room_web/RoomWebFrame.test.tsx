@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '@/common/utils/Loading';
+import { LOAD_TIMEOUT_MS } from '@/platform/webview/IFrameWebView';
+import { RoomWebFrame } from './RoomWebFrame';
+import { WebViewBack } from './webViewBack';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a room web page', () => {
+  it('with "loadType=2" the overlay shows from the load start and ends when the page takes too long', () => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
+    const dismiss = vi.spyOn(Loading, 'dismiss').mockImplementation(() => undefined);
+    render(<RoomWebFrame url="about:blank#x" loadType={2} title="t" back={new WebViewBack(() => undefined, true)} />);
+    // An address that is no web page loads nothing: nothing to wait for.
+    expect(show).not.toHaveBeenCalled();
+    cleanup();
+    render(
+      <RoomWebFrame
+        url="https://h5.tavo.app/r?loadType=2"
+        loadType={2}
+        title="t"
+        back={new WebViewBack(() => undefined, true)}
+      />,
+    );
+    expect(show).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 'loading', false],
+    [1, null, false],
+    [3, null, true],
+  ])('kind %s: animation %s, bar %s', (loadType, label, bar) => {
+    render(
+      <RoomWebFrame
+        url="https://h5.tavo.app/r"
+        loadType={loadType}
+        title="t"
+        back={new WebViewBack(() => undefined, true)}
+      />,
+    );
+    expect(screen.queryByLabelText('loading') !== null).toBe(label !== null);
+    expect(screen.queryByRole('progressbar') !== null).toBe(bar);
+  });
+});
