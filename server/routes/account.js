@@ -289,10 +289,22 @@ export default function account({ get, post, onRequest }) {
       );
     return { list: pageOf(friends, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
   });
+  // The share sheet's people pages: 1 recent contacts (every other user here), 2 friends, 3 followers.
   get('/v1/room/share-user-list', (ctx) => {
     const user = sessionUser(ctx);
-    const others = ctx.store.list('users').filter((u) => u.user_id !== user.user_id);
-    return { user_list: pageOf(others, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
+    const follows = (from, to) => ctx.store.get(C.follows, `${from}:${to}`) !== undefined;
+    const type = num(ctx.query.type_id) ?? 1;
+    const people = ctx.store
+      .list('users')
+      .filter((u) => u.user_id !== user.user_id)
+      .filter((u) =>
+        type === 2
+          ? follows(user.user_id, u.user_id) && follows(u.user_id, user.user_id)
+          : type === 3
+            ? follows(u.user_id, user.user_id)
+            : true,
+      );
+    return { user_list: pageOf(people, ctx).map((u) => cardOf(ctx.store, u, user.user_id)) };
   });
   get('/v1/room/setup-user-info/', (ctx) => {
     sessionUser(ctx);

@@ -112,6 +112,25 @@ describe('shares by private message', () => {
     });
   });
 
+  it("lists the share sheet's friends and followers from the follows", async () => {
+    const ids = async (type: number) => {
+      const r = (await api(
+        10001,
+        'GET',
+        `/v1/room/share-user-list?page=0&page_size=20&type_id=${type}`,
+      )) as unknown as {
+        data: { user_list: { user_id: number }[] };
+      };
+      return r.data.user_list.map((u) => u.user_id);
+    };
+    await api(10001, 'POST', '/v1/sns/follow', { to_user_id: 10002 });
+    await api(10002, 'POST', '/v1/sns/follow', { to_user_id: 10001 });
+    await api(10003, 'POST', '/v1/sns/follow', { to_user_id: 10001 });
+    expect(await ids(2)).toEqual([10002]);
+    expect(await ids(3)).toEqual([10002, 10003]);
+    expect(await ids(1)).toContain(10004);
+  });
+
   it('refuses a share without receivers', async () => {
     const r = await api(10001, 'POST', '/v1/im/share-room', { room_id: 10002, room_type: 0, to_user_id_list: [] });
     expect(r.code).not.toBe(0);

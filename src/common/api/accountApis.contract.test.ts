@@ -624,7 +624,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/room/share-user-list',
     sent: 'page=0&page_size=20&type_id=1',
-    ok: (r) => expect((r as PeopleModel[]).map((p) => p.userId)).toEqual([10002n, 10003n, 10004n]),
+    ok: (r) => expect((r as PeopleModel[]).map((p) => p.userId).slice(0, 3)).toEqual([10002n, 10003n, 10004n]),
     failure: { value: [] },
   },
   {

@@ -45,6 +45,38 @@ const aCouple = () => {
   return Promise.resolve();
 };
 
+/** The demo user and Luna following each other. */
+const friends = () => {
+  const store = api().hosts.primary.store;
+  store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
+  store.put('follows', { id: '10002:10001', from_user_id: 10002, to_user_id: 10001 });
+  return Promise.resolve();
+};
+/** The demo user with ring 30101 and enough protection points for Luna to apply. */
+const readyToConfess = () => {
+  const store = api().hosts.primary.store;
+  store.put('backpacks', {
+    id: '10001',
+    gifts: [],
+    tags: [],
+    rings: [{ id: 9601, prop_id: 30101, prop_type: 3001, name: 'Ring', quantity: 1 }],
+  });
+  store.put('protect_points', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002, score: 3000 });
+  return Promise.resolve();
+};
+/** A letter of Luna's to the demo user, waiting for the answer. */
+const aLetter = (id: number) => () => {
+  api().hosts.primary.store.put('letters', {
+    id,
+    from_user_id: 10002,
+    to_user_id: 10001,
+    ring_id: 50001,
+    content: 'Desde a primeira live eu soube. Aceita?',
+    state: 1,
+  });
+  return Promise.resolve();
+};
+
 /** A record decoded from an empty object, as text. */
 const empty = (type: Decodes<JsonWritable>) => stringifyJson(type.fromJson(new Map()));
 const NULL_RANKS = '{"user_hour_rank":null,"user_week_rank":null}';
@@ -584,6 +616,7 @@ const rows: Row[] = [
     '{"to_user_id":10002,"ring_id":30101,"content":"Te amo"}',
     (r) => expect(r).toBe(1),
     0,
+    { setup: readyToConfess },
   ),
   row(
     'confessInfo',
@@ -593,6 +626,7 @@ const rows: Row[] = [
     'letter_id=1',
     (r) => expect(r.content).toBe('Desde a primeira live eu soube. Aceita?'),
     empty(ConfessInfoModel),
+    { setup: aLetter(1) },
   ),
   row(
     'confessConfirm',
@@ -600,8 +634,9 @@ const rows: Row[] = [
     'POST',
     '/v1/couple/confess-confirm',
     '{"letter_id":80001,"confirm":1}',
-    (r) => expect(r).toBe(2),
+    (r) => expect(r).toBe(1),
     0,
+    { setup: aLetter(80001) },
   ),
   row(
     'ringsShop',
@@ -680,8 +715,9 @@ const rows: Row[] = [
     'POST',
     '/v1/couple/guard-user',
     '{"to_user_id":10002}',
-    (r) => expect(r).toEqual({ rel_state: -1, score: 520 }),
+    (r) => expect(r).toEqual({ rel_state: -1, score: 1000 }),
     { rel_state: -2, score: 0 },
+    { setup: friends },
   ),
 
   // ---- VideoApi

@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 48],
+  ['name', 49],
   ['value', 20],
   ['num', 21],
   ['diamond', 13],
@@ -145,6 +145,18 @@ const ADDED_KEYS = [
   'messageCloseBanner',
   'messageJoinLiveRoom',
   'messageJoinVoiceRoom',
+  'liveCreateGameNone',
+  'liveRoomMusicPlayBtn',
+  'liveRoomMusicPauseBtn',
+  'liveRoomMusicPreviousBtn',
+  'liveRoomMusicNextBtn',
+  'liveRoomMusicOffBtn',
+  'liveRoomMusicListBtn',
+  'liveRoomMusicVolumeBtn',
+  'liveRoomMusicHideBtn',
+  'liveRoomMusicLocalPickBtnTxt',
+  'liveRoomMusicLocalFolderBtnTxt',
+  'liveRoomMusicFileRefusedTip',
 ];
 const SCREEN_KEYS = 1710 + ADDED_KEYS.length;
 

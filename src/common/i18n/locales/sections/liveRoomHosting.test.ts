@@ -10,8 +10,8 @@ type Table = Readonly<Record<string, string>>;
 type Lang = 'en' | 'pt' | 'zh';
 
 const sections: [string, number, Record<Lang, Table>][] = [
-  ['liveRoom', 420, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
-  ['hosting', 354, { en: hostingEn, pt: hostingPt, zh: hostingZh }],
+  ['liveRoom', 431, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
+  ['hosting', 355, { en: hostingEn, pt: hostingPt, zh: hostingZh }],
 ];
 
 // Texts whose placeholders or tags differ from English on purpose: the full token list expected there.
