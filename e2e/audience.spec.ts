@@ -39,6 +39,8 @@ test.describe('audience sheets', () => {
       // A pull up while the footer still ends the last page is not taken: the user pulls again.
       for (const count of [40, 46]) {
         await expect(async () => {
+          // Back up first, so the way down is a new pull even when the end is already in view.
+          await rows(page).first().scrollIntoViewIfNeeded();
           await rows(page).last().scrollIntoViewIfNeeded();
           await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
         }).toPass();

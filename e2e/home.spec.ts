@@ -76,10 +76,14 @@ test.describe('live tab', () => {
     await control('home/rooms', { tag: 0, count: 60, clear: true });
     await home();
     await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '46');
-    await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect
-      .poll(() => queriesOf(control, '/v1/index/ios-live-room-list'))
-      .toContainEqual(expect.objectContaining({ page: '1', page_size: '50', room_tag_id: '0' }));
+    // A pull-up while the first page is still settling is not taken: the user pulls again.
+    await expect(async () => {
+      await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
+      await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await queriesOf(control, '/v1/index/ios-live-room-list')).toContainEqual(
+        expect.objectContaining({ page: '1', page_size: '50', room_tag_id: '0' }),
+      );
+    }).toPass();
     await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '56');
     await scroller(livePage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(livePage(page).getByText('Live 60', { exact: true })).toBeVisible();
