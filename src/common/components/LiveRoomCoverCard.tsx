@@ -8,6 +8,7 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { UserAvatar } from './UserAvatar';
+import { preloadRoomPages } from '@/common/routers/roomPagesPreload';
 
 export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
@@ -77,6 +78,7 @@ export function LiveRoomCoverCard({
     <div
       data-card="live"
       data-live={!notLive}
+      onPointerDown={preloadRoomPages}
       style={{
         position: 'relative',
         width: width === undefined ? '100%' : u(width),

@@ -28,12 +28,15 @@ import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
 import { RoomSlot } from './widgets/RoomSlot';
+import { HostPillPreview } from './top_bar/HostPillPreview';
+import { preloadRoomCode } from './roomPreload';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
+preloadRoomCode();
 installLeaveRoomDialog();
 installGiftPanel();
 installConnectionSheet();
@@ -224,10 +227,18 @@ function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
           />
         </div>
       )}
+      <JoiningHostPill controller={controller} tag={tag} />
       <RoomCloseButton onTap={() => controller.onCloseRoom()} />
     </div>
   );
 }
+
+/** The video room's host as the card named it, until the live top bar is drawn. */
+const JoiningHostPill = observer(function JoiningHostPill({ controller }: RoomRegionProps): ReactNode {
+  const s = controller.state;
+  if (s.isAudioRoom || s.liveState !== LiveRoomLiveState.none) return null;
+  return <HostPillPreview nickname={s.anchorInfo.nickname} avatarUrl={s.anchorInfo.avatarUrl} />;
+});
 
 export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
   useLocale();
