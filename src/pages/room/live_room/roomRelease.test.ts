@@ -14,20 +14,8 @@ import { HOST, liveJoin, roomKit, type RoomKit, type RoomKitOptions } from './te
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-/** Counts what is added to and taken from the bus, `window` and `document`, live. */
+/** Counts the bus's subscriptions and what is added to and taken from `window` and `document`, live. */
 function countSubscriptions(kit: RoomKit) {
-  const bus = new Set<unknown>();
-  const on = kit.bus.on.bind(kit.bus);
-  const off = kit.bus.off.bind(kit.bus);
-  vi.spyOn(kit.bus, 'on').mockImplementation((type, handler) => {
-    const sub = on(type, handler);
-    bus.add(sub);
-    return sub;
-  });
-  vi.spyOn(kit.bus, 'off').mockImplementation((sub) => {
-    bus.delete(sub);
-    off(sub);
-  });
   const listeners = new Map<string, number>();
   for (const [name, target] of [
     ['window', window],
@@ -46,7 +34,7 @@ function countSubscriptions(kit: RoomKit) {
   }
   return {
     get bus() {
-      return bus.size;
+      return kit.bus.size;
     },
     get listeners() {
       return [...listeners].filter(([, n]) => n !== 0);
