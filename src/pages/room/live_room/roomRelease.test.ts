@@ -17,18 +17,20 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 /** Counts the bus's subscriptions and what is added to and taken from `window` and `document`, live. */
 function countSubscriptions(kit: RoomKit) {
   const listeners = new Map<string, number>();
+  type Listen = (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) => void;
+  const count = (key: string, by: number) => listeners.set(key, (listeners.get(key) ?? 0) + by);
   for (const [name, target] of [
-    ['window', window],
-    ['document', document],
+    ['window', window as EventTarget],
+    ['document', document as EventTarget],
   ] as const) {
-    const add = target.addEventListener.bind(target);
-    const remove = target.removeEventListener.bind(target);
-    vi.spyOn(target, 'addEventListener').mockImplementation((type, fn, o) => {
-      listeners.set(`${name}:${type}`, (listeners.get(`${name}:${type}`) ?? 0) + 1);
+    const add: Listen = target.addEventListener.bind(target);
+    const remove: Listen = target.removeEventListener.bind(target);
+    vi.spyOn(target, 'addEventListener').mockImplementation((type: string, fn, o) => {
+      count(`${name}:${type}`, 1);
       add(type, fn, o);
     });
-    vi.spyOn(target, 'removeEventListener').mockImplementation((type, fn, o) => {
-      listeners.set(`${name}:${type}`, (listeners.get(`${name}:${type}`) ?? 0) - 1);
+    vi.spyOn(target, 'removeEventListener').mockImplementation((type: string, fn, o) => {
+      count(`${name}:${type}`, -1);
       remove(type, fn, o);
     });
   }
