@@ -134,9 +134,13 @@ async function entryRound(rate) {
     // The Live tab settles (its socket login, the list's pictures) before the tap.
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await card.tap();
-    await page.waitForFunction(() => window.__entryBench.name !== null && window.__entryBench.video !== null, undefined, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => window.__entryBench.name !== null && window.__entryBench.video !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     const b = await page.evaluate(() => window.__entryBench);
     return { fcp: b.fcp, firstFrame: b.firstFrame, name: b.name - b.tap, video: b.video - b.tap, plain };
   } finally {

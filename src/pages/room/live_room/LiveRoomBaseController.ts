@@ -95,11 +95,11 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   ): void {
     const roomId = this.state.roomId;
     // Held until answered: a room that closes first cancels it, so the socket keeps no part of it.
-    let waiting: { cancel(): void } | undefined;
+    const held: { waiting?: { cancel(): void } | undefined } = {};
     let answered = false;
-    waiting = this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+    held.waiting = this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
       answered = true;
-      if (waiting) this.pendingReplies.delete(waiting);
+      if (held.waiting) this.pendingReplies.delete(held.waiting);
       let reply: MessageShape<D>;
       try {
         reply = fromBinary(replySchema, event.buff);
@@ -111,7 +111,7 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
       onReply(reply);
     });
-    if (waiting && !answered) this.pendingReplies.add(waiting);
+    if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
   }
 
   /** Drops every reply still awaited: the room is gone. */

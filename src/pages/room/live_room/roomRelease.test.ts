@@ -3,7 +3,6 @@
 // reply callbacks on the socket, timers, window and document listeners, the RTC engines'
 // handlers, room-information requests) is released when the room closes.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { create } from '@bufbuild/protobuf';
 import { RoomChatNotifySchema, RoomSendGiftNotifySchema } from '@/common/services/socket/protocol/room';
 import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
 import { MsgID } from '@/gen/message_pb';
@@ -17,7 +16,11 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 /** Counts the bus's subscriptions and what is added to and taken from `window` and `document`, live. */
 function countSubscriptions(kit: RoomKit) {
   const listeners = new Map<string, number>();
-  type Listen = (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) => void;
+  type Listen = (
+    type: string,
+    fn: EventListenerOrEventListenerObject | null,
+    o?: boolean | EventListenerOptions,
+  ) => void;
   const count = (key: string, by: number) => listeners.set(key, (listeners.get(key) ?? 0) + by);
   for (const [name, target] of [
     ['window', window as EventTarget],

@@ -91,7 +91,15 @@ function RoomSwipeAreaCover(props: {
 }
 
 /** The cover of a room not built yet; the room about to open shows its host as the card named it. */
-export function RoomPagerCover({ url, cacheName, hostName = '' }: { url: string; cacheName: string; hostName?: string }): ReactNode {
+export function RoomPagerCover({
+  url,
+  cacheName,
+  hostName = '',
+}: {
+  url: string;
+  cacheName: string;
+  hostName?: string;
+}): ReactNode {
   return (
     <div data-testid="pager-cover" data-cover-cache={cacheName} style={{ ...fill, background: '#1A1D23' }}>
       {url !== '' && (
