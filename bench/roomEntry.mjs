@@ -148,6 +148,29 @@ async function entryRound(rate) {
   }
 }
 
+/**
+ * The heap's compiled code (what the engine compiled and optimised, which grows as it warms up)
+ * and the rest, from a heap snapshot.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, si] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + ti]] === 'code') code += snap.nodes[i + si];
+    else rest += snap.nodes[i + si];
+  }
+  return { code, rest };
+}
+
 /** Heap readings after entering and leaving the room `cycles` times on one page. */
 async function cycles(count) {
   const context = await newContext();
@@ -163,6 +186,7 @@ async function cycles(count) {
     };
     await page.goto(`${base}/`);
     const readings = [];
+    const split = [];
     for (let i = 0; i < count; i++) {
       await page.getByText(ROOM_TITLE, { exact: true }).first().tap({ timeout: 30_000 });
       await page.locator('[data-room-page][data-live-state="live"]').waitFor({ timeout: 30_000 });
@@ -176,8 +200,9 @@ async function cycles(count) {
       await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 30_000 });
       await page.locator('[data-room-page]').waitFor({ state: 'detached', timeout: 30_000 });
       readings.push(await heap());
+      if (i === 1 || i === count - 1) split.push(await compiledCode(cdp));
     }
-    return readings;
+    return { readings, split };
   } finally {
     await context.close();
   }
@@ -223,13 +248,20 @@ try {
       `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,
     );
   }
-  const heaps = await cycles(CYCLES);
+  const { readings: heaps, split } = await cycles(CYCLES);
   const second = heaps[1] ?? 0;
   const last = heaps[heaps.length - 1] ?? 0;
   const grownMb = (last - second) / 1048576;
   console.log(
     `  ${CYCLES} enter/leave cycles, CPU 1x: heap after #2 ${(second / 1048576).toFixed(2)} MB, after #${heaps.length} ${(last / 1048576).toFixed(2)} MB: +${grownMb.toFixed(2)} MB (aim <= +${AIMS.heapMb} MB)`,
   );
+  const [from, to] = split;
+  if (from && to) {
+    const mb = (x) => `${x >= 0 ? '+' : ''}${(x / 1048576).toFixed(2)} MB`;
+    console.log(
+      `    of which, by heap snapshot: compiled code ${mb(to.code - from.code)}, everything else ${mb(to.rest - from.rest)}`,
+    );
+  }
 } finally {
   await hostContext?.close();
   await browser.close();
