@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Entering a room in headless Chromium, at 1x and 4x CPU slow-down: the viewer 10001 taps the card
-// of video room 10002 on the Live tab while host 10002 publishes from Chromium's fake camera. Tap to
+// of video room 10002 on the Live tab (a finger down for 80 ms, counted from its touch) while host
+// 10002 publishes from Chromium's fake camera. Tap to
 // the host's name drawn in the room, against the main page's first paint in the same visit (beside
 // it, the Live tab's own first frame, its marked text); tap to the room's first
 // video frame, against a plain <video> playing the same kind of stream (a canvas captureStream, as
@@ -26,6 +27,8 @@ const ROOM_TITLE = 'Noite de música';
 const HOST = 'Luna';
 const AIMS = { name: 2, video: 6, heapMb: 1 };
 const PLAIN_PATH = '/__bench/plain-video';
+/** How long a finger rests on the card in a quick tap. */
+const TAP_MS = 80;
 
 const FirstPageMarks = await loadFirstPageMarks();
 const { standIn, base, close } = await startBuiltApp('bench-room-entry');
@@ -47,7 +50,7 @@ function observeInPage(mark) {
     for (const e of /** @type {any[]} */ (l.getEntries()))
       if (e.identifier === mark && b.firstFrame === null) b.firstFrame = e.renderTime || e.loadTime;
   }).observe({ type: 'element', buffered: true });
-  addEventListener('pointerdown', (e) => (b.tap = e.timeStamp), { capture: true });
+  addEventListener('pointerdown', (e) => (b.tap ??= e.timeStamp), { capture: true });
   const watch = (t) => {
     if (b.tap !== null) {
       if (b.name === null) {
@@ -113,6 +116,16 @@ async function throttled(context, page, rate) {
   return cdp;
 }
 
+/** A finger's tap: down on the element's middle, up after as long as a quick tap lasts. */
+async function press(cdp, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, TAP_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** One cold visit at `rate`: the main page's first frame, then the tap on the card and what it shows. */
 async function entryRound(rate) {
   const context = await newContext();
@@ -126,14 +139,14 @@ async function entryRound(rate) {
     await plainPage.close();
 
     const page = await context.newPage();
-    await throttled(context, page, rate);
+    const cdp = await throttled(context, page, rate);
     await page.goto(`${base}/`);
     await page.waitForFunction(() => window.__entryBench.firstFrame !== null, undefined, { timeout: 60_000 });
     const card = page.getByText(ROOM_TITLE, { exact: true }).first();
     await card.waitFor({ timeout: 30_000 });
     // The Live tab settles (its socket login, the list's pictures) before the tap.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    await card.tap();
+    await press(cdp, card);
     await page.waitForFunction(
       () => window.__entryBench.name !== null && window.__entryBench.video !== null,
       undefined,
