@@ -182,8 +182,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     } else {
       this.joinRoom();
       if (!s.isAudioRoom) this.rtcRoom.prepareVolcRTC();
-      // Asked beside the join: the host's card is there by the time the room starts.
-      this.earlyRoomInfo = this.getRoomInfo(true);
+      // Asked beside the join: the host's card is there by the time the room starts. The record
+      // the way in fetched a moment ago (a link, a recommendation) is taken as it is.
+      this.earlyRoomInfo = this.getRoomInfo(false, { follow: false });
       const track = this.hooks.attribution();
       if (s.isAudioRoom) track?.trackEnterAudioRoom();
       else track?.trackEnterLiveRoom();
@@ -308,8 +309,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.joinRoom();
   }
 
-  /** Loads and applies the room information; true when it was applied. */
-  async getRoomInfo(isRefresh: boolean, { cacheOnly = false }: { cacheOnly?: boolean } = {}): Promise<boolean> {
+  /** Loads and applies the room information; true when it was applied. `follow` false leaves the relation to the host alone. */
+  async getRoomInfo(
+    isRefresh: boolean,
+    { cacheOnly = false, follow = true }: { cacheOnly?: boolean; follow?: boolean } = {},
+  ): Promise<boolean> {
     const s = this.state;
     const token = new AbortController();
     this.roomInfoRequests.add(token);
@@ -324,7 +328,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.roomInfoRequests.delete(token);
     const room = model?.roomInfo;
     if (this.socketSubscription === null || !model || !room) return false;
-    applyRoomInfo(this, model, room);
+    applyRoomInfo(this, model, room, { follow });
     return true;
   }
 

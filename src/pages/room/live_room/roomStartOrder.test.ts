@@ -20,7 +20,7 @@ describe('entering a room', () => {
     kit.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.apis.roomInfo).toHaveBeenCalledTimes(1);
-    expect(kit.apis.roomInfo.mock.calls[0]?.[1]).toMatchObject({ isRefresh: true });
+    expect(kit.apis.roomInfo.mock.calls[0]?.[1]).toMatchObject({ isRefresh: false, cacheOnly: false });
     expect(kit.rtc.video).toHaveLength(1);
     // The host's card from the room information, while the join is still unanswered.
     expect([kit.state.liveState, kit.state.anchorInfo.nickname, kit.state.anchorInfo.avatarUrl]).toEqual([
@@ -31,9 +31,9 @@ describe('entering a room', () => {
     kit.joinReply(liveJoin());
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
-    // The join reply's cached read only; the first start took the early answer.
-    const fresh = kit.apis.roomInfo.mock.calls.filter(([, o]) => (o as { isRefresh?: boolean }).isRefresh === true);
-    expect(fresh).toHaveLength(1);
+    // Besides the join reply's cached read, the first start took the early answer.
+    const asked = kit.apis.roomInfo.mock.calls.filter(([, o]) => (o as { cacheOnly?: boolean }).cacheOnly !== true);
+    expect(asked).toHaveLength(1);
     expect(kit.rtc.video).toHaveLength(1);
   });
 
@@ -52,6 +52,19 @@ describe('entering a room', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.state.anchorInfo.nickname).toBe('Luna Nova');
     expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('the early room information leaves the relation to the host for the live view to ask', async () => {
+    const kit = roomKit();
+    kit.apis.roomInfo.mockResolvedValue(roomInfoModel({ rel_state: 0 }));
+    kit.apis.userRelState.mockResolvedValue(1);
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.state.followState).toBe(3);
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
+    expect(kit.state.followState).toBe(1);
   });
 
   it('a rejoin asks for fresh room information again', async () => {
