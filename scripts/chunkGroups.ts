@@ -31,6 +31,16 @@ const FIRST_PAGES: readonly [string, RegExp][] = [
   ['login', /[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/],
 ];
 
+/**
+ * The room as a video room's viewer first opens it: the pager and the room page. The rest of the
+ * room's area (audio room views, host sheets, dialogs, pages opened from the room) is loaded
+ * lazily, and the bundler files it by its own imports, out of the room's file.
+ */
+const ROOM_ROOTS = [
+  /[\\/]src[\\/]pages[\\/]room[\\/]live_index[\\/]LiveIndexPage\.tsx$/,
+  /[\\/]src[\\/]pages[\\/]room[\\/]live_room[\\/]LiveRoomPage\.tsx$/,
+];
+
 /** Later screens by where their code lives; the first match names the file. */
 export const AREAS: readonly [string, RegExp][] = [
   [
@@ -76,6 +86,8 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   let plan: Map<string, string> | undefined;
   // What the entry file imports stays in it.
   let entry: Set<string> | undefined;
+  // What the room's viewer loads first.
+  let roomFirst: Set<string> | undefined;
   const planOf = (ctx: ChunkingContext, any: string): Map<string, string> => {
     if (plan) return plan;
     plan = new Map();
@@ -101,13 +113,19 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     };
     claim('start', staticClosure(ctx, START_ROOTS.flatMap(find)));
     for (const [name, re] of FIRST_PAGES) claim(name, staticClosure(ctx, find(re)));
+    roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     return plan;
   };
   const nameOf = (id: string, ctx: ChunkingContext): string | null => {
     const planned = planOf(ctx, id).get(id);
     if (planned !== undefined) return planned;
     if (OWN_FILE.test(id) || entry?.has(id)) return null;
-    for (const [name, re] of AREAS) if (re.test(id)) return name;
+    for (const [name, re] of AREAS) {
+      if (!re.test(id)) continue;
+      // Room code that loads on use stays out of the room's file.
+      if (name === 'room' && roomFirst !== undefined && roomFirst.size > 0 && !roomFirst.has(id)) return null;
+      return name;
+    }
     return null;
   };
   return [

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -8,6 +8,7 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { UserAvatar } from './UserAvatar';
+import { preloadRoomPages, preloadRoomPagesSoon } from '@/common/routers/roomPagesPreload';
 
 export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
@@ -73,10 +74,12 @@ export function LiveRoomCoverCard({
 }: LiveRoomCoverCardProps): ReactNode {
   const shown = shownTitleOf(title, videoTitle);
   const fill = { position: 'absolute', inset: 0 } as const;
+  useEffect(preloadRoomPagesSoon, []);
   return (
     <div
       data-card="live"
       data-live={!notLive}
+      onPointerDown={preloadRoomPages}
       style={{
         position: 'relative',
         width: width === undefined ? '100%' : u(width),

@@ -42,6 +42,11 @@ export class EventBusService {
   private readonly queue: Pending[] = [];
   private draining = false;
 
+  /** The subscriptions the bus holds: what a closed page should have given back with `off`. */
+  get size(): number {
+    return this.subscriptions.length;
+  }
+
   on<T extends object>(type: EventType<T>, handler: (event: T) => void): EventSubscription {
     const sub = new Subscription<T>(type, handler);
     this.subscriptions.push(sub as Subscription<unknown>);

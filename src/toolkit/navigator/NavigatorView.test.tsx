@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
-import { NavigatorView, pageReload } from './NavigatorView';
+import { NavigatorView, pageReload, preloadPage } from './NavigatorView';
 import type { PageLoader, PageProps } from './types';
 
 // The application's loading and failed views, as it installs them.
@@ -159,6 +159,30 @@ describe('a page whose code is slow', () => {
     await act(async () => arrive?.());
     expect(screen.getAllByText('slow page')).toHaveLength(2);
     expect(loading()).toBe(0);
+  });
+});
+
+describe('a page whose code was loaded ahead of its route', () => {
+  it('draws in the render that opens it, with nothing suspended; a page opened before its code came still waits', async () => {
+    const early: PageLoader = () => Promise.resolve({ default: () => <p>early page</p> });
+    const late: PageLoader = () => Promise.resolve({ default: () => <p>late page</p> });
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page },
+      { name: '/early', page: early, transition: 'none' },
+      { name: '/late', page: late, transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    expect(await screen.findByText('page /')).toBeTruthy();
+    preloadPage(early);
+    await act(async () => undefined);
+    // Synchronously drawn: no loading frame, no reveal waiting for a later commit.
+    act(() => void nav.toNamed('/early'));
+    expect(screen.getByText('early page')).toBeTruthy();
+    act(() => void nav.toNamed('/late'));
+    expect(screen.queryByText('late page')).toBeNull();
+    expect(await screen.findByText('late page')).toBeTruthy();
   });
 });
 

@@ -31,9 +31,27 @@ class PageLoadError extends Error {
   }
 }
 
+/** Pages whose code was loaded ahead of their route. */
+const preloadedPages = new WeakMap<PageLoader, PageComponent>();
+
+/**
+ * Loads a page's code before its route opens (a finger on what opens it, say): opened after it
+ * arrived, the page draws in its first frame instead of behind a loading frame.
+ */
+export function preloadPage(loader: PageLoader): void {
+  if (loader.loaded || preloadedPages.has(loader) || lazyPages.has(loader)) return;
+  loader().then(
+    (m) => void preloadedPages.set(loader, m.default),
+    // The route's own load reports the failure.
+    () => undefined,
+  );
+}
+
 function pageOf(loader: PageLoader): PageComponent {
   if (loader.loaded) return loader.loaded;
   let page = lazyPages.get(loader);
+  // Once drawn through its lazy wrapper the page keeps it: another type would mount it afresh.
+  if (!page) page = preloadedPages.get(loader);
   if (!page) {
     page = lazy(() =>
       loader().catch((error: unknown) => {

@@ -11,6 +11,9 @@ import { LiveIndexController } from './LiveIndexController';
 import { defaultLiveIndexHooks } from './LiveIndexHooks';
 import type { RoomPageController } from './RoomPageController';
 import { LiveRoomPageListWidget, RoomPagerCover } from './widgets/LiveRoomPageListWidget';
+import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
+
+preloadRoomCode();
 
 /** Pages built on each side of the one on screen. */
 const BUILT_AROUND = 2;
@@ -40,7 +43,11 @@ function RoomPager({ route }: PageProps): ReactNode {
   return (
     <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: SURFACE }}>
       {pages === null ? (
-        <RoomPagerCover url={entry.coverUrl ?? ''} cacheName={roomTagOf(entry.roomId ?? 0n, controller.currentIndex)} />
+        <RoomPagerCover
+          url={entry.coverUrl ?? ''}
+          cacheName={roomTagOf(entry.roomId ?? 0n, controller.currentIndex)}
+          hostName={entry.name ?? ''}
+        />
       ) : (
         <RoomPageView controller={controller} pages={pages} />
       )}

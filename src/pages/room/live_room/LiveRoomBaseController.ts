@@ -38,6 +38,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   abstract readonly queues: RoomQueues;
   /** Services and sheets of the room's pushes, chat and interactions. */
   roomServices: RoomServices = appRoomServices();
+  /** The replies `request` still waits for. */
+  private readonly pendingReplies = new Set<{ cancel(): void }>();
   /** Every socket frame of the room reaches its one owner through this. */
   readonly router = new RoomFrameRouter({
     roomId: () => this.state.roomId,
@@ -54,7 +56,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   lastHeartbeatTime: number;
   leaveType: LiveRoomLeaveType = LiveRoomLeaveType.none;
   liveViewInited = false;
-  roomInfoCancelToken: AbortController | null = null;
+  /** The room-information requests under way; leaving aborts every one. */
+  readonly roomInfoRequests = new Set<AbortController>();
   rejoinCount = 0;
   guideQueue: LiveRoomChatMsgType[] = [];
   firstRechargeChecked = false;
@@ -91,7 +94,12 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
     onReply: (reply: MessageShape<D>) => void,
   ): void {
     const roomId = this.state.roomId;
-    this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+    // Held until answered: a room that closes first cancels it, so the socket keeps no part of it.
+    const held: { waiting?: { cancel(): void } | undefined } = {};
+    let answered = false;
+    held.waiting = this.hooks.socket()?.sendMsgWithCallBack(msgId, body, msgId, (_id, event) => {
+      answered = true;
+      if (held.waiting) this.pendingReplies.delete(held.waiting);
       let reply: MessageShape<D>;
       try {
         reply = fromBinary(replySchema, event.buff);
@@ -103,6 +111,13 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
       if (typeof replyRoom === 'bigint' && replyRoom !== roomId) return;
       onReply(reply);
     });
+    if (held.waiting && !answered) this.pendingReplies.add(held.waiting);
+  }
+
+  /** Drops every reply still awaited: the room is gone. */
+  cancelPendingReplies(): void {
+    for (const waiting of this.pendingReplies) waiting.cancel();
+    this.pendingReplies.clear();
   }
 
   /** Joined: the socket's frames of the room reach it. */

@@ -74,6 +74,8 @@ const TICK_MS = 1_000;
  */
 export class LiveRoomController extends LiveRoomBaseController {
   private joinTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The room information asked for beside the first join, taken by the room's first start. */
+  private earlyRoomInfo: Promise<boolean> | null = null;
   readonly interact: LiveRoomControllerOnInteract = makeInteract(this);
   readonly gifts: LiveRoomControllerOnGift = makeGifts(this);
   readonly chat: LiveRoomControllerOnChat = makeChat(this);
@@ -179,6 +181,10 @@ export class LiveRoomController extends LiveRoomBaseController {
       );
     } else {
       this.joinRoom();
+      if (!s.isAudioRoom) this.rtcRoom.prepareVolcRTC();
+      // Asked beside the join: the host's card is there by the time the room starts. The record
+      // the way in fetched a moment ago (a link, a recommendation) is taken as it is.
+      this.earlyRoomInfo = this.getRoomInfo(false, { follow: false });
       const track = this.hooks.attribution();
       if (s.isAudioRoom) track?.trackEnterAudioRoom();
       else track?.trackEnterLiveRoom();
@@ -219,9 +225,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.testChatDebug(`socketJoinRoom ${roomId}`);
     this.logRoom('socketJoinRoom start');
     this.leaveType = LiveRoomLeaveType.none;
+    // The reply's wait may outlive the room: it holds the log, not the room.
+    const log = this.hooks.log;
     this.socket
       ?.sendMsgWithFuture(MsgID.RoomUserJoinID, req, { replyId: MsgID.RoomUserJoinID, timeoutMs: JOIN_TIMEOUT_MS })
-      .catch((e: unknown) => this.testChatDebug(`socketJoinRoom no reply: ${String(e)}`));
+      .catch((e: unknown) => log(`socketJoinRoom no reply: ${String(e)}`));
     // The time-out is the room's own: a socket that closes meanwhile keeps the join held for the
     // next login, and its reply still counts when it comes within the limit.
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
@@ -301,21 +309,26 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.joinRoom();
   }
 
-  /** Loads and applies the room information; true when it was applied. */
-  async getRoomInfo(isRefresh: boolean, { cacheOnly = false }: { cacheOnly?: boolean } = {}): Promise<boolean> {
+  /** Loads and applies the room information; true when it was applied. `follow` false leaves the relation to the host alone. */
+  async getRoomInfo(
+    isRefresh: boolean,
+    { cacheOnly = false, follow = true }: { cacheOnly?: boolean; follow?: boolean } = {},
+  ): Promise<boolean> {
     const s = this.state;
     const token = new AbortController();
-    this.roomInfoCancelToken = token;
+    this.roomInfoRequests.add(token);
     let model;
     try {
       model = await this.hooks.apis.roomInfo(s.roomId, { isRefresh, cacheOnly, cancelToken: token.signal });
     } catch {
-      model = await this.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).catch(() => null);
+      model = token.signal.aborted
+        ? null
+        : await this.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).catch(() => null);
     }
-    if (this.roomInfoCancelToken === token) this.roomInfoCancelToken = null;
+    this.roomInfoRequests.delete(token);
     const room = model?.roomInfo;
     if (this.socketSubscription === null || !model || !room) return false;
-    applyRoomInfo(this, model, room);
+    applyRoomInfo(this, model, room, { follow });
     return true;
   }
 
@@ -364,7 +377,9 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.leaveType = LiveRoomLeaveType.none;
     this.rejoinCount = 0;
     const firstStart = !this.liveViewInited;
-    this.getRoomInfo(true).then(
+    const early = firstStart ? this.earlyRoomInfo : null;
+    this.earlyRoomInfo = null;
+    (early ?? this.getRoomInfo(true)).then(
       () => afterRoomInfo(this, firstStart),
       (e: unknown) => {
         this.logRoom(`startLive room info failed ${String(e)}`);
@@ -579,10 +594,11 @@ export class LiveRoomController extends LiveRoomBaseController {
     if (this.joinTimer !== null) clearTimeout(this.joinTimer);
     this.joinTimer = null;
     this.unsubscribeSocket();
+    this.cancelPendingReplies();
     if (this.appEventSubscription) this.hooks.bus()?.off(this.appEventSubscription);
     this.appEventSubscription = null;
-    this.roomInfoCancelToken?.abort();
-    this.roomInfoCancelToken = null;
+    for (const token of this.roomInfoRequests) token.abort();
+    this.roomInfoRequests.clear();
     if (s.hasRoomId) {
       // Only a host whose join was accepted ends the broadcast.
       if (s.isAnchor && s.joinResp !== null && s.joinResp.code === Code.Success) this.socketStopLive(s.roomId);

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -19,7 +19,6 @@ import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import type { RoomCloseCallback } from './LiveRoomBaseController';
 import { LiveRoomController } from './LiveRoomController';
 import { LiveRoomLayers } from './LiveRoomOverlay';
-import { buildAudioView as AudioView } from './audio_view/AudioRoomView';
 import { onRoomPageBack } from './roomPageBack';
 import { roomPageSeams } from './roomPageSeams';
 import { panEndAction, type PanOffset } from './roomPanGesture';
@@ -28,12 +27,15 @@ import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
 import { RoomSlot } from './widgets/RoomSlot';
+import { HostPillPreview } from './top_bar/HostPillPreview';
+import { preloadRoomCode } from './roomPreload';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
 
+preloadRoomCode();
 installLeaveRoomDialog();
 installGiftPanel();
 installConnectionSheet();
@@ -43,6 +45,8 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 installCallPage();
 
 const PAGE_COLOUR = '#1A1D23';
+// A video room's viewer never draws the audio room's views: they load with the first audio room.
+const AudioView = lazy(() => import('./audio_view/AudioRoomView').then((m) => ({ default: m.buildAudioView })));
 
 /** The pager's swipe handler: true when it moved to another room. */
 export type RoomSwipeHandler = (offset: PanOffset, roomId: string) => boolean | Promise<boolean>;
@@ -156,7 +160,9 @@ function AudioRoomStack(props: RoomRegionProps): ReactNode {
   const s = props.controller.state;
   return (
     <>
-      <AudioView {...props} cover={<RoomCover {...props} />} />
+      <Suspense fallback={<RoomCover {...props} />}>
+        <AudioView {...props} cover={<RoomCover {...props} />} />
+      </Suspense>
       <GamePanel {...props} />
       <RoomSlot
         region="global-banner"
@@ -224,10 +230,18 @@ function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
           />
         </div>
       )}
+      <JoiningHostPill controller={controller} tag={tag} />
       <RoomCloseButton onTap={() => controller.onCloseRoom()} />
     </div>
   );
 }
+
+/** The video room's host as the card named it, until the live top bar is drawn. */
+const JoiningHostPill = observer(function JoiningHostPill({ controller }: RoomRegionProps): ReactNode {
+  const s = controller.state;
+  if (s.isAudioRoom || s.liveState !== LiveRoomLiveState.none) return null;
+  return <HostPillPreview nickname={s.anchorInfo.nickname} avatarUrl={s.anchorInfo.avatarUrl} />;
+});
 
 export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
   useLocale();

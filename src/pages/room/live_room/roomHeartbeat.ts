@@ -1,4 +1,4 @@
-import { create, fromBinary } from '@bufbuild/protobuf';
+import { create } from '@bufbuild/protobuf';
 import { translate } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
 import { RoomHeartbeatReqSchema, RoomHeartbeatRespSchema } from '@/common/services/socket/protocol/room';
@@ -35,14 +35,7 @@ export function heartbeatStep(c: LiveRoomController): boolean {
 export function sendRoomHeartbeat(c: LiveRoomController, roomId: bigint): void {
   const req = create(RoomHeartbeatReqSchema, { roomId, timestamp: BigInt(c.hooks.now()) });
   const joining = c.socketSubscription;
-  c.hooks.socket()?.sendMsgWithCallBack(MsgID.RoomHeartbeatID, req, MsgID.RoomHeartbeatID, (_msgId, event) => {
-    let resp;
-    try {
-      resp = fromBinary(RoomHeartbeatRespSchema, event.buff);
-    } catch {
-      return;
-    }
-    if (resp.roomId !== roomId) return;
+  c.request(MsgID.RoomHeartbeatID, req, RoomHeartbeatRespSchema, (resp) => {
     const now = c.hooks.now();
     if (resp.code === Code.Success) {
       c.lastHeartbeatTime = now;

@@ -10,6 +10,7 @@ export function applyRoomInfo(
   c: LiveRoomController,
   model: LiveRoomModel,
   room: NonNullable<LiveRoomModel['roomInfo']>,
+  { follow = true }: { follow?: boolean } = {},
 ): void {
   const s = c.state;
   const host = model.anchorInfo;
@@ -33,7 +34,8 @@ export function applyRoomInfo(
   s.shareUrl = model.shareUrl ?? '';
   s.invitationCode = model.invitationCode ?? '';
   s.roomMode = room.roomMode ?? 0;
-  if (!s.isAnchor) {
+  // Before the room started the relation is left to the live view, which asks for it.
+  if (!s.isAnchor && follow) {
     s.followState = model.relState;
     if (model.relState !== 0) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideFollow);
   }

@@ -58,7 +58,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   s.likesCountAvailable = resp.likesCountAvailable;
   s.diamondsWeek = Number(info.diamondsWeek);
   s.anchorInfo = { ...s.anchorInfo, userId: info.userId };
-  void c.getRoomInfo(false, { cacheOnly: true });
+  void c.getRoomInfo(false, { cacheOnly: true, follow: false });
   s.isAnchor = info.userId !== 0n && info.userId === ownId(c);
   s.recommendedGameIds = [];
   s.musicPlayStatus = info.playMusicStatus;

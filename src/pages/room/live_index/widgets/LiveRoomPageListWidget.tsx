@@ -10,6 +10,7 @@ import { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
 import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
+import { HostPillPreview } from '@/pages/room/live_room/top_bar/HostPillPreview';
 import type { LiveIndexController } from '../LiveIndexController';
 import { roomArgumentsOf } from '../roomArguments';
 import { RoomSwipeArea } from './RoomSwipeArea';
@@ -62,7 +63,13 @@ export function LiveRoomPageListWidget(props: {
       {isPageShown ? (
         <LiveRoomView tag={tag} arguments={roomArguments} onRoomEnd={onRoomLeave} onSwipeRoom={onPanUpdate} />
       ) : (
-        <RoomSwipeAreaCover tag={roomId.toString()} cover={cover} cacheName={tag} onDrag={onPanUpdate} />
+        <RoomSwipeAreaCover
+          tag={roomId.toString()}
+          cover={cover}
+          cacheName={tag}
+          hostName={index === controller.currentIndex ? (room.name ?? '') : ''}
+          onDrag={onPanUpdate}
+        />
       )}
     </div>
   );
@@ -73,16 +80,26 @@ function RoomSwipeAreaCover(props: {
   tag: string;
   cover: string;
   cacheName: string;
+  hostName: string;
   onDrag: (offset: PanOffset, roomId: string) => unknown;
 }): ReactNode {
   return (
     <RoomSwipeArea tag={props.tag} onDrag={props.onDrag}>
-      <RoomPagerCover url={props.cover} cacheName={props.cacheName} />
+      <RoomPagerCover url={props.cover} cacheName={props.cacheName} hostName={props.hostName} />
     </RoomSwipeArea>
   );
 }
 
-export function RoomPagerCover({ url, cacheName }: { url: string; cacheName: string }): ReactNode {
+/** The cover of a room not built yet; the room about to open shows its host as the card named it. */
+export function RoomPagerCover({
+  url,
+  cacheName,
+  hostName = '',
+}: {
+  url: string;
+  cacheName: string;
+  hostName?: string;
+}): ReactNode {
   return (
     <div data-testid="pager-cover" data-cover-cache={cacheName} style={{ ...fill, background: '#1A1D23' }}>
       {url !== '' && (
@@ -96,6 +113,7 @@ export function RoomPagerCover({ url, cacheName }: { url: string; cacheName: str
           expand
         />
       )}
+      {hostName !== '' && <HostPillPreview nickname={hostName} avatarUrl="" />}
     </div>
   );
 }

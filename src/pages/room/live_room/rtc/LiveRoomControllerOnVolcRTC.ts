@@ -65,6 +65,9 @@ const REJOIN_LIMIT = 10;
 const PERFORMANCE_FALLBACK = [0, 1];
 const PERFORMANCE_RESUME = [2, 3];
 
+/** The handler each shared engine was given last, so a leaving room takes back only its own. */
+const engineHandlers = new WeakMap<VideoRtcEngine, VideoRtcEventHandler>();
+
 /**
  * The video room's RTC room: joins it once the socket join succeeded, keeps the host
  * publishing and the audience subscribed, retries a doubled join with a fresh engine, renews
@@ -312,6 +315,13 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
 
   // ------------------------------------------------------------ joining
 
+  /** Makes the video engine while the room's join is answered: the RTC join after it finds it made. */
+  prepareVolcRTC(): void {
+    void Registry.load(ServiceKeys.rtc)
+      .then((svc) => svc?.createRTCVideo())
+      .catch((e: unknown) => this.debugPrintVolcLog(`engine not made early ${String(e)}`));
+  }
+
   /** True once the RTC room is joined. */
   async joinRoomVolcRTC(args: VolcJoinArgs): Promise<boolean> {
     const streams = this.streams;
@@ -329,6 +339,7 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     if (engine) {
       await engine.setMaxVideoEncoderConfig(this.hdEncoderConfig);
       engine.setRTCVideoEventHandler(this.videoEventHandler);
+      engineHandlers.set(engine, this.videoEventHandler);
       if (this.isAnchorVolc) {
         await engine.setAudioScenario(AudioScenarioType.highQualityChat);
         await engine.setAudioScene(AudioSceneType.media);
@@ -466,6 +477,12 @@ export class LiveRoomControllerOnVolcRTC implements VolcMedia, VolcLayoutSource 
     const dir = svc?.rtcLogDir;
     if (dir) await this.rtcVideo?.setRuntimeParameters({ 'rtc.audio_dump': { enable: false, mode: 'all', path: dir } });
     if (this.isAnchorVolc) await svc?.stopRTCVideo();
+    // The engine serves room after room: it lets go of this room's handler unless the next room's is set already.
+    const engine = this.rtcVideo;
+    if (engine && engineHandlers.get(engine) === this.videoEventHandler) {
+      engine.setRTCVideoEventHandler(null);
+      engineHandlers.delete(engine);
+    }
     this.debugPrintVolcLog('destroyVolcRTC');
   }
 

@@ -93,8 +93,14 @@ export function roomKit(options: RoomKitOptions = {}) {
     sendMsg: vi.fn((id: number, body?: unknown) => void sent.push({ id, body })),
     sendMsgWithCallBack: vi.fn((id: number, body: unknown, replyId: number, cb: ReplyCallback) => {
       sent.push({ id, body });
-      callbacks.push({ replyId, cb });
-      return { cancel: () => undefined };
+      const entry = { replyId, cb };
+      callbacks.push(entry);
+      return {
+        cancel: () => {
+          const i = callbacks.indexOf(entry);
+          if (i >= 0) callbacks.splice(i, 1);
+        },
+      };
     }),
     sendMsgWithFuture: vi.fn((id: number, body?: unknown) => {
       sent.push({ id, body });
@@ -261,6 +267,8 @@ export function roomKit(options: RoomKitOptions = {}) {
     profileFields,
     sent,
     sentOf,
+    /** Reply callbacks the socket still holds: neither answered nor cancelled. */
+    pendingReplies: () => callbacks.length,
     setLifecycle(s: LifecycleState) {
       lifecycle = s;
     },

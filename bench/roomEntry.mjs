@@ -1,0 +1,282 @@
+#!/usr/bin/env node
+// Entering a room in headless Chromium, at 1x and 4x CPU slow-down: the viewer 10001 taps the card
+// of video room 10002 on the Live tab (a finger down for 80 ms, counted from its touch) while host
+// 10002 publishes from Chromium's fake camera. Tap to
+// the host's name drawn in the room, against the main page's first paint in the same visit (beside
+// it, the Live tab's own first frame, its marked text); tap to the room's first
+// video frame, against a plain <video> playing the same kind of stream (a canvas captureStream, as
+// the browser video engine makes) on a page of its own. Then 20 room entries and leaves: the JS
+// heap after the 20th against the heap after the 2nd, garbage collected before each reading.
+// Medians of a few rounds; prints figures beside their aims, asserts nothing. Uses the build in
+// dist/ (made by the browser tests), or builds.
+//   node bench/roomEntry.mjs [--rounds 3] [--cycles 20]
+import { chromium } from 'playwright-core';
+import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  const v = i > 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+};
+const ROUNDS = arg('--rounds', 3);
+const CYCLES = arg('--cycles', 20);
+const RATES = [1, 4];
+const ME = 10001;
+const HOST_ID = 10002;
+const ROOM_TITLE = 'Noite de música';
+const HOST = 'Luna';
+const AIMS = { name: 2, video: 6, heapMb: 1 };
+const PLAIN_PATH = '/__bench/plain-video';
+/** How long a finger rests on the card in a quick tap. */
+const TAP_MS = 80;
+
+const FirstPageMarks = await loadFirstPageMarks();
+const { standIn, base, close } = await startBuiltApp('bench-room-entry');
+// The host publishes from Chromium's fake camera, as in the browser tests.
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
+
+// In the page before its scripts: the marked texts' first drawing, the last pointer-down, and,
+// every frame, whether the room's host name and a playing video are on screen.
+function observeInPage(mark) {
+  const w = /** @type {any} */ (window);
+  const b = (w.__entryBench = { fcp: null, firstFrame: null, tap: null, name: null, video: null });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of /** @type {any[]} */ (l.getEntries()))
+      if (e.identifier === mark && b.firstFrame === null) b.firstFrame = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  addEventListener('pointerdown', (e) => (b.tap ??= e.timeStamp), { capture: true });
+  const watch = (t) => {
+    if (b.tap !== null) {
+      if (b.name === null) {
+        const room = document.querySelector('[data-room-page]');
+        if (room && (room.textContent ?? '').includes(w.__entryBenchHost)) b.name = t;
+      }
+      if (b.video === null) {
+        for (const v of document.querySelectorAll('[data-room-page] video'))
+          if (v.readyState >= 2 && v.videoWidth > 0) b.video = t;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
+
+// The reference: a page with nothing but a canvas stream drawn like the stand-in picture, played
+// in a <video>; the time from the page's start to the video's first frame.
+const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+<video autoplay muted playsinline style="width:375px;height:812px;object-fit:cover"></video>
+<script>
+const c = document.createElement('canvas'); c.width = 360; c.height = 640;
+const g = c.getContext('2d'); let f = 0;
+const draw = () => { g.fillStyle = '#1b1f2a'; g.fillRect(0, 0, 360, 640); g.fillStyle = '#fff';
+  g.font = '40px sans-serif'; g.textAlign = 'center'; g.fillText('10002', 180, 320);
+  g.fillStyle = '#ff4f8b'; g.beginPath(); g.arc((f++ * 6) % 400, 448, 18, 0, 7); g.fill(); };
+draw(); setInterval(draw, 1000 / 15);
+const v = document.querySelector('video'); v.srcObject = c.captureStream(15);
+window.__plain = null;
+v.requestVideoFrameCallback(() => (window.__plain = performance.now()));
+</script></body></html>`;
+
+async function newContext(userId = ME) {
+  const { profileOf } = await import('../server/account/users.js');
+  const context = await browser.newContext({
+    permissions: ['camera', 'microphone'],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    {
+      storage_token: standIn.store.issueToken(userId),
+      storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', userId))),
+      servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
+      app_version: '1.2.0',
+    },
+  );
+  await context.addInitScript(observeInPage, FirstPageMarks.homeLive);
+  await context.addInitScript((host) => (window.__entryBenchHost = host), HOST);
+  await context.route(`${base}${PLAIN_PATH}`, (r) => r.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }));
+  return context;
+}
+
+async function throttled(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A finger's tap: down on the element's middle, up after as long as a quick tap lasts. */
+async function press(cdp, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, TAP_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One cold visit at `rate`: the main page's first frame, then the tap on the card and what it shows. */
+async function entryRound(rate) {
+  const context = await newContext();
+  try {
+    const plainPage = await context.newPage();
+    await throttled(context, plainPage, rate);
+    await plainPage.goto(`${base}${PLAIN_PATH}`);
+    const plain = /** @type {number} */ (
+      await plainPage.waitForFunction(() => window.__plain, undefined, { timeout: 30_000 }).then((h) => h.jsonValue())
+    );
+    await plainPage.close();
+
+    const page = await context.newPage();
+    const cdp = await throttled(context, page, rate);
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => window.__entryBench.firstFrame !== null, undefined, { timeout: 60_000 });
+    const card = page.getByText(ROOM_TITLE, { exact: true }).first();
+    await card.waitFor({ timeout: 30_000 });
+    // The Live tab settles (its socket login, the list's pictures) before the tap.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await press(cdp, card);
+    await page.waitForFunction(
+      () => window.__entryBench.name !== null && window.__entryBench.video !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    const b = await page.evaluate(() => window.__entryBench);
+    return { fcp: b.fcp, firstFrame: b.firstFrame, name: b.name - b.tap, video: b.video - b.tap, plain };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The heap's compiled code (what the engine compiled and optimised, which grows as it warms up)
+ * and the rest, from a heap snapshot.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, si] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let rest = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + ti]] === 'code') code += snap.nodes[i + si];
+    else rest += snap.nodes[i + si];
+  }
+  return { code, rest };
+}
+
+/** Heap readings after entering and leaving the room `cycles` times on one page. */
+async function cycles(count) {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await throttled(context, page, 1);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    };
+    await page.goto(`${base}/`);
+    const readings = [];
+    const split = [];
+    for (let i = 0; i < count; i++) {
+      await page.getByText(ROOM_TITLE, { exact: true }).first().tap({ timeout: 30_000 });
+      await page.locator('[data-room-page][data-live-state="live"]').waitFor({ timeout: 30_000 });
+      await page.getByTestId('live-top-bar').getByRole('button', { name: 'Close room' }).tap();
+      // A viewer may be asked to follow first: "Leave" leaves without following.
+      const leave = page.getByRole('button', { name: 'Leave', exact: true });
+      await Promise.race([
+        leave.tap({ timeout: 30_000 }).catch(() => undefined),
+        page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 30_000 }),
+      ]);
+      await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 30_000 });
+      await page.locator('[data-room-page]').waitFor({ state: 'detached', timeout: 30_000 });
+      readings.push(await heap());
+      if (i === 1 || i === count - 1) split.push(await compiledCode(cdp));
+    }
+    return { readings, split };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x) => `${x.toFixed(0)} ms`;
+
+/** Host 10002 live in the room from its own card, publishing, for as long as the bench runs. */
+async function hostGoesLive() {
+  const context = await newContext(HOST_ID);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByText(ROOM_TITLE, { exact: true }).first().tap({ timeout: 60_000 });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-room-page] video')].some((v) => v.readyState >= 2 && v.videoWidth > 0),
+    undefined,
+    { timeout: 60_000 },
+  );
+  return context;
+}
+
+let hostContext;
+try {
+  hostContext = await hostGoesLive();
+  console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
+  for (const rate of RATES) {
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await entryRound(rate));
+    const fcp = median(rounds.map((r) => r.fcp));
+    const firstFrame = median(rounds.map((r) => r.firstFrame));
+    const name = median(rounds.map((r) => r.name));
+    const video = median(rounds.map((r) => r.video));
+    const plain = median(rounds.map((r) => r.plain));
+    console.log(
+      `  CPU ${rate}x: tap -> host's name ${ms(name)} vs main page's first paint ${ms(fcp)}: ratio ${(name / fcp).toFixed(2)} (aim <= ${AIMS.name})` +
+        ` | vs the Live tab's own first frame ${ms(firstFrame)}: ratio ${(name / firstFrame).toFixed(2)}`,
+    );
+    console.log(
+      `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,
+    );
+  }
+  const { readings: heaps, split } = await cycles(CYCLES);
+  const second = heaps[1] ?? 0;
+  const last = heaps[heaps.length - 1] ?? 0;
+  const grownMb = (last - second) / 1048576;
+  console.log(
+    `  ${CYCLES} enter/leave cycles, CPU 1x: heap after #2 ${(second / 1048576).toFixed(2)} MB, after #${heaps.length} ${(last / 1048576).toFixed(2)} MB: +${grownMb.toFixed(2)} MB (aim <= +${AIMS.heapMb} MB)`,
+  );
+  const [from, to] = split;
+  if (from && to) {
+    const mb = (x) => `${x >= 0 ? '+' : ''}${(x / 1048576).toFixed(2)} MB`;
+    console.log(
+      `    of which, by heap snapshot: compiled code ${mb(to.code - from.code)}, everything else ${mb(to.rest - from.rest)}`,
+    );
+  }
+} finally {
+  await hostContext?.close();
+  await browser.close();
+  await close();
+}

@@ -1,0 +1,22 @@
+// The code a room asks for only once it runs (its dialogs, the API calls of its first seconds, the
+// RTC service and the video engine), asked for as soon as the room's own code is there: it then
+// downloads beside the join instead of after it.
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { Registry } from '@/toolkit/registry';
+
+let asked = false;
+
+export function preloadRoomCode(): void {
+  if (asked) return;
+  asked = true;
+  const loads: Promise<unknown>[] = [
+    import('./liveRoomDialogs'),
+    import('@/common/api/RoomApi'),
+    import('@/common/api/AccountApi'),
+    import('@/common/api/WalletApi'),
+    import('@/platform/rtc/BrowserVideoRtcEngine'),
+    Promise.resolve(Registry.load(ServiceKeys.rtc)),
+  ];
+  // A failed download is tried again by the use that needs it.
+  for (const load of loads) load.catch(() => undefined);
+}

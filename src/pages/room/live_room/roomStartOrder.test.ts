@@ -1,0 +1,84 @@
+// The order of a room's first seconds: the room information and the video engine are asked for
+// beside the join, not after its reply, and the first start takes that answer instead of asking again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
+import { liveJoin, roomInfoModel, roomKit } from './testing/roomTestKit';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_766_000_000_000 });
+});
+
+afterEach(() => {
+  Registry.reset();
+  vi.useRealTimers();
+});
+
+describe('entering a room', () => {
+  it('asks for the room information and makes the video engine before the join is answered', async () => {
+    const kit = roomKit({ routeArgs: { anchorName: 'Luna' } });
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.apis.roomInfo).toHaveBeenCalledTimes(1);
+    expect(kit.apis.roomInfo.mock.calls[0]?.[1]).toMatchObject({ isRefresh: false, cacheOnly: false });
+    expect(kit.rtc.video).toHaveLength(1);
+    // The host's card from the room information, while the join is still unanswered.
+    expect([kit.state.liveState, kit.state.anchorInfo.nickname, kit.state.anchorInfo.avatarUrl]).toEqual([
+      LiveRoomLiveState.none,
+      'Luna',
+      'a.jpg',
+    ]);
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    // Besides the join reply's cached read, the first start took the early answer.
+    const asked = kit.apis.roomInfo.mock.calls.filter(([, o]) => (o as { cacheOnly?: boolean }).cacheOnly !== true);
+    expect(asked).toHaveLength(1);
+    expect(kit.rtc.video).toHaveLength(1);
+  });
+
+  it('a room information answered after the join reply still starts the room once', async () => {
+    const kit = roomKit();
+    let answer: (m: ReturnType<typeof roomInfoModel>) => void = () => undefined;
+    kit.apis.roomInfo.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const history = vi.spyOn(kit.controller.chat, 'socketGetChatHistoryList');
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    // The first show after the room information waits for it.
+    expect(history).not.toHaveBeenCalled();
+    answer(roomInfoModel({ anchor_info: { user_id: 10002, nickname: 'Luna Nova', avatar_url: 'b.jpg' } }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.anchorInfo.nickname).toBe('Luna Nova');
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('the early room information leaves the relation to the host for the live view to ask', async () => {
+    const kit = roomKit();
+    kit.apis.roomInfo.mockResolvedValue(roomInfoModel({ rel_state: 0 }));
+    kit.apis.userRelState.mockResolvedValue(1);
+    kit.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.state.followState).toBe(3);
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
+    expect(kit.state.followState).toBe(1);
+  });
+
+  it('a rejoin asks for fresh room information again', async () => {
+    const kit = roomKit();
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    const asked = kit.apis.roomInfo.mock.calls.length;
+    kit.controller.rejoinRoom();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    const fresh = kit.apis.roomInfo.mock.calls
+      .slice(asked)
+      .filter(([, o]) => (o as { isRefresh?: boolean }).isRefresh === true);
+    expect(fresh).toHaveLength(1);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { Screen } from '@/common/utils/Screen';
+import { AppText } from '@/common/widgets/AppText';
+import { u } from '@/toolkit/units';
+
+/**
+ * The host's pill where the live top bar puts it, drawn from what the room card knew while the
+ * room is still joining: the room is recognisable at once, and the live bar takes its place.
+ */
+export function HostPillPreview({ nickname, avatarUrl }: { nickname: string; avatarUrl: string }): ReactNode {
+  if (nickname === '' && avatarUrl === '') return null;
+  return (
+    <div
+      data-testid="host-pill-preview"
+      style={{
+        position: 'absolute',
+        left: u(8),
+        top: `calc(${Screen.statusBarHeight}px + ${u(5)})`,
+        height: u(36),
+        borderRadius: u(18),
+        background: 'rgba(0,0,0,0.25)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        padding: `0 ${u(12)} 0 ${u(1)}`,
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    >
+      <UserAvatar avatarUrl={avatarUrl} size={34} radius={17} />
+      <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
+        <AppText text={nickname} color={0xffffffff} size={12} maxLines={1} overflow="ellipsis" />
+      </span>
+    </div>
+  );
+}
