@@ -70,6 +70,10 @@ describe('EventBusService', () => {
     await flush();
     expect(got).toEqual([]);
     expect(kept).toEqual([1, 2]);
+    // The bus lets go of the cancelled handler, however it was cancelled.
+    expect(bus.size).toBe(1);
+    cancel(bus, sub);
+    expect(bus.size).toBe(1);
   });
 
   it('delivers a nested emit after the current event has reached everyone', async () => {

@@ -14,9 +14,13 @@ class Subscription<T> implements EventSubscription {
   constructor(
     readonly type: EventType<T>,
     readonly handler: (event: T) => void,
+    private readonly onCancel: (sub: Subscription<T>) => void,
   ) {}
   cancel(): void {
+    if (!this.active) return;
     this.active = false;
+    // The bus lets go of the handler, and with it of whatever the handler holds.
+    this.onCancel(this);
   }
   deliver(event: object): void {
     if (this.active && event instanceof this.type) this.handler(event as T);
@@ -42,20 +46,21 @@ export class EventBusService {
   private readonly queue: Pending[] = [];
   private draining = false;
 
-  /** The subscriptions the bus holds: what a closed page should have given back with `off`. */
+  /** The subscriptions still active: what a closed page should have given back. */
   get size(): number {
     return this.subscriptions.length;
   }
 
   on<T extends object>(type: EventType<T>, handler: (event: T) => void): EventSubscription {
-    const sub = new Subscription<T>(type, handler);
+    const sub = new Subscription<T>(type, handler, (gone) => {
+      this.subscriptions = this.subscriptions.filter((s) => s !== gone);
+    });
     this.subscriptions.push(sub as Subscription<unknown>);
     return sub;
   }
 
   off(subscription: EventSubscription): void {
     subscription.cancel();
-    this.subscriptions = this.subscriptions.filter((s) => s !== subscription);
   }
 
   /** Returns at once; handlers run later. */

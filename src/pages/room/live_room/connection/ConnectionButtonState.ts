@@ -31,10 +31,13 @@ export class ConnectionButtonState {
 }
 
 const onScreen = new Map<string, ConnectionButtonState>();
+// Made outside `showConnectionButton`: a closure made inside would share its scope, and the hook
+// would keep the first room's button, and that room, for good.
+const buttonOnScreen = (tag: string) => onScreen.get(tag);
 
 /** Makes the button of a room tag reachable by the room while it is on screen; answers the release. */
 export function showConnectionButton(tag: string, state: ConnectionButtonState): () => void {
-  connectionControllerHooks.button ??= (t) => onScreen.get(t);
+  connectionControllerHooks.button ??= buttonOnScreen;
   onScreen.set(tag, state);
   return () => {
     if (onScreen.get(tag) === state) onScreen.delete(tag);
