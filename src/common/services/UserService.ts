@@ -28,6 +28,7 @@ import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GoogleSignInClient } from '@/platform/signin/SignIn';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
@@ -592,8 +593,9 @@ export class UserService implements HttpSession, SocketSession {
       connectSocket(this, showTips, from);
       return;
     }
-    // The socket's code loads after the first frame; a connection asked for earlier waits for it.
-    void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from));
+    // The socket's code loads after the first screen has drawn; a connection asked for earlier
+    // (the stored session's check) waits for it.
+    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from)));
   }
 
   // ---------------------------------------------------------------- socket messages
