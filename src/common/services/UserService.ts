@@ -62,9 +62,12 @@ export type { LeaveResult } from './user/roomEntry';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
-/** A session will open the socket: its wire loads now, beside the session's other start-up work. */
+/**
+ * A session will open the socket: its wire loads beside the session's other start-up work, once
+ * the first screen has drawn (the stored session's check answers before it).
+ */
 function prefetchSocketWire(): void {
-  loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+  afterFirstScreen(() => void loadWire().catch((e: unknown) => log('socket wire failed to load', e)));
 }
 
 type AccountPushes = typeof import('./user/accountPushes');
