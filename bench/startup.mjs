@@ -10,7 +10,7 @@
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
 //   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
-// --files lists, for the first run at 4x, the files requested before the own first frame.
+// --files lists, for the first run at each slow-down, the files requested before the own first frame.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
 // what each long task spent its time on, instead of the figures above; --profile adds whose code
 // ran, by file, at the price of longer tasks.
@@ -391,7 +391,7 @@ function report(runs) {
       console.log(
         `${label}: first contentful paint (the frame built into the HTML) ${ms(fcp)} vs empty ${ms(eFrame)}: ratio ${ratio(fcp, eFrame)} ${rate === 4 ? aim(AIMS.fcp[kind]) : aim(undefined)}`,
       );
-      if (listFiles && rate === 4) {
+      if (listFiles) {
         for (const f of [...before[0]].sort((x, y) => x.at - y.at)) {
           console.log(`    ${f.kind.padEnd(5)} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
         }
