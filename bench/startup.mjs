@@ -10,7 +10,7 @@
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
 //   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
-// --files lists, for the first run at 4x, the files requested before the own first frame.
+// --files lists, for the first run at each slow-down, the files requested before the own first frame.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
 // what each long task spent its time on, instead of the figures above; --profile adds whose code
 // ran, by file, at the price of longer tasks.
@@ -185,7 +185,10 @@ async function measure(browser, url, { rate, mark, session, trace }) {
   const markOf = mark === undefined ? 'window.__bench.fcp' : `window.__bench.marks[${JSON.stringify(mark)}]`;
   if (!(await until(`${markOf} != null`))) throw new Error(`${url} never drew its "${mark}" text`);
   await until(`performance.now() - Math.max(window.__bench.lastActivity, ${markOf}) > ${QUIET_MS}`);
-  const seen = await read(`({ ...window.__bench, frame: ${markOf}, timeOrigin: performance.timeOrigin })`);
+  const seen = await read(
+    `({ ...window.__bench, frame: ${markOf}, timeOrigin: performance.timeOrigin, ` +
+      `started: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null })`,
+  );
   const events = stopTrace ? await stopTrace() : undefined;
   const tasks = events ? longTasksOf(events, LONG_TASK_MS) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
@@ -208,6 +211,7 @@ async function measure(browser, url, { rate, mark, session, trace }) {
     fcp: seen.fcp,
     lcp: seen.lcp ?? seen.fcp,
     frame: seen.frame,
+    started: seen.started,
     longTasks: seen.longTasks,
     files: out,
     tasks,
@@ -363,6 +367,12 @@ function report(runs) {
           ms,
         )})`,
       );
+      const started = a.map((r) => r.started).filter((t) => typeof t === 'number');
+      if (started.length > 0) {
+        console.log(
+          `${label}: start-up's first frame (its ready steps, the deferred services) ${ms(median(started))}, the own first frame ${ms(frame - median(started))} later (for reference)`,
+        );
+      }
       const lcp = median(a.map((r) => r.lcp));
       console.log(`${label}: LCP ${ms(lcp)} vs empty ${ms(eLcp)}: ratio ${ratio(lcp, eLcp)} ${aim(AIMS.lcp[rate])}`);
       const before = a.map((r) => r.files.filter((f) => f.at <= r.frame));
@@ -381,7 +391,7 @@ function report(runs) {
       console.log(
         `${label}: first contentful paint (the frame built into the HTML) ${ms(fcp)} vs empty ${ms(eFrame)}: ratio ${ratio(fcp, eFrame)} ${rate === 4 ? aim(AIMS.fcp[kind]) : aim(undefined)}`,
       );
-      if (listFiles && rate === 4) {
+      if (listFiles) {
         for (const f of [...before[0]].sort((x, y) => x.at - y.at)) {
           console.log(`    ${f.kind.padEnd(5)} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
         }

@@ -43,8 +43,6 @@ test.describe('start-up', () => {
         await released;
         await route.continue();
       });
-      // The live tab's own code stays away: what is compared is the frame, not the list.
-      await context.route(/\/assets\/HomeLivePage-[^/]*\.js$/, () => undefined);
       await page.goto('/', { waitUntil: 'commit' });
       const shell = page.locator('[data-app-starting]');
       await expect(shell.getByText(message, { exact: true })).toBeVisible();
@@ -61,8 +59,9 @@ test.describe('start-up', () => {
       await expect(tabs.getByRole('tab', { name: message })).toBeVisible();
       await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
       await keepScreenshot(`startup/Frame-${lang}`);
-      // The unread marks are news the pre-drawn frame cannot know; everything else must match.
-      await page.addStyleTag({ content: '[data-red-dot]{visibility:hidden}' });
+      // The unread marks are news the pre-drawn frame cannot know, and the Live tab, drawn in the
+      // root's first frame, is the page and not the frame; everything else must match.
+      await page.addStyleTag({ content: '[data-red-dot],[data-home]{visibility:hidden}' });
       const after = await page.screenshot();
       expect(Buffer.compare(before, after), 'the root draws over the pre-drawn frame without a change').toBe(0);
     });

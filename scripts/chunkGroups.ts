@@ -41,6 +41,20 @@ const ROOM_ROOTS = [
   /[\\/]src[\\/]pages[\\/]room[\\/]live_room[\\/]LiveRoomPage\.tsx$/,
 ];
 
+/**
+ * The first pages whose common modules are a file of their own: a visitor's sign-in page then
+ * brings none of the dialogs, and a signed-in user's dialogs none of the sign-in page.
+ */
+const SHARED_FIRST = ['dialogs', 'login'];
+const SHARED_FIRST_FILE = 'first-shared';
+
+/** The modules every one of `SHARED_FIRST` reaches, when `name` is one of them; else none. */
+function sharedByFirstPages(name: string, firstPages: readonly (readonly [string, Set<string>])[]): string[] {
+  if (!SHARED_FIRST.includes(name)) return [];
+  const sets = firstPages.filter(([n]) => SHARED_FIRST.includes(n)).map(([, m]) => m);
+  return [...(firstPages.find(([n]) => n === name)?.[1] ?? [])].filter((id) => sets.every((m) => m.has(id)));
+}
+
 /** Later screens by where their code lives; the first match names the file. */
 export const AREAS: readonly [string, RegExp][] = [
   [
@@ -61,7 +75,8 @@ export const AREAS: readonly [string, RegExp][] = [
   ['personal', /[\\/]src[\\/]pages[\\/](my|account|check_in)[\\/]/],
   ['games', /[\\/]src[\\/]pages[\\/](game|activity|web)[\\/]/],
   ['home', /[\\/]src[\\/]pages[\\/]home[\\/]/],
-  ['signin', /[\\/]src[\\/]pages[\\/]system[\\/]/],
+  // The main page's own widgets (its update notice) are not the sign-in pages'.
+  ['signin', /[\\/]src[\\/]pages[\\/]system[\\/](?!main[\\/])/],
 ];
 
 // Each language's table stays a file of its own: only one is ever loaded.
@@ -112,7 +127,11 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       for (const id of members) if (!own.has(id) && !plan!.has(id) && !VENDOR.test(id)) plan!.set(id, name);
     };
     claim('start', staticClosure(ctx, START_ROOTS.flatMap(find)));
-    for (const [name, re] of FIRST_PAGES) claim(name, staticClosure(ctx, find(re)));
+    const firstPages = FIRST_PAGES.map(([name, re]) => [name, staticClosure(ctx, find(re))] as const);
+    for (const [name, members] of firstPages) {
+      claim(SHARED_FIRST_FILE, sharedByFirstPages(name, firstPages));
+      claim(name, members);
+    }
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     return plan;
   };

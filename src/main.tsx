@@ -3,7 +3,10 @@
 import '@/common/style/app.css';
 import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
+import { holdFirstScreen } from '@/toolkit/firstScreen';
 
+// Before any other module runs: what waits for the first screen waits from here on.
+holdFirstScreen();
 refuseForeignFrame(window, document.body);
 
 // A "tavoapp://" link the page was opened with; followed once the first frame is up.

@@ -2,12 +2,15 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
 import { AppRoutes } from '@/common/routers/AppRoutes';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
 import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { reactErrorOptions } from '@/platform/firebase/crashHooks';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 import { CrashPanel } from '@/common/components/PageStates';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
@@ -18,6 +21,11 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   if (!host) throw new Error('the page has no #root element');
   // The route table and the address bar are tied to the navigator before its first frame.
   AppRoutes.start(nav);
+  // A visitor's first screen is the sign-in entry page over the main page: opened before the first
+  // render, it draws in the root's first frame rather than after the main page's.
+  const first = nav.current?.name;
+  if (Registry.maybe(UserService)?.isLogin === false && (first === RouteNames.root || first === RouteNames.systemMain))
+    void nav.toNamed(RouteNames.systemLoginIndex);
   const root = createRoot(host, reactErrorOptions(crashlytics));
   startTransition(() =>
     root.render(

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { applyTheme, themeState } from '@/common/style/ThemeState';
 import { FakeFirebase } from '@/platform/firebase/FakeFirebase';
 import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { startApp } from '@/startup';
+import { holdFirstScreen, isFirstScreenShown, resetFirstScreenForTests } from '@/toolkit/firstScreen';
+import { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
 
@@ -15,13 +17,15 @@ describe('startApp', () => {
     localStorage.clear();
   });
   afterEach(() => {
+    vi.useRealTimers();
+    resetFirstScreenForTests();
     Registry.reset();
     StorageUtil.resetForTests();
     setCurrentLocale('en_US');
     applyTheme(false);
   });
 
-  async function start(firebase: FakeFirebase) {
+  async function start(firebase: FakeFirebase, navigator?: Navigator) {
     const log: string[] = [];
     let crash: Crashlytics | undefined;
     let frame: (() => void) | undefined;
@@ -35,6 +39,7 @@ describe('startApp', () => {
       lockOrientation: () => Promise.resolve(),
       services: [{ name: 'Probe', type: Probe, create: () => new Probe() }],
       nextFrame: (cb) => (frame = cb),
+      ...(navigator ? { navigator } : {}),
       mount: (c, onFirstFrame) => {
         crash = c;
         log.push(`mount after ${Registry.registrationOrder().join(',')}`);
@@ -68,5 +73,23 @@ describe('startApp', () => {
     await start(new FakeFirebase());
     expect(themeState.isDark).toBe(true);
     expect(currentLocale()).toBe('zh_CN');
+  });
+
+  it('counts the page opened over the first one by the ready steps as the first screen, once it has drawn', async () => {
+    vi.useFakeTimers();
+    holdFirstScreen();
+    const navigator = new Navigator();
+    navigator.setRoutes(['/', '/login'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
+    void navigator.toNamed('/');
+    navigator.pageShown(navigator.current?.key ?? -1);
+    const { drawFrame } = await start(new FakeFirebase(), navigator);
+    // What a visitor's first page's ready step does: the sign-in page over it.
+    void navigator.toNamed('/login');
+    drawFrame();
+    vi.runAllTimers();
+    expect(isFirstScreenShown()).toBe(false);
+    navigator.pageShown(navigator.current?.key ?? -1);
+    vi.runAllTimers();
+    expect(isFirstScreenShown()).toBe(true);
   });
 });

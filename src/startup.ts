@@ -8,8 +8,11 @@ import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
 import { SystemUiStyle } from '@/SystemUiStyle';
+import { afterFirstScreen, showFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { appLifecycle } from '@/toolkit/lifecycle';
+import type { Navigator } from '@/toolkit/navigator/Navigator';
+import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 
 export interface StartupOptions extends GlobalInitOptions {
@@ -19,6 +22,8 @@ export interface StartupOptions extends GlobalInitOptions {
   nextFrame?: (callback: () => void) => void;
   /** Runs once, after the services' ready steps. */
   afterReady?: () => void;
+  /** Whose top page, once the ready steps have run, is the first screen. */
+  navigator?: Navigator;
 }
 
 /** Loads the deferred services; what could not be loaded (offline) is tried again once back online. */
@@ -50,9 +55,15 @@ export async function startApp(options: StartupOptions): Promise<void> {
       performance.mark('tavo-first-frame');
       frameShown();
       Registry.runReadySteps();
+      // A page opened over the first one by then (a visitor's sign-in page) is the first screen:
+      // it is up once that page has drawn.
+      const navigator = options.navigator ?? nav;
+      const top = navigator.current;
+      if (top === undefined) showFirstScreen();
+      else navigator.onPageShown(top.key, showFirstScreen);
       // The services the first screen does not use load now, in their order; for a visitor once
-      // the browser is idle, as the sign-in entry page opening over this first frame needs none.
-      if (Registry.maybe(UserService)?.isLogin === false) whenIdle(loadDeferredServices);
+      // the sign-in entry page is up and the browser is idle, as that page needs none.
+      if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(() => whenIdle(loadDeferredServices));
       else loadDeferredServices();
       options.afterReady?.();
     }),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import loadingAnimation from '@/assets/components/svga/empty_loading.svga?url';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr, type TrKey } from '@/common/i18n/Translation';
@@ -7,6 +7,7 @@ import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { SvgaView } from '@/platform/svga';
+import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { GREEN, withOpacity } from './colors';
@@ -111,13 +112,24 @@ function LoadingDots(): ReactNode {
   );
 }
 
+/**
+ * The loading animation; its player (and the animation library) only once the first screen is
+ * up, so a list or page loading on that screen does not pull them in before it is drawn.
+ */
+function LoadingAnimation(): ReactNode {
+  const [playable, setPlayable] = useState(isFirstScreenShown);
+  useEffect(() => (playable ? undefined : afterFirstScreen(() => setPlayable(true))), [playable]);
+  if (!playable) return <LoadingDots />;
+  return <SvgaView address={loadingAnimation} width={36} height={10} fallback={<LoadingDots />} label="loading" />;
+}
+
 /** The placeholder of lists and pages while loading, when empty, or without a connection. */
 export function EmptyStateView({ type, isLoaded, onRetry, onGetProps, onAction }: EmptyStateViewProps): ReactNode {
   useLocale();
   if (!isLoaded) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-        <SvgaView address={loadingAnimation} width={36} height={10} fallback={<LoadingDots />} label="loading" />
+        <LoadingAnimation />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
 import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -19,16 +20,19 @@ export class MainBinding {
     // A visitor gets the sign-in entry page over "/" as soon as it shows: its code comes meanwhile.
     if (Registry.maybe(UserService)?.isLogin === false)
       void import('@/pages/system/login_index/LoginIndexPage').catch(() => undefined);
-    // The tab pages not drawn first come once the first page is up and the browser is idle, so the
-    // Party, Video, Message and Me tabs still open (with their offline views) once the network is gone.
+    // The tab pages not drawn first come once the first screen (a visitor's sign-in page) is up
+    // and the browser is idle, so the Party, Video, Message and Me tabs still open (with their
+    // offline views) once the network is gone.
     let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
-      cancel = whenIdleEach([
-        () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
-        () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
-        () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
-        () => void import('@/pages/message/message_index_v2/MessageIndexV2Page').catch(() => undefined),
-      ]);
+      cancel = afterFirstScreen(() => {
+        cancel = whenIdleEach([
+          () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
+          () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
+          () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
+          () => void import('@/pages/message/message_index_v2/MessageIndexV2Page').catch(() => undefined),
+        ]);
+      });
     });
     feed.addDisposer(() => {
       stop();

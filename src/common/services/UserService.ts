@@ -28,6 +28,7 @@ import { AppValues } from '@/common/values/AppValues';
 import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GoogleSignInClient } from '@/platform/signin/SignIn';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
@@ -61,9 +62,12 @@ export type { LeaveResult } from './user/roomEntry';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
-/** A session will open the socket: its wire loads now, beside the session's other start-up work. */
+/**
+ * A session will open the socket: its wire loads beside the session's other start-up work, once
+ * the first screen has drawn (the stored session's check answers before it).
+ */
 function prefetchSocketWire(): void {
-  loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+  afterFirstScreen(() => void loadWire().catch((e: unknown) => log('socket wire failed to load', e)));
 }
 
 type AccountPushes = typeof import('./user/accountPushes');
@@ -592,8 +596,9 @@ export class UserService implements HttpSession, SocketSession {
       connectSocket(this, showTips, from);
       return;
     }
-    // The socket's code loads after the first frame; a connection asked for earlier waits for it.
-    void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from));
+    // The socket's code loads after the first screen has drawn; a connection asked for earlier
+    // (the stored session's check) waits for it.
+    afterFirstScreen(() => void Registry.load(ServiceKeys.socket).then(() => connectSocket(this, showTips, from)));
   }
 
   // ---------------------------------------------------------------- socket messages

@@ -260,3 +260,36 @@ describe('the first page shown', () => {
     expect(late).toHaveBeenCalledOnce();
   });
 });
+
+describe('a page shown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tells its listeners once its frame is painted, or once it left the stack without one', () => {
+    vi.useFakeTimers();
+    void nav.toNamed('/a');
+    const a = nav.current?.key ?? -1;
+    void nav.toNamed('/b');
+    const b = nav.current?.key ?? -1;
+    const onA = vi.fn();
+    const onB = vi.fn();
+    const dropped = vi.fn();
+    nav.onPageShown(a, onA);
+    nav.onPageShown(b, onB);
+    nav.onPageShown(b, dropped)();
+    nav.pageShown(b);
+    expect(onB).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(onB).toHaveBeenCalledOnce();
+    expect(dropped).not.toHaveBeenCalled();
+    // "/a" never drew: it is closed under "/b".
+    expect(onA).not.toHaveBeenCalled();
+    nav.back();
+    nav.back();
+    vi.runAllTimers();
+    expect(onA).toHaveBeenCalledOnce();
+    // Shown already, or not on the stack at all: at once.
+    const late = vi.fn();
+    nav.onPageShown(b, late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+});

@@ -25,6 +25,7 @@ export class Navigator {
   private readonly changeListeners = new Set<() => void>();
   private nextKey = 1;
   private firstPageListeners: (() => void)[] | undefined = [];
+  private readonly shownListeners = new Map<number, (() => void)[]>();
 
   constructor() {
     makeObservable<Navigator, 'commit'>(this, {
@@ -171,6 +172,7 @@ export class Navigator {
   pageShown(key: number): void {
     const entry = this.entries.find((e) => e.key === key);
     entry?.markShown();
+    if (entry?.kind === 'page') this.tellShown(key);
     if (entry?.kind !== 'page' || !this.firstPageListeners) return;
     const listeners = this.firstPageListeners;
     this.firstPageListeners = undefined;
@@ -195,6 +197,35 @@ export class Navigator {
       const i = listeners.indexOf(listener);
       if (i >= 0) listeners.splice(i, 1);
     };
+  }
+
+  /**
+   * Calls `listener` once, after the page `key` has painted its first frame, or once it has left
+   * the stack without one (at once when either is so already).
+   */
+  onPageShown(key: number, listener: () => void): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.shown) {
+      listener();
+      return () => undefined;
+    }
+    const own = (): void => listener();
+    this.shownListeners.set(key, [...(this.shownListeners.get(key) ?? []), own]);
+    return () => {
+      const rest = (this.shownListeners.get(key) ?? []).filter((l) => l !== own);
+      if (rest.length > 0) this.shownListeners.set(key, rest);
+      else this.shownListeners.delete(key);
+    };
+  }
+
+  private tellShown(key: number): void {
+    const listeners = this.shownListeners.get(key);
+    if (!listeners) return;
+    this.shownListeners.delete(key);
+    // As for the first page: once the frame is painted.
+    setTimeout(() => {
+      for (const l of listeners) l();
+    }, 0);
   }
 
   /** Test helper: closes everything without notifying observers. */
@@ -302,6 +333,10 @@ export class Navigator {
 
   private commit(next: readonly StackEntry[]): void {
     this.entries = next;
+    // A page that left unshown never draws: whoever waited for it goes on.
+    for (const key of [...this.shownListeners.keys()]) {
+      if (!next.some((e) => e.key === key)) this.tellShown(key);
+    }
   }
 
   private notify(call: (o: NavigatorObserver) => void): void {

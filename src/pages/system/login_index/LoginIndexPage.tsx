@@ -8,7 +8,6 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { CheckedIcon, CoinIcon, UncheckedIcon } from '@/common/widgets/AppIcons';
 import { FirstPageMarks } from '@/common/values/firstPageMarks';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
-import { showWebViewDialog } from '@/pages/dialog/appDialogs';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -326,7 +325,11 @@ function shakeFrames(): string {
 export function LoginIndexPage(_props: PageProps): ReactNode {
   const controller = usePageController(
     LoginIndexController,
-    () => new LoginIndexController((doc, url, onConfirm) => showWebViewDialog(TITLES[doc](), url, onConfirm)),
+    () =>
+      new LoginIndexController((doc, url, onConfirm) =>
+        // The dialogs' code is not the first screen's: it comes once the page is up, or with the tap.
+        import('@/pages/dialog/appDialogs').then((m) => m.showWebViewDialog(TITLES[doc](), url, onConfirm)),
+      ),
   );
   return <LoginIndexView controller={controller} />;
 }

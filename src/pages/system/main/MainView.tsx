@@ -9,6 +9,7 @@ import { Global } from '@/Global';
 import { SystemUiStyle } from '@/SystemUiStyle';
 import { useUpdate } from '@/toolkit/Controller';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { CrashProbe } from '@/toolkit/navigator/crashProbe';
@@ -19,6 +20,7 @@ import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
+import { HomeLivePage } from '@/pages/home/home_live/HomeLivePage';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
@@ -26,25 +28,9 @@ const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 installMessageTabHooks();
 
 /**
- * A tab page whose code starts loading with this module: drawn in the first frame when it has come
- * in by then, else loaded as any other.
- */
-function earlyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  let Loaded: ComponentType | undefined;
-  const pending = load().then((m) => {
-    Loaded = m.default;
-    return m;
-  });
-  pending.catch(() => undefined);
-  const Lazy = lazy(() => pending);
-  return function EarlyPage(): ReactNode {
-    return Loaded ? <Loaded /> : <Lazy />;
-  };
-}
-
-/**
  * The page each tag shows (loaded with its first showing, but for the Live tab, a signed-in user's
- * first page, whose code is part of the start-up code); a name stands for a page not built yet.
+ * first page: its code is part of the start-up code, so it draws in the main page's first frame);
+ * a name stands for a page not built yet.
  */
 const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
@@ -52,7 +38,7 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: lazy(() => import('@/pages/message/message_index_v2/MessageIndexV2Page')),
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
-  5: earlyPage(() => import('@/pages/home/home_live/HomeLivePage')),
+  5: HomeLivePage,
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 
@@ -73,14 +59,17 @@ function TabPage({ tag }: { tag: number }): ReactNode {
 
 /**
  * Whether a visitor's tab pages may be built: a visitor gets the sign-in entry page over this page
- * once it shows, so its tabs wait until the browser is idle after that, and then until this page is
- * on top again; their code, requests and rendering stay out of the way of the sign-in page.
+ * once it shows, so its tabs wait until that page has drawn and the browser is idle, and then until
+ * this page is on top again; their code, requests and rendering stay out of the way of the sign-in
+ * page.
  */
 function useVisitorTabsReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let cancel: () => void = () => undefined;
-    const stop = nav.onFirstPageShown(() => (cancel = whenIdle(() => setReady(true))));
+    const stop = nav.onFirstPageShown(
+      () => (cancel = afterFirstScreen(() => (cancel = whenIdle(() => setReady(true))))),
+    );
     return () => {
       stop();
       cancel();
