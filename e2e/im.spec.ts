@@ -35,6 +35,17 @@ async function openAs(userId: string, context: BrowserContext, signIn: Fixtures[
 }
 
 test.describe('private messages', () => {
+  test('a message sent while the other user is away reaches her when she comes back', async ({
+    ana,
+    newPhoneContext,
+    signIn,
+  }) => {
+    expect((await sendText(ana, BIA, 'Você viu?')).status).toBe(0);
+    // Bia opens the application only now: her login tells her what she missed.
+    const bia = await openAs(BIA, await newPhoneContext(), signIn);
+    await expect.poll(() => contentsWith(bia, ANA)).toEqual(['Você viu?']);
+  });
+
   test('a message goes from one user to the other, and the answer comes back', async ({ ana, bia }) => {
     expect((await sendText(ana, BIA, 'Oi Bia!')).status).toBe(0);
     await expect.poll(() => contentsWith(bia, ANA), 'Bia receives').toContain('Oi Bia!');

@@ -186,7 +186,7 @@ describe('control API', () => {
     await control('socket/stop');
     await control('backup-file', { content: '{"backup_url_list":[]}' });
     await control('reset');
-    expect((await control('socket/mode')).json.mode).toMatchObject({ silent: false, imSeq: 0 });
+    expect((await control('socket/mode')).json.mode).toMatchObject({ silent: false, imSeq: null });
     expect((await control('faults/list')).json.faults).toEqual([]);
     expect((await get('/backup/hosts.json')).status).toBe(404);
   });

@@ -10,7 +10,7 @@
 // gifts without diamonds. Refused sends are answered with their code and not delivered.
 import { randomUUID } from 'node:crypto';
 import { findControl } from '../registry.js';
-import { onPeerFrame } from '../socket/peer.js';
+import { loginHooks, onPeerFrame } from '../socket/peer.js';
 import { encode } from '../socket/wire.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -234,6 +234,7 @@ function onSend(store, from, fields) {
 /** @param {typeof import('../registry.js').api} app */
 export function installIm(app) {
   app.onSocket((_ws, ctx) => void hosts.add(ctx.standIn));
+  loginHooks.imSeq = imSeqOf;
 
   onPeerFrame(SEND, (f) => {
     if (f.userId === undefined || !f.fields) return;

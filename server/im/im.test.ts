@@ -26,8 +26,9 @@ async function client(standIn: StandIn, userId: number) {
     }
   };
   ws.send(frame(100, encodeMessage('UserLoginReq', { token })));
-  await next(100);
+  const login = decode('UserLoginResp', (await next(100)).body);
   return {
+    login,
     frames,
     next,
     send: (tag: bigint, toUserId: number, content: string, type = 0) =>
@@ -82,6 +83,17 @@ describe('stand-in private messages', () => {
     ]);
     expect(page.data.is_full_data).toBe(true);
     expect((await leaveMessages(standIn, 10003)).data.message_list).toEqual([]);
+    await a.close();
+  });
+
+  it('tells a user coming back, at the login, the number of its latest message', async () => {
+    expect((await client(standIn, 10003)).login).toMatchObject({ code: 0, imSeq: 0n });
+    const a = await client(standIn, 10001);
+    a.send(1n, 10003, 'first');
+    a.send(2n, 10003, 'second');
+    await a.next(1000);
+    await a.next(1000);
+    expect((await client(standIn, 10003)).login).toMatchObject({ code: 0, imSeq: 2n });
     await a.close();
   });
 

@@ -14,9 +14,12 @@ export interface PeerMode {
   silent: boolean;
   /** Answers every login with this failure. */
   refuseLogin: { code: number; msg: string } | null;
-  imSeq: bigint;
+  /** The login reply's message number; null: the user's own latest. */
+  imSeq: bigint | null;
   imAckEnabled: boolean;
 }
+
+export declare const loginHooks: { imSeq: ((store: Store, userId: number) => bigint) | undefined };
 
 /** A frame the client sent, as `socket/frames` lists it. */
 export interface PeerFrame {

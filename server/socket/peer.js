@@ -31,7 +31,15 @@ const FRAME_LOG_LIMIT = 2000;
 const hosts = new WeakMap();
 
 /** @returns {PeerMode} */
-const defaultMode = () => ({ silent: false, refuseLogin: null, imSeq: 0n, imAckEnabled: false });
+// `imSeq` null: the login reply names the user's own latest message number (see `loginHooks`).
+const defaultMode = () => ({ silent: false, refuseLogin: null, imSeq: null, imAckEnabled: false });
+
+/**
+ * Filled by the message service as it installs, so the socket needs no import of it: the user's
+ * latest private-message number, which tells a client coming back what it missed.
+ * @type {{ imSeq: ((store: import('../store.js').Store, userId: number) => bigint) | undefined }}
+ */
+export const loginHooks = { imSeq: undefined };
 
 /** @param {StandIn} standIn */
 function stateOf(standIn) {
@@ -128,7 +136,11 @@ function onFrame(state, conn, ctx, msgId, body) {
       send(
         conn,
         LOGIN,
-        encodeMessage('UserLoginResp', { code: Code.Success, imSeq: mode.imSeq, imAckEnabled: mode.imAckEnabled }),
+        encodeMessage('UserLoginResp', {
+          code: Code.Success,
+          imSeq: mode.imSeq ?? loginHooks.imSeq?.(ctx.store, userId) ?? 0n,
+          imAckEnabled: mode.imAckEnabled,
+        }),
       );
     }
     return;
@@ -223,7 +235,7 @@ export function installSocketPeer(app) {
         throw new TypeError('refuseLogin takes {code, msg?} with a failure code');
       mode.refuseLogin = { code, msg: String(msg) };
     }
-    if (body.imSeq !== undefined) mode.imSeq = BigInt(body.imSeq);
+    if (body.imSeq !== undefined) mode.imSeq = body.imSeq === null ? null : BigInt(body.imSeq);
     if (typeof body.imAckEnabled === 'boolean') mode.imAckEnabled = body.imAckEnabled;
     return { mode };
   });
