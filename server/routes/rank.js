@@ -133,7 +133,8 @@ export function coupleList(store, tag, now = Date.now()) {
         .reduce((/** @type {number} */ sum, /** @type {Rec} */ g) => sum + price(g.prop_id) * Number(g.prop_num ?? 1) * 1000, 0);
       return { c, score: tag === COUPLE_TAB.weekly ? weekly : Number(c.sweet ?? 0) };
     })
-    .filter((x) => x.score > 0)
+    // A couple belongs to the overall list from its start; to a week once it has gifts in it.
+    .filter((x) => tag !== COUPLE_TAB.weekly || x.score > 0)
     .sort((a, b) => b.score - a.score || String(a.c.id).localeCompare(String(b.c.id)));
   return {
     top_list: scored.slice(0, TOP).map(({ c, score }) => {
