@@ -51,7 +51,7 @@ export class RankCountdown {
 
 /** "(mm:ss)" of what is left; nothing left reads (00:00). */
 export function countdownText(remainingMs: number): string {
-  const s = Math.max(0, Math.floor(remainingMs / 1000));
+  const s = Math.max(0, Math.ceil(remainingMs / 1000));
   const two = (n: number): string => String(n).padStart(2, '0');
   return `(${two(Math.floor(s / 60))}:${two(s % 60)})`;
 }
