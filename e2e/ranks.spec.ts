@@ -129,8 +129,6 @@ test.describe('rankings', () => {
       keepScreenshot,
     }) => {
       test.setTimeout(60_000);
-      // The phone's clock is years off the server's.
-      await page.clock.install({ time: new Date('2031-03-04T05:06:07Z') });
       await seedStorage({ ...VERSION_OFFERED, language_code: lang });
       await control('rank/gifts', {
         gifts: [
@@ -142,29 +140,27 @@ test.describe('rankings', () => {
       await enterRoom(page);
       await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
       // The pill turns to its hour face after 15 quiet seconds.
-      await page.clock.runFor(16_000);
-      await expect(page.getByRole('button', { name: 'hour rank' })).toBeVisible();
-      const fakeNow = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(fakeNow + 1000);
+      const pill = page.locator('[data-rank-face="hour"]');
+      await expect(pill).toBeVisible({ timeout: 20_000 });
+      // The phone's clock is years off the server's, and stands still while timers run.
+      const skewed = new Date('2031-03-04T05:06:07Z').getTime();
+      await page.clock.setFixedTime(skewed);
       await control('rank/hour-end', { ms: 30 * 60_000 });
       await control('log/clear');
-      await page.getByRole('button', { name: 'hour rank' }).click();
+      await pill.click();
       const sheet = page.locator('[data-page="RankListHourPage"]');
-      await expect(sheet.locator('[data-part="hour-title"]')).toContainText('(30:00)');
+      const title = sheet.locator('[data-part="hour-title"]');
+      await expect(title).toContainText('(30:00)');
       await expect(sheet.locator('[data-part="hour-first"]')).toContainText('Luna');
       await expect(sheet.locator('[data-part="hour-room-bar"]')).toContainText('1,200');
       await keepScreenshot(`ranks/RankListHourPage-${lang}`);
-      await page.clock.resume();
-      await sheet.getByRole('button', { name: 'Close' }).click();
-      await expect(sheet).toHaveCount(0);
-
-      await control('rank/hour-end', { ms: 20_000 });
-      await page.getByRole('button', { name: 'hour rank' }).click();
-      await expect(sheet.locator('[data-part="hour-title"]')).toContainText(/\(00:[0-2]\d\)/);
       const hours = async () => (await asked(control, '/v1/rank/contribution-hour')).length;
-      const before = await hours();
-      await page.clock.runFor(21_000);
-      await expect.poll(hours).toBeGreaterThan(before);
+      expect(await hours()).toBe(1);
+      // Half an hour later on the phone: the countdown reaches (00:00) and both rankings reload.
+      await page.clock.setFixedTime(skewed + 30 * 60_000);
+      await expect.poll(hours).toBe(2);
+      await expect.poll(async () => (await asked(control, '/v1/rank/contribution-week')).length).toBe(2);
+      await expect(title).not.toContainText('(00:00)');
     });
   }
 

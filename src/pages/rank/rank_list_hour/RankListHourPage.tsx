@@ -11,7 +11,7 @@ import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { Screen } from '@/common/utils/Screen';
 import { WalletPager } from '@/pages/wallet/walletPager';
 import { useUpdate } from '@/toolkit/Controller';
-import { useSheetController } from '../common/useSheetController';
+import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { u } from '@/toolkit/units';
 import { ownPlace } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
@@ -283,7 +283,7 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
 /** The room's hourly and weekly host ranking sheet. */
 export function RankListHourPage(props: RankListHourPageProps): ReactNode {
   useLocale();
-  const c = useSheetController(
+  const c = useOwnedController(
     RankListHourController,
     () => new RankListHourController({ roomId: props.roomId, roomType: props.roomType, onUserTap: props.onUserTap }, props.deps),
     props.tag,

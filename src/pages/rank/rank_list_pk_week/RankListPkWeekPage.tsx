@@ -19,7 +19,7 @@ import { u } from '@/toolkit/units';
 import { placeText } from '../common/rankPlace';
 import type { RankDeps } from '../common/rankDeps';
 import { BackIcon, RulesIcon, plain } from '../common/rankViews';
-import { useSheetController } from '../common/useSheetController';
+import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
 import { HOUR_SHEET_UNITS } from '../rank_list_hour/RankListHourPage';
 import {
   PK_HOST_TAB,
@@ -235,7 +235,7 @@ function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean 
   return (
     <div
       style={{
-        height: u(asSheet ? 120 : 210),
+        height: asSheet ? u(120) : `calc(${u(170)} + ${Screen.navigationBarHeight}px)`,
         background: 'linear-gradient(180deg, #5B3BE0 0%, #2C1C7A 100%)',
         display: 'flex',
         flexDirection: 'column',
@@ -245,7 +245,7 @@ function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean 
       }}
     >
       {!asSheet && (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ flex: 1, paddingTop: Screen.navigationBarHeight + 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AppText text={tr('rankPkWeekActivityTitle')} size={24} weight={700} color={0xffffec75} />
         </div>
       )}
@@ -320,7 +320,7 @@ function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDep
 export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
   useLocale();
   const asSheet = props.asSheet === true;
-  const c = useSheetController(
+  const c = useOwnedController(
     RankListPkWeekController,
     () => new RankListPkWeekController({ roomId: props.roomId, onUserTap: props.onUserTap }, props.deps),
     props.tag,
