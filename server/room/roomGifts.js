@@ -17,6 +17,7 @@ import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
 import { afterGift } from '../routes/notification.js';
+import { recordRankGift } from '../routes/rank.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -95,6 +96,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   reply(Code.Success);
   afterGift(store, userId, to, cost);
   if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
+  recordRankGift(store, { from: userId, to, roomId, diamonds: itemId < 1n ? cost : 0, charm: charmExp });
 
   if (itemId < 1n) {
     const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });

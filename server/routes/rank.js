@@ -1,10 +1,15 @@
 // @ts-check
 // Rank lists: rich, charm and couple ranks, a room's contribution by hour, week and overall,
 // weekly PK ranks, one PK side, a chest's contributors and the room's rank summary.
+//
+// State: "rank_gifts" (every gift sent in a room: sender, receiver, room, diamonds spent,
+// charm given and when), "pk_week_scores" (PK points of hosts and users per week) and the
+// couples of the couple routes. Days and weeks are UTC; weeks start on Monday.
 import { ApiError } from '../envelope.js';
 import { fixture, int } from '../room/common.js';
-import { hourRank } from '../room/hourRank.js';
 import { Code } from '../gen/message_pb.js';
+import { COUPLES } from './couple.js';
+import { props } from './config.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
 function rank(/** @type {number} */ salt) {
@@ -19,26 +24,229 @@ function required(q, key) {
   return q[key];
 }
 
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, any>} Rec */
+
+export const RANK_GIFTS = 'rank_gifts';
+const PK_WEEK = 'pk_week_scores';
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+/** 1970-01-01 was a Thursday: three days on, weeks start on a Monday. */
+const WEEK_SHIFT = 3 * DAY_MS;
+const TOP = 100;
+const FAME_DAYS = 30;
+const PERIOD = Object.freeze({ today: 1, yesterday: 4, fame: 5 });
+const COUPLE_TAB = Object.freeze({ weekly: 2, overall: 3 });
+let giftIds = 0;
+
+const dayOf = (/** @type {number} */ ms) => Math.floor(ms / DAY_MS);
+const weekOf = (/** @type {number} */ ms) => Math.floor((ms + WEEK_SHIFT) / WEEK_MS);
+const weekEnd = (/** @type {number} */ week) => (week + 1) * WEEK_MS - WEEK_SHIFT;
+
+/**
+ * Keeps a gift for the rankings; the room's gift handler calls it for every gift it accepts.
+ * @param {Store} store @param {{from: unknown, to: unknown, roomId: unknown, diamonds: number, charm: number}} g
+ */
+export function recordRankGift(store, g, at = Date.now()) {
+  giftIds += 1;
+  store.put(RANK_GIFTS, {
+    id: `g${at}_${giftIds}`,
+    from_user_id: String(g.from),
+    to_user_id: String(g.to),
+    room_id: String(g.roomId),
+    diamonds: Math.max(0, Number(g.diamonds) || 0),
+    charm: Math.max(0, Number(g.charm) || 0),
+    at,
+  });
+}
+
+/** A person as a ranking row shows them. @param {Store} store @param {unknown} id */
+function person(store, id) {
+  const u = store.get('users', Number(id)) ?? {};
+  return {
+    user_id: Number(id),
+    nickname: u.nick_name ?? `User ${id}`,
+    avatar_url: u.avatar ?? '',
+    vip: Number(u.vip ?? 0),
+    charm: Number(u.charm ?? 0),
+  };
+}
+
+/**
+ * Sums `score(row)` per `key(row)` over `rows`, highest first (ties by id).
+ * @param {Rec[]} rows @param {(r: Rec) => string} key @param {(r: Rec) => number} score
+ */
+function standings(rows, key, score) {
+  /** @type {Map<string, number>} */
+  const sums = new Map();
+  for (const r of rows) {
+    const v = score(r);
+    if (v > 0) sums.set(key(r), (sums.get(key(r)) ?? 0) + v);
+  }
+  return [...sums].sort((a, b) => b[1] - a[1] || Number(a[0]) - Number(b[0]));
+}
+
+/** The viewer's place (0 outside the list) and score. @param {[string, number][]} list @param {unknown} id */
+function ownStanding(list, id) {
+  const i = list.findIndex(([k]) => k === String(id));
+  return { user_rank: i < 0 ? 0 : i + 1, user_score: i < 0 ? 0 : (list[i]?.[1] ?? 0) };
+}
+
+/**
+ * The charm (receivers' charm) or wealth (senders' diamonds) list of a period.
+ * @param {Store} store @param {'charm' | 'rich'} kind @param {number} tag @param {unknown} viewer
+ */
+export function dayList(store, kind, tag, viewer, now = Date.now()) {
+  const key = kind === 'charm' ? (/** @type {Rec} */ r) => String(r.to_user_id) : (/** @type {Rec} */ r) => String(r.from_user_id);
+  const score = kind === 'charm' ? (/** @type {Rec} */ r) => Number(r.charm) : (/** @type {Rec} */ r) => Number(r.diamonds);
+  const gifts = store.list(RANK_GIFTS);
+  const today = dayOf(now);
+  if (tag === PERIOD.fame) {
+    const top = [];
+    for (let d = today - 1; d >= today - FAME_DAYS; d--) {
+      const [first] = standings(gifts.filter((g) => dayOf(g.at) === d), key, score);
+      if (first) top.push({ ...person(store, first[0]), score: first[1], date: new Date(d * DAY_MS).toISOString().slice(0, 10) });
+    }
+    return { top_list: top };
+  }
+  const day = tag === PERIOD.yesterday ? today - 1 : today;
+  const list = standings(gifts.filter((g) => dayOf(g.at) === day), key, score);
+  return {
+    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), score: s })),
+    ...ownStanding(list, viewer),
+  };
+}
+
+/**
+ * Couples by guard value: overall their guard value, weekly the value of this week's couple gifts.
+ * @param {Store} store @param {number} tag
+ */
+export function coupleList(store, tag, now = Date.now()) {
+  const price = (/** @type {unknown} */ id) => Number(props().find((p) => String(p.prop_id) === String(id))?.price ?? 0);
+  const week = weekOf(now);
+  const scored = store
+    .list(COUPLES)
+    .filter((c) => !c.ended)
+    .map((c) => {
+      const weekly = (c.gifts ?? [])
+        .filter((/** @type {Rec} */ g) => weekOf(Number(g.created_time ?? 0)) === week)
+        .reduce((/** @type {number} */ sum, /** @type {Rec} */ g) => sum + price(g.prop_id) * Number(g.prop_num ?? 1) * 1000, 0);
+      return { c, score: tag === COUPLE_TAB.weekly ? weekly : Number(c.sweet ?? 0) };
+    })
+    // A couple belongs to the overall list from its start; to a week once it has gifts in it.
+    .filter((x) => tag !== COUPLE_TAB.weekly || x.score > 0)
+    .sort((a, b) => b.score - a.score || String(a.c.id).localeCompare(String(b.c.id)));
+  return {
+    top_list: scored.slice(0, TOP).map(({ c, score }) => {
+      const from = person(store, c.from_user_id);
+      const to = person(store, c.to_user_id);
+      return {
+        from_user_id: from.user_id,
+        from_avatar_url: from.avatar_url,
+        from_nickname: from.nickname,
+        to_user_id: to.user_id,
+        to_avatar_url: to.avatar_url,
+        to_nickname: to.nickname,
+        score,
+        ring_id: Number(c.ring_id ?? 0),
+      };
+    }),
+  };
+}
+
+/**
+ * Hosts by the diamonds of gifts in their rooms within [from, to), with the asking room's place.
+ * @param {Store} store @param {unknown} roomId @param {number} from @param {number} to
+ */
+function hostList(store, roomId, from, to) {
+  const hostOf = (/** @type {Rec} */ g) => String(store.get('rooms', Number(g.room_id))?.user_id ?? g.room_id);
+  const rows = store.list(RANK_GIFTS).filter((g) => g.at >= from && g.at < to);
+  const list = standings(rows, hostOf, (g) => Number(g.diamonds));
+  const host = store.get('rooms', Number(roomId))?.user_id ?? roomId;
+  return {
+    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), score: s })),
+    ...ownStanding(list, host),
+  };
+}
+
+/** The hour's (or the hour before's) host ranking, ending when the settings say. @param {Store} store @param {unknown} roomId @param {boolean} previous */
+function videoHour(store, roomId, previous, now = Date.now()) {
+  const end = hourEnd(store, now);
+  const to = previous ? end - HOUR_MS : end;
+  return { ...hostList(store, roomId, to - HOUR_MS, to), now_timestamp: now, end_timestamp: end };
+}
+
+/** @param {Store} store @param {unknown} roomId @param {boolean} previous */
+function videoWeek(store, roomId, previous, now = Date.now()) {
+  const week = weekOf(now) - (previous ? 1 : 0);
+  return { ...hostList(store, roomId, weekEnd(week - 1), weekEnd(week)), now_timestamp: now, end_timestamp: weekEnd(week) };
+}
+
+/** The prize pools of a PK week: the hosts' jackpot and the users' reward tiers. @param {Rec[]} rows @param {number} week */
+function pools(rows, week, now = Date.now()) {
+  const total = rows.filter((r) => r.kind === 'room').reduce((s, r) => s + Number(r.score), 0);
+  const left = Math.max(0, Math.floor((weekEnd(week) - now) / 1000));
+  const reward = (/** @type {number[]} */ ids) => ids.map((prop_id) => ({ prop_id, prop_num: 1 }));
+  return {
+    room_prize_pool_data: { jackpot_amount: (total / 100).toFixed(2), event_deadline: left, reward: [], title: '' },
+    user_prize_pool_data: [
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30003, 30002]), title: 'Top 1' },
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30002]), title: 'Top 2-3' },
+      { jackpot_amount: '0', event_deadline: left, reward: reward([30001]), title: 'Top 4-10' },
+    ],
+  };
+}
+
+/**
+ * A week's PK standings of hosts ('room') or users, with the own entry: the asking room's host
+ * (the viewer's own room when none is named) or the viewer.
+ * @param {Store} store @param {'room' | 'user'} kind @param {unknown} ownId @param {boolean} previous
+ */
+function pkWeek(store, kind, ownId, previous, now = Date.now()) {
+  const week = weekOf(now) - (previous ? 1 : 0);
+  const rows = store.list(PK_WEEK).filter((r) => r.week === week);
+  const list = standings(rows.filter((r) => r.kind === kind), (r) => String(r.user_id), (r) => Number(r.score));
+  const own = ownId === undefined || Number(ownId) === 0 ? undefined : person(store, ownId);
+  const { user_rank, user_score } = ownStanding(list, ownId);
+  return {
+    top_list: list.slice(0, TOP).map(([id, s]) => ({ ...person(store, id), pk_score: s })),
+    user_rank,
+    ...(own && {
+      user_id: own.user_id,
+      user_avatar_url: own.avatar_url,
+      user_nickname: own.nickname,
+      vip: own.vip,
+      charm: own.charm,
+      user_pk_score: user_score,
+    }),
+    ...pools(rows, week, now),
+  };
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export default function ranks(app) {
   const { get } = app;
-  get('/v1/rank/rich', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
-  get('/v1/rank/charm', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
-  get('/v1/rank/couple', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
+  get('/v1/rank/rich', (ctx) => dayList(ctx.store, 'rich', int(required(ctx.query, 'rank_tag_id')), ctx.userId));
+  get('/v1/rank/charm', (ctx) => dayList(ctx.store, 'charm', int(required(ctx.query, 'rank_tag_id')), ctx.userId));
+  get('/v1/rank/couple', (ctx) => coupleList(ctx.store, int(required(ctx.query, 'rank_tag_id'))));
   get('/v1/rank/contribution-hour', (ctx) => {
     const roomId = required(ctx.query, 'room_id');
     // The audio room's online sheet asks the rooms' ranking of this hour.
     if (ctx.query.is_previous_hour === undefined && int(ctx.query.room_type) === 2)
       return audioRoomsHour(ctx.store, roomId);
-    const previous = int(ctx.query.is_previous_hour) === 1;
-    return hourRank(ctx.store, roomId, ctx.userId, previous) ?? rank(int(ctx.query.is_previous_hour));
+    return videoHour(ctx.store, roomId, int(ctx.query.is_previous_hour) === 1);
   });
-  get('/v1/rank/contribution-week', (ctx) => {
-    required(ctx.query, 'room_id');
-    return rank(int(ctx.query.is_previous_week));
+  get('/v1/rank/contribution-week', (ctx) =>
+    videoWeek(ctx.store, required(ctx.query, 'room_id'), int(ctx.query.is_previous_week) === 1),
+  );
+  get('/v1/rank/user-pk', (ctx) => pkWeek(ctx.store, 'user', ctx.userId, int(ctx.query.is_previous_week) === 1));
+  get('/v1/rank/room-pk', (ctx) => {
+    // Outside a room the viewer's own room is asked for, when they have one.
+    const named = int(ctx.query.room_id);
+    const roomId = named !== 0 ? named : Number(ctx.store.get('users', Number(ctx.userId))?.room_id ?? 0);
+    const host = roomId === 0 ? undefined : (ctx.store.get('rooms', roomId)?.user_id ?? roomId);
+    return pkWeek(ctx.store, 'room', host, int(ctx.query.is_previous_week) === 1);
   });
-  get('/v1/rank/user-pk', (ctx) => rank(int(ctx.query.is_previous_week)));
-  get('/v1/rank/room-pk', (ctx) => rank(int(ctx.query.is_previous_week)));
   get('/v1/rank/contribution', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
   get('/v1/rank/live-pk', (ctx) => {
     required(ctx.query, 'pk_id');
@@ -48,6 +256,32 @@ export default function ranks(app) {
   get('/v1/rank/challenge-chest', (ctx) => rank(int(ctx.query.chest_count)));
   installContributionRank(app);
   installHourEnd(app);
+  installRankData(app);
+}
+
+/** @param {typeof import('../registry.js').api} app */
+function installRankData({ control }) {
+  // POST /__control/rank/gifts {gifts: [{from, to, roomId?, diamonds?, charm?, msAgo?}]}: gifts sent earlier.
+  control('rank/gifts', (body, s) => {
+    const gifts = Array.isArray(body?.gifts) ? body.gifts : undefined;
+    if (!gifts) throw new TypeError('rank/gifts takes {gifts: [{from, to, roomId?, diamonds?, charm?, msAgo?}]}');
+    const now = Date.now();
+    for (const g of gifts) {
+      if (g?.from === undefined || g?.to === undefined) throw new TypeError('a gift needs from and to');
+      recordRankGift(s.store, { from: g.from, to: g.to, roomId: g.roomId ?? g.to, diamonds: g.diamonds ?? 0, charm: g.charm ?? 0 }, now - int(g.msAgo, 0));
+    }
+    return { count: gifts.length };
+  });
+  // POST /__control/rank/pk-week {kind: 'room' | 'user', userId, score, weeksAgo?}
+  control('rank/pk-week', (body, s) => {
+    const kind = body?.kind;
+    if ((kind !== 'room' && kind !== 'user') || body?.userId === undefined)
+      throw new TypeError("rank/pk-week takes {kind: 'room' | 'user', userId, score, weeksAgo?}");
+    const week = weekOf(Date.now()) - int(body.weeksAgo, 0);
+    const rec = { id: `${week}:${kind}:${body.userId}`, week, kind, user_id: String(body.userId), score: int(body.score, 0) };
+    s.store.put(PK_WEEK, rec);
+    return rec;
+  });
 }
 
 const HOUR_MS = 3_600_000;

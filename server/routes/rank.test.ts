@@ -40,3 +40,64 @@ describe("a room's rank places and banners", () => {
     ]);
   });
 });
+
+describe('rank lists from the store', () => {
+  const session = async (userId: number) => (await control('session', { userId })).token as string;
+  const getAs = async (token: string, path: string, query: Record<string, string | number>) => {
+    const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+    return (await (await fetch(`${s.url}${path}?${q}`, { headers: { authorization: token } })).json()).data;
+  };
+  const DAY = 86_400_000;
+
+  it('ranks receivers by charm and senders by diamonds per day, with the viewer’s place', async () => {
+    await control('rank/gifts', {
+      gifts: [
+        { from: 10001, to: 10002, diamonds: 50, charm: 1_234_567 },
+        { from: 10003, to: 10001, diamonds: 80, charm: 2_000 },
+        { from: 10001, to: 10003, diamonds: 5, charm: 9_000, msAgo: DAY },
+      ],
+    });
+    const token = await session(10001);
+    const charm = await getAs(token, '/v1/rank/charm', { rank_tag_id: 1 });
+    expect(charm.top_list.map((r: { user_id: number; score: number }) => [r.user_id, r.score])).toEqual([
+      [10002, 1_234_567],
+      [10001, 2_000],
+    ]);
+    expect([charm.user_rank, charm.user_score]).toEqual([2, 2_000]);
+    const rich = await getAs(token, '/v1/rank/rich', { rank_tag_id: 4 });
+    expect([rich.top_list.map((r: { user_id: number }) => r.user_id), rich.user_rank]).toEqual([[10001], 1]);
+    const fame = await getAs(token, '/v1/rank/rich', { rank_tag_id: 5 });
+    expect(fame.top_list).toEqual([expect.objectContaining({ user_id: 10001, date: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) })]);
+  });
+
+  it('ranks hosts by the diamonds of their rooms this hour, ending when the control says', async () => {
+    await control('rank/gifts', { gifts: [{ from: 10001, to: 10002, roomId: 10002, diamonds: 70 }] });
+    const { at } = await control('rank/hour-end', { ms: 30 * 60_000 });
+    const hour = await get('/v1/rank/contribution-hour', { room_id: 10002, room_type: 0, is_previous_hour: 0 });
+    expect([hour.top_list[0].user_id, hour.user_rank, hour.user_score, hour.end_timestamp]).toEqual([10002, 1, 70, at]);
+    const before = await get('/v1/rank/contribution-hour', { room_id: 10002, room_type: 0, is_previous_hour: 1 });
+    expect([before.top_list, before.user_rank]).toEqual([[], 0]);
+    const week = await get('/v1/rank/contribution-week', { room_id: 10002, room_type: 0, is_previous_week: 0 });
+    expect(week.user_score).toBe(70);
+  });
+
+  it('answers PK weeks with their own entry and prize pools', async () => {
+    await control('rank/pk-week', { kind: 'room', userId: 10002, score: 300 });
+    await control('rank/pk-week', { kind: 'user', userId: 10001, score: 40, weeksAgo: 1 });
+    const token = await session(10001);
+    const hosts = await getAs(token, '/v1/rank/room-pk', { room_id: 0, rank_tag_id: 2, is_previous_week: 0 });
+    expect(hosts.user_id).toBeUndefined(); // the viewer hosts no room
+    expect(hosts.top_list[0]).toMatchObject({ user_id: 10002, pk_score: 300 });
+    expect(hosts.room_prize_pool_data).toMatchObject({ jackpot_amount: '3.00', event_deadline: expect.any(Number) });
+    const users = await getAs(token, '/v1/rank/user-pk', { rank_tag_id: 2, is_previous_week: 1 });
+    expect([users.user_id, users.user_rank, users.user_pk_score]).toEqual([10001, 1, 40]);
+    expect(users.user_prize_pool_data).toHaveLength(3);
+  });
+
+  it('ranks couples by guard value overall', async () => {
+    await control('couple/seed', { userIds: [10001, 10002], sweet: 5000 });
+    const couples = await get('/v1/rank/couple', { rank_tag_id: 3 });
+    expect(couples.top_list).toEqual([expect.objectContaining({ from_user_id: 10001, to_user_id: 10002, score: 5000 })]);
+    expect((await get('/v1/rank/couple', { rank_tag_id: 2 })).top_list).toEqual([]);
+  });
+});

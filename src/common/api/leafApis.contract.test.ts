@@ -31,6 +31,31 @@ import { VideoApi } from './VideoApi';
 import { normalised, putTestCouple, sentText, standInApi } from './testing/apiStandIn';
 
 const api = standInApi();
+
+/** Gifts of the rankings, as the room's gift handler keeps them. */
+function rankGifts(...gifts: { from: number; to: number; roomId?: number; diamonds?: number; charm?: number; at?: number }[]) {
+  const store = api().hosts.primary.store;
+  gifts.forEach((g, i) =>
+    store.put('rank_gifts', {
+      id: `t${i}`,
+      from_user_id: String(g.from),
+      to_user_id: String(g.to),
+      room_id: String(g.roomId ?? g.to),
+      diamonds: g.diamonds ?? 0,
+      charm: g.charm ?? 0,
+      at: g.at ?? Date.now(),
+    }),
+  );
+  return Promise.resolve();
+}
+
+/** PK points of a week (0 this week, 1 the one before); weeks start on Monday, UTC. */
+function pkWeekScore(kind: 'room' | 'user', userId: number, score: number, weeksAgo: number) {
+  const DAY = 86_400_000;
+  const week = Math.floor((Date.now() + 3 * DAY) / (7 * DAY)) - weeksAgo;
+  api().hosts.primary.store.put('pk_week_scores', { id: `${week}:${kind}:${userId}`, week, kind, user_id: String(userId), score });
+  return Promise.resolve();
+}
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
 // Publishing checks that the files were uploaded by the user; these rows test only what is sent.
@@ -477,8 +502,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/rich',
     'rank_tag_id=1',
-    (r) => expect(r.userRank).toBe(15),
+    (r) => expect([r.userRank, r.userScore]).toEqual([2, 15]),
     empty(RankModel),
+    { setup: () => rankGifts({ from: 10003, to: 10002, diamonds: 90 }, { from: 10001, to: 10002, diamonds: 15 }) },
   ),
   row(
     'charmList',
@@ -486,8 +512,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/charm',
     'rank_tag_id=2',
-    (r) => expect(r.userRank).toBe(16),
+    (r) => expect([r.userRank, r.topList?.[0]?.score]).toEqual([1, 16_000]),
     empty(RankModel),
+    { setup: () => rankGifts({ from: 10002, to: 10001, charm: 16_000 }) },
   ),
   row(
     'loversList',
@@ -495,8 +522,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/couple',
     'rank_tag_id=3',
-    (r) => expect(r.userRank).toBe(17),
+    (r) => expect(r.topList?.map((c) => [c.fromUserId, c.ringId])).toEqual([[10001n, 30101n]]),
     empty(RankModel),
+    { setup: () => Promise.resolve(putTestCouple(api().hosts.primary.store)) },
   ),
   row(
     'hourList',
@@ -504,8 +532,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/contribution-hour',
     'is_previous_hour=1&room_id=10002&room_type=0',
-    (r) => expect(r.userRank).toBe(15),
+    (r) => expect([r.userRank, r.userScore]).toEqual([1, 15]),
     empty(RankModel),
+    { setup: () => rankGifts({ from: 10001, to: 10002, roomId: 10002, diamonds: 15, at: Date.now() - 3_600_000 }) },
   ),
   row(
     'weekList',
@@ -515,6 +544,7 @@ const rows: Row[] = [
     'is_previous_week=0&room_id=10003&room_type=2',
     (r) => expect(r.userScore).toBe(42000),
     empty(RankModel),
+    { setup: () => rankGifts({ from: 10001, to: 10003, roomId: 10003, diamonds: 42_000 }) },
   ),
   row(
     'pkUserWeekList',
@@ -522,8 +552,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/user-pk',
     'rank_tag_id=2&is_previous_week=1',
-    (r) => expect(r.topList?.length).toBeGreaterThan(0),
+    (r) => expect([r.topList?.length, r.userRank, r.userPkScore]).toEqual([1, 1, 40]),
     empty(RankModel),
+    { setup: () => pkWeekScore('user', 10001, 40, 1) },
   ),
   row(
     'pkAuthorWeekList',
@@ -531,8 +562,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/room-pk',
     'room_id=10002&rank_tag_id=2&is_previous_week=0',
-    (r) => expect(r.userRank).toBe(14),
+    (r) => expect([r.userRank, r.userId, r.roomPrizePoolData?.jackpotAmount]).toEqual([1, 10002n, '1.40']),
     empty(RankModel),
+    { setup: () => pkWeekScore('room', 10002, 140, 0) },
   ),
   row(
     'contributionList',

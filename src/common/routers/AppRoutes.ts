@@ -116,6 +116,8 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
   [R.loversLoversWrite]: () => import('@/pages/lovers/write/LoversWritePage'),
   [R.loversLoversLetter]: () => import('@/pages/lovers/letter/LoversLetterPage'),
   [R.protectProtectIndex]: () => import('@/pages/protect/protect_index/ProtectIndexPage'),
+  [R.rankRankIndex]: () => import('@/pages/rank/rank_index/RankIndexPage'),
+  [R.rankRankListPkWeek]: () => import('@/pages/rank/rank_list_pk_week/RankListPkWeekRoute'),
   [R.tavoRoomLiveVideoCallGuide]: () => import('@/pages/room/live_video_call_guide/LiveVideoCallGuidePage'),
 };
 

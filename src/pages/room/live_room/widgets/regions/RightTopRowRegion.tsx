@@ -20,8 +20,7 @@ export const RightTopRowRegion = observer(function RightTopRowRegion({ controlle
       roomId: s.roomId,
       signedIn: Registry.maybe(UserService)?.isLogin ?? false,
       openLogin: () => void nav.toNamed(RouteNames.systemLoginIndex),
-      // The room has no weekly PK rank sheet: such a banner stays as it is.
-      showWeekPkRank: () => undefined,
+      showWeekPkRank: () => controller.controls.onShowPkWeekRank(),
       handleLink: (link, source) => JumpActionHandler.handleLink(link, source),
     });
   return (

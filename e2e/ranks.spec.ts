@@ -1,0 +1,218 @@
+// The rankings as a signed-in user reaches them: the rank centre from the home page's rank
+// icon (charm and wealth lists by period, the couple list), the video room's hourly sheet from
+// its rank pill with the countdown the server's clock decides, and the weekly PK standings as a
+// room sheet and as a page.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type Control } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoom } from './roomEntry';
+
+const ME = 10001;
+const LUNA = 10002;
+const CAIO = 10003;
+const DAY = 86_400_000;
+const LANGS = ['en', 'pt', 'zh'] as const;
+
+interface Logged {
+  requests: { path: string; query: Record<string, string> }[];
+}
+const asked = async (control: Control, path: string) =>
+  (await control<Logged>('log')).requests.filter((r) => r.path === path);
+
+/** 100 strangers above the viewer today, so the viewer stands at place 101. */
+function crowd(): object[] {
+  const gifts: object[] = [
+    { from: LUNA, to: CAIO, charm: 2_000_000 },
+    { from: CAIO, to: LUNA, charm: 1_234_567 },
+  ];
+  for (let i = 0; i < 98; i++) gifts.push({ from: LUNA, to: 20_001 + i, charm: 500_000 - i * 1000 });
+  gifts.push({ from: LUNA, to: ME, charm: 1_000 });
+  gifts.push({ from: ME, to: CAIO, charm: 7_000, msAgo: DAY });
+  return gifts;
+}
+
+async function openRankCentre(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await page.getByRole('button', { name: /^(Rank|Ranking|排行)/ }).first().click();
+  await expectPath(page, '/rank_rank_index');
+}
+
+const charmList = (page: Page) => page.locator('[data-part="rank-list"][data-type="0"]');
+
+test.describe('rankings', () => {
+  for (const lang of LANGS) {
+    test(`the rank centre opens on charm today; a period pill reloads (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await control('rank/gifts', { gifts: crowd() });
+      await signIn(ME);
+      await openRankCentre(page);
+      const list = charmList(page);
+      await expect(list).toHaveAttribute('data-period', '0');
+      await expect(list.locator('[data-part="rank-first"]')).toContainText('Caio');
+      await expect(list.locator('[data-part="rank-first-score"]')).toContainText('2,000');
+      const second = list.locator('[data-part="rank-row"][data-place="2"]');
+      await expect(second).toContainText('Luna');
+      await expect(second.locator('[data-part="rank-score"]')).toHaveText('1,235');
+      const own = list.locator('[data-part="rank-own-bar"]');
+      await expect(own.locator('[data-part="rank-place"]')).toHaveText('99+');
+      await expect(list.locator('[data-part="rank-row"][data-place="100"] [data-part="rank-place"]')).toHaveText('100');
+      await keepScreenshot(`ranks/RankIndexPage-${lang}`);
+
+      await control('log/clear');
+      await list.getByRole('tab').nth(1).click();
+      await expect(list).toHaveAttribute('data-period', '1');
+      await expect(list.locator('[data-part="rank-first"]')).toContainText('Caio');
+      // Not ranked yesterday: "user_rank" 0 reads as unranked.
+      await expect(own.locator('[data-part="rank-place"]')).toHaveText('99+');
+      expect((await asked(control, '/v1/rank/charm')).map((r) => r.query.rank_tag_id)).toEqual(['4']);
+      await list.getByRole('tab').nth(2).click();
+      await expect(list.locator('[data-part="rank-grid-card"]').first()).toContainText(/\d{4}-\d\d-\d\d/);
+      await expect(own).toHaveCount(0);
+      await keepScreenshot(`ranks/RankFame-${lang}`);
+    });
+  }
+
+  test('a failed list shows "Oops" translated and coming back to it fills it', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+  }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await control('rank/gifts', { gifts: [{ from: LUNA, to: CAIO, charm: 9_000 }, { from: CAIO, to: LUNA, charm: 5_000 }] });
+    await control('faults', { path: '/v1/rank/charm', code: 9, msg: 'Falhou', count: 1 });
+    await signIn(ME);
+    await openRankCentre(page);
+    const list = charmList(page);
+    await expect(list.getByText('Ops', { exact: true })).toBeVisible();
+    await expect(list.locator('[data-part="rank-first"]')).toContainText('Esperando por você');
+    // Another tab and back: the list reloads behind what it shows.
+    await page.getByRole('tab', { name: 'Riqueza' }).click();
+    await page.getByRole('tab', { name: 'Charme' }).click();
+    await expect(list.locator('[data-part="rank-row"][data-place="2"]')).toContainText('Luna');
+    await expect(list.getByText('Ops', { exact: true })).toHaveCount(0);
+  });
+
+  test('a couple row opens its couple home', async ({ page, control, signIn, seedStorage, keepScreenshot }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('seed', { users: [{ user_id: 10004, nick_name: 'Bia', gender: 2 }] });
+    await control('couple/seed', { userIds: [ME, LUNA], sweet: 9_000_000 });
+    await control('couple/seed', { userIds: [CAIO, 10004], sweet: 1_234_567 });
+    await signIn(ME);
+    await openRankCentre(page);
+    await page.getByRole('tab', { name: 'The Guardian List' }).click();
+    const lovers = page.locator('[data-part="rank-lovers"]');
+    await lovers.getByRole('tab', { name: 'Overall List' }).click();
+    await expect(lovers.locator('[data-part="lovers-podium"]')).toContainText('Demo');
+    const row = lovers.locator('[data-part="lovers-row"][data-place="2"]');
+    await expect(row).toContainText('1,235');
+    await keepScreenshot('ranks/RankListLoversPage-en');
+    await row.click();
+    await expectPath(page, '/lovers_lovers_home');
+    await expect(page).toHaveURL(/userId=10003/);
+  });
+
+  for (const lang of LANGS) {
+    test(`the room's hourly sheet counts down by the server's clock and reloads at its end (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      test.setTimeout(60_000);
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await control('rank/gifts', {
+        gifts: [
+          { from: ME, to: LUNA, roomId: LUNA, diamonds: 1_200 },
+          { from: ME, to: CAIO, roomId: CAIO, diamonds: 300 },
+        ],
+      });
+      await signIn(ME);
+      await enterRoom(page);
+      await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+      // The pill turns to its hour face after 15 quiet seconds.
+      const pill = page.locator('[data-rank-face="hour"]');
+      await expect(pill).toBeVisible({ timeout: 20_000 });
+      // The phone's clock is years off the server's, and stands still while timers run.
+      const skewed = new Date('2031-03-04T05:06:07Z').getTime();
+      await page.clock.setFixedTime(skewed);
+      await control('rank/hour-end', { ms: 30 * 60_000 });
+      await control('log/clear');
+      await pill.click();
+      const sheet = page.locator('[data-page="RankListHourPage"]');
+      const title = sheet.locator('[data-part="hour-title"]');
+      await expect(title).toContainText('(30:00)');
+      await expect(sheet.locator('[data-part="hour-first"]')).toContainText('Luna');
+      await expect(sheet.locator('[data-part="hour-room-bar"]')).toContainText('1,200');
+      await keepScreenshot(`ranks/RankListHourPage-${lang}`);
+      const hours = async () => (await asked(control, '/v1/rank/contribution-hour')).length;
+      expect(await hours()).toBe(1);
+      // Half an hour later on the phone: the countdown reaches (00:00) and both rankings reload.
+      await page.clock.setFixedTime(skewed + 30 * 60_000);
+      await expect.poll(hours).toBe(2);
+      await expect.poll(async () => (await asked(control, '/v1/rank/contribution-week')).length).toBe(2);
+      await expect(title).not.toContainText('(00:00)');
+    });
+  }
+
+  test("the top row's weekly PK entry opens the PK week sheet; a row goes to the room", async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await control('rank/pk-week', { kind: 'room', userId: LUNA, score: 900 });
+    await control('rank/pk-week', { kind: 'room', userId: CAIO, score: 400 });
+    await signIn(ME);
+    await enterRoom(page);
+    await expect(page.locator('[data-room-page][data-live-state="live"]')).toBeVisible();
+    await page.getByRole('button', { name: 'room banner 1' }).first().click();
+    const sheet = page.locator('[data-page="RankListPkWeekPage"]');
+    await expect(sheet.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Luna');
+    await expect(sheet.locator('[data-part="pk-jackpot"]')).toContainText('13×600K Point');
+    await expect(sheet.locator('[data-part="pk-own-bar"]')).toContainText('Luna');
+    await keepScreenshot('ranks/RankListPkWeekSheet-en');
+    await control('log/clear');
+    await sheet.locator('[data-part="pk-row"][data-place="2"]').click();
+    // The room shows its own card for the user; the sheet never opens the profile page.
+    await expect(page).toHaveURL((u) => u.pathname.startsWith('/room_live'));
+  });
+
+  for (const lang of LANGS) {
+    test(`the PK week page hides the own bar on the user tab for a room owner (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await control('rank/pk-week', { kind: 'room', userId: LUNA, score: 900 });
+      await control('rank/pk-week', { kind: 'user', userId: ME, score: 50 });
+      await signIn(LUNA);
+      await page.goto('/rank_rank_list_pk_week');
+      await expectPath(page, '/rank_rank_list_pk_week');
+      const pageView = page.locator('[data-page="RankListPkWeekPage"]');
+      // Luna owns room 10002: the host tab pins her own standing.
+      await expect(pageView.locator('[data-part="pk-own-bar"]')).toContainText('Luna');
+      await expect(pageView.locator('[data-part="pk-row"][data-place="1"] [data-part="pk-medal"]')).toBeVisible();
+      await keepScreenshot(`ranks/RankListPkWeekPage-${lang}`);
+      await pageView.getByRole('tab').nth(1).click();
+      await expect(pageView.locator('[data-part="pk-row"][data-place="1"]')).toContainText('Demo');
+      await expect(pageView.locator('[data-part="pk-own-bar"]')).toHaveCount(0);
+      await pageView.locator('[data-part="pk-row"][data-place="1"]').click();
+      await expectPath(page, '/my_user_info');
+    });
+  }
+});

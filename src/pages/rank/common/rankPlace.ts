@@ -1,0 +1,37 @@
+/** Places above this read "99+"; the place itself still shows. */
+export const LAST_SHOWN_PLACE = 100;
+/** The place of an entry outside the list: shown "99+". */
+export const UNRANKED_PLACE = 101;
+
+export const TOP_PLACE_COLOR = 0xffffec75;
+export const LATER_PLACE_COLOR = 0xff999999;
+
+/** One rule for every ranking: 1 to 100 in decimal, anything above as "99+". */
+export function placeText(place: number): string {
+  return place > LAST_SHOWN_PLACE ? '99+' : String(place);
+}
+
+export function placeColor(place: number): number {
+  return place <= 3 ? TOP_PLACE_COLOR : LATER_PLACE_COLOR;
+}
+
+/** The viewer's own place from "user_rank": absent and 0 both mean not ranked. */
+export function ownPlace(userRank: number | undefined): number {
+  return userRank === undefined || userRank <= 0 ? UNRANKED_PLACE : userRank;
+}
+
+/**
+ * Numbers the loads of one list so that only the newest one's reply is kept: a slow reply of
+ * an earlier period or tab must not replace the one asked for last.
+ */
+export class LatestLoad {
+  private seq = 0;
+
+  begin(): number {
+    return ++this.seq;
+  }
+
+  isLatest(ticket: number): boolean {
+    return ticket === this.seq;
+  }
+}

@@ -1,0 +1,108 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { RoundTabIndicator } from '@/common/components/RoundTabIndicator';
+import { useLocale } from '@/common/i18n/useLocale';
+import { Screen } from '@/common/utils/Screen';
+import { WalletPager } from '@/pages/wallet/walletPager';
+import { usePageController, useUpdate } from '@/toolkit/Controller';
+import { nav } from '@/toolkit/navigator/nav';
+import type { PageProps } from '@/toolkit/navigator/types';
+import { u } from '@/toolkit/units';
+import { appRankDeps } from '../common/appRankDeps';
+import { BackIcon, RulesIcon, SURFACE, plain } from '../common/rankViews';
+import { RankType } from '../widgets/RankListItem';
+import { LOVERS_TAB, RANK_INDEX, RankIndexController } from './RankIndexController';
+import { RankListLoversPage } from './RankListLoversPage';
+import { RankListPage } from './RankListPage';
+
+function TitleTabs({ c, onTap }: { c: RankIndexController; onTap: (i: number) => void }): ReactNode {
+  useUpdate(c, RANK_INDEX);
+  return (
+    <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: u(16), overflowX: 'auto', scrollbarWidth: 'none' }}>
+      {c.titles.map((title, i) => {
+        const on = i === c.currentIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(i)}
+            style={{
+              ...plain,
+              position: 'relative',
+              height: 56,
+              whiteSpace: 'nowrap',
+              fontSize: u(on ? 16 : 14),
+              fontWeight: on ? 500 : 400,
+              color: on ? '#fff' : '#999999',
+            }}
+          >
+            {title}
+            {on && <RoundTabIndicator borderSide={{ color: 0xffffffff, width: 3 }} insets={{ bottom: 4 }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function initialTab(args: Readonly<Record<string, unknown>> | undefined): number {
+  const v = args?.tabIndex;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : 0;
+  return Number.isInteger(n) && n >= 0 && n <= LOVERS_TAB ? n : 0;
+}
+
+/** The rank centre: "/rank_rank_index". */
+export default function RankIndexPage({ route }: PageProps): ReactNode {
+  useLocale();
+  const [deps] = useState(appRankDeps);
+  const c = usePageController(RankIndexController, () => new RankIndexController(deps, initialTab(route.args)), `rank_index_${route.key}`);
+  useUpdate(c, RANK_INDEX);
+  // A list is built when its tab first comes into view, then kept.
+  const seen = useRef(new Set<number>([c.currentIndex]));
+  seen.current.add(c.currentIndex);
+  const pageTo = useRef<(i: number, animate: boolean) => void>(() => undefined);
+  const pages = [
+    <RankListPage key="charm" type={RankType.charm} tag={c.tags[0] ?? ''} deps={deps} />,
+    <RankListPage key="rich" type={RankType.wealth} tag={c.tags[1] ?? ''} deps={deps} />,
+    <RankListLoversPage key="lovers" tag={c.tags[2] ?? ''} deps={deps} />,
+  ];
+  return (
+    <div data-page="RankIndexPage" style={{ position: 'absolute', inset: 0, background: SURFACE, color: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <WalletPager initial={c.currentIndex} onSettled={(i) => c.onIndexChanged(i)} bind={(to) => (pageTo.current = to)}>
+        {pages.map((p, i) => (seen.current.has(i) ? p : <div key={i} />))}
+      </WalletPager>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: Screen.navigationBarHeight,
+          paddingTop: Screen.statusBarHeight,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: `${Screen.statusBarHeight}px ${u(12)} 0`,
+        }}
+      >
+        <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex' }}>
+          <BackIcon />
+        </button>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <TitleTabs
+            c={c}
+            onTap={(i) => {
+              pageTo.current(i, false);
+              c.onIndexChanged(i);
+            }}
+          />
+        </div>
+        <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex' }}>
+          <RulesIcon />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { TabController } from '@/common/components/TabController';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { RankModel } from '@/common/models/rank/RankModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '../common/rankPlace';
+import type { RankDeps } from '../common/rankDeps';
+
+export const RANK_LIST = 'rank_list';
+export const RANK_LIST_BUTTONS = 'rank_index_buttonsTabBar';
+/** The period showing every entry as a picture card, without a first place or own bar. */
+export const FAME_INDEX = 2;
+
+const PERIODS: readonly { tagId: number; key: TrKey }[] = [
+  { tagId: 1, key: 'rankTimerToday' },
+  { tagId: 4, key: 'rankTimerYesterday' },
+  { tagId: 5, key: 'rankTimerTypeFame' },
+];
+
+/** One charm (type 0) or wealth (type 1) list with its three periods. */
+export class RankListController extends Controller {
+  periodIndex = 0;
+  readonly tabController = new TabController(PERIODS.length, 0);
+  rankModel: RankModel | undefined = undefined;
+  loaded = false;
+  private readonly loads = new LatestLoad();
+
+  constructor(
+    readonly type: number,
+    private readonly deps: RankDeps,
+  ) {
+    super();
+    this.addDisposer(() => this.tabController.dispose());
+  }
+
+  get periods(): { tagId: number; name: string }[] {
+    return PERIODS.map((p) => ({ tagId: p.tagId, name: tr(p.key) }));
+  }
+
+  get isFame(): boolean {
+    return this.periodIndex === FAME_INDEX;
+  }
+
+  override onInit(): void {
+    void this.loadData({ isLoadAni: true });
+  }
+
+  /** Without `isLoadAni` the list keeps what it shows until the reply comes (the hall of fame clears). */
+  async loadData({ isLoadAni = false }: { isLoadAni?: boolean } = {}): Promise<void> {
+    const ticket = this.loads.begin();
+    if (isLoadAni || this.isFame) {
+      this.loaded = false;
+      this.rankModel = undefined;
+      this.update([RANK_LIST]);
+    }
+    const tagId = PERIODS[this.periodIndex]?.tagId ?? 1;
+    const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
+    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    this.rankModel = model;
+    this.loaded = true;
+    this.update([RANK_LIST]);
+  }
+
+  selectTab(index: number): void {
+    if (index === this.periodIndex) return;
+    this.periodIndex = index;
+    this.tabController.animateTo(index);
+    this.update([RANK_LIST_BUTTONS]);
+    void this.loadData({ isLoadAni: true });
+  }
+
+  openUserInfo(userIdText: string): void {
+    this.deps.open(RouteNames.myUserInfo, { userId: userIdText });
+  }
+}

@@ -1,0 +1,67 @@
+import { TabController } from '@/common/components/TabController';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import type { RankModel } from '@/common/models/rank/RankModel';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '../common/rankPlace';
+import type { RankDeps } from '../common/rankDeps';
+
+export const RANK_LIST_LOVERS = 'rank_list_lovers';
+export const RANK_LOVERS_BUTTONS = 'rank_index_lovers_buttonsTabBar';
+
+const TABS: readonly { tagId: number; key: TrKey }[] = [
+  { tagId: 2, key: 'rankLoversWeekly' },
+  { tagId: 3, key: 'rankLoversTotally' },
+];
+
+/** The couples ranked by guard value, weekly and overall. */
+export class RankListLoversController extends Controller {
+  selectedIndex = 0;
+  readonly tabController = new TabController(TABS.length, 0);
+  rankModel: RankModel | undefined = undefined;
+  loaded = false;
+  private readonly loads = new LatestLoad();
+
+  constructor(private readonly deps: RankDeps) {
+    super();
+    this.addDisposer(() => this.tabController.dispose());
+  }
+
+  get tabs(): { tagId: number; name: string }[] {
+    return TABS.map((t) => ({ tagId: t.tagId, name: tr(t.key) }));
+  }
+
+  override onInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    const ticket = this.loads.begin();
+    this.loaded = false;
+    this.rankModel = undefined;
+    this.update([RANK_LIST_LOVERS]);
+    const model = await this.deps.loversList(TABS[this.selectedIndex]?.tagId ?? 2);
+    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    // Rings come before the list shows, one row after another.
+    for (const row of model.topList ?? []) {
+      const ringId = row.ringId ?? 0n;
+      row.propInfo = ringId === 0n ? undefined : await this.deps.propInfo(ringId).catch(() => undefined);
+    }
+    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    this.rankModel = model;
+    this.loaded = true;
+    this.update([RANK_LIST_LOVERS]);
+  }
+
+  selectTab(index: number): void {
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.tabController.animateTo(index);
+    this.update([RANK_LOVERS_BUTTONS]);
+    void this.loadData();
+  }
+
+  openLoversHome(userIdText: string): void {
+    this.deps.open(RouteNames.loversLoversHome, { userId: userIdText });
+  }
+}
