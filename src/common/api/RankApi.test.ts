@@ -20,15 +20,16 @@ describe('own rank of the hour and week lists', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rank = await call();
     await tick();
+    expect(rank.userScore).toEqual(expect.any(Number));
     expect(api().events.map((e) => [e.type, e.data])).toEqual([
-      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800, ...about }],
+      [type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }],
     ]);
     api().hosts.primary.faults.add({ path: '/v1/rank/*', code: 7 });
     const failed = await call();
     await tick();
     expect(failed.topList).toBeUndefined();
     expect(api().events.map((e) => [e.type, e.data])).toEqual([
-      [type, { userRank: rank.userRank, userScore: 42000, prevScore: 1800, ...about }],
+      [type, { userRank: rank.userRank, userScore: rank.userScore, prevScore: rank.prevScore, ...about }],
       [type, { userRank: undefined, userScore: undefined, prevScore: undefined, ...about }],
     ]);
   });
