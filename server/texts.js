@@ -56,6 +56,10 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
     '签到奖励暂不可领取，请明天再试',
   ],
   'Fan badge name not allowed': ['Nome de emblema de fã não permitido', '粉丝牌名称不可用'],
+  'The fan badge can only be modified once within 30 days': [
+    'O emblema de fã só pode ser alterado uma vez a cada 30 dias',
+    '粉丝牌30天内只能修改一次',
+  ],
   'Fan badges cannot be duplicated with other anchors': [
     'O nome do emblema de fã já é usado por outro anfitrião',
     '粉丝牌不能与其他主播重复',
