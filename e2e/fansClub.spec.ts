@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, test, type StandIn } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
-import { enterRoom, enterRoomFromCard } from './roomEntry';
+import { enterRoomFromCard } from './roomEntry';
 
 const ME = 10001;
 const OTHER = 10003;
@@ -14,9 +14,30 @@ const HOST = 10005;
 
 type Language = 'en' | 'pt' | 'zh';
 const T = {
-  en: { joinFans: 'Join fans', join: 'Join', follow: 'Follow the host and join', give: 'Give and join', rights: 'Rights', joined: 'Joined the fan club' },
-  pt: { joinFans: 'Seja fã', join: 'Entrar', follow: 'Seguir o host e entrar', give: 'Enviar e entrar', rights: 'Privilégios', joined: 'Você entrou no fã-clube' },
-  zh: { joinFans: '加入粉丝团', join: '加入', follow: '关注主播并加入', give: '赠送并加入', rights: '特权', joined: '成功加入粉丝团' },
+  en: {
+    joinFans: 'Join fans',
+    join: 'Join',
+    follow: 'Follow the host and join',
+    give: 'Give and join',
+    rights: 'Rights',
+    joined: 'Joined the fan club',
+  },
+  pt: {
+    joinFans: 'Seja fã',
+    join: 'Entrar',
+    follow: 'Seguir o host e entrar',
+    give: 'Enviar e entrar',
+    rights: 'Privilégios',
+    joined: 'Você entrou no fã-clube',
+  },
+  zh: {
+    joinFans: '加入粉丝团',
+    join: '加入',
+    follow: '关注主播并加入',
+    give: '赠送并加入',
+    rights: '特权',
+    joined: '成功加入粉丝团',
+  },
 } as const satisfies Record<Language, Record<string, string>>;
 
 const sends = (standIn: StandIn, msgId: number, userId = ME) =>
@@ -69,8 +90,12 @@ test.describe('fans club', () => {
       keepScreenshot,
     }) => {
       const t = T[lang];
-      await control('seed', { users: [{ user_id: ME, diamonds: 100 }], follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }] });
-      const other = lang === 'en' ? await enterRoomFromCard(await newPhoneContext(), OTHER, { signIn, seedStorage }) : undefined;
+      await control('seed', {
+        users: [{ user_id: ME, diamonds: 100 }],
+        follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+      });
+      const other =
+        lang === 'en' ? await enterRoomFromCard(await newPhoneContext(), OTHER, { signIn, seedStorage }) : undefined;
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
       await page.getByRole('button', { name: t.joinFans, exact: true }).click();
       const sheet = page.getByTestId('fans-club-join');
@@ -105,7 +130,11 @@ test.describe('fans club', () => {
     test.setTimeout(90_000);
     seedMembers(standIn, HOST);
     // An approved cover and no rules: the start goes straight into the room.
-    standIn.store.put('own_rooms', { id: `${HOST}:0`, cover_url: 'https://cdn.tavo.example/covers/10005.svg', live_regulation: '' });
+    standIn.store.put('own_rooms', {
+      id: `${HOST}:0`,
+      cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+      live_regulation: '',
+    });
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
     await signIn(HOST);
     await page.goto('/');

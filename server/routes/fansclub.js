@@ -178,7 +178,15 @@ export default function fansClub({ get, post, control }) {
       list: pageOf(rows, ctx.query, 10),
       owner_list: [],
       ...(mine
-        ? { my_data: { club_level: mine.club_level, fans_club_name: name, intimacy: mine.intimacy, intimacy_prev: mine.intimacy_prev, rank: mine.rank } }
+        ? {
+            my_data: {
+              club_level: mine.club_level,
+              fans_club_name: name,
+              intimacy: mine.intimacy,
+              intimacy_prev: mine.intimacy_prev,
+              rank: mine.rank,
+            },
+          }
         : {}),
       total_num: rows.length,
     };
@@ -190,7 +198,11 @@ export default function fansClub({ get, post, control }) {
     const rows = membersOf(ctx.store, roomId)
       .filter((m) => m.level >= band.start && m.level <= band.end)
       .sort((a, b) => Number(b.prop_points ?? 0) - Number(a.prop_points ?? 0) || Number(a.user_id) - Number(b.user_id))
-      .map((m) => ({ ...memberRow(ctx.store, m), game_points: Number(m.game_points ?? 0), prop_points: Number(m.prop_points ?? 0) }));
+      .map((m) => ({
+        ...memberRow(ctx.store, m),
+        game_points: Number(m.game_points ?? 0),
+        prop_points: Number(m.prop_points ?? 0),
+      }));
     return { list: pageOf(rows, ctx.query, 10) };
   });
   post('/v1/fans-club/update-badge', (ctx) => {
@@ -198,15 +210,23 @@ export default function fansClub({ get, post, control }) {
     const raw = bodyOf(ctx).fans_club_name;
     const name = typeof raw === 'string' ? raw.trim() : '';
     const length = [...name].length;
-    if (length < BADGE_MIN || length > BADGE_MAX) throw new ApiError(Code.FansClubNameUnavailable, 'Fan badge name not allowed');
+    if (length < BADGE_MIN || length > BADGE_MAX)
+      throw new ApiError(Code.FansClubNameUnavailable, 'Fan badge name not allowed');
     const own = ctx.store.get(BADGES, String(userId));
     if (own?.at !== undefined && Date.now() - Number(own.at) < RENAME_EVERY_MS)
       throw new ApiError(Code.FansClubNameModifyLimit30Days, 'The fan badge can only be modified once within 30 days');
-    const taken = ctx.store.list(BADGES).some((b) => b.name.toLowerCase() === name.toLowerCase() && b.id !== String(userId));
+    const taken = ctx.store
+      .list(BADGES)
+      .some((b) => b.name.toLowerCase() === name.toLowerCase() && b.id !== String(userId));
     if (taken) throw new ApiError(Code.FansClubNameExisted, 'Fan badges cannot be duplicated with other anchors');
     ctx.store.put(BADGES, { id: String(userId), name, at: Date.now() });
     ctx.store.put('rooms', { room_id: roomId, fans_club_name: name });
-    pushToRoom(ctx.standIn, roomId, NAME_NOTIFY, body('RoomFansClubNameNotify', { roomId: BigInt(roomId), fansClubName: name }));
+    pushToRoom(
+      ctx.standIn,
+      roomId,
+      NAME_NOTIFY,
+      body('RoomFansClubNameNotify', { roomId: BigInt(roomId), fansClubName: name }),
+    );
     return null;
   });
   post('/v1/room/shared', () => null);

@@ -5,7 +5,13 @@ import { controlAt } from '../testing/control';
 let s: StandIn;
 const control = (name: string, body: unknown = {}) => controlAt(s.url, name, body);
 const tokenOf = async (userId: number) => (await control('session', { userId })).token as string;
-const call = async (userId: number, method: 'GET' | 'POST', path: string, args: Record<string, unknown>, lang = 'en') => {
+const call = async (
+  userId: number,
+  method: 'GET' | 'POST',
+  path: string,
+  args: Record<string, unknown>,
+  lang = 'en',
+) => {
   const token = await tokenOf(userId);
   const q = method === 'GET' ? `?${new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))}` : '';
   const r = await fetch(`${s.url}${path}${q}`, {
@@ -74,11 +80,24 @@ describe('members and income', () => {
   it('counts members per band and pages the month ranking by 10 with the own row', async () => {
     await seedMembers();
     const info = await call(30005, 'GET', '/v1/fans-club/info', { fans_club_id: 10002 });
-    expect(info.data).toEqual({ group_list: [{ tab_id: 1, user_num: 5 }, { tab_id: 2, user_num: 5 }], user_num: 12 });
+    expect(info.data).toEqual({
+      group_list: [
+        { tab_id: 1, user_num: 5 },
+        { tab_id: 2, user_num: 5 },
+      ],
+      user_num: 12,
+    });
     const page = (n: number) =>
-      call(30005, 'GET', '/v1/fans-club/user-fans-club-list', { fans_club_id: 10002, is_this_month: 1, page: n, page_size: 10 });
+      call(30005, 'GET', '/v1/fans-club/user-fans-club-list', {
+        fans_club_id: 10002,
+        is_this_month: 1,
+        page: n,
+        page_size: 10,
+      });
     const first = (await page(0)).data as { list: { user_id: number }[]; my_data: unknown };
-    expect(first.list.map((r) => r.user_id)).toEqual([30012, 30011, 30010, 30009, 30008, 30007, 30006, 30005, 30004, 30003]);
+    expect(first.list.map((r) => r.user_id)).toEqual([
+      30012, 30011, 30010, 30009, 30008, 30007, 30006, 30005, 30004, 30003,
+    ]);
     expect(first.my_data).toMatchObject({ rank: 8, intimacy: 50, intimacy_prev: 10, club_level: 5 });
     expect(((await page(1)).data as { list: unknown[] }).list).toHaveLength(2);
     expect(((await page(2)).data as { list: unknown[] }).list).toHaveLength(0);
@@ -87,9 +106,16 @@ describe('members and income', () => {
   it('lists a band’s income for its host only, by 10', async () => {
     await seedMembers();
     await control('seed', {
-      room_fans: Array.from({ length: 9 }, (_, i) => ({ id: `10002:${40001 + i}`, room_id: 10002, user_id: 40001 + i, level: 2, prop_points: 1 })),
+      room_fans: Array.from({ length: 9 }, (_, i) => ({
+        id: `10002:${40001 + i}`,
+        room_id: 10002,
+        user_id: 40001 + i,
+        level: 2,
+        prop_points: 1,
+      })),
     });
-    const income = (n: number) => call(10002, 'GET', '/v1/fans-club/user-income-list', { tab_id: 1, page: n, page_size: 10 });
+    const income = (n: number) =>
+      call(10002, 'GET', '/v1/fans-club/user-income-list', { tab_id: 1, page: n, page_size: 10 });
     const rows = ((await income(0)).data as { list: { user_id: number; prop_points: number }[] }).list;
     expect(rows.slice(0, 2)).toMatchObject([{ user_id: 30005, prop_points: 5000 }, { user_id: 30004 }]);
     expect(rows).toHaveLength(10);

@@ -4,6 +4,7 @@ import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { useKeyboardInset } from '@/common/components/keyboardInset';
 import { tr, trError } from '@/common/i18n/Translation';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
@@ -15,7 +16,17 @@ import { u } from '@/toolkit/units';
 import type { FansClubRequests } from './fansClubDeps';
 import { setStoredClubName, storedClubName } from './fansClubDeps';
 import { BADGE_MAX_CHARS, type BadgeEditorDeps, FansClubBadgeEditorState } from './FansClubBadgeEditorState';
-import { BLACK, FANS_SHEET_UNITS, FansSheetBar, GREY, PINK, TRANSPARENT, WHITE_ARGB, clampLines, withSafeBottom } from './fansClubParts';
+import {
+  BLACK,
+  FANS_SHEET_UNITS,
+  FansSheetBar,
+  GREY,
+  PINK,
+  TRANSPARENT,
+  WHITE_ARGB,
+  clampLines,
+  withSafeBottom,
+} from './fansClubParts';
 
 let canvas: HTMLCanvasElement | undefined;
 
@@ -39,11 +50,15 @@ export function appBadgeEditorDeps(requests: FansClubRequests, close: (renamed: 
     confirm: async () =>
       (await DialogUtil.showCustomDialog(escapeStyledText(tr('fansClubeCardDialogTitle')), {
         sure: tr('common_bottom_confirm'),
+        sureBackgroundColor: CONFIRM_GREEN,
         cancel: tr('common_bottom_cancel'),
-        sureCallBack: () => undefined,
       })) === true,
     // The server's words are shown as text, never as markup.
-    showError: (text) => void DialogUtil.showCustomDialog(escapeStyledText(text), { sure: tr('commonDialogsure') }),
+    showError: (text) =>
+      void DialogUtil.showCustomDialog(escapeStyledText(text), {
+        sure: tr('commonDialogsure'),
+        sureBackgroundColor: CONFIRM_GREEN,
+      }),
     errorText: (code) => trError(code),
     toastSuccess: () => Loading.showToast(tr('commonSetSuccess')),
     showLoading: () => Loading.show(),
@@ -62,7 +77,12 @@ export interface FansClubBadgeEditorProps {
 }
 
 /** The host's editor of the club's card name, with a live preview of the badge. */
-export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({ currentUser, requests, close, deps }: FansClubBadgeEditorProps): ReactNode {
+export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
+  currentUser,
+  requests,
+  close,
+  deps,
+}: FansClubBadgeEditorProps): ReactNode {
   const [state] = useState(() => new FansClubBadgeEditorState(deps ?? appBadgeEditorDeps(requests, close)));
   const input = useRef<HTMLInputElement>(null);
   const inset = useKeyboardInset();
@@ -82,14 +102,34 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({ curre
           style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
         >
           <FansSheetBar title={tr('fansClubeCardTitle')} onBack={() => close(false)} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(16)} ${u(16)} 0`, display: 'flex', flexDirection: 'column', gap: u(14) }}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: `${u(16)} ${u(16)} 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(14),
+            }}
+          >
             <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
               <span style={{ color: BLACK, fontSize: u(14) }}>{tr('fansClubeCardEffectTitle')}</span>
               <span data-testid="badge-preview">
                 <FansClubBadge level={currentUser.roomFansClubLevel ?? 1} height={16} clubName={state.preview} />
               </span>
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), background: '#F5F5F7' }}>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(8),
+                height: u(44),
+                padding: `0 ${u(12)}`,
+                borderRadius: u(8),
+                background: '#F5F5F7',
+              }}
+            >
               <input
                 ref={input}
                 aria-label={tr('fansClubeCardTitle')}
@@ -97,7 +137,15 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({ curre
                 placeholder="ABCDEFGHI"
                 maxLength={BADGE_MAX_CHARS}
                 onChange={(e) => state.onNameChanged(e.target.value)}
-                style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'none', color: BLACK, fontSize: u(14) }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  border: 'none',
+                  outline: 'none',
+                  background: 'none',
+                  color: BLACK,
+                  fontSize: u(14),
+                }}
               />
               {state.text !== '' && (
                 <button
@@ -111,7 +159,9 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({ curre
               )}
             </div>
             {(['fansClubeCardRuleTxt1', 'fansClubeCardRuleTxt2', 'fansClubeCardRuleTxt3'] as const).map((k) => (
-              <p key={k} style={{ margin: 0, color: GREY, fontSize: u(12), ...clampLines(10) }}>{tr(k)}</p>
+              <p key={k} style={{ margin: 0, color: GREY, fontSize: u(12), ...clampLines(10) }}>
+                {tr(k)}
+              </p>
             ))}
           </div>
           {inset === 0 && (
@@ -144,7 +194,9 @@ export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({ curre
 /** Opens the editor; resolves once it has closed. */
 export function openBadgeEditor(currentUser: ProfileModel, requests: FansClubRequests): Promise<unknown> {
   return ModalUtil.popModal<boolean>(
-    (close) => <FansClubBadgeEditor currentUser={currentUser} requests={requests} close={(renamed) => close(renamed)} />,
+    (close) => (
+      <FansClubBadgeEditor currentUser={currentUser} requests={requests} close={(renamed) => close(renamed)} />
+    ),
     { barrierColor: TRANSPARENT, isDismissible: true, scrollControlled: true },
   );
 }

@@ -30,7 +30,11 @@ export function initialBand(bands: readonly FansClubLiveIncomeModel[], tabId: nu
   return Math.max(0, i);
 }
 
-export function incomePages(requests: FansClubRequests, bands: readonly FansClubLiveIncomeModel[], start: number): FansClubPagedList<FansClubIncomeRow> {
+export function incomePages(
+  requests: FansClubRequests,
+  bands: readonly FansClubLiveIncomeModel[],
+  start: number,
+): FansClubPagedList<FansClubIncomeRow> {
   return new FansClubPagedList(async (tab, page) => {
     const band = bands[tab];
     if (band === undefined) return [];
@@ -46,7 +50,13 @@ export interface FansClubIncomeListProps {
   requests: FansClubRequests;
 }
 
-export const FansClubIncomeList = observer(function FansClubIncomeList({ groupInfo, config, tabId, onShowUserInfo, requests }: FansClubIncomeListProps): ReactNode {
+export const FansClubIncomeList = observer(function FansClubIncomeList({
+  groupInfo,
+  config,
+  tabId,
+  onShowUserInfo,
+  requests,
+}: FansClubIncomeListProps): ReactNode {
   const [bands] = useState(() => config.liveIncomeList ?? []);
   const [counts] = useState(() => groupInfo.membersByTab());
   const [list] = useState(() => incomePages(requests, bands, initialBand(bands, tabId)));
@@ -56,7 +66,15 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({ groupIn
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <FansTabBar titles={titles} current={list.tab} onTap={(i) => void list.selectTab(i)} />
-      <div style={{ display: 'flex', alignItems: 'center', height: u(32), padding: `0 ${u(12)} 0 ${u(40)}`, flexShrink: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: u(32),
+          padding: `0 ${u(12)} 0 ${u(40)}`,
+          flexShrink: 0,
+        }}
+      >
         <span style={{ ...head, flex: 3 }}>{tr('fansClubeIncomeUserTitle')}</span>
         <span style={{ ...head, flex: 1, textAlign: 'center' }}>{tr('fansClubeIncomeGameTitle')}</span>
         <span style={{ ...head, flex: 1, textAlign: 'center' }}>{tr('fansClubeIncomeGiftTitle')}</span>
@@ -76,21 +94,43 @@ export const FansClubIncomeList = observer(function FansClubIncomeList({ groupIn
   );
 });
 
-function IncomeItem({ row, index, onShowUserInfo }: { row: FansClubIncomeRow; index: number; onShowUserInfo: ((userId: bigint) => void) | undefined }): ReactNode {
+function IncomeItem({
+  row,
+  index,
+  onShowUserInfo,
+}: {
+  row: FansClubIncomeRow;
+  index: number;
+  onShowUserInfo: ((userId: bigint) => void) | undefined;
+}): ReactNode {
   const userId = row.userId ?? 0n;
   const tappable = onShowUserInfo !== undefined && userId > 0n;
   const figure = { flex: 1, textAlign: 'center', color: BLACK, fontSize: u(13) } as const;
   return (
-    <div role="listitem" data-user-id={userId.toString()} style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(12)}`, boxSizing: 'border-box' }}>
+    <div
+      role="listitem"
+      data-user-id={userId.toString()}
+      style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(12)}`, boxSizing: 'border-box' }}
+    >
       <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: u(8) }}>
         <RankNumber index={index} />
-        <button type="button" aria-label={row.nickname ?? ''} disabled={!tappable} onClick={() => tappable && onShowUserInfo(userId)} style={{ padding: 0, background: 'none', border: 'none' }}>
+        <button
+          type="button"
+          aria-label={row.nickname ?? ''}
+          disabled={!tappable}
+          onClick={() => tappable && onShowUserInfo(userId)}
+          style={{ padding: 0, background: 'none', border: 'none' }}
+        >
           <UserAvatar avatarUrl={row.avatarUrl} size={40} radius={20} />
         </button>
         <span style={{ color: BLACK, fontSize: u(14), minWidth: 0, ...clampLines(1) }}>{row.nickname ?? ''}</span>
       </div>
-      <span data-game-points style={figure}>{getShowCount(row.gamePoints ?? 0)}</span>
-      <span data-gift-points style={figure}>{getShowCount(row.propPoints ?? 0)}</span>
+      <span data-game-points style={figure}>
+        {getShowCount(row.gamePoints ?? 0)}
+      </span>
+      <span data-gift-points style={figure}>
+        {getShowCount(row.propPoints ?? 0)}
+      </span>
     </div>
   );
 }

@@ -3,9 +3,8 @@ import { tr } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
-import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { FansClubRequests } from './fansClubDeps';
-import { FANS_SHEET_UNITS, FansSheetBar, WHITE_ARGB, withSafeBottom } from './fansClubParts';
+import { FansSheet, FansSheetBar } from './fansClubParts';
 import { FansClubIncomeList } from './FansClubIncomeList';
 import { openFansClubRules } from './FansClubRulesSheet';
 
@@ -22,18 +21,24 @@ export interface FansClubIncomeSheetProps {
 }
 
 /** What each member of a band brought the host, band by band. */
-export function FansClubIncomeSheet({ groupInfo, config, tabId, onShowUserInfo, requests, close }: FansClubIncomeSheetProps): ReactNode {
+export function FansClubIncomeSheet({
+  groupInfo,
+  config,
+  tabId,
+  onShowUserInfo,
+  requests,
+  close,
+}: FansClubIncomeSheetProps): ReactNode {
   return (
-    <AppBottomSheet
-      title=""
-      backgroundColor={WHITE_ARGB}
-      height={withSafeBottom(FANS_SHEET_UNITS)}
-      child={
-        <div data-testid="fans-club-income-sheet" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <FansSheetBar title={tr('fansClubeIncomeTitle')} onBack={close} onHelp={openFansClubRules} />
-          <FansClubIncomeList groupInfo={groupInfo} config={config} tabId={tabId} onShowUserInfo={onShowUserInfo} requests={requests} />
-        </div>
-      }
-    />
+    <FansSheet testId="fans-club-income-sheet">
+      <FansSheetBar title={tr('fansClubeIncomeTitle')} onBack={close} onHelp={openFansClubRules} />
+      <FansClubIncomeList
+        groupInfo={groupInfo}
+        config={config}
+        tabId={tabId}
+        onShowUserInfo={onShowUserInfo}
+        requests={requests}
+      />
+    </FansSheet>
   );
 }

@@ -44,8 +44,21 @@ const DIAMOND_TAGS = { diamond: { view: () => <Diamond />, box: 16 } } as const;
 
 function Tile({ name, glyph }: { name: string; glyph: string }): ReactNode {
   return (
-    <div role="listitem" style={{ width: '33.33%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
-      <span aria-hidden="true" style={{ width: u(48), height: u(48), borderRadius: u(24), background: '#FFE3EE', display: 'grid', placeItems: 'center' }}>
+    <div
+      role="listitem"
+      style={{ width: '33.33%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: u(48),
+          height: u(48),
+          borderRadius: u(24),
+          background: '#FFE3EE',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
         <svg viewBox="0 0 24 24" style={{ width: u(26), height: u(26) }}>
           <path d={glyph} fill={PINK} />
         </svg>
@@ -66,7 +79,18 @@ function Button({ text, onTap }: { text: string; onTap: () => void }): ReactNode
     <button
       type="button"
       onClick={onTap}
-      style={{ width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)}`, height: u(44), border: 'none', borderRadius: u(22), background: PINK, color: '#fff', fontSize: u(15), fontWeight: 600, flexShrink: 0 }}
+      style={{
+        width: `calc(100% - ${u(24)})`,
+        margin: `0 ${u(12)}`,
+        height: u(44),
+        border: 'none',
+        borderRadius: u(22),
+        background: PINK,
+        color: '#fff',
+        fontSize: u(15),
+        fontWeight: 600,
+        flexShrink: 0,
+      }}
     >
       {text}
     </button>
@@ -74,7 +98,15 @@ function Button({ text, onTap }: { text: string; onTap: () => void }): ReactNode
 }
 
 /** Joining the host's fans club: what members get, then the gift that makes one a member. */
-export function FansClubJoinSheet({ anchorInfo, roomId, onGift, onFollow, requests, close, joinGift }: FansClubJoinSheetProps): ReactNode {
+export function FansClubJoinSheet({
+  anchorInfo,
+  roomId,
+  onGift,
+  onFollow,
+  requests,
+  close,
+  joinGift,
+}: FansClubJoinSheetProps): ReactNode {
   const [showGiftPage, setShowGiftPage] = useState(false);
   const [groupInfo, setGroupInfo] = useState<FansClubGroupModel | undefined>(undefined);
   const [gift] = useState(() => joinGift ?? Registry.maybe(AppConfigService)?.fansClubJoinGift);
@@ -99,13 +131,23 @@ export function FansClubJoinSheet({ anchorInfo, roomId, onGift, onFollow, reques
   };
   const page = !showGiftPage ? (
     <>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(20)} ${u(16)} ${u(8)}` }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: `${u(20)} ${u(16)} ${u(8)}`,
+        }}
+      >
         <UserAvatar avatarUrl={anchorInfo.avatarUrl} size={56} radius={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
             {trParams('fansClubeJoinTitle', { name: anchorInfo.nickname, card: clubNameShown() })}
           </h2>
-          <span style={{ color: GREY, fontSize: u(12) }}>{trParams('fansClubeJoinNumTxt', { num: String(groupInfo?.userNum ?? 0) })}</span>
+          <span style={{ color: GREY, fontSize: u(12) }}>
+            {trParams('fansClubeJoinNumTxt', { num: String(groupInfo?.userNum ?? 0) })}
+          </span>
         </div>
         <span style={{ position: 'absolute', top: u(8), right: u(8) }}>
           <HelpButton onTap={openFansClubRules} />
@@ -113,10 +155,25 @@ export function FansClubJoinSheet({ anchorInfo, roomId, onGift, onFollow, reques
       </div>
       {gift !== undefined && (
         <div data-testid="join-gift-tip" style={{ position: 'relative', padding: `0 ${u(16)}` }}>
-          <StyledText text={trParams('fansClubeJoinGiftTip', { diamond: String(price) })} style={{ color: 0xff1a1a1a, size: 13 }} tags={DIAMOND_TAGS} textAlign="left" />
+          <StyledText
+            text={trParams('fansClubeJoinGiftTip', { diamond: String(price) })}
+            style={{ color: 0xff1a1a1a, size: 13 }}
+            tags={DIAMOND_TAGS}
+            textAlign="left"
+          />
         </div>
       )}
-      <p style={{ position: 'relative', margin: `${u(16)} ${u(16)} ${u(10)}`, color: BLACK, fontSize: u(14), fontWeight: 600 }}>{tr('fansClubeJoinPrivilegesTitle')}</p>
+      <p
+        style={{
+          position: 'relative',
+          margin: `${u(16)} ${u(16)} ${u(10)}`,
+          color: BLACK,
+          fontSize: u(14),
+          fontWeight: 600,
+        }}
+      >
+        {tr('fansClubeJoinPrivilegesTitle')}
+      </p>
       <div role="list" style={{ position: 'relative', display: 'flex' }}>
         {privileges.map((name, i) => (
           <Tile key={name} name={name} glyph={TILE_GLYPHS[i] ?? TILE_GLYPHS[0]} />
@@ -134,14 +191,49 @@ export function FansClubJoinSheet({ anchorInfo, roomId, onGift, onFollow, reques
     </>
   ) : (
     <>
-      <h2 style={{ position: 'relative', margin: `${u(24)} ${u(16)} 0`, textAlign: 'center', color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
+      <h2
+        style={{
+          position: 'relative',
+          margin: `${u(24)} ${u(16)} 0`,
+          textAlign: 'center',
+          color: BLACK,
+          fontSize: u(16),
+          fontWeight: 600,
+          ...clampLines(2),
+        }}
+      >
         {trParams('fansClubeJoinGiftTitle', { name: gift?.name ?? '' })}
       </h2>
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), marginTop: u(16) }}>
-        <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} missing="gift" width={80} height={80} />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: u(6),
+          marginTop: u(16),
+        }}
+      >
+        <AppCachedImage
+          url={gift?.iconUrl ?? ''}
+          sourceType={ImageSourceType.network}
+          missing="gift"
+          width={80}
+          height={80}
+        />
         <span style={{ color: BLACK, fontSize: u(14) }}>{gift?.name ?? ''}</span>
         {gift !== undefined && (
-          <span data-testid="join-gift-price" style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), color: PINK, fontSize: u(14), fontWeight: 600 }}>
+          <span
+            data-testid="join-gift-price"
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: u(2),
+              color: PINK,
+              fontSize: u(14),
+              fontWeight: 600,
+            }}
+          >
             {price}
             <Diamond />
           </span>
@@ -157,7 +249,17 @@ export function FansClubJoinSheet({ anchorInfo, roomId, onGift, onFollow, reques
       backgroundColor={WHITE_ARGB}
       height={withSafeBottom(JOIN_SHEET_UNITS)}
       child={
-        <div data-testid="fans-club-join" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', paddingBottom: u(12), boxSizing: 'border-box' }}>
+        <div
+          data-testid="fans-club-join"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            paddingBottom: u(12),
+            boxSizing: 'border-box',
+          }}
+        >
           <FansBackdrop height={160} />
           {page}
         </div>

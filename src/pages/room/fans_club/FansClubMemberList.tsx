@@ -21,7 +21,11 @@ export interface FansClubMemberListProps {
 }
 
 /** The members of this month (tab 0) or of all time (tab 1); the viewer's own row goes to the bar. */
-export function memberPages(requests: FansClubRequests, roomId: bigint, isAnchor: boolean): FansClubPagedList<FansClubMemberModel> {
+export function memberPages(
+  requests: FansClubRequests,
+  roomId: bigint,
+  isAnchor: boolean,
+): FansClubPagedList<FansClubMemberModel> {
   return new FansClubPagedList(async (tab, page) => {
     const reply = await requests.fansList(tab === 0 ? 1 : 0, page, roomId);
     if (!isAnchor) fansClubMyRankBarKey.current?.setMyData(reply.myData);
@@ -29,7 +33,12 @@ export function memberPages(requests: FansClubRequests, roomId: bigint, isAnchor
   });
 }
 
-export const FansClubMemberList = observer(function FansClubMemberList({ isAnchor, roomId, onShowUserInfo, requests }: FansClubMemberListProps): ReactNode {
+export const FansClubMemberList = observer(function FansClubMemberList({
+  isAnchor,
+  roomId,
+  onShowUserInfo,
+  requests,
+}: FansClubMemberListProps): ReactNode {
   const [titles] = useState(() => [tr('fansClubeMemberTabMonth'), tr('fansClubeMemberTabHistroy')]);
   const [list] = useState(() => memberPages(requests, roomId, isAnchor));
   useEffect(() => void list.reloadTab(), [list]);
@@ -43,7 +52,13 @@ export const FansClubMemberList = observer(function FansClubMemberList({ isAncho
         ) : (
           <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
             {list.rows.map((m, i) => (
-              <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} clubName={clubName} onShowUserInfo={onShowUserInfo} />
+              <MemberRow
+                key={`${i}:${m.userId ?? 0n}`}
+                member={m}
+                index={i}
+                clubName={clubName}
+                onShowUserInfo={onShowUserInfo}
+              />
             ))}
           </PullToRefreshList>
         )}
@@ -52,18 +67,50 @@ export const FansClubMemberList = observer(function FansClubMemberList({ isAncho
   );
 });
 
-function MemberRow({ member, index, clubName, onShowUserInfo }: { member: FansClubMemberModel; index: number; clubName: string; onShowUserInfo: ((userId: bigint) => void) | undefined }): ReactNode {
+function MemberRow({
+  member,
+  index,
+  clubName,
+  onShowUserInfo,
+}: {
+  member: FansClubMemberModel;
+  index: number;
+  clubName: string;
+  onShowUserInfo: ((userId: bigint) => void) | undefined;
+}): ReactNode {
   const userId = member.userId ?? 0n;
   const tappable = onShowUserInfo !== undefined && userId > 0n;
   return (
-    <div role="listitem" data-user-id={userId.toString()} style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(64), padding: `0 ${u(12)}`, boxSizing: 'border-box' }}>
+    <div
+      role="listitem"
+      data-user-id={userId.toString()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        height: u(64),
+        padding: `0 ${u(12)}`,
+        boxSizing: 'border-box',
+      }}
+    >
       <RankNumber index={index} />
-      <button type="button" aria-label={member.nickname ?? ''} disabled={!tappable} onClick={() => tappable && onShowUserInfo(userId)} style={{ padding: 0, background: 'none', border: 'none' }}>
+      <button
+        type="button"
+        aria-label={member.nickname ?? ''}
+        disabled={!tappable}
+        onClick={() => tappable && onShowUserInfo(userId)}
+        style={{ padding: 0, background: 'none', border: 'none' }}
+      >
         <UserAvatar avatarUrl={member.avatarUrl} size={40} radius={20} />
       </button>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         <span style={{ color: BLACK, fontSize: u(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
-        <StyledText text={trParams('fansClubeMemberIntimacyTip', { value: String(member.intimacy ?? 0) })} style={{ color: 0xff8a8a8a, size: 12 }} tags={COLOR_TAG_PINK} textAlign="left" />
+        <StyledText
+          text={trParams('fansClubeMemberIntimacyTip', { value: String(member.intimacy ?? 0) })}
+          style={{ color: 0xff8a8a8a, size: 12 }}
+          tags={COLOR_TAG_PINK}
+          textAlign="left"
+        />
       </div>
       <FansClubBadge level={member.clubLevel ?? 1} height={16} clubName={clubName} />
     </div>

@@ -28,7 +28,9 @@ describe('FansClubPagedList', () => {
 
   it('drops a reply of a tab no longer selected', async () => {
     const answers: ((r: number[]) => void)[] = [];
-    const list = new FansClubPagedList((tab) => new Promise<number[]>((r) => answers.push((v) => r(v.map((x) => x + tab * 100)))));
+    const list = new FansClubPagedList(
+      (tab) => new Promise<number[]>((r) => answers.push((v) => r(v.map((x) => x + tab * 100)))),
+    );
     const first = list.reloadTab();
     const second = list.selectTab(1);
     answers[1]?.(rows(3));
@@ -38,7 +40,9 @@ describe('FansClubPagedList', () => {
   });
 
   it('keeps the rows and fails the pull-up when a page fails', async () => {
-    const list = new FansClubPagedList((_t, page) => (page === 0 ? Promise.resolve(rows(10)) : Promise.reject(new Error('x'))));
+    const list = new FansClubPagedList((_t, page) =>
+      page === 0 ? Promise.resolve(rows(10)) : Promise.reject(new Error('x')),
+    );
     await list.reloadTab();
     expect(await list.onLoading()).toBe('failed');
     expect(await list.onRefresh()).toBe(true);

@@ -24,12 +24,26 @@ export interface FansClubPrivilegesViewProps {
 }
 
 /** The right-hand figure of a task: the host's daily cap, or the viewer's progress of today. */
-export function taskFigure(task: FansClubDailyTaskModel, isAnchor: boolean, userInfo: FansClubUserInfoModel | undefined): string {
+export function taskFigure(
+  task: FansClubDailyTaskModel,
+  isAnchor: boolean,
+  userInfo: FansClubUserInfoModel | undefined,
+): string {
   const limit = task.intimacyLimit ?? 0;
   if (isAnchor) return limit < 1 ? tr('fansClubeInfoTabTaskLimitTip') : String(limit);
   const done = userInfo?.todayProgress(task.taskId) ?? 0;
   return limit < 1 ? String(done) : `${done}/${limit}`;
 }
+
+/** The grey card of a task or a privilege. */
+const greyCard = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  padding: u(12),
+  borderRadius: u(8),
+  background: CARD_GREY,
+} as const;
 
 function tierKey<K extends string>(tier: number | undefined, keys: readonly [K, K, K]): K {
   return tier === 1 ? keys[0] : tier === 2 ? keys[1] : keys[2];
@@ -40,32 +54,64 @@ export function FansClubPrivilegesView({ isAnchor, index, config, userInfo }: Fa
   const [titles] = useState(() => [tr('fansClubeInfoTabTaskTitle'), tr('fansClubeInfoTabPrivilegesTitle')] as const);
   const [tab, setTab] = useState(index === 1 ? 1 : 0);
   return (
-    <div data-testid="fans-club-privileges" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div
+      data-testid="fans-club-privileges"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
       <FansTabBar titles={titles} current={tab} onTap={setTab} />
       <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} ${u(12)}` }}>
-        {tab === 0 ? <TaskView config={config} isAnchor={isAnchor} userInfo={userInfo} /> : <PrivilegeView config={config} />}
+        {tab === 0 ? (
+          <TaskView config={config} isAnchor={isAnchor} userInfo={userInfo} />
+        ) : (
+          <PrivilegeView config={config} />
+        )}
       </div>
     </div>
   );
 }
 
-function TaskView({ config, isAnchor, userInfo }: { config: FansClubConfigModel; isAnchor: boolean; userInfo: FansClubUserInfoModel | undefined }): ReactNode {
+function TaskView({
+  config,
+  isAnchor,
+  userInfo,
+}: {
+  config: FansClubConfigModel;
+  isAnchor: boolean;
+  userInfo: FansClubUserInfoModel | undefined;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
       {(config.dailyTaskList ?? []).map((task, i) => (
-        <div key={`${task.taskId ?? i}`} role="listitem" style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: u(12), borderRadius: u(8), background: CARD_GREY }}>
+        <div key={`${task.taskId ?? i}`} role="listitem" style={greyCard}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ color: BLACK, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
             <div style={{ marginTop: u(4) }}>
-              <StyledText text={task.desc ?? ''} style={{ color: 0xff8a8a8a, size: 12 }} tags={COLOR_TAG_PINK} textAlign="left" />
+              <StyledText
+                text={task.desc ?? ''}
+                style={{ color: 0xff8a8a8a, size: 12 }}
+                tags={COLOR_TAG_PINK}
+                textAlign="left"
+              />
             </div>
           </div>
-          <span data-task-figure style={{ flexShrink: 0, maxWidth: u(120), textAlign: 'right', fontSize: u(13), color: isAnchor ? BLACK : PINK, ...clampLines(isAnchor ? 3 : 1) }}>
+          <span
+            data-task-figure
+            style={{
+              flexShrink: 0,
+              maxWidth: u(120),
+              textAlign: 'right',
+              fontSize: u(13),
+              color: isAnchor ? BLACK : PINK,
+              ...clampLines(isAnchor ? 3 : 1),
+            }}
+          >
             {taskFigure(task, isAnchor, userInfo)}
           </span>
         </div>
       ))}
-      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: u(12), ...clampLines(10) }}>{tr('fansClubeInfoTabTaskTip')}</p>
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: GREY, fontSize: u(12), ...clampLines(10) }}>
+        {tr('fansClubeInfoTabTaskTip')}
+      </p>
     </div>
   );
 }
@@ -88,13 +134,32 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
     switch (tag) {
       case FansClubEquity.badge:
         return (
-          <PrivilegeItem key="badge" text={tr(tierKey(level.badgeTier, ['fansClubeInfoTabPrivilegesBadgeTitle1', 'fansClubeInfoTabPrivilegesBadgeTitle2', 'fansClubeInfoTabPrivilegesBadgeTitle3']))}>
+          <PrivilegeItem
+            key="badge"
+            text={tr(
+              tierKey(level.badgeTier, [
+                'fansClubeInfoTabPrivilegesBadgeTitle1',
+                'fansClubeInfoTabPrivilegesBadgeTitle2',
+                'fansClubeInfoTabPrivilegesBadgeTitle3',
+              ]),
+            )}
+          >
             <FansClubBadge level={lv} height={16} clubName={clubNameShown()} />
           </PrivilegeItem>
         );
       case FansClubEquity.entrance:
         return (
-          <PrivilegeItem key="entrance" wide text={tr(tierKey(level.entranceTier, ['fansClubeInfoTabPrivilegesEnterTitle1', 'fansClubeInfoTabPrivilegesEnterTitle2', 'fansClubeInfoTabPrivilegesEnterTitle3']))}>
+          <PrivilegeItem
+            key="entrance"
+            wide
+            text={tr(
+              tierKey(level.entranceTier, [
+                'fansClubeInfoTabPrivilegesEnterTitle1',
+                'fansClubeInfoTabPrivilegesEnterTitle2',
+                'fansClubeInfoTabPrivilegesEnterTitle3',
+              ]),
+            )}
+          >
             <FansEnterEffectPreview level={lv} />
           </PrivilegeItem>
         );
@@ -108,7 +173,13 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
         const gift = Registry.maybe(AppConfigService)?.getGiftInfo(level.clubPropId ?? 0n);
         return (
           <PrivilegeItem key="gift" text={trParams('fansClubeInfoTabPrivilegesGiftTitle', { name: gift?.name ?? '' })}>
-            <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} missing="gift" width={40} height={40} />
+            <AppCachedImage
+              url={gift?.iconUrl ?? ''}
+              sourceType={ImageSourceType.network}
+              missing="gift"
+              width={40}
+              height={40}
+            />
           </PrivilegeItem>
         );
       }
@@ -122,11 +193,39 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   );
 }
 
-function PrivilegeItem({ text, wide = false, children }: { text: string; wide?: boolean; children: ReactNode }): ReactNode {
+function PrivilegeItem({
+  text,
+  wide = false,
+  children,
+}: {
+  text: string;
+  wide?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <div role="listitem" style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: u(12), borderRadius: u(8), background: CARD_GREY, minHeight: u(40) }}>
-      <span style={{ flex: `0 1 ${u(wide ? 240 : 400)}`, minWidth: 0, color: BLACK, fontSize: u(13), ...clampLines(4) }}>{text}</span>
-      <span style={{ marginLeft: 'auto', display: 'flex', justifyContent: 'flex-end', flexShrink: wide ? 1 : 0, minWidth: 0 }}>{children}</span>
+    <div
+      role="listitem"
+      style={{
+        ...greyCard,
+        minHeight: u(40),
+      }}
+    >
+      <span
+        style={{ flex: `0 1 ${u(wide ? 240 : 400)}`, minWidth: 0, color: BLACK, fontSize: u(13), ...clampLines(4) }}
+      >
+        {text}
+      </span>
+      <span
+        style={{
+          marginLeft: 'auto',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          flexShrink: wide ? 1 : 0,
+          minWidth: 0,
+        }}
+      >
+        {children}
+      </span>
     </div>
   );
 }
@@ -146,7 +245,16 @@ function FansEnterEffectPreview({ level }: { level: number }): ReactNode {
   return (
     <div style={{ width: u(190), height: u(24), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
       {/* The banner's box is taller than its strip; only the strip takes room here. */}
-      <div style={{ width: u(260), height: u(80), flexShrink: 0, transform: `scale(${190 / 260})`, transformOrigin: 'right center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          width: u(260),
+          height: u(80),
+          flexShrink: 0,
+          transform: `scale(${190 / 260})`,
+          transformOrigin: 'right center',
+          pointerEvents: 'none',
+        }}
+      >
         <EnterEffectBanner info={info} alignment="centerRight" clubName={clubNameShown()} />
       </div>
     </div>

@@ -34,7 +34,12 @@ function sheets(): LiveFansSheets & { log: string[] } {
 
 function make(isAnchor: boolean, requests = fakeRequests(), s = sheets()) {
   const c = new LiveFansController(
-    { anchorInfo: create(RoomUserInfoSchema, { userId: 10002n, nickname: 'Host' }), isAnchor, roomId: 10002n, currentUser: new ProfileModel() },
+    {
+      anchorInfo: create(RoomUserInfoSchema, { userId: 10002n, nickname: 'Host' }),
+      isAnchor,
+      roomId: 10002n,
+      currentUser: new ProfileModel(),
+    },
     requests,
     s,
   );

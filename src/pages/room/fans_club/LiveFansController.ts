@@ -11,7 +11,13 @@ export interface LiveFansSheets {
   rules(): void;
   members(args: { anchorInfo: RoomUserInfo; isAnchor: boolean; roomId: bigint; groupInfo: FansClubGroupModel }): void;
   /** `tabId` is the band whose member count was tapped. */
-  income(args: { anchorInfo: RoomUserInfo; roomId: bigint; config: FansClubConfigModel; groupInfo: FansClubGroupModel; tabId: number | undefined }): void;
+  income(args: {
+    anchorInfo: RoomUserInfo;
+    roomId: bigint;
+    config: FansClubConfigModel;
+    groupInfo: FansClubGroupModel;
+    tabId: number | undefined;
+  }): void;
   /** Resolves when the editor has closed. */
   badgeEditor(currentUser: ProfileModel): Promise<unknown>;
   /** A new fans club sheet on the given tab. */

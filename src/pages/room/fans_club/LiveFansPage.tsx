@@ -5,11 +5,21 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { ModalUtil } from '@/common/utils/ModalUtil';
-import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
 import { appFansClubRequests, clubNameShown, type FansClubRequests } from './fansClubDeps';
-import { Arrow, BLACK, FANS_SHEET_UNITS, FansBackdrop, GREY, HelpButton, TRANSPARENT, WHITE_ARGB, clampLines, sectionTitle, withSafeBottom } from './fansClubParts';
+import {
+  Arrow,
+  BLACK,
+  FANS_SHEET_UNITS,
+  FansBackdrop,
+  FansSheet,
+  GREY,
+  HelpButton,
+  TRANSPARENT,
+  clampLines,
+  sectionTitle,
+} from './fansClubParts';
 import { openBadgeEditor } from './FansClubBadgeEditor';
 import { FansClubIncomeSheet } from './FansClubIncomeSheet';
 import { FansClubIncomeTable } from './FansClubIncomeTable';
@@ -28,7 +38,9 @@ export interface LiveFansPageProps extends LiveFansArgs {
 }
 
 export function openLiveFansPage(props: Omit<LiveFansPageProps, 'close'>): Promise<unknown> {
-  return ModalUtil.popModal((close) => <LiveFansPage {...props} close={() => close()} />, { barrierColor: TRANSPARENT });
+  return ModalUtil.popModal((close) => <LiveFansPage {...props} close={() => close()} />, {
+    barrierColor: TRANSPARENT,
+  });
 }
 
 function appSheets(props: LiveFansPageProps, requests: FansClubRequests): LiveFansSheets {
@@ -36,13 +48,23 @@ function appSheets(props: LiveFansPageProps, requests: FansClubRequests): LiveFa
   return {
     rules: openFansClubRules,
     members: (a) =>
-      void ModalUtil.popModal((close) => <FansClubMemberSheet {...a} onShowUserInfo={onShowUserInfo} requests={requests} close={() => close()} />, {
-        barrierColor: TRANSPARENT,
-      }),
+      void ModalUtil.popModal(
+        (close) => (
+          <FansClubMemberSheet {...a} onShowUserInfo={onShowUserInfo} requests={requests} close={() => close()} />
+        ),
+        {
+          barrierColor: TRANSPARENT,
+        },
+      ),
     income: (a) =>
-      void ModalUtil.popModal((close) => <FansClubIncomeSheet {...a} onShowUserInfo={onShowUserInfo} requests={requests} close={() => close()} />, {
-        barrierColor: TRANSPARENT,
-      }),
+      void ModalUtil.popModal(
+        (close) => (
+          <FansClubIncomeSheet {...a} onShowUserInfo={onShowUserInfo} requests={requests} close={() => close()} />
+        ),
+        {
+          barrierColor: TRANSPARENT,
+        },
+      ),
     badgeEditor: (currentUser) => openBadgeEditor(currentUser, requests),
     reopen: (index) => {
       const { close: _close, sheets: _sheets, ...rest } = props;
@@ -74,7 +96,10 @@ export function LiveFansPage(props: LiveFansPageProps): ReactNode {
   useUpdate(c, LiveFansController.updateId);
   const { isAnchor, currentUser } = props;
   const index = props.index ?? 0;
-  const tabs = c.bodyReady && c.config ? <FansClubPrivilegesView isAnchor={isAnchor} index={index} config={c.config} userInfo={c.userInfo} /> : null;
+  const tabs =
+    c.bodyReady && c.config ? (
+      <FansClubPrivilegesView isAnchor={isAnchor} index={index} config={c.config} userInfo={c.userInfo} />
+    ) : null;
   const header = <Header c={c} />;
   const body = isAnchor ? (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
@@ -85,39 +110,62 @@ export function LiveFansPage(props: LiveFansPageProps): ReactNode {
   ) : (
     <>
       <div style={{ height: u(HEADER_UNITS), flexShrink: 0, position: 'relative' }}>{header}</div>
-      <div data-testid="fans-club-body" style={{ flex: 1, minHeight: 0 }}>{tabs}</div>
+      <div data-testid="fans-club-body" style={{ flex: 1, minHeight: 0 }}>
+        {tabs}
+      </div>
       <MyBar userInfo={c.userInfo} currentUser={currentUser} />
     </>
   );
   return (
-    <AppBottomSheet
-      title=""
-      backgroundColor={WHITE_ARGB}
-      height={withSafeBottom(FANS_SHEET_UNITS)}
-      child={
-        <div data-testid="live-fans" data-anchor={isAnchor ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          {body}
-        </div>
-      }
-    />
+    <FansSheet testId="live-fans" attrs={{ 'data-anchor': isAnchor ? '1' : '0' }}>
+      {body}
+    </FansSheet>
   );
 }
 
 function Header({ c }: { c: LiveFansController }): ReactNode {
   const anchor = c.args.anchorInfo;
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', gap: u(10), padding: `0 ${u(16)}`, overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        padding: `0 ${u(16)}`,
+        overflow: 'hidden',
+      }}
+    >
       <FansBackdrop height={HEADER_UNITS} />
       <span style={{ position: 'relative' }}>
-        <UserAvatar avatarUrl={anchor.avatarUrl} frameId={BigInt(anchor.frameId)} size={52} radius={26} showDefaultFrame />
+        <UserAvatar
+          avatarUrl={anchor.avatarUrl}
+          frameId={BigInt(anchor.frameId)}
+          size={52}
+          radius={26}
+          showDefaultFrame
+        />
       </span>
       <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>{trParams('fansClubeInfoTitle', { name: anchor.nickname })}</h2>
+        <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
+          {trParams('fansClubeInfoTitle', { name: anchor.nickname })}
+        </h2>
         <button
           type="button"
           data-testid="fans-club-member-count"
           onClick={() => c.showMembers()}
-          style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: u(2), padding: 0, background: 'none', border: 'none', color: GREY, fontSize: u(12) }}
+          style={{
+            alignSelf: 'flex-start',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(2),
+            padding: 0,
+            background: 'none',
+            border: 'none',
+            color: GREY,
+            fontSize: u(12),
+          }}
         >
           {trParams('fansClubeInfoMemberTxt', { num: String(c.groupInfo?.userNum ?? 0) })}
           <Arrow />
@@ -135,16 +183,36 @@ function HostBlock({ c, currentUser }: { c: LiveFansController; currentUser: Pro
   if (!config) return null;
   const hasIncome = config.liveIncomeList !== undefined;
   return (
-    <div data-testid="fans-club-host" style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
+    <div
+      data-testid="fans-club-host"
+      style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}
+    >
       <button
         type="button"
         data-testid="fans-club-card-row"
         onClick={() => void c.editCardName()}
-        style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: 0, background: 'none', border: 'none', textAlign: 'left' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: 0,
+          background: 'none',
+          border: 'none',
+          textAlign: 'left',
+        }}
       >
         <span style={sectionTitle}>{tr('fansClubeInfoAnchorCardTitle')}</span>
         <FansClubBadge level={currentUser.roomFansClubLevel ?? 1} height={16} clubName={clubNameShown()} />
-        <span style={{ marginLeft: 'auto', display: 'inline-flex', alignItems: 'center', gap: u(2), color: GREY, fontSize: u(12) }}>
+        <span
+          style={{
+            marginLeft: 'auto',
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(2),
+            color: GREY,
+            fontSize: u(12),
+          }}
+        >
           {tr('fansClubeInfoAnchorEditTxt')}
           <Arrow />
         </span>
@@ -160,18 +228,37 @@ function HostBlock({ c, currentUser }: { c: LiveFansController; currentUser: Pro
   );
 }
 
-function MyBar({ userInfo, currentUser }: { userInfo: FansClubUserInfoModel | undefined; currentUser: ProfileModel }): ReactNode {
+function MyBar({
+  userInfo,
+  currentUser,
+}: {
+  userInfo: FansClubUserInfoModel | undefined;
+  currentUser: ProfileModel;
+}): ReactNode {
   return (
-    <div data-testid="fans-club-my-bar" style={{ flexShrink: 0, minHeight: u(64), padding: `${u(8)} ${u(16)} calc(${u(8)} + var(--dialog-safe-bottom, 0px))`, background: '#FFF5F8', boxSizing: 'border-box' }}>
+    <div
+      data-testid="fans-club-my-bar"
+      style={{
+        flexShrink: 0,
+        minHeight: u(64),
+        padding: `${u(8)} ${u(16)} calc(${u(8)} + var(--dialog-safe-bottom, 0px))`,
+        background: '#FFF5F8',
+        boxSizing: 'border-box',
+      }}
+    >
       {userInfo && (
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
           <UserAvatar avatarUrl={currentUser.avatarUrl} size={44} radius={22} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-              <span style={{ color: BLACK, fontSize: u(14), fontWeight: 600 }}>{trParams('fansClubeInfoMyIntimacyTxt', { exp: String(userInfo.intimacy ?? 0) })}</span>
+              <span style={{ color: BLACK, fontSize: u(14), fontWeight: 600 }}>
+                {trParams('fansClubeInfoMyIntimacyTxt', { exp: String(userInfo.intimacy ?? 0) })}
+              </span>
               <FansClubBadge level={userInfo.fansClubLevel ?? 1} height={16} clubName={clubNameShown()} />
             </div>
-            <span style={{ color: GREY, fontSize: u(11), ...clampLines(2) }}>{trParams('fansClubeInfoMyIntimacyTip', { exp: String(userInfo.nextLevelIntimacy ?? 0) })}</span>
+            <span style={{ color: GREY, fontSize: u(11), ...clampLines(2) }}>
+              {trParams('fansClubeInfoMyIntimacyTip', { exp: String(userInfo.nextLevelIntimacy ?? 0) })}
+            </span>
           </div>
         </div>
       )}

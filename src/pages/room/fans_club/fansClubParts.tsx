@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Screen } from '@/common/utils/Screen';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { u } from '@/toolkit/units';
 
 export const PINK = '#FF4D8D';
@@ -43,7 +44,15 @@ export function IconButton({ label, d, onTap }: { label: string; d: string; onTa
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none', display: 'grid', placeItems: 'center' }}
+      style={{
+        width: u(32),
+        height: u(32),
+        padding: 0,
+        background: 'none',
+        border: 'none',
+        display: 'grid',
+        placeItems: 'center',
+      }}
     >
       <Glyph d={d} />
     </button>
@@ -63,12 +72,32 @@ export function Arrow({ color = GREY }: { color?: string }): ReactNode {
 }
 
 /** The bar of a fans-club sheet: back, the centred title, and the rules when `onHelp` is given. */
-export function FansSheetBar({ title, onBack, onHelp }: { title: string; onBack: () => void; onHelp?: () => void }): ReactNode {
+export function FansSheetBar({
+  title,
+  onBack,
+  onHelp,
+}: {
+  title: string;
+  onBack: () => void;
+  onHelp?: () => void;
+}): ReactNode {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', height: u(46), padding: `0 ${u(8)}`, flexShrink: 0 }}>
         <IconButton label="back" d={BACK} onTap={onBack} />
-        <h2 style={{ flex: 1, minWidth: 0, margin: 0, textAlign: 'center', color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(1) }}>
+        <h2
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            textAlign: 'center',
+            color: BLACK,
+            fontSize: u(15),
+            fontWeight: 600,
+            lineHeight: 1.25,
+            ...clampLines(2),
+          }}
+        >
           {title}
         </h2>
         {onHelp ? <HelpButton onTap={onHelp} /> : <span style={{ width: u(32) }} />}
@@ -79,9 +108,28 @@ export function FansSheetBar({ title, onBack, onHelp }: { title: string; onBack:
 }
 
 /** A scrollable row of tabs: the selected one black, the others at half opacity. */
-export function FansTabBar({ titles, current, onTap }: { titles: readonly string[]; current: number; onTap: (i: number) => void }): ReactNode {
+export function FansTabBar({
+  titles,
+  current,
+  onTap,
+}: {
+  titles: readonly string[];
+  current: number;
+  onTap: (i: number) => void;
+}): ReactNode {
   return (
-    <div role="tablist" style={{ display: 'flex', gap: u(20), padding: `0 ${u(16)}`, overflowX: 'auto', flexShrink: 0, height: u(40), alignItems: 'stretch' }}>
+    <div
+      role="tablist"
+      style={{
+        display: 'flex',
+        gap: u(20),
+        padding: `0 ${u(16)}`,
+        overflowX: 'auto',
+        flexShrink: 0,
+        height: u(40),
+        alignItems: 'stretch',
+      }}
+    >
       {titles.map((t, i) => (
         <button
           key={`${i}:${t}`}
@@ -112,13 +160,28 @@ export function FansTabBar({ titles, current, onTap }: { titles: readonly string
 /** Rank i + 1 of a list, pink for the first three. */
 export function RankNumber({ index }: { index: number }): ReactNode {
   return (
-    <span style={{ width: u(28), flexShrink: 0, textAlign: 'center', fontWeight: 700, fontSize: u(14), color: index < 3 ? PINK : BLACK }}>
+    <span
+      style={{
+        width: u(28),
+        flexShrink: 0,
+        textAlign: 'center',
+        fontWeight: 700,
+        fontSize: u(14),
+        color: index < 3 ? PINK : BLACK,
+      }}
+    >
       {index + 1}
     </span>
   );
 }
 
-export const sectionTitle: CSSProperties = { color: BLACK, fontSize: u(14), fontWeight: 600, margin: 0, ...clampLines(2) };
+export const sectionTitle: CSSProperties = {
+  color: BLACK,
+  fontSize: u(14),
+  fontWeight: 600,
+  margin: 0,
+  ...clampLines(2),
+};
 
 /** The fans club's header picture: a soft pink wash with a heart. */
 export function FansBackdrop({ height }: { height: number }): ReactNode {
@@ -131,6 +194,32 @@ export function FansBackdrop({ height }: { height: number }): ReactNode {
         height: u(height),
         background: 'linear-gradient(180deg, #FFD9E6 0%, #FFF1F6 70%, #FFFFFF 100%)',
       }}
+    />
+  );
+}
+
+/** The frame of a full-height fans-club sheet: white, no title, its content in a column. */
+export function FansSheet({
+  testId,
+  height = FANS_SHEET_UNITS,
+  attrs,
+  children,
+}: {
+  testId: string;
+  height?: number;
+  attrs?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <AppBottomSheet
+      title=""
+      backgroundColor={WHITE_ARGB}
+      height={withSafeBottom(height)}
+      child={
+        <div data-testid={testId} {...attrs} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          {children}
+        </div>
+      }
     />
   );
 }

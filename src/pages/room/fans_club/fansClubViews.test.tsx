@@ -30,7 +30,15 @@ const noSheets: LiveFansSheets = {
 
 function openFans(isAnchor: boolean, requests = fakeRequests()) {
   render(
-    <LiveFansPage anchorInfo={anchorInfo} isAnchor={isAnchor} roomId={10002n} currentUser={new ProfileModel()} close={() => undefined} requests={requests} sheets={noSheets} />,
+    <LiveFansPage
+      anchorInfo={anchorInfo}
+      isAnchor={isAnchor}
+      roomId={10002n}
+      currentUser={new ProfileModel()}
+      close={() => undefined}
+      requests={requests}
+      sheets={noSheets}
+    />,
   );
 }
 
@@ -56,7 +64,9 @@ describe('LiveFansPage', () => {
   it('shows the host the bands with their member counts, 0 for a band without a count', async () => {
     openFans(true);
     await settle();
-    const counts = [...screen.getByTestId('fans-club-income-table').querySelectorAll('button[data-band]')].map((b) => b.textContent);
+    const counts = [...screen.getByTestId('fans-club-income-table').querySelectorAll('button[data-band]')].map(
+      (b) => b.textContent,
+    );
     expect(counts).toEqual(['7', '5', '0']);
     expect(screen.getByText(`6-${tr('fansClubeLevelTxt')}`)).toBeTruthy();
   });
@@ -76,7 +86,9 @@ describe('FansClubPrivilegesView', () => {
   it('starts on the rights with index 1 and shows no level without a qualifying row', () => {
     render(<FansClubPrivilegesView isAnchor={false} index={1} config={config()} userInfo={userInfo()} />);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe(tr('fansClubeInfoTabPrivilegesTitle'));
-    expect([...document.querySelectorAll('section[data-level]')].map((e) => e.getAttribute('data-level'))).toEqual(['1']);
+    expect([...document.querySelectorAll('section[data-level]')].map((e) => e.getAttribute('data-level'))).toEqual([
+      '1',
+    ]);
   });
 });
 
@@ -86,7 +98,11 @@ describe('FansClubMyRankBar', () => {
     [2, true],
   ])('rank %d shows the gap to the one before: %s', async (rank, shown) => {
     render(<FansClubMyRankBar />);
-    act(() => fansClubMyRankBarKey.current?.setMyData(FansClubMyDataModel.fromJson(json(`{"rank": ${rank}, "intimacy": 9, "intimacy_prev": 3}`))));
+    act(() =>
+      fansClubMyRankBarKey.current?.setMyData(
+        FansClubMyDataModel.fromJson(json(`{"rank": ${rank}, "intimacy": 9, "intimacy_prev": 3}`)),
+      ),
+    );
     await settle();
     expect(document.querySelector('[data-prev-gap]') !== null).toBe(shown);
   });
@@ -99,7 +115,17 @@ describe('FansClubJoinSheet', () => {
     const onFollow = vi.fn(() => new Promise<void>(() => undefined));
     const onGift = vi.fn(() => Promise.resolve(true));
     const close = vi.fn();
-    render(<FansClubJoinSheet anchorInfo={anchorInfo} roomId={10002n} onGift={onGift} onFollow={onFollow} requests={fakeRequests()} close={close} joinGift={gift} />);
+    render(
+      <FansClubJoinSheet
+        anchorInfo={anchorInfo}
+        roomId={10002n}
+        onGift={onGift}
+        onFollow={onFollow}
+        requests={fakeRequests()}
+        close={close}
+        joinGift={gift}
+      />,
+    );
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnFollowTxt')));
     expect(onFollow).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnGiftGiveTxt')));
@@ -111,7 +137,16 @@ describe('FansClubJoinSheet', () => {
   it('sends nothing and hides the price without a configured join gift', async () => {
     const onGift = vi.fn(() => Promise.resolve(true));
     const close = vi.fn();
-    render(<FansClubJoinSheet anchorInfo={anchorInfo} roomId={10002n} onGift={onGift} onFollow={undefined} requests={fakeRequests()} close={close} />);
+    render(
+      <FansClubJoinSheet
+        anchorInfo={anchorInfo}
+        roomId={10002n}
+        onGift={onGift}
+        onFollow={undefined}
+        requests={fakeRequests()}
+        close={close}
+      />,
+    );
     expect(screen.queryByTestId('join-gift-tip')).toBeNull();
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnJoinTxt')));
     expect(screen.queryByTestId('join-gift-price')).toBeNull();
@@ -122,7 +157,17 @@ describe('FansClubJoinSheet', () => {
 
   it('stays open when the room refuses the send', async () => {
     const close = vi.fn();
-    render(<FansClubJoinSheet anchorInfo={anchorInfo} roomId={10002n} onGift={() => Promise.resolve(false)} onFollow={undefined} requests={fakeRequests()} close={close} joinGift={gift} />);
+    render(
+      <FansClubJoinSheet
+        anchorInfo={anchorInfo}
+        roomId={10002n}
+        onGift={() => Promise.resolve(false)}
+        onFollow={undefined}
+        requests={fakeRequests()}
+        close={close}
+        joinGift={gift}
+      />,
+    );
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnJoinTxt')));
     fireEvent.click(screen.getByText(tr('fansClubeJoinBtnGiftGiveTxt')));
     await settle();

@@ -26,10 +26,12 @@ export const CONFIG = `{
 }`;
 
 export const config = (text = CONFIG) => FansClubConfigModel.fromJson(json(text));
-export const group = (text = '{"user_num": 12, "group_list": [{"tab_id": 1, "user_num": 7}, {"tab_id": 2, "user_num": 5}]}') =>
-  FansClubGroupModel.fromJson(json(text));
-export const userInfo = (text = '{"fans_club_level": 3, "intimacy": 120, "next_level_intimacy": 380, "daily_task_infos": {"1": 20}}') =>
-  FansClubUserInfoModel.fromJson(json(text));
+export const group = (
+  text = '{"user_num": 12, "group_list": [{"tab_id": 1, "user_num": 7}, {"tab_id": 2, "user_num": 5}]}',
+) => FansClubGroupModel.fromJson(json(text));
+export const userInfo = (
+  text = '{"fans_club_level": 3, "intimacy": 120, "next_level_intimacy": 380, "daily_task_infos": {"1": 20}}',
+) => FansClubUserInfoModel.fromJson(json(text));
 export const fansPage = (rows: number, myData = '{"rank": 4, "intimacy": 30, "intimacy_prev": 5, "club_level": 2}') =>
   FansClubFansListModel.fromJson(
     json(
