@@ -40,6 +40,36 @@ const T = {
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
+const HOST_TEXTS = {
+  en: {
+    goLive: 'Go live',
+    start: 'Start live',
+    members: 'Member: 12',
+    band: '6Level(0)',
+    confirm: 'Confirm',
+    refused: 'The fan badge can only be modified once within 30 days',
+    ok: 'I see',
+  },
+  pt: {
+    goLive: 'Entrar ao vivo',
+    start: 'Iniciar live',
+    members: 'Membros: 12',
+    band: '6º nível(0)',
+    confirm: 'Confirmar',
+    refused: 'O emblema de fã só pode ser alterado uma vez a cada 30 dias',
+    ok: 'Entendi',
+  },
+  zh: {
+    goLive: '开播',
+    start: '开始直播',
+    members: '成员：12',
+    band: '6级(0)',
+    confirm: '确认',
+    refused: '粉丝牌30天内只能修改一次',
+    ok: '我知道了',
+  },
+} as const satisfies Record<Language, Record<string, string>>;
+
 const sends = (standIn: StandIn, msgId: number, userId = ME) =>
   standIn.store.list('room_events').filter((e) => e.msg_id === msgId && e.user_id === String(userId));
 const memberLevel = (standIn: StandIn, roomId: number, userId: number) =>
@@ -119,83 +149,86 @@ test.describe('fans club', () => {
     });
   }
 
-  test('the host pages members and income by 10 and renames the badge once in 30 days', async ({
-    page,
-    signIn,
-    seedStorage,
-    standIn,
-    control,
-    keepScreenshot,
-  }) => {
-    test.setTimeout(90_000);
-    seedMembers(standIn, HOST);
-    // An approved cover and no rules: the start goes straight into the room.
-    standIn.store.put('own_rooms', {
-      id: `${HOST}:0`,
-      cover_url: 'https://cdn.tavo.example/covers/10005.svg',
-      live_regulation: '',
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the host pages members and income by 10 and renames the badge once in 30 days (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      control,
+      keepScreenshot,
+    }) => {
+      test.setTimeout(90_000);
+      const h = HOST_TEXTS[lang];
+      seedMembers(standIn, HOST);
+      // An approved cover and no rules: the start goes straight into the room.
+      standIn.store.put('own_rooms', {
+        id: `${HOST}:0`,
+        cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+        live_regulation: '',
+      });
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(HOST);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: h.goLive, exact: true }).click();
+      await page.getByRole('button', { name: h.start, exact: true }).click();
+      await expectPath(page, '/room_live_room');
+      await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
+      const club = page.getByTestId('live-fans');
+      await expect(club).toHaveAttribute('data-anchor', '1');
+      await expect(club.getByTestId('fans-club-member-count')).toHaveText(h.members);
+      await expect(club.getByTestId('fans-club-income-table').locator('button[data-band]')).toHaveText(['12', '0']);
+      await keepScreenshot(`fansClub/LiveFansPage-host-${lang}`);
+
+      // Members, this month's ranking: 10, then the last 2.
+      await club.getByTestId('fans-club-member-count').click();
+      const members = page.getByTestId('fans-club-members').getByRole('listitem');
+      await expect(members).toHaveCount(10);
+      await expect(members.first()).toContainText('Fan 12');
+      await keepScreenshot(`fansClub/FansClubMemberSheet-${lang}`);
+      await pullTo(page, members, 12);
+      await page.getByTestId('fans-club-member-sheet').getByRole('button', { name: 'back' }).click();
+
+      // Income: the list opens on the band tapped, here the empty second one (levels 6 to 10).
+      await club.getByTestId('fans-club-income-table').locator('button[data-band="2"]').click();
+      const incomeSheet = page.getByTestId('fans-club-income-sheet');
+      await expect(incomeSheet.getByRole('tab', { selected: true })).toHaveText(h.band);
+      await incomeSheet.getByRole('tab').first().click();
+      const income = page.getByTestId('fans-club-income').getByRole('listitem');
+      await expect(income).toHaveCount(10);
+      await expect(income.first()).toContainText('Fan 12');
+      await keepScreenshot(`fansClub/FansClubIncomeSheet-${lang}`);
+      await pullTo(page, income, 12);
+      await incomeSheet.getByRole('button', { name: 'back' }).click();
+
+      // The badge: renamed once, then refused within 30 days with the name kept.
+      await club.getByTestId('fans-club-card-row').click();
+      const editor = page.getByTestId('fans-club-badge-editor');
+      const input = editor.getByRole('textbox');
+      await input.fill('Lunáticos');
+      await input.blur();
+      await keepScreenshot(`fansClub/FansClubBadgeEditor-${lang}`);
+      await editor.getByRole('button', { name: h.confirm, exact: true }).click();
+      await page.getByTestId('CustomDialog').getByRole('button', { name: h.confirm, exact: true }).click();
+      await expect(editor).toHaveCount(0);
+      await expect(page.getByTestId('live-fans').getByTestId('fans-club-card-row')).toContainText('Lunáticos');
+      await page.getByTestId('live-fans').getByTestId('fans-club-card-row').click();
+      await expect(editor.getByTestId('badge-preview')).toHaveText('Lunáticos');
+      await input.fill('Estrelas');
+      await input.blur();
+      await editor.getByRole('button', { name: h.confirm, exact: true }).click();
+      await page.getByTestId('CustomDialog').getByRole('button', { name: h.confirm, exact: true }).click();
+      const refusal = page.getByTestId('CustomDialog');
+      await expect(refusal).toContainText(h.refused);
+      await expect(input).toHaveValue('Lunáticos');
+      await keepScreenshot(`fansClub/FansClubBadgeEditor-refused-${lang}`);
+      await refusal.getByRole('button', { name: h.ok, exact: true }).click();
+      expect(standIn.store.get('fans_badges', String(HOST))?.name).toBe('Lunáticos');
+      expect(await control('fans/badge-reset', { roomId: HOST })).toEqual({ reset: true });
     });
-    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await signIn(HOST);
-    await page.goto('/');
-    await expectPath(page, '/');
-    await socketLoggedIn(page);
-    await page.getByRole('button', { name: 'Entrar ao vivo', exact: true }).click();
-    await page.getByRole('button', { name: 'Iniciar live', exact: true }).click();
-    await expectPath(page, '/room_live_room');
-    await page.getByRole('button', { name: T.pt.joinFans, exact: true }).click();
-    const club = page.getByTestId('live-fans');
-    await expect(club).toHaveAttribute('data-anchor', '1');
-    await expect(club.getByTestId('fans-club-member-count')).toHaveText('Membros: 12');
-    await expect(club.getByTestId('fans-club-income-table').locator('button[data-band]')).toHaveText(['12', '0']);
-    await keepScreenshot('fansClub/LiveFansPage-host-pt');
-
-    // Members, this month's ranking: 10, then the last 2.
-    await club.getByTestId('fans-club-member-count').click();
-    const members = page.getByTestId('fans-club-members').getByRole('listitem');
-    await expect(members).toHaveCount(10);
-    await expect(members.first()).toContainText('Fan 12');
-    await keepScreenshot('fansClub/FansClubMemberSheet-pt');
-    await pullTo(page, members, 12);
-    await page.getByTestId('fans-club-member-sheet').getByRole('button', { name: 'back' }).click();
-
-    // Income: the list opens on the band tapped, here the empty second one (levels 6 to 10).
-    await club.getByTestId('fans-club-income-table').locator('button[data-band="2"]').click();
-    const incomeSheet = page.getByTestId('fans-club-income-sheet');
-    await expect(incomeSheet.getByRole('tab', { selected: true })).toHaveText('6º nível(0)');
-    await incomeSheet.getByRole('tab').first().click();
-    const income = page.getByTestId('fans-club-income').getByRole('listitem');
-    await expect(income).toHaveCount(10);
-    await expect(income.first()).toContainText('Fan 12');
-    await keepScreenshot('fansClub/FansClubIncomeSheet-pt');
-    await pullTo(page, income, 12);
-    await incomeSheet.getByRole('button', { name: 'back' }).click();
-
-    // The badge: renamed once, then refused within 30 days with the name kept.
-    await club.getByTestId('fans-club-card-row').click();
-    const editor = page.getByTestId('fans-club-badge-editor');
-    const input = editor.getByRole('textbox');
-    await input.fill('Lunáticos');
-    await input.blur();
-    await keepScreenshot('fansClub/FansClubBadgeEditor-pt');
-    await editor.getByRole('button', { name: 'Confirmar', exact: true }).click();
-    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirmar', exact: true }).click();
-    await expect(editor).toHaveCount(0);
-    await expect(page.getByTestId('live-fans').getByTestId('fans-club-card-row')).toContainText('Lunáticos');
-    await page.getByTestId('live-fans').getByTestId('fans-club-card-row').click();
-    await expect(editor.getByTestId('badge-preview')).toHaveText('Lunáticos');
-    await input.fill('Estrelas');
-    await input.blur();
-    await editor.getByRole('button', { name: 'Confirmar', exact: true }).click();
-    await page.getByTestId('CustomDialog').getByRole('button', { name: 'Confirmar', exact: true }).click();
-    const refusal = page.getByTestId('CustomDialog');
-    await expect(refusal).toContainText('O emblema de fã só pode ser alterado uma vez a cada 30 dias');
-    await expect(input).toHaveValue('Lunáticos');
-    await keepScreenshot('fansClub/FansClubBadgeEditor-refused-pt');
-    await refusal.getByRole('button', { name: 'Entendi', exact: true }).click();
-    expect(standIn.store.get('fans_badges', String(HOST))?.name).toBe('Lunáticos');
-    expect(await control('fans/badge-reset', { roomId: HOST })).toEqual({ reset: true });
-  });
+  }
 
   test('from the gift panel a non-follower follows on the way; too few diamonds join nothing', async ({
     page,
