@@ -65,6 +65,13 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
     '粉丝牌不能与其他主播重复',
   ],
   // Names and texts of the configuration.
+  Watch: ['Assistir', '观看'],
+  'Watch the live for <color>10 min</color>': ['Assista à live por <color>10 min</color>', '观看直播<color>10分钟</color>'],
+  Gift: ['Presentear', '送礼'],
+  'Send <color>any gift</color>': ['Envie <color>qualquer presente</color>', '送出<color>任意礼物</color>'],
+  '2% bonus in games': ['Bônus de 2% em jogos', '游戏加成2%'],
+  '<color>5%</color> of the income': ['<color>5%</color> da renda', '收益的<color>5%</color>'],
+  '<color>10%</color> of the income': ['<color>10%</color> da renda', '收益的<color>10%</color>'],
   Hot: ['Em alta', '热门'],
   Follow: ['Seguindo', '关注'],
   Popular: ['Popular', '人气'],

@@ -11,6 +11,7 @@ import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { big, body, pushToRoom } from '../room/roomShared.js';
 import { addMessages } from '../socket/wire.js';
 import { Code } from '../gen/message_pb.js';
+import { languageOf, translatedAll } from '../texts.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -111,7 +112,8 @@ function memberRow(store, m) {
 /** The room a signed-in host owns; refused for anyone without one. @param {import('../standin.js').RequestContext} ctx */
 function ownClub(ctx) {
   const userId = signedIn(ctx);
-  const roomId = ctx.store.get('users', userId)?.room_id ?? userId;
+  // A user without a room of their own holds 0 here.
+  const roomId = Number(ctx.store.get('users', userId)?.room_id ?? 0) || userId;
   const room = ctx.store.get('rooms', roomId);
   if (!room || String(room.user_id) !== String(userId)) throw new ApiError(Code.PermissionDenied, 'Permission denied');
   return { userId, roomId: Number(roomId) };
@@ -129,9 +131,21 @@ function bands(store, roomId) {
   }));
 }
 
+/** The club's rules with their texts in English; the reply follows the request's language. */
+function clubConfig() {
+  const config = fixture('FansClubConfigModel');
+  const [watch, gift] = config.daily_task_list;
+  Object.assign(watch, { name: 'Watch', desc: 'Watch the live for <color>10 min</color>' });
+  Object.assign(gift, { name: 'Gift', desc: 'Send <color>any gift</color>' });
+  config.fans_club_level_list[1].game_rate_name = '2% bonus in games';
+  config.live_income_list[0].live_income_name = '<color>5%</color> of the income';
+  config.live_income_list[1].live_income_name = '<color>10%</color> of the income';
+  return config;
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export default function fansClub({ get, post, control }) {
-  get('/v1/fans-club/config', () => fixture('FansClubConfigModel'));
+  get('/v1/fans-club/config', (ctx) => translatedAll(clubConfig(), languageOf(ctx.headers)));
   get('/v1/fans-club/user-info', (ctx) => {
     const userId = signedIn(ctx);
     const roomId = int(ctx.query.fans_club_id);
