@@ -176,7 +176,7 @@ test.describe('fans club', () => {
       await page.getByRole('button', { name: h.start, exact: true }).click();
       await expectPath(page, '/room_live_room');
       // The sheet takes the host as the room knows it when tapped: once the top bar names the host.
-      await expect(page.getByLabel('Rafa', { exact: true }).first()).toBeVisible();
+      await expect(page.getByText('Rafa', { exact: true }).first()).toBeVisible();
       await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
       const club = page.getByTestId('live-fans');
       await expect(club).toHaveAttribute('data-anchor', '1');
