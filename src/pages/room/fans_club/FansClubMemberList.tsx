@@ -26,11 +26,13 @@ export function memberPages(
   roomId: bigint,
   isAnchor: boolean,
 ): FansClubPagedList<FansClubMemberModel> {
-  return new FansClubPagedList(async (tab, page) => {
+  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(async (tab, page) => {
     const reply = await requests.fansList(tab === 0 ? 1 : 0, page, roomId);
-    if (!isAnchor) fansClubMyRankBarKey.current?.setMyData(reply.myData);
+    // The own row of a tab no longer shown is as stale as its rows.
+    if (!isAnchor && tab === list.tab) fansClubMyRankBarKey.current?.setMyData(reply.myData);
     return reply.list ?? [];
   });
+  return list;
 }
 
 export const FansClubMemberList = observer(function FansClubMemberList({

@@ -66,6 +66,24 @@ describe('member pages', () => {
     fansClubMyRankBarKey.current = undefined;
   });
 
+  it('hand over no own row of a tab left meanwhile', async () => {
+    const setMyData = vi.fn();
+    fansClubMyRankBarKey.current = { setMyData };
+    const answers: (() => void)[] = [];
+    const requests = fakeRequests({
+      fansList: (month) =>
+        new Promise((r) => answers.push(() => r(fansPage(1, `{"rank": ${month === 1 ? 7 : 9}, "intimacy": 1}`)))),
+    });
+    const list = memberPages(requests, 10002n, false);
+    const first = list.reloadTab();
+    const second = list.selectTab(1);
+    answers[1]?.();
+    answers[0]?.();
+    await Promise.all([first, second]);
+    expect(setMyData.mock.calls.map((c) => c[0]?.rank)).toEqual([9]);
+    fansClubMyRankBarKey.current = undefined;
+  });
+
   it('hand nothing over for the host', async () => {
     const setMyData = vi.fn();
     fansClubMyRankBarKey.current = { setMyData };
