@@ -56,11 +56,22 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
     '签到奖励暂不可领取，请明天再试',
   ],
   'Fan badge name not allowed': ['Nome de emblema de fã não permitido', '粉丝牌名称不可用'],
+  'The fan badge can only be modified once within 30 days': [
+    'O emblema de fã só pode ser alterado uma vez a cada 30 dias',
+    '粉丝牌30天内只能修改一次',
+  ],
   'Fan badges cannot be duplicated with other anchors': [
     'O nome do emblema de fã já é usado por outro anfitrião',
     '粉丝牌不能与其他主播重复',
   ],
   // Names and texts of the configuration.
+  Watch: ['Assistir', '观看'],
+  'Watch the live for <color>10 min</color>': ['Assista à live por <color>10 min</color>', '观看直播<color>10分钟</color>'],
+  Gift: ['Presentear', '送礼'],
+  'Send <color>any gift</color>': ['Envie <color>qualquer presente</color>', '送出<color>任意礼物</color>'],
+  '2% bonus in games': ['Bônus de 2% em jogos', '游戏加成2%'],
+  '<color>5%</color> of the income': ['<color>5%</color> da renda', '收益的<color>5%</color>'],
+  '<color>10%</color> of the income': ['<color>10%</color> da renda', '收益的<color>10%</color>'],
   Hot: ['Em alta', '热门'],
   Follow: ['Seguindo', '关注'],
   Popular: ['Popular', '人气'],

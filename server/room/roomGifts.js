@@ -18,6 +18,7 @@ import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
 import { afterGift } from '../routes/notification.js';
 import { recordRankGift } from '../routes/rank.js';
+import { clubAfterGift } from '../routes/fansclub.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -69,7 +70,9 @@ export function handleRoomGift(standIn, userId, fields, send) {
   const user = store.get('users', userId) ?? {};
   if (gift.vip_level > 0 && Number(user.vip ?? 0) < gift.vip_level) return reply(Code.PermissionDenied);
   const fans = Number(store.get(FANS, key(roomId, userId))?.level ?? 0);
-  if (gift.fans_club_level > 0 && fans < gift.fans_club_level) return reply(Code.PermissionDenied);
+  // The join gift is how a viewer becomes a member, so its level is no lock.
+  if (gift.join_fans_club !== 1 && gift.fans_club_level > 0 && fans < gift.fans_club_level)
+    return reply(Code.PermissionDenied);
 
   const cost = gift.price * count;
   let balance = Number(user.diamonds ?? 0);
@@ -95,6 +98,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
     store.put('users', { user_id: receiver.user_id, charm_exp: Number(receiver.charm_exp ?? 0) + charmExp });
   reply(Code.Success);
   afterGift(store, userId, to, cost);
+  if (to === host) clubAfterGift(standIn, roomId, userId, gift, cost);
   if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
   recordRankGift(store, { from: userId, to, roomId, diamonds: itemId < 1n ? cost : 0, charm: charmExp });
 

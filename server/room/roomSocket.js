@@ -29,6 +29,7 @@ import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } fr
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
+import { fansClubLevelOf } from '../routes/fansclub.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -154,7 +155,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
           serverTime: BigInt(Date.now()),
           roomIdentity: store.get('room_admins', `${roomId}:${userId}`) ? 50 : 0,
           // The level the gift checks use ("room_fans").
-          fansClubLevel: Number(store.get('room_fans', `${roomId}:${userId}`)?.level ?? 0),
+          fansClubLevel: fansClubLevelOf(store, roomId, userId),
           roomInfo: {
             userId: big(room.user_id),
             isLiving: room.live_state === 1,

@@ -43,6 +43,8 @@ const REPLY: Record<number, string> = {
   169: 'RoomSyncScoreNotify',
   170: 'RoomHeartbeatResp',
   181: 'RoomMsgHistoryResp',
+  182: 'RoomUserFansClubLevelNotify',
+  183: 'RoomFansClubNameNotify',
   212: 'RoomFollowUnFollowNotify',
   213: 'RoomLiveOnlineOfflineNotify',
   222: 'RoomUserClickLikesNotify',
@@ -392,7 +394,7 @@ describe('gifts in a room', () => {
     { what: 'too few backpack pieces', seed: { diamonds: 1000, item: 2 }, num: 3, code: 62 },
     { what: 'a VIP gift below the VIP level', seed: { diamonds: 5000, vip: 2 }, prop: 30007, num: 1, code: 6 },
     { what: 'a VIP gift at the VIP level', seed: { diamonds: 5000, vip: 5 }, prop: 30007, num: 1, code: 0 },
-    { what: 'a fans gift outside the fans club', seed: { diamonds: 100 }, prop: 30004, num: 1, code: 6 },
+    { what: 'the join gift outside the fans club', seed: { diamonds: 100 }, prop: 30004, num: 1, code: 0 },
     { what: 'a count of 0', seed: { diamonds: 100 }, num: 0, code: 4 },
     { what: 'an unknown gift', seed: { diamonds: 100 }, prop: 1, num: 1, code: 4 },
   ])('$what: code $code', async ({ seed, prop = 30002, num, code }) => {
@@ -433,6 +435,48 @@ describe('gifts in a room', () => {
     await act(10003, 150);
     expect(await act(10003, 159, gift(30003, 1))).toMatchObject({ code: 0 });
     expect(await elsewhere.next(207)).toMatchObject({ scope: 1, jumpType: 1, fromRoomId: 10002n, propId: 30003 });
+  });
+
+  it('the join gift makes a member and tells the room once; a refused one makes none', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 25 }] });
+    const other = await client(10003);
+    await other.join(10002);
+    const viewer = await client(10001);
+    expect((await viewer.join(10002)).fansClubLevel).toBe(0);
+    viewer.send(159, 'RoomSendGiftReq', gift(30004, 1));
+    expect(await viewer.next(159)).toMatchObject({ code: 0 });
+    const told = { userId: 10001n, fansClubLevel: 1, oldFansClubLevel: 0, nickname: 'Demo' };
+    expect(await viewer.next(182)).toMatchObject(told);
+    expect(await other.next(182)).toMatchObject(told);
+    // 5 diamonds left: the second join gift is refused and nothing more is told.
+    viewer.send(159, 'RoomSendGiftReq', gift(30004, 1));
+    expect(await viewer.next(159)).toMatchObject({ code: 22 });
+    expect(viewer.got.filter((g) => g.msgId === 182)).toHaveLength(0);
+    const rejoin = await client(10001);
+    expect((await rejoin.join(10002)).fansClubLevel).toBe(1);
+  });
+
+  it('too few diamonds for the join gift make no member', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 19 }] });
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift(30004, 1));
+    expect(await viewer.next(159)).toMatchObject({ code: 22 });
+    const rejoin = await client(10001);
+    expect((await rejoin.join(10002)).fansClubLevel).toBe(0);
+  });
+
+  it('a renamed badge reaches the room with 183', async () => {
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    const { token } = await control<{ token: string }>('session', { userId: 10002 });
+    const r = await fetch(`${s.url}/v1/fans-club/update-badge`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: token },
+      body: JSON.stringify({ fans_club_name: 'Lunas' }),
+    });
+    expect((await r.json()).code).toBe(0);
+    expect(await viewer.next(183)).toMatchObject({ roomId: 10002n, fansClubName: 'Lunas' });
   });
 });
 

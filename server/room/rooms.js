@@ -13,6 +13,7 @@ const CARD_FIELDS = [
   'room_mode',
   'live_state',
   'title',
+  'fans_club_name',
   'name',
   'cover_url',
   'inner_url',

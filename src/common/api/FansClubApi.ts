@@ -17,10 +17,17 @@ export class FansClubApi {
     FansClubApi.fansConfigCache = undefined;
   }
 
-  /** Fetched once per process, an error reply included. */
+  /**
+   * Fetched once per process. A failed reply answers an empty configuration and is asked again
+   * next time, so one bad moment does not leave the tabs empty until a restart.
+   */
   static async fansConfig(): Promise<FansClubConfigModel> {
     if (FansClubApi.fansConfigCache) return FansClubApi.fansConfigCache;
-    const config = await apiGet('/v1/fans-club/config').record(FansClubConfigModel);
+    const config = await apiGet('/v1/fans-club/config').recordOrNull(
+      FansClubConfigModel,
+      (e) => e.code === 0 && e.data !== undefined && e.data !== null,
+    );
+    if (config === null) return FansClubConfigModel.fromJson(new Map());
     FansClubApi.fansConfigCache = config;
     return config;
   }

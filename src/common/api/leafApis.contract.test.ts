@@ -1003,6 +1003,7 @@ const rows: Row[] = [
     'fans_club_id=10002',
     (r) => expect(r.intimacy).toBe(2150),
     empty(FansClubUserInfoModel),
+    { setup: fansClub },
   ),
   row(
     'fansGroupNum',
@@ -1010,8 +1011,9 @@ const rows: Row[] = [
     'GET',
     '/v1/fans-club/info',
     'fans_club_id=10002',
-    (r) => expect(r.userNum).toBe(412),
+    (r) => expect(r.userNum).toBe(2),
     empty(FansClubGroupModel),
+    { setup: fansClub },
   ),
   row(
     'fansList',
@@ -1021,6 +1023,7 @@ const rows: Row[] = [
     'page=0&page_size=10&fans_club_id=10002&is_this_month=1',
     (r) => expect(r.list).toHaveLength(2),
     empty(FansClubFansListModel),
+    { setup: fansClub },
   ),
   row(
     'incomeList',
@@ -1030,6 +1033,7 @@ const rows: Row[] = [
     'page=0&page_size=10&tab_id=2',
     (r) => expect(r).toHaveLength(2),
     [],
+    { setup: fansClub },
   ),
   row(
     'updateBadge',
@@ -1039,10 +1043,28 @@ const rows: Row[] = [
     '{"fans_club_name":"Luners"}',
     (r) => expect(r).toBeNull(),
     (code: number) => (code === -1 ? '{"code":-1,"msg":null,"data":null}' : `{"code":${code},"msg":"","data":null}`),
-    { toast: false },
+    { toast: false, setup: fansClub },
   ),
   row('fansShared', () => FansClubApi.fansShared(), 'POST', '/v1/room/shared', '{}', isTrue, false, { toast: false }),
 ];
+
+/** The signed-in user 10001 hosts a club of two and is a member of room 10002's club of two. */
+function fansClub(): Promise<unknown> {
+  const store = api().hosts.primary.store;
+  const month = new Date().toISOString().slice(0, 7);
+  store.put('rooms', { room_id: 10001, user_id: 10001, room_type: 0 });
+  const members = [
+    [10002, 10001, 6, 2150],
+    [10002, 10003, 8, 4000],
+    [10001, 10002, 7, 300],
+    [10001, 10003, 9, 900],
+  ] as const;
+  for (const [room, user, level, intimacy] of members) {
+    const id = `${room}:${user}`;
+    store.put('room_fans', { id, room_id: room, user_id: user, level, intimacy, month, month_intimacy: intimacy });
+  }
+  return Promise.resolve();
+}
 
 describe('endpoint contract', () => {
   it.each(rows.map((r) => [r.name, r] as const))('%s sends its request and decodes the reply', async (_n, r) => {

@@ -108,11 +108,14 @@ describe('videos', () => {
 });
 
 describe('fans club rules', () => {
-  it('are fetched once, even when the first reply was an error', async () => {
+  it('ask again after an error reply, then keep the good one for the process', async () => {
     api().hosts.primary.faults.add({ path: '/v1/fans-club/config', code: 7, count: 1 });
-    const first = await FansClubApi.fansConfig();
-    expect(await FansClubApi.fansConfig()).toBe(first);
-    expect(api().requests()).toHaveLength(1);
+    const failed = await FansClubApi.fansConfig();
+    expect(failed.dailyTaskList).toBeUndefined();
+    const good = await FansClubApi.fansConfig();
+    expect(good.dailyTaskList?.length).toBeGreaterThan(0);
+    expect(await FansClubApi.fansConfig()).toBe(good);
+    expect(api().requests()).toHaveLength(2);
   });
 });
 

@@ -245,12 +245,15 @@ describe('look-up tables', () => {
       '{"prop_map":{"9":{"prop_id":9,"name":"a"},"4":{"prop_id":4,"quick_send":2},"5":{"prop_id":5,"join_fans_club":1}}}',
     );
     expect([config.quickGift?.propId, config.fansClubGift?.propId]).toEqual([4n, 5n]);
+    expect(config.fansClubJoinGift?.propId).toBe(5n);
     expect(config.getGiftInfo(9n)?.name).toBe('a');
     expect(config.getGiftIconUrl(77n)).toBe('');
 
     config.appConfig = decode('{"prop_map":{"3":{"prop_id":3},"2":{"prop_id":2}}}');
     config.parseGiftConfig();
     expect([config.quickGift?.propId, config.fansClubGift?.propId]).toEqual([3n, 3n]);
+    // No gift joins the club unless the configuration marks one: nothing is charged by mistake.
+    expect(config.fansClubJoinGift).toBeUndefined();
 
     // An empty catalogue leaves both gifts as they were.
     config.appConfig = decode('{}');

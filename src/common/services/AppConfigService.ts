@@ -344,6 +344,11 @@ export class AppConfigService implements HttpEnvironment {
 
   // ---- look-ups
 
+  /** The gift that joins a host's fans club; none when the configuration marks none. */
+  get fansClubJoinGift(): PropModel | undefined {
+    return this.appConfig?.propMap.find((p) => p.joinFansClub === 1);
+  }
+
   getGiftInfo(propId: bigint): PropModel | undefined {
     return this.propsById?.get(propId);
   }

@@ -21,6 +21,7 @@ import '@/pages/room/beauty/beautySheet';
 import './music/liveMusicSheet';
 import '@/pages/room/live_online/onlineSheet';
 import '@/pages/rank/roomRankSheets';
+import '@/pages/room/fans_club/fansClubSheets';
 
 const TRANSPARENT = 0x00000000;
 

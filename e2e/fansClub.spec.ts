@@ -1,0 +1,260 @@
+// The host's fans club in a video room: a viewer joins with the join gift from the top bar's
+// button (or from the gift panel, following the host on the way), the club opens on its rights,
+// the room's chat tells the others; with too few diamonds nothing joins. The host, gone live,
+// pages the members and the income by 10 and renames the badge once in 30 days.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, test, type StandIn } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoomFromCard } from './roomEntry';
+
+const ME = 10001;
+const OTHER = 10003;
+const ROOM = 10002;
+const HOST = 10005;
+
+type Language = 'en' | 'pt' | 'zh';
+const T = {
+  en: {
+    joinFans: 'Join fans',
+    join: 'Join',
+    follow: 'Follow the host and join',
+    give: 'Give and join',
+    rights: 'Rights',
+    joined: 'Joined the fan club',
+  },
+  pt: {
+    joinFans: 'Seja fã',
+    join: 'Entrar',
+    follow: 'Seguir o host e entrar',
+    give: 'Enviar e entrar',
+    rights: 'Privilégios',
+    joined: 'Você entrou no fã-clube',
+  },
+  zh: {
+    joinFans: '加入粉丝团',
+    join: '加入',
+    follow: '关注主播并加入',
+    give: '赠送并加入',
+    rights: '特权',
+    joined: '成功加入粉丝团',
+  },
+} as const satisfies Record<Language, Record<string, string>>;
+
+const HOST_TEXTS = {
+  en: {
+    goLive: 'Go live',
+    start: 'Start live',
+    members: 'Member: 12',
+    band: '6Level(0)',
+    confirm: 'Confirm',
+    refused: 'The fan badge can only be modified once within 30 days',
+    ok: 'I see',
+  },
+  pt: {
+    goLive: 'Entrar ao vivo',
+    start: 'Iniciar live',
+    members: 'Membros: 12',
+    band: '6º nível(0)',
+    confirm: 'Confirmar',
+    refused: 'O emblema de fã só pode ser alterado uma vez a cada 30 dias',
+    ok: 'Entendi',
+  },
+  zh: {
+    goLive: '开播',
+    start: '开始直播',
+    members: '成员：12',
+    band: '6级(0)',
+    confirm: '确认',
+    refused: '粉丝牌30天内只能修改一次',
+    ok: '我知道了',
+  },
+} as const satisfies Record<Language, Record<string, string>>;
+
+const sends = (standIn: StandIn, msgId: number, userId = ME) =>
+  standIn.store.list('room_events').filter((e) => e.msg_id === msgId && e.user_id === String(userId));
+const memberLevel = (standIn: StandIn, roomId: number, userId: number) =>
+  Number(standIn.store.get('room_fans', `${roomId}:${userId}`)?.level ?? 0);
+
+/** Twelve members of `roomId`, the twelfth bringing the most. */
+function seedMembers(standIn: StandIn, roomId: number): void {
+  const month = new Date().toISOString().slice(0, 7);
+  for (let i = 0; i < 12; i++) {
+    const id = 30001 + i;
+    standIn.store.put('users', { user_id: id, nick_name: `Fan ${i + 1}` });
+    standIn.store.put('room_fans', {
+      id: `${roomId}:${id}`,
+      room_id: roomId,
+      user_id: id,
+      level: 1 + (i % 5),
+      intimacy: (i + 1) * 100,
+      month,
+      month_intimacy: (i + 1) * 10,
+      prop_points: (i + 1) * 1000,
+    });
+  }
+}
+
+/** Pulls up until the list holds `count` rows. */
+async function pullTo(page: Page, rows: ReturnType<Page['getByRole']>, count: number): Promise<void> {
+  await expect(async () => {
+    await rows.first().scrollIntoViewIfNeeded();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(count, { timeout: 1000 });
+  }).toPass();
+}
+
+test.describe('fans club', () => {
+  test.beforeEach(({ allowConsoleError }) => {
+    // Avatars, gift icons and entrance pictures live on hosts the test machine cannot reach.
+    allowConsoleError(/cdn\.tavo\.example|tavo\.live/);
+  });
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`a follower joins from the top bar and the club opens on its rights (${lang})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      standIn,
+      newPhoneContext,
+      keepScreenshot,
+    }) => {
+      const t = T[lang];
+      await control('seed', {
+        users: [{ user_id: ME, diamonds: 100 }],
+        follows: [{ id: `${ME}:${ROOM}`, from_user_id: ME, to_user_id: ROOM }],
+      });
+      const other =
+        lang === 'en' ? await enterRoomFromCard(await newPhoneContext(), OTHER, { signIn, seedStorage }) : undefined;
+      await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: lang });
+      await page.getByRole('button', { name: t.joinFans, exact: true }).click();
+      const sheet = page.getByTestId('fans-club-join');
+      await expect(sheet.getByRole('button', { name: t.join, exact: true })).toBeVisible();
+      await expect(sheet.getByRole('listitem')).toHaveCount(3);
+      await keepScreenshot(`fansClub/FansClubJoinSheet-${lang}`);
+      await sheet.getByRole('button', { name: t.join, exact: true }).click();
+      await expect(sheet.getByTestId('join-gift-price')).toHaveText('20');
+      await keepScreenshot(`fansClub/FansClubJoinSheet-gift-${lang}`);
+      await sheet.getByRole('button', { name: t.give, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => sends(standIn, 159).length).toBe(1);
+      expect(sends(standIn, 167)).toHaveLength(0);
+
+      const club = page.getByTestId('live-fans');
+      await expect(club.getByRole('tab', { selected: true })).toHaveText(t.rights);
+      await expect(club.getByTestId('fans-club-my-bar')).not.toBeEmpty();
+      expect(memberLevel(standIn, ROOM, ME)).toBe(1);
+      await keepScreenshot(`fansClub/LiveFansPage-${lang}`);
+      if (other) await expect(other.getByText('Demo Send a fan card and join the "fan club"')).toBeVisible();
+    });
+  }
+
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`the host pages members and income by 10 and renames the badge once in 30 days (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      control,
+      keepScreenshot,
+    }) => {
+      test.setTimeout(90_000);
+      const h = HOST_TEXTS[lang];
+      seedMembers(standIn, HOST);
+      // An approved cover and no rules: the start goes straight into the room.
+      standIn.store.put('own_rooms', {
+        id: `${HOST}:0`,
+        cover_url: 'https://cdn.tavo.example/covers/10005.svg',
+        live_regulation: '',
+      });
+      await seedStorage({ ...VERSION_OFFERED, language_code: lang });
+      await signIn(HOST);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: h.goLive, exact: true }).click();
+      await page.getByRole('button', { name: h.start, exact: true }).click();
+      await expectPath(page, '/room_live_room');
+      // The sheet takes the host as the room knows it when tapped: once the top bar names the host.
+      await expect(page.getByText('Rafa', { exact: true }).first()).toBeVisible();
+      await page.getByRole('button', { name: T[lang].joinFans, exact: true }).click();
+      const club = page.getByTestId('live-fans');
+      await expect(club).toHaveAttribute('data-anchor', '1');
+      await expect(club.getByTestId('fans-club-member-count')).toHaveText(h.members);
+      await expect(club.getByTestId('fans-club-income-table').locator('button[data-band]')).toHaveText(['12', '0']);
+      await keepScreenshot(`fansClub/LiveFansPage-host-${lang}`);
+
+      // Members, this month's ranking: 10, then the last 2.
+      await club.getByTestId('fans-club-member-count').click();
+      const members = page.getByTestId('fans-club-members').getByRole('listitem');
+      await expect(members).toHaveCount(10);
+      await expect(members.first()).toContainText('Fan 12');
+      await keepScreenshot(`fansClub/FansClubMemberSheet-${lang}`);
+      await pullTo(page, members, 12);
+      await page.getByTestId('fans-club-member-sheet').getByRole('button', { name: 'back' }).click();
+
+      // Income: the list opens on the band tapped, here the empty second one (levels 6 to 10).
+      await club.getByTestId('fans-club-income-table').locator('button[data-band="2"]').click();
+      const incomeSheet = page.getByTestId('fans-club-income-sheet');
+      await expect(incomeSheet.getByRole('tab', { selected: true })).toHaveText(h.band);
+      await incomeSheet.getByRole('tab').first().click();
+      const income = page.getByTestId('fans-club-income').getByRole('listitem');
+      await expect(income).toHaveCount(10);
+      await expect(income.first()).toContainText('Fan 12');
+      await keepScreenshot(`fansClub/FansClubIncomeSheet-${lang}`);
+      await pullTo(page, income, 12);
+      await incomeSheet.getByRole('button', { name: 'back' }).click();
+
+      // The badge: renamed once, then refused within 30 days with the name kept.
+      await club.getByTestId('fans-club-card-row').click();
+      const editor = page.getByTestId('fans-club-badge-editor');
+      const input = editor.getByRole('textbox');
+      await input.fill('Lunáticos');
+      await input.blur();
+      await keepScreenshot(`fansClub/FansClubBadgeEditor-${lang}`);
+      await editor.getByRole('button', { name: h.confirm, exact: true }).click();
+      await page.getByTestId('CustomDialog').getByRole('button', { name: h.confirm, exact: true }).click();
+      await expect(editor).toHaveCount(0);
+      await expect(page.getByTestId('live-fans').getByTestId('fans-club-card-row')).toContainText('Lunáticos');
+      await page.getByTestId('live-fans').getByTestId('fans-club-card-row').click();
+      await expect(editor.getByTestId('badge-preview')).toHaveText('Lunáticos');
+      await input.fill('Estrelas');
+      await input.blur();
+      await editor.getByRole('button', { name: h.confirm, exact: true }).click();
+      await page.getByTestId('CustomDialog').getByRole('button', { name: h.confirm, exact: true }).click();
+      const refusal = page.getByTestId('CustomDialog');
+      await expect(refusal).toContainText(h.refused);
+      await expect(input).toHaveValue('Lunáticos');
+      await keepScreenshot(`fansClub/FansClubBadgeEditor-refused-${lang}`);
+      await refusal.getByRole('button', { name: h.ok, exact: true }).click();
+      expect(standIn.store.get('fans_badges', String(HOST))?.name).toBe('Lunáticos');
+      expect(await control('fans/badge-reset', { roomId: HOST })).toEqual({ reset: true });
+    });
+  }
+
+  test('from the gift panel a non-follower follows on the way; too few diamonds join nothing', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    standIn,
+  }) => {
+    await control('seed', { users: [{ user_id: ME, diamonds: 5 }] });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await page.getByRole('button', { name: 'Send gift', exact: true }).click();
+    await page.getByRole('tab', { name: 'Fans', exact: true }).click();
+    await page.getByRole('button', { name: 'Fan Badge' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const sheet = page.getByTestId('fans-club-join');
+    await sheet.getByRole('button', { name: T.en.follow, exact: true }).click();
+    await expect(sheet.getByRole('button', { name: T.en.give, exact: true })).toBeVisible();
+    await expect.poll(() => sends(standIn, 167).length).toBe(1);
+    await expect(page.getByTestId('loading-blocker')).toHaveCount(0);
+    await sheet.getByRole('button', { name: T.en.give, exact: true }).click();
+    // The room's recharge offer opens over the sheet, which stays for a tap after recharging.
+    await expect(page.getByRole('button', { name: 'Buy now' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: T.en.give, exact: true })).toBeVisible();
+    expect(sends(standIn, 159)).toHaveLength(0);
+    expect(memberLevel(standIn, ROOM, ME)).toBe(0);
+  });
+});

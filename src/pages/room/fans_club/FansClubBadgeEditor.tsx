@@ -1,0 +1,202 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef, useState } from 'react';
+import { FansClubBadge } from '@/common/components/FansClubBadge';
+import { useKeyboardInset } from '@/common/components/keyboardInset';
+import { tr, trError } from '@/common/i18n/Translation';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Screen } from '@/common/utils/Screen';
+import { ClearIcon } from '@/common/widgets/AppIcons';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { u } from '@/toolkit/units';
+import type { FansClubRequests } from './fansClubDeps';
+import { setStoredClubName, storedClubName } from './fansClubDeps';
+import { BADGE_MAX_CHARS, type BadgeEditorDeps, FansClubBadgeEditorState } from './FansClubBadgeEditorState';
+import {
+  BLACK,
+  FANS_SHEET_UNITS,
+  FansSheetBar,
+  GREY,
+  PINK,
+  TRANSPARENT,
+  WHITE_ARGB,
+  clampLines,
+  withSafeBottom,
+} from './fansClubParts';
+
+let canvas: HTMLCanvasElement | undefined;
+
+/** Width of the text on one line in a 14-pixel font of the application, in CSS pixels. */
+export function boundingTextWidth(text: string): number {
+  canvas ??= document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return 0;
+  const family = typeof getComputedStyle === 'function' ? getComputedStyle(document.body).fontFamily : '';
+  ctx.font = `14px ${family || 'sans-serif'}`;
+  ctx.direction = 'ltr';
+  return ctx.measureText(text).width;
+}
+
+export function appBadgeEditorDeps(requests: FansClubRequests, close: (renamed: boolean) => void): BadgeEditorDeps {
+  return {
+    storedName: storedClubName,
+    setStoredName: setStoredClubName,
+    measure: boundingTextWidth,
+    updateBadge: (name) => requests.updateBadge(name),
+    confirm: async () =>
+      (await DialogUtil.showCustomDialog(escapeStyledText(tr('fansClubeCardDialogTitle')), {
+        sure: tr('common_bottom_confirm'),
+        sureBackgroundColor: CONFIRM_GREEN,
+        cancel: tr('common_bottom_cancel'),
+      })) === true,
+    // The server's words are shown as text, never as markup.
+    showError: (text) =>
+      void DialogUtil.showCustomDialog(escapeStyledText(text), {
+        sure: tr('commonDialogsure'),
+        sureBackgroundColor: CONFIRM_GREEN,
+      }),
+    errorText: (code) => trError(code),
+    toastSuccess: () => Loading.showToast(tr('commonSetSuccess')),
+    showLoading: () => Loading.show(),
+    hideLoading: () => Loading.dismiss(),
+    hideKeyboard: () => Screen.hideKeyboard(),
+    later: (ms, run) => void setTimeout(run, ms),
+    close,
+  };
+}
+
+export interface FansClubBadgeEditorProps {
+  currentUser: ProfileModel;
+  requests: FansClubRequests;
+  close: (renamed: boolean) => void;
+  deps?: BadgeEditorDeps;
+}
+
+/** The host's editor of the club's card name, with a live preview of the badge. */
+export const FansClubBadgeEditor = observer(function FansClubBadgeEditor({
+  currentUser,
+  requests,
+  close,
+  deps,
+}: FansClubBadgeEditorProps): ReactNode {
+  const [state] = useState(() => new FansClubBadgeEditorState(deps ?? appBadgeEditorDeps(requests, close)));
+  const input = useRef<HTMLInputElement>(null);
+  const inset = useKeyboardInset();
+  const unit = Screen.width / 375 || 1;
+  const height = Math.max(200, withSafeBottom(FANS_SHEET_UNITS) - inset / unit);
+  return (
+    <AppBottomSheet
+      title=""
+      backgroundColor={WHITE_ARGB}
+      height={height}
+      child={
+        <div
+          data-testid="fans-club-badge-editor"
+          onClick={(e) => {
+            if (e.target !== input.current) Screen.hideKeyboard();
+          }}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <FansSheetBar title={tr('fansClubeCardTitle')} onBack={() => close(false)} />
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: `${u(16)} ${u(16)} 0`,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(14),
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+              <span style={{ color: BLACK, fontSize: u(14) }}>{tr('fansClubeCardEffectTitle')}</span>
+              <span data-testid="badge-preview">
+                <FansClubBadge level={currentUser.roomFansClubLevel ?? 1} height={16} clubName={state.preview} />
+              </span>
+            </div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: u(8),
+                height: u(44),
+                padding: `0 ${u(12)}`,
+                borderRadius: u(8),
+                background: '#F5F5F7',
+              }}
+            >
+              <input
+                ref={input}
+                aria-label={tr('fansClubeCardTitle')}
+                value={state.text}
+                placeholder="ABCDEFGHI"
+                maxLength={BADGE_MAX_CHARS}
+                onChange={(e) => state.onNameChanged(e.target.value)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  border: 'none',
+                  outline: 'none',
+                  background: 'none',
+                  color: BLACK,
+                  fontSize: u(14),
+                }}
+              />
+              {state.text !== '' && (
+                <button
+                  type="button"
+                  aria-label="clear"
+                  onClick={() => state.onNameChanged('')}
+                  style={{ width: u(20), height: u(20), padding: 0, background: 'none', border: 'none', color: GREY }}
+                >
+                  <ClearIcon />
+                </button>
+              )}
+            </div>
+            {(['fansClubeCardRuleTxt1', 'fansClubeCardRuleTxt2', 'fansClubeCardRuleTxt3'] as const).map((k) => (
+              <p key={k} style={{ margin: 0, color: GREY, fontSize: u(12), ...clampLines(10) }}>
+                {tr(k)}
+              </p>
+            ))}
+          </div>
+          {inset === 0 && (
+            <button
+              type="button"
+              aria-disabled={!state.valid}
+              onClick={() => void state.onConfirm()}
+              style={{
+                flexShrink: 0,
+                margin: `${u(12)} ${u(12)} calc(${u(12)} + var(--dialog-safe-bottom, 0px))`,
+                height: u(48),
+                border: 'none',
+                borderRadius: u(24),
+                background: PINK,
+                color: '#fff',
+                fontSize: u(16),
+                fontWeight: 600,
+                opacity: state.valid ? 1 : 0.5,
+              }}
+            >
+              {tr('common_bottom_confirm')}
+            </button>
+          )}
+        </div>
+      }
+    />
+  );
+});
+
+/** Opens the editor; resolves once it has closed. */
+export function openBadgeEditor(currentUser: ProfileModel, requests: FansClubRequests): Promise<unknown> {
+  return ModalUtil.popModal<boolean>(
+    (close) => (
+      <FansClubBadgeEditor currentUser={currentUser} requests={requests} close={(renamed) => close(renamed)} />
+    ),
+    { barrierColor: TRANSPARENT, isDismissible: true, scrollControlled: true },
+  );
+}

@@ -1,0 +1,95 @@
+import { makeAutoObservable } from 'mobx';
+import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
+import { EMPTY_CLUB_NAME } from '@/common/components/FansClubBadge';
+
+/** At most this many characters can be typed. */
+export const BADGE_MAX_CHARS = 9;
+/** A name must be narrower than this, in pixels of a 14-point text. */
+export const BADGE_MAX_WIDTH = 85;
+export const BADGE_MIN_CHARS = 3;
+/** The success toast stays this long before the editor closes. */
+export const BADGE_CLOSE_AFTER_MS = 2000;
+
+export interface BadgeEditorDeps {
+  storedName(): string | undefined;
+  setStoredName(name: string): void;
+  /** Width in pixels of the text on one line, 14 points. */
+  measure(text: string): number;
+  updateBadge(name: string): Promise<ApiResponseModel | null>;
+  /** The 30-day confirmation; true when confirmed. */
+  confirm(): Promise<boolean>;
+  showError(text: string): void;
+  errorText(code: number): string;
+  toastSuccess(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  hideKeyboard(): void;
+  later(ms: number, run: () => void): void;
+  close(renamed: boolean): void;
+}
+
+const chars = (s: string) => [...s];
+
+/** The card-name editor: what the input holds, the preview's name, and whether it may be sent. */
+export class FansClubBadgeEditorState {
+  /** What the input shows. */
+  text: string;
+  /** The name as last accepted; the preview shows it. */
+  name: string;
+  valid = false;
+  private sending = false;
+
+  constructor(private readonly deps: BadgeEditorDeps) {
+    const stored = deps.storedName() ?? EMPTY_CLUB_NAME;
+    this.text = stored;
+    this.name = stored;
+    makeAutoObservable<FansClubBadgeEditorState, 'deps' | 'sending'>(this, { deps: false, sending: false });
+  }
+
+  /** The preview never goes blank: an empty name shows the placeholder. */
+  get preview(): string {
+    return this.name === '' ? EMPTY_CLUB_NAME : this.name;
+  }
+
+  onNameChanged(input: string): void {
+    let next = chars(input).slice(0, BADGE_MAX_CHARS).join('').trim();
+    if (this.deps.measure(next) > BADGE_MAX_WIDTH) {
+      for (let i = 0; i < BADGE_MAX_CHARS && next !== '' && this.deps.measure(next) >= BADGE_MAX_WIDTH; i++)
+        next = chars(next).slice(0, -1).join('');
+      this.text = next;
+    } else {
+      this.text = chars(input).slice(0, BADGE_MAX_CHARS).join('');
+    }
+    this.name = next;
+    this.valid = chars(next).length >= BADGE_MIN_CHARS;
+  }
+
+  async onConfirm(): Promise<void> {
+    if (!this.valid) return;
+    this.deps.hideKeyboard();
+    if (await this.deps.confirm()) await this.submitName();
+  }
+
+  async submitName(): Promise<void> {
+    if (!this.valid || this.sending) return;
+    this.sending = true;
+    const name = this.name;
+    this.deps.showLoading();
+    let refusal: ApiResponseModel | null;
+    try {
+      refusal = await this.deps.updateBadge(name);
+    } finally {
+      this.deps.hideLoading();
+      this.sending = false;
+    }
+    if (refusal === null) {
+      this.deps.setStoredName(name);
+      this.deps.toastSuccess();
+      this.deps.later(BADGE_CLOSE_AFTER_MS, () => this.deps.close(true));
+      return;
+    }
+    this.onNameChanged(this.deps.storedName() ?? EMPTY_CLUB_NAME);
+    const msg = refusal.msg;
+    this.deps.showError(msg !== undefined && msg !== '' ? msg : this.deps.errorText(refusal.code));
+  }
+}

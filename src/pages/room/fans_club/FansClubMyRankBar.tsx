@@ -1,0 +1,108 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { FansClubBadge } from '@/common/components/FansClubBadge';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { trParams } from '@/common/i18n/Translation';
+import type { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDataModel';
+import { UserService } from '@/common/services/UserService';
+import { StyledText } from '@/common/widgets/StyledText';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { clubNameShown } from './fansClubDeps';
+import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines, withSafeBottom } from './fansClubParts';
+
+export interface FansClubMyRankBarHandle {
+  setMyData(myData: FansClubMyDataModel | undefined): void;
+}
+
+/** The own bar on screen, for the member list to hand the viewer's row to. */
+export const fansClubMyRankBarKey: { current: FansClubMyRankBarHandle | undefined } = { current: undefined };
+
+/** The viewer's own place in the member ranking, pinned under the list. */
+export function FansClubMyRankBar({
+  onShowUserInfo,
+}: {
+  onShowUserInfo?: ((userId: bigint) => void) | undefined;
+}): ReactNode {
+  const [myData, setMyData] = useState<FansClubMyDataModel | undefined>(undefined);
+  useEffect(() => {
+    const handle: FansClubMyRankBarHandle = { setMyData };
+    fansClubMyRankBarKey.current = handle;
+    return () => {
+      if (fansClubMyRankBarKey.current === handle) fansClubMyRankBarKey.current = undefined;
+    };
+  }, []);
+  const svc = Registry.maybe(UserService);
+  return (
+    <div
+      data-testid="fans-club-my-rank"
+      style={{
+        height: u(withSafeBottom(96)),
+        flexShrink: 0,
+        background: '#FFEFF5',
+        boxSizing: 'border-box',
+        padding: `${u(16)} ${u(16)} var(--dialog-safe-bottom, 0px)`,
+      }}
+    >
+      {myData && (
+        <MyRow
+          myData={myData}
+          avatarUrl={svc?.profile.avatarUrl}
+          onAvatar={onShowUserInfo ? () => onShowUserInfo(svc?.userId ?? 0n) : undefined}
+        />
+      )}
+    </div>
+  );
+}
+
+function MyRow({
+  myData,
+  avatarUrl,
+  onAvatar,
+}: {
+  myData: FansClubMyDataModel;
+  avatarUrl: string | undefined;
+  onAvatar: (() => void) | undefined;
+}): ReactNode {
+  const rank = myData.rank ?? 0;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+      <span
+        data-my-rank
+        style={{
+          minWidth: u(28),
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: u(16),
+          color: rank < 3 ? PINK : BLACK,
+        }}
+      >
+        {rank}
+      </span>
+      <button
+        type="button"
+        aria-label="me"
+        onClick={onAvatar}
+        disabled={!onAvatar}
+        style={{ padding: 0, background: 'none', border: 'none' }}
+      >
+        <UserAvatar avatarUrl={avatarUrl} size={48} radius={24} />
+      </button>
+      <div
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4), alignItems: 'flex-start' }}
+      >
+        <StyledText
+          text={trParams('fansClubeMemberIntimacyTxt', { value: String(myData.intimacy ?? 0) })}
+          style={{ color: 0xff1a1a1a, size: 13 }}
+          tags={COLOR_TAG_PINK}
+          textAlign="left"
+        />
+        <FansClubBadge level={Math.max(1, myData.clubLevel ?? 1)} height={16} clubName={clubNameShown()} />
+        {rank !== 1 && (
+          <span data-prev-gap style={{ color: GREY, fontSize: u(11), ...clampLines(3) }}>
+            {trParams('fansClubeMemberNextIntimacyTip', { exp: String(myData.intimacyPrev ?? 0) })}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

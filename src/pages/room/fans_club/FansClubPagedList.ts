@@ -1,0 +1,79 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+export const FANS_PAGE_SIZE = 10;
+
+/** What a pull-up ends in: more to come, none left, or failed. */
+export type FansLoadResult = 'idle' | 'noMore' | 'failed';
+
+/**
+ * The rows of one tab of a fans-club list, page by page. A reply for a tab no longer selected is
+ * dropped, so its rows never land under the other tab.
+ */
+export class FansClubPagedList<R> {
+  tab: number;
+  page = 0;
+  rows: R[] = [];
+  /** Set once the first load has ended, well or not; an empty tab then shows its empty state. */
+  loaded = false;
+
+  constructor(
+    private readonly fetch: (tab: number, page: number) => Promise<readonly R[]>,
+    initialTab = 0,
+  ) {
+    this.tab = initialTab;
+    makeAutoObservable<FansClubPagedList<R>, 'fetch'>(this, { fetch: false });
+  }
+
+  selectTab(tab: number): Promise<void> {
+    this.tab = tab;
+    return this.reloadTab();
+  }
+
+  async reloadTab(): Promise<void> {
+    try {
+      await this.loadUsers(true);
+    } catch {
+      // The rows shown stay; the empty state tells the rest.
+    } finally {
+      runInAction(() => (this.loaded = true));
+    }
+  }
+
+  /** True when no more rows follow; a reply of another tab changes nothing and answers false. */
+  async loadUsers(refresh: boolean): Promise<boolean> {
+    const tab = this.tab;
+    const asked = refresh ? 0 : this.page;
+    const rows = await this.fetch(tab, asked);
+    if (tab !== this.tab) return false;
+    runInAction(() => {
+      if (refresh) {
+        this.page = 0;
+        this.rows = [];
+      }
+      if (rows.length > 0) {
+        this.page++;
+        this.rows = [...this.rows, ...rows];
+      }
+    });
+    return rows.length === 0;
+  }
+
+  /** False when the refresh failed. */
+  async onRefresh(): Promise<boolean> {
+    try {
+      await this.loadUsers(true);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async onLoading(): Promise<FansLoadResult> {
+    if (this.rows.length === 0) return 'noMore';
+    try {
+      return (await this.loadUsers(false)) ? 'noMore' : 'idle';
+    } catch {
+      return 'failed';
+    }
+  }
+}

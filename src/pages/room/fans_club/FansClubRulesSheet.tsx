@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Registry } from '@/toolkit/registry';
+import { SheetWebView } from '../room_web/SheetWebView';
+import { FansSheet, FansSheetBar, TRANSPARENT } from './fansClubParts';
+
+/** The club's rules page, as the configuration names it. */
+export function FansClubRulesSheet({ close }: { close: () => void }): ReactNode {
+  const url = Registry.maybe(AppConfigService)?.appConfig?.h5Urls?.h5FansClubRules ?? '';
+  const title = tr('fansClubeHelpTitle');
+  return (
+    <FansSheet testId="fans-club-rules">
+      <FansSheetBar title={title} onBack={close} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SheetWebView url={url} title={title} close={close} />
+      </div>
+    </FansSheet>
+  );
+}
+
+export function openFansClubRules(): void {
+  void ModalUtil.popModal((close) => <FansClubRulesSheet close={() => close()} />, { barrierColor: TRANSPARENT });
+}

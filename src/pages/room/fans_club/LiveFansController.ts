@@ -1,0 +1,111 @@
+import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
+import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
+import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
+import type { ProfileModel } from '@/common/models/profile/ProfileModel';
+import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { Controller } from '@/toolkit/Controller';
+import type { FansClubRequests } from './fansClubDeps';
+
+/** What the fans club sheet hands to the sheets it opens over itself. */
+export interface LiveFansSheets {
+  rules(): void;
+  members(args: { anchorInfo: RoomUserInfo; isAnchor: boolean; roomId: bigint; groupInfo: FansClubGroupModel }): void;
+  /** `tabId` is the band whose member count was tapped. */
+  income(args: {
+    anchorInfo: RoomUserInfo;
+    roomId: bigint;
+    config: FansClubConfigModel;
+    groupInfo: FansClubGroupModel;
+    tabId: number | undefined;
+  }): void;
+  /** Resolves when the editor has closed. */
+  badgeEditor(currentUser: ProfileModel): Promise<unknown>;
+  /** A new fans club sheet on the given tab. */
+  reopen(index: number): void;
+  /** Closes this sheet. */
+  close(): void;
+  wait(ms: number): Promise<void>;
+}
+
+export interface LiveFansArgs {
+  anchorInfo: RoomUserInfo;
+  isAnchor: boolean;
+  roomId: bigint;
+  currentUser: ProfileModel;
+  onShowUserInfo?: ((userId: bigint) => void) | undefined;
+}
+
+/** The editor's new name shows once the sheet is built again after it. */
+export const REOPEN_AFTER_EDIT_MS = 300;
+
+/** The fans club sheet: the club's rules, its member counts and, for a viewer, the own standing. */
+export class LiveFansController extends Controller {
+  static readonly updateId = 'live_fans';
+
+  config: FansClubConfigModel | undefined = undefined;
+  groupInfo: FansClubGroupModel | undefined = undefined;
+  userInfo: FansClubUserInfoModel | undefined = undefined;
+
+  constructor(
+    readonly args: LiveFansArgs,
+    private readonly requests: FansClubRequests,
+    private readonly sheets: LiveFansSheets,
+  ) {
+    super();
+  }
+
+  override onReady(): void {
+    const roomId = this.args.roomId;
+    const settle = <T>(p: Promise<T>, store: (v: T) => void) =>
+      void p.then(
+        (v) => {
+          if (this.isClosed) return;
+          store(v);
+          this._initData();
+        },
+        () => undefined,
+      );
+    settle(this.requests.config(), (config) => {
+      // Levels the server sends without "equity_tags" are not offered; the cached copy loses them too.
+      const levels = config.fansClubLevelList;
+      if (levels !== undefined) config.fansClubLevelList = levels.filter((l) => l.equityTags !== undefined);
+      this.config = config;
+    });
+    settle(this.requests.groupInfo(roomId), (g) => (this.groupInfo = g));
+    if (!this.args.isAnchor) settle(this.requests.userInfo(roomId), (u) => (this.userInfo = u));
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([LiveFansController.updateId]);
+  }
+
+  /** The tabs show once what they read is there: the configuration and, for a viewer, the own info. */
+  get bodyReady(): boolean {
+    return this.config !== undefined && (this.args.isAnchor || this.userInfo !== undefined);
+  }
+
+  showRules(): void {
+    this.sheets.rules();
+  }
+
+  showMembers(): void {
+    const groupInfo = this.groupInfo;
+    if (groupInfo === undefined) return;
+    const { anchorInfo, isAnchor, roomId } = this.args;
+    this.sheets.members({ anchorInfo, isAnchor, roomId, groupInfo });
+  }
+
+  showIncome(tabId?: number): void {
+    const { groupInfo, config } = this;
+    if (groupInfo === undefined || config === undefined) return;
+    this.sheets.income({ anchorInfo: this.args.anchorInfo, roomId: this.args.roomId, config, groupInfo, tabId });
+  }
+
+  async editCardName(): Promise<void> {
+    this.sheets.close();
+    await this.sheets.badgeEditor(this.args.currentUser);
+    await this.sheets.wait(REOPEN_AFTER_EDIT_MS);
+    this.sheets.reopen(0);
+  }
+}
