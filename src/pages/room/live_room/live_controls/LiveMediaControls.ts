@@ -217,12 +217,19 @@ export class LiveMediaControls {
     this.room.update([VIDEO_BG]);
   }
 
-  // The player reports neither a pause nor its position yet: a floating room's video and the
-  // tick's report have nothing to act on.
-  /** A floating audio room keeps its video's player. */
-  pauseRoomVideo(): void {}
-  /** The host of a watch-together video tells the room where it is. */
-  syncRoomVideo(): void {}
+  /** A floating audio room keeps its video's player, paused. */
+  pauseRoomVideo(): void {
+    roomMediaSlots.video?.pauseOnLeave();
+  }
+
+  /** The host of a watch-together video tells the room where it is; a title goes out once. */
+  syncRoomVideo(): void {
+    const player = roomMediaSlots.video;
+    const info = player?.info;
+    if (!player?.isAnchor || info === undefined || info.playVideoStatus <= 0) return;
+    this.socketSyncVideo(this.room.state.roomId, info);
+    info.videoTitle = '';
+  }
 
   socketPlayVideo(roomId: bigint, info: RoomPlayVideoInfo): void {
     this.room.hooks
