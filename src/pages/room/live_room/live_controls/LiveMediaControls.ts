@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { clone, create } from '@bufbuild/protobuf';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomPlayMusicReqSchema,
@@ -227,7 +227,8 @@ export class LiveMediaControls {
     const player = roomMediaSlots.video;
     const info = player?.info;
     if (!player?.isAnchor || info === undefined || info.playVideoStatus <= 0) return;
-    this.socketSyncVideo(this.room.state.roomId, info);
+    // The record goes on changing with the player: send what it says now.
+    this.socketSyncVideo(this.room.state.roomId, clone(RoomPlayVideoInfoSchema, info));
     info.videoTitle = '';
   }
 
