@@ -91,7 +91,7 @@ export function handleRoomMedia(standIn, userId, msgId, fields, send) {
     values = { playVideoInfo: info };
     if (msgId === MEDIA_IDS.video) values.userInfo = userInfo(store, userId);
   }
-  record(store, roomId, userId, msgId, { answered: Code.Success });
+  record(store, roomId, userId, msgId, { answered: Code.Success, ...(values.playVideoInfo ? { video: values.playVideoInfo } : {}) });
   const bytes = body(name, { code: Code.Success, roomId, ...values });
   send(msgId, bytes);
   pushToRoom(standIn, roomId, msgId, bytes, userId);

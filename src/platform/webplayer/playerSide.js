@@ -82,7 +82,7 @@
 
   // ---------------------------------------------------------------- the stand-in's clip
   function localPlayer(el, clips) {
-    var state = -1, muted = false, volume = 100, base = 0, since = 0, id = '';
+    var state = -1, muted = false, volume = 100, base = 0, since = 0, id = '', seeks = 0;
     var canvas = document.createElement('canvas');
     canvas.width = 320; canvas.height = 180;
     canvas.style.width = '100%'; canvas.style.height = '100%';
@@ -106,6 +106,7 @@
       document.body.setAttribute('data-time', String(Math.floor(now())));
       document.body.setAttribute('data-muted', String(muted));
       document.body.setAttribute('data-volume', String(volume));
+      document.body.setAttribute('data-seeks', String(seeks));
       var c2 = clip();
       if (state === 1 && c2 && now() >= c2.duration) { base = c2.duration; set(0); }
     }
@@ -121,7 +122,7 @@
       mute: function () { muted = true; draw(); },
       unMute: function () { muted = false; draw(); },
       setVolume: function (v) { volume = v; draw(); },
-      seekTo: function (s) { base = Math.max(0, s); since = Date.now(); draw(); },
+      seekTo: function (s) { seeks += 1; base = Math.max(0, s); since = Date.now(); draw(); },
       loadVideoById: function (o) { load(o.videoId, o.startSeconds); if (clip()) set(1); },
       getCurrentTime: now,
       getDuration: function () { var c = clip(); return c ? c.duration : 0; },

@@ -51,7 +51,7 @@ export function PlayerTouchLayer({ dragSeek, timeoutMs = 3000 }: { dragSeek: boo
         const s = start.current;
         if (!s || !dragSeek) return;
         const dx = (e.clientX - s.x) / unit();
-        if (!s.moved && Math.abs(dx) < 4) return;
+        if (!s.moved && Math.abs(dx) < 2) return;
         if (!s.moved) player.update({ isControlsVisible: false });
         s.moved = true;
         setDrag(dx);
