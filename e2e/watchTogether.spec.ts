@@ -28,7 +28,7 @@ async function enterFromParty(page: Page, userId: number, fx: Pick<Fixtures, 'si
 }
 
 const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
-const VIDEO_ENTRY = /^(Video|Vídeo|视频)$/;
+const VIDEO_ENTRY = /^(Video|Vídeos|视频)$/;
 const player = (page: Page): FrameLocator => page.frameLocator('iframe[title="video player"]');
 const playerBody = (page: Page) => player(page).locator('body');
 const area = (page: Page) => page.getByTestId('room-video-area');
@@ -105,6 +105,9 @@ test.describe('watching a video together', () => {
     expect(frames(standIn, 205).filter((e) => String(videoOf(e).videoTitle ?? '') !== '').map((e) => videoOf(e).videoTitle)).toEqual([
       'Sunset over the bay',
     ]);
+    // Both title lines show it.
+    for (const p of [page, listener])
+      await expect(p.getByTestId('video-title-marquee')).toHaveAttribute('aria-label', 'Sunset over the bay');
     await keepScreenshot('watchTogether/LiveVideoPage-en', page);
     await keepScreenshot('watchTogether/LiveVideoPage-viewer-en', listener);
 

@@ -49,7 +49,7 @@ function playerPage(errorCode) {
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
 <title>Player</title>
 <style>html,body{margin:0;padding:0;background:#000;overflow:hidden;position:fixed;width:100%;height:100%;pointer-events:none}
-#player{width:100%;height:100%}#raise-error{position:absolute;left:0;top:0;opacity:0.01;pointer-events:auto}</style>
+#player{width:100%;height:100%}#raise-error{position:absolute;left:0;top:0;width:1px;height:1px;padding:0;border:0;opacity:0}</style>
 <script type="application/json" id="clips">${data}</script>
 <script src="/tavo-player.js" data-engine="local" defer></script>
 </head><body><div id="player"></div><button type="button" id="raise-error" data-code="${code}">Raise error</button></body></html>`;

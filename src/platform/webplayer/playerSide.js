@@ -1,3 +1,4 @@
+/* global window, document, location */
 // The player page's script. It speaks to the application only by posted structured messages:
 // it takes commands only from its parent window at the application's origin (the "origin"
 // parameter) and posts its events only there. The engine is the video site's IFrame Player API,
@@ -140,8 +141,8 @@
 
   if (engineName === 'local') {
     var data = document.getElementById('clips');
-    var clips = {};
-    try { clips = JSON.parse((data && data.textContent) || '{}'); } catch (e) { clips = {}; }
+    var clips;
+    try { clips = JSON.parse((data && data.textContent) || '{}'); } catch { clips = {}; }
     player = localPlayer(document.getElementById('player'), clips);
     return;
   }

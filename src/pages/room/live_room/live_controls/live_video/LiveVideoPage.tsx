@@ -39,6 +39,15 @@ function IconButton({ label, onClick, children }: { label: string; onClick: () =
   );
 }
 
+function VolumeIcon({ loud }: { loud: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', width: u(18), height: u(18) }}>
+      <path fill="currentColor" d="M3 9v6h4l5 5V4L7 9H3z" />
+      {loud && <path fill="currentColor" d="M16.5 12A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" />}
+    </svg>
+  );
+}
+
 function VolumePanel({ top }: { top: number }): ReactNode {
   return (
     <div
@@ -62,9 +71,9 @@ function VolumePanel({ top }: { top: number }): ReactNode {
     >
       <span style={{ fontSize: u(13) }}>{tr('liveVideoVolumeBarTitle')}</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-        <span aria-hidden="true">🔈</span>
+        <VolumeIcon loud={false} />
         <VideoVolumeSlider />
-        <span aria-hidden="true">🔊</span>
+        <VolumeIcon loud />
       </div>
     </div>
   );
