@@ -8,7 +8,7 @@
 // ("room_video") and comes with a join reply, until a 205 of status 0 or the host's leave ends it.
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
-import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
+import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -27,7 +27,8 @@ function musicOf(store, roomId) {
   return m && Number(m.status ?? 0) !== 0 ? m : undefined;
 }
 
-const REPLIES = /** @type {Record<number, string>} */ ({
+/** The replies' message names, for `room/act`. */
+export const MEDIA_REPLIES = /** @type {Record<number, string>} */ ({
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
   205: 'RoomPlayVideoSyncResp',
@@ -37,7 +38,7 @@ addMessages(
   {},
   {
     requests: { 203: 'RoomPlayMusicReq', 204: 'RoomPlayVideoReq', 205: 'RoomPlayVideoSyncReq' },
-    pushes: REPLIES,
+    pushes: MEDIA_REPLIES,
   },
 );
 
@@ -55,7 +56,7 @@ function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} *
 export function handleRoomMedia(standIn, userId, msgId, fields, send) {
   const { store } = standIn;
   const roomId = big(fields?.roomId ?? 0n);
-  const name = REPLIES[msgId];
+  const name = MEDIA_REPLIES[msgId];
   if (!name) return;
   const reply = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) =>
     send(msgId, body(name, { code, roomId, ...extra }));
@@ -154,5 +155,6 @@ export function installRoomMedia() {
   if (!roomHooks.onLeave.includes(videoLeaves)) roomHooks.onLeave.push(videoLeaves);
   for (const msgId of Object.values(MEDIA_IDS)) {
     onPeerFrame(msgId, (ctx) => handleRoomMedia(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
+    actHandlers.set(msgId, (standIn, userId, fields, send) => handleRoomMedia(standIn, userId, msgId, fields, send));
   }
 }

@@ -11,7 +11,7 @@ import { MsgID } from '@/gen/message_pb';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { LiveControlServices } from './LiveControlServices';
 import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
-import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
+import { LiveVideoController, type LiveVideoControllerLike, type VideoAction } from './LiveVideoController';
 import { LiveMusicController } from './music/LiveMusicController';
 import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
@@ -164,7 +164,9 @@ export class LiveMediaControls {
     if (s.videoPlaying) {
       s.videoId = videoId;
       const player = roomMediaSlots.video;
-      if (player && player.currentId !== videoId) player.loadVideo(videoId);
+      // The host's player switches and rebuilds its play list; a viewer's follows the next 205.
+      if (player instanceof LiveVideoController) player.startVideo(videoId);
+      else if (player && player.currentId !== videoId) player.loadVideo(videoId);
       this.room.update([VIDEO_BG]);
       return;
     }

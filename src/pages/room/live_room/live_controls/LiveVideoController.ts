@@ -210,7 +210,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
 
   /** The host's choice of another video: load it and rebuild the play list. */
   startVideo(videoId: string): void {
-    if (!this.hostReady) return;
+    if (!this.hostReady || videoId === this.videoId) return;
     this.videoId = videoId;
     this.loadVideo(videoId);
     this.videoList = [];

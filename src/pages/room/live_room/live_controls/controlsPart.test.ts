@@ -187,23 +187,28 @@ describe('watch-together through the controls part alone', () => {
   });
 });
 
+/** The part with watch-together controllers over fake player pages and metadata. */
+function withRealVideo(part: ReturnType<typeof controlsPart>) {
+  const made: LiveVideoController[] = [];
+  part.controls.liveControls = {
+    ...part.fake.services,
+    createVideoController: (args) => {
+      const v = new LiveVideoController(args, {
+        meta: { video: (id) => Promise.resolve(videoInfo(id)), related: () => Promise.resolve([]) },
+        emit: () => undefined,
+      });
+      made.push(v);
+      return v;
+    },
+  };
+  return { ...part, made };
+}
+
 describe('watch-together with the real video controller', () => {
   const withVideo = (host: boolean) => {
-    const part = controlsPart({ host, roomType: 2 });
-    const made: LiveVideoController[] = [];
-    part.controls.liveControls = {
-      ...part.fake.services,
-      createVideoController: (args) => {
-        const v = new LiveVideoController(args, {
-          meta: { video: (id) => Promise.resolve(videoInfo(id)), related: () => Promise.resolve([]) },
-          emit: () => undefined,
-        });
-        made.push(v);
-        return v;
-      },
-    };
+    const part = withRealVideo(controlsPart({ host, roomType: 2 }));
     part.room.roomServices.videoPage = () => registeredVideo();
-    return { ...part, made };
+    return part;
   };
 
   it("the host keeps its own 204 reply's record and sends the title in exactly one 205", () => {
@@ -263,5 +268,21 @@ describe('watch-together with the real video controller', () => {
     commands.length = 0;
     controls.media.pauseRoomVideo();
     expect([commands, roomMediaSlots.video === video, video.info?.playVideoStatus]).toEqual([[{ name: 'pause' }], true, 2]);
+  });
+});
+
+describe('picking another video while one shows', () => {
+  it("switches the host's player and leaves a viewer's until the next 205", () => {
+    for (const host of [true, false]) {
+      const { made, ...part } = withRealVideo(controlsPart({ host, roomType: 2 }));
+      part.controls.media.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: VIDEO }));
+      const commands = readyPage(made[0]!.controller);
+      made[0]!.setPlayerReady(true);
+      part.controls.media.playRoomVideo('tavoClip002');
+      expect([host, commands]).toEqual([host, host ? [{ name: 'loadById', videoId: 'tavoClip002', startSeconds: 0 }] : []]);
+      expect(part.state.videoId).toBe('tavoClip002');
+      roomMediaSlots.video?.dispose();
+      roomMediaSlots.video = undefined;
+    }
   });
 });
