@@ -42,11 +42,14 @@ addMessages(
   },
 );
 
-/** Whether a video info may be relayed: a watch-together video named by an id (none to end one). */
-function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} */ mayEnd) {
+/**
+ * Whether a video info may be relayed: a watch-together video named by an id. A sync may name
+ * none: it ends the video, or comes before the host's player knows its video.
+ */
+function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} */ isSync) {
   if (!info || Number(info.videoType ?? 0) !== WATCH_TOGETHER) return false;
   const id = String(info.videoUrl ?? '');
-  if (mayEnd && id === '' && Number(info.playVideoStatus ?? 0) === 0) return true;
+  if (isSync && id === '') return true;
   return VIDEO_ID.test(id);
 }
 

@@ -42,9 +42,9 @@ describe('the watch-together video on the stand-in', () => {
     expect(code(await act(OWNER, 204, info('tavoClip001', 0)))).toBe(0);
     expect(code(await act(OWNER, 205, info('tavoClip001', 1, { videoTime: 4000, videoTitle: 'Sunset over the bay' })))).toBe(0);
     expect(code(await act(LISTENER, 205, info('tavoClip002', 1)))).toBe(6);
-    // A sync that names no video yet keeps the id and the title.
-    expect(code(await act(OWNER, 205, info('', 2, { videoTime: 6000 })))).toBe(4);
-    expect(code(await act(OWNER, 205, info('tavoClip001', 2, { videoTime: 6000 })))).toBe(0);
+    // A sync that names no video yet keeps the id and the title; an address is refused.
+    expect(code(await act(OWNER, 205, info('', 2, { videoTime: 6000 })))).toBe(0);
+    expect(code(await act(OWNER, 205, info('https://youtu.be/tavoClip001', 2)))).toBe(4);
     expect(await joinRecord(10002)).toMatchObject({
       videoUrl: 'tavoClip001',
       playVideoStatus: 2,
