@@ -60,7 +60,7 @@ function VolumePanel({ top }: { top: number }): ReactNode {
         right: u(16),
         height: u(75),
         borderRadius: u(12),
-        background: 'rgba(0,0,0,0.75)',
+        background: 'rgba(20,20,24,0.95)',
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
