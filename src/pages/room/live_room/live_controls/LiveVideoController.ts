@@ -10,6 +10,7 @@ import {
 } from '@/platform/webplayer/WebPlayerValue';
 import { EventBusService } from '@/common/services/EventBusService';
 import { Registry } from '@/toolkit/registry';
+import { VIDEO_ID } from './LiveMediaControls';
 import { roomMediaSlots } from './roomMediaSlots';
 import { appVideoMetaClient, type VideoInfo, type VideoMetaClient } from './live_video/videoMeta';
 
@@ -166,6 +167,7 @@ export class LiveVideoController implements LiveVideoControllerLike {
   syncPlayVideo(info: RoomPlayVideoInfo): void {
     if (this.closed) return;
     const own = this.info;
+    if (info.videoUrl !== '' && !VIDEO_ID.test(info.videoUrl)) return;
     if (this.playerReady && !this.isAnchor && own) {
       const player = this.controller;
       if (info.videoUrl !== '' && info.videoUrl !== this.currentVideoId) {
@@ -219,6 +221,11 @@ export class LiveVideoController implements LiveVideoControllerLike {
 
   loadVideo(videoId: string): void {
     if (!this.playerReady || this.closed) return;
+    // Another length shows the player's invalid-id error; an 11-character text that is no id never reaches the page.
+    if (videoId.length === 11 && !VIDEO_ID.test(videoId)) {
+      log('a video that is not named by an id ignored');
+      return;
+    }
     if (this.currentVideoId !== videoId) this.currentVideoId = videoId;
     this.controller.load(videoId);
     this.update();

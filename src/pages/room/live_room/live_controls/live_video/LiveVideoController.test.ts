@@ -56,6 +56,22 @@ describe("a viewer follows the host's 205", () => {
     expect(video.currentVideoId).toBe('tavoClip002');
   });
 
+  it.each([['tavoClip0")'], ['https://x.y/'], ['tavo Clip01']])('a record naming %s is ignored', (videoUrl) => {
+    const { video, commands, player, events } = fakeVideo();
+    playingAt(player, 1000);
+    commands.length = 0;
+    events.length = 0;
+    video.syncPlayVideo(sync({ playVideoStatus: 2, videoUrl, videoTitle: 'x' }));
+    expect([commands, events]).toEqual([[], []]);
+  });
+
+  it('a play-list entry of 10 characters shows the invalid-id error and pauses', () => {
+    const { video, commands, player } = fakeVideo({ host: true });
+    commands.length = 0;
+    video.loadVideo('tavoClip01');
+    expect([player.value.errorCode, commands]).toEqual([1, [{ name: 'pause' }]]);
+  });
+
   it('an empty id changes the status and the volume only', () => {
     const { video, commands, player } = fakeVideo();
     playingAt(player, 1000);

@@ -32,7 +32,7 @@ export function getThumbnail(videoId: string, jpg = false): string {
   return jpg ? `${thumbnailHost()}/vi/${id}/sddefault.jpg` : `${thumbnailHost()}/vi_webp/${id}/sddefault.webp`;
 }
 
-function ThumbnailCover({ videoId, shown }: { videoId: string; shown: boolean }): ReactNode {
+export function ThumbnailCover({ videoId, shown }: { videoId: string; shown: boolean }): ReactNode {
   const [form, setForm] = useState<'webp' | 'jpg' | 'none'>('webp');
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
