@@ -3,10 +3,12 @@
 // (204) and its synchronisation or end (205) are answered to the sender and pushed to the
 // other members. The room keeps its music status and who plays it ("room_music"): while one
 // member's music is on another member's start is refused (code 6), and a join reply carries it. A video travels by its id only (11 letters, digits, "-" or "_"); anything
-// else is refused with code 4, so no member's player is handed an address from outside.
+// else is refused with code 4, so no member's player is handed an address from outside. Only the
+// room's host starts (204) and steers (205) its video; the playing record is kept per room
+// ("room_video") and comes with a join reply, until a 205 of status 0 or the host's leave ends it.
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
-import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
+import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -17,6 +19,7 @@ export const MEDIA_IDS = Object.freeze({ music: 203, video: 204, videoSync: 205 
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const WATCH_TOGETHER = 1;
 export const MUSIC = 'room_music';
+export const VIDEO = 'room_video';
 
 /** The room's music: its status and its player, or undefined while none is on. @param {import('../store.js').Store} store @param {unknown} roomId */
 function musicOf(store, roomId) {
@@ -24,7 +27,8 @@ function musicOf(store, roomId) {
   return m && Number(m.status ?? 0) !== 0 ? m : undefined;
 }
 
-const REPLIES = /** @type {Record<number, string>} */ ({
+/** The replies' message names, for `room/act`. */
+export const MEDIA_REPLIES = /** @type {Record<number, string>} */ ({
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
   205: 'RoomPlayVideoSyncResp',
@@ -34,15 +38,18 @@ addMessages(
   {},
   {
     requests: { 203: 'RoomPlayMusicReq', 204: 'RoomPlayVideoReq', 205: 'RoomPlayVideoSyncReq' },
-    pushes: REPLIES,
+    pushes: MEDIA_REPLIES,
   },
 );
 
-/** Whether a video info may be relayed: a watch-together video named by an id (none to end one). */
-function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} */ mayEnd) {
+/**
+ * Whether a video info may be relayed: a watch-together video named by an id. A sync may name
+ * none: it ends the video, or comes before the host's player knows its video.
+ */
+function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} */ isSync) {
   if (!info || Number(info.videoType ?? 0) !== WATCH_TOGETHER) return false;
   const id = String(info.videoUrl ?? '');
-  if (mayEnd && id === '' && Number(info.playVideoStatus ?? 0) === 0) return true;
+  if (isSync && id === '') return true;
   return VIDEO_ID.test(id);
 }
 
@@ -52,7 +59,7 @@ function videoAllowed(/** @type {Rec | undefined} */ info, /** @type {boolean} *
 export function handleRoomMedia(standIn, userId, msgId, fields, send) {
   const { store } = standIn;
   const roomId = big(fields?.roomId ?? 0n);
-  const name = REPLIES[msgId];
+  const name = MEDIA_REPLIES[msgId];
   if (!name) return;
   const reply = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) =>
     send(msgId, body(name, { code, roomId, ...extra }));
@@ -79,13 +86,41 @@ export function handleRoomMedia(standIn, userId, msgId, fields, send) {
   } else {
     const info = /** @type {Rec | undefined} */ (fields?.playVideoInfo ?? undefined);
     if (!videoAllowed(info, msgId === MEDIA_IDS.videoSync)) return reply(Code.BadParameter, { msg: 'bad video' });
+    const room = store.get('rooms', roomId);
+    if (!room || String(room.user_id) !== String(userId)) {
+      record(store, roomId, userId, msgId, { answered: Code.PermissionDenied });
+      return reply(Code.PermissionDenied, { msg: 'Only the host plays a video' });
+    }
+    keepVideo(store, roomId, msgId, /** @type {Rec} */ (info));
     values = { playVideoInfo: info };
     if (msgId === MEDIA_IDS.video) values.userInfo = userInfo(store, userId);
   }
-  record(store, roomId, userId, msgId, { answered: Code.Success });
+  record(store, roomId, userId, msgId, { answered: Code.Success, ...(values.playVideoInfo ? { video: values.playVideoInfo } : {}) });
   const bytes = body(name, { code: Code.Success, roomId, ...values });
   send(msgId, bytes);
   pushToRoom(standIn, roomId, msgId, bytes, userId);
+}
+
+/**
+ * The room's playing record: a start (204) begins it, a sync (205) updates it, a sync of status 0
+ * ends it. A sync sent before the host's player knows its video names none: the kept id stays.
+ * @param {import('../store.js').Store} store @param {unknown} roomId @param {number} msgId @param {Rec} info
+ */
+function keepVideo(store, roomId, msgId, info) {
+  const id = String(roomId);
+  if (msgId === MEDIA_IDS.videoSync && Number(info.playVideoStatus ?? 0) === 0) {
+    store.remove(VIDEO, id);
+    return;
+  }
+  const kept = msgId === MEDIA_IDS.video ? undefined : videoOf(store, roomId);
+  const videoUrl = String(info.videoUrl ?? '') || String(kept?.videoUrl ?? '');
+  const videoTitle = String(info.videoTitle ?? '') || String(kept?.videoTitle ?? '');
+  store.put(VIDEO, { id, info: { ...info, videoUrl, videoTitle } });
+}
+
+/** @param {import('../store.js').Store} store @param {unknown} roomId */
+function videoOf(store, roomId) {
+  return /** @type {Rec | undefined} */ (store.get(VIDEO, String(roomId))?.info);
 }
 
 /**
@@ -105,10 +140,24 @@ function musicLeaves(standIn, roomId, userId) {
   pushToRoom(standIn, roomId, MEDIA_IDS.music, bytes, userId);
 }
 
+/** The host's leave ends the room's video. @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId */
+function videoLeaves(standIn, roomId, userId) {
+  const room = standIn.store.get('rooms', big(roomId));
+  if (room && String(room.user_id) === String(userId)) standIn.store.remove(VIDEO, String(roomId));
+}
+
 export function installRoomMedia() {
-  roomHooks.mediaData = (standIn, roomId) => ({ playMusicStatus: Number(musicOf(standIn.store, roomId)?.status ?? 0) });
+  roomHooks.mediaData = (standIn, roomId) => {
+    const video = videoOf(standIn.store, roomId);
+    return {
+      playMusicStatus: Number(musicOf(standIn.store, roomId)?.status ?? 0),
+      ...(video ? { playVideoInfo: video } : {}),
+    };
+  };
   if (!roomHooks.onLeave.includes(musicLeaves)) roomHooks.onLeave.push(musicLeaves);
+  if (!roomHooks.onLeave.includes(videoLeaves)) roomHooks.onLeave.push(videoLeaves);
   for (const msgId of Object.values(MEDIA_IDS)) {
     onPeerFrame(msgId, (ctx) => handleRoomMedia(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
+    actHandlers.set(msgId, (standIn, userId, fields, send) => handleRoomMedia(standIn, userId, msgId, fields, send));
   }
 }

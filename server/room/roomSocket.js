@@ -26,6 +26,7 @@ import {
 } from './roomShared.js';
 import { installRoomFollow } from './roomFollow.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
+import { MEDIA_REPLIES } from './roomMedia.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
@@ -380,5 +381,5 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
   if (msgId === ROOM_IDS.sendGift) return 'RoomSendGiftResp';
   if (AUDIO_REQUESTS.includes(msgId)) return 'RoomGeneralResp';
-  return TALK_REPLIES[msgId];
+  return TALK_REPLIES[msgId] ?? MEDIA_REPLIES[msgId];
 }

@@ -11,6 +11,7 @@ import { SEED_EFFECTS } from '../pictures.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
 import { SEED_GAMES, withGameOrigin } from '../room/roomGames.js';
+import { withPlayerOrigin } from '../room/videoPlayer.js';
 
 // Replies name both on the stand-in's own origin (server/pictures.js).
 const CDN = 'https://cdn.tavo.example';
@@ -436,7 +437,7 @@ export function appConfig(store) {
   const config = /** @type {Record<string, unknown>} */ (defaultAppConfig());
   const overrides = /** @type {Record<string, unknown> | undefined} */ (store.get(SETTINGS, CONFIG_ID)?.overrides);
   // The test games live on the stand-in's own origin, which is not the application's.
-  return withGameOrigin({ ...config, ...(overrides ?? {}) }, store.ownOrigin);
+  return withPlayerOrigin(withGameOrigin({ ...config, ...(overrides ?? {}) }, store.ownOrigin), store.ownOrigin);
 }
 
 /** @param {import('../store.js').Store} store @param {Record<string, unknown>} set */

@@ -14,6 +14,7 @@ import { PermissionUtil } from '@/platform/permissions/PermissionUtil';
 import { unitSize } from '@/toolkit/units';
 import type { AudioEmoji } from './audioEmojis';
 import { roomMediaSlots } from '../live_controls/roomMediaSlots';
+import { registeredVideo } from '../live_controls/LiveVideoController';
 
 export interface ConfirmOptions {
   title: string;
@@ -166,7 +167,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     quitGroup: (roomId) => roomApi().then((r) => r.quitGroup(roomId)),
     clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
     music: () => roomMediaSlots.music,
-    video: () => undefined,
+    video: () => registeredVideo(),
     trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,
   };

@@ -15,6 +15,7 @@ import { showsFansClub, showsFollowButton } from '../top_bar/topBarRules';
 import { AssetPicture } from './AssetPicture';
 import { audienceStripLeft } from './audioViewRules';
 import { RoomGroupJoinButton } from './RoomGroupJoinButton';
+import { VideoTitleMarquee } from '../live_controls/live_video/VideoTitleMarquee';
 
 export interface AudioTopBarProps {
   coverUrl: string;
@@ -182,7 +183,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       >
         <div style={at({ left: u(10), top: 0, width: u(186), height: u(48), display: 'flex', alignItems: 'center' })}>
           <div style={{ width: u(133), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            <AppText text={p.videoTitle ?? ''} color={WHITE} size={13} maxLines={1} />
+            <VideoTitleMarquee width={133} />
           </div>
           {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} /> : gap38}
         </div>

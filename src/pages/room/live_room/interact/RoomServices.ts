@@ -17,6 +17,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
+import { registeredVideo } from '../live_controls/LiveVideoController';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
@@ -152,7 +153,7 @@ export function appRoomServices(): RoomServices {
     },
     vibrate: () => browserVibration.vibrate(),
     gameOpen: (tag) => (Registry.maybe(LiveGameController, tag)?.currentGameTagId ?? 0) > 0,
-    videoPage: () => undefined,
+    videoPage: () => registeredVideo(),
     updateRewardChallenge: (roomId, chestType, exp, next) =>
       void roomApi().then((r) =>
         r.updateRewardChallengeCache(

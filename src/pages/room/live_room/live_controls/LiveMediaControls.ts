@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { clone, create } from '@bufbuild/protobuf';
 import { tr } from '@/common/i18n/Translation';
 import {
   RoomPlayMusicReqSchema,
@@ -11,7 +11,7 @@ import { MsgID } from '@/gen/message_pb';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { LiveControlServices } from './LiveControlServices';
 import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
-import type { LiveVideoControllerLike, VideoAction } from './LiveVideoController';
+import { LiveVideoController, type LiveVideoControllerLike, type VideoAction } from './LiveVideoController';
 import { LiveMusicController } from './music/LiveMusicController';
 import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
@@ -164,7 +164,9 @@ export class LiveMediaControls {
     if (s.videoPlaying) {
       s.videoId = videoId;
       const player = roomMediaSlots.video;
-      if (player && player.currentId !== videoId) player.loadVideo(videoId);
+      // The host's player switches and rebuilds its play list; a viewer's follows the next 205.
+      if (player instanceof LiveVideoController) player.startVideo(videoId);
+      else if (player && player.currentId !== videoId) player.loadVideo(videoId);
       this.room.update([VIDEO_BG]);
       return;
     }
@@ -217,12 +219,20 @@ export class LiveMediaControls {
     this.room.update([VIDEO_BG]);
   }
 
-  // The player reports neither a pause nor its position yet: a floating room's video and the
-  // tick's report have nothing to act on.
-  /** A floating audio room keeps its video's player. */
-  pauseRoomVideo(): void {}
-  /** The host of a watch-together video tells the room where it is. */
-  syncRoomVideo(): void {}
+  /** A floating audio room keeps its video's player, paused. */
+  pauseRoomVideo(): void {
+    roomMediaSlots.video?.pauseOnLeave();
+  }
+
+  /** The host of a watch-together video tells the room where it is; a title goes out once. */
+  syncRoomVideo(): void {
+    const player = roomMediaSlots.video;
+    const info = player?.info;
+    if (!player?.isAnchor || info === undefined || info.playVideoStatus <= 0) return;
+    // The record goes on changing with the player: send what it says now.
+    this.socketSyncVideo(this.room.state.roomId, clone(RoomPlayVideoInfoSchema, info));
+    info.videoTitle = '';
+  }
 
   socketPlayVideo(roomId: bigint, info: RoomPlayVideoInfo): void {
     this.room.hooks

@@ -349,10 +349,12 @@ describe('203, 204 and 205: music and watch-together frames', () => {
     expect(s.videoId).toBe('dQw4w9WgXcQ');
   });
 
-  it('a refused start of any room stops the video and shows the error; a sync of status 0 stops it', async () => {
+  it("a refused start of this room stops the video and shows the error, another room's does not; a sync of status 0 stops it", async () => {
     const { kit, c, s, deliver } = await room();
     const stop = vi.spyOn(c.controls.media, 'stopRoomVideo');
-    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: 999n, code: 6, msg: 'Nope' });
+    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: 999n, code: 6, msg: 'Elsewhere' });
+    expect([stop.mock.calls.length, kit.toasts]).toEqual([0, []]);
+    await deliver(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: HOST, code: 6, msg: 'Nope' });
     expect([stop.mock.calls.length, kit.toasts]).toEqual([1, ['Nope']]);
     c.controls.media.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, video(VIDEO)));
     await deliver(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {

@@ -1,4 +1,18 @@
 import type { RoomPlayVideoInfo } from '@/common/services/socket/protocol/room';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { WebPlayerController } from '@/platform/webplayer/WebPlayerController';
+import {
+  defaultFlags,
+  emptyMetaData,
+  WebPlayerState,
+  type VideoMetaData,
+} from '@/platform/webplayer/WebPlayerValue';
+import { EventBusService } from '@/common/services/EventBusService';
+import { Registry } from '@/toolkit/registry';
+import { VIDEO_ID } from './LiveMediaControls';
+import { roomMediaSlots } from './roomMediaSlots';
+import { appVideoMetaClient, type VideoInfo, type VideoMetaClient } from './live_video/videoMeta';
 
 /** What the watch-together player's controller reports back to the room. */
 export type VideoAction = 'closeVideo' | 'searchVideo' | 'loadVideo';
@@ -23,47 +37,347 @@ export interface LiveVideoControllerLike {
   /** The video's metadata; rejects when it cannot be had. */
   getVideo(): Promise<{ title: string }>;
   play(): void;
+  /** A floating room keeps its video, paused. */
+  pauseOnLeave(): void;
   dispose(): void;
 }
 
+/** What the controller reaches outside the room. */
+export interface LiveVideoDeps {
+  meta: VideoMetaClient;
+  emit: (event: AppEvent) => void;
+}
+
+export const appVideoDeps = (): LiveVideoDeps => ({
+  meta: appVideoMetaClient,
+  emit: (event) => Registry.maybe(EventBusService)?.emit(event),
+});
+
+/** The rebuild id of the video's views. */
+export const LIVE_VIDEO = 'live_video';
+const MAX_INT32 = 2_147_483_647;
+const DRIFT_MS = 5000;
+
+const log = (line: string) => debugLog('LiveVideo', line);
+
 /**
- * The player controller of the room while no outside player can load here: it keeps the ids
- * and the info the room gives it, and has no metadata to offer.
+ * The watch-together controller of one room. The host's player state is copied into `info`,
+ * which the room sends each second; a viewer's player follows the host's records.
  */
 export class LiveVideoController implements LiveVideoControllerLike {
+  /** Video id → metadata, for the life of the process. */
+  static readonly videoCache = new Map<string, VideoInfo>();
+  /** The metadata service of `getVideo`. */
+  static meta: VideoMetaClient | undefined;
+
+  readonly controller: WebPlayerController;
+  playerReady = false;
   readonly isAnchor: boolean;
-  readonly info: RoomPlayVideoInfo | undefined;
-  currentId: string;
-  playing = false;
+  muted: boolean;
+  info: RoomPlayVideoInfo | undefined;
+  videoId: string;
+  currentVideoId: string;
+  videoList: VideoInfo[] = [];
+  playIndex = 0;
+  private volumeValue = 1;
+  playerState = WebPlayerState.unknown;
+  lastMetaData: VideoMetaData = emptyMetaData();
+  /** Bumped by `update` so the views rebuild. */
+  revision = 0;
+  private closed = false;
   private readonly onAction: (action: VideoAction) => void;
 
-  constructor(args: VideoControllerArgs) {
-    this.isAnchor = args.isAnchor;
-    this.info = args.info;
-    this.currentId = args.videoId;
+  constructor(
+    args: VideoControllerArgs,
+    private readonly deps: LiveVideoDeps = appVideoDeps(),
+  ) {
     this.onAction = args.onAction;
+    this.isAnchor = args.isAnchor;
+    this.muted = args.allRemoteAudioMuted;
+    this.info = args.info;
+    this.videoId = args.videoId;
+    LiveVideoController.meta ??= deps.meta;
+    this.controller = new WebPlayerController(args.videoId, { ...defaultFlags(), mute: this.muted });
+    this.controller.onEnded = () => this.playNext();
+    this.controller.addListener(this.onPlayerValueChanged);
+    this.currentVideoId = args.videoId;
+    void this.getVideoList().catch((e: unknown) => log(`play list failed ${String(e)}`));
+  }
+
+  get currentId(): string {
+    return this.currentVideoId;
+  }
+
+  private readonly views = new Set<() => void>();
+
+  /** Views of "live_video" rebuild on `update`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.views.add(listener);
+    return () => this.views.delete(listener);
+  };
+
+  update(): void {
+    this.revision++;
+    for (const l of [...this.views]) l();
+  }
+
+  setPlayerReady(ready: boolean): void {
+    if (this.playerReady === ready) return;
+    this.playerReady = ready;
+    this.update();
+  }
+
+  /** The host's own 204 reply: the record the room keeps. */
+  playVideoInfo(info: RoomPlayVideoInfo): void {
+    this.info = info;
+  }
+
+  // ------------------------------------------------------------ the player listener
+
+  private readonly onPlayerValueChanged = (): void => {
+    if (!this.playerReady || this.closed) return;
+    const v = this.controller.value;
+    const info = this.info;
+    if (info) {
+      if (v.position >= 0 && v.position <= MAX_INT32) info.videoTime = v.position;
+      info.videoVolume = Math.ceil(this.volumeValue * 100);
+      if (v.playerState === WebPlayerState.playing) info.playVideoStatus = 1;
+      else if (v.playerState === WebPlayerState.paused) info.playVideoStatus = 2;
+      info.videoType = 1;
+      info.videoUrl = v.metaData.videoId;
+      if (v.metaData.title !== this.lastMetaData.title) info.videoTitle = v.metaData.title;
+    }
+    const sameTitle = v.metaData.title === this.lastMetaData.title;
+    const stateNews =
+      v.playerState !== this.playerState &&
+      (v.playerState === WebPlayerState.playing || v.playerState === WebPlayerState.paused);
+    if (sameTitle && !stateNews) return;
+    this.lastMetaData = v.metaData;
+    this.playerState = v.playerState;
+    this.publish(this.playerState, this.lastMetaData);
+  };
+
+  private publish(playerState: WebPlayerState, videoMetaData: VideoMetaData): void {
+    this.deps.emit(new AppEvent(AppEventType.sharedPlayerChanged, { playerState, videoMetaData }));
+  }
+
+  // ------------------------------------------------------------ the viewer's side
+
+  /** A host record of 205, at a viewer. */
+  syncPlayVideo(info: RoomPlayVideoInfo): void {
+    if (this.closed) return;
+    const own = this.info;
+    if (info.videoUrl !== '' && !VIDEO_ID.test(info.videoUrl)) return;
+    if (this.playerReady && !this.isAnchor && own) {
+      const player = this.controller;
+      if (info.videoUrl !== '' && info.videoUrl !== this.currentVideoId) {
+        this.loadVideo(info.videoUrl);
+      } else {
+        if (info.playVideoStatus === 1) {
+          if (own.playVideoStatus === 1) {
+            const duration = player.value.metaData.duration;
+            if (Math.abs(own.videoTime - info.videoTime) > DRIFT_MS && info.videoTime < duration) {
+              player.seekTo(info.videoTime);
+              own.videoTime = info.videoTime;
+            } else if (!player.value.isPlaying) {
+              player.play();
+            }
+          } else {
+            player.seekTo(info.videoTime);
+            own.playVideoStatus = 1;
+          }
+        } else if (info.playVideoStatus === 2) {
+          if (own.playVideoStatus !== 2 || player.value.isPlaying) player.pause();
+        }
+        if (own.videoVolume !== info.videoVolume) {
+          const c = Math.min(100, Math.max(0, info.videoVolume));
+          player.setVolume(c);
+          if (c === 0 && !this.muted) this.mute();
+          else if (c > 0 && this.muted) this.unMute();
+        }
+      }
+    }
+    if (!this.isAnchor && info.videoTitle !== '' && info.videoTitle !== this.lastMetaData.title) {
+      if (info.playVideoStatus === 1) this.playerState = WebPlayerState.playing;
+      else if (info.playVideoStatus === 2) this.playerState = WebPlayerState.paused;
+      this.publish(this.playerState, { ...emptyMetaData(), title: info.videoTitle });
+    }
+  }
+
+  // ------------------------------------------------------------ commands
+
+  private get hostReady(): boolean {
+    return this.isAnchor && this.playerReady && !this.closed;
+  }
+
+  /** The host's choice of another video: load it and rebuild the play list. */
+  startVideo(videoId: string): void {
+    if (!this.hostReady || videoId === this.videoId) return;
+    this.videoId = videoId;
+    this.loadVideo(videoId);
+    this.videoList = [];
+    void this.getVideoList().catch((e: unknown) => log(`play list failed ${String(e)}`));
   }
 
   loadVideo(videoId: string): void {
-    if (!this.isAnchor) return;
-    this.currentId = videoId;
-    this.onAction('loadVideo');
-  }
-
-  getVideo(): Promise<{ title: string }> {
-    return Promise.reject(new Error('no video metadata without a player'));
+    if (!this.playerReady || this.closed) return;
+    // Another length shows the player's invalid-id error; an 11-character text that is no id never reaches the page.
+    if (videoId.length === 11 && !VIDEO_ID.test(videoId)) {
+      log('a video that is not named by an id ignored');
+      return;
+    }
+    if (this.currentVideoId !== videoId) this.currentVideoId = videoId;
+    this.controller.load(videoId);
+    this.update();
   }
 
   play(): void {
-    this.playing = true;
+    if (this.hostReady) this.controller.play();
   }
 
-  /** The player's close button. */
-  close(): void {
+  pause(): void {
+    if (this.hostReady) this.controller.pause();
+  }
+
+  togglePlay(): void {
+    if (this.isPlaying) this.pause();
+    else this.play();
+  }
+
+  get isPlaying(): boolean {
+    return this.controller.value.isPlaying;
+  }
+
+  mute(): void {
+    if (!this.playerReady || this.closed) return;
+    this.muted = true;
+    this.controller.mute();
+  }
+
+  unMute(): void {
+    if (!this.playerReady || this.closed) return;
+    this.muted = false;
+    this.controller.unMute();
+  }
+
+  get volume(): number {
+    return this.volumeValue;
+  }
+
+  set volume(value: number) {
+    if (value === this.volumeValue) return;
+    this.setVolumeValue(value);
+    const c = Math.ceil(value * 100);
+    if (this.playerReady && !this.closed) this.controller.setVolume(c);
+    if (c === 0 && !this.muted) this.mute();
+    else if (c > 0 && this.muted) this.unMute();
+  }
+
+  private setVolumeValue(value: number): void {
+    this.volumeValue = value;
+    this.update();
+  }
+
+  /** The exit dialog's leave: silence the player before the room goes. */
+  muteAndPause(): void {
+    if (!this.controller.value.isPlaying) return;
+    this.controller.mute();
+    this.controller.pause();
+  }
+
+  /** A floating room keeps its video paused. */
+  pauseOnLeave(): void {
+    if (!this.playerReady || this.closed) return;
+    this.controller.pause();
+    if (this.info) this.info.playVideoStatus = 2;
+  }
+
+  closeVideo(): void {
+    if (!this.hostReady) return;
+    this.controller.pause();
     this.onAction('closeVideo');
   }
 
-  dispose(): void {
-    this.playing = false;
+  openSearch(): void {
+    if (this.hostReady) this.onAction('searchVideo');
   }
+
+  showControls(): void {
+    this.controller.update({ isControlsVisible: true, isDragging: true });
+  }
+
+  hideControls(): void {
+    this.controller.update({ isControlsVisible: false, isDragging: false });
+  }
+
+  // ------------------------------------------------------------ metadata and the play list
+
+  static async getVideo(videoId: string): Promise<VideoInfo> {
+    const cached = LiveVideoController.videoCache.get(videoId);
+    if (cached) return cached;
+    const meta = LiveVideoController.meta;
+    if (!meta) throw new Error('no video metadata service');
+    const info = await meta.video(videoId);
+    LiveVideoController.videoCache.set(videoId, info);
+    return info;
+  }
+
+  getVideo(): Promise<{ title: string }> {
+    return LiveVideoController.getVideo(this.videoId);
+  }
+
+  async getVideoList(): Promise<VideoInfo[]> {
+    if (this.videoList.length > 0 || !this.isAnchor) return this.videoList;
+    const chosen = this.videoId;
+    const video = await LiveVideoController.getVideo(chosen);
+    this.publish(WebPlayerState.paused, { videoId: video.id, title: video.title, author: '', duration: 0 });
+    const related = await this.deps.meta.related(chosen).catch(() => [] as VideoInfo[]);
+    // A newer choice started its own list meanwhile.
+    if (chosen !== this.videoId || this.closed) return this.videoList;
+    this.setList([video, ...related]);
+    return this.videoList;
+  }
+
+  private setList(list: VideoInfo[]): void {
+    this.videoList = list;
+    this.update();
+  }
+
+  playVideo(index: number): void {
+    this.playIndex = index;
+    this._readyToPlayNewVideo();
+  }
+
+  playNext(): void {
+    this.playIndex = this._getPlayVdieoIndex();
+    this._readyToPlayNewVideo();
+  }
+
+  _getPlayVdieoIndex(): number {
+    const n = this.videoList.length;
+    if (n === 0) return 0;
+    return this.playIndex + 1 === n ? 0 : this.playIndex + 1;
+  }
+
+  private _readyToPlayNewVideo(): void {
+    const n = this.videoList.length;
+    if (this.playIndex < 0) this.playIndex = 0;
+    else if (n > 0 && this.playIndex >= n) this.playIndex = n - 1;
+    const entry = this.videoList[this.playIndex];
+    if (entry) this.loadVideo(entry.id);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.setPlayerReady(false);
+    this.controller.removeListener(this.onPlayerValueChanged);
+    this.controller.dispose();
+  }
+}
+
+/** The room's watch-together controller, while one is registered. */
+export function registeredVideo(): LiveVideoController | undefined {
+  const v = roomMediaSlots.video;
+  return v instanceof LiveVideoController ? v : undefined;
 }

@@ -31,16 +31,16 @@ export function registerControlFrames(router: RoomFrameRouter, room: ControlsRoo
   router.register(MsgID.RoomPlayVideoID, {
     owner: OWNER,
     schema: RoomPlayVideoRespSchema,
-    // A refused start is the sender's whatever room it names.
-    anyRoom: true,
     handle: (m) => {
+      // Only a refusal of this room's start ends this room's video.
+      if (m.roomId !== s.roomId) return;
       if (m.code !== Code.Success) {
         media.stopRoomVideo();
         room.hooks.dialogs.toast(failureText(m, translate) ?? '');
         return;
       }
       const info = m.playVideoInfo;
-      if (m.roomId !== s.roomId || info?.videoType !== WATCH_TOGETHER) return;
+      if (info?.videoType !== WATCH_TOGETHER) return;
       if (m.userInfo?.userId === me()) room.roomServices.videoPage(room.tag)?.playVideoInfo(info);
       else if (media.checkVideoId(info.videoUrl, 'watch-together push')) media.playRoomVideo(info.videoUrl, info);
     },

@@ -7,6 +7,7 @@ import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { SocketBody } from '@/common/services/socket/SocketService';
 import {
+  RoomPlayVideoInfoSchema,
   RoomPlayVideoReqSchema,
   RoomPlayVideoRespSchema,
   RoomPlayVideoSyncReqSchema,
@@ -29,6 +30,8 @@ import {
 import { RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { roomMediaSlots } from './roomMediaSlots';
 import { fakeLiveControls } from './testing';
+import { LiveVideoController, registeredVideo } from './LiveVideoController';
+import { playingAt, readyPage, videoInfo } from './live_video/testing';
 
 const ME = 7n;
 const ROOM = 900n;
@@ -181,5 +184,105 @@ describe('watch-together through the controls part alone', () => {
     });
     expect([state.videoPlaying, sentOf(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncReqSchema)]).toEqual([false, []]);
     expect(controls.media.videoWindowRect).toMatchObject({ left: 0, width: 72, height: 108 });
+  });
+});
+
+/** The part with watch-together controllers over fake player pages and metadata. */
+function withRealVideo(part: ReturnType<typeof controlsPart>) {
+  const made: LiveVideoController[] = [];
+  part.controls.liveControls = {
+    ...part.fake.services,
+    createVideoController: (args) => {
+      const v = new LiveVideoController(args, {
+        meta: { video: (id) => Promise.resolve(videoInfo(id)), related: () => Promise.resolve([]) },
+        emit: () => undefined,
+      });
+      made.push(v);
+      return v;
+    },
+  };
+  return { ...part, made };
+}
+
+describe('watch-together with the real video controller', () => {
+  const withVideo = (host: boolean) => {
+    const part = withRealVideo(controlsPart({ host, roomType: 2 }));
+    part.room.roomServices.videoPage = () => registeredVideo();
+    return part;
+  };
+
+  it("the host keeps its own 204 reply's record and sends the title in exactly one 205", () => {
+    const { controls, push, sentOf, made } = withVideo(true);
+    controls.media.playRoomVideo(VIDEO);
+    const video = made[0]!;
+    push(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+      roomId: ROOM,
+      playVideoInfo: { videoType: 1, videoUrl: VIDEO, playVideoStatus: 0 },
+      userInfo: { userId: ME },
+    });
+    expect(made).toHaveLength(1);
+    expect(video.info?.videoUrl).toBe(VIDEO);
+    controls.media.syncRoomVideo();
+    expect(sentOf(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncReqSchema)).toEqual([]);
+    readyPage(video.controller);
+    video.setPlayerReady(true);
+    playingAt(video.controller, 2000, 120_000, VIDEO);
+    controls.media.syncRoomVideo();
+    controls.media.syncRoomVideo();
+    const titles = sentOf(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncReqSchema).map((m) => m.playVideoInfo?.videoTitle);
+    expect(titles).toEqual([`title ${VIDEO}`, '']);
+  });
+
+  it('a viewer never sends 205; a 205 of status 0 closes a player that was never ready', () => {
+    const { state, push, sentOf, made, controls } = withVideo(false);
+    push(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, {
+      roomId: ROOM,
+      playVideoInfo: { videoType: 1, videoUrl: VIDEO, playVideoStatus: 1 },
+      userInfo: { userId: 50n },
+    });
+    controls.media.syncRoomVideo();
+    push(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncRespSchema, {
+      roomId: ROOM,
+      playVideoInfo: { videoType: 1, videoUrl: VIDEO, playVideoStatus: 0 },
+    });
+    expect([state.videoPlaying, roomMediaSlots.video, made[0]?.playerReady]).toEqual([false, undefined, false]);
+    expect(sentOf(MsgID.RoomPlayVideoSyncID, RoomPlayVideoSyncReqSchema)).toEqual([]);
+  });
+
+  it("a failed 204 of another room leaves this room's video; one of this room stops it", () => {
+    const { controls, state, push, toasts } = withVideo(true);
+    controls.media.playRoomVideo(VIDEO);
+    push(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: ROOM + 1n, code: 6, msg: 'no' });
+    expect([state.videoPlaying, toasts]).toEqual([true, []]);
+    push(MsgID.RoomPlayVideoID, RoomPlayVideoRespSchema, { roomId: ROOM, code: 6, msg: 'Only the host' });
+    expect([state.videoPlaying, toasts]).toEqual([false, ['Only the host']]);
+  });
+
+  it('a floating room pauses its video and keeps it', () => {
+    const { controls, made } = withVideo(false);
+    controls.media.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: VIDEO, playVideoStatus: 1 }));
+    const video = made[0]!;
+    const commands = readyPage(video.controller);
+    video.setPlayerReady(true);
+    playingAt(video.controller, 1000, 120_000, VIDEO);
+    commands.length = 0;
+    controls.media.pauseRoomVideo();
+    expect([commands, roomMediaSlots.video === video, video.info?.playVideoStatus]).toEqual([[{ name: 'pause' }], true, 2]);
+  });
+});
+
+describe('picking another video while one shows', () => {
+  it("switches the host's player and leaves a viewer's until the next 205", () => {
+    for (const host of [true, false]) {
+      const { made, ...part } = withRealVideo(controlsPart({ host, roomType: 2 }));
+      part.controls.media.playRoomVideo(VIDEO, create(RoomPlayVideoInfoSchema, { videoType: 1, videoUrl: VIDEO }));
+      const commands = readyPage(made[0]!.controller);
+      made[0]!.setPlayerReady(true);
+      part.controls.media.playRoomVideo('tavoClip002');
+      expect([host, commands]).toEqual([host, host ? [{ name: 'loadById', videoId: 'tavoClip002', startSeconds: 0 }] : []]);
+      expect(part.state.videoId).toBe('tavoClip002');
+      roomMediaSlots.video?.dispose();
+      roomMediaSlots.video = undefined;
+    }
   });
 });

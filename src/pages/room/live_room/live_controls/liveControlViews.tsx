@@ -19,6 +19,7 @@ import { RoomWebSheet } from '../../room_web/RoomWebSheet';
 import '@/pages/task/task_index/roomTaskSheet';
 import '@/pages/room/beauty/beautySheet';
 import './music/liveMusicSheet';
+import './live_video/liveVideoSheet';
 import '@/pages/room/live_online/onlineSheet';
 import '@/pages/rank/roomRankSheets';
 import '@/pages/room/fans_club/fansClubSheets';

@@ -63,6 +63,7 @@ export function fakeLiveControls(overrides: Partial<LiveControlServices> = {}) {
         play() {
           v.played++;
         },
+        pauseOnLeave: vi.fn(),
         dispose: vi.fn(),
       };
       videos.push(v);

@@ -14,6 +14,7 @@ import { LikeHeartsView } from '../like/LikeHeartsView';
 import type { ScoreHearts } from '../like/likeHearts';
 import { RoomScoreCounter } from '../like/RoomScoreCounter';
 import { FansClubJoinButton } from './FansClubJoinButton';
+import { VideoTitleMarquee } from '../live_controls/live_video/VideoTitleMarquee';
 import { HEAD_BUTTON } from './headButton';
 import { RANK_BADGES, ringColor, showsFansClub, showsFollowButton } from './topBarRules';
 
@@ -196,7 +197,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
       <>
         <div style={{ position: 'absolute', left: u(8), top: '50%', transform: 'translateY(-50%)', height: u(38), display: 'flex', alignItems: 'center' }}>
           <div style={{ width: u(111), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            <AppText text={p.videoTitle ?? ''} color={WHITE} size={13} maxLines={1} />
+            <VideoTitleMarquee width={111} />
           </div>
           {showsFollowButton(s.followState) ? <FollowButton image="assets/images/JPc8a.png" height={34} onTap={p.onFollow} /> : gap38}
         </div>

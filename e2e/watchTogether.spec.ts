@@ -1,0 +1,183 @@
+// Watching a video together in audio room 10003: the owner picks videos by their addresses, the
+// listener's player follows the owner's in the stand-in's player page (its own origin).
+import type { BrowserContext, FrameLocator, Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, mainTabBar, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const ROOM = 10003;
+const OWNER = 10003;
+const LISTENER = 10001;
+const ROOM_TITLE = 'Papo de sexta';
+const PARTY_TAGS = [{ room_tag_id: 111, name: 'Hot' }];
+const PARTY = /Party|Festa|派对/;
+
+test.use({ allowedConsoleErrors: [/Failed to load resource|WebSocket|net::ERR/] });
+
+async function enterFromParty(page: Page, userId: number, fx: Pick<Fixtures, 'signIn' | 'seedStorage'>, language = 'en') {
+  const context: BrowserContext = page.context();
+  await fakeHosts(context);
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: language }, context);
+  await fx.signIn(userId, context);
+  await page.goto('/');
+  await expectPath(page, '/');
+  await socketLoggedIn(page);
+  await mainTabBar(page).getByRole('tab', { name: PARTY, exact: false }).first().click();
+  await page.getByText(ROOM_TITLE, { exact: true }).first().click();
+  await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+}
+
+const more = (page: Page) => page.getByRole('button', { name: /^(More|Mais|更多)$/ });
+const VIDEO_ENTRY = /^(Video|Vídeos|视频)$/;
+const player = (page: Page): FrameLocator => page.frameLocator('iframe[title="video player"]');
+const playerBody = (page: Page) => player(page).locator('body');
+const area = (page: Page) => page.getByTestId('room-video-area');
+const frames = (standIn: StandIn, msgId: number) =>
+  standIn.store
+    .list('room_events')
+    .filter((e: Record<string, unknown>) => Number(e.msg_id) === msgId && String(e.user_id) === String(OWNER));
+const videoOf = (e: Record<string, unknown>) => (e.video ?? {}) as Record<string, unknown>;
+const seeks = async (page: Page) => Number(await playerBody(page).getAttribute('data-seeks'));
+const time = async (page: Page) => Number(await playerBody(page).getAttribute('data-time'));
+
+async function openPicker(page: Page) {
+  await more(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: VIDEO_ENTRY }).click();
+  await expect(page.getByRole('textbox')).toBeVisible();
+}
+
+async function pick(page: Page, address: string) {
+  await openPicker(page);
+  await page.getByRole('textbox').fill(address);
+  await page.getByRole('textbox').press('Enter');
+}
+
+/** A horizontal drag on the owner's player of `units` design pixels (a second each). */
+async function dragPlayer(page: Page, units: number) {
+  const box = await page.getByTestId('player-touch-layer').boundingBox();
+  if (!box) throw new Error('no player');
+  const unit = box.width / 375;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + units * unit, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('watching a video together', () => {
+  test('the listener follows the owner: id, position, title, volume and the end', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    standIn,
+    control,
+    keepScreenshot,
+  }) => {
+    // Two phones and a minute of playing.
+    test.setTimeout(150_000);
+    await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+    await enterFromParty(page, OWNER, { signIn, seedStorage });
+    const listener = await (await newPhoneContext()).newPage();
+    await enterFromParty(listener, LISTENER, { signIn, seedStorage });
+
+    // An address without a video: a message, and the text stays.
+    await openPicker(page);
+    await page.getByRole('textbox').fill('https://m.youtube.com/feed/trending');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('alert')).toHaveText('This link does not lead to a video');
+    await expect(page.getByRole('textbox')).toHaveValue('https://m.youtube.com/feed/trending');
+    await keepScreenshot('watchTogether/LiveVideoPageWebView-en', page);
+
+    // A watch address: 204 goes out, the share sheet offers the title, then the video plays.
+    await page.getByRole('textbox').fill('https://www.youtube.com/watch?v=tavoClip001&t=3');
+    await page.getByRole('textbox').press('Enter');
+    await expect.poll(() => frames(standIn, 204).map((e) => videoOf(e).videoUrl)).toEqual(['tavoClip001']);
+    await expect(page.getByText('Come watch Sunset over the bay.')).toBeVisible();
+    await page.getByRole('button', { name: 'close', exact: true }).click();
+    await expect(playerBody(page)).toHaveAttribute('data-state', '1');
+    await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoClip001');
+    await expect(playerBody(listener)).toHaveAttribute('data-state', '1');
+
+    // The title travels in exactly one 205.
+    await expect.poll(() => frames(standIn, 205).length).toBeGreaterThanOrEqual(3);
+    expect(frames(standIn, 205).filter((e) => String(videoOf(e).videoTitle ?? '') !== '').map((e) => videoOf(e).videoTitle)).toEqual([
+      'Sunset over the bay',
+    ]);
+    // Both title lines show it.
+    for (const p of [page, listener])
+      await expect(p.getByTestId('video-title-marquee')).toHaveAttribute('aria-label', 'Sunset over the bay');
+    await keepScreenshot('watchTogether/LiveVideoPage-en', page);
+    await keepScreenshot('watchTogether/LiveVideoPage-viewer-en', listener);
+
+    // Eight seconds ahead: the listener seeks after it; two seconds: it does not.
+    const before = await seeks(listener);
+    const ownerAt = await time(page);
+    await dragPlayer(page, 8);
+    await expect.poll(() => seeks(listener)).toBeGreaterThan(before);
+    await expect.poll(() => time(listener)).toBeGreaterThanOrEqual(ownerAt + 7);
+    const settled = await seeks(listener);
+    await dragPlayer(page, 2);
+    const sent = frames(standIn, 205).length;
+    await expect.poll(() => frames(standIn, 205).length).toBeGreaterThanOrEqual(sent + 3);
+    expect(await seeks(listener)).toBe(settled);
+
+    // Volume 0 mutes the listener.
+    await page.getByTestId('player-touch-layer').click();
+    await page.getByRole('button', { name: 'Volume', exact: true }).click();
+    await page.getByRole('slider', { name: 'Volume' }).fill('0');
+    await expect(playerBody(listener)).toHaveAttribute('data-muted', 'true');
+    await keepScreenshot('watchTogether/VideoVolumePanel-en', page);
+    await page.mouse.click(5, 800);
+
+    // A shorts address and a short link change the listener's video too.
+    await pick(page, 'https://m.youtube.com/shorts/tavoShort01');
+    await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoShort01');
+    await pick(page, 'https://youtu.be/tavoClip002?si=x');
+    await expect(playerBody(listener)).toHaveAttribute('data-video', 'tavoClip002');
+    expect(frames(standIn, 204)).toHaveLength(1);
+
+    // The page's error shows translated; its close ends the video with 205 of status 0.
+    await player(page).locator('#raise-error').dispatchEvent('click');
+    await expect(page.getByRole('alert')).toContainText('The requested content cannot be played by the player.');
+    await expect(page.getByRole('alert')).toContainText('Error Code: 5');
+    await page.getByRole('alert').getByRole('button', { name: 'Close video' }).click();
+    await expect.poll(() => frames(standIn, 205).some((e) => Number(videoOf(e).playVideoStatus ?? 0) === 0)).toBe(true);
+    await expect(area(listener)).toHaveCount(0);
+    await expect(area(page)).toHaveCount(0);
+  });
+
+  for (const language of ['pt', 'zh'] as const) {
+    test(`the picker, the player and its error in ${language}`, async ({
+      page,
+      signIn,
+      seedStorage,
+      standIn,
+      control,
+      keepScreenshot,
+    }) => {
+      test.setTimeout(90_000);
+      await control('config', { set: { room_tag_voice_party_list: PARTY_TAGS } });
+      await enterFromParty(page, OWNER, { signIn, seedStorage }, language);
+      await openPicker(page);
+      await page.getByRole('textbox').fill('https://youtu.be/short');
+      await page.getByRole('textbox').press('Enter');
+      await expect(page.getByRole('alert')).toHaveText(
+        language === 'pt' ? 'Este link não leva a um vídeo' : '该链接不是视频链接',
+      );
+      await keepScreenshot(`watchTogether/LiveVideoPageWebView-${language}`, page);
+      await page.getByRole('textbox').fill('https://m.youtube.com/shorts/tavoShort01');
+      await page.getByRole('textbox').press('Enter');
+      await expect.poll(() => frames(standIn, 204).length).toBe(1);
+      await page.getByRole('button', { name: 'close', exact: true }).click();
+      await expect(playerBody(page)).toHaveAttribute('data-state', '1');
+      await keepScreenshot(`watchTogether/LiveVideoPage-${language}`, page);
+      await player(page).locator('#raise-error').dispatchEvent('click');
+      await expect(page.getByRole('alert')).toContainText(
+        language === 'pt' ? 'O conteúdo solicitado não pode ser reproduzido pelo player.' : '播放器无法播放所请求的内容。',
+      );
+      await keepScreenshot(`watchTogether/VideoError-${language}`, page);
+    });
+  }
+});

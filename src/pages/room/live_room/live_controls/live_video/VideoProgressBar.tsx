@@ -1,0 +1,87 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { durationFormatter } from '@/common/utils/AppUtils';
+import { u } from '@/toolkit/units';
+import { usePlayerValue, useScopedPlayer, type ProgressColors } from './playerScope';
+
+/** Played fraction: position over duration, at most 1; 0 while the duration is unknown. */
+export function playedFraction(position: number, duration: number): number {
+  return duration === 0 ? 0 : Math.min(1, position / duration);
+}
+
+/** The position bar with its two times; the host may drag it to seek. */
+export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; enabled: boolean }): ReactNode {
+  const player = useScopedPlayer();
+  const value = usePlayerValue(player);
+  const bar = useRef<HTMLDivElement>(null);
+  const [touch, setTouch] = useState<number | undefined>(undefined);
+  const target = useRef(0);
+  const duration = value.metaData.duration;
+  const played = touch ?? playedFraction(value.position, duration);
+  const buffered = duration === 0 ? 0 : value.buffered;
+
+  const at = (clientX: number, seekAhead: boolean) => {
+    const el = bar.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const x = Math.min(Math.max(0, clientX - r.left), r.width);
+    const f = r.width === 0 ? 0 : x / r.width;
+    target.current = Math.round(duration * f);
+    player.seekTo(target.current, seekAhead);
+    setTouch(f);
+  };
+  const end = () => {
+    if (touch === undefined) return;
+    player.update({ isControlsVisible: false, isDragging: false });
+    player.seekTo(target.current, true);
+    setTouch(undefined);
+    player.play();
+  };
+  const pct = (f: number) => `${(f * 100).toFixed(2)}%`;
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        ref={bar}
+        role="slider"
+        aria-label="progress"
+        aria-valuemin={0}
+        aria-valuemax={duration}
+        aria-valuenow={value.position}
+        style={{ position: 'relative', height: u(16), touchAction: 'none' }}
+        onPointerDown={
+          enabled
+            ? (e) => {
+                e.currentTarget.setPointerCapture?.(e.pointerId);
+                player.update({ isControlsVisible: true, isDragging: true });
+                at(e.clientX, false);
+              }
+            : undefined
+        }
+        onPointerMove={enabled ? (e) => touch !== undefined && at(e.clientX, false) : undefined}
+        onPointerUp={enabled ? end : undefined}
+        onPointerCancel={enabled ? end : undefined}
+      >
+        <div style={{ position: 'absolute', left: u(2), right: u(2), top: '50%', height: u(4), marginTop: `calc(${u(4)} / -2)`, background: colors.background }}>
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(buffered), background: colors.buffered }} />
+          <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: pct(played), background: colors.played }} />
+          <div
+            style={{
+              position: 'absolute',
+              left: pct(played),
+              top: '50%',
+              width: u(touch === undefined ? 4 : 12),
+              height: u(touch === undefined ? 4 : 12),
+              transform: 'translate(-50%,-50%)',
+              borderRadius: '50%',
+              background: colors.handle,
+              boxShadow: touch === undefined ? undefined : `0 0 0 ${u(4)} rgba(255,255,255,0.4)`,
+            }}
+          />
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#fff', fontSize: u(10), whiteSpace: 'nowrap' }}>
+        <span data-testid="video-position">{durationFormatter(value.position)}</span>
+        <span>{durationFormatter(Math.max(value.position, duration))}</span>
+      </div>
+    </div>
+  );
+}
