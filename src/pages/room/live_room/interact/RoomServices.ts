@@ -17,6 +17,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
+import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
@@ -172,8 +173,8 @@ export function appRoomServices(): RoomServices {
     },
     track: (event) => Registry.maybe(AdjustService)?.[event](),
     openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
-    userCardOpen: () => false,
-    openUserCard: () => placeholder('the user card') as Promise<undefined>,
+    userCardOpen: () => userCardState.open,
+    openUserCard: (args) => import('../../live_user/LiveUserPage').then((m) => m.showUserCard(args)),
     openShareSheet: (args) =>
       import('../../live_share/LiveShareSheet').then((m) =>
         m.showLiveShareSheet({
