@@ -20,6 +20,7 @@ import '@/pages/task/task_index/roomTaskSheet';
 import '@/pages/room/beauty/beautySheet';
 import './music/liveMusicSheet';
 import '@/pages/room/live_online/onlineSheet';
+import '@/pages/room/live_setting/room_admin/roomAdminSheet';
 
 const TRANSPARENT = 0x00000000;
 
