@@ -98,6 +98,11 @@ export async function showUserCard(args: UserCardArgs): Promise<void> {
   }
 }
 
+/** A group member's card on the member settings page. */
+export async function showMemberCard(args: Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'isAdmin' | 'roomType' | 'roomId'>): Promise<void> {
+  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: 'dialogOnlyOneKeyUserInfo' });
+}
+
 export type LiveUserPageProps = Partial<Pick<UserCardArgs, 'seatMuted' | 'seatIndex' | 'onShowFansClub' | 'onSeatUserAction' | 'onSwitchRoom'>> &
   Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'roomType' | 'roomId' | 'isAdmin'> & {
     isPkOpponent?: boolean | undefined;
