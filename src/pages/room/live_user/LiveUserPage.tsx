@@ -241,11 +241,11 @@ function VideoBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUs
         <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: u(12) }}>
           {fansClub && (
             <button type="button" onClick={() => props.onShowFansClub?.(0)} style={{ ...bare, color: '#999' }}>
-              <b style={{ color: '#FFF' }}>{Number(user.fansClubInfo?.get('number') ?? 0)}</b> {tr('myIndexFansClube')}
+              <b style={{ color: '#FFF' }}>{Number(user.fansClubInfo?.get('number') ?? 0)}</b> <span>{tr('myIndexFansClube')}</span>
             </button>
           )}
           <span style={{ color: '#999' }}>
-            <b style={{ color: '#FFF' }}>{user.fans ?? 0}</b> {tr('liveUserFans')}
+            <b style={{ color: '#FFF' }}>{user.fans ?? 0}</b> <span>{tr('liveUserFans')}</span>
           </span>
         </div>
       )}
