@@ -2,8 +2,8 @@
 // follows, bans, kicks and grants rights from it, the administrators sheet, the inspector's
 // closing of a room and the audio room owner's settings and members.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const AUDIO = 10003;
@@ -63,7 +63,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   await card(page).getByTestId('user-card-more').click();
   await page.getByRole('button', { name: 'Set administrator' }).click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await expect(card(page).getByLabel('admin')).toBeVisible();
+  await expect(card(page).getByRole('img', { name: 'admin' })).toBeVisible();
   expect(standIn.store.get('room_admins', `${HOST}:${BIA}`)).toBeTruthy();
   await keepScreenshot('user-card/host-en', page);
 
@@ -115,7 +115,7 @@ test('an inspector closes a room from the inspector button', async ({ context, s
 });
 
 test('the owner of an audio room renames it, sets seats and removes two members', async ({
-  context,
+  page,
   signIn,
   seedStorage,
   control,
@@ -124,9 +124,11 @@ test('the owner of an audio room renames it, sets seats and removes two members'
 }) => {
   for (const u of [BIA, 10005, 10006])
     standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
-  const page = await enterRoomFromCard(context, AUDIO, { signIn, seedStorage }, { title: 'Papo de sexta' });
-  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
-  await page.getByRole('button', { name: 'Set up' }).click();
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/room_room_setting/);
   await keepScreenshot('user-card/room-setting-en', page);
 

@@ -54,14 +54,14 @@ export const LiveManagerView = observer(function LiveManagerView({ c }: { c: Liv
   const title = tr(c.isWarning ? 'liveManagerBulletWarning' : 'liveManagerCloseRoom');
   const chosen = c.selectedIndex >= 0;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F7', color: '#222' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#16161C', color: '#FFF' }}>
       <SimpleAppBar title={title} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {c.options.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.isLoaded} />
         ) : (
           <PullToRefreshList onRefresh={() => c.onRefresh()}>
-            <div role="radiogroup" style={{ background: '#FFF' }}>
+            <div role="radiogroup" style={{ background: '#22222A' }}>
               {c.options.map((o, i) => (
                 <button
                   key={i}
@@ -69,7 +69,7 @@ export const LiveManagerView = observer(function LiveManagerView({ c }: { c: Liv
                   role="radio"
                   aria-checked={i === c.selectedIndex}
                   onClick={() => c.onSelectOption(i)}
-                  style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), width: '100%', padding: u(16), border: 'none', borderBottom: '1px solid #F0F0F0', background: 'transparent', font: 'inherit', fontSize: u(14), color: '#222', textAlign: 'start', cursor: 'pointer' }}
+                  style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), width: '100%', padding: u(16), border: 'none', borderBottom: '1px solid rgba(255,255,255,0.06)', background: 'transparent', font: 'inherit', fontSize: u(14), color: '#FFF', textAlign: 'start', cursor: 'pointer' }}
                 >
                   <span aria-hidden style={{ flexShrink: 0, width: u(18), height: u(18), borderRadius: '50%', border: i === c.selectedIndex ? `${u(5)} solid #00B32E` : '1px solid #BBB', boxSizing: 'border-box' }} />
                   <span style={{ whiteSpace: 'pre-wrap' }}>{o.content ?? ''}</span>

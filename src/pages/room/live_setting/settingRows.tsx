@@ -3,7 +3,7 @@ import { u } from '@/toolkit/units';
 
 /** A white rounded group of setting rows. */
 export function SettingCard({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ background: '#FFF', borderRadius: u(12), overflow: 'hidden' }}>{children}</div>;
+  return <div style={{ background: '#22222A', borderRadius: u(12), overflow: 'hidden' }}>{children}</div>;
 }
 
 /** A setting row: its title, its value at the right and a forward arrow. */
@@ -19,10 +19,10 @@ export function SettingRow({ title, value, onTap }: { title: string; value: Reac
         minHeight: u(56),
         padding: `0 ${u(16)}`,
         border: 'none',
-        borderBottom: '1px solid #F0F0F0',
+        borderBottom: '1px solid rgba(255,255,255,0.06)',
         background: 'transparent',
         font: 'inherit',
-        color: '#222',
+        color: '#FFF',
         fontSize: u(15),
         gap: u(12),
         cursor: 'pointer',
@@ -30,7 +30,7 @@ export function SettingRow({ title, value, onTap }: { title: string; value: Reac
       }}
     >
       <span style={{ flexShrink: 0 }}>{title}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', color: '#888', fontSize: u(13) }}>{value}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', color: '#999', fontSize: u(13) }}>{value}</span>
       <span aria-hidden style={{ color: '#BBB' }}>›</span>
     </button>
   );

@@ -110,6 +110,8 @@ export class LiveUserController {
   tagItems: AchievementItemModel[] = [];
   achievements: AchievementItemModel[] = [];
   menuBusy = false;
+  /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
+  cardVersion = 0;
 
   constructor(
     args: LiveUserArgs,
@@ -193,6 +195,7 @@ export class LiveUserController {
 
   private setRelState(rel: number): void {
     if (this.userInfo) this.userInfo.relState = rel;
+    this.cardVersion += 1;
     this.deps.updateCachedRelState(this.userId, rel);
   }
 
@@ -402,11 +405,13 @@ export class LiveUserController {
     if (!ok) return;
     this.isAdmin = set;
     if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;
+    this.cardVersion += 1;
     this.deps.toast(this.deps.tr(set ? 'commonSetSuccess' : 'fansClubeCancelSuccess'));
   }
 
   /** The administrator tag shows from the card or from the standing the viewer loaded. */
   get showsAdminTag(): boolean {
+    void this.cardVersion;
     return this.userInfo?.roomIdentity === ROOM_ADMIN_IDENTITY || this.isAdmin === true;
   }
 

@@ -130,6 +130,7 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
     void c.onInit().then(() => c.onReady());
   }, [c]);
   const user = c.userInfo;
+  void c.cardVersion;
   if (!user) return <div data-testid="user-card" />;
   const audio = props.roomType === 2;
   return (

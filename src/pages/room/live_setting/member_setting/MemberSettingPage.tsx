@@ -68,7 +68,7 @@ export const MemberSettingView = observer(function MemberSettingView({
   useEffect(() => void s.firstLoad(), [s]);
   const back = () => (s.isEditing ? s.setEditing(false) : nav.back());
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F7', color: '#222' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#16161C', color: '#FFF' }}>
       <SimpleAppBar
         title={tr('liveSettingMemberManageTitle')}
         onBack={back}
@@ -77,7 +77,7 @@ export const MemberSettingView = observer(function MemberSettingView({
             type="button"
             aria-label={s.isEditing ? tr('common_bottom_remove') : 'edit'}
             onClick={() => (s.isEditing ? void s.deleteSelected() : s.setEditing(true))}
-            style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'transparent', fontSize: u(15), color: s.isEditing ? '#E5484D' : '#222', cursor: 'pointer' }}
+            style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'transparent', fontSize: u(15), color: s.isEditing ? '#E5484D' : '#FFF', cursor: 'pointer' }}
           >
             {s.isEditing ? tr('common_bottom_remove') : '✎'}
           </button>
@@ -129,7 +129,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
       role="button"
       aria-pressed={selected}
       onClick={() => s.onSelect(model)}
-      style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, background: '#FFF', borderBottom: '1px solid #F0F0F0', cursor: 'pointer' }}
+      style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, background: '#22222A', borderBottom: '1px solid rgba(255,255,255,0.06)', cursor: 'pointer' }}
     >
       {s.isEditing && (
         <span
@@ -139,7 +139,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
             height: u(18),
             borderRadius: '50%',
             border: '1px solid #BBB',
-            background: owner ? '#DDD' : selected ? '#00B32E' : '#FFF',
+            background: owner ? '#555' : selected ? '#00B32E' : 'transparent',
             flexShrink: 0,
           }}
         />
@@ -164,7 +164,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
         </div>
       </div>
       {model.userId === selfId() && (
-        <span style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: '#E8F7EC', color: '#00B32E' }}>
+        <span style={{ fontSize: u(11), padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E' }}>
           {tr('liveConnectionRequestListItemMyFlag')}
         </span>
       )}

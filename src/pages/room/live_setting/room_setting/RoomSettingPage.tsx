@@ -119,7 +119,7 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
     <SettingRow key={type} title={tr(c.getItemTitle(type) as TrKey)} value={value} onTap={() => onTap(type)} />
   );
   return (
-    <div style={{ minHeight: '100%', background: '#F5F6F7', color: '#222' }}>
+    <div style={{ minHeight: '100%', background: '#16161C', color: '#FFF' }}>
       <SimpleAppBar title={tr('roomSettingRoomRoomSetting')} />
       <div style={{ padding: u(12), display: 'flex', flexDirection: 'column', gap: u(12) }}>
         <SettingCard>
@@ -134,7 +134,7 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
           {row(
             3,
             tagId !== undefined && (
-              <span style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: '#E8F7EC', color: '#00B32E', fontSize: u(12) }}>
+              <span style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E', fontSize: u(12) }}>
                 {config()?.getRoomTagName(tagId, info.roomType) ?? ''}
               </span>
             ),
