@@ -6,7 +6,6 @@
 //
 // State in the store: "room_blacks" (who may not come back into which room).
 import { onPeerFrame } from '../socket/peer.js';
-import { ROOM_IDS } from './roomWire.js';
 import { MEMBERS, actHandlers, big, body, isMember, memberId, membersOf, pushToRoom, record, roomHooks } from './roomShared.js';
 import { leaveSeat } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';

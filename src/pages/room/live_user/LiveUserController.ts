@@ -214,12 +214,7 @@ export class LiveUserController {
       else this.failure(resp);
       return;
     }
-    let rel = 0;
-    try {
-      rel = await this.deps.follow(this.userId);
-    } finally {
-      this.deps.hideLoading();
-    }
+    const rel = await this.deps.follow(this.userId).finally(() => this.deps.hideLoading());
     this.setRelState(rel);
   }
 
@@ -246,12 +241,7 @@ export class LiveUserController {
       if (!resp) return;
       if (resp.code !== Code.Success) return this.failure(resp);
     } else {
-      let ok = false;
-      try {
-        ok = await this.deps.followCancel(this.userId);
-      } finally {
-        this.deps.hideLoading();
-      }
+      const ok = await this.deps.followCancel(this.userId).finally(() => this.deps.hideLoading());
       if (!ok) return;
     }
     this.setRelState(0);
@@ -354,14 +344,10 @@ export class LiveUserController {
 
   async blackHandle(): Promise<void> {
     this.deps.showLoading();
-    let ok = false;
-    try {
-      ok = await this.deps.blacklistAdd(this.userId);
-    } catch {
-      ok = false;
-    } finally {
-      this.deps.hideLoading();
-    }
+    const ok = await this.deps
+      .blacklistAdd(this.userId)
+      .catch(() => false)
+      .finally(() => this.deps.hideLoading());
     if (!ok) return;
     this.deps.hideUser(this.userId);
     this.deps.toast(this.deps.tr('liveRoomKickBlackSuccessTip'));
@@ -396,12 +382,7 @@ export class LiveUserController {
   }
 
   async adminHandle(set: boolean): Promise<void> {
-    let ok = false;
-    try {
-      ok = await this.deps.adminlistUpdate(this.userId, this.roomId, set);
-    } catch {
-      ok = false;
-    }
+    const ok = await this.deps.adminlistUpdate(this.userId, this.roomId, set).catch(() => false);
     if (!ok) return;
     this.isAdmin = set;
     if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;

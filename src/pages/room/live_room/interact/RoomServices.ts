@@ -19,7 +19,6 @@ import { Registry } from '@/toolkit/registry';
 import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
-import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
 
 /** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
@@ -102,14 +101,6 @@ export interface RoomServices {
   openReport(args: Record<string, unknown>): Promise<void>;
   openChatIndex(closeFirst: boolean): void;
 }
-
-const log = (line: string) => debugLog('LiveRoomController', line);
-
-/** Sheets that are not built yet say so in the log and answer nothing. */
-const placeholder = (name: string) => {
-  log(`${name} is not available yet`);
-  return Promise.resolve(undefined);
-};
 
 let links: ConnectionKind[] | undefined;
 let watching = false;

@@ -104,14 +104,10 @@ export class MemberManageListState {
     if (ids.length === 0) return;
     if (!(await this.deps.confirmDelete(ids.length))) return;
     this.deps.showLoading();
-    let ok = false;
-    try {
-      ok = await this.deps.manageMemberDelete(this.roomGroupId, ids);
-    } catch {
-      ok = false;
-    } finally {
-      this.deps.hideLoading();
-    }
+    const ok = await this.deps
+      .manageMemberDelete(this.roomGroupId, ids)
+      .catch(() => false)
+      .finally(() => this.deps.hideLoading());
     if (ok) this.removed(ids);
   }
 

@@ -66,14 +66,10 @@ export class RoomAdminController {
     if (userId === 0n) return;
     if (!(await this.deps.confirm())) return;
     this.deps.showLoading();
-    let ok = false;
-    try {
-      ok = await this.deps.adminlistUpdate(userId, this.roomId, false);
-    } catch {
-      ok = false;
-    } finally {
-      this.deps.hideLoading();
-    }
+    const ok = await this.deps
+      .adminlistUpdate(userId, this.roomId, false)
+      .catch(() => false)
+      .finally(() => this.deps.hideLoading());
     if (!ok) return;
     this.removed(userId);
     this.deps.success();
