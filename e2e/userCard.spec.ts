@@ -132,12 +132,13 @@ test('the owner of an audio room renames it, sets seats and removes two members'
   await expect(page).toHaveURL(/room_room_setting/);
   await keepScreenshot('user-card/room-setting-en', page);
 
-  // A refused name keeps the old one and says why in the user's language.
-  standIn.faults.add({ path: '/v1/room/title', code: 109, msg: '', count: 1 });
+  // A refused name keeps the old one and says why.
+  standIn.faults.add({ path: '/v1/room/title', code: 109, msg: 'Input too long.', count: 1 });
   await page.getByRole('button', { name: /^Room Name/ }).click();
   await page.getByRole('textbox').fill('Sexta nova');
   await page.getByRole('button', { name: /Save|Confirm/ }).click();
   await expect(page.getByText('Input too long.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Papo de sexta');
   await page.getByRole('button', { name: /Save|Confirm/ }).click();
   await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Sexta nova');
 

@@ -133,7 +133,7 @@ const RoomSettingBody = observer(function RoomSettingBody({ c }: { c: RoomSettin
           )}
           {row(
             3,
-            tagId !== undefined && (
+            tagId !== undefined && tagId !== 0n && (
               <span style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: 'rgba(0,179,46,0.15)', color: '#00B32E', fontSize: u(12) }}>
                 {config()?.getRoomTagName(tagId, info.roomType) ?? ''}
               </span>
