@@ -158,3 +158,20 @@ test('the owner of an audio room renames it, sets seats and removes two members'
   await keepScreenshot('user-card/members-en', page);
   void control;
 });
+
+for (const language of ['pt', 'zh'] as const) {
+  test(`the room settings and members pages (${language})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+    for (const u of [BIA, 10005])
+      standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(AUDIO);
+    await enterRoomByLink(page, AUDIO);
+    await page.getByRole('button', { name: language === 'pt' ? 'Mais' : '更多', exact: true }).click();
+    await page.getByRole('button', { name: language === 'pt' ? 'Configurações' : '设置', exact: true }).click();
+    await expect(page).toHaveURL(/room_room_setting/);
+    await keepScreenshot(`user-card/room-setting-${language}`, page);
+    await page.getByRole('button', { name: /^(Gerenciar membros|成员管理)/ }).click();
+    await expect(page.getByTestId('member-row')).toHaveCount(2);
+    await keepScreenshot(`user-card/members-${language}`, page);
+  });
+}

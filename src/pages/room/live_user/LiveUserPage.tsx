@@ -17,6 +17,7 @@ import { UserService } from '@/common/services/UserService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { create } from '@bufbuild/protobuf';
 import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { DialogKeys } from '@/common/utils/DialogKeys';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
@@ -92,7 +93,7 @@ export async function showUserCard(args: UserCardArgs): Promise<void> {
   if (userCardState.open) return;
   userCardState.open = true;
   try {
-    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: 'dialogOnlyOneKeyUserInfo' });
+    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
   } finally {
     userCardState.open = false;
   }
@@ -100,7 +101,7 @@ export async function showUserCard(args: UserCardArgs): Promise<void> {
 
 /** A group member's card on the member settings page. */
 export async function showMemberCard(args: Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'isAdmin' | 'roomType' | 'roomId'>): Promise<void> {
-  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: 'dialogOnlyOneKeyUserInfo' });
+  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
 }
 
 export type LiveUserPageProps = Partial<Pick<UserCardArgs, 'seatMuted' | 'seatIndex' | 'onShowFansClub' | 'onSeatUserAction' | 'onSwitchRoom'>> &
@@ -183,7 +184,7 @@ function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: b
       {showMore && (
         <button
           type="button"
-          aria-label={tr('commonMore' as TrKey)}
+          aria-label={tr('commonMore')}
           data-testid="user-card-more"
           onClick={() => void c.showMoreMenu()}
           style={{ ...bare, position: 'absolute', right: u(16), bottom: 0, width: u(24), height: u(24), color: '#999', fontSize: u(20), lineHeight: 1 }}
