@@ -101,6 +101,8 @@ export function seedData() {
         password: 'tavo1234',
         gender: 2,
         avatar: `${PICTURES}/avatar/10006.svg`,
+        // Her wealth level keeps her from being kicked out of or muted in rooms.
+        room_protected: 1,
         coins: 0,
         diamonds: 0,
         points: 0,

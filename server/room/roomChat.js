@@ -12,6 +12,7 @@ import { ROOM_IDS } from './roomWire.js';
 import { followsOtherUser, handleUserFollow } from './roomFollow.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
+import { isProtected } from './roomModeration.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -135,6 +136,8 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
         (String(room?.user_id) === String(userId) || identityOf(store, roomId, userId) === ADMIN) &&
         String(room?.user_id) !== String(target);
       if (!allowed) return reply('RoomMuteUserResp', coded(Code.PermissionDenied, { userId: target, mute }));
+      if (mute && isProtected(store, target))
+        return reply('RoomMuteUserResp', coded(Code.RoomUserCannotBeBanned, { userId: target, mute }));
       if (mute) store.put(MUTES, { id: key(roomId, target) });
       else store.remove(MUTES, key(roomId, target));
       reply('RoomMuteUserResp', coded(Code.Success, { userId: target, mute }));

@@ -25,6 +25,7 @@ import {
   userInfo,
 } from './roomShared.js';
 import { installRoomFollow } from './roomFollow.js';
+import { KICK, LIVE_DATA, installRoomModeration, isBarred } from './roomModeration.js';
 import { TALK_IDS, TALK_REPLIES, handleRoomTalk, installRoomTalk, likesLeft } from './roomChat.js';
 import { MEDIA_REPLIES } from './roomMedia.js';
 import { handleRoomGift, installRoomGifts } from './roomGifts.js';
@@ -136,6 +137,12 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
       if (pwd !== '' && !owner && fields?.pwd !== pwd) {
         record(store, roomId, userId, msgId, { answered: Code.BadParameter });
         send(msgId, body('RoomUserJoinRespFull', { ...coded(Code.BadParameter), msg: 'Wrong room password' }));
+        return;
+      }
+      // A user the host kicked with the black-out stays out of the room.
+      if (!owner && isBarred(store, roomId, userId)) {
+        record(store, roomId, userId, msgId, { answered: Code.YouHaveBeenKicked });
+        send(msgId, body('RoomUserJoinRespFull', coded(Code.YouHaveBeenKicked)));
         return;
       }
       const fresh = !isMember(store, roomId, userId);
@@ -268,6 +275,7 @@ export function installRoomSocket(app) {
   installRoomTalk();
   installRoomGifts();
   installRoomFollow(app);
+  installRoomModeration();
   installRoomAudio(app);
 
   // A push to a room's members with a connection (or to one of them).
@@ -380,6 +388,8 @@ function replyName(msgId) {
   if (msgId === ROOM_IDS.heartbeat) return 'RoomHeartbeatResp';
   if (msgId === ROOM_IDS.updateRtcToken) return 'RoomUserUpdateRtcTokenResp';
   if (msgId === ROOM_IDS.sendGift) return 'RoomSendGiftResp';
+  if (msgId === KICK) return 'RoomKickUserResp';
+  if (msgId === LIVE_DATA) return 'RoomGetLiveDataResp';
   if (AUDIO_REQUESTS.includes(msgId)) return 'RoomGeneralResp';
   return TALK_REPLIES[msgId] ?? MEDIA_REPLIES[msgId];
 }

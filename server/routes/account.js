@@ -308,8 +308,9 @@ export default function account({ get, post, onRequest }) {
   });
   get('/v1/room/setup-user-info/', (ctx) => {
     sessionUser(ctx);
-    userById(ctx.store, num(ctx.query.user_id));
-    return { muted: false, is_admin: false };
+    const user = userById(ctx.store, num(ctx.query.user_id));
+    const key = `${ctx.query.room_id}:${user.user_id}`;
+    return { muted: ctx.store.get('room_mutes', key) !== undefined, is_admin: ctx.store.get('room_admins', key) !== undefined };
   });
   get('/v1/room/recommended', (ctx) => {
     const mode = num(ctx.query.display_mode) ?? 0;

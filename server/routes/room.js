@@ -52,6 +52,9 @@ function admins(store, roomId) {
 
 let detailIds = 0;
 
+const PERMISSION_DENIED = 6;
+const ADMIN_LIMIT = 5;
+
 /** @param {typeof import('../registry.js').api} app */
 export default function room({ get, post, control }) {
   // ---- rooms and going live
@@ -125,12 +128,19 @@ export default function room({ get, post, control }) {
   // ---- administrators and moderation
   get('/v1/room/room-admins-list', (ctx) => {
     const list = admins(ctx.store, ctx.query.room_id);
-    return { admin_count: list.length, cfg_admin_count: 5, list };
+    return { admin_count: list.length, cfg_admin_count: ADMIN_LIMIT, list };
   });
   post('/v1/room/set-room-admin', (ctx) => {
-    signedIn(ctx);
+    const sender = signedIn(ctx);
     const b = bodyOf(ctx);
+    // Only the room's host hands out or takes back the rights, and not to themself.
+    const room = ctx.store.get('rooms', b.room_id);
+    if (!room || String(room.user_id) !== String(sender)) throw new ApiError(PERMISSION_DENIED, 'Permission denied');
+    if (int(b.user_id, 0) <= 0 || String(b.user_id) === String(sender) || !ctx.store.get('users', b.user_id))
+      throw new ApiError(Code.BadParameter, 'user_id is not a user of this room');
     const id = `${b.room_id}:${b.user_id}`;
+    if (b.state === 1 && !ctx.store.get('room_admins', id) && admins(ctx.store, b.room_id).length >= ADMIN_LIMIT)
+      throw new ApiError(Code.RoomAdministratorsUpperLimit, 'The room has as many administrators as it may');
     if (b.state === 1) ctx.store.put('room_admins', { id, room_id: b.room_id, user_id: b.user_id });
     else ctx.store.remove('room_admins', id);
     return null;
@@ -171,14 +181,24 @@ export default function room({ get, post, control }) {
     const members = ctx.store
       .list('group_members')
       .filter((m) => String(m.group_id) === ctx.query.room_group_id)
-      .map((m) => ({ ...fixture('PeopleModel'), user_id: m.user_id }));
+      .map((m) => {
+        const u = ctx.store.get('users', m.user_id) ?? {};
+        return { ...fixture('PeopleModel'), user_id: m.user_id, nickname: u.nick_name ?? '', gender: u.gender ?? 0 };
+      });
     return { list: pageOf(members, ctx.query, 10), total_num: members.length, max_num: 200 };
   });
   post('/v1/room-group/manage-user-delete', (ctx) => {
-    signedIn(ctx);
+    const sender = signedIn(ctx);
     const b = bodyOf(ctx);
     if (!Array.isArray(b.user_ids)) throw new ApiError(Code.BadParameter, 'user_ids must be an array');
-    for (const u of b.user_ids) ctx.store.remove('group_members', `${b.room_group_id}:${u}`);
+    // The group is its room's: only the room's owner removes members, and never themself.
+    const room = ctx.store.get('rooms', b.room_group_id);
+    if (!room || String(room.user_id) !== String(sender)) throw new ApiError(PERMISSION_DENIED, 'Permission denied');
+    if (b.user_ids.some((u) => String(u) === String(sender)))
+      throw new ApiError(Code.BadParameter, 'The owner stays in the group');
+    for (const u of b.user_ids) {
+      if (ctx.store.remove('group_members', `${b.room_group_id}:${u}`)) groupChanged(ctx.standIn, b.room_group_id, u, false);
+    }
     return null;
   });
   post('/v1/room-group/join-room-group', (ctx) => {

@@ -58,6 +58,9 @@ function pkWeekScore(kind: 'room' | 'user', userId: number, score: number, weeks
 }
 /** The demo user as an official inspector, whom the moderation calls need. */
 const inspector = () => Promise.resolve(api().hosts.primary.store.put('users', { user_id: 10001, identity: 100 }));
+// Only a room's host hands out rights and removes group members: the demo user hosts the room here.
+const hostOf = (roomId: number) => () =>
+  Promise.resolve(api().hosts.primary.store.put('rooms', { room_id: roomId, user_id: 10001 }));
 // Publishing checks that the files were uploaded by the user; these rows test only what is sent.
 const anyVideoAddress = (): void => void api().hosts.primary.store.put('video_settings', { id: 'any_address' });
 
@@ -295,6 +298,7 @@ const rows: Row[] = [
     '{"user_id":10003,"room_id":10002,"state":0}',
     isTrue,
     false,
+    { setup: hostOf(10002) },
   ),
   row(
     'managerOptions',
@@ -377,12 +381,13 @@ const rows: Row[] = [
   ),
   row(
     'manageMemberDelete',
-    () => RoomApi.manageMemberDelete(10003n, [10001n, 10003n]),
+    () => RoomApi.manageMemberDelete(10003n, [10004n, 10005n]),
     'POST',
     '/v1/room-group/manage-user-delete',
-    '{"room_group_id":10003,"user_ids":[10001,10003]}',
+    '{"room_group_id":10003,"user_ids":[10004,10005]}',
     isTrue,
     false,
+    { setup: hostOf(10003) },
   ),
   row(
     'joinGroup',

@@ -18,8 +18,8 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
 import { registeredVideo } from '../live_controls/LiveVideoController';
+import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
-import { debugLog } from '@/platform/debuglog/debugLog';
 import { browserVibration } from '@/platform/device/Vibration';
 
 /** The user card's actions on a seated user; -1 as the seat when the card opened without one. */
@@ -103,14 +103,6 @@ export interface RoomServices {
   openChatIndex(closeFirst: boolean): void;
 }
 
-const log = (line: string) => debugLog('LiveRoomController', line);
-
-/** Sheets that are not built yet say so in the log and answer nothing. */
-const placeholder = (name: string) => {
-  log(`${name} is not available yet`);
-  return Promise.resolve(undefined);
-};
-
 let links: ConnectionKind[] | undefined;
 let watching = false;
 function watchLinks(): void {
@@ -173,8 +165,8 @@ export function appRoomServices(): RoomServices {
     },
     track: (event) => Registry.maybe(AdjustService)?.[event](),
     openInputSheet: (level) => import('../bullet/BarrageBubbleCatalog').then((m) => m.BarrageBubbleCatalog.show(level)),
-    userCardOpen: () => false,
-    openUserCard: () => placeholder('the user card') as Promise<undefined>,
+    userCardOpen: () => userCardState.open,
+    openUserCard: (args) => import('../../live_user/LiveUserPage').then((m) => m.showUserCard(args)),
     openShareSheet: (args) =>
       import('../../live_share/LiveShareSheet').then((m) =>
         m.showLiveShareSheet({

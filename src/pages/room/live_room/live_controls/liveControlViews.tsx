@@ -23,6 +23,7 @@ import './live_video/liveVideoSheet';
 import '@/pages/room/live_online/onlineSheet';
 import '@/pages/rank/roomRankSheets';
 import '@/pages/room/fans_club/fansClubSheets';
+import '@/pages/room/live_setting/room_admin/roomAdminSheet';
 
 const TRANSPARENT = 0x00000000;
 

@@ -1,0 +1,177 @@
+// The user card and the room's authority: a viewer opens a card from a chat name, the host
+// follows, bans, kicks and grants rights from it, the administrators sheet, the inspector's
+// closing of a room and the audio room owner's settings and members.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
+
+const HOST = 10002;
+const AUDIO = 10003;
+const VIEWER = 10001;
+const BIA = 10004;
+
+const card = (page: Page) => page.getByTestId('user-card');
+
+async function chatFrom(control: (c: string, b?: unknown) => Promise<unknown>, userId: number, text: string) {
+  await control('room/act', { userId, roomId: HOST, msgId: 150 });
+  await control('room/act', { userId, roomId: HOST, msgId: 156, fields: { content: text } });
+}
+
+async function openCardFromChat(page: Page, text: string, name: string) {
+  const line = page.getByRole('log', { name: 'chat' }).getByText(text);
+  await expect(line).toBeVisible();
+  await line.getByText(name).first().click();
+  await expect(card(page).getByText(name, { exact: true })).toBeVisible();
+}
+
+for (const language of ['en', 'pt', 'zh'] as const) {
+  test(`a viewer opens a card from a chat name (${language})`, async ({ context, signIn, seedStorage, control, keepScreenshot }) => {
+    const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
+    await chatFrom(control, BIA, 'Oi gente');
+    await openCardFromChat(page, 'Oi gente', 'Bia');
+    await keepScreenshot(`user-card/viewer-${language}`, page);
+    await card(page).getByTestId('user-card-more').click();
+    const menu = page.getByRole('button', { name: language === 'en' ? 'Block' : /./ });
+    await expect(menu.first()).toBeVisible();
+    if (language === 'en') {
+      await expect(page.getByRole('button', { name: 'Report users' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
+    }
+  });
+}
+
+test('the host follows, bans, grants rights and kicks with the black-out', async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+  keepScreenshot,
+}) => {
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Boa noite');
+  await openCardFromChat(page, 'Boa noite', 'Bia');
+
+  await card(page).getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(card(page).getByRole('button', { name: /^(Followed|Friend)$/ })).toBeVisible();
+  expect(standIn.store.get('follows', `${HOST}:${BIA}`)).toBeTruthy();
+
+  await card(page).getByTestId('user-card-more').click();
+  await page.getByRole('button', { name: 'Mute', exact: true }).click();
+  await expect.poll(() => standIn.store.get('room_mutes', `${HOST}:${BIA}`) !== undefined).toBe(true);
+
+  await card(page).getByTestId('user-card-more').click();
+  await page.getByRole('button', { name: 'Set administrator' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(card(page).getByRole('img', { name: 'admin' })).toBeVisible();
+  expect(standIn.store.get('room_admins', `${HOST}:${BIA}`)).toBeTruthy();
+  await keepScreenshot('user-card/host-en', page);
+
+  await card(page).getByTestId('user-card-more').click();
+  await page.getByRole('button', { name: 'Kick out of the room' }).click();
+  await page.getByText('Blackout and ban from your room').click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect
+    .poll(async () => (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId))
+    .not.toContain(BIA);
+
+  // A plain viewer's kick is refused by the server whatever the client shows.
+  await control('room/act', { userId: VIEWER, roomId: HOST, msgId: 150 });
+  const { replies } = await control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+    userId: VIEWER,
+    roomId: HOST,
+    msgId: 161,
+    fields: { userId: 10005 },
+  });
+  expect(replies[0]?.fields.code).toBe(6);
+});
+
+test("the administrators sheet's count drops on a removal", async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
+  for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Administrators' }).click();
+  await expect(page.getByText('Administrators (2/5)')).toBeVisible();
+  await keepScreenshot('user-card/admins-en', page);
+  await page.getByTestId('admin-row').first().getByRole('button', { name: 'Cancel Setting' }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Administrators (1/5)')).toBeVisible();
+  await expect(page.getByTestId('admin-row')).toHaveCount(1);
+});
+
+test('an inspector closes a room from the inspector button', async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
+  standIn.store.put('users', { user_id: BIA, identity: 100 });
+  const page = await enterRoomFromCard(context, BIA, { signIn, seedStorage });
+  await page.getByRole('button', { name: 'Inspector menu' }).click();
+  await page.getByText('Close the room', { exact: true }).click();
+  await expect(page).toHaveURL(/tavo_room_live_manager/);
+  const submit = page.getByRole('button', { name: 'Close the room' });
+  await page.getByRole('radio').first().click();
+  await keepScreenshot('user-card/manager-en', page);
+  await submit.click();
+  await expect
+    .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/room/room-close').length)
+    .toBe(1);
+});
+
+test('the owner of an audio room renames it, sets seats and removes two members', async ({
+  page,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+  keepScreenshot,
+}) => {
+  for (const u of [BIA, 10005, 10006])
+    standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+  await seedStorage(VERSION_OFFERED);
+  await signIn(AUDIO);
+  await enterRoomByLink(page, AUDIO);
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page).toHaveURL(/room_room_setting/);
+  await keepScreenshot('user-card/room-setting-en', page);
+
+  // A refused name keeps the old one and says why.
+  standIn.faults.add({ path: '/v1/room/title', code: 109, msg: 'Input too long.', count: 1 });
+  await page.getByRole('button', { name: /^Room Name/ }).click();
+  await page.getByRole('textbox').fill('Sexta nova');
+  await page.getByRole('button', { name: /Save|Confirm/ }).click();
+  await expect(page.getByText('Input too long.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Papo de sexta');
+  await page.getByRole('button', { name: /Save|Confirm/ }).click();
+  await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Sexta nova');
+
+  await page.getByRole('button', { name: /^Number of Mic/ }).click();
+  await page.getByRole('radio', { name: /^15/ }).click();
+  await expect(page.getByRole('button', { name: /^Number of Mic/ })).toContainText('15');
+
+  await page.getByRole('button', { name: /^Member Management/ }).click();
+  await expect(page.getByText('Members(3/200)')).toBeVisible();
+  await page.getByRole('button', { name: 'edit' }).click();
+  const rows = page.getByTestId('member-row');
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+  await expect(page.getByText('Members(1/200)')).toBeVisible();
+  await keepScreenshot('user-card/members-en', page);
+  void control;
+});
+
+for (const language of ['pt', 'zh'] as const) {
+  test(`the room settings and members pages (${language})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
+    for (const u of [BIA, 10005])
+      standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
+    await seedStorage({ ...VERSION_OFFERED, language_code: language });
+    await signIn(AUDIO);
+    await enterRoomByLink(page, AUDIO);
+    await page.getByRole('button', { name: language === 'pt' ? 'Mais' : '更多', exact: true }).click();
+    await page.getByRole('button', { name: language === 'pt' ? 'Configurações' : '设置', exact: true }).click();
+    await expect(page).toHaveURL(/room_room_setting/);
+    await keepScreenshot(`user-card/room-setting-${language}`, page);
+    await page.getByRole('button', { name: /^(Gerenciar membros|成员管理)/ }).click();
+    await expect(page.getByTestId('member-row')).toHaveCount(2);
+    await keepScreenshot(`user-card/members-${language}`, page);
+  });
+}

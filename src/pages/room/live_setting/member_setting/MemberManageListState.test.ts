@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { MemberManageListState, type MemberListDeps } from './MemberManageListState';
+
+const OWNER = 10003n;
+const person = (id: number) => PeopleModel.fromJson(parseJsonObject(`{"user_id":${id}}`));
+
+function fake(pages: number[][], total: number, over: Partial<MemberListDeps> = {}) {
+  const asked: number[] = [];
+  const deleted: bigint[][] = [];
+  const deps: MemberListDeps = {
+    manageMemberList: (page) => {
+      asked.push(page);
+      return Promise.resolve({ list: (pages[page] ?? []).map(person), totalNum: total, maxNum: 200 });
+    },
+    manageMemberDelete: (_g, ids) => (deleted.push([...ids]), Promise.resolve(true)),
+    confirmDelete: () => Promise.resolve(true),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    ...over,
+  };
+  return { s: new MemberManageListState(OWNER, OWNER, deps), asked, deleted };
+}
+
+describe('MemberManageListState', () => {
+  it('the owner never selects, wherever the row is', async () => {
+    const f = fake([[20001, 10003, 20002]], 3);
+    await f.s.firstLoad();
+    f.s.setEditing(true);
+    for (const m of f.s.members) f.s.onSelect(m);
+    expect(f.s.selectedIds).toEqual([20001n, 20002n]);
+  });
+
+  it('removing two lowers the count by 2 and keeps editing; from 1 it stays at 0', async () => {
+    const f = fake([[10003, 20001, 20002, 20003]], 4);
+    await f.s.firstLoad();
+    f.s.setEditing(true);
+    f.s.onSelect(f.s.members[1]!);
+    f.s.onSelect(f.s.members[2]!);
+    await f.s.deleteSelected();
+    expect(f.deleted).toEqual([[20001n, 20002n]]);
+    expect(f.s.members.map((m) => m.userId)).toEqual([10003n, 20003n]);
+    expect(f.s.headerCounts).toBe('(2/200)');
+    expect(f.s.isEditing).toBe(true);
+    const one = fake([[10003, 20001, 20002]], 1);
+    await one.s.firstLoad();
+    one.s.onSelect(one.s.members[1]!);
+    one.s.onSelect(one.s.members[2]!);
+    await one.s.deleteSelected();
+    expect(one.s.totalNum).toBe(0);
+  });
+
+  it('a change of mode empties the selection; nothing selected sends nothing', async () => {
+    const f = fake([[10003, 20001]], 2);
+    await f.s.firstLoad();
+    f.s.onSelect(f.s.members[1]!);
+    f.s.setEditing(true);
+    expect(f.s.selectedIds).toEqual([]);
+    await f.s.deleteSelected();
+    expect(f.deleted).toEqual([]);
+  });
+
+  it('pages advance only on rows; pulling up on an empty list asks nothing', async () => {
+    const empty = fake([], 0);
+    await empty.s.firstLoad();
+    expect(await empty.s.onLoading()).toBe('noMore');
+    expect(empty.asked).toEqual([0]);
+    const f = fake([[1, 2], [3]], 3);
+    await f.s.firstLoad();
+    expect(await f.s.onLoading()).toBe('idle');
+    expect(await f.s.onLoading()).toBe('noMore');
+    expect(f.asked).toEqual([0, 1, 2]);
+    expect(f.s.members).toHaveLength(3);
+  });
+});

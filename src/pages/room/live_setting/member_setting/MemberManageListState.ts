@@ -1,0 +1,119 @@
+import { makeAutoObservable } from 'mobx';
+import type { GroupMemberPage } from '@/common/api/RoomApi';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+
+export interface MemberListDeps {
+  manageMemberList(page: number, groupId: bigint): Promise<GroupMemberPage>;
+  manageMemberDelete(groupId: bigint, userIds: readonly bigint[]): Promise<boolean>;
+  confirmDelete(count: number): Promise<boolean>;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/** The group's members, paged by 10, with the owner's selection for removal. */
+export class MemberManageListState {
+  totalNum = 0;
+  maxNum = 0;
+  members: PeopleModel[] = [];
+  page = 0;
+  isLoaded = false;
+  isEditing = false;
+  selectedIds: bigint[] = [];
+
+  constructor(
+    readonly roomGroupId: bigint,
+    /** The owner: their row is found by id, wherever it is in the list. */
+    readonly ownerId: bigint,
+    private readonly deps: MemberListDeps,
+  ) {
+    makeAutoObservable<MemberManageListState, 'deps'>(this, { deps: false, roomGroupId: false, ownerId: false });
+  }
+
+  get headerCounts(): string {
+    return `(${this.totalNum}/${this.maxNum})`;
+  }
+
+  isOwner(model: PeopleModel): boolean {
+    return model.userId === this.ownerId;
+  }
+
+  setEditing(editing: boolean): void {
+    if (editing === this.isEditing) return;
+    this.isEditing = editing;
+    this.selectedIds = [];
+  }
+
+  /** True when the page that came back was empty. */
+  async loadUsers(refresh: boolean): Promise<boolean> {
+    const page = refresh ? 0 : this.page;
+    const result = await this.deps.manageMemberList(page, this.roomGroupId);
+    return this.took(result, refresh);
+  }
+
+  private took(result: GroupMemberPage, refresh: boolean): boolean {
+    if (refresh) {
+      this.page = 0;
+      this.members = [];
+    }
+    this.totalNum = result.totalNum;
+    this.maxNum = result.maxNum;
+    if (result.list.length > 0) {
+      this.page += 1;
+      this.members.push(...result.list);
+    }
+    return result.list.length === 0;
+  }
+
+  async firstLoad(): Promise<void> {
+    try {
+      await this.loadUsers(true);
+    } catch {
+      // The empty state shows the failure.
+    }
+    this.markLoaded();
+  }
+
+  private markLoaded(): void {
+    this.isLoaded = true;
+  }
+
+  /** Pull-up: no request on an empty list. */
+  async onLoading(): Promise<'noMore' | 'idle' | 'failed'> {
+    if (this.members.length === 0) return 'noMore';
+    try {
+      return (await this.loadUsers(false)) ? 'noMore' : 'idle';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  onSelect(model: PeopleModel): void {
+    if (this.isOwner(model)) return;
+    const id = model.userId ?? 0n;
+    const i = this.selectedIds.indexOf(id);
+    if (i >= 0) this.selectedIds.splice(i, 1);
+    else this.selectedIds.push(id);
+  }
+
+  isSelected(model: PeopleModel): boolean {
+    return this.selectedIds.includes(model.userId ?? 0n);
+  }
+
+  async deleteSelected(): Promise<void> {
+    const ids = [...this.selectedIds];
+    if (ids.length === 0) return;
+    if (!(await this.deps.confirmDelete(ids.length))) return;
+    this.deps.showLoading();
+    const ok = await this.deps
+      .manageMemberDelete(this.roomGroupId, ids)
+      .catch(() => false)
+      .finally(() => this.deps.hideLoading());
+    if (ok) this.removed(ids);
+  }
+
+  private removed(ids: readonly bigint[]): void {
+    this.members = this.members.filter((m) => !ids.includes(m.userId ?? 0n));
+    this.totalNum = Math.max(this.totalNum - ids.length, 0);
+    this.selectedIds = [];
+  }
+}

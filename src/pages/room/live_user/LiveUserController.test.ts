@@ -1,0 +1,227 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import { parseJson, type JsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import {
+  RoomKickUserReqSchema,
+  RoomKickUserRespSchema,
+  RoomMuteUserRespSchema,
+  RoomGetLiveDataRespSchema,
+} from '@/common/services/socket/protocol/room';
+import { Code, MsgID } from '@/gen/message_pb';
+import { LiveUserController, charmSpeedText, type LiveUserArgs, type LiveUserDeps, type MenuEntry } from './LiveUserController';
+
+const USER = 20001n;
+const ROOM = 10002n;
+
+function card(fields: Record<string, unknown> = {}): PeopleModel {
+  return PeopleModel.fromJson(parseJson(JSON.stringify({ user_id: 20001, nickname: 'Bia', ...fields })) as JsonObject);
+}
+
+function fake(args: Partial<LiveUserArgs> = {}, over: Partial<LiveUserDeps> = {}) {
+  const sent: { msgId: number; body: Uint8Array }[] = [];
+  const toasts: string[] = [];
+  const refusals: string[] = [];
+  let menu: readonly MenuEntry[] = [];
+  let setupCalls = 0;
+  const replies = new Map<number, Uint8Array>();
+  const deps: LiveUserDeps = {
+    tr: (k) => k,
+    people: () => Promise.resolve(card()),
+    userRoomSetup: () => {
+      setupCalls += 1;
+      return Promise.resolve(new Map());
+    },
+    request: (msgId, body) => {
+      sent.push({ msgId, body });
+      const r = replies.get(msgId);
+      return r ? Promise.resolve(r) : Promise.reject(new Error('timeout'));
+    },
+    follow: () => Promise.resolve(1),
+    followCancel: () => Promise.resolve(true),
+    updateCachedRelState: () => undefined,
+    blacklistAdd: () => Promise.resolve(true),
+    isHiddenUser: () => false,
+    hideUser: () => undefined,
+    adminlistUpdate: () => Promise.resolve(true),
+    ask: () => Promise.resolve(true),
+    askKickBlack: () => Promise.resolve(false),
+    refuse: (t) => void refusals.push(t),
+    menu: (e) => {
+      menu = e;
+      return Promise.resolve();
+    },
+    toast: (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    openRoute: () => undefined,
+    closeOverlays: () => undefined,
+    openChat: () => undefined,
+    charmPage: () => undefined,
+    ...over,
+  };
+  const c = new LiveUserController(
+    { isSelf: false, isAnchor: false, viewerIsAdmin: false, userId: USER, roomId: ROOM, roomType: 0, ...args },
+    deps,
+  );
+  return { c, sent, toasts, refusals, replies, menu: () => menu.map((e) => e.title), setupCalls: () => setupCalls };
+}
+
+describe('LiveUserController', () => {
+  it.each([
+    ['host, video', { isAnchor: true }, 0, ['liveUserMoreBtnProhibition', 'liveUserMoreBtnKick', 'reportHiddenUser', 'liveUserMoreBtnAdmin', 'feedbackReportUser']],
+    ['host, audio', { isAnchor: true }, 2, ['liveUserMoreBtnProhibition', 'liveUserMoreBtnKick', 'reportHiddenUser', 'feedbackReportUser']],
+    ['administrator', { viewerIsAdmin: true }, 0, ['liveUserMoreBtnProhibition', 'liveUserMoreBtnKick', 'reportHiddenUser', 'feedbackReportUser']],
+    ['viewer', {}, 0, ['reportHiddenUser', 'feedbackReportUser']],
+  ])('menu of the %s', async (_n, role, roomType, titles) => {
+    const f = fake({ ...role, roomType });
+    await f.c.showMoreMenu();
+    expect(f.menu()).toEqual(titles);
+    expect(f.c.menuBusy).toBe(false);
+  });
+
+  it('offers unmute and cancelling rights when the standing says so, and no block for a hidden user', async () => {
+    const setup = new Map<string, unknown>([
+      ['muted', true],
+      ['is_admin', true],
+    ]) as JsonObject;
+    const f = fake({ isAnchor: true, roomType: 2 }, { userRoomSetup: () => Promise.resolve(setup), isHiddenUser: () => true });
+    await f.c.showMoreMenu();
+    expect(f.menu()).toEqual(['liveUserMoreBtnUnProhibition', 'liveUserMoreBtnKick', 'liveUserMoreBtnUnAdmin', 'feedbackReportUser']);
+  });
+
+  it('a plain viewer never asks for the standing; the host and administrators do', async () => {
+    const viewer = fake();
+    viewer.c.onReady();
+    await viewer.c.showMoreMenu();
+    expect(viewer.setupCalls()).toBe(0);
+    const admin = fake({ viewerIsAdmin: true });
+    admin.c.onReady();
+    expect(admin.setupCalls()).toBe(1);
+  });
+
+  it('a second tap while the menu is composed composes nothing more', async () => {
+    let open = 0;
+    const f = fake({}, { menu: () => ((open += 1), new Promise(() => undefined)) });
+    void f.c.showMoreMenu();
+    await Promise.resolve();
+    void f.c.showMoreMenu();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).toBe(1);
+  });
+
+  const kickReply = (code: Code) => toBinary(RoomKickUserRespSchema, create(RoomKickUserRespSchema, { code, roomId: ROOM }));
+  const blackOf = (f: ReturnType<typeof fake>) =>
+    f.sent.filter((s) => s.msgId === MsgID.RoomKickUserID).map((s) => fromBinary(RoomKickUserReqSchema, s.body).blackState);
+
+  it.each([
+    ['host cancels', { isAnchor: true }, { askKickBlack: () => Promise.resolve(undefined) }, [], []],
+    ['host ticks the box', { isAnchor: true }, { askKickBlack: () => Promise.resolve(true) }, [1], ['liveRoomKickBlackSuccessTip']],
+    ['host leaves it unticked', { isAnchor: true }, { askKickBlack: () => Promise.resolve(false) }, [0], ['liveRoomKickSuccessTip']],
+    ['administrator confirms', { viewerIsAdmin: true }, { ask: () => Promise.resolve(true) }, [0], ['liveRoomKickSuccessTip']],
+    ['administrator cancels', { viewerIsAdmin: true }, { ask: () => Promise.resolve(false) }, [], []],
+  ] as const)('kick: %s', async (_n, role, over, black, toasts) => {
+    const f = fake(role, over);
+    f.replies.set(MsgID.RoomKickUserID, kickReply(Code.Success));
+    await f.c.kickHandle();
+    expect(blackOf(f)).toEqual(black);
+    expect(f.toasts).toEqual(toasts);
+  });
+
+  it('a kick refused with 104 shows the refusal dialog', async () => {
+    const f = fake({ isAnchor: true });
+    f.replies.set(MsgID.RoomKickUserID, kickReply(Code.RoomUserCannotBeKickedOut));
+    await f.c.kickHandle();
+    expect(f.refusals).toEqual(['liveRoomUserCannotBeKickedOutTip']);
+  });
+
+  it('a ban refused with 106 leaves muted as it was; a reply of another room is ignored', async () => {
+    const f = fake({ isAnchor: true });
+    f.c.muted = false;
+    f.replies.set(MsgID.RoomMuteUserID, toBinary(RoomMuteUserRespSchema, create(RoomMuteUserRespSchema, { code: Code.RoomUserCannotBeBanned, roomId: ROOM })));
+    await f.c.mute();
+    expect(f.c.muted).toBe(false);
+    expect(f.refusals).toEqual(['liveRoomUserCannotBeBannedTip']);
+    f.replies.set(MsgID.RoomMuteUserID, toBinary(RoomMuteUserRespSchema, create(RoomMuteUserRespSchema, { code: Code.Success, roomId: 1n })));
+    await f.c.mute();
+    expect(f.c.muted).toBe(false);
+    f.replies.set(MsgID.RoomMuteUserID, toBinary(RoomMuteUserRespSchema, create(RoomMuteUserRespSchema, { code: Code.Success, roomId: ROOM })));
+    await f.c.mute();
+    expect(f.c.muted).toBe(true);
+  });
+
+  it('a reply that never comes leaves the card as it was', async () => {
+    const f = fake({ isAnchor: true });
+    await f.c.mute();
+    expect(f.c.muted).toBeNull();
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('a grant shows the administrator tag at once; a removal takes it away', async () => {
+    const f = fake({ isAnchor: true });
+    await f.c.onInit();
+    expect(f.c.showsAdminTag).toBe(false);
+    await f.c.adminHandle(true);
+    expect(f.c.userInfo?.roomIdentity).toBe(50);
+    expect(f.c.showsAdminTag).toBe(true);
+    await f.c.adminHandle(false);
+    expect(f.c.showsAdminTag).toBe(false);
+    expect(f.toasts).toEqual(['commonSetSuccess', 'fansClubeCancelSuccess']);
+  });
+
+  it('only the host looking at their own video card asks for the live data', () => {
+    const cases: [Partial<LiveUserArgs>, boolean][] = [
+      [{ isSelf: true, isAnchor: true, roomType: 0 }, true],
+      [{ isSelf: true, isAnchor: true, roomType: 2 }, false],
+      [{ isSelf: false, isAnchor: true, roomType: 0 }, false],
+      [{ isSelf: true, isAnchor: true, roomType: 0, roomId: 0n }, false],
+    ];
+    for (const [args, asks] of cases) {
+      const f = fake(args);
+      f.c.onReady();
+      expect(f.sent.some((s) => s.msgId === MsgID.RoomLiveDataID)).toBe(asks);
+    }
+  });
+
+  it('stores the live data of its room', async () => {
+    const f = fake({ isSelf: true, isAnchor: true });
+    f.replies.set(
+      MsgID.RoomLiveDataID,
+      toBinary(RoomGetLiveDataRespSchema, create(RoomGetLiveDataRespSchema, { code: Code.Success, roomId: ROOM, liveData: { newFans: 3 } })),
+    );
+    await f.c.loadLiveData();
+    expect(f.c.liveData?.newFans).toBe(3);
+  });
+
+  it('escapes the name in the unfollow question', async () => {
+    let text = '';
+    const f = fake({ roomId: 0n }, { people: () => Promise.resolve(card({ nickname: '<color>x</color>' })), ask: (a) => ((text = a.text), Promise.resolve(false)) });
+    await f.c.onInit();
+    await f.c.confirmUnfollow();
+    expect(text).not.toContain('<color>x');
+  });
+
+  it('follows over HTTP outside a room; a failed follow reads 0', async () => {
+    const f = fake({ roomId: 0n }, { follow: () => Promise.resolve(0) });
+    await f.c.onInit();
+    await f.c.follow();
+    expect(f.c.userInfo?.relState).toBe(0);
+  });
+
+  it('an empty cache leaves the card empty; tags start with the placeholder', async () => {
+    const empty = fake({}, { people: () => Promise.resolve(new PeopleModel()) });
+    await empty.c.onInit();
+    expect(empty.c.userInfo).toBeNull();
+    const f = fake();
+    await f.c.onInit();
+    expect(f.c.tagItems.map((t) => t.achievementId)).toEqual([-100n]);
+  });
+
+  it.each([
+    [101, '1.01'],
+    [150, '1.5'],
+    [200, '2.0'],
+  ])('charm speed %i reads %s', (speed, text) => {
+    expect(charmSpeedText(speed)).toBe(text);
+  });
+});

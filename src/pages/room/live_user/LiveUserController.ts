@@ -1,0 +1,426 @@
+import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { makeAutoObservable } from 'mobx';
+import type { TrKey } from '@/common/i18n/Translation';
+import { parseJsonObject, type JsonObject } from '@/common/json';
+import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
+import { failureText } from '@/common/services/socket/protocol/results';
+import {
+  RoomFollowReqSchema,
+  RoomFollowRespSchema,
+  RoomGetLiveDataReqSchema,
+  RoomGetLiveDataRespSchema,
+  RoomKickUserReqSchema,
+  RoomKickUserRespSchema,
+  RoomMuteUserReqSchema,
+  RoomMuteUserRespSchema,
+  RoomUnFollowReqSchema,
+  RoomUnFollowRespSchema,
+  type RoomLiveData,
+} from '@/common/services/socket/protocol/room';
+import { escapeStyledText } from '@/common/widgets/StyledText';
+import { Code, MsgID } from '@/gen/message_pb';
+
+/** A room identity of 50 marks an administrator of the room. */
+export const ROOM_ADMIN_IDENTITY = 50;
+const ACCENT_GREEN = 0xff00b32e;
+
+/** What the card is opened with; fixed for the card's life. */
+export interface LiveUserArgs {
+  isSelf: boolean;
+  isAnchor: boolean;
+  viewerIsAdmin: boolean;
+  userId: bigint;
+  roomId: bigint;
+  roomType: number;
+}
+
+export interface MenuEntry {
+  title: TrKey;
+  action: () => unknown;
+}
+
+export interface StyledAsk {
+  title?: TrKey | undefined;
+  text: string;
+  sure: TrKey;
+  cancel?: TrKey | undefined;
+  sureColor?: number | undefined;
+}
+
+export interface LiveUserDeps {
+  tr(key: TrKey): string;
+  people(userId: bigint, roomId: bigint, mode: 'cache' | 'refresh'): Promise<PeopleModel>;
+  userRoomSetup(userId: bigint, roomId: bigint): Promise<JsonObject>;
+  /** Sends a room frame and answers the bytes of its own reply; fails after the reply time-out. */
+  request(msgId: number, body: Uint8Array): Promise<Uint8Array>;
+  follow(userId: bigint): Promise<number>;
+  followCancel(userId: bigint): Promise<boolean>;
+  updateCachedRelState(userId: bigint, relState: number): void;
+  blacklistAdd(userId: bigint): Promise<boolean>;
+  isHiddenUser(userId: bigint): boolean;
+  hideUser(userId: bigint): void;
+  adminlistUpdate(userId: bigint, roomId: bigint, isAdmin: boolean): Promise<boolean>;
+  /** A styled text dialog; true when its confirm button closed it. */
+  ask(ask: StyledAsk): Promise<boolean>;
+  /** The host's kick question: the box's state when confirmed, undefined when cancelled. */
+  askKickBlack(): Promise<boolean | undefined>;
+  /** The refusal dialog with one "I see" button. */
+  refuse(text: string): void;
+  /** Shows the menu and resolves when it has closed. */
+  menu(entries: readonly MenuEntry[]): Promise<void>;
+  toast(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  openRoute(name: string, args?: Record<string, unknown>): void;
+  closeOverlays(): void;
+  openChat(userId: bigint): void;
+  charmPage(): void;
+}
+
+function placeholderTag(): AchievementItemModel {
+  return AchievementItemModel.fromJson(
+    parseJsonObject('{"achievement_id":-100,"state":-10,"number":0,"goal":0,"name":"","des":"","color":""}'),
+  );
+}
+
+function setupFlag(map: JsonObject, key: string): boolean | null {
+  const v = map.get(key);
+  return typeof v === 'boolean' ? v : null;
+}
+
+/** The speed text of the charm line: 150 reads "1.5", 200 "2.0", 101 "1.01". */
+export function charmSpeedText(speed: number): string {
+  const v = speed / 100;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The user card: loads the shown user and carries out the card's actions. */
+export class LiveUserController {
+  readonly isSelf: boolean;
+  readonly isAnchor: boolean;
+  readonly viewerIsAdmin: boolean;
+  readonly userId: bigint;
+  readonly roomId: bigint;
+  readonly roomType: number;
+  userInfo: PeopleModel | null = null;
+  muted: boolean | null = null;
+  isAdmin: boolean | null = null;
+  liveData: RoomLiveData | null = null;
+  tagItems: AchievementItemModel[] = [];
+  achievements: AchievementItemModel[] = [];
+  menuBusy = false;
+  /** Bumped when a field of `userInfo` changes: the card record itself is not observable. */
+  cardVersion = 0;
+
+  constructor(
+    args: LiveUserArgs,
+    private readonly deps: LiveUserDeps,
+  ) {
+    this.isSelf = args.isSelf;
+    this.isAnchor = args.isAnchor;
+    this.viewerIsAdmin = args.viewerIsAdmin;
+    this.userId = args.userId;
+    this.roomId = args.roomId;
+    this.roomType = args.roomType;
+    makeAutoObservable<LiveUserController, 'deps'>(this, { deps: false });
+  }
+
+  private get canModerate(): boolean {
+    return this.isAnchor || this.viewerIsAdmin;
+  }
+
+  private showCard(card: PeopleModel): void {
+    this.userInfo = card;
+    const items = card.achievementInfo?.achievementItems ?? [];
+    this.achievements = [...items];
+    this.tagItems = [placeholderTag(), ...items];
+  }
+
+  async onInit(): Promise<void> {
+    const card = await this.deps.people(this.userId, this.roomId, 'cache');
+    if ((card.userId ?? 0n) >= 1n) this.showCard(card);
+  }
+
+  onReady(): void {
+    void this.deps.people(this.userId, this.roomId, 'refresh').then(
+      (card) => {
+        if ((card.userId ?? 0n) > 0n) this.showCard(card);
+      },
+      () => undefined,
+    );
+    if (this.canModerate) {
+      void this.deps.userRoomSetup(this.userId, this.roomId).then(
+        (map) => {
+          this.muted = setupFlag(map, 'muted');
+          this.isAdmin = setupFlag(map, 'is_admin');
+        },
+        () => undefined,
+      );
+    }
+    if (this.roomType !== 2 && this.isSelf && this.isAnchor && this.roomId > 0n) void this.loadLiveData();
+  }
+
+  /** One request and its own reply; a reply naming another room, or none in time, gives null. */
+  private async exchange<Req extends DescMessage, Resp extends DescMessage>(
+    msgId: number,
+    reqSchema: Req,
+    fields: Record<string, unknown>,
+    respSchema: Resp,
+  ): Promise<MessageShape<Resp> | null> {
+    try {
+      const bytes = await this.deps.request(msgId, toBinary(reqSchema, create(reqSchema, fields as never)));
+      const resp = fromBinary(respSchema, bytes) as MessageShape<Resp> & { roomId?: bigint };
+      return resp.roomId === this.roomId ? resp : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private failure(resp: { code: number; msg?: string }): void {
+    this.deps.toast(failureText(resp, (k) => this.deps.tr(k as TrKey)) ?? '');
+  }
+
+  async loadLiveData(): Promise<void> {
+    const resp = await this.exchange(
+      MsgID.RoomLiveDataID,
+      RoomGetLiveDataReqSchema,
+      { roomId: this.roomId },
+      RoomGetLiveDataRespSchema,
+    );
+    if (!resp) return;
+    if (resp.code === Code.Success) this.liveData = resp.liveData ?? null;
+    else this.failure({ code: resp.code });
+  }
+
+  private setRelState(rel: number): void {
+    if (this.userInfo) this.userInfo.relState = rel;
+    this.cardVersion += 1;
+    this.deps.updateCachedRelState(this.userId, rel);
+  }
+
+  async follow(): Promise<void> {
+    this.deps.showLoading();
+    if (this.roomId !== 0n) {
+      const resp = await this.exchange(
+        MsgID.RoomFollowID,
+        RoomFollowReqSchema,
+        { roomId: this.roomId, toUserId: this.userId },
+        RoomFollowRespSchema,
+      );
+      this.deps.hideLoading();
+      if (!resp) return;
+      if (resp.code === Code.Success) this.setRelState(resp.relState);
+      else this.failure(resp);
+      return;
+    }
+    const rel = await this.deps.follow(this.userId).finally(() => this.deps.hideLoading());
+    this.setRelState(rel);
+  }
+
+  async confirmUnfollow(): Promise<void> {
+    const user = this.userInfo;
+    if (!user) return;
+    const name = escapeStyledText(user.nickname ?? '');
+    const sure = await this.deps.ask({
+      title: 'liveUserDialogTitle',
+      text: this.deps.tr('liveUserDialogText').replace('@name', () => name),
+      sure: 'liveUserDialogBtnSure',
+      cancel: 'liveUserDialogBtnCancel',
+    });
+    if (!sure) return;
+    this.deps.showLoading();
+    if (this.roomId !== 0n) {
+      const resp = await this.exchange(
+        MsgID.RoomUnFollowID,
+        RoomUnFollowReqSchema,
+        { roomId: this.roomId, toUserId: this.userId },
+        RoomUnFollowRespSchema,
+      );
+      this.deps.hideLoading();
+      if (!resp) return;
+      if (resp.code !== Code.Success) return this.failure(resp);
+    } else {
+      const ok = await this.deps.followCancel(this.userId).finally(() => this.deps.hideLoading());
+      if (!ok) return;
+    }
+    this.setRelState(0);
+  }
+
+  /** The entries of the more menu, by the viewer's role. */
+  async menuEntries(): Promise<MenuEntry[]> {
+    const entries: MenuEntry[] = [];
+    const hidden = this.deps.isHiddenUser(this.userId);
+    if (this.canModerate) {
+      let setup: JsonObject = new Map();
+      try {
+        setup = await this.deps.userRoomSetup(this.userId, this.roomId);
+      } catch {
+        // An unreadable standing offers the ban and, in a video room, the grant.
+      }
+      if (setup.get('muted') === true)
+        entries.push({ title: 'liveUserMoreBtnUnProhibition', action: () => this.unmute() });
+      else entries.push({ title: 'liveUserMoreBtnProhibition', action: () => this.mute() });
+      entries.push({ title: 'liveUserMoreBtnKick', action: () => this.kickHandle() });
+      if (!hidden) entries.push({ title: 'reportHiddenUser', action: () => this.blackHandle() });
+      if (this.isAnchor) {
+        if (setup.get('is_admin') === true)
+          entries.push({ title: 'liveUserMoreBtnUnAdmin', action: () => this.setUnAdminHandle() });
+        else if (this.roomType !== 2)
+          entries.push({ title: 'liveUserMoreBtnAdmin', action: () => this.setAdminHandle() });
+      }
+    } else if (!hidden) {
+      entries.push({ title: 'reportHiddenUser', action: () => this.blackHandle() });
+    }
+    entries.push({ title: 'feedbackReportUser', action: () => this.reportUser() });
+    return entries;
+  }
+
+  async showMoreMenu(): Promise<void> {
+    if (this.menuBusy) return;
+    this.menuBusy = true;
+    try {
+      await this.deps.menu(await this.menuEntries());
+    } finally {
+      this.setMenuIdle();
+    }
+  }
+
+  private setMenuIdle(): void {
+    this.menuBusy = false;
+  }
+
+  mute(): Promise<void> {
+    return this.muteUser(true);
+  }
+
+  unmute(): Promise<void> {
+    return this.muteUser(false);
+  }
+
+  async muteUser(mute: boolean): Promise<void> {
+    const resp = await this.exchange(
+      MsgID.RoomMuteUserID,
+      RoomMuteUserReqSchema,
+      { roomId: this.roomId, userId: this.userId, mute },
+      RoomMuteUserRespSchema,
+    );
+    if (!resp) return;
+    if (resp.code === Code.Success) {
+      this.muted = mute;
+      this.deps.toast(this.deps.tr(mute ? 'liveUserProhibitionTip' : 'liveUserUnProhibitionTip'));
+    } else if (resp.code === Code.RoomUserCannotBeBanned) {
+      this.deps.refuse(this.deps.tr('liveRoomUserCannotBeBannedTip'));
+    } else this.failure(resp);
+  }
+
+  async kickHandle(): Promise<void> {
+    let black = false;
+    if (this.isAnchor) {
+      const checked = await this.deps.askKickBlack();
+      if (checked === undefined) return;
+      black = checked;
+    } else {
+      const sure = await this.deps.ask({
+        text: this.deps.tr('liveRoomKickBackDialogTitle'),
+        sure: 'common_bottom_confirm',
+        cancel: 'common_bottom_cancel',
+      });
+      if (!sure) return;
+    }
+    const resp = await this.exchange(
+      MsgID.RoomKickUserID,
+      RoomKickUserReqSchema,
+      { roomId: this.roomId, userId: this.userId, blackState: black ? 1 : 0 },
+      RoomKickUserRespSchema,
+    );
+    if (!resp) return;
+    if (resp.code === Code.Success)
+      this.deps.toast(this.deps.tr(black ? 'liveRoomKickBlackSuccessTip' : 'liveRoomKickSuccessTip'));
+    else if (resp.code === Code.RoomUserCannotBeKickedOut)
+      this.deps.refuse(this.deps.tr('liveRoomUserCannotBeKickedOutTip'));
+    else this.failure(resp);
+  }
+
+  async blackHandle(): Promise<void> {
+    this.deps.showLoading();
+    const ok = await this.deps
+      .blacklistAdd(this.userId)
+      .catch(() => false)
+      .finally(() => this.deps.hideLoading());
+    if (!ok) return;
+    this.deps.hideUser(this.userId);
+    this.deps.toast(this.deps.tr('liveRoomKickBlackSuccessTip'));
+  }
+
+  reportUser(): void {
+    this.deps.openRoute('/my_feedback_report_submit', {
+      type: '1',
+      user_id: this.userId.toString(),
+      from_type: this.roomType === 2 ? 11 : 2,
+      from_desc: '',
+    });
+  }
+
+  async setAdminHandle(): Promise<void> {
+    const sure = await this.deps.ask({
+      title: 'liveRoomAdminSureDialogTitle',
+      text: this.deps.tr('liveRoomAdminSureDialogText'),
+      sure: 'common_bottom_confirm',
+      cancel: 'common_bottom_cancel',
+    });
+    if (sure) await this.adminHandle(true);
+  }
+
+  async setUnAdminHandle(): Promise<void> {
+    const sure = await this.deps.ask({
+      text: this.deps.tr('liveRoomAdminCancelDialogText'),
+      sure: 'common_bottom_confirm',
+      cancel: 'common_bottom_cancel',
+    });
+    if (sure) await this.adminHandle(false);
+  }
+
+  async adminHandle(set: boolean): Promise<void> {
+    const ok = await this.deps.adminlistUpdate(this.userId, this.roomId, set).catch(() => false);
+    if (!ok) return;
+    this.isAdmin = set;
+    if (this.userInfo) this.userInfo.roomIdentity = set ? ROOM_ADMIN_IDENTITY : 0;
+    this.cardVersion += 1;
+    this.deps.toast(this.deps.tr(set ? 'commonSetSuccess' : 'fansClubeCancelSuccess'));
+  }
+
+  /** The administrator tag shows from the card or from the standing the viewer loaded. */
+  get showsAdminTag(): boolean {
+    void this.cardVersion;
+    return this.userInfo?.roomIdentity === ROOM_ADMIN_IDENTITY || this.isAdmin === true;
+  }
+
+  openChat(): void {
+    this.deps.openChat(this.userId);
+  }
+
+  toUserInfoPage(): void {
+    this.deps.closeOverlays();
+    this.deps.openRoute('/my_user_info', {
+      userId: this.userId.toString(),
+      isAnchor: this.isAnchor,
+      roomId: this.roomId,
+      userInfo: this.userInfo,
+    });
+  }
+
+  openUserInfo(id: string): void {
+    this.deps.openRoute('/my_user_info', { userId: id });
+  }
+
+  toCharmExpPage(): void {
+    this.deps.charmPage();
+  }
+
+  openPointsWallet(): void {
+    this.deps.openRoute('/wallet_wallet_index', { index: '1' });
+  }
+}
+
+export { ACCENT_GREEN };

@@ -1,0 +1,454 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AccountApi } from '@/common/api/AccountApi';
+import { RoomApi } from '@/common/api/RoomApi';
+import { AudioRoomRoleTag, AudioRoomRoleType } from '@/common/components/AudioRoomRoleTag';
+import { GenderAgeBadge } from '@/common/components/GenderAgeBadge';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { UserLevelBadge } from '@/common/components/UserLevelBadge';
+import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
+import { tr, type TrKey } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { parseJsonObject } from '@/common/json';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { UserService } from '@/common/services/UserService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { create } from '@bufbuild/protobuf';
+import { RoomUserInfoSchema } from '@/common/services/socket/protocol/room';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { DialogUtil } from '@/common/utils/DialogUtil';
+import { Loading } from '@/common/utils/Loading';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Screen } from '@/common/utils/Screen';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
+import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { ActionSheet } from '@/common/widgets/ActionSheet';
+import { StyledText } from '@/common/widgets/StyledText';
+import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
+import type { UserCardArgs } from '@/pages/room/live_room/interact/RoomServices';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { ACCENT_GREEN, LiveUserController, charmSpeedText, type LiveUserDeps } from './LiveUserController';
+import { userCardState } from './userCardState';
+
+const PANEL = '#22222A';
+const GREEN = '#00B32E';
+const TRANSPARENT = 0x00000000;
+
+function appUserDeps(): LiveUserDeps {
+  const user = () => Registry.maybe(UserService);
+  return {
+    tr,
+    people: (userId, roomId, mode) =>
+      AccountApi.people(userId, mode === 'cache' ? { roomId, cacheOnly: true } : { roomId, isRefresh: true }),
+    userRoomSetup: (userId, roomId) => AccountApi.userRoomSetup(userId, roomId),
+    request: async (msgId, body) => {
+      const socket = Registry.maybe(ServiceKeys.socket);
+      if (!socket) throw new Error('no socket');
+      return (await socket.sendMsgWithFuture(msgId, body, { replyId: msgId })).buff;
+    },
+    follow: (userId) => AccountApi.follow(userId),
+    followCancel: (userId) => AccountApi.followCancel(userId),
+    updateCachedRelState: (userId, rel) => void AccountApi.updateCachedRelState(userId, rel),
+    blacklistAdd: (userId) => AccountApi.blacklistUpdate(userId, true),
+    isHiddenUser: (userId) => user()?.checkInHiddenList('Users', userId) ?? false,
+    hideUser: (userId) => user()?.modifyHiddenList('Users', { add: userId }),
+    adminlistUpdate: (userId, roomId, set) => RoomApi.adminlistUpdate(userId, roomId, set),
+    ask: async (a) =>
+      (await DialogUtil.showStyledTextDialog(a.text, tr(a.sure), a.sureColor ?? ACCENT_GREEN, {
+        title: a.title && tr(a.title),
+        cancel: a.cancel && tr(a.cancel),
+      })) === true,
+    askKickBlack: () =>
+      DialogUtil.showStyledTextCheckDialog(
+        tr('liveRoomKickBackDialogTitle'),
+        tr('common_bottom_cancel'),
+        `<point/>${tr('liveRoomKickBackDialogCheckTip')}`,
+        tr('common_bottom_confirm'),
+      ),
+    refuse: (text) =>
+      void DialogUtil.showStyledTextDialog(text, tr('commonDialogsure'), ACCENT_GREEN, {
+        title: tr('commonDialogTips'),
+      }),
+    menu: async (entries) => {
+      await ModalUtil.popModal(
+        <ActionSheet actions={entries.map((e) => ({ title: tr(e.title), action: () => void e.action() }))} />,
+      );
+    },
+    toast: (text) => Loading.showToast(text),
+    showLoading: () => Loading.show(),
+    hideLoading: () => Loading.dismiss(),
+    openRoute: (name, args) => void nav.toNamed(name, args),
+    closeOverlays: () => nav.closeOverlays(),
+    openChat: (userId) => void import('@/pages/chat/chat/ChatPage').then((m) => m.openChatSheet(userId)),
+    charmPage: () => void WebPageUtil.toWebCharmExp(),
+  };
+}
+
+/** Opens the card of a room member; one card at a time. */
+export async function showUserCard(args: UserCardArgs): Promise<void> {
+  if (userCardState.open) return;
+  userCardState.open = true;
+  try {
+    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+  } finally {
+    userCardState.open = false;
+  }
+}
+
+/** A group member's card on the member settings page. */
+export async function showMemberCard(args: Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'isAdmin' | 'roomType' | 'roomId'>): Promise<void> {
+  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+}
+
+export type LiveUserPageProps = Partial<Pick<UserCardArgs, 'seatMuted' | 'seatIndex' | 'onShowFansClub' | 'onSeatUserAction' | 'onSwitchRoom'>> &
+  Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'roomType' | 'roomId' | 'isAdmin'> & {
+    isPkOpponent?: boolean | undefined;
+    deps?: LiveUserDeps | undefined;
+  };
+
+/** The user card sheet. */
+export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPageProps): ReactNode {
+  useLocale();
+  const [c] = useState(
+    () =>
+      new LiveUserController(
+        {
+          isSelf: props.isMe,
+          isAnchor: props.isAnchor,
+          viewerIsAdmin: props.isAdmin,
+          userId: props.userId,
+          roomId: props.roomId,
+          roomType: props.roomType,
+        },
+        props.deps ?? appUserDeps(),
+      ),
+  );
+  useEffect(() => {
+    void c.onInit().then(() => c.onReady());
+  }, [c]);
+  const user = c.userInfo;
+  void c.cardVersion;
+  if (!user) return <div data-testid="user-card" />;
+  const audio = props.roomType === 2;
+  return (
+    <div data-testid="user-card" style={{ position: 'relative', paddingTop: u(40), color: '#FFFFFF' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: `${u(40)} 0 0 0`,
+          background: PANEL,
+          borderTopLeftRadius: u(16),
+          borderTopRightRadius: u(16),
+        }}
+      />
+      <div style={{ position: 'relative', marginTop: u(-40) }}>
+        <AvatarRow c={c} user={user} showMore={!props.isMe && props.isPkOpponent !== true} />
+        <InfoLines c={c} user={user} audio={audio} isOwner={props.userId === props.anchorUserId} />
+        {audio ? <AudioBlock c={c} user={user} props={props} /> : <VideoBlock c={c} user={user} props={props} />}
+      </div>
+    </div>
+  );
+});
+
+type C = LiveUserController;
+
+function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: boolean }): ReactNode {
+  const [ring, setRing] = useState<string | undefined>(undefined);
+  const ringId = user.ringId;
+  useEffect(() => {
+    if (ringId === undefined || ringId === 0n) return;
+    void Registry.maybe(AppConfigService)
+      ?.getPropInfo(ringId)
+      .then((p) => setRing(p?.animUrl));
+  }, [ringId]);
+  const partner = user.coupleUserId ?? 0n;
+  return (
+    <div style={{ position: 'relative', height: u(80) }}>
+      <button type="button" aria-label={user.nickname ?? ''} onClick={() => c.toUserInfoPage()} style={{ ...bare, position: 'absolute', left: u(20), top: 0 }}>
+        <UserAvatar avatarUrl={user.avatarUrl} frameId={user.frameId} size={76} radius={38} />
+      </button>
+      {ringId !== undefined && ringId !== 0n && (
+        <div style={{ position: 'absolute', left: u(71), top: u(-10), width: u(98), height: u(98), pointerEvents: 'none' }}>
+          {ring && <img src={ring} alt="" style={{ width: '100%', height: '100%' }} />}
+        </div>
+      )}
+      {user.coupleAvatarUrl && partner > 0n && (
+        <button type="button" onClick={() => c.openUserInfo(partner.toString())} style={{ ...bare, position: 'absolute', left: u(144), top: u(26) }}>
+          <UserAvatar avatarUrl={user.coupleAvatarUrl} frameId={user.coupleFrameId} size={50} radius={25} />
+        </button>
+      )}
+      {showMore && (
+        <button
+          type="button"
+          aria-label={tr('commonMore')}
+          data-testid="user-card-more"
+          onClick={() => void c.showMoreMenu()}
+          style={{ ...bare, position: 'absolute', right: u(16), bottom: 0, width: u(24), height: u(24), color: '#999', fontSize: u(20), lineHeight: 1 }}
+        >
+          ⋯
+        </button>
+      )}
+    </div>
+  );
+}
+
+function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio: boolean; isOwner: boolean }): ReactNode {
+  const speed = user.charmExpSpeed ?? 0;
+  const club = user.fansClubInfo;
+  const clubLevel = Number(club?.get('fans_club_level') ?? 0);
+  const member = Number(club?.get('is_join') ?? 0) === 1 || clubLevel >= 1;
+  return (
+    <div style={{ padding: `${u(8)} ${u(20)} ${u(12)}`, display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <div style={{ maxWidth: u(300), fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {user.nickname ?? ''}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(12), color: '#999' }}>
+        <UserLevelBadge level={user.charm} />
+        <span>{getCharmFormatStepCount(user.charmExp ?? 0)}</span>
+        {speed > 100 && (
+          <StyledText
+            text={tr('profileCharmSpeedExpAddDesc').replace('@speed', () => charmSpeedText(speed))}
+            style={{ color: 0xff999999, size: 12 }}
+            tags={{ color: { style: { color: 0xffcccccc, size: 12 } } }}
+          />
+        )}
+        <button type="button" aria-label="charm" onClick={() => c.toCharmExpPage()} style={{ ...bare, color: '#999', fontSize: u(12) }}>
+          ⓘ
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(16) }}>
+        {c.showsAdminTag && <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} />}
+        <GenderAgeBadge age={user.age} gender={user.gender} />
+        {(user.vip ?? 0) > 0 && <WealthLevelBadge level={user.vip} height={16} />}
+        {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label="seller" />}
+        {audio && member && <AudioRoomRoleTag roleType={AudioRoomRoleType.audioRoomMember} height={16} isHost={isOwner} />}
+      </div>
+    </div>
+  );
+}
+
+function VideoBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+  const hasRoom = (user.roomId ?? 0n) > 0n;
+  const own = props.isMe;
+  const fansClub = props.onShowFansClub !== undefined && user.roomId === props.roomId;
+  return (
+    <div>
+      <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={own} />
+      {c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      {hasRoom && (
+        <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: u(12) }}>
+          {fansClub && (
+            <button type="button" onClick={() => props.onShowFansClub?.(0)} style={{ ...bare, color: '#999' }}>
+              <b style={{ color: '#FFF' }}>{Number(user.fansClubInfo?.get('number') ?? 0)}</b> <span>{tr('myIndexFansClube')}</span>
+            </button>
+          )}
+          <span style={{ color: '#999' }}>
+            <b style={{ color: '#FFF' }}>{user.fans ?? 0}</b> <span>{tr('liveUserFans')}</span>
+          </span>
+        </div>
+      )}
+      {own && props.isAnchor && hasRoom && (props.roomId > 0n ? <LiveDataGrid c={c} /> : <PointsLine c={c} user={user} />)}
+      {own ? (
+        <div style={{ height: Screen.bottomSafeHeight }} />
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: `calc(${u(80)} + ${Screen.bottomSafeHeight}px)`, paddingBottom: Screen.bottomSafeHeight }}>
+          <CardButton label={tr('liveUserBtnChat')} look="chat" onClick={() => c.openChat()} />
+          {props.isPkOpponent === true && !props.isAnchor ? (
+            <CardButton
+              label={tr('liveUserBtnJumpLive')}
+              look="green"
+              onClick={() => {
+                if (!props.onSwitchRoom) return;
+                props.onSwitchRoom(
+                  RoomItemModel.fromJson(
+                    parseJsonObject(
+                      `{"room_id":${user.roomId ?? 0n},"cover_url":${JSON.stringify(user.liveCoverUrl ?? '')},"room_type":0}`,
+                    ),
+                  ),
+                );
+              }}
+            />
+          ) : (
+            <RelationButton c={c} rel={user.relState ?? 0} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function RelationButton({ c, rel }: { c: C; rel: number }): ReactNode {
+  if (rel === 2) return <CardButton label={tr('liveUserBtnFriends')} look="outline" onClick={() => void c.confirmUnfollow()} />;
+  if (rel === 1) return <CardButton label={tr('liveUserBtnFollowed')} look="outline" onClick={() => void c.confirmUnfollow()} />;
+  return <CardButton label={tr('liveUserBtnAttention')} look="green" onClick={() => void c.follow()} />;
+}
+
+function CardButton({ label, look, onClick }: { label: string; look: 'green' | 'chat' | 'outline'; onClick: () => void }): ReactNode {
+  const looks: Record<typeof look, CSSProperties> = {
+    green: { background: GREEN, color: '#FFF', border: 'none' },
+    chat: { background: 'rgba(255,255,255,0.12)', color: '#FFF', border: 'none' },
+    outline: { background: 'transparent', color: '#999', border: '1px solid #666' },
+  };
+  return (
+    <button type="button" onClick={onClick} style={{ width: u(165), height: u(44), borderRadius: u(22), fontSize: u(15), cursor: 'pointer', ...looks[look] }}>
+      {label}
+    </button>
+  );
+}
+
+function formatSeconds(total: bigint | number): string {
+  const s = Math.max(0, Number(total));
+  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
+  return `${pad(s / 3600)}:${pad((s % 3600) / 60)}:${pad(s % 60)}`;
+}
+
+function LiveDataGrid({ c }: { c: C }): ReactNode {
+  const d = c.liveData;
+  // The broadcast's times come in milliseconds.
+  const duration = d ? (Number(d.endTime) - Number(d.startTime)) / 1000 : 0;
+  const items: [TrKey, string, boolean][] = [
+    ['liveThankStartTime', formatSeconds(duration), false],
+    ['liveStopOtherValidTime', formatSeconds(Number(d?.validTime ?? 0n)), false],
+    ['liveThankNewfans', String(d?.newFans ?? 0), false],
+    ['liveDataFansClubeNumber', String(d?.newFansClubMember ?? 0n), false],
+    ['liveThankNumbergifts', String(d?.giftUsers ?? 0), false],
+    ['liveDataPointsEarning', String(d?.livePoints ?? 0n), true],
+  ];
+  return (
+    <div data-testid="live-data" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: `0 ${u(12)} ${u(12)}` }}>
+      {items.map(([key, value, points]) => (
+        <div
+          key={key}
+          role={points ? 'button' : undefined}
+          onClick={points ? () => c.openPointsWallet() : undefined}
+          style={{ width: u(98), height: u(43), margin: u(4), textAlign: 'center', cursor: points ? 'pointer' : 'default' }}
+        >
+          <div style={{ fontSize: u(14), fontWeight: 600 }}>
+            {value}
+            {points && ' ›'}
+          </div>
+          <div style={{ fontSize: u(10), color: '#999' }}>{tr(key)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function PointsLine({ c, user }: { c: C; user: PeopleModel }): ReactNode {
+  return (
+    <button type="button" onClick={() => c.openPointsWallet()} style={{ ...bare, display: 'flex', alignItems: 'center', margin: `0 auto ${u(12)}`, width: u(343), height: u(36), borderRadius: u(8), background: 'rgba(255,255,255,0.08)', color: '#FFF', padding: `0 ${u(12)}` }}>
+      {tr('CommonPoints')}:{getCharmFormatStepCount(user.totalIncome ?? 0)}
+    </button>
+  );
+}
+
+function AudioBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+  const config = Registry.maybe(AppConfigService);
+  const labels = [user.doing, user.interest, user.sport, user.game]
+    .flatMap((ids) => (ids ?? []) as unknown[])
+    .map((id) => (typeof id === 'bigint' || typeof id === 'number' ? config?.getPersonalizedLabel(BigInt(id)) : undefined))
+    .filter((l) => l !== undefined);
+  const hasRoom = (user.roomId ?? 0n) !== 0n;
+  const action = props.onSeatUserAction;
+  return (
+    <div>
+      {hasRoom && <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={props.isMe} />}
+      {hasRoom && c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      {labels.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: `0 ${u(16)}` }}>
+          {labels.map((l, i) => (
+            <span key={i} style={{ minHeight: u(28), borderRadius: u(14), padding: `${u(4)} ${u(10)}`, background: 'rgba(255,255,255,0.08)', fontSize: u(12) }}>
+              {l.emoji ?? ''}
+              {l.name ?? ''}
+            </span>
+          ))}
+        </div>
+      )}
+      {action && <AudioActionRow c={c} user={user} props={props} />}
+      {action && props.isAnchor && !props.isMe && <AudioHostRow c={c} props={props} />}
+      <div style={{ height: Screen.bottomSafeHeight }} />
+    </div>
+  );
+}
+
+function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+  const entries: { title: TrKey; run: () => void }[] = [];
+  const seat = props.seatIndex;
+  const act = props.onSeatUserAction;
+  if (!props.isMe && act) {
+    const rel = user.relState ?? 0;
+    if (rel === 0) entries.push({ title: 'liveUserBtnAttention', run: () => void c.follow() });
+    else if (rel === 1) entries.push({ title: 'liveUserBtnFollowed', run: () => void c.confirmUnfollow() });
+    else if (rel === 2) entries.push({ title: 'liveUserBtnFriends', run: () => void c.confirmUnfollow() });
+    if (seat !== undefined) {
+      const muted = props.seatMuted === true;
+      entries.push({
+        title: muted ? 'liveAudioUnMuteUser' : 'liveAudioMuteUser',
+        run: () => {
+          void act(muted ? 'unmute' : 'mute', seat, c.userId);
+          nav.back();
+        },
+      });
+    }
+    entries.push({
+      title: 'liveAudioGiveGift',
+      run: () =>
+        void act(
+          'gift',
+          seat ?? -1,
+          c.userId,
+          create(RoomUserInfoSchema, {
+            userId: user.userId ?? 0n,
+            nickname: user.nickname ?? '',
+            avatarUrl: user.avatarUrl ?? '',
+            frameId: Number(user.frameId ?? 0n),
+            vip: user.vip ?? 0,
+            roomId: user.roomId ?? 0n,
+            seller: user.seller ?? 0,
+          }),
+        ),
+    });
+  }
+  if (entries.length === 0) return <div style={{ height: u(24) }} />;
+  return (
+    <div data-testid="audio-actions" style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(92) }}>
+      {entries.reverse().map((e) => (
+        <button key={e.title} type="button" onClick={e.run} style={{ ...bare, color: '#FFF', fontSize: u(11), width: u(80) }}>
+          <div style={{ width: u(48), height: u(48), margin: '0 auto', borderRadius: '50%', background: 'rgba(255,255,255,0.1)' }} />
+          {tr(e.title)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNode {
+  const seat = props.seatIndex;
+  const ask = async (text: TrKey, sure: TrKey, then: () => unknown) => {
+    const ok = await DialogUtil.showStyledTextDialog(tr(text), tr(sure), ACCENT_GREEN, {
+      title: tr('commonDialogTips'),
+      cancel: tr('common_bottom_cancel'),
+    });
+    if (ok === true) void then();
+  };
+  const icon = (label: string, onClick: () => void) => (
+    <button type="button" aria-label={label} onClick={onClick} style={{ ...bare, width: u(32), height: u(32), borderRadius: '50%', background: 'rgba(255,255,255,0.1)', color: '#FFF', fontSize: u(10) }}>
+      {label.slice(0, 2)}
+    </button>
+  );
+  return (
+    <div style={{ borderTop: '1px solid rgba(255,255,255,0.1)', display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: u(66) }}>
+      {seat !== undefined && icon(tr('liveAudioMicRemoveDialogTxt'), () => void props.onSeatUserAction?.('down', seat, c.userId))}
+      {c.muted === true
+        ? icon(tr('liveUserMoreBtnUnProhibition'), () => void ask('liveAudioUnProhibitionTip', 'liveUserMoreBtnUnProhibition', () => c.unmute()))
+        : icon(tr('liveUserMoreBtnProhibition'), () => void ask('liveAudioProhibitionTip', 'liveUserMoreBtnProhibition', () => c.mute()))}
+      {icon(tr('liveUserMoreBtnKick'), () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
+    </div>
+  );
+}
+
+const bare: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' };
