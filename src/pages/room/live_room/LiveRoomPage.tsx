@@ -30,6 +30,7 @@ import { installConnectionSheet } from './connection/sheet/installConnectionShee
 import { RoomSlot } from './widgets/RoomSlot';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
+import { installLiveStopPage } from '../live_stop/installLiveStopPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
@@ -41,6 +42,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./roomTestHook').then((m) => m.installRoomTestHook());
 }
 installCallPage();
+installLiveStopPage();
 
 const PAGE_COLOUR = '#1A1D23';
 
