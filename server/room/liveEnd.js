@@ -22,9 +22,12 @@ const THANKS = 'live_thanks';
 const BETS = 'live_bets';
 const THANKS_ID = 180;
 
-addMessages({ RoomLiveThanksReq: 'RoomLiveThanksReq', RoomLiveThanksResp: 'RoomLiveThanksResp' }, {
-  requests: { [THANKS_ID]: 'RoomLiveThanksReq' },
-});
+addMessages(
+  { RoomLiveThanksReq: 'RoomLiveThanksReq', RoomLiveThanksResp: 'RoomLiveThanksResp' },
+  {
+    requests: { [THANKS_ID]: 'RoomLiveThanksReq' },
+  },
+);
 
 /** @param {Store} store @param {unknown} hostId */
 function fansOf(store, hostId) {
@@ -101,7 +104,7 @@ function handleThanks(standIn, userId, fields, send) {
   // The last text is offered again next time.
   const user = store.get('users', userId);
   if (user) {
-    const settings = { ...(/** @type {Rec} */ (user.private_msg_settings ?? {})), [String(type)]: content };
+    const settings = { .../** @type {Rec} */ (user.private_msg_settings ?? {}), [String(type)]: content };
     store.put('users', { user_id: user.user_id, private_msg_settings: settings });
   }
   answer(Code.Success);

@@ -40,9 +40,7 @@ export function appLiveStopDeps(): LiveStopDeps {
       return event.buff;
     },
     showThanksSheet: (onSend) =>
-      void ModalUtil.popModal(
-        <LiveThanksInputSheet title={tr('liveStopThankGiftTitle')} type={3} onSend={onSend} />,
-      ),
+      void ModalUtil.popModal(<LiveThanksInputSheet title={tr('liveStopThankGiftTitle')} type={3} onSend={onSend} />),
     openLiveData: () => void nav.toNamed(RouteNames.myEarningsDataEarningsData),
     back: () => void nav.back(),
     showLoading: () => Loading.show(),
@@ -143,7 +141,11 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
           }}
         >
           {cells.map(([key, value]) => (
-            <div key={key} data-testid={`live-stop-${key}`} style={{ width: u(98), minHeight: u(54), textAlign: 'center' }}>
+            <div
+              key={key}
+              data-testid={`live-stop-${key}`}
+              style={{ width: u(98), minHeight: u(54), textAlign: 'center' }}
+            >
               <div style={{ color: '#FFFFFF', fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</div>
               <div style={{ color: '#B3B3B3', fontSize: u(12), marginTop: u(4), lineHeight: 1.2 }}>{tr(key)}</div>
             </div>
@@ -166,7 +168,13 @@ function HostSummary({ c }: { c: LiveStopController }): ReactNode {
             fontSize: u(14),
           }}
         >
-          <svg width={u(18)} height={u(18)} viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(18), height: u(18) }}>
+          <svg
+            width={u(18)}
+            height={u(18)}
+            viewBox="0 0 24 24"
+            aria-hidden="true"
+            style={{ width: u(18), height: u(18) }}
+          >
             <path d="M4 20V10M10 20V4M16 20v-7M22 20H2" stroke="currentColor" strokeWidth="2" fill="none" />
           </svg>
           <span style={{ flex: 1, textAlign: 'start' }}>{tr('liveDataLiveData')}</span>
@@ -266,11 +274,20 @@ function ViewerCard({ c }: { c: LiveStopController }): ReactNode {
         <svg
           aria-hidden="true"
           viewBox="0 0 24 24"
-          style={{ width: u(28), height: u(28), color: '#FFFFFF', animation: 'tavo-stop-swipe 1.4s ease-in-out infinite' }}
+          style={{
+            width: u(28),
+            height: u(28),
+            color: '#FFFFFF',
+            animation: 'tavo-stop-swipe 1.4s ease-in-out infinite',
+          }}
         >
           <path d="M12 20V5M6 11l6-6 6 6" stroke="currentColor" strokeWidth="2" fill="none" strokeLinecap="round" />
         </svg>
-        <style>{'@keyframes tavo-stop-swipe{0%{transform:translateY(6px);opacity:.4}50%{transform:translateY(-6px);opacity:1}100%{transform:translateY(6px);opacity:.4}}'}</style>
+        <style>
+          {
+            '@keyframes tavo-stop-swipe{0%{transform:translateY(6px);opacity:.4}50%{transform:translateY(-6px);opacity:1}100%{transform:translateY(6px);opacity:.4}}'
+          }
+        </style>
         <div style={{ maxWidth: u(280), textAlign: 'center', color: '#CCCCCC', fontSize: u(13), lineHeight: 1.3 }}>
           {tr('liveThankSildeTip')}
         </div>
