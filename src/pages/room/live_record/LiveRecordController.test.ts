@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import {
   LiveRecordController,
@@ -11,13 +11,13 @@ import {
 
 const entry = (plain: Record<string, unknown>) => fromPlain(plain) as JsonObject;
 
-function deps(): LiveRecordDeps & { [K in keyof LiveRecordDeps]: ReturnType<typeof vi.fn> } {
+function deps(): { [K in keyof LiveRecordDeps]: Mock<LiveRecordDeps[K]> } {
   return {
     betLogList: vi.fn(() => Promise.resolve([entry({ nickname: 'a', bet_amount: 5 })])),
     betRankList: vi.fn(() => Promise.resolve([entry({ nickname: 'b', bet_amount: 9 })])),
     gameName: vi.fn((id: bigint) => (id === 7n ? 'Dice' : '')),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
+    showLoading: vi.fn<() => void>(),
+    hideLoading: vi.fn<() => void>(),
   };
 }
 
