@@ -19,7 +19,6 @@ import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
 import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { RankModel } from '@/common/models/rank/RankModel';
-import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { HashUtil } from '@/common/utils/HashUtil';
 import { CoupleApi } from './CoupleApi';
 import { FansClubApi } from './FansClubApi';
@@ -143,7 +142,7 @@ const rows: Row[] = [
     '/v1/room/info',
     'room_id=10002',
     (r) => expect([r?.roomInfo?.roomId, r?.anchorInfo?.nickname]).toEqual([10002n, 'Luna']),
-    empty(LiveRoomModel),
+    null,
   ),
   row(
     'getRoomCreateInfo',
