@@ -6,7 +6,7 @@
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
 // gift_users: [ids], fans_at_start}), "live_thanks" ({id: room:live, room_id, live_id, type,
-// content, user_id}), "live_bets" ({id: live, bets: [rows]}).
+// content, user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { C } from '../account/users.js';
@@ -20,6 +20,7 @@ import { Code } from '../gen/message_pb.js';
 const FIGURES = 'live_figures';
 const THANKS = 'live_thanks';
 const BETS = 'live_bets';
+const THANKS_MODE = 'live_thanks_mode';
 const THANKS_ID = 180;
 
 addMessages(
@@ -95,6 +96,7 @@ function handleThanks(standIn, userId, fields, send) {
   };
   const room = store.get('rooms', roomId);
   if (!room || String(room.user_id) !== String(userId)) return answer(Code.PermissionDenied);
+  if (store.get(THANKS_MODE, 'withhold')) return record(store, roomId, userId, THANKS_ID, { withheld: true });
   const f = store.get(FIGURES, String(roomId));
   const content = typeof fields?.content === 'string' ? fields.content : '';
   if (!f || content === '') return answer(Code.BadParameter);
@@ -145,6 +147,13 @@ export function installLiveEnd(app) {
       throw new TypeError('games/bets takes {liveId, bets: [rows]}');
     standIn.store.put(BETS, { id: b.liveId, bets: b.bets });
     return { count: b.bets.length };
+  });
+  // {withhold: true}: thank-yous get no answer until {withhold: false} (or a reset).
+  app.control('live/thanks-mode', (b, standIn) => {
+    if (typeof b?.withhold !== 'boolean') throw new TypeError('live/thanks-mode takes {withhold}');
+    if (b.withhold) standIn.store.put(THANKS_MODE, { id: 'withhold' });
+    else standIn.store.remove(THANKS_MODE, 'withhold');
+    return { withhold: b.withhold };
   });
   app.control('live/thanks', (b, standIn) => ({
     thanks: standIn.store.list(THANKS).filter((t) => b?.roomId === undefined || t.room_id === String(b.roomId)),

@@ -108,7 +108,8 @@ describe('thanking the gift senders', () => {
     expect(d.toast).toHaveBeenCalledWith('<socketConnectFailTip>');
     expect(c.thanksOpacity).toBe(1);
     c.showThanksInput();
-    expect(d.showThanksSheet).toHaveBeenCalledTimes(1);
+    // The sheet opens again over the text that got no answer.
+    expect(d.showThanksSheet).toHaveBeenCalledWith(expect.any(Function), 'x');
   });
 });
 

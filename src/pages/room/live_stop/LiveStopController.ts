@@ -26,7 +26,8 @@ export interface LiveStopDeps {
   updateCachedRelState(userId: bigint, relState: number): Promise<void>;
   /** Sends 180 and answers the reply's bytes; rejects when no reply comes in time. */
   sendThanks(roomId: bigint, type: number, content: string): Promise<Uint8Array>;
-  showThanksSheet(onSend: (text: string) => void): void;
+  /** Opens the thank-you sheet over `draft`, the text of a send that got no answer. */
+  showThanksSheet(onSend: (text: string) => void, draft: string): void;
   openLiveData(): void;
   back(): void;
   showLoading(): void;
@@ -70,6 +71,8 @@ export class LiveStopController extends Controller {
   thanksOpacity = THANKS_READY;
   relState = REL_UNKNOWN;
   private sending = false;
+  /** The text of a thank-you that got no answer, offered again. */
+  draft = '';
   /** A present flag of the list: an absent one asks for no card either. */
   private anchorFlag: boolean | undefined;
 
@@ -124,13 +127,14 @@ export class LiveStopController extends Controller {
 
   showThanksInput(): void {
     if (this.thanksOpacity !== THANKS_READY || this.sending) return;
-    this.deps.showThanksSheet((text) => void this.sendThanks(text));
+    this.deps.showThanksSheet((text) => void this.sendThanks(text), this.draft);
   }
 
   async sendThanks(text: string): Promise<void> {
     const roomId = this.roomId;
     if (this.thanksOpacity !== THANKS_READY || this.sending) return;
     this.sending = true;
+    this.draft = text;
     this.deps.showLoading();
     let buff: Uint8Array;
     try {
@@ -147,6 +151,7 @@ export class LiveStopController extends Controller {
     const reply = fromBinary(RoomLiveThanksRespSchema, buff);
     if (roomId === undefined || reply.roomId !== roomId) return;
     if (reply.code === Code.Success) {
+      this.draft = '';
       this.thanksOpacity = THANKS_SENT;
       this.update(['live_stop']);
       return;

@@ -17,7 +17,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import type { LiveStopPageProps } from '../live_room/roomPageSeams';
-import { LiveStopController, THANKS_NONE, THANKS_READY, type LiveStopDeps } from './LiveStopController';
+import { LiveStopController, THANKS_NONE, THANKS_READY, THANKS_TYPE, type LiveStopDeps } from './LiveStopController';
 import { LiveThanksInputSheet } from './widgets/LiveThanksInputSheet';
 
 const BACKGROUND = '#1A1D23';
@@ -39,8 +39,10 @@ export function appLiveStopDeps(): LiveStopDeps {
       const event = await socket.sendMsgWithFuture(MsgID.RoomLiveThanksID, req, { replyId: MsgID.RoomLiveThanksID });
       return event.buff;
     },
-    showThanksSheet: (onSend) =>
-      void ModalUtil.popModal(<LiveThanksInputSheet title={tr('liveStopThankGiftTitle')} type={3} onSend={onSend} />),
+    showThanksSheet: (onSend, draft) =>
+      void ModalUtil.popModal(
+        <LiveThanksInputSheet title={tr('liveStopThankGiftTitle')} type={THANKS_TYPE} onSend={onSend} draft={draft} />,
+      ),
     openLiveData: () => void nav.toNamed(RouteNames.myEarningsDataEarningsData),
     back: () => void nav.back(),
     showLoading: () => Loading.show(),

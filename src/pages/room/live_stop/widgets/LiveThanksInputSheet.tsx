@@ -13,6 +13,8 @@ export interface LiveThanksInputSheetProps {
   title: string;
   type: number;
   onSend: (text: string) => void;
+  /** A text written before, shown instead of the saved message. */
+  draft?: string;
   /** The saved message of the type; the account's setting by default. */
   loadSaved?: (type: number) => Promise<string>;
 }
@@ -25,11 +27,12 @@ export const LiveThanksInputSheet = observer(function LiveThanksInputSheet({
   title,
   type,
   onSend,
+  draft = '',
   loadSaved = (t) => AccountApi.msgPrivateSetting(t),
 }: LiveThanksInputSheetProps): ReactNode {
   useLocale();
   const close = useOverlayClose();
-  const [state] = useState(() => new LiveThanksInputSheetState(onSend));
+  const [state] = useState(() => new LiveThanksInputSheetState(onSend, draft));
   const keyboard = useKeyboardInset();
   useEffect(() => state.didChangeMetrics(keyboard), [state, keyboard]);
   useEffect(() => {

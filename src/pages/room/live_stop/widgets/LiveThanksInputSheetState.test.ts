@@ -27,6 +27,9 @@ describe('the thank-you sheet', () => {
     typed.onTyped('mine');
     typed.applySaved('Thanks again!');
     expect(typed.text).toBe('mine');
+    const unanswered = new LiveThanksInputSheetState(vi.fn(), 'sent before');
+    unanswered.applySaved('Thanks again!');
+    expect(unanswered.text).toBe('sent before');
   });
 
   it('rises with the keyboard and comes back down', () => {

@@ -10,7 +10,13 @@ export class LiveThanksInputSheetState {
   keyboardInset = 0;
   private typed = false;
 
-  constructor(private readonly onSend: (text: string) => void) {
+  /** `draft`: what the host wrote before, kept over the saved message. */
+  constructor(
+    private readonly onSend: (text: string) => void,
+    draft = '',
+  ) {
+    this.text = draft;
+    this.typed = draft !== '';
     makeAutoObservable<LiveThanksInputSheetState, 'onSend'>(this, { onSend: false });
   }
 
