@@ -209,3 +209,50 @@ test.describe('a viewer at the end of a broadcast', () => {
     });
   }
 });
+
+test.describe('the game records sheet', () => {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`loads the bets at once and the ranking on its tab's tap only (${lang})`, async ({
+      page,
+      openHarness,
+      keepScreenshot,
+    }) => {
+      const titles = (
+        {
+          en: ['Betting record', 'Consumption record'],
+          pt: ['Histórico de apostas', 'Histórico de consumo'],
+          zh: ['下注记录', '消费记录'],
+        } as const satisfies Record<Language, readonly [string, string]>
+      )[lang];
+      await openHarness('widgets', 'LiveRecordSheet', { lang });
+      const results = () => page.evaluate(() => window.harness.results);
+      const sheet = page.getByTestId('app-bottom-sheet');
+      const bets = sheet.getByRole('tabpanel', { name: titles[0] });
+      await expect(bets.getByRole('listitem')).toHaveCount(3);
+      await expect(bets.getByTestId('live-record-amount')).toHaveText(['999', '1.50K ', '2.50M ']);
+      await expect(bets.getByText('Dice')).toHaveCount(3);
+      await keepScreenshot(`liveEnd/records-${lang}`);
+      expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(550);
+
+      // A swipe to the ranking shows its page without asking for it.
+      await sheet.getByTestId('live-record-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+      await expect(sheet.getByRole('tab', { name: titles[1] })).toHaveAttribute('aria-selected', 'true');
+      const ranks = sheet.getByRole('tabpanel', { name: titles[1] });
+      await expect(ranks.getByRole('listitem')).toHaveCount(0);
+      expect(await results()).toEqual(['bets L1']);
+
+      await sheet.getByRole('tab', { name: titles[1] }).click();
+      await expect(ranks.getByRole('listitem')).toHaveCount(4);
+      await expect(ranks.getByRole('img', { name: /^medal / })).toHaveCount(3);
+      await expect(ranks.getByRole('listitem').nth(3)).toContainText('4');
+      await sheet.getByRole('tab', { name: titles[1] }).click();
+      await expect.poll(results).toEqual(['bets L1', 'ranks L1', 'ranks L1']);
+
+      // Rows that name no player keep their avatar inert; a named one opens the player.
+      await expect(ranks.getByRole('button', { name: 'Rank 1' })).toBeDisabled();
+      await sheet.getByRole('tab', { name: titles[0] }).click();
+      await bets.getByRole('button', { name: 'Player 1' }).click();
+      await expect.poll(results).toContain('user 10003');
+    });
+  }
+});
