@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trDynamic, type TrKey } from '@/common/i18n/Translation';
@@ -62,6 +62,19 @@ export function LiveStopPage({ tag, liveEndData, onRoomEnd }: LiveStopPageProps)
     () => new LiveStopController(liveEndData ?? [], onRoomEnd ? () => onRoomEnd() : null, appLiveStopDeps()),
     tag,
   );
+  const removal = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    // A development remount of the same page keeps its controller.
+    if (removal.current !== null) clearTimeout(removal.current);
+    removal.current = null;
+    return () => {
+      // The page goes with its room's end state (a pager keeps its route open): so does its controller.
+      removal.current = setTimeout(() => {
+        removal.current = null;
+        if (Registry.maybe(LiveStopController, tag) === controller) Registry.remove(LiveStopController, tag);
+      }, 0);
+    };
+  }, [controller, tag]);
   useUpdate(controller, 'live_stop');
   return (
     <div data-testid="live-stop" style={{ ...fill, background: BACKGROUND, zIndex: 3 }}>
