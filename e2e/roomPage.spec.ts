@@ -166,7 +166,7 @@ test.describe('room page', () => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
     await control('room/act', { userId: 10002, roomId: 10002, msgId: 154 });
-    const end = page.getByTestId('live-end');
+    const end = page.getByTestId('live-stop');
     await expect(end).toBeVisible();
     await expect(end.getByText('Luna')).toBeVisible();
     await expect(page.getByTestId('room-cover')).toBeVisible();

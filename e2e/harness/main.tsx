@@ -37,6 +37,8 @@ import {
 import { micNumOptions } from '@/pages/room/live_room/audio/LiveRoomControllerOnAudioControls';
 import { liveControlViews } from '@/pages/room/live_room/live_controls/liveControlViews';
 import { roomWebSession } from '@/pages/room/room_web/roomWebSession';
+import { showLiveRecordSheet } from '@/pages/room/live_record/LiveRecordSheet';
+import { fromPlain, type JsonObject } from '@/common/json';
 
 const results: unknown[] = [];
 const record = (p: Promise<unknown>): Promise<unknown> =>
@@ -142,6 +144,40 @@ const openers: Record<string, () => Promise<unknown>> = {
   ActivitySheet: () => ModalUtil.popModal(<ActivityIndexPage isFullPage={false} />),
   AudioEmojiPanel: () => showAudioEmojiPanel(AUDIO_EMOJIS, (key, special) => void results.push([key, special])),
   AudioAnnouncement: () => showAnnouncementNotice('Announcement', '<yellow>Bem-vindos</yellow> à sala!'),
+  // The game records of broadcast "L1": each load and each avatar tap is told in `results`.
+  LiveRecordSheet: () =>
+    showLiveRecordSheet({
+      liveId: 'L1',
+      onUserTap: (userId) => void results.push(`user ${userId}`),
+      deps: {
+        betLogList: (liveId) => {
+          results.push(`bets ${liveId}`);
+          return Promise.resolve(
+            [999, 1500, 2_500_000].map(
+              (bet_amount, i) =>
+                fromPlain({
+                  user_id: 10003,
+                  nickname: `Player ${i + 1}`,
+                  bet_amount,
+                  played_at: 0,
+                  game_tag_id: 1,
+                }) as JsonObject,
+            ),
+          );
+        },
+        betRankList: (liveId) => {
+          results.push(`ranks ${liveId}`);
+          return Promise.resolve(
+            [4000, 3000, 2000, 1000].map(
+              (bet_amount, i) => fromPlain({ nickname: `Rank ${i + 1}`, bet_amount }) as JsonObject,
+            ),
+          );
+        },
+        gameName: (id) => (id === 1n ? 'Dice' : ''),
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+      },
+    }),
   MicCountPicker: () =>
     showMicCountPicker({
       micNum: 5,

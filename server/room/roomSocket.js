@@ -32,6 +32,7 @@ import { handleRoomGift, installRoomGifts } from './roomGifts.js';
 import { AUDIO_REQUESTS, handleRoomAudio, installRoomAudio, leaveSeat, micListOf } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
 import { fansClubLevelOf } from '../routes/fansclub.js';
+import { endFigures, startFigures } from './liveEnd.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -209,14 +210,12 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
       const start = msgId === ROOM_IDS.startLive;
       const liveId = start ? String(room.live_id ?? `live-${roomId}-${Date.now()}`) : '';
       const startedAt = Number(room.live_started_at ?? Date.now());
+      // The figures are gathered from here on; the stop reply reads them before the room forgets its broadcast.
+      if (start) startFigures(store, roomId, userId, liveId);
+      const liveData = start ? undefined : endFigures(store, roomId, userId, membersOf(store, roomId).length);
       store.put('rooms', { room_id: room.room_id, live_state: start ? 1 : 0, live_id: start ? liveId : null });
       if (start) store.put('rooms', { room_id: room.room_id, live_started_at: startedAt });
       record(store, roomId, userId, msgId, { answered: Code.Success });
-      const liveData = {
-        startTime: BigInt(startedAt),
-        endTime: BigInt(Date.now()),
-        viewers: membersOf(store, roomId).length,
-      };
       send(msgId, body(reply, start ? coded(Code.Success) : { ...coded(Code.Success), liveData }));
       const notify = body('RoomStartStopLiveNotify', { roomId, isStop: !start, liveId });
       pushToRoom(standIn, roomId, ROOM_IDS.startStopNotify, notify, userId);

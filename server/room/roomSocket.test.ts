@@ -42,6 +42,7 @@ const REPLY: Record<number, string> = {
   167: 'RoomFollowResp',
   169: 'RoomSyncScoreNotify',
   170: 'RoomHeartbeatResp',
+  180: 'RoomLiveThanksResp',
   181: 'RoomMsgHistoryResp',
   182: 'RoomUserFansClubLevelNotify',
   183: 'RoomFansClubNameNotify',
@@ -549,5 +550,48 @@ describe('music and the watch-together video in a room', () => {
     const viewer = await client(10001);
     viewer.send(203, 'RoomPlayMusicReq', { roomId: 10002, playMusicStatus: 1 });
     expect((await viewer.next(203)).code).toBe(10);
+  });
+});
+
+describe('the end of a broadcast', () => {
+  const gift = { roomId: 10002, propId: 30002, propNum: 2 };
+
+  it('gathers the gifts, their senders, the income and the new fans into the stop reply', async () => {
+    await control('seed', { users: [{ user_id: 10001, diamonds: 100 }] });
+    const host = await client(10002);
+    await host.join(10002);
+    host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
+    expect((await host.next(153)).code).toBe(0);
+    const viewer = await client(10001);
+    await viewer.join(10002);
+    viewer.send(159, 'RoomSendGiftReq', gift);
+    expect((await viewer.next(159)).code).toBe(0);
+    viewer.send(159, 'RoomSendGiftReq', gift);
+    expect((await viewer.next(159)).code).toBe(0);
+    await s.store.put('follows', { id: '10001:10002', from_user_id: 10001, to_user_id: 10002 });
+    host.send(154, 'RoomStopLiveReq', { roomId: 10002 });
+    const stop = await host.next(154);
+    expect(stop).toMatchObject({ code: 0, liveData: { giftUsers: 1, newFans: 1, livePoints: 40n, giftIncome: 40n } });
+    const data = stop.liveData as { startTime: bigint; endTime: bigint };
+    // Seconds, as the end page reads them.
+    expect(Number(data.endTime)).toBeLessThan(1e11);
+    expect(data.endTime >= data.startTime).toBe(true);
+  });
+
+  it('takes one thank-you per broadcast from the host only and offers its text again', async () => {
+    const host = await client(10002);
+    await host.join(10002);
+    host.send(153, 'RoomStartLiveReq', { roomId: 10002 });
+    await host.next(153);
+    const viewer = await client(10001);
+    viewer.send(180, 'RoomLiveThanksReq', { roomId: 10002, type: 3, content: 'hi' });
+    expect(await viewer.next(180)).toMatchObject({ code: 6, roomId: 10002n });
+    host.send(180, 'RoomLiveThanksReq', { roomId: 10002, type: 3, content: ' Thanks! ' });
+    expect(await host.next(180)).toMatchObject({ code: 0, roomId: 10002n, type: 3 });
+    host.send(180, 'RoomLiveThanksReq', { roomId: 10002, type: 3, content: 'again' });
+    expect((await host.next(180)).code).not.toBe(0);
+    const { thanks } = await control<{ thanks: { content: string }[] }>('live/thanks', { roomId: 10002 });
+    expect(thanks.map((t) => t.content)).toEqual([' Thanks! ']);
+    expect(s.store.get('users', 10002)?.private_msg_settings).toMatchObject({ 3: ' Thanks! ' });
   });
 });

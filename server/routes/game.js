@@ -1,18 +1,12 @@
 // @ts-check
-// In-room games: bet rankings and records of a broadcast, and a game's launch information.
+// In-room games: bet rankings and records of a broadcast (kept by room/liveEnd.js), and a game's
+// launch information.
 import { createHash } from 'node:crypto';
 import { ApiError } from '../envelope.js';
 import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
-
-/** @param {string} liveId */
-function bets(liveId) {
-  return [
-    { user_id: 10001, nickname: 'Demo', avatar_url: '', bet_amount: 1200, win_amount: 2400, live_id: liveId },
-    { user_id: 10003, nickname: 'Caio', avatar_url: '', bet_amount: 300, win_amount: 0, live_id: liveId },
-  ];
-}
+import { betRankOf, betsOf } from '../room/liveEnd.js';
 
 /** @param {string} text */
 const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -31,10 +25,11 @@ function expectedSign(b, token) {
 
 /** @param {typeof import('../registry.js').api} app */
 export default function game({ get, post }) {
-  get('/v1/game/live-bet-rank-list', (ctx) => ({ list: bets(ctx.query.live_id ?? '') }));
+  // The bets of a broadcast, as "games/bets" stored them; the ranking sums them per player.
+  get('/v1/game/live-bet-rank-list', (ctx) => ({ list: betRankOf(ctx.store, String(ctx.query.live_id ?? '')) }));
   get('/v1/game/live-bet-list', (ctx) => ({
     list: pageOf(
-      bets(ctx.query.live_id ?? '').map((b, i) => ({ ...b, id: i + 1, created_at: 1719842400 + i * 60 })),
+      betsOf(ctx.store, String(ctx.query.live_id ?? '')).map((b, i) => ({ ...b, id: i + 1 })),
       ctx.query,
       100,
     ),

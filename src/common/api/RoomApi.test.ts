@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { stringifyJson } from '@/common/json';
-import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { AppEventType } from '@/common/services/events/AppEvent';
 import { clearAccountCaches } from './AccountCaches';
 import { RoomApi, targetLanguage } from './RoomApi';
@@ -28,19 +26,24 @@ describe('room-info cache', () => {
   });
 
   it('by default every call asks and replaces the record; without refresh only an uncached room asks', async () => {
-    const first = await RoomApi.getRoomInfo(20001n);
-    const second = await RoomApi.getRoomInfo(20001n);
+    const first = await RoomApi.getRoomInfo(10002n);
+    const second = await RoomApi.getRoomInfo(10002n);
     expect(second).not.toBe(first);
-    expect(await RoomApi.getRoomInfo(20001n, { isRefresh: false })).toBe(second);
-    await RoomApi.getRoomInfo(20002n, { isRefresh: false });
+    expect(await RoomApi.getRoomInfo(10002n, { isRefresh: false })).toBe(second);
+    await RoomApi.getRoomInfo(10003n, { isRefresh: false });
     expect(paths()).toEqual(['/v1/room/info', '/v1/room/info', '/v1/room/info']);
   });
 
-  it('an error reply is cached as an empty record', async () => {
+  it('an error reply gives null and keeps the record cached before', async () => {
+    const before = await RoomApi.getRoomInfo(10002n);
+    expect(before?.roomInfo?.roomId).toBe(10002n);
+    api().hosts.primary.faults.add({ path: '/v1/room/info', code: 7, count: 1 });
+    expect(await RoomApi.getRoomInfo(10002n)).toBeNull();
+    expect(await RoomApi.getRoomInfo(10002n, { isRefresh: false, cacheOnly: true })).toBe(before);
+    RoomApi.clearRoomInfoCache();
     api().hosts.primary.faults.add({ path: '/v1/room/info', code: 7, count: 1 });
     await RoomApi.getRoomInfo(20001n);
-    const cached = await RoomApi.getRoomInfo(20001n, { isRefresh: false, cacheOnly: true });
-    expect(cached && stringifyJson(cached)).toBe(stringifyJson(LiveRoomModel.fromJson(new Map())));
+    expect(await RoomApi.getRoomInfo(20001n, { isRefresh: false, cacheOnly: true })).toBeNull();
   });
 });
 

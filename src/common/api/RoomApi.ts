@@ -68,7 +68,7 @@ export class RoomApi {
   /**
    * By default always asks and replaces the cached record; `isRefresh` false asks only when the
    * room is not cached, and with `cacheOnly` never asks (null when not cached). An error reply
-   * is cached as an empty record.
+   * gives null and leaves the cache as it was: an empty record would read as "not following".
    */
   static async getRoomInfo(
     roomId: bigint,
@@ -81,7 +81,9 @@ export class RoomApi {
     const cached = RoomApi.roomInfoCache.get(roomId);
     if (!isRefresh && cacheOnly) return cached ?? null;
     if (cached && !isRefresh) return cached;
-    const room = await apiGet('/v1/room/info', { room_id: roomId }, { cancelToken }).record(LiveRoomModel);
+    const e = await apiGet('/v1/room/info', { room_id: roomId }, { cancelToken }).envelope();
+    if (e.code !== 0) return null;
+    const room = LiveRoomModel.fromJson(dataObject(e));
     RoomApi.roomInfoCache.set(roomId, room);
     return room;
   }

@@ -19,7 +19,6 @@ import { GuardRankModel } from '@/common/models/lovers/GuardRankModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
 import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { RankModel } from '@/common/models/rank/RankModel';
-import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
 import { HashUtil } from '@/common/utils/HashUtil';
 import { CoupleApi } from './CoupleApi';
 import { FansClubApi } from './FansClubApi';
@@ -150,6 +149,18 @@ function row<T>(
 
 const isTrue = (r: boolean) => expect(r).toBe(true);
 
+/** Two players' bets in broadcast "L1". */
+const putBets = () =>
+  Promise.resolve(
+    api().hosts.primary.store.put('live_bets', {
+      id: 'L1',
+      bets: [
+        { user_id: 10001, nickname: 'Demo', bet_amount: 1200, played_at: 1719842400, game_tag_id: 1 },
+        { user_id: 10003, nickname: 'Caio', bet_amount: 300, played_at: 1719842460, game_tag_id: 1 },
+      ],
+    }),
+  );
+
 const rows: Row[] = [
   // ---- RoomApi: rooms, going live, settings, moderation
   row(
@@ -159,7 +170,7 @@ const rows: Row[] = [
     '/v1/room/info',
     'room_id=10002',
     (r) => expect([r?.roomInfo?.roomId, r?.anchorInfo?.nickname]).toEqual([10002n, 'Luna']),
-    empty(LiveRoomModel),
+    null,
   ),
   row(
     'getRoomCreateInfo',
@@ -415,6 +426,7 @@ const rows: Row[] = [
     'live_id=L1',
     (r) => expect(r).toHaveLength(2),
     [],
+    { setup: putBets },
   ),
   row(
     'betLogList',
@@ -424,6 +436,7 @@ const rows: Row[] = [
     'live_id=L1&page=0&page_size=100',
     (r) => expect(r.map((o) => o.get('id'))).toEqual([1n, 2n]),
     [],
+    { setup: putBets },
   ),
   row(
     'getGameMakerId',

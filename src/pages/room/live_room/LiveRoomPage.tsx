@@ -31,6 +31,7 @@ import { HostPillPreview } from './top_bar/HostPillPreview';
 import { preloadRoomCode } from './roomPreload';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
+import { installLiveStopPage } from '../live_stop/installLiveStopPage';
 import { GamePanelRegion } from './widgets/regions/GamePanelRegion';
 import { GlobalBannerRegion } from './widgets/regions/GlobalBannerRegion';
 import type { RoomRegionProps } from './widgets/regions/RoomRegionProps';
@@ -43,6 +44,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
   void import('./roomTestHook').then((m) => m.installRoomTestHook());
 }
 installCallPage();
+installLiveStopPage();
 
 const PAGE_COLOUR = '#1A1D23';
 // A video room's viewer never draws the audio room's views: they load with the first audio room.

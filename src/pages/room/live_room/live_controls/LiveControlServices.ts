@@ -100,6 +100,8 @@ export interface LiveControlServices {
   createVideoController(args: VideoControllerArgs): LiveVideoControllerLike;
   openOnlinePanel(args: OnlinePanelArgs): void;
   openTasks(): void;
+  /** The game records of a broadcast; a tap on a player gives the player's id. */
+  openRecords(liveId: string, onUserTap: (userId: bigint) => void): void;
   openRoomAdmins(isAnchor: boolean, roomId: bigint): void;
   openFansClub(args: FansClubArgs): Promise<void>;
   openFansJoin(args: FansJoinArgs): Promise<boolean | undefined>;
@@ -168,6 +170,10 @@ export function appLiveControlServices(): LiveControlServices {
     openOnlinePanel: (args) =>
       void open((v) => v.sheet(liveControlViewHooks.onlinePanel?.(args), 'LiveOnlinePage'), undefined),
     openTasks: () => void open((v) => v.sheet(liveControlViewHooks.tasks?.(), 'TaskIndexPage', true, 550), undefined),
+    openRecords: (liveId, onUserTap) =>
+      void import('../../live_record/LiveRecordSheet')
+        .then((m) => m.showLiveRecordSheet({ liveId, onUserTap }))
+        .catch((e: unknown) => log(`the records sheet failed ${String(e)}`)),
     openRoomAdmins: (isAnchor, roomId) =>
       void open((v) => v.sheet(liveControlViewHooks.roomAdmins?.(isAnchor, roomId), 'RoomAdminPage'), undefined),
     openFansClub: (args) =>

@@ -442,3 +442,19 @@ describe('sheets and requests', () => {
     expect(vi.mocked(fake.services.openFansJoin).mock.calls[1]?.[0].onFollow).toBeUndefined();
   });
 });
+
+describe('game records', () => {
+  it('closes the open overlays first, then opens the records of this broadcast', async () => {
+    const { kit, c, fake } = await room();
+    const order: string[] = [];
+    kit.navigation.closeOverlays.mockImplementation(() => void order.push('close'));
+    vi.mocked(fake.services.openRecords).mockImplementation(() => void order.push('open'));
+    const card = vi.spyOn(c.interact, 'onShowUserInfo').mockResolvedValue(undefined);
+    c.controls.onShowRecord();
+    expect(order).toEqual(['close', 'open']);
+    const [liveId, onUserTap] = vi.mocked(fake.services.openRecords).mock.calls[0]!;
+    expect(liveId).toBe('L1');
+    onUserTap(10003n);
+    expect(card).toHaveBeenCalledWith(10003n);
+  });
+});

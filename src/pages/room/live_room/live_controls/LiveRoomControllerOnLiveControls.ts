@@ -206,6 +206,12 @@ export class LiveRoomControllerOnLiveControls {
     });
   }
 
+  /** The game records of this broadcast, over whatever sheet was open. */
+  onShowRecord(): void {
+    this.room.hooks.navigation.closeOverlays();
+    this.liveControls.openRecords(this.room.state.liveId, (userId) => void this.interact.onShowUserInfo(userId));
+  }
+
   onShowTasks(_arg?: unknown): void {
     this.closeTopSheet();
     this.liveControls.openTasks();

@@ -71,6 +71,7 @@ export function fakeLiveControls(overrides: Partial<LiveControlServices> = {}) {
     }),
     openOnlinePanel: vi.fn(),
     openTasks: vi.fn(),
+    openRecords: vi.fn(),
     openRoomAdmins: vi.fn(),
     openFansClub: vi.fn(() => Promise.resolve()),
     openFansJoin: vi.fn(() => Promise.resolve(undefined)),

@@ -1,0 +1,258 @@
+// The end of a broadcast: the host who went live from the main page sees what the broadcast
+// gathered and thanks the gift senders once (or, with the answer withheld, is told so and keeps
+// the text); a viewer from the Live tab sees the host's end card, follows and swipes on.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+
+const HOST = 10002;
+const SENDER = 10003;
+const ANA = 10001;
+const ROSE = 30002;
+
+type Language = 'en' | 'pt' | 'zh';
+const T = {
+  en: {
+    goLive: 'Go live',
+    start: 'Start live',
+    close: 'Close room',
+    yes: 'Yes',
+    ended: 'The live broadcast has ended',
+    duration: 'Live broadcast duration',
+    thank: 'Thank you fans',
+    hint: 'Please enter…',
+    send: 'Send',
+    follow: 'Follow',
+    noAnswer: 'Network connection failed!',
+  },
+  pt: {
+    goLive: 'Entrar ao vivo',
+    start: 'Iniciar live',
+    close: 'Fechar sala',
+    yes: 'Sim',
+    ended: 'A live terminou',
+    duration: 'Duração da live',
+    thank: 'Agradeça aos fãs',
+    hint: 'Digite aqui…',
+    send: 'Enviar',
+    follow: 'Seguir',
+    noAnswer: 'Falha na conexão!',
+  },
+  zh: {
+    goLive: '开播',
+    start: '开始直播',
+    close: '关闭房间',
+    yes: '确定',
+    ended: '直播已结束',
+    duration: '直播时长',
+    thank: '感谢粉丝',
+    hint: '请输入…',
+    send: '发送',
+    follow: '关注',
+    noAnswer: '网络连接失败！',
+  },
+} as const satisfies Record<Language, Record<string, string>>;
+
+const thanksSent = async (control: Control) =>
+  ((await control<{ thanks: { type: number; content: string }[] }>('live/thanks', { roomId: HOST })).thanks ?? []).map(
+    (t) => [t.type, t.content],
+  );
+
+const figure = (page: Page, key: string) => page.getByTestId(`live-stop-${key}`);
+
+test.describe('the host at the end of a broadcast', () => {
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    const withheld = language !== 'en';
+    test(`goes live, gets gifts and ends on the figures; ${withheld ? 'an unanswered thank-you keeps its text' : 'thanks once'} (${language})`, async ({
+      page,
+      control,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = T[language];
+      // An approved cover and no rules: the start goes straight into the room.
+      standIn.store.put('own_rooms', {
+        id: `${HOST}:0`,
+        cover_url: 'https://cdn.tavo.example/covers/10002.svg',
+        live_regulation: '',
+      });
+      await control('seed', { users: [{ user_id: SENDER, diamonds: 1000 }] });
+      await page.clock.install();
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(HOST);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      await page.getByRole('button', { name: t.goLive, exact: true }).click();
+      await expectPath(page, '/room_live_create');
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await expectPath(page, '/room_live_room');
+      await expect(page.locator('[data-live-state="live"]')).toBeVisible();
+
+      // A viewer sends two roses and follows the host while the broadcast runs.
+      const act = (msgId: number, fields: Record<string, unknown> = {}) =>
+        control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+          userId: SENDER,
+          roomId: HOST,
+          msgId,
+          fields,
+        });
+      await act(150);
+      for (let i = 0; i < 2; i++)
+        expect((await act(159, { propId: ROSE, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
+      standIn.store.put('follows', { id: `${SENDER}:${HOST}`, from_user_id: SENDER, to_user_id: HOST });
+
+      await page.getByRole('button', { name: t.close }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).click();
+      const end = page.getByTestId('live-stop-host');
+      await expect(end.getByText(t.ended, { exact: true })).toBeVisible();
+      await expect(figure(page, 'liveThankStartTime')).toContainText(t.duration);
+      await expect(figure(page, 'liveThankStartTime')).toContainText(/\d\d:\d\d:\d\d/);
+      await expect(figure(page, 'liveThankNewfans')).toContainText('1');
+      await expect(figure(page, 'liveDataPointsEarning')).toContainText('20');
+      const thank = page.getByRole('button', { name: t.thank, exact: true });
+      await expect(thank).toHaveAttribute('aria-disabled', 'false');
+      await keepScreenshot(`liveEnd/host-${language}`);
+
+      if (withheld) await control('live/thanks-mode', { withhold: true });
+      await thank.click();
+      const field = page.getByRole('textbox', { name: t.hint });
+      await field.fill(' Obrigada, 谢谢! ');
+      await keepScreenshot(`liveEnd/thanks-sheet-${language}`);
+      await page.getByRole('button', { name: t.send, exact: true }).click();
+      await expect(page.getByTestId('live-thanks-sheet')).toHaveCount(0);
+
+      if (!withheld) {
+        await expect(thank).toHaveCSS('opacity', '0.5');
+        await expect(thank).toHaveAttribute('aria-disabled', 'true');
+        expect(await thanksSent(control)).toEqual([[3, ' Obrigada, 谢谢! ']]);
+        // Sent once: another tap opens nothing.
+        await thank.click({ force: true });
+        await expect(page.getByTestId('live-thanks-sheet')).toHaveCount(0);
+        return;
+      }
+      await expect
+        .poll(
+          async () =>
+            ((await control<{ events: { msgId: number }[] }>('room/state', { roomId: HOST })).events ?? []).filter(
+              (e) => e.msgId === 180,
+            ).length,
+        )
+        .toBe(1);
+      await page.clock.runFor(31_000);
+      await expect(page.getByText(t.noAnswer, { exact: true }).first()).toBeVisible();
+      await expect(thank).toHaveAttribute('aria-disabled', 'false');
+      await thank.click();
+      await expect(field).toHaveValue(' Obrigada, 谢谢! ');
+      expect(await thanksSent(control)).toEqual([]);
+    });
+  }
+});
+
+const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/></svg>`;
+
+/** A finger drag up over the middle of the screen. */
+async function swipeUp(page: Page): Promise<void> {
+  await page.mouse.move(187, 520);
+  await page.mouse.down();
+  await page.mouse.move(187, 370, { steps: 4 });
+  await page.mouse.move(187, 220, { steps: 4 });
+  await page.mouse.up();
+}
+
+test.describe('a viewer at the end of a broadcast', () => {
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`sees the host's card, follows and swipes on to the next room (${language})`, async ({
+      page,
+      context,
+      control,
+      signIn,
+      seedStorage,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = T[language];
+      await fakeHosts(context, { picture: COVER });
+      await control('config', { set: { room_tag_list: [{ room_tag_id: 0, name: 'Hot' }] } });
+      const { roomIds } = await control<{ roomIds: number[] }>('home/rooms', { tag: 0, count: 3, clear: true });
+      const [a = 0, b = 0] = roomIds;
+      await page.clock.install();
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(ANA);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await socketLoggedIn(page);
+      await page.getByText('Live 1', { exact: true }).click();
+      await expectPath(page, '/room_live_index');
+      await expect(page.locator(`[data-room-page="${a}_0"][data-live-state="live"]`)).toBeVisible();
+
+      await control('room/push', { roomId: a, msgId: 155, fields: { isStop: true } });
+      const card = page.getByTestId('live-stop-viewer');
+      await expect(card.getByText(t.ended, { exact: true })).toBeVisible();
+      await expect(card.getByText('Host 1', { exact: true })).toBeVisible();
+      const follow = card.getByRole('button', { name: t.follow });
+      await expect(follow).toBeVisible();
+      await keepScreenshot(`liveEnd/viewer-${language}`);
+      // The clock stands still from here, so the ended room waits for the viewer instead of moving on.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      await follow.click();
+      await page.clock.runFor(300);
+      await expect(follow).toHaveCount(0);
+      const host = (standIn.store.get('rooms', a) as { user_id: number }).user_id;
+      expect(standIn.store.get('follows', `${ANA}:${host}`)).toBeDefined();
+
+      await swipeUp(page);
+      await page.clock.resume();
+      await expect(page.locator(`[data-room-page^="${b}_"][data-live-state="live"]`)).toBeVisible();
+    });
+  }
+});
+
+test.describe('the game records sheet', () => {
+  for (const lang of ['en', 'pt', 'zh'] as const) {
+    test(`loads the bets at once and the ranking on its tab's tap only (${lang})`, async ({
+      page,
+      openHarness,
+      keepScreenshot,
+    }) => {
+      const titles = (
+        {
+          en: ['Betting record', 'Consumption record'],
+          pt: ['Histórico de apostas', 'Histórico de consumo'],
+          zh: ['下注记录', '消费记录'],
+        } as const satisfies Record<Language, readonly [string, string]>
+      )[lang];
+      await openHarness('widgets', 'LiveRecordSheet', { lang });
+      const results = () => page.evaluate(() => window.harness.results);
+      const sheet = page.getByTestId('app-bottom-sheet');
+      const bets = sheet.getByRole('tabpanel', { name: titles[0] });
+      await expect(bets.getByRole('listitem')).toHaveCount(3);
+      await expect(bets.getByTestId('live-record-amount')).toHaveText(['999', '1.50K ', '2.50M ']);
+      await expect(bets.getByText('Dice')).toHaveCount(3);
+      await keepScreenshot(`liveEnd/records-${lang}`);
+      expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(550);
+
+      // A swipe to the ranking shows its page without asking for it.
+      await sheet.getByTestId('live-record-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+      await expect(sheet.getByRole('tab', { name: titles[1] })).toHaveAttribute('aria-selected', 'true');
+      const ranks = sheet.getByRole('tabpanel', { name: titles[1] });
+      await expect(ranks.getByRole('listitem')).toHaveCount(0);
+      expect(await results()).toEqual(['bets L1']);
+
+      await sheet.getByRole('tab', { name: titles[1] }).click();
+      await expect(ranks.getByRole('listitem')).toHaveCount(4);
+      await expect(ranks.getByRole('img', { name: /^medal / })).toHaveCount(3);
+      await expect(ranks.getByRole('listitem').nth(3)).toContainText('4');
+      await sheet.getByRole('tab', { name: titles[1] }).click();
+      await expect.poll(results).toEqual(['bets L1', 'ranks L1', 'ranks L1']);
+
+      // Rows that name no player keep their avatar inert; a named one opens the player.
+      await expect(ranks.getByRole('button', { name: 'Rank 1' })).toBeDisabled();
+      await sheet.getByRole('tab', { name: titles[0] }).click();
+      await bets.getByRole('button', { name: 'Player 1' }).click();
+      await expect.poll(results).toContain('user 10003');
+    });
+  }
+});

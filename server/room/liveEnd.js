@@ -1,0 +1,161 @@
+// @ts-check
+// The end of a broadcast: what a broadcast gathered while live (gifts, their senders, the income
+// and the new fans of the host), answered in the host's stop reply (154); the host's one
+// thank-you to the gift senders (180); the game bets of a broadcast, set by tests with
+// "games/bets" and listed by the records endpoints.
+//
+// State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
+// gift_users: [ids], fans_at_start}), "live_thanks" ({id: room:live, room_id, live_id, type,
+// content, user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
+import { addMessages } from '../socket/wire.js';
+import { onPeerFrame } from '../socket/peer.js';
+import { C } from '../account/users.js';
+import { big, body, record, roomHooks } from './roomShared.js';
+import { Code } from '../gen/message_pb.js';
+
+/** @typedef {import('../standin.js').StandIn} StandIn */
+/** @typedef {import('../store.js').Store} Store */
+/** @typedef {Record<string, unknown>} Rec */
+
+const FIGURES = 'live_figures';
+const THANKS = 'live_thanks';
+const BETS = 'live_bets';
+const THANKS_MODE = 'live_thanks_mode';
+const THANKS_ID = 180;
+
+addMessages(
+  { RoomLiveThanksReq: 'RoomLiveThanksReq', RoomLiveThanksResp: 'RoomLiveThanksResp' },
+  {
+    requests: { [THANKS_ID]: 'RoomLiveThanksReq' },
+  },
+);
+
+/** @param {Store} store @param {unknown} hostId */
+function fansOf(store, hostId) {
+  return store.list(C.follows).filter((f) => String(f.to_user_id) === String(hostId)).length;
+}
+
+/** A broadcast starts: nothing gathered yet. @param {Store} store @param {unknown} roomId @param {unknown} hostId @param {string} liveId */
+export function startFigures(store, roomId, hostId, liveId) {
+  store.put(FIGURES, {
+    id: String(roomId),
+    live_id: liveId,
+    started_at: Math.floor(Date.now() / 1000),
+    gifts: 0,
+    income: 0,
+    gift_users: [],
+    fans_at_start: fansOf(store, hostId),
+  });
+}
+
+/**
+ * The stop reply's figures of the broadcast that ends now.
+ * @param {Store} store @param {unknown} roomId @param {unknown} hostId @param {number} viewers
+ */
+export function endFigures(store, roomId, hostId, viewers) {
+  const f = store.get(FIGURES, String(roomId));
+  const now = Math.floor(Date.now() / 1000);
+  const income = Number(f?.income ?? 0);
+  return {
+    startTime: BigInt(Number(f?.started_at ?? now)),
+    endTime: BigInt(now),
+    viewers,
+    newFans: Math.max(0, fansOf(store, hostId) - Number(f?.fans_at_start ?? fansOf(store, hostId))),
+    giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
+    giftIncome: BigInt(income),
+    totalIncome: BigInt(income),
+    livePoints: BigInt(income),
+  };
+}
+
+/** @param {StandIn} standIn @param {unknown} roomId @param {number} diamonds @param {unknown} [userId] */
+function addGift(standIn, roomId, diamonds, userId) {
+  const f = standIn.store.get(FIGURES, String(roomId));
+  if (!f) return;
+  const users = Array.isArray(f.gift_users) ? f.gift_users.map(String) : [];
+  if (userId !== undefined && !users.includes(String(userId))) users.push(String(userId));
+  standIn.store.put(FIGURES, {
+    id: f.id,
+    gifts: Number(f.gifts ?? 0) + 1,
+    income: Number(f.income ?? 0) + diamonds,
+    gift_users: users,
+  });
+}
+
+/**
+ * The host's thank-you after a broadcast with gift senders; one per broadcast.
+ * @param {StandIn} standIn @param {unknown} userId @param {Rec | null} fields @param {(id: number, bytes: Uint8Array) => void} send
+ */
+function handleThanks(standIn, userId, fields, send) {
+  const store = standIn.store;
+  const roomId = big(fields?.roomId ?? 0n);
+  const type = Number(fields?.type ?? 0);
+  const answer = (/** @type {number} */ code) => {
+    record(store, roomId, userId, THANKS_ID, { answered: code });
+    send(THANKS_ID, body('RoomLiveThanksResp', { code, roomId, type }));
+  };
+  const room = store.get('rooms', roomId);
+  if (!room || String(room.user_id) !== String(userId)) return answer(Code.PermissionDenied);
+  if (store.get(THANKS_MODE, 'withhold')) return record(store, roomId, userId, THANKS_ID, { withheld: true });
+  const f = store.get(FIGURES, String(roomId));
+  const content = typeof fields?.content === 'string' ? fields.content : '';
+  if (!f || content === '') return answer(Code.BadParameter);
+  const id = `${roomId}:${f.live_id}`;
+  if (store.get(THANKS, id)) return answer(Code.BadParameter);
+  store.put(THANKS, { id, room_id: String(roomId), live_id: f.live_id, type, content, user_id: String(userId) });
+  // The last text is offered again next time.
+  const user = store.get('users', userId);
+  if (user) {
+    const settings = { .../** @type {Rec} */ (user.private_msg_settings ?? {}), [String(type)]: content };
+    store.put('users', { user_id: user.user_id, private_msg_settings: settings });
+  }
+  answer(Code.Success);
+}
+
+/** The bets of a broadcast, in the order set. @param {Store} store @param {string} liveId @returns {Rec[]} */
+export function betsOf(store, liveId) {
+  const kept = store.get(BETS, liveId);
+  return Array.isArray(kept?.bets) ? /** @type {Rec[]} */ (kept.bets) : [];
+}
+
+/** Players ranked by what they bet in the broadcast. @param {Store} store @param {string} liveId */
+export function betRankOf(store, liveId) {
+  /** @type {Map<string, Rec>} */
+  const byUser = new Map();
+  for (const bet of betsOf(store, liveId)) {
+    const key = String(bet.user_id ?? bet.nickname ?? '');
+    const seen = byUser.get(key);
+    const amount = Number(bet.bet_amount ?? 0);
+    if (seen) seen.bet_amount = Number(seen.bet_amount ?? 0) + amount;
+    else
+      byUser.set(key, {
+        user_id: bet.user_id,
+        nickname: bet.nickname,
+        avatar_url: bet.avatar_url ?? '',
+        bet_amount: amount,
+      });
+  }
+  return [...byUser.values()].sort((a, b) => Number(b.bet_amount) - Number(a.bet_amount));
+}
+
+/** @param {typeof import('../registry.js').api} app */
+export function installLiveEnd(app) {
+  onPeerFrame(THANKS_ID, (ctx) => handleThanks(ctx.standIn, ctx.userId, ctx.fields, ctx.send));
+  if (!roomHooks.onGift.includes(addGift)) roomHooks.onGift.push(addGift);
+  app.control('games/bets', (b, standIn) => {
+    if (typeof b?.liveId !== 'string' || b.liveId === '' || !Array.isArray(b.bets))
+      throw new TypeError('games/bets takes {liveId, bets: [rows]}');
+    standIn.store.put(BETS, { id: b.liveId, bets: b.bets });
+    return { count: b.bets.length };
+  });
+  // {withhold: true}: thank-yous get no answer until {withhold: false} (or a reset).
+  app.control('live/thanks-mode', (b, standIn) => {
+    if (typeof b?.withhold !== 'boolean') throw new TypeError('live/thanks-mode takes {withhold}');
+    if (b.withhold) standIn.store.put(THANKS_MODE, { id: 'withhold' });
+    else standIn.store.remove(THANKS_MODE, 'withhold');
+    return { withhold: b.withhold };
+  });
+  app.control('live/thanks', (b, standIn) => ({
+    thanks: standIn.store.list(THANKS).filter((t) => b?.roomId === undefined || t.room_id === String(b.roomId)),
+  }));
+}

@@ -1,0 +1,22 @@
+import { RoomApi } from '@/common/api/RoomApi';
+import { EventBusService } from '@/common/services/EventBusService';
+import { AppEvent } from '@/common/services/events/AppEvent';
+import { Registry } from '@/toolkit/registry';
+import type { LiveAnchorDeps } from './LiveAnchorController';
+
+export function appLiveAnchorDeps(): LiveAnchorDeps {
+  return {
+    roomInfo: (roomId, fresh) =>
+      (fresh ? RoomApi.getRoomInfo(roomId) : RoomApi.getRoomInfo(roomId, { isRefresh: false, cacheOnly: true })).catch(
+        () => null,
+      ),
+    groupMemberList: (pageSize, isThisWeek, page, groupId) =>
+      RoomApi.groupMemberList(pageSize, isThisWeek, page, groupId),
+    onAppEvent: (listener) => {
+      const bus = Registry.maybe(EventBusService);
+      if (!bus) return () => undefined;
+      const sub = bus.on(AppEvent, listener);
+      return () => bus.off(sub);
+    },
+  };
+}
