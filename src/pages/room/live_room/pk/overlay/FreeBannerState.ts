@@ -100,9 +100,11 @@ export class FreeBannerState {
     if (!this.alive || !entry) return;
     if (this.doublePlayed) {
       this.doublePlayed = false;
-      const hold = Math.max(0, entry.updatetimer + HOLD_AFTER_MERGE_MS - this.now());
-      this.timer = setTimeout(() => this.finish(), hold);
-      return;
+      const hold = entry.updatetimer + HOLD_AFTER_MERGE_MS - this.now();
+      if (hold > 0) {
+        this.timer = setTimeout(() => this.finish(), hold);
+        return;
+      }
     }
     this.finish();
   }
