@@ -40,6 +40,7 @@ const ID = Object.freeze({
   acceptInvite: 216,
   random: 217,
 });
+const GIFT_NOTIFY = 160;
 const Action = Object.freeze({ inviteMany: 100, cancelMany: 101, acceptMany: 102, refuseMany: 103, hangupMany: 104 });
 const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102 });
 const Connected = 2;

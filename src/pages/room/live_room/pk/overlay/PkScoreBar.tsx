@@ -101,11 +101,11 @@ export const PkScoreBar = observer(function PkScoreBar({ pk }: { pk: LivePkIndex
         </div>
       )}
       {mode === FREE_FOR_ALL && <Segments pk={pk} />}
-      <div style={{ ...abs({ left: u(10), top: u(BAR + 4) }), pointerEvents: 'auto' }}>
+      <div style={{ ...abs({ left: u(10), bottom: u(6) }), pointerEvents: 'auto' }}>
         <TopRow list={bar.ownTop} own onTap={() => pk.onShowPkContribution(1, ownTeam, 0, 0n)} isMvp={(id) => bar.isMvp(1, id)} />
       </div>
       {twoSided && (
-        <div style={{ ...abs({ right: u(10), top: u(BAR + 4) }), pointerEvents: 'auto' }}>
+        <div style={{ ...abs({ right: u(10), bottom: u(6) }), pointerEvents: 'auto' }}>
           <TopRow list={bar.otherTop} own={false} onTap={() => pk.onShowPkContribution(2, otherTeam, 1, 0n)} isMvp={(id) => bar.isMvp(2, id)} />
         </div>
       )}
