@@ -73,8 +73,13 @@ for (const language of ['en', 'pt', 'zh']) {
     await control('pk/start', { roomIds: [HOST, OTHER], duration: 120_000, bonusMs: 20_000 });
     await expect(viewer.getByTestId('pk-gift-stage')).toBeVisible();
     const before = await viewer.getByTestId('pk-gift-stage').boundingBox();
-    await viewer.getByRole('toolbar').getByRole('button', { name: SEND_GIFT[language], exact: true }).click();
-    await expect.poll(async () => Number(await viewer.getByTestId('pk-strip').first().getAttribute('data-lift'))).toBeGreaterThan(0);
+    await viewer
+      .getByRole('toolbar')
+      .getByRole('button', { name: SEND_GIFT[language] ?? 'Send gift', exact: true })
+      .click();
+    await expect
+      .poll(async () => Number(await viewer.getByTestId('pk-strip').first().getAttribute('data-lift')))
+      .toBeGreaterThan(0);
     const lifted = await viewer.getByTestId('pk-gift-stage').boundingBox();
     expect(lifted!.y).toBeLessThan(before!.y);
     await keepScreenshot(`room/pkOverlay-giftPanel-${language}`, viewer);

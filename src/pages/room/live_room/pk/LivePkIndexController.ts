@@ -11,7 +11,6 @@ import type {
 } from '@/common/services/socket/protocol/room';
 import type { GiftShow } from '../gift/GiftShow';
 import type { RoomPkIndex } from '../gift/GiftServices';
-import { FreeBannerState } from './overlay/FreeBannerState';
 import { PkCountdownState } from './overlay/PkCountdownState';
 import { PkScoreBarState } from './overlay/PkScoreBarState';
 import { PkSideSlot, TEAM_COLORS, TEAM_PK, sidesFromTargets, sidesFromTeams } from './overlay/pkSides';
@@ -163,9 +162,7 @@ export class LivePkIndexController implements RoomPkIndex {
   private arrangeFromTargets(targets: readonly RoomMatchTargetInfo[]): void {
     this.targets = [...targets];
     const before = this.sides;
-    this.sides = sidesFromTargets(before, targets, this.roomId, this.makeSide, (id) =>
-      this.callbacks.cachedPeople(id),
-    );
+    this.sides = sidesFromTargets(before, targets, this.roomId, this.makeSide, (id) => this.callbacks.cachedPeople(id));
     for (const gone of before) if (!this.sides.includes(gone)) gone.banners.onClear();
   }
 
@@ -340,7 +337,8 @@ export class LivePkIndexController implements RoomPkIndex {
     if (userId === this.roomId || !side) return undefined;
     if (side.matchTarget) side.matchTarget.volume = volume;
     side.muted = volume === 0;
-    if (side.muted) this.callbacks.toast(this.callbacks.trVolume('liveRoomPkVolumeCloseTip', side.anchor?.nickname ?? ''));
+    if (side.muted)
+      this.callbacks.toast(this.callbacks.trVolume('liveRoomPkVolumeCloseTip', side.anchor?.nickname ?? ''));
     return side.muted;
   }
 

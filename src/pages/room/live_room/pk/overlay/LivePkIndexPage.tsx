@@ -41,7 +41,13 @@ function Tiles({ pk, sides }: { pk: LivePkIndexController; sides: readonly PkSid
   const column = (list: readonly PkSideSlot[]) => (
     <div style={{ width: '50%', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       {list.map((side) => (
-        <PkTargetInfoView key={side.roomId.toString()} pk={pk} side={side} height={PK_VIDEO / list.length} manySides={many} />
+        <PkTargetInfoView
+          key={side.roomId.toString()}
+          pk={pk}
+          side={side}
+          height={PK_VIDEO / list.length}
+          manySides={many}
+        />
       ))}
     </div>
   );
@@ -53,7 +59,12 @@ function Tiles({ pk, sides }: { pk: LivePkIndexController; sides: readonly PkSid
   );
 }
 
-const Lifted = observer(function Lifted({ pk, bottom, bottomInset, children }: {
+const Lifted = observer(function Lifted({
+  pk,
+  bottom,
+  bottomInset,
+  children,
+}: {
   pk: LivePkIndexController;
   bottom: number;
   bottomInset: number;
@@ -61,20 +72,73 @@ const Lifted = observer(function Lifted({ pk, bottom, bottomInset, children }: {
 }): ReactNode {
   const lift = stripLift(pk.giftPanelShown, pk.giftPanelHeight, bottomInset);
   return (
-    <div data-testid="pk-strip" data-lift={Math.round(lift)} style={abs({ left: 0, right: 0, bottom: u(bottom + lift), display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
+    <div
+      data-testid="pk-strip"
+      data-lift={Math.round(lift)}
+      style={abs({
+        left: 0,
+        right: 0,
+        bottom: u(bottom + lift),
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      })}
+    >
       <div style={{ pointerEvents: 'auto' }}>{children}</div>
     </div>
   );
 });
 
 /** The result animation over the band. */
-const PkBgEffect = observer(function PkBgEffect({ pk, bottomInset }: { pk: LivePkIndexController; bottomInset: number }): ReactNode {
+const PkBgEffect = observer(function PkBgEffect({
+  pk,
+  bottomInset,
+}: {
+  pk: LivePkIndexController;
+  bottomInset: number;
+}): ReactNode {
   const e = pk.resultEffect;
   if (!e.playing || e.result < 1) return null;
-  const [text, colors] = e.result === 1 ? ['WIN', '#FFE27A,#FF9B22'] : e.result === 2 ? ['LOSE', '#9db4d6,#4e6485'] : ['DRAW', '#e8e8e8,#8f8f8f'];
+  const [text, colors] =
+    e.result === 1
+      ? ['WIN', '#FFE27A,#FF9B22']
+      : e.result === 2
+        ? ['LOSE', '#9db4d6,#4e6485']
+        : ['DRAW', '#e8e8e8,#8f8f8f'];
   return (
-    <div data-testid="pk-result-effect" data-result={e.result} style={abs({ left: 0, right: 0, top: 0, bottom: u(bottomInset), display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', opacity: e.fading ? 0 : 1, transition: 'opacity 100ms linear' })}>
-      <span style={{ width: u(300), height: u(210), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(72), fontWeight: 900, fontStyle: 'italic', background: `linear-gradient(${colors})`, WebkitBackgroundClip: 'text', color: 'transparent', animation: 'pk-start 0.6s ease-out both', filter: 'drop-shadow(0 4px 8px rgba(0,0,0,0.5))' }}>
+    <div
+      data-testid="pk-result-effect"
+      data-result={e.result}
+      style={abs({
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: u(bottomInset),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        opacity: e.fading ? 0 : 1,
+        transition: 'opacity 100ms linear',
+      })}
+    >
+      <span
+        style={{
+          width: u(300),
+          height: u(210),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: u(72),
+          fontWeight: 900,
+          fontStyle: 'italic',
+          background: `linear-gradient(${colors})`,
+          WebkitBackgroundClip: 'text',
+          color: 'transparent',
+          animation: 'pk-start 0.6s ease-out both',
+          filter: 'drop-shadow(0 4px 8px rgba(0,0,0,0.5))',
+        }}
+      >
         {text}
       </span>
     </div>
@@ -82,7 +146,11 @@ const PkBgEffect = observer(function PkBgEffect({ pk, bottomInset }: { pk: LiveP
 });
 
 /** The PK overlay of a room linked to others: a band of `topInset` + 340 + `bottomInset` units. */
-export const LivePkIndexPage = observer(function LivePkIndexPage({ pk, topInset, bottomInset }: {
+export const LivePkIndexPage = observer(function LivePkIndexPage({
+  pk,
+  topInset,
+  bottomInset,
+}: {
   pk: LivePkIndexController;
   topInset: number;
   bottomInset: number;
@@ -90,7 +158,12 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({ pk, topInset,
   const status = pk.status;
   const sides = pk.sides;
   return (
-    <div data-testid="pk-overlay" data-status={status} data-sides={sides.length} style={{ position: 'relative', width: '100%', height: u(topInset + PK_VIDEO + bottomInset) }}>
+    <div
+      data-testid="pk-overlay"
+      data-status={status}
+      data-sides={sides.length}
+      style={{ position: 'relative', width: '100%', height: u(topInset + PK_VIDEO + bottomInset) }}
+    >
       <style>{KEYFRAMES}</style>
       {sides.length > 1 && (
         <div style={abs({ left: 0, right: 0, top: u(topInset), height: u(PK_VIDEO) })}>
@@ -103,14 +176,47 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({ pk, topInset,
           type="button"
           data-testid="pk-start-button"
           onClick={() => pk.onPkAction(0)}
-          style={{ ...abs({ left: `calc(50% - ${u(50)})`, bottom: u(bottomInset - 36) }), width: u(100), height: u(36), border: 'none', borderRadius: u(18), background: 'linear-gradient(90deg,#FF4093,#3F8FFF)', color: '#fff', fontSize: u(16), fontWeight: 900, fontStyle: 'italic' }}
+          style={{
+            ...abs({ left: `calc(50% - ${u(50)})`, bottom: u(bottomInset - 36) }),
+            width: u(100),
+            height: u(36),
+            border: 'none',
+            borderRadius: u(18),
+            background: 'linear-gradient(90deg,#FF4093,#3F8FFF)',
+            color: '#fff',
+            fontSize: u(16),
+            fontWeight: 900,
+            fontStyle: 'italic',
+          }}
         >
           PK
         </button>
       )}
-      <div style={abs({ left: 0, right: 0, top: u(topInset), display: 'flex', justifyContent: 'center', pointerEvents: 'none' })}>
+      <div
+        style={abs({
+          left: 0,
+          right: 0,
+          top: u(topInset),
+          display: 'flex',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        })}
+      >
         {status === PkOverlayStatus.none ? (
-          <span data-testid="pk-banner-image" style={{ height: u(20), padding: `0 ${u(14)}`, borderRadius: `0 0 ${u(10)} ${u(10)}`, background: 'linear-gradient(90deg,rgba(255,64,147,0.8),rgba(63,143,255,0.8))', color: '#fff', fontSize: u(12), fontWeight: 900, fontStyle: 'italic', lineHeight: u(20) }}>
+          <span
+            data-testid="pk-banner-image"
+            style={{
+              height: u(20),
+              padding: `0 ${u(14)}`,
+              borderRadius: `0 0 ${u(10)} ${u(10)}`,
+              background: 'linear-gradient(90deg,rgba(255,64,147,0.8),rgba(63,143,255,0.8))',
+              color: '#fff',
+              fontSize: u(12),
+              fontWeight: 900,
+              fontStyle: 'italic',
+              lineHeight: u(20),
+            }}
+          >
             VS
           </span>
         ) : (
@@ -122,7 +228,12 @@ export const LivePkIndexPage = observer(function LivePkIndexPage({ pk, topInset,
           <PkFirstGiftStageView pk={pk} />
         </Lifted>
       )}
-      <Lifted pk={pk} bottom={bottomInset - 32 + 30} bottomInset={bottomInset}>
+      {/* While the bonus is on show the task's tip stands over it. */}
+      <Lifted
+        pk={pk}
+        bottom={bottomInset - 32 + (pk.pkInfo && pk.firstGift.stage >= 1 && pk.firstGift.stage <= 4 ? 30 : 0)}
+        bottomInset={bottomInset}
+      >
         <PkTaskStageView pk={pk} />
       </Lifted>
       <PkBgEffect pk={pk} bottomInset={bottomInset} />
@@ -147,9 +258,29 @@ export function PkStartEffect({ userId, onComplete }: { userId: bigint; onComple
   }, [userId, onComplete]);
   const top = Screen.statusBarHeight / unitSize() + 46 + 60 + 70;
   return (
-    <div data-testid="pk-start-effect" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', pointerEvents: 'none', zIndex: 1 }}>
+    <div
+      data-testid="pk-start-effect"
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', pointerEvents: 'none', zIndex: 1 }}
+    >
       <style>{KEYFRAMES}</style>
-      <span style={{ ...abs({ left: u(37), top: u(top) }), width: u(300), height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(110), fontWeight: 900, fontStyle: 'italic', color: '#fff', textShadow: `-6px 0 #FF4093, 6px 0 #3F8FFF`, opacity: fading ? 0 : 1, transition: 'opacity 266ms linear', animation: 'pk-start 0.8s ease-out both' }}>
+      <span
+        style={{
+          ...abs({ left: u(37), top: u(top) }),
+          width: u(300),
+          height: u(200),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: u(110),
+          fontWeight: 900,
+          fontStyle: 'italic',
+          color: '#fff',
+          textShadow: `-6px 0 #FF4093, 6px 0 #3F8FFF`,
+          opacity: fading ? 0 : 1,
+          transition: 'opacity 266ms linear',
+          animation: 'pk-start 0.8s ease-out both',
+        }}
+      >
         PK
       </span>
     </div>

@@ -9,7 +9,15 @@ const RESUME_MS = 1_000;
  * A line that loops sideways when it does not fit; a drag scrolls it by hand and the loop goes
  * on 1 s after the finger lifts.
  */
-export function PkMarquee({ width, startDelayMs, children }: { width: number; startDelayMs: number; children: ReactNode }): ReactNode {
+export function PkMarquee({
+  width,
+  startDelayMs,
+  children,
+}: {
+  width: number;
+  startDelayMs: number;
+  children: ReactNode;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const held = useRef(false);
   const resumeAt = useRef(0);
@@ -18,8 +26,14 @@ export function PkMarquee({ width, startDelayMs, children }: { width: number; st
   useLayoutEffect(() => {
     const el = box.current;
     const line = first.current;
-    if (el && line) setLoops(line.offsetWidth - px(GAP) > el.clientWidth + 1);
-  });
+    if (!el || !line) return;
+    const measure = () => setLoops(line.offsetWidth - px(GAP) > el.clientWidth + 1);
+    measure();
+    // A new language or text changes the line's width.
+    const watch = new ResizeObserver(measure);
+    watch.observe(line);
+    return () => watch.disconnect();
+  }, []);
   useEffect(() => {
     if (!loops) return;
     const el = box.current;

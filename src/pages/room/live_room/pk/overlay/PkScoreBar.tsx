@@ -18,9 +18,20 @@ const FREE_FOR_ALL = 101;
 const TWO_SIDED = [1, 100];
 
 const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
-const value: CSSProperties = { color: '#fff', fontSize: u(12), fontWeight: 500, whiteSpace: 'nowrap', lineHeight: u(BAR) };
+const value: CSSProperties = {
+  color: '#fff',
+  fontSize: u(12),
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+  lineHeight: u(BAR),
+};
 
-function TopRow({ list, own, onTap, isMvp }: {
+function TopRow({
+  list,
+  own,
+  onTap,
+  isMvp,
+}: {
   list: readonly RoomUserInfo[] | null;
   own: boolean;
   onTap: () => void;
@@ -45,7 +56,13 @@ function TopRow({ list, own, onTap, isMvp }: {
           return (
             <div
               key={`empty${i}`}
-              style={{ width: u(28), height: u(28), borderRadius: '50%', flexShrink: 0, background: own ? 'rgba(255,64,147,0.35)' : 'rgba(63,143,255,0.35)' }}
+              style={{
+                width: u(28),
+                height: u(28),
+                borderRadius: '50%',
+                flexShrink: 0,
+                background: own ? 'rgba(255,64,147,0.35)' : 'rgba(63,143,255,0.35)',
+              }}
             />
           );
         }
@@ -69,7 +86,19 @@ function TopRow({ list, own, onTap, isMvp }: {
             <UserAvatar avatarUrl={p.avatarUrl} size={24} radius={12} />
             {i < 3 && !mvp && (
               <span
-                style={abs({ right: u(-2), bottom: u(-2), width: u(8), height: u(12), borderRadius: u(2), background: MEDALS[i], color: '#5a3b00', fontSize: u(8), lineHeight: u(12), textAlign: 'center', fontWeight: 700 })}
+                style={abs({
+                  right: u(-2),
+                  bottom: u(-2),
+                  width: u(8),
+                  height: u(12),
+                  borderRadius: u(2),
+                  background: MEDALS[i],
+                  color: '#5a3b00',
+                  fontSize: u(8),
+                  lineHeight: u(12),
+                  textAlign: 'center',
+                  fontWeight: 700,
+                })}
               >
                 {i + 1}
               </span>
@@ -90,11 +119,34 @@ export const PkScoreBar = observer(function PkScoreBar({ pk }: { pk: LivePkIndex
   const otherTeam = pk.teams.find((t) => t !== ownTeam) ?? null;
   const twoSided = TWO_SIDED.includes(mode);
   return (
-    <div data-testid="pk-score-bar" data-ratio={bar.ratio} style={abs({ left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' })}>
+    <div
+      data-testid="pk-score-bar"
+      data-ratio={bar.ratio}
+      style={abs({ left: 0, top: 0, width: '100%', height: '100%', pointerEvents: 'none' })}
+    >
       {twoSided && (
         <div style={abs({ left: 0, top: 0, width: '100%', height: u(BAR) })}>
-          <div data-testid="pk-bar-own" style={abs({ left: 0, top: 0, height: '100%', width: `${bar.ratio * 100}%`, background: argbToCss(TEAM_COLORS[0]), transition: GLIDE })} />
-          <div style={abs({ right: 0, top: 0, height: '100%', width: `${(1 - bar.ratio) * 100}%`, background: argbToCss(TEAM_COLORS[1]), transition: GLIDE })} />
+          <div
+            data-testid="pk-bar-own"
+            style={abs({
+              left: 0,
+              top: 0,
+              height: '100%',
+              width: `${bar.ratio * 100}%`,
+              background: argbToCss(TEAM_COLORS[0]),
+              transition: GLIDE,
+            })}
+          />
+          <div
+            style={abs({
+              right: 0,
+              top: 0,
+              height: '100%',
+              width: `${(1 - bar.ratio) * 100}%`,
+              background: argbToCss(TEAM_COLORS[1]),
+              transition: GLIDE,
+            })}
+          />
           <span style={{ ...abs({ left: u(8), top: 0 }), ...value }}>{Math.trunc(bar.ownValue)}</span>
           <span style={{ ...abs({ right: u(8), top: 0 }), ...value }}>{Math.trunc(bar.otherValue)}</span>
           <SplitMark ratio={bar.ratio} result={bar.result} />
@@ -102,11 +154,21 @@ export const PkScoreBar = observer(function PkScoreBar({ pk }: { pk: LivePkIndex
       )}
       {mode === FREE_FOR_ALL && <Segments pk={pk} />}
       <div style={{ ...abs({ left: u(10), bottom: u(6) }), pointerEvents: 'auto' }}>
-        <TopRow list={bar.ownTop} own onTap={() => pk.onShowPkContribution(1, ownTeam, 0, 0n)} isMvp={(id) => bar.isMvp(1, id)} />
+        <TopRow
+          list={bar.ownTop}
+          own
+          onTap={() => pk.onShowPkContribution(1, ownTeam, 0, 0n)}
+          isMvp={(id) => bar.isMvp(1, id)}
+        />
       </div>
       {twoSided && (
         <div style={{ ...abs({ right: u(10), bottom: u(6) }), pointerEvents: 'auto' }}>
-          <TopRow list={bar.otherTop} own={false} onTap={() => pk.onShowPkContribution(2, otherTeam, 1, 0n)} isMvp={(id) => bar.isMvp(2, id)} />
+          <TopRow
+            list={bar.otherTop}
+            own={false}
+            onTap={() => pk.onShowPkContribution(2, otherTeam, 1, 0n)}
+            isMvp={(id) => bar.isMvp(2, id)}
+          />
         </div>
       )}
     </div>
@@ -118,7 +180,20 @@ function SplitMark({ ratio, result }: { ratio: number; result: number }): ReactN
     return (
       <span
         data-testid="pk-result-emblem"
-        style={abs({ left: `calc(${ratio * 100}% - ${u(15)})`, top: u(-10), width: u(30), height: u(30), borderRadius: '50%', background: result === 1 ? '#FFB800' : '#8A8A8A', color: '#fff', fontSize: u(11), fontWeight: 700, lineHeight: u(30), textAlign: 'center', transition: GLIDE })}
+        style={abs({
+          left: `calc(${ratio * 100}% - ${u(15)})`,
+          top: u(-10),
+          width: u(30),
+          height: u(30),
+          borderRadius: '50%',
+          background: result === 1 ? '#FFB800' : '#8A8A8A',
+          color: '#fff',
+          fontSize: u(11),
+          fontWeight: 700,
+          lineHeight: u(30),
+          textAlign: 'center',
+          transition: GLIDE,
+        })}
       >
         {result === 1 ? 'WIN' : 'LOSE'}
       </span>
@@ -126,7 +201,16 @@ function SplitMark({ ratio, result }: { ratio: number; result: number }): ReactN
   }
   return (
     <span
-      style={abs({ left: `calc(${ratio * 100}% - ${u(34)})`, top: u(-4), width: u(68), height: u(24), display: 'flex', justifyContent: 'center', alignItems: 'center', transition: GLIDE })}
+      style={abs({
+        left: `calc(${ratio * 100}% - ${u(34)})`,
+        top: u(-4),
+        width: u(68),
+        height: u(24),
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        transition: GLIDE,
+      })}
     >
       <span style={{ width: u(4), height: u(24), borderRadius: u(2), background: '#fff', boxShadow: '0 0 6px #fff' }} />
     </span>
@@ -147,7 +231,19 @@ const Segments = observer(function Segments({ pk }: { pk: LivePkIndexController 
             key={side.roomId.toString()}
             data-testid="pk-segment"
             data-share={share}
-            style={abs({ left: `${left * 100}%`, width: `${share * 100}%`, top: 0, height: '100%', background: argbToCss(TEAM_COLORS[i] ?? TEAM_COLORS[0]), transition: GLIDE, display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', whiteSpace: 'nowrap' })}
+            style={abs({
+              left: `${left * 100}%`,
+              width: `${share * 100}%`,
+              top: 0,
+              height: '100%',
+              background: argbToCss(TEAM_COLORS[i] ?? TEAM_COLORS[0]),
+              transition: GLIDE,
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+            })}
           >
             {i === bar.leaderIndex && bar.leaderScore > 0 && (
               <span style={{ color: '#fff', fontSize: u(13), fontWeight: 500 }}>
@@ -163,7 +259,13 @@ const Segments = observer(function Segments({ pk }: { pk: LivePkIndexController 
 });
 
 /** Rank and value of one side, over its video cell. */
-export const PkScoreValueView = observer(function PkScoreValueView({ pk, side }: { pk: LivePkIndexController; side: PkSideSlot }): ReactNode {
+export const PkScoreValueView = observer(function PkScoreValueView({
+  pk,
+  side,
+}: {
+  pk: LivePkIndexController;
+  side: PkSideSlot;
+}): ReactNode {
   useLocale();
   const color = side.teamColor === null ? 'transparent' : argbToCss(side.teamColor);
   return (
@@ -173,12 +275,46 @@ export const PkScoreValueView = observer(function PkScoreValueView({ pk, side }:
         e.stopPropagation();
         pk.onShowSideContribution(side);
       }}
-      style={{ display: 'flex', alignItems: 'center', height: u(24), maxWidth: u(100), padding: `0 ${u(6)} 0 ${u(4)}`, borderRadius: u(20), background: 'rgba(0,0,0,0.2)', boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: u(24),
+        maxWidth: u(100),
+        padding: `0 ${u(6)} 0 ${u(4)}`,
+        borderRadius: u(20),
+        background: 'rgba(0,0,0,0.2)',
+        boxSizing: 'border-box',
+      }}
     >
-      <span style={{ minWidth: u(16), height: u(16), borderRadius: u(8), background: color, color: '#fff', fontSize: u(10), fontWeight: 700, lineHeight: u(16), textAlign: 'center', padding: `0 ${u(3)}`, boxSizing: 'border-box' }}>
-        {side.scoreRank < 1 ? '–' : rankText(trParams('liveMultiPkValueViewRankTitle', { rank: String(side.scoreRank) }))}
+      <span
+        style={{
+          minWidth: u(16),
+          height: u(16),
+          borderRadius: u(8),
+          background: color,
+          color: '#fff',
+          fontSize: u(10),
+          fontWeight: 700,
+          lineHeight: u(16),
+          textAlign: 'center',
+          padding: `0 ${u(3)}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        {side.scoreRank < 1
+          ? '–'
+          : rankText(trParams('liveMultiPkValueViewRankTitle', { rank: String(side.scoreRank) }))}
       </span>
-      <span style={{ marginLeft: u(3), color: '#fff', fontSize: u(12), fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+      <span
+        style={{
+          marginLeft: u(3),
+          color: '#fff',
+          fontSize: u(12),
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
         {getShowCount3(pk.sideValue(side))}
       </span>
     </div>

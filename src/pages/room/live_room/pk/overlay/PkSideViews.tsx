@@ -14,7 +14,15 @@ const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ..
 const BADGE_COLORS = TEAM_COLORS.map((c) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`);
 
 /** The host's sound switch of an opponent; a viewer sees it only while that side is muted. */
-export function PkMuteButton({ muted, alwaysShown, onTap }: { muted: boolean; alwaysShown: boolean; onTap: (mute: boolean) => void }): ReactNode {
+export function PkMuteButton({
+  muted,
+  alwaysShown,
+  onTap,
+}: {
+  muted: boolean;
+  alwaysShown: boolean;
+  onTap: (mute: boolean) => void;
+}): ReactNode {
   if (!alwaysShown && !muted) return <span style={{ width: u(6) }} />;
   return (
     <button
@@ -25,15 +33,54 @@ export function PkMuteButton({ muted, alwaysShown, onTap }: { muted: boolean; al
         e.stopPropagation();
         onTap(!muted);
       }}
-      style={{ width: u(22), height: u(22), padding: 0, border: 'none', borderRadius: u(12), background: 'rgba(0,0,0,0.2)', color: '#fff', fontSize: u(12), lineHeight: u(22) }}
+      style={{
+        width: u(22),
+        height: u(22),
+        padding: 0,
+        border: 'none',
+        borderRadius: u(12),
+        background: 'rgba(0,0,0,0.2)',
+        color: '#fff',
+        fontSize: u(12),
+        lineHeight: u(22),
+      }}
     >
-      {muted ? '🔇' : '🔊'}
+      <span
+        style={{
+          position: 'relative',
+          display: 'inline-block',
+          width: u(8),
+          height: u(10),
+          background: '#fff',
+          clipPath: 'polygon(0 30%, 40% 30%, 100% 0, 100% 100%, 40% 70%, 0 70%)',
+        }}
+      >
+        {muted && (
+          <span
+            style={{
+              position: 'absolute',
+              left: u(-3),
+              top: u(4),
+              width: u(14),
+              height: u(1.5),
+              background: '#FF4093',
+              transform: 'rotate(-45deg)',
+            }}
+          />
+        )}
+      </span>
     </button>
   );
 }
 
 /** The opponent host's name, with a follow button until they are followed. */
-export function PkTargetNameTag({ card, relState, compact, onFollow, onName }: {
+export function PkTargetNameTag({
+  card,
+  relState,
+  compact,
+  onFollow,
+  onName,
+}: {
   card: PeopleModel | null;
   relState: number;
   compact: boolean;
@@ -49,7 +96,16 @@ export function PkTargetNameTag({ card, relState, compact, onFollow, onName }: {
       }}
       style={{ display: 'flex', alignItems: 'center', height: u(24), paddingLeft: u(2) }}
     >
-      <span style={{ color: '#fff', fontSize: u(13), maxWidth: u(compact ? 88 : 120), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          color: '#fff',
+          fontSize: u(13),
+          maxWidth: u(compact ? 88 : 120),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {card?.nickname ?? ''}
       </span>
       {card && relState === 0 ? (
@@ -60,9 +116,29 @@ export function PkTargetNameTag({ card, relState, compact, onFollow, onName }: {
             e.stopPropagation();
             onFollow(card);
           }}
-          style={{ width: u(24), height: u(24), padding: `0 0 0 ${u(2)}`, border: 'none', background: 'none', color: '#fff', fontSize: u(16), lineHeight: u(20) }}
+          style={{
+            width: u(24),
+            height: u(24),
+            padding: `0 0 0 ${u(2)}`,
+            border: 'none',
+            background: 'none',
+            color: '#fff',
+            fontSize: u(16),
+            lineHeight: u(20),
+          }}
         >
-          <span style={{ display: 'inline-block', width: u(20), height: u(20), borderRadius: '50%', background: '#FF4093', lineHeight: u(20) }}>+</span>
+          <span
+            style={{
+              display: 'inline-block',
+              width: u(20),
+              height: u(20),
+              borderRadius: '50%',
+              background: '#FF4093',
+              lineHeight: u(20),
+            }}
+          >
+            +
+          </span>
         </button>
       ) : (
         <span style={{ width: u(4) }} />
@@ -79,34 +155,87 @@ export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () 
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: u(64), height: u(24), borderRadius: u(12), background: 'rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(1), color: '#fff', fontSize: u(12), fontWeight: 600 }}
+      style={{
+        width: u(64),
+        height: u(24),
+        borderRadius: u(12),
+        background: 'rgba(0,0,0,0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(1),
+        color: '#fff',
+        fontSize: u(12),
+        fontWeight: 600,
+      }}
     >
-      <span style={{ width: u(34), height: u(12), fontSize: u(9), lineHeight: u(12), color: '#FFD66F', fontStyle: 'italic', fontWeight: 800 }}>WIN</span>
+      <span
+        style={{
+          width: u(34),
+          height: u(12),
+          fontSize: u(9),
+          lineHeight: u(12),
+          color: '#FFD66F',
+          fontStyle: 'italic',
+          fontWeight: 800,
+        }}
+      >
+        WIN
+      </span>
       <span style={{ paddingTop: u(1) }}>{streak}</span>
     </div>
   );
 }
 
 /** One opponent's gift run: a pill that slides in, pops its count on every merge and slides out. */
-export const PkGiftBannerList = observer(function PkGiftBannerList({ banners }: { banners: FreeBannerState }): ReactNode {
+export const PkGiftBannerList = observer(function PkGiftBannerList({
+  banners,
+}: {
+  banners: FreeBannerState;
+}): ReactNode {
   const entry = banners.current;
   if (!entry) return <div style={{ opacity: banners.dimmed ? 0.1 : 1 }} />;
   const count = String(entry.notice.propNum);
   const glyph = countGlyphWidth(count.length);
   const icon = entry.giftInfo?.iconUrl ?? '';
   return (
-    <div data-testid="pk-gift-banner" data-count={entry.notice.propNum} style={{ position: 'relative', width: '100%', height: '100%', opacity: banners.dimmed ? 0.1 : 1 }}>
+    <div
+      data-testid="pk-gift-banner"
+      data-count={entry.notice.propNum}
+      style={{ position: 'relative', width: '100%', height: '100%', opacity: banners.dimmed ? 0.1 : 1 }}
+    >
       <div
         key={banners.replays}
         className={banners.replays > 0 ? 'pk-banner-replay' : 'pk-banner'}
-        style={abs({ right: u(6), top: 0, height: u(24), borderRadius: u(12), background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', padding: `0 ${u(6)} 0 0` })}
+        style={abs({
+          right: u(6),
+          top: 0,
+          height: u(24),
+          borderRadius: u(12),
+          background: 'rgba(0,0,0,0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(6)} 0 0`,
+        })}
       >
         <span style={{ width: u(24), height: u(24), display: 'inline-block' }}>
           {icon !== '' && <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
         </span>
-        <span className="pk-banner-count" style={{ display: 'flex', gap: u(-2), color: '#FFD66F', fontWeight: 900, fontStyle: 'italic' }}>
+        <span
+          className="pk-banner-count"
+          style={{ display: 'flex', gap: u(-2), color: '#FFD66F', fontWeight: 900, fontStyle: 'italic' }}
+        >
           {['x', ...count].map((c, i) => (
-            <span key={i} style={{ width: u(glyph), height: u(glyph * 1.55), fontSize: u(glyph * 1.4), lineHeight: u(glyph * 1.55), textAlign: 'center' }}>
+            <span
+              key={i}
+              style={{
+                width: u(glyph),
+                height: u(glyph * 1.55),
+                fontSize: u(glyph * 1.4),
+                lineHeight: u(glyph * 1.55),
+                textAlign: 'center',
+              }}
+            >
               {c}
             </span>
           ))}
@@ -117,7 +246,12 @@ export const PkGiftBannerList = observer(function PkGiftBannerList({ banners }: 
 });
 
 /** The panel over one side's video: controls of an opponent, value, streak, result and banners. */
-export const PkTargetInfoView = observer(function PkTargetInfoView({ pk, side, height, manySides }: {
+export const PkTargetInfoView = observer(function PkTargetInfoView({
+  pk,
+  side,
+  height,
+  manySides,
+}: {
   pk: LivePkIndexController;
   side: PkSideSlot;
   height: number;
@@ -135,7 +269,18 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({ pk, side, h
       style={{ position: 'relative', width: '100%', height: u(height), overflow: 'hidden' }}
     >
       {side.isOpponent && (
-        <div style={abs({ right: u(6), bottom: u(6), display: 'flex', alignItems: 'center', gap: u(2), borderRadius: u(12), background: 'rgba(0,0,0,0.2)', padding: `0 ${u(2)}` })}>
+        <div
+          style={abs({
+            right: u(6),
+            bottom: u(6),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(2),
+            borderRadius: u(12),
+            background: 'rgba(0,0,0,0.2)',
+            padding: `0 ${u(2)}`,
+          })}
+        >
           <PkMuteButton muted={side.muted} alwaysShown={pk.isAnchor} onTap={(mute) => pk.onTapMute(mute, side)} />
           <PkTargetNameTag
             card={side.anchor}
@@ -148,7 +293,21 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({ pk, side, h
       )}
       {status === PkOverlayStatus.none
         ? manySides && (
-            <span style={abs({ left: u(8), bottom: u(9), width: u(18), height: u(18), borderRadius: '50%', background: BADGE_COLORS[side.position], color: '#fff', fontSize: u(11), lineHeight: u(18), textAlign: 'center', fontWeight: 700 })}>
+            <span
+              style={abs({
+                left: u(8),
+                bottom: u(9),
+                width: u(18),
+                height: u(18),
+                borderRadius: '50%',
+                background: BADGE_COLORS[side.position],
+                color: '#fff',
+                fontSize: u(11),
+                lineHeight: u(18),
+                textAlign: 'center',
+                fontWeight: 700,
+              })}
+            >
               {side.position + 1}
             </span>
           )
@@ -165,7 +324,25 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({ pk, side, h
       {status === PkOverlayStatus.result && mode !== FREE_FOR_ALL && (
         <span
           data-testid="pk-side-result"
-          style={abs({ bottom: u(36), ...(side.isLeft ? { left: u(6) } : { right: u(6) }), width: u(66), height: u(39), borderRadius: u(8), background: side.winResult === 1 ? 'linear-gradient(#FFE27A,#FF9B22)' : side.winResult === 3 ? 'linear-gradient(#d5d5d5,#8f8f8f)' : 'linear-gradient(#9db4d6,#4e6485)', color: '#fff', fontSize: u(14), fontWeight: 900, lineHeight: u(39), textAlign: 'center', fontStyle: 'italic' })}
+          style={abs({
+            bottom: u(36),
+            ...(side.isLeft ? { left: u(6) } : { right: u(6) }),
+            width: u(66),
+            height: u(39),
+            borderRadius: u(8),
+            background:
+              side.winResult === 1
+                ? 'linear-gradient(#FFE27A,#FF9B22)'
+                : side.winResult === 3
+                  ? 'linear-gradient(#d5d5d5,#8f8f8f)'
+                  : 'linear-gradient(#9db4d6,#4e6485)',
+            color: '#fff',
+            fontSize: u(14),
+            fontWeight: 900,
+            lineHeight: u(39),
+            textAlign: 'center',
+            fontStyle: 'italic',
+          })}
         >
           {side.winResult === 1 ? 'WIN' : side.winResult === 3 ? 'DRAW' : 'LOSE'}
         </span>

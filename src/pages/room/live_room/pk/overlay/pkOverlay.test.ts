@@ -124,7 +124,13 @@ describe('the overlay controller', () => {
     ['all ranks 0', 101, [team(1, 0, [[HOST, 0]]), team(2, 0, [[20n, 0]]), team(3, 0, [[30n, 0]])], 3, 0],
   ])('takes the result of %s', (_name, mode, teams, result, winTeam) => {
     const { pk } = overlay();
-    pk.updateStatus(PkOverlayStatus.result, targets(20n, 30n), null, info(mode as number, { pkState: 3 }), teams as never);
+    pk.updateStatus(
+      PkOverlayStatus.result,
+      targets(20n, 30n),
+      null,
+      info(mode as number, { pkState: 3 }),
+      teams as never,
+    );
     expect([pk.result, pk.winTeamId]).toEqual([result, winTeam]);
     expect(pk.scoreBar.result).toBe(result);
   });
@@ -140,7 +146,15 @@ describe('the overlay controller', () => {
 
   it('shows another room’s gift only in a match of three or more', () => {
     const { pk } = overlay();
-    const gift = { notice: create(RoomSendGiftNotifySchema, { fromRoomId: 20n, propId: 1, propNum: 1, propHitNum: 1, userInfo: { userId: 5n } }) };
+    const gift = {
+      notice: create(RoomSendGiftNotifySchema, {
+        fromRoomId: 20n,
+        propId: 1,
+        propNum: 1,
+        propHitNum: 1,
+        userInfo: { userId: 5n },
+      }),
+    };
     pk.updateStatus(PkOverlayStatus.pk, targets(20n), null, info(1), [team(1, 0, [[HOST]]), team(2, 0, [[20n]])]);
     pk.addOtherRoomGift(gift, 20n);
     expect(pk.sides[1]!.banners.current).toBeNull();
@@ -194,7 +208,11 @@ describe('the overlay controller', () => {
 describe('the score bar', () => {
   const sides = (...ranks: number[]) =>
     ranks.map((rank, i) => {
-      const s = new PkSideSlot(BigInt(i + 1), () => true, () => undefined);
+      const s = new PkSideSlot(
+        BigInt(i + 1),
+        () => true,
+        () => undefined,
+      );
       s.teamId = i + 1;
       s.scoreRank = rank;
       return s;
@@ -220,7 +238,10 @@ describe('the score bar', () => {
 
   it('splits four sides without a score evenly, and the later of two first ranks leads', () => {
     const bar = new PkScoreBarState(1n);
-    bar.updateScore([1, 2, 3, 4].map((i) => team(i, 0, [[BigInt(i)]])), sides(1, 0, 1, 0));
+    bar.updateScore(
+      [1, 2, 3, 4].map((i) => team(i, 0, [[BigInt(i)]])),
+      sides(1, 0, 1, 0),
+    );
     expect(bar.shares).toEqual([0.25, 0.25, 0.25, 0.25]);
     expect(bar.leaderIndex).toBe(2);
   });
@@ -283,8 +304,7 @@ describe('the first-gift bonus', () => {
   it('shows nothing when the bonus was used before', () => expect(run(60, 3, () => true)).toEqual([5, 5, 5]));
   it('shows the success for three ticks, then nothing', () =>
     expect(run(20, 6, (i) => i >= 1)).toEqual([2, 3, 3, 3, 5, 5]));
-  it('shows the miss for three ticks when the window runs out', () =>
-    expect(run(2, 6)).toEqual([2, 2, 4, 4, 4, 5]));
+  it('shows the miss for three ticks when the window runs out', () => expect(run(2, 6)).toEqual([2, 2, 4, 4, 4, 5]));
 });
 
 describe('the gift task', () => {
@@ -310,7 +330,9 @@ describe('the gift task', () => {
 
   it('hides a failed result after three ticks and keeps a success', () => {
     expect(ticks(new PkTaskStageState(), 30, [task(4), task(5), task(5), task(5), task(5)])).toEqual([4, 5, 5, 5, 0]);
-    expect(ticks(new PkTaskStageState(), 30, [task(4), task(5, 3, 3), task(5, 3, 3), task(5, 3, 3), task(5, 3, 3)])).toEqual([4, 5, 5, 5, 5]);
+    expect(
+      ticks(new PkTaskStageState(), 30, [task(4), task(5, 3, 3), task(5, 3, 3), task(5, 3, 3), task(5, 3, 3)]),
+    ).toEqual([4, 5, 5, 5, 5]);
   });
 
   it('hides a total after a failure at once, and leaves the tip alone above 7', () => {
