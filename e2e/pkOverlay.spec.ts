@@ -133,3 +133,24 @@ test('a four-room PK shows four tiles, the gift task and an opponent room’s gi
   await expect(side.getByTestId('pk-gift-banner')).toHaveAttribute('data-count', '3');
   await keepScreenshot('room/pkOverlay-four-en', viewer);
 });
+
+test('following an opponent whose reply never comes says so and keeps the button', async ({
+  context,
+  control,
+  standIn,
+  signIn,
+  seedStorage,
+}) => {
+  standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+  const viewer = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { title: TITLE });
+  await control('pk/match', { roomIds: [HOST, OTHER] });
+  const tag = viewer.getByTestId('pk-name-tag');
+  const follow = tag.getByRole('button', { name: 'follow' });
+  await expect(follow).toBeVisible();
+  await control('socket/mode', { silent: true });
+  await follow.click();
+  await expect(viewer.getByText('Current network is poor, please check network')).toBeVisible({ timeout: 15_000 });
+  await control('socket/mode', { silent: false });
+  await expect(follow).toBeVisible();
+  expect(standIn.store.list('follows').some((f) => f.id === `${VIEWER}:${OTHER}`)).toBe(false);
+});
