@@ -189,6 +189,18 @@ describe('the overlay controller', () => {
     expect([pk.sides[1]!.relState, calls.toasts]).toEqual([relState, toasts]);
   });
 
+  it('takes a follow made elsewhere only for a side whose host it names', () => {
+    const { pk } = overlay();
+    pk.updateStatus(PkOverlayStatus.none, targets(20n, 30n), null);
+    pk.sides[1]!.setAnchor(ana());
+    pk.updateFollowState(20n, 1);
+    pk.updateFollowState(30n, 1);
+    pk.updateFollowState(HOST, 1);
+    expect(pk.sides.map((s) => s.relState)).toEqual([0, 1, 0]);
+    pk.updateFollowState(20n, undefined);
+    expect(pk.sides[1]!.relState).toBe(0);
+  });
+
   it('loads the opponents’ cards after the frame, into the side that asked', async () => {
     const card = ana();
     const { pk } = overlay({ people: async (id) => (id === 20n ? card : null) });
