@@ -132,6 +132,11 @@ test('a four-room PK shows four tiles, the gift task and an opponent room’s gi
   const side = viewer.locator(`[data-testid="pk-tile"][data-room="${OTHER}"]`);
   await expect(side.getByTestId('pk-gift-banner')).toHaveAttribute('data-count', '3');
   await keepScreenshot('room/pkOverlay-four-en', viewer);
+
+  // The target met: the success line stands until the server's stage moves on.
+  await control('pk/task', { roomId: HOST, stage: 5, condition: 5, progress: 5, countdown: 20_000 });
+  await expect(viewer.getByTestId('pk-task-stage')).toHaveAttribute('data-stage', '5');
+  await expect(viewer.getByTestId('pk-task-stage')).toContainText('Mission complete!');
 });
 
 test('following an opponent whose reply never comes says so and keeps the button', async ({

@@ -1,9 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { StyledText } from '@/common/widgets/StyledText';
-import { u } from '@/toolkit/units';
+import { u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { PkOverlayStatus } from '../pkStatus';
 import { clockText } from './PkCountdownState';
@@ -351,6 +351,13 @@ export function PkTaskResultView({ texts, secondsLeft }: { texts: readonly strin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const text = texts[shown] ?? '';
+  // The pill takes the measured width of its line, so a new line resizes it smoothly.
+  const line = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (el) setWidth(el.offsetWidth / unitSize() + 24);
+  }, [text]);
   return (
     <div
       data-testid="pk-task-stage"
@@ -360,12 +367,16 @@ export function PkTaskResultView({ texts, secondsLeft }: { texts: readonly strin
           borderRadius: u(20),
           position: 'relative',
           transition: 'width 300ms ease',
-          display: 'inline-block',
+          width: width === undefined ? undefined : u(width),
+          padding: 0,
+          textAlign: 'center',
         }),
       }}
     >
       <Shine />
-      <Styled text={text} />
+      <span ref={line} style={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
+        <Styled text={text} />
+      </span>
     </div>
   );
 }
