@@ -8,6 +8,7 @@ import { argbToCss } from '@/common/utils/ex/ExString';
 import { getShowCount3 } from '@/common/utils/ex/ExInt';
 import { u } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
+import { BottomIconButton } from './BottomIconButton';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
 import { rankText } from './PkScoreBarState';
 
@@ -177,25 +178,30 @@ export const PkScoreBar = observer(function PkScoreBar({ pk }: { pk: LivePkIndex
 
 function SplitMark({ ratio, result }: { ratio: number; result: number }): ReactNode {
   if (result === 1 || result === 2) {
-    return (
+    const emblem = (pulse: boolean) => (
       <span
-        data-testid="pk-result-emblem"
-        style={abs({
-          left: `calc(${ratio * 100}% - ${u(15)})`,
-          top: u(-10),
-          width: u(30),
-          height: u(30),
+        style={{
+          width: '100%',
+          height: '100%',
           borderRadius: '50%',
           background: result === 1 ? '#FFB800' : '#8A8A8A',
           color: '#fff',
-          fontSize: u(11),
+          fontSize: u(10),
           fontWeight: 700,
           lineHeight: u(30),
           textAlign: 'center',
-          transition: GLIDE,
-        })}
+          animation: pulse ? 'pk-digit 0.6s ease-out infinite alternate' : undefined,
+        }}
       >
         {result === 1 ? 'WIN' : 'LOSE'}
+      </span>
+    );
+    return (
+      <span
+        data-testid="pk-result-emblem"
+        style={abs({ left: `calc(${ratio * 100}% - ${u(15)})`, top: u(-10), transition: GLIDE })}
+      >
+        <BottomIconButton icon={emblem(false)} animation={emblem(true)} size={30} periodS={5} />
       </span>
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { u } from '@/toolkit/units';
@@ -355,15 +355,3 @@ export const PkTargetInfoView = observer(function PkTargetInfoView({
     </div>
   );
 });
-
-/** Keeps a view's timer steps from acting after it has gone. */
-export function useMounted(): () => boolean {
-  const [state] = useState(() => ({ mounted: true }));
-  useEffect(() => {
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
-  }, [state]);
-  return () => state.mounted;
-}
