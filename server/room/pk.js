@@ -21,7 +21,8 @@ import { Code } from '../gen/message_pb.js';
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
-/** @typedef {{ pk_state: number, pk_id: string, mode: number, ends_at: number, scores: Record<string, number> }} PkRun */
+/** @typedef {{ stage: number, condition: number, progress: number, ends_at: number, otherCompleted: boolean, totalScore: number, taskDuration: number, taskMultiplier: string }} PkTask */
+/** @typedef {{ pk_state: number, pk_id: string, mode: number, ends_at: number, scores: Record<string, number>, teams: string[][], bonus_ends_at: number, multiplier: string, tasks: Record<string, PkTask> }} PkRun */
 /** @typedef {{ id: string, rooms: string[], pk: PkRun | null, volumes: Record<string, number> }} Match */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
 
@@ -35,15 +36,18 @@ const ID = Object.freeze({
   pkScore: 178,
   topList: 195,
   volume: 214,
+  task: 218,
   acceptInvite: 216,
   random: 217,
 });
+const GIFT_NOTIFY = 160;
 const Action = Object.freeze({ inviteMany: 100, cancelMany: 101, acceptMany: 102, refuseMany: 103, hangupMany: 104 });
 const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102 });
 const Connected = 2;
 const Ended = 3;
 const PkState = Object.freeze({ none: 1, pk: 2, result: 3 });
 const DOUBLE = 1;
+const TEAM = 100;
 const DEFAULT_PK_MS = 300_000;
 const RESULT_MS = 10_000;
 const MATCHES = 'pk_matches';
@@ -64,6 +68,7 @@ addMessages(
       'RoomPkInviteNotify',
       'RoomPkStateChangeNotify',
       'RoomPkScoreChangeNotify',
+      'RoomPkTaskStageChangeNotify',
       'RoomPkRankTopListReq',
       'RoomPkRankTopListResp',
       'RoomMatchUserVolumeReq',
@@ -123,15 +128,52 @@ function matchInfo(store, match, host, state, ringOffId = 0n) {
   };
 }
 
+/** 1 for the best, and so on; every rank 0 while nobody scored. */
+function ranks(/** @type {number[]} */ values) {
+  if (values.every((v) => v === 0)) return values.map(() => 0);
+  return values.map((v) => 1 + values.filter((o) => o > v).length);
+}
+
+/** The teams with their scores, ranks and, once the PK has ended, their results. */
+function teamInfos(/** @type {PkRun} */ pk, /** @type {string | null} */ scored = null, incr = 0) {
+  const totals = pk.teams.map((team) => team.reduce((sum, r) => sum + (pk.scores[r] ?? 0), 0));
+  const teamRanks = ranks(totals);
+  const ended = pk.pk_state === PkState.result;
+  return pk.teams.map((team, i) => ({
+    teamId: i + 1,
+    score: BigInt(totals[i] ?? 0),
+    winResult: !ended ? 0 : teamRanks.every((x) => x === 0) || teamRanks.filter((x) => x === 1).length > 1 ? 3 : teamRanks[i] === 1 ? 1 : 2,
+    pkTargetList: team.map((r) => ({
+      userId: big(r),
+      score: BigInt(pk.scores[r] ?? 0),
+      scoreRank: teamRanks[i] ?? 0,
+      winStreak: 0,
+      ...(scored !== null ? { scoreIncr: BigInt(r === scored ? Math.max(0, incr) : 0) } : {}),
+    })),
+  }));
+}
+
+/** The gift task of one room as the wire carries it. */
+function taskInfo(/** @type {PkTask | undefined} */ t) {
+  if (!t) return undefined;
+  return {
+    stage: t.stage,
+    stageCountdown: Math.max(0, t.ends_at - Date.now()),
+    condition: t.condition,
+    progress: t.progress,
+    totalScore: BigInt(t.totalScore),
+    taskDuration: t.taskDuration,
+    taskMultiplier: t.taskMultiplier,
+    otherCompleted: t.otherCompleted,
+  };
+}
+
 /** The PK as one room sees it: its own team first known by teamId. */
 function pkInfo(/** @type {Match} */ match, /** @type {string} */ roomId) {
   const pk = match.pk;
   if (!pk) return { pkState: PkState.none };
-  const teams = match.rooms.map((r, i) => ({
-    teamId: i + 1,
-    score: BigInt(pk.scores[r] ?? 0),
-    pkTargetList: [{ userId: big(r), score: BigInt(pk.scores[r] ?? 0) }],
-  }));
+  const teams = teamInfos(pk);
+  const bonus = pk.pk_state === PkState.pk ? Math.max(0, pk.bonus_ends_at - Date.now()) : 0;
   return {
     pkState: pk.pk_state,
     fromUserId: big(match.rooms[0]),
@@ -141,8 +183,11 @@ function pkInfo(/** @type {Match} */ match, /** @type {string} */ roomId) {
     pkMode: pk.mode,
     countdown: Math.max(0, pk.ends_at - Date.now()),
     pkId: pk.pk_id,
-    teamId: match.rooms.indexOf(roomId) + 1,
+    teamId: pk.teams.findIndex((t) => t.includes(roomId)) + 1,
     pkTeamInfoList: teams,
+    doubleScoreCountdown: bonus,
+    firstGiftMultiplier: pk.multiplier,
+    pkTaskInfo: taskInfo(pk.tasks[roomId]),
   };
 }
 
@@ -254,25 +299,31 @@ function startPk(
   /** @type {Match} */ match,
   mode = DOUBLE,
   durationMs = DEFAULT_PK_MS,
+  /** @type {{ teams?: string[][], bonusMs?: number, multiplier?: string }} */ options = {},
 ) {
+  const teams = options.teams ?? match.rooms.map((r) => [r]);
   match.pk = {
     pk_state: PkState.pk,
     pk_id: `pk-${match.id}-${Date.now()}`,
-    mode: match.rooms.length > 2 && mode === DOUBLE ? 101 : mode,
+    mode: teams.length < match.rooms.length ? TEAM : match.rooms.length > 2 && mode === DOUBLE ? 101 : mode,
     ends_at: Date.now() + durationMs,
     scores: Object.fromEntries(match.rooms.map((r) => [r, 0])),
+    teams,
+    bonus_ends_at: options.bonusMs ? Date.now() + options.bonusMs : 0,
+    multiplier: options.multiplier ?? '2',
+    tasks: {},
   };
   saveMatch(standIn.store, match);
   pushPkState(standIn, match);
   schedule(standIn, match, durationMs, (m) => endPk(standIn, m));
 }
 
-function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match) {
+function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match, resultMs = RESULT_MS) {
   if (!match.pk) return;
-  match.pk = { ...match.pk, pk_state: PkState.result, ends_at: Date.now() + RESULT_MS };
+  match.pk = { ...match.pk, pk_state: PkState.result, ends_at: Date.now() + resultMs };
   saveMatch(standIn.store, match);
   pushPkState(standIn, match);
-  schedule(standIn, match, RESULT_MS, (m) => {
+  schedule(standIn, match, resultMs, (m) => {
     m.pk = null;
     saveMatch(standIn.store, m);
   });
@@ -290,13 +341,7 @@ function setScore(
   const incr = score - (pk.scores[roomId] ?? 0);
   pk.scores[roomId] = score;
   saveMatch(standIn.store, match);
-  const teams = match.rooms.map((r, i) => ({
-    teamId: i + 1,
-    score: BigInt(pk.scores[r] ?? 0),
-    pkTargetList: [
-      { userId: big(r), score: BigInt(pk.scores[r] ?? 0), scoreIncr: BigInt(r === roomId ? Math.max(0, incr) : 0) },
-    ],
-  }));
+  const teams = teamInfos(pk, roomId, incr);
   for (const r of match.rooms) {
     pushToRoom(standIn, r, ID.pkScore, body('RoomPkScoreChangeNotify', { roomId: big(r), pkTeamInfoList: teams }));
   }
@@ -440,7 +485,10 @@ function handle(standIn, userId, msgId, fields, send) {
       const volume = Number(fields?.volume ?? 0) === 0 ? 0 : 100;
       match.volumes[target] = volume;
       saveMatch(store, match);
-      return reply(replyName, Code.Success, { targetUserId: big(target), volume, senderUserId: big(userId) });
+      reply(replyName, Code.Success, { targetUserId: big(target), volume, senderUserId: big(userId) });
+      // The room's viewers silence that side too.
+      const told = body(replyName, { code: Code.Success, roomId: big(roomId), targetUserId: big(target), volume, senderUserId: big(userId) });
+      return pushToRoom(standIn, roomId, msgId, told, roomId);
     }
     case ID.acceptInvite: {
       const scope = Number(fields?.pkAcceptInviteScope ?? 0);
@@ -492,10 +540,17 @@ export function installPk(app) {
   }
   roomHooks.matchData = matchDataFor;
   // Gifts in a room of a running PK score for its side.
-  roomHooks.onGift.push((standIn, roomId, diamonds) => {
+  roomHooks.onGift.push((standIn, roomId, diamonds, _userId, notice) => {
     const match = matchOf(standIn.store, String(roomId));
     const pk = match?.pk;
     if (match && pk) setScore(standIn, match, String(roomId), (pk.scores[String(roomId)] ?? 0) + diamonds);
+    // With three or four rooms each room shows the others' gifts on their sides.
+    if (match && match.rooms.length > 2 && notice) {
+      for (const r of match.rooms) {
+        if (r === String(roomId)) continue;
+        pushToRoom(standIn, r, GIFT_NOTIFY, body('RoomSendGiftNotify', { ...notice, roomId: big(r), fromRoomId: big(roomId) }));
+      }
+    }
   });
 
   app.control('pk/match', (b, standIn) => {
@@ -510,7 +565,12 @@ export function installPk(app) {
     const match = matchFromBody(standIn, b);
     const duration = b.duration === undefined ? DEFAULT_PK_MS : Number(b.duration);
     if (!Number.isInteger(duration) || duration < 1) throw new TypeError('duration is in ms, above 0');
-    startPk(standIn, match, b.mode === undefined ? DOUBLE : Number(b.mode), duration);
+    const teams = b.teams === undefined ? undefined : /** @type {unknown[]} */ (b.teams).map((t) => roomIds(t, 'teams'));
+    if (teams && teams.flat().sort().join() !== [...match.rooms].sort().join())
+      throw new TypeError('teams hold every room of the match once');
+    const bonusMs = b.bonusMs === undefined ? 0 : Number(b.bonusMs);
+    const multiplier = b.multiplier === undefined ? undefined : String(b.multiplier);
+    startPk(standIn, match, b.mode === undefined ? DOUBLE : Number(b.mode), duration, { teams, bonusMs, multiplier });
     return { pk: match.pk };
   });
   app.control('pk/score', (b, standIn) => {
@@ -523,8 +583,31 @@ export function installPk(app) {
   });
   app.control('pk/end', (b, standIn) => {
     const match = matchFromBody(standIn, b);
-    endPk(standIn, match);
+    endPk(standIn, match, b.resultMs === undefined ? RESULT_MS : Number(b.resultMs));
     return { pk: match.pk };
+  });
+  app.control('pk/task', (b, standIn) => {
+    const roomId = roomIds([b.roomId], 'roomId')[0] ?? '';
+    const match = matchOf(standIn.store, roomId);
+    const pk = match?.pk;
+    if (!match || !pk || pk.pk_state !== PkState.pk || !Number.isInteger(b.stage))
+      throw new TypeError('pk/task takes {roomId, stage, ...} of a running PK');
+    const was = pk.tasks[roomId];
+    /** @type {PkTask} */
+    const task = {
+      stage: Number(b.stage),
+      condition: Number(b.condition ?? was?.condition ?? 0),
+      progress: Number(b.progress ?? was?.progress ?? 0),
+      ends_at: Date.now() + Number(b.countdown ?? 0),
+      otherCompleted: b.otherCompleted === true,
+      totalScore: Number(b.totalScore ?? was?.totalScore ?? 0),
+      taskDuration: Number(b.taskDuration ?? was?.taskDuration ?? 60_000),
+      taskMultiplier: String(b.taskMultiplier ?? was?.taskMultiplier ?? '2'),
+    };
+    pk.tasks[roomId] = task;
+    saveMatch(standIn.store, match);
+    pushToRoom(standIn, roomId, ID.task, body('RoomPkTaskStageChangeNotify', { roomId: big(roomId), pkTaskInfo: taskInfo(task) }));
+    return { task };
   });
   app.control('pk/unmatch', (b, standIn) => {
     const match = matchFromBody(standIn, b);

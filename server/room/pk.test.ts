@@ -33,8 +33,10 @@ const READ: Record<number, string> = {
   176: 'RoomPkInviteNotify',
   177: 'RoomPkStateChangeNotify',
   178: 'RoomPkScoreChangeNotify',
+  160: 'RoomSendGiftNotify',
   214: 'RoomMatchUserVolumeResp',
   217: 'RoomMatchRandJoinLeaveResp',
+  218: 'RoomPkTaskStageChangeNotify',
 };
 
 type Fields = Record<string, unknown>;
@@ -151,5 +153,60 @@ describe('stand-in matches and PKs', () => {
     expect(((await viewer.next(177)).pkInfo as { pkState: number }).pkState).toBe(3);
     await control('pk/unmatch');
     expect(((await viewer.next(174)).matchInfo as { matchState: number }).matchState).toBe(3);
+  });
+
+  it('runs a team PK of four rooms with its bonus, task, relayed gifts, ranks and results', async () => {
+    for (const r of [10004, 10005, 10007]) s.store.put('rooms', { room_id: r, live_state: 1, room_type: 0 });
+    const host = await member(10002, 10002);
+    const viewer = await member(10001, 10002);
+    const other = await member(10003, 10004);
+    await control('pk/match', { roomIds: [10002, 10004, 10005, 10007] });
+    await control('pk/start', {
+      roomIds: [10002],
+      duration: 60_000,
+      bonusMs: 30_000,
+      teams: [
+        [10002, 10005],
+        [10004, 10007],
+      ],
+    });
+    const pk = (await viewer.next(177)).pkInfo as Fields;
+    expect(pk).toMatchObject({ pkMode: 100, teamId: 1, firstGiftMultiplier: '2' });
+    expect(pk.doubleScoreCountdown).toBeGreaterThan(25_000);
+    expect(
+      (pk.pkTeamInfoList as { pkTargetList: { userId: bigint }[] }[]).map((t) => t.pkTargetList.map((p) => p.userId)),
+    ).toEqual([
+      [10002n, 10005n],
+      [10004n, 10007n],
+    ]);
+
+    await control('pk/task', { roomId: 10002, stage: 4, condition: 5, progress: 2, countdown: 40_000 });
+    const task = (await viewer.next(218)).pkTaskInfo as Fields;
+    expect(task).toMatchObject({ stage: 4, condition: 5, progress: 2, otherCompleted: false });
+    expect(task.stageCountdown).toBeGreaterThan(35_000);
+
+    // A gift in room 10004 scores for its team and shows in the other rooms as that room's.
+    s.store.put('users', { ...s.store.get('users', 10003), diamonds: 100 });
+    other.send(159, 'RoomSendGiftReq', { roomId: 10004, propId: 30001, propNum: 3, toUserId: 10004 });
+    expect((await other.next(159)).code).toBe(0);
+    expect(await viewer.next(160)).toMatchObject({ roomId: 10002n, fromRoomId: 10004n, propNum: 3 });
+    const ranks = ((await host.next(178)).pkTeamInfoList as { pkTargetList: { scoreRank: number }[] }[]).map(
+      (t) => t.pkTargetList[0]?.scoreRank,
+    );
+    expect(ranks).toEqual([2, 1]);
+
+    await control('pk/end', { resultMs: 5_000 });
+    const result = (await viewer.next(177)).pkInfo as { pkState: number; pkTeamInfoList: { winResult: number }[] };
+    expect([result.pkState, result.pkTeamInfoList.map((t) => t.winResult)]).toEqual([3, [2, 1]]);
+  });
+
+  it('tells the room’s viewers when the host mutes a linked room', async () => {
+    live();
+    const host = await member(10002, 10002);
+    const viewer = await member(10001, 10002);
+    await control('pk/match', { roomIds: [10002, 10004] });
+    host.send(214, 'RoomMatchUserVolumeReq', { roomId: 10002, targetUserId: 10004, volume: 0 });
+    expect(await host.next(214)).toMatchObject({ code: 0, volume: 0 });
+    expect(await viewer.next(214)).toMatchObject({ code: 0, targetUserId: 10004n, volume: 0 });
   });
 });

@@ -128,7 +128,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   };
   pushToRoom(standIn, roomId, ROOM_IDS.sendGiftNotify, body('RoomSendGiftNotify', notice));
   pushToRoom(standIn, roomId, ROOM_IDS.syncScore, body('RoomSyncScoreNotify', { roomId, score: BigInt(score) }));
-  for (const hook of roomHooks.onGift) hook(standIn, roomId, cost, userId);
+  for (const hook of roomHooks.onGift) hook(standIn, roomId, cost, userId, notice);
   if (gift.price >= ANNOUNCE_FROM) {
     const all = body('RoomSendGiftNotify', { ...notice, scope: 1, styleType: 1, jumpType: 1 });
     sendToUsers(standIn, everyMember(store), ROOM_IDS.allRoomsGift, all);

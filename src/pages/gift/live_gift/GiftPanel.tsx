@@ -303,6 +303,8 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
         if (h > 0) controller.updateGiftViewSize({ height: h });
       },
     };
+    // The first selection is made before this view is attached: the room's PK strips learn the size here.
+    const measured = requestAnimationFrame(() => state.view.reportSize?.());
     // A new fans-club level redraws the locks and keeps the selection.
     const stop = reaction(
       () => controller.fansClubLevel,
@@ -311,6 +313,7 @@ export const GiftPanel = observer(function GiftPanel({ state, actions }: Props):
       },
     );
     return () => {
+      cancelAnimationFrame(measured);
       stop();
       state.view = {};
     };

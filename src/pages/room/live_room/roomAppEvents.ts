@@ -38,6 +38,8 @@ export function onRoomAppEvent(c: LiveRoomController, event: AppEvent): void {
         if (rel > 0) c.hooks.attribution()?.trackJoinFansClub();
       }
       c.hooks.bus()?.emit(new UserRelationEvent(userId, { relState: rel }));
+      // A host followed from their card loses the follow button on their PK side too.
+      c.pk.pkIndexController?.updateFollowState(userId, rel);
       break;
     }
     case AppEventType.roomRelationChanged: {

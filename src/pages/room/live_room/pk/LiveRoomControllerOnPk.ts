@@ -1,5 +1,14 @@
+import { create, fromBinary } from '@bufbuild/protobuf';
 import { tr, trParams } from '@/common/i18n/Translation';
-import type { RoomMatchTargetInfo, RoomPkTeamInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
+import {
+  RoomFollowReqSchema,
+  RoomFollowRespSchema,
+  type RoomFollowResp,
+  type RoomMatchTargetInfo,
+  type RoomPkTeamInfo,
+  type RoomUserInfo,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
@@ -14,6 +23,7 @@ import type { RoomOverlay } from '../LiveRoomHooks';
 import type { RoomContext } from '../RoomContext';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
+import { pkOverlayServices as overlayServices } from './overlay/pkOverlayServices';
 import { registerPkFrames, yellow } from './pkFrames';
 import * as requests from './pkRequests';
 import * as sheets from './pkSheets';
@@ -27,6 +37,7 @@ giftViewHooks.pkIndex ??= (tag) => Registry.maybe(LivePkIndexController, tag);
 const PK = LiveRoomPkStatus.pk.indexValue;
 const RESULT = LiveRoomPkStatus.result.indexValue;
 const DOUBLE = LiveRoomPkMode.double.indexValue;
+const FOLLOW_WAIT_MS = 10_000;
 const TEAM_MODES = [LiveRoomPkMode.team.indexValue, LiveRoomPkMode.freeForAll.indexValue];
 
 /** What the PK part needs of the room beyond its context. */
@@ -174,9 +185,19 @@ export class LiveRoomControllerOnPk {
           void this.interact.onShowUserInfo(userId, {
             isPkOpponent: s.matchTargets.some((t) => t.roomId === userId),
           }),
+        follow: (toUserId) => this.followOpponent(toUserId),
+        people: overlayServices.people,
+        cachedPeople: overlayServices.cachedPeople,
+        toast: (text) => this.toast(text),
+        failureText: overlayServices.failureText,
+        trVolume: (key, name) => trParams(key, { Username: name }),
+        onShowWinStreakRules: () =>
+          this.links.onShowPkTask(tr('liveRoomPkConnectionTitle'), overlayServices.winStreakRulesUrl()),
+        afterFrame: overlayServices.afterFrame,
       },
     });
     // A rejoin enters again: the overlay of the earlier visit goes.
+    Registry.maybe(LivePkIndexController, this.room.tag)?.dispose();
     Registry.remove(LivePkIndexController, this.room.tag);
     Registry.put(LivePkIndexController, index, this.room.tag);
     this.applyTargetsAudio();
@@ -211,6 +232,7 @@ export class LiveRoomControllerOnPk {
     this.links.setLivePK(false);
     s.inPkLayout = false;
     this.room.update(['live_room_ui']);
+    this.pkIndexController?.dispose();
     Registry.remove(LivePkIndexController, this.room.tag);
     this.pkEndTime = 0;
     this.doubleScoreEndTime = 0;
@@ -244,6 +266,23 @@ export class LiveRoomControllerOnPk {
     });
     if (ok) this.socketSetPkUserVolume(userId, true);
     return ok;
+  }
+
+  /** The overlay's follow of another side's host; undefined when no reply came in time. */
+  private async followOpponent(toUserId: bigint): Promise<RoomFollowResp | undefined> {
+    const socket = this.room.hooks.socket();
+    if (!socket) return undefined;
+    try {
+      const event = await socket.sendMsgWithFuture(
+        MsgID.RoomFollowID,
+        create(RoomFollowReqSchema, { roomId: this.room.state.roomId, toUserId }),
+        { replyId: MsgID.RoomFollowID, timeoutMs: FOLLOW_WAIT_MS },
+      );
+      return fromBinary(RoomFollowRespSchema, event.buff);
+    } catch (e) {
+      this.room.testChatDebug(`PK follow got no answer ${String(e)}`);
+      return undefined;
+    }
   }
 
   private panelAction(action: number): void {

@@ -1,0 +1,357 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { u } from '@/toolkit/units';
+import type { LivePkIndexController } from '../LivePkIndexController';
+import { PkOverlayStatus } from '../pkStatus';
+import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
+import { PkScoreValueView } from './PkScoreBar';
+import { TEAM_COLORS, type PkSideSlot } from './pkSides';
+
+const FREE_FOR_ALL = 101;
+const DOUBLE = 1;
+const abs = (style: CSSProperties): CSSProperties => ({ position: 'absolute', ...style });
+const BADGE_COLORS = TEAM_COLORS.map((c) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`);
+
+/** The host's sound switch of an opponent; a viewer sees it only while that side is muted. */
+export function PkMuteButton({
+  muted,
+  alwaysShown,
+  onTap,
+}: {
+  muted: boolean;
+  alwaysShown: boolean;
+  onTap: (mute: boolean) => void;
+}): ReactNode {
+  if (!alwaysShown && !muted) return <span style={{ width: u(6) }} />;
+  return (
+    <button
+      type="button"
+      aria-label={muted ? 'sound off' : 'sound on'}
+      data-muted={muted}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap(!muted);
+      }}
+      style={{
+        width: u(22),
+        height: u(22),
+        padding: 0,
+        border: 'none',
+        borderRadius: u(12),
+        background: 'rgba(0,0,0,0.2)',
+        color: '#fff',
+        fontSize: u(12),
+        lineHeight: u(22),
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          display: 'inline-block',
+          width: u(8),
+          height: u(10),
+          background: '#fff',
+          clipPath: 'polygon(0 30%, 40% 30%, 100% 0, 100% 100%, 40% 70%, 0 70%)',
+        }}
+      >
+        {muted && (
+          <span
+            style={{
+              position: 'absolute',
+              left: u(-3),
+              top: u(4),
+              width: u(14),
+              height: u(1.5),
+              background: '#FF4093',
+              transform: 'rotate(-45deg)',
+            }}
+          />
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The opponent host's name, with a follow button until they are followed. */
+export function PkTargetNameTag({
+  card,
+  relState,
+  compact,
+  onFollow,
+  onName,
+}: {
+  card: PeopleModel | null;
+  relState: number;
+  compact: boolean;
+  onFollow: (card: PeopleModel) => void;
+  onName: (userId: bigint) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="pk-name-tag"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (card?.userId) onName(card.userId);
+      }}
+      style={{ display: 'flex', alignItems: 'center', height: u(24), paddingLeft: u(2) }}
+    >
+      <span
+        style={{
+          color: '#fff',
+          fontSize: u(13),
+          maxWidth: u(compact ? 88 : 120),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {card?.nickname ?? ''}
+      </span>
+      {card && relState === 0 ? (
+        <button
+          type="button"
+          aria-label="follow"
+          onClick={(e) => {
+            e.stopPropagation();
+            onFollow(card);
+          }}
+          style={{
+            width: u(24),
+            height: u(24),
+            padding: `0 0 0 ${u(2)}`,
+            border: 'none',
+            background: 'none',
+            color: '#fff',
+            fontSize: u(16),
+            lineHeight: u(20),
+          }}
+        >
+          <span
+            style={{
+              display: 'inline-block',
+              width: u(20),
+              height: u(20),
+              borderRadius: '50%',
+              background: '#FF4093',
+              lineHeight: u(20),
+            }}
+          >
+            +
+          </span>
+        </button>
+      ) : (
+        <span style={{ width: u(4) }} />
+      )}
+    </div>
+  );
+}
+
+export function PkWinStreakBadge({ streak, onTap }: { streak: number; onTap: () => void }): ReactNode {
+  return (
+    <div
+      data-testid="pk-win-streak"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: u(64),
+        height: u(24),
+        borderRadius: u(12),
+        background: 'rgba(0,0,0,0.3)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(1),
+        color: '#fff',
+        fontSize: u(12),
+        fontWeight: 600,
+      }}
+    >
+      <span
+        style={{
+          width: u(34),
+          height: u(12),
+          fontSize: u(9),
+          lineHeight: u(12),
+          color: '#FFD66F',
+          fontStyle: 'italic',
+          fontWeight: 800,
+        }}
+      >
+        WIN
+      </span>
+      <span style={{ paddingTop: u(1) }}>{streak}</span>
+    </div>
+  );
+}
+
+/** One opponent's gift run: a pill that slides in, pops its count on every merge and slides out. */
+export const PkGiftBannerList = observer(function PkGiftBannerList({
+  banners,
+}: {
+  banners: FreeBannerState;
+}): ReactNode {
+  const entry = banners.current;
+  if (!entry) return <div style={{ opacity: banners.dimmed ? 0.1 : 1 }} />;
+  const count = String(entry.notice.propNum);
+  const glyph = countGlyphWidth(count.length);
+  const icon = entry.giftInfo?.iconUrl ?? '';
+  return (
+    <div
+      data-testid="pk-gift-banner"
+      data-count={entry.notice.propNum}
+      style={{ position: 'relative', width: '100%', height: '100%', opacity: banners.dimmed ? 0.1 : 1 }}
+    >
+      <div
+        key={banners.replays}
+        className={banners.replays > 0 ? 'pk-banner-replay' : 'pk-banner'}
+        style={abs({
+          right: u(6),
+          top: 0,
+          height: u(24),
+          borderRadius: u(12),
+          background: 'rgba(0,0,0,0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${u(6)} 0 0`,
+        })}
+      >
+        <span style={{ width: u(24), height: u(24), display: 'inline-block' }}>
+          {icon !== '' && <img src={icon} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+        </span>
+        <span
+          className="pk-banner-count"
+          style={{ display: 'flex', gap: u(-2), color: '#FFD66F', fontWeight: 900, fontStyle: 'italic' }}
+        >
+          {['x', ...count].map((c, i) => (
+            <span
+              key={i}
+              style={{
+                width: u(glyph),
+                height: u(glyph * 1.55),
+                fontSize: u(glyph * 1.4),
+                lineHeight: u(glyph * 1.55),
+                textAlign: 'center',
+              }}
+            >
+              {c}
+            </span>
+          ))}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The panel over one side's video: controls of an opponent, value, streak, result and banners. */
+export const PkTargetInfoView = observer(function PkTargetInfoView({
+  pk,
+  side,
+  height,
+  manySides,
+}: {
+  pk: LivePkIndexController;
+  side: PkSideSlot;
+  height: number;
+  manySides: boolean;
+}): ReactNode {
+  const status = pk.status;
+  const mode = pk.pkInfo?.pkMode ?? 0;
+  const running = status === PkOverlayStatus.pk || status === PkOverlayStatus.result;
+  const outer = side.isLeft ? { left: u(8) } : { right: u(8) };
+  return (
+    <div
+      data-testid="pk-tile"
+      data-room={side.roomId.toString()}
+      onClick={side.isOpponent ? () => pk.onShowUserInfo(side.roomId) : undefined}
+      style={{ position: 'relative', width: '100%', height: u(height), overflow: 'hidden' }}
+    >
+      {side.isOpponent && (
+        <div
+          style={abs({
+            right: u(6),
+            bottom: u(6),
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(2),
+            borderRadius: u(12),
+            background: 'rgba(0,0,0,0.2)',
+            padding: `0 ${u(2)}`,
+          })}
+        >
+          <PkMuteButton muted={side.muted} alwaysShown={pk.isAnchor} onTap={(mute) => pk.onTapMute(mute, side)} />
+          <PkTargetNameTag
+            card={side.anchor}
+            relState={side.relState}
+            compact={pk.isAnchor}
+            onFollow={(card) => void pk.followOpponent(card)}
+            onName={(id) => pk.onShowUserInfo(id)}
+          />
+        </div>
+      )}
+      {status === PkOverlayStatus.none
+        ? manySides && (
+            <span
+              style={abs({
+                left: u(8),
+                bottom: u(9),
+                width: u(18),
+                height: u(18),
+                borderRadius: '50%',
+                background: BADGE_COLORS[side.position],
+                color: '#fff',
+                fontSize: u(11),
+                lineHeight: u(18),
+                textAlign: 'center',
+                fontWeight: 700,
+              })}
+            >
+              {side.position + 1}
+            </span>
+          )
+        : mode !== DOUBLE && (
+            <div style={abs({ left: u(6), bottom: u(6) })}>
+              <PkScoreValueView pk={pk} side={side} />
+            </div>
+          )}
+      {running && side.winStreak >= 0 && (
+        <div style={abs({ top: u(6), ...outer })}>
+          <PkWinStreakBadge streak={side.winStreak} onTap={() => pk.callbacks.onShowWinStreakRules()} />
+        </div>
+      )}
+      {status === PkOverlayStatus.result && mode !== FREE_FOR_ALL && (
+        <span
+          data-testid="pk-side-result"
+          style={abs({
+            bottom: u(36),
+            ...(side.isLeft ? { left: u(6) } : { right: u(6) }),
+            width: u(66),
+            height: u(39),
+            borderRadius: u(8),
+            background:
+              side.winResult === 1
+                ? 'linear-gradient(#FFE27A,#FF9B22)'
+                : side.winResult === 3
+                  ? 'linear-gradient(#d5d5d5,#8f8f8f)'
+                  : 'linear-gradient(#9db4d6,#4e6485)',
+            color: '#fff',
+            fontSize: u(14),
+            fontWeight: 900,
+            lineHeight: u(39),
+            textAlign: 'center',
+            fontStyle: 'italic',
+          })}
+        >
+          {side.winResult === 1 ? 'WIN' : side.winResult === 3 ? 'DRAW' : 'LOSE'}
+        </span>
+      )}
+      {manySides && side.isOpponent && (
+        <div style={abs({ right: 0, bottom: u(37), height: u(24), width: '100%' })}>
+          <PkGiftBannerList banners={side.banners} />
+        </div>
+      )}
+    </div>
+  );
+});
