@@ -183,7 +183,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
       >
         <div style={at({ left: u(10), top: 0, width: u(186), height: u(48), display: 'flex', alignItems: 'center' })}>
           <div style={{ width: u(133), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            <VideoTitleMarquee width={133} />
+            <VideoTitleMarquee width={133} fallback={p.videoTitle ?? ''} />
           </div>
           {follows ? <FollowButton image="assets/images/JPc8a.png" onTap={p.onFollow} /> : gap38}
         </div>

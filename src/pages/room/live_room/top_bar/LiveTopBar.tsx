@@ -197,7 +197,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
       <>
         <div style={{ position: 'absolute', left: u(8), top: '50%', transform: 'translateY(-50%)', height: u(38), display: 'flex', alignItems: 'center' }}>
           <div style={{ width: u(111), height: u(34), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-            <VideoTitleMarquee width={111} />
+            <VideoTitleMarquee width={111} fallback={p.videoTitle ?? ''} />
           </div>
           {showsFollowButton(s.followState) ? <FollowButton image="assets/images/JPc8a.png" height={34} onTap={p.onFollow} /> : gap38}
         </div>

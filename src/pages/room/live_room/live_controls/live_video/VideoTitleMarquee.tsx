@@ -23,8 +23,11 @@ export function nextMarquee(kept: MarqueeState, data: Readonly<Record<string, un
 const GAP = '\u00a0'.repeat(10);
 const SPEED = 10;
 
-/** The video's title in the room's top bar, scrolling at 10 px/s while the video plays. */
-export function VideoTitleMarquee({ width = 133 }: { width?: number }): ReactNode {
+/**
+ * The video's title in the room's top bar, scrolling at 10 px/s while the video plays; the room's
+ * own title of the video stands in until the player names one.
+ */
+export function VideoTitleMarquee({ width = 133, fallback = '' }: { width?: number; fallback?: string }): ReactNode {
   const [kept, setKept] = useState<MarqueeState>(() => {
     const v = registeredVideo();
     return { title: v?.lastMetaData.title ?? '', playerState: v?.playerState ?? WebPlayerState.unknown };
@@ -37,18 +40,19 @@ export function VideoTitleMarquee({ width = 133 }: { width?: number }): ReactNod
     });
     return () => sub && bus?.off(sub);
   }, []);
+  const title = kept.title !== '' ? kept.title : fallback;
   const text = useRef<HTMLSpanElement>(null);
   const [textWidth, setTextWidth] = useState(0);
   useLayoutEffect(() => {
     setTextWidth(text.current?.offsetWidth ?? 0);
-  }, [kept.title]);
+  }, [title]);
   const long = textWidth > px(width);
   const playing = kept.playerState === WebPlayerState.playing;
   const seconds = textWidth / SPEED;
   return (
     <div
       data-testid="video-title-marquee"
-      aria-label={kept.title}
+      aria-label={title}
       style={{ width: u(width), height: u(34), overflow: 'hidden', display: 'flex', alignItems: 'center' }}
     >
       <style>{'@keyframes tavo-video-marquee{from{transform:translateX(0)}to{transform:translateX(-50%)}}'}</style>
@@ -64,12 +68,12 @@ export function VideoTitleMarquee({ width = 133 }: { width?: number }): ReactNod
         }}
       >
         <span ref={text}>
-          {kept.title}
+          {title}
           {long ? GAP : ''}
         </span>
         {long && (
           <span aria-hidden="true">
-            {kept.title}
+            {title}
             {GAP}
           </span>
         )}
