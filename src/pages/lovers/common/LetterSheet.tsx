@@ -5,16 +5,37 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { AppText } from '@/common/widgets/AppText';
 import { StyledText, styledName } from '@/common/widgets/StyledText';
 import { BackIcon } from '@/pages/my/common/myIcons';
+import { Screen } from '@/common/utils/Screen';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 
 const INK = 0xff5a3a2e;
 const PINK = 0xffff5995;
 /** The letter pages' backdrop: a pale rose wash. */
-export const LETTER_BACKGROUND = 'linear-gradient(180deg, #FFE3EC 0%, #FFC9DA 55%, #F7A8C2 100%)';
+const LETTER_BACKGROUND = 'linear-gradient(180deg, #FFE3EC 0%, #FFC9DA 55%, #F7A8C2 100%)';
 
 /** The letter pages' bar: a back arrow and the title over the backdrop. */
-export function LetterAppBar(): ReactNode {
+/** The letter pages' frame: the pink page, its app bar, then the page's content; a tap hides the keyboard. */
+export function LetterPageFrame({ page, children }: { page: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-page={page}
+      onClick={() => Screen.hideKeyboard()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: LETTER_BACKGROUND,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <LetterAppBar />
+      {children}
+    </div>
+  );
+}
+
+function LetterAppBar(): ReactNode {
   return (
     <header
       style={{
@@ -70,7 +91,15 @@ function SignatureMark(): ReactNode {
 }
 
 /** The sheet of letter paper both letter pages show: greeting, text, ring and signature. */
-export function LetterSheet({ toName, body, ring, showRingTile, onRing, signature, stamp }: LetterSheetProps): ReactNode {
+export function LetterSheet({
+  toName,
+  body,
+  ring,
+  showRingTile,
+  onRing,
+  signature,
+  stamp,
+}: LetterSheetProps): ReactNode {
   return (
     <div
       data-part="letter-sheet"
@@ -91,7 +120,10 @@ export function LetterSheet({ toName, body, ring, showRingTile, onRing, signatur
         color: '#5A3A2E',
       }}
     >
-      <div data-part="letter-greeting" style={{ width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+      <div
+        data-part="letter-greeting"
+        style={{ width: '100%', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+      >
         <StyledText
           text={trParams('loversWriteMyDearTitle', { name: styledName(toName) })}
           style={{ size: 18, color: INK, weight: 500 }}
@@ -120,7 +152,14 @@ export function LetterSheet({ toName, body, ring, showRingTile, onRing, signatur
             }}
           >
             {ring?.iconUrl !== undefined && ring.iconUrl !== '' && (
-              <AppCachedImage url={ring.iconUrl} sourceType={ImageSourceType.network} width={45} height={45} radius={0} missing="gift" />
+              <AppCachedImage
+                url={ring.iconUrl}
+                sourceType={ImageSourceType.network}
+                width={45}
+                height={45}
+                radius={0}
+                missing="gift"
+              />
             )}
           </button>
         )}

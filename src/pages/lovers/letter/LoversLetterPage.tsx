@@ -4,13 +4,12 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { ConfessSeal } from '@/common/models/lovers/ConfessInfoModel';
 import { DialogUtil } from '@/common/utils/DialogUtil';
-import { Screen } from '@/common/utils/Screen';
 import { AppText } from '@/common/widgets/AppText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { GREEN_SURE, loversApp } from '../common/appLoversDeps';
-import { LETTER_BACKGROUND, LetterAppBar, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
+import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
 import { LOVERS_LETTER, LoversLetterController, type LoversLetterDeps } from './LoversLetterController';
 
 const STAMPS: Readonly<Record<ConfessSeal, { word: TrKey; colour: string }>> = {
@@ -41,7 +40,14 @@ function Body({ c }: { c: LoversLetterController }): ReactNode {
   const stamp = seal === undefined ? undefined : { word: tr(STAMPS[seal].word), colour: STAMPS[seal].colour };
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginBottom: `calc(${u(BAR)} + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          marginBottom: `calc(${u(BAR)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <LetterSheet
           toName={info?.toNickname ?? ''}
           body={
@@ -95,19 +101,8 @@ export default function LoversLetterPage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversLetterController, () => new LoversLetterController(route.args, appLetterDeps()));
   return (
-    <div
-      data-page="LoversLetterPage"
-      onClick={() => Screen.hideKeyboard()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: LETTER_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <LetterAppBar />
+    <LetterPageFrame page="LoversLetterPage">
       <Body c={c} />
-    </div>
+    </LetterPageFrame>
   );
 }

@@ -4,13 +4,12 @@ import { CoupleApi } from '@/common/api/CoupleApi';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr } from '@/common/i18n/Translation';
 import { UserService } from '@/common/services/UserService';
-import { Screen } from '@/common/utils/Screen';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { loversApp } from '../common/appLoversDeps';
-import { LETTER_BACKGROUND, LetterAppBar, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
+import { LetterPageFrame, LetterSheet, letterButtonStyle } from '../common/LetterSheet';
 import { LETTER_MAX_LENGTH, LOVERS_WRITE, LoversWriteController, type LoversWriteDeps } from './LoversWriteController';
 
 function appWriteDeps(): LoversWriteDeps {
@@ -96,22 +95,11 @@ export default function LoversWritePage({ route }: PageProps): ReactNode {
   useLocale();
   const c = usePageController(LoversWriteController, () => new LoversWriteController(route.args, appWriteDeps()));
   return (
-    <div
-      data-page="LoversWritePage"
-      onClick={() => Screen.hideKeyboard()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: LETTER_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <LetterAppBar />
+    <LetterPageFrame page="LoversWritePage">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Sheet c={c} />
       </div>
       <SendBar c={c} />
-    </div>
+    </LetterPageFrame>
   );
 }
