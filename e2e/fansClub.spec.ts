@@ -232,10 +232,7 @@ test.describe('fans club', () => {
     });
   }
 
-  // Half the runs leave the loading blocker over the room after the follow: the gift panel's
-  // send, refused for too few diamonds, opens the quick recharge while the join sheet follows.
-  // Kept out of the run until that race is mended.
-  test.fixme('from the gift panel a non-follower follows on the way; too few diamonds join nothing', async ({
+  test('from the gift panel a non-follower follows on the way; too few diamonds join nothing', async ({
     page,
     control,
     signIn,

@@ -4,6 +4,7 @@
  * other parts of the application build (the group page, the join sheet, the host card) open
  * through one member each and answer nothing until they exist.
  */
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -130,7 +131,6 @@ function placeholder(name: string): Promise<undefined> {
 const GREEN = 0xff00b32e;
 const dialogUtil = () => import('@/common/utils/DialogUtil').then((m) => m.DialogUtil);
 const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
-const loading = () => import('@/common/utils/Loading').then((m) => m.Loading);
 const sheets = () => import('./audioRoomSheets');
 const failed = (what: string) => (e: unknown) => log(`${what} failed ${String(e)}`);
 
@@ -159,8 +159,9 @@ export function appAudioRoomServices(): AudioRoomServices {
     openGroupPage: () => void placeholder('the room group page'),
     openGroupJoinSheet: () => placeholder('the group join sheet'),
     openAnchorPage: () => placeholder('the host card'),
-    showLoading: () => void loading().then((l) => l.show()),
-    hideLoading: () => void loading().then((l) => l.dismiss()),
+    // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
+    showLoading: () => overlayHooks.loading.show(),
+    hideLoading: () => overlayHooks.loading.dismiss(),
     updateRoomMicNum: (n) => roomApi().then((r) => r.updateRoomMicNum(n)),
     updateAnnouncement: (text) => roomApi().then((r) => r.updateAnnouncement(text)),
     joinGroup: (roomId) => roomApi().then((r) => r.joinGroup(roomId)),

@@ -4,6 +4,7 @@
  * of the application build (input sheet, user card, share sheet, conversation list, report
  * form) each open through one member here.
  */
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import type { RoomPlayVideoInfo, RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -120,7 +121,6 @@ const config = () => Registry.maybe(AppConfigService);
 const user = () => Registry.maybe(UserService);
 const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
 const accountApi = () => import('@/common/api/AccountApi').then((m) => m.AccountApi);
-const loading = () => import('@/common/utils/Loading').then((m) => m.Loading);
 
 export function appRoomServices(): RoomServices {
   // Read the links as the room opens: a first check made at the first like answers too late for it.
@@ -155,8 +155,9 @@ export function appRoomServices(): RoomServices {
           next && { newChestType: next.type, newChestCount: next.count },
         ),
       ),
-    showLoading: () => void loading().then((l) => l.show()),
-    hideLoading: () => void loading().then((l) => l.dismiss()),
+    // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
+    showLoading: () => overlayHooks.loading.show(),
+    hideLoading: () => overlayHooks.loading.dismiss(),
     followRoom: (roomId) => accountApi().then((a) => a.followRoom(roomId)),
     updateCachedRelState: (userId, rel) => void accountApi().then((a) => a.updateCachedRelState(userId, rel)),
     updateCachedRoomRelState: async (roomId, rel) => {
