@@ -236,6 +236,20 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({ standIn }, provide) => {
       // vite.config.ts reads the proxy target when the preview loads it; a worker is a process of its own.
       process.env.TAVO_API = standIn.url;
+      if (process.env.E2E_DEV === '1') {
+        // The development server instead of the build, to try the specs on what `npm start` serves.
+        const { createServer } = await import('vite');
+        const dev = await createServer({
+          root: ROOT,
+          mode: 'test',
+          logLevel: 'warn',
+          server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+        });
+        await dev.listen();
+        await provide(serverURL(dev.httpServer?.address()));
+        await dev.close();
+        return;
+      }
       const { preview } = await import('vite');
       const server = await preview({
         root: ROOT,
