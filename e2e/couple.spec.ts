@@ -154,7 +154,8 @@ test.describe('becoming a couple', () => {
     await other.getByRole('tab', { name: 'Message', exact: true }).click();
     await other.getByTestId('message-list').locator('[data-notice-type="7"]').click();
     await expectPath(other, '/message_message_system_common');
-    await expect(other.getByText('Demo wants to be your Guardian')).toBeVisible();
+    // The Message tab beneath shows the same line as its preview.
+    await expect(other.getByText('Demo wants to be your Guardian').filter({ visible: true })).toBeVisible();
     await other.getByRole('button', { name: 'View details' }).click();
     await expectPath(other, '/lovers_lovers_letter');
     const letter = other.locator('[data-page="LoversLetterPage"]');

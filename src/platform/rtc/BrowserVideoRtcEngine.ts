@@ -89,6 +89,9 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   private meter: MicrophoneMeter | null = null;
   private capturingVideo = false;
   private capturingAudio = false;
+  // Bumped by each start and stop: a camera or microphone granted after a later stop is let go.
+  private videoTurn = 0;
+  private audioTurn = 0;
   private readonly watches = new Set<Watch>();
   private readonly rooms = new Set<BrowserVideoRtcRoom>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
@@ -126,9 +129,10 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   async startVideoCapture(): Promise<void> {
     if (this.capturingVideo) return;
     this.capturingVideo = true;
+    const turn = ++this.videoTurn;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' } });
-      if (!this.capturingVideo) {
+      if (turn !== this.videoTurn) {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
@@ -137,6 +141,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
       this.emit('onFirstLocalVideoFrameCaptured', 0, { width: settings?.width ?? 0, height: settings?.height ?? 0 });
       this.notifyLocal();
     } catch (e) {
+      if (turn !== this.videoTurn) return;
       this.capturingVideo = false;
       log('no camera', e);
       this.emit('onVideoDeviceStateChanged', '', 0, 2, 1);
@@ -145,6 +150,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
 
   stopVideoCapture(): Promise<void> {
     this.capturingVideo = false;
+    this.videoTurn++;
     for (const t of this.camera?.getTracks() ?? []) t.stop();
     this.camera = null;
     this.notifyLocal();
@@ -154,14 +160,16 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   async startAudioCapture(): Promise<void> {
     if (this.capturingAudio) return;
     this.capturingAudio = true;
+    const turn = ++this.audioTurn;
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      if (!this.capturingAudio) {
+      if (turn !== this.audioTurn) {
         for (const t of stream.getTracks()) t.stop();
         return;
       }
       this.meter = new MicrophoneMeter(stream);
     } catch (e) {
+      if (turn !== this.audioTurn) return;
       this.capturingAudio = false;
       log('no microphone', e);
       this.emit('onAudioDeviceStateChanged', '', 0, 2, 1);
@@ -170,6 +178,7 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
 
   stopAudioCapture(): Promise<void> {
     this.capturingAudio = false;
+    this.audioTurn++;
     this.meter?.close();
     this.meter = null;
     return Promise.resolve();

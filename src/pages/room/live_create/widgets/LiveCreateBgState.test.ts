@@ -71,4 +71,16 @@ describe('the camera preview', () => {
     expect(engine.recorder.names()).not.toContain('stopVideoCapture');
     expect(engine.destroyed).toBe(false);
   });
+
+  it('mounted again on the same state, the preview is set up once, by the second start', async () => {
+    const engine = new FakeVideoRtcEngine('app');
+    const { state, hooks, cancel } = preview(engine);
+    const first = state.start();
+    state.dispose();
+    const second = state.start();
+    await Promise.all([first, second]);
+    expect(state.context?.uid).toBe(PREVIEW_UID);
+    expect(hooks.initEffect).toHaveBeenCalledOnce();
+    expect(cancel).toHaveBeenCalledOnce();
+  });
 });

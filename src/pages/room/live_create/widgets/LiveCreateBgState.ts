@@ -38,7 +38,8 @@ export class LiveCreateBgState {
   engine: VideoRtcEngine | null = null;
   context: VideoCanvasContext | null = null;
   private subscription: EventSubscription | undefined;
-  private disposed = false;
+  /** Bumped by each start and dispose: a preparation of an earlier mount stops where it is. */
+  private generation = 0;
 
   constructor(
     private readonly hooks: LiveCreateBgHooks,
@@ -47,14 +48,16 @@ export class LiveCreateBgState {
 
   /** Prepares the preview and, without waiting for it, follows the lifecycle. */
   start(): Promise<void> {
-    const preparing = this.prepare();
+    // The page may mount again on the same state (React's development checks do): start afresh.
+    this.subscription?.cancel();
+    const preparing = this.prepare(++this.generation);
     this.subscription = this.hooks.onAppEvent((e) => this.onAppEvent(e));
     return preparing;
   }
 
-  private async prepare(): Promise<void> {
+  private async prepare(generation: number): Promise<void> {
     const engine = await this.hooks.createRTCVideo().catch(() => null);
-    if (this.disposed) return;
+    if (generation !== this.generation) return;
     this.engine = engine;
     if (engine) {
       engine.setRTCVideoEventHandler({});
@@ -81,7 +84,7 @@ export class LiveCreateBgState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.generation++;
     this.subscription?.cancel();
     this.subscription = undefined;
   }

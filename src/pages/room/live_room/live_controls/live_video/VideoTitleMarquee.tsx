@@ -63,7 +63,11 @@ export function VideoTitleMarquee({ width = 133, fallback = '' }: { width?: numb
           fontSize: u(13),
           fontWeight: 500,
           display: 'inline-flex',
-          animation: long ? `tavo-video-marquee ${seconds}s linear infinite` : undefined,
+          // Longhands only: React cannot update a longhand beside its shorthand reliably.
+          animationName: long ? 'tavo-video-marquee' : 'none',
+          animationDuration: `${seconds}s`,
+          animationTimingFunction: 'linear',
+          animationIterationCount: 'infinite',
           animationPlayState: playing ? 'running' : 'paused',
         }}
       >
