@@ -1,4 +1,4 @@
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
 import type { LivePkListModel } from '@/common/models/admin/LivePkListModel';
 import { PeopleModel, PkListSection } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -38,6 +38,14 @@ function header(section: number, text: string): PeopleModel {
 }
 
 export const isHeader = (p: PeopleModel): boolean => (p.userId ?? 0n) < 1n;
+
+/** The text of a host's button on a tab. */
+export function hostButtonKey(tabIndex: number, p: PeopleModel): TrKey {
+  if (tabIndex !== MULTI_TAB) return 'livePkMatchBtnMacth';
+  const invited = p.multiPkApplied === true;
+  if (p.matchState === 1) return invited ? 'liveMultiPkInviteAppliedFor' : 'liveMultiPkInviteApplyForJoin';
+  return invited ? 'liveMultiPkInviteOnInvitation' : 'liveMultiPkInviteInviteToConnect';
+}
 
 /** The PK match sheet: tabs, candidate lists with their headers, invitations sent from it. */
 export class LivePkMatchController extends Controller {

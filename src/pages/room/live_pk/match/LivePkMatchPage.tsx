@@ -19,7 +19,7 @@ import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { useSheetController } from '../useSheetController';
-import { isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
+import { hostButtonKey, isHeader, LivePkMatchController, MULTI_TAB, ONE_TO_ONE_TAB, type LivePkMatchDeps } from './LivePkMatchController';
 
 const PINK = 0xffff5995;
 const GREEN = '#00b32e';
@@ -140,13 +140,6 @@ function RandomCard({ onMatch }: { onMatch: () => void }): ReactNode {
   );
 }
 
-function buttonText(c: LivePkMatchController, p: PeopleModel): string {
-  if (c.tabIndex !== MULTI_TAB) return tr('livePkMatchBtnMacth');
-  const invited = p.multiPkApplied === true;
-  if (p.matchState === 1) return tr(invited ? 'liveMultiPkInviteAppliedFor' : 'liveMultiPkInviteApplyForJoin');
-  return tr(invited ? 'liveMultiPkInviteOnInvitation' : 'liveMultiPkInviteInviteToConnect');
-}
-
 function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; onTap: () => void }): ReactNode {
   const dim = c.tabIndex === MULTI_TAB && p.multiPkApplied === true;
   return (
@@ -171,7 +164,7 @@ function HostRow({ c, p, onTap }: { c: LivePkMatchController; p: PeopleModel; on
           whiteSpace: 'nowrap',
         }}
       >
-        {buttonText(c, p)}
+        {tr(hostButtonKey(c.tabIndex, p))}
       </button>
     </div>
   );
