@@ -42,7 +42,6 @@ async function openMatch(page: Page, t: (typeof TABLES)[Language]) {
 for (const language of LANGUAGES) {
   test(`a match invitation unanswered closes after 10 s, a second accepted links the rooms (${language})`, async ({
     context,
-    control,
     standIn,
     signIn,
     seedStorage,
