@@ -29,7 +29,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The reject button with the seconds left. */
 const reject = (t: (typeof TABLES)[Language]) => new RegExp(`^${escaped(t.livePkConnectionBtnReject)}\\(\\d+\\)s$`);
 
-const hostPlays = (page: Page) => videoPlays(page.locator('[data-anchor-view="anchorView"]'));
+const hostPlays = (page: Page) => videoPlays(page.locator('[data-anchor-view="anchorView"] video'));
 
 /** The room's PK button opens the match sheet. */
 async function openMatch(page: Page, t: (typeof TABLES)[Language]) {
@@ -95,8 +95,8 @@ for (const language of LANGUAGES) {
     await invited.getByRole('button', { name: t.livePkConnectionBtnAccept, exact: true }).click();
     await expect(invited).toHaveCount(0);
     await expect(host.getByRole('dialog', { name: t.livePkConnectionTypeMatchTitle })).toHaveCount(0);
-    await expect.poll(() => videoPlays(host.locator(`[data-anchor-view="pk_${OTHER}"]`))).toBe(true);
-    await expect.poll(() => videoPlays(other.locator(`[data-anchor-view="pk_${HOST}"]`))).toBe(true);
+    await expect.poll(() => videoPlays(host.locator(`[data-anchor-view="pk_${OTHER}"] video`))).toBe(true);
+    await expect.poll(() => videoPlays(other.locator(`[data-anchor-view="pk_${HOST}"] video`))).toBe(true);
   });
 
   test(`the ignore list slides a removed host out and keeps a refused one (${language})`, async ({

@@ -11,6 +11,7 @@ import { toCss } from '@/common/style/Color';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
+import { TitleTabs } from '@/common/widgets/TitleTabs';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
@@ -69,37 +70,6 @@ function IconButton({ label, onTap, children }: { label: string; onTap: () => vo
         {children}
       </svg>
     </button>
-  );
-}
-
-function Tabs({ c }: { c: LivePkMatchController }): ReactNode {
-  return (
-    <div role="tablist" style={{ display: 'flex', gap: u(20), flex: 1, minWidth: 0, overflowX: 'auto' }}>
-      {c.tabTitles.map((title, i) => {
-        const on = i === c.tabIndex;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            onClick={() => c.onChangeTab(i)}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: `${u(10)} 0 ${u(6)}`,
-              color: on ? '#fff' : 'rgba(255,255,255,0.6)',
-              fontSize: u(on ? 17 : 15),
-              fontWeight: on ? 600 : 400,
-              whiteSpace: 'nowrap',
-              borderBottom: `${u(2)} solid ${on ? '#fff' : 'transparent'}`,
-            }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
   );
 }
 
@@ -221,7 +191,7 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
       child={
         <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(16)}`, gap: u(4) }}>
-            <Tabs c={c} />
+            <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} />
             <IconButton label="help" onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
               <circle cx="12" cy="12" r="9" />
               <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5V14M12 17h.01" strokeLinecap="round" />
