@@ -11,7 +11,7 @@ import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudi
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
 import { pkCandidates } from '../room/pk.js';
-import { profileOf } from '../account/users.js';
+import { cardOf, profileOf } from '../account/users.js';
 import { appConfig } from './config.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -217,23 +217,17 @@ export default function room({ get, post, control }) {
   });
 
   // ---- reward challenge, PK lists, live data
-  const pkCard = (/** @type {Record<string, any>} */ u) => ({
-    ...fixture('PeopleModel'),
-    user_id: u.user_id,
-    nickname: u.nick_name ?? '',
-    avatar_url: u.avatar ?? '',
-    vip: u.vip ?? 0,
-    room_id: u.user_id,
-    live_state: 1,
-  });
-  get('/v1/room/pk-recommended', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard));
-  get('/v1/room/pk-recommended-many', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard));
+  // The hosts' cards as the signed-in user sees them anywhere else.
+  const pkCard = (/** @type {Ctx} */ ctx) => (/** @type {Record<string, any>} */ u) =>
+    cardOf(ctx.store, u, signedIn(ctx));
+  get('/v1/room/pk-recommended', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard(ctx)));
+  get('/v1/room/pk-recommended-many', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard(ctx)));
   get('/v1/account/pk-blacklist', (ctx) => {
     const userId = signedIn(ctx);
     const blocked = ctx.store
       .list('pk_blacklist')
       .filter((b) => String(b.user_id) === String(userId))
-      .map((b) => pkCard(ctx.store.get('users', Number(b.to_user_id)) ?? { user_id: b.to_user_id }));
+      .map((b) => pkCard(ctx)(ctx.store.get('users', Number(b.to_user_id)) ?? { user_id: b.to_user_id }));
     return { list: pageOf(blocked, ctx.query, 20) };
   });
   post('/v1/account/pk-blacklist-update', (ctx) => {

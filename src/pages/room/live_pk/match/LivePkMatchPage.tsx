@@ -191,7 +191,7 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
       child={
         <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(16)}`, gap: u(4) }}>
-            <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} />
+            <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} underline />
             <IconButton label="help" onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
               <circle cx="12" cy="12" r="9" />
               <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5V14M12 17h.01" strokeLinecap="round" />
