@@ -190,7 +190,7 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
       height={SHEET_HEIGHT}
       child={
         <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(16)}`, gap: u(4) }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(2)} ${u(16)}`, gap: u(4) }}>
             <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} underline />
             <IconButton label="help" onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
               <circle cx="12" cy="12" r="9" />
