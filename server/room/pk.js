@@ -400,6 +400,12 @@ function handle(standIn, userId, msgId, fields, send) {
         );
       if (action === Action.inviteMany) {
         if (matchOf(store, target)?.id === match?.id && match) return reply(replyName, Code.BadParameter);
+        // The target's settings: refusing this kind, refusing for this broadcast, or ignoring the inviter.
+        const refuses = Number(store.get(SETTINGS, `${target}:1:${pkType}`)?.value ?? 0) === 1;
+        const ignores = store.get('pk_blacklist', `${target}:${roomId}`) !== undefined;
+        if (refuses || ignores) return reply(replyName, Code.RoomPkAcceptInviteDisabled);
+        if (Number(store.get(SETTINGS, `${target}:0:0`)?.value ?? 0) === 1)
+          return reply(replyName, Code.RoomLivePkAcceptInviteDisabled);
         store.put(INVITES, { id: `${roomId}:${target}`, from: roomId, to: target, pk_type: pkType });
         reply(replyName, Code.Success, { matchAction: action, invitedCount: invitedCount() });
         notifyTarget(action, target, { matchType: Number(fields?.matchType ?? 0) });
@@ -506,6 +512,38 @@ function handle(standIn, userId, msgId, fields, send) {
     }
     default:
   }
+}
+
+/**
+ * The hosts `me` may invite: other live video rooms' hosts outside a match with `me` and off
+ * `me`'s ignore list; mutual follows are friends, the rest recommendations. With the host's
+ * acceptance settings of the PK sheet (scope 1).
+ * @param {Store} store @param {string} me @param {(user: Rec) => Rec} card
+ */
+export function pkCandidates(store, me, card) {
+  const ignored = new Set(
+    store
+      .list('pk_blacklist')
+      .filter((b) => String(b.user_id) === me)
+      .map((b) => String(b.to_user_id)),
+  );
+  const linked = new Set(matchOf(store, me)?.rooms ?? []);
+  const hosts = store
+    .list('rooms')
+    .map((r) => String(r.room_id))
+    .filter((id) => id !== me && liveVideoRoom(store, id) && !ignored.has(id) && !linked.has(id));
+  const mutual = (/** @type {string} */ id) =>
+    store.get('follows', `${me}:${id}`) !== undefined && store.get('follows', `${id}:${me}`) !== undefined;
+  const cards = (/** @type {string[]} */ ids) =>
+    ids.map((id) => ({ ...card(store.get('users', Number(id)) ?? { user_id: Number(id) }), match_state: 0 }));
+  const setting = (/** @type {number} */ type) => Number(store.get(SETTINGS, `${me}:1:${type}`)?.value ?? 0);
+  return {
+    friend_list: cards(hosts.filter(mutual)),
+    sys_recommend_list: cards(hosts.filter((id) => !mutual(id))),
+    pk_accept_invite: setting(0),
+    pk_accept_invite_many: setting(1),
+    live_pk_accept_invite: Number(store.get(SETTINGS, `${me}:0:0`)?.value ?? 0),
+  };
 }
 
 /** The room's match as a join reply carries it, with the tokens for its own host. */

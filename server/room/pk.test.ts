@@ -35,6 +35,7 @@ const READ: Record<number, string> = {
   178: 'RoomPkScoreChangeNotify',
   160: 'RoomSendGiftNotify',
   214: 'RoomMatchUserVolumeResp',
+  216: 'RoomPkAcceptInviteResp',
   217: 'RoomMatchRandJoinLeaveResp',
   218: 'RoomPkTaskStageChangeNotify',
 };
@@ -208,5 +209,62 @@ describe('stand-in matches and PKs', () => {
     host.send(214, 'RoomMatchUserVolumeReq', { roomId: 10002, targetUserId: 10004, volume: 0 });
     expect(await host.next(214)).toMatchObject({ code: 0, volume: 0 });
     expect(await viewer.next(214)).toMatchObject({ code: 0, targetUserId: 10004n, volume: 0 });
+  });
+});
+
+describe('stand-in PK candidates, settings and ignore list', () => {
+  async function api(userId: number) {
+    const { token } = await control<{ token: string }>('session', { userId });
+    const call = async (path: string, body?: unknown) => {
+      const r = await fetch(`${s.url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Authorization: token, 'content-type': 'application/json' },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      return (await r.json()) as { code: number; data: Record<string, { user_id: number }[]> | null };
+    };
+    return call;
+  }
+
+  it('offers live video hosts, mutual follows as friends, without the ignored ones', async () => {
+    live();
+    s.store.put('rooms', { room_id: 10005, live_state: 1 });
+    s.store.put('follows', { id: '10002:10004', from_user_id: 10002, to_user_id: 10004 });
+    s.store.put('follows', { id: '10004:10002', from_user_id: 10004, to_user_id: 10002 });
+    const call = await api(10002);
+    const ids = (list: { user_id: number }[] | undefined) => (list ?? []).map((p) => p.user_id);
+    let data = (await call('/v1/room/pk-recommended?page=0&page_size=20')).data;
+    expect([ids(data?.friend_list), ids(data?.sys_recommend_list)]).toEqual([[10004], [10005]]);
+    expect((await call('/v1/account/pk-blacklist-update', { to_user_id: 10005, state: 1 })).code).toBe(0);
+    data = (await call('/v1/room/pk-recommended-many?page=0&page_size=20')).data;
+    expect(ids(data?.sys_recommend_list)).toEqual([]);
+    expect(ids((await call('/v1/account/pk-blacklist?page=0&page_size=20')).data?.list)).toEqual([10005]);
+  });
+
+  it.each([
+    ['oneself', { to_user_id: 10002, state: 1 }],
+    ['no user', { to_user_id: 'x', state: 1 }],
+    ['an unknown state', { to_user_id: 10004, state: 7 }],
+  ])('refuses an ignore-list change about %s', async (_what, body) => {
+    const call = await api(10002);
+    expect((await call('/v1/account/pk-blacklist-update', body)).code).toBe(4);
+    expect(s.store.list('pk_blacklist')).toEqual([]);
+  });
+
+  it('refuses invitations to a host who turned them off or ignores the inviter', async () => {
+    live();
+    const a = await member(10002, 10002);
+    const b = await member(10004, 10004);
+    b.send(216, 'RoomPkAcceptInviteReq', { roomId: 10004, pkAcceptInviteScope: 1, pkAcceptInvite: 1, matchPkType: 0 });
+    expect((await b.next(216)).code).toBe(0);
+    expect((await a.connect({ matchAction: 100, targetUserId: 10004, matchPkType: 0 })).code).toBe(107);
+    // The multi-room switch is its own.
+    expect((await a.connect({ matchAction: 100, targetUserId: 10004, matchPkType: 1 })).code).toBe(0);
+    // Another host's setting cannot be changed from this room.
+    a.send(216, 'RoomPkAcceptInviteReq', { roomId: 10004, pkAcceptInviteScope: 1, pkAcceptInvite: 0, matchPkType: 0 });
+    expect((await a.next(216)).code).toBe(6);
+    expect(s.store.get('pk_settings', '10004:1:0')?.value).toBe(1);
+    s.store.put('pk_blacklist', { id: '10004:10002', user_id: 10004, to_user_id: 10002 });
+    expect((await a.connect({ matchAction: 100, targetUserId: 10004, matchPkType: 1 })).code).toBe(107);
   });
 });

@@ -10,7 +10,8 @@ import { approveOwnCover, changeOwnRoom, ownRoom, roomDetail } from '../room/roo
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
-import { profileOf } from '../account/users.js';
+import { pkCandidates } from '../room/pk.js';
+import { cardOf, profileOf } from '../account/users.js';
 import { appConfig } from './config.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -216,21 +217,28 @@ export default function room({ get, post, control }) {
   });
 
   // ---- reward challenge, PK lists, live data
-  get('/v1/room/pk-recommended', () => fixture('LivePkListModel'));
-  get('/v1/room/pk-recommended-many', () => ({ ...fixture('LivePkListModel'), friend_list: [] }));
+  // The hosts' cards as the signed-in user sees them anywhere else.
+  const pkCard = (/** @type {Ctx} */ ctx) => (/** @type {Record<string, any>} */ u) =>
+    cardOf(ctx.store, u, signedIn(ctx));
+  get('/v1/room/pk-recommended', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard(ctx)));
+  get('/v1/room/pk-recommended-many', (ctx) => pkCandidates(ctx.store, String(signedIn(ctx)), pkCard(ctx)));
   get('/v1/account/pk-blacklist', (ctx) => {
     const userId = signedIn(ctx);
     const blocked = ctx.store
       .list('pk_blacklist')
       .filter((b) => String(b.user_id) === String(userId))
-      .map((b) => ({ ...fixture('PeopleModel'), user_id: b.to_user_id }));
+      .map((b) => pkCard(ctx)(ctx.store.get('users', Number(b.to_user_id)) ?? { user_id: b.to_user_id }));
     return { list: pageOf(blocked, ctx.query, 20) };
   });
   post('/v1/account/pk-blacklist-update', (ctx) => {
     const userId = signedIn(ctx);
     const b = bodyOf(ctx);
-    const id = `${userId}:${b.to_user_id}`;
-    if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: b.to_user_id });
+    // The signed-in host changes only their own list, about another user, to a known state.
+    const to = Number(b.to_user_id);
+    if (!Number.isSafeInteger(to) || to <= 0 || to === userId || (b.state !== 0 && b.state !== 1))
+      throw new ApiError(Code.BadParameter, 'Parameter error');
+    const id = `${userId}:${to}`;
+    if (b.state === 1) ctx.store.put('pk_blacklist', { id, user_id: userId, to_user_id: to });
     else ctx.store.remove('pk_blacklist', id);
     return null;
   });

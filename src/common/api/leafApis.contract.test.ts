@@ -462,7 +462,8 @@ const rows: Row[] = [
     'GET',
     '/v1/room/pk-recommended',
     'page=1&page_size=20',
-    (r) => expect(r.sysRecommendList).toHaveLength(2),
+    // The one live video host besides the signed-in user.
+    (r) => expect(r.sysRecommendList?.map((p) => p.userId)).toEqual([10002n]),
     empty(LivePkListModel),
   ),
   row(

@@ -9,10 +9,13 @@ export function TitleTabs({
   labels,
   selected,
   onTap,
+  underline = false,
 }: {
   labels: readonly string[];
   selected: number;
   onTap: (index: number) => void;
+  /** A white line under the selected label. */
+  underline?: boolean;
 }): ReactNode {
   return (
     <div role="tablist" style={{ display: 'flex', gap: u(16), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
@@ -31,6 +34,7 @@ export function TitleTabs({
             fontWeight: i === selected ? 500 : 400,
             color: i === selected ? '#fff' : '#999999',
             whiteSpace: 'nowrap',
+            ...(underline && { borderBottom: `${u(2)} solid ${i === selected ? '#fff' : 'transparent'}` }),
           }}
         >
           {label}

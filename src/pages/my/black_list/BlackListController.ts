@@ -20,6 +20,8 @@ export interface BlackListDeps {
   showLoading(): void;
   dismissLoading(): void;
   emit(event: AppEvent): void;
+  /** The server kept an entry the user removed; its row stays. */
+  refused?: () => void;
 }
 
 export function defaultBlackListDeps(confirm: () => Promise<boolean>): BlackListDeps {
@@ -45,8 +47,17 @@ export class BlackListController extends Controller {
   /** Rows removed since the pages were last counted: the server's later rows have moved up. */
   private removedSinceLoad = 0;
 
-  constructor(readonly deps: BlackListDeps) {
+  /** The update id views rebuild on, and the "list" value of this list's removal events. */
+  readonly updateId: string;
+  readonly eventList: string;
+
+  constructor(
+    readonly deps: BlackListDeps,
+    { updateId = BlackListController.UPDATE, eventList = BLACK_LIST_EVENT_LIST } = {},
+  ) {
     super();
+    this.updateId = updateId;
+    this.eventList = eventList;
   }
 
   override onReady(): void {
@@ -113,14 +124,14 @@ export class BlackListController extends Controller {
   }
 
   _initData(): void {
-    this.update([BlackListController.UPDATE]);
+    this.update([this.updateId]);
   }
 
   /** Unblocks after a confirmation; the row plays its removal once the server agreed. */
   async confirmRemove(index: number): Promise<void> {
-    if (!(await this.deps.confirm())) return;
+    // The entry is taken before the dialog: a removal that ends meanwhile moves the rows up.
     const person = this.dataList?.[index];
-    if (!person) return;
+    if (!(await this.deps.confirm()) || !person || !this.dataList?.includes(person)) return;
     this.deps.showLoading();
     let ok = false;
     try {
@@ -130,11 +141,16 @@ export class BlackListController extends Controller {
     } finally {
       this.deps.dismissLoading();
     }
-    if (!ok) return;
+    if (!ok) {
+      this.deps.refused?.();
+      return;
+    }
+    const at = this.dataList?.indexOf(person) ?? -1;
+    if (at < 0) return;
     this.deps.emit(
       new AppEvent(AppEventType.blackListRowRemoved, {
-        list: BLACK_LIST_EVENT_LIST,
-        selectedIndex: index,
+        list: this.eventList,
+        selectedIndex: at,
         userId: person.userId,
       }),
     );

@@ -10,10 +10,10 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 type Phase = 'shown' | 'sliding' | 'collapsing';
 
 /** True for the removal event of this page's row at `index`; the PK ignore list's rows are not ours. */
-export function isRemovalOf(event: AppEvent, index: number): boolean {
+export function isRemovalOf(event: AppEvent, index: number, list = BLACK_LIST_EVENT_LIST): boolean {
   return (
     event.type === AppEventType.blackListRowRemoved &&
-    event.data.list === BLACK_LIST_EVENT_LIST &&
+    event.data.list === list &&
     event.data.selectedIndex === index
   );
 }
@@ -32,10 +32,13 @@ export function BlackListItem({
   index,
   onRemove,
   children,
+  list = BLACK_LIST_EVENT_LIST,
 }: {
   index: number;
   onRemove: (index: number) => void;
   children: ReactNode;
+  /** Whose removal events the row follows. */
+  list?: string;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('shown');
@@ -48,12 +51,12 @@ export function BlackListItem({
   useEffect(() => {
     const bus = Registry.maybe(EventBusService);
     const sub = bus?.on(AppEvent, (e) => {
-      if (!isRemovalOf(e, indexRef.current)) return;
+      if (!isRemovalOf(e, indexRef.current, list)) return;
       height.current = box.current?.getBoundingClientRect().height ?? 0;
       setPhase('sliding');
     });
     return () => sub?.cancel();
-  }, []);
+  }, [list]);
 
   useEffect(() => {
     let live = true;

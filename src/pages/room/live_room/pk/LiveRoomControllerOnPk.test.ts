@@ -543,7 +543,8 @@ describe('matching and invitations', () => {
     const r = pkRoom();
     r.c.pk.onShowPkMatchSetting();
     await flush();
-    (r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => void)(value, isOneToOne);
+    const onChange = r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => Promise<boolean>;
+    const taken = onChange(value, isOneToOne);
     expect(r.decode(RoomPkAcceptInviteReqSchema, r.sentOf(MsgID.RoomPkAcceptInviteID)[0])).toMatchObject({
       pkAcceptInvite: value,
       pkAcceptInviteScope: 1,
@@ -551,6 +552,12 @@ describe('matching and invitations', () => {
     });
     r.deliver(MsgID.RoomPkAcceptInviteID, RoomPkAcceptInviteRespSchema, { code: 0, roomId: HOST });
     expect(r.toasts).toEqual([tr('commonSetSuccess')]);
+    await expect(taken).resolves.toBe(true);
+    // A refusal tells the sheet, so that its switch goes back.
+    const refused = onChange(value, isOneToOne);
+    r.deliver(MsgID.RoomPkAcceptInviteID, RoomPkAcceptInviteRespSchema, { code: 5, msg: 'No', roomId: HOST });
+    await expect(refused).resolves.toBe(false);
+    expect(r.toasts).toEqual([tr('commonSetSuccess'), 'No']);
   });
 
   it('invites to a PK only with rooms linked, several of them as a multi-room PK', async () => {

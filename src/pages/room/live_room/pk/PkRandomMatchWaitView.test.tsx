@@ -35,4 +35,20 @@ describe('PkRandomMatchWaitView', () => {
     act(() => void vi.advanceTimersByTime(60_000));
     expect(screen.getByText(tr('liveMultiPkInviteRandomWaitOverTip'))).toBeTruthy();
   });
+
+  it('runs from 00:00 to 00:59 over the default minute, and shows 01:15 at 75 s of 90 s', () => {
+    const onEnd = vi.fn();
+    render(<PkRandomMatchWaitView onEnd={onEnd} multi={false} waitMs={60_000} close={vi.fn()} />);
+    expect(screen.getByRole('timer').textContent).toBe('00:00');
+    act(() => void vi.advanceTimersByTime(59_000));
+    expect(screen.getByRole('timer').textContent).toBe('00:59');
+    expect(onEnd).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<PkRandomMatchWaitView onEnd={vi.fn()} multi={false} waitMs={90_000} close={vi.fn()} />);
+    act(() => void vi.advanceTimersByTime(75_000));
+    expect(screen.getByRole('timer').textContent).toBe('01:15');
+  });
 });

@@ -118,6 +118,7 @@ export async function onShowPkMatch(pk: LiveRoomControllerOnPk): Promise<void> {
   const s = pk.room.state;
   pk.closeOverlays();
   const picked = (await pk.pkServices.openSheet('match', {
+    tag: pk.room.tag,
     onSetting: () => pk.onShowPkMatchSetting(),
     onInvite: (person: PkPerson, done: (ok: boolean) => void) => matchSheetInvite(pk, person, done),
     onOther: () => undefined,
@@ -181,18 +182,22 @@ function matchSheetInvite(pk: LiveRoomControllerOnPk, person: PkPerson, done: (o
 /** The PK settings sheet: whether invitations are taken, one-to-one and multi-guest. */
 export function onShowPkMatchSetting(pk: LiveRoomControllerOnPk): void {
   void pk.pkServices.openSheet('matchSetting', {
-    onChange: (value: number, isOneToOne: boolean) => {
-      const done = (ok: boolean) => {
-        if (!ok || !pk.roomOpen) return;
-        pk.toast(tr('commonSetSuccess'));
-        const match = pkControllerHooks.match?.(pk.room.tag);
-        if (!match) return;
-        if (isOneToOne) match.pkAcceptInvite = value;
-        else match.pkAcceptInviteMany = value;
-      };
-      if (isOneToOne) pk.socketPkAcceptInvite(value, 1, done);
-      else pk.socketPkAcceptInvite(value, 1, done, { matchPkType: MULTI });
-    },
+    tag: pk.room.tag,
+    // Settles with the reply's success, so that a refused flip can go back.
+    onChange: (value: number, isOneToOne: boolean) =>
+      new Promise<boolean>((resolve) => {
+        const done = (ok: boolean) => {
+          resolve(ok);
+          if (!ok || !pk.roomOpen) return;
+          pk.toast(tr('commonSetSuccess'));
+          const match = pkControllerHooks.match?.(pk.room.tag);
+          if (!match) return;
+          if (isOneToOne) match.pkAcceptInvite = value;
+          else match.pkAcceptInviteMany = value;
+        };
+        if (isOneToOne) pk.socketPkAcceptInvite(value, 1, done);
+        else pk.socketPkAcceptInvite(value, 1, done, { matchPkType: MULTI });
+      }),
   });
 }
 

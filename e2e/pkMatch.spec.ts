@@ -1,0 +1,145 @@
+// The host's PK button: the match sheet lists the other live host, an invitation's connection
+// sheet closes itself when nobody answers within 10 s, a second one accepted links the rooms;
+// the PK settings' ignore list slides a removed host out and keeps one the server refused.
+import type { Page } from '@playwright/test';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
+import { expect, test } from './fixtures';
+import { enterRoomFromCard, videoPlays } from './roomEntry';
+
+const HOST = 10002;
+const OTHER = 10004;
+const TITLES: Record<number, string> = { [HOST]: 'Noite de música', [OTHER]: 'Batalha da noite' };
+const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
+type Language = keyof typeof TABLES;
+const LANGUAGES: Language[] = ['en', 'pt', 'zh'];
+/** Hosts on 10002's ignore list, in the server's order. */
+const IGNORED = [
+  [10001, 'Demo'],
+  [10003, 'Caio'],
+  [10004, 'Bia'],
+  [10005, 'Rafa'],
+  [10006, 'Nina'],
+] as const;
+
+test.describe.configure({ timeout: 90_000 });
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** The reject button with the seconds left. */
+const reject = (t: (typeof TABLES)[Language]) => new RegExp(`^${escaped(t.livePkConnectionBtnReject)}\\(\\d+\\)s$`);
+
+const hostPlays = (page: Page) => videoPlays(page.locator('[data-anchor-view="anchorView"] video'));
+
+/** The room's PK button opens the match sheet. */
+async function openMatch(page: Page, t: (typeof TABLES)[Language]) {
+  await page.getByRole('button', { name: t.liveRoomPkInvitePKTitle, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: t.liveRoomPkConnectionTitle });
+  await expect(sheet.getByRole('tab', { name: t.livePkMatchTitle })).toHaveAttribute('aria-selected', 'true');
+  return sheet;
+}
+
+for (const language of LANGUAGES) {
+  test(`a match invitation unanswered closes after 10 s, a second accepted links the rooms (${language})`, async ({
+    context,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    const t = TABLES[language];
+    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+    // Both clocks run as usual; the countdowns' end is reached by moving them on.
+    const hostPage = await context.newPage();
+    await hostPage.clock.install();
+    const host = await enterRoomFromCard(hostPage, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
+    const otherPage = await (await newPhoneContext()).newPage();
+    await otherPage.clock.install();
+    const other = await enterRoomFromCard(otherPage, OTHER, { signIn, seedStorage }, { language, title: TITLES[OTHER]! });
+    await expect.poll(() => hostPlays(host)).toBe(true);
+    await expect.poll(() => hostPlays(other)).toBe(true);
+
+    const sheet = await openMatch(host, t);
+    await expect(sheet.getByTestId('pk-random-card')).toBeVisible();
+    const row = sheet.getByRole('listitem').filter({ hasText: 'Bia' });
+    await expect(row).toBeVisible();
+    await expect(sheet.getByText(t.livePkMatchSysRecommendTitle, { exact: true })).toBeVisible();
+    await keepScreenshot(`pkMatch/LivePkMatchPage-${language}`, host);
+
+    // The first invitation: the invited host's sheet counts down and closes by itself.
+    await row.getByRole('button', { name: t.livePkMatchBtnMacth }).click();
+    const waiting = host.getByRole('dialog', { name: t.livePkConnectionTypeMatchTitle });
+    await expect(waiting).toBeVisible();
+    const invited = other.getByRole('dialog', { name: t.livePkConnectionTypeInviteTitle2 });
+    await expect(invited.getByText('Luna', { exact: true })).toBeVisible();
+    await expect(invited.getByRole('button', { name: reject(t) })).toBeVisible();
+    await expect(invited.getByText(t.livePkMatchSysRecommendTitle, { exact: false })).toBeVisible();
+    await keepScreenshot(`pkMatch/LivePkConnectionPage-invite-${language}`, other);
+    await other.clock.fastForward(10_000);
+    await expect(invited).toHaveCount(0);
+    // The waiting host's sheet ends the same way; neither side answered.
+    await host.clock.fastForward(10_000);
+    await expect(waiting).toHaveCount(0);
+    expect(standIn.store.get('pk_invites', `${HOST}:${OTHER}`)).toBeDefined();
+
+    // The second one is accepted: both rooms show the other host.
+    const again = await openMatch(host, t);
+    await again
+      .getByRole('listitem')
+      .filter({ hasText: 'Bia' })
+      .getByRole('button', { name: t.livePkMatchBtnMacth })
+      .click();
+    await expect(host.getByRole('dialog', { name: t.livePkConnectionTypeMatchTitle })).toBeVisible();
+    await keepScreenshot(`pkMatch/LivePkConnectionPage-match-${language}`, host);
+    await invited.getByRole('button', { name: t.livePkConnectionBtnAccept, exact: true }).click();
+    await expect(invited).toHaveCount(0);
+    await expect(host.getByRole('dialog', { name: t.livePkConnectionTypeMatchTitle })).toHaveCount(0);
+    await expect.poll(() => videoPlays(host.locator(`[data-anchor-view="pk_${OTHER}"] video`))).toBe(true);
+    await expect.poll(() => videoPlays(other.locator(`[data-anchor-view="pk_${HOST}"] video`))).toBe(true);
+  });
+
+  test(`the ignore list slides a removed host out and keeps a refused one (${language})`, async ({
+    context,
+    standIn,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    const t = TABLES[language];
+    for (const [id] of IGNORED) standIn.store.put('pk_blacklist', { id: `${HOST}:${id}`, user_id: HOST, to_user_id: id });
+    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
+    await expect.poll(() => hostPlays(host)).toBe(true);
+    const match = await openMatch(host, t);
+    await match.getByRole('button', { name: 'settings' }).click();
+    const settings = host.getByRole('list', { name: t.livePkMatchSettingTitle });
+    await expect(settings.getByRole('switch')).toHaveCount(2);
+    await keepScreenshot(`pkMatch/PkMatchSettingSheet-${language}`, host);
+    await settings.getByText(t.livePkMatchSettingBlackAcceptInviteTitle, { exact: true }).click();
+
+    const list = host.getByRole('dialog', { name: t.livePkMatchSettingBlackAcceptInviteTitle });
+    const names = list.getByRole('listitem');
+    await expect(names).toHaveCount(5);
+    await keepScreenshot(`pkMatch/LivePkIgnorePage-${language}`, host);
+    const remove = (name: string) =>
+      list.getByRole('button', { name: `${t.livePkMatchSettingBlacListDeleteBtnTxt} ${name}` }).click();
+    const sure = () => host.getByRole('button', { name: t.liveRoomCloseDialogBtnSure, exact: true }).click();
+
+    await remove('Bia');
+    await sure();
+    const leaving = list.locator('[data-removing]');
+    await expect(leaving).toHaveCount(1);
+    await expect(leaving).toContainText('Bia');
+    await expect(names).toHaveCount(4);
+    await expect(names).toHaveText([/Demo/, /Caio/, /Rafa/, /Nina/]);
+    expect(standIn.store.get('pk_blacklist', `${HOST}:${OTHER}`)).toBeUndefined();
+
+    standIn.faults.add({ path: '/v1/account/pk-blacklist-update', code: 5, msg: 'Refused', count: 1 });
+    await remove('Rafa');
+    await sure();
+    await expect(host.getByText(t.commonSetFailed, { exact: true })).toBeVisible();
+    await expect(names).toHaveText([/Demo/, /Caio/, /Rafa/, /Nina/]);
+    await expect(list.locator('[data-removing]')).toHaveCount(0);
+    await keepScreenshot(`pkMatch/LivePkIgnorePage-refused-${language}`, host);
+  });
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { UserLevelBadge } from '@/common/components/UserLevelBadge';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { hidePartialString } from '@/common/utils/AppUtils';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import type { BlackListDeps } from '@/pages/my/black_list/BlackListController';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { useSheetController } from '../useSheetController';
+import { LivePkIgnoreController, PK_IGNORE_UPDATE } from './LivePkIgnoreController';
+import { PkIgnoreListBody } from './PkIgnoreListBody';
+
+const SHEET_HEIGHT = 480;
+
+function Row({ c, p, index }: { c: LivePkIgnoreController; p: PeopleModel; index: number }): ReactNode {
+  const name = hidePartialString(p.nickname ?? '_', 18, 3);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(10)} ${u(16)}`, background: '#22222a' }}>
+      <UserAvatar avatarUrl={p.avatarUrl} size={40} radius={20} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ color: '#fff', fontSize: u(14), maxWidth: u(120), whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+        <UserLevelBadge vip={p.vip ?? 0} />
+      </div>
+      <button
+        type="button"
+        aria-label={`${tr('livePkMatchSettingBlacListDeleteBtnTxt')} ${name}`}
+        onClick={() => void c.confirmRemove(index)}
+        style={{ height: u(28), padding: `0 ${u(14)}`, borderRadius: u(14), border: '1px solid rgba(255,255,255,0.5)', background: 'transparent', color: '#eee', fontSize: u(12) }}
+      >
+        {tr('livePkMatchSettingBlacListDeleteBtnTxt')}
+      </button>
+    </div>
+  );
+}
+
+/** The hosts this host declines PK invitations from, to take off the list one by one. */
+export function LivePkIgnorePage({ close, deps }: { close: () => void; deps?: BlackListDeps | undefined }): ReactNode {
+  useLocale();
+  const c = useSheetController(() => new LivePkIgnoreController(deps));
+  useUpdate(c, PK_IGNORE_UPDATE);
+  const list = c.dataList;
+  let body: ReactNode = null;
+  if (list && list.length === 0) body = <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded />;
+  else if (list)
+    body = (
+      <PkIgnoreListBody
+        list={list}
+        row={(p, i) => <Row c={c} p={p} index={i} />}
+        onRemoved={(id) => c.removeUser(id)}
+        onRefresh={() => c.onRefresh()}
+        onLoading={() => c.onLoading()}
+      />
+    );
+  return (
+    <AppBottomSheet
+      title={tr('livePkMatchSettingBlackAcceptInviteTitle')}
+      height={SHEET_HEIGHT}
+      onBack={close}
+      child={
+        <div role="dialog" aria-label={tr('livePkMatchSettingBlackAcceptInviteTitle')} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {body}
+        </div>
+      }
+    />
+  );
+}

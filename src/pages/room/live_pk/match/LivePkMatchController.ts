@@ -1,0 +1,174 @@
+import { tr, trParams, type TrKey } from '@/common/i18n/Translation';
+import type { LivePkListModel } from '@/common/models/admin/LivePkListModel';
+import { PeopleModel, PkListSection } from '@/common/models/people/PeopleModel';
+import { debugLog } from '@/platform/debuglog/debugLog';
+import { Controller } from '@/toolkit/Controller';
+
+const log = (line: string) => debugLog('LivePkMatch', line);
+
+/** Tab 0 lists hosts for a multi-guest connection, tab 1 one-to-one opponents. */
+export const MULTI_TAB = 0;
+export const ONE_TO_ONE_TAB = 1;
+/** After a multi-guest invitation the host stays on its tab this long while answers are due. */
+export const TAB_GUARD_MS = 15_000;
+
+export interface LivePkMatchDeps {
+  /** Page 0 of the candidates: multi-guest ones when `many`. */
+  list(many: boolean): Promise<LivePkListModel>;
+  /** The tab last chosen in this process. */
+  lastTab(): number;
+  setLastTab(index: number): void;
+  toast(text: string): void;
+  now(): number;
+}
+
+export interface LivePkMatchArgs {
+  manyConnectOnly: boolean;
+  invitedCount: number;
+  invitedTimeValue: number;
+}
+
+/** A header entry of the list: no user, its section, its text. */
+function header(section: number, text: string): PeopleModel {
+  const p = new PeopleModel();
+  p.userId = 0n;
+  p.pkListSection = section;
+  p.nickname = text;
+  return p;
+}
+
+export const isHeader = (p: PeopleModel): boolean => (p.userId ?? 0n) < 1n;
+
+/** The text of a host's button on a tab. */
+export function hostButtonKey(tabIndex: number, p: PeopleModel): TrKey {
+  if (tabIndex !== MULTI_TAB) return 'livePkMatchBtnMacth';
+  const invited = p.multiPkApplied === true;
+  if (p.matchState === 1) return invited ? 'liveMultiPkInviteAppliedFor' : 'liveMultiPkInviteApplyForJoin';
+  return invited ? 'liveMultiPkInviteOnInvitation' : 'liveMultiPkInviteInviteToConnect';
+}
+
+/** The PK match sheet: tabs, candidate lists with their headers, invitations sent from it. */
+export class LivePkMatchController extends Controller {
+  static readonly UPDATE = 'live_pk_match';
+
+  readonly manyConnectOnly: boolean;
+  invitedCount: number;
+  invitedTimeValue: number;
+  tabTitles: string[] = [];
+  tabIndex = MULTI_TAB;
+  /** Undefined until the first reply is stored, and again while a new tab loads. */
+  anchorList: PeopleModel[] | undefined = undefined;
+  readonly invitedUserIds: bigint[] = [];
+  pkAcceptInvite = 0;
+  pkAcceptInviteMany = 0;
+
+  constructor(
+    args: LivePkMatchArgs,
+    readonly deps: LivePkMatchDeps,
+  ) {
+    super();
+    this.manyConnectOnly = args.manyConnectOnly;
+    this.invitedCount = args.invitedCount;
+    this.invitedTimeValue = args.invitedTimeValue;
+  }
+
+  override onInit(): void {
+    if (this.manyConnectOnly) {
+      this.tabTitles = [tr('liveMultiPkInviteRandomManyPeopleMatchTitle')];
+      this.tabIndex = MULTI_TAB;
+    } else {
+      this.tabTitles = [tr('liveMultiPkManyConnect'), tr('livePkMatchTitle')];
+      this.tabIndex = this.deps.lastTab() === MULTI_TAB ? MULTI_TAB : ONE_TO_ONE_TAB;
+    }
+  }
+
+  override onReady(): void {
+    void this._loadAnchorListData(true)
+      .catch((e: unknown) => log(`first load failed ${String(e)}`))
+      .then(() => this.initData());
+  }
+
+  initData(): void {
+    this.update([LivePkMatchController.UPDATE]);
+  }
+
+  /** Loads page 0 of the selected tab; a reply that comes after the tab changed is dropped. */
+  async _loadAnchorListData(_refresh: boolean): Promise<void> {
+    const tab = this.tabIndex;
+    const reply = await this.deps.list(tab === MULTI_TAB);
+    if (tab !== this.tabIndex || this.isClosed) return;
+    const friends = reply.friendList ?? [];
+    const hosts = reply.sysRecommendList ?? [];
+    log(`_loadAnchorListData ${friends.length} ${hosts.length}`);
+    this.pkAcceptInvite = reply.pkAcceptInvite;
+    this.pkAcceptInviteMany = reply.pkAcceptInviteMany;
+    const list: PeopleModel[] = [];
+    if (friends.length > 0) {
+      const text = trParams('livePkMatchFriendOnlineTitle', { num: String(friends.length) });
+      list.push(header(PkListSection.friend, `<color>${text}</color>`), ...friends);
+    }
+    if (hosts.length > 0) list.push(header(PkListSection.recommended, tr('livePkMatchSysRecommendTitle')), ...hosts);
+    if (this.invitedUserIds.length > 0 && tab === MULTI_TAB) {
+      for (const p of list) if (p.userId !== undefined && this.invitedUserIds.includes(p.userId)) p.multiPkApplied = true;
+    }
+    this.anchorList = list;
+  }
+
+  /** Pull down; resolves false when the refresh failed. */
+  async onRefresh(): Promise<boolean> {
+    let ok = true;
+    try {
+      await this._loadAnchorListData(true);
+    } catch (e) {
+      log(`refresh failed ${String(e)}`);
+      ok = false;
+    }
+    this.initData();
+    return ok;
+  }
+
+  /** A tap on a tab; false when the guard kept the current one. */
+  onChangeTab(index: number): boolean {
+    if (index === this.tabIndex) return true;
+    if (
+      index === ONE_TO_ONE_TAB &&
+      this.invitedCount > 0 &&
+      this.deps.now() - this.invitedTimeValue < TAB_GUARD_MS
+    ) {
+      this.deps.toast(tr('livePkConnectionTypeNotInviteToast'));
+      this.initData();
+      return false;
+    }
+    this.tabIndex = index;
+    this.deps.setLastTab(index);
+    this.anchorList = undefined;
+    this.initData();
+    void this._loadAnchorListData(true)
+      .catch((e: unknown) => log(`tab load failed ${String(e)}`))
+      .then(() => this.initData());
+    return true;
+  }
+
+  addUserId(userId: bigint): void {
+    if (this.invitedUserIds.includes(userId)) return;
+    this.invitedCount = 1;
+    this.invitedUserIds.push(userId);
+  }
+
+  upDateInvitedCountAndTime(invitedCount: number, invitedTimeValue?: number): void {
+    this.invitedCount = invitedCount;
+    if (invitedTimeValue !== undefined) this.invitedTimeValue = invitedTimeValue;
+  }
+
+  /**
+   * A tap on a host's button on the multi-guest tab: the entry to invite, once; undefined when it
+   * was invited already.
+   */
+  markInvited(entry: PeopleModel): PeopleModel | undefined {
+    if (entry.multiPkApplied === true || entry.userId === undefined) return undefined;
+    entry.multiPkApplied = true;
+    this.addUserId(entry.userId);
+    this.initData();
+    return entry;
+  }
+}
