@@ -48,7 +48,8 @@ function UserCard({ c }: { c: ProtectIndexController }): ReactNode {
               text={trParams('protectIndexToSomeoneProtectExp', { name: user?.nickname ?? '' })}
               size={14}
               color={0xffcccccc}
-              maxLines={2}
+              // Portuguese needs two lines before the name: a third keeps the name in view.
+              maxLines={3}
               softWrap
             />
             <span data-part="protect-points">
