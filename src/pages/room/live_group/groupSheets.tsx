@@ -48,23 +48,32 @@ export async function openGroupJoinSheet(args: GroupJoinArgs): Promise<boolean |
 /** What the information sheet borrows of the audio room's services. */
 export type AnchorRoomServices = Pick<AudioRoomServices, 'confirm' | 'openRoomSetting'>;
 
-function anchorSheets(services: AnchorRoomServices): LiveAnchorSheets {
+function anchorSheets(services: AnchorRoomServices, settings: Promise<void>[]): LiveAnchorSheets {
   return {
     confirm: ({ title, text }) =>
       services.confirm({ title, text, sure: tr('liveUserDialogBtnSure'), cancel: tr('liveUserDialogBtnCancel') }),
     actionSheet: (entries) => void ModalUtil.popModal(<ActionSheet actions={entries} />, overRoom),
     copy: (text) => void copyToClipboard(text).catch(() => undefined),
-    roomSetting: (info) => services.openRoomSetting(info),
+    roomSetting: (info) => {
+      const closed = services.openRoomSetting(info);
+      settings.push(closed.catch(() => undefined));
+      return closed;
+    },
     members: (a) => void ModalUtil.popModal((close) => <GroupMemberSheet {...a} close={() => close()} />, overRoom),
     rewards: (roomId) => void WebPageUtil.toWebRoomRewards(roomId),
     levelRules: () => void WebPageUtil.toWebRoomLevelRules(),
   };
 }
 
-/** Completes when the sheet has closed, by any means. */
+/**
+ * Completes when the sheet has closed, by any means; when the room settings page took its place,
+ * once that page has closed too, so the opener reads the edited room.
+ */
 export async function openAnchorPage(args: AnchorPageArgs, services: AnchorRoomServices): Promise<void> {
+  const settings: Promise<void>[] = [];
   await ModalUtil.popModal(
-    (close) => <LiveAnchorPage {...args} sheets={anchorSheets(services)} close={() => close()} />,
+    (close) => <LiveAnchorPage {...args} sheets={anchorSheets(services, settings)} close={() => close()} />,
     overRoom,
   );
+  await Promise.all(settings);
 }
