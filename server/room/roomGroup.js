@@ -5,6 +5,7 @@
 import { fixture, pageOf } from './common.js';
 import { withOwnAddresses } from '../pictures.js';
 import { groupChanged } from './roomAudio.js';
+import { clubConfig } from '../routes/fansclub.js';
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
@@ -21,6 +22,18 @@ export const groupMembers = (store, groupId) =>
   store.list(GROUP_MEMBERS).filter((m) => String(m.group_id) === String(groupId));
 
 const levelOf = (/** @type {Rec} */ m) => Number(m.level ?? 1);
+
+/** The club's tasks and levels, and a level whose right is a seat without asking. */
+export function groupConfig() {
+  const config = clubConfig();
+  config.fans_club_level_list.push({
+    ...config.fans_club_level_list[0],
+    level: 5,
+    badge_level: 2,
+    equity_tags: [1, 5],
+  });
+  return config;
+}
 
 /** The signed-in user's standing in the group; level 0 outside it. @param {Store} store @param {unknown} groupId @param {unknown} userId */
 export function groupUserInfo(store, groupId, userId) {

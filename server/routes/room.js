@@ -8,7 +8,8 @@ import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { approveOwnCover, changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
-import { groupMemberList, groupUserInfo, joinGroup, setGroupLevel } from '../room/roomGroup.js';
+import { groupConfig, groupMemberList, groupUserInfo, joinGroup, setGroupLevel } from '../room/roomGroup.js';
+import { languageOf, translatedAll } from '../texts.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
 import { profileOf } from '../account/users.js';
@@ -169,7 +170,7 @@ export default function room({ get, post, control }) {
   });
 
   // ---- audio-room groups
-  get('/v1/room-group/config', () => fixture('FansClubConfigModel'));
+  get('/v1/room-group/config', (ctx) => translatedAll(groupConfig(), languageOf(ctx.headers)));
   get('/v1/room-group/user-info', (ctx) => groupUserInfo(ctx.store, ctx.query.room_group_id, signedIn(ctx)));
   get('/v1/room-group/user-room-group-list', (ctx) => groupMemberList(ctx.store, ctx.query, ctx.userId));
   control('group/level', (b, standIn) => setGroupLevel(standIn, b));
