@@ -142,7 +142,15 @@ export function approveOwnCover(store, userId) {
   return true;
 }
 
+/** What a settings change shows at once in the room's own details (a value under review does not). */
+const SHOWN_SETTINGS = ['title', 'cover_url', 'announcement', 'room_tag_id', 'voice_tag_id', 'game_tag_id'];
+
 /** @param {Store} store @param {unknown} userId @param {number} roomType @param {Rec} fields */
 export function changeOwnRoom(store, userId, roomType, fields) {
   store.put(OWN, { id: ownId(userId, roomType), ...fields });
+  const roomId = store.get('users', userId)?.room_id;
+  const room = roomId ? store.get('rooms', roomId) : undefined;
+  if (!room || Number(room.room_type ?? 0) !== roomType) return;
+  const shown = copy({}, fields, SHOWN_SETTINGS);
+  if (Object.keys(shown).length > 0) store.put('rooms', { room_id: room.room_id, ...shown });
 }

@@ -82,4 +82,13 @@ describe('the room group in the stand-in', () => {
     await call(10001, 'POST', '/v1/sns/follow-room', { room_id: AUDIO });
     expect(await info()).toMatchObject({ rel_state: 1 });
   });
+
+  it('the owner’s new title shows in the room’s details; one under review does not', async () => {
+    const title = async () =>
+      ((await call(10001, 'GET', '/v1/room/info', { room_id: AUDIO })).room_info as { title: string }).title;
+    await call(AUDIO, 'POST', '/v1/room/title', { title: 'Em revisão', room_type: 2, is_check: 1 });
+    expect(await title()).toBe('Papo de sexta');
+    await call(AUDIO, 'POST', '/v1/room/title', { title: 'Sexta nova', room_type: 2 });
+    expect(await title()).toBe('Sexta nova');
+  });
 });
