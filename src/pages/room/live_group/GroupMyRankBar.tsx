@@ -56,7 +56,11 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
         flexShrink: 0,
         background: '#2A2B33',
         boxSizing: 'border-box',
-        padding: `${u(12)} ${u(16)} var(--dialog-safe-bottom, 0px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        // The row stands 12 above the panel's edge, over the safe area.
+        padding: `0 ${u(16)} calc(var(--dialog-safe-bottom, 0px) + ${u(12)})`,
       }}
     >
       {myData && (
