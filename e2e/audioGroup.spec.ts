@@ -18,6 +18,8 @@ const T = {
     joined: 'Joined',
     follow: 'Follow',
     tasks: 'Daily tasks',
+    rights: 'Rights',
+    freeSeat: 'Free to join the mic',
     chat: 'joined the room group',
     leave: 'Exit & unfollow the room',
     yes: 'Yes',
@@ -29,6 +31,8 @@ const T = {
     joined: 'Membro',
     follow: 'Seguir',
     tasks: 'Tarefas diárias',
+    rights: 'Privilégios',
+    freeSeat: 'Microfone livre',
     chat: 'entrou no grupo da sala',
     leave: 'Sair e deixar de seguir a sala',
     yes: 'Sim',
@@ -40,6 +44,8 @@ const T = {
     joined: '已加入',
     follow: '关注',
     tasks: '每日任务',
+    rights: '特权',
+    freeSeat: '自由上麦',
     chat: '加入了房间群',
     leave: '退出并取消关注房间',
     yes: '确定',
@@ -123,6 +129,9 @@ test.describe('the audio room group', () => {
     expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
     await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);
     await keepScreenshot('audio-group/LiveGroupPage-en', page);
+    await group.getByRole('tab', { name: t.rights }).click();
+    await expect(group.getByText(t.freeSeat, { exact: true })).toBeVisible();
+    await keepScreenshot('audio-group/GroupRights-en', page);
 
     await expect(other.getByText(t.chat, { exact: true })).toBeVisible();
     await expect(page.getByText(t.chat, { exact: true })).toHaveCount(0);
@@ -176,6 +185,9 @@ test.describe('the audio room group', () => {
       const group = page.getByTestId('live-group');
       await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
       await keepScreenshot(`audio-group/LiveGroupPage-${lang}`, page);
+      await group.getByRole('tab', { name: t.rights }).click();
+      await expect(group.getByText(t.freeSeat, { exact: true })).toBeVisible();
+      await keepScreenshot(`audio-group/GroupRights-${lang}`, page);
       await group.getByTestId('group-member-count').click();
       await expect(page.getByTestId('group-member-sheet').locator('[data-user-id="10001"]')).toBeVisible();
       await keepScreenshot(`audio-group/GroupMemberSheet-${lang}`, page);
