@@ -253,13 +253,24 @@ export function changeAnnouncement(standIn, roomId, announcement) {
   pushToRoom(standIn, id, AUDIO_IDS.infoChangeNotify, notify);
 }
 
-/** A user joined (level 1) or quit (level 0) the room's group. @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} joined */
-export function groupChanged(standIn, roomId, userId, joined) {
+/**
+ * A user's group level in the room changed: a join (from 0), a rise, or leaving (to 0). Joins and
+ * rises go to the room with the member's card, leaving only to the member.
+ * @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {number} level @param {number} [oldLevel]
+ */
+export function groupChanged(standIn, roomId, userId, level, oldLevel = 0) {
   const id = big(roomId);
   if (!standIn.store.get('rooms', id)) return;
-  const level = joined ? 1 : 0;
-  const notify = body('RoomUserFansClubLevelNotify', { roomId: id, userId: big(userId), fansClubLevel: level });
-  if (joined) pushToRoom(standIn, id, AUDIO_IDS.groupLevelNotify, notify);
+  const { nickname, avatarUrl } = userInfo(standIn.store, userId);
+  const notify = body('RoomUserFansClubLevelNotify', {
+    roomId: id,
+    userId: big(userId),
+    fansClubLevel: level,
+    oldFansClubLevel: oldLevel,
+    nickname,
+    avatarUrl,
+  });
+  if (level > 0) pushToRoom(standIn, id, AUDIO_IDS.groupLevelNotify, notify);
   else sendToUsers(standIn, [userId], AUDIO_IDS.groupDeleteNotify, notify);
 }
 

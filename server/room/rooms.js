@@ -53,18 +53,31 @@ export function liveCards(store, which) {
     .map(roomCard);
 }
 
-/** @param {Store} store @param {unknown} roomId */
-export function roomDetail(store, roomId) {
+/** Experience a room needs to leave each level; past the table, 100,000 more per level. */
+const LEVEL_EXP = [0, 10_000, 30_000, 60_000, 100_000, 150_000];
+/** @param {number} level */
+export const nextLevelExp = (level) => LEVEL_EXP[level] ?? 150_000 + (level - 5) * 100_000;
+
+/** @param {Store} store @param {unknown} roomId @param {unknown} [viewerId] */
+export function roomDetail(store, roomId, viewerId) {
   const room = store.get('rooms', roomId);
   if (!room) return undefined;
   const host = store.get('users', room.user_id) ?? {};
   const detail = fixture('LiveRoomModel');
   copy(detail.room_info, room, CARD_FIELDS);
   detail.room_info.state = room.live_state ?? 0;
+  // The room's own level, never the fixture's.
+  const level = Number(room.level ?? 1);
+  detail.room_info.level = level;
+  detail.room_info.level_exp = Number(room.level_exp ?? 0);
+  detail.next_level_exp = nextLevelExp(level);
+  detail.this_level_exp = LEVEL_EXP[level - 1] ?? 0;
   if (room.room_type === 2) {
     detail.room_info.mic_num = room.mic_num ?? 10;
     // The seat counts this room may use; a test narrows them through the room record.
     detail.mic_num_list = room.mic_num_list ?? [5, 6, 10, 15];
+    // An audio room is followed as a room.
+    detail.rel_state = viewerId !== undefined && store.get('room_follows', `${viewerId}:${room.room_id}`) ? 1 : 0;
   }
   Object.assign(detail.anchor_info, {
     user_id: room.user_id,
@@ -129,7 +142,15 @@ export function approveOwnCover(store, userId) {
   return true;
 }
 
+/** What a settings change shows at once in the room's own details (a value under review does not). */
+const SHOWN_SETTINGS = ['title', 'cover_url', 'announcement', 'room_tag_id', 'voice_tag_id', 'game_tag_id'];
+
 /** @param {Store} store @param {unknown} userId @param {number} roomType @param {Rec} fields */
 export function changeOwnRoom(store, userId, roomType, fields) {
   store.put(OWN, { id: ownId(userId, roomType), ...fields });
+  const roomId = store.get('users', userId)?.room_id;
+  const room = roomId ? store.get('rooms', roomId) : undefined;
+  if (!room || Number(room.room_type ?? 0) !== roomType) return;
+  const shown = copy({}, fields, SHOWN_SETTINGS);
+  if (Object.keys(shown).length > 0) store.put('rooms', { room_id: room.room_id, ...shown });
 }

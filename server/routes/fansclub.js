@@ -132,7 +132,8 @@ function bands(store, roomId) {
 }
 
 /** The club's rules with their texts in English; the reply follows the request's language. */
-function clubConfig() {
+/** The club's configuration in English; the room group's starts from it. */
+export function clubConfig() {
   const config = fixture('FansClubConfigModel');
   const [watch, gift] = config.daily_task_list;
   Object.assign(watch, { name: 'Watch', desc: 'Watch the live for <color>10 min</color>' });

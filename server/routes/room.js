@@ -8,6 +8,8 @@ import { ApiError } from '../envelope.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { approveOwnCover, changeOwnRoom, ownRoom, roomDetail } from '../room/rooms.js';
 import { changeAnnouncement, changeMicNum, groupChanged } from '../room/roomAudio.js';
+import { groupConfig, groupMemberList, groupUserInfo, joinGroup, setGroupLevel } from '../room/roomGroup.js';
+import { languageOf, translatedAll } from '../texts.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
 import { pkCandidates } from '../room/pk.js';
@@ -60,7 +62,7 @@ const ADMIN_LIMIT = 5;
 export default function room({ get, post, control }) {
   // ---- rooms and going live
   get('/v1/room/info', (ctx) => {
-    const detail = roomDetail(ctx.store, ctx.query.room_id);
+    const detail = roomDetail(ctx.store, ctx.query.room_id, ctx.userId);
     if (!detail) throw new ApiError(Code.BadParameter, 'Room does not exist');
     return detail;
   });
@@ -169,15 +171,10 @@ export default function room({ get, post, control }) {
   });
 
   // ---- audio-room groups
-  get('/v1/room-group/config', () => fixture('FansClubConfigModel'));
-  get('/v1/room-group/user-info', (ctx) => {
-    const userId = signedIn(ctx);
-    const info = fixture('FansClubUserInfoModel');
-    const member = ctx.store.get('group_members', `${ctx.query.room_group_id}:${userId}`);
-    if (!member) Object.assign(info, { room_group_level: 0, intimacy: 0 });
-    return info;
-  });
-  get('/v1/room-group/user-room-group-list', () => fixture('FansClubFansListModel'));
+  get('/v1/room-group/config', (ctx) => translatedAll(groupConfig(), languageOf(ctx.headers)));
+  get('/v1/room-group/user-info', (ctx) => groupUserInfo(ctx.store, ctx.query.room_group_id, signedIn(ctx)));
+  get('/v1/room-group/user-room-group-list', (ctx) => groupMemberList(ctx.store, ctx.query, ctx.userId));
+  control('group/level', (b, standIn) => setGroupLevel(standIn, b));
   get('/v1/room-group/manage-room-group-list', (ctx) => {
     const members = ctx.store
       .list('group_members')
@@ -198,21 +195,20 @@ export default function room({ get, post, control }) {
     if (b.user_ids.some((u) => String(u) === String(sender)))
       throw new ApiError(Code.BadParameter, 'The owner stays in the group');
     for (const u of b.user_ids) {
-      if (ctx.store.remove('group_members', `${b.room_group_id}:${u}`)) groupChanged(ctx.standIn, b.room_group_id, u, false);
+      if (ctx.store.remove('group_members', `${b.room_group_id}:${u}`))
+        groupChanged(ctx.standIn, b.room_group_id, u, 0);
     }
     return null;
   });
   post('/v1/room-group/join-room-group', (ctx) => {
     const userId = signedIn(ctx);
-    const groupId = bodyOf(ctx).room_group_id;
-    ctx.store.put('group_members', { id: `${groupId}:${userId}`, group_id: groupId, user_id: userId });
-    groupChanged(ctx.standIn, groupId, userId, true);
+    joinGroup(ctx.standIn, bodyOf(ctx).room_group_id, userId);
     return null;
   });
   post('/v1/room-group/quit-room-group', (ctx) => {
     const userId = signedIn(ctx);
     const groupId = bodyOf(ctx).room_group_id;
-    if (ctx.store.remove('group_members', `${groupId}:${userId}`)) groupChanged(ctx.standIn, groupId, userId, false);
+    if (ctx.store.remove('group_members', `${groupId}:${userId}`)) groupChanged(ctx.standIn, groupId, userId, 0);
     return null;
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Registry, type Lifecycle, type Type } from '@/toolkit/registry';
 import { currentScope, type OwnerScope } from '@/toolkit/navigator/scope';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
@@ -172,6 +172,26 @@ export function usePageController<T extends object>(type: Type<T>, create: () =>
     ref.current = found ?? putPageController(type, create(), tag, route);
   }
   return ref.current;
+}
+
+/**
+ * The controller of a sheet, made once by `create` and run while the sheet is in the tree. A remount
+ * at once (as in development) keeps it; a real close ends it a turn later.
+ */
+export function useSheetController<T extends Controller>(create: () => T): T {
+  const [c] = useState(create);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pending.current);
+    if (!c.isReady) {
+      void c.onInit();
+      c.onReady();
+    }
+    return () => {
+      pending.current = setTimeout(() => c.onClose(), 0);
+    };
+  }, [c]);
+  return c;
 }
 
 /** Re-renders the calling view when `controller.update()` names `id`, or names no id. */

@@ -100,12 +100,14 @@ describe('going-live cache', () => {
 });
 
 describe('fetched once', () => {
-  it('groupConfig asks once, even when the first reply was an error', async () => {
+  it('groupConfig asks once it has a good reply; an error reply is not kept', async () => {
     api().hosts.primary.faults.add({ path: '/v1/room-group/config', code: 7, count: 1 });
-    const first = await RoomApi.groupConfig();
-    expect(first.dailyTaskList).toBeUndefined();
-    expect(await RoomApi.groupConfig()).toBe(first);
-    expect(paths()).toEqual(['/v1/room-group/config']);
+    const failed = await RoomApi.groupConfig();
+    expect(failed.dailyTaskList).toBeUndefined();
+    const good = await RoomApi.groupConfig();
+    expect(good.dailyTaskList?.length).toBeGreaterThan(0);
+    expect(await RoomApi.groupConfig()).toBe(good);
+    expect(paths()).toEqual(['/v1/room-group/config', '/v1/room-group/config']);
   });
 
   it('each room keeps its own chest record until refreshed', async () => {

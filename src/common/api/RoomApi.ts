@@ -218,11 +218,13 @@ export class RoomApi {
 
   // ---- audio-room groups (the group id is the room id)
 
-  /** Fetched once per process, an error reply included. */
+  /** Fetched once per process; an error reply answers an empty record and is asked again next time. */
   static async groupConfig(): Promise<FansClubConfigModel> {
     if (RoomApi.groupConfigCache) return RoomApi.groupConfigCache;
-    const config = await apiGet('/v1/room-group/config').record(FansClubConfigModel);
-    RoomApi.groupConfigCache = config;
+    const reply = await apiGet('/v1/room-group/config').envelope();
+    const data = reply.data;
+    const config = FansClubConfigModel.fromJson(data instanceof Map ? data : new Map());
+    if (reply.code === 0) RoomApi.groupConfigCache = config;
     return config;
   }
 

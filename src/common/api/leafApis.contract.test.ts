@@ -377,7 +377,8 @@ const rows: Row[] = [
     'GET',
     '/v1/room-group/user-room-group-list',
     'page=0&page_size=20&room_group_id=10003&is_this_week=1',
-    (r) => expect(r.totalNum).toBe(412),
+    // No one has joined yet: the room's owner heads the strip of an empty group.
+    (r) => expect([r.totalNum, r.ownerList?.[0]?.userId]).toEqual([0, 10003n]),
     empty(FansClubFansListModel),
   ),
   row(

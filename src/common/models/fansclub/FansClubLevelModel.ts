@@ -10,6 +10,10 @@ export const FansClubEquity = {
 
 export type FansClubEquityTag = (typeof FansClubEquity)[keyof typeof FansClubEquity];
 
+/** The room group's right to take a seat without asking. */
+export const GROUP_FREE_MIC = 5;
+export type GroupRight = FansClubEquityTag | typeof GROUP_FREE_MIC;
+
 /** Tiers of badges and entrance effects: 1, 2, and 3 for any higher value. */
 export type FansClubTier = 1 | 2 | 3;
 
@@ -49,5 +53,12 @@ export class FansClubLevelModel extends record({
       4: (this.clubPropId ?? 0n) > 0n,
     };
     return ([1, 2, 3, 4] as const).filter((t) => tags.includes(t) && qualifies[t]);
+  }
+
+  /** A room group level's rights: the club's, then the free seat, which needs nothing more than its tag. */
+  get groupRights(): GroupRight[] {
+    const rights: GroupRight[] = this.shownEquities;
+    if (ints(this.equityTags ?? []).includes(GROUP_FREE_MIC)) rights.push(GROUP_FREE_MIC);
+    return rights;
   }
 }

@@ -7,7 +7,7 @@ import { FansClubEquity, type FansClubLevelModel } from '@/common/models/fansclu
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService } from '@/common/services/UserService';
-import { getRemoteFansEnterPath } from '@/common/utils/AppUtils';
+import { getRemoteFansEnterPath, getRemoteGraoupEnterPath } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
@@ -230,15 +230,15 @@ function PrivilegeItem({
   );
 }
 
-/** The fans entrance banner of a level, scaled to fit its row. */
-function FansEnterEffectPreview({ level }: { level: number }): ReactNode {
+/** The fans (or room group's) entrance banner of a level, scaled to fit its row. */
+export function FansEnterEffectPreview({ level, group = false }: { level: number; group?: boolean }): ReactNode {
   const me = Registry.maybe(UserService)?.userId ?? 0n;
   const info = {
     key: me,
     vip: 0,
-    fans: level,
+    ...(group ? { group: level } : { fans: level }),
     content: trParams('vipEnterEffectContent', { name: 'Nome' }),
-    bgPath: level < 1 ? '' : getRemoteFansEnterPath(level),
+    bgPath: level < 1 ? '' : group ? getRemoteGraoupEnterPath(level) : getRemoteFansEnterPath(level),
     name: 'Nome',
     isPaddingLeft: '1',
   };

@@ -112,10 +112,13 @@ export function FansTabBar({
   titles,
   current,
   onTap,
+  color = BLACK,
 }: {
   titles: readonly string[];
   current: number;
   onTap: (i: number) => void;
+  /** The captions' and underline's colour; the room group's sheets are dark. */
+  color?: string;
 }): ReactNode {
   return (
     <div
@@ -142,8 +145,8 @@ export function FansTabBar({
             padding: 0,
             background: 'none',
             border: 'none',
-            borderBottom: `${u(2)} solid ${i === current ? BLACK : 'transparent'}`,
-            color: BLACK,
+            borderBottom: `${u(2)} solid ${i === current ? color : 'transparent'}`,
+            color,
             opacity: i === current ? 1 : 0.5,
             fontSize: u(14),
             fontWeight: i === current ? 600 : 400,

@@ -1,6 +1,8 @@
+import { AccountApi } from '@/common/api/AccountApi';
 import { RoomApi } from '@/common/api/RoomApi';
 import { EventBusService } from '@/common/services/EventBusService';
 import { AppEvent } from '@/common/services/events/AppEvent';
+import { overlayHooks } from '@/common/services/OverlayHooks';
 import { Registry } from '@/toolkit/registry';
 import type { LiveAnchorDeps } from './LiveAnchorController';
 
@@ -18,5 +20,10 @@ export function appLiveAnchorDeps(): LiveAnchorDeps {
       const sub = bus.on(AppEvent, listener);
       return () => bus.off(sub);
     },
+    publish: (event) => Registry.maybe(EventBusService)?.emit(event),
+    followRoom: (roomId) => AccountApi.followRoom(roomId),
+    followCancelRoom: (roomId) => AccountApi.followCancelRoom(roomId),
+    showLoading: () => overlayHooks.loading.show(),
+    hideLoading: () => overlayHooks.loading.dismiss(),
   };
 }

@@ -1,8 +1,7 @@
 /**
  * What the audio room's seats and controls need of the dialogs, sheets, pages and services
- * around them. The defaults load their views on first use; tests hand in their own. Sheets that
- * other parts of the application build (the group page, the join sheet, the host card) open
- * through one member each and answer nothing until they exist.
+ * around them. The defaults load their views on first use; tests hand in their own. The room
+ * group's sheets and the information sheet live in `live_group/` and `live_anchor/`.
  */
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
@@ -122,20 +121,15 @@ export interface AudioRoomServices {
 
 const log = (line: string) => debugLog('LiveRoomControllerOnAudio', line);
 
-/** Sheets that are not built yet say so in the log and answer nothing. */
-function placeholder(name: string): Promise<undefined> {
-  log(`${name} is not available yet`);
-  return Promise.resolve(undefined);
-}
-
 const GREEN = 0xff00b32e;
 const dialogUtil = () => import('@/common/utils/DialogUtil').then((m) => m.DialogUtil);
 const roomApi = () => import('@/common/api/RoomApi').then((m) => m.RoomApi);
 const sheets = () => import('./audioRoomSheets');
+const groupSheets = () => import('../../live_group/groupSheets');
 const failed = (what: string) => (e: unknown) => log(`${what} failed ${String(e)}`);
 
 export function appAudioRoomServices(): AudioRoomServices {
-  return {
+  const services: AudioRoomServices = {
     confirm: async ({ title, text, cancel, sure }) => {
       const d = await dialogUtil();
       let confirmed = false;
@@ -156,9 +150,9 @@ export function appAudioRoomServices(): AudioRoomServices {
     editAnnouncement: (args) => void sheets().then((m) => m.showAnnouncementEditor(args), failed('announcement')),
     showAnnouncement: (title, content) =>
       void sheets().then((m) => m.showAnnouncementNotice(title, content), failed('announcement')),
-    openGroupPage: () => void placeholder('the room group page'),
-    openGroupJoinSheet: () => placeholder('the group join sheet'),
-    openAnchorPage: () => placeholder('the host card'),
+    openGroupPage: (args) => void groupSheets().then((m) => m.openGroupPage(args), failed('group page')),
+    openGroupJoinSheet: (args) => groupSheets().then((m) => m.openGroupJoinSheet(args)),
+    openAnchorPage: (args) => groupSheets().then((m) => m.openAnchorPage(args, services)),
     // Synchronous: a spinner shown after a lazy load could land after its own dismissal and block the room.
     showLoading: () => overlayHooks.loading.show(),
     hideLoading: () => overlayHooks.loading.dismiss(),
@@ -172,4 +166,5 @@ export function appAudioRoomServices(): AudioRoomServices {
     trackRoomBottomButton: () => Registry.maybe(AdjustService)?.trackRoomBottomButton(),
     unit: unitSize,
   };
+  return services;
 }

@@ -95,6 +95,13 @@ describe('AudioChatItem', () => {
     expect(container.textContent).toContain('<b>bold</b>');
   });
 
+  it('a group join shows the joiner’s markup-looking name as text', () => {
+    const { container } = render(
+      <AudioChatItem message={line(K.groupjoin, 'joined', { nickname: '<color>x</color>' })} actions={actions()} />,
+    );
+    expect(container.querySelector('[data-nickname]')!.textContent).toBe('<color>x</color>');
+  });
+
   it.each([K.guideChat, K.guideFollow, K.guideGift])('a %s line is plain white text that ignores taps', (kind) => {
     const a = actions();
     const { container } = render(<AudioChatItem message={line(kind, 'say hello')} actions={a} />);

@@ -1,0 +1,222 @@
+// The audio room's information sheet and its group: a listener joins from the sheet (joining
+// follows the room too, and the stand-in's level push opens the group on its tasks), another
+// listener reads the join in the chat, the member leaves with "Exit & unfollow"; a refused join
+// keeps the listener a listener; the owner's sheet leads to the room settings.
+import type { Page } from '@playwright/test';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, fakeHosts, pressBack, test, type Fixtures } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink, expectRoomPath } from './roomEntry';
+
+const ROOM = 10003;
+const DEMO = 10001;
+const LUNA = 10002;
+const TITLE = 'Papo de sexta';
+
+const T = {
+  en: {
+    join: 'Join',
+    joined: 'Joined',
+    follow: 'Follow',
+    tasks: 'Daily tasks',
+    rights: 'Rights',
+    freeSeat: 'Free to join the mic',
+    chat: 'joined the room group',
+    leave: 'Exit & unfollow the room',
+    yes: 'Yes',
+    settings: 'Settings',
+    refused: 'Parameter error',
+  },
+  pt: {
+    join: 'Entrar',
+    joined: 'Membro',
+    follow: 'Seguir',
+    tasks: 'Tarefas diárias',
+    rights: 'Privilégios',
+    freeSeat: 'Microfone livre',
+    chat: 'entrou no grupo da sala',
+    leave: 'Sair e deixar de seguir a sala',
+    yes: 'Sim',
+    settings: 'Configurar',
+    refused: 'Erro de parâmetro',
+  },
+  zh: {
+    join: '加入',
+    joined: '已加入',
+    follow: '关注',
+    tasks: '每日任务',
+    rights: '特权',
+    freeSeat: '自由上麦',
+    chat: '加入了房间群',
+    leave: '退出并取消关注房间',
+    yes: '确定',
+    settings: '设置',
+    refused: '参数错误',
+  },
+} as const;
+type Lang = keyof typeof T;
+
+type StandInLog = { log: { requests(): { path: string }[] } };
+const posted = (fx: { standIn: StandInLog }, path: string) =>
+  fx.standIn.log.requests().filter((r) => r.path === path).length;
+
+/** Signed in, from the main page's Party tab into the audio room. */
+async function enterFromParty(
+  page: Page,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>,
+  userId: number,
+  lang: Lang,
+) {
+  await fakeHosts(page.context());
+  await fx.control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+  await fx.seedStorage({ ...VERSION_OFFERED, language_code: lang });
+  await fx.signIn(userId);
+  await page.goto('/');
+  await socketLoggedIn(page);
+  const party = page
+    .getByRole('navigation', { name: MAIN_TABS_NAME[lang] })
+    .getByRole('tab')
+    .filter({ hasText: 'Party' });
+  await party.click();
+  await page.getByText(TITLE, { exact: true }).first().click();
+  await expectRoomPath(page);
+  await expect(page.locator(`[data-room-page="${ROOM}"][data-live-state="live"]`)).toBeVisible();
+}
+
+const anchorSheet = (page: Page) => page.getByTestId('live-anchor');
+const actions = (page: Page) => page.getByTestId('anchor-actions');
+
+async function openAnchorSheet(page: Page) {
+  await page.getByTestId('room-head').click();
+  await expect(anchorSheet(page)).toBeVisible();
+  // The details have come: the id line names the room.
+  await expect(page.getByTestId('anchor-room-id')).toContainText(String(ROOM));
+}
+
+test.describe('the audio room group', () => {
+  test('a listener joins from the room head, another sees it in the chat, and the member leaves', async ({
+    page,
+    newPhoneContext,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+    keepScreenshot,
+  }) => {
+    const t = T.en;
+    await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+    const other = await (await newPhoneContext()).newPage();
+    await fakeHosts(other.context());
+    await seedStorage(VERSION_OFFERED, other.context());
+    await signIn(LUNA, other.context());
+    await enterRoomByLink(other, ROOM);
+
+    await openAnchorSheet(page);
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+    await keepScreenshot('audio-group/LiveAnchorPage-en', page);
+    await actions(page).getByRole('button', { name: t.join, exact: true }).click();
+
+    const join = page.getByTestId('group-join-sheet');
+    await expect(join).toBeVisible();
+    await expect(join.getByTestId('group-join-count')).toHaveText('Total 0 members');
+    await keepScreenshot('audio-group/GroupJoinSheet-en', page);
+    await join.getByRole('button', { name: t.join, exact: true }).click();
+
+    // The stand-in's level push opens the group on its daily tasks.
+    const group = page.getByTestId('live-group');
+    await expect(group).toBeVisible();
+    await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
+    await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+    expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
+    await expect.poll(() => posted({ standIn }, '/v1/sns/follow-room')).toBe(1);
+    await keepScreenshot('audio-group/LiveGroupPage-en', page);
+    await group.getByRole('tab', { name: t.rights }).click();
+    await expect(group.getByText(t.freeSeat, { exact: true })).toBeVisible();
+    await keepScreenshot('audio-group/GroupRights-en', page);
+
+    await expect(other.getByText(t.chat, { exact: true })).toBeVisible();
+    await expect(page.getByText(t.chat, { exact: true })).toHaveCount(0);
+
+    await group.getByTestId('group-member-count').click();
+    const members = page.getByTestId('group-member-sheet');
+    await expect(members.locator('[data-user-id="10001"]')).toBeVisible();
+    await expect(members.getByTestId('group-my-rank')).toContainText('My active 0');
+    await keepScreenshot('audio-group/GroupMemberSheet-en', page);
+    await members.getByRole('button', { name: 'close' }).click();
+    await pressBack(page);
+    await expect(group).toHaveCount(0);
+
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
+    await actions(page).getByRole('button', { name: t.joined, exact: true }).click();
+    await page.getByRole('button', { name: t.leave, exact: true }).click();
+    await page.getByRole('button', { name: t.yes, exact: true }).click();
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+    await expect(actions(page).getByRole('button', { name: t.follow, exact: true })).toBeVisible();
+    expect(posted({ standIn }, '/v1/room-group/quit-room-group')).toBe(1);
+    expect(posted({ standIn }, '/v1/sns/unfollow-room')).toBe(1);
+    expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toBeUndefined();
+  });
+
+  for (const lang of ['pt', 'zh'] as const) {
+    test(`a refused join keeps the listener a listener and says why (${lang})`, async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+      keepScreenshot,
+    }) => {
+      const t = T[lang];
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, lang);
+      await openAnchorSheet(page);
+      await keepScreenshot(`audio-group/LiveAnchorPage-${lang}`, page);
+      standIn.faults.add({ path: '/v1/room-group/join-room-group', code: 1, msg: 'Parameter error', count: 1 });
+      await actions(page).getByRole('button', { name: t.join, exact: true }).click();
+      const join = page.getByTestId('group-join-sheet');
+      await keepScreenshot(`audio-group/GroupJoinSheet-${lang}`, page);
+      await join.getByRole('button', { name: t.join, exact: true }).click();
+      await expect(page.getByText(t.refused, { exact: true })).toBeVisible();
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+      expect(posted({ standIn }, '/v1/sns/follow-room')).toBe(0);
+      expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toBeUndefined();
+
+      // Joined after all, the group sheet opens in this language.
+      await actions(page).getByRole('button', { name: t.join, exact: true }).click();
+      await join.getByRole('button', { name: t.join, exact: true }).click();
+      const group = page.getByTestId('live-group');
+      await expect(group.getByRole('tab', { name: t.tasks })).toHaveAttribute('aria-selected', 'true');
+      await keepScreenshot(`audio-group/LiveGroupPage-${lang}`, page);
+      await group.getByRole('tab', { name: t.rights }).click();
+      await expect(group.getByText(t.freeSeat, { exact: true })).toBeVisible();
+      await keepScreenshot(`audio-group/GroupRights-${lang}`, page);
+      await group.getByTestId('group-member-count').click();
+      await expect(page.getByTestId('group-member-sheet').locator('[data-user-id="10001"]')).toBeVisible();
+      await keepScreenshot(`audio-group/GroupMemberSheet-${lang}`, page);
+    });
+  }
+
+  test('the owner’s sheet opens the room settings, and the new name shows after closing', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    keepScreenshot,
+  }) => {
+    await enterFromParty(page, { signIn, seedStorage, control }, ROOM, 'en');
+    await openAnchorSheet(page);
+    await expect(anchorSheet(page)).toHaveAttribute('data-row', 'owner');
+    await expect(anchorSheet(page).getByText('Room rewards')).toBeVisible();
+    await keepScreenshot('audio-group/LiveAnchorPage-owner-en', page);
+    await actions(page).getByRole('button', { name: T.en.settings, exact: true }).click();
+    await expect(page).toHaveURL(/room_room_setting/);
+    await expect(anchorSheet(page)).toHaveCount(0);
+    await page.getByRole('button', { name: /^Room Name/ }).click();
+    await page.getByRole('textbox').fill('Sexta nova');
+    await page.getByRole('button', { name: /Save|Confirm/ }).click();
+    await expect(page.getByRole('button', { name: /^Room Name/ })).toContainText('Sexta nova');
+    await pressBack(page);
+    await expectRoomPath(page);
+    await expect(page.getByTestId('audio-top-bar').getByText('Sexta nova')).toBeVisible();
+    await openAnchorSheet(page);
+    await expect(page.getByTestId('anchor-title')).toHaveText('Sexta nova');
+  });
+});

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fromPlain, type JsonObject } from '@/common/json';
+import { tr } from '@/common/i18n/Translation';
+import { FansClubFansListModel } from '@/common/models/fansclub/FansClubFansListModel';
+import { LiveRoomModel } from '@/common/models/room/LiveRoomModel';
+import type { LiveAnchorDeps, LiveAnchorSheets } from './LiveAnchorController';
+import { LiveAnchorPage } from './LiveAnchorPage';
+
+afterEach(cleanup);
+
+const settle = () => act(async () => undefined);
+const noSheets: LiveAnchorSheets = {
+  confirm: () => Promise.resolve(false),
+  actionSheet: () => undefined,
+  copy: () => undefined,
+  roomSetting: () => Promise.resolve(),
+  members: () => undefined,
+  rewards: () => undefined,
+  levelRules: () => undefined,
+};
+
+function open(roomInfo: () => Promise<LiveRoomModel | null>, members: FansClubFansListModel) {
+  const deps: LiveAnchorDeps = {
+    roomInfo,
+    groupMemberList: () => Promise.resolve(members),
+    onAppEvent: () => () => undefined,
+    publish: vi.fn(),
+    followRoom: () => Promise.resolve(1),
+    followCancelRoom: () => Promise.resolve(true),
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+  };
+  render(
+    <LiveAnchorPage
+      isMe={false}
+      ownerIsMe={false}
+      userId={7n}
+      roomId={10003n}
+      followState={2}
+      isGroupMember={false}
+      onUser={() => undefined}
+      onGroup={() => Promise.resolve(false)}
+      sheets={noSheets}
+      close={() => undefined}
+      deps={deps}
+    />,
+  );
+}
+
+describe('LiveAnchorPage', () => {
+  it('before the details: empty texts, no fill and 0 members; relation 2 offers "Followed" and "Join"', async () => {
+    open(() => new Promise(() => undefined), FansClubFansListModel.fromJson(new Map()));
+    await settle();
+    expect(screen.getByTestId('anchor-title').textContent).toBe('');
+    expect(screen.getByTestId('anchor-room-id').textContent).toBe(`${tr('liveAudioAnchorRoomIDTitle')}: `);
+    expect(screen.getByTestId('anchor-level-fill').style.width).toBe('0%');
+    expect(screen.getByTestId('anchor-member-count').textContent).toBe('0');
+    const row = screen.getByTestId('anchor-actions').textContent;
+    expect(row).toContain(tr('liveUserBtnFollowed'));
+    expect(row).toContain(tr('audioGroupJoinBtnJoinTxt'));
+  });
+
+  it('the owner mark shows on the owner’s avatar only', async () => {
+    const model = LiveRoomModel.fromJson(
+      fromPlain({ anchor_info: { user_id: 7 }, room_info: { room_id: 10003 } }) as JsonObject,
+    );
+    const members = FansClubFansListModel.fromJson(
+      fromPlain({
+        owner_list: [
+          { user_id: 7, nickname: 'Owner' },
+          { user_id: 8, nickname: 'Guest' },
+        ],
+        total_num: 2,
+      }) as JsonObject,
+    );
+    open(() => Promise.resolve(model), members);
+    await settle();
+    const marks = Array.from(screen.getByTestId('anchor-members').querySelectorAll('[role="listitem"]')).map(
+      (e) => e.querySelector('[data-testid="owner-mark"]') !== null,
+    );
+    expect(marks).toEqual([true, false]);
+    expect(screen.getByTestId('anchor-member-count').textContent).toBe('2');
+  });
+});

@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { tr, trParams } from '@/common/i18n/Translation';
+import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
+import { ImageSizeVariant } from '@/common/utils/ImageUrl';
+import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { StyledText } from '@/common/widgets/StyledText';
+import { u } from '@/toolkit/units';
+import { FANS_PAGE_SIZE, FansClubPagedList } from '../fans_club/FansClubPagedList';
+import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
+import { memberBadgeLevel, type GroupRequests } from './groupRequests';
+import { COLOR_TAG_ACCENT, GroupBadge, WHITE } from './groupParts';
+import { RankCell, groupMyRankBarKey } from './GroupMyRankBar';
+
+export interface GroupMemberListProps {
+  roomId: bigint;
+  onShowUserInfo: (userId: bigint) => void;
+  requests: GroupRequests;
+}
+
+/** This week's members (tab 0, "is_this_week" 1) or all of them (tab 1); the own row goes to the bar. */
+export function groupMemberPages(requests: GroupRequests, roomId: bigint): FansClubPagedList<FansClubMemberModel> {
+  const list: FansClubPagedList<FansClubMemberModel> = new FansClubPagedList(async (tab, page) => {
+    const reply = await requests.memberList(FANS_PAGE_SIZE, tab === 0 ? 1 : 0, page, roomId);
+    // A reply without rows is a failed load: the rows shown stay.
+    if (reply.list === undefined) throw new Error('no member rows');
+    if (tab === list.tab) groupMyRankBarKey.current?.setMyData(reply.myData);
+    return reply.list;
+  });
+  return list;
+}
+
+export const GroupMemberList = observer(function GroupMemberList({
+  roomId,
+  onShowUserInfo,
+  requests,
+}: GroupMemberListProps): ReactNode {
+  const [titles] = useState(() => [tr('audioGroupMemberTabWeek'), tr('audioGroupMemberTabHistroy')]);
+  const [list] = useState(() => groupMemberPages(requests, roomId));
+  useEffect(() => void list.reloadTab(), [list]);
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FansTabBar titles={titles} current={list.tab} onTap={(i) => void list.selectTab(i)} color={WHITE} />
+      <div style={{ height: u(8), flexShrink: 0 }} />
+      <div data-testid="group-members" style={{ flex: 1, minHeight: 0 }}>
+        {list.rows.length === 0 ? (
+          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={list.loaded} />
+        ) : (
+          <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
+            {list.rows.map((m, i) => (
+              <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} onShowUserInfo={onShowUserInfo} />
+            ))}
+          </PullToRefreshList>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function MemberRow({
+  member,
+  index,
+  onShowUserInfo,
+}: {
+  member: FansClubMemberModel;
+  index: number;
+  onShowUserInfo: (userId: bigint) => void;
+}): ReactNode {
+  const userId = member.userId ?? 0n;
+  return (
+    <div
+      role="listitem"
+      data-user-id={userId.toString()}
+      style={{ display: 'flex', alignItems: 'center', height: u(64), padding: `0 ${u(16)}`, boxSizing: 'border-box' }}
+    >
+      <RankCell rank={index + 1} />
+      <button
+        type="button"
+        aria-label={member.nickname ?? ''}
+        disabled={userId <= 0n}
+        onClick={() => userId > 0n && onShowUserInfo(userId)}
+        style={{ padding: 0, background: 'none', border: 'none' }}
+      >
+        <UserAvatar avatarUrl={member.avatarUrl} size={40} radius={20} sizeVariant={ImageSizeVariant.size60} />
+      </button>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: u(8), display: 'flex', flexDirection: 'column', gap: u(6) }}>
+        <span style={{ color: WHITE, fontSize: u(14), ...clampLines(1) }}>{member.nickname ?? ''}</span>
+        <StyledText
+          text={trParams('audioGroupMemberIntimacyTip', { value: String(member.intimacy ?? 0) })}
+          style={{ color: 0x99ffffff, size: 12 }}
+          tags={COLOR_TAG_ACCENT}
+          textAlign="left"
+        />
+      </div>
+      <GroupBadge level={memberBadgeLevel(member.clubLevel)} size={36} />
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { UserAvatar } from '@/common/components/UserAvatar';
+import { trParams } from '@/common/i18n/Translation';
+import type { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDataModel';
+import { UserService } from '@/common/services/UserService';
+import { StyledText } from '@/common/widgets/StyledText';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { clampLines, withSafeBottom } from '../fans_club/fansClubParts';
+import { memberBadgeLevel } from './groupRequests';
+import { COLOR_TAG_ACCENT, DIM, GroupBadge, Medal } from './groupParts';
+
+export interface GroupMyRankBarHandle {
+  setMyData(myData: FansClubMyDataModel | undefined): void;
+}
+
+/** The own bar on screen, for the member list to hand the viewer's row to; outlives each sheet. */
+export const groupMyRankBarKey: { current: GroupMyRankBarHandle | undefined } = { current: undefined };
+
+/** Rows 1 to 3 wear a medal, the others their number. */
+export function RankCell({ rank }: { rank: number }): ReactNode {
+  return (
+    <span
+      style={{
+        width: u(40),
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+        color: DIM,
+        fontSize: u(14),
+        fontWeight: 600,
+      }}
+    >
+      {rank >= 1 && rank <= 3 ? <Medal rank={rank} /> : rank}
+    </span>
+  );
+}
+
+/** The viewer's own place in the group's ranking, pinned under the list. */
+export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bigint) => void }): ReactNode {
+  const [myData, setMyData] = useState<FansClubMyDataModel | undefined>(undefined);
+  useEffect(() => {
+    const handle: GroupMyRankBarHandle = { setMyData };
+    groupMyRankBarKey.current = handle;
+    return () => {
+      if (groupMyRankBarKey.current === handle) groupMyRankBarKey.current = undefined;
+    };
+  }, []);
+  const svc = Registry.maybe(UserService);
+  const rank = myData?.rank ?? 1;
+  return (
+    <div
+      data-testid="group-my-rank"
+      style={{
+        height: u(withSafeBottom(96)),
+        flexShrink: 0,
+        background: '#2A2B33',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        // The row stands 12 above the panel's edge, over the safe area.
+        padding: `0 ${u(16)} calc(var(--dialog-safe-bottom, 0px) + ${u(12)})`,
+      }}
+    >
+      {myData && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+          <RankCell rank={rank} />
+          <button
+            type="button"
+            aria-label="me"
+            onClick={() => onShowUserInfo(svc?.userId ?? 0n)}
+            style={{ padding: 0, background: 'none', border: 'none' }}
+          >
+            <UserAvatar avatarUrl={svc?.profile.avatarUrl} size={48} radius={24} />
+          </button>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(6),
+              alignItems: 'flex-start',
+            }}
+          >
+            <StyledText
+              text={trParams('audioGroupMemberIntimacyTxt', { value: String(myData.intimacy ?? 0) })}
+              style={{ color: 0xffffffff, size: 13 }}
+              tags={COLOR_TAG_ACCENT}
+              textAlign="left"
+            />
+            {rank !== 1 && (
+              <span data-prev-gap style={{ color: DIM, fontSize: u(11), ...clampLines(3) }}>
+                {trParams('audioGroupMemberNextIntimacyTip', { exp: String(myData.intimacyPrev ?? 0) })}
+              </span>
+            )}
+          </div>
+          <GroupBadge level={memberBadgeLevel(myData.clubLevel)} size={36} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import { type ReactNode, useState } from 'react';
+import { tr, trParams } from '@/common/i18n/Translation';
+import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
+import {
+  FansClubEquity,
+  GROUP_FREE_MIC,
+  type FansClubLevelModel,
+  type GroupRight,
+} from '@/common/models/fansclub/FansClubLevelModel';
+import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { StyledText } from '@/common/widgets/StyledText';
+import { Registry } from '@/toolkit/registry';
+import { u } from '@/toolkit/units';
+import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
+import { FansEnterEffectPreview } from '../fans_club/FansClubPrivilegesView';
+import { CARD, COLOR_TAG_ACCENT, DIM, GroupBadge, WHITE } from './groupParts';
+
+export interface GroupPrivilegesViewProps {
+  index: number;
+  config: FansClubConfigModel;
+  userInfo?: FansClubUserInfoModel | undefined;
+}
+
+const card = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  padding: u(12),
+  borderRadius: u(8),
+  background: CARD,
+} as const;
+
+const listStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: u(8),
+  padding: `0 ${u(16)} ${u(50)}`,
+} as const;
+
+function tierKey<K extends string>(tier: number | undefined, keys: readonly [K, K, K]): K {
+  return tier === 1 ? keys[0] : tier === 2 ? keys[1] : keys[2];
+}
+
+/** The group's daily tasks with today's points, and the rights of each group level. */
+export function GroupPrivilegesView({ index, config, userInfo }: GroupPrivilegesViewProps): ReactNode {
+  const [titles] = useState(() => [tr('audioGroupInfoTabTaskTitle'), tr('audioGroupInfoTabPrivilegesTitle')] as const);
+  const [tab, setTab] = useState(index === 1 ? 1 : 0);
+  return (
+    <div
+      data-testid="group-privileges"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <FansTabBar titles={titles} current={tab} onTap={setTab} color={WHITE} />
+      <div style={{ height: u(12), flexShrink: 0 }} />
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {tab === 0 ? <TaskView config={config} userInfo={userInfo} /> : <PrivilegeView config={config} />}
+      </div>
+    </div>
+  );
+}
+
+function TaskView({
+  config,
+  userInfo,
+}: {
+  config: FansClubConfigModel;
+  userInfo: FansClubUserInfoModel | undefined;
+}): ReactNode {
+  return (
+    <div style={listStyle}>
+      {(config.dailyTaskList ?? []).map((task, i) => {
+        const limit = task.intimacyLimit ?? 0;
+        const done = userInfo?.todayProgress(task.taskId) ?? 0;
+        return (
+          <div key={`${task.taskId ?? 'x'}:${i}`} role="listitem" style={card}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ color: WHITE, fontSize: u(14), fontWeight: 500, ...clampLines(2) }}>{task.name ?? ''}</div>
+              <div style={{ marginTop: u(4) }}>
+                <StyledText
+                  text={task.desc ?? ''}
+                  style={{ color: 0x99ffffff, size: 12 }}
+                  tags={COLOR_TAG_ACCENT}
+                  textAlign="left"
+                />
+              </div>
+            </div>
+            <span data-task-figure style={{ flexShrink: 0, fontSize: u(13), color: '#00E878' }}>
+              {done}
+              {limit > 0 && <span style={{ color: DIM }}>{`/${limit}`}</span>}
+            </span>
+          </div>
+        );
+      })}
+      <p style={{ margin: `${u(8)} 0`, textAlign: 'center', color: DIM, fontSize: u(12), ...clampLines(10) }}>
+        {tr('audioGroupInfoTabTaskTip')}
+      </p>
+    </div>
+  );
+}
+
+function PrivilegeView({ config }: { config: FansClubConfigModel }): ReactNode {
+  return (
+    <div style={listStyle}>
+      {(config.fansClubLevelList ?? []).map((level, i) => (
+        <LevelRights key={`${level.level ?? 'x'}:${i}`} level={level} />
+      ))}
+    </div>
+  );
+}
+
+function rightOf(level: FansClubLevelModel, right: GroupRight): ReactNode {
+  const lv = level.level ?? 0;
+  switch (right) {
+    case FansClubEquity.badge:
+      return (
+        <RightCard
+          key="badge"
+          text={tr(
+            tierKey(level.badgeTier, [
+              'audioGroupInfoTabPrivilegesBadgeTitle1',
+              'audioGroupInfoTabPrivilegesBadgeTitle2',
+              'audioGroupInfoTabPrivilegesBadgeTitle3',
+            ]),
+          )}
+        >
+          <GroupBadge level={lv} size={32} />
+        </RightCard>
+      );
+    case FansClubEquity.entrance:
+      return (
+        <RightCard
+          key="entrance"
+          wide
+          text={tr(
+            tierKey(level.entranceTier, [
+              'audioGroupInfoTabPrivilegesEnterTitle1',
+              'audioGroupInfoTabPrivilegesEnterTitle2',
+              'audioGroupInfoTabPrivilegesEnterTitle3',
+            ]),
+          )}
+        >
+          <FansEnterEffectPreview level={lv} group />
+        </RightCard>
+      );
+    case FansClubEquity.game:
+      return (
+        <RightCard key="game" text={level.gameRateName ?? ''}>
+          <IconPicture kind="game" />
+        </RightCard>
+      );
+    case FansClubEquity.gift: {
+      const gift = Registry.maybe(AppConfigService)?.getGiftInfo(level.clubPropId ?? 0n);
+      return (
+        <RightCard key="gift" text={trParams('audioGroupInfoTabPrivilegesGiftTitle', { name: gift?.name ?? '' })}>
+          <AppCachedImage
+            url={gift?.iconUrl ?? ''}
+            sourceType={ImageSourceType.network}
+            missing="gift"
+            width={40}
+            height={40}
+          />
+        </RightCard>
+      );
+    }
+    case GROUP_FREE_MIC:
+      return (
+        <RightCard key="mic" text={tr('audioGroupJoinPrivilegesMicName')}>
+          <IconPicture kind="mic" />
+        </RightCard>
+      );
+  }
+}
+
+/** A level's heading and its rights; a level none of whose rights applies takes no room. */
+function LevelRights({ level }: { level: FansClubLevelModel }): ReactNode {
+  const rights = level.groupRights;
+  if (rights.length === 0) return null;
+  return (
+    <section data-level={level.level ?? 0} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
+      <h3 style={{ margin: 0, color: WHITE, fontSize: u(14), fontWeight: 600, ...clampLines(1) }}>
+        {`${level.level ?? ''}${tr('audioGroupLevelTxt')}`}
+      </h3>
+      {rights.map((r) => rightOf(level, r))}
+    </section>
+  );
+}
+
+function RightCard({ text, wide = false, children }: { text: string; wide?: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div role="listitem" style={{ ...card, minHeight: u(40) }}>
+      <span
+        style={{ flex: `0 1 ${u(wide ? 120 : 400)}`, minWidth: 0, color: WHITE, fontSize: u(13), ...clampLines(4) }}
+      >
+        {text}
+      </span>
+      <span
+        style={{
+          marginLeft: 'auto',
+          display: 'flex',
+          justifyContent: 'flex-end',
+          flexShrink: wide ? 1 : 0,
+          minWidth: 0,
+        }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}
+
+function IconPicture({ kind }: { kind: 'game' | 'mic' }): ReactNode {
+  if (kind === 'game')
+    return (
+      <svg data-icon="game" viewBox="0 0 40 40" aria-hidden="true" style={{ width: u(40), height: u(40) }}>
+        <rect x="4" y="11" width="32" height="20" rx="10" fill="#7B61FF" />
+        <path d="M12 17v8M8 21h8" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        <circle cx="27" cy="19" r="2" fill="#fff" />
+        <circle cx="31" cy="23" r="2" fill="#fff" />
+      </svg>
+    );
+  return (
+    <svg data-icon="mic" viewBox="0 0 32 32" aria-hidden="true" style={{ width: u(32), height: u(32) }}>
+      <circle cx="16" cy="16" r="16" fill="#00B32E" />
+      <rect x="12" y="7" width="8" height="13" rx="4" fill="#fff" />
+      <path d="M9 16a7 7 0 0 0 14 0M16 23v3" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { trParams } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { useSheetController, useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { Arrow, TRANSPARENT, clampLines } from '../fans_club/fansClubParts';
+import { appGroupRequests, type GroupRequests } from './groupRequests';
+import {
+  DIM,
+  GroupBackdrop,
+  GroupBadge,
+  GroupHead,
+  HEAD_UNITS,
+  WHITE,
+  groupSheetHeight,
+  showGroupRules,
+} from './groupParts';
+import { GroupMemberSheet } from './GroupMemberSheet';
+import { GroupPrivilegesView } from './GroupPrivilegesView';
+import { type LiveGroupArgs, LiveGroupController, type LiveGroupSheets } from './LiveGroupController';
+
+export interface LiveGroupPageProps extends LiveGroupArgs {
+  index?: number | undefined;
+  requests?: GroupRequests | undefined;
+  sheets?: LiveGroupSheets | undefined;
+}
+
+function appSheets(requests: GroupRequests): LiveGroupSheets {
+  return {
+    rules: showGroupRules,
+    members: (args) =>
+      void ModalUtil.popModal((close) => <GroupMemberSheet {...args} requests={requests} close={() => close()} />, {
+        barrierColor: TRANSPARENT,
+      }),
+  };
+}
+
+/** The audio room's group: its head, the viewer's own level, and the tasks and rights. */
+export function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
+  useLocale();
+  const c = useSheetController(() => {
+    const requests = props.requests ?? appGroupRequests;
+    return new LiveGroupController(props, requests, props.sheets ?? appSheets(requests));
+  });
+  useUpdate(c, LiveGroupController.updateId);
+  const level = c.level;
+  return (
+    <AppBottomSheet
+      title=""
+      height={groupSheetHeight()}
+      child={
+        <div
+          data-testid="live-group"
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <GroupBackdrop height={HEAD_UNITS} />
+          <GroupHead title={props.title} coverUrl={props.coverUrl}>
+            <button
+              type="button"
+              data-testid="group-member-count"
+              onClick={() => c.showMembers()}
+              style={{
+                alignSelf: 'flex-start',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: u(2),
+                padding: 0,
+                background: 'none',
+                border: 'none',
+                color: DIM,
+                fontSize: u(12),
+              }}
+            >
+              {trParams('audioGroupInfoMemberTxt', { num: String(c.memberCount) })}
+              <Arrow color={DIM} />
+            </button>
+          </GroupHead>
+          <div
+            data-testid="group-my-level"
+            style={{
+              height: u(72),
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(12),
+              padding: `0 ${u(16)}`,
+            }}
+          >
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+              <span style={{ color: WHITE, fontSize: u(14), fontWeight: 600, ...clampLines(1) }}>
+                {trParams('audioGroupInfoMylevelTip', { level: String(level) })}
+              </span>
+              <span style={{ color: DIM, fontSize: u(12), ...clampLines(2) }}>
+                {trParams('audioGroupInfoMyExpTip', { exp: String(c.neededActive) })}
+              </span>
+            </div>
+            <GroupBadge level={level} size={56} />
+          </div>
+          <div data-testid="group-body" style={{ flex: 1, minHeight: 0 }}>
+            {c.bodyReady && c.config && (
+              <GroupPrivilegesView index={props.index ?? 0} config={c.config} userInfo={c.userInfo} />
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}
