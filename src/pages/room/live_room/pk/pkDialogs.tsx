@@ -2,6 +2,7 @@ import type { OverlayContent } from '@/common/services/OverlayHooks';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
 import { PkRandomMatchWaitView } from './PkRandomMatchWaitView';
+import '@/pages/room/live_pk/pkViewsB';
 import type { PkRandomWaitArgs, PkSheetKind } from './PkServices';
 
 /** The random-match waiting sheet's inputs, when the sheet's arguments carry them. */

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { OptionChipSelector } from '@/common/components/OptionChipSelector';
+import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
+import { AppText } from '@/common/widgets/AppText';
+import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import type { PkPerson } from '@/pages/room/live_room/pk/PkServices';
+import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
+import { useUpdate } from '@/toolkit/Controller';
+import { u } from '@/toolkit/units';
+import { PkFormButton, PkPersonCard } from '../pkSheetParts';
+import { LIVE_PK_INVITE, LivePkInviteController, type LivePkInviteDeps } from './LivePkInviteController';
+
+export interface LivePkInvitePageProps {
+  /** The own host first, then one card per linked room. */
+  sideUsers: readonly PkPerson[];
+  close: (result?: [string, string]) => void;
+  tag: string;
+  deps?: LivePkInviteDeps | undefined;
+}
+
+const chipColours = {
+  textColor: 0xff999999,
+  selectedTextColor: 0xffffffff,
+  fill: 0x14ffffff,
+  selectedFill: 0x1a00b32e,
+  radius: 8,
+  spacing: 10,
+  textSize: 14,
+} as const;
+
+function Sides({ people }: { people: readonly PkPerson[] }): ReactNode {
+  const own = people[0];
+  const other = people.at(-1);
+  if (people.length <= 2 && own && other) {
+    return (
+      <div
+        data-testid="pk-invite-sides"
+        style={{
+          height: u(80),
+          borderRadius: u(12),
+          background: 'linear-gradient(90deg, rgba(255,64,147,0.35), rgba(63,143,255,0.35))',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+        }}
+      >
+        <PkPersonCard avatarUrl={own.avatarUrl} nickname={own.nickname} />
+        <span style={{ color: '#fff', fontSize: u(22), fontWeight: 800, fontStyle: 'italic' }}>VS</span>
+        <PkPersonCard avatarUrl={other.avatarUrl} nickname={other.nickname} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="pk-invite-sides"
+      style={{
+        height: u(80),
+        borderRadius: u(12),
+        background: 'rgba(255,255,255,0.05)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {people.map((p) => (
+        <PkPersonCard key={String(p.userId)} avatarUrl={p.avatarUrl} nickname={p.nickname} />
+      ))}
+    </div>
+  );
+}
+
+/** The host picks the mode and the duration of the PK to invite the linked rooms to. */
+export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePageProps): ReactNode {
+  useLocale();
+  const c = useOwnedController(
+    LivePkInviteController,
+    () => new LivePkInviteController(sideUsers.length, (r) => close(r), deps),
+    tag,
+  );
+  useUpdate(c, LIVE_PK_INVITE);
+  const heading = (text: string) => (
+    <div style={{ margin: `${u(16)} 0 ${u(10)}` }}>
+      <AppText text={text} color={0xffffffff} size={14} weight={500} />
+    </div>
+  );
+  return (
+    <AppBottomSheet
+      title={tr('liveRoomPkInvitePKTitle')}
+      titleAlign="left"
+      extendBody={false}
+      child={
+        <div style={{ padding: `${u(12)} ${u(16)} ${u(20)}` }}>
+          <Sides people={sideUsers} />
+          {heading(tr('livePkInvitePKModeTitle'))}
+          <div role="group" aria-label={tr('livePkInvitePKModeTitle')}>
+            <OptionChipSelector
+              {...chipColours}
+              options={c.modeList}
+              selectedKeys={[...c.selectedModes]}
+              onChange={(keys) => c.onSelectMode(keys)}
+              minWidth={150}
+              minHeight={36}
+            />
+          </div>
+          {heading(tr('livePkInvitePKTimeTitle'))}
+          <div role="group" aria-label={tr('livePkInvitePKTimeTitle')}>
+            <OptionChipSelector
+              {...chipColours}
+              options={c.durationList}
+              selectedKeys={[...c.selectedDurations]}
+              onChange={(keys) => c.onSelectDuration(keys)}
+              minWidth={82}
+              minHeight={36}
+            />
+          </div>
+          <div style={{ marginTop: u(24) }}>
+            <PkFormButton text={tr('livePkInviteBtnStart')} filled width="100%" onTap={() => c.onInviteStart()} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
