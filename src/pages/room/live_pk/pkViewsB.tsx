@@ -85,7 +85,13 @@ pkViewHooks.team = (args: Args) => {
   const onChangeTeam = fn<[(ok: boolean) => void]>(args.onChangeTeam) ?? ((done) => done(false));
   const tag = text(args.tag) ?? freshTag('team');
   return (close) => (
-    <LivePkTeamPage pkTeamInfoList={teamsOf(args.teams)} onChangeTeam={onChangeTeam} tag={tag} deps={teamDeps} close={(r) => close(r)} />
+    <LivePkTeamPage
+      pkTeamInfoList={teamsOf(args.teams)}
+      onChangeTeam={onChangeTeam}
+      tag={tag}
+      deps={teamDeps}
+      close={(r) => close(r)}
+    />
   );
 };
 

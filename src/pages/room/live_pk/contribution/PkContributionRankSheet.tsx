@@ -88,15 +88,32 @@ function Row({
   score: string | undefined;
 }): ReactNode {
   return (
-    <div role="listitem" style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(10) }}>
+    <div
+      role="listitem"
+      style={{ height: u(60), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, gap: u(10) }}
+    >
       <div style={{ minWidth: u(28), textAlign: 'center' }}>
-        <AppText text={rank} color={rankColour} size={rank.length > 3 ? 11 : 15} weight={rankWeight} maxLines={2} textAlign="center" />
+        <AppText
+          text={rank}
+          color={rankColour}
+          size={rank.length > 3 ? 11 : 15}
+          weight={rankWeight}
+          maxLines={2}
+          textAlign="center"
+        />
       </div>
       {avatar}
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
           <div style={{ maxWidth: u(120) }}>
-            <AppText text={hidePartialString(nickname === '' ? '_' : nickname, 18, 3)} color={0xff333333} size={14} weight={500} maxLines={1} overflow="ellipsis" />
+            <AppText
+              text={hidePartialString(nickname === '' ? '_' : nickname, 18, 3)}
+              color={0xff333333}
+              size={14}
+              weight={500}
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </div>
           {vip >= 1 && <WealthLevelBadge level={vip} height={16} />}
         </div>
@@ -129,7 +146,13 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
         rank={String(rank)}
         rankColour={rankColourOf(rank)}
         rankWeight={rank <= 3 ? 600 : 500}
-        avatar={<Avatar url={row.avatarUrl ?? ''} mvp={row.userId === args.mvpUserId && args.mvpUserId > 0n} onTap={() => tap(row.userId)} />}
+        avatar={
+          <Avatar
+            url={row.avatarUrl ?? ''}
+            mvp={row.userId === args.mvpUserId && args.mvpUserId > 0n}
+            onTap={() => tap(row.userId)}
+          />
+        }
         nickname={row.nickname ?? ''}
         vip={row.vip ?? 0}
         score={pkScoreText(row.pkScore)}
@@ -144,17 +167,44 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
       backgroundColor={0xffffffff}
       extendBody={false}
       child={
-        <div data-testid="pk-contribution" data-tab={c.selectedTab} style={{ position: 'relative', height: u(380), display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="pk-contribution"
+          data-tab={c.selectedTab}
+          style={{ position: 'relative', height: u(380), display: 'flex', flexDirection: 'column' }}
+        >
           <div
             aria-hidden
-            style={{ position: 'absolute', inset: `0 0 auto 0`, height: u(108), background: `linear-gradient(${toCss(from)}, ${toCss(to)})` }}
+            style={{
+              position: 'absolute',
+              inset: `0 0 auto 0`,
+              height: u(108),
+              background: `linear-gradient(${toCss(from)}, ${toCss(to)})`,
+            }}
           >
-            <svg viewBox="0 0 24 24" width={u(44)} height={u(44)} style={{ position: 'absolute', top: u(8), right: u(16) }}>
-              <path fill="#FFC93C" d="M6 3h12v2h3v3a4 4 0 0 1-4 4h-.3A5 5 0 0 1 13 15.9V18h3v3H8v-3h3v-2.1A5 5 0 0 1 7.3 12H7a4 4 0 0 1-4-4V5h3V3Zm0 4H5v1a2 2 0 0 0 1 1.7V7Zm12 0v2.7A2 2 0 0 0 19 8V7h-1Z" />
+            <svg
+              viewBox="0 0 24 24"
+              width={u(44)}
+              height={u(44)}
+              style={{ position: 'absolute', top: u(8), right: u(16) }}
+            >
+              <path
+                fill="#FFC93C"
+                d="M6 3h12v2h3v3a4 4 0 0 1-4 4h-.3A5 5 0 0 1 13 15.9V18h3v3H8v-3h3v-2.1A5 5 0 0 1 7.3 12H7a4 4 0 0 1-4-4V5h3V3Zm0 4H5v1a2 2 0 0 0 1 1.7V7Zm12 0v2.7A2 2 0 0 0 19 8V7h-1Z"
+              />
             </svg>
           </div>
           <div style={{ position: 'relative', padding: `${u(16)} ${u(64)} ${u(8)} ${u(16)}` }}>
-            <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <h2
+              style={{
+                margin: 0,
+                fontSize: u(16),
+                fontWeight: 600,
+                color: '#333',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {c.title}
             </h2>
           </div>
@@ -182,7 +232,16 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
           <div style={{ position: 'relative', padding: `${u(6)} ${u(16)}` }}>
             <span
               data-testid="pk-contribution-total"
-              style={{ display: 'inline-flex', alignItems: 'center', gap: u(4), padding: `${u(2)} ${u(10)}`, borderRadius: u(10), background: toCss(c.colour), color: '#fff', fontSize: u(12) }}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: u(4),
+                padding: `${u(2)} ${u(10)}`,
+                borderRadius: u(10),
+                background: toCss(c.colour),
+                color: '#fff',
+                fontSize: u(12),
+              }}
             >
               <b>PK</b>
               {`${tr('livePkRankValueTxt')}：${c.list?.totalPkScore ?? 0}`}
@@ -192,13 +251,28 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
             {rows.length > 0 ? rows.map(cell) : <EmptyStateView type={EmptyStateType.noDataPkRank} isLoaded />}
           </div>
           {c.showOwnRow && (
-            <div data-testid="pk-contribution-own" style={{ background: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)', height: u(58), display: 'flex', alignItems: 'center' }}>
+            <div
+              data-testid="pk-contribution-own"
+              style={{
+                background: '#fff',
+                boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+                height: u(58),
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
               <div style={{ flex: 1 }}>
                 <Row
                   rank={ownRank < 1 ? tr('livePkRankNoNumTxt') : String(ownRank)}
                   rankColour={ownRank < 1 ? GREY : rankColourOf(ownRank)}
                   rankWeight={ownRank >= 1 && ownRank <= 2 ? 600 : 500}
-                  avatar={<Avatar url={own.avatarUrl} mvp={own.userId === args.mvpUserId && args.mvpUserId > 0n} onTap={() => tap(own.userId)} />}
+                  avatar={
+                    <Avatar
+                      url={own.avatarUrl}
+                      mvp={own.userId === args.mvpUserId && args.mvpUserId > 0n}
+                      onTap={() => tap(own.userId)}
+                    />
+                  }
                   nickname={own.nickname}
                   vip={own.vip}
                   sub={tr(ownScore >= 1 ? 'livePkRankGiveGiftSuccessTip' : 'livePkRankGiveGiftFailTip')}

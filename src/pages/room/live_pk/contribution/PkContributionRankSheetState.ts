@@ -29,7 +29,12 @@ export interface PkContributionDeps {
   /** A card from the cache or the server. */
   name(userId: bigint): Promise<string | undefined>;
   /** The PK list: the cached one without `refresh`, else fresh from the server. */
-  list(teamId: number | undefined, refresh: boolean, pkId: string, roomId: bigint | undefined): Promise<RankModel | null>;
+  list(
+    teamId: number | undefined,
+    refresh: boolean,
+    pkId: string,
+    roomId: bigint | undefined,
+  ): Promise<RankModel | null>;
   showLoading(): void;
   hideLoading(): void;
 }

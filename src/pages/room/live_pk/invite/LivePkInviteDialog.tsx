@@ -20,11 +20,16 @@ export interface LivePkInviteDialogProps {
 }
 
 /** The dialog's line: what is waiting, or who invites to which PK. */
-export function inviteDialogText(form: LivePkInviteForm, pkMode: number | undefined, inviterName: string | undefined): string {
+export function inviteDialogText(
+  form: LivePkInviteForm,
+  pkMode: number | undefined,
+  inviterName: string | undefined,
+): string {
   if (form === 'hangUp') return tr('livePkInviteHangUpTitle');
   const name = inviterName ?? '';
   if (pkMode === LiveRoomPkMode.team.indexValue) return trParams('liveMultiPkInviteRandomTeamInviteDesc', { name });
-  if (pkMode === LiveRoomPkMode.freeForAll.indexValue) return trParams('liveMultiPkInviteRandomMoreInviteDesc', { name });
+  if (pkMode === LiveRoomPkMode.freeForAll.indexValue)
+    return trParams('liveMultiPkInviteRandomMoreInviteDesc', { name });
   return tr('livePkInviteWaitTitle');
 }
 
@@ -37,7 +42,13 @@ export function inviteDialogResult(button: 'reject' | 'accept' | 'hangUp', pkTyp
 }
 
 /** The PK invitation as the invited host answers it, or as the inviting host waits on it. */
-export function LivePkInviteDialog({ pkType, connectionType, pkMode, inviterName, close }: LivePkInviteDialogProps): ReactNode {
+export function LivePkInviteDialog({
+  pkType,
+  connectionType,
+  pkMode,
+  inviterName,
+  close,
+}: LivePkInviteDialogProps): ReactNode {
   useLocale();
   const text = inviteDialogText(connectionType, pkMode, inviterName);
   const answer = (button: 'reject' | 'accept' | 'hangUp') => () => close(inviteDialogResult(button, pkType));
@@ -56,7 +67,15 @@ export function LivePkInviteDialog({ pkType, connectionType, pkMode, inviterName
         gap: u(24),
       }}
     >
-      <AppText text={text} color={0xffffffff} size={16} weight={500} maxLines={2} overflow="ellipsis" textAlign="center" />
+      <AppText
+        text={text}
+        color={0xffffffff}
+        size={16}
+        weight={500}
+        maxLines={2}
+        overflow="ellipsis"
+        textAlign="center"
+      />
       <div style={{ display: 'flex', gap: u(20), justifyContent: 'center' }}>
         {connectionType === 'invite' ? (
           <>

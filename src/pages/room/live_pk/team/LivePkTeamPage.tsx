@@ -52,7 +52,12 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
   const { people, isMe, isAloneInTeam } = member;
   const colour = isAloneInTeam ? GREY : PINK;
   return (
-    <div data-testid="pk-team-member" data-user={String(people.userId)} data-me={isMe || undefined} style={{ width: u(68), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(2) }}>
+    <div
+      data-testid="pk-team-member"
+      data-user={String(people.userId)}
+      data-me={isMe || undefined}
+      style={{ width: u(68), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(2) }}
+    >
       <div
         style={{
           width: u(40),
@@ -68,7 +73,14 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
         <UserAvatar avatarUrl={people.avatarUrl ?? ''} size={36} radius={18} />
       </div>
       <div style={{ width: '100%' }}>
-        <AppText text={people.nickname ?? ''} color={0xffffffff} size={11} maxLines={1} overflow="ellipsis" textAlign="center" />
+        <AppText
+          text={people.nickname ?? ''}
+          color={0xffffffff}
+          size={11}
+          maxLines={1}
+          overflow="ellipsis"
+          textAlign="center"
+        />
       </div>
       {isMe && (
         <button
@@ -76,7 +88,17 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
           aria-disabled={isAloneInTeam || c.isChangingTeam}
           data-testid="pk-team-switch"
           onClick={() => c.onTapChangeTeam()}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), padding: 0, border: 'none', background: 'none', color: colour, fontSize: u(10), cursor: isAloneInTeam ? 'default' : 'pointer' }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: u(2),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            color: colour,
+            fontSize: u(10),
+            cursor: isAloneInTeam ? 'default' : 'pointer',
+          }}
         >
           {c.isChangingTeam ? <Spinner /> : <SwitchIcon colour={colour} />}
           {tr('liveMultiPkTeamChangeChangeTeam')}
@@ -89,7 +111,11 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
 /** The teaming phase of a team PK: the two teams, the own switch and the start. */
 export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps }: LivePkTeamPageProps): ReactNode {
   useLocale();
-  const c = useOwnedController(LivePkTeamController, () => new LivePkTeamController(pkTeamInfoList, onChangeTeam, deps), tag);
+  const c = useOwnedController(
+    LivePkTeamController,
+    () => new LivePkTeamController(pkTeamInfoList, onChangeTeam, deps),
+    tag,
+  );
   useUpdate(c, LIVE_PK_TEAM);
   const gap = u(c.isFull ? 4 : 12);
   const team = (members: PkTeamMember[], side: string) => (
@@ -104,13 +130,36 @@ export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps 
       title={tr('liveMultiPkTeamChangeTitle')}
       extendBody={false}
       child={
-        <div style={{ padding: `${u(12)} ${u(16)} ${u(20)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(24) }}>
+        <div
+          style={{
+            padding: `${u(12)} ${u(16)} ${u(20)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: u(24),
+          }}
+        >
           <div
             data-full={c.isFull || undefined}
-            style={{ width: u(343), height: u(90), borderRadius: u(16), background: 'rgba(255,255,255,0.05)', display: 'flex', alignItems: 'center' }}
+            style={{
+              width: u(343),
+              height: u(90),
+              borderRadius: u(16),
+              background: 'rgba(255,255,255,0.05)',
+              display: 'flex',
+              alignItems: 'center',
+            }}
           >
             {team(c.firstTeamUsers, 'first')}
-            <div aria-hidden style={{ width: u(2), height: u(40), background: 'linear-gradient(#FF4093, #3F8FFF)', transform: 'skewX(-12deg)' }} />
+            <div
+              aria-hidden
+              style={{
+                width: u(2),
+                height: u(40),
+                background: 'linear-gradient(#FF4093, #3F8FFF)',
+                transform: 'skewX(-12deg)',
+              }}
+            />
             {team(c.secondTeamUsers, 'second')}
           </div>
           <PkFormButton text={tr('livePkInviteBtnStart')} filled width="100%" onTap={() => close(true)} />
