@@ -8,7 +8,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { toCss, type Argb } from '@/common/style/Color';
 import { hidePartialString } from '@/common/utils/AppUtils';
-import { getShowCount2 } from '@/common/utils/ex/ExInt';
+import { getShowCount2Fixed } from '@/common/utils/ex/ExInt';
 import { AppText } from '@/common/widgets/AppText';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useOwnedController } from '@/pages/task/task_index/useOwnedController';
@@ -41,10 +41,10 @@ export interface PkContributionRankSheetProps extends PkContributionArgs {
   tag: string;
 }
 
-/** A score as the rows write it: "1.50K PK score"; none for 0. */
+/** A score as the rows write it, two decimals from 1,000 on ("1.50K PK score"); none for 0. */
 export function pkScoreText(score: number | undefined): string | undefined {
   if (score === undefined || score === 0) return undefined;
-  return `${getShowCount2(score)} ${tr('livePkRankValueTxt')}`;
+  return `${getShowCount2Fixed(score)} ${tr('livePkRankValueTxt')}`;
 }
 
 function Avatar({ url, mvp, onTap }: { url: string; mvp: boolean; onTap: () => void }): ReactNode {
