@@ -93,7 +93,7 @@ export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePa
         <div style={{ padding: `${u(12)} ${u(16)} ${u(20)}` }}>
           <Sides people={sideUsers} />
           {heading(tr('livePkInvitePKModeTitle'))}
-          <div role="group" aria-label={tr('livePkInvitePKModeTitle')}>
+          <div role="group" aria-label={tr('livePkInvitePKModeTitle')} data-testid="pk-invite-modes">
             <OptionChipSelector
               {...chipColours}
               options={c.modeList}
@@ -104,7 +104,7 @@ export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePa
             />
           </div>
           {heading(tr('livePkInvitePKTimeTitle'))}
-          <div role="group" aria-label={tr('livePkInvitePKTimeTitle')}>
+          <div role="group" aria-label={tr('livePkInvitePKTimeTitle')} data-testid="pk-invite-durations">
             <OptionChipSelector
               {...chipColours}
               options={c.durationList}
