@@ -27,12 +27,20 @@ const TEXTS: Record<Language, { start: string; accept: string; invited: string; 
     waiting: 'Aguardando o outro host aceitar...',
     team: 'Equipe',
   },
-  zh: { start: '开始PK', accept: '接受', invited: '主播邀请你进行PK', waiting: '等待对方主播接受邀请...', team: '团队' },
+  zh: {
+    start: '开始PK',
+    accept: '接受',
+    invited: '主播邀请你进行PK',
+    waiting: '等待对方主播接受邀请...',
+    team: '团队',
+  },
 };
 
 const overlay = (page: Page) => page.getByTestId('pk-overlay');
 
-type PkState = { matches: { rooms: string[]; pk: { pk_state: number; mode: number; ends_at: number; teams: string[][] } | null }[] };
+type PkState = {
+  matches: { rooms: string[]; pk: { pk_state: number; mode: number; ends_at: number; teams: string[][] } | null }[];
+};
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -50,10 +58,15 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   }) => {
     standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
     const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
-    const other = await enterRoomFromCard(await newPhoneContext(), OTHER, { signIn, seedStorage }, {
-      language,
-      title: TITLES[OTHER]!,
-    });
+    const other = await enterRoomFromCard(
+      await newPhoneContext(),
+      OTHER,
+      { signIn, seedStorage },
+      {
+        language,
+        title: TITLES[OTHER]!,
+      },
+    );
     await control('pk/match', { roomIds: [HOST, OTHER] });
     await expect(overlay(host)).toHaveAttribute('data-sides', '2');
 
@@ -100,10 +113,15 @@ for (const language of ['en', 'pt', 'zh'] as const) {
   }) => {
     for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
     const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
-    const viewer = await enterRoomFromCard(await newPhoneContext(), VIEWER, { signIn, seedStorage }, {
-      language,
-      title: TITLES[HOST]!,
-    });
+    const viewer = await enterRoomFromCard(
+      await newPhoneContext(),
+      VIEWER,
+      { signIn, seedStorage },
+      {
+        language,
+        title: TITLES[HOST]!,
+      },
+    );
     await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
     await expect(overlay(host)).toHaveAttribute('data-sides', '3');
     await control('pk/teaming', { teams: [[HOST, OTHER], [THIRD]] });
@@ -133,6 +151,7 @@ for (const language of ['en', 'pt', 'zh'] as const) {
     });
     expect(sent.replies[0]?.fields.code ?? 0).toBe(0);
 
+    await expect(viewer.getByTestId('pk-start-effect')).toHaveCount(0, { timeout: 15_000 });
     await viewer.locator(`[data-testid="pk-tile"][data-room="${HOST}"]`).getByTestId('pk-value').click();
     const sheet = viewer.getByTestId('pk-contribution');
     const tabs = sheet.getByRole('tab');

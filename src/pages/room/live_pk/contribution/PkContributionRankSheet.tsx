@@ -209,7 +209,7 @@ export function PkContributionRankSheet(props: PkContributionRankSheetProps): Re
             </h2>
           </div>
           {c.tabTitles.length > 1 && (
-            <div style={{ position: 'relative', padding: `${u(4)} 0` }}>
+            <div style={{ position: 'relative', padding: `${u(4)} 0 ${u(4)} ${u(16)}` }}>
               <TextSegmentSelector
                 key={`${c.tabTitles.length}-${c.selectedTab}`}
                 texts={c.tabTitles}

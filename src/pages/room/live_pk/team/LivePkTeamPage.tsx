@@ -119,7 +119,10 @@ export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps 
   useUpdate(c, LIVE_PK_TEAM);
   const gap = u(c.isFull ? 4 : 12);
   const team = (members: PkTeamMember[], side: string) => (
-    <div data-testid={`pk-team-${side}`} style={{ flex: 1, display: 'flex', justifyContent: 'center', gap }}>
+    <div
+      data-testid={`pk-team-${side}`}
+      style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', gap }}
+    >
       {members.map((m) => (
         <MemberCard key={String(m.people.userId)} member={m} c={c} />
       ))}
