@@ -70,6 +70,41 @@ function Sides({ people }: { people: readonly PkPerson[] }): ReactNode {
   );
 }
 
+/** A titled row of option chips; the selector gets a copy, as it changes its list in place. */
+function ChipGroup({
+  title,
+  testId,
+  options,
+  selected,
+  onChange,
+  minWidth,
+}: {
+  title: string;
+  testId: string;
+  options: readonly { key: string; value: unknown }[];
+  selected: readonly string[];
+  onChange: (keys: string[]) => void;
+  minWidth: number;
+}): ReactNode {
+  return (
+    <>
+      <div style={{ margin: `${u(16)} 0 ${u(10)}` }}>
+        <AppText text={title} color={0xffffffff} size={14} weight={500} />
+      </div>
+      <div role="group" aria-label={title} data-testid={testId}>
+        <OptionChipSelector
+          {...chipColours}
+          options={options}
+          selectedKeys={[...selected]}
+          onChange={onChange}
+          minWidth={minWidth}
+          minHeight={36}
+        />
+      </div>
+    </>
+  );
+}
+
 /** The host picks the mode and the duration of the PK to invite the linked rooms to. */
 export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePageProps): ReactNode {
   useLocale();
@@ -79,11 +114,6 @@ export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePa
     tag,
   );
   useUpdate(c, LIVE_PK_INVITE);
-  const heading = (text: string) => (
-    <div style={{ margin: `${u(16)} 0 ${u(10)}` }}>
-      <AppText text={text} color={0xffffffff} size={14} weight={500} />
-    </div>
-  );
   return (
     <AppBottomSheet
       title={tr('liveRoomPkInvitePKTitle')}
@@ -92,28 +122,22 @@ export function LivePkInvitePage({ sideUsers, close, tag, deps }: LivePkInvitePa
       child={
         <div style={{ padding: `${u(12)} ${u(16)} ${u(20)}` }}>
           <Sides people={sideUsers} />
-          {heading(tr('livePkInvitePKModeTitle'))}
-          <div role="group" aria-label={tr('livePkInvitePKModeTitle')} data-testid="pk-invite-modes">
-            <OptionChipSelector
-              {...chipColours}
-              options={c.modeList}
-              selectedKeys={[...c.selectedModes]}
-              onChange={(keys) => c.onSelectMode(keys)}
-              minWidth={150}
-              minHeight={36}
-            />
-          </div>
-          {heading(tr('livePkInvitePKTimeTitle'))}
-          <div role="group" aria-label={tr('livePkInvitePKTimeTitle')} data-testid="pk-invite-durations">
-            <OptionChipSelector
-              {...chipColours}
-              options={c.durationList}
-              selectedKeys={[...c.selectedDurations]}
-              onChange={(keys) => c.onSelectDuration(keys)}
-              minWidth={82}
-              minHeight={36}
-            />
-          </div>
+          <ChipGroup
+            title={tr('livePkInvitePKModeTitle')}
+            testId="pk-invite-modes"
+            options={c.modeList}
+            selected={c.selectedModes}
+            onChange={(keys) => c.onSelectMode(keys)}
+            minWidth={150}
+          />
+          <ChipGroup
+            title={tr('livePkInvitePKTimeTitle')}
+            testId="pk-invite-durations"
+            options={c.durationList}
+            selected={c.selectedDurations}
+            onChange={(keys) => c.onSelectDuration(keys)}
+            minWidth={82}
+          />
           <div style={{ marginTop: u(24) }}>
             <PkFormButton text={tr('livePkInviteBtnStart')} filled width="100%" onTap={() => c.onInviteStart()} />
           </div>
