@@ -62,6 +62,13 @@ describe('PK invite page', () => {
     expect([c.selectedModes, c.selectedDurations]).toEqual([['100'], ['600']]);
   });
 
+  it('replaces a stored rule without durations by the fetched one, each mode once', async () => {
+    const half = { modes: ONE.modes, durations: [] };
+    const { c } = invite(2, { room_pk_rule: half }, { room_pk_rule: ONE });
+    await vi.waitFor(() => expect(keys(c.durationList)).toEqual(['300', '600']));
+    expect([keys(c.modeList), c.selectedModes, c.selectedDurations]).toEqual([['1', '2'], ['1'], ['300']]);
+  });
+
   it('keeps the chosen chip on a tap on it and moves the choice on a tap on another', () => {
     const { c, close } = invite(2, { room_pk_rule: ONE });
     c.onSelectMode([]);

@@ -50,7 +50,10 @@ export class LivePkInviteController extends Controller {
   override onReady(): void {
     this.handeData(ruleOf(this.deps.storedConfig(), this.isMany));
     if (this.durationList.length > 0 && this.selectedModes.length > 0) return;
+    // The fetched rule replaces a half one; its modes would otherwise show twice.
     this.durationList = [];
+    this.selectedDurations = [];
+    this.modeList = [];
     this.selectedModes = [];
     void this.upDatePkConfig();
   }
