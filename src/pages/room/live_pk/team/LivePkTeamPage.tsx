@@ -98,6 +98,7 @@ function MemberCard({ member, c }: { member: PkTeamMember; c: LivePkTeamControll
             color: colour,
             fontSize: u(10),
             cursor: isAloneInTeam ? 'default' : 'pointer',
+            textAlign: 'center',
           }}
         >
           {c.isChangingTeam ? <Spinner /> : <SwitchIcon colour={colour} />}
@@ -150,13 +151,17 @@ export function LivePkTeamPage({ pkTeamInfoList, onChangeTeam, close, tag, deps 
               borderRadius: u(16),
               background: 'rgba(255,255,255,0.05)',
               display: 'flex',
-              alignItems: 'center',
+              // Cards line up by their avatars; the own card's switch hangs below its name.
+              alignItems: 'flex-start',
+              boxSizing: 'border-box',
+              paddingTop: u(10),
             }}
           >
             {team(c.firstTeamUsers, 'first')}
             <div
               aria-hidden
               style={{
+                alignSelf: 'center',
                 width: u(2),
                 height: u(40),
                 background: 'linear-gradient(#FF4093, #3F8FFF)',
