@@ -96,6 +96,8 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   'Party games': ['Jogos da festa', '派对游戏'],
   Normal: ['Normal', '普通'],
   Punishment: ['Castigo', '惩罚'],
+  'Team PK': ['PK em equipe', '团队PK'],
+  'Free-for-all': ['Todos contra todos', '混战'],
   '5 min': ['5 min', '5分钟'],
   '10 min': ['10 min', '10分钟'],
   Friendship: ['Amizade', '交友'],

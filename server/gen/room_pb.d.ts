@@ -3008,6 +3008,82 @@ export declare type RoomPkAcceptInviteResp = Message<"message.RoomPkAcceptInvite
 export declare const RoomPkAcceptInviteRespSchema: GenMessage<RoomPkAcceptInviteResp>;
 
 /**
+ * A host of a teaming PK moves the own room to the other team (223); the linked rooms get the
+ * new teams (224).
+ *
+ * @generated from message message.RoomMatchTeamChangeReq
+ */
+export declare type RoomMatchTeamChangeReq = Message<"message.RoomMatchTeamChangeReq"> & {
+  /**
+   * @generated from field: int64 roomId = 1;
+   */
+  roomId: bigint;
+};
+
+/**
+ * Describes the message message.RoomMatchTeamChangeReq.
+ * Use `create(RoomMatchTeamChangeReqSchema)` to create a new message.
+ */
+export declare const RoomMatchTeamChangeReqSchema: GenMessage<RoomMatchTeamChangeReq>;
+
+/**
+ * @generated from message message.RoomMatchTeamChangeResp
+ */
+export declare type RoomMatchTeamChangeResp = Message<"message.RoomMatchTeamChangeResp"> & {
+  /**
+   * @generated from field: message.Code code = 1;
+   */
+  code: Code;
+
+  /**
+   * @generated from field: string msg = 2;
+   */
+  msg: string;
+
+  /**
+   * @generated from field: int64 roomId = 3;
+   */
+  roomId: bigint;
+
+  /**
+   * @generated from field: repeated message.RoomPkTeamInfo pkTeamInfoList = 4;
+   */
+  pkTeamInfoList: RoomPkTeamInfo[];
+};
+
+/**
+ * Describes the message message.RoomMatchTeamChangeResp.
+ * Use `create(RoomMatchTeamChangeRespSchema)` to create a new message.
+ */
+export declare const RoomMatchTeamChangeRespSchema: GenMessage<RoomMatchTeamChangeResp>;
+
+/**
+ * @generated from message message.RoomMatchTeamChangeNotify
+ */
+export declare type RoomMatchTeamChangeNotify = Message<"message.RoomMatchTeamChangeNotify"> & {
+  /**
+   * @generated from field: int64 roomId = 1;
+   */
+  roomId: bigint;
+
+  /**
+   * @generated from field: int64 senderUserId = 2;
+   */
+  senderUserId: bigint;
+
+  /**
+   * @generated from field: repeated message.RoomPkTeamInfo pkTeamInfoList = 3;
+   */
+  pkTeamInfoList: RoomPkTeamInfo[];
+};
+
+/**
+ * Describes the message message.RoomMatchTeamChangeNotify.
+ * Use `create(RoomMatchTeamChangeNotifySchema)` to create a new message.
+ */
+export declare const RoomMatchTeamChangeNotifySchema: GenMessage<RoomMatchTeamChangeNotify>;
+
+/**
  * @generated from message message.RoomConnectOnOffReq
  */
 export declare type RoomConnectOnOffReq = Message<"message.RoomConnectOnOffReq"> & {

@@ -11,7 +11,11 @@
 // score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
 //
 // State in the store: "pk_matches" ({id, rooms, pk, volumes}), "pk_invites" ({id: from:to,
-// pk_type}), "pk_random" ({id: room, pk_type}), "pk_settings" ({id: room:scope:type, value}).
+// pk_type}), "pk_random" ({id: room, pk_type}), "pk_settings" ({id: room:scope:type, value}),
+// "pk_gifts" ({id: pk:room:user, pk_id, room_id, team_id, user_id, score}).
+//
+// A team PK (mode 100) first forms two teams (177 state 4); a host moves the own room to the
+// other team with 223 (the rooms get 224) and starts it with 175 startPk.
 import { issueRtcToken } from '../rtc/relay.js';
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
@@ -22,7 +26,7 @@ import { Code } from '../gen/message_pb.js';
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, unknown>} Rec */
 /** @typedef {{ stage: number, condition: number, progress: number, ends_at: number, otherCompleted: boolean, totalScore: number, taskDuration: number, taskMultiplier: string }} PkTask */
-/** @typedef {{ pk_state: number, pk_id: string, mode: number, ends_at: number, scores: Record<string, number>, teams: string[][], bonus_ends_at: number, multiplier: string, tasks: Record<string, PkTask> }} PkRun */
+/** @typedef {{ pk_state: number, pk_id: string, mode: number, ends_at: number, scores: Record<string, number>, teams: string[][], bonus_ends_at: number, multiplier: string, tasks: Record<string, PkTask>, duration_ms?: number }} PkRun */
 /** @typedef {{ id: string, rooms: string[], pk: PkRun | null, volumes: Record<string, number> }} Match */
 /** @typedef {(msgId: number, bytes: Uint8Array) => void} Send */
 
@@ -39,13 +43,15 @@ const ID = Object.freeze({
   task: 218,
   acceptInvite: 216,
   random: 217,
+  teamChange: 223,
+  teamChangeNotify: 224,
 });
 const GIFT_NOTIFY = 160;
 const Action = Object.freeze({ inviteMany: 100, cancelMany: 101, acceptMany: 102, refuseMany: 103, hangupMany: 104 });
-const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102 });
+const PkAction = Object.freeze({ invite: 0, cancel: 1, accept: 2, refuse: 3, inviteMany: 100, acceptMany: 102, startPk: 106 });
 const Connected = 2;
 const Ended = 3;
-const PkState = Object.freeze({ none: 1, pk: 2, result: 3 });
+const PkState = Object.freeze({ none: 1, pk: 2, result: 3, teaming: 4 });
 const DOUBLE = 1;
 const TEAM = 100;
 const DEFAULT_PK_MS = 300_000;
@@ -55,6 +61,7 @@ const INVITES = 'pk_invites';
 const RANDOM = 'pk_random';
 const SETTINGS = 'pk_settings';
 const PK_INVITES = 'pk_battle_invites';
+const PK_GIFTS = 'pk_gifts';
 
 addMessages(
   Object.fromEntries(
@@ -77,6 +84,9 @@ addMessages(
       'RoomPkAcceptInviteResp',
       'RoomMatchRandJoinLeaveReq',
       'RoomMatchRandJoinLeaveResp',
+      'RoomMatchTeamChangeReq',
+      'RoomMatchTeamChangeResp',
+      'RoomMatchTeamChangeNotify',
     ].map((n) => [n, n]),
   ),
   {
@@ -87,6 +97,7 @@ addMessages(
       214: 'RoomMatchUserVolumeReq',
       216: 'RoomPkAcceptInviteReq',
       217: 'RoomMatchRandJoinLeaveReq',
+      223: 'RoomMatchTeamChangeReq',
     },
   },
 );
@@ -318,6 +329,77 @@ function startPk(
   schedule(standIn, match, durationMs, (m) => endPk(standIn, m));
 }
 
+/** A team PK's teaming phase: the rooms split in two teams the hosts may change before the start. */
+function startTeaming(
+  /** @type {StandIn} */ standIn,
+  /** @type {Match} */ match,
+  durationMs = DEFAULT_PK_MS,
+  /** @type {string[][] | undefined} */ teams = undefined,
+) {
+  const half = Math.ceil(match.rooms.length / 2);
+  match.pk = {
+    pk_state: PkState.teaming,
+    pk_id: `pk-${match.id}-${Date.now()}`,
+    mode: TEAM,
+    ends_at: Date.now(),
+    scores: Object.fromEntries(match.rooms.map((r) => [r, 0])),
+    teams: teams ?? [match.rooms.slice(0, half), match.rooms.slice(half)],
+    bonus_ends_at: 0,
+    multiplier: '2',
+    tasks: {},
+    duration_ms: durationMs,
+  };
+  saveMatch(standIn.store, match);
+  pushPkState(standIn, match);
+}
+
+/** Moves `roomId` to the other team of a teaming PK; false when that would leave its team empty. */
+function changeTeam(/** @type {StandIn} */ standIn, /** @type {Match} */ match, /** @type {string} */ roomId) {
+  const pk = match.pk;
+  if (!pk || pk.pk_state !== PkState.teaming || pk.teams.length !== 2) return false;
+  const from = pk.teams.findIndex((t) => t.includes(roomId));
+  const own = pk.teams[from];
+  const other = pk.teams[1 - from];
+  if (!own || !other || own.length < 2) return false;
+  pk.teams[from] = own.filter((r) => r !== roomId);
+  other.push(roomId);
+  saveMatch(standIn.store, match);
+  const teams = teamInfos(pk);
+  for (const r of match.rooms) {
+    const notify = body('RoomMatchTeamChangeNotify', { roomId: big(r), senderUserId: big(roomId), pkTeamInfoList: teams });
+    pushToRoom(standIn, r, ID.teamChangeNotify, notify);
+  }
+  return true;
+}
+
+/** Who gave most in one PK: to a team (`teamId`), one of its rooms (`roomId`), or the whole PK. */
+export function pkContribution(
+  /** @type {Store} */ store,
+  /** @type {string} */ pkId,
+  /** @type {number} */ teamId,
+  /** @type {string} */ roomId,
+  /** @type {unknown} */ viewerId,
+) {
+  /** @type {Map<string, number>} */
+  const byUser = new Map();
+  for (const g of store.list(PK_GIFTS)) {
+    if (g.pk_id !== pkId || (teamId > 0 && g.team_id !== teamId) || (roomId !== '' && g.room_id !== roomId)) continue;
+    byUser.set(String(g.user_id), (byUser.get(String(g.user_id)) ?? 0) + Number(g.score ?? 0));
+  }
+  const rows = [...byUser.entries()].sort((a, b) => b[1] - a[1] || Number(a[0]) - Number(b[0]));
+  const total = rows.reduce((sum, [, score]) => sum + score, 0);
+  const mine = rows.findIndex(([user]) => user === String(viewerId));
+  return {
+    top_list: rows.map(([user, score]) => {
+      const u = userInfo(store, user);
+      return { user_id: u.userId, nickname: u.nickname, avatar_url: u.avatarUrl, vip: u.vip, pk_score: score };
+    }),
+    user_rank: mine + 1,
+    user_pk_score: mine < 0 ? 0 : (rows[mine]?.[1] ?? 0),
+    total_pk_score: total,
+  };
+}
+
 function endPk(/** @type {StandIn} */ standIn, /** @type {Match} */ match, resultMs = RESULT_MS) {
   if (!match.pk) return;
   match.pk = { ...match.pk, pk_state: PkState.result, ends_at: Date.now() + resultMs };
@@ -367,6 +449,7 @@ function handle(standIn, userId, msgId, fields, send) {
     [ID.acceptInvite]: 'RoomPkAcceptInviteResp',
     [ID.random]: 'RoomMatchRandJoinLeaveResp',
     [ID.topList]: 'RoomPkRankTopListResp',
+    [ID.teamChange]: 'RoomMatchTeamChangeResp',
   })[msgId];
   if (!replyName) return;
   // Only the live host of the room speaks for it.
@@ -458,12 +541,15 @@ function handle(standIn, userId, msgId, fields, send) {
       if (action === PkAction.accept || action === PkAction.acceptMany) {
         const invite = store.get(PK_INVITES, match.id);
         store.remove(PK_INVITES, match.id);
-        return startPk(
-          standIn,
-          match,
-          Number(invite?.mode ?? DOUBLE) || DOUBLE,
-          Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS,
-        );
+        const mode = Number(invite?.mode ?? DOUBLE) || DOUBLE;
+        const durationMs = Number(invite?.duration ?? 0) * 1000 || DEFAULT_PK_MS;
+        if (mode === TEAM && match.rooms.length > 2) return startTeaming(standIn, match, durationMs);
+        return startPk(standIn, match, mode, durationMs);
+      }
+      if (action === PkAction.startPk) {
+        const pk = match.pk;
+        if (pk?.pk_state !== PkState.teaming) return;
+        return startPk(standIn, match, TEAM, pk.duration_ms ?? DEFAULT_PK_MS, { teams: pk.teams });
       }
       if (action === PkAction.invite || action === PkAction.inviteMany) {
         store.put(PK_INVITES, {
@@ -501,6 +587,11 @@ function handle(standIn, userId, msgId, fields, send) {
       const pkType = Number(fields?.matchPkType ?? 0);
       store.put(SETTINGS, { id: `${roomId}:${scope}:${pkType}`, value: Number(fields?.pkAcceptInvite ?? 0) });
       return reply(replyName, Code.Success);
+    }
+    case ID.teamChange: {
+      // The sender's own room only: the checks above hold it to the live host of `roomId`.
+      if (!match || !changeTeam(standIn, match, roomId)) return reply(replyName, Code.BadParameter);
+      return reply(replyName, Code.Success, { pkTeamInfoList: match.pk ? teamInfos(match.pk) : [] });
     }
     case ID.topList: {
       const from = String(big(fields?.fromRoomId ?? 0n));
@@ -573,14 +664,21 @@ function matchFromBody(standIn, b) {
 
 /** @param {typeof import('../registry.js').api} app */
 export function installPk(app) {
-  for (const msgId of [ID.matchConnect, ID.pkInvite, ID.volume, ID.acceptInvite, ID.random, ID.topList]) {
+  for (const msgId of [ID.matchConnect, ID.pkInvite, ID.volume, ID.acceptInvite, ID.random, ID.topList, ID.teamChange]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
   }
   roomHooks.matchData = matchDataFor;
   // Gifts in a room of a running PK score for its side.
-  roomHooks.onGift.push((standIn, roomId, diamonds, _userId, notice) => {
+  roomHooks.onGift.push((standIn, roomId, diamonds, userId, notice) => {
     const match = matchOf(standIn.store, String(roomId));
     const pk = match?.pk;
+    if (match && pk?.pk_state === PkState.pk) {
+      const room = String(roomId);
+      const id = `${pk.pk_id}:${room}:${String(userId)}`;
+      const was = Number(standIn.store.get(PK_GIFTS, id)?.score ?? 0);
+      const team = pk.teams.findIndex((t) => t.includes(room)) + 1;
+      standIn.store.put(PK_GIFTS, { id, pk_id: pk.pk_id, room_id: room, team_id: team, user_id: String(userId), score: was + diamonds });
+    }
     if (match && pk) setScore(standIn, match, String(roomId), (pk.scores[String(roomId)] ?? 0) + diamonds);
     // With three or four rooms each room shows the others' gifts on their sides.
     if (match && match.rooms.length > 2 && notice) {
@@ -609,6 +707,15 @@ export function installPk(app) {
     const bonusMs = b.bonusMs === undefined ? 0 : Number(b.bonusMs);
     const multiplier = b.multiplier === undefined ? undefined : String(b.multiplier);
     startPk(standIn, match, b.mode === undefined ? DOUBLE : Number(b.mode), duration, { teams, bonusMs, multiplier });
+    return { pk: match.pk };
+  });
+  app.control('pk/teaming', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    if (match.rooms.length < 3) throw new TypeError('a team PK needs three or four rooms');
+    const teams = b.teams === undefined ? undefined : /** @type {unknown[]} */ (b.teams).map((t) => roomIds(t, 'teams'));
+    if (teams && (teams.length !== 2 || teams.flat().sort().join() !== [...match.rooms].sort().join()))
+      throw new TypeError('two teams hold every room of the match once');
+    startTeaming(standIn, match, b.duration === undefined ? DEFAULT_PK_MS : Number(b.duration), teams);
     return { pk: match.pk };
   });
   app.control('pk/score', (b, standIn) => {

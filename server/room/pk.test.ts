@@ -38,6 +38,8 @@ const READ: Record<number, string> = {
   216: 'RoomPkAcceptInviteResp',
   217: 'RoomMatchRandJoinLeaveResp',
   218: 'RoomPkTaskStageChangeNotify',
+  223: 'RoomMatchTeamChangeResp',
+  224: 'RoomMatchTeamChangeNotify',
 };
 
 type Fields = Record<string, unknown>;
@@ -199,6 +201,64 @@ describe('stand-in matches and PKs', () => {
     await control('pk/end', { resultMs: 5_000 });
     const result = (await viewer.next(177)).pkInfo as { pkState: number; pkTeamInfoList: { winResult: number }[] };
     expect([result.pkState, result.pkTeamInfoList.map((t) => t.winResult)]).toEqual([3, [2, 1]]);
+  });
+
+  it('lets a host of a teaming PK move the own room to the other team, then starts it', async () => {
+    for (const r of [10004, 10005]) s.store.put('rooms', { room_id: r, live_state: 1, room_type: 0 });
+    const host = await member(10002, 10002);
+    const alone = await member(10005, 10005);
+    await control('pk/match', { roomIds: [10002, 10004, 10005] });
+    await control('pk/teaming', { teams: [[10002, 10004], [10005]], duration: 60_000 });
+    expect(((await host.next(177)).pkInfo as { pkState: number }).pkState).toBe(4);
+    expect(((await alone.next(177)).pkInfo as { pkState: number }).pkState).toBe(4);
+    const ids = (f: Fields) =>
+      (f.pkTeamInfoList as { pkTargetList: { userId: bigint }[] }[]).map((t) => t.pkTargetList.map((p) => p.userId));
+
+    // Another room is not the sender's to move; a host alone in the team cannot leave it empty.
+    host.send(223, 'RoomMatchTeamChangeReq', { roomId: 10004 });
+    expect((await host.next(223)).code).toBe(6);
+    alone.send(223, 'RoomMatchTeamChangeReq', { roomId: 10005 });
+    expect((await alone.next(223)).code).toBe(4);
+
+    host.send(223, 'RoomMatchTeamChangeReq', { roomId: 10002 });
+    const answer = await host.next(223);
+    expect([answer.code ?? 0, ids(answer)]).toEqual([0, [[10004n], [10005n, 10002n]]]);
+    expect(ids(await alone.next(224))).toEqual([[10004n], [10005n, 10002n]]);
+    expect(ids(await host.next(224))).toEqual([[10004n], [10005n, 10002n]]);
+    expect(s.store.list('pk_matches')[0]?.pk).toMatchObject({ pk_state: 4, teams: [['10004'], ['10005', '10002']] });
+
+    host.send(175, 'RoomPkInviteReq', { roomId: 10002, pkType: 1, pkAction: 106 });
+    expect((await host.next(175)).code ?? 0).toBe(0);
+    const started = (await alone.next(177)).pkInfo as Fields;
+    expect([started.pkState, started.pkMode, started.teamId, ids(started)]).toEqual([2, 100, 2, [[10004n], [10005n, 10002n]]]);
+    // Teams change only while teaming.
+    host.send(223, 'RoomMatchTeamChangeReq', { roomId: 10002 });
+    expect((await host.next(223)).code).toBe(4);
+  });
+
+  it('ranks a PK’s givers from the gifts of that PK by team and room', async () => {
+    for (const r of [10004, 10005]) s.store.put('rooms', { room_id: r, live_state: 1, room_type: 0 });
+    await member(10002, 10002);
+    const viewer = await member(10001, 10002);
+    const other = await member(10003, 10005);
+    for (const u of [10001, 10003]) s.store.put('users', { ...s.store.get('users', u), diamonds: 1000 });
+    await control('pk/match', { roomIds: [10002, 10004, 10005] });
+    const { pk } = await control<{ pk: { pk_id: string } }>('pk/start', { teams: [[10002, 10005], [10004]] });
+    viewer.send(159, 'RoomSendGiftReq', { roomId: 10002, propId: 30001, propNum: 5 });
+    expect((await viewer.next(159)).code).toBe(0);
+    other.send(159, 'RoomSendGiftReq', { roomId: 10005, propId: 30001, propNum: 8, toUserId: 10005 });
+    expect((await other.next(159)).code).toBe(0);
+    const { token } = await control<{ token: string }>('session', { userId: 10001 });
+    const rank = async (query: string) => {
+      const r = await fetch(`${s.url}/v1/rank/live-pk?pk_id=${pk.pk_id}${query}`, { headers: { Authorization: token } });
+      const data = ((await r.json()) as { data: Record<string, unknown> }).data;
+      const rows = (data.top_list as { user_id: number; pk_score: number }[]).map((t) => [t.user_id, t.pk_score]);
+      return [rows, data.user_rank, data.user_pk_score, data.total_pk_score];
+    };
+    expect(await rank('&team_id=1')).toEqual([[[10003, 8], [10001, 5]], 2, 5, 13]);
+    expect(await rank('&team_id=1&room_id=10002')).toEqual([[[10001, 5]], 1, 5, 5]);
+    expect(await rank('&team_id=2')).toEqual([[], 0, 0, 0]);
+    expect((await fetch(`${s.url}/v1/rank/live-pk?pk_id=other&team_id=1`, { headers: { Authorization: token } }).then((r) => r.json())).data.top_list).toEqual([]);
   });
 
   it('tells the room’s viewers when the host mutes a linked room', async () => {

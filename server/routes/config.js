@@ -279,10 +279,16 @@ function gameTypes() {
 
 function pkRule(many = false) {
   return {
-    modes: [
-      { name: 'Normal', value: 1 },
-      { name: 'Punishment', value: 2 },
-    ],
+    // Several rooms fight as two teams or each for itself.
+    modes: many
+      ? [
+          { name: 'Team PK', value: 100 },
+          { name: 'Free-for-all', value: 101 },
+        ]
+      : [
+          { name: 'Normal', value: 1 },
+          { name: 'Punishment', value: 2 },
+        ],
     durations: many
       ? [{ name: '10 min', value: 600 }]
       : [

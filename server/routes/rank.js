@@ -9,6 +9,7 @@ import { ApiError } from '../envelope.js';
 import { fixture, int } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { COUPLES } from './couple.js';
+import { pkContribution } from '../room/pk.js';
 import { props } from './config.js';
 
 /** The general fixture with the viewer's own place made to depend on the list asked for. */
@@ -248,11 +249,9 @@ export default function ranks(app) {
     return pkWeek(ctx.store, 'room', host, int(ctx.query.is_previous_week) === 1);
   });
   get('/v1/rank/contribution', (ctx) => rank(int(required(ctx.query, 'rank_tag_id'))));
-  get('/v1/rank/live-pk', (ctx) => {
-    required(ctx.query, 'pk_id');
-    // The side's contribution differs per team so a client cache keyed wrongly shows it.
-    return rank(int(ctx.query.team_id));
-  });
+  get('/v1/rank/live-pk', (ctx) =>
+    pkContribution(ctx.store, String(required(ctx.query, 'pk_id')), int(ctx.query.team_id), String(ctx.query.room_id ?? ''), ctx.userId),
+  );
   get('/v1/rank/challenge-chest', (ctx) => rank(int(ctx.query.chest_count)));
   installContributionRank(app);
   installHourEnd(app);

@@ -59,13 +59,25 @@ describe('PK side cache', () => {
       [undefined, 'pk-1', 20001n],
       [1, 'pk-2', 20001n],
     ];
+    // Each side's givers differ, so a mixed-up key would show.
+    const store = api().hosts.primary.store;
+    for (const [i, [team, pk, room]] of sides.entries()) {
+      if (team === undefined || room === undefined) continue;
+      store.put('pk_gifts', {
+        id: `g${i}`,
+        pk_id: pk,
+        room_id: String(room),
+        team_id: team,
+        user_id: String(10003 + i),
+        score: 10 + i,
+      });
+    }
     const stored = [];
     for (const [team, pk, room] of sides) stored.push(await RankApi.contributionPkList(team, true, pk, room));
     expect(RankApi.livePkRankCache.size).toBe(sides.length);
     for (const [i, [team, pk, room]] of sides.entries()) {
       expect(await RankApi.contributionPkList(team, false, pk, room)).toBe(stored[i]);
     }
-    // The stand-in ranks each team differently, so a mixed-up key would show.
-    expect(stored.map((r) => r?.userRank)).toEqual([15, 16, 15, 14, 15]);
+    expect(stored.map((r) => r?.totalPkScore)).toEqual([10, 11, 10, 21, 14]);
   });
 });

@@ -161,6 +161,20 @@ const putBets = () =>
     }),
   );
 
+/** Gifts of PK "pk-9": the demo user gave 20 in room 10002 of team 2. */
+const pkGifts = () => {
+  const store = api().hosts.primary.store;
+  for (const [user, room, team, score] of [
+    [10003, '10002', 2, 50],
+    [10001, '10002', 2, 20],
+    [10005, '10004', 1, 70],
+  ] as const) {
+    const id = `pk-9:${room}:${user}`;
+    store.put('pk_gifts', { id, pk_id: 'pk-9', room_id: room, team_id: team, user_id: String(user), score });
+  }
+  return Promise.resolve();
+};
+
 const rows: Row[] = [
   // ---- RoomApi: rooms, going live, settings, moderation
   row(
@@ -610,8 +624,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/live-pk',
     'pk_id=pk-9&team_id=2&room_id=10002',
-    (r) => expect(r?.userRank).toBe(16),
+    (r) => expect([r?.userRank, r?.userPkScore, r?.topList?.map((t) => t.pkScore)]).toEqual([2, 20, [50, 20]]),
     null,
+    { setup: pkGifts },
   ),
   row(
     'contributionPkList without side',
@@ -619,8 +634,9 @@ const rows: Row[] = [
     'GET',
     '/v1/rank/live-pk',
     'pk_id=pk-9',
-    (r) => expect(r?.userRank).toBe(14),
+    (r) => expect([r?.userRank, r?.totalPkScore]).toEqual([3, 140]),
     null,
+    { setup: pkGifts },
   ),
   row(
     'rewardChallengeList',

@@ -69,6 +69,13 @@ export function getShowCount2(value: number): string {
   return `${formatNumAsFixed(2, value / 1000)}K`;
 }
 
+/** As `getShowCount2` with both decimals always written, so a column lines up: 1500 → "1.50K". */
+export function getShowCount2Fixed(value: number): string {
+  const shown = getShowCount2(value);
+  const m = /^(\d+)(?:\.(\d*))?([KM])$/.exec(shown);
+  return m ? `${m[1]}.${(m[2] ?? '').padEnd(2, '0')}${m[3]}` : shown;
+}
+
 /** One decimal, kept even when it is 0: 1000 → "1.0K ". */
 export function getShowCount3(value: number): string {
   if (value < 1000) return String(value);

@@ -98,14 +98,14 @@ describe('message id directions', () => {
     [211, 'request', true, true, 'RoomVideoCallInviteReq', 'RoomVideoCallInviteResp', 'RoomVideoCallInviteResp'],
     [214, 'request', true, true, 'RoomMatchUserVolumeReq', 'RoomMatchUserVolumeResp', 'RoomMatchUserVolumeResp'],
     [221, 'request', false, false, 'RoomUserClickLikesReq', undefined, undefined],
+    [223, 'request', true, false, 'RoomMatchTeamChangeReq', 'RoomMatchTeamChangeResp', undefined],
+    [224, 'push', false, false, undefined, undefined, 'RoomMatchTeamChangeNotify'],
     [507, 'request', true, false, 'RoomVoiceSendEmojiReq', 'RoomGeneralResp', undefined],
     [508, 'push', false, false, undefined, undefined, 'RoomVoiceSendEmojiNotify'],
     [1002, 'request', false, false, 'ImUserAckReq', undefined, undefined],
     [0, 'unused', false, false, undefined, undefined, undefined],
     [199, 'unused', false, false, undefined, undefined, undefined],
     [220, 'unused', false, false, undefined, undefined, undefined],
-    [223, 'unused', false, false, undefined, undefined, undefined],
-    [224, 'unused', false, false, undefined, undefined, undefined],
     [10003, 'game', false, false, undefined, undefined, undefined],
     [19999, 'game', false, false, undefined, undefined, undefined],
   ])('%i is %s', (id, direction, replyRead, shared, request, reply, push) => {
@@ -196,7 +196,7 @@ describe('message id directions', () => {
 describe('split of the schema', () => {
   // The socket and private messages run before any room code loads, so every body of the
   // account, game and private-message ids must live in the base file; room ids in the room file.
-  const isRoomId = (id: number) => (id >= 150 && id <= 222) || (id >= 500 && id <= 508);
+  const isRoomId = (id: number) => (id >= 150 && id <= 224) || (id >= 500 && id <= 508);
 
   it('puts the bodies of each id in the file that loads with it', () => {
     for (const info of allMsgIdInfos()) {

@@ -100,6 +100,8 @@ const BODIES: ReadonlyMap<MsgID, Bodies> = new Map<MsgID, Bodies>([
   [MsgID.RoomSetAdminNotifyID, [room.RoomSetAdminNotifySchema]],
   [MsgID.RoomPkAcceptInviteID, [room.RoomPkAcceptInviteReqSchema, room.RoomPkAcceptInviteRespSchema]],
   [MsgID.RoomMatchRandJoinLeaveID, [room.RoomMatchRandJoinLeaveReqSchema, room.RoomMatchRandJoinLeaveRespSchema]],
+  [MsgID.RoomMatchTeamChangeID, [room.RoomMatchTeamChangeReqSchema, room.RoomMatchTeamChangeRespSchema]],
+  [MsgID.RoomMatchTeamChangeNotifyID, [room.RoomMatchTeamChangeNotifySchema]],
   [MsgID.RoomPkTaskStageChangeNotifyID, [room.RoomPkTaskStageChangeNotifySchema]],
   [MsgID.RoomChallengeChestChangeNotifyID, [room.RoomChallengeChestChangeNotifySchema]],
   [MsgID.RoomUserClickLikes, [room.RoomUserClickLikesReqSchema, undefined]],

@@ -34,8 +34,6 @@ const UNUSED_IDS: ReadonlySet<number> = new Set([
   MsgId.NullMsgID,
   MsgId.RoomUserCharmLevelNotifyID,
   MsgId.RoomAnchorLevelChangeNotifyID,
-  MsgId.RoomMatchTeamChangeID,
-  MsgId.RoomMatchTeamChangeNotifyID,
 ]);
 
 const NO_REPLY_READ_IDS: ReadonlySet<number> = new Set([

@@ -12,6 +12,9 @@ import {
   RoomMatchRandJoinLeaveReqSchema,
   RoomMatchRandJoinLeaveRespSchema,
   RoomMatchStateChangeNotifySchema,
+  RoomMatchTeamChangeNotifySchema,
+  RoomMatchTeamChangeReqSchema,
+  RoomMatchTeamChangeRespSchema,
   RoomMatchUserVolumeReqSchema,
   RoomPkAcceptInviteReqSchema,
   RoomPkAcceptInviteRespSchema,
@@ -32,7 +35,7 @@ import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonM
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
 import { updateRankTopList } from './LiveRoomControllerOnPk';
-import type { PkServices, PkSheetKind } from './PkServices';
+import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
 
 const OTHER = 10004n;
 const THIRD = 10005n;
@@ -581,6 +584,48 @@ describe('matching and invitations', () => {
     r.deliver(MsgID.RoomPkInviteID, RoomPkInviteRespSchema, { code: 0, roomId: HOST });
     await flush();
     expect(r.sheetOf('inviteDialog')).toHaveLength(1);
+  });
+
+  it('opens the team sheet while teaming: its switch sends 223, the 224 push gives it the new teams', async () => {
+    const r = pkRoom();
+    r.linked(OTHER, THIRD);
+    const updates: unknown[] = [];
+    pkControllerHooks.team = (tag) => (tag === r.c.tag ? { updateInfo: (t) => void updates.push(t) } : undefined);
+    const teamsOf = (...teams: bigint[][]) =>
+      teams.map((ids, i) => ({ teamId: i + 1, pkTargetList: ids.map((userId) => ({ userId })) }));
+    r.pkState({ pkState: 4, pkMode: 100, teamId: 1, pkTeamInfoList: teamsOf([HOST, OTHER], [THIRD]) });
+    await flush();
+    const sheet = r.sheetOf('team')[0]!;
+    expect([sheet.key, sheet.args.tag]).toEqual([DialogKeys.startPkTeaming, r.c.tag]);
+
+    const done = vi.fn();
+    (sheet.args.onChangeTeam as (d: (ok: boolean) => void) => void)(done);
+    expect(r.decode(RoomMatchTeamChangeReqSchema, r.sentOf(MsgID.RoomMatchTeamChangeID)[0])).toMatchObject({
+      roomId: HOST,
+    });
+    r.deliver(MsgID.RoomMatchTeamChangeID, RoomMatchTeamChangeRespSchema, { code: 4, roomId: HOST });
+    expect(done).toHaveBeenCalledWith(false);
+    expect(r.toasts).toHaveLength(1);
+
+    r.push(MsgID.RoomMatchTeamChangeNotifyID, RoomMatchTeamChangeNotifySchema, {
+      roomId: HOST,
+      senderUserId: HOST,
+      pkTeamInfoList: teamsOf([OTHER], [THIRD, HOST]),
+    });
+    const moved = r.s.pkTeamInfoList.map((t) => t.pkTargetList.map((p) => p.userId));
+    expect(moved).toEqual([[OTHER], [THIRD, HOST]]);
+    expect(updates).toHaveLength(1);
+    // Another room's push is not this room's.
+    r.push(MsgID.RoomMatchTeamChangeNotifyID, RoomMatchTeamChangeNotifySchema, { roomId: OTHER, pkTeamInfoList: [] });
+    expect(updates).toHaveLength(1);
+
+    sheet.close(true);
+    await flush();
+    expect(r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID).at(-1))).toMatchObject({
+      pkType: 1,
+      pkAction: 106,
+    });
+    pkControllerHooks.team = undefined;
   });
 
   it('counts a successful match request with its time, and takes no other room’s reply', () => {

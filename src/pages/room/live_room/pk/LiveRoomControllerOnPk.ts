@@ -440,6 +440,11 @@ export class LiveRoomControllerOnPk {
     requests.socketPkAcceptInvite(this, pkAcceptInvite, pkAcceptInviteScope, callback, options);
   }
 
+  /** Moves the own room to the other team while the PK is teaming (223); the teams come as 224. */
+  socketMatchTeamChange(callback: (ok: boolean) => void): void {
+    requests.socketMatchTeamChange(this, callback);
+  }
+
   // ------------------------------------------------------------ the host's entries
 
   /** The PK entry of the host's bottom bar. */

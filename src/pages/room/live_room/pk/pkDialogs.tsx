@@ -3,6 +3,7 @@ import { DialogUtil } from '@/common/utils/DialogUtil';
 import { ModalUtil, type PopModalOptions } from '@/common/utils/ModalUtil';
 import { PkRandomMatchWaitView } from './PkRandomMatchWaitView';
 import '@/pages/room/live_pk/pkViewsA';
+import '@/pages/room/live_pk/pkViewsB';
 import type { PkRandomWaitArgs, PkSheetKind } from './PkServices';
 
 /** The random-match waiting sheet's inputs, when the sheet's arguments carry them. */

@@ -11,12 +11,14 @@ import {
   RoomMatchConnectNotifySchema,
   RoomMatchInfoSchema,
   RoomMatchStateChangeNotifySchema,
+  RoomMatchTeamChangeNotifySchema,
   RoomMatchUserVolumeRespSchema,
   RoomPkInviteNotifySchema,
   RoomPkScoreChangeNotifySchema,
   RoomPkStateChangeNotifySchema,
   RoomPkTaskStageChangeNotifySchema,
   RoomSetAdminNotifySchema,
+  type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { Code, MsgID } from '@/gen/message_pb';
@@ -58,6 +60,7 @@ export function registerPkFrames(pk: LiveRoomControllerOnPk, router: RoomFrameRo
   own(MsgID.RoomMatchUserVolumeID, RoomMatchUserVolumeRespSchema, (n) => onMatchVolume(pk, n));
   own(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, (n) => onSetAdminNotify(pk, n));
   own(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, (n) => onPkTaskStageNotify(pk, n));
+  own(MsgID.RoomMatchTeamChangeNotifyID, RoomMatchTeamChangeNotifySchema, (n) => onTeamsChanged(pk, n.pkTeamInfoList));
 }
 
 function updateInvitedCount(pk: LiveRoomControllerOnPk, count: number): void {
@@ -162,11 +165,15 @@ function onPkInviteNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof Roo
       hostCloses();
       return pk.toast(trParams('liveMultiPkPkInviteRefuseToast', { name: n.actionNickname }));
     case PkAction.changeTeam.indexValue:
-      s.pkTeamInfoList = n.pkTeamInfoList;
-      pkControllerHooks.team?.(pk.room.tag)?.updateInfo(n.pkTeamInfoList);
-      return;
+      return onTeamsChanged(pk, n.pkTeamInfoList);
     default:
   }
+}
+
+/** New teams of a teaming PK: kept for the room and shown on an open team sheet. */
+function onTeamsChanged(pk: LiveRoomControllerOnPk, teams: RoomPkTeamInfo[]) {
+  pk.room.state.pkTeamInfoList = teams;
+  pkControllerHooks.team?.(pk.room.tag)?.updateInfo(teams);
 }
 
 function onPkStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomPkStateChangeNotifySchema>) {

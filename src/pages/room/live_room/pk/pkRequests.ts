@@ -8,6 +8,8 @@ import {
   RoomMatchConnectRespSchema,
   RoomMatchRandJoinLeaveReqSchema,
   RoomMatchRandJoinLeaveRespSchema,
+  RoomMatchTeamChangeReqSchema,
+  RoomMatchTeamChangeRespSchema,
   RoomMatchUserVolumeReqSchema,
   RoomPkAcceptInviteReqSchema,
   RoomPkAcceptInviteRespSchema,
@@ -157,6 +159,16 @@ export function socketPkAcceptInvite(
     matchPkType,
   });
   pk.room.request(MsgID.RoomPkAcceptInviteID, body, RoomPkAcceptInviteRespSchema, simpleReply(pk, callback));
+}
+
+/** Moves the own room to the other team of a teaming PK; the new teams come as 224. */
+export function socketMatchTeamChange(pk: LiveRoomControllerOnPk, callback: (ok: boolean) => void): void {
+  const body = create(RoomMatchTeamChangeReqSchema, { roomId: pk.room.state.roomId });
+  pk.room.request(MsgID.RoomMatchTeamChangeID, body, RoomMatchTeamChangeRespSchema, (r) => {
+    const ok = r.code === Code.Success;
+    callback(ok);
+    if (!ok) pkShowFailure(pk, r, undefined, undefined);
+  });
 }
 
 /** The own team holds this room. */

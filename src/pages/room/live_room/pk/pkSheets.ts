@@ -76,9 +76,9 @@ export async function pkOpenTeamSheet(pk: LiveRoomControllerOnPk): Promise<void>
   const start = await pk.pkServices.openSheet(
     'team',
     {
+      tag: pk.room.tag,
       teams: pk.room.state.pkTeamInfoList,
-      onChangeTeam: (done: (ok: boolean) => void) =>
-        pk.socketPkInvite(MULTI, PkAction.changeTeam.indexValue, { callBackFun: done }),
+      onChangeTeam: (done: (ok: boolean) => void) => pk.socketMatchTeamChange(done),
     },
     { key: DialogKeys.startPkTeaming, dismissible: false },
   );

@@ -127,6 +127,7 @@ describe('the owners of the room’s frames', () => {
         'RoomMatchUserVolumeID',
         'RoomSetAdminNotifyID',
         'RoomPkTaskStageChangeNotifyID',
+        'RoomMatchTeamChangeNotifyID',
       ],
       coHosting: [
         'RoomConnectOnOffNotifyID',

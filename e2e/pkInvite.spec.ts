@@ -1,0 +1,168 @@
+// The PK sheets of linked rooms: host 10002 invites host 10004 to a PK with a mode and a duration
+// and the other host's acceptance starts it; in a team PK of three rooms the host switches team
+// before the start; a viewer opens a side's contribution sheet with its team and member tabs.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
+
+const HOST = 10002;
+const OTHER = 10004;
+const THIRD = 10005;
+const VIEWER = 10001;
+const TITLES: Record<number, string> = { [HOST]: 'Noite de música', [OTHER]: 'Batalha da noite' };
+
+type Language = 'en' | 'pt' | 'zh';
+const TEXTS: Record<Language, { start: string; accept: string; invited: string; waiting: string; team: string }> = {
+  en: {
+    start: 'Start PK',
+    accept: 'Accept',
+    invited: 'The host invites you to a PK',
+    waiting: 'Waiting for the other host to accept...',
+    team: 'Team',
+  },
+  pt: {
+    start: 'Iniciar PK',
+    accept: 'Aceitar',
+    invited: 'O host convidou você para um PK',
+    waiting: 'Aguardando o outro host aceitar...',
+    team: 'Equipe',
+  },
+  zh: {
+    start: '开始PK',
+    accept: '接受',
+    invited: '主播邀请你进行PK',
+    waiting: '等待对方主播接受邀请...',
+    team: '团队',
+  },
+};
+
+const overlay = (page: Page) => page.getByTestId('pk-overlay');
+
+type PkState = {
+  matches: { rooms: string[]; pk: { pk_state: number; mode: number; ends_at: number; teams: string[][] } | null }[];
+};
+
+test.describe.configure({ timeout: 90_000 });
+
+for (const language of ['en', 'pt', 'zh'] as const) {
+  const t = TEXTS[language];
+
+  test(`a PK invitation with its mode and duration, accepted by the other host, starts the PK (${language})`, async ({
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    standIn.store.put('rooms', { room_id: OTHER, live_state: 1 });
+    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
+    const other = await enterRoomFromCard(
+      await newPhoneContext(),
+      OTHER,
+      { signIn, seedStorage },
+      {
+        language,
+        title: TITLES[OTHER]!,
+      },
+    );
+    await control('pk/match', { roomIds: [HOST, OTHER] });
+    await expect(overlay(host)).toHaveAttribute('data-sides', '2');
+
+    await host.getByTestId('pk-start-button').click();
+    const modes = host.getByTestId('pk-invite-modes').getByRole('button');
+    const durations = host.getByTestId('pk-invite-durations').getByRole('button');
+    await expect(modes).toHaveCount(2);
+    // The first options are chosen; a tap on the chosen chip keeps it, another moves the choice.
+    await expect(modes.first()).toHaveAttribute('aria-pressed', 'true');
+    await modes.first().click();
+    await expect(modes.first()).toHaveAttribute('aria-pressed', 'true');
+    await modes.nth(1).click();
+    await durations.nth(1).click();
+    await expect(modes.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(durations.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await expect(host.getByTestId('pk-invite-sides')).toContainText('Bia');
+    await keepScreenshot(`room/pkInvite-page-${language}`, host);
+    await host.getByRole('button', { name: t.start, exact: true }).click();
+
+    await expect(host.getByTestId('pk-invite-dialog')).toContainText(t.waiting);
+    const dialog = other.getByTestId('pk-invite-dialog');
+    await expect(dialog).toContainText(t.invited);
+    await keepScreenshot(`room/pkInvite-dialog-${language}`, other);
+    await dialog.getByRole('button', { name: t.accept, exact: true }).click();
+
+    await expect(overlay(host)).toHaveAttribute('data-status', '2');
+    await expect(overlay(other)).toHaveAttribute('data-status', '2');
+    await expect(host.getByTestId('pk-invite-dialog')).toHaveCount(0);
+    const { matches } = await control<PkState>('pk/state');
+    const pk = matches[0]?.pk;
+    // Mode 2 and ten minutes, as chosen.
+    expect(pk?.mode).toBe(2);
+    expect((pk?.ends_at ?? 0) - Date.now()).toBeGreaterThan(500_000);
+  });
+
+  test(`a host switches team before a team PK, and a viewer opens the team's contribution (${language})`, async ({
+    context,
+    control,
+    standIn,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+    keepScreenshot,
+  }) => {
+    for (const r of [OTHER, THIRD]) standIn.store.put('rooms', { room_id: r, live_state: 1 });
+    const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage }, { language, title: TITLES[HOST]! });
+    const viewer = await enterRoomFromCard(
+      await newPhoneContext(),
+      VIEWER,
+      { signIn, seedStorage },
+      {
+        language,
+        title: TITLES[HOST]!,
+      },
+    );
+    await control('pk/match', { roomIds: [HOST, OTHER, THIRD] });
+    await expect(overlay(host)).toHaveAttribute('data-sides', '3');
+    await control('pk/teaming', { teams: [[HOST, OTHER], [THIRD]] });
+
+    const me = host.locator('[data-testid="pk-team-member"][data-me]');
+    await expect(host.getByTestId('pk-team-first').locator('[data-me]')).toHaveCount(1);
+    await keepScreenshot(`room/pkTeam-before-${language}`, host);
+    await me.getByTestId('pk-team-switch').click();
+    await expect(host.getByTestId('pk-team-second').locator('[data-me]')).toHaveCount(1);
+    await expect(host.getByTestId('pk-team-first').getByTestId('pk-team-member')).toHaveCount(1);
+    // Now with Rafa: the switch works again (it is grey only for a host alone in the team).
+    await expect(me.getByTestId('pk-team-switch')).toHaveAttribute('aria-disabled', 'false');
+    await keepScreenshot(`room/pkTeam-after-${language}`, host);
+    const { matches } = await control<PkState>('pk/state');
+    expect(matches[0]?.pk?.teams).toEqual([[String(OTHER)], [String(THIRD), String(HOST)]]);
+
+    await host.getByRole('button', { name: t.start, exact: true }).click();
+    await expect(overlay(viewer)).toHaveAttribute('data-status', '2');
+    await expect(host.getByTestId('pk-team-member')).toHaveCount(0);
+
+    standIn.store.put('users', { ...standIn.store.get('users', VIEWER), diamonds: 100 });
+    const sent = await control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+      userId: VIEWER,
+      roomId: HOST,
+      msgId: 159,
+      fields: { propId: 30001, propNum: 3 },
+    });
+    expect(sent.replies[0]?.fields.code ?? 0).toBe(0);
+
+    await expect(viewer.getByTestId('pk-start-effect')).toHaveCount(0, { timeout: 15_000 });
+    await viewer.locator(`[data-testid="pk-tile"][data-room="${HOST}"]`).getByTestId('pk-value').click();
+    const sheet = viewer.getByTestId('pk-contribution');
+    const tabs = sheet.getByRole('tab');
+    // The overlay puts the own room first in its team.
+    await expect(tabs).toHaveText([t.team, 'Luna', 'Rafa']);
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByRole('listitem').first()).toContainText('Demo');
+    await expect(sheet.getByTestId('pk-contribution-own')).toContainText('Demo');
+    await keepScreenshot(`room/pkContribution-member-${language}`, viewer);
+    await tabs.first().click();
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByTestId('pk-contribution-total')).toContainText('3');
+  });
+}
