@@ -11,10 +11,13 @@ import { CrashPanel } from '@/common/components/PageStates';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { startLiveTab } from '@/pages/system/main/MainView';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
- * while it builds the tree instead of holding the main thread for all of it.
+ * while it builds the tree instead of holding the main thread for all of it. A signed-in user's
+ * first render waits for the Live tab's code (the page's head preloads it), so the main page's
+ * first frame draws the tab instead of an empty one.
  */
 export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () => void): void {
   const host = document.getElementById('root');
@@ -24,19 +27,23 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   // A visitor's first screen is the sign-in entry page over the main page: opened before the first
   // render, it draws in the root's first frame rather than after the main page's.
   const first = nav.current?.name;
-  if (Registry.maybe(UserService)?.isLogin === false && (first === RouteNames.root || first === RouteNames.systemMain))
-    void nav.toNamed(RouteNames.systemLoginIndex);
+  const atMain = first === RouteNames.root || first === RouteNames.systemMain;
+  const login = Registry.maybe(UserService)?.isLogin;
+  if (login === false && atMain) void nav.toNamed(RouteNames.systemLoginIndex);
   const root = createRoot(host, reactErrorOptions(crashlytics));
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
-        <ErrorBoundary fallback={() => <RootCrash />}>
-          <App onFirstFrame={onFirstFrame} />
-        </ErrorBoundary>
-      </StrictMode>,
-    ),
-  );
+  const render = (): void =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
+          <ErrorBoundary fallback={() => <RootCrash />}>
+            <App onFirstFrame={onFirstFrame} />
+          </ErrorBoundary>
+        </StrictMode>,
+      ),
+    );
+  if (login === true && atMain) void startLiveTab().then(render);
+  else render();
 }
 
 /** The crash panel on the application's dark frame, as the root has no page around it then. */
