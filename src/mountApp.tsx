@@ -8,6 +8,7 @@ import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { reactErrorOptions } from '@/platform/firebase/crashHooks';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 import { CrashPanel } from '@/common/components/PageStates';
+import { loadPageAhead } from '@/toolkit/navigator/NavigatorView';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
@@ -42,8 +43,12 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
         </StrictMode>,
       ),
     );
-  if (login === true && atMain) void startLiveTab().then(render);
-  else render();
+  // The first page's code (a visitor's sign-in page, the page of the address) is awaited too: a
+  // page drawn through its loading fallback would come up to a third of a second later.
+  const top = nav.current ? nav.routeDef(nav.current.name)?.page : undefined;
+  void Promise.all([top ? loadPageAhead(top) : undefined, login === true && atMain ? startLiveTab() : undefined]).then(
+    render,
+  );
 }
 
 /** The crash panel on the application's dark frame, as the root has no page around it then. */
