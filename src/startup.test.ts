@@ -4,8 +4,6 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { applyTheme, themeState } from '@/common/style/ThemeState';
 import { FakeFirebase } from '@/platform/firebase/FakeFirebase';
 import type { Crashlytics } from '@/platform/firebase/Firebase';
-import { Translation } from '@/common/i18n/Translation';
-import { RouteNames } from '@/common/routers/RouteNames';
 import { startApp } from '@/startup';
 import { holdFirstScreen, isFirstScreenShown, resetFirstScreenForTests } from '@/toolkit/firstScreen';
 import { Navigator } from '@/toolkit/navigator/Navigator';
@@ -75,25 +73,6 @@ describe('startApp', () => {
     await start(new FakeFirebase());
     expect(themeState.isDark).toBe(true);
     expect(currentLocale()).toBe('zh_CN');
-  });
-
-  it.each([
-    ["a visitor's sign-in page", RouteNames.systemLoginIndex, false],
-    ['any other first page', RouteNames.homeHomeIndex, true],
-  ])('over %s, the language table loads at the first frame: %s', async (_what, route, atFirstFrame) => {
-    localStorage.setItem(StorageKeys.languageCode, 'pt');
-    const load = vi.spyOn(Translation, 'load');
-    holdFirstScreen();
-    const navigator = new Navigator();
-    navigator.setRoutes(['/', route].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
-    void navigator.toNamed('/');
-    const { drawFrame } = await start(new FakeFirebase(), navigator);
-    void navigator.toNamed(route);
-    drawFrame();
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    expect(load.mock.calls.some(([code]) => code === 'pt')).toBe(atFirstFrame);
-    navigator.pageShown(navigator.current?.key ?? -1);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('pt'));
   });
 
   it('counts the page opened over the first one by the ready steps as the first screen, once it has drawn', async () => {

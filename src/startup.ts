@@ -1,7 +1,6 @@
 import { startLocale } from '@/common/i18n/localeSwitch';
 import { Translation } from '@/common/i18n/Translation';
 import { installServiceDialogs } from '@/serviceDialogs';
-import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';
@@ -43,12 +42,8 @@ function loadDeferredServices(): void {
 export async function startApp(options: StartupOptions): Promise<void> {
   let frameShown: () => void = () => undefined;
   const firstFrame = new Promise<void>((resolve) => (frameShown = resolve));
-  const firstScreenUp = new Promise<void>((resolve) => afterFirstScreen(resolve));
-  let signInFirst = false;
-  // The first frame needs only the first screen's texts; the language table follows it, and when
-  // the first screen is a visitor's sign-in page (its texts are the first screen's too), that page.
-  const tableGate = firstFrame.then(() => (signInFirst ? firstScreenUp : undefined));
-  Translation.loadAfter(tableGate);
+  // The first frame needs only the first screen's texts; the language table follows it.
+  Translation.loadAfter(firstFrame);
   // Before any service starts: their init steps may already show a toast.
   installServiceDialogs();
   const crashlytics = await startCrashReporting(options.firebase);
@@ -56,7 +51,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
   await Global.init(options);
   // The first frame already uses the stored theme and locale; the table follows it.
   applyTheme(startupAppearance().dark);
-  startLocale(deviceLocale(), tableGate);
+  startLocale(deviceLocale(), firstFrame);
   appLifecycle.start();
   const nextFrame = options.nextFrame ?? ((cb: () => void) => requestAnimationFrame(() => cb()));
   options.mount(crashlytics, () =>
@@ -69,7 +64,6 @@ export async function startApp(options: StartupOptions): Promise<void> {
       // it is up once that page has drawn.
       const navigator = options.navigator ?? nav;
       const top = navigator.current;
-      signInFirst = top?.name === RouteNames.systemLoginIndex;
       if (top === undefined) showFirstScreen();
       else navigator.onPageShown(top.key, showFirstScreen);
       // The services the first screen does not use load now, in their order; for a visitor once
