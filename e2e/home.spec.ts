@@ -38,6 +38,7 @@ const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage'
 const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
 const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');
 const scroller = (scope: ReturnType<typeof livePage>) => scope.locator('[data-list-tag] > div').first();
+const firstLoaded = (page: Page) => livePage(page).locator('[data-list-tag]').first();
 
 /** The requests of the stand-in's log to `path`, as their query objects. */
 const queriesOf = async (control: Control, path: string): Promise<Record<string, string>[]> =>
@@ -98,6 +99,8 @@ test.describe('live tab', () => {
     await control('home/rooms', { tag: 0, count: 40, clear: true });
     await home();
     await expect(lists(page).nth(1)).toHaveAttribute('data-rooms', '36');
+    // A tap while the first load (with its banners) still runs is not taken.
+    await expect(firstLoaded(page)).toHaveAttribute('data-loaded', 'true');
     const list = scroller(livePage(page));
     await list.evaluate((el) => el.scrollTo(0, 1500));
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);

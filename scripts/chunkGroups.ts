@@ -1,24 +1,27 @@
 import type { Plugin, Rolldown } from 'vite';
+import {
+  FIRST_FILES_META,
+  SESSION_FILES_ATTRIBUTE,
+  VISITOR_FILES_ATTRIBUTE,
+} from '../src/common/values/startupFiles.js';
 
 // How the build groups modules into files: one file for the libraries every screen needs, one for
-// the start-up code (the main page and its Live tab), one for each piece the first
-// screen loads after it, and one per area of the application for later screens; what several
+// the start-up code (the main page), one for each piece the first screens load after it (a
+// signed-in user's Live tab, a visitor's sign-in page), and one per area of the application for later screens; what several
 // areas share is left to the bundler. A screen then loads a handful of files, not dozens.
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
 
 const VENDOR = /[\\/]node_modules[\\/](react|react-dom|scheduler|mobx|mobx-react-lite)[\\/]/;
 
-/**
- * Modules whose static imports are the start-up code: the root, the services, the main page, and
- * the Live tab, which a signed-in user starts on.
- */
+/** Modules whose static imports are the start-up code: the root, the services and the main page. */
 const START_ROOTS = [
-  /[\\/]src[\\/]pages[\\/]home[\\/]home_live[\\/]HomeLivePage\.tsx$/,
   /[\\/]src[\\/]startup\.ts$/,
   /[\\/]src[\\/]mountApp\.tsx$/,
   /[\\/]src[\\/]platform[\\/]firebase[\\/]BrowserFirebase\.ts$/,
 ];
+/** The Live tab, a signed-in user's first page: a visitor's first screen does without it. */
+export const LIVE_TAB = /[\\/]src[\\/]pages[\\/]home[\\/]home_live[\\/]HomeLivePage\.tsx$/;
 /**
  * What the first screen loads on its own after the start-up code, each a file: the HTTP transport
  * (with the first request), the account calls (the session check), the application's dialogs
@@ -128,10 +131,23 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     };
     claim('start', staticClosure(ctx, START_ROOTS.flatMap(find)));
     const firstPages = FIRST_PAGES.map(([name, re]) => [name, staticClosure(ctx, find(re))] as const);
+    // What the Live tab shares with a visitor's first pages is start-up code: either first screen
+    // needs it, and neither should fetch the other's file for it. Both load the transport's and the
+    // account calls' files anyway.
+    const live = staticClosure(ctx, find(LIVE_TAB));
+    const union = (which: (name: string) => boolean) =>
+      new Set(firstPages.filter(([n]) => which(n)).flatMap(([, m]) => [...m]));
+    const visitor = union((n) => SHARED_FIRST.includes(n));
+    const both = union((n) => !SHARED_FIRST.includes(n));
+    claim(
+      'start',
+      [...live].filter((id) => visitor.has(id) && !both.has(id)),
+    );
     for (const [name, members] of firstPages) {
       claim(SHARED_FIRST_FILE, sharedByFirstPages(name, firstPages));
       claim(name, members);
     }
+    claim('live', live);
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
     return plan;
   };
@@ -153,12 +169,49 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   ];
 }
 
-/** The files every first screen runs first: the libraries and the start-up code. */
-const FIRST_FILES = ['vendor', 'start'];
+/**
+ * The grouped files every first screen runs, in the order it needs them: the libraries, the
+ * start-up code, the HTTP transport (the first request) and the account calls (the session check).
+ */
+const FIRST_FILES = ['vendor', 'start', 'http', 'account'];
+/** What only a visitor's first screen runs besides: the sign-in entry page and what it shares with the dialogs. */
+const VISITOR_FILES = ['login', SHARED_FIRST_FILE];
+/** What only a signed-in user's first screen runs besides: the Live tab. */
+const SESSION_FILES = ['live'];
+/**
+ * The modules the first screens import on their own. Each is reached through a small file of its
+ * own in front of its group's file; fetched only when imported, those would follow one another.
+ */
+const FIRST_IMPORTS = [
+  /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
+  ...START_ROOTS,
+  /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/,
+  /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/,
+];
+const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
+const SESSION_IMPORTS = [LIVE_TAB];
+
+/** The files of the named groups and of the imports' own small files, in that order. */
+export function filesOf(
+  bundle: Readonly<Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>>,
+  groups: readonly string[],
+  imports: readonly RegExp[],
+): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const grouped = chunks
+    .filter((c) => groups.includes(c.name) && !c.isDynamicEntry)
+    .sort((a, b) => groups.indexOf(a.name) - groups.indexOf(b.name));
+  const fronts = chunks.filter(
+    (c) => c.isDynamicEntry && c.facadeModuleId !== null && imports.some((re) => re.test(c.facadeModuleId as string)),
+  );
+  return [...new Set([...grouped, ...fronts].map((c) => c.fileName))];
+}
 
 /**
  * Puts the first files into the page's head as module preloads, so they download while the entry
- * runs: the entry evaluates them one at a time, each in a task of its own.
+ * runs: the entry evaluates them one at a time, each in a task of its own. The files of only a
+ * visitor's or only a signed-in user's first screen are listed in a meta element, from which the
+ * head script preloads by the stored session.
  */
 export function firstFilesPreloadPlugin(): Plugin {
   let base = '/';
@@ -171,15 +224,29 @@ export function firstFilesPreloadPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter(
-          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && FIRST_FILES.includes(c.name),
-        );
-        chunks.sort((a, b) => FIRST_FILES.indexOf(a.name) - FIRST_FILES.indexOf(b.name));
-        return chunks.map((c) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
-          injectTo: 'head' as const,
-        }));
+        const bundle = ctx.bundle ?? {};
+        const first = filesOf(bundle, FIRST_FILES, FIRST_IMPORTS);
+        const only = (groups: readonly string[], imports: readonly RegExp[]): string =>
+          filesOf(bundle, groups, imports)
+            .filter((f) => !first.includes(f))
+            .map((f) => `${base}${f}`)
+            .join(' ');
+        return [
+          {
+            tag: 'meta',
+            attrs: {
+              name: FIRST_FILES_META,
+              [VISITOR_FILES_ATTRIBUTE]: only(VISITOR_FILES, VISITOR_IMPORTS),
+              [SESSION_FILES_ATTRIBUTE]: only(SESSION_FILES, SESSION_IMPORTS),
+            },
+            injectTo: 'head-prepend' as const,
+          },
+          ...first.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

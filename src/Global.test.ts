@@ -143,6 +143,31 @@ describe('start-up registration', () => {
     expect(Registry.registrationOrder()).toEqual(NAMES);
   });
 
+  it('loads each deferred service not loaded yet after its own pause', async () => {
+    const steps: string[] = [];
+    const defer = (name: string) => {
+      class Service {}
+      const key = serviceKey<Service>(name);
+      Registry.defer(key, () => {
+        steps.push(`load ${name}`);
+        return Promise.resolve({ type: Service, create: () => new Service() });
+      });
+      return key;
+    };
+    defer('First');
+    const second = defer('Second');
+    defer('Third');
+    // Loaded on first use before: no pause is spent on it.
+    await Registry.load(second);
+    steps.length = 0;
+    const pause = () => {
+      steps.push('pause');
+      return Promise.resolve();
+    };
+    expect(await Registry.loadDeferred(pause)).toBe(true);
+    expect(steps).toEqual(['pause', 'load First', 'pause', 'load Third']);
+  });
+
   it('tries a deferred service again after its code failed to load', async () => {
     const key = serviceKey<{ n: number }>('Flaky');
     let calls = 0;

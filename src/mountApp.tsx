@@ -8,13 +8,17 @@ import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { reactErrorOptions } from '@/platform/firebase/crashHooks';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
 import { CrashPanel } from '@/common/components/PageStates';
+import { loadPageAhead } from '@/toolkit/navigator/NavigatorView';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { startLiveTab } from '@/pages/system/main/MainView';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
- * while it builds the tree instead of holding the main thread for all of it.
+ * while it builds the tree instead of holding the main thread for all of it. A signed-in user's
+ * first render waits for the Live tab's code (the page's head preloads it), so the main page's
+ * first frame draws the tab instead of an empty one.
  */
 export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () => void): void {
   const host = document.getElementById('root');
@@ -24,18 +28,26 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   // A visitor's first screen is the sign-in entry page over the main page: opened before the first
   // render, it draws in the root's first frame rather than after the main page's.
   const first = nav.current?.name;
-  if (Registry.maybe(UserService)?.isLogin === false && (first === RouteNames.root || first === RouteNames.systemMain))
-    void nav.toNamed(RouteNames.systemLoginIndex);
+  const atMain = first === RouteNames.root || first === RouteNames.systemMain;
+  const login = Registry.maybe(UserService)?.isLogin;
+  if (login === false && atMain) void nav.toNamed(RouteNames.systemLoginIndex);
   const root = createRoot(host, reactErrorOptions(crashlytics));
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
-        <ErrorBoundary fallback={() => <RootCrash />}>
-          <App onFirstFrame={onFirstFrame} />
-        </ErrorBoundary>
-      </StrictMode>,
-    ),
+  const render = (): void =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          {/* Whatever no page's own boundary caught: a panel instead of an empty screen. */}
+          <ErrorBoundary fallback={() => <RootCrash />}>
+            <App onFirstFrame={onFirstFrame} />
+          </ErrorBoundary>
+        </StrictMode>,
+      ),
+    );
+  // The first page's code (a visitor's sign-in page, the page of the address) is awaited too: a
+  // page drawn through its loading fallback would come up to a third of a second later.
+  const top = nav.current ? nav.routeDef(nav.current.name)?.page : undefined;
+  void Promise.all([top ? loadPageAhead(top) : undefined, login === true && atMain ? startLiveTab() : undefined]).then(
+    render,
   );
 }
 

@@ -26,9 +26,14 @@ export interface StartupOptions extends GlobalInitOptions {
   navigator?: Navigator;
 }
 
-/** Loads the deferred services; what could not be loaded (offline) is tried again once back online. */
+const idleMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
+
+/**
+ * Loads the deferred services, one per idle moment, so none of their code runs in a task that
+ * draws; what could not be loaded (offline) is tried again once back online.
+ */
 function loadDeferredServices(): void {
-  void Registry.loadDeferred().then((all) => {
+  void Registry.loadDeferred(idleMoment).then((all) => {
     if (!all && typeof window !== 'undefined') window.addEventListener('online', loadDeferredServices, { once: true });
   });
 }
@@ -63,7 +68,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
       else navigator.onPageShown(top.key, showFirstScreen);
       // The services the first screen does not use load now, in their order; for a visitor once
       // the sign-in entry page is up and the browser is idle, as that page needs none.
-      if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(() => whenIdle(loadDeferredServices));
+      if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(loadDeferredServices);
       else loadDeferredServices();
       options.afterReady?.();
     }),

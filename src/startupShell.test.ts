@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREEN_TEXTS } from '@/common/i18n/firstScreenTexts';
 import { resolveLocale } from '@/common/values/appearance';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
 import { shellBootScript, startupShellMarkup } from './startupShell';
 
 /** Runs the head script against a page with this storage, device language and address. */
@@ -52,6 +54,48 @@ describe('the head script picks the start-up frame', () => {
     ['/system_login_index', 'ring'],
   ])('at %s shows %s', (path, variant) => {
     expect(runBootScript('en', 'en-US', path)['data-shell']).toBe(variant);
+  });
+});
+
+/** Runs the head script with this stored session at this address; answers the files it preloads. */
+function preloadsOf(session: { token?: string; profile?: string }, path: string): string[] {
+  const stored: Record<string, string | undefined> = {
+    [StorageKeys.token]: session.token,
+    [StorageKeys.profile]: session.profile,
+  };
+  const links: { rel: string; href: string }[] = [];
+  const meta = {
+    getAttribute: (name: string) =>
+      ({
+        [VISITOR_FILES_ATTRIBUTE]: '/assets/login.js /assets/dialogs.js',
+        [SESSION_FILES_ATTRIBUTE]: '/assets/live.js',
+      })[name] ?? null,
+  };
+  const document = {
+    documentElement: { setAttribute: () => undefined },
+    querySelector: (selector: string) => (selector === `meta[name="${FIRST_FILES_META}"]` ? meta : null),
+    createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+  };
+  new Function('localStorage', 'navigator', 'location', 'document', shellBootScript())(
+    { getItem: (k: string) => stored[k] ?? null },
+    { language: 'en-US' },
+    { pathname: path },
+    document,
+  );
+  return links.map((l) => `${l.rel} ${l.href}`);
+}
+
+describe('the head script preloads the first screen of the stored session', () => {
+  it.each([
+    ['a token and a profile', { token: 't', profile: '{}' }, '/', ['modulepreload /assets/live.js']],
+    ['nothing', {}, '/system_main', ['modulepreload /assets/login.js', 'modulepreload /assets/dialogs.js']],
+    // Start-up drops a token without a profile: that is a visitor.
+    ['a token alone', { token: 't' }, '/', ['modulepreload /assets/login.js', 'modulepreload /assets/dialogs.js']],
+    ['a session, at another page', { token: 't', profile: '{}' }, '/wallet_wallet_index', []],
+    ['nothing, at another page', {}, '/wallet_wallet_index', []],
+  ])('%s at %s', (_what, session, path, preloads) => {
+    expect(preloadsOf(session, path)).toEqual(preloads);
   });
 });
 

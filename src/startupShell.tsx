@@ -9,6 +9,7 @@ import type { LanguageCode } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { SUPPORTED_LOCALES } from '@/common/values/appearance';
+import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
 import { MAIN_TABS, startTabIndex } from '@/pages/system/main/mainTabs';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from '@/pages/system/main/widgets/MainTabBar';
 import { DESIGN_WIDTH, MAX_FRAME_WIDTH } from '@/toolkit/units';
@@ -38,13 +39,32 @@ const LOCALE_TAGS: Readonly<Record<string, string>> = Object.fromEntries(
   SUPPORTED_LOCALES.map((l) => [l.slice(0, 2), l.replace('_', '-')]),
 );
 
-/** The classic script the page's head runs before the body is parsed. */
+/**
+ * Whether start-up will take the stored session as signed in (a token and a profile), so the
+ * first screen is the Live tab and not the sign-in entry page. Self-contained, as `shellLanguage`.
+ */
+export function hasStoredSession(token: string | null, profile: string | null): boolean {
+  return !!token && !!profile;
+}
+
+/**
+ * The classic script the page's head runs before the body is parsed: the frame's language, and,
+ * at the main page's address, the files of the first screen the stored session leads to (the
+ * sign-in entry page or the Live tab) preloaded beside the start-up code.
+ */
 export function shellBootScript(): string {
+  const key = (k: string) => `localStorage.getItem(${JSON.stringify(k)})`;
   return (
-    `(function(){var s='';try{s=localStorage.getItem(${JSON.stringify(StorageKeys.languageCode)})||''}catch(e){}` +
-    `var l=(${shellLanguage.toString()})(s,navigator.language||''),h=document.documentElement;` +
+    `(function(){var s='';try{s=${key(StorageKeys.languageCode)}||''}catch(e){}` +
+    `var l=(${shellLanguage.toString()})(s,navigator.language||''),h=document.documentElement,` +
+    `p=${JSON.stringify(SHELL_MAIN_PATHS)}.indexOf(location.pathname)>=0;` +
     `h.setAttribute('lang',${JSON.stringify(LOCALE_TAGS)}[l]);` +
-    `h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},${JSON.stringify(SHELL_MAIN_PATHS)}.indexOf(location.pathname)<0?'ring':l)})();\n`
+    `h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},p?l:'ring');` +
+    `try{var m=p&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]');` +
+    `if(m)(m.getAttribute((${hasStoredSession.toString()})(${key(StorageKeys.token)},${key(StorageKeys.profile)})` +
+    `?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)})||'')` +
+    `.split(' ').forEach(function(f){if(!f)return;var k=document.createElement('link');` +
+    `k.rel='modulepreload';k.crossOrigin='';k.href=f;document.head.appendChild(k)})}catch(e){}})();\n`
   );
 }
 

@@ -122,10 +122,16 @@ export const Registry = {
     order.push(key.serviceName);
   },
 
-  /** Loads the deferred services, in their registration order; false when one could not be loaded. */
-  async loadDeferred(): Promise<boolean> {
+  /**
+   * Loads the deferred services, in their registration order, each after `pause` (an idle moment,
+   * say) when given; false when one could not be loaded.
+   */
+  async loadDeferred(pause?: () => Promise<void>): Promise<boolean> {
     let all = true;
-    for (const d of [...deferred]) if ((await loadDeferred(d)) === undefined) all = false;
+    for (const d of [...deferred]) {
+      if (d.done === undefined && !byKey.has(d.key.serviceName)) await pause?.();
+      if ((await loadDeferred(d)) === undefined) all = false;
+    }
     return all;
   },
 

@@ -1,12 +1,25 @@
 import type { LanguageCode, TrKey } from './Translation';
 
-/** The keys the first screen shows: the tab bar and its name, the offline placeholder and the page retry. */
+/**
+ * The keys the first screen shows: the tab bar and its name, the offline placeholder and the page
+ * retry, and a visitor's sign-in entry page, which draws before the language table has come.
+ */
 export const FIRST_SCREEN_KEYS = [
   'tabBarMessage',
   'tabBarMy',
   'mainTabsLabel',
   'loginConnectFailTip',
   'defaultStateClickRetry',
+  'loginPasswordLogin',
+  'loginIndexGoogleLogin',
+  'loginIndexMoreLoginTypeTitle',
+  'loginCommonPhoneNumber',
+  'loginIndexLastLoginTip',
+  'loginIndexGiftCoinsDesc',
+  'loginIndexUserAgreementDesc',
+  'loginIndexUserAgreement',
+  'loginIndexPrivacyPolicy',
+  'settingsAnchorDelegate',
 ] as const;
 
 export type FirstScreenKey = (typeof FIRST_SCREEN_KEYS)[number] & TrKey;
@@ -22,6 +35,16 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: 'Abas principais',
     loginConnectFailTip: 'Falha na conexão. Verifique sua rede ou tente novamente mais tarde.',
     defaultStateClickRetry: 'Toque para tentar de novo',
+    loginPasswordLogin: 'Entrar',
+    loginIndexGoogleLogin: 'Entrar com Google',
+    loginIndexMoreLoginTypeTitle: 'Mais opções de login',
+    loginCommonPhoneNumber: 'Número de telefone',
+    loginIndexLastLoginTip: 'Último login',
+    loginIndexGiftCoinsDesc: '',
+    loginIndexUserAgreementDesc: 'Ao entrar ou se cadastrar, você declara que leu e concorda com os<link> Termos de Uso</link>, a <link1> Política de Privacidade</link1> \ne o <link2> Contrato de Host</link2>',
+    loginIndexUserAgreement: 'Termos de Uso',
+    loginIndexPrivacyPolicy: 'Política de Privacidade',
+    settingsAnchorDelegate: 'Contrato de Host',
   },
   en: {
     tabBarMessage: 'Message',
@@ -29,6 +52,16 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: 'Main tabs',
     loginConnectFailTip: 'Network connection failed, please check your network or try again later.',
     defaultStateClickRetry: 'Click to retry',
+    loginPasswordLogin: 'Log in',
+    loginIndexGoogleLogin: 'Google Login',
+    loginIndexMoreLoginTypeTitle: 'More login options',
+    loginCommonPhoneNumber: 'Phone number',
+    loginIndexLastLoginTip: 'Last Login',
+    loginIndexGiftCoinsDesc: '',
+    loginIndexUserAgreementDesc: 'Login/registration means that you have read and agreed to the<link> User Agreement</link> and <link1> Privacy Policy</link1> \nand <link2> Streamer Agreement</link2>',
+    loginIndexUserAgreement: 'User Agreement',
+    loginIndexPrivacyPolicy: 'Privacy Policy',
+    settingsAnchorDelegate: 'Streamer Agreement',
   },
   zh: {
     tabBarMessage: '消息',
@@ -36,5 +69,15 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<F
     mainTabsLabel: '主标签栏',
     loginConnectFailTip: '网络连接失败，请检查网络或稍后重试。',
     defaultStateClickRetry: '点击重试',
+    loginPasswordLogin: '登录',
+    loginIndexGoogleLogin: 'Google登录',
+    loginIndexMoreLoginTypeTitle: '更多登录方式',
+    loginCommonPhoneNumber: '手机号',
+    loginIndexLastLoginTip: '上次登录',
+    loginIndexGiftCoinsDesc: '',
+    loginIndexUserAgreementDesc: '登录/注册即表示你已阅读并同意<link>《用户协议》</link>和<link1>《隐私政策》</link1>\n以及<link2>《主播协议》</link2>',
+    loginIndexUserAgreement: '用户协议',
+    loginIndexPrivacyPolicy: '隐私政策',
+    settingsAnchorDelegate: '主播协议',
   },
 };

@@ -1,5 +1,6 @@
 import { MainController } from '@/pages/system/main/MainController';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
+import { startLiveTab } from '@/pages/system/main/MainView';
 import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
 import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
@@ -17,9 +18,11 @@ export class MainBinding {
     feed.addDisposer(() => {
       if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
     });
-    // A visitor gets the sign-in entry page over "/" as soon as it shows: its code comes meanwhile.
+    // A visitor gets the sign-in entry page over "/" as soon as it shows: its code comes meanwhile;
+    // a signed-in user starts on the Live tab, whose code starts now.
     if (Registry.maybe(UserService)?.isLogin === false)
       void import('@/pages/system/login_index/LoginIndexPage').catch(() => undefined);
+    else void startLiveTab();
     // The tab pages not drawn first come once the first screen (a visitor's sign-in page) is up
     // and the browser is idle, so the Party, Video, Message and Me tabs still open (with their
     // offline views) once the network is gone.

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
-import { NavigatorView, pageReload, preloadPage } from './NavigatorView';
+import { NavigatorView, loadPageAhead, pageReload, preloadPage } from './NavigatorView';
 import type { PageLoader, PageProps } from './types';
 
 // The application's loading and failed views, as it installs them.
@@ -183,6 +183,18 @@ describe('a page whose code was loaded ahead of its route', () => {
     act(() => void nav.toNamed('/late'));
     expect(screen.queryByText('late page')).toBeNull();
     expect(await screen.findByText('late page')).toBeTruthy();
+  });
+});
+
+describe('the first page loaded ahead of the first render', () => {
+  it('draws in the root\'s first render once its load has answered', async () => {
+    const first: PageLoader = () => Promise.resolve({ default: () => <p>first page</p> });
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: first }]);
+    void nav.toNamed('/');
+    await loadPageAhead(first);
+    act(() => void render(<NavigatorView navigator={nav} />));
+    expect(screen.getByText('first page')).toBeTruthy();
   });
 });
 

@@ -39,10 +39,14 @@ const preloadedPages = new WeakMap<PageLoader, PageComponent>();
  * arrived, the page draws in its first frame instead of behind a loading frame.
  */
 export function preloadPage(loader: PageLoader): void {
-  if (loader.loaded || preloadedPages.has(loader) || lazyPages.has(loader)) return;
-  loader().then(
+  void loadPageAhead(loader);
+}
+
+/** As `preloadPage`; answers once the code is in, or failed (the route's own load reports that). */
+export function loadPageAhead(loader: PageLoader): Promise<void> {
+  if (loader.loaded || preloadedPages.has(loader) || lazyPages.has(loader)) return Promise.resolve();
+  return loader().then(
     (m) => void preloadedPages.set(loader, m.default),
-    // The route's own load reports the failure.
     () => undefined,
   );
 }

@@ -142,6 +142,29 @@ export function showRoomTip(c: LiveRoomController): void {
   });
 }
 
+/**
+ * The viewer's relation to the host, asked once the live view is up. The answer counts for as long
+ * as the page is open with the same host, whatever the socket does meanwhile (a rejoin, a pause),
+ * unless a newer relation (a follow from the card) came first; a failed ask takes the relation the
+ * room information brought.
+ */
+function askHostRelation(c: LiveRoomController): void {
+  const s = c.state;
+  const host = s.anchorInfo.userId;
+  const apply = (rel: number): void => {
+    if (c.closed || s.anchorInfo.userId !== host || s.followState !== UNKNOWN_FOLLOW) return;
+    s.followState = rel;
+  };
+  const fromRoomInfo = (): Promise<void> =>
+    c.hooks.apis.roomInfo(s.roomId, { isRefresh: false, cacheOnly: true }).then(
+      (model) => {
+        if (model?.roomInfo) apply(model.relState);
+      },
+      () => undefined,
+    );
+  void c.hooks.apis.userRelState(host).then(apply, fromRoomInfo);
+}
+
 /** The live view after the first frame of a started room: modes, seats, the shared video, then the tick. */
 export function afterLiveFrame(
   c: LiveRoomController,
@@ -162,13 +185,7 @@ export function afterLiveFrame(
       if (s.roomMode === 0) void c.hooks.apis.goLiveNotify().catch(() => false);
       s.followState = UNKNOWN_FOLLOW;
     } else if (!audio && s.followState === UNKNOWN_FOLLOW) {
-      const host = s.anchorInfo.userId;
-      void c.hooks.apis.userRelState(host).then(
-        (rel) => {
-          if (c.socketSubscription !== null) s.followState = rel;
-        },
-        () => undefined,
-      );
+      askHostRelation(c);
     }
     if (audio) {
       c.audioControls.initAudioView();

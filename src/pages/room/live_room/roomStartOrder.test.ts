@@ -2,8 +2,10 @@
 // beside the join, not after its reply, and the first start takes that answer instead of asking again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '@/toolkit/registry';
+import { AppEvent, AppEventType } from '@/common/services/events/AppEvent';
+import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
-import { liveJoin, roomInfoModel, roomKit } from './testing/roomTestKit';
+import { HOST, liveJoin, roomInfoModel, roomKit } from './testing/roomTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_766_000_000_000 });
@@ -13,6 +15,17 @@ afterEach(() => {
   Registry.reset();
   vi.useRealTimers();
 });
+
+/** A started video room whose relation request to the host is still unanswered. */
+async function startedWithRelationUnanswered() {
+  const kit = roomKit();
+  let answer: (rel: number) => void = () => undefined;
+  kit.apis.userRelState.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+  kit.open();
+  kit.joinReply(liveJoin());
+  await vi.advanceTimersByTimeAsync(100);
+  return { kit, answer: (rel: number) => answer(rel) };
+}
 
 describe('entering a room', () => {
   it('asks for the room information and makes the video engine before the join is answered', async () => {
@@ -64,6 +77,39 @@ describe('entering a room', () => {
     kit.joinReply(liveJoin());
     await vi.advanceTimersByTimeAsync(100);
     expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
+    expect(kit.state.followState).toBe(1);
+  });
+
+  it('keeps the relation to the host answered while a paused room is off its socket', async () => {
+    const { kit, answer } = await startedWithRelationUnanswered();
+    expect(kit.apis.userRelState).toHaveBeenCalledTimes(1);
+    // In the background the heartbeat went missing: the room left its socket until it resumes.
+    kit.setLifecycle('paused');
+    kit.controller.onLeaveRoom(LiveRoomLeaveType.timeout);
+    expect(kit.controller.socketSubscription).toBeNull();
+    answer(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.state.followState).toBe(0);
+  });
+
+  it.each([
+    ['the room information', 0, 0],
+    ['the room information of a followed host', 1, 1],
+  ])('a failed relation ask takes %s', async (_, relState, expected) => {
+    const kit = roomKit();
+    kit.apis.roomInfo.mockResolvedValue(roomInfoModel({ rel_state: relState }));
+    kit.apis.userRelState.mockRejectedValueOnce(new Error('offline'));
+    kit.open();
+    kit.joinReply(liveJoin());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.state.followState).toBe(expected);
+  });
+
+  it('a relation answered after the host was followed from the card leaves the follow', async () => {
+    const { kit, answer } = await startedWithRelationUnanswered();
+    kit.bus.emit(new AppEvent(AppEventType.userRelationChanged, { userId: HOST, relState: 1 }));
+    answer(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(kit.state.followState).toBe(1);
   });
 

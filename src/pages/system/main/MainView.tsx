@@ -20,7 +20,6 @@ import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
 import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
-import { HomeLivePage } from '@/pages/home/home_live/HomeLivePage';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
@@ -28,9 +27,48 @@ const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 installMessageTabHooks();
 
 /**
- * The page each tag shows (loaded with its first showing, but for the Live tab, a signed-in user's
- * first page: its code is part of the start-up code, so it draws in the main page's first frame);
- * a name stands for a page not built yet.
+ * A tab page whose code may start loading before it first renders (`start`): drawn at once when
+ * it has come in by then, without passing through the loading fallback, else loaded as any other.
+ */
+export function earlyPage(
+  load: () => Promise<{ default: ComponentType }>,
+): ComponentType & { start: () => Promise<unknown> } {
+  let Loaded: ComponentType | undefined;
+  let pending: Promise<{ default: ComponentType }> | undefined;
+  const begin = (): Promise<{ default: ComponentType }> => {
+    pending ??= load().then((m) => {
+      Loaded = m.default;
+      return m;
+    });
+    // A failed load is tried again by the next showing.
+    pending.catch(() => (pending = undefined));
+    return pending;
+  };
+  const Lazy = lazy(begin);
+  function EarlyPage(): ReactNode {
+    // Chosen once per mount: switching from the lazy wrapper to the page itself would mount the
+    // page (and reload its lists) a second time.
+    const [Page] = useState(() => Loaded ?? Lazy);
+    return <Page />;
+  }
+  return Object.assign(EarlyPage, { start: begin });
+}
+
+const LiveTabPage = earlyPage(() => import('@/pages/home/home_live/HomeLivePage'));
+
+/**
+ * Starts loading the Live tab's code, so a signed-in user's first page draws it as soon as it is
+ * in; answers once it is in (or failed).
+ */
+export const startLiveTab = (): Promise<void> =>
+  LiveTabPage.start().then(
+    () => undefined,
+    () => undefined,
+  );
+
+/**
+ * The page each tag shows, loaded with its first showing (the Live tab's, a signed-in user's first
+ * page, starts with the main page); a name stands for a page not built yet.
  */
 const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   0: lazy(() => import('@/pages/game/game_index/GameIndexPage')),
@@ -38,7 +76,7 @@ const TAG_PAGES: Readonly<Record<number, string | ComponentType>> = {
   2: lazy(() => import('@/pages/home/home_index/HomeIndexPage')),
   3: lazy(() => import('@/pages/message/message_index_v2/MessageIndexV2Page')),
   4: lazy(() => import('@/pages/my/my_index/MyIndexPage')),
-  5: HomeLivePage,
+  5: LiveTabPage,
   6: lazy(() => import('@/pages/video/video_index/VideoIndexPage')),
 };
 

@@ -1,0 +1,6 @@
+// The head's meta element listing (space-separated, in two attributes) the files only a visitor's
+// and only a signed-in user's first screen needs: the build writes it, the head script preloads
+// from the one that fits the stored session.
+export const FIRST_FILES_META = 'tavo-first-files';
+export const VISITOR_FILES_ATTRIBUTE = 'data-visitor';
+export const SESSION_FILES_ATTRIBUTE = 'data-session';
