@@ -391,7 +391,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 
   keepScreenshot: async ({ page }, provide, testInfo) => {
-    await provide(async (name, target = page) => {
+    await provide(async (given, target = page) => {
+      // Repeated runs of one test (--repeat-each) keep their pictures apart.
+      const name = testInfo.repeatEachIndex > 0 ? `${given}-repeat${testInfo.repeatEachIndex}` : given;
       claimScreenshotName(name, testInfo.testId);
       await settle(target);
       await target.screenshot({ path: join(RESULTS, `${name}.png`) });

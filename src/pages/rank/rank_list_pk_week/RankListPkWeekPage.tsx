@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
@@ -257,7 +258,8 @@ function Header({ c, asSheet }: { c: RankListPkWeekController; asSheet: boolean 
   );
 }
 
-function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDeps; asSheet: boolean }): ReactNode {
+// An observer as well: whether the own bar shows follows the profile, which may come after the list.
+const Body = observer(function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDeps; asSheet: boolean }): ReactNode {
   useUpdate(c, RANK_LIST_PK_WEEK);
   const list = c.rankModel?.topList ?? [];
   const own = c.ownBarShown;
@@ -314,7 +316,7 @@ function Body({ c, deps, asSheet }: { c: RankListPkWeekController; deps: RankDep
       )}
     </div>
   );
-}
+});
 
 /** The weekly PK standings: a page of its own, or a sheet of a video room. */
 export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {

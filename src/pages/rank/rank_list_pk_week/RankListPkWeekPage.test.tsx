@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseJsonObject } from '@/common/json';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { RankModel } from '@/common/models/rank/RankModel';
+import type { RankDeps } from '../common/rankDeps';
+import { RankListPkWeekView } from './RankListPkWeekPage';
+
+const model = (json: object) => RankModel.fromJson(parseJsonObject(JSON.stringify(json)));
+
+afterEach(() => cleanup());
+
+describe('the PK week page', () => {
+  it('drops the own bar of the user tab once the profile says the viewer owns a room', async () => {
+    const profile = observable.box<ProfileModel | undefined>(undefined, { deep: false });
+    const list = model({ top_list: [{ user_id: 10001, nickname: 'Demo', pk_score: 50 }], user_rank: 1 });
+    const deps = {
+      pkUserWeekList: vi.fn(() => Promise.resolve(list)),
+      pkAuthorWeekList: vi.fn(() => Promise.resolve(model({}))),
+      propInfo: vi.fn(() => Promise.resolve(undefined)),
+      profile: () => profile.get(),
+      ownId: () => 10002n,
+      open: vi.fn(),
+      webPopup: vi.fn(),
+      h5: () => undefined,
+    } as unknown as RankDeps;
+    const { container } = render(<RankListPkWeekView deps={deps} roomId={0n} roomType={0} tag="pk-week-test" />);
+    const tabs = await screen.findAllByRole('tab');
+    await waitFor(() => expect(deps.pkAuthorWeekList).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    fireEvent.click(tabs[1]!);
+    await waitFor(() => expect(container.querySelector('[data-part="pk-own-bar"]')).not.toBeNull());
+    // The profile comes after the list, as it does when the page is the first one opened.
+    const owner = new ProfileModel();
+    owner.roomId = 10002n;
+    runInAction(() => profile.set(owner));
+    await waitFor(() => expect(container.querySelector('[data-part="pk-own-bar"]')).toBeNull());
+  });
+});
