@@ -38,7 +38,7 @@ async function drawnChat() {
       c.chat.flushChatMsgs();
     });
   const rows = () => [...view.container.querySelectorAll('.tavo-chat-row')].map((r) => r.textContent ?? '');
-  return { c, say, step, rows };
+  return { c, say, step, rows, view };
 }
 
 const parsesOf = (text: string) =>
@@ -83,5 +83,56 @@ describe('the chat rows', () => {
     expect(c.state.chatList).toHaveLength(200);
     expect(rows()).toHaveLength(CHAT_DOM_ROWS);
     expect(rows().at(-1)).toBe('u20: line 199');
+  });
+});
+
+describe('new rows entering', () => {
+  /** Each row 20 px high, one under the other (the test's page has no layout of its own). */
+  function laidOut() {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('tavo-chat-row') ? 20 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      const parent = this.parentElement;
+      return this.classList.contains('tavo-chat-row') && parent ? [...parent.children].indexOf(this) * 20 : 0;
+    });
+    const animation = { cancel: vi.fn(), onfinish: null };
+    const animate = vi.fn((_keyframes: Keyframe[], _options: KeyframeAnimationOptions) => animation);
+    HTMLElement.prototype.animate = animate as never;
+    return animate;
+  }
+  const realAnimate = HTMLElement.prototype.animate;
+  afterEach(() => {
+    vi.restoreAllMocks();
+    HTMLElement.prototype.animate = realAnimate;
+  });
+
+  it('while the list follows, a step’s new rows glide in together: one animation of the rows’ box, by their height', async () => {
+    const animate = laidOut();
+    const { say, step, view } = await drawnChat();
+    say('first');
+    step();
+    animate.mockClear();
+    for (let i = 0; i < 6; i++) say(`next ${i}`);
+    step();
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [keyframes, options] = animate.mock.calls[0] ?? [[], {}];
+    expect(keyframes[0]?.transform).toBe('translate3d(0, 120px, 0)');
+    expect(options.duration).toBe(200);
+    // The rows themselves carry no animation of their own.
+    const style = [...view.container.querySelectorAll('style')].map((s) => s.textContent).join('');
+    expect(style).not.toMatch(/animation/);
+  });
+
+  it('a user reading back is not moved', async () => {
+    const animate = laidOut();
+    const { c, say, step } = await drawnChat();
+    say('first');
+    step();
+    animate.mockClear();
+    c.chat.onChatScrolled(0, true, 300);
+    say('later');
+    step();
+    expect(animate).not.toHaveBeenCalled();
   });
 });
