@@ -292,8 +292,8 @@ try {
   await page.waitForTimeout(5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
-  const idle = await phase(0, 0);
-  const chat30 = await phase(30, 0);
+  const idle = await phase(0, 0, PROFILE);
+  const chat30 = await phase(30, 0, PROFILE);
   const flood = await phase(200, 20, PROFILE);
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
