@@ -68,6 +68,8 @@ const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
 const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** How long new rows take to slide in. */
 const ROWS_IN_MS = 200;
+/** The rows' box's padding above and below, in pixels. */
+const ROWS_PAD = 10;
 
 /** Rows kept in the page while the list follows its end: a few screens of the newest lines. */
 export const CHAT_DOM_ROWS = 60;
@@ -154,21 +156,30 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     glide?.animation.cancel();
     glide = undefined;
   };
-  const glideIn = (added: number) => {
+  /**
+   * New rows were committed; `anchor` is where the first of them starts in the rows' box, which
+   * is where the last row before them ended. The box slides from where that row was on screen.
+   */
+  const glideIn = (anchor: number, added: number) => {
     cancelAnimationFrame(frame);
     frame = 0;
     const now = performance.now();
-    const from = added + glideRemaining(now);
+    const remaining = glideRemaining(now);
+    // The sizes the observer reported are still those before the commit.
+    const before = observed ? contentHeight - ROWS_PAD - top : anchor + added;
     stopGlide();
     contentHeight = el.scrollHeight;
     viewHeight = el.clientHeight;
     write(end());
-    if (from <= 0.5 || typeof rows.animate !== 'function') return;
+    const from = before + remaining - (anchor - top);
+    if (Math.abs(from) <= 0.5 || typeof rows.animate !== 'function') return;
     const animation = rows.animate([{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }], {
       duration: ROWS_IN_MS,
       easing: EASE_OUT_CUBIC_CSS,
     });
     glide = { from, began: now, animation };
+    // A glide cut short (by the next one, or a drag) is no failure.
+    animation.finished.catch(() => undefined);
     animation.onfinish = () => {
       if (glide?.animation === animation) glide = undefined;
     };
@@ -287,7 +298,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     const first = rows.children[rows.children.length - added] as HTMLElement | undefined;
     const last = rows.lastElementChild as HTMLElement | null;
     if (!first || !last) return;
-    scrollerRef.current.glideIn(last.offsetTop + last.offsetHeight - first.offsetTop);
+    scrollerRef.current.glideIn(first.offsetTop, last.offsetTop + last.offsetHeight - first.offsetTop);
   });
 
   useEffect(() => {
@@ -332,7 +343,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   };
   return (
     <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
-      <div ref={rowsRef} style={{ padding: '10px 0', willChange: 'transform' }}>
+      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
         ))}
