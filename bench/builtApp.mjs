@@ -31,13 +31,16 @@ export function findChromium() {
 }
 
 /**
- * Starts the stand-in and the preview of the build; `close` stops both.
+ * Starts the stand-in and the preview of the build; `close` stops both. A profile wants readable
+ * function names: `{ readable: true }` serves an unminified build of its own (bench/out/dist-readable/).
  * @param {string} name the stand-in's name in its own logs
+ * @param {{ readable?: boolean }} [options]
  */
-export async function startBuiltApp(name) {
-  if (!existsSync(join(root, 'dist/index.html'))) {
+export async function startBuiltApp(name, { readable = false } = {}) {
+  const outDir = readable ? 'bench/out/dist-readable' : 'dist';
+  if (!existsSync(join(root, outDir, 'index.html'))) {
     const { build } = await import('vite');
-    await build({ root, mode: 'test', logLevel: 'warn' });
+    await build({ root, mode: 'test', logLevel: 'warn', build: readable ? { outDir, minify: false } : {} });
   }
   const standIn = await startStandIn({ port: 0, name, quiet: true });
   process.env.TAVO_API = standIn.url;
@@ -47,6 +50,7 @@ export async function startBuiltApp(name) {
     mode: 'test',
     logLevel: 'warn',
     preview: { port: 0, host: '127.0.0.1', open: false },
+    build: { outDir },
   });
   const address = server.httpServer.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

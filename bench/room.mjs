@@ -6,8 +6,10 @@
 // screen (least seen), the age of the newest shown line (most seen), and the main thread spent
 // beyond the idle room per chat line that reached the screen. Then, with the room left busy,
 // long tasks, heap growth and DOM size. Prints figures beside their aims; asserts nothing. Uses
-// the build in dist/ (made by the browser tests), or builds.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2]
+// the build in dist/ (made by the browser tests), or builds. With --profile, the flood phase is
+// also traced and profiled (an unminified build of its own, so the functions keep their names):
+// the main thread's time by kind of work and the functions that cost most.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile]
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
@@ -19,6 +21,7 @@ const arg = (name, fallback) => {
 const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
 const SOAK_MINUTES = arg('--minutes', 2);
+const PROFILE = process.argv.includes('--profile');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -27,7 +30,7 @@ const LONG_TASK_MS = 50;
 /** Gifts of the busy room in turn: a small gift in runs, a full-screen effect, an announced gift. */
 const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 30003, 30002];
 
-const { standIn, base, close } = await startBuiltApp('bench-room');
+const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE });
 
 async function control(name, body = {}) {
   const r = await fetch(`${standIn.url}/__control/${name}`, {
@@ -169,14 +172,100 @@ const heap = async () => {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 };
 
-/** One phase of `SECONDS` at the given push rates. */
-async function phase(chatPerS, giftsPerS) {
+/** The main thread's top-level work of a trace, by event name, in ms a second. */
+function traceByKind(trace, seconds) {
+  const parsed = JSON.parse(trace.toString());
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const byName = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || !main || e.pid !== main.pid || e.tid !== main.tid || !(e.dur > 0)) continue;
+    if (!['devtools.timeline', 'blink,devtools.timeline'].some((c) => e.cat?.includes(c))) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([name, ms]) => `${name} ${(ms / seconds).toFixed(1)}`)
+    .join(', ');
+}
+
+/** The functions with the most own time in a CPU profile, in ms a second. */
+function profileTop(profile, seconds, n = 30) {
+  const byFn = new Map();
+  const total = profile.endTime - profile.startTime;
+  const counts = new Map();
+  for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const perSample = total / 1000 / Math.max(1, profile.samples.length);
+  for (const node of profile.nodes) {
+    const c = counts.get(node.id) ?? 0;
+    if (c === 0) continue;
+    const f = node.callFrame;
+    const file = f.url.split('/').pop() || '';
+    const key = `${f.functionName || '(anon)'} ${file}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + c * perSample);
+  }
+  // The callers of the native functions that cost most (a layout read is named by who reads).
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
+  const callers = new Map();
+  for (const node of profile.nodes) {
+    const c = counts.get(node.id) ?? 0;
+    if (c === 0 || node.callFrame.url !== '' || node.callFrame.functionName.startsWith('(')) continue;
+    let up = parent.get(node.id);
+    const chain = [];
+    while (up && chain.length < 3) {
+      if (up.callFrame.url !== '') chain.push(`${up.callFrame.functionName || '(anon)'}:${up.callFrame.lineNumber + 1}`);
+      up = parent.get(up.id);
+    }
+    const key = `${node.callFrame.functionName} <- ${chain.join(' <- ')}`;
+    callers.set(key, (callers.get(key) ?? 0) + c * perSample);
+  }
+  // Time inside each function, callees included (a recursion counted once).
+  const self = new Map(profile.nodes.map((node) => [node.id, (counts.get(node.id) ?? 0) * perSample]));
+  const keyOf = (node) => {
+    const f = node.callFrame;
+    return `${f.functionName || '(anon)'} ${f.url.split('/').pop() || ''}:${f.lineNumber + 1}`;
+  };
+  const inclusive = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const walk = (node, open) => {
+    let sum = self.get(node.id) ?? 0;
+    const key = keyOf(node);
+    const inner = new Set(open).add(key);
+    for (const child of node.children ?? []) sum += walk(byId.get(child), inner);
+    if (!open.has(key) && node.callFrame.url !== '') inclusive.set(key, (inclusive.get(key) ?? 0) + sum);
+    return sum;
+  };
+  walk(profile.nodes[0], new Set());
+  const line = ([k, ms]) => `      ${(ms / seconds).toFixed(1).padStart(6)} ms/s  ${k}`;
+  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(line).join('\n');
+  return `${top(byFn, n)}\n    native calls by caller:\n${top(callers, 10)}\n    functions by time inside them:\n${top(inclusive, 40)}\n    components by time inside them:\n${top(
+    new Map([...inclusive].filter(([k]) => /^[A-Z]\w* (?!vendor)/.test(k))),
+    16,
+  )}`;
+}
+
+/** One phase of `SECONDS` at the given push rates; `profiled` traces and profiles it. */
+async function phase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
   const sentBefore = sentChat;
   const pushing = chatPerS + giftsPerS > 0 ? pushWhile(chatPerS, giftsPerS, () => over) : Promise.resolve();
+  if (profiled) {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'v8.execute'] });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const busyBefore = await taskSeconds();
   const r = await page.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
   const busy = (await taskSeconds()) - busyBefore;
+  if (profiled) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const trace = await browser.stopTracing();
+    console.log(`  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+    console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
+  }
   over = true;
   await pushing;
   // The chat's own lines (entries, guides) carry no send time; the first seconds fill the queue.
@@ -203,9 +292,9 @@ try {
   await page.waitForTimeout(5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
-  const idle = await phase(0, 0);
-  const chat30 = await phase(30, 0);
-  const flood = await phase(200, 20);
+  const idle = await phase(0, 0, PROFILE);
+  const chat30 = await phase(30, 0, PROFILE);
+  const flood = await phase(200, 20, PROFILE);
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
   const soakStart = await page.evaluate(() => performance.now());

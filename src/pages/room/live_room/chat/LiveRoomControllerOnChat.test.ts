@@ -1,8 +1,9 @@
-import { create, toBinary } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatItem } from './chatLine';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
+  RoomChatNotifySchema,
   RoomMatchTargetInfoSchema,
   RoomMsgHistoryRespSchema,
   RoomPkTargetInfoSchema,
@@ -20,6 +21,13 @@ import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKitOptions } from '../
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { CHAT_WAITING_LIMIT } from '../queues/ChatLineQueue';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
+
+// Every read of a body passes through, counted: chat pushes that are never shown must not be read.
+vi.mock('@bufbuild/protobuf', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@bufbuild/protobuf')>();
+  return { ...real, fromBinary: vi.fn(real.fromBinary) };
+});
+const chatReads = () => vi.mocked(fromBinary).mock.calls.filter(([schema]) => schema === RoomChatNotifySchema).length;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -374,6 +382,73 @@ describe('the bound of the list', () => {
     c.chat._addChatMsg({ content: 'in 2', type: LiveRoomChatMsgType.enter, extraInfo: {} });
     expect(s.chatList).toHaveLength(CHAT_LIST_LIMIT);
     expect(s.chatList.at(-1)?.msg.content).toBe('in 2');
+  });
+});
+
+describe('chat pushes from the socket', () => {
+  const chatPush = (userId: bigint, content: string, roomId = HOST) =>
+    new SocketMessageEvent(
+      MsgID.RoomChatNotifyID,
+      toBinary(RoomChatNotifySchema, create(RoomChatNotifySchema, { roomId, content, userInfo: user(userId), fromRoomId: roomId })),
+    );
+
+  it('a flood of 1,000 pushes reads only the lines a step shows, and shows what reading every push would', async () => {
+    const unread = await chatRoom();
+    const read = await chatRoom({ tag: 'read' });
+    for (const room of [unread, read]) room.c.chat.addNormalChatMsg('shown', user(90n), 0);
+    unread.step();
+    read.step();
+    const before = chatReads();
+    for (let i = 0; i < 1000; i++) {
+      unread.c.onSocketMessage(chatPush(100n + BigInt(i % 7), `flood ${i}`));
+      read.c.chat.addNormalChatMsg(`flood ${i}`, user(100n + BigInt(i % 7)), 0);
+    }
+    expect(chatReads() - before).toBe(0);
+    expect(unread.c.chat.waitingChatCount).toBe(CHAT_WAITING_LIMIT);
+    for (let k = 0; k < 3; k++) {
+      unread.step();
+      read.step();
+    }
+    expect(chatReads() - before).toBe(18);
+    expect(unread.s.chatList.map((i) => [i.msg, i.time])).toEqual(read.s.chatList.map((i) => [i.msg, i.time]));
+  });
+
+  it('the viewer’s own push is read at once and shows ahead of a full queue', async () => {
+    const { c, s, step, contents } = await chatRoom();
+    const me = s.currentUser.userId ?? 0n;
+    c.guideQueue = [LiveRoomChatMsgType.guideChat, LiveRoomChatMsgType.guideGift];
+    for (let i = 0; i < CHAT_WAITING_LIMIT + 10; i++) c.onSocketMessage(chatPush(95n, `flood ${i}`));
+    const before = chatReads();
+    c.onSocketMessage(chatPush(me, 'mine'));
+    expect(chatReads() - before).toBe(1);
+    expect(c.guideQueue).toEqual([LiveRoomChatMsgType.guideGift]);
+    step();
+    expect(contents()[0]).toBe('<nickname/>mine');
+  });
+
+  it('another room’s push is dropped unread; a line that cannot be read leaves its place to the next', async () => {
+    const { c, step, contents } = await chatRoom();
+    c.onSocketMessage(chatPush(96n, 'elsewhere', 999n));
+    expect(c.chat.waitingChatCount).toBe(0);
+    const good = chatPush(96n, 'first');
+    // The head (room, sender) reads; the text is no UTF-8, so the whole push does not.
+    const head = toBinary(RoomChatNotifySchema, create(RoomChatNotifySchema, { roomId: HOST, userInfo: user(97n) }));
+    const broken = new SocketMessageEvent(MsgID.RoomChatNotifyID, new Uint8Array([...head, 0x12, 2, 0xff, 0xfe]));
+    c.onSocketMessage(good);
+    c.onSocketMessage(broken);
+    for (let i = 0; i < 6; i++) c.onSocketMessage(chatPush(98n, `next ${i}`));
+    expect(c.chat.waitingChatCount).toBe(8);
+    step();
+    expect(contents()).toEqual(['first', 'next 0', 'next 1', 'next 2', 'next 3', 'next 4'].map((t) => `<nickname/>${t}`));
+  });
+
+  it('muting a user takes their unread waiting lines too', async () => {
+    const { c, step, contents } = await chatRoom();
+    c.onSocketMessage(chatPush(60n, 'muted one'));
+    c.onSocketMessage(chatPush(61n, 'stays'));
+    c.chat.removeUserChatMsgs(60n);
+    step();
+    expect(contents()).toEqual(['<nickname/>stays']);
   });
 });
 

@@ -164,6 +164,43 @@ export class LiveRoomControllerOnChat {
     this._addChatMsg(normalChatLine(this.room.state, text, sender, roomFlag, toUserInfo), { isBottom });
   }
 
+  /**
+   * Another user's chat push, read only if it is shown: where the line would wait for a pacing
+   * step it waits unread (under a flood most are pushed out so); elsewhere it is read at once and
+   * goes the usual way. What shows, and when, is the same either way.
+   */
+  addNormalChatFrame(
+    senderId: bigint,
+    read: () => { text: string; sender: RoomUserInfo } | undefined,
+    roomFlag: number,
+  ): void {
+    const line = (): ChatLine | undefined => {
+      let r: ReturnType<typeof read>;
+      try {
+        r = read();
+      } catch (e) {
+        // An unreadable line is dropped alone, as the router drops an unreadable frame.
+        this.room.logRoom(`chat line unreadable ${String(e)}`);
+        return undefined;
+      }
+      return r && normalChatLine(this.room.state, r.text, r.sender, roomFlag, undefined);
+    };
+    if (this.chatPaused || !this.chatListKey.mounted || this.entrySlot() >= 0) {
+      const now = line();
+      if (now) this._addChatMsg(now);
+      return;
+    }
+    const time = this.room.hooks.now();
+    this.room.queues.chatLines.pushUnread({
+      unread: true,
+      userId: senderId,
+      read: () => {
+        const msg = line();
+        return msg && { time, msgId: null, msg };
+      },
+    });
+  }
+
   /** A gift line; later lines of the same combo replace it unless their count is smaller. */
   addGiftChatMsg(
     comboKey: string,

@@ -1,4 +1,4 @@
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { tr, translate, trParams } from '@/common/i18n/Translation';
 import { failureText } from '@/common/services/socket/protocol/results';
 import {
@@ -31,6 +31,7 @@ import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
+import { readChatFrameHead } from '../chat/chatFrameHead';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
@@ -134,14 +135,29 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     c.hooks.bus()?.emit(roomEvent('streamLive', stream));
     c.liveStopDeadline = 0;
   });
-  on('chat', MsgID.RoomChatNotifyID, RoomChatNotifySchema, (m) => {
-    const sender = m.userInfo;
-    if (!sender) return;
-    const flag = s.inPkLayout ? (m.fromRoomId === s.roomId ? 1 : c.chat.getPkRoomFlag(m.fromRoomId)) : 0;
-    const fromCallParty = sender.userId === s.videoCallUser.userId || sender.userId === anchor();
-    const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
-    if (!hidden) c.chat.addNormalChatMsg(m.content, sender, flag);
-    if (sender.userId === me()) c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
+  // Chat pushes are read as far as their sender first: others' lines wait unread and most of a
+  // flood's are dropped so; the viewer's own line is read at once and goes ahead.
+  router.registerUnread(MsgID.RoomChatNotifyID, {
+    owner: 'chat',
+    readHead: readChatFrameHead,
+    handle: (head, event) => {
+      const senderId = head.senderId;
+      if (senderId === undefined) return;
+      const flag = s.inPkLayout ? (head.fromRoomId === s.roomId ? 1 : c.chat.getPkRoomFlag(head.fromRoomId)) : 0;
+      const fromCallParty = senderId === s.videoCallUser.userId || senderId === anchor();
+      const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
+      const read = () => {
+        const m = fromBinary(RoomChatNotifySchema, event.buff);
+        return m.userInfo && { text: m.content, sender: m.userInfo };
+      };
+      if (senderId === me()) {
+        const own = read();
+        if (!hidden && own) c.chat.addNormalChatMsg(own.text, own.sender, flag);
+        c.guideQueue = c.guideQueue.filter((g) => g !== LiveRoomChatMsgType.guideChat);
+        return;
+      }
+      if (!hidden) c.chat.addNormalChatFrame(senderId, read, flag);
+    },
   });
   on('room', MsgID.RoomKickUserNotifyID, RoomKickUserNotifySchema, (m) => {
     if (m.userId === me()) c.onLeaveRoom(LiveRoomLeaveType.kick);

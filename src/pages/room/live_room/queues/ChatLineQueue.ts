@@ -9,6 +9,31 @@ import type { ChatItem } from '../chat/chatLine';
 export const CHAT_WAITING_LIMIT = 30;
 
 /**
+ * Another user's chat line whose push is read only when the line is taken to be shown: under a
+ * flood most waiting lines are pushed out, and those are never read beyond their sender.
+ */
+export interface UnreadChatLine {
+  readonly unread: true;
+  readonly userId: bigint;
+  /** Reads the push into its line; undefined when the body cannot be read. */
+  read(): ChatItem | undefined;
+}
+
+type Waiting = ChatItem | UnreadChatLine;
+
+const isUnread = (w: Waiting): w is UnreadChatLine => 'unread' in w;
+
+/** The lines of `list` read, in order; the unreadable ones left out. */
+function readAll(list: readonly Waiting[]): ChatItem[] {
+  const out: ChatItem[] = [];
+  for (const w of list) {
+    const item = isUnread(w) ? w.read() : w;
+    if (item !== undefined) out.push(item);
+  }
+  return out;
+}
+
+/**
  * The chat lines waiting to be shown: a plain queue outside the room's observable state, so a
  * push costs no render. The viewer's own lines wait ahead of everyone else's, so a sent line
  * shows at the next step even under a flood. Past the limit the oldest lines of others go first,
@@ -17,7 +42,7 @@ export const CHAT_WAITING_LIMIT = 30;
  */
 export class ChatLineQueue {
   private own: ChatItem[] = [];
-  private others: ChatItem[] = [];
+  private others: Waiting[] = [];
   constructor(private readonly limit = CHAT_WAITING_LIMIT) {}
 
   get length(): number {
@@ -25,22 +50,38 @@ export class ChatLineQueue {
   }
 
   /** Queues a line; answers the line it pushed out, if the queue was full. */
-  push(item: ChatItem, own: boolean): ChatItem | undefined {
-    (own ? this.own : this.others).push(item);
+  push(item: ChatItem, own: boolean): Waiting | undefined {
+    if (own) this.own.push(item);
+    else this.others.push(item);
+    return this.dropOver();
+  }
+
+  /** Queues another user's line still unread; answers the line it pushed out, if the queue was full. */
+  pushUnread(line: UnreadChatLine): Waiting | undefined {
+    this.others.push(line);
+    return this.dropOver();
+  }
+
+  private dropOver(): Waiting | undefined {
     if (this.length <= this.limit) return undefined;
     return this.others.length > 0 ? this.others.shift() : this.own.shift();
   }
 
   /** The next `n` lines to show, the viewer's own first, each in its order of arrival. */
   take(n: number): ChatItem[] {
-    const mine = this.own.splice(0, n);
-    return mine.length < n ? mine.concat(this.others.splice(0, n - mine.length)) : mine;
+    const out = this.own.splice(0, n);
+    // A line that cannot be read leaves its place to the next one.
+    while (out.length < n && this.others.length > 0) out.push(...readAll(this.others.splice(0, n - out.length)));
+    return out;
   }
 
-  /** The newest waiting line with this id (a gift combo's earlier count). */
+  /** The newest waiting line with this id (a gift combo's earlier count); unread lines have none. */
   findById(msgId: string): ChatItem | undefined {
     for (const list of [this.own, this.others]) {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i]?.msgId === msgId) return list[i];
+      for (let i = list.length - 1; i >= 0; i--) {
+        const w = list[i];
+        if (w !== undefined && !isUnread(w) && w.msgId === msgId) return w;
+      }
     }
     return undefined;
   }
@@ -57,17 +98,19 @@ export class ChatLineQueue {
     return false;
   }
 
-  /** Drops the waiting lines `test` picks; answers how many. */
+  /** Drops the waiting lines `test` picks (the unread ones read for it); answers how many. */
   remove(test: (item: ChatItem) => boolean): number {
     const before = this.length;
     this.own = this.own.filter((i) => !test(i));
-    this.others = this.others.filter((i) => !test(i));
+    this.others = readAll(this.others).filter((i) => !test(i));
     return before - this.length;
   }
 
-  /** The waiting lines in the order they would show. */
+  /** The waiting lines in the order they would show (the unread ones read). */
   peekAll(): readonly ChatItem[] {
-    return [...this.own, ...this.others];
+    const others = readAll(this.others);
+    this.others = others;
+    return [...this.own, ...others];
   }
 
   clear(): void {

@@ -78,6 +78,25 @@ describe('the room frame router', () => {
     ]);
   });
 
+  it('an owner of unread frames gets the head it read and the body; another room’s frame and an unreadable head stop at the router', () => {
+    const { r, log } = router();
+    const handle = vi.fn();
+    const readHead = (body: Uint8Array) => {
+      if (body.length === 0) throw new RangeError('premature EOF');
+      return { roomId: BigInt(body[0] ?? 0) };
+    };
+    r.registerUnread(MsgID.RoomChatNotifyID, { owner: 'chat', readHead, handle });
+    expect(() => r.register(MsgID.RoomChatNotifyID, { owner: 'room', schema: RoomSyncScoreNotifySchema, handle })).toThrow(
+      DuplicateFrameOwnerError,
+    );
+    const frame = (bytes: number[]) => new SocketMessageEvent(MsgID.RoomChatNotifyID, new Uint8Array(bytes));
+    const here = frame([Number(ROOM), 1, 2]);
+    expect([r.route(here), r.route(frame([8, 1])), r.route(frame([]))]).toEqual([true, false, false]);
+    expect(handle.mock.calls).toEqual([[{ roomId: ROOM }, here]]);
+    expect(log).toEqual([expect.stringMatching(/^socket frame 157 unreadable RangeError: premature EOF/)]);
+    expect(r.owners()).toEqual({ chat: [MsgID.RoomChatNotifyID] });
+  });
+
   it('an id nobody owns is nobody’s', () => {
     expect(router().r.route(score(ROOM))).toBe(false);
   });

@@ -17,6 +17,18 @@ export interface FrameRoute<D extends DescMessage = DescMessage> {
   handle(message: MessageShape<D>, event: SocketMessageEvent): unknown;
 }
 
+/**
+ * An owner that reads its frames only as far as it needs: the router reads the head (room and
+ * what else decides the frame's fate) and hands on the body unread, for pushes that mostly end
+ * unshown (a flood of chat lines).
+ */
+export interface UnreadFrameRoute<H extends { readonly roomId: bigint }> {
+  readonly owner: string;
+  /** Throws when the body is unreadable; the frame is then dropped and logged as one. */
+  readHead(body: Uint8Array): H;
+  handle(head: H, event: SocketMessageEvent): unknown;
+}
+
 export interface FrameRouterContext {
   roomId(): bigint;
   kind(): RoomKind;
@@ -54,9 +66,7 @@ export class RoomFrameRouter {
 
   /** Makes `route` the owner of `msgId`; a second owner is a programming error. */
   register<D extends DescMessage>(msgId: number, route: FrameRoute<D>): void {
-    const taken = this.routes.get(msgId);
-    if (taken) throw new DuplicateFrameOwnerError(msgId, route.owner, taken.owner);
-    this.routes.set(msgId, {
+    this.claim(msgId, {
       owner: route.owner,
       anyRoom: route.anyRoom ?? false,
       kind: route.kind,
@@ -68,6 +78,25 @@ export class RoomFrameRouter {
         };
       },
     });
+  }
+
+  /** Makes `route` the owner of `msgId`, its frames handed on unread. */
+  registerUnread<H extends { readonly roomId: bigint }>(msgId: number, route: UnreadFrameRoute<H>): void {
+    this.claim(msgId, {
+      owner: route.owner,
+      anyRoom: false,
+      kind: undefined,
+      read: (event) => {
+        const head = route.readHead(event.buff);
+        return { roomId: head.roomId, handle: () => route.handle(head, event) };
+      },
+    });
+  }
+
+  private claim(msgId: number, route: StoredRoute): void {
+    const taken = this.routes.get(msgId);
+    if (taken) throw new DuplicateFrameOwnerError(msgId, route.owner, taken.owner);
+    this.routes.set(msgId, route);
   }
 
   /** Message ids by owner, in ascending id order. */

@@ -75,9 +75,16 @@ const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />
  */
 function useSpaceBeforeRight(bar: RefObject<HTMLDivElement | null>, right: RefObject<HTMLDivElement | null>, left: number): number | undefined {
   const [space, setSpace] = useState<number | undefined>(undefined);
+  // The bar draws again with every score and audience change of a busy room: it measures only
+  // when its boxes are new (the resize observer reports the rest), not with every draw.
+  const observed = useRef<{ b: HTMLDivElement; r: HTMLDivElement; left: number; ro: ResizeObserver } | undefined>(undefined);
   useLayoutEffect(() => {
     const b = bar.current;
     const r = right.current;
+    const was = observed.current;
+    if (was && was.b === b && was.r === r && was.left === left) return;
+    was?.ro.disconnect();
+    observed.current = undefined;
     if (!b || !r || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
       const next = r.getBoundingClientRect().left - b.getBoundingClientRect().left - px(left + 4);
@@ -87,8 +94,15 @@ function useSpaceBeforeRight(bar: RefObject<HTMLDivElement | null>, right: RefOb
     const ro = new ResizeObserver(measure);
     ro.observe(b);
     ro.observe(r);
-    return () => ro.disconnect();
+    observed.current = { b, r, left, ro };
   });
+  useLayoutEffect(
+    () => () => {
+      observed.current?.ro.disconnect();
+      observed.current = undefined;
+    },
+    [],
+  );
   return space;
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -64,6 +64,12 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
 }
 
 const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
+/** The same curve for the compositor. */
+const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
+/** How long new rows take to slide in. */
+const ROWS_IN_MS = 200;
+/** The rows' box's padding above and below, in pixels. */
+const ROWS_PAD = 10;
 
 /** Rows kept in the page while the list follows its end: a few screens of the newest lines. */
 export const CHAT_DOM_ROWS = 60;
@@ -138,8 +144,50 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     };
     frame = requestAnimationFrame(step);
   };
+  // New rows at the end: the list jumps to its end once and the rows' box, one composited layer,
+  // slides up from where the old end was; no scroll writes or layout per frame.
+  let glide: { from: number; began: number; animation: Animation } | undefined;
+  const glideRemaining = (now: number) => {
+    if (!glide) return 0;
+    const t = Math.min(1, (now - glide.began) / ROWS_IN_MS);
+    return glide.from * (1 - EASE_OUT_CUBIC(t));
+  };
+  const stopGlide = () => {
+    glide?.animation.cancel();
+    glide = undefined;
+  };
+  /**
+   * New rows were committed; `anchor` is where the first of them starts in the rows' box, which
+   * is where the last row before them ended. The box slides from where that row was on screen.
+   */
+  const glideIn = (anchor: number, added: number) => {
+    cancelAnimationFrame(frame);
+    frame = 0;
+    const now = performance.now();
+    const remaining = glideRemaining(now);
+    // The sizes the observer reported are still those before the commit.
+    const before = observed ? contentHeight - ROWS_PAD - top : anchor + added;
+    stopGlide();
+    contentHeight = el.scrollHeight;
+    viewHeight = el.clientHeight;
+    write(end());
+    const from = before + remaining - (anchor - top);
+    if (Math.abs(from) <= 0.5 || typeof rows.animate !== 'function') return;
+    const animation = rows.animate([{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }], {
+      duration: ROWS_IN_MS,
+      easing: EASE_OUT_CUBIC_CSS,
+    });
+    glide = { from, began: now, animation };
+    // A glide cut short (by the next one, or a drag) is no failure.
+    animation.finished.catch(() => undefined);
+    animation.onfinish = () => {
+      if (glide?.animation === animation) glide = undefined;
+    };
+  };
   const view: ChatListViewState = {
     scrollToBottom: (animated, ms = 250) => {
+      // At the end already (new rows glide in by themselves): nothing to move.
+      if (animated && end() - top <= 1) return;
       if (animated) animateTo(end, ms, true);
       else {
         cancelAnimationFrame(frame);
@@ -156,6 +204,7 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     user = true;
     cancelAnimationFrame(frame);
     frame = 0;
+    stopGlide();
   };
   const onScroll = () => {
     if (!user) return;
@@ -179,8 +228,10 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     view,
     /** Where the user is, for growing the rows kept while reading back. */
     top: () => top,
+    glideIn,
     detach: () => {
       cancelAnimationFrame(frame);
+      stopGlide();
       sizes?.disconnect();
       el.removeEventListener('pointerdown', grab);
       el.removeEventListener('touchstart', grab);
@@ -228,13 +279,34 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const actions = useMemo(() => chatRowActions(controller), [controller]);
   const registered = Registry.maybe(LiveRoomController, tag) === controller;
   const firstDrawn = useRef<ChatItem | undefined>(undefined);
+  const lastDrawn = useRef<ChatItem | undefined>(undefined);
+  const scrollerRef = useRef<ReturnType<typeof attachChatScroller> | undefined>(undefined);
   const [older, setOlder] = useState(0);
+
+  // Lines added at the end while the list follows: measured once, then they glide in.
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    const list = controller.state.chatList;
+    const newest = list.at(-1);
+    const previous = lastDrawn.current;
+    lastDrawn.current = newest;
+    const chat = controller.chat;
+    if (!rows || !scrollerRef.current || newest === previous || previous === undefined) return;
+    if (!chat.chatAutoFollow || chat.isChatScrolling) return;
+    const added = list.length - 1 - list.lastIndexOf(previous);
+    if (added <= 0 || added >= list.length) return;
+    const first = rows.children[rows.children.length - added] as HTMLElement | undefined;
+    const last = rows.lastElementChild as HTMLElement | null;
+    if (!first || !last) return;
+    scrollerRef.current.glideIn(first.offsetTop, last.offsetTop + last.offsetHeight - first.offsetTop);
+  });
 
   useEffect(() => {
     const el = listRef.current;
     const rows = rowsRef.current;
     if (!el || !rows || !registered) return;
     const scroller = attachChatScroller(el, rows, controller.chat);
+    scrollerRef.current = scroller;
     const detach = controller.chat.chatListKey.attach(scroller.view);
     const readBack = () => {
       if (controller.chat.chatAutoFollow) setOlder(0);
@@ -245,6 +317,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
       el.removeEventListener('scrollend', readBack);
       detach();
       scroller.detach();
+      scrollerRef.current = undefined;
     };
   }, [controller, registered]);
 
@@ -265,19 +338,16 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     maskImage: mask,
     WebkitMaskImage: mask,
     contain: 'strict',
+    // The list keeps its end in view itself; the browser's anchoring would fight the glide.
+    overflowAnchor: 'none',
   };
   return (
     <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
-      <div ref={rowsRef} style={{ padding: '10px 0' }}>
+      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
         ))}
       </div>
-      <style>
-        {
-          '.tavo-chat-row { animation: tavo-chat-in 250ms ease-out both; } @keyframes tavo-chat-in { from { opacity: 0; transform: translateY(12px); } }'
-        }
-      </style>
     </div>
   );
 });

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
+import { ScoreHearts } from '../like/likeHearts';
+import { LiveTopBar, type LiveTopBarProps } from './LiveTopBar';
+
+let observers: { observed: number; disconnected: boolean }[] = [];
+
+class CountingResizeObserver {
+  private readonly record = { observed: 0, disconnected: false };
+  constructor(_callback: ResizeObserverCallback) {
+    observers.push(this.record);
+  }
+  observe(): void {
+    this.record.observed += 1;
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.record.disconnected = true;
+  }
+}
+
+const base: LiveTopBarProps = {
+  hostAvatarUrl: '',
+  hostNickname: 'Host',
+  hostFrameId: 0,
+  videoPlaying: false,
+  scoreDirty: false,
+  videoCallState: LiveRoomVideoCallState.normal,
+  roomMode: 0,
+  roomScore: 0,
+  followState: 1,
+  previousFollowState: 1,
+  audienceCount: 0,
+  audienceList: [],
+  fansClubLevel: 0,
+  hearts: new ScoreHearts(),
+  onClose: () => undefined,
+  onFollow: () => undefined,
+  onFansClub: () => undefined,
+  onOnline: () => undefined,
+  onUserInfo: () => undefined,
+};
+
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal('ResizeObserver', CountingResizeObserver);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('LiveTopBar, the fans-club label space', () => {
+  it('is measured when the bar is drawn first, not again with each score change (the resize observer reports the rest)', () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { rerender } = render(<LiveTopBar {...base} />);
+    const afterMount = reads.mock.calls.length;
+    expect(afterMount).toBeGreaterThan(0);
+    for (let score = 1; score <= 20; score++) rerender(<LiveTopBar {...base} roomScore={score} audienceCount={score} />);
+    expect(reads.mock.calls.length).toBe(afterMount);
+    expect(observers.filter((o) => !o.disconnected)).toHaveLength(1);
+  });
+
+  it('measures the new boxes when the bar changes its layout, and lets the old observer go', () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { rerender, unmount } = render(<LiveTopBar {...base} />);
+    const afterMount = reads.mock.calls.length;
+    rerender(<LiveTopBar {...base} videoPlaying />);
+    expect(reads.mock.calls.length).toBeGreaterThan(afterMount);
+    expect(observers.filter((o) => !o.disconnected)).toHaveLength(1);
+    unmount();
+    expect(observers.every((o) => o.disconnected)).toBe(true);
+  });
+});
