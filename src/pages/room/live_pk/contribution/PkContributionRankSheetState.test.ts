@@ -81,14 +81,17 @@ describe('PK contribution sheet', () => {
 
   it('gives the viewer an own row, never the host, and a failed fetch no list', async () => {
     const viewer = sheet({});
+    await vi.waitFor(() => expect(viewer.fresh).toHaveLength(1));
     viewer.fresh[0]!.resolve(rank([], { user_rank: 0, user_pk_score: 0 }));
     await vi.waitFor(() => expect(viewer.c.showOwnRow).toBe(true));
     const host = sheet({ isAnchor: true });
+    await vi.waitFor(() => expect(host.fresh).toHaveLength(1));
     host.fresh[0]!.resolve(rank([], { user_rank: 3 }));
     await vi.waitFor(() => expect(host.c.loaded).toBe(true));
     expect(host.c.showOwnRow).toBe(false);
     viewer.c.onSelectTab(0);
     const failed = sheet({});
+    await vi.waitFor(() => expect(failed.fresh).toHaveLength(1));
     failed.fresh[0]!.resolve(null);
     await vi.waitFor(() => expect(failed.c.loaded).toBe(true));
     expect([failed.c.list, failed.c.showOwnRow]).toEqual([null, false]);

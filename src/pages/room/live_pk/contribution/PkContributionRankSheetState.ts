@@ -78,10 +78,11 @@ export class PkContributionRankSheetState extends Controller {
   }
 
   override onInit(): void {
-    void this.requestDate();
+    // The sheet puts its state while it renders: the loading overlay of its fetch waits for that render.
+    void this.requestDate(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
   }
 
-  async requestDate(): Promise<void> {
+  async requestDate(beforeFetch?: () => Promise<void>): Promise<void> {
     const { pkTeamInfo, sideIndex, pkId } = this.args;
     const targets = pkTeamInfo?.pkTargetList ?? [];
     if (pkTeamInfo && targets.length === 1) {
@@ -93,6 +94,8 @@ export class PkContributionRankSheetState extends Controller {
     } else if (pkTeamInfo && targets.length >= 2) {
       this.title = tr(sideIndex !== 0 ? 'liveMultiPkRankOtherTeamRank' : 'liveMultiPkRankMyTeamRank');
     }
+    if (beforeFetch) await beforeFetch();
+    if (this.isClosed) return;
     // The cached list shows first; the fresh one replaces it.
     const roomId = this.selectedRoomId;
     const cachedFetch = this.fetches;
