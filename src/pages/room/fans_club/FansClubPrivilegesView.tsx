@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
@@ -193,26 +193,26 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   );
 }
 
-function PrivilegeItem({
+/** A privilege's row: its text on the left, its picture on the right; the room group's rows draw darker. */
+export function PrivilegeItem({
   text,
   wide = false,
   children,
+  card = greyCard,
+  color = BLACK,
+  wideBasis = 240,
 }: {
   text: string;
   wide?: boolean;
   children: ReactNode;
+  card?: CSSProperties;
+  color?: string;
+  /** The text's width in units beside a wide picture. */
+  wideBasis?: number;
 }): ReactNode {
   return (
-    <div
-      role="listitem"
-      style={{
-        ...greyCard,
-        minHeight: u(40),
-      }}
-    >
-      <span
-        style={{ flex: `0 1 ${u(wide ? 240 : 400)}`, minWidth: 0, color: BLACK, fontSize: u(13), ...clampLines(4) }}
-      >
+    <div role="listitem" style={{ ...card, minHeight: u(40) }}>
+      <span style={{ flex: `0 1 ${u(wide ? wideBasis : 400)}`, minWidth: 0, color, fontSize: u(13), ...clampLines(4) }}>
         {text}
       </span>
       <span

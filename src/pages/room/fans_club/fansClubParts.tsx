@@ -26,19 +26,29 @@ export const clampLines = (lines: number): CSSProperties => ({
   overflow: 'hidden',
 });
 
-function Glyph({ d }: { d: string }): ReactNode {
+function Glyph({ d, color }: { d: string; color: string }): ReactNode {
   return (
-    <svg viewBox="0 0 20 20" aria-hidden="true" style={{ width: u(20), height: u(20) }}>
-      <path d={d} stroke={BLACK} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    <svg viewBox="0 0 20 20" aria-hidden="true" style={{ width: u(20), height: u(20), flexShrink: 0 }}>
+      <path d={d} stroke={color} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
 const BACK = 'M12.5 4l-6 6 6 6';
-const HELP = 'M10 18a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM7.6 7.6a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.4v.7M10 14.6v.1';
+export const HELP = 'M10 18a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM7.6 7.6a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.4v.7M10 14.6v.1';
 export const ARROW = 'M7.5 4l6 6-6 6';
 
-export function IconButton({ label, d, onTap }: { label: string; d: string; onTap: () => void }): ReactNode {
+export function IconButton({
+  label,
+  d,
+  onTap,
+  color = BLACK,
+}: {
+  label: string;
+  d: string;
+  onTap: () => void;
+  color?: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -54,7 +64,7 @@ export function IconButton({ label, d, onTap }: { label: string; d: string; onTa
         placeItems: 'center',
       }}
     >
-      <Glyph d={d} />
+      <Glyph d={d} color={color} />
     </button>
   );
 }

@@ -14,7 +14,7 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
-import { FansEnterEffectPreview } from '../fans_club/FansClubPrivilegesView';
+import { FansEnterEffectPreview, PrivilegeItem } from '../fans_club/FansClubPrivilegesView';
 import { CARD, COLOR_TAG_ACCENT, DIM, GroupBadge, WHITE } from './groupParts';
 
 export interface GroupPrivilegesViewProps {
@@ -189,24 +189,9 @@ function LevelRights({ level }: { level: FansClubLevelModel }): ReactNode {
 
 function RightCard({ text, wide = false, children }: { text: string; wide?: boolean; children: ReactNode }): ReactNode {
   return (
-    <div role="listitem" style={{ ...card, minHeight: u(40) }}>
-      <span
-        style={{ flex: `0 1 ${u(wide ? 120 : 400)}`, minWidth: 0, color: WHITE, fontSize: u(13), ...clampLines(4) }}
-      >
-        {text}
-      </span>
-      <span
-        style={{
-          marginLeft: 'auto',
-          display: 'flex',
-          justifyContent: 'flex-end',
-          flexShrink: wide ? 1 : 0,
-          minWidth: 0,
-        }}
-      >
-        {children}
-      </span>
-    </div>
+    <PrivilegeItem text={text} wide={wide} card={card} color={WHITE} wideBasis={120}>
+      {children}
+    </PrivilegeItem>
   );
 }
 

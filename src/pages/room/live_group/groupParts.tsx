@@ -4,7 +4,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { clampLines, withSafeBottom } from '../fans_club/fansClubParts';
+import { HELP, IconButton, clampLines, withSafeBottom } from '../fans_club/fansClubParts';
 import { AssetPicture } from '../live_room/audio_view/AssetPicture';
 import { groupBadge } from './groupRequests';
 
@@ -49,44 +49,10 @@ export function Medal({ rank }: { rank: number }): ReactNode {
   );
 }
 
-function Glyph({ d, size = 20 }: { d: string; size?: number }): ReactNode {
-  return (
-    <svg viewBox="0 0 20 20" aria-hidden="true" style={{ width: u(size), height: u(size), flexShrink: 0 }}>
-      <path d={d} stroke={WHITE} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-const HELP = 'M10 18a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM7.6 7.6a2.5 2.5 0 1 1 3.4 2.3c-.6.3-1 .8-1 1.4v.7M10 14.6v.1';
 const CLOSE = 'M5 5l10 10M15 5L5 15';
 
-export function GroupIconButton({
-  label,
-  kind,
-  onTap,
-}: {
-  label: string;
-  kind: 'help' | 'close';
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: u(32),
-        height: u(32),
-        padding: 0,
-        background: 'none',
-        border: 'none',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <Glyph d={kind === 'help' ? HELP : CLOSE} />
-    </button>
-  );
+export function GroupIconButton({ label, kind, onTap }: { label: string; kind: 'help' | 'close'; onTap: () => void }): ReactNode {
+  return <IconButton label={label} d={kind === 'help' ? HELP : CLOSE} onTap={onTap} color={WHITE} />;
 }
 
 /** The group's header picture: a green wash across the top of the sheet. */
