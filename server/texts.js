@@ -136,6 +136,8 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   Recharge: ['Recarga', '充值'],
   'Gift sent': ['Presente enviado', '送出礼物'],
   'New gifts': ['Novos presentes', '新礼物'],
+  // The check-in reward's button.
+  'Recharge now': ['Recarregar agora', '立即充值'],
   // Greetings offered in a new chat.
   'Hi! How are you?': ['Oi! Tudo bem?', '嗨！你好吗？'],
   'I love your profile 😊': ['Adorei seu perfil 😊', '很喜欢你的资料 😊'],

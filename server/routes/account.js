@@ -359,6 +359,7 @@ export default function account({ get, post, onRequest }) {
     const info = fixture('SignInInfoModel');
     return {
       ...info,
+      btn_text: translated('Recharge now', languageOf(ctx.headers)),
       continue_cnt: typeof user.sign_in_days === 'number' ? user.sign_in_days : info.continue_cnt,
       today_sign: Boolean(user.signed_in),
     };

@@ -130,4 +130,15 @@ describe('home lists of the stand-in', () => {
     expect(await info()).toMatchObject({ continue_cnt: 4, today_sign: true });
     expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });
+
+  it.each([
+    ['en-US', 'Recharge now'],
+    ['pt-BR', 'Recarregar agora'],
+    ['zh-CN', '立即充值'],
+  ])('the check-in reward button follows the request language: %s', async (language, label) => {
+    const r = await fetch(`${s.url}/v1/sign-in/info-new`, {
+      headers: { Authorization: token, 'accept-language': language },
+    });
+    expect((await r.json()).data.btn_text).toBe(label);
+  });
 });
