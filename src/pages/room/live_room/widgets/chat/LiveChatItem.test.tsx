@@ -153,7 +153,7 @@ describe('LiveChatItem leaving the list', () => {
     box.mockClear();
     unmount();
     expect(box).toHaveBeenCalledTimes(reads);
-    expect(line.msg.contentHeight).toBe(kept);
+    expect((line.msg as { contentHeight?: number }).contentHeight).toBe(kept);
     box.mockRestore();
   });
 });
