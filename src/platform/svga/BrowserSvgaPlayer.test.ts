@@ -51,14 +51,14 @@ afterEach(() => {
 describe('SVGA players drawing in the worker', () => {
   it('hands a canvas over once for every movie played on it, and reports what the worker plays', async () => {
     const canvas = document.createElement('canvas');
-    const first = browserSvgaPlatform.createPlayer(canvas, { loops: 1, restOn: 'last' });
+    const first = browserSvgaPlatform.createPlayer(canvas, { loops: 1, restOn: 'last', offMainThread: true });
     const finished = vi.fn();
     first.onFinished = finished;
     const loaded = first.load('/a.svga');
     const play = lastPlay();
     expect(play.canvas).toBeInstanceOf(FakeOffscreenCanvas);
     expect(play.transfer).toEqual([play.canvas]);
-    expect(play.options).toEqual({ loops: 1, restOn: 'last' });
+    expect(play.options).toEqual({ loops: 1, restOn: 'last', offMainThread: true });
     expect(play.url).toBe(new URL('/a.svga', document.baseURI).href);
     first.start();
     expect(lastOf('start')?.request).toEqual({ kind: 'start', id: play.id });
@@ -82,7 +82,10 @@ describe('SVGA players drawing in the worker', () => {
   });
 
   it('a player destroyed while loading fails its load, tells the worker, and hears nothing after', async () => {
-    const player = browserSvgaPlatform.createPlayer(document.createElement('canvas'), { loops: 1 });
+    const player = browserSvgaPlatform.createPlayer(document.createElement('canvas'), {
+      loops: 1,
+      offMainThread: true,
+    });
     const finished = vi.fn();
     player.onFinished = finished;
     const loaded = player.load('/c.svga');
@@ -95,19 +98,28 @@ describe('SVGA players drawing in the worker', () => {
   });
 
   it('a movie the worker cannot play fails the load with its reason', async () => {
-    const player = browserSvgaPlatform.createPlayer(document.createElement('canvas'), { loops: 1 });
+    const player = browserSvgaPlatform.createPlayer(document.createElement('canvas'), {
+      loops: 1,
+      offMainThread: true,
+    });
     const loaded = player.load('/bad.svga');
     FakeWorker.last?.answer({ kind: 'failed', id: lastPlay().id, error: 'not an svga file' });
     await expect(loaded).rejects.toThrow('not an svga file');
     player.destroy();
   });
 
-  it('where a canvas cannot be handed over, the worker only parses and the page draws', () => {
-    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  // Each row: whether the browser hands canvases over, whether the player asks to draw off the page.
+  it.each([
+    { handsOver: false, offMainThread: true },
+    { handsOver: true, offMainThread: false },
+  ])('hands over $handsOver, asked $offMainThread: the worker only parses and the page draws', (row) => {
+    if (!row.handsOver) Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     const before = sent().length;
-    const player = browserSvgaPlatform.createPlayer(document.createElement('canvas'), { loops: 1 });
+    const canvas = document.createElement('canvas');
+    const player = browserSvgaPlatform.createPlayer(canvas, { loops: 1, offMainThread: row.offMainThread });
     void player.load('/d.svga').catch(() => undefined);
     player.destroy();
+    expect(handOver).not.toHaveBeenCalled();
     return vi.waitFor(() =>
       expect(
         sent()

@@ -114,7 +114,7 @@ class WorkerSvgaPlayer implements SvgaPlayer {
 
 export const browserSvgaPlatform: SvgaPlatform = {
   createPlayer: (canvas, options) =>
-    handedOver.has(canvas) || drawsInWorker()
+    handedOver.has(canvas) || (options.offMainThread === true && drawsInWorker())
       ? new WorkerSvgaPlayer(canvas, options)
       : new LibrarySvgaPlayer(canvas, options, parseMovie),
 };
