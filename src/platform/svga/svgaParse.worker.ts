@@ -35,7 +35,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The page's canvases handed over, by the page's id for them (a canvas can be handed over once). */
 const canvases = new Map<number, OffscreenCanvas>();
-const players = new Map<number, LibrarySvgaPlayer>();
+const players = new Map<number, { player: LibrarySvgaPlayer; canvas: OffscreenCanvas }>();
 
 function play({ id, canvasId, url, ...request }: Extract<SvgaWorkerRequest, { kind: 'play' }>) {
   if (request.canvas) canvases.set(canvasId, request.canvas);
@@ -46,7 +46,7 @@ function play({ id, canvasId, url, ...request }: Extract<SvgaWorkerRequest, { ki
   }
   const player = new LibrarySvgaPlayer(canvas, request.options, parseMovie);
   player.onFinished = () => answer({ kind: 'finished', id });
-  players.set(id, player);
+  players.set(id, { player, canvas });
   player.load(url).then(
     (info) => answer({ kind: 'loaded', id, info }),
     (error: unknown) => answer({ kind: 'failed', id, error: errorText(error) }),
@@ -70,12 +70,19 @@ self.onmessage = async (e: MessageEvent<SvgaWorkerRequest>) => {
     case 'start':
     case 'pause':
     case 'stop':
-      players.get(request.id)?.[request.kind]();
+      players.get(request.id)?.player[request.kind]();
       return;
-    case 'destroy':
-      players.get(request.id)?.destroy();
+    case 'destroy': {
+      const played = players.get(request.id);
       players.delete(request.id);
+      if (!played) return;
+      played.player.destroy();
+      // The page's canvas stays until the page lets it go; its pixels need not (a movie played
+      // next on it sizes it again).
+      played.canvas.width = 0;
+      played.canvas.height = 0;
       return;
+    }
     case 'release':
       canvases.delete(request.canvasId);
       return;
