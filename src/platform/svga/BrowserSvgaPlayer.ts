@@ -1,96 +1,120 @@
 import type { SvgaMovieInfo, SvgaPlatform, SvgaPlayOptions, SvgaPlayer } from './SvgaPlayer';
+import { LibrarySvgaPlayer, type SvgaMovie } from './svgaLibraryPlayer';
+import type { SvgaWorkerAnswer, SvgaWorkerRequest } from './svgaWorkerMessages';
 
-type SvgaModule = typeof import('svga');
-
-let loading: Promise<SvgaModule> | undefined;
-
-/** The library is loaded on first use, so screens without animations never download it. */
-function svgaModule(): Promise<SvgaModule> {
-  loading ??= import('svga');
-  return loading;
+interface Waiting {
+  loaded(info: SvgaMovieInfo): void;
+  parsed(video: SvgaMovie): void;
+  failed(error: Error): void;
+  finished(): void;
 }
 
-type Movie = Awaited<ReturnType<InstanceType<SvgaModule['Parser']>['load']>>;
-type ParseAnswer = { id: number; video: Movie } | { id: number; error: string };
+let svgaWorker: Worker | undefined;
+let nextId = 0;
+const waiting = new Map<number, Waiting>();
 
-let parseWorker: Worker | undefined;
-let nextParse = 0;
-const pendingParses = new Map<number, { resolve: (m: Movie) => void; reject: (e: Error) => void }>();
-
-/** Files are parsed in one worker of our own, started with the first animation. */
-function parseMovie(address: string): Promise<Movie> {
-  parseWorker ??= (() => {
+/** One worker of our own, started with the first animation, parses every file (and plays them). */
+function worker(): Worker {
+  svgaWorker ??= (() => {
     const w = new Worker(new URL('./svgaParse.worker.ts', import.meta.url), { type: 'module', name: 'tavo-svga' });
-    w.onmessage = (e: MessageEvent<ParseAnswer>) => {
-      const pending = pendingParses.get(e.data.id);
-      pendingParses.delete(e.data.id);
-      if ('error' in e.data) pending?.reject(new Error(e.data.error));
-      else pending?.resolve(e.data.video);
+    w.onmessage = (e: MessageEvent<SvgaWorkerAnswer>) => {
+      const a = e.data;
+      const to = waiting.get(a.id);
+      if (!to) return;
+      if (a.kind === 'finished') {
+        to.finished();
+        return;
+      }
+      if (a.kind === 'parsed') waiting.delete(a.id);
+      if (a.kind === 'failed') to.failed(new Error(a.error));
+      else if (a.kind === 'loaded') to.loaded(a.info);
+      else to.parsed(a.video);
     };
     return w;
   })();
-  const id = ++nextParse;
-  const worker = parseWorker;
-  return new Promise<Movie>((resolve, reject) => {
-    pendingParses.set(id, { resolve, reject });
-    worker.postMessage({ id, url: new URL(address, document.baseURI).href });
+  return svgaWorker;
+}
+
+const post = (request: SvgaWorkerRequest, transfer: Transferable[] = []) => worker().postMessage(request, transfer);
+const absolute = (address: string) => new URL(address, document.baseURI).href;
+const ignore = () => undefined;
+
+/** The page's fallback: files parsed in the worker, drawn here. */
+function parseMovie(address: string): Promise<SvgaMovie> {
+  const id = ++nextId;
+  return new Promise<SvgaMovie>((resolve, reject) => {
+    waiting.set(id, { parsed: resolve, failed: reject, loaded: ignore, finished: ignore });
+    post({ kind: 'parse', id, url: absolute(address) });
   });
 }
 
-class LibrarySvgaPlayer implements SvgaPlayer {
+/** Canvases whose drawing went to the worker; a canvas goes once and stays there. */
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+let nextCanvas = 0;
+const forgetCanvas =
+  typeof FinalizationRegistry === 'undefined'
+    ? undefined
+    : new FinalizationRegistry<number>((canvasId) => post({ kind: 'release', canvasId }));
+
+/** A worker can draw on the page's canvases where the browser hands their drawing over. */
+const drawsInWorker = () =>
+  typeof OffscreenCanvas !== 'undefined' &&
+  typeof HTMLCanvasElement !== 'undefined' &&
+  'transferControlToOffscreen' in HTMLCanvasElement.prototype;
+
+/** Plays in the worker on the page's canvas: what the player shows and reports is the library's. */
+class WorkerSvgaPlayer implements SvgaPlayer {
   onFinished: (() => void) | undefined = undefined;
-  private player: InstanceType<SvgaModule['Player']> | undefined;
-  private destroyed = false;
-  private wantsStart = false;
+  private readonly id = ++nextId;
+  private loading: Waiting | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly options: SvgaPlayOptions,
   ) {}
 
-  async load(address: string): Promise<SvgaMovieInfo> {
-    const [{ Player }, movie] = await Promise.all([svgaModule(), parseMovie(address)]);
-    if (this.destroyed) throw new Error('svga player destroyed');
-    const player = new Player({
-      container: this.canvas,
-      loop: this.options.loops,
-      // The library's names: "forwards" rests on the first frame, "backwards" on the last.
-      fillMode: (this.options.restOn === 'last' ? 'backwards' : 'forwards') as never,
+  load(address: string): Promise<SvgaMovieInfo> {
+    return new Promise<SvgaMovieInfo>((resolve, reject) => {
+      this.loading = { loaded: resolve, failed: reject, parsed: ignore, finished: () => this.onFinished?.() };
+      waiting.set(this.id, this.loading);
+      let canvasId = handedOver.get(this.canvas);
+      let canvas: OffscreenCanvas | undefined;
+      if (canvasId === undefined) {
+        canvasId = ++nextCanvas;
+        canvas = this.canvas.transferControlToOffscreen();
+        handedOver.set(this.canvas, canvasId);
+        forgetCanvas?.register(this.canvas, canvasId);
+      }
+      post(
+        { kind: 'play', id: this.id, url: absolute(address), canvasId, canvas, options: this.options },
+        canvas ? [canvas] : [],
+      );
     });
-    player.onEnd = () => this.onFinished?.();
-    await player.mount(movie);
-    this.player = player;
-    if (this.wantsStart) player.start();
-    return {
-      width: movie.size.width,
-      height: movie.size.height,
-      fps: movie.fps,
-      frames: movie.frames,
-    };
   }
 
   start(): void {
-    this.wantsStart = true;
-    this.player?.start();
+    post({ kind: 'start', id: this.id });
   }
 
   pause(): void {
-    this.wantsStart = false;
-    this.player?.pause();
+    post({ kind: 'pause', id: this.id });
   }
 
   stop(): void {
-    this.wantsStart = false;
-    this.player?.stop();
+    post({ kind: 'stop', id: this.id });
   }
 
   destroy(): void {
-    this.destroyed = true;
-    this.player?.destroy();
-    this.player = undefined;
+    waiting.delete(this.id);
+    this.loading?.failed(new Error('svga player destroyed'));
+    this.loading = undefined;
+    if (svgaWorker) post({ kind: 'destroy', id: this.id });
   }
 }
 
 export const browserSvgaPlatform: SvgaPlatform = {
-  createPlayer: (canvas, options) => new LibrarySvgaPlayer(canvas, options),
+  createPlayer: (canvas, options) =>
+    handedOver.has(canvas) || (options.offMainThread === true && drawsInWorker())
+      ? new WorkerSvgaPlayer(canvas, options)
+      : new LibrarySvgaPlayer(canvas, options, parseMovie),
 };

@@ -11,6 +11,11 @@ export interface SvgaPlayOptions {
   loops: number;
   /** Where the animation rests after its last loop: its first frame or its last. */
   restOn?: 'first' | 'last';
+  /**
+   * Drawn off the page's main thread where the browser can (the canvas then belongs to the
+   * worker and the page can no longer read it): for effects that play while the page is busy.
+   */
+  offMainThread?: boolean;
 }
 
 export interface SvgaPlayer {

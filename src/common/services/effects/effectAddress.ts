@@ -16,11 +16,21 @@ function decodeSafely(text: string): string {
   }
 }
 
+let last: { address: string | undefined; normal: string | undefined } = { address: undefined, normal: undefined };
+
 /**
  * One form of an address, whether it came percent-encoded or raw: each path segment and query
  * pair decoded, then encoded again the same way. Undefined when it is not a web address.
  */
 export function normalizeAddress(address: string): string | undefined {
+  // A busy room asks about the effect on screen with every gift: the last answer is kept.
+  if (address === last.address) return last.normal;
+  const normal = normalForm(address);
+  last = { address, normal };
+  return normal;
+}
+
+function normalForm(address: string): string | undefined {
   let url: URL;
   try {
     url = new URL(address.trim());

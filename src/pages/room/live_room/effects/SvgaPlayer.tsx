@@ -23,7 +23,8 @@ export function SvgaPlayer({ movie, onComplete, onFailed }: SvgaPlayerProps): Re
     if (!el) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const player = svgaPlatform.current.createPlayer(el, { loops: 1, restOn: 'last' });
+    // A busy room plays effects while chat and gifts keep its main thread busy.
+    const player = svgaPlatform.current.createPlayer(el, { loops: 1, restOn: 'last', offMainThread: true });
     const address = URL.createObjectURL(new Blob([movie as Uint8Array<ArrayBuffer>]));
     player.load(address).then(
       (info) => {

@@ -14,6 +14,7 @@ import {
   type BannerColour,
   type BannerPicture,
   GiftBannerItemState,
+  RUN_MS,
   LUCKY_EXTRA,
   digitWidth,
   getBgColors,
@@ -104,20 +105,32 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
   useEffect(() => {
     if (!picture) return;
     let frame = 0;
+    let wake: ReturnType<typeof setTimeout> | undefined;
     let moved = '';
     let scaled = '';
+    const { rest } = GiftBannerItemState;
     const tick = () => {
-      const f = GiftBannerItemState.frame(state.progress());
+      const t = state.progress();
+      const f = GiftBannerItemState.frame(t);
       // Pixels, not a calc() of the unit: a transform the compositor takes as it is. Unchanged
       // values (a banner at rest) are not written again.
       const move = `translate3d(${px(f.offsetX).toFixed(2)}px,0,0)`;
       const scale = `scale(${f.scale})`;
       if (banner.current && move !== moved) banner.current.style.transform = moved = move;
       if (countBox.current && scale !== scaled) countBox.current.style.transform = scaled = scale;
+      // Standing still (at its place, or gone after its run until the next one) it draws no frames.
+      if (t >= 1) return;
+      if (t >= rest.from && t < rest.to) {
+        wake = setTimeout(() => (frame = requestAnimationFrame(tick)), (rest.to - t) * RUN_MS);
+        return;
+      }
       frame = requestAnimationFrame(tick);
     };
     tick();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(wake);
+    };
   }, [picture, origin, state]);
 
   if (!picture || !state.notice) return null;

@@ -207,6 +207,9 @@ export class GiftBannerItemState {
     return Math.min(1, Math.max(0, (at - this.runOrigin) / RUN_MS));
   }
 
+  /** The part of a run (progress from, to) where the banner stands still at its place. */
+  static readonly rest = { from: 0.25, to: 0.9 } as const;
+
   /** Where the banner is at a run progress: horizontal offset (design units) and count scale. */
   static frame(t: number): { offsetX: number; scale: number } {
     const slideIn = -350 + 350 * interval(t, 0, 0.1, ease.in);

@@ -207,6 +207,16 @@ describe('GiftBannerItem timeline and looks', () => {
     else expect(f.scale).toBeGreaterThan(1);
   });
 
+  it('stands still through its rest, where the view draws no frames', () => {
+    const { from, to } = GiftBannerItemState.rest;
+    for (let t = from; t <= to; t += (to - from) / 50) {
+      const f = GiftBannerItemState.frame(t);
+      expect([f.offsetX + 0, f.scale]).toEqual([0, 1]);
+    }
+    expect(GiftBannerItemState.frame(from - 0.01).scale).toBeGreaterThan(1);
+    expect(GiftBannerItemState.frame(to + 0.01).offsetX).toBeLessThan(0);
+  });
+
   it.each([
     [9999, 0xff111111],
     [10000, 0xff2060f7],

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, memo, useLayoutEffect, useRef } from 'react';
 import { type Argb } from '@/common/style/Color';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -19,14 +19,15 @@ export interface RoomScoreCounterProps {
 
 const ICON = 'assets/svga/uLdZv3O.png';
 
-function Row({ value, color }: { value: number; color: Argb }): ReactNode {
+// Drawn by its text: most score changes of a busy room do not change what it shows.
+const Row = memo(function Row({ text, color }: { text: string; color: Argb }): ReactNode {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: u(2), whiteSpace: 'nowrap' }}>
       <AppImage.image path={roomArt(ICON)} size={12} color={color} />
-      <AppText text={getShowCount2(value)} color={color} size={11} maxLines={1} />
+      <AppText text={text} color={color} size={11} maxLines={1} />
     </span>
   );
-}
+});
 
 /**
  * The room score. The viewer's own like (a rise of exactly one step) flashes it gold: a gold
@@ -41,6 +42,7 @@ export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, 
     last.current = value;
   }
   const flash = flashes.current;
+  const text = getShowCount2(value);
   useLayoutEffect(() => {
     const el = gold.current;
     if (flash === 0 || !el || typeof el.animate !== 'function') return;
@@ -48,9 +50,9 @@ export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, 
   }, [flash, flashMs]);
   return (
     <span data-testid="room-score" data-flashes={flash} style={{ position: 'relative', display: 'inline-flex' }}>
-      <Row value={value} color={baseColor} />
+      <Row text={text} color={baseColor} />
       <span ref={gold} aria-hidden="true" style={{ position: 'absolute', inset: 0, opacity: 0, willChange: 'opacity' }}>
-        <Row value={value} color={flashColor} />
+        <Row text={text} color={flashColor} />
       </span>
     </span>
   );

@@ -16,6 +16,7 @@ export interface BoundedQueueRule<T> {
  */
 export function trimBounded<T>(queue: T[], rule: BoundedQueueRule<T>): T[] {
   const limit = rule.limit ?? ROOM_QUEUE_LIMIT;
+  if (queue.length <= limit) return [];
   const waiting = rule.isShown ? queue.filter((e) => !rule.isShown?.(e)) : queue;
   let excess = waiting.length - limit;
   if (excess <= 0) return [];

@@ -1,4 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
+import { autorun, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RoomSyncScoreNotifySchema } from '@/common/services/socket/protocol/room';
@@ -95,6 +96,25 @@ describe('the room frame router', () => {
     expect(handle.mock.calls).toEqual([[{ roomId: ROOM }, here]]);
     expect(log).toEqual([expect.stringMatching(/^socket frame 157 unreadable RangeError: premature EOF/)]);
     expect(r.owners()).toEqual({ chat: [MsgID.RoomChatNotifyID] });
+  });
+
+  it('what one frame changes reaches an observer once, however many fields it sets', () => {
+    const { r } = router();
+    const room = observable({ score: 0n, rank: 0, banners: 0 });
+    const seen: string[] = [];
+    const stop = autorun(() => void seen.push(`${room.score}/${room.rank}/${room.banners}`));
+    r.register(MsgID.RoomSyncScoreNotifyID, {
+      owner: 'room',
+      schema: RoomSyncScoreNotifySchema,
+      handle: (m) => {
+        room.score = m.score;
+        room.rank = 2;
+        room.banners += 1;
+      },
+    });
+    r.route(score(ROOM, 9n));
+    stop();
+    expect(seen).toEqual(['0/0/0', '9/2/1']);
   });
 
   it('an id nobody owns is nobody’s', () => {

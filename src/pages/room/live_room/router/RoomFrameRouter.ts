@@ -1,4 +1,5 @@
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { runInAction } from 'mobx';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import type { RoomKind } from '../enums/RoomKind';
 
@@ -130,7 +131,9 @@ export class RoomFrameRouter {
       if (typeof roomId === 'bigint' && roomId !== this.context.roomId()) return false;
     }
     try {
-      const pending = frame.handle();
+      // One action per frame: what the frame changes reaches the views as one change, not one
+      // render per field (a gift touches the score, the rank and the banners).
+      const pending = runInAction(() => frame.handle());
       if (pending instanceof Promise) {
         pending.catch((e: unknown) => this.context.log(`socket frame ${event.msgId} failed ${String(e)}`));
       }

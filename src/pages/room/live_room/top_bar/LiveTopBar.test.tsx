@@ -1,9 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import { ScoreHearts } from '../like/likeHearts';
 import { LiveTopBar, type LiveTopBarProps } from './LiveTopBar';
+
+/** Each draw of the bar draws its hearts: counting them counts the bar's draws. */
+const barDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../like/LikeHeartsView', () => ({
+  LikeHeartsView: () => {
+    barDraws.count += 1;
+    return null;
+  },
+}));
 
 let observers: { observed: number; disconnected: boolean }[] = [];
 
@@ -51,6 +61,17 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+});
+
+describe('LiveTopBar, the score', () => {
+  it('read from an observable room, a run of score changes redraws the score, not the bar', () => {
+    const room = observable({ score: 1000 });
+    render(<LiveTopBar {...base} roomScore={() => room.score} />);
+    const drawn = barDraws.count;
+    for (let step = 1; step <= 20; step++) act(() => runInAction(() => (room.score = 1000 + step * 100)));
+    expect(barDraws.count).toBe(drawn);
+    expect(screen.getByTestId('room-score').textContent).toMatch(/^3K/);
+  });
 });
 
 describe('LiveTopBar, the fans-club label space', () => {

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -31,7 +32,11 @@ export interface LiveTopBarProps {
   videoCallState: LiveRoomVideoCallState;
   /** 1 is a private room. */
   roomMode: number;
-  roomScore: number;
+  /**
+   * The score, or a reading of an observable one: read, it changes only the score's own view,
+   * not the bar (a busy room's score moves with every gift).
+   */
+  roomScore: number | (() => number);
   followState: number;
   previousFollowState: number;
   audienceCount: number;
@@ -67,6 +72,19 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
 }
 
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
+
+const BarScore = observer(function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']; flashAllowed: boolean }): ReactNode {
+  return (
+    <RoomScoreCounter
+      value={typeof score === 'function' ? score() : score}
+      step={10}
+      baseColor={0x99ffffff}
+      flashColor={0xffffd100}
+      flashMs={300}
+      flashAllowed={flashAllowed}
+    />
+  );
+});
 
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 /**
@@ -253,14 +271,7 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
               <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
             </span>
             <span style={{ display: 'block', width: u(60) }}>
-              <RoomScoreCounter
-                value={s.roomScore}
-                step={10}
-                baseColor={0x99ffffff}
-                flashColor={0xffffd100}
-                flashMs={300}
-                flashAllowed={p.scoreDirty}
-              />
+              <BarScore score={p.roomScore} flashAllowed={p.scoreDirty} />
             </span>
           </span>
         </button>

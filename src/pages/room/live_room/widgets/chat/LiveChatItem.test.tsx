@@ -139,6 +139,25 @@ describe('LiveChatItem looks', () => {
   });
 });
 
+describe('LiveChatItem leaving the list', () => {
+  // Each row: whether the chat is being dragged, and whether the row's box is read and kept.
+  it.each([
+    { dragging: false, reads: 0, kept: undefined },
+    { dragging: true, reads: 1, kept: 48 },
+  ])('dragging $dragging: the box is read $reads times, the height kept is $kept', ({ dragging, reads, kept }) => {
+    const line = entry(1, K.normal, 'sai');
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 48));
+    const { unmount } = render(
+      <LiveChatItem message={line} chatWidth={310} actions={actions({ isChatScrolling: () => dragging })} />,
+    );
+    box.mockClear();
+    unmount();
+    expect(box).toHaveBeenCalledTimes(reads);
+    expect((line.msg as { contentHeight?: number }).contentHeight).toBe(kept);
+    box.mockRestore();
+  });
+});
+
 describe('LiveChatItem taps', () => {
   it('follows once from a follow prompt, then shows it followed', async () => {
     let answer: () => void = () => undefined;

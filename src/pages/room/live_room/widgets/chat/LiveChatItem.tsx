@@ -125,11 +125,12 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
   useLayoutEffect(() => {
     const el = rowRef.current;
     return () => {
-      const h = el?.getBoundingClientRect().height ?? 0;
       const msg = rowNow.current.msg;
-      if (translateStateOf(msg) === 'none' && shouldPinHeight(h, actions.isChatScrolling(), msg.contentHeight)) {
-        msg.contentHeight = h;
-      }
+      const dragging = actions.isChatScrolling();
+      // The box is read only when it may be kept: rows leaving a busy chat must not force layouts.
+      if (!el || !dragging || msg.contentHeight !== undefined || translateStateOf(msg) !== 'none') return;
+      const h = el.getBoundingClientRect().height;
+      if (shouldPinHeight(h, dragging, msg.contentHeight)) msg.contentHeight = h;
     };
   }, [actions]);
 

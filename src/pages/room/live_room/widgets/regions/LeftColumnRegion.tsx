@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { RoomLeftSlot } from '../decorations/RoomLeftSlot';
@@ -9,16 +10,21 @@ import type { RoomRegionProps } from './RoomRegionProps';
 /** The left column: rank pill and the left slot. */
 export const LeftColumnRegion = observer(function LeftColumnRegion({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
+  // Every gift sets the week's diamonds; the column draws again only when the text shown changes.
+  const weekText = useMemo(() => computed(() => getShowCount2(s.diamondsWeek)), [s]);
+  const onTap = useCallback(
+    (face: number) =>
+      face === HOUR_FACE ? controller.controls.onShowHourRank() : controller.controls.onShowOnlinePanel('all'),
+    [controller],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <RoomRankPill
         key={s.roomId.toString()}
         roomId={s.roomId}
-        weekText={getShowCount2(s.diamondsWeek)}
+        weekText={weekText.get()}
         viewKey={controller.rankPillKey}
-        onTap={(face) =>
-          face === HOUR_FACE ? controller.controls.onShowHourRank() : controller.controls.onShowOnlinePanel('all')
-        }
+        onTap={onTap}
       />
       <RoomLeftSlot />
     </div>

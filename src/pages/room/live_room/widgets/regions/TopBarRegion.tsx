@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LiveTopBar } from '../../top_bar/LiveTopBar';
 import type { RoomRegionProps } from './RoomRegionProps';
@@ -6,6 +6,7 @@ import type { RoomRegionProps } from './RoomRegionProps';
 /** The live top bar: host, score, audience and the close button. */
 export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: RoomRegionProps): ReactNode {
   const s = controller.state;
+  const score = useCallback(() => s.roomScore, [s]);
   return (
     <LiveTopBar
       key={tag}
@@ -17,7 +18,7 @@ export const TopBarRegion = observer(function TopBarRegion({ controller, tag }: 
       scoreDirty={s.scoreDirty}
       videoCallState={s.videoCallState}
       roomMode={s.roomMode}
-      roomScore={s.roomScore}
+      roomScore={score}
       followState={s.followState}
       previousFollowState={s.prevFollowState}
       audienceCount={s.audienceCount}
