@@ -41,6 +41,7 @@ test.describe('entering a room', () => {
     newPhoneContext,
     signIn,
     seedStorage,
+    keepScreenshot,
   }) => {
     const host = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
     await expect.poll(() => videoPlays(host.locator('[data-room-page] video'))).toBe(true);
@@ -62,5 +63,6 @@ test.describe('entering a room', () => {
       await viewer.evaluate(() => (window as unknown as { __overlayAfterPicture?: boolean }).__overlayAfterPicture),
     ).toBe(true);
     await expect(viewer.getByTestId('host-pill-preview')).toHaveCount(0);
+    await keepScreenshot('roomJoining/overlay-over-picture-en', viewer);
   });
 });
