@@ -3,7 +3,8 @@
 // of video room 10002 on the Live tab (a finger down for 80 ms, counted from its touch) while host
 // 10002 publishes from Chromium's fake camera. Tap to
 // the host's name drawn in the room, against the main page's first paint in the same visit (beside
-// it, the Live tab's own first frame, its marked text); tap to the room's first
+// it, the Live tab's own first frame, its marked text), and to the name first on screen, where the
+// pager's cover names the host before the room is built on it; tap to the room's first
 // video frame, against a plain <video> playing the same kind of stream (a canvas captureStream, as
 // the browser video engine makes) on a page of its own. Then 20 room entries and leaves: the JS
 // heap after the 20th against the heap after the 2nd, garbage collected before each reading.
@@ -42,7 +43,7 @@ const browser = await chromium.launch({
 // every frame, whether the room's host name and a playing video are on screen.
 function observeInPage(mark) {
   const w = /** @type {any} */ (window);
-  const b = (w.__entryBench = { fcp: null, firstFrame: null, tap: null, name: null, video: null });
+  const b = (w.__entryBench = { fcp: null, firstFrame: null, tap: null, name: null, shownName: null, video: null });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -56,6 +57,11 @@ function observeInPage(mark) {
       if (b.name === null) {
         const room = document.querySelector('[data-room-page]');
         if (room && (room.textContent ?? '').includes(w.__entryBenchHost)) b.name = t;
+      }
+      // The pager's cover names the host before the room is built there.
+      if (b.shownName === null) {
+        const shown = document.querySelector('[data-testid="room-pager"], [data-room-page]');
+        if (shown && (shown.textContent ?? '').includes(w.__entryBenchHost)) b.shownName = t;
       }
       if (b.video === null) {
         for (const v of document.querySelectorAll('[data-room-page] video'))
@@ -155,7 +161,14 @@ async function entryRound(rate) {
       },
     );
     const b = await page.evaluate(() => window.__entryBench);
-    return { fcp: b.fcp, firstFrame: b.firstFrame, name: b.name - b.tap, video: b.video - b.tap, plain };
+    return {
+      fcp: b.fcp,
+      firstFrame: b.firstFrame,
+      name: b.name - b.tap,
+      shownName: b.shownName - b.tap,
+      video: b.video - b.tap,
+      plain,
+    };
   } finally {
     await context.close();
   }
@@ -251,11 +264,15 @@ try {
     const fcp = median(rounds.map((r) => r.fcp));
     const firstFrame = median(rounds.map((r) => r.firstFrame));
     const name = median(rounds.map((r) => r.name));
+    const shownName = median(rounds.map((r) => r.shownName));
     const video = median(rounds.map((r) => r.video));
     const plain = median(rounds.map((r) => r.plain));
     console.log(
       `  CPU ${rate}x: tap -> host's name ${ms(name)} vs main page's first paint ${ms(fcp)}: ratio ${(name / fcp).toFixed(2)} (aim <= ${AIMS.name})` +
         ` | vs the Live tab's own first frame ${ms(firstFrame)}: ratio ${(name / firstFrame).toFixed(2)}`,
+    );
+    console.log(
+      `  CPU ${rate}x: tap -> host's name on screen, the pager's cover included ${ms(shownName)}: ratio ${(shownName / fcp).toFixed(2)} (aim <= ${AIMS.name})`,
     );
     console.log(
       `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,

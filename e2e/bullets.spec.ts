@@ -223,6 +223,14 @@ test.describe('likes', () => {
     await expect(page.locator('[data-testid="like-burst"][data-ready]')).toBeAttached();
     await page.evaluate(() => window.bulletHarness.playBurst());
     await expect(page.locator('[data-testid="like-burst"][data-playing]')).toBeVisible();
+    // A few hearts on their way up.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid="like-burst"] [data-heart]')
+          .evaluateAll((hearts) => hearts.filter((h) => Number(getComputedStyle(h).opacity) > 0.1).length),
+      )
+      .toBeGreaterThanOrEqual(3);
     await expect(page.locator('[data-testid="like-burst"][data-playing]')).toHaveCount(0, { timeout: 6000 });
   });
 });

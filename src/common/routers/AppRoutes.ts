@@ -5,7 +5,7 @@ import { putPageController } from '@/toolkit/Controller';
 import { BrowserHistory, browserHistoryPort, type HistoryPort } from '@/toolkit/navigator/BrowserHistory';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
-import { preloadPage } from '@/toolkit/navigator/NavigatorView';
+import { loadPageAhead } from '@/toolkit/navigator/NavigatorView';
 import type { Middleware, PageLoader, RouteArgs, RouteDef, TransitionKind } from '@/toolkit/navigator/types';
 import { MainPage } from '@/pages/system/main/MainPage';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
@@ -17,7 +17,7 @@ import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MainBinding } from './MainBinding';
 import { routeHistory, routeSources, type RouteSources } from './routeHistory';
-import { roomPagesPreload } from './roomPagesPreload';
+import { roomPagesPreload, roomPagesReady } from './roomPagesPreload';
 import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
 
 const observer = new AppRouteObserver(routeHistory);
@@ -128,8 +128,9 @@ const pages: Partial<Record<RouteName, PageLoader>> = {
 mainNeighbours.roomPagerPage = pages[R.roomLiveIndex] !== undefined;
 roomPagesPreload.load = () => {
   const pager = pages[R.roomLiveIndex];
-  if (pager) preloadPage(pager);
+  return pager ? loadPageAhead(pager) : Promise.resolve();
 };
+mainNeighbours.roomPagerCode = () => roomPagesReady();
 
 const guarded: readonly RouteName[] = [
   R.myProfileProfile,

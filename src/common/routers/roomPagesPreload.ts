@@ -1,18 +1,35 @@
 // The room pages' code, loaded before the tap that opens them: once it is there the pager draws
-// in the frame it opens in (a page whose code has to arrive first waits behind a loading frame).
-// A finger on a room card starts it; so does a quiet moment a while after room cards are shown,
-// late enough to stay out of the start-up's way.
+// in the frame it opens in (a page whose code has to arrive first waits behind a loading frame,
+// and the loading frame, once shown, holds the page back a while longer). A quiet moment shortly
+// after room cards are shown starts it; so does a finger on a room card.
 
-/** Set by the route table: loads the code of the room pager's route. */
-export const roomPagesPreload: { load?: (() => void) | undefined } = {};
+/** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
+export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
 
 /** How long after the first room card the code is fetched when the page is idle. */
-export const ROOM_PAGES_IDLE_PRELOAD_MS = 5_000;
+export const ROOM_PAGES_IDLE_PRELOAD_MS = 1_000;
+/** The idle moment is not waited for longer than this. */
+const IDLE_WAIT_MS = 2_000;
+/** A tap waits at most this long for code still on its way before the room opens anyway. */
+export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
 let scheduled = false;
 
 export function preloadRoomPages(): void {
-  roomPagesPreload.load?.();
+  void roomPagesPreload.load?.();
+}
+
+/**
+ * Resolves once the room pages' code is in, or after `limitMs`: a room opened then draws at once
+ * instead of behind a loading frame, and a slow network still opens it, behind that frame.
+ */
+export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> {
+  const load = roomPagesPreload.load?.();
+  if (!load) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([load, new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)))]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 /** Room cards are on screen: the room pages' code follows once the page has settled. */
@@ -20,7 +37,7 @@ export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
   setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
     else preloadRoomPages();
   }, ROOM_PAGES_IDLE_PRELOAD_MS);
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchClient, HttpError, HttpHeaders, type HttpResponse } from './fetchClient';
 
 interface Seen {
@@ -111,6 +111,26 @@ describe('the fetch client', () => {
     expect(error.code).toBe(code);
     expect(error.config?.url).toBe('/slow');
     expect(error.response).toBeUndefined();
+  });
+
+  it.each([
+    ['answered', '/v1/ok'],
+    ['refused', '/v1/e?status=503'],
+  ])('lets go of the time-out of a request once it is %s', async (_name, path) => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    try {
+      await fetchClient
+        .create({ baseURL: base })
+        .get(path, { timeout: 60_000 })
+        .catch(() => undefined);
+      const i = set.mock.calls.findIndex((c) => c[1] === 60_000);
+      expect(i).toBeGreaterThanOrEqual(0);
+      expect(cleared.mock.calls.map((c) => c[0])).toContain(set.mock.results[i]?.value);
+    } finally {
+      set.mockRestore();
+      cleared.mockRestore();
+    }
   });
 
   it('reports an unreachable host as a network error of the request', async () => {

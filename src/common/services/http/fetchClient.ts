@@ -145,17 +145,34 @@ function defaultTransformResponse(data: unknown): unknown {
   }
 }
 
-/** The time-out and the caller's cancel as one signal, and which of them fired. */
-function requestSignal(config: InternalRequestConfig): { signal: AbortSignal | undefined; timedOut: () => boolean } {
+/**
+ * The time-out and the caller's cancel as one signal, which of them fired, and `done` to call
+ * once the request has ended: the time-out's timer goes with it instead of living out its time
+ * (and keeping its signals) after the reply came.
+ */
+function requestSignal(config: InternalRequestConfig): {
+  signal: AbortSignal | undefined;
+  timedOut: () => boolean;
+  done: () => void;
+} {
   const parts: AbortSignal[] = [];
-  let timer: AbortSignal | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let expired = false;
   if (config.timeout !== undefined && config.timeout > 0) {
-    timer = AbortSignal.timeout(config.timeout);
-    parts.push(timer);
+    const clock = new AbortController();
+    timer = setTimeout(() => {
+      expired = true;
+      clock.abort(new DOMException('signal timed out', 'TimeoutError'));
+    }, config.timeout);
+    parts.push(clock.signal);
   }
   if (config.signal) parts.push(config.signal);
   const signal = parts.length === 0 ? undefined : parts.length === 1 ? parts[0] : AbortSignal.any(parts);
-  return { signal, timedOut: () => timer?.aborted === true && config.signal?.aborted !== true };
+  return {
+    signal,
+    timedOut: () => expired && config.signal?.aborted !== true,
+    done: () => clearTimeout(timer),
+  };
 }
 
 async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
@@ -169,32 +186,37 @@ async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
   }
   const address = withQuery(joinUrl(config.baseURL, config.url ?? ''), config.params);
   if (config.signal?.aborted) throw new HttpError('canceled', HttpError.ERR_CANCELED, config);
-  const { signal, timedOut } = requestSignal(config);
+  const { signal, timedOut, done } = requestSignal(config);
   let res: Response;
-  try {
-    res = await fetch(address, {
-      method,
-      headers: config.headers.toJSON(),
-      ...(body !== undefined ? { body: body as BodyInit } : {}),
-      ...(signal ? { signal } : {}),
-    });
-  } catch (e) {
-    if (timedOut()) {
-      throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
-    }
-    if (config.signal?.aborted) throw new HttpError('canceled', HttpError.ERR_CANCELED, config);
-    throw new HttpError(
-      e instanceof Error ? e.message || 'Network Error' : 'Network Error',
-      HttpError.ERR_NETWORK,
-      config,
-    );
-  }
   let text: string;
   try {
-    text = await res.text();
-  } catch {
-    if (timedOut()) throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
-    throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
+    try {
+      res = await fetch(address, {
+        method,
+        headers: config.headers.toJSON(),
+        ...(body !== undefined ? { body: body as BodyInit } : {}),
+        ...(signal ? { signal } : {}),
+      });
+    } catch (e) {
+      if (timedOut()) {
+        throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
+      }
+      if (config.signal?.aborted) throw new HttpError('canceled', HttpError.ERR_CANCELED, config);
+      throw new HttpError(
+        e instanceof Error ? e.message || 'Network Error' : 'Network Error',
+        HttpError.ERR_NETWORK,
+        config,
+      );
+    }
+    try {
+      text = await res.text();
+    } catch {
+      if (timedOut())
+        throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
+      throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
+    }
+  } finally {
+    done();
   }
   let data: unknown = text;
   const transforms = config.transformResponse ?? (config.responseType === 'text' ? [] : [defaultTransformResponse]);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Screen } from '@/common/utils/Screen';
 import { useUpdate } from '@/toolkit/Controller';
@@ -20,6 +20,8 @@ import {
 } from './overlayLayout';
 import { RoomSlot } from './widgets/RoomSlot';
 import { VideoBackdrop } from './widgets/VideoBackdrop';
+import { useAfterFirstPicture } from './widgets/video/firstPicture';
+import { HostPillPreview } from './top_bar/HostPillPreview';
 import { LiveRoomChatArea, NewChatChip } from './widgets/chat/LiveRoomChatList';
 import { BottomBarRegion } from './widgets/regions/BottomBarRegion';
 import { BulletWallRegion } from './widgets/regions/BulletWallRegion';
@@ -133,12 +135,24 @@ const CallLayer = observer(function CallLayer(props: RoomRegionProps & { waiting
 const SHADE =
   'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.2) 10%, rgba(0,0,0,0) 25%, rgba(0,0,0,0) 79%, rgba(0,0,0,0.3) 100%)';
 
-/** The overlay: top bar, the middle region's stack, bottom bar; nothing before the live id is known. */
+/**
+ * The overlay: top bar, the middle region's stack, bottom bar; nothing before the live id is
+ * known, and until the host's picture is on screen only the host's pill.
+ */
 function OverlayLayer(props: RoomRegionProps): ReactNode {
   const { controller } = props;
   useUpdate(controller, 'live_room_ui');
   const s = controller.state;
+  const box = useRef<HTMLDivElement | null>(null);
+  const pictureShown = useAfterFirstPicture(s.liveId !== '', box);
   if (s.liveId === '') return null;
+  if (!pictureShown) {
+    return (
+      <div ref={box} style={{ ...fill, pointerEvents: 'none' }}>
+        <HostPillPreview nickname={s.anchorInfo.nickname} avatarUrl={s.anchorInfo.avatarUrl} />
+      </div>
+    );
+  }
   const screen = screenUnits();
   return (
     <RoomSlot region="overlay" style={{ ...fill, display: 'flex', flexDirection: 'column', background: SHADE }}>

@@ -452,6 +452,19 @@ describe('entering a room from a list', () => {
     expect(user.leaveLiveRoom).toHaveBeenCalled();
   });
 
+  it('opens the pager once its code is in, so it draws without a loading frame', async () => {
+    user.isLogin = true;
+    mainNeighbours.roomPagerPage = true;
+    let codeIn: () => void = () => undefined;
+    mainNeighbours.roomPagerCode = () => new Promise<void>((resolve) => (codeIn = resolve));
+    const entering = create().enterRoomFromList(0, rooms(), 7);
+    await settle();
+    expect(navigator.offNamedUntil).not.toHaveBeenCalled();
+    codeIn();
+    expect(await entering).toBe(true);
+    expect(navigator.offNamedUntil).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a video room alone by route while the pager has no page', async () => {
     user.isLogin = true;
     expect(await create().enterRoomFromList(3, rooms(), 7)).toBe(true);

@@ -539,7 +539,7 @@ export class MainController extends Controller {
     );
     const position = list.findIndex((r) => r.roomId === room.roomId);
     const n = this.neighbours;
-    await n.giftDownloads.pause();
+    await Promise.all([n.giftDownloads.pause(), n.roomPagerCode?.()]);
     await this.navigator.offNamedUntil(RouteNames.roomLiveIndex, withName(RouteNames.root), {
       room: RoomItemModel.fromJson(parseJsonObject(stringifyJson(room.toJson()))),
       tagId,

@@ -31,6 +31,8 @@ export interface MainNeighbours {
   roomPager?: { loadRoom(room: RoomItemModel): unknown } | undefined;
   /** The pager's page is built: video rooms open in it. Until then each opens alone by route. */
   roomPagerPage?: boolean | undefined;
+  /** Resolves once the pager's code is in (or after a short wait): opened then, it draws at once. */
+  roomPagerCode?: (() => Promise<void>) | undefined;
   /** Background downloads of gift animations. */
   giftDownloads: {
     checkDownloadGiftAnimUrls(): unknown;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { browserVibration } from '@/platform/device/Vibration';
 import { DoubleTapLikeModel } from './likeHearts';
@@ -30,6 +30,7 @@ export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: Doub
       ),
   );
   useEffect(() => () => model.dispose(), [model]);
+  const finish = useCallback((id: number) => model.finish(id), [model]);
   return (
     <div
       ref={box}
@@ -50,11 +51,12 @@ export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: Doub
             model.hearts.map((h) => (
               <VideoLikeAnimation
                 key={h.id}
+                id={h.id}
                 x={h.x}
                 y={h.y}
                 image={h.image}
                 rotation={h.rotation}
-                onFinish={() => model.finish(h.id)}
+                onFinish={finish}
               />
             )),
             document.body,

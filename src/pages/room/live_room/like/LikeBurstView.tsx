@@ -3,9 +3,8 @@ import { px, u } from '@/toolkit/units';
 import { roomArt } from '../art/roomArt';
 import type { LikeBurstViewState } from '../roomViewStates';
 import type { ViewKey } from '../ViewKey';
-import { BURST_MS, burstFrame } from './likeHearts';
+import { BURST_HEARTS, BURST_MS, BURST_SIDE, burstKeyframes } from './likeHearts';
 
-const WIDTH = 36;
 const HEIGHT = 200;
 const IMAGE = 'assets/images/Gg0f.png';
 /** The safety stop after a burst, a little after its last frame. */
@@ -15,105 +14,106 @@ export interface LikeBurstViewProps {
   viewKey: ViewKey<LikeBurstViewState>;
 }
 
-/** Now and then, a column of hearts rises over the side buttons to invite likes. */
+/**
+ * Now and then, a column of hearts rises over the side buttons to invite likes. The hearts move by
+ * the compositor along the burst's path: the page draws nothing per frame while they rise.
+ */
 export function LikeBurstView({ viewKey }: LikeBurstViewProps): ReactNode {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [image, setImage] = useState<HTMLImageElement | null>(null);
-  const [playing, setPlaying] = useState(false);
-  /** The canvas box's height in pixels, read once when it mounts and then by a resize observer. */
-  const boxHeight = useRef(0);
-
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    if (!playing || !el) return;
-    boxHeight.current = el.getBoundingClientRect().height;
-    if (typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(([e]) => {
-      if (e) boxHeight.current = e.contentRect.height;
-    });
-    sizes.observe(el);
-    return () => sizes.disconnect();
-  }, [playing]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [image, setImage] = useState<string | null>(null);
+  /** Counts the bursts played; 0 while none plays. */
+  const [burst, setBurst] = useState(0);
 
   useEffect(() => {
     let alive = true;
+    const url = roomArt(IMAGE);
     const img = new Image();
     img.onload = () => {
-      if (alive) setImage(img);
+      if (alive) setImage(url);
     };
-    img.src = roomArt(IMAGE);
+    img.src = url;
     return () => {
       alive = false;
     };
   }, []);
 
-  useEffect(() => {
-    let frame = 0;
-    let stop: ReturnType<typeof setTimeout> | null = null;
-    let start = 0;
-    const end = () => {
-      cancelAnimationFrame(frame);
-      if (stop !== null) clearTimeout(stop);
-      stop = null;
-      setPlaying(false);
-    };
-    const draw = () => {
-      const el = canvas.current;
-      const ctx = el?.getContext('2d');
-      const elapsed = performance.now() - start;
-      // A late frame past the end draws nothing.
-      if (elapsed > BURST_MS) {
-        end();
-        return;
-      }
-      if (el && ctx && image) {
-        const unit = px(1);
-        const dpr = window.devicePixelRatio || 1;
-        // The canvas asks for 200 units; a shorter box (the room's is 160) is what it paints in.
-        const box = boxHeight.current;
-        const height = box / unit;
-        const pixels = Math.round(box * dpr);
-        if (el.height !== pixels) el.height = pixels;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, el.width, el.height);
-        const scale = el.width / (WIDTH * unit);
-        ctx.setTransform(scale * unit, 0, 0, scale * unit, 0, 0);
-        for (const h of burstFrame(elapsed / 1000, height)) {
-          ctx.globalAlpha = h.opacity * h.opacity;
-          ctx.drawImage(image, h.left, h.top, h.side, h.side);
-        }
-      }
-      frame = requestAnimationFrame(draw);
-    };
-    const detach = viewKey.attach({
-      play: () => {
-        if (!image) return;
-        start = performance.now();
-        setPlaying(true);
-        cancelAnimationFrame(frame);
-        frame = requestAnimationFrame(draw);
-        if (stop !== null) clearTimeout(stop);
-        stop = setTimeout(end, STOP_MS);
-      },
-    });
-    return () => {
-      detach();
-      cancelAnimationFrame(frame);
-      if (stop !== null) clearTimeout(stop);
-    };
-  }, [viewKey, image]);
+  useEffect(
+    () =>
+      viewKey.attach({
+        play: () => {
+          if (image) setBurst((n) => n + 1);
+        },
+      }),
+    [viewKey, image],
+  );
 
-  if (!playing || !image)
-    return <span data-testid="like-burst" data-ready={image ? '' : undefined} style={{ display: 'block', width: 0, height: 0 }} />;
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (burst === 0 || !el) return;
+    const stop = setTimeout(() => setBurst(0), STOP_MS);
+    if (typeof el.animate !== 'function') return () => clearTimeout(stop);
+    // The box is measured once a burst; the room's is shorter (160 units) than the 200 it asks for.
+    const unit = px(1);
+    const height = el.getBoundingClientRect().height / unit;
+    const hearts = [...el.children].map((heart) =>
+      heart.animate(burstKeyframes(Number((heart as HTMLElement).dataset.heart), height, unit), {
+        duration: BURST_MS,
+        easing: 'linear',
+        fill: 'both',
+      }),
+    );
+    return () => {
+      clearTimeout(stop);
+      for (const h of hearts) h.cancel();
+    };
+  }, [burst]);
+
+  if (burst === 0 || !image)
+    return (
+      <span
+        data-testid="like-burst"
+        data-ready={image ? '' : undefined}
+        style={{ display: 'block', width: 0, height: 0 }}
+      />
+    );
+  const hearts: ReactNode[] = [];
+  for (let i = 0; i < BURST_HEARTS; i++) {
+    hearts.push(
+      <img
+        key={i}
+        data-heart={i}
+        src={image}
+        alt=""
+        draggable={false}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: u(BURST_SIDE),
+          height: u(BURST_SIDE),
+          transformOrigin: '0 0',
+          opacity: 0,
+          willChange: 'transform, opacity',
+        }}
+      />,
+    );
+  }
   return (
-    <canvas
-      ref={canvas}
+    <div
+      key={burst}
+      ref={box}
       data-testid="like-burst"
       data-playing=""
-      width={Math.round(px(WIDTH) * dpr)}
-      height={Math.round(px(HEIGHT) * dpr)}
-      style={{ width: u(WIDTH), height: u(HEIGHT), maxHeight: '100%', display: 'block', willChange: 'transform', pointerEvents: 'none' }}
-    />
+      style={{
+        position: 'relative',
+        width: u(BURST_SIDE),
+        height: u(HEIGHT),
+        maxHeight: '100%',
+        overflow: 'hidden',
+        pointerEvents: 'none',
+      }}
+    >
+      {hearts}
+    </div>
   );
 }
