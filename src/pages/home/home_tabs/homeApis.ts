@@ -37,7 +37,8 @@ export function firstPageAhead(tagId: number, ask: () => Promise<LivePage>): Pro
   const got = ahead.get(key);
   ahead.delete(key);
   if (got === undefined || Date.now() - got.at > AHEAD_TAKEN_WITHIN_MS) return ask();
-  return got.reply.catch(ask);
+  // An answer already in is handed over in a task of its own, not in the one that built the list.
+  return got.reply.then((rooms) => new Promise<LivePage>((resolve) => setTimeout(() => resolve(rooms), 0)), ask);
 }
 
 /** Tests: back to the real calls, nothing asked ahead. */
