@@ -10,7 +10,8 @@
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
 //   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
-// --files lists, for the first run at each slow-down, the files requested before the own first frame.
+// --files lists, for the first run at each slow-down, the files requested before the own first
+// frame and what the largest contentful paint drew.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
 // what each long task spent its time on, instead of the figures above; --profile adds whose code
 // ran, by file, at the price of longer tasks.
@@ -94,14 +95,19 @@ const urlOf = (server) => {
 // long tasks as they arrive.
 function observeInPage() {
   const w = /** @type {any} */ (window);
-  w.__bench = { fcp: null, lcp: null, marks: {}, longTasks: [], lastActivity: 0 };
+  w.__bench = { fcp: null, lcp: null, lcpWhat: null, marks: {}, longTasks: [], lastActivity: 0 };
   const b = w.__bench;
   const touch = () => (b.lastActivity = performance.now());
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) b.lcp = e.startTime;
+    for (const e of /** @type {any[]} */ (l.getEntries())) {
+      b.lcp = e.startTime;
+      const el = e.element;
+      const text = el && !e.url ? (el.textContent ?? '').trim().slice(0, 40) : '';
+      b.lcpWhat = `${el ? el.tagName.toLowerCase() : 'gone'} ${e.size}px² ${e.url ? new URL(e.url).pathname : JSON.stringify(text)} (loaded ${Math.round(e.loadTime || 0)} ms)`;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => {
     for (const e of /** @type {any[]} */ (l.getEntries())) {
@@ -210,6 +216,7 @@ async function measure(browser, url, { rate, mark, session, trace }) {
   return {
     fcp: seen.fcp,
     lcp: seen.lcp ?? seen.fcp,
+    lcpWhat: seen.lcpWhat,
     frame: seen.frame,
     started: seen.started,
     longTasks: seen.longTasks,
@@ -392,6 +399,7 @@ function report(runs) {
         `${label}: first contentful paint (the frame built into the HTML) ${ms(fcp)} vs empty ${ms(eFrame)}: ratio ${ratio(fcp, eFrame)} ${rate === 4 ? aim(AIMS.fcp[kind]) : aim(undefined)}`,
       );
       if (listFiles) {
+        console.log(`    the largest contentful paint of the first run: ${a[0]?.lcpWhat ?? 'none'}`);
         for (const f of [...before[0]].sort((x, y) => x.at - y.at)) {
           console.log(`    ${f.kind.padEnd(5)} ${kb(f.gzip).padStart(9)}  at ${ms(f.at).padStart(7)}  ${f.name}`);
         }

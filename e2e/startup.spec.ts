@@ -1,8 +1,8 @@
 // What the first screen waits for: nothing but the page itself for the main page's frame, drawn
 // into it at build time, then only the entry. The language table, the services the first screen
 // does not use and the message database come after its first frame.
-import type { Page } from '@playwright/test';
-import { MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
 
 const ANA = 10001;
 
@@ -25,6 +25,27 @@ const TAB_BAR_TEXTS = {
   en: ['Message', 'Me'],
   zh: ['消息', '我的'],
 } as const;
+
+/** Holds the Portuguese table's file until the answered function is called. */
+async function holdPortuguese(context: BrowserContext): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await context.route(/\/assets\/localePt-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Ana signed in with Portuguese stored, its table held: signed in, "/" stays on the main page (a
+ * visitor is taken on to the sign-in page). Answers the table's release.
+ */
+async function anaInPortuguese(fx: Pick<Fixtures, 'seedStorage' | 'signIn'> & { context: BrowserContext }) {
+  await fx.seedStorage({ language_code: 'pt', ...VERSION_OFFERED });
+  await fx.signIn(ANA);
+  return holdPortuguese(fx.context);
+}
 
 test.describe('start-up', () => {
   for (const [lang, [message, me]] of Object.entries(TAB_BAR_TEXTS)) {
@@ -73,17 +94,48 @@ test.describe('start-up', () => {
     seedStorage,
     signIn,
   }) => {
-    await seedStorage({ language_code: 'pt', ...VERSION_OFFERED });
-    // Signed in, "/" stays on the main page (a visitor is taken on to the sign-in page).
-    await signIn(ANA);
     // Held until the test ends: only the texts that came with the entry can be drawn.
-    await context.route(/\/assets\/localePt-[^/]*\.js$/, () => undefined);
+    await anaInPortuguese({ context, seedStorage, signIn });
     await page.goto('/');
     await expectPath(page, '/');
     // The bar's name came with the entry as well.
     const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.pt });
     await expect(tabs.getByText('Mensagens', { exact: true })).toBeVisible();
     await expect(tabs.getByText('Perfil', { exact: true })).toBeVisible();
+  });
+
+  test('pages drawn while the language table is on its way draw again in it once it comes', async ({
+    page,
+    context,
+    seedStorage,
+    signIn,
+  }) => {
+    const release = await anaInPortuguese({ context, seedStorage, signIn });
+    const english: string[] = [];
+    page.on('request', (r) => void (/\/localeEn-[^/]*\.js$/.test(r.url()) && english.push(r.url())));
+    await page.goto('/');
+    await expectPath(page, '/');
+    const tab = (name: string) => mainTabBar(page).getByRole('tab', { name, exact: true });
+    // A tab page, and records with texts of their own built from the first answers.
+    await tab('Party').click();
+    const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+    await expect(party.locator('[data-list-tag]').first()).toBeVisible();
+    await tab('Mensagens').click();
+    await expect(page.getByTestId('message-list').locator('[data-notice-type="2"]')).toBeVisible();
+    release();
+    await expect(page.getByTestId('message-list').locator('[data-notice-type="2"]')).toContainText('Avisos do sistema');
+    await tab('Party').click();
+    await expect(party.getByText('Bater papo', { exact: true })).toBeVisible();
+    // A page opened by its own address.
+    const releaseAgain = await holdPortuguese(context);
+    await page.goto('/home_home_index');
+    await expectPath(page, '/home_home_index');
+    const route = page.locator('[data-route="/home_home_index"]');
+    await expect(route.locator('[data-list-tag]').first()).toBeVisible();
+    releaseAgain();
+    await expect(route.getByText('Bater papo', { exact: true })).toBeVisible();
+    // Every table holds every key: a Portuguese user never needs the English one.
+    expect(english).toEqual([]);
   });
 
   test('signed in, the services off the first screen and the message database load after its first frame', async ({

@@ -171,13 +171,13 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
 
 /**
  * The grouped files every first screen runs, in the order it needs them: the libraries, the
- * start-up code, the HTTP transport (the first request) and the account calls (the session check).
+ * start-up code and the HTTP transport (the first request).
  */
-const FIRST_FILES = ['vendor', 'start', 'http', 'account'];
+const FIRST_FILES = ['vendor', 'start', 'http'];
 /** What only a visitor's first screen runs besides: the sign-in entry page and what it shares with the dialogs. */
 const VISITOR_FILES = ['login', SHARED_FIRST_FILE];
-/** What only a signed-in user's first screen runs besides: the Live tab. */
-const SESSION_FILES = ['live'];
+/** What only a signed-in user's first screen runs besides: the account calls (the session check) and the Live tab. */
+const SESSION_FILES = ['account', 'live'];
 /**
  * The modules the first screens import on their own. Each is reached through a small file of its
  * own in front of its group's file; fetched only when imported, those would follow one another.
@@ -186,10 +186,9 @@ const FIRST_IMPORTS = [
   /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/,
   ...START_ROOTS,
   /[\\/]src[\\/]common[\\/]services[\\/]http[\\/]httpClient\.ts$/,
-  /[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/,
 ];
 const VISITOR_IMPORTS = [/[\\/]src[\\/]pages[\\/]system[\\/]login_index[\\/]LoginIndexPage\.tsx$/];
-const SESSION_IMPORTS = [LIVE_TAB];
+const SESSION_IMPORTS = [/[\\/]src[\\/]common[\\/]api[\\/]AccountApi\.ts$/, LIVE_TAB];
 
 /** The files of the named groups and of the imports' own small files, in that order. */
 export function filesOf(

@@ -1,4 +1,4 @@
-import { ImDatabase } from '@/common/services/im/ImDatabase';
+import { openImDbAtStart } from '@/common/services/im/imDatabaseStart';
 import { Loading } from '@/common/utils/Loading';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -55,7 +55,7 @@ export class Global {
     Loading.configure();
     await Promise.all([
       settle('StorageUtil.init', options.initStorage ?? (() => StorageUtil.init())),
-      settle('ImDatabase.openDb', options.openDb ?? (() => ImDatabase.openDb())),
+      settle('ImDatabase.openDb', options.openDb ?? openImDbAtStart),
     ]);
     registerServices(options.services ?? SERVICE_LIST);
   }

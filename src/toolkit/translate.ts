@@ -40,9 +40,17 @@ export function onTranslationsChanged(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Read by lookups: observer views that drew a text re-render when the locale or a table changes. */
+/**
+ * The version of the locale and its tables, bumped before the change listeners run. Read by
+ * lookups, so observer views that drew a text re-render when the locale or a table changes, and
+ * by the hosts of the pages, so pages and their plain views draw again too.
+ */
+export function translationsVersion(): number {
+  return revision.get();
+}
+
 export function trackTranslations(): void {
-  revision.get();
+  translationsVersion();
 }
 
 export function lookup(key: string): string {

@@ -88,6 +88,12 @@ export const Translation = {
     });
   },
 
+  /** The current language's table (English for another language), loaded if it is not yet. */
+  current(): Promise<LocaleTable> {
+    const lang = languageOf(currentLocale());
+    return Translation.load(isLanguageCode(lang) ? lang : 'en');
+  },
+
   /** Makes a language's table available to `tr`; a failed load can be retried. */
   load(code: LanguageCode): Promise<LocaleTable> {
     const ready = loaded.get(code);
@@ -117,8 +123,6 @@ function loadCurrentLanguage(): void {
 // The first screen's texts stand in for each table until it has loaded.
 for (const code of LANGUAGE_CODES) registerTable(OFFERED_LOCALES[code], FIRST_SCREEN_TEXTS[code]);
 onTranslationsChanged(loadCurrentLanguage);
-// After the importing code has run, so start-up can hold the download behind its first frame.
-queueMicrotask(loadCurrentLanguage);
 
 function tableOf(code: LanguageCode): Readonly<Record<string, string>> {
   return loaded.get(code) ?? FIRST_SCREEN_TEXTS[code];

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
 import { NavigatorView, loadPageAhead, pageReload, preloadPage } from './NavigatorView';
+import { lookup, registerTable, setCurrentLocale } from '../translate';
 import type { PageLoader, PageProps } from './types';
 
 // The application's loading and failed views, as it installs them.
@@ -195,6 +197,27 @@ describe('the first page loaded ahead of the first render', () => {
     await loadPageAhead(first);
     act(() => void render(<NavigatorView navigator={nav} />));
     expect(screen.getByText('first page')).toBeTruthy();
+  });
+});
+
+describe('a language table that comes after the pages drew', () => {
+  it('draws pages and dialogs that are no observers again, in its texts', async () => {
+    function Plain(): ReactNode {
+      return <p>{lookup('tavoLatePage')}</p>;
+    }
+    setCurrentLocale('xx_XX');
+    onTestFinished(() => setCurrentLocale('en_US'));
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: Plain }) }]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    expect(await screen.findByText('tavoLatePage')).toBeTruthy();
+    act(() => void nav.pushOverlay({ kind: 'dialog', render: () => <p>{lookup('tavoLateDialog')}</p> }));
+    expect(screen.getByRole('dialog').textContent).toBe('tavoLateDialog');
+
+    act(() => registerTable('xx_XX', { tavoLatePage: 'Late page', tavoLateDialog: 'Late dialog' }));
+    expect(screen.getByText('Late page')).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toBe('Late dialog');
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { trackTranslations } from '../translate';
 import type { Navigator } from './Navigator';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { CrashProbe } from './crashProbe';
@@ -336,6 +337,8 @@ export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
 }
 
 const StackView = observer(function StackView({ nav }: { nav: Navigator }): ReactNode {
+  // Pages and overlays that are no observers, drawn before their language table came, draw again.
+  trackTranslations();
   const entries = nav.entries;
   // Entries present at the first render appear without a transition; later pages animate in.
   const [initialKeys] = useState(() => new Set(entries.map((e) => e.key)));

@@ -1,12 +1,13 @@
 import { F, record } from '@/common/json';
 import type { TrKey } from '@/common/i18n/Translation';
-import { tr } from '@/common/i18n/Translation';
+import { translate } from '@/common/i18n/Translation';
+import { currentLocale } from '@/toolkit/translate';
 import type { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 
 /** `type` of the who-liked-me row that the client adds itself. */
 export const LIKES_ROW_TYPE = -1;
 
-const CHANNEL_TITLE_KEYS: ReadonlyArray<readonly [string, TrKey]> = [
+const CHANNEL_TITLE_KEYS: ReadonlyMap<string, TrKey> = new Map([
   ['1', 'messageSystemVelkoOficial'],
   ['2', 'messageSystemSystemNoticias'],
   ['3', 'messageSystemAtividadesPopulares'],
@@ -14,11 +15,7 @@ const CHANNEL_TITLE_KEYS: ReadonlyArray<readonly [string, TrKey]> = [
   ['5', 'messageSystemAttention'],
   ['6', 'messageSystemNoticiasInterativas'],
   ['7', 'messageSystemLetterMessenger'],
-];
-
-function channelTitles(): Map<string, string> {
-  return new Map(CHANNEL_TITLE_KEYS.map(([type, key]) => [type, tr(key)]));
-}
+]);
 
 /** One channel row of the notification preview. */
 export class NotificationPreviewItemModel extends record({
@@ -29,8 +26,11 @@ export class NotificationPreviewItemModel extends record({
 }) {
   /** The who-liked-me list; set only on the row of `LIKES_ROW_TYPE`. */
   likes: MatchLikeListModel | undefined = undefined;
-  /** Channel titles by the decimal text of `type`, in the language active when the row was built. */
-  readonly titles: ReadonlyMap<string, string> = channelTitles();
+  /**
+   * The channel title is in the language active when the row was built; looked up when read, so
+   * a row built before that language's table came is titled once it has.
+   */
+  readonly titleLocale: string = currentLocale();
 
   /** The client's own row carrying the who-liked-me list. */
   static likesRow(likes: MatchLikeListModel, unreadCount: number, time: number): NotificationPreviewItemModel {
@@ -43,6 +43,7 @@ export class NotificationPreviewItemModel extends record({
   }
 
   get title(): string {
-    return this.type === undefined ? '' : (this.titles.get(String(this.type)) ?? '');
+    const key = this.type === undefined ? undefined : CHANNEL_TITLE_KEYS.get(String(this.type));
+    return key === undefined ? '' : translate(key, this.titleLocale);
   }
 }

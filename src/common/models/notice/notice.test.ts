@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '@/common/json';
 import { Translation } from '@/common/i18n/Translation';
 import { MatchLikeListModel } from '@/common/models/home/MatchLikeListModel';
 import { decodeText, expectRoundTrip } from '@/common/models/profile/fixtureTest';
+import { localeZh } from '@/common/i18n/locales/localeZh';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { NotificationDetailModel } from './NotificationDetailModel';
 import { LIKES_ROW_TYPE, NotificationPreviewItemModel } from './NotificationPreviewItemModel';
@@ -55,6 +56,19 @@ describe('channel titles', () => {
     setCurrentLocale('en_US');
     expect(system.title).toBe('Avisos do sistema');
     expect(decodeText(NotificationPreviewItemModel, '{"type":2}').title).toBe('System notices');
+  });
+
+  it('titles a row built before its language table came once the table is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./NotificationPreviewItemModel');
+    const { Translation } = await import('@/common/i18n/Translation');
+    const toolkit = await import('@/toolkit/translate');
+    const { parseJsonObject } = await import('@/common/json');
+    toolkit.setCurrentLocale('zh_CN');
+    const row = fresh.NotificationPreviewItemModel.fromJson(parseJsonObject('{"type":2}'));
+    toolkit.setCurrentLocale('en_US');
+    await Translation.load('zh');
+    expect(row.title).toBe(localeZh.messageSystemSystemNoticias);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { DbRow, DbValue, ImDbItem, ImTableName } from '@/common/models/im/I
 import { ImTable } from '@/common/models/im/ImDbItem';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { ImDbBackend } from './ImDbBackend';
+import { openImDbAtStart } from './imDatabaseStart';
 import { IM_DB_FILE, IM_DB_VERSION } from './imSchema';
 import { ImDbError, type ImDbCondition, type ImDbOp, type ImDbOpResult } from './imSql';
 
@@ -39,13 +40,9 @@ export class ImDatabase {
   static readonly fileName = IM_DB_FILE;
   static readonly version = IM_DB_VERSION;
 
-  /**
-   * Start-up's call, beside the key-value store; answers at once. The worker and the file are
-   * left to the first statement, which opens them and waits: a visitor who never signs in never
-   * downloads the database, and waiting here would hold the first frame.
-   */
+  /** Start-up's call: `openImDbAtStart`. */
   static openDb(): Promise<boolean> {
-    return Promise.resolve(true);
+    return openImDbAtStart();
   }
 
   private source: BackendSource = defaultSource;

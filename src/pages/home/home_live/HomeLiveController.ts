@@ -4,6 +4,8 @@ import { userHooks } from '@/common/services/user/UserHooks';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
 import { HomeTabsController, plugInHomeTabs } from '../home_tabs/HomeTabsController';
+import { defaultTagIndex } from '../home_tabs/homeLists';
+import { HomeLiveListState } from './HomeLiveListState';
 import { UserService } from '@/common/services/UserService';
 
 const CONFIRM_GREEN = 0xff00b32e;
@@ -32,6 +34,16 @@ export class HomeLiveController extends HomeTabsController {
 
   override onInit(): void {
     plugInHomeTabs('homeLive', this);
+  }
+
+  /**
+   * The tabs are built in the ready step, after the page's first frame: the list they will open
+   * on is asked for now, so its rooms (the largest paint) are not held back by that frame.
+   */
+  askFirstListAhead(): void {
+    const tags = this.config === undefined ? undefined : this.variant.tagsOf(this.config);
+    const first = tags?.[defaultTagIndex(tags, this.variant.defaultTagId)];
+    if (first !== undefined) HomeLiveListState.askAhead(Number(first.roomTagId ?? 0n));
   }
 
   protected opensHostWhenOff(): boolean {

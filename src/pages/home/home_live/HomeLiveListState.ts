@@ -1,14 +1,20 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { HomeListState } from '../home_tabs/HomeListState';
-import { homeApis } from '../home_tabs/homeApis';
-import { mergeLiveRooms } from '../home_tabs/homeLists';
+import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
+import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
 /** Its empty state invites the user to follow hosts. */
 export const FOLLOW_STYLE_TAG = 101;
 const BANNER_POSITION = 0;
+
+function pageOf(tagId: number, pageSize: number, page: number) {
+  return tagId === FOLLOW_TAG
+    ? homeApis.liveFollowList(pageSize, page)
+    : homeApis.liveHomeList(pageSize, BigInt(tagId), page);
+}
 
 /** One tag of the Live tab: the followed hosts' rooms on tag 5, the hot tag's banners on 0. */
 export class HomeLiveListState extends HomeListState {
@@ -19,12 +25,15 @@ export class HomeLiveListState extends HomeListState {
     makeObservable(this, { banners: observableRef });
   }
 
+  /** Asks for the tag's first page before its list is built; its first load takes it. */
+  static askAhead(tagId: number): void {
+    askFirstPageAhead(tagId, () => pageOf(tagId, HOME_PAGE_SIZE, 0));
+  }
+
   protected async loadPage(first: boolean, seq: number): Promise<boolean> {
     const page = first ? 0 : this.page;
-    const reply =
-      this.tagId === FOLLOW_TAG
-        ? await homeApis.liveFollowList(this.pageSize, page)
-        : await homeApis.liveHomeList(this.pageSize, BigInt(this.tagId), page);
+    const ask = () => pageOf(this.tagId, this.pageSize, page);
+    const reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
     if (!this.isCurrent(seq)) return reply.length === 0;
     runInAction(() => {
       if (first) {

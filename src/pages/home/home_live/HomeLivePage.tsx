@@ -10,7 +10,11 @@ import { HomeLiveList } from './widgets/HomeLiveList';
 
 /** The controller lives for the rest of the process once the page first shows. */
 export function homeLiveController(): HomeLiveController {
-  return Registry.maybe(HomeLiveController) ?? Registry.put(HomeLiveController, new HomeLiveController());
+  const found = Registry.maybe(HomeLiveController);
+  if (found !== undefined) return found;
+  const made = Registry.put(HomeLiveController, new HomeLiveController());
+  made.askFirstListAhead();
+  return made;
 }
 
 /** The Live tab of the main page. */

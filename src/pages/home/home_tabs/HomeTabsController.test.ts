@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -14,7 +14,7 @@ import { mainNeighbours, resetMainNeighbours } from '@/pages/system/main/MainHoo
 import { HomeIndexController } from '../home_index/HomeIndexController';
 import { HomeLiveController } from '../home_live/HomeLiveController';
 import { HomeLiveListState } from '../home_live/HomeLiveListState';
-import { homeApis, resetHomeApis } from './homeApis';
+import { AHEAD_TAKEN_WITHIN_MS, homeApis, resetHomeApis } from './homeApis';
 import { reloadHomeLists } from './HomeTabsController';
 
 const config = (live: string, party = '[]') =>
@@ -123,6 +123,37 @@ describe('current tab', () => {
     userHooks.pages.homeReload();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
     expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
+  });
+
+  it('the list it opens on, asked for ahead, is that list\'s first load: one request, answered once', async () => {
+    const c = live();
+    c.askFirstListAhead();
+    expect(homeApis.liveHomeList).toHaveBeenCalledWith(50, 0n, 0);
+    c.onReady();
+    const state = mountCurrent(c);
+    await state.initData();
+    expect(state.rooms.map((r) => r.roomId)).toEqual([1n]);
+    expect(homeApis.liveHomeList).toHaveBeenCalledTimes(1);
+    // Later first loads (a pull-down) ask again.
+    await state.onRefresh();
+    expect(homeApis.liveHomeList).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline')), 0],
+    ['too old to take', () => Promise.resolve([]), AHEAD_TAKEN_WITHIN_MS + 1],
+  ])('a first page asked for ahead that %s is asked again by the list', async (_how, reply, later) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const c = live();
+    homeApis.liveHomeList = vi.fn(reply);
+    c.askFirstListAhead();
+    homeApis.liveHomeList = vi.fn(() => Promise.resolve([RoomItemModel.fromJson(new Map([['room_id', 2n]]))]));
+    vi.setSystemTime(Date.now() + later);
+    c.onReady();
+    const state = mountCurrent(c);
+    await state.initData();
+    expect(state.rooms.map((r) => r.roomId)).toEqual([2n]);
   });
 
   it('a true answer of the room entry reloads a list of one page, not one of three', async () => {

@@ -13,7 +13,36 @@ export const homeApis = {
 
 const defaults = { ...homeApis };
 
-/** Tests: back to the real calls. */
+type LivePage = Awaited<ReturnType<typeof homeApis.liveHomeList>>;
+
+/** A first page asked for before its list was built is taken within this long, or asked again. */
+export const AHEAD_TAKEN_WITHIN_MS = 10_000;
+const ahead = new Map<string, { at: number; reply: Promise<LivePage> }>();
+
+/**
+ * Asks for a live tag's first page before its list is built, so that the list, built after the
+ * Live tab's first frame, finds it under way. `ask` is the list's own first request.
+ */
+export function askFirstPageAhead(tagId: number, ask: () => Promise<LivePage>): void {
+  const key = String(tagId);
+  if (ahead.has(key)) return;
+  const reply = ask();
+  reply.catch(() => undefined);
+  ahead.set(key, { at: Date.now(), reply });
+}
+
+/** The tag's first page asked for ahead, once, while fresh; a failed one is asked again by `ask`. */
+export function firstPageAhead(tagId: number, ask: () => Promise<LivePage>): Promise<LivePage> {
+  const key = String(tagId);
+  const got = ahead.get(key);
+  ahead.delete(key);
+  if (got === undefined || Date.now() - got.at > AHEAD_TAKEN_WITHIN_MS) return ask();
+  // An answer already in is handed over in a task of its own, not in the one that built the list.
+  return got.reply.then((rooms) => new Promise<LivePage>((resolve) => setTimeout(() => resolve(rooms), 0)), ask);
+}
+
+/** Tests: back to the real calls, nothing asked ahead. */
 export function resetHomeApis(): void {
   Object.assign(homeApis, defaults);
+  ahead.clear();
 }

@@ -2,7 +2,7 @@ import { create, fromBinary } from '@bufbuild/protobuf';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AccountApi } from '@/common/api/AccountApi';
 import { VideoApi } from '@/common/api/VideoApi';
-import { tr, translate } from '@/common/i18n/Translation';
+import { Translation, tr, translate } from '@/common/i18n/Translation';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import type { VideoItemModel } from '@/common/models/home/VideoItemModel';
@@ -171,7 +171,10 @@ export class UserInfoController extends Controller {
     }
     this.videosLoaded = true;
     this._initData();
-    const tips = tipsKey(this.args?.tips);
+    const asked = this.args?.tips;
+    if (asked === undefined) return;
+    const texts = await Translation.current().catch(() => undefined);
+    const tips = texts === undefined || this.isClosed ? undefined : tipsKey(asked, texts);
     if (tips !== undefined) Loading.showToast(tr(tips));
   }
 

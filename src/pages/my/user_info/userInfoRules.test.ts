@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localeEn } from '@/common/i18n/locales/localeEn';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { PhotoModel } from '@/common/models/profile/PhotoModel';
@@ -26,7 +27,7 @@ describe('user information rules', () => {
     [42, undefined],
     [undefined, undefined],
   ])('tips %j are shown as %j', (tips, key) => {
-    expect(tipsKey(tips)).toBe(key);
+    expect(tipsKey(tips, localeEn)).toBe(key);
   });
 
   describe('body', () => {

@@ -1,4 +1,3 @@
-import { localeEn } from '@/common/i18n/locales/localeEn';
 import type { TrKey } from '@/common/i18n/Translation';
 import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -29,10 +28,13 @@ export function parseUserId(text: string): bigint {
   return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
 }
 
-/** "tips" from an opener is shown only when it names one of our texts, never as given. */
-export function tipsKey(tips: unknown): TrKey | undefined {
+/**
+ * "tips" from an opener is shown only when it names one of our texts, never as given; every
+ * table holds every key, so any one of them (`texts`) tells.
+ */
+export function tipsKey(tips: unknown, texts: Readonly<Record<string, string>>): TrKey | undefined {
   if (typeof tips !== 'string' || tips === '') return undefined;
-  return Object.hasOwn(localeEn, tips) ? (tips as TrKey) : undefined;
+  return Object.hasOwn(texts, tips) ? (tips as TrKey) : undefined;
 }
 
 /** Which body the page shows. */

@@ -4,7 +4,7 @@ import { type Argb, toCss } from '@/common/style/Color';
 import { AppInput } from '@/common/widgets/AppInput';
 import type { TextEditingController } from '@/common/widgets/TextEditingController';
 import { u } from '@/toolkit/units';
-import { ACCENT } from './loginServices';
+import { ACCENT } from './loginValues';
 import { digitsOnly, LOCAL_NUMBER_MAX } from './phoneForm';
 
 /** The sign-in pages' background: a dark picture of the brand's green, drawn in CSS. */

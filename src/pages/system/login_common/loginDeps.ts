@@ -2,16 +2,16 @@ import { AccountApi } from '@/common/api/AccountApi';
 import type { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { AdjustService } from '@/common/services/AdjustService';
-import { AppConfigService } from '@/common/services/AppConfigService';
+import type { AppConfigService } from '@/common/services/AppConfigService';
 import { UserService, type LoginType } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
-import { StorageUtil } from '@/common/utils/StorageUtil';
 import { signInPlatform, type GoogleSignInClient, type SignInPlatform } from '@/platform/signin';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import type { CountryServices } from './CountrySelection';
 import { countryServices, deviceFields, loginUi, storedInvitationCode, type LoginUi } from './loginServices';
+import { loginConfig, loginStorage } from './loginValues';
 
 /** What the sign-in pages use of the session service. */
 export interface SessionPort {
@@ -67,13 +67,6 @@ export interface LoginDeps {
   hideKeyboard(): void;
 }
 
-const storage: KeyValues = {
-  getString: (k) => (StorageUtil.isInitialised ? StorageUtil.getString(k) : ''),
-  setString: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setString(k, v) : undefined),
-  getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
-  setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
-};
-
 export function defaultLoginDeps(): LoginDeps {
   return {
     api: AccountApi,
@@ -85,8 +78,8 @@ export function defaultLoginDeps(): LoginDeps {
     signIn: () => signInPlatform.current,
     device: deviceFields,
     invitationCode: storedInvitationCode,
-    config: () => Registry.maybe(AppConfigService),
-    storage,
+    config: loginConfig,
+    storage: loginStorage,
     hideKeyboard: () => Screen.hideKeyboard(),
   };
 }

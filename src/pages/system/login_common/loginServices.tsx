@@ -13,8 +13,8 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { Registry } from '@/toolkit/registry';
 import type { CountryServices } from './CountrySelection';
+import { ACCENT } from './loginValues';
 
-export const ACCENT = 0xff00b32e;
 
 /** What the sign-in controllers show; tests give their own. */
 export interface LoginUi {

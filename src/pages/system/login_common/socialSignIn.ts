@@ -8,9 +8,6 @@ import { SocialCredential, type SocialKind } from './SocialCredential';
 
 const log = (...parts: unknown[]): void => debugLog('SocialSignIn', ...parts);
 
-/** "storageLoginType" values of the entry page's buttons. */
-export const LoginButton = { google: 1, facebook: 3, phone: 4 } as const;
-
 function unregistered(reply: ApiResponseModel): boolean {
   const data = reply.data as JsonValue | undefined;
   return data instanceof Map && data.get('unregistered') === true;

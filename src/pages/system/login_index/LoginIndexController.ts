@@ -3,8 +3,16 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 import { Controller } from '@/toolkit/Controller';
-import { defaultLoginDeps, type LoginDeps } from '../login_common/loginDeps';
-import { LoginButton, signInWithFacebook, signInWithGoogle } from '../login_common/socialSignIn';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
+import type { LoginDeps } from '../login_common/loginDeps';
+import { LoginButton, loginConfig, loginStorage, type LoginPageDeps } from '../login_common/loginValues';
+
+/** The sign-in code: the page draws without it, as a visitor's first screen. */
+const loadSignIn = () =>
+  Promise.all([import('../login_common/loginDeps'), import('../login_common/socialSignIn')]).then(
+    ([deps, social]) => ({ d: deps.defaultLoginDeps(), social }),
+  );
+type SignIn = Awaited<ReturnType<typeof loadSignIn>>;
 
 export const SHAKE_MS = 500;
 
@@ -23,16 +31,30 @@ export class LoginIndexController extends Controller {
   shakeCount = 0;
   private shaking = false;
 
+  private readonly d: LoginPageDeps;
+  private signIn: Promise<SignIn> | undefined;
+
+  /** `deps` replaces every outside service (tests); without it the sign-in code loads on first use. */
   constructor(
     private readonly showDocument: DocumentViewer,
-    private readonly d: LoginDeps = defaultLoginDeps(),
+    private readonly deps?: LoginDeps,
   ) {
     super();
+    this.d = deps ?? { storage: loginStorage, config: loginConfig };
     makeObservable(this, { agreementChecked: observable, lastLoginType: observable, shakeCount: observable });
   }
 
+  private signInCode(): Promise<SignIn> {
+    this.signIn ??= loadSignIn().then((code) => (this.deps ? { ...code, d: this.deps } : code));
+    // A failed load (offline) is tried again by the next tap.
+    this.signIn.catch(() => (this.signIn = undefined));
+    return this.signIn;
+  }
+
   override onInit(): void {
-    this.d.adjust()?.trackLoginPageView();
+    this.addDisposer(
+      afterFirstScreen(() => void this.signInCode().then(({ d }) => d.adjust()?.trackLoginPageView(), () => undefined)),
+    );
     this.lastLoginType = this.d.storage.getInt(StorageKeys.loginType) ?? 0;
     const handle = { reloadData: () => this.initData() };
     mainNeighbours.loginPage = handle;
@@ -83,18 +105,21 @@ export class LoginIndexController extends Controller {
 
   async loginWithGoogle(value: number = LoginButton.google): Promise<void> {
     if (!this.gate()) return;
-    await signInWithGoogle(this.d, { signedIn: () => this.remember(value) });
+    const { d, social } = await this.signInCode();
+    await social.signInWithGoogle(d, { signedIn: () => this.remember(value) });
   }
 
   async loginWithFacebook(value: number = LoginButton.facebook): Promise<void> {
     if (!this.gate()) return;
-    await signInWithFacebook(this.d, { signedIn: () => this.remember(value) });
+    const { d, social } = await this.signInCode();
+    await social.signInWithFacebook(d, { signedIn: () => this.remember(value) });
   }
 
   async onTapToPhoneLogin(value: number = LoginButton.phone): Promise<void> {
     if (!this.gate()) return;
-    this.d.adjust()?.trackPhoneLoginTap();
-    await this.d.navigator.toNamed(RouteNames.systemLoginPhone, { type: '1' });
-    if (this.d.session().isLogin) this.remember(value);
+    const { d } = await this.signInCode();
+    d.adjust()?.trackPhoneLoginTap();
+    await d.navigator.toNamed(RouteNames.systemLoginPhone, { type: '1' });
+    if (d.session().isLogin) this.remember(value);
   }
 }

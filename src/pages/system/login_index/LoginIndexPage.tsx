@@ -12,8 +12,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
-import { ACCENT } from '../login_common/loginServices';
-import { LoginButton } from '../login_common/socialSignIn';
+import { ACCENT, LoginButton } from '../login_common/loginValues';
 import { LoginIndexController, type AgreementDocument } from './LoginIndexController';
 import { FacebookMark, GoogleMark, PhoneMark } from '../login_common/marks';
 

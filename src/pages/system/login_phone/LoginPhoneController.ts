@@ -15,7 +15,8 @@ import { orCode2, replyMessage } from '../login_common/loginServices';
 import { isValidLocalNumber, LOCAL_NUMBER_MIN } from '../login_common/phoneForm';
 import { SmsCountdown } from '../login_common/SmsCountdown';
 import { SocialCredential } from '../login_common/SocialCredential';
-import { signInWithFacebook, signInWithGoogle, LoginButton } from '../login_common/socialSignIn';
+import { signInWithFacebook, signInWithGoogle } from '../login_common/socialSignIn';
+import { LoginButton } from '../login_common/loginValues';
 
 /** "1" sign in or up by code, "2" bind a phone for a new Google or Facebook identity, "3" bind the current account. */
 export type LoginPhoneType = '1' | '2' | '3';

@@ -16,6 +16,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
@@ -375,6 +376,8 @@ export class MainController extends Controller {
     await config.getAppVersionInfoModel();
     const info = config.appVersionInfo;
     if (!info) return;
+    // The notice and its code wait for the first screen (a visitor's sign-in page) to draw.
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     // An unknown installed version cannot be compared: nothing is offered then.
     const { versionOfferFor } = await import('@/pages/dialog/versionUpdate');
     const offer = versionOfferFor(info, this.installedVersion());

@@ -16,6 +16,7 @@ import { CrashProbe } from '@/toolkit/navigator/crashProbe';
 import { CrashPanel } from '@/common/components/PageStates';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { Registry } from '@/toolkit/registry';
+import { trackTranslations } from '@/toolkit/translate';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
@@ -118,6 +119,8 @@ function useVisitorTabsReady(): boolean {
 
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'home_page');
+  // Tab pages that are no observers, drawn before the language table came, draw again.
+  trackTranslations();
   const visitorReady = useVisitorTabsReady();
   const top = nav.current?.name;
   const shows =

@@ -5,7 +5,7 @@ import { styledName } from '@/common/widgets/StyledText';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
-import { ACCENT } from '../../login_common/loginServices';
+import { ACCENT } from '../../login_common/loginValues';
 import { FacebookMark, GoogleMark } from '../../login_common/marks';
 import type { LoginPhoneController, LoginPhoneDialogs } from '../LoginPhoneController';
 

@@ -1,0 +1,24 @@
+import { AppConfigService } from '@/common/services/AppConfigService';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { Registry } from '@/toolkit/registry';
+import type { KeyValues, LoginDeps } from './loginDeps';
+
+// What the sign-in entry page draws with: a visitor's first screen, whose sign-in code (the
+// account calls, the identity providers, the dialogs) loads after it.
+
+export const ACCENT = 0xff00b32e;
+
+/** "storageLoginType" values of the entry page's buttons. */
+export const LoginButton = { google: 1, facebook: 3, phone: 4 } as const;
+
+export const loginStorage: KeyValues = {
+  getString: (k) => (StorageUtil.isInitialised ? StorageUtil.getString(k) : ''),
+  setString: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setString(k, v) : undefined),
+  getInt: (k) => (StorageUtil.isInitialised ? StorageUtil.getInt(k) : undefined),
+  setInt: (k, v) => (StorageUtil.isInitialised ? StorageUtil.setInt(k, v) : undefined),
+};
+
+export const loginConfig = (): AppConfigService | undefined => Registry.maybe(AppConfigService);
+
+/** What the entry page reads to draw. */
+export type LoginPageDeps = Pick<LoginDeps, 'storage' | 'config'>;
