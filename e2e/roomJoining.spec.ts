@@ -48,7 +48,7 @@ test.describe('entering a room', () => {
     const viewerContext = await newPhoneContext();
     // Whether the host's picture had arrived when the overlay was first drawn.
     await viewerContext.addInitScript(() => {
-      const w = window as unknown as { __overlayAfterPicture?: boolean };
+      const w = window as Window & { __overlayAfterPicture?: boolean };
       new MutationObserver((_, observer) => {
         if (!document.querySelector('[data-region="overlay"]')) return;
         w.__overlayAfterPicture = [...document.querySelectorAll<HTMLVideoElement>('[data-room-page] video')].some(
@@ -60,7 +60,7 @@ test.describe('entering a room', () => {
     const viewer = await enterRoomFromCard(viewerContext, ME, { signIn, seedStorage });
     await expect(viewer.getByTestId('live-top-bar')).toContainText('Luna');
     expect(
-      await viewer.evaluate(() => (window as unknown as { __overlayAfterPicture?: boolean }).__overlayAfterPicture),
+      await viewer.evaluate(() => (window as Window & { __overlayAfterPicture?: boolean }).__overlayAfterPicture),
     ).toBe(true);
     await expect(viewer.getByTestId('host-pill-preview')).toHaveCount(0);
     await keepScreenshot('roomJoining/overlay-over-picture-en', viewer);
