@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+/** The stand-in's own modules (its tests and TypeScript helpers are transformed as usual). */
+const standInModules = new RegExp(
+  `^${fileURLToPath(new URL('./server/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^?]*\\.js$`,
+);
 const include = ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
 const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
@@ -35,6 +39,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     restoreMocks: true,
+    // The stand-in is plain JavaScript that Node runs as it stands: loaded natively, it costs each
+    // worker that starts it no round trips to the transforming process, which all workers share.
+    server: { deps: { external: [standInModules] } },
     // Transformed modules are kept on disk between runs, keyed by their source and this config.
     experimental: { fsModuleCache: true },
     projects: [
