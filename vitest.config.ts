@@ -15,7 +15,7 @@ const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
 );
 
 /** Files that draw into a document: they share workers among themselves. */
-const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom)/.test(readFileSync(f, 'utf8')));
+const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom|page)/.test(readFileSync(f, 'utf8')));
 
 /**
  * Files that get a worker each: those that run the stand-in (its modules keep the rooms and
@@ -35,7 +35,13 @@ const ownWorker = [
 ];
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // `@vitest-environment page` (src/test/pageEnvironment.ts).
+      'vitest-environment-page': fileURLToPath(new URL('./src/test/pageEnvironment.ts', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     restoreMocks: true,
