@@ -50,6 +50,8 @@ export default defineConfig({
     server: { deps: { external: [standInModules] } },
     // Transformed modules are kept on disk between runs, keyed by their source and this config.
     experimental: { fsModuleCache: true },
+    // Projects start in the order of their names: 'own-worker' first, so the files that take a worker
+    // each (the slowest among them) start while the other projects' files fill the workers left.
     projects: [
       {
         extends: true,
@@ -68,7 +70,7 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'dom',
+          name: 'page',
           include: domFiles,
           exclude: ownWorker,
           environment: 'node',
