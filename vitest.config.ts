@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+/** The stand-in's own modules (its tests and TypeScript helpers are transformed as usual). */
+const standInModules = new RegExp(
+  `^${fileURLToPath(new URL('./server/', import.meta.url)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^?]*\\.js$`,
+);
 const include = ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'];
 
 const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
@@ -11,7 +15,7 @@ const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
 );
 
 /** Files that draw into a document: they share workers among themselves. */
-const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom)/.test(readFileSync(f, 'utf8')));
+const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom|page)/.test(readFileSync(f, 'utf8')));
 
 /**
  * Files that get a worker each: those that run the stand-in (its modules keep the rooms and
@@ -31,12 +35,23 @@ const ownWorker = [
 ];
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // `@vitest-environment page` (src/test/pageEnvironment.ts).
+      'vitest-environment-page': fileURLToPath(new URL('./src/test/pageEnvironment.ts', import.meta.url)),
+    },
+  },
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     restoreMocks: true,
+    // The stand-in is plain JavaScript that Node runs as it stands: loaded natively, it costs each
+    // worker that starts it no round trips to the transforming process, which all workers share.
+    server: { deps: { external: [standInModules] } },
     // Transformed modules are kept on disk between runs, keyed by their source and this config.
     experimental: { fsModuleCache: true },
+    // Projects start in the order of their names: 'own-worker' first, so the files that take a worker
+    // each (the slowest among them) start while the other projects' files fill the workers left.
     projects: [
       {
         extends: true,
@@ -55,7 +70,7 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'dom',
+          name: 'page',
           include: domFiles,
           exclude: ownWorker,
           environment: 'node',

@@ -4,7 +4,8 @@
 // uses this tree's node_modules. Prints figures only; nothing is asserted.
 //   node bench/unitTests.mjs [--base <commit>] [--rounds 3] [--cold]
 // --base defaults to where this branch left main; --cold empties the module cache before each run
-// of this tree (as on a machine that has not run the tests yet).
+// (as on a machine that has not run the tests yet; both trees share this tree's node_modules, so
+// an earlier tree that keeps transformed modules would otherwise run warm from its second round).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -28,7 +29,7 @@ spawnSync('sh', ['-c', `git -C "${root}" archive "${base}" | tar -x -C "${before
 symlinkSync(join(root, 'node_modules'), join(before, 'node_modules'));
 
 function run(dir) {
-  if (cold && dir === root) rmSync(cacheDir(root), { recursive: true, force: true });
+  if (cold) rmSync(cacheDir(root), { recursive: true, force: true });
   const started = performance.now();
   const r = spawnSync(process.execPath, [join(root, 'node_modules/vitest/vitest.mjs'), 'run', '--reporter=dot'], {
     cwd: dir,

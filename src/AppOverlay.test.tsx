@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { act, render, screen } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';

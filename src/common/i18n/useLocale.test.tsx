@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';

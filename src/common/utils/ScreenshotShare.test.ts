@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeShare } from '@/platform/share/FakeShare';
 import { ShareUtil } from './ScreenshotShare';

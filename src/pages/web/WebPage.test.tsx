@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { afterEach, describe, expect, it } from 'vitest';
 import '@/test/overlayWiring';
 import { act, cleanup, render, screen } from '@testing-library/react';

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserSvgaPlatform } from './BrowserSvgaPlayer';
 import type { SvgaWorkerAnswer, SvgaWorkerRequest } from './svgaWorkerMessages';

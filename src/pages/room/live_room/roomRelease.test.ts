@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 // Nothing of a room outlives it: every subscription a room makes while it runs (the event bus,
 // reply callbacks on the socket, timers, window and document listeners, the RTC engines'
 // handlers, room-information requests) is released when the room closes.

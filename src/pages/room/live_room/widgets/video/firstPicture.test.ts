@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_PICTURE_WAIT_MS, HAVE_CURRENT_DATA, afterFirstPicture } from './firstPicture';
 
