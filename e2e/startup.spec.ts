@@ -126,14 +126,18 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('message-list').locator('[data-notice-type="2"]')).toContainText('Avisos do sistema');
     await tab('Party').click();
     await expect(party.getByText('Bater papo', { exact: true })).toBeVisible();
-    // A page opened by its own address.
+    // A page opened by its own address, whose controller builds its row titles as it opens,
+    // waits for the table and draws in it.
     const releaseAgain = await holdPortuguese(context);
-    await page.goto('/home_home_index');
-    await expectPath(page, '/home_home_index');
-    const route = page.locator('[data-route="/home_home_index"]');
-    await expect(route.locator('[data-list-tag]').first()).toBeVisible();
+    const pageCode = page.waitForResponse(/\/assets\/ProfilePage-[^/]*\.js$/);
+    await page.goto('/my_profile_profile');
+    await expectPath(page, '/my_profile_profile');
+    await pageCode;
+    const route = page.locator('[data-route="/my_profile_profile"]');
+    await expect(route).toHaveCount(0);
     releaseAgain();
-    await expect(route.getByText('Bater papo', { exact: true })).toBeVisible();
+    await expect(route.getByRole('button', { name: /^Apelido/ })).toBeVisible();
+    await expect(route.getByRole('button', { name: /^Gênero/ })).toBeVisible();
     // Every table holds every key: a Portuguese user never needs the English one.
     expect(english).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { App } from '@/App';
 import { AppRoutes } from '@/common/routers/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
+import { Translation } from '@/common/i18n/Translation';
 import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { reactErrorOptions } from '@/platform/firebase/crashHooks';
 import { ErrorBoundary } from '@/toolkit/ErrorBoundary';
@@ -46,9 +47,15 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   // The first page's code (a visitor's sign-in page, the page of the address) is awaited too: a
   // page drawn through its loading fallback would come up to a third of a second later.
   const top = nav.current ? nav.routeDef(nav.current.name)?.page : undefined;
-  void Promise.all([top ? loadPageAhead(top) : undefined, login === true && atMain ? startLiveTab() : undefined]).then(
-    render,
-  );
+  // Only the main page and the sign-in page draw with the texts that come with the code; a page
+  // opened at its own address (a reload, a link) builds texts into its state as it opens, so it
+  // waits for its language's table (drawn anyway if the table cannot be had).
+  const texts = atMain ? undefined : Translation.current().catch(() => undefined);
+  void Promise.all([
+    top ? loadPageAhead(top) : undefined,
+    login === true && atMain ? startLiveTab() : undefined,
+    texts,
+  ]).then(render);
 }
 
 /** The crash panel on the application's dark frame, as the root has no page around it then. */
