@@ -49,6 +49,21 @@ export function translationsVersion(): number {
   return revision.get();
 }
 
+let textsReady: () => Promise<void> = () => Promise.resolve();
+
+/**
+ * Set by the application: answers once the current language's table is in, or cannot be had.
+ * A page whose code loads on opening waits for it too, since pages build texts into their state
+ * as they open and would keep the keys.
+ */
+export function setTextsReady(ready: () => Promise<void>): void {
+  textsReady = ready;
+}
+
+export function whenTextsReady(): Promise<void> {
+  return textsReady();
+}
+
 export function trackTranslations(): void {
   translationsVersion();
 }

@@ -4,6 +4,7 @@ import {
   fillParams,
   onTranslationsChanged,
   registerTable,
+  setTextsReady,
   trackTranslations,
 } from '@/toolkit/translate';
 
@@ -123,6 +124,12 @@ function loadCurrentLanguage(): void {
 // The first screen's texts stand in for each table until it has loaded.
 for (const code of LANGUAGE_CODES) registerTable(OFFERED_LOCALES[code], FIRST_SCREEN_TEXTS[code]);
 onTranslationsChanged(loadCurrentLanguage);
+setTextsReady(() =>
+  Translation.current().then(
+    () => undefined,
+    () => undefined,
+  ),
+);
 
 function tableOf(code: LanguageCode): Readonly<Record<string, string>> {
   return loaded.get(code) ?? FIRST_SCREEN_TEXTS[code];

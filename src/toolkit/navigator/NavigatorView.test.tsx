@@ -1,11 +1,11 @@
 // @vitest-environment page
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
 import { NavigatorView, loadPageAhead, pageReload, preloadPage } from './NavigatorView';
-import { lookup, registerTable, setCurrentLocale } from '../translate';
+import { lookup, registerTable, setCurrentLocale, setTextsReady, whenTextsReady } from '../translate';
 import type { PageLoader, PageProps } from './types';
 
 // The application's loading and failed views, as it installs them.
@@ -218,6 +218,40 @@ describe('a language table that comes after the pages drew', () => {
     act(() => registerTable('xx_XX', { tavoLatePage: 'Late page', tavoLateDialog: 'Late dialog' }));
     expect(screen.getByText('Late page')).toBeTruthy();
     expect(screen.getByRole('dialog').textContent).toBe('Late dialog');
+  });
+});
+
+describe('a page opened while its language table is on its way', () => {
+  it('draws once the table is in, so what it builds as it opens is in its texts', async () => {
+    const built: string[] = [];
+    function Builds(): ReactNode {
+      const [title] = useState(() => lookup('tavoOpenTitle'));
+      built.push(title);
+      return <p>{title}</p>;
+    }
+    let tableIn: () => void = () => undefined;
+    const table = new Promise<void>((resolve) => (tableIn = resolve));
+    const before = whenTextsReady;
+    setTextsReady(() => table);
+    onTestFinished(() => setTextsReady(before));
+    setCurrentLocale('xy_XY');
+    onTestFinished(() => setCurrentLocale('en_US'));
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page },
+      { name: '/opens', page: () => Promise.resolve({ default: Builds }), transition: 'none' },
+    ]);
+    void nav.toNamed('/');
+    render(<NavigatorView navigator={nav} />);
+    expect(await screen.findByText('page /')).toBeTruthy();
+    act(() => void nav.toNamed('/opens'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(built).toEqual([]);
+
+    registerTable('xy_XY', { tavoOpenTitle: 'Opened title' });
+    await act(async () => tableIn());
+    expect(await screen.findByText('Opened title')).toBeTruthy();
+    expect(built.every((t) => t === 'Opened title')).toBe(true);
   });
 });
 

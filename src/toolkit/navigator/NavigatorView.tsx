@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { trackTranslations } from '../translate';
+import { trackTranslations, whenTextsReady } from '../translate';
 import type { Navigator } from './Navigator';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { CrashProbe } from './crashProbe';
@@ -59,9 +59,12 @@ function pageOf(loader: PageLoader): PageComponent {
   if (!page) page = preloadedPages.get(loader);
   if (!page) {
     page = lazy(() =>
-      loader().catch((error: unknown) => {
-        throw new PageLoadError(error);
-      }),
+      Promise.all([
+        loader().catch((error: unknown) => {
+          throw new PageLoadError(error);
+        }),
+        whenTextsReady(),
+      ]).then(([m]) => m),
     );
     lazyPages.set(loader, page);
   }
