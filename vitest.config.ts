@@ -32,6 +32,8 @@ const ownWorker = [
     );
   }),
   'src/common/services/HttpService.test.ts',
+  // Mocks a widget other files load first; a module already loaded in the worker is not mocked.
+  'src/pages/room/live_room/like/RoomScoreCounter.test.tsx',
 ];
 
 export default defineConfig({
