@@ -175,6 +175,9 @@ function requestSignal(config: InternalRequestConfig): {
   };
 }
 
+const timeoutError = (config: InternalRequestConfig) =>
+  new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
+
 async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
   const method = (config.method ?? 'get').toUpperCase();
   let body = config.data;
@@ -198,9 +201,7 @@ async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
         ...(signal ? { signal } : {}),
       });
     } catch (e) {
-      if (timedOut()) {
-        throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
-      }
+      if (timedOut()) throw timeoutError(config);
       if (config.signal?.aborted) throw new HttpError('canceled', HttpError.ERR_CANCELED, config);
       throw new HttpError(
         e instanceof Error ? e.message || 'Network Error' : 'Network Error',
@@ -211,8 +212,7 @@ async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
     try {
       text = await res.text();
     } catch {
-      if (timedOut())
-        throw new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
+      if (timedOut()) throw timeoutError(config);
       throw new HttpError('Network Error', HttpError.ERR_NETWORK, config);
     }
   } finally {
