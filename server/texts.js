@@ -136,6 +136,11 @@ const TEXTS = /** @type {Record<string, [string, string]>} */ ({
   Recharge: ['Recarga', '充值'],
   'Gift sent': ['Presente enviado', '送出礼物'],
   'New gifts': ['Novos presentes', '新礼物'],
+  // The recharge products' rewards and the first recharge's rules.
+  Diamonds: ['Diamantes', '钻石'],
+  'Aurora frame': ['Moldura Aurora', '极光头像框'],
+  'Valid once per account.': ['Válido uma vez por conta.', '每个账号限一次。'],
+  'Bonuses arrive within 5 minutes.': ['Os bônus chegam em até 5 minutos.', '奖励将在5分钟内到账。'],
   // The check-in reward's button.
   'Recharge now': ['Recarregar agora', '立即充值'],
   // Greetings offered in a new chat.
@@ -162,6 +167,19 @@ export function translated(text, language) {
   return t ? t[language === 'pt' ? 0 : 1] : text;
 }
 
+/** Portuguese text of the table → its English key, for records kept in Portuguese. */
+const ENGLISH_OF = new Map(Object.entries(TEXTS).map(([en, [pt]]) => [pt, en]));
+
+/**
+ * A copy of a record written in Portuguese (the client's record fixtures) with every text of the
+ * table in the language.
+ * @template T @param {T} value @param {Language} language @returns {T}
+ */
+export function fromPortuguese(value, language) {
+  if (language === 'pt') return value;
+  return translatedAll(retexted(value, (v) => ENGLISH_OF.get(v) ?? v), language);
+}
+
 /**
  * A copy of a configuration value with every text of the table in the language; other values,
  * maps and key order stay as they are.
@@ -169,9 +187,14 @@ export function translated(text, language) {
  */
 export function translatedAll(value, language) {
   if (language === 'en') return value;
+  return retexted(value, (v) => translated(v, language));
+}
+
+/** @template T @param {T} value @param {(text: string) => string} map @returns {T} */
+function retexted(value, map) {
   /** @param {unknown} v @returns {unknown} */
   const walk = (v) => {
-    if (typeof v === 'string') return translated(v, language);
+    if (typeof v === 'string') return map(v);
     if (Array.isArray(v)) return v.map(walk);
     if (v instanceof Map) return new Map([...v].map(([k, x]) => [k, walk(x)]));
     if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {

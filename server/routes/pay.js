@@ -9,6 +9,7 @@ import { C, needsPhoneCheck, num, sessionUser, text } from '../account/users.js'
 import { checkStoreToken } from '../account/storeTokens.js';
 import { addWalletRecord } from '../account/walletRecords.js';
 import { Code } from '../gen/message_pb.js';
+import { fromPortuguese, languageOf } from '../texts.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -109,7 +110,7 @@ export default function pay({ get, post }) {
     return {
       list: products()
         .filter((p) => p.recharge_method_ids.includes(method))
-        .map((p) => ({ ...p, recharge_method_id: method })),
+        .map((p) => fromPortuguese({ ...p, recharge_method_id: method }, languageOf(ctx.headers))),
     };
   });
 

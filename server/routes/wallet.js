@@ -9,7 +9,7 @@ import { ApiError } from '../envelope.js';
 import { fixture } from '../account/fixtures.js';
 import { needsPhoneCheck, num, sessionUser, takeOtp } from '../account/users.js';
 import { WALLET_RECORDS } from '../account/walletRecords.js';
-import { languageOf, translated } from '../texts.js';
+import { fromPortuguese, languageOf, translated } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -86,9 +86,13 @@ function exchangeOptions(ctx) {
 export default function wallet({ get, post }) {
   get('/v1/config/first-recharge', (ctx) => {
     const user = sessionUser(ctx);
-    return { ...fixture('FirstRechargeConfigModel'), first_recharge: user.first_recharge_done ? 1 : 0 };
+    const config = fromPortuguese(fixture('FirstRechargeConfigModel'), languageOf(ctx.headers));
+    return { ...config, first_recharge: user.first_recharge_done ? 1 : 0 };
   });
-  get('/v1/config/match-recharge', (ctx) => (sessionUser(ctx), { products: [fixture('RechargeProductModel')] }));
+  get('/v1/config/match-recharge', (ctx) => {
+    sessionUser(ctx);
+    return { products: [fromPortuguese(fixture('RechargeProductModel'), languageOf(ctx.headers))] };
+  });
 
   for (const [path, ledger] of Object.entries(LEDGERS)) get(path, records(ledger));
 

@@ -5,7 +5,8 @@ let s: StandIn;
 let token = '';
 
 const call = async (method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
-  const query = method === 'GET' && body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : '';
+  const query =
+    method === 'GET' && body ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : '';
   const r = await fetch(`${s.url}${path}${query}`, {
     method,
     headers: { 'content-type': 'application/json', Authorization: token },
@@ -61,12 +62,16 @@ describe('the wallet ledgers of the stand-in', () => {
     const december = { year_month: '2026-12', page_size: 20 };
     expect(await rows(path, { ...december, change_type: -1, page: 0 })).toHaveLength(20);
     expect(await rows(path, { ...december, change_type: -1, page: 1 })).toHaveLength(5);
-    expect((await rows(path, { ...december, change_type: 1, page: 0 })).every((r) => Number(r.change_nums) > 0)).toBe(true);
+    expect((await rows(path, { ...december, change_type: 1, page: 0 })).every((r) => Number(r.change_nums) > 0)).toBe(
+      true,
+    );
     expect(await rows(path, { ...december, change_type: 0, page: 0 })).toHaveLength(12);
     expect(await rows(path, { year_month: '2026-11', change_type: -1, page: 0 })).toEqual([
       expect.objectContaining({ change_nums: 5 }),
     ]);
-    expect((await rows(path, { change_type: -1, page: 0, page_size: 100 })).map((r) => r.owner_id)).not.toContain(10002);
+    expect((await rows(path, { change_type: -1, page: 0, page_size: 100 })).map((r) => r.owner_id)).not.toContain(
+      10002,
+    );
   });
 
   it('an exchange moves both balances; an account without a phone gets code 47', async () => {
@@ -82,9 +87,35 @@ describe('the wallet ledgers of the stand-in', () => {
       code: 0,
       data: { diamonds: 220, live_points: 15000 },
     });
-    expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 50000 })).code).not.toBe(0);
+    expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 50000 })).code).not.toBe(
+      0,
+    );
     s.store.put('users', { user_id: 10001, phone: 0 });
     expect((await call('POST', '/v1/recharge/points-exchange-diamonds', { consume_points_nums: 10000 })).code).toBe(47);
     expect(s.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
+  });
+});
+
+describe('the recharge offers follow the request language', () => {
+  type Reward = { name: string };
+  type Product = { rewards: Reward[] };
+  type Offers = { products: Product[]; list: Product[]; rules: string[] };
+  const names = async (path: string, language: string, pick: (data: Offers) => string[]) => {
+    const r = await fetch(`${s.url}${path}`, { headers: { Authorization: token, 'Accept-Language': language } });
+    return pick((await r.json()).data as Offers);
+  };
+  const rewards = (list: Product[]) => list[0]?.rewards.map((x) => x.name) ?? [];
+  it.each([
+    ['en-US', ['Diamonds', 'Aurora frame', 'Valid once per account.', 'Bonuses arrive within 5 minutes.']],
+    ['pt-BR', ['Diamantes', 'Moldura Aurora', 'Válido uma vez por conta.', 'Os bônus chegam em até 5 minutos.']],
+    ['zh-CN', ['钻石', '极光头像框', '每个账号限一次。', '奖励将在5分钟内到账。']],
+  ])('%s: the first recharge, the match recharge and the product list', async (language, texts) => {
+    expect(await names('/v1/config/first-recharge', language, (d) => [...rewards(d.products), ...d.rules])).toEqual(
+      texts,
+    );
+    expect(await names('/v1/config/match-recharge', language, (d) => rewards(d.products))).toEqual(texts.slice(0, 2));
+    expect(await names('/v1/recharge/product-list?recharge_method_id=1', language, (d) => rewards(d.list))).toEqual(
+      texts.slice(0, 2),
+    );
   });
 });
