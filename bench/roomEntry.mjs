@@ -277,6 +277,12 @@ try {
     console.log(
       `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,
     );
+    // Each round's own figures: a slow round shows which step it lost its time in.
+    console.log(
+      `    rounds (first paint / host's name / first video frame / plain <video>, ms): ${rounds
+        .map((r) => [r.fcp, r.name, r.video, r.plain].map((x) => x.toFixed(0)).join('/'))
+        .join(', ')}`,
+    );
   }
   const { readings: heaps, split } = await cycles(CYCLES);
   const second = heaps[1] ?? 0;

@@ -179,7 +179,12 @@ test.describe('likes', () => {
       w.maxHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-like-heart'],
+      });
     });
     await page.touchscreen.tap(180, 500);
     await expect(page.locator('[data-like-heart]')).toHaveCount(0);
@@ -425,7 +430,12 @@ test.describe('in the room', () => {
       w.maxHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-like-heart'],
+      });
     });
     await page.evaluate(() => {
       const area = document.querySelector('[data-testid="double-tap-like"]')!;
