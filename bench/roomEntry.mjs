@@ -161,7 +161,20 @@ async function entryRound(rate) {
       },
     );
     const b = await page.evaluate(() => window.__entryBench);
+    // The code the tap waited for: scripts still loading when the finger came down.
+    const late = await page.evaluate(
+      (tap) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.js$/.test(e.name) && e.responseEnd > tap)
+          .map(
+            (e) =>
+              `${e.name.replace(/^.*\/|-[\w-]{8}\.js$/g, '')} ${(e.startTime - tap).toFixed(0)}..${(e.responseEnd - tap).toFixed(0)}`,
+          ),
+      b.tap,
+    );
     return {
+      late,
       fcp: b.fcp,
       firstFrame: b.firstFrame,
       name: b.name - b.tap,
@@ -276,6 +289,15 @@ try {
     );
     console.log(
       `  CPU ${rate}x: tap -> first video frame ${ms(video)} vs plain <video> ${ms(plain)}: ratio ${(video / plain).toFixed(2)} (aim <= ${AIMS.video})`,
+    );
+    // Each round's own figures: a slow round shows which step it lost its time in.
+    console.log(
+      `    rounds (first paint / host's name / first video frame / plain <video>, ms): ${rounds
+        .map((r) => [r.fcp, r.name, r.video, r.plain].map((x) => x.toFixed(0)).join('/'))
+        .join(', ')}`,
+    );
+    console.log(
+      `    scripts loading at the tap (from..to, ms after it): ${rounds.map((r, i) => `#${i + 1} ${r.late.join(' ') || 'none'}`).join('; ')}`,
     );
   }
   const { readings: heaps, split } = await cycles(CYCLES);

@@ -179,7 +179,12 @@ test.describe('likes', () => {
       w.maxHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-like-heart'],
+      });
     });
     await page.touchscreen.tap(180, 500);
     await expect(page.locator('[data-like-heart]')).toHaveCount(0);
@@ -200,6 +205,29 @@ test.describe('likes', () => {
     expect(max).toBe(10);
     await expect(page.locator('[data-like-heart]')).toHaveCount(0);
     expect((await results(page)).filter((r) => r === 'like')).toHaveLength(11);
+  });
+
+  test("a tap's heart grows from under the finger, on a box that was in the page before the tap", async ({
+    page,
+    openHarness,
+  }) => {
+    await openRoom(page, openHarness, { lang: 'en' });
+    const before = await page.evaluate(() => document.body.querySelectorAll('*').length);
+    await page.evaluate(() => {
+      const area = document.querySelector('[data-testid="double-tap-like"]')!;
+      for (const x of [150, 240]) {
+        area.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: x, clientY: 450 }),
+        );
+      }
+    });
+    const heart = page.locator('[data-like-heart]');
+    await expect(heart).toHaveCount(1);
+    const box = await heart.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    // It grows from its bottom middle, which stays where the finger was.
+    expect(box.x + box.width / 2).toBeCloseTo(240, 0);
+    expect(box.y + box.height).toBeCloseTo(450, 0);
+    expect(await page.evaluate(() => document.body.querySelectorAll('*').length)).toBe(before);
   });
 
   test('hearts over the score: two at most; the score flashes only on a rise of ten', async ({ page, openHarness }) => {
@@ -425,7 +453,12 @@ test.describe('in the room', () => {
       w.maxHearts = 0;
       new MutationObserver(() => {
         w.maxHearts = Math.max(w.maxHearts, document.querySelectorAll('[data-like-heart]').length);
-      }).observe(document.body, { childList: true, subtree: true });
+      }).observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-like-heart'],
+      });
     });
     await page.evaluate(() => {
       const area = document.querySelector('[data-testid="double-tap-like"]')!;

@@ -17,6 +17,8 @@ export type Type<T> = abstract new (...args: any[]) => T;
 interface Entry {
   instance: Lifecycle;
   tag: string | undefined;
+  /** Its name in the registration order, which leaves with it; none for a deferred service. */
+  listedAs: string | undefined;
 }
 
 /**
@@ -87,9 +89,10 @@ export const Registry = {
     if (list.some((e) => keyOf(e.tag) === keyOf(tag))) {
       throw new Error(`${type.name}${tag ? `#${tag}` : ''} is registered already`);
     }
-    list.push({ instance: instance as Lifecycle, tag });
+    const listedAs = listed ? undefined : tag ? `${type.name}#${tag}` : type.name;
+    list.push({ instance: instance as Lifecycle, tag, listedAs });
     entries.set(type, list);
-    if (!listed) order.push(tag ? `${type.name}#${tag}` : type.name);
+    if (listedAs !== undefined) order.push(listedAs);
     // A service put under its class directly (tests do) is found by its key too.
     if (tag === undefined && declaredKeys.has(type.name)) byKey.set(type.name, instance);
     const life = instance as Lifecycle;
@@ -162,6 +165,9 @@ export const Registry = {
     if (!list || i < 0) return false;
     const [e] = list.splice(i, 1);
     if (e && byKey.get(type.name) === e.instance) byKey.delete(type.name);
+    // A room's controllers come and go under a new tag each time: the order keeps only those registered now.
+    const at = e?.listedAs === undefined ? -1 : order.lastIndexOf(e.listedAs);
+    if (at >= 0) order.splice(at, 1);
     e?.instance.onClose?.();
     return true;
   },

@@ -1,8 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { browserVibration } from '@/platform/device/Vibration';
 import { DoubleTapLikeModel } from './likeHearts';
-import { VideoLikeAnimation } from './VideoLikeAnimation';
+import { type HeartBox, VideoLikeHeartBoxes, flyHeart } from './VideoLikeAnimation';
 
 export interface DoubleTapLikeLayerProps {
   children?: ReactNode;
@@ -19,18 +19,21 @@ const TAKES_TOUCH =
 export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: DoubleTapLikeLayerProps): ReactNode {
   const callbacks = useRef({ onLikesCount, onDoubleTap });
   callbacks.current = { onLikesCount, onDoubleTap };
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement | null>(null);
+  const hearts = useRef<HeartBox[]>([]);
+  // A tap draws on the hearts' boxes directly: the layer and its children do not render again.
   const [model] = useState(
-    () =>
+    (): DoubleTapLikeModel =>
       new DoubleTapLikeModel(
         () => callbacks.current,
-        () => rebuild(),
+        (heart) => {
+          const slot = hearts.current[heart.slot];
+          if (slot) flyHeart(slot, heart, (id) => model.finish(id));
+        },
         { vibrate: () => browserVibration.vibrate() },
       ),
   );
   useEffect(() => () => model.dispose(), [model]);
-  const finish = useCallback((id: number) => model.finish(id), [model]);
   return (
     <div
       ref={box}
@@ -45,22 +48,7 @@ export function DoubleTapLikeLayer({ children, onLikesCount, onDoubleTap }: Doub
       }}
     >
       {children}
-      {typeof document === 'undefined'
-        ? null
-        : createPortal(
-            model.hearts.map((h) => (
-              <VideoLikeAnimation
-                key={h.id}
-                id={h.id}
-                x={h.x}
-                y={h.y}
-                image={h.image}
-                rotation={h.rotation}
-                onFinish={finish}
-              />
-            )),
-            document.body,
-          )}
+      {typeof document === 'undefined' ? null : createPortal(<VideoLikeHeartBoxes boxes={hearts} />, document.body)}
     </div>
   );
 }

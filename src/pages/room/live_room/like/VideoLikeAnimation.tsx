@@ -1,81 +1,89 @@
-import { type ReactNode, memo, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, memo } from 'react';
 import { roomArt } from '../art/roomArt';
+import { type FlyingHeart, MAX_FLYING_HEARTS } from './likeHearts';
 
 export const VIDEO_LIKE_MS = 500;
 const SIZE = 100;
 
-export interface VideoLikeAnimationProps {
-  /** The heart's id, handed back when it finishes. */
-  id: number;
-  /** Page point of the tap, in px. */
-  x: number;
-  y: number;
-  image: string;
-  rotation: number;
-  onFinish: (id: number) => void;
+/** A box of the heart pool, with the flight it is drawing. */
+export interface HeartBox {
+  el: HTMLDivElement | null;
+  /** Stops the flight on it without reporting its end. */
+  stop: (() => void) | null;
 }
 
 /**
- * One heart flying up from the finger: fading, growing from its bottom centre, tilted once. Its
- * fade and growth run on one box, one composited layer, and a new heart draws only itself.
+ * The hearts' boxes, made once with the layer and each one composited layer: a tap moves and
+ * animates a box already in the page instead of adding one, so it lays out and inserts nothing.
  */
-export const VideoLikeAnimation = memo(function VideoLikeAnimation({
-  id,
-  x,
-  y,
-  image,
-  rotation,
-  onFinish,
-}: VideoLikeAnimationProps): ReactNode {
-  const box = useRef<HTMLDivElement | null>(null);
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const opacity = el.animate([{ opacity: 1 }, { opacity: 0.2 }], {
-      duration: VIDEO_LIKE_MS,
-      easing: 'linear',
-      fill: 'forwards',
-    });
-    const scale = el.animate([{ transform: 'scale(0.4)' }, { transform: 'scale(0.8)' }], {
-      duration: VIDEO_LIKE_MS,
-      easing: 'ease-out',
-      fill: 'forwards',
-    });
-    // A heart taken away early by the cap ends without reporting.
-    opacity.onfinish = () => finish.current(id);
-    return () => {
-      opacity.onfinish = null;
-      opacity.cancel();
-      scale.cancel();
-    };
-  }, [id]);
-  return (
+export const VideoLikeHeartBoxes = memo(function VideoLikeHeartBoxes({
+  boxes,
+}: {
+  boxes: RefObject<HeartBox[]>;
+}): ReactNode {
+  return Array.from({ length: MAX_FLYING_HEARTS }, (_, i) => (
     <div
-      ref={box}
-      data-like-heart=""
+      key={i}
+      ref={(el) => {
+        const list = boxes.current;
+        const box = (list[i] ??= { el: null, stop: null });
+        box.el = el;
+        if (!el) {
+          box.stop?.();
+          box.stop = null;
+        }
+      }}
       style={{
         position: 'fixed',
-        left: x - SIZE / 2,
-        top: y - SIZE,
+        left: 0,
+        top: 0,
         width: SIZE,
         height: SIZE,
+        opacity: 0,
         pointerEvents: 'none',
         willChange: 'opacity, transform',
         transformOrigin: '50% 100%',
-        transform: 'scale(0.4)',
-        // Its size is fixed: adding or removing a heart lays out nothing around it.
+        // Its size is fixed: what it draws lays out nothing around it.
         contain: 'strict',
         zIndex: 1000,
       }}
     >
-      <img
-        src={roomArt(image)}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', display: 'block', transform: `rotate(${rotation}rad)` }}
-      />
+      <img alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
-  );
+  ));
 });
+
+/**
+ * One heart flying up from the finger on `box`: fading, growing from its bottom centre, tilted
+ * once. `onFinish` gets its id when the flight ends; a flight stopped early (its box taken by a
+ * newer heart, the layer gone) does not report.
+ */
+export function flyHeart(box: HeartBox, heart: FlyingHeart, onFinish: (id: number) => void): void {
+  box.stop?.();
+  box.stop = null;
+  const el = box.el;
+  const img = el?.firstElementChild;
+  if (!el || !(img instanceof HTMLImageElement) || typeof el.animate !== 'function') return;
+  const src = roomArt(heart.image);
+  if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+  img.style.transform = `rotate(${heart.rotation}rad)`;
+  el.setAttribute('data-like-heart', '');
+  const at = `translate(${heart.x - SIZE / 2}px, ${heart.y - SIZE}px)`;
+  const opacity = el.animate([{ opacity: 1 }, { opacity: 0.2 }], { duration: VIDEO_LIKE_MS, easing: 'linear' });
+  const scale = el.animate([{ transform: `${at} scale(0.4)` }, { transform: `${at} scale(0.8)` }], {
+    duration: VIDEO_LIKE_MS,
+    easing: 'ease-out',
+  });
+  const stop = () => {
+    opacity.onfinish = null;
+    opacity.cancel();
+    scale.cancel();
+    el.removeAttribute('data-like-heart');
+  };
+  box.stop = stop;
+  opacity.onfinish = () => {
+    stop();
+    box.stop = null;
+    onFinish(heart.id);
+  };
+}

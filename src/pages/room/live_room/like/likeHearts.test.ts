@@ -4,6 +4,8 @@ import {
   burstFrame,
   burstKeyframes,
   DoubleTapLikeModel,
+  type FlyingHeart,
+  MAX_FLYING_HEARTS,
   ScoreHearts,
   scoreFlashes,
   scoreHeartFrame,
@@ -18,13 +20,14 @@ afterEach(() => vi.useRealTimers());
 function layer() {
   const counts: number[] = [];
   const events: string[] = [];
+  const started: FlyingHeart[] = [];
   let vibrations = 0;
   const model = new DoubleTapLikeModel(
     () => ({ onLikesCount: (n) => counts.push(n), onDoubleTap: () => events.push('like') }),
-    () => undefined,
+    (h) => started.push(h),
     { vibrate: () => vibrations++, random: () => 0.5 },
   );
-  return { model, counts, events, vibrations: () => vibrations };
+  return { model, counts, events, started, vibrations: () => vibrations };
 }
 
 describe('DoubleTapLikeModel', () => {
@@ -75,6 +78,19 @@ describe('DoubleTapLikeModel', () => {
     expect(model.hearts).toEqual([]);
     vi.advanceTimersByTime(300);
     expect(counts).toEqual([2]);
+  });
+
+  it("each heart flies on a box of its own; over the cap a new heart takes the dropped one's box", () => {
+    const { model, started } = layer();
+    model.tap(0, 0);
+    for (let i = 0; i < MAX_FLYING_HEARTS + 2; i++) model.tap(i, i);
+    expect(started.slice(0, MAX_FLYING_HEARTS).map((h) => h.slot)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(started.slice(MAX_FLYING_HEARTS).map((h) => h.slot)).toEqual([0, 1]);
+    expect(new Set(model.hearts.map((h) => h.slot)).size).toBe(MAX_FLYING_HEARTS);
+    // A box freed by a finished flight is the next heart's, while the others fly on.
+    model.finish(model.hearts.find((h) => h.slot === 5)!.id);
+    model.tap(0, 0);
+    expect(started.at(-1)!.slot).toBe(5);
   });
 
   it('a finished heart leaves the list', () => {

@@ -13,6 +13,8 @@ export interface FlyingHeart {
   readonly y: number;
   readonly image: string;
   readonly rotation: number;
+  /** Which of the `MAX_FLYING_HEARTS` boxes draws it: a heart over the cap takes the dropped one's. */
+  readonly slot: number;
 }
 
 export interface DoubleTapLikeCallbacks {
@@ -32,7 +34,7 @@ export class DoubleTapLikeModel {
 
   constructor(
     callbacks: () => DoubleTapLikeCallbacks,
-    private readonly onChange: () => void,
+    private readonly onHeart: (heart: FlyingHeart) => void,
     options: { now?: () => number; random?: () => number; vibrate?: () => void } = {},
   ) {
     this.random = options.random ?? Math.random;
@@ -63,24 +65,25 @@ export class DoubleTapLikeModel {
   }
 
   private showHeart(x: number, y: number): void {
-    const kept = this.hearts.length >= MAX_FLYING_HEARTS ? this.hearts.slice(1) : this.hearts;
+    const full = this.hearts.length >= MAX_FLYING_HEARTS;
+    const kept = full ? this.hearts.slice(1) : this.hearts;
+    let slot = full ? (this.hearts[0]?.slot ?? 0) : 0;
+    if (!full) while (kept.some((h) => h.slot === slot)) slot++;
     const heart: FlyingHeart = {
       id: this.nextId++,
       x,
       y,
       image: this.pick(HEART_IMAGES),
       rotation: this.pick(ROTATIONS),
+      slot,
     };
     this.hearts = [...kept, heart];
-    this.onChange();
+    this.onHeart(heart);
   }
 
   /** A heart's flight ended. */
   finish(id: number): void {
-    const next = this.hearts.filter((h) => h.id !== id);
-    if (next.length === this.hearts.length) return;
-    this.hearts = next;
-    this.onChange();
+    this.hearts = this.hearts.filter((h) => h.id !== id);
   }
 
   dispose(): void {
