@@ -47,9 +47,22 @@ export function onGiftMessage(check) {
   if (!giftChecks.includes(check)) giftChecks.push(check);
 }
 
-/** Hosts that have had sockets: a user may be connected to any of them. */
-/** @type {Set<StandIn>} */
-const hosts = new Set();
+/** Per store, the hosts that have had sockets: a user may be connected to any of them. */
+/** @type {WeakMap<Store, Set<StandIn>>} */
+const hostsByStore = new WeakMap();
+
+/** @param {Store} store */
+function hostsOf(store) {
+  let set = hostsByStore.get(store);
+  if (!set) {
+    set = new Set();
+    hostsByStore.set(store, set);
+  }
+  return set;
+}
+
+/** @param {StandIn} standIn */
+const addHost = (standIn) => void hostsOf(standIn.store).add(standIn);
 
 /** @param {unknown} v */
 const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {any} */ (v ?? 0)));
@@ -113,7 +126,7 @@ export function deliver(store, m) {
     type: m.type,
     delivered: false,
   });
-  const live = [...hosts];
+  const live = [...hostsOf(store)];
   const body = encode('ImUserSendNotify', {
     id,
     seq,
@@ -233,7 +246,7 @@ function onSend(store, from, fields) {
 
 /** @param {typeof import('../registry.js').api} app */
 export function installIm(app) {
-  app.onSocket((_ws, ctx) => void hosts.add(ctx.standIn));
+  app.onSocket((_ws, ctx) => addHost(ctx.standIn));
   loginHooks.imSeq = imSeqOf;
 
   onPeerFrame(SEND, (f) => {
@@ -245,7 +258,7 @@ export function installIm(app) {
       lostReplies.set(f.store, lose - 1);
       return;
     }
-    sendToUser([...hosts], from, SEND, encode('ImUserSendResp', reply));
+    sendToUser([...hostsOf(f.store)], from, SEND, encode('ImUserSendResp', reply));
   });
 
   // The next `count` sends are taken and delivered, but their replies never reach the sender.
@@ -268,7 +281,7 @@ export function installIm(app) {
 
   // A message from one user to another as the server would deliver it (tests).
   app.control('im/send', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     if (body.from === undefined || body.to === undefined || typeof body.content !== 'string') {
       throw new TypeError('im/send takes {from, to, content, type?}');
     }
@@ -298,7 +311,7 @@ export function installIm(app) {
 
   // A live room shared by one user with another, as the room page's share sends it.
   app.control('im/share-room', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     const room = body.roomId === undefined ? undefined : standIn.store.get('rooms', String(body.roomId));
     if (body.from === undefined || body.to === undefined || !room)
       throw new TypeError('im/share-room takes {from, to, roomId, pwd?}');
@@ -308,7 +321,7 @@ export function installIm(app) {
 
   // A link card: its text, picture and the jump action it runs.
   app.control('im/link', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     if (body.from === undefined || body.to === undefined || typeof body.jumpAction !== 'string') {
       throw new TypeError('im/link takes {from, to, jumpAction, content?, image?}');
     }
