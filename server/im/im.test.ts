@@ -86,6 +86,21 @@ describe('stand-in private messages', () => {
     await a.close();
   });
 
+  it('delivers to the connections of its own back-end only', async () => {
+    const other = await startStandIn({ checkSignature: false });
+    try {
+      const elsewhere = await client(other, 10003);
+      const a = await client(standIn, 10001);
+      a.send(1n, 10003, 'first');
+      await a.next(1000);
+      expect((await leaveMessages(standIn, 10003)).data.message_list.map((m) => m.content)).toEqual(['first']);
+      expect(elsewhere.frames.filter((f) => f.msgId === 1001)).toEqual([]);
+      await Promise.all([a.close(), elsewhere.close()]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('tells a user coming back, at the login, the number of its latest message', async () => {
     const away = await client(standIn, 10003);
     expect(away.login).toMatchObject({ code: 0, imSeq: 0n });
