@@ -13,6 +13,7 @@ import { findControl } from '../registry.js';
 import { loginHooks, onPeerFrame } from '../socket/peer.js';
 import { encode } from '../socket/wire.js';
 import { Code } from '../gen/message_pb.js';
+import { keptPer } from '../kept.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -48,18 +49,7 @@ export function onGiftMessage(check) {
 }
 
 /** Per store, the hosts that have had sockets: a user may be connected to any of them. */
-/** @type {WeakMap<Store, Set<StandIn>>} */
-const hostsByStore = new WeakMap();
-
-/** @param {Store} store */
-function hostsOf(store) {
-  let set = hostsByStore.get(store);
-  if (!set) {
-    set = new Set();
-    hostsByStore.set(store, set);
-  }
-  return set;
-}
+const hostsOf = keptPer(/** @returns {Set<StandIn>} */ () => new Set());
 
 /** @param {StandIn} standIn */
 const addHost = (standIn) => void hostsOf(standIn.store).add(standIn);

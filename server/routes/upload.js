@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../envelope.js';
 import { Code } from '../gen/message_pb.js';
+import { keptPer } from '../kept.js';
 
 const MEDIA = new URL('../media/', import.meta.url);
 /** @type {Map<string, Buffer>} sample media read once */
@@ -24,18 +25,8 @@ const MAX_FILE = 32 * 1024 * 1024;
  * @property {Promise<string> | undefined} url
  */
 
-/** @type {WeakMap<import('../store.js').Store, FileHost>} */
-const fileHosts = new WeakMap();
-
-/** @param {import('../store.js').Store} store */
-function hostOf(store) {
-  let host = fileHosts.get(store);
-  if (!host) {
-    host = { pending: new Map(), files: new Map(), url: undefined };
-    fileHosts.set(store, host);
-  }
-  return host;
-}
+/** @type {(store: import('../store.js').Store) => FileHost} */
+const hostOf = keptPer(() => ({ pending: new Map(), files: new Map(), url: undefined }));
 
 const CORS = {
   'access-control-allow-origin': '*',
