@@ -18,22 +18,17 @@ const testFiles = ['src', 'server', 'scripts'].flatMap((dir) =>
 const domFiles = testFiles.filter((f) => /@vitest-environment\s+(happy-dom|jsdom|page)/.test(readFileSync(f, 'utf8')));
 
 /**
- * Files that get a worker each: those that run the stand-in (its modules keep the rooms and
- * connections of the server they served), and those that keep work running past their end.
+ * Files that get a worker each: those that keep work running past their end, and those that mock
+ * a module (one that another file of a shared worker loaded first is not mocked). The stand-in
+ * keeps what it serves with each store it makes, so files that start one share workers.
  */
 const ownWorker = [
   ...testFiles.filter((f) => {
     const code = readFileSync(f, 'utf8');
-    return (
-      f.startsWith('server/') ||
-      /from '(\.\.\/)+server\/|standInHosts|apiStandIn/.test(code) ||
-      // The route table loads a page's code as its route opens, which may end after the file.
-      /from '@\/common\/routers\/AppRoutes'/.test(code)
-    );
+    // The route table loads a page's code as its route opens, which may end after the file.
+    return /from '@\/common\/routers\/AppRoutes'/.test(code) || /\bvi\.mock\(/.test(code);
   }),
   'src/common/services/HttpService.test.ts',
-  // Mocks a widget other files load first; a module already loaded in the worker is not mocked.
-  'src/pages/room/live_room/like/RoomScoreCounter.test.tsx',
 ];
 
 export default defineConfig({

@@ -10,6 +10,8 @@ export interface Store {
   patch(data: Record<string, Rec[]>): void;
   /** The origin of the first host serving this store (room messages name pictures there). */
   ownOrigin: string;
+  /** The next number (from 1) of one kind of id; resets do not start it again. */
+  nextId(kind: string): number;
   reset(): void;
   issueToken(userId: unknown): string;
   userIdForToken(token: string | undefined): unknown;

@@ -33,6 +33,11 @@ export function createStore({ seed = seedData } = {}) {
     return c;
   }
 
+  // The numbers behind the ids handlers hand out, per kind: like a service's, they keep rising across
+  // resets, and a fresh store starts them again.
+  /** @type {Map<string, number>} */
+  const lastIds = new Map();
+
   // Seeded users are hashed once per process: scrypt is slow on purpose, and resets are frequent.
   /** @type {Map<string, string>} */
   const seededHashes = new Map();
@@ -84,6 +89,12 @@ export function createStore({ seed = seedData } = {}) {
      * found (a socket message goes to every member, whichever origin each came through).
      */
     ownOrigin: '',
+    /** The next number (from 1) of one kind of id. @param {string} kind */
+    nextId(kind) {
+      const n = (lastIds.get(kind) ?? 0) + 1;
+      lastIds.set(kind, n);
+      return n;
+    },
     /** Back to the seeded data; sessions end. */
     reset() {
       collections.clear();

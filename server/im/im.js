@@ -13,6 +13,7 @@ import { findControl } from '../registry.js';
 import { loginHooks, onPeerFrame } from '../socket/peer.js';
 import { encode } from '../socket/wire.js';
 import { Code } from '../gen/message_pb.js';
+import { keptPer } from '../kept.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -47,9 +48,11 @@ export function onGiftMessage(check) {
   if (!giftChecks.includes(check)) giftChecks.push(check);
 }
 
-/** Hosts that have had sockets: a user may be connected to any of them. */
-/** @type {Set<StandIn>} */
-const hosts = new Set();
+/** Per store, the hosts that have had sockets: a user may be connected to any of them. */
+const hostsOf = keptPer(/** @returns {Set<StandIn>} */ () => new Set());
+
+/** @param {StandIn} standIn */
+const addHost = (standIn) => void hostsOf(standIn.store).add(standIn);
 
 /** @param {unknown} v */
 const big = (v) => (typeof v === 'bigint' ? v : BigInt(/** @type {any} */ (v ?? 0)));
@@ -113,7 +116,7 @@ export function deliver(store, m) {
     type: m.type,
     delivered: false,
   });
-  const live = [...hosts];
+  const live = [...hostsOf(store)];
   const body = encode('ImUserSendNotify', {
     id,
     seq,
@@ -233,7 +236,7 @@ function onSend(store, from, fields) {
 
 /** @param {typeof import('../registry.js').api} app */
 export function installIm(app) {
-  app.onSocket((_ws, ctx) => void hosts.add(ctx.standIn));
+  app.onSocket((_ws, ctx) => addHost(ctx.standIn));
   loginHooks.imSeq = imSeqOf;
 
   onPeerFrame(SEND, (f) => {
@@ -245,7 +248,7 @@ export function installIm(app) {
       lostReplies.set(f.store, lose - 1);
       return;
     }
-    sendToUser([...hosts], from, SEND, encode('ImUserSendResp', reply));
+    sendToUser([...hostsOf(f.store)], from, SEND, encode('ImUserSendResp', reply));
   });
 
   // The next `count` sends are taken and delivered, but their replies never reach the sender.
@@ -268,7 +271,7 @@ export function installIm(app) {
 
   // A message from one user to another as the server would deliver it (tests).
   app.control('im/send', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     if (body.from === undefined || body.to === undefined || typeof body.content !== 'string') {
       throw new TypeError('im/send takes {from, to, content, type?}');
     }
@@ -298,7 +301,7 @@ export function installIm(app) {
 
   // A live room shared by one user with another, as the room page's share sends it.
   app.control('im/share-room', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     const room = body.roomId === undefined ? undefined : standIn.store.get('rooms', String(body.roomId));
     if (body.from === undefined || body.to === undefined || !room)
       throw new TypeError('im/share-room takes {from, to, roomId, pwd?}');
@@ -308,7 +311,7 @@ export function installIm(app) {
 
   // A link card: its text, picture and the jump action it runs.
   app.control('im/link', (body, standIn) => {
-    hosts.add(standIn);
+    addHost(standIn);
     if (body.from === undefined || body.to === undefined || typeof body.jumpAction !== 'string') {
       throw new TypeError('im/link takes {from, to, jumpAction, content?, image?}');
     }

@@ -86,15 +86,33 @@ describe('stand-in private messages', () => {
     await a.close();
   });
 
+  it('delivers to the connections of its own back-end only', async () => {
+    const other = await startStandIn({ checkSignature: false });
+    try {
+      const elsewhere = await client(other, 10003);
+      const a = await client(standIn, 10001);
+      a.send(1n, 10003, 'first');
+      await a.next(1000);
+      expect((await leaveMessages(standIn, 10003)).data.message_list.map((m) => m.content)).toEqual(['first']);
+      expect(elsewhere.frames.filter((f) => f.msgId === 1001)).toEqual([]);
+      await Promise.all([a.close(), elsewhere.close()]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('tells a user coming back, at the login, the number of its latest message', async () => {
-    expect((await client(standIn, 10003)).login).toMatchObject({ code: 0, imSeq: 0n });
+    const away = await client(standIn, 10003);
+    expect(away.login).toMatchObject({ code: 0, imSeq: 0n });
+    await away.close();
     const a = await client(standIn, 10001);
     a.send(1n, 10003, 'first');
     a.send(2n, 10003, 'second');
     await a.next(1000);
     await a.next(1000);
-    expect((await client(standIn, 10003)).login).toMatchObject({ code: 0, imSeq: 2n });
-    await a.close();
+    const back = await client(standIn, 10003);
+    expect(back.login).toMatchObject({ code: 0, imSeq: 2n });
+    await Promise.all([a.close(), back.close()]);
   });
 
   it('loses the replies it is told to lose, still delivering, and answers the resend as before', async () => {

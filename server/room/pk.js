@@ -102,8 +102,6 @@ addMessages(
   },
 );
 
-let matchIds = 0;
-
 /** @param {Store} store @param {string} roomId @returns {Match | undefined} */
 function matchOf(store, roomId) {
   return /** @type {Match | undefined} */ (store.list(MATCHES).find((m) => m.rooms.includes(roomId)));
@@ -227,7 +225,7 @@ function announceLinked(/** @type {StandIn} */ standIn, /** @type {Match} */ mat
 function link(/** @type {StandIn} */ standIn, /** @type {string[]} */ rooms, sender = 0n) {
   const { store } = standIn;
   /** @type {Match} */
-  let match = matchOf(store, rooms[0] ?? '') ?? { id: `m${++matchIds}`, rooms: [], pk: null, volumes: {} };
+  let match = matchOf(store, rooms[0] ?? '') ?? { id: `m${store.nextId('match')}`, rooms: [], pk: null, volumes: {} };
   for (const r of rooms) {
     const other = matchOf(store, r);
     if (other && other.id !== match.id) throw new TypeError(`room ${r} is in another match`);

@@ -35,7 +35,6 @@ export const COMBO_WINDOW_MS = 3_000;
 /** Gifts of this price per piece and above are announced to every room. */
 export const ANNOUNCE_FROM = 500;
 const MAX_PIECES = 9_999;
-let runIds = 0;
 
 /** @param {unknown} a @param {unknown} b */
 const key = (a, b) => `${a}:${b}`;
@@ -187,7 +186,7 @@ function nextHit(store, roomId, from, to, propId, count) {
   const same = last && last.to === String(to) && last.prop_id === propId && now - Number(last.at) <= COMBO_WINDOW_MS;
   const run = same
     ? { id: Number(last.run), hits: Number(last.hits) + count }
-    : { id: ++runIds + Math.floor(now / 1000) * 1000, hits: count };
+    : { id: store.nextId('gift-run') + Math.floor(now / 1000) * 1000, hits: count };
   store.put(RUNS, { id, to: String(to), prop_id: propId, at: now, run: run.id, hits: run.hits });
   return run;
 }

@@ -17,8 +17,6 @@ const EVENT_LIMIT = 500;
 
 addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 
-let eventIds = 0;
-
 /**
  * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
  * a gift's diamonds, and who hears that a member left.
@@ -69,8 +67,7 @@ export function userInfo(store, userId) {
 
 /** @param {Store} store @param {unknown} roomId @param {unknown} userId @param {number} msgId @param {Rec} [extra] */
 export function record(store, roomId, userId, msgId, extra = {}) {
-  eventIds += 1;
-  store.put(EVENTS, { id: eventIds, room_id: String(roomId), user_id: String(userId), msg_id: msgId, ...extra });
+  store.put(EVENTS, { id: store.nextId(EVENTS), room_id: String(roomId), user_id: String(userId), msg_id: msgId, ...extra });
   const events = store.list(EVENTS);
   if (events.length > EVENT_LIMIT)
     for (const e of events.slice(0, events.length - EVENT_LIMIT)) store.remove(EVENTS, e.id);

@@ -40,9 +40,6 @@ const LETTER = Object.freeze({ pending: 1, accepted: 2, rejected: 3 });
 const APPLY = Object.freeze({ sent: 1, targetInCouple: 2, refusedRecently: 3, pointsShort: 4, alreadyGuarding: 5 });
 /** States of a separation: waiting for the other partner, released by agreement, refused, forced. */
 const STATE = Object.freeze({ waiting: 1, agreed: 2, refused: 3, forced: 4 });
-let letterIds = 0;
-let separationIds = 0;
-let noticeIds = 0;
 
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {Record<string, any>} Rec */
@@ -302,8 +299,7 @@ export default function couple({ get, post, control }) {
     const limit = int(fixture('LoversModel').confess_limit);
     if (protectionOf(ctx.store, from, to) < limit * 1000) return { state: APPLY.pointsShort };
     const piece = takeRing(ctx.store, from, ringId);
-    letterIds += 1;
-    const letterId = 80000 + letterIds;
+    const letterId = 80000 + ctx.store.nextId('couple-letter');
     const sender = ctx.store.get('users', from) ?? {};
     ctx.store.put(LETTERS, {
       id: letterId,
@@ -445,8 +441,7 @@ export default function couple({ get, post, control }) {
       throw new ApiError(Code.BadParameter, 'Parameter error');
     const pending = pendingOf(ctx.store, c);
     if (type === SEPARATE.negotiated && pending) return { separate_id: pending.id };
-    separationIds += 1;
-    const id = 90000 + separationIds;
+    const id = 90000 + ctx.store.nextId('couple-separation');
     const other = String(c.from_user_id) === String(userId) ? c.to_user_id : c.from_user_id;
     const state = type === SEPARATE.forced ? STATE.forced : STATE.waiting;
     ctx.store.put(SEPARATIONS, { id, couple_id: c.id, apply_user_id: userId, answer_user_id: other, state });
@@ -456,9 +451,8 @@ export default function couple({ get, post, control }) {
       return { separate_id: id };
     }
     const asker = ctx.store.get('users', userId) ?? {};
-    noticeIds += 1;
     ctx.store.put(NOTIFICATIONS, {
-      id: 880100 + noticeIds,
+      id: 880100 + ctx.store.nextId('couple-notice'),
       user_id: other,
       type: SYSTEM_NOTICE,
       title: 'Release of the guard',

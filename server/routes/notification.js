@@ -35,7 +35,6 @@ const BASE_TEXTS = /** @type {Record<number, string>} */ ({
   2: 'Your withdrawal was approved.',
   5: 'Marcos started following you',
 });
-let noticeIds = 0;
 
 /** A time in seconds; the records keep some in milliseconds. @param {unknown} t */
 const seconds = (t) => {
@@ -66,9 +65,8 @@ const keep = (store, userId, rows) => store.put(PREVIEWS, { id: String(userId), 
  */
 export function storeNotice(store, { userId, type, content, title = '', jumpAction = '', name, userInfo }) {
   const now = Date.now();
-  noticeIds += 1;
   store.put(NOTIFICATIONS, {
-    id: 881000 + noticeIds,
+    id: 881000 + store.nextId('notice'),
     user_id: userId,
     type,
     title,

@@ -38,7 +38,6 @@ const TOP = 100;
 const FAME_DAYS = 30;
 const PERIOD = Object.freeze({ today: 1, yesterday: 4, fame: 5 });
 const COUPLE_TAB = Object.freeze({ weekly: 2, overall: 3 });
-let giftIds = 0;
 
 const dayOf = (/** @type {number} */ ms) => Math.floor(ms / DAY_MS);
 const weekOf = (/** @type {number} */ ms) => Math.floor((ms + WEEK_SHIFT) / WEEK_MS);
@@ -49,9 +48,8 @@ const weekEnd = (/** @type {number} */ week) => (week + 1) * WEEK_MS - WEEK_SHIF
  * @param {Store} store @param {{from: unknown, to: unknown, roomId: unknown, diamonds: number, charm: number}} g
  */
 export function recordRankGift(store, g, at = Date.now()) {
-  giftIds += 1;
   store.put(RANK_GIFTS, {
-    id: `g${at}_${giftIds}`,
+    id: `g${at}_${store.nextId(RANK_GIFTS)}`,
     from_user_id: String(g.from),
     to_user_id: String(g.to),
     room_id: String(g.roomId),

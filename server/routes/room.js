@@ -53,8 +53,6 @@ function admins(store, roomId) {
     });
 }
 
-let detailIds = 0;
-
 const PERMISSION_DENIED = 6;
 const ADMIN_LIMIT = 5;
 
@@ -159,8 +157,7 @@ export default function room({ get, post, control }) {
   const moderate = (/** @type {Ctx} */ ctx) => {
     requireInspector(ctx);
     if (int(bodyOf(ctx).id, -1) < 0) throw new ApiError(Code.BadParameter, 'id missing');
-    detailIds += 1;
-    return { detail_id: 70000 + detailIds };
+    return { detail_id: 70000 + ctx.store.nextId('moderation-detail') };
   };
   post('/v1/room/room-close', moderate);
   post('/v1/room/bullet-warning', moderate);

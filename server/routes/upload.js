@@ -1,12 +1,14 @@
 // @ts-check
 // Upload addresses and the storage they point to. A one-time PUT address and the public
 // address of the stored file come from the "/v1/" endpoints; the files themselves live on a
-// small host of their own on loopback (like an object store beside the API), kept in memory.
+// small host of their own on loopback (like an object store beside the API), kept in memory: one
+// per store, so each back-end keeps its own files.
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../envelope.js';
 import { Code } from '../gen/message_pb.js';
+import { keptPer } from '../kept.js';
 
 const MEDIA = new URL('../media/', import.meta.url);
 /** @type {Map<string, Buffer>} sample media read once */
@@ -16,13 +18,15 @@ const MAX_FILE = 32 * 1024 * 1024;
 /** @typedef {{ contentType: string, body: Buffer }} StoredFile */
 /** @typedef {{ resPath: string, contentLength: number | undefined, purpose: string, owner?: string }} Pending */
 
-/** @type {Map<string, Pending>} one-time PUT ids */
-const pending = new Map();
-/** @type {Map<string, StoredFile & { purpose: string, owner?: string }>} by public path */
-const files = new Map();
+/**
+ * @typedef {object} FileHost
+ * @property {Map<string, Pending>} pending one-time PUT ids
+ * @property {Map<string, StoredFile & { purpose: string, owner?: string }>} files by public path
+ * @property {Promise<string> | undefined} url
+ */
 
-/** @type {Promise<string> | undefined} */
-let hostUrl;
+/** @type {(store: import('../store.js').Store) => FileHost} */
+const hostOf = keptPer(() => ({ pending: new Map(), files: new Map(), url: undefined }));
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -41,9 +45,10 @@ function answer(res, status, text = '') {
 }
 
 /**
+ * @param {FileHost} host
  * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
  */
-function onFileRequest(req, res) {
+function onFileRequest({ pending, files }, req, res) {
   const url = new URL(req.url ?? '/', 'http://files');
   if (req.method === 'OPTIONS') return answer(res, 204);
   if (req.method === 'GET' && url.pathname.startsWith('/files/')) {
@@ -92,10 +97,14 @@ function onFileRequest(req, res) {
   req.on('error', () => res.destroy());
 }
 
-/** The file host, started on first use on a free loopback port; it never keeps the process alive. */
-function fileHost() {
-  hostUrl ??= new Promise((resolve, reject) => {
-    const server = createServer(onFileRequest);
+/**
+ * The store's file host, started on first use on a free loopback port; it never keeps the process
+ * alive. @param {import('../store.js').Store} store
+ */
+function fileHost(store) {
+  const host = hostOf(store);
+  host.url ??= new Promise((resolve, reject) => {
+    const server = createServer((req, res) => onFileRequest(host, req, res));
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       server.unref();
@@ -103,7 +112,7 @@ function fileHost() {
       resolve(`http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`);
     });
   });
-  return hostUrl;
+  return host.url;
 }
 
 /** @param {string} name @returns {Buffer | undefined} */
@@ -150,31 +159,35 @@ function serveBytes(req, res, contentType, body) {
 
 /**
  * A one-time PUT address and the public address of the file it stores.
+ * @param {import('../store.js').Store} store
  * @param {string} purpose @param {number | undefined} contentLength @param {string} ext
  * @param {string} [owner] the user whose upload this is
  */
-export async function issue(purpose, contentLength, ext, owner) {
-  const base = await fileHost();
+export async function issue(store, purpose, contentLength, ext, owner) {
+  const base = await fileHost(store);
   const id = randomBytes(16).toString('hex');
   const resPath = `/files/${purpose}/${randomBytes(8).toString('hex')}${ext}`;
-  pending.set(id, { resPath, contentLength, purpose, ...(owner !== undefined && { owner }) });
+  hostOf(store).pending.set(id, { resPath, contentLength, purpose, ...(owner !== undefined && { owner }) });
   return { upload_url: `${base}/put/${id}`, res_url: `${base}${resPath}` };
 }
 
 /**
  * The owner of a stored file by its public address; undefined when nothing was stored there.
- * @param {unknown} resUrl
+ * @param {import('../store.js').Store} store @param {unknown} resUrl
  */
-export async function storedOwner(resUrl) {
+export async function storedOwner(store, resUrl) {
   if (typeof resUrl !== 'string') return undefined;
-  const base = await fileHost();
+  const base = await fileHost(store);
   if (!resUrl.startsWith(`${base}/`)) return undefined;
-  return files.get(resUrl.slice(base.length))?.owner;
+  return hostOf(store).files.get(resUrl.slice(base.length))?.owner;
 }
 
-/** The address of a sample file of the stand-in ("sample-1.mp4", "avatar.svg"). @param {string} name */
-export async function mediaUrl(name) {
-  return `${await fileHost()}/media/${name}`;
+/**
+ * The address of a sample file of the stand-in ("sample-1.mp4", "avatar.svg").
+ * @param {import('../store.js').Store} store @param {string} name
+ */
+export async function mediaUrl(store, name) {
+  return `${await fileHost(store)}/media/${name}`;
 }
 
 /** @param {import('../standin.js').RequestContext} ctx */
@@ -196,7 +209,7 @@ export default function upload({ get, control }) {
   const single = (path, purposeOf) =>
     get(path, (ctx) => {
       signedIn(ctx);
-      return issue(purposeOf(ctx), undefined, '.jpg');
+      return issue(ctx.store, purposeOf(ctx), undefined, '.jpg');
     });
 
   single('/v1/account/avatar-upload-url', () => 'avatar');
@@ -213,18 +226,19 @@ export default function upload({ get, control }) {
     // Posters (6) are uploaded as JPEG, like the pictures of the other kinds.
     const ext = kind === '5' ? '.mp4' : '.jpg';
     const list = [];
-    for (let i = 0; i < num; i++) list.push(await issue(`kind-${kind}`, length, ext));
+    for (let i = 0; i < num; i++) list.push(await issue(ctx.store, `kind-${kind}`, length, ext));
     return { list };
   });
 
   // Tests: forget what earlier tests stored (the reset between tests calls it).
-  control('uploads/reset', () => {
+  control('uploads/reset', (_body, standIn) => {
+    const { pending, files } = hostOf(standIn.store);
     pending.clear();
     files.clear();
   });
   // Tests: what has been stored.
-  control('uploads', () => ({
-    files: [...files].map(([path, f]) => ({
+  control('uploads', (_body, standIn) => ({
+    files: [...hostOf(standIn.store).files].map(([path, f]) => ({
       path,
       contentType: f.contentType,
       size: f.body.length,

@@ -41,11 +41,11 @@ async function shown(store, v, userId) {
   const video = withoutId(v);
   video.user_liked = store.get('video_likes', `${userId}:${v.video_id}`) ? 1 : 0;
   if (typeof video.video_url === 'string' && video.video_url.startsWith(SAMPLE)) {
-    video.video_url = await mediaUrl(video.video_url.slice(SAMPLE.length));
+    video.video_url = await mediaUrl(store, video.video_url.slice(SAMPLE.length));
   }
   const author = /** @type {Rec} */ (video.user_info ?? {});
   if (typeof author.avatar_url === 'string' && author.avatar_url.startsWith(SAMPLE)) {
-    video.user_info = { ...author, avatar_url: await mediaUrl(author.avatar_url.slice(SAMPLE.length)) };
+    video.user_info = { ...author, avatar_url: await mediaUrl(store, author.avatar_url.slice(SAMPLE.length)) };
   }
   return video;
 }
@@ -132,8 +132,8 @@ export default function video({ get, post, control }) {
       throw new ApiError(Code.RequestTooFast, 'Sign error');
     const owner = String(userId);
     return {
-      cover: await issue(`video-cover/${owner}`, coverLength, '.jpg', owner),
-      video: await issue(`video/${owner}`, videoLength, '.mp4', owner),
+      cover: await issue(ctx.store, `video-cover/${owner}`, coverLength, '.jpg', owner),
+      video: await issue(ctx.store, `video/${owner}`, videoLength, '.mp4', owner),
     };
   });
   post('/v1/video/publish', async (ctx) => {
@@ -143,7 +143,10 @@ export default function video({ get, post, control }) {
       throw new ApiError(Code.BadParameter, 'Parameter error');
     // Only files this user uploaded through the addresses above can be published, once stored.
     const mine = String(userId);
-    const [videoOwner, coverOwner] = await Promise.all([storedOwner(b.video_url), storedOwner(b.cover_url)]);
+    const [videoOwner, coverOwner] = await Promise.all([
+      storedOwner(ctx.store, b.video_url),
+      storedOwner(ctx.store, b.cover_url),
+    ]);
     if (!ctx.store.get('video_settings', 'any_address') && (videoOwner !== mine || coverOwner !== mine)) {
       throw new ApiError(Code.PermissionDenied, 'Upload not found');
     }

@@ -14,6 +14,7 @@
 // streams of its two parties reach only each other: the rest of that room sees them as
 // publishing nothing, even when they subscribe again or join afresh, until the call ends.
 import { randomBytes } from 'node:crypto';
+import { keptPer } from '../kept.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -27,18 +28,7 @@ const BAD_TOKEN = -1;
 const PUBLISH_BOTH = 3;
 const PRIVATE_CALL = 'private_call:';
 
-/** @type {WeakMap<StandIn, Set<Member>>} */
-const membersByHost = new WeakMap();
-
-/** @param {StandIn} standIn */
-function membersOf(standIn) {
-  let set = membersByHost.get(standIn);
-  if (!set) {
-    set = new Set();
-    membersByHost.set(standIn, set);
-  }
-  return set;
-}
+const membersOf = keptPer(/** @returns {Set<Member>} */ () => new Set());
 
 const tokenId = (/** @type {unknown} */ roomId, /** @type {unknown} */ userId) => `${roomId}:${userId}`;
 

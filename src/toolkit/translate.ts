@@ -54,10 +54,14 @@ let textsReady: () => Promise<void> = () => Promise.resolve();
 /**
  * Set by the application: answers once the current language's table is in, or cannot be had.
  * A page whose code loads on opening waits for it too, since pages build texts into their state
- * as they open and would keep the keys.
+ * as they open and would keep the keys. Returns what puts the one before back.
  */
-export function setTextsReady(ready: () => Promise<void>): void {
+export function setTextsReady(ready: () => Promise<void>): () => void {
+  const before = textsReady;
   textsReady = ready;
+  return () => {
+    textsReady = before;
+  };
 }
 
 export function whenTextsReady(): Promise<void> {

@@ -252,6 +252,8 @@ describe('error display', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    // A case may open on "/": the others start on a room page.
+    nav.currentRoute.mockReturnValue('/room');
     session.isLogin = true;
     httpHooks.dialogs = dialogs;
     httpHooks.session = session;

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { installPageStates } from '@/common/components/PageStates';
 import { Navigator } from './Navigator';
 import { NavigatorView, loadPageAhead, pageReload, preloadPage } from './NavigatorView';
-import { lookup, registerTable, setCurrentLocale, setTextsReady, whenTextsReady } from '../translate';
+import { lookup, registerTable, setCurrentLocale, setTextsReady } from '../translate';
 import type { PageLoader, PageProps } from './types';
 
 // The application's loading and failed views, as it installs them.
@@ -231,9 +231,7 @@ describe('a page opened while its language table is on its way', () => {
     }
     let tableIn: () => void = () => undefined;
     const table = new Promise<void>((resolve) => (tableIn = resolve));
-    const before = whenTextsReady;
-    setTextsReady(() => table);
-    onTestFinished(() => setTextsReady(before));
+    onTestFinished(setTextsReady(() => table));
     setCurrentLocale('xy_XY');
     onTestFinished(() => setCurrentLocale('en_US'));
     const nav = new Navigator();
