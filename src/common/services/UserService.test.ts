@@ -453,8 +453,13 @@ describe('kick pushes', () => {
   beforeEach(() => vi.useFakeTimers());
 
   async function kick(kit: Kit, scope: number, content: string): Promise<void> {
-    const done = kit.svc.onSocketMessage(kicked(scope, content));
-    await vi.runAllTimersAsync();
+    let settled = false;
+    const done = kit.svc.onSocketMessage(kicked(scope, content)).finally(() => (settled = true));
+    // The file's first sign-out loads modules for real before its waits are scheduled.
+    await vi.waitFor(async () => {
+      await vi.runAllTimersAsync();
+      expect(settled).toBe(true);
+    });
     await done;
   }
 
