@@ -41,6 +41,11 @@ export interface AppCachedImageProps {
   label?: string | undefined;
   /** Takes the parent's width and height where none is given. */
   expand?: boolean | undefined;
+  /**
+   * A picture of the first screen's largest paint: fetched at once and ahead of the others,
+   * instead of once layout has found it near the view.
+   */
+  urgent?: boolean | undefined;
 }
 
 /** Pixel width the loader is asked to decode at, or undefined for full size. */
@@ -156,6 +161,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     imageCacheName,
     label,
     expand = false,
+    urgent = false,
   } = props;
   const r = radius ?? DEFAULT_IMAGE_RADIUS;
   const address = sourceAddressOf(url, sourceType, sizeVariant);
@@ -222,7 +228,8 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
         key={src}
         src={src}
         alt={label ?? ''}
-        loading={sourceType === ImageSourceType.network ? 'lazy' : undefined}
+        loading={sourceType === ImageSourceType.network && !urgent ? 'lazy' : undefined}
+        fetchPriority={urgent ? 'high' : undefined}
         decoding="async"
         draggable={false}
         data-decode-width={
