@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
+import type { JsonValue } from '@/common/json/JsonValue';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
@@ -13,7 +14,7 @@ import { HomeLiveListState } from './HomeLiveListState';
 
 const room = (id: number, cover: string | undefined) =>
   RoomItemModel.fromJson(
-    new Map<string, unknown>([['room_id', BigInt(id)], ...(cover === undefined ? [] : [['cover_url', cover] as const])]),
+    new Map<string, JsonValue>([['room_id', BigInt(id)], ...(cover === undefined ? [] : [['cover_url', cover] as const])]),
   );
 
 // Covers from this host are drawn from its resizing host.
