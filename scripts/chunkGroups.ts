@@ -64,16 +64,15 @@ export const AREAS: readonly [string, RegExp][] = [
     'effects',
     /[\\/](node_modules[\\/](svga|@esotericsoftware)|src[\\/](platform[\\/](svga|alphavideo)|common[\\/]services[\\/](effects[\\/]|EffectResourceService)))/,
   ],
-  [
-    'room',
-    /[\\/]src[\\/](pages[\\/](room|gift)[\\/]|common[\\/]services[\\/](rtc[\\/]|RtcService)|platform[\\/](rtc|beauty|wakelock)[\\/])/,
-  ],
-  [
-    'wallet',
-    /[\\/]src[\\/](pages[\\/]wallet[\\/]|common[\\/]services[\\/](pay[\\/]|PayService)|platform[\\/]billing[\\/])/,
-  ],
+  // The services a signed-in user's start-up loads in idle moments are files of their own: in a
+  // file with their area's pages they would bring those pages' imports (most of the application).
+  ['rtc', /[\\/]src[\\/](common[\\/]services[\\/](rtc[\\/]|RtcService)|platform[\\/](rtc|beauty|wakelock)[\\/])/],
+  ['room', /[\\/]src[\\/]pages[\\/](room|gift)[\\/]/],
+  ['pay', /[\\/]src[\\/](common[\\/]services[\\/](pay[\\/]|PayService)|platform[\\/]billing[\\/])/],
+  ['wallet', /[\\/]src[\\/]pages[\\/]wallet[\\/]/],
   ['socket', /[\\/](node_modules[\\/]@bufbuild[\\/]|src[\\/](gen[\\/]|common[\\/]services[\\/]socket[\\/]))/],
-  ['messages', /[\\/]src[\\/](pages[\\/](message|chat)[\\/]|common[\\/]services[\\/](im[\\/]|ImService))/],
+  ['im', /[\\/]src[\\/]common[\\/]services[\\/](im[\\/]|ImService)/],
+  ['messages', /[\\/]src[\\/]pages[\\/](message|chat)[\\/]/],
   ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
   ['personal', /[\\/]src[\\/]pages[\\/](my|account|check_in)[\\/]/],
   ['games', /[\\/]src[\\/]pages[\\/](game|activity|web)[\\/]/],

@@ -1,12 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import loadingAnimation from '@/assets/components/svga/empty_loading.svga?url';
+import { type ReactNode, Suspense, lazy, useEffect, useState } from 'react';
+// A file of its own, not inlined: the player fetches it, and the policy lets it fetch only from this origin.
+import loadingAnimation from '@/assets/components/svga/empty_loading.svga?url&no-inline';
 import { useLocale } from '@/common/i18n/useLocale';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppButton } from '@/common/widgets/AppButton';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
-import { SvgaView } from '@/platform/svga';
 import { afterFirstScreen, isFirstScreenShown } from '@/toolkit/firstScreen';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
@@ -91,6 +91,11 @@ export interface EmptyStateViewProps {
   onAction?: ((type: EmptyStateType) => void) | undefined;
 }
 
+// The player and its library are not the first screen's: they come with the first animation.
+const SvgaView = lazy(() => import('@/platform/svga/SvgaView').then((m) => ({ default: m.SvgaView })));
+const ANIMATION_WIDTH = 36;
+const ANIMATION_HEIGHT = 10;
+
 /** Three pulsing dots while the loading animation is not ready. */
 function LoadingDots(): ReactNode {
   return (
@@ -120,7 +125,34 @@ function LoadingAnimation(): ReactNode {
   const [playable, setPlayable] = useState(isFirstScreenShown);
   useEffect(() => (playable ? undefined : afterFirstScreen(() => setPlayable(true))), [playable]);
   if (!playable) return <LoadingDots />;
-  return <SvgaView address={loadingAnimation} width={36} height={10} fallback={<LoadingDots />} label="loading" />;
+  return (
+    <Suspense
+      fallback={
+        <span
+          role="img"
+          aria-label="loading"
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            width: u(ANIMATION_WIDTH),
+            height: u(ANIMATION_HEIGHT),
+            flexShrink: 0,
+          }}
+        >
+          <LoadingDots />
+        </span>
+      }
+    >
+      <SvgaView
+        address={loadingAnimation}
+        width={ANIMATION_WIDTH}
+        height={ANIMATION_HEIGHT}
+        fallback={<LoadingDots />}
+        label="loading"
+      />
+    </Suspense>
+  );
 }
 
 /** The placeholder of lists and pages while loading, when empty, or without a connection. */

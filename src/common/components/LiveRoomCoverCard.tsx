@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { getShowCount2 } from '@/common/utils/ex';
-import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { AppCachedImage, ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 import { IconLabel } from '@/common/widgets/IconLabel';
@@ -14,6 +14,12 @@ export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
 /** Half the design width. */
 const HALF_SCREEN = 375 / 2;
+const COVER_SIZE = ImageSizeVariant.size240;
+
+/** The address a card loads its cover from, or undefined when it loads none. */
+export function coverAddressOf(coverUrl: string | undefined): string | undefined {
+  return sourceAddressOf(coverUrl ?? '', ImageSourceType.network, COVER_SIZE);
+}
 
 /** The video being played together wins over the room title; both absent give "". */
 export function shownTitleOf(title: string | undefined, videoTitle: string | undefined): string {
@@ -30,6 +36,8 @@ export interface LiveRoomCoverCardProps {
   /** Design units; the card fills its parent when absent. */
   width?: number | undefined;
   height?: number | undefined;
+  /** A card of the first screen: its cover is fetched at once, ahead of other pictures. */
+  urgent?: boolean | undefined;
 }
 
 /** The parameters a room list passes for one of its rooms. */
@@ -71,6 +79,7 @@ export function LiveRoomCoverCard({
   notLive,
   width,
   height,
+  urgent,
 }: LiveRoomCoverCardProps): ReactNode {
   const shown = shownTitleOf(title, videoTitle);
   const fill = { position: 'absolute', inset: 0 } as const;
@@ -100,7 +109,8 @@ export function LiveRoomCoverCard({
             fit="cover"
             longCache
             clearCacheOnDispose
-            sizeVariant={ImageSizeVariant.size240}
+            sizeVariant={COVER_SIZE}
+            urgent={urgent}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment page
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CountryCodeModel } from '@/common/models/config/CountryCodeModel';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -205,9 +205,11 @@ describe('views', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
   });
 
-  it('EmptyStateView shows only the loading animation until loaded', () => {
+  it('EmptyStateView shows only the loading animation until loaded', async () => {
     const { container } = render(<EmptyStateView type={EmptyStateType.connectivityNone} isLoaded={false} onRetry={() => undefined} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(container.querySelector('[data-svga]')).not.toBeNull();
+    // The player's code comes with the first animation.
+    await waitFor(() => expect(container.querySelector('[data-svga]')).not.toBeNull());
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

@@ -1,23 +1,44 @@
 import { MainController } from '@/pages/system/main/MainController';
-import { mainNeighbours } from '@/pages/system/main/MainHooks';
+import { mainNeighbours, type VideoFeedHandle } from '@/pages/system/main/MainHooks';
 import { startLiveTab } from '@/pages/system/main/MainView';
-import { HOME_FEED_TAG, VideoIndexController } from '@/pages/video/video_index/VideoIndexController';
 import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { currentScope } from '@/toolkit/navigator/scope';
 import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 
-/** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") among them. */
+/** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
   static dependencies(): void {
-    putPageController(MainController, new MainController());
-    const feed = putPageController(VideoIndexController, new VideoIndexController(true), HOME_FEED_TAG);
-    mainNeighbours.videoFeed = feed;
-    feed.addDisposer(() => {
-      if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
-    });
+    const main = putPageController(MainController, new MainController());
+    const owner = currentScope();
+    let closed = false;
+    // The feed's controller is the Video tab's: its code is not the first screen's. It comes with
+    // the tab pages once the first screen is up, or as the Video tab is first shown.
+    let feedLoad: Promise<VideoFeedHandle | undefined> | undefined;
+    const loadVideoFeed = (): Promise<VideoFeedHandle | undefined> =>
+      (feedLoad ??= import('@/pages/video/video_index/VideoIndexController').then(
+        ({ HOME_FEED_TAG, VideoIndexController }) => {
+          if (closed) return undefined;
+          // The tab's page makes it when it draws first.
+          const feed =
+            Registry.maybe(VideoIndexController, HOME_FEED_TAG) ??
+            putPageController(VideoIndexController, new VideoIndexController(true), HOME_FEED_TAG, owner);
+          mainNeighbours.videoFeed = feed;
+          feed.addDisposer(() => {
+            if (mainNeighbours.videoFeed === feed) mainNeighbours.videoFeed = undefined;
+          });
+          return feed;
+        },
+        () => {
+          // Offline: the next showing of the tab tries again.
+          feedLoad = undefined;
+          return undefined;
+        },
+      ));
+    mainNeighbours.loadVideoFeed = loadVideoFeed;
     // A visitor gets the sign-in entry page over "/" as soon as it shows: its code comes meanwhile;
     // a signed-in user starts on the Live tab, whose code starts now.
     if (Registry.maybe(UserService)?.isLogin === false)
@@ -31,13 +52,16 @@ export class MainBinding {
       cancel = afterFirstScreen(() => {
         cancel = whenIdleEach([
           () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
+          () => void loadVideoFeed(),
           () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
           () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
           () => void import('@/pages/message/message_index_v2/MessageIndexV2Page').catch(() => undefined),
         ]);
       });
     });
-    feed.addDisposer(() => {
+    main.addDisposer(() => {
+      closed = true;
+      if (mainNeighbours.loadVideoFeed === loadVideoFeed) mainNeighbours.loadVideoFeed = undefined;
       stop();
       cancel();
     });

@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppConfigModel } from '@/common/models/config/AppConfigModel';
 import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -72,6 +72,26 @@ describe('AppCachedImage', () => {
     );
     expect(img(container)).toBeNull();
     expect(getByText('wait')).toBeTruthy();
+  });
+
+  it.each([
+    // Fetched ahead and in: drawn visible in its first frame, without waiting for the load event.
+    [true, true, '1'],
+    [true, false, '0'],
+    // Other pictures keep waiting for their load event, cached or not.
+    [false, true, '0'],
+  ])('an urgent picture (%s) already in (%s) at its first frame draws with opacity %s', (urgent, inAlready, shown) => {
+    const proto = HTMLImageElement.prototype;
+    const complete = vi.spyOn(proto, 'complete', 'get').mockReturnValue(inAlready);
+    const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(inAlready ? 300 : 0);
+    onTestFinished(() => {
+      complete.mockRestore();
+      width.mockRestore();
+    });
+    const { container } = render(
+      <AppCachedImage url="https://img.tavo.app/a.jpg" sourceType={ImageSourceType.network} urgent={urgent} />,
+    );
+    expect(img(container)?.style.opacity).toBe(shown);
   });
 
   it('clips to 6 by default and to the given radius, 0 included', () => {

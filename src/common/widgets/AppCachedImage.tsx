@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // A file of its own, not inlined: some players fetch the address they are given, and the policy
 // lets them fetch only from this origin.
 import placeholderPicture from '@/assets/components/image_placeholder.svg?no-inline';
@@ -41,6 +41,11 @@ export interface AppCachedImageProps {
   label?: string | undefined;
   /** Takes the parent's width and height where none is given. */
   expand?: boolean | undefined;
+  /**
+   * A picture of the first screen's largest paint: fetched at once and ahead of the others,
+   * instead of once layout has found it near the view.
+   */
+  urgent?: boolean | undefined;
 }
 
 /** Pixel width the loader is asked to decode at, or undefined for full size. */
@@ -156,6 +161,7 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     imageCacheName,
     label,
     expand = false,
+    urgent = false,
   } = props;
   const r = radius ?? DEFAULT_IMAGE_RADIUS;
   const address = sourceAddressOf(url, sourceType, sizeVariant);
@@ -164,6 +170,13 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
   const [state, setState] = useState<{ src: string | undefined; load: LoadState }>({ src, load: 'loading' });
   // A new address starts loading again.
   const load = state.src === src ? state.load : 'loading';
+  const element = useRef<HTMLImageElement>(null);
+  // An urgent picture fetched ahead is often in already as it is drawn: shown in that very frame,
+  // not one render after its load event.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (urgent && load === 'loading' && el?.complete === true && el.naturalWidth > 0) setState({ src, load: 'completed' });
+  }, [urgent, load, src]);
   const resolvedPlaceholder = placeholder ?? (
     <AppImage.image path={DEFAULT_PLACEHOLDER_PICTURE} size={36} fit="cover" />
   );
@@ -220,9 +233,11 @@ export function AppCachedImage(props: AppCachedImageProps): ReactNode {
     src === undefined || load === 'failed' ? null : (
       <img
         key={src}
+        ref={element}
         src={src}
         alt={label ?? ''}
-        loading={sourceType === ImageSourceType.network ? 'lazy' : undefined}
+        loading={sourceType === ImageSourceType.network && !urgent ? 'lazy' : undefined}
+        fetchPriority={urgent ? 'high' : undefined}
         decoding="async"
         draggable={false}
         data-decode-width={

@@ -1,29 +1,17 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { tr } from '@/common/i18n/Translation';
-import { useLocale } from '@/common/i18n/useLocale';
+import { type ReactNode, Suspense, lazy, useSyncExternalStore } from 'react';
 
 // Browsers lock the orientation only in full screen, so a phone held sideways gets this hint
 // over the application instead of a squeezed portrait layout. Larger screens are left alone.
 export const LANDSCAPE_PHONE_QUERY = '(orientation: landscape) and (pointer: coarse) and (max-height: 500px)';
 
-const CSS = `
-.tavo-landscape-hint { display: flex; position: fixed; inset: 0; z-index: 2000; flex-direction: column;
-  align-items: center; justify-content: center; gap: 20px; padding: 0 32px; box-sizing: border-box;
-  background: #1A1D23; color: #FFFFFF; text-align: center; }
-.tavo-landscape-hint p { margin: 0; max-width: 420px; font-size: 16px; line-height: 1.4; }
-.tavo-landscape-hint svg { width: 64px; height: 64px; animation: tavo-turn-phone 2.4s ease-in-out infinite; }
-@keyframes tavo-turn-phone { 0%, 25% { transform: rotate(-90deg); } 55%, 100% { transform: rotate(0deg); } }
-@media (prefers-reduced-motion: reduce) { .tavo-landscape-hint svg { animation: none; } }
-`;
-
-function PhoneGlyph(): ReactNode {
-  return (
-    <svg viewBox="0 0 64 64" aria-hidden="true">
-      <rect x="20" y="6" width="24" height="52" rx="5" fill="none" stroke="#00B32E" strokeWidth="3" />
-      <rect x="28" y="50" width="8" height="3" rx="1.5" fill="#00B32E" />
-    </svg>
-  );
-}
+// Few start sideways: the hint's view comes when the phone first turns. Unreachable (offline),
+// the application stays as it is.
+const LandscapeHintView = lazy(() =>
+  import('./LandscapeHintView').then(
+    (m) => ({ default: m.LandscapeHintView }),
+    () => ({ default: () => null }),
+  ),
+);
 
 function subscribe(onChange: () => void): () => void {
   if (typeof matchMedia !== 'function') return () => undefined;
@@ -36,14 +24,11 @@ const isSideways = (): boolean => typeof matchMedia === 'function' && matchMedia
 
 /** Asks a user holding the phone sideways to turn it upright; absent in portrait. */
 export function LandscapeHint(): ReactNode {
-  useLocale();
   const sideways = useSyncExternalStore(subscribe, isSideways, () => false);
   if (!sideways) return null;
   return (
-    <div className="tavo-landscape-hint" role="status" data-landscape-hint="">
-      <style>{CSS}</style>
-      <PhoneGlyph />
-      <p>{tr('orientationTurnToPortrait')}</p>
-    </div>
+    <Suspense fallback={null}>
+      <LandscapeHintView />
+    </Suspense>
   );
 }

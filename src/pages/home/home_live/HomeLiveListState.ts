@@ -3,6 +3,7 @@ import type { BannerModel } from '@/common/models/config/BannerModel';
 import { HomeListState } from '../home_tabs/HomeListState';
 import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
+import { loadFirstCovers } from './firstCovers';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
@@ -27,7 +28,12 @@ export class HomeLiveListState extends HomeListState {
 
   /** Asks for the tag's first page before its list is built; its first load takes it. */
   static askAhead(tagId: number): void {
-    askFirstPageAhead(tagId, () => pageOf(tagId, HOME_PAGE_SIZE, 0));
+    askFirstPageAhead(tagId, () =>
+      pageOf(tagId, HOME_PAGE_SIZE, 0).then((rooms) => {
+        loadFirstCovers(rooms);
+        return rooms;
+      }),
+    );
   }
 
   protected async loadPage(first: boolean, seq: number): Promise<boolean> {

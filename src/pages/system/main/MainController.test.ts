@@ -373,6 +373,21 @@ describe('tabs', () => {
     expect([c.currentIndex, c.currentTag]).toEqual([0, 6]);
   });
 
+  it.each([
+    ['registered', true],
+    ['whose code is still on its way', false],
+  ])('the Video tab shown starts the home feed %s', async (_how, registered) => {
+    user.isLogin = true;
+    const feed = { handlerHomeInitData: vi.fn(), onTabShown: vi.fn() };
+    if (registered) mainNeighbours.videoFeed = feed;
+    else mainNeighbours.loadVideoFeed = vi.fn(() => Promise.resolve(feed));
+    const c = create();
+    await c.switchTabByTag(6);
+    expect(c.currentTag).toBe(6);
+    expect(feed.handlerHomeInitData).toHaveBeenCalledTimes(1);
+    expect(feed.onTabShown).toHaveBeenCalledTimes(1);
+  });
+
   it('marks Message from notices or private messages, and Me from task rewards', () => {
     const c = create();
     expect([c.unreadCount(3), c.unreadCount(4)]).toEqual([0, 0]);

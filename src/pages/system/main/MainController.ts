@@ -456,12 +456,15 @@ export class MainController extends Controller {
       case TabTag.my:
         await this.user?.getProfile();
         break;
-      case TabTag.video:
-        if (n.videoFeed) {
-          n.videoFeed.handlerHomeInitData();
-          n.videoFeed.onTabShown();
+      case TabTag.video: {
+        // Shown before the feed's code came (a tap right after start): it comes now.
+        const feed = n.videoFeed ?? (await n.loadVideoFeed?.());
+        if (feed) {
+          feed.handlerHomeInitData();
+          feed.onTabShown();
         }
         break;
+      }
     }
   }
 

@@ -14,6 +14,11 @@ export interface HomeTabsHandle {
   reloadTabsIfChanged(): unknown;
 }
 
+export interface VideoFeedHandle {
+  handlerHomeInitData(): unknown;
+  onTabShown(): void;
+}
+
 export interface MainNeighbours {
   /** `HomeLiveController`. */
   homeLive?: HomeTabsHandle | undefined;
@@ -22,7 +27,9 @@ export interface MainNeighbours {
   /** `MessageIndexController`. */
   messageIndex?: { deleteLikemesUnreadCount(): void; upDateData(): void } | undefined;
   /** `VideoIndexController` of the home feed ("tab1"). */
-  videoFeed?: { handlerHomeInitData(): unknown; onTabShown(): void } | undefined;
+  videoFeed?: VideoFeedHandle | undefined;
+  /** Registers the home feed's controller, its code loaded first; undefined when it could not be. */
+  loadVideoFeed?: (() => Promise<VideoFeedHandle | undefined>) | undefined;
   /** The login page's controller. */
   loginPage?: { reloadData(): unknown } | undefined;
   /** `GameIndexController`. */

@@ -13,6 +13,7 @@ import { splitHotRooms } from '../../home_tabs/homeLists';
 import { useFirstRows } from '../../home_tabs/useFirstRows';
 import { useGridWindow } from '../../home_tabs/gridWindow';
 import { useListState } from '../../home_tabs/useListState';
+import { URGENT_COVERS } from '../firstCovers';
 import type { HomeLiveController } from '../HomeLiveController';
 import { FOLLOW_STYLE_TAG, HOT_TAG, HomeLiveListState } from '../HomeLiveListState';
 
@@ -66,7 +67,7 @@ function RoomGrid({
               onClick={() => onTap(room, offset + i)}
               style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
             >
-              <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} />
+              <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} urgent={offset + i < URGENT_COVERS} />
             </div>
           );
         })}
