@@ -52,7 +52,10 @@ async function brokenPictures(scope: Page | Frame): Promise<string[]> {
     )
     .toBe(0);
   return scope.evaluate(() => [
-    ...[...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => `no size: ${i.src}`),
+    // A box that holds no address yet (the like hearts' boxes waiting for a tap) asks for nothing.
+    ...[...document.images]
+      .filter((i) => i.getAttribute('src') && i.complete && i.naturalWidth === 0)
+      .map((i) => `no size: ${i.src}`),
     ...[...document.querySelectorAll('[data-image-error], [data-image-missing]')].map(
       (e) => `failed: ${e.parentElement?.querySelector('img')?.src ?? e.parentElement?.outerHTML.slice(0, 160)}`,
     ),

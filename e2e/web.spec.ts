@@ -175,9 +175,10 @@ test.describe('in-app web page', () => {
     await expect(page.getByRole('heading', { name: 'Bridge test page' })).toBeVisible();
     await control('session/balance', { userId: DEMO, diamonds: 4242 });
     await expect(frame.getByText('diamondUpdateEvent {"code":0,"diamonds":4242}')).toBeVisible();
-    expect(recordsOf(pages, 'event')).toEqual([
-      expect.objectContaining({ name: 'diamondUpdateEvent', detail: { code: 0, diamonds: 4242 } }),
-    ]);
+    // The page reports what it got by a request of its own, which may come after it shows it.
+    await expect
+      .poll(() => recordsOf(pages, 'event'))
+      .toEqual([expect.objectContaining({ name: 'diamondUpdateEvent', detail: { code: 0, diamonds: 4242 } })]);
   });
 
   test('back goes back inside the page, then closes it', async ({ page, pages, signIn }) => {
