@@ -2,7 +2,7 @@
 // A busy room in headless Chromium at 4x CPU slow-down (a phone): the viewer 10001 in video room
 // 10002, first idle, then while the stand-in pushes 30 chat lines a second, then 200 lines and
 // 20 gifts a second (small gifts in runs, full-screen effects, gifts announced to every room),
-// all in one run. For each phase: the frame rate as a ratio to the idle room, the chat rows on
+// all in one run, and once more idle after the soak, its chat full. For each phase: the frame rate as a ratio to the idle room, the chat rows on
 // screen (least seen), the age of the newest shown line (most seen), and the main thread spent
 // beyond the idle room per chat line that reached the screen. Then, with the room left busy,
 // long tasks, heap growth and DOM size. Prints figures beside their aims; asserts nothing. Uses
@@ -99,6 +99,9 @@ function observeInPage() {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
+// The viewer has recharged before: the once-a-day first-recharge offer, which opens over the room
+// about half a minute in (in the middle of a phase), stays shut.
+await control('seed', { users: [{ user_id: ME, first_recharge_done: true }] });
 const { token } = await control('session', { userId: ME });
 const context = await browser.newContext({
   viewport: { width: 375, height: 812 },
@@ -306,8 +309,12 @@ try {
   soakOver = true;
   await soak;
   const heapAfter = await heap();
-  const end = await page.evaluate((from) => {
-    const tasks = window.__roomBench.longTasks.filter((t) => t.at >= from && t.duration > 50);
+  const endAt = await page.evaluate(() => performance.now());
+  // The room idle again once the last waiting lines have shown: its chat full, the machine as now.
+  await new Promise((r) => setTimeout(r, 12_000));
+  const idleAfter = await phase(0, 0);
+  const end = await page.evaluate(({ from, to }) => {
+    const tasks = window.__roomBench.longTasks.filter((t) => t.at >= from && t.at < to && t.duration > 50);
     return {
       longTasks: tasks.length,
       worst: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -316,7 +323,7 @@ try {
       banners: document.querySelectorAll('[data-banner-slot]').length,
       onScreen: window.__roomBench.sample().rows,
     };
-  }, soakStart);
+  }, { from: soakStart, to: endAt });
 
   const f = (x, d = 2) => (Number.isFinite(x) ? x.toFixed(d) : 'none');
   const met = (ok) => (ok ? 'met' : 'NOT MET');
@@ -327,6 +334,9 @@ try {
   console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
   console.log(`  sent: ${sentChat} chat lines, ${sentGifts} gifts`);
   console.log(`  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s`);
+  console.log(
+    `  idle room again after the soak, its chat full: ${f(idleAfter.fps, 1)} fps, main thread ${f(idleAfter.busyMsPerS, 0)} ms/s`,
+  );
   for (const [label, p, aim] of [
     ['chat 30 lines/s', chat30, 0.95],
     ['chat 200 lines/s + 20 gifts/s', flood, 0.85],
@@ -338,6 +348,8 @@ try {
         ` | rows on screen, least ${p.leastRows} (aim: never 0: ${met(rowsOk)})` +
         ` | newest shown line at most ${f(p.newestAge, 1)} s old (aim < 5 s: ${met(p.newestAge < 5)})`,
     );
+    const after = p.fps / idleAfter.fps;
+    console.log(`    ratio to the idle room after, its chat full: ${f(after)} (aim >= ${aim}: ${met(after >= aim && rowsOk)})`);
     console.log(
       `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
         ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
