@@ -70,9 +70,11 @@ export class EventBusService {
     this.queue.push({ event, targets: this.subscriptions });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain());
+      queueMicrotask(this.drainQueue);
     }
   }
+
+  private readonly drainQueue = () => this.drain();
 
   private drain(): void {
     try {
