@@ -2,7 +2,7 @@
 // A busy room in headless Chromium at 4x CPU slow-down (a phone): the viewer 10001 in video room
 // 10002, first idle, then while the stand-in pushes 30 chat lines a second, then 200 lines and
 // 20 gifts a second (small gifts in runs, full-screen effects, gifts announced to every room),
-// all in one run. For each phase: the frame rate as a ratio to the idle room, the chat rows on
+// all in one run; the idle room is measured again after the 30 lines/s, its chat full. For each phase: the frame rate as a ratio to the idle room, the chat rows on
 // screen (least seen), the age of the newest shown line (most seen), and the main thread spent
 // beyond the idle room per chat line that reached the screen. Then, with the room left busy,
 // long tasks, heap growth and DOM size. Prints figures beside their aims; asserts nothing. Uses
@@ -99,6 +99,9 @@ function observeInPage() {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
+// The viewer has recharged before: the once-a-day first-recharge offer, which opens over the room
+// about half a minute in (in the middle of a phase), stays shut.
+await control('seed', { users: [{ user_id: ME, first_recharge_done: true }] });
 const { token } = await control('session', { userId: ME });
 const context = await browser.newContext({
   viewport: { width: 375, height: 812 },
@@ -215,7 +218,8 @@ function profileTop(profile, seconds, n = 30) {
     let up = parent.get(node.id);
     const chain = [];
     while (up && chain.length < 3) {
-      if (up.callFrame.url !== '') chain.push(`${up.callFrame.functionName || '(anon)'}:${up.callFrame.lineNumber + 1}`);
+      if (up.callFrame.url !== '')
+        chain.push(`${up.callFrame.functionName || '(anon)'}:${up.callFrame.lineNumber + 1}`);
       up = parent.get(up.id);
     }
     const key = `${node.callFrame.functionName} <- ${chain.join(' <- ')}`;
@@ -239,7 +243,12 @@ function profileTop(profile, seconds, n = 30) {
   };
   walk(profile.nodes[0], new Set());
   const line = ([k, ms]) => `      ${(ms / seconds).toFixed(1).padStart(6)} ms/s  ${k}`;
-  const top = (m, k) => [...m].sort((a, b) => b[1] - a[1]).slice(0, k).map(line).join('\n');
+  const top = (m, k) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(line)
+      .join('\n');
   return `${top(byFn, n)}\n    native calls by caller:\n${top(callers, 10)}\n    functions by time inside them:\n${top(inclusive, 40)}\n    components by time inside them:\n${top(
     new Map([...inclusive].filter(([k]) => /^[A-Z]\w* (?!vendor)/.test(k))),
     16,
@@ -263,7 +272,9 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   if (profiled) {
     const { profile } = await cdp.send('Profiler.stop');
     const trace = await browser.stopTracing();
-    console.log(`  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`);
+    console.log(
+      `  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`,
+    );
     console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
   }
   over = true;
@@ -294,6 +305,9 @@ try {
 
   const idle = await phase(0, 0, PROFILE);
   const chat30 = await phase(30, 0, PROFILE);
+  // The room idle again once the last waiting lines have shown, before any gift: its chat full.
+  await new Promise((r) => setTimeout(r, 12_000));
+  const idleAfter = await phase(0, 0);
   const flood = await phase(200, 20, PROFILE);
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
@@ -327,6 +341,9 @@ try {
   console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
   console.log(`  sent: ${sentChat} chat lines, ${sentGifts} gifts`);
   console.log(`  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s`);
+  console.log(
+    `  idle room again after 30 lines/s, its chat full: ${f(idleAfter.fps, 1)} fps, main thread ${f(idleAfter.busyMsPerS, 0)} ms/s`,
+  );
   for (const [label, p, aim] of [
     ['chat 30 lines/s', chat30, 0.95],
     ['chat 200 lines/s + 20 gifts/s', flood, 0.85],
@@ -337,6 +354,10 @@ try {
       `  ${label}: ${f(p.fps, 1)} fps, ratio to idle ${f(ratio)} (aim >= ${aim}: ${met(ratio >= aim && rowsOk)})` +
         ` | rows on screen, least ${p.leastRows} (aim: never 0: ${met(rowsOk)})` +
         ` | newest shown line at most ${f(p.newestAge, 1)} s old (aim < 5 s: ${met(p.newestAge < 5)})`,
+    );
+    const after = p.fps / idleAfter.fps;
+    console.log(
+      `    ratio to the idle room after, its chat full: ${f(after)} (aim >= ${aim}: ${met(after >= aim && rowsOk)})`,
     );
     console.log(
       `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +

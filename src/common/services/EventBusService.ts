@@ -42,7 +42,8 @@ export class EventBusService {
     return Registry.find(EventBusService);
   }
 
-  private subscriptions: Subscription<unknown>[] = [];
+  /** Replaced, never changed in place: an emission keeps the array it saw without a copy. */
+  private subscriptions: readonly Subscription<unknown>[] = [];
   private readonly queue: Pending[] = [];
   private draining = false;
 
@@ -55,7 +56,7 @@ export class EventBusService {
     const sub = new Subscription<T>(type, handler, (gone) => {
       this.subscriptions = this.subscriptions.filter((s) => s !== gone);
     });
-    this.subscriptions.push(sub as Subscription<unknown>);
+    this.subscriptions = [...this.subscriptions, sub as Subscription<unknown>];
     return sub;
   }
 
@@ -66,12 +67,14 @@ export class EventBusService {
   /** Returns at once; handlers run later. */
   emit(event: object): void {
     if (this.subscriptions.length === 0) return;
-    this.queue.push({ event, targets: this.subscriptions.slice() });
+    this.queue.push({ event, targets: this.subscriptions });
     if (!this.draining) {
       this.draining = true;
-      queueMicrotask(() => this.drain());
+      queueMicrotask(this.drainQueue);
     }
   }
+
+  private readonly drainQueue = () => this.drain();
 
   private drain(): void {
     try {

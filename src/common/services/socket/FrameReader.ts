@@ -14,6 +14,11 @@ export class BrokenStreamError extends Error {
   }
 }
 
+/** A big-endian signed 32-bit integer; read by hand, as every received message passes here. */
+function int32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!;
+}
+
 /** Receives each whole frame; the body is never written to afterwards. */
 export type FrameSink = (msgId: number, body: Uint8Array) => void;
 
@@ -62,10 +67,9 @@ export class FrameReader {
       off = this.continueCarried(chunk, sink);
       if (off < 0 || this.generation !== generation) return;
     }
-    const view = new DataView(chunk.buffer, chunk.byteOffset, chunk.byteLength);
     while (n - off >= FRAME_HEADER_LENGTH) {
-      const msgId = view.getInt32(off + 2);
-      const length = view.getInt32(off + 6);
+      const msgId = int32At(chunk, off + 2);
+      const length = int32At(chunk, off + 6);
       this.check(msgId, length);
       const start = off + FRAME_HEADER_LENGTH;
       if (n - start < length) break;
@@ -112,9 +116,8 @@ export class FrameReader {
   }
 
   private startBody(): void {
-    const view = new DataView(this.header.buffer);
-    const msgId = view.getInt32(2);
-    const length = view.getInt32(6);
+    const msgId = int32At(this.header, 2);
+    const length = int32At(this.header, 6);
     this.check(msgId, length);
     this.msgId = msgId;
     this.body = new Uint8Array(length);

@@ -1,4 +1,5 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { spy } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatItem } from './chatLine';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -389,7 +390,10 @@ describe('chat pushes from the socket', () => {
   const chatPush = (userId: bigint, content: string, roomId = HOST) =>
     new SocketMessageEvent(
       MsgID.RoomChatNotifyID,
-      toBinary(RoomChatNotifySchema, create(RoomChatNotifySchema, { roomId, content, userInfo: user(userId), fromRoomId: roomId })),
+      toBinary(
+        RoomChatNotifySchema,
+        create(RoomChatNotifySchema, { roomId, content, userInfo: user(userId), fromRoomId: roomId }),
+      ),
     );
 
   it('a flood of 1,000 pushes reads only the lines a step shows, and shows what reading every push would', async () => {
@@ -411,6 +415,23 @@ describe('chat pushes from the socket', () => {
     }
     expect(chatReads() - before).toBe(18);
     expect(unread.s.chatList.map((i) => [i.msg, i.time])).toEqual(read.s.chatList.map((i) => [i.msg, i.time]));
+  });
+
+  it('a push left to wait runs no action and changes nothing observed; a line read at once still runs in one', async () => {
+    const { c, s, step } = await chatRoom();
+    c.chat.addNormalChatMsg('shown', user(90n), 0);
+    step();
+    const events: string[] = [];
+    const stop = spy((e) => void events.push(e.type));
+    try {
+      for (let i = 0; i < 200; i++) c.onSocketMessage(chatPush(100n + BigInt(i % 7), `flood ${i}`));
+      expect(events).toEqual([]);
+      expect(c.chat.waitingChatCount).toBe(CHAT_WAITING_LIMIT);
+      c.onSocketMessage(chatPush(s.currentUser.userId ?? 0n, 'mine'));
+      expect(events).toContain('action');
+    } finally {
+      stop();
+    }
   });
 
   it('the viewer’s own push is read at once and shows ahead of a full queue', async () => {
@@ -439,7 +460,9 @@ describe('chat pushes from the socket', () => {
     for (let i = 0; i < 6; i++) c.onSocketMessage(chatPush(98n, `next ${i}`));
     expect(c.chat.waitingChatCount).toBe(8);
     step();
-    expect(contents()).toEqual(['first', 'next 0', 'next 1', 'next 2', 'next 3', 'next 4'].map((t) => `<nickname/>${t}`));
+    expect(contents()).toEqual(
+      ['first', 'next 0', 'next 1', 'next 2', 'next 3', 'next 4'].map((t) => `<nickname/>${t}`),
+    );
   });
 
   it('muting a user takes their unread waiting lines too', async () => {

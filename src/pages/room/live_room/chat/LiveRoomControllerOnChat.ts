@@ -33,6 +33,12 @@ const ENTRY_SLOT_REACH = 20;
 
 const esc = escapeStyledText;
 
+/** What a chat push says once read: its text and sender. */
+export interface ChatFrameLine {
+  readonly text: string;
+  readonly sender: RoomUserInfo;
+}
+
 interface PausedLine {
   msg: ChatLine;
   isBottom: boolean;
@@ -88,6 +94,7 @@ export class LiveRoomControllerOnChat {
   lastChatInsertTime = 0;
   private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
   chatPaused = false;
+  private entrySlotOf: { readonly list: readonly ChatItem[]; readonly slot: number } | undefined;
   pausedChatMsgs: PausedLine[] = [];
 
   readonly chatListKey = new ViewKey<ChatListViewState>('chatList');
@@ -169,36 +176,40 @@ export class LiveRoomControllerOnChat {
    * step it waits unread (under a flood most are pushed out so); elsewhere it is read at once and
    * goes the usual way. What shows, and when, is the same either way.
    */
-  addNormalChatFrame(
-    senderId: bigint,
-    read: () => { text: string; sender: RoomUserInfo } | undefined,
-    roomFlag: number,
-  ): void {
-    const line = (): ChatLine | undefined => {
-      let r: ReturnType<typeof read>;
-      try {
-        r = read();
-      } catch (e) {
-        // An unreadable line is dropped alone, as the router drops an unreadable frame.
-        this.room.logRoom(`chat line unreadable ${String(e)}`);
-        return undefined;
-      }
-      return r && normalChatLine(this.room.state, r.text, r.sender, roomFlag, undefined);
-    };
-    if (this.chatPaused || !this.chatListKey.mounted || this.entrySlot() >= 0) {
-      const now = line();
-      if (now) this._addChatMsg(now);
-      return;
-    }
+  addNormalChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): void {
+    if (this.keepChatFrame(senderId, read, roomFlag)) return;
+    const now = this.readChatFrame(read, roomFlag);
+    if (now) this._addChatMsg(now);
+  }
+
+  /**
+   * Leaves another user's chat push to wait unread when that is where it would go, touching no
+   * observable state (it may run outside an action); false when it has to go the usual way.
+   */
+  keepChatFrame(senderId: bigint, read: () => ChatFrameLine | undefined, roomFlag: number): boolean {
+    if (this.chatPaused || !this.chatListKey.mounted || this.entrySlot() >= 0) return false;
     const time = this.room.hooks.now();
     this.room.queues.chatLines.pushUnread({
       unread: true,
       userId: senderId,
       read: () => {
-        const msg = line();
+        const msg = this.readChatFrame(read, roomFlag);
         return msg && { time, msgId: null, msg };
       },
     });
+    return true;
+  }
+
+  private readChatFrame(read: () => ChatFrameLine | undefined, roomFlag: number): ChatLine | undefined {
+    let r: ChatFrameLine | undefined;
+    try {
+      r = read();
+    } catch (e) {
+      // An unreadable line is dropped alone, as the router drops an unreadable frame.
+      this.room.logRoom(`chat line unreadable ${String(e)}`);
+      return undefined;
+    }
+    return r && normalChatLine(this.room.state, r.text, r.sender, roomFlag, undefined);
   }
 
   /** A gift line; later lines of the same combo replace it unless their count is smaller. */
@@ -339,12 +350,19 @@ export class LiveRoomControllerOnChat {
     return true;
   }
 
-  /** The shown line holding the entry slot, searched among the newest lines only. */
+  /**
+   * The shown line holding the entry slot, searched among the newest lines only, once per shown
+   * list (a new array at each change): every pushed line asks.
+   */
   private entrySlot(): number {
     const list = this.room.state.chatList;
+    if (this.entrySlotOf?.list === list) return this.entrySlotOf.slot;
     const stop = Math.max(0, list.length - ENTRY_SLOT_REACH);
-    for (let i = list.length - 1; i >= stop; i--) if (list[i]?.msg.type === LiveRoomChatMsgType.enter) return i;
-    return -1;
+    let slot = -1;
+    for (let i = list.length - 1; i >= stop && slot < 0; i--)
+      if (list[i]?.msg.type === LiveRoomChatMsgType.enter) slot = i;
+    this.entrySlotOf = { list, slot };
+    return slot;
   }
 
   private replaceShown(at: number, item: ChatItem): void {

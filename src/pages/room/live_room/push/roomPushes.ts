@@ -31,10 +31,11 @@ import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
-import { readChatFrameHead } from '../chat/chatFrameHead';
+import { readChatFrameHead, type ChatFrameHead } from '../chat/chatFrameHead';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
+import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RoomIdentity } from '../enums/RoomIdentity';
 import { roomEvent } from '../roomEvents';
 
@@ -137,19 +138,29 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   });
   // Chat pushes are read as far as their sender first: others' lines wait unread and most of a
   // flood's are dropped so; the viewer's own line is read at once and goes ahead.
+  const chatFlag = (head: ChatFrameHead) =>
+    s.inPkLayout ? (head.fromRoomId === s.roomId ? 1 : c.chat.getPkRoomFlag(head.fromRoomId)) : 0;
+  const readChat = (event: SocketMessageEvent) => () => {
+    const m = fromBinary(RoomChatNotifySchema, event.buff);
+    return m.userInfo && { text: m.content, sender: m.userInfo };
+  };
   router.registerUnread(MsgID.RoomChatNotifyID, {
     owner: 'chat',
     readHead: readChatFrameHead,
+    // Another's line outside a call waits unread, without an action: the flood's common case.
+    keep: (head, event) => {
+      const senderId = head.senderId;
+      if (senderId === undefined) return true;
+      if (s.inVideoCall || senderId === me()) return false;
+      return c.chat.keepChatFrame(senderId, readChat(event), chatFlag(head));
+    },
     handle: (head, event) => {
       const senderId = head.senderId;
       if (senderId === undefined) return;
-      const flag = s.inPkLayout ? (head.fromRoomId === s.roomId ? 1 : c.chat.getPkRoomFlag(head.fromRoomId)) : 0;
+      const flag = chatFlag(head);
       const fromCallParty = senderId === s.videoCallUser.userId || senderId === anchor();
       const hidden = s.inVideoCall && fromCallParty && s.videoCallState === LiveRoomVideoCallState.normal;
-      const read = () => {
-        const m = fromBinary(RoomChatNotifySchema, event.buff);
-        return m.userInfo && { text: m.content, sender: m.userInfo };
-      };
+      const read = readChat(event);
       if (senderId === me()) {
         const own = read();
         if (!hidden && own) c.chat.addNormalChatMsg(own.text, own.sender, flag);

@@ -1,5 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { autorun, observable } from 'mobx';
+import { autorun, observable, spy } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import { RoomSyncScoreNotifySchema } from '@/common/services/socket/protocol/room';
@@ -87,15 +87,43 @@ describe('the room frame router', () => {
       return { roomId: BigInt(body[0] ?? 0) };
     };
     r.registerUnread(MsgID.RoomChatNotifyID, { owner: 'chat', readHead, handle });
-    expect(() => r.register(MsgID.RoomChatNotifyID, { owner: 'room', schema: RoomSyncScoreNotifySchema, handle })).toThrow(
-      DuplicateFrameOwnerError,
-    );
+    expect(() =>
+      r.register(MsgID.RoomChatNotifyID, { owner: 'room', schema: RoomSyncScoreNotifySchema, handle }),
+    ).toThrow(DuplicateFrameOwnerError);
     const frame = (bytes: number[]) => new SocketMessageEvent(MsgID.RoomChatNotifyID, new Uint8Array(bytes));
     const here = frame([Number(ROOM), 1, 2]);
     expect([r.route(here), r.route(frame([8, 1])), r.route(frame([]))]).toEqual([true, false, false]);
     expect(handle.mock.calls).toEqual([[{ roomId: ROOM }, here]]);
     expect(log).toEqual([expect.stringMatching(/^socket frame 157 unreadable RangeError: premature EOF/)]);
     expect(r.owners()).toEqual({ chat: [MsgID.RoomChatNotifyID] });
+  });
+
+  it('a frame its owner keeps skips the action and the handler; one it does not keep is handled in an action', () => {
+    const { r } = router();
+    const kept: number[] = [];
+    const handled: [number, number][] = [];
+    let actions = 0;
+    const stop = spy((e) => {
+      if (e.type === 'action') actions++;
+    });
+    r.registerUnread(MsgID.RoomChatNotifyID, {
+      owner: 'chat',
+      readHead: (body) => ({ roomId: BigInt(body[0] ?? 0), n: body[1] ?? 0 }),
+      keep: (head) => {
+        kept.push(head.n);
+        return head.n % 2 === 0;
+      },
+      handle: (head) => void handled.push([head.n, actions]),
+    });
+    const frame = (bytes: number[]) => new SocketMessageEvent(MsgID.RoomChatNotifyID, new Uint8Array(bytes));
+    const routed = [frame([Number(ROOM), 2]), frame([Number(ROOM), 3]), frame([8, 4])].map((f) => r.route(f));
+    stop();
+    expect(routed).toEqual([true, true, false]);
+    // Another room's frame never reaches the owner, kept or not.
+    expect(kept).toEqual([2, 3]);
+    // The one handled frame, inside the one action run.
+    expect(handled).toEqual([[3, 1]]);
+    expect(actions).toBe(1);
   });
 
   it('what one frame changes reaches an observer once, however many fields it sets', () => {

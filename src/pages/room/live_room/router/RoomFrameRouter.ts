@@ -27,6 +27,11 @@ export interface UnreadFrameRoute<H extends { readonly roomId: bigint }> {
   readonly owner: string;
   /** Throws when the body is unreadable; the frame is then dropped and logged as one. */
   readHead(body: Uint8Array): H;
+  /**
+   * Keeps a frame that changes no observable state (a line left to wait) and answers true; runs
+   * outside an action, as most frames of a flood end here. False hands the frame to `handle`.
+   */
+  keep?(head: H, event: SocketMessageEvent): boolean;
   handle(head: H, event: SocketMessageEvent): unknown;
 }
 
@@ -53,6 +58,8 @@ interface StoredRoute {
 
 interface ReadFrame {
   readonly roomId: unknown;
+  /** True when the frame was kept without an action (see `UnreadFrameRoute.keep`). */
+  readonly keep: (() => boolean) | undefined;
   handle(): unknown;
 }
 
@@ -75,6 +82,7 @@ export class RoomFrameRouter {
         const message = fromBinary(route.schema, event.buff);
         return {
           roomId: (message as { roomId?: unknown }).roomId,
+          keep: undefined,
           handle: () => route.handle(message, event),
         };
       },
@@ -89,7 +97,12 @@ export class RoomFrameRouter {
       kind: undefined,
       read: (event) => {
         const head = route.readHead(event.buff);
-        return { roomId: head.roomId, handle: () => route.handle(head, event) };
+        const keep = route.keep;
+        return {
+          roomId: head.roomId,
+          keep: keep && (() => keep.call(route, head, event)),
+          handle: () => route.handle(head, event),
+        };
       },
     });
   }
@@ -131,6 +144,7 @@ export class RoomFrameRouter {
       if (typeof roomId === 'bigint' && roomId !== this.context.roomId()) return false;
     }
     try {
+      if (frame.keep?.()) return true;
       // One action per frame: what the frame changes reaches the views as one change, not one
       // render per field (a gift touches the score, the rank and the banners).
       const pending = runInAction(() => frame.handle());
