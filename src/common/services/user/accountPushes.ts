@@ -46,41 +46,49 @@ function safeNumber(v: bigint): number {
   return n;
 }
 
+/** The account's frames by id; a busy room's chat and gifts pass by without a look or a log line. */
+const ACCOUNT_FRAMES: ReadonlyMap<number, (svc: UserService, body: Uint8Array) => unknown> = new Map<
+  number,
+  (svc: UserService, body: Uint8Array) => unknown
+>([
+  [MsgID.UserLoginID, onLoginReply],
+  [
+    MsgID.UserLoginKickedNotifyID,
+    (svc, body) => {
+      const { scope, content } = wire().fromBinary(wire().pb.UserLoginKickedNotifySchema, body);
+      return onKicked(svc, scope, content);
+    },
+  ],
+  [MsgID.UserSyncNotifyID, (svc, body) => onBalances(svc, wire().fromBinary(wire().pb.UserSyncNotifySchema, body))],
+  [MsgID.UserNeedRechargeNotifyID, onRechargeRequest],
+  [MsgID.UserGeneralNotifyID, onGeneralNotice],
+  [
+    MsgID.ImUserSendID,
+    (_svc, body) => Registry.maybe(ImService)?.onSendResp(wire().fromBinary(wire().pb.ImUserSendRespSchema, body)),
+  ],
+  [
+    MsgID.ImUserSendNotifyID,
+    async (svc, body) => {
+      const push = wire().fromBinary(wire().pb.ImUserSendNotifySchema, body);
+      log(`private message ${push.id}`);
+      // Acknowledged once stored: one that could not be stored is delivered again.
+      const stored = (await Registry.maybe(ImService)?.onNewMessage(push)) ?? false;
+      if (stored && svc.imAckEnabled) svc.ackImMessages(push.id);
+    },
+  ],
+]);
+
 /** The handler of every socket frame: the account's pushes, ignored while signed out. */
 export async function onSocketMessage(svc: UserService, event: SocketMessageEvent): Promise<void> {
+  const handle = ACCOUNT_FRAMES.get(event.msgId);
+  if (!handle) return;
   log(`onSocketMessage ${event.msgId}`);
   if (!svc.isLogin) {
     log(`onSocketMessage ${event.msgId} ignored: signed out`);
     return;
   }
   try {
-    switch (event.msgId) {
-      case MsgID.UserLoginID:
-        return await onLoginReply(svc, event.buff);
-      case MsgID.UserLoginKickedNotifyID: {
-        const { scope, content } = wire().fromBinary(wire().pb.UserLoginKickedNotifySchema, event.buff);
-        return await onKicked(svc, scope, content);
-      }
-      case MsgID.UserSyncNotifyID:
-        return onBalances(svc, wire().fromBinary(wire().pb.UserSyncNotifySchema, event.buff));
-      case MsgID.UserNeedRechargeNotifyID:
-        return await onRechargeRequest(svc, event.buff);
-      case MsgID.UserGeneralNotifyID:
-        return await onGeneralNotice(svc, event.buff);
-      case MsgID.ImUserSendID:
-        await Registry.maybe(ImService)?.onSendResp(wire().fromBinary(wire().pb.ImUserSendRespSchema, event.buff));
-        return;
-      case MsgID.ImUserSendNotifyID: {
-        const push = wire().fromBinary(wire().pb.ImUserSendNotifySchema, event.buff);
-        log(`private message ${push.id}`);
-        // Acknowledged once stored: one that could not be stored is delivered again.
-        const stored = (await Registry.maybe(ImService)?.onNewMessage(push)) ?? false;
-        if (stored && svc.imAckEnabled) svc.ackImMessages(push.id);
-        return;
-      }
-      default:
-        return;
-    }
+    await handle(svc, event.buff);
   } catch (e) {
     log(`push ${event.msgId} failed`, e);
   }
