@@ -587,6 +587,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   override onClose(): void {
     super.onClose();
     this.coHosting.onClose();
+    this.chat.close();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

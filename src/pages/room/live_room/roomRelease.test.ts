@@ -106,6 +106,16 @@ describe('leaving a room releases everything it subscribed to', () => {
     expect(engine?.handler ?? null).toBeNull();
   });
 
+  it('no timer of the room is left pending once it has closed, not even for a moment', async () => {
+    const { kit, timersBefore } = await busyRoom();
+    // A chat scroll's follow-up and a scroll listener's start wait a second or so.
+    kit.controller.chat.chatScrollToBottom(true);
+    kit.controller.chat.setChatListHidden(true);
+    kit.controller.chat.setChatListHidden(false);
+    Registry.remove(LiveRoomController, kit.controller.tag);
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+
   it('a room-information request still under way is aborted, and its late answer changes nothing', async () => {
     const kit = roomKit();
     let signal: AbortSignal | undefined;

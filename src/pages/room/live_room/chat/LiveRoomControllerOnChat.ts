@@ -95,6 +95,8 @@ export class LiveRoomControllerOnChat {
   private readonly lineReplacedListeners = new Set<(item: ChatItem) => void>();
   chatPaused = false;
   private entrySlotOf: { readonly list: readonly ChatItem[]; readonly slot: number } | undefined;
+  /** The chat's own short waits, cancelled with the room so none holds it after it closed. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   pausedChatMsgs: PausedLine[] = [];
 
   readonly chatListKey = new ViewKey<ChatListViewState>('chatList');
@@ -110,6 +112,20 @@ export class LiveRoomControllerOnChat {
 
   get chatJoined(): boolean {
     return this.room.joined;
+  }
+
+  private after(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      run();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  /** The room closed. */
+  close(): void {
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
   }
 
   /** A rejoin starts with an empty entry slot and no gift lines of the earlier visit. */
@@ -299,11 +315,11 @@ export class LiveRoomControllerOnChat {
         if (this.chatJoined && this.chatAutoFollow) this.chatScrollToBottom(true, 200);
       };
       if (quick) {
-        setTimeout(publish, 100);
-        setTimeout(follow, 300);
+        this.after(100, publish);
+        this.after(300, follow);
       } else {
         publish();
-        setTimeout(follow, 200);
+        this.after(200, follow);
       }
       return;
     }
@@ -420,12 +436,12 @@ export class LiveRoomControllerOnChat {
       return;
     this.chatListKey.call((v) => v.scrollToBottom(animated, ms));
     const olderScrolls = this.chatOlderScrolls;
-    setTimeout(() => {
+    this.after(ms + 50, () => {
       // A user who turned to older lines meanwhile is not pulled back to the newest.
       if (!this.chatJoined || this.chatOlderScrolls !== olderScrolls) return;
       const above = this.chatListKey.call((v) => v.distanceToEnd?.() ?? 0, 0);
       if (above > 1) this.chatScrollToBottom(animated, ms);
-    }, ms + 50);
+    });
   }
 
   scrollChatToBottomIfFollowing(): void {
@@ -463,13 +479,13 @@ export class LiveRoomControllerOnChat {
 
   initChatScrollListener(): void {
     if (this.chatReady) return;
-    setTimeout(() => {
+    this.after(1000, () => {
       if (!this.chatJoined) return;
       this.chatReady = true;
       this.chatAutoFollow = true;
       this.room.state.hasNewChatMsg = false;
       this.chatListKey.call((v) => v.scrollToBottom(false));
-    }, 1000);
+    });
   }
 
   setChatListHidden(hidden: boolean): void {
@@ -479,7 +495,7 @@ export class LiveRoomControllerOnChat {
     // The more panel's switch shows the same state once the bottom bar has made it.
     if (this.chatListSwitchButton) this.chatListSwitchButton.value = hidden;
     if (hidden) s.hasNewChatMsg = false;
-    else setTimeout(() => this.chatScrollToBottom(true), 1000);
+    else this.after(1000, () => this.chatScrollToBottom(true));
   }
 
   /** Removes a muted user's chat lines, shown and waiting; lines arriving meanwhile follow in order. */
