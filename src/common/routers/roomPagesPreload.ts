@@ -1,13 +1,12 @@
 // The room pages' code, loaded before the tap that opens them: once it is there the pager draws
 // in the frame it opens in (a page whose code has to arrive first waits behind a loading frame,
-// and the loading frame, once shown, holds the page back a while longer). A quiet moment shortly
-// after room cards are shown starts it; so does a finger on a room card.
+// and the loading frame, once shown, holds the page back a while longer). The first quiet moment
+// after room cards are shown starts it (a user may tap a card within a second of seeing it); so
+// does a finger on a room card.
 
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
 
-/** How long after the first room card the code is fetched when the page is idle. */
-export const ROOM_PAGES_IDLE_PRELOAD_MS = 1_000;
 /** The idle moment is not waited for longer than this. */
 const IDLE_WAIT_MS = 2_000;
 /** A tap waits at most this long for code still on its way before the room opens anyway. */
@@ -36,8 +35,6 @@ export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> 
 export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
-    else preloadRoomPages();
-  }, ROOM_PAGES_IDLE_PRELOAD_MS);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
+  else setTimeout(preloadRoomPages, 0);
 }
