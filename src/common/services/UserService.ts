@@ -29,6 +29,7 @@ import type { RoomConnectQueueInfo, RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import type { GoogleSignInClient } from '@/platform/signin/SignIn';
 import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { withName } from '@/toolkit/navigator/withName';
 import { Registry } from '@/toolkit/registry';
@@ -39,18 +40,12 @@ import {
   checkInMyLiveRoom,
   checkIsExchangeDiamond,
   handleForbidSpeakDialog,
-  handlerFirstRecharge,
-  handlerRoomRecommended,
-  joinLiveRoom,
-  joinRoomWithPeople,
-  joinRoomWithRoomId,
   leaveLiveRoom,
-  onShowQuickRecharge,
-  showFullScreenGame,
   type JoinOptions,
   type LeaveResult,
   type RoomOfUser,
 } from './user/roomEntry';
+import { lazyModule, withModule } from '@/common/utils/lazyModule';
 import { userHooks, type UserHooks } from './user/UserHooks';
 import { watchStoredKey, type WatchStoredKey } from './user/storedTokenWatch';
 import { overlayHooks } from '@/common/services/OverlayHooks';
@@ -62,29 +57,26 @@ export type { LeaveResult } from './user/roomEntry';
 
 const log = (...parts: unknown[]) => debugLog('UserService', ...parts);
 
+/** Entering rooms and the recharge offers: a session's first tap on a room finds them loaded. */
+const roomJoin = lazyModule(() => import('./user/roomJoin'));
+
 /**
- * A session will open the socket: its wire loads beside the session's other start-up work, once
- * the first screen has drawn (the stored session's check answers before it).
+ * A session will open the socket and enter rooms: its wire and the room entry load beside the
+ * session's other start-up work, once the first screen has drawn (the stored session's check
+ * answers before it).
  */
-function prefetchSocketWire(): void {
-  afterFirstScreen(() => void loadWire().catch((e: unknown) => log('socket wire failed to load', e)));
+function prefetchSessionCode(): void {
+  afterFirstScreen(() => {
+    void loadWire().catch((e: unknown) => log('socket wire failed to load', e));
+    whenIdle(() => void roomJoin.load().catch((e: unknown) => log('room entry failed to load', e)));
+  });
 }
 
-type AccountPushes = typeof import('./user/accountPushes');
-let pushes: AccountPushes | undefined;
-let pushesLoading: Promise<AccountPushes> | undefined;
-
 /** The push handlers load with the first frame, which a visitor never receives; frames keep their order. */
+const accountPushes = lazyModule(() => import('./user/accountPushes'));
+
 function onSocketMessage(svc: UserService, event: SocketMessageEvent): Promise<void> {
-  if (pushes) return pushes.onSocketMessage(svc, event);
-  pushesLoading ??= import('./user/accountPushes').then(
-    (m) => (pushes = m),
-    (e: unknown) => {
-      pushesLoading = undefined;
-      throw e;
-    },
-  );
-  return pushesLoading.then((m) => m.onSocketMessage(svc, event));
+  return withModule(accountPushes, (m) => m.onSocketMessage(svc, event));
 }
 
 export type HiddenCategory = 'Users' | 'OtherUsers' | 'Videos' | 'Comments' | 'LiveChat';
@@ -261,7 +253,7 @@ export class UserService implements HttpSession, SocketSession {
   /** A restored session's work starts once the first frame is up, with the services it needs. */
   onReady(): void {
     if (!this.isLogin) return;
-    prefetchSocketWire();
+    prefetchSessionCode();
     void Registry.load(ServiceKeys.im).then((im) => {
       if (this.isLogin) void im?.loadForUser(this.userId);
     });
@@ -335,7 +327,7 @@ export class UserService implements HttpSession, SocketSession {
       return false;
     }
     runInAction(() => (this.isLogin = true));
-    prefetchSocketWire();
+    prefetchSessionCode();
     await StorageUtil.setString(StorageKeys.token, token);
     this.token = token;
     return true;
@@ -627,7 +619,7 @@ export class UserService implements HttpSession, SocketSession {
   // ---------------------------------------------------------------- rooms and recharge prompts
 
   joinLiveRoom(roomId: bigint | undefined, options: JoinOptions = {}): Promise<void> {
-    return joinLiveRoom(this, roomId, options);
+    return withModule(roomJoin, (m) => m.joinLiveRoom(this, roomId, options));
   }
 
   leaveLiveRoom(): LeaveResult {
@@ -635,19 +627,19 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   joinRoomWithRoomId(roomId: bigint | undefined, options: { gameTagId?: bigint; action?: string } = {}): Promise<void> {
-    return joinRoomWithRoomId(this, roomId, options);
+    return withModule(roomJoin, (m) => m.joinRoomWithRoomId(this, roomId, options));
   }
 
   joinRoomWithPeople(user: RoomOfUser | undefined): Promise<void> {
-    return joinRoomWithPeople(this, user);
+    return withModule(roomJoin, (m) => m.joinRoomWithPeople(this, user));
   }
 
   handlerRoomRecommended(displayMode: number, options: { gameTagId?: bigint } = {}): Promise<void> {
-    return handlerRoomRecommended(this, displayMode, options);
+    return withModule(roomJoin, (m) => m.handlerRoomRecommended(this, displayMode, options));
   }
 
   showFullScreenGame(gameTagId: bigint): Promise<void> {
-    return showFullScreenGame(this, gameTagId);
+    return withModule(roomJoin, (m) => m.showFullScreenGame(this, gameTagId));
   }
 
   checkInMyLiveRoom(): boolean {
@@ -655,11 +647,11 @@ export class UserService implements HttpSession, SocketSession {
   }
 
   handlerFirstRecharge(): Promise<void> {
-    return handlerFirstRecharge(this);
+    return withModule(roomJoin, (m) => m.handlerFirstRecharge(this));
   }
 
   onShowQuickRecharge(options: { isSkipFistRecharge?: boolean } = {}): Promise<void> {
-    return onShowQuickRecharge(this, options);
+    return withModule(roomJoin, (m) => m.onShowQuickRecharge(this, options));
   }
 
   handleForbidSpeakDialog(text: string): void {

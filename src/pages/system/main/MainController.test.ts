@@ -17,6 +17,7 @@ import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { FakeConnectivity } from '@/platform/connectivity';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { Registry } from '@/toolkit/registry';
+import { holdFirstScreen, resetFirstScreenForTests, showFirstScreen } from '@/toolkit/firstScreen';
 import { MainController, type MainControllerOptions } from './MainController';
 import { mainNeighbours, resetMainNeighbours, type HomeTabsHandle } from './MainHooks';
 import type { MainPlatform } from './mainPlatform';
@@ -266,6 +267,24 @@ describe('base data', () => {
     expect(c.baseDataLoaded).toBe(true);
     expect(http.setOffline).toHaveBeenLastCalledWith(false);
     expect(config.getAppConfigModel).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a visitor, until the sign-in page has drawn', false, 0],
+    ['a session, at once (its Live tab may need the tags)', true, 1],
+  ])('asks for the configuration before the first screen is up: %s', async (_n, login, before) => {
+    user.isLogin = login;
+    holdFirstScreen();
+    try {
+      create();
+      await settle();
+      expect(config.getAppConfigModel).toHaveBeenCalledTimes(before);
+      showFirstScreen();
+      await settle();
+      expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
+    } finally {
+      resetFirstScreenForTests();
+    }
   });
 
   it('lets registered neighbours rebuild after a changed configuration', async () => {

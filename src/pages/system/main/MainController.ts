@@ -320,6 +320,10 @@ export class MainController extends Controller {
 
   async loadBaseData(): Promise<void> {
     if (this.baseDataLoaded) return;
+    // Decoding the configuration's reply is a long piece of work; a visitor's sign-in page draws
+    // without it (its new-user badge follows), a session's Live tab may need its tags.
+    if (this.user?.isLogin !== true) await new Promise<void>((resolve) => afterFirstScreen(resolve));
+    if (this.isClosed) return;
     const config = Registry.maybe(AppConfigService);
     let changed: boolean | undefined;
     try {
