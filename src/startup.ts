@@ -58,19 +58,24 @@ export async function startApp(options: StartupOptions): Promise<void> {
     nextFrame(() => {
       // The start-up benchmark reads this mark.
       performance.mark('tavo-first-frame');
-      frameShown();
       Registry.runReadySteps();
       // A page opened over the first one by then (a visitor's sign-in page) is the first screen:
       // it is up once that page has drawn.
       const navigator = options.navigator ?? nav;
       const top = navigator.current;
-      if (top === undefined) showFirstScreen();
-      else navigator.onPageShown(top.key, showFirstScreen);
-      // The services the first screen does not use load now, in their order; for a visitor once
-      // the sign-in entry page is up and the browser is idle, as that page needs none.
-      if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(loadDeferredServices);
-      else loadDeferredServices();
-      options.afterReady?.();
+      // What waited for the first frame (the language table, the first screen's followers, the
+      // deferred services) starts in a task of its own: in the frame's task it would make one
+      // long task of the ready steps, their renders and its own loading.
+      setTimeout(() => {
+        frameShown();
+        if (top === undefined) showFirstScreen();
+        else navigator.onPageShown(top.key, showFirstScreen);
+        // The services the first screen does not use load now, in their order; for a visitor once
+        // the sign-in entry page is up and the browser is idle, as that page needs none.
+        if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(loadDeferredServices);
+        else loadDeferredServices();
+        options.afterReady?.();
+      }, 0);
     }),
   );
 }
