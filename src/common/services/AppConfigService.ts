@@ -21,6 +21,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserDevice } from '@/platform/device/BrowserDevice';
 import type { DevicePlatform, PackageInfo } from '@/platform/device/Device';
 import type { LifecycleState } from '@/toolkit/lifecycle';
+import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { Registry } from '@/toolkit/registry';
 import { HttpService } from './HttpService';
 import type { HttpEnvironment } from './http/HttpHooks';
@@ -271,10 +272,12 @@ export class AppConfigService implements HttpEnvironment {
     }
     this.setConfig(fetched);
     const config = fetched;
+    this.parseGiftConfig();
+    // Its text is for the next start: written once the first screen has drawn, which the reply may come before.
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     const old = stored.text(StorageKeys.appConfigJson);
     const next = stringifyJson(config);
     if (StorageUtil.isInitialised) await StorageUtil.setString(StorageKeys.appConfigJson, next);
-    this.parseGiftConfig();
     mark(CONFIG_LOADED_MARK);
     return next !== old;
   }
