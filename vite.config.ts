@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { chunkGroups, firstFilesPreloadPlugin } from './scripts/chunkGroups.js';
+import { chunkGroups, firstFilesPreloadPlugin, preloadDependencies } from './scripts/chunkGroups.js';
 import { startupShellPlugin } from './scripts/startupShellPlugin.js';
 
 // Build-time rules: the settings a release build cannot do without, and the application's
@@ -195,6 +195,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: { resolveDependencies: preloadDependencies },
     rolldownOptions: {
       // Grouped files hold modules of several screens: each still runs only once it is imported.
       output: { codeSplitting: { groups: chunkGroups() }, strictExecutionOrder: true },

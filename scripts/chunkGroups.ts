@@ -249,3 +249,31 @@ export function firstFilesPreloadPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * The room's first files, whose dependencies still preload as the room's code is asked for: a tap
+ * on a room card waits for them.
+ */
+const PRELOAD_WITH_DEPENDENCIES = /(^|\/)(LiveIndexPage|LiveRoomPage)-[^/]*\.js$/;
+
+/** The files the first screens run: the entry and the groups of either first screen. */
+const FIRST_SCREEN_FILE = new RegExp(
+  `(^|/)(${['index', ...FIRST_FILES, ...VISITOR_FILES, ...SESSION_FILES].join('|')})-[^/]*\\.js$`,
+);
+
+/**
+ * `build.modulePreload.resolveDependencies`: which files a dynamic import preloads besides its
+ * own. What the first screens' code asks for later (the route table's pages, the other tabs, the
+ * deferred services) is asked for in idle moments or by a tap, and each such import would insert
+ * a link per file it depends on (a hundred for the message pages) in one task and carry their
+ * names in the start-up file; those load by their own imports instead. The page's head, the
+ * room's first files and the imports of later screens' own code keep their lists.
+ */
+export function preloadDependencies(
+  filename: string,
+  deps: string[],
+  context: { hostId: string; hostType: 'html' | 'js' },
+): string[] {
+  if (context.hostType === 'html' || PRELOAD_WITH_DEPENDENCIES.test(filename)) return deps;
+  return FIRST_SCREEN_FILE.test(context.hostId) ? [] : deps;
+}
