@@ -219,6 +219,8 @@ test.describe('sign-in', () => {
       await seedStorage({ language_code: lang });
       await page.goto('/system_login_index');
       await expect(page.getByRole('img', { name: 'Tavo' })).toBeVisible();
+      // The new-user badge comes with the configuration, which follows the page's first frame.
+      await expect(page.getByRole('img', { name: '500', exact: true })).toBeVisible();
       await keepScreenshot(`login/LoginIndexPage-${lang}`);
       await page.goto('/system_login_phone');
       await expect(page.getByRole('textbox').first()).toBeVisible();
