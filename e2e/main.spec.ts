@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, pressBack, test, fakeHosts, mainTabBar } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { TAB_PAGES_LOADED_MARK } from '../src/common/values/firstPageMarks';
 
 const ANA = 10001;
 const BIA = 10002;
@@ -75,17 +76,15 @@ test.describe('main page', () => {
     await signIn(ANA);
     const profile = page.waitForResponse((r) => r.url().includes('/v1/account/my-userinfo'));
     const database = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
-    // The Party tab's page code, which follows the first frame.
-    const partyPage = page.waitForResponse((r) => /\/HomeIndexPage-[^/]*\.js$/.test(r.url()));
-    const myPage = page.waitForResponse((r) => /\/MyIndexPage-[^/]*\.js$/.test(r.url()));
-    const messagePage = page.waitForResponse((r) => /\/MessageIndexV2Page-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expectSelected(page, 'Live');
     await expect(tabPage(page, 'HomeLivePage').getByRole('button', { name: 'Search' })).toBeVisible();
     // The first screen is up before the start-up requests and the message database: going offline
     // earlier would fail the profile fetch (a session without a known avatar is sent to upload
     // one) and the database's download.
-    await Promise.all([profile, database, partyPage, myPage, messagePage]);
+    await Promise.all([profile, database]);
+    // The other tabs' page code, which follows the first frame, with the files it imports.
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, TAB_PAGES_LOADED_MARK);
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();

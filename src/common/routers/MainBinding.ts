@@ -8,6 +8,7 @@ import { currentScope } from '@/toolkit/navigator/scope';
 import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
+import { TAB_PAGES_LOADED_MARK } from '@/common/values/firstPageMarks';
 
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
@@ -50,13 +51,23 @@ export class MainBinding {
     let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
       cancel = afterFirstScreen(() => {
-        cancel = whenIdleEach([
-          () => void import('@/pages/home/home_index/HomeIndexPage').catch(() => undefined),
-          () => void loadVideoFeed(),
-          () => void import('@/pages/video/video_index/VideoIndexPage').catch(() => undefined),
-          () => void import('@/pages/my/my_index/MyIndexPage').catch(() => undefined),
-          () => void import('@/pages/message/message_index_v2/MessageIndexV2Page').catch(() => undefined),
-        ]);
+        const loads = [
+          () => import('@/pages/home/home_index/HomeIndexPage'),
+          loadVideoFeed,
+          () => import('@/pages/video/video_index/VideoIndexPage'),
+          () => import('@/pages/my/my_index/MyIndexPage'),
+          () => import('@/pages/message/message_index_v2/MessageIndexV2Page'),
+        ];
+        const done: Promise<boolean>[] = [];
+        cancel = whenIdleEach(
+          loads.map((load) => () => {
+            done.push(load().then(Boolean, () => false));
+            // Each page's own imports follow its file: the mark tells when all of them are in.
+            if (done.length === loads.length) {
+              void Promise.all(done).then((ok) => ok.every(Boolean) && performance.mark(TAB_PAGES_LOADED_MARK));
+            }
+          }),
+        );
       });
     });
     main.addDisposer(() => {

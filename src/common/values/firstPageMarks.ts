@@ -7,3 +7,6 @@ export const FirstPageMarks = {
   loginIndex: 'tavo-login-index',
   homeLive: 'tavo-home-live',
 } as const;
+
+/** Marked once the main page's other tab pages, loaded after the first screen, are all in. */
+export const TAB_PAGES_LOADED_MARK = 'tavo-tab-pages-loaded';
