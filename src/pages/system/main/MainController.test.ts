@@ -270,10 +270,12 @@ describe('base data', () => {
   });
 
   it.each([
-    ['a visitor, until the sign-in page has drawn', false, 0],
-    ['a session, at once (its Live tab may need the tags)', true, 1],
-  ])('asks for the configuration before the first screen is up: %s', async (_n, login, before) => {
+    ['a visitor, until the sign-in page has drawn', false, undefined, 0],
+    ['a session with a stored configuration, until its first page has drawn', true, {}, 0],
+    ['a session without one, at once (its Live tab needs the tags)', true, undefined, 1],
+  ])('asks for the configuration before the first screen is up: %s', async (_n, login, stored, before) => {
     user.isLogin = login;
+    config.appConfig = stored;
     holdFirstScreen();
     try {
       create();

@@ -320,11 +320,14 @@ export class MainController extends Controller {
 
   async loadBaseData(): Promise<void> {
     if (this.baseDataLoaded) return;
-    // Decoding the configuration's reply is a long piece of work; a visitor's sign-in page draws
-    // without it (its new-user badge follows), a session's Live tab may need its tags.
-    if (this.user?.isLogin !== true) await new Promise<void>((resolve) => afterFirstScreen(resolve));
-    if (this.isClosed) return;
     const config = Registry.maybe(AppConfigService);
+    // Decoding the configuration's reply is a long piece of work: a visitor's sign-in page draws
+    // without it (its new-user badge follows), a session's Live tab with the stored one; only a
+    // session without one waits for it, for the Live tab's tags.
+    if (this.user?.isLogin !== true || config?.appConfig !== undefined) {
+      await new Promise<void>((resolve) => afterFirstScreen(resolve));
+      if (this.isClosed) return;
+    }
     let changed: boolean | undefined;
     try {
       changed = await config?.getAppConfigModel();
