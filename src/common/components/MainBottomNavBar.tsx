@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toCss } from '@/common/style/Color';
+import { toCss, type Argb } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
 import { AppText } from '@/common/widgets/AppText';
 
@@ -8,7 +8,9 @@ export interface MainTabItem {
   title: string;
   badge: number;
   icon?: string | undefined;
-  iconSelect: string;
+  iconSelect?: string | undefined;
+  /** An icon drawn inline instead of the pictures, in `currentColor`, tinted by the state. */
+  glyph?: { shape: ReactNode; color: Argb; selectedColor: Argb } | undefined;
 }
 
 export interface MainBottomNavBarProps {
@@ -49,8 +51,21 @@ export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBa
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            {item.icon !== undefined && (
-              <AppImage.image path={current ? item.iconSelect : item.icon} size={32} showRedDot={item.badge >= 1} />
+            {item.glyph !== undefined ? (
+              <AppImage.icon
+                icon={item.glyph.shape}
+                color={current ? item.glyph.selectedColor : item.glyph.color}
+                size={32}
+                showRedDot={item.badge >= 1}
+              />
+            ) : (
+              item.icon !== undefined && (
+                <AppImage.image
+                  path={(current ? item.iconSelect : undefined) ?? item.icon}
+                  size={32}
+                  showRedDot={item.badge >= 1}
+                />
+              )
             )}
             <span style={{ maxWidth: '100%', color: toCss(current ? 0xffaaaaaa : INACTIVE) }}>
               <AppText text={item.title} size={10} color={current ? 0xffaaaaaa : INACTIVE} />

@@ -3,7 +3,7 @@ import { MainBottomNavBar, type MainTabItem } from '@/common/components/MainBott
 import { toCss } from '@/common/style/Color';
 import { u } from '@/toolkit/units';
 import type { MainTab } from '../mainTabs';
-import { tabIcon, tabIconSelected } from './tabIcons';
+import { TAB_ICON_COLOR, TAB_ICON_SELECTED_COLOR, tabGlyph } from './tabIcons';
 
 // The page and the start-up frame drawn before any script share these, so the one replaces the
 // other without a visible change.
@@ -27,8 +27,7 @@ export function mainTabItems(
   return tabs.map((tab) => ({
     title: tab.translated ? title(tab.title) : tab.title,
     badge: badge(tab.tag),
-    icon: tabIcon(tab.tag),
-    iconSelect: tabIconSelected(tab.tag),
+    glyph: { shape: tabGlyph(tab.tag), color: TAB_ICON_COLOR, selectedColor: TAB_ICON_SELECTED_COLOR },
   }));
 }
 
