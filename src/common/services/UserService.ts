@@ -619,6 +619,11 @@ export class UserService implements HttpSession, SocketSession {
   // ---------------------------------------------------------------- rooms and recharge prompts
 
   joinLiveRoom(roomId: bigint | undefined, options: JoinOptions = {}): Promise<void> {
+    // A visitor's tap goes to the sign-in page at once, without the room code (offline too).
+    if (!this.isLogin) {
+      void nav.toNamed(RouteNames.systemLoginIndex);
+      return Promise.resolve();
+    }
     return withModule(roomJoin, (m) => m.joinLiveRoom(this, roomId, options));
   }
 
