@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Start-up benchmark: what a phone user waits for at "/" in headless Chromium, signed out (the
-// sign-in entry page) and signed in with a stored session (the Live tab), at 1x and 4x CPU
+// sign-in entry page), signed in with a stored session (the Live tab) and signed in as a user
+// coming back, whose configuration is stored too, as after any earlier start, at 1x and 4x CPU
 // slow-down, each against an empty Vite + React page built the same way and loaded alternately in
 // the same run. The application's own first frame is when the first page's marked text is drawn
 // (its `elementtiming`, reported by the browser), not the frame built into the HTML, which is the
@@ -10,11 +11,15 @@
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
 //   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
+//   node bench/startup.mjs --against DIR [--rounds 8] [--rate 4]
 // --files lists, for the first run at each slow-down, the files requested before the own first
 // frame and what the largest contentful paint drew.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
 // what each long task spent its time on, instead of the figures above; --profile adds whose code
 // ran, by file, at the price of longer tasks.
+// With --against it builds a second tree (DIR: another checkout of the application, with its
+// node_modules) and loads the two in turn with the empty page, signed out and signed in, at one
+// slow-down: on a busy machine a change shows better side by side than between two runs.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,9 +38,12 @@ const nodeEnv = process.env.NODE_ENV;
 const { FirstPageMarks } = (
   await runnerImport('/src/common/values/firstPageMarks.ts', { root, configFile: false, logLevel: 'warn' })
 ).module;
+const { StorageKeys } = (
+  await runnerImport('/src/common/utils/StorageKeys.ts', { root, configFile: false, logLevel: 'warn' })
+).module;
 if (nodeEnv === undefined) delete process.env.NODE_ENV;
 else process.env.NODE_ENV = nodeEnv;
-const FIRST_PAGE_MARKS = { out: FirstPageMarks.loginIndex, in: FirstPageMarks.homeLive };
+const FIRST_PAGE_MARKS = { out: FirstPageMarks.loginIndex, in: FirstPageMarks.homeLive, back: FirstPageMarks.homeLive };
 const fixture = fileURLToPath(new URL('./fixtures/empty-react/', import.meta.url));
 const roundsArg = process.argv.indexOf('--rounds');
 const tracing = process.argv.includes('--trace');
@@ -44,6 +52,8 @@ const rateArg = process.argv.indexOf('--rate');
 const profiling = process.argv.includes('--profile');
 const listFiles = process.argv.includes('--files');
 const traceSignedIn = process.argv.includes('--signed-in');
+const againstArg = process.argv.indexOf('--against');
+const against = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
 const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
 const RATES = [1, 4];
 const DEMO_USER_ID = 10001;
@@ -140,9 +150,9 @@ function kindOf(/** @type {import('playwright-core').Request} */ request) {
  * `elementtiming`, none for the empty page, whose first paint is its own first frame.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ rate: number, mark?: string, session?: Record<string, string>, trace?: boolean }} opts
+ * @param {{ rate: number, mark?: string, session?: Record<string, string>, trace?: boolean, keep?: string[] }} opts
  */
-async function measure(browser, url, { rate, mark, session, trace }) {
+async function measure(browser, url, { rate, mark, session, trace, keep }) {
   const context = await browser.newContext(PHONE);
   if (session) {
     await context.addInitScript((values) => {
@@ -195,6 +205,10 @@ async function measure(browser, url, { rate, mark, session, trace }) {
     `({ ...window.__bench, frame: ${markOf}, timeOrigin: performance.timeOrigin, ` +
       `started: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null })`,
   );
+  /** @type {Record<string, string | null> | undefined} */
+  const kept = keep
+    ? JSON.parse(await read(`JSON.stringify(Object.fromEntries(${JSON.stringify(keep)}.map((k) => [k, localStorage.getItem(k)])))`))
+    : undefined;
   const events = stopTrace ? await stopTrace() : undefined;
   const tasks = events ? longTasksOf(events, LONG_TASK_MS) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
@@ -222,6 +236,7 @@ async function measure(browser, url, { rate, mark, session, trace }) {
     longTasks: seen.longTasks,
     files: out,
     tasks,
+    kept,
   };
 }
 
@@ -258,6 +273,11 @@ async function main() {
       build: { outDir: emptyOut, target: 'es2022', emptyOutDir: true },
     });
 
+    const otherOut = join(tmp, 'other');
+    if (against) {
+      await build({ root: against, mode: 'production', logLevel: 'warn', build: { outDir: otherOut, emptyOutDir: true } });
+    }
+
     const { startStandIn } = await import('../server/standin.js');
     const standIn = await startStandIn({ port: 0, name: 'bench' });
     cleanups.push(() => standIn.close());
@@ -266,6 +286,8 @@ async function main() {
       preview({ logLevel: 'warn', ...config, preview: { port: 0, host: '127.0.0.1', open: false } });
     const app = await previewOf({ root, mode: 'production', build: { outDir: appOut } });
     cleanups.push(() => new Promise((r) => app.httpServer.close(() => r(undefined))));
+    const other = against ? await previewOf({ root: against, mode: 'production', build: { outDir: otherOut } }) : undefined;
+    if (other) cleanups.push(() => new Promise((r) => other.httpServer.close(() => r(undefined))));
     const empty = await previewOf({ root: fixture, configFile: false, build: { outDir: emptyOut } });
     cleanups.push(() => new Promise((r) => empty.httpServer.close(() => r(undefined))));
 
@@ -273,16 +295,28 @@ async function main() {
     cleanups.push(() => browser.close());
     const session = await storedSession(standIn);
 
-    // Warm the browser and the servers once so no side pays for their start.
+    // Warm the browser and the servers once so no side pays for their start; the signed-in load
+    // leaves the configuration a user coming back has stored.
     await measure(browser, urlOf(empty), { rate: 1 });
     await measure(browser, urlOf(app), { rate: 1, mark: FIRST_PAGE_MARKS.out });
+    const warm = await measure(browser, urlOf(app), {
+      rate: 1,
+      mark: FIRST_PAGE_MARKS.in,
+      session,
+      keep: [StorageKeys.appConfigJson],
+    });
+    const storedConfig = warm.kept?.[StorageKeys.appConfigJson];
+    if (!storedConfig) throw new Error('the signed-in load stored no configuration');
+    const returning = { ...session, [StorageKeys.appConfigJson]: storedConfig };
 
-    const optionsOf = (/** @type {'empty' | 'out' | 'in'} */ kind, /** @type {number} */ rate) =>
+    const optionsOf = (/** @type {'empty' | 'out' | 'in' | 'back'} */ kind, /** @type {number} */ rate) =>
       kind === 'empty'
         ? { rate }
         : kind === 'in'
           ? { rate, mark: FIRST_PAGE_MARKS.in, session }
-          : { rate, mark: FIRST_PAGE_MARKS.out };
+          : kind === 'back'
+            ? { rate, mark: FIRST_PAGE_MARKS.back, session: returning }
+            : { rate, mark: FIRST_PAGE_MARKS.out };
     if (tracing) {
       const side = traceSignedIn ? 'in' : 'out';
       for (let i = 0; i < rounds; i++) {
@@ -296,10 +330,26 @@ async function main() {
       }
       return;
     }
-    const kinds = /** @type {const} */ (['empty', 'out', 'in']);
+    if (other) {
+      await measure(browser, urlOf(other), { rate: 1, mark: FIRST_PAGE_MARKS.out });
+      const sides = ['empty', 'out', 'out other', 'in', 'in other'];
+      /** @type {Record<string, Awaited<ReturnType<typeof measure>>[]>} */
+      const side = Object.fromEntries(sides.map((k) => [k, []]));
+      for (let i = 0; i < rounds; i++) {
+        for (let j = 0; j < sides.length; j++) {
+          const name = sides[(i + j) % sides.length];
+          const [kind, which] = name.split(' ');
+          const url = kind === 'empty' ? urlOf(empty) : which ? urlOf(other) : urlOf(app);
+          side[name].push(await measure(browser, url, optionsOf(/** @type {'empty' | 'out' | 'in'} */ (kind), traceRate)));
+        }
+      }
+      reportAgainst(side, against);
+      return;
+    }
+    const kinds = /** @type {const} */ (['empty', 'out', 'in', 'back']);
     /** @type {Record<number, Record<string, Awaited<ReturnType<typeof measure>>[]>>} */
     const runs = {};
-    for (const rate of RATES) runs[rate] = { empty: [], out: [], in: [] };
+    for (const rate of RATES) runs[rate] = { empty: [], out: [], in: [], back: [] };
     for (let i = 0; i < rounds; i++) {
       for (const rate of RATES) {
         // Rotating the order keeps any drift within a round off one side.
@@ -337,11 +387,11 @@ function printTasks(title, r) {
 const AIMS = {
   frame: 2,
   lcp: { 4: 2.5 },
-  js: { out: 170 * 1024, in: 220 * 1024 },
+  js: { out: 170 * 1024, in: 220 * 1024, back: 220 * 1024 },
   files: 25,
   longest: { 4: 1.2 },
   tbt: { 4: 1.5 },
-  fcp: { out: 1.5, in: 2 },
+  fcp: { out: 1.5, in: 2, back: 2 },
 };
 
 /** "(aim ≤ x)" where the aim holds at this slow-down, "(for reference)" elsewhere. */
@@ -357,6 +407,29 @@ const longest = (/** @type {{ longTasks: { duration: number }[] }} */ r) =>
 const blocking = (/** @type {{ longTasks: { duration: number }[] }} */ r) =>
   r.longTasks.reduce((s, t) => s + Math.max(0, t.duration - LONG_TASK_MS), 0);
 
+/** This tree beside the other one, each against the empty page of the same run. */
+function reportAgainst(side, dir) {
+  const e = side.empty;
+  const eFrame = median(e.map((r) => r.fcp));
+  const eLongest = median(e.map(longest));
+  const eTbt = median(e.map(blocking));
+  for (const kind of ['out', 'in']) {
+    for (const which of ['', ' other']) {
+      const a = side[kind + which];
+      const frame = median(a.map((r) => r.frame));
+      const lcp = median(a.map((r) => r.lcp));
+      const js = median(
+        a.map((r) => r.files.filter((f) => f.at <= r.frame && f.kind === 'js').reduce((s, f) => s + f.gzip, 0)),
+      );
+      console.log(
+        `startup ${traceRate}x signed ${kind}, ${which ? dir : 'this tree'}: own first frame ratio ${ratio(frame, eFrame)}, LCP ${ratio(lcp, eFrame)}, ` +
+          `longest task ${ratio(median(a.map(longest)), eLongest)}, total blocking time ${ratio(median(a.map(blocking)), eTbt)}, ` +
+          `JS ${kb(js)} (medians of ${a.length}; empty page first paint ${ms(eFrame)})`,
+      );
+    }
+  }
+}
+
 function report(runs) {
   for (const rate of RATES) {
     const e = runs[rate].empty;
@@ -364,8 +437,8 @@ function report(runs) {
     const eLcp = median(e.map((r) => r.lcp));
     const eLongest = median(e.map(longest));
     const eTbt = median(e.map(blocking));
-    for (const kind of /** @type {const} */ (['out', 'in'])) {
-      const label = `startup ${rate}x signed ${kind}`;
+    for (const kind of /** @type {const} */ (['out', 'in', 'back'])) {
+      const label = `startup ${rate}x ${kind === 'back' ? 'signed in, configuration stored' : `signed ${kind}`}`;
       const a = runs[rate][kind];
       const frame = median(a.map((r) => r.frame));
       console.log(
