@@ -28,6 +28,9 @@ const before = mkdtempSync(join(tmpdir(), 'tavo-unit-base-'));
 spawnSync('sh', ['-c', `git -C "${root}" archive "${base}" | tar -x -C "${before}"`], { stdio: 'inherit' });
 symlinkSync(join(root, 'node_modules'), join(before, 'node_modules'));
 
+// A run that hangs (a worker that never ends) is stopped and left out of the medians, not waited on.
+const TIME_LIMIT_MS = 5 * 60_000;
+
 function run(dir) {
   if (cold) rmSync(cacheDir(root), { recursive: true, force: true });
   const started = performance.now();
@@ -35,12 +38,14 @@ function run(dir) {
     cwd: dir,
     encoding: 'utf8',
     maxBuffer: 1 << 28,
+    timeout: TIME_LIMIT_MS,
     env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
   });
   const seconds = (performance.now() - started) / 1000;
   const out = `${r.stdout}${r.stderr}`;
-  const files = /Test Files\s+(.*)/.exec(out)?.[1]?.trim() ?? 'no summary';
-  return { seconds, files, ok: r.status === 0 };
+  const timedOut = r.error?.code === 'ETIMEDOUT';
+  const files = timedOut ? 'stopped after 5 min' : (/Test Files\s+(.*)/.exec(out)?.[1]?.trim() ?? 'no summary');
+  return { seconds, files, ok: r.status === 0, timedOut };
 }
 
 const median = (xs) => {
@@ -61,12 +66,13 @@ try {
     ]) {
       const load = loadavg()[0].toFixed(1);
       const r = run(dir);
-      times[name].push(r.seconds);
+      if (!r.timedOut) times[name].push(r.seconds);
       console.log(
         `  round ${i} ${name.padEnd(6)} ${r.seconds.toFixed(1)} s (load ${load}) ${r.ok ? '' : 'FAILED '}[${r.files}]`,
       );
     }
   }
+  if (times.before.length === 0 || times.now.length === 0) throw new Error('no run of one tree finished');
   const b = median(times.before);
   const n = median(times.now);
   console.log(`  before: ${b.toFixed(1)} s, now: ${n.toFixed(1)} s (medians)`);

@@ -11,6 +11,11 @@ import { hashPassword } from './account/passwords.js';
 /** @param {unknown} id */
 const keyOf = (id) => String(id);
 
+// Seeded users are hashed once per process, whichever store seeds them: scrypt is slow on purpose,
+// and stores are made and reset often. Only the derived hash is kept, a salt per user as before.
+/** @type {Map<string, string>} */
+const seededHashes = new Map();
+
 /**
  * @param {{ seed?: () => Record<string, Rec[]> }} [options]
  */
@@ -37,10 +42,6 @@ export function createStore({ seed = seedData } = {}) {
   // resets, and a fresh store starts them again.
   /** @type {Map<string, number>} */
   const lastIds = new Map();
-
-  // Seeded users are hashed once per process: scrypt is slow on purpose, and resets are frequent.
-  /** @type {Map<string, string>} */
-  const seededHashes = new Map();
 
   // Plain passwords never stay in the store: keep scrypt of the digest the client will send.
   /** @param {string} name @param {Rec} rec */

@@ -111,11 +111,16 @@ afterAll(async () => {
 describe('jumps against the running services', () => {
   it('a push naming an audio room loads it from the server and opens the room route', async () => {
     expect(Registry.find(UserService).isLogin).toBe(true);
+    // The server's log is shared by the cases: only what this push asked counts.
+    const earlier = hosts.primary.log.requests().length;
     push.openMessage({ data: { jump_action: `tavoapp://live_live_room?room_id=${AUDIO_ROOM}` } });
     await vi.waitFor(() => expect(nav.current?.name).toBe(RouteNames.roomLiveRoom), { timeout: 5000 });
     expect(nav.current?.args).toMatchObject({ roomId: AUDIO_ROOM, roomType: 2, isAnchor: false });
     expect(Registry.find(UserService).currentRoomId).toBe(AUDIO_ROOM.toString());
-    const asked = hosts.primary.log.requests().filter((r) => r.path === '/v1/room/info');
+    const asked = hosts.primary.log
+      .requests()
+      .slice(earlier)
+      .filter((r) => r.path === '/v1/room/info');
     expect(asked.map((r) => r.query.room_id)).toEqual([AUDIO_ROOM.toString()]);
   });
 

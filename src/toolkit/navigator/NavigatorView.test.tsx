@@ -231,6 +231,8 @@ describe('a page opened while its language table is on its way', () => {
     }
     let tableIn: () => void = () => undefined;
     const table = new Promise<void>((resolve) => (tableIn = resolve));
+    // The page beneath is in before the table is held back, whichever case loaded it first.
+    await loadPageAhead(page);
     onTestFinished(setTextsReady(() => table));
     setCurrentLocale('xy_XY');
     onTestFinished(() => setCurrentLocale('en_US'));
