@@ -84,6 +84,8 @@ describe('videos', () => {
   it('a published video shows up in the user list and goes with its empty-bodied delete', async () => {
     // Only files the user stored through the signed upload addresses can be published.
     expect(await VideoApi.videoUpload('c.jpg', 'v.mp4', 0n, 'Oi', undefined)).toBe(false);
+    // Its toast comes a little later: waited for here, it cannot land in another case's record.
+    await vi.waitFor(() => expect(api().toasts).toHaveBeenCalledWith('Arquivo enviado não encontrado'));
     const addresses = await AccountApi.uploadVideoUrl(3, 2, HashUtil.instance.shaVideoS3UrlSign(3, 2));
     const target = (key: string) => (addresses.data as JsonObject).get(key) as JsonObject;
     const put = async (key: string, bytes: number[], type: string): Promise<string> => {
