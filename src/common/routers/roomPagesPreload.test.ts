@@ -37,11 +37,9 @@ describe('waiting for the room pages before a room opens', () => {
 });
 
 describe('loading the room pages ahead once room cards show', () => {
-  /** Quiet moments handed out one at a time, so each step is seen to take one of its own. */
   const quiet: (() => void)[] = [];
   const nextQuietMoment = async () => {
     quiet.shift()?.();
-    // The step's own promise settles before the next one is asked for.
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
 
@@ -56,36 +54,31 @@ describe('loading the room pages ahead once room cards show', () => {
     return import('./roomPagesPreload');
   }
 
-  it("runs the pager's code, then each of the room's steps, each at a quiet moment of its own", async () => {
+  it("loads the pager's code at a quiet moment, once, then hands the room's code to the pager", async () => {
     const m = await freshPreload();
     const order: string[] = [];
     m.roomPagesPreload.load = async () => {
       order.push('pager');
-      // The pager's code names the room's steps as it runs.
-      m.roomPagesPreload.roomSteps = [async () => order.push('wire'), async () => order.push('room')];
+      // The pager's code says how the room's code follows as it runs.
+      m.roomPagesPreload.roomAhead = () => order.push('room ahead');
     };
     m.preloadRoomPagesSoon();
     m.preloadRoomPagesSoon();
     expect(order).toEqual([]);
-    const seen: string[][] = [];
-    for (let i = 0; i < 5; i++) {
-      await nextQuietMoment();
-      seen.push([...order]);
-    }
-    // The second quiet moment only reads the steps the pager's code named.
-    expect(seen).toEqual([['pager'], ['pager'], ['pager', 'wire'], ['pager', 'wire', 'room'], ['pager', 'wire', 'room']]);
+    expect(quiet).toHaveLength(1);
+    await nextQuietMoment();
+    expect(order).toEqual(['pager', 'room ahead']);
     m.roomPagesPreload.load = undefined;
   });
 
-  it("stops when the pager's code fails to come: the tap tries again", async () => {
+  it("leaves the room's code alone when the pager's code fails to come: the tap tries again", async () => {
     const m = await freshPreload();
-    const room = vi.fn(async () => undefined);
-    m.roomPagesPreload.roomSteps = [room];
+    const roomAhead = vi.fn();
+    m.roomPagesPreload.roomAhead = roomAhead;
     m.roomPagesPreload.load = () => Promise.reject(new Error('offline'));
     m.preloadRoomPagesSoon();
-    for (let i = 0; i < 4; i++) await nextQuietMoment();
-    expect(room).not.toHaveBeenCalled();
-    expect(quiet).toEqual([]);
+    await nextQuietMoment();
+    expect(roomAhead).not.toHaveBeenCalled();
     m.roomPagesPreload.load = undefined;
   });
 });

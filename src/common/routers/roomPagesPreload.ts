@@ -8,12 +8,12 @@
 
 /**
  * `load` is set by the route table: loads the code of the room pager's route, answering once it
- * is in (or failed). `roomSteps` is set by the pager's code: the steps that load the room's own
- * code, in order, each run at a quiet moment of its own.
+ * is in (or failed). `roomAhead` is set by the pager's code: loads the room's own code ahead, at
+ * quiet moments.
  */
 export const roomPagesPreload: {
   load?: (() => Promise<void>) | undefined;
-  roomSteps?: readonly (() => Promise<unknown>)[] | undefined;
+  roomAhead?: (() => void) | undefined;
 } = {};
 
 /** The idle moment is not waited for longer than this. */
@@ -23,7 +23,8 @@ export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
 let scheduled = false;
 
-function whenIdle(run: () => void): void {
+/** Runs `run` at the next quiet moment (or after `IDLE_WAIT_MS` at the latest). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
   else setTimeout(run, 0);
 }
@@ -45,25 +46,10 @@ export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> 
   );
 }
 
-/** Runs `steps` one after another, each at a quiet moment; a failed step ends the run (the tap tries again). */
-function runWhenIdle(steps: readonly (() => unknown)[]): void {
-  const [step, ...rest] = steps;
-  if (!step) return;
-  whenIdle(() => {
-    void Promise.resolve(step()).then(
-      () => runWhenIdle(rest),
-      () => undefined,
-    );
-  });
-}
-
 /** Room cards are on screen: the pager's code follows once the page has settled, the room's after it. */
 export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
-  runWhenIdle([
-    () => roomPagesPreload.load?.(),
-    // Read once the pager's code is in, which sets them.
-    () => runWhenIdle(roomPagesPreload.roomSteps ?? []),
-  ]);
+  // A failed download is tried again by the tap that needs it.
+  whenIdle(() => void roomPagesPreload.load?.().then(() => roomPagesPreload.roomAhead?.(), () => undefined));
 }

@@ -5,6 +5,7 @@
 import type { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
 import { roomPagesPreload } from '@/common/routers/roomPagesPreload';
+import { runAtQuietMoments } from './quietSteps';
 
 let loaded: typeof LiveRoomView | undefined;
 let loading: Promise<void> | undefined;
@@ -68,4 +69,4 @@ export function loadPagedRoomView(): Promise<void> {
 }
 
 // The last quiet step makes the view.
-roomPagesPreload.roomSteps = [...QUIET_STEPS, loadPagedRoomView];
+roomPagesPreload.roomAhead = () => runAtQuietMoments([...QUIET_STEPS, loadPagedRoomView]);

@@ -1,0 +1,17 @@
+import { whenIdle } from '@/common/routers/roomPagesPreload';
+
+/**
+ * Runs `steps` one after another, each at a quiet moment of its own, so that each is a task of its
+ * own between which the page draws and takes touches; a failed step ends the run (the use that
+ * needs it tries again).
+ */
+export function runAtQuietMoments(steps: readonly (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    void Promise.resolve(step()).then(
+      () => runAtQuietMoments(rest),
+      () => undefined,
+    );
+  });
+}
