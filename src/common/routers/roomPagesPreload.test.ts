@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdQuietMoments } from '@/test/quietMoments';
 import { ROOM_PAGES_TAP_WAIT_MS, roomPagesPreload, roomPagesReady } from './roomPagesPreload';
 
 afterEach(() => {
@@ -37,20 +38,13 @@ describe('waiting for the room pages before a room opens', () => {
 });
 
 describe('loading the room pages ahead once room cards show', () => {
-  const quiet: (() => void)[] = [];
-  const nextQuietMoment = async () => {
-    quiet.shift()?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  let quiet = holdQuietMoments();
 
-  afterEach(() => {
-    quiet.length = 0;
-    vi.unstubAllGlobals();
-  });
+  afterEach(() => quiet.restore());
 
   async function freshPreload() {
     vi.resetModules();
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => quiet.push(run));
+    quiet = holdQuietMoments();
     return import('./roomPagesPreload');
   }
 
@@ -65,8 +59,8 @@ describe('loading the room pages ahead once room cards show', () => {
     m.preloadRoomPagesSoon();
     m.preloadRoomPagesSoon();
     expect(order).toEqual([]);
-    expect(quiet).toHaveLength(1);
-    await nextQuietMoment();
+    expect(quiet.waiting()).toBe(1);
+    await quiet.next();
     expect(order).toEqual(['pager', 'room ahead']);
     m.roomPagesPreload.load = undefined;
   });
@@ -77,7 +71,7 @@ describe('loading the room pages ahead once room cards show', () => {
     m.roomPagesPreload.roomAhead = roomAhead;
     m.roomPagesPreload.load = () => Promise.reject(new Error('offline'));
     m.preloadRoomPagesSoon();
-    await nextQuietMoment();
+    await quiet.next();
     expect(roomAhead).not.toHaveBeenCalled();
     m.roomPagesPreload.load = undefined;
   });

@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdQuietMoments } from '@/test/quietMoments';
 import { runAtQuietMoments } from './quietSteps';
 
-const quiet: (() => void)[] = [];
-/** Hands out one quiet moment and lets what it started settle. */
-const nextQuietMoment = async () => {
-  quiet.shift()?.();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
-afterEach(() => {
-  quiet.length = 0;
-  vi.unstubAllGlobals();
-});
+let quiet = holdQuietMoments();
+beforeEach(() => (quiet = holdQuietMoments()));
+afterEach(() => quiet.restore());
 
 describe('steps run at quiet moments', () => {
   it('runs each step at a quiet moment of its own, in order, after the one before has settled', async () => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => quiet.push(run));
     const order: string[] = [];
     let finishFirst: () => void = () => undefined;
     runAtQuietMoments([
@@ -23,25 +15,24 @@ describe('steps run at quiet moments', () => {
       () => order.push('parts'),
       () => order.push('view'),
     ]);
-    await nextQuietMoment();
+    await quiet.next();
     // The first step is still on its way: the next waits for it, not for a quiet moment.
-    expect(quiet).toHaveLength(0);
+    expect(quiet.waiting()).toBe(0);
     finishFirst();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const seen: string[][] = [[...order]];
     for (let i = 0; i < 3; i++) {
-      await nextQuietMoment();
+      await quiet.next();
       seen.push([...order]);
     }
     expect(seen).toEqual([['wire'], ['wire', 'parts'], ['wire', 'parts', 'view'], ['wire', 'parts', 'view']]);
   });
 
   it('ends the run at a failed step', async () => {
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => quiet.push(run));
     const after = vi.fn();
     runAtQuietMoments([() => Promise.reject(new Error('offline')), after]);
-    for (let i = 0; i < 3; i++) await nextQuietMoment();
+    for (let i = 0; i < 3; i++) await quiet.next();
     expect(after).not.toHaveBeenCalled();
-    expect(quiet).toHaveLength(0);
+    expect(quiet.waiting()).toBe(0);
   });
 });
