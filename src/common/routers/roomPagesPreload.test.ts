@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdQuietMoments } from '@/test/quietMoments';
 import { ROOM_PAGES_TAP_WAIT_MS, roomPagesPreload, roomPagesReady } from './roomPagesPreload';
 
 afterEach(() => {
@@ -34,45 +33,5 @@ describe('waiting for the room pages before a room opens', () => {
 
   it('does not wait without a pager to load', async () => {
     await expect(roomPagesReady()).resolves.toBeUndefined();
-  });
-});
-
-describe('loading the room pages ahead once room cards show', () => {
-  let quiet = holdQuietMoments();
-
-  afterEach(() => quiet.restore());
-
-  async function freshPreload() {
-    vi.resetModules();
-    quiet = holdQuietMoments();
-    return import('./roomPagesPreload');
-  }
-
-  it("loads the pager's code at a quiet moment, once, then hands the room's code to the pager", async () => {
-    const m = await freshPreload();
-    const order: string[] = [];
-    m.roomPagesPreload.load = async () => {
-      order.push('pager');
-      // The pager's code says how the room's code follows as it runs.
-      m.roomPagesPreload.roomAhead = () => order.push('room ahead');
-    };
-    m.preloadRoomPagesSoon();
-    m.preloadRoomPagesSoon();
-    expect(order).toEqual([]);
-    expect(quiet.waiting()).toBe(1);
-    await quiet.next();
-    expect(order).toEqual(['pager', 'room ahead']);
-    m.roomPagesPreload.load = undefined;
-  });
-
-  it("leaves the room's code alone when the pager's code fails to come: the tap tries again", async () => {
-    const m = await freshPreload();
-    const roomAhead = vi.fn();
-    m.roomPagesPreload.roomAhead = roomAhead;
-    m.roomPagesPreload.load = () => Promise.reject(new Error('offline'));
-    m.preloadRoomPagesSoon();
-    await quiet.next();
-    expect(roomAhead).not.toHaveBeenCalled();
-    m.roomPagesPreload.load = undefined;
   });
 });

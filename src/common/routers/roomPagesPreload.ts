@@ -3,18 +3,10 @@
 // and the loading frame, once shown, holds the page back a while longer). The first quiet moment
 // after room cards are shown starts it (a user may tap a card within a second of seeing it); so
 // does a finger on a room card. The pager's code is small and draws the room as the card knew it;
-// the room's own code is far larger and takes a while to run, so it follows at a quiet moment of
-// its own (or as the pager opens), and never holds a tap back.
+// the room's own code, far larger and slow to run, follows at quiet moments of its own.
 
-/**
- * `load` is set by the route table: loads the code of the room pager's route, answering once it
- * is in (or failed). `roomAhead` is set by the pager's code: loads the room's own code ahead, at
- * quiet moments.
- */
-export const roomPagesPreload: {
-  load?: (() => Promise<void>) | undefined;
-  roomAhead?: (() => void) | undefined;
-} = {};
+/** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
+export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
 
 /** The idle moment is not waited for longer than this. */
 const IDLE_WAIT_MS = 2_000;
@@ -22,12 +14,6 @@ const IDLE_WAIT_MS = 2_000;
 export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
 let scheduled = false;
-
-/** Runs `run` at the next quiet moment (or after `IDLE_WAIT_MS` at the latest). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
 
 export function preloadRoomPages(): void {
   void roomPagesPreload.load?.();
@@ -46,10 +32,10 @@ export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> 
   );
 }
 
-/** Room cards are on screen: the pager's code follows once the page has settled, the room's after it. */
+/** Room cards are on screen: the room pages' code follows once the page has settled. */
 export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
-  // A failed download is tried again by the tap that needs it.
-  whenIdle(() => void roomPagesPreload.load?.().then(() => roomPagesPreload.roomAhead?.(), () => undefined));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
+  else setTimeout(preloadRoomPages, 0);
 }

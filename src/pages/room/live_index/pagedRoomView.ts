@@ -4,7 +4,6 @@
 // take a touch; each step runs one part of the room's modules with what it imports that has not run yet.
 import type { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
-import { roomPagesPreload } from '@/common/routers/roomPagesPreload';
 import { runAtQuietMoments } from './quietSteps';
 
 let loaded: typeof LiveRoomView | undefined;
@@ -68,5 +67,6 @@ export function loadPagedRoomView(): Promise<void> {
   return loading;
 }
 
-// The last quiet step makes the view.
-roomPagesPreload.roomAhead = () => runAtQuietMoments([...QUIET_STEPS, loadPagedRoomView]);
+// The pager's code comes ahead of a tap, or with one: the room's follows at quiet moments either way
+// (steps already run cost nothing), the last making the view.
+runAtQuietMoments([...QUIET_STEPS, loadPagedRoomView]);
