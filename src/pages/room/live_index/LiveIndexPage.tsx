@@ -11,7 +11,7 @@ import { LiveIndexController } from './LiveIndexController';
 import { defaultLiveIndexHooks } from './LiveIndexHooks';
 import type { RoomPageController } from './RoomPageController';
 import { LiveRoomPageListWidget, RoomPagerCover } from './widgets/LiveRoomPageListWidget';
-import { fetchRoomCode, loadRoomWire } from './pagedRoomView';
+import { loadRoomWire } from './pagedRoomView';
 
 /** Pages built on each side of the one on screen. */
 const BUILT_AROUND = 2;
@@ -36,12 +36,9 @@ function RoomPager({ route }: PageProps): ReactNode {
     () => new LiveIndexController(route.args, defaultLiveIndexHooks()),
   );
   useUpdate(controller, 'live_index');
-  // The room's files download and its first step runs while the pager shows the cover; the rest
-  // runs once the room's page is drawn from the card (run now, it would hold that drawing back).
-  useEffect(() => {
-    void fetchRoomCode().catch(() => undefined);
-    void loadRoomWire().catch(() => undefined);
-  }, []);
+  // The room's first step runs while the pager shows the cover; the rest once the room's page is
+  // drawn from the card (run now, or even only fetched and compiled, it would hold that drawing back).
+  useEffect(() => void loadRoomWire().catch(() => undefined), []);
   const pages = controller.pageController;
   const entry = controller.entryRoom;
   return (

@@ -24,15 +24,6 @@ export function loadRoomWire(): Promise<unknown> {
   return wire;
 }
 
-/**
- * Brings the room's files in without running them: its file's modules run only when a module
- * importing them runs, and this module of the room's imports nothing. A room opened by a tap then
- * downloads and compiles while the pager waits to build its page, and only runs once that is drawn.
- */
-export function fetchRoomCode(): Promise<unknown> {
-  return import('@/pages/room/live_room/roomValues');
-}
-
 /** The room's code, loaded while nothing else waits: a part at a time, at quiet moments of their own. */
 const QUIET_STEPS: readonly (() => Promise<unknown>)[] = [
   loadRoomWire,
