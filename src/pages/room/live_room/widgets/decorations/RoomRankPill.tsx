@@ -20,7 +20,8 @@ const GREY = toCss(0x33000000);
 
 export interface RoomRankPillProps {
   roomId: bigint;
-  weekText: string;
+  /** The week's diamonds as shown, read by the pill alone (it changes with most gifts). */
+  weekText: { get(): string };
   /** 0 for the week face, 1 for the hour face. */
   onTap: (face: number) => void;
   viewKey?: ViewKey<RankPillViewState> | undefined;
@@ -61,6 +62,7 @@ export const RoomRankPill = observer(function RoomRankPill({
   }, [state, viewKey]);
 
   const face = state.face;
+  const week = weekText.get();
   const swipe = useMemo(
     () =>
       verticalSwipe({
@@ -75,11 +77,11 @@ export const RoomRankPill = observer(function RoomRankPill({
     face === 1 ? (
       <FaceRow icon="assets/images/SQ0HOc2.png" text={hourText} />
     ) : (
-      <FaceRow icon="assets/images/VbXqS7.png" text={weekText} />
+      <FaceRow icon="assets/images/VbXqS7.png" text={week} />
     );
   // Named by what the face shows, after what it counts.
   const label =
-    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${weekText}`;
+    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${week}`;
   return (
     <div
       role="button"
