@@ -33,7 +33,10 @@ function gradient(colours: readonly BannerColour[]): string {
   return `linear-gradient(to top right, ${a} 13%, ${b} 33%, ${c} 92%)`;
 }
 
-/** The count as digit pictures after an "x" sign, neighbours overlapping by 2 units. */
+/**
+ * The count as digit pictures after an "x" sign, neighbours overlapping by 2 units. Digits are
+ * kept by place: a count going up changes a picture's address, not the element.
+ */
 export function GiftNumber({ count, width, compact }: { count: string; width: number; compact: boolean }): ReactNode {
   const d = digitWidth(count, width, compact);
   const img = (name: string, key: string) => (
@@ -47,7 +50,7 @@ export function GiftNumber({ count, width, compact }: { count: string; width: nu
   return (
     <span role="img" aria-label={`x${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
       {img(TIMES_SIGN, 'x')}
-      {[...count].map((c, i) => img(digitImage(c), `${c}_${i}`))}
+      {[...count].map((c, i) => img(digitImage(c), `d${i}`))}
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -17,6 +18,8 @@ import { verticalSwipe } from './verticalSwipe';
 
 const TOP_THREE = toCss(0x4dfffb1a);
 const GREY = toCss(0x33000000);
+/** The week's diamonds shown change at most this often. */
+export const WEEK_TEXT_PACE_MS = 500;
 
 export interface RoomRankPillProps {
   roomId: bigint;
@@ -62,7 +65,12 @@ export const RoomRankPill = observer(function RoomRankPill({
   }, [state, viewKey]);
 
   const face = state.face;
-  const week = weekText.get();
+  // Most gifts of a busy room change the text: it follows at most twice a second.
+  const [week, setWeek] = useState(() => weekText.get());
+  useEffect(
+    () => reaction(() => weekText.get(), setWeek, { delay: WEEK_TEXT_PACE_MS, fireImmediately: true }),
+    [weekText],
+  );
   const swipe = useMemo(
     () =>
       verticalSwipe({
