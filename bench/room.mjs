@@ -9,7 +9,8 @@
 // the build in dist/ (made by the browser tests), or builds. With --profile, the flood phase is
 // also traced and profiled (an unminified build of its own, so the functions keep their names):
 // the main thread's time by kind of work and the functions that cost most.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile]
+// With --split, the flood's chat and gifts are also measured each alone.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split]
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
@@ -22,6 +23,7 @@ const SECONDS = arg('--seconds', 30);
 const CPU = arg('--cpu', 4);
 const SOAK_MINUTES = arg('--minutes', 2);
 const PROFILE = process.argv.includes('--profile');
+const SPLIT = process.argv.includes('--split');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -255,6 +257,47 @@ function profileTop(profile, seconds, n = 30) {
   )}`;
 }
 
+/** The compositor's layers now (CDP `LayerTree`): how many, how many draw, and which elements the drawing ones are. */
+async function layersNow() {
+  // Read once the phase is over, while the pushes still run: watching the tree costs frames.
+  let layers = [];
+  const seen = new Promise((resolve) => {
+    const onChange = (e) => {
+      if (!e.layers) return;
+      layers = e.layers;
+      cdp.off('LayerTree.layerTreeDidChange', onChange);
+      resolve(undefined);
+    };
+    cdp.on('LayerTree.layerTreeDidChange', onChange);
+  });
+  await cdp.send('DOM.enable');
+  await cdp.send('LayerTree.enable');
+  await Promise.race([seen, new Promise((r) => setTimeout(r, 3000))]);
+  await cdp.send('LayerTree.disable');
+  const drawing = layers.filter((l) => l.drawsContent);
+  const names = new Map();
+  for (const l of drawing) {
+    let name = '(no element)';
+    if (l.backendNodeId) {
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId }).catch(() => ({}));
+      if (node) {
+        const attrs = node.attributes ?? [];
+        const data = [];
+        for (let i = 0; i < attrs.length; i += 2)
+          if (/^(data-|role$|class$)/.test(attrs[i])) data.push(`${attrs[i]}=${attrs[i + 1].slice(0, 24)}`);
+        name = [node.localName || node.nodeName, ...data.slice(0, 2)].join(' ');
+      }
+    }
+    names.set(name, (names.get(name) ?? 0) + 1);
+  }
+  const top = [...names]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([n, c]) => `${c} ${n}`)
+    .join('; ');
+  return `${layers.length}, ${drawing.length} drawing (${top})`;
+}
+
 /** One phase of `SECONDS` at the given push rates; `profiled` traces and profiles it. */
 async function phase(chatPerS, giftsPerS, profiled = false) {
   let over = false;
@@ -276,6 +319,7 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
       `  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`,
     );
     console.log(`    functions by own time:\n${profileTop(profile, SECONDS)}`);
+    console.log(`    composited layers: ${await layersNow()}`);
   }
   over = true;
   await pushing;
@@ -309,6 +353,9 @@ try {
   await new Promise((r) => setTimeout(r, 12_000));
   const idleAfter = await phase(0, 0);
   const flood = await phase(200, 20, PROFILE);
+  // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
+  const chatAlone = SPLIT ? await phase(200, 0) : undefined;
+  const giftsAlone = SPLIT ? await phase(0, 20, PROFILE) : undefined;
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
   const soakStart = await page.evaluate(() => performance.now());
@@ -365,6 +412,12 @@ try {
         ` ${f(perReceived(p))} ms per line pushed`,
     );
   }
+  if (chatAlone && giftsAlone)
+    console.log(
+      `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +
+        ` main thread ${f(chatAlone.busyMsPerS, 0)} ms/s | gifts 20/s ${f(giftsAlone.fps, 1)} fps,` +
+        ` ratio to idle ${f(giftsAlone.fps / idle.fps)}, main thread ${f(giftsAlone.busyMsPerS, 0)} ms/s`,
+    );
   console.log(
     `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
       ` | heap ${f(heapBefore / 1048576, 1)} -> ${f(heapAfter / 1048576, 1)} MB | DOM nodes ${nodesBefore} -> ${end.nodes}` +

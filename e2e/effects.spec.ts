@@ -137,6 +137,44 @@ test.describe('gift banners', () => {
   }
 });
 
+test('a banner slides in and its count pulses on each merge by the browser’s animations, asking no frame of script', async ({
+  page,
+  context,
+  standIn,
+  openHarness,
+}) => {
+  await fakeHosts(context, { effects: standIn });
+  await openEffects(page, openHarness);
+  await page.evaluate(() => {
+    const w = window as unknown as { framesAsked: number };
+    w.framesAsked = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      w.framesAsked++;
+      return ask(cb);
+    };
+    window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: 1 });
+  });
+  const first = page.locator('[data-banner-slot="1"]');
+  await expect(first.getByRole('img', { name: 'x1' })).toBeVisible();
+  const moving = () =>
+    first.evaluate((el) =>
+      el.getAnimations({ subtree: true }).map((a) => `${a.playState}:${(a.effect as KeyframeEffect).target === el}`),
+    );
+  // The slide in (the banner's own) and the count's pulse waiting for its moment.
+  expect(await moving()).toEqual(expect.arrayContaining(['running:true', 'running:false']));
+  for (const hitNum of [2, 3, 4])
+    await page.evaluate(
+      (n) => window.effectsHarness.addBanner({ from: 1, nickname: 'Ana', gift: 'rose', hit: 7, hitNum: n }),
+      hitNum,
+    );
+  await expect(first.getByRole('img', { name: 'x4' })).toBeVisible();
+  // A merge restarts the count's pulse; the banner, in place already, does not slide again.
+  expect(await moving()).toEqual(['running:false']);
+  await expect.poll(moving).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked)).toBe(0);
+});
+
 test('a video room carries the effect layer and the banner slots, letting touches through', async ({
   page,
   signIn,

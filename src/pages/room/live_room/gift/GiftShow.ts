@@ -1,6 +1,11 @@
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
 
+/** Sender, receiver and run of one gift combo. */
+export function comboKey(n: RoomSendGiftNotify): string {
+  return `${n.userInfo?.userId ?? 0n}_${n.toUserInfo?.userId ?? 0n}_${n.propHitId}`;
+}
+
 /** One gift as the room shows it: its push, the gift's record and how it plays. */
 export interface GiftShow {
   notice?: RoomSendGiftNotify | undefined;

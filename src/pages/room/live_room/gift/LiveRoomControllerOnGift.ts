@@ -18,7 +18,7 @@ import type { RoomContext } from '../RoomContext';
 import type { RoomOverlay } from '../LiveRoomHooks';
 import { appGiftServices, type GiftSendRequest, type GiftServices, type RewardDialogData } from './GiftServices';
 import { sleep } from '@/common/utils/sleep';
-import type { GiftCombo, GiftShow } from './GiftShow';
+import { comboKey, type GiftCombo, type GiftShow } from './GiftShow';
 import { FIRST_RECHARGE_ENTRY } from '../roomStart';
 
 /** Overlays closing over the room get this long before the gift shows. */
@@ -47,11 +47,6 @@ export function localDate(ms: number): string {
   const d = new Date(ms);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** Sender, receiver and run of one gift combo. */
-export function comboKey(n: RoomSendGiftNotify): string {
-  return `${n.userInfo?.userId ?? 0n}_${n.toUserInfo?.userId ?? 0n}_${n.propHitId}`;
 }
 
 export const rewardId = (type: number, count: number) => `${REWARD_ID}${type}_${count}`;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, memo, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
@@ -11,8 +11,11 @@ import { SvgaPlayer } from '../effects/SvgaPlayer';
 import { effectResources } from '../effects/effectResources';
 import { LUCKY_BADGE, TIMES_SIGN, bannerImage, digitImage } from './bannerImages';
 import {
+  BANNER_MOVES,
   type BannerColour,
+  type BannerMove,
   type BannerPicture,
+  CSS_EASE,
   GiftBannerItemState,
   RUN_MS,
   LUCKY_EXTRA,
@@ -30,7 +33,10 @@ function gradient(colours: readonly BannerColour[]): string {
   return `linear-gradient(to top right, ${a} 13%, ${b} 33%, ${c} 92%)`;
 }
 
-/** The count as digit pictures after an "x" sign, neighbours overlapping by 2 units. */
+/**
+ * The count as digit pictures after an "x" sign, neighbours overlapping by 2 units. Digits are
+ * kept by place: a count going up changes a picture's address, not the element.
+ */
 export function GiftNumber({ count, width, compact }: { count: string; width: number; compact: boolean }): ReactNode {
   const d = digitWidth(count, width, compact);
   const img = (name: string, key: string) => (
@@ -44,7 +50,7 @@ export function GiftNumber({ count, width, compact }: { count: string; width: nu
   return (
     <span role="img" aria-label={`x${count}`} style={{ display: 'flex', paddingLeft: u(2) }}>
       {img(TIMES_SIGN, 'x')}
-      {[...count].map((c, i) => img(digitImage(c), `${c}_${i}`))}
+      {[...count].map((c, i) => img(digitImage(c), `d${i}`))}
     </span>
   );
 }
@@ -91,46 +97,148 @@ const Picture = memo(function Picture({ picture, compact }: { picture: BannerPic
   );
 });
 
+/** Who gave what: a merge changes only the count, so this part is not drawn again. */
+const BannerNames = memo(function BannerNames({
+  avatarUrl,
+  nickname,
+  action,
+  compact,
+}: {
+  avatarUrl: string;
+  nickname: string;
+  action: string;
+  compact: boolean;
+}): ReactNode {
+  const rowHeight = compact ? 24 : 40;
+  return (
+    <>
+      <div
+        style={{
+          width: u(rowHeight),
+          height: u(rowHeight),
+          padding: u(compact ? 2 : 4),
+          boxSizing: 'border-box',
+          flexShrink: 0,
+        }}
+      >
+        <AppCachedImage
+          url={avatarUrl}
+          missing="person"
+          sourceType={ImageSourceType.network}
+          sizeVariant={ImageSizeVariant.size60}
+          width={compact ? 20 : 32}
+          height={compact ? 20 : 32}
+          radius={compact ? 10 : 16}
+          fit="cover"
+        />
+      </div>
+      <div
+        style={{
+          width: u(compact ? 158 : 82),
+          height: u(rowHeight),
+          padding: `0 ${u(7)} 0 ${u(4)}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: compact ? 'row' : 'column',
+          justifyContent: 'center',
+          alignItems: compact ? 'center' : 'flex-start',
+          gap: u(compact ? 1 : 2),
+          flexShrink: 0,
+        }}
+      >
+        <span style={{ maxWidth: u(compact ? 56 : 71), minWidth: 0 }}>
+          <AppText text={nickname} size={12} weight={500} color={0xffffffff} />
+        </span>
+        <span style={{ maxWidth: u(compact ? 87 : 71), minWidth: 0 }}>
+          <AppText text={action} size={compact ? 12 : 9} weight={400} color={compact ? 0xffeeeeee : 0xffcccccc} />
+        </span>
+      </div>
+    </>
+  );
+});
+
 export interface GiftBannerItemProps {
   state: GiftBannerItemState;
 }
 
-/** One banner slot; while showing it moves by transform on every frame, off the layout path. */
+const shift = (x: number) => `translate3d(${px(x).toFixed(2)}px,0,0)`;
+
+/**
+ * Plays a run from `elapsed` ms on: the slides and the count's pulse as the browser's own
+ * animations of transform (the compositor moves them, no script runs per frame); the slide out
+ * starts by a timer, so a banner at rest holds no animation. Answers the stop.
+ */
+function playRun(banner: HTMLElement, count: HTMLElement, elapsed: number): () => void {
+  const m = BANNER_MOVES;
+  const running: Animation[] = [];
+  const play = (el: HTMLElement, keyframes: Keyframe[], from: number, to: number, fill: FillMode, at = elapsed) => {
+    const start = from * RUN_MS;
+    const duration = (to - from) * RUN_MS;
+    if (at >= start + duration && fill === 'none') return;
+    const a = el.animate(keyframes, { duration, fill, delay: Math.max(0, start - at) });
+    if (at > start) a.currentTime = Math.min(duration, at - start);
+    // A cancelled animation rejects its `finished` promise.
+    a.finished.catch(() => undefined);
+    running.push(a);
+  };
+  const slide = (move: BannerMove, fill: FillMode, at = elapsed) =>
+    play(
+      banner,
+      [{ transform: shift(move.values[0]), easing: CSS_EASE[move.curve] }, { transform: shift(move.values[1]) }],
+      move.from,
+      move.to,
+      fill,
+      at,
+    );
+  banner.style.transform = '';
+  slide(m.slideIn, 'none');
+  const span = m.shrink.to - m.grow.from;
+  const offset = (t: number) => (t - m.grow.from) / span;
+  const scale = (v: number) => `scale(${v})`;
+  play(
+    count,
+    [
+      { offset: 0, transform: scale(m.grow.values[0]), easing: CSS_EASE[m.grow.curve] },
+      { offset: offset(m.grow.to), transform: scale(m.grow.values[1]) },
+      { offset: offset(m.shrink.from), transform: scale(m.shrink.values[0]), easing: CSS_EASE[m.shrink.curve] },
+      { offset: 1, transform: scale(m.shrink.values[1]) },
+    ],
+    m.grow.from,
+    m.shrink.to,
+    'none',
+  );
+  const outAt = m.slideOut.from * RUN_MS;
+  // Past its run (held after a merge) the banner stays where the slide out left it.
+  const out = elapsed < outAt ? setTimeout(() => slide(m.slideOut, 'forwards', outAt), outAt - elapsed) : undefined;
+  if (out === undefined) slide(m.slideOut, 'forwards');
+  return () => {
+    clearTimeout(out);
+    for (const a of running) a.cancel();
+  };
+}
+
+/** Without the browser's animations (a test's document) the banner stands where its run is. */
+function placeRun(banner: HTMLElement, count: HTMLElement, t: number): void {
+  const f = GiftBannerItemState.frame(t);
+  banner.style.transform = shift(f.offsetX);
+  count.style.transform = `scale(${f.scale})`;
+}
+
+/** One banner slot; each run (and each merge's restart) is played by the compositor. */
 export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBannerItemProps): ReactNode {
   const banner = useRef<HTMLDivElement | null>(null);
   const countBox = useRef<HTMLDivElement | null>(null);
   const picture = state.picture;
   const origin = state.runOrigin;
 
-  useEffect(() => {
-    if (!picture) return;
-    let frame = 0;
-    let wake: ReturnType<typeof setTimeout> | undefined;
-    let moved = '';
-    let scaled = '';
-    const { rest } = GiftBannerItemState;
-    const tick = () => {
-      const t = state.progress();
-      const f = GiftBannerItemState.frame(t);
-      // Pixels, not a calc() of the unit: a transform the compositor takes as it is. Unchanged
-      // values (a banner at rest) are not written again.
-      const move = `translate3d(${px(f.offsetX).toFixed(2)}px,0,0)`;
-      const scale = `scale(${f.scale})`;
-      if (banner.current && move !== moved) banner.current.style.transform = moved = move;
-      if (countBox.current && scale !== scaled) countBox.current.style.transform = scaled = scale;
-      // Standing still (at its place, or gone after its run until the next one) it draws no frames.
-      if (t >= 1) return;
-      if (t >= rest.from && t < rest.to) {
-        wake = setTimeout(() => (frame = requestAnimationFrame(tick)), (rest.to - t) * RUN_MS);
-        return;
-      }
-      frame = requestAnimationFrame(tick);
-    };
-    tick();
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(wake);
-    };
+  // Before the browser paints the banner, so it never shows a frame at rest before sliding in.
+  useLayoutEffect(() => {
+    const el = banner.current;
+    const count = countBox.current;
+    if (!picture || !el || !count) return;
+    const t = state.progress();
+    if (typeof el.animate !== 'function') return placeRun(el, count, t);
+    return playRun(el, count, t * RUN_MS);
   }, [picture, origin, state]);
 
   if (!picture || !state.notice) return null;
@@ -156,7 +264,7 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
       data-banner-slot={state.label}
       role="status"
       aria-label={`${notice.userInfo?.nickname ?? ''} ${action} x${notice.propNum}`}
-      style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight), willChange: 'transform' }}
+      style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight) }}
     >
       <div
         style={{
@@ -217,47 +325,12 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
         />
       )}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(rowHeight) }}>
-        <div
-          style={{
-            width: u(rowHeight),
-            height: u(rowHeight),
-            padding: u(compact ? 2 : 4),
-            boxSizing: 'border-box',
-            flexShrink: 0,
-          }}
-        >
-          <AppCachedImage
-            url={notice.userInfo?.avatarUrl ?? ''}
-            missing="person"
-            sourceType={ImageSourceType.network}
-            sizeVariant={ImageSizeVariant.size60}
-            width={compact ? 20 : 32}
-            height={compact ? 20 : 32}
-            radius={compact ? 10 : 16}
-            fit="cover"
-          />
-        </div>
-        <div
-          style={{
-            width: u(compact ? 158 : 82),
-            height: u(rowHeight),
-            padding: `0 ${u(7)} 0 ${u(4)}`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: compact ? 'row' : 'column',
-            justifyContent: 'center',
-            alignItems: compact ? 'center' : 'flex-start',
-            gap: u(compact ? 1 : 2),
-            flexShrink: 0,
-          }}
-        >
-          <span style={{ maxWidth: u(compact ? 56 : 71), minWidth: 0 }}>
-            <AppText text={notice.userInfo?.nickname ?? ''} size={12} weight={500} color={0xffffffff} />
-          </span>
-          <span style={{ maxWidth: u(compact ? 87 : 71), minWidth: 0 }}>
-            <AppText text={action} size={compact ? 12 : 9} weight={400} color={compact ? 0xffeeeeee : 0xffcccccc} />
-          </span>
-        </div>
+        <BannerNames
+          avatarUrl={notice.userInfo?.avatarUrl ?? ''}
+          nickname={notice.userInfo?.nickname ?? ''}
+          action={action}
+          compact={compact}
+        />
         <div style={{ width: u(compact ? 18 : 48), flexShrink: 0 }} />
         <div
           ref={countBox}
@@ -269,7 +342,6 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
             display: 'flex',
             alignItems: 'center',
             transformOrigin: '50% 75%',
-            willChange: 'transform',
             flexShrink: 0,
           }}
         >

@@ -74,10 +74,37 @@ const ease = {
   in: (t: number) => t * t,
 };
 
+/** The same two curves for the browser's animations: a quadratic is an exact cubic Bézier. */
+export const CSS_EASE = {
+  in: 'cubic-bezier(0.333, 0, 0.667, 0.333)',
+  out: 'cubic-bezier(0.333, 0.667, 0.667, 1)',
+} as const;
+
+/** One move of a run: between two points of its progress, a value from one end to the other. */
+export interface BannerMove {
+  readonly from: number;
+  readonly to: number;
+  readonly values: readonly [number, number];
+  readonly curve: keyof typeof ease;
+}
+
+/** Where the banner slides (design units) and how its count pulses, by run progress. */
+export const BANNER_MOVES = {
+  slideIn: { from: 0, to: 0.1, values: [-350, 0], curve: 'in' },
+  grow: { from: 0.13, to: 0.18, values: [1, 1.2], curve: 'out' },
+  shrink: { from: 0.2, to: 0.25, values: [1.2, 1], curve: 'in' },
+  slideOut: { from: 0.9, to: 1, values: [0, -350], curve: 'in' },
+} as const satisfies Record<string, BannerMove>;
+
 function interval(t: number, from: number, to: number, curve: (x: number) => number): number {
   if (t <= from) return 0;
   if (t >= to) return 1;
   return curve((t - from) / (to - from));
+}
+
+function at(move: BannerMove, t: number): number {
+  const [a, b] = move.values;
+  return a + (b - a) * interval(t, move.from, move.to, ease[move.curve]);
 }
 
 /**
@@ -212,11 +239,10 @@ export class GiftBannerItemState {
 
   /** Where the banner is at a run progress: horizontal offset (design units) and count scale. */
   static frame(t: number): { offsetX: number; scale: number } {
-    const slideIn = -350 + 350 * interval(t, 0, 0.1, ease.in);
-    const slideOut = -350 * interval(t, 0.9, 1, ease.in);
-    const grow = 1 + 0.2 * interval(t, 0.13, 0.18, ease.out);
-    const shrink = 1.2 - 0.2 * interval(t, 0.2, 0.25, ease.in);
-    return { offsetX: slideIn < 0 ? slideIn : slideOut, scale: grow < 1.2 ? grow : shrink };
+    const m = BANNER_MOVES;
+    const offsetX = t < m.slideIn.to ? at(m.slideIn, t) : at(m.slideOut, t);
+    const scale = t < m.grow.to ? at(m.grow, t) : at(m.shrink, t);
+    return { offsetX, scale };
   }
 
   mount(): void {

@@ -151,6 +151,28 @@ describe('GiftBannerList merges', () => {
     expect(state.pendingGifts[2]?.notice.userInfo?.userId).toBe(7n);
     expect(lines.map((l) => l.combo)).toEqual(['1000']);
   });
+
+  // Each row: what became of a combo's entry, and what the combo's next hit does then.
+  it.each([
+    ['dropped from the full queue', 'its own new entry', 'drop'],
+    ['finished on screen', 'its own new banner', 'finish'],
+    ['kept through a PK clear of another room', 'a merge into it', 'pk'],
+  ] as const)('a combo %s takes %s', (_what, _then, how) => {
+    const { state, lines } = list();
+    state.addGift(entry({ hit: 1n }));
+    state.addGift(entry({ hit: 2n, from: 5n }));
+    state.addGift(entry({ hit: 3n, from: 9n, hitNum: 1 }));
+    if (how === 'drop')
+      for (let i = 0; i < WAITING_BANNER_LIMIT; i++) state.addGift(entry({ hit: 1000n + BigInt(i), from: 8n }));
+    if (how === 'finish') vi.advanceTimersByTime(10_000);
+    if (how === 'pk') state.onClearOnPK(50n);
+    state.addGift(entry({ hit: 3n, from: 9n, hitNum: 2 }));
+    // A new entry counts the notice's own pieces (1); a merge takes the run's hit count (2).
+    const combo = state.pendingGifts.filter((e) => e.notice.propHitId === 3n).map((e) => e.notice.propNum);
+    expect(combo).toEqual([how === 'pk' ? 2 : 1]);
+    const written = lines.map((l) => `${l.combo} x${l.count}`);
+    expect(written.includes('3 x1')).toBe(how !== 'pk');
+  });
 });
 
 describe('GiftBannerList placement', () => {

@@ -4,6 +4,7 @@ import type { PropModel } from '@/common/models/config/PropModel';
 import { RoomUserInfoSchema, type RoomUserInfo } from '@/gen/room_pb';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { ROOM_QUEUE_LIMIT, trimBounded } from '../queues/boundedQueue';
+import { comboKey } from '../gift/GiftShow';
 import type { GiftBannerListViewState } from '../roomViewStates';
 import {
   GiftBannerItemState,
@@ -14,6 +15,8 @@ import {
 } from './GiftBannerItemState';
 
 const log = (...parts: unknown[]) => debugLog('GiftBannerList', ...parts);
+
+const comboOf = (e: GiftBannerEntry) => comboKey(e.notice);
 
 /** Entries waiting for a slot at most (the room's one queue rule). */
 export const WAITING_BANNER_LIMIT = ROOM_QUEUE_LIMIT;
@@ -55,6 +58,8 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   /** Height of the list's box in design units. */
   maxHeight = 132;
   private readonly now: () => number;
+  /** The waiting or shown entry of each combo: a busy room's gift finds its own without a scan. */
+  private readonly byCombo = new Map<string, GiftBannerEntry>();
 
   constructor(private readonly options: GiftBannerListOptions) {
     this.spacing = options.spacing ?? 6;
@@ -83,14 +88,11 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
   addGift(entry: GiftBannerEntry): void {
     entry.updatetimer = this.now();
     const m = entry.notice;
-    const same = this.pendingGifts.findLast(
-      (e) =>
-        e.notice.userInfo?.userId === m.userInfo?.userId &&
-        e.notice.toUserInfo?.userId === m.toUserInfo?.userId &&
-        e.notice.propHitId === m.propHitId,
-    );
+    const combo = comboOf(entry);
+    const same = this.byCombo.get(combo);
     if (!same) {
       this.pendingGifts.push(entry);
+      this.byCombo.set(combo, entry);
       const key = this.popFreeBannerItemState(entry.giftInfo?.isLuckyGift === true, entry.isSmall === true);
       if (key !== undefined) this.slot(key)?.startDoublePlay(entry);
       this.trimWaiting();
@@ -109,12 +111,15 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
 
   onClear(): void {
     this.pendingGifts = [];
+    this.byCombo.clear();
   }
 
   onClearOnPK(id: bigint): void {
     this.pendingGifts = this.pendingGifts.filter(
       (e) => e.notice.toUserInfo?.userId !== id && e.notice.fromRoomId !== id,
     );
+    this.byCombo.clear();
+    for (const e of this.pendingGifts) this.byCombo.set(comboOf(e), e);
   }
 
   checkGetGiftBannerHeight(): number {
@@ -125,6 +130,7 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
     this.report(entry);
     const i = this.pendingGifts.indexOf(entry);
     if (i >= 0) this.pendingGifts.splice(i, 1);
+    this.forget(entry);
     if (key !== undefined) this.pushFreeBannerItemState(key);
     this.startPending();
   }
@@ -207,6 +213,14 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
       isShown: (e) => shown.has(e),
       isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
     });
-    for (const e of dropped) this.report(e);
+    for (const e of dropped) {
+      this.forget(e);
+      this.report(e);
+    }
+  }
+
+  private forget(entry: GiftBannerEntry): void {
+    const key = comboOf(entry);
+    if (this.byCombo.get(key) === entry) this.byCombo.delete(key);
   }
 }

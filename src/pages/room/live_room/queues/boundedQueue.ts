@@ -17,20 +17,27 @@ export interface BoundedQueueRule<T> {
 export function trimBounded<T>(queue: T[], rule: BoundedQueueRule<T>): T[] {
   const limit = rule.limit ?? ROOM_QUEUE_LIMIT;
   if (queue.length <= limit) return [];
-  const waiting = rule.isShown ? queue.filter((e) => !rule.isShown?.(e)) : queue;
-  let excess = waiting.length - limit;
+  const shown = rule.isShown;
+  let excess = -limit;
+  for (const e of queue) if (!shown?.(e)) excess++;
   if (excess <= 0) return [];
+  // A full queue drops one entry per arrival: chosen in one scan, taken out in place, with no
+  // copy of the queue made per arrival.
   const drop = new Set<T>();
   for (const pass of [false, true]) {
-    for (const e of waiting) {
+    for (const e of queue) {
       if (excess === 0) break;
-      if (rule.isOwn(e) !== pass || drop.has(e)) continue;
+      if (drop.has(e) || shown?.(e) || rule.isOwn(e) !== pass) continue;
       drop.add(e);
       excess--;
     }
   }
-  const dropped = queue.filter((e) => drop.has(e));
-  const kept = queue.filter((e) => !drop.has(e));
-  queue.splice(0, queue.length, ...kept);
+  const dropped: T[] = [];
+  let kept = 0;
+  for (const e of queue) {
+    if (drop.has(e)) dropped.push(e);
+    else queue[kept++] = e;
+  }
+  queue.length = kept;
   return dropped;
 }

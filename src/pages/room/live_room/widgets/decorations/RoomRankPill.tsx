@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -17,10 +18,13 @@ import { verticalSwipe } from './verticalSwipe';
 
 const TOP_THREE = toCss(0x4dfffb1a);
 const GREY = toCss(0x33000000);
+/** The week's diamonds shown change at most this often. */
+export const WEEK_TEXT_PACE_MS = 500;
 
 export interface RoomRankPillProps {
   roomId: bigint;
-  weekText: string;
+  /** The week's diamonds as shown, read by the pill alone (it changes with most gifts). */
+  weekText: { get(): string };
   /** 0 for the week face, 1 for the hour face. */
   onTap: (face: number) => void;
   viewKey?: ViewKey<RankPillViewState> | undefined;
@@ -61,6 +65,12 @@ export const RoomRankPill = observer(function RoomRankPill({
   }, [state, viewKey]);
 
   const face = state.face;
+  // Most gifts of a busy room change the text: it follows at most twice a second.
+  const [week, setWeek] = useState(() => weekText.get());
+  useEffect(
+    () => reaction(() => weekText.get(), setWeek, { delay: WEEK_TEXT_PACE_MS, fireImmediately: true }),
+    [weekText],
+  );
   const swipe = useMemo(
     () =>
       verticalSwipe({
@@ -75,11 +85,11 @@ export const RoomRankPill = observer(function RoomRankPill({
     face === 1 ? (
       <FaceRow icon="assets/images/SQ0HOc2.png" text={hourText} />
     ) : (
-      <FaceRow icon="assets/images/VbXqS7.png" text={weekText} />
+      <FaceRow icon="assets/images/VbXqS7.png" text={week} />
     );
   // Named by what the face shows, after what it counts.
   const label =
-    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${weekText}`;
+    face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${week}`;
   return (
     <div
       role="button"

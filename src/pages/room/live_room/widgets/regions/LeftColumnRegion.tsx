@@ -10,7 +10,7 @@ import type { RoomRegionProps } from './RoomRegionProps';
 /** The left column: rank pill and the left slot. */
 export const LeftColumnRegion = observer(function LeftColumnRegion({ controller }: RoomRegionProps): ReactNode {
   const s = controller.state;
-  // Every gift sets the week's diamonds; the column draws again only when the text shown changes.
+  // Every gift sets the week's diamonds: only the pill reads the text, and only when it changes.
   const weekText = useMemo(() => computed(() => getShowCount2(s.diamondsWeek)), [s]);
   const onTap = useCallback(
     (face: number) =>
@@ -22,7 +22,7 @@ export const LeftColumnRegion = observer(function LeftColumnRegion({ controller 
       <RoomRankPill
         key={s.roomId.toString()}
         roomId={s.roomId}
-        weekText={weekText.get()}
+        weekText={weekText}
         viewKey={controller.rankPillKey}
         onTap={onTap}
       />
