@@ -119,21 +119,27 @@ describe('new rows entering', () => {
         observe(target: Element) {
           this.record.targets.push(target);
         }
-        unobserve() {}
+        unobserve(target: Element) {
+          this.record.targets = this.record.targets.filter((t) => t !== target);
+        }
         disconnect() {}
       },
     );
     const animation = { cancel: vi.fn(), onfinish: null, finished: Promise.resolve() };
     const animate = vi.fn((_keyframes: Keyframe[], _options: KeyframeAnimationOptions) => animation);
     HTMLElement.prototype.animate = animate as never;
-    return animate;
+    const scrolls: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation(function (this: HTMLElement, v: number) {
+      if (this.hasAttribute('data-chat-list')) scrolls.push(v);
+    });
+    return { animate, scrolls };
   }
   /** What the observer tells after a frame's layout. */
   function report() {
     for (const o of observers) {
       const entries = o.targets.map((target) => {
         const list = target.closest('[data-chat-list]') as HTMLElement;
-        const h = target === list ? view : list.scrollHeight;
+        const h = target.classList.contains('tavo-chat-row') ? ROW : target === list ? view : list.scrollHeight;
         return { target, borderBoxSize: [{ blockSize: h, inlineSize: 0 }], contentRect: { height: h } };
       });
       act(() => o.callback(entries as never, o as never));
@@ -146,48 +152,84 @@ describe('new rows entering', () => {
     HTMLElement.prototype.animate = realAnimate;
   });
 
-  it('while the list follows, a step’s new rows glide in together: one animation of the rows’ box, by their height', async () => {
+  it('while the list follows, a step’s new rows come in together: held in place for the frame they arrive in, then scrolled up by their height', async () => {
     view = 100;
-    const animate = laidOut();
+    const { animate, scrolls } = laidOut();
     const { c, say, step, view: page } = await drawnChat();
     for (let i = 0; i < 6; i++) say(`first ${i}`);
     step();
     report();
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
-    expect(animate).not.toHaveBeenCalled();
+    // Six rows under the padding in a 100 px list: its end is at 40.
+    expect(scrolls.at(-1)).toBe(40);
+    scrolls.length = 0;
     for (let i = 0; i < 6; i++) say(`next ${i}`);
     step();
-    expect(animate).toHaveBeenCalledTimes(1);
-    const [keyframes, options] = animate.mock.calls[0] ?? [[], {}];
-    expect(keyframes[0]?.transform).toBe(`translate3d(0, ${6 * ROW}px, 0)`);
-    expect(options.duration).toBe(200);
-    // The rows themselves carry no animation of their own.
+    // Nothing is read or written before the rows' sizes come after layout.
+    expect(scrolls).toEqual([]);
+    report();
+    expect(scrolls).toEqual([40]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
+    expect(scrolls.every((v, i) => i === 0 || v >= (scrolls[i - 1] ?? 0))).toBe(true);
+    // Neither the rows nor their box carry an animation.
+    expect(animate).not.toHaveBeenCalled();
     const style = [...page.container.querySelectorAll('style')].map((s) => s.textContent).join('');
     expect(style).not.toMatch(/animation/);
   });
 
+  it('with every row the page keeps in use, the rows leaving the top do not move the rows on screen', async () => {
+    view = 100;
+    const { scrolls } = laidOut();
+    const { c, say, step } = await drawnChat();
+    for (let n = 0; n < CHAT_DOM_ROWS / 6; n++) {
+      for (let i = 0; i < 6; i++) say(`line ${n} ${i}`);
+      step();
+      report();
+      act(() => vi.advanceTimersByTime(300));
+    }
+    const end = 2 * PAD + CHAT_DOM_ROWS * ROW - view;
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    expect(scrolls.at(-1)).toBe(end);
+    scrolls.length = 0;
+    for (let i = 0; i < 6; i++) say(`last ${i}`);
+    step();
+    report();
+    // The same rows stay in view while six leave above and six come below; then the end comes up.
+    expect(scrolls[0]).toBe(end - 6 * ROW);
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls.at(-1)).toBe(end);
+  });
+
   it('rows added below a short list appear in place: the rows above do not move', async () => {
     view = 400;
-    const animate = laidOut();
+    const { animate, scrolls } = laidOut();
     const { say, step } = await drawnChat();
     say('first');
     step();
     report();
     say('second');
     step();
+    report();
+    act(() => vi.advanceTimersByTime(300));
     expect(animate).not.toHaveBeenCalled();
+    expect(scrolls.every((v) => v === 0)).toBe(true);
   });
 
   it('a user reading back is not moved', async () => {
     view = 100;
-    const animate = laidOut();
+    const { scrolls } = laidOut();
     const { c, say, step } = await drawnChat();
     for (let i = 0; i < 6; i++) say(`first ${i}`);
     step();
     report();
     c.chat.onChatScrolled(0, true, 300);
+    scrolls.length = 0;
     say('later');
     step();
-    expect(animate).not.toHaveBeenCalled();
+    report();
+    act(() => vi.advanceTimersByTime(300));
+    // The list stays where the user is (the controller's own nudge is a hundredth of a pixel).
+    expect(Math.max(...scrolls)).toBeLessThan(1);
   });
 });

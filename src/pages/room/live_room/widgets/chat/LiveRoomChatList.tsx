@@ -64,8 +64,6 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
 }
 
 const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
-/** The same curve for the compositor. */
-const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** How long new rows take to slide in. */
 const ROWS_IN_MS = 200;
 /** The rows' box's padding above and below, in pixels. */
@@ -109,17 +107,7 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
   let top = el.scrollTop;
   let frame = 0;
   const end = () => (observed ? Math.max(0, contentHeight - viewHeight) : el.scrollHeight - el.clientHeight);
-  const sizes = observed
-    ? new ResizeObserver((entries) => {
-        for (const e of entries) {
-          const box = e.borderBoxSize[0];
-          const h = box ? box.blockSize : e.contentRect.height;
-          if (e.target === rows) contentHeight = h;
-          else viewHeight = h;
-        }
-        top = Math.min(top, end());
-      })
-    : null;
+  const sizes = observed ? new ResizeObserver((entries) => onSizes(entries)) : null;
   sizes?.observe(rows);
   sizes?.observe(el);
   const write = (v: number) => {
@@ -144,45 +132,55 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     };
     frame = requestAnimationFrame(step);
   };
-  // New rows at the end: the list jumps to its end once and the rows' box, one composited layer,
-  // slides up from where the old end was; no scroll writes or layout per frame.
-  let glide: { from: number; began: number; animation: Animation } | undefined;
-  const glideRemaining = (now: number) => {
-    if (!glide) return 0;
-    const t = Math.min(1, (now - glide.began) / ROWS_IN_MS);
-    return glide.from * (1 - EASE_OUT_CUBIC(t));
+  // New rows at the end: for the frame they arrive in the view stays where it was, then it
+  // scrolls to the end by scroll writes alone. A transform animation of the rows would restyle,
+  // repaint and re-layer the page on every frame it draws; a scroll write only moves a layer.
+  let pending: { rows: Set<Element>; added: number; contentBefore: number; topBefore: number } | undefined;
+  /** Holds the view at `keep` for this frame and scrolls on to the end from there. */
+  const settle = (keep: number) => {
+    write(Math.min(keep, end()));
+    if (end() - top > 0.5) animateTo(end, ROWS_IN_MS, false);
+  };
+  const onSizes = (entries: readonly ResizeObserverEntry[]) => {
+    for (const e of entries) {
+      const box = e.borderBoxSize[0];
+      const h = box ? box.blockSize : e.contentRect.height;
+      if (e.target === rows) contentHeight = h;
+      else if (e.target === el) viewHeight = h;
+      else if (pending?.rows.delete(e.target)) {
+        pending.added += h;
+        sizes?.unobserve(e.target);
+      }
+    }
+    if (pending) for (const r of pending.rows) if (!r.isConnected) pending.rows.delete(r);
+    if (pending && pending.rows.size === 0) {
+      const p = pending;
+      pending = undefined;
+      // What left the rows' top as the new rows came in moved the old rows up by its height.
+      settle(p.topBefore - Math.max(0, p.contentBefore - contentHeight + p.added));
+    } else if (!pending) top = Math.min(top, end());
   };
   const stopGlide = () => {
-    glide?.animation.cancel();
-    glide = undefined;
+    if (pending) for (const r of pending.rows) sizes?.unobserve(r);
+    pending = undefined;
   };
-  /**
-   * New rows were committed; `anchor` is where the first of them starts in the rows' box, which
-   * is where the last row before them ended. The box slides from where that row was on screen.
-   */
-  const glideIn = (anchor: number, added: number) => {
+  /** Rows were committed at the end, `added` the new ones, not laid out yet: nothing is read here. */
+  const glideIn = (added: readonly Element[]) => {
     cancelAnimationFrame(frame);
     frame = 0;
-    const now = performance.now();
-    const remaining = glideRemaining(now);
-    // The sizes the observer reported are still those before the commit.
-    const before = observed ? contentHeight - ROWS_PAD - top : anchor + added;
-    stopGlide();
-    contentHeight = el.scrollHeight;
-    viewHeight = el.clientHeight;
-    write(end());
-    const from = before + remaining - (anchor - top);
-    if (Math.abs(from) <= 0.5 || typeof rows.animate !== 'function') return;
-    const animation = rows.animate([{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }], {
-      duration: ROWS_IN_MS,
-      easing: EASE_OUT_CUBIC_CSS,
-    });
-    glide = { from, began: now, animation };
-    // A glide cut short (by the next one, or a drag) is no failure.
-    animation.finished.catch(() => undefined);
-    animation.onfinish = () => {
-      if (glide?.animation === animation) glide = undefined;
-    };
+    if (!sizes) {
+      const first = added[0] as HTMLElement | undefined;
+      const last = added.at(-1) as HTMLElement | undefined;
+      if (!first || !last) return;
+      settle(end() - (last.offsetTop + last.offsetHeight - first.offsetTop));
+      return;
+    }
+    // A step before the last one's sizes came keeps the view where that one found it.
+    pending ??= { rows: new Set(), added: 0, contentBefore: contentHeight, topBefore: top };
+    for (const r of added) {
+      pending.rows.add(r);
+      sizes.observe(r);
+    }
   };
   const view: ChatListViewState = {
     scrollToBottom: (animated, ms = 250) => {
@@ -295,10 +293,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     if (!chat.chatAutoFollow || chat.isChatScrolling) return;
     const added = list.length - 1 - list.lastIndexOf(previous);
     if (added <= 0 || added >= list.length) return;
-    const first = rows.children[rows.children.length - added] as HTMLElement | undefined;
-    const last = rows.lastElementChild as HTMLElement | null;
-    if (!first || !last) return;
-    scrollerRef.current.glideIn(first.offsetTop, last.offsetTop + last.offsetHeight - first.offsetTop);
+    scrollerRef.current.glideIn([...rows.children].slice(-added));
   });
 
   useEffect(() => {
@@ -343,7 +338,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   };
   return (
     <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
-      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
+      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0` }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
         ))}
