@@ -178,6 +178,30 @@ describe('new rows entering', () => {
     expect(style).not.toMatch(/animation/);
   });
 
+  it('a scroll to the end asked while new rows are on their way does not start their glide over', async () => {
+    view = 100;
+    const { scrolls } = laidOut();
+    const { c, say, step } = await drawnChat();
+    for (let i = 0; i < 6; i++) say(`first ${i}`);
+    step();
+    report();
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    for (let i = 0; i < 6; i++) say(`next ${i}`);
+    step();
+    scrolls.length = 0;
+    const toEnd = () => c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    toEnd();
+    report();
+    act(() => vi.advanceTimersByTime(100));
+    toEnd();
+    act(() => vi.advanceTimersByTime(140));
+    // Arrived at the end within the glide's own 200 ms (from its first frame), and nothing moves after it.
+    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
+    const written = scrolls.length;
+    act(() => vi.advanceTimersByTime(500));
+    expect(scrolls.length).toBe(written);
+  });
+
   it('with every row the page keeps in use, the rows leaving the top do not move the rows on screen', async () => {
     view = 100;
     const { scrolls } = laidOut();

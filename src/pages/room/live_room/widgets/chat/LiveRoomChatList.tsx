@@ -114,8 +114,11 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     top = Math.max(0, v);
     el.scrollTop = top;
   };
+  /** Where the running scroll animation goes. */
+  let heading: (() => number) | undefined;
   const animateTo = (target: () => number, ms: number, toEnd: boolean) => {
     cancelAnimationFrame(frame);
+    heading = target;
     const from = top;
     let began = -1;
     const step = (now: number) => {
@@ -184,8 +187,10 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
   };
   const view: ChatListViewState = {
     scrollToBottom: (animated, ms = 250) => {
-      // At the end already (new rows glide in by themselves): nothing to move.
-      if (animated && end() - top <= 1) return;
+      // At the end already, or on the way there (new rows glide in by themselves): a second
+      // animation would only start the last pixels over again.
+      const going = pending !== undefined || (frame !== 0 && heading === end);
+      if (animated && (end() - top <= 1 || going)) return;
       if (animated) animateTo(end, ms, true);
       else {
         cancelAnimationFrame(frame);
@@ -280,6 +285,8 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const lastDrawn = useRef<ChatItem | undefined>(undefined);
   const scrollerRef = useRef<ReturnType<typeof attachChatScroller> | undefined>(undefined);
   const [older, setOlder] = useState(0);
+  const olderRef = useRef(older);
+  olderRef.current = older;
 
   // Lines added at the end while the list follows: measured once, then they glide in.
   useLayoutEffect(() => {
@@ -304,7 +311,10 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     scrollerRef.current = scroller;
     const detach = controller.chat.chatListKey.attach(scroller.view);
     const readBack = () => {
-      if (controller.chat.chatAutoFollow) setOlder(0);
+      // Every scroll write of the list ends in a scroll end: following, nothing is asked of React.
+      if (controller.chat.chatAutoFollow) {
+        if (olderRef.current !== 0) setOlder(0);
+      }
       else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
     };
     el.addEventListener('scrollend', readBack);
