@@ -145,6 +145,12 @@ describe('new rows entering', () => {
       act(() => o.callback(entries as never, o as never));
     }
   }
+  /** Six lines shown and laid out. */
+  function sixRows(say: (text: string) => void, step: () => void) {
+    for (let i = 0; i < 6; i++) say(`first ${i}`);
+    step();
+    report();
+  }
   const realAnimate = HTMLElement.prototype.animate;
   afterEach(() => {
     vi.restoreAllMocks();
@@ -156,9 +162,7 @@ describe('new rows entering', () => {
     view = 100;
     const { animate, scrolls } = laidOut();
     const { c, say, step, view: page } = await drawnChat();
-    for (let i = 0; i < 6; i++) say(`first ${i}`);
-    step();
-    report();
+    sixRows(say, step);
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
     // Six rows under the padding in a 100 px list: its end is at 40.
     expect(scrolls.at(-1)).toBe(40);
@@ -182,9 +186,7 @@ describe('new rows entering', () => {
     view = 100;
     const { scrolls } = laidOut();
     const { c, say, step } = await drawnChat();
-    for (let i = 0; i < 6; i++) say(`first ${i}`);
-    step();
-    report();
+    sixRows(say, step);
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
     for (let i = 0; i < 6; i++) say(`next ${i}`);
     step();
@@ -244,9 +246,7 @@ describe('new rows entering', () => {
     view = 100;
     const { scrolls } = laidOut();
     const { c, say, step } = await drawnChat();
-    for (let i = 0; i < 6; i++) say(`first ${i}`);
-    step();
-    report();
+    sixRows(say, step);
     c.chat.onChatScrolled(0, true, 300);
     scrolls.length = 0;
     say('later');
