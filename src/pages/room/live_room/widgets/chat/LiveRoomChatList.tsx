@@ -288,7 +288,8 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const olderRef = useRef(older);
   olderRef.current = older;
 
-  // Lines added at the end while the list follows: measured once, then they glide in.
+  // Lines added at the end while the list follows go to the scroller, which learns their sizes
+  // from its resize observer after this frame's layout: nothing is read here.
   useLayoutEffect(() => {
     const rows = rowsRef.current;
     const list = controller.state.chatList;
