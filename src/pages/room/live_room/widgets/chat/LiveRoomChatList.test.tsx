@@ -204,6 +204,27 @@ describe('new rows entering', () => {
     expect(scrolls.length).toBe(written);
   });
 
+  it('rows whose sizes never come hold a scroll to the end back for half a second at most', async () => {
+    view = 100;
+    const { scrolls } = laidOut();
+    const { c, say, step } = await drawnChat();
+    sixRows(say, step);
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    for (let i = 0; i < 6; i++) say(`next ${i}`);
+    step();
+    // The list's sizes come, the new rows' never do.
+    for (const o of observers) o.targets = o.targets.filter((t) => !t.classList.contains('tavo-chat-row'));
+    report();
+    scrolls.length = 0;
+    c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls).toEqual([]);
+    act(() => vi.advanceTimersByTime(300));
+    c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
+  });
+
   it('with every row the page keeps in use, the rows leaving the top do not move the rows on screen', async () => {
     view = 100;
     const { scrolls } = laidOut();

@@ -66,6 +66,8 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
 const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
 /** How long new rows take to slide in. */
 const ROWS_IN_MS = 200;
+/** Longest a scroll to the end waits for new rows' sizes before it goes by itself. */
+const ROWS_SIZES_WAIT_MS = 500;
 /** The rows' box's padding above and below, in pixels. */
 const ROWS_PAD = 10;
 
@@ -138,7 +140,8 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
   // New rows at the end: for the frame they arrive in the view stays where it was, then it
   // scrolls to the end by scroll writes alone. A transform animation of the rows would restyle,
   // repaint and re-layer the page on every frame it draws; a scroll write only moves a layer.
-  let pending: { rows: Set<Element>; added: number; contentBefore: number; topBefore: number } | undefined;
+  let pending:
+    { rows: Set<Element>; added: number; contentBefore: number; topBefore: number; since: number } | undefined;
   /** Holds the view at `keep` for this frame and scrolls on to the end from there. */
   const settle = (keep: number) => {
     write(Math.min(keep, end()));
@@ -179,7 +182,7 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
       return;
     }
     // A step before the last one's sizes came keeps the view where that one found it.
-    pending ??= { rows: new Set(), added: 0, contentBefore: contentHeight, topBefore: top };
+    pending ??= { rows: new Set(), added: 0, contentBefore: contentHeight, topBefore: top, since: performance.now() };
     for (const r of added) {
       pending.rows.add(r);
       sizes.observe(r);
@@ -189,8 +192,11 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     scrollToBottom: (animated, ms = 250) => {
       // At the end already, or on the way there (new rows glide in by themselves): a second
       // animation would only start the last pixels over again.
-      const going = pending !== undefined || (frame !== 0 && heading === end);
+      // Sizes that never come (rows not laid out) do not hold the list back for long.
+      const waiting = pending !== undefined && performance.now() - pending.since < ROWS_SIZES_WAIT_MS;
+      const going = waiting || (frame !== 0 && heading === end);
       if (animated && (end() - top <= 1 || going)) return;
+      if (!waiting) stopGlide();
       if (animated) animateTo(end, ms, true);
       else {
         cancelAnimationFrame(frame);
@@ -315,8 +321,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
       // Every scroll write of the list ends in a scroll end: following, nothing is asked of React.
       if (controller.chat.chatAutoFollow) {
         if (olderRef.current !== 0) setOlder(0);
-      }
-      else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
+      } else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
     };
     el.addEventListener('scrollend', readBack);
     return () => {
