@@ -151,6 +151,17 @@ describe('new rows entering', () => {
     step();
     report();
   }
+  /** Six rows at the end of a 100 px list, and six more committed, their sizes not reported yet. */
+  async function sixMoreAtEnd() {
+    view = 100;
+    const { scrolls } = laidOut();
+    const { c, say, step } = await drawnChat();
+    sixRows(say, step);
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    for (let i = 0; i < 6; i++) say(`next ${i}`);
+    step();
+    return { c, scrolls };
+  }
   const realAnimate = HTMLElement.prototype.animate;
   afterEach(() => {
     vi.restoreAllMocks();
@@ -183,13 +194,7 @@ describe('new rows entering', () => {
   });
 
   it('a scroll to the end asked while new rows are on their way does not start their glide over', async () => {
-    view = 100;
-    const { scrolls } = laidOut();
-    const { c, say, step } = await drawnChat();
-    sixRows(say, step);
-    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
-    for (let i = 0; i < 6; i++) say(`next ${i}`);
-    step();
+    const { c, scrolls } = await sixMoreAtEnd();
     scrolls.length = 0;
     const toEnd = () => c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
     toEnd();
@@ -205,13 +210,7 @@ describe('new rows entering', () => {
   });
 
   it('rows whose sizes never come hold a scroll to the end back for half a second at most', async () => {
-    view = 100;
-    const { scrolls } = laidOut();
-    const { c, say, step } = await drawnChat();
-    sixRows(say, step);
-    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
-    for (let i = 0; i < 6; i++) say(`next ${i}`);
-    step();
+    const { c, scrolls } = await sixMoreAtEnd();
     // The list's sizes come, the new rows' never do.
     for (const o of observers) o.targets = o.targets.filter((t) => !t.classList.contains('tavo-chat-row'));
     report();
