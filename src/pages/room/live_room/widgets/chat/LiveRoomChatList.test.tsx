@@ -154,13 +154,13 @@ describe('new rows entering', () => {
   /** Six rows at the end of a 100 px list, and six more committed, their sizes not reported yet. */
   async function sixMoreAtEnd() {
     view = 100;
-    const { scrolls } = laidOut();
+    const { scrolls, animate } = laidOut();
     const { c, say, step } = await drawnChat();
     sixRows(say, step);
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
     for (let i = 0; i < 6; i++) say(`next ${i}`);
     step();
-    return { c, scrolls };
+    return { c, scrolls, animate };
   }
   const realAnimate = HTMLElement.prototype.animate;
   afterEach(() => {
@@ -169,7 +169,7 @@ describe('new rows entering', () => {
     HTMLElement.prototype.animate = realAnimate;
   });
 
-  it('while the list follows, a step’s new rows come in together: held in place for the frame they arrive in, then scrolled up by their height', async () => {
+  it('while the list follows, a step’s new rows glide in together once laid out: one animation of the rows’ box, by their height', async () => {
     view = 100;
     const { animate, scrolls } = laidOut();
     const { c, say, step, view: page } = await drawnChat();
@@ -177,36 +177,34 @@ describe('new rows entering', () => {
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
     // Six rows under the padding in a 100 px list: its end is at 40.
     expect(scrolls.at(-1)).toBe(40);
+    expect(animate).not.toHaveBeenCalled();
     scrolls.length = 0;
     for (let i = 0; i < 6; i++) say(`next ${i}`);
     step();
-    // Nothing is read or written before the rows' sizes come after layout.
-    expect(scrolls).toEqual([]);
+    // Nothing is read, written or animated before the rows' sizes come after layout.
+    expect([scrolls, animate.mock.calls.length]).toEqual([[], 0]);
     report();
-    expect(scrolls).toEqual([40]);
-    act(() => vi.advanceTimersByTime(300));
-    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
-    expect(scrolls.every((v, i) => i === 0 || v >= (scrolls[i - 1] ?? 0))).toBe(true);
-    // Neither the rows nor their box carry an animation.
-    expect(animate).not.toHaveBeenCalled();
+    expect(scrolls).toEqual([40 + 6 * ROW]);
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [keyframes, options] = animate.mock.calls[0] ?? [[], {}];
+    expect(keyframes[0]?.transform).toBe(`translate3d(0, ${6 * ROW}px, 0)`);
+    expect(options.duration).toBe(200);
+    // The rows themselves carry no animation of their own.
     const style = [...page.container.querySelectorAll('style')].map((s) => s.textContent).join('');
     expect(style).not.toMatch(/animation/);
   });
 
   it('a scroll to the end asked while new rows are on their way does not start their glide over', async () => {
-    const { c, scrolls } = await sixMoreAtEnd();
+    const { c, scrolls, animate } = await sixMoreAtEnd();
     scrolls.length = 0;
     const toEnd = () => c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
     toEnd();
     report();
     act(() => vi.advanceTimersByTime(100));
     toEnd();
-    act(() => vi.advanceTimersByTime(140));
-    // Arrived at the end within the glide's own 200 ms (from its first frame), and nothing moves after it.
-    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
-    const written = scrolls.length;
     act(() => vi.advanceTimersByTime(500));
-    expect(scrolls.length).toBe(written);
+    // One jump to the end and one glide of the rows; nothing scrolls after them.
+    expect([scrolls, animate.mock.calls.length]).toEqual([[40 + 6 * ROW], 1]);
   });
 
   it('rows whose sizes never come hold a scroll to the end back for half a second at most', async () => {
@@ -226,7 +224,7 @@ describe('new rows entering', () => {
 
   it('with every row the page keeps in use, the rows leaving the top do not move the rows on screen', async () => {
     view = 100;
-    const { scrolls } = laidOut();
+    const { scrolls, animate } = laidOut();
     const { c, say, step } = await drawnChat();
     for (let n = 0; n < CHAT_DOM_ROWS / 6; n++) {
       for (let i = 0; i < 6; i++) say(`line ${n} ${i}`);
@@ -241,10 +239,10 @@ describe('new rows entering', () => {
     for (let i = 0; i < 6; i++) say(`last ${i}`);
     step();
     report();
-    // The same rows stay in view while six leave above and six come below; then the end comes up.
-    expect(scrolls[0]).toBe(end - 6 * ROW);
-    act(() => vi.advanceTimersByTime(300));
-    expect(scrolls.at(-1)).toBe(end);
+    // Six rows leave above and six come below: the end stays where it was, and the rows glide up
+    // by the new rows' height alone, not by the height of those that left.
+    expect(scrolls).toEqual([end]);
+    expect(animate.mock.calls.at(-1)?.[0][0]?.transform).toBe(`translate3d(0, ${6 * ROW}px, 0)`);
   });
 
   it('rows added below a short list appear in place: the rows above do not move', async () => {

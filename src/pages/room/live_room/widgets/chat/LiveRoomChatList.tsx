@@ -64,6 +64,8 @@ export function chatRowActions(c: LiveRoomController): ChatRowActions {
 }
 
 const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
+/** The same curve for the compositor. */
+const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** How long new rows take to slide in. */
 const ROWS_IN_MS = 200;
 /** Longest a scroll to the end waits for new rows' sizes before it goes by itself. */
@@ -137,15 +139,42 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     };
     frame = requestAnimationFrame(step);
   };
-  // New rows at the end: for the frame they arrive in the view stays where it was, then it
-  // scrolls to the end by scroll writes alone. A transform animation of the rows would restyle,
-  // repaint and re-layer the page on every frame it draws; a scroll write only moves a layer.
+  // New rows at the end: their sizes come from the resize observer after the frame's layout
+  // (nothing is read before), then the list jumps to its end and the rows' box, one composited
+  // layer, slides up from where the rows were; no scroll writes or layout per frame.
   let pending:
     { rows: Set<Element>; added: number; contentBefore: number; topBefore: number; since: number } | undefined;
-  /** Holds the view at `keep` for this frame and scrolls on to the end from there. */
+  let glide: { from: number; began: number; animation: Animation } | undefined;
+  const glideRemaining = (now: number) => {
+    if (!glide) return 0;
+    const t = Math.min(1, (now - glide.began) / ROWS_IN_MS);
+    return glide.from * (1 - EASE_OUT_CUBIC(t));
+  };
+  const cancelGlide = () => {
+    glide?.animation.cancel();
+    glide = undefined;
+  };
+  /** The view showed the rows from `keep` (in the new rows' box); they slide from there to the end. */
   const settle = (keep: number) => {
-    write(Math.min(keep, end()));
-    if (end() - top > 0.5) animateTo(end, ROWS_IN_MS, false);
+    const now = performance.now();
+    const remaining = glideRemaining(now);
+    cancelGlide();
+    write(end());
+    const from = top - Math.max(0, Math.min(keep, top)) + remaining;
+    if (Math.abs(from) <= 0.5 || typeof rows.animate !== 'function') return;
+    const animation = rows.animate(
+      [{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }],
+      {
+        duration: ROWS_IN_MS,
+        easing: EASE_OUT_CUBIC_CSS,
+      },
+    );
+    glide = { from, began: now, animation };
+    // A glide cut short (by the next one, or a drag) is no failure.
+    animation.finished.catch(() => undefined);
+    animation.onfinish = () => {
+      if (glide?.animation === animation) glide = undefined;
+    };
   };
   const onSizes = (entries: readonly ResizeObserverEntry[]) => {
     for (const e of entries) {
@@ -166,9 +195,13 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
       settle(p.topBefore - Math.max(0, p.contentBefore - contentHeight + p.added));
     } else if (!pending) top = Math.min(top, end());
   };
-  const stopGlide = () => {
+  const dropPending = () => {
     if (pending) for (const r of pending.rows) sizes?.unobserve(r);
     pending = undefined;
+  };
+  const stopGlide = () => {
+    dropPending();
+    cancelGlide();
   };
   /** Rows were committed at the end, `added` the new ones, not laid out yet: nothing is read here. */
   const glideIn = (added: readonly Element[]) => {
@@ -196,7 +229,7 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
       const waiting = pending !== undefined && performance.now() - pending.since < ROWS_SIZES_WAIT_MS;
       const going = waiting || (frame !== 0 && heading === end);
       if (animated && (end() - top <= 1 || going)) return;
-      if (!waiting) stopGlide();
+      if (!waiting) dropPending();
       if (animated) animateTo(end, ms, true);
       else {
         cancelAnimationFrame(frame);
@@ -354,7 +387,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   };
   return (
     <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
-      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0` }}>
+      <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />
         ))}
