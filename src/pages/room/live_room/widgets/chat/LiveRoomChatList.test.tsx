@@ -119,25 +119,48 @@ describe('new rows entering', () => {
         observe(target: Element) {
           this.record.targets.push(target);
         }
-        unobserve() {}
+        unobserve(target: Element) {
+          this.record.targets = this.record.targets.filter((t) => t !== target);
+        }
         disconnect() {}
       },
     );
     const animation = { cancel: vi.fn(), onfinish: null, finished: Promise.resolve() };
     const animate = vi.fn((_keyframes: Keyframe[], _options: KeyframeAnimationOptions) => animation);
     HTMLElement.prototype.animate = animate as never;
-    return animate;
+    const scrolls: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation(function (this: HTMLElement, v: number) {
+      if (this.hasAttribute('data-chat-list')) scrolls.push(v);
+    });
+    return { animate, scrolls };
   }
   /** What the observer tells after a frame's layout. */
   function report() {
     for (const o of observers) {
       const entries = o.targets.map((target) => {
         const list = target.closest('[data-chat-list]') as HTMLElement;
-        const h = target === list ? view : list.scrollHeight;
+        const h = target.classList.contains('tavo-chat-row') ? ROW : target === list ? view : list.scrollHeight;
         return { target, borderBoxSize: [{ blockSize: h, inlineSize: 0 }], contentRect: { height: h } };
       });
       act(() => o.callback(entries as never, o as never));
     }
+  }
+  /** Six lines shown and laid out. */
+  function sixRows(say: (text: string) => void, step: () => void) {
+    for (let i = 0; i < 6; i++) say(`first ${i}`);
+    step();
+    report();
+  }
+  /** Six rows at the end of a 100 px list, and six more committed, their sizes not reported yet. */
+  async function sixMoreAtEnd() {
+    view = 100;
+    const { scrolls, animate } = laidOut();
+    const { c, say, step } = await drawnChat();
+    sixRows(say, step);
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    for (let i = 0; i < 6; i++) say(`next ${i}`);
+    step();
+    return { c, scrolls, animate };
   }
   const realAnimate = HTMLElement.prototype.animate;
   afterEach(() => {
@@ -146,17 +169,22 @@ describe('new rows entering', () => {
     HTMLElement.prototype.animate = realAnimate;
   });
 
-  it('while the list follows, a step’s new rows glide in together: one animation of the rows’ box, by their height', async () => {
+  it('while the list follows, a step’s new rows glide in together once laid out: one animation of the rows’ box, by their height', async () => {
     view = 100;
-    const animate = laidOut();
+    const { animate, scrolls } = laidOut();
     const { c, say, step, view: page } = await drawnChat();
-    for (let i = 0; i < 6; i++) say(`first ${i}`);
-    step();
-    report();
+    sixRows(say, step);
     c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    // Six rows under the padding in a 100 px list: its end is at 40.
+    expect(scrolls.at(-1)).toBe(40);
     expect(animate).not.toHaveBeenCalled();
+    scrolls.length = 0;
     for (let i = 0; i < 6; i++) say(`next ${i}`);
     step();
+    // Nothing is read, written or animated before the rows' sizes come after layout.
+    expect([scrolls, animate.mock.calls.length]).toEqual([[], 0]);
+    report();
+    expect(scrolls).toEqual([40 + 6 * ROW]);
     expect(animate).toHaveBeenCalledTimes(1);
     const [keyframes, options] = animate.mock.calls[0] ?? [[], {}];
     expect(keyframes[0]?.transform).toBe(`translate3d(0, ${6 * ROW}px, 0)`);
@@ -166,28 +194,84 @@ describe('new rows entering', () => {
     expect(style).not.toMatch(/animation/);
   });
 
+  it('a scroll to the end asked while new rows are on their way does not start their glide over', async () => {
+    const { c, scrolls, animate } = await sixMoreAtEnd();
+    scrolls.length = 0;
+    const toEnd = () => c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    toEnd();
+    report();
+    act(() => vi.advanceTimersByTime(100));
+    toEnd();
+    act(() => vi.advanceTimersByTime(500));
+    // One jump to the end and one glide of the rows; nothing scrolls after them.
+    expect([scrolls, animate.mock.calls.length]).toEqual([[40 + 6 * ROW], 1]);
+  });
+
+  it('rows whose sizes never come hold a scroll to the end back for half a second at most', async () => {
+    const { c, scrolls } = await sixMoreAtEnd();
+    // The list's sizes come, the new rows' never do.
+    for (const o of observers) o.targets = o.targets.filter((t) => !t.classList.contains('tavo-chat-row'));
+    report();
+    scrolls.length = 0;
+    c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls).toEqual([]);
+    act(() => vi.advanceTimersByTime(300));
+    c.chat.chatListKey.call((v) => v.scrollToBottom(true, 200));
+    act(() => vi.advanceTimersByTime(300));
+    expect(scrolls.at(-1)).toBe(40 + 6 * ROW);
+  });
+
+  it('with every row the page keeps in use, the rows leaving the top do not move the rows on screen', async () => {
+    view = 100;
+    const { scrolls, animate } = laidOut();
+    const { c, say, step } = await drawnChat();
+    for (let n = 0; n < CHAT_DOM_ROWS / 6; n++) {
+      for (let i = 0; i < 6; i++) say(`line ${n} ${i}`);
+      step();
+      report();
+      act(() => vi.advanceTimersByTime(300));
+    }
+    const end = 2 * PAD + CHAT_DOM_ROWS * ROW - view;
+    c.chat.chatListKey.call((v) => v.scrollToBottom(false));
+    expect(scrolls.at(-1)).toBe(end);
+    scrolls.length = 0;
+    for (let i = 0; i < 6; i++) say(`last ${i}`);
+    step();
+    report();
+    // Six rows leave above and six come below: the end stays where it was, and the rows glide up
+    // by the new rows' height alone, not by the height of those that left.
+    expect(scrolls).toEqual([end]);
+    expect(animate.mock.calls.at(-1)?.[0][0]?.transform).toBe(`translate3d(0, ${6 * ROW}px, 0)`);
+  });
+
   it('rows added below a short list appear in place: the rows above do not move', async () => {
     view = 400;
-    const animate = laidOut();
+    const { animate, scrolls } = laidOut();
     const { say, step } = await drawnChat();
     say('first');
     step();
     report();
     say('second');
     step();
+    report();
+    act(() => vi.advanceTimersByTime(300));
     expect(animate).not.toHaveBeenCalled();
+    expect(scrolls.every((v) => v === 0)).toBe(true);
   });
 
   it('a user reading back is not moved', async () => {
     view = 100;
-    const animate = laidOut();
+    const { scrolls } = laidOut();
     const { c, say, step } = await drawnChat();
-    for (let i = 0; i < 6; i++) say(`first ${i}`);
-    step();
-    report();
+    sixRows(say, step);
     c.chat.onChatScrolled(0, true, 300);
+    scrolls.length = 0;
     say('later');
     step();
-    expect(animate).not.toHaveBeenCalled();
+    report();
+    act(() => vi.advanceTimersByTime(300));
+    // The list stays where the user is (the controller's own nudge is a hundredth of a pixel).
+    expect(Math.max(...scrolls)).toBeLessThan(1);
   });
 });

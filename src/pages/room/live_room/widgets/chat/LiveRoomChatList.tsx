@@ -68,6 +68,8 @@ const EASE_OUT_CUBIC = (t: number) => 1 - (1 - t) ** 3;
 const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /** How long new rows take to slide in. */
 const ROWS_IN_MS = 200;
+/** Longest a scroll to the end waits for new rows' sizes before it goes by itself. */
+const ROWS_SIZES_WAIT_MS = 500;
 /** The rows' box's padding above and below, in pixels. */
 const ROWS_PAD = 10;
 
@@ -109,25 +111,18 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
   let top = el.scrollTop;
   let frame = 0;
   const end = () => (observed ? Math.max(0, contentHeight - viewHeight) : el.scrollHeight - el.clientHeight);
-  const sizes = observed
-    ? new ResizeObserver((entries) => {
-        for (const e of entries) {
-          const box = e.borderBoxSize[0];
-          const h = box ? box.blockSize : e.contentRect.height;
-          if (e.target === rows) contentHeight = h;
-          else viewHeight = h;
-        }
-        top = Math.min(top, end());
-      })
-    : null;
+  const sizes = observed ? new ResizeObserver((entries) => onSizes(entries)) : null;
   sizes?.observe(rows);
   sizes?.observe(el);
   const write = (v: number) => {
     top = Math.max(0, v);
     el.scrollTop = top;
   };
+  /** Where the running scroll animation goes. */
+  let heading: (() => number) | undefined;
   const animateTo = (target: () => number, ms: number, toEnd: boolean) => {
     cancelAnimationFrame(frame);
+    heading = target;
     const from = top;
     let began = -1;
     const step = (now: number) => {
@@ -144,39 +139,36 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
     };
     frame = requestAnimationFrame(step);
   };
-  // New rows at the end: the list jumps to its end once and the rows' box, one composited layer,
-  // slides up from where the old end was; no scroll writes or layout per frame.
+  // New rows at the end: their sizes come from the resize observer after the frame's layout
+  // (nothing is read before), then the list jumps to its end and the rows' box, one composited
+  // layer, slides up from where the rows were; no scroll writes or layout per frame.
+  let pending:
+    { rows: Set<Element>; added: number; contentBefore: number; topBefore: number; since: number } | undefined;
   let glide: { from: number; began: number; animation: Animation } | undefined;
   const glideRemaining = (now: number) => {
     if (!glide) return 0;
     const t = Math.min(1, (now - glide.began) / ROWS_IN_MS);
     return glide.from * (1 - EASE_OUT_CUBIC(t));
   };
-  const stopGlide = () => {
+  const cancelGlide = () => {
     glide?.animation.cancel();
     glide = undefined;
   };
-  /**
-   * New rows were committed; `anchor` is where the first of them starts in the rows' box, which
-   * is where the last row before them ended. The box slides from where that row was on screen.
-   */
-  const glideIn = (anchor: number, added: number) => {
-    cancelAnimationFrame(frame);
-    frame = 0;
+  /** The view showed the rows from `keep` (in the new rows' box); they slide from there to the end. */
+  const settle = (keep: number) => {
     const now = performance.now();
     const remaining = glideRemaining(now);
-    // The sizes the observer reported are still those before the commit.
-    const before = observed ? contentHeight - ROWS_PAD - top : anchor + added;
-    stopGlide();
-    contentHeight = el.scrollHeight;
-    viewHeight = el.clientHeight;
+    cancelGlide();
     write(end());
-    const from = before + remaining - (anchor - top);
+    const from = top - Math.max(0, Math.min(keep, top)) + remaining;
     if (Math.abs(from) <= 0.5 || typeof rows.animate !== 'function') return;
-    const animation = rows.animate([{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }], {
-      duration: ROWS_IN_MS,
-      easing: EASE_OUT_CUBIC_CSS,
-    });
+    const animation = rows.animate(
+      [{ transform: `translate3d(0, ${from}px, 0)` }, { transform: 'translate3d(0, 0, 0)' }],
+      {
+        duration: ROWS_IN_MS,
+        easing: EASE_OUT_CUBIC_CSS,
+      },
+    );
     glide = { from, began: now, animation };
     // A glide cut short (by the next one, or a drag) is no failure.
     animation.finished.catch(() => undefined);
@@ -184,10 +176,60 @@ function attachChatScroller(el: HTMLDivElement, rows: HTMLDivElement, chat: Live
       if (glide?.animation === animation) glide = undefined;
     };
   };
+  const onSizes = (entries: readonly ResizeObserverEntry[]) => {
+    for (const e of entries) {
+      const box = e.borderBoxSize[0];
+      const h = box ? box.blockSize : e.contentRect.height;
+      if (e.target === rows) contentHeight = h;
+      else if (e.target === el) viewHeight = h;
+      else if (pending?.rows.delete(e.target)) {
+        pending.added += h;
+        sizes?.unobserve(e.target);
+      }
+    }
+    if (pending) for (const r of pending.rows) if (!r.isConnected) pending.rows.delete(r);
+    if (pending && pending.rows.size === 0) {
+      const p = pending;
+      pending = undefined;
+      // What left the rows' top as the new rows came in moved the old rows up by its height.
+      settle(p.topBefore - Math.max(0, p.contentBefore - contentHeight + p.added));
+    } else if (!pending) top = Math.min(top, end());
+  };
+  const dropPending = () => {
+    if (pending) for (const r of pending.rows) sizes?.unobserve(r);
+    pending = undefined;
+  };
+  const stopGlide = () => {
+    dropPending();
+    cancelGlide();
+  };
+  /** Rows were committed at the end, `added` the new ones, not laid out yet: nothing is read here. */
+  const glideIn = (added: readonly Element[]) => {
+    cancelAnimationFrame(frame);
+    frame = 0;
+    if (!sizes) {
+      const first = added[0] as HTMLElement | undefined;
+      const last = added.at(-1) as HTMLElement | undefined;
+      if (!first || !last) return;
+      settle(end() - (last.offsetTop + last.offsetHeight - first.offsetTop));
+      return;
+    }
+    // A step before the last one's sizes came keeps the view where that one found it.
+    pending ??= { rows: new Set(), added: 0, contentBefore: contentHeight, topBefore: top, since: performance.now() };
+    for (const r of added) {
+      pending.rows.add(r);
+      sizes.observe(r);
+    }
+  };
   const view: ChatListViewState = {
     scrollToBottom: (animated, ms = 250) => {
-      // At the end already (new rows glide in by themselves): nothing to move.
-      if (animated && end() - top <= 1) return;
+      // At the end already, or on the way there (new rows glide in by themselves): a second
+      // animation would only start the last pixels over again.
+      // Sizes that never come (rows not laid out) do not hold the list back for long.
+      const waiting = pending !== undefined && performance.now() - pending.since < ROWS_SIZES_WAIT_MS;
+      const going = waiting || (frame !== 0 && heading === end);
+      if (animated && (end() - top <= 1 || going)) return;
+      if (!waiting) dropPending();
       if (animated) animateTo(end, ms, true);
       else {
         cancelAnimationFrame(frame);
@@ -282,8 +324,11 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
   const lastDrawn = useRef<ChatItem | undefined>(undefined);
   const scrollerRef = useRef<ReturnType<typeof attachChatScroller> | undefined>(undefined);
   const [older, setOlder] = useState(0);
+  const olderRef = useRef(older);
+  olderRef.current = older;
 
-  // Lines added at the end while the list follows: measured once, then they glide in.
+  // Lines added at the end while the list follows go to the scroller, which learns their sizes
+  // from its resize observer after this frame's layout: nothing is read here.
   useLayoutEffect(() => {
     const rows = rowsRef.current;
     const list = controller.state.chatList;
@@ -295,10 +340,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     if (!chat.chatAutoFollow || chat.isChatScrolling) return;
     const added = list.length - 1 - list.lastIndexOf(previous);
     if (added <= 0 || added >= list.length) return;
-    const first = rows.children[rows.children.length - added] as HTMLElement | undefined;
-    const last = rows.lastElementChild as HTMLElement | null;
-    if (!first || !last) return;
-    scrollerRef.current.glideIn(first.offsetTop, last.offsetTop + last.offsetHeight - first.offsetTop);
+    scrollerRef.current.glideIn([...rows.children].slice(-added));
   });
 
   useEffect(() => {
@@ -309,8 +351,10 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     scrollerRef.current = scroller;
     const detach = controller.chat.chatListKey.attach(scroller.view);
     const readBack = () => {
-      if (controller.chat.chatAutoFollow) setOlder(0);
-      else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
+      // Every scroll write of the list ends in a scroll end: following, nothing is asked of React.
+      if (controller.chat.chatAutoFollow) {
+        if (olderRef.current !== 0) setOlder(0);
+      } else if (scroller.top() < OLDER_ROWS_EDGE) setOlder((n) => Math.min(CHAT_LIST_LIMIT, n + OLDER_ROWS_STEP));
     };
     el.addEventListener('scrollend', readBack);
     return () => {
