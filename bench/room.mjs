@@ -338,7 +338,8 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
 
 try {
   await page.goto(`${base}/`);
-  await page.getByText('Noite de música', { exact: true }).first().click({ timeout: 30_000 });
+  // A tap, as on a phone: a click leaves a mouse pointer over the room, hit-tested on every frame.
+  await page.getByText('Noite de música', { exact: true }).first().tap({ timeout: 30_000 });
   await page.locator('[data-chat-list]').waitFor({ state: 'attached', timeout: 30_000 });
   await control('seed', { users: [{ user_id: SENDER, diamonds: 1_000_000_000 }] });
   await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
