@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
-import { VERSION_OFFERED, expect, expectPath, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { sentCode } from './sentCode';
 
@@ -28,6 +28,12 @@ function offer(method: number): object {
       },
     ],
   };
+}
+
+/** The demo user has never recharged, and the offer sells its product by `method`. */
+async function offerFirstRecharge(control: Fixtures['control'], method: number): Promise<void> {
+  await control('seed', { users: [{ user_id: 10001, first_recharge_done: false }] });
+  await control('dialogs/reply', { name: 'first-recharge', data: offer(method) });
 }
 
 const FIRST_RECHARGE_LINK = `/?link=${encodeURIComponent('tavoapp://frist_recharge_dialog')}`;
@@ -59,7 +65,7 @@ test.describe('buying diamonds', () => {
     }) => {
       const t = TABLES[lang];
       await seedStorage({ ...VERSION_OFFERED, language_code: lang });
-      await control('dialogs/reply', { name: 'first-recharge', data: offer(3) });
+      await offerFirstRecharge(control, 3);
       await signIn(10001);
       // Timers run; only the wall clock stands still, so the countdown moves when the test says.
       const start = Date.now();
@@ -116,7 +122,7 @@ test.describe('buying diamonds', () => {
     keepScreenshot,
   }) => {
     await seedStorage(VERSION_OFFERED);
-    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    await offerFirstRecharge(control, 1);
     await signIn(10001);
     await buyFromOffer(page);
     const store = page.getByRole('dialog', { name: 'Test store' });
@@ -142,7 +148,7 @@ test.describe('buying diamonds', () => {
     keepScreenshot,
   }) => {
     await seedStorage(VERSION_OFFERED);
-    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    await offerFirstRecharge(control, 1);
     standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
     await signIn(10001);
     await buyFromOffer(page);
@@ -173,7 +179,7 @@ test.describe('buying diamonds', () => {
     keepScreenshot,
   }) => {
     await seedStorage(VERSION_OFFERED);
-    await control('dialogs/reply', { name: 'first-recharge', data: offer(1) });
+    await offerFirstRecharge(control, 1);
     standIn.store.put('settings', { id: 'recharge_validate', method_ids: [1] });
     standIn.store.put('users', { user_id: 10001, phone: 0 });
     await signIn(10001);

@@ -13,6 +13,8 @@ test('a new wealth level waits for an open first-recharge offer', async ({
   keepScreenshot,
 }) => {
   await seedStorage(VERSION_OFFERED);
+  // Never recharged, as the offer says: the profile agrees, so the link opens the offer.
+  await control('seed', { users: [{ user_id: ME, first_recharge_done: false }] });
   await control('dialogs/reply', {
     name: 'first-recharge',
     data: {

@@ -26,6 +26,17 @@ async function call(path: string, body?: unknown): Promise<{ code: number; msg: 
 
 const profile = async () => (await call('/v1/account/my-userinfo')).data ?? {};
 
+describe('own profile', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a user stored with first recharge done %s says first_recharge %i, as the offer does', async (done, flag) => {
+    s.store.patch({ users: [{ user_id: ME, first_recharge_done: done }] });
+    expect((await profile()).first_recharge).toBe(flag);
+    expect((await call('/v1/config/first-recharge')).data?.first_recharge).toBe(flag);
+  });
+});
+
 describe('own profile edits', () => {
   it('allow one nickname change a week and name the day of the next one', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2027, 0, 10, 12) });

@@ -201,6 +201,8 @@ export function profileOf(store, user) {
     photo_list: photosOf(store, user.user_id),
     ...(user.official === undefined ? {} : { official: user.official }),
     ...(user.guest_state === undefined ? {} : { guest_state: user.guest_state }),
+    // A user stored as having recharged or not says the same here as in the first-recharge offer.
+    ...(user.first_recharge_done !== undefined ? { first_recharge: user.first_recharge_done ? 1 : 0 } : {}),
     ...(user.identity !== undefined ? { identity: user.identity } : {}),
     ...(user.charm_exp !== undefined ? { charm_exp: user.charm_exp } : {}),
     ...(user.anchor_level !== undefined ? { anchor_level: user.anchor_level } : {}),
