@@ -1,4 +1,10 @@
-import { whenIdle } from '@/toolkit/idle';
+/** The idle moment is not waited for longer than this. */
+const IDLE_WAIT_MS = 2_000;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
 
 /**
  * Runs `steps` one after another, each at a quiet moment of its own, so that each is a task of its
