@@ -10,9 +10,10 @@ import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { LiveRoomController } from '@/pages/room/live_room/LiveRoomController';
 import type { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
-import type { RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
-import { pagedRooms, roomPagerHook } from '@/pages/room/live_room/roomPageSeams';
+import { roomPagerHook, type RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 
 export interface LiveIndexHooks {
@@ -41,7 +42,7 @@ export function defaultLiveIndexHooks(): LiveIndexHooks {
     liveHomeList: (pageSize, roomTagId, page) => HomeApi.liveHomeList(pageSize, roomTagId, page),
     liveFollowList: (pageSize, page) => HomeApi.liveFollowList(pageSize, page),
     clearRoomInfoCache: () => RoomApi.clearRoomInfoCache(),
-    roomLeaveType: (tag) => pagedRooms.leaveTypeOf(tag),
+    roomLeaveType: (tag) => Registry.maybe(LiveRoomController, tag)?.leaveType,
     wakeLock,
     setPagingProbe: (probe) => DialogUtil.setPagingProbe(probe),
     hasOverlay: () => nav.hasOverlay,

@@ -25,7 +25,6 @@ import { Registry, type Type } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { debugLog } from '@/platform/debuglog/debugLog';
-import { roomPagerHook } from './roomPageSeams';
 
 /** The socket calls of the room. */
 export type RoomSocket = Pick<
@@ -331,7 +330,8 @@ export function appRoomHooks(): LiveRoomHooks {
   };
 }
 
-export { roomPagerHook } from './roomPageSeams';
+/** The pager page sets this while it is open. */
+export const roomPagerHook: { current: RoomPager | undefined } = { current: undefined };
 
 /** The overlay part of the room sets this. */
 export const roomOverlayHook: { create: ((tag: string) => RoomOverlay) | undefined } = { create: undefined };
