@@ -324,7 +324,8 @@ test.describe('going live', () => {
       await party.getByText(t.create).click();
       await expectPath(page, '/room_live_create');
       await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'chat');
-      await expect(page.getByText('Papo de sexta', { exact: true })).toBeVisible();
+      // The party list beneath may show the room too once it is back in the store.
+      await expect(page.getByTestId('live-create').getByText('Papo de sexta', { exact: true })).toBeVisible();
       await expect(page.getByTestId('live-create-seats').locator('svg')).toHaveCount(10);
       await expect(page.getByRole('radio', { name: 'Ludo' })).toBeVisible();
       await keepScreenshot(`goLive/LiveCreatePage-chat-${language}`);
