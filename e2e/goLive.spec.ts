@@ -319,9 +319,9 @@ test.describe('going live', () => {
       const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
       await party.getByRole('tab', { name: t.mine, exact: true }).click();
       await expect(party.getByText(t.create)).toBeVisible();
-      standIn.store.put('rooms', room);
-
+      // Back in the store only once tapped: a reload of the list would show the room instead.
       await party.getByText(t.create).click();
+      standIn.store.put('rooms', room);
       await expectPath(page, '/room_live_create');
       await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'chat');
       // The party list beneath may show the room too once it is back in the store.
