@@ -173,8 +173,11 @@ test.describe('party tab', () => {
     const entries = panel.getByRole('list').getByRole('listitem');
     await expect(panel.getByText('Party 1', { exact: true })).toBeVisible();
     expect(await entries.count()).toBeLessThan(20);
-    await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(panel.getByText('Party 50', { exact: true })).toBeVisible();
+    // The first frame draws a screenful; the rest of the page comes a task later and lengthens the list.
+    await expect(async () => {
+      await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(panel.getByText('Party 50', { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(panel.getByText('Party 1', { exact: true })).not.toBeAttached();
     expect(await entries.count()).toBeLessThan(20);
     await scroller(partyPage(page)).evaluate((el) => el.scrollTo(0, 0));
