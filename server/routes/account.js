@@ -10,7 +10,7 @@ import { appConfig } from './config.js';
 import { languageOf, translated } from '../texts.js';
 import { C, cardOf, num, profileOf, sessionUser, text, userById } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
-import { afterFollow, markKindRead } from './notification.js';
+import { afterFollow, markKindRead, rowsOf } from './notification.js';
 import { deliverShare } from '../im/im.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
@@ -323,16 +323,20 @@ export default function account({ get, post, onRequest }) {
     };
   });
 
+  // Stored notices keep their time in seconds or milliseconds.
+  const secondsOf = (/** @type {unknown} */ t) => (Number(t) > 1e12 ? Math.floor(Number(t) / 1000) : Number(t));
   // Notifications: the user's stored notices of one kind, newest first; listing the first page
   // of a kind marks it read.
   get('/v1/notification/list', (ctx) => {
     const user = sessionUser(ctx);
     const type = String(ctx.query.type ?? '');
     const lang = languageOf(ctx.headers);
+    // A user's notices start with the seeded ones the preview names.
+    rowsOf(ctx.store, Number(user.user_id));
     const stored = ctx.store
       .list('notifications')
       .filter((n) => String(n.user_id) === String(user.user_id) && String(n.type) === type)
-      .sort((a, b) => Number(b.time) - Number(a.time) || Number(b.id) - Number(a.id));
+      .sort((a, b) => secondsOf(b.time) - secondsOf(a.time) || Number(b.id) - Number(a.id));
     const list = pageOf(stored, ctx).map((n) => ({
       id: n.id,
       title: translated(String(n.title ?? ''), lang),
@@ -340,7 +344,7 @@ export default function account({ get, post, onRequest }) {
       content: translated(String(n.content ?? ''), lang).replace('@name', () => String(n.name ?? '')),
       cover_url: n.cover_url ?? null,
       jump_action: n.jump_action ?? '',
-      time: Number(n.time) > 1e12 ? Math.floor(Number(n.time) / 1000) : Number(n.time),
+      time: secondsOf(n.time),
       unread: n.unread === 1 ? 2 : 1,
       video_user_id: n.video_user_id ?? 0,
       user_info: n.user_info ?? null,

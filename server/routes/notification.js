@@ -43,7 +43,7 @@ const seconds = (t) => {
 };
 
 /** @param {Store} store @param {number} userId @returns {Row[]} */
-function rowsOf(store, userId) {
+export function rowsOf(store, userId) {
   const kept = store.get(PREVIEWS, String(userId));
   if (kept) return kept.rows;
   const rows = /** @type {Row[]} */ (fixture('NotificationPreviewModel').list).map((r) => ({
@@ -53,7 +53,40 @@ function rowsOf(store, userId) {
     time: seconds(r.time),
   }));
   store.put(PREVIEWS, { id: String(userId), rows });
+  seedNotices(store, userId, rows);
   return rows;
+}
+
+/**
+ * The notices behind the seeded preview rows, so that opening a row lists what it summarises:
+ * the row's text as the newest, and as many unread as the row counts. Follower notices carry
+ * the follower's card, as a follow makes them.
+ * @param {Store} store @param {number} userId @param {Row[]} rows
+ */
+function seedNotices(store, userId, rows) {
+  const newest = /** @type {Record<string, unknown>} */ (fixture('NotificationDetailModel')).user_info ?? null;
+  // Older followers are the other seeded users, so each follower notice names someone else.
+  const others = store.list('users').filter((u) => Number(u.user_id) !== userId);
+  for (const row of rows) {
+    const count = Math.max(1, row.unread_count);
+    for (let i = 0; i < count; i++) {
+      const other = row.type === FOLLOWERS && i > 0 ? others.at(-i) : undefined;
+      store.put(NOTIFICATIONS, {
+        id: 881000 + store.nextId('notice'),
+        user_id: userId,
+        type: row.type,
+        title: '',
+        content: other ? '@name started following you' : row.preview_content,
+        ...(other ? { name: String(other.nick_name ?? '') } : {}),
+        jump_action: '',
+        // One minute apart, the newest at the row's time.
+        time: (row.time - i * 60) * 1000,
+        unread: i < row.unread_count ? 1 : 0,
+        cover_url: null,
+        user_info: row.type !== FOLLOWERS ? null : other ? cardOf(store, other, userId) : newest,
+      });
+    }
+  }
 }
 
 /** @param {Store} store @param {number} userId @param {Row[]} rows */

@@ -45,6 +45,27 @@ describe('notice preview of the stand-in', () => {
     expect((await preview('en')).list[0]!.preview_content).toBe('Welcome to Tavo!');
   });
 
+  it('each seeded row opens onto the notices it names, newest first, as many unread as it counts', async () => {
+    type Notice = { content: string; unread: number; time: number; user_info: { nickname: string } | null };
+    const list = async (type: number, page = 0) =>
+      (
+        (await call(`/v1/notification/list?page=${page}&page_size=10&type=${type}`, undefined, 'pt')).data as {
+          list: Notice[];
+        }
+      ).list;
+    // Asked before the preview, as a link straight to a notice page does (page 1 marks nothing read).
+    expect((await list(2, 1)).map((n) => n.content)).toEqual([]);
+    expect((await list(2, 0))[0]?.content).toBe('Seu saque foi aprovado.');
+    const rows = (await preview('pt')).list;
+    for (const row of rows) {
+      const notices = await list(row.type);
+      expect(notices[0], `type ${row.type}`).toMatchObject({ content: row.preview_content, time: row.time });
+      expect(notices.filter((n) => n.unread === 2)).toHaveLength(row.unread_count);
+      expect(notices[0]!.user_info?.nickname ?? null).toBe(row.type === 5 ? 'Marcos' : null);
+    }
+    expect((await preview()).total_unread_count).toBe(0);
+  });
+
   it('keeps a delete and a clear of the unread state per user', async () => {
     await call('/v1/notification/delete', { type: 5 });
     expect(counts(await preview())).toEqual([

@@ -672,7 +672,8 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/notification/list',
     sent: 'page=0&page_size=10&type=1',
-    // The stand-in answers the user's stored notices of the kind: one, unread, in seconds.
+    // The stand-in answers the user's stored notices of the kind, newest first, in seconds: the
+    // arranged one, unread, then the seeded welcome its preview names, read.
     arrange: (store) =>
       void store.put('notifications', {
         id: 880012,
@@ -686,8 +687,10 @@ const rows: Row[] = [
       }),
     ok: (r) => {
       const list = r as NotificationDetailModel[];
-      expect(list.map((n) => [n.id, n.title, n.content, n.time, n.unread, n.hasDetails])).toEqual([
-        [880012n, 'Novo seguidor', 'Marcos começou a seguir você', 1719841000, 2, false],
+      expect(list[0]?.id).toBe(880012n);
+      expect(list.map((n) => [n.title, n.content, n.time, n.unread, n.hasDetails])).toEqual([
+        ['Novo seguidor', 'Marcos começou a seguir você', 1719841000, 2, false],
+        ['', 'Bem-vindo ao Tavo!', 1719800000, 1, false],
       ]);
     },
     failure: { value: [] },
