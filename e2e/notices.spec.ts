@@ -49,6 +49,31 @@ test.describe('notices', () => {
     expect(standIn.store.get('follows', `${ANA}:${LUNA}`)).toBeTruthy();
   });
 
+  test('a notice list and a reply setting opened from their pages come back after a reload', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await anaAt(page, { signIn, seedStorage }, '/message_message_system');
+    await page.locator('[data-notice-type="1"]').click();
+    await expectPath(page, '/message_message_system_common');
+    const list = page.locator('[data-page="MessageSystemCommonPage"]');
+    const official = async () => {
+      await expect(list.getByRole('heading', { name: 'Tavo official' })).toBeVisible();
+      await expect(list.getByText('Welcome to Tavo!')).toBeVisible();
+    };
+    await official();
+    await page.reload();
+    await official();
+    await page.goto('/message_message_private_settings');
+    await page.getByText(/100/).click();
+    const gift = page.getByRole('textbox');
+    await expect(gift).toBeVisible();
+    const placeholder = await gift.getAttribute('placeholder');
+    await page.reload();
+    await expect(page.getByRole('textbox')).toHaveAttribute('placeholder', placeholder ?? '');
+  });
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the pages in ${language}`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
       follows(standIn, LUNA, ANA);

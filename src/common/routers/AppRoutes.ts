@@ -232,6 +232,10 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.walletWalletIndex]: ['index'],
   [R.myProfileChangePassword]: ['type'],
   [R.myFeedbackFeedbackIndex]: ['index'],
+  [R.messageMessageSystemCommon]: ['type', 'title'],
+  [R.messageMessageSystemFocus]: ['type', 'title'],
+  [R.messageMessageSystemInteractive]: ['type', 'title'],
+  [R.messageMessagePrivateSettingsDetail]: ['type'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {
