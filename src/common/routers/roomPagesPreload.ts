@@ -2,7 +2,8 @@
 // in the frame it opens in (a page whose code has to arrive first waits behind a loading frame,
 // and the loading frame, once shown, holds the page back a while longer). The first quiet moment
 // after room cards are shown starts it (a user may tap a card within a second of seeing it); so
-// does a finger on a room card.
+// does a finger on a room card. The pager's code is small and draws the room as the card knew it;
+// the room's own code, far larger and slow to run, follows at quiet moments of its own.
 
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
