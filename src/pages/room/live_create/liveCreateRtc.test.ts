@@ -12,7 +12,10 @@ let engine: FakeVideoRtcEngine;
 beforeEach(() => {
   Registry.reset();
   engine = new FakeVideoRtcEngine('app');
-  const service = new RtcService({ makeVideoEngine: () => Promise.resolve(engine), downloadBeautyResource: () => Promise.resolve('') });
+  const service = new RtcService({
+    makeVideoEngine: () => Promise.resolve(engine),
+    downloadBeautyResource: () => Promise.resolve(''),
+  });
   Registry.defer(
     ServiceKeys.rtc,
     () => new Promise((resolve) => (arrive = () => resolve({ type: RtcService, create: () => service }))),
