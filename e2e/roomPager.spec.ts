@@ -2,7 +2,7 @@
 // screen joins its room while its neighbours show covers; swipes page on, wrap around, and skip a
 // room that ended.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, test as base, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
@@ -123,6 +123,30 @@ test.describe('room pager', () => {
     await expect(page.locator('[data-room-page]')).toHaveCount(0);
   });
 
+  for (const [language, close] of [
+    ['en', 'Close room'],
+    ['pt', 'Fechar sala'],
+    ['zh', '关闭房间'],
+  ] as const) {
+    test(`a reload on the pager, whose rooms came from the card, offers the way back to the main page (${language})`, async ({
+      page,
+      pager,
+      keepScreenshot,
+    }) => {
+      await pager({ language });
+      await page.reload();
+      await expectPath(page, '/room_live_index');
+      const button = page.getByRole('button', { name: close, exact: true });
+      await expect(button).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await keepScreenshot(`roomPager/reloaded-${language}`);
+      await button.click();
+      await expectPath(page, '/');
+      await expect(mainTabBar(page)).toBeVisible();
+      await expect(page.getByText('Live 1', { exact: true })).toBeVisible();
+    });
+  }
+
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`a swipe down on page 0 shows that there is no more (${language})`, async ({
       page,
@@ -131,7 +155,11 @@ test.describe('room pager', () => {
     }) => {
       const [a = 0] = await pager({ language });
       await swipe(page, 300);
-      const text = { en: 'No More Live Streaming for now', pt: 'Não há mais lives no momento', zh: '暂时没有更多直播了' };
+      const text = {
+        en: 'No More Live Streaming for now',
+        pt: 'Não há mais lives no momento',
+        zh: '暂时没有更多直播了',
+      };
       await expect(page.getByText(text[language], { exact: true })).toBeVisible();
       await expect(liveRoom(page, a, 0)).toBeVisible();
       await keepScreenshot(`roomPager/no-more-${language}`);
