@@ -8,8 +8,11 @@
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
 
-/** The idle moment is not waited for longer than this. */
-const IDLE_WAIT_MS = 2_000;
+/**
+ * The idle moment is not waited for longer than this: a slow phone still busy with the Live tab has
+ * none before a quick tap, and the pager's file is small.
+ */
+const IDLE_WAIT_MS = 400;
 /** A tap waits at most this long for code still on its way before the room opens anyway. */
 export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
