@@ -207,6 +207,34 @@ test.describe('going live', () => {
     await expect.poll(() => videoPlays(viewer.locator('[data-anchor-view="anchorView"] video'))).toBe(true);
   });
 
+  test('opened before the RTC service is in, the page waits for it and then plays the camera', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+  }) => {
+    // The service's file is held until the page is open: its idle-time loading has not ended yet.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await context.route(/\/assets\/RtcService-[^/]*\.js$/, async (route) => {
+      held += 1;
+      await released;
+      await route.continue();
+    });
+    await home(page, { signIn, seedStorage }, HOST, 'en');
+    await page.getByRole('button', { name: T.en.goLive, exact: true }).click();
+    await expectPath(page, '/room_live_create');
+    await expect(page.getByTestId('live-create')).toHaveAttribute('data-mode', 'live');
+    await expect.poll(() => held).toBeGreaterThan(0);
+    release();
+    await expect.poll(() => videoPlays(page.getByTestId('live-create-preview').locator('video'))).toBe(true);
+    await expect(page.getByRole('button', { name: T.en.start, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'switch camera' }).click();
+    await page.getByRole('button', { name: T.en.beauty }).click();
+    await expect(beautyPanel(page).getByRole('tab', { name: T.en.beautyTab })).toBeVisible();
+  });
+
   test('a beauty release changes the preview and outlives a reload; the room’s button opens the same panel', async ({
     page,
     signIn,

@@ -2,18 +2,18 @@
 // screen joins its room while its neighbours show covers; swipes page on, wrap around, and skip a
 // room that ended.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, test as base, type Control, fakeHosts } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, mainTabBar, test as base, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
 const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
 const COVER = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#2d6cdf"/><circle cx="60" cy="70" r="30" fill="#f5c542"/></svg>`;
 
-const test = base.extend<{ pager: (options?: { language?: string }) => Promise<number[]> }>({
+const test = base.extend<{ pager: (options?: { language?: string; live?: boolean }) => Promise<number[]> }>({
   pager: async ({ page, context, signIn, seedStorage, control }, provide) => {
     await fakeHosts(context, { picture: COVER });
     await control('config', { set: { room_tag_list: LIVE_TAGS } });
-    await provide(async ({ language } = {}) => {
+    await provide(async ({ language, live = true } = {}) => {
       const { roomIds } = await control<{ roomIds: number[] }>('home/rooms', { tag: 0, count: 3, clear: true });
       await seedStorage({ ...VERSION_OFFERED, ...(language ? { language_code: language } : {}) });
       await signIn(ANA);
@@ -22,11 +22,22 @@ const test = base.extend<{ pager: (options?: { language?: string }) => Promise<n
       await socketLoggedIn(page);
       await page.getByText('Live 1', { exact: true }).click();
       await expectPath(page, '/room_live_index');
-      await expect(liveRoom(page, roomIds[0] ?? 0, 0)).toBeVisible();
+      if (live) await expect(liveRoom(page, roomIds[0] ?? 0, 0)).toBeVisible();
       return roomIds;
     });
   },
 });
+
+/** Holds the room's own code back until the returned release is called (the pager's code comes). */
+async function holdRoomCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/LiveRoomPage-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 const liveRoom = (page: Page, roomId: number, index: number) =>
   page.locator(`[data-room-page="${roomId}_${index}"][data-live-state="live"]`);
@@ -81,6 +92,62 @@ test.describe('room pager', () => {
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`a room whose code is still on its way shows its page from the card, then joins (${language})`, async ({
+      page,
+      control,
+      pager,
+      keepScreenshot,
+    }) => {
+      const release = await holdRoomCode(page);
+      const [a = 0] = await pager({ language, live: false });
+      const room = page.locator(`[data-room-page="${a}_0"]`);
+      await expect(room).toHaveAttribute('data-live-state', 'none');
+      await expect(room.getByTestId('host-pill-preview')).toContainText('Host 1');
+      await expect(room.locator('img[src*="/covers/"]')).toBeVisible();
+      expect(await memberships(control, [a])).toEqual([]);
+      await keepScreenshot(`roomPager/room-from-card-${language}`);
+      release();
+      await expect(liveRoom(page, a, 0)).toBeVisible();
+      await expect.poll(() => memberships(control, [a])).toEqual([a]);
+      await expect(page.locator('[data-room-page]')).toHaveCount(1);
+    });
+  }
+
+  test('the close button of a room whose code is still on its way goes back to the list', async ({ page, pager }) => {
+    await holdRoomCode(page);
+    const [a = 0] = await pager({ live: false });
+    const room = page.locator(`[data-room-page="${a}_0"]`);
+    await expect(room.getByTestId('host-pill-preview')).toBeVisible();
+    await room.getByRole('button', { name: 'Close room' }).click();
+    await expectPath(page, '/');
+    await expect(page.locator('[data-room-page]')).toHaveCount(0);
+  });
+
+  for (const [language, close] of [
+    ['en', 'Close room'],
+    ['pt', 'Fechar sala'],
+    ['zh', '关闭房间'],
+  ] as const) {
+    test(`a reload on the pager, whose rooms came from the card, offers the way back to the main page (${language})`, async ({
+      page,
+      pager,
+      keepScreenshot,
+    }) => {
+      await pager({ language });
+      await page.reload();
+      await expectPath(page, '/room_live_index');
+      const button = page.getByRole('button', { name: close, exact: true });
+      await expect(button).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await keepScreenshot(`roomPager/reloaded-${language}`);
+      await button.click();
+      await expectPath(page, '/');
+      await expect(mainTabBar(page)).toBeVisible();
+      await expect(page.getByText('Live 1', { exact: true })).toBeVisible();
+    });
+  }
+
+  for (const language of ['en', 'pt', 'zh'] as const) {
     test(`a swipe down on page 0 shows that there is no more (${language})`, async ({
       page,
       pager,
@@ -88,7 +155,11 @@ test.describe('room pager', () => {
     }) => {
       const [a = 0] = await pager({ language });
       await swipe(page, 300);
-      const text = { en: 'No More Live Streaming for now', pt: 'Não há mais lives no momento', zh: '暂时没有更多直播了' };
+      const text = {
+        en: 'No More Live Streaming for now',
+        pt: 'Não há mais lives no momento',
+        zh: '暂时没有更多直播了',
+      };
       await expect(page.getByText(text[language], { exact: true })).toBeVisible();
       await expect(liveRoom(page, a, 0)).toBeVisible();
       await keepScreenshot(`roomPager/no-more-${language}`);

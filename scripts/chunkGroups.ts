@@ -39,10 +39,13 @@ const FIRST_PAGES: readonly [string, RegExp][] = [
  * room's area (audio room views, host sheets, dialogs, pages opened from the room) is loaded
  * lazily, and the bundler files it by its own imports, out of the room's file.
  */
-const ROOM_ROOTS = [
-  /[\\/]src[\\/]pages[\\/]room[\\/]live_index[\\/]LiveIndexPage\.tsx$/,
-  /[\\/]src[\\/]pages[\\/]room[\\/]live_room[\\/]LiveRoomPage\.tsx$/,
-];
+const ROOM_PAGER = /[\\/]src[\\/]pages[\\/]room[\\/]live_index[\\/]LiveIndexPage\.tsx$/;
+const ROOM_ROOTS = [ROOM_PAGER, /[\\/]src[\\/]pages[\\/]room[\\/]live_room[\\/]LiveRoomPage\.tsx$/];
+/**
+ * The pager, with what it shares with the room, is a file of its own in front of the room's: a tap
+ * waits for the pager only, which draws the room as the card knew it while the room's file runs.
+ */
+const ROOM_PAGER_FILE = 'pager';
 
 /**
  * The first pages whose common modules are a file of their own: a visitor's sign-in page then
@@ -103,8 +106,9 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
   let plan: Map<string, string> | undefined;
   // What the entry file imports stays in it.
   let entry: Set<string> | undefined;
-  // What the room's viewer loads first.
+  // What the room's viewer loads first, and of it what the pager needs.
   let roomFirst: Set<string> | undefined;
+  let pagerFirst: Set<string> | undefined;
   const planOf = (ctx: ChunkingContext, any: string): Map<string, string> => {
     if (plan) return plan;
     plan = new Map();
@@ -148,6 +152,7 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
     }
     claim('live', live);
     roomFirst = staticClosure(ctx, ROOM_ROOTS.flatMap(find));
+    pagerFirst = staticClosure(ctx, find(ROOM_PAGER));
     return plan;
   };
   const nameOf = (id: string, ctx: ChunkingContext): string | null => {
@@ -158,6 +163,7 @@ export function chunkGroups(): Rolldown.CodeSplittingGroup[] {
       if (!re.test(id)) continue;
       // Room code that loads on use stays out of the room's file.
       if (name === 'room' && roomFirst !== undefined && roomFirst.size > 0 && !roomFirst.has(id)) return null;
+      if (name === 'room' && pagerFirst?.has(id) === true) return ROOM_PAGER_FILE;
       return name;
     }
     return null;

@@ -2,13 +2,17 @@
 // in the frame it opens in (a page whose code has to arrive first waits behind a loading frame,
 // and the loading frame, once shown, holds the page back a while longer). The first quiet moment
 // after room cards are shown starts it (a user may tap a card within a second of seeing it); so
-// does a finger on a room card.
+// does a finger on a room card. The pager's code is small and draws the room as the card knew it;
+// the room's own code, far larger and slow to run, follows at quiet moments of its own.
 
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
 
-/** The idle moment is not waited for longer than this. */
-const IDLE_WAIT_MS = 2_000;
+/**
+ * The idle moment is not waited for longer than this: a slow phone still busy with the Live tab has
+ * none before a quick tap, and the pager's file is small.
+ */
+const IDLE_WAIT_MS = 400;
 /** A tap waits at most this long for code still on its way before the room opens anyway. */
 export const ROOM_PAGES_TAP_WAIT_MS = 300;
 

@@ -3,8 +3,6 @@ import { INPUT_MODE_SINGLE, InputBottomSheet } from '@/common/components/InputBo
 import { tr } from '@/common/i18n/Translation';
 import { RoomType } from '@/common/models/room/RoomType';
 import { AppConfigService } from '@/common/services/AppConfigService';
-import { ServiceKeys } from '@/common/services/serviceKeys';
-import { RtcService } from '@/common/services/RtcService';
 import { UserService } from '@/common/services/UserService';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { CONFIRM_GREEN } from '@/common/utils/AppUtils';
@@ -21,12 +19,12 @@ import { BeautyPanel } from '@/pages/room/beauty/BeautyPanel';
 import { LiveCreateCoverGuidePage } from './LiveCreateCoverGuidePage';
 import { TITLE_MAX_BYTES } from './LiveCreateController';
 import type { LiveCreateDeps } from './liveCreateDeps';
+import { appLiveCreateRtc, loadRtc } from './liveCreateRtc';
 import { LiveRegulationDialog } from './LiveRegulationDialog';
 import { RoomTagPickerSheet } from './widgets/RoomTagPickerSheet';
 
 const TRANSPARENT = 0x00000000;
 
-const rtc = () => Registry.find(RtcService);
 const user = () => Registry.find(UserService);
 
 /** The go-live page over the application's services. */
@@ -48,23 +46,7 @@ export function appLiveCreateDeps(): LiveCreateDeps {
       updateRoomCoverCheck: (url) => RoomApi.updateRoomCoverCheck(url),
       liveTags: () => [...(Registry.maybe(AppConfigService)?.appConfig?.roomTagLiveList ?? [])],
     },
-    rtc: {
-      get cameraFront() {
-        return rtc().cameraFront;
-      },
-      get resourceDownloading() {
-        return rtc().resourceDownloading;
-      },
-      get effectResourceDir() {
-        return rtc().effectResourceDir;
-      },
-      prepareEffects: () => void rtc().initVideoEffectResource({ downloadOnly: true }),
-      setLocalCameraFront: (front) => rtc().setLocalCameraFront(front),
-      stopRTCVideo: () => rtc().stopRTCVideo(),
-      checkBeautyResource: () => Registry.maybe(ServiceKeys.effects)?.checkBeautyResource() ?? Promise.resolve(true),
-      downloadBeautyResource: () =>
-        Registry.maybe(ServiceKeys.effects)?.downloadBeautyResource() ?? Promise.resolve(''),
-    },
+    rtc: appLiveCreateRtc(),
     ui: {
       showLoading: () => Loading.show(),
       dismissLoading: () => Loading.dismiss(),
@@ -127,6 +109,8 @@ export function appLiveCreateDeps(): LiveCreateDeps {
         return chosen;
       },
       beautyPanel: async () => {
+        // The panel reads the service as it opens.
+        if (!(await loadRtc())) return;
         await ModalUtil.popModal(<BeautyPanel />, { barrierColor: TRANSPARENT });
       },
       roomSetting: async (info) => {

@@ -10,10 +10,9 @@ import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
-import { LiveRoomController } from '@/pages/room/live_room/LiveRoomController';
 import type { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
-import { roomPagerHook, type RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
+import type { RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
+import { pagedRooms, roomPagerHook } from '@/pages/room/live_room/roomPageSeams';
 import { mainNeighbours } from '@/pages/system/main/MainHooks';
 
 export interface LiveIndexHooks {
@@ -42,7 +41,7 @@ export function defaultLiveIndexHooks(): LiveIndexHooks {
     liveHomeList: (pageSize, roomTagId, page) => HomeApi.liveHomeList(pageSize, roomTagId, page),
     liveFollowList: (pageSize, page) => HomeApi.liveFollowList(pageSize, page),
     clearRoomInfoCache: () => RoomApi.clearRoomInfoCache(),
-    roomLeaveType: (tag) => Registry.maybe(LiveRoomController, tag)?.leaveType,
+    roomLeaveType: (tag) => pagedRooms.leaveTypeOf(tag),
     wakeLock,
     setPagingProbe: (probe) => DialogUtil.setPagingProbe(probe),
     hasOverlay: () => nav.hasOverlay,

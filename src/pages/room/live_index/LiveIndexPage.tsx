@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
-import { RoomCloseButton } from '@/pages/room/live_room/LiveRoomPage';
+import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
@@ -11,9 +11,7 @@ import { LiveIndexController } from './LiveIndexController';
 import { defaultLiveIndexHooks } from './LiveIndexHooks';
 import type { RoomPageController } from './RoomPageController';
 import { LiveRoomPageListWidget, RoomPagerCover } from './widgets/LiveRoomPageListWidget';
-import { preloadRoomCode } from '@/pages/room/live_room/roomPreload';
-
-preloadRoomCode();
+import { loadRoomWire } from './pagedRoomView';
 
 /** Pages built on each side of the one on screen. */
 const BUILT_AROUND = 2;
@@ -38,6 +36,9 @@ function RoomPager({ route }: PageProps): ReactNode {
     () => new LiveIndexController(route.args, defaultLiveIndexHooks()),
   );
   useUpdate(controller, 'live_index');
+  // The room's first step runs while the pager shows the cover; the rest once the room's page is
+  // drawn from the card (run now, or even only fetched and compiled, it would hold that drawing back).
+  useEffect(() => void loadRoomWire().catch(() => undefined), []);
   const pages = controller.pageController;
   const entry = controller.entryRoom;
   return (

@@ -25,6 +25,7 @@ import { Registry, type Type } from '@/toolkit/registry';
 import { runInAction } from 'mobx';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { roomPagerHook } from './roomPageSeams';
 
 /** The socket calls of the room. */
 export type RoomSocket = Pick<
@@ -330,8 +331,7 @@ export function appRoomHooks(): LiveRoomHooks {
   };
 }
 
-/** The pager page sets this while it is open. */
-export const roomPagerHook: { current: RoomPager | undefined } = { current: undefined };
+export { roomPagerHook } from './roomPageSeams';
 
 /** The overlay part of the room sets this. */
 export const roomOverlayHook: { create: ((tag: string) => RoomOverlay) | undefined } = { create: undefined };

@@ -20,7 +20,7 @@ import type { RoomCloseCallback } from './LiveRoomBaseController';
 import { LiveRoomController } from './LiveRoomController';
 import { LiveRoomLayers } from './LiveRoomOverlay';
 import { onRoomPageBack } from './roomPageBack';
-import { roomPageSeams } from './roomPageSeams';
+import { pagedRooms, roomPageSeams } from './roomPageSeams';
 import { panEndAction, type PanOffset } from './roomPanGesture';
 import { usePanPointers } from './usePanPointers';
 import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
@@ -28,6 +28,7 @@ import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
 import { RoomSlot } from './widgets/RoomSlot';
 import { HostPillPreview } from './top_bar/HostPillPreview';
+import { RoomCloseButton, RoomJoiningCover } from './RoomJoiningCover';
 import { preloadRoomCode } from './roomPreload';
 import { EffectLayerRegion } from './widgets/regions/EffectLayerRegion';
 import { installCallPage } from './connection/installCallPage';
@@ -45,6 +46,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
 }
 installCallPage();
 installLiveStopPage();
+pagedRooms.leaveTypeOf = (tag) => Registry.maybe(LiveRoomController, tag)?.leaveType;
 
 const PAGE_COLOUR = '#1A1D23';
 // A video room's viewer never draws the audio room's views: they load with the first audio room.
@@ -52,6 +54,8 @@ const AudioView = lazy(() => import('./audio_view/AudioRoomView').then((m) => ({
 
 /** The pager's swipe handler: true when it moved to another room. */
 export type RoomSwipeHandler = (offset: PanOffset, roomId: string) => boolean | Promise<boolean>;
+
+export { RoomCloseButton };
 
 export interface LiveRoomViewProps {
   /** The tag the room's controller is registered under. */
@@ -216,25 +220,10 @@ function LiveView(props: RoomRegionProps & { onRoomEnd: RoomCloseCallback | null
 
 /** The room's cover picture with the close button, while joining and after the end. */
 function RoomCover({ controller, tag }: RoomRegionProps): ReactNode {
-  const s = controller.state;
   return (
-    <div data-testid="room-cover" style={fill}>
-      {s.loadingUrl !== '' && (
-        <div style={fill}>
-          <AppCachedImage
-            url={s.loadingUrl}
-            missing="cover"
-            sourceType={ImageSourceType.network}
-            imageCacheName={tag}
-            fit="cover"
-            radius={0}
-            expand
-          />
-        </div>
-      )}
+    <RoomJoiningCover url={controller.state.loadingUrl} cacheName={tag} onClose={() => controller.onCloseRoom()}>
       <JoiningHostPill controller={controller} tag={tag} />
-      <RoomCloseButton onTap={() => controller.onCloseRoom()} />
-    </div>
+    </RoomJoiningCover>
   );
 }
 
@@ -244,37 +233,6 @@ const JoiningHostPill = observer(function JoiningHostPill({ controller }: RoomRe
   if (s.isAudioRoom || s.liveState !== LiveRoomLiveState.none) return null;
   return <HostPillPreview nickname={s.anchorInfo.nickname} avatarUrl={s.anchorInfo.avatarUrl} />;
 });
-
-export function RoomCloseButton({ onTap }: { onTap: () => void }): ReactNode {
-  useLocale();
-  return (
-    <button
-      type="button"
-      aria-label={tr('liveRoomCloseLabel')}
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        right: u(8),
-        top: `calc(${Screen.statusBarHeight}px + ${u(7)})`,
-        width: u(34),
-        height: u(34),
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'rgba(0,0,0,0.25)',
-        color: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 2,
-      }}
-    >
-      <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
 
 /** The end-of-broadcast page; a plain one with the host and a close button until the real one is there. */
 function LiveEndView({

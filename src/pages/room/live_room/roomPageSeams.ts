@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RoomCloseCallback } from './LiveRoomBaseController';
+import type { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
+import type { RoomPager } from './LiveRoomHooks';
 
 export interface LiveStopPageProps {
   tag: string;
@@ -17,4 +19,18 @@ export const roomPageSeams: {
 } = {
   liveStopPage: undefined,
   privateCallActive: () => false,
+};
+
+/** The pager page sets this while it is open. */
+export const roomPagerHook: { current: RoomPager | undefined } = { current: undefined };
+
+/**
+ * What the pager asks of the rooms on its pages. The pager's code comes without the room's, so the
+ * room's code answers once it is in; before that no room exists.
+ */
+export const pagedRooms: {
+  /** The leave type of the room registered under `tag`; undefined when none is. */
+  leaveTypeOf: (tag: string) => LiveRoomLeaveType | undefined;
+} = {
+  leaveTypeOf: () => undefined,
 };

@@ -1,20 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppEvent } from '@/common/services/events/AppEvent';
-import { EventBusService } from '@/common/services/EventBusService';
-import { RtcService } from '@/common/services/RtcService';
 import { VideoSurface } from '@/pages/room/live_room/widgets/video/AnchorVideoView';
-import { Registry } from '@/toolkit/registry';
+import { appBgHooks } from '../liveCreateRtc';
 import { LiveCreateBgState, type LiveCreateBgHooks } from './LiveCreateBgState';
-
-function appBgHooks(): LiveCreateBgHooks {
-  return {
-    createRTCVideo: () => Registry.find(RtcService).createRTCVideo(),
-    initEffect: (engine) => Registry.find(RtcService).initEffect(engine),
-    lifecycleState: () => Registry.maybe(AppConfigService)?.lifecycleState,
-    onAppEvent: (handler) => Registry.maybe(EventBusService)?.on(AppEvent, handler),
-  };
-}
 
 /** The host's own camera, full screen behind the go-live page, with the beauty settings on it. */
 export function LiveCreateBg({ hooks }: { hooks?: LiveCreateBgHooks | undefined }): ReactNode {

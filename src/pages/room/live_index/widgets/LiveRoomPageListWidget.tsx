@@ -6,17 +6,20 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
-import { LiveRoomView } from '@/pages/room/live_room/LiveRoomPage';
 import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
+import type { LiveRoomViewProps } from '@/pages/room/live_room/LiveRoomPage';
+import { RoomJoiningCover } from '@/pages/room/live_room/RoomJoiningCover';
 import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { HostPillPreview } from '@/pages/room/live_room/top_bar/HostPillPreview';
 import type { LiveIndexController } from '../LiveIndexController';
+import { loadPagedRoomView, pagedRoomView } from '../pagedRoomView';
 import { roomArgumentsOf } from '../roomArguments';
 import { RoomSwipeArea } from './RoomSwipeArea';
 
 const SHOW_FRACTION = 0.6;
 const fill = { position: 'absolute', inset: 0 } as const;
+const SURFACE = '#1A1D23';
 
 /** Another page covers the pager: the room on its page stays joined beneath it. */
 function pagerCovered(): boolean {
@@ -61,7 +64,15 @@ export function LiveRoomPageListWidget(props: {
   return (
     <div ref={ref} data-pager-page={index} data-pager-tag={tag} style={fill}>
       {isPageShown ? (
-        <LiveRoomView tag={tag} arguments={roomArguments} onRoomEnd={onRoomLeave} onSwipeRoom={onPanUpdate} />
+        <PagedRoom
+          tag={tag}
+          arguments={roomArguments}
+          onRoomEnd={onRoomLeave}
+          onSwipeRoom={onPanUpdate}
+          roomId={roomId.toString()}
+          cover={cover}
+          hostName={room.name ?? ''}
+        />
       ) : (
         <RoomSwipeAreaCover
           tag={roomId.toString()}
@@ -71,6 +82,38 @@ export function LiveRoomPageListWidget(props: {
           onDrag={onPanUpdate}
         />
       )}
+    </div>
+  );
+}
+
+/**
+ * The room on its page; until the room's code is in, the room as it joins, drawn from what the card
+ * passed: the room's own view then takes its place unseen, and its join starts.
+ */
+function PagedRoom(
+  props: LiveRoomViewProps & { onRoomEnd: RoomCloseCallback; roomId: string; cover: string; hostName: string },
+): ReactNode {
+  const [View, setView] = useState(() => pagedRoomView());
+  useEffect(() => {
+    if (View) return;
+    let live = true;
+    loadPagedRoomView().then(
+      () => live && setView(() => pagedRoomView()),
+      (e: unknown) => debugLog('LiveIndexPage', `room code failed ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+  const { roomId, cover, hostName, ...room } = props;
+  if (View) return <View {...room} />;
+  return (
+    <div data-room-page={props.tag} data-live-state="none" style={{ ...fill, overflow: 'hidden', background: SURFACE }}>
+      <RoomSwipeArea tag={roomId} onDrag={(offset, id) => props.onSwipeRoom?.(offset, id)}>
+        <RoomJoiningCover url={cover} cacheName={props.tag} onClose={() => props.onRoomEnd()}>
+          <HostPillPreview nickname={hostName} avatarUrl="" />
+        </RoomJoiningCover>
+      </RoomSwipeArea>
     </div>
   );
 }
