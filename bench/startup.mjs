@@ -224,9 +224,13 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
     ...(events ? busyBetween(events, i > 0 ? stepTimes[i - 1][1] : 0, at) : { busy: undefined, tasks: undefined }),
   }));
   // With a profile: what ran from the root's first render to the own first frame.
-  const renderAt = stepTimes.find(([name]) => name === 'tavo-step-render')?.[1];
+  const stepAt = (/** @type {string} */ name) => stepTimes.find(([n]) => n === name)?.[1];
+  const renderAt = stepAt('tavo-step-render');
   const frameCode =
     events && profiling && renderAt !== undefined && seen.frame != null ? codeBetween(events, renderAt, seen.frame) : undefined;
+  const startAt = stepAt('tavo-step-start');
+  const mountCode =
+    events && profiling && startAt !== undefined && renderAt !== undefined ? codeBetween(events, startAt, renderAt) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
   const offset = seen.timeOrigin - wallStart;
   const out = [];
@@ -251,6 +255,7 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
     started: seen.started,
     steps,
     frameCode,
+    mountCode,
     longTasks: seen.longTasks,
     files: out,
     tasks,
@@ -404,6 +409,7 @@ function printTasks(title, r) {
     (s) => `${String(s.name).replace(/^tavo-(step-)?/, '')} ${ms(s.at)} (busy ${ms(s.busy ?? 0)} in ${s.tasks ?? 0} tasks)`,
   );
   if (steps.length) console.log(`  steps: ${steps.join(', ')}`);
+  if (r.mountCode?.length) console.log(`  from the start-up code's arrival to the first render: ${top(r.mountCode, 24)}`);
   if (r.frameCode?.length) console.log(`  from the first render to the own first frame: ${top(r.frameCode, 24)}`);
   for (const t of tasks) {
     console.log(`  task at ${ms(t.start)}: ${ms(t.duration)}`);
