@@ -10,13 +10,14 @@
 // the page is idle. The app is the production build with the development signing settings,
 // talking to the stand-in on loopback. Prints figures beside their aims; asserts nothing.
 //   node bench/startup.mjs [--rounds 10] [--files]
-//   node bench/startup.mjs --trace [--profile] [--signed-in] [--rounds 3] [--rate 4]
+//   node bench/startup.mjs --trace [--profile [--names]] [--signed-in] [--rounds 3] [--rate 4]
 //   node bench/startup.mjs --against DIR [--rounds 8] [--rate 4]
 // --files lists, for the first run at each slow-down, the files requested before the own first
 // frame and what the largest contentful paint drew.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
 // what each long task spent its time on, instead of the figures above; --profile adds whose code
-// ran, by file, at the price of longer tasks.
+// ran, by file, at the price of longer tasks; --names builds without minifying, so the functions
+// it names are the code's own (each module's set-up is its `init_` function).
 // With --against it builds a second tree (DIR: another checkout of the application, with its
 // node_modules) and loads the two in turn with the empty page, signed out and signed in, at one
 // slow-down: on a busy machine a change shows better side by side than between two runs.
@@ -29,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { build, loadEnv, preview, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { longTasksOf, startTrace } from './startupTrace.mjs';
+import { busyBetween, codeBetween, longTasksOf, startTrace } from './startupTrace.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The sign-in entry page's mark signed out, the Live tab's signed in.
@@ -52,6 +53,7 @@ const rateArg = process.argv.indexOf('--rate');
 const profiling = process.argv.includes('--profile');
 const listFiles = process.argv.includes('--files');
 const traceSignedIn = process.argv.includes('--signed-in');
+const keepNames = tracing && process.argv.includes('--names');
 const againstArg = process.argv.indexOf('--against');
 const against = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
 const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
@@ -203,7 +205,8 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
   await until(`performance.now() - Math.max(window.__bench.lastActivity, ${markOf}) > ${QUIET_MS}`);
   const seen = await read(
     `({ ...window.__bench, frame: ${markOf}, timeOrigin: performance.timeOrigin, ` +
-      `started: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null })`,
+      `started: performance.getEntriesByName('tavo-first-frame')[0]?.startTime ?? null, ` +
+      `steps: performance.getEntriesByType('mark').filter((m) => m.name.startsWith('tavo-')).map((m) => [m.name, m.startTime]) })`,
   );
   /** @type {Record<string, string | null> | undefined} */
   const kept = keep
@@ -211,6 +214,23 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
     : undefined;
   const events = stopTrace ? await stopTrace() : undefined;
   const tasks = events ? longTasksOf(events, LONG_TASK_MS) : undefined;
+  const stepTimes = [...(seen.steps ?? []), ...(seen.frame != null ? [['own first frame', seen.frame]] : [])].sort(
+    (a, b) => a[1] - b[1],
+  );
+  // Each step with how busy the main thread was since the one before it.
+  const steps = stepTimes.map(([name, at], i) => ({
+    name,
+    at,
+    ...(events ? busyBetween(events, i > 0 ? stepTimes[i - 1][1] : 0, at) : { busy: undefined, tasks: undefined }),
+  }));
+  // With a profile: what ran from the root's first render to the own first frame.
+  const stepAt = (/** @type {string} */ name) => stepTimes.find(([n]) => n === name)?.[1];
+  const renderAt = stepAt('tavo-step-render');
+  const frameCode =
+    events && profiling && renderAt !== undefined && seen.frame != null ? codeBetween(events, renderAt, seen.frame) : undefined;
+  const startAt = stepAt('tavo-step-start');
+  const mountCode =
+    events && profiling && startAt !== undefined && renderAt !== undefined ? codeBetween(events, startAt, renderAt) : undefined;
   // Request times on the page's own clock: the wall clock at navigation start is its time origin.
   const offset = seen.timeOrigin - wallStart;
   const out = [];
@@ -233,6 +253,9 @@ async function measure(browser, url, { rate, mark, session, trace, keep }) {
     lcpWhat: seen.lcpWhat,
     frame: seen.frame,
     started: seen.started,
+    steps,
+    frameCode,
+    mountCode,
     longTasks: seen.longTasks,
     files: out,
     tasks,
@@ -263,7 +286,12 @@ async function main() {
     // A production build that still signs with the development constant the stand-in checks.
     process.env.TAVO_ENV_FILE ??= join(root, '.env.development');
     for (const [k, v] of Object.entries(loadEnv('development', root, 'VITE_'))) process.env[k] ??= v;
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: appOut, emptyOutDir: true, ...(keepNames && { minify: false }) },
+    });
     await build({
       root: fixture,
       configFile: false,
@@ -369,18 +397,29 @@ async function main() {
 /** Each traced long task: when, how long, and the largest shares of its time. */
 function printTasks(title, r) {
   const tasks = r.tasks ?? [];
-  console.log(`${title}: FCP ${ms(r.fcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
   const top = (/** @type {[string, number][]} */ list, n) =>
     list
       .filter(([, v]) => v >= 2)
       .slice(0, n)
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
+  console.log(`${title}: FCP ${ms(r.fcp)}, ${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace`);
+  // Each start-up step as it ended, and how busy the main thread was since the step before.
+  const steps = (r.steps ?? []).map(
+    (s) => `${String(s.name).replace(/^tavo-(step-)?/, '')} ${ms(s.at)} (busy ${ms(s.busy ?? 0)} in ${s.tasks ?? 0} tasks)`,
+  );
+  if (steps.length) console.log(`  steps: ${steps.join(', ')}`);
+  if (r.mountCode?.length) console.log(`  from the start-up code's arrival to the first render: ${top(r.mountCode, 24)}`);
+  if (r.frameCode?.length) console.log(`  from the first render to the own first frame: ${top(r.frameCode, 24)}`);
   for (const t of tasks) {
     console.log(`  task at ${ms(t.start)}: ${ms(t.duration)}`);
     console.log(`    work: ${top(t.byKind, 8)}`);
     if (t.byFile.length) console.log(`    code by file: ${top(t.byFile, 6)}`);
     if (t.byFunction.length) console.log(`    hottest functions: ${top(t.byFunction, 6)}`);
+    // Inclusive: a module's set-up counts the set-ups it runs too.
+    if (t.byInit?.length) console.log(`    module set-ups: ${top(t.byInit, 16)}`);
+    // Without the set-ups they run: where a module's own top-level code is slow.
+    if (t.byOwnInit?.length) console.log(`    module set-ups' own code: ${top(t.byOwnInit, 16)}`);
   }
 }
 

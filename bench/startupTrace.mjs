@@ -127,7 +127,22 @@ function pageThread(/** @type {any[]} */ events) {
   return [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
-/** Samples of the page's profile as { ts, url, fn } on the trace clock. */
+/**
+ * The module set-ups (an unminified build's `init_` functions) a sample ran inside, outermost
+ * first, each once.
+ * @param {Map<number, any>} nodes @param {number} id
+ */
+function initsOf(nodes, id) {
+  /** @type {string[]} */
+  const names = [];
+  for (let n = nodes.get(id); n; n = nodes.get(n.parent)) {
+    const fn = n.callFrame?.functionName ?? '';
+    if (fn.startsWith('init_') && !names.includes(fn)) names.unshift(fn);
+  }
+  return names;
+}
+
+/** Samples of the page's profile as { ts, url, fn, inits } on the trace clock. */
 function samplesOf(/** @type {any[]} */ events, /** @type {number} */ pid) {
   /** @type {Map<string, { t: number, nodes: Map<number, any> }>} */
   const profiles = new Map();
@@ -144,7 +159,12 @@ function samplesOf(/** @type {any[]} */ events, /** @type {number} */ pid) {
     (cpu.samples ?? []).forEach((id, i) => {
       p.t += deltas[i] ?? 0;
       const f = p.nodes.get(id)?.callFrame ?? {};
-      out.push({ ts: p.t, url: base(f.url) || `(${f.functionName || 'native'})`, fn: f.functionName || '(anonymous)' });
+      out.push({
+        ts: p.t,
+        url: base(f.url) || `(${f.functionName || 'native'})`,
+        fn: f.functionName || '(anonymous)',
+        inits: initsOf(p.nodes, id),
+      });
     });
   }
   return out.sort((a, b) => a.ts - b.ts);
@@ -206,6 +226,10 @@ export function longTasksOf(events, overMs) {
     const byFile = new Map();
     /** @type {Map<string, number>} */
     const byFunction = new Map();
+    /** @type {Map<string, number>} */
+    const byInit = new Map();
+    /** @type {Map<string, number>} */
+    const byOwnInit = new Map();
     const mineSamples = samples.filter((s) => s.ts >= task.ts && s.ts <= end);
     for (let i = 0; i < mineSamples.length; i++) {
       const s = mineSamples[i];
@@ -214,6 +238,9 @@ export function longTasksOf(events, overMs) {
       byFile.set(s.url, (byFile.get(s.url) ?? 0) + dt);
       const fn = `${s.url} ${s.fn}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt);
+      for (const name of s.inits) byInit.set(name, (byInit.get(name) ?? 0) + dt);
+      const inner = s.inits.at(-1);
+      if (inner) byOwnInit.set(inner, (byOwnInit.get(inner) ?? 0) + dt);
     }
     const ms = (/** @type {Map<string, number>} */ m) =>
       [...m].map(([k, v]) => /** @type {[string, number]} */ ([k, v / 1000])).sort((a, b) => b[1] - a[1]);
@@ -223,6 +250,58 @@ export function longTasksOf(events, overMs) {
       byKind: ms(byKind),
       byFile: ms(byFile),
       byFunction: ms(byFunction),
+      byInit: ms(byInit),
+      byOwnInit: ms(byOwnInit),
     };
   });
+}
+
+/**
+ * How busy the page's main thread was between two times (ms since navigation start): the time
+ * its tasks ran and how many there were. A gap between start-up steps that is mostly idle is
+ * waiting (the network, a timer), not work.
+ * @param {any[]} events @param {number} fromMs @param {number} toMs
+ */
+export function busyBetween(events, fromMs, toMs) {
+  const key = pageThread(events);
+  if (!key) return { busy: 0, tasks: 0 };
+  const [pid, tid] = key.split(':').map(Number);
+  const navStart = events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0;
+  const from = navStart + fromMs * 1000;
+  const to = navStart + toMs * 1000;
+  let busy = 0;
+  let tasks = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.name !== 'RunTask' || e.ph !== 'X') continue;
+    const start = Math.max(e.ts, from);
+    const end = Math.min(e.ts + e.dur, to);
+    if (end <= start) continue;
+    busy += end - start;
+    tasks++;
+  }
+  return { busy: busy / 1000, tasks };
+}
+
+/**
+ * The code that ran between two times (ms since navigation start), by function, own time only,
+ * largest first.
+ * @param {any[]} events @param {number} fromMs @param {number} toMs
+ */
+export function codeBetween(events, fromMs, toMs) {
+  const key = pageThread(events);
+  if (!key) return [];
+  const [pid] = key.split(':').map(Number);
+  const navStart = events.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0;
+  const from = navStart + fromMs * 1000;
+  const to = navStart + toMs * 1000;
+  const samples = samplesOf(events, pid).filter((s) => s.ts >= from && s.ts <= to);
+  /** @type {Map<string, number>} */
+  const byFunction = new Map();
+  for (let i = 0; i < samples.length; i++) {
+    const s = samples[i];
+    const dt = Math.max(0, Math.min(samples[i + 1]?.ts ?? to, to) - s.ts);
+    const fn = `${s.url} ${s.fn}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt);
+  }
+  return [...byFunction].map(([k, v]) => /** @type {[string, number]} */ ([k, v / 1000])).sort((a, b) => b[1] - a[1]);
 }

@@ -1,11 +1,15 @@
 // Makes the stand-in's own pictures (small SVG files under server/pictures/<kind>/): avatars,
 // room covers, gift icons, banners, badges, game pictures, payment-method icons, the entrance
 // strip and a chat bubble. Each differs in colour and shape, so a screen full of them still
-// tells its people, rooms and gifts apart. Needs nothing but Node.
+// tells its people, rooms and gifts apart. Room covers are photographs on the real service: they
+// are drawn the same way and then turned into JPEG files by Chromium (CHROMIUM_PATH, else
+// `chromium` on the PATH), so the client decodes them as it decodes photographs.
 // Run: node scripts/make-pictures.mjs
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 const OUT = fileURLToPath(new URL('../server/pictures/', import.meta.url));
 rmSync(OUT, { recursive: true, force: true });
@@ -244,5 +248,38 @@ write(
   14,
   '<path d="M7 0 l2 5 5 .5 -4 3.5 1 5 -4 -2.6 -4 2.6 1 -5 -4 -3.5 5 -.5z" fill="#FFEB3B"/>',
 );
+
+/** The Chromium to draw with. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
+}
+
+/** Each SVG of `kind` drawn into a JPEG of its own size, in place of the SVG. */
+async function asPhotographs(/** @type {string} */ kind) {
+  const dir = join(OUT, kind);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.svg'))) {
+      const svg = readFileSync(join(dir, file), 'utf8');
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+      const width = Number(w);
+      const height = Number(h);
+      await page.setViewportSize({ width, height });
+      await page.setContent(`<body style="margin:0">${svg}</body>`);
+      const jpeg = await page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width, height } });
+      writeFileSync(join(dir, file.replace(/\.svg$/, '.jpg')), jpeg);
+      rmSync(join(dir, file));
+    }
+  } finally {
+    await browser.close();
+  }
+}
+await asPhotographs('cover');
 
 console.log('pictures written to server/pictures');

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 export declare const SEED_EFFECTS: string;
+export declare function pictureOf(path: string): { body: Buffer; type: string } | undefined;
 export declare function pictureFor(path: string): Buffer | undefined;
 export declare function pictureReply(pathname: string): import('./envelope.js').RawReply;
 export declare function originOf(headers: IncomingHttpHeaders, own: string): string;

@@ -54,7 +54,12 @@ const KINDS = /** @type {Record<string, string>} */ ({
   bubbles: 'bubble',
 });
 
-/** @type {Map<string, Map<string, Buffer>> | undefined} files of each kind by name */
+/** The picture files' types by extension: drawings, and the room covers as photographs. */
+const TYPES = /** @type {Record<string, string>} */ ({ svg: 'image/svg+xml', jpg: 'image/jpeg' });
+
+/** @typedef {{ body: Buffer, type: string }} Picture */
+
+/** @type {Map<string, Map<string, Picture>> | undefined} files of each kind by name */
 let files;
 function pictureFiles() {
   if (files) return files;
@@ -62,7 +67,9 @@ function pictureFiles() {
   for (const kind of readdirSync(DIR)) {
     const byName = new Map();
     for (const f of readdirSync(DIR + kind).sort()) {
-      if (f.endsWith('.svg')) byName.set(f.slice(0, -4), readFileSync(`${DIR}${kind}/${f}`));
+      const [, name, ext] = /^(.+)\.([a-z]+)$/.exec(f) ?? [];
+      const type = ext === undefined ? undefined : TYPES[ext];
+      if (name !== undefined && type !== undefined) byName.set(name, { body: readFileSync(`${DIR}${kind}/${f}`), type });
     }
     files.set(kind, byName);
   }
@@ -77,11 +84,12 @@ function hashOf(text) {
 }
 
 /**
- * The picture for a path below "/pictures/" ("avatar/10002.svg", "props/30001.png"); undefined
- * for a path that names no picture.
+ * The picture for a path below "/pictures/" ("avatar/10002.svg", "props/30001.png") with its
+ * type, whatever the address's extension; undefined for a path that names no picture.
  * @param {string} path
+ * @returns {Picture | undefined}
  */
-export function pictureFor(path) {
+export function pictureOf(path) {
   const segments = path.split('/').filter((s) => s !== '' && s !== '.' && s !== '..');
   const first = segments[0];
   const last = segments.at(-1);
@@ -97,12 +105,21 @@ export function pictureFor(path) {
   return pick === undefined ? undefined : byName.get(pick);
 }
 
+/**
+ * The picture's bytes for a path below "/pictures/"; undefined for a path that names no picture.
+ * @param {string} path
+ */
+export function pictureFor(path) {
+  return pictureOf(path)?.body;
+}
+
 /** @param {string} pathname the request's path, "/pictures/..." */
 export function pictureReply(pathname) {
-  const body = pictureFor(pathname.slice('/pictures/'.length));
-  if (!body) return raw(404, { code: -1, msg: 'not found' });
+  const picture = pictureOf(pathname.slice('/pictures/'.length));
+  if (!picture) return raw(404, { code: -1, msg: 'not found' });
+  const { body, type } = picture;
   return raw(200, body, {
-    'content-type': 'image/svg+xml',
+    'content-type': type,
     'content-length': String(body.length),
     'cache-control': 'public, max-age=86400',
   });

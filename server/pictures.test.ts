@@ -30,10 +30,21 @@ describe('the stand-in as its own picture host', () => {
     expect(pictureFor(path)).toBeUndefined();
   });
 
-  it('answers pictures over HTTP with their type', async () => {
-    const r = await fetch(`${s.url}/pictures/covers/10002.svg`);
+  // Room covers are photographs on the real service, whatever their address's extension.
+  it.each([
+    ['covers/10002.svg', 'image/jpeg', 'ffd8ff'],
+    ['room/any-cover.png', 'image/jpeg', 'ffd8ff'],
+    ['avatar/10002.svg', 'image/svg+xml', '3c7376'],
+  ])('answers %s over HTTP as %s', async (path, type, magic) => {
+    const r = await fetch(`${s.url}/pictures/${path}`);
     expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+    expect(r.headers.get('content-type')).toBe(type);
+    const body = Buffer.from(await r.arrayBuffer());
+    expect(body.subarray(0, 3).toString('hex')).toBe(magic);
+    expect(r.headers.get('content-length')).toBe(String(body.length));
+  });
+
+  it('answers a path that names no picture with 404', async () => {
     expect((await fetch(`${s.url}/pictures/video/a.mp4`)).status).toBe(404);
   });
 

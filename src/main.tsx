@@ -4,6 +4,7 @@ import '@/common/style/app.css';
 import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
 import { holdFirstScreen } from '@/toolkit/firstScreen';
+import { StartupStepMarks } from '@/common/values/firstPageMarks';
 
 // Before any other module runs: what waits for the first screen waits from here on.
 holdFirstScreen();
@@ -18,11 +19,14 @@ const startupLink = takeStartupLink();
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 // A failure shows where the views are awaited.
 await import('react-dom/client').catch(() => undefined);
+performance.mark(StartupStepMarks.renderer);
 await nextTask();
 const views = import('@/mountApp');
 await views.catch(() => undefined);
+performance.mark(StartupStepMarks.views);
 await nextTask();
 const { startApp } = await import('@/startup');
+performance.mark(StartupStepMarks.start);
 const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase');
 
 void startApp({

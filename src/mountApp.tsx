@@ -14,6 +14,7 @@ import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { startLiveTab } from '@/pages/system/main/MainView';
+import { StartupStepMarks } from '@/common/values/firstPageMarks';
 
 /**
  * Attaches the root view. Its first render is a transition, so React yields to the browser
@@ -33,7 +34,8 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
   const login = Registry.maybe(UserService)?.isLogin;
   if (login === false && atMain) void nav.toNamed(RouteNames.systemLoginIndex);
   const root = createRoot(host, reactErrorOptions(crashlytics));
-  const render = (): void =>
+  const render = (): void => {
+    performance.mark(StartupStepMarks.render);
     startTransition(() =>
       root.render(
         <StrictMode>
@@ -44,6 +46,7 @@ export function mountApp(crashlytics: Crashlytics | undefined, onFirstFrame: () 
         </StrictMode>,
       ),
     );
+  };
   // The first page's code (a visitor's sign-in page, the page of the address) is awaited too: a
   // page drawn through its loading fallback would come up to a third of a second later.
   const top = nav.current ? nav.routeDef(nav.current.name)?.page : undefined;

@@ -4,6 +4,7 @@ import { installServiceDialogs } from '@/serviceDialogs';
 import { UserService } from '@/common/services/UserService';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';
+import { StartupStepMarks } from '@/common/values/firstPageMarks';
 import { Global, type GlobalInitOptions } from '@/Global';
 import type { Crashlytics, Firebase } from '@/platform/firebase/Firebase';
 import { startCrashReporting } from '@/platform/firebase/crashHooks';
@@ -49,6 +50,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);
+  performance.mark(StartupStepMarks.services);
   // The first frame already uses the stored theme and locale; the table follows it.
   applyTheme(startupAppearance().dark);
   startLocale(deviceLocale(), firstFrame);

@@ -245,8 +245,17 @@ describe('records', () => {
     expect(() => field(o, 'n', F.int)).toThrow(JsonTypeError);
   });
 
-  it('refuses a table key that an object literal would reorder', () => {
-    expect(() => record({ '12': F.int })).toThrow('cannot be kept in order');
+  it.each([
+    ['alone', { '12': F.int }],
+    ['written after other keys', { room_id: F.long, name: F.text, '7': F.int }],
+    ['zero', { a: F.int, '0': F.int }],
+  ])('refuses a table key that an object literal would reorder: %s', (_, table) => {
+    expect(() => record(table)).toThrow('cannot be kept in order');
+  });
+
+  it.each([['07'], ['-1'], ['1.5'], ['1e3']])('takes %j, which keeps its place', (key) => {
+    const R = record({ a: F.int, [key]: F.int, b: F.int });
+    expect([...new R().toJson().keys()]).toEqual(['a', key, 'b']);
   });
 });
 

@@ -43,33 +43,38 @@ interface Slot {
  * same order (absent ones as `null`), so equal field values give equal texts.
  */
 export function record<S extends FieldTable>(table: S): RecordClass<S> {
-  const slots: Slot[] = [];
-  for (const [key, kind] of Object.entries(table)) {
-    // Object literals move integer-like keys to the front, which would change the order.
+  // Object literals move integer-like keys to the front, which would change the order; such a
+  // key, if any, is the first.
+  for (const key in table) {
     if (/^(0|[1-9]\d*)$/.test(key)) throw new Error(`record key "${key}" cannot be kept in order`);
-    slots.push({ key, prop: camelCase(key), kind });
+    break;
   }
-  const written = slots.filter((s) => s.kind.written);
+  // Built on first use: most records of the start-up code are never decoded before the first frame.
+  let slots: Slot[] | undefined;
+  let written: Slot[] | undefined;
+  const slotsOf = (): Slot[] =>
+    (slots ??= Object.entries(table).map(([key, kind]) => ({ key, prop: camelCase(key), kind })));
+  const writtenOf = (): Slot[] => (written ??= slotsOf().filter((s) => s.kind.written));
 
   class JsonRecord {
     static readonly table = table;
 
     constructor() {
       const self = this as unknown as Record<string, unknown>;
-      for (const s of slots) self[s.prop] = s.kind.init();
+      for (const s of slotsOf()) self[s.prop] = s.kind.init();
     }
 
     static fromJson<T>(this: new () => T, json: JsonObject): T {
       const r = new this();
       const self = r as unknown as Record<string, unknown>;
-      for (const s of slots) self[s.prop] = s.kind.read(json.get(s.key), s.key);
+      for (const s of slotsOf()) self[s.prop] = s.kind.read(json.get(s.key), s.key);
       return r;
     }
 
     toJson(): JsonObject {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonObject = new Map();
-      for (const s of written) out.set(s.key, s.kind.write(self[s.prop]));
+      for (const s of writtenOf()) out.set(s.key, s.kind.write(self[s.prop]));
       return out;
     }
   }

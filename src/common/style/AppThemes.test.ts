@@ -1,9 +1,10 @@
+import { autorun, isObservable } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors } from './AppColors';
 import { AppThemes, themeCssVariables } from './AppThemes';
 import { lerpColor, toCss } from './Color';
 import { ExtWooColorTheme } from './ExtWooColorTheme';
-import { applyTheme } from './ThemeState';
+import { applyTheme, themeState } from './ThemeState';
 
 describe('themes and colours', () => {
   afterEach(() => applyTheme(false));
@@ -16,6 +17,18 @@ describe('themes and colours', () => {
     // No highest surface container in either scheme: the surface answers.
     expect(AppColors.surfaceVariant).toBe(0xff1a1d23);
     expect(AppColors.background).toBe(0xff1a1d23);
+  });
+
+  it('holds the theme in force as it is, and a switch still reaches its readers', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(themeState.theme.name));
+    applyTheme(true);
+    applyTheme(true);
+    applyTheme(false);
+    stop();
+    expect(seen).toEqual(['light', 'dark', 'light']);
+    expect(themeState.theme).toBe(AppThemes.light);
+    expect(isObservable(themeState.theme.scheme)).toBe(false);
   });
 
   it('interpolates the base extension halfway, leaving equal colours unchanged', () => {

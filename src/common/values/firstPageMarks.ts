@@ -10,3 +10,12 @@ export const FirstPageMarks = {
 
 /** Marked once the main page's other tab pages, loaded after the first screen, are all in. */
 export const TAB_PAGES_LOADED_MARK = 'tavo-tab-pages-loaded';
+
+/** The start-up's steps, marked as each ends; the start-up benchmark's traces print them. */
+export const StartupStepMarks = {
+  renderer: 'tavo-step-renderer',
+  views: 'tavo-step-views',
+  start: 'tavo-step-start',
+  services: 'tavo-step-services',
+  render: 'tavo-step-render',
+} as const;
