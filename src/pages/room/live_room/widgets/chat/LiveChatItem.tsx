@@ -223,7 +223,14 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
     );
   const inner = translation ?? content;
   const bubble = bubbleOf(extra, actions);
-  const framed = bubble ? <BubbleBox folder={bubble}>{inner}</BubbleBox> : <KindFrame kind={kind}>{inner}</KindFrame>;
+  // Without a bubble the row itself is the frame's box: one element fewer per row.
+  const framed = bubble ? (
+    <BubbleBox folder={bubble}>{inner}</BubbleBox>
+  ) : (
+    <div data-frame={kind.name} className={frameClassOf(kind)}>
+      {inner}
+    </div>
+  );
   const faded = !bubble && fadesOnSwap(kind);
   const held = pinned !== undefined && state === 'none';
   // Only what changes per row stays inline; the rest is in the rows' sheet.
@@ -234,7 +241,7 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
   return (
     <div
       ref={rowRef}
-      className={faded ? `${ChatRowClass.line} ${ChatRowClass.fades}` : ChatRowClass.line}
+      className={rowClassOf(bubble === undefined, faded)}
       data-chat-kind={kind.name}
       style={style}
       onClick={tap}
@@ -410,14 +417,9 @@ function FollowPrompt(props: {
   );
 }
 
-function KindFrame({ kind, children }: { kind: K; children: ReactNode }): ReactNode {
-  return (
-    <div className={ChatRowClass.frameBox}>
-      <div data-frame={kind.name} className={frameClassOf(kind)}>
-        {children}
-      </div>
-    </div>
-  );
+function rowClassOf(framed: boolean, faded: boolean): string {
+  const C = ChatRowClass;
+  return `${C.row} ${C.line}${framed ? ` ${C.frameBox}` : ''}${faded ? ` ${C.fades}` : ''}`;
 }
 
 export function TranslationSlot(props: {

@@ -17,6 +17,7 @@ import { RoomSlot } from '../RoomSlot';
 import type { RoomRegionProps } from '../regions/RoomRegionProps';
 import { ChatRowKeys, chipScrollMs } from './chatListKeys';
 import { LiveChatItem, type ChatRowActions } from './LiveChatItem';
+import { ChatRowClass } from './chatRowSheet';
 import { SlideFadeToggle } from './SlideFadeToggle';
 
 /** The chat area: slides out to the right for the clean view. */
@@ -92,11 +93,9 @@ const ChatRow = memo(function ChatRow({
   actions: ChatRowActions;
   row: ((item: ChatItem) => ReactNode) | undefined;
 }): ReactNode {
-  return (
-    <div className="tavo-chat-row">
-      {row ? row(item) : <LiveChatItem message={item} chatWidth={width} actions={actions} />}
-    </div>
-  );
+  // The video room's row is its own box; another kind's row gets one.
+  if (!row) return <LiveChatItem message={item} chatWidth={width} actions={actions} />;
+  return <div className={ChatRowClass.row}>{row(item)}</div>;
 });
 
 /**

@@ -7,6 +7,8 @@ import { rowFrameOf } from './chatRowRules';
  * rules cost the browser and React far less than each carrying its own inline style.
  */
 export const ChatRowClass = {
+  /** Each row of the list, as the list and its observers find them. */
+  row: 'tavo-chat-row',
   line: 'tavo-chat-line',
   fades: 'tavo-chat-fades',
   frameBox: 'tavo-chat-frame-box',
