@@ -75,7 +75,7 @@ const ROWS_SIZES_WAIT_MS = 500;
 const ROWS_PAD = 10;
 
 /** Rows kept in the page while the list follows its end: a few screens of the newest lines. */
-export const CHAT_DOM_ROWS = 60;
+export const CHAT_DOM_ROWS = 30;
 /** Reading older lines, the rows kept grow by this many at a time, up to every line the list keeps. */
 const OLDER_ROWS_STEP = 60;
 /** Closer than this to the first row kept, a user reading back gets older rows. */
