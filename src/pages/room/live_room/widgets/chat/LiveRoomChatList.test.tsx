@@ -200,7 +200,7 @@ describe('new rows entering', () => {
     const { c, animate } = await sixMoreAtEnd();
     report();
     expect(animate).toHaveBeenCalledTimes(1);
-    c.chat.chatListKey.call((v) => v.animateToOffset(0, 300));
+    c.chat.chatListKey.call((v) => v.animateToOffset?.(0, 300));
     const timers = vi.getTimerCount();
     expect(timers).toBeGreaterThan(0);
     cleanup();
