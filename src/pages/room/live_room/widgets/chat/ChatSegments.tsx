@@ -8,6 +8,9 @@ import { toCss } from '@/common/style/Color';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
 import type { InlineView, RunStyle, Segment } from './chatMarkup';
+import { ChatRowClass, installChatRowSheet } from './chatRowSheet';
+
+installChatRowSheet();
 
 function runCss(style: RunStyle | undefined): CSSProperties | undefined {
   if (!style) return undefined;
@@ -53,6 +56,7 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
       return (
         <span
           data-nickname=""
+          className={ChatRowClass.nickname}
           role={onNickname ? 'button' : undefined}
           onClick={
             onNickname &&
@@ -61,18 +65,6 @@ function InlineViewOf({ view, onNickname }: { view: InlineView; onNickname: (() 
               onNickname();
             })
           }
-          style={{
-            color: 'rgba(238,238,238,0.8)',
-            fontSize: u(14),
-            whiteSpace: 'pre',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            display: 'inline-block',
-            maxWidth: '100%',
-            verticalAlign: 'bottom',
-            // A name's own direction marks stay inside it.
-            unicodeBidi: 'isolate',
-          }}
         >
           {view.text}
         </span>
@@ -142,11 +134,7 @@ export function ChatSegments({
         );
       case 'view':
         return (
-          <span
-            key={i}
-            data-tag={s.tag}
-            style={{ display: 'inline-flex', verticalAlign: 'middle', alignItems: 'center', maxWidth: '100%' }}
-          >
+          <span key={i} data-tag={s.tag} className={ChatRowClass.view}>
             <InlineViewOf view={s.view} onNickname={onNickname} />
           </span>
         );

@@ -121,6 +121,22 @@ describe('LiveChatItem looks', () => {
     expect(document.querySelectorAll('[data-frame="normal"]')).toHaveLength(1);
   });
 
+  it('draws the lines a busy room adds most from shared class rules, with no inline style of their own', () => {
+    const a = actions();
+    const cases = [
+      entry(1, K.normal, '<nickname/>oi', { nickname: 'Bia', originalcontent: 'oi' }),
+      entry(2, K.gift, '<nickname/>mandou um presente', { nickname: 'Caio' }, 'gift_1_a'),
+      entry(3, K.horn, 'aviso de todas as salas'),
+    ];
+    for (const c of cases) render(<LiveChatItem message={c} chatWidth={310} actions={a} />);
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-chat-kind]')];
+    expect(rows.map((r) => r.classList.contains('tavo-chat-row'))).toEqual([true, true, true]);
+    expect(rows.flatMap((r) => [r, ...r.querySelectorAll('*')]).filter((e) => e.hasAttribute('style'))).toEqual([]);
+    // The rules are in the document once, whatever the number of rows.
+    expect(document.querySelectorAll('style[data-sheet="chat-rows"]')).toHaveLength(1);
+    expect(document.querySelector('style[data-sheet="chat-rows"]')?.textContent).toContain('.tavo-chat-frame-horn{');
+  });
+
   it('holds a row to its pinned height, but not once the line has a translation', () => {
     const a = actions();
     const pinned = entry(1, K.normal, 'fixa');

@@ -17,10 +17,11 @@ import type { ChatItem, ChatLine, ChatLineExtra } from '../../chat/chatLine';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { chatSegments, intOf } from './chatMarkup';
 import { ChatSegments } from './ChatSegments';
-import { chatMenuItems, fadesOnSwap, rowFrameOf, shouldPinHeight, type TranslateRights } from './chatRowRules';
+import { chatMenuItems, fadesOnSwap, shouldPinHeight, type TranslateRights } from './chatRowRules';
 import { boundingTextWidth, translateLine, translateStateOf, type TranslatableLine } from './chatTranslate';
 import { TranslateRetryButton } from './TranslateRetryButton';
 import { BubbleBox, bubbleOf } from './ChatBubble';
+import { CHAT_SWAP_MS, ChatRowClass, frameClassOf } from './chatRowSheet';
 import { sleep } from '@/common/utils/sleep';
 
 /** The room operations a chat row calls. */
@@ -65,7 +66,6 @@ function rowStateOf(entry: ChatItem): RowState {
   return { msg, msgId: entry.msgId, kind: msg.type, userId: msg.userId };
 }
 
-const SWAP_MS = 200;
 const LONG_PRESS_MS = 500;
 const GUIDE_CHAT_PICTURE = 'assets/images/DVjbVUg.png';
 const GUIDE_GIFT_PICTURE = 'assets/images/DEzISAguCH.png';
@@ -109,7 +109,7 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
       void (async () => {
         if (cur.kind === K.enter) {
           setOpacity(0);
-          await sleep(SWAP_MS);
+          await sleep(CHAT_SWAP_MS);
         }
         const next = rowStateOf(item);
         delete next.msg.contentHeight;
@@ -223,16 +223,25 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
     );
   const inner = translation ?? content;
   const bubble = bubbleOf(extra, actions);
-  const framed = bubble ? <BubbleBox folder={bubble}>{inner}</BubbleBox> : <KindFrame kind={kind}>{inner}</KindFrame>;
+  // Without a bubble the row itself is the frame's box: one element fewer per row.
+  const framed = bubble ? (
+    <BubbleBox folder={bubble}>{inner}</BubbleBox>
+  ) : (
+    <div data-frame={kind.name} className={frameClassOf(kind)}>
+      {inner}
+    </div>
+  );
   const faded = !bubble && fadesOnSwap(kind);
-  const style: CSSProperties = {
-    contain: 'layout paint style',
-    ...(pinned !== undefined && state === 'none' && { height: pinned, overflow: 'hidden' }),
-    ...(faded && { opacity, transition: `opacity ${SWAP_MS}ms` }),
-  };
+  const held = pinned !== undefined && state === 'none';
+  // Only what changes per row stays inline; the rest is in the rows' sheet.
+  const style: CSSProperties | undefined =
+    held || faded
+      ? { ...(held && { height: pinned, overflow: 'hidden' }), ...(faded && { opacity }) }
+      : undefined;
   return (
     <div
       ref={rowRef}
+      className={rowClassOf(bubble === undefined, faded)}
       data-chat-kind={kind.name}
       style={style}
       onClick={tap}
@@ -295,7 +304,7 @@ function contentOf(
     case K.normal:
     case K.gift:
       return (
-        <div style={{ ...text, lineHeight: 1.3 }}>
+        <div className={ChatRowClass.text}>
           <ChatSegments segments={segments} onNickname={openCard} />
         </div>
       );
@@ -305,13 +314,7 @@ function contentOf(
     case K.hornVip:
     case K.hornGift:
       return (
-        <div
-          style={
-            kind === K.sys || kind === K.enter
-              ? { ...text, fontWeight: 400, lineHeight: 1 }
-              : { ...text, lineHeight: 1.3 }
-          }
-        >
+        <div className={kind === K.sys || kind === K.enter ? ChatRowClass.notice : ChatRowClass.text}>
           <ChatSegments segments={segments} />
         </div>
       );
@@ -414,26 +417,9 @@ function FollowPrompt(props: {
   );
 }
 
-function KindFrame({ kind, children }: { kind: K; children: ReactNode }): ReactNode {
-  const f = rowFrameOf(kind);
-  return (
-    <div style={{ padding: `${u(4)} ${u(8)} 0`, display: 'flex' }}>
-      <div
-        data-frame={kind.name}
-        style={{
-          background: f.fill,
-          border: f.border ? `1px solid ${f.border}` : undefined,
-          borderRadius: u(f.radius),
-          padding: `${u(f.padding.top)} ${u(f.padding.right)} ${u(f.padding.bottom)} ${u(f.padding.left)}`,
-          ...(f.full ? { flex: 1 } : { maxWidth: '100%' }),
-          boxSizing: 'border-box',
-          minWidth: 0,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
+function rowClassOf(framed: boolean, faded: boolean): string {
+  const C = ChatRowClass;
+  return `${C.row} ${C.line}${framed ? ` ${C.frameBox}` : ''}${faded ? ` ${C.fades}` : ''}`;
 }
 
 export function TranslationSlot(props: {

@@ -122,7 +122,9 @@ describe('new rows entering', () => {
         unobserve(target: Element) {
           this.record.targets = this.record.targets.filter((t) => t !== target);
         }
-        disconnect() {}
+        disconnect() {
+          this.record.targets = [];
+        }
       },
     );
     const animation = { cancel: vi.fn(), onfinish: null, finished: Promise.resolve() };
@@ -192,6 +194,21 @@ describe('new rows entering', () => {
     // The rows themselves carry no animation of their own.
     const style = [...page.container.querySelectorAll('style')].map((s) => s.textContent).join('');
     expect(style).not.toMatch(/animation/);
+  });
+
+  it('a list taken off the page while its rows glide and it scrolls leaves nothing of it running', async () => {
+    const { c, animate } = await sixMoreAtEnd();
+    report();
+    expect(animate).toHaveBeenCalledTimes(1);
+    c.chat.chatListKey.call((v) => v.animateToOffset?.(0, 300));
+    const timers = vi.getTimerCount();
+    expect(timers).toBeGreaterThan(0);
+    cleanup();
+    expect(observers.flatMap((o) => o.targets)).toEqual([]);
+    expect(animate.mock.results[0]?.value.cancel).toHaveBeenCalled();
+    // The scroll animation's frame is cancelled and the room no longer reaches the view.
+    expect(vi.getTimerCount()).toBeLessThan(timers);
+    expect(c.chat.chatListKey.call((v) => v.distanceToEnd?.() ?? -1, -2)).toBe(-2);
   });
 
   it('a scroll to the end asked while new rows are on their way does not start their glide over', async () => {

@@ -17,6 +17,7 @@ import { RoomSlot } from '../RoomSlot';
 import type { RoomRegionProps } from '../regions/RoomRegionProps';
 import { ChatRowKeys, chipScrollMs } from './chatListKeys';
 import { LiveChatItem, type ChatRowActions } from './LiveChatItem';
+import { ChatRowClass } from './chatRowSheet';
 import { SlideFadeToggle } from './SlideFadeToggle';
 
 /** The chat area: slides out to the right for the clean view. */
@@ -74,7 +75,7 @@ const ROWS_SIZES_WAIT_MS = 500;
 const ROWS_PAD = 10;
 
 /** Rows kept in the page while the list follows its end: a few screens of the newest lines. */
-export const CHAT_DOM_ROWS = 60;
+export const CHAT_DOM_ROWS = 30;
 /** Reading older lines, the rows kept grow by this many at a time, up to every line the list keeps. */
 const OLDER_ROWS_STEP = 60;
 /** Closer than this to the first row kept, a user reading back gets older rows. */
@@ -92,11 +93,9 @@ const ChatRow = memo(function ChatRow({
   actions: ChatRowActions;
   row: ((item: ChatItem) => ReactNode) | undefined;
 }): ReactNode {
-  return (
-    <div className="tavo-chat-row">
-      {row ? row(item) : <LiveChatItem message={item} chatWidth={width} actions={actions} />}
-    </div>
-  );
+  // The video room's row is its own box; another kind's row gets one.
+  if (!row) return <LiveChatItem message={item} chatWidth={width} actions={actions} />;
+  return <div className={ChatRowClass.row}>{row(item)}</div>;
 });
 
 /**
