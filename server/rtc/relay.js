@@ -382,7 +382,7 @@ export function installRtcRelay(app) {
     const userId = requireId(b.userId, 'userId');
     let sent = 0;
     for (const m of membersOf(standIn)) {
-      if (m.roomId !== roomId || m.uid !== userId) continue;
+      if (!m.ws || m.roomId !== roomId || m.uid !== userId) continue;
       send(m.ws, { op: 'expire' });
       sent += 1;
     }

@@ -251,6 +251,12 @@ describe('the stand-in RTC relay', () => {
       for (const roomId of [10003, 10004, 10001]) expect(await membersIn(roomId)).toEqual([]);
     });
 
+    it('has no connection of the virtual host to warn or cut', async () => {
+      expect(await control('rtc/expire', { roomId: 10002, userId: 10002 }, demo)).toEqual({ sent: 0 });
+      expect(await control('rtc/drop', {}, demo)).toEqual({ dropped: 0 });
+      expect(await membersIn(10002)).toEqual([expect.objectContaining({ uid: '10002', virtual: true })]);
+    });
+
     it('tells the room when the virtual host steps out and back, as a real one', async () => {
       const { conn } = await viewer(demo);
       await control('rtc/presence', { roomId: 10002, userId: 10002, away: true }, demo);
