@@ -15,12 +15,15 @@ if (!existsSync(`${root}node_modules/.package-lock.json`)) {
 
 const { startStandIn } = await import('../server/standin.js');
 
+// The seeded live rooms' hosts broadcast, as a listed live room's host does.
+const options = { quiet: false, demoHosts: true };
+
 async function startBackEnd() {
   try {
-    return await startStandIn({ port: Number(process.env.TAVO_STANDIN_PORT ?? 8787), quiet: false });
+    return await startStandIn({ port: Number(process.env.TAVO_STANDIN_PORT ?? 8787), ...options });
   } catch (e) {
     if (/** @type {NodeJS.ErrnoException} */ (e).code !== 'EADDRINUSE') throw e;
-    return startStandIn({ port: 0, quiet: false });
+    return startStandIn({ port: 0, ...options });
   }
 }
 

@@ -18,18 +18,33 @@ function intArg(flag, fallback) {
   return v;
 }
 
-export async function startHosts({ port = 8787, backups = 0, quiet = false, checkSignature = true } = {}) {
+export async function startHosts({
+  port = 8787,
+  backups = 0,
+  quiet = false,
+  checkSignature = true,
+  demoHosts = false,
+} = {}) {
   const store = createStore();
-  const primary = await startStandIn({ port, name: 'primary', store, quiet, checkSignature });
+  const primary = await startStandIn({ port, name: 'primary', store, quiet, checkSignature, demoHosts });
   const hosts = [primary];
   for (let i = 1; i <= backups; i++) {
-    hosts.push(await startStandIn({ port: port === 0 ? 0 : primary.port + i, name: `backup${i}`, store, quiet, checkSignature }));
+    hosts.push(
+      await startStandIn({
+        port: port === 0 ? 0 : primary.port + i,
+        name: `backup${i}`,
+        store,
+        quiet,
+        checkSignature,
+        demoHosts,
+      }),
+    );
   }
   return hosts;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const hosts = await startHosts({ port: intArg('--port', 8787), backups: intArg('--backups', 0) });
+  const hosts = await startHosts({ port: intArg('--port', 8787), backups: intArg('--backups', 0), demoHosts: true });
   for (const h of hosts) console.log(`stand-in ${h.name}: ${h.url}`);
   const stop = () => Promise.all(hosts.map((h) => h.close())).then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -60,6 +60,8 @@ export interface StartOptions {
   quiet?: boolean;
   /** false accepts "/v1/" requests without the client headers and signature (tests only). */
   checkSignature?: boolean;
+  /** true keeps the host of every live video room broadcasting in the RTC relay (`npm start`). */
+  demoHosts?: boolean;
 }
 
 export declare function startStandIn(options?: StartOptions): Promise<StandIn>;

@@ -21,6 +21,7 @@ import { builtInControl } from './control.js';
 import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
 import { languageOf, translated } from './texts.js';
 import { ownPageReply } from './webpages/ownPages.js';
+import { keepDemoHosts } from './rtc/relay.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -81,7 +82,7 @@ function tokenOf(headers) {
 }
 
 /**
- * @param {{ port?: number, host?: string, name?: string, store?: ReturnType<typeof createStore>, quiet?: boolean, checkSignature?: boolean }} [options]
+ * @param {{ port?: number, host?: string, name?: string, store?: ReturnType<typeof createStore>, quiet?: boolean, checkSignature?: boolean, demoHosts?: boolean }} [options]
  * @returns {Promise<StandIn>}
  */
 export async function startStandIn({
@@ -91,6 +92,7 @@ export async function startStandIn({
   store = createStore(),
   quiet = true,
   checkSignature = true,
+  demoHosts = false,
 } = {}) {
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in listens on loopback only, not ${host}`);
   await loadRouteModules();
@@ -117,6 +119,7 @@ export async function startStandIn({
     },
     close,
   };
+  if (demoHosts) keepDemoHosts(standIn);
 
   /**
    * @param {import('node:http').IncomingMessage} req

@@ -10,6 +10,10 @@
 // started again, as the engine reports a host stepping out and coming back; "rtc/drop" {userId?}
 // cuts relay connections without a close handshake.
 //
+// With `keepDemoHosts` (the stand-in of `npm start`), the host of every video room live at the
+// start is in the relay publishing audio and video without a connection, as a broadcasting host
+// would be, until that host joins the room for real or it ends.
+//
 // While a paid one-to-one call runs (`setPrivateCall`, told by the room's call handling), the
 // streams of its two parties reach only each other: the rest of that room sees them as
 // publishing nothing, even when they subscribe again or join afresh, until the call ends.
@@ -19,7 +23,7 @@ import { keptPer } from '../kept.js';
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
 /** @typedef {import('ws').WebSocket} WebSocket */
-/** @typedef {{ ws: WebSocket, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean, forwardOf?: Member }} Member */
+/** @typedef {{ ws: WebSocket | null, roomId: string, uid: string, kind: string, visible: boolean, published: number, muted: boolean, away: boolean, forwardOf?: Member, virtual?: true }} Member */
 
 const TOKENS = 'rtc_tokens';
 const SETTINGS = 'rtc_settings';
@@ -27,8 +31,13 @@ const JOIN_RESULT = 'join_result';
 const BAD_TOKEN = -1;
 const PUBLISH_BOTH = 3;
 const PRIVATE_CALL = 'private_call:';
+// Kept in the store so that a reset brings back the hosts that gave way.
+const GAVE_WAY = 'demo_host_gave_way:';
 
-const membersOf = keptPer(/** @returns {Set<Member>} */ () => new Set());
+const keptMembers = keptPer(/** @returns {Set<Member>} */ () => new Set());
+const demoHosts = keptPer(
+  /** @returns {{ rooms: string[], syncing: boolean }} */ () => ({ rooms: [], syncing: false }),
+);
 
 const tokenId = (/** @type {unknown} */ roomId, /** @type {unknown} */ userId) => `${roomId}:${userId}`;
 
@@ -88,9 +97,9 @@ function tellPresence(standIn, m, online) {
   for (const listener of rtcPresenceListeners) listener(standIn, m.roomId, m.uid, online);
 }
 
-/** @param {WebSocket} ws @param {Record<string, unknown>} msg */
+/** @param {WebSocket | null} ws @param {Record<string, unknown>} msg */
 function send(ws, msg) {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+  if (ws && ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
 }
 
 /** The two parties of the call running in `roomId`, or none. */
@@ -156,6 +165,85 @@ export function setPrivateCall(
   }
 }
 
+/** Has the relay of `standIn` keep a virtual host in each video room live now, its seed (see above). */
+export function keepDemoHosts(/** @type {StandIn} */ standIn) {
+  demoHosts(standIn).rooms = standIn.store
+    .list('rooms')
+    .filter((r) => r.live_state === 1 && Number(r.room_type ?? 0) !== 2)
+    .map((r) => String(r.room_id));
+}
+
+/** Every member of the relay, the virtual hosts brought in step with their rooms first. */
+function membersOf(/** @type {StandIn} */ standIn) {
+  const members = keptMembers(standIn);
+  const demo = demoHosts(standIn);
+  if (demo.rooms.length > 0 && !demo.syncing) {
+    demo.syncing = true;
+    try {
+      syncDemoHosts(standIn, members);
+    } finally {
+      demo.syncing = false;
+    }
+  }
+  return members;
+}
+
+/** An ended room loses its virtual host for good; a live one without its host gets it (back after a reset). */
+function syncDemoHosts(/** @type {StandIn} */ standIn, /** @type {Set<Member>} */ members) {
+  const { store } = standIn;
+  /** @type {Set<string>} */
+  const hosted = new Set();
+  for (const m of members) {
+    if (m.kind !== 'video' || m.forwardOf) continue;
+    if (m.virtual && store.get('rooms', BigInt(m.roomId))?.live_state !== 1) {
+      members.delete(m);
+      toRoom(standIn, m, { op: 'user-left' });
+    } else hosted.add(tokenId(m.roomId, m.uid));
+  }
+  for (const roomId of demoHosts(standIn).rooms) {
+    const room = store.get('rooms', BigInt(roomId));
+    // Once ended, a room is live again only by its host going live for real.
+    if (room?.live_state !== 1) {
+      store.put(SETTINGS, { id: GAVE_WAY + roomId });
+      continue;
+    }
+    const uid = String(room.user_id);
+    if (hosted.has(tokenId(roomId, uid)) || store.get(SETTINGS, GAVE_WAY + roomId)) continue;
+    /** @type {Member} */
+    const host = {
+      ws: null,
+      roomId,
+      uid,
+      kind: 'video',
+      visible: true,
+      published: PUBLISH_BOTH,
+      muted: false,
+      away: false,
+      virtual: true,
+    };
+    members.add(host);
+    toRoom(standIn, host, { op: 'user-joined', ...peerOf(host) });
+  }
+}
+
+/** A host joins their own room: its virtual host leaves for good (until a reset). */
+function giveWay(
+  /** @type {StandIn} */ standIn,
+  /** @type {string} */ roomId,
+  /** @type {string} */ uid,
+  /** @type {string} */ kind,
+) {
+  if (kind !== 'video' || !demoHosts(standIn).rooms.includes(roomId)) return;
+  if (String(standIn.store.get('rooms', BigInt(roomId))?.user_id ?? '') !== uid) return;
+  standIn.store.put(SETTINGS, { id: GAVE_WAY + roomId });
+  const members = keptMembers(standIn);
+  for (const m of members) {
+    if (!m.virtual || m.roomId !== roomId) continue;
+    members.delete(m);
+    toRoom(standIn, m, { op: 'user-left' });
+  }
+}
+
 /** @param {WebSocket} ws @param {import('../standin.js').SocketContext} ctx */
 function onRtcSocket(ws, ctx) {
   const { standIn, store } = ctx;
@@ -203,6 +291,7 @@ function onRtcSocket(ws, ctx) {
         const forced = takeJoinResult(store);
         if (forced !== 0) return send(ws, { op: 'join', code: forced });
         leave();
+        giveWay(standIn, roomId, uid, kind);
         me = { ws, roomId, uid, kind, visible: msg.visible !== false, published: 0, muted: false, away: false };
         const others = [...membersOf(standIn)].filter((m) => m.roomId === roomId && m.kind === kind && m.visible);
         const first = !isInRtc(standIn, roomId, uid);
@@ -246,7 +335,10 @@ function onRtcSocket(ws, ctx) {
         /** @type {{ roomId: unknown, token: unknown }[]} */
         const rooms = msg.rooms;
         const valid = rooms.filter(
-          (r) => /^\d+$/.test(String(r?.roomId ?? '')) && String(r.roomId) !== from.roomId && tokenValid(store, String(r.roomId), from.uid, r.token),
+          (r) =>
+            /^\d+$/.test(String(r?.roomId ?? '')) &&
+            String(r.roomId) !== from.roomId &&
+            tokenValid(store, String(r.roomId), from.uid, r.token),
         );
         if (valid.length !== rooms.length) return send(ws, { op: 'forward', code: BAD_TOKEN });
         stopForwards();
@@ -290,7 +382,7 @@ export function installRtcRelay(app) {
     const userId = requireId(b.userId, 'userId');
     let sent = 0;
     for (const m of membersOf(standIn)) {
-      if (m.roomId !== roomId || m.uid !== userId) continue;
+      if (!m.ws || m.roomId !== roomId || m.uid !== userId) continue;
       send(m.ws, { op: 'expire' });
       sent += 1;
     }
@@ -332,7 +424,8 @@ export function installRtcRelay(app) {
     const only = b.userId === undefined ? undefined : requireId(b.userId, 'userId');
     /** @type {Set<WebSocket>} */
     const gone = new Set();
-    for (const m of membersOf(standIn)) if (!m.forwardOf && (only === undefined || m.uid === only)) gone.add(m.ws);
+    for (const m of membersOf(standIn))
+      if (m.ws && !m.forwardOf && (only === undefined || m.uid === only)) gone.add(m.ws);
     for (const ws of gone) ws.terminate();
     return { dropped: gone.size };
   });
@@ -342,7 +435,12 @@ export function installRtcRelay(app) {
     return {
       members: [...membersOf(standIn)]
         .filter((m) => m.roomId === roomId)
-        .map((m) => ({ kind: m.kind, ...peerOf(m), ...(m.forwardOf ? { forwardedFrom: m.forwardOf.roomId } : {}) })),
+        .map((m) => ({
+          kind: m.kind,
+          ...peerOf(m),
+          ...(m.forwardOf ? { forwardedFrom: m.forwardOf.roomId } : {}),
+          ...(m.virtual ? { virtual: true } : {}),
+        })),
       privateCall: privateParties(standIn, roomId),
     };
   });

@@ -17,21 +17,21 @@ afterEach(async () => {
   await control('reset');
 });
 
-async function control<T = Record<string, unknown>>(name: string, body: unknown = {}): Promise<T> {
-  return controlAt<T>(s.url, name, body);
+async function control<T = Record<string, unknown>>(name: string, body: unknown = {}, at = s): Promise<T> {
+  return controlAt<T>(at.url, name, body);
 }
 
 type Replies = { replies: { msgId: number; fields: Record<string, unknown> }[] };
 
 /** The RTC token a room join (150) or a renewal (185) hands a stand-in user. */
-async function tokenOf(userId: number, roomId: number, msgId = 150): Promise<string> {
-  const { replies } = await control<Replies>('room/act', { userId, roomId, msgId });
+async function tokenOf(userId: number, roomId: number, msgId = 150, at = s): Promise<string> {
+  const { replies } = await control<Replies>('room/act', { userId, roomId, msgId }, at);
   return String(replies[0]?.fields.rtcToken ?? '');
 }
 
 /** A relay connection reading its messages into a queue. */
-async function relay() {
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc`);
+async function relay(at = s) {
+  const ws = new WebSocket(`${at.url.replace('http', 'ws')}/rtc`);
   open.push(ws);
   const got: Record<string, unknown>[] = [];
   const waiters: (() => void)[] = [];
@@ -211,5 +211,96 @@ describe('the stand-in RTC relay', () => {
     await control('rtc/join-result', { code: 5 });
     await control('reset');
     expect((await a.join(10002, 10001, token)).code).toBe(-1);
+  });
+
+  describe('with the hosts of the seeded live rooms broadcasting (npm start)', () => {
+    let demo: StandIn;
+    beforeAll(async () => {
+      demo = await startStandIn({ checkSignature: false, demoHosts: true });
+    });
+    afterAll(async () => {
+      await demo.close();
+    });
+    afterEach(async () => {
+      await control('reset', {}, demo);
+    });
+
+    type Members = { members: { uid: string; published: number; away: boolean; virtual?: true }[] };
+    const membersIn = async (roomId: number) => (await control<Members>('rtc/state', { roomId }, demo)).members;
+
+    /** A viewer in video room 10002: what the room join told it of the host, and its relay join. */
+    async function viewer(at: StandIn, uid = 10001) {
+      const { replies } = await control<Replies>('room/act', { userId: uid, roomId: 10002, msgId: 150 }, at);
+      const roomInfo = replies[0]?.fields.roomInfo as { liveOnlineState?: number };
+      const conn = await relay(at);
+      const joined = await conn.join(10002, uid, String(replies[0]?.fields.rtcToken), { visible: false });
+      return { conn, joined, hostAway: roomInfo.liveOnlineState === 1 };
+    }
+
+    it.each([
+      ['with the option', true, [{ uid: '10002', published: 3, away: false }], false],
+      ['without it', false, [], true],
+    ])('a viewer of the live video room, %s, hears the host publishing or away', async (_, on, peers, away) => {
+      const { joined, hostAway } = await viewer(on ? demo : s);
+      expect(joined.peers).toEqual(peers.map((p) => expect.objectContaining(p)));
+      expect(hostAway).toBe(away);
+    });
+
+    it('keeps no virtual host in the live audio room or in rooms that are not live', async () => {
+      expect(await membersIn(10002)).toEqual([expect.objectContaining({ uid: '10002', virtual: true })]);
+      for (const roomId of [10003, 10004, 10001]) expect(await membersIn(roomId)).toEqual([]);
+    });
+
+    it('has no connection of the virtual host to warn or cut', async () => {
+      expect(await control('rtc/expire', { roomId: 10002, userId: 10002 }, demo)).toEqual({ sent: 0 });
+      expect(await control('rtc/drop', {}, demo)).toEqual({ dropped: 0 });
+      expect(await membersIn(10002)).toEqual([expect.objectContaining({ uid: '10002', virtual: true })]);
+    });
+
+    it('tells the room when the virtual host steps out and back, as a real one', async () => {
+      const { conn } = await viewer(demo);
+      await control('rtc/presence', { roomId: 10002, userId: 10002, away: true }, demo);
+      expect(await conn.next('capture')).toMatchObject({ uid: '10002', capturing: false });
+      const late = await viewer(demo, 10003);
+      expect(late.hostAway).toBe(true);
+      expect(late.joined.peers).toEqual([expect.objectContaining({ uid: '10002', away: true })]);
+      await control('rtc/presence', { roomId: 10002, userId: 10002, away: false }, demo);
+      expect(await conn.next('capture')).toMatchObject({ uid: '10002', capturing: true });
+    });
+
+    it('gives way to the host joining for real, and does not come back when the host leaves', async () => {
+      const { conn } = await viewer(demo);
+      const host = await relay(demo);
+      expect(await host.join(10002, 10002, await tokenOf(10002, 10002, 150, demo))).toMatchObject({
+        code: 0,
+        peers: [],
+      });
+      expect(await conn.next('user-left')).toMatchObject({ uid: '10002' });
+      expect(await conn.next('user-joined')).toMatchObject({ uid: '10002', published: 0 });
+      host.send({ op: 'publish', type: 3 });
+      expect(await conn.next('published')).toMatchObject({ uid: '10002', published: 3 });
+      expect((await membersIn(10002)).filter((m) => m.uid === '10002')).toEqual([
+        expect.not.objectContaining({ virtual: true }),
+      ]);
+      host.send({ op: 'leave' });
+      expect(await conn.next('user-left')).toMatchObject({ uid: '10002' });
+      expect((await viewer(demo, 10003)).hostAway).toBe(true);
+      expect((await membersIn(10002)).map((m) => m.uid)).toEqual(['10001', '10003']);
+      await control('reset', {}, demo);
+      expect(await membersIn(10002)).toContainEqual(expect.objectContaining({ uid: '10002', virtual: true }));
+    });
+
+    it('leaves a room that ends, and stays out when it goes live again', async () => {
+      const { conn } = await viewer(demo);
+      await control('room/act', { userId: 10002, roomId: 10002, msgId: 154 }, demo);
+      expect(await membersIn(10002)).toEqual([expect.objectContaining({ uid: '10001' })]);
+      expect(await conn.next('user-left')).toMatchObject({ uid: '10002' });
+      // The host who starts it again is the one who broadcasts.
+      await control('room/act', { userId: 10002, roomId: 10002, msgId: 153 }, demo);
+      expect((await membersIn(10002)).map((m) => m.uid)).toEqual(['10001']);
+      const host = await relay(demo);
+      await host.join(10002, 10002, await tokenOf(10002, 10002, 150, demo));
+      expect((await membersIn(10002)).filter((m) => m.virtual)).toEqual([]);
+    });
   });
 });
