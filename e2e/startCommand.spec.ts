@@ -90,6 +90,11 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
     await page.getByText(LUNA_ROOM, { exact: true }).first().click();
     await expectPath(page, '/room_live_index');
     await expect(page.getByRole('button', { name: /^Luna/ }).first()).toBeVisible();
+    // The seeded host broadcasts under npm start: her picture, not the away note.
+    const host = page.locator('[data-anchor-view="anchorView"]');
+    await expect(host).toHaveAttribute('data-first-frame', 'true');
+    await expect(host).toHaveAttribute('data-away', 'false');
+    await expect(page.getByText('Host has left for a while, please wait.')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Say something' }).tap();
     const field = page.getByRole('textbox', { name: 'Say something...' });
