@@ -481,10 +481,17 @@ try {
         ` main thread ${f(chatAlone.busyMsPerS, 0)} ms/s | gifts 20/s ${f(giftsAlone.fps, 1)} fps,` +
         ` ratio to idle ${f(giftsAlone.fps / idle.fps)}, main thread ${f(giftsAlone.busyMsPerS, 0)} ms/s`,
     );
-  for (const p of [idle, chat30, idleAfter, flood, chatAlone, giftsAlone])
+  for (const [name, p] of [
+    ['idle', idle],
+    ['30 lines/s', chat30],
+    ['idle after', idleAfter],
+    ['the flood', flood],
+    ['its chat alone', chatAlone],
+    ['its gifts alone', giftsAlone],
+  ])
     if (p)
       console.log(
-        `  React commits at ${p.label}: ${f(p.commitsPerS, 1)}/s` + (RENDERS ? ` | renders/s: ${p.renders}` : ''),
+        `  React commits, ${name} (${p.label}): ${f(p.commitsPerS, 1)}/s` + (RENDERS ? ` | renders/s: ${p.renders}` : ''),
       );
   console.log(
     `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
