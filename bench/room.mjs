@@ -491,7 +491,8 @@ try {
   ])
     if (p)
       console.log(
-        `  React commits, ${name} (${p.label}): ${f(p.commitsPerS, 1)}/s` + (RENDERS ? ` | renders/s: ${p.renders}` : ''),
+        `  React commits, ${name} (${p.label}): ${f(p.commitsPerS, 1)}/s` +
+          (RENDERS ? ` | renders/s: ${p.renders}` : ''),
       );
   console.log(
     `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
