@@ -89,7 +89,7 @@ describe('GiftFrameQueue', () => {
 });
 
 describe('browserFrameClock', () => {
-  it('drains on the next animation frame, and once only', () => {
+  it('drains in a task just after the next animation frame, and once only', () => {
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
@@ -100,6 +100,9 @@ describe('browserFrameClock', () => {
     q.push({ msgId: 160, apply: applied });
     expect(frames).toHaveLength(1);
     runInAction(() => frames[0]?.(0));
+    expect(applied).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(applied).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(HIDDEN_DRAIN_MS * 2);
     expect(applied).toHaveBeenCalledTimes(2);
   });

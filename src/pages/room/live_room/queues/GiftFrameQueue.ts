@@ -9,7 +9,7 @@ export interface GiftFrame {
   apply(): unknown;
 }
 
-/** When the next drain runs: the page's next animation frame, or a timer when there is none. */
+/** When the next drain runs: after the page's next animation frame, or by a timer when there is none. */
 export interface FrameClock {
   nextFrame(run: () => void): () => void;
 }
@@ -18,8 +18,10 @@ export const browserFrameClock: FrameClock = {
   nextFrame(run) {
     const hasFrames = typeof requestAnimationFrame === 'function';
     let frame = 0;
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     const cancel = () => {
       clearTimeout(timer);
+      clearTimeout(afterFrame);
       if (hasFrames) cancelAnimationFrame(frame);
     };
     const once = () => {
@@ -28,7 +30,9 @@ export const browserFrameClock: FrameClock = {
     };
     // The timer also covers a hidden page, whose animation frames wait until it shows again.
     const timer = setTimeout(once, HIDDEN_DRAIN_MS);
-    if (hasFrames) frame = requestAnimationFrame(once);
+    // Applied in a task of its own just after the frame, not inside it: the frame's task stays
+    // as long as it was, and the next frame draws what the gifts changed.
+    if (hasFrames) frame = requestAnimationFrame(() => (afterFrame = setTimeout(once, 0)));
     return cancel;
   },
 };
