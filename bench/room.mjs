@@ -9,8 +9,10 @@
 // the build in dist/ (made by the browser tests), or builds. With --profile, the flood phase is
 // also traced and profiled (an unminified build of its own, so the functions keep their names):
 // the main thread's time by kind of work and the functions that cost most.
-// With --split, the flood's chat and gifts are also measured each alone.
-//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split]
+// With --split, the flood's chat and gifts are also measured each alone. Each phase counts React's
+// commits; with --renders (an unminified build too) also which components rendered in them.
+//   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders]
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium, startBuiltApp } from './builtApp.mjs';
 
@@ -24,6 +26,7 @@ const CPU = arg('--cpu', 4);
 const SOAK_MINUTES = arg('--minutes', 2);
 const PROFILE = process.argv.includes('--profile');
 const SPLIT = process.argv.includes('--split');
+const RENDERS = process.argv.includes('--renders');
 const ME = 10001;
 const ROOM = 10002;
 const SENDER = 10003;
@@ -32,7 +35,7 @@ const LONG_TASK_MS = 50;
 /** Gifts of the busy room in turn: a small gift in runs, a full-screen effect, an announced gift. */
 const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 30003, 30002];
 
-const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE });
+const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE || RENDERS });
 
 async function control(name, body = {}) {
   const r = await fetch(`${standIn.url}/__control/${name}`, {
@@ -47,8 +50,44 @@ async function control(name, body = {}) {
 // In the page before its scripts: long tasks, chat rows added, and a sampler of the chat.
 function observeInPage() {
   const w = /** @type {any} */ (window);
-  const bench = { longTasks: [], rowsAdded: 0, samples: [] };
+  const bench = { longTasks: [], rowsAdded: 0, samples: [], commits: 0, countRenders: false, renders: new Map() };
   w.__roomBench = bench;
+  // React's commits, through the hook its developer tools use. With --renders, the components
+  // rendered in each: a fiber object that was not current at the last commit was made again in
+  // this one, and its work flag (1) says it rendered rather than bailed out.
+  let commit = 0;
+  const currentAt = new WeakMap();
+  const nameOf = (type) =>
+    typeof type === 'function'
+      ? type.displayName || type.name
+      : type && typeof type === 'object'
+        ? type.displayName || nameOf(type.type) || nameOf(type.render)
+        : undefined;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot(_id, root) {
+      bench.commits++;
+      if (!bench.countRenders) return;
+      commit++;
+      const stack = [root.current];
+      while (stack.length > 0) {
+        const f = stack.pop();
+        const fresh = currentAt.get(f) !== commit - 1;
+        currentAt.set(f, commit);
+        const name = fresh && (f.flags & 1) === 1 ? nameOf(f.type) : undefined;
+        if (name) bench.renders.set(name, (bench.renders.get(name) ?? 0) + 1);
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+    },
+  };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) bench.longTasks.push({ at: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -85,6 +124,8 @@ function observeInPage() {
       const start = performance.now();
       const samples = [];
       const rowsBefore = bench.rowsAdded;
+      const commitsBefore = bench.commits;
+      bench.renders.clear();
       const timer = setInterval(() => samples.push({ at: Date.now(), ...bench.sample() }), 500);
       let frames = 0;
       const step = (t) => {
@@ -92,7 +133,19 @@ function observeInPage() {
         if (t - start < ms) requestAnimationFrame(step);
         else {
           clearInterval(timer);
-          done({ fps: (frames * 1000) / (t - start), samples, rows: bench.rowsAdded - rowsBefore });
+          const seconds = (t - start) / 1000;
+          const renders = [...bench.renders]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 12)
+            .map(([name, n]) => `${name} ${(n / seconds).toFixed(1)}`)
+            .join(', ');
+          done({
+            fps: frames / seconds,
+            samples,
+            rows: bench.rowsAdded - rowsBefore,
+            commitsPerS: (bench.commits - commitsBefore) / seconds,
+            renders,
+          });
         }
       };
       requestAnimationFrame(step);
@@ -315,6 +368,9 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   if (profiled) {
     const { profile } = await cdp.send('Profiler.stop');
     const trace = await browser.stopTracing();
+    // Kept for a closer look (bench/out/ is not committed).
+    mkdirSync(new URL('out/', import.meta.url), { recursive: true });
+    writeFileSync(new URL(`out/room-trace-${chatPerS}-${giftsPerS}.json`, import.meta.url), trace);
     console.log(
       `  profile of ${chatPerS} lines/s + ${giftsPerS} gifts/s, main thread by kind (ms/s): ${traceByKind(trace, SECONDS)}`,
     );
@@ -327,6 +383,9 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   const settled = r.samples.slice(Math.min(r.samples.length - 1, 8));
   const ages = settled.filter((s) => s.newest > 0).map((s) => (s.at - s.newest) / 1000);
   return {
+    label: `${chatPerS} lines/s + ${giftsPerS} gifts/s`,
+    commitsPerS: r.commitsPerS,
+    renders: r.renders,
     fps: r.fps,
     leastRows: Math.min(...r.samples.map((s) => s.rows)),
     newestAge: ages.length > 0 ? Math.max(...ages) : Infinity,
@@ -343,7 +402,10 @@ try {
   await page.locator('[data-chat-list]').waitFor({ state: 'attached', timeout: 30_000 });
   await control('seed', { users: [{ user_id: SENDER, diamonds: 1_000_000_000 }] });
   await control('room/act', { userId: SENDER, roomId: ROOM, msgId: 150 });
-  await page.evaluate(() => window.__roomBench.watch());
+  await page.evaluate((renders) => {
+    window.__roomBench.watch();
+    window.__roomBench.countRenders = renders;
+  }, RENDERS);
   // The room's first seconds (entry, history, guides) are not the idle room.
   await page.waitForTimeout(5000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -419,6 +481,19 @@ try {
         ` main thread ${f(chatAlone.busyMsPerS, 0)} ms/s | gifts 20/s ${f(giftsAlone.fps, 1)} fps,` +
         ` ratio to idle ${f(giftsAlone.fps / idle.fps)}, main thread ${f(giftsAlone.busyMsPerS, 0)} ms/s`,
     );
+  for (const [name, p] of [
+    ['idle', idle],
+    ['30 lines/s', chat30],
+    ['idle after', idleAfter],
+    ['the flood', flood],
+    ['its chat alone', chatAlone],
+    ['its gifts alone', giftsAlone],
+  ])
+    if (p)
+      console.log(
+        `  React commits, ${name} (${p.label}): ${f(p.commitsPerS, 1)}/s` +
+          (RENDERS ? ` | renders/s: ${p.renders}` : ''),
+      );
   console.log(
     `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
       ` | heap ${f(heapBefore / 1048576, 1)} -> ${f(heapAfter / 1048576, 1)} MB | DOM nodes ${nodesBefore} -> ${end.nodes}` +

@@ -107,4 +107,5 @@ export const makeQueues = (c: LiveRoomController) =>
     hasCachedEffect: (url) => c.hooks.effectCached(url),
     onEffectComplete: (id) => c.gifts.onGiftEffectComplete(id),
     onBannerFinished: (...line) => c.chat.addGiftChatMsg(...line),
+    log: (line) => c.logRoom(line),
   });

@@ -152,6 +152,16 @@ describe('GiftBannerList merges', () => {
     expect(lines.map((l) => l.combo)).toEqual(['1000']);
   });
 
+  it("after a clear the banners still on screen are no longer the queue's: 300 wait, no more", () => {
+    const { state, lines } = list();
+    state.addGift(entry({ hit: 1n }));
+    state.addGift(entry({ hit: 2n, from: 5n }));
+    state.onClear();
+    for (let i = 0; i < WAITING_BANNER_LIMIT + 2; i++) state.addGift(entry({ hit: 1000n + BigInt(i), from: 9n }));
+    expect(state.pendingGifts).toHaveLength(WAITING_BANNER_LIMIT);
+    expect(lines.map((l) => l.combo)).toEqual(['1000', '1001']);
+  });
+
   // Each row: what became of a combo's entry, and what the combo's next hit does then.
   it.each([
     ['dropped from the full queue', 'its own new entry', 'drop'],

@@ -207,10 +207,16 @@ export class GiftBannerListState implements GiftBannerListViewState, SlotOwner {
 
   /** Bounded memory in a busy room; a dropped entry still gets its chat line. */
   private trimWaiting(): void {
-    const shown = new Set(this.slots.map((s) => (s.showing ? s.entry : undefined)));
+    const queue = this.pendingGifts;
+    const [a, b] = this.slots;
+    const shownA = a.showing ? a.entry : undefined;
+    const shownB = b.showing && b.entry !== shownA ? b.entry : undefined;
+    // Shown entries stay in the queue, near its front, until their run ends (a clear may drop them).
+    const counted = (e: GiftBannerEntry | undefined) => (e !== undefined && queue.includes(e) ? 1 : 0);
     const self = this.options.selfId?.();
-    const dropped = trimBounded(this.pendingGifts, {
-      isShown: (e) => shown.has(e),
+    const dropped = trimBounded(queue, {
+      isShown: (e) => e === shownA || e === shownB,
+      shownCount: counted(shownA) + counted(shownB),
       isOwn: (e) => self !== undefined && (e.notice.userInfo?.userId === self || e.notice.toUserInfo?.userId === self),
     });
     for (const e of dropped) {

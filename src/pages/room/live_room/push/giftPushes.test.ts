@@ -3,7 +3,11 @@ import type { GlobalGiftEntry } from '../widgets/decorations/GlobalGiftBannerSta
 import { fromPlain, type JsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { AppEvent } from '@/common/services/events/AppEvent';
-import { RoomSendGiftNotifySchema, type RoomSendGiftNotify } from '@/common/services/socket/protocol/room';
+import {
+  RoomSendGiftNotifySchema,
+  RoomSyncScoreNotifySchema,
+  type RoomSendGiftNotify,
+} from '@/common/services/socket/protocol/room';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { MsgID } from '@/gen/message_pb';
@@ -58,6 +62,8 @@ async function giftRoom({ banners = true, fullScreenPlaying = false, host = fals
       toUserInfo: { userId: room, nickname: 'h' },
       ...init,
     } as never);
+    await settle();
+    kit.nextFrame();
     await settle();
   };
   return { kit, c, s: c.state, effects, banner, global, events, passed, push };
@@ -162,5 +168,42 @@ describe('207 to every room', () => {
     });
     expect([r.global.length, r.passed.mock.calls.length, r.effects.length]).toEqual([shown, passed, 0]);
     if (shown) expect(r.global[0]).toMatchObject({ key: SENDER, jumpType: LINKED, gameTagId: 0 });
+  });
+});
+
+describe('gift pushes wait for the next frame', () => {
+  async function waiting() {
+    const r = await giftRoom();
+    const gift = { roomId: HOST, fromRoomId: HOST, propId: 3, propHitId: 5n, propHitNum: 1, propNum: 1 };
+    r.kit.deliver(MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, {
+      ...gift,
+      userInfo: { userId: SENDER, nickname: 's' },
+      toUserInfo: { userId: HOST, nickname: 'h' },
+    } as never);
+    r.kit.deliver(MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, { roomId: HOST, score: 99n });
+    await settle();
+    return r;
+  }
+
+  it('a gift and its score show together in the next frame', async () => {
+    const r = await waiting();
+    const score = r.s.roomScore;
+    expect([r.banner.length, r.s.roomScore, r.passed.mock.calls.length]).toEqual([0, score, 2]);
+    r.kit.nextFrame();
+    expect([r.banner.length, r.s.roomScore]).toEqual([1, 99]);
+  });
+
+  it('leaving applies what waits before the queues are emptied', async () => {
+    const r = await waiting();
+    r.c.leaveRoom();
+    expect([r.banner.length, r.s.roomScore, r.c.queues.giftFrames.length]).toEqual([1, 99, 0]);
+  });
+
+  it('a closed room applies nothing that waited', async () => {
+    const r = await waiting();
+    const score = r.s.roomScore;
+    r.c.onClose();
+    r.kit.nextFrame();
+    expect([r.banner.length, r.s.roomScore, r.c.queues.giftFrames.length]).toEqual([0, score, 0]);
   });
 });

@@ -70,6 +70,15 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     handle: (m: MessageShape<D>) => unknown,
     options: { anyRoom?: boolean } = {},
   ) => router.register(id, { owner, schema, handle, ...options });
+  // Gifts and the score they raise wait for the next animation frame and are applied together.
+  const onNextFrame: typeof on = (owner, id, schema, handle, options) =>
+    on(
+      owner,
+      id,
+      schema,
+      (m) => c.queues.giftFrames.push({ msgId: id, apply: () => (c.closed ? undefined : handle(m)) }),
+      options,
+    );
 
   on('room', MsgID.RoomJoinLeaveNotifyID, RoomJoinLeaveNotifySchema, (m) => {
     if (s.isStop) return;
@@ -202,7 +211,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (s.inPkLayout || admin) c.chat.addBarrageMsg(text, 3, m.bulletLevel, s.inPkLayout ? flag : 0, admin ? 1 : 0);
     else c.chat.addBarrageMsg(text, 0, m.bulletLevel);
   });
-  on('room', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, (m) => {
+  onNextFrame('room', MsgID.RoomSyncScoreNotifyID, RoomSyncScoreNotifySchema, (m) => {
     s.scoreDirty = false;
     s.roomScore = Number(m.score);
   });
@@ -263,12 +272,16 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
   });
   on('room', MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, (m) => onFansClubLevel(c, m));
-  on('gifts', MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, (m) =>
+  onNextFrame('gifts', MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, (m) =>
     onRoomGiftNotify(c, m, () => markPkContribution(c)),
   );
-  on('gifts', MsgID.RoomSendGiftAllServerNotifyID, RoomSendGiftNotifySchema, (m) => onAllRoomsGiftNotify(c, m), {
-    anyRoom: true,
-  });
+  onNextFrame(
+    'gifts',
+    MsgID.RoomSendGiftAllServerNotifyID,
+    RoomSendGiftNotifySchema,
+    (m) => onAllRoomsGiftNotify(c, m),
+    { anyRoom: true },
+  );
 }
 
 /** The own bullet or gift during the double-score time of a PK marks the user's contribution. */

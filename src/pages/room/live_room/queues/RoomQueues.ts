@@ -5,6 +5,7 @@ import { EnterEffectQueueState } from '../widgets/decorations/EnterEffectQueueSt
 import { GlobalGiftBannerState } from '../widgets/decorations/GlobalGiftBannerState';
 import { ScoreHearts } from '../like/likeHearts';
 import { ChatLineQueue } from './ChatLineQueue';
+import { GiftFrameQueue, type FrameClock } from './GiftFrameQueue';
 
 export interface RoomQueuesDeps {
   /** The signed-in user, whose own entries a full queue keeps longest. */
@@ -15,6 +16,10 @@ export interface RoomQueuesDeps {
   /** Awaited after each full-screen effect before the next one starts. */
   onEffectComplete(id: string): unknown;
   onBannerFinished: BannerFinished;
+  /** The room log, for a gift push that fails when applied. */
+  log(line: string): void;
+  /** When waiting gift pushes are applied (the page's next frame by default). */
+  frameClock?: FrameClock | undefined;
 }
 
 /**
@@ -32,8 +37,11 @@ export class RoomQueues {
   readonly hearts = new ScoreHearts();
   /** Chat lines waiting for the chat's next pacing step. */
   readonly chatLines = new ChatLineQueue();
+  /** Gift and score pushes waiting for the next animation frame. */
+  readonly giftFrames: GiftFrameQueue;
 
   constructor(deps: RoomQueuesDeps) {
+    this.giftFrames = new GiftFrameQueue((line) => deps.log(line), deps.frameClock);
     const selfId = () => deps.selfId();
     this.effects = new LiveRoomEffectViewState({
       onComplete: (id) => deps.onEffectComplete(id),
@@ -51,6 +59,9 @@ export class RoomQueues {
 
   /** Leaving the room: nothing queued or playing is kept for the next visit. */
   clear(): void {
+    // Pushes that came before the leave count as they would have a frame later (the score, the
+    // chat's gift lines); what they queue goes with the rest.
+    this.giftFrames.flush();
     this.effects.onClear();
     this.giftBanners.onClear();
     this.entrances.onClear();
@@ -62,6 +73,7 @@ export class RoomQueues {
 
   /** The room closed: its timers stop too. */
   dispose(): void {
+    this.giftFrames.dispose();
     this.clear();
     this.effects.dispose();
     this.giftBanners.dispose();

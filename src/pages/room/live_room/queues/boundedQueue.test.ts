@@ -47,6 +47,27 @@ describe('the room’s one queue rule', () => {
     expect(q).toEqual(kept);
   });
 
+  // One arrival over a full queue drops one entry, found without scanning the whole queue.
+  it.each([
+    { what: 'an other behind shown and own', queue: ['s', 'me1', 'a', 'b'], kept: ['s', 'me1', 'b'], dropped: ['a'] },
+    {
+      what: "the own oldest when none is another's",
+      queue: ['s', 'me1', 'me2', 'me3'],
+      kept: ['s', 'me2', 'me3'],
+      dropped: ['me1'],
+    },
+  ])('a single drop takes $what', ({ queue, kept, dropped }) => {
+    const q = [...queue];
+    const isShown = (e: string) => e.startsWith('s');
+    const shownCount = queue.filter(isShown).length;
+    expect(trimBounded(q, { isOwn: own, isShown, limit: Math.max(0, queue.length - shownCount - 1) })).toEqual(dropped);
+    expect(q).toEqual(kept);
+    const counted = [...queue];
+    expect(trimBounded(counted, { isOwn: own, isShown, shownCount, limit: queue.length - shownCount - 1 })).toEqual(
+      dropped,
+    );
+  });
+
   it('entries on screen neither count nor go', () => {
     const q = ['shown', 'a', 'b', 'c'];
     expect(trimBounded(q, { isOwn: () => false, isShown: (e) => e === 'shown', limit: 2 })).toEqual(['a']);

@@ -6,6 +6,8 @@ export interface BoundedQueueRule<T> {
   isOwn(entry: T): boolean;
   /** Entries on screen stay and do not count. */
   isShown?(entry: T): boolean;
+  /** How many entries of the queue are on screen, when the owner knows: spares a scan. */
+  shownCount?: number | undefined;
   limit?: number;
 }
 
@@ -18,11 +20,18 @@ export function trimBounded<T>(queue: T[], rule: BoundedQueueRule<T>): T[] {
   const limit = rule.limit ?? ROOM_QUEUE_LIMIT;
   if (queue.length <= limit) return [];
   const shown = rule.isShown;
-  let excess = -limit;
-  for (const e of queue) if (!shown?.(e)) excess++;
+  let excess = queue.length - limit;
+  if (rule.shownCount !== undefined) excess -= rule.shownCount;
+  else if (shown) for (const e of queue) if (shown(e)) excess--;
   if (excess <= 0) return [];
-  // A full queue drops one entry per arrival: chosen in one scan, taken out in place, with no
-  // copy of the queue made per arrival.
+  // A full queue drops one entry per arrival, mostly one of the first few: found by a scan that
+  // stops there and taken out by a splice.
+  if (excess === 1) {
+    let at = queue.findIndex((e) => !shown?.(e) && !rule.isOwn(e));
+    if (at < 0) at = queue.findIndex((e) => !shown?.(e));
+    return at < 0 ? [] : queue.splice(at, 1);
+  }
+  // Chosen in one scan, taken out in place, with no copy of the queue.
   const drop = new Set<T>();
   for (const pass of [false, true]) {
     for (const e of queue) {

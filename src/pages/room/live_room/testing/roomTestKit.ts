@@ -284,6 +284,10 @@ export function roomKit(options: RoomKitOptions = {}) {
       return controller;
     },
     deliver,
+    /** The page's next animation frame: the gift and score pushes waiting for it are applied. */
+    nextFrame() {
+      controller.queues.giftFrames.flush();
+    },
     joinReply(init: MessageInitShape<typeof RoomUserJoinRespSchema>) {
       deliver(MsgID.RoomUserJoinID, RoomUserJoinRespSchema, init);
     },
