@@ -1,8 +1,8 @@
 // @vitest-environment page
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
-import { RoomScoreCounter } from './RoomScoreCounter';
+import { RoomScoreCounter, SCORE_RELABEL_MS } from './RoomScoreCounter';
 
 const texts = vi.hoisted(() => ({ drawn: [] as string[] }));
 vi.mock('@/common/widgets/AppText', () => ({
@@ -15,18 +15,21 @@ vi.mock('@/common/widgets/AppText', () => ({
 afterEach(() => {
   cleanup();
   texts.drawn = [];
+  vi.useRealTimers();
 });
 
-const counter = (value: number) => (
+const counter = (value: number, flashAllowed = false) => (
   <RoomScoreCounter
     value={value}
     step={10}
     baseColor={0x99ffffff}
     flashColor={0xffffd100}
     flashMs={300}
-    flashAllowed={false}
+    flashAllowed={flashAllowed}
   />
 );
+/** Each label is drawn twice: the text and its gold copy. */
+const shown = () => screen.getByTestId('room-score').textContent?.slice(0, (screen.getByTestId('room-score').textContent?.length ?? 0) / 2);
 
 describe('RoomScoreCounter', () => {
   it('draws its text again only when the text shown changes, not with every score', () => {
@@ -39,5 +42,41 @@ describe('RoomScoreCounter', () => {
     const next = getShowCount2(12_500);
     expect(texts.drawn).toEqual([first, first, next, next]);
     expect(screen.getByTestId('room-score').textContent).toBe(next + next);
+  });
+
+  it('under a score that moves every frame, relabels a few times a second and ends on the last total', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(counter(100));
+    const frames = 40;
+    for (let i = 1; i <= frames; i++) {
+      act(() => vi.advanceTimersByTime(16));
+      rerender(counter(100 + i));
+    }
+    const labels = new Set(texts.drawn);
+    expect(labels.size).toBeLessThanOrEqual(2 + Math.ceil((frames * 16) / SCORE_RELABEL_MS));
+    expect(shown()).not.toBe('140');
+    act(() => vi.advanceTimersByTime(SCORE_RELABEL_MS));
+    expect(shown()).toBe('140');
+    act(() => vi.advanceTimersByTime(SCORE_RELABEL_MS));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("shows the viewer's own like at once, even while resting from another change", () => {
+    vi.useFakeTimers();
+    const { rerender } = render(counter(100));
+    rerender(counter(105));
+    expect(shown()).toBe('105');
+    rerender(counter(115, true));
+    expect(shown()).toBe('115');
+    expect(screen.getByTestId('room-score').dataset.flashes).toBe('1');
+  });
+
+  it('leaves no timer behind when taken off the page while resting', () => {
+    vi.useFakeTimers();
+    const { rerender, unmount } = render(counter(100));
+    rerender(counter(101));
+    rerender(counter(102));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

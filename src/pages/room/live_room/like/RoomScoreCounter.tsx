@@ -1,4 +1,4 @@
-import { type ReactNode, memo, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { type Argb } from '@/common/style/Color';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -18,6 +18,11 @@ export interface RoomScoreCounterProps {
 }
 
 const ICON = 'assets/svga/uLdZv3O.png';
+/**
+ * A new label shows at once, then the counter rests this long and shows the last total at the
+ * rest's end: a busy room's score changes with most frames, and each relabel lays out the bar.
+ */
+export const SCORE_RELABEL_MS = 300;
 
 // Drawn by its text: most score changes of a busy room do not change what it shows.
 const Row = memo(function Row({ text, color }: { text: string; color: Argb }): ReactNode {
@@ -31,18 +36,42 @@ const Row = memo(function Row({ text, color }: { text: string; color: Argb }): R
 
 /**
  * The room score. The viewer's own like (a rise of exactly one step) flashes it gold: a gold
- * copy over it fades in and out, so only opacity animates.
+ * copy over it fades in and out, so only opacity animates. A flash relabels at once, rest or not.
  */
 export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, flashAllowed }: RoomScoreCounterProps): ReactNode {
   const last = useRef(value);
   const gold = useRef<HTMLSpanElement | null>(null);
   const flashes = useRef(0);
+  let flashedNow = false;
   if (value !== last.current) {
-    if (scoreFlashes(last.current, value, flashAllowed, step)) flashes.current += 1;
+    if (scoreFlashes(last.current, value, flashAllowed, step)) {
+      flashes.current += 1;
+      flashedNow = true;
+    }
     last.current = value;
   }
   const flash = flashes.current;
-  const text = getShowCount2(value);
+  const latest = getShowCount2(value);
+  const newest = useRef(latest);
+  newest.current = latest;
+  const pace = useRef({ shown: latest, resting: false, relabels: 0 });
+  const [, wake] = useReducer((n: number) => n + 1, 0);
+  const p = pace.current;
+  if (latest !== p.shown && (!p.resting || flashedNow)) {
+    p.shown = latest;
+    p.resting = true;
+    p.relabels += 1;
+  }
+  const text = p.shown;
+  const relabels = p.relabels;
+  useEffect(() => {
+    if (relabels === 0) return;
+    const rest = setTimeout(() => {
+      pace.current.resting = false;
+      if (newest.current !== pace.current.shown) wake();
+    }, SCORE_RELABEL_MS);
+    return () => clearTimeout(rest);
+  }, [relabels]);
   useLayoutEffect(() => {
     const el = gold.current;
     if (flash === 0 || !el || typeof el.animate !== 'function') return;

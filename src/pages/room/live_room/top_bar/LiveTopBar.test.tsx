@@ -1,6 +1,6 @@
 // @vitest-environment page
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import { ScoreHearts } from '../like/likeHearts';
@@ -64,13 +64,14 @@ afterEach(() => {
 });
 
 describe('LiveTopBar, the score', () => {
-  it('read from an observable room, a run of score changes redraws the score, not the bar', () => {
+  it('read from an observable room, a run of score changes redraws the score, not the bar', async () => {
     const room = observable({ score: 1000 });
     render(<LiveTopBar {...base} roomScore={() => room.score} />);
     const drawn = barDraws.count;
     for (let step = 1; step <= 20; step++) act(() => runInAction(() => (room.score = 1000 + step * 100)));
+    // The counter rests between labels: the last total shows at the rest's end.
+    await waitFor(() => expect(screen.getByTestId('room-score').textContent).toMatch(/^3K/));
     expect(barDraws.count).toBe(drawn);
-    expect(screen.getByTestId('room-score').textContent).toMatch(/^3K/);
   });
 });
 
