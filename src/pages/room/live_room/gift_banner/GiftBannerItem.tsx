@@ -343,6 +343,8 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
             alignItems: 'center',
             transformOrigin: '50% 75%',
             flexShrink: 0,
+            // A merge's new count lays out this box alone; no paint containment, the digits may overrun it.
+            contain: 'size layout style',
           }}
         >
           <GiftNumber count={String(notice.propNum)} width={120} compact={compact} />

@@ -218,7 +218,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
     <div
       ref={barRef}
       data-testid="live-top-bar"
-      style={{ position: 'relative', width: '100%', height: u(46), contain: 'layout', isolation: 'isolate' }}
+      // Its size its own: the audience count or the score changing lays out the bar, not the page.
+      style={{ position: 'relative', width: '100%', height: u(46), contain: 'size layout style', isolation: 'isolate' }}
     >
       {children}
     </div>
@@ -270,7 +271,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
             <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
               <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
             </span>
-            <span style={{ display: 'block', width: u(60) }}>
+            {/* Of a fixed size and contained: a new label lays out and paints this box alone. */}
+            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict' }}>
               <BarScore score={p.roomScore} flashAllowed={p.scoreDirty} />
             </span>
           </span>
