@@ -113,6 +113,8 @@ export const GlobalGiftBanner = observer(function GlobalGiftBanner({
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
+        // A new line lays out this strip alone; no paint containment, the gift's icon rises above it.
+        contain: 'size layout style',
       }}
     >
       <SlideSwitcher childKey={current === null ? 'none' : `g${state.showCount}`} direction="left" durationMs={1000}>
