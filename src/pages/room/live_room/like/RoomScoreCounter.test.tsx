@@ -29,7 +29,10 @@ const counter = (value: number, flashAllowed = false) => (
   />
 );
 /** Each label is drawn twice: the text and its gold copy. */
-const shown = () => screen.getByTestId('room-score').textContent?.slice(0, (screen.getByTestId('room-score').textContent?.length ?? 0) / 2);
+const shown = () => {
+  const all = screen.getByTestId('room-score').textContent ?? '';
+  return all.slice(0, all.length / 2);
+};
 
 describe('RoomScoreCounter', () => {
   it('draws its text again only when the text shown changes, not with every score', () => {
