@@ -14,6 +14,7 @@ import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { ACCENT, LoginButton } from '../login_common/loginValues';
 import { LoginIndexController, type AgreementDocument } from './LoginIndexController';
+import { installLoginIndexSheet, LoginIndexClass as C } from './loginIndexSheet';
 import { FacebookMark, GoogleMark, PhoneMark } from '../login_common/marks';
 
 const TITLES: Record<AgreementDocument, () => string> = {
@@ -24,27 +25,8 @@ const TITLES: Record<AgreementDocument, () => string> = {
 
 function LastLoginBubble(): ReactNode {
   return (
-    <span
-      style={{
-        position: 'absolute',
-        right: u(12),
-        bottom: `calc(100% - ${u(4)})`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <span
-        style={{
-          background: '#00B32E',
-          color: '#fff',
-          fontSize: u(11),
-          padding: `${u(2)} ${u(8)}`,
-          borderRadius: u(10),
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <span className={C.bubble}>
+      <span className={C.bubbleText}>
         {tr('loginIndexLastLoginTip')}
       </span>
       <TrianglePainter color={ACCENT} width={u(8)} height={u(5)} />
@@ -64,21 +46,9 @@ function RoundButton({
   bubble: boolean;
 }): ReactNode {
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className={C.roundBox}>
       {bubble && <LastLoginBubble />}
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          width: u(48),
-          height: u(48),
-          borderRadius: '50%',
-          border: 0,
-          background: 'rgba(255,255,255,0.12)',
-          padding: u(12),
-        }}
-      >
+      <button type="button" aria-label={label} onClick={onTap} className={C.round}>
         {children}
       </button>
     </span>
@@ -87,24 +57,8 @@ function RoundButton({
 
 function GiftBadge({ coins }: { coins: number }): ReactNode {
   return (
-    <span
-      role="img"
-      aria-label={`${coins}`}
-      style={{
-        position: 'absolute',
-        right: u(8),
-        top: u(-26),
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: u(4),
-        background: '#FF3B4F',
-        color: '#fff',
-        borderRadius: u(12),
-        padding: `${u(2)} ${u(8)}`,
-        fontSize: u(12),
-      }}
-    >
-      <span style={{ width: u(14), height: u(14), display: 'inline-block' }}>
+    <span role="img" aria-label={`${coins}`} className={C.gift}>
+      <span className={C.giftCoin}>
         <CoinIcon />
       </span>
       {trParams('loginIndexGiftCoinsDesc', { coins: String(coins) })}
@@ -125,15 +79,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
     <div
       key={controller.shakeCount}
       data-testid="agreement"
-      style={{
-        animation: controller.shakeCount > 0 ? 'tavo-login-shake 500ms linear' : undefined,
-        padding: `0 ${u(24)} ${u(16)}`,
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-        fontSize: u(12),
-        lineHeight: 1.5,
-        color: 'rgba(255,255,255,0.7)',
-      }}
+      className={controller.shakeCount > 0 ? `${C.agreement} ${C.shakes}` : C.agreement}
     >
       {nodes.map((n, i) => {
         if (n.kind === 'text') return n.text;
@@ -144,14 +90,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
               key={i}
               type="button"
               onClick={() => void controller.openDocument(doc)}
-              style={{
-                border: 0,
-                padding: 0,
-                background: 'transparent',
-                color: '#fff',
-                textDecoration: 'underline',
-                font: 'inherit',
-              }}
+              className={C.link}
             >
               {plainText(n.children)}
             </button>
@@ -165,14 +104,7 @@ const Agreement = observer(function Agreement({ controller }: { controller: Logi
               aria-label={tr('loginIndexUserAgreement')}
               aria-pressed={controller.agreementChecked}
               onClick={() => controller.toggleAgreement()}
-              style={{
-                width: u(14),
-                height: u(14),
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                verticalAlign: 'middle',
-              }}
+              className={C.point}
             >
               {controller.agreementChecked ? <CheckedIcon /> : <UncheckedIcon />}
             </button>
@@ -191,22 +123,13 @@ export const LoginIndexView = observer(function LoginIndexView({
 }): ReactNode {
   useUpdate(controller, LoginIndexController.updateId);
   useLocale();
+  // Before its first commit, so the page is styled in the frame that first draws it.
+  installLoginIndexSheet();
   const [videoOk, setVideoOk] = useState(true);
   const last = controller.lastLoginType;
   const coins = controller.giftCoins;
   return (
-    <main
-      aria-label={tr('loginPasswordLogin')}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        background: '#101114',
-        color: '#fff',
-      }}
-    >
-      <style>{'@keyframes tavo-login-shake{' + shakeFrames() + '}'}</style>
+    <main aria-label={tr('loginPasswordLogin')} className={C.page}>
       {videoOk && (
         <video
           src={backgroundVideo}
@@ -220,74 +143,33 @@ export const LoginIndexView = observer(function LoginIndexView({
             debugLog('LoginIndex', 'background video cannot play');
             setVideoOk(false);
           }}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          className={C.video}
         />
       )}
-      <img
-        src={logo}
-        alt="Tavo"
-        style={{
-          position: 'absolute',
-          left: u(20),
-          top: `calc(${u(56)} + env(safe-area-inset-top, 0px))`,
-          height: u(40),
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          overflowY: 'auto',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <div style={{ position: 'relative', padding: `0 ${u(24)}`, marginBottom: u(28) }}>
+      <img src={logo} alt="Tavo" className={C.logo} />
+      <div className={C.scroller}>
+        <div className={C.buttons}>
           {coins > 0 && <GiftBadge coins={coins} />}
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className={C.anchor}>
             {last === LoginButton.google && <LastLoginBubble />}
             <button
               type="button"
               elementtiming={FirstPageMarks.loginIndex}
               onClick={() => void controller.loginWithGoogle(LoginButton.google)}
-              style={{
-                width: '100%',
-                height: u(50),
-                borderRadius: u(25),
-                border: 0,
-                background: '#fff',
-                color: '#1f1f1f',
-                fontSize: u(16),
-                fontWeight: 600,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: u(10),
-              }}
+              className={C.google}
             >
-              <span style={{ width: u(22), height: u(22), display: 'inline-block' }}>
+              <span className={C.googleMark}>
                 <GoogleMark />
               </span>
               {tr('loginIndexGoogleLogin')}
             </button>
           </span>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(10),
-              margin: `${u(24)} 0 ${u(16)}`,
-              color: 'rgba(255,255,255,0.6)',
-              fontSize: u(12),
-            }}
-          >
-            <span style={{ flex: 1, height: 1, background: 'rgba(255,255,255,0.2)' }} />
+          <div className={C.divider}>
+            <span className={C.dividerLine} />
             {tr('loginIndexMoreLoginTypeTitle')}
-            <span style={{ flex: 1, height: 1, background: 'rgba(255,255,255,0.2)' }} />
+            <span className={C.dividerLine} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', gap: u(40) }}>
+          <div className={C.roundRow}>
             <RoundButton
               label="Facebook"
               bubble={last === LoginButton.facebook}
@@ -309,17 +191,6 @@ export const LoginIndexView = observer(function LoginIndexView({
     </main>
   );
 });
-
-/** Four full swings of 10 px over the 500 ms, back to rest at the end. */
-function shakeFrames(): string {
-  const steps = 16;
-  let out = '';
-  for (let i = 0; i <= steps; i++) {
-    const v = i / steps;
-    out += `${(v * 100).toFixed(2)}%{transform:translateX(${(Math.sin(8 * Math.PI * v) * 10).toFixed(2)}px)}`;
-  }
-  return out;
-}
 
 export function LoginIndexPage(_props: PageProps): ReactNode {
   const controller = usePageController(
