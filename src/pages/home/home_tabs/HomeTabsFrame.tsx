@@ -11,6 +11,7 @@ import { u } from '@/toolkit/units';
 import { HomeLogo, RankIcon, SearchIcon } from './homeIcons';
 import type { HomeTabsController } from './HomeTabsController';
 import { swipeTarget } from './homeLists';
+import { installHomeTabsSheet, HomeTabsClass as C } from './homeTabsSheet';
 
 const GREEN = 0xff00b32e;
 
@@ -26,7 +27,7 @@ const iconButton = (label: string, icon: ReactNode, onTap: () => void): ReactNod
     type="button"
     aria-label={label}
     onClick={onTap}
-    style={{ background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
+    className={C.icon}
   >
     {icon}
   </button>
@@ -40,14 +41,12 @@ const TagTabBar = observer(function TagTabBar({ controller }: { controller: Home
   const current = controller.currentIndex;
   return (
     <TabControllerContext.Provider value={tabController}>
-      <div style={{ height: u(36), display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+      <div className={C.tags}>
         <PillTabBar
           key={controller.tabsGeneration}
           tabs={controller.tags.map((tag, i) => ({
             child: (
-              <span
-                style={{ position: 'relative', display: 'inline-block', paddingBottom: u(6), whiteSpace: 'nowrap' }}
-              >
+              <span className={C.tag}>
                 {tag.name ?? ''}
                 {i === current && <RoundTabIndicator borderSide={{ color: GREEN, width: 2 }} />}
               </span>
@@ -87,6 +86,8 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
   firstPageMark,
 }: HomeTabsFrameProps): ReactNode {
   useUpdate(controller, controller.variant.pageUpdateId);
+  // Before its first commit, so the page is styled in the frame that first draws it.
+  installHomeTabsSheet();
   const swipeStart = useRef<{ x: number; y: number } | undefined>(undefined);
   const tag = controller.tags[controller.currentIndex];
   const onSwipeEnd = (x: number, y: number): void => {
@@ -100,32 +101,26 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
     <div
       data-home={controller.variant.kind}
       aria-label={label}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--color-surface)',
-      }}
+      className={C.frame}
     >
-      <header style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <div style={{ height: u(48), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
+      <header className={C.header}>
+        <div className={C.bar}>
           <HomeLogo mark={firstPageMark} />
-          <div style={{ flex: 1 }} />
+          <div className={C.spacer} />
           {iconButton(tr('homeRankLabel'), <RankIcon />, () => controller.openRank())}
           {iconButton(tr('homeSearchLabel'), <SearchIcon />, () => controller.openSearch())}
         </div>
-        <div style={{ height: u(36), padding: `0 ${u(4)}` }}>
+        <div className={C.tagsBox}>
           <TagTabBar controller={controller} />
         </div>
       </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={C.panels}>
         {controller.tabController !== undefined && tag !== undefined && (
           <div
             key={`${controller.tabsGeneration}-${controller.currentIndex}`}
             role="tabpanel"
             aria-label={tag.name ?? ''}
-            style={{ position: 'absolute', inset: 0 }}
+            className={C.panel}
             onPointerDown={(e) => void (swipeStart.current = { x: e.clientX, y: e.clientY })}
             onPointerUp={(e) => onSwipeEnd(e.clientX, e.clientY)}
             onPointerCancel={() => void (swipeStart.current = undefined)}
@@ -138,26 +133,7 @@ export const HomeTabsFrame = observer(function HomeTabsFrame({
         <button
           type="button"
           onClick={create.onTap}
-          style={{
-            position: 'absolute',
-            left: u(254),
-            bottom: `calc(${u(88)} + env(safe-area-inset-bottom, 0px))`,
-            width: u(114),
-            height: u(48),
-            borderRadius: u(24),
-            border: 'none',
-            // Deep enough under white text for 4.5:1 at every point of the gradient.
-            background: 'linear-gradient(90deg, #00882F, #006EE6)',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
-            color: '#fff',
-            fontSize: u(15),
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: u(6),
-            cursor: 'pointer',
-          }}
+          className={C.create}
         >
           {create.icon}
           {create.label}
