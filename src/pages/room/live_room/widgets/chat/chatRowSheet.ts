@@ -1,3 +1,4 @@
+import { installStyleSheet } from '@/toolkit/styleSheet';
 import { u } from '@/toolkit/units';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { rowFrameOf } from './chatRowRules';
@@ -54,13 +55,7 @@ export function chatRowCss(): string {
   ].join('\n');
 }
 
-const SHEET = 'chat-rows';
-
 /** Puts the rows' rules in the document once. */
 export function installChatRowSheet(doc: Document | undefined = globalThis.document): void {
-  if (!doc?.head || doc.head.querySelector(`style[data-sheet="${SHEET}"]`)) return;
-  const style = doc.createElement('style');
-  style.dataset.sheet = SHEET;
-  style.textContent = chatRowCss();
-  doc.head.append(style);
+  installStyleSheet('chat-rows', chatRowCss, doc);
 }
