@@ -5,6 +5,7 @@ import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
 import { holdFirstScreen } from '@/toolkit/firstScreen';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
+import { reloadWhenReachable, startFilesArrived } from '@/platform/browser/startRetry';
 
 // Before any other module runs: what waits for the first screen waits from here on.
 holdFirstScreen();
@@ -17,17 +18,22 @@ const startupLink = takeStartupLink();
 // task of its own (their files download together, preloaded by the page), so the page stays
 // responsive between them.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-// A failure shows where the views are awaited.
-await import('react-dom/client').catch(() => undefined);
+// A file lost on the way leaves the frame up and loads the page again once the network allows.
+const lost = (error: unknown): never => {
+  reloadWhenReachable(error);
+  throw error;
+};
+await import('react-dom/client').catch(lost);
 performance.mark(StartupStepMarks.renderer);
 await nextTask();
 const views = import('@/mountApp');
-await views.catch(() => undefined);
+await views.catch(lost);
 performance.mark(StartupStepMarks.views);
 await nextTask();
-const { startApp } = await import('@/startup');
+const { startApp } = await import('@/startup').catch(lost);
 performance.mark(StartupStepMarks.start);
-const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase');
+const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase').catch(lost);
+startFilesArrived();
 
 void startApp({
   firebase: createBrowserFirebase(),
