@@ -1,10 +1,27 @@
-// A network lost while the page loads its start files: the frame stays up, and the application
-// comes up by itself once the network is back, without a tap.
-import { MAIN_TABS_NAME, VERSION_OFFERED, expect, test } from './fixtures';
+// A network lost while the page loads its code: the browser keeps a file that failed to arrive
+// failed until the page loads again, so the application loads again by itself once the network is
+// back where it cannot go on without the file, and offers a retry where one page can.
+import type { BrowserContext } from '@playwright/test';
+import { MAIN_TABS_NAME, VERSION_OFFERED, expect, mainTabBar, test } from './fixtures';
 
 const START_FILE = /\/assets\/start-[^/]*\.js$/;
+const ENGLISH_TABLE = /\/assets\/localeEn-[^/]*\.js$/;
+const MESSAGE_TAB = /\/assets\/MessageIndexV2Page-[^/]*\.js$/;
 
-test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch dynamically imported module/] });
+/** The first request for `file` fails as if the network went (and, `offline`, the network goes); answers how many were asked. */
+async function loseOnce(context: BrowserContext, file: RegExp, offline: boolean): Promise<() => number> {
+  let asked = 0;
+  await context.route(file, async (route) => {
+    if (asked++ > 0) return route.continue();
+    if (offline) await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  return () => asked;
+}
+
+test.use({
+  allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch dynamically imported module/],
+});
 
 test.beforeEach(async ({ seedStorage }) => {
   await seedStorage(VERSION_OFFERED);
@@ -17,21 +34,16 @@ test.describe('a start on a bad network', () => {
     signIn,
   }) => {
     await signIn(10001);
-    let lost = 0;
-    await context.route(START_FILE, async (route) => {
-      if (lost++ > 0) return route.continue();
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
-    });
+    const asked = await loseOnce(context, START_FILE, true);
     await page.goto('/');
-    await expect.poll(() => lost).toBe(1);
+    await expect.poll(asked).toBe(1);
     // The frame drawn into the page stays, with nothing alarming in it.
     await expect(page.locator('[data-app-starting]').first()).toBeVisible();
     await expect(page.getByRole('navigation', { name: MAIN_TABS_NAME.en })).toHaveCount(0);
     await context.setOffline(false);
     const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.en });
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
-    expect(lost).toBe(2);
+    expect(asked()).toBe(2);
   });
 
   test('a start file the server did not send: the page tries again by itself', async ({ page, context }) => {
@@ -40,5 +52,35 @@ test.describe('a start on a bad network', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: /Phone/ }).first()).toBeVisible();
     expect(lost).toBe(2);
+  });
+
+  test('the language table lost while the network is gone: the page loads again with its texts once it is back', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn(10001);
+    const asked = await loseOnce(context, ENGLISH_TABLE, true);
+    await page.goto('/');
+    await expect.poll(asked).toBe(1);
+    await context.setOffline(false);
+    await expect.poll(asked).toBe(2);
+    await mainTabBar(page).getByRole('tab', { name: 'Me', exact: true }).click();
+    await expect(page.getByText('Wallet', { exact: true })).toBeVisible();
+  });
+
+  test('a tab whose code was lost offers a retry, which brings the tab', async ({ page, context, signIn }) => {
+    await signIn(10001);
+    const asked = await loseOnce(context, MESSAGE_TAB, false);
+    await page.goto('/');
+    const tabs = mainTabBar(page);
+    await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(asked).toBe(1);
+    await tabs.getByRole('tab', { name: 'Message' }).click();
+    await page.getByRole('button', { name: 'Click to retry' }).click();
+    await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
+    await tabs.getByRole('tab', { name: 'Message' }).click();
+    await expect(page.getByRole('region', { name: 'MessageIndexV2Page' }).getByRole('tablist')).toBeVisible();
+    expect(asked()).toBe(2);
   });
 });

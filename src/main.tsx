@@ -5,7 +5,7 @@ import { refuseForeignFrame } from '@/platform/frame/foreignFrame';
 import { takeStartupLink } from '@/platform/links/IncomingLinks';
 import { holdFirstScreen } from '@/toolkit/firstScreen';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
-import { reloadWhenReachable, startFilesArrived } from '@/platform/browser/startRetry';
+import { reloadWhenReachable } from '@/platform/browser/codeFetch';
 
 // Before any other module runs: what waits for the first screen waits from here on.
 holdFirstScreen();
@@ -33,7 +33,6 @@ await nextTask();
 const { startApp } = await import('@/startup').catch(lost);
 performance.mark(StartupStepMarks.start);
 const { createBrowserFirebase } = await import('@/platform/firebase/BrowserFirebase').catch(lost);
-startFilesArrived();
 
 void startApp({
   firebase: createBrowserFirebase(),

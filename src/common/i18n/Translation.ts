@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
+import { reloadWhenReachable } from '@/platform/browser/codeFetch';
 import {
   currentLocale,
   fillParams,
@@ -104,6 +105,8 @@ export const Translation = {
       job = loaders[code]()
         .then((table) => install(code, table))
         .finally(() => pending.delete(code));
+      // A table whose file never arrived stays missing for the page, its keys shown for texts.
+      job.catch((e: unknown) => reloadWhenReachable(e));
       pending.set(code, job);
     }
     return job;

@@ -9,6 +9,7 @@ import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { TAB_PAGES_LOADED_MARK } from '@/common/values/firstPageMarks';
+import { whenOnline } from '@/platform/browser/codeFetch';
 
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
@@ -49,9 +50,10 @@ export class MainBinding {
     // and the browser is idle, so the Party, Video, Message and Me tabs still open (with their
     // offline views) once the network is gone.
     let cancel: () => void = () => undefined;
+    const waits: (() => void)[] = [];
     const stop = nav.onFirstPageShown(() => {
       cancel = afterFirstScreen(() => {
-        const loads = [
+        const loads: (() => Promise<unknown>)[] = [
           () => import('@/pages/home/home_index/HomeIndexPage'),
           loadVideoFeed,
           () => import('@/pages/video/video_index/VideoIndexPage'),
@@ -59,9 +61,10 @@ export class MainBinding {
           () => import('@/pages/message/message_index_v2/MessageIndexV2Page'),
         ];
         const done: Promise<boolean>[] = [];
+        // Offline they could only fail, and a module that failed to fetch stays failed for the page.
         cancel = whenIdleEach(
           loads.map((load) => () => {
-            done.push(load().then(Boolean, () => false));
+            done.push(new Promise<void>((r) => waits.push(whenOnline(r))).then(load).then(Boolean, () => false));
             // Each page's own imports follow its file: the mark tells when all of them are in.
             if (done.length === loads.length) {
               void Promise.all(done).then((ok) => ok.every(Boolean) && performance.mark(TAB_PAGES_LOADED_MARK));
@@ -75,6 +78,7 @@ export class MainBinding {
       if (mainNeighbours.loadVideoFeed === loadVideoFeed) mainNeighbours.loadVideoFeed = undefined;
       stop();
       cancel();
+      for (const stopWaiting of waits) stopWaiting();
     });
   }
 }

@@ -15,6 +15,7 @@ import { trackTranslations, whenTextsReady } from '../translate';
 import type { Navigator } from './Navigator';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { CrashProbe } from './crashProbe';
+import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { PAGE_LOADING_DELAY_MS, pageReload, pageStateViews } from './pageStateViews';
 import { RouteContext } from './RouteContext';
 import type { StackEntry } from './StackEntry';
@@ -79,19 +80,12 @@ interface PageBoundaryProps {
   onBack?: (() => void) | undefined;
 }
 
+export { pageReload };
+
 /**
  * A page whose code failed to load (offline, say) or that threw while drawing shows a retry
  * instead of taking the whole application down with it.
  */
-/** Chromium and Firefox, then Safari: the browser could not fetch a page's code. */
-const MODULE_FETCH_FAILED = /dynamically imported module|Importing a module script failed/i;
-
-export function isModuleFetchFailure(error: unknown): boolean {
-  return error instanceof Error && MODULE_FETCH_FAILED.test(error.message);
-}
-
-export { pageReload };
-
 class PageBoundary extends Component<PageBoundaryProps, { failed: boolean; error: unknown }> {
   override state = { failed: false, error: undefined as unknown };
 

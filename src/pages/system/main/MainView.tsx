@@ -13,7 +13,8 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { whenIdle } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { CrashProbe } from '@/toolkit/navigator/crashProbe';
-import { CrashPanel } from '@/common/components/PageStates';
+import { CrashPanel, PageFailedView } from '@/common/components/PageStates';
+import { isModuleFetchFailure } from '@/platform/browser/codeFetch';
 import { pageReload } from '@/toolkit/navigator/pageStateViews';
 import { Registry } from '@/toolkit/registry';
 import { trackTranslations } from '@/toolkit/translate';
@@ -85,9 +86,18 @@ function TabPage({ tag }: { tag: number }): ReactNode {
   const Page = TAG_PAGES[tag];
   if (Page === undefined) return null;
   if (typeof Page === 'string') return <TabPlaceholder page={Page} />;
-  // A tab that throws shows its panel; the tab bar and the other tabs go on working.
+  // A tab that throws shows its panel; the tab bar and the other tabs go on working. A tab whose
+  // code never arrived is a network matter: its retry loads the page again, which fetches it anew.
   return (
-    <ErrorBoundary fallback={() => <CrashPanel onReload={pageReload.reload} />}>
+    <ErrorBoundary
+      fallback={(error, reset) =>
+        isModuleFetchFailure(error) ? (
+          <PageFailedView onRetry={() => (pageReload.isOnline() ? pageReload.reload() : reset())} />
+        ) : (
+          <CrashPanel onReload={pageReload.reload} />
+        )
+      }
+    >
       <Suspense fallback={null}>
         <Page />
         {import.meta.env.MODE === 'test' && <CrashProbe name={`tab:${tag}`} />}
@@ -174,7 +184,12 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
     (tag) => controller.unreadCount(tag),
   );
   return (
-    <MainTabBar label={tr('mainTabsLabel')} items={items} currentIndex={controller.currentIndex} onTap={(i) => void controller.switchTab(i)} />
+    <MainTabBar
+      label={tr('mainTabsLabel')}
+      items={items}
+      currentIndex={controller.currentIndex}
+      onTap={(i) => void controller.switchTab(i)}
+    />
   );
 });
 

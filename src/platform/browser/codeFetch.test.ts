@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isModuleFetchFailure, reloadWhenReachable, whenOnline, type OnlineHost, type ReloadHost } from './codeFetch';
+
+/** One load of the page in a tab whose session storage is `stored`. */
+function pageLoad(onLine: boolean, stored = new Map<string, string>()) {
+  const online: (() => void)[] = [];
+  const timers: number[] = [];
+  const h = {
+    navigator: { onLine },
+    sessionStorage: {
+      getItem: (k: string) => stored.get(k) ?? null,
+      setItem: (k: string, v: string) => void stored.set(k, v),
+    },
+    location: { reload: vi.fn() },
+    addEventListener: (_: 'online', l: () => void) => void online.push(l),
+    removeEventListener: (_: 'online', l: () => void) => online.splice(online.indexOf(l) >>> 0, 1),
+    setTimeout: (run: () => void, ms: number) => {
+      timers.push(ms);
+      run();
+    },
+  } satisfies ReloadHost & OnlineHost;
+  return { h, online, timers, stored };
+}
+
+const lostFile = () => new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/start-x.js');
+
+afterEach(() => vi.useRealTimers());
+
+describe('a code file lost on the way', () => {
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: /a.js'), true],
+    ['Firefox', new TypeError('error loading dynamically imported module: /a.js'), true],
+    ['Safari', new TypeError('Importing a module script failed.'), true],
+    ['a module that threw', new TypeError("Cannot read properties of undefined (reading 'x')"), false],
+    ['a syntax error', new SyntaxError('Unexpected token'), false],
+    ['a non-error', 'Failed to fetch dynamically imported module', false],
+  ])('%s: reloads %s', (_, error, reloads) => {
+    expect(isModuleFetchFailure(error)).toBe(reloads);
+  });
+
+  it('offline, loads the page again when the network is back, not before, and once for several files', () => {
+    const { h, online, timers } = pageLoad(false);
+    expect(reloadWhenReachable(lostFile(), h)).toBe(true);
+    expect(reloadWhenReachable(lostFile(), h)).toBe(true);
+    expect(h.location.reload).not.toHaveBeenCalled();
+    expect(timers).toEqual([]);
+    online.forEach((l) => l());
+    expect(h.location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('online, each reload of a run of failures waits longer, and a new run starts over', () => {
+    vi.useFakeTimers();
+    const stored = new Map<string, string>();
+    const pauses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const load = pageLoad(true, stored);
+      reloadWhenReachable(lostFile(), load.h);
+      expect(load.h.location.reload).toHaveBeenCalledTimes(1);
+      pauses.push(...load.timers);
+      vi.advanceTimersByTime(load.timers[0]!);
+    }
+    expect(pauses).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+    vi.advanceTimersByTime(5 * 60_000);
+    const later = pageLoad(true, stored);
+    reloadWhenReachable(lostFile(), later.h);
+    expect(later.timers).toEqual([2_000]);
+  });
+
+  it('leaves an error of the code itself to show as it is', () => {
+    const { h, online, timers } = pageLoad(true);
+    expect(reloadWhenReachable(new Error('boom'), h)).toBe(false);
+    expect([online.length, timers.length, h.location.reload.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('work for the network waits while offline, and a cancelled wait never runs', () => {
+    const { h, online } = pageLoad(false);
+    const ran: string[] = [];
+    whenOnline(() => ran.push('a'), h);
+    const cancel = whenOnline(() => ran.push('b'), h);
+    cancel();
+    expect(ran).toEqual([]);
+    [...online].forEach((l) => l());
+    expect(ran).toEqual(['a']);
+    whenOnline(() => ran.push('now'), pageLoad(true).h);
+    expect(ran).toEqual(['a', 'now']);
+  });
+});
