@@ -93,7 +93,9 @@ test.describe('the audio room screen', () => {
     );
   });
 
-  for (const language of ['en', 'pt', 'zh']) {
+  const RANK_PILL = { en: 'Hourly', pt: 'Por hora', zh: '小时榜' } as const;
+  const NOTICE = { en: 'Announcement', pt: 'Aviso', zh: '公告' } as const;
+  for (const language of ['en', 'pt', 'zh'] as const) {
     test(`the room's screen for a listener in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await enterAudioRoom(page, DEMO, signIn, seedStorage, language);
       await expect(page.getByTestId('audio-top-bar')).toBeVisible();
@@ -105,6 +107,11 @@ test.describe('the audio room screen', () => {
         .locator('[data-seat-line]')
         .evaluateAll((ls) => ls.map((l) => l.querySelectorAll('[data-seat]').length));
       expect(lineCounts).toEqual([2, 4, 4]);
+      // The hourly rank's pill, whatever its word's length, keeps clear of the buttons beside it.
+      const bar = page.getByTestId('audio-top-bar');
+      const pill = await bar.getByRole('button', { name: RANK_PILL[language] }).boundingBox();
+      const notice = await bar.getByRole('button', { name: NOTICE[language] }).boundingBox();
+      expect(pill!.x + pill!.width).toBeLessThanOrEqual(notice!.x);
       await keepScreenshot(`audio/AudioRoomScreen-${language}`, page);
     });
   }

@@ -250,8 +250,9 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
         type="button"
         onClick={() => p.onOnline('hoursRank')}
         data-hidden={joinLabel ? 'true' : 'false'}
+        // Held by its right edge, clear of the buttons, so a longer word grows it towards the head.
         style={at({
-          left: u(200),
+          right: u(116),
           top: u(11),
           opacity: joinLabel ? 0 : 1,
           visibility: joinLabel ? 'hidden' : 'visible',
