@@ -252,7 +252,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
         data-hidden={joinLabel ? 'true' : 'false'}
         // Held by its right edge, clear of the buttons, so a longer word grows it towards the head.
         style={at({
-          right: u(116),
+          right: u(114),
           top: u(11),
           opacity: joinLabel ? 0 : 1,
           visibility: joinLabel ? 'hidden' : 'visible',
@@ -261,7 +261,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
           borderRadius: u(13),
           border: 'none',
           background: 'rgba(0,0,0,0.4)',
-          padding: `0 ${u(10)}`,
+          padding: `0 ${u(8)}`,
           cursor: 'pointer',
         })}
       >
