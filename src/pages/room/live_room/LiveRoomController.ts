@@ -34,7 +34,7 @@ import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
-import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import type { PkFront } from './pk/PkFront';
 import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
 import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
@@ -45,6 +45,7 @@ import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
 import { applyJoinReply } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
+import { preloadRoomParts } from './roomPreload';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import type { RoomQueues } from './queues/RoomQueues';
 import {
@@ -92,7 +93,7 @@ export class LiveRoomController extends LiveRoomBaseController {
   /** The audio room's bottom bar, more panel and owner's settings. */
   readonly audioControls: LiveRoomControllerOnAudioControls = makeAudioControls(this);
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
-  readonly pk: LiveRoomControllerOnPk = makePk(this);
+  readonly pk: PkFront = makePk(this);
   readonly queues: RoomQueues = makeQueues(this);
 
   constructor(options: LiveRoomControllerOptions) {
@@ -169,6 +170,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.chat.clear();
     this.interact.clear();
     this.seats.clearAudioView();
+    this.pk.drop();
   }
 
   override onReady(): void {
@@ -388,9 +390,10 @@ export class LiveRoomController extends LiveRoomBaseController {
         }
       },
     );
-    this.hooks.afterFrame(() =>
-      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
-    );
+    this.hooks.afterFrame(() => {
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo);
+      preloadRoomParts(this);
+    });
   }
 
   /** The one-second tick with the heartbeat row, from now until the room is left. */
@@ -588,6 +591,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     super.onClose();
     this.coHosting.onClose();
     this.chat.close();
+    this.pk.close();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

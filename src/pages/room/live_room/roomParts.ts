@@ -14,7 +14,7 @@ import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomContro
 import { audioControlsLinks } from './live_controls/audioControlsLinks';
 import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
 import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
-import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
 
 export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
@@ -86,19 +86,26 @@ export const makeAudioControls = (c: LiveRoomController) =>
     audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
   );
 
-export const makePk = (c: LiveRoomController): LiveRoomControllerOnPk =>
-  new LiveRoomControllerOnPk(c, c.chat, c.gifts, c.interact, {
-    pkLayoutActive: () => c.rtcRoom.pk.pkLayoutActive,
-    setLivePK: (active, options) => c.rtcRoom.pk.setLivePKVolcRTC(active, options),
-    setLivePKProgress: (share) => c.rtcRoom.pk.setLivePKProgressVolcRTC(share),
-    setPkRemoteViews: (targets) => c.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
-    sortPkRemoteViews: (ids) => c.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
-    removePkRemoteView: (id) => c.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
-    startForwardStreamToRooms: (isUpdate, targets) => c.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
-    stopForwardStreamToRooms: () => c.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
-    setPkUserAudioEnable: (uid, mute) => c.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
-    onShowPkTask: (title, url) => c.controls.onShowPkTask(title, url),
-  });
+// The PK code loads with the room's first PK frame or call (see `PkFront`).
+export const makePk = (c: LiveRoomController): PkFront =>
+  new PkFront(
+    c,
+    c.chat,
+    (code) =>
+      new code.LiveRoomControllerOnPk(c, c.chat, c.gifts, c.interact, {
+        pkLayoutActive: () => c.rtcRoom.pk.pkLayoutActive,
+        setLivePK: (active, options) => c.rtcRoom.pk.setLivePKVolcRTC(active, options),
+        setLivePKProgress: (share) => c.rtcRoom.pk.setLivePKProgressVolcRTC(share),
+        setPkRemoteViews: (targets) => c.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
+        sortPkRemoteViews: (ids) => c.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
+        removePkRemoteView: (id) => c.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
+        startForwardStreamToRooms: (isUpdate, targets) =>
+          c.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
+        stopForwardStreamToRooms: () => c.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
+        setPkUserAudioEnable: (uid, mute) => c.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
+        onShowPkTask: (title, url) => c.controls.onShowPkTask(title, url),
+      }),
+  );
 
 export const makeQueues = (c: LiveRoomController) =>
   new RoomQueues({

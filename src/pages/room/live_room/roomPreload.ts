@@ -3,6 +3,7 @@
 // downloads beside the join instead of after it.
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
+import { runAtQuietMoments } from '@/pages/room/live_index/quietSteps';
 
 let asked = false;
 
@@ -19,4 +20,17 @@ export function preloadRoomCode(): void {
   ];
   // A failed download is tried again by the use that needs it.
   for (const load of loads) load.catch(() => undefined);
+}
+
+/** The parts whose code a room loads on use. */
+export interface LazyRoomParts {
+  readonly pk: { preload(): Promise<unknown> };
+}
+
+/**
+ * Once the room shows, the code of its parts that load on use comes in at quiet moments of its
+ * own, one part at a time: a PK starting or a tap on a control then rarely waits for it.
+ */
+export function preloadRoomParts(room: LazyRoomParts): void {
+  runAtQuietMoments([() => room.pk.preload()]);
 }
