@@ -29,6 +29,11 @@ describe("the room's first file", () => {
   it.each([
     // The front stays: it owns the frames and the idle values before the code is in.
     ['PK', /^live_room\/pk\/(?!(PkFront|pkRoomFrames|pkTopList)\.ts$)/, 'live_room/pk/LiveRoomControllerOnPk.ts'],
+    [
+      "the audio room's parts",
+      /^live_room\/(audio\/(LiveRoomControllerOnAudio|AudioRoomServices|audioEmojis|audioCode)|art\/emoji\/)/,
+      'live_room/audio/LiveRoomControllerOnAudioSeats.ts',
+    ],
   ] as const)('holds no %s code, which loads on its own', (_what, code, sample) => {
     expect(firstFile.filter((id) => code.test(id))).toEqual([]);
     expect(lazyFiles).toContain(sample);

@@ -12,8 +12,7 @@ import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC
 import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { audioControlsLinks } from './live_controls/audioControlsLinks';
-import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
-import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
+import { AudioFront } from './audio/AudioFront';
 import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
 
@@ -21,7 +20,7 @@ export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInterac
   new LiveRoomControllerOnInteract(c, {
     onShowRecharge: () => c.gifts.onShowRecharge(),
     onShowFansClub: (index) => c.controls.onShowFansClub(index),
-    onSeatUserAction: (...args) => c.seats.onSeatUserAction(...args),
+    onSeatUserAction: (...args) => c.audio.run((a) => a.seats.onSeatUserAction(...args)),
     switchRoom: (room) => c.switchRoom(room),
   });
 
@@ -42,7 +41,7 @@ export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC 
 
 export const makeVoice = (c: LiveRoomController): LiveRoomControllerOnAgoraRTC =>
   new LiveRoomControllerOnAgoraRTC(c, {
-    updateSeatVolume: (uid, volume) => c.seats.updateSeatVolume(uid, volume),
+    updateSeatVolume: (uid, volume) => c.audio.updateSeatVolume(uid, volume),
   });
 
 export const makeCoHosting = (c: LiveRoomController): LiveRoomControllerOnConnection =>
@@ -69,22 +68,24 @@ export const makeControls = (c: LiveRoomController): LiveRoomControllerOnLiveCon
     allRemoteAudioMuted: () => c.voice.allRemoteAudioMuted,
   });
 
-export const makeSeats = (c: LiveRoomController): LiveRoomControllerOnAudioSeats =>
-  new LiveRoomControllerOnAudioSeats(c, c.voice, c.interact, {
-    onShowGiftPanel: (source, receiver) => c.gifts.onShowGiftPanel(source, receiver),
-    addNoticeChatMsg: (text, extra) => c.chat.addNoticeChatMsg(text, extra),
+// The audio code loads with the first audio room (see `AudioFront`).
+export const makeAudio = (c: LiveRoomController): AudioFront =>
+  new AudioFront(c, (code) => {
+    const seats = new code.LiveRoomControllerOnAudioSeats(c, c.voice, c.interact, {
+      onShowGiftPanel: (source, receiver) => c.gifts.onShowGiftPanel(source, receiver),
+      addNoticeChatMsg: (text, extra) => c.chat.addNoticeChatMsg(text, extra),
+    });
+    const audioControls = new code.LiveRoomControllerOnAudioControls(
+      c,
+      seats,
+      c.voice,
+      c.interact,
+      c.gifts,
+      c.chat,
+      audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
+    );
+    return { seats, audioControls };
   });
-
-export const makeAudioControls = (c: LiveRoomController) =>
-  new LiveRoomControllerOnAudioControls(
-    c,
-    c.seats,
-    c.voice,
-    c.interact,
-    c.gifts,
-    c.chat,
-    audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
-  );
 
 // The PK code loads with the room's first PK frame or call (see `PkFront`).
 export const makePk = (c: LiveRoomController): PkFront =>

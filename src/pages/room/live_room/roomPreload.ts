@@ -25,6 +25,7 @@ export function preloadRoomCode(): void {
 /** The parts whose code a room loads on use. */
 export interface LazyRoomParts {
   readonly pk: { preload(): Promise<unknown> };
+  readonly audio: { preload(): Promise<unknown> };
 }
 
 /**
@@ -32,5 +33,5 @@ export interface LazyRoomParts {
  * own, one part at a time: a PK starting or a tap on a control then rarely waits for it.
  */
 export function preloadRoomParts(room: LazyRoomParts): void {
-  runAtQuietMoments([() => room.pk.preload()]);
+  runAtQuietMoments([() => room.pk.preload(), () => room.audio.preload()]);
 }

@@ -17,6 +17,7 @@ import { Registry } from '@/toolkit/registry';
 import { FakeWakeLock } from '@/platform/wakelock';
 import { RtcService } from '@/common/services/RtcService';
 import { LiveRoomController } from '../LiveRoomController';
+import { audioCode } from '../audio/AudioFront';
 import { pkCode } from '../pk/PkFront';
 import { rtcKit, type RtcKit } from './rtcTestKit';
 import { RoomMode, RoomType } from '@/common/models/room/RoomType';
@@ -32,7 +33,7 @@ import type {
 } from '../LiveRoomHooks';
 
 // The parts whose code a room loads on use are in, as after a room's preload: tests drive them at once.
-await pkCode.load();
+await Promise.all([pkCode.load(), audioCode.load()]);
 
 export const ME = 10001n;
 export const HOST = 10002n;
