@@ -34,6 +34,13 @@ describe("the room's first file", () => {
       /^live_room\/(audio\/(LiveRoomControllerOnAudio|AudioRoomServices|audioEmojis|audioCode)|art\/emoji\/)/,
       'live_room/audio/LiveRoomControllerOnAudioSeats.ts',
     ],
+    [
+      'music player',
+      /^live_room\/live_controls\/music\/(LiveMusicController|musicMixers|MusicSongSwitch)/,
+      'live_room/live_controls/music/LiveMusicController.ts',
+    ],
+    // The panel's lazy front stays.
+    ['game', /^live_game\/(?!liveGameCode\.tsx$|liveGameRoute\.ts$)/, 'live_game/LiveGameController.ts'],
   ] as const)('holds no %s code, which loads on its own', (_what, code, sample) => {
     expect(firstFile.filter((id) => code.test(id))).toEqual([]);
     expect(lazyFiles).toContain(sample);

@@ -3,7 +3,9 @@
 // downloads beside the join instead of after it.
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
+import { liveGameCode } from '@/pages/room/live_game/liveGameCode';
 import { runAtQuietMoments } from '@/pages/room/live_index/quietSteps';
+import { musicCode } from './live_controls/LiveMediaControls';
 
 let asked = false;
 
@@ -24,14 +26,22 @@ export function preloadRoomCode(): void {
 
 /** The parts whose code a room loads on use. */
 export interface LazyRoomParts {
+  readonly state: { readonly isAnchor: boolean; readonly isAudioRoom: boolean };
   readonly pk: { preload(): Promise<unknown> };
   readonly audio: { preload(): Promise<unknown> };
 }
 
 /**
  * Once the room shows, the code of its parts that load on use comes in at quiet moments of its
- * own, one part at a time: a PK starting or a tap on a control then rarely waits for it.
+ * own, one part at a time: a PK starting or a tap on a control then rarely waits for it. Only the
+ * host and an audio room's members play music.
  */
 export function preloadRoomParts(room: LazyRoomParts): void {
-  runAtQuietMoments([() => room.pk.preload(), () => room.audio.preload()]);
+  const music = room.state.isAnchor || room.state.isAudioRoom;
+  runAtQuietMoments([
+    () => room.pk.preload(),
+    () => room.audio.preload(),
+    () => liveGameCode.load(),
+    ...(music ? [() => musicCode.load()] : []),
+  ]);
 }
