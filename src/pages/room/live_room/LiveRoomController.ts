@@ -375,6 +375,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     s.roomMode = roomMode;
     // A room whose route did not say its kind is known as an audio room from here.
     if (s.isAudioRoom) void this.audio.preload();
+    // A PK or match the join reply found needs the PK code to be shown.
+    else if (s.matchInfo !== null || s.pkInfo !== null) void this.pk.preload();
     this.setLiveState(LiveRoomLiveState.live);
     this.leaveType = LiveRoomLeaveType.none;
     this.rejoinCount = 0;

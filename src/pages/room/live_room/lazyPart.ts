@@ -38,6 +38,8 @@ export class LazyPart<M, P> {
   private madeOf: M | undefined;
   private waiting: ((part: P, code: M) => unknown)[] = [];
   private loading = false;
+  /** True while waiting steps run: a step's own calls into the part run at once, within it. */
+  private flushing = false;
   private closed = false;
 
   constructor(
@@ -59,16 +61,18 @@ export class LazyPart<M, P> {
     return this.made;
   }
 
-  /** True once the part is made or its code is asked for with steps waiting. */
+  /** True once the part is made or its code is asked for. */
   get started(): boolean {
-    return this.made !== undefined || this.waiting.length > 0;
+    return this.made !== undefined || this.loading || this.waiting.length > 0;
   }
 
   /** Runs `step` now when the part is in and nothing waits before it; else once it is in. */
   run<R>(step: (part: P, code: M) => R): R | undefined {
     if (this.closed) return undefined;
     const { made: part, madeOf: code } = this;
-    if (part !== undefined && code !== undefined && this.waiting.length === 0) return step(part, code);
+    if (part !== undefined && code !== undefined && (this.waiting.length === 0 || this.flushing)) {
+      return step(part, code);
+    }
     this.waiting.push(step);
     this.start();
     return undefined;
@@ -94,15 +98,20 @@ export class LazyPart<M, P> {
   }
 
   private flush(part: P, code: M): void {
-    while (!this.closed) {
-      const step = this.waiting.shift();
-      if (!step) return;
-      try {
-        const pending = runInAction(() => step(part, code));
-        if (pending instanceof Promise) pending.catch((e: unknown) => this.log(`part step failed ${String(e)}`));
-      } catch (e) {
-        this.log(`part step failed ${String(e)}`);
+    this.flushing = true;
+    try {
+      while (!this.closed) {
+        const step = this.waiting.shift();
+        if (!step) return;
+        try {
+          const pending = runInAction(() => step(part, code));
+          if (pending instanceof Promise) pending.catch((e: unknown) => this.log(`part step failed ${String(e)}`));
+        } catch (e) {
+          this.log(`part step failed ${String(e)}`);
+        }
       }
+    } finally {
+      this.flushing = false;
     }
   }
 

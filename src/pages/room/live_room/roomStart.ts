@@ -204,7 +204,8 @@ export function afterLiveFrame(
   if (audio) {
     c.audio.run((a) => a.seats.applyJoinSeats(micList));
   } else {
-    restoreLiveModes(c, connectUserInfo, videoCallInfo);
+    // After the PK frames that came first, once they are applied.
+    c.pk.inOrder(() => restoreLiveModes(c, connectUserInfo, videoCallInfo));
   }
 
   const video = playVideoInfo?.videoUrl ?? '';

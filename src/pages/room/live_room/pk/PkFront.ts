@@ -113,6 +113,15 @@ export class PkFront implements PkRoomFrameTarget {
     );
   }
 
+  /**
+   * Runs `step`, which reads or drives the PK, after what waits for the PK code (and sees what
+   * that changed), or at once when nothing does.
+   */
+  inOrder(step: () => void): void {
+    if (this.lazy.started) this.lazy.run(step);
+    else step();
+  }
+
   enterPkLayout(): void {
     this.lazy.run((pk) => pk.enterPkLayout());
   }

@@ -294,6 +294,28 @@ describe('the PK part before its code is in', () => {
     expect(r.toasts).toEqual([tr('liveRoomPkStartTip'), tr('liveRoomPkOverTip')]);
   });
 
+  it('runs a call made while the code loads after the frames before it, seeing what they changed', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    frames(r);
+    const seen: boolean[] = [];
+    r.front.inOrder(() => {
+      seen.push(r.state.inPkLayout);
+      // The step's own calls into the part run within it, not after what waits behind it.
+      r.front.exitPkLayout();
+      seen.push(r.state.inPkLayout);
+    });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
+    });
+    expect(seen).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(seen).toEqual([true, false]));
+    // The frame after the call entered the layout again.
+    expect(r.state.inPkLayout).toBe(true);
+  });
+
   it('drops what waited when the room is left meanwhile, and takes the next room’s frames', async () => {
     const held = heldCode();
     const r = pkPart({ anchor: false, code: held.code });
