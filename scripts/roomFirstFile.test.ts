@@ -30,7 +30,7 @@ describe("the room's first file", () => {
     // The front stays: it owns the frames and the idle values before the code is in.
     ['PK', /^live_room\/pk\/(?!(PkFront|pkRoomFrames|pkTopList)\.ts$)/, 'live_room/pk/LiveRoomControllerOnPk.ts'],
     [
-      "the audio room's parts",
+      'audio room',
       /^live_room\/(audio\/(LiveRoomControllerOnAudio|AudioRoomServices|audioEmojis|audioCode)|art\/emoji\/)/,
       'live_room/audio/LiveRoomControllerOnAudioSeats.ts',
     ],
@@ -40,7 +40,7 @@ describe("the room's first file", () => {
       'live_room/live_controls/music/LiveMusicController.ts',
     ],
     // The panel's lazy front stays.
-    ['game', /^live_game\/(?!liveGameCode\.tsx$|liveGameRoute\.ts$)/, 'live_game/LiveGameController.ts'],
+    ['game panel', /^live_game\/(?!liveGameCode\.tsx$|liveGameRoute\.ts$)/, 'live_game/LiveGameController.ts'],
   ] as const)('holds no %s code, which loads on its own', (_what, code, sample) => {
     expect(firstFile.filter((id) => code.test(id))).toEqual([]);
     expect(lazyFiles).toContain(sample);

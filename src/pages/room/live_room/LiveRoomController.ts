@@ -160,7 +160,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.coHosting.setConnectVoiceLevel(hasView, level);
   }
 
-  /** Forgets what is queued for the chat and gift views, the own seat, the muted users and the speaking levels, so a rejoin starts clean. */
+  /** Forgets what is queued for the chat and gift views, the own seat, the muted users, the speaking levels and what waits for the PK and audio code, so a rejoin starts clean. */
   clearRoomLists(): void {
     this.gifts.clear();
     this.chat.clear();
