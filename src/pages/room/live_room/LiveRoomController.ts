@@ -26,15 +26,14 @@ import { LiveRoomLeaveMode } from './enums/LiveRoomLeaveMode';
 import { LiveRoomLeaveType } from './enums/LiveRoomLeaveType';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
 import { LiveRoomBaseController, type LiveRoomControllerOptions } from './LiveRoomBaseController';
-import type { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
-import type { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
+import type { AudioFront } from './audio/AudioFront';
 import type { LiveRoomControllerOnChat } from './chat/LiveRoomControllerOnChat';
 import { registerRoomPushes } from './push/roomPushes';
 import type { LiveRoomControllerOnGift } from './gift/LiveRoomControllerOnGift';
 import './overlay/installRoomOverlay';
 import type { LiveRoomControllerOnInteract } from './interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
-import type { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import type { PkFront } from './pk/PkFront';
 import type { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import type { LiveRoomControllerOnVolcRTC } from './rtc/LiveRoomControllerOnVolcRTC';
 import type { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC';
@@ -45,10 +44,11 @@ import { applyRoomInfo } from './roomInfo';
 import { onRoomAppEvent } from './roomAppEvents';
 import { applyJoinReply } from './roomJoinReply';
 import { afterLiveFrame, afterRoomInfo } from './roomStart';
+import { preloadRoomParts } from './roomPreload';
 import { askBeforeClosing, leaveWithError, showRemovedDialog } from './roomLeaveDialogs';
 import type { RoomQueues } from './queues/RoomQueues';
 import {
-  makeAudioControls,
+  makeAudio,
   makeChat,
   makeCoHosting,
   makeControls,
@@ -57,7 +57,6 @@ import {
   makePk,
   makeQueues,
   makeRtcRoom,
-  makeSeats,
   makeVoice,
 } from './roomParts';
 
@@ -87,12 +86,10 @@ export class LiveRoomController extends LiveRoomBaseController {
   readonly coHosting: LiveRoomControllerOnConnection = makeCoHosting(this);
   /** The bottom bar, the more panel, music, watch-together and the sheets behind them. */
   readonly controls: LiveRoomControllerOnLiveControls = makeControls(this);
-  /** The audio room's seats, driving its voice channel. */
-  readonly seats: LiveRoomControllerOnAudioSeats = makeSeats(this);
-  /** The audio room's bottom bar, more panel and owner's settings. */
-  readonly audioControls: LiveRoomControllerOnAudioControls = makeAudioControls(this);
+  /** The audio room's seats, driving its voice channel, and its bottom bar, more panel and owner's settings. */
+  readonly audio: AudioFront = makeAudio(this);
   /** The video room's PK and matches, driving the RTC room's layout of the linked rooms. */
-  readonly pk: LiveRoomControllerOnPk = makePk(this);
+  readonly pk: PkFront = makePk(this);
   readonly queues: RoomQueues = makeQueues(this);
 
   constructor(options: LiveRoomControllerOptions) {
@@ -102,7 +99,7 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.controls.registerControlFrames(this.router);
     this.pk.registerPkFrames(this.router);
     this.coHosting.registerConnectionFrames(this.router);
-    this.seats.registerSeatFrames(this.router);
+    this.audio.registerSeatFrames(this.router);
   }
 
   private get socket() {
@@ -163,12 +160,13 @@ export class LiveRoomController extends LiveRoomBaseController {
     this.coHosting.setConnectVoiceLevel(hasView, level);
   }
 
-  /** Forgets what is queued for the chat and gift views, the own seat, the muted users and the speaking levels, so a rejoin starts clean. */
+  /** Forgets what is queued for the chat and gift views, the own seat, the muted users, the speaking levels and what waits for the PK and audio code, so a rejoin starts clean. */
   clearRoomLists(): void {
     this.gifts.clear();
     this.chat.clear();
     this.interact.clear();
-    this.seats.clearAudioView();
+    this.audio.clearAudioView();
+    this.pk.drop();
   }
 
   override onReady(): void {
@@ -181,7 +179,9 @@ export class LiveRoomController extends LiveRoomBaseController {
       );
     } else {
       this.joinRoom();
+      // The audio room's code downloads beside the join.
       if (!s.isAudioRoom) this.rtcRoom.prepareVolcRTC();
+      else void this.audio.preload();
       // Asked beside the join: the host's card is there by the time the room starts. The record
       // the way in fetched a moment ago (a link, a recommendation) is taken as it is.
       this.earlyRoomInfo = this.getRoomInfo(false, { follow: false });
@@ -373,6 +373,10 @@ export class LiveRoomController extends LiveRoomBaseController {
     const s = this.state;
     s.roomType = roomType;
     s.roomMode = roomMode;
+    // A room whose route did not say its kind is known as an audio room from here.
+    if (s.isAudioRoom) void this.audio.preload();
+    // A PK or match the join reply found needs the PK code to be shown.
+    else if (s.matchInfo !== null || s.pkInfo !== null) void this.pk.preload();
     this.setLiveState(LiveRoomLiveState.live);
     this.leaveType = LiveRoomLeaveType.none;
     this.rejoinCount = 0;
@@ -388,9 +392,10 @@ export class LiveRoomController extends LiveRoomBaseController {
         }
       },
     );
-    this.hooks.afterFrame(() =>
-      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo),
-    );
+    this.hooks.afterFrame(() => {
+      afterLiveFrame(this, liveId, firstStart, connectUserInfo, micList, playVideoInfo, videoCallInfo);
+      preloadRoomParts(this);
+    });
   }
 
   /** The one-second tick with the heartbeat row, from now until the room is left. */
@@ -588,6 +593,8 @@ export class LiveRoomController extends LiveRoomBaseController {
     super.onClose();
     this.coHosting.onClose();
     this.chat.close();
+    this.pk.close();
+    this.audio.close();
     const s = this.state;
     this.closed = true;
     if (this.autoSlideTimer !== null) clearTimeout(this.autoSlideTimer);

@@ -34,7 +34,7 @@ import { HostVideoRegion } from './widgets/regions/HostVideoRegion';
 import { LeftColumnRegion } from './widgets/regions/LeftColumnRegion';
 import { LikeAreaRegion } from './widgets/regions/LikeAreaRegion';
 import { LikeBurstRegion } from './widgets/regions/LikeBurstRegion';
-import { PkRegion } from './widgets/regions/PkRegion';
+import { pkCode } from './pk/PkFront';
 import { RightTopRowRegion } from './widgets/regions/RightTopRowRegion';
 import { SmallWindowRegion } from './widgets/regions/SmallWindowRegion';
 import { TopBarRegion } from './widgets/regions/TopBarRegion';
@@ -174,6 +174,12 @@ function OverlayLayer(props: RoomRegionProps): ReactNode {
   );
 }
 
+/** The PK overlay's views come with the PK code, which is in before the room enters the layout. */
+function PkRegionOnceLoaded(props: RoomRegionProps): ReactNode {
+  const code = pkCode.loaded;
+  return code ? <code.PkRegion {...props} /> : null;
+}
+
 function abs(style: CSSProperties): CSSProperties {
   return { position: 'absolute', ...style };
 }
@@ -195,7 +201,7 @@ function MiddleRegion(props: RoomRegionProps & { inPkLayout: boolean; screen: Sc
           layer
           style={abs({ top: u(rects.pk.top), left: 0, width: '100%', height: u(rects.pk.height) })}
         >
-          <PkRegion {...props} />
+          <PkRegionOnceLoaded {...props} />
         </RoomSlot>
       )}
       <RoomSlot

@@ -12,16 +12,15 @@ import { LiveRoomControllerOnAgoraRTC } from './rtc/LiveRoomControllerOnAgoraRTC
 import { LiveRoomControllerOnConnection } from './connection/LiveRoomControllerOnConnection';
 import { LiveRoomControllerOnLiveControls } from './live_controls/LiveRoomControllerOnLiveControls';
 import { audioControlsLinks } from './live_controls/audioControlsLinks';
-import { LiveRoomControllerOnAudioSeats } from './audio/LiveRoomControllerOnAudioSeats';
-import { LiveRoomControllerOnAudioControls } from './audio/LiveRoomControllerOnAudioControls';
-import { LiveRoomControllerOnPk } from './pk/LiveRoomControllerOnPk';
+import { AudioFront } from './audio/AudioFront';
+import { PkFront } from './pk/PkFront';
 import { RoomQueues } from './queues/RoomQueues';
 
 export const makeInteract = (c: LiveRoomController): LiveRoomControllerOnInteract =>
   new LiveRoomControllerOnInteract(c, {
     onShowRecharge: () => c.gifts.onShowRecharge(),
     onShowFansClub: (index) => c.controls.onShowFansClub(index),
-    onSeatUserAction: (...args) => c.seats.onSeatUserAction(...args),
+    onSeatUserAction: (...args) => c.audio.run((a) => a.seats.onSeatUserAction(...args)),
     switchRoom: (room) => c.switchRoom(room),
   });
 
@@ -42,7 +41,7 @@ export const makeRtcRoom = (c: LiveRoomController): LiveRoomControllerOnVolcRTC 
 
 export const makeVoice = (c: LiveRoomController): LiveRoomControllerOnAgoraRTC =>
   new LiveRoomControllerOnAgoraRTC(c, {
-    updateSeatVolume: (uid, volume) => c.seats.updateSeatVolume(uid, volume),
+    updateSeatVolume: (uid, volume) => c.audio.updateSeatVolume(uid, volume),
   });
 
 export const makeCoHosting = (c: LiveRoomController): LiveRoomControllerOnConnection =>
@@ -69,36 +68,45 @@ export const makeControls = (c: LiveRoomController): LiveRoomControllerOnLiveCon
     allRemoteAudioMuted: () => c.voice.allRemoteAudioMuted,
   });
 
-export const makeSeats = (c: LiveRoomController): LiveRoomControllerOnAudioSeats =>
-  new LiveRoomControllerOnAudioSeats(c, c.voice, c.interact, {
-    onShowGiftPanel: (source, receiver) => c.gifts.onShowGiftPanel(source, receiver),
-    addNoticeChatMsg: (text, extra) => c.chat.addNoticeChatMsg(text, extra),
+// The audio code loads with the first audio room (see `AudioFront`).
+export const makeAudio = (c: LiveRoomController): AudioFront =>
+  new AudioFront(c, (code) => {
+    const seats = new code.LiveRoomControllerOnAudioSeats(c, c.voice, c.interact, {
+      onShowGiftPanel: (source, receiver) => c.gifts.onShowGiftPanel(source, receiver),
+      addNoticeChatMsg: (text, extra) => c.chat.addNoticeChatMsg(text, extra),
+    });
+    const audioControls = new code.LiveRoomControllerOnAudioControls(
+      c,
+      seats,
+      c.voice,
+      c.interact,
+      c.gifts,
+      c.chat,
+      audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
+    );
+    return { seats, audioControls };
   });
 
-export const makeAudioControls = (c: LiveRoomController) =>
-  new LiveRoomControllerOnAudioControls(
+// The PK code loads with the room's first PK frame or call (see `PkFront`).
+export const makePk = (c: LiveRoomController): PkFront =>
+  new PkFront(
     c,
-    c.seats,
-    c.voice,
-    c.interact,
-    c.gifts,
     c.chat,
-    audioControlsLinks(c.controls, (isRefresh, options) => c.getRoomInfo(isRefresh, options)),
+    (code) =>
+      new code.LiveRoomControllerOnPk(c, c.chat, c.gifts, c.interact, {
+        pkLayoutActive: () => c.rtcRoom.pk.pkLayoutActive,
+        setLivePK: (active, options) => c.rtcRoom.pk.setLivePKVolcRTC(active, options),
+        setLivePKProgress: (share) => c.rtcRoom.pk.setLivePKProgressVolcRTC(share),
+        setPkRemoteViews: (targets) => c.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
+        sortPkRemoteViews: (ids) => c.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
+        removePkRemoteView: (id) => c.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
+        startForwardStreamToRooms: (isUpdate, targets) =>
+          c.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
+        stopForwardStreamToRooms: () => c.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
+        setPkUserAudioEnable: (uid, mute) => c.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
+        onShowPkTask: (title, url) => c.controls.onShowPkTask(title, url),
+      }),
   );
-
-export const makePk = (c: LiveRoomController): LiveRoomControllerOnPk =>
-  new LiveRoomControllerOnPk(c, c.chat, c.gifts, c.interact, {
-    pkLayoutActive: () => c.rtcRoom.pk.pkLayoutActive,
-    setLivePK: (active, options) => c.rtcRoom.pk.setLivePKVolcRTC(active, options),
-    setLivePKProgress: (share) => c.rtcRoom.pk.setLivePKProgressVolcRTC(share),
-    setPkRemoteViews: (targets) => c.rtcRoom.pk.setPkRemoteViewsVolcRTC(targets),
-    sortPkRemoteViews: (ids) => c.rtcRoom.pk.sortPkRemoteViewsVolcRTC(ids),
-    removePkRemoteView: (id) => c.rtcRoom.pk.removePkRemoteViewVolcRTC(id),
-    startForwardStreamToRooms: (isUpdate, targets) => c.rtcRoom.pk.startForwardStreamToRoomsVolcRTC(isUpdate, targets),
-    stopForwardStreamToRooms: () => c.rtcRoom.pk.stopForwardStreamToRoomsVolcRTC(),
-    setPkUserAudioEnable: (uid, mute) => c.rtcRoom.pk.setPkUserAudioEnableVolcRTC(uid, mute),
-    onShowPkTask: (title, url) => c.controls.onShowPkTask(title, url),
-  });
 
 export const makeQueues = (c: LiveRoomController) =>
   new RoomQueues({

@@ -3,6 +3,9 @@
 // downloads beside the join instead of after it.
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Registry } from '@/toolkit/registry';
+import { liveGameCode } from '@/pages/room/live_game/liveGameCode';
+import { runAtQuietMoments } from '@/pages/room/live_index/quietSteps';
+import { musicCode } from './live_controls/LiveMediaControls';
 
 let asked = false;
 
@@ -19,4 +22,26 @@ export function preloadRoomCode(): void {
   ];
   // A failed download is tried again by the use that needs it.
   for (const load of loads) load.catch(() => undefined);
+}
+
+/** The parts whose code a room loads on use. */
+export interface LazyRoomParts {
+  readonly state: { readonly isAnchor: boolean; readonly isAudioRoom: boolean };
+  readonly pk: { preload(): Promise<unknown> };
+  readonly audio: { preload(): Promise<unknown> };
+}
+
+/**
+ * Once the room shows, the code of its parts that load on use comes in at quiet moments of its
+ * own, one part at a time: a PK starting or a tap on a control then rarely waits for it. Only the
+ * host and an audio room's members play music.
+ */
+export function preloadRoomParts(room: LazyRoomParts): void {
+  const music = room.state.isAnchor || room.state.isAudioRoom;
+  runAtQuietMoments([
+    () => room.pk.preload(),
+    () => room.audio.preload(),
+    () => liveGameCode.load(),
+    ...(music ? [() => musicCode.load()] : []),
+  ]);
 }

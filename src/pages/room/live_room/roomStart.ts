@@ -13,7 +13,7 @@ import {
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { emptyAnnouncement } from './audio/LiveRoomControllerOnAudioSeats';
+import { emptyAnnouncement } from './audio/audioRoomValues';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
@@ -188,7 +188,7 @@ export function afterLiveFrame(
       askHostRelation(c);
     }
     if (audio) {
-      c.audioControls.initAudioView();
+      c.audio.run((a) => a.audioControls.initAudioView());
       c.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
     } else {
       c.controls.initLiveView();
@@ -202,9 +202,10 @@ export function afterLiveFrame(
   }
 
   if (audio) {
-    c.seats.applyJoinSeats(micList);
+    c.audio.run((a) => a.seats.applyJoinSeats(micList));
   } else {
-    restoreLiveModes(c, connectUserInfo, videoCallInfo);
+    // After the PK frames that came first, once they are applied.
+    c.pk.inOrder(() => restoreLiveModes(c, connectUserInfo, videoCallInfo));
   }
 
   const video = playVideoInfo?.videoUrl ?? '';

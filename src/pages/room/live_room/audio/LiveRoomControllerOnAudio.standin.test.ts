@@ -76,7 +76,7 @@ async function listener(userId: number, index: number) {
     profile: ProfileModel.fromJson(fromPlain({ user_id: userId, nickname: `u${userId}` }) as JsonObject),
   });
   kit.controller.roomServices = fakeRoomServices().services;
-  kit.controller.seats.audioServices = fakeAudioServices().services;
+  kit.controller.audio.loaded().seats.audioServices = fakeAudioServices().services;
   const c = kit.open();
   await until(() => c.state.liveId !== '' && c.state.micInfoList.length > 0, `user ${userId} in the room`);
   return { kit, c };
@@ -100,12 +100,12 @@ describe('audio seats kept by the stand-in', () => {
     const a = await listener(10001, 1);
     const b = await listener(10002, 2);
 
-    a.c.seats.socketUpDownMic(1, 1);
+    a.c.audio.loaded().seats.socketUpDownMic(1, 1);
     await until(() => b.c.state.micInfoList[1]?.userInfo?.userId === 10001n, 'the first seat in both lists');
-    b.c.seats.socketUpDownMic(1, 2);
+    b.c.audio.loaded().seats.socketUpDownMic(1, 2);
     await until(() => seatIds(a.c)[2] === 10002 && seatIds(b.c)[2] === 10002, 'the second seat in both lists');
     expect(seatIds(a.c)).toEqual(seatIds(b.c));
-    expect([a.c.seats.mySeatIndex, b.c.seats.mySeatIndex]).toEqual([1, 2]);
+    expect([a.c.audio.loaded().seats.mySeatIndex, b.c.audio.loaded().seats.mySeatIndex]).toEqual([1, 2]);
     expect([a.c.voice.localAudioEnabled, b.c.voice.localAudioEnabled]).toEqual([true, true]);
 
     // A third user, without a browser, asks for seat 2.
@@ -119,7 +119,7 @@ describe('audio seats kept by the stand-in', () => {
     expect(taken.replies.map((r) => r.fields.code)).toEqual([68]);
 
     // A listener's lock is refused by the stand-in and shown as its error.
-    a.c.seats.socketLockMic(1, 4);
+    a.c.audio.loaded().seats.socketLockMic(1, 4);
     await until(() => a.kit.toasts.length > 0, 'the refusal toast');
     expect(a.kit.toasts).toEqual([translate('error.6')]);
     const { seats } = await control<{ seats: { user_id: string; locked: boolean }[] }>(host, 'room/seats', {
@@ -141,7 +141,7 @@ describe('audio seats kept by the stand-in', () => {
       fields: { opType: 2, micIndex: 2, toUserId: 10002 },
     });
     await until(() => seatIds(a.c)[2] === 0 && seatIds(b.c)[2] === 0, 'the removal in both lists');
-    expect([b.c.seats.mySeatIndex, b.c.voice.localAudioEnabled]).toEqual([-1, false]);
+    expect([b.c.audio.loaded().seats.mySeatIndex, b.c.voice.localAudioEnabled]).toEqual([-1, false]);
     expect(b.kit.toasts).toEqual([translate('liveAudioMicRemoveTips')]);
   }, 20_000);
 
@@ -150,11 +150,11 @@ describe('audio seats kept by the stand-in', () => {
     const b = await listener(10002, 2);
     const seen: string[] = [];
     b.kit.overlay.addEmoji = (_u, e) => void seen.push(`${e.emoji}:${e.emojiResult ?? ''}:${e.micIndex ?? -1}`);
-    b.c.seats.onSeatPositionsReady(new Map([[3, { left: 0, top: 0, width: 60, height: 60 }]]));
+    b.c.audio.loaded().seats.onSeatPositionsReady(new Map([[3, { left: 0, top: 0, width: 60, height: 60 }]]));
     await control(host, 'room/emoji-result', { result: '5' });
-    a.c.seats.socketUpDownMic(1, 3);
+    a.c.audio.loaded().seats.socketUpDownMic(1, 3);
     await until(() => seatIds(b.c)[3] === 10001, 'the seat');
-    a.c.seats.socketSendEmoji('1001', true);
+    a.c.audio.loaded().seats.socketSendEmoji('1001', true);
     await until(() => seen.length > 0, 'the dice');
     expect(seen).toEqual(['1001:5:3']);
     await control(host, 'room/emoji-result', {});

@@ -19,7 +19,7 @@ async function audioRoom({ owner = false, identity = 0, seatedAt = -1 } = {}) {
   const c = kit.controller;
   c.roomServices = fakeRoomServices().services;
   const audio = fakeAudioServices();
-  c.seats.audioServices = audio.services;
+  c.audio.loaded().seats.audioServices = audio.services;
   kit.open();
   const micList = Array.from({ length: 5 }, (_, i) =>
     create(RoomMicInfoSchema, { userInfo: create(RoomUserInfoSchema, { userId: i === seatedAt ? ME : 0n }) }),
@@ -89,7 +89,7 @@ describe('the audio bar and more panel', () => {
     const { c, s } = await audioRoom({ owner });
     const open = vi.fn(() => Promise.resolve());
     c.controls.liveControls.openMoreSheet = open;
-    (c.audioControls.moreButton?.action as () => void)();
+    (c.audio.loaded().audioControls.moreButton?.action as () => void)();
     const items = (open.mock.calls[0] as unknown as [{ items: { icon: string }[] }])[0].items;
     expect(items.findIndex((b) => b.icon === AudioIcons.game)).toBe(at);
     expect(icons(s.moreButtons)).toContain(AudioIcons.game);
@@ -97,7 +97,7 @@ describe('the audio bar and more panel', () => {
 
   it('a user seated when the room starts sees the microphone and emoji buttons', async () => {
     const { c } = await audioRoom({ seatedAt: 2 });
-    expect([c.seats.mySeatIndex, c.seats.micButton?.value, c.seats.emojiButton?.value, c.seats.chatButton?.value]).toEqual([
+    expect([c.audio.loaded().seats.mySeatIndex, c.audio.loaded().seats.micButton?.value, c.audio.loaded().seats.emojiButton?.value, c.audio.loaded().seats.chatButton?.value]).toEqual([
       2,
       false,
       false,
@@ -107,12 +107,12 @@ describe('the audio bar and more panel', () => {
 
   it('the microphone button switches the own seat between mute and unmute', async () => {
     const { c } = await audioRoom({ seatedAt: 1 });
-    c.seats.setAudioSeatInfo(1, 'up', create(RoomUserInfoSchema, { userId: ME }));
-    const action = c.seats.micButton?.action as () => void;
+    c.audio.loaded().seats.setAudioSeatInfo(1, 'up', create(RoomUserInfoSchema, { userId: ME }));
+    const action = c.audio.loaded().seats.micButton?.action as () => void;
     action();
-    expect([c.voice.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([false, true]);
+    expect([c.voice.localAudioEnabled, c.audio.loaded().seats.mutedUserIds.has(ME)]).toEqual([false, true]);
     action();
-    expect([c.voice.localAudioEnabled, c.seats.mutedUserIds.has(ME)]).toEqual([true, false]);
+    expect([c.voice.localAudioEnabled, c.audio.loaded().seats.mutedUserIds.has(ME)]).toEqual([true, false]);
   });
 
   it('the speaker button mutes every remote voice, the music and the shared video, and back', async () => {
@@ -121,9 +121,9 @@ describe('the audio bar and more panel', () => {
     const { c, audio } = await audioRoom();
     audio.services.music = () => music;
     audio.services.video = () => video;
-    c.audioControls.toggleSpeaker();
+    c.audio.loaded().audioControls.toggleSpeaker();
     expect(c.voice.allRemoteAudioMuted).toBe(true);
-    c.audioControls.toggleSpeaker();
+    c.audio.loaded().audioControls.toggleSpeaker();
     expect(c.voice.allRemoteAudioMuted).toBe(false);
     expect(music.adjustAudioMixingPlayoutVolume.mock.calls).toEqual([[true], [false]]);
     expect([video.mute.mock.calls.length, video.unMute.mock.calls.length]).toEqual([1, 1]);
@@ -136,7 +136,7 @@ describe('the seat count', () => {
     room.kit.apis.roomInfo.mockResolvedValue(
       roomInfoModel({ room_info: { room_id: Number(ME), mic_num: 5, room_type: 2 }, mic_num_list: [5, 6] }),
     );
-    await room.c.audioControls.onShowMicCount();
+    await room.c.audio.loaded().audioControls.onShowMicCount();
     const args = room.audio.sheetsOf('micCount')[0] as MicCountPickerArgs;
     return { ...room, args };
   }
@@ -171,7 +171,7 @@ describe('the seat count', () => {
   it('does not open without cached room information', async () => {
     const { c, kit, audio } = await audioRoom({ owner: true });
     kit.apis.roomInfo.mockResolvedValue(null);
-    await c.audioControls.onShowMicCount();
+    await c.audio.loaded().audioControls.onShowMicCount();
     expect(audio.sheetsOf('micCount')).toHaveLength(0);
   });
 });
@@ -186,7 +186,7 @@ describe('the room settings', () => {
       info.announcement = 'Oi';
       return Promise.resolve();
     });
-    await c.audioControls.onShowRoomSetting();
+    await c.audio.loaded().audioControls.onShowRoomSetting();
     await settle();
     expect([cached.roomInfo?.title, cached.roomInfo?.announcement, s.title]).toEqual(['Depois', 'Oi', 'Depois']);
   });
@@ -195,7 +195,7 @@ describe('the room settings', () => {
 describe('the announcement', () => {
   it('the owner without one starts from the translated default, which is never saved unchanged', async () => {
     const { c, kit, audio } = await audioRoom({ owner: true });
-    await c.audioControls.onShowAnnouncement();
+    await c.audio.loaded().audioControls.onShowAnnouncement();
     const args = audio.sheetsOf('announcementEdit')[0] as AnnouncementEditArgs;
     expect([args.initialText, args.maxLength]).toEqual([tr('liveAudioAnnouncementEmpty'), 100]);
     const close = vi.fn();
@@ -213,7 +213,7 @@ describe('the announcement', () => {
   it('a listener reads it in a notice', async () => {
     const { c, kit, audio } = await audioRoom();
     kit.session.roomAnnouncement = 'Respeito sempre';
-    await c.audioControls.onShowAnnouncement();
+    await c.audio.loaded().audioControls.onShowAnnouncement();
     expect(audio.sheetsOf('announcement')).toEqual([
       { title: tr('roomSettingRoomAnnouncement'), content: 'Respeito sempre' },
     ]);
@@ -224,7 +224,7 @@ describe('the room group', () => {
   it('a member quits at once and is no member any more', async () => {
     const { c, s, audio } = await audioRoom();
     s.updateCurrentUser({ fansClubLevel: 2 });
-    expect(await c.audioControls.toggleRoomGroup()).toBe(true);
+    expect(await c.audio.loaded().audioControls.toggleRoomGroup()).toBe(true);
     expect(audio.sheetsOf('groupJoin')).toHaveLength(0);
     expect(s.currentUser.roomFansClubLevel).toBe(0);
   });
@@ -232,7 +232,7 @@ describe('the room group', () => {
   it('a non-member who dismisses the join sheet sends nothing', async () => {
     const { c, audio } = await audioRoom();
     audio.answerJoin(undefined);
-    expect(await c.audioControls.toggleRoomGroup()).toBe(false);
+    expect(await c.audio.loaded().audioControls.toggleRoomGroup()).toBe(false);
     expect(audio.services.joinGroup).not.toHaveBeenCalled();
   });
 
@@ -241,11 +241,11 @@ describe('the room group', () => {
     const services = c.roomServices;
     s.followState = 0;
     audio.answerJoin(true);
-    await c.audioControls.onShowRoomGroup();
+    await c.audio.loaded().audioControls.onShowRoomGroup();
     expect(audio.services.joinGroup).toHaveBeenCalledWith(ROOM);
     expect(services.followRoom).toHaveBeenCalledWith(ROOM);
     s.updateCurrentUser({ fansClubLevel: 1 });
-    await c.audioControls.onShowRoomGroup(1);
+    await c.audio.loaded().audioControls.onShowRoomGroup(1);
     expect((audio.sheetsOf('groupPage')[0] as { tabIndex: number }).tabIndex).toBe(1);
   });
 });

@@ -9,7 +9,8 @@ import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControlle
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import type { MicCountOption } from './AudioRoomServices';
-import { emptyAnnouncement, type LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
+import type { LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
+import { emptyAnnouncement } from './audioRoomValues';
 import { RoomIdentity } from '../enums/RoomIdentity';
 
 const ANNOUNCEMENT_LIMIT = 100;

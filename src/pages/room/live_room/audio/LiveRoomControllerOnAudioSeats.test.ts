@@ -65,7 +65,7 @@ async function audioRoom({ owner = false, taken = {} as Record<number, RoomUserI
   const c = kit.controller;
   c.roomServices = fakeRoomServices().services;
   const audio = fakeAudioServices();
-  c.seats.audioServices = audio.services;
+  c.audio.loaded().seats.audioServices = audio.services;
   const emojis: { userId: bigint; emoji: SeatEmoji }[] = [];
   kit.overlay.addEmoji = (userId, emoji) => void emojis.push({ userId, emoji });
   kit.open();
@@ -78,8 +78,8 @@ async function audioRoom({ owner = false, taken = {} as Record<number, RoomUserI
   await settle();
   await settle();
   const { grid, calls } = gridFake();
-  c.seats.seatGridKey.attach(grid);
-  c.seats.onSeatPositionsReady(new Map(Array.from({ length: count }, (_, i) => [i, rect(i)])));
+  c.audio.loaded().seats.seatGridKey.attach(grid);
+  c.audio.loaded().seats.onSeatPositionsReady(new Map(Array.from({ length: count }, (_, i) => [i, rect(i)])));
   const push = async <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) => {
     kit.deliver(id, schema, { roomId, ...init } as MessageInitShape<D>);
     await settle();
@@ -109,10 +109,10 @@ afterEach(() => {
 describe('seat pushes', () => {
   it('moving from seat 2 to seat 5 frees and unmutes the old seat and turns the voice on', async () => {
     const { c, s, grid, seatPush, seatIds } = await audioRoom({ taken: { 2: user(ME) } });
-    expect(c.seats.mySeatIndex).toBe(2);
-    c.seats.setAudioSeatInfo(2, 'up', user(ME));
-    c.audioControls.toggleMicrophone();
-    expect([c.seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.seats.micButton?.isSelected]).toEqual([true, false, true]);
+    expect(c.audio.loaded().seats.mySeatIndex).toBe(2);
+    c.audio.loaded().seats.setAudioSeatInfo(2, 'up', user(ME));
+    c.audio.loaded().audioControls.toggleMicrophone();
+    expect([c.audio.loaded().seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.audio.loaded().seats.micButton?.isSelected]).toEqual([true, false, true]);
     grid.length = 0;
 
     await seatPush(1, 5, user(ME));
@@ -123,10 +123,10 @@ describe('seat pushes', () => {
     ]);
     expect(seatIds()[2]).toBe(0n);
     expect(seatIds()[5]).toBe(ME);
-    expect(c.seats.mySeatIndex).toBe(5);
-    expect([c.voice.localAudioEnabled, c.voice.localAudioMuted, c.seats.mutedUserIds.has(ME)]).toEqual([true, false, false]);
-    expect([c.seats.micButton?.value, c.seats.emojiButton?.value, c.seats.chatButton?.value]).toEqual([false, false, true]);
-    expect(s.bottomButtons).toContain(c.seats.micButton);
+    expect(c.audio.loaded().seats.mySeatIndex).toBe(5);
+    expect([c.voice.localAudioEnabled, c.voice.localAudioMuted, c.audio.loaded().seats.mutedUserIds.has(ME)]).toEqual([true, false, false]);
+    expect([c.audio.loaded().seats.micButton?.value, c.audio.loaded().seats.emojiButton?.value, c.audio.loaded().seats.chatButton?.value]).toEqual([false, false, true]);
+    expect(s.bottomButtons).toContain(c.audio.loaded().seats.micButton);
   });
 
   it('views reading the seats, the own seat, the local mutes and the levels see each push', async () => {
@@ -134,12 +134,12 @@ describe('seat pushes', () => {
     const seen: string[] = [];
     const stop = autorun(() =>
       seen.push(
-        `${s.micInfoList.filter((m) => (m.userInfo?.userId ?? 0n) > 0n).length}/${c.seats.mySeatIndex}/${c.seats.mutedUserIds.size}/${c.seats.seatVolumes.get(4) ?? '-'}`,
+        `${s.micInfoList.filter((m) => (m.userInfo?.userId ?? 0n) > 0n).length}/${c.audio.loaded().seats.mySeatIndex}/${c.audio.loaded().seats.mutedUserIds.size}/${c.audio.loaded().seats.seatVolumes.get(4) ?? '-'}`,
       ),
     );
     await seatPush(1, 4, user(ME));
-    c.audioControls.toggleMicrophone();
-    c.seats.updateSeatVolume(0n, 60);
+    c.audio.loaded().audioControls.toggleMicrophone();
+    c.audio.loaded().seats.updateSeatVolume(0n, 60);
     stop();
     expect(seen).toEqual(['0/-1/0/-', '1/4/0/-', '1/4/1/-', '1/4/1/60']);
   });
@@ -154,15 +154,15 @@ describe('seat pushes', () => {
 
   it('"remove" keeps a user muted on this device, and the card shows it', async () => {
     const { c, kit, seatPush, seatIds } = await audioRoom({ taken: { 1: user(A) } });
-    await c.seats.onSeatUserAction('mute', 1, A);
-    expect(c.seats.mutedUserIds.has(A)).toBe(true);
+    await c.audio.loaded().seats.onSeatUserAction('mute', 1, A);
+    expect(c.audio.loaded().seats.mutedUserIds.has(A)).toBe(true);
     expect(kit.rtc.recorder.calls.some((x) => x.name === 'muteRemoteAudioStream')).toBe(true);
     await seatPush(2, 1, user(A));
     expect(seatIds()[1]).toBe(0n);
-    expect(c.seats.mutedUserIds.has(A)).toBe(true);
+    expect(c.audio.loaded().seats.mutedUserIds.has(A)).toBe(true);
 
     await seatPush(1, 6, user(A));
-    await c.seats.onOperateAudioSeat(6);
+    await c.audio.loaded().seats.onOperateAudioSeat(6);
     const card = (c.roomServices.openUserCard as ReturnType<typeof vi.fn>).mock.calls[0]?.[0];
     expect([card.userId, card.seatIndex, card.seatMuted]).toEqual([A, 6, true]);
   });
@@ -172,17 +172,17 @@ describe('seat pushes', () => {
     ['removed by the owner', ROOM, 'liveAudioMicRemoveTips'],
   ] as const)('muting the own microphone, then "down" (%s)', async (_n, from, toast) => {
     const { c, kit, seatPush } = await audioRoom({ taken: { 3: user(ME) } });
-    c.seats.setAudioSeatInfo(3, 'up', user(ME));
-    c.audioControls.toggleMicrophone();
-    expect(c.seats.mutedUserIds.has(ME)).toBe(true);
+    c.audio.loaded().seats.setAudioSeatInfo(3, 'up', user(ME));
+    c.audio.loaded().audioControls.toggleMicrophone();
+    expect(c.audio.loaded().seats.mutedUserIds.has(ME)).toBe(true);
     await seatPush(2, 3, user(ME), { fromUserId: from });
-    expect([c.seats.mySeatIndex, c.seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([
+    expect([c.audio.loaded().seats.mySeatIndex, c.audio.loaded().seats.mutedUserIds.has(ME), c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([
       -1,
       false,
       false,
       true,
     ]);
-    expect([c.seats.micButton?.value, c.seats.emojiButton?.value, c.seats.chatButton?.value]).toEqual([true, true, false]);
+    expect([c.audio.loaded().seats.micButton?.value, c.audio.loaded().seats.emojiButton?.value, c.audio.loaded().seats.chatButton?.value]).toEqual([true, true, false]);
     expect(kit.toasts).toEqual([tr(toast)]);
   });
 
@@ -197,7 +197,7 @@ describe('seat pushes', () => {
 
   it('501 locks and unlocks, 506 stands everyone up and resizes', async () => {
     const { c, s, kit, push, seatIds, grid } = await audioRoom({ taken: { 3: user(ME), 1: user(A), 7: user(B) } });
-    c.seats.setAudioSeatInfo(3, 'up', user(ME));
+    c.audio.loaded().seats.setAudioSeatInfo(3, 'up', user(ME));
     await push(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, { micIndex: 9, opType: 1 });
     expect(s.micInfoList[9]?.locked).toBe(true);
     await push(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, { micIndex: 9, opType: 2 });
@@ -208,7 +208,7 @@ describe('seat pushes', () => {
     grid.length = 0;
     await push(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, { micNum: 5 });
     expect(seatIds()).toEqual([0n, 0n, 0n, 0n, 0n]);
-    expect([c.seats.mySeatIndex, c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([-1, false, true]);
+    expect([c.audio.loaded().seats.mySeatIndex, c.voice.localAudioEnabled, c.voice.localAudioMuted]).toEqual([-1, false, true]);
     expect(grid.filter(([k]) => k === 'user').map(([, i]) => i)).toEqual([3, 1, 7]);
     expect(cached.roomInfo?.micNum).toBe(5);
   });
@@ -226,17 +226,17 @@ describe('seat pushes', () => {
 
   it('the join reply finds the own seat again; a seat lost meanwhile is left on the old list', async () => {
     const { c, seatIds } = await audioRoom({ taken: { 4: user(ME) } });
-    c.seats.setAudioSeatInfo(4, 'up', user(ME));
-    c.seats.applyJoinSeats(seats({ 4: user(A) }));
-    expect([c.seats.mySeatIndex, c.voice.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
+    c.audio.loaded().seats.setAudioSeatInfo(4, 'up', user(ME));
+    c.audio.loaded().seats.applyJoinSeats(seats({ 4: user(A) }));
+    expect([c.audio.loaded().seats.mySeatIndex, c.voice.localAudioEnabled, seatIds()[4]]).toEqual([-1, false, A]);
   });
 });
 
 describe('taps on seats', () => {
   it('a locked seat: the owner confirms the unlock, a listener only reads the tip', async () => {
     const owner = await audioRoom({ owner: true });
-    owner.c.seats.setAudioSeatInfo(2, 'lock');
-    const tap = owner.c.seats.onOperateAudioSeat(2);
+    owner.c.audio.loaded().seats.setAudioSeatInfo(2, 'lock');
+    const tap = owner.c.audio.loaded().seats.onOperateAudioSeat(2);
     await settle();
     expect(owner.audio.confirms.map((d) => d.options.text)).toEqual([tr('liveAudioMicUnlockDialogTxt')]);
     owner.audio.confirms[0]?.answer(true);
@@ -247,8 +247,8 @@ describe('taps on seats', () => {
     Registry.reset();
 
     const listener = await audioRoom();
-    listener.c.seats.setAudioSeatInfo(2, 'lock');
-    await listener.c.seats.onOperateAudioSeat(2);
+    listener.c.audio.loaded().seats.setAudioSeatInfo(2, 'lock');
+    await listener.c.audio.loaded().seats.onOperateAudioSeat(2);
     expect(listener.kit.toasts).toEqual([tr('liveAudioMicUnlockTip')]);
     expect(listener.audio.confirms).toHaveLength(0);
     expect(listener.kit.sentOf(MsgID.RoomVoiceLockOpMicID)).toHaveLength(0);
@@ -256,7 +256,7 @@ describe('taps on seats', () => {
 
   it('a free seat: a listener sends at once, the owner gets "take" and "lock" first', async () => {
     const listener = await audioRoom();
-    await listener.c.seats.onOperateAudioSeat(4);
+    await listener.c.audio.loaded().seats.onOperateAudioSeat(4);
     expect(listener.audio.lists).toHaveLength(0);
     expect(
       listener.sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema).map((r) => [r.opType, r.micIndex]),
@@ -264,7 +264,7 @@ describe('taps on seats', () => {
     Registry.reset();
 
     const owner = await audioRoom({ owner: true });
-    await owner.c.seats.onOperateAudioSeat(4);
+    await owner.c.audio.loaded().seats.onOperateAudioSeat(4);
     expect(owner.kit.sentOf(MsgID.RoomVoiceUpDownMicID)).toHaveLength(0);
     expect(owner.audio.lists[0]?.items).toEqual([tr('liveAudioMicUpBtnTxt'), tr('liveAudioMicLockBtnTxt')]);
     owner.audio.lists[0]?.pick(1);
@@ -276,7 +276,7 @@ describe('taps on seats', () => {
   it('a refused microphone offers the settings and sends nothing', async () => {
     const { c, kit, audio } = await audioRoom();
     audio.setPermission(false, tr('permissionMicrophoneDesc'));
-    const tap = c.seats.onOperateAudioSeat(4);
+    const tap = c.audio.loaded().seats.onOperateAudioSeat(4);
     await settle();
     expect(audio.confirms[0]?.options.text).toBe(tr('permissionMicrophoneDesc'));
     audio.confirms[0]?.answer(true);
@@ -287,7 +287,7 @@ describe('taps on seats', () => {
 
   it('a seated user moving to a free seat confirms, without a second permission request', async () => {
     const { c, audio, sent } = await audioRoom({ taken: { 1: user(ME) } });
-    const tap = c.seats.onOperateAudioSeat(6);
+    const tap = c.audio.loaded().seats.onOperateAudioSeat(6);
     await settle();
     expect(audio.confirms[0]?.options.text).toBe(tr('liveAudioMicChangeDialogTxt'));
     expect(sent(MsgID.RoomVoiceUpDownMicID, RoomVoiceUpDownMicReqSchema)).toHaveLength(0);
@@ -301,10 +301,10 @@ describe('taps on seats', () => {
 
   it('the own seat opens "leave" and "profile"; the owner removes another user after confirming', async () => {
     const { c, audio, sent } = await audioRoom({ owner: true, taken: { 0: user(ME), 2: user(A) } });
-    await c.seats.onOperateAudioSeat(0);
+    await c.audio.loaded().seats.onOperateAudioSeat(0);
     expect(audio.lists[0]?.items).toEqual([tr('liveAudioMicDownBtnTxt'), tr('liveAudioMicInfoBtnTxt')]);
     audio.lists[0]?.pick(0);
-    const remove = c.seats.onSeatUserAction('down', 2, A);
+    const remove = c.audio.loaded().seats.onSeatUserAction('down', 2, A);
     await settle();
     expect(audio.confirms[0]?.options.text).toBe(tr('liveAudioMicRemoveDialogTxt'));
     audio.confirms[0]?.answer(true);
@@ -319,8 +319,8 @@ describe('taps on seats', () => {
 
   it('mute and unmute without a seat do nothing', async () => {
     const { c } = await audioRoom({ taken: { 2: user(A) } });
-    await c.seats.onSeatUserAction('mute', -1, A);
-    expect(c.seats.mutedUserIds.size).toBe(0);
+    await c.audio.loaded().seats.onSeatUserAction('mute', -1, A);
+    expect(c.audio.loaded().seats.mutedUserIds.size).toBe(0);
   });
 });
 
@@ -332,7 +332,7 @@ describe('seat replies', () => {
     ['an error with text', ROOM, 69, 'Seat locked', ['Seat locked']],
   ] as const)('%s', async (_n, roomId, code, msg, toasts) => {
     const { c, kit } = await audioRoom();
-    await c.seats.onOperateAudioSeat(3);
+    await c.audio.loaded().seats.onOperateAudioSeat(3);
     kit.deliver(MsgID.RoomVoiceUpDownMicID, RoomGeneralRespSchema, { roomId, code, msg });
     expect(kit.toasts).toEqual(toasts);
   });
@@ -348,16 +348,16 @@ describe('couple links', () => {
     ['a couple not seated together', { 0: couple(A, B), 2: user(B) }, []],
   ] as const)('%s', async (_n, taken, links) => {
     const { c } = await audioRoom({ taken: taken as Record<number, RoomUserInfo> });
-    c.seats.updateCoupleSeatLinks();
+    c.audio.loaded().seats.updateCoupleSeatLinks();
     const index = (r: { left: number; top: number }) => Math.round(r.left / 70) + (r.top / 90) * 5;
-    expect(c.seats.coupleSeatLinks.map((l) => [index(l.pos1), index(l.pos2), l.frameId1, l.frameId2])).toEqual(links);
+    expect(c.audio.loaded().seats.coupleSeatLinks.map((l) => [index(l.pos1), index(l.pos2), l.frameId1, l.frameId2])).toEqual(links);
   });
 
   it('none while a shared video plays', async () => {
     const { c, s } = await audioRoom({ taken: { 0: couple(A, B), 1: user(B) } });
     s.videoPlaying = true;
-    c.seats.updateCoupleSeatLinks();
-    expect(c.seats.coupleSeatLinks).toEqual([]);
+    c.audio.loaded().seats.updateCoupleSeatLinks();
+    expect(c.audio.loaded().seats.coupleSeatLinks).toEqual([]);
   });
 });
 
@@ -370,7 +370,7 @@ describe('the audience list', () => {
     ['a negative index', [B], -1, [B]],
   ] as const)('an entry with %s', async (_n, list, index, after) => {
     const { c } = await audioRoom();
-    const result = c.seats.updateAudienceList(
+    const result = c.audio.loaded().seats.updateAudienceList(
       user(A),
       index,
       list.map((id) => user(id)),
@@ -381,7 +381,7 @@ describe('the audience list', () => {
 
   it('an exit takes the user off the list and off the seat', async () => {
     const { c, seatIds } = await audioRoom({ taken: { 5: user(A) } });
-    const result = c.seats.updateAudienceList(user(A), 0, [user(A), user(B)], true);
+    const result = c.audio.loaded().seats.updateAudienceList(user(A), 0, [user(A), user(B)], true);
     expect([result.map((u) => u.userId), seatIds()[5]]).toEqual([[B], 0n]);
   });
 });
@@ -428,7 +428,7 @@ describe('seat emojis', () => {
     ['the kiss', 3, false, MsgID.RoomVoiceSendEmojiID, 0],
   ] as const)('%s from the panel goes out as %s', async (_n, key, special, id, type) => {
     const { c, kit, audio, roomId } = await audioRoom({ taken: { 1: user(ME) } });
-    c.seats.onShowEmojiPanel();
+    c.audio.loaded().seats.onShowEmojiPanel();
     const panel = audio.sheetsOf('emoji')[0] as { onSelect: (k: number, s: boolean) => void; emojis: unknown[] };
     expect(panel.emojis).toHaveLength(23);
     kit.navigation.hasOverlay = true;
@@ -441,14 +441,14 @@ describe('seat emojis', () => {
   it('speaking levels land on the own seat for uid 0 and on the speaker’s seat otherwise', async () => {
     const { c, grid } = await audioRoom({ taken: { 1: user(ME), 4: user(A) } });
     grid.length = 0;
-    c.seats.updateSeatVolume(0n, 80);
-    c.seats.updateSeatVolume(A, 30);
-    c.seats.updateSeatVolume(B, 50);
+    c.audio.loaded().seats.updateSeatVolume(0n, 80);
+    c.audio.loaded().seats.updateSeatVolume(A, 30);
+    c.audio.loaded().seats.updateSeatVolume(B, 50);
     expect(grid).toEqual([
       ['volume', 1, 80],
       ['volume', 4, 30],
     ]);
-    expect([...c.seats.seatVolumes.entries()]).toEqual([
+    expect([...c.audio.loaded().seats.seatVolumes.entries()]).toEqual([
       [1, 80],
       [4, 30],
     ]);
@@ -558,29 +558,29 @@ describe('the seat rules', () => {
     },
   ])('$what', async ({ taken, steps, seats: after, own, muted, seated }) => {
     const { c, seatIds, grid } = await audioRoom({ taken });
-    for (const [index, operation, who] of steps) c.seats.setAudioSeatInfo(index, operation, who);
+    for (const [index, operation, who] of steps) c.audio.loaded().seats.setAudioSeatInfo(index, operation, who);
     // The grid hears of seats that exist only.
     expect(grid.filter(([, i]) => i >= 10)).toEqual([]);
     const expected = Array.from({ length: 10 }, (_, i) => (after as Record<number, bigint>)[i] ?? 0n);
-    expect([seatIds(), c.seats.mySeatIndex, [...c.seats.mutedUserIds]]).toEqual([expected, own, muted]);
-    expect([c.seats.micButton?.value, c.seats.chatButton?.value]).toEqual([!seated, seated]);
+    expect([seatIds(), c.audio.loaded().seats.mySeatIndex, [...c.audio.loaded().seats.mutedUserIds]]).toEqual([expected, own, muted]);
+    expect([c.audio.loaded().seats.micButton?.value, c.audio.loaded().seats.chatButton?.value]).toEqual([!seated, seated]);
   });
 
   it('seatOf(0) is no seat, though every empty seat holds user 0', async () => {
     const { c } = await audioRoom({ taken: { 2: user(A) } });
-    expect([c.seats.seatOf(0n), c.seats.seatOf(A), c.seats.seatOf(B)]).toEqual([-1, 2, -1]);
+    expect([c.audio.loaded().seats.seatOf(0n), c.audio.loaded().seats.seatOf(A), c.audio.loaded().seats.seatOf(B)]).toEqual([-1, 2, -1]);
   });
 
   it('seat 0 after a rejoin is the own seat again, with its buttons and voice', async () => {
     const { c } = await audioRoom();
-    c.seats.applyJoinSeats(seats({ 0: user(ME) }));
-    expect([c.seats.mySeatIndex, c.seats.micButton?.value, c.voice.localAudioEnabled]).toEqual([0, false, true]);
+    c.audio.loaded().seats.applyJoinSeats(seats({ 0: user(ME) }));
+    expect([c.audio.loaded().seats.mySeatIndex, c.audio.loaded().seats.micButton?.value, c.voice.localAudioEnabled]).toEqual([0, false, true]);
   });
 
   it('an unlock confirmed after the room was left sends nothing', async () => {
     const { c, kit, audio } = await audioRoom({ owner: true });
-    c.seats.setAudioSeatInfo(2, 'lock');
-    const tap = c.seats.onOperateAudioSeat(2);
+    c.audio.loaded().seats.setAudioSeatInfo(2, 'lock');
+    const tap = c.audio.loaded().seats.onOperateAudioSeat(2);
     await settle();
     c.onCloseRoom({ force: true });
     audio.confirms[0]?.answer(true);
@@ -590,9 +590,9 @@ describe('the seat rules', () => {
 
   it('an emptied seat forgets its speaking level', async () => {
     const { c } = await audioRoom({ taken: { 1: user(A) } });
-    c.seats.updateSeatVolume(A, 80);
-    c.seats.setAudioSeatInfo(1, 'remove');
-    c.seats.setAudioSeatInfo(1, 'add', user(B));
-    expect([c.seats.seatVolumes.get(1), c.seats.seatOf(B)]).toEqual([undefined, 1]);
+    c.audio.loaded().seats.updateSeatVolume(A, 80);
+    c.audio.loaded().seats.setAudioSeatInfo(1, 'remove');
+    c.audio.loaded().seats.setAudioSeatInfo(1, 'add', user(B));
+    expect([c.audio.loaded().seats.seatVolumes.get(1), c.audio.loaded().seats.seatOf(B)]).toEqual([undefined, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { create, fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, fromBinary, type MessageShape } from '@bufbuild/protobuf';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr, translate, type TrKey } from '@/common/i18n/Translation';
 import type { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
@@ -27,11 +27,10 @@ import type { RoomContext } from '../RoomContext';
 import type { RoomOverlay } from '../LiveRoomHooks';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomButton } from '../LiveRoomState';
-import { RoomKind } from '../enums/RoomKind';
-import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { ViewKey } from '../ViewKey';
 import { AUDIO_EMOJIS, emojiAnimationUrl, findAudioEmoji } from './audioEmojis';
 import { appAudioRoomServices, type AudioRoomServices } from './AudioRoomServices';
+import { audienceListAfter, emptyAnnouncement } from './audioRoomValues';
 import type { AudioButtonViewState, AudioSeatGridState, AudioToggleViewState, CoupleSeatLink } from './audioViewStates';
 import type { ChatLineExtra } from '../chat/chatLine';
 
@@ -78,8 +77,6 @@ export interface SeatsLinks {
   addNoticeChatMsg(text: string, extra: ChatLineExtra): void;
 }
 
-/** The notice line of a room whose owner wrote no announcement. */
-export const emptyAnnouncement = () => tr('liveAudioAnnouncementEmpty');
 
 /**
  * The microphone seats of an audio room. The server owns them: requests go out and change
@@ -444,7 +441,7 @@ export class LiveRoomControllerOnAudioSeats {
     });
   }
 
-  private onEmojiPush(m: MessageShape<typeof RoomVoiceSendEmojiNotifySchema>): void {
+  onEmojiPush(m: MessageShape<typeof RoomVoiceSendEmojiNotifySchema>): void {
     const entry = findAudioEmoji(m.emoji);
     if (!entry) return;
     const sender = m.userInfo?.userId ?? 0n;
@@ -507,18 +504,14 @@ export class LiveRoomControllerOnAudioSeats {
 
   /** The audience list after an entry or exit; an exit also frees the user's seat. */
   updateAudienceList(user: RoomUserInfo, index: number, list: RoomUserInfo[], isLeave: boolean): RoomUserInfo[] {
-    if (isLeave) {
-      const kept = list.filter((u) => u.userId !== user.userId);
-      const seat = this.seatOf(user.userId);
-      if (seat !== -1) this.setAudioSeatInfo(seat, 'remove');
-      return kept;
-    }
-    if (index < 0) return list;
-    if (list.length === 0) return [user];
-    const kept = list.filter((u) => u.userId !== user.userId);
-    if (index < kept.length) kept.splice(index, 0, user);
-    else kept.push(user);
-    return kept;
+    if (isLeave) this.freeSeatOf(user.userId);
+    return audienceListAfter(user, index, list, isLeave);
+  }
+
+  /** A user who left the room leaves their seat. */
+  freeSeatOf(userId: bigint): void {
+    const seat = this.seatOf(userId);
+    if (seat !== -1) this.setAudioSeatInfo(seat, 'remove');
   }
 
   clearAudioView(): void {
@@ -529,21 +522,9 @@ export class LiveRoomControllerOnAudioSeats {
 
   // ------------------------------------------------------------ pushes
 
-  /** The seat and audio-room frames this part owns, in audio rooms. */
-  registerSeatFrames(router: RoomFrameRouter): void {
-    const own = <D extends DescMessage>(id: number, schema: D, handle: (m: MessageShape<D>) => unknown) =>
-      router.register(id, { owner: 'seats', kind: RoomKind.audio, schema, handle });
-    own(MsgID.RoomInfoChangeNotifyID, RoomInfoChangeNotifySchema, (m) => this.onRoomInfoChange(m));
-    own(MsgID.RoomUserRoomGroupDeleteNotifyID, RoomUserFansClubLevelNotifySchema, (m) => this.onRoomGroupDelete(m));
-    own(MsgID.RoomLevelChangeNotifyID, RoomLevelChangeNotifySchema, (m) => this.onRoomLevelChange(m));
-    own(MsgID.RoomVoiceLockOpMicNotifyID, RoomVoiceLockOpMicNotifySchema, (m) => this.onSeatLockNotify(m));
-    own(MsgID.RoomVoiceUpDownMicNotifyID, RoomVoiceUpDownMicNotifySchema, (m) => this.onSeatUpDownNotify(m));
-    own(MsgID.RoomVoiceMicNumChangeNotifyID, RoomVoiceMicNumChangeNotifySchema, (m) => this.onSeatCountNotify(m));
-    own(MsgID.RoomVoiceSendEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
-    own(MsgID.RoomVoiceSendSpecialEmojiNotifyID, RoomVoiceSendEmojiNotifySchema, (m) => this.onEmojiPush(m));
-  }
+  // The seat and audio-room frames, handed over by `AudioFront` once the audio code is in.
 
-  private onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
+  onRoomInfoChange(m: MessageShape<typeof RoomInfoChangeNotifySchema>): void {
     const s = this.room.state;
     if (m.fieldId === TITLE) s.title = m.content;
     else if (m.fieldId === ANNOUNCEMENT) {
@@ -555,7 +536,7 @@ export class LiveRoomControllerOnAudioSeats {
     }
   }
 
-  private onRoomGroupDelete(m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
+  onRoomGroupDelete(m: MessageShape<typeof RoomUserFansClubLevelNotifySchema>): void {
     const s = this.room.state;
     if (m.userId !== this.audioMeId) return;
     const profile = this.room.hooks.session()?.profile;
@@ -564,17 +545,17 @@ export class LiveRoomControllerOnAudioSeats {
     if (m.fansClubLevel === 0) this.room.hooks.dialogs.toast(tr('liveSettingMemberManageDeleteTip'));
   }
 
-  private onRoomLevelChange(m: MessageShape<typeof RoomLevelChangeNotifySchema>): void {
+  onRoomLevelChange(m: MessageShape<typeof RoomLevelChangeNotifySchema>): void {
     this.patchCachedRoom((room) => (room.level = m.level));
     this.audioServices.clearStartLiveInfoCache();
   }
 
-  private onSeatLockNotify(m: MessageShape<typeof RoomVoiceLockOpMicNotifySchema>): void {
+  onSeatLockNotify(m: MessageShape<typeof RoomVoiceLockOpMicNotifySchema>): void {
     if (m.opType === LOCK) this.setAudioSeatInfo(m.micIndex, 'lock');
     else if (m.opType === UNLOCK) this.setAudioSeatInfo(m.micIndex, 'unlock');
   }
 
-  private onSeatUpDownNotify(m: MessageShape<typeof RoomVoiceUpDownMicNotifySchema>): void {
+  onSeatUpDownNotify(m: MessageShape<typeof RoomVoiceUpDownMicNotifySchema>): void {
     const s = this.room.state;
     const user = m.userInfo ?? create(RoomUserInfoSchema);
     const mine = user.userId > 0n && user.userId === this.audioMeId;
@@ -592,7 +573,7 @@ export class LiveRoomControllerOnAudioSeats {
     if (m.audienceIndex !== -1) s.updateAudienceIndex(user.userId, m.audienceIndex);
   }
 
-  private onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
+  onSeatCountNotify(m: MessageShape<typeof RoomVoiceMicNumChangeNotifySchema>): void {
     const s = this.room.state;
     this.patchCachedRoom((room) => (room.micNum = m.micNum));
     if (this.mySeatIndex !== -1) this.setAudioSeatInfo(this.mySeatIndex, 'down');

@@ -1,9 +1,19 @@
 // The seats part alone: a room context of plain objects, no controller, socket or RTC kit.
-import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
-import { RoomMicInfoSchema, RoomUserInfoSchema, type RoomUserInfo } from '@/common/services/socket/protocol/room';
+import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import {
+  RoomMicInfoSchema,
+  RoomUserInfoSchema,
+  RoomVoiceUpDownMicNotifySchema,
+  type RoomUserInfo,
+} from '@/common/services/socket/protocol/room';
+import { MsgID } from '@/gen/message_pb';
+import { LazyCode } from '../lazyPart';
+import { RoomFrameRouter } from '../router/RoomFrameRouter';
+import { AudioFront, audioCode, type AudioCode, type AudioParts } from './AudioFront';
 import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { LiveRoomHooks } from '../LiveRoomHooks';
@@ -84,5 +94,59 @@ describe('seat rules over the seats part alone', () => {
     expect(seats.seatVolumes.get(0)).toBe(40);
     seats.setAudioSeatInfo(0, 'remove');
     expect(seats.seatVolumes.has(0)).toBe(false);
+  });
+});
+
+describe('the seats before the audio code is in', () => {
+  const ROOM = 900n;
+  const B = 502n;
+  function heldSeats() {
+    const part = seatsPart({ 0: A });
+    part.state.roomId = ROOM;
+    part.state.roomType = 2;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    const code = new LazyCode<AudioCode>(() => gate.then(() => audioCode.load()));
+    const front = new AudioFront({ logRoom: () => undefined }, () => ({ seats: part.seats }) as AudioParts, code);
+    const router = new RoomFrameRouter({ roomId: () => ROOM, kind: () => part.state.kind, log: () => undefined });
+    front.registerSeatFrames(router);
+    const upDown = (opType: number, micIndex: number, userId: bigint) =>
+      router.route(
+        new SocketMessageEvent(
+          MsgID.RoomVoiceUpDownMicNotifyID,
+          toBinary(
+            RoomVoiceUpDownMicNotifySchema,
+            create(RoomVoiceUpDownMicNotifySchema, {
+              roomId: ROOM,
+              opType,
+              micIndex,
+              userInfo: user(userId),
+              audienceIndex: -1,
+            }),
+          ),
+        ),
+      );
+    // A leaves seat 0, then B takes it: the other way round, seat 0 would end empty.
+    const frames = () => [upDown(2, 0, A), upDown(1, 0, B)];
+    return { ...part, front, frames, release };
+  }
+
+  it('keeps the seat frames that come first and applies them in their order once it is in', async () => {
+    const r = heldSeats();
+    expect(r.frames()).toEqual([true, true]);
+    expect(seated(r.state)).toEqual([A, 0n, 0n, 0n, 0n]);
+    expect(r.front.parts).toBeUndefined();
+    r.release();
+    await vi.waitFor(() => expect(r.front.parts?.seats).toBe(r.seats));
+    expect(seated(r.state)).toEqual([B, 0n, 0n, 0n, 0n]);
+  });
+
+  it('drops them when the room is left meanwhile', async () => {
+    const r = heldSeats();
+    r.frames();
+    r.front.clearAudioView();
+    r.release();
+    await vi.waitFor(() => expect(r.front.parts?.seats).toBe(r.seats));
+    expect(seated(r.state)).toEqual([A, 0n, 0n, 0n, 0n]);
   });
 });

@@ -34,7 +34,8 @@ export interface AudioViewProps extends RoomRegionProps {
 
 /** The audio room's screen: its layers while live, its cover otherwise. */
 export const buildAudioView = observer(function AudioView(props: AudioViewProps): ReactNode {
-  if (props.controller.state.liveState !== LiveRoomLiveState.live) return props.cover;
+  // The room shows its cover until it is live and its seats' code is in.
+  if (props.controller.state.liveState !== LiveRoomLiveState.live || !props.controller.audio.parts) return props.cover;
   return (
     <div data-audio-room="" style={fill}>
       <BackgroundLayer {...props} />
@@ -68,7 +69,7 @@ const BackgroundLayer = observer(function BackgroundLayer({ controller }: RoomRe
 
 const CoupleLayer = observer(function CoupleLayer({ controller }: RoomRegionProps): ReactNode {
   useUpdate(controller, 'live_room_ui_family');
-  const links = controller.seats.coupleSeatLinks;
+  const links = controller.audio.loaded().seats.coupleSeatLinks;
   if (links.length === 0) return null;
   return (
     <div data-couple-layer="" style={{ ...fill, pointerEvents: 'none' }}>
@@ -97,11 +98,11 @@ const TopBar = observer(function TopBar({ controller }: RoomRegionProps): ReactN
       weekDiamonds={s.diamondsWeek}
       onClose={() => controller.onCloseRoom()}
       onFollow={() => void controller.interact.onFollowAudioGroup()}
-      onGroup={() => void controller.audioControls.onShowRoomGroup(0)}
+      onGroup={() => void controller.audio.loaded().audioControls.onShowRoomGroup(0)}
       onOnline={(type) => controller.controls.onShowOnlinePanel(type)}
       onUserInfo={(id) => void controller.interact.onShowUserInfo(id)}
-      onRoomHead={(id) => void controller.audioControls.onTapRoomHead(id)}
-      onNotice={() => void controller.audioControls.onShowAnnouncement()}
+      onRoomHead={(id) => void controller.audio.loaded().audioControls.onTapRoomHead(id)}
+      onNotice={() => void controller.audio.loaded().audioControls.onShowAnnouncement()}
       onShare={() => void controller.interact.onShareRoom()}
     />
   );

@@ -285,8 +285,8 @@ export function audioChatRowActions(c: LiveRoomController): AudioChatRowActions 
   return {
     ...chatRowActions(c),
     onReport: (userId, nickname, content) => void c.interact.onReportAudioUser(userId, nickname, content),
-    onShowAnnouncement: () => void c.audioControls.onShowAnnouncement(),
-    onShowRoomGroup: () => void c.audioControls.onShowRoomGroup(0),
+    onShowAnnouncement: () => void c.audio.loaded().audioControls.onShowAnnouncement(),
+    onShowRoomGroup: () => void c.audio.loaded().audioControls.onShowRoomGroup(0),
   };
 }
 
@@ -326,7 +326,7 @@ export const buildAudioUserSeatList = observer(function AudioUserSeatList(props:
   return (
     <div data-seat-list={compact ? 'compact' : 'full'} style={{ contain: 'layout paint', isolation: 'isolate', width: '100%' }}>
       <AudioSeatGrid
-        viewKey={controller.seats.seatGridKey}
+        viewKey={controller.audio.loaded().seats.seatGridKey}
         seatCount={seats.length}
         seats={seats}
         hostId={s.anchorInfo.userId}
@@ -348,8 +348,8 @@ function once<T>(c: LiveRoomController, name: string, make: () => T): T {
   if (!m) bound.set(c, (m = {}));
   return (m[name] ??= make()) as T;
 }
-const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => void c.seats.onOperateAudioSeat(i));
-const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.seats.mutedUserIds.has(id));
+const seatTap = (c: LiveRoomController) => once(c, 'tap', () => (i: number) => void c.audio.loaded().seats.onOperateAudioSeat(i));
+const mutedTest = (c: LiveRoomController) => once(c, 'muted', () => (id: bigint) => c.audio.loaded().seats.mutedUserIds.has(id));
 const positionsReady = (c: LiveRoomController) =>
-  once(c, 'positions', () => (m: Parameters<LiveRoomControllerOnAudioSeats['onSeatPositionsReady']>[0]) => c.seats.onSeatPositionsReady(m));
+  once(c, 'positions', () => (m: Parameters<LiveRoomControllerOnAudioSeats['onSeatPositionsReady']>[0]) => c.audio.loaded().seats.onSeatPositionsReady(m));
 const shareRoom = (c: LiveRoomController) => once(c, 'share', () => () => void c.interact.onShareRoom());

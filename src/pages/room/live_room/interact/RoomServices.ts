@@ -17,7 +17,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
-import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
+import { roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import { registeredVideo } from '../live_controls/LiveVideoController';
 import { userCardState } from '@/pages/room/live_user/userCardState';
 import { connectivityPlatform, hasUsableLink, type ConnectionKind } from '@/platform/connectivity';
@@ -144,7 +144,7 @@ export function appRoomServices(): RoomServices {
       return hasUsableLink(links);
     },
     vibrate: () => browserVibration.vibrate(),
-    gameOpen: (tag) => (Registry.maybe(LiveGameController, tag)?.currentGameTagId ?? 0) > 0,
+    gameOpen: (tag) => (roomGameArea(tag)?.currentGameTagId ?? 0) > 0,
     videoPage: () => registeredVideo(),
     updateRewardChallenge: (roomId, chestType, exp, next) =>
       void roomApi().then((r) =>

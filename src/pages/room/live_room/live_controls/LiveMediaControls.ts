@@ -12,7 +12,7 @@ import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControlle
 import type { LiveControlServices } from './LiveControlServices';
 import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
 import { LiveVideoController, type LiveVideoControllerLike, type VideoAction } from './LiveVideoController';
-import { LiveMusicController } from './music/LiveMusicController';
+import { LazyCode } from '../lazyPart';
 import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
 export const WATCH_TOGETHER = 1;
@@ -21,6 +21,9 @@ export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 export const VIDEO_BG = 'live_room_video_bg';
 /** Design width of the phone screen. */
 const SCREEN_UNITS = 375;
+
+/** The music player's code: only a member who opens the player needs it. */
+export const musicCode = new LazyCode(() => import('./music/LiveMusicController'));
 
 /**
  * The room's music and its watch-together video: the music player and the status it reports,
@@ -53,11 +56,18 @@ export class LiveMediaControls {
     const s = this.room.state;
     if (s.videoPlaying) return this.refused();
     const services = this.services();
+    // The player's code downloads while the permission is asked.
+    const code = musicCode.load().then(
+      (m) => m.LiveMusicController,
+      (e: unknown) => void this.room.testChatDebug(`music player code failed to load ${String(e)}`),
+    );
     const permission = await services.audioPermission();
     if (permission === 'refused') {
       services.showAudioSettings();
       return;
     }
+    const LiveMusicController = await code;
+    if (!LiveMusicController) return;
     this.room.hooks.navigation.closeOverlays();
     const panel = mode === undefined ? 'player' : permission === 'grantedNow' ? 'add' : 'list';
     let music = roomMediaSlots.music;

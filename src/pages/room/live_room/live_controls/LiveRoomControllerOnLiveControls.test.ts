@@ -237,7 +237,7 @@ describe('music and the watch-together video', () => {
 
   it("the audio room's more entry opens my song list, as the video room's does", async () => {
     const { c, s, fake } = await room({ host: true, roomType: 2 });
-    c.audioControls.initAudioViewBottomBtns();
+    c.audio.loaded().audioControls.initAudioViewBottomBtns();
     entry(s.moreButtons, MoreButtonIcon.music).action?.();
     await settle();
     expect(fake.music.map((m) => m.mode)).toEqual(['list']);

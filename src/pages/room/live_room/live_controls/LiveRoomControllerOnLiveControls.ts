@@ -3,8 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import { RoomAudienceListReqSchema, RoomAudienceListRespSchema } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { Registry } from '@/toolkit/registry';
-import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
+import { roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomConnectState } from '../enums/LiveRoomConnectState';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
@@ -178,7 +177,7 @@ export class LiveRoomControllerOnLiveControls {
 
   /** The open game area moves to that game (the area itself refuses one it cannot show). */
   switchOpenGame(gameTagId: number): void {
-    Registry.maybe(LiveGameController, this.room.tag)?.switchGame(gameTagId);
+    roomGameArea(this.room.tag)?.switchGame(gameTagId);
   }
 
   closeGameView(): void {

@@ -3,7 +3,7 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNo
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
-import { emojiArt } from '../art/emojiArt';
+import { audioCode } from '../audio/AudioFront';
 import { QuickGiftComboButton } from '../live_controls/QuickGiftComboButton';
 import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } from './LiveRoomOverlayController';
 
@@ -174,7 +174,9 @@ function QuickGiftFloating(p: QuickGiftProps): ReactNode {
 
 const SeatEmoji = observer(function SeatEmoji(p: SeatEmojiProps): ReactNode {
   const result = p.state.resultUrl;
-  // Our own drawings of the emojis and results; an emoji without one shows nothing.
+  // Our own drawings of the emojis and results; an emoji without one shows nothing. They come with
+  // the seats' code, which is in once a seat shows an emoji.
+  const emojiArt = audioCode.loaded?.emojiArt ?? (() => '');
   const picture = emojiArt(p.state.picture);
   const resultPicture = result === undefined ? '' : emojiArt(result);
   return (

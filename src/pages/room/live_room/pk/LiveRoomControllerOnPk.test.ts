@@ -34,7 +34,7 @@ import { LiveRoomMatchAction } from '../enums/LiveRoomMatchAction';
 import { RoomButtonIcon, type RoomButtonMap } from '../live_controls/roomButtonMap';
 import { HOST, ME, roomKit } from '../testing/roomTestKit';
 import { LivePkIndexController } from './LivePkIndexController';
-import { updateRankTopList } from './LiveRoomControllerOnPk';
+import { updateRankTopList } from './pkTopList';
 import { pkControllerHooks, type PkServices, type PkSheetKind } from './PkServices';
 
 const OTHER = 10004n;
@@ -100,7 +100,9 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
   };
-  c.pk.pkServices = services;
+  const pk = c.pk.part;
+  if (!pk) throw new Error('the room kit brings the PK code in');
+  pk.pkServices = services;
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
     c.onSocketMessage(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   /** Puts the room into the layout of a match with `targets`. */
@@ -117,7 +119,7 @@ function pkRoom({ anchor = true }: { anchor?: boolean } = {}) {
     { teamId: 2, score: BigInt(other), pkTargetList: [{ userId: OTHER, scoreIncr: 0n }] },
   ];
   const sheetOf = (kind: PkSheetKind) => sheets.filter((x) => x.kind === kind);
-  return { ...kit, c, s, sheets, styled, confirms, services, push, linked, pkState, teams, sheetOf };
+  return { ...kit, c, pk, s, sheets, styled, confirms, services, push, linked, pkState, teams, sheetOf };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -190,7 +192,7 @@ describe('match and PK pushes', () => {
   it('keeps the layout when a hang-up leaves no room, until the match state says it ended', () => {
     const r = pkRoom();
     r.linked(OTHER);
-    const overlay = r.c.pk.pkIndexController;
+    const overlay = r.pk.pkIndexController;
     expect(overlay).toBeDefined();
     r.push(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, {
       roomId: HOST,
@@ -201,13 +203,13 @@ describe('match and PK pushes', () => {
     expect(r.s.inPkLayout).toBe(true);
     // A second link while in the layout updates it: the same overlay stays.
     r.linked(OTHER, THIRD);
-    expect(r.c.pk.pkIndexController).toBe(overlay);
+    expect(r.pk.pkIndexController).toBe(overlay);
     expect(r.c.rtcRoom.pk.pkTargets.map((t) => t.id)).toEqual([String(OTHER), String(THIRD)]);
 
     r.navigation.hasOverlay = true;
     const order: string[] = [];
     r.navigation.closeOverlays.mockImplementation(() => void order.push('close'));
-    const exit = vi.spyOn(r.c.pk, 'exitPkLayout').mockImplementation(function (this: typeof r.c.pk) {
+    const exit = vi.spyOn(r.pk, 'exitPkLayout').mockImplementation(function (this: typeof r.pk) {
       order.push('exit');
       exit.mockRestore();
       this.exitPkLayout();
@@ -218,17 +220,17 @@ describe('match and PK pushes', () => {
     });
     expect(order).toEqual(['close', 'exit']);
     expect(r.s.inPkLayout).toBe(false);
-    expect(r.c.pk.pkIndexController).toBeUndefined();
+    expect(r.pk.pkIndexController).toBeUndefined();
     expect(r.s.matchInfo).toBeNull();
   });
 
   it('replaces the overlay when a rejoin enters the layout again', () => {
     const r = pkRoom();
     r.linked(OTHER);
-    const first = r.c.pk.pkIndexController;
-    r.c.pk.enterPkLayout();
-    expect(r.c.pk.pkIndexController).not.toBe(first);
-    expect(r.c.pk.pkIndexController?.roomId).toBe(HOST);
+    const first = r.pk.pkIndexController;
+    r.pk.enterPkLayout();
+    expect(r.pk.pkIndexController).not.toBe(first);
+    expect(r.pk.pkIndexController?.roomId).toBe(HOST);
   });
 
   it('forwards the host’s stream only when every linked room has its token', () => {
@@ -281,11 +283,11 @@ describe('match and PK pushes', () => {
 
   it('resets a result that arrives outside the layout instead of showing it', () => {
     const r = pkRoom();
-    const start = vi.spyOn(r.c.pk, 'onStartPkStatus');
+    const start = vi.spyOn(r.pk, 'onStartPkStatus');
     r.pkState({ pkState: 3, countdown: 10_000, pkMode: 1 });
     expect(start).not.toHaveBeenCalled();
     expect(r.s.pkInfo).toBeNull();
-    expect(r.c.pk.pkEndTime).toBe(0);
+    expect(r.pk.pkEndTime).toBe(0);
     expect(r.toasts).toEqual([tr('liveRoomPkOverTip')]);
   });
 
@@ -293,7 +295,7 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
-    const changed = vi.spyOn(r.c.pk, 'onPkScoreChanged');
+    const changed = vi.spyOn(r.pk, 'onPkScoreChanged');
     r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
       roomId: HOST,
       pkTeamInfoList: r.teams(900, 100, 0),
@@ -317,7 +319,7 @@ describe('match and PK pushes', () => {
       pkTeamInfoList: r.teams(own, other),
     });
     expect(r.c.rtcRoom.pk.pkProgress).toBeCloseTo(share, 10);
-    expect(r.c.pk.pkIndexController?.progress).toBeCloseTo(share, 10);
+    expect(r.pk.pkIndexController?.progress).toBeCloseTo(share, 10);
   });
 
   it.each([100, 101])('sends no split in a PK of mode %i, refreshing the sides instead', (pkMode) => {
@@ -325,7 +327,7 @@ describe('match and PK pushes', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode, countdown: 60_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     const split = vi.spyOn(r.c.rtcRoom.pk, 'setLivePKProgressVolcRTC');
-    const layer = vi.spyOn(r.c.pk.pkIndexController!, 'updateAnchorLayer');
+    const layer = vi.spyOn(r.pk.pkIndexController!, 'updateAnchorLayer');
     r.push(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, {
       roomId: HOST,
       pkTeamInfoList: r.teams(900, 100),
@@ -392,8 +394,8 @@ describe('PK status and timers', () => {
       teamId: 1,
       pkTeamInfoList: r.teams(0, 0),
     });
-    expect(r.c.pk.doubleScoreEndTime).toBe(end);
-    expect(r.c.pk.pkEndTime).toBe(T0 + 60_000);
+    expect(r.pk.doubleScoreEndTime).toBe(end);
+    expect(r.pk.pkEndTime).toBe(T0 + 60_000);
   });
 
   it('resets the result one full second after its end, not before', () => {
@@ -401,13 +403,13 @@ describe('PK status and timers', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 3, pkMode: 1, countdown: 5_000, teamId: 1, pkTeamInfoList: r.teams(3, 1) });
     vi.setSystemTime(T0 + 5_999);
-    r.c.pk.pkTick();
+    r.pk.pkTick();
     expect(r.s.pkInfo?.pkState).toBe(3);
-    expect(r.c.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
+    expect(r.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
     vi.setSystemTime(T0 + 6_000);
-    r.c.pk.pkTick();
+    r.pk.pkTick();
     expect(r.s.pkInfo).toBeNull();
-    expect(r.c.pk.pkEndTime).toBe(0);
+    expect(r.pk.pkEndTime).toBe(0);
   });
 
   it('shows no negative seconds when the result never comes', () => {
@@ -415,8 +417,8 @@ describe('PK status and timers', () => {
     r.linked(OTHER);
     r.pkState({ pkState: 2, pkMode: 1, countdown: 1_000, teamId: 1, pkTeamInfoList: r.teams(0, 0) });
     vi.setSystemTime(T0 + 9_000);
-    r.c.pk.pkTick();
-    expect(r.c.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
+    r.pk.pkTick();
+    expect(r.pk.pkIndexController?.timer?.secondsLeft).toBe(0);
     // Still running: only a result is reset by the tick.
     expect(r.s.pkInfo?.pkState).toBe(2);
   });
@@ -437,7 +439,7 @@ describe('PK status and timers', () => {
     [false, 100],
   ])('asks for a side’s sound muted %s with volume %i', async (mute, volume) => {
     const r = pkRoom();
-    await r.c.pk.socketSetPkUserVolume(OTHER, mute);
+    await r.pk.socketSetPkUserVolume(OTHER, mute);
     expect(r.sentOf(MsgID.RoomMatchUserVolumeID).map((b) => r.decode(RoomMatchUserVolumeReqSchema, b))).toEqual([
       expect.objectContaining({ roomId: HOST, targetUserId: OTHER, volume }),
     ]);
@@ -447,7 +449,7 @@ describe('PK status and timers', () => {
     const r = pkRoom();
     r.linked(OTHER);
     const done = vi.fn();
-    r.c.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
+    r.pk.socketPkInvite(0, 0, { pkMode: '1', pkDuration: '300', targetUserId: OTHER, callBackFun: done });
     const req = r.decode(RoomPkInviteReqSchema, r.sentOf(MsgID.RoomPkInviteID)[0]);
     expect(req).toMatchObject({
       roomId: HOST,
@@ -477,7 +479,7 @@ describe('matching and invitations', () => {
     const r = pkRoom();
     r.s.roomMode = 1;
     r.linked(OTHER, THIRD, FOURTH);
-    r.c.pk.onShowPkConnection('');
+    r.pk.onShowPkConnection('');
     expect(r.toasts).toEqual([tr('liveConnectionRoomModeSecretTip')]);
     expect(r.confirms).toEqual([]);
     expect(r.sheets).toEqual([]);
@@ -486,7 +488,7 @@ describe('matching and invitations', () => {
   it('offers to end the match instead of the match sheet with three rooms linked', async () => {
     const r = pkRoom();
     r.linked(OTHER, THIRD, FOURTH);
-    r.c.pk.onShowPkConnection('');
+    r.pk.onShowPkConnection('');
     expect(r.confirms.map((x) => x.title)).toEqual([tr('liveRoomPkCloseDialogTitle')]);
     expect(r.sheetOf('match')).toEqual([]);
     r.confirms[0]!.answer(true);
@@ -499,7 +501,7 @@ describe('matching and invitations', () => {
 
   it.each([[{ userId: -2n }], [{}], [undefined]])('sends nothing for the match sheet’s pick %o', async (pick) => {
     const r = pkRoom();
-    void r.c.pk.onShowPkMatch('');
+    void r.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close(pick);
     await flush();
@@ -508,7 +510,7 @@ describe('matching and invitations', () => {
 
   it('leaves the random queue when the wait runs out and again when its sheet closes', async () => {
     const r = pkRoom();
-    void r.c.pk.onShowPkMatch('');
+    void r.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close({ userId: 0n, nickname: '', avatarUrl: '' });
     await flush();
@@ -528,7 +530,7 @@ describe('matching and invitations', () => {
 
   it('shows the failure and no wait sheet when the random join fails', async () => {
     const r = pkRoom();
-    void r.c.pk.onShowPkMatch('');
+    void r.pk.onShowPkMatch('');
     await flush();
     r.sheetOf('match')[0]!.close({ userId: -1n, nickname: '', avatarUrl: '' });
     await flush();
@@ -544,7 +546,7 @@ describe('matching and invitations', () => {
     [false, 1, 1],
   ])('sends the invitation setting (one-to-one %s) as value %i of type %i', async (isOneToOne, value, matchPkType) => {
     const r = pkRoom();
-    r.c.pk.onShowPkMatchSetting();
+    r.pk.onShowPkMatchSetting();
     await flush();
     const onChange = r.sheetOf('matchSetting')[0]!.args.onChange as (v: number, one: boolean) => Promise<boolean>;
     const taken = onChange(value, isOneToOne);
@@ -565,10 +567,10 @@ describe('matching and invitations', () => {
 
   it('invites to a PK only with rooms linked, several of them as a multi-room PK', async () => {
     const r = pkRoom();
-    await r.c.pk.onShowPkInvite();
+    await r.pk.onShowPkInvite();
     expect(r.sheets).toEqual([]);
     r.linked(OTHER, THIRD);
-    void r.c.pk.onShowPkInvite();
+    void r.pk.onShowPkInvite();
     await flush();
     const invite = r.sheetOf('invite')[0]!;
     expect((invite.args.people as { userId: bigint }[]).map((p) => p.userId)).toEqual([HOST, OTHER, THIRD]);
@@ -631,11 +633,11 @@ describe('matching and invitations', () => {
   it('counts a successful match request with its time, and takes no other room’s reply', () => {
     const r = pkRoom();
     const done = vi.fn();
-    r.c.pk.socketMatchConnect(100, 0, OTHER, { callBackFun: done });
+    r.pk.socketMatchConnect(100, 0, OTHER, { callBackFun: done });
     r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 5, roomId: OTHER, invitedCount: 9 });
     expect(done).not.toHaveBeenCalled();
     expect([r.s.invitedCount, r.toasts]).toEqual([0, []]);
-    r.c.pk.socketMatchConnect(100, 0, OTHER);
+    r.pk.socketMatchConnect(100, 0, OTHER);
     r.deliver(MsgID.RoomMatchConnectID, RoomMatchConnectRespSchema, { code: 0, roomId: HOST, invitedCount: 3 });
     expect([r.s.invitedCount, r.s.invitedTime]).toEqual([3, T0]);
     expect(Registry.maybe(LivePkIndexController, r.c.tag)).toBeUndefined();

@@ -6,7 +6,6 @@ import {
   type RoomFollowResp,
   type RoomMatchTargetInfo,
   type RoomPkTeamInfo,
-  type RoomUserInfo,
 } from '@/common/services/socket/protocol/room';
 import { MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
@@ -21,10 +20,10 @@ import { giftViewHooks } from '../gift/GiftServices';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { RoomOverlay } from '../LiveRoomHooks';
 import type { RoomContext } from '../RoomContext';
-import type { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { pkOverlayServices as overlayServices } from './overlay/pkOverlayServices';
-import { registerPkFrames, yellow } from './pkFrames';
+import { pkFrames } from './pkFrames';
+import { yellow } from './pkRoomFrames';
 import * as requests from './pkRequests';
 import * as sheets from './pkSheets';
 import { appPkServices, type PkServices } from './PkServices';
@@ -69,21 +68,6 @@ export interface PkLinks {
   setPkUserAudioEnable(uid: string, mute: boolean): void;
   /** The PK task page of the overlay's help button. */
   onShowPkTask(title: string, url: string | undefined): void;
-}
-
-/** Inserts `user` at `index` of a top list of at most three, without a second entry of it. */
-export function updateRankTopList(
-  user: RoomUserInfo | undefined,
-  index: number,
-  list: readonly RoomUserInfo[] | null | undefined,
-): RoomUserInfo[] {
-  const current = [...(list ?? [])];
-  if (!user || index < 0) return current;
-  if (current.length === 0) return [user];
-  const next = current.filter((u) => u.userId !== user.userId);
-  next.splice(Math.min(index, next.length), 0, user);
-  if (next.length > requests.TOP_LIST_SIZE) next.pop();
-  return next;
 }
 
 /**
@@ -134,10 +118,8 @@ export class LiveRoomControllerOnPk {
     this.room.hooks.dialogs.toast(text);
   }
 
-  /** The PK and match frames this part owns, in video rooms. */
-  registerPkFrames(router: RoomFrameRouter): void {
-    registerPkFrames(this, router);
-  }
+  /** What the frames the front hands over do. */
+  readonly frames = pkFrames;
 
   // ------------------------------------------------------------ layout
 
@@ -377,14 +359,6 @@ export class LiveRoomControllerOnPk {
   }
 
   // ------------------------------------------------------------ top lists
-
-  updateRankTopList(
-    user: RoomUserInfo | undefined,
-    index: number,
-    list: readonly RoomUserInfo[] | null | undefined,
-  ): RoomUserInfo[] {
-    return updateRankTopList(user, index, list);
-  }
 
   socketGetTopAudienceList(roomId: bigint): void {
     requests.socketGetTopAudienceList(this, roomId);

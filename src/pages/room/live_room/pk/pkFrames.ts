@@ -1,39 +1,31 @@
-// The pushes the PK part owns in video rooms: matches, PK invitations, states and scores, top
-// lists and contribution, the fans club name, hosts' presence, the linked hosts' volume,
-// administrators and PK tasks.
-import { create, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+// The PK part's pushes, handed over by its front once the PK code is in: matches, PK invitations,
+// states and scores, the sides' contribution, the linked hosts' volume, teams and PK tasks.
+import { create, type MessageShape } from '@bufbuild/protobuf';
 import { tr, trParams } from '@/common/i18n/Translation';
 import {
-  RoomAudienceListChangeNotifySchema,
   RoomContributionListNotifySchema,
-  RoomFansClubNameNotifySchema,
-  RoomLiveOnlineOfflineNotifySchema,
   RoomMatchConnectNotifySchema,
   RoomMatchInfoSchema,
   RoomMatchStateChangeNotifySchema,
-  RoomMatchTeamChangeNotifySchema,
   RoomMatchUserVolumeRespSchema,
   RoomPkInviteNotifySchema,
   RoomPkScoreChangeNotifySchema,
   RoomPkStateChangeNotifySchema,
   RoomPkTaskStageChangeNotifySchema,
-  RoomSetAdminNotifySchema,
   type RoomPkTeamInfo,
 } from '@/common/services/socket/protocol/room';
 import { DialogKeys } from '@/common/utils/DialogKeys';
-import { Code, MsgID } from '@/gen/message_pb';
+import { Code } from '@/gen/message_pb';
 import { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
 import { LiveRoomMatchAction as MatchAction } from '../enums/LiveRoomMatchAction';
 import { LiveRoomPkInviteAction as PkAction } from '../enums/LiveRoomPkInviteAction';
 import { LiveRoomPkStatus } from '../enums/LiveRoomPkStatus';
-import { RoomIdentity } from '../enums/RoomIdentity';
-import { RoomKind } from '../enums/RoomKind';
-import type { RoomFrameRouter } from '../router/RoomFrameRouter';
-import { roomEvent } from '../roomEvents';
 import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkIncomingMatchInvite, pkIncomingPkInvite, pkOpenTeamSheet } from './pkSheets';
 import { pkControllerHooks } from './PkServices';
 import { pkIsOwnSide, pkToastFailure } from './pkRequests';
+import { yellow } from './pkRoomFrames';
+import { updateRankTopList } from './pkTopList';
 
 const MATCH_CONNECTED = [2, 102];
 const MATCH_ENDED = 3;
@@ -41,27 +33,18 @@ const PK = LiveRoomPkStatus.pk.indexValue;
 const RESULT = LiveRoomPkStatus.result.indexValue;
 const TEAMING = LiveRoomPkStatus.teaming.indexValue;
 
-export const yellow = (text: string) => `<yellow>${text}</yellow>`;
-
-/** Registers the PK and match frames with the room's router, for video rooms. */
-export function registerPkFrames(pk: LiveRoomControllerOnPk, router: RoomFrameRouter): void {
-  const own = <D extends DescMessage>(id: number, schema: D, handle: (n: MessageShape<D>) => unknown) =>
-    router.register(id, { owner: 'pk', kind: RoomKind.video, schema, handle });
-  own(MsgID.RoomMatchConnectNotifyID, RoomMatchConnectNotifySchema, (n) => onMatchConnectNotify(pk, n));
-  own(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, (n) => onMatchStateNotify(pk, n));
-  own(MsgID.RoomPkInviteNotifyID, RoomPkInviteNotifySchema, (n) => onPkInviteNotify(pk, n));
-  own(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, (n) => onPkStateNotify(pk, n));
-  own(MsgID.RoomPkScoreChangeNotifyID, RoomPkScoreChangeNotifySchema, (n) => onPkScoreNotify(pk, n));
-  own(MsgID.RoomAudienceListChangeNotifyID, RoomAudienceListChangeNotifySchema, (n) => onTopAudienceNotify(pk, n));
-  own(MsgID.RoomContributionDailyListNotifyID, RoomContributionListNotifySchema, (n) => onTopAudienceNotify(pk, n));
-  own(MsgID.RoomPkContributionListNotifyID, RoomContributionListNotifySchema, (n) => onPkContributionNotify(pk, n));
-  own(MsgID.RoomFansClubNameNotifyID, RoomFansClubNameNotifySchema, (n) => onFansClubNameNotify(pk, n));
-  own(MsgID.RoomLiveOnlineOfflineNotifyID, RoomLiveOnlineOfflineNotifySchema, (n) => onLiveOnlineNotify(pk, n));
-  own(MsgID.RoomMatchUserVolumeID, RoomMatchUserVolumeRespSchema, (n) => onMatchVolume(pk, n));
-  own(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, (n) => onSetAdminNotify(pk, n));
-  own(MsgID.RoomPkTaskStageChangeNotifyID, RoomPkTaskStageChangeNotifySchema, (n) => onPkTaskStageNotify(pk, n));
-  own(MsgID.RoomMatchTeamChangeNotifyID, RoomMatchTeamChangeNotifySchema, (n) => onTeamsChanged(pk, n.pkTeamInfoList));
-}
+/** What each PK and match frame does; `PkFront` owns their ids and hands the frames here. */
+export const pkFrames = {
+  matchConnect: onMatchConnectNotify,
+  matchState: onMatchStateNotify,
+  pkInvite: onPkInviteNotify,
+  pkState: onPkStateNotify,
+  pkScore: onPkScoreNotify,
+  pkContribution: onPkContributionNotify,
+  matchVolume: onMatchVolume,
+  pkTaskStage: onPkTaskStageNotify,
+  teams: onTeamsChanged,
+};
 
 function updateInvitedCount(pk: LiveRoomControllerOnPk, count: number): void {
   pk.room.state.invitedCount = count;
@@ -207,45 +190,13 @@ function onPkScoreNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof Room
   if (n.pkTeamInfoList.some((t) => t.pkTargetList.some((p) => p.scoreIncr > 0n))) pk.onPkScoreChanged();
 }
 
-function onTopAudienceNotify(
-  pk: LiveRoomControllerOnPk,
-  n: MessageShape<typeof RoomAudienceListChangeNotifySchema> | MessageShape<typeof RoomContributionListNotifySchema>,
-) {
-  const index = 'audienceIndex' in n ? n.audienceIndex : n.index;
-  const user = n.userInfo;
-  const s = pk.room.state;
-  s.audienceList = pk.updateRankTopList(user, index, s.audienceList);
-  pk.chat.addSysChatMsg(
-    trParams('liveOnlineAudienceTop3ChatTxt', { rank: String(index + 1) }),
-    LiveRoomChatMsgType.sys,
-    yellow(user?.nickname ?? ''),
-    { userId: user?.userId },
-  );
-}
-
 function onPkContributionNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomContributionListNotifySchema>) {
   const s = pk.room.state;
   if (pkIsOwnSide(pk, n.fromRoomId)) {
-    s.anchorRankTopList = pk.updateRankTopList(n.userInfo, n.index, s.anchorRankTopList);
+    s.anchorRankTopList = updateRankTopList(n.userInfo, n.index, s.anchorRankTopList);
   } else {
-    s.pkRankTopList = pk.updateRankTopList(n.userInfo, n.index, s.pkRankTopList);
+    s.pkRankTopList = updateRankTopList(n.userInfo, n.index, s.pkRankTopList);
   }
-}
-
-function onFansClubNameNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomFansClubNameNotifySchema>) {
-  const session = pk.room.hooks.session();
-  if (session) session.roomFansClubName = n.fansClubName;
-}
-
-function onLiveOnlineNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomLiveOnlineOfflineNotifySchema>) {
-  const name = n.liveOnlineState === 0 ? 'streamLive' : n.liveOnlineState === 1 ? 'streamStopped' : undefined;
-  if (name === undefined) return;
-  const data = {
-    roomId: pk.room.state.roomId.toString(),
-    uid: n.userId.toString(),
-    liveOnlineState: n.liveOnlineState,
-  };
-  pk.room.hooks.bus()?.emit(roomEvent(name, data));
 }
 
 function onMatchVolume(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomMatchUserVolumeRespSchema>) {
@@ -258,19 +209,6 @@ function onMatchVolume(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomMa
   }
   const muted = pk.pkIndexController?.updatePkUserMute(n.targetUserId, n.volume);
   if (muted !== undefined) pk.links.setPkUserAudioEnable(n.targetUserId.toString(), muted);
-}
-
-function onSetAdminNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomSetAdminNotifySchema>) {
-  const s = pk.room.state;
-  if (n.adminUserId === pk.meId) {
-    s.updateCurrentUser({ room_identity: n.roomIdentity });
-    if (n.roomIdentity === 0 && pk.sheetShown(DialogKeys.userInfo)) pk.closeOverlays();
-  }
-  if (n.roomIdentity === RoomIdentity.admin) {
-    pk.chat.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
-      userId: n.adminUserId,
-    });
-  }
 }
 
 function onPkTaskStageNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof RoomPkTaskStageChangeNotifySchema>) {

@@ -1,7 +1,7 @@
 // The PK part alone: a room context of plain objects and recorded links, no controller, socket
 // session or RTC kit.
 import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
@@ -10,6 +10,8 @@ import type { SocketBody } from '@/common/services/socket/SocketService';
 import {
   RoomMatchConnectNotifySchema,
   RoomMatchConnectRespSchema,
+  RoomAudienceListChangeNotifySchema,
+  RoomMatchInfoSchema,
   RoomMatchStateChangeNotifySchema,
   RoomPkRankTopListReqSchema,
   RoomPkScoreChangeNotifySchema,
@@ -30,6 +32,8 @@ import { RoomFrameRouter } from '../router/RoomFrameRouter';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { LiveRoomControllerOnPk, type PkLinks, type PkRoom } from './LiveRoomControllerOnPk';
 import type { PkServices } from './PkServices';
+import { LazyCode } from '../lazyPart';
+import { PkFront, pkCode, type PkCode } from './PkFront';
 
 const ME = 7n;
 const HOST = 70n;
@@ -39,7 +43,11 @@ const TAG = 'pk-part';
 
 const target = (roomId: bigint) => ({ roomId, rtcToken: `t${roomId}`, volume: 100 });
 
-function pkPart({ anchor = true, kind = RoomKind.video }: { anchor?: boolean; kind?: RoomKind } = {}) {
+function pkPart({
+  anchor = true,
+  kind = RoomKind.video,
+  code = pkCode,
+}: { anchor?: boolean; kind?: RoomKind; code?: LazyCode<PkCode> } = {}) {
   const state = new LiveRoomState();
   state.setCurrentUser(ProfileModel.fromJson(fromPlain({ user_id: Number(anchor ? HOST : ME) }) as JsonObject));
   state.roomId = HOST;
@@ -115,14 +123,17 @@ function pkPart({ anchor = true, kind = RoomKind.video }: { anchor?: boolean; ki
     links,
   );
   pk.pkServices = { people: () => Promise.resolve(undefined) } as unknown as PkServices;
-  pk.registerPkFrames(router);
+  const front = new PkFront(room, chat, () => pk, code);
+  front.registerPkFrames(router);
   const push = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
     router.route(new SocketMessageEvent(id, toBinary(schema, create(schema, init))));
   const answer = <D extends DescMessage>(id: number, schema: D, init: MessageInitShape<D>) =>
     pending.get(id)?.(toBinary(schema, create(schema, init)));
   const sentOf = (id: number) => sent.filter((f) => f.id === id).map((f) => f.body);
-  return { pk, state, links, chat, toasts, cleared, push, answer, sentOf, room };
+  return { pk, front, state, links, chat, toasts, cleared, push, answer, sentOf, room };
 }
+
+beforeAll(() => pkCode.load());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -233,5 +244,110 @@ describe('the PK part alone', () => {
     expect(styled).toHaveBeenCalledTimes(1);
     expect(String(styled.mock.calls[0]?.[0])).toContain('Bia');
     expect(Registry.maybe(LivePkIndexController, TAG)).toBeUndefined();
+  });
+});
+
+describe('the PK part before its code is in', () => {
+  /** PK code held back until `release`. */
+  function heldCode() {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    let loads = 0;
+    const code = new LazyCode<PkCode>(() => {
+      loads += 1;
+      return gate.then(() => pkCode.load());
+    });
+    return { code, release, loads: () => loads };
+  }
+  const frames = (r: ReturnType<typeof pkPart>) => {
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
+    });
+    for (const pkState of [2, 3])
+      r.push(MsgID.RoomPkStateChangeNotifyID, RoomPkStateChangeNotifySchema, {
+        roomId: HOST,
+        pkInfo: { pkState, pkMode: 1, countdown: 60_000, teamId: 1 },
+      });
+  };
+
+  it('keeps the frames that come first and applies them in their order once it is in', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    expect(r.front.part).toBeUndefined();
+    frames(r);
+    expect([r.state.inPkLayout, r.state.pkInfo, held.loads()]).toEqual([false, null, 1]);
+    // The top viewers are every room's: no PK code waits for them.
+    r.push(MsgID.RoomAudienceListChangeNotifyID, RoomAudienceListChangeNotifySchema, {
+      roomId: HOST,
+      audienceIndex: 0,
+      userInfo: { userId: OTHER, nickname: 'Rui' },
+    });
+    expect(r.state.audienceList.map((u) => u.userId)).toEqual([OTHER]);
+
+    held.release();
+    await vi.waitFor(() => expect(r.front.part).toBe(r.pk));
+    // Entered the layout first (the overlay is there), then the PK ran and came to its result.
+    expect(r.state.inPkLayout).toBe(true);
+    expect(r.pk.pkIndexController?.status).toBe(PkOverlayStatus.result);
+    expect(r.state.pkInfo?.pkState).toBe(3);
+    expect(r.toasts).toEqual([tr('liveRoomPkStartTip'), tr('liveRoomPkOverTip')]);
+  });
+
+  it('runs a call made while the code loads after the frames before it, seeing what they changed', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    frames(r);
+    const seen: boolean[] = [];
+    r.front.inOrder(() => {
+      seen.push(r.state.inPkLayout);
+      // The step's own calls into the part run within it, not after what waits behind it.
+      r.front.exitPkLayout();
+      seen.push(r.state.inPkLayout);
+    });
+    r.push(MsgID.RoomMatchStateChangeNotifyID, RoomMatchStateChangeNotifySchema, {
+      roomId: HOST,
+      matchInfo: { matchState: 2, matchTargetList: [target(HOST), target(OTHER)] },
+    });
+    expect(seen).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(seen).toEqual([true, false]));
+    // The frame after the call entered the layout again.
+    expect(r.state.inPkLayout).toBe(true);
+  });
+
+  it('drops what waited when the room is left meanwhile, and takes the next room’s frames', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    frames(r);
+    r.front.drop();
+    held.release();
+    await vi.waitFor(() => expect(r.front.part).toBe(r.pk));
+    expect([r.state.inPkLayout, r.state.pkInfo, r.toasts]).toEqual([false, null, []]);
+
+    frames(r);
+    expect(r.state.pkInfo?.pkState).toBe(3);
+  });
+
+  it('makes no part for a room closed while its code loads', async () => {
+    const held = heldCode();
+    const r = pkPart({ anchor: false, code: held.code });
+    frames(r);
+    r.front.close();
+    held.release();
+    await held.code.load();
+    expect([r.front.part, r.state.inPkLayout, r.state.pkInfo]).toEqual([undefined, false, null]);
+  });
+
+  it.each([
+    ['a viewer, no PK at join', false, {}, 0],
+    ['a viewer, a match in the join reply', false, { matchInfo: true }, 1],
+    ['the host', true, {}, 1],
+  ] as const)('leaving the layout at the start loads the code for %s', (_who, anchor, join, loads) => {
+    const held = heldCode();
+    const r = pkPart({ anchor, code: held.code });
+    if ('matchInfo' in join) r.state.matchInfo = create(RoomMatchInfoSchema, { matchState: 1 });
+    r.front.exitPkLayout();
+    expect(held.loads()).toBe(loads);
   });
 });

@@ -23,7 +23,7 @@ import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkControllerHooks } from './PkServices';
 
 export const CONFIRM_GREEN = 0xff00b32e;
-export const TOP_LIST_SIZE = 3;
+import { TOP_LIST_SIZE } from './pkTopList';
 const FULL_VOLUME = 100;
 
 /** A reply with a result code and the room it answers for. */

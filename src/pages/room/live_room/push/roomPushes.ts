@@ -87,7 +87,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (m.isLeave) {
       if (s.isAudioRoom) {
         const gone = { ...(info ?? {}), userId: m.userId } as RoomUserInfo;
-        s.audienceList = c.seats.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
+        s.audienceList = c.audio.updateAudienceList(gone, m.audienceIndex, s.audienceList, true);
       } else if (m.audienceIndex < 3) {
         c.controls.refreshAudienceList(s.roomId);
       }
@@ -111,7 +111,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
       });
     }
     if (s.isAudioRoom) {
-      s.audienceList = c.seats.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
+      s.audienceList = c.audio.updateAudienceList(info, m.audienceIndex, s.audienceList, false);
     } else if (m.audienceIndex <= 2) {
       s.audienceList = c.pk.updateRankTopList(info, m.audienceIndex, s.audienceList);
     }
@@ -306,7 +306,7 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
       s.updateCurrentUser({ fansClubLevel: m.fansClubLevel });
       if (joined && m.fansClubLevel > 0) {
         toast(tr('audioGroupJoinSuccessfully'));
-        void c.audioControls.onShowRoomGroup(0);
+        c.audio.run((a) => a.audioControls.onShowRoomGroup(0));
       }
     }
     if (!joined) return;

@@ -17,7 +17,7 @@ function audioKit({ owner = false, userId = ME } = {}) {
   const rtc = rtcKit({ autoJoin: false });
   const kit = roomKit({ roomId: AUDIO_ROOM, roomType: 2, rtc });
   const seats: [bigint, number][] = [];
-  Object.assign(kit.controller.seats, { updateSeatVolume: (uid: bigint, v: number) => void seats.push([uid, v]) });
+  Object.assign(kit.controller.audio.loaded().seats, { updateSeatVolume: (uid: bigint, v: number) => void seats.push([uid, v]) });
   const args = {
     roomId: AUDIO_ROOM.toString(),
     token: 'agora-secret',

@@ -17,6 +17,8 @@ import { Registry } from '@/toolkit/registry';
 import { FakeWakeLock } from '@/platform/wakelock';
 import { RtcService } from '@/common/services/RtcService';
 import { LiveRoomController } from '../LiveRoomController';
+import { audioCode } from '../audio/AudioFront';
+import { pkCode } from '../pk/PkFront';
 import { rtcKit, type RtcKit } from './rtcTestKit';
 import { RoomMode, RoomType } from '@/common/models/room/RoomType';
 import type { RoomCloseCallback } from '../LiveRoomBaseController';
@@ -29,6 +31,9 @@ import type {
   RoomSocket,
   ViewerLeaveOptions,
 } from '../LiveRoomHooks';
+
+// The parts whose code a room loads on use are in, as after a room's preload: tests drive them at once.
+await Promise.all([pkCode.load(), audioCode.load()]);
 
 export const ME = 10001n;
 export const HOST = 10002n;

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LiveGameController } from '@/pages/room/live_game/LiveGameController';
-import { LiveGamePage } from '@/pages/room/live_game/LiveGamePage';
-import { Registry } from '@/toolkit/registry';
+import { LazyLiveGamePage, roomGameArea } from '@/pages/room/live_game/liveGameCode';
 import { onRoomPageBack } from '../../roomPageBack';
 import type { RoomRegionProps } from './RoomRegionProps';
 
@@ -13,14 +11,14 @@ export const GamePanelRegion = observer(function GamePanelRegion({ controller, t
   useEffect(
     () =>
       onRoomPageBack(() => {
-        const area = Registry.maybe(LiveGameController, tag);
+        const area = roomGameArea(tag);
         if (area && area.currentGameTagId > 0) area.exitGame();
         else controller.controls.closeGameView();
       }),
     [controller, tag],
   );
   return (
-    <LiveGamePage
+    <LazyLiveGamePage
       roomId={s.roomId}
       tag={tag}
       roomType={s.roomType}
