@@ -271,8 +271,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
             <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
               <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
             </span>
-            {/* Of a fixed size and contained: a new label lays out and paints this box alone. */}
-            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict' }}>
+            {/* Of a fixed size, contained and on a layer of its own: a new label lays out and paints this box alone. */}
+            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict', willChange: 'transform' }}>
               <BarScore score={p.roomScore} flashAllowed={p.scoreDirty} />
             </span>
           </span>
