@@ -1,5 +1,4 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -73,10 +72,11 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
 
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
 
-const BarScore = observer(function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']; flashAllowed: boolean }): ReactNode {
+// The counter reads the score itself: a busy room's score changes with most gifts, and it draws only a new label.
+function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']; flashAllowed: boolean }): ReactNode {
   return (
     <RoomScoreCounter
-      value={typeof score === 'function' ? score() : score}
+      value={score}
       step={10}
       baseColor={0x99ffffff}
       flashColor={0xffffd100}
@@ -84,7 +84,7 @@ const BarScore = observer(function BarScore({ score, flashAllowed }: { score: Li
       flashAllowed={flashAllowed}
     />
   );
-});
+}
 
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 /**
