@@ -22,6 +22,7 @@ import { HOST, liveJoin, roomInfoModel, roomKit, type RoomKitOptions } from '../
 import { fakeRoomServices } from '../testing/roomServicesFake';
 import { CHAT_WAITING_LIMIT } from '../queues/ChatLineQueue';
 import { CHAT_LIST_LIMIT } from './LiveRoomControllerOnChat';
+import { giftChatLine } from './chatLineBuilders';
 
 // Every read of a body passes through, counted: chat pushes that are never shown must not be read.
 vi.mock('@bufbuild/protobuf', async (importOriginal) => {
@@ -29,6 +30,12 @@ vi.mock('@bufbuild/protobuf', async (importOriginal) => {
   return { ...real, fromBinary: vi.fn(real.fromBinary) };
 });
 const chatReads = () => vi.mocked(fromBinary).mock.calls.filter(([schema]) => schema === RoomChatNotifySchema).length;
+// Gift lines built, counted the same way: a finished banner's line pushed out unseen is never built.
+vi.mock('./chatLineBuilders', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./chatLineBuilders')>();
+  return { ...real, giftChatLine: vi.fn(real.giftChatLine) };
+});
+const giftLinesBuilt = () => vi.mocked(giftChatLine).mock.calls.length;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -221,6 +228,42 @@ describe('in-place replacement', () => {
     expect([counts()[0], c.chat.waitingChatCount]).toEqual([['gift_50_h1', '15'], 0]);
     await settle();
     expect(replaced).toHaveLength(1);
+  });
+});
+
+describe('gift lines of a flood of banners', () => {
+  it('wait unbuilt: a step builds only what it shows, each line as of its last push, the combos’ highest counts', async () => {
+    const { c, s, step } = await chatRoom();
+    const gift = PropModel.fromJson(fromPlain({ prop_id: 7, name: 'Rosa', icon_url: 'r.png' }) as JsonObject);
+    const send = (hit: number, n: number) =>
+      c.chat.addGiftChatMsg(`h${hit}`, gift, user(50n), user(HOST), HOST, n, 0n, 0, 0, 0);
+    const pushedAt = new Map<string, number>();
+    const before = giftLinesBuilt();
+    for (let i = 0; i < 200; i++) {
+      send(i, 1);
+      pushedAt.set(`gift_50_h${i}`, Date.now());
+      vi.advanceTimersByTime(1);
+    }
+    // Combos still waiting: a higher count replaces the line in its place, a lower one is dropped.
+    send(175, 9);
+    send(176, 9);
+    for (const id of ['gift_50_h175', 'gift_50_h176']) pushedAt.set(id, Date.now());
+    vi.advanceTimersByTime(1);
+    send(176, 4);
+    expect([giftLinesBuilt() - before, c.chat.waitingChatCount]).toEqual([0, CHAT_WAITING_LIMIT]);
+    for (let k = 0; k < 3; k++) step();
+    expect(giftLinesBuilt() - before).toBe(18);
+    const first = 200 - CHAT_WAITING_LIMIT;
+    expect(s.chatList.map((i) => [i.msgId, i.msg.extraInfo.giftNum, i.time])).toEqual(
+      Array.from({ length: 18 }, (_, k) => {
+        const id = `gift_50_h${first + k}`;
+        return [id, first + k === 175 || first + k === 176 ? '9' : '1', pushedAt.get(id)];
+      }),
+    );
+    // Built as it would have been at once (a list not mounted shows a line at once).
+    const eager = await chatRoom({ tag: 'eager', mounted: false });
+    eager.c.chat.addGiftChatMsg(`h${first}`, gift, user(50n), user(HOST), HOST, 1, 0n, 0, 0, 0);
+    expect(s.chatList[0]?.msg).toEqual(eager.s.chatList.at(-1)?.msg);
   });
 });
 

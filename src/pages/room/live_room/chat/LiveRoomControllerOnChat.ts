@@ -19,6 +19,7 @@ import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift'
 import type { PropModel } from '@/common/models/config/PropModel';
 import { chatGiftNum, type ChatItem, type ChatLine, type ChatLineExtra } from './chatLine';
 import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
+import { isUnread, type UnreadChatLine, type WaitingChatLine } from '../queues/ChatLineQueue';
 import { sleep } from '@/common/utils/sleep';
 
 /** Most lines one pacing step shows. */
@@ -246,19 +247,40 @@ export class LiveRoomControllerOnChat {
     const roomFlag = s.inPkLayout ? (own ? 1 : this.getPkRoomFlag(fromRoomId)) : own ? 0 : 2;
     const lucky = fromPropId >= 1n && fromPropNum >= 1;
     const services = this.room.roomServices;
-    const line = giftChatLine(s, {
-      gift,
-      sender,
-      receiver,
-      roomFlag,
-      giftNum,
-      lucky,
-      fromGift: lucky ? services.giftInfo(fromPropId) : undefined,
-      fromPropNum,
-      diamondsReturn,
-      charm: charmExp > 0 ? services.formatCharm(charmExp) : '0',
-    });
-    this._addChatMsg(line, { msgId: `gift_${sender.userId}_${comboKey}` });
+    const build = () =>
+      giftChatLine(s, {
+        gift,
+        sender,
+        receiver,
+        roomFlag,
+        giftNum,
+        lucky,
+        fromGift: lucky ? services.giftInfo(fromPropId) : undefined,
+        fromPropNum,
+        diamondsReturn,
+        charm: charmExp > 0 ? services.formatCharm(charmExp) : '0',
+      });
+    const msgId = `gift_${sender.userId}_${comboKey}`;
+    if (this.keepGiftLine(msgId, giftNum, sender.userId, build)) return;
+    this._addChatMsg(build(), { msgId });
+  }
+
+  /**
+   * Leaves a gift line to wait unbuilt when that is where it would go (a busy room's finished
+   * banners push most such lines out before a step shows them); false when it has to go the
+   * usual way. A waiting line of the same combo is replaced, unless its count is larger.
+   */
+  private keepGiftLine(msgId: string, giftNum: number, userId: bigint, build: () => ChatLine): boolean {
+    if (this.chatPaused || !this.chatListKey.mounted) return false;
+    if (findLastIndex(this.room.state.chatList, (i) => i.msgId === msgId) >= 0) return false;
+    const waiting = this.room.queues.chatLines;
+    const old = waiting.findById(msgId);
+    if (old === undefined && this.entrySlot() >= 0) return false;
+    const time = this.room.hooks.now();
+    const line: UnreadChatLine = { unread: true, userId, msgId, giftNum, read: () => ({ time, msgId, msg: build() }) };
+    if (old === undefined) waiting.pushUnread(line);
+    else if (giftNum >= waitingGiftNum(old)) waiting.replace(old, line);
+    return true;
   }
 
   addNoticeChatMsg(text: string, extra: ChatLineExtra): void {
@@ -354,7 +376,7 @@ export class LiveRoomControllerOnChat {
     const waiting = this.room.queues.chatLines;
     const old = at >= 0 ? (list[at] as ChatItem) : waiting.findById(msgId);
     if (old === undefined) return false;
-    if (item.msg.type === LiveRoomChatMsgType.gift && chatGiftNum(item.msg) < chatGiftNum(old.msg)) return true;
+    if (item.msg.type === LiveRoomChatMsgType.gift && chatGiftNum(item.msg) < waitingGiftNum(old)) return true;
     if (at < 0) {
       waiting.replace(old, item);
       return true;
@@ -635,4 +657,9 @@ export class LiveRoomControllerOnChat {
 function findLastIndex<T>(list: readonly T[], test: (v: T) => boolean): number {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i] as T)) return i;
   return -1;
+}
+
+/** The count of a waiting gift line, built or not. */
+function waitingGiftNum(w: WaitingChatLine): number {
+  return isUnread(w) ? (w.giftNum ?? 0) : chatGiftNum(w.msg);
 }

@@ -36,7 +36,8 @@ export const LiveRoomEffectView = observer(function LiveRoomEffectView({ state }
     <div
       data-effect-layer={first ? first.kind : 'idle'}
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+      // Contained: a player coming or going lays out and paints this layer alone.
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' }}
     >
       {first && <EffectPlayer key={first.key} effect={first} />}
     </div>

@@ -264,7 +264,9 @@ export const GiftBannerItem = observer(function GiftBannerItem({ state }: GiftBa
       data-banner-slot={state.label}
       role="status"
       aria-label={`${notice.userInfo?.nickname ?? ''} ${action} x${notice.propNum}`}
-      style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight) }}
+      // A layer of its own for the whole run: its slides start and end, and each merge redraws
+      // its count, without repainting the page beneath.
+      style={{ position: 'absolute', left: 0, ...place, height: u(rowHeight), willChange: 'transform' }}
     >
       <div
         style={{

@@ -193,7 +193,9 @@ export class GiftBannerItemState {
       this.luckyMultiple = lucky.multiple;
       this.luckyRebate = lucky.rebateDiamond;
     }
-    if (!this.showing || !this.notice) return false;
+    // Another combo of the same sender, receiver and gift may reach the count shown here: only
+    // this banner's own entry restarts it.
+    if (!this.showing || !this.notice || entry !== this.entry) return false;
     const a = this.notice;
     const b = entry.notice;
     if (

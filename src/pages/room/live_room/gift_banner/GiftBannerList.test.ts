@@ -107,6 +107,28 @@ describe('GiftBannerList merges', () => {
     expect(lines.map((l) => l.count)).toEqual([1, 1, 4]);
   });
 
+  it('a hit of a waiting combo of the same sender, gift and count leaves the banners on screen alone', () => {
+    const { state, lines } = list();
+    state.addGift(entry({ hit: 1n }));
+    state.addGift(entry({ hit: 2n, from: 3n }));
+    state.addGift(entry({ hit: 3n }));
+    vi.advanceTimersByTime(100);
+    state.addGift(entry({ hit: 1n, hitNum: 2 }));
+    const [a] = state.slots;
+    const run = [a.revision, a.runOrigin];
+    vi.advanceTimersByTime(100);
+    // The waiting combo 3 of the same sender and gift reaches the count shown by combo 1.
+    state.addGift(entry({ hit: 3n, hitNum: 2 }));
+    expect([a.revision, a.runOrigin]).toEqual(run);
+    expect(state.pendingGifts[2]?.notice.propNum).toBe(2);
+    vi.advanceTimersByTime(10_000);
+    // Combo 1 ends as merged at 100 ms (4250 ms after its restart), not held on by combo 3.
+    expect(lines.slice(0, 2)).toEqual([
+      { combo: '1', count: 2, at: 4350 },
+      { combo: '2', count: 1, at: 5000 },
+    ]);
+  });
+
   it('in compact mode a second entry waits while slot 1 shows, though slot 2 is idle', () => {
     const { state, shown } = list();
     state.addGift(entry({ hit: 1n }, { isSmall: true }));

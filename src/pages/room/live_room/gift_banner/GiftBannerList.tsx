@@ -15,7 +15,18 @@ export function GiftBannerList({ state, height = 132 }: GiftBannerListProps): Re
   state.maxHeight = height;
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: u(height), pointerEvents: 'none', overflow: 'visible' }}>
+    // Laid out on its own: a banner coming, going or counting on lays out this box, not the page.
+    // No paint containment, the banners slide in from beyond its edge.
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: u(height),
+        pointerEvents: 'none',
+        overflow: 'visible',
+        contain: 'size layout style',
+      }}
+    >
       <GiftBannerItem state={state.slots[0]} />
       <GiftBannerItem state={state.slots[1]} />
     </div>

@@ -1,6 +1,8 @@
 // @vitest-environment page
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { Profiler } from 'react';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
 import { RoomScoreCounter, SCORE_RELABEL_MS } from './RoomScoreCounter';
 
@@ -72,6 +74,37 @@ describe('RoomScoreCounter', () => {
     rerender(counter(115, true));
     expect(shown()).toBe('115');
     expect(screen.getByTestId('room-score').dataset.flashes).toBe('1');
+  });
+
+  it('reading its source, draws a score moving every frame a few times only, ends on the last total and flashes the own like at once', () => {
+    vi.useFakeTimers();
+    const score = observable.box(100);
+    let draws = 0;
+    render(
+      <Profiler id="score" onRender={() => void draws++}>
+        <RoomScoreCounter
+          value={() => score.get()}
+          step={10}
+          baseColor={0x99ffffff}
+          flashColor={0xffffd100}
+          flashMs={300}
+          flashAllowed
+        />
+      </Profiler>,
+    );
+    const frames = 40;
+    for (let i = 1; i <= frames; i++)
+      act(() => {
+        vi.advanceTimersByTime(16);
+        runInAction(() => score.set(100 + i));
+      });
+    // A value given as a number draws with each of the 40 scores.
+    expect(draws).toBeLessThanOrEqual(1 + Math.ceil((frames * 16) / SCORE_RELABEL_MS));
+    act(() => vi.advanceTimersByTime(SCORE_RELABEL_MS));
+    expect(shown()).toBe('140');
+    act(() => runInAction(() => score.set(145)));
+    act(() => runInAction(() => score.set(155)));
+    expect([shown(), screen.getByTestId('room-score').dataset.flashes]).toEqual(['155', '1']);
   });
 
   it('leaves no timer behind when taken off the page while resting', () => {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { type ReactNode, memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { type Argb } from '@/common/style/Color';
 import { getShowCount2 } from '@/common/utils/ex/ExInt';
@@ -8,7 +9,11 @@ import { roomArt } from '../art/roomArt';
 import { scoreFlashes } from './likeHearts';
 
 export interface RoomScoreCounterProps {
-  value: number;
+  /**
+   * The score, or where to read it (observable): read so, the counter draws only when its label
+   * or its flash changes, not with every score of a busy room.
+   */
+  value: number | (() => number);
   step: number;
   baseColor: Argb;
   flashColor: Argb;
@@ -38,18 +43,37 @@ const Row = memo(function Row({ text, color }: { text: string; color: Argb }): R
  * The room score. The viewer's own like (a rise of exactly one step) flashes it gold: a gold
  * copy over it fades in and out, so only opacity animates. A flash relabels at once, rest or not.
  */
-export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, flashAllowed }: RoomScoreCounterProps): ReactNode {
+export function RoomScoreCounter({
+  value: source,
+  step,
+  baseColor,
+  flashColor,
+  flashMs,
+  flashAllowed,
+}: RoomScoreCounterProps): ReactNode {
+  const read = typeof source === 'function' ? source : undefined;
+  const value = typeof source === 'function' ? source() : source;
   const last = useRef(value);
   const gold = useRef<HTMLSpanElement | null>(null);
   const flashes = useRef(0);
-  let flashedNow = false;
-  if (value !== last.current) {
-    if (scoreFlashes(last.current, value, flashAllowed, step)) {
+  /** A flash seen between draws, shown by the next one. */
+  const flashSeen = useRef(false);
+  const rule = useRef({ flashAllowed, step });
+  rule.current = { flashAllowed, step };
+  /** Takes a new score in; true when it flashes. */
+  const see = useRef((next: number) => {
+    if (next === last.current) return false;
+    const flashed = scoreFlashes(last.current, next, rule.current.flashAllowed, rule.current.step);
+    last.current = next;
+    if (flashed) {
       flashes.current += 1;
-      flashedNow = true;
+      flashSeen.current = true;
     }
-    last.current = value;
-  }
+    return flashed;
+  }).current;
+  see(value);
+  const flashedNow = flashSeen.current;
+  flashSeen.current = false;
   const flash = flashes.current;
   const latest = getShowCount2(value);
   const newest = useRef(latest);
@@ -72,6 +96,21 @@ export function RoomScoreCounter({ value, step, baseColor, flashColor, flashMs, 
     }, SCORE_RELABEL_MS);
     return () => clearTimeout(rest);
   }, [relabels]);
+  // A score read from its source draws only for a new label out of a rest, or a flash; the rest's
+  // end draws what came meanwhile.
+  useEffect(() => {
+    if (!read) return;
+    // At once too: a score that changed between the draw and this subscription is not missed.
+    return reaction(
+      read,
+      (next) => {
+        const flashed = see(next);
+        newest.current = getShowCount2(next);
+        if (flashed || (newest.current !== pace.current.shown && !pace.current.resting)) wake();
+      },
+      { fireImmediately: true },
+    );
+  }, [read, see]);
   useLayoutEffect(() => {
     const el = gold.current;
     if (flash === 0 || !el || typeof el.animate !== 'function') return;

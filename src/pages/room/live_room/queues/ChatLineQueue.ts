@@ -15,13 +15,20 @@ export const CHAT_WAITING_LIMIT = 30;
 export interface UnreadChatLine {
   readonly unread: true;
   readonly userId: bigint;
+  /**
+   * A gift line's id and count, known before it is built: a later count of its combo finds it
+   * waiting. Under a flood most finished banners' lines are pushed out before they are built.
+   */
+  readonly msgId?: string;
+  readonly giftNum?: number;
   /** Reads the push into its line; undefined when the body cannot be read. */
   read(): ChatItem | undefined;
 }
 
-type Waiting = ChatItem | UnreadChatLine;
+export type WaitingChatLine = ChatItem | UnreadChatLine;
+type Waiting = WaitingChatLine;
 
-const isUnread = (w: Waiting): w is UnreadChatLine => 'unread' in w;
+export const isUnread = (w: Waiting): w is UnreadChatLine => 'unread' in w;
 
 /** The lines of `list` read, in order; the unreadable ones left out. */
 function readAll(list: readonly Waiting[]): ChatItem[] {
@@ -75,27 +82,28 @@ export class ChatLineQueue {
     return out;
   }
 
-  /** The newest waiting line with this id (a gift combo's earlier count); unread lines have none. */
-  findById(msgId: string): ChatItem | undefined {
+  /** The newest waiting line with this id (a gift combo's earlier count), read or not. */
+  findById(msgId: string): Waiting | undefined {
     for (const list of [this.own, this.others]) {
       for (let i = list.length - 1; i >= 0; i--) {
         const w = list[i];
-        if (w !== undefined && !isUnread(w) && w.msgId === msgId) return w;
+        if (w !== undefined && w.msgId === msgId) return w;
       }
     }
     return undefined;
   }
 
   /** Puts `next` in the place of the waiting line `old`; false when `old` no longer waits. */
-  replace(old: ChatItem, next: ChatItem): boolean {
-    for (const list of [this.own, this.others]) {
-      const at = list.lastIndexOf(old);
-      if (at >= 0) {
-        list[at] = next;
-        return true;
-      }
+  replace(old: Waiting, next: Waiting): boolean {
+    const own = isUnread(old) ? -1 : this.own.lastIndexOf(old);
+    if (own >= 0 && !isUnread(next)) {
+      this.own[own] = next;
+      return true;
     }
-    return false;
+    const at = this.others.lastIndexOf(old);
+    if (at < 0) return false;
+    this.others[at] = next;
+    return true;
   }
 
   /** Drops the waiting lines `test` picks (the unread ones read for it); answers how many. */

@@ -1,5 +1,4 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -73,10 +72,11 @@ function FollowButton({ image, height, onTap }: { image: string; height: number;
 
 const gap38 = <span style={{ display: 'block', width: u(38), flexShrink: 0 }} />;
 
-const BarScore = observer(function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']; flashAllowed: boolean }): ReactNode {
+// The counter reads the score itself: a busy room's score changes with most gifts, and it draws only a new label.
+function BarScore({ score, flashAllowed }: { score: LiveTopBarProps['roomScore']; flashAllowed: boolean }): ReactNode {
   return (
     <RoomScoreCounter
-      value={typeof score === 'function' ? score() : score}
+      value={score}
       step={10}
       baseColor={0x99ffffff}
       flashColor={0xffffd100}
@@ -84,7 +84,7 @@ const BarScore = observer(function BarScore({ score, flashAllowed }: { score: Li
       flashAllowed={flashAllowed}
     />
   );
-});
+}
 
 /** The strip across the top of a video room: host, score, fans club, top audience, count and close. */
 /**
@@ -271,8 +271,8 @@ export function LiveTopBar(p: LiveTopBarProps): ReactNode {
             <span style={{ display: 'block', maxWidth: u(68), overflow: 'hidden' }}>
               <AppText text={p.hostNickname} color={WHITE} size={12} maxLines={1} overflow="ellipsis" />
             </span>
-            {/* Of a fixed size and contained: a new label lays out and paints this box alone. */}
-            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict' }}>
+            {/* Of a fixed size, contained and on a layer of its own: a new label lays out and paints this box alone. */}
+            <span style={{ display: 'block', position: 'relative', width: u(60), height: u(16.5), contain: 'strict', willChange: 'transform' }}>
               <BarScore score={p.roomScore} flashAllowed={p.scoreDirty} />
             </span>
           </span>

@@ -115,6 +115,8 @@ export const GlobalGiftBanner = observer(function GlobalGiftBanner({
         alignItems: 'center',
         // A new line lays out this strip alone; no paint containment, the gift's icon rises above it.
         contain: 'size layout style',
+        // Its own layer: the lines' slides in and out do not repaint the page beneath.
+        willChange: 'transform',
       }}
     >
       <SlideSwitcher childKey={current === null ? 'none' : `g${state.showCount}`} direction="left" durationMs={1000}>

@@ -91,32 +91,39 @@ export const RoomRankPill = observer(function RoomRankPill({
   const label =
     face === 1 ? `${tr('liveRoomHourRankLabel')} ${hourText}` : `${tr('liveRoomWeekDiamondsLabel')} ${week}`;
   return (
-    <div
-      role="button"
-      aria-label={label}
-      data-rank-face={face === 1 ? 'hour' : 'week'}
-      {...swipe}
-      style={{
-        touchAction: 'none',
-        overflow: 'hidden',
-        borderRadius: u(12),
-        pointerEvents: 'auto',
-        width: 'fit-content',
-      }}
-    >
-      <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
+    // Of a fixed size, contained and on a layer of its own: the week's diamonds change with most
+    // gifts, and a new text (or face) lays out and paints this box alone, not the page. The
+    // contained box is the plain block inside: a flex item of the column would not bound the layout.
+    <div style={{ width: '100%', height: u(24) }}>
+      <div style={{ height: '100%', contain: 'size layout style', willChange: 'transform' }}>
         <div
+          role="button"
+          aria-label={label}
+          data-rank-face={face === 1 ? 'hour' : 'week'}
+          {...swipe}
           style={{
-            height: u(24),
+            touchAction: 'none',
+            overflow: 'hidden',
             borderRadius: u(12),
-            display: 'flex',
-            alignItems: 'center',
-            background: state.highlighted ? TOP_THREE : GREY,
+            pointerEvents: 'auto',
+            width: 'fit-content',
           }}
         >
-          {content}
+          <SlideSwitcher childKey={String(face)} direction={state.direction} durationMs={1000}>
+            <div
+              style={{
+                height: u(24),
+                borderRadius: u(12),
+                display: 'flex',
+                alignItems: 'center',
+                background: state.highlighted ? TOP_THREE : GREY,
+              }}
+            >
+              {content}
+            </div>
+          </SlideSwitcher>
         </div>
-      </SlideSwitcher>
+      </div>
     </div>
   );
 });
