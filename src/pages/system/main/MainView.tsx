@@ -20,7 +20,8 @@ import { trackTranslations } from '@/toolkit/translate';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
-import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
+import { installMainPageSheet, MainPageClass as C } from './mainPageSheet';
+import { MainTabBar, mainTabItems } from './widgets/MainTabBar';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
@@ -137,7 +138,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
     setBuilt((s) => (s.has(current) ? s : new Set([...s, current])));
   }, [current]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={C.pager}>
       {controller.tabs.map((tab, i) => {
         if (!built.has(i) && i !== current) return null;
         const offline = controller.showsOfflinePlaceholder(tab.tag);
@@ -146,7 +147,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
             key={tab.tag}
             aria-label={tab.page}
             aria-hidden={i === current ? undefined : true}
-            style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+            className={C.tab}
           >
             {offline ? (
               <EmptyStateView
@@ -186,6 +187,8 @@ function isMainOnTop(): boolean {
 /** The tab pages under the bottom bar. */
 export const MainView = observer(function MainView({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'main');
+  // Before its first commit; the built page carries the sheet already.
+  installMainPageSheet();
   useEffect(() => {
     SystemUiStyle.apply(Global.getSystemUiOverlayStyle(false));
     // The offline placeholder's picture must be at hand once the network is gone.
@@ -199,7 +202,7 @@ export const MainView = observer(function MainView({ controller }: { controller:
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   return (
-    <main data-main-page="" style={MAIN_PAGE_STYLE}>
+    <main data-main-page="" className={C.page}>
       <Pager controller={controller} />
       <BottomBar controller={controller} />
     </main>
