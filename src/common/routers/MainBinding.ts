@@ -1,3 +1,4 @@
+import { EMPTY_STATE_PICTURES } from '@/common/components/EmptyStateView';
 import { MainController } from '@/pages/system/main/MainController';
 import { mainNeighbours, type VideoFeedHandle } from '@/pages/system/main/MainHooks';
 import { startLiveTab } from '@/pages/system/main/MainView';
@@ -9,6 +10,16 @@ import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
 import { Registry } from '@/toolkit/registry';
 import { TAB_PAGES_LOADED_MARK } from '@/common/values/firstPageMarks';
+
+function loadPicture(src: string): Promise<boolean> {
+  if (typeof Image !== 'function') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const picture = new Image();
+    picture.onload = () => resolve(true);
+    picture.onerror = () => resolve(false);
+    picture.src = src;
+  });
+}
 
 /** Registers the main page's controllers when "/" opens, the home video feed's (tag "tab1") once its code is in. */
 export class MainBinding {
@@ -47,7 +58,7 @@ export class MainBinding {
     else void startLiveTab();
     // The tab pages not drawn first come once the first screen (a visitor's sign-in page) is up
     // and the browser is idle, so the Party, Video, Message and Me tabs still open (with their
-    // offline views) once the network is gone.
+    // offline views and the offline placeholder's picture) once the network is gone.
     let cancel: () => void = () => undefined;
     const stop = nav.onFirstPageShown(() => {
       cancel = afterFirstScreen(() => {
@@ -57,6 +68,8 @@ export class MainBinding {
           () => import('@/pages/video/video_index/VideoIndexPage'),
           () => import('@/pages/my/my_index/MyIndexPage'),
           () => import('@/pages/message/message_index_v2/MessageIndexV2Page'),
+          // A picture made into an image document on the main thread: not in the first frame's tasks.
+          () => loadPicture(EMPTY_STATE_PICTURES.network),
         ];
         const done: Promise<boolean>[] = [];
         cancel = whenIdleEach(

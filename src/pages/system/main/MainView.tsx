@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -118,6 +118,13 @@ function useVisitorTabsReady(): boolean {
   return ready;
 }
 
+/** True from the first render in which `shows` is, for good. */
+function useShownOnce(shows: boolean): boolean {
+  const [once, setOnce] = useState(shows);
+  if (shows && !once) setOnce(true);
+  return shows || once;
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'home_page');
   // Tab pages that are no observers, drawn before the language table came, draw again.
@@ -128,9 +135,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
     Registry.maybe(UserService)?.isLogin === true ||
     (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
   // Once built, the tabs stay, whatever opens over them.
-  const [opened, setOpened] = useState(shows);
-  if (shows && !opened) setOpened(true);
-  const covered = !shows && !opened;
+  const covered = !useShownOnce(shows);
   const current = controller.currentIndex;
   // A page is built the first time it shows and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -168,7 +173,13 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'navigation');
   useLocale();
-  if (controller.tabBarHidden) return null;
+  // A visitor's first frame is the sign-in page over this one: the bar, out of sight under it,
+  // would only lengthen that frame; it comes with the first showing of this page.
+  const top = nav.current?.name;
+  const drawn = useShownOnce(
+    Registry.maybe(UserService)?.isLogin === true || top === RouteNames.root || top === RouteNames.systemMain,
+  );
+  if (controller.tabBarHidden || !drawn) return null;
   const items = mainTabItems(
     controller.tabs,
     (key) => tr(key as TrKey),
@@ -191,8 +202,6 @@ export const MainView = observer(function MainView({ controller }: { controller:
   installMainPageSheet();
   useEffect(() => {
     SystemUiStyle.apply(Global.getSystemUiOverlayStyle(false));
-    // The offline placeholder's picture must be at hand once the network is gone.
-    if (typeof Image === 'function') new Image().src = EMPTY_STATE_PICTURES.network;
   }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
