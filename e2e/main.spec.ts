@@ -41,6 +41,27 @@ test.describe('main page', () => {
     await expect(page.getByRole('button', { name: 'Google Login' })).toBeVisible();
   });
 
+  test('signed out, the tab bar is not built under the sign-in page; signed in, it comes with the main page', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await expect(page.getByRole('button', { name: 'Phone number', exact: true })).toBeVisible();
+    await expect(page.locator('[data-main-page] [role="navigation"]')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Phone number', exact: true }).click();
+    await expectPath(page, '/system_login_phone');
+    await page.getByRole('button', { name: 'Password login', exact: true }).click();
+    await expectPath(page, '/system_login_password');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tavo1234');
+    await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('11987650001');
+    const login = page.getByRole('button', { name: 'Log in', exact: true });
+    await expect(login).toHaveAttribute('aria-disabled', 'false');
+    await login.click();
+    await expectPath(page, '/');
+    await expectSelected(page, 'Live');
+    await expect(tab(page, 'Message')).toBeVisible();
+  });
+
   test('signed in, the tabs switch and a private message marks Message', async ({ page, standIn, signIn, control }) => {
     // No unread notices or likes: the mark can only come from the private message.
     standIn.faults.add({ path: '/v1/notification/preview-list', code: 1 });
@@ -88,6 +109,9 @@ test.describe('main page', () => {
 
     await context.setOffline(true);
     await expect(tabPage(page, 'HomeLivePage').locator(OFFLINE_PLACEHOLDER)).toBeVisible();
+    // Its picture was fetched while the network was there.
+    const picture = tabPage(page, 'HomeLivePage').locator(`${OFFLINE_PLACEHOLDER} img`).first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     for (const [name, shown, covered] of [
       ['Party', 'HomeIndexPage', true],
       ['Video', 'VideoIndexPage', false],

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { runnerImport, type Plugin } from 'vite';
+import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 /** Where index.html takes the pre-drawn first screen. */
 export const SHELL_MARKER = '<!--startup-shell-->';
@@ -10,8 +10,14 @@ type ShellModule = typeof import('../src/startupShell');
 interface Shell {
   markup: string;
   css: string;
+  sheets: ReadonlyArray<{ name: string; css: string }>;
   script: string;
   scriptFile: string;
+}
+
+/** The first pages' sheets as the head's style elements, marked as the views put them in. */
+export function sheetTags(sheets: Shell['sheets']): HtmlTagDescriptor[] {
+  return sheets.map((s) => ({ tag: 'style', attrs: { 'data-sheet': s.name }, children: s.css, injectTo: 'head' }));
 }
 
 async function renderShell(root: string, assetsDir: string): Promise<Shell> {
@@ -26,6 +32,7 @@ async function renderShell(root: string, assetsDir: string): Promise<Shell> {
   return {
     markup: module.startupShellMarkup(),
     css: module.startupShellCss(),
+    sheets: module.startupSheets().map((s) => ({ name: s.name, css: s.css() })),
     script,
     scriptFile: `${assetsDir}/shell-${hash}.js`,
   };
@@ -33,7 +40,7 @@ async function renderShell(root: string, assetsDir: string): Promise<Shell> {
 
 /**
  * Builds the main page's first frame into the page, so the first paint waits for no script: the
- * markup in place of the marker, its few style rules, and a small script (no inline script is
+ * markup in place of the marker, its few style rules, the class rules of the first pages, and a small script (no inline script is
  * allowed) that picks the frame of the stored language before the body is parsed.
  */
 export function startupShellPlugin(): Plugin {
@@ -57,11 +64,12 @@ export function startupShellPlugin(): Plugin {
       order: 'post',
       async handler(html) {
         if (!shell || !html.includes(SHELL_MARKER)) return html;
-        const { markup, css, scriptFile } = await shell;
+        const { markup, css, sheets, scriptFile } = await shell;
         return {
           html: html.replace(SHELL_MARKER, markup),
           tags: [
             { tag: 'style', children: css, injectTo: 'head' },
+            ...sheetTags(sheets),
             { tag: 'script', attrs: { src: `${base}${scriptFile}` }, injectTo: 'head' },
           ],
         };

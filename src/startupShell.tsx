@@ -11,7 +11,12 @@ import { StorageKeys } from '@/common/utils/StorageKeys';
 import { SUPPORTED_LOCALES } from '@/common/values/appearance';
 import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
 import { MAIN_TABS, startTabIndex } from '@/pages/system/main/mainTabs';
-import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from '@/pages/system/main/widgets/MainTabBar';
+import { mainBottomNavBarSheet } from '@/common/components/mainBottomNavBarSheet';
+import { homeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
+import { loginIndexSheet } from '@/pages/system/login_index/loginIndexSheet';
+import { MainPageClass, mainPageSheet } from '@/pages/system/main/mainPageSheet';
+import { MainTabBar, mainTabItems } from '@/pages/system/main/widgets/MainTabBar';
+import type { StyleSheetDef } from '@/toolkit/styleSheet';
 import { DESIGN_WIDTH, MAX_FRAME_WIDTH } from '@/toolkit/units';
 
 /** The attribute of <html> the head script sets: a language of the frame, or "ring". */
@@ -78,7 +83,7 @@ export function StartupFrame({ language }: { language: LanguageCode }): ReactNod
   );
   return (
     <div data-theme="light" style={appFrameStyle(SHELL_UNIT, 'light')}>
-      <main style={MAIN_PAGE_STYLE}>
+      <main className={MainPageClass.page}>
         <MainTabBar label={texts.mainTabsLabel ?? ''} items={items} currentIndex={startTabIndex(MAIN_TABS)} onTap={() => undefined} />
       </main>
     </div>
@@ -107,4 +112,13 @@ export function startupShellCss(): string {
     `[data-shell-frame]{display:none}${frames}{display:block}` +
     `html[${SHELL_ATTRIBUTE}]:not([${SHELL_ATTRIBUTE}='ring']) [data-shell-ring]{display:none}`
   );
+}
+
+/**
+ * The class rules of the frame and of both first pages (the sign-in entry page, the Live tab), in
+ * the built page's head: their first render then adds no sheet, and the style pass that follows
+ * it has nothing new to match.
+ */
+export function startupSheets(): readonly StyleSheetDef[] {
+  return [mainPageSheet, mainBottomNavBarSheet, homeTabsSheet, loginIndexSheet];
 }

@@ -2,10 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import { HomeTabsClass, homeTabsCss, installHomeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
 import { installLoginIndexSheet, LoginIndexClass, loginIndexCss } from '@/pages/system/login_index/loginIndexSheet';
+import {
+  installMainBottomNavBarSheet,
+  MainBottomNavBarClass,
+  mainBottomNavBarCss,
+} from '@/common/components/mainBottomNavBarSheet';
+import { installMainPageSheet, MainPageClass, mainPageCss } from '@/pages/system/main/mainPageSheet';
 
 describe.each([
   ['sign-in entry page', 'login-index', LoginIndexClass, loginIndexCss, installLoginIndexSheet],
   ['home tabs', 'home-tabs', HomeTabsClass, homeTabsCss, installHomeTabsSheet],
+  ['main page', 'main-page', MainPageClass, mainPageCss, installMainPageSheet],
+  ['tab bar', 'main-tabs', MainBottomNavBarClass, mainBottomNavBarCss, installMainBottomNavBarSheet],
 ])('the %s sheet', (_page, name, classes, css, install) => {
   it('has a rule for every class its page uses, each of them read by the browser', () => {
     const rules = css().split('\n');

@@ -1,3 +1,9 @@
+/** A sheet of class rules under its name; the name marks its element in the document. */
+export interface StyleSheetDef {
+  readonly name: string;
+  readonly css: () => string;
+}
+
 /**
  * Puts a sheet of class rules in the document once, under its name: elements sharing rules cost
  * the browser's style pass and React far less than each carrying its own inline style object.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { toCss, type Argb } from '@/common/style/Color';
 import { AppImage } from '@/common/widgets/AppImage';
-import { AppText } from '@/common/widgets/AppText';
+import { installMainBottomNavBarSheet, MainBottomNavBarClass as C } from './mainBottomNavBarSheet';
 
 /** One entry of the main tab bar; a red dot shows while badge is 1 or more. */
 export interface MainTabItem {
@@ -19,15 +19,25 @@ export interface MainBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
-// The lightest grey that stays readable (4.5:1) on the bar's dark background.
-const INACTIVE = 0xff8a8a8a;
+function withDot(view: ReactNode, dot: boolean): ReactNode {
+  if (!dot) return view;
+  return (
+    <span className={C.dotBox}>
+      {view}
+      <span data-red-dot="" className={C.dot} />
+    </span>
+  );
+}
 
 /** The main page's bottom tab bar: 56 high, equal-width items. */
 export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBarProps): ReactNode {
+  // Before its first commit; the built page carries the sheet already.
+  installMainBottomNavBarSheet();
   return (
-    <nav role="tablist" style={{ height: 56, display: 'flex', alignItems: 'center', width: '100%' }}>
+    <nav role="tablist" className={C.bar}>
       {items.map((item, i) => {
         const current = i === currentIndex;
+        const dot = item.badge >= 1;
         return (
           <button
             key={i}
@@ -36,40 +46,19 @@ export function MainBottomNavBar({ currentIndex, items, onTap }: MainBottomNavBa
             aria-selected={current}
             aria-label={item.title}
             onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className={C.tab}
           >
-            {item.glyph !== undefined ? (
-              <AppImage.icon
-                icon={item.glyph.shape}
-                color={current ? item.glyph.selectedColor : item.glyph.color}
-                size={32}
-                showRedDot={item.badge >= 1}
-              />
-            ) : (
-              item.icon !== undefined && (
-                <AppImage.image
-                  path={(current ? item.iconSelect : undefined) ?? item.icon}
-                  size={32}
-                  showRedDot={item.badge >= 1}
-                />
-              )
-            )}
-            <span style={{ maxWidth: '100%', color: toCss(current ? 0xffaaaaaa : INACTIVE) }}>
-              <AppText text={item.title} size={10} color={current ? 0xffaaaaaa : INACTIVE} />
-            </span>
+            {item.glyph !== undefined
+              ? withDot(
+                  <span className={C.icon} style={{ color: toCss(current ? item.glyph.selectedColor : item.glyph.color) }}>
+                    {item.glyph.shape}
+                  </span>,
+                  dot,
+                )
+              : item.icon !== undefined && (
+                  <AppImage.image path={(current ? item.iconSelect : undefined) ?? item.icon} size={32} showRedDot={dot} />
+                )}
+            <span className={C.label}>{item.title !== '' && <span className={C.text}>{item.title}</span>}</span>
           </button>
         );
       })}

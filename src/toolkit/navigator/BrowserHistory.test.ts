@@ -43,6 +43,27 @@ describe('opening the app at an address', () => {
     expect(port.urls()).toEqual(urls);
   });
 
+  it('at the address the root shows, the entry is left as it is until a route opens above it', async () => {
+    const port = new FakeHistory('/');
+    let writes = 0;
+    const replace = port.replace.bind(port);
+    port.replace = (state, url) => {
+      writes++;
+      replace(state, url);
+    };
+    new BrowserHistory(nav, port).start();
+    await settle();
+    expect([writes, port.state]).toEqual([0, null]);
+    // Tagged with its index before the first entry above it: a jump back over two lands on it.
+    void nav.toNamed('/a');
+    void nav.toNamed('/user', { userId: 7n });
+    expect(port.list.map((e) => e.state)).toEqual([{ tavoIndex: 0 }, { tavoIndex: 1 }, { tavoIndex: 2 }]);
+    port.go(-2);
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(port.urls()).toEqual(['/']);
+  });
+
   it('only allowed query keys reach the route', () => {
     boot('/user?userId=42&pwd=secret');
     expect(nav.arguments).toEqual({ userId: '42' });

@@ -145,7 +145,14 @@ export class BrowserHistory {
       this.port.go(want - this.index);
       return;
     }
-    this.port.replace({ tavoIndex: this.index }, this.urlOf(this.index - this.base));
+    // Rewriting the entry is a task's worth for the browser at start-up: only a changed address, or
+    // an entry about to get entries above it (so a jump back to it lands by its index), is written.
+    const url = this.urlOf(this.index - this.base);
+    const { pathname, search } = this.port.location();
+    const tagged = indexOf(this.port.state) ?? this.index;
+    if (this.index < want || tagged !== this.index || url !== pathname + search) {
+      this.port.replace({ tavoIndex: this.index }, url);
+    }
     while (this.index < want) {
       this.index++;
       this.port.push({ tavoIndex: this.index }, this.urlOf(this.index - this.base));

@@ -1,4 +1,4 @@
-import { installStyleSheet } from '@/toolkit/styleSheet';
+import { installStyleSheet, type StyleSheetDef } from '@/toolkit/styleSheet';
 import { u } from '@/toolkit/units';
 
 /** The home tabs' fixed looks, as class rules: the Live tab is the first page a member draws. */
@@ -39,6 +39,8 @@ export function homeTabsCss(): string {
   ].join('\n');
 }
 
+export const homeTabsSheet: StyleSheetDef = { name: 'home-tabs', css: homeTabsCss };
+
 export function installHomeTabsSheet(doc?: Document): void {
-  installStyleSheet('home-tabs', homeTabsCss, doc);
+  installStyleSheet(homeTabsSheet.name, homeTabsSheet.css, doc);
 }

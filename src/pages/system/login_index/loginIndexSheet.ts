@@ -1,4 +1,4 @@
-import { installStyleSheet } from '@/toolkit/styleSheet';
+import { installStyleSheet, type StyleSheetDef } from '@/toolkit/styleSheet';
 import { u } from '@/toolkit/units';
 
 /** The sign-in entry page's fixed looks, as class rules: it is the first page a visitor draws. */
@@ -76,6 +76,8 @@ export function loginIndexCss(): string {
   ].join('\n');
 }
 
+export const loginIndexSheet: StyleSheetDef = { name: 'login-index', css: loginIndexCss };
+
 export function installLoginIndexSheet(doc?: Document): void {
-  installStyleSheet('login-index', loginIndexCss, doc);
+  installStyleSheet(loginIndexSheet.name, loginIndexSheet.css, doc);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { EMPTY_STATE_PICTURES, EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
+import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -21,7 +21,8 @@ import { trackTranslations } from '@/toolkit/translate';
 import type { MainController } from './MainController';
 import { TabPlaceholder } from './widgets/TabPlaceholder';
 import { installMessageTabHooks } from '@/pages/message/messageTabRequest';
-import { MAIN_PAGE_STYLE, MainTabBar, mainTabItems } from './widgets/MainTabBar';
+import { installMainPageSheet, MainPageClass as C } from './mainPageSheet';
+import { MainTabBar, mainTabItems } from './widgets/MainTabBar';
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
 
@@ -127,6 +128,13 @@ function useVisitorTabsReady(): boolean {
   return ready;
 }
 
+/** True from the first render in which `shows` is, for good. */
+function useShownOnce(shows: boolean): boolean {
+  const [once, setOnce] = useState(shows);
+  if (shows && !once) setOnce(true);
+  return shows || once;
+}
+
 const Pager = observer(function Pager({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'home_page');
   // Tab pages that are no observers, drawn before the language table came, draw again.
@@ -137,9 +145,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
     Registry.maybe(UserService)?.isLogin === true ||
     (visitorReady && (top === RouteNames.root || top === RouteNames.systemMain));
   // Once built, the tabs stay, whatever opens over them.
-  const [opened, setOpened] = useState(shows);
-  if (shows && !opened) setOpened(true);
-  const covered = !shows && !opened;
+  const covered = !useShownOnce(shows);
   const current = controller.currentIndex;
   // A page is built the first time it shows and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -147,7 +153,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
     setBuilt((s) => (s.has(current) ? s : new Set([...s, current])));
   }, [current]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={C.pager}>
       {controller.tabs.map((tab, i) => {
         if (!built.has(i) && i !== current) return null;
         const offline = controller.showsOfflinePlaceholder(tab.tag);
@@ -156,7 +162,7 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
             key={tab.tag}
             aria-label={tab.page}
             aria-hidden={i === current ? undefined : true}
-            style={{ position: 'absolute', inset: 0, display: i === current ? 'block' : 'none' }}
+            className={C.tab}
           >
             {offline ? (
               <EmptyStateView
@@ -177,7 +183,13 @@ const Pager = observer(function Pager({ controller }: { controller: MainControll
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'navigation');
   useLocale();
-  if (controller.tabBarHidden) return null;
+  // A visitor's first frame is the sign-in page over this one: the bar, out of sight under it,
+  // would only lengthen that frame; it comes with the first showing of this page.
+  const top = nav.current?.name;
+  const drawn = useShownOnce(
+    Registry.maybe(UserService)?.isLogin === true || top === RouteNames.root || top === RouteNames.systemMain,
+  );
+  if (controller.tabBarHidden || !drawn) return null;
   const items = mainTabItems(
     controller.tabs,
     (key) => tr(key as TrKey),
@@ -201,10 +213,10 @@ function isMainOnTop(): boolean {
 /** The tab pages under the bottom bar. */
 export const MainView = observer(function MainView({ controller }: { controller: MainController }): ReactNode {
   useUpdate(controller, 'main');
+  // Before its first commit; the built page carries the sheet already.
+  installMainPageSheet();
   useEffect(() => {
     SystemUiStyle.apply(Global.getSystemUiOverlayStyle(false));
-    // The offline placeholder's picture must be at hand once the network is gone.
-    if (typeof Image === 'function') new Image().src = EMPTY_STATE_PICTURES.network;
   }, []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent): void => {
@@ -214,7 +226,7 @@ export const MainView = observer(function MainView({ controller }: { controller:
     return () => window.removeEventListener('keydown', onKey);
   }, [controller]);
   return (
-    <main data-main-page="" style={MAIN_PAGE_STYLE}>
+    <main data-main-page="" className={C.page}>
       <Pager controller={controller} />
       <BottomBar controller={controller} />
     </main>

@@ -1,22 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MainBottomNavBar, type MainTabItem } from '@/common/components/MainBottomNavBar';
-import { toCss } from '@/common/style/Color';
-import { u } from '@/toolkit/units';
+import { MainPageClass } from '../mainPageSheet';
 import type { MainTab } from '../mainTabs';
 import { TAB_ICON_COLOR, TAB_ICON_SELECTED_COLOR, tabGlyph } from './tabIcons';
-
-// The page and the start-up frame drawn before any script share these, so the one replaces the
-// other without a visible change.
-
-const BAR_COLOR = 0xff1e2127;
-
-export const MAIN_PAGE_STYLE: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  background: 'var(--color-surface)',
-};
 
 /** The bar's entries; `title` turns a tab's translation key into its text. */
 export function mainTabItems(
@@ -42,20 +28,7 @@ export interface MainTabBarProps {
 /** The bottom bar of the main page, above the safe area. */
 export function MainTabBar({ label, items, currentIndex, onTap }: MainTabBarProps): ReactNode {
   return (
-    <div
-      role="navigation"
-      aria-label={label}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `calc(${u(56)} + env(safe-area-inset-bottom, 0px))`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-        background: toCss(BAR_COLOR),
-      }}
-    >
+    <div role="navigation" aria-label={label} className={MainPageClass.bar}>
       <MainBottomNavBar items={items} currentIndex={currentIndex} onTap={onTap} />
     </div>
   );

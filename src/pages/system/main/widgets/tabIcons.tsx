@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '@/common/style/Color';
+import { MainPageClass } from '../mainPageSheet';
 
 // The tab bar's icons, drawn inline in the colour around them: as pictures, each would be an SVG
 // document of its own, made on the main thread before the page's first frame.
@@ -63,7 +64,7 @@ export const TAB_ICON_SELECTED_COLOR: Argb = 0xff00b32e;
 /** A tab's icon, 32 × 32 design units of its box, in `currentColor`. */
 export function tabGlyph(tag: number): ReactNode {
   return (
-    <svg width="100%" height="100%" viewBox="0 0 32 32" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width="100%" height="100%" viewBox="0 0 32 32" aria-hidden="true" className={MainPageClass.glyph}>
       {GLYPHS[tag]}
     </svg>
   );

@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { installMainBottomNavBarSheet } from '@/common/components/mainBottomNavBarSheet';
+import { installHomeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
+import { installLoginIndexSheet } from '@/pages/system/login_index/loginIndexSheet';
+import { installMainPageSheet } from '@/pages/system/main/mainPageSheet';
+import { startupShellMarkup, startupSheets } from '@/startupShell';
+import { sheetTags } from './startupShellPlugin';
+
+describe("the built page's sheets", () => {
+  const sheets = startupSheets().map((s) => ({ name: s.name, css: s.css() }));
+
+  it('style every class of the frame drawn before any script', () => {
+    const classes = new Set([...startupShellMarkup().matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1]?.split(' ') ?? []));
+    expect(classes.size).toBeGreaterThan(0);
+    const rules = sheets.flatMap((s) => s.css.split('\n'));
+    for (const cls of classes) expect(rules.some((r) => r.startsWith(`.${cls}{`)), cls).toBe(true);
+  });
+
+  it('are the ones the first pages look for, so their first render adds none', () => {
+    for (const old of document.head.querySelectorAll('style[data-sheet]')) old.remove();
+    for (const tag of sheetTags(sheets)) {
+      const style = document.createElement('style');
+      for (const [k, v] of Object.entries(tag.attrs ?? {})) style.setAttribute(k, String(v));
+      style.textContent = String(tag.children);
+      document.head.append(style);
+    }
+    for (const install of [installMainPageSheet, installMainBottomNavBarSheet, installHomeTabsSheet, installLoginIndexSheet]) {
+      install();
+    }
+    const inHead = [...document.head.querySelectorAll<HTMLElement>('style[data-sheet]')].map((s) => s.dataset.sheet);
+    expect(inHead).toEqual(sheets.map((s) => s.name));
+  });
+});
