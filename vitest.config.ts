@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -31,7 +31,44 @@ const ownWorker = [
   'src/common/services/HttpService.test.ts',
 ];
 
+/**
+ * The pictures a module takes in through `import.meta.glob` become their address strings in its own
+ * code: each would otherwise be a module of its own that every worker fetches from the one
+ * transforming process (over a quarter of all the workers fetched). Each string is what the
+ * picture's own module exports (src/test/picturesInline.test.ts); one that is not a plain string
+ * stays an import.
+ */
+function picturesInline(): Plugin {
+  const globImport = /import \{ default as (__vite_glob_\w+) \} from ("[^"\n]+");/g;
+  return {
+    name: 'tavo-test-pictures-inline',
+    enforce: 'post',
+    async transform(code, id) {
+      const { environment } = this;
+      if (!code.includes('__vite_glob_') || !('pluginContainer' in environment)) return undefined;
+      const found = [...code.matchAll(globImport)];
+      if (found.length === 0) return undefined;
+      const addresses = await Promise.all(
+        found.map(async ([, , spec]) => {
+          const resolved = await this.resolve(JSON.parse(spec ?? '""') as string, id);
+          if (!resolved || resolved.external) return undefined;
+          const loaded = await environment.pluginContainer.load(resolved.id);
+          const source = typeof loaded === 'string' ? loaded : loaded?.code;
+          return /^export default ("[^"\n]*")$/.exec(source?.trim() ?? '')?.[1];
+        }),
+      );
+      let i = 0;
+      const out = code.replace(globImport, (statement, name: string) => {
+        const address = addresses[i++];
+        return address === undefined ? statement : `const ${name} = ${address};`;
+      });
+      return out === code ? undefined : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [picturesInline()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -78,7 +115,14 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'own-worker', include: ownWorker, environment: 'node', setupFiles: ['src/test/setup.ts'] },
+        // A thread each: a process each was sent every module it loaded through a pipe.
+        test: {
+          name: 'own-worker',
+          include: ownWorker,
+          environment: 'node',
+          pool: 'threads',
+          setupFiles: ['src/test/setup.ts'],
+        },
       },
     ],
   },

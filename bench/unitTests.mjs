@@ -45,7 +45,8 @@ function run(dir) {
   const out = `${r.stdout}${r.stderr}`;
   const timedOut = r.error?.code === 'ETIMEDOUT';
   const files = timedOut ? 'stopped after 5 min' : (/Test Files\s+(.*)/.exec(out)?.[1]?.trim() ?? 'no summary');
-  return { seconds, files, ok: r.status === 0, timedOut };
+  const tests = /^\s*Tests\s+(.*)$/m.exec(out)?.[1]?.trim();
+  return { seconds, files: tests ? `${files}; tests ${tests}` : files, ok: r.status === 0, timedOut };
 }
 
 const median = (xs) => {

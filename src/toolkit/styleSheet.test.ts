@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment page
 import { describe, expect, it } from 'vitest';
 import { HomeTabsClass, homeTabsCss, installHomeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
 import { installLoginIndexSheet, LoginIndexClass, loginIndexCss } from '@/pages/system/login_index/loginIndexSheet';

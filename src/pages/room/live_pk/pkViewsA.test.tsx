@@ -7,6 +7,10 @@ import { LivePkListModel } from '@/common/models/admin/LivePkListModel';
 import { parseJsonObject } from '@/common/json';
 import { pkControllerHooks, pkViewHooks } from '@/pages/room/live_room/pk/PkServices';
 import './pkViewsA';
+// The sheets load their code lazily: loaded here, before any test's clock, the waits below are for
+// the sheets alone.
+import './match/LivePkMatchPage';
+import './setting/PkMatchSettingSheet';
 
 vi.mock('@/common/api/RoomApi', () => ({
   RoomApi: {
@@ -22,8 +26,6 @@ describe('the match sheets plugged into the room', () => {
   afterEach(() => cleanup());
 
   it('reports the open match sheet under its room, and its values reach the settings sheet', async () => {
-    // The sheets load their code lazily: loaded first, the waits below are for the sheets alone.
-    await Promise.all([import('./match/LivePkMatchPage'), import('./setting/PkMatchSettingSheet')]);
     const match = pkViewHooks.match?.({ tag: 'room-1', invitedCount: 0, invitedTime: 0, onlyMulti: false });
     const view = draw(match, vi.fn());
     await waitFor(() => expect(pkControllerHooks.match?.('room-1')?.pkAcceptInvite).toBe(1));
