@@ -252,7 +252,7 @@ export function AudioTopBar(p: AudioTopBarProps): ReactNode {
         data-hidden={joinLabel ? 'true' : 'false'}
         // Held by its right edge, clear of the buttons, so a longer word grows it towards the head.
         style={at({
-          right: u(114),
+          right: u(116),
           top: u(11),
           opacity: joinLabel ? 0 : 1,
           visibility: joinLabel ? 'hidden' : 'visible',
