@@ -26,20 +26,27 @@ export function RoomJoiningCover({
     <div data-testid="room-cover" style={fill}>
       {url !== '' && (
         <div style={fill}>
-          <AppCachedImage
-            url={url}
-            missing="cover"
-            sourceType={ImageSourceType.network}
-            imageCacheName={cacheName}
-            fit="cover"
-            radius={0}
-            expand
-          />
+          <RoomCoverPicture url={url} cacheName={cacheName} />
         </div>
       )}
       {children}
       <RoomCloseButton onTap={onClose} />
     </div>
+  );
+}
+
+/** A room's cover filling its box, under the cache name the room's card and page share. */
+export function RoomCoverPicture({ url, cacheName }: { url: string; cacheName: string }): ReactNode {
+  return (
+    <AppCachedImage
+      url={url}
+      missing="cover"
+      sourceType={ImageSourceType.network}
+      imageCacheName={cacheName}
+      fit="cover"
+      radius={0}
+      expand
+    />
   );
 }
 

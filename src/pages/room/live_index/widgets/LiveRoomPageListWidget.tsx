@@ -3,12 +3,11 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { useVisibleFraction } from '@/common/components/VisibilityDetector';
 import { routeHistory } from '@/common/routers/routeHistory';
 import { RouteNames } from '@/common/routers/RouteNames';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { nav } from '@/toolkit/navigator/nav';
 import type { RoomCloseCallback } from '@/pages/room/live_room/LiveRoomBaseController';
 import type { LiveRoomViewProps } from '@/pages/room/live_room/LiveRoomPage';
-import { RoomJoiningCover } from '@/pages/room/live_room/RoomJoiningCover';
+import { RoomCoverPicture, RoomJoiningCover } from '@/pages/room/live_room/RoomJoiningCover';
 import type { PanOffset } from '@/pages/room/live_room/roomPanGesture';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
 import { HostPillPreview } from '@/pages/room/live_room/top_bar/HostPillPreview';
@@ -145,17 +144,7 @@ export function RoomPagerCover({
 }): ReactNode {
   return (
     <div data-testid="pager-cover" data-cover-cache={cacheName} style={{ ...fill, background: '#1A1D23' }}>
-      {url !== '' && (
-        <AppCachedImage
-          url={url}
-          missing="cover"
-          sourceType={ImageSourceType.network}
-          imageCacheName={cacheName}
-          fit="cover"
-          radius={0}
-          expand
-        />
-      )}
+      {url !== '' && <RoomCoverPicture url={url} cacheName={cacheName} />}
       {hostName !== '' && <HostPillPreview nickname={hostName} avatarUrl="" />}
     </div>
   );
