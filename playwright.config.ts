@@ -1,6 +1,7 @@
 // Browser tests: Debian's Chromium in a phone-sized touch context, against the built app
 // (`vite preview`) and the stand-in, both started per worker on loopback by e2e/fixtures.ts.
 //   npx playwright test [file or title filter] [-g title] [--workers N]
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
@@ -13,13 +14,28 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // set here, the setting reaches the build and every worker.
 process.env.TAVO_ENV_FILE ??= join(root, '.env.test');
 
+/**
+ * What one worker holds at its busiest: its Chromium (about 250 MB, more with a second user's
+ * context or the fake cameras), its Node process with the stand-in and `vite preview` (about
+ * 250 MB), with room to spare.
+ */
+const WORKER_MEMORY = 1024 * 1024 * 1024;
+
+/**
+ * A worker per core this process may run on (`taskset` counts), as many as the free memory holds,
+ * less one worker's worth for the build and the test runner itself.
+ */
+function defaultWorkers(cores = availableParallelism(), freeMemory = process.availableMemory()): number {
+  return Math.max(1, Math.min(cores, Math.floor(freeMemory / WORKER_MEMORY) - 1));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: join(RESULTS, 'failures'),
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS) || 4,
+  workers: Number(process.env.E2E_WORKERS) || defaultWorkers(),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,

@@ -79,6 +79,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     restoreMocks: true,
+    // Limits that catch a hanging test or hook, not a slow machine (tests wait on conditions).
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
+    teardownTimeout: 20_000,
     // The stand-in is plain JavaScript that Node runs as it stands: loaded natively, it costs each
     // worker that starts it no round trips to the transforming process, which all workers share.
     server: { deps: { external: [standInModules] } },

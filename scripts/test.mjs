@@ -1,38 +1,99 @@
 #!/usr/bin/env node
 // Runs every test: type check, lint, unit tests (Vitest) and browser tests (Playwright + Chromium).
-// Prints one "<suite>: N passed, N failed" line per suite and exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+// Prints one "<suite>: N passed, N failed" line per suite, then "<suite> took <time>", and exits
+// non-zero on any failure. Each suite has a time limit of its own: one that hangs is stopped and
+// counted as failed, and the suites after it still run.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const run = (cmd, args, opts = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts }).status ?? 1;
 const quiet = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'ignore' }).status === 0;
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+const MINUTE = 60_000;
 let failed = false;
+
+/** The suite running now, stopped with this process (CI's own limit, Ctrl-C). */
+let current;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    current?.stop();
+    process.exit(1);
+  });
+}
+
+/**
+ * Runs a suite's command in a process group of its own, so that at its time limit the command and
+ * everything it started (workers, browsers, servers) are stopped. Answers its exit status, or
+ * `undefined` when it was stopped.
+ */
+function runSuite(cmd, args, limit) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+    let stopped = false;
+    const signalGroup = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    };
+    const stop = () => {
+      stopped = true;
+      signalGroup('SIGTERM');
+      // What does not end on its own within a few seconds is killed.
+      setTimeout(() => signalGroup('SIGKILL'), 5_000).unref();
+    };
+    current = { stop };
+    const timer = setTimeout(stop, limit);
+    const done = (status) => {
+      clearTimeout(timer);
+      current = undefined;
+      // A worker or server left behind by the command goes with it.
+      signalGroup('SIGKILL');
+      resolve(stopped ? undefined : (status ?? 1));
+    };
+    child.on('exit', done);
+    child.on('error', () => done(1));
+  });
+}
+
+const took = (ms) => {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+};
+
+/** Runs one suite under its limit, prints its count and time lines; `count` reads the result. */
+async function suite(name, cmd, args, limit, count = (rc) => (rc === 0 ? [1, 0] : [0, 1])) {
+  const started = Date.now();
+  const rc = await runSuite(cmd, args, limit);
+  const [passed, failures] = rc === undefined ? [0, 1] : count(rc);
+  if (rc === undefined) console.log(`${name}: stopped at its limit of ${limit / MINUTE} min; a test or the tool hangs`);
+  console.log(`${name}: ${passed} passed, ${failures} failed`);
+  console.log(`${name} took ${took(Date.now() - started)}`);
+  if (failures > 0) failed = true;
+}
 
 if (!existsSync(`${root}node_modules/.package-lock.json`)) {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-for (const [name, args] of [
-  ['typecheck', ['tsc', '-p', '.', '--noEmit']],
-  ['lint', ['eslint', '.', '--max-warnings=0']],
-  ['generated', ['node', 'scripts/check-gen.mjs']],
-]) {
-  const rc = args[0] === 'node' ? run('node', args.slice(1)) : run('npx', args);
-  console.log(`${name}: ${rc === 0 ? '1 passed, 0 failed' : '0 passed, 1 failed'}`);
-  if (rc !== 0) failed = true;
-}
+await suite('typecheck', bin('tsc'), ['-p', '.', '--noEmit'], 5 * MINUTE);
+await suite('lint', bin('eslint'), ['.', '--max-warnings=0'], 5 * MINUTE);
+await suite('generated', process.execPath, ['scripts/check-gen.mjs'], 3 * MINUTE);
 
 rmSync(`${root}vitest.json`, { force: true });
-const vrc = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=vitest.json']);
-if (existsSync(`${root}vitest.json`)) {
-  const r = JSON.parse(readFileSync(`${root}vitest.json`, 'utf8'));
-  console.log(`vitest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`);
-  if (r.numFailedTests > 0 || vrc !== 0) failed = true;
-} else {
-  console.log('vitest: 0 passed, 1 failed');
-  failed = true;
-}
+await suite(
+  'vitest',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', '--outputFile=vitest.json'],
+  10 * MINUTE,
+  (rc) => {
+    if (!existsSync(`${root}vitest.json`)) return [0, 1];
+    const r = JSON.parse(readFileSync(`${root}vitest.json`, 'utf8'));
+    return [r.numPassedTests, r.numFailedTests > 0 || rc === 0 ? r.numFailedTests : 1];
+  },
+);
 
 /** Debian's Chromium (and CJK fonts for Chinese texts); installed here when we are root. */
 function ensureChromium() {
@@ -60,22 +121,25 @@ function ensureChromium() {
   return hasChromium();
 }
 
-/** The browser tests on Playwright, counted from its JSON report. */
-function runBrowserTests() {
+/** The browser tests, counted from Playwright's JSON report. */
+function countBrowserTests(rc) {
   const report = `${root}e2e-results/results.json`;
-  rmSync(report, { force: true });
-  const rc = run('npx', ['playwright', 'test']);
-  if (!existsSync(report)) return { passed: 0, failed: 1 };
+  if (!existsSync(report)) return [0, 1];
   const { stats, errors = [] } = JSON.parse(readFileSync(report, 'utf8'));
-  // Errors outside the tests (a failed build, a broken file) count as one failure.
-  const failed = stats.unexpected + stats.flaky + (errors.length > 0 || (rc !== 0 && stats.unexpected === 0) ? 1 : 0);
-  return { passed: stats.expected, failed: stats.expected + failed === 0 ? 1 : failed };
+  // Errors outside the tests (a failed build, a broken file, the run's time limit) count as one failure.
+  const failures = stats.unexpected + stats.flaky + (errors.length > 0 || (rc !== 0 && stats.unexpected === 0) ? 1 : 0);
+  return [stats.expected, stats.expected + failures === 0 ? 1 : failures];
 }
 
 if (existsSync(`${root}playwright.config.ts`)) {
-  const e2e = ensureChromium() ? runBrowserTests() : { passed: 0, failed: 1 };
-  console.log(`e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
-  if (e2e.failed > 0) failed = true;
+  rmSync(`${root}e2e-results/results.json`, { force: true });
+  if (ensureChromium()) {
+    // Playwright's own limit comes first: it reports the tests still running and writes its report.
+    await suite('e2e', bin('playwright'), ['test', `--global-timeout=${28 * MINUTE}`], 30 * MINUTE, countBrowserTests);
+  } else {
+    console.log('e2e: 0 passed, 1 failed');
+    failed = true;
+  }
 }
 
 process.exit(failed ? 1 : 0);
