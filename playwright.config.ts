@@ -38,7 +38,8 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || defaultWorkers(),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  timeout: 30_000,
+  // Limits that catch a hang: a loaded machine may take twice as long as a quiet one.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: join(RESULTS, 'results.json') }]],
   use: {

@@ -216,6 +216,22 @@ export async function pressBack(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * Stops the page's installed clock at about its present time. The page's time runs on while the
+ * command travels, and a pause at a time already past is refused: then it is asked again.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 50);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
 /** Waits until the address shows `path`. */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL((u) => u.pathname === path);

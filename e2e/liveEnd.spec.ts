@@ -2,7 +2,7 @@
 // gathered and thanks the gift senders once (or, with the answer withheld, is told so and keeps
 // the text); a viewer from the Live tab sees the host's end card, follows and swipes on.
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, pauseClock, test, type Control } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
 
 const HOST = 10002;
@@ -196,7 +196,7 @@ test.describe('a viewer at the end of a broadcast', () => {
       await expect(follow).toBeVisible();
       await keepScreenshot(`liveEnd/viewer-${language}`);
       // The clock stands still from here, so the ended room waits for the viewer instead of moving on.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      await pauseClock(page);
       await follow.click();
       await page.clock.runFor(300);
       await expect(follow).toHaveCount(0);

@@ -150,7 +150,8 @@ test.describe('rankings', () => {
       await pill.click();
       const sheet = page.locator('[data-page="RankListHourPage"]');
       const title = sheet.locator('[data-part="hour-title"]');
-      await expect(title).toContainText('(30:00)');
+      // The stand-in's clock runs on between setting the end and answering the sheet.
+      await expect(title).toContainText(/\((30:00|29:[0-5]\d)\)/);
       await expect(sheet.locator('[data-part="hour-first"]')).toContainText('Luna');
       await expect(sheet.locator('[data-part="hour-room-bar"]')).toContainText('1,200');
       await keepScreenshot(`ranks/RankListHourPage-${lang}`);

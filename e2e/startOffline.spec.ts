@@ -8,15 +8,41 @@ const START_FILE = /\/assets\/start-[^/]*\.js$/;
 const ENGLISH_TABLE = /\/assets\/localeEn-[^/]*\.js$/;
 const MESSAGE_TAB = /\/assets\/MessageIndexV2Page-[^/]*\.js$/;
 
-/** The first request for `file` fails as if the network went (and, `offline`, the network goes); answers how many were asked. */
-async function loseOnce(context: BrowserContext, file: RegExp, offline: boolean): Promise<() => number> {
-  let asked = 0;
+interface Lost {
+  /** Requests for the file that failed. */
+  lost: () => number;
+  /** Requests for the file that went through once the network was back. */
+  served: () => number;
+  /** The network is back (online again, when it went). */
+  back: () => Promise<void>;
+}
+
+/**
+ * Until `back()`, every request for `file` fails as if the network went (and, `offline`, the
+ * network goes). How often the page asks meanwhile is the browser's matter: some keep a module
+ * that failed to arrive failed for the page, others fetch it again on the next import.
+ */
+async function loseUntilBack(context: BrowserContext, file: RegExp, offline: boolean): Promise<Lost> {
+  let lost = 0;
+  let served = 0;
+  let isBack = false;
   await context.route(file, async (route) => {
-    if (asked++ > 0) return route.continue();
+    if (isBack) {
+      served += 1;
+      return route.continue();
+    }
+    lost += 1;
     if (offline) await context.setOffline(true);
     await route.abort('internetdisconnected');
   });
-  return () => asked;
+  return {
+    lost: () => lost,
+    served: () => served,
+    back: async () => {
+      isBack = true;
+      if (offline) await context.setOffline(false);
+    },
+  };
 }
 
 test.use({
@@ -34,16 +60,16 @@ test.describe('a start on a bad network', () => {
     signIn,
   }) => {
     await signIn(10001);
-    const asked = await loseOnce(context, START_FILE, true);
+    const start = await loseUntilBack(context, START_FILE, true);
     await page.goto('/');
-    await expect.poll(asked).toBe(1);
+    await expect.poll(start.lost).toBeGreaterThan(0);
     // The frame drawn into the page stays, with nothing alarming in it.
     await expect(page.locator('[data-app-starting]').first()).toBeVisible();
     await expect(page.getByRole('navigation', { name: MAIN_TABS_NAME.en })).toHaveCount(0);
-    await context.setOffline(false);
+    await start.back();
     const tabs = page.getByRole('navigation', { name: MAIN_TABS_NAME.en });
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
-    expect(asked()).toBe(2);
+    expect(start.served()).toBeGreaterThan(0);
   });
 
   test('a start file the server did not send: the page tries again by itself', async ({ page, context }) => {
@@ -60,27 +86,30 @@ test.describe('a start on a bad network', () => {
     signIn,
   }) => {
     await signIn(10001);
-    const asked = await loseOnce(context, ENGLISH_TABLE, true);
+    const table = await loseUntilBack(context, ENGLISH_TABLE, true);
     await page.goto('/');
-    await expect.poll(asked).toBe(1);
-    await context.setOffline(false);
-    await expect.poll(asked).toBe(2);
+    await expect.poll(table.lost).toBeGreaterThan(0);
+    await table.back();
+    await expect.poll(table.served).toBeGreaterThan(0);
     await mainTabBar(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByText('Wallet', { exact: true })).toBeVisible();
   });
 
   test('a tab whose code was lost offers a retry, which brings the tab', async ({ page, context, signIn }) => {
     await signIn(10001);
-    const asked = await loseOnce(context, MESSAGE_TAB, false);
+    const tab = await loseUntilBack(context, MESSAGE_TAB, false);
     await page.goto('/');
     const tabs = mainTabBar(page);
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(asked).toBe(1);
+    await expect.poll(tab.lost).toBeGreaterThan(0);
     await tabs.getByRole('tab', { name: 'Message' }).click();
-    await page.getByRole('button', { name: 'Click to retry' }).click();
+    const retry = page.getByRole('button', { name: 'Click to retry' });
+    await expect(retry).toBeVisible();
+    await tab.back();
+    await retry.click();
     await expect(tabs.getByRole('tab', { name: 'Live' })).toHaveAttribute('aria-selected', 'true');
     await tabs.getByRole('tab', { name: 'Message' }).click();
     await expect(page.getByRole('region', { name: 'MessageIndexV2Page' }).getByRole('tablist')).toBeVisible();
-    expect(asked()).toBe(2);
+    expect(tab.served()).toBeGreaterThan(0);
   });
 });

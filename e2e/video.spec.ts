@@ -2,7 +2,7 @@
 // likes, a refused like, and the upload bubble of a post.
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { VERSION_OFFERED, expect, test, mainTabBar } from './fixtures';
+import { VERSION_OFFERED, expect, test, mainTabBar, pauseClock } from './fixtures';
 
 const ANA = 10001;
 /** Owns room 10002, so the feed offers the post button. */
@@ -177,8 +177,7 @@ test.describe('posting a short video', () => {
     await keepScreenshot('video/VideoUploadFloating-en');
 
     // From here on only the test moves the page's clock, so the 3 s are counted exactly.
-    // A margin for a loaded machine: the page's clock keeps running until the pause lands.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await pauseClock(page);
     release();
     await expect(bubble.getByRole('status')).toHaveText('posted');
     await expect(page.getByText('Posted successfully')).toBeVisible();
