@@ -276,6 +276,25 @@ test.describe('app dialogs', () => {
     ],
     ['BottomSheetNoTitle', 'app-bottom-sheet', (p) => expect(p.getByTestId('sheet-header')).toHaveCount(0)],
   ];
+  test("a dialog whose data comes before the page's language table opens once the page is up", async ({
+    page,
+    openDialog,
+  }) => {
+    // The stand-in's configuration is in first; the language table waits for it.
+    let answered: () => void = () => undefined;
+    const configAnswered = new Promise<void>((r) => (answered = r));
+    await page.route('**/v1/**', async (route) => {
+      await route.fulfill({ response: await route.fetch() });
+      if (/config/.test(route.request().url())) answered();
+    });
+    await page.route(/\/localeEn-[^/]*\.js$/, async (route) => {
+      await configAnswered;
+      await route.fallback();
+    });
+    await openDialog('Notice');
+    await expect(page.getByTestId('notice-dialog')).toBeVisible();
+  });
+
   for (const [name, testId, check] of SMALL) {
     test(`small dialog ${name}`, async ({ page, openDialog, keepScreenshot }) => {
       await openDialog(name);

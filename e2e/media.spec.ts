@@ -42,9 +42,11 @@ test.describe('media', () => {
       storage_profile: JSON.stringify({ user_id: '10001' }),
       ...VERSION_OFFERED,
     });
-    await page.goto(`${mediaHarnessURL}/`);
+    // The page loads once its modules are compiled: a loaded machine takes long for that, so the
+    // wait is bounded by the test's own limit only.
+    await page.goto(`${mediaHarnessURL}/`, { waitUntil: 'commit' });
     const upload = page.getByRole('button', { name: 'Upload a picture' });
-    await expect(upload).toBeVisible({ timeout: 30_000 });
+    await expect(upload).toBeVisible({ timeout: 0 });
 
     const chooser = page.waitForEvent('filechooser');
     await upload.click();

@@ -14,6 +14,7 @@ import { StorageUtil } from '@/common/utils/StorageUtil';
 import { AppText } from '@/common/widgets/AppText';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Registry } from '@/toolkit/registry';
+import { nav } from '@/toolkit/navigator';
 import { u } from '@/toolkit/units';
 import { type FirstRechargePay, appDialogHooks } from '@/pages/dialog/appDialogHooks';
 import {
@@ -193,5 +194,9 @@ window.appDialogs = {
   events,
 };
 
-// After the harness page has opened its root route.
-if (widget.startsWith('app:')) setTimeout(() => window.appDialogs.open(widget.slice(4)), 0);
+// The services start at once; the dialog opens once the harness page has shown its root route,
+// which waits for the language table: a dialog opened before would be closed as the route opens.
+if (widget.startsWith('app:')) {
+  void setUpOnce();
+  nav.onFirstPageShown(() => window.appDialogs.open(widget.slice(4)));
+}
