@@ -41,10 +41,12 @@ test.describe('loading', () => {
     await signIn(10001);
   });
 
-  test("a page whose code takes a second shows the loading animation, then the page", async ({ page, context }) => {
+  test('a page whose code is slow to come shows the loading animation, then the page', async ({ page, context }) => {
     let released = 0;
+    let release: () => void = () => undefined;
+    const slowCode = new Promise<void>((r) => (release = r));
     await holdPageCode(page, context, async (route) => {
-      await new Promise((r) => setTimeout(r, 1_000));
+      await slowCode;
       released += 1;
       await route.continue();
     });
@@ -53,6 +55,7 @@ test.describe('loading', () => {
     const loading = page.locator('[data-page-loading]').getByRole('img', { name: 'loading' });
     await expect(loading).toBeVisible();
     expect(released).toBe(0);
+    release();
     await expect(walletPage(page)).toBeVisible();
     await expect(loading).toHaveCount(0);
   });
@@ -96,10 +99,12 @@ test.describe('loading', () => {
   ] as const) {
     test(`until the first frame of ${where} something shows, not a blank screen`, async ({ page, context }) => {
       let held = 0;
+      let release: () => void = () => undefined;
+      const entryCode = new Promise<void>((r) => (release = r));
       // Until the entry's code has run, only the page's own markup can show anything.
       await context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
         held += 1;
-        await new Promise((r) => setTimeout(r, 1_000));
+        await entryCode;
         await route.continue();
       });
       await page.goto(address, { waitUntil: 'commit' });
@@ -114,6 +119,7 @@ test.describe('loading', () => {
         await expect(preDrawn).toBeHidden();
       }
       await expect.poll(() => held).toBeGreaterThan(0);
+      release();
       if (address === '/') await expect(mainTabs(page)).toBeVisible();
       else await expect(walletPage(page)).toBeVisible();
       await expect(page.locator('[data-app-starting]')).toHaveCount(0);
