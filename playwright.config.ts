@@ -38,9 +38,10 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS) || defaultWorkers(),
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
-  // Limits that catch a hang: a loaded machine may take twice as long as a quiet one.
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Limits that catch a hang, not a slow machine: a test that passes in 10 s on a quiet machine
+  // took a minute on 8 cores shared with many other jobs, a camera's first frame over 10 s.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ['json', { outputFile: join(RESULTS, 'results.json') }]],
   use: {
     ...PHONE_CONTEXT,
@@ -49,8 +50,8 @@ export default defineConfig({
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     },
-    actionTimeout: 10_000,
-    navigationTimeout: 15_000,
+    actionTimeout: 20_000,
+    navigationTimeout: 30_000,
     trace: process.env.E2E_TRACE ? 'retain-on-failure' : 'off',
     screenshot: 'only-on-failure',
   },

@@ -128,7 +128,7 @@ test.describe('rankings', () => {
       seedStorage,
       keepScreenshot,
     }) => {
-      test.setTimeout(60_000);
+      test.slow();
       await seedStorage({ ...VERSION_OFFERED, language_code: lang });
       await control('rank/gifts', {
         gifts: [

@@ -115,7 +115,7 @@ test.describe('room decorations', () => {
     seedStorage,
     keepScreenshot,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await serveArt(context, standIn);
     await seedStorage(VERSION_OFFERED);
     await control('rank/contribution', { roomId: 10002, hourRank: 2, weekRank: 5 });

@@ -90,7 +90,7 @@ test('a mystery box shows in the chat the box and what it opened', async ({
   seedStorage,
   keepScreenshot,
 }) => {
-  test.setTimeout(60_000);
+  test.slow();
   // A box that opens into a rocket plays the stand-in's MP4, fetched from the page's own origin.
   await fakeHosts(context, { effects: standIn });
   await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });

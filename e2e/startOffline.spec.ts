@@ -89,7 +89,10 @@ test.describe('a start on a bad network', () => {
     const table = await loseUntilBack(context, ENGLISH_TABLE, true);
     await page.goto('/');
     await expect.poll(table.lost).toBeGreaterThan(0);
+    await page.evaluate(() => document.documentElement.setAttribute('data-before-back', ''));
     await table.back();
+    // The page loads again: a tap on the page that lost its table would be lost with it.
+    await expect(page.locator('html[data-before-back]')).toHaveCount(0);
     await expect.poll(table.served).toBeGreaterThan(0);
     await mainTabBar(page).getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByText('Wallet', { exact: true })).toBeVisible();
