@@ -15,9 +15,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 process.env.TAVO_ENV_FILE ??= join(root, '.env.test');
 
 /**
- * What one worker holds at its busiest: its Chromium (about 250 MB, more with a second user's
- * context or the fake cameras), its Node process with the stand-in and `vite preview` (about
- * 250 MB), with room to spare.
+ * What one worker may hold, with room to spare: its Chromium and its Node process with the
+ * stand-in and `vite preview` came to 0.7 GB at their busiest (8 workers: 5.6 GB in all).
  */
 const WORKER_MEMORY = 1024 * 1024 * 1024;
 
