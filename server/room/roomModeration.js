@@ -87,11 +87,13 @@ export function handleLiveData(standIn, userId, fields, send) {
   if (!room || String(room.user_id) !== String(userId)) return reply(Code.PermissionDenied);
   const figures = /** @type {Rec} */ (room.live_figures ?? {});
   const n = (/** @type {string} */ k) => Number(figures[k] ?? 0);
-  const startedAt = Number(room.live_started_at ?? Date.now());
+  // The room keeps its start in milliseconds; the record carries Unix seconds.
+  const now = Date.now();
+  const startedAt = Number(room.live_started_at ?? now);
   reply(Code.Success, {
     liveData: {
-      startTime: BigInt(startedAt),
-      endTime: BigInt(Date.now()),
+      startTime: BigInt(Math.floor(startedAt / 1000)),
+      endTime: BigInt(Math.floor(now / 1000)),
       viewers: membersOf(store, roomId).length,
       newFans: n('new_fans'),
       giftUsers: n('gift_users'),

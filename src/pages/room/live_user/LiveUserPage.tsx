@@ -23,7 +23,7 @@ import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { dateFormatOfLastSecondscmmss, getCharmFormatStepCount, getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { ActionSheet } from '@/common/widgets/ActionSheet';
 import { StyledText } from '@/common/widgets/StyledText';
 import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
@@ -221,7 +221,7 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(16) }}>
-        {c.showsAdminTag && <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} />}
+        <AdminTag c={c} />
         <GenderAgeBadge age={user.age} gender={user.gender} />
         {(user.vip ?? 0) > 0 && <WealthLevelBadge level={user.vip} height={16} />}
         {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label="seller" />}
@@ -230,6 +230,11 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
     </div>
   );
 }
+
+// The room setup and the live data come after the card: the views that draw them observe them.
+const AdminTag = observer(function AdminTag({ c }: { c: C }): ReactNode {
+  return c.showsAdminTag ? <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} /> : null;
+});
 
 function VideoBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
   const hasRoom = (user.roomId ?? 0n) > 0n;
@@ -300,19 +305,13 @@ function CardButton({ label, look, onClick }: { label: string; look: 'green' | '
   );
 }
 
-function formatSeconds(total: bigint | number): string {
-  const s = Math.max(0, Number(total));
-  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
-  return `${pad(s / 3600)}:${pad((s % 3600) / 60)}:${pad(s % 60)}`;
-}
-
-function LiveDataGrid({ c }: { c: C }): ReactNode {
+const LiveDataGrid = observer(function LiveDataGrid({ c }: { c: C }): ReactNode {
   const d = c.liveData;
-  // The broadcast's times come in milliseconds.
-  const duration = d ? (Number(d.endTime) - Number(d.startTime)) / 1000 : 0;
+  // Unix seconds, as in the broadcast's end figures.
+  const duration = d ? Number(d.endTime - d.startTime) : 0;
   const items: [TrKey, string, boolean][] = [
-    ['liveThankStartTime', formatSeconds(duration), false],
-    ['liveStopOtherValidTime', formatSeconds(Number(d?.validTime ?? 0n)), false],
+    ['liveThankStartTime', dateFormatOfLastSecondscmmss(duration), false],
+    ['liveStopOtherValidTime', dateFormatOfLastSecondscmmss(Number(d?.validTime ?? 0n)), false],
     ['liveThankNewfans', String(d?.newFans ?? 0), false],
     ['liveDataFansClubeNumber', String(d?.newFansClubMember ?? 0n), false],
     ['liveThankNumbergifts', String(d?.giftUsers ?? 0), false],
@@ -336,12 +335,12 @@ function LiveDataGrid({ c }: { c: C }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
 function PointsLine({ c, user }: { c: C; user: PeopleModel }): ReactNode {
   return (
     <button type="button" onClick={() => c.openPointsWallet()} style={{ ...bare, display: 'flex', alignItems: 'center', margin: `0 auto ${u(12)}`, width: u(343), height: u(36), borderRadius: u(8), background: 'rgba(255,255,255,0.08)', color: '#FFF', padding: `0 ${u(12)}` }}>
-      {tr('CommonPoints')}:{getCharmFormatStepCount(user.totalIncome ?? 0)}
+      {tr('CommonPoints')}:{getdiamondsFormatStepCount(user.totalIncome ?? 0)}
     </button>
   );
 }
@@ -426,7 +425,7 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
   );
 }
 
-function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNode {
+const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNode {
   const seat = props.seatIndex;
   const ask = async (text: TrKey, sure: TrKey, then: () => unknown) => {
     const ok = await DialogUtil.showStyledTextDialog(tr(text), tr(sure), ACCENT_GREEN, {
@@ -449,6 +448,6 @@ function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNo
       {icon(tr('liveUserMoreBtnKick'), () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
     </div>
   );
-}
+});
 
 const bare: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' };
