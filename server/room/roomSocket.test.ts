@@ -253,7 +253,7 @@ describe('talking in a room', () => {
     expect(await act(10002, 163, { userId: 10001, mute: true })).toMatchObject({ code: 0 });
     expect(await viewer.next(164)).toMatchObject({ userId: 10001n, mute: true, nickname: 'Demo' });
     viewer.send(156, 'RoomChatReq', { roomId: 10002, content: 'again' });
-    expect(await viewer.next(156)).toMatchObject({ code: 31 });
+    expect(await viewer.next(156)).toMatchObject({ code: 33 });
     viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'b', bulletLevel: 0 });
     expect(await viewer.next(165)).toMatchObject({ code: 113 });
     expect(await act(10002, 163, { userId: 10002, mute: true })).toMatchObject({ code: 6 });
