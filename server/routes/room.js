@@ -12,6 +12,7 @@ import { groupConfig, groupMemberList, groupUserInfo, joinGroup, setGroupLevel }
 import { languageOf, translatedAll } from '../texts.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
+import { adminChanged } from '../room/roomModeration.js';
 import { pkCandidates } from '../room/pk.js';
 import { cardOf, profileOf } from '../account/users.js';
 import { appConfig } from './config.js';
@@ -142,8 +143,10 @@ export default function room({ get, post, control }) {
     const id = `${b.room_id}:${b.user_id}`;
     if (b.state === 1 && !ctx.store.get('room_admins', id) && admins(ctx.store, b.room_id).length >= ADMIN_LIMIT)
       throw new ApiError(Code.RoomAdministratorsUpperLimit, 'The room has as many administrators as it may');
+    const was = ctx.store.get('room_admins', id) !== undefined;
     if (b.state === 1) ctx.store.put('room_admins', { id, room_id: b.room_id, user_id: b.user_id });
     else ctx.store.remove('room_admins', id);
+    if (was !== (b.state === 1)) adminChanged(ctx.standIn, b.room_id, b.user_id, b.state === 1);
     return null;
   });
   get('/v1/room/operation-option-list', (ctx) => {

@@ -6,7 +6,10 @@ import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import { RoomGetLiveDataRespSchema } from '@/common/services/socket/protocol/room';
 import type { LiveUserDeps } from './LiveUserController';
-import { LiveUserPage, type LiveUserPageProps } from './LiveUserPage';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Navigator } from '@/toolkit/navigator';
+import { LiveUserPage, showMemberCard, showUserCard, type LiveUserPageProps } from './LiveUserPage';
 
 afterEach(cleanup);
 
@@ -43,6 +46,7 @@ function deps(json: string): LiveUserDeps {
 }
 
 const seat = () => undefined;
+const cardArgs = { isMe: false, anchorUserId: HOST, userId: USER, isAnchor: false, roomType: 0, roomId: HOST, isAdmin: true };
 type Case = [string, Partial<LiveUserPageProps>, string, string[], string[]];
 
 // Shown and missing parts by role, room type and origin.
@@ -135,5 +139,22 @@ describe('what comes after the card', () => {
     expect(shows()).toBe(false);
     act(() => answer.settle(parseJsonObject(setup)));
     await waitFor(() => expect(shows()).toBe(true));
+  });
+});
+
+describe('the card as an overlay', () => {
+  afterEach(() => ModalUtil.reset());
+
+  it.each([
+    ["a room member's card", () => showUserCard({ ...cardArgs, isPkOpponent: false, seatMuted: undefined, seatIndex: undefined, onShowFansClub: () => undefined, onSeatUserAction: seat, onSwitchRoom: () => undefined })],
+    ["a group member's card", () => showMemberCard(cardArgs)],
+  ])('%s is known under its key, so the room can close it when rights go', (_n, open) => {
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
+    void nav.toNamed('/');
+    ModalUtil.navigator = nav;
+    void open();
+    expect(nav.isOverlayOpen(DialogKeys.userInfo)).toBe(true);
+    nav.closeOverlays();
   });
 });

@@ -88,12 +88,12 @@ function appUserDeps(): LiveUserDeps {
   };
 }
 
-/** Opens the card of a room member; one card at a time. */
+/** Opens the card of a room member; one card at a time, under its key (the room closes it when rights go). */
 export async function showUserCard(args: UserCardArgs): Promise<void> {
   if (userCardState.open) return;
   userCardState.open = true;
   try {
-    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOne: true, onlyOneKey: DialogKeys.userInfo });
   } finally {
     userCardState.open = false;
   }
@@ -101,7 +101,7 @@ export async function showUserCard(args: UserCardArgs): Promise<void> {
 
 /** A group member's card on the member settings page. */
 export async function showMemberCard(args: Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'isAdmin' | 'roomType' | 'roomId'>): Promise<void> {
-  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOne: true, onlyOneKey: DialogKeys.userInfo });
 }
 
 export type LiveUserPageProps = Partial<Pick<UserCardArgs, 'seatMuted' | 'seatIndex' | 'onShowFansClub' | 'onSeatUserAction' | 'onSwitchRoom'>> &
