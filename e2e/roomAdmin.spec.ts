@@ -1,0 +1,95 @@
+// Rights given to a viewer during a visit, and taken back; the host's card's live data when it
+// comes late; the room after a kick.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterRoomFromCard } from './roomEntry';
+
+const HOST = 10002;
+const VIEWER = 10001;
+const BIA = 10004;
+
+const card = (page: Page) => page.getByTestId('user-card');
+
+async function chatFrom(control: (c: string, b?: unknown) => Promise<unknown>, userId: number, text: string) {
+  await control('room/act', { userId, roomId: HOST, msgId: 150 });
+  await control('room/act', { userId, roomId: HOST, msgId: 156, fields: { content: text } });
+}
+
+test("a viewer made administrator sees the line and the moderator's menu; losing the right closes card and menu", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  keepScreenshot,
+}) => {
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Oi gente');
+  const chat = page.getByRole('log', { name: 'chat' });
+  await expect(chat.getByText('Oi gente')).toBeVisible();
+
+  // The host's grant, as the administrators endpoint stores and announces it.
+  await control('room/admin', { roomId: HOST, userId: VIEWER, admin: true });
+  await expect(chat.getByText('Demo has been set as an administrator by the streamer.')).toBeVisible();
+
+  await chat.getByText('Oi gente').getByText('Bia').first().click();
+  await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
+  await card(page).getByTestId('user-card-more').click();
+  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toBeVisible();
+  await keepScreenshot('room-admin/admin-menu-en', page);
+
+  await control('room/admin', { roomId: HOST, userId: VIEWER, admin: false });
+  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
+  await expect(card(page)).toHaveCount(0);
+
+  // Opened again, the card offers a plain viewer's menu.
+  await chat.getByText('Oi gente').getByText('Bia').first().click();
+  await card(page).getByTestId('user-card-more').click();
+  await expect(page.getByRole('button', { name: 'Report users' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
+});
+
+test("the host's own card shows the live data that comes after it", async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  standIn,
+  keepScreenshot,
+}) => {
+  standIn.store.put('rooms', {
+    room_id: HOST,
+    live_started_at: Date.now() - 3_725_000,
+    live_figures: { new_fans: 3, gift_users: 5, new_fans_club_member: 4, live_points: 600, valid_time: 65 },
+  });
+  const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
+  await chatFrom(control, BIA, 'Boa noite');
+  // The live-data reply comes late; the card is drawn before it.
+  await control('faults', { path: '/ws/200', method: 'WS', delay: 2000, count: 1 });
+  await page.getByRole('button', { name: /Luna/ }).first().click();
+  const grid = page.getByTestId('live-data');
+  await expect(grid).toBeVisible();
+  await expect(grid.getByText(/^1:02:0\d$/)).toBeVisible();
+  await expect(grid.getByText('00:01:05')).toBeVisible();
+  await expect(grid.getByText('600 ›')).toBeVisible();
+  await keepScreenshot('room-admin/host-card-en', page);
+});
+
+test('a kicked viewer sees the notice over the room left, then the list', async ({
+  context,
+  signIn,
+  seedStorage,
+  control,
+  keepScreenshot,
+}) => {
+  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
+  const room = page.locator(`[data-room-page]`).first();
+  await expect(room).toHaveAttribute('data-live-state', 'live');
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 150 });
+  await control('room/act', { userId: HOST, roomId: HOST, msgId: 161, fields: { userId: VIEWER } });
+  await expect(page.getByText('You have been removed from this live room.')).toBeVisible();
+  await expect(room).toHaveAttribute('data-live-state', 'none');
+  await expect(page.getByRole('log', { name: 'chat' })).toHaveCount(0);
+  await keepScreenshot('room-admin/kicked-en', page);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('[data-room-page]')).toHaveCount(0);
+});
