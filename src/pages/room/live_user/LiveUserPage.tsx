@@ -10,6 +10,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { parseJsonObject } from '@/common/json';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -134,6 +135,7 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
   void c.cardVersion;
   if (!user) return <div data-testid="user-card" />;
   const audio = props.roomType === 2;
+  const tags: CardTags = { chips: c.tagItems, sheet: c.achievements };
   return (
     <div data-testid="user-card" style={{ position: 'relative', paddingTop: u(40), color: '#FFFFFF' }}>
       <div
@@ -148,13 +150,18 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
       <div style={{ position: 'relative', marginTop: u(-40) }}>
         <AvatarRow c={c} user={user} showMore={!props.isMe && props.isPkOpponent !== true} />
         <InfoLines c={c} user={user} audio={audio} isOwner={props.userId === props.anchorUserId} />
-        {audio ? <AudioBlock c={c} user={user} props={props} /> : <VideoBlock c={c} user={user} props={props} />}
+        {/* The chips are passed down: the blocks redraw with the card, not by themselves. */}
+        {audio ? <AudioBlock c={c} user={user} tags={tags} props={props} /> : <VideoBlock c={c} user={user} tags={tags} props={props} />}
       </div>
     </div>
   );
 });
 
 type C = LiveUserController;
+interface CardTags {
+  chips: readonly AchievementItemModel[];
+  sheet: readonly AchievementItemModel[];
+}
 
 function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: boolean }): ReactNode {
   const [ring, setRing] = useState<string | undefined>(undefined);
@@ -236,14 +243,14 @@ const AdminTag = observer(function AdminTag({ c }: { c: C }): ReactNode {
   return c.showsAdminTag ? <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} /> : null;
 });
 
-function VideoBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+function VideoBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: CardTags; props: LiveUserPageProps }): ReactNode {
   const hasRoom = (user.roomId ?? 0n) > 0n;
   const own = props.isMe;
   const fansClub = props.onShowFansClub !== undefined && user.roomId === props.roomId;
   return (
     <div>
-      <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={own} />
-      {c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      <TagWrap chips={tags.chips} sheet={tags.sheet} user={user} isSelf={own} />
+      {tags.chips.length > 0 && <div style={{ height: u(12) }} />}
       {hasRoom && (
         <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: u(12) }}>
           {fansClub && (
@@ -345,7 +352,7 @@ function PointsLine({ c, user }: { c: C; user: PeopleModel }): ReactNode {
   );
 }
 
-function AudioBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+function AudioBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: CardTags; props: LiveUserPageProps }): ReactNode {
   const config = Registry.maybe(AppConfigService);
   const labels = [user.doing, user.interest, user.sport, user.game]
     .flatMap((ids) => (ids ?? []) as unknown[])
@@ -355,8 +362,8 @@ function AudioBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUs
   const action = props.onSeatUserAction;
   return (
     <div>
-      {hasRoom && <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={props.isMe} />}
-      {hasRoom && c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      {hasRoom && <TagWrap chips={tags.chips} sheet={tags.sheet} user={user} isSelf={props.isMe} />}
+      {hasRoom && tags.chips.length > 0 && <div style={{ height: u(12) }} />}
       {labels.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: `0 ${u(16)}` }}>
           {labels.map((l, i) => (

@@ -59,7 +59,7 @@ const Balance = observer(function Balance({ diamonds }: { diamonds: () => number
   );
 });
 
-function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
+const Banners = observer(function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
   const banners = state.banners;
   const { viewportRef, index, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
   useEffect(() => state.onBannerIndexChanged(index), [index, state]);
@@ -100,7 +100,7 @@ function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState }): ReactNode {
   return (
