@@ -20,38 +20,42 @@ async function chatFrom(control: (c: string, b?: unknown) => Promise<unknown>, u
   await control('room/act', { userId, roomId: HOST, msgId: 156, fields: { content: text } });
 }
 
-test("a viewer made administrator sees the line and the moderator's menu; losing the right closes card and menu", async ({
-  context,
-  signIn,
-  seedStorage,
-  control,
-  keepScreenshot,
-}) => {
-  const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage });
-  await chatFrom(control, BIA, 'Oi gente');
-  const chat = page.getByRole('log', { name: 'chat' });
-  await expect(chat.getByText('Oi gente')).toBeVisible();
+for (const language of ['en', 'pt', 'zh'] as const) {
+  test(`a viewer made administrator sees the line and the moderator's menu; losing the right closes card and menu (${language})`, async ({
+    context,
+    signIn,
+    seedStorage,
+    control,
+    keepScreenshot,
+  }) => {
+    const t = TABLES[language];
+    const kick = () => page.getByRole('button', { name: t.liveUserMoreBtnKick, exact: true });
+    const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
+    await chatFrom(control, BIA, 'Oi gente');
+    const chat = page.getByRole('log', { name: 'chat' });
+    await expect(chat.getByText('Oi gente')).toBeVisible();
 
-  // The host's grant, as the administrators endpoint stores and announces it.
-  await control('room/admin', { roomId: HOST, userId: VIEWER, admin: true });
-  await expect(chat.getByText('Demo has been set as an administrator by the streamer.')).toBeVisible();
+    // The host's grant, as the administrators endpoint stores and announces it.
+    await control('room/admin', { roomId: HOST, userId: VIEWER, admin: true });
+    await expect(chat.getByText(t.liveRoomAdminChatMsgTip.replace('@name', 'Demo'))).toBeVisible();
 
-  await chat.getByText('Oi gente').getByText('Bia').first().click();
-  await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
-  await card(page).getByTestId('user-card-more').click();
-  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toBeVisible();
-  await keepScreenshot('room-admin/admin-menu-en', page);
+    await chat.getByText('Oi gente').getByText('Bia').first().click();
+    await expect(card(page).getByText('Bia', { exact: true })).toBeVisible();
+    await card(page).getByTestId('user-card-more').click();
+    await expect(kick()).toBeVisible();
+    await keepScreenshot(`room-admin/admin-menu-${language}`, page);
 
-  await control('room/admin', { roomId: HOST, userId: VIEWER, admin: false });
-  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
-  await expect(card(page)).toHaveCount(0);
+    await control('room/admin', { roomId: HOST, userId: VIEWER, admin: false });
+    await expect(kick()).toHaveCount(0);
+    await expect(card(page)).toHaveCount(0);
 
-  // Opened again, the card offers a plain viewer's menu.
-  await chat.getByText('Oi gente').getByText('Bia').first().click();
-  await card(page).getByTestId('user-card-more').click();
-  await expect(page.getByRole('button', { name: 'Report users' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Kick out of the room' })).toHaveCount(0);
-});
+    // Opened again, the card offers a plain viewer's menu.
+    await chat.getByText('Oi gente').getByText('Bia').first().click();
+    await card(page).getByTestId('user-card-more').click();
+    await expect(page.getByRole('button', { name: t.feedbackReportUser, exact: true })).toBeVisible();
+    await expect(kick()).toHaveCount(0);
+  });
+}
 
 for (const language of ['en', 'pt', 'zh'] as const) {
   test(`the host's own card shows the live data that comes after it (${language})`, async ({
