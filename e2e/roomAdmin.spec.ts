@@ -5,7 +5,7 @@ import { localeEn } from '../src/common/i18n/locales/localeEn';
 import { localePt } from '../src/common/i18n/locales/localePt';
 import { localeZh } from '../src/common/i18n/locales/localeZh';
 import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoomFromCard } from './roomEntry';
+import { chatFrom, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -14,11 +14,6 @@ const BIA = 10004;
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 
 const card = (page: Page) => page.getByTestId('user-card');
-
-async function chatFrom(control: (c: string, b?: unknown) => Promise<unknown>, userId: number, text: string) {
-  await control('room/act', { userId, roomId: HOST, msgId: 150 });
-  await control('room/act', { userId, roomId: HOST, msgId: 156, fields: { content: text } });
-}
 
 for (const language of ['en', 'pt', 'zh'] as const) {
   test(`a viewer made administrator sees the line and the moderator's menu; losing the right closes card and menu (${language})`, async ({
