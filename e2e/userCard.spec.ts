@@ -20,13 +20,7 @@ async function openCardFromChat(page: Page, text: string, name: string) {
 }
 
 for (const language of ['en', 'pt', 'zh'] as const) {
-  test(`a viewer opens a card from a chat name (${language})`, async ({
-    context,
-    signIn,
-    seedStorage,
-    control,
-    keepScreenshot,
-  }) => {
+  test(`a viewer opens a card from a chat name (${language})`, async ({ context, signIn, seedStorage, control, keepScreenshot }) => {
     const page = await enterRoomFromCard(context, VIEWER, { signIn, seedStorage }, { language });
     await chatFrom(control, BIA, 'Oi gente');
     await openCardFromChat(page, 'Oi gente', 'Bia');
@@ -73,9 +67,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   await page.getByText('Blackout and ban from your room').click();
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect
-    .poll(async () =>
-      (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId),
-    )
+    .poll(async () => (await control<{ members: { userId: number }[] }>('room/state', { roomId: HOST })).members.map((m) => m.userId))
     .not.toContain(BIA);
 
   // A plain viewer's kick is refused by the server whatever the client shows.
@@ -89,13 +81,7 @@ test('the host follows, bans, grants rights and kicks with the black-out', async
   expect(replies[0]?.fields.code).toBe(6);
 });
 
-test("the administrators sheet's count drops on a removal", async ({
-  context,
-  signIn,
-  seedStorage,
-  standIn,
-  keepScreenshot,
-}) => {
+test("the administrators sheet's count drops on a removal", async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
   for (const u of [BIA, 10005]) standIn.store.put('room_admins', { id: `${HOST}:${u}`, room_id: HOST, user_id: u });
   const page = await enterRoomFromCard(context, HOST, { signIn, seedStorage });
   await page.getByRole('toolbar').getByRole('button', { name: 'More', exact: true }).click();
@@ -108,13 +94,7 @@ test("the administrators sheet's count drops on a removal", async ({
   await expect(page.getByTestId('admin-row')).toHaveCount(1);
 });
 
-test('an inspector closes a room from the inspector button', async ({
-  context,
-  signIn,
-  seedStorage,
-  standIn,
-  keepScreenshot,
-}) => {
+test('an inspector closes a room from the inspector button', async ({ context, signIn, seedStorage, standIn, keepScreenshot }) => {
   standIn.store.put('users', { user_id: BIA, identity: 100 });
   const page = await enterRoomFromCard(context, BIA, { signIn, seedStorage });
   await page.getByRole('button', { name: 'Inspector menu' }).click();
@@ -124,7 +104,9 @@ test('an inspector closes a room from the inspector button', async ({
   await page.getByRole('radio').first().click();
   await keepScreenshot('user-card/manager-en', page);
   await submit.click();
-  await expect.poll(() => standIn.log.requests().filter((r) => r.path === '/v1/room/room-close').length).toBe(1);
+  await expect
+    .poll(() => standIn.log.requests().filter((r) => r.path === '/v1/room/room-close').length)
+    .toBe(1);
 });
 
 test('the owner of an audio room renames it, sets seats and removes two members', async ({
@@ -173,13 +155,7 @@ test('the owner of an audio room renames it, sets seats and removes two members'
 });
 
 for (const language of ['pt', 'zh'] as const) {
-  test(`the room settings and members pages (${language})`, async ({
-    page,
-    signIn,
-    seedStorage,
-    standIn,
-    keepScreenshot,
-  }) => {
+  test(`the room settings and members pages (${language})`, async ({ page, signIn, seedStorage, standIn, keepScreenshot }) => {
     for (const u of [BIA, 10005])
       standIn.store.put('group_members', { id: `${AUDIO}:${u}`, group_id: AUDIO, user_id: u });
     await seedStorage({ ...VERSION_OFFERED, language_code: language });
