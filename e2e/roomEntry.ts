@@ -58,3 +58,14 @@ export const videoPlays = (scope: Locator): Promise<boolean> =>
       return !el.paused && el.readyState >= 2 && el.videoWidth > 0;
     }),
   );
+
+/** A stand-in member `userId` enters room `roomId` (Luna's by default) and says `text` there. */
+export async function chatFrom(
+  control: (command: string, body?: unknown) => Promise<unknown>,
+  userId: number,
+  text: string,
+  roomId = 10002,
+): Promise<void> {
+  await control('room/act', { userId, roomId, msgId: 150 });
+  await control('room/act', { userId, roomId, msgId: 156, fields: { content: text } });
+}

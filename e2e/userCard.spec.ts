@@ -3,7 +3,7 @@
 // closing of a room and the audio room owner's settings and members.
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, test } from './fixtures';
-import { enterRoomByLink, enterRoomFromCard } from './roomEntry';
+import { chatFrom, enterRoomByLink, enterRoomFromCard } from './roomEntry';
 
 const HOST = 10002;
 const AUDIO = 10003;
@@ -11,11 +11,6 @@ const VIEWER = 10001;
 const BIA = 10004;
 
 const card = (page: Page) => page.getByTestId('user-card');
-
-async function chatFrom(control: (c: string, b?: unknown) => Promise<unknown>, userId: number, text: string) {
-  await control('room/act', { userId, roomId: HOST, msgId: 150 });
-  await control('room/act', { userId, roomId: HOST, msgId: 156, fields: { content: text } });
-}
 
 async function openCardFromChat(page: Page, text: string, name: string) {
   const line = page.getByRole('log', { name: 'chat' }).getByText(text);

@@ -89,7 +89,7 @@ for (const language of ['en', 'pt', 'zh']) {
     await keepScreenshot(`room/videoCall-waiting-${language}`, caller);
 
     await host.getByRole('dialog').getByRole('button', { name: t.confirm }).click();
-    await expect(page.getByRole('timer')).toHaveText(/^\d\d:\d\d$/);
+    await expect(page.getByRole('timer')).toHaveText(/^00:\d\d:\d\d$/);
     await expect(page.getByRole('button', { name: t.hangUp, exact: true })).toBeVisible();
     await expect(caller.locator('[data-call-state]')).toHaveAttribute('data-call-state', 'connection');
     expect(balance()).toBe(before - MINUTE_PRICE);
@@ -138,7 +138,7 @@ test('the call buttons step aside while the call runs and come back with a tap',
   await expect(page).toHaveAttribute('data-buttons', 'shown');
   await caller.clock.runFor(15_000);
   await expect(page).toHaveAttribute('data-buttons', 'hidden');
-  await expect(page.getByRole('timer')).toHaveText(/^00:1[4-6]$/);
+  await expect(page.getByRole('timer')).toHaveText(/^00:00:1[4-6]$/);
   await page.click({ position: { x: 60, y: 400 } });
   await expect(page).toHaveAttribute('data-buttons', 'shown');
   // The caller's camera off: its own window says so, and the host's window loses the picture.

@@ -98,7 +98,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
     case ROOM_IDS.chat: {
       if (!member) return reply('RoomChatResp', coded(Code.UserNotInRoom));
       if (isMuted(store, roomId, userId))
-        return reply('RoomChatResp', coded(Code.YouHaveBeenMuted, { muteContent: MUTE_TEXT }));
+        return reply('RoomChatResp', coded(Code.UserHasBeenMuted));
       const content = String(fields?.content ?? '');
       reply('RoomChatResp', coded(Code.Success));
       keepLine(store, roomId, userId, content);

@@ -2,10 +2,12 @@
 // Kicks (161, with the 162 push; the kicked member leaves the room) and the host's live data
 // (200, from the room's stored figures). Users stored with "room_protected" 1 cannot be kicked
 // (104) or muted (106): their wealth level protects them. Only the host or an administrator of
-// the room kicks, never the host; blackState 1 also bars the user from the room.
+// the room kicks, never the host; blackState 1 also bars the user from the room. A right given
+// or taken back goes to the room's members as 215 (identity 50 or 0).
 //
 // State in the store: "room_blacks" (who may not come back into which room).
 import { onPeerFrame } from '../socket/peer.js';
+import { addMessages } from '../socket/wire.js';
 import { MEMBERS, actHandlers, big, body, isMember, memberId, membersOf, pushToRoom, record, roomHooks } from './roomShared.js';
 import { leaveSeat } from './roomAudio.js';
 import { Code } from '../gen/message_pb.js';
@@ -18,6 +20,11 @@ import { Code } from '../gen/message_pb.js';
 export const KICK = 161;
 export const KICK_NOTIFY = 162;
 export const LIVE_DATA = 200;
+
+export const SET_ADMIN_NOTIFY = 215;
+const ADMIN_IDENTITY = 50;
+
+addMessages({ RoomSetAdminNotify: 'RoomSetAdminNotify' }, { pushes: { [SET_ADMIN_NOTIFY]: 'RoomSetAdminNotify' } });
 
 const BLACKS = 'room_blacks';
 const KICKED_SECONDS = 0;
@@ -32,6 +39,24 @@ export function moderates(store, roomId, userId) {
   const room = store.get('rooms', big(roomId));
   if (!room) return false;
   return String(room.user_id) === String(userId) || isRoomAdmin(store, roomId, userId);
+}
+
+/**
+ * Tells a video room's members that `userId` was made an administrator or lost the right: each
+ * writes the chat line of a new one, the user takes the right at once.
+ * @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} admin
+ */
+export function adminChanged(standIn, roomId, userId, admin) {
+  const room = standIn.store.get('rooms', big(roomId));
+  if (!room || Number(room.room_type ?? 0) === 2) return;
+  const nickname = String(standIn.store.get('users', userId)?.nick_name ?? '');
+  const notify = body('RoomSetAdminNotify', {
+    roomId: big(roomId),
+    adminUserId: big(userId),
+    adminNickname: nickname,
+    roomIdentity: admin ? ADMIN_IDENTITY : 0,
+  });
+  pushToRoom(standIn, roomId, SET_ADMIN_NOTIFY, notify);
 }
 
 /** @param {Store} store @param {unknown} userId */
@@ -79,19 +104,25 @@ export function handleLiveData(standIn, userId, fields, send) {
   const { store } = standIn;
   const roomId = big(fields?.roomId ?? 0n);
   const room = store.get('rooms', roomId);
+  // A fault on "/ws/200" (method "WS") holds the reply back for its delay, as a slow service.
+  const fault = standIn.faults.take('WS', `/ws/${LIVE_DATA}`);
   const reply = (/** @type {number} */ code, /** @type {Rec} */ extra = {}) => {
     record(store, roomId, userId, LIVE_DATA, { answered: code });
-    send(LIVE_DATA, body('RoomGetLiveDataResp', { code, roomId, ...extra }));
+    const bytes = body('RoomGetLiveDataResp', { code, roomId, ...extra });
+    if (fault && fault.delay > 0) void standIn.faults.wait(fault.delay).then(() => send(LIVE_DATA, bytes));
+    else send(LIVE_DATA, bytes);
   };
   // Only the host reads their broadcast's figures.
   if (!room || String(room.user_id) !== String(userId)) return reply(Code.PermissionDenied);
   const figures = /** @type {Rec} */ (room.live_figures ?? {});
   const n = (/** @type {string} */ k) => Number(figures[k] ?? 0);
-  const startedAt = Number(room.live_started_at ?? Date.now());
+  // The room keeps its start in milliseconds; the record carries Unix seconds.
+  const now = Date.now();
+  const startedAt = Number(room.live_started_at ?? now);
   reply(Code.Success, {
     liveData: {
-      startTime: BigInt(startedAt),
-      endTime: BigInt(Date.now()),
+      startTime: BigInt(Math.floor(startedAt / 1000)),
+      endTime: BigInt(Math.floor(now / 1000)),
       viewers: membersOf(store, roomId).length,
       newFans: n('new_fans'),
       giftUsers: n('gift_users'),

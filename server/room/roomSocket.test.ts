@@ -49,6 +49,7 @@ const REPLY: Record<number, string> = {
   212: 'RoomFollowUnFollowNotify',
   213: 'RoomLiveOnlineOfflineNotify',
   222: 'RoomUserClickLikesNotify',
+  215: 'RoomSetAdminNotify',
   203: 'RoomPlayMusicResp',
   204: 'RoomPlayVideoResp',
   205: 'RoomPlayVideoSyncResp',
@@ -253,7 +254,7 @@ describe('talking in a room', () => {
     expect(await act(10002, 163, { userId: 10001, mute: true })).toMatchObject({ code: 0 });
     expect(await viewer.next(164)).toMatchObject({ userId: 10001n, mute: true, nickname: 'Demo' });
     viewer.send(156, 'RoomChatReq', { roomId: 10002, content: 'again' });
-    expect(await viewer.next(156)).toMatchObject({ code: 31 });
+    expect(await viewer.next(156)).toMatchObject({ code: 33 });
     viewer.send(165, 'RoomBulletCommentReq', { roomId: 10002, content: 'b', bulletLevel: 0 });
     expect(await viewer.next(165)).toMatchObject({ code: 113 });
     expect(await act(10002, 163, { userId: 10002, mute: true })).toMatchObject({ code: 6 });
@@ -593,5 +594,30 @@ describe('the end of a broadcast', () => {
     const { thanks } = await control<{ thanks: { content: string }[] }>('live/thanks', { roomId: 10002 });
     expect(thanks.map((t) => t.content)).toEqual([' Thanks! ']);
     expect(s.store.get('users', 10002)?.private_msg_settings).toMatchObject({ 3: ' Thanks! ' });
+  });
+
+  it("tells the room's members at once of a right given and taken back, once per change", async () => {
+    const setAdmin = async (state: number) => {
+      const { token } = await control<{ token: string }>('session', { userId: 10002 });
+      const r = await fetch(`${s.url}/v1/room/set-room-admin`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({ room_id: 10002, user_id: 10004, state }),
+      });
+      expect(((await r.json()) as { code: number }).code).toBe(0);
+    };
+    const made = await client(10004);
+    await made.join(10002);
+    const other = await client(10001);
+    await other.join(10002);
+    await setAdmin(1);
+    const given = { roomId: 10002n, adminUserId: 10004n, adminNickname: 'Bia', roomIdentity: 50 };
+    expect(await made.next(215)).toMatchObject(given);
+    expect(await other.next(215)).toMatchObject(given);
+    await setAdmin(1);
+    await setAdmin(0);
+    expect(await made.next(215)).toMatchObject({ adminUserId: 10004n, roomIdentity: 0 });
+    // A right given twice is told once: the next push is the one taking it back.
+    expect(await other.next(215)).toMatchObject({ adminUserId: 10004n, roomIdentity: 0 });
   });
 });

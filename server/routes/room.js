@@ -12,6 +12,7 @@ import { groupConfig, groupMemberList, groupUserInfo, joinGroup, setGroupLevel }
 import { languageOf, translatedAll } from '../texts.js';
 import { videoCallPriced, videoCallSwitched } from '../room/connection.js';
 import { requireInspector } from '../room/inspector.js';
+import { adminChanged } from '../room/roomModeration.js';
 import { pkCandidates } from '../room/pk.js';
 import { cardOf, profileOf } from '../account/users.js';
 import { appConfig } from './config.js';
@@ -51,6 +52,18 @@ function admins(store, roomId) {
       const u = store.get('users', a.user_id) ?? {};
       return { ...fixture('PeopleModel'), user_id: a.user_id, nickname: u.nick_name ?? '', gender: u.gender ?? 0 };
     });
+}
+
+/**
+ * Stores a right given or taken back and tells the room's members of a change.
+ * @param {import('../standin.js').StandIn} standIn @param {unknown} roomId @param {unknown} userId @param {boolean} admin
+ */
+function setAdmin(standIn, roomId, userId, admin) {
+  const id = `${roomId}:${userId}`;
+  const was = standIn.store.get('room_admins', id) !== undefined;
+  if (admin) standIn.store.put('room_admins', { id, room_id: roomId, user_id: userId });
+  else standIn.store.remove('room_admins', id);
+  if (was !== admin) adminChanged(standIn, roomId, userId, admin);
 }
 
 const PERMISSION_DENIED = 6;
@@ -142,9 +155,13 @@ export default function room({ get, post, control }) {
     const id = `${b.room_id}:${b.user_id}`;
     if (b.state === 1 && !ctx.store.get('room_admins', id) && admins(ctx.store, b.room_id).length >= ADMIN_LIMIT)
       throw new ApiError(Code.RoomAdministratorsUpperLimit, 'The room has as many administrators as it may');
-    if (b.state === 1) ctx.store.put('room_admins', { id, room_id: b.room_id, user_id: b.user_id });
-    else ctx.store.remove('room_admins', id);
+    setAdmin(ctx.standIn, b.room_id, b.user_id, b.state === 1);
     return null;
+  });
+  // The host's grant or withdrawal as the endpoint makes it, for browser tests of the viewer's side.
+  control('room/admin', (b, standIn) => {
+    setAdmin(standIn, b.roomId, b.userId, b.admin === true);
+    return {};
   });
   get('/v1/room/operation-option-list', (ctx) => {
     requireInspector(ctx);

@@ -98,4 +98,15 @@ describe('room authority', () => {
     expect(host[0]?.fields).toMatchObject({ code: 0, liveData: { newFans: 3 } });
     expect((await act(10004, VIDEO, 200))[0]?.fields.code).toBe(6);
   });
+
+  it("the live data's times are Unix seconds", async () => {
+    const started = Date.now() - 3_725_000;
+    s.store.put('rooms', { room_id: VIDEO, live_started_at: started });
+    const before = Math.floor(Date.now() / 1000);
+    const reply = (await act(VIDEO, VIDEO, 200))[0]?.fields as { liveData?: { startTime: number; endTime: number } };
+    const after = Math.floor(Date.now() / 1000);
+    expect(reply.liveData?.startTime).toBe(Math.floor(started / 1000));
+    expect(reply.liveData?.endTime).toBeGreaterThanOrEqual(before);
+    expect(reply.liveData?.endTime).toBeLessThanOrEqual(after);
+  });
 });

@@ -2,16 +2,22 @@ import type { ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { type Argb, toCss } from '@/common/style/Color';
+import { WebPageUtil } from '@/common/utils/WebPageUtil';
 import { u } from '@/toolkit/units';
 
-/** The wallet footer of recharge screens: a pill that leads to the recharge. */
+/**
+ * The footer of recharge screens: a pill that leads to the recharge, or, under a recharge grid,
+ * to the customer service (`text`).
+ */
 export function RechargeFooter({
   color = 0xffffc83d,
   option = 0,
+  text,
   onTap,
 }: {
   color?: Argb;
   option?: number;
+  text?: string | undefined;
   onTap: () => void;
 }): ReactNode {
   useLocale();
@@ -19,6 +25,7 @@ export function RechargeFooter({
     <button
       type="button"
       data-option={option}
+      data-testid="recharge-footer"
       onClick={onTap}
       style={{
         height: u(34),
@@ -32,7 +39,20 @@ export function RechargeFooter({
         cursor: 'pointer',
       }}
     >
-      {tr('commonRecharge')}
+      {text ?? tr('commonRecharge')}
     </button>
+  );
+}
+
+/** Under a recharge grid: white, leading to the customer service for a recharge that went wrong. */
+export function GridRechargeFooter(): ReactNode {
+  useLocale();
+  return (
+    <RechargeFooter
+      color={0xffffffff}
+      option={0}
+      text={tr('commonContactCustomerService')}
+      onTap={() => void WebPageUtil.toWebService()}
+    />
   );
 }

@@ -36,7 +36,7 @@ function AwardCard({ label, award, width, services }: { label: string; award: Re
   );
 }
 
-function AwardsView({ c, services }: { c: LiveRewardController; services: ChestServices }): ReactNode {
+const AwardsView = observer(function AwardsView({ c, services }: { c: LiveRewardController; services: ChestServices }): ReactNode {
   const stage = c.config?.config?.[c.selectedIndex];
   const value = c.selectedIndex === c.currentIndex ? (c.config?.exp ?? 0) : 0;
   const top = (stage?.contributionAward ?? []).slice(0, 3);
@@ -59,7 +59,7 @@ function AwardsView({ c, services }: { c: LiveRewardController; services: ChestS
       </div>
     </div>
   );
-}
+});
 
 function RankingView({ c, rank, services }: { c: LiveRewardController; rank: RankModel; services: ChestServices }): ReactNode {
   return (

@@ -351,6 +351,27 @@ describe('leaving', () => {
     expect([kit.dialogs.length, kit.controller.tickTimer]).toEqual([0, null]);
   });
 
+  it.each([
+    ['kick', LiveRoomLeaveType.kick],
+    ['dismissal', LiveRoomLeaveType.dismiss],
+  ])(
+    'a %s leaves the room, releases its media and redraws it as not live under the notice',
+    async (_name, type) => {
+      const kit = await joined();
+      const redrawn: (readonly string[] | undefined)[] = [];
+      kit.controller.subscribeUpdates((ids) => redrawn.push(ids));
+      kit.controller.onLeaveRoom(type);
+      expect(kit.sentOf(MsgID.RoomUserLeaveID)).toHaveLength(1);
+      expect([kit.state.liveState, kit.controller.tickTimer, kit.controller.liveViewInited]).toEqual([
+        LiveRoomLiveState.none,
+        null,
+        false,
+      ]);
+      expect(redrawn.some((ids) => ids === undefined || ids.includes('live_room'))).toBe(true);
+      expect(kit.dialogs).toHaveLength(1);
+    },
+  );
+
   it('kick dialog buttons act only while the room is registered', async () => {
     const close = vi.fn();
     const kit = await joined({ closeCallback: close });

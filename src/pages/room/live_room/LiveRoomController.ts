@@ -464,6 +464,8 @@ export class LiveRoomController extends LiveRoomBaseController {
         nav.closeOverlays();
         this.leaveRoom();
         this.destroyRtc();
+        // The room is left: its cover, not a live room whose media is gone, stays under the notice.
+        this.setLiveState(LiveRoomLiveState.none);
         showRemovedDialog(this, type);
         return;
       case LiveRoomLeaveType.error:

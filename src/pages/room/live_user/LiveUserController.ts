@@ -123,7 +123,16 @@ export class LiveUserController {
     this.userId = args.userId;
     this.roomId = args.roomId;
     this.roomType = args.roomType;
-    makeAutoObservable<LiveUserController, 'deps'>(this, { deps: false });
+    // What the card was opened with never changes.
+    makeAutoObservable<LiveUserController, 'deps'>(this, {
+      deps: false,
+      isSelf: false,
+      isAnchor: false,
+      viewerIsAdmin: false,
+      userId: false,
+      roomId: false,
+      roomType: false,
+    });
   }
 
   private get canModerate(): boolean {

@@ -1,10 +1,15 @@
 // @vitest-environment page
-import { cleanup, render, screen } from '@testing-library/react';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { PeopleModel } from '@/common/models/people/PeopleModel';
+import { RoomGetLiveDataRespSchema } from '@/common/services/socket/protocol/room';
 import type { LiveUserDeps } from './LiveUserController';
-import { LiveUserPage, type LiveUserPageProps } from './LiveUserPage';
+import { DialogKeys } from '@/common/utils/DialogKeys';
+import { ModalUtil } from '@/common/utils/ModalUtil';
+import { Navigator } from '@/toolkit/navigator';
+import { LiveUserPage, showMemberCard, showUserCard, type LiveUserPageProps } from './LiveUserPage';
 
 afterEach(cleanup);
 
@@ -41,6 +46,7 @@ function deps(json: string): LiveUserDeps {
 }
 
 const seat = () => undefined;
+const cardArgs = { isMe: false, anchorUserId: HOST, userId: USER, isAnchor: false, roomType: 0, roomId: HOST, isAdmin: true };
 type Case = [string, Partial<LiveUserPageProps>, string, string[], string[]];
 
 // Shown and missing parts by role, room type and origin.
@@ -82,8 +88,73 @@ describe('the user card', () => {
     for (const m of missing) expect(present(m), `${m} missing`).toBe(false);
   });
 
+  it("shows the host's points in whole points on a card opened outside a room", async () => {
+    render(<LiveUserPage isMe anchorUserId={HOST} userId={HOST} isAnchor roomType={0} roomId={0n} isAdmin={false} deps={deps('{"user_id":10002,"nickname":"Luna","room_id":10002,"total_income":12345}')} />);
+    expect((await screen.findByText(/12,345/)).textContent).toBe('Point:12,345');
+  });
+
   it('shows nothing before a card is known', () => {
     render(<LiveUserPage isMe={false} anchorUserId={HOST} userId={USER} isAnchor={false} roomType={0} roomId={HOST} isAdmin={false} deps={{ ...deps('{}'), people: () => new Promise(() => undefined) }} />);
     expect(screen.getByTestId('user-card').textContent).toBe('');
+  });
+});
+
+/** A promise the test settles once the card is on screen. */
+function later<T>(): { promise: Promise<T>; settle: (v: T) => void } {
+  let settle!: (v: T) => void;
+  const promise = new Promise<T>((r) => (settle = r));
+  return { promise, settle };
+}
+
+describe('what comes after the card', () => {
+  const props = { isMe: false, anchorUserId: HOST, userId: USER, isAnchor: false, roomType: 0, roomId: HOST, isAdmin: false };
+
+  it("draws the host's live data when it comes in, times in seconds as 1:02:05", async () => {
+    const reply = later<Uint8Array>();
+    render(
+      <LiveUserPage
+        {...props}
+        isMe
+        isAnchor
+        userId={HOST}
+        deps={{ ...deps('{"user_id":10002,"nickname":"Luna","room_id":10002}'), request: () => reply.promise }}
+      />,
+    );
+    await screen.findByText('Luna');
+    expect(screen.getByTestId('live-data').textContent).toContain('00:00:00');
+    const liveData = { startTime: 1_700_000_000n, endTime: 1_700_003_725n, validTime: 65n, newFans: 3, newFansClubMember: 4n, giftUsers: 5, livePoints: 600n };
+    act(() => reply.settle(toBinary(RoomGetLiveDataRespSchema, create(RoomGetLiveDataRespSchema, { roomId: HOST, code: 0, liveData }))));
+    await waitFor(() => expect(screen.getByTestId('live-data').textContent).toContain('1:02:05'));
+    const values = [...screen.getByTestId('live-data').children].map((item) => item.firstElementChild?.textContent);
+    expect(values).toEqual(['1:02:05', '00:01:05', '3', '4', '5', '600 ›']);
+  });
+
+  it.each([
+    ['the administrator tag', { isAdmin: true }, '{"is_admin":true}', () => present('admin')],
+    ['the host row\'s unmute', { roomType: 2, isAnchor: true, onSeatUserAction: seat }, '{"muted":true}', () => present('Unmute')],
+  ])('draws %s when the room setup comes in', async (_n, over, setup, shows) => {
+    const answer = later<ReturnType<typeof parseJsonObject>>();
+    render(<LiveUserPage {...props} {...over} deps={{ ...deps('{"user_id":20001,"nickname":"Bia"}'), userRoomSetup: () => answer.promise }} />);
+    await screen.findByText('Bia');
+    expect(shows()).toBe(false);
+    act(() => answer.settle(parseJsonObject(setup)));
+    await waitFor(() => expect(shows()).toBe(true));
+  });
+});
+
+describe('the card as an overlay', () => {
+  afterEach(() => ModalUtil.reset());
+
+  it.each([
+    ["a room member's card", () => showUserCard({ ...cardArgs, isPkOpponent: false, seatMuted: undefined, seatIndex: undefined, onShowFansClub: () => undefined, onSeatUserAction: seat, onSwitchRoom: () => undefined })],
+    ["a group member's card", () => showMemberCard(cardArgs)],
+  ])('%s is known under its key, so the room can close it when rights go', (_n, open) => {
+    const nav = new Navigator();
+    nav.setRoutes([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
+    void nav.toNamed('/');
+    ModalUtil.navigator = nav;
+    void open();
+    expect(nav.isOverlayOpen(DialogKeys.userInfo)).toBe(true);
+    nav.closeOverlays();
   });
 });

@@ -10,6 +10,7 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import type { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { parseJsonObject } from '@/common/json';
 import { AppConfigService } from '@/common/services/AppConfigService';
@@ -23,7 +24,7 @@ import { Loading } from '@/common/utils/Loading';
 import { ModalUtil } from '@/common/utils/ModalUtil';
 import { Screen } from '@/common/utils/Screen';
 import { WebPageUtil } from '@/common/utils/WebPageUtil';
-import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
+import { dateFormatOfLastSecondscmmss, getCharmFormatStepCount, getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { ActionSheet } from '@/common/widgets/ActionSheet';
 import { StyledText } from '@/common/widgets/StyledText';
 import { TagWrap } from '@/pages/my/user_info/widgets/TagWrap';
@@ -88,12 +89,12 @@ function appUserDeps(): LiveUserDeps {
   };
 }
 
-/** Opens the card of a room member; one card at a time. */
+/** Opens the card of a room member; one card at a time, under its key (the room closes it when rights go). */
 export async function showUserCard(args: UserCardArgs): Promise<void> {
   if (userCardState.open) return;
   userCardState.open = true;
   try {
-    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+    await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOne: true, onlyOneKey: DialogKeys.userInfo });
   } finally {
     userCardState.open = false;
   }
@@ -101,7 +102,7 @@ export async function showUserCard(args: UserCardArgs): Promise<void> {
 
 /** A group member's card on the member settings page. */
 export async function showMemberCard(args: Pick<UserCardArgs, 'isMe' | 'anchorUserId' | 'userId' | 'isAnchor' | 'isAdmin' | 'roomType' | 'roomId'>): Promise<void> {
-  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOneKey: DialogKeys.userInfo });
+  await ModalUtil.popModal(<LiveUserPage {...args} />, { barrierColor: TRANSPARENT, onlyOne: true, onlyOneKey: DialogKeys.userInfo });
 }
 
 export type LiveUserPageProps = Partial<Pick<UserCardArgs, 'seatMuted' | 'seatIndex' | 'onShowFansClub' | 'onSeatUserAction' | 'onSwitchRoom'>> &
@@ -134,6 +135,7 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
   void c.cardVersion;
   if (!user) return <div data-testid="user-card" />;
   const audio = props.roomType === 2;
+  const tags: CardTags = { chips: c.tagItems, sheet: c.achievements };
   return (
     <div data-testid="user-card" style={{ position: 'relative', paddingTop: u(40), color: '#FFFFFF' }}>
       <div
@@ -148,13 +150,18 @@ export const LiveUserPage = observer(function LiveUserPage(props: LiveUserPagePr
       <div style={{ position: 'relative', marginTop: u(-40) }}>
         <AvatarRow c={c} user={user} showMore={!props.isMe && props.isPkOpponent !== true} />
         <InfoLines c={c} user={user} audio={audio} isOwner={props.userId === props.anchorUserId} />
-        {audio ? <AudioBlock c={c} user={user} props={props} /> : <VideoBlock c={c} user={user} props={props} />}
+        {/* The chips are passed down: the blocks redraw with the card, not by themselves. */}
+        {audio ? <AudioBlock c={c} user={user} tags={tags} props={props} /> : <VideoBlock c={c} user={user} tags={tags} props={props} />}
       </div>
     </div>
   );
 });
 
 type C = LiveUserController;
+interface CardTags {
+  chips: readonly AchievementItemModel[];
+  sheet: readonly AchievementItemModel[];
+}
 
 function AvatarRow({ c, user, showMore }: { c: C; user: PeopleModel; showMore: boolean }): ReactNode {
   const [ring, setRing] = useState<string | undefined>(undefined);
@@ -221,7 +228,7 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
         </button>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(4), height: u(16) }}>
-        {c.showsAdminTag && <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} />}
+        <AdminTag c={c} />
         <GenderAgeBadge age={user.age} gender={user.gender} />
         {(user.vip ?? 0) > 0 && <WealthLevelBadge level={user.vip} height={16} />}
         {user.seller === 1 && <span style={{ width: u(21), height: u(16), background: '#F5A623', borderRadius: u(3) }} aria-label="seller" />}
@@ -231,14 +238,19 @@ function InfoLines({ c, user, audio, isOwner }: { c: C; user: PeopleModel; audio
   );
 }
 
-function VideoBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+// The room setup and the live data come after the card: the views that draw them observe them.
+const AdminTag = observer(function AdminTag({ c }: { c: C }): ReactNode {
+  return c.showsAdminTag ? <AudioRoomRoleTag roleType={AudioRoomRoleType.roomAdmin} height={16} isHost={false} /> : null;
+});
+
+function VideoBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: CardTags; props: LiveUserPageProps }): ReactNode {
   const hasRoom = (user.roomId ?? 0n) > 0n;
   const own = props.isMe;
   const fansClub = props.onShowFansClub !== undefined && user.roomId === props.roomId;
   return (
     <div>
-      <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={own} />
-      {c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      <TagWrap chips={tags.chips} sheet={tags.sheet} user={user} isSelf={own} />
+      {tags.chips.length > 0 && <div style={{ height: u(12) }} />}
       {hasRoom && (
         <div style={{ display: 'flex', gap: u(24), padding: `0 ${u(20)} ${u(12)}`, fontSize: u(12) }}>
           {fansClub && (
@@ -300,19 +312,13 @@ function CardButton({ label, look, onClick }: { label: string; look: 'green' | '
   );
 }
 
-function formatSeconds(total: bigint | number): string {
-  const s = Math.max(0, Number(total));
-  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
-  return `${pad(s / 3600)}:${pad((s % 3600) / 60)}:${pad(s % 60)}`;
-}
-
-function LiveDataGrid({ c }: { c: C }): ReactNode {
+const LiveDataGrid = observer(function LiveDataGrid({ c }: { c: C }): ReactNode {
   const d = c.liveData;
-  // The broadcast's times come in milliseconds.
-  const duration = d ? (Number(d.endTime) - Number(d.startTime)) / 1000 : 0;
+  // Unix seconds, as in the broadcast's end figures.
+  const duration = d ? Number(d.endTime - d.startTime) : 0;
   const items: [TrKey, string, boolean][] = [
-    ['liveThankStartTime', formatSeconds(duration), false],
-    ['liveStopOtherValidTime', formatSeconds(Number(d?.validTime ?? 0n)), false],
+    ['liveThankStartTime', dateFormatOfLastSecondscmmss(duration), false],
+    ['liveStopOtherValidTime', dateFormatOfLastSecondscmmss(Number(d?.validTime ?? 0n)), false],
     ['liveThankNewfans', String(d?.newFans ?? 0), false],
     ['liveDataFansClubeNumber', String(d?.newFansClubMember ?? 0n), false],
     ['liveThankNumbergifts', String(d?.giftUsers ?? 0), false],
@@ -336,17 +342,17 @@ function LiveDataGrid({ c }: { c: C }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
 function PointsLine({ c, user }: { c: C; user: PeopleModel }): ReactNode {
   return (
     <button type="button" onClick={() => c.openPointsWallet()} style={{ ...bare, display: 'flex', alignItems: 'center', margin: `0 auto ${u(12)}`, width: u(343), height: u(36), borderRadius: u(8), background: 'rgba(255,255,255,0.08)', color: '#FFF', padding: `0 ${u(12)}` }}>
-      {tr('CommonPoints')}:{getCharmFormatStepCount(user.totalIncome ?? 0)}
+      {tr('CommonPoints')}:{getdiamondsFormatStepCount(user.totalIncome ?? 0)}
     </button>
   );
 }
 
-function AudioBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUserPageProps }): ReactNode {
+function AudioBlock({ c, user, tags, props }: { c: C; user: PeopleModel; tags: CardTags; props: LiveUserPageProps }): ReactNode {
   const config = Registry.maybe(AppConfigService);
   const labels = [user.doing, user.interest, user.sport, user.game]
     .flatMap((ids) => (ids ?? []) as unknown[])
@@ -356,8 +362,8 @@ function AudioBlock({ c, user, props }: { c: C; user: PeopleModel; props: LiveUs
   const action = props.onSeatUserAction;
   return (
     <div>
-      {hasRoom && <TagWrap chips={c.tagItems} sheet={c.achievements} user={user} isSelf={props.isMe} />}
-      {hasRoom && c.tagItems.length > 0 && <div style={{ height: u(12) }} />}
+      {hasRoom && <TagWrap chips={tags.chips} sheet={tags.sheet} user={user} isSelf={props.isMe} />}
+      {hasRoom && tags.chips.length > 0 && <div style={{ height: u(12) }} />}
       {labels.length > 0 && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: `0 ${u(16)}` }}>
           {labels.map((l, i) => (
@@ -426,7 +432,7 @@ function AudioActionRow({ c, user, props }: { c: C; user: PeopleModel; props: Li
   );
 }
 
-function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNode {
+const AudioHostRow = observer(function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNode {
   const seat = props.seatIndex;
   const ask = async (text: TrKey, sure: TrKey, then: () => unknown) => {
     const ok = await DialogUtil.showStyledTextDialog(tr(text), tr(sure), ACCENT_GREEN, {
@@ -449,6 +455,6 @@ function AudioHostRow({ c, props }: { c: C; props: LiveUserPageProps }): ReactNo
       {icon(tr('liveUserMoreBtnKick'), () => void ask('liveAudioKickTip', 'liveUserMoreBtnKick', () => c.kickHandle()))}
     </div>
   );
-}
+});
 
 const bare: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' };

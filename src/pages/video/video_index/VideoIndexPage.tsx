@@ -270,7 +270,7 @@ function BackButton(): ReactNode {
 }
 
 /** In game mode the current author's game sits under the videos; the room pages provide the game itself. */
-function GameStrip({ controller }: { controller: VideoIndexController }): ReactNode {
+const GameStrip = observer(function GameStrip({ controller }: { controller: VideoIndexController }): ReactNode {
   return (
     <div
       data-testid="video-game-strip"
@@ -287,4 +287,4 @@ function GameStrip({ controller }: { controller: VideoIndexController }): ReactN
       </button>
     </div>
   );
-}
+});

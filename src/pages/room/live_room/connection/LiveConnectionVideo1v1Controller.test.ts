@@ -49,9 +49,11 @@ describe('the call page controller', () => {
   });
 
   it.each([
-    ['the server clock ahead', T0, 2_000, 65_000, '01:07'],
-    ['a start in the future of the local clock', T0 + 10_000, 0, 0, '00:00'],
-    ['no server time: the local start', 0, 5_000, 61_000, '01:06'],
+    ['the server clock ahead', T0, 2_000, 65_000, '00:01:07'],
+    ['a start in the future of the local clock', T0 + 10_000, 0, 0, '00:00:00'],
+    ['no server time: the local start', 0, 5_000, 61_000, '00:01:06'],
+    ['the last second of the first hour', T0, 0, 3_599_000, '00:59:59'],
+    ['an hour passed: the hours lead, unpadded', T0, 0, 3_725_000, '1:02:05'],
   ])('shows the duration with %s', (_, serverTime, offset, later, text) => {
     const { c } = page({ serverOffset: () => offset });
     c.setLiveConnectionVideoType(Call.connection, serverTime);

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { dateFormatOfLastSecondscmmss } from '@/common/utils/ex/ExInt';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 
 /** A request without an answer is withdrawn at every full minute of the page. */
@@ -92,10 +93,11 @@ export class LiveConnectionVideo1v1Controller {
     this.shownFor = 0;
   }
 
-  /** mm:ss of the running call, never below zero. */
+  /** The running call's time ("00:01:05", "1:02:05"), never below zero. */
   durationText(serverOffsetMs: number = this.args.serverOffset?.() ?? 0): string {
-    const s = Math.max(0, Math.floor((this.args.now() + serverOffsetMs - this.startTime) / 1000));
-    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+    return dateFormatOfLastSecondscmmss(
+      Math.max(0, Math.floor((this.args.now() + serverOffsetMs - this.startTime) / 1000)),
+    );
   }
 
   toggleMic(): void {

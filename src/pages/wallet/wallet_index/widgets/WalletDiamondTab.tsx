@@ -10,6 +10,7 @@ import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
+import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { ArrowRightIcon, DiamondIcon } from '../../wallet_widgets/walletArt';
 import { WalletIndexController } from '../WalletIndexController';
 import { priceLine, productId, productInt } from '../walletProducts';
@@ -267,6 +268,9 @@ export function WalletDiamondTab({ controller }: { controller: WalletIndexContro
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: `calc(${u(90)} + env(safe-area-inset-bottom, 0px))` }}>
         <MethodTabs controller={controller} />
         <ProductGrid controller={controller} />
+        <div style={{ margin: `${u(20)} ${u(16)} 0` }}>
+          <GridRechargeFooter />
+        </div>
       </div>
     </div>
   );

@@ -19,7 +19,7 @@ const HEADER_HEIGHT = 44;
 const DIVIDER = '1px solid rgba(255,255,255,0.08)';
 const SHEET_FILL = 0xff1d1f24;
 
-function TabBar({ c }: { c: LiveConnectionController }): ReactNode {
+const TabBar = observer(function TabBar({ c }: { c: LiveConnectionController }): ReactNode {
   return (
     <div
       role="tablist"
@@ -77,7 +77,7 @@ function TabBar({ c }: { c: LiveConnectionController }): ReactNode {
       })}
     </div>
   );
-}
+});
 
 /** The viewers' header: "Waiting" and how many are queued. */
 const WaitingTitle = observer(function WaitingTitle({ count }: { count: number }): ReactNode {

@@ -175,7 +175,7 @@ export const VideoCallInviteList = observer(function VideoCallInviteList({
         {list.length === 0 ? (
           <EmptyStateView type={EmptyStateType.noDataConnectionVideoAnchor} isLoaded={c.loaded} />
         ) : (
-          <PullToRefreshList onRefresh={async () => (await c.load(true)) !== 'failed'} onLoad={() => c.load(false)}>
+          <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
             <ul
               aria-label={tr('liveRoomConnectionListVideoTitle').trim()}
               style={{ listStyle: 'none', margin: 0, padding: 0 }}

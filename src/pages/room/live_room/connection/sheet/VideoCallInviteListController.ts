@@ -56,8 +56,11 @@ export class VideoCallInviteListController {
     this.closed = true;
   }
 
-  /** Loads a page (page 0 again on refresh, with the list emptied first). */
-  async load(refresh: boolean): Promise<PageResult> {
+  /**
+   * Loads a page (page 0 again on refresh, with the list emptied first). Answers whether the
+   * request succeeded; a short or empty page still may be followed by more.
+   */
+  async load(refresh: boolean): Promise<boolean> {
     const users = this.services.users;
     if (refresh) {
       this.page = 0;
@@ -68,16 +71,16 @@ export class VideoCallInviteListController {
       create(RoomVideoCallInviteListReqSchema, { roomId: this.roomId, page: this.page, pageSize: INVITE_PAGE_SIZE }),
       RoomVideoCallInviteListRespSchema,
     );
-    if (this.closed) return 'failed';
+    if (this.closed) return false;
     runInAction(() => (this.loaded = true));
     if (!reply) {
       this.services.toast(this.services.noReply());
-      return 'failed';
+      return false;
     }
-    if (reply.roomId !== this.roomId) return 'failed';
+    if (reply.roomId !== this.roomId) return false;
     if (reply.code !== Code.Success) {
       this.services.toast(this.services.failure(reply));
-      return 'failed';
+      return false;
     }
     const invited = users.invitedIds;
     reply.userList.forEach((user, i) =>
@@ -91,7 +94,27 @@ export class VideoCallInviteListController {
       ),
     );
     this.page += 1;
-    return reply.userList.length < INVITE_PAGE_SIZE ? 'noMore' : 'idle';
+    return true;
+  }
+
+  /** The pull-down: false only when loading broke. */
+  async onRefresh(): Promise<boolean> {
+    try {
+      await this.load(true);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The pull-up: the list ends with a failed page (or before the first load is in). */
+  async onLoading(): Promise<PageResult> {
+    if (!this.loaded) return 'noMore';
+    try {
+      return (await this.load(false)) ? 'idle' : 'noMore';
+    } catch {
+      return 'failed';
+    }
   }
 
   /** Invites a member: the sheet closes, the row stays marked across reloads, the room sends it. */

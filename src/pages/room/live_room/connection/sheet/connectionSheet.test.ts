@@ -225,8 +225,8 @@ describe('the call invite list', () => {
     reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(100, INVITE_PAGE_SIZE) });
     reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: [user(119n), user(120n)] });
     const c = new VideoCallInviteListController(ROOM, services);
-    expect(await c.load(true)).toBe('idle');
-    expect(await c.load(false)).toBe('noMore');
+    expect(await c.load(true)).toBe(true);
+    expect(await c.onLoading()).toBe('idle');
     expect(sent.map((s) => s.message)).toMatchObject([
       { roomId: ROOM, page: 0, pageSize: 20 },
       { roomId: ROOM, page: 1, pageSize: 20 },
@@ -248,10 +248,31 @@ describe('the call invite list', () => {
     await c.load(true);
     expect(ids(kit.svc.connectionVideoUserList)).toEqual([50n]);
     expect(sent.map((s) => (s.message as unknown as { page: number }).page)).toEqual([0, 0]);
-    expect(await c.load(false)).toBe('failed');
+    expect(await c.onLoading()).toBe('noMore');
     expect(services.toast).toHaveBeenCalledWith(`failed ${Code.PermissionDenied}`);
     expect(c.page).toBe(1);
     expect(c.loaded).toBe(true);
+  });
+
+  it.each([
+    ['a full page', 'idle', 2, { code: Code.Success, userList: members(200, INVITE_PAGE_SIZE) }],
+    ['a short page', 'idle', 2, { code: Code.Success, userList: members(200, 3) }],
+    ['an empty page', 'idle', 2, { code: Code.Success, userList: [] }],
+    ['a refused page', 'noMore', 1, { code: Code.PermissionDenied }],
+    ['a page of another room', 'noMore', 1, { roomId: 1n, code: Code.Success, userList: members(200, 3) }],
+  ] as const)('%s: the pull-up answers %s, the next page is %i', async (_name, end, page, second) => {
+    reply(MsgID.RoomVideoCallInviteListID, { code: Code.Success, userList: members(1, 2) });
+    reply(MsgID.RoomVideoCallInviteListID, second);
+    const c = new VideoCallInviteListController(ROOM, services);
+    await c.load(true);
+    expect(await c.onLoading()).toBe(end);
+    expect(c.page).toBe(page);
+  });
+
+  it('a pull-up before the first page is in asks for nothing', async () => {
+    const c = new VideoCallInviteListController(ROOM, services);
+    expect(await c.onLoading()).toBe('noMore');
+    expect(sent).toHaveLength(0);
   });
 
   it('inviting closes the sheet, marks the member across reloads, hands 5 and the id to the room and says so', async () => {

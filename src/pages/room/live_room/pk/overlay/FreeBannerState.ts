@@ -63,9 +63,8 @@ export class FreeBannerState {
       return;
     }
     const n = same.notice;
-    // A late notice of the run carries a smaller running total: the count never goes back.
-    if (m.propHitNum < n.propHitNum) return;
-    n.propHitNum = m.propHitNum;
+    // The count on show never goes back: a late notice of the run carries a smaller total.
+    if (m.propHitNum < n.propNum) return;
     n.propNum = m.propHitNum;
     n.diamondsReturn = m.diamondsReturn;
     n.charmExp = m.charmExp;

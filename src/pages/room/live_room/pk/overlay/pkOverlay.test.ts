@@ -395,6 +395,18 @@ describe('the side banners', () => {
     expect([banners.current?.notice.propNum, banners.replays, banners.queue.length]).toEqual([5, 0, 2]);
   });
 
+  it.each([
+    ['a run count below the count on show is dropped', 10, 1, 3, [10, 0]],
+    ['a run count equal to the count on show merges', 10, 1, 10, [10, 1]],
+    ['a run count above the count on show raises it', 10, 1, 12, [12, 1]],
+    ['a late notice of a run is dropped', 5, 5, 4, [5, 0]],
+  ])('%s', (_name, shown, hit, next, [count, replays]) => {
+    const { banners } = column();
+    banners.addGift(notice(1, hit, { propNum: shown }));
+    banners.addGift(notice(1, next));
+    expect([banners.current?.notice.propNum, banners.replays]).toEqual([count, replays]);
+  });
+
   it('shows waiting banners in order of arrival, each written to the chat', () => {
     const { banners, chat } = column();
     for (const s of [1, 2, 3]) banners.addGift(notice(s, 1));

@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { BannerModel } from '@/common/models/config/BannerModel';
+import { tr } from '@/common/i18n/Translation';
+import { ProfileModel } from '@/common/models/profile/ProfileModel';
+import { componentSession } from '@/common/services/componentSession';
 import { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
 import { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
@@ -107,6 +110,23 @@ describe('the recharge sheet', () => {
     const cells = screen.getAllByRole('button', { name: /R\$|US\$/ });
     expect(cells.map((c) => c.textContent)).toEqual(['999R$ 4.9+50', '1,000US$ 5.99', '30,000R$ 4.9']);
     expect(screen.getByTestId('recharge-balance').textContent).toBe('1,000');
+  });
+
+  it.each([
+    ['a visitor', true, 1],
+    ['an account with a phone', false, 0],
+  ])('%s gets the footer, and the phone-binding reminder: %s', async (_n, reminded, guestState) => {
+    const profile = componentSession.profile;
+    componentSession.profile = () => ProfileModel.fromJson(fromPlain({ user_id: 10001, guest_state: guestState }) as JsonObject);
+    try {
+      const { d } = deps();
+      render(<RoomRechargeDialog deps={d} diamonds={() => 0} />);
+      await settle();
+      expect(screen.getByTestId('recharge-footer').textContent).toBe(tr('commonContactCustomerService'));
+      expect(document.querySelector('[data-visitor-place="3"]') !== null).toBe(reminded);
+    } finally {
+      componentSession.profile = profile;
+    }
   });
 
   it('a tap buys at once, and a delivered purchase refreshes the balance', async () => {

@@ -4,11 +4,13 @@ import type { JsonObject } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { PageIndicator } from '@/common/components/PageIndicator';
+import { VisitorPromptBar, visitorPromptShown } from '@/common/components/VisitorPromptBar';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
+import { GridRechargeFooter } from '@/pages/room/live_game/RechargeFooter';
 import { u } from '@/toolkit/units';
 import { intOf, RoomRechargeDialogState, type RechargeDeps } from './RoomRechargeDialogState';
 
@@ -57,7 +59,7 @@ const Balance = observer(function Balance({ diamonds }: { diamonds: () => number
   );
 });
 
-function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
+const Banners = observer(function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
   const banners = state.banners;
   const { viewportRef, index, holdHandlers } = useBannerCarousel(banners.length, state.bannerInterval);
   useEffect(() => state.onBannerIndexChanged(index), [index, state]);
@@ -98,7 +100,7 @@ function Banners({ state }: { state: RoomRechargeDialogState }): ReactNode {
       )}
     </div>
   );
-}
+});
 
 const Tabs = observer(function Tabs({ state }: { state: RoomRechargeDialogState }): ReactNode {
   return (
@@ -233,7 +235,15 @@ const Panel = observer(function Panel({
           ))}
         </div>
       </div>
-      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none', marginTop: u(10) }} />
+      <div style={{ flex: 'none', marginTop: u(10) }}>
+        <GridRechargeFooter />
+      </div>
+      {visitorPromptShown(3) && (
+        <div style={{ flex: 'none', margin: `${u(12)} 0` }}>
+          <VisitorPromptBar place={3} />
+        </div>
+      )}
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
       <Balance diamonds={diamonds} />
     </div>
   );
