@@ -19,6 +19,8 @@ export interface TavoTestHook {
   route(): string;
   open(name: string, args?: Record<string, unknown>): void;
   followServerLink(link: string): Promise<void>;
+  /** The user opens a push notification with this jump action. */
+  tapPush(link: string): Promise<void>;
   routeArg(key: string): string;
 }
 
