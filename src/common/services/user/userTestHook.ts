@@ -39,6 +39,8 @@ export function installUserTestHook(user: UserService): void {
     },
     logout: () => user.logout('test'),
     route: () => nav.current?.name ?? '',
+    /** The open pages, the main page first (dialogs and sheets left out). */
+    pages: () => nav.entries.filter((e) => e.kind === 'page').map((e) => e.name),
     /** Opens a route with plain arguments, as an in-app opener would. */
     open: (name: string, args?: Record<string, unknown>): void => void nav.toNamed(name, args),
     /** Follows a jump action of one of the server's own lists (a notice, a banner), as their rows do. */
