@@ -17,8 +17,12 @@ export interface TavoTestHook {
   activate(): Promise<boolean>;
   logout(): Promise<void>;
   route(): string;
+  /** The open pages, the main page first. */
+  pages(): string[];
   open(name: string, args?: Record<string, unknown>): void;
   followServerLink(link: string): Promise<void>;
+  /** The user opens a push notification with this jump action. */
+  tapPush(link: string): Promise<void>;
   routeArg(key: string): string;
 }
 

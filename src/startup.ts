@@ -2,6 +2,7 @@ import { startLocale } from '@/common/i18n/localeSwitch';
 import { Translation } from '@/common/i18n/Translation';
 import { installServiceDialogs } from '@/serviceDialogs';
 import { UserService } from '@/common/services/UserService';
+import { httpHooks, type HttpNavigation } from '@/common/services/http/HttpHooks';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';
 import { StartupStepMarks } from '@/common/values/firstPageMarks';
@@ -27,6 +28,12 @@ export interface StartupOptions extends GlobalInitOptions {
   navigator?: Navigator;
 }
 
+/** A session the server ends opens the login page the way a kick from the socket does. */
+export const sessionEndNavigation: HttpNavigation = {
+  closeOverlays: () => nav.closeOverlays(),
+  openLoginPage: () => Registry.maybe(UserService)?.jumpLoginPage(),
+};
+
 const idleMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
 
 /**
@@ -47,6 +54,7 @@ export async function startApp(options: StartupOptions): Promise<void> {
   Translation.loadAfter(firstFrame);
   // Before any service starts: their init steps may already show a toast.
   installServiceDialogs();
+  httpHooks.navigation = sessionEndNavigation;
   const crashlytics = await startCrashReporting(options.firebase);
   SystemUiStyle.applyEdgeToEdge();
   await Global.init(options);

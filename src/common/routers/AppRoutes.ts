@@ -228,6 +228,9 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.achievementShare]: ['userId'],
   [R.protectProtectIndex]: ['userId'],
   [R.loversLoversHome]: ['userId'],
+  // A letter or a release request opened from a push is the same one after a reload.
+  [R.loversLoversLetter]: ['letter_id'],
+  [R.loversLoversBreakup]: ['separate_id'],
   [R.myBackpackBackpackIndex]: ['prop_type'],
   [R.walletWalletIndex]: ['index'],
   [R.myProfileChangePassword]: ['type'],

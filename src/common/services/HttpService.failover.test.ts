@@ -116,20 +116,15 @@ describe('code 15', () => {
       const toast = vi.spyOn(Loading, 'showToast').mockImplementation(() => undefined);
       const session = { token: '', isLogin: false, logout: vi.fn() };
       // Every way of ending a session or moving between pages.
-      const acts = { closeOverlays: vi.fn(), back: vi.fn(), open: vi.fn(), switchMainTab: vi.fn() };
+      const acts = { closeOverlays: vi.fn(), openLoginPage: vi.fn() };
       httpHooks.session = session as unknown as HttpSession;
-      httpHooks.navigation = {
-        hasOverlay: () => true,
-        currentRoute: () => '/room',
-        isLoginPageOpen: () => false,
-        ...acts,
-      };
+      httpHooks.navigation = acts;
       hosts.primary.faults.add({ path: '/v1/*', code: 15, msg: 'Conta encerrada' });
       await http.get('/v1/f/echo');
       await vi.advanceTimersByTimeAsync(1000);
       expect(toast).toHaveBeenCalledWith('Conta encerrada');
       expect(session.logout).not.toHaveBeenCalled();
-      expect(Object.values(acts).map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      expect(Object.values(acts).map((f) => f.mock.calls.length)).toEqual([0, 0]);
     } finally {
       vi.useRealTimers();
     }

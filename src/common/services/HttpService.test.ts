@@ -13,7 +13,7 @@ import { httpHooks } from './http/HttpHooks';
 import type { Hosts, TestEnvironment } from './http/standInHosts';
 import { api, backupFileUrl, freshService, setBackupFile, startHosts, traffic } from './http/standInHosts';
 import type { HttpService } from './HttpService';
-import { handleIsToast } from './HttpService';
+import { handleIsToast, replyCode } from './HttpService';
 
 let hosts: Hosts;
 let http: HttpService;
@@ -240,20 +240,10 @@ describe('error display', () => {
     onShowQuickRecharge: vi.fn(),
     handleForbidSpeakDialog: vi.fn(),
   };
-  const nav = {
-    hasOverlay: vi.fn(() => true),
-    closeOverlays: vi.fn(),
-    currentRoute: vi.fn(() => '/room'),
-    back: vi.fn(),
-    isLoginPageOpen: vi.fn(() => false),
-    switchMainTab: vi.fn(),
-    open: vi.fn(),
-  } satisfies HttpNavigation;
+  const nav = { closeOverlays: vi.fn(), openLoginPage: vi.fn() } satisfies HttpNavigation;
 
   beforeEach(() => {
     vi.clearAllMocks();
-    // A case may open on "/": the others start on a room page.
-    nav.currentRoute.mockReturnValue('/room');
     session.isLogin = true;
     httpHooks.dialogs = dialogs;
     httpHooks.session = session;
@@ -314,8 +304,7 @@ describe('error display', () => {
     expect(shown()).toEqual({ ...nothing, logout: 1 });
     expect(session.logout).toHaveBeenCalledWith('tokenNotUse');
     expect(nav.closeOverlays).toHaveBeenCalled();
-    expect(nav.back).toHaveBeenCalled();
-    expect(nav.open).toHaveBeenCalledWith('/system_login_index');
+    expect(nav.openLoginPage).toHaveBeenCalled();
   });
 
   it('the code-48 confirm opens the quick recharge', async () => {
@@ -326,16 +315,52 @@ describe('error display', () => {
     expect(session.onShowQuickRecharge).toHaveBeenCalledOnce();
   });
 
-  it('ends no session when signed out, and from "/" switches to the profile tab first', async () => {
+  it('ends no session when signed out', async () => {
     session.isLogin = false;
     await http.get('/v1/h/reply', { params: { body: '{"code":3}' } });
+    await http.get('/v1/h/reply', { params: { body: '{"code":112,"msg":"Banned"}' } });
+    await vi.advanceTimersByTimeAsync(1000);
     expect(session.logout).not.toHaveBeenCalled();
-    session.isLogin = true;
-    nav.currentRoute.mockReturnValue('/');
+    expect([nav.closeOverlays.mock.calls.length, nav.openLoginPage.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['{"code":3}', true],
+    ['{"code":15,"msg":"gone"}', true],
+    ['{"code":92,"msg":"device"}', true],
+    ['{"code":93,"msg":"ip"}', true],
+    ['{"code":112,"msg":"Reason<&>Title"}', true],
+    ['{"code":15,"msg":"gone"}', false],
+    ['{"code":112,"msg":"Banned"}', false],
+    ['{"code":5,"msg":"x"}', undefined],
+    ['{"code":-1}', undefined],
+  ])(
+    '%s (toasts %s) ends the session and opens the login page before the caller has the reply',
+    async (body, isToast) => {
+      const reply = await http.get('/v1/h/reply', { params: { body }, isToast: isToast ?? true });
+      const ends = isToast !== undefined;
+      // Nothing timed has run: the caller's own failure handling comes after the session end.
+      expect(replyCode(reply.body)).not.toBe(0);
+      expect([
+        session.logout.mock.calls.length,
+        nav.closeOverlays.mock.calls.length,
+        nav.openLoginPage.mock.calls.length,
+      ]).toEqual(ends ? [1, 1, 1] : [0, 0, 0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(session.logout.mock.calls.length).toBe(ends ? 1 : 0);
+    },
+  );
+
+  it('requests answered together end the session once', async () => {
+    let done: () => void = () => undefined;
+    session.logout.mockImplementationOnce(() => new Promise<void>((r) => (done = r)));
+    await Promise.all([1, 2, 3].map(() => http.get('/v1/h/reply', { params: { body: '{"code":3}' } })));
+    expect([session.logout.mock.calls.length, nav.openLoginPage.mock.calls.length]).toEqual([1, 1]);
+    done();
+    await vi.advanceTimersByTimeAsync(0);
+    // Once that session is over, a later one can end too.
     await http.get('/v1/h/reply', { params: { body: '{"code":3}' } });
-    expect(nav.back).not.toHaveBeenCalled();
-    expect(nav.switchMainTab).toHaveBeenCalledWith(5);
-    expect(nav.open).toHaveBeenCalledWith('/system_login_index');
+    expect(session.logout.mock.calls.length).toBe(2);
   });
 });
 

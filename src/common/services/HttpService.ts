@@ -47,8 +47,8 @@ const MAX_FAILS_PER_PATH = 20;
 const ERROR_DELAY_MS = 100;
 const BAN_DIALOG_DELAY_MS = 500;
 const CONFIRM_COLOR = 0xff00b32e;
-const TAG_PROFILE = 5;
-const LOGIN_ROUTE = '/system_login_index';
+/** Codes after which the session cannot go on: token no longer valid, account closed, device, IP or account banned. */
+const SESSION_END_CODES: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
 
 /** The body of a request that got no usable answer. */
 export function substituteReply(): HttpReply {
@@ -251,7 +251,8 @@ export class HttpService {
     }
     const code = replyCode(reply.body);
     if (isToast && code > 0) handleIsToast(reply);
-    if (code === 3) void handleLoginOut();
+    // At once, before the caller sees the reply: its failure dialog must not stay over the entry page.
+    if (SESSION_END_CODES.has(code)) void handleLoginOut();
     return reply;
   }
 
@@ -463,7 +464,6 @@ async function showError(code: number, msg: string): Promise<void> {
     case 92:
     case 93:
     case 112:
-      if (session?.isLogin) void handleLoginOut();
       await sleep(BAN_DIALOG_DELAY_MS);
       if (msg.includes('<&>')) {
         const parts = msg.split('<&>');
@@ -489,7 +489,6 @@ async function showError(code: number, msg: string): Promise<void> {
       }
       return;
   }
-  if (session?.isLogin && code === 15) void handleLoginOut();
   if (msg === '') return;
   if (code === 110) {
     dialogs?.showCustomDialog(msg, { sure: tr('commonDialogsure'), sureBackgroundColor: CONFIRM_COLOR });
@@ -500,19 +499,33 @@ async function showError(code: number, msg: string): Promise<void> {
   }
 }
 
-/** Ends the session of a signed-in user and opens the login page. */
+/** A session end is under way: requests answered together end the session once. */
+let ending = false;
+
+/** The server has just ended the session: a caller's own failure message would only mislead. */
+export function isSessionEnding(): boolean {
+  return ending;
+}
+
+/**
+ * Ends the session of a signed-in user and opens the login page as a kick from the socket does:
+ * dialogs and sheets closed, the pages above the main page removed, the login page over it.
+ */
 export async function handleLoginOut(): Promise<void> {
   try {
     const session = httpHooks.session;
-    if (!session?.isLogin) return;
+    if (!session?.isLogin || ending) return;
+    ending = true;
     const nav = httpHooks.navigation;
-    if (nav?.hasOverlay()) nav.closeOverlays();
-    if (nav && nav.currentRoute() !== '/') nav.back();
-    settle(() => session.logout('tokenNotUse'));
-    if (nav && !nav.isLoginPageOpen()) {
-      if (nav.currentRoute() === '/') nav.switchMainTab(TAG_PROFILE);
-      nav.open(LOGIN_ROUTE);
-    }
+    nav?.closeOverlays();
+    settle(async () => {
+      try {
+        await session.logout('tokenNotUse');
+      } finally {
+        ending = false;
+      }
+    });
+    if (nav) settle(() => nav.openLoginPage());
   } catch (e) {
     log('session end failed:', e);
   }

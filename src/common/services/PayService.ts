@@ -2,6 +2,7 @@ import type { JsonObject, JsonValue } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
 import { PaymentApi } from '@/common/api/PaymentApi';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { isSessionEnding } from '@/common/services/HttpService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
@@ -274,7 +275,7 @@ export class PayService {
       }
       if (orderNo === '') {
         loading.dismiss();
-        loading.showToast(tr('payOrderCreateError'));
+        if (!isSessionEnding()) loading.showToast(tr('payOrderCreateError'));
         this.answer(false);
         return;
       }

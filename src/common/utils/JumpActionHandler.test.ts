@@ -134,6 +134,37 @@ describe('routes', () => {
     expect(browser.opened).toEqual([]);
   });
 
+  it.each([
+    ['a letter', 'lovers_lovers_letter?letter_id=80001&x=1', R.loversLoversLetter, { letter_id: '80001' }],
+    ['a release request', 'lovers_lovers_breakup?separate_id=90001&is_separate=0', R.loversLoversBreakup, { separate_id: '90001' }],
+  ])('a push of %s opens its page with its id, and nothing else', async (_n, link, route, args) => {
+    JumpActionHandler.handleLink(`tavoapp://${link}`, 'push');
+    await flush();
+    expect(nav.current?.name).toBe(route);
+    expect(nav.current?.args).toEqual(args);
+  });
+
+  it.each([
+    ['lovers_lovers_letter?letter_id=9223372036854775808', 'push'],
+    ['lovers_lovers_breakup?separate_id=9999999999999999999', 'push'],
+    ['lovers_lovers_breakup?separate_id=-1', 'push'],
+    ['lovers_lovers_letter?letter_id=0080001', 'push'],
+    ['my_user_info?userId=9223372036854775808', 'deepLink'],
+    ['protect_protect_index?userId=9999999999999999999', 'web'],
+    ['chat_chat?user_id=9223372036854775808', 'chat'],
+  ] as const)('%s from %s is refused: the id is beyond 64 bits or not written as one', async (link, source) => {
+    socketUp = true;
+    JumpActionHandler.handleLink(`tavoapp://${link}`, source);
+    await flush();
+    expect(names()).toEqual([R.root]);
+  });
+
+  it('the largest 64-bit id still opens', async () => {
+    JumpActionHandler.handleLink('tavoapp://my_user_info?userId=9223372036854775807', 'deepLink');
+    await flush();
+    expect(nav.current?.args).toEqual({ userId: '9223372036854775807' });
+  });
+
   it('pk_week_activities opens the weekly PK ranking', async () => {
     await JumpActionHandler.handle({}, 'pk_week_activities', 'chat');
     expect(nav.current?.name).toBe(R.rankRankListPkWeek);
@@ -248,6 +279,7 @@ describe('live_live_room', () => {
     ['a live host is joined once the socket is up', '5', ['joinRoomWithPeople({"roomId":"5n","liveState":1})']],
     ['a room that cannot be loaded ends the jump', '9', []],
     ['a room id that is not an integer ends the jump', '12abc', []],
+    ['a room id beyond 64 bits ends the jump', '9223372036854775808', []],
   ])('%s', async (_n, roomId, expected) => {
     socketUp = true;
     clipboard.text = 'tavoapp://something';

@@ -10,6 +10,7 @@ import { copyLinkWithNotice } from './AppUtils';
 import { StorageKeys } from './StorageKeys';
 import { StorageUtil } from './StorageUtil';
 import { WebPageUtil } from './WebPageUtil';
+import { idOfText, isIdText } from './idText';
 import { LEAST_TRUSTED, actionAllowed, isOrderId, isServerMade, linkRouteArgs, type LinkSource } from './LinkAllowList';
 import {
   jumpServices,
@@ -48,7 +49,7 @@ const MAX_VALUE = 2048;
 export function checkParams(params: JumpParams): boolean {
   for (const [k, v] of Object.entries(params)) {
     if (!KEY.test(k) || v.length > MAX_VALUE || /\p{Cc}/u.test(v)) return false;
-    if (ID_KEYS.has(k) && !/^\d{1,20}$/.test(v)) return false;
+    if (ID_KEYS.has(k) && !isIdText(v)) return false;
     if (k === 'order_id' && !isOrderId(v)) return false;
   }
   return true;
@@ -291,9 +292,8 @@ export class JumpActionHandler {
 
   private static async liveRoom(params: JumpParams, signedIn: boolean): Promise<void> {
     await browserPlatform.clipboard.writeText('').catch(() => undefined);
-    const raw = params.room_id;
-    if (!signedIn || raw === undefined || !/^-?\d{1,20}$/.test(raw)) return;
-    const roomId = BigInt(raw);
+    const roomId = idOfText(params.room_id ?? '');
+    if (!signedIn || roomId === undefined) return;
     const s = jumpServices;
     const room = await s.getRoomInfo(roomId).catch(() => undefined);
     if (!room) return;

@@ -1,4 +1,5 @@
 import { RouteNames as R, type RouteName } from '@/common/routers/RouteNames';
+import { isIdText } from './idText';
 
 /**
  * Where a link came from. Banners, notices and the other server-made lists are "server", as is
@@ -26,15 +27,15 @@ export function isServerMade(source: LinkSource): boolean {
 /** The forms a link argument may take. */
 export type ArgForm = 'id' | 'smallInt' | 'text';
 
-const FORMS: Readonly<Record<ArgForm, RegExp>> = {
-  id: /^\d{1,19}$/,
-  smallInt: /^-?\d{1,9}$/,
+const FORMS: Readonly<Record<ArgForm, (value: string) => boolean>> = {
+  id: isIdText,
+  smallInt: (v) => /^-?\d{1,9}$/.test(v),
   // One line of plain text: no control characters, bounded.
-  text: /^[^\p{Cc}]{0,256}$/u,
+  text: (v) => /^[^\p{Cc}]{0,256}$/u.test(v),
 };
 
 export function hasForm(value: string, form: ArgForm): boolean {
-  return FORMS[form].test(value);
+  return FORMS[form](value);
 }
 
 /** "outside": any source; "push": pushes and the server only. */
@@ -93,7 +94,9 @@ const LINK_ROUTES: Partial<Readonly<Record<RouteName, LinkRoute>>> = {
   [R.walletWalletPixRecharge]: pushOnly(),
   [R.walletWalletPointsExchange]: pushOnly(),
   [R.walletWalletRecordsDetail]: pushOnly(),
-  [R.loversLoversLetter]: pushOnly(),
+  // A letter or a release request the server tells the user about, by its id.
+  [R.loversLoversLetter]: pushOnly({ letter_id: 'id' }),
+  [R.loversLoversBreakup]: pushOnly({ separate_id: 'id' }),
   [R.myEarningsDataEarningsData]: pushOnly(),
   [R.myEarningsDataLiveData]: pushOnly(),
   [R.myEarningsDataVideoData]: pushOnly(),

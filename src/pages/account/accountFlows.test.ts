@@ -189,7 +189,9 @@ describe('account deletion', () => {
       accountDelete: vi.fn(() => answer),
       showLoading: () => events.push('show'),
       dismissLoading: () => events.push('dismiss'),
+      ownId: () => 10001n,
       logout: () => (events.push('logout'), Promise.resolve()),
+      clearMessages: (userId) => (events.push(`messages of ${userId} removed`), Promise.resolve()),
       jumpLoginPage: () => (events.push('login page'), Promise.resolve()),
       replace: vi.fn(),
       push: vi.fn(),
@@ -212,7 +214,7 @@ describe('account deletion', () => {
     expect(await second).toBe(false);
     expect(await first).toBe(true);
     expect(d.accountDelete).toHaveBeenCalledTimes(1);
-    expect(events).toEqual(['show', 'dismiss', 'logout', 'login page']);
+    expect(events).toEqual(['show', 'dismiss', 'logout', 'messages of 10001 removed', 'login page']);
     vi.advanceTimersByTime(299);
     expect(events).not.toContain('closing dialog');
     vi.advanceTimersByTime(1);

@@ -62,13 +62,13 @@ export interface HttpDialogs {
 
 /** The navigator and main page, for sending a user whose session ended to the login page. */
 export interface HttpNavigation {
-  hasOverlay(): boolean;
+  /** Closes dialogs and sheets until a page is on top. */
   closeOverlays(): void;
-  currentRoute(): string;
-  back(): void;
-  isLoginPageOpen(): boolean;
-  switchMainTab(tag: number): void;
-  open(route: string): void;
+  /**
+   * Removes the pages above the main page and opens the login page over it on the profile tab,
+   * unless it is open already.
+   */
+  openLoginPage(): unknown;
 }
 
 /** Used until the configuration service plugs in: the page's own origin, no backup hosts. */

@@ -315,6 +315,23 @@ export class ImService {
     this.imSeq = 0;
   }
 
+  /**
+   * A deleted account's messages leave the device: its conversations, the messages it sent and
+   * received, its unsent queue and its sequence. Another account of this device keeps its own
+   * copies. Runs after the stores queued before it, so none of them lands once the rows are gone.
+   */
+  async deleteAccountMessages(userId: bigint): Promise<void> {
+    const proto = new ImMessageModel();
+    await this.chain.run(() =>
+      Promise.all([
+        this.db.deleteWhere(new ImConversationModel(), { conversation_id: userId }),
+        this.db.deleteWhere(proto, { sender_id: userId, is_self: 1 }),
+        this.db.deleteWhere(proto, { receiver_id: userId, is_self: 0 }),
+      ]),
+    );
+    await Promise.all([StorageUtil.remove(imUnsentKey(userId)), StorageUtil.remove(imSeqKey(userId))]);
+  }
+
   // ------------------------------------------------------------------ sending
 
   /** A new message to `receiverId` as the chat page makes it: queued (1001) while it cannot be sent. */

@@ -39,6 +39,9 @@ export interface MigrationResult {
  * A newer file than this build knows is left untouched.
  */
 export function migrate(db: Database): MigrationResult {
+  // Deleted rows are overwritten, not left in the file's free pages: a deleted account's messages
+  // must not stay readable on the device.
+  db.exec('PRAGMA secure_delete = ON');
   const from = Number(db.selectValue('PRAGMA user_version') ?? 0);
   if (from > IM_DB_VERSION) return { from, to: from };
   const statements = from === IM_DB_VERSION ? [] : from === 0 ? [...IM_CREATE_STATEMENTS] : upgradeStatements(from);

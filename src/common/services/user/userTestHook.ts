@@ -5,6 +5,8 @@ import { loadWire } from '@/common/services/socket/wire';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { StorageUtil } from '@/common/utils/StorageUtil';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 
 export function installUserTestHook(user: UserService): void {
   const hook = {
@@ -37,11 +39,16 @@ export function installUserTestHook(user: UserService): void {
     },
     logout: () => user.logout('test'),
     route: () => nav.current?.name ?? '',
+    /** The open pages, the main page first (dialogs and sheets left out). */
+    pages: () => nav.entries.filter((e) => e.kind === 'page').map((e) => e.name),
     /** Opens a route with plain arguments, as an in-app opener would. */
     open: (name: string, args?: Record<string, unknown>): void => void nav.toNamed(name, args),
     /** Follows a jump action of one of the server's own lists (a notice, a banner), as their rows do. */
     followServerLink: (link: string): Promise<void> =>
       import('@/common/utils/JumpActionHandler').then((m) => void m.JumpActionHandler.handleLink(link, 'server')),
+    /** The user opens a push notification carrying this jump action, as the push service hears it. */
+    tapPush: (link: string): Promise<void> =>
+      Registry.load(ServiceKeys.push).then((push) => push?.handleJumpAction({ data: { jump_action: link } })),
     /** An argument of the current route as text ("" when absent or not a plain value). */
     routeArg: (key: string): string => {
       const v = nav.current?.args?.[key];

@@ -2,6 +2,8 @@ import { AccountApi } from '@/common/api/AccountApi';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { nav } from '@/toolkit/navigator/nav';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
 import { confirmWithoutPhone, showClosingDialog, showForceDialog } from './cancelAccountDialogs';
 
@@ -30,7 +32,11 @@ export interface CancelAccountDeps {
   accountDelete: typeof AccountApi.accountDelete;
   showLoading(): void;
   dismissLoading(): void;
+  /** The signed-in user's id; 0 when none. */
+  ownId(): bigint;
   logout(): Promise<void>;
+  /** Removes the account's private messages from this device. */
+  clearMessages(userId: bigint): Promise<void>;
   jumpLoginPage(): Promise<void>;
   replace(route: string): void;
   push(route: string): void;
@@ -50,7 +56,9 @@ export function cancelAccountDeps(): CancelAccountDeps {
     accountDelete: (o) => AccountApi.accountDelete(o),
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
+    ownId: () => Registry.maybe(UserService)?.userId ?? 0n,
     logout: () => Registry.maybe(UserService)?.logout('onTapToConfirm') ?? Promise.resolve(),
+    clearMessages: (userId) => Registry.load(ServiceKeys.im).then((im) => im?.deleteAccountMessages(userId)),
     jumpLoginPage: () => Registry.maybe(UserService)?.jumpLoginPage() ?? Promise.resolve(),
     replace: (r) => void nav.offNamed(r),
     push: (r) => void nav.toNamed(r),
@@ -94,7 +102,12 @@ export class AccountDeletion {
       this.running = false;
     }
     if (!ok) return false;
+    const userId = d.ownId();
     await d.logout();
+    // Gone with the account, where a sign-out keeps them; after the logout no push can add more.
+    if (userId !== 0n) {
+      d.clearMessages(userId).catch((e: unknown) => debugLog('AccountDeletion', 'messages not removed', e));
+    }
     // The entry page's route stays open until that page closes: do not wait for it.
     void d.jumpLoginPage();
     d.later(CLOSING_DIALOG_DELAY_MS, () => d.showClosingDialog());

@@ -26,6 +26,7 @@ import {
   textMenuChoices,
   UPLOAD_FAILED_STATUS,
 } from './chatRules';
+import { idArg } from '@/common/utils/idText';
 
 export { UPLOAD_FAILED_STATUS };
 
@@ -40,13 +41,6 @@ const REPORT_FROM_CHAT = 8;
 /** The input bar as the controller closes it. */
 export interface ChatBarHandle {
   onClose(): void;
-}
-
-function idOf(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d{1,19}$/.test(v)) return BigInt(v);
-  return undefined;
 }
 
 /** One private conversation, as a page or a sheet: loads, sends and answers the service's calls. */
@@ -232,11 +226,11 @@ export class ChatController extends Controller implements ImChatPage {
 
   /** True when a gift message went out; an unknown gift leaves the panel open. */
   sendGift(request: GiftSendRequest): boolean {
-    const propId = idOf(request.giftId);
+    const propId = idArg(request.giftId);
     if (propId === undefined || !this.deps.giftInfo(propId)) return false;
     const num =
       typeof request.giftNum === 'number' && Number.isSafeInteger(request.giftNum) ? request.giftNum : undefined;
-    const itemId = idOf(request.itemId);
+    const itemId = idArg(request.itemId);
     const content = ImGiftContentModel.sendText({
       propId,
       ...(num !== undefined && { propNum: num }),

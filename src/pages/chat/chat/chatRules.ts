@@ -3,6 +3,7 @@ import { ImTranslation, type ImMessageModel } from '@/common/models/im/ImMessage
 import { utf8ByteLength } from '@/common/utils/ByteLimit';
 import { isNotSameDay, toMonthDay } from '@/common/utils/ex/ExInt';
 import { isOwnOrigin, parseOwnOrigins, type OriginRule } from '@/platform/webview/ownOrigins';
+import { idOfText } from '@/common/utils/idText';
 
 /** Longest text the server takes, in UTF-8 bytes. */
 export const MAX_TEXT_BYTES = 1000;
@@ -12,9 +13,8 @@ export const UPLOAD_FAILED_STATUS = 1002;
 
 /** The route's "user_id": decimal digits only, above 0. */
 export function parseChatUserId(value: unknown): bigint | undefined {
-  if (typeof value !== 'string' || !/^\d{1,19}$/.test(value)) return undefined;
-  const id = BigInt(value);
-  return id > 0n && id < 2n ** 63n ? id : undefined;
+  const id = typeof value === 'string' ? idOfText(value) : undefined;
+  return id !== undefined && id > 0n ? id : undefined;
 }
 
 export function isTextTooLong(text: string): boolean {

@@ -74,6 +74,20 @@ describe('LoversBreakupController', () => {
     expect(d.separateConfirm).not.toHaveBeenCalled();
   });
 
+  it.each(['9223372036854775808', '9999999999999999999', '-1', '090001', '1e5'])(
+    'a separate_id %j that names no request asks the server nothing and shows the empty card',
+    async (separateId) => {
+      const d = deps({ separateInfo: vi.fn(() => Promise.resolve(SeparateInfoModel.fromJson(new Map()))) });
+      const c = new LoversBreakupController({ separate_id: separateId }, d);
+      c.onInit();
+      await vi.waitFor(() => undefined);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(d.separateInfo).not.toHaveBeenCalled();
+      expect([c.coupleInfo, c.separateInfo, c.isSeparate]).toEqual([undefined, undefined, undefined]);
+      expect(d.askAnswer).not.toHaveBeenCalled();
+    },
+  );
+
   it('a reply without data shows no couple and asks nothing', async () => {
     const d = deps({ separateInfo: vi.fn(() => Promise.resolve(SeparateInfoModel.fromJson(new Map()))) });
     const c = new LoversBreakupController({ separate_id: '90001' }, d);

@@ -7,6 +7,7 @@ import type { Argb } from '@/common/utils/ex/ExString';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { GREEN, RED, isPartnerOf, separationLook } from '../common/loversRules';
+import { idArg } from '@/common/utils/idText';
 
 export const LOVERS_BREAKUP = 'lovers_breakup';
 const NEGOTIATED = 1;
@@ -32,11 +33,6 @@ export interface LoversBreakupDeps {
   loading(shown: boolean): void;
   back(result?: unknown): void;
   open(name: string): Promise<unknown>;
-}
-
-function separateIdOf(text: string | undefined): bigint | undefined {
-  if (text === undefined) return undefined;
-  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
 }
 
 async function withLoading<T>(deps: LoversBreakupDeps, work: () => Promise<T>): Promise<T> {
@@ -86,7 +82,9 @@ export class LoversBreakupController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const id = separateIdOf(this.separateId ?? '0') ?? 0n;
+    const id = idArg(this.separateId ?? '0');
+    // No request of that id can exist: the page keeps its empty card and asks for nothing.
+    if (id === undefined) return;
     const info = await this.deps.separateInfo(id);
     if (this.isClosed) return;
     this.separateInfo = info;

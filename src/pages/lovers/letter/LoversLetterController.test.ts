@@ -51,6 +51,23 @@ describe('the love letter', () => {
     expect([c.confessInfo, c.canAnswer]).toEqual([undefined, false]);
   });
 
+  it.each(['9223372036854775808', '9999999999999999999', '-5', '080001', ' 80001', 'abc'])(
+    'loads nothing for a letter id %j that names no letter',
+    async (letterId) => {
+      const { c, deps } = await opened({ letter_id: letterId }, letter(PENDING));
+      expect(deps.confessInfo).not.toHaveBeenCalled();
+      expect([c.letterId, c.confessInfo, c.canAnswer]).toEqual([-1n, undefined, false]);
+    },
+  );
+
+  it.each([
+    ['the largest 64-bit id', '9223372036854775807', 9223372036854775807n],
+    ['the id an in-app opener passes', 80001n, 80001n],
+  ])('loads the letter of %s', async (_what, letterId, id) => {
+    const { deps } = await opened({ letter_id: letterId }, letter(PENDING));
+    expect(deps.confessInfo).toHaveBeenCalledWith(id);
+  });
+
   it('loads the letter and its ring; the addressee may answer a pending one', async () => {
     const { c, deps } = await opened({ letter_id: '80001' }, letter(PENDING));
     expect(deps.confessInfo).toHaveBeenCalledWith(80001n);

@@ -5,6 +5,7 @@ import { getCharmFormatStepCount } from '@/common/utils/ex/ExInt';
 import { styledName } from '@/common/widgets/StyledText';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
+import { idArg } from '@/common/utils/idText';
 
 export const LOVERS_LETTER = 'lovers_letter';
 const ACCEPT = 1;
@@ -55,9 +56,8 @@ export class LoversLetterController extends Controller {
   }
 
   override onInit(): void {
-    const v = this.args?.letter_id;
-    const text = typeof v === 'string' ? v : '-1';
-    this.letterId = /^-?\d{1,19}$/.test(text) ? BigInt(text) : -1n;
+    // No letter of that id can exist: the page stays empty and asks for nothing.
+    this.letterId = idArg(this.args?.letter_id) ?? -1n;
     if (this.letterId >= 0n) void this.loadData();
   }
 

@@ -13,6 +13,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
 import { confessGate, isMineOf } from '../common/loversRules';
+import { idArg, idOfText } from '@/common/utils/idText';
 
 export const LOVERS_HOME = 'lovers_home';
 export const LOVERS_HOME_HEADER = 'lovers_home_cHeader';
@@ -59,18 +60,11 @@ export interface LoversHomeDeps {
 
 /** A user id text as an id; "0" for anything that is not one. */
 export function parseUserIdText(text: string): bigint {
-  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
+  return idOfText(text) ?? 0n;
 }
 
 function countOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-}
-
-function idOf(value: unknown): bigint | undefined {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
-  if (typeof value === 'string' && /^\d{1,19}$/.test(value)) return BigInt(value);
-  return undefined;
 }
 
 /**
@@ -156,7 +150,7 @@ export class LoversHomeController extends Controller {
         for (const gift of gifts) gift.propInfo = await this.deps.propInfo(gift.propId ?? 0n);
       }
       for (const id of couple.ringIds ?? []) {
-        const ringId = idOf(id);
+        const ringId = idArg(id);
         const ring = ringId === undefined ? undefined : await this.deps.propInfo(ringId);
         if (ring) rings.push(ring);
       }
@@ -305,7 +299,7 @@ export class LoversHomeController extends Controller {
 
   /** Sends a gift to the couple; an unknown gift leaves the panel open. */
   async sendGift(request: GiftSendRequest, close: () => void): Promise<void> {
-    const giftId = idOf(request.giftId);
+    const giftId = idArg(request.giftId);
     const gift = giftId === undefined ? undefined : this.deps.giftInfo(giftId);
     if (!gift) return;
     close();

@@ -4,6 +4,7 @@ import { PropModel } from '@/common/models/config/PropModel';
 import { cutToUnits } from '@/common/utils/ByteLimit';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
+import { idOfText } from '@/common/utils/idText';
 
 export const LOVERS_WRITE = 'lovers_write';
 /** The longest letter, in characters. */
@@ -63,7 +64,7 @@ export class LoversWriteController extends Controller {
 
   override onInit(): void {
     const id = textArg(this.args, 'to_user_id') ?? '0';
-    this.toUserId = /^\d{1,19}$/.test(id) ? BigInt(id) : 0n;
+    this.toUserId = idOfText(id) ?? 0n;
     this.toUserName = textArg(this.args, 'to_user_name') ?? '';
     const ring = this.args?.ring;
     this.ring = ring instanceof PropModel ? ring : undefined;

@@ -1,6 +1,7 @@
 import type { TrKey } from '@/common/i18n/Translation';
 import { AchievementItemModel } from '@/common/models/profile/AchievementItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
+import { idOfText } from '@/common/utils/idText';
 
 /** The chip that stands for the host-level badge before the achievements. */
 export function placeholderAchievement(): AchievementItemModel {
@@ -25,7 +26,7 @@ export function achievementListsOf(user: PeopleModel | undefined): {
 
 /** A "userId" argument as an id; anything but a decimal integer reads as 0 (no such user). */
 export function parseUserId(text: string): bigint {
-  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
+  return idOfText(text) ?? 0n;
 }
 
 /**

@@ -63,6 +63,22 @@ describe('the guardian page', () => {
     expect(c.loaded).toBe(true);
   });
 
+  it.each(['9223372036854775808', '9999999999999999999', '-10002', '010002', '10002 '])(
+    'for a user id %j that names no user asks nothing and shows the empty page',
+    async (userIdText) => {
+      const { c, deps } = setup({}, userIdText);
+      await ready(c);
+      expect(deps.protectDetail).not.toHaveBeenCalled();
+      expect([c.loaded, c.guardRankModel, c.userId]).toEqual([true, undefined, 0n]);
+    },
+  );
+
+  it('asks for the largest 64-bit id', async () => {
+    const { c, deps } = setup({}, '9223372036854775807');
+    await ready(c);
+    expect(deps.protectDetail).toHaveBeenCalledWith(9223372036854775807n);
+  });
+
   it.each([
     ['guarded', -1, ['loading', 'dismiss', `toast ${tr('protectIndexProtectSuccess')}`], 2],
     [

@@ -10,6 +10,7 @@ import { RoomFollowReqSchema, RoomFollowRespSchema } from '@/common/services/soc
 import { failureText } from '@/common/services/socket/protocol/results';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Controller } from '@/toolkit/Controller';
+import { idOfText } from '@/common/utils/idText';
 
 export const PROTECT_INDEX = 'protect_index';
 /** A follow sent in a room gives up waiting for its reply after this long. */
@@ -47,10 +48,6 @@ export interface ProtectIndexDeps {
   rules(): void;
 }
 
-function idOfText(text: string): bigint {
-  return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
-}
-
 /**
  * Who guards a user, and the viewer's way to guard them; guarding needs the two to follow each
  * other, so the page offers the follow that is missing.
@@ -69,7 +66,7 @@ export class ProtectIndexController extends Controller {
     private readonly deps: ProtectIndexDeps,
   ) {
     super();
-    this.userId = idOfText(userIdText);
+    this.userId = idOfText(userIdText) ?? 0n;
     this.roomId = roomId;
   }
 
@@ -82,6 +79,12 @@ export class ProtectIndexController extends Controller {
   }
 
   async loadData(): Promise<void> {
+    if (idOfText(this.userIdText) === undefined) {
+      // No user has that id: the empty page, without asking the server about another user.
+      this.loaded = true;
+      this.update([PROTECT_INDEX]);
+      return;
+    }
     const model = await this.deps.protectDetail(this.userId);
     if (this.isClosed) return;
     this.guardRankModel = model;

@@ -1,4 +1,5 @@
 // Values of route arguments and application events, which arrive untyped.
+import { idOfText } from '@/common/utils/idText';
 
 export function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : fallback;
@@ -14,6 +15,6 @@ export function int(v: unknown, fallback = 0): number {
 export function id(v: unknown): bigint | undefined {
   if (typeof v === 'bigint') return v;
   if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  if (typeof v === 'string' && /^\d+$/.test(v)) return BigInt(v);
+  if (typeof v === 'string') return idOfText(v);
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { PeopleModel } from '@/common/models/people/PeopleModel';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { Controller } from '@/toolkit/Controller';
+import { idArg } from '@/common/utils/idText';
 
 export const LIVE_VIDEO_CALL_GUIDE_UPDATE = 'live_video_call_guide';
 /** The look of two people who like each other; any other type is the incoming-call look. */
@@ -8,7 +9,6 @@ export const MATCH_SUCCESS_TYPE = 1;
 /** The room reads this action after its join and asks for the call there. */
 export const VIDEO_CALL_ACTION = 'video_call';
 
-const DECIMAL_ID = /^\d{1,19}$/;
 const SMALL_INT = /^-?\d{1,9}$/;
 
 export interface GuideArgs {
@@ -19,13 +19,8 @@ export interface GuideArgs {
 }
 
 function idOf(v: unknown): bigint | undefined {
-  if (typeof v === 'bigint') return v > 0n ? v : undefined;
-  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? BigInt(v) : undefined;
-  if (typeof v === 'string' && DECIMAL_ID.test(v)) {
-    const id = BigInt(v);
-    return id > 0n && id <= 0x7fff_ffff_ffff_ffffn ? id : undefined;
-  }
-  return undefined;
+  const id = idArg(v);
+  return id !== undefined && id > 0n ? id : undefined;
 }
 
 function typeOf(v: unknown): number {

@@ -16,6 +16,7 @@ import { Registry } from '@/toolkit/registry';
 import { VideoPlayerPool } from './VideoPlayerPool';
 import { likeStateOf } from './widgets/VideoLikeState';
 import { isolateName } from '@/common/utils/bidi';
+import { idOfText } from '@/common/utils/idText';
 
 const log = (...parts: unknown[]): void => debugLog('VideoIndexController', ...parts);
 
@@ -104,11 +105,7 @@ function intArg(text: string | undefined): number {
 }
 
 function longArg(text: string | undefined): bigint {
-  try {
-    return text === undefined || text === '' ? 0n : BigInt(text);
-  } catch {
-    return 0n;
-  }
+  return idOfText(text ?? '') ?? 0n;
 }
 
 /** Where the feed's pager stands; the view follows `page` and reports settling through the controller. */

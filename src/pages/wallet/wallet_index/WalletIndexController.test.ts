@@ -120,6 +120,19 @@ describe('WalletIndexController', () => {
     expect(vi.mocked(c['deps'].showFailed)).toHaveBeenCalledTimes(1);
   });
 
+  it('a purchase that fails after the wallet closed (the session ended) offers no retry', async () => {
+    const pay = fakePay();
+    const c = wallet({ payService: () => Promise.resolve(pay) });
+    c.onInit();
+    c.onReady();
+    await vi.waitFor(() => expect(c.products).toHaveLength(2));
+    c.selectProduct(0);
+    await vi.waitFor(() => expect(pay.paid).toHaveLength(1));
+    c.onClose();
+    pay.answer(false);
+    expect(vi.mocked(c['deps'].showFailed)).not.toHaveBeenCalled();
+  });
+
   it('a payment the bank has not confirmed shows the wait, not a failure, until the diamonds arrive', async () => {
     const pay = fakePay();
     const balance = observable.box<number | undefined>(120);

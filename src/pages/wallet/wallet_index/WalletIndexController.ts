@@ -291,7 +291,8 @@ export class WalletIndexController extends Controller {
         payBack: (ok) => {
           this.setAwaiting(false);
           if (!ok) {
-            this.deps.showFailed();
+            // A wallet closed meanwhile (the session ended, the user left) has no retry to offer.
+            if (!this.isClosed) this.deps.showFailed();
             return;
           }
           if (methodId < FIRST_EXTERNAL_METHOD) this.deps.showResult();
