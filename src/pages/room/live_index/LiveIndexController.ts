@@ -33,9 +33,7 @@ interface PagerStart {
 function readArgs(args: Readonly<Record<string, unknown>> | undefined): PagerStart {
   const room = args?.room instanceof RoomItem ? args.room : RoomItem.fromJson(new Map());
   const tagId = typeof args?.tagId === 'number' ? args.tagId : 0;
-  const list = Array.isArray(args?.list)
-    ? (args.list as unknown[]).filter((r): r is RoomItemModel => r instanceof RoomItem)
-    : [];
+  const list = Array.isArray(args?.list) ? (args.list as unknown[]).filter((r): r is RoomItemModel => r instanceof RoomItem) : [];
   const position = typeof args?.position === 'number' && args.position >= 0 ? args.position : 0;
   return { room, tagId, list: list.length > 0 ? list : [room], position };
 }
