@@ -13,7 +13,7 @@ import { FIRST_DEMO_USER } from './demoSeed.js';
 /** How many of the most watched live rooms get the chatter. */
 const BUSY_ROOMS = 4;
 const LINES = [
-  'Boa noite, gente! 👋',
+  'Boa noite, gente!',
   'Que voz linda!',
   'Cheguei agora, o que perdi?',
   'Toca aquela de novo!',
