@@ -10,7 +10,7 @@ const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160
 
 const LINES = {
   pt: ['Bem-vindo à minha sala! Pegue um microfone e venha conversar.', 'Demo entrou na sala ao vivo.'],
-  en: ['Welcome to my room! Grab a mic and chat with us.', 'Demo enter the live broadcast room.'],
+  en: ['Welcome to my room! Grab a mic and chat with us.', 'Demo entered the live room.'],
 } as const;
 
 const chat = (page: Page) => page.getByRole('log', { name: 'chat' });

@@ -99,8 +99,8 @@ export function demoData() {
       ...(video ? { room_tag_id: 1 + (k % 3), tag_ids: [1 + ((k + 1) % 3)] } : { voice_tag_id: 11 + (k % 2), tag_ids: [] }),
       cover_url: `${PICTURES}/covers/d${(i % DEMO_COVERS) + 1}.jpg`,
       ...(audio ? { announcement: 'Sejam bem-vindos! Respeito acima de tudo.' } : {}),
-      // Listed by score: a few above the seed's own rooms, most below.
-      score: 3000 - k * 97 - (video ? 0 : 40),
+      // Listed by score, after the seed's own rooms (Luna's and Caio's stay first).
+      score: video ? 1400 - k * 40 : 600 - k * 30,
       online_number: live ? 180 - k * 6 : 0,
     });
   });

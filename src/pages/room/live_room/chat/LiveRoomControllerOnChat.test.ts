@@ -714,6 +714,6 @@ describe('lines whose words come from the tables', () => {
     const line = c.chat.enterMsgQueue.at(-1);
     expect(line?.content).toBe('<vip/>  <yellow>Demo</yellow> entrou na sala ao vivo.');
     setCurrentLocale('en_US');
-    expect(line && drawnContent(line)).toBe('<vip/>  <yellow>Demo</yellow> enter the live broadcast room.');
+    expect(line && drawnContent(line)).toBe('<vip/>  <yellow>Demo</yellow> entered the live room.');
   });
 });
