@@ -24,12 +24,15 @@ function cardsAnswered(page: Page, path: string): Map<string, string> {
   return cards;
 }
 
-/** Whether every picture drawn in `scope` has loaded, and how many there are. */
+/** Whether every picture on screen in `scope` has loaded (those further down load as they near it). */
 const loadedPictures = (scope: ReturnType<Page['locator']>) =>
-  scope.locator('img').evaluateAll((imgs) => ({
-    count: imgs.length,
-    loaded: imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-  }));
+  scope.locator('img').evaluateAll((imgs) => {
+    const shown = imgs.filter((i) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+    }) as HTMLImageElement[];
+    return { count: shown.length, loaded: shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0) };
+  });
 
 test('the demo fills the Live and Party tabs and the match deck with its own people and pictures', async ({
   page,

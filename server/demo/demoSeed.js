@@ -68,7 +68,7 @@ export function demoData() {
       nick_name: nick,
       phone: 5511900000000 + userId,
       country_code: 55,
-      password: 'tavo1234',
+      // No password: nobody signs in as them (and a start without hashing 48 of them is quick).
       gender,
       age: 19 + ((i * 7) % 17),
       vip: 1 + ((i * 5) % 20),

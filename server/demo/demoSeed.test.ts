@@ -14,16 +14,8 @@ const get = async (path: string, query: Record<string, string | number>) => {
   const r = await fetch(`${s.url}${path}?${q}`, { headers: { Authorization: token } });
   return (await r.json()).data as { list: Record<string, unknown>[] };
 };
-/** Every card of a list, page by page. */
-const all = async (path: string) => {
-  const out: Record<string, unknown>[] = [];
-  for (let page = 0; page < 20; page++) {
-    const { list } = await get(path, { room_tag_id: 0, page, size: 10, page_size: 10 });
-    if (list.length === 0) break;
-    out.push(...list);
-  }
-  return out;
-};
+/** Every card of a list, in one page. */
+const all = async (path: string) => (await get(path, { room_tag_id: 0, page: 0, page_size: 100 })).list;
 
 beforeAll(async () => {
   s = await startStandIn({ checkSignature: false, quiet: true });
