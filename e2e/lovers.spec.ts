@@ -244,7 +244,7 @@ test.describe('release of the guard', () => {
     await expect(breakup.locator('[data-part="days"]')).toContainText('45');
     await breakup.getByRole('button', { name: 'Negotiated release of guard', exact: true }).click();
     const ask = page.getByTestId('CustomDialog');
-    await expect(ask).toContainText('When the other party agrees');
+    await expect(ask).toContainText('It ends once the other person agrees');
     await keepScreenshot('lovers/LoversBreakupPage-ask-en');
     await ask.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(breakup.locator('[data-part="request-sent"]')).toBeVisible();

@@ -193,7 +193,7 @@ test.describe('nickname page', () => {
     await field.fill(' Caio ');
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     await submit.click();
-    await expect(page.getByText('Setup successful')).toBeVisible();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
     await expect(page.locator('[data-page="NickNamePage"]')).toHaveCount(0);
     expect(standIn.store.get('users', ME)?.nick_name).toBe('Caio');
   });
@@ -208,7 +208,7 @@ test.describe('password page', () => {
     await page.getByRole('textbox', { name: 'Enter new password', exact: true }).fill('segredo99');
     await page.getByRole('textbox', { name: 'Enter the new password again' }).fill('segredo99');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Setup successful')).toBeVisible();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
 
     const sent = body(standIn.log.requests().find((r) => r.path === '/v1/account/change-pwd'));
     expect(sent).toEqual({ new_pwd: passwordDigest('segredo99'), old_pwd: passwordDigest('tavo1234') });
@@ -241,7 +241,7 @@ test.describe('password page', () => {
 
     await again.fill('abcdef');
     await submit.click();
-    await expect(page.getByText('Setup successful')).toBeVisible();
+    await expect(page.getByText('Saved', { exact: true })).toBeVisible();
     expect(body(standIn.log.requests().find((r) => r.path === '/v1/account/change-pwd'))).toEqual({
       new_pwd: passwordDigest('abcdef'),
     });

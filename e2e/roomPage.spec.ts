@@ -174,16 +174,15 @@ test.describe('room page', () => {
     await expectPath(page, '/');
   });
 
-  test('a reload leaves the room; the page left behind closes to the home page', async ({
-    page,
-    signIn,
-    seedStorage,
-  }) => {
+  test('a reload comes back into the room, and its address keeps the room', async ({ page, signIn, seedStorage }) => {
     await enterVideoRoom(page, signIn, seedStorage);
     await expect(liveRoom(page)).toBeVisible();
+    const address = new URL(page.url());
+    expect(address.searchParams.get('roomId')).toBe('10002');
     await page.reload();
-    await page.getByRole('button', { name: 'Close room' }).click();
-    await expectPath(page, '/');
+    await expect(liveRoom(page)).toBeVisible();
+    await expect(page.locator('[data-room-page^="10002_"]')).toHaveCount(1);
+    await expect(page).toHaveURL((u) => u.pathname === address.pathname && u.search === address.search);
   });
 
   test('a horizontal pan hides the chat to the right and brings it back', async ({ page, signIn, seedStorage }) => {

@@ -123,29 +123,39 @@ test.describe('room pager', () => {
     await expect(page.locator('[data-room-page]')).toHaveCount(0);
   });
 
-  for (const [language, close] of [
-    ['en', 'Close room'],
-    ['pt', 'Fechar sala'],
-    ['zh', '关闭房间'],
-  ] as const) {
-    test(`a reload on the pager, whose rooms came from the card, offers the way back to the main page (${language})`, async ({
+  for (const language of ['en', 'pt', 'zh'] as const) {
+    test(`a reload on the pager comes back into the room on screen, in the list it came from (${language})`, async ({
       page,
+      control,
       pager,
       keepScreenshot,
     }) => {
-      await pager({ language });
+      const ids = await pager({ language });
+      const [a = 0, b = 0, c = 0] = ids;
+      await swipe(page, -300);
+      await expect(liveRoom(page, b, 1)).toBeVisible();
+      await expect(page).toHaveURL((u) => u.searchParams.get('roomId') === String(b));
       await page.reload();
       await expectPath(page, '/room_live_index');
-      const button = page.getByRole('button', { name: close, exact: true });
-      await expect(button).toBeVisible();
+      await expect(liveRoom(page, b, 1)).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await keepScreenshot(`roomPager/reloaded-${language}`);
-      await button.click();
-      await expectPath(page, '/');
-      await expect(mainTabBar(page)).toBeVisible();
-      await expect(page.getByText('Live 1', { exact: true })).toBeVisible();
+      // The list around it is the one it came from: on to the third, then back to the first.
+      await swipe(page, -300);
+      await expect(liveRoom(page, c, 2)).toBeVisible();
+      await swipe(page, -300);
+      await expect(liveRoom(page, a, 3)).toBeVisible();
+      await expect.poll(() => memberships(control, ids)).toEqual([a]);
     });
   }
+
+  test('a pager address naming no room closes to the main page', async ({ page, pager }) => {
+    await pager();
+    await page.goto('/room_live_index?roomId=abc');
+    await page.getByRole('button', { name: 'Close room', exact: true }).click();
+    await expectPath(page, '/');
+    await expect(mainTabBar(page)).toBeVisible();
+  });
 
   for (const language of ['en', 'pt', 'zh'] as const) {
     test(`a swipe down on page 0 shows that there is no more (${language})`, async ({

@@ -91,7 +91,7 @@ test.describe('search', () => {
 
     await followed.click();
     const dialog = page.getByTestId('StyledTextDialog');
-    await expect(dialog).toContainText('Are you sure to unfollow Luna?');
+    await expect(dialog).toContainText('Are you sure you want to unfollow Luna?');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(followed).toBeVisible();

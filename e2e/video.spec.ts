@@ -160,11 +160,11 @@ test.describe('posting a short video', () => {
 
     await expect(page.getByRole('heading', { name: 'Upload video' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Replace video' })).toHaveCount(2);
-    await page.getByRole('textbox', { name: 'video title' }).fill('Bom dia, Tavo!');
+    await page.getByRole('textbox', { name: 'Video title' }).fill('Bom dia, Tavo!');
     await expect(page.getByTestId('title-counter')).toHaveText('14/100');
     await page.getByRole('radio', { name: 'Music' }).click();
     await keepScreenshot('video/VideoPostPage-en');
-    await page.getByRole('button', { name: 'release' }).click();
+    await page.getByRole('button', { name: 'Post' }).click();
 
     const bubble = page.getByTestId('video-upload-bubble');
     await expect(bubble).toBeVisible();

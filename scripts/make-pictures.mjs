@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { demoPictures } from './demoPictures.mjs';
 
 const OUT = fileURLToPath(new URL('../server/pictures/', import.meta.url));
 rmSync(OUT, { recursive: true, force: true });
@@ -280,6 +281,9 @@ async function asPhotographs(/** @type {string} */ kind) {
     await browser.close();
   }
 }
+// The demo's hosts and rooms (server/demo/).
+for (const p of demoPictures()) write(p.kind, p.name, p.w, p.h, p.body);
+
 await asPhotographs('cover');
 
 console.log('pictures written to server/pictures');

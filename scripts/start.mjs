@@ -15,8 +15,9 @@ if (!existsSync(`${root}node_modules/.package-lock.json`)) {
 
 const { startStandIn } = await import('../server/standin.js');
 
-// The seeded live rooms' hosts broadcast, as a listed live room's host does.
-const options = { quiet: false, demoHosts: true };
+// The seeded live rooms' hosts broadcast, as a listed live room's host does; the demo's hosts
+// and rooms fill the lists, and its busiest rooms chat and gift.
+const options = { quiet: false, demoHosts: true, demo: true };
 
 async function startBackEnd() {
   try {

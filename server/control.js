@@ -18,6 +18,7 @@ const commands = {
     findControl('backup-file')?.({}, s);
     findControl('im/lose-replies')?.({ count: 0 }, s);
     findControl('uploads/reset')?.({}, s);
+    findControl('demo/life')?.({ on: false }, s);
   },
   faults: (body, s) => ({ id: s.faults.add(body) }),
   'faults/clear': (body, s) => s.faults.clear(typeof body.id === 'number' ? body.id : undefined),

@@ -62,6 +62,8 @@ export interface StartOptions {
   checkSignature?: boolean;
   /** true keeps the host of every live video room broadcasting in the RTC relay (`npm start`). */
   demoHosts?: boolean;
+  /** The demo's hosts and rooms in the store, and chatter in its busiest rooms (`npm start`). */
+  demo?: boolean;
 }
 
 export declare function startStandIn(options?: StartOptions): Promise<StandIn>;

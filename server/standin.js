@@ -22,6 +22,9 @@ import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
 import { languageOf, translated } from './texts.js';
 import { ownPageReply } from './webpages/ownPages.js';
 import { keepDemoHosts } from './rtc/relay.js';
+import { seedData } from './seed.js';
+import { withDemo } from './demo/demoSeed.js';
+import { setDemoLife } from './routes/demo.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -82,14 +85,17 @@ function tokenOf(headers) {
 }
 
 /**
- * @param {{ port?: number, host?: string, name?: string, store?: ReturnType<typeof createStore>, quiet?: boolean, checkSignature?: boolean, demoHosts?: boolean }} [options]
+ * `demo`: the store starts with the demo's hosts and rooms (server/demo/) and its busiest rooms
+ * chat and gift on their own.
+ * @param {{ port?: number, host?: string, name?: string, demo?: boolean, store?: ReturnType<typeof createStore>, quiet?: boolean, checkSignature?: boolean, demoHosts?: boolean }} [options]
  * @returns {Promise<StandIn>}
  */
 export async function startStandIn({
   port = 0,
   host = '127.0.0.1',
   name = 'primary',
-  store = createStore(),
+  demo = false,
+  store = createStore(demo ? { seed: withDemo(seedData) } : undefined),
   quiet = true,
   checkSignature = true,
   demoHosts = false,
@@ -120,6 +126,7 @@ export async function startStandIn({
     close,
   };
   if (demoHosts) keepDemoHosts(standIn);
+  if (demo) setDemoLife(standIn, true);
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -328,6 +335,7 @@ export async function startStandIn({
   let closing;
   function close() {
     closing ??= new Promise((resolve) => {
+      setDemoLife(standIn, false);
       faults.cancelWaits();
       for (const ws of sockets) ws.terminate();
       wss.close();

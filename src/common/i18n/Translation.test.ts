@@ -95,7 +95,7 @@ describe('placeholders', () => {
 
   it('never rewrites text that a value brought in', () => {
     expect(fillParams('@name sent @value', { name: '@value <color>', value: 9 })).toBe('@value <color> sent 9');
-    expect(trParams('focusUnfollowDialogContent', { name: '@name' })).toBe('Are you sure to unfollow <color>@name</color>?');
+    expect(trParams('focusUnfollowDialogContent', { name: '@name' })).toBe('Are you sure you want to unfollow <color>@name</color>?');
   });
 
   it('fills composed keys and passes unknown ones through', () => {

@@ -307,7 +307,7 @@ describe('given texts', () => {
     ['reportHiddenUserTip', 'You have successfully blocked @UesrName'],
     ['liveRoomPkVolumeCloseTip', 'The sound of @Username has been turned off.'],
     ['livePkConnectionTypeInviteTip', 'PK invitation from a streamer「@typeName」'],
-    ['livePkAudioMuteDialogTitle', 'Turn off the sound of“@Uesrname”?'],
+    ['livePkAudioMuteDialogTitle', 'Mute “@Uesrname”?'],
     ['liveGiftChatGiveTip', '<gift/> ×@giftNum'],
     ['liveGiftChatGiveLuckyTip', '<fgift/> ×@fgiftNum, Open <gift/> ×@giftNum'],
     [
@@ -355,8 +355,8 @@ describe('given texts', () => {
     ],
     ['liveRoomErrorDialogText', 'Empty @text, close the room!'],
     ['walletDiamondExchangeAnnotation1', '<point/> <coin/> @coin coins= <diamond/> @Diamond diamonds'],
-    ['focusUnfollowDialogContent', 'Are you sure to unfollow <color>@name</color>?'],
-    ['liveRoomSysMsgEnter', '<yellow>@name</yellow> enter the live broadcast room.'],
+    ['focusUnfollowDialogContent', 'Are you sure you want to unfollow <color>@name</color>?'],
+    ['liveRoomSysMsgEnter', '<yellow>@name</yellow> entered the live room.'],
     ['cancelAccountTipsIHaveRead', '<point/> I have read <link>“Tavo Account Cancellation Notice”</link>'],
     [
       'loginIndexUserAgreementDesc',

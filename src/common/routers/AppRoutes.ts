@@ -239,6 +239,9 @@ const addressArgs: Partial<Record<RouteName, readonly string[]>> = {
   [R.messageMessageSystemFocus]: ['type', 'title'],
   [R.messageMessageSystemInteractive]: ['type', 'title'],
   [R.messageMessagePrivateSettingsDetail]: ['type'],
+  // A reload or a shared room address enters that room again (the pager: from the same list).
+  [R.roomLiveRoom]: ['roomId'],
+  [R.roomLiveIndex]: ['roomId', 'tagId'],
 };
 
 const bindings: Partial<Record<RouteName, RouteDef['binding']>> = {

@@ -169,9 +169,9 @@ describe('a run', () => {
   it.each([
     ['no upload addresses', { uploadUrl: () => Promise.resolve(undefined) }, []],
     ['a cover PUT answered 201', { putCover: () => Promise.resolve(201) }, []],
-    ['a video PUT answered 201', { putVideo: vi.fn(() => Promise.resolve(201)) }, ['posted failed']],
-    ['a video PUT that fails', { putVideo: vi.fn(() => Promise.reject(new Error('net'))) }, ['posted failed']],
-    ['addresses of another user', { uploadUrl: () => Promise.resolve(reply('10002')) }, ['posted failed']],
+    ['a video PUT answered 201', { putVideo: vi.fn(() => Promise.resolve(201)) }, ['Posting failed']],
+    ['a video PUT that fails', { putVideo: vi.fn(() => Promise.reject(new Error('net'))) }, ['Posting failed']],
+    ['addresses of another user', { uploadUrl: () => Promise.resolve(reply('10002')) }, ['Posting failed']],
   ] as const)('%s ends the run: bubble gone, 0 %%, nothing published', async (_, overrides, toasts) => {
     const k = kit(overrides as Partial<VideoUploadDeps>);
     await k.svc.handlerUploadVideo('video', 'cover', 30, 0, 'Oi');

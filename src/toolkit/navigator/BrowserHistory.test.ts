@@ -96,6 +96,20 @@ describe('back button and address', () => {
     expect(port.url).toBe('/a');
   });
 
+  it('a page that moves on within itself rewrites its own entry, which a reload then opens', async () => {
+    const port = boot('/a');
+    void nav.toNamed('/user', { userId: 5n });
+    const key = nav.entries[2]?.key ?? 0;
+    nav.showInAddress(key, { userId: 9n });
+    // An entry that is not the page's, or that closed, changes nothing.
+    nav.showInAddress(key + 100, { userId: 1n });
+    expect([port.url, port.list.length, nav.arguments]).toEqual(['/user?userId=9', 3, { userId: 5n }]);
+    nav.back();
+    nav.showInAddress(key, { userId: 3n });
+    await settle();
+    expect(port.url).toBe('/a');
+  });
+
   it('back closes an overlay before the page beneath it', async () => {
     const port = boot('/a');
     const dialog = nav.pushOverlay({ kind: 'dialog', render: () => null });

@@ -128,7 +128,7 @@ export class BrowserHistory {
     if (!page) return '/';
     const q = new URLSearchParams();
     for (const key of page.def?.queryArgs ?? []) {
-      const v = page.args?.[key];
+      const v = page.addressArgs?.[key] ?? page.args?.[key];
       if (isScalar(v)) q.set(key, String(v));
     }
     const s = q.toString();

@@ -75,6 +75,14 @@ export class Navigator {
     return this.current?.args;
   }
 
+  /** The address of the open page `key` shows these arguments from now on; the page's own stay. */
+  showInAddress(key: number, values: RouteArgs): void {
+    const entry = this.entries.find((e) => e.key === key && e.kind === 'page');
+    if (!entry) return;
+    entry.addressArgs = { ...entry.addressArgs, ...values };
+    this.changed();
+  }
+
   get hasOverlay(): boolean {
     return this.entries.some((e) => e.kind === 'overlay');
   }

@@ -14,6 +14,8 @@ function hasPageReady(x: object): x is PageReady {
 export class StackEntry implements RouteInfo, OwnerScope {
   readonly result: Promise<unknown>;
   params: Readonly<Record<string, unknown>> = {};
+  /** What the address shows in place of `args` (a page that moved on within itself, as the room pager). */
+  addressArgs: RouteArgs | undefined;
   leaving: readonly StackEntry[] = [];
   private settle!: (value: unknown) => void;
   private readonly owned: OwnedController[] = [];

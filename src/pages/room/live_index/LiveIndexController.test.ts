@@ -15,6 +15,7 @@ const rooms = (from: number, count: number) => Array.from({ length: count }, (_,
 function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: number; pages?: RoomItemModel[][] }) {
   const leaveTypes = new Map<string, LiveRoomLeaveType>();
   const toasts: string[] = [];
+  const addressed: bigint[] = [];
   let overlay = false;
   const pages = args.pages ?? [];
   const hooks: LiveIndexHooks = {
@@ -31,6 +32,7 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     now: () => Date.now(),
     attachPager: vi.fn(),
     detachPager: vi.fn(),
+    showInAddress: (id) => addressed.push(id),
     log: () => undefined,
   };
   const c = new LiveIndexController(
@@ -42,6 +44,7 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     c,
     hooks,
     toasts,
+    addressed,
     leaveTypes,
     setOverlay: (v: boolean) => (overlay = v),
     ids: () => c.roomList.map((r) => Number(r.roomId)),
@@ -122,6 +125,17 @@ describe('paging', () => {
     expect(p.c.currentIndex).toBe(3);
     expect(p.c.getModelByIndex(3).roomId).toBe(1n);
     expect(p.c.getModelByIndex(-1).roomId).toBe(3n);
+  });
+
+  it('the address follows the room on screen, the wrapped one too', async () => {
+    const p = makePager({ list: rooms(1, 3), position: 1 });
+    await p.ready();
+    expect(p.addressed).toEqual([2n]);
+    for (const from of ['2', '3']) {
+      p.c.onPanUpdate(0, { dx: 0, dy: -80 }, from);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(p.addressed).toEqual([2n, 3n, 1n]);
   });
 
   it.each([

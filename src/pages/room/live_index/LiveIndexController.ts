@@ -134,6 +134,8 @@ export class LiveIndexController extends Controller {
       );
     }
     this.currentIndex = index;
+    const shown = this.roomList.length > 0 ? this.getModelByIndex(index).roomId : undefined;
+    if (shown !== undefined && shown > 0n) this.hooks.showInAddress(shown);
     return Promise.resolve();
   }
 

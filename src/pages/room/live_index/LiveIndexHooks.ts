@@ -32,11 +32,14 @@ export interface LiveIndexHooks {
   now(): number;
   /** The rooms and the main page reach the open pager through these. */
   attachPager(pager: RoomPager): void;
+  /** The address shows the room on screen, so a reload comes back to it. */
+  showInAddress(roomId: bigint): void;
   detachPager(pager: RoomPager): void;
   log(...parts: unknown[]): void;
 }
 
-export function defaultLiveIndexHooks(): LiveIndexHooks {
+/** `routeKey`: the pager's own entry on the navigator's stack. */
+export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
   return {
     liveHomeList: (pageSize, roomTagId, page) => HomeApi.liveHomeList(pageSize, roomTagId, page),
     liveFollowList: (pageSize, page) => HomeApi.liveFollowList(pageSize, page),
@@ -53,6 +56,7 @@ export function defaultLiveIndexHooks(): LiveIndexHooks {
       roomPagerHook.current = pager;
       mainNeighbours.roomPager = pager;
     },
+    showInAddress: (roomId) => nav.showInAddress(routeKey, { roomId }),
     detachPager: (pager) => {
       if (roomPagerHook.current === pager) roomPagerHook.current = undefined;
       if (mainNeighbours.roomPager === pager) mainNeighbours.roomPager = undefined;

@@ -3,15 +3,13 @@ import { useEffect, type ReactNode } from 'react';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
-import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { RouteNames } from '@/common/routers/RouteNames';
-import { nav } from '@/toolkit/navigator/nav';
 import { LiveIndexController } from './LiveIndexController';
 import { defaultLiveIndexHooks } from './LiveIndexHooks';
 import type { RoomPageController } from './RoomPageController';
 import { LiveRoomPageListWidget, RoomPagerCover } from './widgets/LiveRoomPageListWidget';
 import { loadRoomWire } from './pagedRoomView';
+import { RoomAddressPage } from './RoomAddressPage';
 
 /** Pages built on each side of the one on screen. */
 const BUILT_AROUND = 2;
@@ -19,13 +17,9 @@ const SURFACE = '#1A1D23';
 
 /** The page of "/room_live_index": video rooms one per page, swiped up and down. */
 export default function LiveIndexPage(props: PageProps): ReactNode {
-  // Opened at its address (a reload) it has no rooms: only the way back.
+  // Opened at its address (a reload, a link) it has no rooms yet: it enters the one the address names.
   if (!(props.route.args?.room instanceof RoomItemModel)) {
-    return (
-      <div data-testid="room-pager" style={{ position: 'absolute', inset: 0, background: SURFACE }}>
-        <RoomCloseButton onTap={() => void (nav.back() || nav.offAllNamed(RouteNames.root))} />
-      </div>
-    );
+    return <RoomAddressPage args={props.route.args} frame={{ 'data-testid': 'room-pager' }} />;
   }
   return <RoomPager {...props} />;
 }
@@ -33,7 +27,7 @@ export default function LiveIndexPage(props: PageProps): ReactNode {
 function RoomPager({ route }: PageProps): ReactNode {
   const controller = usePageController(
     LiveIndexController,
-    () => new LiveIndexController(route.args, defaultLiveIndexHooks()),
+    () => new LiveIndexController(route.args, defaultLiveIndexHooks(route.key)),
   );
   useUpdate(controller, 'live_index');
   // The room's first step runs while the pager shows the cover; the rest once the room's page is

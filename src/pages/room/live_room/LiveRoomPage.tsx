@@ -9,7 +9,6 @@ import { putPageController, useUpdate } from '@/toolkit/Controller';
 import { RouteContext } from '@/toolkit/navigator/RouteContext';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { nav } from '@/toolkit/navigator/nav';
-import { RouteNames } from '@/common/routers/RouteNames';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
@@ -27,6 +26,7 @@ import { installLeaveRoomDialog } from './widgets/LeaveRoomDialog';
 import { installGiftPanel } from '@/pages/gift/live_gift/installGiftPanel';
 import { installConnectionSheet } from './connection/sheet/installConnectionSheet';
 import { RoomSlot } from './widgets/RoomSlot';
+import { RoomAddressPage } from '../live_index/RoomAddressPage';
 import { HostPillPreview } from './top_bar/HostPillPreview';
 import { RoomCloseButton, RoomJoiningCover } from './RoomJoiningCover';
 import { preloadRoomCode } from './roomPreload';
@@ -319,20 +319,12 @@ function RoomGestureLayer(
   );
 }
 
-/** Opened at its address with no room (a reload): back to where the user came from, or home. */
-function leaveRoomless(): void {
-  if (!nav.back()) void nav.offAllNamed(RouteNames.root);
-}
-
-/** The page of "/room_live_room": the room that the session opened last. */
-export default function LiveRoomPage({ params }: PageProps): ReactNode {
+/**
+ * The page of "/room_live_room": the room that the session opened last; opened at its address with
+ * no room in memory (a reload, a link), the room the address names, entered as from its card.
+ */
+export default function LiveRoomPage({ params, route }: PageProps): ReactNode {
   const tag = typeof params.roomId === 'string' ? params.roomId : '';
-  if (tag === '') {
-    return (
-      <div data-room-page="" style={{ ...fill, background: PAGE_COLOUR }}>
-        <RoomCloseButton onTap={leaveRoomless} />
-      </div>
-    );
-  }
+  if (tag === '') return <RoomAddressPage args={route.args} frame={{ 'data-room-page': '' }} />;
   return <LiveRoomView tag={tag} />;
 }

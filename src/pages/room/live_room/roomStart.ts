@@ -13,7 +13,7 @@ import {
 import { hidePartialString } from '@/common/utils/AppUtils';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { escapeStyledText } from '@/common/widgets/StyledText';
-import { emptyAnnouncement } from './audio/audioRoomValues';
+import { EMPTY_ANNOUNCEMENT } from './audio/audioRoomValues';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
 import { LiveRoomConnectState } from './enums/LiveRoomConnectState';
 import { LiveRoomLiveState } from './enums/LiveRoomLiveState';
@@ -94,16 +94,16 @@ export function afterRoomInfo(c: LiveRoomController, firstStart: boolean): void 
     const me = s.currentUser;
     if (s.isAudioRoom) {
       // The host writes the announcement: it is shown as text.
-      const announcement = escapeStyledText(c.hooks.session()?.roomAnnouncement ?? emptyAnnouncement());
-      c.chat.addNoticeChatMsg(announcement, { isAnchor: s.isAnchor });
+      const own = c.hooks.session()?.roomAnnouncement;
+      c.chat.addNoticeChatMsg(own === undefined ? EMPTY_ANNOUNCEMENT : escapeStyledText(own), { isAnchor: s.isAnchor });
       if (!s.isAnchor) {
         const toUserInfo = create(RoomUserInfoSchema, { userId: me.userId ?? 0n, nickname: me.nickname ?? '' });
-        c.chat.addNormalChatMsg(tr('liveAudioEnterChatAnchorTxt'), s.anchorInfo, 0, { toUserInfo });
+        c.chat.addNormalChatMsg({ key: 'liveAudioEnterChatAnchorTxt' }, s.anchorInfo, 0, { toUserInfo });
       }
     }
     if (!s.isAnchor && me.identity !== RoomIdentity.inspector) {
       const nickname = me.nickname ?? '';
-      c.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, nickname, {
+      c.chat.addSysChatMsg({ key: 'liveRoomSysMsgEnter' }, LiveRoomChatMsgType.enter, nickname, {
         userId: me.userId ?? 0n,
         vip: me.vip,
         fans: me.roomFansClubLevel ?? 0,
@@ -189,7 +189,7 @@ export function afterLiveFrame(
     }
     if (audio) {
       c.audio.run((a) => a.audioControls.initAudioView());
-      c.chat.addSysChatMsg(tr('liveAudioEnterChatWelcomeTxt'), LiveRoomChatMsgType.sys, '');
+      c.chat.addSysChatMsg({ key: 'liveAudioEnterChatWelcomeTxt' }, LiveRoomChatMsgType.sys, '');
     } else {
       c.controls.initLiveView();
       c.guideQueue = [LiveRoomChatMsgType.guideChat, LiveRoomChatMsgType.guideFollow, LiveRoomChatMsgType.guideGift];

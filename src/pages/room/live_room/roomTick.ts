@@ -1,4 +1,3 @@
-import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogKeys } from '@/common/utils/DialogKeys';
 import { LiveRoomChatMsgType } from './enums/LiveRoomChatMsgType';
@@ -39,7 +38,7 @@ export function runRoomTick(c: LiveRoomController): void {
     return;
   }
   if (every(tick, 20) && c.rtcRoom.performanceFallback) {
-    c.chat.addChatMsg(LiveRoomChatMsgType.sys, `<orange>${tr('videoPerformanceAlarmReasonTip')}</orange>`);
+    c.chat.addChatMsg(LiveRoomChatMsgType.sys, { key: 'videoPerformanceAlarmReasonTip', wrap: 'orange' });
   }
   if (every(tick, 15) && !s.isAudioRoom && !s.isAnchor) showNextGuide(c);
   if (tick > FIRST_RECHARGE_TICK && !c.firstRechargeChecked) {
@@ -95,13 +94,13 @@ function showNextGuide(c: LiveRoomController): void {
   const next = c.guideQueue.shift();
   if (next === undefined) return;
   if (next === LiveRoomChatMsgType.guideChat) {
-    c.chat.addChatMsg(next, tr('liveRoomGuideChatTxt'));
+    c.chat.addChatMsg(next, { key: 'liveRoomGuideChatTxt' });
   } else if (next === LiveRoomChatMsgType.guideFollow) {
-    c.chat.addChatMsg(next, tr('liveRoomGuideFollowTxt'), {
+    c.chat.addChatMsg(next, { key: 'liveRoomGuideFollowTxt' }, {
       avatarUrl: c.state.anchorInfo.avatarUrl,
       userId: c.state.anchorInfo.userId,
     });
   } else if (next === LiveRoomChatMsgType.guideGift) {
-    c.chat.addChatMsg(next, tr('liveRoomGuideGiftTxt'));
+    c.chat.addChatMsg(next, { key: 'liveRoomGuideGiftTxt' });
   }
 }

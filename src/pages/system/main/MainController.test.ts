@@ -211,6 +211,15 @@ describe('connectivity', () => {
     expect(config.getAppConfigModel).not.toHaveBeenCalled();
   });
 
+  it('opened online at a room page, loads the base data and connects the session once', async () => {
+    user.isLogin = true;
+    AppRoutes.history.push(RouteNames.root, RouteNames.roomLiveIndex);
+    create();
+    await settle();
+    expect(config.getAppConfigModel).toHaveBeenCalledTimes(1);
+    expect(user.connectSocket).toHaveBeenCalledWith(false, 'isActive == false');
+  });
+
   it('keeps the status unknown when the platform cannot tell, and the retry checks again after 2 s', async () => {
     connectivity.failCheck = true;
     const c = create();

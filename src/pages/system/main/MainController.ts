@@ -299,7 +299,8 @@ export class MainController extends Controller {
       this.storeConnectivity(this.connectivity, false);
       http?.setOffline(false);
       this.update(['home_page']);
-      if (!inRoom) await this.loadBaseData();
+      // The app opened at a room's address still needs them (and the session's socket) once.
+      if (!inRoom || previous === undefined) await this.loadBaseData();
       if (this.accountChecked && fromStream) this.user?.connectSocket(false, '_updateConnectionStatus');
     } else {
       this.storeConnectivity(this.connectivity, true);
@@ -554,6 +555,7 @@ export class MainController extends Controller {
     const n = this.neighbours;
     await Promise.all([n.giftDownloads.pause(), n.roomPagerCode?.()]);
     await this.navigator.offNamedUntil(RouteNames.roomLiveIndex, withName(RouteNames.root), {
+      roomId: room.roomId,
       room: RoomItemModel.fromJson(parseJsonObject(stringifyJson(room.toJson()))),
       tagId,
       list,

@@ -4,6 +4,8 @@ import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 
 /** The notice line of a room whose owner wrote no announcement. */
 export const emptyAnnouncement = () => tr('liveAudioAnnouncementEmpty');
+/** The same, as a chat line's words: drawn in the language in force. */
+export const EMPTY_ANNOUNCEMENT = { key: 'liveAudioAnnouncementEmpty' } as const;
 
 /** The audience list after an entry at `index` or an exit. */
 export function audienceListAfter(

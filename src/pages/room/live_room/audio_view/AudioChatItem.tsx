@@ -6,7 +6,8 @@ import { hidePartialString } from '@/common/utils/AppUtils';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
-import type { ChatItem, ChatLineExtra } from '../chat/chatLine';
+import { drawnContent, type ChatItem, type ChatLineExtra } from '../chat/chatLine';
+import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../enums/LiveRoomChatMsgType';
 import { AUDIO_GIFT_TO_ICON, chatSegments, intOf } from '../widgets/chat/chatMarkup';
 import { chatMenuItems, shouldPinHeight } from '../widgets/chat/chatRowRules';
@@ -71,6 +72,8 @@ function frameOf(kind: K): Frame {
  * room's notices, group invitations and the announcement as framed rows.
  */
 export function AudioChatItem({ message, actions }: { message: ChatItem; actions: AudioChatRowActions }): ReactNode {
+  // Words from the tables follow the language in force.
+  useLocale();
   const [entry, setEntry] = useState(message);
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
@@ -361,7 +364,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
   const values = { extra, clubName: actions.clubName(), toText: tr('liveAudioGiftChatToTxt') };
   switch (kind) {
     case K.normal: {
-      const shown = msg.translateContent ? msg.translateContent : msg.content;
+      const shown = msg.translateContent ? msg.translateContent : drawnContent(msg);
       return (
         <div
           style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
@@ -383,7 +386,7 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
             overflowWrap: 'anywhere',
           }}
         >
-          <ChatSegments segments={chatSegments(msg.content, kind, values, true)} />
+          <ChatSegments segments={chatSegments(drawnContent(msg), kind, values, true)} />
         </div>
       );
     case K.horn:
@@ -391,13 +394,13 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
     case K.hornGift:
       return (
         <div style={{ color: WHITE, fontSize: u(14), lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-          <ChatSegments segments={chatSegments(msg.content, kind, values, true)} />
+          <ChatSegments segments={chatSegments(drawnContent(msg), kind, values, true)} />
         </div>
       );
     case K.share:
     case K.guide:
       return (
-        <div style={{ color: WHITE, fontSize: u(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{msg.content}</div>
+        <div style={{ color: WHITE, fontSize: u(15), lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{drawnContent(msg)}</div>
       );
     case K.groupjoin:
       return <GroupJoinLine msg={msg} actions={actions} openCard={openCard} />;
@@ -413,14 +416,14 @@ function contentOf(kind: K, msg: Line, actions: AudioChatRowActions, openCard: (
             paddingRight: u(12),
           }}
         >
-          {`${tr('liveAudioEnterChatNoticeTxt')}:\n${msg.content}`}
+          {`${tr('liveAudioEnterChatNoticeTxt')}:\n${drawnContent(msg)}`}
         </div>
       );
     default:
       // The video rooms' viewer prompts read as plain text here.
       return (
         <div data-plain="" style={{ color: WHITE, fontSize: u(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {msg.content}
+          {drawnContent(msg)}
         </div>
       );
   }
@@ -481,7 +484,7 @@ function GiftCard({ msg }: { msg: Line }): ReactNode {
           overflow: 'hidden',
         }}
       >
-        {msg.content}
+        {drawnContent(msg)}
       </div>
     </div>
   );
@@ -518,7 +521,7 @@ function GroupJoinLine({
           </span>
         </div>
         <div style={{ width: u(172), color: '#00B32E', fontSize: u(12), lineHeight: 1, overflowWrap: 'anywhere' }}>
-          {msg.content}
+          {drawnContent(msg)}
         </div>
       </div>
       <div style={{ height: u(50), display: 'flex', alignItems: 'center' }}>

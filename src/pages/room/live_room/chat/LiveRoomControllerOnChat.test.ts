@@ -1,7 +1,9 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { spy } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatItem } from './chatLine';
+import { drawnContent, type ChatItem } from './chatLine';
+import { Translation, tr } from '@/common/i18n/Translation';
+import { setCurrentLocale } from '@/toolkit/translate';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
 import {
   RoomChatNotifySchema,
@@ -656,5 +658,62 @@ describe('the chat’s edges', () => {
     c.chat.addSysChatMsg('@name entered', LiveRoomChatMsgType.enter, 'Ana', { userId: 40n });
     step();
     expect([s.chatList.length, s.hasNewChatMsg, view.scrollToBottom.mock.calls.length]).toEqual([1, flagged, scrolled]);
+  });
+});
+
+describe('lines whose words come from the tables', () => {
+  afterEach(() => setCurrentLocale('en_US'));
+
+  it('keep their key and values and are drawn in the language in force, the markup around them kept', async () => {
+    await Translation.load('pt');
+    const { c, s, step } = await chatRoom();
+    setCurrentLocale('pt_BR');
+    const host = user(HOST, { nickname: 'Luna' });
+    c.chat.addSysChatMsg({ key: 'liveRoomAdminChatMsgTip', wrap: 'yellow' }, LiveRoomChatMsgType.sys, 'Bia <b>');
+    c.chat.addSysChatMsg(
+      { key: 'liveOnlineAudienceTop3ChatTxt', params: { rank: '2' } },
+      LiveRoomChatMsgType.sys,
+      'Caio',
+    );
+    c.chat.addNormalChatMsg({ key: 'liveAudioEnterChatAnchorTxt' }, host, 0);
+    c.chat.addChatMsg(LiveRoomChatMsgType.guideChat, { key: 'liveRoomGuideChatTxt' });
+    c.chat.addNoticeChatMsg({ key: 'liveAudioAnnouncementEmpty' }, {});
+    c.chat.addSysChatMsg('plain <yellow>text</yellow>', LiveRoomChatMsgType.sys, '');
+    step();
+    const lines = s.chatList.map((i) => i.msg);
+    expect(lines.map((l) => l.text && { key: l.text.key, params: l.text.params })).toEqual([
+      { key: 'liveRoomAdminChatMsgTip', params: undefined },
+      { key: 'liveOnlineAudienceTop3ChatTxt', params: { rank: '2' } },
+      { key: 'liveAudioEnterChatAnchorTxt', params: undefined },
+      { key: 'liveRoomGuideChatTxt', params: undefined },
+      { key: 'liveAudioAnnouncementEmpty', params: undefined },
+      undefined,
+    ]);
+    const made = lines.map((l) => l.content);
+    expect(lines.map(drawnContent)).toEqual(made);
+    expect(made[0]).toBe(`<yellow>${tr('liveRoomAdminChatMsgTip').replace('@name', 'Bia &lt;b&gt;')}</yellow>`);
+
+    setCurrentLocale('en_US');
+    expect(lines.map(drawnContent)).toEqual([
+      '<yellow>Bia &lt;b&gt; has been set as an administrator by the streamer.</yellow>',
+      'Congratulations to Caio for being the TOP2 online viewer.',
+      made[2]?.replace(lines[2]?.text?.made ?? '?', 'Welcome to my room! Grab a mic and chat with us.'),
+      'Say hi to the host!',
+      tr('liveAudioAnnouncementEmpty'),
+      'plain <yellow>text</yellow>',
+    ]);
+    // The stored content stays as made: only the drawing follows the language.
+    expect(lines.map((l) => l.content)).toEqual(made);
+  });
+
+  it("an entry line keeps the entrant's shortened name and badges in every language", async () => {
+    await Translation.load('pt');
+    const { c } = await chatRoom();
+    setCurrentLocale('pt_BR');
+    c.chat.addSysChatMsg({ key: 'liveRoomSysMsgEnter' }, LiveRoomChatMsgType.enter, 'Demo', { vip: 3, fans: 0 });
+    const line = c.chat.enterMsgQueue.at(-1);
+    expect(line?.content).toBe('<vip/>  <yellow>Demo</yellow> entrou na sala ao vivo.');
+    setCurrentLocale('en_US');
+    expect(line && drawnContent(line)).toBe('<vip/>  <yellow>Demo</yellow> entered the live room.');
   });
 });

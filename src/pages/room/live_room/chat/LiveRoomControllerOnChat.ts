@@ -17,7 +17,15 @@ import type { BarrageBubbleSpec } from '../bullet/BarrageBubbleStyles';
 import type { GiftCombo } from '../gift/GiftShow';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { PropModel } from '@/common/models/config/PropModel';
-import { chatGiftNum, type ChatItem, type ChatLine, type ChatLineExtra } from './chatLine';
+import {
+  chatGiftNum,
+  withWords,
+  wordsOf,
+  type ChatItem,
+  type ChatLine,
+  type ChatLineExtra,
+  type ChatText,
+} from './chatLine';
 import { giftChatLine, normalChatLine, senderExtra } from './chatLineBuilders';
 import { isUnread, type UnreadChatLine, type WaitingChatLine } from '../queues/ChatLineQueue';
 import { sleep } from '@/common/utils/sleep';
@@ -137,7 +145,7 @@ export class LiveRoomControllerOnChat {
   }
 
   /** The older entry point of the room's parts: routes each kind to its builder. */
-  addChatMsg(type: LiveRoomChatMsgType, content: string, extra: ChatMsgArgs = {}): void {
+  addChatMsg(type: LiveRoomChatMsgType, content: ChatText, extra: ChatMsgArgs = {}): void {
     if (type === LiveRoomChatMsgType.notice) {
       this.addNoticeChatMsg(content, { ...extra.extraInfo });
       return;
@@ -150,22 +158,26 @@ export class LiveRoomControllerOnChat {
 
   /** A system, guide or entry line; `text` holds the name placeholder "@name". */
   addSysChatMsg(
-    text: string,
+    text: ChatText,
     type: LiveRoomChatMsgType,
     name: string,
     { vip = 0, userId, fans = 0 }: { vip?: number; userId?: bigint | undefined; fans?: number } = {},
   ): void {
+    const words = wordsOf(text);
     if (type !== LiveRoomChatMsgType.enter) {
-      const content = text.replace('@name', () => esc(name));
-      this._addChatMsg({ content, extraInfo: { replace: name, vip }, type, userInfo: null, userId });
+      const shown = esc(name);
+      const content = words.replace('@name', () => shown);
+      const line: ChatLine = { content, extraInfo: { replace: name, vip }, type, userInfo: null, userId };
+      this._addChatMsg(withWords(line, text, { name: shown }));
       return;
     }
     const shown = esc(hidePartialString(name, 18, 2));
-    const named = text.replace('@name', () => shown);
+    const named = words.replace('@name', () => shown);
     const content = this.room.state.isAudioRoom
       ? named
       : `${vip >= 1 ? '<vip/> ' : ''}${fans >= 1 ? '<fans/> ' : ''} ${named}`;
-    this.enterMsgQueue.push({ content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId });
+    const line: ChatLine = { content, extraInfo: { replace: name, vip, fans }, type, userInfo: null, userId };
+    this.enterMsgQueue.push(withWords(line, text, { name: shown }));
   }
 
   /** The rows showing a line that is replaced in place (a gift combo, the entry slot) listen here. */
@@ -180,12 +192,13 @@ export class LiveRoomControllerOnChat {
 
   /** A user's chat line (once spelt `addNoramlChatMsg`). */
   addNormalChatMsg(
-    text: string,
+    text: ChatText,
     sender: RoomUserInfo,
     roomFlag: number,
     { toUserInfo, isBottom = true }: { toUserInfo?: RoomUserInfo | undefined; isBottom?: boolean } = {},
   ): void {
-    this._addChatMsg(normalChatLine(this.room.state, text, sender, roomFlag, toUserInfo), { isBottom });
+    const line = normalChatLine(this.room.state, wordsOf(text), sender, roomFlag, toUserInfo);
+    this._addChatMsg(withWords(line, text, { escaped: true }), { isBottom });
   }
 
   /**
@@ -283,8 +296,11 @@ export class LiveRoomControllerOnChat {
     return true;
   }
 
-  addNoticeChatMsg(text: string, extra: ChatLineExtra): void {
-    this._addChatMsg({ content: text, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null });
+  /** A notice; its words from the tables are placed escaped, as the host's own notice is. */
+  addNoticeChatMsg(text: ChatText, extra: ChatLineExtra): void {
+    const content = typeof text === 'string' ? text : esc(wordsOf(text));
+    const line: ChatLine = { content, extraInfo: extra, type: LiveRoomChatMsgType.notice, userInfo: null };
+    this._addChatMsg(withWords(line, text, { escaped: true }));
   }
 
   addHornVipChatMsg(text: string, extra: ChatLineExtra): void {
@@ -301,12 +317,9 @@ export class LiveRoomControllerOnChat {
     delete extraInfo.group;
     delete extraInfo.badgeIds;
     extraInfo.fans = user.fansClubLevel;
-    this._addChatMsg({
-      content: tr('audioGroupJoinChatTip'),
-      extraInfo,
-      type: LiveRoomChatMsgType.groupjoin,
-      userId: user.userId,
-    });
+    const text = { key: 'audioGroupJoinChatTip' } as const;
+    const line: ChatLine = { content: wordsOf(text), extraInfo, type: LiveRoomChatMsgType.groupjoin, userId: user.userId };
+    this._addChatMsg(withWords(line, text, {}));
   }
 
   // ------------------------------------------------------------ the list

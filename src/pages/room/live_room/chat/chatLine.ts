@@ -1,4 +1,63 @@
+import { tr, trParams, type TrKey, type TrParams } from '@/common/i18n/Translation';
+import { escapeStyledText } from '@/common/widgets/StyledText';
 import type { LiveRoomChatMsgType } from '../enums/LiveRoomChatMsgType';
+
+/**
+ * A line's words from the translation tables: the key and its values, so the line reads in the
+ * language in force when it is drawn, not the one it was made in.
+ */
+export interface ChatKeyText {
+  key: TrKey;
+  params?: TrParams;
+  /** The colour tags around the words. */
+  wrap?: 'yellow' | 'orange';
+}
+
+/** What a line's builders take: a text as it is, or words from the tables. */
+export type ChatText = string | ChatKeyText;
+
+/** How a line's words from the tables stand in its `content`. */
+export interface ChatLineText extends ChatKeyText {
+  /** The markup "@name" in the words stands for (escaped). */
+  name?: string;
+  /** The words are placed escaped, as a user's text is. */
+  escaped?: boolean;
+  /** The words as placed when the line was made. */
+  made: string;
+}
+
+/** The words of `text` as they stand in a line's content, in the language in force now. */
+export function placedWords(text: Omit<ChatLineText, 'made'>): string {
+  const words = wordsOf(text);
+  return text.escaped ? escapeStyledText(words) : words.replace('@name', () => text.name ?? '');
+}
+
+/** Keeps on `line` how its words came from the tables (nothing for a plain text). */
+export function withWords(
+  line: ChatLine,
+  text: ChatText,
+  placed: Omit<ChatLineText, 'made' | keyof ChatKeyText>,
+): ChatLine {
+  if (typeof text === 'string') return line;
+  const words = { ...text, ...placed };
+  line.text = { ...words, made: placedWords(words) };
+  return line;
+}
+
+/** The line's content as drawn now: words from the tables in the language in force. */
+export function drawnContent(line: ChatLine): string {
+  const t = line.text;
+  if (!t) return line.content;
+  const now = placedWords(t);
+  return now === t.made ? line.content : line.content.replace(t.made, () => now);
+}
+
+/** The words of a text for a line being made now. */
+export function wordsOf(text: ChatText): string {
+  if (typeof text === 'string') return text;
+  const words = text.params ? trParams(text.key, text.params) : tr(text.key);
+  return text.wrap ? `<${text.wrap}>${words}</${text.wrap}>` : words;
+}
 
 /** The values a line's row reads beside its content: who sent it, their badges, the gift. */
 export type ChatLineExtra = {
@@ -47,6 +106,8 @@ export interface ChatLine {
   anchorUserId?: bigint;
   /** Set by the line's view when it translates the text. */
   translateContent?: string;
+  /** Where `content` holds words from the tables: drawn in the language in force (`drawnContent`). */
+  text?: ChatLineText;
 }
 
 /** One element of the room's chat list. */

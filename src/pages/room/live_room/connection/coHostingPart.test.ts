@@ -16,6 +16,7 @@ import {
 } from '@/common/services/socket/protocol/room';
 import { Code, MsgID } from '@/gen/message_pb';
 import { Registry } from '@/toolkit/registry';
+import { wordsOf, type ChatText } from '../chat/chatLine';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
 import { LiveRoomConnectState as Co } from '../enums/LiveRoomConnectState';
 import { LiveRoomVideoCallAction as CallAction } from '../enums/LiveRoomVideoCallAction';
@@ -89,7 +90,7 @@ function coHostingPart({ anchor = false, diamonds = 0, price = 10 } = {}) {
     hostRtc: () => undefined,
   };
   const chatLines: string[] = [];
-  const chat = { addSysChatMsg: (text: string) => void chatLines.push(text) } as unknown as LiveRoomControllerOnChat;
+  const chat = { addSysChatMsg: (text: ChatText) => void chatLines.push(wordsOf(text)) } as unknown as LiveRoomControllerOnChat;
   const gifts = {
     onShowRecharge: vi.fn(() => {
       profile.diamonds += 100;

@@ -163,7 +163,7 @@ export class ConnectionPushes {
       case 2: {
         if (n.fromUserId === me || s.isAnchor) {
           s.videoCallState = Call.connection;
-          this.chat.addSysChatMsg(tr('liveVideo1v1ConnectionChatTxt'), LiveRoomChatMsgType.sys, '');
+          this.chat.addSysChatMsg({ key: 'liveVideo1v1ConnectionChatTxt' }, LiveRoomChatMsgType.sys, '');
         } else {
           if (s.videoCallState === Call.request) {
             p.updateVideoCallView();

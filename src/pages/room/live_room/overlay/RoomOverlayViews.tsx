@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
+import { useLocale } from '@/common/i18n/useLocale';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
 import { audioCode } from '../audio/AudioFront';
@@ -11,6 +12,8 @@ import type { KeepFloatingProps, OverlayViews, QuickGiftProps, SeatEmojiProps } 
 const DRAG_SLOP_PX = 6;
 
 function AudioKeepFloating(p: KeepFloatingProps): ReactNode {
+  // Its labels follow a language switched while the room floats.
+  useLocale();
   const last = useRef<{ x: number; y: number; moved: number } | null>(null);
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     last.current = { x: e.clientX, y: e.clientY, moved: 0 };

@@ -365,7 +365,7 @@ describe('match and PK pushes', () => {
       adminNickname: 'Bia',
       roomIdentity: 50,
     });
-    expect(lines).toHaveBeenCalledWith(`<yellow>${tr('liveRoomAdminChatMsgTip')}</yellow>`, expect.anything(), 'Bia', {
+    expect(lines).toHaveBeenCalledWith({ key: 'liveRoomAdminChatMsgTip', wrap: 'yellow' }, expect.anything(), 'Bia', {
       userId: OTHER,
     });
     r.push(MsgID.RoomSetAdminNotifyID, RoomSetAdminNotifySchema, { roomId: HOST, adminUserId: ME, roomIdentity: 50 });

@@ -23,7 +23,6 @@ import type { RoomContext } from '../RoomContext';
 import { LivePkIndexController, PkOverlayStatus } from './LivePkIndexController';
 import { pkOverlayServices as overlayServices } from './overlay/pkOverlayServices';
 import { pkFrames } from './pkFrames';
-import { yellow } from './pkRoomFrames';
 import * as requests from './pkRequests';
 import * as sheets from './pkSheets';
 import { appPkServices, type PkServices } from './PkServices';
@@ -303,7 +302,7 @@ export class LiveRoomControllerOnPk {
       const mvp = info.mvpUserInfo;
       const lists = (s.anchorRankTopList?.length ?? 0) > 0 || (s.pkRankTopList?.length ?? 0) > 0;
       if (lists && mvp && mvp.userId > 0n) {
-        this.chat.addSysChatMsg(yellow(tr('livePkReusltMvpChatTxt')), LiveRoomChatMsgType.sys, mvp.nickname, {
+        this.chat.addSysChatMsg({ key: 'livePkReusltMvpChatTxt', wrap: 'yellow' }, LiveRoomChatMsgType.sys, mvp.nickname, {
           userId: mvp.userId,
         });
       }

@@ -24,7 +24,6 @@ import type { LiveRoomControllerOnPk } from './LiveRoomControllerOnPk';
 import { pkIncomingMatchInvite, pkIncomingPkInvite, pkOpenTeamSheet } from './pkSheets';
 import { pkControllerHooks } from './PkServices';
 import { pkIsOwnSide, pkToastFailure } from './pkRequests';
-import { yellow } from './pkRoomFrames';
 import { updateRankTopList } from './pkTopList';
 
 const MATCH_CONNECTED = [2, 102];
@@ -111,7 +110,7 @@ function onMatchStateNotify(pk: LiveRoomControllerOnPk, n: MessageShape<typeof R
   if (ringOffId > 0n) {
     void pk.pkServices.people(ringOffId, false).then((p) => {
       if (!p) return;
-      pk.chat.addSysChatMsg(yellow(tr('liveRoomSysMsgPkHangupTxt')), LiveRoomChatMsgType.sys, p.nickname, {
+      pk.chat.addSysChatMsg({ key: 'liveRoomSysMsgPkHangupTxt', wrap: 'yellow' }, LiveRoomChatMsgType.sys, p.nickname, {
         userId: ringOffId,
       });
       if (s.isAnchor && (pk.sheetShown(DialogKeys.startPkTeaming) || pk.sheetShown(DialogKeys.startPk))) {

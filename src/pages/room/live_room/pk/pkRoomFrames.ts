@@ -2,7 +2,6 @@
 // club's name, hosts going on and off air, administrators): taken by the front at once, with no
 // PK code.
 import type { MessageShape } from '@bufbuild/protobuf';
-import { tr, trParams } from '@/common/i18n/Translation';
 import type {
   RoomAudienceListChangeNotifySchema,
   RoomContributionListNotifySchema,
@@ -35,7 +34,7 @@ export function onTopAudienceNotify(
   const s = room.state;
   s.audienceList = updateRankTopList(user, index, s.audienceList);
   chat.addSysChatMsg(
-    trParams('liveOnlineAudienceTop3ChatTxt', { rank: String(index + 1) }),
+    { key: 'liveOnlineAudienceTop3ChatTxt', params: { rank: String(index + 1) } },
     LiveRoomChatMsgType.sys,
     yellow(user?.nickname ?? ''),
     { userId: user?.userId },
@@ -75,7 +74,7 @@ export function onSetAdminNotify(
     if (n.roomIdentity === 0 && nav.isOverlayOpen(DialogKeys.userInfo) && nav.hasOverlay) nav.closeOverlays();
   }
   if (n.roomIdentity === RoomIdentity.admin) {
-    chat.addSysChatMsg(yellow(tr('liveRoomAdminChatMsgTip')), LiveRoomChatMsgType.sys, n.adminNickname, {
+    chat.addSysChatMsg({ key: 'liveRoomAdminChatMsgTip', wrap: 'yellow' }, LiveRoomChatMsgType.sys, n.adminNickname, {
       userId: n.adminUserId,
     });
   }

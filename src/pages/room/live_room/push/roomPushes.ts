@@ -32,6 +32,7 @@ import { LiveRoomLeaveType } from '../enums/LiveRoomLeaveType';
 import { LiveRoomVideoCallState } from '../enums/LiveRoomVideoCallState';
 import type { LiveRoomController } from '../LiveRoomController';
 import { readChatFrameHead, type ChatFrameHead } from '../chat/chatFrameHead';
+import type { ChatText } from '../chat/chatLine';
 import { onAllRoomsGiftNotify, onRoomGiftNotify } from './giftPushes';
 import { giftViewHooks } from '../gift/GiftServices';
 import type { RoomFrameRouter } from '../router/RoomFrameRouter';
@@ -50,7 +51,6 @@ const PROP_KEYS: Readonly<Record<number, 'frame_id' | 'bubble_id' | 'mount_id' |
 };
 const FRAME = 1001;
 
-const yellow = (text: string) => `<yellow>${text}</yellow>`;
 const errorText = (reply: { code: number; msg: string }) => failureText(reply, translate) ?? '';
 
 /**
@@ -61,7 +61,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   const s = c.state;
   const me = () => s.currentUser.userId ?? 0n;
   const anchor = () => s.anchorInfo.userId;
-  const sys = (text: string, name: string, userId: bigint) =>
+  const sys = (text: ChatText, name: string, userId: bigint) =>
     c.chat.addSysChatMsg(text, LiveRoomChatMsgType.sys, name, { userId });
   const on = <D extends DescMessage>(
     owner: string,
@@ -95,7 +95,7 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     }
     if (!info) return;
     if (m.userId !== me() && !m.isRobot) {
-      c.chat.addSysChatMsg(tr('liveRoomSysMsgEnter'), LiveRoomChatMsgType.enter, info.nickname, {
+      c.chat.addSysChatMsg({ key: 'liveRoomSysMsgEnter' }, LiveRoomChatMsgType.enter, info.nickname, {
         userId: m.userId,
         vip: info.vip,
         fans: info.fansClubLevel,
@@ -184,10 +184,10 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
   });
   on('chat', MsgID.RoomMuteUserNotifyID, RoomMuteUserNotifySchema, (m) => {
     if (m.mute) {
-      sys(yellow(tr('liveRoomAdminChatMsgMuteTip')), m.nickname, m.userId);
+      sys({ key: 'liveRoomAdminChatMsgMuteTip', wrap: 'yellow' }, m.nickname, m.userId);
       c.chat.removeUserChatMsgs(m.userId);
     } else if (m.userId === me() || s.isAnchor || s.currentUser.roomAdmin === RoomIdentity.admin) {
-      sys(yellow(tr('liveRoomAdminChatMsgUnMuteTip')), m.nickname, m.userId);
+      sys({ key: 'liveRoomAdminChatMsgUnMuteTip', wrap: 'yellow' }, m.nickname, m.userId);
     }
   });
   on('chat', MsgID.RoomBulletCommentNotifyID, RoomBulletCommentNotifySchema, (m) => {
@@ -266,10 +266,10 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     if (chest) c.chat.updateRewardChallenge(chest.chestType, Number(chest.exp));
   });
   on('interaction', MsgID.RoomFollowUnFollowNotifyID, RoomFollowUnFollowNotifySchema, (m) => {
-    if (m.action === 0) sys(yellow(tr('liveRoomSysMsgFollowed')), m.nickname, m.userId);
+    if (m.action === 0) sys({ key: 'liveRoomSysMsgFollowed', wrap: 'yellow' }, m.nickname, m.userId);
   });
   on('interaction', MsgID.RoomUserClickLikesNotifyID, RoomUserClickLikesNotifySchema, (m) => {
-    sys(yellow(tr('liveRoomSysMsgLikeLive')), m.nickname, m.userId);
+    sys({ key: 'liveRoomSysMsgLikeLive', wrap: 'yellow' }, m.nickname, m.userId);
   });
   on('room', MsgID.RoomUserFansClubLevelNotifyID, RoomUserFansClubLevelNotifySchema, (m) => onFansClubLevel(c, m));
   onNextFrame('gifts', MsgID.RoomSendGiftNotifyID, RoomSendGiftNotifySchema, (m) =>
@@ -327,7 +327,7 @@ function onFansClubLevel(c: LiveRoomController, m: MessageShape<typeof RoomUserF
   }
   if (joined) {
     c.roomServices.track('trackFansClubJoinNotice');
-    c.chat.addSysChatMsg(yellow(tr('fansClubeJoinChatTip')), LiveRoomChatMsgType.sys, m.nickname, { userId: m.userId });
+    c.chat.addSysChatMsg({ key: 'fansClubeJoinChatTip', wrap: 'yellow' }, LiveRoomChatMsgType.sys, m.nickname, { userId: m.userId });
   }
   return;
 }

@@ -13,7 +13,8 @@ import { tr } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u, unitSize } from '@/toolkit/units';
-import type { ChatItem, ChatLine, ChatLineExtra } from '../../chat/chatLine';
+import { drawnContent, type ChatItem, type ChatLine, type ChatLineExtra } from '../../chat/chatLine';
+import { useLocale } from '@/common/i18n/useLocale';
 import { LiveRoomChatMsgType as K } from '../../enums/LiveRoomChatMsgType';
 import { chatSegments, intOf } from './chatMarkup';
 import { ChatSegments } from './ChatSegments';
@@ -77,6 +78,7 @@ export const TRANSLATION_FONT = () => `400 ${14 * unitSize()}px InterMedium, sys
  * content in place when the room announces a replacement.
  */
 export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, actions }: LiveChatItemProps): ReactNode {
+  useLocale();
   const [row, setRow] = useState(() => rowStateOf(message));
   const [opacity, setOpacity] = useState(1);
   const [, setVersion] = useState(0);
@@ -190,7 +192,9 @@ export const LiveChatItem = memo(function LiveChatItem({ message, chatWidth, act
 
   const clubName = actions.clubName();
   // Parsed once per line: a row is drawn again for its own changes only (translation, swap).
-  const segments = useMemo(() => chatSegments(msg.content, kind, { extra, clubName }), [msg, kind, extra, clubName]);
+  // Words from the tables follow the language in force.
+  const drawn = drawnContent(msg);
+  const segments = useMemo(() => chatSegments(drawn, kind, { extra, clubName }), [drawn, kind, extra, clubName]);
   const openCard = () => {
     if (row.userId !== undefined) actions.onShowUserInfo(row.userId);
   };
@@ -319,13 +323,13 @@ function contentOf(
         </div>
       );
     case K.share:
-      return <div style={{ ...text, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{msg.content}</div>;
+      return <div style={{ ...text, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{drawnContent(msg)}</div>;
     case K.guideChat:
     case K.guideGift:
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
           <GuidePicture path={kind === K.guideChat ? GUIDE_CHAT_PICTURE : GUIDE_GIFT_PICTURE} />
-          <div style={{ ...text, maxWidth: u(chatWidth - (kind === K.guideChat ? 66 : 71)) }}>{msg.content}</div>
+          <div style={{ ...text, maxWidth: u(chatWidth - (kind === K.guideChat ? 66 : 71)) }}>{drawnContent(msg)}</div>
         </div>
       );
     case K.guideFollow:
@@ -340,7 +344,7 @@ function contentOf(
         />
       );
     default:
-      return <div style={{ ...text, whiteSpace: 'pre-wrap' }}>{msg.content}</div>;
+      return <div style={{ ...text, whiteSpace: 'pre-wrap' }}>{drawnContent(msg)}</div>;
   }
 }
 
@@ -389,7 +393,7 @@ function FollowPrompt(props: {
         />
       </span>
       <div style={{ color: '#FFFFFF', fontSize: u(14), maxWidth: u(chatWidth - 132), overflowWrap: 'anywhere' }}>
-        {msg.content}
+        {drawnContent(msg)}
       </div>
       <span
         data-followed={userId === undefined ? 'true' : 'false'}

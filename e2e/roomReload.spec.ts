@@ -1,0 +1,95 @@
+// A room's own address: a reload, a bookmark or a shared link opens that room again as a tap on
+// its card does, or its end card when the broadcast is over; never an empty page.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { enterRoomByLink, enterRoomFromCard, videoPlays } from './roomEntry';
+
+const DEMO = 10001;
+const LUNA = 10002;
+const AUDIO_ROOM = 10003;
+/** Bia's video room, off the air in the seed. */
+const ENDED_ROOM = 10004;
+
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="160"><rect width="120" height="160" fill="#3a5b8c"/></svg>`;
+const seats = (page: Page) => page.locator('[data-seat-grid="full"] [data-seat]');
+
+const hostView = (page: Page) => page.locator('[data-anchor-view="anchorView"]');
+const hostPlays = (page: Page) => videoPlays(hostView(page).getByTestId('anchor-video'));
+
+test.describe('a room address', () => {
+  test('a reload in a video room comes back into it with the host on screen', async ({
+    context,
+    signIn,
+    seedStorage,
+    newPhoneContext,
+  }) => {
+    await fakeHosts(context, { picture: PICTURE });
+    const host = await enterRoomFromCard(context, LUNA, { signIn, seedStorage });
+    await expect.poll(() => hostPlays(host)).toBe(true);
+    const viewer = await enterRoomFromCard(await newPhoneContext(), DEMO, { signIn, seedStorage });
+    await expect.poll(() => hostPlays(viewer)).toBe(true);
+    await viewer.reload();
+    await expect(viewer.locator(`[data-room-page^="${LUNA}_"][data-live-state="live"]`)).toBeVisible();
+    await expect.poll(() => hostPlays(viewer)).toBe(true);
+  });
+
+  test('a reload in an audio room comes back to its seats, and a seat can be taken again', async ({
+    page,
+    context,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await fakeHosts(context, { picture: PICTURE });
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+    await signIn(DEMO);
+    await enterRoomByLink(page, AUDIO_ROOM);
+    const room = page.locator(`[data-room-page="${AUDIO_ROOM}"][data-live-state="live"]`);
+    await expect(room).toBeVisible();
+    await expect(page).toHaveURL((u) => u.pathname === '/room_live_room' && u.searchParams.get('roomId') === '10003');
+    await page.reload();
+    await expect(room).toBeVisible();
+    await expect(seats(page)).toHaveCount(10);
+    await seats(page).nth(2).click();
+    await expect(seats(page).nth(2)).toHaveAttribute('data-seat-state', 'taken');
+    await expect
+      .poll(
+        async () =>
+          (await control<{ seats: { user_id: unknown }[] }>('room/seats', { roomId: AUDIO_ROOM })).seats[2]?.user_id,
+      )
+      .toEqual(String(DEMO));
+  });
+
+  for (const [language, ended] of [
+    ['en', 'The live broadcast has ended'],
+    ['pt', 'A live terminou'],
+    ['zh', '直播已结束'],
+  ] as const) {
+    test(`the address of a room whose broadcast is over shows its end card (${language})`, async ({
+      page,
+      context,
+      signIn,
+      seedStorage,
+      keepScreenshot,
+    }) => {
+      await fakeHosts(context, { picture: PICTURE });
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(DEMO);
+      await page.goto(`/room_live_room?roomId=${ENDED_ROOM}`);
+      await socketLoggedIn(page);
+      const card = page.getByTestId('live-stop-viewer');
+      await expect(card.getByText(ended, { exact: true })).toBeVisible();
+      await expect(card.getByText('Bia', { exact: true })).toBeVisible();
+      await expect(page.locator(`[data-room-page^="${ENDED_ROOM}_"][data-live-state="stop"]`)).toBeVisible();
+      await keepScreenshot(`roomReload/ended-${language}`);
+    });
+  }
+
+  test('an address naming a room that does not exist goes to the main page', async ({ page, signIn, seedStorage }) => {
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'en' });
+    await signIn(DEMO);
+    await page.goto('/room_live_room?roomId=987654');
+    await expectPath(page, '/');
+  });
+});

@@ -1,0 +1,3 @@
+import type { StandIn } from '../standin.js';
+export declare function demoStep(standIn: StandIn, n: number): void;
+export declare function startDemoLife(standIn: StandIn, options?: { everyMs?: number }): () => void;

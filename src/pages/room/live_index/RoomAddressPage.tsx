@@ -1,0 +1,66 @@
+import { useEffect, type ReactNode } from 'react';
+import { HomeApi } from '@/common/api/HomeApi';
+import { RoomApi } from '@/common/api/RoomApi';
+import { RouteNames } from '@/common/routers/RouteNames';
+import { UserService } from '@/common/services/UserService';
+import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { RoomCloseButton } from '@/pages/room/live_room/RoomJoiningCover';
+import { FOLLOW_LIST_KIND, PAGE_SIZE } from './LiveIndexController';
+import { openRoomAtAddress, roomAddressOf, type RoomAddressHooks } from './roomAddress';
+
+const SURFACE = '#1A1D23';
+
+/** Back to where the user came from, or home. */
+function leaveRoomless(): void {
+  if (!nav.back()) void nav.offAllNamed(RouteNames.root);
+}
+
+const hooks: RoomAddressHooks = {
+  roomInfo: (roomId) => RoomApi.getRoomInfo(roomId),
+  // The pager pages the same lists.
+  list: (tagId) =>
+    tagId === FOLLOW_LIST_KIND ? HomeApi.liveFollowList(PAGE_SIZE, 0) : HomeApi.liveHomeList(PAGE_SIZE, 0n, 0),
+  enter: async (index, rooms, tagId) => {
+    const main = Registry.maybe(UserService)?.hooks.main;
+    if (!main) throw new Error('no main page to enter the room from');
+    return main.enterRoomFromList(index, [...rooms], tagId);
+  },
+};
+
+/**
+ * A room page opened at its address with no room in memory (a reload, a bookmark, a shared link):
+ * it enters the room the address names as a tap on its card would, or goes back when it names none.
+ */
+export function RoomAddressPage({
+  args,
+  frame,
+}: {
+  args: Readonly<Record<string, unknown>> | undefined;
+  /** The marks of the page it stands in for. */
+  frame: Readonly<Record<`data-${string}`, string>>;
+}): ReactNode {
+  const at = roomAddressOf(args);
+  const roomId = at?.roomId;
+  const tagId = at?.tagId ?? 0;
+  useEffect(() => {
+    if (roomId === undefined) return;
+    let open = true;
+    openRoomAtAddress({ roomId, tagId }, hooks, () => open).then(
+      (entered) => {
+        if (!entered && open) leaveRoomless();
+      },
+      () => {
+        if (open) leaveRoomless();
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [roomId, tagId]);
+  return (
+    <div {...frame} style={{ position: 'absolute', inset: 0, background: SURFACE }}>
+      <RoomCloseButton onTap={leaveRoomless} />
+    </div>
+  );
+}
