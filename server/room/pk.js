@@ -660,12 +660,37 @@ function matchFromBody(standIn, b) {
   return match;
 }
 
+/**
+ * A room whose broadcast stops leaves its match (the others hear the match end, or go on without
+ * it), its PK, the random queue and its invitations.
+ * @param {StandIn} standIn @param {unknown} roomIdValue
+ */
+function roomStops(standIn, roomIdValue) {
+  const { store } = standIn;
+  const roomId = String(roomIdValue);
+  store.remove(RANDOM, roomId);
+  for (const i of store.list(INVITES)) if (i.from === roomId || i.to === roomId) store.remove(INVITES, i.id);
+  const match = matchOf(store, roomId);
+  if (!match) return;
+  const pk = match.pk;
+  if (pk && match.rooms.length > 2) {
+    pk.teams = pk.teams.map((t) => t.filter((r) => r !== roomId));
+    delete pk.scores[roomId];
+    delete pk.tasks[roomId];
+  }
+  unlink(standIn, match, [roomId], big(roomId));
+  const left = /** @type {Match | undefined} */ (store.get(MATCHES, match.id));
+  // A team left without rooms has lost its PK.
+  if (left?.pk && left.pk.pk_state !== PkState.result && left.pk.teams.some((t) => t.length === 0)) endPk(standIn, left);
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export function installPk(app) {
   for (const msgId of [ID.matchConnect, ID.pkInvite, ID.volume, ID.acceptInvite, ID.random, ID.topList, ID.teamChange]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
   }
   roomHooks.matchData = matchDataFor;
+  if (!roomHooks.onStop.includes(roomStops)) roomHooks.onStop.push(roomStops);
   // Gifts in a room of a running PK score for its side.
   roomHooks.onGift.push((standIn, roomId, diamonds, userId, notice) => {
     const match = matchOf(standIn.store, String(roomId));

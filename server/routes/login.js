@@ -23,6 +23,7 @@ import {
   userByPhone,
 } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
+import { signedOut } from '../socket/peer.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -194,7 +195,11 @@ export default function login({ get, post, control }) {
 
   post('/v1/account/logout', (ctx) => {
     sessionUser(ctx);
-    if (ctx.token) ctx.store.endSession(ctx.token);
+    if (ctx.token) {
+      ctx.store.endSession(ctx.token);
+      // A signed-out user is nobody's room member any more.
+      signedOut(ctx.standIn, ctx.token);
+    }
     return null;
   });
 
