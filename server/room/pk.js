@@ -7,8 +7,8 @@
 // and 178 scores from gifts in any of its rooms; 214 and 216 are stored and answered. Only the
 // live host of the sending room may send these, and only about rooms it invited or is linked to.
 //
-// Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/score" {roomId,
-// score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
+// Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/time" {roomIds?,
+// left}, "pk/score" {roomId, score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
 //
 // State in the store: "pk_matches" ({id, rooms, pk, volumes}), "pk_invites" ({id: from:to,
 // pk_type}), "pk_random" ({id: room, pk_type}), "pk_settings" ({id: room:scope:type, value}),
@@ -748,6 +748,18 @@ export function installPk(app) {
       throw new TypeError('pk/score takes {roomId, score} of a running PK');
     setScore(standIn, match, roomId, b.score);
     return { scores: match.pk.scores };
+  });
+  // The running PK's end moves to `left` ms from now, as the service's countdown tells the rooms.
+  app.control('pk/time', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    const left = Number(b.left);
+    if (match.pk?.pk_state !== PkState.pk || !Number.isInteger(left) || left < 0)
+      throw new TypeError('pk/time takes {roomIds?, left} of a running PK, left in ms');
+    match.pk.ends_at = Date.now() + left;
+    saveMatch(standIn.store, match);
+    pushPkState(standIn, match);
+    schedule(standIn, match, left, (m) => endPk(standIn, m));
+    return { pk: match.pk };
   });
   app.control('pk/end', (b, standIn) => {
     const match = matchFromBody(standIn, b);
