@@ -21,6 +21,13 @@ type RtcState = { members: { kind: string; uid: string; published: number }[] };
 const coHostButton = (page: Page) => page.getByRole('button', { name: 'Connect', exact: true });
 const hostPicture = (page: Page) => page.locator('[data-anchor-view="anchorView"] [data-testid="anchor-video"]');
 const clock = (page: Page) => page.getByTestId('pk-clock');
+/** Whether a video of the page still draws a running camera or stream. */
+const showsLiveMedia = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('video')].some((v) =>
+      ((v.srcObject as MediaStream | null)?.getTracks() ?? []).some((t) => t.readyState === 'live'),
+    ),
+  );
 
 test.describe.configure({ timeout: 90_000 });
 // The watch-together player page is the stand-in's own, which a closed tab may leave loading.
@@ -192,15 +199,7 @@ test('a host’s second tab takes over: the first shows why, leaves the room and
     ).length;
   await expect.poll(publishers).toBe(1);
   // Only the second tab's camera is taken.
-  await expect
-    .poll(() =>
-      first.evaluate(() =>
-        [...document.querySelectorAll('video')].some((v) =>
-          ((v.srcObject as MediaStream | null)?.getVideoTracks() ?? []).some((t) => t.readyState === 'live'),
-        ),
-      ),
-    )
-    .toBe(false);
+  await expect.poll(() => showsLiveMedia(first)).toBe(false);
 });
 
 test('a broadcast ended on another device ends the host’s page and gives its camera back', async ({
@@ -218,15 +217,7 @@ test('a broadcast ended on another device ends the host’s page and gives its c
   await keepScreenshot('room/endedElsewhere-en', host);
   const members = async () => (await control<RtcState>('rtc/state', { roomId: HOST })).members.map((m) => m.uid);
   await expect.poll(members).not.toContain(String(HOST));
-  await expect
-    .poll(() =>
-      host.evaluate(() =>
-        [...document.querySelectorAll('video')].some((v) =>
-          ((v.srcObject as MediaStream | null)?.getTracks() ?? []).some((t) => t.readyState === 'live'),
-        ),
-      ),
-    )
-    .toBe(false);
+  await expect.poll(() => showsLiveMedia(host)).toBe(false);
 });
 
 test('the opponent’s PK overlay closes when the other room ends its broadcast', async ({

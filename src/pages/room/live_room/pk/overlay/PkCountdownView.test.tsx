@@ -2,8 +2,11 @@
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoomMatchTargetInfoSchema, RoomPkInfoSchema } from '@/common/services/socket/protocol/room';
-import { PeopleModel } from '@/common/models/people/PeopleModel';
+import {
+  RoomMatchTargetInfoSchema,
+  RoomPkInfoSchema,
+  RoomUserInfoSchema,
+} from '@/common/services/socket/protocol/room';
 import { LivePkIndexController, PkOverlayStatus, type LivePkIndexCallbacks } from '../LivePkIndexController';
 import { PkCountdownView } from './PkStrips';
 
@@ -11,10 +14,8 @@ const ROOM = 10n;
 const T0 = 1_700_000_000_000;
 
 function overlay() {
-  const host = new PeopleModel();
-  host.userId = ROOM;
   const pk = new LivePkIndexController({
-    anchorInfo: host,
+    anchorInfo: create(RoomUserInfoSchema, { userId: ROOM }),
     isAnchor: false,
     roomId: ROOM,
     callbacks: {
