@@ -181,6 +181,23 @@ describe('a dropped connection', () => {
 });
 
 describe('signing out', () => {
+  it('a deleted account is no member any more', async () => {
+    const GONE = 10090;
+    s.store.put('users', { user_id: GONE, nick_name: 'Gone' });
+    const host = await login(HOST);
+    await host.join(HOST);
+    const leaving = await login(GONE);
+    await leaving.join(HOST);
+    const r = await fetch(`${s.url}/v1/signup/delete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: leaving.token },
+      body: '{}',
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(0);
+    await host.next(152, leaveOf(GONE));
+    expect(await members(HOST)).toEqual([HOST]);
+  });
+
   it('ends the member at once, without a grace', async () => {
     const { host, viewer } = await hostAndViewer();
     const r = await fetch(`${s.url}/v1/account/logout`, {

@@ -214,6 +214,7 @@ export default function login({ get, post, control }) {
     }
     ctx.store.remove('users', user.user_id);
     ctx.store.endSessionsOf(user.user_id);
+    signedOut(ctx.standIn, { userId: user.user_id });
     return null;
   });
 

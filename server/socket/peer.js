@@ -237,12 +237,15 @@ function loggedOut(/** @type {HostState} */ state, /** @type {StandIn} */ standI
 }
 
 /**
- * A session signed out: its logins end, and with the user's last one the presence, at once.
- * @param {StandIn} standIn @param {string} token
+ * A session signed out (or, with `{ userId }`, every session of a deleted account): its logins
+ * end, and with the user's last one the presence, at once.
+ * @param {StandIn} standIn @param {string | { userId: unknown }} session
  */
-export function signedOut(standIn, token) {
+export function signedOut(standIn, session) {
   const state = stateOf(standIn);
-  const ended = [...state.conns].filter((c) => c.loggedIn && c.token === token);
+  const of = (/** @type {PeerConnection} */ c) =>
+    typeof session === 'string' ? c.token === session : String(c.userId) === String(session.userId);
+  const ended = [...state.conns].filter((c) => c.loggedIn && of(c));
   for (const c of ended) c.loggedIn = false;
   for (const userId of new Set(ended.map((c) => String(c.userId)))) {
     if (loginsOf(state, userId).length === 0) endPresence(state, standIn, userId);
