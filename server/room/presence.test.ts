@@ -49,9 +49,9 @@ const OTHER_HOST = 10004;
 const CLIP = 'tavoClip001';
 
 /** A connection of `userId` (with that session, or a new one), logged in, reading frames by id. */
-async function login(userId: number, token?: string) {
+async function login(userId: number, token?: string, on: StandIn = s) {
   const session = token ?? (await control<{ token: string }>('session', { userId })).token;
-  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws`);
+  const ws = new WebSocket(`${on.url.replace('http', 'ws')}/ws`);
   open.push(ws);
   const cutter = new FrameCutter();
   const got: { msgId: number; fields: Fields }[] = [];
@@ -174,6 +174,21 @@ describe('a dropped connection', () => {
     await expect.poll(graces).toContain(VIEWER);
   });
 
+  it('keeps a member who logged in on a backup host of the same back-end', async () => {
+    const backup = await startStandIn({ checkSignature: false, store: s.store });
+    try {
+      const { host, viewer } = await hostAndViewer();
+      await login(VIEWER, viewer.token, backup);
+      await dropPastGrace(viewer);
+      // The grace has run out on the primary, which finds the user logged in on the backup.
+      await expect.poll(graces).not.toContain(VIEWER);
+      expect(await members(HOST)).toEqual([HOST, VIEWER]);
+      expect(host.got.some((g) => g.msgId === 152 && g.fields.isLeave === true)).toBe(false);
+    } finally {
+      await backup.close();
+    }
+  });
+
   it('rejects a grace that is not a whole number of ms', async () => {
     await expect(control('socket/mode', { graceMs: -1 })).rejects.toThrow(/400/);
     await expect(control('socket/mode', { graceMs: 1.5 })).rejects.toThrow(/400/);
@@ -196,6 +211,20 @@ describe('signing out', () => {
     expect(((await r.json()) as { code: number }).code).toBe(0);
     await host.next(152, leaveOf(GONE));
     expect(await members(HOST)).toEqual([HOST]);
+  });
+
+  it('ends a member whose socket is in its grace at once', async () => {
+    const { host, viewer } = await hostAndViewer();
+    viewer.ws.terminate();
+    await viewer.closed;
+    await expect.poll(graces).toContain(VIEWER);
+    await fetch(`${s.url}/v1/account/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: viewer.token },
+      body: '{}',
+    });
+    await host.next(152, leaveOf(VIEWER));
+    expect(await graces()).not.toContain(VIEWER);
   });
 
   it('ends the member at once, without a grace', async () => {

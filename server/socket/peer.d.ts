@@ -27,7 +27,7 @@ export interface PeerMode {
 
 export declare const PRESENCE_GRACE_MS: number;
 export declare const presenceHooks: { onPresenceEnd: ((standIn: StandIn, userId: unknown) => void)[] };
-export declare function signedOut(standIn: StandIn, session: string | { userId: unknown }): void;
+export declare function signedOut(standIn: StandIn, userId: unknown, token?: string): void;
 export declare const loginHooks: { imSeq: ((store: Store, userId: number) => bigint) | undefined };
 
 /** A frame the client sent, as `socket/frames` lists it. */

@@ -62,15 +62,28 @@ export const loginHooks = { imSeq: undefined };
  */
 export const presenceHooks = { onPresenceEnd: [] };
 
+/**
+ * The hosts of one back-end (a primary and its backups share the store): a user logged in on any
+ * of them is present.
+ * @type {WeakMap<import('../store.js').Store, Set<HostState>>}
+ */
+const hostsOfStore = new WeakMap();
+
 /** @param {StandIn} standIn */
 function stateOf(standIn) {
   let s = hosts.get(standIn);
   if (!s) {
     s = { mode: defaultMode(), conns: new Set(), frames: [], stopFault: undefined, graces: new Map() };
     hosts.set(standIn, s);
+    let shared = hostsOfStore.get(standIn.store);
+    if (!shared) hostsOfStore.set(standIn.store, (shared = new Set()));
+    shared.add(s);
   }
   return s;
 }
+
+/** The hosts sharing this one's store, this one included. @param {StandIn} standIn */
+const siblingsOf = (standIn) => [...(hostsOfStore.get(standIn.store) ?? [stateOf(standIn)])];
 
 /** @type {Map<number, PeerFrameHandler>} */
 const frameHandlers = new Map();
@@ -200,6 +213,9 @@ function onFrame(state, conn, ctx, msgId, body) {
 /** @param {HostState} state @param {unknown} userId */
 const loginsOf = (state, userId) => [...state.conns].filter((c) => c.loggedIn && String(c.userId) === String(userId));
 
+/** Whether the user is logged in on any host of this back-end. @param {StandIn} standIn @param {unknown} userId */
+const loggedInAnywhere = (standIn, userId) => siblingsOf(standIn).some((h) => loginsOf(h, userId).length > 0);
+
 /** The older logins of the user hear that another one took over, and are logged out. */
 function takeOver(/** @type {HostState} */ state, /** @type {PeerConnection} */ conn) {
   for (const older of loginsOf(state, conn.userId)) {
@@ -227,29 +243,25 @@ function loggedOut(/** @type {HostState} */ state, /** @type {StandIn} */ standI
   if (!conn.loggedIn) return;
   conn.loggedIn = false;
   const userId = conn.userId;
-  if (loginsOf(state, userId).length > 0 || state.graces.has(String(userId))) return;
+  if (loggedInAnywhere(standIn, userId) || state.graces.has(String(userId))) return;
   const t = setTimeout(() => {
     state.graces.delete(String(userId));
-    if (loginsOf(state, userId).length === 0) endPresence(state, standIn, userId);
+    if (!loggedInAnywhere(standIn, userId)) endPresence(state, standIn, userId);
   }, state.mode.graceMs);
   t.unref?.();
   state.graces.set(String(userId), t);
 }
 
 /**
- * A session signed out (or, with `{ userId }`, every session of a deleted account): its logins
- * end, and with the user's last one the presence, at once.
- * @param {StandIn} standIn @param {string | { userId: unknown }} session
+ * The user signed out of the session `token` (or, without one, the account is gone): those logins
+ * end, and unless the user is still logged in elsewhere, the presence, at once.
+ * @param {StandIn} standIn @param {unknown} userId @param {string} [token]
  */
-export function signedOut(standIn, session) {
-  const state = stateOf(standIn);
-  const of = (/** @type {PeerConnection} */ c) =>
-    typeof session === 'string' ? c.token === session : String(c.userId) === String(session.userId);
-  const ended = [...state.conns].filter((c) => c.loggedIn && of(c));
-  for (const c of ended) c.loggedIn = false;
-  for (const userId of new Set(ended.map((c) => String(c.userId)))) {
-    if (loginsOf(state, userId).length === 0) endPresence(state, standIn, userId);
+export function signedOut(standIn, userId, token = undefined) {
+  for (const h of siblingsOf(standIn)) {
+    for (const c of loginsOf(h, userId)) if (token === undefined || c.token === token) c.loggedIn = false;
   }
+  if (!loggedInAnywhere(standIn, userId)) endPresence(stateOf(standIn), standIn, userId);
 }
 
 /** @param {import('ws').WebSocket} ws @param {SocketContext} ctx */
