@@ -253,15 +253,16 @@ function loggedOut(/** @type {HostState} */ state, /** @type {StandIn} */ standI
 }
 
 /**
- * The user signed out of the session `token` (or, without one, the account is gone): those logins
- * end, and unless the user is still logged in elsewhere, the presence, at once.
+ * The user signed out of the session `token` (or, without one, the account is gone): unless the
+ * user is logged in elsewhere with another session, the presence ends at once. The connections
+ * themselves end as the client closes them.
  * @param {StandIn} standIn @param {unknown} userId @param {string} [token]
  */
 export function signedOut(standIn, userId, token = undefined) {
-  for (const h of siblingsOf(standIn)) {
-    for (const c of loginsOf(h, userId)) if (token === undefined || c.token === token) c.loggedIn = false;
-  }
-  if (!loggedInAnywhere(standIn, userId)) endPresence(stateOf(standIn), standIn, userId);
+  const elsewhere = siblingsOf(standIn).some((h) =>
+    loginsOf(h, userId).some((c) => token !== undefined && c.token !== token),
+  );
+  if (!elsewhere) endPresence(stateOf(standIn), standIn, userId);
 }
 
 /** @param {import('ws').WebSocket} ws @param {SocketContext} ctx */
