@@ -81,6 +81,8 @@ test.describe('session', () => {
   });
 
   test('signing out in one tab ends the session in the other', async ({ page, context, control }) => {
+    // Both tabs keep their socket logins here (the service lets the newer one take over otherwise).
+    await control('socket/mode', { sideBySide: true });
     await signInThroughApi(page);
     const other = await context.newPage();
     await other.goto('/');

@@ -460,6 +460,44 @@ export function videoCallPriced(
   );
 }
 
+/**
+ * A member who leaves takes its part with it: a party's call ends (so a caller who left pays no
+ * further minute), a queued viewer leaves the queue and a co-host the microphone, each told to
+ * the room as if they had asked; the host's leave ends the co-host's connection.
+ * @param {StandIn} standIn @param {unknown} roomIdValue @param {unknown} userId
+ */
+function connectionLeaves(standIn, roomIdValue, userId) {
+  const roomId = String(roomIdValue);
+  const who = String(userId);
+  const call = coRoom(standIn, roomId).call;
+  if (call && (call.caller === who || roomId === who)) endCall(standIn, roomId, Reason.hangUp, who);
+  const room = coRoom(standIn, roomId);
+  const queued = room.queue.find((q) => q.user_id === who);
+  const guest = room.guest !== null && (room.guest === who || roomId === who) ? room.guest : null;
+  if (!queued && guest === null && !room.invited.includes(who)) return;
+  room.queue = room.queue.filter((q) => q !== queued);
+  room.invited = room.invited.filter((u) => u !== who);
+  if (guest !== null) room.guest = null;
+  save(standIn, room);
+  if (queued) {
+    const n = body('RoomUserConnectNotify', {
+      roomId: big(roomId),
+      connectAction: Co.leave,
+      queueInfo: queueInfo(standIn, queued),
+    });
+    pushToRoom(standIn, roomId, ID.connectNotify, n, who);
+  }
+  if (guest !== null) {
+    const n = body('RoomConnectStateChangeNotify', {
+      roomId: big(roomId),
+      connectState: 0,
+      fromUserId: big(who),
+      connectUserInfo: userInfo(standIn.store, guest),
+    });
+    pushToRoom(standIn, roomId, ID.stateNotify, n, who);
+  }
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export function installConnection(app) {
   for (const msgId of [ID.onOff, ID.connect, ID.queue, ID.videoCall, ID.inviteList, ID.invite]) {
@@ -467,12 +505,7 @@ export function installConnection(app) {
     actHandlers.set(msgId, (standIn, userId, fields, send) => handle(standIn, userId, msgId, fields, send));
   }
   roomHooks.connectData = joinData;
-  // A party who leaves the room ends the call, so a caller who left pays no further minutes.
-  roomHooks.onLeave.push((standIn, roomId, userId) => {
-    const call = coRoom(standIn, String(roomId)).call;
-    const who = String(userId);
-    if (call && (call.caller === who || String(roomId) === who)) endCall(standIn, String(roomId), Reason.hangUp, who);
-  });
+  if (!roomHooks.onLeave.includes(connectionLeaves)) roomHooks.onLeave.push(connectionLeaves);
   app.control('call/minute', (b, standIn) => {
     const roomId = String(b.roomId ?? '');
     if (!/^\d+$/.test(roomId) || coRoom(standIn, roomId).call?.state !== 'connection') {

@@ -7,8 +7,8 @@
 // and 178 scores from gifts in any of its rooms; 214 and 216 are stored and answered. Only the
 // live host of the sending room may send these, and only about rooms it invited or is linked to.
 //
-// Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/score" {roomId,
-// score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
+// Controls: "pk/match" {roomIds}, "pk/start" {roomIds?, mode?, duration?}, "pk/time" {roomIds?,
+// left}, "pk/score" {roomId, score}, "pk/end" {roomIds?}, "pk/unmatch" {roomIds?}, "pk/state".
 //
 // State in the store: "pk_matches" ({id, rooms, pk, volumes}), "pk_invites" ({id: from:to,
 // pk_type}), "pk_random" ({id: room, pk_type}), "pk_settings" ({id: room:scope:type, value}),
@@ -660,12 +660,37 @@ function matchFromBody(standIn, b) {
   return match;
 }
 
+/**
+ * A room whose broadcast stops leaves its match (the others hear the match end, or go on without
+ * it), its PK, the random queue and its invitations.
+ * @param {StandIn} standIn @param {unknown} roomIdValue
+ */
+function roomStops(standIn, roomIdValue) {
+  const { store } = standIn;
+  const roomId = String(roomIdValue);
+  store.remove(RANDOM, roomId);
+  for (const i of store.list(INVITES)) if (i.from === roomId || i.to === roomId) store.remove(INVITES, i.id);
+  const match = matchOf(store, roomId);
+  if (!match) return;
+  const pk = match.pk;
+  if (pk && match.rooms.length > 2) {
+    pk.teams = pk.teams.map((t) => t.filter((r) => r !== roomId));
+    delete pk.scores[roomId];
+    delete pk.tasks[roomId];
+  }
+  unlink(standIn, match, [roomId], big(roomId));
+  const left = /** @type {Match | undefined} */ (store.get(MATCHES, match.id));
+  // A team left without rooms has lost its PK.
+  if (left?.pk && left.pk.pk_state !== PkState.result && left.pk.teams.some((t) => t.length === 0)) endPk(standIn, left);
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export function installPk(app) {
   for (const msgId of [ID.matchConnect, ID.pkInvite, ID.volume, ID.acceptInvite, ID.random, ID.topList, ID.teamChange]) {
     onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send));
   }
   roomHooks.matchData = matchDataFor;
+  if (!roomHooks.onStop.includes(roomStops)) roomHooks.onStop.push(roomStops);
   // Gifts in a room of a running PK score for its side.
   roomHooks.onGift.push((standIn, roomId, diamonds, userId, notice) => {
     const match = matchOf(standIn.store, String(roomId));
@@ -723,6 +748,18 @@ export function installPk(app) {
       throw new TypeError('pk/score takes {roomId, score} of a running PK');
     setScore(standIn, match, roomId, b.score);
     return { scores: match.pk.scores };
+  });
+  // The running PK's end moves to `left` ms from now, as the service's countdown tells the rooms.
+  app.control('pk/time', (b, standIn) => {
+    const match = matchFromBody(standIn, b);
+    const left = Number(b.left);
+    if (match.pk?.pk_state !== PkState.pk || !Number.isInteger(left) || left < 0)
+      throw new TypeError('pk/time takes {roomIds?, left} of a running PK, left in ms');
+    match.pk.ends_at = Date.now() + left;
+    saveMatch(standIn.store, match);
+    pushPkState(standIn, match);
+    schedule(standIn, match, left, (m) => endPk(standIn, m));
+    return { pk: match.pk };
   });
   app.control('pk/end', (b, standIn) => {
     const match = matchFromBody(standIn, b);

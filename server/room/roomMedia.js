@@ -5,7 +5,8 @@
 // member's music is on another member's start is refused (code 6), and a join reply carries it. A video travels by its id only (11 letters, digits, "-" or "_"); anything
 // else is refused with code 4, so no member's player is handed an address from outside. Only the
 // room's host starts (204) and steers (205) its video; the playing record is kept per room
-// ("room_video") and comes with a join reply, until a 205 of status 0 or the host's leave ends it.
+// ("room_video") and comes with a join reply, until a 205 of status 0 or the host's leave ends it
+// (the others then hear that 205 of status 0).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
@@ -140,10 +141,22 @@ function musicLeaves(standIn, roomId, userId) {
   pushToRoom(standIn, roomId, MEDIA_IDS.music, bytes, userId);
 }
 
-/** The host's leave ends the room's video. @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId */
+/**
+ * The host's leave ends the room's video: the others hear the stop a host's closing sends (205
+ * with status 0). @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId
+ */
 function videoLeaves(standIn, roomId, userId) {
   const room = standIn.store.get('rooms', big(roomId));
-  if (room && String(room.user_id) === String(userId)) standIn.store.remove(VIDEO, String(roomId));
+  if (!room || String(room.user_id) !== String(userId)) return;
+  const video = videoOf(standIn.store, roomId);
+  if (!video) return;
+  standIn.store.remove(VIDEO, String(roomId));
+  const bytes = body('RoomPlayVideoSyncResp', {
+    code: Code.Success,
+    roomId: big(roomId),
+    playVideoInfo: { ...video, playVideoStatus: 0, videoTitle: '' },
+  });
+  pushToRoom(standIn, roomId, MEDIA_IDS.videoSync, bytes, userId);
 }
 
 export function installRoomMedia() {

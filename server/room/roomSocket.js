@@ -7,7 +7,7 @@
 // State in the store: "room_members" (who is in which room; stand-in users have no
 // connection) and "room_events" (what each member sent, for "room/state").
 import { isAwayInRtc, isInRtc, issueRtcToken, rtcPresenceListeners } from '../rtc/relay.js';
-import { onPeerFrame, sendToUsers } from '../socket/peer.js';
+import { onPeerFrame, presenceHooks, sendToUsers } from '../socket/peer.js';
 import { decode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES } from './roomWire.js';
 import {
@@ -108,12 +108,36 @@ function hostPresence(
 }
 
 /**
+ * A member leaves the room: its seat, what other parts keep of it, and the others hear it.
+ * @param {StandIn} standIn @param {unknown} roomId @param {unknown} userId
+ */
+function leaveRoom(standIn, roomId, userId) {
+  const { store } = standIn;
+  const at = audienceOf(store, roomId).findIndex((m) => String(m.user_id) === String(userId));
+  if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
+  if (store.get('rooms', roomId)?.room_type === 2) leaveSeat(standIn, roomId, userId);
+  for (const hook of roomHooks.onLeave) hook(standIn, roomId, userId);
+  announce(standIn, roomId, userId, true, at);
+}
+
+/** A user gone past the grace (or signed out) leaves every room it was in, as with a leave. */
+function presenceEnded(/** @type {StandIn} */ standIn, /** @type {unknown} */ userId) {
+  const { store } = standIn;
+  const rooms = store.list(MEMBERS).filter((m) => !m.stand_in && String(m.user_id) === String(userId));
+  for (const m of rooms) {
+    record(store, m.room_id, userId, ROOM_IDS.leave, { gone: true });
+    leaveRoom(standIn, big(m.room_id), userId);
+  }
+}
+
+/**
  * One request of a room member. Answers are handed to `send`; null fields mean a frame that
- * could not be read.
+ * could not be read. `connection` is the sender's (none for a stand-in user).
  * @param {StandIn} standIn @param {unknown} userId @param {number} msgId @param {Rec | null} fields
  * @param {(msgId: number, bytes: Uint8Array) => void} send @param {boolean} standInUser
+ * @param {import('../socket/peer.js').PeerConnection} [connection]
  */
-function handle(standIn, userId, msgId, fields, send, standInUser) {
+function handle(standIn, userId, msgId, fields, send, standInUser, connection = undefined) {
   const { store } = standIn;
   const roomId = big(fields?.roomId ?? 0n);
   const room = store.get('rooms', roomId);
@@ -191,11 +215,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
     }
     case ROOM_IDS.leave: {
       record(store, roomId, userId, msgId);
-      const at = audienceOf(store, roomId).findIndex((m) => String(m.user_id) === String(userId));
-      if (!store.remove(MEMBERS, memberId(roomId, userId))) return;
-      if (room?.room_type === 2) leaveSeat(standIn, roomId, userId);
-      for (const hook of roomHooks.onLeave) hook(standIn, roomId, userId);
-      announce(standIn, roomId, userId, true, at);
+      leaveRoom(standIn, roomId, userId);
       return;
     }
     case ROOM_IDS.startLive:
@@ -219,6 +239,9 @@ function handle(standIn, userId, msgId, fields, send, standInUser) {
       send(msgId, body(reply, start ? coded(Code.Success) : { ...coded(Code.Success), liveData }));
       const notify = body('RoomStartStopLiveNotify', { roomId, isStop: !start, liveId });
       pushToRoom(standIn, roomId, ROOM_IDS.startStopNotify, notify, userId);
+      // The owner's other logins hear it too: a broadcast ended from another device.
+      sendToUsers(standIn, [userId], ROOM_IDS.startStopNotify, notify, connection);
+      if (!start) for (const hook of roomHooks.onStop) hook(standIn, roomId);
       return;
     }
     case ROOM_IDS.heartbeat: {
@@ -268,9 +291,10 @@ export function installRoomSocket(app) {
     ROOM_IDS.heartbeat,
     ROOM_IDS.updateRtcToken,
   ]) {
-    onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false));
+    onPeerFrame(msgId, (ctx) => handle(ctx.standIn, ctx.userId, msgId, ctx.fields, ctx.send, false, ctx.connection));
   }
   if (!rtcPresenceListeners.includes(hostPresence)) rtcPresenceListeners.push(hostPresence);
+  if (!presenceHooks.onPresenceEnd.includes(presenceEnded)) presenceHooks.onPresenceEnd.push(presenceEnded);
   installRoomTalk();
   installRoomGifts();
   installRoomFollow(app);

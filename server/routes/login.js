@@ -23,6 +23,7 @@ import {
   userByPhone,
 } from '../account/users.js';
 import { Code } from '../gen/message_pb.js';
+import { signedOut } from '../socket/peer.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -193,8 +194,12 @@ export default function login({ get, post, control }) {
   });
 
   post('/v1/account/logout', (ctx) => {
-    sessionUser(ctx);
-    if (ctx.token) ctx.store.endSession(ctx.token);
+    const user = sessionUser(ctx);
+    if (ctx.token) {
+      ctx.store.endSession(ctx.token);
+      // A signed-out user is nobody's room member any more.
+      signedOut(ctx.standIn, user.user_id, ctx.token);
+    }
     return null;
   });
 
@@ -209,6 +214,7 @@ export default function login({ get, post, control }) {
     }
     ctx.store.remove('users', user.user_id);
     ctx.store.endSessionsOf(user.user_id);
+    signedOut(ctx.standIn, user.user_id);
     return null;
   });
 
@@ -268,7 +274,8 @@ export default function login({ get, post, control }) {
     if (link && link.user_id !== user.user_id) {
       return fail(Code.AccountHasAlready, 'This account is already linked to another account');
     }
-    const nickname = typeof claims.name === 'string' ? claims.name : typeof claims.email === 'string' ? claims.email : '';
+    const nickname =
+      typeof claims.name === 'string' ? claims.name : typeof claims.email === 'string' ? claims.email : '';
     ctx.store.put(C.platforms, { id, user_id: user.user_id, nickname, bound_at: Date.now() });
     return null;
   });

@@ -2,6 +2,11 @@
 // The stand-in's socket peer on "/ws": logs clients in with session tokens of the store,
 // answers heartbeats, and lets tests push messages, silence it, refuse logins, drop
 // connections or stop taking them (control commands "socket/...").
+//
+// One login per user: a newer login takes over and the older connection hears the repeat-login
+// code (7) and is no longer logged in. A user whose last login ends (the socket closed, a logout
+// frame) is still present for the grace a dropped viewer gets; a login within it carries on, else
+// `presenceHooks` end the user's presence (rooms, calls, queues). Signing out ends it at once.
 import { FrameCutter, PUSHES, REQUESTS, decode, encode, frame } from './wire.js';
 import { Code } from '../gen/message_pb.js';
 
@@ -18,6 +23,8 @@ const LOGOUT = 102;
 const ROOM_JOIN = 150;
 /** Frames kept per host for tests to read; older ones are forgotten. */
 const FRAME_LOG_LIMIT = 2000;
+/** How long a user with no login left stays present: the room heartbeat's limit for a dropped viewer. */
+export const PRESENCE_GRACE_MS = 30_000;
 
 /**
  * @typedef {object} HostState
@@ -25,6 +32,7 @@ const FRAME_LOG_LIMIT = 2000;
  * @property {Set<PeerConnection>} conns
  * @property {PeerFrame[]} frames
  * @property {number | undefined} stopFault
+ * @property {Map<string, ReturnType<typeof setTimeout>>} graces users whose last login ended, until their presence ends
  */
 
 /** @type {WeakMap<StandIn, HostState>} */
@@ -32,7 +40,14 @@ const hosts = new WeakMap();
 
 /** @returns {PeerMode} */
 // `imSeq` null: the login reply names the user's own latest message number (see `loginHooks`).
-const defaultMode = () => ({ silent: false, refuseLogin: null, imSeq: null, imAckEnabled: false });
+const defaultMode = () => ({
+  silent: false,
+  refuseLogin: null,
+  imSeq: null,
+  imAckEnabled: false,
+  graceMs: PRESENCE_GRACE_MS,
+  sideBySide: false,
+});
 
 /**
  * Filled by the message service as it installs, so the socket needs no import of it: the user's
@@ -41,15 +56,34 @@ const defaultMode = () => ({ silent: false, refuseLogin: null, imSeq: null, imAc
  */
 export const loginHooks = { imSeq: undefined };
 
+/**
+ * What ends with a user's presence on this host (filled by the rooms as they install).
+ * @type {{ onPresenceEnd: ((standIn: StandIn, userId: unknown) => void)[] }}
+ */
+export const presenceHooks = { onPresenceEnd: [] };
+
+/**
+ * The hosts of one back-end (a primary and its backups share the store): a user logged in on any
+ * of them is present.
+ * @type {WeakMap<import('../store.js').Store, Set<HostState>>}
+ */
+const hostsOfStore = new WeakMap();
+
 /** @param {StandIn} standIn */
 function stateOf(standIn) {
   let s = hosts.get(standIn);
   if (!s) {
-    s = { mode: defaultMode(), conns: new Set(), frames: [], stopFault: undefined };
+    s = { mode: defaultMode(), conns: new Set(), frames: [], stopFault: undefined, graces: new Map() };
     hosts.set(standIn, s);
+    let shared = hostsOfStore.get(standIn.store);
+    if (!shared) hostsOfStore.set(standIn.store, (shared = new Set()));
+    shared.add(s);
   }
   return s;
 }
+
+/** The hosts sharing this one's store, this one included. @param {StandIn} standIn */
+const siblingsOf = (standIn) => [...(hostsOfStore.get(standIn.store) ?? [stateOf(standIn)])];
 
 /** @type {Map<number, PeerFrameHandler>} */
 const frameHandlers = new Map();
@@ -133,6 +167,9 @@ function onFrame(state, conn, ctx, msgId, body) {
     } else {
       conn.userId = userId;
       conn.loggedIn = true;
+      conn.token = token;
+      cancelGrace(state, userId);
+      if (!mode.sideBySide) takeOver(state, conn);
       send(
         conn,
         LOGIN,
@@ -146,7 +183,7 @@ function onFrame(state, conn, ctx, msgId, body) {
     return;
   }
   if (msgId === LOGOUT) {
-    conn.loggedIn = false;
+    loggedOut(state, ctx.standIn, conn);
     return;
   }
   if (!conn.loggedIn) return;
@@ -164,6 +201,7 @@ function onFrame(state, conn, ctx, msgId, body) {
       userId: conn.userId,
       store: ctx.store,
       standIn: ctx.standIn,
+      connection: conn,
       reply: (id, name, values) => send(conn, id, name === undefined ? undefined : encodeMessage(name, values)),
       send: (id, bytes) => send(conn, id, bytes),
     });
@@ -172,14 +210,72 @@ function onFrame(state, conn, ctx, msgId, body) {
   }
 }
 
+/** @param {HostState} state @param {unknown} userId */
+const loginsOf = (state, userId) => [...state.conns].filter((c) => c.loggedIn && String(c.userId) === String(userId));
+
+/** Whether the user is logged in on any host of this back-end. @param {StandIn} standIn @param {unknown} userId */
+const loggedInAnywhere = (standIn, userId) => siblingsOf(standIn).some((h) => loginsOf(h, userId).length > 0);
+
+/** The older logins of the user hear that another one took over, and are logged out. */
+function takeOver(/** @type {HostState} */ state, /** @type {PeerConnection} */ conn) {
+  for (const older of loginsOf(state, conn.userId)) {
+    if (older === conn) continue;
+    older.loggedIn = false;
+    send(older, LOGIN, encodeMessage('UserLoginResp', { code: Code.RepeatLogin, msg: '' }));
+  }
+}
+
+/** @param {HostState} state @param {unknown} userId */
+function cancelGrace(state, userId) {
+  const key = String(userId);
+  clearTimeout(state.graces.get(key));
+  state.graces.delete(key);
+}
+
+/** @param {HostState} state @param {StandIn} standIn @param {unknown} userId */
+function endPresence(state, standIn, userId) {
+  cancelGrace(state, userId);
+  for (const hook of presenceHooks.onPresenceEnd) hook(standIn, userId);
+}
+
+/** A login ended: the user's last one starts the grace. */
+function loggedOut(/** @type {HostState} */ state, /** @type {StandIn} */ standIn, /** @type {PeerConnection} */ conn) {
+  if (!conn.loggedIn) return;
+  conn.loggedIn = false;
+  const userId = conn.userId;
+  if (loggedInAnywhere(standIn, userId) || state.graces.has(String(userId))) return;
+  const t = setTimeout(() => {
+    state.graces.delete(String(userId));
+    if (!loggedInAnywhere(standIn, userId)) endPresence(state, standIn, userId);
+  }, state.mode.graceMs);
+  t.unref?.();
+  state.graces.set(String(userId), t);
+}
+
+/**
+ * The user signed out of the session `token` (or, without one, the account is gone): unless the
+ * user is logged in elsewhere with another session, the presence ends at once. The connections
+ * themselves end as the client closes them.
+ * @param {StandIn} standIn @param {unknown} userId @param {string} [token]
+ */
+export function signedOut(standIn, userId, token = undefined) {
+  const elsewhere = siblingsOf(standIn).some((h) =>
+    loginsOf(h, userId).some((c) => token !== undefined && c.token !== token),
+  );
+  if (!elsewhere) endPresence(stateOf(standIn), standIn, userId);
+}
+
 /** @param {import('ws').WebSocket} ws @param {SocketContext} ctx */
 function attach(ws, ctx) {
   const state = stateOf(ctx.standIn);
   /** @type {PeerConnection} */
-  const conn = { ws, userId: undefined, loggedIn: false };
+  const conn = { ws, userId: undefined, loggedIn: false, token: undefined };
   const cutter = new FrameCutter();
   state.conns.add(conn);
-  ws.on('close', () => state.conns.delete(conn));
+  ws.on('close', () => {
+    state.conns.delete(conn);
+    loggedOut(state, ctx.standIn, conn);
+  });
   ws.on('message', (data, isBinary) => {
     if (!isBinary) return void ws.close(1003, 'binary frames only');
     let frames;
@@ -211,12 +307,13 @@ function pushBody(body) {
 }
 
 /**
- * Sends `bytes` as one frame to the logged-in connections of these users on this host.
+ * Sends `bytes` as one frame to the logged-in connections of these users on this host (but `except`).
  * @param {StandIn} standIn @param {unknown[]} userIds @param {number} msgId @param {Uint8Array} bytes
+ * @param {PeerConnection} [except]
  */
-export function sendToUsers(standIn, userIds, msgId, bytes) {
+export function sendToUsers(standIn, userIds, msgId, bytes, except = undefined) {
   const wanted = new Set(userIds.map(String));
-  const to = [...stateOf(standIn).conns].filter((c) => c.loggedIn && wanted.has(String(c.userId)));
+  const to = [...stateOf(standIn).conns].filter((c) => c !== except && c.loggedIn && wanted.has(String(c.userId)));
   for (const c of to) send(c, msgId, bytes);
   return to.length;
 }
@@ -237,6 +334,11 @@ export function installSocketPeer(app) {
     }
     if (body.imSeq !== undefined) mode.imSeq = body.imSeq === null ? null : BigInt(body.imSeq);
     if (typeof body.imAckEnabled === 'boolean') mode.imAckEnabled = body.imAckEnabled;
+    if (body.graceMs !== undefined) {
+      if (!Number.isInteger(body.graceMs) || body.graceMs < 0) throw new TypeError('graceMs is in ms, 0 or more');
+      mode.graceMs = body.graceMs;
+    }
+    if (typeof body.sideBySide === 'boolean') mode.sideBySide = body.sideBySide;
     return { mode };
   });
 
@@ -288,12 +390,16 @@ export function installSocketPeer(app) {
 
   app.control('socket/connections', (_body, standIn) => ({
     connections: [...stateOf(standIn).conns].map((c) => ({ userId: c.userId ?? null, loggedIn: c.loggedIn })),
+    // Users whose last login ended, still present until their grace runs out.
+    graces: [...stateOf(standIn).graces.keys()].map(Number),
   }));
 
   app.control('socket/reset', (_body, standIn) => {
     const state = stateOf(standIn);
     state.mode = defaultMode();
     state.frames.length = 0;
+    for (const t of state.graces.values()) clearTimeout(t);
+    state.graces.clear();
     if (state.stopFault !== undefined) standIn.faults.clear(state.stopFault);
     state.stopFault = undefined;
   });

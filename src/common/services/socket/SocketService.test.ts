@@ -368,6 +368,20 @@ describe('login', () => {
     expect([r.service.isLogin, r.service.isConnecting, r.service.hasSocket]).toEqual([false, false, true]);
   });
 
+  it('a login the server ends later (another took over) leaves the socket open, not logged in, and quiet', async () => {
+    const ws = await logIn(r);
+    ws.receive(loginReply(7));
+    await flush();
+    expect(r.hooks.toast).toHaveBeenCalledWith(translate('error.7'));
+    expect([r.service.isLogin, r.service.hasSocket, ws.closed]).toEqual([false, true, false]);
+    expect(r.published.map((e) => e.msgId)).toEqual([MsgID.UserLoginID, MsgID.UserLoginID]);
+    // No heartbeat and no liveness check: nothing reconnects and takes the login back.
+    const beats = idsOf(ws).length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(idsOf(ws).length).toBe(beats);
+    expect([ws.closed, r.service.isReconnecting]).toEqual([false, false]);
+  });
+
   it('ends the session on an invalid token without a toast', async () => {
     const onResult = vi.fn();
     const ws = await logIn(r, 'ws://a/ws', 3, onResult);

@@ -400,6 +400,11 @@ export class SocketService {
       this.onHeartbeatReply(body);
       return;
     }
+    // A login reply nobody waits for: the server ended this login (another one took over).
+    if (msgId === MsgID.UserLoginID && this._isLogin && this.loginWait === undefined && !this.onLoginReply(body)) {
+      this._isLogin = false;
+      this.stopHeartbeatTimers();
+    }
     const event = new SocketMessageEvent(msgId, body);
     this.handleCallBacks(msgId, event);
     try {

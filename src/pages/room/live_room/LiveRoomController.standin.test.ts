@@ -212,6 +212,8 @@ describe('two users chatting in a stand-in room', () => {
 
 describe('the same user in two tabs', () => {
   it('when one tab leaves the room, the other is told at its next heartbeat and joins again', async () => {
+    // Both tabs stay logged in here (the service lets a newer login take over otherwise).
+    await control(host, 'socket/mode', { sideBySide: true });
     const busB = new EventBusService();
     const socketB = await socketOf(api().session.token, () => busB);
     const tab = (socket: SocketService, bus: EventBusService, tag: string) =>

@@ -300,6 +300,19 @@ describe('rejoining', () => {
     expect(refused.dialogs.map((d) => [d.kind, d.text])).toEqual([['notice', 'banned']]);
   });
 
+  it.each([
+    [Code.RepeatLogin, true],
+    [Code.AccountHasBeenBanned, false],
+  ])('a login refused with code %i gives the media back at once: %s', async (code, released) => {
+    const kit = await joined();
+    const destroy = vi.spyOn(kit.controller, 'destroyRtc');
+    kit.loginReply(code, '');
+    await settle();
+    // Another login took the session over: this page must not go on publishing under the dialog.
+    expect(destroy.mock.calls.length > 0).toBe(released);
+    expect(kit.dialogs.map((d) => d.kind)).toEqual(['notice']);
+  });
+
   it('the retry dialog reconnects the socket and the login rejoins', async () => {
     const kit = roomKit();
     kit.open();

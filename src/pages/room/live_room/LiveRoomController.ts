@@ -279,6 +279,9 @@ export class LiveRoomController extends LiveRoomBaseController {
       this.rejoinRoom();
       return true;
     }
+    // Another login of this user took over: its camera and streams go now, not when the dialog
+    // is closed, so one user never publishes twice.
+    if (code === Code.RepeatLogin) this.destroyRtc();
     this.onLeaveRoom(LiveRoomLeaveType.error, [failureText({ code, msg }, translate) ?? '']);
     return false;
   }

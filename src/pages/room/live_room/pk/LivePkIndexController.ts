@@ -115,7 +115,7 @@ export class LivePkIndexController implements RoomPkIndex {
   giftPanelHeight = 0;
 
   readonly scoreBar: PkScoreBarState;
-  readonly countdown = new PkCountdownState();
+  readonly countdown: PkCountdownState;
   readonly firstGift: PkFirstGiftStageState;
   readonly task: PkTaskStageState;
   readonly resultEffect: PkBgEffectState;
@@ -128,6 +128,7 @@ export class LivePkIndexController implements RoomPkIndex {
     this.roomId = args.roomId;
     this.callbacks = args.callbacks;
     this.now = args.now ?? Date.now;
+    this.countdown = new PkCountdownState(this.now);
     this.scoreBar = new PkScoreBarState(this.roomId);
     this.firstGift = new PkFirstGiftStageState(this.now);
     this.task = new PkTaskStageState(this.now);

@@ -228,9 +228,17 @@ describe('match and PK pushes', () => {
     const r = pkRoom();
     r.linked(OTHER);
     const first = r.pk.pkIndexController;
+    // The views redraw for the layout with the new overlay in, not the one it replaces.
+    const drawn: (LivePkIndexController | undefined)[] = [];
+    const update = r.c.update.bind(r.c);
+    vi.spyOn(r.c, 'update').mockImplementation((ids) => {
+      if (ids?.includes('live_room_ui')) drawn.push(r.pk.pkIndexController);
+      update(ids);
+    });
     r.pk.enterPkLayout();
     expect(r.pk.pkIndexController).not.toBe(first);
     expect(r.pk.pkIndexController?.roomId).toBe(HOST);
+    expect(drawn.at(-1)).toBe(r.pk.pkIndexController);
   });
 
   it('forwards the host’s stream only when every linked room has its token', () => {

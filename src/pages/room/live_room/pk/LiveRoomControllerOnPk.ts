@@ -149,7 +149,6 @@ export class LiveRoomControllerOnPk {
     this.showTargets(false);
     this.links.setLivePK(true, { count: s.matchTargets.length });
     s.inPkLayout = true;
-    this.room.update(['live_room_ui']);
     const index = new LivePkIndexController({
       anchorInfo: s.anchorInfo,
       isAnchor: s.isAnchor,
@@ -181,6 +180,8 @@ export class LiveRoomControllerOnPk {
     Registry.maybe(LivePkIndexController, this.room.tag)?.dispose();
     Registry.remove(LivePkIndexController, this.room.tag);
     Registry.put(LivePkIndexController, index, this.room.tag);
+    // Drawn once the new overlay is in: a rejoin's views must not keep the one it replaced.
+    this.room.update(['live_room_ui']);
     this.applyTargetsAudio();
     this.followState();
   }
@@ -313,6 +314,8 @@ export class LiveRoomControllerOnPk {
       if (first) this.socketGetTopAudienceList(first.userId);
     }
     if (s.anchorRankTopList === null) this.socketGetTopAudienceList(s.roomId);
+    // The clock shows the new phase at once, not from the next tick on.
+    this.pkTick();
   }
 
   onResetPkStatus(): void {

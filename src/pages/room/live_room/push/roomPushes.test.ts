@@ -176,11 +176,20 @@ describe('155 stop deadline', () => {
     void c;
   });
 
-  it('the host only records the stop', async () => {
-    const { c, s, deliver, room } = await pushRoom({ host: true });
-    await deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, { ...stop(''), roomId: room });
-    expect([s.isStop, c.liveStopDeadline]).toEqual([true, 0]);
-  });
+  it.each(['', 'L1'])(
+    'a stop the host did not send (another device ended it, live id "%s") ends the host’s page at the next tick',
+    async (liveId) => {
+      const { c, s, deliver, room } = await pushRoom({ host: true });
+      const released = vi.spyOn(c, 'destroyRtc');
+      await deliver(MsgID.RoomStartStopLiveNotifyID, RoomStartStopLiveNotifySchema, { ...stop(liveId), roomId: room });
+      expect(s.isStop).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(s.liveState).toBe(LiveRoomLiveState.stop);
+      // The host's own end page, and the camera given back.
+      expect(s.liveStopArgs?.[0]).toBe(true);
+      expect(released).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('157 chat during a call', () => {

@@ -132,8 +132,9 @@ export function registerRoomPushes(c: LiveRoomController, router: RoomFrameRoute
     const stream = { roomId: s.roomId.toString(), uid: anchor().toString() };
     const now = c.hooks.now();
     if (m.isStop) {
-      if (s.isAnchor) return;
-      if (m.liveId === '') c.liveStopDeadline = now + 300;
+      // A host hears a stop it did not send: the broadcast ended elsewhere (another device), so
+      // this page ends it too and gives the camera back, at the next tick.
+      if (s.isAnchor || m.liveId === '') c.liveStopDeadline = now + 300;
       else {
         c.hooks.bus()?.emit(roomEvent('streamStopped', stream));
         c.liveStopDeadline = now + 30_000;

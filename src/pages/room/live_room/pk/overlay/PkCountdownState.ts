@@ -1,19 +1,25 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PkOverlayStatus } from '../pkStatus';
 
-/** The PK clock: the phase's end, the seconds the room counted, and the big digit of the last ten. */
+/**
+ * The PK clock: the phase's end, the seconds the room counted, the time left as the running clock
+ * shows it, and the big digit of the last ten. It has no timer: the room's tick updates it.
+ */
 export class PkCountdownState {
   endTime = 0;
   secondsLeft = 0;
   status: PkOverlayStatus = PkOverlayStatus.none;
+  /** The running clock's mm:ss, written from the end time at every tick. */
+  clock = clockText(0, 0);
   /** 9 to 0 during the last ten seconds of a running PK; null otherwise. */
   digit: number | null = null;
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     makeObservable(this, {
       endTime: observable,
       secondsLeft: observable,
       status: observable,
+      clock: observable,
       digit: observable,
       updatePkSeconds: action,
     });
@@ -23,6 +29,7 @@ export class PkCountdownState {
     this.endTime = endTime;
     this.secondsLeft = secondsLeft;
     this.status = status;
+    this.clock = clockText(endTime, this.now());
     if (status === PkOverlayStatus.pk) this.digit = secondsLeft >= 0 && secondsLeft <= 9 ? secondsLeft : null;
   }
 }

@@ -6,7 +6,6 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { u, unitSize } from '@/toolkit/units';
 import type { LivePkIndexController } from '../LivePkIndexController';
 import { PkOverlayStatus } from '../pkStatus';
-import { clockText } from './PkCountdownState';
 import { PkMarquee } from './PkMarquee';
 
 const RED = 'rgba(255,43,88,1)';
@@ -142,7 +141,7 @@ export const PkCountdownView = observer(function PkCountdownView({ pk }: { pk: L
                 boxSizing: 'border-box',
               }}
             />
-            <span>{clockText(c.endTime, Date.now())}</span>
+            <span>{c.clock}</span>
           </>
         ) : (
           <span>{`${tr('livePkReusltStatusTitle')}(${Math.max(0, c.secondsLeft)}s)`}</span>
