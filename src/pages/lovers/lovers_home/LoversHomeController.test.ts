@@ -64,6 +64,7 @@ function setup(over: Partial<LoversHomeDeps> = {}) {
     propInfo: vi.fn((id: bigint) => Promise.resolve(PROPS.get(id))),
     giftInfo: (id) => PROPS.get(id),
     sendGift: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     loading: vi.fn(),
     open: vi.fn(() => Promise.resolve(undefined)),
     menu: vi.fn(),

@@ -12,6 +12,7 @@ function shop(over: Partial<LoversRingShopDeps> = {}) {
     ringsShop: () => Promise.resolve([3n, 404n, 1n]),
     propInfo: (id) => Promise.resolve(id === 404n ? undefined : ring(Number(id), 12_500)),
     ringBuy: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     loading: vi.fn(),
     showRingSheet: vi.fn(),
     confirmBuy: vi.fn(() => Promise.resolve(true)),

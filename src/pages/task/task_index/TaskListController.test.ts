@@ -15,6 +15,7 @@ function setUp(reply: () => Promise<TaskModel[]>, overrides: Partial<TaskListDep
   const deps: TaskListDeps = {
     tasks: reply,
     receive: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     showReward: vi.fn(() => Promise.resolve(undefined)),
