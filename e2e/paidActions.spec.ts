@@ -1,0 +1,159 @@
+// Taps that spend or reward when the server does the work but its answer is lost (a gateway's
+// 504, a connection cut after the request went out): the page shows what the server's store now
+// holds, nothing happens twice, and no failure dialog or retry button appears.
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../server/standin.js';
+import type { FaultRule } from '../server/faults.js';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { sessionHook } from './pageHooks';
+import { localeEn } from '../src/common/i18n/locales/localeEn';
+
+const DEMO = 10001;
+const LUNA = 10002;
+
+/** Opens a route as an in-app opener does. */
+async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await sessionHook(page);
+  await page.evaluate(([n, a]) => window.__tavoTest.open(n as string, a as Record<string, unknown> | undefined), [
+    name,
+    args,
+  ] as const);
+}
+
+const user = (standIn: StandIn) => standIn.store.get('users', DEMO) as Record<string, unknown>;
+const sent = (standIn: StandIn, path: string) => standIn.log.requests().filter((r) => r.path === path);
+
+interface PaidPath {
+  name: string;
+  path: string;
+  /** Store state before the page opens. */
+  seed(standIn: StandIn): void;
+  /** Opens the page and taps through to the paid request. */
+  tap(page: Page): Promise<void>;
+  /** What the page and the store show once the unknown outcome is settled. */
+  settled(page: Page, standIn: StandIn): Promise<void>;
+}
+
+const PATHS: PaidPath[] = [
+  {
+    name: 'a ring bought in the ring shop',
+    path: '/v1/couple/ring-buy',
+    seed: (s) => void s.store.put('users', { user_id: DEMO, diamonds: 2000 }),
+    tap: async (page) => {
+      await openRoute(page, '/lovers_lovers_ring_shop');
+      const card = page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]');
+      await card.getByRole('button').click();
+      const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
+      await expect(sheet.locator('[data-part="balance"]')).toHaveText('2,000');
+      await sheet.getByRole('button', { name: 'Buy now', exact: true }).click();
+      await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    },
+    settled: async (page, s) => {
+      const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
+      await expect(sheet.locator('[data-part="balance"]')).toHaveText('686');
+      expect(user(s).diamonds).toBe(2000 - 1314);
+    },
+  },
+  {
+    name: 'points exchanged for diamonds',
+    path: '/v1/recharge/points-exchange-diamonds',
+    seed: (s) => {
+      s.store.put('users', { user_id: DEMO, points: 25000 });
+      s.store.put('settings', {
+        id: 'points_exchange',
+        list: [{ consume_points_nums: 10000, exchange_diamonds_nums: 100, exchange_coins_nums: 0 }],
+      });
+    },
+    tap: async (page) => {
+      await openRoute(page, '/wallet_wallet_points_exchange');
+      await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+      await page.getByRole('button', { name: localeEn.liveRoomRedeemBtnTxt }).click();
+      await page.getByTestId('CustomTitleDialog').getByRole('button', { name: 'Confirm' }).click();
+    },
+    settled: async (page, s) => {
+      await expect(page.getByTestId('exchange-points')).toHaveText('15,000');
+      expect(user(s).points).toBe(15000);
+    },
+  },
+  {
+    name: 'a task reward claimed',
+    path: '/v1/account/task-rewards-receive',
+    seed: (s) => void s.store.put('users', { user_id: DEMO, diamonds: 50 }),
+    tap: async (page) => {
+      await openRoute(page, '/task_task_index');
+      const first = page.getByRole('tabpanel').getByTestId('task-item').first();
+      await first.getByRole('button', { name: 'Receive' }).click();
+    },
+    settled: async (page, s) => {
+      const items = page.getByRole('tabpanel').getByTestId('task-item');
+      // The claimed task moves below the open ones, as the server now lists it.
+      await expect(items.getByRole('button', { name: 'Receive' })).toHaveCount(0);
+      await expect(items.filter({ hasText: 'Send 5 gifts' }).getByRole('button', { name: 'Finish' })).toBeVisible();
+      expect(user(s).diamonds).toBe(50 + 300);
+    },
+  },
+  {
+    name: 'a friend guarded',
+    path: '/v1/couple/guard-user',
+    seed: (s) => {
+      for (const [from, to] of [
+        [DEMO, LUNA],
+        [LUNA, DEMO],
+      ] as const)
+        s.store.put('follows', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+    },
+    tap: async (page) => {
+      await openRoute(page, '/protect_protect_index', { userId: String(LUNA) });
+      const protect = page.locator('[data-page="ProtectIndexPage"]').getByRole('button', { name: 'Protect', exact: true });
+      await expect(protect).toHaveAttribute('data-guarded', 'false');
+      await protect.click();
+    },
+    settled: async (page) => {
+      const guardians = page.locator('[data-page="ProtectIndexPage"]');
+      await expect(guardians.getByRole('button', { name: 'Protect', exact: true })).toHaveAttribute('data-guarded', 'true');
+      await expect(guardians.locator('[data-part="protect-points"]')).toHaveText('1');
+    },
+  },
+];
+
+const LOST: { name: string; fault: Omit<FaultRule, 'path'> }[] = [
+  { name: 'the gateway answers 504', fault: { act: true, status: 504 } },
+  { name: 'the connection is cut with no answer', fault: { act: true, drop: true } },
+];
+
+test.describe('a paid tap whose answer is lost', () => {
+  // The browser reports the lost answer itself (the preview's proxy turns a cut into a 502).
+  test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 50[24]/] });
+
+  for (const paid of PATHS) {
+    for (const lost of LOST) {
+      test(`${paid.name}, then ${lost.name}: the page shows the store, nothing twice, no failure`, async ({
+        page,
+        context,
+        standIn,
+        signIn,
+        seedStorage,
+        control,
+      }) => {
+        // No check-in dialog over the pages.
+        await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+        paid.seed(standIn);
+        await fakeHosts(context);
+        await seedStorage(VERSION_OFFERED);
+        await signIn(DEMO);
+        await page.goto('/');
+        await expectPath(page, '/');
+        standIn.faults.add({ path: paid.path, count: 1, ...lost.fault });
+
+        await paid.tap(page);
+        await paid.settled(page, standIn);
+
+        const requests = sent(standIn, paid.path);
+        expect(requests).toHaveLength(1);
+        expect(requests[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+        await expect(page.getByText(/Click to retry|failed|Network connection failed/i)).toHaveCount(0);
+        await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
+      });
+    }
+  }
+});
