@@ -104,13 +104,18 @@ const PATHS: PaidPath[] = [
     },
     tap: async (page) => {
       await openRoute(page, '/protect_protect_index', { userId: String(LUNA) });
-      const protect = page.locator('[data-page="ProtectIndexPage"]').getByRole('button', { name: 'Protect', exact: true });
+      const protect = page
+        .locator('[data-page="ProtectIndexPage"]')
+        .getByRole('button', { name: 'Protect', exact: true });
       await expect(protect).toHaveAttribute('data-guarded', 'false');
       await protect.click();
     },
     settled: async (page) => {
       const guardians = page.locator('[data-page="ProtectIndexPage"]');
-      await expect(guardians.getByRole('button', { name: 'Protect', exact: true })).toHaveAttribute('data-guarded', 'true');
+      await expect(guardians.getByRole('button', { name: 'Protect', exact: true })).toHaveAttribute(
+        'data-guarded',
+        'true',
+      );
       await expect(guardians.locator('[data-part="protect-points"]')).toHaveText('1');
     },
   },
