@@ -266,10 +266,7 @@ export class HttpService {
     return this.afterReply(reply, isToast);
   }
 
-  async post(
-    path: string,
-    { data, isToast = true, cancelToken, actionId }: PostOptions = {},
-  ): Promise<HttpReply> {
+  async post(path: string, { data, isToast = true, cancelToken, actionId }: PostOptions = {}): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       const client = await this.loadClient();
