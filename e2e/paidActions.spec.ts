@@ -4,12 +4,13 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../server/standin.js';
 import type { FaultRule } from '../server/faults.js';
-import { VERSION_OFFERED, expect, expectPath, fakeHosts, test } from './fixtures';
+import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
 
 const DEMO = 10001;
 const LUNA = 10002;
+const VISITOR = 10003;
 
 /** Opens a route as an in-app opener does. */
 async function openRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
@@ -20,14 +21,16 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
   ] as const);
 }
 
-const user = (standIn: StandIn) => standIn.store.get('users', DEMO) as Record<string, unknown>;
+const user = (standIn: StandIn, id = DEMO) => standIn.store.get('users', id) as Record<string, unknown>;
 const sent = (standIn: StandIn, path: string) => standIn.log.requests().filter((r) => r.path === path);
 
 interface PaidPath {
   name: string;
   path: string;
+  /** Who taps; the demo user when absent. */
+  as?: number;
   /** Store state before the page opens. */
-  seed(standIn: StandIn): void;
+  seed(standIn: StandIn, control: Control): Promise<void> | void;
   /** Opens the page and taps through to the paid request. */
   tap(page: Page): Promise<void>;
   /** What the page and the store show once the unknown outcome is settled. */
@@ -52,6 +55,31 @@ const PATHS: PaidPath[] = [
       const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
       await expect(sheet.locator('[data-part="balance"]')).toHaveText('686');
       expect(user(s).diamonds).toBe(2000 - 1314);
+    },
+  },
+  {
+    name: 'a gift sent to a couple',
+    path: '/v1/couple/send-gift',
+    as: VISITOR,
+    seed: async (s, control) => {
+      await control('couple/seed', { userIds: [DEMO, LUNA], ringId: 30101, days: 45, sweet: 5_500 });
+      s.store.put('users', { user_id: VISITOR, diamonds: 600 });
+    },
+    tap: async (page) => {
+      await openRoute(page, '/lovers_lovers_home', { userId: String(LUNA) });
+      const home = page.locator('[data-page="LoversHomePage"]');
+      await expect(home.locator('[data-part="couple-values"]')).toContainText('Blessing0');
+      await home.getByRole('button', { name: 'Send gift', exact: true }).click();
+      await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rocket/ }).click();
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+    },
+    settled: async (page, s) => {
+      const home = page.locator('[data-page="LoversHomePage"]');
+      // The couple's gifts and values as the server now has them.
+      await expect(home.locator('[data-part="couple-values"]')).toContainText('Blessing500');
+      await expect(home.locator('[data-gift-row]')).toHaveCount(1);
+      await expect(home.locator('[data-gift-row]').first()).toContainText('Rocket x 1');
+      expect(user(s, VISITOR).diamonds).toBe(100);
     },
   },
   {
@@ -142,10 +170,10 @@ test.describe('a paid tap whose answer is lost', () => {
       }) => {
         // No check-in dialog over the pages.
         await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
-        paid.seed(standIn);
+        await paid.seed(standIn, control);
         await fakeHosts(context);
         await seedStorage(VERSION_OFFERED);
-        await signIn(DEMO);
+        await signIn(paid.as ?? DEMO);
         await page.goto('/');
         await expectPath(page, '/');
         standIn.faults.add({ path: paid.path, count: 1, ...lost.fault });
