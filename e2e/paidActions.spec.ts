@@ -7,6 +7,8 @@ import type { FaultRule } from '../server/faults.js';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, test, type Control } from './fixtures';
 import { sessionHook } from './pageHooks';
 import { localeEn } from '../src/common/i18n/locales/localeEn';
+import { localePt } from '../src/common/i18n/locales/localePt';
+import { localeZh } from '../src/common/i18n/locales/localeZh';
 
 const DEMO = 10001;
 const LUNA = 10002;
@@ -70,7 +72,10 @@ const PATHS: PaidPath[] = [
       const home = page.locator('[data-page="LoversHomePage"]');
       await expect(home.locator('[data-part="couple-values"]')).toContainText('Blessing0');
       await home.getByRole('button', { name: 'Send gift', exact: true }).click();
-      await page.getByRole('list', { name: 'gifts' }).getByRole('button', { name: /^Rocket/ }).click();
+      await page
+        .getByRole('list', { name: 'gifts' })
+        .getByRole('button', { name: /^Rocket/ })
+        .click();
       await page.getByRole('button', { name: 'Send', exact: true }).click();
     },
     settled: async (page, s) => {
@@ -188,5 +193,41 @@ test.describe('a paid tap whose answer is lost', () => {
         await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
       });
     }
+  }
+});
+
+test.describe('checking a lost answer', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 504/] });
+  for (const language of ['en', 'pt', 'zh']) {
+    test(`the ring shop says it is checking while it reads the balance again, in ${language}`, async ({
+      page,
+      context,
+      standIn,
+      signIn,
+      seedStorage,
+      control,
+      keepScreenshot,
+    }) => {
+      await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+      standIn.store.put('users', { user_id: DEMO, diamonds: 2000 });
+      await fakeHosts(context);
+      await seedStorage({ ...VERSION_OFFERED, language_code: language });
+      await signIn(DEMO);
+      await page.goto('/');
+      await expectPath(page, '/');
+      await openRoute(page, '/lovers_lovers_ring_shop');
+      const card = page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]');
+      await card.getByRole('button').click();
+      await page.locator('[role="dialog"] [data-part="balance"]').waitFor();
+      standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, status: 504, count: 1 });
+      // The balance is read again only when the test lets it.
+      standIn.faults.add({ path: '/v1/account/my-userinfo', delay: 60_000, count: 1 });
+      const table = { en: localeEn, pt: localePt, zh: localeZh }[language as 'en' | 'pt' | 'zh'];
+      await page.getByRole('dialog').getByRole('button', { name: table.loversRingShopNowBuy }).click();
+      await page.getByRole('button', { name: table.loversRingShopBuy, exact: true }).click();
+      await expect(page.getByText(table.commonOutcomeChecking)).toBeVisible();
+      await keepScreenshot(`lovers/RingShopChecking-${language}`);
+      standIn.faults.cancelWaits();
+    });
   }
 });
