@@ -88,6 +88,26 @@ const PATHS: PaidPath[] = [
     },
   },
   {
+    name: 'a PIX order',
+    path: '/v1/recharge/order',
+    seed: () => undefined,
+    tap: async (page) => {
+      await openRoute(page, '/wallet_wallet_index');
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText('120');
+      await page.getByRole('tab', { name: 'PIX' }).click();
+      await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
+      await page.getByTestId('wallet-products').getByRole('button').first().click();
+    },
+    settled: async (page, s) => {
+      // Nothing was paid: the wallet stays, on the balance the server has, with no failure.
+      await expect(page.getByTestId('wallet-diamonds')).toHaveText(String(user(s).diamonds));
+      await expect(page.getByRole('dialog', { name: localeEn.commonRechargeFailed })).toHaveCount(0);
+      await expect(page.getByTestId('wallet-awaiting-payment')).toHaveCount(0);
+      await expectPath(page, '/wallet_wallet_index');
+      expect(s.store.list('orders').filter((o) => o.user_id === DEMO)).toHaveLength(1);
+    },
+  },
+  {
     name: 'points exchanged for diamonds',
     path: '/v1/recharge/points-exchange-diamonds',
     seed: (s) => {
