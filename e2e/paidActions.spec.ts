@@ -29,6 +29,8 @@ const sent = (standIn: StandIn, path: string) => standIn.log.requests().filter((
 interface PaidPath {
   name: string;
   path: string;
+  /** What the page reads again once the answer is lost. */
+  reloads: string;
   /** Who taps; the demo user when absent. */
   as?: number;
   /** Store state before the page opens. */
@@ -43,6 +45,7 @@ const PATHS: PaidPath[] = [
   {
     name: 'a ring bought in the ring shop',
     path: '/v1/couple/ring-buy',
+    reloads: '/v1/account/my-userinfo',
     seed: (s) => void s.store.put('users', { user_id: DEMO, diamonds: 2000 }),
     tap: async (page) => {
       await openRoute(page, '/lovers_lovers_ring_shop');
@@ -62,6 +65,7 @@ const PATHS: PaidPath[] = [
   {
     name: 'a gift sent to a couple',
     path: '/v1/couple/send-gift',
+    reloads: '/v1/couple/couple-info',
     as: VISITOR,
     seed: async (s, control) => {
       await control('couple/seed', { userIds: [DEMO, LUNA], ringId: 30101, days: 45, sweet: 5_500 });
@@ -90,6 +94,7 @@ const PATHS: PaidPath[] = [
   {
     name: 'a PIX order',
     path: '/v1/recharge/order',
+    reloads: '/v1/account/my-userinfo',
     seed: () => undefined,
     tap: async (page) => {
       await openRoute(page, '/wallet_wallet_index');
@@ -99,17 +104,19 @@ const PATHS: PaidPath[] = [
       await page.getByTestId('wallet-products').getByRole('button').first().click();
     },
     settled: async (page, s) => {
+      // The order was made once.
+      expect(s.store.list('orders').filter((o) => o.user_id === DEMO)).toHaveLength(1);
       // Nothing was paid: the wallet stays, on the balance the server has, with no failure.
       await expect(page.getByTestId('wallet-diamonds')).toHaveText(String(user(s).diamonds));
       await expect(page.getByRole('dialog', { name: localeEn.commonRechargeFailed })).toHaveCount(0);
       await expect(page.getByTestId('wallet-awaiting-payment')).toHaveCount(0);
       await expectPath(page, '/wallet_wallet_index');
-      expect(s.store.list('orders').filter((o) => o.user_id === DEMO)).toHaveLength(1);
     },
   },
   {
     name: 'points exchanged for diamonds',
     path: '/v1/recharge/points-exchange-diamonds',
+    reloads: '/v1/account/my-userinfo',
     seed: (s) => {
       s.store.put('users', { user_id: DEMO, points: 25000 });
       s.store.put('settings', {
@@ -131,6 +138,7 @@ const PATHS: PaidPath[] = [
   {
     name: 'a task reward claimed',
     path: '/v1/account/task-rewards-receive',
+    reloads: '/v1/account/task-list',
     seed: (s) => void s.store.put('users', { user_id: DEMO, diamonds: 50 }),
     tap: async (page) => {
       await openRoute(page, '/task_task_index');
@@ -148,6 +156,7 @@ const PATHS: PaidPath[] = [
   {
     name: 'a friend guarded',
     path: '/v1/couple/guard-user',
+    reloads: '/v1/couple/guard-rank',
     seed: (s) => {
       for (const [from, to] of [
         [DEMO, LUNA],
@@ -204,6 +213,13 @@ test.describe('a paid tap whose answer is lost', () => {
         standIn.faults.add({ path: paid.path, count: 1, ...lost.fault });
 
         await paid.tap(page);
+        // The page has met the lost answer once it reads its state again.
+        const readAgain = () => {
+          const paths = standIn.log.requests().map((r) => r.path);
+          const at = paths.indexOf(paid.path);
+          return at >= 0 && paths.lastIndexOf(paid.reloads) > at;
+        };
+        await expect.poll(readAgain).toBe(true);
         await paid.settled(page, standIn);
 
         const requests = sent(standIn, paid.path);
