@@ -196,6 +196,30 @@ test.describe('match deck', () => {
     ]);
   });
 
+  for (const { paidWith, user, left } of [
+    { paidWith: 'diamonds', user: { diamonds: 100 }, left: { diamonds: 100 - FLOWER_PRICE, flower_num: 0 } },
+    { paidWith: 'a backpack flower', user: { diamonds: 100, flower_num: 2 }, left: { diamonds: 100, flower_num: 1 } },
+  ]) {
+    test(`a double tap on flowers paid with ${paidWith} sends one flowers message and charges once`, async ({
+      page,
+      control,
+      standIn,
+      deck,
+    }) => {
+      await deck({ user });
+      await socketUp(page);
+      await page.evaluate(() => localStorage.setItem('storageMatchFlowersIntr10001', 'true'));
+      await cardButton(page, 'flowers').dblclick();
+      await expectTop(page, 2002);
+      await expect
+        .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))
+        .toEqual([{ to_user_id: 2001, like_type: 1 }]);
+      const kept = await control<{ leave_messages: Array<{ to_user_id: number; type: number }> }>('store');
+      expect(kept.leave_messages.filter((m) => m.type === 3).map((m) => m.to_user_id)).toEqual([2001]);
+      expect(standIn.store.get('users', ANA)).toMatchObject(left);
+    });
+  }
+
   test('a flowers message refused with 22 opens the recharge sheet, keeps the card and sends no like', async ({
     page,
     control,

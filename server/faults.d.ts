@@ -13,6 +13,10 @@ export interface FaultRule {
   msg?: string;
   /** How many requests it applies to; all when absent. */
   count?: number;
+  /** Run the handler first (its work is done), then answer `status` (504), `drop` or `hang`. */
+  act?: boolean;
+  /** With `act`: never answer, until `cancelWaits` or the host closes. */
+  hang?: boolean;
 }
 
 export interface Faults {
@@ -21,6 +25,7 @@ export interface Faults {
   list(): (FaultRule & { id: number; left: number | null })[];
   clear(id?: number): void;
   wait(ms: number): Promise<void>;
+  hold(res: import('node:http').ServerResponse): void;
   cancelWaits(): void;
 }
 

@@ -12,6 +12,9 @@
  * @property {number} [code] answer status 200 with the envelope {code, msg}
  * @property {string} [msg]
  * @property {number} [count] how many requests it applies to; all when absent
+ * @property {boolean} [act] run the request's handler first (its work is done), then answer
+ *   `status` (504 when absent), or `drop`, or `hang`, instead of its reply: a gateway that lost it
+ * @property {boolean} [hang] with `act`, never answer (until `cancelWaits` or the host closes)
  */
 
 /** @param {string} pattern */
@@ -31,11 +34,13 @@ function optionalNumber(v, what) {
 }
 
 export function createFaults() {
-  /** @type {{ id: number, rule: FaultRule, re: RegExp, left: number, delay: number, drop: boolean, status?: number, code?: number, msg?: string }[]} */
+  /** @type {{ id: number, rule: FaultRule, re: RegExp, left: number, delay: number, drop: boolean, act: boolean, hang: boolean, status?: number, code?: number, msg?: string }[]} */
   let list = [];
   let nextId = 1;
   /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const held = new Set();
 
   return {
     /** @param {FaultRule} rule */
@@ -47,6 +52,8 @@ export function createFaults() {
       if (count === 0) throw new TypeError('count must be at least 1');
       const code = rule.code === undefined ? undefined : rule.code;
       if (code !== undefined && !Number.isInteger(code)) throw new TypeError('code must be an integer');
+      if (rule.hang === true && rule.act !== true) throw new TypeError('hang goes with act');
+      if (rule.act === true && code !== undefined) throw new TypeError('act answers a status, a drop or nothing');
       const entry = {
         id: nextId++,
         rule: { ...rule },
@@ -54,6 +61,8 @@ export function createFaults() {
         left: count ?? Infinity,
         delay: optionalNumber(rule.delay, 'delay') ?? 0,
         drop: rule.drop === true,
+        act: rule.act === true,
+        hang: rule.hang === true,
         ...(status !== undefined ? { status } : {}),
         ...(code !== undefined ? { code, msg: typeof rule.msg === 'string' ? rule.msg : '' } : {}),
       };
@@ -86,9 +95,16 @@ export function createFaults() {
         timers.add(t);
       });
     },
+    /** Keeps a reply open with no answer; `cancelWaits` ends it without one. @param {import('node:http').ServerResponse} res */
+    hold(res) {
+      held.add(res);
+      res.on('close', () => held.delete(res));
+    },
     cancelWaits() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
+      for (const res of held) res.destroy();
+      held.clear();
     },
   };
 }

@@ -25,6 +25,7 @@ import { keepDemoHosts } from './rtc/relay.js';
 import { seedData } from './seed.js';
 import { withDemo } from './demo/demoSeed.js';
 import { setDemoLife } from './routes/demo.js';
+import { oncePerAction } from './actions.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -172,7 +173,10 @@ export async function startStandIn({
     }
     record(req, url, rawBody, body);
 
-    const fault = faults.take(method, url.pathname);
+    const taken = faults.take(method, url.pathname);
+    // "act" faults run the handler first and spoil only its answer.
+    const afterAct = taken?.act ? taken : undefined;
+    const fault = afterAct ? undefined : taken;
     if (fault) {
       if (fault.delay > 0) await faults.wait(fault.delay);
       if (fault.drop) return void req.socket.destroy();
@@ -204,21 +208,30 @@ export async function startStandIn({
       standIn,
     };
     const via = { origin: originOf(req.headers, standIn.url), language: languageOf(req.headers) };
+    /** @param {Envelope | RawReply} reply */
+    const answer = async (reply) => {
+      if (!afterAct) return send(res, reply, via);
+      // What a gateway does to a reply it lost: the work is done, the client never hears of it.
+      if (afterAct.delay > 0) await faults.wait(afterAct.delay);
+      if (afterAct.hang) return faults.hold(res);
+      if (afterAct.drop) return void req.socket.destroy();
+      send(res, new RawReply(afterAct.status ?? 504, { code: -1, msg: `stand-in fault ${afterAct.status ?? 504}` }));
+    };
     try {
       if (url.pathname.startsWith('/v1/')) {
         const why = checkSignature ? refusal(ctx) : undefined;
         if (why !== undefined) return send(res, new RawReply(403, { code: -1, msg: why }));
         for (const hook of requestHooks()) {
-          const answer = await hook(ctx);
-          if (answer !== undefined) return send(res, toReply(answer), via);
+          const early = await hook(ctx);
+          if (early !== undefined) return await answer(toReply(early));
         }
       }
       const { handler, status } = findRoute(method, url.pathname);
       if (!handler)
         return send(res, new RawReply(status, { code: -1, msg: status === 405 ? 'method not allowed' : 'not found' }));
-      send(res, toReply(await handler(ctx)), via);
+      await answer(await oncePerAction(ctx, async () => toReply(await handler(ctx))));
     } catch (e) {
-      if (e instanceof ApiError) return send(res, fail(e.code, e.msg), via);
+      if (e instanceof ApiError) return await answer(fail(e.code, e.msg));
       if (!quiet) console.error(`[stand-in ${name}] ${method} ${url.pathname}:`, e);
       send(res, new RawReply(500, { code: -1, msg: 'stand-in error' }));
     }

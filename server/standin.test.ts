@@ -25,6 +25,13 @@ beforeAll(async () => {
       throw new Error('bug');
     }),
     api.get('/t/file', () => raw(200, { backup_url_list: [] })),
+    // Counts its runs in the store, as a purchase would change it; refuses after the second.
+    api.post('/v1/t/buy', (ctx) => {
+      const runs = Number(ctx.store.get('settings', 'buys')?.runs ?? 0) + 1;
+      ctx.store.put('settings', { id: 'buys', runs });
+      if (runs > 2) throw new ApiError(22, 'Not enough diamonds');
+      return { runs };
+    }),
   );
   s = await startStandIn({ checkSignature: false });
 });
@@ -117,12 +124,45 @@ describe('faults', () => {
     expect(order).toEqual(['plain', 'delayed']);
   });
 
-  it.each([[{ path: '' }], [{ path: '/x', status: 42 }], [{ path: '/x', count: 0 }], [{ path: '/x', delay: -1 }]])(
-    'refuses the malformed fault %j',
-    async (rule) => {
-      expect((await control('faults', rule)).status).toBe(400);
-    },
-  );
+  const buy = (key?: string, base = s.url) =>
+    get('/v1/t/buy', { method: 'POST', headers: key === undefined ? {} : { 'Idempotency-Key': key } }, base);
+  const runs = () => Number(s.store.get('settings', 'buys')?.runs ?? 0);
+
+  it.each([
+    ['answers 504', { status: 504 }, 504],
+    ['answers the given status', { status: 502 }, 502],
+    ['drops the connection', { drop: true }, 'dropped'],
+  ])('with act, runs the handler and then %s', async (_name, fault, seen) => {
+    await control('faults', { path: '/v1/t/buy', act: true, count: 1, ...fault });
+    const answer = await buy().then(
+      (r) => r.status,
+      () => 'dropped',
+    );
+    expect(answer).toBe(seen);
+    expect(runs()).toBe(1);
+  });
+
+  it('with act and hang, runs the handler and keeps the request open until the waits are cancelled', async () => {
+    await control('faults', { path: '/v1/t/buy', act: true, hang: true, count: 1 });
+    const pending = buy().then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await expect.poll(runs).toBe(1);
+    s.faults.cancelWaits();
+    expect(await pending).toBe('cut');
+  });
+
+  it.each([
+    [{ path: '' }],
+    [{ path: '/x', status: 42 }],
+    [{ path: '/x', count: 0 }],
+    [{ path: '/x', delay: -1 }],
+    [{ path: '/x', hang: true }],
+    [{ path: '/x', act: true, code: 3 }],
+  ])('refuses the malformed fault %j', async (rule) => {
+    expect((await control('faults', rule)).status).toBe(400);
+  });
 
   it('keeps faults per host while the hosts share one store', async () => {
     const [primary, backup] = await startHosts({ port: 0, backups: 1, quiet: true, checkSignature: false });
@@ -135,6 +175,53 @@ describe('faults', () => {
     } finally {
       await Promise.all([primary!.close(), backup!.close()]);
     }
+  });
+});
+
+describe('an action key', () => {
+  const buy = (key?: string, base = s.url) =>
+    get('/v1/t/buy', { method: 'POST', headers: key === undefined ? {} : { 'Idempotency-Key': key } }, base);
+  const runs = () => Number(s.store.get('settings', 'buys')?.runs ?? 0);
+
+  it('runs a POST once per key: a repeat gets the first answer, another key runs again', async () => {
+    await control('faults', { path: '/v1/t/buy', act: true, status: 504, count: 1 });
+    expect((await buy('0123456789abcdef')).status).toBe(504);
+    expect((await buy('0123456789abcdef')).text).toBe('{"code":0,"msg":"","data":{"runs":1}}');
+    expect((await buy('fedcba9876543210')).text).toBe('{"code":0,"msg":"","data":{"runs":2}}');
+    // A refusal is the first answer too.
+    expect((await buy('aaaaaaaaaaaaaaaa')).text).toBe('{"code":22,"msg":"Not enough diamonds","data":null}');
+    expect((await buy('aaaaaaaaaaaaaaaa')).text).toBe('{"code":22,"msg":"Not enough diamonds","data":null}');
+    expect(runs()).toBe(3);
+  });
+
+  it('runs every POST without a key or with a malformed one', async () => {
+    await buy();
+    await buy();
+    await buy('short');
+    await buy('short');
+    expect(runs()).toBe(4);
+  });
+
+  it('answers a repeat that reaches a backup of the same store with the one answer', async () => {
+    const [primary, backup] = await startHosts({ port: 0, backups: 1, quiet: true, checkSignature: false });
+    try {
+      primary!.faults.add({ path: '/v1/t/buy', delay: 200, count: 1 });
+      const [first, again] = await Promise.all([
+        buy('bbbbbbbbbbbbbbbb', primary!.url),
+        buy('bbbbbbbbbbbbbbbb', backup!.url),
+      ]);
+      expect(again.text).toBe(first.text);
+      expect(primary!.store.get('settings', 'buys')?.runs).toBe(1);
+    } finally {
+      await Promise.all([primary!.close(), backup!.close()]);
+    }
+  });
+
+  it('forgets its answers on reset', async () => {
+    await buy('cccccccccccccccc');
+    await control('reset');
+    await buy('cccccccccccccccc');
+    expect(runs()).toBe(1);
   });
 });
 

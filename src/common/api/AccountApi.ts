@@ -1,3 +1,4 @@
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F, field, stringifyJson } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -388,8 +389,8 @@ export class AccountApi {
     return apiGet('/v1/account/task-list', { task_type: taskType }).list(TaskModel);
   }
 
-  static taskRewardsReceive(taskType: number, taskId: bigint): Promise<boolean> {
-    return apiPost('/v1/account/task-rewards-receive', { task_id: taskId, task_type: taskType }).flag();
+  static taskRewardsReceive(taskType: number, taskId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/account/task-rewards-receive', { task_id: taskId, task_type: taskType }, { action }).flag();
   }
 
   static wealth(): Promise<WealthModel> {
@@ -646,8 +647,8 @@ export class AccountApi {
     return SignInInfoModel.fromJson(dataObject(e));
   }
 
-  static async signInGetReward(deviceId: string): Promise<SignInRewardModel[]> {
-    const e = await apiPost('/v1/sign-in/get-new-reward', { device_id: deviceId }).envelope();
+  static async signInGetReward(deviceId: string, action?: PaidAction): Promise<SignInRewardModel[]> {
+    const e = await apiPost('/v1/sign-in/get-new-reward', { device_id: deviceId }, { action }).envelope();
     if (e.code !== 0) return [];
     return recordsIn(e, 'prop_incr_list', SignInRewardModel);
   }

@@ -3,6 +3,7 @@ import { JsonTypeError, fromPlain, kindOf } from '@/common/json';
 import { ApiResponseModel } from '@/common/models/ApiResponseModel';
 import { HttpService } from '@/common/services/HttpService';
 import type { HttpReply } from '@/common/services/HttpService';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 
 /** Marks a parameter that is left out of the request (see `given`). */
 export const OMIT: unique symbol = Symbol('omit');
@@ -38,6 +39,8 @@ export interface RequestOptions {
   cancelToken?: AbortSignal | undefined;
   /** GET only; false keeps a failed request off the backup hosts. */
   failover?: boolean;
+  /** POST only: the paid action the request belongs to (its id goes with it; it learns the outcome). */
+  action?: PaidAction | undefined;
 }
 
 function asObject(body: JsonValue, what: string): JsonObject {
@@ -87,7 +90,11 @@ export class ApiRequest {
       const { cancelToken, failover } = this.options;
       return http.get(this.path, { params, cancelToken, isToast, ...(failover === false && { failover }) });
     }
-    return http.post(this.path, { data: params, isToast, cancelToken: this.options.cancelToken });
+    const { action, cancelToken } = this.options;
+    return http.post(this.path, { data: params, isToast, cancelToken, actionId: action?.id }).then((reply) => {
+      action?.noteReply(reply);
+      return reply;
+    });
   }
 
   async envelope(): Promise<ApiResponseModel> {

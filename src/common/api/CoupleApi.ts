@@ -8,6 +8,7 @@ import { SeparateInfoModel } from '@/common/models/lovers/SeparateInfoModel';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { apiGet, apiPost, given, paged } from './ApiRequest';
 import type { ApiRequest } from './ApiRequest';
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { bodyData, dataObject, objectOf } from './replyParts';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 
@@ -54,8 +55,10 @@ export class CoupleApi {
     return apiGet('/v1/couple/couple-info', { ...paged(page, 20), to_user_id: given(userId) }).record(LoversModel);
   }
 
-  static confess(content: string, userId: bigint, ringId: bigint): Promise<number> {
-    return confessionState(apiPost('/v1/couple/confess-apply', { to_user_id: userId, ring_id: ringId, content }));
+  static confess(content: string, userId: bigint, ringId: bigint, action?: PaidAction): Promise<number> {
+    return confessionState(
+      apiPost('/v1/couple/confess-apply', { to_user_id: userId, ring_id: ringId, content }, { action }),
+    );
   }
 
   static async confessInfo(letterId: bigint): Promise<ConfessInfoModel> {
@@ -76,8 +79,8 @@ export class CoupleApi {
     return F.list.read(objectOf(data, 'data').get('prop_id_list'), 'prop_id_list') ?? [];
   }
 
-  static ringBuy(propId: bigint): Promise<boolean> {
-    return spend(apiPost('/v1/couple/ring-buy', { prop_id: propId }));
+  static ringBuy(propId: bigint, action?: PaidAction): Promise<boolean> {
+    return spend(apiPost('/v1/couple/ring-buy', { prop_id: propId }, { action }));
   }
 
   /** `updateType` 1 from the ring box, 2 from the new-ring page. */
@@ -85,8 +88,10 @@ export class CoupleApi {
     return apiPost('/v1/couple/update-ring', { couple_id: coupleId, prop_id: propId, update_type: updateType }).flag();
   }
 
-  static sendGift(count: number, coupleId: string, propId: bigint): Promise<boolean> {
-    return spend(apiPost('/v1/couple/send-gift', { couple_id: coupleId, prop_id: propId, prop_num: count }));
+  static sendGift(count: number, coupleId: string, propId: bigint, action?: PaidAction): Promise<boolean> {
+    return spend(
+      apiPost('/v1/couple/send-gift', { couple_id: coupleId, prop_id: propId, prop_num: count }, { action }),
+    );
   }
 
   static separateApply(separateType: number): Promise<boolean> {
@@ -106,8 +111,8 @@ export class CoupleApi {
     return apiGet('/v1/couple/guard-rank', { to_user_id: userId }).record(GuardRankModel);
   }
 
-  static async protectUser(userId: bigint): Promise<ProtectResult> {
-    const e = await apiPost('/v1/couple/guard-user', { to_user_id: userId }).envelope();
+  static async protectUser(userId: bigint, action?: PaidAction): Promise<ProtectResult> {
+    const e = await apiPost('/v1/couple/guard-user', { to_user_id: userId }, { action }).envelope();
     const data = dataObject(e);
     const score = F.int.or(0).read(data.get('score'), 'score');
     if (e.code !== 0) return { rel_state: -2, score };

@@ -1,3 +1,4 @@
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { accountEpoch, registerAccountCache } from './AccountCaches';
@@ -32,9 +33,13 @@ export class PaymentApi {
   }
 
   /** `order_id` and `uuid` (and the payment page of external methods); both empty on an error. */
-  static createOrder(methodId: number, reasonId: number, productId: string): Promise<JsonObject> {
+  static createOrder(methodId: number, reasonId: number, productId: string, action?: PaidAction): Promise<JsonObject> {
     return strictData(
-      apiPost('/v1/recharge/order', { product_id: productId, recharge_method_id: methodId, reason_id: reasonId }),
+      apiPost(
+        '/v1/recharge/order',
+        { product_id: productId, recharge_method_id: methodId, reason_id: reasonId },
+        { action },
+      ),
       () =>
         new Map([
           ['order_id', ''],

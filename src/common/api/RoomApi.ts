@@ -1,3 +1,4 @@
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F } from '@/common/json';
 import { LiveAdminModel } from '@/common/models/admin/LiveAdminModel';
@@ -263,8 +264,8 @@ export class RoomApi {
     return apiPost('/v1/room-group/manage-user-delete', { room_group_id: groupId, user_ids: [...userIds] }).flag();
   }
 
-  static joinGroup(groupId: bigint): Promise<boolean> {
-    return apiPost('/v1/room-group/join-room-group', { room_group_id: groupId }).flag();
+  static joinGroup(groupId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost('/v1/room-group/join-room-group', { room_group_id: groupId }, { action }).flag();
   }
 
   static quitGroup(groupId: bigint): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import type { JsonObject } from '@/common/json';
 import { F, field } from '@/common/json';
 import { tr } from '@/common/i18n/Translation';
@@ -99,9 +100,9 @@ export class WalletApi {
   }
 
   /** The new `diamonds` and `live_points`; an error gives an object holding only its `code` (47: no bound phone). */
-  static exchangePoints(points: number): Promise<JsonObject> {
+  static exchangePoints(points: number, action?: PaidAction): Promise<JsonObject> {
     return strictData(
-      apiPost('/v1/recharge/points-exchange-diamonds', { consume_points_nums: points }),
+      apiPost('/v1/recharge/points-exchange-diamonds', { consume_points_nums: points }, { action }),
       (code) => new Map([['code', BigInt(code)]]),
     );
   }

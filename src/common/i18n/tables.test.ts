@@ -133,6 +133,7 @@ const ADDED_KEYS = [
   'inputHidePassword',
   'inputClearLabel',
   'commonLoadingLabel',
+  'commonOutcomeChecking',
   'liveRoomWeekDiamondsLabel',
   'liveRoomHourRankLabel',
   'liveRoomActivityLabel',

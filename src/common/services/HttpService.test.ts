@@ -442,24 +442,25 @@ describe('failover', () => {
   it.each([
     ['a 5xx', { status: 502 }],
     ['no reply', { drop: true }],
-  ])('on %s re-sends to the next working backup, which then sticks', async (_what, fault) => {
+  ])('on %s re-sends a request that only reads to the next working backup, which then sticks', async (_what, fault) => {
     hosts.primary.faults.add({ path: '/v1/*', ...fault });
     hosts.backup1.faults.add({ path: '/v1/*', drop: true });
-    const reply = await http.post('/v1/h/echo', { data: { a: 1 } });
-    expect(stringifyJson(reply.body)).toBe('{"code":0,"msg":"","data":{"host":"backup2"}}');
+    // The props' prices: a POST that only reads, so it may go out again.
+    const reply = await http.post('/v1/config/props', { data: { prop_ids: [30001] } });
+    expect(codeOf(reply.body)).toBe(0n);
     expect(env.baseUrl).toBe(hosts.backup2.url);
     expect(http.failCounts.size).toBe(0);
     await http.get('/v1/h/echo');
     expect(traffic(hosts)).toEqual([
-      'primary /v1/h/echo',
-      'backup1 /v1/h/echo',
-      'backup2 /v1/h/echo',
+      'primary /v1/config/props',
+      'backup1 /v1/config/props',
+      'backup2 /v1/config/props',
       'backup2 /v1/h/echo',
     ]);
     // Re-sent requests are stamped afresh and carry the same body.
     const [first, resent] = [hosts.primary.log.requests()[0], hosts.backup2.log.requests()[0]];
     expect(resent?.headers['x-client-req-id']).not.toBe(first?.headers['x-client-req-id']);
-    expect(resent?.rawBody).toBe('{"a":1}');
+    expect(resent?.rawBody).toBe('{"prop_ids":[30001]}');
   });
 
   it('a backup answering code 7 wins, and its error is shown', async () => {

@@ -21,6 +21,11 @@ export interface HttpReply {
   status: number | undefined;
   /** The server's envelope; a body that is not JSON is handed back as its text. */
   body: JsonValue;
+  /**
+   * True when the request may have acted but no answer came (a time-out, a lost connection or a
+   * gateway error after it was sent): the body is the substitute, yet nothing says it failed.
+   */
+  outcomeUnknown?: true;
 }
 
 export type HttpParams = JsonObject | Readonly<Record<string, unknown>>;
@@ -37,6 +42,37 @@ export interface PostOptions {
   data?: HttpParams | undefined;
   isToast?: boolean | undefined;
   cancelToken?: AbortSignal | undefined;
+  /** The user action this request belongs to, sent as `ACTION_ID_HEADER` with every send of it. */
+  actionId?: string | undefined;
+}
+
+/**
+ * One id per user action that spends or rewards: the service runs a request carrying an id it
+ * has seen once and answers repeats with the first answer.
+ */
+export const ACTION_ID_HEADER = 'Idempotency-Key';
+
+/**
+ * POSTs that only read, so a resend to a backup host can do no harm. Any other POST may act
+ * (spend, reward, change a setting) and goes out once.
+ */
+const READ_ONLY_POSTS: ReadonlySet<string> = new Set([
+  // The props' prices and pictures by id.
+  '/v1/config/props',
+  // A game's settings for its frame.
+  '/v1/game-maker/info',
+  // Whether a payment method needs the phone check first.
+  '/v1/recharge/is-need-validate',
+  // An order's state; paying happens at the bank.
+  '/v1/recharge/order-view',
+  // A chat line's translation.
+  '/v1/room/translate',
+]);
+
+/** Whether sending the request twice is as good as sending it once. */
+export function isRepeatable(method: string | undefined, path: string): boolean {
+  const m = (method ?? 'get').toUpperCase();
+  return m === 'GET' || m === 'HEAD' || (m === 'POST' && READ_ONLY_POSTS.has(path));
 }
 
 // The browser cannot tell connecting from waiting; one bound covers both phases.
@@ -53,6 +89,11 @@ const SESSION_END_CODES: ReadonlySet<number> = new Set([3, 15, 92, 93, 112]);
 /** The body of a request that got no usable answer. */
 export function substituteReply(): HttpReply {
   return { status: undefined, body: new Map<string, JsonValue>([['code', -1n]]) };
+}
+
+/** The substitute of a request that may have acted: callers that only read see a failure. */
+export function unknownReply(): HttpReply {
+  return { ...substituteReply(), outcomeUnknown: true };
 }
 
 /**
@@ -225,11 +266,16 @@ export class HttpService {
     return this.afterReply(reply, isToast);
   }
 
-  async post(path: string, { data, isToast = true, cancelToken }: PostOptions = {}): Promise<HttpReply> {
+  async post(path: string, { data, isToast = true, cancelToken, actionId }: PostOptions = {}): Promise<HttpReply> {
     let reply: HttpReply;
     try {
       const client = await this.loadClient();
-      reply = toReply(await client.post(path, toBody(data), cancelToken ? { signal: cancelToken } : undefined));
+      reply = toReply(
+        await client.post(path, toBody(data), {
+          ...(cancelToken ? { signal: cancelToken } : {}),
+          ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
+        }),
+      );
       this.answered(path);
     } catch (e) {
       reply = await this.handleException(e);
@@ -280,8 +326,8 @@ export class HttpService {
     const env = this.env;
     // Without the library no request went out: a failed load is not retried on other hosts.
     const lib = httpLib;
-    if (this.isOffline || !lib?.axios.isAxiosError(error) || !error.config) {
-      log('HttpService handleException not retried (offline or not a request error):', errorText(error));
+    if (!lib?.axios.isAxiosError(error) || !error.config) {
+      log('HttpService handleException not retried (not a request error):', errorText(error));
       return substituteReply();
     }
     // The caller gave the request up: nothing failed, so no host is tried and nothing counted.
@@ -289,7 +335,6 @@ export class HttpService {
       log('HttpService handleException: cancelled by its caller');
       return substituteReply();
     }
-    if (env.defaultBackupUrlList.length === 0) return substituteReply();
     const config = error.config;
     const path = lib.signedPath(config.url);
     const status = error.response?.status;
@@ -298,6 +343,13 @@ export class HttpService {
       log(`HttpService handleException ${path} not retried: status ${status}`);
       return substituteReply();
     }
+    const repeatable = isRepeatable(config.method, path);
+    // A request that may have acted goes out once: sent again, it could pay twice.
+    if (!repeatable && !error.notSent) {
+      log(`HttpService handleException ${path}: may have acted (${status ?? error.code ?? ''}), not re-sent`);
+      return unknownReply();
+    }
+    if (this.isOffline || env.defaultBackupUrlList.length === 0) return substituteReply();
     if (path !== '') this.failCounts.set(path, (this.failCounts.get(path) ?? 0) + 1);
     const count = this.failCounts.get(path) ?? 0;
     if (!allowed || path === '' || count >= MAX_FAILS_PER_PATH) {
@@ -324,16 +376,19 @@ export class HttpService {
           return substituteReply();
         }
         const candidate = candidates[i] ?? '';
-        const reply = await this.attempt(config, candidate);
+        const result = await this.attempt(config, candidate);
+        // A request that must go out once stops at the first host that may have run it.
+        if (!repeatable && (result.mayHaveActed || result.reply !== undefined)) {
+          if (result.reply === undefined) return unknownReply();
+          this.adopt(candidate, current, path);
+          switched = true;
+          return result.reply;
+        }
+        const reply = result.reply;
         const ok = reply !== undefined && replyCode(reply.body) !== -1;
         log(`HttpService handleException ${path} attempt ${i + 1} on ${candidate}: ${ok ? 'answered' : 'failed'}`);
         if (!ok) continue;
-        if (candidate !== current) {
-          this.changeBaseUrl(candidate);
-          env.baseUrl = candidate;
-          this.failCounts = new Map();
-        }
-        this.failCounts.delete(path);
+        this.adopt(candidate, current, path);
         switched = true;
         return reply;
       }
@@ -346,8 +401,23 @@ export class HttpService {
     }
   }
 
-  private async attempt(config: InternalAxiosRequestConfig, candidate: string): Promise<HttpReply | undefined> {
-    if (!isUsableHost(candidate)) return undefined;
+  /** The host that answered becomes the one every request goes to. */
+  private adopt(candidate: string, current: string, path: string): void {
+    if (candidate !== current) {
+      this.changeBaseUrl(candidate);
+      this.env.baseUrl = candidate;
+      this.failCounts = new Map();
+    }
+    this.failCounts.delete(path);
+  }
+
+  /** One send to `candidate`: its reply, or whether the failure may have come after the server got it. */
+  private async attempt(
+    config: InternalAxiosRequestConfig,
+    candidate: string,
+  ): Promise<{ reply?: HttpReply; mayHaveActed: boolean }> {
+    if (!isUsableHost(candidate)) return { mayHaveActed: false };
+    const actionId = config.headers.get(ACTION_ID_HEADER);
     try {
       const res = await this.client.request({
         method: config.method ?? 'get',
@@ -355,11 +425,12 @@ export class HttpService {
         params: config.params as unknown,
         data: config.data as unknown,
         ...(config.signal ? { signal: config.signal } : {}),
+        ...(actionId !== undefined ? { headers: { [ACTION_ID_HEADER]: actionId } } : {}),
         baseURL: candidate,
       });
-      return toReply(res);
-    } catch {
-      return undefined;
+      return { reply: toReply(res), mayHaveActed: true };
+    } catch (e) {
+      return { mayHaveActed: mayHaveActed(e) };
     }
   }
 
@@ -409,6 +480,14 @@ export class HttpService {
       return { status: undefined, body: fallback() };
     }
   }
+}
+
+/** False only for a definite refusal (a status below 500) or a failure before any byte went out. */
+function mayHaveActed(e: unknown): boolean {
+  if (!httpLib?.axios.isAxiosError(e)) return false;
+  const status = e.response?.status;
+  if (status !== undefined) return status >= 500;
+  return !e.notSent;
 }
 
 function errorText(e: unknown): string {

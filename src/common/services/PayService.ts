@@ -4,6 +4,7 @@ import { PaymentApi } from '@/common/api/PaymentApi';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { isSessionEnding } from '@/common/services/HttpService';
 import { overlayHooks } from '@/common/services/OverlayHooks';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { Screen } from '@/common/utils/Screen';
@@ -35,6 +36,11 @@ export interface PayOptions {
    * verification went unanswered); the balance push brings the diamonds. `payBack` may still follow.
    */
   payPending?: (() => void) | undefined;
+  /**
+   * Creating the order got no answer, so whether an order exists is unknown (nothing was paid).
+   * A caller without it hears `payBack(false)`.
+   */
+  payUnknown?: (() => void) | undefined;
 }
 
 /** What the service reaches outside itself; tests replace any of it. */
@@ -104,6 +110,7 @@ export class PayService {
   /** The callers waiting for the current purchase: its first caller and those who joined it. */
   private payBacks: Array<(ok: boolean) => void> = [];
   private payPendings: Array<() => void> = [];
+  private payUnknowns: Array<(() => void) | undefined> = [];
   /** The order the current `payBack` belongs to (also an resumed order's number). */
   private payBackOrder: string | undefined = undefined;
   /** The purchase being set up or running in the store; another `pay` meanwhile joins or is refused. */
@@ -160,16 +167,28 @@ export class PayService {
     return (this.inAppPurchase ??= this.deps.store());
   }
 
-  /** Calls the waiting callers once and forgets them, so a late update cannot reach them again. */
-  private answer(ok: boolean): void {
+  /** No answer to the order: its callers hear that the outcome is open, not that it failed. */
+  private answerUnknown(): void {
+    const unknowns = this.payUnknowns;
+    this.answer(false, (i) => unknowns[i]);
+  }
+
+  /**
+   * Calls the waiting callers once and forgets them, so a late update cannot reach them again;
+   * a caller with an `instead` hears that instead.
+   */
+  private answer(ok: boolean, instead: (i: number) => (() => void) | undefined = () => undefined): void {
     const callers = this.payBacks;
     this.payBacks = [];
     this.payPendings = [];
+    this.payUnknowns = [];
     this.payBackOrder = undefined;
     this.storeFlowOver();
-    for (const cb of callers) {
+    for (const [i, cb] of callers.entries()) {
       try {
-        cb(ok);
+        const other = instead(i);
+        if (other) other();
+        else cb(ok);
       } catch (e) {
         log('payBack failed', e);
       }
@@ -218,6 +237,7 @@ export class PayService {
         log('joins the running purchase', productId);
         if (payBack) this.payBacks.push(payBack);
         if (payPending) this.payPendings.push(payPending);
+        if (payBack) this.payUnknowns.push(options.payUnknown);
       } else {
         log('refused: another purchase runs', productId);
         payBack?.(false);
@@ -239,6 +259,7 @@ export class PayService {
     // A caller still waiting from an earlier purchase (an unpaid PIX order) is let go.
     this.payBacks = payBack ? [payBack] : [];
     this.payPendings = payPending ? [payPending] : [];
+    this.payUnknowns = payBack ? [options.payUnknown] : [];
     this.payBackOrder = undefined;
     let purchaseOrder: string;
     if (existedOrderNo !== undefined) {
@@ -246,9 +267,10 @@ export class PayService {
       this.orderId = undefined;
     } else {
       let reply: JsonObject;
+      const action = new PaidAction();
       try {
         this.deps.trackOrderCreated();
-        reply = await this.deps.api.createOrder(rechargeMethodId, reasonId, productId);
+        reply = await this.deps.api.createOrder(rechargeMethodId, reasonId, productId, action);
       } catch (e) {
         log('order failed', e);
         loading.dismiss();
@@ -275,6 +297,7 @@ export class PayService {
       }
       if (orderNo === '') {
         loading.dismiss();
+        if (action.outcomeUnknown) return this.answerUnknown();
         if (!isSessionEnding()) loading.showToast(tr('payOrderCreateError'));
         this.answer(false);
         return;

@@ -3,6 +3,7 @@ import { SignInDayState, type SignInDayModel } from '@/common/models/task/SignIn
 import type { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { Loading } from '@/common/utils/Loading';
+import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { appDialogHooks, type AppDialogHooks } from './appDialogHooks';
 
@@ -26,7 +27,7 @@ export function checkInButtonKind(info: SignInInfoModel): CheckInButtonKind {
 export class CheckInDialogState {
   days: SignInDayModel[];
   private shown = true;
-  private busy = false;
+  private readonly claiming = new PaidActionLock();
 
   constructor(
     readonly info: SignInInfoModel,
@@ -54,18 +55,25 @@ export class CheckInDialogState {
       return;
     }
     // Absent "can_join" and a check-in made today leave the tap without effect.
-    if (info.canJoin !== true || info.todaySign === true || this.busy) return;
-    this.busy = true;
-    let rewards: SignInRewardModel[];
-    Loading.show();
+    if (info.canJoin !== true || info.todaySign === true) return;
+    let rewards: SignInRewardModel[] = [];
     try {
-      rewards = await this.hooks.signInGetReward(this.hooks.deviceId());
+      // No answer: the dialog closes on the opener, which reads the check-in again when shown.
+      const outcome = await this.claiming.run(
+        async (paid) => {
+          Loading.show();
+          try {
+            return await this.hooks.signInGetReward(this.hooks.deviceId(), paid);
+          } finally {
+            Loading.dismiss();
+          }
+        },
+        { reload: () => this.hooks.reloadBalance?.() },
+      );
+      if (outcome.kind === 'busy') return;
+      if (outcome.kind === 'done') rewards = outcome.value;
     } catch (e) {
       log('check-in failed', e);
-      rewards = [];
-    } finally {
-      Loading.dismiss();
-      this.busy = false;
     }
     const first = rewards[0];
     if (!first) {

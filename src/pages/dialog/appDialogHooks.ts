@@ -3,6 +3,7 @@
  * services in the registry and skip what is not registered; tests and the browser harness put
  * their own functions here.
  */
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import type { FirstRechargeConfigModel } from '@/common/models/wallet/FirstRechargeConfigModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { ServiceKeys } from '@/common/services/serviceKeys';
@@ -50,7 +51,9 @@ export interface AppDialogHooks {
   setFirstRechargeDialogShowing(showing: boolean): void;
   markFirstRecharged(): void;
   trackFirstRechargeDialogShown(): void;
-  signInGetReward(deviceId: string): Promise<SignInRewardModel[]>;
+  signInGetReward(deviceId: string, action?: PaidAction): Promise<SignInRewardModel[]>;
+  /** Reads the balance again. */
+  reloadBalance?(): Promise<void>;
   deviceId(): string;
   openWealthPage(): void;
   handleLink(link: string): void;
@@ -109,8 +112,9 @@ export function createAppDialogHooks(): AppDialogHooks {
     },
     markFirstRecharged: () => user()?.updateProfileFields({ first_recharge: 1 }),
     trackFirstRechargeDialogShown: () => Registry.maybe(ServiceKeys.adjust)?.trackFirstRechargeDialogShown(),
-    signInGetReward: (deviceId) =>
-      import('@/common/api/AccountApi').then((m) => m.AccountApi.signInGetReward(deviceId)),
+    signInGetReward: (deviceId, action) =>
+      import('@/common/api/AccountApi').then((m) => m.AccountApi.signInGetReward(deviceId, action)),
+    reloadBalance: () => user()?.getProfile() ?? Promise.resolve(),
     deviceId: () => config()?.deviceId ?? '',
     openWealthPage: () => void nav.toNamed(RouteNames.wealthWealthIndex),
     handleLink: (link) => JumpActionHandler.handleLink(link, 'server'),

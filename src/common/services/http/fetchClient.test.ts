@@ -141,6 +141,40 @@ describe('the fetch client', () => {
     expect(fetchClient.isAxiosError(new Error('plain'))).toBe(false);
   });
 
+  const socketError = (code: string) => Object.assign(new Error(code), { code });
+  it.each([
+    ['refused', new TypeError('fetch failed', { cause: socketError('ECONNREFUSED') }), true],
+    ['a host without an address', new TypeError('fetch failed', { cause: socketError('ENOTFOUND') }), true],
+    ['a name server that did not answer', new TypeError('fetch failed', { cause: socketError('EAI_AGAIN') }), true],
+    [
+      'refused on every address',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([socketError('ECONNREFUSED'), socketError('ECONNREFUSED')]),
+      }),
+      true,
+    ],
+    [
+      'refused on one address, reset on another',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([socketError('ECONNREFUSED'), socketError('ECONNRESET')]),
+      }),
+      false,
+    ],
+    ['reset', new TypeError('fetch failed', { cause: socketError('ECONNRESET') }), false],
+    ['closed by the other side', new TypeError('fetch failed', { cause: socketError('UND_ERR_SOCKET') }), false],
+    // What a browser reports for every network failure: nothing proves the request stayed here.
+    ['a browser network error', new TypeError('Failed to fetch'), false],
+  ])('counts a network error that is %s as never sent: %s', async (_name, failure, notSent) => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(failure);
+    try {
+      const error = (await fetchClient.get(`${base}/v1/x`).catch((e: unknown) => e)) as HttpError;
+      expect(error.code).toBe(HttpError.ERR_NETWORK);
+      expect(error.notSent).toBe(notSent);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('keeps header names case-insensitive and in the order first set', () => {
     const h = new HttpHeaders({ 'Content-Type': 'a' });
     h.set('X-Date', '1').set('content-type', 'b').set('Authorization', 't');

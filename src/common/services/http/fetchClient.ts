@@ -79,6 +79,11 @@ export class HttpError extends Error {
   static readonly ERR_CANCELED = 'ERR_CANCELED';
 
   readonly isAxiosError = true;
+  /**
+   * True only when the failure proves no byte of the request reached a server (refused, no such
+   * host). Browsers hide the cause of a network error, so there it stays false.
+   */
+  notSent = false;
 
   constructor(
     message: string,
@@ -175,6 +180,25 @@ function requestSignal(config: InternalRequestConfig): {
   };
 }
 
+// Causes Node's fetch reports when the connection never opened; a reset or a closed socket may
+// come after the request was written, so they are not here.
+const NEVER_CONNECTED = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+/** Whether a fetch failure names a cause that proves the request never left. */
+function failedBeforeSending(e: unknown): boolean {
+  let cause: unknown = e instanceof Error ? e.cause : undefined;
+  // Node wraps the socket error, sometimes twice (an AggregateError of each address tried).
+  for (let depth = 0; depth < 3 && cause instanceof Error; depth++) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string') return NEVER_CONNECTED.has(code);
+    if (cause instanceof AggregateError) {
+      return cause.errors.length > 0 && cause.errors.every((x) => failedBeforeSending(new Error('', { cause: x })));
+    }
+    cause = cause.cause;
+  }
+  return false;
+}
+
 const timeoutError = (config: InternalRequestConfig) =>
   new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpError.ECONNABORTED, config);
 
@@ -203,11 +227,13 @@ async function dispatch(config: InternalRequestConfig): Promise<HttpResponse> {
     } catch (e) {
       if (timedOut()) throw timeoutError(config);
       if (config.signal?.aborted) throw new HttpError('canceled', HttpError.ERR_CANCELED, config);
-      throw new HttpError(
+      const error = new HttpError(
         e instanceof Error ? e.message || 'Network Error' : 'Network Error',
         HttpError.ERR_NETWORK,
         config,
       );
+      error.notSent = failedBeforeSending(e);
+      throw error;
     }
     try {
       text = await res.text();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fromPlain, type JsonObject } from '@/common/json';
 import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
+import { unknownReply } from '@/common/services/HttpService';
 import { appBarOpacityFor, CheckInIndexController, type CheckInIndexDeps } from './CheckInIndexController';
 
 const week = Array.from({ length: 7 }, (_, i) => ({ num: (i + 1) * 100, prop_id: (i % 2) + 1 }));
@@ -50,6 +51,38 @@ describe('the week cells', () => {
 });
 
 describe('CheckInIndexController', () => {
+  it('a claim whose answer was lost shows the day as the server now has it, and a tap meanwhile does nothing', async () => {
+    const before = infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week });
+    const after = infoOf({ continue_cnt: 4, today_sign: true, can_join: true, reward_cnt: week });
+    const infos = [before, after];
+    const log: string[] = [];
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    const c = new CheckInIndexController({
+      signInInfo: () => Promise.resolve(infos.shift() ?? after),
+      signInGetReward: async (_device, paid) => {
+        log.push('claim');
+        await answered;
+        paid?.noteReply(unknownReply());
+        return [];
+      },
+      reloadBalance: async () => void log.push('balance'),
+      deviceId: () => 'dev-1',
+      showLoading: () => undefined,
+      dismissLoading: () => undefined,
+      openWealthPage: () => undefined,
+      showReward: () => void log.push('reward'),
+    });
+    await c.initData();
+    const tap = c.checkIn();
+    await c.checkIn();
+    release();
+    await tap;
+    expect(log).toEqual(['claim', 'balance']);
+    expect(c.info?.continueCnt).toBe(4);
+    expect(c.days.map((d) => d.state)).toEqual([2, 2, 2, 2, 0, 0, 0]);
+  });
+
   it('a claim from day 3 checks cell 4, counts day 4 and shows the first reward', async () => {
     const k = kit(Promise.resolve(infoOf({ continue_cnt: 3, today_sign: false, can_join: true, reward_cnt: week })));
     await k.c.initData();

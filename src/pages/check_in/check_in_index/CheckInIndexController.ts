@@ -5,6 +5,8 @@ import { SignInInfoModel } from '@/common/models/task/SignInInfoModel';
 import type { SignInRewardModel } from '@/common/models/task/SignInRewardModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
+import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -26,7 +28,9 @@ export function appBarOpacityFor(offset: number, barHeight: number): number | un
 
 export interface CheckInIndexDeps {
   signInInfo(): Promise<SignInInfoModel>;
-  signInGetReward(deviceId: string): Promise<SignInRewardModel[]>;
+  signInGetReward(deviceId: string, action?: PaidAction): Promise<SignInRewardModel[]>;
+  /** Reads the balance again. */
+  reloadBalance?(): Promise<void>;
   deviceId(): string;
   showLoading(): void;
   dismissLoading(): void;
@@ -36,7 +40,8 @@ export interface CheckInIndexDeps {
 
 export const appCheckInIndexDeps: CheckInIndexDeps = {
   signInInfo: () => AccountApi.signInInfo(),
-  signInGetReward: (deviceId) => AccountApi.signInGetReward(deviceId),
+  signInGetReward: (deviceId, action) => AccountApi.signInGetReward(deviceId, action),
+  reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
   deviceId: () => Registry.maybe(AppConfigService)?.deviceId ?? '',
   showLoading: () => Loading.show(),
   dismissLoading: () => Loading.dismiss(),
@@ -52,7 +57,8 @@ export class CheckInIndexController extends Controller {
   days: SignInDayModel[] = [];
   isLoaded = false;
   appBarOpacity = 0;
-  private claiming = false;
+  /** Today's claim: one per tap, from the tap to the answer. */
+  private readonly claiming = new PaidActionLock();
 
   constructor(private readonly deps: CheckInIndexDeps = appCheckInIndexDeps) {
     super();
@@ -105,18 +111,28 @@ export class CheckInIndexController extends Controller {
       return;
     }
     // Checked in already, or a flag the server left out: the tap does nothing.
-    if (info.todaySign !== false || info.canJoin !== true || this.claiming) return;
-    this.claiming = true;
-    let rewards: SignInRewardModel[];
-    this.deps.showLoading();
+    if (info.todaySign !== false || info.canJoin !== true) return;
+    let rewards: SignInRewardModel[] = [];
     try {
-      rewards = await this.deps.signInGetReward(this.deps.deviceId());
+      // No answer: the streak and the balance as the server has them now.
+      const outcome = await this.claiming.run(
+        async (paid) => {
+          this.deps.showLoading();
+          try {
+            return await this.deps.signInGetReward(this.deps.deviceId(), paid);
+          } finally {
+            this.deps.dismissLoading();
+          }
+        },
+        {
+          reload: async () => {
+            await Promise.all([this.deps.reloadBalance?.(), this.initData()]);
+          },
+        },
+      );
+      if (outcome.kind === 'done') rewards = outcome.value;
     } catch (e) {
       log('claim failed', e);
-      rewards = [];
-    } finally {
-      this.deps.dismissLoading();
-      this.claiming = false;
     }
     const first = rewards[0];
     if (first === undefined || this.isClosed) return;

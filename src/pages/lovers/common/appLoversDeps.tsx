@@ -42,6 +42,8 @@ export const loversApp = {
   open: (name: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> => nav.toNamed(name, args),
   back: (result?: unknown): void => void nav.back(result),
   quickRecharge: (): void => void user()?.onShowQuickRecharge(),
+  /** Reads the balance again (after a spend whose answer was lost). */
+  reloadBalance: (): Promise<void> => user()?.getProfile() ?? Promise.resolve(),
   backpackRings: () => AccountApi.backpackRingsList(),
   showRingInfo: (ring: PropModel): void =>
     void DialogUtil.showDialog((close) => (
@@ -62,7 +64,7 @@ export function appLoversHomeDeps(): LoversHomeDeps {
     },
     loversInfo: (userId, page) => CoupleApi.loversInfo(userId, page),
     giftInfo: (propId) => config()?.getGiftInfo(propId),
-    sendGift: (count, coupleId, propId) => CoupleApi.sendGift(count, coupleId, propId),
+    sendGift: (count, coupleId, propId, action) => CoupleApi.sendGift(count, coupleId, propId, action),
     menu: (items, select) =>
       void DialogUtil.showSelectDefaultBottomDialog(items, select, { selete: 0, selectColor: 0xffff5995 }),
     showRingInfo: loversApp.showRingInfo,

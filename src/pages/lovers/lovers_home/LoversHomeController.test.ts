@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { LoversModel } from '@/common/models/lovers/LoversModel';
@@ -64,6 +65,7 @@ function setup(over: Partial<LoversHomeDeps> = {}) {
     propInfo: vi.fn((id: bigint) => Promise.resolve(PROPS.get(id))),
     giftInfo: (id) => PROPS.get(id),
     sendGift: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     loading: vi.fn(),
     open: vi.fn(() => Promise.resolve(undefined)),
     menu: vi.fn(),
@@ -179,7 +181,7 @@ describe('LoversHomeController', () => {
     c.onSendGift();
     const close = vi.fn();
     const sent = c.sendGift({ giftId: 30003, giftNum: 3 }, close);
-    await vi.waitFor(() => expect(deps.sendGift).toHaveBeenCalledWith(3, 'c1', 30003n));
+    await vi.waitFor(() => expect(deps.sendGift).toHaveBeenCalledWith(3, 'c1', 30003n, expect.any(PaidAction)));
     await vi.waitFor(() => expect(updates).toContainEqual([LOVERS_HOME_GIFTS]));
     expect(close).toHaveBeenCalledOnce();
     expect(addGift).toHaveBeenCalledWith({ giftInfo: PROPS.get(30003n) });

@@ -6,6 +6,7 @@ import type { LoversModel } from '@/common/models/lovers/LoversModel';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { LoversUserModel } from '@/common/models/lovers/LoversUserModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import type { Selection } from '@/pages/gift/live_gift/GiftPanelState';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
@@ -38,7 +39,9 @@ export interface LoversHomeDeps {
   loversInfo(userId: bigint | undefined, page: number): Promise<LoversModel>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
   giftInfo(propId: bigint): PropModel | undefined;
-  sendGift(count: number, coupleId: string, propId: bigint): Promise<boolean>;
+  sendGift(count: number, coupleId: string, propId: bigint, action: PaidAction): Promise<boolean>;
+  /** Reads the balance again. */
+  reloadBalance(): Promise<void>;
   loading(shown: boolean): void;
   open(name: string, args?: RouteArgs): Promise<unknown>;
   menu(items: readonly string[], select: (index: number) => void): void;
@@ -88,6 +91,8 @@ export class LoversHomeController extends Controller {
   /** The definition of the worn ring, once asked for. */
   wornRing: PropModel | undefined = undefined;
   readonly effects: LiveRoomEffectViewState;
+  /** One couple gift at a time, from the tap to the answer. */
+  readonly giftSending = new PaidActionLock();
   /** Counts loads; a reply of any but the newest is dropped. */
   private loadRun = 0;
 
@@ -301,18 +306,29 @@ export class LoversHomeController extends Controller {
   async sendGift(request: GiftSendRequest, close: () => void): Promise<void> {
     const giftId = idArg(request.giftId);
     const gift = giftId === undefined ? undefined : this.deps.giftInfo(giftId);
-    if (!gift) return;
+    if (!gift || this.giftSending.running) return;
     close();
     const coupleId = this.coupleInfo?.coupleId;
     if (coupleId === undefined) return;
     const count = countOf(request.giftNum) ?? 1;
-    this.deps.loading(true);
-    let sent: boolean;
-    try {
-      sent = await this.deps.sendGift(count, coupleId, gift.propId ?? 0n);
-    } finally {
-      this.deps.loading(false);
-    }
+    // A lost answer: the couple's gifts and values as the server has them now.
+    const outcome = await this.giftSending.run(
+      async (action) => {
+        this.deps.loading(true);
+        try {
+          return await this.deps.sendGift(count, coupleId, gift.propId ?? 0n, action);
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      {
+        reload: async () => {
+          await Promise.all([this.deps.reloadBalance(), this.loadData(true)]);
+          if (!this.isClosed) this.update([LOVERS_HOME_HEADER, LOVERS_HOME_GIFTS]);
+        },
+      },
+    );
+    const sent = outcome.kind === 'done' && outcome.value;
     if (!sent || this.isClosed) return;
     if (gift.animLevel === 1 || gift.animLevel === 2) this.effects.addGift({ giftInfo: gift });
     const me = this.deps.me();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import { RouteNames } from '@/common/routers/RouteNames';
@@ -12,6 +13,7 @@ function shop(over: Partial<LoversRingShopDeps> = {}) {
     ringsShop: () => Promise.resolve([3n, 404n, 1n]),
     propInfo: (id) => Promise.resolve(id === 404n ? undefined : ring(Number(id), 12_500)),
     ringBuy: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     loading: vi.fn(),
     showRingSheet: vi.fn(),
     confirmBuy: vi.fn(() => Promise.resolve(true)),
@@ -46,7 +48,7 @@ describe('LoversRingShopController', () => {
     const { c, deps } = shop({ ownHomeOpen: () => homeOpen });
     await c.onBuyRing(ring(1, 12_500));
     expect(deps.confirmBuy).toHaveBeenCalledWith(expect.stringContaining('12,500'));
-    expect(deps.ringBuy).toHaveBeenCalledWith(1n);
+    expect(deps.ringBuy).toHaveBeenCalledWith(1n, expect.any(PaidAction));
     expect(vi.mocked(deps.back).mock.calls).toEqual(backs);
     expect(vi.mocked(deps.open).mock.calls).toEqual(opens);
   });

@@ -2,6 +2,7 @@ import { trParams } from '@/common/i18n/Translation';
 import { longs, type JsonArray } from '@/common/json';
 import type { PropModel } from '@/common/models/config/PropModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { getdiamondsFormatStepCount } from '@/common/utils/ex/ExInt';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
@@ -14,7 +15,9 @@ const log = (...parts: unknown[]): void => debugLog('LoversRingShop', ...parts);
 export interface LoversRingShopDeps {
   ringsShop(): Promise<JsonArray>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
-  ringBuy(propId: bigint): Promise<boolean>;
+  ringBuy(propId: bigint, action: PaidAction): Promise<boolean>;
+  /** Reads the balance again. */
+  reloadBalance(): Promise<void>;
   loading(shown: boolean): void;
   showRingSheet(ring: PropModel, onBuy: (ring: PropModel) => void): void;
   /** Resolves true when the buyer confirms. */
@@ -32,6 +35,8 @@ export class LoversRingShopController extends Controller {
   rings: PropModel[] = [];
   loaded = false;
   selectedIndex = -1;
+  /** "Buy now": one purchase at a time, from the tap to the answer. */
+  readonly buying = new PaidActionLock();
 
   constructor(private readonly deps: LoversRingShopDeps) {
     super();
@@ -72,15 +77,20 @@ export class LoversRingShopController extends Controller {
 
   async onBuyRing(ring: PropModel): Promise<void> {
     const text = trParams('loversRingShopAskBuyRingDesc', { diamond: getdiamondsFormatStepCount(ring.price ?? 0) });
-    if (!(await this.deps.confirmBuy(text))) return;
-    this.deps.loading(true);
-    let bought: boolean;
-    try {
-      bought = await this.deps.ringBuy(ring.propId ?? 0n);
-    } finally {
-      this.deps.loading(false);
-    }
-    if (!bought || this.isClosed) return;
+    // An unknown outcome leaves the sheet open on the balance the server has now.
+    const outcome = await this.buying.run(
+      async (action) => {
+        if (!(await this.deps.confirmBuy(text))) return false;
+        this.deps.loading(true);
+        try {
+          return await this.deps.ringBuy(ring.propId ?? 0n, action);
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      { reload: () => this.deps.reloadBalance() },
+    );
+    if (outcome.kind !== 'done' || !outcome.value || this.isClosed) return;
     // Closes the ring's sheet.
     this.deps.back();
     if (!(await this.deps.showBought(ring)) || this.isClosed) return;

@@ -28,7 +28,7 @@ function appRingShopDeps(): LoversRingShopDeps {
   return {
     ...loversApp,
     ringsShop: () => CoupleApi.ringsShop(),
-    ringBuy: (propId) => CoupleApi.ringBuy(propId),
+    ringBuy: (propId, action) => CoupleApi.ringBuy(propId, action),
     showRingSheet: (ring, onBuy) =>
       void ModalUtil.popModal(<RingShopItem ring={ring} onBuy={onBuy} onRecharge={loversApp.quickRecharge} />),
     confirmBuy: async (text) =>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -44,7 +45,7 @@ describe('the confession letter', () => {
     c.onTextChanged(`${letter}more`);
     expect(c.content).toBe(letter);
     await c.onConfess();
-    expect(deps.confess).toHaveBeenCalledWith('a'.repeat(299), 10002n, 50001n);
+    expect(deps.confess).toHaveBeenCalledWith('a'.repeat(299), 10002n, 50001n, expect.any(PaidAction));
     expect(deps.loading).toHaveBeenNthCalledWith(1, true);
     expect(deps.loading).toHaveBeenNthCalledWith(2, false);
     expect(deps.toast).toHaveBeenCalledWith(tr('loversWriteConfessLetterSended'));
@@ -60,7 +61,7 @@ describe('the confession letter', () => {
     c.onTextChanged('\n Oi\n\nLuna \n');
     expect(c.canSend).toBe(true);
     await c.onConfess();
-    expect(deps.confess).toHaveBeenCalledWith('Oi\n\nLuna', 10002n, 50001n);
+    expect(deps.confess).toHaveBeenCalledWith('Oi\n\nLuna', 10002n, 50001n, expect.any(PaidAction));
   });
 
   it.each([
@@ -92,6 +93,6 @@ describe('the confession letter', () => {
     expect(deps.showRingInfo).not.toHaveBeenCalled();
     c.onTextChanged('Oi');
     await c.onConfess();
-    expect(deps.confess).toHaveBeenCalledWith('Oi', 0n, 0n);
+    expect(deps.confess).toHaveBeenCalledWith('Oi', 0n, 0n, expect.any(PaidAction));
   });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { PropModel } from '@/common/models/config/PropModel';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { cutToUnits } from '@/common/utils/ByteLimit';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
@@ -32,7 +33,7 @@ export function confessOutcome(state: number): ConfessOutcome {
 
 /** What the letter page needs of the application; tests give their own. */
 export interface LoversWriteDeps {
-  confess(content: string, toUserId: bigint, ringId: bigint): Promise<number>;
+  confess(content: string, toUserId: bigint, ringId: bigint, action: PaidAction): Promise<number>;
   myNickname(): string;
   loading(shown: boolean): void;
   toast(text: string): void;
@@ -53,6 +54,8 @@ export class LoversWriteController extends Controller {
   ring: PropModel | undefined = undefined;
   canSend = false;
   content = '';
+  /** Sending spends the ring: one letter per tap, from the tap to the answer. */
+  readonly sending = new PaidActionLock();
 
   constructor(
     private readonly args: RouteArgs | undefined,
@@ -89,15 +92,21 @@ export class LoversWriteController extends Controller {
 
   async onConfess(): Promise<void> {
     if (!this.canSend) return;
-    this.deps.loading(true);
-    let state: number;
-    try {
-      state = await this.deps.confess(this.content.trim(), this.toUserId, this.ring?.propId ?? 0n);
-    } finally {
-      this.deps.loading(false);
-    }
-    if (this.isClosed) return;
-    const outcome = confessOutcome(state);
+    const sent = await this.sending.run(
+      async (paid) => {
+        this.deps.loading(true);
+        try {
+          return await this.deps.confess(this.content.trim(), this.toUserId, this.ring?.propId ?? 0n, paid);
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      { reload: () => undefined },
+    );
+    if (this.isClosed || sent.kind === 'busy') return;
+    // No answer: the couple page below reads again whether the letter is waiting.
+    if (sent.kind === 'unknown') return this.deps.back(true);
+    const outcome = confessOutcome(sent.value);
     // Otherwise the letter stays as written, so it can go again.
     if (outcome.kind === 'sent') {
       this.deps.toast(tr('loversWriteConfessLetterSended'));

@@ -15,7 +15,7 @@ import { LETTER_MAX_LENGTH, LOVERS_WRITE, LoversWriteController, type LoversWrit
 function appWriteDeps(): LoversWriteDeps {
   return {
     ...loversApp,
-    confess: (content, toUserId, ringId) => CoupleApi.confess(content, toUserId, ringId),
+    confess: (content, toUserId, ringId, action) => CoupleApi.confess(content, toUserId, ringId, action),
     myNickname: () => Registry.maybe(UserService)?.profile?.nickname ?? '',
   };
 }

@@ -10,6 +10,7 @@ import { PeopleModel, SwipeHint } from '@/common/models/people/PeopleModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { imHooks } from '@/common/services/im/ImHooks';
+import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { userHooks } from '@/common/services/user/UserHooks';
@@ -121,6 +122,7 @@ export class MatchIndexController extends Controller {
   loaded = false;
   flowersProp: PropModel | undefined = undefined;
 
+  private readonly flowersLock = new PaidActionLock();
   /** Cards whose flowers message spent one of the user's own flowers, until it is answered. */
   private readonly spentFlowers = new Set<PeopleModel>();
   private readonly apis: MatchDeckApis;
@@ -430,7 +432,13 @@ export class MatchIndexController extends Controller {
 
   // ------------------------------------------------------------------ super like
 
+  /** Flowers spend a flower or diamonds: one send from the tap until it has gone out. */
   async sendSuperLike(card: PeopleModel): Promise<void> {
+    if (card.likeSent === true) return;
+    await this.flowersLock.run(() => this.superLike(card), { reload: () => undefined });
+  }
+
+  private async superLike(card: PeopleModel): Promise<void> {
     const user = this.user;
     if (Registry.maybe(ServiceKeys.socket)?.isLogin !== true) {
       if (await this.views.reconnect()) user?.connectSocket(true, 'superLike');

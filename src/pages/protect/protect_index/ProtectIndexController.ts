@@ -1,3 +1,4 @@
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { create, fromBinary } from '@bufbuild/protobuf';
 import type { ProtectResult } from '@/common/api/CoupleApi';
 import { tr, translate } from '@/common/i18n/Translation';
@@ -33,7 +34,7 @@ const followReq = (roomId: bigint, toUserId: bigint) => create(RoomFollowReqSche
 export interface ProtectIndexDeps {
   ownId(): bigint;
   protectDetail(userId: bigint): Promise<GuardRankModel>;
-  protectUser(userId: bigint): Promise<ProtectResult>;
+  protectUser(userId: bigint, action: PaidAction): Promise<ProtectResult>;
   follow(userId: bigint): Promise<number>;
   socket(): ProtectSocket | undefined;
   updateCachedRelState(userId: bigint, relState: number): Promise<void>;
@@ -58,6 +59,8 @@ export class ProtectIndexController extends Controller {
   isSelf = false;
   guardRankModel: GuardRankModel | undefined = undefined;
   loaded = false;
+  /** Guarding spends points: one request per tap, from the tap to the answer. */
+  readonly guarding = new PaidActionLock();
 
   /** `userIdText` is the one the page is tagged with, so tag and requests name the same user. */
   constructor(
@@ -95,14 +98,20 @@ export class ProtectIndexController extends Controller {
   async onProtect(): Promise<void> {
     const model = this.guardRankModel;
     if (!model || model.isGuard !== 0) return;
-    this.deps.loading(true);
-    let rel: number;
-    try {
-      rel = (await this.deps.protectUser(this.userId)).rel_state;
-    } finally {
-      this.deps.loading(false);
-    }
-    if (this.isClosed) return;
+    // No answer: the page shows whether the server now has the guard.
+    const outcome = await this.guarding.run(
+      async (action) => {
+        this.deps.loading(true);
+        try {
+          return (await this.deps.protectUser(this.userId, action)).rel_state;
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      { reload: () => this.loadData() },
+    );
+    if (this.isClosed || outcome.kind !== 'done') return;
+    const rel = outcome.value;
     if (rel === ProtectRel.guarded) {
       // Further taps are ignored at once, before the reload greys the button.
       model.isGuard = 1;

@@ -17,7 +17,7 @@ export function appProtectIndexDeps(): ProtectIndexDeps {
     open: loversApp.open,
     notice: loversApp.notice,
     protectDetail: (id) => CoupleApi.protectDetail(id),
-    protectUser: (id) => CoupleApi.protectUser(id),
+    protectUser: (id, action) => CoupleApi.protectUser(id, action),
     follow: (id) => AccountApi.follow(id).catch(() => 0),
     socket: () => Registry.maybe(UserService)?.socket,
     updateCachedRelState: (id, relState) => AccountApi.updateCachedRelState(id, relState),

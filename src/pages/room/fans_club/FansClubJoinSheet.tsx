@@ -1,3 +1,4 @@
+import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { type ReactNode, useEffect, useState } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
@@ -110,6 +111,7 @@ export function FansClubJoinSheet({
   const [showGiftPage, setShowGiftPage] = useState(false);
   const [groupInfo, setGroupInfo] = useState<FansClubGroupModel | undefined>(undefined);
   const [gift] = useState(() => joinGift ?? Registry.maybe(AppConfigService)?.fansClubJoinGift);
+  const [joining] = useState(() => new PaidActionLock());
   const [privileges] = useState(() => [
     tr('fansClubeJoinPrivilegesCardName'),
     tr('fansClubeJoinPrivilegesEnterName'),
@@ -126,8 +128,10 @@ export function FansClubJoinSheet({
     };
   }, [requests, roomId]);
   const price = gift?.price ?? 1;
+  // The join gift costs diamonds: a second tap before the first is handed over does nothing.
   const giveGift = async () => {
-    if (await giveJoinGift(gift, onGift)) close(true);
+    const sent = await joining.run(() => giveJoinGift(gift, onGift), { reload: () => undefined });
+    if (sent.kind === 'done' && sent.value) close(true);
   };
   const page = !showGiftPage ? (
     <>

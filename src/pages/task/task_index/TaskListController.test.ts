@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { parseJsonObject } from '@/common/json';
 import { TaskModel } from '@/common/models/task/TaskModel';
 import { CheckInIndexController, type CheckInIndexDeps } from '@/pages/check_in/check_in_index/CheckInIndexController';
@@ -15,6 +16,7 @@ function setUp(reply: () => Promise<TaskModel[]>, overrides: Partial<TaskListDep
   const deps: TaskListDeps = {
     tasks: reply,
     receive: vi.fn(() => Promise.resolve(true)),
+    reloadBalance: vi.fn(() => Promise.resolve()),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     showReward: vi.fn(() => Promise.resolve(undefined)),
@@ -91,7 +93,7 @@ describe('TaskListController', () => {
     await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
     const target = t.c.taskList[1] as TaskModel;
     await t.c.onTaskAction(target, true);
-    expect(t.deps.receive).toHaveBeenCalledWith(1, 7n);
+    expect(t.deps.receive).toHaveBeenCalledWith(1, 7n, expect.any(PaidAction));
     expect(t.deps.showReward).toHaveBeenCalledWith(200);
     // Not reloaded or re-sorted: the task stays in place with its button "Finish".
     expect(t.c.taskList[1]).toBe(target);

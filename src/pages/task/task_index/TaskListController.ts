@@ -1,4 +1,7 @@
 import { AccountApi } from '@/common/api/AccountApi';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
 import { PLACEHOLDER_TASK_ID, TaskModel } from '@/common/models/task/TaskModel';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { Loading } from '@/common/utils/Loading';
@@ -39,7 +42,9 @@ export function sortByReceived(tasks: readonly TaskModel[]): TaskModel[] {
 
 export interface TaskListDeps {
   tasks(taskType: number): Promise<TaskModel[]>;
-  receive(taskType: number, taskId: bigint): Promise<boolean>;
+  receive(taskType: number, taskId: bigint, action: PaidAction): Promise<boolean>;
+  /** Reads the balance again. */
+  reloadBalance(): Promise<void>;
   showLoading(): void;
   dismissLoading(): void;
   showReward(diamonds: number): Promise<unknown>;
@@ -48,7 +53,8 @@ export interface TaskListDeps {
 
 export const appTaskListDeps: TaskListDeps = {
   tasks: (type) => AccountApi.tasks(type),
-  receive: (type, id) => AccountApi.taskRewardsReceive(type, id),
+  receive: (type, id, action) => AccountApi.taskRewardsReceive(type, id, action),
+  reloadBalance: () => Registry.maybe(UserService)?.getProfile() ?? Promise.resolve(),
   showLoading: () => Loading.show(),
   dismissLoading: () => Loading.dismiss(),
   showReward: (diamonds) => showTaskRewardDialog(diamonds),
@@ -64,7 +70,8 @@ export class TaskListController extends Controller {
   isLoaded = false;
   /** The daily list's check-in card, with the check-in page's rules and calls. */
   readonly checkIn: CheckInIndexController | undefined;
-  private readonly claiming = new Set<bigint>();
+  /** One claim per task at a time, from the tap to the answer. */
+  private readonly claiming = new Map<bigint, PaidActionLock>();
 
   constructor(
     readonly taskType: number,
@@ -129,15 +136,25 @@ export class TaskListController extends Controller {
     if (state !== 'claimable') return;
     const id = task.taskId ?? 0n;
     if (this.claiming.has(id)) return;
-    this.claiming.add(id);
+    const lock = new PaidActionLock();
+    this.claiming.set(id, lock);
     let ok = false;
-    this.deps.showLoading();
     try {
-      ok = await this.deps.receive(task.taskType ?? 0, id);
+      // No answer: the list and the balance as the server has them now.
+      const outcome = await lock.run(
+        async (action) => {
+          this.deps.showLoading();
+          try {
+            return await this.deps.receive(task.taskType ?? 0, id, action);
+          } finally {
+            this.deps.dismissLoading();
+          }
+        },
+        { reload: () => this.reloadAfterUnknown() },
+      );
+      ok = outcome.kind === 'done' && outcome.value;
     } catch (e) {
       log('claim failed', e);
-    } finally {
-      this.deps.dismissLoading();
     }
     if (!ok) {
       this.claiming.delete(id);
@@ -149,6 +166,11 @@ export class TaskListController extends Controller {
     // A refresh during the claim replaced the list: mark the entry now shown for this task.
     for (const t of this.taskList) if (t.taskId === id) t.isReceive = 1;
     this._initData();
+  }
+
+  private async reloadAfterUnknown(): Promise<void> {
+    await Promise.all([this.deps.reloadBalance(), this._loadTask()]);
+    if (!this.isClosed) this._initData();
   }
 
   _initData(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { parseJsonObject, type JsonObject } from '@/common/json';
 import { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { type PointsExchangeDeps, WalletPointsExchangeController } from './WalletPointsExchangeController';
@@ -30,7 +31,7 @@ describe('WalletPointsExchangeController', () => {
     c.onReady();
     await vi.waitFor(() => expect(c.options).toHaveLength(1));
     await c.onExchange();
-    expect(deps.exchange).toHaveBeenCalledWith(1000);
+    expect(deps.exchange).toHaveBeenCalledWith(1000, expect.any(PaidAction));
     expect(deps.updateProfile).toHaveBeenCalledWith(fields);
     expect(deps.loading.toast).toHaveBeenCalledWith('Redemption successful');
     expect(deps.refreshProfile).toHaveBeenCalledTimes(reloads);

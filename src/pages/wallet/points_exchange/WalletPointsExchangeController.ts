@@ -3,6 +3,7 @@ import { tr } from '@/common/i18n/Translation';
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { PointsExchangeModel } from '@/common/models/wallet/PointsExchangeModel';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { UserService } from '@/common/services/UserService';
 import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
@@ -18,7 +19,7 @@ export const NO_PHONE_CODE = 47;
 
 export interface PointsExchangeDeps {
   options(): Promise<PointsExchangeModel[]>;
-  exchange(points: number): Promise<JsonObject>;
+  exchange(points: number, action: PaidAction): Promise<JsonObject>;
   /** Resolves true when the user confirmed the option. */
   confirm(option: PointsExchangeModel): Promise<boolean>;
   loading: { show(): void; dismiss(): void; toast(text: string): void };
@@ -36,7 +37,7 @@ function defaultDeps(): PointsExchangeDeps {
   const user = (): UserService | undefined => Registry.maybe(UserService);
   return {
     options: () => WalletApi.pointsExchangeList(),
-    exchange: (points) => WalletApi.exchangePoints(points),
+    exchange: (points, action) => WalletApi.exchangePoints(points, action),
     confirm: async (option) => (await import('./exchangeConfirm')).confirmExchange(option),
     loading: { show: () => Loading.show(), dismiss: () => Loading.dismiss(), toast: (t) => Loading.showToast(t) },
     updateProfile: (fields) => user()?.updateProfileFields(fields),
@@ -52,7 +53,8 @@ export class WalletPointsExchangeController extends Controller {
 
   options: PointsExchangeModel[] = [];
   selectedIndex = 0;
-  private busy = false;
+  /** Held from the first tap on: a second tap must neither ask again nor exchange again. */
+  readonly exchanging = new PaidActionLock();
   private readonly deps: PointsExchangeDeps;
 
   constructor(deps: Partial<PointsExchangeDeps> = {}) {
@@ -87,24 +89,28 @@ export class WalletPointsExchangeController extends Controller {
 
   async onExchange(): Promise<void> {
     const option = this.options[this.selectedIndex];
-    if (this.selectedIndex < 0 || !option || this.busy) return;
-    // Held from the first tap on: a second tap must neither ask again nor exchange again.
-    this.busy = true;
-    let reply: JsonObject;
+    if (this.selectedIndex < 0 || !option) return;
+    let reply: JsonObject | undefined;
     try {
-      if (!(await this.deps.confirm(option)) || this.isClosed) return;
-      this.deps.loading.show();
-      try {
-        reply = await this.deps.exchange(option.consumePointsNums ?? 0);
-      } finally {
-        this.deps.loading.dismiss();
-      }
+      // No answer: the balance shown is read again, whatever the exchange did.
+      const outcome = await this.exchanging.run(
+        async (action) => {
+          if (!(await this.deps.confirm(option)) || this.isClosed) return undefined;
+          this.deps.loading.show();
+          try {
+            return await this.deps.exchange(option.consumePointsNums ?? 0, action);
+          } finally {
+            this.deps.loading.dismiss();
+          }
+        },
+        { reload: () => this.deps.refreshProfile() },
+      );
+      if (outcome.kind === 'done') reply = outcome.value;
     } catch (e) {
       log('exchange failed', e);
       return;
-    } finally {
-      this.busy = false;
     }
+    if (reply === undefined) return;
     if (intOf(reply.get('code')) === NO_PHONE_CODE) {
       this.deps.open(RouteNames.systemLoginPhone, { type: '3' });
       return;

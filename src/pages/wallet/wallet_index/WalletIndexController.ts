@@ -301,6 +301,11 @@ export class WalletIndexController extends Controller {
         payPending: () => {
           if (!this.isClosed) this.setAwaiting(true);
         },
+        // No answer to the order: nothing was paid; the balance shown is read again.
+        payUnknown: () => {
+          this.setAwaiting(false);
+          void this.deps.refreshProfile().catch((e: unknown) => log('profile failed', e));
+        },
       });
     } catch (e) {
       log('purchase failed', e);

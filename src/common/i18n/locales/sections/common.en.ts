@@ -402,6 +402,7 @@ export const commonEn = {
   "inputHidePassword": "Hide password",
   "inputClearLabel": "Clear",
   "commonLoadingLabel": "Loading",
+  "commonOutcomeChecking": "Checking…",
   "liveRoomWeekDiamondsLabel": "Week diamonds",
   "liveRoomHourRankLabel": "Hour rank",
   "liveRoomActivityLabel": "Activities",

@@ -402,6 +402,7 @@ export const commonPt = {
   "inputHidePassword": "Ocultar senha",
   "inputClearLabel": "Limpar",
   "commonLoadingLabel": "Carregando",
+  "commonOutcomeChecking": "Verificando…",
   "liveRoomWeekDiamondsLabel": "Diamantes da semana",
   "liveRoomHourRankLabel": "Ranking da hora",
   "liveRoomActivityLabel": "Atividades",

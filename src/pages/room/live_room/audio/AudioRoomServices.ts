@@ -3,6 +3,7 @@
  * around them. The defaults load their views on first use; tests hand in their own. The room
  * group's sheets and the information sheet live in `live_group/` and `live_anchor/`.
  */
+import type { PaidAction } from '@/common/services/http/PaidAction';
 import { overlayHooks } from '@/common/services/OverlayHooks';
 import type { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
@@ -108,7 +109,7 @@ export interface AudioRoomServices {
   hideLoading(): void;
   updateRoomMicNum(micNum: number): Promise<boolean>;
   updateAnnouncement(text: string): Promise<boolean>;
-  joinGroup(roomId: bigint): Promise<boolean>;
+  joinGroup(roomId: bigint, action?: PaidAction): Promise<boolean>;
   quitGroup(roomId: bigint): Promise<boolean>;
   /** Forgets the own rooms' settings cached before going live. */
   clearStartLiveInfoCache(): void;
@@ -158,7 +159,7 @@ export function appAudioRoomServices(): AudioRoomServices {
     hideLoading: () => overlayHooks.loading.dismiss(),
     updateRoomMicNum: (n) => roomApi().then((r) => r.updateRoomMicNum(n)),
     updateAnnouncement: (text) => roomApi().then((r) => r.updateAnnouncement(text)),
-    joinGroup: (roomId) => roomApi().then((r) => r.joinGroup(roomId)),
+    joinGroup: (roomId, action) => roomApi().then((r) => r.joinGroup(roomId, action)),
     quitGroup: (roomId) => roomApi().then((r) => r.quitGroup(roomId)),
     clearStartLiveInfoCache: () => void roomApi().then((r) => (r.startLiveInfoCache = new Map())),
     music: () => roomMediaSlots.music,

@@ -1,3 +1,4 @@
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '@/common/i18n/Translation';
@@ -242,7 +243,7 @@ describe('the room group', () => {
     s.followState = 0;
     audio.answerJoin(true);
     await c.audio.loaded().audioControls.onShowRoomGroup();
-    expect(audio.services.joinGroup).toHaveBeenCalledWith(ROOM);
+    expect(audio.services.joinGroup).toHaveBeenCalledWith(ROOM, expect.any(PaidAction));
     expect(services.followRoom).toHaveBeenCalledWith(ROOM);
     s.updateCurrentUser({ fansClubLevel: 1 });
     await c.audio.loaded().audioControls.onShowRoomGroup(1);

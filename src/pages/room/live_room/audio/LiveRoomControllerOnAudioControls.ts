@@ -1,3 +1,4 @@
+import { PaidActionLock } from '@/common/services/http/PaidAction';
 import { ints } from '@/common/json';
 import { tr, trParams } from '@/common/i18n/Translation';
 import { LiveCreateModel } from '@/common/models/live/LiveCreateModel';
@@ -101,6 +102,7 @@ export class LiveRoomControllerOnAudioControls {
   // Entries of the more panel kept beside its lists.
   privateLetterButton: RoomButton | null = null;
   shareButton: RoomButton | null = null;
+  private readonly groupJoining = new PaidActionLock();
 
   constructor(
     private readonly room: AudioControlsRoom,
@@ -403,8 +405,11 @@ export class LiveRoomControllerOnAudioControls {
       const join = await services.openGroupJoinSheet({ title: s.title, cover: s.loadingUrl, roomId: s.roomId });
       if (join === true && this.room.stillInRoom) {
         services.showLoading();
-        // The level itself comes with the group push.
-        result = await services.joinGroup(s.roomId).catch(() => false);
+        // The level itself comes with the group push; a lost answer reads the room again.
+        const joined = await this.groupJoining
+          .run((action) => services.joinGroup(s.roomId, action), { reload: () => this.links.getRoomInfo(false) })
+          .catch(() => undefined);
+        result = joined?.kind === 'done' && joined.value;
       }
     }
     services.hideLoading();

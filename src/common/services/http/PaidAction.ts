@@ -1,0 +1,71 @@
+/**
+ * One tap that spends or rewards (diamonds, points, an item, a reward): locked from the tap until
+ * the answer, sent with one action id, and, when no answer says what happened, settled by reading
+ * the server's state again instead of calling it a failure or a success.
+ */
+import { makeObservable, observable, runInAction } from 'mobx';
+import { tr } from '@/common/i18n/Translation';
+import { overlayHooks } from '@/common/services/OverlayHooks';
+import type { HttpReply } from '@/common/services/HttpService';
+import { debugLog } from '@/platform/debuglog/debugLog';
+
+/** The id and the outcome of one user action, shared by every request it sends. */
+export class PaidAction {
+  readonly id = newActionId();
+  /** Set when a request of the action may have acted but got no answer. */
+  outcomeUnknown = false;
+
+  /** Called with each reply of a request sent for the action. */
+  noteReply(reply: HttpReply): void {
+    if (reply.outcomeUnknown === true) this.outcomeUnknown = true;
+  }
+}
+
+/** What a tap came to: its work's value, nothing (a tap while one runs), or an unknown outcome. */
+export type PaidOutcome<T> = { kind: 'done'; value: T } | { kind: 'busy' } | { kind: 'unknown' };
+
+export interface PaidRunOptions {
+  /** Reads the balance and the item's state again, so the page shows what the server has now. */
+  reload: () => Promise<unknown> | void;
+}
+
+/** 128 random bits as hex: unique per action without any coordination. */
+export function newActionId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One paid button (or a group of them that must not run together). */
+export class PaidActionLock {
+  running = false;
+
+  constructor() {
+    makeObservable(this, { running: observable });
+  }
+
+  /**
+   * Runs `work` unless a run is under way. When a request of it came back without an answer, its
+   * value is dropped and `reload` runs under a "checking" spinner; the lock holds until then.
+   */
+  async run<T>(work: (action: PaidAction) => Promise<T>, { reload }: PaidRunOptions): Promise<PaidOutcome<T>> {
+    if (this.running) return { kind: 'busy' };
+    runInAction(() => (this.running = true));
+    const action = new PaidAction();
+    try {
+      const value = await work(action);
+      if (!action.outcomeUnknown) return { kind: 'done', value };
+      overlayHooks.loading.show(tr('commonOutcomeChecking'));
+      try {
+        await reload();
+      } catch (e) {
+        debugLog('PaidAction', 'reload after an unknown outcome failed:', e);
+      } finally {
+        overlayHooks.loading.dismiss();
+      }
+      return { kind: 'unknown' };
+    } finally {
+      runInAction(() => (this.running = false));
+    }
+  }
+}
