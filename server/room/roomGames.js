@@ -216,6 +216,8 @@ const ROUND_TEXTS = {
   spinfruit: { en: 'Play', pt: 'Jogar', zh: '开始' },
   ready: { en: 'Tap to play a round.', pt: 'Toque para jogar uma rodada.', zh: '点击开始一局。' },
   result: { en: 'Result', pt: 'Resultado', zh: '结果' },
+  unitwheel: { en: 'coins', pt: 'moedas', zh: '金币' },
+  unitfruit: { en: '', pt: '', zh: '' },
   close: { en: 'Close game', pt: 'Fechar jogo', zh: '关闭游戏' },
 };
 
@@ -237,6 +239,7 @@ window.onConfig = function (config) {
     document.title = document.querySelector('h1').textContent = texts.title;
     document.querySelector('p').textContent = texts.ready;
     document.getElementById('result').dataset.label = texts.result;
+    document.getElementById('result').dataset.unit = texts.unit;
     document.getElementById('play').textContent = texts.play;
     document.getElementById('close').textContent = texts.close;
   }
@@ -260,7 +263,7 @@ document.getElementById('play').addEventListener('click', function () {
     .then(function (reply) {
       button.disabled = false;
       if (reply.code !== 0) return;
-      out.textContent = out.dataset.label + ': ' + reply.data.result;
+      out.textContent = (out.dataset.label + ': ' + reply.data.result + ' ' + out.dataset.unit).trim();
       out.dataset.round = String(reply.data.round);
     }, function () { button.disabled = false; });
 });
@@ -270,7 +273,7 @@ document.getElementById('close').addEventListener('click', function () { closeGa
 /** @param {'wheel' | 'fruit'} kind @param {Language} lang */
 function roundTexts(kind, lang) {
   const of = (/** @type {string} */ k) => ROUND_TEXTS[k]?.[lang] ?? '';
-  return { lang, title: of(kind), ready: of('ready'), result: of('result'), play: of(`spin${kind}`), close: of('close') };
+  return { lang, title: of(kind), ready: of('ready'), result: of('result'), unit: of(`unit${kind}`), play: of(`spin${kind}`), close: of('close') };
 }
 
 /** @param {'wheel' | 'fruit'} kind @param {URL} url */
@@ -287,7 +290,7 @@ function roundPage(kind, url) {
 </head><body data-game="${kind}" data-texts="${all.replace(/"/g, '&quot;')}">
 <h1>${ROUND_TEXTS[kind][lang]}</h1>
 <p>${ROUND_TEXTS.ready[lang]}</p>
-<output id="result" aria-live="polite" data-label="${ROUND_TEXTS.result[lang]}"></output>
+<output id="result" aria-live="polite" data-label="${ROUND_TEXTS.result[lang]}" data-unit="${ROUND_TEXTS[`unit${kind}`]?.[lang]}"></output>
 <button type="button" id="play">${ROUND_TEXTS[`spin${kind}`]?.[lang]}</button>
 <button type="button" id="close">${ROUND_TEXTS.close[lang]}</button>
 <script>${kind === 'wheel' ? WHEEL_SCRIPT : FRUIT_SCRIPT}${ROUND_SCRIPT}</script>
