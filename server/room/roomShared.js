@@ -20,9 +20,9 @@ addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 /**
  * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
  * a gift's diamonds, and who hears that a member left.
- * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[] }}
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onJoin: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[] }}
  */
-export const roomHooks = { matchData: undefined, connectData: undefined, mediaData: undefined, onGift: [], onLeave: [] };
+export const roomHooks = { matchData: undefined, connectData: undefined, mediaData: undefined, onGift: [], onLeave: [], onJoin: [] };
 
 /**
  * Frames other parts of the stand-in answer when `room/act` sends them for a user.
