@@ -10,7 +10,12 @@ import { enterRoomFromCard } from './roomEntry';
 const ME = 10001;
 type Language = 'en' | 'pt' | 'zh';
 
-async function openEntry(page: Page, fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>, entry: string, language: Language = 'pt') {
+async function openEntry(
+  page: Page,
+  fx: Pick<Fixtures, 'signIn' | 'seedStorage' | 'control'>,
+  entry: string,
+  language: Language = 'pt',
+) {
   await fx.control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
   await fx.seedStorage({ ...VERSION_OFFERED, language_code: language });
   await fx.signIn(ME);
@@ -84,13 +89,24 @@ test.describe('own web pages', () => {
     await expectPath(page, '/');
   });
 
-  test('customer service reaches the contact form and the help centre', async ({ page, signIn, seedStorage, control, standIn }) => {
+  test('customer service reaches the contact form and the help centre', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+    standIn,
+  }) => {
     await openEntry(page, { signIn, seedStorage, control }, 'service');
     const frame = pageFrame(page);
     await frame.getByLabel('Sua mensagem').fill('Quero falar com alguém');
     await frame.getByRole('button', { name: 'Enviar' }).click();
     await expect(frame.getByText('Mensagem enviada: responderemos em breve')).toBeVisible();
-    expect(standIn.store.list('feedback_records').filter((r) => r.source === 'page').map((r) => r.content)).toEqual(['Quero falar com alguém']);
+    expect(
+      standIn.store
+        .list('feedback_records')
+        .filter((r) => r.source === 'page')
+        .map((r) => r.content),
+    ).toEqual(['Quero falar com alguém']);
     await frame.getByRole('button', { name: 'Central de ajuda' }).click();
     await expect(appBar(page)).toHaveText('Central de ajuda');
   });
@@ -106,24 +122,42 @@ test.describe('own web pages', () => {
     const frame = pageFrame(page);
     await expect(frame.getByText('Seus diamantes: 120')).toBeVisible();
     // 120 diamonds do not buy the 300-diamond frame: the recharge sheet opens over the page.
-    await frame.getByRole('listitem').filter({ hasText: 'Moldura Dourada' }).getByRole('button', { name: 'Comprar' }).click();
+    await frame
+      .getByRole('listitem')
+      .filter({ hasText: 'Moldura Dourada' })
+      .getByRole('button', { name: 'Comprar' })
+      .click();
     await expect(frame.getByText('Diamantes insuficientes')).toBeVisible();
     await expect(page.getByTestId('app-bottom-sheet')).toBeVisible();
     await pressBack(page);
     await expect(page.getByTestId('app-bottom-sheet')).toHaveCount(0);
 
     await control('session/balance', { userId: ME, diamonds: 500 });
-    await frame.getByRole('listitem').filter({ hasText: 'Moldura Dourada' }).getByRole('button', { name: 'Comprar' }).click();
+    await frame
+      .getByRole('listitem')
+      .filter({ hasText: 'Moldura Dourada' })
+      .getByRole('button', { name: 'Comprar' })
+      .click();
     await expect(frame.getByText('Comprado: já está na sua mochila')).toBeVisible();
     await expect(frame.getByText('Seus diamantes: 200')).toBeVisible();
     expect(standIn.store.get('users', String(ME))?.diamonds).toBe(200);
-    const frames = (standIn.store.get('backpacks', String(ME))?.tags as Array<{ prop_type: number; item_list: Array<{ prop_id: number }> }>)
+    const frames = (
+      standIn.store.get('backpacks', String(ME))?.tags as Array<{
+        prop_type: number;
+        item_list: Array<{ prop_id: number }>;
+      }>
+    )
       .find((t) => t.prop_type === 1001)
       ?.item_list.map((e) => e.prop_id);
     expect(frames).toContain(40001);
   });
 
-  test('the invitation page shares the poster through the application', async ({ page, signIn, seedStorage, control }) => {
+  test('the invitation page shares the poster through the application', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
     await openEntry(page, { signIn, seedStorage, control }, 'invite');
     const frame = pageFrame(page);
     await expect(frame.getByText('Vocês dois ganham 50 diamantes.')).toBeVisible();

@@ -34,7 +34,12 @@ export const SEED_GAMES = 'https://games.tavo.example';
 
 addMessages(
   {},
-  { pushes: { [CHEST_IDS.change]: 'RoomChallengeChestChangeNotify', [CHEST_IDS.draw]: 'RoomChallengeChestPrizeDrawNotify' } },
+  {
+    pushes: {
+      [CHEST_IDS.change]: 'RoomChallengeChestChangeNotify',
+      [CHEST_IDS.draw]: 'RoomChallengeChestPrizeDrawNotify',
+    },
+  },
 );
 
 const GAME_SCRIPT = readFileSync(new URL('../../src/platform/gameframe/gameSide.js', import.meta.url));
@@ -82,7 +87,12 @@ export function handleGameFrame(standIn, userId, msgId, bytes, send) {
 
 /** @param {number} type @param {number} exp @param {number} next @param {number[]} top */
 function stage(type, exp, next, top) {
-  const award = (/** @type {number} */ prop, /** @type {number} */ num) => ({ prop_id: prop, num, icon_url: '', name: '' });
+  const award = (/** @type {number} */ prop, /** @type {number} */ num) => ({
+    prop_id: prop,
+    num,
+    icon_url: '',
+    name: '',
+  });
   return {
     chest_type: type,
     exp,
@@ -94,7 +104,11 @@ function stage(type, exp, next, top) {
   };
 }
 
-const STAGES = [stage(1, 1000, 2, [30007, 30003, 30002]), stage(2, 3000, 3, [30007, 30003]), stage(3, 6000, 1, [30007])];
+const STAGES = [
+  stage(1, 1000, 2, [30007, 30003, 30002]),
+  stage(2, 3000, 3, [30007, 30003]),
+  stage(3, 6000, 1, [30007]),
+];
 
 /** @param {Store} store @param {unknown} roomId */
 function chestOf(store, roomId) {
@@ -273,14 +287,24 @@ document.getElementById('close').addEventListener('click', function () { closeGa
 /** @param {'wheel' | 'fruit'} kind @param {Language} lang */
 function roundTexts(kind, lang) {
   const of = (/** @type {string} */ k) => ROUND_TEXTS[k]?.[lang] ?? '';
-  return { lang, title: of(kind), ready: of('ready'), result: of('result'), unit: of(`unit${kind}`), play: of(`spin${kind}`), close: of('close') };
+  return {
+    lang,
+    title: of(kind),
+    ready: of('ready'),
+    result: of('result'),
+    unit: of(`unit${kind}`),
+    play: of(`spin${kind}`),
+    close: of('close'),
+  };
 }
 
 /** @param {'wheel' | 'fruit'} kind @param {URL} url */
 function roundPage(kind, url) {
   const lang = languageOf(url.searchParams);
   // A plain-channel game's address carries no language: its configuration names it.
-  const all = JSON.stringify(Object.fromEntries(/** @type {Language[]} */ (['en', 'pt', 'zh']).map((l) => [l, roundTexts(kind, l)])));
+  const all = JSON.stringify(
+    Object.fromEntries(/** @type {Language[]} */ (['en', 'pt', 'zh']).map((l) => [l, roundTexts(kind, l)])),
+  );
   return `<!doctype html>
 <html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <meta name="referrer" content="no-referrer">
@@ -372,11 +396,12 @@ export function installRoomGames({ get, post, control }) {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
     });
-  const round = (/** @type {'wheel' | 'fruit'} */ kind) => (/** @type {import('../standin.js').RequestContext} */ ctx) =>
-    raw(200, roundPage(kind, new URL(`http://x${ctx.path}?${new URLSearchParams(ctx.query)}`)), {
-      'content-type': 'text/html; charset=utf-8',
-      'cache-control': 'no-store',
-    });
+  const round =
+    (/** @type {'wheel' | 'fruit'} */ kind) => (/** @type {import('../standin.js').RequestContext} */ ctx) =>
+      raw(200, roundPage(kind, new URL(`http://x${ctx.path}?${new URLSearchParams(ctx.query)}`)), {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
   get('/games/wheel', round('wheel'));
   get('/games/fruit', round('fruit'));
   post('/games/result', (ctx) => raw(200, playRound(ctx.standIn, ctx.token, /** @type {Rec} */ (ctx.body ?? {}))));
