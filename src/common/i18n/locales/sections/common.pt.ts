@@ -71,7 +71,7 @@ export const commonPt = {
   "commonGift": "Presentes",
   "commonProperty": "Itens",
   "commonUser": "Usuários",
-  "commonCharmExp": "Carisma",
+  "commonCharmExp": "Charme",
   "commonUserBaseInfo": "Informações básicas",
   "commonPersonalLabel": "Tags de personalidade",
   "commonDatingGald": "Objetivo do encontro",

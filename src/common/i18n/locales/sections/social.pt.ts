@@ -224,7 +224,7 @@ export const socialPt = {
   "rankTimerYesterday": "Ontem",
   "rankHourLastOneHour": "Última hora",
   "rankHourOneHourRulesTitle": "Regras do ranking por hora",
-  "rankTabTitleLovers": "Ranking de Guardiões",
+  "rankTabTitleLovers": "Guardiões",
   "rankLoversWeekly": "Ranking semanal",
   "rankLoversTotally": "Ranking geral",
   "rankWeekTitle": "Ranking semanal",
