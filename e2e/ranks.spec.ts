@@ -35,7 +35,10 @@ async function openRankCentre(page: Page): Promise<void> {
   await page.goto('/');
   await expectPath(page, '/');
   await socketLoggedIn(page);
-  await page.getByRole('button', { name: /^(Rank|Ranking|排行)/ }).first().click();
+  await page
+    .getByRole('button', { name: /^(Rank|Ranking|排行)/ })
+    .first()
+    .click();
   await expectPath(page, '/rank_rank_index');
 }
 
@@ -104,7 +107,10 @@ test.describe('rankings', () => {
     await expect(charm.locator('[data-part="rank-first"]')).toContainText('Luna');
     // One name for one thing: the tab and the score say "Charme".
     await expect(charm.locator('[data-part="rank-first-score"]')).toHaveText('Charme:20');
-    const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Riqueza' }) }).getByRole('tab');
+    const tabs = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: 'Riqueza' }) })
+      .getByRole('tab');
     await expect(tabs).toHaveText(['Charme', 'Riqueza', 'Guardiões']);
     // Every tab title is whole, inside the bar and clear of the rules button.
     const rules = await page.getByRole('button', { name: 'Rules' }).boundingBox();
@@ -128,7 +134,12 @@ test.describe('rankings', () => {
     seedStorage,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await control('rank/gifts', { gifts: [{ from: LUNA, to: CAIO, charm: 9_000 }, { from: CAIO, to: LUNA, charm: 5_000 }] });
+    await control('rank/gifts', {
+      gifts: [
+        { from: LUNA, to: CAIO, charm: 9_000 },
+        { from: CAIO, to: LUNA, charm: 5_000 },
+      ],
+    });
     await control('faults', { path: '/v1/rank/charm', code: 9, msg: 'Falhou', count: 1 });
     await signIn(ME);
     await openRankCentre(page);

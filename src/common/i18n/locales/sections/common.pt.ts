@@ -171,7 +171,7 @@ export const commonPt = {
   "bindPhoneBindPhoneNumber": "Vincular telefone",
   "bindPhonePasswordLogin": "Entrar com senha",
   "bindPhoneTipsDecs": "Vincule seu número de telefone para manter sua conta segura",
-  "bindPhoneToastDesc": "Este número de telefone já está vinculado à conta:<color>@name</color> . Deseja entrar diretamente nessa conta?",
+  "bindPhoneToastDesc": "Este número de telefone já está vinculado à conta: <color>@name</color>. Deseja entrar diretamente nessa conta?",
   "bindPhoneAccountLogin": "Entrar na conta",
   "bindPhoneToLogin": "Entrar",
   "cancelAccountTitle": "Cancelamento de conta",
