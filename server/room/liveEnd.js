@@ -45,12 +45,17 @@ export function startFigures(store, roomId, hostId, liveId) {
     income: 0,
     gift_users: [],
     // Who is in the room already watches this broadcast.
-    viewer_ids: store
-      .list(MEMBERS)
-      .filter((m) => String(m.room_id) === String(roomId) && String(m.user_id) !== String(hostId))
-      .map((m) => String(m.user_id)),
+    viewer_ids: viewersNow(store, roomId, hostId),
     fans_at_start: fansOf(store, hostId),
   });
+}
+
+/** Everyone in the room now but its host. @param {Store} store @param {unknown} roomId @param {unknown} hostId */
+function viewersNow(store, roomId, hostId) {
+  return store
+    .list(MEMBERS)
+    .filter((m) => String(m.room_id) === String(roomId) && String(m.user_id) !== String(hostId))
+    .map((m) => String(m.user_id));
 }
 
 /** Someone entered a room: while it is live, one more viewer of its broadcast (once each). */
@@ -75,7 +80,8 @@ export function endFigures(store, roomId, hostId) {
   return {
     startTime: BigInt(Number(f?.started_at ?? now)),
     endTime: BigInt(now),
-    viewers: Array.isArray(f?.viewer_ids) ? f.viewer_ids.length : 0,
+    // A broadcast the stand-in did not see start (a seeded live room) counts who is there now.
+    viewers: (Array.isArray(f?.viewer_ids) ? f.viewer_ids : viewersNow(store, roomId, hostId)).length,
     newFans: Math.max(0, fansOf(store, hostId) - Number(f?.fans_at_start ?? fansOf(store, hostId))),
     giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
     giftIncome: BigInt(income),

@@ -1,3 +1,4 @@
+/* global window, document, location */
 // The stand-in's own pages' script: starts the page-side bridge for the application that
 // framed the page (one of the origins the page names), and wires the page's buttons and forms.
 (function () {
