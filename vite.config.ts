@@ -163,7 +163,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
 // The stand-in back-end's address; the start script and the browser tests set it.
 const apiTarget = process.env.TAVO_API ?? 'http://127.0.0.1:8787';
 
-// The stand-in names its pictures and effect files on the origin a request came through.
+// The stand-in names its pictures and effect files on the origin a request came through, and its
+// own pages answer to the application of that origin.
 const forwarded = { target: apiTarget, changeOrigin: true, xfwd: true };
 
 /** The API, the socket, the RTC relay and the files of the stand-in. */
@@ -173,7 +174,7 @@ const standInProxy = {
   '/fake-store': apiTarget,
   '/pictures/': apiTarget,
   '/effects/fixtures/': apiTarget,
-  '/h5/': apiTarget,
+  '/h5/': forwarded,
   '/ws': { target: apiTarget, ws: true },
   '/rtc': { target: apiTarget, ws: true },
 };

@@ -64,6 +64,24 @@ test.describe('room games', () => {
     await expectRoomPath(page);
   });
 
+  test('um toque na sala fora da lista de jogos a fecha; com um jogo aberto, não', async ({
+    page,
+    signIn,
+    seedStorage,
+  }) => {
+    await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
+    await openGameList(page, 'pt');
+    // Above the panel, on the room's picture.
+    await page.mouse.click(187, 200);
+    await expect(page.getByTestId('game-list')).toHaveCount(0);
+
+    await openGameList(page, 'pt');
+    await page.getByRole('button', { name: DICE, exact: true }).click();
+    await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+    await page.mouse.click(187, 200);
+    await expect(gameFrame(page).getByRole('button', { name: 'Fechar jogo' })).toBeVisible();
+  });
+
   test('a game page that fails to load says so and closes cleanly', async ({
     page,
     signIn,
@@ -135,7 +153,7 @@ test.describe('the treasure chest', () => {
     const dialog = page.getByTestId('reward-get');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Congratulations on winning Bronze treasure chest award');
-    await expect(dialog).toContainText('Crownx1');
+    await expect(dialog).toContainText('Crown x1');
     // The next stage with no energy.
     await expect(chest).toHaveAccessibleName(`${CHEST.en} 0%`);
     await page.clock.runFor(6000);
@@ -154,7 +172,14 @@ test.describe('the treasure chest', () => {
       await keepScreenshot(`games/LiveRewardPage-${language}`);
       await pressBack(page);
       await expect(page.getByTestId('reward-awards')).toHaveCount(0);
-      await control('chest/draw', { roomId: ROOM, users: [ME], prizes: [{ propId: 30007, incr: 2 }, { propId: 30002, incr: 5 }] });
+      await control('chest/draw', {
+        roomId: ROOM,
+        users: [ME],
+        prizes: [
+          { propId: 30007, incr: 2 },
+          { propId: 30002, incr: 5 },
+        ],
+      });
       await expect(page.getByTestId('reward-get')).toBeVisible();
       await keepScreenshot(`games/RewardGetDialog-${language}`);
     });

@@ -284,6 +284,27 @@ test.describe('going live', () => {
     await expect(panel.getByRole('button', { name: t.smooth, exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('em português, cada regra da live aparece uma vez, com o título e a explicação', async ({
+    page,
+    signIn,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    // An approved cover: the start goes on to the rules.
+    standIn.store.put('own_rooms', { id: `${HOST}:0`, cover_url: 'https://cdn.tavo.example/covers/10002.svg' });
+    await home(page, { signIn, seedStorage }, HOST, 'pt');
+    await goLive(page, 'pt');
+    await page.getByRole('button', { name: T.pt.start, exact: true }).click();
+    const rules = page.getByRole('dialog', { name: T.pt.rules });
+    await expect(rules.getByRole('listitem')).toHaveText([
+      'Respeite todosNada de insultos, ameaças ou ódio contra quem está na sala.',
+      'Conteúdo adulto é proibidoNudez e conteúdo sexual encerram a live e podem bloquear a conta.',
+      'Não compartilhe dados pessoaisNunca mostre telefones, endereços ou documentos na câmera.',
+    ]);
+    await keepScreenshot('goLive/LiveRegulationDialog-pt');
+  });
+
   for (const language of ['pt', 'zh'] as const) {
     test(`in ${language}: a refused title keeps the typed text, a refused cover keeps the picked one`, async ({
       page,

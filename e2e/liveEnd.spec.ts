@@ -100,6 +100,9 @@ test.describe('the host at the end of a broadcast', () => {
           fields,
         });
       await act(150);
+      // Coming back is the same viewer; the host is none.
+      await act(151);
+      await act(150);
       for (let i = 0; i < 2; i++)
         expect((await act(159, { propId: ROSE, propNum: 1 })).replies[0]?.fields.code ?? 0).toBe(0);
       standIn.store.put('follows', { id: `${SENDER}:${HOST}`, from_user_id: SENDER, to_user_id: HOST });
@@ -111,6 +114,7 @@ test.describe('the host at the end of a broadcast', () => {
       await expect(figure(page, 'liveThankStartTime')).toContainText(t.duration);
       await expect(figure(page, 'liveThankStartTime')).toContainText(/\d\d:\d\d:\d\d/);
       await expect(figure(page, 'liveThankNewfans')).toContainText('1');
+      await expect(figure(page, 'liveThankViewers').locator('div').first()).toHaveText('1');
       await expect(figure(page, 'liveDataPointsEarning')).toContainText('20');
       const thank = page.getByRole('button', { name: t.thank, exact: true });
       await expect(thank).toHaveAttribute('aria-disabled', 'false');

@@ -32,7 +32,8 @@ const requests = async (control: Control, path: string): Promise<Logged[]> =>
 interface DeckOptions {
   language?: string;
   user?: Record<string, unknown>;
-  cards?: number[];
+  /** Stored user ids, or whole cards. */
+  cards?: Array<number | Record<string, unknown>>;
   remain?: number;
 }
 
@@ -250,6 +251,36 @@ test.describe('match deck', () => {
     await page.getByRole('button', { name: 'rewind' }).click();
     await expectTop(page, 2001);
     await expect(page.getByTestId('match-card')).toHaveCount(1);
+  });
+
+  test('o baralho vazio não deixa botões mortos; a distância tem espaço e unidade', async ({
+    page,
+    deck,
+    keepScreenshot,
+  }) => {
+    await deck({
+      language: 'pt',
+      cards: [{ ...CANDIDATES[0], distance: 12 }, CANDIDATES[1]?.user_id ?? 0],
+      remain: 18,
+    });
+    await expect(topCard(page).getByText('Distância 12 km', { exact: true })).toBeVisible();
+    await cardButton(page, 'pass').click();
+    await expectTop(page, 2002);
+    await cardButton(page, 'like').click();
+    await expect(page.getByText('Nenhum match por enquanto. Que tal dar uma olhada na festa?')).toBeVisible();
+    // No card is left: the names are the inactive row's.
+    const row = page.getByTestId('match-index-page');
+    for (const name of ['pass', 'flowers', 'like', 'details'])
+      await expect(row.getByRole('button', { name, exact: true })).toBeDisabled();
+    await keepScreenshot('match/MatchNoCards-pt');
+    // Only rewind acts, since there is a pass to bring back; with none left it is off too.
+    const rewind = row.getByRole('button', { name: 'rewind', exact: true });
+    await expect(rewind).toBeEnabled();
+    await rewind.click();
+    await expectTop(page, 2001);
+    await cardButton(page, 'like').click();
+    await expect(row.getByRole('button', { name: 'rewind', exact: true })).toBeDisabled();
+    await expect(page.getByTestId('match-card')).toHaveCount(0);
   });
 
   test('a like of someone who liked first opens the match success page', async ({ page, control, deck }) => {

@@ -35,7 +35,10 @@ async function openRankCentre(page: Page): Promise<void> {
   await page.goto('/');
   await expectPath(page, '/');
   await socketLoggedIn(page);
-  await page.getByRole('button', { name: /^(Rank|Ranking|排行)/ }).first().click();
+  await page
+    .getByRole('button', { name: /^(Rank|Ranking|排行)/ })
+    .first()
+    .click();
   await expectPath(page, '/rank_rank_index');
 }
 
@@ -80,6 +83,50 @@ test.describe('rankings', () => {
     });
   }
 
+  test('um presente enviado agora aparece no Charme de quem recebe e na Riqueza de quem envia', async ({
+    page,
+    control,
+    signIn,
+    seedStorage,
+    keepScreenshot,
+  }) => {
+    // Two hearts of 10 diamonds in Luna's room, sent as the room sends them.
+    await control('seed', { users: [{ user_id: ME, diamonds: 100 }] });
+    await control('room/act', { userId: ME, roomId: LUNA, msgId: 150 });
+    const sent = await control<{ replies: { fields: { code?: number } }[] }>('room/act', {
+      userId: ME,
+      roomId: LUNA,
+      msgId: 159,
+      fields: { propId: 30002, propNum: 2 },
+    });
+    expect(sent.replies[0]?.fields.code ?? 0).toBe(0);
+    await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
+    await signIn(ME);
+    await openRankCentre(page);
+    const charm = charmList(page);
+    await expect(charm.locator('[data-part="rank-first"]')).toContainText('Luna');
+    // One name for one thing: the tab and the score say "Charme".
+    await expect(charm.locator('[data-part="rank-first-score"]')).toHaveText('Charme:20');
+    const tabs = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: 'Riqueza' }) })
+      .getByRole('tab');
+    await expect(tabs).toHaveText(['Charme', 'Riqueza', 'Guardiões']);
+    // Every tab title is whole, inside the bar and clear of the rules button.
+    const rules = await page.getByRole('button', { name: 'Rules' }).boundingBox();
+    for (const tab of await tabs.all()) {
+      const box = await tab.boundingBox();
+      expect(box && rules && box.x + box.width <= rules.x).toBe(true);
+      expect(await tab.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    }
+    await keepScreenshot('ranks/RankCharmGift-pt');
+
+    await tabs.nth(1).click();
+    const rich = page.locator('[data-part="rank-list"][data-type="1"]');
+    await expect(rich.locator('[data-part="rank-first-score"]')).toHaveText('20');
+    await expect(rich.locator('[data-part="rank-own-bar"]')).toContainText('20');
+  });
+
   test('a failed list shows "Oops" translated and coming back to it fills it', async ({
     page,
     control,
@@ -87,7 +134,12 @@ test.describe('rankings', () => {
     seedStorage,
   }) => {
     await seedStorage({ ...VERSION_OFFERED, language_code: 'pt' });
-    await control('rank/gifts', { gifts: [{ from: LUNA, to: CAIO, charm: 9_000 }, { from: CAIO, to: LUNA, charm: 5_000 }] });
+    await control('rank/gifts', {
+      gifts: [
+        { from: LUNA, to: CAIO, charm: 9_000 },
+        { from: CAIO, to: LUNA, charm: 5_000 },
+      ],
+    });
     await control('faults', { path: '/v1/rank/charm', code: 9, msg: 'Falhou', count: 1 });
     await signIn(ME);
     await openRankCentre(page);

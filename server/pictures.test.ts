@@ -77,7 +77,8 @@ describe('the own web pages', () => {
     expect(urls.h5_agreement).toBe('https://h5.tavo.example/agreement');
     const page = await (await fetch(`${s.url}/h5/invite?isNative=1&language=pt-BR`)).text();
     expect(page).toContain('<h1>Recompensas por convite</h1>');
-    expect(page).toContain('<script src="/h5/tavo-bridge.js"></script>');
+    // The page's script starts the bridge for the application of that origin.
+    expect(page).toContain('<script src="/h5/page.js" data-app-origins="http://127.0.0.1:');
     expect(page).toContain('handleCallToInvitationPosterShare');
     const bridge = await fetch(`${s.url}/h5/tavo-bridge.js`);
     expect(bridge.headers.get('content-type')).toMatch(/^text\/javascript/);

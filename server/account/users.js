@@ -176,18 +176,35 @@ function photosOf(store, userId) {
 }
 
 /**
+ * Whole years from a "YYYY-MM-DD" birthday to `now`; undefined for anything else.
+ * @param {string} birthday @param {Date} now
+ */
+export function ageOn(birthday, now) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const before = now.getUTCMonth() + 1 < mo || (now.getUTCMonth() + 1 === mo && now.getUTCDate() < d);
+  return now.getUTCFullYear() - y - (before ? 1 : 0);
+}
+
+/**
  * The own profile: the fixture with the stored user's values.
  * @param {Ctx['store']} store
  * @param {Rec} user
  */
 export function profileOf(store, user) {
+  const base = fixture('ProfileModel');
+  // The age is the birthday's: a user without one of their own keeps the fixture's pair.
+  const birthday =
+    typeof user.birthday === 'string' && user.birthday !== '' ? user.birthday : String(base.birthday ?? '');
   return {
-    ...fixture('ProfileModel'),
+    ...base,
+    age: ageOn(birthday, new Date()) ?? base.age,
     user_id: user.user_id,
     nickname: user.nick_name ?? '',
     avatar_url: user.avatar ?? '',
     gender: user.gender ?? 0,
-    birthday: user.birthday ?? '',
+    birthday,
     signature: user.signature ?? '',
     coins: user.coins ?? 0,
     diamonds: user.diamonds ?? 0,

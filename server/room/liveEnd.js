@@ -5,12 +5,12 @@
 // "games/bets" and listed by the records endpoints.
 //
 // State in the store: "live_figures" ({id: room, live_id, started_at (s), gifts, income,
-// gift_users: [ids], fans_at_start}), "live_thanks" ({id: room:live, room_id, live_id, type,
+// gift_users: [ids], viewer_ids: [everyone but the host who was in the room while live], fans_at_start}), "live_thanks" ({id: room:live, room_id, live_id, type,
 // content, user_id}), "live_bets" ({id: live, bets: [rows]}), "live_thanks_mode" (withheld answers).
 import { addMessages } from '../socket/wire.js';
 import { onPeerFrame } from '../socket/peer.js';
 import { C } from '../account/users.js';
-import { big, body, record, roomHooks } from './roomShared.js';
+import { MEMBERS, big, body, record, roomHooks } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
@@ -44,22 +44,44 @@ export function startFigures(store, roomId, hostId, liveId) {
     gifts: 0,
     income: 0,
     gift_users: [],
+    // Who is in the room already watches this broadcast.
+    viewer_ids: viewersNow(store, roomId, hostId),
     fans_at_start: fansOf(store, hostId),
   });
 }
 
+/** Everyone in the room now but its host. @param {Store} store @param {unknown} roomId @param {unknown} hostId */
+function viewersNow(store, roomId, hostId) {
+  return store
+    .list(MEMBERS)
+    .filter((m) => String(m.room_id) === String(roomId) && String(m.user_id) !== String(hostId))
+    .map((m) => String(m.user_id));
+}
+
+/** Someone entered a room: while it is live, one more viewer of its broadcast (once each). */
+function addViewer(/** @type {StandIn} */ standIn, /** @type {unknown} */ roomId, /** @type {unknown} */ userId) {
+  const f = standIn.store.get(FIGURES, String(roomId));
+  const room = standIn.store.get('rooms', roomId);
+  if (!f || !room || room.live_state !== 1 || String(room.user_id) === String(userId)) return;
+  const viewers = Array.isArray(f.viewer_ids) ? f.viewer_ids.map(String) : [];
+  if (viewers.includes(String(userId))) return;
+  standIn.store.put(FIGURES, { id: f.id, viewer_ids: [...viewers, String(userId)] });
+}
+
 /**
- * The stop reply's figures of the broadcast that ends now.
- * @param {Store} store @param {unknown} roomId @param {unknown} hostId @param {number} viewers
+ * The stop reply's figures of the broadcast that ends now: its viewers are the people who were
+ * in the room while it was live, the host not counted.
+ * @param {Store} store @param {unknown} roomId @param {unknown} hostId
  */
-export function endFigures(store, roomId, hostId, viewers) {
+export function endFigures(store, roomId, hostId) {
   const f = store.get(FIGURES, String(roomId));
   const now = Math.floor(Date.now() / 1000);
   const income = Number(f?.income ?? 0);
   return {
     startTime: BigInt(Number(f?.started_at ?? now)),
     endTime: BigInt(now),
-    viewers,
+    // A broadcast the stand-in did not see start (a seeded live room) counts who is there now.
+    viewers: (Array.isArray(f?.viewer_ids) ? f.viewer_ids : viewersNow(store, roomId, hostId)).length,
     newFans: Math.max(0, fansOf(store, hostId) - Number(f?.fans_at_start ?? fansOf(store, hostId))),
     giftUsers: Array.isArray(f?.gift_users) ? f.gift_users.length : 0,
     giftIncome: BigInt(income),
@@ -142,6 +164,7 @@ export function betRankOf(store, liveId) {
 export function installLiveEnd(app) {
   onPeerFrame(THANKS_ID, (ctx) => handleThanks(ctx.standIn, ctx.userId, ctx.fields, ctx.send));
   if (!roomHooks.onGift.includes(addGift)) roomHooks.onGift.push(addGift);
+  if (!roomHooks.onJoin.includes(addViewer)) roomHooks.onJoin.push(addViewer);
   app.control('games/bets', (b, standIn) => {
     if (typeof b?.liveId !== 'string' || b.liveId === '' || !Array.isArray(b.bets))
       throw new TypeError('games/bets takes {liveId, bets: [rows]}');

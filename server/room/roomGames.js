@@ -34,7 +34,12 @@ export const SEED_GAMES = 'https://games.tavo.example';
 
 addMessages(
   {},
-  { pushes: { [CHEST_IDS.change]: 'RoomChallengeChestChangeNotify', [CHEST_IDS.draw]: 'RoomChallengeChestPrizeDrawNotify' } },
+  {
+    pushes: {
+      [CHEST_IDS.change]: 'RoomChallengeChestChangeNotify',
+      [CHEST_IDS.draw]: 'RoomChallengeChestPrizeDrawNotify',
+    },
+  },
 );
 
 const GAME_SCRIPT = readFileSync(new URL('../../src/platform/gameframe/gameSide.js', import.meta.url));
@@ -82,7 +87,12 @@ export function handleGameFrame(standIn, userId, msgId, bytes, send) {
 
 /** @param {number} type @param {number} exp @param {number} next @param {number[]} top */
 function stage(type, exp, next, top) {
-  const award = (/** @type {number} */ prop, /** @type {number} */ num) => ({ prop_id: prop, num, icon_url: '', name: '' });
+  const award = (/** @type {number} */ prop, /** @type {number} */ num) => ({
+    prop_id: prop,
+    num,
+    icon_url: '',
+    name: '',
+  });
   return {
     chest_type: type,
     exp,
@@ -94,7 +104,11 @@ function stage(type, exp, next, top) {
   };
 }
 
-const STAGES = [stage(1, 1000, 2, [30007, 30003, 30002]), stage(2, 3000, 3, [30007, 30003]), stage(3, 6000, 1, [30007])];
+const STAGES = [
+  stage(1, 1000, 2, [30007, 30003, 30002]),
+  stage(2, 3000, 3, [30007, 30003]),
+  stage(3, 6000, 1, [30007]),
+];
 
 /** @param {Store} store @param {unknown} roomId */
 function chestOf(store, roomId) {
@@ -205,6 +219,136 @@ getConfig.postMessage(JSON.stringify({ jsCallback: 'onConfig' }));
 document.getElementById('close').addEventListener('click', function () { destroy.postMessage('{}'); });
 `;
 
+// The round games users meet first. Each asks to be started the way its maker does (the wheel
+// on the plain channels, the fruit machine on the rich engine's load), plays one round per tap,
+// tells this host the round's result and closes from its own button through the bridge.
+/** @type {Record<string, Record<Language, string>>} */
+const ROUND_TEXTS = {
+  wheel: { en: 'Lucky Wheel', pt: 'Roda da Sorte', zh: '幸运转盘' },
+  fruit: { en: 'Fruit Party', pt: 'Festa das Frutas', zh: '水果派对' },
+  spinwheel: { en: 'Spin', pt: 'Girar', zh: '转动' },
+  spinfruit: { en: 'Play', pt: 'Jogar', zh: '开始' },
+  ready: { en: 'Tap to play a round.', pt: 'Toque para jogar uma rodada.', zh: '点击开始一局。' },
+  result: { en: 'Result', pt: 'Resultado', zh: '结果' },
+  unitwheel: { en: 'coins', pt: 'moedas', zh: '金币' },
+  unitfruit: { en: '', pt: '', zh: '' },
+  close: { en: 'Close game', pt: 'Fechar jogo', zh: '关闭游戏' },
+};
+
+/** What a round of each game can end on. */
+export const ROUND_OUTCOMES = Object.freeze({
+  wheel: ['10', '20', '50', '100', '0', '5'],
+  fruit: ['🍒🍒🍒', '🍋🍒🍇', '🍇🍇🍋', '🍉🍉🍉'],
+});
+const GAME_CODES = 'game_codes';
+
+// The wheel (plain channels): asks for its configuration, reports it has loaded on the answer.
+const WHEEL_SCRIPT = `
+var code = '';
+window.onConfig = function (config) {
+  code = String(config.code || '');
+  var texts = JSON.parse(document.body.dataset.texts)[String(config.language || '').slice(0, 2)];
+  if (texts) {
+    document.documentElement.lang = texts.lang;
+    document.title = document.querySelector('h1').textContent = texts.title;
+    document.querySelector('p').textContent = texts.ready;
+    document.getElementById('result').dataset.label = texts.result;
+    document.getElementById('result').dataset.unit = texts.unit;
+    document.getElementById('play').textContent = texts.play;
+    document.getElementById('close').textContent = texts.close;
+  }
+  gameLoaded.postMessage('{}');
+};
+getConfig.postMessage(JSON.stringify({ jsCallback: 'onConfig' }));
+function closeGame() { destroy.postMessage('{}'); }
+`;
+// The fruit machine (rich engine): it is started when the page has loaded; it knows the session.
+const FRUIT_SCRIPT = `
+var code = new URLSearchParams(location.search).get('token') || '';
+function closeGame() { TavoGame.closeGame(); }
+`;
+const ROUND_SCRIPT = `
+var out = document.getElementById('result');
+document.getElementById('play').addEventListener('click', function () {
+  var button = this;
+  button.disabled = true;
+  fetch('/games/result', { method: 'POST', headers: { 'content-type': 'application/json', authorization: code }, body: JSON.stringify({ game: document.body.dataset.game }) })
+    .then(function (r) { return r.json(); })
+    .then(function (reply) {
+      button.disabled = false;
+      if (reply.code !== 0) return;
+      out.textContent = (out.dataset.label + ': ' + reply.data.result + ' ' + out.dataset.unit).trim();
+      out.dataset.round = String(reply.data.round);
+    }, function () { button.disabled = false; });
+});
+document.getElementById('close').addEventListener('click', function () { closeGame(); });
+`;
+
+/** @param {'wheel' | 'fruit'} kind @param {Language} lang */
+function roundTexts(kind, lang) {
+  const of = (/** @type {string} */ k) => ROUND_TEXTS[k]?.[lang] ?? '';
+  return {
+    lang,
+    title: of(kind),
+    ready: of('ready'),
+    result: of('result'),
+    unit: of(`unit${kind}`),
+    play: of(`spin${kind}`),
+    close: of('close'),
+  };
+}
+
+/** @param {'wheel' | 'fruit'} kind @param {URL} url */
+function roundPage(kind, url) {
+  const lang = languageOf(url.searchParams);
+  // A plain-channel game's address carries no language: its configuration names it.
+  const all = JSON.stringify(
+    Object.fromEntries(/** @type {Language[]} */ (['en', 'pt', 'zh']).map((l) => [l, roundTexts(kind, l)])),
+  );
+  return `<!doctype html>
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<meta name="referrer" content="no-referrer">
+<title>${ROUND_TEXTS[kind][lang]}</title>
+<style>body{font:15px system-ui,sans-serif;margin:0;padding:16px;color:#fff;background:linear-gradient(160deg,#3b1d6e,#151a3f);min-height:100vh;box-sizing:border-box;text-align:center}h1{font-size:20px;margin:0 0 8px}p{color:#c9c3ff;margin:0 0 14px}output{display:block;font-size:22px;min-height:30px;margin:8px 0;color:#ffd591}button{display:block;width:100%;margin:8px 0;padding:11px;border:0;border-radius:20px;font-size:15px;color:#fff;background:linear-gradient(90deg,#ff636e,#ff5298)}button#close{background:#ffffff26}</style>
+<script src="/games/tavo-game.js"></script>
+</head><body data-game="${kind}" data-texts="${all.replace(/"/g, '&quot;')}">
+<h1>${ROUND_TEXTS[kind][lang]}</h1>
+<p>${ROUND_TEXTS.ready[lang]}</p>
+<output id="result" aria-live="polite" data-label="${ROUND_TEXTS.result[lang]}" data-unit="${ROUND_TEXTS[`unit${kind}`]?.[lang]}"></output>
+<button type="button" id="play">${ROUND_TEXTS[`spin${kind}`]?.[lang]}</button>
+<button type="button" id="close">${ROUND_TEXTS.close[lang]}</button>
+<script>${kind === 'wheel' ? WHEEL_SCRIPT : FRUIT_SCRIPT}${ROUND_SCRIPT}</script>
+</body></html>`;
+}
+
+/**
+ * The code a plain-channel game gets in its configuration to tell this host who plays.
+ * @param {Store} store @param {unknown} userId @param {unknown} gameTagId
+ */
+export function gameCodeFor(store, userId, gameTagId) {
+  const id = `g${String(userId)}-${String(gameTagId)}`;
+  store.put(GAME_CODES, { id, user_id: String(userId) });
+  return id;
+}
+
+/**
+ * A round's result as its game reports it: the user comes from the session token (rich games
+ * get it in their address) or from the code of the configuration (plain games).
+ * @param {StandIn} standIn @param {string | undefined} auth @param {Rec} b
+ */
+function playRound(standIn, auth, b) {
+  const { store } = standIn;
+  const kind = b.game === 'wheel' || b.game === 'fruit' ? b.game : undefined;
+  const userId = store.userIdForToken(auth) ?? store.get(GAME_CODES, String(auth ?? ''))?.user_id;
+  if (kind === undefined || userId === undefined) return { code: 1, msg: 'Parameter error', data: null };
+  const outcomes = ROUND_OUTCOMES[kind];
+  const log = /** @type {Rec[]} */ (store.get(GAME_LOG, 'log')?.list ?? []);
+  const round = log.filter((e) => e.kind === 'result' && e.userId === String(userId)).length + 1;
+  const result = outcomes[Math.floor(Math.random() * outcomes.length)] ?? '';
+  note(store, { kind: 'result', userId: String(userId), game: kind, round, result });
+  return { code: 0, msg: '', data: { result, round } };
+}
+
 /** @param {'own' | 'plain'} kind @param {URL} url */
 function gamePage(kind, url) {
   const lang = languageOf(url.searchParams);
@@ -239,7 +383,7 @@ export function withGameOrigin(config, /** @type {string} */ origin) {
 }
 
 /** @param {typeof import('../registry.js').api} app */
-export function installRoomGames({ get, control }) {
+export function installRoomGames({ get, post, control }) {
   onPeerFrame(GAME_IDS.join, (ctx) => handleGamePresence(ctx.standIn, ctx.userId, GAME_IDS.join, ctx.fields));
   onPeerFrame(GAME_IDS.leave, (ctx) => handleGamePresence(ctx.standIn, ctx.userId, GAME_IDS.leave, ctx.fields));
   for (let id = GAME_IDS.first; id <= GAME_IDS.last; id++) {
@@ -252,6 +396,15 @@ export function installRoomGames({ get, control }) {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
     });
+  const round =
+    (/** @type {'wheel' | 'fruit'} */ kind) => (/** @type {import('../standin.js').RequestContext} */ ctx) =>
+      raw(200, roundPage(kind, new URL(`http://x${ctx.path}?${new URLSearchParams(ctx.query)}`)), {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+  get('/games/wheel', round('wheel'));
+  get('/games/fruit', round('fruit'));
+  post('/games/result', (ctx) => raw(200, playRound(ctx.standIn, ctx.token, /** @type {Rec} */ (ctx.body ?? {}))));
   get('/games/own', page('own'));
   get('/games/plain', page('plain'));
   get('/games/tavo-game.js', () =>

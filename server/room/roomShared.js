@@ -19,14 +19,15 @@ addMessages(ROOM_MESSAGES, { requests: ROOM_REQUESTS, pushes: ROOM_PUSHES });
 
 /**
  * What other parts of the stand-in add to rooms: the match a join reply carries, who hears of
- * a gift's diamonds, who hears that a member left and that a broadcast stopped.
- * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onStop: ((standIn: StandIn, roomId: unknown) => void)[] }}
+ * a gift's diamonds, who hears that a member joined or left and that a broadcast stopped.
+ * @type {{ matchData: ((standIn: StandIn, roomId: unknown, userId: unknown) => Rec | undefined) | undefined, connectData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, mediaData: ((standIn: StandIn, roomId: unknown) => Rec) | undefined, onGift: ((standIn: StandIn, roomId: unknown, diamonds: number, userId?: unknown, notice?: Rec) => void)[], onJoin: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onLeave: ((standIn: StandIn, roomId: unknown, userId: unknown) => void)[], onStop: ((standIn: StandIn, roomId: unknown) => void)[] }}
  */
 export const roomHooks = {
   matchData: undefined,
   connectData: undefined,
   mediaData: undefined,
   onGift: [],
+  onJoin: [],
   onLeave: [],
   onStop: [],
 };

@@ -178,6 +178,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
         stand_in: standInUser,
       });
       record(store, roomId, userId, msgId, { answered: Code.Success });
+      for (const hook of roomHooks.onJoin) hook(standIn, roomId, userId);
       const audience = audienceOf(store, roomId);
       send(
         msgId,
@@ -232,7 +233,7 @@ function handle(standIn, userId, msgId, fields, send, standInUser, connection = 
       const startedAt = Number(room.live_started_at ?? Date.now());
       // The figures are gathered from here on; the stop reply reads them before the room forgets its broadcast.
       if (start) startFigures(store, roomId, userId, liveId);
-      const liveData = start ? undefined : endFigures(store, roomId, userId, membersOf(store, roomId).length);
+      const liveData = start ? undefined : endFigures(store, roomId, userId);
       store.put('rooms', { room_id: room.room_id, live_state: start ? 1 : 0, live_id: start ? liveId : null });
       if (start) store.put('rooms', { room_id: room.room_id, live_started_at: startedAt });
       record(store, roomId, userId, msgId, { answered: Code.Success });

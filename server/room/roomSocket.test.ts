@@ -154,7 +154,8 @@ describe('stand-in rooms over the socket', () => {
     expect((await control<{ room: { live_state: number } }>('room/state', { roomId: 10002 })).room.live_state).toBe(1);
 
     host.send(154, 'RoomStopLiveReq', { roomId: 10002 });
-    expect(await host.next(154)).toMatchObject({ code: 0, liveData: { viewers: 2 } });
+    // The viewer, not the host.
+    expect(await host.next(154)).toMatchObject({ code: 0, liveData: { viewers: 1 } });
     expect(await viewer.next(155)).toMatchObject({ roomId: 10002n, isStop: true });
     expect((await viewer.join(10002)).roomInfo).toMatchObject({ isLiving: false });
   });

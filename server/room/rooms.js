@@ -94,9 +94,10 @@ const OWN = 'own_rooms';
 /** @param {unknown} userId @param {number} roomType */
 const ownId = (userId, roomType) => `${userId}:${roomType}`;
 
-/** @param {Store} store @param {unknown} userId @param {number} roomType */
-export function ownRoom(store, userId, roomType) {
+/** @param {Store} store @param {unknown} userId @param {number} roomType @param {Language} [language] */
+export function ownRoom(store, userId, roomType, language = 'pt') {
   const info = fixture('LiveCreateModel');
+  info.live_regulation = LIVE_RULES.map((r) => `${r.title[language]}<a>${r.body[language]}`).join('<b>');
   const user = store.get('users', userId) ?? {};
   const roomId = user.room_id ?? 0;
   const room = roomId ? store.get('rooms', roomId) : undefined;
@@ -116,6 +117,35 @@ export function ownRoom(store, userId, roomType) {
   });
   return Object.assign(info, withoutId(store.get(OWN, ownId(userId, roomType)) ?? {}));
 }
+
+/** @typedef {'en' | 'pt' | 'zh'} Language */
+/** The rules a host confirms before going live: each a title and its explanation. */
+const LIVE_RULES = /** @type {{ title: Record<Language, string>, body: Record<Language, string> }[]} */ ([
+  {
+    title: { en: 'Respect everyone', pt: 'Respeite todos', zh: '尊重每一个人' },
+    body: {
+      en: 'No insults, threats or hate against anyone in the room.',
+      pt: 'Nada de insultos, ameaças ou ódio contra quem está na sala.',
+      zh: '禁止对房间内任何人进行辱骂、威胁或仇恨言论。',
+    },
+  },
+  {
+    title: { en: 'No adult content', pt: 'Conteúdo adulto é proibido', zh: '禁止成人内容' },
+    body: {
+      en: 'Nudity and sexual content end the live and may close the account.',
+      pt: 'Nudez e conteúdo sexual encerram a live e podem bloquear a conta.',
+      zh: '裸露和色情内容将导致直播被关闭，账号可能被封禁。',
+    },
+  },
+  {
+    title: { en: 'Keep personal data private', pt: 'Não compartilhe dados pessoais', zh: '保护个人信息' },
+    body: {
+      en: 'Never show phone numbers, addresses or documents on camera.',
+      pt: 'Nunca mostre telefones, endereços ou documentos na câmera.',
+      zh: '请勿在镜头前展示电话号码、地址或证件。',
+    },
+  },
+]);
 
 /** Diamonds of a call's minute until the host sets a price. */
 export const DEFAULT_CALL_PRICE = 60;

@@ -68,15 +68,15 @@ function ring(id, name, price, colour) {
   });
 }
 
-/** The catalogue in the server's order, which is not by id. */
+/** The catalogue in the server's order, which is not by id. Charm ("add_charm") is in thousandths. */
 export function props() {
   return [
-    prop(30002, { name: 'Heart', price: 10, add_charm: 10, quick_send: 1 }),
-    prop(30001, { name: 'Rose', price: 1, add_charm: 1 }),
+    prop(30002, { name: 'Heart', price: 10, add_charm: 10_000, quick_send: 1 }),
+    prop(30001, { name: 'Rose', price: 1, add_charm: 1000 }),
     prop(30003, {
       name: 'Rocket',
       price: 500,
-      add_charm: 500,
+      add_charm: 500_000,
       anim_enabled: 1,
       anim_url: `${SEED_EFFECTS}/car.mp4`,
       anim_duration: 6000,
@@ -203,8 +203,8 @@ function gameTagMap() {
         name: 'Lucky Wheel',
         icon_url: `${CDN}/games/wheel.png`,
         cover_url: `${CDN}/games/wheel-cover.png`,
-        url: `${PAGES}/games/wheel`,
-        full_screen_url: `${PAGES}/games/wheel?full=1`,
+        url: `${SEED_GAMES}/games/wheel`,
+        full_screen_url: `${SEED_GAMES}/games/wheel?full=1`,
         maker_game_id: 9001,
         game_maker_id: 1,
         tag: 2,
@@ -254,8 +254,8 @@ function gameTagMap() {
         name: 'Fruit Party',
         icon_url: `${CDN}/games/fruit.png`,
         cover_url: `${CDN}/games/fruit-cover.png`,
-        url: `${PAGES}/games/fruit`,
-        full_screen_url: `${PAGES}/games/fruit?full=1`,
+        url: `${SEED_GAMES}/games/fruit?room={1}&live={2}&token={5}&language={6}`,
+        full_screen_url: `${SEED_GAMES}/games/fruit?full=1&room={1}&live={2}&token={5}&language={6}`,
         maker_game_id: 9002,
         game_maker_id: 2,
         tag: 1,
@@ -389,12 +389,13 @@ export function defaultAppConfig() {
       balance_diamonds_prompt: 100,
     },
     default_voice_announcement: 'Welcome to my room!',
+    // Charm is counted in thousandths, as every charm figure the service sends.
     add_charm_map: {
-      photo: 10,
-      basic_information: 5,
-      personalized_label: 5,
+      photo: 10_000,
+      basic_information: 5000,
+      personalized_label: 5000,
       receive_gift_diamonds_ratio: '0.5',
-      signature: 5,
+      signature: 5000,
       photo_finish_num: 3,
     },
     pop_ups: { wealth_level: 2 },

@@ -7,6 +7,7 @@ import { setting } from '../env.js';
 import { bodyOf, pageOf } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { betRankOf, betsOf } from '../room/liveEnd.js';
+import { gameCodeFor } from '../room/roomGames.js';
 
 /** @param {string} text */
 const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -46,6 +47,9 @@ export default function game({ get, post }) {
         display_mode: b.display_mode,
         room_id: b.room_id,
         live_id: b.live_id,
+        // Tells the game's own server who plays (the stand-in's round games report with it).
+        ...(ctx.userId !== undefined && { code: gameCodeFor(ctx.store, ctx.userId, b.game_tag_id) }),
+        language: String(ctx.headers['accept-language'] ?? 'en').split(',')[0],
       },
     };
   });

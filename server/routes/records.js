@@ -62,6 +62,15 @@ export default function records({ get, post }) {
     return null;
   });
 
+  // The contact form of the service's own help and service pages (webpages/ownPages.js).
+  post('/h5/feedback', (ctx) => {
+    const b = body(ctx);
+    const content = text(b.content).trim();
+    if (content === '' || content.length > 200) throw new ApiError(Code.BadParameter, 'Parameter error');
+    keep(ctx, { type: KIND_FEEDBACK, content, contact: text(b.contact).slice(0, 50), img_url_list: null, source: 'page' });
+    return null;
+  });
+
   post('/v1/feedback/report', (ctx) => {
     const b = body(ctx);
     const target = Number(b.report_user_id);

@@ -77,7 +77,9 @@ export default function room({ get, post, control }) {
     if (!detail) throw new ApiError(Code.BadParameter, 'Room does not exist');
     return detail;
   });
-  get('/v1/room/start-live-info', (ctx) => ownRoom(ctx.store, signedIn(ctx), int(ctx.query.room_type)));
+  get('/v1/room/start-live-info', (ctx) =>
+    ownRoom(ctx.store, signedIn(ctx), int(ctx.query.room_type), languageOf(ctx.headers)),
+  );
   post('/v1/room/go-live-notify', (ctx) => {
     signedIn(ctx);
     return null;

@@ -1,88 +1,190 @@
 // @ts-check
 // The service's own web pages as the stand-in serves them: the configuration's "h5_*" addresses
-// (but the agreements) and the game pages name "https://pages.tavo.example/<page>", which replies
-// turn into "http://localhost:<port>/h5/<page>" on the origin the request came through, an origin
-// the development and test builds count as the service's own. Each page is small: a heading, a
-// line of text and buttons that call the application through the page-side bridge (the store,
-// the invitation poster and link, closing the page), in the language the application passes.
+// (but the agreements) name "https://pages.tavo.example/<page>", which replies turn into
+// "http://localhost:<port>/h5/<page>" on the origin the request came through, an origin the
+// development and test builds count as the service's own. Each page is small but works: it
+// talks to the application through the page-side bridge (its title, the wallet, the recharge
+// sheet, the invitation poster and link, closing) and to this host for what it keeps (shop
+// purchases, contact messages), in the language the application passes.
 import { readFileSync } from 'node:fs';
 import { raw } from '../envelope.js';
 
 const BRIDGE = readFileSync(new URL('../../src/platform/webview/pageBridge.js', import.meta.url));
+const PAGE_SCRIPT = readFileSync(new URL('./pageScript.js', import.meta.url));
 
 /** @typedef {'en' | 'pt' | 'zh'} Language */
 /** @typedef {Record<Language, string>} Text */
 
+/** @param {string} en @param {string} pt @param {string} zh @returns {Text} */
+const t = (en, pt, zh) => ({ en, pt, zh });
+
+/** Texts the page script shows after a call; the page carries them as data attributes. */
+const SCRIPT_TEXTS = {
+  balance: t('Your diamonds', 'Seus diamantes', '我的钻石'),
+  bought: t('Purchased: it is in your backpack', 'Comprado: já está na sua mochila', '购买成功，已放入背包'),
+  short: t('Not enough diamonds', 'Diamantes insuficientes', '钻石不足'),
+  failed: t('Something went wrong, try again', 'Algo deu errado, tente de novo', '出错了，请重试'),
+  sent: t('Message sent: we will answer soon', 'Mensagem enviada: responderemos em breve', '已发送，我们会尽快回复'),
+  empty: t('Write your message first', 'Escreva sua mensagem primeiro', '请先填写内容'),
+};
+
 /** @type {Record<string, Text>} */
 const BUTTONS = {
-  recharge: { en: 'Recharge', pt: 'Recarregar', zh: '充值' },
-  poster: { en: 'Share the poster', pt: 'Compartilhar pôster', zh: '分享海报' },
-  link: { en: 'Share the link', pt: 'Compartilhar link', zh: '分享链接' },
-  back: { en: 'Close', pt: 'Fechar', zh: '关闭' },
+  recharge: t('Recharge', 'Recarregar', '充值'),
+  wallet: t('My wallet', 'Minha carteira', '我的钱包'),
+  poster: t('Share the poster', 'Compartilhar pôster', '分享海报'),
+  link: t('Share the link', 'Compartilhar link', '分享链接'),
+  service: t('Talk to us', 'Fale conosco', '联系客服'),
+  help: t('Help centre', 'Central de ajuda', '帮助中心'),
+  back: t('Close', 'Fechar', '关闭'),
 };
 
 /** @type {Record<string, string>} bridge call of each button */
 const CALLS = {
-  recharge: "call('handlerCallToPage', '/wallet_wallet_index', {})",
+  recharge: "call('handlerCallToRecharge')",
+  wallet: "call('handlerCallToPage', '/wallet_wallet_index', {})",
   poster: "call('handleCallToInvitationPosterShare', 1)",
   link: "call('handleCallToInvitationShare', 1)",
+  service: "openPage('service')",
+  help: "openPage('help')",
   back: "call('handlerCallToBack')",
 };
 
-/** @type {Record<string, { title: Text, text: Text, buttons: string[] }>} */
+/** What the shop sells: a decoration for seven days. Prices in diamonds. */
+export const MALL_ITEMS = Object.freeze([
+  { id: 40001, type: 1001, price: 300, name: t('Gold Frame', 'Moldura Dourada', '金色头像框') },
+  { id: 40006, type: 1002, price: 150, name: t('Star Bubble', 'Balão Estrela', '星星气泡') },
+  { id: 40005, type: 1003, price: 1200, name: t('Neon Bike', 'Moto Neon', '霓虹摩托') },
+]);
+const MALL_DAYS = t('7 days', '7 dias', '7天');
+const BUY = t('Buy', 'Comprar', '购买');
+const DIAMONDS = t('diamonds', 'diamantes', '钻石');
+
+/** @type {Array<{ q: Text, a: Text }>} */
+const QUESTIONS = [
+  {
+    q: t('How do I recharge diamonds?', 'Como recarrego diamantes?', '如何充值钻石？'),
+    a: t(
+      'Open Profile › Wallet, choose a package and pay by card or PIX. The diamonds arrive at once.',
+      'Abra Perfil › Carteira, escolha um pacote e pague com cartão ou PIX. Os diamantes chegam na hora.',
+      '打开“我的”›“钱包”，选择套餐后用银行卡或 PIX 支付，钻石即时到账。',
+    ),
+  },
+  {
+    q: t('How do I start a live?', 'Como começo uma live?', '如何开播？'),
+    a: t(
+      'Tap the camera button on the home page, give the live a title and tap Start.',
+      'Toque no botão da câmera na página inicial, dê um título à live e toque em Iniciar.',
+      '在首页点击相机按钮，填写标题后点击开始。',
+    ),
+  },
+  {
+    q: t('How do points become money?', 'Como os pontos viram dinheiro?', '积分如何提现？'),
+    a: t(
+      'Gifts you receive as a host become points; withdraw them from Wallet › Points.',
+      'Os presentes que você recebe como host viram pontos; saque em Carteira › Pontos.',
+      '作为主播收到的礼物会变成积分，可在“钱包”›“积分”中提现。',
+    ),
+  },
+  {
+    q: t('Someone bothers me. What can I do?', 'Alguém está me incomodando. O que faço?', '有人骚扰我怎么办？'),
+    a: t(
+      'Open their card, tap Report or Block. Our team reviews every report.',
+      'Abra o cartão da pessoa e toque em Denunciar ou Bloquear. Nossa equipe analisa cada denúncia.',
+      '打开对方的资料卡，点击举报或拉黑，我们会审核每一条举报。',
+    ),
+  },
+];
+
+const FORM = {
+  heading: t('Still need help?', 'Ainda precisa de ajuda?', '仍需帮助？'),
+  message: t('Your message', 'Sua mensagem', '留言内容'),
+  contact: t('E-mail or phone (optional)', 'E-mail ou telefone (opcional)', '邮箱或电话（选填）'),
+  send: t('Send', 'Enviar', '发送'),
+};
+
+/**
+ * @typedef {{ title: Text, text: Text, buttons: string[], body?: (lang: Language) => string }} Page
+ */
+
+/** @type {Record<string, Page>} */
 const PAGES = {
   mall: {
-    title: { en: 'Store', pt: 'Loja', zh: '商城' },
-    text: {
-      en: 'Frames, rides and bubbles for your profile.',
-      pt: 'Molduras, veículos e balões para o seu perfil.',
-      zh: '头像框、座驾和气泡，装扮你的主页。',
-    },
-    buttons: ['recharge', 'back'],
+    title: t('Store', 'Loja', '商城'),
+    text: t(
+      'Frames, rides and bubbles for your profile.',
+      'Molduras, veículos e balões para o seu perfil.',
+      '头像框、座驾和气泡，装扮你的主页。',
+    ),
+    body: mallBody,
+    buttons: ['recharge', 'wallet'],
   },
   invite: {
-    title: { en: 'Invitation rewards', pt: 'Recompensas por convite', zh: '邀请奖励' },
-    text: {
-      en: 'Invite friends and earn diamonds together.',
-      pt: 'Convide amigos e ganhem diamantes juntos.',
-      zh: '邀请好友，一起赚钻石。',
-    },
-    buttons: ['poster', 'link', 'back'],
+    title: t('Invitation rewards', 'Recompensas por convite', '邀请奖励'),
+    text: t(
+      'Invite friends and earn diamonds together.',
+      'Convide amigos e ganhem diamantes juntos.',
+      '邀请好友，一起赚钻石。',
+    ),
+    body: inviteBody,
+    buttons: ['poster', 'link'],
   },
   'guild-management': {
-    title: { en: 'Guild management', pt: 'Gestão da guilda', zh: '公会管理' },
-    text: {
-      en: 'Your guild’s hosts and their earnings.',
-      pt: 'Os hosts da sua guilda e seus ganhos.',
-      zh: '公会主播及其收益。',
-    },
-    buttons: ['back'],
+    title: t('Guild management', 'Gestão da guilda', '公会管理'),
+    text: t(
+      'Your guild’s hosts and their earnings are kept here once you lead a guild. To found one, talk to us.',
+      'Os hosts da sua guilda e seus ganhos ficam aqui quando você lidera uma guilda. Para fundar uma, fale conosco.',
+      '成为会长后，这里会显示公会主播及其收益。如需创建公会，请联系客服。',
+    ),
+    buttons: ['service'],
   },
   service: {
-    title: { en: 'Customer service', pt: 'Atendimento', zh: '客服' },
-    text: {
-      en: 'We answer every day from 9:00 to 21:00.',
-      pt: 'Atendemos todos os dias das 9h às 21h.',
-      zh: '每天 9:00 至 21:00 在线。',
-    },
-    buttons: ['back'],
+    title: t('Customer service', 'Atendimento', '客服'),
+    text: t(
+      'We answer every day from 9:00 to 21:00. Write to us below or read the common questions first.',
+      'Atendemos todos os dias das 9h às 21h. Escreva abaixo ou veja antes as perguntas frequentes.',
+      '每天 9:00 至 21:00 在线。请在下方留言，或先查看常见问题。',
+    ),
+    body: formBody,
+    buttons: ['help'],
   },
   help: {
-    title: { en: 'Help centre', pt: 'Central de ajuda', zh: '帮助中心' },
-    text: {
-      en: 'Answers to the most common questions.',
-      pt: 'Respostas às perguntas mais comuns.',
-      zh: '常见问题解答。',
-    },
-    buttons: ['back'],
+    title: t('Help centre', 'Central de ajuda', '帮助中心'),
+    text: t('Answers to the most common questions.', 'Respostas às perguntas mais comuns.', '常见问题解答。'),
+    body: (lang) => questionsBody(lang) + formBody(lang),
+    buttons: [],
   },
 };
 
-const OTHER = {
-  title: { en: 'Tavo', pt: 'Tavo', zh: 'Tavo' },
-  text: { en: 'This page is on its way.', pt: 'Esta página está a caminho.', zh: '页面即将上线。' },
-  buttons: ['back'],
+/** Pages without content of their own: titled by what they are, with a way to reach us. */
+/** @type {Record<string, Text>} */
+const OTHER_TITLES = {
+  about: t('About Tavo', 'Sobre o Tavo', '关于 Tavo'),
+  agent: t('Agents', 'Agentes', '代理'),
+  withdraw: t('Withdrawal', 'Saque', '提现'),
+  'live-points': t('Live points', 'Pontos de live', '直播积分'),
+  pkweek: t('PK of the week', 'PK da semana', '每周 PK'),
+  'weekly-ranking': t('Weekly ranking', 'Ranking semanal', '周榜'),
+  luckygift: t('Lucky gifts', 'Presentes da sorte', '幸运礼物'),
+  treasurebox: t('Treasure chest', 'Baú do tesouro', '宝箱'),
+  'game-guide': t('Game guide', 'Guia dos jogos', '游戏指南'),
+  events: t('Events', 'Eventos', '活动'),
 };
+const OTHER_TEXT = t(
+  'News and rules of this section are published here. Questions? Talk to us.',
+  'As novidades e regras desta seção são publicadas aqui. Dúvidas? Fale conosco.',
+  '本栏目的最新动态和规则会在这里发布。有疑问？请联系客服。',
+);
+
+/** @param {string} name @returns {Page} */
+function pageNamed(name) {
+  const first = name.split('/')[0] ?? '';
+  const known = PAGES[first];
+  if (known) return known;
+  const words = first.replace(/-/g, ' ');
+  const title = OTHER_TITLES[first] ?? t(words, words, words);
+  return { title: title.en.trim() === '' ? t('Tavo', 'Tavo', 'Tavo') : title, text: OTHER_TEXT, buttons: ['service'] };
+}
 
 /** @param {URLSearchParams} query @param {import('node:http').IncomingHttpHeaders} headers @returns {Language} */
 function languageOf(query, headers) {
@@ -92,17 +194,77 @@ function languageOf(query, headers) {
   return 'en';
 }
 
-// Records the bridge's answers on the page, so a user (and a test) sees the call went through.
-const PAGE_SCRIPT = `
-function call(name) {
-  var args = Array.prototype.slice.call(arguments, 1);
-  var out = document.getElementById('answer');
-  if (!window.TavoBridge) return;
-  window.TavoBridge.callHandler.apply(null, [name].concat(args)).then(
-    function () { out.dataset.answered = name; },
-    function () { out.dataset.failed = name; }
-  );
-}`;
+/** @param {string} text */
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** @param {Language} lang */
+function mallBody(lang) {
+  const cards = MALL_ITEMS.map(
+    (item) => `<li class="card">
+<span class="name">${item.name[lang]}</span><span class="meta">${MALL_DAYS[lang]} · <b>${item.price}</b> <i class="gem" aria-label="${DIAMONDS[lang]}"></i></span>
+<button type="button" class="small" data-buy="${item.id}" data-price="${item.price}">${BUY[lang]}</button>
+</li>`,
+  ).join('\n');
+  return `<p class="balance" id="balance" aria-live="polite"></p><ul class="cards">${cards}</ul>`;
+}
+
+const INVITE_STEPS = [
+  t('Share your poster or link.', 'Compartilhe seu pôster ou link.', '分享你的海报或链接。'),
+  t('Your friend signs up with your code.', 'Seu amigo se cadastra com o seu código.', '好友使用你的邀请码注册。'),
+  t('You both get 50 diamonds.', 'Vocês dois ganham 50 diamantes.', '你们各得 50 钻石。'),
+];
+
+/** @param {Language} lang */
+function inviteBody(lang) {
+  return `<ol class="steps">${INVITE_STEPS.map((s) => `<li>${s[lang]}</li>`).join('')}</ol>`;
+}
+
+/** @param {Language} lang */
+function questionsBody(lang) {
+  return QUESTIONS.map((x) => `<details><summary>${x.q[lang]}</summary><p>${x.a[lang]}</p></details>`).join('\n');
+}
+
+/** @param {Language} lang */
+function formBody(lang) {
+  return `<form id="contact" class="form">
+<h2>${FORM.heading[lang]}</h2>
+<label>${FORM.message[lang]}<textarea name="content" maxlength="200" rows="4"></textarea></label>
+<label>${FORM.contact[lang]}<input name="contact" maxlength="50" autocomplete="email"></label>
+<button type="submit">${FORM.send[lang]}</button>
+</form>`;
+}
+
+const STYLE = `:root{color-scheme:dark}
+body{font:15px system-ui,sans-serif;margin:0;padding:16px 16px 32px;color:#f2f2f5;background:#1b1d26;min-height:100vh;box-sizing:border-box}
+.hero{padding:18px 16px;border-radius:14px;background:linear-gradient(120deg,#3a2a63,#6a2f5f);margin-bottom:16px}
+h1{font-size:20px;margin:0 0 6px}h2{font-size:16px;margin:18px 0 10px}
+.hero p{color:#e6defa;margin:0;line-height:1.45}
+p{line-height:1.45}
+.balance{color:#ffd591;margin:0 0 12px;min-height:1.2em}
+.cards{list-style:none;padding:0;margin:0 0 8px;display:grid;gap:10px}
+.card{display:flex;align-items:center;gap:10px;padding:12px 14px;border-radius:12px;background:#262936}
+.card .name{flex:1;font-weight:600}.gem{display:inline-block;width:9px;height:9px;margin-left:2px;background:#5ad8ff;transform:rotate(45deg)}.card .meta{color:#b9bccb;font-size:13px}
+button{display:block;width:100%;margin:10px 0;padding:12px;border:0;border-radius:22px;font-size:15px;color:#fff;background:linear-gradient(90deg,#ff636e,#ff5298)}
+button.small{width:auto;margin:0;padding:8px 16px;font-size:14px}
+details{background:#262936;border-radius:12px;margin:0 0 8px;padding:12px 14px}
+summary{font-weight:600;cursor:pointer}details p{color:#c9cbd6;margin:10px 0 0}
+label{display:block;color:#c9cbd6;font-size:13px;margin:0 0 10px}
+textarea,input{display:block;width:100%;box-sizing:border-box;margin-top:6px;padding:10px;border-radius:10px;border:1px solid #3a3e50;background:#262936;color:#f2f2f5;font:15px system-ui,sans-serif}
+ol.steps{margin:0 0 8px;padding-left:22px;line-height:1.9;color:#e6defa}
+#answer{display:block;color:#a7f3d0;min-height:1.2em;margin-top:8px}`;
+
+/**
+ * The application origins this page answers to: the page is on "localhost" of the port the
+ * application runs on, and the application on that port under either loopback name.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ */
+function appOriginsOf(headers) {
+  const forwarded = headers['x-forwarded-host'];
+  const host = (typeof forwarded === 'string' ? forwarded.split(',')[0] : headers.host)?.trim() ?? '';
+  const port = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/.exec(host)?.[1];
+  if (port === undefined) return [];
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+}
 
 /**
  * The page at a path below "/h5/" (its name is the first segment); the bridge script at
@@ -118,28 +280,28 @@ export function ownPageReply(url, headers) {
     return raw(200, PAGE_SCRIPT, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
   }
   if (name === 'echo') return echoPage(url);
-  const page = PAGES[name.split('/')[0] ?? ''] ?? OTHER;
+  const page = pageNamed(name);
   const lang = languageOf(url.searchParams, headers);
-  const buttons = page.buttons
+  const buttons = [...page.buttons, 'back']
     .map((b) => `<button type="button" onclick="${CALLS[b]}">${BUTTONS[b]?.[lang] ?? b}</button>`)
     .join('\n');
+  const texts = Object.entries(SCRIPT_TEXTS)
+    .map(([k, v]) => `data-${k}="${escapeHtml(v[lang])}"`)
+    .join(' ');
+  const title = escapeHtml(page.title[lang]);
   const body = `<!doctype html>
 <html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${page.title[lang]}</title>
-<style>body{font:16px system-ui,sans-serif;margin:0;padding:20px;color:#222;background:linear-gradient(#fff5f9,#f3eefc);min-height:100vh;box-sizing:border-box}h1{font-size:22px;margin:8px 0 12px}p{color:#555;margin:0 0 20px}button{display:block;width:100%;margin:10px 0;padding:12px;border:0;border-radius:22px;font-size:15px;color:#fff;background:linear-gradient(90deg,#ff636e,#ff5298)}</style>
-<script src="/h5/tavo-bridge.js"></script>
-<script src="/h5/page.js"></script>
+<title>${title}</title>
+<style>${STYLE}</style>
+<script src="/h5/page.js" data-app-origins="${escapeHtml(appOriginsOf(headers).join(' '))}" ${texts}></script>
 </head><body>
-<h1>${page.title[lang]}</h1>
-<p>${page.text[lang]}</p>
+<section class="hero"><h1>${title}</h1><p>${page.text[lang]}</p></section>
+${page.body?.(lang) ?? ''}
 ${buttons}
 <output id="answer"></output>
 </body></html>`;
   return raw(200, body, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
 }
-
-/** @param {string} t */
-const escapeHtml = (t) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * A test page that lists the parameters its address brought, one per line ("name=value"), so a

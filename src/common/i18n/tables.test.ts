@@ -269,6 +269,13 @@ describe('placeholders and tags', () => {
     expect(text(lang, key)).toContain(part);
   });
 
+  it('leaves a space after a colon before a value in Portuguese', () => {
+    const glued = Object.entries(localePt as Record<string, string>)
+      .filter(([, t]) => /\p{L}:(@|<)/u.test(t))
+      .map(([k]) => k);
+    expect(glued).toEqual([]);
+  });
+
   it('says a fixed 6 in Portuguese where the others have "@num"', () => {
     const key = 'profilePhotoAddCharmDesc';
     expect(text('en', key)).toContain('@num');

@@ -32,7 +32,7 @@ export function TaskRewardDialog({ diamonds }: { diamonds: number }): ReactNode 
         <AppImage.icon icon={<DiamondIcon />} size={68} />
       </div>
       <div data-testid="task-reward-amount" style={{ marginTop: u(8) }}>
-        <AppText text={`${tr('commonDiamond')}x${getdiamondsFormatStepCount(diamonds)}`} color={0xff999999} size={14} />
+        <AppText text={`${tr('commonDiamond')} x${getdiamondsFormatStepCount(diamonds)}`} color={0xff999999} size={14} />
       </div>
       <div style={{ marginTop: 'auto', marginBottom: u(20) }}>
         <AppButton width={249} height={40} borderRadius={20} backgroundColor={0xff00b32e} onTap={() => close()}>

@@ -30,8 +30,10 @@ export function homeTabsCss(): string {
     `.${C.tag}{position:relative;display:inline-block;padding-bottom:${u(6)};white-space:nowrap}`,
     `.${C.panels}{position:relative;flex:1;min-height:0}`,
     `.${C.panel}{position:absolute;inset:0}`,
-    `.${C.create}{position:absolute;left:${u(254)};bottom:calc(${u(88)} + env(safe-area-inset-bottom, 0px));` +
-      `width:${u(114)};height:${u(48)};border-radius:${u(24)};border:none;` +
+    // Held from the right edge and as wide as its label needs (one line), at least the design's 114.
+    `.${C.create}{position:absolute;right:${u(12)};bottom:calc(${u(88)} + env(safe-area-inset-bottom, 0px));` +
+      `min-width:${u(114)};height:${u(48)};padding:0 ${u(16)};box-sizing:border-box;white-space:nowrap;` +
+      `border-radius:${u(24)};border:none;` +
       // Deep enough under white text for 4.5:1 at every point of the gradient.
       'background:linear-gradient(90deg, #00882F, #006EE6);box-shadow:0 4px 12px rgba(0, 0, 0, 0.35);' +
       `color:#fff;font-size:${u(15)};font-weight:700;display:flex;align-items:center;justify-content:center;` +

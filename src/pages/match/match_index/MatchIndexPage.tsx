@@ -39,7 +39,10 @@ export function matchIndexController(): MatchIndexController {
   );
 }
 
-/** The row of card buttons under the searching and no-match views; only rewind acts. */
+/**
+ * The row of card buttons under the searching and no-match views: only rewind acts, and only
+ * while there is a pass to bring back; the others are shown dimmed and cannot be tapped.
+ */
 const InactiveButtons = observer(function InactiveButtons({
   controller,
 }: {
@@ -49,18 +52,20 @@ const InactiveButtons = observer(function InactiveButtons({
   const flowers = Registry.maybe(UserService)?.profile.flowerNum ?? 0;
   return (
     <div
+      data-testid="match-inactive-buttons"
       style={{ position: 'absolute', left: u(20), bottom: u(16), display: 'flex', alignItems: 'center', gap: u(17) }}
     >
       <MatchRoundButton
         size={46}
         label="rewind"
+        disabled={rewindEmpty}
         onTap={() => controller.rewind()}
         icon={<RewindIcon tint={rewindEmpty ? TINT_GREY : undefined} />}
       />
-      <MatchRoundButton size={64} label="pass" icon={<PassIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="flowers" badge={flowers} icon={<FlowerIcon />} />
-      <MatchRoundButton size={64} label="like" icon={<LikeIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="details" icon={<DetailIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label="pass" disabled icon={<PassIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label="flowers" disabled badge={flowers} icon={<FlowerIcon />} />
+      <MatchRoundButton size={64} label="like" disabled icon={<LikeIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label="details" disabled icon={<DetailIcon tint={TINT_GREY} />} />
     </div>
   );
 });

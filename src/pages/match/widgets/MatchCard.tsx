@@ -230,7 +230,7 @@ export const MatchCard = observer(function MatchCard({
         {distance > 0 && (
           <div style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(12) }}>
             <LocationIcon />
-            <span>{`${tr('matchIndexDistenceTitle')}${distance}km`}</span>
+            <span>{`${tr('matchIndexDistenceTitle')} ${distance} km`}</span>
           </div>
         )}
       </div>

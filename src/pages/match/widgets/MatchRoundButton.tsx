@@ -14,17 +14,28 @@ export interface MatchRoundButtonProps {
   badge?: number | undefined;
   width?: number | undefined;
   label: string;
+  /** Shown but not usable (the deck's row while there is no card): dimmed, and no tap. */
+  disabled?: boolean | undefined;
 }
 
 /** A round dark button that shrinks to 0.8 while pressed. */
-export function MatchRoundButton({ icon, onTap, size, badge, width, label }: MatchRoundButtonProps): ReactNode {
+export function MatchRoundButton({
+  icon,
+  onTap,
+  size,
+  badge,
+  width,
+  label,
+  disabled = false,
+}: MatchRoundButtonProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   const text = badgeText(badge);
   return (
     <button
       type="button"
       aria-label={label}
-      onPointerDown={() => setPressed(true)}
+      disabled={disabled}
+      onPointerDown={() => setPressed(!disabled)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
@@ -46,7 +57,8 @@ export function MatchRoundButton({ icon, onTap, size, badge, width, label }: Mat
         justifyContent: 'center',
         transform: pressed ? 'scale(0.8)' : 'scale(1)',
         transition: 'transform 200ms ease',
-        cursor: onTap ? 'pointer' : 'default',
+        opacity: disabled ? 0.45 : 1,
+        cursor: onTap && !disabled ? 'pointer' : 'default',
       }}
     >
       {icon}

@@ -142,7 +142,7 @@ export default observer(function SettingsPage(): ReactNode {
     <MyPageFrame
       page="SettingsPage"
       title={c.title}
-      titleInset={80}
+      titleInset={56}
       onBack={() => c.onTapBack()}
       barEnd={
         <button

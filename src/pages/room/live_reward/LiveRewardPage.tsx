@@ -31,7 +31,7 @@ function AwardCard({ label, award, width, services }: { label: string; award: Re
     >
       <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{label}</span>
       <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} width={48} height={48} fit="contain" missing="gift" />
-      <span>{`${gift?.name ?? ''}x${award.num ?? 0}`}</span>
+      <span>{`${gift?.name ?? ''} x${award.num ?? 0}`}</span>
     </div>
   );
 }

@@ -56,7 +56,7 @@ export function RewardGetDialog({
             <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6) }}>
               <AppCachedImage url={gift?.iconUrl ?? ''} sourceType={ImageSourceType.network} width={68} height={68} missing="gift" />
               <span style={{ width: u(120), textAlign: 'center', fontSize: u(12), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-                {`${hidePartialString(gift?.name ?? '', 12, 2)}x${p.incr}`}
+                {`${hidePartialString(gift?.name ?? '', 12, 2)} x${p.incr}`}
               </span>
             </div>
           );

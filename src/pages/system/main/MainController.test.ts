@@ -59,8 +59,18 @@ function makeUser() {
 }
 
 function makeNavigator() {
+  const listeners = new Set<() => void>();
   return {
-    current: { name: RouteNames.root, kind: 'page' },
+    current: { name: RouteNames.root, kind: 'page' } as { name: string; kind: string },
+    onChange: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** Another page on top (or the given one), as a route change does it. */
+    show(page: { name: string; kind: string }) {
+      this.current = page;
+      for (const l of [...listeners]) l();
+    },
     toNamed: vi.fn(async () => undefined),
     offNamedUntil: vi.fn(async () => undefined),
     closeOverlays: vi.fn(),
@@ -337,6 +347,58 @@ describe('version check', () => {
     create();
     await settle();
     expect(overlays).toHaveLength(2);
+  });
+
+  it('offers the optional form on the page it was checked for, once the user is back there', async () => {
+    config.versionInfo = version('1.2.0');
+    const first = navigator.current;
+    // The user goes on to the phone sign-in while the version record is on its way.
+    config.getAppVersionInfoModel.mockImplementationOnce(async function (this: ReturnType<typeof makeConfig>) {
+      navigator.show({ name: RouteNames.systemLoginPhone, kind: 'page' });
+      this.appVersionInfo = this.versionInfo;
+    });
+    create();
+    await settle();
+    expect(overlays).toEqual([]);
+    expect(StorageUtil.getString(StorageKeys.appVersion)).toBe('');
+    navigator.show({ name: RouteNames.systemLoginPassword, kind: 'page' });
+    await settle();
+    expect(overlays).toEqual([]);
+    navigator.show(first);
+    await settle();
+    expect(overlays.map((o) => o.forced)).toEqual([false]);
+    expect(StorageUtil.getString(StorageKeys.appVersion)).toBe('1.2.0');
+    // Once: later route changes offer nothing more.
+    navigator.show({ name: RouteNames.systemLoginPhone, kind: 'page' });
+    navigator.show(first);
+    await settle();
+    expect(overlays).toHaveLength(1);
+  });
+
+  it('keeps the forced form wherever the user is', async () => {
+    config.versionInfo = version('1.5.0', '1.2.0');
+    config.getAppVersionInfoModel.mockImplementationOnce(async function (this: ReturnType<typeof makeConfig>) {
+      navigator.show({ name: RouteNames.systemLoginPhone, kind: 'page' });
+      this.appVersionInfo = this.versionInfo;
+    });
+    create();
+    await settle();
+    expect(overlays.map((o) => o.forced)).toEqual([true]);
+  });
+
+  it('offers nothing when the controller closes before the user is back', async () => {
+    config.versionInfo = version('1.2.0');
+    const first = navigator.current;
+    config.getAppVersionInfoModel.mockImplementationOnce(async function (this: ReturnType<typeof makeConfig>) {
+      navigator.show({ name: RouteNames.systemLoginPhone, kind: 'page' });
+      this.appVersionInfo = this.versionInfo;
+    });
+    const c = create();
+    await settle();
+    c.onClose();
+    navigator.show(first);
+    await settle();
+    expect(overlays).toEqual([]);
   });
 
   it('shows nothing while the installed version is unknown', async () => {

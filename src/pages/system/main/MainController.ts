@@ -20,6 +20,7 @@ import { afterFirstScreen } from '@/toolkit/firstScreen';
 import { withName } from '@/toolkit/navigator';
 import { nav as appNav } from '@/toolkit/navigator/nav';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
+import type { RouteInfo } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { mainNeighbours, type MainNeighbours } from './MainHooks';
 import { mainPlatform, type MainPlatform } from './mainPlatform';
@@ -381,6 +382,9 @@ export class MainController extends Controller {
   async dialogVersionUpdateHandler(): Promise<void> {
     const config = Registry.maybe(AppConfigService);
     if (!config) return;
+    // The page the check is made for: a user who has gone on to another page meanwhile (the phone
+    // sign-in) gets the optional form when back there, not over what they are typing.
+    const screen = this.navigator.current;
     await config.getAppVersionInfoModel();
     const info = config.appVersionInfo;
     if (!info) return;
@@ -394,9 +398,30 @@ export class MainController extends Controller {
     } else if (offer === 'optional') {
       const latest = info.versionOrDefault;
       if (StorageUtil.getString(StorageKeys.appVersion) === latest) return;
+      if (!(await this.backOn(screen))) return;
+      // Another check (a second tab, a later load) may have offered it meanwhile.
+      if (StorageUtil.getString(StorageKeys.appVersion) === latest) return;
       await StorageUtil.setString(StorageKeys.appVersion, latest);
       this.insertVersionOverlay(info, false);
     }
+  }
+
+  /** True once `screen` is the top page again (at once when it is); false when this controller closes first. */
+  private backOn(screen: RouteInfo | undefined): Promise<boolean> {
+    const onTop = (): boolean => screen === undefined || this.navigator.current === screen;
+    if (onTop()) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      let stop = (): void => undefined;
+      const done = (value: boolean): void => {
+        stop();
+        resolve(value);
+      };
+      stop = this.navigator.onChange(() => {
+        if (this.isClosed) done(false);
+        else if (onTop()) done(true);
+      });
+      this.addDisposer(() => done(false));
+    });
   }
 
   private insertVersionOverlay(info: AppVersionInfoModel, forced: boolean): void {

@@ -179,7 +179,9 @@ const AreaCard = observer(function AreaCard({
               border: 'none',
               borderRadius: u(14),
               height: u(28),
-              padding: `0 ${u(12)}`,
+              padding: `0 ${u(10)}`,
+              // One line: the pill may stand out of its 84-unit column rather than wrap.
+              whiteSpace: 'nowrap',
               background: '#FFEC75',
               color: '#3A2A00',
               fontSize: u(12),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr, type TrKey } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
@@ -19,6 +19,11 @@ import { RoomButtonIcon, type RoomButtonMap } from './roomButtonMap';
 import { RoomFloatingButtons } from './RoomFloatingButtons';
 
 const PK_TIP_MS = 5000;
+
+/** Side margin of each button, in design units: none in a full bar, which spreads them instead. */
+const ButtonMargin = createContext(5);
+/** From this many shown buttons a bar is full: 8 round buttons with their margins pass 375. */
+const FULL_BAR = 8;
 
 /** The accessible names of the bar's buttons. */
 const LABELS: Record<string, TrKey> = {
@@ -57,13 +62,14 @@ function PlainButton({
   dot?: boolean;
 }): ReactNode {
   const label = LABELS[icon];
+  const margin = useContext(ButtonMargin);
   return (
     <button
       type="button"
       aria-label={label ? tr(label) : icon}
       data-icon={icon}
       onClick={onTap}
-      style={bottomButtonStyle(background)}
+      style={{ ...bottomButtonStyle(background), margin: `0 ${u(margin)}` }}
     >
       <AppImage.image path={roomArt(shownIcon)} size={24} showRedDot={dot} />
     </button>
@@ -123,6 +129,7 @@ const BottomBtn = observer(function BottomBtn({
 }): ReactNode {
   const s = controller.state;
   const icon = entry.icon;
+  const margin = useContext(ButtonMargin);
   const background = bottomButtonBackground(s.videoPlaying, icon);
   const tap = entry.action ? () => entry.action?.(icon) : undefined;
   switch (icon) {
@@ -189,7 +196,7 @@ const BottomBtn = observer(function BottomBtn({
           style={{
             width: u(42),
             height: u(42),
-            margin: `0 ${u(2)}`,
+            margin: `0 ${u(Math.min(2, margin))}`,
             border: 'none',
             background: 'none',
             padding: 0,
@@ -213,7 +220,8 @@ const BottomBtn = observer(function BottomBtn({
         />
       );
     case RoomButtonIcon.gap:
-      return <div style={{ flex: 1 }} />;
+      // A full bar spreads its buttons evenly instead.
+      return margin === 0 ? null : <div style={{ flex: 1 }} />;
     default:
       return <PlainButton icon={icon} background={background} onTap={tap} />;
   }
@@ -227,20 +235,28 @@ export const LiveBottomBar = observer(function LiveBottomBar({
 }): ReactNode {
   useLocale();
   const entries = controller.state.bottomButtons as RoomButtonMap[];
+  const s = controller.state;
+  const shown = entries.filter(
+    (e) => e.icon !== RoomButtonIcon.gap && (e.icon !== RoomButtonIcon.firstRecharge || s.firstRechargeAvailable),
+  ).length;
+  const full = shown >= FULL_BAR;
   return (
     <div
       role="toolbar"
       data-entries={entries.length}
       style={{
         height: u(AppUnits.roomBottomBarHeight),
-        margin: `0 ${u(3)}`,
+        margin: `0 ${u(full ? 10 : 3)}`,
         display: 'flex',
         alignItems: 'center',
+        justifyContent: full ? 'space-between' : 'flex-start',
       }}
     >
-      {entries.map((entry, i) => (
-        <BottomBtn key={`${entry.icon}_${i}`} entry={entry} controller={controller} />
-      ))}
+      <ButtonMargin.Provider value={full ? 0 : 5}>
+        {entries.map((entry, i) => (
+          <BottomBtn key={`${entry.icon}_${i}`} entry={entry} controller={controller} />
+        ))}
+      </ButtonMargin.Provider>
     </div>
   );
 });

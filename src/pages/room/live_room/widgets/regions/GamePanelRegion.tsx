@@ -17,6 +17,19 @@ export const GamePanelRegion = observer(function GamePanelRegion({ controller, t
       }),
     [controller, tag],
   );
+  // Like the room's other sheets, the game list closes on a tap in the room outside it; a game
+  // that is being played stays (the room above it is still in use).
+  useEffect(() => {
+    const onDown = (e: PointerEvent): void => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (!target?.closest('[data-live-state]') || target.closest('[data-region="game-panel"]')) return;
+      const area = roomGameArea(tag);
+      if (area && area.currentGameTagId > 0) return;
+      controller.controls.closeGameView();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [controller, tag]);
   return (
     <LazyLiveGamePage
       roomId={s.roomId}

@@ -1,0 +1,62 @@
+// The first open of the application: the newer version is offered once, on the page the app
+// opened on; a user who has already gone on to the phone sign-in gets it when back there, not
+// over the number being typed, and never again.
+import { expect, expectPath, pressBack, test } from './fixtures';
+
+declare global {
+  interface Window {
+    /** The page each time the version notice appeared. */
+    __versionShownOn?: string[];
+  }
+}
+
+test.describe('first open', () => {
+  test('a nova versão aparece uma vez, na página em que o app abriu, e não sobre o login por telefone', async ({
+    page,
+    seedStorage,
+    standIn,
+    keepScreenshot,
+  }) => {
+    await seedStorage({ language_code: 'pt' });
+    await page.addInitScript(() => {
+      window.__versionShownOn = [];
+      let shown = false;
+      new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="version-update"]') !== null;
+        if (now && !shown) window.__versionShownOn?.push(location.pathname);
+        shown = now;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The version record is slow: the user is on the phone sign-in before it arrives.
+    standIn.faults.add({ path: '/v1/config/version', delay: 1500, count: 1 });
+    const answered = page.waitForResponse((r) => r.url().includes('/v1/config/version'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Número de telefone' }).click();
+    await expectPath(page, '/system_login_phone');
+    await answered;
+    // Whatever the answer leads to (the notice's code and drawing) has loaded by now.
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => window.__versionShownOn)).toEqual([]);
+    await keepScreenshot('firstOpen/LoginPhone-pt');
+
+    await pressBack(page);
+    await expectPath(page, '/system_login_index');
+    const notice = page.getByTestId('version-update');
+    await expect(notice).toBeVisible();
+    await keepScreenshot('firstOpen/VersionOnLoginIndex-pt');
+    await notice.getByRole('button', { name: 'Agora não' }).click();
+    await expect(notice).toHaveCount(0);
+
+    expect(await page.evaluate(() => window.__versionShownOn)).toEqual(['/system_login_index']);
+    expect(await page.evaluate(() => localStorage.getItem('app_version'))).toBe('1.2.0');
+
+    // Once: a new start does not offer the same version again.
+    const again = page.waitForResponse((r) => r.url().includes('/v1/config/version'));
+    await page.reload();
+    await again;
+    await page.waitForLoadState('networkidle');
+    await expectPath(page, '/system_login_index');
+    await expect(notice).toHaveCount(0);
+    expect(await page.evaluate(() => window.__versionShownOn)).toEqual([]);
+  });
+});
