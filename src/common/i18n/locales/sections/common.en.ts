@@ -402,6 +402,8 @@ export const commonEn = {
   "inputHidePassword": "Hide password",
   "inputClearLabel": "Clear",
   "commonLoadingLabel": "Loading",
+  "commonLoadingText": "Loading...",
+  "commonSuccessText": "Success",
   "liveRoomWeekDiamondsLabel": "Week diamonds",
   "liveRoomHourRankLabel": "Hour rank",
   "liveRoomActivityLabel": "Activities",

@@ -402,6 +402,8 @@ export const commonPt = {
   "inputHidePassword": "Ocultar senha",
   "inputClearLabel": "Limpar",
   "commonLoadingLabel": "Carregando",
+  "commonLoadingText": "Carregando...",
+  "commonSuccessText": "Concluído",
   "liveRoomWeekDiamondsLabel": "Diamantes da semana",
   "liveRoomHourRankLabel": "Ranking da hora",
   "liveRoomActivityLabel": "Atividades",

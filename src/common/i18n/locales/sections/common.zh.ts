@@ -402,6 +402,8 @@ export const commonZh = {
   "inputHidePassword": "隐藏密码",
   "inputClearLabel": "清除",
   "commonLoadingLabel": "加载中",
+  "commonLoadingText": "加载中...",
+  "commonSuccessText": "成功",
   "liveRoomWeekDiamondsLabel": "本周钻石",
   "liveRoomHourRankLabel": "小时榜",
   "liveRoomActivityLabel": "活动",
