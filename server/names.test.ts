@@ -66,7 +66,7 @@ describe('names of the stand-in in the request’s language', () => {
   it('has every name of the catalogue and of the game lists', async () => {
     const config = (await get('/v1/config/all', 'en-US')) as { game_tag_map: Record<string, { name: string }>; game_type_list: { name: string }[] };
     const names = [
-      ...props().map((p) => p.name),
+      ...props().map((p) => String(p.name)),
       ...Object.values(config.game_tag_map).map((g) => g.name),
       ...config.game_type_list.map((g) => g.name),
     ];

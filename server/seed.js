@@ -31,9 +31,6 @@ export function seedData() {
         avatar: `${PICTURES}/avatar/10001.svg`,
         coins: 5000,
         diamonds: 120,
-        // Wealth level 8, 200 of the 1000 experience towards level 9.
-        vip: 8,
-        vip_exp: 8200,
         points: 0,
         room_id: 0,
         live_state: 0,

@@ -118,15 +118,16 @@ describe('every balance change of the stand-in', () => {
 });
 
 describe('one wealth level', () => {
-  it('is the level of the profile, of the wealth page and of the room card', async () => {
+  it('is the stored level in the profile, the wealth page and the room card', async () => {
     const host = await signedIn(10002);
     host.send(150, 'RoomUserJoinReq', { roomId: 10002, pwd: '' });
     await host.next(150);
     const c = await signedIn(DEMO);
     const profile = await c.call('/v1/account/my-userinfo');
     const page = await c.call('/v1/config/wealth-level');
-    expect(profile.vip).toBeGreaterThan(0);
-    expect(page.my_wealth.vip).toBe(profile.vip);
+    // The demo user has reached no level: the profile must not say the record fixture's.
+    expect(profile.vip).toBe(0);
+    expect(page.my_wealth.vip).toBe(0);
     c.send(150, 'RoomUserJoinReq', { roomId: 10002, pwd: '' });
     expect((await host.next(152)).userInfo).toMatchObject({ vip: profile.vip });
   });

@@ -1,7 +1,20 @@
 /**
- * Count, amount and date texts of integers. Numbers follow en_US conventions whatever the
- * interface language: "," groups thousands, "." marks decimals, and K/M forms cut, never round.
+ * Count, amount and date texts of integers. K/M forms cut, never round. English and Chinese
+ * write numbers and dates in the patterns the application always used ("5,000", "1.5K",
+ * "2026/12/28 12:24:29", "12-28 12:40"); Portuguese in Brazilian ones ("5.000", "1,5K",
+ * "28/12/2026 12:24:29", "28/12 12:40").
  */
+import { currentLocale } from '@/toolkit/translate';
+
+/** True while the interface is in Portuguese. */
+export function brazilianFormats(): boolean {
+  return currentLocale().startsWith('pt');
+}
+
+/** A number written with "," groups and a "." decimal mark, in the interface's own marks. */
+export function localNumber(text: string): string {
+  return brazilianFormats() ? text.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.')) : text;
+}
 
 /** The shortest text that reads back as `x`, written the way a whole real is ("5.0"). */
 function realText(x: number): string {
@@ -22,8 +35,13 @@ export function formatNumAsFixed(digits: number, x: number): string {
   return s;
 }
 
-/** Digits of a whole number grouped by three with ",". */
+/** Digits of a whole number grouped by three: "5,000" ("5.000" in Portuguese). */
 export function groupThousands(whole: number | bigint): string {
+  return localNumber(groupEnglish(whole));
+}
+
+/** Digits of a whole number grouped by three with ",". */
+export function groupEnglish(whole: number | bigint): string {
   const s = typeof whole === 'bigint' ? whole.toString() : Math.trunc(whole).toFixed(0);
   const negative = s.startsWith('-');
   const digits = negative ? s.slice(1) : s;
@@ -58,29 +76,29 @@ export function getProtectFormatStepCount(value: number): string {
 /** 1234 → "1.23K ", 1234567 → "1.23M " (a blank follows the unit). */
 export function getShowCount(value: number): string {
   if (value < 1000) return String(value);
-  if (value < 1_000_000) return `${formatNumAsFixed(2, value / 1000)}K `;
-  return `${formatNumAsFixed(2, value / 1_000_000)}M `;
+  if (value < 1_000_000) return localNumber(`${formatNumAsFixed(2, value / 1000)}K `);
+  return localNumber(`${formatNumAsFixed(2, value / 1_000_000)}M `);
 }
 
 /** As `getShowCount` without the blank. */
 export function getShowCount2(value: number): string {
   if (value < 1000) return String(value);
-  if (value >= 1_000_000) return `${formatNumAsFixed(2, value / 1_000_000)}M`;
-  return `${formatNumAsFixed(2, value / 1000)}K`;
+  if (value >= 1_000_000) return localNumber(`${formatNumAsFixed(2, value / 1_000_000)}M`);
+  return localNumber(`${formatNumAsFixed(2, value / 1000)}K`);
 }
 
 /** As `getShowCount2` with both decimals always written, so a column lines up: 1500 → "1.50K". */
 export function getShowCount2Fixed(value: number): string {
   const shown = getShowCount2(value);
-  const m = /^(\d+)(?:\.(\d*))?([KM])$/.exec(shown);
-  return m ? `${m[1]}.${(m[2] ?? '').padEnd(2, '0')}${m[3]}` : shown;
+  const m = /^(\d+)(?:[.,](\d*))?([KM])$/.exec(shown);
+  return m ? localNumber(`${m[1]}.${(m[2] ?? '').padEnd(2, '0')}${m[3]}`) : shown;
 }
 
 /** One decimal, kept even when it is 0: 1000 → "1.0K ". */
 export function getShowCount3(value: number): string {
   if (value < 1000) return String(value);
-  if (value < 1_000_000) return `${formatNumAsFixed(1, value / 1000)}K `;
-  return `${formatNumAsFixed(1, value / 1_000_000)}M `;
+  if (value < 1_000_000) return localNumber(`${formatNumAsFixed(1, value / 1000)}K `);
+  return localNumber(`${formatNumAsFixed(1, value / 1_000_000)}M `);
 }
 
 /** Signed: -1500 → "-1.5K". */
@@ -88,21 +106,22 @@ export function getShowCount4(value: number): string {
   const m = Math.abs(value);
   const sign = value < 0 ? '-' : '';
   if (m < 1000) return String(value);
-  if (m >= 1_000_000) return `${sign}${formatNumAsFixed(2, m / 1_000_000)}M`;
-  return `${sign}${formatNumAsFixed(2, m / 1000)}K`;
+  if (m >= 1_000_000) return localNumber(`${sign}${formatNumAsFixed(2, m / 1_000_000)}M`);
+  return localNumber(`${sign}${formatNumAsFixed(2, m / 1000)}K`);
 }
 
 /** A charm in thousandths: 500000 (a charm of 500) → "0.5K". */
 export function getShowCountCharm(value: number): string {
   if (value < 1000) return String(value);
   const v = value / 1000;
-  if (v >= 1_000_000) return `${formatNumAsFixed(2, v / 1_000_000)}M`;
-  return `${formatNumAsFixed(2, v / 1000)}K`;
+  if (v >= 1_000_000) return localNumber(`${formatNumAsFixed(2, v / 1_000_000)}M`);
+  return localNumber(`${formatNumAsFixed(2, v / 1000)}K`);
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function ymd(d: Date): string {
+  if (brazilianFormats()) return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
   return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
 }
 
@@ -110,26 +129,28 @@ function hms(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-function md(d: Date): string {
+/** "12-28", day first in Portuguese: "28/12". */
+export function monthDay(d: Date): string {
+  if (brazilianFormats()) return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
   return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** Unix seconds → "yyyy/MM/dd HH:mm:ss" (local time). */
+/** Unix seconds → "yyyy/MM/dd HH:mm:ss" (local time; "dd/MM/yyyy HH:mm:ss" in Portuguese). */
 export function dateFormatOfyyyyMMddHHmmss(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${ymd(d)} ${hms(d)}`;
 }
 
-/** Unix seconds → "MM-dd HH:mm:ss". */
+/** Unix seconds → "MM-dd HH:mm:ss" ("dd/MM HH:mm:ss" in Portuguese). */
 export function dateFormatOfMMddHHmmsss(seconds: number): string {
   const d = new Date(seconds * 1000);
-  return `${md(d)} ${hms(d)}`;
+  return `${monthDay(d)} ${hms(d)}`;
 }
 
-/** Unix milliseconds → "MM-dd HH:mm:ss". */
+/** Unix milliseconds → "MM-dd HH:mm:ss" ("dd/MM HH:mm:ss" in Portuguese). */
 export function dateFormatOfMMddHHmmsss2(ms: number): string {
   const d = new Date(ms);
-  return `${md(d)} ${hms(d)}`;
+  return `${monthDay(d)} ${hms(d)}`;
 }
 
 /** Unix milliseconds → "HH:mm". */
