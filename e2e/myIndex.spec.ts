@@ -48,8 +48,7 @@ test.describe('personal tab', () => {
       await seedStorage({ language_code: lang });
       await page.goto('/');
       await mainTabBar(page).getByRole('tab').last().click();
-      // Portuguese writes the decimal mark as a comma.
-      await expect(page.locator('[data-balance="diamonds"]')).toHaveText(lang === 'pt' ? '1,23M' : '1.23M');
+      await expect(page.locator('[data-balance="diamonds"]')).toHaveText('1.23M');
       await keepScreenshot(`my/MyIndexPage-${lang}`);
     });
   }

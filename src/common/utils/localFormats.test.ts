@@ -20,8 +20,9 @@ const CASES: [string, () => string, string, string][] = [
   ['a count', () => groupThousands(5000), '5.000', '5,000'],
   ['a ring price', () => getCoinFormatStepCount(12500), '12.500', '12,500'],
   ['a small count', () => getCoinFormatStepCount(999), '999', '999'],
-  ['a short count', () => getShowCount(1500), '1,5K ', '1.5K '],
-  ['a short count in a column', () => getShowCount2Fixed(1500), '1,50K', '1.50K'],
+  // Short counts keep one form in every language.
+  ['a short count', () => getShowCount(1500), '1.5K ', '1.5K '],
+  ['a short count in a column', () => getShowCount2Fixed(1500), '1.50K', '1.50K'],
   ['a reward', () => getDoubleFormatStepCount(1234.5), '1.234,50', '1,234.50'],
   ['a wallet price', () => formatPrice('R$', 19.9), 'R$ 19,90', 'R$ 19.9'],
   ['a store price', () => formatPrice('R$', 4.99), 'R$ 4,99', 'R$ 4.99'],

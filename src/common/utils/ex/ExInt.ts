@@ -1,8 +1,8 @@
 /**
- * Count, amount and date texts of integers. K/M forms cut, never round. English and Chinese
- * write numbers and dates in the patterns the application always used ("5,000", "1.5K",
- * "2026/12/28 12:24:29", "12-28 12:40"); Portuguese in Brazilian ones ("5.000", "1,5K",
- * "28/12/2026 12:24:29", "28/12 12:40").
+ * Count, amount and date texts of integers. K/M forms cut, never round, and read "1.5K" in
+ * every language. English and Chinese write full numbers and dates in the patterns the
+ * application always used ("5,000", "2026/12/28 12:24:29", "12-28 12:40"); Portuguese in
+ * Brazilian ones ("5.000", "28/12/2026 12:24:29", "28/12 12:40").
  */
 import { currentLocale } from '@/toolkit/translate';
 
@@ -76,29 +76,29 @@ export function getProtectFormatStepCount(value: number): string {
 /** 1234 → "1.23K ", 1234567 → "1.23M " (a blank follows the unit). */
 export function getShowCount(value: number): string {
   if (value < 1000) return String(value);
-  if (value < 1_000_000) return localNumber(`${formatNumAsFixed(2, value / 1000)}K `);
-  return localNumber(`${formatNumAsFixed(2, value / 1_000_000)}M `);
+  if (value < 1_000_000) return `${formatNumAsFixed(2, value / 1000)}K `;
+  return `${formatNumAsFixed(2, value / 1_000_000)}M `;
 }
 
 /** As `getShowCount` without the blank. */
 export function getShowCount2(value: number): string {
   if (value < 1000) return String(value);
-  if (value >= 1_000_000) return localNumber(`${formatNumAsFixed(2, value / 1_000_000)}M`);
-  return localNumber(`${formatNumAsFixed(2, value / 1000)}K`);
+  if (value >= 1_000_000) return `${formatNumAsFixed(2, value / 1_000_000)}M`;
+  return `${formatNumAsFixed(2, value / 1000)}K`;
 }
 
 /** As `getShowCount2` with both decimals always written, so a column lines up: 1500 → "1.50K". */
 export function getShowCount2Fixed(value: number): string {
   const shown = getShowCount2(value);
-  const m = /^(\d+)(?:[.,](\d*))?([KM])$/.exec(shown);
-  return m ? localNumber(`${m[1]}.${(m[2] ?? '').padEnd(2, '0')}${m[3]}`) : shown;
+  const m = /^(\d+)(?:\.(\d*))?([KM])$/.exec(shown);
+  return m ? `${m[1]}.${(m[2] ?? '').padEnd(2, '0')}${m[3]}` : shown;
 }
 
 /** One decimal, kept even when it is 0: 1000 → "1.0K ". */
 export function getShowCount3(value: number): string {
   if (value < 1000) return String(value);
-  if (value < 1_000_000) return localNumber(`${formatNumAsFixed(1, value / 1000)}K `);
-  return localNumber(`${formatNumAsFixed(1, value / 1_000_000)}M `);
+  if (value < 1_000_000) return `${formatNumAsFixed(1, value / 1000)}K `;
+  return `${formatNumAsFixed(1, value / 1_000_000)}M `;
 }
 
 /** Signed: -1500 → "-1.5K". */
@@ -106,16 +106,16 @@ export function getShowCount4(value: number): string {
   const m = Math.abs(value);
   const sign = value < 0 ? '-' : '';
   if (m < 1000) return String(value);
-  if (m >= 1_000_000) return localNumber(`${sign}${formatNumAsFixed(2, m / 1_000_000)}M`);
-  return localNumber(`${sign}${formatNumAsFixed(2, m / 1000)}K`);
+  if (m >= 1_000_000) return `${sign}${formatNumAsFixed(2, m / 1_000_000)}M`;
+  return `${sign}${formatNumAsFixed(2, m / 1000)}K`;
 }
 
 /** A charm in thousandths: 500000 (a charm of 500) → "0.5K". */
 export function getShowCountCharm(value: number): string {
   if (value < 1000) return String(value);
   const v = value / 1000;
-  if (v >= 1_000_000) return localNumber(`${formatNumAsFixed(2, v / 1_000_000)}M`);
-  return localNumber(`${formatNumAsFixed(2, v / 1000)}K`);
+  if (v >= 1_000_000) return `${formatNumAsFixed(2, v / 1_000_000)}M`;
+  return `${formatNumAsFixed(2, v / 1000)}K`;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
