@@ -190,6 +190,12 @@ test.describe('backpack', () => {
     expect(standIn.log.requests().filter((r) => r.path === '/v1/backpack/item-list')).toHaveLength(2);
   });
 
+  /** The service names its gifts and rings in the session's language. */
+  const NAMES = {
+    en: { heart: 'Heart', ring: 'Silver Ring' },
+    pt: { heart: 'Coração', ring: 'Anel de prata' },
+    zh: { heart: '爱心', ring: '银戒指' },
+  } as const;
   for (const lang of ['en', 'pt', 'zh'] as const) {
     test(`the backpack in ${lang}`, async ({ page, seedStorage, keepScreenshot }) => {
       const t = TABLES[lang];
@@ -200,10 +206,10 @@ test.describe('backpack', () => {
       await expect(page.getByText(t.userAnchorHollo)).toBeVisible();
       await keepScreenshot(`backpack/BackpackBubble-${lang}`);
       await page.getByRole('tab', { name: t.commonGift, exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Heart' })).toBeVisible();
+      await expect(page.getByRole('button', { name: NAMES[lang].heart })).toBeVisible();
       await keepScreenshot(`backpack/BackpackGift-${lang}`);
       await page.getByRole('tab', { name: t.loversWriteRing, exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Silver Ring' })).toBeVisible();
+      await expect(page.getByRole('button', { name: NAMES[lang].ring })).toBeVisible();
       await keepScreenshot(`backpack/BackpackRing-${lang}`);
     });
   }

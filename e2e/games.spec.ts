@@ -11,6 +11,8 @@ type Language = 'en' | 'pt' | 'zh';
 const GAMES: Record<Language, string> = { en: 'Games', pt: 'Jogos', zh: '游戏' };
 const MORE: Record<Language, string> = { en: 'More', pt: 'Mais', zh: '更多' };
 const DICE = 'Dice Duel';
+/** The service names its games in the session's language. */
+const DICE_IN: Record<Language, string> = { en: DICE, pt: 'Duelo de dados', zh: '骰子对决' };
 
 type Frame = { msgId: number; fields: Record<string, unknown> | null };
 async function framesOf(control: Fixtures['control'], msgId: number): Promise<Frame[]> {
@@ -24,7 +26,7 @@ async function openGameList(page: Page, language: Language): Promise<void> {
   await expect(page.getByTestId('game-list')).toBeVisible();
 }
 
-const gameFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="Dice Duel"]');
+const gameFrame = (page: Page, name = DICE): FrameLocator => page.frameLocator(`iframe[title="${name}"]`);
 const seen = (frame: FrameLocator) => frame.getByTestId('seen');
 
 test.describe('room games', () => {
@@ -94,7 +96,7 @@ test.describe('room games', () => {
     standIn.faults.add({ path: '/games/own', drop: true });
     await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language: 'pt' });
     await openGameList(page, 'pt');
-    await page.getByRole('button', { name: DICE, exact: true }).click();
+    await page.getByRole('button', { name: DICE_IN.pt, exact: true }).click();
     const message = page.getByText('A conexão está fraca, verifique sua rede');
     await expect(message).toBeVisible();
     await page.getByRole('button', { name: 'Entendi', exact: true }).click();
@@ -121,10 +123,10 @@ test.describe('room games', () => {
     test(`the game list in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await enterRoomFromCard(page, ME, { signIn, seedStorage }, { language });
       await openGameList(page, language);
-      await expect(page.getByRole('button', { name: DICE, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: DICE_IN[language], exact: true })).toBeVisible();
       await keepScreenshot(`games/GameListPanel-${language}`);
-      await page.getByRole('button', { name: DICE, exact: true }).click();
-      await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+      await page.getByRole('button', { name: DICE_IN[language], exact: true }).click();
+      await expect(seen(gameFrame(page, DICE_IN[language]))).toHaveAttribute('data-config', '[0,""]');
       await keepScreenshot(`games/LiveGameWebView-${language}`);
     });
   }

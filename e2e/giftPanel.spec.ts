@@ -137,6 +137,8 @@ test.describe('the gift panel', () => {
     await expect(page.getByRole('button', { name: 'balance' })).toHaveText('400');
   });
 
+  /** The service names the rose in the session's language. */
+  const ROSE = { pt: 'Rosa', zh: '玫瑰' } as const;
   for (const language of ['pt', 'zh'] as const) {
     test(`the panel and its backpack in ${language}`, async ({ page, signIn, seedStorage, keepScreenshot }) => {
       await seedStorage({ language_code: language });
@@ -145,7 +147,7 @@ test.describe('the gift panel', () => {
       await openPanel(page, language);
       await keepScreenshot(`gift/panel-${language}`);
       await page.getByRole('button', { name: BACKPACK[language] }).click();
-      await expect(page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: 'Rose' })).toContainText('x3');
+      await expect(page.getByRole('list', { name: GIFTS_TAB[language] }).getByRole('button', { name: ROSE[language] })).toContainText('x3');
       await keepScreenshot(`gift/backpack-${language}`);
     });
   }

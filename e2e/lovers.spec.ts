@@ -310,6 +310,10 @@ test.describe('release of the guard', () => {
   });
 });
 
+/** The long ring's name as the service writes it in each language. */
+const LONG_RING = { en: 'Starlight Promise Ring of Forever', pt: 'Anel da Promessa Eterna sob as Estrelas', zh: '永恒星光誓约戒指' };
+const ROSE_RING = { en: 'Rose Ring', pt: 'Anel de rosas', zh: '玫瑰戒指' };
+
 for (const lang of ['en', 'pt', 'zh'] as const) {
   test(`the couple pages in ${lang}`, async ({
     page,
@@ -337,7 +341,7 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
     await openRoute(page, '/lovers_lovers_home');
     await expect(home(page).getByRole('heading', { name: t.loversIndexMyTitle })).toBeVisible();
     await expect(home(page).locator('[data-gift-row]')).toHaveCount(2);
-    await expect(values(page)).toContainText('1,234');
+    await expect(values(page)).toContainText(lang === 'pt' ? '1.234' : '1,234');
     await keepScreenshot(`lovers/LoversHomePage-${lang}`);
 
     await home(page).locator('[data-part="rings"] > button').click();
@@ -349,16 +353,16 @@ for (const lang of ['en', 'pt', 'zh'] as const) {
     await openRoute(page, '/lovers_lovers_ring_shop');
     const shop = page.locator('[data-page="LoversRingShopPage"]');
     await shop.locator('[data-ring-card="30102"]').getByRole('button').click();
-    await expect(page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: LONG_RING[lang] })).toBeVisible();
     await keepScreenshot(`lovers/RingShopItem-${lang}`);
     await pressBack(page);
-    await expect(page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: LONG_RING[lang] })).toHaveCount(0);
     await keepScreenshot(`lovers/LoversRingShopPage-${lang}`);
     await pressBack(page);
 
     await menu(page, t.loversIndexUserNewRing);
     await expectPath(page, '/lovers_lovers_ring_new');
-    await expect(page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]')).toContainText('Rose Ring');
+    await expect(page.locator('[data-page="LoversRingNewPage"] [data-part="worn-ring"]')).toContainText(ROSE_RING[lang]);
     await keepScreenshot(`lovers/LoversRingNewPage-${lang}`);
     await pressBack(page);
 

@@ -75,7 +75,7 @@ test.describe('buying diamonds', () => {
       await expect(page.getByRole('heading', { name: t.walletPixRechargeTitle })).toBeVisible();
       const order = standIn.store.list('orders').find((o) => o.user_id === 10001);
       expect(order?.recharge_method_id).toBe(3);
-      await expect(page.getByTestId('pix-amount')).toHaveText('R$4.99');
+      await expect(page.getByTestId('pix-amount')).toHaveText(lang === 'pt' ? 'R$ 4,99' : 'R$4.99');
       await expect(page.getByText(t.walletPixRechargeOrderTitle.replace('@order', String(order?.id)))).toBeVisible();
       await expect(page.getByTestId('pix-qrcode').getByRole('img')).toBeVisible();
       await expect(page.getByTestId('pix-qrcode')).toHaveAttribute('data-side', '220');

@@ -60,10 +60,10 @@ test.describe('rankings', () => {
       const list = charmList(page);
       await expect(list).toHaveAttribute('data-period', '0');
       await expect(list.locator('[data-part="rank-first"]')).toContainText('Caio');
-      await expect(list.locator('[data-part="rank-first-score"]')).toContainText('2,000');
+      await expect(list.locator('[data-part="rank-first-score"]')).toContainText(lang === 'pt' ? '2.000' : '2,000');
       const second = list.locator('[data-part="rank-row"][data-place="2"]');
       await expect(second).toContainText('Luna');
-      await expect(second.locator('[data-part="rank-score"]')).toHaveText('1,235');
+      await expect(second.locator('[data-part="rank-score"]')).toHaveText(lang === 'pt' ? '1.235' : '1,235');
       const own = list.locator('[data-part="rank-own-bar"]');
       await expect(own.locator('[data-part="rank-place"]')).toHaveText('99+');
       await expect(list.locator('[data-part="rank-row"][data-place="100"] [data-part="rank-place"]')).toHaveText('100');
@@ -205,7 +205,7 @@ test.describe('rankings', () => {
       // The stand-in's clock runs on between setting the end and answering the sheet.
       await expect(title).toContainText(/\((30:00|29:[0-5]\d)\)/);
       await expect(sheet.locator('[data-part="hour-first"]')).toContainText('Luna');
-      await expect(sheet.locator('[data-part="hour-room-bar"]')).toContainText('1,200');
+      await expect(sheet.locator('[data-part="hour-room-bar"]')).toContainText(lang === 'pt' ? '1.200' : '1,200');
       await keepScreenshot(`ranks/RankListHourPage-${lang}`);
       const hours = async () => (await asked(control, '/v1/rank/contribution-hour')).length;
       expect(await hours()).toBe(1);

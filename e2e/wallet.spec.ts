@@ -7,6 +7,8 @@ import { VERSION_OFFERED, expect, expectPath, test, fakeHosts } from './fixtures
 
 const TABLES = { en: localeEn, pt: localePt, zh: localeZh } as const;
 const diamonds = (page: Page) => page.evaluate(() => window.__tavoTest.diamonds());
+/** Portuguese writes money and counts the Brazilian way; English and Chinese the same way. */
+const written = (lang: 'en' | 'pt' | 'zh', english: string, portuguese: string) => (lang === 'pt' ? portuguese : english);
 
 /** The test store quotes its own price for the first product only. */
 async function storeQuotes(page: Page): Promise<void> {
@@ -77,7 +79,7 @@ test.describe('wallet', () => {
       const methods = page.getByRole('tablist', { name: 'recharge methods' }).getByRole('tab');
       await expect(methods).toHaveCount(2);
       const prices = page.getByTestId('wallet-price');
-      await expect(prices).toHaveText(['US$ 0.99', 'R$ 19.9']);
+      await expect(prices).toHaveText(written(lang, 'US$ 0.99|R$ 19.9', 'US$ 0,99|R$ 19,90').split('|'));
       await keepScreenshot(`wallet/WalletIndexPage-${lang}`);
       await page.getByRole('tab', { name: 'PIX' }).click();
       await expect(page.getByRole('tab', { name: 'PIX' })).toHaveAttribute('aria-selected', 'true');
@@ -91,7 +93,7 @@ test.describe('wallet', () => {
         .toEqual(['1', '3']);
       // A second tap on the shown method loads nothing.
       await page.getByRole('tab', { name: 'PIX' }).click();
-      await expect(prices).toHaveText(['US$ 0.99', 'R$ 19.9']);
+      await expect(prices).toHaveText(written(lang, 'US$ 0.99|R$ 19.9', 'US$ 0,99|R$ 19,90').split('|'));
       expect(standIn.log.requests().filter((r) => r.path === '/v1/recharge/product-list')).toHaveLength(2);
     });
   }
@@ -138,8 +140,8 @@ test.describe('wallet', () => {
       await signIn(10001);
       await page.goto('/wallet_wallet_index?index=1');
       await expect(page.getByRole('tab', { name: t.CommonPoints })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('wallet-points')).toHaveText('123,456');
-      await expect(page.getByTestId('wallet-points-frozen')).toHaveText('5,000');
+      await expect(page.getByTestId('wallet-points')).toHaveText(written(lang, '123,456', '123.456'));
+      await expect(page.getByTestId('wallet-points-frozen')).toHaveText(written(lang, '5,000', '5.000'));
       await expect(page.getByRole('button', { name: t.walletExchangeDiamond })).toBeInViewport();
       await keepScreenshot(`wallet/WalletPointsTab-${lang}`);
       await page.getByRole('tab', { name: t.commonDiamond }).click();
@@ -237,7 +239,7 @@ test.describe('wallet', () => {
       });
       await signIn(10001);
       await page.goto('/wallet_wallet_points_exchange');
-      await expect(page.getByTestId('exchange-points')).toHaveText('25,000');
+      await expect(page.getByTestId('exchange-points')).toHaveText(written(lang, '25,000', '25.000'));
       const options = page.getByRole('radio');
       await expect(options).toHaveCount(2);
       await expect(options.first()).toHaveAttribute('aria-checked', 'true');
@@ -247,7 +249,7 @@ test.describe('wallet', () => {
       const confirm = page.getByTestId('CustomTitleDialog');
       await expect(confirm).toContainText('10000');
       await confirm.getByRole('button', { name: t.common_bottom_confirm }).click();
-      await expect(page.getByTestId('exchange-points')).toHaveText('15,000');
+      await expect(page.getByTestId('exchange-points')).toHaveText(written(lang, '15,000', '15.000'));
       await expect.poll(() => diamonds(page)).toBe(220);
       expect(standIn.store.get('users', 10001)).toMatchObject({ points: 15000, diamonds: 220 });
     });

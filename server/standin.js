@@ -26,6 +26,7 @@ import { seedData } from './seed.js';
 import { withDemo } from './demo/demoSeed.js';
 import { setDemoLife } from './routes/demo.js';
 import { oncePerAction } from './actions.js';
+import { namesIn } from './names.js';
 
 /** @typedef {import('./standin.js').StandIn} StandIn */
 /** @typedef {import('./standin.js').LoggedRequest} LoggedRequest */
@@ -64,7 +65,8 @@ function send(res, reply, via) {
   if (res.destroyed || res.writableEnded) return;
   if (reply instanceof Envelope) {
     const msg = via ? translated(reply.msg, via.language) : reply.msg;
-    const text = toJsonText({ code: reply.code, msg, data: reply.data ?? null });
+    const data = via ? namesIn(reply.data ?? null, via.language) : (reply.data ?? null);
+    const text = toJsonText({ code: reply.code, msg, data });
     const body = via ? withOwnAddresses(text, via.origin) : text;
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(body);

@@ -40,19 +40,18 @@ describe('texts in the language of the request', () => {
   });
 
   it.each([
-    ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança'],
-    ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈'],
-    ['en-US', ['Hot', 'Follow', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance'],
+    ['pt-BR', ['Em alta', 'Seguindo', 'Popular', 'Novos', 'Por perto'], 'Presentes', 'Spam ou propaganda', 'Dança', 'Estrela da sorte'],
+    ['zh-CN', ['热门', '关注', '人气', '最新', '附近'], '礼物', '垃圾信息或广告', '舞蹈', '幸运星'],
+    ['en-US', ['Hot', 'Follow', 'Popular', 'New', 'Nearby'], 'Gifts', 'Spam or advertising', 'Dance', 'Lucky Star'],
   ])(
-    'the configuration in %s names tags, gift tabs, report reasons and video kinds',
-    async (language, tags, tab, reason, kind) => {
+    'the configuration in %s names tags, gift tabs, report reasons, video kinds and gifts',
+    async (language, tags, tab, reason, kind, gift) => {
       const { data } = await reply('/v1/config/all', language);
       expect(data.room_tag_list.map((t: { name: string }) => t.name)).toEqual(tags);
       expect(data.gift_type_list[0].name).toBe(tab);
       expect(data.user_report_feedback[0].content).toBe(reason);
       expect(data.video_tag_list[0].name).toBe(kind);
-      // Names of things stay as they are.
-      expect(data.prop_map['30005'].name).toBe('Lucky Star');
+      expect(data.prop_map['30005'].name).toBe(gift);
     },
   );
 });

@@ -6,6 +6,7 @@ import { ApiError } from '../envelope.js';
 import { fixture } from './fixtures.js';
 import { callPriceOf } from '../room/rooms.js';
 import { Code } from '../gen/message_pb.js';
+import { wealthOf } from './wealthLevel.js';
 
 /** Collections kept by the account routes (besides `users`). */
 export const C = Object.freeze({
@@ -209,6 +210,9 @@ export function profileOf(store, user) {
     coins: user.coins ?? 0,
     diamonds: user.diamonds ?? 0,
     live_points: user.points ?? 0,
+    // The one stored wealth level, as the wealth page and the room cards read it.
+    vip: wealthOf(user).vip,
+    vip_exp: wealthOf(user).exp,
     room_id: user.room_id ?? 0,
     is_upload_avatar: user.is_upload_avatar ?? 1,
     is_third_avatar_url: user.third_avatar === true,

@@ -5,11 +5,12 @@
 import { randomBytes } from 'node:crypto';
 
 /** @typedef {import('../store.js').Store} Store */
+/** @typedef {'coins' | 'recharge' | 'diamonds' | 'points_income' | 'points_spending'} Ledger */
 
 export const WALLET_RECORDS = 'wallet_records';
 
 /**
- * @param {Store} store @param {unknown} ownerId @param {'coins' | 'recharge' | 'diamonds' | 'points_income' | 'points_spending'} ledger
+ * @param {Store} store @param {unknown} ownerId @param {Ledger} ledger
  * @param {Record<string, unknown>} row
  */
 export function addWalletRecord(store, ownerId, ledger, row, now = Date.now()) {

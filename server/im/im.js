@@ -35,7 +35,7 @@ const MAX_CONTENT = 64 * 1024;
 /** @type {WeakMap<Store, number>} */
 const lostReplies = new WeakMap();
 
-/** @typedef {(store: Store, from: bigint, content: string) => number} GiftCheck */
+/** @typedef {(store: Store, from: bigint, content: string, standIn: StandIn | undefined) => number} GiftCheck */
 /** @type {GiftCheck[]} */
 const giftChecks = [];
 
@@ -205,10 +205,10 @@ function pairCode(store, from, to, type) {
 }
 
 /**
- * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields
+ * @param {Store} store @param {bigint} from @param {Record<string, unknown>} fields @param {StandIn | undefined} standIn
  * @returns {{ code: number, msg?: string, tag: bigint, seq?: bigint, content?: string }}
  */
-function onSend(store, from, fields) {
+function onSend(store, from, fields, standIn) {
   const tag = big(fields.tag);
   const to = big(fields.toUserId);
   const type = Number(fields.type ?? 0);
@@ -224,7 +224,7 @@ function onSend(store, from, fields) {
   if (refused !== Code.Success) return { code: refused, tag, seq: imSeqOf(store, from) };
   if (type === TYPE.gift) {
     for (const check of giftChecks) {
-      const code = check(store, from, content);
+      const code = check(store, from, content, standIn);
       if (code !== Code.Success) return { code, tag };
     }
   }
@@ -242,7 +242,7 @@ export function installIm(app) {
   onPeerFrame(SEND, (f) => {
     if (f.userId === undefined || !f.fields) return;
     const from = big(f.userId);
-    const reply = onSend(f.store, from, f.fields);
+    const reply = onSend(f.store, from, f.fields, f.standIn);
     const lose = lostReplies.get(f.store) ?? 0;
     if (lose > 0) {
       lostReplies.set(f.store, lose - 1);

@@ -20,6 +20,7 @@ import { actHandlers, big, body, isMember, pushToRoom, record, roomHooks, userIn
 import { callPriceOf, ownRoom } from './rooms.js';
 import { setPrivateCall } from '../rtc/relay.js';
 import { Code } from '../gen/message_pb.js';
+import { DIAMONDS, POINTS, changeBalance } from '../account/balances.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {Record<string, unknown>} Rec */
@@ -47,8 +48,6 @@ const Reason = Object.freeze({ hangUp: 0, balance: 2, switchedOff: 3 });
 const ROOMS = 'co_rooms';
 const MINUTE_MS = 60_000;
 const MEMBERS = 'room_members';
-const USER_SYNC = 103;
-const DIAMONDS = 2;
 
 addMessages(
   Object.fromEntries(
@@ -134,11 +133,9 @@ function charge(/** @type {StandIn} */ standIn, /** @type {string} */ roomId, /*
   const user = store.get('users', caller) ?? {};
   const balance = Number(user.diamonds ?? 0);
   if (balance < price) return false;
-  store.put('users', { user_id: user.user_id ?? Number(caller), diamonds: balance - price });
+  changeBalance(store, standIn, caller, DIAMONDS, -price, { reason_name: 'Video call' });
   const host = store.get('users', roomId);
-  if (host) store.put('users', { user_id: host.user_id, points: Number(host.points ?? 0) + price });
-  const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -price, balance: balance - price }] });
-  sendToUsers(standIn, [caller], USER_SYNC, sync);
+  if (host) changeBalance(store, standIn, host.user_id, POINTS, price, { reason_name: 'Video call' });
   return true;
 }
 

@@ -13,6 +13,7 @@ import { followsOtherUser, handleUserFollow } from './roomFollow.js';
 import { big, body, isMember, pushToRoom, record, userInfo } from './roomShared.js';
 import { Code } from '../gen/message_pb.js';
 import { isProtected } from './roomModeration.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -168,8 +169,7 @@ export function handleRoomTalk(standIn, userId, msgId, fields, send) {
           coded(Code.NotEnoughDiamonds, { bulletLevel, diamondsBalance: BigInt(diamonds) }),
         );
       }
-      const balance = diamonds - price;
-      store.put('users', { user_id: user.user_id ?? Number(userId), diamonds: balance });
+      const balance = changeBalance(store, standIn, userId, DIAMONDS, -price, { reason_name: 'Bullet comment' });
       const week = Number(room?.diamonds_week ?? 0) + price;
       store.put('rooms', { room_id: room?.room_id, diamonds_week: week });
       reply(

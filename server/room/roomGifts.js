@@ -12,13 +12,14 @@ import { props } from '../routes/config.js';
 import { BACKPACKS, backpackOf } from '../routes/backpack.js';
 import { onPeerFrame, sendToUsers } from '../socket/peer.js';
 import { ROOM_IDS } from './roomWire.js';
-import { addWalletRecord } from '../account/walletRecords.js';
 import { big, body, isMember, pushToRoom, record, roomHooks, userInfo } from './roomShared.js';
 import { addHourContribution } from './hourRank.js';
 import { Code } from '../gen/message_pb.js';
 import { afterGift } from '../routes/notification.js';
 import { recordRankGift } from '../routes/rank.js';
 import { clubAfterGift } from '../routes/fansclub.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { raiseWealth } from '../account/wealthLevel.js';
 
 /** @typedef {import('../standin.js').StandIn} StandIn */
 /** @typedef {import('../store.js').Store} Store */
@@ -29,7 +30,6 @@ const RUNS = 'room_gift_runs';
 const BACKPACK = 'room_backpack';
 const FANS = 'room_fans';
 const USER_SYNC = 103;
-const DIAMONDS = 2;
 /** Hits closer together than this continue one combo. */
 export const COMBO_WINDOW_MS = 3_000;
 /** Gifts of this price per piece and above are announced to every room. */
@@ -74,7 +74,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
     return reply(Code.PermissionDenied);
 
   const cost = gift.price * count;
-  let balance = Number(user.diamonds ?? 0);
+  const balance = Number(user.diamonds ?? 0);
   /** @type {number | undefined} */
   let left;
   if (itemId >= 1n) {
@@ -82,10 +82,8 @@ export function handleRoomGift(standIn, userId, fields, send) {
     if (left === undefined) return reply(Code.NotEnoughGifts);
   } else {
     if (balance < cost) return reply(Code.NotEnoughDiamonds);
-    balance -= cost;
-    store.put('users', { user_id: user.user_id ?? Number(userId), diamonds: balance });
-    const row = { change_nums: -cost, reason_name: 'Gift sent', prop_name: gift.name, prop_num: count };
-    addWalletRecord(store, userId, 'diamonds', { ...row, from_user_id: 0 });
+    changeBalance(store, standIn, userId, DIAMONDS, -cost, { reason_name: 'Gift sent', prop_id: propId, prop_num: count });
+    raiseWealth(store, standIn, userId, cost);
   }
   const week = Number(room.diamonds_week ?? 0) + cost;
   // The host's score counts the diamonds of every gift, as the likes count theirs.
@@ -101,10 +99,7 @@ export function handleRoomGift(standIn, userId, fields, send) {
   if (itemId < 1n) addHourContribution(store, roomId, userId, cost);
   recordRankGift(store, { from: userId, to, roomId, diamonds: itemId < 1n ? cost : 0, charm: charmExp });
 
-  if (itemId < 1n) {
-    const sync = body('UserSyncNotify', { propIncrList: [{ propId: DIAMONDS, incr: -cost, balance }] });
-    sendToUsers(standIn, [userId], USER_SYNC, sync);
-  } else {
+  if (itemId >= 1n) {
     // The sender's backpack shows the pieces left.
     const sync = body('UserSyncNotify', { propIncrList: [{ propId, incr: -count, balance: left ?? 0, itemId }] });
     sendToUsers(standIn, [userId], USER_SYNC, sync);

@@ -12,6 +12,7 @@ import { C, cardOf, num, profileOf, sessionUser, text, userById } from '../accou
 import { Code } from '../gen/message_pb.js';
 import { afterFollow, markKindRead, rowsOf } from './notification.js';
 import { deliverShare } from '../im/im.js';
+import { COINS, DIAMONDS, changeBalance } from '../account/balances.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -383,9 +384,10 @@ export default function account({ get, post, onRequest }) {
     // Today is the day after the streak: it pays what the strip promised for it, coins (prop 1)
     // or diamonds (prop 2).
     const day = week[days % week.length];
-    const field = day.prop_id === 2 ? 'diamonds' : 'coins';
-    const balance = Number(user[field] ?? 0) + day.num;
-    ctx.store.put('users', { user_id: user.user_id, signed_in: true, [field]: balance, sign_in_days: days + 1 });
+    const propId = day.prop_id === DIAMONDS ? DIAMONDS : COINS;
+    const balance = changeBalance(ctx.store, ctx.standIn, user.user_id, propId, day.num, { reason_name: 'Check-in reward' }, {
+      fields: { signed_in: true, sign_in_days: days + 1 },
+    });
     return { prop_incr_list: [{ num: day.num, prop_id: day.prop_id, balance, incr: day.num }] };
   });
 

@@ -61,7 +61,7 @@ function ring(id, name, price, colour) {
     prop_type: 3001,
     price,
     anim_url: `${CDN}/props/${id}-large.png`,
-    description: `${name}: a promise to wear together`,
+    description: 'A promise to wear together',
     charm_exp: price * 1000,
     guard_exp: price * 100,
     ...(colour === undefined ? {} : { colour }),

@@ -8,13 +8,14 @@
 // "protect_points" (one user's protection points for another, in thousandths, raised by guarding
 // and by gifts). A confession needs a ring of the backpack, which it holds until the answer.
 import { ApiError, fail } from '../envelope.js';
-import { findControl } from '../registry.js';
 import { backpackOf, BACKPACKS } from './backpack.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn, withoutId } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
 import { cardOf, relState } from '../account/users.js';
 import { deliverNotice } from './notification.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
+import { raiseWealth } from '../account/wealthLevel.js';
 
 const RINGS = [30101, 30102, 30103];
 const RING_PROP_TYPE = 3001;
@@ -24,8 +25,6 @@ export const COUPLES = 'couples';
 export const SEPARATIONS = 'separations';
 export const NOTIFICATIONS = 'notifications';
 const SYSTEM_NOTICE = 1;
-const USER_SYNC = 103;
-const DIAMONDS = 2;
 const SEPARATE = Object.freeze({ negotiated: 1, forced: 2 });
 const LETTERS = 'letters';
 const GUARDS = 'guards';
@@ -48,20 +47,13 @@ const STATE = Object.freeze({ waiting: 1, agreed: 2, refused: 3, forced: 4 });
  * Takes the diamonds and tells the payer's connections the new balance, as the service's account
  * push does after any spending.
  * @param {import('../standin.js').RequestContext} ctx @param {number} userId @param {number} diamonds
+ * @param {Record<string, unknown>} record the diamond record's reason and prop
  */
-function pay(ctx, userId, diamonds) {
+function pay(ctx, userId, diamonds, record) {
   const user = ctx.store.get('users', userId);
   const balance = Number(user?.diamonds ?? 0);
   if (balance < diamonds) throw new ApiError(Code.NotEnoughDiamonds, '');
-  ctx.store.put('users', { user_id: userId, diamonds: balance - diamonds });
-  findControl('socket/push')?.(
-    {
-      msgId: USER_SYNC,
-      userId,
-      fields: { reasonId: 0, propIncrList: [{ propId: DIAMONDS, incr: -diamonds, balance: balance - diamonds }] },
-    },
-    ctx.standIn,
-  );
+  changeBalance(ctx.store, ctx.standIn, userId, DIAMONDS, -diamonds, record);
 }
 
 /** @param {unknown} propId */
@@ -362,7 +354,7 @@ export default function couple({ get, post, control }) {
     // A refusal that carries its own text in data, as the server does for the shop.
     if (!RINGS.includes(propId) || !ring)
       return fail(Code.ItemNotExistOrExpired, '', { msg: 'This ring is not on sale' });
-    pay(ctx, userId, Number(ring.price));
+    pay(ctx, userId, Number(ring.price), { reason_name: 'Ring bought', prop_id: propId, prop_num: 1 });
     const bag = backpackOf(ctx.store, userId);
     const owned = bag.rings.find((r) => String(r.prop_id) === String(propId));
     if (owned) owned.quantity = Number(owned.quantity ?? 1) + 1;
@@ -413,7 +405,8 @@ export default function couple({ get, post, control }) {
     if (!gift) throw new ApiError(Code.GiftHasBeenDelisted, '');
     const count = Math.max(1, int(b.prop_num, 1));
     const cost = Number(gift.price ?? 0) * count;
-    pay(ctx, userId, cost);
+    pay(ctx, userId, cost, { reason_name: 'Gift sent', prop_id: gift.prop_id, prop_num: count });
+    raiseWealth(ctx.store, ctx.standIn, userId, cost);
     const sender = ctx.store.get('users', userId) ?? {};
     const now = Date.now();
     const row = {

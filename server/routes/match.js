@@ -15,6 +15,7 @@ import { onGiftMessage } from '../im/im.js';
 import { props } from './config.js';
 import { bodyOf, fixture, int, pageOf, signedIn } from '../room/common.js';
 import { Code } from '../gen/message_pb.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
 
 /** @typedef {import('../store.js').Store} Store */
 
@@ -97,7 +98,7 @@ function likesOf(store, userId) {
  * @param {Store} store @param {bigint} from @param {string} content
  * @returns {number}
  */
-export function payForFlowers(store, from, content) {
+export function payForFlowers(store, from, content, standIn) {
   /** @type {Record<string, unknown>} */
   let gift;
   try {
@@ -125,7 +126,7 @@ export function payForFlowers(store, from, content) {
   const price = int(props().find((p) => p.prop_id === FLOWER_PROP_ID)?.price, 0);
   const diamonds = int(user.diamonds, 0);
   if (diamonds < price) return Code.NotEnoughDiamonds;
-  store.put('users', { user_id: user.user_id, diamonds: diamonds - price });
+  changeBalance(store, standIn, user.user_id, DIAMONDS, -price, { reason_name: 'Gift sent', prop_id: FLOWER_PROP_ID, prop_num: 1 });
   return 0;
 }
 

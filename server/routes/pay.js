@@ -10,6 +10,8 @@ import { checkStoreToken } from '../account/storeTokens.js';
 import { addWalletRecord } from '../account/walletRecords.js';
 import { Code } from '../gen/message_pb.js';
 import { fromPortuguese, languageOf } from '../texts.js';
+import { COINS, DIAMONDS, changeBalances } from '../account/balances.js';
+import { raiseWealth } from '../account/wealthLevel.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -69,25 +71,29 @@ function balances(user) {
 }
 
 /**
- * Marks the order paid and credits it to its user, once.
+ * Marks the order paid and credits it to its user, once; with `standIn`, the user's sockets
+ * hear the new balances.
  * @param {import('../store.js').Store} store @param {Record<string, any>} order
+ * @param {import('../standin.js').StandIn} [standIn]
  */
-export function payOrder(store, order) {
+export function payOrder(store, order, standIn) {
   if (order.state === 1) return;
-  const user = store.get('users', order.user_id);
   const product = productOf(order.product_id);
   const diamonds = diamondsOf(product);
-  store.put('users', {
-    user_id: order.user_id,
-    coins: Number(user?.coins ?? 0) + product.coins + (product.issue_coins ?? 0),
-    diamonds: Number(user?.diamonds ?? 0) + diamonds,
-    vip_exp: Number(user?.vip_exp ?? 0) + diamonds,
-    ...(product.is_first_recharge === 1 ? { first_recharge_done: true } : {}),
-  });
+  const record = { reason_name: 'Recharge', order_id: String(order.id) };
+  const coins = product.coins + (product.issue_coins ?? 0);
+  changeBalances(
+    store,
+    standIn,
+    order.user_id,
+    [{ propId: DIAMONDS, incr: diamonds, record }, ...(coins !== 0 ? [{ propId: COINS, incr: coins }] : [])],
+    {
+      fields: product.is_first_recharge === 1 ? { first_recharge_done: true } : {},
+    },
+  );
+  raiseWealth(store, standIn, order.user_id, diamonds);
   store.put(C.orders, { id: order.id, state: 1 });
-  const row = { change_nums: diamonds, reason_name: 'Recharge', order_id: String(order.id) };
-  addWalletRecord(store, order.user_id, 'recharge', row);
-  addWalletRecord(store, order.user_id, 'diamonds', row);
+  addWalletRecord(store, order.user_id, 'recharge', { change_nums: diamonds, ...record });
 }
 
 /**
@@ -97,7 +103,7 @@ export function payOrder(store, order) {
 function deliver(ctx, order) {
   const user = sessionUser(ctx);
   if (!order || order.user_id !== user.user_id) throw new ApiError(Code.BadParameter, 'Parameter error');
-  payOrder(ctx.store, order);
+  payOrder(ctx.store, order, ctx.standIn);
   return { order_id: order.id, state: 1, ...balances(ctx.store.get('users', user.user_id)) };
 }
 

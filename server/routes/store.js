@@ -9,10 +9,7 @@ import { raw } from '../envelope.js';
 import { TOKENS } from '../account/storeTokens.js';
 import { C, text } from '../account/users.js';
 import { payOrder, products } from './pay.js';
-import { encodeMessage, sendToUsers } from '../socket/peer.js';
 
-const USER_SYNC = 103;
-const DIAMONDS = 2;
 
 /** @param {string} s */
 const ENTITIES = /** @type {Record<string, string>} */ ({
@@ -88,18 +85,8 @@ export default function store({ get, post }) {
   post('/fake-store/checkout/pay', (ctx) => {
     const order = ctx.store.get(C.orders, text(ctx.body?.order_id));
     if (!order) return raw(404, { error: 'unknown order' });
-    const diamondsOf = () => Number(ctx.store.get('users', order.user_id)?.diamonds ?? 0);
-    const before = diamondsOf();
-    const fresh = order.state !== 1;
-    payOrder(ctx.store, order);
     // As the bank's confirmation reaches the server: the account hears its new balance.
-    if (fresh) {
-      const balance = diamondsOf();
-      const sync = encodeMessage('UserSyncNotify', {
-        propIncrList: [{ propId: DIAMONDS, incr: balance - before, balance }],
-      });
-      sendToUsers(ctx.standIn, [order.user_id], USER_SYNC, sync);
-    }
+    payOrder(ctx.store, order, ctx.standIn);
     return raw(200, { link: rechargedLink(order.id) });
   });
 }

@@ -6,6 +6,7 @@ import { ApiError } from '../envelope.js';
 import { num, sessionUser } from '../account/users.js';
 import { languageOf, translatedAll } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
+import { DIAMONDS, changeBalance } from '../account/balances.js';
 
 /** @typedef {{task_id: number, task_type: number, task_name: string, task_target: number, task_progress: number, reward: number, jump_action: string, icon_url: string, claimed?: boolean}} Task */
 
@@ -82,8 +83,9 @@ export default function tasks({ get, post }) {
       throw new ApiError(Code.ServerBusy, 'The reward cannot be claimed');
     }
     const claims = /** @type {number[]} */ (user.task_claims ?? TASKS.filter((x) => x.claimed).map((x) => x.task_id));
-    const diamonds = (num(user.diamonds) ?? 0) + task.reward;
-    ctx.store.put('users', { user_id: user.user_id, task_claims: [...claims, task.task_id], diamonds });
+    changeBalance(ctx.store, ctx.standIn, user.user_id, DIAMONDS, task.reward, { reason_name: 'Task reward' }, {
+      fields: { task_claims: [...claims, task.task_id] },
+    });
     return null;
   });
 }

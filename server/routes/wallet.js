@@ -11,6 +11,9 @@ import { needsPhoneCheck, num, sessionUser, takeOtp } from '../account/users.js'
 import { WALLET_RECORDS } from '../account/walletRecords.js';
 import { fromPortuguese, languageOf, translated } from '../texts.js';
 import { Code } from '../gen/message_pb.js';
+import { DIAMONDS, POINTS, changeBalances } from '../account/balances.js';
+import { nameIn } from '../names.js';
+import { props } from './config.js';
 
 /** @typedef {import('../standin.js').RequestContext} Ctx */
 
@@ -64,8 +67,10 @@ function records(ledger) {
         const row = { ...fixture('WalletRecordModel'), ...r };
         for (const own of ['id', 'owner_id', 'ledger', 'income_type']) delete row[own];
         if (typeof r.reason_name === 'string') {
-          const gift = typeof r.prop_name === 'string' && r.prop_name !== '' ? ` · ${r.prop_name} ×${Number(r.prop_num ?? 1)}` : '';
-          row.reason_name = translated(r.reason_name, language) + gift;
+          const name = r.prop_id === undefined ? r.prop_name : props().find((p) => p.prop_id === Number(r.prop_id))?.name;
+          const gift = typeof name === 'string' && name !== '' ? ` · ${nameIn(name, language)} ×${Number(r.prop_num ?? 1)}` : '';
+          row.reason_name = nameIn(translated(r.reason_name, language), language) + gift;
+          if (typeof name === 'string') row.prop_name = nameIn(name, language);
         }
         return row;
       });
@@ -109,10 +114,13 @@ export default function wallet({ get, post }) {
       throw new ApiError(Code.PhoneNumberUnbound, 'You haven’t bound phone number yet');
     const balance = Number(user.points ?? 0);
     if (balance < points) throw new ApiError(Code.NotEnoughExchangePoints, 'Insufficient points balance');
-    const diamonds = Number(user.diamonds ?? 0) + (points / unit) * Number(option.exchange_diamonds_nums);
-    const livePoints = balance - points;
-    ctx.store.put('users', { user_id: user.user_id, diamonds, points: livePoints });
-    return { diamonds, live_points: livePoints };
+    const record = { reason_name: 'Points exchange' };
+    const gained = (points / unit) * Number(option.exchange_diamonds_nums);
+    const after = changeBalances(ctx.store, ctx.standIn, user.user_id, [
+      { propId: POINTS, incr: -points, record },
+      { propId: DIAMONDS, incr: gained, record },
+    ]);
+    return { diamonds: after[DIAMONDS], live_points: after[POINTS] };
   });
 
   get('/v1/recharge/points-payout-freeze-tips', (ctx) => (sessionUser(ctx), { tips: fixture('PayoutTipsModel') }));

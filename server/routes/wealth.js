@@ -1,20 +1,14 @@
 // @ts-check
 // Wealth levels: the level bands with their privileges and each user's own progress, kept on
-// the stored user ("vip", "wealth_exp"). A control sets a user's level and pushes the new level
-// as the server does after a recharge.
+// the stored user (account/wealthLevel.js). A control sets a user's level and pushes the new
+// level as the server does after a recharge.
 //
 //   wealth/level {userId, level} -> {sent}
-import { encode } from '../socket/wire.js';
-import { sendToUsers } from '../socket/peer.js';
 import { num, sessionUser, userById } from '../account/users.js';
 import { languageOf, translatedAll } from '../texts.js';
+import { EXP_PER_LEVEL, TOP_LEVEL, setWealth, wealthOf } from '../account/wealthLevel.js';
 
-const GENERAL_NOTICE = 105;
-const VIP_LEVEL_NOTICE = 2;
-/** Experience each level needs over the previous one. */
-const EXP_PER_LEVEL = 1000;
 const BAND = 10;
-const TOP_LEVEL = 70;
 
 const PRIVILEGES = [
   {
@@ -42,9 +36,8 @@ function area(/** @type {number} */ min) {
 
 /** @param {Record<string, any>} user */
 function myWealth(user) {
-  const vip = num(user.vip) ?? 0;
+  const { vip, exp: nowExp } = wealthOf(user);
   const nextExp = (vip + 1) * EXP_PER_LEVEL;
-  const nowExp = num(user.wealth_exp) ?? vip * EXP_PER_LEVEL;
   return { vip, next: vip + 1, now_exp: nowExp, next_exp: nextExp, diamonds: Math.max(nextExp - nowExp, 0) };
 }
 
@@ -63,10 +56,7 @@ export default function wealth({ get, control }) {
     if (userId === undefined || level === undefined) throw new TypeError('takes {userId, level}');
     const user = userById(standIn.store, userId);
     if (!user) throw new TypeError(`no user ${userId}`);
-    const oldVip = num(user.vip) ?? 0;
-    standIn.store.put('users', { user_id: user.user_id, vip: level, wealth_exp: level * EXP_PER_LEVEL });
-    const data = encode('RoomUserVipLevelNotify', { userId: BigInt(userId), vip: level, oldVip });
-    const bytes = encode('UserGeneralNotify', { notifyType: VIP_LEVEL_NOTICE, data });
-    return { sent: sendToUsers(standIn, [userId], GENERAL_NOTICE, bytes) };
+    const { sent } = setWealth(standIn.store, standIn, user.user_id, level, level * EXP_PER_LEVEL, true);
+    return { sent };
   });
 }

@@ -6,6 +6,7 @@ import { browserPlatform } from '@/platform/browser';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { MediaFiles } from '@/platform/media/MediaFiles';
 import { Registry, type Type } from '@/toolkit/registry';
+import { monthDay } from '@/common/utils/ex/ExInt';
 
 export const CONFIRM_GREEN = 0xff00b32e;
 
@@ -44,14 +45,15 @@ const DAY_MS = 86_400_000;
 
 /**
  * Message and notice times: "HH:mm" within a day on the same day of the month, else
- * "MM-dd HH:mm". `type` 2 means the instant is in Unix seconds, else milliseconds.
+ * "MM-dd HH:mm" ("dd/MM HH:mm" in Portuguese). `type` 2 means the instant is in Unix seconds,
+ * else milliseconds.
  */
 export function formatTime(instant: number, { type, now = Date.now() }: { type?: number; now?: number } = {}): string {
   const ms = type === 2 ? instant * 1000 : instant;
   const d = new Date(ms);
   const hm = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   if (Math.abs(now - ms) < DAY_MS && new Date(now).getDate() === d.getDate()) return hm;
-  return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${hm}`;
+  return `${monthDay(d)} ${hm}`;
 }
 
 // ---- comparison and text

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import { overlayLayer } from '@/common/style/overlayLayer';
 import { u } from '@/toolkit/units';
 
@@ -99,13 +100,13 @@ export class Loading {
     loadingStore.configure(style);
   }
 
-  /** Blocks touches until `dismiss` and shows the spinner with the text. */
-  static show(text = 'Loading...'): void {
-    loadingStore.show(text);
+  /** Blocks touches until `dismiss` and shows the spinner with the text ("Loading..." in the user's language). */
+  static show(text?: string): void {
+    loadingStore.show(text ?? tr('commonLoadingText'));
   }
 
-  static success(text = 'Success'): void {
-    loadingStore.success(text);
+  static success(text?: string): void {
+    loadingStore.success(text ?? tr('commonSuccessText'));
   }
 
   static showToast(text: string): void {

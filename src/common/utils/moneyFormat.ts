@@ -1,3 +1,6 @@
+import { getDoubleFormatStepCount, getDoubleFormatTwoDecimals } from './ex/ExDouble';
+import { brazilianFormats } from './ex/ExInt';
+
 /**
  * An amount of money as a store writes it for a reader of `language` ("pt-BR", "en", "zh_CN"):
  * "R$ 19,90" in Portuguese, "R$19.90" in English, with the currency's own decimals.
@@ -19,4 +22,15 @@ function safeLocale(locale: string): string {
   } catch {
     return 'en';
   }
+}
+
+/**
+ * A price the service gives as a currency symbol and an amount. Portuguese writes it the
+ * Brazilian way, "R$ 4,99" (two decimals, "." groups); English and Chinese keep the forms their
+ * screens always showed: "R$ 19.9" where a blank follows the symbol (`spaced`), "R$9.9" where
+ * none does.
+ */
+export function formatPrice(symbol: string, amount: number, { spaced = true }: { spaced?: boolean } = {}): string {
+  if (brazilianFormats()) return `${symbol} ${getDoubleFormatTwoDecimals(amount)}`.trim();
+  return `${symbol}${spaced ? ' ' : ''}${getDoubleFormatStepCount(amount)}`;
 }

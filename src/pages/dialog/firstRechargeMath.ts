@@ -1,8 +1,8 @@
 import { tr } from '@/common/i18n/Translation';
 import type { RechargeProductModel } from '@/common/models/wallet/RechargeProductModel';
 import type { RechargeRewardModel } from '@/common/models/wallet/RechargeRewardModel';
-import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import type { StoreProductDetails } from './appDialogHooks';
+import { formatPrice } from '@/common/utils/moneyFormat';
 
 /** Method ids from this one on are external payments; below it the store sells. */
 const FIRST_EXTERNAL_METHOD = 3n;
@@ -43,8 +43,8 @@ export function priceLine(product: RechargeProductModel, details: StoreProductDe
   }
   const original = (amount * rateHundredths(product.originalPriceRate)) / 100;
   return {
-    current: `${symbol}${getDoubleFormatStepCount(amount)}`,
-    original: `${symbol}${getDoubleFormatStepCount(original)}`,
+    current: formatPrice(symbol, amount, { spaced: false }),
+    original: formatPrice(symbol, original, { spaced: false }),
   };
 }
 

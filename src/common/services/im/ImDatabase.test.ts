@@ -230,6 +230,28 @@ describe('ImDatabase', () => {
     expect(db.isOpen).toBe(true);
   });
 
+  describe('never runs without its tables', () => {
+    const conversation = () => new ImConversationModel({ timestamp: 5, conversationId: 1n, fromId: 2n, fromName: 'Luna' });
+    const storesAndReads = async () => {
+      expect(await db.insertItem(conversation())).toBeGreaterThan(0);
+      expect((await db.queryItems(new ImConversationModel(), '', '')).map((c) => c.fromName)).toEqual(['Luna']);
+      expect(await db.insertItem(msg())).toBeGreaterThan(0);
+    };
+
+    it('creates the tables of a file stamped with the current version that lacks them', async () => {
+      await useMemory({ prepare: (d) => d.exec('PRAGMA user_version = 3') });
+      await storesAndReads();
+    });
+
+    it('creates them again when the file is emptied under the open connection', async () => {
+      expect(await db.insertItem(msg())).toBeGreaterThan(0);
+      // What the connection sees once the pool's files are removed or rewritten by another open.
+      (backend.connection as Database).exec('DROP TABLE im_conversation; DROP TABLE im_message');
+      await storesAndReads();
+      expect(columnsOf('im_message')).toHaveLength(15);
+    });
+  });
+
   it('answers empty results when the platform has no database', async () => {
     await db.useBackend(undefined);
     expect(await db.openDb()).toBe(false);

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IM_COLUMNS, type DbRow, type DbValue, type ImTableName } from '@/common/models/im/ImDbItem';
-import { IM_REQUEST_LOG } from './imSchema';
+import { IM_REQUEST_LOG, migrate, missingTables } from './imSchema';
 import {
   ImDbError,
   checkValue,
@@ -50,6 +50,7 @@ export class ImSqlEngine {
    * transaction, and the same request run again reads them instead of writing twice.
    */
   runBatch(ops: readonly ImDbOp[], requestId?: string): ImDbOutcome[] {
+    this.keepTables();
     const logged = requestId !== undefined && ops.some(isWrite) && this.hasLog();
     if (logged) {
       const before = this.loggedOutcomes(requestId);
@@ -81,6 +82,20 @@ export class ImSqlEngine {
       const error = errorInfo(e);
       return ops.map(() => ({ ok: false, error }));
     }
+  }
+
+  /**
+   * No batch runs on a file without its tables: one emptied or replaced under this connection
+   * (its pool files removed or rewritten by another open) gets them back before the batch.
+   */
+  private keepTables(): void {
+    const missing = missingTables(this.db);
+    if (missing.length === 0) return;
+    console.warn('im db: tables missing, creating them again', missing);
+    for (const s of this.statements.values()) s.finalize();
+    this.statements.clear();
+    this.logTable = undefined;
+    migrate(this.db);
   }
 
   private runOnSavepoint(op: ImDbOp): ImDbOutcome {

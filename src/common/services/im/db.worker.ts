@@ -6,6 +6,7 @@ import type { DbReply, DbRequest, DbRequestBody, OpenInfo } from './dbProtocol';
 import { IM_DB_FILE, migrate } from './imSchema';
 import { errorInfo, type ImDbOutcome } from './imSql';
 import { ImSqlEngine } from './ImSqlEngine';
+import { installWhenFree, poolFilesFree, type PoolDirectory } from './imPool';
 import { SerialChain } from '../../utils/SerialChain';
 import { sleep } from '../../utils/sleep';
 
@@ -67,22 +68,21 @@ async function openDatabase(): Promise<OpenInfo> {
 async function installPool(api: Sqlite3Static): Promise<SAHPoolUtil> {
   const g = globalThis as { FileSystemSyncAccessHandle?: unknown };
   // Without these nothing will come of waiting.
-  const attempts =
-    typeof navigator.storage?.getDirectory === 'function' && g.FileSystemSyncAccessHandle ? INSTALL_ATTEMPTS : 1;
-  for (let attempt = 1; ; attempt++) {
-    try {
-      // A failed attempt keeps the stored files and may be tried again.
-      const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const canWait = typeof navigator.storage?.getDirectory === 'function' && g.FileSystemSyncAccessHandle !== undefined;
+  return installWhenFree({
+    attempts: canWait ? INSTALL_ATTEMPTS : 1,
+    wait: () => sleep(INSTALL_RETRY_MS),
+    filesFree: async () =>
+      !canWait || poolFilesFree((await navigator.storage.getDirectory()) as unknown as PoolDirectory),
+    install: async () => {
+      const options = { name: 'opfs-sahpool', forceReinitIfPreviouslyFailed: true };
       const pool = await api.installOpfsSAHPoolVfs(options);
       // The library adds files only to an empty pool: a page closed during the first set-up leaves
       // too few, and the journal then finds none free.
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return pool;
-    } catch (e) {
-      if (attempt >= attempts) throw e;
-      await sleep(INSTALL_RETRY_MS);
-    }
-  }
+    },
+  });
 }
 
 async function handle(body: DbRequestBody): Promise<OpenInfo | ImDbOutcome[] | null> {

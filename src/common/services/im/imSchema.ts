@@ -34,25 +34,44 @@ export interface MigrationResult {
   to: number;
 }
 
+const IM_TABLES = ['im_conversation', 'im_message'] as const;
+
+/** The message tables the connection's file lacks. */
+export function missingTables(db: Database): string[] {
+  const found = new Set(
+    db
+      .selectValues(`SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${IM_TABLES.map(() => '?').join(',')})`, [
+        ...IM_TABLES,
+      ])
+      .map(String),
+  );
+  return IM_TABLES.filter((t) => !found.has(t));
+}
+
 /**
  * Creates or upgrades the tables in one transaction, so a failed step leaves the file as it was.
- * A newer file than this build knows is left untouched.
+ * A table the file lacks is created at the current version whatever the file's version says: a
+ * file emptied under its stamp (or stamped by an interrupted set-up) must not leave the store
+ * without its tables. A newer file than this build knows is otherwise left untouched.
  */
 export function migrate(db: Database): MigrationResult {
   // Deleted rows are overwritten, not left in the file's free pages: a deleted account's messages
   // must not stay readable on the device.
   db.exec('PRAGMA secure_delete = ON');
   const from = Number(db.selectValue('PRAGMA user_version') ?? 0);
-  if (from > IM_DB_VERSION) return { from, to: from };
-  const statements = from === IM_DB_VERSION ? [] : from === 0 ? [...IM_CREATE_STATEMENTS] : upgradeStatements(from);
+  const missing = missingTables(db);
+  if (from > IM_DB_VERSION && missing.length === 0) return { from, to: from };
+  const creates = IM_CREATE_STATEMENTS.filter((_sql, i) => missing.includes(IM_TABLES[i] as string));
+  // Only an existing messages table is altered; a created one has the current columns already.
+  const upgrades = from === 0 || from >= IM_DB_VERSION || missing.includes('im_message') ? [] : upgradeStatements(from);
   db.exec('BEGIN IMMEDIATE');
   try {
-    for (const sql of [...statements, ...IM_INDEX_STATEMENTS]) db.exec(sql);
-    if (from !== IM_DB_VERSION) db.exec(`PRAGMA user_version = ${IM_DB_VERSION}`);
+    for (const sql of [...creates, ...upgrades, ...IM_INDEX_STATEMENTS]) db.exec(sql);
+    if (from < IM_DB_VERSION) db.exec(`PRAGMA user_version = ${IM_DB_VERSION}`);
     db.exec('COMMIT');
   } catch (e) {
     db.exec('ROLLBACK');
     throw e;
   }
-  return { from, to: IM_DB_VERSION };
+  return { from, to: Math.max(from, IM_DB_VERSION) };
 }

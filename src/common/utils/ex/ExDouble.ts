@@ -1,4 +1,4 @@
-import { groupThousands } from './ExInt';
+import { groupEnglish, localNumber } from './ExInt';
 
 /** Drops every trailing "0", then one trailing ".". */
 export function removeTrailingZeros(text: string): string {
@@ -12,12 +12,18 @@ function twoDecimals(x: number): string {
   return (cents / 100).toFixed(2);
 }
 
-/** Store prices and rewards: 1234.5 → "1,234.50", 12.5 → "12.5", 12.0 → "12". */
+/** Store prices and rewards: 1234.5 → "1,234.50", 12.5 → "12.5", 12.0 → "12" (in Portuguese "1.234,50", "12,5"). */
 export function getDoubleFormatStepCount(x: number): string {
   const fixed = twoDecimals(x);
   if (x >= 1000 || x <= -1000) {
     const [whole = '0', frac = '00'] = fixed.split('.');
-    return `${groupThousands(BigInt(whole))}.${frac}`;
+    return localNumber(`${groupEnglish(BigInt(whole))}.${frac}`);
   }
-  return removeTrailingZeros(fixed);
+  return localNumber(removeTrailingZeros(fixed));
+}
+
+/** Two decimals always, grouped: 4.99 → "4.99", 19.9 → "19.90", 1234.5 → "1,234.50" ("1.234,50" in Portuguese). */
+export function getDoubleFormatTwoDecimals(x: number): string {
+  const [whole = '0', frac = '00'] = twoDecimals(x).split('.');
+  return localNumber(`${groupEnglish(BigInt(whole))}.${frac}`);
 }

@@ -1,7 +1,20 @@
 /**
- * Count, amount and date texts of integers. Numbers follow en_US conventions whatever the
- * interface language: "," groups thousands, "." marks decimals, and K/M forms cut, never round.
+ * Count, amount and date texts of integers. K/M forms cut, never round, and read "1.5K" in
+ * every language. English and Chinese write full numbers and dates in the patterns the
+ * application always used ("5,000", "2026/12/28 12:24:29", "12-28 12:40"); Portuguese in
+ * Brazilian ones ("5.000", "28/12/2026 12:24:29", "28/12 12:40").
  */
+import { currentLocale } from '@/toolkit/translate';
+
+/** True while the interface is in Portuguese. */
+export function brazilianFormats(): boolean {
+  return currentLocale().startsWith('pt');
+}
+
+/** A number written with "," groups and a "." decimal mark, in the interface's own marks. */
+export function localNumber(text: string): string {
+  return brazilianFormats() ? text.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.')) : text;
+}
 
 /** The shortest text that reads back as `x`, written the way a whole real is ("5.0"). */
 function realText(x: number): string {
@@ -22,8 +35,13 @@ export function formatNumAsFixed(digits: number, x: number): string {
   return s;
 }
 
-/** Digits of a whole number grouped by three with ",". */
+/** Digits of a whole number grouped by three: "5,000" ("5.000" in Portuguese). */
 export function groupThousands(whole: number | bigint): string {
+  return localNumber(groupEnglish(whole));
+}
+
+/** Digits of a whole number grouped by three with ",". */
+export function groupEnglish(whole: number | bigint): string {
   const s = typeof whole === 'bigint' ? whole.toString() : Math.trunc(whole).toFixed(0);
   const negative = s.startsWith('-');
   const digits = negative ? s.slice(1) : s;
@@ -103,6 +121,7 @@ export function getShowCountCharm(value: number): string {
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 function ymd(d: Date): string {
+  if (brazilianFormats()) return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
   return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
 }
 
@@ -110,26 +129,28 @@ function hms(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-function md(d: Date): string {
+/** "12-28", day first in Portuguese: "28/12". */
+export function monthDay(d: Date): string {
+  if (brazilianFormats()) return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}`;
   return `${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** Unix seconds → "yyyy/MM/dd HH:mm:ss" (local time). */
+/** Unix seconds → "yyyy/MM/dd HH:mm:ss" (local time; "dd/MM/yyyy HH:mm:ss" in Portuguese). */
 export function dateFormatOfyyyyMMddHHmmss(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${ymd(d)} ${hms(d)}`;
 }
 
-/** Unix seconds → "MM-dd HH:mm:ss". */
+/** Unix seconds → "MM-dd HH:mm:ss" ("dd/MM HH:mm:ss" in Portuguese). */
 export function dateFormatOfMMddHHmmsss(seconds: number): string {
   const d = new Date(seconds * 1000);
-  return `${md(d)} ${hms(d)}`;
+  return `${monthDay(d)} ${hms(d)}`;
 }
 
-/** Unix milliseconds → "MM-dd HH:mm:ss". */
+/** Unix milliseconds → "MM-dd HH:mm:ss" ("dd/MM HH:mm:ss" in Portuguese). */
 export function dateFormatOfMMddHHmmsss2(ms: number): string {
   const d = new Date(ms);
-  return `${md(d)} ${hms(d)}`;
+  return `${monthDay(d)} ${hms(d)}`;
 }
 
 /** Unix milliseconds → "HH:mm". */

@@ -49,9 +49,9 @@ function greetings(): string[] {
   return list.filter((t): t is string => typeof t === 'string' && t !== '');
 }
 
+/** The peer's name; nothing until it is known, never a word of another language. */
 function title(c: ChatController): string {
-  const name = c.conversation?.fromName;
-  return name === undefined || name === '' ? 'chat' : name;
+  return c.conversation?.fromName || c.people?.nickname || '';
 }
 
 function rowActions(c: ChatController): ChatRowActions {

@@ -181,6 +181,11 @@ const ConversationList = observer(function ConversationList({ c }: { c: ChatInde
             </div>
           ))}
         </div>
+        {rows.length === 0 && (
+          <p style={{ margin: `${u(120)} 0 0`, textAlign: 'center', fontSize: u(14), color: 'rgba(255,255,255,0.6)' }}>
+            {tr('messagePrivateLetterEmpty')}
+          </p>
+        )}
       </PullToRefreshList>
       <Snack shownAt={snackAt} />
     </div>

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
+import { tr } from '@/common/i18n/Translation';
 import type { GameTagModel } from '@/common/models/config/GameTagModel';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { u } from '@/toolkit/units';
-import { AssetPicture } from '@/pages/room/live_room/audio_view/AssetPicture';
 
 /** One game of the list: icon, name and a "new" or "hot" badge; a tap picks it. */
 export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (gameTagId: number) => void }): ReactNode {
   const tag = game.tag ?? 0;
-  const badge = tag === 1 ? 'assets/webp/chu_game_tag_new.webp' : tag >= 2 ? 'assets/webp/chu_game_tag_hot.webp' : undefined;
+  const badge =
+    tag === 1
+      ? { text: tr('liveGameTagNew'), colour: '#1EC26B' }
+      : tag >= 2
+        ? { text: tr('liveGameTagHot'), colour: '#FF4D5E' }
+        : undefined;
   const name = game.name ?? '';
   return (
     <button
@@ -45,7 +50,29 @@ export function GameListItem({ game, onTap }: { game: GameTagModel; onTap: (game
       >
         {name}
       </span>
-      {badge !== undefined && <AssetPicture path={badge} width={48} height={36} style={{ position: 'absolute', left: u(-11), top: u(-18) }} />}
+      {badge !== undefined && (
+        <span
+          style={{
+            position: 'absolute',
+            left: u(-7),
+            top: u(-10),
+            minWidth: u(40),
+            height: u(18),
+            padding: `0 ${u(6)}`,
+            boxSizing: 'border-box',
+            borderRadius: u(9),
+            background: badge.colour,
+            color: '#fff',
+            fontSize: u(11),
+            fontWeight: 700,
+            lineHeight: u(18),
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {badge.text}
+        </span>
+      )}
     </button>
   );
 }

@@ -268,6 +268,10 @@ describe('the tick and the room heartbeat', () => {
       'LiveRoomChatMsgType.guideFollow',
       'LiveRoomChatMsgType.guideGift',
     ]);
+    // The follow prompt carries the host's picture for its avatar.
+    const follow = kit.state.chatList.find((l) => String(l.msg.type).endsWith('guideFollow'));
+    expect(kit.state.anchorInfo.avatarUrl).not.toBe('');
+    expect(follow?.msg.extraInfo.replace).toBe(kit.state.anchorInfo.avatarUrl);
   });
 });
 

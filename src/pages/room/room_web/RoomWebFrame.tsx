@@ -56,7 +56,7 @@ export function RoomWebFrame({ url, loadType, title, back }: RoomWebFrameProps):
           onLoadStart={() => {
             if (loadType !== 2) return;
             overlay.current = true;
-            Loading.show('Loading...');
+            Loading.show();
           }}
           onProgressChanged={setProgress}
           onLoadStop={() => {

@@ -14,6 +14,7 @@ import { BackArrowIcon, ClockIcon, CopyIcon, PixMarkIcon } from '../walletIcons'
 import { pixBack } from './pixBack';
 import { countdownEnd, countdownText } from './pixCountdown';
 import { WalletPixRechargeController } from './WalletPixRechargeController';
+import { formatPrice } from '@/common/utils/moneyFormat';
 
 const GREEN = '#00B32E';
 const QR_SIDE = 220;
@@ -89,7 +90,7 @@ const View = observer(function View({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10), flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
         <span data-testid="pix-amount" style={{ fontSize: u(30), fontWeight: 800, color: GREEN }}>
-          {`${c.currencySymbol}${c.price}`}
+          {pixPrice(c.currencySymbol, c.price)}
         </span>
         <span style={{ color: GREEN, display: 'flex' }}>
           <PixMarkIcon size={u(22)} />
@@ -240,6 +241,12 @@ function endOf(controller: WalletPixRechargeController): number {
 }
 
 /** The PIX page as a route. */
+
+/** The order's price as the service wrote it ("4.99"), in the user's money format. */
+function pixPrice(symbol: string, price: string): string {
+  const amount = Number(price.trim());
+  return price.trim() !== '' && Number.isFinite(amount) ? formatPrice(symbol, amount, { spaced: false }) : `${symbol}${price}`;
+}
 export function WalletPixRechargePage({ route }: PageProps): ReactNode {
   const controller = usePageController(
     WalletPixRechargeController,

@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '@/common/json';
 import type { ProductDetails } from '@/platform/billing/Billing';
-import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
+import { formatPrice } from '@/common/utils/moneyFormat';
 
 const numberOf = (v: JsonValue | undefined): number | undefined => {
   if (typeof v === 'bigint') return Number(v);
@@ -28,8 +28,8 @@ export const productId = (product: JsonObject): string => textOf(product.get('pr
  * the server's symbol and price; a server price that is no number leaves only the symbol.
  */
 export function priceLine(product: JsonObject, store: ProductDetails | undefined): string {
-  if (store) return `${store.currencySymbol} ${store.rawPrice}`;
+  if (store) return formatPrice(store.currencySymbol, store.rawPrice);
   const symbol = textOf(product.get('currency_symbol'));
   const price = numberOf(product.get('price'));
-  return price === undefined ? symbol : `${symbol} ${getDoubleFormatStepCount(price)}`;
+  return price === undefined ? symbol : formatPrice(symbol, price);
 }

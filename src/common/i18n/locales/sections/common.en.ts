@@ -403,6 +403,8 @@ export const commonEn = {
   "inputClearLabel": "Clear",
   "commonLoadingLabel": "Loading",
   "commonOutcomeChecking": "Checking…",
+  "commonLoadingText": "Loading...",
+  "commonSuccessText": "Success",
   "liveRoomWeekDiamondsLabel": "Week diamonds",
   "liveRoomHourRankLabel": "Hour rank",
   "liveRoomActivityLabel": "Activities",

@@ -403,6 +403,8 @@ export const commonPt = {
   "inputClearLabel": "Limpar",
   "commonLoadingLabel": "Carregando",
   "commonOutcomeChecking": "Verificando…",
+  "commonLoadingText": "Carregando...",
+  "commonSuccessText": "Concluído",
   "liveRoomWeekDiamondsLabel": "Diamantes da semana",
   "liveRoomHourRankLabel": "Ranking da hora",
   "liveRoomActivityLabel": "Atividades",

@@ -403,6 +403,8 @@ export const commonZh = {
   "inputClearLabel": "清除",
   "commonLoadingLabel": "加载中",
   "commonOutcomeChecking": "正在确认…",
+  "commonLoadingText": "加载中...",
+  "commonSuccessText": "成功",
   "liveRoomWeekDiamondsLabel": "本周钻石",
   "liveRoomHourRankLabel": "小时榜",
   "liveRoomActivityLabel": "活动",

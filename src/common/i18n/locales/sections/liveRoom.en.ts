@@ -293,6 +293,8 @@ export const liveRoomEn = {
   "liveGameLoading": "Loading game...",
   "liveGameMore": "More",
   "liveGameMoreTip": "More games coming soon",
+  "liveGameTagNew": "NEW",
+  "liveGameTagHot": "HOT",
   "liveRewardBoxHelpTitle": "Challenge treasure chest rules",
   "liveRewardBoxName1": "Bronze treasure chest",
   "liveRewardBoxName2": "Silver treasure chest",

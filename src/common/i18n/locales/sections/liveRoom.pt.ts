@@ -293,6 +293,8 @@ export const liveRoomPt = {
   "liveGameLoading": "Carregando jogo...",
   "liveGameMore": "Mais",
   "liveGameMoreTip": "Mais jogos em breve",
+  "liveGameTagNew": "NOVO",
+  "liveGameTagHot": "EM ALTA",
   "liveRewardBoxHelpTitle": "Regras do baú de desafio",
   "liveRewardBoxName1": "Baú de bronze",
   "liveRewardBoxName2": "Baú de prata",

@@ -293,6 +293,8 @@ export const liveRoomZh = {
   "liveGameLoading": "游戏加载中...",
   "liveGameMore": "更多",
   "liveGameMoreTip": "更多游戏敬请期待",
+  "liveGameTagNew": "新",
+  "liveGameTagHot": "热门",
   "liveRewardBoxHelpTitle": "挑战宝箱规则",
   "liveRewardBoxName1": "青铜宝箱",
   "liveRewardBoxName2": "白银宝箱",

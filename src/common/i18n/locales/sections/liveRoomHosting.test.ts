@@ -10,7 +10,7 @@ type Table = Readonly<Record<string, string>>;
 type Lang = 'en' | 'pt' | 'zh';
 
 const sections: [string, number, Record<Lang, Table>][] = [
-  ['liveRoom', 448, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
+  ['liveRoom', 450, { en: liveRoomEn, pt: liveRoomPt, zh: liveRoomZh }],
   ['hosting', 355, { en: hostingEn, pt: hostingPt, zh: hostingZh }],
 ];
 

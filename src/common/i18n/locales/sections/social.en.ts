@@ -383,6 +383,7 @@ export const socialEn = {
   "matchLikemesAllClose": "Mark all as read",
   "matchLikemesAllCloseDesc": "This action will reject matching with all users in the list",
   "messagePrivateLetter": "Private message",
+  "messagePrivateLetterEmpty": "No conversations yet",
   "messageSystemMessages": "System messages",
   "messagePicture": "Picture",
   "messageDialogTitle": "Hint",

@@ -383,6 +383,7 @@ export const socialPt = {
   "matchLikemesAllClose": "Marcar tudo como lido",
   "matchLikemesAllCloseDesc": "Esta ação vai recusar o match com todos os usuários da lista",
   "messagePrivateLetter": "Mensagem privada",
+  "messagePrivateLetterEmpty": "Nenhuma conversa ainda",
   "messageSystemMessages": "Mensagens do sistema",
   "messagePicture": "Imagem",
   "messageDialogTitle": "Aviso",

@@ -383,6 +383,7 @@ export const socialZh = {
   "matchLikemesAllClose": "全部已读",
   "matchLikemesAllCloseDesc": "此操作将拒绝与列表中所有用户匹配",
   "messagePrivateLetter": "私信",
+  "messagePrivateLetterEmpty": "还没有私信",
   "messageSystemMessages": "系统消息",
   "messagePicture": "图片",
   "messageDialogTitle": "提示",

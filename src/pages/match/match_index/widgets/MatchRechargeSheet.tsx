@@ -9,7 +9,6 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import type { PayService } from '@/common/services/PayService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
-import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { DiamondIcon } from '@/common/widgets/AppIcons';
@@ -20,6 +19,7 @@ import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { showFirstRechargeResultDialog } from '@/pages/dialog/appDialogs';
 import { MatchIndexController } from '../MatchIndexController';
+import { formatPrice } from '@/common/utils/moneyFormat';
 
 type Pay = Pick<PayService, 'getProductDetails' | 'queryProductDetails' | 'pay'>;
 
@@ -42,9 +42,9 @@ const methodOf = (p: RechargeProductModel): number => Number(p.rechargeMethodId 
 /** The store's price when it knows the product, else the server's. */
 export function matchPriceText(product: RechargeProductModel, pay: Pick<Pay, 'getProductDetails'> | undefined): string {
   const details = pay?.getProductDetails(product.productId ?? '');
-  if (details) return `${details.currencySymbol} ${details.rawPrice}`;
+  if (details) return formatPrice(details.currencySymbol, details.rawPrice);
   const price = Number(product.price ?? '0');
-  return `${product.currencySymbol ?? ''} ${getDoubleFormatStepCount(Number.isFinite(price) ? price : 0)}`;
+  return formatPrice(product.currencySymbol ?? '', Number.isFinite(price) ? price : 0);
 }
 
 /** Buys a product after the phone check; a first recharge shows its result. */

@@ -151,6 +151,11 @@ export class LiveRoomControllerOnChat {
       return;
     }
     const { nickname = '', vip = 0, fansClubLevel: fans = 0, userId } = extra;
+    if (type === LiveRoomChatMsgType.guideFollow) {
+      // The follow prompt draws the host's avatar from "replace".
+      this._addChatMsg({ content, extraInfo: { replace: extra.avatarUrl ?? '', vip }, type, userInfo: null, userId });
+      return;
+    }
     this.addSysChatMsg(content, type, nickname, { vip, userId, fans });
   }
 

@@ -24,6 +24,7 @@ import { TranslateRetryButton } from './TranslateRetryButton';
 import { BubbleBox, bubbleOf } from './ChatBubble';
 import { CHAT_SWAP_MS, ChatRowClass, frameClassOf } from './chatRowSheet';
 import { sleep } from '@/common/utils/sleep';
+import { AssetPicture } from '../../audio_view/AssetPicture';
 
 /** The room operations a chat row calls. */
 export interface ChatRowActions {
@@ -348,12 +349,23 @@ function contentOf(
   }
 }
 
+/** The prompt's picture on a light tile: the row's own pink would swallow a pink picture. */
 function GuidePicture({ path }: { path: string }): ReactNode {
   return (
     <span
-      data-asset={path}
-      style={{ width: u(32), height: u(32), borderRadius: u(8), background: 'rgba(255,255,255,0.3)', flexShrink: 0 }}
-    />
+      style={{
+        width: u(32),
+        height: u(32),
+        borderRadius: u(8),
+        background: 'rgba(255,255,255,0.92)',
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AssetPicture path={path} width={26} />
+    </span>
   );
 }
 

@@ -4,7 +4,7 @@ import type { BannerModel } from '@/common/models/config/BannerModel';
 import type { RechargeMethodModel } from '@/common/models/config/RechargeMethodModel';
 import type { RechargeMethodsModel } from '@/common/models/config/RechargeMethodsModel';
 import type { ProductDetails } from '@/platform/billing/Billing';
-import { getDoubleFormatStepCount } from '@/common/utils/ex/ExDouble';
+import { formatPrice } from '@/common/utils/moneyFormat';
 
 /** Method ids below this are sold by the store. */
 const FIRST_EXTERNAL_METHOD = 3;
@@ -57,8 +57,8 @@ function numberOf(v: JsonValue | undefined): number {
 
 /** The price a product cell shows: the store's when it knows the product, else the server's. */
 export function priceText(product: JsonObject, details: ProductDetails | undefined): string {
-  if (details) return `${details.currencySymbol} ${details.rawPrice}`;
-  return `${textOf(product.get('currency_symbol'))} ${getDoubleFormatStepCount(numberOf(product.get('price')))}`;
+  if (details) return formatPrice(details.currencySymbol, details.rawPrice);
+  return formatPrice(textOf(product.get('currency_symbol')), numberOf(product.get('price')));
 }
 
 /** The quick recharge sheet's data: methods, their products, the banners, and buying. */
