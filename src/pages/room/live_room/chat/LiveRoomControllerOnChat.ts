@@ -153,7 +153,14 @@ export class LiveRoomControllerOnChat {
     const { nickname = '', vip = 0, fansClubLevel: fans = 0, userId } = extra;
     if (type === LiveRoomChatMsgType.guideFollow) {
       // The follow prompt draws the host's avatar from "replace".
-      this._addChatMsg({ content, extraInfo: { replace: extra.avatarUrl ?? '', vip }, type, userInfo: null, userId });
+      const line: ChatLine = {
+        content: wordsOf(content),
+        extraInfo: { replace: extra.avatarUrl ?? '', vip },
+        type,
+        userInfo: null,
+        userId,
+      };
+      this._addChatMsg(withWords(line, content, {}));
       return;
     }
     this.addSysChatMsg(content, type, nickname, { vip, userId, fans });
