@@ -16,7 +16,11 @@ const hostPicture = (page: Page) => hostView(page).getByTestId('anchor-video');
 /** Chromium reports what the room socket wrote to a connection the stand-in had already cut. */
 const CUT = /WebSocket is already in CLOSING or CLOSED state/;
 
-test.use({ allowedConsoleErrors: [CUT] });
+/** A reconnect that a slow machine makes while the test's own outage still drops connections. */
+const DROPPED = /WebSocket connection to '[^']*\/(ws|rtc)' failed/;
+
+// One pattern: an option given as two items would read as a value and its settings.
+test.use({ allowedConsoleErrors: [new RegExp(`${CUT.source}|${DROPPED.source}`)] });
 
 type RtcState = { members: { uid: string; visible: boolean; published: number }[] };
 type Connections = { connections: { userId: number | null; loggedIn: boolean }[] };
