@@ -23,6 +23,15 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
   ] as const);
 }
 
+/** From the home page to the sheet of the ring of 1,314 diamonds. */
+async function openRingSheet(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await openRoute(page, '/lovers_lovers_ring_shop');
+  await page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]').getByRole('button').click();
+  await page.locator('[role="dialog"] [data-part="balance"]').waitFor();
+}
+
 const user = (standIn: StandIn, id = DEMO) => standIn.store.get('users', id) as Record<string, unknown>;
 const sent = (standIn: StandIn, path: string) => standIn.log.requests().filter((r) => r.path === path);
 
@@ -280,12 +289,7 @@ test.describe('checking a lost answer', () => {
       await fakeHosts(context);
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await signIn(DEMO);
-      await page.goto('/');
-      await expectPath(page, '/');
-      await openRoute(page, '/lovers_lovers_ring_shop');
-      const card = page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]');
-      await card.getByRole('button').click();
-      await page.locator('[role="dialog"] [data-part="balance"]').waitFor();
+      await openRingSheet(page);
       standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, status: 504, count: 1 });
       // The balance is read again only when the test lets it.
       standIn.faults.add({ path: '/v1/account/my-userinfo', delay: 60_000, count: 1 });
@@ -315,10 +319,7 @@ test.describe('a paid tap whose answer never comes', () => {
     await fakeHosts(context);
     await seedStorage(VERSION_OFFERED);
     await signIn(DEMO);
-    await page.goto('/');
-    await expectPath(page, '/');
-    await openRoute(page, '/lovers_lovers_ring_shop');
-    await page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]').getByRole('button').click();
+    await openRingSheet(page);
     const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
     await expect(sheet.locator('[data-part="balance"]')).toHaveText('2,000');
     standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, hang: true, count: 1 });

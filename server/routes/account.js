@@ -4,7 +4,7 @@
 // fixtures with the stored values that tests depend on: profile fields, photos, follows,
 // blocks, offline messages (kept by server/im/). Upload addresses are the upload module's.
 import { ApiError, fail } from '../envelope.js';
-import { findRoute } from '../registry.js';
+import { findControl, findRoute } from '../registry.js';
 import { fixture } from '../account/fixtures.js';
 import { appConfig } from './config.js';
 import { languageOf, translated } from '../texts.js';
@@ -50,6 +50,7 @@ function patchSelf(ctx, fields) {
 }
 
 const LEAVE_PAGE = 10;
+const USER_SYNC = 103;
 const NICKNAME_MAX = 20;
 const NICKNAME_EVERY_MS = 7 * 24 * 3600 * 1000;
 
@@ -386,6 +387,14 @@ export default function account({ get, post, onRequest }) {
     const field = day.prop_id === 2 ? 'diamonds' : 'coins';
     const balance = Number(user[field] ?? 0) + day.num;
     ctx.store.put('users', { user_id: user.user_id, signed_in: true, [field]: balance, sign_in_days: days + 1 });
+    findControl('socket/push')?.(
+      {
+        msgId: USER_SYNC,
+        userId: user.user_id,
+        fields: { reasonId: 0, propIncrList: [{ propId: day.prop_id, incr: day.num, balance }] },
+      },
+      ctx.standIn,
+    );
     return { prop_incr_list: [{ num: day.num, prop_id: day.prop_id, balance, incr: day.num }] };
   });
 
