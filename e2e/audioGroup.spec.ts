@@ -156,6 +156,40 @@ test.describe('the audio room group', () => {
     expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toBeUndefined();
   });
 
+  test.describe('with a lost answer', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 504/] });
+    test('a join whose answer is lost reads the room again: a member once, no failure', async ({
+      page,
+      signIn,
+      seedStorage,
+      control,
+      standIn,
+    }) => {
+      const t = T.en;
+      await enterFromParty(page, { signIn, seedStorage, control }, DEMO, 'en');
+      await openAnchorSheet(page);
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'stranger');
+      standIn.faults.add({ path: '/v1/room-group/join-room-group', act: true, status: 504, count: 1 });
+      await actions(page).getByRole('button', { name: t.join, exact: true }).click();
+      await page.getByTestId('group-join-sheet').getByRole('button', { name: t.join, exact: true }).click();
+      // The room is read again after the lost answer.
+      await expect
+        .poll(() => {
+          const paths = standIn.log.requests().map((r) => r.path);
+          const at = paths.indexOf('/v1/room-group/join-room-group');
+          return at >= 0 && paths.lastIndexOf('/v1/room/info') > at;
+        })
+        .toBe(true);
+      const group = page.getByTestId('live-group');
+      await expect(group.getByText('Member: 1', { exact: true })).toBeVisible();
+      await pressBack(page);
+      await expect(anchorSheet(page)).toHaveAttribute('data-row', 'member');
+      expect(posted({ standIn }, '/v1/room-group/join-room-group')).toBe(1);
+      expect(standIn.store.get('group_members', `${ROOM}:${DEMO}`)).toMatchObject({ level: 1 });
+      await expect(page.getByText(/failed|Network connection failed|retry/i)).toHaveCount(0);
+    });
+  });
+
   for (const lang of ['pt', 'zh'] as const) {
     test(`a refused join keeps the listener a listener and says why (${lang})`, async ({
       page,

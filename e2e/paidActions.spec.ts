@@ -23,6 +23,15 @@ async function openRoute(page: Page, name: string, args?: Record<string, unknown
   ] as const);
 }
 
+/** From the home page to the sheet of the ring of 1,314 diamonds. */
+async function openRingSheet(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPath(page, '/');
+  await openRoute(page, '/lovers_lovers_ring_shop');
+  await page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]').getByRole('button').click();
+  await page.locator('[role="dialog"] [data-part="balance"]').waitFor();
+}
+
 const user = (standIn: StandIn, id = DEMO) => standIn.store.get('users', id) as Record<string, unknown>;
 const sent = (standIn: StandIn, path: string) => standIn.log.requests().filter((r) => r.path === path);
 
@@ -89,6 +98,37 @@ const PATHS: PaidPath[] = [
       await expect(home.locator('[data-gift-row]')).toHaveCount(1);
       await expect(home.locator('[data-gift-row]').first()).toContainText('Rocket x 1');
       expect(user(s, VISITOR).diamonds).toBe(100);
+    },
+  },
+  {
+    name: 'a confession letter sent',
+    path: '/v1/couple/confess-apply',
+    reloads: '/v1/couple/couple-info',
+    seed: async (s, control) => {
+      for (const [from, to] of [
+        [DEMO, LUNA],
+        [LUNA, DEMO],
+      ] as const)
+        s.store.put('follows', { id: `${from}:${to}`, from_user_id: from, to_user_id: to });
+      await control('couple/protect', { from: DEMO, to: LUNA, score: 3000 });
+    },
+    tap: async (page) => {
+      await openRoute(page, '/lovers_lovers_home');
+      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button`);
+      await expect(ask).toHaveAttribute('data-action', 'confess');
+      await ask.click();
+      await expectPath(page, '/lovers_lovers_write');
+      await page.getByRole('textbox').fill('Luna, will you let me guard you?');
+      await page.getByRole('button', { name: 'Send', exact: true }).click();
+    },
+    settled: async (page, s) => {
+      // Back on the couple page, which shows the letter waiting as the server has it.
+      await expectPath(page, '/lovers_lovers_home');
+      const ask = page.locator(`[data-page="LoversHomePage"] [data-part="lovers-candidate"][data-user="${LUNA}"] button`);
+      await expect(ask).toHaveText('Waiting for a response');
+      const letters = s.store.list('letters').filter((l) => l.from_user_id === DEMO);
+      expect(letters).toHaveLength(1);
+      expect(letters[0]?.content).toBe('Luna, will you let me guard you?');
     },
   },
   {
@@ -249,12 +289,7 @@ test.describe('checking a lost answer', () => {
       await fakeHosts(context);
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await signIn(DEMO);
-      await page.goto('/');
-      await expectPath(page, '/');
-      await openRoute(page, '/lovers_lovers_ring_shop');
-      const card = page.locator('[data-page="LoversRingShopPage"] [data-ring-card="30102"]');
-      await card.getByRole('button').click();
-      await page.locator('[role="dialog"] [data-part="balance"]').waitFor();
+      await openRingSheet(page);
       standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, status: 504, count: 1 });
       // The balance is read again only when the test lets it.
       standIn.faults.add({ path: '/v1/account/my-userinfo', delay: 60_000, count: 1 });
@@ -266,4 +301,48 @@ test.describe('checking a lost answer', () => {
       standIn.faults.cancelWaits();
     });
   }
+});
+
+test.describe('a paid tap whose answer never comes', () => {
+  test('the ring shop gives up waiting, says it is checking, then shows the store: one ring, no retry', async ({
+    page,
+    context,
+    standIn,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, today_sign: true } });
+    standIn.store.put('users', { user_id: DEMO, diamonds: 2000 });
+    // The page's own clock decides when the request has waited long enough.
+    await page.clock.install();
+    await fakeHosts(context);
+    await seedStorage(VERSION_OFFERED);
+    await signIn(DEMO);
+    await openRingSheet(page);
+    const sheet = page.getByRole('dialog', { name: 'Starlight Promise Ring of Forever' });
+    await expect(sheet.locator('[data-part="balance"]')).toHaveText('2,000');
+    standIn.faults.add({ path: '/v1/couple/ring-buy', act: true, hang: true, count: 1 });
+    await sheet.getByRole('button', { name: 'Buy now', exact: true }).click();
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    // The purchase is made; its answer does not come.
+    await expect.poll(() => user(standIn).diamonds).toBe(2000 - 1314);
+    // The balance is read again only when the test lets it.
+    let letRead = () => undefined as void;
+    const readHeld = new Promise<void>((resolve) => (letRead = resolve));
+    await page.route('**/v1/account/my-userinfo*', async (route) => {
+      await readHeld;
+      await route.fallback();
+    });
+    await page.clock.fastForward('00:40');
+    await expect(page.getByText(localeEn.commonOutcomeChecking)).toBeVisible();
+    letRead();
+    await expect(sheet.locator('[data-part="balance"]')).toHaveText('686');
+    await expect(page.getByText(localeEn.commonOutcomeChecking)).toHaveCount(0);
+
+    expect(sent(standIn, '/v1/couple/ring-buy')).toHaveLength(1);
+    expect(user(standIn).diamonds).toBe(2000 - 1314);
+    await expect(page.getByText(/Click to retry|failed|Network connection failed|Purchase successful/i)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /retry/i })).toHaveCount(0);
+  });
 });

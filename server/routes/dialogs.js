@@ -28,7 +28,9 @@ export default function dialogs({ onRequest, control }) {
       if (!set) return undefined;
       if (!r.signedIn) return set.data;
       const user = sessionUser(ctx);
-      if (name === 'sign-in' && user.signed_in) return { ...set.data, today_sign: true };
+      // After a claim the test's record still draws the strip, but the streak is the user's.
+      if (name === 'sign-in' && user.signed_in)
+        return { ...set.data, continue_cnt: user.sign_in_days ?? set.data.continue_cnt, today_sign: true };
       return set.data;
     }
     return undefined;

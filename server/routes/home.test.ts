@@ -131,6 +131,12 @@ describe('home lists of the stand-in', () => {
     expect((await post('/v1/sign-in/get-new-reward', { device_id: 'd' })).code).toBe(54);
   });
 
+  it("a test's check-in record keeps its strip after a claim, with the user's streak", async () => {
+    await control('dialogs/reply', { name: 'sign-in', data: { can_join: true, continue_cnt: 3, today_sign: false } });
+    await post('/v1/sign-in/get-new-reward', { device_id: 'd' });
+    expect(await get('/v1/sign-in/info-new', {})).toMatchObject({ can_join: true, continue_cnt: 4, today_sign: true });
+  });
+
   it.each([
     ['en-US', 'Recharge now'],
     ['pt-BR', 'Recarregar agora'],

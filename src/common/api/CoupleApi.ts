@@ -84,8 +84,12 @@ export class CoupleApi {
   }
 
   /** `updateType` 1 from the ring box, 2 from the new-ring page. */
-  static updateRing(coupleId: string, updateType: number, propId: bigint): Promise<boolean> {
-    return apiPost('/v1/couple/update-ring', { couple_id: coupleId, prop_id: propId, update_type: updateType }).flag();
+  static updateRing(coupleId: string, updateType: number, propId: bigint, action?: PaidAction): Promise<boolean> {
+    return apiPost(
+      '/v1/couple/update-ring',
+      { couple_id: coupleId, prop_id: propId, update_type: updateType },
+      { action },
+    ).flag();
   }
 
   static sendGift(count: number, coupleId: string, propId: bigint, action?: PaidAction): Promise<boolean> {

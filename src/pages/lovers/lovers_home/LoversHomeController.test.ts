@@ -8,6 +8,7 @@ import { BackpackPropertyModel } from '@/common/models/backpack/BackpackProperty
 import { tr } from '@/common/i18n/Translation';
 import { candidateAction, confessGate } from '../common/loversRules';
 import { RouteNames } from '@/common/routers/RouteNames';
+import { CONFESS_UNKNOWN } from '../write/LoversWriteController';
 import {
   LOVERS_HOME_GIFTS,
   LoversHomeController,
@@ -319,6 +320,25 @@ describe('the single couple home', () => {
     expect(vi.mocked(deps.pickRing).mock.calls[0]![0].map((r) => r.propId)).toEqual([30101n, 30102n, 30003n]);
     expect(seen).toEqual([0, 2]);
     expect(deps.open).toHaveBeenCalledWith(RouteNames.loversLoversWrite, expect.objectContaining({ ring: PROPS.get(30003n) }));
+  });
+
+  it('reads the home and the backpack again when the letter page cannot tell whether it went', async () => {
+    const { c, deps, pending, answer } = await opened('0', singleWith(), {
+      backpackRings: vi.fn(() => Promise.resolve(bag(30101))),
+      open: vi.fn(() => Promise.resolve(CONFESS_UNKNOWN)),
+    });
+    const confessing = c.onConfess(c.candidates[0]!);
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    // Nothing is marked before the server says so.
+    expect(candidateAction(c.candidates[0]!, c.loversModel?.confessLimit)).toBe('confess');
+    expect(c.loversModel?.isConfess).toBe(0);
+    expect(pending[0]!.args).toEqual([undefined, 0]);
+    await answer(singleWith({ is_confess: 1, user_list: [{ user_id: 10002, nickname: 'Luna', score: 3000, is_confess: 1 }] }));
+    await confessing;
+    expect(candidateAction(c.candidates[0]!, c.loversModel?.confessLimit)).toBe('waiting');
+    // The ring may be gone: the next letter reads the backpack again.
+    expect(c.backpackRings).toBeUndefined();
+    expect(deps.backpackRings).toHaveBeenCalledOnce();
   });
 
   it('sends a user without rings to the mall and reads the backpack again next time', async () => {

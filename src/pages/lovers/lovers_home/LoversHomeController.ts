@@ -14,6 +14,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
 import { confessGate, isMineOf } from '../common/loversRules';
+import { CONFESS_UNKNOWN } from '../write/LoversWriteController';
 import { idArg, idOfText } from '@/common/utils/idText';
 
 export const LOVERS_HOME = 'lovers_home';
@@ -234,7 +235,13 @@ export class LoversHomeController extends Controller {
       to_user_name: candidate.nickname ?? '',
       ring: rings[this.selectedRingIndex],
     });
-    if (result !== true || this.isClosed) return;
+    if (this.isClosed) return;
+    if (result === CONFESS_UNKNOWN) {
+      // The letter may have taken the ring or not: the server says which.
+      this.backpackRings = undefined;
+      return this.reload();
+    }
+    if (result !== true) return;
     candidate.isConfess = 1;
     if (this.loversModel) this.loversModel.isConfess = 1;
     this._initData();

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseJsonObject } from '@/common/json';
 import { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import { PropModel } from '@/common/models/config/PropModel';
+import { PaidAction } from '@/common/services/http/PaidAction';
 import { LoversRingNewController, RING_PROP_TYPE, type LoversRingNewDeps } from './LoversRingNewController';
 
 const entry = (id: number) => BackpackPropertyModel.fromJson(parseJsonObject(JSON.stringify({ id, prop_id: id })));
@@ -51,9 +52,44 @@ describe('LoversRingNewController', () => {
     await c.loadData();
     c.onSelectIndex(1);
     await c.onWearNewRing();
-    expect(deps.updateRing).toHaveBeenCalledWith('c1', 2, 3n);
+    expect(deps.updateRing).toHaveBeenCalledWith('c1', 2, 3n, expect.any(PaidAction));
     expect([c.wearId, c.selectedIndex]).toEqual([3n, 0]);
     expect(deps.toast).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while the first is confirming or sending wears nothing more', async () => {
+    let answer = (_done: boolean) => undefined as void;
+    const { c, deps } = open(
+      { wear_id: 5n, couple_id: 'c1' },
+      { updateRing: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) },
+    );
+    await c.loadData();
+    const first = c.onWearNewRing();
+    await c.onWearNewRing();
+    await vi.waitFor(() => expect(deps.updateRing).toHaveBeenCalledOnce());
+    await c.onWearNewRing();
+    answer(true);
+    await first;
+    expect(deps.confirmWear).toHaveBeenCalledOnce();
+    expect(deps.updateRing).toHaveBeenCalledWith('c1', 2, 2n, expect.any(PaidAction));
+    expect(deps.toast).toHaveBeenCalledOnce();
+  });
+
+  it('a ring whose answer is lost reads the backpack again and claims nothing', async () => {
+    const { c, deps } = open(
+      { wear_id: 5n, couple_id: 'c1' },
+      {
+        updateRing: vi.fn((_c: string, _t: number, _p: bigint, action?: PaidAction) => {
+          action!.outcomeUnknown = true;
+          return Promise.resolve(false);
+        }),
+      },
+    );
+    await c.loadData();
+    await c.onWearNewRing();
+    expect(deps.backpackRings).toHaveBeenCalledTimes(2);
+    expect(c.wearId).toBe(5n);
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -73,6 +109,6 @@ describe('LoversRingNewController', () => {
     const { c, deps } = open({ wear_id: '5' });
     await c.loadData();
     await c.onWearNewRing();
-    expect(deps.updateRing).toHaveBeenCalledWith('', 2, 2n);
+    expect(deps.updateRing).toHaveBeenCalledWith('', 2, 2n, expect.any(PaidAction));
   });
 });

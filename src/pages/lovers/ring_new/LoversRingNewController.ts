@@ -1,6 +1,7 @@
 import { tr } from '@/common/i18n/Translation';
 import type { BackpackPropertyModel } from '@/common/models/backpack/BackpackPropertyModel';
 import type { PropModel } from '@/common/models/config/PropModel';
+import { PaidActionLock, type PaidAction } from '@/common/services/http/PaidAction';
 import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
@@ -15,7 +16,7 @@ const FROM_BACKPACK = 2;
 export interface LoversRingNewDeps {
   backpackRings(): Promise<BackpackPropertyModel[]>;
   propInfo(propId: bigint): Promise<PropModel | undefined>;
-  updateRing(coupleId: string, updateType: number, propId: bigint): Promise<boolean>;
+  updateRing(coupleId: string, updateType: number, propId: bigint, action?: PaidAction): Promise<boolean>;
   /** The mall's ring page; resolves when it closes. */
   toMall(propType: number): Promise<unknown>;
   /** Resolves true when the user confirms. */
@@ -32,6 +33,8 @@ export class LoversRingNewController extends Controller {
   loaded = false;
   selectedIndex = 0;
   private loadRun = 0;
+  /** Wearing spends a piece of the backpack: one per tap, from the tap to the answer. */
+  private readonly wearing = new PaidActionLock();
 
   constructor(
     private readonly args: RouteArgs | undefined,
@@ -73,19 +76,23 @@ export class LoversRingNewController extends Controller {
   }
 
   async onWearNewRing(): Promise<void> {
-    if (!(await this.deps.confirmWear()) || this.isClosed) return;
-    const ring = this.rings[this.selectedIndex];
-    if (!ring) return;
-    const propId = ring.propId ?? 0n;
-    this.deps.loading(true);
-    let done: boolean;
-    try {
-      done = await this.deps.updateRing(this.coupleId ?? '', FROM_BACKPACK, propId);
-    } finally {
-      this.deps.loading(false);
-    }
-    if (!done || this.isClosed) return;
-    this.wearId = propId;
+    const worn = await this.wearing.run(
+      async (action) => {
+        if (!(await this.deps.confirmWear()) || this.isClosed) return undefined;
+        const propId = this.rings[this.selectedIndex]?.propId;
+        if (propId === undefined) return undefined;
+        this.deps.loading(true);
+        try {
+          return (await this.deps.updateRing(this.coupleId ?? '', FROM_BACKPACK, propId, action)) ? propId : undefined;
+        } finally {
+          this.deps.loading(false);
+        }
+      },
+      // No answer: the backpack as the server has it shows whether the piece went.
+      { reload: () => this.loadData() },
+    );
+    if (worn.kind !== 'done' || worn.value === undefined || this.isClosed) return;
+    this.wearId = worn.value;
     this.update([LOVERS_RING_NEW]);
     this.deps.toast(tr('loversRingNewNewRingWearSeccess'));
     await this.loadData();

@@ -27,7 +27,7 @@ import {
 function appRingNewDeps(): LoversRingNewDeps {
   return {
     ...loversApp,
-    updateRing: (id, type, prop) => CoupleApi.updateRing(id, type, prop),
+    updateRing: (id, type, prop, action) => CoupleApi.updateRing(id, type, prop, action),
     toMall: (propType) => WebPageUtil.toWebMall({ propType }),
     confirmWear: async () =>
       (await DialogUtil.showCustomDialog(tr('loversRingNewUserRingDialogContent'), {

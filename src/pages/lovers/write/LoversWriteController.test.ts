@@ -4,7 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
 import type { RouteArgs } from '@/toolkit/navigator/types';
-import { LETTER_MAX_LENGTH, LoversWriteController, confessOutcome, type LoversWriteDeps } from './LoversWriteController';
+import { CONFESS_UNKNOWN, LETTER_MAX_LENGTH, LoversWriteController, confessOutcome, type LoversWriteDeps } from './LoversWriteController';
 
 const RING = PropModel.fromJson(parseJsonObject('{"prop_id": 50001, "name": "Silver Ring"}'));
 
@@ -84,6 +84,19 @@ describe('the confession letter', () => {
     expect(deps.notice).not.toHaveBeenCalled();
     expect(deps.toast).toHaveBeenCalledWith(tr('connectFailTip'));
     expect([c.content, c.canSend]).toEqual(['Oi', true]);
+  });
+
+  it('closes asking the opener to read again when the letter may have gone without an answer', async () => {
+    const { c, deps } = setup(ARGS);
+    vi.mocked(deps.confess).mockImplementationOnce((_t, _u, _r, action) => {
+      action.outcomeUnknown = true;
+      return Promise.resolve(0);
+    });
+    c.onTextChanged('Oi');
+    await c.onConfess();
+    expect(deps.back).toHaveBeenCalledWith(CONFESS_UNKNOWN);
+    expect(deps.back).not.toHaveBeenCalledWith(true);
+    expect(deps.toast).not.toHaveBeenCalled();
   });
 
   it('without arguments sends to user 0 with ring 0, and the ring tile does nothing', async () => {

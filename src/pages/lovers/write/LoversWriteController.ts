@@ -10,6 +10,8 @@ import { idOfText } from '@/common/utils/idText';
 export const LOVERS_WRITE = 'lovers_write';
 /** The longest letter, in characters. */
 export const LETTER_MAX_LENGTH = 300;
+/** What the page closes with when the letter may or may not have gone: the opener reads again. */
+export const CONFESS_UNKNOWN = 'unknown';
 
 /** The dialog of each state an application comes back with; 1 sent it. */
 const REFUSALS: Readonly<Record<number, TrKey>> = {
@@ -105,7 +107,7 @@ export class LoversWriteController extends Controller {
     );
     if (this.isClosed || sent.kind === 'busy') return;
     // No answer: the couple page below reads again whether the letter is waiting.
-    if (sent.kind === 'unknown') return this.deps.back(true);
+    if (sent.kind === 'unknown') return this.deps.back(CONFESS_UNKNOWN);
     const outcome = confessOutcome(sent.value);
     // Otherwise the letter stays as written, so it can go again.
     if (outcome.kind === 'sent') {

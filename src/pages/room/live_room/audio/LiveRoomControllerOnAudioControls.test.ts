@@ -237,6 +237,25 @@ describe('the room group', () => {
     expect(audio.services.joinGroup).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['joined after all', 1, true],
+    ['never joined', 0, false],
+  ] as const)('a join whose answer is lost ends as the room read again says: %s', async (_what, level, member) => {
+    const { c, s, audio, kit } = await audioRoom();
+    audio.answerJoin(true);
+    kit.apis.roomInfo.mockClear();
+    vi.mocked(audio.services.joinGroup).mockImplementationOnce((_room, action) => {
+      action!.outcomeUnknown = true;
+      // What the server holds reaches the room (its level push, or the room read again).
+      s.updateCurrentUser({ fansClubLevel: level });
+      return Promise.resolve(false);
+    });
+    expect(await c.audio.loaded().audioControls.toggleRoomGroup()).toBe(member);
+    expect(audio.services.joinGroup).toHaveBeenCalledOnce();
+    // The room is read from the server, not from the copy kept since entering.
+    expect(kit.apis.roomInfo).toHaveBeenCalledWith(ROOM, expect.objectContaining({ isRefresh: true, cacheOnly: false }));
+  });
+
   it('joining from the group entry also follows a room not yet followed', async () => {
     const { c, s, audio } = await audioRoom();
     const services = c.roomServices;

@@ -407,9 +407,10 @@ export class LiveRoomControllerOnAudioControls {
         services.showLoading();
         // The level itself comes with the group push; a lost answer reads the room again.
         const joined = await this.groupJoining
-          .run((action) => services.joinGroup(s.roomId, action), { reload: () => this.links.getRoomInfo(false) })
+          .run((action) => services.joinGroup(s.roomId, action), { reload: () => this.links.getRoomInfo(true) })
           .catch(() => undefined);
-        result = joined?.kind === 'done' && joined.value;
+        // With no answer, the room read again says whether the join went through.
+        result = joined?.kind === 'done' ? joined.value : joined?.kind === 'unknown' && this.isGroupMember;
       }
     }
     services.hideLoading();
