@@ -78,10 +78,10 @@ test.describe('room games', () => {
     await expect(page.getByTestId('game-list')).toHaveCount(0);
 
     await openGameList(page, 'pt');
-    await page.getByRole('button', { name: DICE, exact: true }).click();
-    await expect(seen(gameFrame(page))).toHaveAttribute('data-config', '[0,""]');
+    await page.getByRole('button', { name: DICE_IN.pt, exact: true }).click();
+    await expect(seen(gameFrame(page, DICE_IN.pt))).toHaveAttribute('data-config', '[0,""]');
     await page.mouse.click(187, 200);
-    await expect(gameFrame(page).getByRole('button', { name: 'Fechar jogo' })).toBeVisible();
+    await expect(gameFrame(page, DICE_IN.pt).getByRole('button', { name: 'Fechar jogo' })).toBeVisible();
   });
 
   test('a game page that fails to load says so and closes cleanly', async ({

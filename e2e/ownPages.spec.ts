@@ -172,8 +172,8 @@ test.describe('own web pages', () => {
 
 test.describe('round games', () => {
   const GAMES = [
-    { name: 'Lucky Wheel', title: 'Roda da Sorte', play: 'Girar', tag: 101 },
-    { name: 'Fruit Party', title: 'Festa das Frutas', play: 'Jogar', tag: 102 },
+    { name: 'Roda da Sorte', title: 'Roda da Sorte', play: 'Girar', tag: 101 },
+    { name: 'Festa das Frutas', title: 'Festa das Frutas', play: 'Jogar', tag: 102 },
   ];
   for (const game of GAMES) {
     test(`${game.name} loads, plays a round, reports it and closes from its own button`, async ({

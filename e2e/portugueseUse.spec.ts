@@ -38,7 +38,7 @@ test.describe('in Portuguese', () => {
     release();
     await expect(chat.getByRole('heading', { name: 'Luna', exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await keepScreenshot('chat/ChatPage-pt');
+    await keepScreenshot('portugueseUse/ChatPage-pt');
   });
 
   test('after the check-in reward Perfil, the wallet and the records show the new balance and the reward', async ({

@@ -33,10 +33,10 @@ const NAMES = /** @type {Record<string, [string, string]>} */ ({
   'A promise in silver': ['Uma promessa em prata', '银色的誓约'],
   'A promise to wear together': ['Uma promessa para usarem juntos', '一起佩戴的誓约'],
   // Games and their lists.
-  'Lucky Wheel': ['Roda da sorte', '幸运转盘'],
+  'Lucky Wheel': ['Roda da Sorte', '幸运转盘'],
   'Dice Duel': ['Duelo de dados', '骰子对决'],
   'Star Catch': ['Caça-estrelas', '摘星星'],
-  'Fruit Party': ['Festa das frutas', '水果派对'],
+  'Fruit Party': ['Festa das Frutas', '水果派对'],
   'Room games': ['Jogos da sala', '房间游戏'],
   'All games': ['Todos os jogos', '全部游戏'],
   'Video games': ['Jogos da live', '直播间游戏'],
