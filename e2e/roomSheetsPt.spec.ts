@@ -101,3 +101,27 @@ test.describe('video room More sheet in Portuguese', () => {
     await expect(chat).toHaveAttribute('data-chat-hidden', 'false');
   });
 });
+
+test.describe('the minimised audio room in Portuguese', () => {
+  test('floats over the pages with its cover, under the check-in dialog and its dimming', async ({
+    page,
+    keepScreenshot,
+  }) => {
+    await enterAudioRoom(page);
+    await page.getByRole('button', { name: 'Fechar sala' }).click();
+    await page.getByTestId('audio-room-exit').getByRole('button', { name: 'Minimizar' }).click();
+    const floating = page.getByRole('button', { name: 'Minimizar' });
+    await expect(floating.locator('img')).toBeVisible();
+    // The day's check-in comes up on the personal tab, over the floating room.
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    const headline = page.getByTestId('check-in-headline');
+    await expect(headline).toBeVisible();
+    await keepScreenshot('roomSheets/MinimisedUnderCheckIn-pt');
+    const box = await floating.boundingBox();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[aria-label="Minimizar"]') !== null,
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
+    expect(onTop, 'the floating room is under the dialog').toBe(false);
+  });
+});
