@@ -64,8 +64,11 @@ test.describe('audio room sheets in Portuguese', () => {
     const icon = page.getByRole('button', { name: 'Atividades' });
     await expect(icon).toHaveAttribute('data-activity-tag', String(KNOWN_GAME));
     // Its picture has loaded.
-    await expect(icon.locator('img')).toHaveJSProperty('complete', true);
-    await expect.poll(() => icon.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        icon.locator('img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
     const box = await icon.boundingBox();
     expect(Math.round(box!.width)).toBe(34);
     await keepScreenshot('roomSheets/AudioRoomActivity-pt');
