@@ -88,6 +88,19 @@ test.describe('user information page', () => {
     });
   }
 
+  test('at 375 wide the badge row and the achievement chips keep apart', async ({ page, seedStorage }) => {
+    await seedStorage({ language_code: 'pt' });
+    await page.goto(`/my_user_info?userId=${BIA}`);
+    const p = page$(page);
+    const chips = p.locator('[data-part="achievement-chip"]');
+    await expect(chips).toHaveCount(2);
+    const id = await p.getByRole('button', { name: `ID:${BIA}` }).boundingBox();
+    const [first, second] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
+    // A row of chips under the badges, never touching them; chips side by side keep their gap.
+    expect(first!.y - (id!.y + id!.height)).toBeGreaterThanOrEqual(8);
+    expect(second!.x - (first!.x + first!.width)).toBeGreaterThanOrEqual(6);
+  });
+
   test('Follow over HTTP flips the button', async ({ page, standIn }) => {
     await page.goto(`/my_user_info?userId=${BIA}`);
     await page$(page).getByRole('button', { name: 'Follow', exact: true }).click();

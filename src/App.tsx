@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appFrameStyle } from '@/appFrame';
-import { OverlayHost } from '@/AppOverlay';
+import { OverlayHost, UnderDialogsHost } from '@/AppOverlay';
 import { installPageStates } from '@/common/components/PageStates';
 // The reset and the themes' variables: a static style sheet, parsed beside the script.
 import '@/common/style/app.css';
@@ -58,7 +58,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
 
   return (
     <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name)}>
-      <NavigatorView navigator={nav} />
+      <NavigatorView navigator={nav} abovePage={<UnderDialogsHost />} />
       <OverlayHost />
       <LoadingHost />
       <LandscapeHint />

@@ -29,6 +29,8 @@ class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
+/** What floats over the pages but gives way to the dialogs and sheets opened over them. */
+export const underDialogsStore = new OverlayStore();
 
 export const AppOverlay = {
   /** Shows `node` until the returned function is called or `durationMs` passes. */
@@ -40,17 +42,35 @@ export const AppOverlay = {
       overlayStore.remove(id);
     };
   },
+  /** Shows `node` above the pages and under any dialog, until the returned function is called. */
+  showUnderDialogs(node: ReactNode): () => void {
+    const id = underDialogsStore.add(node);
+    return () => underDialogsStore.remove(id);
+  },
 };
+
+function Entries({ store }: { store: OverlayStore }): ReactNode {
+  return store.entries.map((e) => (
+    <div key={e.id} style={{ pointerEvents: 'auto' }}>
+      {/* A notice that throws disappears; the page under it stays. */}
+      <ErrorBoundary fallback={() => null}>{e.node}</ErrorBoundary>
+    </div>
+  ));
+}
 
 export const OverlayHost = observer(function OverlayHost() {
   return (
     <div data-testid="overlay-host" style={overlayLayer(900, overlayStore.entries.length === 0)}>
-      {overlayStore.entries.map((e) => (
-        <div key={e.id} style={{ pointerEvents: 'auto' }}>
-          {/* A notice that throws disappears; the page under it stays. */}
-          <ErrorBoundary fallback={() => null}>{e.node}</ErrorBoundary>
-        </div>
-      ))}
+      <Entries store={overlayStore} />
+    </div>
+  );
+});
+
+/** The host of `AppOverlay.showUnderDialogs`, for the navigator to draw over its top page. */
+export const UnderDialogsHost = observer(function UnderDialogsHost() {
+  return (
+    <div data-testid="under-dialogs-host" style={overlayLayer(0, underDialogsStore.entries.length === 0)}>
+      <Entries store={underDialogsStore} />
     </div>
   );
 });

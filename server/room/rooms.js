@@ -66,6 +66,8 @@ export function roomDetail(store, roomId, viewerId) {
   const detail = fixture('LiveRoomModel');
   copy(detail.room_info, room, CARD_FIELDS);
   detail.room_info.state = room.live_state ?? 0;
+  // The games a room recommends; a test names them through the room record.
+  if (Array.isArray(room.game_recommended_list)) detail.room_info.game_recommended_list = room.game_recommended_list;
   // The room's own level, never the fixture's.
   const level = Number(room.level ?? 1);
   detail.room_info.level = level;

@@ -323,17 +323,19 @@ function OverlayLayer({ navigator, entry, z }: { navigator: Navigator; entry: St
 export interface NavigatorViewProps {
   /** Started with its routes by whoever owns them. */
   navigator: Navigator;
+  /** Drawn above the top page and under the dialogs and sheets opened over it. */
+  abovePage?: ReactNode;
 }
 
 /**
  * Renders the stack: pages stay mounted (hidden beneath the top one, so their state survives) and
  * overlays sit above the page they were opened over.
  */
-export function NavigatorView({ navigator }: NavigatorViewProps): ReactNode {
-  return <StackView nav={navigator} />;
+export function NavigatorView({ navigator, abovePage }: NavigatorViewProps): ReactNode {
+  return <StackView nav={navigator} abovePage={abovePage} />;
 }
 
-const StackView = observer(function StackView({ nav }: { nav: Navigator }): ReactNode {
+const StackView = observer(function StackView({ nav, abovePage }: { nav: Navigator; abovePage?: ReactNode }): ReactNode {
   // Pages and overlays that are no observers, drawn before their language table came, draw again.
   trackTranslations();
   const entries = nav.entries;
@@ -385,6 +387,8 @@ const StackView = observer(function StackView({ nav }: { nav: Navigator }): Reac
           />
         );
       })}
+      {/* The top page's own height, later in order: above that page, under the overlays above it. */}
+      {abovePage !== undefined && <div style={{ ...layer, zIndex: topPage + 1, pointerEvents: 'none' }}>{abovePage}</div>}
     </div>
   );
 });

@@ -138,11 +138,11 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
       style={{
         position: 'relative',
         marginTop: u(-30),
-        paddingBottom: u(14),
         background: SURFACE,
         borderTopLeftRadius: u(16),
         borderTopRightRadius: u(16),
-        padding: `${u(14)} ${u(16)} 0`,
+        // The bottom padding keeps the badge row off the achievement chips below the card.
+        padding: `${u(14)} ${u(16)}`,
         display: 'flex',
         flexDirection: 'column',
         gap: u(10),

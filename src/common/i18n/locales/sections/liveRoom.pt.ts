@@ -55,7 +55,7 @@ export const liveRoomPt = {
   "liveRoomHotList": "Em alta",
   "liveRoomMoreTitle": "Mais",
   "liveRoomInspectorMenu": "Menu do inspetor",
-  "liveRoommoreBtnSetChatList": "Mensagens",
+  "liveRoommoreBtnSetChatList": "Chat da sala",
   "liveRoomNoMoreData": "Não há mais lives no momento",
   "liveRoomPkConnectCloseDialogTitle": "Encerrar a conexão?",
   "liveRoomPkConnectCloseDialogBtnCancel": "Cancelar",

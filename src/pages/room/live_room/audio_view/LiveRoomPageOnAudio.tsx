@@ -261,7 +261,7 @@ export const buildAudioRightBtnsView = observer(function AudioRightButtons(props
         </div>
       )}
       {s.recommendedGameIds.length > 0 && (
-        <div data-activity-icon="" style={{ width: u(34), height: u(34), pointerEvents: 'auto' }}>
+        <div data-activity-icon="" style={{ width: u(34), height: u(34), pointerEvents: 'none' }}>
           <div style={{ transform: `scale(${34 / 54})`, transformOrigin: 'top left' }}>
             <FloatingActivityIcon
               tagIds={s.recommendedGameIds}

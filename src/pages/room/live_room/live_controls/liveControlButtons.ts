@@ -82,7 +82,11 @@ export function buildLiveButtons(c: LiveRoomControllerOnLiveControls, parts: But
   const share: RoomButtonMap = {
     icon: MoreButtonIcon.share,
     title: tr('liveRoomMoreBtnShare'),
-    action: () => void interact.onShareRoom(),
+    // The share sheet takes the panel's place rather than opening over it.
+    action: () => {
+      closePanel();
+      void interact.onShareRoom();
+    },
   };
   const tasks: RoomButtonMap = {
     icon: MoreButtonIcon.tasks,

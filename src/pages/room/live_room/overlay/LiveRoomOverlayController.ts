@@ -13,7 +13,8 @@ export interface OverlayEntry {
 
 /** The application's top overlay, above every page. */
 export interface OverlayLayer {
-  insert(build: () => ReactNode): OverlayEntry;
+  /** `underDialogs`: above the pages but under the dialogs and sheets opened over them. */
+  insert(build: () => ReactNode, options?: { underDialogs?: boolean }): OverlayEntry;
 }
 
 export interface KeepFloatingProps {
@@ -141,6 +142,8 @@ export class LiveRoomOverlayController implements RoomOverlay {
         },
         onDragEnd: () => this.clampFloating(),
       }),
+      // The minimised room floats over whatever page is shown; a dialog over that page covers it.
+      { underDialogs: true },
     );
     this.floatingShowing = true;
   }

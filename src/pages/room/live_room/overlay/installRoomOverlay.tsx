@@ -28,12 +28,13 @@ const Rebuilt = observer(function Rebuilt({ build, redraws }: { build: () => Rea
   return build();
 });
 
-/** The application's top overlay, above every page and dialog. */
+/** The application's top overlay, above every page and dialog, or under the dialogs when asked. */
 export const appOverlayLayer: OverlayLayer = {
-  insert(build): OverlayEntry {
+  insert(build, options): OverlayEntry {
     const redraws = new Redraws();
     let mounted = true;
-    const remove = AppOverlay.show(<Rebuilt build={build} redraws={redraws} />);
+    const node = <Rebuilt build={build} redraws={redraws} />;
+    const remove = options?.underDialogs === true ? AppOverlay.showUnderDialogs(node) : AppOverlay.show(node);
     return {
       get mounted() {
         return mounted;

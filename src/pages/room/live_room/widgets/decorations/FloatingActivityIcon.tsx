@@ -37,6 +37,8 @@ export const FloatingActivityIcon = observer(function FloatingActivityIcon({
   useEffect(() => () => state.dispose(), [state]);
   const c = state.current;
   const url = c?.url ?? '';
+  // A game without a picture has nothing to show, so nothing to tap either.
+  if (url === '') return null;
   return (
     <div
       role="button"
@@ -46,14 +48,10 @@ export const FloatingActivityIcon = observer(function FloatingActivityIcon({
         const tag = state.tapTag();
         if (tag !== undefined) onTap(tag);
       }}
-      style={{ width: u(54), height: u(54), cursor: 'pointer' }}
+      style={{ width: u(54), height: u(54), cursor: 'pointer', pointerEvents: 'auto' }}
     >
-      <SlideSwitcher childKey={url === '' ? 'none' : `tag-${c?.tag ?? ''}`} direction="fade" durationMs={500}>
-        {url === '' ? (
-          <span style={{ display: 'block', width: u(54), height: u(54) }} />
-        ) : (
-          <AppCachedImage url={url} sourceType={ImageSourceType.network} width={54} height={54} />
-        )}
+      <SlideSwitcher childKey={`tag-${c?.tag ?? ''}`} direction="fade" durationMs={500}>
+        <AppCachedImage url={url} sourceType={ImageSourceType.network} width={54} height={54} />
       </SlideSwitcher>
     </div>
   );
