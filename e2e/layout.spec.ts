@@ -136,7 +136,16 @@ async function ready(page: Page): Promise<void> {
   ).toBeVisible();
   await page.evaluate(async () => {
     const pending = [...document.images].filter((i) => !i.complete);
-    await Promise.all(pending.map((i) => new Promise((r) => i.addEventListener('loadend', r, { once: true }))));
+    // An image fires load or error, never loadend: waiting on that hung whenever one was still loading.
+    await Promise.all(
+      pending.map(
+        (i) =>
+          new Promise((r) => {
+            i.addEventListener('load', r, { once: true });
+            i.addEventListener('error', r, { once: true });
+          }),
+      ),
+    );
     await document.fonts.ready;
   });
   await settle(page);
