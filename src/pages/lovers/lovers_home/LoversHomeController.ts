@@ -330,8 +330,7 @@ export class LoversHomeController extends Controller {
       },
       {
         reload: async () => {
-          await Promise.all([this.deps.reloadBalance(), this.loadData(true)]);
-          if (!this.isClosed) this.update([LOVERS_HOME_HEADER, LOVERS_HOME_GIFTS]);
+          await Promise.all([this.deps.reloadBalance(), this.reload()]);
         },
       },
     );

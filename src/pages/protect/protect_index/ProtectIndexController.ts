@@ -82,15 +82,12 @@ export class ProtectIndexController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    if (idOfText(this.userIdText) === undefined) {
-      // No user has that id: the empty page, without asking the server about another user.
-      this.loaded = true;
-      this.update([PROTECT_INDEX]);
-      return;
+    // No user has that id: the empty page, without asking the server about another user.
+    if (idOfText(this.userIdText) !== undefined) {
+      const model = await this.deps.protectDetail(this.userId);
+      if (this.isClosed) return;
+      this.guardRankModel = model;
     }
-    const model = await this.deps.protectDetail(this.userId);
-    if (this.isClosed) return;
-    this.guardRankModel = model;
     this.loaded = true;
     this.update([PROTECT_INDEX]);
   }
