@@ -213,17 +213,31 @@ test.describe('likes', () => {
   }) => {
     await openRoom(page, openHarness, { lang: 'en' });
     const before = await page.evaluate(() => document.body.querySelectorAll('*').length);
-    await page.evaluate(() => {
-      const area = document.querySelector('[data-testid="double-tap-like"]')!;
-      for (const x of [150, 240]) {
-        area.dispatchEvent(
-          new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: x, clientY: 450 }),
-        );
-      }
-    });
-    const heart = page.locator('[data-like-heart]');
-    await expect(heart).toHaveCount(1);
-    const box = await heart.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    // The heart is read the moment it shows: on a slow machine its short life can be over before
+    // a second round trip from the test would find it.
+    const { count, box } = await page.evaluate(
+      () =>
+        new Promise<{ count: number; box: DOMRect }>((resolve) => {
+          const seen = (): boolean => {
+            const hearts = document.querySelectorAll('[data-like-heart]');
+            if (hearts.length === 0) return false;
+            resolve({ count: hearts.length, box: hearts[0]!.getBoundingClientRect().toJSON() as DOMRect });
+            return true;
+          };
+          const watch = new MutationObserver(() => {
+            if (seen()) watch.disconnect();
+          });
+          watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+          const area = document.querySelector('[data-testid="double-tap-like"]')!;
+          for (const x of [150, 240]) {
+            area.dispatchEvent(
+              new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, clientX: x, clientY: 450 }),
+            );
+          }
+          if (seen()) watch.disconnect();
+        }),
+    );
+    expect(count).toBe(1);
     // It grows from its bottom middle, which stays where the finger was.
     expect(box.x + box.width / 2).toBeCloseTo(240, 0);
     expect(box.y + box.height).toBeCloseTo(450, 0);

@@ -232,9 +232,14 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
-/** Waits until the address shows `path`. */
+/**
+ * Waits until the address shows `path` and the page pushed for it has finished coming in. While it
+ * slides in, the page beneath still counts as shown; a locator resolved then can bind to the old
+ * page's control of the same name and wait on it after it is hidden.
+ */
 export async function expectPath(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL((u) => u.pathname === path);
+  await expect.poll(() => page.locator('[data-route]:not([aria-hidden="true"])').count()).toBeLessThanOrEqual(1);
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({

@@ -1,8 +1,9 @@
 // The Message tab against the stand-in: the inbox of notices, who liked the user and the
 // conversations, its badge, swipe deletes, notice pushes, mark all read, the jumps to its pages,
 // the likes strip's pull, and the conversation list as a sheet over a room.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, fakeHosts, numberHue, test, type Fixtures } from './fixtures';
+import { drag, swipeRowLeft } from './gestures';
 import { imHook, sessionHook, socketLoggedIn } from './pageHooks';
 import { enterRoom } from './roomEntry';
 
@@ -68,28 +69,6 @@ async function lunaOnline(context: BrowserContext, f: Pick<Fixtures, 'signIn' | 
   return page;
 }
 
-/** Drags a row from its right side towards the left by `dx` pixels. */
-async function swipeLeft(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - (dx * i) / 6, y);
-  await page.mouse.up();
-}
-
-/** Drags a card to the right past its swipe distance. */
-async function swipeRight(page: Page, card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error('card not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + (250 * i) / 8, y);
-  await page.mouse.up();
-}
-
 test.describe('message tab', () => {
   test('the badge is the notices plus the private unread, and drops by a conversation when it opens', async ({
     page,
@@ -133,7 +112,7 @@ test.describe('message tab', () => {
     await imHook(page);
     await expect.poll(async () => (await page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).length).toBe(1);
 
-    await swipeLeft(page, row, 160);
+    await swipeRowLeft(page, row, 160);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(row).toHaveCount(0);
     await expect.poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), String(LUNA))).toEqual([]);
@@ -159,7 +138,7 @@ test.describe('message tab', () => {
     const swipeRows = inbox(page).locator('[data-swipe-row]');
     await expect(swipeRows.filter({ has: page.locator('[data-notice-type="1"]') })).toHaveCount(0);
     await expect(swipeRows.filter({ has: page.locator('[data-notice-type="2"]') })).toHaveCount(1);
-    await swipeLeft(page, noticeRow(page, 5), 160);
+    await swipeRowLeft(page, noticeRow(page, 5), 160);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(noticeRow(page, 5)).toHaveCount(0);
     await expect.poll(() => hook(page, 'tabBadge')).toBe(1);
@@ -224,7 +203,7 @@ test.describe('message tab', () => {
     // The likes row heads the inbox, above every notice.
     await expect(inbox(page).locator(':scope > *').first()).toContainText('2 people like you');
     const cards = strip.getByRole('listitem');
-    await swipeLeft(page, cards.last(), 120);
+    await swipeRowLeft(page, cards.last(), 120);
     await expectPath(page, '/match_match_likemes');
     const likes = page.getByTestId('match-likemes-page');
     await expect(likes.getByTestId('likeme-card')).toHaveCount(2);
@@ -232,12 +211,12 @@ test.describe('message tab', () => {
     // Caio's like is refused: his card comes back, with the error in words.
     await control('faults', { path: '/v1/sns/match-follow', code: 4, msg: 'Parameter error', count: 2 });
     const caio = likes.locator(`[data-testid="likeme-card"][data-user-id="${CAIO}"]`);
-    await swipeRight(page, caio);
+    await drag(page, caio, { dx: 250, edge: 20, steps: 8 });
     await expect(page.getByText('Parameter error').first()).toBeVisible();
     await expect(caio).toBeVisible();
 
     await control('faults/clear');
-    await swipeRight(page, likes.locator(`[data-testid="likeme-card"][data-user-id="${LUNA}"]`));
+    await drag(page, likes.locator(`[data-testid="likeme-card"][data-user-id="${LUNA}"]`), { dx: 250, edge: 20, steps: 8 });
     await expectPath(page, '/match_match_success');
   });
 
@@ -331,13 +310,13 @@ test.describe('message tab pages', () => {
     const list = page.locator('[data-page="ChatIndexPage"]');
     const row = list.locator(`[data-conversation="${CAIO}"]`);
     // A short drag springs back without a question.
-    await swipeLeft(page, row, 80);
+    await swipeRowLeft(page, row, 80);
     await expect(page.getByText('Confirm to delete chat history?')).toHaveCount(0);
-    await swipeLeft(page, row, 250);
+    await swipeRowLeft(page, row, 250);
     await expect(page.getByText('Confirm to delete chat history?')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(list.locator('[data-dismiss-row="row"]')).toHaveCount(1);
-    await swipeLeft(page, row, 250);
+    await swipeRowLeft(page, row, 250);
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(row).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: '删除消息' })).toBeVisible();
@@ -358,7 +337,7 @@ test.describe('message tab pages', () => {
     const first = inbox(page)
       .locator('[data-swipe-row]')
       .filter({ has: page.locator(`[data-conversation="${last}"]`) });
-    await swipeLeft(page, first, 160);
+    await swipeRowLeft(page, first, 160);
     await expect(first).toHaveAttribute('data-swipe-row', 'open');
     await page.mouse.move(180, 600);
     await page.mouse.wheel(0, 300);
@@ -395,7 +374,7 @@ test.describe('message tab screenshots', () => {
       // The browser answers the permission prompt with a refusal: the banner asks for it.
       await expect(page.getByTestId('notification-banner')).toBeVisible();
       await keepScreenshot(`message/MessageIndexPage-${language}`);
-      await swipeLeft(page, conversationRow(page, CAIO), 160);
+      await swipeRowLeft(page, conversationRow(page, CAIO), 160);
       await expect(page.getByRole('button', { name: TEXTS[language].remove, exact: true })).toBeVisible();
       await keepScreenshot(`message/MessageIndexSwiped-${language}`);
       await sessionHook(page);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { afterFollow } from '../server/routes/notification.js';
 import type { StandIn } from '../server/standin.js';
 import { VERSION_OFFERED, expect, expectPath, test, type Fixtures } from './fixtures';
+import { swipeRowLeft } from './gestures';
 import { socketLoggedIn } from './pageHooks';
 
 const ANA = 10001;
@@ -107,12 +108,12 @@ test.describe('notices', () => {
     const row = (type: number) => page.locator(`[data-page="MessageSystemPage"] [data-notice-type="${type}"]`);
     await expect(row(2)).toBeVisible();
     await control('notification/refuse-delete', {});
-    await swipeLeft(page, row(5));
+    await swipeRowLeft(page, row(5), 160);
     await page.getByRole('button', { name: 'Excluir', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
     await expect(page.getByText('Não foi possível excluir a categoria')).toBeVisible();
     await expect(row(5)).toBeVisible();
-    await swipeLeft(page, row(2));
+    await swipeRowLeft(page, row(2), 160);
     await page.getByRole('button', { name: 'Excluir', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
     await expect(row(2)).toHaveCount(0);
@@ -263,15 +264,4 @@ async function fingerSwipe(page: Page, direction: -1 | 1): Promise<void> {
   await panel.dispatchEvent('pointerdown', { ...finger, clientX: from, clientY: y });
   await panel.dispatchEvent('pointermove', { ...finger, clientX: (from + to) / 2, clientY: y + 4 });
   await panel.dispatchEvent('pointerup', { ...finger, clientX: to, clientY: y + 5 });
-}
-
-/** Drags a row from its right side towards the left. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - (160 * i) / 6, y);
-  await page.mouse.up();
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserLocalNotifications } from '@/platform/push/BrowserPush';
 import { FakePush } from '@/platform/push/FakePush';
 import { LAUNCH_MESSAGE_DELAY_MS, PushService } from './PushService';
 
@@ -68,5 +69,15 @@ describe('PushService', () => {
     const { svc } = service(push);
     expect(await svc.checkPermission()).toBe(enabled);
     expect(svc.notificationEnabled).toBe(enabled);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['default', false],
+  ])('before any prompt, a browser permission "%s" gives notificationEnabled %s', (permission, enabled) => {
+    const api = { permission, requestPermission: () => new Promise<string>(() => undefined) };
+    const platform = { messaging: new FakePush().messaging, local: new BrowserLocalNotifications(() => api) };
+    expect(new PushService({ platform }).notificationEnabled).toBe(enabled);
   });
 });

@@ -44,6 +44,9 @@ export class PushService {
       options.sendToken ??
       ((token) => import('@/common/api/AccountApi').then((m) => m.AccountApi.deviceToken(token)));
     this.openLink = options.openLink ?? ((link) => JumpActionHandler.handleLink(link, 'push'));
+    // Known at once where the platform can tell without asking, so the message page's hint is
+    // there from its first frame rather than pushing the list down under a finger later.
+    this.notificationEnabled = this.platform.local.permissionNow?.() ?? true;
     makeObservable(this, { notificationEnabled: observable });
   }
 

@@ -43,6 +43,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  permissionNow(): boolean | undefined {
+    const api = this.api();
+    return api ? api.permission === 'granted' : undefined;
+  }
+
   async requestPermission(): Promise<boolean | undefined> {
     const api = this.api();
     if (!api) return undefined;

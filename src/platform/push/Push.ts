@@ -30,6 +30,8 @@ export interface LocalNotifications {
   initialize(options: { defaultIcon: string; onTap: (payload: string | undefined) => void }): Promise<void>;
   /** The answer of the permission prompt; undefined where there is no prompt or no answer. */
   requestPermission(): Promise<boolean | undefined>;
+  /** Whether notifications are allowed now, known without a prompt; undefined where unknown. */
+  permissionNow?(): boolean | undefined;
 }
 
 export interface PushPlatform {

@@ -1,0 +1,49 @@
+// Finger drags for rows and cards. A drag is aimed at a box read beforehand, so it waits until the
+// box stops moving: a banner or a row that arrives above meanwhile would move the target away
+// from under the pointer, and the drag would land on a neighbour.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const same = (a: Box | null, b: Box | null): boolean =>
+  a !== null && b !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+const nextFrames = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** The element's box once two frames in a row draw it at the same place. */
+export async function steadyBox(page: Page, target: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      last = box;
+      await nextFrames(page);
+      box = await target.boundingBox();
+      return same(last, box);
+    })
+    .toBe(true);
+  return box as unknown as Box;
+}
+
+/**
+ * Drags from the target's middle, or from `edge` px inside its left (positive) or right (negative)
+ * side, by `dx`, `dy` in `steps` moves.
+ */
+export async function drag(
+  page: Page,
+  target: Locator,
+  { dx = 0, dy = 0, edge, steps = 6 }: { dx?: number; dy?: number; edge?: number; steps?: number },
+): Promise<void> {
+  const box = await steadyBox(page, target);
+  const x = edge === undefined ? box.x + box.width / 2 : edge >= 0 ? box.x + edge : box.x + box.width + edge;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+/** Drags a row from 20 px inside its right side towards the left by `dx` pixels. */
+export const swipeRowLeft = (page: Page, row: Locator, dx: number): Promise<void> =>
+  drag(page, row, { dx: -dx, edge: -20 });
