@@ -71,9 +71,13 @@ test.describe('a room address', () => {
       context,
       signIn,
       seedStorage,
+      control,
       keepScreenshot,
     }) => {
       await fakeHosts(context, { picture: PICTURE });
+      // With a live room beside it in the pager, a viewer slides on 2 s after the end card shows,
+      // which a busy machine's checks can outlast: the ended room is the only one here.
+      await control('seed', { rooms: [{ room_id: LUNA, live_state: 0 }] });
       await seedStorage({ ...VERSION_OFFERED, language_code: language });
       await signIn(DEMO);
       await page.goto(`/room_live_room?roomId=${ENDED_ROOM}`);

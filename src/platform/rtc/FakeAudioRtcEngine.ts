@@ -21,6 +21,8 @@ export class FakeAudioRtcEngine implements AudioRtcEngine {
   setUpError: Error | undefined = undefined;
   /** A join call reports its success by itself. */
   autoJoin = false;
+  /** While set, a join call waits for it, as one waits for the server's answer. */
+  joinGate: Promise<void> | undefined = undefined;
   channelId = '';
   localUid = 0;
 
@@ -90,13 +92,13 @@ export class FakeAudioRtcEngine implements AudioRtcEngine {
   muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
     return this.rec('muteAllRemoteAudioStreams', muted);
   }
-  joinChannel(token: string, channelId: string, uid: number, options: AudioChannelOptions): Promise<void> {
+  async joinChannel(token: string, channelId: string, uid: number, options: AudioChannelOptions): Promise<void> {
     void this.rec('joinChannel', token, channelId, uid, options);
-    if (this.joinError) return Promise.reject(this.joinError);
+    if (this.joinError) throw this.joinError;
     this.channelId = channelId;
     this.localUid = uid;
     if (this.autoJoin) queueMicrotask(() => this.emit('onJoinChannelSuccess', this.connection, 0));
-    return Promise.resolve();
+    if (this.joinGate) await this.joinGate;
   }
   leaveChannel(): Promise<void> {
     return this.rec('leaveChannel');

@@ -12,6 +12,7 @@ import {
   type RoomHeartbeatReq,
   type RoomUserJoinReq,
 } from '@/common/services/socket/protocol/room';
+import { RoomType } from '@/common/models/room/RoomType';
 import { Code, MsgID } from '@/gen/message_pb';
 import { userHooks } from '@/common/services/user/UserHooks';
 import { Registry } from '@/toolkit/registry';
@@ -315,6 +316,31 @@ describe('rejoining', () => {
     // Another login took the session over: this page must not go on publishing under the dialog.
     expect(destroy.mock.calls.length > 0).toBe(released);
     expect(kit.dialogs.map((d) => d.kind)).toEqual(['notice']);
+  });
+
+  it('an audio room whose voice join a new login overtook shows no error, and the rejoin starts it', async () => {
+    // A reload: the room joins while the socket logs in, and the login rejoins with a new token,
+    // which ends the first voice join unjoined.
+    const kit = roomKit({ roomType: RoomType.audio });
+    let endFirst: (joined: boolean) => void = () => undefined;
+    const voiceJoin = vi
+      .spyOn(kit.controller.voice, 'joinRoomAgoraRTC')
+      .mockImplementationOnce(() => new Promise((resolve) => (endFirst = resolve)))
+      .mockResolvedValue(true);
+    const audioJoin = () => liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'A1', roomType: RoomType.audio } });
+    kit.open();
+    kit.joinReply(audioJoin());
+    await settle();
+    kit.loginReply();
+    await settle();
+    endFirst(false);
+    await settle();
+    expect(kit.dialogs).toEqual([]);
+    kit.joinReply(audioJoin());
+    await settle();
+    expect(voiceJoin).toHaveBeenCalledTimes(2);
+    expect(kit.dialogs).toEqual([]);
+    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
   });
 
   it('the retry dialog reconnects the socket and the login rejoins', async () => {

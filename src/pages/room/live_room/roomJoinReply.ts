@@ -72,6 +72,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
     s.updateCurrentUser({ fansClubLevel: resp.fansClubLevel });
     if (s.joinResp !== null) {
       c.logRoom('joinRoomAgoraRTC start');
+      const joining = c.socketSubscription;
       joined = await c.voice.joinRoomAgoraRTC({
         roomId: roomIdText,
         token,
@@ -79,6 +80,9 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
         anchorUserId: info.userId.toString(),
       });
       c.logRoom(`joinRoomAgoraRTC result:${joined}`);
+      // A rejoin (a new login, as after a reload) ended this join with the token it replaced:
+      // its own reply finishes the room's start.
+      if (c.socketSubscription !== joining && c.socketSubscription !== null) return false;
     }
   } else {
     if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {

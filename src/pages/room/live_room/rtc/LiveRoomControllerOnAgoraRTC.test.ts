@@ -214,6 +214,29 @@ describe('the voice channel', () => {
     expect(rtc.audio).toHaveLength(2);
   });
 
+  it('the refusal of a join that a rejoin replaced leaves the new join alone', async () => {
+    const { kit, rtc, join, args } = audioKit();
+    kit.open();
+    let answer: () => void = () => undefined;
+    await rtc.service.createRTCEngine();
+    const e = rtc.audioEngine!;
+    e.joinGate = new Promise((resolve) => (answer = resolve));
+    const first = join();
+    await settle();
+    void kit.controller.voice.leaveRoomAgoraRTC();
+    await expect(first).resolves.toBe(false);
+    e.joinGate = undefined;
+    const second = kit.controller.voice.joinRoomAgoraRTC({ ...args, token: 'fresh' });
+    await settle();
+    // The first join's token was replaced: the server refuses it, then the fresh one joins.
+    e.emit('onError', -1, 'join refused');
+    answer();
+    await settle();
+    e.emit('onJoinChannelSuccess', e.connection, 0);
+    await expect(second).resolves.toBe(true);
+    expect(rtc.audio).toHaveLength(1);
+  });
+
   it('muting everyone and back leaves the flag off', async () => {
     const { kit, join } = audioKit();
     kit.open();

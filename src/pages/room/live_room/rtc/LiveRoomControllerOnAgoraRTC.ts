@@ -55,6 +55,12 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
   /** Between the room's set-up and its release the channel reports to the room. */
   private attached = false;
   agoraJoinCompleter: ((joined: boolean) => void) | null = null;
+  /**
+   * The latest channel join asked for, and the one the engine is running. The engine's answer to
+   * a join that a newer one replaced (a rejoin with a fresh token) is not the newer join's.
+   */
+  private joinAsked = 0;
+  private joinRunning = 0;
   agoraJoined = false;
   private audioEnabled = true;
   private audioMuted = false;
@@ -165,12 +171,14 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
     }
     this.debugPrintAgoraLog(`onStartLive joinRoomAgoraRTC 2 ${this.agoraRoomId} ${this.agoraUserId}`);
     this.completeAgoraJoin(false);
+    const attempt = ++this.joinAsked;
     const joined = new Promise<boolean>((resolve) => (this.agoraJoinCompleter = resolve));
     const token = this.agoraToken;
     const channel = this.agoraRoomId;
     void syncCall(async () => {
       // A stale join is dropped first.
       void engine.leaveChannel();
+      this.joinRunning = attempt;
       try {
         await engine.joinChannel(token, channel, uid, {
           clientRoleType: AudioClientRole.broadcaster,
@@ -194,12 +202,14 @@ export class LiveRoomControllerOnAgoraRTC implements SeatsVoice, AudioControlsVo
     return {
       onJoinChannelSuccess: (connection) => {
         this.debugPrintAgoraLog(`onJoinChannelSuccess ${connection.channelId}`);
+        if (this.joinRunning !== this.joinAsked) return;
         this.agoraJoined = true;
         this.completeAgoraJoin(true);
         this.debugPrintAgoraLog('onStartLive joinRoomAgoraRTC 3');
       },
       onError: (code, msg) => {
         this.debugPrintAgoraLog(`onError ${code} ${msg}`);
+        if (this.joinRunning !== this.joinAsked) return;
         const pending = this.agoraJoinCompleter !== null;
         this.completeAgoraJoin(false);
         void this.replaceEngine(pending);
