@@ -21,6 +21,11 @@ export class LatestLoad {
     return ++this.seq;
   }
 
+  /** The newest load's ticket: a later page of the same load shares it. */
+  get current(): number {
+    return this.seq;
+  }
+
   /** The ticket's reply may land: no newer load began and the owner is open. */
   isLatest(ticket: number): boolean {
     return ticket === this.seq && !this.closed();
