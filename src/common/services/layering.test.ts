@@ -10,7 +10,7 @@ const src = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const LAYERS = ['common/services', 'common/api'];
 /** Where no chain of static imports may lead to a page, the route table or a view. */
 const GRAPH_ROOTS = ['common/services', 'common/api', 'common/models', 'common/utils'];
-const ROUTE_TABLE = 'common/routers/AppRoutes';
+const ROUTE_TABLE = 'app/AppRoutes';
 /** View helpers that are `.ts` files or that must not be reached even by a dynamic import. */
 const VIEW_HELPERS = new Set(['common/utils/DialogUtil', 'common/utils/ModalUtil', 'common/utils/Loading']);
 // Test files and the kits only tests use may drive the real views.
@@ -156,7 +156,7 @@ describe('no chain of imports leads from a service, API class, record or helper 
   it.each([
     [
       'a service that imports the route table',
-      "import { AppRoutes } from '@/common/routers/AppRoutes';",
+      "import { AppRoutes } from '@/app/AppRoutes';",
       'the route table',
     ],
     ['a service that imports a page', "import { MainController } from '@/pages/system/main/MainController';", 'a page'],
@@ -171,14 +171,14 @@ describe('no chain of imports leads from a service, API class, record or helper 
   it('follows imports through helpers, not through dynamic imports', () => {
     const files = {
       'common/services/UserService.ts': "import { a } from '@/common/utils/SerialChain';",
-      'common/utils/SerialChain.ts': "import { b } from '@/common/routers/AppRoutes';",
+      'common/utils/SerialChain.ts': "import { b } from '@/app/AppRoutes';",
     };
     expect(chainToView('common/services/UserService', fake(files))).toEqual([
       'common/services/UserService',
       'common/utils/SerialChain',
-      'common/routers/AppRoutes (the route table)',
+      'app/AppRoutes (the route table)',
     ]);
-    const lazy = { ...files, 'common/utils/SerialChain.ts': "const t = () => import('@/common/routers/AppRoutes');" };
+    const lazy = { ...files, 'common/utils/SerialChain.ts': "const t = () => import('@/app/AppRoutes');" };
     expect(chainToView('common/services/UserService', fake(lazy))).toBeUndefined();
   });
 
