@@ -16,6 +16,7 @@ import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { runSettingsBack } from '@/pages/my/settings/settingsBack';
 import { AppRouteObserver } from '@/common/routers/AppRouteObserver';
 import { MainBinding } from './MainBinding';
+import './jumpPages';
 import { routeHistory, routeSources, type RouteSources } from '@/common/routers/routeHistory';
 import { roomPagesPreload, roomPagesReady } from '@/common/routers/roomPagesPreload';
 import { RouteNames as R, routeOrder, type RouteName } from '@/common/routers/RouteNames';
