@@ -13,6 +13,8 @@ export interface ClubKind {
   readonly hostReadsOwnInfo: boolean;
   /** Test id of the own bar under the member list. */
   readonly myRankTestId: string;
+  /** The member ranking: its test id, the tabs' colour (the group's sheets are dark), the gap under them. */
+  readonly memberList: { readonly testId: string; readonly tabColor: string; readonly gapUnderTabs: number };
 }
 
 export const CLUB_KINDS = {
@@ -22,6 +24,7 @@ export const CLUB_KINDS = {
     readsGroupInfo: true,
     hostReadsOwnInfo: false,
     myRankTestId: 'fans-club-my-rank',
+    memberList: { testId: 'fans-club-members', tabColor: '#1A1A1A', gapUnderTabs: 0 },
   },
   group: {
     name: 'group',
@@ -29,5 +32,6 @@ export const CLUB_KINDS = {
     readsGroupInfo: false,
     hostReadsOwnInfo: true,
     myRankTestId: 'group-my-rank',
+    memberList: { testId: 'group-members', tabColor: '#FFFFFF', gapUnderTabs: 8 },
   },
 } as const satisfies Record<string, ClubKind>;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
@@ -8,14 +8,14 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
+import { CLUB_KINDS } from '../club/clubKinds';
+import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines, withSafeBottom } from './fansClubParts';
 
-export interface FansClubMyRankBarHandle {
-  setMyData(myData: FansClubMyDataModel | undefined): void;
-}
+export type FansClubMyRankBarHandle = MyRankBarHandle;
 
 /** The own bar on screen, for the member list to hand the viewer's row to. */
-export const fansClubMyRankBarKey: { current: FansClubMyRankBarHandle | undefined } = { current: undefined };
+export const fansClubMyRankBarKey: MyRankBarKey = { current: undefined };
 
 /** The viewer's own place in the member ranking, pinned under the list. */
 export function FansClubMyRankBar({
@@ -23,18 +23,11 @@ export function FansClubMyRankBar({
 }: {
   onShowUserInfo?: ((userId: bigint) => void) | undefined;
 }): ReactNode {
-  const [myData, setMyData] = useState<FansClubMyDataModel | undefined>(undefined);
-  useEffect(() => {
-    const handle: FansClubMyRankBarHandle = { setMyData };
-    fansClubMyRankBarKey.current = handle;
-    return () => {
-      if (fansClubMyRankBarKey.current === handle) fansClubMyRankBarKey.current = undefined;
-    };
-  }, []);
+  const myData = useMyRankData(fansClubMyRankBarKey);
   const svc = Registry.maybe(UserService);
   return (
     <div
-      data-testid="fans-club-my-rank"
+      data-testid={CLUB_KINDS.fansClub.myRankTestId}
       style={{
         height: u(withSafeBottom(96)),
         flexShrink: 0,
