@@ -1,3 +1,7 @@
+import type { TrKey } from '@/common/i18n/Translation';
+
+type Tiers = readonly [TrKey, TrKey, TrKey];
+
 /**
  * The room's two clubs, one set of sheets: the fans club of a video room's host and the group of
  * an audio room. Everything that differs between them is in this table; the controllers and the
@@ -15,6 +19,8 @@ export interface ClubKind {
   readonly myRankTestId: string;
   /** The member ranking: its test id, the tabs' colour (the group's sheets are dark), the gap under them. */
   readonly memberList: { readonly testId: string; readonly tabColor: string; readonly gapUnderTabs: number };
+  /** The texts of a level's rights: badge and entrance by tier (1, 2, 3 and above), the gift with its name. */
+  readonly rightTexts: { readonly badge: Tiers; readonly entrance: Tiers; readonly gift: TrKey };
 }
 
 export const CLUB_KINDS = {
@@ -25,6 +31,19 @@ export const CLUB_KINDS = {
     hostReadsOwnInfo: false,
     myRankTestId: 'fans-club-my-rank',
     memberList: { testId: 'fans-club-members', tabColor: '#1A1A1A', gapUnderTabs: 0 },
+    rightTexts: {
+      badge: [
+        'fansClubeInfoTabPrivilegesBadgeTitle1',
+        'fansClubeInfoTabPrivilegesBadgeTitle2',
+        'fansClubeInfoTabPrivilegesBadgeTitle3',
+      ],
+      entrance: [
+        'fansClubeInfoTabPrivilegesEnterTitle1',
+        'fansClubeInfoTabPrivilegesEnterTitle2',
+        'fansClubeInfoTabPrivilegesEnterTitle3',
+      ],
+      gift: 'fansClubeInfoTabPrivilegesGiftTitle',
+    },
   },
   group: {
     name: 'group',
@@ -33,5 +52,18 @@ export const CLUB_KINDS = {
     hostReadsOwnInfo: true,
     myRankTestId: 'group-my-rank',
     memberList: { testId: 'group-members', tabColor: '#FFFFFF', gapUnderTabs: 8 },
+    rightTexts: {
+      badge: [
+        'audioGroupInfoTabPrivilegesBadgeTitle1',
+        'audioGroupInfoTabPrivilegesBadgeTitle2',
+        'audioGroupInfoTabPrivilegesBadgeTitle3',
+      ],
+      entrance: [
+        'audioGroupInfoTabPrivilegesEnterTitle1',
+        'audioGroupInfoTabPrivilegesEnterTitle2',
+        'audioGroupInfoTabPrivilegesEnterTitle3',
+      ],
+      gift: 'audioGroupInfoTabPrivilegesGiftTitle',
+    },
   },
 } as const satisfies Record<string, ClubKind>;
