@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { u } from '@/toolkit/units';
-import { FansTabBar } from '../fans_club/fansClubParts';
+import { trParams } from '@/common/i18n/Translation';
+import { Arrow, FansTabBar, withSafeBottom } from '../fans_club/fansClubParts';
 import type { FansClubPagedList } from '../fans_club/FansClubPagedList';
 import type { ClubKind } from './clubKinds';
 
@@ -37,3 +38,57 @@ export const ClubMemberPages = observer(function ClubMemberPages({
     </div>
   );
 });
+
+/** The head's member count; a tap opens the member ranking. */
+export function ClubMemberCount({
+  kind,
+  count,
+  onTap,
+}: {
+  kind: ClubKind;
+  count: number;
+  onTap: () => void;
+}): ReactNode {
+  const { testId, text, color } = kind.memberCount;
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        alignSelf: 'flex-start',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: u(2),
+        padding: 0,
+        background: 'none',
+        border: 'none',
+        color,
+        fontSize: u(12),
+      }}
+    >
+      {trParams(text, { num: String(count) })}
+      <Arrow color={color} />
+    </button>
+  );
+}
+
+/** The own bar's frame under the member ranking, over the safe area; each kind lays out its row. */
+export function ClubMyRankFrame({
+  kind,
+  style,
+  children,
+}: {
+  kind: ClubKind;
+  style: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      data-testid={kind.myRankTestId}
+      style={{ height: u(withSafeBottom(96)), flexShrink: 0, boxSizing: 'border-box', ...style }}
+    >
+      {children}
+    </div>
+  );
+}

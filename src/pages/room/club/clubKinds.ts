@@ -19,6 +19,8 @@ export interface ClubKind {
   readonly myRankTestId: string;
   /** The member ranking: its test id, the tabs' colour (the group's sheets are dark), the gap under them. */
   readonly memberList: { readonly testId: string; readonly tabColor: string; readonly gapUnderTabs: number };
+  /** The head's member count: test id, text (with "num") and colour. */
+  readonly memberCount: { readonly testId: string; readonly text: TrKey; readonly color: string };
   /** The texts of a level's rights: badge and entrance by tier (1, 2, 3 and above), the gift with its name. */
   readonly rightTexts: { readonly badge: Tiers; readonly entrance: Tiers; readonly gift: TrKey };
 }
@@ -31,6 +33,7 @@ export const CLUB_KINDS = {
     hostReadsOwnInfo: false,
     myRankTestId: 'fans-club-my-rank',
     memberList: { testId: 'fans-club-members', tabColor: '#1A1A1A', gapUnderTabs: 0 },
+    memberCount: { testId: 'fans-club-member-count', text: 'fansClubeInfoMemberTxt', color: '#8A8A8A' },
     rightTexts: {
       badge: [
         'fansClubeInfoTabPrivilegesBadgeTitle1',
@@ -52,6 +55,7 @@ export const CLUB_KINDS = {
     hostReadsOwnInfo: true,
     myRankTestId: 'group-my-rank',
     memberList: { testId: 'group-members', tabColor: '#FFFFFF', gapUnderTabs: 8 },
+    memberCount: { testId: 'group-member-count', text: 'audioGroupInfoMemberTxt', color: 'rgba(255,255,255,0.6)' },
     rightTexts: {
       badge: [
         'audioGroupInfoTabPrivilegesBadgeTitle1',

@@ -9,8 +9,9 @@ import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
 import { CLUB_KINDS } from '../club/clubKinds';
+import { ClubMyRankFrame } from '../club/ClubMemberPages';
 import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
-import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines, withSafeBottom } from './fansClubParts';
+import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines } from './fansClubParts';
 
 export type FansClubMyRankBarHandle = MyRankBarHandle;
 
@@ -26,15 +27,9 @@ export function FansClubMyRankBar({
   const myData = useMyRankData(fansClubMyRankBarKey);
   const svc = Registry.maybe(UserService);
   return (
-    <div
-      data-testid={CLUB_KINDS.fansClub.myRankTestId}
-      style={{
-        height: u(withSafeBottom(96)),
-        flexShrink: 0,
-        background: '#FFEFF5',
-        boxSizing: 'border-box',
-        padding: `${u(16)} ${u(16)} var(--dialog-safe-bottom, 0px)`,
-      }}
+    <ClubMyRankFrame
+      kind={CLUB_KINDS.fansClub}
+      style={{ background: '#FFEFF5', padding: `${u(16)} ${u(16)} var(--dialog-safe-bottom, 0px)` }}
     >
       {myData && (
         <MyRow
@@ -43,7 +38,7 @@ export function FansClubMyRankBar({
           onAvatar={onShowUserInfo ? () => onShowUserInfo(svc?.userId ?? 0n) : undefined}
         />
       )}
-    </div>
+    </ClubMyRankFrame>
   );
 }
 

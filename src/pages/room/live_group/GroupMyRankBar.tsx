@@ -5,9 +5,10 @@ import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { clampLines, withSafeBottom } from '../fans_club/fansClubParts';
+import { clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel } from './groupRequests';
 import { CLUB_KINDS } from '../club/clubKinds';
+import { ClubMyRankFrame } from '../club/ClubMemberPages';
 import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { COLOR_TAG_ACCENT, DIM, GroupBadge, Medal } from './groupParts';
 
@@ -41,13 +42,10 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
   const svc = Registry.maybe(UserService);
   const rank = myData?.rank ?? 1;
   return (
-    <div
-      data-testid={CLUB_KINDS.group.myRankTestId}
+    <ClubMyRankFrame
+      kind={CLUB_KINDS.group}
       style={{
-        height: u(withSafeBottom(96)),
-        flexShrink: 0,
         background: '#2A2B33',
-        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -91,6 +89,6 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
           <GroupBadge level={memberBadgeLevel(myData.clubLevel)} size={36} />
         </div>
       )}
-    </div>
+    </ClubMyRankFrame>
   );
 }
