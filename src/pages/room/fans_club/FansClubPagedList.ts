@@ -28,7 +28,6 @@ export class FansClubPagedList<R> {
 
   selectTab(tab: number): Promise<void> {
     this.tab = tab;
-    this.loads.drop();
     return this.reloadTab();
   }
 
