@@ -1,7 +1,7 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { Translation } from '@/common/i18n/Translation';

@@ -3,7 +3,7 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { httpHooks } from '@/common/services/http/HttpHooks';
 import { JumpActionHandler } from '@/common/utils/JumpActionHandler';
 import { MediaPickUtil, UploadImageType } from '@/common/utils/MediaUtil';

@@ -78,7 +78,7 @@ vi.unstubAllEnvs();
 localStorage.clear();
 // The route table brings every page: stopped only where an earlier file loaded (and maybe started) it.
 (
-  loaded('/src/common/routers/AppRoutes.ts')?.exports?.AppRoutes as { resetForTests?: () => void } | undefined
+  loaded('/src/app/AppRoutes.ts')?.exports?.AppRoutes as { resetForTests?: () => void } | undefined
 )?.resetForTests?.();
 Registry.reset();
 nav.reset();

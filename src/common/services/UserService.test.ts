@@ -15,7 +15,7 @@ import { resetHttpHooks } from '@/common/services/http/HttpHooks';
 import { resetImHooks } from '@/common/services/im/ImHooks';
 import { resetSocketHooks } from '@/common/services/socket/SocketHooks';
 import { resetAccountHooks } from '@/common/api/AccountHooks';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { DialogUtil } from '@/common/utils/DialogUtil';
 import { Loading } from '@/common/utils/Loading';

@@ -1,52 +1,24 @@
 // Services and API classes reach the screen only through injected hooks: a direct import of a
 // view or of a dialog helper would pull the views into the first screen's code, and break the
 // split of everything the first screen does not draw.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  fileOf,
+  moduleTarget as target,
+  runtimeImports,
+  sourceFiles as sources,
+  SRC as src,
+  TEST_ONLY,
+} from '@/test/sourceImports';
 
-const src = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const LAYERS = ['common/services', 'common/api'];
 /** Where no chain of static imports may lead to a page, the route table or a view. */
 const GRAPH_ROOTS = ['common/services', 'common/api', 'common/models', 'common/utils'];
-const ROUTE_TABLE = 'common/routers/AppRoutes';
+const ROUTE_TABLE = 'app/AppRoutes';
 /** View helpers that are `.ts` files or that must not be reached even by a dynamic import. */
 const VIEW_HELPERS = new Set(['common/utils/DialogUtil', 'common/utils/ModalUtil', 'common/utils/Loading']);
-// Test files and the kits only tests use may drive the real views.
-const TEST_ONLY = /(\.test\.tsx?|[Tt]est(Kit|Hook)\.ts)$|\/testing\//;
-
-/** Module specifiers a file loads at run time: static and dynamic imports and re-exports, not `import type`. */
-function runtimeImports(code: string, { dynamic = true } = {}): string[] {
-  const text = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  const found: string[] = [];
-  const statements = [
-    /^\s*import\s+(type\s+)?(?:([^'"]*?)\s+from\s+)?['"]([^'"]+)['"]/gm,
-    /^\s*export\s+(type\s+)?([^'"]*?)\s+from\s+['"]([^'"]+)['"]/gm,
-  ];
-  for (const statement of statements) {
-    for (const [, typeOnly, clause = '', spec = ''] of text.matchAll(statement)) {
-      if (typeOnly) continue;
-      // `import { type A, type B } from` loads nothing either.
-      const names = /^\{([^}]*)\}$/.exec(clause.trim());
-      if (names?.[1]?.split(',').every((n) => n.trim() === '' || /^type\s/.test(n.trim()))) continue;
-      found.push(spec);
-    }
-  }
-  if (dynamic) for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1] ?? '');
-  return found;
-}
-
-/** The file a specifier names, relative to `src` and without extension; undefined for packages. */
-function target(fromFile: string, spec: string): { path: string; tsx: boolean } | undefined {
-  let base: string;
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec);
-  else return undefined;
-  base = base.replace(/\.(tsx?|jsx?)$/, '');
-  const tsx = existsSync(`${base}.tsx`) || existsSync(join(base, 'index.tsx'));
-  return { path: relative(src, base).split('\\').join('/'), tsx };
-}
 
 /** Why an import of `spec` from `file` breaks the layering, or undefined when it does not. */
 function violation(file: string, spec: string): string | undefined {
@@ -55,12 +27,6 @@ function violation(file: string, spec: string): string | undefined {
   if (VIEW_HELPERS.has(t.path)) return `${spec} is a dialog or overlay helper`;
   if (t.tsx) return `${spec} is a view (.tsx)`;
   return undefined;
-}
-
-/** The file of a module path relative to `src`, or undefined when none is there (packages, assets). */
-function fileOf(path: string): string | undefined {
-  const base = join(src, path);
-  return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((f) => existsSync(f));
 }
 
 /** What a module path is that a service must not load, or undefined. */
@@ -93,14 +59,6 @@ function chainToView(start: string, read: (file: string) => string, seen = new S
     }
   }
   return undefined;
-}
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.tsx?$/.test(e.name) ? [p] : [];
-  });
 }
 
 describe('services and API classes never import views', () => {
@@ -156,7 +114,7 @@ describe('no chain of imports leads from a service, API class, record or helper 
   it.each([
     [
       'a service that imports the route table',
-      "import { AppRoutes } from '@/common/routers/AppRoutes';",
+      "import { AppRoutes } from '@/app/AppRoutes';",
       'the route table',
     ],
     ['a service that imports a page', "import { MainController } from '@/pages/system/main/MainController';", 'a page'],
@@ -171,14 +129,14 @@ describe('no chain of imports leads from a service, API class, record or helper 
   it('follows imports through helpers, not through dynamic imports', () => {
     const files = {
       'common/services/UserService.ts': "import { a } from '@/common/utils/SerialChain';",
-      'common/utils/SerialChain.ts': "import { b } from '@/common/routers/AppRoutes';",
+      'common/utils/SerialChain.ts': "import { b } from '@/app/AppRoutes';",
     };
     expect(chainToView('common/services/UserService', fake(files))).toEqual([
       'common/services/UserService',
       'common/utils/SerialChain',
-      'common/routers/AppRoutes (the route table)',
+      'app/AppRoutes (the route table)',
     ]);
-    const lazy = { ...files, 'common/utils/SerialChain.ts': "const t = () => import('@/common/routers/AppRoutes');" };
+    const lazy = { ...files, 'common/utils/SerialChain.ts': "const t = () => import('@/app/AppRoutes');" };
     expect(chainToView('common/services/UserService', fake(lazy))).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames as R } from '@/common/routers/RouteNames';
 import { MemoryStore, StorageUtil } from '@/common/utils/StorageUtil';
 import { browserPlatform, FakeClipboard, FakeExternalBrowser } from '@/platform/browser';

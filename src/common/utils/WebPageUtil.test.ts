@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/test/overlayWiring';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames as R } from '@/common/routers/RouteNames';
 import { Loading } from '@/common/utils/Loading';
 import { mediaPlatform, MediaFiles } from '@/platform/media';

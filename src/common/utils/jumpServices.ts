@@ -85,6 +85,6 @@ export const jumpServices: JumpServices = {
   onOrderState: (params) => {
     if (params.state === '1') void jumpServices.getProfile().catch(() => undefined);
   },
-  // The sheet's code comes with its first use.
-  openShareSheet: (args) => import('@/pages/room/live_share/LiveShareSheet').then((m) => m.showLiveShareSheet(args)),
+  // The application's root puts the sheet in (src/app/jumpPages.ts): a shared layer knows no page.
+  openShareSheet: idle,
 };

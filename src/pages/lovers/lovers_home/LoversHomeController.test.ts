@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HeldReplies } from '@/test/heldReplies';
 import { PaidAction } from '@/common/services/http/PaidAction';
 import { parseJsonObject } from '@/common/json';
 import { PropModel } from '@/common/models/config/PropModel';
@@ -48,21 +49,13 @@ function coupleOf(from: number, to: number, over: Record<string, unknown> = {}) 
 }
 const single = () => lovers({ couple_state: 0, user_list: [] });
 
-interface Pending {
-  resolve: (m: LoversModel) => void;
-  args: [bigint | undefined, number];
-}
-
 function setup(over: Partial<LoversHomeDeps> = {}) {
-  const pending: Pending[] = [];
+  const replies = new HeldReplies<LoversModel, [bigint | undefined, number]>();
   let panel: CoupleGiftPanel | undefined;
   const deps: LoversHomeDeps = {
     ownId: () => OWN,
     me: () => ({ avatarUrl: 'me.png', nickname: 'Demo', roomFansClubLevel: 0 }),
-    loversInfo: vi.fn(
-      (userId: bigint | undefined, page: number) =>
-        new Promise<LoversModel>((resolve) => pending.push({ resolve, args: [userId, page] })),
-    ),
+    loversInfo: vi.fn(replies.ask),
     propInfo: vi.fn((id: bigint) => Promise.resolve(PROPS.get(id))),
     giftInfo: (id) => PROPS.get(id),
     sendGift: vi.fn(() => Promise.resolve(true)),
@@ -84,13 +77,10 @@ function setup(over: Partial<LoversHomeDeps> = {}) {
     ...over,
   };
   const answer = async (model: LoversModel) => {
-    const next = pending.shift();
-    if (!next) throw new Error('no load waiting');
-    next.resolve(model);
+    await replies.answerNext(model);
     await vi.waitFor(() => undefined);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { deps, pending, answer, panel: () => panel };
+  return { deps, replies, pending: () => replies.waiting(), answer, panel: () => panel };
 }
 
 async function opened(userIdText: string, model: LoversModel, over: Partial<LoversHomeDeps> = {}) {
@@ -141,15 +131,45 @@ describe('LoversHomeController', () => {
   });
 
   it('drops a reply older than the newest load, however late it comes', async () => {
-    const { c, pending } = await opened('10002', coupleOf(10002, 10003));
+    const { c, replies } = await opened('10002', coupleOf(10002, 10003));
     const older = c.loadData(true);
     const newer = c.loadData(true);
-    const [first, second] = pending.splice(0, 2);
     // The newer load is answered first; the older one comes back last with a couple the viewer is in.
-    second?.resolve(coupleOf(10002, 10003, { bless: 2 }));
+    await replies.answer(2, coupleOf(10002, 10003, { bless: 2 }));
     await newer;
-    first?.resolve(coupleOf(10002, 10001, { bless: 1 }));
+    await replies.answer(1, coupleOf(10002, 10001, { bless: 1 }));
     await older;
+    expect([c.coupleInfo?.bless, c.isMine]).toEqual([2, false]);
+  });
+
+  it('a late reply of an older load never turns a couple back into a single home', async () => {
+    const { c, replies } = await opened('10002', coupleOf(10002, 10003));
+    const older = c.loadData(true);
+    const newer = c.loadData(true);
+    await replies.answer(2, coupleOf(10002, 10003, { bless: 2 }));
+    await newer;
+    await replies.answer(1, lovers({ couple_state: 0, user_list: [{ user_id: 10009, nickname: 'Late' }] }));
+    await older;
+    expect([c.inCouple, c.candidates.length, c.page]).toEqual([true, 0, 0]);
+  });
+
+  it('drops a load overtaken while it was still reading its rings', async () => {
+    const props = new HeldReplies<PropModel | undefined, [bigint]>();
+    const t = setup();
+    const c = new LoversHomeController('10002', t.deps);
+    const init = c.onInit();
+    await t.answer(coupleOf(10002, 10003));
+    vi.mocked(t.deps.propInfo).mockImplementation((id) => props.ask(id));
+    // The first load's gift list reads its definitions: this one waits on the held props.
+    const older = c.loadData(true);
+    await t.answer(coupleOf(10002, 10001, { bless: 1 }));
+    vi.mocked(t.deps.propInfo).mockImplementation((id: bigint) => Promise.resolve(PROPS.get(id)));
+    const newer = c.loadData(true);
+    await t.answer(coupleOf(10002, 10003, { bless: 2 }));
+    await newer;
+    while (props.pending > 0) await props.answerNext(undefined);
+    await older;
+    await init;
     expect([c.coupleInfo?.bless, c.isMine]).toEqual([2, false]);
   });
 
@@ -328,11 +348,11 @@ describe('the single couple home', () => {
       open: vi.fn(() => Promise.resolve(CONFESS_UNKNOWN)),
     });
     const confessing = c.onConfess(c.candidates[0]!);
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    await vi.waitFor(() => expect(pending()).toHaveLength(1));
     // Nothing is marked before the server says so.
     expect(candidateAction(c.candidates[0]!, c.loversModel?.confessLimit)).toBe('confess');
     expect(c.loversModel?.isConfess).toBe(0);
-    expect(pending[0]!.args).toEqual([undefined, 0]);
+    expect(pending()[0]!.args).toEqual([undefined, 0]);
     await answer(singleWith({ is_confess: 1, user_list: [{ user_id: 10002, nickname: 'Luna', score: 3000, is_confess: 1 }] }));
     await confessing;
     expect(candidateAction(c.candidates[0]!, c.loversModel?.confessLimit)).toBe('waiting');
@@ -360,9 +380,9 @@ describe('the single couple home', () => {
     await t.answer(singleWith());
     await init;
     const protecting = c.onProtect(c.candidates[0]!);
-    await vi.waitFor(() => expect(t.pending).toHaveLength(1));
+    await vi.waitFor(() => expect(t.pending()).toHaveLength(1));
     expect(t.deps.open).toHaveBeenCalledWith(RouteNames.protectProtectIndex, { userId: '10002' });
-    expect(t.pending[0]!.args).toEqual([undefined, 0]);
+    expect(t.pending()[0]!.args).toEqual([undefined, 0]);
     await t.answer(singleWith({ user_list: [{ user_id: 10002, score: 3500 }] }));
     await protecting;
     expect(c.candidates.map((x) => x.score)).toEqual([3500]);
@@ -375,7 +395,7 @@ describe('the single couple home', () => {
     await t.answer(singleWith());
     await init;
     const more = c.onLoading();
-    expect(t.pending[0]!.args).toEqual([undefined, 1]);
+    expect(t.pending()[0]!.args).toEqual([undefined, 1]);
     await t.answer(singleWith({ user_list: [] }));
     expect(await more).toBe(true);
     expect(c.candidates).toHaveLength(1);

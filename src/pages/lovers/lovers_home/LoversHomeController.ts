@@ -11,6 +11,7 @@ import type { Selection } from '@/pages/gift/live_gift/GiftPanelState';
 import type { GiftSendRequest } from '@/pages/room/live_room/gift/GiftServices';
 import { LiveRoomEffectViewState } from '@/pages/room/live_room/effects/LiveRoomEffectViewState';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
 import { confessGate, isMineOf } from '../common/loversRules';
@@ -94,8 +95,7 @@ export class LoversHomeController extends Controller {
   readonly effects: LiveRoomEffectViewState;
   /** One couple gift at a time, from the tap to the answer. */
   readonly giftSending = new PaidActionLock();
-  /** Counts loads; a reply of any but the newest is dropped. */
-  private loadRun = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     private readonly userIdText: string,
@@ -140,11 +140,12 @@ export class LoversHomeController extends Controller {
    * overtaken by a newer one leaves the page to the newer one's reply.
    */
   async loadData(refresh: boolean, isNotRefreshGift = false): Promise<boolean> {
-    const run = ++this.loadRun;
     const ownId = this.deps.ownId();
     const page = refresh ? 0 : this.page;
-    const model = await this.deps.loversInfo(this.userId === ownId ? undefined : this.userId, page);
-    if (this.isClosed || run !== this.loadRun) return true;
+    const run = this.loads.begin();
+    const reply = await this.loads.follow(run, this.deps.loversInfo(this.userId === ownId ? undefined : this.userId, page));
+    if (reply.stale) return true;
+    const model = reply.value;
     const candidates = model.userList ?? [];
     let gifts: LoversGiftModel[] | undefined;
     const rings: PropModel[] = [];
@@ -161,7 +162,7 @@ export class LoversHomeController extends Controller {
         if (ring) rings.push(ring);
       }
       worn = await this.deps.propInfo(couple.ringId ?? 0n);
-      if (this.isClosed || run !== this.loadRun) return true;
+      if (!this.loads.isLatest(run)) return true;
     }
     this.loversModel = model;
     if (refresh) {

@@ -6,6 +6,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { ringsOfBackpack } from '../common/backpackRings';
 import { coupleIdArg, wearIdArg } from '../common/loversArgs';
+import { LatestLoad } from '@/toolkit/replies';
 
 export const LOVERS_RING_NEW = 'lovers_ring_new';
 export const LOVERS_RING_NEW_LIST = 'lovers_ring_new_list';
@@ -32,7 +33,7 @@ export class LoversRingNewController extends Controller {
   coupleId: string | undefined = undefined;
   loaded = false;
   selectedIndex = 0;
-  private loadRun = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
   /** Wearing spends a piece of the backpack: one per tap, from the tap to the answer. */
   private readonly wearing = new PaidActionLock();
 
@@ -53,12 +54,12 @@ export class LoversRingNewController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const run = ++this.loadRun;
+    const run = this.loads.begin();
     const entries = await this.deps.backpackRings();
-    if (this.isClosed || run !== this.loadRun) return;
+    if (!this.loads.isLatest(run)) return;
     this.loaded = true;
     const rings = await ringsOfBackpack(entries, (id) => this.deps.propInfo(id));
-    if (this.isClosed || run !== this.loadRun) return;
+    if (!this.loads.isLatest(run)) return;
     this.rings = rings;
     if (rings.length > 0) this.selectedIndex = 0;
     this.update([LOVERS_RING_NEW_LIST]);

@@ -19,19 +19,3 @@ export function placeColor(place: number): number {
 export function ownPlace(userRank: number | undefined): number {
   return userRank === undefined || userRank <= 0 ? UNRANKED_PLACE : userRank;
 }
-
-/**
- * Numbers the loads of one list so that only the newest one's reply is kept: a slow reply of
- * an earlier period or tab must not replace the one asked for last.
- */
-export class LatestLoad {
-  private seq = 0;
-
-  begin(): number {
-    return ++this.seq;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.seq;
-  }
-}

@@ -3,7 +3,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { LatestLoad } from '../common/rankPlace';
+import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
 export const RANK_LIST = 'rank_list';
@@ -23,7 +23,7 @@ export class RankListController extends Controller {
   readonly tabController = new TabController(PERIODS.length, 0);
   rankModel: RankModel | undefined = undefined;
   loaded = false;
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly type: number,
@@ -55,7 +55,7 @@ export class RankListController extends Controller {
     }
     const tagId = PERIODS[this.periodIndex]?.tagId ?? 1;
     const model = await (this.type !== 0 ? this.deps.richList(tagId) : this.deps.charmList(tagId));
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     this.rankModel = model;
     this.loaded = true;
     this.update([RANK_LIST]);

@@ -3,7 +3,7 @@ import { tr, type TrKey } from '@/common/i18n/Translation';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { LatestLoad } from '../common/rankPlace';
+import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
 export const RANK_LIST_LOVERS = 'rank_list_lovers';
@@ -20,7 +20,7 @@ export class RankListLoversController extends Controller {
   readonly tabController = new TabController(TABS.length, 0);
   rankModel: RankModel | undefined = undefined;
   loaded = false;
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(private readonly deps: RankDeps) {
     super();
@@ -41,13 +41,13 @@ export class RankListLoversController extends Controller {
     this.rankModel = undefined;
     this.update([RANK_LIST_LOVERS]);
     const model = await this.deps.loversList(TABS[this.selectedIndex]?.tagId ?? 2);
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     // Rings come before the list shows, one row after another.
     for (const row of model.topList ?? []) {
       const ringId = row.ringId ?? 0n;
       row.propInfo = ringId === 0n ? undefined : await this.deps.propInfo(ringId).catch(() => undefined);
     }
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     this.rankModel = model;
     this.loaded = true;
     this.update([RANK_LIST_LOVERS]);

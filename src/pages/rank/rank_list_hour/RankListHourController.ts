@@ -2,7 +2,7 @@ import type { RankItemModel } from '@/common/models/rank/RankItemModel';
 import type { RankModel } from '@/common/models/rank/RankModel';
 import { tr } from '@/common/i18n/Translation';
 import { Controller } from '@/toolkit/Controller';
-import { LatestLoad } from '../common/rankPlace';
+import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
 export const RANK_LIST_HOUR = 'rank_list_hour';
@@ -31,7 +31,7 @@ export class RankListHourController extends Controller {
   isPreviousHour = 0;
   isPreviousWeek = 0;
   loaded = false;
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly args: RankListHourArgs,
@@ -53,10 +53,10 @@ export class RankListHourController extends Controller {
     this.weekRank = undefined;
     this.update([RANK_LIST_HOUR]);
     const hour = await this.deps.hourList(roomType, roomId, this.isPreviousHour);
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     this.hourRank = hour;
     const week = await this.deps.weekList(this.isPreviousWeek, roomType, roomId);
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     this.weekRank = week;
     this.loaded = true;
     this.update([RANK_LIST_HOUR]);

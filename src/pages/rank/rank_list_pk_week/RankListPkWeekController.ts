@@ -4,7 +4,8 @@ import type { RankModel } from '@/common/models/rank/RankModel';
 import { tr } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { Controller } from '@/toolkit/Controller';
-import { LatestLoad, UNRANKED_PLACE } from '../common/rankPlace';
+import { UNRANKED_PLACE } from '../common/rankPlace';
+import { LatestLoad } from '@/toolkit/replies';
 import type { RankDeps } from '../common/rankDeps';
 
 export const RANK_LIST_PK_WEEK = 'rank_list_pk_week';
@@ -42,7 +43,7 @@ export class RankListPkWeekController extends Controller {
   isPreviousWeek = 0;
   rankModel: RankModel | undefined = undefined;
   loaded = false;
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly args: RankListPkWeekArgs,
@@ -68,7 +69,7 @@ export class RankListPkWeekController extends Controller {
       this.tabIndex !== PK_HOST_TAB
         ? await this.deps.pkUserWeekList(this.isPreviousWeek)
         : await this.deps.pkAuthorWeekList(this.isPreviousWeek, this.roomId);
-    if (this.isClosed || !this.loads.isLatest(ticket)) return;
+    if (!this.loads.isLatest(ticket)) return;
     this.rankModel = model;
     this.loaded = true;
     this.update([RANK_LIST_PK_WEEK]);

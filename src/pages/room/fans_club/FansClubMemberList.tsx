@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
-import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { u } from '@/toolkit/units';
 import { clubNameShown, type FansClubRequests } from './fansClubDeps';
-import { BLACK, COLOR_TAG_PINK, FansTabBar, RankNumber, clampLines } from './fansClubParts';
+import { BLACK, COLOR_TAG_PINK, RankNumber, clampLines } from './fansClubParts';
 import { FansClubPagedList } from './FansClubPagedList';
 import { fansClubMyRankBarKey } from './FansClubMyRankBar';
+import { ClubMemberPages } from '../club/ClubMemberPages';
+import { CLUB_KINDS } from '../club/clubKinds';
 
 export interface FansClubMemberListProps {
   isAnchor: boolean;
@@ -46,26 +46,20 @@ export const FansClubMemberList = observer(function FansClubMemberList({
   useEffect(() => void list.reloadTab(), [list]);
   const clubName = clubNameShown();
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FansTabBar titles={titles} current={list.tab} onTap={(i) => void list.selectTab(i)} />
-      <div data-testid="fans-club-members" style={{ flex: 1, minHeight: 0 }}>
-        {list.rows.length === 0 ? (
-          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={list.loaded} />
-        ) : (
-          <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
-            {list.rows.map((m, i) => (
-              <MemberRow
-                key={`${i}:${m.userId ?? 0n}`}
-                member={m}
-                index={i}
-                clubName={clubName}
-                onShowUserInfo={onShowUserInfo}
-              />
-            ))}
-          </PullToRefreshList>
-        )}
-      </div>
-    </div>
+    <ClubMemberPages
+      kind={CLUB_KINDS.fansClub}
+      titles={titles}
+      list={list}
+      row={(m, i) => (
+        <MemberRow
+          key={`${i}:${m.userId ?? 0n}`}
+          member={m}
+          index={i}
+          clubName={clubName}
+          onShowUserInfo={onShowUserInfo}
+        />
+      )}
+    />
   );
 });
 

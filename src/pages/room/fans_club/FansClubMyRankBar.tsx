@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
@@ -8,14 +8,15 @@ import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { clubNameShown } from './fansClubDeps';
-import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines, withSafeBottom } from './fansClubParts';
+import { CLUB_KINDS } from '../club/clubKinds';
+import { ClubMyRankFrame } from '../club/ClubMemberPages';
+import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
+import { BLACK, COLOR_TAG_PINK, GREY, PINK, clampLines } from './fansClubParts';
 
-export interface FansClubMyRankBarHandle {
-  setMyData(myData: FansClubMyDataModel | undefined): void;
-}
+export type FansClubMyRankBarHandle = MyRankBarHandle;
 
 /** The own bar on screen, for the member list to hand the viewer's row to. */
-export const fansClubMyRankBarKey: { current: FansClubMyRankBarHandle | undefined } = { current: undefined };
+export const fansClubMyRankBarKey: MyRankBarKey = { current: undefined };
 
 /** The viewer's own place in the member ranking, pinned under the list. */
 export function FansClubMyRankBar({
@@ -23,25 +24,12 @@ export function FansClubMyRankBar({
 }: {
   onShowUserInfo?: ((userId: bigint) => void) | undefined;
 }): ReactNode {
-  const [myData, setMyData] = useState<FansClubMyDataModel | undefined>(undefined);
-  useEffect(() => {
-    const handle: FansClubMyRankBarHandle = { setMyData };
-    fansClubMyRankBarKey.current = handle;
-    return () => {
-      if (fansClubMyRankBarKey.current === handle) fansClubMyRankBarKey.current = undefined;
-    };
-  }, []);
+  const myData = useMyRankData(fansClubMyRankBarKey);
   const svc = Registry.maybe(UserService);
   return (
-    <div
-      data-testid="fans-club-my-rank"
-      style={{
-        height: u(withSafeBottom(96)),
-        flexShrink: 0,
-        background: '#FFEFF5',
-        boxSizing: 'border-box',
-        padding: `${u(16)} ${u(16)} var(--dialog-safe-bottom, 0px)`,
-      }}
+    <ClubMyRankFrame
+      kind={CLUB_KINDS.fansClub}
+      style={{ background: '#FFEFF5', padding: `${u(16)} ${u(16)} var(--dialog-safe-bottom, 0px)` }}
     >
       {myData && (
         <MyRow
@@ -50,7 +38,7 @@ export function FansClubMyRankBar({
           onAvatar={onShowUserInfo ? () => onShowUserInfo(svc?.userId ?? 0n) : undefined}
         />
       )}
-    </div>
+    </ClubMyRankFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HeldReplies } from '@/test/heldReplies';
 import { FansClubPagedList } from './FansClubPagedList';
 import { incomePages, initialBand } from './FansClubIncomeList';
 import { memberPages } from './FansClubMemberList';
@@ -15,7 +16,10 @@ describe('FansClubPagedList', () => {
     await list.reloadTab();
     expect([list.rows.length, list.page, list.loaded]).toEqual([10, 1, true]);
     expect(await list.onLoading()).toBe('noMore');
-    expect(fetch.mock.calls.map((c) => c[1])).toEqual([0, 1]);
+    // The empty page is not counted: the next pull-up asks for it again.
+    expect([list.rows.length, list.page]).toEqual([10, 1]);
+    await list.onLoading();
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([0, 1, 1]);
   });
 
   it('asks nothing for a pull-up while no rows are loaded', async () => {
@@ -37,6 +41,17 @@ describe('FansClubPagedList', () => {
     answers[0]?.(rows(10));
     await Promise.all([first, second]);
     expect(list.rows).toEqual([100, 101, 102]);
+  });
+
+  it('drops an older refresh answered after the newer one', async () => {
+    const server = new HeldReplies<number[], [number, number]>();
+    const list = new FansClubPagedList(server.ask);
+    const older = list.onRefresh();
+    const newer = list.onRefresh();
+    await server.answer(1, rows(2, 20));
+    await server.answer(0, rows(10));
+    await Promise.all([older, newer]);
+    expect([list.rows, list.page]).toEqual([[20, 21], 1]);
   });
 
   it('keeps the rows and fails the pull-up when a page fails', async () => {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LatestLoad } from '@/toolkit/replies';
 
 export const FANS_PAGE_SIZE = 10;
 
@@ -6,8 +7,8 @@ export const FANS_PAGE_SIZE = 10;
 export type FansLoadResult = 'idle' | 'noMore' | 'failed';
 
 /**
- * The rows of one tab of a fans-club list, page by page. A reply for a tab no longer selected is
- * dropped, so its rows never land under the other tab.
+ * The rows of one tab of a fans-club list, page by page. A reply for a tab no longer selected, or
+ * of a load a refresh replaced, is dropped, so its rows never land under the other tab.
  */
 export class FansClubPagedList<R> {
   tab: number;
@@ -15,13 +16,14 @@ export class FansClubPagedList<R> {
   rows: R[] = [];
   /** Set once the first load has ended, well or not; an empty tab then shows its empty state. */
   loaded = false;
+  private readonly loads = new LatestLoad();
 
   constructor(
     private readonly fetch: (tab: number, page: number) => Promise<readonly R[]>,
     initialTab = 0,
   ) {
     this.tab = initialTab;
-    makeAutoObservable<FansClubPagedList<R>, 'fetch'>(this, { fetch: false });
+    makeAutoObservable<FansClubPagedList<R>, 'fetch' | 'loads'>(this, { fetch: false, loads: false });
   }
 
   selectTab(tab: number): Promise<void> {
@@ -41,10 +43,12 @@ export class FansClubPagedList<R> {
 
   /** True when no more rows follow; a reply of another tab changes nothing and answers false. */
   async loadUsers(refresh: boolean): Promise<boolean> {
-    const tab = this.tab;
     const asked = refresh ? 0 : this.page;
-    const rows = await this.fetch(tab, asked);
-    if (tab !== this.tab) return false;
+    // A pull-up belongs to the load of the rows it follows; a tab change or refresh starts anew.
+    const ticket = refresh ? this.loads.begin() : this.loads.current;
+    const landing = await this.loads.follow(ticket, this.fetch(this.tab, asked));
+    if (landing.stale) return false;
+    const rows = landing.value;
     runInAction(() => {
       if (refresh) {
         this.page = 0;

@@ -1,19 +1,15 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { FansClubBadge } from '@/common/components/FansClubBadge';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubDailyTaskModel } from '@/common/models/fansclub/FansClubDailyTaskModel';
-import { FansClubEquity, type FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
+import type { FansClubLevelModel } from '@/common/models/fansclub/FansClubLevelModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { UserService } from '@/common/services/UserService';
-import { getRemoteFansEnterPath, getRemoteGraoupEnterPath } from '@/common/utils/AppUtils';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { EnterEffectBanner } from '../live_room/widgets/decorations/EnterEffectBanner';
 import { clubNameShown } from './fansClubDeps';
+import { CLUB_KINDS } from '../club/clubKinds';
+import { clubRight, type RightLook } from '../club/ClubRights';
 import { BLACK, CARD_GREY, COLOR_TAG_PINK, FansTabBar, GREY, PINK, clampLines } from './fansClubParts';
 
 export interface FansClubPrivilegesViewProps {
@@ -45,9 +41,14 @@ const greyCard = {
   background: CARD_GREY,
 } as const;
 
-function tierKey<K extends string>(tier: number | undefined, keys: readonly [K, K, K]): K {
-  return tier === 1 ? keys[0] : tier === 2 ? keys[1] : keys[2];
-}
+const fansLook: RightLook = {
+  item: (key, text, wide, picture) => (
+    <PrivilegeItem key={key} text={text} wide={wide}>
+      {picture}
+    </PrivilegeItem>
+  ),
+  badge: (lv) => <FansClubBadge level={lv} height={16} clubName={clubNameShown()} />,
+};
 
 /** The daily tasks and the privileges of each club level, on two tabs. */
 export function FansClubPrivilegesView({ isAnchor, index, config, userInfo }: FansClubPrivilegesViewProps): ReactNode {
@@ -130,61 +131,7 @@ function LevelBlock({ level }: { level: FansClubLevelModel }): ReactNode {
   const shown = level.shownEquities;
   if (shown.length === 0) return null;
   const lv = level.level ?? 0;
-  const rows = shown.map((tag) => {
-    switch (tag) {
-      case FansClubEquity.badge:
-        return (
-          <PrivilegeItem
-            key="badge"
-            text={tr(
-              tierKey(level.badgeTier, [
-                'fansClubeInfoTabPrivilegesBadgeTitle1',
-                'fansClubeInfoTabPrivilegesBadgeTitle2',
-                'fansClubeInfoTabPrivilegesBadgeTitle3',
-              ]),
-            )}
-          >
-            <FansClubBadge level={lv} height={16} clubName={clubNameShown()} />
-          </PrivilegeItem>
-        );
-      case FansClubEquity.entrance:
-        return (
-          <PrivilegeItem
-            key="entrance"
-            wide
-            text={tr(
-              tierKey(level.entranceTier, [
-                'fansClubeInfoTabPrivilegesEnterTitle1',
-                'fansClubeInfoTabPrivilegesEnterTitle2',
-                'fansClubeInfoTabPrivilegesEnterTitle3',
-              ]),
-            )}
-          >
-            <FansEnterEffectPreview level={lv} />
-          </PrivilegeItem>
-        );
-      case FansClubEquity.game:
-        return (
-          <PrivilegeItem key="game" text={level.gameRateName ?? ''}>
-            <GameIcon />
-          </PrivilegeItem>
-        );
-      case FansClubEquity.gift: {
-        const gift = Registry.maybe(AppConfigService)?.getGiftInfo(level.clubPropId ?? 0n);
-        return (
-          <PrivilegeItem key="gift" text={trParams('fansClubeInfoTabPrivilegesGiftTitle', { name: gift?.name ?? '' })}>
-            <AppCachedImage
-              url={gift?.iconUrl ?? ''}
-              sourceType={ImageSourceType.network}
-              missing="gift"
-              width={40}
-              height={40}
-            />
-          </PrivilegeItem>
-        );
-      }
-    }
-  });
+  const rows = shown.map((tag) => clubRight(CLUB_KINDS.fansClub, level, tag, fansLook));
   return (
     <section data-level={lv} style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
       <h3 style={{ margin: 0, color: BLACK, fontSize: u(14), fontWeight: 600 }}>{`${lv}${tr('fansClubeLevelTxt')}`}</h3>
@@ -227,47 +174,5 @@ export function PrivilegeItem({
         {children}
       </span>
     </div>
-  );
-}
-
-/** The fans (or room group's) entrance banner of a level, scaled to fit its row. */
-export function FansEnterEffectPreview({ level, group = false }: { level: number; group?: boolean }): ReactNode {
-  const me = Registry.maybe(UserService)?.userId ?? 0n;
-  const info = {
-    key: me,
-    vip: 0,
-    ...(group ? { group: level } : { fans: level }),
-    content: trParams('vipEnterEffectContent', { name: 'Nome' }),
-    bgPath: level < 1 ? '' : group ? getRemoteGraoupEnterPath(level) : getRemoteFansEnterPath(level),
-    name: 'Nome',
-    isPaddingLeft: '1',
-  };
-  return (
-    <div style={{ width: u(190), height: u(24), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-      {/* The banner's box is taller than its strip; only the strip takes room here. */}
-      <div
-        style={{
-          width: u(260),
-          height: u(80),
-          flexShrink: 0,
-          transform: `scale(${190 / 260})`,
-          transformOrigin: 'right center',
-          pointerEvents: 'none',
-        }}
-      >
-        <EnterEffectBanner info={info} alignment="centerRight" clubName={clubNameShown()} />
-      </div>
-    </div>
-  );
-}
-
-function GameIcon(): ReactNode {
-  return (
-    <svg viewBox="0 0 40 40" aria-hidden="true" style={{ width: u(40), height: u(40) }}>
-      <rect x="4" y="11" width="32" height="20" rx="10" fill="#7B61FF" />
-      <path d="M12 17v8M8 21h8" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-      <circle cx="27" cy="19" r="2" fill="#fff" />
-      <circle cx="31" cy="23" r="2" fill="#fff" />
-    </svg>
   );
 }

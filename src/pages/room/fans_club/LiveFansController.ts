@@ -1,9 +1,9 @@
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
 import type { FansClubGroupModel } from '@/common/models/fansclub/FansClubGroupModel';
-import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
 import type { ProfileModel } from '@/common/models/profile/ProfileModel';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
-import { Controller } from '@/toolkit/Controller';
+import { ClubSheetController } from '../club/ClubSheetController';
+import { CLUB_KINDS } from '../club/clubKinds';
 import type { FansClubRequests } from './fansClubDeps';
 
 /** What the fans club sheet hands to the sheets it opens over itself. */
@@ -39,50 +39,21 @@ export interface LiveFansArgs {
 export const REOPEN_AFTER_EDIT_MS = 300;
 
 /** The fans club sheet: the club's rules, its member counts and, for a viewer, the own standing. */
-export class LiveFansController extends Controller {
-  static readonly updateId = 'live_fans';
+export class LiveFansController extends ClubSheetController {
+  static readonly updateId = CLUB_KINDS.fansClub.updateId;
 
-  config: FansClubConfigModel | undefined = undefined;
   groupInfo: FansClubGroupModel | undefined = undefined;
-  userInfo: FansClubUserInfoModel | undefined = undefined;
 
   constructor(
     readonly args: LiveFansArgs,
     private readonly requests: FansClubRequests,
     private readonly sheets: LiveFansSheets,
   ) {
-    super();
+    super(CLUB_KINDS.fansClub, args, requests);
   }
 
-  override onReady(): void {
-    const roomId = this.args.roomId;
-    const settle = <T>(p: Promise<T>, store: (v: T) => void) =>
-      void p.then(
-        (v) => {
-          if (this.isClosed) return;
-          store(v);
-          this._initData();
-        },
-        () => undefined,
-      );
-    settle(this.requests.config(), (config) => {
-      // Levels the server sends without "equity_tags" are not offered; the cached copy loses them too.
-      const levels = config.fansClubLevelList;
-      if (levels !== undefined) config.fansClubLevelList = levels.filter((l) => l.equityTags !== undefined);
-      this.config = config;
-    });
-    settle(this.requests.groupInfo(roomId), (g) => (this.groupInfo = g));
-    if (!this.args.isAnchor) settle(this.requests.userInfo(roomId), (u) => (this.userInfo = u));
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LiveFansController.updateId]);
-  }
-
-  /** The tabs show once what they read is there: the configuration and, for a viewer, the own info. */
-  get bodyReady(): boolean {
-    return this.config !== undefined && (this.args.isAnchor || this.userInfo !== undefined);
+  protected override readMore(): void {
+    this.settle(this.requests.groupInfo(this.args.roomId), (g) => (this.groupInfo = g));
   }
 
   showRules(): void {

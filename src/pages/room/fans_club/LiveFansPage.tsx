@@ -20,6 +20,8 @@ import {
   clampLines,
   sectionTitle,
 } from './fansClubParts';
+import { ClubMemberCount } from '../club/ClubMemberPages';
+import { CLUB_KINDS } from '../club/clubKinds';
 import { openBadgeEditor } from './FansClubBadgeEditor';
 import { FansClubIncomeSheet } from './FansClubIncomeSheet';
 import { FansClubIncomeTable } from './FansClubIncomeTable';
@@ -151,25 +153,7 @@ function Header({ c }: { c: LiveFansController }): ReactNode {
         <h2 style={{ margin: 0, color: BLACK, fontSize: u(16), fontWeight: 600, ...clampLines(2) }}>
           {trParams('fansClubeInfoTitle', { name: anchor.nickname })}
         </h2>
-        <button
-          type="button"
-          data-testid="fans-club-member-count"
-          onClick={() => c.showMembers()}
-          style={{
-            alignSelf: 'flex-start',
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: u(2),
-            padding: 0,
-            background: 'none',
-            border: 'none',
-            color: GREY,
-            fontSize: u(12),
-          }}
-        >
-          {trParams('fansClubeInfoMemberTxt', { num: String(c.groupInfo?.userNum ?? 0) })}
-          <Arrow />
-        </button>
+        <ClubMemberCount kind={CLUB_KINDS.fansClub} count={c.groupInfo?.userNum ?? 0} onTap={() => c.showMembers()} />
       </div>
       <span style={{ position: 'absolute', top: u(6), right: u(6) }}>
         <HelpButton onTap={() => c.showRules()} />

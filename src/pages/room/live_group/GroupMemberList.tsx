@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { FansClubMemberModel } from '@/common/models/fansclub/FansClubMemberModel';
 import { ImageSizeVariant } from '@/common/utils/ImageUrl';
-import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { StyledText } from '@/common/widgets/StyledText';
 import { u } from '@/toolkit/units';
 import { FANS_PAGE_SIZE, FansClubPagedList } from '../fans_club/FansClubPagedList';
-import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
+import { clampLines } from '../fans_club/fansClubParts';
+import { ClubMemberPages } from '../club/ClubMemberPages';
+import { CLUB_KINDS } from '../club/clubKinds';
 import { memberBadgeLevel, type GroupRequests } from './groupRequests';
 import { COLOR_TAG_ACCENT, GroupBadge, WHITE } from './groupParts';
 import { RankCell, groupMyRankBarKey } from './GroupMyRankBar';
@@ -41,21 +41,12 @@ export const GroupMemberList = observer(function GroupMemberList({
   const [list] = useState(() => groupMemberPages(requests, roomId));
   useEffect(() => void list.reloadTab(), [list]);
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FansTabBar titles={titles} current={list.tab} onTap={(i) => void list.selectTab(i)} color={WHITE} />
-      <div style={{ height: u(8), flexShrink: 0 }} />
-      <div data-testid="group-members" style={{ flex: 1, minHeight: 0 }}>
-        {list.rows.length === 0 ? (
-          <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={list.loaded} />
-        ) : (
-          <PullToRefreshList onRefresh={() => list.onRefresh()} onLoad={() => list.onLoading()}>
-            {list.rows.map((m, i) => (
-              <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} onShowUserInfo={onShowUserInfo} />
-            ))}
-          </PullToRefreshList>
-        )}
-      </div>
-    </div>
+    <ClubMemberPages
+      kind={CLUB_KINDS.group}
+      titles={titles}
+      list={list}
+      row={(m, i) => <MemberRow key={`${i}:${m.userId ?? 0n}`} member={m} index={i} onShowUserInfo={onShowUserInfo} />}
+    />
   );
 });
 

@@ -1,21 +1,21 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { trParams } from '@/common/i18n/Translation';
-import type { FansClubMyDataModel } from '@/common/models/fansclub/FansClubMyDataModel';
 import { UserService } from '@/common/services/UserService';
 import { StyledText } from '@/common/widgets/StyledText';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
-import { clampLines, withSafeBottom } from '../fans_club/fansClubParts';
+import { clampLines } from '../fans_club/fansClubParts';
 import { memberBadgeLevel } from './groupRequests';
+import { CLUB_KINDS } from '../club/clubKinds';
+import { ClubMyRankFrame } from '../club/ClubMemberPages';
+import { type MyRankBarHandle, type MyRankBarKey, useMyRankData } from '../club/myRankBar';
 import { COLOR_TAG_ACCENT, DIM, GroupBadge, Medal } from './groupParts';
 
-export interface GroupMyRankBarHandle {
-  setMyData(myData: FansClubMyDataModel | undefined): void;
-}
+export type GroupMyRankBarHandle = MyRankBarHandle;
 
 /** The own bar on screen, for the member list to hand the viewer's row to; outlives each sheet. */
-export const groupMyRankBarKey: { current: GroupMyRankBarHandle | undefined } = { current: undefined };
+export const groupMyRankBarKey: MyRankBarKey = { current: undefined };
 
 /** Rows 1 to 3 wear a medal, the others their number. */
 export function RankCell({ rank }: { rank: number }): ReactNode {
@@ -38,24 +38,14 @@ export function RankCell({ rank }: { rank: number }): ReactNode {
 
 /** The viewer's own place in the group's ranking, pinned under the list. */
 export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bigint) => void }): ReactNode {
-  const [myData, setMyData] = useState<FansClubMyDataModel | undefined>(undefined);
-  useEffect(() => {
-    const handle: GroupMyRankBarHandle = { setMyData };
-    groupMyRankBarKey.current = handle;
-    return () => {
-      if (groupMyRankBarKey.current === handle) groupMyRankBarKey.current = undefined;
-    };
-  }, []);
+  const myData = useMyRankData(groupMyRankBarKey);
   const svc = Registry.maybe(UserService);
   const rank = myData?.rank ?? 1;
   return (
-    <div
-      data-testid="group-my-rank"
+    <ClubMyRankFrame
+      kind={CLUB_KINDS.group}
       style={{
-        height: u(withSafeBottom(96)),
-        flexShrink: 0,
         background: '#2A2B33',
-        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -99,6 +89,6 @@ export function GroupMyRankBar({ onShowUserInfo }: { onShowUserInfo: (userId: bi
           <GroupBadge level={memberBadgeLevel(myData.clubLevel)} size={36} />
         </div>
       )}
-    </div>
+    </ClubMyRankFrame>
   );
 }

@@ -1,20 +1,14 @@
 import { type ReactNode, useState } from 'react';
-import { tr, trParams } from '@/common/i18n/Translation';
+import { tr } from '@/common/i18n/Translation';
 import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
-import {
-  FansClubEquity,
-  GROUP_FREE_MIC,
-  type FansClubLevelModel,
-  type GroupRight,
-} from '@/common/models/fansclub/FansClubLevelModel';
+import { GROUP_FREE_MIC, type FansClubLevelModel, type GroupRight } from '@/common/models/fansclub/FansClubLevelModel';
 import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
-import { AppConfigService } from '@/common/services/AppConfigService';
-import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { StyledText } from '@/common/widgets/StyledText';
-import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { FansTabBar, clampLines } from '../fans_club/fansClubParts';
-import { FansEnterEffectPreview, PrivilegeItem } from '../fans_club/FansClubPrivilegesView';
+import { PrivilegeItem } from '../fans_club/FansClubPrivilegesView';
+import { CLUB_KINDS } from '../club/clubKinds';
+import { clubRight, type RightLook } from '../club/ClubRights';
 import { CARD, COLOR_TAG_ACCENT, DIM, GroupBadge, WHITE } from './groupParts';
 
 export interface GroupPrivilegesViewProps {
@@ -38,10 +32,6 @@ const listStyle = {
   gap: u(8),
   padding: `0 ${u(16)} ${u(50)}`,
 } as const;
-
-function tierKey<K extends string>(tier: number | undefined, keys: readonly [K, K, K]): K {
-  return tier === 1 ? keys[0] : tier === 2 ? keys[1] : keys[2];
-}
 
 /** The group's daily tasks with today's points, and the rights of each group level. */
 export function GroupPrivilegesView({ index, config, userInfo }: GroupPrivilegesViewProps): ReactNode {
@@ -110,67 +100,22 @@ function PrivilegeView({ config }: { config: FansClubConfigModel }): ReactNode {
   );
 }
 
+const groupLook: RightLook = {
+  item: (key, text, wide, picture) => (
+    <RightCard key={key} text={text} wide={wide}>
+      {picture}
+    </RightCard>
+  ),
+  badge: (lv) => <GroupBadge level={lv} size={32} />,
+};
+
 function rightOf(level: FansClubLevelModel, right: GroupRight): ReactNode {
-  const lv = level.level ?? 0;
-  switch (right) {
-    case FansClubEquity.badge:
-      return (
-        <RightCard
-          key="badge"
-          text={tr(
-            tierKey(level.badgeTier, [
-              'audioGroupInfoTabPrivilegesBadgeTitle1',
-              'audioGroupInfoTabPrivilegesBadgeTitle2',
-              'audioGroupInfoTabPrivilegesBadgeTitle3',
-            ]),
-          )}
-        >
-          <GroupBadge level={lv} size={32} />
-        </RightCard>
-      );
-    case FansClubEquity.entrance:
-      return (
-        <RightCard
-          key="entrance"
-          wide
-          text={tr(
-            tierKey(level.entranceTier, [
-              'audioGroupInfoTabPrivilegesEnterTitle1',
-              'audioGroupInfoTabPrivilegesEnterTitle2',
-              'audioGroupInfoTabPrivilegesEnterTitle3',
-            ]),
-          )}
-        >
-          <FansEnterEffectPreview level={lv} group />
-        </RightCard>
-      );
-    case FansClubEquity.game:
-      return (
-        <RightCard key="game" text={level.gameRateName ?? ''}>
-          <IconPicture kind="game" />
-        </RightCard>
-      );
-    case FansClubEquity.gift: {
-      const gift = Registry.maybe(AppConfigService)?.getGiftInfo(level.clubPropId ?? 0n);
-      return (
-        <RightCard key="gift" text={trParams('audioGroupInfoTabPrivilegesGiftTitle', { name: gift?.name ?? '' })}>
-          <AppCachedImage
-            url={gift?.iconUrl ?? ''}
-            sourceType={ImageSourceType.network}
-            missing="gift"
-            width={40}
-            height={40}
-          />
-        </RightCard>
-      );
-    }
-    case GROUP_FREE_MIC:
-      return (
-        <RightCard key="mic" text={tr('audioGroupJoinPrivilegesMicName')}>
-          <IconPicture kind="mic" />
-        </RightCard>
-      );
-  }
+  if (right !== GROUP_FREE_MIC) return clubRight(CLUB_KINDS.group, level, right, groupLook);
+  return (
+    <RightCard key="mic" text={tr('audioGroupJoinPrivilegesMicName')}>
+      <MicIcon />
+    </RightCard>
+  );
 }
 
 /** A level's heading and its rights; a level none of whose rights applies takes no room. */
@@ -195,16 +140,7 @@ function RightCard({ text, wide = false, children }: { text: string; wide?: bool
   );
 }
 
-function IconPicture({ kind }: { kind: 'game' | 'mic' }): ReactNode {
-  if (kind === 'game')
-    return (
-      <svg data-icon="game" viewBox="0 0 40 40" aria-hidden="true" style={{ width: u(40), height: u(40) }}>
-        <rect x="4" y="11" width="32" height="20" rx="10" fill="#7B61FF" />
-        <path d="M12 17v8M8 21h8" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-        <circle cx="27" cy="19" r="2" fill="#fff" />
-        <circle cx="31" cy="23" r="2" fill="#fff" />
-      </svg>
-    );
+function MicIcon(): ReactNode {
   return (
     <svg data-icon="mic" viewBox="0 0 32 32" aria-hidden="true" style={{ width: u(32), height: u(32) }}>
       <circle cx="16" cy="16" r="16" fill="#00B32E" />

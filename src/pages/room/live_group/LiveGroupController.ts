@@ -1,6 +1,5 @@
-import type { FansClubConfigModel } from '@/common/models/fansclub/FansClubConfigModel';
-import type { FansClubUserInfoModel } from '@/common/models/fansclub/FansClubUserInfoModel';
-import { Controller } from '@/toolkit/Controller';
+import { ClubSheetController } from '../club/ClubSheetController';
+import { CLUB_KINDS } from '../club/clubKinds';
 import type { GroupRequests } from './groupRequests';
 
 export interface LiveGroupArgs {
@@ -25,42 +24,15 @@ export interface LiveGroupSheets {
 }
 
 /** The audio room's group sheet: the group's rules and tasks, and the viewer's own standing, the owner's too. */
-export class LiveGroupController extends Controller {
-  static readonly updateId = 'live_fans';
-
-  config: FansClubConfigModel | undefined = undefined;
-  userInfo: FansClubUserInfoModel | undefined = undefined;
+export class LiveGroupController extends ClubSheetController {
+  static readonly updateId = CLUB_KINDS.group.updateId;
 
   constructor(
     readonly args: LiveGroupArgs,
-    private readonly requests: GroupRequests,
+    requests: GroupRequests,
     private readonly sheets: LiveGroupSheets,
   ) {
-    super();
-  }
-
-  override onReady(): void {
-    const settle = <T>(p: Promise<T>, store: (v: T) => void) =>
-      void p.then(
-        (v) => {
-          if (this.isClosed) return;
-          store(v);
-          this._initData();
-        },
-        () => undefined,
-      );
-    settle(this.requests.config(), (config) => {
-      // Levels without "equity_tags" are never offered; the cached copy loses them too.
-      const levels = config.fansClubLevelList;
-      if (levels !== undefined) config.fansClubLevelList = levels.filter((l) => l.equityTags !== undefined);
-      this.config = config;
-    });
-    settle(this.requests.userInfo(this.args.roomId), (info) => (this.userInfo = info));
-    this._initData();
-  }
-
-  _initData(): void {
-    this.update([LiveGroupController.updateId]);
+    super(CLUB_KINDS.group, args, requests);
   }
 
   get memberCount(): number {
@@ -74,11 +46,6 @@ export class LiveGroupController extends Controller {
 
   get neededActive(): number {
     return this.userInfo?.nextLevelIntimacy ?? 0;
-  }
-
-  /** The tabs show once the configuration is there and, for a viewer, the own info. */
-  get bodyReady(): boolean {
-    return this.config !== undefined && (this.args.isAnchor || this.userInfo !== undefined);
   }
 
   showRules(): void {

@@ -5,7 +5,9 @@ import { ModalUtil } from '@/common/utils/ModalUtil';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { useSheetController, useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
-import { Arrow, TRANSPARENT, clampLines } from '../fans_club/fansClubParts';
+import { TRANSPARENT, clampLines } from '../fans_club/fansClubParts';
+import { ClubMemberCount } from '../club/ClubMemberPages';
+import { CLUB_KINDS } from '../club/clubKinds';
 import { appGroupRequests, type GroupRequests } from './groupRequests';
 import {
   DIM,
@@ -57,25 +59,7 @@ export function LiveGroupPage(props: LiveGroupPageProps): ReactNode {
         >
           <GroupBackdrop height={HEAD_UNITS} />
           <GroupHead title={props.title} coverUrl={props.coverUrl}>
-            <button
-              type="button"
-              data-testid="group-member-count"
-              onClick={() => c.showMembers()}
-              style={{
-                alignSelf: 'flex-start',
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: u(2),
-                padding: 0,
-                background: 'none',
-                border: 'none',
-                color: DIM,
-                fontSize: u(12),
-              }}
-            >
-              {trParams('audioGroupInfoMemberTxt', { num: String(c.memberCount) })}
-              <Arrow color={DIM} />
-            </button>
+            <ClubMemberCount kind={CLUB_KINDS.group} count={c.memberCount} onTap={() => c.showMembers()} />
           </GroupHead>
           <div
             data-testid="group-my-level"

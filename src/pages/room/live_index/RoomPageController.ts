@@ -57,8 +57,10 @@ export class RoomPageController {
 
   /** Completes when the page has arrived (or the move was cut short by another one). */
   animateToPage(index: number, ms: number): Promise<void> {
+    // A move cut short goes on from where it was, not from its start or its end.
+    const at = this.page;
     this.stopMove();
-    this.from = this.page;
+    this.from = at;
     this.target = index;
     this.durationMs = ms;
     this.startedAt = this.now();

@@ -4,6 +4,7 @@ import type { RankModel } from '@/common/models/rank/RankModel';
 import { tr } from '@/common/i18n/Translation';
 import { AppEventType, type AppEvent } from '@/common/services/events/AppEvent';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 
 export interface RewardStage {
   icon: string;
@@ -36,7 +37,7 @@ export class LiveRewardController extends Controller {
   selectedIndex = 0;
   /** The ranking of the selected passed stage; undefined while it loads. */
   rank: RankResult | undefined = undefined;
-  private rankAsk = 0;
+  private readonly rankAsks = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly roomId: bigint,
@@ -86,7 +87,7 @@ export class LiveRewardController extends Controller {
   async checkTopRank(index: number): Promise<void> {
     const config = this.config;
     if (!config) return;
-    const ask = ++this.rankAsk;
+    const ask = this.rankAsks.begin();
     let result: RankResult;
     try {
       const rank = await this.services.ranking(config.config?.[index]?.chestType ?? 0, config.chestCount ?? 0, this.roomId);
@@ -95,7 +96,7 @@ export class LiveRewardController extends Controller {
       result = { kind: 'none' };
     }
     // A ranking arriving after the sheet closed, or for an earlier selection, is dropped.
-    if (this.isClosed || ask !== this.rankAsk) return;
+    if (!this.rankAsks.isLatest(ask)) return;
     runInAction(() => (this.rank = result));
   }
 

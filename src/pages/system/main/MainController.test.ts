@@ -4,7 +4,7 @@ import { AppVersionInfoModel } from '@/common/models/config/AppVersionInfoModel'
 import { NotificationPreviewModel } from '@/common/models/notice/NotificationPreviewModel';
 import { ProfileModel } from '@/common/models/profile/ProfileModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
-import { AppRoutes } from '@/common/routers/AppRoutes';
+import { AppRoutes } from '@/app/AppRoutes';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { HttpService } from '@/common/services/HttpService';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PaidAction } from '@/common/services/http/PaidAction';
+import { HeldReplies, settle } from '@/test/heldReplies';
 import { parseJsonObject } from '@/common/json';
 import { TaskModel } from '@/common/models/task/TaskModel';
 import { CheckInIndexController, type CheckInIndexDeps } from '@/pages/check_in/check_in_index/CheckInIndexController';
@@ -106,7 +107,7 @@ describe('TaskListController', () => {
     ['refused', () => Promise.resolve(false)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('leaves a %s claim claimable', async (_n, receive) => {
-    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), { receive });
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0')]), { receive: vi.fn(receive) });
     t.c.onReady();
     await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
     const target = t.c.taskList[1] as TaskModel;
@@ -114,6 +115,26 @@ describe('TaskListController', () => {
     expect(taskStateOf(target)).toBe('claimable');
     expect(t.deps.showReward).not.toHaveBeenCalled();
     expect(t.deps.dismissLoading).toHaveBeenCalledOnce();
+    // The button is free again: the next tap claims anew.
+    await t.c.onTaskAction(target, true);
+    expect(t.deps.receive).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends one claim for taps while it runs, and one per task', async () => {
+    const claims = new HeldReplies<boolean, [number, bigint, PaidAction]>();
+    const t = setUp(() => Promise.resolve([done(7, ',"is_receive":0'), done(8, ',"is_receive":0')]), {
+      receive: vi.fn(claims.ask),
+    });
+    t.c.onReady();
+    await vi.waitFor(() => expect(t.c.isLoaded).toBe(true));
+    const [, seven, eight] = t.c.taskList as TaskModel[];
+    const taps = [seven!, seven!, eight!].map((task) => t.c.onTaskAction(task, true));
+    await settle();
+    expect(claims.asks.map((a) => a.args[1])).toEqual([7n, 8n]);
+    await claims.answer(0, true);
+    await claims.answer(1, true);
+    await Promise.all(taps);
+    expect([taskStateOf(seven!), taskStateOf(eight!)]).toEqual(['finished', 'finished']);
   });
 
   it('marks the claimed task in a list a refresh replaced during the claim', async () => {

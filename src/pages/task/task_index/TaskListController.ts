@@ -9,6 +9,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { showTaskRewardDialog } from '@/pages/dialog/appDialogs';
 import { CheckInIndexController } from '@/pages/check_in/check_in_index/CheckInIndexController';
+import { BusyKeys } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('TaskList', ...parts);
 
@@ -71,7 +72,7 @@ export class TaskListController extends Controller {
   /** The daily list's check-in card, with the check-in page's rules and calls. */
   readonly checkIn: CheckInIndexController | undefined;
   /** One claim per task at a time, from the tap to the answer. */
-  private readonly claiming = new Map<bigint, PaidActionLock>();
+  private readonly claiming = new BusyKeys<bigint>();
 
   constructor(
     readonly taskType: number,
@@ -135,37 +136,33 @@ export class TaskListController extends Controller {
     }
     if (state !== 'claimable') return;
     const id = task.taskId ?? 0n;
-    if (this.claiming.has(id)) return;
-    const lock = new PaidActionLock();
-    this.claiming.set(id, lock);
-    let ok = false;
-    try {
-      // No answer: the list and the balance as the server has them now.
-      const outcome = await lock.run(
-        async (action) => {
-          this.deps.showLoading();
-          try {
-            return await this.deps.receive(task.taskType ?? 0, id, action);
-          } finally {
-            this.deps.dismissLoading();
-          }
-        },
-        { reload: () => this.reloadAfterUnknown() },
-      );
-      ok = outcome.kind === 'done' && outcome.value;
-    } catch (e) {
-      log('claim failed', e);
-    }
-    if (!ok) {
-      this.claiming.delete(id);
-      return;
-    }
-    await this.deps.showReward(task.reward ?? 0);
-    this.claiming.delete(id);
-    task.isReceive = 1;
-    // A refresh during the claim replaced the list: mark the entry now shown for this task.
-    for (const t of this.taskList) if (t.taskId === id) t.isReceive = 1;
-    this._initData();
+    // One claim per task at a time; a refused or failed one frees its button again.
+    await this.claiming.run(id, async () => {
+      let ok = false;
+      try {
+        // No answer: the list and the balance as the server has them now.
+        const outcome = await new PaidActionLock().run(
+          async (action) => {
+            this.deps.showLoading();
+            try {
+              return await this.deps.receive(task.taskType ?? 0, id, action);
+            } finally {
+              this.deps.dismissLoading();
+            }
+          },
+          { reload: () => this.reloadAfterUnknown() },
+        );
+        ok = outcome.kind === 'done' && outcome.value;
+      } catch (e) {
+        log('claim failed', e);
+      }
+      if (!ok) return;
+      await this.deps.showReward(task.reward ?? 0);
+      task.isReceive = 1;
+      // A refresh during the claim replaced the list: mark the entry now shown for this task.
+      for (const t of this.taskList) if (t.taskId === id) t.isReceive = 1;
+      this._initData();
+    });
   }
 
   private async reloadAfterUnknown(): Promise<void> {

@@ -7,6 +7,7 @@ import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { ListKind, RecordKind } from './walletRecordFormat';
 import { type YearMonth, yearMonthText } from './recordsMonths';
+import { LatestLoad } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('WalletRecordsList', ...parts);
 
@@ -69,8 +70,8 @@ export class WalletRecordsListController extends Controller {
   page = 0;
   readonly pageSize = RECORDS_PAGE_SIZE;
   records: WalletRecordModel[] = [];
-  /** Bumped by every new choice and refresh: a reply of an older one changes nothing. */
-  private generation = 0;
+  /** Every new choice and refresh begins a load: a reply of an older one changes nothing. */
+  private readonly loads = new LatestLoad(() => this.isClosed);
   private readonly deps: RecordsListDeps;
 
   constructor(
@@ -119,23 +120,22 @@ export class WalletRecordsListController extends Controller {
 
   async _initData(): Promise<void> {
     this.page = 0;
-    // The load takes its generation before its first wait.
+    // The load takes its ticket before its first wait.
     const pending = this._loadRecord(true);
-    const mine = this.generation;
+    const mine = this.loads.current;
     try {
       if ((await pending) === 'stale') return;
     } catch (e) {
       log('first page failed', e);
     }
-    if (mine !== this.generation || this.isClosed) return;
+    if (!this.loads.isLatest(mine)) return;
     this.loaded = true;
     this.update([WalletRecordsListController.updateId]);
   }
 
   /** Fetches page 0 (refresh) or the next page; true when the reply held no rows. */
   async _loadRecord(refresh: boolean): Promise<LoadResult> {
-    if (refresh) this.generation++;
-    const mine = this.generation;
+    const mine = refresh ? this.loads.begin() : this.loads.current;
     const rows = await fetchLedger(this.deps.api, {
       recordKind: this.recordKind,
       listKind: this.listKind,
@@ -144,7 +144,7 @@ export class WalletRecordsListController extends Controller {
       pointsType: this.pointsType,
       page: refresh ? 0 : this.page,
     });
-    if (mine !== this.generation || this.isClosed) {
+    if (!this.loads.isLatest(mine)) {
       log('dropped a reply of an earlier choice');
       return 'stale';
     }

@@ -23,6 +23,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import { Registry } from '@/toolkit/registry';
 import { productId, productInt } from './walletProducts';
+import { LatestLoad } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('WalletIndex', ...parts);
 
@@ -133,7 +134,7 @@ export class WalletIndexController extends Controller {
   awaitingPayment = false;
   /** The pager's move to a page, installed by the view. */
   pageTo: (index: number) => void = () => {};
-  private productGeneration = 0;
+  private readonly productLoads = new LatestLoad(() => this.isClosed);
   /** From the tap until the purchase service has taken the order (its code may still be loading). */
   private paying = false;
   private readonly deps: WalletIndexDeps;
@@ -229,7 +230,7 @@ export class WalletIndexController extends Controller {
 
   async getProductList(i: number): Promise<void> {
     const methodId = this.methodIdAt(i);
-    const mine = ++this.productGeneration;
+    const mine = this.productLoads.begin();
     this.deps.loading.show();
     let products: JsonObject[];
     try {
@@ -241,7 +242,7 @@ export class WalletIndexController extends Controller {
       this.deps.loading.dismiss();
     }
     // A later method choice owns the grid now.
-    if (this.isClosed || mine !== this.productGeneration) return;
+    if (!this.productLoads.isLatest(mine)) return;
     this.products = products;
     this.update([WalletIndexController.gridId]);
     if (methodId >= FIRST_EXTERNAL_METHOD) return;
@@ -252,7 +253,7 @@ export class WalletIndexController extends Controller {
       );
       // Store prices that arrive after the grid was drawn show at once.
       if (unknown.size > 0) await pay.queryProductDetails(unknown);
-      if (!this.isClosed && mine === this.productGeneration) this.update([WalletIndexController.gridId]);
+      if (this.productLoads.isLatest(mine)) this.update([WalletIndexController.gridId]);
     }
   }
 

@@ -3,6 +3,7 @@ import { parseJsonObject, stringifyJson } from '@/common/json';
 import { WealthModel } from '@/common/models/wealth/WealthModel';
 import { getShowCount } from '@/common/utils/ex/ExInt';
 import { trParams } from '@/common/i18n/Translation';
+import { HeldReplies } from '@/test/heldReplies';
 import { areaArtIndex, WealthIndexController, type WealthIndexDeps } from './WealthIndexController';
 import { privilegeText, progressOf } from './WealthIndexPage';
 
@@ -48,6 +49,24 @@ describe('WealthIndexController loading', () => {
     expect(t.moves).toEqual([2]);
   });
 
+  it('drops a reply that comes after the page closed, and an overtaken one', async () => {
+    const replies = new HeldReplies<WealthModel>();
+    const t = setUp(stored(5), replies.ask);
+    const first = t.c._loadData();
+    const second = t.c._loadData();
+    await replies.answer(1, model(body(15)));
+    await second;
+    await replies.answer(0, model(body(25)));
+    await first;
+    expect([t.c.level, t.written]).toEqual([15, [stored(15)]]);
+    const late = t.c._loadData();
+    t.c.onClose();
+    await replies.answer(2, model(body(25)));
+    await late;
+    // Only the stored copy shows; the late reply is neither shown nor stored.
+    expect([t.c.level, t.written, t.toasts]).toEqual([5, [stored(15)], []]);
+  });
+
   it('shows and stores a reply that differs from the copy', async () => {
     const t = setUp(stored(5), () => Promise.resolve(model(body(25))));
     await t.c._loadData();
@@ -84,6 +103,9 @@ describe('WealthIndexController areas', () => {
     [25, 2],
     [10, 0],
     [11, 1],
+    // An area's top level belongs to it.
+    [20, 1],
+    [30, 2],
     [99, 0],
   ])('level %s selects card %s', async (vip, index) => {
     const t = setUp('', () => Promise.resolve(model(body(vip))));

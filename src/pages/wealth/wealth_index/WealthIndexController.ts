@@ -13,6 +13,7 @@ import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import { AREA_ART_COUNT } from './wealthArt';
+import { LatestLoad } from '@/toolkit/replies';
 
 const log = (...parts: unknown[]): void => debugLog('WealthIndex', ...parts);
 
@@ -86,6 +87,7 @@ export class WealthIndexController extends Controller {
   selectedIndex = 0;
   /** Set by the view: moves the carousel to a card. */
   scrollTo: ((index: number) => void) | undefined = undefined;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(private readonly deps: WealthIndexDeps = appWealthIndexDeps) {
     super();
@@ -114,12 +116,13 @@ export class WealthIndexController extends Controller {
     }
     let fresh: WealthModel;
     try {
-      fresh = await this.deps.wealth();
+      const landing = await this.loads.run(() => this.deps.wealth());
+      if (landing.stale) return;
+      fresh = landing.value;
     } catch (e) {
       log('wealth request failed', e);
       fresh = WealthModel.fromJson(new Map());
     }
-    if (this.isClosed) return;
     if (isEmptyReply(fresh)) {
       // Keep what is shown and stored: an empty reply is a failure, not a change.
       this.deps.toast(tr('connectFailTip'));

@@ -7,6 +7,7 @@ import { Controller } from '@/toolkit/Controller';
 import type { RouteArgs } from '@/toolkit/navigator/types';
 import type { BackpackDeps } from '../backpackDeps';
 import { BACKPACK_EVENT_SCOPE, notExpiring } from '../backpackRules';
+import { LatestLoad } from '@/toolkit/replies';
 
 /** What the ring tab asks of the screen: the ring dialog and the couple pages. */
 export interface RingScreen {
@@ -30,7 +31,7 @@ export class BackpackRingController extends Controller {
   propList: PropModel[] = [];
   selectedIndex = -1;
   isLoaded = false;
-  private loadRun = 0;
+  private readonly loads = new LatestLoad(() => this.isClosed);
 
   constructor(
     private readonly deps: BackpackDeps,
@@ -52,7 +53,7 @@ export class BackpackRingController extends Controller {
   }
 
   async initData(): Promise<void> {
-    const run = ++this.loadRun;
+    const run = this.loads.begin();
     const rings = notExpiring(await this.deps.ringList(), this.deps.now());
     const kept: BackpackPropertyModel[] = [];
     const props: PropModel[] = [];
@@ -63,7 +64,7 @@ export class BackpackRingController extends Controller {
       props.push(prop);
     }
     // A newer load (coming back from a couple page) wins.
-    if (this.isClosed || run !== this.loadRun) return;
+    if (!this.loads.isLatest(run)) return;
     this.loaded(kept, props);
   }
 

@@ -7,6 +7,7 @@ import {
   type VideoCanvasContext,
   type VideoRtcEngine,
 } from '@/platform/rtc/VideoRtcEngine';
+import { LatestLoad } from '@/toolkit/replies';
 
 /** The preview's own user, in no room. */
 export const PREVIEW_UID = '222222';
@@ -38,8 +39,8 @@ export class LiveCreateBgState {
   engine: VideoRtcEngine | null = null;
   context: VideoCanvasContext | null = null;
   private subscription: EventSubscription | undefined;
-  /** Bumped by each start and dispose: a preparation of an earlier mount stops where it is. */
-  private generation = 0;
+  /** Each start and dispose ends the earlier mount: its preparation stops where it is. */
+  private readonly mounts = new LatestLoad();
 
   constructor(
     private readonly hooks: LiveCreateBgHooks,
@@ -50,14 +51,14 @@ export class LiveCreateBgState {
   start(): Promise<void> {
     // The page may mount again on the same state (React's development checks do): start afresh.
     this.subscription?.cancel();
-    const preparing = this.prepare(++this.generation);
+    const preparing = this.prepare(this.mounts.begin());
     this.subscription = this.hooks.onAppEvent((e) => this.onAppEvent(e));
     return preparing;
   }
 
-  private async prepare(generation: number): Promise<void> {
+  private async prepare(mount: number): Promise<void> {
     const engine = await this.hooks.createRTCVideo().catch(() => null);
-    if (generation !== this.generation) return;
+    if (!this.mounts.isLatest(mount)) return;
     this.engine = engine;
     if (engine) {
       engine.setRTCVideoEventHandler({});
@@ -84,7 +85,7 @@ export class LiveCreateBgState {
   }
 
   dispose(): void {
-    this.generation++;
+    this.mounts.drop();
     this.subscription?.cancel();
     this.subscription = undefined;
   }

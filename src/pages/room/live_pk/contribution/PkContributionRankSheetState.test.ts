@@ -4,6 +4,7 @@ import { tr, trParams } from '@/common/i18n/Translation';
 import { parseJsonObject } from '@/common/json';
 import { RankModel } from '@/common/models/rank/RankModel';
 import { RoomPkTeamInfoSchema } from '@/common/services/socket/protocol/room';
+import { HeldReplies } from '@/test/heldReplies';
 import { pkScoreText } from './PkContributionRankSheet';
 import {
   getTitleColor,
@@ -20,14 +21,14 @@ const rank = (rows: [number, number][], extra: Record<string, unknown> = {}) =>
 const team = (teamId: number, ...ids: bigint[]) =>
   create(RoomPkTeamInfoSchema, { teamId, pkTargetList: ids.map((userId) => ({ userId })) });
 
-function sheet(args: Partial<PkContributionArgs>, cached: RankModel | null = null) {
+function sheet(args: Partial<PkContributionArgs>, cached: RankModel | null | HeldReplies<RankModel | null> = null) {
   const fresh: { key: string; resolve: (r: RankModel | null) => void }[] = [];
   const deps: PkContributionDeps = {
     me: () => ({ userId: ME, nickname: 'Me' }),
     cachedName: (id) => (id === 10004n ? 'Rosa' : undefined),
     name: (id) => Promise.resolve(id === 10007n ? undefined : `n${id}`),
     list: vi.fn((teamId: number | undefined, refresh: boolean, _pk: string, roomId: bigint | undefined) => {
-      if (!refresh) return Promise.resolve(cached);
+      if (!refresh) return cached instanceof HeldReplies ? cached.ask() : Promise.resolve(cached);
       return new Promise<RankModel | null>((resolve) => fresh.push({ key: `${teamId}:${roomId}`, resolve }));
     }),
     showLoading: vi.fn(),
@@ -76,6 +77,16 @@ describe('PK contribution sheet', () => {
     await vi.waitFor(() => expect(c.list?.topList?.[0]?.pkScore).toBe(20));
     fresh[0]!.resolve(rank([[3, 30]]));
     await Promise.resolve();
+    expect(c.list?.topList?.[0]?.pkScore).toBe(20);
+  });
+
+  it('a cached list that comes back after the fresh one is not shown', async () => {
+    const cached = new HeldReplies<RankModel | null>();
+    const { c, fresh } = sheet({ roomId: 10002n }, cached);
+    await vi.waitFor(() => expect(fresh).toHaveLength(1));
+    fresh[0]!.resolve(rank([[2, 20]]));
+    await vi.waitFor(() => expect(c.list?.topList?.[0]?.pkScore).toBe(20));
+    await cached.answer(0, rank([[1, 9]]));
     expect(c.list?.topList?.[0]?.pkScore).toBe(20);
   });
 

@@ -3,6 +3,7 @@ import type { RoomPkTeamInfo } from '@/common/services/socket/protocol/room';
 import { tr, trParams } from '@/common/i18n/Translation';
 import type { Argb } from '@/common/style/Color';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 
 export const PK_CONTRIBUTION = 'pk_contribution';
 export const RANK_COLOURS: readonly Argb[] = [0xffd27223, 0xff386799, 0xffff8032];
@@ -58,8 +59,7 @@ export class PkContributionRankSheetState extends Controller {
   list: RankModel | null = null;
   /** A list (cached or fresh) has arrived. */
   loaded = false;
-  /** Only the answer of the latest fetch is shown. */
-  private fetches = 0;
+  private readonly fetches = new LatestLoad(() => this.isClosed);
 
   constructor(
     readonly args: PkContributionArgs,
@@ -97,13 +97,15 @@ export class PkContributionRankSheetState extends Controller {
     if (beforeFetch) await beforeFetch();
     if (this.isClosed) return;
     // The cached list shows first; the fresh one replaces it.
-    const roomId = this.selectedRoomId;
-    const cachedFetch = this.fetches;
-    void this.deps.list(this.teamId, false, pkId, roomId).then((cached) => {
-      // Shown only while the fresh list of the same tab is still on its way.
-      if (!this.loaded && this.fetches === cachedFetch + 1) this.updateContributionList(cached);
-    });
-    void this.refreshContributionList();
+    const ticket = this.fetches.begin();
+    this.fetches
+      .follow(ticket, this.deps.list(this.teamId, false, pkId, this.selectedRoomId))
+      .then((cached) => {
+        // Shown only while the fresh list of the same tab is still on its way.
+        if (!cached.stale && !this.loaded) this.updateContributionList(cached.value);
+      })
+      .catch(() => undefined);
+    void this.fetchFresh(ticket);
     if (targets.length >= 2) await this.lookUpMembers();
   }
 
@@ -127,8 +129,11 @@ export class PkContributionRankSheetState extends Controller {
     void this.refreshContributionList();
   }
 
-  async refreshContributionList(): Promise<void> {
-    const fetch = ++this.fetches;
+  refreshContributionList(): Promise<void> {
+    return this.fetchFresh(this.fetches.begin());
+  }
+
+  private async fetchFresh(ticket: number): Promise<void> {
     this.deps.showLoading();
     let list: RankModel | null;
     try {
@@ -138,8 +143,7 @@ export class PkContributionRankSheetState extends Controller {
     } finally {
       this.deps.hideLoading();
     }
-    if (fetch !== this.fetches || this.isClosed) return;
-    this.updateContributionList(list);
+    if (this.fetches.isLatest(ticket)) this.updateContributionList(list);
   }
 
   updateContributionList(list: RankModel | null): void {

@@ -3,6 +3,7 @@ import type { LivePkListModel } from '@/common/models/admin/LivePkListModel';
 import { PeopleModel, PkListSection } from '@/common/models/people/PeopleModel';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Controller } from '@/toolkit/Controller';
+import { LatestLoad } from '@/toolkit/replies';
 
 const log = (line: string) => debugLog('LivePkMatch', line);
 
@@ -56,6 +57,7 @@ export class LivePkMatchController extends Controller {
   invitedTimeValue: number;
   tabTitles: string[] = [];
   tabIndex = MULTI_TAB;
+  private readonly loads = new LatestLoad(() => this.isClosed);
   /** Undefined until the first reply is stored, and again while a new tab loads. */
   anchorList: PeopleModel[] | undefined = undefined;
   readonly invitedUserIds: bigint[] = [];
@@ -95,8 +97,9 @@ export class LivePkMatchController extends Controller {
   /** Loads page 0 of the selected tab; a reply that comes after the tab changed is dropped. */
   async _loadAnchorListData(_refresh: boolean): Promise<void> {
     const tab = this.tabIndex;
-    const reply = await this.deps.list(tab === MULTI_TAB);
-    if (tab !== this.tabIndex || this.isClosed) return;
+    const landing = await this.loads.run(() => this.deps.list(tab === MULTI_TAB));
+    if (landing.stale) return;
+    const reply = landing.value;
     const friends = reply.friendList ?? [];
     const hosts = reply.sysRecommendList ?? [];
     log(`_loadAnchorListData ${friends.length} ${hosts.length}`);

@@ -9,25 +9,13 @@ import type { RoomContext } from '../RoomContext';
 import type { LiveRoomControllerOnInteract } from '../interact/LiveRoomControllerOnInteract';
 import type { LiveRoomControllerOnGift } from '../gift/LiveRoomControllerOnGift';
 import type { LiveRoomControllerOnChat } from '../chat/LiveRoomControllerOnChat';
-import type { MicCountOption } from './AudioRoomServices';
 import type { LiveRoomControllerOnAudioSeats } from './LiveRoomControllerOnAudioSeats';
-import { emptyAnnouncement } from './audioRoomValues';
+import { emptyAnnouncement, micNumOptions } from './audioRoomValues';
 import { RoomIdentity } from '../enums/RoomIdentity';
 
 const ANNOUNCEMENT_LIMIT = 100;
 const MUSIC_PLAYING = 1;
 const MUSIC_PAUSED = 2;
-
-/** The seat counts an owner picks from, and the room level each needs. */
-export function micNumOptions(): MicCountOption[] {
-  const name = tr('liveSettingMicName');
-  return [
-    { index: 5, title: `5 ${name}`, num: 5, lv: 1 },
-    { index: 6, title: `6 ${name}`, num: 6, lv: 4 },
-    { index: 10, title: `10 ${name}`, num: 10, lv: 4 },
-    { index: 15, title: `15 ${name}`, num: 15, lv: 4 },
-  ];
-}
 
 /** Icons of the audio room's own entries; the shared ones are the room's. */
 export const AudioIcons = Object.freeze({

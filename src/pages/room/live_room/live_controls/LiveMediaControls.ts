@@ -13,11 +13,10 @@ import type { LiveControlServices } from './LiveControlServices';
 import type { LiveControlsLinks, ControlsRoom } from './liveControlsTypes';
 import { LiveVideoController, type LiveVideoControllerLike, type VideoAction } from './LiveVideoController';
 import { LazyCode } from '../lazyPart';
+import { VIDEO_ID } from './live_video/videoAddress';
 import { deleteMusic, putMusic, roomMediaSlots } from './roomMediaSlots';
 
 export const WATCH_TOGETHER = 1;
-/** Watch-together plays a video by its id, never an address from outside. */
-export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 export const VIDEO_BG = 'live_room_video_bg';
 /** Design width of the phone screen. */
 const SCREEN_UNITS = 375;

@@ -10,7 +10,7 @@ import {
 } from '@/platform/webplayer/WebPlayerValue';
 import { EventBusService } from '@/common/services/EventBusService';
 import { Registry } from '@/toolkit/registry';
-import { VIDEO_ID } from './LiveMediaControls';
+import { VIDEO_ID } from './live_video/videoAddress';
 import { roomMediaSlots } from './roomMediaSlots';
 import { appVideoMetaClient, type VideoInfo, type VideoMetaClient } from './live_video/videoMeta';
 

@@ -1,4 +1,5 @@
-import { VIDEO_ID } from '../LiveMediaControls';
+/** Watch-together plays a video by its id, never an address from outside. */
+export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 const ID = VIDEO_ID.source.slice(1, -1);
 const MAIN = String.raw`(?:(?:www|m)\.)?youtube\.com`;

@@ -14,11 +14,12 @@ import { roomPageKeepsOnBack } from '@/pages/room/live_room/roomPageBack';
 import { liveGameRouteParams } from '@/pages/room/live_game/liveGameRoute';
 import { runPixBack } from '@/pages/wallet/pix_recharge/pixBack';
 import { runSettingsBack } from '@/pages/my/settings/settingsBack';
-import { AppRouteObserver } from './AppRouteObserver';
+import { AppRouteObserver } from '@/common/routers/AppRouteObserver';
 import { MainBinding } from './MainBinding';
-import { routeHistory, routeSources, type RouteSources } from './routeHistory';
-import { roomPagesPreload, roomPagesReady } from './roomPagesPreload';
-import { RouteNames as R, routeOrder, type RouteName } from './RouteNames';
+import './jumpPages';
+import { routeHistory, routeSources, type RouteSources } from '@/common/routers/routeHistory';
+import { roomPagesPreload, roomPagesReady } from '@/common/routers/roomPagesPreload';
+import { RouteNames as R, routeOrder, type RouteName } from '@/common/routers/RouteNames';
 
 const observer = new AppRouteObserver(routeHistory);
 

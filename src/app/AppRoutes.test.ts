@@ -5,7 +5,7 @@ import { FakeHistory } from '@/toolkit/navigator/FakeHistory';
 import { AuthMiddleware } from '@/common/middlewares/AuthMiddleware';
 import { SplashController } from '@/pages/system/splash/SplashController';
 import { AppRoutes } from './AppRoutes';
-import { RouteNames as R } from './RouteNames';
+import { RouteNames as R } from '@/common/routers/RouteNames';
 
 const TOKEN = 'storage_token';
 
