@@ -59,6 +59,8 @@ export abstract class LiveRoomBaseController extends Controller implements RoomC
   /** The room-information requests under way; leaving aborts every one. */
   readonly roomInfoRequests = new Set<AbortController>();
   rejoinCount = 0;
+  /** Join replies taken so far: a later one takes over the start of the room from an earlier. */
+  joinReplies = 0;
   guideQueue: LiveRoomChatMsgType[] = [];
   firstRechargeChecked = false;
   idleLikeBursts = 0;

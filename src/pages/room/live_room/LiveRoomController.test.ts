@@ -318,30 +318,34 @@ describe('rejoining', () => {
     expect(kit.dialogs.map((d) => d.kind)).toEqual(['notice']);
   });
 
-  it('an audio room whose voice join a new login overtook shows no error, and the rejoin starts it', async () => {
-    // A reload: the room joins while the socket logs in, and the login rejoins with a new token,
-    // which ends the first voice join unjoined.
-    const kit = roomKit({ roomType: RoomType.audio });
-    let endFirst: (joined: boolean) => void = () => undefined;
-    const voiceJoin = vi
-      .spyOn(kit.controller.voice, 'joinRoomAgoraRTC')
-      .mockImplementationOnce(() => new Promise((resolve) => (endFirst = resolve)))
-      .mockResolvedValue(true);
-    const audioJoin = () => liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'A1', roomType: RoomType.audio } });
-    kit.open();
-    kit.joinReply(audioJoin());
-    await settle();
-    kit.loginReply();
-    await settle();
-    endFirst(false);
-    await settle();
-    expect(kit.dialogs).toEqual([]);
-    kit.joinReply(audioJoin());
-    await settle();
-    expect(voiceJoin).toHaveBeenCalledTimes(2);
-    expect(kit.dialogs).toEqual([]);
-    expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
-  });
+  it.each([
+    ['the first reply before the login', ['reply', 'login', 'end', 'reply']],
+    ['both replies after the login', ['login', 'reply', 'reply', 'end']],
+  ])(
+    'an audio room whose voice join a rejoin overtook shows no error, and the rejoin starts it (%s)',
+    async (_name, steps) => {
+      // A reload: the room joins while the socket logs in, and the login rejoins with a new token,
+      // which ends the first voice join unjoined.
+      const kit = roomKit({ roomType: RoomType.audio });
+      let endFirst: (joined: boolean) => void = () => undefined;
+      const voiceJoin = vi
+        .spyOn(kit.controller.voice, 'joinRoomAgoraRTC')
+        .mockImplementationOnce(() => new Promise((resolve) => (endFirst = resolve)))
+        .mockResolvedValue(true);
+      const audioJoin = () =>
+        liveJoin(HOST, { roomInfo: { userId: HOST, isLiving: true, liveId: 'A1', roomType: RoomType.audio } });
+      kit.open();
+      for (const step of steps) {
+        if (step === 'reply') kit.joinReply(audioJoin());
+        else if (step === 'login') kit.loginReply();
+        else endFirst(false);
+        await settle();
+      }
+      expect(voiceJoin).toHaveBeenCalledTimes(2);
+      expect(kit.dialogs).toEqual([]);
+      expect(kit.state.liveState).toBe(LiveRoomLiveState.live);
+    },
+  );
 
   it('the retry dialog reconnects the socket and the login rejoins', async () => {
     const kit = roomKit();

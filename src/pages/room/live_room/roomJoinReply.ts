@@ -47,6 +47,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
   }
   if (c.hooks.navigation.isOverlayOpen(DialogKeys.networkBack)) c.hooks.navigation.closeOverlays();
   c.logRoom('socketJoinRoom success');
+  const reply = ++c.joinReplies;
   const info: RoomInfo = resp.roomInfo ?? create(RoomInfoSchema);
   s.joinResp = resp;
   s.audienceList = info.frontAudienceList;
@@ -81,8 +82,8 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
       });
       c.logRoom(`joinRoomAgoraRTC result:${joined}`);
       // A rejoin (a new login, as after a reload) ended this join with the token it replaced:
-      // its own reply finishes the room's start.
-      if (c.socketSubscription !== joining && c.socketSubscription !== null) return false;
+      // its own reply, taken or still to come, finishes the room's start.
+      if (c.joinReplies !== reply || (c.socketSubscription !== joining && c.socketSubscription !== null)) return false;
     }
   } else {
     if (resp.code === Code.RoomNotExist || (!s.isAnchor && !info.isLiving)) {
@@ -116,7 +117,7 @@ export async function applyJoinReply(c: LiveRoomController, resp: RoomUserJoinRe
       const joining = c.socketSubscription;
       joined = await c.rtcRoom.joinRoomVolcRTC(args);
       // A rejoin's join took over this one: its own reply finishes the room's start.
-      if (c.socketSubscription !== joining && c.socketSubscription !== null) return false;
+      if (c.joinReplies !== reply || (c.socketSubscription !== joining && c.socketSubscription !== null)) return false;
       if (!joined) {
         await sleep(RTC_RETRY_DELAY_MS);
         if (s.joinResp !== null && c.socketSubscription !== null) joined = await c.rtcRoom.joinRoomVolcRTC(args);
