@@ -8,6 +8,7 @@ import type {
   RtcRoomConfig,
   RtcUserInfo,
   VideoCanvasContext,
+  VideoSource,
   VideoEncoderConfig,
   VideoRtcEngine,
   VideoRtcEventHandler,
@@ -217,7 +218,7 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   getMediaPlayer(playerId: number): RtcMediaPlayer | null {
     return playerId === 0 ? this.mediaPlayer : null;
   }
-  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void {
+  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void {
     void this.rec('watchVideo', context.type, context.uid);
     onChange(null);
     return () => undefined;

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { browserBeauty } from '@/platform/beauty';
-import type { VideoCanvasContext, VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
+import { playVideoSource, type VideoCanvasContext, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
 import { u } from '@/toolkit/units';
 import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoViewState';
 
@@ -25,13 +25,10 @@ export function VideoSurface({ engine, context }: { engine: VideoRtcEngine | nul
   useEffect(() => {
     const el = video.current;
     if (!el || !engine) return;
-    const stop = engine.watchVideo(context, (stream) => {
-      if (el.srcObject !== stream) el.srcObject = stream;
-      if (stream) el.play().catch(() => undefined);
-    });
+    const stop = engine.watchVideo(context, (source) => playVideoSource(el, source));
     return () => {
       stop();
-      el.srcObject = null;
+      playVideoSource(el, null);
     };
   }, [engine, context]);
   return (
