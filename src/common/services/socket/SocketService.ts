@@ -286,7 +286,12 @@ export class SocketService {
    */
   sendMsgWithFuture(id: number, message?: SocketBody, options: ReplyOptions = {}): Promise<SocketMessageEvent> {
     const completer = new Completer<SocketMessageEvent>();
-    const registration = this.awaitReply(id, options.replyId, completer, options.timeoutMs ?? this.timings.replyTimeoutMs);
+    const registration = this.awaitReply(
+      id,
+      options.replyId,
+      completer,
+      options.timeoutMs ?? this.timings.replyTimeoutMs,
+    );
     this.sendAwaiting(id, message, 'own' in registration ? (registration as OwnedRegistration) : undefined);
     return completer.promise;
   }

@@ -197,7 +197,8 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   /** The frames of one socket read come in one call, however many they are. */
   subscribeSocket(): void {
-    this.socketSubscription = this.hooks.bus()?.onBatch(SocketMessageEvent, (events) => this.onSocketFrames(events)) ?? null;
+    this.socketSubscription =
+      this.hooks.bus()?.onBatch(SocketMessageEvent, (events) => this.onSocketFrames(events)) ?? null;
   }
 
   /** The frames of one socket read, in order; a frame that ends the room's subscription ends the batch for it. */
