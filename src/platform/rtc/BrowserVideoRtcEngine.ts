@@ -204,6 +204,11 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     return clip;
   }
 
+  /** The picture is fetched now, so the room shows it as its join completes. */
+  prepareRemoteVideo(uid: string): void {
+    void this.clipOf(uid);
+  }
+
   forget(room: BrowserVideoRtcRoom): void {
     this.rooms.delete(room);
   }

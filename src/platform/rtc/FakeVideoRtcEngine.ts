@@ -69,6 +69,9 @@ export class FakeVideoRtcRoom implements VideoRtcRoom {
     void this.rec('leaveRoom');
     return Promise.resolve(this.leaveResults.shift() ?? 0);
   }
+  prepareRemoteVideo(uid: string): void {
+    void this.rec('prepareRemoteVideo', uid);
+  }
   destroy(): Promise<void> {
     this.destroyed = true;
     return this.rec('destroy').then(() => undefined);
@@ -222,6 +225,9 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
     void this.rec('watchVideo', context.type, context.uid);
     onChange(null);
     return () => undefined;
+  }
+  prepareRemoteVideo(uid: string): void {
+    void this.rec('prepareRemoteVideo', uid);
   }
   destroy(): Promise<void> {
     this.destroyed = true;

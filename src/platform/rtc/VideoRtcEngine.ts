@@ -258,5 +258,10 @@ export interface VideoRtcEngine {
    * `onChange` runs when it appears or goes; the answer stops the watch.
    */
   watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void;
+  /**
+   * Readies what showing publisher `uid`'s video will need, joining nothing: the room a swipe
+   * may bring next then only joins.
+   */
+  prepareRemoteVideo(uid: string): void;
   destroy(): Promise<void>;
 }
