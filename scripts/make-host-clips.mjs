@@ -69,14 +69,14 @@ try {
           const sway = 8 * Math.sin(TAU * p);
           const breathe = 1 + 0.012 * Math.sin(TAU * 2 * p);
           g.save();
-          g.translate(W / 2 + sway, 360);
+          g.translate(W / 2 + sway, 290);
           g.scale(breathe, breathe);
           g.rotate(0.03 * Math.sin(TAU * p));
           g.fillStyle = look.top;
           g.beginPath();
-          g.moveTo(-150, 290);
+          g.moveTo(-150, 360);
           g.quadraticCurveTo(-140, 130, 0, 120);
-          g.quadraticCurveTo(140, 130, 150, 290);
+          g.quadraticCurveTo(140, 130, 150, 360);
           g.closePath();
           g.fill();
           g.fillStyle = look.skin;
