@@ -197,20 +197,14 @@ async function entryRound(rate) {
   }
 }
 
-/** A finger's swipe up over the middle of the screen, as the pager takes it. */
-async function swipeUp(cdp) {
+/** A drag up over the middle of the screen, as the pager takes a finger's swipe. */
+async function swipeUp(page) {
   const x = 187;
-  for (const [type, y] of [
-    ['touchStart', 560],
-    ['touchMove', 480],
-    ['touchMove', 400],
-    ['touchMove', 320],
-    ['touchMove', 260],
-  ]) {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.mouse.move(x, 520);
+  await page.mouse.down();
+  await page.mouse.move(x, 370, { steps: 4 });
+  await page.mouse.move(x, 220, { steps: 4 });
+  await page.mouse.up();
 }
 
 /**
@@ -228,6 +222,8 @@ async function swipeRound(rate) {
     await press(cdp, page.getByText(ROOM_TITLE, { exact: true }).first());
     await page.waitForFunction(() => window.__entryBench.video !== null, undefined, { timeout: 60_000 });
     const first = await page.locator('[data-room-page]').first().getAttribute('data-room-page');
+    const pages = await page.locator('[data-pager-page]').count();
+    if (pages < 2) throw new Error(`the pager shows ${pages} page(s): no room to swipe to`);
     // Watching: as long as a viewer stays before swiping on, about.
     await page.waitForTimeout(3000);
     await page.evaluate((watched) => {
@@ -235,7 +231,7 @@ async function swipeRound(rate) {
       b.lift = null;
       b.next = null;
       b.nextRoom = null;
-      addEventListener('touchend', (e) => (b.lift ??= e.timeStamp), { capture: true, once: true });
+      addEventListener('pointerup', (e) => (b.lift ??= e.timeStamp), { capture: true, once: true });
       const watch = (t) => {
         for (const room of document.querySelectorAll('[data-room-page]')) {
           if (room.getAttribute('data-room-page') === watched) continue;
@@ -249,7 +245,7 @@ async function swipeRound(rate) {
       };
       requestAnimationFrame(watch);
     }, first);
-    await swipeUp(cdp);
+    await swipeUp(page);
     await page.waitForFunction(() => window.__entryBench.next !== null, undefined, { timeout: 60_000 });
     const b = await page.evaluate(() => window.__entryBench);
     const nextRoom = Number(String(b.nextRoom).split('_')[0]);
