@@ -124,6 +124,10 @@ describe('a publisher’s picture', () => {
     // Readied again (a swipe back to the room): the clip the engine holds, not a new download.
     viewer.engine.prepareRemoteVideo(String(HOST));
     expect(await viewer.engine.clipOf(String(HOST))).toBe(clip);
+    // A long run of rooms keeps a few clips, and always the one on screen.
+    for (let uid = 30_000; uid < 30_012; uid++) viewer.engine.prepareRemoteVideo(String(uid));
+    const kept = (viewer.engine as unknown as { clips: Map<string, unknown> }).clips;
+    expect([kept.size, kept.has(String(HOST)), kept.has('30000'), kept.has('30011')]).toEqual([8, true, false, true]);
   });
 });
 

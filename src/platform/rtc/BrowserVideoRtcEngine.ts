@@ -26,6 +26,8 @@ const FAILED = -1;
 const REJOIN_FIRST_MS = 300;
 const REJOIN_MOST_MS = 3_000;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
+/** Publishers' clips an engine keeps at most (besides those on screen). */
+const KEPT_CLIPS = 8;
 const REJOINED = JSON.stringify({ join_type: 1 });
 
 /**
@@ -200,8 +202,19 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     if (!clip) {
       clip = fetchClip(clipUrlOf(uid));
       this.clips.set(uid, clip);
+      this.forgetOldClips();
     }
     return clip;
+  }
+
+  /** Past the limit the oldest clips no room shows go: a long run of swipes keeps a few. */
+  private forgetOldClips(): void {
+    for (const [uid, clip] of this.clips) {
+      if (this.clips.size <= KEPT_CLIPS) return;
+      if ([...this.rooms].some((room) => room.showsPictureOf(uid))) continue;
+      this.clips.delete(uid);
+      void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));
+    }
   }
 
   /** The picture is fetched now, so the room shows it as its join completes. */
@@ -296,6 +309,10 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
 
   pictureOf(uid: string): VideoClip | null {
     return this.peers.get(uid)?.picture ?? null;
+  }
+
+  showsPictureOf(uid: string): boolean {
+    return this.peers.get(uid)?.showing === true;
   }
 
   setRTCRoomEventHandler(handler: VideoRtcRoomEventHandler | null): void {
