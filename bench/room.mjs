@@ -1,16 +1,21 @@
 #!/usr/bin/env node
 // A busy room in headless Chromium at 4x CPU slow-down (a phone): the viewer 10001 in video room
-// 10002, first idle, then while the stand-in pushes 30 chat lines a second, then 200 lines and
-// 20 gifts a second (small gifts in runs, full-screen effects, gifts announced to every room),
-// all in one run; the idle room is measured again after the 30 lines/s, its chat full. For each phase: the frame rate as a ratio to the idle room, the chat rows on
-// screen (least seen), the age of the newest shown line (most seen), and the main thread spent
-// beyond the idle room per chat line that reached the screen. Then, with the room left busy,
-// long tasks, heap growth and DOM size. Prints figures beside their aims; asserts nothing. Uses
-// the build in dist/ (made by the browser tests), or builds. With --profile, the flood phase is
-// also traced and profiled (an unminified build of its own, so the functions keep their names):
-// the main thread's time by kind of work and the functions that cost most.
-// With --split, the flood's chat and gifts are also measured each alone. Each phase counts React's
-// commits; with --renders (an unminified build too) also which components rendered in them.
+// 10002, whose host broadcasts (the stand-in's clip of the host), first idle, then while the
+// stand-in pushes 30 chat lines a second, then 200 and 500 lines with 5 gifts a second (small
+// gifts in runs, full-screen effects, gifts announced to every room), all in one run; the idle
+// room is measured again after the 30 lines/s, its chat full. Chat lines come as a busy server
+// writes them: each tenth of a second's lines in one socket message (`room/flood`). Before the
+// room, a page of its own plays one plain <video> of the host's clip at the room's size: the
+// idle room's main thread against it. For each phase: the frame rate as a ratio to the idle
+// room, the chat rows on screen (least seen), the age of the newest shown line (most seen), and
+// the main thread per chat line received and per line that reached the screen. Then, with the
+// room left busy, long tasks, heap growth and DOM size. Prints figures beside their aims;
+// asserts nothing. Uses the build in dist/ (made by the browser tests), or builds. With
+// --profile, the flood phases are also traced and profiled (an unminified build of its own, so
+// the functions keep their names): the main thread's time by kind of work and the functions
+// that cost most. With --split, the 200 lines/s flood's chat and gifts are also measured each
+// alone. Each phase counts React's commits; with --renders (an unminified build too) also which
+// components rendered in them.
 //   node bench/room.mjs [--seconds 30] [--cpu 4] [--minutes 2] [--profile] [--split] [--renders]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -34,6 +39,9 @@ const TICK_MS = 100;
 const LONG_TASK_MS = 50;
 /** Gifts of the busy room in turn: a small gift in runs, a full-screen effect, an announced gift. */
 const GIFT_CYCLE = [30001, 30001, 30001, 30002, 30002, 30005, 30001, 30001, 30003, 30002];
+
+const GIFTS_PER_S = 5;
+const PLAIN_PATH = '/__bench/plain-video';
 
 const { standIn, base, close } = await startBuiltApp('bench-room', { readable: PROFILE || RENDERS });
 
@@ -103,7 +111,7 @@ function observeInPage() {
     });
     let newest = 0;
     for (let i = onScreen.length - 1; i >= 0 && newest === 0; i--) {
-      const m = /@(\d{13})$/.exec((onScreen[i].textContent ?? '').trim());
+      const m = /@(\d{13}) \d+$/.exec((onScreen[i].textContent ?? '').trim());
       if (m) newest = Number(m[1]);
     }
     return { rows: onScreen.length, newest };
@@ -195,18 +203,14 @@ async function pushWhile(chatPerS, giftsPerS, stop) {
     owedChat += (chatPerS * TICK_MS) / 1000;
     owedGifts += (giftsPerS * TICK_MS) / 1000;
     const jobs = [];
-    for (; owedChat >= 1; owedChat--) {
-      const n = sentChat++;
+    const lines = Math.floor(owedChat);
+    if (lines > 0) {
+      owedChat -= lines;
+      // The tick's lines in one socket message, each ending with its send time and number.
       jobs.push(
-        control('room/push', {
-          roomId: ROOM,
-          msgId: 157,
-          fields: {
-            content: `line ${n} @${Date.now()}`,
-            userInfo: { userId: 20000 + (n % 50), nickname: `u${n % 50}` },
-          },
-        }),
+        control('room/flood', { roomId: ROOM, count: lines, first: sentChat, users: 50, text: `line @${Date.now()}` }),
       );
+      sentChat += lines;
     }
     for (; owedGifts >= 1; owedGifts--) {
       const propId = GIFT_CYCLE[giftIndex++ % GIFT_CYCLE.length];
@@ -395,7 +399,40 @@ async function phase(chatPerS, giftsPerS, profiled = false) {
   };
 }
 
+// The reference: one plain <video> of the host's clip at the room's size, on a page of its own.
+const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+<video autoplay muted loop playsinline src="/rtc/clips/${ROOM}.mp4" style="width:375px;height:812px;object-fit:cover"></video>
+</body></html>`;
+await context.route(`${base}${PLAIN_PATH}`, (r) => r.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }));
+
+/**
+ * Main thread ms a second of a page that only plays the plain video, at the bench's CPU rate,
+ * counted as a room phase is (the same frame counter and chat sampler run in it).
+ */
+async function plainVideoBusy() {
+  const plain = await context.newPage();
+  try {
+    const plainCdp = await context.newCDPSession(plain);
+    await plainCdp.send('Performance.enable');
+    await plain.goto(`${base}${PLAIN_PATH}`);
+    await plain.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+      timeout: 30_000,
+    });
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const busy = async () =>
+      (await plainCdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const before = await busy();
+    await plain.evaluate((ms) => window.__roomBench.phase(ms), SECONDS * 1000);
+    return (((await busy()) - before) * 1000) / SECONDS;
+  } finally {
+    await plain.close();
+  }
+}
+
 try {
+  const plainBusyMsPerS = await plainVideoBusy();
+  // The host broadcasts (the stand-in's virtual host): the room plays the host's clip.
+  await control('rtc/broadcast', { roomIds: [ROOM] });
   await page.goto(`${base}/`);
   // A tap, as on a phone: a click leaves a mouse pointer over the room, hit-tested on every frame.
   await page.getByText('Noite de música', { exact: true }).first().tap({ timeout: 30_000 });
@@ -415,17 +452,18 @@ try {
   // The room idle again once the last waiting lines have shown, before any gift: its chat full.
   await new Promise((r) => setTimeout(r, 12_000));
   const idleAfter = await phase(0, 0);
-  const flood = await phase(200, 20, PROFILE);
+  const flood = await phase(200, GIFTS_PER_S, PROFILE);
+  const flood500 = await phase(500, GIFTS_PER_S, PROFILE);
   // What of the flood is the chat's and what the gifts': each alone (no aim; --split).
   const chatAlone = SPLIT ? await phase(200, 0) : undefined;
-  const giftsAlone = SPLIT ? await phase(0, 20, PROFILE) : undefined;
+  const giftsAlone = SPLIT ? await phase(0, GIFTS_PER_S, PROFILE) : undefined;
 
   // A longer soak at the flood's rates, for long tasks, memory and the page's size.
   const soakStart = await page.evaluate(() => performance.now());
   const heapBefore = await heap();
   const nodesBefore = await page.evaluate(() => document.querySelectorAll('*').length);
   let soakOver = false;
-  const soak = pushWhile(200, 20, () => soakOver);
+  const soak = pushWhile(200, GIFTS_PER_S, () => soakOver);
   await new Promise((r) => setTimeout(r, SOAK_MINUTES * 60_000));
   soakOver = true;
   await soak;
@@ -450,13 +488,19 @@ try {
     p.shownLines > 0 ? (Math.max(0, p.busyMsPerS - idle.busyMsPerS) * SECONDS) / p.shownLines : Infinity;
   console.log(`bench/room: headless Chromium 375 x 812, CPU ${CPU}x, ${SECONDS} s a phase, one run`);
   console.log(`  sent: ${sentChat} chat lines, ${sentGifts} gifts`);
-  console.log(`  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s`);
+  const idleToPlain = idle.busyMsPerS / plainBusyMsPerS;
+  console.log(
+    `  idle room: ${f(idle.fps, 1)} fps, main thread ${f(idle.busyMsPerS, 0)} ms/s` +
+      ` vs a page playing one plain <video> of the host's clip ${f(plainBusyMsPerS, 0)} ms/s:` +
+      ` ratio ${f(idleToPlain)} (aim <= 1.3: ${met(idleToPlain <= 1.3)})`,
+  );
   console.log(
     `  idle room again after 30 lines/s, its chat full: ${f(idleAfter.fps, 1)} fps, main thread ${f(idleAfter.busyMsPerS, 0)} ms/s`,
   );
   for (const [label, p, aim] of [
     ['chat 30 lines/s', chat30, 0.95],
-    ['chat 200 lines/s + 20 gifts/s', flood, 0.85],
+    [`chat 200 lines/s + ${GIFTS_PER_S} gifts/s`, flood, 0.9],
+    [`chat 500 lines/s + ${GIFTS_PER_S} gifts/s`, flood500, 0.8],
   ]) {
     const ratio = p.fps / idle.fps;
     const rowsOk = p.leastRows > 0;
@@ -472,13 +516,15 @@ try {
     console.log(
       `    ${p.shownLines} lines reached the screen of ${p.receivedLines} pushed; main thread ${f(p.busyMsPerS, 0)} ms/s,` +
         ` beyond idle ${f(perLine(p))} ms per shown line (aim <= 1 ms: ${met(perLine(p) <= 1 && rowsOk)}),` +
-        ` ${f(perReceived(p))} ms per line pushed`,
+        ` ${f(perReceived(p))} ms per line pushed` +
+        (p === flood500 ? ` (aim <= 0.2 ms at 500 lines/s: ${met(perReceived(p) <= 0.2)})` : '') +
+        `; all of the main thread per line pushed ${f((p.busyMsPerS * SECONDS) / Math.max(1, p.receivedLines))} ms`,
     );
   }
   if (chatAlone && giftsAlone)
     console.log(
       `  the flood's parts alone: chat 200 lines/s ${f(chatAlone.fps, 1)} fps, ratio to idle ${f(chatAlone.fps / idle.fps)},` +
-        ` main thread ${f(chatAlone.busyMsPerS, 0)} ms/s | gifts 20/s ${f(giftsAlone.fps, 1)} fps,` +
+        ` main thread ${f(chatAlone.busyMsPerS, 0)} ms/s | gifts ${GIFTS_PER_S}/s ${f(giftsAlone.fps, 1)} fps,` +
         ` ratio to idle ${f(giftsAlone.fps / idle.fps)}, main thread ${f(giftsAlone.busyMsPerS, 0)} ms/s`,
     );
   for (const [name, p] of [
@@ -486,6 +532,7 @@ try {
     ['30 lines/s', chat30],
     ['idle after', idleAfter],
     ['the flood', flood],
+    ['the 500 lines/s flood', flood500],
     ['its chat alone', chatAlone],
     ['its gifts alone', giftsAlone],
   ])
@@ -495,7 +542,7 @@ try {
           (RENDERS ? ` | renders/s: ${p.renders}` : ''),
       );
   console.log(
-    `  soak ${SOAK_MINUTES} min at 200 lines/s + 20 gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
+    `  soak ${SOAK_MINUTES} min at 200 lines/s + ${GIFTS_PER_S} gifts/s: long tasks > ${LONG_TASK_MS} ms ${end.longTasks} (worst ${f(end.worst, 0)} ms)` +
       ` | heap ${f(heapBefore / 1048576, 1)} -> ${f(heapAfter / 1048576, 1)} MB | DOM nodes ${nodesBefore} -> ${end.nodes}` +
       ` | chat rows in the page ${end.domRows}, on screen ${end.onScreen}, banners ${end.banners} (aim: bounded)`,
   );

@@ -5,11 +5,14 @@
 // the host's name drawn in the room, against the main page's first paint in the same visit (beside
 // it, the Live tab's own first frame, its marked text), and to the name first on screen, where the
 // pager's cover names the host before the room is built on it; tap to the room's first
-// video frame, against a plain <video> playing the same kind of stream (a canvas captureStream, as
-// the browser video engine makes) on a page of its own. Then 20 room entries and leaves: the JS
-// heap after the 20th against the heap after the 2nd, garbage collected before each reading.
-// Medians of a few rounds; prints figures beside their aims, asserts nothing. Uses the build in
-// dist/ (made by the browser tests), or builds.
+// video frame, against a plain <video> playing the same stream (the host's clip the stand-in
+// serves, which the browser video engine shows) on a page of its own. Then, in the pager, a swipe
+// up from the watched room to the next one (rooms 10004 and 10005 live, their hosts broadcasting
+// without a browser): the finger's lift to that room's first video frame, against the plain
+// <video> of that room's clip. Then 20 room entries and leaves: the JS heap after the 20th
+// against the heap after the 2nd, garbage collected before each reading. Medians of a few
+// rounds; prints figures beside their aims, asserts nothing. Uses the build in dist/ (made by the
+// browser tests), or builds.
 //   node bench/roomEntry.mjs [--rounds 3] [--cycles 20]
 import { chromium } from 'playwright-core';
 import { findChromium, loadFirstPageMarks, startBuiltApp } from './builtApp.mjs';
@@ -26,7 +29,9 @@ const ME = 10001;
 const HOST_ID = 10002;
 const ROOM_TITLE = 'Noite de música';
 const HOST = 'Luna';
-const AIMS = { name: 2, video: 6, heapMb: 1 };
+const AIMS = { name: 2, video: 3, swipe: 3, heapMb: 1 };
+/** Live rooms after 10002 in the pager, their hosts broadcasting without a browser. */
+const NEXT_ROOMS = [10004, 10005];
 const PLAIN_PATH = '/__bench/plain-video';
 /** How long a finger rests on the card in a quick tap. */
 const TAP_MS = 80;
@@ -73,20 +78,15 @@ function observeInPage(mark) {
   requestAnimationFrame(watch);
 }
 
-// The reference: a page with nothing but a canvas stream drawn like the stand-in picture, played
-// in a <video>; the time from the page's start to the video's first frame.
-const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
-<video autoplay muted playsinline style="width:375px;height:812px;object-fit:cover"></video>
+// The reference: a page with nothing but a plain <video> of a host's clip; the time from the
+// page's start to the video's first frame.
+const plainPage = (roomId) => `<!doctype html><html><body style="margin:0;background:#000">
+<video autoplay muted loop playsinline style="width:375px;height:812px;object-fit:cover"></video>
 <script>
-const c = document.createElement('canvas'); c.width = 360; c.height = 640;
-const g = c.getContext('2d'); let f = 0;
-const draw = () => { g.fillStyle = '#1b1f2a'; g.fillRect(0, 0, 360, 640); g.fillStyle = '#fff';
-  g.font = '40px sans-serif'; g.textAlign = 'center'; g.fillText('10002', 180, 320);
-  g.fillStyle = '#ff4f8b'; g.beginPath(); g.arc((f++ * 6) % 400, 448, 18, 0, 7); g.fill(); };
-draw(); setInterval(draw, 1000 / 15);
-const v = document.querySelector('video'); v.srcObject = c.captureStream(15);
+const v = document.querySelector('video');
 window.__plain = null;
 v.requestVideoFrameCallback(() => (window.__plain = performance.now()));
+v.src = '/rtc/clips/${roomId}.mp4';
 </script></body></html>`;
 
 async function newContext(userId = ME) {
@@ -112,7 +112,9 @@ async function newContext(userId = ME) {
   );
   await context.addInitScript(observeInPage, FirstPageMarks.homeLive);
   await context.addInitScript((host) => (window.__entryBenchHost = host), HOST);
-  await context.route(`${base}${PLAIN_PATH}`, (r) => r.fulfill({ contentType: 'text/html', body: PLAIN_PAGE }));
+  await context.route(`${base}${PLAIN_PATH}?*`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: plainPage(new URL(r.request().url()).searchParams.get('room')) }),
+  );
   return context;
 }
 
@@ -132,17 +134,25 @@ async function press(cdp, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** From the start of a fresh page at `rate` to the first frame of a plain <video> of `roomId`'s clip. */
+async function plainVideo(context, rate, roomId) {
+  const page = await context.newPage();
+  try {
+    await throttled(context, page, rate);
+    await page.goto(`${base}${PLAIN_PATH}?room=${roomId}`);
+    return /** @type {number} */ (
+      await page.waitForFunction(() => window.__plain, undefined, { timeout: 30_000 }).then((h) => h.jsonValue())
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 /** One cold visit at `rate`: the main page's first frame, then the tap on the card and what it shows. */
 async function entryRound(rate) {
   const context = await newContext();
   try {
-    const plainPage = await context.newPage();
-    await throttled(context, plainPage, rate);
-    await plainPage.goto(`${base}${PLAIN_PATH}`);
-    const plain = /** @type {number} */ (
-      await plainPage.waitForFunction(() => window.__plain, undefined, { timeout: 30_000 }).then((h) => h.jsonValue())
-    );
-    await plainPage.close();
+    const plain = await plainVideo(context, rate, HOST_ID);
 
     const page = await context.newPage();
     const cdp = await throttled(context, page, rate);
@@ -182,6 +192,65 @@ async function entryRound(rate) {
       video: b.video - b.tap,
       plain,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A drag up over the middle of the screen, as the pager takes a finger's swipe. */
+async function swipeUp(page) {
+  const x = 187;
+  await page.mouse.move(x, 520);
+  await page.mouse.down();
+  await page.mouse.move(x, 370, { steps: 4 });
+  await page.mouse.move(x, 220, { steps: 4 });
+  await page.mouse.up();
+}
+
+/**
+ * In the pager at `rate`: the room watched a while (the pager readies its neighbours meanwhile),
+ * then a swipe up; the finger's lift to the next room's first video frame.
+ */
+async function swipeRound(rate) {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await throttled(context, page, rate);
+    await page.goto(`${base}/`);
+    await page.getByText(ROOM_TITLE, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await press(cdp, page.getByText(ROOM_TITLE, { exact: true }).first());
+    await page.waitForFunction(() => window.__entryBench.video !== null, undefined, { timeout: 60_000 });
+    const first = await page.locator('[data-room-page]').first().getAttribute('data-room-page');
+    const pages = await page.locator('[data-pager-page]').count();
+    if (pages < 2) throw new Error(`the pager shows ${pages} page(s): no room to swipe to`);
+    // Watching: as long as a viewer stays before swiping on, about.
+    await page.waitForTimeout(3000);
+    await page.evaluate((watched) => {
+      const b = window.__entryBench;
+      b.lift = null;
+      b.next = null;
+      b.nextRoom = null;
+      addEventListener('pointerup', (e) => (b.lift ??= e.timeStamp), { capture: true, once: true });
+      const watch = (t) => {
+        for (const room of document.querySelectorAll('[data-room-page]')) {
+          if (room.getAttribute('data-room-page') === watched) continue;
+          for (const v of room.querySelectorAll('video'))
+            if (v.readyState >= 2 && v.videoWidth > 0 && b.next === null) {
+              b.next = t;
+              b.nextRoom = room.getAttribute('data-room-page');
+            }
+        }
+        if (b.next === null) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    }, first);
+    await swipeUp(page);
+    await page.waitForFunction(() => window.__entryBench.next !== null, undefined, { timeout: 60_000 });
+    const b = await page.evaluate(() => window.__entryBench);
+    const nextRoom = Number(String(b.nextRoom).split('_')[0]);
+    const plain = await plainVideo(context, rate, nextRoom);
+    return { swipe: b.next - b.lift, plain, room: nextRoom };
   } finally {
     await context.close();
   }
@@ -270,6 +339,14 @@ async function hostGoesLive() {
 let hostContext;
 try {
   hostContext = await hostGoesLive();
+  const control = (name, body) =>
+    fetch(`${standIn.url}/__control/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await control('seed', { rooms: NEXT_ROOMS.map((room_id) => ({ room_id, live_state: 1 })) });
+  await control('rtc/broadcast', { roomIds: NEXT_ROOMS });
   console.log(`bench/roomEntry: video room ${ROOM_TITLE} from the Live tab, ${ROUNDS} rounds per CPU rate (medians)`);
   for (const rate of RATES) {
     const rounds = [];
@@ -298,6 +375,18 @@ try {
     );
     console.log(
       `    scripts loading at the tap (from..to, ms after it): ${rounds.map((r, i) => `#${i + 1} ${r.late.join(' ') || 'none'}`).join('; ')}`,
+    );
+  }
+  for (const rate of RATES) {
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await swipeRound(rate));
+    const swipe = median(rounds.map((r) => r.swipe));
+    const plain = median(rounds.map((r) => r.plain));
+    console.log(
+      `  CPU ${rate}x: pager swipe (finger lifted) -> next room's first video frame ${ms(swipe)} vs plain <video> ${ms(plain)}: ratio ${(swipe / plain).toFixed(2)} (aim <= ${AIMS.swipe})`,
+    );
+    console.log(
+      `    rounds (swipe / plain <video>, ms, room): ${rounds.map((r) => `${r.swipe.toFixed(0)}/${r.plain.toFixed(0)} ${r.room}`).join(', ')}`,
     );
   }
   const { readings: heaps, split } = await cycles(CYCLES);

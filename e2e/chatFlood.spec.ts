@@ -115,6 +115,52 @@ test.describe('a flooded chat', () => {
     expect(await chat(page).locator('.tavo-chat-row').count()).toBeLessThanOrEqual(60);
   });
 
+  test('500 lines a second for a minute, each second one socket read: rows stay, the own line shows within a step', async ({
+    page,
+    signIn,
+    seedStorage,
+    control,
+  }) => {
+    // The page's clock moves a second per round once the second's lines are in, so the minute
+    // takes what the machine needs, not a minute.
+    await page.clock.install();
+    await fakeHosts(page.context(), { picture: COVER });
+    await enterRoomFromCard(page, ME, { signIn, seedStorage });
+    await expect(chat(page)).toBeAttached();
+    await watchChat(page);
+    const tag = String(ROOM);
+    const queued = () => page.evaluate((t) => window.__tavoRoom.chatLinesQueued(t), tag);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const ticksBefore = await page.evaluate((t) => window.__tavoRoom.tickCount(t), tag);
+    const PER_SECOND = 500;
+    for (let second = 0; second < 60; second++) {
+      const before = await queued();
+      await control('room/flood', { roomId: ROOM, count: PER_SECOND, first: second * PER_SECOND });
+      await expect.poll(queued).toBeGreaterThanOrEqual(before + PER_SECOND);
+      if (second === 30) {
+        await page.evaluate((t) => window.__tavoRoom.sendChat(t, 'Ainda estou aqui!'), tag);
+        // Its echo comes over the socket; within one pacing step (every other tick) it shows.
+        await expect.poll(queued).toBeGreaterThanOrEqual(before + PER_SECOND + 1);
+        await page.clock.runFor(2000);
+        await expect(chat(page).getByText('Ainda estou aqui!')).toBeVisible();
+      } else {
+        await page.clock.runFor(1000);
+      }
+    }
+    const ticks = (await page.evaluate((t) => window.__tavoRoom.tickCount(t), tag)) - ticksBefore;
+    const seen = await page.evaluate(() => window.__chatWatch);
+    expect(ticks).toBeGreaterThanOrEqual(60);
+    expect(seen.samples).toBeGreaterThan(60);
+    expect(seen.leastOnScreen).toBeGreaterThan(0);
+    // Six lines a step, the own line's step included (it goes ahead of five others').
+    expect(seen.steps.slice(1).every((n) => n === 6)).toBe(true);
+    await expect(
+      chat(page)
+        .getByText(/^fan\d+:\s*flood \d+$/)
+        .last(),
+    ).toBeVisible();
+  });
+
   for (const language of ['en', 'pt', 'zh']) {
     test(`a busy chat with the viewer's own line (${language})`, async ({
       page,

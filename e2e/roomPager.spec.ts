@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { VERSION_OFFERED, expect, expectPath, mainTabBar, test as base, type Control, fakeHosts } from './fixtures';
 import { socketLoggedIn } from './pageHooks';
+import { videoPlays } from './roomEntry';
 
 const ANA = 10001;
 const LIVE_TAGS = [{ room_tag_id: 0, name: 'Hot' }];
@@ -89,6 +90,27 @@ test.describe('room pager', () => {
     await expect(liveRoom(page, a, 3)).toBeVisible();
     await expect(page.locator(`[data-room-page="${a}_0"]`)).toHaveCount(0);
     await expect.poll(() => memberships(control, ids)).toEqual([a]);
+  });
+
+  test('after a swipe the next room plays its host’s video, one membership at a time', async ({
+    page,
+    control,
+    pager,
+    keepScreenshot,
+  }) => {
+    const ids = await pager({ live: false });
+    await control('rtc/broadcast', { roomIds: ids });
+    const [a = 0, b = 0] = ids;
+    const video = (roomId: number, index: number) =>
+      liveRoom(page, roomId, index).locator('[data-testid="video-area"] video');
+    await expect.poll(() => videoPlays(video(a, 0))).toBe(true);
+    await expect.poll(() => memberships(control, ids)).toEqual([a]);
+    await swipe(page, -300);
+    await expect.poll(() => videoPlays(video(b, 1))).toBe(true);
+    await expect.poll(() => memberships(control, ids)).toEqual([b]);
+    // A picture of the host, not a drawing of the page: a clip that loops.
+    expect(await video(b, 1).evaluate((v: HTMLVideoElement) => [v.loop, v.srcObject === null])).toEqual([true, true]);
+    await keepScreenshot('roomPager/host-video-en');
   });
 
   for (const language of ['en', 'pt', 'zh'] as const) {

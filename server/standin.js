@@ -22,6 +22,7 @@ import { originOf, pictureReply, withOwnAddresses } from './pictures.js';
 import { languageOf, translated } from './texts.js';
 import { ownPageReply } from './webpages/ownPages.js';
 import { keepDemoHosts } from './rtc/relay.js';
+import { serveClip } from './rtc/clips.js';
 import { seedData } from './seed.js';
 import { withDemo } from './demo/demoSeed.js';
 import { setDemoLife } from './routes/demo.js';
@@ -161,6 +162,7 @@ export async function startStandIn({
 
     if (url.pathname.startsWith('/__control/')) return onControl(req, res, url, rawBody);
     if (method === 'GET' && url.pathname.startsWith('/pictures/')) return send(res, pictureReply(url.pathname));
+    if (method === 'GET' && serveClip(req, res, url.pathname)) return;
     if (method === 'GET' && url.pathname.startsWith('/h5/')) return send(res, ownPageReply(url, req.headers));
 
     /** @type {unknown} */

@@ -9,7 +9,7 @@ import { showRtcErrorDialog } from '@/pages/room/live_room/rtc/rtcCommon';
 import { liveRoomDialogs } from '@/pages/room/live_room/liveRoomDialogs';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { AudioChannelProfile, AudioClientRole } from '@/platform/rtc/AudioRtcEngine';
-import { MediaStreamType, RoomProfile, type VideoCanvasContext } from '@/platform/rtc/VideoRtcEngine';
+import { MediaStreamType, RoomProfile, playVideoSource, type VideoCanvasContext } from '@/platform/rtc/VideoRtcEngine';
 import { u } from '@/toolkit/units';
 import { mountHarnessPage } from '../mountHarnessPage';
 
@@ -41,11 +41,9 @@ function RtcRoom(): ReactNode {
 
   useEffect(() => {
     if (!context || !rtc.rtcVideo) return;
-    return rtc.rtcVideo.watchVideo(context, (stream) => {
+    return rtc.rtcVideo.watchVideo(context, (source) => {
       const el = video.current;
-      if (!el) return;
-      el.srcObject = stream;
-      if (stream) void el.play().catch(() => undefined);
+      if (el) playVideoSource(el, source);
     });
   }, [context]);
 

@@ -7,7 +7,7 @@
 // State in the store: "room_members" (who is in which room; stand-in users have no
 // connection) and "room_events" (what each member sent, for "room/state").
 import { isAwayInRtc, isInRtc, issueRtcToken, rtcPresenceListeners } from '../rtc/relay.js';
-import { onPeerFrame, presenceHooks, sendToUsers } from '../socket/peer.js';
+import { onPeerFrame, presenceHooks, sendBurstToUsers, sendToUsers } from '../socket/peer.js';
 import { decode } from '../socket/wire.js';
 import { ROOM_IDS, ROOM_MESSAGES, ROOM_PUSHES } from './roomWire.js';
 import {
@@ -315,6 +315,31 @@ export function installRoomSocket(app) {
     }
     if (b.userId !== undefined) return { sent: sendToUsers(standIn, [b.userId], b.msgId, bytes) };
     return { sent: pushToRoom(standIn, roomId, b.msgId, bytes) };
+  });
+
+  // A flood of others' chat lines, all in one socket write to each connected member.
+  app.control('room/flood', (b, standIn) => {
+    const roomId = requireId(b.roomId, 'roomId');
+    const count = b.count ?? 0;
+    const users = b.users ?? 40;
+    const from = b.from ?? 20000;
+    const first = b.first ?? 0;
+    if (![count, users, from, first].every((n) => Number.isInteger(n) && n >= 0) || count > 20_000 || users === 0)
+      throw new TypeError('room/flood takes {roomId, count (up to 20000), users?, from?, first?, text?}');
+    const text = typeof b.text === 'string' ? b.text : 'flood';
+    /** @type {[number, Uint8Array][]} */
+    const frames = [];
+    for (let i = first; i < first + count; i++) {
+      const userInfo = { userId: from + (i % users), nickname: `fan${i % users}` };
+      frames.push([
+        ROOM_IDS.chatNotify,
+        body('RoomChatNotify', { roomId, fromRoomId: roomId, content: `${text} ${i}`, userInfo }),
+      ]);
+    }
+    const to = membersOf(standIn.store, roomId)
+      .filter((m) => !m.stand_in)
+      .map((m) => m.user_id);
+    return { sent: sendBurstToUsers(standIn, to, frames) };
   });
 
   // How the next joins (count of them, or all until changed) are answered; {} goes back to normal.

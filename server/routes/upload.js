@@ -116,7 +116,7 @@ function fileHost(store) {
 }
 
 /** @param {string} name @returns {Buffer | undefined} */
-function sampleMedia(name) {
+export function sampleMedia(name) {
   let body = media.get(name);
   if (body === undefined) {
     try {
@@ -134,7 +134,7 @@ function sampleMedia(name) {
  * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
  * @param {string} contentType @param {Buffer} body
  */
-function serveBytes(req, res, contentType, body) {
+export function serveBytes(req, res, contentType, body) {
   const head = { ...CORS, 'content-type': contentType, 'accept-ranges': 'bytes' };
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (!m || (m[1] === '' && m[2] === '')) {

@@ -6,7 +6,8 @@
 //
 // Controls: "rtc/expire" {roomId, userId} tells that user's engine its token will expire;
 // "rtc/join-result" {code, count} answers the next `count` joins with `code` (-2: joined twice);
-// "rtc/presence" {roomId, userId, away} tells the room that user's camera stopped (away) or
+// "rtc/broadcast" {roomIds} has a virtual host broadcast in each of those live video rooms, as
+// under `keepDemoHosts`, until a reset; "rtc/presence" {roomId, userId, away} tells the room that user's camera stopped (away) or
 // started again, as the engine reports a host stepping out and coming back; "rtc/drop" {userId?}
 // cuts relay connections without a close handshake.
 //
@@ -33,6 +34,7 @@ const PUBLISH_BOTH = 3;
 const PRIVATE_CALL = 'private_call:';
 // Kept in the store so that a reset brings back the hosts that gave way.
 const GAVE_WAY = 'demo_host_gave_way:';
+const BROADCASTS = 'broadcasts';
 
 const keptMembers = keptPer(/** @returns {Set<Member>} */ () => new Set());
 const demoHosts = keptPer(
@@ -173,11 +175,17 @@ export function keepDemoHosts(/** @type {StandIn} */ standIn) {
     .map((r) => String(r.room_id));
 }
 
+/** The rooms with a virtual host: the demo's, and those a test asked for (`rtc/broadcast`, until a reset). */
+function broadcastRooms(/** @type {StandIn} */ standIn) {
+  const asked = /** @type {string[]} */ (standIn.store.get(SETTINGS, BROADCASTS)?.rooms ?? []);
+  return [...demoHosts(standIn).rooms, ...asked];
+}
+
 /** Every member of the relay, the virtual hosts brought in step with their rooms first. */
 function membersOf(/** @type {StandIn} */ standIn) {
   const members = keptMembers(standIn);
   const demo = demoHosts(standIn);
-  if (demo.rooms.length > 0 && !demo.syncing) {
+  if (broadcastRooms(standIn).length > 0 && !demo.syncing) {
     demo.syncing = true;
     try {
       syncDemoHosts(standIn, members);
@@ -200,7 +208,7 @@ function syncDemoHosts(/** @type {StandIn} */ standIn, /** @type {Set<Member>} *
       toRoom(standIn, m, { op: 'user-left' });
     } else hosted.add(tokenId(m.roomId, m.uid));
   }
-  for (const roomId of demoHosts(standIn).rooms) {
+  for (const roomId of broadcastRooms(standIn)) {
     const room = store.get('rooms', BigInt(roomId));
     // Once ended, a room is live again only by its host going live for real.
     if (room?.live_state !== 1) {
@@ -399,6 +407,14 @@ export function installRtcRelay(app) {
     if (!(Number.isInteger(count) && count > 0)) throw new TypeError('count must be positive');
     standIn.store.put(SETTINGS, { id: JOIN_RESULT, code: b.code, count });
     return { mode: { code: b.code, count } };
+  });
+
+  // Live video rooms whose hosts broadcast without a browser, as under `demoHosts`, until a reset.
+  app.control('rtc/broadcast', (b, standIn) => {
+    if (!Array.isArray(b.roomIds)) throw new TypeError('rtc/broadcast takes {roomIds}');
+    const rooms = b.roomIds.map((id) => requireId(id, 'roomId'));
+    standIn.store.put(SETTINGS, { id: BROADCASTS, rooms });
+    return { rooms, members: [...membersOf(standIn)].filter((m) => m.virtual).length };
   });
 
   app.control('rtc/presence', (b, standIn) => {

@@ -62,6 +62,7 @@ export type PeerFrameHandler = (ctx: PeerFrameContext) => void;
 export declare function onPeerFrame(msgId: number, handler: PeerFrameHandler): () => void;
 export declare function encodeMessage(name: string, values?: Record<string, unknown>): Uint8Array;
 export declare function installSocketPeer(app: typeof api): void;
+export declare function sendBurstToUsers(standIn: StandIn, userIds: unknown[], frames: [number, Uint8Array][]): number;
 export declare function sendToUsers(
   standIn: StandIn,
   userIds: unknown[],

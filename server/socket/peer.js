@@ -318,6 +318,19 @@ export function sendToUsers(standIn, userIds, msgId, bytes, except = undefined) 
   return to.length;
 }
 
+/**
+ * Sends several frames to users' connections as one socket message, as a busy server's write of
+ * many pushes arrives in one read. Answers how many connections got it.
+ * @param {StandIn} standIn @param {unknown[]} userIds @param {[number, Uint8Array][]} frames
+ */
+export function sendBurstToUsers(standIn, userIds, frames) {
+  const wanted = new Set(userIds.map(String));
+  const to = [...stateOf(standIn).conns].filter((c) => c.loggedIn && wanted.has(String(c.userId)));
+  const burst = Buffer.concat(frames.map(([msgId, body]) => frame(msgId, body)));
+  for (const c of to) if (c.ws.readyState === c.ws.OPEN) c.ws.send(burst);
+  return to.length;
+}
+
 /** @param {typeof import('../registry.js').api} app */
 export function installSocketPeer(app) {
   app.onSocket(attach);

@@ -130,4 +130,49 @@ describe('EventBusService', () => {
       spy.mockRestore();
     }
   });
+  describe('batches', () => {
+    it('reach a batch listener in one call with its events of the type in order, and others event by event', async () => {
+      const bus = new EventBusService();
+      const batches: number[][] = [];
+      const single: number[] = [];
+      bus.onBatch(SocketMessageEvent, (events) => batches.push(events.map((e) => e.msgId)));
+      bus.on(SocketMessageEvent, (e) => single.push(e.msgId));
+      bus.emit(new SocketMessageEvent(1));
+      bus.emitBatch([new SocketMessageEvent(2), new AppEvent(9), new SocketMessageEvent(3)]);
+      bus.emitBatch([new AppEvent(8)]);
+      bus.emit(new SocketMessageEvent(4));
+      expect(batches).toEqual([]);
+      await flush();
+      expect(batches).toEqual([[1], [2, 3], [4]]);
+      expect(single).toEqual([1, 2, 3, 4]);
+    });
+
+    it('a listener cancelled by a handler in the middle of a batch gets none of the rest', async () => {
+      const bus = new EventBusService();
+      const got: number[] = [];
+      const sub = bus.on(SocketMessageEvent, (e) => {
+        got.push(e.msgId);
+        if (e.msgId === 2) sub.cancel();
+      });
+      bus.emitBatch([1, 2, 3].map((id) => new SocketMessageEvent(id)));
+      await flush();
+      expect(got).toEqual([1, 2]);
+    });
+
+    it('5,000 events in one batch take one delivery per listener', async () => {
+      const bus = new EventBusService();
+      const calls = vi.fn();
+      bus.onBatch(SocketMessageEvent, calls);
+      const microtasks = vi.spyOn(globalThis, 'queueMicrotask');
+      try {
+        bus.emitBatch(Array.from({ length: 5000 }, (_, i) => new SocketMessageEvent(i)));
+        await flush();
+        expect(calls).toHaveBeenCalledTimes(1);
+        expect((calls.mock.calls[0]![0] as unknown[]).length).toBe(5000);
+        expect(microtasks).toHaveBeenCalledTimes(1);
+      } finally {
+        microtasks.mockRestore();
+      }
+    });
+  });
 });

@@ -15,6 +15,8 @@ class Subscription<T> implements EventSubscription {
     readonly type: EventType<T>,
     readonly handler: (event: T) => void,
     private readonly onCancel: (sub: Subscription<T>) => void,
+    /** Takes a batch in one call (`onBatch`) instead of one call per event. */
+    readonly batchHandler?: (events: readonly T[]) => void,
   ) {}
   cancel(): void {
     if (!this.active) return;
@@ -25,17 +27,44 @@ class Subscription<T> implements EventSubscription {
   deliver(event: object): void {
     if (this.active && event instanceof this.type) this.handler(event as T);
   }
+  /** A batch: one call for a batch listener (its events of the type, in order), else one per event. */
+  deliverAll(events: readonly object[]): void {
+    const batch = this.batchHandler;
+    if (!batch) {
+      for (const e of events) if (this.active) this.deliver(e);
+      return;
+    }
+    if (!this.active) return;
+    const type = this.type;
+    const mine = events.every((e) => e instanceof type) ? events : events.filter((e) => e instanceof type);
+    if (mine.length > 0) batch(mine as readonly T[]);
+  }
 }
 
 interface Pending {
-  event: object;
+  /** One event, or a batch of them (`emitBatch`). */
+  event: object | undefined;
+  batch: readonly object[] | undefined;
   targets: readonly Subscription<unknown>[];
 }
+
+const run = (deliver: () => void) => {
+  try {
+    deliver();
+  } catch (e) {
+    // One failing handler must not starve the rest; the error still surfaces as uncaught.
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+};
 
 /**
  * Publish and subscribe between parts that hold no references to each other. Delivery is
  * asynchronous (a microtask), in emission order, to the subscriptions that existed at
  * emission and are still active; an event emitted by a handler follows the current one.
+ * A batch (`emitBatch`, the frames of one socket read) reaches each subscription in one go: a
+ * batch listener (`onBatch`) in one call, another listener event by event.
  */
 export class EventBusService {
   static get to(): EventBusService {
@@ -44,7 +73,7 @@ export class EventBusService {
 
   /** Replaced, never changed in place: an emission keeps the array it saw without a copy. */
   private subscriptions: readonly Subscription<unknown>[] = [];
-  private readonly queue: Pending[] = [];
+  private queue: Pending[] = [];
   private draining = false;
 
   /** The subscriptions still active: what a closed page should have given back. */
@@ -60,6 +89,20 @@ export class EventBusService {
     return sub;
   }
 
+  /** Like `on`, but each emitted batch's events of the type arrive in one call, in order. */
+  onBatch<T extends object>(type: EventType<T>, handler: (events: readonly T[]) => void): EventSubscription {
+    const sub = new Subscription<T>(
+      type,
+      (event) => handler([event]),
+      (gone) => {
+        this.subscriptions = this.subscriptions.filter((s) => s !== gone);
+      },
+      handler,
+    );
+    this.subscriptions = [...this.subscriptions, sub as Subscription<unknown>];
+    return sub;
+  }
+
   off(subscription: EventSubscription): void {
     subscription.cancel();
   }
@@ -67,7 +110,17 @@ export class EventBusService {
   /** Returns at once; handlers run later. */
   emit(event: object): void {
     if (this.subscriptions.length === 0) return;
-    this.queue.push({ event, targets: this.subscriptions });
+    this.enqueue({ event, batch: undefined, targets: this.subscriptions });
+  }
+
+  /** Emits `events` as one batch; returns at once. */
+  emitBatch(events: readonly object[]): void {
+    if (this.subscriptions.length === 0 || events.length === 0) return;
+    this.enqueue({ event: undefined, batch: events, targets: this.subscriptions });
+  }
+
+  private enqueue(item: Pending): void {
+    this.queue.push(item);
     if (!this.draining) {
       this.draining = true;
       queueMicrotask(this.drainQueue);
@@ -77,21 +130,25 @@ export class EventBusService {
   private readonly drainQueue = () => this.drain();
 
   private drain(): void {
+    // Walked by index and let go of as a whole: a busy socket queues many items at once.
+    let i = 0;
     try {
-      for (let item = this.queue.shift(); item; item = this.queue.shift()) {
+      for (; i < this.queue.length; i++) {
+        const item = this.queue[i]!;
+        const { event, batch } = item;
         for (const sub of item.targets) {
-          try {
-            sub.deliver(item.event);
-          } catch (e) {
-            // One failing handler must not starve the rest; the error still surfaces as uncaught.
-            queueMicrotask(() => {
-              throw e;
-            });
-          }
+          if (batch) run(() => sub.deliverAll(batch));
+          else run(() => sub.deliver(event!));
         }
       }
     } finally {
+      this.queue = this.queue.slice(i + 1);
       this.draining = false;
+      // Items left after an escape (none but a stack overflow) get a drain of their own.
+      if (this.queue.length > 0) {
+        this.draining = true;
+        queueMicrotask(this.drainQueue);
+      }
     }
   }
 }

@@ -7,7 +7,16 @@ import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from '../../../server/standin.js';
 import { controlAt } from '../../../server/testing/control';
 import { BrowserVideoRtcEngine } from './BrowserVideoRtcEngine';
-import { MediaStreamType, RoomProfile, type VideoRtcRoom, type VideoRtcRoomEventHandler } from './VideoRtcEngine';
+import {
+  MediaStreamType,
+  RoomProfile,
+  isVideoClip,
+  type VideoClip,
+  type VideoRtcRoom,
+  type VideoRtcRoomEventHandler,
+  type VideoSource,
+} from './VideoRtcEngine';
+import { resolveObjectURL } from 'node:buffer';
 
 const HOST = 10002;
 const VIEWER = 10001;
@@ -66,7 +75,7 @@ async function tokenOf(userId: number): Promise<string> {
 }
 
 /** `userId` in the room over its own engine, its room callbacks recorded as text. */
-async function member(userId: number, { host = false } = {}) {
+async function member(userId: number, { host = false, pictures = false } = {}) {
   const engine = new BrowserVideoRtcEngine('app');
   engines.push(engine);
   const room = (await engine.createRTCRoom(String(ROOM))) as VideoRtcRoom;
@@ -79,8 +88,7 @@ async function member(userId: number, { host = false } = {}) {
   };
   room.setRTCRoomEventHandler(handler);
   await room.setUserVisibility(host);
-  // No pictures are drawn here.
-  await room.unsubscribeAllStreams(MediaStreamType.both);
+  if (!pictures) await room.unsubscribeAllStreams(MediaStreamType.both);
   const code = await room.joinRoom(
     await tokenOf(userId),
     { uid: String(userId), metaData: '' },
@@ -95,8 +103,33 @@ async function member(userId: number, { host = false } = {}) {
   expect(code).toBe(0);
   await until(() => events.includes('state 0 {"join_type":0}'), `${userId} joined`);
   if (host) await room.publishStream(MediaStreamType.both);
-  return { room, events };
+  return { engine, room, events };
 }
+
+describe('a publisher’s picture', () => {
+  it('is the clip the relay’s host serves for them, fetched once per engine', async () => {
+    await member(HOST, { host: true });
+    const viewer = await member(VIEWER, { pictures: true });
+    const context = { type: 'remote', roomId: String(ROOM), uid: String(HOST), streamIndex: 0, rotation: 0 } as const;
+    const seen: (VideoSource | null)[] = [];
+    viewer.engine.watchVideo(context, (source) => void seen.push(source));
+    await until(() => seen.at(-1) != null, 'the picture');
+    const picture = seen.at(-1) as VideoSource;
+    expect(isVideoClip(picture)).toBe(true);
+    const clip = (picture as VideoClip).clip;
+    expect(clip).toMatch(/^blob:/);
+    const shown = new Uint8Array(await resolveObjectURL(clip)!.arrayBuffer());
+    const served = new Uint8Array(await (await fetch(`${s.url}/rtc/clips/${HOST}.mp4`)).arrayBuffer());
+    expect([shown.length > 1000, shown]).toEqual([true, served]);
+    // Readied again (a swipe back to the room): the clip the engine holds, not a new download.
+    viewer.engine.prepareRemoteVideo(String(HOST));
+    expect(await viewer.engine.clipOf(String(HOST))).toBe(clip);
+    // A long run of rooms keeps a few clips, and always the one on screen.
+    for (let uid = 30_000; uid < 30_012; uid++) viewer.engine.prepareRemoteVideo(String(uid));
+    const kept = (viewer.engine as unknown as { clips: Map<string, unknown> }).clips;
+    expect([kept.size, kept.has(String(HOST)), kept.has('30000'), kept.has('30011')]).toEqual([8, true, false, true]);
+  });
+});
 
 describe('a room of the browser video engine whose relay connection is lost', () => {
   it('joins again by itself, publishing as before, and the others see the host come back', async () => {

@@ -1,6 +1,6 @@
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { BrowserMediaPlayer } from './BrowserMediaPlayer';
-import { MicrophoneMeter, RtcRelay, relayLost, type RelayMessage } from './RtcRelay';
+import { MicrophoneMeter, RtcRelay, clipUrlOf, relayLost, type RelayMessage } from './RtcRelay';
 import {
   MediaStreamType,
   type AudioPropertiesConfig,
@@ -10,6 +10,8 @@ import {
   type RtcRoomConfig,
   type RtcUserInfo,
   type VideoCanvasContext,
+  type VideoClip,
+  type VideoSource,
   type VideoEncoderConfig,
   type VideoRtcEngine,
   type VideoRtcEventHandler,
@@ -24,63 +26,23 @@ const FAILED = -1;
 const REJOIN_FIRST_MS = 300;
 const REJOIN_MOST_MS = 3_000;
 const FIRST_JOIN = JSON.stringify({ join_type: 0 });
+/** Publishers' clips an engine keeps at most (besides those on screen). */
+const KEPT_CLIPS = 8;
 const REJOINED = JSON.stringify({ join_type: 1 });
 
-const MARK_RADIUS = 18;
-
 /**
- * A remote user's picture: their uid and a moving mark on a canvas, streamed by
- * captureStream. Media never crosses the relay, so this stands in for the decoded video.
+ * A publisher's picture: their looping clip, fetched once per engine and played by the view's
+ * video element, which the browser decodes off the page's thread. Answers the clip's address
+ * itself when it cannot be fetched, so the element tries on its own.
  */
-class RemotePicture {
-  readonly stream: MediaStream;
-  private readonly timer: ReturnType<typeof setInterval>;
-
-  constructor(uid: string, { width, height }: { width: number; height: number }) {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
-    // The name is drawn once; each frame only moves the mark, restoring the strip it crossed from
-    // the still picture, so a room full of stand-in pictures costs the page next to nothing.
-    const still = document.createElement('canvas');
-    still.width = width;
-    still.height = height;
-    const s = still.getContext('2d');
-    if (s) {
-      s.fillStyle = '#1b1f2a';
-      s.fillRect(0, 0, width, height);
-      s.fillStyle = '#ffffff';
-      s.font = `${Math.round(width / 9)}px sans-serif`;
-      s.textAlign = 'center';
-      s.fillText(uid, width / 2, height / 2);
-    }
-    const markY = Math.round(height * 0.7);
-    const strip = { top: markY - MARK_RADIUS - 1, height: MARK_RADIUS * 2 + 2 };
-    let frame = 0;
-    const draw = () => {
-      if (!g) return;
-      if (frame === 0) g.drawImage(still, 0, 0);
-      else g.drawImage(still, 0, strip.top, width, strip.height, 0, strip.top, width, strip.height);
-      frame += 1;
-      g.fillStyle = '#ff4f8b';
-      const x = ((frame * 6) % (width + 40)) - 20;
-      g.beginPath();
-      g.arc(x, markY, MARK_RADIUS, 0, Math.PI * 2);
-      g.fill();
-    };
-    draw();
-    this.timer = setInterval(draw, 1000 / FRAME_RATE);
-    this.stream = canvas.captureStream(FRAME_RATE);
-  }
-
-  close(): void {
-    clearInterval(this.timer);
-    for (const t of this.stream.getTracks()) t.stop();
-  }
+function fetchClip(url: string): Promise<string> {
+  return fetch(url).then(
+    (r) => (r.ok ? r.blob().then((b) => URL.createObjectURL(b)) : url),
+    () => url,
+  );
 }
 
-type Watch = { context: VideoCanvasContext; onChange: (stream: MediaStream | null) => void };
+type Watch = { context: VideoCanvasContext; onChange: (source: VideoSource | null) => void };
 
 /** The video engine in the browser: the camera and microphone from getUserMedia, rooms over the relay. */
 export class BrowserVideoRtcEngine implements VideoRtcEngine {
@@ -95,6 +57,8 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
   private readonly watches = new Set<Watch>();
   private readonly rooms = new Set<BrowserVideoRtcRoom>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
+  /** Publishers' clips by uid, kept while the engine lives: a room entered again shows at once. */
+  private readonly clips = new Map<string, Promise<string>>();
   encoder: VideoEncoderConfig | null = null;
 
   constructor(readonly appId: string) {}
@@ -232,18 +196,44 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     return this.player;
   }
 
+  /** `uid`'s picture, fetched on first use; also before a join, so the picture is in when it starts. */
+  clipOf(uid: string): Promise<string> {
+    let clip = this.clips.get(uid);
+    if (!clip) {
+      clip = fetchClip(clipUrlOf(uid));
+      this.clips.set(uid, clip);
+      this.forgetOldClips();
+    }
+    return clip;
+  }
+
+  /** Past the limit the oldest clips no room shows go: a long run of swipes keeps a few. */
+  private forgetOldClips(): void {
+    for (const [uid, clip] of this.clips) {
+      if (this.clips.size <= KEPT_CLIPS) return;
+      if ([...this.rooms].some((room) => room.showsPictureOf(uid))) continue;
+      this.clips.delete(uid);
+      void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));
+    }
+  }
+
+  /** The picture is fetched now, so the room shows it as its join completes. */
+  prepareRemoteVideo(uid: string): void {
+    void this.clipOf(uid);
+  }
+
   forget(room: BrowserVideoRtcRoom): void {
     this.rooms.delete(room);
   }
 
-  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void {
+  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void {
     const w = { context, onChange };
     this.watches.add(w);
     onChange(this.streamOf(context));
     return () => void this.watches.delete(w);
   }
 
-  private streamOf(context: VideoCanvasContext): MediaStream | null {
+  private streamOf(context: VideoCanvasContext): VideoSource | null {
     if (context.type === 'local') return this.camera;
     for (const room of this.rooms) {
       if (room.roomId === context.roomId) return room.pictureOf(context.uid);
@@ -272,12 +262,17 @@ export class BrowserVideoRtcEngine implements VideoRtcEngine {
     if (this.reportTimer !== null) clearInterval(this.reportTimer);
     this.reportTimer = null;
     this.handler = null;
+    const clips = [...this.clips.values()];
+    this.clips.clear();
+    for (const clip of clips) void clip.then((url) => url.startsWith('blob:') && URL.revokeObjectURL(url));
   }
 }
 
 interface Peer {
   published: number;
-  picture: RemotePicture | null;
+  /** Subscribed to a published video: its picture shows once its clip is in. */
+  showing: boolean;
+  picture: VideoClip | null;
 }
 
 type PeerInfo = { uid: string; published: number; away?: boolean };
@@ -312,8 +307,12 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     (h?.[name] as ((...a: unknown[]) => void) | undefined)?.call(h, ...args);
   }
 
-  pictureOf(uid: string): MediaStream | null {
-    return this.peers.get(uid)?.picture?.stream ?? null;
+  pictureOf(uid: string): VideoClip | null {
+    return this.peers.get(uid)?.picture ?? null;
+  }
+
+  showsPictureOf(uid: string): boolean {
+    return this.peers.get(uid)?.showing === true;
   }
 
   setRTCRoomEventHandler(handler: VideoRtcRoomEventHandler | null): void {
@@ -414,7 +413,7 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
   }
 
   private setPublished(uid: string, published: number): void {
-    const peer = this.peers.get(uid) ?? { published: 0, picture: null };
+    const peer = this.peers.get(uid) ?? { published: 0, showing: false, picture: null };
     this.peers.set(uid, peer);
     const before = peer.published;
     peer.published = published;
@@ -423,14 +422,19 @@ class BrowserVideoRtcRoom implements VideoRtcRoom {
     if (added) this.emit('onUserPublishStream', uid, added);
     if (removed) this.emit('onUserUnpublishStream', uid, removed, 0);
     const video = (published & MediaStreamType.video) !== 0 && this.subscribed;
-    if (video && !peer.picture) {
-      peer.picture = new RemotePicture(uid, this.receive);
-      this.engine.notifyRemote(this.roomId, uid);
-      const key = { roomId: this.roomId, uid, streamIndex: 0 };
-      setTimeout(() => this.engine.emit('onFirstRemoteVideoFrameDecoded', key, this.receive), 0);
+    if (video && !peer.showing) {
+      peer.showing = true;
+      void this.engine.clipOf(uid).then((clip) => {
+        // Stopped, left or come back meanwhile: that turn shows its own picture.
+        if (!peer.showing || peer.picture || this.peers.get(uid) !== peer) return;
+        peer.picture = { clip };
+        this.engine.notifyRemote(this.roomId, uid);
+        const key = { roomId: this.roomId, uid, streamIndex: 0 };
+        this.engine.emit('onFirstRemoteVideoFrameDecoded', key, this.receive);
+      });
       this.engine.emit('onUserStartVideoCapture', this.roomId, uid);
-    } else if (!video && peer.picture) {
-      peer.picture.close();
+    } else if (!video && peer.showing) {
+      peer.showing = false;
       peer.picture = null;
       this.engine.notifyRemote(this.roomId, uid);
       this.engine.emit('onUserStopVideoCapture', this.roomId, uid);

@@ -8,6 +8,7 @@ import type {
   RtcRoomConfig,
   RtcUserInfo,
   VideoCanvasContext,
+  VideoSource,
   VideoEncoderConfig,
   VideoRtcEngine,
   VideoRtcEventHandler,
@@ -67,6 +68,9 @@ export class FakeVideoRtcRoom implements VideoRtcRoom {
   leaveRoom(): Promise<number> {
     void this.rec('leaveRoom');
     return Promise.resolve(this.leaveResults.shift() ?? 0);
+  }
+  prepareRemoteVideo(uid: string): void {
+    void this.rec('prepareRemoteVideo', uid);
   }
   destroy(): Promise<void> {
     this.destroyed = true;
@@ -217,10 +221,13 @@ export class FakeVideoRtcEngine implements VideoRtcEngine {
   getMediaPlayer(playerId: number): RtcMediaPlayer | null {
     return playerId === 0 ? this.mediaPlayer : null;
   }
-  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void {
+  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void {
     void this.rec('watchVideo', context.type, context.uid);
     onChange(null);
     return () => undefined;
+  }
+  prepareRemoteVideo(uid: string): void {
+    void this.rec('prepareRemoteVideo', uid);
   }
   destroy(): Promise<void> {
     this.destroyed = true;

@@ -10,6 +10,18 @@ export function relayUrl(): string {
   return `${location.origin.replace(/^http/, 'ws')}/rtc`;
 }
 
+/**
+ * Where the relay's host serves what a publisher's picture looks like (`uid`'s looping clip):
+ * media never crosses the relay, so this stands in for their decoded video.
+ */
+export function clipUrlOf(uid: string, relay = relayUrl()): string {
+  const url = new URL(relay);
+  url.protocol = url.protocol === 'wss:' ? 'https:' : 'http:';
+  url.pathname = `${url.pathname.replace(/\/$/, '')}/clips/${encodeURIComponent(uid)}.mp4`;
+  url.search = '';
+  return url.toString();
+}
+
 /** Answers of the relay carry a code; this one means the answer was lost with the connection. */
 export const RELAY_LOST = -1;
 

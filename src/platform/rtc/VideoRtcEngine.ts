@@ -108,6 +108,36 @@ export interface VideoCanvasContext {
   rotation: number;
 }
 
+/** A looping clip a view plays, by its address: what the browser engine shows of a publisher. */
+export interface VideoClip {
+  readonly clip: string;
+}
+
+/** What a video view plays: a live stream (the own camera) or a clip. */
+export type VideoSource = MediaStream | VideoClip;
+
+export const isVideoClip = (source: VideoSource): source is VideoClip => 'clip' in source;
+
+/** Plays `source` in `el`, a clip looping; null empties it. */
+export function playVideoSource(el: HTMLVideoElement, source: VideoSource | null): void {
+  if (source === null) {
+    el.srcObject = null;
+    if (el.hasAttribute('src')) {
+      el.removeAttribute('src');
+      el.load();
+    }
+    return;
+  }
+  if (isVideoClip(source)) {
+    if (el.srcObject !== null) el.srcObject = null;
+    el.loop = true;
+    if (el.getAttribute('src') !== source.clip) el.src = source.clip;
+  } else if (el.srcObject !== source) {
+    el.srcObject = source;
+  }
+  el.play().catch(() => undefined);
+}
+
 export interface RemoteStreamKey {
   roomId: string;
   uid: string;
@@ -227,6 +257,11 @@ export interface VideoRtcEngine {
    * What a video view shows for `context`: a live stream, or null while there is none yet.
    * `onChange` runs when it appears or goes; the answer stops the watch.
    */
-  watchVideo(context: VideoCanvasContext, onChange: (stream: MediaStream | null) => void): () => void;
+  watchVideo(context: VideoCanvasContext, onChange: (source: VideoSource | null) => void): () => void;
+  /**
+   * Readies what showing publisher `uid`'s video will need, joining nothing: the room a swipe
+   * may bring next then only joins.
+   */
+  prepareRemoteVideo(uid: string): void;
   destroy(): Promise<void>;
 }

@@ -100,7 +100,7 @@ beforeEach(() => {
   service = new SocketService({
     webSocket: FakeWebSocket,
     hooks,
-    bus: () => ({ emit: (e) => published.push(e as SocketMessageEvent) }),
+    bus: () => ({ emitBatch: (events) => published.push(...(events as SocketMessageEvent[])) }),
   });
 });
 

@@ -68,11 +68,13 @@ export interface SocketServiceOptions {
   /** The WebSocket constructor; the browser's by default. */
   webSocket?: SocketFactory;
   hooks?: SocketHooks;
-  /** Where received frames are published; the registered event bus by default. */
-  bus?: () => Pick<EventBusService, 'emit'> | undefined;
+  /** Where received frames are published, a batch per socket read; the registered event bus by default. */
+  bus?: () => SocketBus | undefined;
   timings?: Partial<SocketTimings>;
   maxFrameBody?: number;
 }
+
+export type SocketBus = Pick<EventBusService, 'emitBatch'>;
 
 export interface ReplyOptions {
   replyId?: number;
@@ -161,7 +163,9 @@ export class SocketService {
   private readonly replies: ReplyMatcher;
   private readonly factory: SocketFactory | undefined;
   private readonly hooks: SocketHooks;
-  private readonly bus: () => Pick<EventBusService, 'emit'> | undefined;
+  private readonly bus: () => SocketBus | undefined;
+  /** The frames of the socket read under way, published together once it is cut. */
+  private frames: SocketMessageEvent[] = [];
   readonly timings: Readonly<SocketTimings>;
 
   constructor(options: SocketServiceOptions = {}) {
@@ -282,7 +286,12 @@ export class SocketService {
    */
   sendMsgWithFuture(id: number, message?: SocketBody, options: ReplyOptions = {}): Promise<SocketMessageEvent> {
     const completer = new Completer<SocketMessageEvent>();
-    const registration = this.awaitReply(id, options.replyId, completer, options.timeoutMs ?? this.timings.replyTimeoutMs);
+    const registration = this.awaitReply(
+      id,
+      options.replyId,
+      completer,
+      options.timeoutMs ?? this.timings.replyTimeoutMs,
+    );
     this.sendAwaiting(id, message, 'own' in registration ? (registration as OwnedRegistration) : undefined);
     return completer.promise;
   }
@@ -376,13 +385,19 @@ export class SocketService {
 
   // ---------------------------------------------------------------- reading
 
-  /** The data listener of the current WebSocket: one call per received message. */
+  /**
+   * The data listener of the current WebSocket: one call per received message. Its frames reach
+   * the bus as one batch, so a read of thousands of chat lines costs the room one delivery.
+   */
   dataHandler(data: unknown): void {
     const chunk = chunkOf(data);
     if (!chunk) {
       log('websocket:ignored a non-binary message');
       return;
     }
+    const outer = this.frames;
+    const frames: SocketMessageEvent[] = [];
+    this.frames = frames;
     try {
       this.reader.push(chunk, this.onFrame);
     } catch (e) {
@@ -392,6 +407,15 @@ export class SocketService {
       } else {
         log('websocket:frame handling failed', e);
       }
+    } finally {
+      this.frames = outer;
+    }
+    // The frames cut before a broken one are published all the same.
+    if (frames.length === 0) return;
+    try {
+      this.bus()?.emitBatch(frames);
+    } catch (e) {
+      log('websocket:publish failed', e);
     }
   }
 
@@ -407,11 +431,7 @@ export class SocketService {
     }
     const event = new SocketMessageEvent(msgId, body);
     this.handleCallBacks(msgId, event);
-    try {
-      this.bus()?.emit(event);
-    } catch (e) {
-      log('websocket:publish failed', e);
-    }
+    this.frames.push(event);
   };
 
   private onHeartbeatReply(body: Uint8Array): void {

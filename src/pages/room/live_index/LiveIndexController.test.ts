@@ -5,7 +5,7 @@ import { tr } from '@/common/i18n/Translation';
 import { FakeWakeLock } from '@/platform/wakelock';
 import { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
 import { roomTagOf } from '@/pages/room/live_room/roomTag';
-import { LiveIndexController } from './LiveIndexController';
+import { LiveIndexController, PREPARE_NEXT_MS } from './LiveIndexController';
 import type { LiveIndexHooks } from './LiveIndexHooks';
 
 const room = (id: number) => RoomItemModel.fromJson(parseJsonObject(`{"room_id":${id},"room_type":0,"live_state":1}`));
@@ -33,6 +33,7 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
     attachPager: vi.fn(),
     detachPager: vi.fn(),
     showInAddress: (id) => addressed.push(id),
+    prepareRoom: vi.fn(),
     log: () => undefined,
   };
   const c = new LiveIndexController(
@@ -59,6 +60,30 @@ function makePager(args: { list: RoomItemModel[]; position?: number; tagId?: num
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
+
+const prepared = (hooks: LiveIndexHooks) => vi.mocked(hooks.prepareRoom).mock.calls.map(([r]) => Number(r.roomId));
+
+describe('readying the rooms around', () => {
+  it('readies the room on screen at once and its neighbours a moment later, each once, the off-air and audio ones not', async () => {
+    const off = RoomItemModel.fromJson(parseJsonObject('{"room_id":4,"room_type":0,"live_state":0}'));
+    const audio = RoomItemModel.fromJson(parseJsonObject('{"room_id":5,"room_type":2,"live_state":1}'));
+    const p = makePager({ list: [room(1), room(2), room(3), off, audio], position: 1 });
+    await p.ready();
+    expect(prepared(p.hooks)).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(prepared(p.hooks)).toEqual([2, 3, 1]);
+    // Swiped on before the moment is up: only the last page's neighbours are readied.
+    vi.mocked(p.hooks.prepareRoom).mockClear();
+    await p.c.loadIndex(3);
+    await p.c.loadIndex(4);
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(prepared(p.hooks)).toEqual([1]);
+    // The endless list: the page past the last shows the first room again.
+    await p.c.loadIndex(5);
+    await vi.advanceTimersByTimeAsync(PREPARE_NEXT_MS);
+    expect(prepared(p.hooks)).toEqual([1, 1, 2]);
+  });
+});
 
 describe('start', () => {
   it('one room from search starts at list page 0; the forced load appends the other rooms', async () => {

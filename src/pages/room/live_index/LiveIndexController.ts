@@ -14,6 +14,8 @@ export const FOLLOW_LIST_KIND = 5;
 const FIRST_SHOW_DELAY_MS = 200;
 export const SWIPE_MS = 200;
 export const LEAVE_MOVE_MS = 300;
+/** The rooms next to the one on screen are readied once it has had this long to itself. */
+export const PREPARE_NEXT_MS = 1000;
 
 /** The route's values: the tapped room, the list it came from, that list and the room's place in it. */
 export interface LiveIndexArgs {
@@ -33,7 +35,9 @@ interface PagerStart {
 function readArgs(args: Readonly<Record<string, unknown>> | undefined): PagerStart {
   const room = args?.room instanceof RoomItem ? args.room : RoomItem.fromJson(new Map());
   const tagId = typeof args?.tagId === 'number' ? args.tagId : 0;
-  const list = Array.isArray(args?.list) ? (args.list as unknown[]).filter((r): r is RoomItemModel => r instanceof RoomItem) : [];
+  const list = Array.isArray(args?.list)
+    ? (args.list as unknown[]).filter((r): r is RoomItemModel => r instanceof RoomItem)
+    : [];
   const position = typeof args?.position === 'number' && args.position >= 0 ? args.position : 0;
   return { room, tagId, list: list.length > 0 ? list : [room], position };
 }
@@ -136,7 +140,30 @@ export class LiveIndexController extends Controller {
     this.currentIndex = index;
     const shown = this.roomList.length > 0 ? this.getModelByIndex(index).roomId : undefined;
     if (shown !== undefined && shown > 0n) this.hooks.showInAddress(shown);
+    this.prepareAround(index);
     return Promise.resolve();
+  }
+
+  /**
+   * Readies the video of the room on screen at once (beside its join) and, a moment later, of
+   * the rooms a swipe brings next, so a swipe only joins. Nothing is joined here.
+   */
+  private prepareAround(index: number): void {
+    if (this.roomList.length === 0) return;
+    const video = (r: RoomItemModel) => !r.isAudio && !r.isOffAir && (r.roomId ?? 0n) > 0n;
+    const current = this.getModelByIndex(index);
+    if (video(current)) this.hooks.prepareRoom(current);
+    if (this.roomList.length < 2) return;
+    this.later(PREPARE_NEXT_MS, () => {
+      if (this.currentIndex !== index) return;
+      const seen = new Set([current.roomId]);
+      for (const i of [index + 1, index - 1]) {
+        const room = this.getModelByIndex(i);
+        if (seen.has(room.roomId) || !video(room)) continue;
+        seen.add(room.roomId);
+        this.hooks.prepareRoom(room);
+      }
+    });
   }
 
   /** Loads the next list page; true when the server's page was empty. */

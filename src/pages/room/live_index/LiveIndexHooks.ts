@@ -10,6 +10,8 @@ import { Loading } from '@/common/utils/Loading';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { wakeLock, type ScreenWakeLock } from '@/platform/wakelock';
 import { nav } from '@/toolkit/navigator/nav';
+import { Registry } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
 import type { LiveRoomLeaveType } from '@/pages/room/live_room/enums/LiveRoomLeaveType';
 import type { RoomPager } from '@/pages/room/live_room/LiveRoomHooks';
 import { pagedRooms, roomPagerHook } from '@/pages/room/live_room/roomPageSeams';
@@ -35,6 +37,8 @@ export interface LiveIndexHooks {
   /** The address shows the room on screen, so a reload comes back to it. */
   showInAddress(roomId: bigint): void;
   detachPager(pager: RoomPager): void;
+  /** Readies the video of a room the viewer may see next (the engine, the host's picture), without joining it. */
+  prepareRoom(room: RoomItemModel): void;
   log(...parts: unknown[]): void;
 }
 
@@ -60,6 +64,13 @@ export function defaultLiveIndexHooks(routeKey: number): LiveIndexHooks {
     detachPager: (pager) => {
       if (roomPagerHook.current === pager) roomPagerHook.current = undefined;
       if (mainNeighbours.roomPager === pager) mainNeighbours.roomPager = undefined;
+    },
+    prepareRoom: (room) => {
+      const host = (room.userId ?? 0n) > 0n ? room.userId : room.roomId;
+      void Registry.load(ServiceKeys.rtc)
+        .then((svc) => svc?.createRTCVideo())
+        .then((engine) => engine?.prepareRemoteVideo(String(host ?? '')))
+        .catch((e: unknown) => debugLog('LiveIndexController', 'room not prepared', e));
     },
     log: (...parts) => debugLog('LiveIndexController', ...parts),
   };

@@ -8,7 +8,13 @@ const room = (json: string) => RoomItemModel.fromJson(parseJsonObject(json));
 
 describe('the room page arguments of a pager page', () => {
   it.each([
-    ['a video room keeps no game tag', '{"room_id":5,"room_type":0,"game_tag_id":9,"cover_url":"c","name":"Ana"}', 5n, 0, 0n],
+    [
+      'a video room keeps no game tag',
+      '{"room_id":5,"room_type":0,"game_tag_id":9,"cover_url":"c","name":"Ana"}',
+      5n,
+      0,
+      0n,
+    ],
     ['a room of kind 1 keeps its game tag', '{"room_id":6,"room_type":1,"game_tag_id":9}', 6n, 1, 9n],
     ['an absent room id gives 0', '{}', 0n, 0, 0n],
   ])('%s', (_name, json, roomId, roomType, gameTagId) => {

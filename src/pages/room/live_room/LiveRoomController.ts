@@ -195,11 +195,19 @@ export class LiveRoomController extends LiveRoomBaseController {
 
   // ---------------------------------------------------------------- joining
 
+  /** The frames of one socket read come in one call, however many they are. */
   subscribeSocket(): void {
     this.socketSubscription =
-      this.hooks.bus()?.on(SocketMessageEvent, (e) => {
-        this.onSocketMessage(e);
-      }) ?? null;
+      this.hooks.bus()?.onBatch(SocketMessageEvent, (events) => this.onSocketFrames(events)) ?? null;
+  }
+
+  /** The frames of one socket read, in order; a frame that ends the room's subscription ends the batch for it. */
+  onSocketFrames(events: readonly SocketMessageEvent[]): void {
+    const sub = this.socketSubscription;
+    for (const e of events) {
+      if (sub === null || !sub.active) return;
+      this.onSocketMessage(e);
+    }
   }
 
   private unsubscribeSocket(): void {

@@ -36,7 +36,7 @@ export type RoomSocket = Pick<
   readonly serverTimeOffset?: number;
 };
 
-export type RoomBus = Pick<EventBusService, 'on' | 'off' | 'emit'>;
+export type RoomBus = Pick<EventBusService, 'on' | 'onBatch' | 'off' | 'emit'>;
 
 /** The session as the room reads and changes it. */
 export interface RoomSession {

@@ -26,6 +26,10 @@ export function installRoomTestHook(): void {
     tickCount(tag: string): number {
       return roomOf(tag)?.tickCount ?? -1;
     },
+    /** Chat lines the room has queued to show (most of a flood's are dropped there); -1 without the room. */
+    chatLinesQueued(tag: string): number {
+      return roomOf(tag)?.queues.chatLines.queued ?? -1;
+    },
     /** Adds the call button before the bar's spacer. */
     showCallButton(tag: string): boolean {
       const c = roomOf(tag);

@@ -5,6 +5,8 @@ import { drawnContent, type ChatItem } from './chatLine';
 import { Translation, tr } from '@/common/i18n/Translation';
 import { setCurrentLocale } from '@/toolkit/translate';
 import { SocketMessageEvent } from '@/common/services/events/SocketMessageEvent';
+import { SocketService } from '@/common/services/socket/SocketService';
+import { FRAME_HEADER_LENGTH, encodeFrame } from '@/common/services/socket/protocol/frame';
 import {
   RoomChatNotifySchema,
   RoomMatchTargetInfoSchema,
@@ -460,6 +462,44 @@ describe('chat pushes from the socket', () => {
     }
     expect(chatReads() - before).toBe(18);
     expect(unread.s.chatList.map((i) => [i.msg, i.time])).toEqual(read.s.chatList.map((i) => [i.msg, i.time]));
+  });
+
+  it('a burst of 5,000 pushes in one socket read reaches the room as one batch; the pacing, the order and the own line hold', async () => {
+    const { kit, c, s, step, contents } = await chatRoom();
+    c.chat.addNormalChatMsg('shown', user(90n), 0);
+    step();
+    const shownBefore = s.chatList.slice();
+    const me = s.currentUser.userId ?? 0n;
+    const socket = new SocketService({ bus: () => kit.bus });
+    const batches = vi.spyOn(c, 'onSocketFrames');
+    const pushes = Array.from({ length: 5000 }, (_, i) =>
+      i === 2500 ? chatPush(me, 'mine') : chatPush(100n + BigInt(i % 7), `flood ${i}`),
+    );
+    const read = new Uint8Array(pushes.reduce((n, p) => n + FRAME_HEADER_LENGTH + p.buff.length, 0));
+    let at = 0;
+    for (const p of pushes) {
+      const frame = encodeFrame(p.msgId, p.buff);
+      read.set(frame, at);
+      at += frame.length;
+    }
+    const before = chatReads();
+    const dropped = c.queues.chatLines.dropped;
+    socket.dataHandler(read.buffer);
+    await settle();
+    expect(batches).toHaveBeenCalledTimes(1);
+    expect(batches.mock.calls[0]![0]).toHaveLength(5000);
+    // Only the viewer's own line was read; nothing shown moved; the queue kept its newest lines.
+    expect(chatReads() - before).toBe(1);
+    expect(s.chatList).toEqual(shownBefore);
+    expect(c.chat.waitingChatCount).toBe(CHAT_WAITING_LIMIT);
+    expect(c.queues.chatLines.dropped - dropped).toBe(5000 - CHAT_WAITING_LIMIT);
+    step();
+    const first = 5000 - (CHAT_WAITING_LIMIT - 1);
+    expect(contents().slice(1)).toEqual([
+      '<nickname/>mine',
+      ...Array.from({ length: 5 }, (_, k) => `<nickname/>flood ${first + k}`),
+    ]);
+    expect(chatReads() - before).toBe(6);
   });
 
   it('a push left to wait runs no action and changes nothing observed; a line read at once still runs in one', async () => {

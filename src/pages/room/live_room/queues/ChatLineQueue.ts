@@ -50,7 +50,19 @@ function readAll(list: readonly Waiting[]): ChatItem[] {
 export class ChatLineQueue {
   private own: ChatItem[] = [];
   private others: Waiting[] = [];
+  private _dropped = 0;
+  private _queued = 0;
   constructor(private readonly limit = CHAT_WAITING_LIMIT) {}
+
+  /** Lines pushed out of the full queue unshown since the room was made (a busy room's most). */
+  get dropped(): number {
+    return this._dropped;
+  }
+
+  /** Lines queued since the room was made. */
+  get queued(): number {
+    return this._queued;
+  }
 
   get length(): number {
     return this.own.length + this.others.length;
@@ -70,7 +82,9 @@ export class ChatLineQueue {
   }
 
   private dropOver(): Waiting | undefined {
+    this._queued += 1;
     if (this.length <= this.limit) return undefined;
+    this._dropped += 1;
     return this.others.length > 0 ? this.others.shift() : this.own.shift();
   }
 

@@ -1,8 +1,16 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { AppCachedImage, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { browserBeauty } from '@/platform/beauty';
-import type { VideoCanvasContext, VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
+import { playVideoSource, type VideoCanvasContext, type VideoRtcEngine } from '@/platform/rtc/VideoRtcEngine';
 import { u } from '@/toolkit/units';
 import { AnchorVideoViewState, type AnchorVideoViewConfig } from './AnchorVideoViewState';
 
@@ -14,47 +22,70 @@ const AWAY_COLUMN_HEIGHT = 200;
 
 const noBeauty = () => () => undefined;
 
+/**
+ * The element that plays a stream, made outside React: React listens to every media event of a
+ * <video> it renders (a playing clip fires several a second), which the room has no use for.
+ */
+function makeVideo(): HTMLVideoElement {
+  const el = document.createElement('video');
+  el.setAttribute('data-testid', 'anchor-video');
+  el.autoplay = true;
+  // The browser layer carries pictures only; the sound stays with the engine.
+  el.muted = true;
+  el.playsInline = true;
+  Object.assign(el.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    background: 'transparent',
+    willChange: 'transform',
+  });
+  return el;
+}
+
 /** The engine's picture of one stream: hidden render mode (fills and crops), transparent, its own layer. */
-export function VideoSurface({ engine, context }: { engine: VideoRtcEngine | null; context: VideoCanvasContext }): ReactNode {
-  const video = useRef<HTMLVideoElement>(null);
+export function VideoSurface({
+  engine,
+  context,
+}: {
+  engine: VideoRtcEngine | null;
+  context: VideoCanvasContext;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement | null>(null);
   const local = context.type === 'local';
   // The local preview shows the beauty settings the browser can draw.
   const filter = useSyncExternalStore(local ? (l: () => void) => browserBeauty.subscribe(l) : noBeauty, () =>
     local ? browserBeauty.cssFilter : 'none',
   );
+  useLayoutEffect(() => {
+    const el = makeVideo();
+    box.current?.appendChild(el);
+    video.current = el;
+    return () => {
+      el.remove();
+      video.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    el.setAttribute('data-uid', context.uid);
+    el.style.transform = local ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)';
+    el.style.filter = filter;
+  }, [context.uid, local, filter]);
   useEffect(() => {
     const el = video.current;
     if (!el || !engine) return;
-    const stop = engine.watchVideo(context, (stream) => {
-      if (el.srcObject !== stream) el.srcObject = stream;
-      if (stream) el.play().catch(() => undefined);
-    });
+    const stop = engine.watchVideo(context, (source) => playVideoSource(el, source));
     return () => {
       stop();
-      el.srcObject = null;
+      playVideoSource(el, null);
     };
   }, [engine, context]);
-  return (
-    <video
-      ref={video}
-      data-testid="anchor-video"
-      data-uid={context.uid}
-      autoPlay
-      // The browser layer carries pictures only; the sound stays with the engine.
-      muted
-      playsInline
-      style={{
-        ...fill,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        background: 'transparent',
-        transform: local ? 'translateZ(0) scaleX(-1)' : 'translateZ(0)',
-        willChange: 'transform',
-        filter,
-      }}
-    />
-  );
+  return <div ref={box} style={fill} />;
 }
 
 function AwayIllustration(): ReactNode {
