@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
-export const LIGHTHOUSE_VERSION = '12.2.3';
+// 12.2.3 fails on the traces of Debian's Chromium (156): its render-blocking and LCP audits error out.
+export const LIGHTHOUSE_VERSION = process.env.TAVO_LIGHTHOUSE_VERSION ?? '12.8.2';
 
 /** The folder Lighthouse is installed in (`TAVO_LIGHTHOUSE_DIR` or one in the system's temporary folder). */
 function installedLighthouse() {
@@ -97,6 +98,13 @@ export async function startLighthouse(chromePath) {
         undefined,
       );
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+      // The whole report, to open in Lighthouse's viewer: TAVO_LIGHTHOUSE_REPORTS names the folder.
+      const reports = process.env.TAVO_LIGHTHOUSE_REPORTS;
+      if (reports) {
+        mkdirSync(reports, { recursive: true });
+        const name = `${new URL(url).search ? 'room' : storage ? 'in' : new URL(url).port}-${Date.now()}.json`;
+        writeFileSync(join(reports, name), JSON.stringify(result.lhr));
+      }
       return summaryOf(result.lhr);
     } finally {
       await chrome.kill();
