@@ -24,7 +24,8 @@
 // slow-down: on a busy machine a change shows better side by side than between two runs.
 // With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
 // empty page, "/" signed out and signed in, and a room entry (a signed-in start link to a video
-// room), each in a fresh Chromium, and prints the medians of --audits runs beside their aims;
+// room), each in a fresh Chromium, signed in as a user coming back (configuration and first
+// covers stored), and prints the medians of --audits runs beside their aims;
 // --lighthouse-only skips the figures above.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -343,11 +344,17 @@ async function main() {
       rate: 1,
       mark: FIRST_PAGE_MARKS.in,
       session,
-      keep: [StorageKeys.appConfigJson],
+      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers],
     });
     const storedConfig = warm.kept?.[StorageKeys.appConfigJson];
     if (!storedConfig) throw new Error('the signed-in load stored no configuration');
-    const returning = { ...session, [StorageKeys.appConfigJson]: storedConfig };
+    // The Live tab's first covers too, which the page's head then preloads.
+    const storedCovers = warm.kept?.[StorageKeys.firstCovers];
+    const returning = {
+      ...session,
+      [StorageKeys.appConfigJson]: storedConfig,
+      ...(storedCovers ? { [StorageKeys.firstCovers]: storedCovers } : {}),
+    };
 
     const optionsOf = (/** @type {'empty' | 'out' | 'in' | 'back'} */ kind, /** @type {number} */ rate) =>
       kind === 'empty'
@@ -408,8 +415,8 @@ async function main() {
       const pages = {
         empty: [urlOf(empty), undefined],
         out: [urlOf(app), undefined],
-        in: [urlOf(app), session],
-        room: [roomLink, session],
+        in: [urlOf(app), returning],
+        room: [roomLink, returning],
       };
       /** @type {Record<string, Awaited<ReturnType<typeof audit>>[]>} */
       const audited = { empty: [], out: [], in: [], room: [] };
@@ -553,7 +560,7 @@ function report(runs) {
     const eLongest = median(e.map(longest));
     const eTbt = median(e.map(blocking));
     for (const kind of /** @type {const} */ (['out', 'in', 'back'])) {
-      const label = `startup ${rate}x ${kind === 'back' ? 'signed in, configuration stored' : `signed ${kind}`}`;
+      const label = `startup ${rate}x ${kind === 'back' ? 'signed in, configuration and covers stored' : `signed ${kind}`}`;
       const a = runs[rate][kind];
       const frame = median(a.map((r) => r.frame));
       console.log(

@@ -232,4 +232,25 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-room-page]').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __loadingFrames: number }).__loadingFrames)).toBe(0);
   });
+
+  test("signed in, the Live tab's first covers of the last start are asked for by the page's head", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ANA);
+    await page.goto('/');
+    await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageFirstCovers'))).toMatch(/^\["http/);
+    const covers = JSON.parse((await page.evaluate(() => localStorage.getItem('storageFirstCovers'))) ?? '[]') as string[];
+    await page.reload();
+    await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    // Fetched by the head's preload, the one request the card's picture then finds.
+    const asked = await page.evaluate((wanted) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return wanted.map((url) => entries.filter((e) => e.name === url).map((e) => e.initiatorType));
+    }, covers);
+    expect(asked).toEqual(covers.map(() => ['link']));
+  });
 });
