@@ -23,8 +23,8 @@
 // node_modules) and loads the two in turn with the empty page, signed out and signed in, at one
 // slow-down: on a busy machine a change shows better side by side than between two runs.
 // With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
-// empty page, "/" signed out and signed in, and a room entry (a signed-in start link to a video
-// room), each in a fresh Chromium, signed in as a user coming back (configuration and first
+// empty page, "/" signed out and signed in, and a room entry (the address of a video room's
+// pager, signed in), each in a fresh Chromium, signed in as a user coming back (configuration and first
 // covers stored), and prints the medians of --audits runs beside their aims;
 // --lighthouse-only skips the figures above.
 import { execFileSync } from 'node:child_process';
@@ -344,17 +344,17 @@ async function main() {
       rate: 1,
       mark: FIRST_PAGE_MARKS.in,
       session,
-      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers],
+      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers, StorageKeys.appVersion],
     });
     const storedConfig = warm.kept?.[StorageKeys.appConfigJson];
     if (!storedConfig) throw new Error('the signed-in load stored no configuration');
-    // The Live tab's first covers too, which the page's head then preloads.
-    const storedCovers = warm.kept?.[StorageKeys.firstCovers];
-    const returning = {
-      ...session,
-      [StorageKeys.appConfigJson]: storedConfig,
-      ...(storedCovers ? { [StorageKeys.firstCovers]: storedCovers } : {}),
-    };
+    // The Live tab's first covers too, which the page's head then preloads, and the version
+    // offered already (no update dialog again).
+    const returning = { ...session, [StorageKeys.appConfigJson]: storedConfig };
+    for (const key of [StorageKeys.firstCovers, StorageKeys.appVersion]) {
+      const value = warm.kept?.[key];
+      if (value) returning[key] = value;
+    }
 
     const optionsOf = (/** @type {'empty' | 'out' | 'in' | 'back'} */ kind, /** @type {number} */ rate) =>
       kind === 'empty'
@@ -410,7 +410,8 @@ async function main() {
     if (!lighthouseOnly) report(runs);
     if (auditing) {
       const audit = await startLighthouse(executablePath);
-      const roomLink = `${urlOf(app)}?link=${encodeURIComponent(`tavoapp://live_live_room?room_id=${AUDIT_ROOM_ID}`)}`;
+      // The room pager's own address, as a reload in a room or a shared room address opens it.
+      const roomLink = `${urlOf(app)}room_live_index?roomId=${AUDIT_ROOM_ID}&tagId=0`;
       /** @type {Record<string, [string, Record<string, string> | undefined]>} */
       const pages = {
         empty: [urlOf(empty), undefined],
