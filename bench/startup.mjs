@@ -470,9 +470,10 @@ function printTasks(title, r) {
 const AIMS = {
   frame: 2,
   lcp: { 4: 2.5 },
-  js: { out: 170 * 1024, in: 220 * 1024, back: 220 * 1024 },
+  js: { out: 150 * 1024, in: 190 * 1024, back: 190 * 1024 },
   files: 25,
-  longest: { 4: 1.2 },
+  // Milliseconds over the empty page's longest task.
+  longestOver: { 4: 50 },
   tbt: { 4: 1.5 },
   fcp: { out: 1.5, in: 2, back: 2 },
 };
@@ -588,7 +589,7 @@ function report(runs) {
       const aLongest = median(a.map(longest));
       const aTbt = median(a.map(blocking));
       console.log(
-        `${label}: longest task ${ms(aLongest)} vs empty ${ms(eLongest)}: ratio ${ratio(aLongest, eLongest)} ${aim(AIMS.longest[rate])}; total blocking time ${ms(aTbt)} vs empty ${ms(eTbt)}: ratio ${ratio(aTbt, eTbt)} ${aim(AIMS.tbt[rate])}; ${median(a.map((r) => r.longTasks.length))} tasks over ${LONG_TASK_MS} ms per load (medians until idle)`,
+        `${label}: longest task ${ms(aLongest)} vs empty ${ms(eLongest)}: ${ms(aLongest - eLongest)} longer ${aim(AIMS.longestOver[rate], ' ms')}; total blocking time ${ms(aTbt)} vs empty ${ms(eTbt)}: ratio ${ratio(aTbt, eTbt)} ${aim(AIMS.tbt[rate])}; ${median(a.map((r) => r.longTasks.length))} tasks over ${LONG_TASK_MS} ms per load (medians until idle)`,
       );
       const fcp = median(a.map((r) => r.fcp));
       console.log(
