@@ -44,9 +44,13 @@ async function renderShell(root: string): Promise<Shell> {
   };
 }
 
+/** The page's own style sheet (the reset and the themes' variables, `src/common/style/app.css`) as the build names it. */
+export const PAGE_SHEET_FILE = /(^|\/)app-[^/]*\.css$/;
+
 /**
- * The page's own style sheets (the reset and the themes' variables) as style elements in place of
- * their links: the first frame waits for no file but the page.
+ * The page's own style sheet as a style element, so the first frame waits for no file but the
+ * page. Its link stays, for print only, which blocks nothing: imports that list the sheet among
+ * their files look for its link and would otherwise fetch it again (and fail offline).
  */
 export function inlineStyleSheets(
   html: string,
@@ -54,12 +58,12 @@ export function inlineStyleSheets(
   base: string,
 ): string {
   return html.replace(/<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g, (link, href: string) => {
-    const asset = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
+    const asset = href.startsWith(base) && PAGE_SHEET_FILE.test(href) ? bundle[href.slice(base.length)] : undefined;
     if (asset?.type !== 'asset' || asset.source === undefined) return link;
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
     // A sheet that names another file or could end its element stays a file.
     if (/url\(|@import|<\/style/i.test(css)) return link;
-    return `<style>${css}</style>`;
+    return `<style>${css}</style>${link.replace('<link rel="stylesheet"', '<link rel="stylesheet" media="print"')}`;
   });
 }
 
