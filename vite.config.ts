@@ -105,18 +105,29 @@ export interface PolicyOptions {
   standIn: boolean;
   /** The development server's nonce for the few inline scripts it injects itself. */
   nonce?: string | undefined;
+  /** Digests ('sha256-...') of the build's own inline scripts: the page's first script. */
+  scriptHashes?: readonly string[] | undefined;
 }
 
 /**
  * Scripts only from the application's own origin (and compiled WebAssembly), no inline script,
  * no plugins, frames only over https, connections only to the configured hosts.
  */
-export function contentSecurityPolicy(env: Env, { standIn, nonce }: PolicyOptions): string {
+export function contentSecurityPolicy(env: Env, { standIn, nonce, scriptHashes = [] }: PolicyOptions): string {
   const loopback = standIn ? LOOPBACK : [];
   const signIn = signInSources(env);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(nonce ? [`'nonce-${nonce}'`] : []), ...signIn.script]],
+    [
+      'script-src',
+      [
+        "'self'",
+        "'wasm-unsafe-eval'",
+        ...(nonce ? [`'nonce-${nonce}'`] : []),
+        ...scriptHashes.map((h) => `'${h}'`),
+        ...signIn.script,
+      ],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'", ...signIn.style]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
     ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...loopback.filter((s) => s.startsWith('http'))]],
@@ -136,9 +147,15 @@ export function contentSecurityPolicy(env: Env, { standIn, nonce }: PolicyOption
 /** A fixed value is enough: it only lets the development server's own preamble run. */
 export const DEV_NONCE = 'tavo-dev';
 
-/** Puts the policy first in every page's head: the application and the test harness pages. */
-export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+/**
+ * Puts the policy first in every page's head: the application and the test harness pages.
+ * `scriptHashes` answers the digests of the inline scripts the build puts into the pages.
+ */
+export function contentSecurityPolicyPlugin({
+  scriptHashes = () => Promise.resolve([]),
+}: { scriptHashes?: () => Promise<readonly string[]> } = {}): Plugin {
+  let env: Env = {};
+  let options: PolicyOptions = { standIn: true };
   return {
     name: 'tavo-content-security-policy',
     config(_config, { command }) {
@@ -146,16 +163,17 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     configResolved(config) {
       const serve = config.command === 'serve';
-      policy = contentSecurityPolicy(config.env as Env, {
-        standIn: config.mode !== 'production' || serve,
-        nonce: serve ? DEV_NONCE : undefined,
-      });
+      env = config.env as Env;
+      options = { standIn: config.mode !== 'production' || serve, nonce: serve ? DEV_NONCE : undefined };
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-      ],
+      handler: async () => {
+        const policy = contentSecurityPolicy(env, { ...options, scriptHashes: await scriptHashes() });
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+        ];
+      },
     },
   };
 }
@@ -179,11 +197,13 @@ const standInProxy = {
   '/rtc': { target: apiTarget, ws: true },
 };
 
+const shell = startupShellPlugin();
+
 export default defineConfig({
   plugins: [
     releaseSettingsCheck(),
-    contentSecurityPolicyPlugin(),
-    startupShellPlugin(),
+    contentSecurityPolicyPlugin({ scriptHashes: shell.api.scriptHashes }),
+    shell,
     firstFilesPreloadPlugin(),
     react(),
   ],

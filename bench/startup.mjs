@@ -12,6 +12,7 @@
 //   node bench/startup.mjs [--rounds 10] [--files]
 //   node bench/startup.mjs --trace [--profile [--names]] [--signed-in] [--rounds 3] [--rate 4]
 //   node bench/startup.mjs --against DIR [--rounds 8] [--rate 4]
+//   node bench/startup.mjs --lighthouse [--lighthouse-only] [--audits 3]
 // --files lists, for the first run at each slow-down, the files requested before the own first
 // frame and what the largest contentful paint drew.
 // With --trace it loads the empty page and "/" at one slow-down with a Chromium trace and names
@@ -21,6 +22,11 @@
 // With --against it builds a second tree (DIR: another checkout of the application, with its
 // node_modules) and loads the two in turn with the empty page, signed out and signed in, at one
 // slow-down: on a busy machine a change shows better side by side than between two runs.
+// With --lighthouse it then runs Lighthouse's mobile audit (bench/startupLighthouse.mjs) on the
+// empty page, "/" signed out and signed in, and a room entry (the address of a video room's
+// pager, signed in), each in a fresh Chromium, signed in as a user coming back (configuration and first
+// covers stored), and prints the medians of --audits runs beside their aims;
+// --lighthouse-only skips the figures above.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +37,7 @@ import { build, loadEnv, preview, runnerImport } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { busyBetween, codeBetween, longTasksOf, startTrace } from './startupTrace.mjs';
+import { LIGHTHOUSE_VERSION, startLighthouse } from './startupLighthouse.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // The sign-in entry page's mark signed out, the Live tab's signed in.
@@ -57,6 +64,12 @@ const keepNames = tracing && process.argv.includes('--names');
 const againstArg = process.argv.indexOf('--against');
 const against = againstArg > 0 ? process.argv[againstArg + 1] : undefined;
 const traceRate = rateArg > 0 ? Math.max(1, Number(process.argv[rateArg + 1]) || 4) : 4;
+const lighthouseOnly = process.argv.includes('--lighthouse-only');
+const auditing = lighthouseOnly || process.argv.includes('--lighthouse');
+const auditsArg = process.argv.indexOf('--audits');
+const audits = auditsArg > 0 ? Math.max(1, Number(process.argv[auditsArg + 1]) || 3) : 3;
+/** The video room the room entry's start link opens. */
+const AUDIT_ROOM_ID = 10002;
 const RATES = [1, 4];
 const DEMO_USER_ID = 10001;
 const LONG_TASK_MS = 50;
@@ -331,11 +344,17 @@ async function main() {
       rate: 1,
       mark: FIRST_PAGE_MARKS.in,
       session,
-      keep: [StorageKeys.appConfigJson],
+      keep: [StorageKeys.appConfigJson, StorageKeys.firstCovers, StorageKeys.appVersion],
     });
     const storedConfig = warm.kept?.[StorageKeys.appConfigJson];
     if (!storedConfig) throw new Error('the signed-in load stored no configuration');
+    // The Live tab's first covers too, which the page's head then preloads, and the version
+    // offered already (no update dialog again).
     const returning = { ...session, [StorageKeys.appConfigJson]: storedConfig };
+    for (const key of [StorageKeys.firstCovers, StorageKeys.appVersion]) {
+      const value = warm.kept?.[key];
+      if (value) returning[key] = value;
+    }
 
     const optionsOf = (/** @type {'empty' | 'out' | 'in' | 'back'} */ kind, /** @type {number} */ rate) =>
       kind === 'empty'
@@ -378,7 +397,7 @@ async function main() {
     /** @type {Record<number, Record<string, Awaited<ReturnType<typeof measure>>[]>>} */
     const runs = {};
     for (const rate of RATES) runs[rate] = { empty: [], out: [], in: [], back: [] };
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < (lighthouseOnly ? 0 : rounds); i++) {
       for (const rate of RATES) {
         // Rotating the order keeps any drift within a round off one side.
         for (let j = 0; j < kinds.length; j++) {
@@ -388,7 +407,32 @@ async function main() {
         }
       }
     }
-    report(runs);
+    if (!lighthouseOnly) report(runs);
+    if (auditing) {
+      const audit = await startLighthouse(executablePath);
+      // The room pager's own address, as a reload in a room or a shared room address opens it.
+      const roomLink = `${urlOf(app)}room_live_index?roomId=${AUDIT_ROOM_ID}&tagId=0`;
+      /** @type {Record<string, [string, Record<string, string> | undefined]>} */
+      const pages = {
+        empty: [urlOf(empty), undefined],
+        out: [urlOf(app), undefined],
+        in: [urlOf(app), returning],
+        room: [roomLink, returning],
+      };
+      /** @type {Record<string, Awaited<ReturnType<typeof audit>>[]>} */
+      const audited = { empty: [], out: [], in: [], room: [] };
+      const names = Object.keys(pages);
+      for (let i = 0; i < audits; i++) {
+        for (let j = 0; j < names.length; j++) {
+          const name = names[(i + j) % names.length];
+          const [url, storage] = pages[name];
+          // Each sign-in is a session of its own: the stand-in may end an older one.
+          const stored = storage && { ...storage, ...(await storedSession(standIn)) };
+          audited[name].push(await audit(url, stored));
+        }
+      }
+      reportAudits(audited);
+    }
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => {});
   }
@@ -426,9 +470,10 @@ function printTasks(title, r) {
 const AIMS = {
   frame: 2,
   lcp: { 4: 2.5 },
-  js: { out: 170 * 1024, in: 220 * 1024, back: 220 * 1024 },
+  js: { out: 150 * 1024, in: 190 * 1024, back: 190 * 1024 },
   files: 25,
-  longest: { 4: 1.2 },
+  // Milliseconds over the empty page's longest task.
+  longestOver: { 4: 50 },
   tbt: { 4: 1.5 },
   fcp: { out: 1.5, in: 2, back: 2 },
 };
@@ -469,6 +514,46 @@ function reportAgainst(side, dir) {
   }
 }
 
+const AUDIT_AIMS = { score: { out: 90, in: 90, room: 80 }, unusedJs: 60 * 1024 };
+
+/** Lighthouse's figures of each page, medians, beside their aims. */
+function reportAudits(/** @type {Record<string, any[]>} */ audited) {
+  const labels = { empty: 'empty page', out: 'signed out', in: 'signed in', room: 'room entry' };
+  const e = audited.empty;
+  const eFcp = median(e.map((r) => r.fcp));
+  const eLcp = median(e.map((r) => r.lcp));
+  const eTbt = median(e.map((r) => r.tbt));
+  for (const [kind, label] of Object.entries(labels)) {
+    const a = audited[kind];
+    if (!a?.length) continue;
+    const head = `lighthouse ${LIGHTHOUSE_VERSION} mobile ${label}`;
+    const scores = a.map((r) => r.score);
+    const aimOf = AUDIT_AIMS.score[kind];
+    console.log(
+      `${head}: performance ${median(scores)} ${aimOf === undefined ? '(for reference)' : `(aim ≥ ${aimOf})`} (${range(scores, String)})`,
+    );
+    const fcp = median(a.map((r) => r.fcp));
+    const lcp = median(a.map((r) => r.lcp));
+    const tbt = median(a.map((r) => r.tbt));
+    console.log(
+      `${head}: FCP ${ms(fcp)}, LCP ${ms(lcp)}, TBT ${ms(tbt)}, speed index ${ms(median(a.map((r) => r.si)))}, ` +
+        `time to interactive ${ms(median(a.map((r) => r.tti)))}, JS boot-up ${ms(median(a.map((r) => r.bootup)))}` +
+        (kind === 'empty'
+          ? ''
+          : `; against the empty page: FCP ${ratio(fcp, eFcp)}, LCP ${ratio(lcp, eLcp)}, TBT ${eTbt > 0 ? ratio(tbt, eTbt) : `${ms(tbt - eTbt)} more`} (for reference)`),
+    );
+    const unused = a.map((r) => r.unusedJs);
+    console.log(
+      `${head}: unused JS ${(median(unused) / 1024).toFixed(1)} KiB ${kind === 'out' ? `(aim ≤ ${AUDIT_AIMS.unusedJs / 1024} KiB)` : '(for reference)'}` +
+        `${a[0].unusedFiles.length ? `; first run: ${a[0].unusedFiles.join(', ')}` : ''}`,
+    );
+    console.log(
+      `${head}: render-blocking (first run): ${a[0].blocking.length ? a[0].blocking.join(', ') : 'none'}; LCP element: ${a[0].lcpElement || 'none'}` +
+        `${a[0].warnings.length ? `; warnings: ${a[0].warnings.join(' | ')}` : ''}`,
+    );
+  }
+}
+
 function report(runs) {
   for (const rate of RATES) {
     const e = runs[rate].empty;
@@ -477,7 +562,7 @@ function report(runs) {
     const eLongest = median(e.map(longest));
     const eTbt = median(e.map(blocking));
     for (const kind of /** @type {const} */ (['out', 'in', 'back'])) {
-      const label = `startup ${rate}x ${kind === 'back' ? 'signed in, configuration stored' : `signed ${kind}`}`;
+      const label = `startup ${rate}x ${kind === 'back' ? 'signed in, configuration and covers stored' : `signed ${kind}`}`;
       const a = runs[rate][kind];
       const frame = median(a.map((r) => r.frame));
       console.log(
@@ -504,7 +589,7 @@ function report(runs) {
       const aLongest = median(a.map(longest));
       const aTbt = median(a.map(blocking));
       console.log(
-        `${label}: longest task ${ms(aLongest)} vs empty ${ms(eLongest)}: ratio ${ratio(aLongest, eLongest)} ${aim(AIMS.longest[rate])}; total blocking time ${ms(aTbt)} vs empty ${ms(eTbt)}: ratio ${ratio(aTbt, eTbt)} ${aim(AIMS.tbt[rate])}; ${median(a.map((r) => r.longTasks.length))} tasks over ${LONG_TASK_MS} ms per load (medians until idle)`,
+        `${label}: longest task ${ms(aLongest)} vs empty ${ms(eLongest)}: ${ms(aLongest - eLongest)} longer ${aim(AIMS.longestOver[rate], ' ms')}; total blocking time ${ms(aTbt)} vs empty ${ms(eTbt)}: ratio ${ratio(aTbt, eTbt)} ${aim(AIMS.tbt[rate])}; ${median(a.map((r) => r.longTasks.length))} tasks over ${LONG_TASK_MS} ms per load (medians until idle)`,
       );
       const fcp = median(a.map((r) => r.fcp));
       console.log(

@@ -3,6 +3,8 @@
 // does not use and the message database come after its first frame.
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Fixtures, MAIN_TABS_NAME, VERSION_OFFERED, expect, expectPath, test, mainTabBar } from './fixtures';
+import { socketLoggedIn } from './pageHooks';
+import { LUNA_ROOM, expectRoomPath } from './roomEntry';
 
 const ANA = 10001;
 
@@ -175,5 +177,80 @@ test.describe('start-up', () => {
     const entry = times.filter((t) => t.at < frame).map((t) => t.name);
     expect(entry.some((n) => /\/index-[^/]*\.js$/.test(n))).toBe(true);
     expect(entry.filter((n) => /DialogUtil-|JumpActionHandler-|appDialogs-/.test(n))).toEqual([]);
+  });
+
+  test("a visitor's pages load no room, socket or Me tab code; once signed in the first card's room opens at once", async ({
+    page,
+    seedStorage,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\.m?js$/.test(path)) scripts.push(path);
+    });
+    // The room's pager and page, the room's and the socket's files, the socket's and the messages'
+    // services, the Me tab and its area's file.
+    const signedInOnly =
+      /\/(room|pager|LiveIndexPage|LiveRoomPage|socket|SocketService|ImService|RtcService|personal|MyIndexPage)-[^/]*\.js$/;
+    // The visitor's last deferred service: what the entry page loads on its own is in by then.
+    const visitorServices = page.waitForRequest((r) => /\/AdjustService-[^/]*\.js$/.test(r.url()));
+    await page.goto('/');
+    await expectPath(page, '/system_login_index');
+    await visitorServices;
+    await page.getByRole('button', { name: 'Phone number', exact: true }).click();
+    await page.getByRole('button', { name: 'Password login', exact: true }).click();
+    await expectPath(page, '/system_login_password');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('tavo1234');
+    await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('11987650001');
+    const login = page.getByRole('button', { name: 'Log in', exact: true });
+    await expect(login).toHaveAttribute('aria-disabled', 'false');
+    expect(scripts.filter((p) => signedInOnly.test(p))).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(0);
+
+    // Signed in, the pager's code comes while the Live tab's cards show, before any tap.
+    const pagerCode = page.waitForResponse((r) => /\/LiveIndexPage-[^/]*\.js$/.test(r.url()));
+    await login.click();
+    await expectPath(page, '/');
+    const card = page.getByText(LUNA_ROOM, { exact: true }).first();
+    await expect(card).toBeVisible();
+    await (await pagerCode).finished();
+    await socketLoggedIn(page);
+    // A loading frame in place of the room would mean its code was not there at the tap.
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingFrames: number };
+      w.__loadingFrames = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches('[data-page-loading]') || n.querySelector('[data-page-loading]')))
+              w.__loadingFrames += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await card.click();
+    await expectRoomPath(page);
+    await expect(page.locator('[data-room-page]').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __loadingFrames: number }).__loadingFrames)).toBe(0);
+  });
+
+  test("signed in, the Live tab's first covers of the last start are asked for by the page's head", async ({
+    page,
+    seedStorage,
+    signIn,
+  }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(ANA);
+    await page.goto('/');
+    await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('storageFirstCovers'))).toMatch(/^\["http/);
+    const covers = JSON.parse((await page.evaluate(() => localStorage.getItem('storageFirstCovers'))) ?? '[]') as string[];
+    await page.reload();
+    await expect(page.getByText(LUNA_ROOM, { exact: true }).first()).toBeVisible();
+    // Fetched by the head's preload, the one request the card's picture then finds.
+    const asked = await page.evaluate((wanted) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return wanted.map((url) => entries.filter((e) => e.name === url).map((e) => e.initiatorType));
+    }, covers);
+    expect(asked).toEqual(covers.map(() => ['link']));
   });
 });

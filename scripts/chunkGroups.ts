@@ -77,11 +77,15 @@ export const AREAS: readonly [string, RegExp][] = [
   ['im', /[\\/]src[\\/]common[\\/]services[\\/](im[\\/]|ImService)/],
   ['messages', /[\\/]src[\\/]pages[\\/](message|chat)[\\/]/],
   ['video', /[\\/]src[\\/](pages[\\/]video[\\/]|common[\\/]services[\\/](video[\\/]|VideoUploadService))/],
+  // The sign-in pages with a visitor's other pages (sign-up, a forgotten password), which are not
+  // the Me tab's; the main page's own widgets (its update notice) are not the sign-in pages'.
+  [
+    'signin',
+    /[\\/]src[\\/]pages[\\/](system[\\/](?!main[\\/])|account[\\/](register|forgot_password|PhoneCode|accountFlowDeps))/,
+  ],
   ['personal', /[\\/]src[\\/]pages[\\/](my|account|check_in)[\\/]/],
   ['games', /[\\/]src[\\/]pages[\\/](game|activity|web)[\\/]/],
   ['home', /[\\/]src[\\/]pages[\\/]home[\\/]/],
-  // The main page's own widgets (its update notice) are not the sign-in pages'.
-  ['signin', /[\\/]src[\\/]pages[\\/]system[\\/](?!main[\\/])/],
 ];
 
 // Each language's table stays a file of its own: only one is ever loaded.

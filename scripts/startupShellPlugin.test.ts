@@ -5,7 +5,7 @@ import { installHomeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
 import { installLoginIndexSheet } from '@/pages/system/login_index/loginIndexSheet';
 import { installMainPageSheet } from '@/pages/system/main/mainPageSheet';
 import { startupShellMarkup, startupSheets } from '@/startupShell';
-import { sheetTags } from './startupShellPlugin';
+import { inlineStyleSheets, sheetTags } from './startupShellPlugin';
 
 describe("the built page's sheets", () => {
   const sheets = startupSheets().map((s) => ({ name: s.name, css: s.css() }));
@@ -30,5 +30,27 @@ describe("the built page's sheets", () => {
     }
     const inHead = [...document.head.querySelectorAll<HTMLElement>('style[data-sheet]')].map((s) => s.dataset.sheet);
     expect(inHead).toEqual(sheets.map((s) => s.name));
+  });
+});
+
+describe("the page's own style sheet", () => {
+  const link = (href: string) => `<link rel="stylesheet" crossorigin href="${href}">`;
+  // Found by the imports that list the sheet; print only, it blocks nothing.
+  const printLink = (href: string) => `<link rel="stylesheet" media="print" crossorigin href="${href}">`;
+  const bundle = {
+    'assets/app-1.css': { type: 'asset', source: 'html{margin:0}' },
+    'assets/app-2.css': { type: 'asset', source: '.a{background:url(/assets/a.png)}' },
+    'assets/app-3.css': { type: 'asset', source: new TextEncoder().encode('#root{height:100%}') },
+    'assets/room-4.css': { type: 'asset', source: '.r{color:red}' },
+  };
+
+  it.each([
+    ['the sheet of the build', '/assets/app-1.css', `<style>html{margin:0}</style>${printLink('/assets/app-1.css')}`],
+    ['kept as bytes', '/assets/app-3.css', `<style>#root{height:100%}</style>${printLink('/assets/app-3.css')}`],
+    ['naming another file it stays a link', '/assets/app-2.css', link('/assets/app-2.css')],
+    ["another area's sheet stays a link", '/assets/room-4.css', link('/assets/room-4.css')],
+    ['a file not of the build stays a link', '/other.css', link('/other.css')],
+  ])('go into the page: %s', (_what, href, expected) => {
+    expect(inlineStyleSheets(`<head>${link(href)}</head>`, bundle, '/')).toBe(`<head>${expected}</head>`);
   });
 });

@@ -126,6 +126,11 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'nonce-n1'"]);
   });
 
+  it("a build's own inline script is allowed by its digest only", () => {
+    const policy = contentSecurityPolicy({}, { standIn: false, scriptHashes: ['sha256-abc='] });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
+  });
+
   it.each([
     [
       'the vendor kits',

@@ -7,7 +7,11 @@ import type { Crashlytics } from '@/platform/firebase/Firebase';
 import { startApp } from '@/startup';
 import { holdFirstScreen, isFirstScreenShown, resetFirstScreenForTests } from '@/toolkit/firstScreen';
 import { Navigator } from '@/toolkit/navigator/Navigator';
-import { Registry } from '@/toolkit/registry';
+import { Registry, type LoadedService, type ServiceKey } from '@/toolkit/registry';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { UserService } from '@/common/services/UserService';
+import { observable, runInAction } from 'mobx';
+import type { ServiceEntry } from '@/serviceList';
 import { currentLocale, setCurrentLocale } from '@/toolkit/translate';
 
 describe('startApp', () => {
@@ -73,6 +77,41 @@ describe('startApp', () => {
     await start(new FakeFirebase());
     expect(themeState.isDark).toBe(true);
     expect(currentLocale()).toBe('zh_CN');
+  });
+
+  it("loads for a visitor only the deferred services the sign-in pages use, the others once signed in", async () => {
+    vi.useFakeTimers();
+    const loaded: string[] = [];
+    const deferredOf = (key: ServiceKey<object>): ServiceEntry => ({
+      name: key.serviceName,
+      deferred: {
+        key,
+        load: (): Promise<LoadedService> => {
+          loaded.push(key.serviceName);
+          class Loaded {}
+          return Promise.resolve({ type: Loaded, create: () => new Loaded() });
+        },
+      },
+    });
+    const user = observable({ isLogin: false });
+    await startApp({
+      firebase: new FakeFirebase(),
+      lockOrientation: () => Promise.resolve(),
+      services: [
+        deferredOf(ServiceKeys.socket),
+        { name: 'UserService', type: UserService, create: () => user },
+        deferredOf(ServiceKeys.push),
+        deferredOf(ServiceKeys.rtc),
+        deferredOf(ServiceKeys.adjust),
+      ],
+      nextFrame: (cb) => cb(),
+      mount: (_c, onFirstFrame) => onFirstFrame(),
+    });
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['PushService', 'AdjustService']);
+    runInAction(() => (user.isLogin = true));
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['PushService', 'AdjustService', 'SocketService', 'RtcService']);
   });
 
   it('counts the page opened over the first one by the ready steps as the first screen, once it has drawn', async () => {

@@ -2,6 +2,8 @@ import { startLocale } from '@/common/i18n/localeSwitch';
 import { Translation } from '@/common/i18n/Translation';
 import { installServiceDialogs } from '@/serviceDialogs';
 import { UserService } from '@/common/services/UserService';
+import { ServiceKeys } from '@/common/services/serviceKeys';
+import { whenSignedIn } from '@/common/services/user/signedIn';
 import { httpHooks, type HttpNavigation } from '@/common/services/http/HttpHooks';
 import { applyTheme } from '@/common/style/ThemeState';
 import { deviceLocale, startupAppearance } from '@/common/values/appearance';
@@ -15,7 +17,7 @@ import { whenIdle } from '@/toolkit/idle';
 import { appLifecycle } from '@/toolkit/lifecycle';
 import type { Navigator } from '@/toolkit/navigator/Navigator';
 import { nav } from '@/toolkit/navigator/nav';
-import { Registry } from '@/toolkit/registry';
+import { Registry, type ServiceKey } from '@/toolkit/registry';
 
 export interface StartupOptions extends GlobalInitOptions {
   firebase: Firebase;
@@ -37,12 +39,20 @@ export const sessionEndNavigation: HttpNavigation = {
 const idleMoment = (): Promise<void> => new Promise((resolve) => whenIdle(resolve));
 
 /**
- * Loads the deferred services, one per idle moment, so none of their code runs in a task that
- * draws; what could not be loaded (offline) is tried again once back online.
+ * What a visitor's sign-in pages use of the deferred services: the push token and the attribution
+ * of a sign-up. The others (the socket, messages, rooms, effects, payments) wait for a session.
  */
-function loadDeferredServices(): void {
-  void Registry.loadDeferred(idleMoment).then((all) => {
-    if (!all && typeof window !== 'undefined') window.addEventListener('online', loadDeferredServices, { once: true });
+const VISITOR_SERVICES: readonly ServiceKey<unknown>[] = [ServiceKeys.push, ServiceKeys.adjust];
+
+/**
+ * Loads the deferred services (those of `only` when given), one per idle moment, so none of
+ * their code runs in a task that draws; what could not be loaded (offline) is tried again once
+ * back online.
+ */
+function loadDeferredServices(only?: readonly ServiceKey<unknown>[]): void {
+  void Registry.loadDeferred(idleMoment, only).then((all) => {
+    if (!all && typeof window !== 'undefined')
+      window.addEventListener('online', () => loadDeferredServices(only), { once: true });
   });
 }
 
@@ -81,9 +91,12 @@ export async function startApp(options: StartupOptions): Promise<void> {
         if (top === undefined) showFirstScreen();
         else navigator.onPageShown(top.key, showFirstScreen);
         // The services the first screen does not use load now, in their order; for a visitor once
-        // the sign-in entry page is up and the browser is idle, as that page needs none.
-        if (Registry.maybe(UserService)?.isLogin === false) afterFirstScreen(loadDeferredServices);
-        else loadDeferredServices();
+        // the sign-in entry page is up and the browser is idle, as that page needs none, and only
+        // those the sign-in pages use until a session starts.
+        if (Registry.maybe(UserService)?.isLogin === false) {
+          afterFirstScreen(() => loadDeferredServices(VISITOR_SERVICES));
+          whenSignedIn(() => loadDeferredServices());
+        } else loadDeferredServices();
         options.afterReady?.();
       }, 0);
     }),

@@ -58,12 +58,13 @@ describe('the head script picks the start-up frame', () => {
 });
 
 /** Runs the head script with this stored session at this address; answers the files it preloads. */
-function preloadsOf(session: { token?: string; profile?: string }, path: string): string[] {
+function preloadsOf(session: { token?: string; profile?: string; covers?: string }, path: string): string[] {
   const stored: Record<string, string | undefined> = {
     [StorageKeys.token]: session.token,
     [StorageKeys.profile]: session.profile,
+    [StorageKeys.firstCovers]: session.covers,
   };
-  const links: { rel: string; href: string }[] = [];
+  const links: { rel: string; href: string; attributes: Record<string, string> }[] = [];
   const meta = {
     getAttribute: (name: string) =>
       ({
@@ -74,8 +75,11 @@ function preloadsOf(session: { token?: string; profile?: string }, path: string)
   const document = {
     documentElement: { setAttribute: () => undefined },
     querySelector: (selector: string) => (selector === `meta[name="${FIRST_FILES_META}"]` ? meta : null),
-    createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
-    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    createElement: () => {
+      const attributes: Record<string, string> = {};
+      return { rel: '', href: '', attributes, setAttribute: (k: string, v: string) => (attributes[k] = v) };
+    },
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   };
   new Function('localStorage', 'navigator', 'location', 'document', shellBootScript())(
     { getItem: (k: string) => stored[k] ?? null },
@@ -83,17 +87,49 @@ function preloadsOf(session: { token?: string; profile?: string }, path: string)
     { pathname: path },
     document,
   );
-  return links.map((l) => `${l.rel} ${l.href}`);
+  return links.map((l) =>
+    [l.rel, l.href, ...Object.entries(l.attributes).map(([k, v]) => `${k}=${JSON.stringify(v)}`)].join(' '),
+  );
 }
+
+const LIVE = 'modulepreload /assets/live.js crossorigin=""';
+const VISITOR = ['modulepreload /assets/login.js crossorigin=""', 'modulepreload /assets/dialogs.js crossorigin=""'];
+const cover = (href: string) => `preload ${href} as="image" fetchpriority="high"`;
 
 describe('the head script preloads the first screen of the stored session', () => {
   it.each([
-    ['a token and a profile', { token: 't', profile: '{}' }, '/', ['modulepreload /assets/live.js']],
-    ['nothing', {}, '/system_main', ['modulepreload /assets/login.js', 'modulepreload /assets/dialogs.js']],
+    ['a token and a profile', { token: 't', profile: '{}' }, '/', [LIVE]],
+    ['nothing', {}, '/system_main', VISITOR],
     // Start-up drops a token without a profile: that is a visitor.
-    ['a token alone', { token: 't' }, '/', ['modulepreload /assets/login.js', 'modulepreload /assets/dialogs.js']],
+    ['a token alone', { token: 't' }, '/', VISITOR],
     ['a session, at another page', { token: 't', profile: '{}' }, '/wallet_wallet_index', []],
     ['nothing, at another page', {}, '/wallet_wallet_index', []],
+    [
+      'a session with stored covers',
+      { token: 't', profile: '{}', covers: JSON.stringify(['https://rs.tavo.app/c/1.jpg?width=480', 'http://127.0.0.1:8/2.jpg']) },
+      '/',
+      [LIVE, cover('https://rs.tavo.app/c/1.jpg?width=480'), cover('http://127.0.0.1:8/2.jpg')],
+    ],
+    [
+      'a session with more covers than are stored, the first only',
+      { token: 't', profile: '{}', covers: JSON.stringify(['1', '2', '3', '4', '5'].map((n) => `https://a.b/${n}`)) },
+      '/',
+      [LIVE, ...['1', '2', '3', '4'].map((n) => cover(`https://a.b/${n}`))],
+    ],
+    [
+      'a session with stored entries that are no web addresses, those left out',
+      { token: 't', profile: '{}', covers: JSON.stringify(['javascript:alert(1)', 7, 'https://a.b/"><x', 'https://a.b/1']) },
+      '/',
+      [LIVE, cover('https://a.b/1')],
+    ],
+    ['a session with a corrupt list', { token: 't', profile: '{}', covers: '[oops' }, '/', [LIVE]],
+    ['a visitor with stored covers: none', { covers: JSON.stringify(['https://a.b/1']) }, '/', VISITOR],
+    [
+      'a session with stored covers at another page: none',
+      { token: 't', profile: '{}', covers: JSON.stringify(['https://a.b/1']) },
+      '/wallet_wallet_index',
+      [],
+    ],
   ])('%s at %s', (_what, session, path, preloads) => {
     expect(preloadsOf(session, path)).toEqual(preloads);
   });

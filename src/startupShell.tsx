@@ -9,7 +9,12 @@ import type { LanguageCode } from '@/common/i18n/Translation';
 import { RouteNames } from '@/common/routers/RouteNames';
 import { StorageKeys } from '@/common/utils/StorageKeys';
 import { SUPPORTED_LOCALES } from '@/common/values/appearance';
-import { FIRST_FILES_META, SESSION_FILES_ATTRIBUTE, VISITOR_FILES_ATTRIBUTE } from '@/common/values/startupFiles';
+import {
+  FIRST_COVERS_STORED,
+  FIRST_FILES_META,
+  SESSION_FILES_ATTRIBUTE,
+  VISITOR_FILES_ATTRIBUTE,
+} from '@/common/values/startupFiles';
 import { MAIN_TABS, startTabIndex } from '@/pages/system/main/mainTabs';
 import { mainBottomNavBarSheet } from '@/common/components/mainBottomNavBarSheet';
 import { homeTabsSheet } from '@/pages/home/home_tabs/homeTabsSheet';
@@ -53,9 +58,29 @@ export function hasStoredSession(token: string | null, profile: string | null): 
 }
 
 /**
+ * The stored first covers' addresses the head preloads: web addresses only, at most the number
+ * stored; none from a text that is not such a list. Self-contained, as `shellLanguage`.
+ */
+export function storedCovers(text: string | null, most: number): string[] {
+  const out: string[] = [];
+  try {
+    const list: unknown = JSON.parse(text || '[]');
+    if (!Array.isArray(list)) return out;
+    for (const a of list as unknown[]) {
+      if (out.length >= most) break;
+      if (typeof a === 'string' && /^https?:\/\/[^\s"'<>]+$/.test(a)) out.push(a);
+    }
+  } catch {
+    return [];
+  }
+  return out;
+}
+
+/**
  * The classic script the page's head runs before the body is parsed: the frame's language, and,
  * at the main page's address, the files of the first screen the stored session leads to (the
- * sign-in entry page or the Live tab) preloaded beside the start-up code.
+ * sign-in entry page or the Live tab) preloaded beside the start-up code, and for the Live tab the
+ * covers its first page showed last time, which are likely its largest paint again.
  */
 export function shellBootScript(): string {
   const key = (k: string) => `localStorage.getItem(${JSON.stringify(k)})`;
@@ -65,11 +90,14 @@ export function shellBootScript(): string {
     `p=${JSON.stringify(SHELL_MAIN_PATHS)}.indexOf(location.pathname)>=0;` +
     `h.setAttribute('lang',${JSON.stringify(LOCALE_TAGS)}[l]);` +
     `h.setAttribute(${JSON.stringify(SHELL_ATTRIBUTE)},p?l:'ring');` +
-    `try{var m=p&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]');` +
-    `if(m)(m.getAttribute((${hasStoredSession.toString()})(${key(StorageKeys.token)},${key(StorageKeys.profile)})` +
-    `?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)})||'')` +
-    `.split(' ').forEach(function(f){if(!f)return;var k=document.createElement('link');` +
-    `k.rel='modulepreload';k.crossOrigin='';k.href=f;document.head.appendChild(k)})}catch(e){}})();\n`
+    `try{var m=p&&document.querySelector('meta[name=${JSON.stringify(FIRST_FILES_META)}]'),` +
+    `n=(${hasStoredSession.toString()})(${key(StorageKeys.token)},${key(StorageKeys.profile)});` +
+    `var add=function(r,f,a){var k=document.createElement('link');k.rel=r;k.href=f;` +
+    `for(var x in a)k.setAttribute(x,a[x]);document.head.appendChild(k)};` +
+    `if(m)(m.getAttribute(n?${JSON.stringify(SESSION_FILES_ATTRIBUTE)}:${JSON.stringify(VISITOR_FILES_ATTRIBUTE)})||'')` +
+    `.split(' ').forEach(function(f){if(f)add('modulepreload',f,{crossorigin:''})});` +
+    `if(p&&n)(${storedCovers.toString()})(${key(StorageKeys.firstCovers)},${FIRST_COVERS_STORED})` +
+    `.forEach(function(f){add('preload',f,{as:'image',fetchpriority:'high'})})}catch(e){}})();\n`
   );
 }
 

@@ -4,7 +4,7 @@ import { mainNeighbours, type VideoFeedHandle } from '@/pages/system/main/MainHo
 import { startLiveTab } from '@/pages/system/main/MainView';
 import { UserService } from '@/common/services/UserService';
 import { putPageController } from '@/toolkit/Controller';
-import { afterFirstScreen } from '@/toolkit/firstScreen';
+import { afterFirstSignedInScreen } from '@/common/services/user/signedIn';
 import { currentScope } from '@/toolkit/navigator/scope';
 import { whenIdleEach } from '@/toolkit/idle';
 import { nav } from '@/toolkit/navigator/nav';
@@ -57,13 +57,13 @@ export class MainBinding {
     if (Registry.maybe(UserService)?.isLogin === false)
       void import('@/pages/system/login_index/LoginIndexPage').catch(() => undefined);
     else void startLiveTab();
-    // The tab pages not drawn first come once the first screen (a visitor's sign-in page) is up
-    // and the browser is idle, so the Party, Video, Message and Me tabs still open (with their
-    // offline views and the offline placeholder's picture) once the network is gone.
+    // The tab pages not drawn first come once the first screen is up, signed in (a visitor reaches
+    // no tab), and the browser is idle, so the Party, Video, Message and Me tabs still open (with
+    // their offline views and the offline placeholder's picture) once the network is gone.
     let cancel: () => void = () => undefined;
     const waits: (() => void)[] = [];
     const stop = nav.onFirstPageShown(() => {
-      cancel = afterFirstScreen(() => {
+      cancel = afterFirstSignedInScreen(() => {
         const loads: (() => Promise<unknown>)[] = [
           () => import('@/pages/home/home_index/HomeIndexPage'),
           loadVideoFeed,

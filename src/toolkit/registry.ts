@@ -126,12 +126,13 @@ export const Registry = {
   },
 
   /**
-   * Loads the deferred services, in their registration order, each after `pause` (an idle moment,
-   * say) when given; false when one could not be loaded.
+   * Loads the deferred services (those of `only` when given), in their registration order, each
+   * after `pause` (an idle moment, say) when given; false when one could not be loaded.
    */
-  async loadDeferred(pause?: () => Promise<void>): Promise<boolean> {
+  async loadDeferred(pause?: () => Promise<void>, only?: readonly ServiceKey<unknown>[]): Promise<boolean> {
     let all = true;
     for (const d of [...deferred]) {
+      if (only !== undefined && !only.some((k) => k.serviceName === d.key.serviceName)) continue;
       if (d.done === undefined && !byKey.has(d.key.serviceName)) await pause?.();
       if ((await loadDeferred(d)) === undefined) all = false;
     }

@@ -1,9 +1,52 @@
+import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROOM_PAGES_TAP_WAIT_MS, roomPagesPreload, roomPagesReady } from './roomPagesPreload';
+import { UserService } from '@/common/services/UserService';
+import { Registry } from '@/toolkit/registry';
+import {
+  ROOM_PAGES_TAP_WAIT_MS,
+  preloadRoomPages,
+  preloadRoomPagesSoon,
+  resetRoomPagesPreloadForTests,
+  roomPagesPreload,
+  roomPagesReady,
+} from './roomPagesPreload';
 
 afterEach(() => {
   roomPagesPreload.load = undefined;
+  resetRoomPagesPreloadForTests();
+  Registry.reset();
   vi.useRealTimers();
+});
+
+describe("a room card's preload", () => {
+  it.each([
+    ['a signed-in user', true, 1],
+    ['a visitor, whose tap opens the sign-in page', false, 0],
+  ])('on a finger down: %s', (_who, isLogin, loads) => {
+    Registry.put(UserService, { isLogin } as unknown as UserService);
+    const load = vi.fn(() => Promise.resolve());
+    roomPagesPreload.load = load;
+    preloadRoomPages();
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it("when cards show: a signed-in user's once the page is quiet, a visitor's only once signed in", async () => {
+    vi.useFakeTimers();
+    const user = observable({ isLogin: false });
+    Registry.put(UserService, user as unknown as UserService);
+    const load = vi.fn(() => Promise.resolve());
+    roomPagesPreload.load = load;
+    preloadRoomPagesSoon();
+    await vi.runAllTimersAsync();
+    expect(load).not.toHaveBeenCalled();
+    runInAction(() => (user.isLogin = true));
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+    // Later cards ask again for nothing.
+    preloadRoomPagesSoon();
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('waiting for the room pages before a room opens', () => {

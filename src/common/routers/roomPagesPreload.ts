@@ -1,9 +1,13 @@
 // The room pages' code, loaded before the tap that opens them: once it is there the pager draws
 // in the frame it opens in (a page whose code has to arrive first waits behind a loading frame,
 // and the loading frame, once shown, holds the page back a while longer). The first quiet moment
-// after room cards are shown starts it (a user may tap a card within a second of seeing it); so
-// does a finger on a room card. The pager's code is small and draws the room as the card knew it;
-// the room's own code, far larger and slow to run, follows at quiet moments of its own.
+// after a signed-in user's room cards are shown starts it (a user may tap a card within a second
+// of seeing it); so does a finger on a room card. A visitor's tap on a card opens the sign-in
+// page, so a visitor's cards load none of it. The pager's code is small and draws the room as the
+// card knew it; the room's own code, far larger and slow to run, follows at quiet moments of its own.
+import { UserService } from '@/common/services/UserService';
+import { whenSignedIn } from '@/common/services/user/signedIn';
+import { Registry } from '@/toolkit/registry';
 
 /** Set by the route table: loads the code of the room pager's route, answering once it is in (or failed). */
 export const roomPagesPreload: { load?: (() => Promise<void>) | undefined } = {};
@@ -18,8 +22,11 @@ export const ROOM_PAGES_TAP_WAIT_MS = 300;
 
 let scheduled = false;
 
+const isVisitor = (): boolean => Registry.maybe(UserService)?.isLogin === false;
+
+/** A finger on a room card: the pager's code starts now, for a signed-in user. */
 export function preloadRoomPages(): void {
-  void roomPagesPreload.load?.();
+  if (!isVisitor()) void roomPagesPreload.load?.();
 }
 
 /**
@@ -35,10 +42,20 @@ export function roomPagesReady(limitMs = ROOM_PAGES_TAP_WAIT_MS): Promise<void> 
   );
 }
 
-/** Room cards are on screen: the room pages' code follows once the page has settled. */
+/**
+ * Room cards are on screen: the room pages' code follows once the page has settled, for a visitor
+ * only once signed in.
+ */
 export function preloadRoomPagesSoon(): void {
   if (scheduled) return;
   scheduled = true;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
-  else setTimeout(preloadRoomPages, 0);
+  whenSignedIn(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadRoomPages, { timeout: IDLE_WAIT_MS });
+    else setTimeout(preloadRoomPages, 0);
+  });
+}
+
+/** Tests: as before any card was shown. */
+export function resetRoomPagesPreloadForTests(): void {
+  scheduled = false;
 }

@@ -5,6 +5,8 @@ export const StorageKeys = {
   servers: 'servers',
   alreadyLogin: 'already_login',
   appConfigJson: 'app_config_json',
+  /** List: the addresses of the Live tab's first covers, for the next start's page head. */
+  firstCovers: 'storageFirstCovers',
   appVersion: 'app_version',
   httpBaseUrl: 'http_base_url',
   httpBackupUrlList: 'http_backup_url_list_v8',

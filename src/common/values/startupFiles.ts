@@ -4,3 +4,10 @@
 export const FIRST_FILES_META = 'tavo-first-files';
 export const VISITOR_FILES_ATTRIBUTE = 'data-visitor';
 export const SESSION_FILES_ATTRIBUTE = 'data-session';
+
+/**
+ * The Live tab's first covers, stored (a list, as JSON) once its first page is in, so the head
+ * script of the next start preloads them for a signed-in user before any code has run. At most
+ * this many are stored.
+ */
+export const FIRST_COVERS_STORED = 4;

@@ -3,7 +3,7 @@ import type { BannerModel } from '@/common/models/config/BannerModel';
 import { HomeListState } from '../home_tabs/HomeListState';
 import { askFirstPageAhead, firstPageAhead, homeApis } from '../home_tabs/homeApis';
 import { HOME_PAGE_SIZE, mergeLiveRooms } from '../home_tabs/homeLists';
-import { loadFirstCovers } from './firstCovers';
+import { keepFirstCovers, loadFirstCovers } from './firstCovers';
 
 export const HOT_TAG = 0;
 export const FOLLOW_TAG = 5;
@@ -41,6 +41,7 @@ export class HomeLiveListState extends HomeListState {
     const ask = () => pageOf(this.tagId, this.pageSize, page);
     const reply = await (first ? firstPageAhead(this.tagId, ask) : ask());
     if (!this.isCurrent(seq)) return reply.length === 0;
+    if (first) keepFirstCovers(reply);
     runInAction(() => {
       if (first) {
         this.page = 0;

@@ -8,8 +8,10 @@ import { ImgResizeModel } from '@/common/models/config/ImgResizeModel';
 import { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { AppConfigService } from '@/common/services/AppConfigService';
 import { Registry } from '@/toolkit/registry';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
 import { homeApis, resetHomeApis } from '../home_tabs/homeApis';
-import { firstCoversAsked } from './firstCovers';
+import { firstCoversAsked, resetFirstCoversForTests } from './firstCovers';
 import { HomeLiveListState } from './HomeLiveListState';
 
 const room = (id: number, cover: string | undefined) =>
@@ -21,9 +23,15 @@ const room = (id: number, cover: string | undefined) =>
 const resizing = Object.assign(new AppConfigModel(), {
   imgResize: new ImgResizeModel(['https://img.tavo.app'], ['https://rs.tavo.app']),
 });
-beforeEach(() => void Registry.put(AppConfigService, { appConfig: resizing } as unknown as AppConfigService));
+beforeEach(async () => {
+  Registry.put(AppConfigService, { appConfig: resizing } as unknown as AppConfigService);
+  await StorageUtil.init();
+});
 afterEach(() => {
   cleanup();
+  StorageUtil.resetForTests();
+  localStorage.clear();
+  resetFirstCoversForTests();
   Registry.reset();
   resetHomeApis();
 });
@@ -57,6 +65,8 @@ describe('the first covers', () => {
       return img;
     });
     expect(drawn.flatMap((img) => (img ? [img.getAttribute('src')] : []))).toEqual(firstCoversAsked());
+    // Kept for the next start's page head, which preloads them.
+    expect(StorageUtil.getList(StorageKeys.firstCovers)).toEqual(firstCoversAsked());
     // Fetched at once and first, not once layout finds the card near the view.
     for (const img of drawn.filter((i) => i !== null)) {
       expect(img.getAttribute('loading')).toBeNull();
@@ -69,5 +79,19 @@ describe('the first covers', () => {
     const img = view.container.querySelector('img[data-cache-seconds]');
     expect(img?.getAttribute('loading')).toBe('lazy');
     expect(img?.getAttribute('fetchpriority')).toBeNull();
+  });
+
+  it('of the first list page after a start are kept for the next start, whichever way it came', async () => {
+    const first = [room(1, 'https://img.tavo.app/c/1.jpg'), room(2, 'https://img.tavo.app/c/2.jpg')];
+    homeApis.liveHomeList = (_size, tagId) =>
+      Promise.resolve(tagId === 7n ? [room(9, 'https://img.tavo.app/c/9.jpg')] : first);
+    // No list asked for ahead (no stored configuration): the list's own first load.
+    const hot = new HomeLiveListState(0);
+    await hot.initData();
+    const kept = ['https://rs.tavo.app/c/1.jpg?width=480&height=640', 'https://rs.tavo.app/c/2.jpg?width=480&height=640'];
+    expect(StorageUtil.getList(StorageKeys.firstCovers)).toEqual(kept);
+    // Another tag's list later is not the first screen's.
+    await new HomeLiveListState(7).initData();
+    expect(StorageUtil.getList(StorageKeys.firstCovers)).toEqual(kept);
   });
 });

@@ -1,8 +1,11 @@
 import { coverAddressOf } from '@/common/components/LiveRoomCoverCard';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { StorageKeys } from '@/common/utils/StorageKeys';
+import { StorageUtil } from '@/common/utils/StorageUtil';
+import { FIRST_COVERS_STORED } from '@/common/values/startupFiles';
 
-/** The rooms whose covers the first screen shows whole: its first two rows. */
-export const URGENT_COVERS = 4;
+/** The rooms whose covers the first screen shows whole: its first two rows, the ones stored. */
+export const URGENT_COVERS = FIRST_COVERS_STORED;
 
 // Held until the next first page's covers replace them, so the picture cache keeps what the
 // cards are about to draw.
@@ -24,6 +27,27 @@ export function loadFirstCovers(rooms: readonly RoomItemModel[]): void {
     picture.src = src;
     return [picture];
   });
+  keepFirstCovers(rooms);
+}
+
+let kept = false;
+
+/**
+ * Stores the covers of the first list page the Live tab gets after a start (the one its first
+ * screen shows): the next start's page head preloads them before any code has run. Later pages
+ * and other tags leave them.
+ */
+export function keepFirstCovers(rooms: readonly RoomItemModel[]): void {
+  if (kept || !StorageUtil.isInitialised) return;
+  kept = true;
+  const covers = rooms.slice(0, URGENT_COVERS).flatMap((room) => coverAddressOf(room.coverUrl) ?? []);
+  void StorageUtil.setList(StorageKeys.firstCovers, covers);
+}
+
+/** Tests: as after a start. */
+export function resetFirstCoversForTests(): void {
+  kept = false;
+  held = [];
 }
 
 /** Tests: the addresses asked for by the last call. */
