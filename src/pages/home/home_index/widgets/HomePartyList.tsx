@@ -10,7 +10,7 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { u } from '@/toolkit/units';
 import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
-import { useGridWindow } from '../../home_tabs/gridWindow';
+import { useListWindow } from '@/common/widgets/listWindow';
 import { isBannerEntry } from '../../home_tabs/homeLists';
 import { useListState } from '../../home_tabs/useListState';
 import type { HomeIndexController } from '../HomeIndexController';
@@ -36,7 +36,7 @@ function PartyRows({
   /** The run at the top of the list (the own-rooms tag has its header above instead). */
   first: boolean;
 }): ReactNode {
-  const { box, grid, window: rows } = useGridWindow(rooms.length, 1, PARTY_ROW_ASPECT, scroller);
+  const { box, grid, window: rows } = useListWindow(rooms.length, { aspect: PARTY_ROW_ASPECT, scroller });
   return (
     <div ref={box}>
       <div style={{ height: rows.above }} />

@@ -11,7 +11,7 @@ import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
 import { splitHotRooms } from '../../home_tabs/homeLists';
 import { useFirstRows } from '../../home_tabs/useFirstRows';
-import { useGridWindow } from '../../home_tabs/gridWindow';
+import { useListWindow } from '@/common/widgets/listWindow';
 import { useListState } from '../../home_tabs/useListState';
 import { URGENT_COVERS } from '../firstCovers';
 import type { HomeLiveController } from '../HomeLiveController';
@@ -39,7 +39,7 @@ function RoomGrid({
   onTap: (room: RoomItemModel, index: number) => void;
 }): ReactNode {
   // Only the rows near the view are drawn: a list scrolled through hundreds of rooms keeps a screenful of cards.
-  const { box, grid, window: rows } = useGridWindow(rooms.length, COLUMNS, CARD_ASPECT, scroller);
+  const { box, grid, window: rows } = useListWindow(rooms.length, { columns: COLUMNS, aspect: CARD_ASPECT, scroller });
   const from = rows.first * COLUMNS;
   const drawn = rooms.slice(from, rows.end * COLUMNS);
   return (
