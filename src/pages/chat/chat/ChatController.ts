@@ -64,6 +64,8 @@ export class ChatController extends Controller implements ImChatPage {
   private oldestRow: number | undefined = undefined;
   /** Bumped when a message changes in place, so its memoised row draws again. */
   private readonly revisions = new WeakMap<ImMessageModel, number>();
+  /** Bumped when a message joins or leaves the list. */
+  listRevision = 0;
   readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
   /** Gifts' full-screen effects, one after another; the chat owns them, its view draws them. */
   readonly effects = new LiveRoomEffectViewState({
@@ -183,6 +185,7 @@ export class ChatController extends Controller implements ImChatPage {
     if (this.keys.has(key)) return false;
     this.keys.add(key);
     insertNewestFirst(this.messages, message);
+    this.listRevision++;
     return true;
   }
 
@@ -334,6 +337,7 @@ export class ChatController extends Controller implements ImChatPage {
       if (message.elemType === ImElemType.gift) {
         this.messages = this.messages.filter((m) => m !== message);
         this.keys.delete(messageKey(message));
+        this.listRevision++;
         if (code === CODE.notEnoughDiamonds) this.deps.quickRecharge();
       }
       if (code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));

@@ -151,7 +151,7 @@ function fromBottomOf(el: HTMLElement): number {
  * at the bottom the newest row shows. A shorter view (the keyboard) keeps the bottom too.
  */
 function MessageList({ c }: { c: ChatController }): ReactNode {
-  const version = useUpdate(c, MESSAGE_LIST_UPDATE);
+  useUpdate(c, MESSAGE_LIST_UPDATE);
   const lang = languageOf(useLocale());
   const deps = appChatDeps();
   const me = deps.me();
@@ -160,9 +160,10 @@ function MessageList({ c }: { c: ChatController }): ReactNode {
   const peerAvatar = c.conversation?.fromAvatar ?? fallback;
   const actions = useMemo(() => rowActions(c), [c]);
   const messages = c.sortedMessages();
-  // The list changes in place: its keys are read again with every change the controller tells.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the changes in place
-  const keys = useMemo(() => messages.map(messageKey), [messages, version]);
+  // The list changes in place: its keys are read again whenever a message joined or left it.
+  const revision = c.listRevision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the changes in place
+  const keys = useMemo(() => messages.map(messageKey), [messages, revision]);
   const scroller = useRef<HTMLDivElement>(null);
   const [win] = useState(() => new BottomUpWindow(GUESS_ROW_PX, 400));
   const [range, setRange] = useState<BottomRange>(() => win.range(keys, 0, 0));
