@@ -581,4 +581,6 @@ export const socialEn = {
   "messageCloseBanner": "Close",
   "messageJoinLiveRoom": "Enter the live room",
   "messageJoinVoiceRoom": "Enter the voice room",
+  "messageConversationRow": "Chat with @name",
+  "messageConversationRowUnread": "Chat with @name, @count unread",
 } as const satisfies Record<string, string>;

@@ -581,4 +581,6 @@ export const socialPt = {
   "messageCloseBanner": "Fechar",
   "messageJoinLiveRoom": "Entrar na sala ao vivo",
   "messageJoinVoiceRoom": "Entrar na sala de voz",
+  "messageConversationRow": "Conversa com @name",
+  "messageConversationRowUnread": "Conversa com @name, @count não lidas",
 } as const satisfies Record<string, string>;

@@ -581,4 +581,6 @@ export const socialZh = {
   "messageCloseBanner": "关闭",
   "messageJoinLiveRoom": "进入直播间",
   "messageJoinVoiceRoom": "进入语音房",
+  "messageConversationRow": "与@name的聊天",
+  "messageConversationRowUnread": "与@name的聊天，@count条未读",
 } as const satisfies Record<string, string>;
