@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 51],
+  ['name', 53],
   ['value', 20],
   ['num', 21],
   ['diamond', 13],
@@ -153,6 +153,9 @@ const ADDED_KEYS = [
   'messageJoinVoiceRoom',
   'messageConversationRow',
   'messageConversationRowUnread',
+  'homeRoomCardLabel',
+  'chatOpenMyProfile',
+  'chatOpenPeerProfile',
   'liveCreateGameNone',
   'liveRoomMusicPlayBtn',
   'liveRoomMusicPauseBtn',

@@ -104,6 +104,7 @@ interface RowProps {
   dayHeader: string | undefined;
   oldest: boolean;
   avatar: string;
+  peerName: string;
   actions: ChatRowActions;
   rowKey: string;
   onRow: (key: string, el: HTMLDivElement | null) => void;
@@ -115,6 +116,7 @@ const ChatEntryRow = memo(function ChatEntryRow({
   dayHeader,
   oldest,
   avatar,
+  peerName,
   actions,
   rowKey,
   onRow,
@@ -128,7 +130,7 @@ const ChatEntryRow = memo(function ChatEntryRow({
           <AppText text={dayHeader} style={{ size: 12, color: 0xff999999 }} textAlign="center" />
         </div>
       )}
-      <ChatMessageRow message={message} avatar={avatar} a={actions} />
+      <ChatMessageRow message={message} avatar={avatar} peerName={peerName} a={actions} />
       <Notice status={message.status} />
     </div>
   );
@@ -266,6 +268,7 @@ function MessageList({ c }: { c: ChatController }): ReactNode {
         dayHeader={oldest && c.hasOlder ? undefined : dayHeader}
         oldest={oldest}
         avatar={message.isSelf ? ownAvatar : peerAvatar}
+        peerName={title(c)}
         actions={actions}
         onRow={onRow}
       />,

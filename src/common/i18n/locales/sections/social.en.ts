@@ -418,6 +418,8 @@ export const socialEn = {
   "chatCamera": "Camera",
   "chatGift": "Gift",
   "chatMore": "More",
+  "chatOpenMyProfile": "Your profile",
+  "chatOpenPeerProfile": "Profile of @name",
   "chatPictures": "Pictures",
   "chatCloseGreetings": "Close greetings",
   "chatClosePhoto": "Close",

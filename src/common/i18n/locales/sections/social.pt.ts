@@ -418,6 +418,8 @@ export const socialPt = {
   "chatCamera": "Câmera",
   "chatGift": "Presente",
   "chatMore": "Mais",
+  "chatOpenMyProfile": "Seu perfil",
+  "chatOpenPeerProfile": "Perfil de @name",
   "chatPictures": "Fotos",
   "chatCloseGreetings": "Fechar saudações",
   "chatClosePhoto": "Fechar",

@@ -418,6 +418,8 @@ export const socialZh = {
   "chatCamera": "相机",
   "chatGift": "礼物",
   "chatMore": "更多",
+  "chatOpenMyProfile": "我的主页",
+  "chatOpenPeerProfile": "@name的主页",
   "chatPictures": "图片",
   "chatCloseGreetings": "关闭问候语",
   "chatClosePhoto": "关闭",

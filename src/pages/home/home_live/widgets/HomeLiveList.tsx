@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
-import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
-import { tr } from '@/common/i18n/Translation';
+import { LiveRoomCoverCard, liveCoverCardPropsOf, shownTitleOf } from '@/common/components/LiveRoomCoverCard';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { u } from '@/toolkit/units';
 import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
@@ -23,6 +24,8 @@ const BannerCarousel = lazy(() =>
 );
 
 const COLUMNS = 2;
+const CARD_BUTTON = { ...ROW_BUTTON_RESET, height: '100%' } as const;
+
 const CARD_ASPECT = 55 / 43;
 
 function RoomGrid({
@@ -64,10 +67,17 @@ function RoomGrid({
               role="listitem"
               aria-posinset={i + 1}
               aria-setsize={rooms.length}
-              onClick={() => onTap(room, offset + i)}
-              style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
+              style={{ aspectRatio: '43 / 55' }}
             >
-              <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} urgent={offset + i < URGENT_COVERS} />
+              <button
+                type="button"
+                data-focus-ring=""
+                aria-label={trParams('homeRoomCardLabel', { name: shownTitleOf(room.title, room.playVideoTitle) })}
+                onClick={() => onTap(room, offset + i)}
+                style={CARD_BUTTON}
+              >
+                <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} urgent={offset + i < URGENT_COVERS} />
+              </button>
             </div>
           );
         })}

@@ -12,6 +12,7 @@ import { ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/wid
 import { usePauseOffscreen } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
 import { badgeText, noticeIconType, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
@@ -206,20 +207,13 @@ const LIGHT_ROW = {
 
 /** The row's one control: avatar, name, last line, time and unread count in a grid, eight elements at most. */
 const ROW_BUTTON = {
+  ...ROW_BUTTON_RESET,
   display: 'grid',
   gridTemplateColumns: `${u(62)} minmax(0, 1fr) auto`,
   gridTemplateRows: `${u(31)} ${u(31)}`,
   columnGap: u(8),
   alignItems: 'center',
-  width: '100%',
   padding: `${u(6)} ${u(16)} ${u(6)} ${u(8)}`,
-  border: 'none',
-  margin: 0,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
 } as const;
 
 const ROW_AVATAR = {
@@ -318,7 +312,13 @@ function ConversationRow({
       data-peer-state={state}
       style={LIGHT_ROW}
     >
-      <button type="button" aria-label={label} onClick={() => onTap?.(conversation)} style={ROW_BUTTON}>
+      <button
+        type="button"
+        data-focus-ring=""
+        aria-label={label}
+        onClick={() => onTap?.(conversation)}
+        style={ROW_BUTTON}
+      >
         <RowAvatar url={avatar} />
         <span style={ROW_TITLE}>{name}</span>
         <span style={ROW_TIME}>{formatTime(conversation.lastTimestamp ?? 0)}</span>
