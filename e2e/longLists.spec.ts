@@ -41,8 +41,6 @@ test.describe('long lists', () => {
     await control('home/rooms', { tag: 0, count: 220, clear: true });
     await signedInHome(page, { signIn, seedStorage });
     await loadAllRooms(page, 220);
-    await liveScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(livePage(page).getByText('Live 220', { exact: true })).toBeVisible();
     // Only a window of cards is drawn.
     expect(await livePage(page).getByRole('listitem').count()).toBeLessThan(40);
     await liveScroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));

@@ -85,6 +85,8 @@ export function useListWindow(
     let stride = 0;
     const read = () => {
       frame = 0;
+      // A hidden list (another tab on top) keeps what it drew, so its height and place survive.
+      if (view.clientHeight === 0) return;
       const top = view.getBoundingClientRect().top - outer.getBoundingClientRect().top;
       const rows = gridRows(countRef.current, columns, stride, top, view.clientHeight);
       setDrawn((d) => (d.first === rows.first && d.end === rows.end && d.stride === stride ? d : { ...rows, stride }));
@@ -101,7 +103,7 @@ export function useListWindow(
         const width =
           inner.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
         const cell = (width - columnGap * (columns - 1)) / columns;
-        stride = cell > 0 ? cell * aspect + gap : 0;
+        if (cell > 0) stride = cell * aspect + gap;
       } else {
         const cell = inner.firstElementChild?.getBoundingClientRect().height ?? 0;
         // No drawn cell to measure keeps the last stride.
