@@ -8,7 +8,6 @@ import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
 import { tr } from '@/common/i18n/Translation';
 import type { RoomUserInfo } from '@/common/services/socket/protocol/room';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
-import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { u } from '@/toolkit/units';
 import { AudienceListState } from './AudienceListState';
 import type { LiveOnlineController } from './LiveOnlineController';
@@ -54,11 +53,9 @@ export const LiveAudienceList = observer(function LiveAudienceList(props: LiveAu
           return (await state.loadUserListData(false)) ? 'noMore' : 'idle';
         }}
       >
-        <WindowedRows
-          items={list}
-          rowKey={(user) => user.userId.toString()}
-          renderRow={(user) => <AudienceRow user={user} state={state} {...props} />}
-        />
+        {list.map((user) => (
+          <AudienceRow key={user.userId.toString()} user={user} state={state} {...props} />
+        ))}
       </PullToRefreshList>
     );
   return (
