@@ -50,7 +50,11 @@ test.describe('chat history', () => {
     const before = await read.boundingBox();
     const loaded = Number(await list(page).getAttribute('data-messages'));
     await control('im/send', { from: Number(ANA), to: BIA, content: 'while reading' });
-    await expect(list(page)).toHaveAttribute('data-messages', String(loaded + 1));
+    // The message is in the list (an older page may come in meanwhile too).
+    await expect
+      .poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), ANA).then((m) => m.length))
+      .toBe(HISTORY + 2);
+    await expect.poll(async () => Number(await list(page).getAttribute('data-messages'))).toBeGreaterThan(loaded);
     // Within a pixel: the page scrolls in device pixels.
     await expect.poll(async () => Math.abs(((await read.boundingBox())?.y ?? 0) - (before?.y ?? 0)) < 1).toBe(true);
     await expect(messages(page).filter({ hasText: 'while reading' })).not.toBeInViewport();

@@ -74,14 +74,14 @@ describe('BottomUpWindow', () => {
     expect(next.above).toBe(read.above + 50 * 100);
   });
 
-  it('a row never drawn counts at the average height measured so far', () => {
+  it('a row never drawn counts at the guess, whatever other rows measure, so the space under the view stays put', () => {
     const w = new BottomUpWindow(80, 0);
-    expect(w.heightOf('x')).toBe(80);
     w.measure('a', 100);
     w.measure('b', 50);
-    expect(w.heightOf('x')).toBe(75);
+    expect(w.heightOf('x')).toBe(80);
+    expect(w.heightOf('a')).toBe(100);
     expect(w.measure('a', 100.2)).toBe(false);
     expect(w.measure('a', 120)).toBe(true);
-    expect(w.heightOf('x')).toBe(85);
+    expect(w.range(['a', 'x', 'b'], 0, 500)).toMatchObject({ first: 0, end: 3, below: 0, above: 0 });
   });
 });

@@ -156,11 +156,11 @@ export const STICK_TO_BOTTOM_PX = 24;
 /**
  * Rows of measured heights laid from the bottom up, newest first (a chat): which to draw and how
  * high the space they stand in for is. Heights are kept by row key, so a row keeps its size when
- * rows come in on either side; a row never drawn counts at the average measured height.
+ * rows come in on either side; a row never drawn counts at the guess, which stays fixed, so the
+ * space it stands in for does not move while other rows are measured.
  */
 export class BottomUpWindow {
   private readonly heights = new Map<string, number>();
-  private sum = 0;
 
   constructor(
     private readonly guess: number,
@@ -171,13 +171,12 @@ export class BottomUpWindow {
   measure(key: string, height: number): boolean {
     const old = this.heights.get(key);
     if (old !== undefined && Math.abs(old - height) < 0.5) return false;
-    this.sum += height - (old ?? 0);
     this.heights.set(key, height);
     return true;
   }
 
   heightOf(key: string): number {
-    return this.heights.get(key) ?? (this.heights.size > 0 ? this.sum / this.heights.size : this.guess);
+    return this.heights.get(key) ?? this.guess;
   }
 
   /** The rows to draw when the view's bottom edge is `fromBottom` pixels over the list's bottom. */
