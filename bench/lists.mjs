@@ -44,7 +44,7 @@ async function phone(userId = ME) {
       storage_token: standIn.store.issueToken(userId),
       storage_profile: JSON.stringify(profileOf(standIn.store, standIn.store.get('users', userId))),
       servers: JSON.stringify([`${standIn.url.replace(/^http/, 'ws')}/ws`]),
-      updateVersion: '999.0.0',
+      app_version: '1.2.0', // the update dialog stays away, as in the browser tests
     },
   );
   const page = await context.newPage();
