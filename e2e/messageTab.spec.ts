@@ -340,7 +340,8 @@ test.describe('message tab pages', () => {
     await swipeRowLeft(page, first, 160);
     await expect(first).toHaveAttribute('data-swipe-row', 'open');
     await page.mouse.move(180, 600);
-    await page.mouse.wheel(0, 300);
+    // A short scroll: the row stays among the rows drawn.
+    await page.mouse.wheel(0, 100);
     await expect(first).toHaveAttribute('data-swipe-row', 'closed');
   });
 

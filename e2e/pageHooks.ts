@@ -38,6 +38,7 @@ export interface TavoImHook {
   isLogin(): boolean;
   sendText(toUserId: string, text: string): Promise<{ status: number | null }>;
   messagesWith(userId: string): Promise<ImMessage[]>;
+  storeHistory(fromUserId: string, count: number, prefix: string): Promise<boolean>;
   unread(): { total: number; with: Record<string, number> };
   conversationCount(): number;
   /** False when the messages live in memory only; null before the first read. */

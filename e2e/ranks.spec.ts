@@ -66,6 +66,8 @@ test.describe('rankings', () => {
       await expect(second.locator('[data-part="rank-score"]')).toHaveText(lang === 'pt' ? '1.235' : '1,235');
       const own = list.locator('[data-part="rank-own-bar"]');
       await expect(own.locator('[data-part="rank-place"]')).toHaveText('99+');
+      // The rows are drawn as a window: the last one shows once the list is scrolled to its end.
+      await list.locator('[data-part="rank-rows"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(list.locator('[data-part="rank-row"][data-place="100"] [data-part="rank-place"]')).toHaveText('100');
       await keepScreenshot(`ranks/RankIndexPage-${lang}`);
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { getShowCount2 } from '@/common/utils/ex';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
 import { AppImage } from '@/common/widgets/AppImage';
@@ -8,10 +8,15 @@ import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
 import { u } from '@/toolkit/units';
 import { artwork } from './artwork';
 import { UserAvatar } from './UserAvatar';
+import { usePauseOffscreen } from './pauseOffscreen';
 import { preloadRoomPages, preloadRoomPagesSoon } from '@/common/routers/roomPagesPreload';
 
 export const COVER_SHADE = artwork('room/live_cover_shade');
 export const HEAT_ICON = artwork('room/party_score');
+/** The heat icon at its brightest: faded in and out over the still icon. */
+export const HEAT_ICON_GLOW = artwork('room/party_score_glow');
+/** One glow and back in a second. */
+const HEAT_GLOW_MS = 500;
 /** Half the design width. */
 const HALF_SCREEN = 375 / 2;
 const COVER_SIZE = ImageSizeVariant.size240;
@@ -52,14 +57,39 @@ export function liveCoverCardPropsOf(room: RoomItemModel): LiveRoomCoverCardProp
   };
 }
 
-/** The heat badge: the animated heat icon and the shortened score. */
+/**
+ * The glowing heat icon: two still pictures cross-faded by an opacity animation, which the
+ * compositor runs without the page's thread or a repaint; it stops out of view.
+ */
+function HeatIcon(): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  usePauseOffscreen(box);
+  return (
+    <span ref={box} style={{ position: 'relative', display: 'block', width: u(16), height: u(16) }}>
+      <AppImage.image path={HEAT_ICON} size={16} />
+      <span
+        data-part="heat-glow"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          animation: `tavo-cross-fade ${HEAT_GLOW_MS}ms ease-in-out infinite alternate`,
+          willChange: 'opacity',
+        }}
+      >
+        <AppImage.image path={HEAT_ICON_GLOW} size={16} />
+      </span>
+    </span>
+  );
+}
+
+/** The heat badge: the glowing heat icon and the shortened score. */
 export function HeatBadge({ score }: { score: number | undefined }): ReactNode {
   return (
     <span
       style={{ display: 'inline-flex', alignItems: 'center', padding: `0 ${u(6)}`, borderRadius: u(10), flexShrink: 0 }}
     >
       <IconLabel
-        icon={<AppImage.webp path={HEAT_ICON} size={16} />}
+        icon={<HeatIcon />}
         text={score === undefined ? '0' : getShowCount2(score)}
         fontSize={11}
         color={0xffffffff}

@@ -24,7 +24,7 @@ const EMPTY_KEYS = [
 
 // Every placeholder name the tables use, with the number of keys holding it in any language.
 const PLACEHOLDER_KEYS: [string, number][] = [
-  ['name', 49],
+  ['name', 53],
   ['value', 20],
   ['num', 21],
   ['diamond', 13],
@@ -54,7 +54,7 @@ const PLACEHOLDER_KEYS: [string, number][] = [
   ['method', 2],
   ['card', 1],
   ['code', 2],
-  ['count', 1],
+  ['count', 2],
   ['day', 1],
   ['guard', 1],
   ['likeNum', 1],
@@ -151,6 +151,11 @@ const ADDED_KEYS = [
   'messageCloseBanner',
   'messageJoinLiveRoom',
   'messageJoinVoiceRoom',
+  'messageConversationRow',
+  'messageConversationRowUnread',
+  'homeRoomCardLabel',
+  'chatOpenMyProfile',
+  'chatOpenPeerProfile',
   'liveCreateGameNone',
   'liveRoomMusicPlayBtn',
   'liveRoomMusicPauseBtn',

@@ -173,7 +173,14 @@ function Ring({ style }: { style: LoadingStyle }) {
   const size = style.indicatorSize;
   const r = (size - style.indicatorLineWidth) / 2;
   return (
-    <svg width={u(size)} height={u(size)} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+    // The whole picture turns: a transform of the element the compositor runs, not a SMIL frame.
+    <svg
+      width={u(size)}
+      height={u(size)}
+      viewBox={`0 0 ${size} ${size}`}
+      aria-hidden="true"
+      style={{ animation: 'tavo-spin 0.9s linear infinite' }}
+    >
       <circle
         cx={size / 2}
         cy={size / 2}
@@ -183,16 +190,7 @@ function Ring({ style }: { style: LoadingStyle }) {
         strokeWidth={style.indicatorLineWidth}
         strokeDasharray={`${Math.PI * r * 1.5} ${Math.PI * r * 2}`}
         strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${size / 2} ${size / 2}`}
-          to={`360 ${size / 2} ${size / 2}`}
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </circle>
+      />
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ListLoadMoreFooter,
   DEFAULT_LOAD_MORE_TEXTS,
@@ -6,6 +6,7 @@ import {
 } from '@/common/components/ListLoadMoreFooter';
 import { PullToRefreshDefaults as D } from '@/common/values/PullToRefreshDefaults';
 import { u } from '@/toolkit/units';
+import { ListScrollerContext } from './listWindow';
 
 export type RefreshState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
 
@@ -35,22 +36,22 @@ const FOOTER_TEXTS = { ...DEFAULT_LOAD_MORE_TEXTS, failed: '', noMore: '' };
 function HeaderIcon({ state }: { state: RefreshState }): ReactNode {
   if (state === 'idle' || state === 'failed') return null;
   const moving = state === 'refreshing' || state === 'completed';
+  // Three dots of their own, each faded by an opacity animation the compositor runs.
   return (
-    <svg width={36} height={10} viewBox="0 0 36 10" aria-hidden style={{ width: u(36), height: u(10) }}>
-      {[5, 18, 31].map((cx, i) => (
-        <circle key={cx} cx={cx} cy={5} r={4} fill="#9E9E9E">
-          {moving && (
-            <animate
-              attributeName="opacity"
-              values="1;0.3;1"
-              dur="0.9s"
-              begin={`${i * 0.15}s`}
-              repeatCount="indefinite"
-            />
-          )}
-        </circle>
+    <span aria-hidden style={{ display: 'flex', gap: u(5), width: u(36), justifyContent: 'center' }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: u(8),
+            height: u(8),
+            borderRadius: '50%',
+            background: '#9E9E9E',
+            animation: moving ? `tavo-blink 0.9s ${i * 0.15}s linear infinite` : undefined,
+          }}
+        />
       ))}
-    </svg>
+    </span>
   );
 }
 
@@ -65,6 +66,7 @@ export interface PullToRefreshListProps {
 /** A scrolling list with the application's default pull-to-refresh header and load-more footer. */
 export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefreshListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollerOf = useCallback(() => scroller.current ?? undefined, []);
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const [header, setHeader] = useState<RefreshState>('idle');
@@ -160,7 +162,7 @@ export function PullToRefreshList({ children, onRefresh, onLoad }: PullToRefresh
         >
           <HeaderIcon state={header} />
         </div>
-        {children}
+        <ListScrollerContext.Provider value={scrollerOf}>{children}</ListScrollerContext.Provider>
         {onLoad && filled && <ListLoadMoreFooter state={footer} texts={FOOTER_TEXTS} onRetry={() => void load()} />}
       </div>
     </div>

@@ -47,7 +47,13 @@ function useSideDrag(limit: () => number, onRelease: (offset: number) => void, e
   const handlers = {
     onPointerDown: (e: PointerEvent) => {
       if (!enabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      drag.current = { x: e.clientX, y: e.clientY, base: offsetRef.current, horizontal: undefined, pointerId: e.pointerId };
+      drag.current = {
+        x: e.clientX,
+        y: e.clientY,
+        base: offsetRef.current,
+        horizontal: undefined,
+        pointerId: e.pointerId,
+      };
       moved.current = false;
     },
     onPointerMove: (e: PointerEvent) => {
@@ -136,40 +142,50 @@ export function SwipeActionItem({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [closeSignal]);
   const open = offset < 0;
+  // A closed row draws no action: a long list keeps its rows light.
+  const revealed = open || dragging;
   return (
     <div
       ref={box}
       data-swipe-row={open ? 'open' : 'closed'}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
       {...handlers}
     >
-      <button
-        type="button"
-        aria-label={actionLabel}
-        aria-hidden={open ? undefined : true}
-        tabIndex={open ? 0 : -1}
-        onClick={() => {
-          set(0);
-          onAction();
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: 0,
-          width: `${actionExtent * 100}%`,
-          border: 'none',
-          padding: 0,
-          margin: 0,
-          background: actionColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          visibility: open ? 'visible' : 'hidden',
-        }}
-      >
-        {action}
-      </button>
+      {revealed && (
+        <button
+          type="button"
+          aria-label={actionLabel}
+          aria-hidden={open ? undefined : true}
+          tabIndex={open ? 0 : -1}
+          onClick={() => {
+            set(0);
+            onAction();
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: 0,
+            width: `${actionExtent * 100}%`,
+            border: 'none',
+            padding: 0,
+            margin: 0,
+            background: actionColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            visibility: open ? 'visible' : 'hidden',
+          }}
+        >
+          {action}
+        </button>
+      )}
       <div
         onClickCapture={(e) => {
           if (!open || dragging) return;
@@ -200,7 +216,12 @@ export interface SwipeDismissItemProps {
 }
 
 /** A row that is dragged away towards the start, after an asynchronous confirmation. */
-export function SwipeDismissItem({ children, background, confirmDismiss, onDismissed }: SwipeDismissItemProps): ReactNode {
+export function SwipeDismissItem({
+  children,
+  background,
+  confirmDismiss,
+  onDismissed,
+}: SwipeDismissItemProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<'row' | 'asking' | 'gone' | 'shrunk'>('row');
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -264,7 +285,10 @@ export function SwipeDismissItem({ children, background, confirmDismiss, onDismi
       {...handlers}
     >
       {offset < 0 && (
-        <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <div
+          aria-hidden
+          style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}
+        >
           {background}
         </div>
       )}

@@ -11,6 +11,7 @@ import { RouteNames } from '@/common/routers/RouteNames';
 import { UserService } from '@/common/services/UserService';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -82,12 +83,17 @@ const FriendsList = observer(function FriendsList({ type, tag }: { type: number;
   }
   return (
     <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
-      <div role="list" style={{ paddingTop: u(8) }}>
-        {c.records.map((user, i) => (
-          <div role="listitem" key={`${String(user.userId)}_${i}`}>
-            <FriendRow c={c} user={user} />
-          </div>
-        ))}
+      <div style={{ paddingTop: u(8) }}>
+        <WindowedRows
+          items={c.records}
+          listProps={{ role: 'list' }}
+          rowKey={(user, i) => `${String(user.userId)}_${i}`}
+          renderRow={(user) => (
+            <div role="listitem">
+              <FriendRow c={c} user={user} />
+            </div>
+          )}
+        />
       </div>
     </PullToRefreshList>
   );

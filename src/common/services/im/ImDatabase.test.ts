@@ -115,6 +115,16 @@ describe('ImDatabase', () => {
     expect(await db.updateItem(new ImConversationModel({ id: 99, timestamp: 1 }))).toBe(0);
   });
 
+  it('reads the newest rows a page at a time, oldest first within the page', async () => {
+    for (let i = 1; i <= 7; i++) await db.insertItem(msg({ timestamp: i, conversationId: i === 4 ? 9 : 500 }));
+    const times = (rows: ImMessageModel[]) => rows.map((m) => m.timestamp);
+    const first = await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3);
+    expect(times(first)).toEqual([5, 6, 7]);
+    const next = await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, first[0]?.id);
+    expect(times(next)).toEqual([1, 2, 3]);
+    expect(await db.queryNewest(new ImMessageModel(), { conversation_id: 500 }, 3, next[0]?.id)).toEqual([]);
+  });
+
   it('reads every row for an empty column or value, else the matching ones', async () => {
     await Promise.all([db.insertItem(msg({ conversationId: 1 })), db.insertItem(msg({ conversationId: 2 }))]);
     const proto = new ImMessageModel();

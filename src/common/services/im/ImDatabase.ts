@@ -254,6 +254,20 @@ export class ImDatabase {
     return rows.map((row) => prototype.dbFromJson(row) as T);
   }
 
+  /** The last `size` rows matching `where` numbered below `beforeId` (all when absent), oldest first. */
+  async queryNewest<T extends ImDbItem>(prototype: T, where: ImDbWhere, size: number, beforeId?: number): Promise<T[]> {
+    const op: ImDbOp = {
+      kind: 'query',
+      table: prototype.getTableName(),
+      where: conditions(where),
+      limit: size,
+      newest: true,
+      ...(beforeId !== undefined && { beforeId }),
+    };
+    const rows = (await this.enqueue(op, [])) as DbRow[];
+    return rows.map((row) => prototype.dbFromJson(row) as T);
+  }
+
   private enqueue(op: ImDbOp, empty: ImDbOpResult): Promise<ImDbOpResult> {
     return new Promise<ImDbOpResult>((resolve, reject) => {
       this.queue.push({ op, empty, resolve, reject });

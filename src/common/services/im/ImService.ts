@@ -1089,6 +1089,12 @@ export class ImService {
     return this.db.queryItems(new ImMessageModel(), 'conversation_id', conversation.timestamp);
   }
 
+  /** The conversation's newest `size` stored messages stored before row `beforeId`, oldest first. */
+  queryMsgPage(conversation: ImConversationModel, size: number, beforeId?: number): Promise<ImMessageModel[]> {
+    if (conversation.timestamp === undefined) return Promise.resolve([]);
+    return this.db.queryNewest(new ImMessageModel(), { conversation_id: conversation.timestamp }, size, beforeId);
+  }
+
   /** The signed-in user's copy of a message by its server id. */
   async queryMsgWithMsgId(msgId: string): Promise<ImMessageModel | undefined> {
     const userId = this.userId;

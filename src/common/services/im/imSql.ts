@@ -48,6 +48,10 @@ export type ImDbOp =
       readonly table: ImTableName;
       readonly where: readonly ImDbCondition[];
       readonly limit?: number;
+      /** Only rows numbered below this one. */
+      readonly beforeId?: number;
+      /** The last `limit` rows instead of the first (still answered oldest first). */
+      readonly newest?: boolean;
     };
 
 /**
@@ -194,12 +198,18 @@ export function compileOp(op: Exclude<ImDbOp, { kind: 'insertMany' }>): Compiled
       return { sql: `DELETE FROM ${op.table}${where}`, bind, returnsId: false };
     }
     case 'query': {
-      const where = whereClause(op.table, op.where, bind);
-      let sql = `SELECT * FROM ${op.table}${where} ORDER BY id`;
+      let where = whereClause(op.table, op.where, bind);
+      if (op.beforeId !== undefined) {
+        bind.push(checkValue(op.beforeId));
+        where += where === '' ? ' WHERE id < ?' : ' AND id < ?';
+      }
+      let sql = `SELECT * FROM ${op.table}${where} ORDER BY id${op.newest ? ' DESC' : ''}`;
       if (op.limit !== undefined) {
         if (!Number.isSafeInteger(op.limit) || op.limit < 0) throw new ImDbError({ message: 'bad limit' });
         sql += ` LIMIT ${op.limit}`;
       }
+      // The newest rows, read backwards, turn back to oldest first.
+      if (op.newest) sql = `SELECT * FROM (${sql}) ORDER BY id`;
       return { sql, bind, returnsId: false };
     }
   }

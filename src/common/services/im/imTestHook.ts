@@ -1,6 +1,7 @@
 // Browser tests only (built with mode "test"): drives the message service of the signed-in
 // session from the test, until the chat pages exist.
-import { ImElemType } from '@/common/models/im/ImMessageModel';
+import { ImElemType, ImMessageModel, ImMessageStatus } from '@/common/models/im/ImMessageModel';
+import { ImDatabase } from './ImDatabase';
 import { UserService } from '@/common/services/UserService';
 import { Registry } from '@/toolkit/registry';
 import { imHooks } from './ImHooks';
@@ -35,6 +36,34 @@ export function installImTestHook(im: ImService): void {
         isSelf: m.isSelf,
         msgId: m.msgId ?? null,
       }));
+    },
+    /**
+     * Stores `count` texts from `fromUserId` as years of history, one an hour up to now, the
+     * newest reading "<prefix> <count>", the oldest "<prefix> 1"; answers once they are stored.
+     */
+    async storeHistory(fromUserId: string, count: number, prefix: string) {
+      const u = user();
+      if (!u?.isLogin) return false;
+      const conversation = await im.peopleToConversation(await imHooks.api.people(BigInt(fromUserId)));
+      const now = im.now();
+      const rows = Array.from(
+        { length: count },
+        (_, i) =>
+          new ImMessageModel({
+            msgId: `history-${fromUserId}-${i + 1}`,
+            conversationId: conversation.timestamp,
+            timestamp: now - (count - i) * 3_600_000,
+            senderId: BigInt(fromUserId),
+            receiverId: u.userId,
+            elemType: ImElemType.text,
+            content: `${prefix} ${i + 1}`,
+            status: ImMessageStatus.normal,
+            isSelf: false,
+            isRead: true,
+          }),
+      );
+      await ImDatabase.instance.insertItems(rows);
+      return true;
     },
     /** Conversations listed, one per other user when nothing went wrong. */
     conversationCount: () => im.conversations.length,

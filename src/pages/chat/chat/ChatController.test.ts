@@ -9,7 +9,14 @@ import { ANA, ME, card, leave, loadedRig, push, type setup } from '@/common/serv
 import { ImUserSendRespSchema } from '@/gen/message_pb';
 import type { ChatDeps } from './ChatDeps';
 import { isOutsideAddress } from './chatRules';
-import { CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE, UPLOAD_FAILED_STATUS } from './ChatController';
+import {
+  CHAT_OLDER_PAGE_SIZE,
+  CHAT_PAGE_SIZE,
+  CHAT_UPDATE,
+  ChatController,
+  MESSAGE_LIST_UPDATE,
+  UPLOAD_FAILED_STATUS,
+} from './ChatController';
 
 type Env = ReturnType<typeof setup>;
 let env: Env;
@@ -161,13 +168,13 @@ describe('sending texts', () => {
     const c = await openChat();
     c.sendText('one');
     c.sendText('two');
-    const [a, b] = c.messages;
+    const [b, a] = c.messages;
     expect(a?.timestamp).not.toBe(b?.timestamp);
     await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
     await reply(b?.timestamp, 73);
     expect(c.messages.map((m) => [m.content, m.status])).toEqual([
-      ['one', 0],
       ['two', 73],
+      ['one', 0],
     ]);
   });
 });
@@ -239,8 +246,8 @@ describe('pictures', () => {
     await c.onImageSend(['a.jpg', 'b.jpg']);
     await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(2));
     expect(c.messages.map((m) => [m.imagePath, m.content])).toEqual([
-      ['a.jpg', 'https://media/a.jpg'],
       ['b.jpg', 'https://media/b.jpg'],
+      ['a.jpg', 'https://media/a.jpg'],
     ]);
   });
 
@@ -250,8 +257,8 @@ describe('pictures', () => {
     await c.onImageSend(['bad.jpg', 'good.jpg']);
     await vi.waitFor(() => expect(env.session.sendPrivateMessage).toHaveBeenCalledTimes(1));
     expect(c.messages.map((m) => [m.imagePath, m.status])).toEqual([
-      ['bad.jpg', UPLOAD_FAILED_STATUS],
       ['good.jpg', 0],
+      ['bad.jpg', UPLOAD_FAILED_STATUS],
     ]);
     expect((await env.allMessages()).map((m) => m.content)).toEqual(['https://media/good.jpg']);
     // It keeps its mark when the list is read again.
@@ -288,11 +295,59 @@ describe('received messages', () => {
     const fetching = env.im.getLeaveMessage();
     await vi.advanceTimersByTimeAsync(6000);
     await fetching;
-    const queries = vi.spyOn(env.im, 'queryMsgs');
     release(card(ANA));
     await opening;
-    await vi.waitFor(() => expect(queries).toHaveBeenCalledTimes(2));
-    expect(c.messages.map((m) => m.content)).toEqual(['while away']);
+    await vi.waitFor(() => expect(c.messages.map((m) => m.content)).toEqual(['while away']));
+  });
+
+  it('an incoming message joins the list in its place without reading the store', async () => {
+    await env.im.onNewMessage(push(ANA, { id: 'm1', content: 'first' }));
+    const c = await openChat();
+    const pages = vi.spyOn(env.im, 'queryMsgPage');
+    const all = vi.spyOn(env.im, 'queryMsgs');
+    env.tick(10);
+    await env.im.onNewMessage(push(ANA, { id: 'm2', content: 'second' }));
+    c.sendText('mine');
+    await vi.waitFor(() => expect(c.messages.map((m) => m.content)).toEqual(['mine', 'second', 'first']));
+    // The same push delivered twice shows once.
+    c.onNewMessage(c.messages[1] as ImMessageModel);
+    expect(c.messages).toHaveLength(3);
+    expect(pages).not.toHaveBeenCalled();
+    expect(all).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages of history', () => {
+  it('opens on the newest page and reads older pages on demand until none is left', async () => {
+    await env.im.onNewMessage(push(ANA, { id: 'm0', content: 'm0' }));
+    const [conv] = env.im.conversations;
+    const rows = Array.from(
+      { length: CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE + 9 },
+      (_, i) =>
+        new ImMessageModel({
+          msgId: `h${i + 1}`,
+          conversationId: conv?.timestamp,
+          content: `h${i + 1}`,
+          senderId: ANA,
+          receiverId: ME,
+          isSelf: false,
+          timestamp: 1000 + i,
+        }),
+    );
+    for (const r of rows) await env.db.insertItem(r);
+    const c = await openChat();
+    expect(c.messages).toHaveLength(CHAT_PAGE_SIZE);
+    expect(c.messages[0]?.content).toBe(`h${CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE + 9}`);
+    expect(c.hasOlder).toBe(true);
+    // A second call while the first reads is the same read.
+    await Promise.all([c.loadOlder(), c.loadOlder()]);
+    expect(c.messages).toHaveLength(CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE);
+    await c.loadOlder();
+    expect(c.hasOlder).toBe(false);
+    expect(c.messages).toHaveLength(CHAT_PAGE_SIZE + CHAT_OLDER_PAGE_SIZE + 10);
+    // Sorted by time, whatever the order they were stored in.
+    const times = c.messages.map((m) => m.timestamp ?? 0);
+    expect(times).toEqual([...times].sort((x, y) => y - x));
   });
 });
 

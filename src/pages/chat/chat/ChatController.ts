@@ -20,9 +20,9 @@ import {
   giftContentOf,
   isTextTooLong,
   lowerUnread,
-  mergeReceived,
+  insertNewestFirst,
+  messageKey,
   parseChatUserId,
-  sortNewestFirst,
   textMenuChoices,
   UPLOAD_FAILED_STATUS,
 } from './chatRules';
@@ -33,6 +33,11 @@ export { UPLOAD_FAILED_STATUS };
 export const CHAT_UPDATE = 'chat';
 export const MESSAGE_LIST_UPDATE = 'messageList';
 export const CHAT_BAR_UPDATE = 'chat_bar';
+
+/** Messages read from the store on opening: the newest page, shown at once. */
+export const CHAT_PAGE_SIZE = 50;
+/** Messages read at a time on scrolling up: few reads for a long history, still a short one each. */
+export const CHAT_OLDER_PAGE_SIZE = 200;
 
 const CODE = { notEnoughDiamonds: 22, youBlocked: 98, blockedYou: 99 } as const;
 const REPORT_CONTENT_TYPE = '4';
@@ -48,7 +53,19 @@ export class ChatController extends Controller implements ImChatPage {
   userId: bigint;
   conversation: ImConversationModel | undefined = undefined;
   people: PeopleModel | undefined = undefined;
+  /** The messages read so far, newest first, kept sorted as they come. */
   messages: ImMessageModel[] = [];
+  /** The store may hold messages older than the oldest read. */
+  hasOlder = false;
+  private loadingOlder: Promise<void> | undefined = undefined;
+  /** Keys of the messages in `messages`: a message read twice shows once. */
+  private readonly keys = new Set<string>();
+  /** Lowest store row read: older pages are read below it. */
+  private oldestRow: number | undefined = undefined;
+  /** Bumped when a message changes in place, so its memoised row draws again. */
+  private readonly revisions = new WeakMap<ImMessageModel, number>();
+  /** Bumped when a message joins or leaves the list. */
+  listRevision = 0;
   readonly chatBarKey: { current: ChatBarHandle | undefined } = { current: undefined };
   /** Gifts' full-screen effects, one after another; the chat owns them, its view draws them. */
   readonly effects = new LiveRoomEffectViewState({
@@ -105,7 +122,7 @@ export class ChatController extends Controller implements ImChatPage {
       }
       this.people = card;
       const conversation = await this.im.peopleToConversation(card);
-      this.messages = await this.im.queryMsgs(conversation);
+      this.takePage(await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE));
       this.setConversation(conversation);
     } finally {
       this.deps.loading(false);
@@ -113,7 +130,8 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   private async openStored(conversation: ImConversationModel): Promise<void> {
-    this.messages = await this.im.queryMsgs(conversation);
+    this.takePage(await this.im.queryMsgPage(conversation, CHAT_PAGE_SIZE));
+    if (this.isClosed) return;
     this.setConversation(conversation);
     this.update([CHAT_UPDATE]);
     const card = await this.deps.people(this.userId);
@@ -134,7 +152,8 @@ export class ChatController extends Controller implements ImChatPage {
       conversation.unreadCount = 0;
     }
     await this.im.changeConversation(conversation);
-    this.messages = mergeReceived(await this.im.queryMsgs(conversation));
+    // Whatever was stored while the card loaded joins the list.
+    await this.reload();
   }
 
   private setConversation(conversation: ImConversationModel): void {
@@ -145,21 +164,79 @@ export class ChatController extends Controller implements ImChatPage {
     }
   }
 
+  /** The first page read: the list as it opens. */
+  private takePage(page: readonly ImMessageModel[]): void {
+    this.hasOlder = page.length >= CHAT_PAGE_SIZE;
+    this.addAll(page);
+  }
+
+  /** Adds the messages not in the list yet; answers how many were new. */
+  private addAll(page: readonly ImMessageModel[]): number {
+    let added = 0;
+    for (const m of page) {
+      if (m.id !== undefined && (this.oldestRow === undefined || m.id < this.oldestRow)) this.oldestRow = m.id;
+      if (this.add(m)) added++;
+    }
+    return added;
+  }
+
+  private add(message: ImMessageModel): boolean {
+    const key = messageKey(message);
+    if (this.keys.has(key)) return false;
+    this.keys.add(key);
+    insertNewestFirst(this.messages, message);
+    this.listRevision++;
+    return true;
+  }
+
+  /** Messages stored by others (offline messages, a card's wait): the newest pages until one holds nothing new. */
   private async reload(): Promise<void> {
     const c = this.conversation;
     if (!c) return;
-    const list = await this.im.queryMsgs(c);
-    if (this.isClosed || this.conversation !== c) return;
-    // Messages still on their way keep their place (a picture being uploaded is not stored yet).
-    const unsent = this.messages.filter((m) => m.isSelf && m.id === undefined);
-    const known = new Set(list.map((m) => m.timestamp));
-    this.messages = [...mergeReceived(list), ...unsent.filter((m) => !known.has(m.timestamp))];
-    this.update([MESSAGE_LIST_UPDATE]);
+    let below: number | undefined;
+    let added = 0;
+    for (;;) {
+      const page = await this.im.queryMsgPage(c, CHAT_PAGE_SIZE, below);
+      if (this.isClosed || this.conversation !== c) return;
+      const fresh = this.addAll(page);
+      added += fresh;
+      if (fresh < page.length || page.length < CHAT_PAGE_SIZE) break;
+      below = page[0]?.id;
+      if (below === undefined) break;
+    }
+    if (added > 0) this.update([MESSAGE_LIST_UPDATE]);
   }
 
-  /** Sorted newest first, as the list shows them. */
-  sortedMessages(): ImMessageModel[] {
-    return sortNewestFirst(this.messages);
+  /** The next older page from the store, once at a time; nothing when all are read. */
+  loadOlder(): Promise<void> {
+    const c = this.conversation;
+    if (!c || !this.hasOlder || this.isClosed) return Promise.resolve();
+    this.loadingOlder ??= (async () => {
+      try {
+        const before = this.oldestRow;
+        const page = await this.im.queryMsgPage(c, CHAT_OLDER_PAGE_SIZE, before);
+        if (this.isClosed || this.conversation !== c) return;
+        this.hasOlder = page.length >= CHAT_OLDER_PAGE_SIZE;
+        if (this.addAll(page) > 0 || !this.hasOlder) this.update([MESSAGE_LIST_UPDATE]);
+      } finally {
+        this.loadingOlder = undefined;
+      }
+    })();
+    return this.loadingOlder;
+  }
+
+  /** Newest first, as the list shows them; sorted as they came in. */
+  sortedMessages(): readonly ImMessageModel[] {
+    return this.messages;
+  }
+
+  /** Changes with every change made to `message` in place. */
+  revisionOf(message: ImMessageModel): number {
+    return this.revisions.get(message) ?? 0;
+  }
+
+  private changed(message: ImMessageModel): void {
+    this.revisions.set(message, this.revisionOf(message) + 1);
   }
 
   // ------------------------------------------------------------------ sending
@@ -171,7 +248,7 @@ export class ChatController extends Controller implements ImChatPage {
   }
 
   private append(message: ImMessageModel): void {
-    this.messages.push(message);
+    this.add(message);
     this.update([MESSAGE_LIST_UPDATE]);
   }
 
@@ -201,10 +278,12 @@ export class ChatController extends Controller implements ImChatPage {
       if (url === undefined || url === '') {
         // Nothing to send: the picture keeps its place with the red mark.
         message.status = UPLOAD_FAILED_STATUS;
+        this.changed(message);
         this.update([MESSAGE_LIST_UPDATE]);
         continue;
       }
       message.content = url;
+      this.changed(message);
       this.update([MESSAGE_LIST_UPDATE]);
       void this.im.sendMsg(message);
     }
@@ -251,11 +330,14 @@ export class ChatController extends Controller implements ImChatPage {
     message.msgSeq = seq;
     message.status = code;
     if (content !== undefined && content !== '') message.content = content;
+    this.changed(message);
     if (success) {
       if (message.elemType === ImElemType.gift) this.playSentGiftEffect(message);
     } else {
       if (message.elemType === ImElemType.gift) {
         this.messages = this.messages.filter((m) => m !== message);
+        this.keys.delete(messageKey(message));
+        this.listRevision++;
         if (code === CODE.notEnoughDiamonds) this.deps.quickRecharge();
       }
       if (code === CODE.youBlocked) this.deps.blockedDialog(tr('chatSettingOtherBlockedList'));
@@ -267,7 +349,8 @@ export class ChatController extends Controller implements ImChatPage {
   onNewMessage(message: ImMessageModel): void {
     const c = this.conversation;
     if (!c || message.conversationId !== c.timestamp) return;
-    void this.reload();
+    // The pushed message is the stored one: it joins the list without reading the store again.
+    if (this.add(message)) this.update([MESSAGE_LIST_UPDATE]);
     if (message.elemType === ImElemType.gift) {
       const id = giftContentOf(message.content)?.propId;
       const gift = id === undefined ? undefined : this.deps.giftInfo(id);
@@ -324,6 +407,7 @@ export class ChatController extends Controller implements ImChatPage {
     const text = message.content ?? '';
     if (text === '') return;
     message.isTranslation = ImTranslation.running;
+    this.changed(message);
     this.update([MESSAGE_LIST_UPDATE]);
     const answer = await this.deps.translate(text).catch(() => '');
     if (answer !== '') {
@@ -332,6 +416,7 @@ export class ChatController extends Controller implements ImChatPage {
     } else {
       message.isTranslation = ImTranslation.none;
     }
+    this.changed(message);
     await this.im.updateMsg(message);
     this.update([MESSAGE_LIST_UPDATE]);
   }
@@ -427,7 +512,7 @@ export class ChatController extends Controller implements ImChatPage {
     const c = this.conversation;
     if (c) {
       c.unreadCount = 0;
-      const newest = sortNewestFirst([...this.messages])[0];
+      const newest = this.messages[0];
       if (newest) {
         c.lastmsgType = newest.elemType;
         c.lastmsgContent = newest.content;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { languageOf } from '@/common/i18n/Translation';
@@ -22,7 +22,9 @@ import { SimpleAppBar } from '@/pages/my/common/MyPageFrame';
 import { LiveRoomEffectView } from '@/pages/room/live_room/effects/LiveRoomEffectView';
 import { appChatDeps } from './appChatDeps';
 import { CHAT_BAR_UPDATE, CHAT_UPDATE, ChatController, MESSAGE_LIST_UPDATE } from './ChatController';
-import { chatEntries } from './chatRules';
+import { chatEntryAt, messageKey } from './chatRules';
+import { BottomUpWindow, type BottomRange } from '@/common/widgets/listWindow';
+import type { ImMessageModel } from '@/common/models/im/ImMessageModel';
 import { CloseIcon, FollowIcon } from './widgets/chatIcons';
 import { ChatInputBar } from './widgets/ChatInputBar';
 import { ChatMessageRow, type ChatRowActions } from './widgets/ChatMessageRow';
@@ -95,6 +97,61 @@ function Notice({ status }: { status: number | undefined }): ReactNode {
   );
 }
 
+interface RowProps {
+  message: ImMessageModel;
+  /** Changes whenever the message changed in place. */
+  revision: number;
+  dayHeader: string | undefined;
+  oldest: boolean;
+  avatar: string;
+  peerName: string;
+  actions: ChatRowActions;
+  rowKey: string;
+  onRow: (key: string, el: HTMLDivElement | null) => void;
+}
+
+/** One entry of the list, drawn again only when its message or its neighbours' day changed. */
+const ChatEntryRow = memo(function ChatEntryRow({
+  message,
+  dayHeader,
+  oldest,
+  avatar,
+  peerName,
+  actions,
+  rowKey,
+  onRow,
+}: RowProps): ReactNode {
+  const ref = useCallback((el: HTMLDivElement | null) => onRow(rowKey, el), [onRow, rowKey]);
+  // flow-root keeps the row's margins inside it, so its measured height is all the space it takes.
+  return (
+    <div ref={ref} data-key={rowKey} style={{ display: 'flow-root' }}>
+      {dayHeader !== undefined && (
+        <div style={{ marginTop: oldest ? u(12) : 0, marginBottom: u(20) }}>
+          <AppText text={dayHeader} style={{ size: 12, color: 0xff999999 }} textAlign="center" />
+        </div>
+      )}
+      <ChatMessageRow message={message} avatar={avatar} peerName={peerName} a={actions} />
+      <Notice status={message.status} />
+    </div>
+  );
+});
+
+/** A row before it is measured: a one-line message with its time. */
+const GUESS_ROW_PX = 80;
+/** Older pages are read while fewer than this many screens of rows are left above the view. */
+const LOAD_OLDER_SCREENS = 2;
+
+/** Where the view's bottom edge is, over the list's bottom (the list grows upwards). */
+function fromBottomOf(el: HTMLElement): number {
+  return Math.max(0, -el.scrollTop);
+}
+
+/**
+ * The messages drawn: a window of rows around the view, newest at the bottom. The scroller runs
+ * bottom up (column-reverse), so rows that come in above leave the view where it is; rows that
+ * come in under a user who scrolled up move the view by their height, so the place is kept, and
+ * at the bottom the newest row shows. A shorter view (the keyboard) keeps the bottom too.
+ */
 function MessageList({ c }: { c: ChatController }): ReactNode {
   useUpdate(c, MESSAGE_LIST_UPDATE);
   const lang = languageOf(useLocale());
@@ -103,26 +160,139 @@ function MessageList({ c }: { c: ChatController }): ReactNode {
   const fallback = config()?.appConfig?.defaultAvatarUrl ?? '';
   const ownAvatar = me?.avatarUrl ?? fallback;
   const peerAvatar = c.conversation?.fromAvatar ?? fallback;
-  const actions = rowActions(c);
-  const entries = chatEntries(c.sortedMessages(), lang);
+  const actions = useMemo(() => rowActions(c), [c]);
+  const messages = c.sortedMessages();
+  // The list changes in place: its keys are read again whenever a message joined or left it.
+  const revision = c.listRevision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the changes in place
+  const keys = useMemo(() => messages.map(messageKey), [messages, revision]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [win] = useState(() => new BottomUpWindow(GUESS_ROW_PX, 400));
+  const [range, setRange] = useState<BottomRange>(() => win.range(keys, 0, 0));
+  const keysRef = useRef(keys);
+  const shownKeys = useRef(keys);
+  keysRef.current = keys;
+
+  const recompute = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const fromBottom = fromBottomOf(el);
+    const next = win.range(keysRef.current, fromBottom, el.clientHeight);
+    setRange((r) =>
+      r.first === next.first && r.end === next.end && Math.abs(r.below - next.below) < 0.5 && Math.abs(r.above - next.above) < 0.5
+        ? r
+        : next,
+    );
+    if (next.above < el.clientHeight * LOAD_OLDER_SCREENS && c.hasOlder) void c.loadOlder();
+  }, [c, win]);
+
+  const frame = useRef(0);
+  const schedule = useCallback(() => {
+    if (frame.current === 0)
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        recompute();
+      });
+  }, [recompute]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const sizes = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const e of entries) {
+              const key = (e.target as HTMLElement).dataset.key;
+              const h = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+              if (key !== undefined && win.measure(key, h)) changed = true;
+            }
+            if (changed) schedule();
+          }),
+    [win, schedule],
+  );
+  useEffect(() => () => sizes?.disconnect(), [sizes]);
+  const observed = useRef(new Map<string, HTMLDivElement>());
+  const onRow = useCallback(
+    (key: string, el: HTMLDivElement | null) => {
+      const old = observed.current.get(key);
+      if (old && old !== el) {
+        sizes?.unobserve(old);
+        observed.current.delete(key);
+      }
+      if (el) {
+        observed.current.set(key, el);
+        sizes?.observe(el);
+      }
+    },
+    [sizes],
+  );
+
+  // New rows under a user who scrolled up keep the place; then the window follows the rows.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const before = shownKeys.current;
+    shownKeys.current = keys;
+    if (!el || before === keys) return;
+    const fromBottom = fromBottomOf(el);
+    const target = win.keepPlace(before, keys, fromBottom);
+    if (target !== fromBottom) el.scrollTop = -target;
+    recompute();
+  }, [keys, win, recompute]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.addEventListener('scroll', schedule, { passive: true });
+    const view = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    view?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', schedule);
+      view?.disconnect();
+    };
+  }, [schedule]);
+
+  const end = Math.min(range.end, messages.length);
+  const first = Math.min(range.first, end);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const { message, dayHeader, oldest } = chatEntryAt(messages, i, lang);
+    const key = keys[i] as string;
+    rows.push(
+      <ChatEntryRow
+        key={key}
+        rowKey={key}
+        message={message}
+        revision={c.revisionOf(message)}
+        // The oldest read may share its day with older ones not read yet.
+        dayHeader={oldest && c.hasOlder ? undefined : dayHeader}
+        oldest={oldest}
+        avatar={message.isSelf ? ownAvatar : peerAvatar}
+        peerName={title(c)}
+        actions={actions}
+        onRow={onRow}
+      />,
+    );
+  }
   return (
     <div
+      ref={scroller}
       data-testid="chat-list"
       role="log"
+      data-messages={messages.length}
       onClick={() => c.closeInputPanels()}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        display: 'flex',
+        flexDirection: 'column-reverse',
+      }}
     >
-      {entries.map(({ message, dayHeader, oldest }) => (
-        <div key={`${message.timestamp ?? 0}_${message.msgId ?? ''}_${message.isSelf ? 1 : 0}`}>
-          {dayHeader !== undefined && (
-            <div style={{ marginTop: oldest ? u(12) : 0, marginBottom: u(20) }}>
-              <AppText text={dayHeader} style={{ size: 12, color: 0xff999999 }} textAlign="center" />
-            </div>
-          )}
-          <ChatMessageRow message={message} avatar={message.isSelf ? ownAvatar : peerAvatar} a={actions} />
-          <Notice status={message.status} />
-        </div>
-      ))}
+      <div aria-hidden style={{ height: range.below, flexShrink: 0 }} />
+      {rows}
+      <div aria-hidden style={{ height: range.above, flexShrink: 0 }} />
     </div>
   );
 }

@@ -26,6 +26,32 @@ export function sortNewestFirst(messages: ImMessageModel[]): ImMessageModel[] {
   return messages.sort((a, b) => (b.timestamp ?? 0) - (a.timestamp ?? 0));
 }
 
+/**
+ * Puts `message` into a list sorted newest first, before those of the same time (it came later):
+ * a message that comes in goes to its place without sorting the list again.
+ */
+export function insertNewestFirst(newestFirst: ImMessageModel[], message: ImMessageModel): void {
+  const at = message.timestamp ?? 0;
+  // Most messages are the newest: look from the front.
+  if (newestFirst.length === 0 || (newestFirst[0]?.timestamp ?? 0) <= at) {
+    newestFirst.unshift(message);
+    return;
+  }
+  let lo = 0;
+  let hi = newestFirst.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((newestFirst[mid]?.timestamp ?? 0) > at) lo = mid + 1;
+    else hi = mid;
+  }
+  newestFirst.splice(lo, 0, message);
+}
+
+/** One message in the list: received ones by their server id, own ones by their creation time. */
+export function messageKey(m: ImMessageModel): string {
+  return m.isSelf ? `s${m.timestamp ?? 0}` : `r${m.msgId ?? ''}`;
+}
+
 export interface ChatEntry {
   readonly message: ImMessageModel;
   /** The day line above the message, when its day differs from the older one's. */
@@ -38,32 +64,20 @@ const BEFORE_ALL_MS = 1000;
 
 /** The list's entries, newest first, each with the day header it starts. */
 export function chatEntries(newestFirst: readonly ImMessageModel[], languageCode: string): ChatEntry[] {
-  return newestFirst.map((message, i) => {
-    const older = newestFirst[i + 1];
-    const at = message.timestamp ?? 0;
-    const olderAt = older === undefined ? BEFORE_ALL_MS : (older.timestamp ?? 0);
-    return {
-      message,
-      dayHeader: isNotSameDay(at, olderAt) ? toMonthDay(at, languageCode) : undefined,
-      oldest: older === undefined,
-    };
-  });
+  return newestFirst.map((_, i) => chatEntryAt(newestFirst, i, languageCode));
 }
 
-/**
- * Received messages shown once per server id (the first of each in query order); own messages,
- * all of id "0", are never merged. Own messages come first, as the list is sorted afterwards.
- */
-export function mergeReceived(messages: readonly ImMessageModel[]): ImMessageModel[] {
-  const own = messages.filter((m) => m.isSelf);
-  const seen = new Set<string | undefined>();
-  const received = messages.filter((m) => {
-    if (m.isSelf) return false;
-    if (seen.has(m.msgId)) return false;
-    seen.add(m.msgId);
-    return true;
-  });
-  return [...own, ...received];
+/** The entry of the message at `i`, for the rows drawn; `oldest` when nothing older is known. */
+export function chatEntryAt(newestFirst: readonly ImMessageModel[], i: number, languageCode: string): ChatEntry {
+  const message = newestFirst[i] as ImMessageModel;
+  const older = newestFirst[i + 1];
+  const at = message.timestamp ?? 0;
+  const olderAt = older === undefined ? BEFORE_ALL_MS : (older.timestamp ?? 0);
+  return {
+    message,
+    dayHeader: isNotSameDay(at, olderAt) ? toMonthDay(at, languageCode) : undefined,
+    oldest: older === undefined,
+  };
 }
 
 /** The unread total after a conversation's own count is taken off; never below 0. */

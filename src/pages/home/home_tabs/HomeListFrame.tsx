@@ -27,6 +27,26 @@ export const HomeListFrame = observer(function HomeListFrame({
     state.scroller = scroller instanceof HTMLElement ? scroller : undefined;
   });
   useLayoutEffect(() => () => void (state.scroller = undefined), [state]);
+  // A hidden tab has no layout and loses its scroll offset: the place is kept here and put back
+  // when the list has a size again.
+  useLayoutEffect(() => {
+    const el = box.current?.firstElementChild;
+    if (!(el instanceof HTMLElement)) return;
+    const keep = (): void => {
+      if (el.clientHeight > 0) state.scrollTop = el.scrollTop;
+    };
+    const restore = (): void => {
+      if (el.clientHeight > 0 && Math.abs(el.scrollTop - state.scrollTop) >= 1) el.scrollTop = state.scrollTop;
+    };
+    restore();
+    el.addEventListener('scroll', keep, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
+    sizes?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', keep);
+      sizes?.disconnect();
+    };
+  }, [state, state.footerGeneration]);
   return (
     <div ref={box} style={{ height: '100%' }} data-list-tag={state.tagId} data-loaded={state.loaded}>
       <PullToRefreshList

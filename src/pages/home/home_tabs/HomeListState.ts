@@ -41,6 +41,8 @@ export abstract class HomeListState {
   footerGeneration = 0;
   /** The list's scroll element while it is on screen. */
   scroller: HTMLElement | undefined = undefined;
+  /** Where the user left the list: a tab shown again opens there. */
+  scrollTop = 0;
 
   private started = false;
   private footerEnded = false;

@@ -14,6 +14,7 @@ import { Loading } from '@/common/utils/Loading';
 import { getCoinFormatStepCount } from '@/common/utils/ex/ExInt';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
@@ -153,17 +154,18 @@ const Grid = observer(function Grid({ c }: { c: MatchLikemesController }): React
         return outcome === 'completed' ? 'idle' : outcome;
       }}
     >
-      <div
-        role="list"
-        aria-label="Likes"
+      <WindowedRows
+        items={c.likes}
+        columns={2}
+        listProps={{ role: 'list', 'aria-label': 'Likes' }}
         style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: u(8), padding: `0 ${u(15)}` }}
-      >
-        {c.likes.map((p) => (
-          <div role="listitem" key={String(p.userId)}>
+        rowKey={(p) => String(p.userId)}
+        renderRow={(p) => (
+          <div role="listitem">
             <LikemeCard c={c} person={p} />
           </div>
-        ))}
-      </div>
+        )}
+      />
     </PullToRefreshList>
   );
 });

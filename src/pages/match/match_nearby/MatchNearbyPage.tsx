@@ -10,6 +10,7 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { Screen } from '@/common/utils/Screen';
 import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
@@ -153,10 +154,13 @@ const NearbyList = observer(function NearbyList({ c }: { c: MatchNearbyControlle
   }
   return (
     <PullToRefreshList onRefresh={async () => (await c.onRefresh()) === 'completed'}>
-      <div role="list" aria-label="Nearby" style={{ paddingBottom: Screen.bottomBarHeight }}>
-        {c.nearbys.map((p, i) => (
-          <Row key={`${String(p.userId)}_${i}`} c={c} person={p} />
-        ))}
+      <div style={{ paddingBottom: Screen.bottomBarHeight }}>
+        <WindowedRows
+          items={c.nearbys}
+          listProps={{ role: 'list', 'aria-label': 'Nearby' }}
+          rowKey={(p, i) => `${String(p.userId)}_${i}`}
+          renderRow={(p) => <Row c={c} person={p} />}
+        />
       </div>
     </PullToRefreshList>
   );

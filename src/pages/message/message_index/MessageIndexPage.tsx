@@ -9,6 +9,7 @@ import { ServiceKeys } from '@/common/services/serviceKeys';
 import { Screen } from '@/common/utils/Screen';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
 import { SwipeActionItem } from '@/common/widgets/SwipeActionItem';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { useUpdate } from '@/toolkit/Controller';
 import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
@@ -189,13 +190,21 @@ const InboxList = observer(function InboxList({ c }: { c: MessageIndexController
   void im?.revision;
   void im?.unreadCount;
   const entries = mergeEntries(c.deps.notification().list, im?.conversations ?? []);
+  // The who-liked-me strip leads, taller than the rows; the rows under it are drawn as a window.
+  const strip = entries[0]?.kind === 'notice' && entries[0].row.type === LIKES_ROW_TYPE ? entries[0] : undefined;
+  const rows = strip ? entries.slice(1) : entries;
+  const offset = strip ? 1 : 0;
   return (
     <div ref={box} style={{ flex: 1, minHeight: 0 }}>
       <PullToRefreshList onRefresh={() => c.onRefresh()}>
-        <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list">
-          {entries.map((entry, i) => (
-            <EntryRow key={entryKey(entry, i)} c={c} entry={entry} index={i} build={build} />
-          ))}
+        <div role="list" aria-label={tr('tabBarMessage')} data-testid="message-list" data-rows={entries.length}>
+          {strip && <EntryRow c={c} entry={strip} index={0} build={build} />}
+          <WindowedRows
+            items={rows}
+            rowKey={(entry, i) => entryKey(entry, i + offset)}
+            renderRow={(entry, i) => <EntryRow c={c} entry={entry} index={i + offset} build={build} />}
+            style={{ display: 'flex', flexDirection: 'column' }}
+          />
         </div>
         <div style={{ height: Screen.bottomBarHeight }} />
       </PullToRefreshList>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { tr } from '@/common/i18n/Translation';
@@ -6,6 +6,7 @@ import { useLocale } from '@/common/i18n/useLocale';
 import { RankItemModel } from '@/common/models/rank/RankItemModel';
 import { ImageSizeVariant } from '@/common/widgets/AppCachedImage';
 import { AppText } from '@/common/widgets/AppText';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { Screen } from '@/common/utils/Screen';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
@@ -96,18 +97,30 @@ function Rows({ c }: { c: RankListController }): ReactNode {
   if (!c.rankModel || list.length < 2) {
     return <EmptyStateView type={EmptyStateType.noDataCommon} isLoaded={c.loaded} />;
   }
+  return <RowsWindow c={c} rows={list.slice(1)} />;
+}
+
+/** The ranks under the first, drawn as a window of rows around the view. */
+function RowsWindow({ c, rows }: { c: RankListController; rows: readonly RankItemModel[] }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const scroller = useCallback(() => box.current ?? undefined, []);
   return (
-    <div data-part="rank-rows" style={{ height: '100%', overflowY: 'auto' }}>
-      {list.slice(1).map((item, i) => (
-        <button
-          key={`${(item.userId ?? 0n).toString()}-${i}`}
-          type="button"
-          onClick={() => c.openUserInfo((item.userId ?? 0n).toString())}
-          style={{ ...plain, width: '100%', display: 'block' }}
-        >
-          <RankListItem rank={i + 2} item={item} type={c.type} />
-        </button>
-      ))}
+    <div ref={box} data-part="rank-rows" data-rows={rows.length} style={{ height: '100%', overflowY: 'auto' }}>
+      <WindowedRows
+        items={rows}
+        scroller={scroller}
+        rowKey={(item, i) => `${(item.userId ?? 0n).toString()}-${i}`}
+        renderRow={(item, i) => (
+          <button
+            type="button"
+            data-focus-ring=""
+            onClick={() => c.openUserInfo((item.userId ?? 0n).toString())}
+            style={{ ...plain, width: '100%', display: 'block' }}
+          >
+            <RankListItem rank={i + 2} item={item} type={c.type} />
+          </button>
+        )}
+      />
     </div>
   );
 }

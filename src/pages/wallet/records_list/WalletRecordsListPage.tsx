@@ -4,6 +4,7 @@ import { tr } from '@/common/i18n/Translation';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import type { WalletRecordModel } from '@/common/models/wallet/WalletRecordModel';
 import { PullToRefreshList } from '@/common/widgets/PullToRefreshList';
+import { WindowedRows } from '@/common/widgets/WindowedRows';
 import { parseStyledText, type StyledNode } from '@/common/widgets/StyledText';
 import { usePageController, useUpdate } from '@/toolkit/Controller';
 import { u } from '@/toolkit/units';
@@ -165,12 +166,18 @@ export function WalletRecordsListPage({
       <div style={{ flex: 1, minHeight: 0 }}>
         {rows.length > 0 ? (
           <PullToRefreshList onRefresh={() => c.onRefresh()} onLoad={() => c.onLoading()}>
-            <div role="list" style={{ paddingTop: u(6) }}>
-              {rows.map((r, i) => (
-                <div key={i} style={{ borderTop: i === 0 ? 'none' : '0.5px solid rgba(255,255,255,0.08)' }}>
-                  {c.recordKind === RecordKind.points ? <PointsRow c={c} r={r} /> : <CoinRow c={c} r={r} />}
-                </div>
-              ))}
+            <div style={{ paddingTop: u(6) }}>
+              <WindowedRows
+                items={rows}
+                listProps={{ role: 'list' }}
+                rowKey={(_, i) => String(i)}
+                renderRow={(r, i) => (
+                  // Every row keeps the line's height, so all rows are equally high.
+                  <div style={{ borderTop: `0.5px solid ${i === 0 ? 'transparent' : 'rgba(255,255,255,0.08)'}` }}>
+                    {c.recordKind === RecordKind.points ? <PointsRow c={c} r={r} /> : <CoinRow c={c} r={r} />}
+                  </div>
+                )}
+              />
             </div>
           </PullToRefreshList>
         ) : (

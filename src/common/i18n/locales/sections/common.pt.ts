@@ -348,6 +348,7 @@ export const commonPt = {
   "homeIndexMyTabLately": "Recentes",
   "homeIndexMyTabJoin": "Participando",
   "homeIndexNoMoreParty": "Não há mais festas",
+  "homeRoomCardLabel": "Entrar na sala @name",
   "gameIndexCasualGames": "",
   "gameIndexChatTitle": "Chat",
   "focusMyFocus": "Quem eu sigo",

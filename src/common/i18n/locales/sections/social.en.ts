@@ -418,6 +418,8 @@ export const socialEn = {
   "chatCamera": "Camera",
   "chatGift": "Gift",
   "chatMore": "More",
+  "chatOpenMyProfile": "Your profile",
+  "chatOpenPeerProfile": "Profile of @name",
   "chatPictures": "Pictures",
   "chatCloseGreetings": "Close greetings",
   "chatClosePhoto": "Close",
@@ -581,4 +583,6 @@ export const socialEn = {
   "messageCloseBanner": "Close",
   "messageJoinLiveRoom": "Enter the live room",
   "messageJoinVoiceRoom": "Enter the voice room",
+  "messageConversationRow": "Chat with @name",
+  "messageConversationRowUnread": "Chat with @name, @count unread",
 } as const satisfies Record<string, string>;

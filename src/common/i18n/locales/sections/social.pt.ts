@@ -418,6 +418,8 @@ export const socialPt = {
   "chatCamera": "Câmera",
   "chatGift": "Presente",
   "chatMore": "Mais",
+  "chatOpenMyProfile": "Seu perfil",
+  "chatOpenPeerProfile": "Perfil de @name",
   "chatPictures": "Fotos",
   "chatCloseGreetings": "Fechar saudações",
   "chatClosePhoto": "Fechar",
@@ -581,4 +583,6 @@ export const socialPt = {
   "messageCloseBanner": "Fechar",
   "messageJoinLiveRoom": "Entrar na sala ao vivo",
   "messageJoinVoiceRoom": "Entrar na sala de voz",
+  "messageConversationRow": "Conversa com @name",
+  "messageConversationRowUnread": "Conversa com @name, @count não lidas",
 } as const satisfies Record<string, string>;

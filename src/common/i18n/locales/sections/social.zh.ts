@@ -418,6 +418,8 @@ export const socialZh = {
   "chatCamera": "相机",
   "chatGift": "礼物",
   "chatMore": "更多",
+  "chatOpenMyProfile": "我的主页",
+  "chatOpenPeerProfile": "@name的主页",
   "chatPictures": "图片",
   "chatCloseGreetings": "关闭问候语",
   "chatClosePhoto": "关闭",
@@ -581,4 +583,6 @@ export const socialZh = {
   "messageCloseBanner": "关闭",
   "messageJoinLiveRoom": "进入直播间",
   "messageJoinVoiceRoom": "进入语音房",
+  "messageConversationRow": "与@name的聊天",
+  "messageConversationRowUnread": "与@name的聊天，@count条未读",
 } as const satisfies Record<string, string>;

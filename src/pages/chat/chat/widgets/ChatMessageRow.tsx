@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { PropModel } from '@/common/models/config/PropModel';
 import type { ImLinkContentModel } from '@/common/models/im/ImLinkContentModel';
 import { ImElemType, ImMessageStatus, type ImMessageModel } from '@/common/models/im/ImMessageModel';
@@ -140,10 +140,13 @@ function StatusMark({ status }: { status: number | undefined }): ReactNode {
 export function ChatMessageRow({
   message,
   avatar,
+  peerName,
   a,
 }: {
   message: ImMessageModel;
   avatar: string;
+  /** Names the peer's avatar button. */
+  peerName: string;
   a: ChatRowActions;
 }): ReactNode {
   const isSelf = message.isSelf === true;
@@ -161,6 +164,8 @@ export function ChatMessageRow({
     >
       <button
         type="button"
+        data-focus-ring=""
+        aria-label={isSelf ? tr('chatOpenMyProfile') : trParams('chatOpenPeerProfile', { name: peerName })}
         onClick={() => a.openAvatar(isSelf)}
         style={{ background: 'none', border: 'none', padding: 0, flexShrink: 0 }}
       >

@@ -3,14 +3,15 @@ import { useCallback, type ReactNode } from 'react';
 import { BannerCarousel } from '@/common/components/BannerCarousel';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
 import { PartyRoomCard, partyCardPropsOf } from '@/common/components/PartyRoomCard';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { u } from '@/toolkit/units';
 import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
-import { useGridWindow } from '../../home_tabs/gridWindow';
+import { useListWindow } from '@/common/widgets/listWindow';
 import { isBannerEntry } from '../../home_tabs/homeLists';
 import { useListState } from '../../home_tabs/useListState';
 import type { HomeIndexController } from '../HomeIndexController';
@@ -36,7 +37,7 @@ function PartyRows({
   /** The run at the top of the list (the own-rooms tag has its header above instead). */
   first: boolean;
 }): ReactNode {
-  const { box, grid, window: rows } = useGridWindow(rooms.length, 1, PARTY_ROW_ASPECT, scroller);
+  const { box, grid, window: rows } = useListWindow(rooms.length, { aspect: PARTY_ROW_ASPECT, scroller });
   return (
     <div ref={box}>
       <div style={{ height: rows.above }} />
@@ -52,10 +53,17 @@ function PartyRows({
               key={`${String(room.roomId)}-${i}`}
               role="listitem"
               aria-posinset={i + 1}
-              style={{ cursor: 'pointer', height: u(PARTY_ROW_UNITS), overflow: 'hidden' }}
-              onClick={() => onTap(room, i)}
+              style={{ height: u(PARTY_ROW_UNITS), overflow: 'hidden' }}
             >
-              <PartyRoomCard {...partyCardPropsOf(room, { withVideoTitle: true })} />
+              <button
+                type="button"
+                data-focus-ring=""
+                aria-label={trParams('homeRoomCardLabel', { name: room.playVideoTitle || room.title || '' })}
+                onClick={() => onTap(room, i)}
+                style={{ ...ROW_BUTTON_RESET, height: '100%' }}
+              >
+                <PartyRoomCard {...partyCardPropsOf(room, { withVideoTitle: true })} />
+              </button>
             </div>
           );
         })}

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useCallback, type ReactNode } from 'react';
 import { EmptyStateType } from '@/common/components/EmptyStateView';
-import { LiveRoomCoverCard, liveCoverCardPropsOf } from '@/common/components/LiveRoomCoverCard';
-import { tr } from '@/common/i18n/Translation';
+import { LiveRoomCoverCard, liveCoverCardPropsOf, shownTitleOf } from '@/common/components/LiveRoomCoverCard';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { RoomTagModel } from '@/common/models/config/RoomTagModel';
 import type { RoomItemModel } from '@/common/models/room/RoomItemModel';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { u } from '@/toolkit/units';
 import { HomeListFrame } from '../../home_tabs/HomeListFrame';
 import { BOTTOM_BAR_SPACE, NoMoreLine } from '../../home_tabs/HomeTabsFrame';
 import { splitHotRooms } from '../../home_tabs/homeLists';
 import { useFirstRows } from '../../home_tabs/useFirstRows';
-import { useGridWindow } from '../../home_tabs/gridWindow';
+import { useListWindow } from '@/common/widgets/listWindow';
 import { useListState } from '../../home_tabs/useListState';
 import { URGENT_COVERS } from '../firstCovers';
 import type { HomeLiveController } from '../HomeLiveController';
@@ -23,6 +24,8 @@ const BannerCarousel = lazy(() =>
 );
 
 const COLUMNS = 2;
+const CARD_BUTTON = { ...ROW_BUTTON_RESET, height: '100%' } as const;
+
 const CARD_ASPECT = 55 / 43;
 
 function RoomGrid({
@@ -39,7 +42,7 @@ function RoomGrid({
   onTap: (room: RoomItemModel, index: number) => void;
 }): ReactNode {
   // Only the rows near the view are drawn: a list scrolled through hundreds of rooms keeps a screenful of cards.
-  const { box, grid, window: rows } = useGridWindow(rooms.length, COLUMNS, CARD_ASPECT, scroller);
+  const { box, grid, window: rows } = useListWindow(rooms.length, { columns: COLUMNS, aspect: CARD_ASPECT, scroller });
   const from = rows.first * COLUMNS;
   const drawn = rooms.slice(from, rows.end * COLUMNS);
   return (
@@ -64,10 +67,17 @@ function RoomGrid({
               role="listitem"
               aria-posinset={i + 1}
               aria-setsize={rooms.length}
-              onClick={() => onTap(room, offset + i)}
-              style={{ aspectRatio: '43 / 55', cursor: 'pointer' }}
+              style={{ aspectRatio: '43 / 55' }}
             >
-              <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} urgent={offset + i < URGENT_COVERS} />
+              <button
+                type="button"
+                data-focus-ring=""
+                aria-label={trParams('homeRoomCardLabel', { name: shownTitleOf(room.title, room.playVideoTitle) })}
+                onClick={() => onTap(room, offset + i)}
+                style={CARD_BUTTON}
+              >
+                <LiveRoomCoverCard {...liveCoverCardPropsOf(room)} urgent={offset + i < URGENT_COVERS} />
+              </button>
             </div>
           );
         })}

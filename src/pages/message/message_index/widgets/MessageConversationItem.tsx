@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountApi } from '@/common/api/AccountApi';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { ImConversationModel } from '@/common/models/im/ImConversationModel';
 import type { NotificationPreviewItemModel } from '@/common/models/notice/NotificationPreviewItemModel';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
@@ -8,9 +8,11 @@ import { AppConfigService } from '@/common/services/AppConfigService';
 import { ServiceKeys } from '@/common/services/serviceKeys';
 import { UserService } from '@/common/services/UserService';
 import { formatTime } from '@/common/utils/AppUtils';
-import { AppCachedImage, ImageSizeVariant, ImageSourceType } from '@/common/widgets/AppCachedImage';
+import { ImageSizeVariant, ImageSourceType, sourceAddressOf } from '@/common/widgets/AppCachedImage';
+import { usePauseOffscreen } from '@/common/components/pauseOffscreen';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { Registry } from '@/toolkit/registry';
+import { ROW_BUTTON_RESET } from '@/common/style/rowButton';
 import { u } from '@/toolkit/units';
 import { NoticeIcon, NoticeMarkIcon } from '../../messageIcons';
 import { badgeText, noticeIconType, peerStateOf, roomToJoin, type PeerState } from '../messageRules';
@@ -67,23 +69,59 @@ export function OnlineDot(): ReactNode {
   );
 }
 
-/** The live or voice room frame around the avatar: two rings turning in turn. */
+const ringPicture = (color: string): string =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 62 62"><circle cx="31" cy="31" r="28" fill="none" stroke="${color}" stroke-width="2.5" stroke-dasharray="40 8"/></svg>`,
+  )}")`;
+const RINGS = { 1: ringPicture('#FF3D71'), 2: ringPicture('#7B61FF') } as const;
+
+/**
+ * The live or voice room frame around the avatar: a dashed ring turning and a pill of sound
+ * bars. Both move by transforms the compositor runs, and stop out of view.
+ */
 export function RoomRing({ state }: { state: 1 | 2 }): ReactNode {
   const color = state === 1 ? '#FF3D71' : '#7B61FF';
+  const box = useRef<HTMLSpanElement>(null);
+  usePauseOffscreen(box);
   return (
-    <svg width={u(62)} height={u(62)} viewBox="0 0 62 62" aria-hidden style={{ position: 'absolute', inset: 0 }}>
-      <circle cx="31" cy="31" r="28" fill="none" stroke={color} strokeWidth="2.5" strokeDasharray="40 8">
-        <animateTransform attributeName="transform" type="rotate" from="0 31 31" to="360 31 31" dur="3s" repeatCount="indefinite" />
-      </circle>
-      <rect x="17" y="50" width="28" height="11" rx="5.5" fill={color} />
-      <g fill="#fff">
-        {[23, 29, 35].map((x, i) => (
-          <rect key={x} x={x} y="53" width="2.4" height="5" rx="1">
-            <animate attributeName="height" values="5;2;5" dur="0.8s" begin={`${i * 0.2}s`} repeatCount="indefinite" />
-          </rect>
+    <span ref={box} aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `${RINGS[state]} center / 100% 100% no-repeat`,
+          animation: 'tavo-spin 3s linear infinite',
+        }}
+      />
+      <span
+        style={{
+          position: 'absolute',
+          left: u(17),
+          top: u(50),
+          width: u(28),
+          height: u(11),
+          borderRadius: u(5.5),
+          background: color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(3.6),
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <span
+            key={i}
+            style={{
+              width: u(2.4),
+              height: u(5),
+              borderRadius: u(1),
+              background: '#fff',
+              animation: `tavo-ring-bar 0.8s ${i * 0.2}s linear infinite`,
+            }}
+          />
         ))}
-      </g>
-    </svg>
+      </span>
+    </span>
   );
 }
 
@@ -162,6 +200,93 @@ function usePeer(fromId: bigint | undefined, build: number): { peer: PeopleModel
   return found;
 }
 
+const LIGHT_ROW = {
+  position: 'relative',
+  background: 'var(--color-surface)',
+} as const;
+
+/** The row's one control: avatar, name, last line, time and unread count in a grid, eight elements at most. */
+const ROW_BUTTON = {
+  ...ROW_BUTTON_RESET,
+  display: 'grid',
+  gridTemplateColumns: `${u(62)} minmax(0, 1fr) auto`,
+  gridTemplateRows: `${u(31)} ${u(31)}`,
+  columnGap: u(8),
+  alignItems: 'center',
+  padding: `${u(6)} ${u(16)} ${u(6)} ${u(8)}`,
+} as const;
+
+const ROW_AVATAR = {
+  gridRow: '1 / 3',
+  justifySelf: 'center',
+  width: u(48),
+  height: u(48),
+  borderRadius: '50%',
+  objectFit: 'cover',
+  // Drawn while the picture loads, or when it cannot load.
+  background: 'linear-gradient(160deg, #3A3B42 0%, #2A2B31 100%)',
+} as const;
+
+const ROW_TITLE = {
+  alignSelf: 'end',
+  maxWidth: u(180),
+  color: '#fff',
+  fontSize: u(14),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+const ROW_LINE = {
+  alignSelf: 'start',
+  marginTop: u(4),
+  color: GREY,
+  fontSize: u(12),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+const ROW_TIME = { alignSelf: 'end', justifySelf: 'end', color: GREY, fontSize: u(12) } as const;
+
+const ROW_BADGE = {
+  justifySelf: 'end',
+  alignSelf: 'start',
+  marginTop: u(4),
+  minWidth: u(18),
+  height: u(18),
+  padding: `0 ${u(5)}`,
+  boxSizing: 'border-box',
+  borderRadius: u(9),
+  background: RED,
+  color: '#fff',
+  fontSize: u(12),
+  lineHeight: u(18),
+  textAlign: 'center',
+} as const;
+
+/** The avatar as one picture; a picture that cannot load leaves the placeholder ground. */
+function RowAvatar({ url }: { url: string }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const src = sourceAddressOf(url, ImageSourceType.network, ImageSizeVariant.size60);
+  const shown = src !== undefined && failed !== src;
+  return (
+    <img
+      alt=""
+      src={shown ? src : EMPTY_PICTURE}
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      data-image-missing={shown ? undefined : 'person'}
+      onError={() => setFailed(src)}
+      style={ROW_AVATAR}
+    />
+  );
+}
+
+/** A transparent pixel: an image element with nothing to show draws only its ground. */
+const EMPTY_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+
 function ConversationRow({
   conversation,
   onTap,
@@ -175,43 +300,69 @@ function ConversationRow({
   const avatar = conversation.fromAvatar || defaultAvatar();
   const name = conversation.fromName ?? '';
   const line = Registry.maybe(ServiceKeys.im)?.handlerLastMessage(conversation) ?? conversation.preview;
+  const unread = conversation.unreadCount;
+  const label =
+    unread > 0
+      ? trParams('messageConversationRowUnread', { name, count: badgeText(unread, true) })
+      : trParams('messageConversationRow', { name });
   return (
     <div
       role="listitem"
-      aria-label={name}
       data-conversation={String(conversation.fromId ?? '')}
       data-peer-state={state}
-      onClick={() => onTap?.(conversation)}
-      style={ROW_STYLE}
+      style={LIGHT_ROW}
     >
-      <div style={LEADING_STYLE}>
-        <AppCachedImage
-          url={avatar}
-          sourceType={ImageSourceType.network}
-          sizeVariant={ImageSizeVariant.size60}
-          width={48}
-          height={48}
-          radius={24}
-          fit="cover"
-          missing="person"
-        />
-        {(state === 1 || state === 2) && peer && (
-          <button
-            type="button"
-            aria-label={tr(state === 1 ? 'messageJoinLiveRoom' : 'messageJoinVoiceRoom')}
-            onClick={(e) => {
-              e.stopPropagation();
-              void Registry.maybe(UserService)?.joinRoomWithPeople(roomToJoin(peer, state));
-            }}
-            style={{ position: 'absolute', inset: 0, border: 'none', padding: 0, background: 'none' }}
-          >
-            <RoomRing state={state} />
-          </button>
+      <button
+        type="button"
+        data-focus-ring=""
+        aria-label={label}
+        onClick={() => onTap?.(conversation)}
+        style={ROW_BUTTON}
+      >
+        <RowAvatar url={avatar} />
+        <span style={ROW_TITLE}>{name}</span>
+        <span style={ROW_TIME}>{formatTime(conversation.lastTimestamp ?? 0)}</span>
+        <span style={ROW_LINE}>{line}</span>
+        {unread > 0 && (
+          <span data-unread={unread} style={ROW_BADGE}>
+            {badgeText(unread, true)}
+          </span>
         )}
-        {state === -1 && <OnlineDot />}
-      </div>
-      <Texts title={name} line={line} />
-      <End time={formatTime(conversation.lastTimestamp ?? 0)} count={conversation.unreadCount} capped />
+      </button>
+      {(state === 1 || state === 2) && peer && (
+        <button
+          type="button"
+          aria-label={tr(state === 1 ? 'messageJoinLiveRoom' : 'messageJoinVoiceRoom')}
+          onClick={() => void Registry.maybe(UserService)?.joinRoomWithPeople(roomToJoin(peer, state))}
+          style={{
+            position: 'absolute',
+            left: u(8),
+            top: u(6),
+            width: u(62),
+            height: u(62),
+            border: 'none',
+            padding: 0,
+            background: 'none',
+          }}
+        >
+          <RoomRing state={state} />
+        </button>
+      )}
+      {state === -1 && (
+        <span
+          data-online=""
+          style={{
+            position: 'absolute',
+            left: u(8 + 62 - 17),
+            top: u(6 + 62 - 17),
+            width: u(10),
+            height: u(10),
+            borderRadius: '50%',
+            background: '#00B32E',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -126,17 +126,14 @@ export function LiveCoverPicker({
             justifyContent: 'center',
           }}
         >
-          <svg width={u(30)} height={u(30)} viewBox="0 0 30 30" aria-hidden>
-            <circle cx="15" cy="15" r="12" fill="none" stroke="#fff" strokeWidth="3" strokeDasharray="56 20">
-              <animateTransform
-                attributeName="transform"
-                type="rotate"
-                from="0 15 15"
-                to="360 15 15"
-                dur="1s"
-                repeatCount="indefinite"
-              />
-            </circle>
+          <svg
+            width={u(30)}
+            height={u(30)}
+            viewBox="0 0 30 30"
+            aria-hidden
+            style={{ animation: 'tavo-spin 1s linear infinite' }}
+          >
+            <circle cx="15" cy="15" r="12" fill="none" stroke="#fff" strokeWidth="3" strokeDasharray="56 20" />
           </svg>
         </span>
       )}

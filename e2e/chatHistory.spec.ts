@@ -1,0 +1,62 @@
+// A private chat with years of history: it opens on the newest message, draws a window of rows
+// and reads older pages from the store as the user scrolls up.
+import type { Page } from '@playwright/test';
+import { VERSION_OFFERED, expect, test } from './fixtures';
+import { imHook } from './pageHooks';
+
+const ANA = '10001';
+const BIA = 10002;
+const HISTORY = 2000;
+
+const messages = (page: Page) => page.getByTestId('chat-message');
+const list = (page: Page) => page.getByTestId('chat-list');
+
+test.describe('chat history', () => {
+  test.beforeEach(async ({ page, signIn, seedStorage }) => {
+    await seedStorage(VERSION_OFFERED);
+    await signIn(BIA);
+    await page.goto('/');
+    await imHook(page);
+    await expect.poll(() => page.evaluate(() => window.__tavoIm.isLogin())).toBe(true);
+    await expect
+      .poll(() => page.evaluate(([id, n]) => window.__tavoIm.storeHistory(id, n, 'old'), [ANA, HISTORY] as const))
+      .toBe(true);
+    await page.evaluate((id) => window.__tavoTest.open('/chat_chat', { user_id: id }), ANA);
+  });
+
+  test('a chat of 2,000 stored messages opens on the newest and scrolls up to the oldest', async ({ page }) => {
+    await expect(messages(page).filter({ hasText: `old ${HISTORY}` })).toBeInViewport();
+    // Only a window of rows is drawn, not the whole history.
+    expect(await messages(page).count()).toBeLessThan(100);
+    await expect(async () => {
+      await list(page).evaluate((el) => el.scrollBy(0, -20 * el.clientHeight));
+      await expect(page.getByText('old 1', { exact: true })).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    expect(await messages(page).count()).toBeLessThan(100);
+    await expect(list(page)).toHaveAttribute('data-messages', String(HISTORY));
+  });
+
+  test('a message that comes in shows at the bottom, and one that comes in while the user reads older ones keeps the place', async ({
+    page,
+    control,
+  }) => {
+    await expect(messages(page).filter({ hasText: `old ${HISTORY}` })).toBeInViewport();
+    await control('im/send', { from: Number(ANA), to: BIA, content: 'a new one' });
+    await expect(messages(page).filter({ hasText: 'a new one' })).toBeInViewport();
+
+    await list(page).evaluate((el) => el.scrollBy(0, -3 * el.clientHeight));
+    const read = page.getByText(`old ${HISTORY - 20}`, { exact: true });
+    await read.scrollIntoViewIfNeeded();
+    const before = await read.boundingBox();
+    const loaded = Number(await list(page).getAttribute('data-messages'));
+    await control('im/send', { from: Number(ANA), to: BIA, content: 'while reading' });
+    // The message is in the list (an older page may come in meanwhile too).
+    await expect
+      .poll(() => page.evaluate((id) => window.__tavoIm.messagesWith(id), ANA).then((m) => m.length))
+      .toBe(HISTORY + 2);
+    await expect.poll(async () => Number(await list(page).getAttribute('data-messages'))).toBeGreaterThan(loaded);
+    // Within a pixel: the page scrolls in device pixels.
+    await expect.poll(async () => Math.abs(((await read.boundingBox())?.y ?? 0) - (before?.y ?? 0)) < 1).toBe(true);
+    await expect(messages(page).filter({ hasText: 'while reading' })).not.toBeInViewport();
+  });
+});

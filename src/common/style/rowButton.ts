@@ -1,0 +1,13 @@
+/** A whole list row or card as one button: no look of its own, the row's drawing shows. */
+export const ROW_BUTTON_RESET = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'start',
+  cursor: 'pointer',
+} as const;

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { BottomUpWindow, OVERSCAN_ROWS, UNMEASURED_ROWS, gridRows } from './listWindow';
+
+describe('gridRows', () => {
+  // 100 cells in 2 columns = 50 rows of 200 px; the view is 800 px high.
+  it.each([
+    ['at the top', 0, { first: 0, end: 4 + OVERSCAN_ROWS }],
+    ['the grid still below the view: only the overscan', -1000, { first: 0, end: OVERSCAN_ROWS - 1 }],
+    ['the grid partly below the view', -300, { first: 0, end: 3 + OVERSCAN_ROWS }],
+    ['half-way', 5000, { first: 25 - OVERSCAN_ROWS, end: 29 + OVERSCAN_ROWS }],
+    ['between two rows', 5100, { first: 25 - OVERSCAN_ROWS, end: 30 + OVERSCAN_ROWS }],
+    ['at the end', 9200, { first: 46 - OVERSCAN_ROWS, end: 50 }],
+    ['past the end (a pull-up bounce)', 20000, { first: 50, end: 50 }],
+  ])('%s', (_name, viewTop, rows) => {
+    expect(gridRows(100, 2, 200, viewTop, 800)).toEqual(rows);
+  });
+
+  it('an odd count ends on a half row', () => {
+    expect(gridRows(5, 2, 200, 0, 800)).toEqual({ first: 0, end: 3 });
+  });
+
+  it.each([
+    ['no size', 0, 800],
+    ['a hidden view', 200, 0],
+  ])('with %s it draws a screenful from the top', (_name, stride, height) => {
+    expect(gridRows(100, 2, stride, 0, height)).toEqual({ first: 0, end: UNMEASURED_ROWS });
+  });
+});
+
+describe('BottomUpWindow', () => {
+  // Rows of 100 px, newest first; the view is 300 px high, 100 px drawn beyond each edge.
+  const keysOf = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${to - i}`);
+  const measured = (keys: readonly string[]) => {
+    const w = new BottomUpWindow(100, 100);
+    for (const k of keys) w.measure(k, 100);
+    return w;
+  };
+
+  it('at the bottom draws the newest rows, and a row that comes in there is drawn and followed', () => {
+    const before = keysOf(1, 50);
+    const w = measured(before);
+    expect(w.range(before, 0, 300)).toEqual({ first: 0, end: 4, below: 0, above: 4600 });
+    const after = ['m51', ...before];
+    const place = w.keepPlace(before, after, 0);
+    expect(place).toBe(0);
+    expect(w.range(after, place, 300).first).toBe(0);
+  });
+
+  it('scrolled up, rows that come in under the view move it by their height, so the same rows stay drawn', () => {
+    const before = keysOf(1, 50);
+    const w = measured(before);
+    const read = w.range(before, 1000, 300);
+    const drawn = before.slice(read.first, read.end);
+    const after = ['m52', 'm51', ...before];
+    w.measure('m52', 100);
+    w.measure('m51', 60);
+    const place = w.keepPlace(before, after, 1000);
+    expect(place).toBe(1160);
+    const next = w.range(after, place, 300);
+    expect(after.slice(next.first, next.end)).toEqual(drawn);
+    // The rows read sit as high over the bottom as before, plus the rows that came in.
+    expect(next.below).toBe(read.below + 160);
+  });
+
+  it('rows that come in above (an older page) leave the place and the drawn rows as they were', () => {
+    const before = keysOf(51, 100);
+    const w = measured(before);
+    const read = w.range(before, 4000, 300);
+    const after = [...before, ...keysOf(1, 50)];
+    expect(w.keepPlace(before, after, 4000)).toBe(4000);
+    const next = w.range(after, 4000, 300);
+    expect(after.slice(next.first, next.end)).toEqual(before.slice(read.first, read.end));
+    expect(next.below).toBe(read.below);
+    expect(next.above).toBe(read.above + 50 * 100);
+  });
+
+  it('a row never drawn counts at the guess, whatever other rows measure, so the space under the view stays put', () => {
+    const w = new BottomUpWindow(80, 0);
+    w.measure('a', 100);
+    w.measure('b', 50);
+    expect(w.heightOf('x')).toBe(80);
+    expect(w.heightOf('a')).toBe(100);
+    expect(w.measure('a', 100.2)).toBe(false);
+    expect(w.measure('a', 120)).toBe(true);
+    expect(w.range(['a', 'x', 'b'], 0, 500)).toMatchObject({ first: 0, end: 3, below: 0, above: 0 });
+  });
+});

@@ -1,0 +1,225 @@
+import { createContext, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+
+/** Rows drawn beyond each edge of the view, so a fling shows rows, not gaps. */
+export const OVERSCAN_ROWS = 3;
+/** Rows drawn while the list has no size yet (a hidden page): a phone's screenful. */
+export const UNMEASURED_ROWS = 4;
+
+export interface GridRows {
+  /** First row drawn. */
+  first: number;
+  /** Row after the last one drawn. */
+  end: number;
+}
+
+/**
+ * The rows of a grid of `count` cells in `columns` worth drawing when each row takes `stride`
+ * pixels with its gap and the view shows `viewHeight` pixels from `viewTop` (both relative to the
+ * grid's first row; `viewTop` is negative while the grid starts below the view's top).
+ */
+export function gridRows(
+  count: number,
+  columns: number,
+  stride: number,
+  viewTop: number,
+  viewHeight: number,
+  overscan = OVERSCAN_ROWS,
+): GridRows {
+  const rows = Math.ceil(count / columns);
+  if (!(stride > 0) || !(viewHeight > 0)) return { first: 0, end: Math.min(rows, UNMEASURED_ROWS) };
+  const first = Math.floor(viewTop / stride) - overscan;
+  const end = Math.ceil((viewTop + viewHeight) / stride) + overscan;
+  const clampedFirst = Math.min(Math.max(0, first), rows);
+  return { first: clampedFirst, end: Math.max(clampedFirst, Math.min(rows, end)) };
+}
+
+export interface GridWindow extends GridRows {
+  /** Space standing in for the rows above and below the drawn ones, in pixels. */
+  above: number;
+  below: number;
+}
+
+/** The scrolling element of the list a window sits in (`PullToRefreshList` provides its own). */
+export const ListScrollerContext = createContext<() => HTMLElement | undefined>(() => undefined);
+
+export interface ListWindowOptions {
+  /** Cells side by side in a row. */
+  columns?: number;
+  /** Height ÷ width of a cell; without it a row is as high as the first drawn cell. */
+  aspect?: number;
+  /** The scrolling element; the surrounding list's by default. */
+  scroller?: () => HTMLElement | undefined;
+}
+
+interface Drawn extends GridRows {
+  stride: number;
+}
+
+/**
+ * Draws only the rows of a list or grid of `count` equal cells near the view of its scroller:
+ * `box` wraps the spacers and the cells' parent `grid`. Sizes come from a resize observer and the
+ * position is read once per frame of scrolling; the list renders again only when the rows to
+ * draw change, not for every pixel scrolled.
+ */
+export function useListWindow(
+  count: number,
+  options: ListWindowOptions = {},
+): { box: RefObject<HTMLDivElement | null>; grid: RefObject<HTMLDivElement | null>; window: GridWindow } {
+  const columns = options.columns ?? 1;
+  const aspect = options.aspect;
+  const fromContext = useContext(ListScrollerContext);
+  const scroller = options.scroller ?? fromContext;
+  const box = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<Drawn>({ first: 0, end: 0, stride: 0 });
+  const countRef = useRef(count);
+  countRef.current = count;
+  const readRef = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const outer = box.current;
+    const inner = grid.current;
+    const view = scroller();
+    if (!outer || !inner || !view || typeof ResizeObserver === 'undefined') return;
+    let frame = 0;
+    let stride = 0;
+    const read = () => {
+      frame = 0;
+      // A hidden list (another tab on top) keeps what it drew, so its height and place survive.
+      if (view.clientHeight === 0) return;
+      const top = view.getBoundingClientRect().top - outer.getBoundingClientRect().top;
+      const rows = gridRows(countRef.current, columns, stride, top, view.clientHeight);
+      setDrawn((d) => (d.first === rows.first && d.end === rows.end && d.stride === stride ? d : { ...rows, stride }));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    readRef.current = schedule;
+    const sizes = new ResizeObserver(() => {
+      const style = getComputedStyle(inner);
+      const gap = parseFloat(style.rowGap) || 0;
+      if (aspect !== undefined) {
+        const columnGap = parseFloat(style.columnGap) || 0;
+        const width =
+          inner.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+        const cell = (width - columnGap * (columns - 1)) / columns;
+        if (cell > 0) stride = cell * aspect + gap;
+      } else {
+        const cell = inner.firstElementChild?.getBoundingClientRect().height ?? 0;
+        // No drawn cell to measure keeps the last stride.
+        if (cell > 0) stride = cell + gap;
+      }
+      schedule();
+    });
+    sizes.observe(inner);
+    sizes.observe(view);
+    view.addEventListener('scroll', schedule, { passive: true });
+    return () => {
+      readRef.current = () => undefined;
+      sizes.disconnect();
+      view.removeEventListener('scroll', schedule);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scroller, columns, aspect]);
+
+  // More rows (a loaded page) may need drawing where the view already is.
+  useEffect(() => readRef.current(), [count]);
+
+  const total = Math.ceil(count / columns);
+  // Without a resize observer nothing could be measured: every row is drawn.
+  const measured = typeof ResizeObserver !== 'undefined';
+  const s = drawn.stride;
+  const rows = !measured
+    ? { first: 0, end: total }
+    : s > 0
+      ? { first: Math.min(drawn.first, total), end: Math.min(drawn.end, total) }
+      : { first: 0, end: Math.min(total, UNMEASURED_ROWS) };
+  return {
+    box,
+    grid,
+    window: { ...rows, above: rows.first * s, below: s > 0 ? Math.max(0, total - rows.end) * s : 0 },
+  };
+}
+
+// ------------------------------------------------------------------ rows of any height, from the bottom
+
+export interface BottomRange extends GridRows {
+  /** Height of the rows newer than `first` (under the drawn ones), in pixels. */
+  below: number;
+  /** Height of the rows older than `end` (over the drawn ones), in pixels. */
+  above: number;
+}
+
+/** Within this many pixels of the bottom, the list follows new rows down. */
+export const STICK_TO_BOTTOM_PX = 24;
+
+/**
+ * Rows of measured heights laid from the bottom up, newest first (a chat): which to draw and how
+ * high the space they stand in for is. Heights are kept by row key, so a row keeps its size when
+ * rows come in on either side; a row never drawn counts at the guess, which stays fixed, so the
+ * space it stands in for does not move while other rows are measured.
+ */
+export class BottomUpWindow {
+  private readonly heights = new Map<string, number>();
+
+  constructor(
+    private readonly guess: number,
+    private readonly overscan: number,
+  ) {}
+
+  /** True when the height changed. */
+  measure(key: string, height: number): boolean {
+    const old = this.heights.get(key);
+    if (old !== undefined && Math.abs(old - height) < 0.5) return false;
+    this.heights.set(key, height);
+    return true;
+  }
+
+  heightOf(key: string): number {
+    return this.heights.get(key) ?? this.guess;
+  }
+
+  /** The rows to draw when the view's bottom edge is `fromBottom` pixels over the list's bottom. */
+  range(keys: readonly string[], fromBottom: number, viewHeight: number): BottomRange {
+    const low = Math.max(0, fromBottom - this.overscan);
+    const high = fromBottom + Math.max(viewHeight, 1) + this.overscan;
+    let at = 0;
+    let first = keys.length;
+    let below = 0;
+    let end = keys.length;
+    for (let i = 0; i < keys.length; i++) {
+      const h = this.heightOf(keys[i] as string);
+      if (first === keys.length && at + h > low) {
+        first = i;
+        below = at;
+      }
+      at += h;
+      if (at >= high) {
+        end = i + 1;
+        break;
+      }
+    }
+    if (first === keys.length) below = at;
+    let above = 0;
+    for (let i = end; i < keys.length; i++) above += this.heightOf(keys[i] as string);
+    return { first: Math.min(first, end), end, below, above };
+  }
+
+  /**
+   * Where the view's bottom edge goes after the rows changed from `before` to `after`: at the
+   * bottom it stays there, so a new row shows; scrolled up, it moves up by the rows that came in
+   * under it, so the rows the user reads stay in place. Rows that came in above move nothing.
+   */
+  keepPlace(before: readonly string[], after: readonly string[], fromBottom: number): number {
+    if (fromBottom <= STICK_TO_BOTTOM_PX) return 0;
+    const newest = before[0];
+    if (newest === undefined) return fromBottom;
+    let added = 0;
+    for (const key of after) {
+      if (key === newest) return fromBottom + added;
+      added += this.heightOf(key);
+    }
+    // The row the list ended on is gone: nothing to hold on to.
+    return fromBottom;
+  }
+}
