@@ -26,7 +26,7 @@ const ownWorker = [
   ...testFiles.filter((f) => {
     const code = readFileSync(f, 'utf8');
     // The route table loads a page's code as its route opens, which may end after the file.
-    return /from '@\/app\/AppRoutes'/.test(code) || /\bvi\.mock\(/.test(code);
+    return /from '(@\/app\/|\.\/)AppRoutes'/.test(code) || /\bvi\.mock\(/.test(code);
   }),
   'src/common/services/HttpService.test.ts',
 ];
