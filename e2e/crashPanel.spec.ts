@@ -48,7 +48,7 @@ test.describe('the crash panel', () => {
 
       await tab(page, t.party).click();
       await expect(tab(page, t.party)).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('region', { name: 'HomeIndexPage', exact: true })).toBeVisible();
+      await expect(page.locator('[data-main-tab="HomeIndexPage"]')).toBeVisible();
       await expect(panel).toBeHidden();
       await tab(page, t.live).click();
       await expect(panel).toBeVisible();

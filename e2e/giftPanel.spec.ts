@@ -129,7 +129,7 @@ test.describe('the gift panel', () => {
     await page.getByRole('button', { name: 'count' }).click();
     await page.getByRole('menuitem', { name: '10', exact: true }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(viewer.locator('[data-banner-slot]').getByRole('img', { name: 'x10' })).toBeVisible();
+    await expect(viewer.locator('[data-banner-slot]').getByRole('img', { name: '×10' })).toBeVisible();
     const sends = () => standIn.store.list('room_events').filter((e) => e.msg_id === 159 && e.user_id === String(ME));
     await expect.poll(() => sends().map((e) => e.answered)).toEqual([0]);
     expect(standIn.store.get('users', ME)?.diamonds).toBe(400);

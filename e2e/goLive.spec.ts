@@ -365,7 +365,7 @@ test.describe('going live', () => {
       standIn.store.remove('rooms', AUDIO_HOST);
       await home(page, { signIn, seedStorage }, AUDIO_HOST, language);
       await mainTabBar(page).getByRole('tab', { name: 'Party', exact: true }).click();
-      const party = page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+      const party = page.locator('[data-main-tab="HomeIndexPage"]');
       await party.getByRole('tab', { name: t.mine, exact: true }).click();
       await expect(party.getByText(t.create)).toBeVisible();
       // Back in the store only once tapped: a reload of the list would show the room instead.

@@ -34,8 +34,8 @@ const test = base.extend<{ home: (options?: { language?: string }) => Promise<vo
 
 const mainTab = (page: Page, name: string) =>
   mainTabBar(page).getByRole('tab', { name, exact: true });
-const livePage = (page: Page) => page.getByRole('region', { name: 'HomeLivePage', exact: true });
-const partyPage = (page: Page) => page.getByRole('region', { name: 'HomeIndexPage', exact: true });
+const livePage = (page: Page) => page.locator('[data-main-tab="HomeLivePage"]');
+const partyPage = (page: Page) => page.locator('[data-main-tab="HomeIndexPage"]');
 const lists = (page: Page) => livePage(page).getByRole('tabpanel').getByRole('list');
 const scroller = (scope: ReturnType<typeof livePage>) => scope.locator('[data-list-tag] > div').first();
 const firstLoaded = (page: Page) => livePage(page).locator('[data-list-tag]').first();

@@ -248,7 +248,7 @@ test.describe('match deck', () => {
     await cardButton(page, 'like').click();
     const noMatch = page.getByText('No suitable match for now, why not check out the party');
     await expect(noMatch).toBeVisible();
-    await page.getByRole('button', { name: 'rewind' }).click();
+    await page.getByRole('button', { name: 'Back to the last card' }).click();
     await expectTop(page, 2001);
     await expect(page.getByTestId('match-card')).toHaveCount(1);
   });
@@ -274,12 +274,12 @@ test.describe('match deck', () => {
       await expect(row.getByRole('button', { name, exact: true })).toBeDisabled();
     await keepScreenshot('match/MatchNoCards-pt');
     // Only rewind acts, since there is a pass to bring back; with none left it is off too.
-    const rewind = row.getByRole('button', { name: 'rewind', exact: true });
+    const rewind = row.getByRole('button', { name: 'Back to the last card', exact: true });
     await expect(rewind).toBeEnabled();
     await rewind.click();
     await expectTop(page, 2001);
     await cardButton(page, 'like').click();
-    await expect(row.getByRole('button', { name: 'rewind', exact: true })).toBeDisabled();
+    await expect(row.getByRole('button', { name: 'Back to the last card', exact: true })).toBeDisabled();
     await expect(page.getByTestId('match-card')).toHaveCount(0);
   });
 

@@ -131,7 +131,7 @@ test.describe('match pages', () => {
     await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
     await cardButton(page, 'details').click();
     const details = page.getByTestId('match-detail-page');
-    await details.getByRole('button', { name: 'pass', exact: true }).click();
+    await details.getByRole('button', { name: 'Pass', exact: true }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
     await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
@@ -153,7 +153,7 @@ test.describe('match pages', () => {
     await expect(details.getByRole('button', { name: 'flowers' })).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'close' })).toHaveCount(0);
     await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
-    await details.getByRole('button', { name: 'like', exact: true }).click();
+    await details.getByRole('button', { name: 'Like', exact: true }).click();
     expect(await result).toBe(1);
     expect((await requests(control, '/v1/sns/match-like-watch')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
   });
@@ -218,9 +218,9 @@ test.describe('match pages', () => {
     const top = swiper.getByTestId('match-top-card').getByTestId('match-card');
     await expect(top).toHaveAttribute('data-user-id', String(LUNA));
     await expect(swiper.getByTestId('match-card')).toHaveCount(1);
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'pass', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'Pass', exact: true }).click();
     await expect(top).toHaveAttribute('data-user-id', String(CAIO));
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'like', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'Like', exact: true }).click();
     await expect(swiper.getByTestId('match-card')).toHaveCount(0);
     await expect
       .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))

@@ -106,7 +106,7 @@ test('npm start: sign in with the demo account, enter the first live room, chat 
     await expect(page.getByRole('tab', { name: 'Gifts', exact: true })).toBeVisible();
     await page.getByRole('button', { name: /^Heart/ }).first().click();
     await button(page, 'Send').click();
-    await expect(page.locator('[data-banner-slot]').getByRole('img', { name: 'x1' })).toBeVisible();
+    await expect(page.locator('[data-banner-slot]').getByRole('img', { name: '×1' })).toBeVisible();
   } catch (e) {
     throw new Error(`${String(e)}\n--- npm start printed ---\n${app.output()}`, { cause: e });
   } finally {

@@ -130,7 +130,7 @@ function LoadingAnimation(): ReactNode {
       fallback={
         <span
           role="img"
-          aria-label="loading"
+          aria-label={tr('commonLoadingLabel')}
           style={{
             display: 'inline-flex',
             alignItems: 'center',
@@ -149,7 +149,7 @@ function LoadingAnimation(): ReactNode {
         width={ANIMATION_WIDTH}
         height={ANIMATION_HEIGHT}
         fallback={<LoadingDots />}
-        label="loading"
+        label={tr('commonLoadingLabel')}
       />
     </Suspense>
   );

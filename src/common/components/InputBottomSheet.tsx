@@ -174,7 +174,7 @@ export const InputBottomSheet = observer(function InputBottomSheet({
       >
         <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <AppButton.icon
-            label="close"
+            label={tr('liveRoomDialogCloseLabel')}
             width={44}
             height={44}
             icon={<AppImage.image path={CLOSE_ICON} size={20} color={0xffcccccc} />}

@@ -46,7 +46,7 @@ export function InputDialog({ title, maxLength, initialText, hint, onSave }: Inp
             <AppText text={title} color={0xff000000} size={16} weight={600} textAlign="center" />
           </div>
           <AppButton.icon
-            label="close"
+            label={tr('liveRoomDialogCloseLabel')}
             width={50}
             height={44}
             icon={<AppImage.image path={CLOSE_ICON} size={20} color={0xff000000} />}

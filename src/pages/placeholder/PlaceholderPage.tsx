@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 /** Stands in for a page not built yet: names its route and offers a way back. */
 export function PlaceholderPage({ route }: PageProps): ReactNode {
@@ -9,7 +10,7 @@ export function PlaceholderPage({ route }: PageProps): ReactNode {
     <main style={{ display: 'flex', flexDirection: 'column', gap: u(16), padding: u(16) }}>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => nav.back()}
         style={{ alignSelf: 'flex-start', fontSize: u(16), padding: `${u(6)} ${u(12)}` }}
       >

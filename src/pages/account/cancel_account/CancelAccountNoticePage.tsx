@@ -13,7 +13,7 @@ export default function CancelAccountNoticePage(): ReactNode {
   return (
     <CancelAccountFrame
       name="CancelAccountNoticePage"
-      title="Diretrizes para cancelamento de conta"
+      title={tr('cancelAccountGuideTitle')}
       bottom={<GreenButton text={tr('commonDialogsure')} onTap={() => c.onTapToUnderstood()} />}
     >
       <p style={{ margin: 0, whiteSpace: 'pre-wrap', fontSize: u(14), lineHeight: 1.5 }}>{tr('cancelAccoutNoticeThatDesc')}</p>

@@ -21,7 +21,7 @@ const ReadLine = observer(function ReadLine({ c }: { c: CancelAccountTipsControl
             type="button"
             role="checkbox"
             aria-checked={c.hasRead}
-            aria-label="read"
+            aria-label={tr('readAgreedLabel')}
             onClick={() => c.toggleHasRead()}
             style={{ width: u(24), height: u(24), verticalAlign: 'middle', borderRadius: '50%', border: `2px solid ${c.hasRead ? GREEN : '#666'}`, background: c.hasRead ? GREEN : 'transparent', padding: 0 }}
           />

@@ -25,7 +25,7 @@ export function ModifyPhoneFrame({ name, onBack, children }: { name: string; onB
       style={{ position: 'absolute', inset: 0, background: 'var(--color-surface, #15161B)', color: '#fff', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: `calc(${u(56)} + env(safe-area-inset-top, 0px))`, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={onBack} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4) }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={onBack} style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4) }}>
           <BackIcon size={32} />
         </button>
       </header>

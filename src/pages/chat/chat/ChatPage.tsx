@@ -164,7 +164,7 @@ function FollowPrompt({ c }: { c: ChatController }): ReactNode {
       </button>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => c.closeFollowPrompt()}
         style={{ background: 'none', border: 'none', padding: 0, marginLeft: u(10), display: 'flex' }}
       >

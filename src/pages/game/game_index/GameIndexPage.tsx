@@ -72,7 +72,7 @@ const Header = observer(function Header({
     >
       <button
         type="button"
-        aria-label="Profile"
+        aria-label={tr('profileLabel')}
         onClick={() => controller.onTapToProfile()}
         style={{
           width: u(50),
@@ -106,7 +106,7 @@ const Header = observer(function Header({
         </div>
         <button
           type="button"
-          aria-label="Diamonds"
+          aria-label={tr('commonDiamond')}
           onClick={() => void controller.onTapToWallet()}
           style={{
             alignSelf: 'flex-start',
@@ -130,7 +130,7 @@ const Header = observer(function Header({
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label="Customer service"
+        aria-label={tr('myIndexConsult')}
         onClick={() => controller.onTapToCustomerService()}
         style={{ background: 'none', border: 'none', padding: u(6), display: 'flex' }}
       >
@@ -153,7 +153,7 @@ const PartyRooms = observer(function PartyRooms({ controller }: { controller: Ga
   return (
     <div
       role="list"
-      aria-label="Game Party"
+      aria-label={tr('gamePartyLabel')}
       style={{ display: 'flex', flexDirection: 'column', gap: u(8), padding: `${u(10)} ${u(15)}` }}
     >
       {rooms.map((room, i) => (
@@ -199,7 +199,7 @@ export const GameIndexPage = observer(function GameIndexPage(props: Partial<Page
   const asRoute = props.route !== undefined;
   return (
     <div
-      aria-label="Games"
+      aria-label={tr('gamesLabel')}
       style={{
         position: 'absolute',
         inset: 0,

@@ -51,7 +51,7 @@ function LetterAppBar(): ReactNode {
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => void nav.back()}
         style={{ background: 'none', border: 'none', padding: u(8), display: 'inline-flex' }}
       >

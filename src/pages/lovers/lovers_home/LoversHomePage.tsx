@@ -34,7 +34,7 @@ function AppBar({ c }: { c: LoversHomeController }): ReactNode {
         barEnd={
           <button
             type="button"
-            aria-label="More"
+            aria-label={tr('commonMore')}
             onClick={() => c.onMore()}
             style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(4) }}
           >

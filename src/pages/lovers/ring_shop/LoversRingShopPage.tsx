@@ -120,7 +120,7 @@ export default function LoversRingShopPage(): ReactNode {
       barEnd={
         <button
           type="button"
-          aria-label="Rules"
+          aria-label={tr('rulesLabel')}
           onClick={() => void WebPageUtil.toWebLoversRingRules()}
           style={{ background: 'none', border: 'none', padding: u(12), marginLeft: 'auto' }}
         >

@@ -82,7 +82,7 @@ function Sections({ c }: { c: MatchDetailController }): ReactNode {
       <Box
         title={tr('commonCharmExp')}
         extra={
-          <button type="button" aria-label="charm" style={plain} onClick={() => c.openCharmExplanation()}>
+          <button type="button" aria-label={tr('charmLabel')} style={plain} onClick={() => c.openCharmExplanation()}>
             <InfoIcon />
           </button>
         }
@@ -152,7 +152,7 @@ function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
       <MatchRoundButton
         size={size}
         width={wide}
-        label="pass"
+        label={tr('matchPassLabel')}
         icon={<PassIcon />}
         onTap={() => c.onTapClose({ select: MatchSelect.pass })}
       />
@@ -165,7 +165,7 @@ function AnswerBar({ c }: { c: MatchDetailController }): ReactNode {
       <MatchRoundButton
         size={size}
         width={wide}
-        label="like"
+        label={tr('matchLikeLabel')}
         icon={<LikeIcon />}
         onTap={() => c.onTapClose({ select: MatchSelect.like })}
       />
@@ -192,7 +192,7 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
         }}
       >
         {!card && (
-          <button type="button" aria-label="back" style={{ ...plain, padding: u(12) }} onClick={() => nav.back()}>
+          <button type="button" aria-label={tr('common_bottom_back')} style={{ ...plain, padding: u(12) }} onClick={() => nav.back()}>
             <BackIcon />
           </button>
         )}
@@ -211,7 +211,7 @@ function Body({ c }: { c: MatchDetailController }): ReactNode {
           {c.peopleModel.nickname ?? ''}
         </h1>
         {card && (
-          <button type="button" aria-label="close" style={plain} onClick={() => c.onTapClose()}>
+          <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} style={plain} onClick={() => c.onTapClose()}>
             <CloseIcon size={32} />
           </button>
         )}

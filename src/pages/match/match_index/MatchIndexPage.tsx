@@ -57,15 +57,15 @@ const InactiveButtons = observer(function InactiveButtons({
     >
       <MatchRoundButton
         size={46}
-        label="rewind"
+        label={tr('matchRewindLabel')}
         disabled={rewindEmpty}
         onTap={() => controller.rewind()}
         icon={<RewindIcon tint={rewindEmpty ? TINT_GREY : undefined} />}
       />
-      <MatchRoundButton size={64} label="pass" disabled icon={<PassIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="flowers" disabled badge={flowers} icon={<FlowerIcon />} />
-      <MatchRoundButton size={64} label="like" disabled icon={<LikeIcon tint={TINT_GREY} />} />
-      <MatchRoundButton size={46} label="details" disabled icon={<DetailIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={64} label={tr('matchPassLabel')} disabled icon={<PassIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchFlowersLabel')} disabled badge={flowers} icon={<FlowerIcon />} />
+      <MatchRoundButton size={64} label={tr('matchLikeLabel')} disabled icon={<LikeIcon tint={TINT_GREY} />} />
+      <MatchRoundButton size={46} label={tr('matchDetailsLabel')} disabled icon={<DetailIcon tint={TINT_GREY} />} />
     </div>
   );
 });

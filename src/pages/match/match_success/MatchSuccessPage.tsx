@@ -31,10 +31,10 @@ function avatarOr(url: string | undefined): string {
   return url || config()?.appConfig?.defaultAvatarUrl || '';
 }
 
-function PhotoCard({ url, turn, label }: { url: string; turn: number; label: string }): ReactNode {
+function PhotoCard({ url, turn, testId }: { url: string; turn: number; testId: string }): ReactNode {
   return (
     <div
-      data-testid={label}
+      data-testid={testId}
       style={{
         width: u(103),
         height: u(136),
@@ -83,9 +83,9 @@ function Content({ c }: { c: MatchSuccessController }): ReactNode {
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: u(190), height: u(153) }}>
           <div style={{ marginRight: u(-16), zIndex: 1 }}>
-            <PhotoCard url={theirs} turn={-TILT} label="match-success-their-photo" />
+            <PhotoCard url={theirs} turn={-TILT} testId="match-success-their-photo" />
           </div>
-          <PhotoCard url={mine} turn={TILT} label="match-success-my-photo" />
+          <PhotoCard url={mine} turn={TILT} testId="match-success-my-photo" />
         </div>
       </div>
       <h1 style={{ margin: `${u(17)} 0 0`, textAlign: 'center', fontSize: u(18), fontWeight: 500, color: '#fff' }}>
@@ -163,7 +163,7 @@ export function MatchSuccessPage({ route }: PageProps): ReactNode {
       >
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={() => c.onTapClose()}
           style={{ background: 'none', border: 'none', padding: 0, lineHeight: 0 }}
         >

@@ -86,7 +86,7 @@ export const FlowersButton = observer(function FlowersButton({
   return (
     <MatchRoundButton
       size={46}
-      label="flowers"
+      label={tr('matchFlowersLabel')}
       badge={flowers}
       onTap={onTap}
       icon={
@@ -118,7 +118,7 @@ const RewindButton = observer(function RewindButton({
   return (
     <MatchRoundButton
       size={46}
-      label="rewind"
+      label={tr('matchRewindLabel')}
       onTap={onTap}
       icon={<RewindIcon tint={empty ? TINT_GREY : undefined} />}
     />
@@ -217,7 +217,7 @@ export const MatchCard = observer(function MatchCard({
           <span>{getCharmFormatStepCount(people.charmExp ?? 0)}</span>
           <button
             type="button"
-            aria-label="charm"
+            aria-label={tr('charmLabel')}
             onClick={(e) => {
               e.stopPropagation();
               onCharmInfo();
@@ -272,10 +272,10 @@ export const MatchCard = observer(function MatchCard({
         }}
       >
         {controller && <RewindButton controller={controller} onTap={onRewind} />}
-        <MatchRoundButton size={64} label="pass" onTap={() => onPass(people)} icon={<PassIcon />} />
+        <MatchRoundButton size={64} label={tr('matchPassLabel')} onTap={() => onPass(people)} icon={<PassIcon />} />
         <FlowersButton controller={controller} onTap={() => onFlowers(people)} />
-        <MatchRoundButton size={64} label="like" onTap={() => onLike(people)} icon={<LikeIcon />} />
-        <MatchRoundButton size={46} label="details" onTap={() => onDetail(people)} icon={<DetailIcon />} />
+        <MatchRoundButton size={64} label={tr('matchLikeLabel')} onTap={() => onLike(people)} icon={<LikeIcon />} />
+        <MatchRoundButton size={46} label={tr('matchDetailsLabel')} onTap={() => onDetail(people)} icon={<DetailIcon />} />
       </div>
     </div>
   );

@@ -85,13 +85,13 @@ const MessageSystemPage = observer(function MessageSystemPage(): ReactNode {
               }}
             >
               <h1 style={{ margin: 0, fontSize: u(17), fontWeight: 600, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tr('messageSystemNotification')}</h1>
-              <button type="button" aria-label="Read all" onClick={() => void c.confirmReadAll()} style={iconButton}>
+              <button type="button" aria-label={tr('readAllLabel')} onClick={() => void c.confirmReadAll()} style={iconButton}>
                 <ReadAllIcon size={20} />
               </button>
             </div>
             <button
               type="button"
-              aria-label="Settings"
+              aria-label={tr('myIndexSetup')}
               onClick={() => c.showMoreMenu()}
               style={{ ...iconButton, marginLeft: 'auto', marginRight: u(8), zIndex: 1 }}
             >

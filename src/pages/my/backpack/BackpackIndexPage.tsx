@@ -25,7 +25,7 @@ const AppBar = observer(function AppBar({ c, top }: { c: BackpackIndexController
         <div style={{ position: 'relative', height: u(44), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <button
             type="button"
-            aria-label="Back"
+            aria-label={tr('common_bottom_back')}
             onClick={() => nav.back()}
             style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', color: '#fff', padding: u(6), display: 'flex' }}
           >

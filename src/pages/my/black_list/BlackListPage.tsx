@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { EmptyStateType, EmptyStateView } from '@/common/components/EmptyStateView';
 import { UserAvatar } from '@/common/components/UserAvatar';
 import { WealthLevelBadge } from '@/common/components/WealthLevelBadge';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import type { PeopleModel } from '@/common/models/people/PeopleModel';
 import { CONFIRM_GREEN, hidePartialString } from '@/common/utils/AppUtils';
@@ -64,7 +64,7 @@ function UserRow({ c, person, index }: { c: BlackListController; person: PeopleM
       </div>
       <button
         type="button"
-        aria-label={`Unblock ${name}`}
+        aria-label={trParams('unblockLabel', { name })}
         onClick={() => void c.confirmRemove(index)}
         style={{
           width: u(56),
@@ -113,7 +113,7 @@ export default function BlackListPage(): ReactNode {
       barEnd={
         <button
           type="button"
-          aria-label="Help"
+          aria-label={tr('commonAjuda')}
           onClick={() => void WebPageUtil.toWebBlacklist()}
           style={{
             marginLeft: 'auto',

@@ -4,6 +4,7 @@ import { toCss } from '@/common/style/Color';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
 import { BackIcon } from './myIcons';
+import { tr } from '@/common/i18n/Translation';
 
 /**
  * The 56-unit bar of a personal page: back, a centred title kept `titleInset` units clear of
@@ -34,7 +35,7 @@ export function SimpleAppBar({
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={onBack}
         style={{ background: 'none', border: 'none', padding: u(8), marginLeft: u(4), zIndex: 1 }}
       >

@@ -43,7 +43,7 @@ function Panel({ height, onClose, children }: { height: number; onClose: () => v
         <span style={{ fontSize: u(16), fontWeight: 500 }}>{tr('liveShareShare')}</span>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={onClose}
           style={{ position: 'absolute', right: 0, border: 'none', background: 'none', padding: u(6), display: 'flex' }}
         >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BackIcon } from '@/pages/my/common/myIcons';
 import { nav } from '@/toolkit/navigator/nav';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 export const PAGE_BACKGROUND = 'var(--color-surface, #15161B)';
 
@@ -22,7 +23,7 @@ export function ProfileBar({ title, action }: { title: string; action?: ReactNod
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={tr('common_bottom_back')}
         onClick={() => nav.back()}
         style={{ position: 'absolute', left: u(8), background: 'none', border: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
       >

@@ -107,7 +107,7 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
       }}
     >
       <div data-part="app-bar-background" style={{ position: 'absolute', inset: 0, background: '#0F1116', opacity: o }} />
-      <button type="button" aria-label="Back" onClick={() => history.back()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+      <button type="button" aria-label={tr('common_bottom_back')} onClick={() => history.back()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
         <svg width={u(24)} height={u(24)} viewBox="0 0 24 24" aria-hidden>
           <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
@@ -119,11 +119,11 @@ const AppBar = observer(function AppBar({ c, user }: { c: UserInfoController; us
         </span>
       </div>
       {c.isSelf ? (
-        <button type="button" aria-label="Edit profile" onClick={() => void c.editProfile()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+        <button type="button" aria-label={tr('profileEiditingMaterials')} onClick={() => void c.editProfile()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <EditIcon />
         </button>
       ) : (
-        <button type="button" aria-label="More" onClick={() => c.showMoreMenu()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
+        <button type="button" aria-label={tr('commonMore')} onClick={() => c.showMoreMenu()} style={{ ...plain, padding: u(12), zIndex: 1 }}>
           <MoreIcon />
         </button>
       )}
@@ -153,7 +153,7 @@ function UserCard({ c, user }: { c: UserInfoController; user: PeopleModel }): Re
         <UserLevelBadge level={user.charm} vip={0} />
         <AppText text={getCharmFormatStepCount(user.charmExp ?? 0)} size={12} color={0xffcccccc} />
         <CharmSpeedLine speed={user.charmExpSpeed} />
-        <button type="button" aria-label="Charm help" onClick={() => c.openCharmHelp()} style={plain}>
+        <button type="button" aria-label={tr('charmLabel')} onClick={() => c.openCharmHelp()} style={plain}>
           <HelpIcon />
         </button>
       </div>

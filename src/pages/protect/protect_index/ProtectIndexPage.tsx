@@ -206,7 +206,7 @@ export default function ProtectIndexPage({ route, params }: PageProps): ReactNod
         barEnd={
           <button
             type="button"
-            aria-label="Rules"
+            aria-label={tr('rulesLabel')}
             onClick={() => c.showRules()}
             style={{ ...plain, padding: u(8), marginLeft: 'auto', marginRight: u(8) }}
           >

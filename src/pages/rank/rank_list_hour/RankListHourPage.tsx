@@ -120,7 +120,7 @@ function ActionBar({ c, isWeek }: { c: RankListHourController; isWeek: boolean }
           {tr(isWeek ? 'rankWeekLastWeek' : 'rankHourLastOneHour')}
         </button>
       ) : (
-        <button type="button" aria-label="Back" onClick={() => c.togglePrevious(isWeek)} style={{ ...plain, display: 'inline-flex' }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => c.togglePrevious(isWeek)} style={{ ...plain, display: 'inline-flex' }}>
           <BackIcon />
         </button>
       )}
@@ -263,7 +263,7 @@ function Sheet({ props, c }: { props: RankListHourPageProps; c: RankListHourCont
       }}
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <button type="button" aria-label="Close" onClick={props.close} style={{ ...plain, position: 'absolute', left: u(12), fontSize: u(20), color: '#ccc' }}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={props.close} style={{ ...plain, position: 'absolute', left: u(12), fontSize: u(20), color: '#ccc' }}>
           ✕
         </button>
         <div role="tablist" style={{ display: 'flex', gap: u(16) }}>

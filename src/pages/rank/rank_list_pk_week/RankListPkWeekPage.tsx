@@ -347,7 +347,7 @@ export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
       {asSheet ? (
         <>
           <span aria-hidden="true" style={{ position: 'absolute', left: '50%', top: u(6), width: u(36), height: u(4), borderRadius: u(2), background: 'rgba(255,255,255,0.5)', transform: 'translateX(-50%)' }} />
-          <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, position: 'absolute', right: u(12), top: u(12), display: 'inline-flex' }}>
+          <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, position: 'absolute', right: u(12), top: u(12), display: 'inline-flex' }}>
             <RulesIcon size={22} />
           </button>
         </>
@@ -367,10 +367,10 @@ export function RankListPkWeekView(props: RankListPkWeekPageProps): ReactNode {
             pointerEvents: 'none',
           }}
         >
-          <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
+          <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
             <BackIcon />
           </button>
-          <button type="button" aria-label="Rules" onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
+          <button type="button" aria-label={tr('rulesLabel')} onClick={() => c.showRules()} style={{ ...plain, display: 'inline-flex', pointerEvents: 'auto' }}>
             <RulesIcon />
           </button>
         </div>

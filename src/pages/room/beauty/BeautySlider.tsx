@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '@/platform/debuglog/debugLog';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 const GREEN = '#00B32E';
 const TRACK = 343;
@@ -88,7 +89,7 @@ export function BeautySlider({ onChanged, value, label, sliderType, isLutSlider 
         <input
           ref={input}
           type="range"
-          aria-label={label === '' ? 'beauty strength' : label}
+          aria-label={label === '' ? tr('beautyStrengthLabel') : label}
           min={min}
           max={100}
           step={1}

@@ -75,7 +75,7 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
               height={68}
               radius={8}
               fit="cover"
-              label="cover"
+              label={tr('profilePhotosCover')}
             />
             {c.isOwner && (
               <button type="button" style={plainButton} onClick={() => c.openRewards()}>
@@ -107,13 +107,13 @@ export function LiveAnchorPage({ sheets, close, deps, ...args }: LiveAnchorPageP
             <span data-testid="anchor-room-id">
               {`${tr('liveAudioAnchorRoomIDTitle')}: ${room?.roomId?.toString() ?? ''}`}
             </span>
-            <button type="button" aria-label="copy" style={plainButton} onClick={() => c.copyRoomId()}>
+            <button type="button" aria-label={tr('commonCopy')} style={plainButton} onClick={() => c.copyRoomId()}>
               <CopyIcon />
             </button>
           </div>
           <div style={{ ...rowStyle, marginTop: u(14) }}>
             <span style={label}>{tr('fansClubeInfoDataTableLevelTitle')}</span>
-            <button type="button" aria-label="level rules" style={plainButton} onClick={() => c.openLevelRules()}>
+            <button type="button" aria-label={tr('levelRulesLabel')} style={plainButton} onClick={() => c.openLevelRules()}>
               <Arrow color={DIM} />
             </button>
           </div>

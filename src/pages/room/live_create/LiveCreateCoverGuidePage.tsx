@@ -118,7 +118,7 @@ export function LiveCreateCoverGuidePage({
       >
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr('common_bottom_back')}
           onClick={close}
           style={{
             position: 'absolute',

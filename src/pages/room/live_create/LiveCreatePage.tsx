@@ -137,10 +137,10 @@ const LiveOverlay = observer(function LiveOverlay({
           padding: `0 ${u(12)}`,
         }}
       >
-        <button type="button" aria-label="close" onClick={() => void c.closePage()} style={plain}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={() => void c.closePage()} style={plain}>
           <CloseIcon />
         </button>
-        <button type="button" aria-label="switch camera" onClick={() => c.switchCamera()} style={plain}>
+        <button type="button" aria-label={tr('camera_switch')} onClick={() => c.switchCamera()} style={plain}>
           <CameraIcon />
         </button>
       </div>
@@ -285,7 +285,7 @@ const ChatOverlay = observer(function ChatOverlay({
   return (
     <Frame>
       <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
-        <button type="button" aria-label="close" onClick={() => void c.closePage()} style={plain}>
+        <button type="button" aria-label={tr('liveRoomDialogCloseLabel')} onClick={() => void c.closePage()} style={plain}>
           <CloseIcon />
         </button>
       </div>

@@ -89,7 +89,7 @@ export function LiveOnlinePage(props: LiveOnlinePageProps): ReactNode {
         headerExtra={
           <button
             type="button"
-            aria-label="help"
+            aria-label={tr('commonAjuda')}
             onClick={() => controller.showHoursRankHelp()}
             style={{
               position: 'absolute',

@@ -4,6 +4,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { u } from '@/toolkit/units';
 import type { LiveOnlineController } from './LiveOnlineController';
+import { tr } from '@/common/i18n/Translation';
 
 export const HIGHLIGHT = '#FFEC75';
 
@@ -27,7 +28,7 @@ export function CloseButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={tr('liveRoomDialogCloseLabel')}
       onClick={onTap}
       style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none', color: '#fff' }}
     >

@@ -144,7 +144,7 @@ const LiveSharePage = observer(function LiveSharePage({
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={close}
           style={{ width: u(32), height: u(32), padding: 0, background: 'none', border: 'none' }}
         >
@@ -241,7 +241,7 @@ function ShareChannelBar({ controller }: { controller: LiveShareController }): R
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         <ChannelButton
-          label="WhatsApp"
+          label={tr('shareWhatsAppLabel')}
           color="#25D366"
           onTap={() => void controller.shareToWhatsApp()}
           glyph="M8 2a6 6 0 0 0-5.2 9L2 14l3.1-.8A6 6 0 1 0 8 2z"

@@ -62,10 +62,10 @@ function Picture({ url, width, height, radius }: { url: string; width: number; h
   );
 }
 
-function Card({ url, turn, label }: { url: string; turn: number; label: string }): ReactNode {
+function Card({ url, turn, testId }: { url: string; turn: number; testId: string }): ReactNode {
   return (
     <div
-      data-testid={label}
+      data-testid={testId}
       style={{
         width: u(103),
         height: u(136),
@@ -118,9 +118,9 @@ function MatchSuccessView({ c, mine }: { c: LiveVideoCallGuideController; mine: 
         }}
       >
         <div style={{ marginRight: u(-16), zIndex: 1 }}>
-          <Card url={avatarOr(c.peopleModel.avatarUrl)} turn={-TILT} label="guide-their-card" />
+          <Card url={avatarOr(c.peopleModel.avatarUrl)} turn={-TILT} testId="guide-their-card" />
         </div>
-        <Card url={mine} turn={TILT} label="guide-my-card" />
+        <Card url={mine} turn={TILT} testId="guide-my-card" />
         <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -10%)', zIndex: 2 }}>
           <Heart />
         </div>

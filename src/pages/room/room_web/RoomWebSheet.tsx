@@ -5,6 +5,7 @@ import { AppImage } from '@/common/widgets/AppImage';
 import { AppBottomSheet } from '@/pages/dialog/AppBottomSheet';
 import { CloseGlyph } from '@/pages/dialog/dialogArt';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 /** Design units plus the screen's bottom safe area, in design units. */
 export function withBottomSafe(units: number): number {
@@ -35,7 +36,7 @@ export function RoomWebSheet({
             <AppButton.icon
               width={32}
               height={32}
-              label="close"
+              label={tr('liveRoomDialogCloseLabel')}
               onTap={close}
               icon={<AppImage.icon icon={<CloseGlyph />} size={20} color={0xffffffff} />}
             />

@@ -124,7 +124,7 @@ export const LoginProfileView = observer(function LoginProfileView({
           />
           <button
             type="button"
-            aria-label="random nickname"
+            aria-label={tr('randomNicknameLabel')}
             onClick={() => void controller.randomNickname()}
             style={{ width: u(32), height: u(32), padding: u(4), border: 0, background: 'transparent', flexShrink: 0 }}
           >

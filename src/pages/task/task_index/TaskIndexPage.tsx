@@ -13,6 +13,7 @@ import { TaskIndexController } from './TaskIndexController';
 import { TaskType } from './TaskListController';
 import { TaskListPage } from './TaskListPage';
 import { useOwnedController } from './useOwnedController';
+import { tr } from '@/common/i18n/Translation';
 
 let opened = 0;
 const SHEET_HEIGHT = 550;
@@ -84,7 +85,7 @@ export function TaskIndexView({ isPage }: { isPage: boolean }): ReactNode {
         <div style={{ height: u(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={tr('liveRoomDialogCloseLabel')}
             onClick={() => close()}
             style={{ border: 'none', background: 'none', padding: u(12), color: '#fff', display: 'flex' }}
           >

@@ -250,7 +250,7 @@ function BackButton(): ReactNode {
   return (
     <button
       type="button"
-      aria-label="back"
+      aria-label={tr('common_bottom_back')}
       onClick={() => void nav.back()}
       style={{
         position: 'absolute',
@@ -279,7 +279,7 @@ const GameStrip = observer(function GameStrip({ controller }: { controller: Vide
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => controller.toggleGameMode()}
         style={{ position: 'absolute', right: u(8), top: u(8), color: '#fff', background: 'none', border: 0 }}
       >

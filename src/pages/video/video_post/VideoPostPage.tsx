@@ -132,7 +132,7 @@ export const VideoPostView = observer(function VideoPostView({
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr('common_bottom_back')}
           onClick={() => void nav.back()}
           style={{
             position: 'absolute',

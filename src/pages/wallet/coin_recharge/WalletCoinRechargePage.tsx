@@ -5,6 +5,7 @@ import { nav } from '@/toolkit/navigator/nav';
 import type { PageProps } from '@/toolkit/navigator/types';
 import { u } from '@/toolkit/units';
 import { WalletCoinRechargeController } from './WalletCoinRechargeController';
+import { tr } from '@/common/i18n/Translation';
 
 // Fixed texts of this page: it is shown exactly so, in every language.
 const AMOUNT = 90003338;
@@ -24,7 +25,7 @@ export function WalletCoinRechargePage({ route }: PageProps): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F4F6F8', display: 'flex', flexDirection: 'column' }}>
       <header style={{ height: u(48), paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', position: 'relative', color: '#000', flexShrink: 0 }}>
-        <button type="button" aria-label="Back" onClick={() => void nav.back()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: u(22) }}>
+        <button type="button" aria-label={tr('common_bottom_back')} onClick={() => void nav.back()} style={{ border: 'none', background: 'none', padding: `0 ${u(12)}`, color: '#000', fontSize: u(22) }}>
           ‹
         </button>
         <h1 style={{ position: 'absolute', left: 0, right: 0, margin: 0, textAlign: 'center', fontSize: u(17), pointerEvents: 'none' }}>Select Payment Method</h1>

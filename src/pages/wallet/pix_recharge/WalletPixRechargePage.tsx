@@ -178,7 +178,7 @@ const View = observer(function View({
       >
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr('common_bottom_back')}
           onClick={() => c.onBack()}
           style={{ border: 'none', background: 'none', padding: u(12), color: '#222', display: 'flex', zIndex: 1 }}
         >

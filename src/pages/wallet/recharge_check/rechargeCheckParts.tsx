@@ -43,7 +43,7 @@ export function CheckHeader({ onClose }: { onClose?: () => void }): ReactNode {
       {onClose && (
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={onClose}
           style={{ border: 'none', background: 'none', color: '#999', padding: u(4), display: 'flex' }}
         >

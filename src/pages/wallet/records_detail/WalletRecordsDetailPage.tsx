@@ -75,7 +75,7 @@ export function WalletRecordsDetailPage({ route }: PageProps): ReactNode {
             action={
               <button
                 type="button"
-                aria-label="copy"
+                aria-label={tr('commonCopy')}
                 onClick={() => void c.copyText(order)}
                 style={{ border: 'none', background: 'none', color: '#999', padding: 0, display: 'flex' }}
               >

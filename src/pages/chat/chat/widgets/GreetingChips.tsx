@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '@/toolkit/units';
+import { tr } from '@/common/i18n/Translation';
 
 export interface GreetingChipsProps {
   texts: readonly string[];
@@ -14,7 +15,7 @@ export function GreetingChips({ texts, chipHeight, onTap, wrap }: GreetingChipsP
   return (
     <div
       role="list"
-      aria-label="Greetings"
+      aria-label={tr('greetingsLabel')}
       style={
         wrap
           ? { display: 'flex', flexWrap: 'wrap', gap: u(12) }

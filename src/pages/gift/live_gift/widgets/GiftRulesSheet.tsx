@@ -3,6 +3,7 @@ import { Screen } from '@/common/utils/Screen';
 import { useOverlayClose } from '@/common/widgets/OverlayClose';
 import { u } from '@/toolkit/units';
 import { PANEL } from './giftArt';
+import { tr } from '@/common/i18n/Translation';
 
 /** A rules page in a bottom sheet; without an address only the title and the close button show. */
 export function GiftRulesSheet({ title, url }: { title: string; url: string | undefined }): ReactNode {
@@ -35,7 +36,7 @@ export function GiftRulesSheet({ title, url }: { title: string; url: string | un
         {title}
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('liveRoomDialogCloseLabel')}
           onClick={() => close()}
           style={{
             position: 'absolute',

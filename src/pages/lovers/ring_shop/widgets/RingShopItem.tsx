@@ -23,7 +23,7 @@ const Balance = observer(function Balance({ onRecharge }: { onRecharge: () => vo
   return (
     <button
       type="button"
-      aria-label="Diamonds"
+      aria-label={tr('commonDiamond')}
       onClick={onRecharge}
       style={{
         background: 'none',

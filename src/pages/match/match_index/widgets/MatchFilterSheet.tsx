@@ -75,7 +75,7 @@ export function MatchFilterSheet(props: MatchFilterSheetProps): ReactNode {
       <div
         role="slider"
         tabIndex={0}
-        aria-label={which === 'min' ? 'minimum age' : 'maximum age'}
+        aria-label={which === 'min' ? tr('matchMinAgeLabel') : tr('matchMaxAgeLabel')}
         aria-valuemin={AGE_FLOOR}
         aria-valuemax={AGE_CEILING}
         aria-valuenow={value}

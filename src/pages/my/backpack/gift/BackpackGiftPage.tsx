@@ -12,6 +12,7 @@ import { backpackDeps } from '../backpackDeps';
 import { countText, showsRemainingTime } from '../backpackRules';
 import { BackpackBackground, CoinMark, GREEN, GREY } from '../widgets/backpackArt';
 import { BackpackGiftController } from './BackpackGiftController';
+import { tr } from '@/common/i18n/Translation';
 
 interface CellProps {
   gift: PropModel;
@@ -104,7 +105,7 @@ export const BackpackGiftPage = observer(function BackpackGiftPage({ top }: { to
         ) : (
           <div
             role="list"
-            aria-label="gifts"
+            aria-label={tr('liveGiftTabTitleGifts')}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
           >
             {list.map((entry, i) => {

@@ -12,6 +12,7 @@ import { backpackDeps } from '../backpackDeps';
 import { countText } from '../backpackRules';
 import { BackpackBackground, GREEN, InUseBadge } from '../widgets/backpackArt';
 import { BackpackRingController, type RingScreen } from './BackpackRingController';
+import { tr } from '@/common/i18n/Translation';
 
 const screen: RingScreen = {
   showRingDialog: (prop, onUse) => void showRingInfoDialog(prop, (p) => onUse(p)),
@@ -86,7 +87,7 @@ export const BackpackRingPage = observer(function BackpackRingPage({ top }: { to
         ) : (
           <div
             role="list"
-            aria-label="rings"
+            aria-label={tr('ringsLabel')}
             style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: u(8), padding: u(12) }}
           >
             {c.propList.map((prop, i) => {

@@ -70,7 +70,7 @@ export function ReportDetailPage({ route }: PageProps): ReactNode {
                     <button
                       key={`${a}-${i}`}
                       type="button"
-                      aria-label="view picture"
+                      aria-label={tr('viewPictureLabel')}
                       onClick={() => void nav.toNamed(RouteNames.chatPhotoView, { imgUrl: a })}
                       style={{ border: 'none', padding: 0, background: 'transparent', flexShrink: 0, cursor: 'pointer' }}
                     >

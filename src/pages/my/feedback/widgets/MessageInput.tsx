@@ -49,7 +49,7 @@ export const MessageInput = observer(function MessageInput({ controller, label, 
           padding: 0,
         }}
       />
-      <div style={{ textAlign: 'right', color: '#666', fontSize: u(12) }} aria-label="byte counter">
+      <div style={{ textAlign: 'right', color: '#666', fontSize: u(12) }} aria-label={tr('byteCounterLabel')}>
         {`${utf8ByteLength(text)}/${MESSAGE_MAX_BYTES}`}
       </div>
     </div>

@@ -110,7 +110,7 @@ const Poster = observer(function Poster({ c }: { c: AchievementShareController }
           <img alt="" src={loginLogo} style={{ width: u(28), height: u(28), borderRadius: u(6), background: '#111' }} />
           <span style={{ marginLeft: u(8), flex: 1, color: '#333', fontSize: u(11) }}>{tr('tavoSlogan')}</span>
           {c.qrLink !== '' && c.qrPicture !== '' && (
-            <img alt="QR code" data-qr-link={c.qrLink} src={c.qrPicture} style={{ width: u(40), height: u(40) }} />
+            <img alt={tr('qrCodeLabel')} data-qr-link={c.qrLink} src={c.qrPicture} style={{ width: u(40), height: u(40) }} />
           )}
         </div>
       </div>

@@ -192,12 +192,12 @@ export function LivePkMatchPage(props: LivePkMatchPageProps): ReactNode {
         <div role="dialog" aria-label={tr('liveRoomPkConnectionTitle')} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(2)} ${u(16)}`, gap: u(4) }}>
             <TitleTabs labels={c.tabTitles} selected={c.tabIndex} onTap={(i) => c.onChangeTab(i)} underline />
-            <IconButton label="help" onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
+            <IconButton label={tr('commonAjuda')} onTap={() => void ModalUtil.popModal((close) => <PkHelpSheet close={() => close()} />, { barrierColor: 0 })}>
               <circle cx="12" cy="12" r="9" />
               <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5V14M12 17h.01" strokeLinecap="round" />
             </IconButton>
             {list !== undefined && (
-              <IconButton label="settings" onTap={props.onShowSetting}>
+              <IconButton label={tr('myIndexSetup')} onTap={props.onShowSetting}>
                 <circle cx="12" cy="12" r="3" />
                 <path d="M12 3v2.5M12 18.5V21M3 12h2.5M18.5 12H21M5.6 5.6l1.8 1.8M16.6 16.6l1.8 1.8M5.6 18.4l1.8-1.8M16.6 7.4l1.8-1.8" strokeLinecap="round" />
               </IconButton>

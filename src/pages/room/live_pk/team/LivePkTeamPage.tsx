@@ -35,7 +35,7 @@ function Spinner(): ReactNode {
   return (
     <span
       role="progressbar"
-      aria-label="changing team"
+      aria-label={tr('pkChangingTeamLabel')}
       style={{
         width: u(10),
         height: u(10),

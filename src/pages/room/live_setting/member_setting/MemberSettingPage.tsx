@@ -75,7 +75,7 @@ export const MemberSettingView = observer(function MemberSettingView({
         barEnd={
           <button
             type="button"
-            aria-label={s.isEditing ? tr('common_bottom_remove') : 'edit'}
+            aria-label={s.isEditing ? tr('common_bottom_remove') : tr('assetEdit')}
             onClick={() => (s.isEditing ? void s.deleteSelected() : s.setEditing(true))}
             style={{ marginLeft: 'auto', marginRight: u(12), border: 'none', background: 'transparent', fontSize: u(15), color: s.isEditing ? '#E5484D' : '#FFF', cursor: 'pointer' }}
           >

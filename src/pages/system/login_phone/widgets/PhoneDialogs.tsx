@@ -62,7 +62,7 @@ function LeaveDialog({ controller }: { controller: LoginPhoneController }): Reac
         >
           <GoogleMark />
         </button>
-        <button type="button" aria-label="Facebook" style={round} onClick={() => void controller.loginWithFacebook()}>
+        <button type="button" aria-label={tr('settingsFacebookTitle')} style={round} onClick={() => void controller.loginWithFacebook()}>
           <FacebookMark />
         </button>
       </div>

@@ -252,7 +252,7 @@ function AvatarItem({
       {(live || voice) && (
         <button
           type="button"
-          aria-label={live ? 'LIVE' : 'ROOM'}
+          aria-label={live ? tr('tabBarLive') : tr('commonRoom')}
           onClick={enterRoom}
           style={{
             position: 'absolute',
@@ -272,7 +272,7 @@ function AvatarItem({
       {author.relState === 0 && !own && (
         <button
           type="button"
-          aria-label="follow"
+          aria-label={tr('followLabel')}
           onClick={() => void follow()}
           style={{
             position: 'absolute',
@@ -307,7 +307,7 @@ const LikeItem = observer(function LikeItem({
   return (
     <button
       type="button"
-      aria-label="like"
+      aria-label={tr('matchLikeLabel')}
       aria-pressed={liked}
       onClick={() => like.onLikeTap()}
       style={{
@@ -466,7 +466,7 @@ function Progress({ player, bottomInset }: { player: FeedPlayer | undefined; bot
       <div
         ref={track}
         role="slider"
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         aria-valuemin={0}
         aria-valuemax={state.duration}
         aria-valuenow={Math.round(shown * state.duration)}

@@ -61,7 +61,7 @@ export function RechargeFailedDialog(): ReactNode {
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr('liveRoomDialogCloseLabel')}
         onClick={() => close()}
         style={{ position: 'absolute', top: u(37), right: u(8), border: 'none', background: 'none', color: '#999', padding: 0 }}
       >

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import { useLocale } from '@/common/i18n/useLocale';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { useBannerCarousel } from '@/common/components/useBannerCarousel';
@@ -124,7 +124,7 @@ function Banners({ controller }: { controller: WalletIndexController }): ReactNo
               key={i}
               role="button"
               tabIndex={0}
-              aria-label={`banner ${i + 1}`}
+              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
               onClick={() => controller.onBannerTap(b.jumpAction)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
             >
@@ -158,7 +158,7 @@ function MethodTabs({ controller }: { controller: WalletIndexController }): Reac
   return (
     <div
       role="tablist"
-      aria-label="recharge methods"
+      aria-label={tr('rechargeMethodsLabel')}
       style={{ display: 'flex', gap: u(8), margin: `${u(16)} ${u(16)} 0`, overflowX: 'auto' }}
     >
       {methods.map((m, i) => {

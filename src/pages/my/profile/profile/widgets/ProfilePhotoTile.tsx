@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { PhotoModel } from '@/common/models/profile/PhotoModel';
 import {
   AppCachedImage,
@@ -84,7 +84,7 @@ export function ProfilePhotoTile({
     <div
       role="button"
       tabIndex={0}
-      aria-label={empty ? `photo ${(photo.index ?? 0) + 1}: empty` : `photo ${(photo.index ?? 0) + 1}`}
+      aria-label={trParams(empty ? 'photoEmptyLabel' : 'photoLabel', { num: String((photo.index ?? 0) + 1) })}
       aria-busy={photo.uploading}
       data-slot={photo.index}
       onClick={() => onTap(photo)}
@@ -143,7 +143,7 @@ export function ProfilePhotoTile({
         >
           <span
             role="progressbar"
-            aria-label="uploading"
+            aria-label={tr('uploadingLabel')}
             style={{
               width: u(30),
               height: u(30),

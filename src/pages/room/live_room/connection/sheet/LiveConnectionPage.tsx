@@ -217,7 +217,7 @@ export const LiveConnectionPage = observer(function LiveConnectionPage({
   }
 
   return (
-    <section aria-label="LiveConnectionPage" data-testid="LiveConnectionPage" data-host-view={host}>
+    <section aria-label={tr('coHostSheetLabel')} data-testid="LiveConnectionPage" data-host-view={host}>
       <AppBottomSheet
         title=""
         height={SHEET_HEIGHT}

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { durationFormatter } from '@/common/utils/AppUtils';
 import { u } from '@/toolkit/units';
 import { usePlayerValue, useScopedPlayer, type ProgressColors } from './playerScope';
+import { tr } from '@/common/i18n/Translation';
 
 /** Played fraction: position over duration, at most 1; 0 while the duration is unknown. */
 export function playedFraction(position: number, duration: number): number {
@@ -42,7 +43,7 @@ export function VideoProgressBar({ colors, enabled }: { colors: ProgressColors; 
       <div
         ref={bar}
         role="slider"
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         aria-valuemin={0}
         aria-valuemax={duration}
         aria-valuenow={value.position}

@@ -7,6 +7,7 @@ import { PkOverlayStatus } from '../pkStatus';
 import { countGlyphWidth, type FreeBannerState } from './FreeBannerState';
 import { PkScoreValueView } from './PkScoreBar';
 import { TEAM_COLORS, type PkSideSlot } from './pkSides';
+import { tr } from '@/common/i18n/Translation';
 
 const FREE_FOR_ALL = 101;
 const DOUBLE = 1;
@@ -27,7 +28,7 @@ export function PkMuteButton({
   return (
     <button
       type="button"
-      aria-label={muted ? 'sound off' : 'sound on'}
+      aria-label={muted ? tr('soundOffLabel') : tr('soundOnLabel')}
       data-muted={muted}
       onClick={(e) => {
         e.stopPropagation();
@@ -111,7 +112,7 @@ export function PkTargetNameTag({
       {card && relState === 0 ? (
         <button
           type="button"
-          aria-label="follow"
+          aria-label={tr('followLabel')}
           onClick={(e) => {
             e.stopPropagation();
             onFollow(card);

@@ -385,7 +385,7 @@ export const LiveRoomChatList = observer(function LiveRoomChatList({
     overflowAnchor: 'none',
   };
   return (
-    <div ref={listRef} role="log" aria-label="chat" data-chat-list="" data-chat-lines={list.length} style={style}>
+    <div ref={listRef} role="log" aria-label={tr('chatLogLabel')} data-chat-list="" data-chat-lines={list.length} style={style}>
       <div ref={rowsRef} style={{ padding: `${ROWS_PAD}px 0`, willChange: 'transform' }}>
         {list.slice(from).map((item, i) => (
           <ChatRow key={rowKeys[from + i]} item={item} width={width} actions={actions} row={row} />

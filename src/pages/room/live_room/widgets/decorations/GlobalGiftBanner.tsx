@@ -39,7 +39,7 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
   return (
     <div
       role="button"
-      aria-label="global gift banner"
+      aria-label={tr('globalGiftBannerLabel')}
       data-global-banner={room?.toString() ?? ''}
       onClick={onTap}
       style={{

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/common/json';
-import { tr } from '@/common/i18n/Translation';
+import { tr, trParams } from '@/common/i18n/Translation';
 import type { BannerModel } from '@/common/models/config/BannerModel';
 import { PageIndicator } from '@/common/components/PageIndicator';
 import { VisitorPromptBar, visitorPromptShown } from '@/common/components/VisitorPromptBar';
@@ -71,7 +71,7 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
             <div
               key={i}
               role="button"
-              aria-label={`banner ${i + 1}`}
+              aria-label={trParams('bannerLabel', { num: String(i + 1) })}
               onClick={() => state.onBannerTap(b)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
             >

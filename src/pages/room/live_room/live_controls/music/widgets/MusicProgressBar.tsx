@@ -5,6 +5,7 @@ import { u } from '@/toolkit/units';
 import type { LiveMusicController } from '../LiveMusicController';
 import { FLAT_THUMB_CSS, FlatSliderTrackShape } from './FlatSliderTrackShape';
 import { GREY, MUSIC_GREEN } from './MusicIcon';
+import { tr } from '@/common/i18n/Translation';
 
 export interface MusicProgressBarState {
   setProgress(value: number): void;
@@ -55,7 +56,7 @@ export function MusicProgressBar({
       <input
         type="range"
         data-flat-slider=""
-        aria-label="progress"
+        aria-label={tr('progressLabel')}
         min={0}
         max={1}
         step={0.001}
