@@ -13,6 +13,7 @@ import {
   type Fixtures,
 } from './fixtures';
 import { imHook, sessionHook } from './pageHooks';
+import { CARD_BUTTON, cardButton } from './matchCards';
 
 const ANA = 10001;
 const LUNA = 10002;
@@ -41,8 +42,6 @@ async function socketUp(page: Page): Promise<void> {
 }
 
 const topCard = (page: Page) => page.getByTestId('match-top-card').getByTestId('match-card');
-const cardButton = (page: Page, name: string) =>
-  page.getByTestId('match-top-card').getByRole('button', { name, exact: true });
 
 /** Ana on the deck, reached from the home banner, with Luna and Caio as her cards. */
 async function anaOnDeck(
@@ -115,7 +114,7 @@ test.describe('match pages', () => {
     const details = page.getByTestId('match-detail-page');
     await expect(details.getByRole('heading', { name: 'Luna' })).toBeVisible();
     await expect(details.getByText('Cantora nas horas vagas')).toBeVisible();
-    await expect(details.getByRole('button', { name: 'flowers' })).toBeVisible();
+    await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toBeVisible();
     await details.getByRole('button', { name: 'close' }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(LUNA));
@@ -131,7 +130,7 @@ test.describe('match pages', () => {
     await anaOnDeck(page, { signIn, seedStorage, control }, 'en', 2);
     await cardButton(page, 'details').click();
     const details = page.getByTestId('match-detail-page');
-    await details.getByRole('button', { name: 'Pass', exact: true }).click();
+    await details.getByRole('button', { name: CARD_BUTTON.pass }).click();
     await expectPath(page, '/match_match_index');
     await expect(topCard(page)).toHaveAttribute('data-user-id', String(CAIO));
     await expect.poll(async () => (await requests(control, '/v1/sns/match-lose-sight')).length).toBe(1);
@@ -150,10 +149,10 @@ test.describe('match pages', () => {
     );
     const details = page.getByTestId('match-detail-page');
     await expect(details).toHaveAttribute('data-type', '1');
-    await expect(details.getByRole('button', { name: 'flowers' })).toHaveCount(0);
+    await expect(details.getByRole('button', { name: CARD_BUTTON.flowers })).toHaveCount(0);
     await expect(details.getByRole('button', { name: 'close' })).toHaveCount(0);
     await expect(details.getByText('This person is lazy and leaves nothing behind')).toBeVisible();
-    await details.getByRole('button', { name: 'Like', exact: true }).click();
+    await details.getByRole('button', { name: CARD_BUTTON.like }).click();
     expect(await result).toBe(1);
     expect((await requests(control, '/v1/sns/match-like-watch')).map((r) => r.body)).toEqual([{ to_user_id: LUNA }]);
   });
@@ -218,9 +217,9 @@ test.describe('match pages', () => {
     const top = swiper.getByTestId('match-top-card').getByTestId('match-card');
     await expect(top).toHaveAttribute('data-user-id', String(LUNA));
     await expect(swiper.getByTestId('match-card')).toHaveCount(1);
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'Pass', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: CARD_BUTTON.pass }).click();
     await expect(top).toHaveAttribute('data-user-id', String(CAIO));
-    await swiper.getByTestId('match-top-card').getByRole('button', { name: 'Like', exact: true }).click();
+    await swiper.getByTestId('match-top-card').getByRole('button', { name: CARD_BUTTON.like }).click();
     await expect(swiper.getByTestId('match-card')).toHaveCount(0);
     await expect
       .poll(async () => (await requests(control, '/v1/sns/match-follow')).map((r) => r.body))

@@ -95,7 +95,7 @@ test.describe('room decorations', () => {
     await expect(banner).toBeVisible({ timeout: 15_000 });
     await expect(banner).toContainText('Luna');
     await expect(banner).toContainText('Caio');
-    await expect(banner.getByRole('img', { name: 'x2' })).toBeVisible();
+    await expect(banner.getByRole('img', { name: '×2' })).toBeVisible();
     await keepScreenshot('room/global-gift-banner-en');
     await banner.click();
     await expect

@@ -7,6 +7,7 @@ import { installPageStates } from '@/common/components/PageStates';
 import '@/common/style/app.css';
 import { themeState } from '@/common/style/ThemeState';
 import { LoadingHost } from '@/common/utils/Loading';
+import { installPressKeys } from '@/common/widgets/pressKeys';
 import { LandscapeHint } from '@/platform/orientation/LandscapeHint';
 import { NavigatorView } from '@/toolkit/navigator';
 import { nav } from '@/toolkit/navigator/nav';
@@ -55,6 +56,7 @@ export const App = observer(function App({ onFirstFrame }: AppProps) {
   // Start-up runs once from it; a later render with another callback must not run it again.
   const firstFrame = useRef(onFirstFrame);
   useEffect(() => nav.onFirstPageShown(() => firstFrame.current?.()), []);
+  useEffect(() => installPressKeys(document), []);
 
   return (
     <div data-app-frame="" data-theme={theme.name} data-locale={locale} style={appFrameStyle(`${unit}px`, theme.name)}>

@@ -34,9 +34,12 @@ const ELSEWHERE = [
 const LETTER = /\p{L}/u;
 const keys = new Set<string>(Object.keys(localeEn));
 
-/** A literal text a user would hear: letters in it, and not a key of the tables. */
+/**
+ * A literal text a user would hear: letters in it, and not a key of the tables handed to a view
+ * that looks it up (a key reads as one: "routeCrashTitle"; a plain word such as "message" does not).
+ */
 function spoken(text: string): boolean {
-  return LETTER.test(text) && !keys.has(text);
+  return LETTER.test(text) && !(keys.has(text) && /[A-Z_.]/.test(text));
 }
 
 function attrName(name: ts.JsxAttributeName | ts.PropertyName): string | undefined {
@@ -93,6 +96,9 @@ export function hardCodedNames(file: string, source: string): Finding[] {
     } else if (ts.isPropertyAssignment(node)) {
       const name = attrName(node.name);
       if (name?.startsWith('aria-') && NAMING.has(name)) report(node, name, node.initializer);
+    } else if ((ts.isBindingElement(node) || ts.isParameter(node)) && ts.isIdentifier(node.name)) {
+      // A view's own default for the name it is given.
+      if (NAMING.has(node.name.text)) report(node, node.name.text, node.initializer);
     }
     ts.forEachChild(node, visit);
   };
@@ -116,6 +122,7 @@ describe('accessible names come from the translation tables', () => {
     ['one branch of a choice', "<b title={on ? 'sound on' : tr('off')} />", ['sound on']],
     ['a prop that becomes the name', '<AppButton.icon label="close" />', ['close']],
     ['a property of spread props', "const p = { 'aria-label': 'chat' };", ['chat']],
+    ['a default of the prop', "function Close({ label = 'close' }) { return <b aria-label={label} />; }", ['close']],
   ])('finds %s', (_what, code, texts) => {
     expect(hardCodedNames('x.tsx', code).map((f) => f.text)).toEqual(texts);
   });

@@ -108,7 +108,7 @@ export function CloseButton({
   area = 32,
   areaHeight,
   style,
-  label = 'close',
+  label = tr('liveRoomDialogCloseLabel'),
   hidden = false,
 }: {
   onTap: () => void;

@@ -231,7 +231,7 @@ describe('a page whose code is slow', () => {
     ]);
     void nav.toNamed('/');
     render(<NavigatorView navigator={nav} />);
-    const loading = () => screen.queryAllByLabelText('loading').length;
+    const loading = () => screen.queryAllByLabelText(/^loading$/i).length;
     expect(loading()).toBe(1);
     await act(async () => arrive?.());
     expect(screen.getByText('slow page')).toBeTruthy();

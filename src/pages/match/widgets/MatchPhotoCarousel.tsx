@@ -6,7 +6,6 @@ import { Registry } from '@/toolkit/registry';
 import { u } from '@/toolkit/units';
 import { TapSorter } from '@/pages/video/video_index/widgets/tapSorter';
 import { tr, trParams } from '@/common/i18n/Translation';
-import { pressKeys } from '@/common/widgets/pressKeys';
 
 export type PhotoTap = { kind: 'shake' } | { kind: 'select'; index: number } | { kind: 'none' };
 
@@ -138,7 +137,6 @@ export function MatchPhotoCarousel({
                 aria-label={trParams('photoLabel', { num: String(i + 1) })}
                 aria-current={i === current}
                 onClick={() => apply(segmentTap(current, count, i))}
-                onKeyDown={(e) => pressKeys(e, () => apply(segmentTap(current, count, i)))}
                 style={{
                   width: u(segment),
                   height: u(4),

@@ -380,9 +380,6 @@ function ShareRow({ user, selected, onTap }: { user: ShareUser; selected: boolea
       aria-label={user.nickname ?? ''}
       tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap();
-      }}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(6)} ${u(16)}`, cursor: 'pointer' }}
     >
       <UserAvatar

@@ -39,7 +39,6 @@ export function LoversCandidateItem({
       role="button"
       tabIndex={0}
       onClick={onOpen}
-      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
       style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, cursor: 'pointer' }}
     >
       <UserAvatar avatarUrl={candidate.avatarUrl} size={48} radius={24} />

@@ -127,6 +127,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
     <div
       data-testid="member-row"
       role="button"
+      tabIndex={0}
       aria-pressed={selected}
       onClick={() => s.onSelect(model)}
       style={{ display: 'flex', alignItems: 'center', gap: u(10), height: u(64), padding: `0 ${u(16)}`, background: '#22222A', borderBottom: '1px solid rgba(255,255,255,0.06)', cursor: 'pointer' }}
@@ -146,6 +147,7 @@ const MemberManageListItem = observer(function MemberManageListItem({
       )}
       <span
         role="button"
+        tabIndex={0}
         aria-label={model.nickname ?? ''}
         onClick={(e) => {
           e.stopPropagation();

@@ -88,7 +88,6 @@ export function ProfilePhotoTile({
       aria-busy={photo.uploading}
       data-slot={photo.index}
       onClick={() => onTap(photo)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(photo)}
       style={{
         position: 'relative',
         width: '100%',

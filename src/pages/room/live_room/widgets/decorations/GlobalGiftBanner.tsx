@@ -39,6 +39,7 @@ function Banner({ entry, onTap }: { entry: GlobalGiftEntry; onTap: () => void })
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-label={tr('globalGiftBannerLabel')}
       data-global-banner={room?.toString() ?? ''}
       onClick={onTap}

@@ -71,6 +71,7 @@ const Banners = observer(function Banners({ state }: { state: RoomRechargeDialog
             <div
               key={i}
               role="button"
+              tabIndex={0}
               aria-label={trParams('bannerLabel', { num: String(i + 1) })}
               onClick={() => state.onBannerTap(b)}
               style={{ flex: '0 0 100%', minWidth: 0 }}
